@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Dates in tests and in the gateway fixtures are read in the operator's time zone.
+process.env.TZ = 'Asia/Shanghai';
+
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+    // vitest resolves like Node; React Native libraries' "main" is CommonJS that requires the real react-native
+    ...(process.env.VITEST ? { mainFields: ['module', 'main'] } : {}),
+  },
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+  test: {
+    environment: 'jsdom',
+    include: ['test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+  },
+});
