@@ -19,6 +19,25 @@ export interface GatewayCall {
   headers: Record<string, string | string[] | undefined>;
   /** the demo member the call's token belongs to, when it carried a valid one */
   memberId?: number;
+  /** scheme and host the call reached, e.g. "http://127.0.0.1:8787", for answers that name the gateway's own address */
+  baseUrl?: string;
+}
+
+/** How the gateway misbehaves on purpose while a test has switched a failure on. */
+export type FailureMode =
+  /** the request is held open and never answered (exercises the client's timeout) */
+  | 'no-answer'
+  /** status 200 with an HTML page instead of an envelope */
+  | 'non-json'
+  /** status 500; the body is still the handler's envelope */
+  | 'http-500'
+  /** the connection is torn down before any reply (a transport failure) */
+  | 'reset';
+
+/** One logged call: what was received, and the envelope answered when one was. */
+export interface LoggedCall extends GatewayCall {
+  status?: number;
+  reply?: Envelope;
 }
 
 /** A handler answers one gateway method; the state is the mutable demo-operator data of one server. */
@@ -34,3 +53,25 @@ export function ok(Content: unknown = null, Message = ''): Envelope {
 export function fail(Message: string, Code = '1', Content: unknown = null): Envelope {
   return { Success: false, Code, Message, Content };
 }
+
+/** A request to a path other than the gateway's call paths (e.g. a separate endpoint a module serves). */
+export interface RawRequest {
+  httpMethod: string;
+  path: string;
+  /** query fields, then body fields, in the order received */
+  fields: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  baseUrl: string;
+}
+
+export interface RawReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+}
+
+/**
+ * A handler module may also export `routes: Record<string, GatewayRoute>`, keyed by the lower-cased path
+ * (e.g. "/bis/api/v1"); such paths skip the signature and token checks.
+ */
+export type GatewayRoute = (request: RawRequest, state: GatewayState) => RawReply | Promise<RawReply>;

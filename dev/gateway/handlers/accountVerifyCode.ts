@@ -1,0 +1,68 @@
+// Local gateway: SMS verify codes of the account service; a send that needs a picture code must carry a token this gateway issued.
+import { randomInt } from 'node:crypto';
+import { fail, ok } from '../types.ts';
+import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
+
+/** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
+export interface SentSms {
+  code: string;
+  sentAt: number;
+}
+
+export function sentSms(state: GatewayState): Map<string, SentSms> {
+  if (!(state.smsCodes instanceof Map)) state.smsCodes = new Map<string, SentSms>();
+  return state.smsCodes as Map<string, SentSms>;
+}
+
+/** Checks the picture code: the token must be one this gateway issued, the typed code its digits. */
+function checkPictureCode(call: GatewayCall, state: GatewayState): string | null {
+  const token = call.fields.CodeToken ?? '';
+  const codes = state.verifyCodes as Map<string, string> | undefined;
+  const expected = token ? codes?.get(token) : undefined;
+  if (expected === undefined) return '图片验证码已失效，请刷新后重试';
+  const typed = call.fields.verifyCode;
+  if (typed !== undefined && typed.trim().toLowerCase() !== expected.toLowerCase()) return '图片验证码不正确';
+  return null;
+}
+
+function send(state: GatewayState, key: string): void {
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  sentSms(state).set(key, { code, sentAt: Date.now() });
+}
+
+const MOBILE = /^1[3-9]\d{9}$/;
+
+function sendToMobile(needsPicture: 'always' | 'when-sent'): GatewayHandler {
+  return (call, state) => {
+    if (needsPicture === 'always' || call.fields.CodeToken !== undefined) {
+      const refused = checkPictureCode(call, state);
+      if (refused) return fail(refused);
+    }
+    const mobile = call.fields.mobile ?? call.fields.Mobile ?? '';
+    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    send(state, mobile);
+    return ok(true, '验证码已发送');
+  };
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'account.store.validatecode.get': sendToMobile('always'),
+  // the pay-password reset sends it without a picture code
+  'account.member.validatecode.get': sendToMobile('when-sent'),
+
+  'account.member.password.sendverify': (call, state) => {
+    const refused = checkPictureCode(call, state);
+    if (refused) return fail(refused);
+    const forgetToken = call.fields.forgetToken ?? '';
+    if (!forgetToken) return fail('请先验证账户信息');
+    send(state, forgetToken);
+    return ok(true, '验证码已发送');
+  },
+
+  'account.member.validatecode.validate': (call, state) => {
+    const mobile = call.fields.Mobile ?? '';
+    const sent = sentSms(state).get(mobile);
+    if (!sent || sent.code !== (call.fields.ValidateCode ?? '')) return fail('短信验证码不正确');
+    return ok(true, '验证成功');
+  },
+};

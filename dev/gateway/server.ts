@@ -1,0 +1,320 @@
+// The local gateway's core: parses calls, checks signature and member token, dispatches to handler modules, logs.
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { codePicture } from './picture.ts';
+import { verifySign } from './signature.ts';
+import { createState, type GatewayCoreState } from './state.ts';
+import {
+  fail,
+  type Envelope,
+  type FailureMode,
+  type GatewayCall,
+  type GatewayHandler,
+  type GatewayRoute,
+  type GatewayState,
+  type LoggedCall,
+} from './types.ts';
+
+export const handlersDir = join(dirname(fileURLToPath(import.meta.url)), 'handlers');
+
+/** Prefix of every method name on the wire. */
+export const SERVICE_KEY = 'tarsen';
+
+export interface GatewayOptions {
+  /** 0 picks a free port */
+  port?: number;
+  host?: string;
+}
+
+export interface RunningGateway {
+  /** scheme, host and port, without a trailing "/" */
+  url: string;
+  port: number;
+  state: GatewayState & GatewayCoreState;
+  /** every received call, oldest first; tests may empty it with `calls.length = 0` */
+  calls: LoggedCall[];
+  /**
+   * Switches a failure on for every call, or only for the named methods (without "tarsen.") or paths;
+   * null switches it off.
+   */
+  setFailure(mode: FailureMode | null, only?: string | string[]): void;
+  close(): Promise<void>;
+}
+
+type Fields = Array<[string, string]>;
+
+function decodePart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** Splits a query or form body into its fields, keeping the order they came in. */
+export function parseFields(text: string): Fields {
+  const fields: Fields = [];
+  if (!text) return fields;
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const at = part.indexOf('=');
+    const name = decodePart(at < 0 ? part : part.slice(0, at));
+    const value = at < 0 ? '' : decodePart(part.slice(at + 1));
+    fields.push([name, value]);
+  }
+  return fields;
+}
+
+function toRecord(fields: Fields): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of fields) record[name] = value;
+  return record;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function bodyFields(req: IncomingMessage, body: string): Fields {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.includes('application/json')) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (parsed && typeof parsed === 'object') {
+        return Object.entries(parsed as Record<string, unknown>).map(([k, v]) => [
+          k,
+          typeof v === 'string' ? v : JSON.stringify(v),
+        ]);
+      }
+    } catch {}
+    return [];
+  }
+  return parseFields(body);
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? '*'),
+    'Access-Control-Expose-Headers': 'codetoken',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+interface LoadedModules {
+  handlers: Record<string, GatewayHandler>;
+  routes: Record<string, GatewayRoute>;
+}
+
+/** Imports every handler module of the folder and merges their tables; a method defined twice is an error. */
+export async function loadHandlerModules(dir = handlersDir): Promise<LoadedModules> {
+  const loaded: LoadedModules = { handlers: {}, routes: {} };
+  let files: string[] = [];
+  try {
+    files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f));
+  } catch {}
+  for (const file of files.sort()) {
+    const mod = (await import(join(dir, file))) as {
+      handlers?: Record<string, GatewayHandler>;
+      routes?: Record<string, GatewayRoute>;
+    };
+    for (const [name, handler] of Object.entries(mod.handlers ?? {})) {
+      if (loaded.handlers[name]) throw new Error(`gateway method ${name} is defined twice (again in ${file})`);
+      loaded.handlers[name] = handler;
+    }
+    for (const [path, route] of Object.entries(mod.routes ?? {})) {
+      loaded.routes[path.toLowerCase()] = route;
+    }
+  }
+  return loaded;
+}
+
+/** The secret of a known application id, from the demo operator's fixture. */
+function secretOf(state: GatewayState, appid: string | undefined): string | undefined {
+  const apps = (state.operator?.apps ?? []) as Array<{ appid: string; secret: string }>;
+  return apps.find((a) => a.appid === appid)?.secret;
+}
+
+/** Member token field of a call: any field named "token" regardless of case, when not empty. */
+function tokenOf(fields: Fields): string | undefined {
+  return fields.find(([name, value]) => name.toLowerCase() === 'token' && value !== '')?.[1];
+}
+
+/** Checks appid and signature; a refusal envelope when they do not hold. */
+function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefined {
+  const record = toRecord(fields);
+  const secret = secretOf(state, record.appid);
+  if (!secret) return fail('应用标识无效，请求被拒绝', '4001');
+  if (!verifySign(fields, secret)) return fail('签名验证失败，请求被拒绝', '4003');
+  return undefined;
+}
+
+export async function createGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
+  const host = options.host ?? '127.0.0.1';
+  const state = createState();
+  const modules = await loadHandlerModules();
+  const calls: LoggedCall[] = [];
+  let failure: { mode: FailureMode; only?: string[] } | null = null;
+  const held = new Set<ServerResponse>();
+
+  const failureFor = (method: string, path: string): FailureMode | null => {
+    if (!failure) return null;
+    if (!failure.only) return failure.mode;
+    return failure.only.includes(method) || failure.only.includes(path.toLowerCase()) ? failure.mode : null;
+  };
+
+  const send = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: string | Buffer,
+    headers: Record<string, string> = {},
+  ): void => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders(req), ...headers });
+    res.end(body);
+  };
+
+  /** Applies a switched-on failure; true when the request has been dealt with. */
+  const misbehave = (mode: FailureMode | null, req: IncomingMessage, res: ServerResponse, log: LoggedCall): boolean => {
+    if (!mode || mode === 'http-500') return false;
+    if (mode === 'reset') {
+      req.socket.destroy();
+    } else if (mode === 'no-answer') {
+      held.add(res);
+      res.on('close', () => held.delete(res));
+    } else {
+      log.status = 200;
+      send(req, res, 200, '<html><body><h1>502 Bad Gateway</h1><p>服务暂时不可用</p></body></html>', {
+        'Content-Type': 'text/html; charset=utf-8',
+      });
+    }
+    return true;
+  };
+
+  const answerCall = async (call: GatewayCall, fields: Fields, mode: FailureMode | null): Promise<Envelope> => {
+    const methodField = call.fields.method ?? '';
+    if (!methodField.startsWith(`${SERVICE_KEY}.`)) return fail('接口名称无效', '4002');
+    const refusal = refuseUnsigned(fields, state);
+    if (refusal) return refusal;
+    const token = tokenOf(fields);
+    if (token !== undefined) {
+      const member = state.tokens.check(token);
+      if (member === 'unknown') return fail('登录信息已失效，请重新登录', '4004');
+      if (member === 'expired') return fail('登录已过期，请重新登录', '4004');
+      call.memberId = member;
+    }
+    const handler = modules.handlers[call.method];
+    if (!handler) return fail(`接口不存在：${methodField}`, '4040');
+    try {
+      return await handler(call, state);
+    } catch (err) {
+      if (mode !== 'http-500') console.error(`gateway handler ${call.method} failed:`, err);
+      return fail('服务器内部错误，请稍后重试', '5000');
+    }
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+      const path = url.pathname;
+      const lower = path.toLowerCase();
+      const httpMethod = req.method === 'POST' ? 'POST' : 'GET';
+      const fields = parseFields(url.search.slice(1));
+      if (req.method === 'POST') fields.push(...bodyFields(req, await readBody(req)));
+      const baseUrl = `http://${req.headers.host ?? host}`;
+      const record = toRecord(fields);
+      const methodField = record.method ?? '';
+      const method = methodField.startsWith(`${SERVICE_KEY}.`) ? methodField.slice(SERVICE_KEY.length + 1) : methodField;
+      const log: LoggedCall = { method, fields: record, httpMethod, path, headers: req.headers, baseUrl };
+      calls.push(log);
+      const mode = failureFor(method, path);
+      if (misbehave(mode, req, res, log)) return;
+      const status = mode === 'http-500' ? 500 : 200;
+
+      if (lower === '/route.axd') {
+        const reply = await answerCall(log, fields, mode);
+        log.status = status;
+        log.reply = reply;
+        send(req, res, status, JSON.stringify(reply));
+        return;
+      }
+      if (lower === '/verifycode.axd') {
+        // "base64" selects the answer's form; it sits in the address, not among the signed fields
+        const refusal = refuseUnsigned(
+          fields.filter(([name]) => name !== 'base64'),
+          state,
+        );
+        if (refusal) {
+          log.status = status;
+          log.reply = refusal;
+          send(req, res, status, JSON.stringify(refusal));
+          return;
+        }
+        const code = String(1000 + (randomBytes(2).readUInt16BE(0) % 9000));
+        const codeToken = randomBytes(12).toString('hex');
+        state.verifyCodes.set(codeToken, code);
+        log.status = status;
+        const picture = codePicture(code);
+        const asText = url.searchParams.get('base64') === '1';
+        send(req, res, status, asText ? picture.toString('base64') : picture, {
+          'Content-Type': asText ? 'text/plain; charset=utf-8' : 'image/png',
+          codetoken: codeToken,
+        });
+        return;
+      }
+      const route = modules.routes[lower];
+      if (route) {
+        const reply = await route({ httpMethod, path, fields: record, headers: req.headers, baseUrl }, state);
+        log.status = mode === 'http-500' ? 500 : (reply.status ?? 200);
+        send(req, res, log.status, reply.body, reply.headers);
+        return;
+      }
+      log.status = 404;
+      send(req, res, 404, JSON.stringify(fail(`路径不存在：${path}`, '404')));
+    })().catch((err: unknown) => {
+      console.error('gateway failed on a request:', err);
+      if (!res.headersSent) send(req, res, 500, JSON.stringify(fail('服务器内部错误，请稍后重试', '5000')));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    calls,
+    setFailure(mode, only) {
+      failure = mode ? { mode, only: only === undefined ? undefined : ([] as string[]).concat(only) } : null;
+    },
+    close() {
+      for (const res of held) res.destroy();
+      held.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// Mutable demo-operator data of one running gateway: fixtures loaded fresh, a member token table, picture codes.
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { GatewayState } from './types.ts';
+
+export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+/** A member token issued by this gateway. */
+export interface TokenEntry {
+  memberId: number;
+  /** milliseconds since 1970; the token is refused from then on */
+  expiresAt: number;
+}
+
+/** Member tokens: issued at login, refused once expired or revoked. */
+export class TokenTable {
+  /** lifetime of a fresh token: seven days */
+  static readonly lifetime = 7 * 24 * 3600 * 1000;
+  readonly entries = new Map<string, TokenEntry>();
+
+  issue(memberId: number, lifetime = TokenTable.lifetime): string {
+    const token = randomBytes(16).toString('hex');
+    this.entries.set(token, { memberId, expiresAt: Date.now() + lifetime });
+    return token;
+  }
+
+  /** The member of a token, or 'unknown' / 'expired'. */
+  check(token: string): number | 'unknown' | 'expired' {
+    const entry = this.entries.get(token);
+    if (!entry) return 'unknown';
+    if (entry.expiresAt <= Date.now()) return 'expired';
+    return entry.memberId;
+  }
+
+  /** Expires one token, or every token when none is named. */
+  expire(token?: string): void {
+    for (const [key, entry] of this.entries) if (token === undefined || key === token) entry.expiresAt = 0;
+  }
+
+  /** Lengthens a valid token's life (a token login refreshes it). */
+  renew(token: string, lifetime = TokenTable.lifetime): void {
+    const entry = this.entries.get(token);
+    if (entry) entry.expiresAt = Date.now() + lifetime;
+  }
+}
+
+/** What every running gateway holds beside its fixtures. */
+export interface GatewayCoreState {
+  tokens: TokenTable;
+  /** picture verify codes by the token sent in the `codetoken` header */
+  verifyCodes: Map<string, string>;
+  [fixture: string]: any;
+}
+
+/** Reads every fixtures/*.json into a fresh record keyed by the file's base name. */
+export function loadFixtures(dir = fixturesDir): Record<string, any> {
+  const data: Record<string, any> = {};
+  let files: string[] = [];
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.json'));
+  } catch {}
+  for (const file of files.sort()) {
+    data[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  }
+  return data;
+}
+
+export function createState(): GatewayState & GatewayCoreState {
+  return { ...loadFixtures(), tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
+}
+
+/** Deep copy of a fixture value with every "{base}" replaced by the gateway's own address. */
+export function withBase<T>(value: T, baseUrl = 'http://127.0.0.1:8787'): T {
+  return JSON.parse(JSON.stringify(value ?? null).replace(/\{base\}/g, baseUrl)) as T;
+}

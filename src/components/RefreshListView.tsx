@@ -1,0 +1,139 @@
+// The paging list of the screens: rows, a pull-down refresh and a footer that shows the page status and asks for the next page.
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FlatListProps, ListRenderItem } from 'react-native';
+
+/** Footer texts by page status (1 loading, 2 more to load, 3 all loaded, 4 retry, 5 empty). */
+export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
+  1: '努力加载中',
+  2: '上拉加载更多',
+  3: '已加载全部',
+  4: '点击重新加载',
+  5: '暂无数据',
+};
+
+/** What the host hands back when a load ends: the new page status. */
+export interface LoadResult {
+  refreshStatus?: number;
+}
+
+export type LoadDone = (result: LoadResult) => void;
+
+export interface RefreshListViewProps<T> extends Omit<FlatListProps<T>, 'data' | 'renderItem' | 'ListFooterComponent' | 'ListHeaderComponent' | 'onEndReached' | 'onRefresh' | 'refreshing'> {
+  data?: readonly T[] | null;
+  renderItem: ListRenderItem<T>;
+  /** the host's page status; absent counts as 0 (no footer) */
+  refreshStatus?: number;
+  /** the host's loader: (true, true, done) for a refresh, (false, false, done) for the next page */
+  loadPage?: (isRefresh: boolean, isHeader: boolean, done: LoadDone) => void;
+  /** shown above the first row */
+  renderHeader?: React.ReactElement | null;
+}
+
+interface RefreshListViewState {
+  refreshState: number;
+  isHeaderRefreshing: boolean;
+  isFooterRefreshing: boolean;
+}
+
+export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>, RefreshListViewState> {
+  state: RefreshListViewState = { refreshState: 0, isHeaderRefreshing: false, isFooterRefreshing: false };
+
+  // the host's status is taken at each redraw of the host, not at creation; 0 and 1 are left to the list
+  componentDidUpdate(prevProps: RefreshListViewProps<T>): void {
+    if (prevProps === this.props) return;
+    const status = Number(this.props.refreshStatus ?? 0);
+    if (status > 1 && status !== this.state.refreshState) this.setState({ refreshState: status });
+  }
+
+  private busy = false;
+
+  private loadCallback: LoadDone = (result) => {
+    this.busy = false;
+    const status = Number(result?.refreshStatus ?? 0);
+    this.setState((state) => ({
+      isHeaderRefreshing: false,
+      isFooterRefreshing: false,
+      refreshState: status > 0 ? status : state.refreshState,
+    }));
+  };
+
+  onHeaderRefresh = (): void => {
+    if (this.busy || this.state.refreshState === 1) return;
+    this.busy = true;
+    this.setState({ isHeaderRefreshing: true });
+    this.props.loadPage?.(true, true, this.loadCallback);
+  };
+
+  onFooterRefresh = (): void => {
+    const state = this.state.refreshState;
+    if (this.busy || state === 1 || state === 3 || state === 5) return;
+    this.busy = true;
+    this.setState({ isFooterRefreshing: true, refreshState: 1 });
+    this.props.loadPage?.(false, false, this.loadCallback);
+  };
+
+  private renderFooter(): React.ReactElement | null {
+    const state = this.state.refreshState;
+    const text = REFRESH_STATUS_TEXT[state];
+    if (!text) return null;
+    if (state === 1) {
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color="#999" />
+          <Text style={[styles.footerText, styles.spaced]}>{text}</Text>
+        </View>
+      );
+    }
+    if (state === 2 || state === 4) {
+      return (
+        <Pressable style={styles.footer} onPress={this.onFooterRefresh}>
+          <Text style={styles.footerText}>{text}</Text>
+        </Pressable>
+      );
+    }
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{text}</Text>
+      </View>
+    );
+  }
+
+  private renderHeader(): React.ReactElement | null {
+    if (!this.state.isHeaderRefreshing) return this.props.renderHeader ?? null;
+    return (
+      <View>
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color="#999" />
+          <Text style={[styles.footerText, styles.spaced]}>下拉刷新数据</Text>
+        </View>
+        {this.props.renderHeader ?? null}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { data, renderItem, refreshStatus: _status, loadPage: _load, renderHeader: _header, ...rest } = this.props;
+    return (
+      <FlatList<T>
+        keyboardShouldPersistTaps="handled"
+        {...rest}
+        data={data ?? []}
+        renderItem={renderItem}
+        ListHeaderComponent={this.renderHeader()}
+        ListFooterComponent={this.renderFooter()}
+        onEndReachedThreshold={0.1}
+        onEndReached={this.onFooterRefresh}
+        // the list's own header row shows the progress; the platform indicator springs back at once
+        refreshing={false}
+        onRefresh={this.onHeaderRefresh}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  footerText: { fontSize: 12, color: '#999' },
+  spaced: { marginLeft: 6 },
+});

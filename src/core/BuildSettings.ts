@@ -1,0 +1,57 @@
+// Settings fixed when the app is built: read from VITE_* variables, with development values for the local gateway.
+
+// Outside Vite (the local gateway under tsx, plain Node scripts) there is no import.meta.env.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const gatewayDomain = setting('VITE_GATEWAY_DOMAIN', 'http://127.0.0.1:8787');
+
+/** The host name of an address ("http://127.0.0.1:8787/x" gives "127.0.0.1"). */
+function hostName(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return address;
+  }
+}
+
+const h5Domain = setting('VITE_H5_DOMAIN', gatewayDomain);
+
+export const BuildSettings = {
+  /** The app's registered name and display name. */
+  appName: setting('VITE_APP_NAME', 'tovique'),
+  /** The application id sent with every call until the launch configuration names another. */
+  appId: setting('VITE_APP_ID', 'tovique-demo'),
+  /** The application secret that signs calls until the launch configuration names another; never logged. */
+  appSecret: setting('VITE_APP_SECRET', 'demo-secret-2027'),
+  /** The key of the two secrets that the remote configuration sends enciphered. */
+  desKey: setting('VITE_DES_KEY', 'tovique1'),
+  /** The launch configuration's `app_domain` in the development host. */
+  appDomain: setting('VITE_APP_DOMAIN', 'demo.tovique.test'),
+  /** The gateway address, scheme and host (and port), no trailing "/". */
+  gatewayDomain,
+  /** The gateway used to load the remote configuration while no gateway address is known. */
+  defaultDomain: setting('VITE_DEFAULT_DOMAIN', gatewayDomain),
+  /** The gateway host name alone. */
+  domain: setting('VITE_DOMAIN', hostName(gatewayDomain)),
+  /** The operator's mobile web site. */
+  h5Domain,
+  /** The image server (video and upload). */
+  imageServer: setting('VITE_IMAGE_SERVER', gatewayDomain),
+  dtsDomain: setting('VITE_DTS_DOMAIN', gatewayDomain + '/dts'),
+  dasDomain: setting('VITE_DAS_DOMAIN', h5Domain + '/das'),
+  /** Used when the remote configuration names no data-statistics endpoint. */
+  fallbackDtsDomain: setting('VITE_FALLBACK_DTS_DOMAIN', gatewayDomain + '/dts'),
+  /** Used when the remote configuration names no data-analysis endpoint. */
+  fallbackDasDomain: setting('VITE_FALLBACK_DAS_DOMAIN', h5Domain + '/das'),
+  expressDomain: setting('VITE_EXPRESS_DOMAIN', gatewayDomain),
+  universalLink: setting('VITE_UNIVERSAL_LINK', gatewayDomain + '/'),
+  /** The map web-service endpoint for reverse geocoding. */
+  amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
+  /** No development key: a build for real use supplies its own. */
+  amapWebKey: setting('VITE_AMAP_WEB_KEY', ''),
+} as const;

@@ -1,0 +1,545 @@
+// The one application-wide state: device facts, flags, tenant and member records, settings, locks, queues and login operations.
+import { Dimensions, PixelRatio } from 'react-native';
+import { ApiConfig } from './ApiConfig';
+import { pushCommander as broadcast } from './CommonFunctions';
+import { deviceConfig } from './deviceConfig';
+import { FifoQueue } from './FifoQueue';
+import { StorageUtils } from './StorageUtils';
+import { Toast } from './Toast';
+import { Theme } from '../ui/Theme';
+import { NetInfo, type NetworkReport } from '../platform/network';
+import { Badge } from '../platform/badge';
+import { Info } from '../services/Info';
+
+/** The launch configuration the host hands to the root component. */
+export interface LaunchProps {
+  app_name?: string;
+  bundle_id?: string;
+  version_code?: number | string;
+  version_name?: string;
+  appid?: string;
+  appsecret?: string;
+  /** the gateway's address: scheme and host */
+  app_domain?: string;
+  app_theme?: string;
+}
+
+/** The launch configuration as kept in `g.appConfig`. */
+export interface AppLaunchConfig {
+  app_name: string;
+  app_bundleId: string;
+  app_id: string;
+  app_secret: string;
+  app_buildNumber: number | string;
+  app_version: string;
+  app_domain?: string;
+  app_theme?: string;
+  readed: boolean;
+}
+
+/** The remote application configuration as kept in `g.apiConfig`, with its upgrade state. */
+export interface RemoteAppConfig {
+  [field: string]: unknown;
+  appName?: string;
+  bundleId?: string;
+  version?: string;
+  copyRight?: string;
+  buildNumber?: number;
+  copyRights?: string[];
+  isAlone?: unknown;
+  mustLogin?: unknown;
+  minVersion?: string;
+  nowVersion?: string;
+  config?: Record<string, unknown>;
+  upgradeStatus: number;
+}
+
+/** The tenant record's fields (the operator that owns the domain and the party the app acts for). */
+export interface DnsFields {
+  proprietor: number;
+  proprietorId: number;
+  fkFlag: number;
+  fkId: number;
+  fkWay: number;
+  zoneId: number;
+  h5Domain: string;
+}
+
+/** The member record's fields; also what is stored under "login_user_authorize_key". */
+export interface UserFields {
+  proprietor: number;
+  proprietorId: number;
+  fkFlag: number;
+  fkId: number;
+  name: string;
+  userName: string;
+  mobile: string;
+  nickName: string;
+  token: string;
+  levelId: number;
+  status: number;
+  email: string;
+  role: Record<string, unknown>;
+  source: Record<string, unknown>;
+  expireTime: number;
+}
+
+export interface ApiDevice {
+  ios: boolean;
+  android: boolean;
+  isIPhoneX: boolean;
+  screen_width: number;
+  screen_height: number;
+  statusBarHeight: number;
+  onePixelRatio: number;
+}
+
+type Loose = Record<string, unknown> | null | undefined;
+
+export const ekeys = {
+  privacy_approve_key: 'login_privacy_approve_key',
+  show_guide_key: 'global_show_guide_key',
+  global_dns_key: 'global_dns_api_key',
+  login_authorize_key: 'login_user_authorize_key',
+} as const;
+
+const DEFAULT_APP_NAME = 'Lirenta.批发进货';
+const NEW_MESSAGE_INTERVAL = 300000;
+
+/** Flags of the operations: on only when given as 1 or true. */
+function isFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A number field: the value as a number, or the default for a missing, zero or unreadable one. */
+function num(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A three-valued setting (on, off, or unset) read loosely: true, 1, "1" or "true" is on. */
+function onOffUnset(value: unknown): 'on' | 'off' | 'unset' {
+  if (value == null || value === '') return 'unset';
+  if (value === true || value === 1) return 'on';
+  return typeof value === 'string' && (value === '1' || value.toLowerCase() === 'true') ? 'on' : 'off';
+}
+
+/** Dot-separated numeric segments compared left to right, a missing segment counting as 0. */
+function compareVersions(a: string, b: string): number {
+  const left = a.split('.');
+  const right = b.split('.');
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const x = Number(left[i] ?? 0) || 0;
+    const y = Number(right[i] ?? 0) || 0;
+    if (x !== y) return x > y ? 1 : -1;
+  }
+  return 0;
+}
+
+/** The host part of a launch domain: the text after the first "//", cut before the next "/". */
+function hostPart(domain: string): string {
+  const at = domain.indexOf('//', 1);
+  if (at < 0) return domain;
+  const rest = domain.slice(at + 2);
+  const slash = rest.indexOf('/', 1);
+  return slash < 0 ? rest : rest.slice(0, slash);
+}
+
+const NETWORK_KINDS: Record<string, { kind: string; text: string }> = {
+  none: { kind: 'none', text: '设备处于离线状态，所有操作都是无效的哦，赶快连接网络吧！' },
+  wifi: { kind: 'wifi', text: '当前处于WiFi环境，去尽情欢购吧！' },
+};
+const MOBILE_NETWORK = { kind: '4g', text: '设备处于移动网络，请注意数据流量的使用哦！' };
+
+const screenWindow = Dimensions.get('window');
+
+const dns = {
+  proprietor: 3,
+  proprietorId: 0,
+  fkWay: 1,
+  fkFlag: 4,
+  fkId: 0,
+  zoneId: 0,
+  h5Domain: '',
+  reload: true,
+  parsed: false,
+
+  /** Writes the tenant record: once an operator is held, only a forced or clearing write lands. */
+  set(record?: Loose | Partial<DnsFields>, clear?: unknown, force?: unknown): void {
+    const isClear = isFlag(clear);
+    const given = isClear ? {} : recordOf(record);
+    if (!isClear && dns.proprietorId > 0) dns.parsed = true;
+    if (!isFlag(force) && !isClear && dns.parsed) return;
+    dns.proprietor = num(given.proprietor, 0);
+    dns.proprietorId = num(given.proprietorId, 0);
+    dns.fkWay = num(given.fkWay, 1);
+    dns.fkFlag = num(given.fkFlag, 4);
+    dns.fkId = num(given.fkId, 0);
+    dns.zoneId = num(given.zoneId, 0);
+    dns.h5Domain = text(given.h5Domain);
+    bottomTab.set(dns.proprietor, dns.proprietorId);
+    if (isClear) {
+      g.isLogin = false;
+      dns.reload = true;
+      dns.parsed = false;
+      StorageUtils.remove(ekeys.global_dns_key);
+    } else {
+      dns.reload = false;
+      StorageUtils.setItem(ekeys.global_dns_key, dns.get());
+    }
+  },
+
+  get(): DnsFields {
+    return {
+      proprietor: num(dns.proprietor, 0),
+      proprietorId: num(dns.proprietorId, 0),
+      fkFlag: num(dns.fkFlag, 4),
+      fkId: num(dns.fkId, 0),
+      fkWay: num(dns.fkWay, 1),
+      zoneId: num(dns.zoneId, 0),
+      h5Domain: text(dns.h5Domain),
+    };
+  },
+
+  getKey(): string {
+    return [dns.proprietor, dns.proprietorId, dns.fkFlag, dns.fkId].join('_');
+  },
+
+  clear(): void {
+    dns.set(null, true);
+  },
+};
+
+const user = {
+  proprietor: 0,
+  proprietorId: 0,
+  fkFlag: 4,
+  fkId: 0,
+  name: '',
+  userName: '',
+  mobile: '',
+  nickName: '',
+  email: '',
+  token: '',
+  levelId: 0,
+  status: 0,
+  role: {} as Record<string, unknown>,
+  source: {} as Record<string, unknown>,
+  expireTime: 0,
+
+  /** Writes the member record; valid ids log the member in and store the record. */
+  set(record?: Loose | Partial<UserFields>, clear?: unknown): void {
+    const isClear = isFlag(clear);
+    const given = isClear ? {} : recordOf(record);
+    user.proprietor = num(given.proprietor, 0);
+    user.proprietorId = num(given.proprietorId, 0);
+    user.fkFlag = num(given.fkFlag, 4);
+    user.fkId = num(given.fkId, 0);
+    user.name = text(given.name);
+    user.userName = text(given.userName);
+    user.mobile = text(given.mobile);
+    user.nickName = text(given.nickName);
+    user.email = text(given.email);
+    user.token = text(given.token);
+    user.levelId = num(given.levelId, 0);
+    user.status = num(given.status, 0);
+    user.role = recordOf(given.role);
+    user.source = given;
+    user.expireTime = num(given.expireTime, 0);
+    if (isClear) {
+      g.isLogin = false;
+      StorageUtils.remove(ekeys.login_authorize_key);
+      return;
+    }
+    if (user.proprietorId > 0 && user.fkFlag > 0 && user.fkId > 0) {
+      g.isLogin = true;
+      const copy = user.get();
+      // A member without expiry reads −1: the stored entry then never expires.
+      StorageUtils.setItem(ekeys.login_authorize_key, copy, copy.expireTime);
+      g.pushCommander('account_login_refresh');
+      g.loadNewMessageTimer();
+    }
+  },
+
+  get(): UserFields {
+    return {
+      proprietor: num(user.proprietor, 0),
+      proprietorId: num(user.proprietorId, 0),
+      fkFlag: num(user.fkFlag, 4),
+      fkId: num(user.fkId, 0),
+      name: text(user.name),
+      userName: text(user.userName),
+      mobile: text(user.mobile),
+      nickName: text(user.nickName),
+      token: text(user.token),
+      levelId: num(user.levelId, 0),
+      status: num(user.status, 0),
+      email: text(user.email),
+      role: recordOf(user.role),
+      source: recordOf(user.source),
+      expireTime: num(user.expireTime, -1),
+    };
+  },
+
+  clear(): void {
+    user.set(null, true);
+  },
+
+  /** The route key of the first screen. */
+  initRoute(): 'Home' | 'Login' {
+    const mustLogin = onOffUnset(g.mustLogin);
+    if (num(user.fkFlag, 4) === 4) {
+      return mustLogin === 'off' || (mustLogin === 'on' && g.isLogin) ? 'Home' : 'Login';
+    }
+    return mustLogin === 'on' ? 'Login' : 'Home';
+  },
+};
+
+const bottomTab = {
+  fkFlag: 3,
+  fkId: 0,
+  pageId: 0,
+
+  set(fkFlag?: unknown, fkId?: unknown, pageId?: unknown): void {
+    bottomTab.fkFlag = num(fkFlag, 3);
+    bottomTab.fkId = num(fkId, 0);
+    bottomTab.pageId = num(pageId, 0);
+  },
+};
+
+const held = new Set<string>();
+const statuses = new Map<string, unknown>();
+
+/** Named in-memory flags; nothing ever waits on one. */
+const locks = {
+  lock(name: string): void {
+    held.add(name);
+  },
+  unlock(name: string): void {
+    held.delete(name);
+  },
+  get(name: string): boolean {
+    return held.has(name);
+  },
+  getStatus(name: string): unknown {
+    return statuses.has(name) ? statuses.get(name) : 0;
+  },
+  setStatus(name: string, status: unknown): void {
+    if (Number(status) === 2) statuses.delete(name);
+    else statuses.set(name, status);
+  },
+};
+
+let networkWatch: (() => void) | null = null;
+
+export const g = {
+  // device facts
+  isIos: deviceConfig.isIos,
+  isAndroid: deviceConfig.isAndroid,
+  isIPhoneX: deviceConfig.isIPhoneX,
+  statusBarHeight: deviceConfig.statusBarHeight,
+  footerBarHeight: deviceConfig.isIPhoneX ? 34 : 0,
+  apiDevice: {
+    ios: deviceConfig.isIos,
+    android: deviceConfig.isAndroid,
+    isIPhoneX: deviceConfig.isIPhoneX,
+    screen_width: screenWindow.width,
+    screen_height: screenWindow.height,
+    statusBarHeight: deviceConfig.statusBarHeight,
+    onePixelRatio: 1 / PixelRatio.get(),
+  } as ApiDevice,
+  themeName: 'default',
+
+  // flags
+  isLogin: false,
+  /** on, off, or unset (undefined) once a remote configuration without it was applied */
+  mustLogin: true as unknown,
+  /** unset counts as off */
+  isAlone: false as unknown,
+  isRunning: false,
+  isRememberMe: false,
+  isDebugger: false,
+  isDeveloper: false,
+  appNetWorkConnected: false,
+  appNetWorkStatus: '',
+
+  /** Broadcasts on the application-wide event channel; an empty name sends nothing. */
+  pushCommander(name?: string, payload?: unknown): void {
+    if (!name) return;
+    broadcast(name, payload);
+  },
+
+  dns,
+  user,
+  bottomTab,
+  wholesale: {
+    coreConfig: {} as Record<string, unknown>,
+    mallConfig: {} as Record<string, unknown>,
+    orderConfig: {} as Record<string, unknown>,
+    siteConfig: {} as Record<string, unknown>,
+    storeConfig: {} as Record<string, unknown>,
+    supplierConfig: {} as Record<string, unknown>,
+    managerAuthority: [] as unknown[],
+  },
+  queues: new FifoQueue<Record<string, unknown>>(),
+  db_queues: new FifoQueue<Record<string, unknown>>(),
+  /** the stack's routes and the index of the current one, as last reported by navigation */
+  routeState: null as unknown,
+  locks,
+  ekeys,
+  /** the dimming overlay's key while a native wheel picker is open */
+  overlayKey: null as unknown,
+  newMessageTimer: null as ReturnType<typeof setInterval> | null,
+
+  appConfig: {
+    app_name: DEFAULT_APP_NAME,
+    app_bundleId: '',
+    app_id: '',
+    app_secret: '',
+    app_buildNumber: 1,
+    app_version: '1.0',
+    readed: false,
+  } as AppLaunchConfig,
+  apiConfig: {
+    appName: '',
+    bundleId: '',
+    version: '',
+    copyRight: '',
+    buildNumber: 1,
+    upgradeStatus: 0,
+    copyRights: [],
+  } as RemoteAppConfig,
+
+  /** Ends the login with the steps available here, then calls done at once. */
+  loginOut(done?: () => void): void {
+    g.isLogin = false;
+    g.isRememberMe = false;
+    g.locks.unlock('global_inital_site');
+    g.user.clear();
+    g.stopNewMessageTimer();
+    StorageUtils.remove(ekeys.global_dns_key);
+    StorageUtils.remove(ekeys.login_authorize_key);
+    if (onOffUnset(g.isAlone) !== 'on') g.dns.clear();
+    if (!g.dns.parsed) g.appInitialize();
+    if (typeof done === 'function') done();
+  },
+
+  /** Resolves the tenant in the background; the resolver is wired in by the operator-resolution module. */
+  appInitialize(_done?: (ok: boolean) => void): void {},
+
+  getFKId(): number {
+    return num(g.user.fkId, 0);
+  },
+
+  getToken(): string {
+    return text(g.user.token);
+  },
+
+  account_login_notice(): void {
+    g.pushCommander('account_login_refresh');
+  },
+
+  /** Asks the platform once for the network state. */
+  getNetWorkConnected(callback?: (connected: boolean) => void): void {
+    NetInfo.fetch().then(
+      (report) => {
+        g.appNetWorkConnected = report.isConnected;
+        if (typeof callback === 'function') callback(report.isConnected);
+      },
+      () => undefined,
+    );
+  },
+
+  /** Watches the network: the first report sets the kind silently, a change is broadcast and shown. */
+  monitorNetWorkStatus(): void {
+    networkWatch?.();
+    networkWatch = NetInfo.addEventListener((report: NetworkReport) => {
+      const { kind, text: notice } = NETWORK_KINDS[text(report.type).toLowerCase()] ?? MOBILE_NETWORK;
+      g.appNetWorkConnected = report.isConnected;
+      if (!g.appNetWorkStatus) {
+        g.appNetWorkStatus = kind;
+        return;
+      }
+      if (kind === g.appNetWorkStatus) return;
+      g.appNetWorkStatus = kind;
+      g.pushCommander('app_network_changed');
+      Toast.message(notice, 2);
+    });
+  },
+
+  /** One unread-message check for a logged-in member. */
+  getHasNewMessage(): void {
+    if (!g.isLogin) return;
+    Info.hasNewMessage((content) => {
+      // the count is the answer's leading integer; an empty or non-numeric answer counts as 0
+      const count = Number.parseInt(String(content ?? ''), 10) || 0;
+      Badge.setIconBadgeNumber(count);
+      g.pushCommander('app_has_newmessage', { hasMessage: count > 0 });
+    });
+  },
+
+  /** One check now, then the repeating poll while a member is logged in. */
+  loadNewMessageTimer(): void {
+    g.getHasNewMessage();
+    if (g.newMessageTimer == null && g.isLogin) {
+      g.newMessageTimer = setInterval(() => g.getHasNewMessage(), NEW_MESSAGE_INTERVAL);
+    }
+  },
+
+  /** Stops the poll and forgets its handle, so the next login starts it again. */
+  stopNewMessageTimer(): void {
+    if (g.newMessageTimer != null) clearInterval(g.newMessageTimer);
+    g.newMessageTimer = null;
+  },
+
+  /** Keeps the launch configuration and points the gateway settings at its domain. */
+  writeConfig(props?: LaunchProps | null, done?: () => void): void {
+    const p = recordOf(props) as LaunchProps;
+    const domain = text(p.app_domain);
+    g.appConfig = {
+      app_name: text(p.app_name) || DEFAULT_APP_NAME,
+      app_bundleId: text(p.bundle_id),
+      app_buildNumber: p.version_code == null || p.version_code === '' ? 1 : p.version_code,
+      app_version: text(p.version_name) || '1.0',
+      app_id: text(p.appid),
+      app_secret: text(p.appsecret),
+      app_domain: domain,
+      app_theme: text(p.app_theme) || 'default',
+      readed: true,
+    };
+    ApiConfig.domain = hostPart(domain);
+    ApiConfig.apiDomain = domain;
+    ApiConfig.imgDomain = domain;
+    g.themeName = g.appConfig.app_theme ?? 'default';
+    Theme.select(g.themeName);
+    if (typeof done === 'function') done();
+  },
+
+  /** The upgrade state: 2 forced, 1 optional, 0 none. */
+  checkUpgrade(config?: Loose | RemoteAppConfig): 0 | 1 | 2 {
+    const c = recordOf(config ?? g.apiConfig);
+    const minVersion = text(c.minVersion) || '0';
+    const nowVersion = text(c.nowVersion) || '0';
+    const appVersion = text(g.appConfig.app_version) || '0';
+    if (appVersion === '0' || nowVersion === '0') return 0;
+    if (compareVersions(minVersion, appVersion) > 0) return 2;
+    if (compareVersions(nowVersion, appVersion) > 0) return 1;
+    return 0;
+  },
+
+  /** Starts the local stores and the network watch; nobody waits for the store to load. The entry calls it first. */
+  runInitialize(): void {
+    StorageUtils.init().catch(() => undefined);
+    g.monitorNetWorkStatus();
+  },
+};
+
+export type AppState = typeof g;

@@ -1,0 +1,160 @@
+// Converters of one product's goods for the spec sheet and the product detail: plain, special-price, presale and group-buy goods.
+import { toFloat } from '../core/CommonFunctions';
+import { GoodsConverter, specialStockText } from './GoodsConverter';
+import type { AuxiliaryUnit, ItemModel, ModelOptions } from './ItemModel';
+import type { MarketGoods, MarketItem } from './MarketMap';
+import { MarketOffers } from './MarketOffers';
+import { PriceRuleTexts } from './PriceRuleTexts';
+import { RowValues, type Row } from './RowValues';
+
+const { num, num0, text, list } = RowValues;
+
+/** Pictures of a goods row: its own images and default picture before the product's. */
+function completePictures(row: Row): void {
+  row.Pics = list(row.GoodsImages);
+  row.DefaultPic = text(row.GoodsDefaultPic) || text(row.DefaultPic);
+}
+
+export class SpecGoodsConverter {
+  /** The goods of a product from the list, with the product's special price or offers bound. */
+  static toGoodsModels(_kind: unknown, goodsReply: Row, product: ItemModel, options: ModelOptions = {}): ItemModel[] {
+    const reply = RowValues.record(goodsReply);
+    const rows = list(reply.Goods);
+    const units = list<AuxiliaryUnit>(reply.Units);
+    const quantityDigits = num(options.quantityDigits, 2);
+    product.auxiliaryUnits = units;
+    product.auxiliaryUnitsText = GoodsConverter.parseAuxiliaryUnits(units, product.unit);
+    const special = num(product.discountType) === 3;
+    const productKey = [product.fkFlag, product.fkId, product.productId, 0].join('_');
+
+    return rows.map((row) => {
+      row.GoodsId = num(row.Id);
+      completePictures(row);
+      row.AuxiliaryUnits = units;
+      row.PriceType = num(product.priceType);
+      row.IsDeduction = num(product.isDeduction);
+      row.DeductRate = num(product.deductRate);
+
+      let offer: MarketGoods | undefined;
+      let left = 0;
+      if (special) {
+        offer = SpecGoodsConverter.findMarketGoods(list<MarketItem>(product.market), row.Id);
+        if (offer) {
+          left = toFloat(num(offer.Quantity) - num(offer.BuyQuantity), quantityDigits);
+          const stock = num0(offer.Stock, Number.NaN);
+          if (Number.isFinite(stock) && stock < left) left = stock;
+          const max = num(offer.MaxQuantity);
+          Object.assign(row, {
+            DiscountId: product.discountId,
+            DiscountType: 3,
+            SalesPrice: num(offer.Price),
+            SalesIntegral: 0,
+            DeductPrice: 0,
+            SaleMode: 0,
+            Stock: left,
+            BuyLowerLimit: num(offer.MinQuantity),
+            BuyUpperLimit: max > 0 && max <= left ? max : left,
+            UnitPrices: offer.UnitPrices || [],
+            PriceRules: [],
+          });
+        }
+      }
+
+      const item = GoodsConverter.toItemModel(6, row, undefined, options);
+      if (offer) {
+        item.buyLimitText = PriceRuleTexts.parseLimitText(
+          offer.MinQuantity,
+          offer.MaxQuantity,
+          item.unit,
+          options.isDesc,
+        );
+        item.stockText = specialStockText(offer.MinQuantity, offer.MaxQuantity, left, item.unit, quantityDigits);
+      } else {
+        MarketOffers.computeMarketGoods(
+          item,
+          { [productKey]: list<MarketItem>(product.market) },
+          { ...options, isProductMarket: 1 },
+        );
+      }
+      return item;
+    });
+  }
+
+  private static findMarketGoods(markets: MarketItem[], goodsId: unknown): MarketGoods | undefined {
+    for (const market of markets) {
+      const match = list<MarketGoods>(market.marketGoods).find((g) => String(g.GoodsId) === String(goodsId));
+      if (match) return match;
+    }
+    return undefined;
+  }
+
+  /** The goods of the product detail's product record. */
+  static toNewGoodsModels(product: Row, goods: unknown, options: ModelOptions = {}): ItemModel[] {
+    return list(goods).map((row) => {
+      row.GoodsId = row.Id;
+      completePictures(row);
+      Object.assign(row, {
+        FKFlag: num(product.fkFlag, 1),
+        FKId: product.fkId || row.SupplierId,
+        AuxiliaryUnits: list(product.auxiliaryUnits),
+        DiscountId: num(product.discountId),
+        DiscountType: num(product.discountType),
+        PriceType: num(product.priceType),
+        IsDeduction: num(product.isDeduction),
+        SaleMode: num(product.saleMode),
+        DeductRate: num(product.deductRate),
+      });
+      return GoodsConverter.toItemModel(6, row, undefined, options);
+    });
+  }
+
+  /** Presale and crowd-funding goods: the campaign's stock, limits and price. */
+  static toPresaleGoodsModel(product: Row, goods: unknown, options: ModelOptions = {}): ItemModel[] {
+    const units = list<AuxiliaryUnit>(product.auxiliaryUnits);
+    const defaultUnit = units.filter((u) => RowValues.is(u.IsDefaultUnit, 1)).pop();
+    return list(goods).map((row) => {
+      const groupStock = num(row.Quantity) - num(row.ActualQuantity);
+      const productLower = num(product.buyLowerLimit);
+      const productUpper = num(product.buyUpperLimit);
+      Object.assign(row, {
+        AuxiliaryUnits: units,
+        DiscountId: num(product.discountId),
+        DiscountType: num(product.discountType),
+        FKFlag: num(product.fkFlag, 1),
+        FKId: num(product.fkId),
+        Unit: text(product.unit, '件'),
+        GroupStock: groupStock,
+        BuyLowerLimit: productLower === 0 && productUpper === 0 ? 1 : productLower,
+        BuyUpperLimit: productUpper > 0 && productUpper < groupStock ? productUpper : groupStock,
+        SalesPrice: num(product.groupPrice),
+        GroupId: product.groupId,
+      });
+      if (defaultUnit) {
+        row.AuxUnit = text(defaultUnit.Name);
+        row.AuxRate = num(defaultUnit.Translated, 1);
+      }
+      return GoodsConverter.toItemModel(7, row, undefined, options);
+    });
+  }
+
+  /** Group-buy goods: the product's limits and offer. */
+  static toGroupGoodsModel(product: Row, goods: unknown, options: ModelOptions = {}): ItemModel[] {
+    return list(goods).map((row) => {
+      Object.assign(row, {
+        GoodsId: row.Id,
+        FKFlag: num(product.fkFlag, 1),
+        FKId: product.fkId || row.SupplierId,
+        DiscountId: num(product.discountId),
+        DiscountType: num(product.discountType),
+        AuxiliaryUnits: list(product.auxiliaryUnits),
+        BuyLowerLimit: num(product.buyLowerLimit),
+        BuyUpperLimit: num(product.buyUpperLimit),
+        PriceType: num(product.priceType),
+        IsDeduction: num(product.isDeduction),
+        SaleMode: num(product.saleMode),
+        DeductRate: num(product.deductRate),
+      });
+      return GoodsConverter.toItemModel(8, row, undefined, options);
+    });
+  }
+}

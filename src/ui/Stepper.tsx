@@ -1,0 +1,510 @@
+// Quantity stepper: keeps a quantity within purchase limits, selling units and buy multiples, and asks for the fly-to-cart animation.
+import { Component, createRef } from 'react';
+import type { ReactNode } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { g } from '../core/g';
+import { ApiConfig } from '../core/ApiConfig';
+import { CommonFunctions } from '../core/CommonFunctions';
+import { Toast } from '../core/Toast';
+import { Theme } from './Theme';
+
+type Flag = boolean | number | undefined | null;
+
+export interface StepperChange {
+  value: number;
+  primaryId?: number;
+  idx?: number;
+}
+
+export interface StepperProps {
+  value?: number | string;
+  defaultValue?: number;
+  min?: number;
+  max?: number;
+  isDefaultStock?: Flag;
+  translated?: number;
+  multipleBuy?: number;
+  quantityDigits?: number;
+  isLimitInputType?: Flag;
+  minAllowZero?: Flag;
+  unit?: string;
+  primaryId?: number;
+  idx?: number;
+  onChange?: (change: StepperChange) => void;
+  onlyEvent?: Flag;
+  isSetTimeout?: Flag;
+  isInitTest?: Flag;
+  showParabolic?: Flag;
+  onStepperParabolic?: (fromX: number, fromY: number, toX: number, toY: number) => void;
+  showSeparator?: Flag;
+  disabled?: Flag;
+  style?: StyleProp<ViewStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  // accepted for the owners' sake and ignored
+  editable?: unknown;
+  valueFormat?: unknown;
+  translated_min?: unknown;
+  translated_max?: unknown;
+  onTranslatedChage?: unknown;
+  onBlur?: unknown;
+  [other: string]: unknown;
+}
+
+export type StepperKind = 'add' | 'sub';
+
+const NOTIFY_DELAY_MS = 800;
+const MESSAGE_SECONDS = 1;
+const LOGIN_FIRST = '请先登录，再进行此操作！';
+
+/** A flag that is on unless the owner passes 0 or false. */
+function onUnlessZero(v: Flag): boolean {
+  return !(v === 0 || v === false);
+}
+
+/** A flag that is on only for true or 1. */
+function onlyIfTrue(v: Flag): boolean {
+  return v === true || v === 1;
+}
+
+function numberOr(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function isLoggedIn(): boolean {
+  const flag: unknown = g.isLogin;
+  return flag === true || Number(flag) === 1;
+}
+
+function toast(text: string): void {
+  Toast.message(text, MESSAGE_SECONDS);
+}
+
+const onGrid = (q: number, m: number): boolean => CommonFunctions.isInteger(q, m);
+const round = (q: number, d: number): number => CommonFunctions.toFloat(q, d);
+
+/** Positive quantity without sign or leading zero, cut (not rounded) to d decimals; anything else is 0. */
+export function validateDigits(text: unknown, digits: number): number {
+  const s = String(text ?? '');
+  if (!/^(?:[1-9]\d*(?:\.\d*)?|0\.\d*[1-9]\d*)$/.test(s)) return 0;
+  const [whole = '0', fraction = ''] = s.split('.');
+  const kept = digits > 0 ? fraction.slice(0, digits) : '';
+  return Number(kept ? `${whole}.${kept}` : whole);
+}
+
+export class Stepper extends Component<StepperProps> {
+  // the control's own state lives on the instance: presses read and write it synchronously
+  _real_value: number | string;
+  value: number;
+  min: number;
+  max: number;
+  translated: number;
+  multipleBuy: number;
+  quantityDigits: number;
+  unit: string;
+  idx: number;
+  translated_min = 0;
+  translated_max = 0;
+  disabledMin = false;
+  disabledMax = false;
+  _isInput = false;
+  _record_pre_input: number | string = 0;
+  _isChange = false;
+  private height: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private unmounted = false;
+  private input = createRef<TextInput>();
+  private plusButton = createRef<View>();
+
+  constructor(props: StepperProps) {
+    super(props);
+    const shown = numberOr(props.value, 0) || numberOr(props.defaultValue, 0) || 0;
+    this._real_value = shown;
+    this.value = shown;
+    this.min = numberOr(props.min, 0);
+    this.max = numberOr(props.max, 0);
+    this.translated = numberOr(props.translated, 1);
+    this.multipleBuy = numberOr(props.multipleBuy, 1);
+    this.quantityDigits = numberOr(props.quantityDigits, 0);
+    this.unit = props.unit ?? '件';
+    this.idx = numberOr(props.idx, 0);
+  }
+
+  componentDidMount(): void {
+    this.updateValues(this.value, onlyIfTrue(this.props.isInitTest) ? this.props.onChange : undefined);
+  }
+
+  componentDidUpdate(prevProps: StepperProps): void {
+    if (prevProps === this.props) return;
+    const props = this.props;
+    const digits = numberOr(props.quantityDigits, 0);
+    const next = round(numberOr(props.value, 0) || numberOr(props.defaultValue, 0) || 0, digits);
+    if (onlyIfTrue(props.onlyEvent)) {
+      if (next !== this.value || next !== this._real_value) {
+        this.value = next;
+        this._real_value = next;
+        this.forceUpdate();
+      }
+      return;
+    }
+    this.idx = numberOr(props.idx, 0);
+    this.unit = props.unit ?? '件';
+    this.quantityDigits = digits;
+    const translated = numberOr(props.translated, 1);
+    const multipleBuy = numberOr(props.multipleBuy, 1);
+    const min = numberOr(props.min, 0);
+    const max = numberOr(props.max, 0);
+    if (
+      next === this.value &&
+      translated === this.translated &&
+      multipleBuy === this.multipleBuy &&
+      min === this.min &&
+      max === this.max
+    ) {
+      return;
+    }
+    this.translated = translated;
+    this.multipleBuy = multipleBuy;
+    this.min = min;
+    this.max = max;
+    // the member's own edit wins until it has been reported
+    if (this._isInput || this._isChange) return;
+    this.updateValues(next, onlyIfTrue(props.isInitTest) ? props.onChange : undefined);
+  }
+
+  componentWillUnmount(): void {
+    // a delayed notification must not reach an owner that is going away
+    this.unmounted = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Decimal places a quantity may have in the selling unit. */
+  private digits(): number {
+    if (this.translated === 1) return this.quantityDigits;
+    return onUnlessZero(this.props.isLimitInputType) ? 0 : this.quantityDigits;
+  }
+
+  getMaxMinValue(): { translated_min: number; translated_max: number } {
+    const d = this.digits();
+    const min = this.min;
+    const max = this.max === 0 && onUnlessZero(this.props.isDefaultStock) ? Number.MAX_SAFE_INTEGER : this.max;
+    const m = this.multipleBuy;
+    let tmin: number;
+    let tmax: number;
+    if (this.translated !== 1) {
+      tmin = CommonFunctions.keepDecimal('ceil', min / this.translated, d);
+      tmax = CommonFunctions.keepDecimal('floor', max / this.translated, d);
+    } else if (m > 1) {
+      tmin = min === 0 || onGrid(min, m) ? min : round(Math.floor((min + m) / m) * m, d);
+      tmax = max === 0 || onGrid(max, m) ? max : round(Math.floor(max / m) * m, d);
+    } else {
+      tmin = min;
+      tmax = max;
+    }
+    this.translated_min = tmin;
+    this.translated_max = tmax;
+    return { translated_min: tmin, translated_max: tmax };
+  }
+
+  validateDigits(text: unknown, digits: number): number {
+    return validateDigits(text, digits);
+  }
+
+  getPropertity(quantity: unknown = this._real_value): { _value: number; disabledMin: boolean; disabledMax: boolean } {
+    const { translated_min: tmin, translated_max: tmax } = this.getMaxMinValue();
+    const d = this.digits();
+    let q = validateDigits(typeof quantity === 'number' ? numberText(quantity) : quantity, d);
+    if (q > 0 && q < tmin) q = tmin;
+    if (q > tmax) q = tmax;
+    let disabledMin = q <= tmin;
+    const disabledMax = q >= tmax;
+    if (onUnlessZero(this.props.minAllowZero) && q > 0) disabledMin = false;
+    return { _value: round(q, d), disabledMin, disabledMax };
+  }
+
+  getRealValue(quantity: number): { value: number; disabledMin: boolean; disabledMax: boolean } {
+    const r = this.getPropertity(quantity);
+    let value = quantity;
+    if (r.disabledMax && r._value !== quantity) {
+      value = r._value;
+      toast(`已达到最大数量：${r._value}${this.unit}`);
+    } else if (!onUnlessZero(this.props.minAllowZero) && quantity > 0 && quantity < this.translated_min) {
+      value = this.translated_min;
+    }
+    return { value, disabledMin: r.disabledMin, disabledMax: r.disabledMax };
+  }
+
+  /** Snaps up to the next multiple of the step when off its grid. */
+  private snap(q: number): number {
+    const m = this.multipleBuy;
+    return m > 1 && q > 0 && !onGrid(q, m) ? Math.floor((q + m) / m) * m : q;
+  }
+
+  updateValues(quantity: number | string, notify?: (change: StepperChange) => void): void {
+    const q = this.snap(typeof quantity === 'string' ? Math.round(Number(quantity)) || 0 : quantity);
+    const r = this.getPropertity(q);
+    this._real_value = r._value;
+    this.value = r._value;
+    this.disabledMin = r.disabledMin;
+    this.disabledMax = r.disabledMax;
+    if (!this.unmounted) this.forceUpdate();
+    if (r._value !== q && notify) notify({ value: r._value, primaryId: this.props.primaryId ?? 0, idx: this.idx });
+  }
+
+  private record(value: number): StepperChange {
+    return { value, primaryId: this.props.primaryId ?? 0, idx: this.idx };
+  }
+
+  private notifyChange(change: StepperChange): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.props.onChange) return;
+    if (onlyIfTrue(this.props.isSetTimeout)) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this._isChange = false;
+        this.props.onChange?.(change);
+      }, NOTIFY_DELAY_MS);
+      return;
+    }
+    this._isChange = false;
+    this.props.onChange(change);
+  }
+
+  onAddSubValue(kind: StepperKind): void {
+    if (!isLoggedIn()) {
+      toast(LOGIN_FIRST);
+      return;
+    }
+    if (onlyIfTrue(this.props.onlyEvent)) {
+      // the owner decides what a press means (e.g. opening the spec sheet)
+      if (this.props.onChange) this.notifyChange({ value: this.value });
+      return;
+    }
+    const x = numberOr(this._real_value, 0);
+    const m = this.multipleBuy;
+    const tmin = this.translated_min;
+    const tmax = this.translated_max;
+    let p: number;
+    if (kind === 'add') {
+      if (this.disabledMax) {
+        toast(`最多购买：${tmax}${this.unit}`);
+        return;
+      }
+      const c = m === 1 || onGrid(x, m) ? x + m : Math.ceil((x + m) / m) * m;
+      if (this.disabledMin && tmin > c) {
+        p = tmin;
+        toast(`至少购买：${tmin}${this.unit}`);
+      } else {
+        p = round(c, this.quantityDigits);
+      }
+    } else {
+      const c = m === 1 || onGrid(x, m) ? x - m : Math.floor((x - m) / m) * m;
+      p = x - m < tmin ? 0 : round(c, this.quantityDigits);
+    }
+    if (!onUnlessZero(this.props.minAllowZero) && p === 0) p = tmin > 0 && tmin < x ? tmin : x;
+    const r = this.getRealValue(p);
+    this._real_value = r.value;
+    this.value = r.value;
+    this._isInput = false;
+    this._isChange = true;
+    this.disabledMin = r.disabledMin;
+    this.disabledMax = r.disabledMax;
+    this.forceUpdate();
+    this.notifyChange(this.record(r.value));
+    if (kind === 'add') this.requestParabolic();
+  }
+
+  onComfirmCancelValue(kind: StepperKind): void {
+    if (!isLoggedIn()) {
+      toast(LOGIN_FIRST);
+      return;
+    }
+    const q = validateDigits(this._real_value, this.digits());
+    if (kind === 'sub' || q === 0) {
+      this._real_value = this._record_pre_input;
+      this._isInput = false;
+      this.forceUpdate();
+      return;
+    }
+    const m = this.multipleBuy;
+    const r = this.getPropertity(this.snap(q));
+    const e = r._value;
+    if (r.disabledMin) {
+      if (e !== q && q > 0) this._real_value = e;
+    } else if (r.disabledMax && e !== q) {
+      this._real_value = e;
+      toast(m > 1 && !onGrid(q, m) ? `输入的数量不是${m}的倍数，请重新输入` : `已达到最大数量：${e}${this.unit}`);
+    }
+    this._isInput = false;
+    this._isChange = true;
+    this.disabledMin = r.disabledMin;
+    this.disabledMax = r.disabledMax;
+    this.forceUpdate();
+    this.notifyChange(this.record(e));
+    this.requestParabolic();
+  }
+
+  onPressButtonEvent(kind: StepperKind): void {
+    this.input.current?.blur();
+    if (this._isInput) this.onComfirmCancelValue(kind);
+    else this.onAddSubValue(kind);
+  }
+
+  bindInputChange(text: string): void {
+    if (!isLoggedIn()) {
+      toast(LOGIN_FIRST);
+      this.forceUpdate();
+      return;
+    }
+    const d = this.digits();
+    const t = text.replace(/^0+(?=[1-9])/, '');
+    const current = validateDigits(this._real_value, d);
+    if (t === '') this._real_value = '';
+    // unfinished decimals ("5.", "1.50") stay as typed so the member can go on typing
+    else if (d > 0 && /^\d+\.$/.test(t)) this._real_value = t;
+    else if (d > 0 && t.endsWith('0') && Number(t) === current) this._real_value = t;
+    else this._real_value = validateDigits(t, d);
+    this.forceUpdate();
+  }
+
+  clear(): void {
+    this.value = 0;
+  }
+
+  private onFocus = (): void => {
+    if (onlyIfTrue(this.props.onlyEvent)) {
+      this.input.current?.blur();
+      Keyboard.dismiss();
+      if (!isLoggedIn()) {
+        toast(LOGIN_FIRST);
+        return;
+      }
+      this.props.onChange?.({ value: this.value });
+      return;
+    }
+    // focusing again after the keyboard closed keeps the content from before typing began
+    if (this._isInput) return;
+    this._record_pre_input = this._real_value;
+    this._isInput = true;
+    this.forceUpdate();
+  };
+
+  private requestParabolic(): void {
+    if (!onUnlessZero(this.props.showParabolic)) return;
+    const play = this.props.onStepperParabolic;
+    const button = this.plusButton.current;
+    if (!play || !button) return;
+    const { x: toX, y: toY } = ApiConfig.getCarPoint();
+    button.measureInWindow((x, y, width, height) => {
+      play(x + Math.floor(width / 2), y - height - numberOr(g.statusBarHeight, 0), toX, toY);
+    });
+  }
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    if (this.height === null) {
+      this.height = event.nativeEvent.layout.height;
+      this.forceUpdate();
+    }
+    this.props.onLayout?.(event);
+  };
+
+  render(): ReactNode {
+    const { style, valueStyle } = this.props;
+    const disabled = onlyIfTrue(this.props.disabled);
+    const separator = onUnlessZero(this.props.showSeparator) ? (
+      <View
+        style={{
+          width: Theme.num('stepperBorderWidth'),
+          backgroundColor: Theme.color('stepperBorderColor'),
+          height: this.height ?? undefined,
+          alignSelf: this.height === null ? 'stretch' : undefined,
+        }}
+      />
+    ) : null;
+    const buttonStyle = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
+    const labelStyle = { color: Theme.color('stepperBtnTextColor'), fontSize: Theme.num('stepperBtnFontSize') };
+    const subDisabled = this.disabledMin;
+    return (
+      <View
+        testID="stepper"
+        onLayout={this.onLayout}
+        pointerEvents={disabled ? 'none' : 'auto'}
+        style={[
+          styles.row,
+          {
+            backgroundColor: Theme.color('stepperColor'),
+            borderColor: Theme.color('stepperBorderColor'),
+            borderWidth: Theme.num('stepperBorderWidth'),
+            borderRadius: Theme.num('stepperBorderRadius'),
+          },
+          style,
+        ]}
+      >
+        <TouchableOpacity
+          testID="stepper-sub"
+          accessibilityRole="button"
+          disabled={disabled || subDisabled}
+          onPress={() => this.onPressButtonEvent('sub')}
+          style={[styles.button, buttonStyle, subDisabled ? { opacity: Theme.num('stepperDisabledOpacity') } : null]}
+        >
+          <Text style={labelStyle}>{this._isInput ? '×' : '－'}</Text>
+        </TouchableOpacity>
+        {separator}
+        <TextInput
+          ref={this.input}
+          testID="stepper-value"
+          keyboardType="numeric"
+          editable={!disabled}
+          value={String(this._real_value)}
+          onFocus={this.onFocus}
+          onChangeText={(text) => this.bindInputChange(text)}
+          style={[
+            styles.value,
+            {
+              color: Theme.color('stepperTextColor'),
+              fontSize: Theme.num('stepperFontSize'),
+              minWidth: Theme.num('stepperValueMinWidth'),
+              paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
+            },
+            valueStyle,
+          ]}
+        />
+        {separator}
+        <View ref={this.plusButton} collapsable={false}>
+          <TouchableOpacity
+            testID="stepper-add"
+            accessibilityRole="button"
+            disabled={disabled}
+            onPress={() => this.onPressButtonEvent('add')}
+            style={[styles.button, buttonStyle]}
+          >
+            <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+}
+
+/** A number's plain decimal text (no exponent), so tiny or huge values parse like typed ones. */
+function numberText(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  const s = String(n);
+  return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  value: {
+    maxWidth: 40,
+    height: 22,
+    paddingVertical: 0,
+    textAlign: 'center',
+    borderWidth: 0,
+  },
+});

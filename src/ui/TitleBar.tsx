@@ -1,0 +1,108 @@
+// Page title bar: left button, centred title and right button, which may open a drop-down menu.
+
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Dimensions, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { g } from '../core/g';
+import { Overlay } from '../platform/overlay';
+import type { OverlayKey } from '../platform/overlay';
+import { Icon } from './Icon';
+import { Label } from './Label';
+import { Theme } from './Theme';
+import { overlayStyles } from './overlayStyles';
+
+export interface TitleMenuItem {
+  icon?: string;
+  text?: string;
+  pressMenu?: () => void;
+}
+
+export interface TitleBarProps {
+  title?: string;
+  leftIcon?: string;
+  leftTxt?: string;
+  rightIcon?: string;
+  rightTxt?: string;
+  rightMenu?: readonly TitleMenuItem[];
+  pressLeft?: () => void;
+  pressRight?: (item?: TitleMenuItem) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const BAR = 48;
+const filled = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
+
+export class TitleBar extends React.Component<TitleBarProps> {
+  private menuKey: OverlayKey | null = null;
+
+  private statusBarHeight(): number {
+    return Number(g.statusBarHeight) || 0;
+  }
+
+  /** Passes a menu item to the right-button callback (kept for owners that want it). */
+  pressMenuItem(item: TitleMenuItem): void {
+    this.props.pressRight?.(item);
+  }
+
+  private openMenu(menu: readonly TitleMenuItem[]): void {
+    const { width } = Dimensions.get('window');
+    const anchor = { x: width - 110, y: BAR + this.statusBarHeight(), width: 100, height: 0 };
+    this.menuKey = Overlay.show(
+      <Overlay.PopoverView fromBounds={anchor} direction="down" align="end" directionInsets={0} showArrow={false} popoverStyle={overlayStyles.activeMenuPopover}>
+        {menu.map((item, i) => (
+          <TouchableOpacity
+            key={i}
+            accessibilityRole="menuitem"
+            onPress={() => item.pressMenu?.()}
+            style={[{ flexDirection: 'row', alignItems: 'center' }, overlayStyles.activeMenuItem, i === menu.length - 1 ? overlayStyles.activeMenuItemLast : null]}
+          >
+            {filled(item.icon) ? <Icon icon={item.icon} color="#999" size="18" style={{ marginRight: 5 }} /> : null}
+            <Label size="sm" type="gray" text={item.text ?? ''} />
+          </TouchableOpacity>
+        ))}
+      </Overlay.PopoverView>,
+    );
+  }
+
+  private onRight = (): void => {
+    const menu = this.props.rightMenu;
+    if (menu && menu.length > 0) this.openMenu(menu);
+    else this.props.pressRight?.();
+  };
+
+  /** The key of the open menu's overlay, if one was opened. */
+  get menuOverlayKey(): OverlayKey | null {
+    return this.menuKey;
+  }
+
+  render(): ReactNode {
+    const { title, leftIcon = 'back', leftTxt, rightIcon, rightTxt, pressLeft, style } = this.props;
+    const top = this.statusBarHeight();
+    const hasLeft = filled(leftIcon) || filled(leftTxt);
+    const hasRight = filled(rightIcon) || filled(rightTxt);
+    const box: ViewStyle = { width: 80, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center' };
+    return (
+      <View style={[{ height: BAR + top, paddingTop: top, backgroundColor: Theme.primaryColor }, style]}>
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        <View style={{ height: BAR, flexDirection: 'row', alignItems: 'center' }}>
+          <TouchableOpacity accessibilityLabel="titlebar-left" disabled={!hasLeft} onPress={() => pressLeft?.()} style={{ height: BAR, justifyContent: 'center' }}>
+            <View style={box}>
+              {filled(leftIcon) ? <Icon icon={leftIcon} color="#fff" size="22" /> : null}
+              {filled(leftTxt) ? <Label size="sm" type="white" text={leftTxt} style={filled(leftIcon) ? { marginLeft: 5 } : null} /> : null}
+            </View>
+          </TouchableOpacity>
+          <Text numberOfLines={1} style={{ flex: 1, color: '#fff', fontSize: 18, textAlign: 'center' }}>
+            {title ?? ''}
+          </Text>
+          <TouchableOpacity accessibilityLabel="titlebar-right" disabled={!hasRight} onPress={this.onRight} style={{ height: BAR, justifyContent: 'center' }}>
+            <View style={[box, { justifyContent: 'flex-end' }]}>
+              {filled(rightTxt) ? <Label size="sm" type="white" text={rightTxt} /> : null}
+              {filled(rightIcon) ? <Icon icon={rightIcon} color="#fff" size="22" style={filled(rightTxt) ? { marginLeft: 5 } : null} /> : null}
+            </View>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+}

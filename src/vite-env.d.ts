@@ -1,0 +1,27 @@
+// The build settings the app reads from the environment at build time.
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_SECRET?: string;
+  readonly VITE_DES_KEY?: string;
+  readonly VITE_APP_DOMAIN?: string;
+  readonly VITE_GATEWAY_DOMAIN?: string;
+  readonly VITE_DEFAULT_DOMAIN?: string;
+  readonly VITE_DOMAIN?: string;
+  readonly VITE_H5_DOMAIN?: string;
+  readonly VITE_IMAGE_SERVER?: string;
+  readonly VITE_DTS_DOMAIN?: string;
+  readonly VITE_DAS_DOMAIN?: string;
+  readonly VITE_FALLBACK_DTS_DOMAIN?: string;
+  readonly VITE_FALLBACK_DAS_DOMAIN?: string;
+  readonly VITE_EXPRESS_DOMAIN?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+  readonly VITE_AMAP_WEB_DOMAIN?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

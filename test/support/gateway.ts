@@ -1,0 +1,131 @@
+// Test support: starts the local gateway on a free port and points the app's gateway settings at it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createGateway, type RunningGateway } from '../../dev/gateway/server.ts';
+import { computeSign } from '../../dev/gateway/signature.ts';
+import type { Envelope, FailureMode } from '../../dev/gateway/types.ts';
+
+export type TestGateway = RunningGateway;
+export type { FailureMode };
+
+/** The demo member of the gateway's fixtures. */
+export const demoMember = { id: 20001, account: '13800138000', password: 'abc12345' } as const;
+/** The demo operator's application and its tenant ids. */
+export const demoApp = {
+  appId: 'tovique-demo',
+  appSecret: 'demo-secret-2027',
+  desKey: 'tovique1',
+  domain: 'demo.tovique.test',
+  proprietor: 3,
+  proprietorId: 1001,
+} as const;
+
+/** A fresh gateway (fixtures loaded anew) on 127.0.0.1 and a free port. */
+export function startGateway(): Promise<TestGateway> {
+  return createGateway({ port: 0 });
+}
+
+const POINTED = [
+  'apiDomain',
+  'defaultDomain',
+  'imgDomain',
+  'videoDomain',
+  'uploadDomain',
+  'domain',
+  'appId',
+  'appSecret',
+] as const;
+
+/**
+ * Points `ApiConfig` at the gateway (endpoints, host name, demo application id and secret);
+ * resolves to a function that puts the previous values back.
+ */
+export async function pointApiConfigAt(gateway: Pick<TestGateway, 'url'>): Promise<() => void> {
+  // loaded here so that tests of the gateway alone do not pull in the app
+  const { ApiConfig } = await import('../../src/core/ApiConfig.ts');
+  const config = ApiConfig as unknown as Record<string, unknown>;
+  const saved = POINTED.map((key) => [key, config[key]] as const);
+  Object.assign(config, {
+    apiDomain: gateway.url,
+    defaultDomain: gateway.url,
+    imgDomain: gateway.url,
+    videoDomain: gateway.url,
+    uploadDomain: gateway.url,
+    domain: new URL(gateway.url).hostname,
+    appId: demoApp.appId,
+    appSecret: demoApp.appSecret,
+  });
+  return () => {
+    for (const [key, value] of saved) config[key] = value;
+  };
+}
+
+/**
+ * Registers hooks for a test file: one gateway for the file, ApiConfig pointed at it (unless
+ * `pointApiConfig` is false), and before every test the failure mode off and the call log emptied.
+ * Call the result inside a test.
+ */
+export function useGateway(options: { pointApiConfig?: boolean } = {}): () => TestGateway {
+  let gateway: TestGateway | undefined;
+  let restore: (() => void) | undefined;
+  beforeAll(async () => {
+    gateway = await startGateway();
+    if (options.pointApiConfig !== false) restore = await pointApiConfigAt(gateway);
+  });
+  afterAll(async () => {
+    restore?.();
+    await gateway?.close();
+  });
+  beforeEach(() => {
+    gateway?.setFailure(null);
+    if (gateway) gateway.calls.length = 0;
+  });
+  return () => {
+    if (!gateway) throw new Error('the gateway starts in beforeAll; read it inside a test');
+    return gateway;
+  };
+}
+
+/** A valid member token for the demo member (or another member id). */
+export function issueToken(gateway: TestGateway, memberId: number = demoMember.id): string {
+  return gateway.state.tokens.issue(memberId);
+}
+
+export interface RawCallOptions {
+  httpMethod?: 'GET' | 'POST';
+  path?: string;
+  appid?: string;
+  secret?: string;
+  /** replaces the computed signature */
+  sign?: string;
+}
+
+/**
+ * A signed call made without the app's client (for handler tests that need no app state):
+ * the given fields, then v, method, appid, timestamp and sign, sent as a form body or query.
+ */
+export async function callGateway(
+  gateway: Pick<TestGateway, 'url'>,
+  apiName: string,
+  fields: Record<string, string | number | boolean> = {},
+  options: RawCallOptions = {},
+): Promise<{ status: number; envelope: Envelope; headers: Headers }> {
+  const list: Array<[string, string]> = Object.entries(fields).map(([k, v]) => [k, String(v)]);
+  list.push(
+    ['v', '3.0'],
+    ['method', `tarsen.${apiName}`],
+    ['appid', options.appid ?? demoApp.appId],
+    ['timestamp', String(Math.round(Date.now() / 1000))],
+  );
+  list.push(['sign', options.sign ?? computeSign(list, options.secret ?? demoApp.appSecret)]);
+  const body = list.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const base = `${gateway.url}${options.path ?? '/Route.axd'}`;
+  const res =
+    options.httpMethod === 'GET'
+      ? await fetch(`${base}?${body}`)
+      : await fetch(base, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+          body,
+        });
+  return { status: res.status, envelope: (await res.json()) as Envelope, headers: res.headers };
+}
