@@ -42,6 +42,12 @@ export interface RunningGateway {
    * null switches it off.
    */
   setFailure(mode: FailureMode | null, only?: string | string[]): void;
+  /**
+   * Answers one method with the given handler instead of its module's (after the signature and token
+   * checks), e.g. to send an envelope no fixture produces; null restores the module's handler.
+   */
+  override(method: string, handler: GatewayHandler | null): void;
+  clearOverrides(): void;
   close(): Promise<void>;
 }
 
@@ -168,6 +174,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
   const calls: LoggedCall[] = [];
   let failure: { mode: FailureMode; only?: string[] } | null = null;
   const held = new Set<ServerResponse>();
+  const overrides = new Map<string, GatewayHandler>();
 
   const failureFor = (method: string, path: string): FailureMode | null => {
     if (!failure) return null;
@@ -215,7 +222,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       if (member === 'expired') return fail('登录已过期，请重新登录', '4004');
       call.memberId = member;
     }
-    const handler = modules.handlers[call.method];
+    const handler = overrides.get(call.method) ?? modules.handlers[call.method];
     if (!handler) return fail(`接口不存在：${methodField}`, '4040');
     try {
       return await handler(call, state);
@@ -242,7 +249,15 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const record = toRecord(fields);
       const methodField = record.method ?? '';
       const method = methodField.startsWith(`${SERVICE_KEY}.`) ? methodField.slice(SERVICE_KEY.length + 1) : methodField;
-      const log: LoggedCall = { method, fields: record, httpMethod, path, headers: req.headers, baseUrl };
+      const log: LoggedCall = {
+        method,
+        fields: record,
+        httpMethod,
+        path,
+        url: req.url ?? '/',
+        headers: req.headers,
+        baseUrl,
+      };
       calls.push(log);
       const mode = failureFor(method, path);
       if (misbehave(mode, req, res, log)) return;
@@ -307,6 +322,13 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
     calls,
     setFailure(mode, only) {
       failure = mode ? { mode, only: only === undefined ? undefined : ([] as string[]).concat(only) } : null;
+    },
+    override(method, handler) {
+      if (handler) overrides.set(method, handler);
+      else overrides.delete(method);
+    },
+    clearOverrides() {
+      overrides.clear();
     },
     close() {
       for (const res of held) res.destroy();

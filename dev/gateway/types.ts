@@ -36,6 +36,8 @@ export type FailureMode =
 
 /** One logged call: what was received, and the envelope answered when one was. */
 export interface LoggedCall extends GatewayCall {
+  /** the request target as received: path and query */
+  url: string;
   status?: number;
   reply?: Envelope;
 }

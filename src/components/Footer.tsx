@@ -51,7 +51,13 @@ export function Footer({ footerNav = DEFAULT_FOOTER_NAV }: FooterProps): React.R
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 50, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', backgroundColor: '#f8f8f8' },
+  bar: {
+    flexDirection: 'row',
+    height: 50,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+    backgroundColor: '#f8f8f8',
+  },
   cell: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 12, color: '#333', marginTop: 2 },
   badge: {

@@ -19,7 +19,10 @@ export interface LoadResult {
 
 export type LoadDone = (result: LoadResult) => void;
 
-export interface RefreshListViewProps<T> extends Omit<FlatListProps<T>, 'data' | 'renderItem' | 'ListFooterComponent' | 'ListHeaderComponent' | 'onEndReached' | 'onRefresh' | 'refreshing'> {
+export interface RefreshListViewProps<T> extends Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'ListFooterComponent' | 'ListHeaderComponent' | 'onEndReached' | 'onRefresh' | 'refreshing'
+> {
   data?: readonly T[] | null;
   renderItem: ListRenderItem<T>;
   /** the host's page status; absent counts as 0 (no footer) */

@@ -58,8 +58,7 @@ export interface BasePageState {
 
 /** The result of `computePageStatus`; screens apply it only when `success` is true. */
 export type PageStatus =
-  | { success: false }
-  | { success: true; refreshStatus: number; pageIndex: number; dataSource: unknown[] };
+  { success: false } | { success: true; refreshStatus: number; pageIndex: number; dataSource: unknown[] };
 
 /** What the paging list's completion receives. */
 export interface PageStatusNotice {
@@ -99,7 +98,10 @@ const NETWORK_TEXTS: Readonly<Record<string, string>> = {
   '4g': '设备处于移动网络，请注意数据流量的使用哦！',
 };
 
-export class BasePage<P extends BasePageProps = BasePageProps, S extends BasePageState = BasePageState> extends React.Component<P, S> {
+export class BasePage<
+  P extends BasePageProps = BasePageProps,
+  S extends BasePageState = BasePageState,
+> extends React.Component<P, S> {
   /** last network kind this page has toasted */
   generalNetwork = 'none';
   /** the route reported as current when the page mounted */
@@ -212,7 +214,6 @@ export class BasePage<P extends BasePageProps = BasePageProps, S extends BasePag
   }
 
   /** Hook: the screen's (re)load. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   initialize(..._args: any[]): void {}
 
   // The mount preparation: React's unprefixed name for it is deprecated.

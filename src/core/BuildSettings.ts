@@ -1,7 +1,7 @@
 // Settings fixed when the app is built: read from VITE_* variables, with development values for the local gateway.
 
 // Outside Vite (the local gateway under tsx, plain Node scripts) there is no import.meta.env.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

@@ -7,17 +7,23 @@ export type SettingReply = (ok: boolean, result: any) => void;
 
 const UNREADABLE_TEXT = '获取设置信息失败，返回数据无法识别';
 
+function readEnvelope(text: string): { Success?: unknown; Message?: unknown; Content?: unknown } | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 function call(apiName: string, version: string, data: FieldRecord, callback: SettingReply, pick?: (c: any) => any) {
   HttpUtils.get({
     apiName,
     version,
     data,
     success: (text: string) => {
-      let envelope: { Success?: unknown; Message?: unknown; Content?: unknown } | null = null;
-      try {
-        envelope = JSON.parse(text) as typeof envelope;
-      } catch {}
-      if (!envelope || typeof envelope !== 'object') {
+      const envelope = readEnvelope(text);
+      if (!envelope) {
         callback(false, UNREADABLE_TEXT);
       } else if (envelope.Success === true) {
         callback(true, pick ? pick(envelope.Content) : envelope.Content);

@@ -166,6 +166,37 @@ export class SqliteHelper {
     });
   }
 
+  /** Runs several statements in one transaction: all land or none does. */
+  static batch(statements: SqlResult[], handlers: DbHandlers = {}): void {
+    const list = statements.map((statement) => SqliteHelper.convertResult(statement));
+    const refused = list.find((statement) => !statement.success);
+    if (refused || list.length === 0) {
+      SqliteHelper.later(() => {
+        SqliteHelper.developer(EXECUTE.statementFailed, refused?.message ?? '');
+        handlers.failed?.(refused?.message ?? '');
+      });
+      return;
+    }
+    let failure = '';
+    SqliteHelper.handle().transaction(
+      (tx) => {
+        for (const statement of list) {
+          tx.executeSql(statement.sql, statement.sqlParams, undefined, (_tx, error) => {
+            failure = error.message;
+          });
+        }
+      },
+      (error) => {
+        SqliteHelper.developer(EXECUTE.transactionFailed, failure || error.message);
+        handlers.failed?.(failure || error.message);
+      },
+      () => {
+        SqliteHelper.developer(EXECUTE.statementOk);
+        handlers.success?.();
+      },
+    );
+  }
+
   /** Adds the `apiDomain` column to `users` tables made before it existed. */
   static initUserTable(): void {
     SqliteHelper.query(sqliteConfig.sqlResult(true, '', MIGRATION_PROBE), (result) => {

@@ -9,7 +9,12 @@ import { Toast } from './Toast';
 import { Theme } from '../ui/Theme';
 import { NetInfo, type NetworkReport } from '../platform/network';
 import { Badge } from '../platform/badge';
-import { Info } from '../services/Info';
+import { dataCache } from './dataCache';
+import { dblogger as loggerTable } from './dblogger';
+import { gifts } from './gifts';
+import { sqliteConfig } from './sqliteConfig';
+import { GlobalUtils } from './GlobalUtils';
+import { Setting } from './Setting';
 
 /** The launch configuration the host hands to the root component. */
 export interface LaunchProps {
@@ -424,6 +429,8 @@ export const g = {
     g.isRememberMe = false;
     g.locks.unlock('global_inital_site');
     g.user.clear();
+    Badge.setIconBadgeNumber(0);
+    Setting.deleteJPushAlias(1);
     g.stopNewMessageTimer();
     StorageUtils.remove(ekeys.global_dns_key);
     StorageUtils.remove(ekeys.login_authorize_key);
@@ -432,8 +439,88 @@ export const g = {
     if (typeof done === 'function') done();
   },
 
-  /** Resolves the tenant in the background; the resolver is wired in by the operator-resolution module. */
-  appInitialize(_done?: (ok: boolean) => void): void {},
+  /** The gift-popup counter (a getter: the module imports `g` back). */
+  get gifts(): typeof gifts {
+    return gifts;
+  },
+
+  /** The key-value entry of the local stores. */
+  get innerCache(): typeof dataCache {
+    return dataCache;
+  },
+
+  /** The local debug log; written only in debugger or developer mode. */
+  dblogger: {
+    write(message: unknown, module?: string, callback?: (ok: boolean) => void): void {
+      if (!g.isDebugger && !g.isDeveloper) return;
+      loggerTable.insert({ fkFlag: g.user.fkFlag, fkId: g.user.fkId, fkWay: g.dns.fkWay, message, module }, callback);
+    },
+    remove(id: unknown, callback?: (ok: boolean, message: string) => void): void {
+      if (!(Number(id) >= 1)) {
+        callback?.(false, '未指定数据标识！');
+        return;
+      }
+      loggerTable.delete({ id: Number(id) }, (ok) => callback?.(ok, ''));
+    },
+    clear(callback?: (ok: boolean) => void): void {
+      loggerTable.delete({ id: sqliteConfig.condition('[#]>=[#]0') }, callback);
+    },
+  },
+
+  /** Resolves the tenant: the stored record, else the operator of the app's domain. */
+  appInitialize(done?: (ok: boolean) => void): void {
+    GlobalUtils.initialize(done);
+  },
+
+  /** The start-up picture list, passed through. */
+  getStartupPicture(callback?: (ok: boolean, result: unknown) => void): void {
+    GlobalUtils.getStartupPicture(callback);
+  },
+
+  /** Loads the remote configuration into `apiConfig`; a failed load falls back to the stored copy. */
+  loadConfig(callback?: (ok: boolean, config: unknown, reply?: unknown) => void): void {
+    const address = ApiConfig.apiDomain || ApiConfig.defaultDomain;
+    GlobalUtils.loadAppConfig(address, g.appConfig.app_id, g.appConfig.app_bundleId, (ok, result, reply) => {
+      if (!ok) {
+        g.getAppConfig(callback);
+        return;
+      }
+      const apply = (source: Record<string, unknown>): void => {
+        const loaded: Record<string, unknown> = { ...source };
+        delete loaded.upgradeStatus;
+        g.isAlone = loaded.isAlone;
+        g.mustLogin = loaded.mustLogin;
+        g.apiConfig = { ...loaded, upgradeStatus: 0 } as RemoteAppConfig;
+        g.apiConfig.upgradeStatus = g.checkUpgrade(g.apiConfig);
+        if (typeof callback === 'function') callback(true, g.apiConfig, reply);
+      };
+      if (result?.isChanged) {
+        apply(recordOf(result.model));
+        return;
+      }
+      // "Unchanged" carries no model: applying an empty one would blank every SDK key and endpoint and
+      // drop the login requirement, so keep the stored copy, or else the configuration already applied.
+      GlobalUtils.getAppConfig((_ok, stored) => {
+        const current = recordOf(g.apiConfig);
+        const applied = Object.keys(recordOf(current.config)).length > 0 || Boolean(current.apiDomain);
+        apply(stored ? (stored as unknown as Record<string, unknown>) : applied ? current : {});
+      });
+    });
+  },
+
+  /** Takes the stored remote configuration (no upgrade check on a stored copy). */
+  getAppConfig(callback?: (ok: boolean, config: unknown) => void): void {
+    GlobalUtils.getAppConfig((_ok, stored) => {
+      if (!stored) {
+        if (typeof callback === 'function') callback(false, stored);
+        return;
+      }
+      g.isAlone = stored.isAlone;
+      if (onOffUnset(g.isAlone) === 'on') g.mustLogin = stored.mustLogin;
+      g.apiConfig = { ...stored, upgradeStatus: 0 } as unknown as RemoteAppConfig;
+      if (typeof callback === 'function') callback(true, g.apiConfig);
+    });
+  },
 
   getFKId(): number {
     return num(g.user.fkId, 0);
@@ -478,12 +565,15 @@ export const g = {
   /** One unread-message check for a logged-in member. */
   getHasNewMessage(): void {
     if (!g.isLogin) return;
-    Info.hasNewMessage((content) => {
-      // the count is the answer's leading integer; an empty or non-numeric answer counts as 0
-      const count = Number.parseInt(String(content ?? ''), 10) || 0;
-      Badge.setIconBadgeNumber(count);
-      g.pushCommander('app_has_newmessage', { hasMessage: count > 0 });
-    });
+    // loaded on first use: the state object stays free of the services layer it would otherwise import in a cycle
+    void import('../services/Info').then(({ Info }) =>
+      Info.hasNewMessage((content) => {
+        // the count is the answer's leading integer; an empty or non-numeric answer counts as 0
+        const count = Number.parseInt(String(content ?? ''), 10) || 0;
+        Badge.setIconBadgeNumber(count);
+        g.pushCommander('app_has_newmessage', { hasMessage: count > 0 });
+      }),
+    );
   },
 
   /** One check now, then the repeating poll while a member is logged in. */
@@ -537,7 +627,8 @@ export const g = {
 
   /** Starts the local stores and the network watch; nobody waits for the store to load. The entry calls it first. */
   runInitialize(): void {
-    StorageUtils.init().catch(() => undefined);
+    dataCache.init().catch(() => undefined);
+    dataCache.dbinitialize();
     g.monitorNetWorkStatus();
   },
 };

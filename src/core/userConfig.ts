@@ -73,7 +73,11 @@ export class userConfig {
     };
     const write = { ...model, id: null };
     userConfig.get(condition, (found) => {
-      if (!found.success) return;
+      // Answer a failed search too: callers release their locks from the callback.
+      if (!found.success) {
+        callback?.(false);
+        return;
+      }
       SqliteHelper.insertOrUpdate(TABLE, write, condition, {
         success: () => callback?.(true),
         failed: () => callback?.(false),

@@ -295,8 +295,7 @@ export class GoodsConverter {
         item.translated = num(row.AuxRate, item.translated);
         item.orderItemId = num(row.OrderItemId);
         item.goodsId = num(row.GoodsId);
-        item.buyUpperLimit =
-          num(row.Quantity) > 0 ? num(row.Quantity) - num(row.SippingQuantity) : 0;
+        item.buyUpperLimit = num(row.Quantity) > 0 ? num(row.Quantity) - num(row.SippingQuantity) : 0;
         break;
       case 11:
         item.orderItemId = num(row.Id);

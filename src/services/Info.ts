@@ -225,7 +225,13 @@ export const Info = {
 function receiverFields(options: InfoOptions): Fields {
   const receiverId = num(options.receiverId);
   const receiverFlag = num(options.receiverFlag);
-  return { FKId: receiverId, ReceiverId: receiverId, FKFlag: receiverFlag, ReceiverFlag: receiverFlag, Terminal: 'Moblie' };
+  return {
+    FKId: receiverId,
+    ReceiverId: receiverId,
+    FKFlag: receiverFlag,
+    ReceiverFlag: receiverFlag,
+    Terminal: 'Moblie',
+  };
 }
 
 async function readPicToken(): Promise<string> {

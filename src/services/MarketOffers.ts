@@ -64,7 +64,10 @@ export class MarketOffers {
     };
   }
 
-  static computeMarkets(marketExtends: MarketExtends | null | undefined, options: { isRule?: unknown } = {}): MarketMap {
+  static computeMarkets(
+    marketExtends: MarketExtends | null | undefined,
+    options: { isRule?: unknown } = {},
+  ): MarketMap {
     const map: MarketMap = {};
     const reply = record(marketExtends);
     const isRule = isOn(options.isRule);

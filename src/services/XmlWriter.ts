@@ -38,6 +38,10 @@ export class XmlWriter {
     return `<${XmlWriter.checkName(name)}>${XmlWriter.cdata(value)}</${name}>`;
   }
 
+  static isName(name: unknown): boolean {
+    return typeof name === 'string' && namePattern.test(name);
+  }
+
   /** Element names come from the code, never from input; a bad one is a programming error. */
   private static checkName(name: string): string {
     if (!namePattern.test(name)) throw new Error(`invalid XML element name: ${name}`);

@@ -5,6 +5,7 @@ import { Dimensions, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { g } from '../core/g';
 import { Overlay } from '../platform/overlay';
+import type { OverlayKey } from '../platform/overlay';
 import { WheelPicker } from '../platform/wheelPicker';
 import type { WheelPickerData } from '../platform/wheelPicker';
 import { Label } from './Label';
@@ -103,7 +104,7 @@ export class DateSelect extends Component<DateSelectProps, DateSelectState> {
   }
 
   private hideDimming(): void {
-    Overlay.hide(g.overlayKey);
+    Overlay.hide(g.overlayKey as OverlayKey | null);
     g.overlayKey = null;
   }
 
@@ -128,7 +129,7 @@ export class DateSelect extends Component<DateSelectProps, DateSelectState> {
     });
     WheelPicker.show();
     // one wheel picker at a time: a dimming overlay left by another one goes first
-    if (g.overlayKey !== null && g.overlayKey !== undefined) Overlay.hide(g.overlayKey);
+    Overlay.hide(g.overlayKey as OverlayKey | null);
     const { width, height } = Dimensions.get('window');
     g.overlayKey = Overlay.show(
       <Overlay.View

@@ -187,19 +187,92 @@ describe('BasePage.computePageStatus', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
   it.each([
-    ['more pages follow', false, 2, 20, rows(20), rows(20), 45, { success: true, refreshStatus: 2, pageIndex: 2, rows: 40 }],
+    [
+      'more pages follow',
+      false,
+      2,
+      20,
+      rows(20),
+      rows(20),
+      45,
+      { success: true, refreshStatus: 2, pageIndex: 2, rows: 40 },
+    ],
     ['the last page', false, 3, 20, rows(40), rows(5), 45, { success: true, refreshStatus: 3, pageIndex: 3, rows: 45 }],
     ['nothing on a refresh', true, 1, 20, [], [], 0, { success: true, refreshStatus: 5, pageIndex: 1, rows: 0 }],
-    ['page size 0 makes page 1 the last', true, 1, 0, [], rows(3), 3, { success: true, refreshStatus: 3, pageIndex: 1, rows: 3 }],
-    ['a total sent as text', true, 1, 20, [], rows(20), '45', { success: true, refreshStatus: 2, pageIndex: 1, rows: 20 }],
+    [
+      'page size 0 makes page 1 the last',
+      true,
+      1,
+      0,
+      [],
+      rows(3),
+      3,
+      { success: true, refreshStatus: 3, pageIndex: 1, rows: 3 },
+    ],
+    [
+      'a total sent as text',
+      true,
+      1,
+      20,
+      [],
+      rows(20),
+      '45',
+      { success: true, refreshStatus: 2, pageIndex: 1, rows: 20 },
+    ],
   ] as const)('%s', (_case, isRefresh, index, size, old, fresh, total, expected) => {
     const result = page.computePageStatus(isRefresh, index, size, old, fresh, total);
-    expect(result.success && { success: true, refreshStatus: result.refreshStatus, pageIndex: result.pageIndex, rows: result.dataSource.length }).toEqual(expected);
+    expect(
+      result.success && {
+        success: true,
+        refreshStatus: result.refreshStatus,
+        pageIndex: result.pageIndex,
+        rows: result.dataSource.length,
+      },
+    ).toEqual(expected);
   });
 
   it('a page beyond the last (not a refresh) fails, and the list still hears a status', () => {
     const done = vi.fn();
     expect(page.computePageStatus(false, 4, 20, rows(45), [], 45, done)).toEqual({ success: false });
     expect(done).toHaveBeenCalledWith({ success: false, refreshStatus: 3 });
+  });
+});
+
+describe('BasePage logout and developer toast', () => {
+  it.each([
+    [2, 1, { canBack: true, role: 'supplier' }],
+    [0, 0, { canBack: false, role: 'store' }],
+    [4, true, { canBack: true, role: 'store' }],
+  ])('loginOut(%s, %s) logs out, then opens Login with %o', (fkFlag, canBack, expected) => {
+    const page = new BasePage({});
+    page.loginOut(fkFlag, canBack);
+    page.componentWillUnmount();
+    expect(g.loginOut).toHaveBeenCalledTimes(1);
+    expect(NavigateHelper.navigate).toHaveBeenCalledWith('Login', expect.objectContaining(expected));
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a drawing error below the page with developer mode %s shows %s error toast', (developer, toasts) => {
+    const error = vi.spyOn(Toast, 'error').mockImplementation(() => 0 as never);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const saved = g.isDeveloper;
+    g.isDeveloper = developer;
+    function Broken(): never {
+      throw new Error('坏了');
+    }
+    class Page extends BasePage {
+      _render() {
+        return <Broken />;
+      }
+    }
+    try {
+      render(<Page />);
+    } finally {
+      g.isDeveloper = saved;
+    }
+    expect(error).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(String(error.mock.calls[0]?.[0])).toMatch(/^Error:Error: 坏了>>/);
   });
 });

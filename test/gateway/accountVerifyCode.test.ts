@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, useGateway } from '../support/gateway';
+import { callGateway, useGateway as gatewayForFile } from '../support/gateway';
 import { sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
 
-const gateway = useGateway();
+const gateway = gatewayForFile();
 
 function issuePicture(code = '4821'): string {
   const token = `pic-${Math.random().toString(16).slice(2)}`;
@@ -14,8 +14,16 @@ describe('local gateway: SMS verify codes', () => {
   it.each([
     ['no picture token', () => ({ mobile: '13800138000', verifyCode: '4821' }), false],
     ['a token it never issued', () => ({ mobile: '13800138000', verifyCode: '4821', CodeToken: 'forged' }), false],
-    ['an issued token with the wrong digits', () => ({ mobile: '13800138000', verifyCode: '1111', CodeToken: issuePicture() }), false],
-    ['an issued token and its digits', () => ({ mobile: '13800138000', verifyCode: '4821', CodeToken: issuePicture() }), true],
+    [
+      'an issued token with the wrong digits',
+      () => ({ mobile: '13800138000', verifyCode: '1111', CodeToken: issuePicture() }),
+      false,
+    ],
+    [
+      'an issued token and its digits',
+      () => ({ mobile: '13800138000', verifyCode: '4821', CodeToken: issuePicture() }),
+      true,
+    ],
   ])('account.store.validatecode.get with %s', async (_case, fields, accepted) => {
     const reply = await callGateway(gateway(), 'account.store.validatecode.get', fields());
     expect(reply.envelope.Success).toBe(accepted);
@@ -27,16 +35,32 @@ describe('local gateway: SMS verify codes', () => {
     const sent = await callGateway(gateway(), 'account.member.validatecode.get', { mobile: '13900139000' });
     expect(sent.envelope.Success).toBe(true);
     const code = sentSms(gateway().state).get('13900139000')?.code ?? '';
-    const wrong = await callGateway(gateway(), 'account.member.validatecode.validate', { Mobile: '13900139000', ValidateCode: '000000' === code ? '111111' : '000000' });
+    const wrong = await callGateway(gateway(), 'account.member.validatecode.validate', {
+      Mobile: '13900139000',
+      ValidateCode: '000000' === code ? '111111' : '000000',
+    });
     expect(wrong.envelope.Success).toBe(false);
-    const right = await callGateway(gateway(), 'account.member.validatecode.validate', { Mobile: '13900139000', ValidateCode: code });
+    const right = await callGateway(gateway(), 'account.member.validatecode.validate', {
+      Mobile: '13900139000',
+      ValidateCode: code,
+    });
     expect(right.envelope.Success).toBe(true);
   });
 
   it('refuses a password-reset code without an issued picture token', async () => {
-    const refused = await callGateway(gateway(), 'account.member.password.sendverify', { forgetToken: 'f1', forgetType: 0, verifyCode: '4821', CodeToken: 'forged' });
+    const refused = await callGateway(gateway(), 'account.member.password.sendverify', {
+      forgetToken: 'f1',
+      forgetType: 0,
+      verifyCode: '4821',
+      CodeToken: 'forged',
+    });
     expect(refused.envelope.Success).toBe(false);
-    const accepted = await callGateway(gateway(), 'account.member.password.sendverify', { forgetToken: 'f1', forgetType: 0, verifyCode: '4821', CodeToken: issuePicture() });
+    const accepted = await callGateway(gateway(), 'account.member.password.sendverify', {
+      forgetToken: 'f1',
+      forgetType: 0,
+      verifyCode: '4821',
+      CodeToken: issuePicture(),
+    });
     expect(accepted.envelope.Success).toBe(true);
   });
 });

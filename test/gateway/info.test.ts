@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, demoMember, issueToken, useGateway } from '../support/gateway';
+import { callGateway, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
-const gateway = useGateway();
+const gateway = gatewayForFile();
 const member = { ReceiverId: demoMember.id, ReceiverFlag: 4 };
 
 describe('local gateway: messages', () => {
-  it('lists only the receiver\'s messages, newest first, one page at a time', async () => {
-    const first = await callGateway(gateway(), 'info.info.list', { PageIndex: 1, PageSize: 3, SortField: 'AddTime', SortDirect: 'DESC', ...member });
+  it("lists only the receiver's messages, newest first, one page at a time", async () => {
+    const first = await callGateway(gateway(), 'info.info.list', {
+      PageIndex: 1,
+      PageSize: 3,
+      SortField: 'AddTime',
+      SortDirect: 'DESC',
+      ...member,
+    });
     const content = first.envelope.Content as { Data: Array<{ Id: number; ReceiverId: number }>; TotalCount: number };
     expect(content.TotalCount).toBe(4);
     expect(content.Data.map((m) => m.Id)).toEqual([5001, 5002, 5003]);
@@ -14,28 +20,58 @@ describe('local gateway: messages', () => {
     expect((second.envelope.Content as { Data: unknown[] }).Data).toHaveLength(1);
   });
 
-  it('counts unread messages for the token\'s member, and the count follows read marks and deletion', async () => {
+  it("counts unread messages for the token's member, and the count follows read marks and deletion", async () => {
     const token = issueToken(gateway());
     const count = async () =>
-      (await callGateway(gateway(), 'info.info.hasnewmsg', { FKId: demoMember.id, FKFlag: 4, ManagerId: demoMember.id, RelateType: 'b2corder', Token: token })).envelope;
+      (
+        await callGateway(gateway(), 'info.info.hasnewmsg', {
+          FKId: demoMember.id,
+          FKFlag: 4,
+          ManagerId: demoMember.id,
+          RelateType: 'b2corder',
+          Token: token,
+        })
+      ).envelope;
     expect((await count()).Content).toBe('2');
     await callGateway(gateway(), 'info.info.read', { Id: 5001, Terminal: 'Moblie' });
     expect((await count()).Content).toBe('1');
-    await callGateway(gateway(), 'info.info.readAll', { FKId: demoMember.id, ReceiverId: demoMember.id, FKFlag: 4, ReceiverFlag: 4, Terminal: 'Moblie' });
+    await callGateway(gateway(), 'info.info.readAll', {
+      FKId: demoMember.id,
+      ReceiverId: demoMember.id,
+      FKFlag: 4,
+      ReceiverFlag: 4,
+      Terminal: 'Moblie',
+    });
     expect((await count()).Content).toBe('0');
-    await callGateway(gateway(), 'info.info.deleteAll', { FKId: demoMember.id, ReceiverId: demoMember.id, FKFlag: 4, ReceiverFlag: 4, Terminal: 'Moblie' });
+    await callGateway(gateway(), 'info.info.deleteAll', {
+      FKId: demoMember.id,
+      ReceiverId: demoMember.id,
+      FKFlag: 4,
+      ReceiverFlag: 4,
+      Terminal: 'Moblie',
+    });
     const after = await callGateway(gateway(), 'info.info.list', member);
     expect((after.envelope.Content as { TotalCount: number }).TotalCount).toBe(0);
   });
 
-  it('refuses the unread count of another member than the token\'s', async () => {
+  it("refuses the unread count of another member than the token's", async () => {
     const token = issueToken(gateway());
-    const reply = await callGateway(gateway(), 'info.info.hasnewmsg', { FKId: 20002, FKFlag: 4, ManagerId: 20002, Token: token });
+    const reply = await callGateway(gateway(), 'info.info.hasnewmsg', {
+      FKId: 20002,
+      FKFlag: 4,
+      ManagerId: 20002,
+      Token: token,
+    });
     expect(reply.envelope.Success).toBe(false);
   });
 
   it('answers a detail as a list holding the message', async () => {
-    const reply = await callGateway(gateway(), 'info.info.detail', { Id: 5101, ReceiverId: 20002, ReceiverFlag: 4, Terminal: 'Moblie' });
+    const reply = await callGateway(gateway(), 'info.info.detail', {
+      Id: 5101,
+      ReceiverId: 20002,
+      ReceiverFlag: 4,
+      Terminal: 'Moblie',
+    });
     expect((reply.envelope.Content as Array<{ Title: string }>)[0]?.Title).toBe('其他会员的消息');
   });
 });

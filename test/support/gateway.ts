@@ -77,6 +77,7 @@ export function useGateway(options: { pointApiConfig?: boolean } = {}): () => Te
   });
   beforeEach(() => {
     gateway?.setFailure(null);
+    gateway?.clearOverrides();
     if (gateway) gateway.calls.length = 0;
   });
   return () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text, TouchableOpacity } from 'react-native';
 import { SwiperRow } from '../../src/ui/SwiperRow';
@@ -71,6 +71,25 @@ describe('SwiperRow', () => {
     );
     drag(screen.getByTestId('line-button'), moves);
     expect(offset()).toBe(expected);
+  });
+
+  it('a swipe that started on a touchable child does not press it; a plain tap does', () => {
+    const onPress = vi.fn();
+    render(
+      <SwiperRow actWidth={60}>
+        <Text>删除</Text>
+        <TouchableOpacity testID="line-button" onPress={onPress}>
+          <Text>商品行</Text>
+        </TouchableOpacity>
+      </SwiperRow>,
+    );
+    const button = screen.getByTestId('line-button');
+    drag(button, [[-60, 0]]);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('the actions lie behind, right-aligned on #f7f7f7', () => {

@@ -1,4 +1,4 @@
-// Push notifications as the app sees them: the device alias, the icon badge and incoming notifications (web stand-in).
+// Push notifications as the app sees them: the device alias and incoming notifications (web stand-in).
 
 /** A notification as the push service delivers it. */
 export interface PushNotification {
@@ -14,15 +14,13 @@ export interface PushPlatform {
   /** Sets this device's alias; the sequence number pairs the request with its reply, which the app ignores. */
   setAlias(sequence: number, alias: string): void;
   deleteAlias(sequence: number): void;
-  setBadge(count: number): void;
   /** Listens for notifications; the result removes the listener. */
   addNotificationListener(listener: PushListener): () => void;
 }
 
-/** Browser and test implementation: keeps the alias and badge in memory and lets tests deliver notifications. */
+/** Browser and test implementation: keeps the alias in memory and lets tests deliver notifications. */
 class WebPush implements PushPlatform {
   alias: string | null = null;
-  badge = 0;
   private listeners = new Set<PushListener>();
 
   setAlias(_sequence: number, alias: string): void {
@@ -31,10 +29,6 @@ class WebPush implements PushPlatform {
 
   deleteAlias(_sequence: number): void {
     this.alias = null;
-  }
-
-  setBadge(count: number): void {
-    this.badge = Math.max(0, Math.trunc(Number(count) || 0));
   }
 
   addNotificationListener(listener: PushListener): () => void {

@@ -261,7 +261,14 @@ class Connection {
 
   /** Waits for queued transactions and image writes. */
   async settle(): Promise<void> {
-    await this.tail;
+    // Callbacks may open further transactions; wait until no new one was queued meanwhile.
+    let seen: Promise<void> | null = null;
+    while (seen !== this.tail || seen === null) {
+      seen = this.tail;
+      await seen;
+      // microtasks only, so that tests on fake timers can wait too
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
     await this.saving.catch(() => undefined);
   }
 

@@ -1,0 +1,307 @@
+// Catalogue reads of the demo operator (product pages, product detail, goods and specs, brands, categories), favourites, out-of-stock wishes and the catalogue's pictures.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixturesDir } from '../state.ts';
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const num = (value: unknown, fallback = 0): number => {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+};
+
+function catalogue(state: GatewayState): Row {
+  return state.catalogue ?? { products: [], goods: [], categories: [], brands: [], specs: {} };
+}
+
+/** The category and every category below it. */
+function categoryFamily(state: GatewayState, id: number): Set<number> {
+  const family = new Set([id]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const c of catalogue(state).categories as Row[]) {
+      if (family.has(c.ParentId) && !family.has(c.Id)) {
+        family.add(c.Id);
+        grew = true;
+      }
+    }
+  }
+  return family;
+}
+
+/** Cart quantity of a product for the calling member (count in the chosen unit). */
+function cartCountOf(state: GatewayState, memberId: number | undefined, productId: number): number {
+  if (memberId === undefined) return 0;
+  return ((state.cartLines ?? []) as Row[])
+    .filter((l) => l.memberId === memberId && l.ProductId === productId)
+    .reduce((sum, l) => sum + num(l.AuxQty), 0);
+}
+
+function favoritesOf(state: GatewayState): Row[] {
+  state.favoriteRows ??= [];
+  return state.favoriteRows as Row[];
+}
+
+const sortable: Record<string, string> = {
+  sortorder: 'SortOrder',
+  salesprice: 'SalesPrice',
+  sells: 'Sells',
+  productid: 'ProductId',
+};
+
+/** The member must be logged in for this call. */
+function member(call: GatewayCall): number | undefined {
+  return call.memberId;
+}
+
+const productPage: GatewayHandler = (call, state) => {
+  const f = call.fields;
+  let rows = (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
+  if (f.FKId !== undefined && num(f.FKId) > 0) rows = rows.filter((p) => p.StoreId === num(f.FKId));
+  if (f.cid !== undefined && num(f.cid) > 0) {
+    const family = categoryFamily(state, num(f.cid));
+    rows = rows.filter((p) => family.has(p.CategoryId));
+  }
+  if (f.keywords) rows = rows.filter((p) => String(p.ProductName).includes(f.keywords!));
+  if (f.BrandId) {
+    const brands = new Set(f.BrandId.split(',').map(Number));
+    rows = rows.filter((p) => brands.has(p.BrandId));
+  }
+  if (f.extattrs) {
+    const wanted = f.extattrs.split(',');
+    rows = rows.filter((p) => wanted.every((a) => (p.ExtAttrs as string[]).includes(a)));
+  }
+  const field = sortable[(f.SortField ?? 'sortorder').toLowerCase()] ?? 'SortOrder';
+  const direction = (f.SortDirect ?? 'desc').toLowerCase() === 'asc' ? 1 : -1;
+  rows = [...rows].sort((a, b) => (num(a[field]) - num(b[field])) * direction);
+  const size = Math.max(1, num(f.PageSize, 20));
+  const index = Math.max(1, num(f.PageIndex, 1));
+  const Data = rows.slice((index - 1) * size, index * size).map((p) => {
+    const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
+    return { ...row, CartCount: cartCountOf(state, call.memberId, p.ProductId) };
+  });
+  return ok({ Data, TotalCount: rows.length });
+};
+
+/** Values of the detail's requested fields, by their lower-cased names. */
+function detailValue(p: Row, goods: Row | undefined, name: string): unknown {
+  const lower = name.toLowerCase();
+  const aliases: Record<string, unknown> = {
+    pid: p.ProductId,
+    gid: goods?.Id ?? p.GoodsId,
+    name: p.ProductName,
+    fkid: p.FKId,
+    brandname: '',
+    categoryname: '',
+    typename: '',
+    goodspiccount: 1,
+    showstandintro: 1,
+    headintro: '',
+    footintro: '',
+    guarantee: '正品保障',
+  };
+  if (lower in aliases) return aliases[lower];
+  const key = Object.keys(p).find((k) => k.toLowerCase() === lower);
+  return key === undefined ? '' : p[key];
+}
+
+const productGet: GatewayHandler = (call, state) => {
+  const c = catalogue(state);
+  const p = (c.products as Row[]).find((x) => x.ProductId === num(call.fields.pid));
+  if (!p) return fail('商品不存在或已下架');
+  const goods = (c.goods as Row[]).find((x) => x.Id === num(call.fields.gid));
+  const main: Row = {};
+  for (const name of (call.fields.fields ?? '').split(',').filter(Boolean)) main[name] = detailValue(p, goods, name);
+  const brand = (c.brands as Row[]).find((b) => b.Id === p.BrandId);
+  const category = (c.categories as Row[]).find((x) => x.Id === p.CategoryId);
+  if ('brandname' in main) main.brandname = brand?.Name ?? '';
+  if ('categoryname' in main) main.categoryname = category?.Name ?? '';
+  const favorite = favoritesOf(state).find((f) => f.memberId === call.memberId && f.ProductId === p.ProductId);
+  Object.assign(main, {
+    Price: p.Price,
+    FavoriteId: favorite?.Id ?? 0,
+    IsFavourite: favorite ? 1 : 0,
+    Shelved: p.Shelved,
+    Status: p.Status,
+    purchasepower: 1,
+    fkflag: 1,
+    fkname: p.StoreName,
+  });
+  return ok({
+    main: [main],
+    pics: [{ VirtualPath: p.DefaultPic }],
+    intropics: [],
+    productVideo: [],
+    auxiliaryunits: p.AuxiliaryUnits,
+    priceRules: p.PriceRules,
+  });
+};
+
+const frontGoods: GatewayHandler = (call, state) => {
+  const c = catalogue(state);
+  const productId = num(call.fields.ProductId);
+  const p = (c.products as Row[]).find((x) => x.ProductId === productId);
+  if (!p) return fail('商品不存在或已下架');
+  const Goods = (c.goods as Row[])
+    .filter((x) => x.ProductId === productId)
+    .map((x) => ({ ...x, CartCount: 0 }));
+  return ok({ Goods, Specifiction: c.specs[String(productId)] ?? [], Units: p.AuxiliaryUnits });
+};
+
+const productExtend: GatewayHandler = (call, state) => {
+  const productId = num(call.fields.productId);
+  const p = (catalogue(state).products as Row[]).find((x) => x.ProductId === productId);
+  if (!p) return fail('商品不存在或已下架');
+  const markets = state.catalogueMarkets?.markets ?? {};
+  const naming = (map: Record<string, Row[]> = {}): Record<string, Row[]> => {
+    const picked: Record<string, Row[]> = {};
+    for (const [key, rows] of Object.entries(map)) {
+      const hit = rows.filter((r) =>
+        String(r.ProductIds ?? r.PriProductId ?? '')
+          .split(',')
+          .includes(String(productId)),
+      );
+      if (hit.length) picked[key] = hit;
+    }
+    return picked;
+  };
+  return ok({
+    Relate: catalogue(state).extends,
+    Gifts: naming(markets.Gifts),
+    Promotions: naming(markets.Promotions),
+    Coupons: naming(markets.Coupons),
+  });
+};
+
+const favoritePage: GatewayHandler = (call, state) => {
+  const memberId = member(call);
+  if (memberId === undefined) return fail('请先登录');
+  const rows = favoritesOf(state).filter((f) => f.memberId === memberId);
+  const size = Math.max(1, num(call.fields.PageSize, 20));
+  const index = Math.max(1, num(call.fields.PageIndex, 1));
+  const products = catalogue(state).products as Row[];
+  const data = rows.slice((index - 1) * size, index * size).map((f) => {
+    const p = products.find((x) => x.ProductId === f.ProductId) ?? {};
+    return { ...p, FavoriteId: f.Id, FavoriteTime: f.FavoriteTime };
+  });
+  return ok({ data, count: rows.length });
+};
+
+const favoriteAdd: GatewayHandler = (call, state) => {
+  const memberId = member(call);
+  if (memberId === undefined) return fail('请先登录');
+  const productId = num(call.fields.ProductId);
+  if (!(catalogue(state).products as Row[]).some((p) => p.ProductId === productId)) return fail('商品不存在或已下架');
+  const rows = favoritesOf(state);
+  const existing = rows.find((f) => f.memberId === memberId && f.ProductId === productId);
+  if (existing) return fail('您已收藏过该商品');
+  const Id = 70000 + rows.length + 1;
+  rows.push({ Id, memberId, ProductId: productId, FKId: num(call.fields.FKId), FavoriteTime: new Date().toISOString() });
+  return ok(Id);
+};
+
+const favoriteDel: GatewayHandler = (call, state) => {
+  const memberId = member(call);
+  if (memberId === undefined) return fail('请先登录');
+  const rows = favoritesOf(state);
+  const at = rows.findIndex((f) => f.memberId === memberId && f.Id === num(call.fields.id));
+  if (at < 0) return fail('收藏记录不存在');
+  rows.splice(at, 1);
+  return ok(true);
+};
+
+const listByRandom: GatewayHandler = (call, state) => {
+  const top = Math.max(1, num(call.fields.topNum, 2));
+  const pid = num(call.fields.pid);
+  const fields = (call.fields.fields ?? '').split(',').filter(Boolean);
+  const rows = (catalogue(state).products as Row[])
+    .filter((p) => p.ProductId !== pid)
+    .slice(0, top)
+    .map((p) => Object.fromEntries(fields.map((name) => [name, p[name] ?? ''])));
+  return ok(rows);
+};
+
+const brandList: GatewayHandler = (_call, state) => ok(catalogue(state).brands);
+
+const categoryDetails: GatewayHandler = (call, state) => {
+  const c = catalogue(state);
+  const id = num(call.fields.CategoryId);
+  const category = (c.categories as Row[]).find((x) => x.Id === id);
+  if (!category) return fail('分类不存在');
+  const family = categoryFamily(state, id);
+  const brandIds = new Set((c.products as Row[]).filter((p) => family.has(p.CategoryId)).map((p) => p.BrandId));
+  return ok([
+    {
+      ...c.advertising,
+      RecommCate: (c.categories as Row[]).filter((x) => x.ParentId === id),
+      Brand: (c.brands as Row[]).filter((b) => brandIds.has(b.Id)),
+      Category: category,
+    },
+  ]);
+};
+
+const categoryInfo: GatewayHandler = (call, state) => {
+  const category = (catalogue(state).categories as Row[]).find((x) => x.Id === num(call.fields.Id));
+  return category ? ok(category) : fail('分类不存在');
+};
+
+const scanty: GatewayHandler = (call, state) => {
+  const f = call.fields;
+  const expected = state.verifyCodes?.get(f.CodeToken ?? '');
+  if (!expected || expected !== f.VerifyCode) return fail('图片验证码不正确');
+  state.verifyCodes.delete(f.CodeToken);
+  if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
+  state.scantyRows ??= [];
+  (state.scantyRows as Row[]).push({ ...f, memberId: call.memberId });
+  return ok(true);
+};
+
+export const handlers: Record<string, GatewayHandler> = {
+  'mall.product.page': productPage,
+  'mall.product.get': productGet,
+  'mall.goods.getfrontgoods': frontGoods,
+  'mall.product.extend': productExtend,
+  'mall.product.favorite': favoritePage,
+  'mall.favorite.add': favoriteAdd,
+  'mall.favorite.del': favoriteDel,
+  'mall.product.listbyrandom': listByRandom,
+  'mall.brand.getBrandList': brandList,
+  'mall.category.getCateDetails': categoryDetails,
+  'mall.category.info': categoryInfo,
+  'mall.goods.scanty': scanty,
+};
+
+const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function pictureSvg(label: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${hue},55%,88%)"/>` +
+    `<text x="120" y="128" font-size="22" text-anchor="middle" fill="hsl(${hue},45%,30%)">${escapeXml(label)}</text></svg>`
+  );
+}
+
+/** A small labelled picture for every product, category and brand of the catalogue fixture. */
+function pictureRoutes(): Record<string, GatewayRoute> {
+  const routes: Record<string, GatewayRoute> = {};
+  let data: Row = {};
+  try {
+    data = JSON.parse(readFileSync(join(fixturesDir, 'catalogue.json'), 'utf8')) as Row;
+  } catch {
+    return routes;
+  }
+  const add = (path: unknown, label: string, hue: number): void => {
+    if (typeof path !== 'string' || !path.startsWith('/pictures/')) return;
+    const body = pictureSvg(label.slice(0, 8), hue);
+    routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+  };
+  for (const p of (data.products ?? []) as Row[]) add(p.DefaultPic, p.ProductName, (p.ProductId * 47) % 360);
+  for (const c of (data.categories ?? []) as Row[]) add(c.Pic, c.Name, (c.Id * 13) % 360);
+  for (const b of (data.brands ?? []) as Row[]) add(b.Logo, b.Name, (b.Id * 61) % 360);
+  add(data.advertising?.AdvertisingImg, '新品上市', 20);
+  return routes;
+}
+
+export const routes: Record<string, GatewayRoute> = pictureRoutes();

@@ -1,0 +1,73 @@
+// The signature every gateway call carries, and the MD5 digest it ends with.
+import { md5 } from 'js-md5';
+import { ApiConfig } from './ApiConfig';
+
+/** The request's fields in the order they were first set. */
+export type SignFields = Record<string, unknown> | ReadonlyMap<string, unknown>;
+
+// One collation for every request, so the browser and Node order entries alike (CLDR root order:
+// punctuation before digits before letters).
+const collator = new Intl.Collator('en');
+
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+const utf8 = new TextEncoder();
+
+/** A number written as plain decimal digits, never in exponent form. */
+function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? String(n === 0 ? 0 : n) : BigInt(n).toString();
+  const shortest = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  // Only tiny magnitudes reach here (large non-integers do not exist): 1e-7 → 0.0000001.
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  const zeros = -Number(exp) - 1;
+  return `${sign}0.${'0'.repeat(zeros)}${digits}`;
+}
+
+export class Md5Utils {
+  /** MD5 of the text, each character taken as one byte, as 32 lower-case hexadecimal digits. */
+  static toMd5(text: string): string {
+    const bytes = new Array<number>(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    return md5.hex(bytes);
+  }
+
+  /** A field value's text form, the same on the wire and in the signature. */
+  static toText(value: unknown): string {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number') return plainNumber(value);
+    if (value === undefined) return 'undefined';
+    if (value === null) return 'null';
+    return String(value);
+  }
+
+  /** UTF-8 percent-encoding that keeps letters, digits and - _ . ! ~ * ' ( ); upper-case hex, a blank as %20. */
+  static encode(text: string): string {
+    let out = '';
+    for (const byte of utf8.encode(text)) {
+      const ch = String.fromCharCode(byte);
+      out += byte < 0x80 && UNRESERVED.test(ch) ? ch : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    }
+    return out;
+  }
+
+  /**
+   * The signature of one request's fields: every field but the empty texts as name=encoded value,
+   * sorted by the lower-cased entry, joined by "&", then "&secret=" and the application secret, digested.
+   */
+  static getSign(fields: SignFields): string {
+    const pairs: Iterable<[string, unknown]> = fields instanceof Map ? fields.entries() : Object.entries(fields);
+    const entries: { entry: string; key: string }[] = [];
+    for (const [name, value] of pairs) {
+      if (typeof value === 'string' && value === '') continue;
+      const entry = `${name}=${Md5Utils.encode(Md5Utils.toText(value))}`;
+      entries.push({ entry, key: entry.toLowerCase() });
+    }
+    // Array sort is stable: entries that compare equal keep the record's order.
+    entries.sort((a, b) => collator.compare(a.key, b.key));
+    const signed = entries.map((e) => e.entry).join('&') + '&secret=' + ApiConfig.appSecret;
+    return Md5Utils.toMd5(signed);
+  }
+}

@@ -1,0 +1,596 @@
+// The product service: catalogue reads (product pages cached for an hour), favourites, offers, and the buy documents that open order confirmation or join the cart.
+import { Base64 } from 'js-base64';
+import { Authorize } from '../core/Authorize';
+import { BaseService, NETWORK_BUSY_TEXT, type GatewayEnvelope, type ServiceHandlers } from '../core/BaseService';
+import { formatDateTime, format, toUrlParameter } from '../core/CommonFunctions';
+import { g } from '../core/g';
+import type { FieldRecord } from '../core/HttpUtils';
+import { NavigateHelper } from '../core/NavigateHelper';
+import { StorageUtils } from '../core/StorageUtils';
+import { Toast } from '../core/Toast';
+import type { BuildResult } from './BuildResult';
+import { GroupFlags, GroupGoodsXml } from './GroupGoodsXml';
+import type { ItemModel } from './ItemModel';
+import { JoinGoodsXml } from './JoinGoodsXml';
+import type { MarketExtends } from './MarketMap';
+import { OrderGoodsXml, type BuyOptions } from './OrderGoodsXml';
+import { PriceRuleTexts, type RuleText } from './PriceRuleTexts';
+import { RowValues, type Row } from './RowValues';
+import { XmlWriter } from './XmlWriter';
+
+const { num, text, list, isOn } = RowValues;
+
+export const ProductTexts = {
+  noSpec: '请先选择购买商品规格！',
+  noBuyQuantity: '请确定货品购买数量！',
+  noJoinQuantity: '请确定需要购买的货品数量！',
+  favoriteAdded: '收藏成功！',
+  scantyAdded: '恭喜您，添加缺货商品成功，到货时，将第一时间通知您',
+} as const;
+
+/** Lifetime of a cached product page. */
+export const PRODUCT_PAGE_EXPIRE = 3600000;
+
+/** The fields the product detail reads of `mall.product.get`. */
+export const PRODUCT_INFO_FIELDS =
+  'pid,gid,name,barcode,goodscode,brandname,categoryname,typename,unit,weight,intro,fkid,salesprice,price,salesintegral,sells,shelved,status,stock,salemode,minprice,maxprice,minintegral,maxintegral,isdeduction,deductrate,goodspiccount,showstandintro,headintro,footintro,defaultpic,brandid,guarantee,zerostockbuy,BuyLowerLimit,BuyUpperLimit,Vicetitle,PackageSpec';
+
+export const RANDOM_PRODUCT_FIELDS =
+  'ProductId,ProductName,SalesPrice,SalesIntegral,DefaultPic,FKId,IsDeduction,DeductRate,SaleMode,Sells';
+
+export type PageCallback = (ok: boolean, result: any) => void;
+
+/** Filters and paging of a product page read. */
+export interface ProductPageOptions {
+  pageIndex?: number;
+  pageSize?: number;
+  latitude?: number;
+  longitude?: number;
+  sortField?: string;
+  sortDirect?: string;
+  storeId?: number;
+  keywords?: string;
+  categoryId?: number;
+  ruleId?: number;
+  extattrs?: string[];
+  brandIds?: Array<number | string>;
+  callback?: PageCallback;
+}
+
+export interface PromotRuleInfo extends RuleText {
+  couponsRule: number;
+  startTime: string;
+  endTime: string;
+  termDay: number;
+  termType: number;
+  terminal: number;
+  terminalText: string;
+  timeText: string;
+}
+
+type Options = Row & ServiceHandlers;
+
+const operator = (): FieldRecord => ({ Proprietor: g.dns.proprietor, ProprietorId: g.dns.proprietorId });
+const memberToken = (): string => text(g.user.token);
+const loginToken = (): string => text(Authorize.getToken());
+const joined = (value: unknown): string => (Array.isArray(value) ? value.join(',') : text(value));
+const given = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+const base64 = (document: string): string => Base64.encode(document);
+
+/** Purchases cleared with the gateway are not sent twice while one is on its way. */
+let groupBuyInFlight = false;
+/** Products whose favourite is being added. */
+const favoritesInFlight = new Set<string>();
+
+export class ProductService extends BaseService {
+  // ---- reads ----
+
+  static GetProductPage(forceReload: unknown, opts: ProductPageOptions = {}): void {
+    const callback: PageCallback = typeof opts.callback === 'function' ? opts.callback : () => {};
+    const sortField = text(opts.sortField, 'sortorder');
+    const sortDirect = text(opts.sortDirect, 'desc');
+    const data: FieldRecord = {
+      ...operator(),
+      FKFlag: 1,
+      Token: memberToken(),
+      UserId: num(g.user.fkId),
+      LevelId: num(g.user.levelId),
+      Status: 1,
+      IsProduct: 1,
+      storeisopenb2c: 1,
+      PageIndex: num(opts.pageIndex, 1),
+      PageSize: num(opts.pageSize, 20),
+      Latitude: num(opts.latitude),
+      Longitude: num(opts.longitude),
+      SortField: sortField,
+      SortDirect: sortDirect,
+      Orderby: XmlWriter.isName(sortField)
+        ? XmlWriter.element(sortField, sortDirect)
+        : XmlWriter.element('sortorder', 'desc'),
+      Condition: '',
+    };
+    if (given(opts.storeId) && Number(opts.storeId) >= 0) data.FKId = Number(opts.storeId);
+    if (given(opts.keywords)) data.keywords = text(opts.keywords);
+    if (given(opts.categoryId) && Number(opts.categoryId) >= 0) data.cid = Number(opts.categoryId);
+    if (num(opts.ruleId) > 0) data.ruleId = num(opts.ruleId);
+    if (list(opts.extattrs).length > 0) data.extattrs = list(opts.extattrs).join(',');
+    if (list(opts.brandIds).length > 0) data.BrandId = list(opts.brandIds).join(',');
+
+    // formed before the client adds its fields; the member's ids keep members' pages apart
+    const key = String(toUrlParameter(data, true, 'Token'));
+    if (!isOn(forceReload)) {
+      const cached = StorageUtils.getItem<Row>(key);
+      if (RowValues.hasContent(cached)) {
+        callback(true, cached);
+        return;
+      }
+    }
+    BaseService.request(
+      'mall.product.page',
+      data,
+      {
+        success: (content) => {
+          const page = RowValues.record(content);
+          StorageUtils.setItem(key, page, PRODUCT_PAGE_EXPIRE);
+          callback(true, page);
+        },
+        failed: (message) => callback(false, message),
+      },
+      '3.0',
+      true,
+    );
+  }
+
+  static GetFavoritePage(pageIndex: unknown, pageSize: unknown, opts: Options = {}): void {
+    BaseService.request(
+      'mall.product.favorite',
+      {
+        PageIndex: num(pageIndex, 1),
+        PageSize: num(pageSize, 20),
+        FKId: num(opts.fkId),
+        FKFlag: num(opts.fkFlag, 4),
+        Token: text(opts.token),
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getProductInfo(opts: Options = {}): void {
+    BaseService.request(
+      'mall.product.get',
+      {
+        pid: opts.productId,
+        gid: opts.goodsId,
+        sid: opts.storeId,
+        token: text(opts.token),
+        FKFlag: 1,
+        isup: 1,
+        fields: PRODUCT_INFO_FIELDS,
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getProductExtend(opts: Options = {}): void {
+    BaseService.request(
+      'mall.product.extend',
+      {
+        productId: opts.productId,
+        FKId: num(opts.fkId),
+        FKFlag: num(opts.fkFlag, 2),
+        token: text(opts.token),
+        ...operator(),
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getGoodsByIds(opts: Options = {}): void {
+    const data: FieldRecord = {
+      FKId: num(opts.fkId),
+      FKFlag: num(opts.fkFlag, 1),
+      GoodsId: num(opts.goodsId),
+      ProductId: num(opts.productId),
+      IsShelved: true,
+      IsTransfer: true,
+      Token: text(opts.token),
+    };
+    if (num(opts.discountId) > 0) {
+      data.DiscountId = num(opts.discountId);
+      data.DiscountType = num(opts.discountType, 2);
+    }
+    BaseService.request('mall.goods.getfrontgoods', data, opts, '3.0', true);
+  }
+
+  static getShareProductGoods(opts: Options = {}): void {
+    BaseService.request(
+      'market.share.getshareactivityrewardproductdetail',
+      { ...operator(), DiscountId: num(opts.discountId), Token: memberToken() },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getProductsByRandom(opts: Options = {}): void {
+    BaseService.request(
+      'mall.product.listbyrandom',
+      { topNum: 2, pid: num(opts.productId), fields: RANDOM_PRODUCT_FIELDS },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getMarketExtends(opts: Row & { callback?: (ok: boolean, result: any) => void } = {}): void {
+    const callback = typeof opts.callback === 'function' ? opts.callback : () => {};
+    BaseService.request(
+      'market.product.extends',
+      {
+        FKFlag: 1,
+        FKIds: joined(opts.fkIds),
+        ProductIds: joined(opts.productIds),
+        Token: loginToken(),
+        ...operator(),
+      },
+      {
+        callback: (reply: unknown, ok: boolean) => {
+          // a network failure is not reported: the lists keep their items without offers
+          if (typeof reply !== 'string') return;
+          let envelope: GatewayEnvelope<MarketExtends> | null = null;
+          try {
+            envelope = JSON.parse(reply) as GatewayEnvelope<MarketExtends>;
+          } catch {}
+          if (ok && envelope?.Success === true) callback(true, RowValues.record(envelope.Content));
+          else callback(false, reply);
+        },
+      },
+      '3.0',
+      true,
+    );
+  }
+
+  static getProductBrands(opts: Options = {}): void {
+    BaseService.request(
+      'mall.brand.getBrandList',
+      { token: text(opts.token), ...operator(), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getCategoryDetailsById(opts: Options = {}): void {
+    BaseService.request(
+      'mall.category.getCateDetails',
+      {
+        CategoryId: num(opts.categoryId),
+        UserId: num(opts.storeId),
+        token: text(opts.token),
+        ...operator(),
+        FKFlag: g.dns.proprietor,
+        FKId: g.dns.proprietorId,
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  static getCategoryInfo(
+    categoryId: unknown,
+    callback: (ok: boolean, result: any, envelope: GatewayEnvelope) => void,
+  ): void {
+    BaseService.requestFn('mall.category.info', { Id: num(categoryId) }, { callback }, '3.0', true);
+  }
+
+  static getPromotRuleInfo(opts: Options = {}): void {
+    BaseService.request(
+      'market.promotrule.info',
+      { PromId: num(opts.ruleId), Token: text(opts.token), FKFlag: num(opts.fkFlag, 2), FKId: num(opts.fkId) },
+      {
+        success: (content, envelope) => {
+          if (!RowValues.hasContent(content) || typeof opts.success !== 'function') return;
+          opts.success(ProductService.toPromotRuleInfo(RowValues.record(content)), envelope);
+        },
+        error: opts.error,
+      },
+      '3.0',
+      true,
+    );
+  }
+
+  static toPromotRuleInfo(content: Row): PromotRuleInfo {
+    const couponsRule = num(content.CuponsRule);
+    const rule = couponsRule === 0 ? PriceRuleTexts.parsePromotRule(content) : PriceRuleTexts.parseCouponRule(content);
+    const termType = num(content.TermType);
+    const termDay = num(content.TermDay);
+    const startTime = text(content.StartTime);
+    const endTime = text(content.EndTime);
+    const terminal = num(content.Terminal);
+    return {
+      couponsRule,
+      startTime,
+      endTime,
+      termDay,
+      termType,
+      terminal,
+      title: rule.title,
+      items: rule.items,
+      terminalText: PriceRuleTexts.parseTerminalName(terminal),
+      timeText:
+        termType === 1
+          ? format('领取后{0}天内可以使用', termDay)
+          : format(
+              '{0} - {1}',
+              formatDateTime(startTime, 'yyyy-MM-dd HH:mm'),
+              formatDateTime(endTime, 'yyyy-MM-dd HH:mm'),
+            ),
+    };
+  }
+
+  // ---- favourites and wishes ----
+
+  static AddFavorite(opts: Row = {}): void {
+    const productId = num(opts.productId);
+    const key = `${productId}_${num(opts.fkId)}`;
+    if (favoritesInFlight.has(key)) return;
+    favoritesInFlight.add(key);
+    BaseService.request(
+      'mall.favorite.add',
+      {
+        ProductId: productId,
+        ProductFKId: num(opts.fkId),
+        FKId: num(opts.fkId),
+        Token: loginToken(),
+        FKFlag: num(opts.fkFlag, 1),
+      },
+      {
+        success: (content) => {
+          favoritesInFlight.delete(key);
+          Toast.message(ProductTexts.favoriteAdded, 1, () => {
+            if (typeof opts.callback === 'function') opts.callback(num(content));
+          });
+        },
+        failed: (message) => {
+          favoritesInFlight.delete(key);
+          if (typeof opts.failed === 'function') opts.failed();
+          if (opts.enableMessage === false) {
+            if (typeof opts.callback === 'function') opts.callback();
+          } else {
+            Toast.message(message, 1);
+          }
+        },
+        error: (error, ok, handlers) => {
+          favoritesInFlight.delete(key);
+          if (typeof opts.error === 'function') opts.error(error, ok, handlers);
+          else Toast.message(NETWORK_BUSY_TEXT, 2);
+        },
+      },
+      '3.0',
+      false,
+    );
+  }
+
+  static RemoveFavorite(opts: Row = {}): void {
+    BaseService.request(
+      'mall.favorite.del',
+      { id: num(opts.favoriteId), fkid: num(opts.fkId), fkFlag: num(opts.fkFlag), token: text(opts.token) },
+      {
+        success: () => {
+          if (typeof opts.success === 'function') opts.success();
+        },
+        failed: (message) => {
+          if (typeof opts.failed === 'function') opts.failed(message);
+        },
+        error: opts.error,
+      },
+      '3.0',
+      false,
+    );
+  }
+
+  static addScanty(opts: Row = {}): void {
+    const data: FieldRecord = {
+      FKWay: g.dns.fkWay,
+      FKFlag: opts.fkFlag,
+      FKId: num(opts.fkId),
+      ToFKFlag: g.user.fkFlag,
+      ToFKId: g.user.fkId,
+      Token: loginToken(),
+      ProductId: num(opts.productId),
+      GoodsId: num(opts.goodsId),
+      BrandId: num(opts.brandId),
+      ProductName: text(opts.productName),
+      Mobile: text(opts.mobile),
+      ImgCode: num(opts.imgCode),
+      VerifyCode: text(opts.imgCode),
+      QtyOfDemand: num(opts.quantity),
+      Remark: text(opts.remark),
+      CodeToken: text(opts.codeToken),
+    };
+    if (typeof opts.callback === 'function') {
+      BaseService.request('mall.goods.scanty', data, { callback: opts.callback }, '3.0', false);
+      return;
+    }
+    BaseService.request(
+      'mall.goods.scanty',
+      data,
+      {
+        success: (_content, envelope) => {
+          if (typeof opts.success === 'function') opts.success(envelope);
+          Toast.message(ProductTexts.scantyAdded);
+        },
+        failed: (message) => Toast.message(message),
+        error: opts.error,
+      },
+      '3.0',
+      false,
+    );
+  }
+
+  // ---- buy documents ----
+
+  static getOnceBuyXml(goods: ItemModel[], opts: BuyOptions & { selectGoodsId?: number } = {}): BuildResult {
+    return ProductService.orderGoods(goods, opts, OrderGoodsXml.onceBuyGoods);
+  }
+
+  static getStoreGroupBuyXml(goods: ItemModel[], opts: BuyOptions & { selectGoodsId?: number } = {}): BuildResult {
+    return ProductService.orderGoods(goods, opts, OrderGoodsXml.storeGroupGoods);
+  }
+
+  private static orderGoods(
+    goods: ItemModel[],
+    opts: BuyOptions & { selectGoodsId?: number },
+    write: (item: ItemModel, options: BuyOptions) => string,
+  ): BuildResult {
+    const selected = num(opts.selectGoodsId);
+    if (selected === 0) return { success: false, message: ProductTexts.noSpec };
+    const elements = list<ItemModel>(goods)
+      .filter((item) => num(item.goodsId) === selected && num(item.cartCount) > 0)
+      .map((item) => write(item, opts));
+    if (elements.length === 0) return { success: false, message: ProductTexts.noBuyQuantity };
+    return { success: true, message: base64(elements.join('')) };
+  }
+
+  static getJoinBuyXml(
+    goods: ItemModel[],
+    opts: {
+      selectGoodsId?: number;
+      isStepper?: unknown;
+      userId?: number;
+      quantityDigits?: number;
+      pageType?: number;
+    } = {},
+  ): BuildResult {
+    const selected = num(opts.selectGoodsId);
+    if (selected === 0) return { success: false, message: ProductTexts.noSpec };
+    const stepper = isOn(opts.isStepper);
+    let total = 0;
+    const elements: string[] = [];
+    for (const item of list<ItemModel>(goods)) {
+      if (num(item.goodsId) !== selected) continue;
+      const count = JoinGoodsXml.countOf(item, opts);
+      if (count < 0 && !stepper) continue;
+      total += count;
+      elements.push(JoinGoodsXml.goods(item, opts));
+    }
+    if (elements.length === 0 || (!stepper && total === 0)) {
+      return { success: false, message: ProductTexts.noJoinQuantity };
+    }
+    return { success: true, message: elements.join('') };
+  }
+
+  static getGroupBuyXml(
+    flag: number,
+    groupType: unknown,
+    goods: ItemModel[],
+    head?: { groupId?: number; storeId?: number },
+  ): BuildResult {
+    const result = GroupGoodsXml.build(flag, groupType, goods, head);
+    return result.success ? { ...result, message: base64(result.message) } : result;
+  }
+
+  /** Buy now: opens order confirmation with the chosen goods. */
+  static onceBuy(goods: ItemModel[], opts: BuyOptions & { selectGoodsId?: number } = {}, onDone?: () => void): void {
+    const result = ProductService.getOnceBuyXml(goods, opts);
+    ProductService.openOrderConfirm(result, false, onDone);
+  }
+
+  /** Store group purchase: opens order confirmation as a group order. */
+  static storeGroupBuy(
+    goods: ItemModel[],
+    opts: BuyOptions & { selectGoodsId?: number } = {},
+    onDone?: () => void,
+  ): void {
+    const result = ProductService.getStoreGroupBuyXml(goods, opts);
+    ProductService.openOrderConfirm(result, true, onDone);
+  }
+
+  private static openOrderConfirm(result: BuildResult, isGroupOrder: boolean, onDone?: () => void): void {
+    if (!result.success) {
+      Toast.message(result.message);
+      return;
+    }
+    if (typeof onDone === 'function') onDone();
+    NavigateHelper.navigate('OrderConfirm', { isGroupOrder, productinfo: result.message });
+  }
+
+  /** Adds the chosen goods to the cart; the reply goes to the handlers in opts. */
+  static joinBuy(goods: ItemModel[], opts: Options = {}): void {
+    const result = ProductService.getJoinBuyXml(goods, {
+      selectGoodsId: opts.selectGoodsId,
+      isStepper: opts.isStepper,
+      userId: opts.userId,
+      quantityDigits: opts.quantityDigits,
+      pageType: opts.pageType,
+    });
+    if (!result.success) {
+      if (!RowValues.is(opts.isQuiet, 1)) Toast.message(result.message);
+      if (typeof opts.callback === 'function') opts.callback('', false, opts);
+      return;
+    }
+    BaseService.request(
+      'order.speed.join',
+      {
+        Product: result.message,
+        FKFlag: num(opts.fkFlag, 1),
+        FKId: num(opts.fkId),
+        UserId: num(g.user.fkId),
+        Token: memberToken(),
+      },
+      opts,
+      '3.0',
+      false,
+    );
+  }
+
+  /** Presale or crowd-funding purchase: cleared with the gateway, then the group order confirmation. */
+  static groupBuy(opts: Row = {}): void {
+    const flag = RowValues.is(opts.marketType, 3) ? GroupFlags.crowdFunding : GroupFlags.presale;
+    const result = ProductService.getGroupBuyXml(flag, num(opts.groupType, 1), list<ItemModel>(opts.goodModels), {
+      groupId: num(opts.groupId),
+      storeId: num(opts.fkId),
+    });
+    if (!result.success) {
+      Toast.message(result.message);
+      return;
+    }
+    if (groupBuyInFlight) return;
+    groupBuyInFlight = true;
+    BaseService.request(
+      'Market.groupBuy.canBuy',
+      {
+        FKWay: num(opts.fkWay, 1),
+        GroupId: num(opts.groupId),
+        GoodsInfo: result.message,
+        SellerFKId: num(opts.fkId),
+        BuyerFKId: num(opts.userId),
+        token: text(opts.token),
+      },
+      {
+        success: () => {
+          groupBuyInFlight = false;
+          NavigateHelper.navigate('GroupOrderComfirm', { groupFlag: flag, productinfo: result.message });
+        },
+        failed: (message) => {
+          groupBuyInFlight = false;
+          Toast.message(message);
+        },
+        error: () => {
+          groupBuyInFlight = false;
+          Toast.message(NETWORK_BUSY_TEXT, 2);
+        },
+      },
+      '2.0',
+      false,
+    );
+  }
+}
