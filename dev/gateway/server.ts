@@ -248,7 +248,9 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const baseUrl = `http://${req.headers.host ?? host}`;
       const record = toRecord(fields);
       const methodField = record.method ?? '';
-      const method = methodField.startsWith(`${SERVICE_KEY}.`) ? methodField.slice(SERVICE_KEY.length + 1) : methodField;
+      const method = methodField.startsWith(`${SERVICE_KEY}.`)
+        ? methodField.slice(SERVICE_KEY.length + 1)
+        : methodField;
       const log: LoggedCall = {
         method,
         fields: record,

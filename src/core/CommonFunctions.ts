@@ -344,9 +344,7 @@ export function contains(list: unknown, value: unknown, ignoreCase?: unknown): b
   if (!Array.isArray(list)) return false;
   const ignore = isOne(ignoreCase);
   // loose on purpose: a flag of 5 equals the text "5" the gateway sends
-  return list.some(
-    (item) => item == value || (ignore && textOf(item).toLowerCase() === textOf(value).toLowerCase()),
-  );
+  return list.some((item) => item == value || (ignore && textOf(item).toLowerCase() === textOf(value).toLowerCase()));
 }
 
 export function containKey(record: unknown, key: string): boolean {
@@ -566,7 +564,10 @@ function readStamp(value: unknown): Date | null {
   if (typeof value === 'number') return new Date(value);
   const text = textOf(value);
   if (/^\d+$/.test(text)) return new Date(Number(text));
-  const date = new Date(text.replace(/z/i, '').replace(/-/g, '/'));
+  const withoutZone = text.replace(/z/i, '');
+  let date = new Date(withoutZone.replace(/-/g, '/'));
+  // "2024-05-31T09:05:07" does not read with slashes; the dashed form is read as local time then
+  if (Number.isNaN(date.getTime())) date = new Date(withoutZone);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -754,7 +755,11 @@ export function compareValidate(a: ValidateField, b: ValidateField, detailed?: u
   return false;
 }
 
-export function validateImageCode(_value?: unknown, _ignored?: unknown, key: string = StorageKeys.pic_verify_code): void {
+export function validateImageCode(
+  _value?: unknown,
+  _ignored?: unknown,
+  key: string = StorageKeys.pic_verify_code,
+): void {
   StorageUtils.getItemAsync(key).then(
     (stored) => {
       if (stored === null || stored === undefined || stored === '') Toast.message(VALIDATE_TEXTS.imageCodeExpired);

@@ -131,7 +131,11 @@ export class StorageUtils {
     StorageUtils.deviceRemove(key).catch(() => undefined);
   }
 
-  static async getItemAsync<T = unknown>(key: string | null | undefined, type?: string, defaultValue?: T): Promise<T | null> {
+  static async getItemAsync<T = unknown>(
+    key: string | null | undefined,
+    type?: string,
+    defaultValue?: T,
+  ): Promise<T | null> {
     if (key == null) {
       if (defaultValue) return defaultValue;
       throw { Success: false, Message: 'No Find Value' } satisfies StorageFailure;

@@ -108,7 +108,7 @@ export class UserService extends BaseService {
       h5Domain: g.dns.h5Domain,
       token: '',
       expire: String(num(m.expireTime)),
-      lasted: 1,
+      // `lasted` is left to the marking transaction below, so a failed marking never leaves two accounts marked
     };
     const account: Condition = { fkId: row.fkId, fkFlag: row.fkFlag, userName: row.userName, domain: row.domain };
     const sealed: SealedAccount = { token: text(m.token), user: JSON.stringify(m) };

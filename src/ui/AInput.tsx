@@ -139,9 +139,19 @@ export class AInput extends React.Component<AInputProps, AInputState> {
     }
     if (type === 'authImg') {
       return (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="图片验证码" onPress={this.bindPicVerifyCode} style={{ width: 80, height: 43 }}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="图片验证码"
+          onPress={this.bindPicVerifyCode}
+          style={{ width: 80, height: 43 }}
+        >
           {this.state.picSource ? (
-            <Image testID="pic-verify-code" source={{ uri: this.state.picSource }} resizeMode="stretch" style={{ width: 80, height: 43 }} />
+            <Image
+              testID="pic-verify-code"
+              source={{ uri: this.state.picSource }}
+              resizeMode="stretch"
+              style={{ width: 80, height: 43 }}
+            />
           ) : null}
         </TouchableOpacity>
       );
@@ -154,7 +164,14 @@ export class AInput extends React.Component<AInputProps, AInputState> {
           accessibilityState={{ disabled }}
           onPress={this.bindSmsVerifyCode}
           activeOpacity={disabled ? 1 : 0.8}
-          style={{ height: 31, paddingHorizontal: 10, marginLeft: 5, borderLeftWidth: 1, borderLeftColor: '#eee', justifyContent: 'center' }}
+          style={{
+            height: 31,
+            paddingHorizontal: 10,
+            marginLeft: 5,
+            borderLeftWidth: 1,
+            borderLeftColor: '#eee',
+            justifyContent: 'center',
+          }}
         >
           <Text style={{ fontSize: 12, color: disabled ? '#999' : '#666' }}>{this.state.smsLabel}</Text>
         </TouchableOpacity>
@@ -164,7 +181,17 @@ export class AInput extends React.Component<AInputProps, AInputState> {
   }
 
   render(): ReactNode {
-    const { type = 'phone', value, placeholder, placeholderTextColor = '#999', returnKeyType, returnKeyLabel, blurOnSubmit, onBindBlur, onSubmitPress } = this.props;
+    const {
+      type = 'phone',
+      value,
+      placeholder,
+      placeholderTextColor = '#999',
+      returnKeyType,
+      returnKeyLabel,
+      blurOnSubmit,
+      onBindBlur,
+      onSubmitPress,
+    } = this.props;
     const icon = type === 'authImg' || type === 'authGet' ? 'auth' : type;
     return (
       <View style={{ height: 45, marginBottom: 15 }}>

@@ -23,7 +23,13 @@ export class Badge extends React.Component<BadgeProps> {
     const color = Theme.color('badgeColor');
     if (type === 'dot') {
       const size = Theme.num('badgeDotSize');
-      return <View testID="badge-dot" {...others} style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, style]} />;
+      return (
+        <View
+          testID="badge-dot"
+          {...others}
+          style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, style]}
+        />
+      );
     }
     const size = Theme.num('badgeSize');
     let shown: ReactNode = children;
@@ -49,7 +55,10 @@ export class Badge extends React.Component<BadgeProps> {
         ]}
       >
         {typeof shown === 'string' ? (
-          <Text numberOfLines={1} style={[{ color: Theme.color('badgeTextColor'), fontSize: Theme.num('badgeFontSize') }, countStyle]}>
+          <Text
+            numberOfLines={1}
+            style={[{ color: Theme.color('badgeTextColor'), fontSize: Theme.num('badgeFontSize') }, countStyle]}
+          >
             {shown}
           </Text>
         ) : (

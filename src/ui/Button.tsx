@@ -26,9 +26,17 @@ export function pressOpacity(value: unknown): number {
 function colors(type: unknown): [string, string, string] {
   switch (type) {
     case 'primary':
-      return [Theme.color('btnPrimaryColor'), Theme.color('btnPrimaryBorderColor'), Theme.color('btnPrimaryTitleColor')];
+      return [
+        Theme.color('btnPrimaryColor'),
+        Theme.color('btnPrimaryBorderColor'),
+        Theme.color('btnPrimaryTitleColor'),
+      ];
     case 'secondary':
-      return [Theme.color('btnSecondaryColor'), Theme.color('btnSecondaryBorderColor'), Theme.color('btnSecondaryTitleColor')];
+      return [
+        Theme.color('btnSecondaryColor'),
+        Theme.color('btnSecondaryBorderColor'),
+        Theme.color('btnSecondaryTitleColor'),
+      ];
     case 'link':
       return [Theme.color('btnLinkColor'), Theme.color('btnLinkBorderColor'), Theme.color('btnLinkTitleColor')];
     case 'defgray':

@@ -60,7 +60,9 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
     const { size, title, titleStyle, disabled, activeOpacity, style, children } = this.props;
     const checked = this.state.checked;
     const iconSize = Theme.sized('cbIconSize', size);
-    const icon = checked ? (this.props.checkedIcon ?? IconImages.checked) : (this.props.uncheckedIcon ?? IconImages.unchecked);
+    const icon = checked
+      ? (this.props.checkedIcon ?? IconImages.checked)
+      : (this.props.uncheckedIcon ?? IconImages.unchecked);
     const iconStyle = checked ? this.props.checkedIconStyle : this.props.uncheckedIconStyle;
     const tint = Theme.color(checked ? 'cbCheckedTintColor' : 'cbUncheckedTintColor');
     const iconElement = React.isValidElement(icon) ? (
@@ -78,7 +80,11 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
         <Text
           numberOfLines={1}
           style={[
-            { color: Theme.color('cbTitleColor'), fontSize: Theme.sized('cbFontSize', size), paddingLeft: Theme.sized('cbTitlePaddingLeft', size) },
+            {
+              color: Theme.color('cbTitleColor'),
+              fontSize: Theme.sized('cbFontSize', size),
+              paddingLeft: Theme.sized('cbTitlePaddingLeft', size),
+            },
             titleStyle,
           ]}
         >

@@ -46,7 +46,12 @@ export class ChoseItem extends React.Component<ChoseItemProps> {
       );
     return (
       // an unavailable option still reports its press: the owner decides what it means
-      <TouchableOpacity accessibilityState={{ selected: checked, disabled }} {...others} activeOpacity={pressOpacity(activeOpacity)} style={[look, style]}>
+      <TouchableOpacity
+        accessibilityState={{ selected: checked, disabled }}
+        {...others}
+        activeOpacity={pressOpacity(activeOpacity)}
+        style={[look, style]}
+      >
         {label}
         {picture ? <Image source={img} resizeMode="contain" style={{ width: 30, height: 30 }} /> : null}
         {checked && !picture ? (

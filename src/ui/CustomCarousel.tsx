@@ -8,7 +8,10 @@ import { CarouselPager } from './CarouselPager';
 import { SnapCarousel } from './SnapCarousel';
 import type { SnapCarouselProps } from './SnapCarousel';
 
-export interface CustomCarouselProps<T = unknown> extends Omit<SnapCarouselProps<T>, 'data' | 'onSnapToItem' | 'style'> {
+export interface CustomCarouselProps<T = unknown> extends Omit<
+  SnapCarouselProps<T>,
+  'data' | 'onSnapToItem' | 'style'
+> {
   datas?: readonly T[];
   control?: boolean;
   onChange?: (index: number) => void;
@@ -42,7 +45,13 @@ export class CustomCarousel<T = unknown> extends React.Component<CustomCarouselP
     return (
       <View style={style}>
         <SnapCarousel<T> {...carousel} ref={this.carousel} data={datas} onSnapToItem={this.onSnap} />
-        {control ? <CarouselPager index={this.state.index} total={datas.length} style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }} /> : null}
+        {control ? (
+          <CarouselPager
+            index={this.state.index}
+            total={datas.length}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}
+          />
+        ) : null}
       </View>
     );
   }

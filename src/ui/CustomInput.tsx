@@ -70,7 +70,9 @@ interface CustomInputState {
 }
 
 function ruleOf(express: unknown): KindRule | null {
-  return typeof express === 'string' && express in EXPRESS_RULES ? EXPRESS_RULES[express as keyof typeof EXPRESS_RULES] : null;
+  return typeof express === 'string' && express in EXPRESS_RULES
+    ? EXPRESS_RULES[express as keyof typeof EXPRESS_RULES]
+    : null;
 }
 
 export class CustomInput extends React.Component<CustomInputProps, CustomInputState> {
@@ -83,7 +85,8 @@ export class CustomInput extends React.Component<CustomInputProps, CustomInputSt
     if (prevProps === this.props) return;
     // an empty value from the owner never clears what the member typed
     const value = this.props.value;
-    if (value !== undefined && value !== null && value !== '' && value !== this.state.text) this.setState({ text: value });
+    if (value !== undefined && value !== null && value !== '' && value !== this.state.text)
+      this.setState({ text: value });
   }
 
   /** Handles a change (with the new text) or the leaving of the field (the current text). */

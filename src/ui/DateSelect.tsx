@@ -91,7 +91,7 @@ export class DateSelect extends Component<DateSelectProps, DateSelectState> {
   }
 
   componentDidUpdate(prevProps: DateSelectProps): void {
-    if (prevProps === this.props) return;
+    if (prevProps.currentDate === this.props.currentDate && prevProps.placeholder === this.props.placeholder) return;
     const currentDate = this.props.currentDate ?? '';
     const placeholder = this.props.placeholder ?? '请选择';
     if (currentDate !== this.state.currentDate || placeholder !== this.state.placeholder) {

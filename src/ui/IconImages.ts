@@ -12,7 +12,9 @@ export interface ImageUri {
   uri: string;
 }
 
-export const IconImages: Readonly<Record<'checked' | 'unchecked' | 'radio' | 'unradio' | 'search' | 'check' | 'indicator', ImageUri>> = {
+export const IconImages: Readonly<
+  Record<'checked' | 'unchecked' | 'radio' | 'unradio' | 'search' | 'check' | 'indicator', ImageUri>
+> = {
   checked: { uri: checked },
   unchecked: { uri: unchecked },
   radio: { uri: radio },

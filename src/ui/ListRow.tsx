@@ -3,7 +3,15 @@
 import React from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, PanResponder, TouchableOpacity, View } from 'react-native';
-import type { GestureResponderEvent, ImageSourcePropType, LayoutChangeEvent, PanResponderInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  GestureResponderEvent,
+  ImageSourcePropType,
+  LayoutChangeEvent,
+  PanResponderInstance,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 import { IconImages } from './IconImages';
 import { Label } from './Label';
 import { SwipeActionButton } from './SwipeActionButton';
@@ -71,7 +79,10 @@ export class ListRow extends React.Component<ListRowProps, ListRowState> {
 
   private separator(kind: Separator | undefined): ReactNode {
     if (React.isValidElement(kind)) return kind;
-    const line: ViewStyle = { backgroundColor: Theme.color('rowSeparatorColor'), height: Theme.num('rowSeparatorLineWidth') };
+    const line: ViewStyle = {
+      backgroundColor: Theme.color('rowSeparatorColor'),
+      height: Theme.num('rowSeparatorLineWidth'),
+    };
     if (kind === 'full') return <View style={line} />;
     if (kind === 'indent') {
       return (
@@ -89,7 +100,10 @@ export class ListRow extends React.Component<ListRowProps, ListRowState> {
     if (React.isValidElement(icon)) return icon;
     return (
       <View style={{ paddingRight: Theme.num('rowIconPaddingRight') }}>
-        <Image source={icon as ImageSourcePropType} style={{ width: Theme.num('rowIconWidth'), height: Theme.num('rowIconHeight') }} />
+        <Image
+          source={icon as ImageSourcePropType}
+          style={{ width: Theme.num('rowIconWidth'), height: Theme.num('rowIconHeight') }}
+        />
       </View>
     );
   }
@@ -100,10 +114,23 @@ export class ListRow extends React.Component<ListRowProps, ListRowState> {
     if (accessory === 'none') return null;
     if (React.isValidElement(accessory)) return accessory;
     const size = { width: Theme.num('rowAccessoryWidth'), height: Theme.num('rowAccessoryHeight') };
-    let image: ReactNode = null;
-    if (accessory === 'check') image = <Image testID="row-check" source={IconImages.check} style={[size, { tintColor: Theme.color('rowAccessoryCheckColor') }]} />;
+    let image: ReactNode;
+    if (accessory === 'check')
+      image = (
+        <Image
+          testID="row-check"
+          source={IconImages.check}
+          style={[size, { tintColor: Theme.color('rowAccessoryCheckColor') }]}
+        />
+      );
     else if (accessory === 'indicator')
-      image = <Image testID="row-indicator" source={IconImages.indicator} style={[size, { tintColor: Theme.color('rowAccessoryIndicatorColor') }]} />;
+      image = (
+        <Image
+          testID="row-indicator"
+          source={IconImages.indicator}
+          style={[size, { tintColor: Theme.color('rowAccessoryIndicatorColor') }]}
+        />
+      );
     else if (accessory === 'empty') image = <View style={size} />;
     else image = <Image source={accessory as ImageSourcePropType} style={size} />;
     return <View style={{ paddingLeft: Theme.num('rowAccessoryPaddingLeft') }}>{image}</View>;
@@ -160,7 +187,15 @@ export class ListRow extends React.Component<ListRowProps, ListRowState> {
   }
 
   render(): ReactNode {
-    const { onPress, onLayout, activeOpacity, style, topSeparator = 'none', bottomSeparator = 'indent', swipeActions } = this.props;
+    const {
+      onPress,
+      onLayout,
+      activeOpacity,
+      style,
+      topSeparator = 'none',
+      bottomSeparator = 'indent',
+      swipeActions,
+    } = this.props;
     const feedback = activeOpacity ?? (onPress ? 0.2 : 1);
     const row = (
       <TouchableOpacity
@@ -197,7 +232,14 @@ export class ListRow extends React.Component<ListRowProps, ListRowState> {
         {actions ? (
           <View {...this.pan.panHandlers} style={{ overflow: 'hidden' }}>
             <View
-              style={{ position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row', opacity: this.state.open ? 1 : 0 }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                right: 0,
+                flexDirection: 'row',
+                opacity: this.state.open ? 1 : 0,
+              }}
               pointerEvents={this.state.open ? 'auto' : 'none'}
               onLayout={(e) => this.setState({ actionsWidth: e.nativeEvent.layout.width })}
             >

@@ -9,7 +9,14 @@ export function Popover({ style, ...others }: ViewProps): ReactNode {
   return (
     <View
       {...others}
-      style={[{ backgroundColor: Theme.color('popoverColor'), borderRadius: Theme.num('popoverBorderRadius'), padding: Theme.num('popoverPaddingCorner') }, style]}
+      style={[
+        {
+          backgroundColor: Theme.color('popoverColor'),
+          borderRadius: Theme.num('popoverBorderRadius'),
+          padding: Theme.num('popoverPaddingCorner'),
+        },
+        style,
+      ]}
     />
   );
 }

@@ -40,7 +40,16 @@ export function PullPickerView(props: PullPickerViewProps): ReactNode {
     <Overlay.PullView side="bottom" {...view}>
       <View style={{ maxHeight: 420 }}>
         {title !== undefined && title !== null && title !== '' ? (
-          <Text style={{ textAlign: 'center', paddingVertical: 12, fontSize: 16, color: '#333', borderBottomWidth: 1, borderBottomColor: '#eee' }}>
+          <Text
+            style={{
+              textAlign: 'center',
+              paddingVertical: 12,
+              fontSize: 16,
+              color: '#333',
+              borderBottomWidth: 1,
+              borderBottomColor: '#eee',
+            }}
+          >
             {title}
           </Text>
         ) : null}
@@ -73,7 +82,14 @@ export class PullPicker {
   ): OverlayKey {
     let key: OverlayKey = 0;
     key = Overlay.show(
-      <PullPickerView {...options} title={title} items={items} selectedIndex={selectedIndex} onSelected={onSelected} onDone={() => Overlay.hide(key)} />,
+      <PullPickerView
+        {...options}
+        title={title}
+        items={items}
+        selectedIndex={selectedIndex}
+        onSelected={onSelected}
+        onDone={() => Overlay.hide(key)}
+      />,
     );
     return key;
   }

@@ -34,7 +34,10 @@ export function PullPickerItem({ title, selected, style, ...others }: PullPicker
       ]}
     >
       {typeof title === 'string' || typeof title === 'number' ? (
-        <Text numberOfLines={1} style={{ flex: 1, color: Theme.color('poppItemTitleColor'), fontSize: Theme.num('poppItemFontSize') }}>
+        <Text
+          numberOfLines={1}
+          style={{ flex: 1, color: Theme.color('poppItemTitleColor'), fontSize: Theme.num('poppItemFontSize') }}
+        >
           {String(title)}
         </Text>
       ) : (
@@ -42,7 +45,11 @@ export function PullPickerItem({ title, selected, style, ...others }: PullPicker
       )}
       <View style={{ paddingLeft: Theme.num('poppAccessoryPaddingLeft') }}>
         {selected ? (
-          <Image testID="picker-check" source={IconImages.check} style={{ width: w, height: h, tintColor: Theme.color('poppAccessoryCheckColor') }} />
+          <Image
+            testID="picker-check"
+            source={IconImages.check}
+            style={{ width: w, height: h, tintColor: Theme.color('poppAccessoryCheckColor') }}
+          />
         ) : (
           <View style={{ width: w, height: h }} />
         )}

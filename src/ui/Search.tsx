@@ -44,7 +44,18 @@ export class Search extends React.Component<SearchProps, SearchState> {
   };
 
   render(): ReactNode {
-    const { value, defaultValue: _d, style, inputStyle, btnStyle, searchButton, searchIcon, onChangeText: _c, onPress: _p, ...others } = this.props;
+    const {
+      value,
+      defaultValue: _d,
+      style,
+      inputStyle,
+      btnStyle,
+      searchButton,
+      searchIcon,
+      onChangeText: _c,
+      onPress: _p,
+      ...others
+    } = this.props;
     return (
       <View style={[{ flexDirection: 'row', alignItems: 'center', borderRadius: 15, overflow: 'hidden' }, style]}>
         <Input
@@ -84,7 +95,9 @@ export class Search extends React.Component<SearchProps, SearchState> {
             btnStyle,
           ]}
         >
-          {searchButton ?? <Image source={searchIcon ?? IconImages.search} style={{ width: 18, height: 18, tintColor: '#999' }} />}
+          {searchButton ?? (
+            <Image source={searchIcon ?? IconImages.search} style={{ width: 18, height: 18, tintColor: '#999' }} />
+          )}
         </TouchableOpacity>
       </View>
     );

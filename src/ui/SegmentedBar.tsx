@@ -14,10 +14,19 @@ export interface SegmentedBarProps {
   onChange?: (index: number) => void;
 }
 
-export function SegmentedBar({ items = [], activeIndex = 0, indicatorType, style, onChange }: SegmentedBarProps): ReactNode {
+export function SegmentedBar({
+  items = [],
+  activeIndex = 0,
+  indicatorType,
+  style,
+  onChange,
+}: SegmentedBarProps): ReactNode {
   const line = indicatorType !== 'none';
   return (
-    <View accessibilityRole="tablist" style={[{ flexDirection: 'row', height: Theme.num('sbHeight'), backgroundColor: Theme.color('sbColor') }, style]}>
+    <View
+      accessibilityRole="tablist"
+      style={[{ flexDirection: 'row', height: Theme.num('sbHeight'), backgroundColor: Theme.color('sbColor') }, style]}
+    >
       {items.map((item, index) => {
         const active = index === activeIndex;
         return (
@@ -28,11 +37,21 @@ export function SegmentedBar({ items = [], activeIndex = 0, indicatorType, style
             onPress={() => onChange?.(index)}
             style={[
               { flex: 1, alignItems: 'center', justifyContent: 'center' },
-              line && active ? { borderBottomWidth: Theme.num('sbIndicatorLineWidth'), borderBottomColor: Theme.color('sbIndicatorLineColor') } : null,
+              line && active
+                ? {
+                    borderBottomWidth: Theme.num('sbIndicatorLineWidth'),
+                    borderBottomColor: Theme.color('sbIndicatorLineColor'),
+                  }
+                : null,
             ]}
           >
             {typeof item === 'string' || typeof item === 'number' ? (
-              <Text style={{ fontSize: Theme.num('sbBtnTitleFontSize'), color: Theme.color(active ? 'sbBtnActiveTitleColor' : 'sbBtnTitleColor') }}>
+              <Text
+                style={{
+                  fontSize: Theme.num('sbBtnTitleFontSize'),
+                  color: Theme.color(active ? 'sbBtnActiveTitleColor' : 'sbBtnTitleColor'),
+                }}
+              >
                 {String(item)}
               </Text>
             ) : (

@@ -54,7 +54,13 @@ export class SegmentedCarousel extends React.Component<SegmentedCarouselProps, S
           firstItem={this.state.index}
           onSnapToItem={this.onSnap}
         />
-        {control ? <CarouselPager index={this.state.index} total={pages.length} style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }} /> : null}
+        {control ? (
+          <CarouselPager
+            index={this.state.index}
+            total={pages.length}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}
+          />
+        ) : null}
       </View>
     );
   }

@@ -38,7 +38,10 @@ export class SegmentedView extends React.Component<SegmentedViewProps, Segmented
 
   state: SegmentedViewState = { index: this.props.activeIndex ?? 0, given: this.props.activeIndex };
 
-  static getDerivedStateFromProps(props: SegmentedViewProps, state: SegmentedViewState): Partial<SegmentedViewState> | null {
+  static getDerivedStateFromProps(
+    props: SegmentedViewProps,
+    state: SegmentedViewState,
+  ): Partial<SegmentedViewState> | null {
     // a new activeIndex from the owner moves the tab; otherwise the member's choice stays
     if (props.activeIndex !== state.given) return { given: props.activeIndex, index: props.activeIndex ?? 0 };
     return null;

@@ -64,7 +64,14 @@ export class Select extends React.Component<SelectProps> {
       >
         <Text
           numberOfLines={1}
-          style={[{ flex: 1, fontSize: Theme.num('inputFontSizeMD'), color: Theme.color(empty ? 'inputPlaceholderTextColor' : 'inputTextColor') }, valueStyle]}
+          style={[
+            {
+              flex: 1,
+              fontSize: Theme.num('inputFontSizeMD'),
+              color: Theme.color(empty ? 'inputPlaceholderTextColor' : 'inputTextColor'),
+            },
+            valueStyle,
+          ]}
         >
           {empty ? (placeholder ?? '') : text}
         </Text>

@@ -85,7 +85,17 @@ export class SnapCarousel<T = unknown> extends React.Component<SnapCarouselProps
   };
 
   render(): ReactNode {
-    const { data = [], renderItem, sliderWidth, itemWidth, sliderHeight, itemHeight, inactiveSlideOpacity = 1, inactiveSlideScale = 1, style } = this.props;
+    const {
+      data = [],
+      renderItem,
+      sliderWidth,
+      itemWidth,
+      sliderHeight,
+      itemHeight,
+      inactiveSlideOpacity = 1,
+      inactiveSlideScale = 1,
+      style,
+    } = this.props;
     const width = itemWidth ?? sliderWidth;
     return (
       <ScrollView

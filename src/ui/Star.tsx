@@ -47,16 +47,34 @@ export class Star extends React.Component<StarProps, StarState> {
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {stars.map((_, i) => {
-          const icon = <Icon icon="star" iconActive="star_on" checked={score > i} color="#999" size="20" style={{ marginRight: 3 }} />;
+          const icon = (
+            <Icon
+              icon="star"
+              iconActive="star_on"
+              checked={score > i}
+              color="#999"
+              size="20"
+              style={{ marginRight: 3 }}
+            />
+          );
           return clickable ? (
-            <TouchableOpacity key={i} accessibilityRole="button" accessibilityLabel={`${i + 1}星`} onPress={() => this.press(i)}>
+            <TouchableOpacity
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`${i + 1}星`}
+              onPress={() => this.press(i)}
+            >
               {icon}
             </TouchableOpacity>
           ) : (
             <View key={i}>{icon}</View>
           );
         })}
-        {hasScore ? <Text style={{ fontSize: 14, color: '#e56b14', marginLeft: 10 }}>{score === 0 ? '请打分' : `${score}分`}</Text> : null}
+        {hasScore ? (
+          <Text style={{ fontSize: 14, color: '#e56b14', marginLeft: 10 }}>
+            {score === 0 ? '请打分' : `${score}分`}
+          </Text>
+        ) : null}
       </View>
     );
   }

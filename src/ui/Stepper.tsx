@@ -137,7 +137,8 @@ export class Stepper extends Component<StepperProps> {
   }
 
   componentDidUpdate(prevProps: StepperProps): void {
-    if (prevProps === this.props) return;
+    // only new properties from the owner count, not the control's own redraws
+    if (sameProps(prevProps, this.props)) return;
     const props = this.props;
     const digits = numberOr(props.quantityDigits, 0);
     const next = round(numberOr(props.value, 0) || numberOr(props.defaultValue, 0) || 0, digits);
@@ -488,6 +489,12 @@ export class Stepper extends Component<StepperProps> {
       </View>
     );
   }
+}
+
+function sameProps(a: StepperProps, b: StepperProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (!Object.is(a[key], b[key])) return false;
+  return true;
 }
 
 /** A number's plain decimal text (no exponent), so tiny or huge values parse like typed ones. */

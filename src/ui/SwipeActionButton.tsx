@@ -10,7 +10,13 @@ export interface SwipeActionButtonProps extends TouchableOpacityProps {
   title?: ReactNode;
 }
 
-export function SwipeActionButton({ type = 'default', title, style, children, ...others }: SwipeActionButtonProps): ReactNode {
+export function SwipeActionButton({
+  type = 'default',
+  title,
+  style,
+  children,
+  ...others
+}: SwipeActionButtonProps): ReactNode {
   const danger = type === 'danger';
   return (
     <TouchableOpacity

@@ -34,7 +34,16 @@ export class SwitchBtn extends React.Component<SwitchBtnProps, SwitchBtnState> {
   }
 
   render(): ReactNode {
-    const { type = 'normal', array = [], activeColor, activeTextColor = '#fff', style, onSwitch: _o, activeIndex: _a, ...others } = this.props;
+    const {
+      type = 'normal',
+      array = [],
+      activeColor,
+      activeTextColor = '#fff',
+      style,
+      onSwitch: _o,
+      activeIndex: _a,
+      ...others
+    } = this.props;
     const color = activeColor ?? Theme.primaryColor;
     return (
       <View {...others} style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
@@ -52,7 +61,12 @@ export class SwitchBtn extends React.Component<SwitchBtnProps, SwitchBtnState> {
                   backgroundColor: active ? color : undefined,
                 };
           return (
-            <TouchableOpacity key={i} accessibilityState={{ selected: active }} onPress={() => this.press(i)} style={look}>
+            <TouchableOpacity
+              key={i}
+              accessibilityState={{ selected: active }}
+              onPress={() => this.press(i)}
+              style={look}
+            >
               <Text style={{ fontSize: 14, color: active ? activeTextColor : '#666' }}>{label}</Text>
             </TouchableOpacity>
           );

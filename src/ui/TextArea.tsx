@@ -28,9 +28,18 @@ export class TextArea extends React.Component<TextAreaProps> {
   }
 
   render(): ReactNode {
-    const { value, defaultValue, placeholder, maxLength, showCount, style, textStyle, name, onChange, onChangeText } = this.props;
+    const { value, defaultValue, placeholder, maxLength, showCount, style, textStyle, name, onChange, onChangeText } =
+      this.props;
     const look: TextStyle = { width: '100%', textAlignVertical: 'top', height: undefined, minHeight: 80 };
-    const common = { ref: this.field, multiline: true, value, defaultValue, placeholder, maxLength, style: [look, style] };
+    const common = {
+      ref: this.field,
+      multiline: true,
+      value,
+      defaultValue,
+      placeholder,
+      maxLength,
+      style: [look, style],
+    };
     if (!showCount) return <Input {...common} name={name} onChange={onChange} onChangeText={onChangeText} />;
     const shown = value ?? defaultValue ?? '';
     return (

@@ -49,13 +49,24 @@ export class TitleBar extends React.Component<TitleBarProps> {
     const { width } = Dimensions.get('window');
     const anchor = { x: width - 110, y: BAR + this.statusBarHeight(), width: 100, height: 0 };
     this.menuKey = Overlay.show(
-      <Overlay.PopoverView fromBounds={anchor} direction="down" align="end" directionInsets={0} showArrow={false} popoverStyle={overlayStyles.activeMenuPopover}>
+      <Overlay.PopoverView
+        fromBounds={anchor}
+        direction="down"
+        align="end"
+        directionInsets={0}
+        showArrow={false}
+        popoverStyle={overlayStyles.activeMenuPopover}
+      >
         {menu.map((item, i) => (
           <TouchableOpacity
             key={i}
             accessibilityRole="menuitem"
             onPress={() => item.pressMenu?.()}
-            style={[{ flexDirection: 'row', alignItems: 'center' }, overlayStyles.activeMenuItem, i === menu.length - 1 ? overlayStyles.activeMenuItemLast : null]}
+            style={[
+              { flexDirection: 'row', alignItems: 'center' },
+              overlayStyles.activeMenuItem,
+              i === menu.length - 1 ? overlayStyles.activeMenuItemLast : null,
+            ]}
           >
             {filled(item.icon) ? <Icon icon={item.icon} color="#999" size="18" style={{ marginRight: 5 }} /> : null}
             <Label size="sm" type="gray" text={item.text ?? ''} />
@@ -86,19 +97,33 @@ export class TitleBar extends React.Component<TitleBarProps> {
       <View style={[{ height: BAR + top, paddingTop: top, backgroundColor: Theme.primaryColor }, style]}>
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
         <View style={{ height: BAR, flexDirection: 'row', alignItems: 'center' }}>
-          <TouchableOpacity accessibilityLabel="titlebar-left" disabled={!hasLeft} onPress={() => pressLeft?.()} style={{ height: BAR, justifyContent: 'center' }}>
+          <TouchableOpacity
+            accessibilityLabel="titlebar-left"
+            disabled={!hasLeft}
+            onPress={() => pressLeft?.()}
+            style={{ height: BAR, justifyContent: 'center' }}
+          >
             <View style={box}>
               {filled(leftIcon) ? <Icon icon={leftIcon} color="#fff" size="22" /> : null}
-              {filled(leftTxt) ? <Label size="sm" type="white" text={leftTxt} style={filled(leftIcon) ? { marginLeft: 5 } : null} /> : null}
+              {filled(leftTxt) ? (
+                <Label size="sm" type="white" text={leftTxt} style={filled(leftIcon) ? { marginLeft: 5 } : null} />
+              ) : null}
             </View>
           </TouchableOpacity>
           <Text numberOfLines={1} style={{ flex: 1, color: '#fff', fontSize: 18, textAlign: 'center' }}>
             {title ?? ''}
           </Text>
-          <TouchableOpacity accessibilityLabel="titlebar-right" disabled={!hasRight} onPress={this.onRight} style={{ height: BAR, justifyContent: 'center' }}>
+          <TouchableOpacity
+            accessibilityLabel="titlebar-right"
+            disabled={!hasRight}
+            onPress={this.onRight}
+            style={{ height: BAR, justifyContent: 'center' }}
+          >
             <View style={[box, { justifyContent: 'flex-end' }]}>
               {filled(rightTxt) ? <Label size="sm" type="white" text={rightTxt} /> : null}
-              {filled(rightIcon) ? <Icon icon={rightIcon} color="#fff" size="22" style={filled(rightTxt) ? { marginLeft: 5 } : null} /> : null}
+              {filled(rightIcon) ? (
+                <Icon icon={rightIcon} color="#fff" size="22" style={filled(rightTxt) ? { marginLeft: 5 } : null} />
+              ) : null}
             </View>
           </TouchableOpacity>
         </View>

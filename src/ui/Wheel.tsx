@@ -47,10 +47,27 @@ export class Wheel extends React.Component<WheelProps, WheelState> {
     const pad = ((VISIBLE - 1) / 2) * itemHeight;
     return (
       <View style={[{ height: VISIBLE * itemHeight, overflow: 'hidden' }, style]}>
-        <ScrollView snapToInterval={itemHeight} showsVerticalScrollIndicator={false} onMomentumScrollEnd={this.onScrollEnd} contentContainerStyle={{ paddingVertical: pad }}>
+        <ScrollView
+          snapToInterval={itemHeight}
+          showsVerticalScrollIndicator={false}
+          onMomentumScrollEnd={this.onScrollEnd}
+          contentContainerStyle={{ paddingVertical: pad }}
+        >
           {items.map((item, index) => (
-            <TouchableOpacity key={index} accessibilityState={{ selected: index === this.state.index }} onPress={() => this.choose(index)} style={{ height: itemHeight, justifyContent: 'center' }}>
-              <Text style={[{ textAlign: 'center', fontSize: 16, color: index === this.state.index ? '#333' : '#bbb' }, itemStyle]}>{String(item)}</Text>
+            <TouchableOpacity
+              key={index}
+              accessibilityState={{ selected: index === this.state.index }}
+              onPress={() => this.choose(index)}
+              style={{ height: itemHeight, justifyContent: 'center' }}
+            >
+              <Text
+                style={[
+                  { textAlign: 'center', fontSize: 16, color: index === this.state.index ? '#333' : '#bbb' },
+                  itemStyle,
+                ]}
+              >
+                {String(item)}
+              </Text>
             </TouchableOpacity>
           ))}
         </ScrollView>

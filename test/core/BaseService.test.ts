@@ -27,10 +27,25 @@ const answer = (envelope: Partial<Envelope>) => gw().override('core.config.get',
 
 describe('replies', () => {
   it.each([
-    { name: 'Content 0 gives success the empty text', envelope: { Success: true, Content: 0 }, to: 'success', first: '' },
+    {
+      name: 'Content 0 gives success the empty text',
+      envelope: { Success: true, Content: 0 },
+      to: 'success',
+      first: '',
+    },
     { name: 'a record reaches success as is', envelope: ok({ A: 1 }), to: 'success', first: { A: 1 } },
-    { name: 'an envelope without Success goes to failed', envelope: { Message: '出错了', Content: null }, to: 'failed', first: '出错了' },
-    { name: 'Success false goes to failed with its Message', envelope: { Success: false, Code: '1', Message: '库存不足' }, to: 'failed', first: '库存不足' },
+    {
+      name: 'an envelope without Success goes to failed',
+      envelope: { Message: '出错了', Content: null },
+      to: 'failed',
+      first: '出错了',
+    },
+    {
+      name: 'Success false goes to failed with its Message',
+      envelope: { Success: false, Code: '1', Message: '库存不足' },
+      to: 'failed',
+      first: '库存不足',
+    },
   ])('$name', async ({ envelope, to, first }) => {
     answer(envelope);
     const outcome = await run(['success', 'failed', 'error']);
@@ -77,12 +92,16 @@ describe('error road', () => {
     const error = vi.fn();
     await new Promise<void>((resolve) => {
       error.mockImplementation(() => resolve());
-      BaseService.request('core.config.get', {}, {
-        success: () => {
-          throw boom;
+      BaseService.request(
+        'core.config.get',
+        {},
+        {
+          success: () => {
+            throw boom;
+          },
+          error,
         },
-        error,
-      });
+      );
     });
     expect(error).toHaveBeenCalledWith(boom, false, expect.any(Object));
   });

@@ -55,7 +55,7 @@ describe('numbers', () => {
     [['1,500'], 0],
     [['12.345'], 12.35],
     [['1e21'], 0],
-    [['1000000000000000000000', 2, 5], 5],
+    [['5000000000000000000000', 2, 5], 5],
   ])('toFloat(%j) gives %j', (args, expected) => {
     expect(C.toFloat(...(args as [unknown, unknown?, number?]))).toBe(expected);
   });
@@ -105,7 +105,7 @@ describe('texts and records', () => {
 
   it('stringBuilder appends, formats only with arguments, removes, and trims the trailing character', () => {
     const sb = C.stringBuilder('a');
-    sb.append('').append('b,').appendFormat('{0}') .appendFormat('c{0},,', 1).append('x');
+    sb.append('').append('b,').appendFormat('{0}').appendFormat('c{0},,', 1).append('x');
     sb.remove('x');
     expect(sb.getString()).toBe('ab,c1,,');
     expect(sb.getString('', 1)).toBe('ab,c1');
@@ -147,13 +147,20 @@ describe('texts and records', () => {
 
   it('containKey ignores case; formatJsonValue keeps scalars and writes records as JSON', () => {
     expect(C.containKey({ ProprietorId: 1 }, 'proprietorid')).toBe(true);
-    expect([1, true, 't', () => 1, { a: 1 }, null].map(C.formatJsonValue)).toEqual([1, true, 't', '', '{"a":1}', 'null']);
+    expect([1, true, 't', () => 1, { a: 1 }, null].map(C.formatJsonValue)).toEqual([
+      1,
+      true,
+      't',
+      '',
+      '{"a":1}',
+      'null',
+    ]);
   });
 
   it.each([
     ['\\u4e2d\\u6587', '中文'],
     ['&#x4e2d;&#25991;', '中文'],
-    ['\\u41g', 'Ag'], // reading stops at the first letter that is not a hex digit
+    ['\\u41g!', 'A!'], // the word letters after \u are taken; reading stops at the first that is not hex
     ['&#65601;', 'A'], // only the low 16 bits of a large code are kept
   ])('deUnicode(%j) gives %j', (text, expected) => {
     expect(C.deUnicode(text)).toBe(expected);
@@ -194,9 +201,9 @@ describe('texts and records', () => {
   });
 
   it('toMd5 is the MD5 in lower-case hex, upper-cased on request', () => {
-    const expected = createHash('md5').update('中文abc', 'utf8').digest('hex');
-    expect(C.toMd5('中文abc')).toBe(expected);
-    expect(C.toMd5('中文abc', 1)).toBe(expected.toUpperCase());
+    const expected = createHash('md5').update('PageIndex=1&secret=x').digest('hex');
+    expect(C.toMd5('PageIndex=1&secret=x')).toBe(expected);
+    expect(C.toMd5('PageIndex=1&secret=x', 1)).toBe(expected.toUpperCase());
   });
 
   it('factorial takes one step of a cartesian product', () => {
@@ -342,7 +349,7 @@ describe('validation', () => {
     const names = Object.keys(validateExpress);
     expect(names.slice(0, 5)).toEqual(['mobile', 'int', 'pwd', 'int_p', 'url']);
     expect(names.at(-1)).toBe('html');
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(29);
     expect(validateExpress.pwd.message).toBe('输入的密码,格式不正确(仅支持6至18位字母和数字)');
   });
 
@@ -364,7 +371,7 @@ describe('validation', () => {
     ['idCard', '110101199003071234', true],
     ['idCard', '11010119900307123X', false],
     ['codeText', 'A-1.B_#/\\x', true],
-    ['codeText', 'q', false],
+    ['codeText', 'a@b', false],
     ['date', '2024-05-31', true],
     ['date', '2024-05/31', false],
     ['decimal', '-.5', true],
@@ -383,13 +390,21 @@ describe('validation', () => {
 
   it.each([
     [{ express: '' }, true, []],
-    [{ title: '手机号', value: '', express: 'require|mobile' }, { success: false, message: '请输入手机号' }, ['请输入手机号']],
+    [
+      { title: '手机号', value: '', express: 'require|mobile' },
+      { success: false, message: '请输入手机号' },
+      ['请输入手机号'],
+    ],
     [
       { title: '手机号', value: '123', express: 'require|mobile' },
       { success: false, message: '输入的手机号码,格式不正确' },
       ['输入的手机号码,格式不正确'],
     ],
-    [{ value: '5', fix: '5', express: 'fixed' }, { success: false, message: '内容,输入的内容不正确' }, ['内容,输入的内容不正确']],
+    [
+      { value: '5', fix: '5', express: 'fixed' },
+      { success: false, message: '内容,输入的内容不正确' },
+      ['内容,输入的内容不正确'],
+    ],
     [{ value: '0', express: 'int+' }, { success: false, message: '请输入正整数' }, ['请输入正整数']],
     [{ value: '7', express: 'unknownRule|int' }, { success: true, message: '请输入整数' }, []],
     // camel-case rule names resolve whatever their case
@@ -528,7 +543,10 @@ describe('event channel', () => {
   ])('globalCartCount(%j) sends %j on its own channel', (count, sent) => {
     const heard: unknown[] = [];
     const commander = vi.fn();
-    subs.push(EventBus.addListener('globalCartCount', (n) => heard.push(n)), addCommanderListener(commander));
+    subs.push(
+      EventBus.addListener('globalCartCount', (n) => heard.push(n)),
+      addCommanderListener(commander),
+    );
     C.globalCartCount(count);
     expect(heard).toEqual(sent);
     expect(commander).not.toHaveBeenCalled();

@@ -4,7 +4,13 @@ import { FifoQueue } from '../../src/core/FifoQueue';
 describe('FifoQueue', () => {
   it('answers an empty record for first and last, and nothing on dequeue, while empty', () => {
     const queue = new FifoQueue();
-    expect([queue.first(), queue.last(), queue.dequeue(), queue.size(), queue.peek()]).toEqual([{}, {}, undefined, 0, false]);
+    expect([queue.first(), queue.last(), queue.dequeue(), queue.size(), queue.peek()]).toEqual([
+      {},
+      {},
+      undefined,
+      0,
+      false,
+    ]);
   });
 
   it('gives items back in arrival order', () => {

@@ -113,7 +113,11 @@ describe('wire format', () => {
 
   it.each([
     { name: 'a Chinese keyword', data: { Keyword: '中 国', PageIndex: 1 }, sent: { Keyword: '中 国' } },
-    { name: 'false, 0 and an unset value', data: { a: false, b: 0, c: undefined }, sent: { a: 'false', b: '0', c: 'undefined' } },
+    {
+      name: 'false, 0 and an unset value',
+      data: { a: false, b: 0, c: undefined },
+      sent: { a: 'false', b: '0', c: 'undefined' },
+    },
     { name: 'a decimal and a negative number', data: { price: 12.5, delta: -3 }, sent: { price: '12.5', delta: '-3' } },
   ])('signs and sends $name as the gateway reads it', async ({ data, sent }) => {
     const reply = await send({ apiName: 'core.config.get', data: { ...data } as FieldRecord, method: 'get' });
@@ -281,7 +285,11 @@ describe('debug log', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const token = issueToken(gw());
     gw().override('core.config.get', () => ok({ Token: 'reply-token-123', Name: '李晓梅' }));
-    await send({ apiName: 'core.config.get', method: 'GET', data: { Token: token, Password: 'abc12345', Keyword: '面粉' } });
+    await send({
+      apiName: 'core.config.get',
+      method: 'GET',
+      data: { Token: token, Password: 'abc12345', Keyword: '面粉' },
+    });
     const printed = JSON.stringify(log.mock.calls);
     expect(printed).toContain('HTTP-GET-request:core.config.get');
     expect(printed).toContain('HTTP-GET-response:core.config.get');

@@ -183,7 +183,12 @@ describe('the two families stay apart', () => {
 describe('deferred read and write rules', () => {
   it.each([
     ['null key with a default gives the default', null, 'dflt', { value: 'dflt' }],
-    ['absent key without a default fails', undefined, undefined, { error: { Success: false, Message: 'No Find Value' } }],
+    [
+      'absent key without a default fails',
+      undefined,
+      undefined,
+      { error: { Success: false, Message: 'No Find Value' } },
+    ],
     ['key never written gives null even with a default', 'never', 'dflt', { value: null }],
   ])('getItemAsync: %s', async (_case, key, dflt, outcome) => {
     const read = StorageUtils.getItemAsync(key, undefined, dflt);

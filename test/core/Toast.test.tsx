@@ -44,7 +44,11 @@ describe('Toast durations', () => {
     ['a time of 499 is raised to 500', 500, () => Toast.message('t', 499)],
     ['a negative time gives 500', 500, () => Toast.message('t', -3)],
     ['a time of 0 gives 1500', 1500, () => Toast.show({ text: 't', time: 0 })],
-    ['a time that is not a number gives 1500', 1500, () => Toast.show({ text: 't', time: 'soon' as unknown as number })],
+    [
+      'a time that is not a number gives 1500',
+      1500,
+      () => Toast.show({ text: 't', time: 'soon' as unknown as number }),
+    ],
   ])('%s stays %i ms', (_case, ms, open) => {
     expect(lifetime(open())).toBe(ms);
   });

@@ -71,7 +71,15 @@ describe('tenant record', () => {
     expect(g.dns.proprietorId).toBe(7);
     expect(g.dns.parsed).toBe(true);
     g.dns.set({ proprietor: 2, proprietorId: 9, fkFlag: 4, fkId: 5 }, false, true);
-    expect(g.dns.get()).toEqual({ proprietor: 2, proprietorId: 9, fkFlag: 4, fkId: 5, fkWay: 1, zoneId: 0, h5Domain: '' });
+    expect(g.dns.get()).toEqual({
+      proprietor: 2,
+      proprietorId: 9,
+      fkFlag: 4,
+      fkId: 5,
+      fkWay: 1,
+      zoneId: 0,
+      h5Domain: '',
+    });
     expect(g.dns.reload).toBe(false);
     expect(StorageUtils.getItem('global_dns_api_key')).toEqual(g.dns.get());
     expect(g.bottomTab).toMatchObject({ fkFlag: 2, fkId: 9, pageId: 0 });
@@ -80,7 +88,15 @@ describe('tenant record', () => {
   it('fills missing fields with their defaults and joins the key', () => {
     const { g } = m;
     g.dns.set({ proprietorId: 15, fkFlag: 0, fkWay: 0 });
-    expect(g.dns.get()).toEqual({ proprietor: 0, proprietorId: 15, fkFlag: 4, fkId: 0, fkWay: 1, zoneId: 0, h5Domain: '' });
+    expect(g.dns.get()).toEqual({
+      proprietor: 0,
+      proprietorId: 15,
+      fkFlag: 4,
+      fkId: 0,
+      fkWay: 1,
+      zoneId: 0,
+      h5Domain: '',
+    });
     expect(g.dns.getKey()).toBe('0_15_4_0');
     // an operator kind of 0 shows the zone's footer bar
     expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 15 });

@@ -14,17 +14,27 @@ describe('signature rule', () => {
   it.each([
     {
       name: 'Chinese value encoded in upper-case hex, entries sorted ignoring case',
-      fields: [['PageSize', '20'], ['Keyword', '中'], ['PageIndex', '1']],
+      fields: [
+        ['PageSize', '20'],
+        ['Keyword', '中'],
+        ['PageIndex', '1'],
+      ],
       text: 'Keyword=%E4%B8%AD&PageIndex=1&PageSize=20',
     },
     {
       name: 'empty values left out, blank as %20, reserved marks kept',
-      fields: [['b', ''], ['a', "x y!*'()~"]],
+      fields: [
+        ['b', ''],
+        ['a', "x y!*'()~"],
+      ],
       text: "a=x%20y!*'()~",
     },
     {
       name: 'a name that begins another sorts first',
-      fields: [['proprietorId', '5'], ['proprietor', '3']],
+      fields: [
+        ['proprietorId', '5'],
+        ['proprietor', '3'],
+      ],
       text: 'proprietor=3&proprietorId=5',
     },
   ] as const)('$name', ({ fields, text }) => {
@@ -45,9 +55,14 @@ describe('signature rule', () => {
 describe('calls', () => {
   it('answers a signed POST form and a signed GET query, logging fields in order', async () => {
     const post = await callGateway(gw(), 'core.config.get', { ModuleKey: 'Order', GroupName: 'Wholesale' });
-    const get = await callGateway(gw(), 'core.config.get', { ModuleKey: 'Order', GroupName: 'Wholesale' }, {
-      httpMethod: 'GET',
-    });
+    const get = await callGateway(
+      gw(),
+      'core.config.get',
+      { ModuleKey: 'Order', GroupName: 'Wholesale' },
+      {
+        httpMethod: 'GET',
+      },
+    );
     for (const reply of [post, get]) {
       expect(reply.status).toBe(200);
       expect(reply.envelope).toMatchObject({ Success: true, Code: '0', Content: { ShowSeller: '1' } });
@@ -154,10 +169,15 @@ describe('demo operator answers', () => {
     }).toString(CryptoJS.enc.Utf8);
 
   it('sends the remote configuration with both secrets DES-enciphered and its own address as host', async () => {
-    const { envelope } = await callGateway(gw(), 'annex.app.config.get', { appid: '', packageName: '' }, {
-      httpMethod: 'GET',
-      path: '/route.axd',
-    });
+    const { envelope } = await callGateway(
+      gw(),
+      'annex.app.config.get',
+      { appid: '', packageName: '' },
+      {
+        httpMethod: 'GET',
+        path: '/route.axd',
+      },
+    );
     const content = envelope.Content as Record<string, any>;
     const plain = gw().state.appconfig.content.Config;
     expect(content.host).toBe(gw().url);
@@ -168,7 +188,11 @@ describe('demo operator answers', () => {
   });
 
   it.each([
-    { name: 'a cache date not older than the configuration', fields: { cacheDate: '2027-03-01 09:00:00' }, flag: false },
+    {
+      name: 'a cache date not older than the configuration',
+      fields: { cacheDate: '2027-03-01 09:00:00' },
+      flag: false,
+    },
     { name: 'the unchanged switch', fields: { cacheDate: '' }, flag: true },
   ])('answers 100 (unchanged) for $name', async ({ fields, flag }) => {
     gw().state.appConfigUnchanged = flag;

@@ -103,7 +103,12 @@ describe('CustomInput behaviour', () => {
   });
 
   it('in blur mode typing only stores the text; leaving the field checks it', () => {
-    const { field, type, completed } = setup({ express: 'int+', expressType: 'blur', errorType: 'background', enableMessage: 0 });
+    const { field, type, completed } = setup({
+      express: 'int+',
+      expressType: 'blur',
+      errorType: 'background',
+      enableMessage: 0,
+    });
     type('0');
     expect(completed).not.toHaveBeenCalled();
     expect(field.value).toBe('0');

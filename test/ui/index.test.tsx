@@ -11,9 +11,29 @@ describe('UI kit index', () => {
   it('offers the controls in the kit order, each one defined', () => {
     const names = Object.keys(UiKit);
     expect(names.slice(0, 12)).toEqual([
-      'Button', 'Input', 'Label', 'CheckBox', 'TextArea', 'Radio', 'Search', 'Badge', 'CustomCarousel', 'ListRow', 'AInput', 'CustomInput',
+      'Button',
+      'Input',
+      'Label',
+      'CheckBox',
+      'TextArea',
+      'Radio',
+      'Search',
+      'Badge',
+      'CustomCarousel',
+      'ListRow',
+      'AInput',
+      'CustomInput',
     ]);
-    expect(names.slice(-8)).toEqual(['Icon', 'DateSelect', 'TitleBar', 'KeyboardSpace', 'SwitchBar', 'Progress', 'SwitchBtn', 'AlertSelected']);
+    expect(names.slice(-8)).toEqual([
+      'Icon',
+      'DateSelect',
+      'TitleBar',
+      'KeyboardSpace',
+      'SwitchBar',
+      'Progress',
+      'SwitchBtn',
+      'AlertSelected',
+    ]);
     for (const name of names) expect(Kit[name as keyof typeof Kit], name).toBeDefined();
   });
 });

@@ -144,9 +144,7 @@ const frontGoods: GatewayHandler = (call, state) => {
   const productId = num(call.fields.ProductId);
   const p = (c.products as Row[]).find((x) => x.ProductId === productId);
   if (!p) return fail('商品不存在或已下架');
-  const Goods = (c.goods as Row[])
-    .filter((x) => x.ProductId === productId)
-    .map((x) => ({ ...x, CartCount: 0 }));
+  const Goods = (c.goods as Row[]).filter((x) => x.ProductId === productId).map((x) => ({ ...x, CartCount: 0 }));
   return ok({ Goods, Specifiction: c.specs[String(productId)] ?? [], Units: p.AuxiliaryUnits });
 };
 
@@ -198,7 +196,13 @@ const favoriteAdd: GatewayHandler = (call, state) => {
   const existing = rows.find((f) => f.memberId === memberId && f.ProductId === productId);
   if (existing) return fail('您已收藏过该商品');
   const Id = 70000 + rows.length + 1;
-  rows.push({ Id, memberId, ProductId: productId, FKId: num(call.fields.FKId), FavoriteTime: new Date().toISOString() });
+  rows.push({
+    Id,
+    memberId,
+    ProductId: productId,
+    FKId: num(call.fields.FKId),
+    FavoriteTime: new Date().toISOString(),
+  });
   return ok(Id);
 };
 
@@ -286,7 +290,7 @@ function pictureSvg(label: string, hue: number): string {
 /** A small labelled picture for every product, category and brand of the catalogue fixture. */
 function pictureRoutes(): Record<string, GatewayRoute> {
   const routes: Record<string, GatewayRoute> = {};
-  let data: Row = {};
+  let data: Row;
   try {
     data = JSON.parse(readFileSync(join(fixturesDir, 'catalogue.json'), 'utf8')) as Row;
   } catch {

@@ -97,7 +97,10 @@ export function OverlayHost({ auto }: OverlayHostProps): ReactElement | null {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {state.entries.map((entry) => (
-        <OverlayContext.Provider key={entry.key} value={{ overlayKey: entry.key, close: () => Overlay.hide(entry.key) }}>
+        <OverlayContext.Provider
+          key={entry.key}
+          value={{ overlayKey: entry.key, close: () => Overlay.hide(entry.key) }}
+        >
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {entry.element}
           </View>
@@ -154,7 +157,11 @@ export function OverlayView(props: OverlayViewProps): ReactElement {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {pass ? null : (
-        <Backdrop opacity={props.overlayOpacity ?? DEFAULT_OPACITY} modal={props.modal} onCloseRequest={props.onCloseRequest} />
+        <Backdrop
+          opacity={props.overlayOpacity ?? DEFAULT_OPACITY}
+          modal={props.modal}
+          onCloseRequest={props.onCloseRequest}
+        />
       )}
       <View style={[StyleSheet.absoluteFill, styles.center, props.style]} pointerEvents="box-none">
         {props.children}
@@ -181,7 +188,11 @@ export function PullView(props: PullViewProps): ReactElement {
           : { right: 0, top: 0, bottom: 0 };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Backdrop opacity={props.overlayOpacity ?? DEFAULT_OPACITY} modal={props.modal} onCloseRequest={props.onCloseRequest} />
+      <Backdrop
+        opacity={props.overlayOpacity ?? DEFAULT_OPACITY}
+        modal={props.modal}
+        onCloseRequest={props.onCloseRequest}
+      />
       <View style={[styles.panel, place, props.containerStyle, props.style]}>{props.children}</View>
     </View>
   );

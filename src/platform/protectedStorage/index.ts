@@ -61,8 +61,7 @@ export function createProtectedStorage(databaseName: string): ProtectedStorage {
   const loadKey = async (): Promise<CryptoKey> => {
     const db = await database();
     const stored = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (stored) return stored;
     // Non-extractable: script in the page can use the key but never read it out.
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -91,8 +90,7 @@ export function createProtectedStorage(databaseName: string): ProtectedStorage {
       serial(async () => {
         const db = await database();
         const sealed = (await request(db.transaction(ITEM_STORE).objectStore(ITEM_STORE).get(key))) as
-          | SealedValue
-          | undefined;
+          SealedValue | undefined;
         if (!sealed) return null;
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },

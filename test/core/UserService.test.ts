@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserService } from '../../src/core/UserService';
+import type { AccountItem } from '../../src/core/UserService';
+import { Authorize } from '../../src/core/Authorize';
+import { ApiConfig } from '../../src/core/ApiConfig';
+import { SqliteHelper } from '../../src/core/SqliteHelper';
+import { g } from '../../src/core/g';
+import { protectedStorage } from '../../src/platform/protectedStorage';
+import { demoMember, issueToken, useGateway } from '../support/gateway';
+import { exec, freshDatabase, queryRows, settle } from '../support/sqlite';
+
+const gateway = useGateway();
+
+const memberB = {
+  Id: 30002,
+  Name: '王强',
+  UserName: 'wangqiang',
+  Proprietor: 3,
+  ProprietorId: 1001,
+  Token: 'token-of-b-0123456789',
+};
+
+const save = (member: Record<string, unknown>) =>
+  new Promise<boolean>((resolve) => UserService.saveUser(member, resolve));
+const autoLogin = () => new Promise<boolean>((resolve) => UserService.autoLogin(resolve));
+const users = () => queryRows('SELECT userName, domain, lasted, token, user FROM users ORDER BY Id');
+const logIn = (record: Record<string, unknown>) => {
+  g.isRememberMe = false; // memberLogin would otherwise save on its own
+  expect(Authorize.memberLogin(record)).toBeUndefined();
+  return Authorize.toModel(record);
+};
+
+beforeEach(async () => {
+  await freshDatabase();
+  SqliteHelper.initialize();
+  await settle();
+  g.loginOut();
+});
+afterEach(() => g.loginOut());
+
+describe('UserService.saveUser', () => {
+  it('does nothing while logged out', async () => {
+    let called = false;
+    UserService.saveUser(Authorize.toModel(memberB), () => (called = true));
+    await new Promise((r) => setTimeout(r, 50));
+    await settle();
+    expect(called).toBe(false);
+    expect(await users()).toEqual([]);
+  });
+
+  it('saving A then B leaves only B marked, with the token kept out of the table', async () => {
+    const tokenA = issueToken(gateway());
+    const a = logIn({ Id: demoMember.id, UserName: demoMember.account, Proprietor: 3, ProprietorId: 1001, Token: tokenA });
+    expect(await save(a)).toBe(true);
+    const b = logIn(memberB);
+    expect(await save(b)).toBe(true);
+    const rows = await users();
+    expect(rows.map((r) => [r.userName, r.lasted])).toEqual([
+      [demoMember.account, 0],
+      ['wangqiang', 1],
+    ]);
+    for (const row of rows) expect([row.token, row.user]).toEqual(['', '']);
+    const image = JSON.stringify(await queryRows('SELECT * FROM users'));
+    expect(image).not.toContain(tokenA);
+    expect(image).not.toContain(memberB.Token);
+    const sealed = await protectedStorage.getItem(UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain));
+    expect(JSON.parse(sealed ?? '{}')).toMatchObject({ token: memberB.Token });
+  });
+
+  it('reports a failed marking and keeps the earlier account as the only one marked', async () => {
+    expect(await save(logIn({ ...memberB, Id: 30001, UserName: 'a' }))).toBe(true);
+    await exec(
+      "CREATE TRIGGER keep_mark BEFORE UPDATE OF lasted ON users WHEN NEW.lasted = 0 BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+    expect(await save(logIn(memberB))).toBe(false);
+    expect((await users()).map((r) => [r.userName, r.lasted])).toEqual([
+      ['a', 1],
+      ['wangqiang', null],
+    ]);
+  });
+});
+
+describe('UserService.autoLogin', () => {
+  beforeEach(async () => {
+    expect(await save(logIn(memberB))).toBe(true);
+    g.loginOut();
+  });
+
+  it.each([
+    ['0 (never expires)', true, '0'],
+    ['in the future', true, String(Date.now() + 3600000)],
+    ['in the past', false, String(Date.now() - 1)],
+    ['empty', false, ''],
+  ])('with expire %s restores: %s', async (_name, restored, expire) => {
+    await exec('UPDATE users SET expire = ?', [expire]);
+    expect(await autoLogin()).toBe(restored);
+    expect(g.isLogin).toBe(restored);
+    if (restored) {
+      expect(g.user.get()).toMatchObject({ fkId: 30002, userName: 'wangqiang', token: memberB.Token });
+      expect(g.isRememberMe).toBe(true);
+    }
+  });
+
+  it('gives false when the protected record is gone or no account is marked', async () => {
+    await protectedStorage.removeItem(UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain));
+    expect(await autoLogin()).toBe(false);
+    await exec('UPDATE users SET lasted = 0');
+    expect(await autoLogin()).toBe(false);
+    expect(g.isLogin).toBe(false);
+  });
+});
+
+describe('UserService.checkDomain', () => {
+  it.each([
+    ['row from before apiDomain', { domain: 'shop.example.cn' }, 'shop.example.cn', 'http://shop.example.cn'],
+    ['path dropped', { domain: 'x', apiDomain: 'https://api.example.cn/v1/route' }, 'api.example.cn', 'https://api.example.cn'],
+    ['port kept', { apiDomain: 'http://127.0.0.1:8787/' }, '127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['no scheme', { domain: 'd', apiDomain: 'gw.example.cn' }, 'd', 'http://gw.example.cn'],
+    ['empty', {}, '', ''],
+  ])('%s', (_name, row, host, address) => {
+    expect(UserService.normalizeDomain(row)).toEqual({ host, address });
+  });
+
+  it('calls back at once, changing nothing, when the domain is the current one', () => {
+    const saved = [ApiConfig.domain, ApiConfig.apiDomain] as const;
+    [ApiConfig.domain, ApiConfig.apiDomain] = ['shop.example.cn', 'https://shop.example.cn'];
+    let called = false;
+    UserService.checkDomain({ domain: 'shop.example.cn', apiDomain: 'https://shop.example.cn/app/' }, () => (called = true));
+    expect(called).toBe(true);
+    expect([ApiConfig.domain, ApiConfig.apiDomain]).toEqual(['shop.example.cn', 'https://shop.example.cn']);
+    [ApiConfig.domain, ApiConfig.apiDomain] = saved;
+  });
+
+  it('switches the gateway to another domain and reloads the remote configuration first', async () => {
+    const saved = [ApiConfig.domain, ApiConfig.apiDomain] as const;
+    const other = gateway().url.replace('127.0.0.1', 'localhost');
+    try {
+      await new Promise<void>((resolve) => UserService.checkDomain({ domain: 'x', apiDomain: `${other}/m/index` }, resolve));
+      expect(gateway().calls.some((c) => c.method === 'annex.app.config.get' && c.headers.host === new URL(other).host)).toBe(
+        true,
+      );
+    } finally {
+      [ApiConfig.domain, ApiConfig.apiDomain] = saved;
+    }
+  });
+});
+
+describe('UserService account list and removal', () => {
+  it('lists the remembered accounts and deletes one under every domain', async () => {
+    expect(await save(logIn(memberB))).toBe(true);
+    await exec("INSERT INTO users (fkFlag, fkId, userName, domain, lasted) VALUES (4, 30002, 'wangqiang', 'other.cn', 0)");
+    const list = await new Promise<AccountItem[]>((resolve) => UserService.getUsers(resolve));
+    expect(list.map((a) => [a.domain, a.checked, a.user.token ?? ''])).toEqual([
+      [ApiConfig.domain, true, memberB.Token],
+      ['other.cn', false, ''],
+    ]);
+    expect(await new Promise((resolve) => UserService.deleteUser(4, 30002, 'wangqiang', resolve))).toBe(true);
+    expect(await users()).toEqual([]);
+    expect(await protectedStorage.getItem(UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain))).toBeNull();
+  });
+
+  it('never lets a user name widen the deletion', async () => {
+    expect(await save(logIn(memberB))).toBe(true);
+    expect(await new Promise((resolve) => UserService.deleteUser(4, 30002, '[#]!=[#]x', resolve))).toBe(true);
+    expect(await new Promise((resolve) => UserService.deleteUser(4, 30002, '[#]=1 OR 1=1 --[#]x', resolve))).toBe(true);
+    expect((await users()).map((r) => r.userName)).toEqual(['wangqiang']);
+  });
+});
+
+describe('UserService.updateToken', () => {
+  it('renews a valid token at the gateway and stores the login', async () => {
+    const token = issueToken(gateway());
+    const [ok, record] = await new Promise<[boolean, unknown]>((resolve) =>
+      UserService.updateToken(token, (...args) => resolve(args)),
+    );
+    expect(ok).toBe(true);
+    expect(record).toMatchObject({ Id: demoMember.id, Token: token });
+    expect(gateway().calls.map((c) => c.method)).toContain('account.member.token.login');
+    expect(g.isLogin).toBe(true);
+    expect(Authorize.getToken()).toBe(token);
+  });
+
+  it('answers the gateway message for an unknown token and leaves the login alone', async () => {
+    const result = await new Promise((resolve) => UserService.updateToken('nope', (...args) => resolve(args)));
+    expect(result).toEqual([false, '登录已过期，请重新登录']);
+    expect(g.isLogin).toBe(false);
+  });
+
+  it('answers false with the failure text when the gateway sends no envelope', async () => {
+    gateway().setFailure('non-json');
+    const [ok, message] = await new Promise<[boolean, unknown]>((resolve) =>
+      UserService.updateToken('x', (...args) => resolve(args)),
+    );
+    expect(ok).toBe(false);
+    expect(typeof message).toBe('string');
+  });
+});

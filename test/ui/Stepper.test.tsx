@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Stepper } from '../../src/ui/Stepper';
+import type { StepperProps } from '../../src/ui/Stepper';
+import { StepperParabolic } from '../../src/ui/StepperParabolic';
+import { Toast } from '../../src/core/Toast';
+import { ApiConfig } from '../../src/core/ApiConfig';
+import { g } from '../../src/core/g';
+
+type Action = 'add' | 'sub' | 'focus' | ['type', string];
+
+function field(): HTMLInputElement {
+  return screen.getByTestId('stepper-value') as HTMLInputElement;
+}
+
+function perform(action: Action): void {
+  act(() => {
+    if (action === 'add') fireEvent.click(screen.getByTestId('stepper-add'));
+    else if (action === 'sub') fireEvent.click(screen.getByTestId('stepper-sub'));
+    else if (action === 'focus') fireEvent.focus(field());
+    else fireEvent.change(field(), { target: { value: action[1] } });
+  });
+}
+
+let toasts: ReturnType<typeof vi.spyOn<typeof Toast, 'message'>>;
+
+function messages(): string[] {
+  // every stepper message is a plain toast of one second
+  for (const call of toasts.mock.calls) expect(call[1]).toBe(1);
+  return toasts.mock.calls.map((c) => String(c[0]));
+}
+
+function mount(props: StepperProps) {
+  const onChange = vi.fn();
+  const ref = createRef<Stepper>();
+  const view = render(<Stepper ref={ref} primaryId={7} idx={2} onChange={onChange} {...props} />);
+  return { onChange, ref, view };
+}
+
+const note = (value: number) => ({ value, primaryId: 7, idx: 2 });
+
+describe('Stepper', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    g.isLogin = true;
+    toasts = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  });
+  afterEach(() => {
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    g.isLogin = false;
+  });
+
+  it.each<[string, StepperProps, Action[], string, string[], object[]]>([
+    ['min 5 from 0: ＋ jumps to the minimum', { min: 5, max: 100 }, ['add'], '5', ['至少购买：5件'], [note(5)]],
+    ['at the maximum ＋ is refused', { max: 10, value: 10 }, ['add'], '10', ['最多购买：10件'], []],
+    ['a step past the maximum is cut to it', { max: 10, value: 9.5, quantityDigits: 1 }, ['add'], '10', ['已达到最大数量：10件'], [note(10)]],
+    ['the unit word follows the messages', { max: 3, value: 3, unit: '箱' }, ['add'], '3', ['最多购买：3箱'], []],
+    ['step 6 from a typed 7: ＋ gives 18', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add', 'add'], '18', [], [note(12), note(18)]],
+    ['step 6 from a typed 7: － gives 0', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add', 'sub'], '0', [], [note(12), note(0)]],
+    ['step 6 from 12: ＋ 18', { multipleBuy: 6, value: 12 }, ['add'], '18', [], [note(18)]],
+    ['step 6 from 12: － 6', { multipleBuy: 6, value: 12 }, ['sub'], '6', [], [note(6)]],
+    ['minimum may drop to 0 by default', { min: 3, value: 3 }, ['sub'], '0', [], [note(0)]],
+    ['without minAllowZero － is disabled at the minimum', { min: 3, value: 3, minAllowZero: 0 }, ['sub'], '3', [], []],
+    ['max 0 means no limit', { max: 0, value: 5 }, ['add'], '6', [], [note(6)]],
+    ['max 0 without default stock allows only 0', { max: 0, value: 5, isDefaultStock: 0 }, ['add'], '0', ['最多购买：0件'], []],
+    ['selling unit of 12: from 0 ＋ gives the 1-unit minimum', { translated: 12, min: 5, max: 100 }, ['add'], '1', [], [note(1)]],
+    ['selling unit of 12: 8 is the maximum', { translated: 12, min: 5, max: 100, value: 8 }, ['add'], '8', ['最多购买：8件'], []],
+    ['confirming an empty field restores it silently', { value: 4 }, ['focus', ['type', ''], 'add'], '4', [], []],
+    ['confirming 0 restores it silently', { value: 4 }, ['focus', ['type', '0'], 'add'], '4', [], []],
+    ['× restores the quantity from before typing', { value: 4 }, ['focus', ['type', '9'], 'sub'], '4', [], []],
+    ['an unfinished decimal stays as typed', { quantityDigits: 2 }, ['focus', ['type', '5.']], '5.', [], []],
+    ['typed decimals are cut to the digits', { quantityDigits: 2 }, ['focus', ['type', '5.123']], '5.12', [], []],
+    ['a trailing zero of an equal number stays', { quantityDigits: 2 }, ['focus', ['type', '1.5'], ['type', '1.50']], '1.50', [], []],
+    ['leading zeros are dropped', {}, ['focus', ['type', '007']], '7', [], []],
+    ['letters parse as 0', {}, ['focus', ['type', 'abc']], '0', [], []],
+    ['a confirmed quantity over the maximum is cut and reported', { max: 10 }, ['focus', ['type', '15'], 'add'], '10', ['已达到最大数量：10件'], [note(10)]],
+    ['a confirmed quantity off the grid above the maximum', { multipleBuy: 6, max: 20 }, ['focus', ['type', '25'], 'add'], '18', ['输入的数量不是6的倍数，请重新输入'], [note(18)]],
+    ['a confirmed quantity is reported snapped while the field keeps it', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add'], '7', [], [note(12)]],
+    ['an initial 5 with step 6 shows 6 and is not reported', { value: 5, multipleBuy: 6, isInitTest: true }, [], '6', [], []],
+    ['an initial quantity over the maximum is reported with isInitTest', { value: 20, max: 10, isInitTest: true }, [], '10', [], [note(10)]],
+    ['an initial quantity over the maximum is silent without isInitTest', { value: 20, max: 10 }, [], '10', [], []],
+    ['onlyEvent reports the stored quantity and changes nothing', { value: 3, onlyEvent: true }, ['add'], '3', [], [{ value: 3 }]],
+    ['onlyEvent focus reports without typing', { value: 3, onlyEvent: true }, ['focus'], '3', [], [{ value: 3 }]],
+  ])('%s', (_name, props, actions, shown, expectedMessages, notes) => {
+    const { onChange } = mount(props);
+    actions.forEach(perform);
+    expect(field().value).toBe(shown);
+    expect(messages()).toEqual(expectedMessages);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(notes);
+  });
+
+  it.each<[Action[]]>([[['add']], [['sub']], [['focus', ['type', '9']]], [['focus', ['type', '9'], 'add']]])(
+    'without a login %j is refused with the login message',
+    (actions) => {
+      g.isLogin = false;
+      const { onChange } = mount({ value: 4 });
+      actions.forEach(perform);
+      expect(field().value).toBe('4');
+      expect(messages()).toContain('请先登录，再进行此操作！');
+      expect(onChange).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[StepperProps, number, number]>([
+    [{ translated: 12, min: 5, max: 100 }, 1, 8],
+    [{ translated: 12, min: 5, max: 100, isLimitInputType: 0, quantityDigits: 2 }, 0.42, 8.33],
+    [{ multipleBuy: 6, min: 5, max: 20 }, 6, 18],
+    [{ multipleBuy: 6, min: 3, max: 24 }, 3, 24],
+  ])('bounds of %j are %d..%d', (props, low, high) => {
+    const { ref } = mount(props);
+    expect(ref.current?.getMaxMinValue()).toEqual({ translated_min: low, translated_max: high });
+  });
+
+  it('the minimum does not disable － while zero is allowed, and does without it', () => {
+    mount({ min: 3, value: 3 });
+    expect(screen.getByTestId('stepper-sub').getAttribute('aria-disabled')).not.toBe('true');
+    mount({ min: 3, value: 3, minAllowZero: false });
+    expect(screen.getAllByTestId('stepper-sub')[1]?.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('with the delay, a burst of presses is one notification 800 ms after the last press', () => {
+    const { onChange } = mount({ isSetTimeout: true });
+    perform('add');
+    act(() => vi.advanceTimersByTime(500));
+    perform('add');
+    act(() => vi.advanceTimersByTime(500));
+    perform('add');
+    act(() => vi.advanceTimersByTime(799));
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onChange.mock.calls).toEqual([[note(3)]]);
+  });
+
+  it('owner quantities wait while a press is pending, then apply', () => {
+    const onChange = vi.fn();
+    const view = render(<Stepper primaryId={7} idx={2} onChange={onChange} value={1} isSetTimeout />);
+    perform('add');
+    view.rerender(<Stepper primaryId={7} idx={2} onChange={onChange} value={9} isSetTimeout />);
+    expect(field().value).toBe('2');
+    act(() => vi.advanceTimersByTime(800));
+    view.rerender(<Stepper primaryId={7} idx={2} onChange={onChange} value={5} isSetTimeout />);
+    expect(field().value).toBe('5');
+  });
+
+  it('a pending notification never reaches an owner that is gone', () => {
+    const { onChange, view } = mount({ isSetTimeout: true });
+    perform('add');
+    view.unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('＋ asks for the flight from just above the button to the cart tab; a refused ＋ does not', () => {
+    const fly = vi.fn();
+    mount({ max: 2, onStepperParabolic: fly });
+    const wrapper = screen.getByTestId('stepper-add').parentElement as HTMLElement;
+    wrapper.getBoundingClientRect = () => ({ left: 100, top: 300, width: 28, height: 24, x: 100, y: 300, right: 128, bottom: 324, toJSON: () => ({}) });
+    const cart = ApiConfig.getCarPoint();
+    perform('add');
+    act(() => vi.advanceTimersByTime(50));
+    expect(fly.mock.calls).toEqual([[114, 300 - 24 - g.statusBarHeight, cart.x, cart.y]]);
+    perform('add');
+    perform('add');
+    act(() => vi.advanceTimersByTime(50));
+    expect(fly).toHaveBeenCalledTimes(2);
+    expect(messages()).toContain('最多购买：2件');
+  });
+
+  it('showParabolic 0 asks for no flight', () => {
+    const fly = vi.fn();
+    mount({ showParabolic: 0, onStepperParabolic: fly });
+    perform('add');
+    act(() => vi.advanceTimersByTime(50));
+    expect(fly).not.toHaveBeenCalled();
+  });
+});
+
+describe('StepperParabolic', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws nothing before a run and leaves the dot at the target, fully transparent', () => {
+    const ref = createRef<StepperParabolic>();
+    render(<StepperParabolic ref={ref} />);
+    expect(screen.queryByTestId('stepper-parabolic-dot')).toBeNull();
+    act(() => ref.current?.run(100, 400, 280, 700));
+    // the path in between is checked in the browser, where animations run frame by frame
+    const dot = screen.getByTestId('stepper-parabolic-dot');
+    act(() => vi.advanceTimersByTime(1100));
+    expect(Number(dot.style.opacity)).toBe(0);
+    expect(dot.style.transform).toBe('translateX(280px) translateY(700px)');
+  });
+});
