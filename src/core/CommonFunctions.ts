@@ -1,5 +1,6 @@
 // The common function library: numbers, prices, dates, validation patterns, text and record helpers, and the event channel writer.
 import { ApiConfig } from './ApiConfig';
+import { LoggerUtils } from './LoggerUtils';
 import { Md5Utils } from './Md5Utils';
 import { StorageKeys, StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
@@ -813,6 +814,13 @@ export const resultModel = {
   toFailed: (message: string = '', content: unknown = ''): ResultRecord => ({ success: false, content, message }),
 };
 
+/** The debug logger's three outlets; silent outside debugger and developer mode. */
+export const logger = {
+  write: (content: unknown, tag?: string): void => LoggerUtils.Write(content, tag),
+  alert: (content: unknown, tag?: string): void => LoggerUtils.Alert(content, tag),
+  debug: (content: unknown, tag?: string): void => LoggerUtils.Console(content, tag),
+};
+
 // ---------------------------------------------------------------- cloning
 
 /** Breadth-first copy; lists are copied shallowly, a record met again (a cycle too) points to its one clone. */
@@ -923,6 +931,7 @@ export const CommonFunctions = {
   validateImageCode,
   regular,
   resultModel,
+  logger,
   deepClone,
   extendClone,
   pushCommander,

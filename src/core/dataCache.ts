@@ -140,7 +140,7 @@ export class dataCache {
   }
 
   static async getAsync(key: string, options: CacheOptions = {}): Promise<unknown> {
-    let value: unknown = null;
+    let value: unknown;
     try {
       value = await StorageUtils.getItemAsync(prefixed(key, options));
     } catch {

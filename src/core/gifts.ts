@@ -55,7 +55,13 @@ export const gifts = {
   },
 
   /** Stores the count of the gift for the buyer (insert or update), then binds the row id. */
-  write(buyer: unknown = 1, buyerId: unknown = 0, giftId: unknown = 0, count?: unknown, callback?: (ok: boolean) => void) {
+  write(
+    buyer: unknown = 1,
+    buyerId: unknown = 0,
+    giftId: unknown = 0,
+    count?: unknown,
+    callback?: (ok: boolean) => void,
+  ) {
     const kind = toNum(buyer) || 1;
     const id = toNum(buyerId);
     const gift = toNum(giftId);

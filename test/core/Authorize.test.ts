@@ -21,7 +21,12 @@ describe('Authorize', () => {
     [{ FKFlag: 3, FKId: 88 }, 88],
     [{ FKFlag: 1, FKId: 88 }, 0],
   ])('toModel of %j gives zoneId %i', (extra, zoneId) => {
-    expect(Authorize.toModel({ ...member, ...extra })).toMatchObject({ zoneId, fkFlag: 4, fkId: 1001, url: 'http://m.shop.cn' });
+    expect(Authorize.toModel({ ...member, ...extra })).toMatchObject({
+      zoneId,
+      fkFlag: 4,
+      fkId: 1001,
+      url: 'http://m.shop.cn',
+    });
   });
 
   it('before any login the empty model answers for the member', () => {
@@ -47,7 +52,13 @@ describe('Authorize', () => {
     g.dns.set({ proprietor: 3, proprietorId: 7 });
     g.isRememberMe = true;
     expect(Authorize.memberLogin(member)).toBeUndefined();
-    expect(g.dns.get()).toMatchObject({ proprietor: 2, proprietorId: 15, fkFlag: 4, fkId: 1001, h5Domain: 'http://m.shop.cn' });
+    expect(g.dns.get()).toMatchObject({
+      proprietor: 2,
+      proprietorId: 15,
+      fkFlag: 4,
+      fkId: 1001,
+      h5Domain: 'http://m.shop.cn',
+    });
     expect(alias).toHaveBeenCalledWith(1, '2_15_1001_4_1001');
     expect(UserService.saveUser).toHaveBeenCalledTimes(1);
     expect([Authorize.isLogin(), Authorize.getToken(), Authorize.getFKId()]).toEqual([true, 'tk', 1001]);

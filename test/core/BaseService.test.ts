@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseService, NETWORK_BUSY_TEXT, type ServiceHandlers } from '../../src/core/BaseService';
 import { Toast } from '../../src/core/Toast';
 import { ok, type Envelope } from '../../dev/gateway/types';
-import { useGateway } from '../support/gateway';
+import { gatewayForFile } from '../support/gateway';
 
-const gw = useGateway();
+const gw = gatewayForFile();
 afterEach(() => vi.restoreAllMocks());
 
 type Outcome = { name: string; args: unknown[] };

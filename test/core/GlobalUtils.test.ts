@@ -6,9 +6,9 @@ import { GlobalUtils } from '../../src/core/GlobalUtils';
 import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { g } from '../../src/core/g';
 import { ok } from '../../dev/gateway/types';
-import { demoApp, useGateway } from '../support/gateway';
+import { demoApp, gatewayForFile } from '../support/gateway';
 
-const gw = useGateway();
+const gw = gatewayForFile();
 
 const initialize = () => new Promise<boolean>((resolve) => GlobalUtils.initialize(resolve));
 const loadAppConfig = () =>
@@ -123,7 +123,7 @@ describe('remote configuration', () => {
     });
 
     const storedText = StorageUtils.cache.get(StorageKeys.global_app_config_key)! + JSON.stringify({ ...localStorage });
-    expect(storedText).toContain(encipher(plainSecrets().WXAPPSECRET));
+    expect(storedText).toContain(encipher(plainSecrets().WXAPPSECRET!));
     for (const secret of [plainSecrets().WXAPPSECRET, plainSecrets().ALIPAYSECRET, ApiConfig.appSecret]) {
       expect(storedText).not.toContain(secret);
     }

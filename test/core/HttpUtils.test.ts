@@ -5,9 +5,9 @@ import { NavigateHelper } from '../../src/core/NavigateHelper';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { fail, ok } from '../../dev/gateway/types';
-import { demoApp, issueToken, useGateway } from '../support/gateway';
+import { demoApp, issueToken, gatewayForFile } from '../support/gateway';
 
-const gw = useGateway();
+const gw = gatewayForFile();
 
 interface Reply {
   kind: 'success' | 'error';

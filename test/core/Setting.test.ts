@@ -6,9 +6,9 @@ import { WholesaleConfig } from '../../src/core/WholesaleConfig';
 import { WholesaleOrderConfig } from '../../src/core/WholesaleOrderConfig';
 import { g } from '../../src/core/g';
 import { push } from '../../src/platform/push';
-import { useGateway } from '../support/gateway';
+import { gatewayForFile } from '../support/gateway';
 
-const gw = useGateway();
+const gw = gatewayForFile();
 
 const MAIN_KEY = StorageKeys.settingCookie(1001, 3, 1001, 'resale');
 

@@ -39,7 +39,9 @@ describe('SqliteHelper database', () => {
   });
 
   it('adds apiDomain to an old users table once; the next start alters nothing', async () => {
-    await exec('CREATE TABLE users (Id INTEGER PRIMARY KEY AUTOINCREMENT, fkFlag INTEGER, fkId INTEGER, domain VARCHAR(255))');
+    await exec(
+      'CREATE TABLE users (Id INTEGER PRIMARY KEY AUTOINCREMENT, fkFlag INTEGER, fkId INTEGER, domain VARCHAR(255))',
+    );
     await exec("INSERT INTO users (fkFlag, fkId, domain) VALUES (4, 7, 'old.example')");
     const alter = vi.spyOn(SqliteHelper, 'update');
     SqliteHelper.initialize();
@@ -112,8 +114,8 @@ describe('SqliteHelper statements', () => {
     const shown = toast.mock.calls.filter(([text]) => String(text).startsWith('insert transaction success!'));
     expect(shown).toHaveLength(toasts);
     if (toasts) expect(toast.mock.calls[0]?.[1]).toBe(3000);
-    expect(log.mock.calls.filter(([prefix, text]) => prefix === '[developer]' && String(text).startsWith('insert'))).toHaveLength(
-      logs ? 2 : 0,
-    );
+    expect(
+      log.mock.calls.filter(([prefix, text]) => prefix === '[developer]' && String(text).startsWith('insert')),
+    ).toHaveLength(logs ? 2 : 0);
   });
 });

@@ -9,6 +9,7 @@ import { protectedStorage } from '../../src/platform/protectedStorage';
 import { demoMember, issueToken, useGateway } from '../support/gateway';
 import { exec, freshDatabase, queryRows, settle } from '../support/sqlite';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a vitest hook helper, not a React hook
 const gateway = useGateway();
 
 const memberB = {
@@ -20,8 +21,7 @@ const memberB = {
   Token: 'token-of-b-0123456789',
 };
 
-const save = (member: Record<string, unknown>) =>
-  new Promise<boolean>((resolve) => UserService.saveUser(member, resolve));
+const save = (member: object) => new Promise<boolean>((resolve) => UserService.saveUser(member, resolve));
 const autoLogin = () => new Promise<boolean>((resolve) => UserService.autoLogin(resolve));
 const users = () => queryRows('SELECT userName, domain, lasted, token, user FROM users ORDER BY Id');
 const logIn = (record: Record<string, unknown>) => {
@@ -50,7 +50,13 @@ describe('UserService.saveUser', () => {
 
   it('saving A then B leaves only B marked, with the token kept out of the table', async () => {
     const tokenA = issueToken(gateway());
-    const a = logIn({ Id: demoMember.id, UserName: demoMember.account, Proprietor: 3, ProprietorId: 1001, Token: tokenA });
+    const a = logIn({
+      Id: demoMember.id,
+      UserName: demoMember.account,
+      Proprietor: 3,
+      ProprietorId: 1001,
+      Token: tokenA,
+    });
     expect(await save(a)).toBe(true);
     const b = logIn(memberB);
     expect(await save(b)).toBe(true);
@@ -113,7 +119,12 @@ describe('UserService.autoLogin', () => {
 describe('UserService.checkDomain', () => {
   it.each([
     ['row from before apiDomain', { domain: 'shop.example.cn' }, 'shop.example.cn', 'http://shop.example.cn'],
-    ['path dropped', { domain: 'x', apiDomain: 'https://api.example.cn/v1/route' }, 'api.example.cn', 'https://api.example.cn'],
+    [
+      'path dropped',
+      { domain: 'x', apiDomain: 'https://api.example.cn/v1/route' },
+      'api.example.cn',
+      'https://api.example.cn',
+    ],
     ['port kept', { apiDomain: 'http://127.0.0.1:8787/' }, '127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['no scheme', { domain: 'd', apiDomain: 'gw.example.cn' }, 'd', 'http://gw.example.cn'],
     ['empty', {}, '', ''],
@@ -125,7 +136,10 @@ describe('UserService.checkDomain', () => {
     const saved = [ApiConfig.domain, ApiConfig.apiDomain] as const;
     [ApiConfig.domain, ApiConfig.apiDomain] = ['shop.example.cn', 'https://shop.example.cn'];
     let called = false;
-    UserService.checkDomain({ domain: 'shop.example.cn', apiDomain: 'https://shop.example.cn/app/' }, () => (called = true));
+    UserService.checkDomain(
+      { domain: 'shop.example.cn', apiDomain: 'https://shop.example.cn/app/' },
+      () => (called = true),
+    );
     expect(called).toBe(true);
     expect([ApiConfig.domain, ApiConfig.apiDomain]).toEqual(['shop.example.cn', 'https://shop.example.cn']);
     [ApiConfig.domain, ApiConfig.apiDomain] = saved;
@@ -135,10 +149,12 @@ describe('UserService.checkDomain', () => {
     const saved = [ApiConfig.domain, ApiConfig.apiDomain] as const;
     const other = gateway().url.replace('127.0.0.1', 'localhost');
     try {
-      await new Promise<void>((resolve) => UserService.checkDomain({ domain: 'x', apiDomain: `${other}/m/index` }, resolve));
-      expect(gateway().calls.some((c) => c.method === 'annex.app.config.get' && c.headers.host === new URL(other).host)).toBe(
-        true,
+      await new Promise<void>((resolve) =>
+        UserService.checkDomain({ domain: 'x', apiDomain: `${other}/m/index` }, resolve),
       );
+      expect(
+        gateway().calls.some((c) => c.method === 'annex.app.config.get' && c.headers.host === new URL(other).host),
+      ).toBe(true);
     } finally {
       [ApiConfig.domain, ApiConfig.apiDomain] = saved;
     }
@@ -148,7 +164,9 @@ describe('UserService.checkDomain', () => {
 describe('UserService account list and removal', () => {
   it('lists the remembered accounts and deletes one under every domain', async () => {
     expect(await save(logIn(memberB))).toBe(true);
-    await exec("INSERT INTO users (fkFlag, fkId, userName, domain, lasted) VALUES (4, 30002, 'wangqiang', 'other.cn', 0)");
+    await exec(
+      "INSERT INTO users (fkFlag, fkId, userName, domain, lasted) VALUES (4, 30002, 'wangqiang', 'other.cn', 0)",
+    );
     const list = await new Promise<AccountItem[]>((resolve) => UserService.getUsers(resolve));
     expect(list.map((a) => [a.domain, a.checked, a.user.token ?? ''])).toEqual([
       [ApiConfig.domain, true, memberB.Token],

@@ -30,7 +30,11 @@ describe('dataCache.create expiry', () => {
     [0, 0],
     [false, false],
   ])('stores %j as %j under module + key', (value, text) => {
-    expect(dataCache.create('k', value, { module: 'cart' })).toMatchObject({ module: 'cart', key: 'cart_k', value: text });
+    expect(dataCache.create('k', value, { module: 'cart' })).toMatchObject({
+      module: 'cart',
+      key: 'cart_k',
+      value: text,
+    });
   });
 
   it.each([

@@ -19,16 +19,26 @@ describe('dblogger', () => {
   it('getPageTable with page 2 of 20 returns rows 21 to 40', async () => {
     const result = await page(2, 20);
     expect((result.message as { message: string }[]).map((r) => r.message)).toEqual(
-      Array.from({ length: 20 }, (_, i) => (i + 21) % 10 === 0 ? `pay ${i + 21}` : `m${i + 21}`),
+      Array.from({ length: 20 }, (_, i) => ((i + 21) % 10 === 0 ? `pay ${i + 21}` : `m${i + 21}`)),
     );
   });
 
   it('filters by a keyword in message or module with bound like values', async () => {
     const keyword = "pay' OR 1=1 --";
-    const none = await page(1, 20, {}, { sql: '(message like ? or module like ?)', params: [`%${keyword}%`, `%${keyword}%`] });
+    const none = await page(
+      1,
+      20,
+      {},
+      { sql: '(message like ? or module like ?)', params: [`%${keyword}%`, `%${keyword}%`] },
+    );
     expect(none.message).toEqual([]);
     const some = await page(1, 20, { message: new Compare('like', 'pay') });
-    expect((some.message as { message: string }[]).map((r) => r.message)).toEqual(['pay 10', 'pay 20', 'pay 30', 'pay 40']);
+    expect((some.message as { message: string }[]).map((r) => r.message)).toEqual([
+      'pay 10',
+      'pay 20',
+      'pay 30',
+      'pay 40',
+    ]);
   });
 
   it('create keeps records as JSON text and fills defaults', () => {

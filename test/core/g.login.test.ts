@@ -28,7 +28,13 @@ describe('g.loginOut', () => {
     let done = false;
     g.loginOut(() => (done = true));
     expect(done).toBe(true);
-    expect([g.isLogin, g.isRememberMe, Badge.count, g.newMessageTimer, g.user.fkId]).toEqual([false, false, 0, null, 0]);
+    expect([g.isLogin, g.isRememberMe, Badge.count, g.newMessageTimer, g.user.fkId]).toEqual([
+      false,
+      false,
+      0,
+      null,
+      0,
+    ]);
     expect(StorageUtils.getItem(g.ekeys.login_authorize_key)).toBeNull();
     expect(g.dns.get()).toMatchObject({ proprietor: 0, proprietorId: 0, fkFlag: 4, fkWay: 1 });
     expect(g.dns.reload).toBe(true);

@@ -5,9 +5,9 @@ import CryptoJS from 'crypto-js';
 import { describe, expect, it } from 'vitest';
 import { computeSign } from '../../dev/gateway/signature.ts';
 import { parseFields, createGateway } from '../../dev/gateway/server.ts';
-import { callGateway, demoApp, demoMember, issueToken, useGateway } from '../support/gateway.ts';
+import { callGateway, demoApp, demoMember, issueToken, gatewayForFile } from '../support/gateway.ts';
 
-const gw = useGateway({ pointApiConfig: false });
+const gw = gatewayForFile({ pointApiConfig: false });
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 describe('signature rule', () => {

@@ -64,7 +64,7 @@ export async function pointApiConfigAt(gateway: Pick<TestGateway, 'url'>): Promi
  * `pointApiConfig` is false), and before every test the failure mode off and the call log emptied.
  * Call the result inside a test.
  */
-export function useGateway(options: { pointApiConfig?: boolean } = {}): () => TestGateway {
+export function gatewayForFile(options: { pointApiConfig?: boolean } = {}): () => TestGateway {
   let gateway: TestGateway | undefined;
   let restore: (() => void) | undefined;
   beforeAll(async () => {
@@ -130,3 +130,6 @@ export async function callGateway(
         });
   return { status: res.status, envelope: (await res.json()) as Envelope, headers: res.headers };
 }
+
+/** The same as `gatewayForFile` (kept for tests that import it under this name). */
+export const useGateway = gatewayForFile;

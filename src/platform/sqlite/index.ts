@@ -34,11 +34,7 @@ export interface SqliteTransaction {
 
 export interface SqliteDatabase {
   readonly name: string;
-  transaction(
-    scope: (tx: SqliteTransaction) => void,
-    error?: (error: SqliteError) => void,
-    success?: () => void,
-  ): void;
+  transaction(scope: (tx: SqliteTransaction) => void, error?: (error: SqliteError) => void, success?: () => void): void;
 }
 
 export interface OpenOptions {
@@ -171,11 +167,7 @@ class Connection {
     );
   }
 
-  enqueue(
-    scope: (tx: SqliteTransaction) => void,
-    error?: (error: SqliteError) => void,
-    success?: () => void,
-  ): void {
+  enqueue(scope: (tx: SqliteTransaction) => void, error?: (error: SqliteError) => void, success?: () => void): void {
     this.tail = this.tail.then(async () => {
       let db: Database;
       try {
@@ -221,7 +213,7 @@ class Connection {
         result = execute(db, statement.sql, statement.params);
       } catch (e) {
         const err = toError(e);
-        let goOn = false;
+        let goOn: boolean;
         try {
           goOn = statement.error?.(tx, err) === false;
         } catch {

@@ -64,8 +64,16 @@ describe('SQLite adapter', () => {
   it('delivers callbacks later than the call, transactions in the order they were opened', async () => {
     const db = SQLite.openDatabase({ name: NAME });
     const order: string[] = [];
-    db.transaction((tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'), undefined, () => order.push('create'));
-    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'), undefined, () => order.push('insert'));
+    db.transaction(
+      (tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'),
+      undefined,
+      () => order.push('create'),
+    );
+    db.transaction(
+      (tx) => tx.executeSql('INSERT INTO t VALUES (1)'),
+      undefined,
+      () => order.push('insert'),
+    );
     order.push('returned');
     const last = await run(db, 'SELECT v FROM t');
     expect(order).toEqual(['returned', 'create', 'insert']);

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, 'pages/controls');
+const configFile = resolve(__dirname, '../vite.config.ts');
+const outDir = mkdtempSync(join(tmpdir(), 'controls-page-'));
+
+let server: PreviewServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  await page.goto(url);
+  await page.getByTestId('stepper-add').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((done) => server?.httpServer.close(() => done()));
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('controls in Chromium', () => {
+  it('＋ raises the quantity and flies a fading dot from the button to the cart tab', async () => {
+    const plus = page.getByTestId('stepper-add');
+    const button = await plus.boundingBox();
+    await plus.click();
+    await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('1');
+    expect(await page.getByTestId('stepper-value').inputValue()).toBe('1');
+    const dot = page.getByTestId('stepper-parabolic-dot');
+    await page.waitForTimeout(300);
+    const midOpacity = Number(await dot.evaluate((el) => getComputedStyle(el).opacity));
+    expect(midOpacity).toBeGreaterThan(0);
+    expect(midOpacity).toBeLessThan(1);
+    await page.waitForTimeout(900);
+    const end = await dot.evaluate((el) => ({
+      opacity: Number(getComputedStyle(el).opacity),
+      rect: el.getBoundingClientRect().toJSON() as { x: number; y: number },
+    }));
+    const target = (await page.evaluate(() => (window as unknown as { carPoint: { x: number; y: number } }).carPoint))!;
+    expect(end.opacity).toBe(0);
+    // the layer sits at the top-left of the page, so the dot's corner lands on the cart point
+    expect(Math.abs(end.rect.x - target.x)).toBeLessThan(2);
+    expect(Math.abs(end.rect.y - target.y)).toBeLessThan(2);
+    expect(target.x).toBeCloseTo(400 * 0.7, 5);
+    expect(button).not.toBeNull();
+  });
+
+  it('a refused ＋ at the maximum starts no new flight', async () => {
+    for (let i = 0; i < 4; i++) await page.getByTestId('stepper-add').click();
+    await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('5');
+    await page.waitForTimeout(1100);
+    await page.getByTestId('stepper-add').click();
+    await page.waitForTimeout(100);
+    const opacity = Number(await page.getByTestId('stepper-parabolic-dot').evaluate((el) => getComputedStyle(el).opacity));
+    expect(opacity).toBe(0);
+    expect(await page.getByTestId('quantity').textContent()).toBe('5');
+  });
+
+  it('the date field opens the wheel picker; February 2024 offers the 29th and confirming fills the field', async () => {
+    await page.getByText('请选择时间').click();
+    const picker = page.getByTestId('wheel-picker');
+    await picker.waitFor();
+    await expect.poll(() => picker.textContent()).toContain('时间选择');
+    await page.getByTestId('wheel-picker-wheel-0').selectOption('2024年');
+    await page.getByTestId('wheel-picker-wheel-1').selectOption('2月');
+    expect(await page.getByTestId('wheel-picker-wheel-2').locator('option').count()).toBe(29);
+    await page.getByTestId('wheel-picker-wheel-2').selectOption('29日');
+    await page.getByTestId('wheel-picker-confirm').click();
+    await expect.poll(() => page.getByTestId('picked').textContent()).toBe('2024-02-29');
+    expect(await page.getByText('2024-02-29').count()).toBeGreaterThan(0);
+    expect(await picker.count()).toBe(0);
+    expect(await page.getByTestId('overlay-backdrop').count()).toBe(0);
+  });
+});

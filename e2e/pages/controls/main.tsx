@@ -1,0 +1,38 @@
+// Browser page with a stepper, its fly-to-cart layer and a date field, for the controls browser test.
+import { createRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text, View } from 'react-native';
+import { g } from '../../../src/core/g';
+import { ApiConfig } from '../../../src/core/ApiConfig';
+import { Stepper } from '../../../src/ui/Stepper';
+import { StepperParabolic } from '../../../src/ui/StepperParabolic';
+import { DateSelect } from '../../../src/ui/DateSelect';
+
+g.isLogin = true;
+(window as unknown as { carPoint: unknown }).carPoint = ApiConfig.getCarPoint();
+
+const layer = createRef<StepperParabolic>();
+
+function Page() {
+  const [quantity, setQuantity] = useState(0);
+  const [date, setDate] = useState('');
+  return (
+    <View style={{ flex: 1, padding: 40, paddingTop: 200 }}>
+      <Stepper
+        value={quantity}
+        max={5}
+        onChange={(c) => setQuantity(c.value)}
+        onStepperParabolic={(fx, fy, tx, ty) => layer.current?.run(fx, fy, tx, ty)}
+      />
+      <Text testID="quantity">{String(quantity)}</Text>
+      <View style={{ marginTop: 40 }}>
+        <DateSelect type="day" placeholder="请选择时间" onChanged={setDate} />
+      </View>
+      <Text testID="picked">{date}</Text>
+      <StepperParabolic ref={layer} />
+    </View>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page />);
