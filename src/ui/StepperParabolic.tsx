@@ -8,15 +8,13 @@ const FLY_MS = 1000;
 const HOP = 10;
 
 interface Flight {
-  fromX: number;
-  fromY: number;
-  toX: number;
-  toY: number;
+  translateX: Animated.AnimatedInterpolation<number>;
+  translateY: Animated.AnimatedInterpolation<number>;
+  opacity: Animated.AnimatedInterpolation<number>;
 }
 
 export class StepperParabolic extends Component<Record<string, never>, { flight: Flight | null }> {
   state: { flight: Flight | null } = { flight: null };
-  private progress = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
 
   componentWillUnmount(): void {
@@ -26,27 +24,30 @@ export class StepperParabolic extends Component<Record<string, never>, { flight:
   run(fromX: number, fromY: number, toX: number, toY: number): void {
     // a new flight replaces the one in the air and starts from its own point
     this.animation?.stop();
-    this.progress = new Animated.Value(0);
-    this.setState({ flight: { fromX, fromY, toX, toY } });
-    this.animation = Animated.timing(this.progress, { toValue: 1, duration: FLY_MS, useNativeDriver: false });
-    this.animation.start();
+    const p = new Animated.Value(0);
+    // the path is built once per flight so redraws of the owner do not rebuild (and restart) it
+    const flight: Flight = {
+      translateX: p.interpolate({ inputRange: [0, 1], outputRange: [fromX, toX] }),
+      translateY: p.interpolate({ inputRange: [0, 0.05, 1], outputRange: [fromY, fromY - HOP, toY] }),
+      opacity: p.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    };
+    this.setState({ flight }, () => {
+      this.animation = Animated.timing(p, { toValue: 1, duration: FLY_MS, useNativeDriver: false });
+      this.animation.start();
+    });
   }
 
   render(): ReactNode {
     const { flight } = this.state;
     if (!flight) return null;
-    const p = this.progress;
-    const translateX = p.interpolate({ inputRange: [0, 1], outputRange: [flight.fromX, flight.toX] });
-    const translateY = p.interpolate({
-      inputRange: [0, 0.05, 1],
-      outputRange: [flight.fromY, flight.fromY - HOP, flight.toY],
-    });
-    const opacity = p.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
     return (
       <Animated.View
         testID="stepper-parabolic-dot"
         pointerEvents="none"
-        style={[styles.dot, { opacity, transform: [{ translateX }, { translateY }] }]}
+        style={[
+          styles.dot,
+          { opacity: flight.opacity, transform: [{ translateX: flight.translateX }, { translateY: flight.translateY }] },
+        ]}
       >
         <Badge type="dot" style={styles.badge} />
       </Animated.View>
