@@ -1,0 +1,275 @@
+// The product service against the local gateway's demo catalogue, over real HTTP.
+import { Base64 } from 'js-base64';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Authorize } from '../../src/core/Authorize';
+import { g } from '../../src/core/g';
+import { NavigateHelper } from '../../src/core/NavigateHelper';
+import { StorageUtils } from '../../src/core/StorageUtils';
+import { Toast } from '../../src/core/Toast';
+import { GoodsConverter } from '../../src/services/GoodsConverter';
+import type { ItemModel } from '../../src/services/ItemModel';
+import { MarketOffers } from '../../src/services/MarketOffers';
+import { PRODUCT_INFO_FIELDS, ProductService } from '../../src/services/ProductService';
+import { demoApp, demoMember, issueToken, useGateway } from '../support/gateway';
+
+const gateway = useGateway();
+
+const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
+const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function page(forceReload: unknown, opts: Parameters<typeof ProductService.GetProductPage>[1] = {}) {
+  return new Promise<[boolean, any]>((resolve) =>
+    ProductService.GetProductPage(forceReload, { ...opts, callback: (ok, result) => resolve([ok, result]) }),
+  );
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+let navigate: ReturnType<typeof vi.spyOn>;
+let token: string;
+
+beforeEach(() => {
+  StorageUtils.cache.clear();
+  localStorage.clear();
+  toast = vi.spyOn(Toast, 'message').mockImplementation((_text, _time, callback) => {
+    callback?.({});
+    return 0;
+  });
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  token = issueToken(gateway());
+  g.dns.proprietor = demoApp.proprietor;
+  g.dns.proprietorId = demoApp.proprietorId;
+  g.user.token = token;
+  g.user.fkId = demoMember.id;
+  g.user.levelId = 2;
+  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  g.user.token = '';
+  g.user.fkId = 0;
+});
+
+describe('product page', () => {
+  it('sends its fields in order as a GET and answers the demo catalogue', async () => {
+    const [ok, content] = await page(false, { categoryId: 100, pageSize: 5 });
+    expect(ok).toBe(true);
+    expect(content.TotalCount).toBe(9);
+    expect(content.Data).toHaveLength(5);
+    expect(content.Data[0].ProductName).toBe('原味夏威夷果');
+    const [call] = callsOf('mall.product.page');
+    expect(call!.httpMethod).toBe('GET');
+    expect(Object.keys(call!.fields).slice(0, 19)).toEqual([
+      'Proprietor',
+      'ProprietorId',
+      'FKFlag',
+      'Token',
+      'UserId',
+      'LevelId',
+      'Status',
+      'IsProduct',
+      'storeisopenb2c',
+      'PageIndex',
+      'PageSize',
+      'Latitude',
+      'Longitude',
+      'SortField',
+      'SortDirect',
+      'Orderby',
+      'Condition',
+      'cid',
+      'v',
+    ]);
+    expect(call!.fields.Orderby).toBe('<sortorder>desc</sortorder>');
+  });
+
+  it.each([
+    [{ storeId: 0 }, '0'],
+    [{}, undefined],
+  ])('sends FKId for %j as %s', async (opts, fkId) => {
+    await page(true, opts);
+    expect(callsOf('mall.product.page')[0]!.fields.FKId).toBe(fkId);
+  });
+
+  it('filters by keywords, brands and sorts by price', async () => {
+    const [, content] = await page(true, { keywords: '油', brandIds: [4], sortField: 'salesprice', sortDirect: 'asc' });
+    expect(content.Data.map((p: any) => p.ProductName)).toEqual(['菜籽油5L', '玉米油5L', '压榨花生油5L']);
+  });
+
+  it('answers a repeat within the hour from the store, and asks again after it or when forced', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-01T10:00:00+08:00'));
+    await page(false, { keywords: '米' });
+    vi.setSystemTime(new Date('2026-05-01T10:59:59+08:00'));
+    const [ok, cached] = await page(false, { keywords: '米' });
+    expect(ok).toBe(true);
+    expect(cached.TotalCount).toBe(3);
+    expect(callsOf('mall.product.page')).toHaveLength(1);
+    await page(true, { keywords: '米' });
+    expect(callsOf('mall.product.page')).toHaveLength(2);
+    vi.setSystemTime(new Date('2026-05-01T11:00:01.001+08:00'));
+    await page(false, { keywords: '米' });
+    expect(callsOf('mall.product.page')).toHaveLength(3);
+  });
+
+  it('keeps different members’ pages apart', async () => {
+    await page(false, { keywords: '茶' });
+    g.user.fkId = 20002;
+    await page(false, { keywords: '茶' });
+    expect(callsOf('mall.product.page')).toHaveLength(2);
+  });
+
+  it('reports a refusal with its message', async () => {
+    const restore = gateway().state.catalogue;
+    gateway().state.catalogue = undefined;
+    try {
+      const original = gateway().state;
+      original.catalogue = { products: null };
+      const [ok, message] = await page(true, {});
+      expect(ok).toBe(false);
+      expect(typeof message).toBe('string');
+    } finally {
+      gateway().state.catalogue = restore;
+    }
+  });
+});
+
+describe('product detail reads', () => {
+  it('asks for the exact field list and gets the product', async () => {
+    const content = await new Promise<any>((resolve) =>
+      ProductService.getProductInfo({ productId: 10001, goodsId: 0, storeId: 3001, token, success: resolve }),
+    );
+    const [call] = callsOf('mall.product.get');
+    expect(call!.fields.fields).toBe(PRODUCT_INFO_FIELDS);
+    expect(call!.fields).toMatchObject({ FKFlag: '1', isup: '1', pid: '10001' });
+    expect(content.main[0]).toMatchObject({ name: '原味夏威夷果', brandname: '山野良品', salesprice: 32.8 });
+    expect(content.priceRules).toHaveLength(3);
+  });
+
+  it('converts the goods of a product with their specs and offers', async () => {
+    const goods = await new Promise<any>((resolve) =>
+      ProductService.getGoodsByIds({ productId: 10001, fkId: 3001, discountId: 5, token, success: resolve }),
+    );
+    expect(callsOf('mall.goods.getfrontgoods')[0]!.fields).toMatchObject({ DiscountId: '5', DiscountType: '2' });
+    const product = GoodsConverter.toItemModel(0, { ProductId: 10001, StoreId: 3001, Unit: '件', Shelved: 1 });
+    const offers = await new Promise<any>((resolve) =>
+      ProductService.getMarketExtends({ productIds: [10001], fkIds: [2001], callback: (_ok, map) => resolve(map) }),
+    );
+    const map = MarketOffers.computeMarkets(offers);
+    expect(map['2_2001_10001_0']!.markets.map((m) => m.name)).toEqual(['满减', '领券']);
+    const models = (await import('../../src/services/ModelService')).ModelService.toGoodsModels(0, goods, product, {});
+    expect(models).toHaveLength(6);
+    expect(goods.Specifiction.map((s: any) => s.SpecName)).toEqual(['口味', '规格']);
+  });
+
+  it('answers the category info through one callback', async () => {
+    const [ok, content] = await new Promise<[boolean, any]>((resolve) =>
+      ProductService.getCategoryInfo(101, (okay, result) => resolve([okay, result])),
+    );
+    expect(ok).toBe(true);
+    expect(content.Name).toBe('坚果炒货');
+  });
+
+  it('turns a promotion rule into its lines', async () => {
+    const info = await new Promise<any>((resolve) => ProductService.getPromotRuleInfo({ ruleId: 602, success: resolve }));
+    expect(info).toMatchObject({ title: '打折', items: ['单品金额满2元，打8折，免邮'], terminalText: '限移动端' });
+  });
+});
+
+/** The goods of a product as the spec sheet holds them, with the member's counts. */
+function sheet(count: number, over: Partial<ItemModel> = {}): ItemModel[] {
+  const item = GoodsConverter.toItemModel(6, {
+    GoodsId: 50010,
+    ProductId: 10010,
+    StoreId: 3001,
+    Unit: '瓶',
+    Radix: 12,
+    AuxUnit: '箱',
+    Shelved: 1,
+    Stock: 500,
+  });
+  return [Object.assign(item, { cartCount: count, ...over })];
+}
+
+describe('buying', () => {
+  it('opens order confirmation with the encoded goods', () => {
+    const done = vi.fn();
+    ProductService.onceBuy(sheet(2), { selectGoodsId: 50010 }, done);
+    expect(done).toHaveBeenCalled();
+    const [route, params] = navigate.mock.calls[0]!;
+    expect(route).toBe('OrderConfirm');
+    expect(params.isGroupOrder).toBe(false);
+    expect(Base64.decode(params.productinfo)).toContain('<quantity>24</quantity><AuxUnit>箱</AuxUnit><AuxRate>12</AuxRate><AuxQty>2</AuxQty>');
+  });
+
+  it.each([
+    ['no goods chosen', 0, 2, '请先选择购买商品规格！'],
+    ['a count of 0', 50010, 0, '请确定货品购买数量！'],
+  ])('refuses %s', (_name, selectGoodsId, count, text) => {
+    ProductService.onceBuy(sheet(count), { selectGoodsId });
+    ProductService.storeGroupBuy(sheet(count), { selectGoodsId });
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([text, text]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('adds to the cart at the gateway and answers the product’s new quantity', async () => {
+    const reply = await new Promise<any>((resolve) =>
+      ProductService.joinBuy(sheet(3), { selectGoodsId: 50010, userId: demoMember.id, success: resolve }),
+    );
+    expect(reply.Products).toEqual([{ ProductId: 10010, Quantity: 3 }]);
+    expect(gateway().state.cartLines).toContainEqual(
+      expect.objectContaining({ memberId: demoMember.id, GoodsId: 50010, Quantity: 36, AuxQty: 3 }),
+    );
+    const [call] = callsOf('order.speed.join');
+    expect(call!.httpMethod).toBe('POST');
+    expect(call!.fields.Product.startsWith('<Goods><UserId>20001</UserId>')).toBe(true);
+  });
+
+  it('sends a stepper change to 0 but refuses the same 0 from the spec sheet', async () => {
+    const refused = vi.fn();
+    ProductService.joinBuy(sheet(0), { selectGoodsId: 50010, callback: refused });
+    expect(refused).toHaveBeenCalledWith('', false, expect.anything());
+    expect(toast).toHaveBeenCalledWith('请确定需要购买的货品数量！');
+    const reply = await new Promise<any>((resolve) =>
+      ProductService.joinBuy(sheet(0), { selectGoodsId: 50010, isStepper: 1, isQuiet: 1, success: resolve }),
+    );
+    expect(reply.Products).toEqual([{ ProductId: 10010, Quantity: 0 }]);
+  });
+
+  it('clears a presale purchase with the gateway before the group order confirmation', async () => {
+    const goods = sheet(2, { fkId: 3001, groupId: 801, salesPrice: 38 });
+    ProductService.groupBuy({ groupId: 801, fkId: 3001, userId: demoMember.id, marketType: 2, goodModels: goods, token });
+    ProductService.groupBuy({ groupId: 801, fkId: 3001, userId: demoMember.id, marketType: 2, goodModels: goods, token });
+    await settle();
+    expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(1);
+    const [call] = callsOf('Market.groupBuy.canBuy');
+    expect(call!.fields.v).toBe('2.0');
+    expect(Base64.decode(call!.fields.GoodsInfo)).toContain('<Flag>2</Flag><TotalQuantity>24</TotalQuantity>');
+    expect(navigate).toHaveBeenCalledWith('GroupOrderComfirm', { groupFlag: 2, productinfo: call!.fields.GoodsInfo });
+  });
+
+  it('shows the gateway’s refusal of a group purchase', async () => {
+    ProductService.groupBuy({ groupId: 999, fkId: 3001, marketType: 3, goodModels: sheet(1), token });
+    await settle();
+    expect(toast).toHaveBeenCalledWith('活动不存在或已结束');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('favourites', () => {
+  it('adds once while in flight, then hands over the new id after the toast', async () => {
+    const callback = vi.fn();
+    ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
+    ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
+    await settle();
+    expect(callsOf('mall.favorite.add')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('收藏成功！', 1, expect.any(Function));
+    expect(callback).toHaveBeenCalledWith(expect.any(Number));
+    const failed = vi.fn();
+    ProductService.AddFavorite({ productId: 10003, fkId: 3001, failed, enableMessage: false, callback });
+    await settle();
+    expect(failed).toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+});
