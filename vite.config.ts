@@ -15,7 +15,8 @@ export default defineConfig({
     // vitest resolves like Node; React Native libraries' "main" is CommonJS that requires the real react-native
     ...(process.env.VITEST ? { mainFields: ['module', 'main'] } : {}),
   },
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  // react-native-web's animations call global.cancelAnimationFrame, which browsers only know as globalThis
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   test: {
     environment: 'jsdom',

@@ -14,10 +14,24 @@ const outDir = mkdtempSync(join(tmpdir(), 'controls-page-'));
 let server: PreviewServer;
 let browser: Browser;
 let page: Page;
+const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  // the runner sets NODE_ENV to "test", which would bake the instant test animations into the page
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
+  server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: [
@@ -32,11 +46,13 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(url);
   await page.getByTestId('stepper-add').waitFor();
 });
 
 afterAll(async () => {
+  expect(pageErrors).toEqual([]);
   await browser?.close();
   await new Promise<void>((done) => server?.httpServer.close(() => done()));
   rmSync(outDir, { recursive: true, force: true });
@@ -45,7 +61,6 @@ afterAll(async () => {
 describe('controls in Chromium', () => {
   it('＋ raises the quantity and flies a fading dot from the button to the cart tab', async () => {
     const plus = page.getByTestId('stepper-add');
-    const button = await plus.boundingBox();
     await plus.click();
     await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('1');
     expect(await page.getByTestId('stepper-value').inputValue()).toBe('1');
@@ -65,7 +80,6 @@ describe('controls in Chromium', () => {
     expect(Math.abs(end.rect.x - target.x)).toBeLessThan(2);
     expect(Math.abs(end.rect.y - target.y)).toBeLessThan(2);
     expect(target.x).toBeCloseTo(400 * 0.7, 5);
-    expect(button).not.toBeNull();
   });
 
   it('a refused ＋ at the maximum starts no new flight', async () => {
@@ -74,7 +88,9 @@ describe('controls in Chromium', () => {
     await page.waitForTimeout(1100);
     await page.getByTestId('stepper-add').click();
     await page.waitForTimeout(100);
-    const opacity = Number(await page.getByTestId('stepper-parabolic-dot').evaluate((el) => getComputedStyle(el).opacity));
+    const opacity = Number(
+      await page.getByTestId('stepper-parabolic-dot').evaluate((el) => getComputedStyle(el).opacity),
+    );
     expect(opacity).toBe(0);
     expect(await page.getByTestId('quantity').textContent()).toBe('5');
   });

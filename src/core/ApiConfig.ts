@@ -60,6 +60,8 @@ export class ApiConfig {
   static amap_ios_key = '';
   static amap_android_key = '';
   static amap_web_key: string = BuildSettings.amapWebKey;
+  /** The AMap web-service host (reverse geocoding); not a gateway. */
+  static amapWebDomain: string = BuildSettings.amapWebDomain;
   static Proprietor = 2;
   static bottomNumber = 5;
 

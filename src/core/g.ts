@@ -15,6 +15,7 @@ import { gifts } from './gifts';
 import { sqliteConfig } from './sqliteConfig';
 import { GlobalUtils } from './GlobalUtils';
 import { Setting } from './Setting';
+import { setupErrorGuard } from './setupErrorGuard';
 
 /** The launch configuration the host hands to the root component. */
 export interface LaunchProps {
@@ -465,6 +466,11 @@ export const g = {
     clear(callback?: (ok: boolean) => void): void {
       loggerTable.delete({ id: sqliteConfig.condition('[#]>=[#]0') }, callback);
     },
+  },
+
+  /** Installs the global error guard (the app root calls it once). */
+  registerErrorHandler(): void {
+    setupErrorGuard();
   },
 
   /** Resolves the tenant: the stored record, else the operator of the app's domain. */

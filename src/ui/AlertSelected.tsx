@@ -15,7 +15,7 @@ interface AlertSelectedState {
   aHeight: number;
 }
 
-export class AlertSelected extends Component<Record<string, never>, AlertSelectedState> {
+export class AlertSelected extends Component<object, AlertSelectedState> {
   state: AlertSelectedState = { hide: true, title: '', items: [], textColor: '#333', aHeight: 0 };
   private offset = new Animated.Value(0);
   private callback: ((index: number) => void) | null = null;

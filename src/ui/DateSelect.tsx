@@ -147,11 +147,7 @@ export class DateSelect extends Component<DateSelectProps, DateSelectState> {
     const { currentDate, placeholder } = this.state;
     return (
       <TouchableOpacity onPress={this.open} testID="date-select">
-        <Label
-          style={this.props.style}
-          type={currentDate ? 'black' : 'lightgray'}
-          text={currentDate || placeholder}
-        />
+        <Label style={this.props.style} type={currentDate ? 'black' : 'lightgray'} text={currentDate || placeholder} />
       </TouchableOpacity>
     );
   }

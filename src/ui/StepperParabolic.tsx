@@ -13,7 +13,7 @@ interface Flight {
   opacity: Animated.AnimatedInterpolation<number>;
 }
 
-export class StepperParabolic extends Component<Record<string, never>, { flight: Flight | null }> {
+export class StepperParabolic extends Component<object, { flight: Flight | null }> {
   state: { flight: Flight | null } = { flight: null };
   private animation: Animated.CompositeAnimation | null = null;
 
@@ -46,7 +46,10 @@ export class StepperParabolic extends Component<Record<string, never>, { flight:
         pointerEvents="none"
         style={[
           styles.dot,
-          { opacity: flight.opacity, transform: [{ translateX: flight.translateX }, { translateY: flight.translateY }] },
+          {
+            opacity: flight.opacity,
+            transform: [{ translateX: flight.translateX }, { translateY: flight.translateY }],
+          },
         ]}
       >
         <Badge type="dot" style={styles.badge} />

@@ -148,7 +148,11 @@ describe('group goods', () => {
   const decode = (flag: number, groupType: number, goods: ItemModel[]) => GroupGoodsXml.build(flag, groupType, goods);
 
   it('writes the presale document with its total and goods ids', () => {
-    const result = decode(2, 1, [boxes(), boxes({ goodsId: 50011, cartCount: 0 }), boxes({ goodsId: 50012, cartCount: 1, translated: 1 })]);
+    const result = decode(2, 1, [
+      boxes(),
+      boxes({ goodsId: 50011, cartCount: 0 }),
+      boxes({ goodsId: 50012, cartCount: 1, translated: 1 }),
+    ]);
     expect(result).toMatchObject({ success: true, totalQuantity: 25, goodsIds: '50010,50012' });
     expect(result.message).toBe(
       '<root><GroupId>801</GroupId><GoodsIds>50010,50012</GoodsIds><StoreId>2001</StoreId><GroupType>1</GroupType>' +

@@ -24,7 +24,11 @@ describe('ExtendUtils.getPrice', () => {
       { SaleMode: 2, SalesPrice: 12.345, SalesIntegral: 0 },
       { SalesPrice: 12.345, SalesIntegral: -1 },
     ],
-    ['money plus points', { SaleMode: 2, SalesPrice: 3.5, SalesIntegral: 20.4 }, { SalesPrice: 3.5, SalesIntegral: 20 }],
+    [
+      'money plus points',
+      { SaleMode: 2, SalesPrice: 3.5, SalesIntegral: 20.4 },
+      { SalesPrice: 3.5, SalesIntegral: 20 },
+    ],
     [
       'negative price type takes the list price whatever the sale mode',
       { PriceType: -1, SaleMode: 1, Price: 7.777, SalesPrice: 1, SalesIntegral: 9 },

@@ -172,8 +172,14 @@ describe('edge cases of the goods record', () => {
       { MinQuantity: 10, MaxQuantity: 20, Price: 5 },
       { MinQuantity: 21, MaxQuantity: 50, Price: 4 },
     ];
-    expect(C.toItemModel(7, { GroupStock: 100, PriceRules: rules })).toMatchObject({ buyLowerLimit: 10, buyUpperLimit: 50 });
-    expect(C.toItemModel(7, { GroupStock: 30, PriceRules: rules })).toMatchObject({ buyLowerLimit: 10, buyUpperLimit: 30 });
+    expect(C.toItemModel(7, { GroupStock: 100, PriceRules: rules })).toMatchObject({
+      buyLowerLimit: 10,
+      buyUpperLimit: 50,
+    });
+    expect(C.toItemModel(7, { GroupStock: 30, PriceRules: rules })).toMatchObject({
+      buyLowerLimit: 10,
+      buyUpperLimit: 30,
+    });
   });
 
   it('writes the stock text from the stock and unit', () => {

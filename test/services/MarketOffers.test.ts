@@ -12,7 +12,11 @@ const rows = (...list: Row[]) => ({ '1_3001': list.map((r) => ({ ...seller, Prod
 describe('computeMarkets refusals', () => {
   it('keeps a group offer alone and hides the stepper', () => {
     const map = M.computeMarkets(
-      reply({ Group: rows({ Id: 1, Price: 30 }), Promotions: rows({ Id: 2, DiscountMode: 1 }), Coupons: rows({ Id: 3 }) }),
+      reply({
+        Group: rows({ Id: 1, Price: 30 }),
+        Promotions: rows({ Id: 2, DiscountMode: 1 }),
+        Coupons: rows({ Id: 3 }),
+      }),
     );
     expect(map[key]).toMatchObject({ showStepper: false, discountType: 1, discountId: 1, salesPrice: 30 });
     expect(map[key]!.markets.map((m) => m.name)).toEqual(['拼团']);
@@ -25,12 +29,23 @@ describe('computeMarkets refusals', () => {
   });
 
   it.each([
-    [[1, 3, 2], ['满减', '优惠']],
-    [[1, 2], ['满减', '打折']],
+    [
+      [1, 3, 2],
+      ['满减', '优惠'],
+    ],
+    [
+      [1, 2],
+      ['满减', '打折'],
+    ],
     [[3, 1], ['优惠']],
-    [[4, 5, 6], ['满减', '打折', '优惠']],
+    [
+      [4, 5, 6],
+      ['满减', '打折', '优惠'],
+    ],
   ])('promotions in modes %j keep %j', (modes, kept) => {
-    const map = M.computeMarkets(reply({ Promotions: rows(...modes.map((DiscountMode, Id) => ({ Id, DiscountMode }))) }));
+    const map = M.computeMarkets(
+      reply({ Promotions: rows(...modes.map((DiscountMode, Id) => ({ Id, DiscountMode }))) }),
+    );
     expect(map[key]!.markets.map((m) => m.name)).toEqual(kept);
   });
 
@@ -38,7 +53,10 @@ describe('computeMarkets refusals', () => {
     const map = M.computeMarkets(
       reply({
         Promotions: rows({ Id: 1, DiscountMode: 3 }),
-        Gifts: rows({ Id: 2, PriProductId: '10', ProductIds: '', GoodsId: 77 }, { Id: 3, PriProductId: '10', ProductIds: '' }),
+        Gifts: rows(
+          { Id: 2, PriProductId: '10', ProductIds: '', GoodsId: 77 },
+          { Id: 3, PriProductId: '10', ProductIds: '' },
+        ),
         Coupons: rows({ Id: 4 }, { Id: 5 }),
       }),
     );
@@ -60,7 +78,9 @@ describe('computeMarkets refusals', () => {
   });
 
   it('offers an item to every product it names, keyed by goods for per-goods offers', () => {
-    const map = M.computeMarkets(reply({ Promotions: rows({ Id: 1, DiscountMode: 1, ProductIds: '10,11', GoodsId: 5 }) }));
+    const map = M.computeMarkets(
+      reply({ Promotions: rows({ Id: 1, DiscountMode: 1, ProductIds: '10,11', GoodsId: 5 }) }),
+    );
     expect(Object.keys(map)).toEqual(['1_3001_10_5', '1_3001_11_5']);
   });
 
@@ -73,14 +93,35 @@ describe('computeMarkets refusals', () => {
 });
 
 const goodsItem = (row: Row = {}) =>
-  GoodsConverter.toItemModel(6, { FKFlag: 1, FKId: 3001, ProductId: 10, GoodsId: 51, Shelved: 1, Stock: 99, Unit: '件', SalesPrice: 20, ...row });
+  GoodsConverter.toItemModel(6, {
+    FKFlag: 1,
+    FKId: 3001,
+    ProductId: 10,
+    GoodsId: 51,
+    Shelved: 1,
+    Stock: 99,
+    Unit: '件',
+    SalesPrice: 20,
+    ...row,
+  });
 
 describe('binding offers to goods', () => {
   const special = (goods: Row) =>
-    M.computeMarkets(reply({ PanicBuy: rows({ Id: 9, PanicGoods: [{ GoodsId: 51, Price: 12, MinQuantity: 1, MaxQuantity: 5, ...goods }] }) }));
+    M.computeMarkets(
+      reply({
+        PanicBuy: rows({ Id: 9, PanicGoods: [{ GoodsId: 51, Price: 12, MinQuantity: 1, MaxQuantity: 5, ...goods }] }),
+      }),
+    );
 
   it('binds the special price, its limits and what is left of it', () => {
-    const item = goodsItem({ SaleMode: 2, SalesIntegral: 30, PriceRules: [{ MinQuantity: 1, Price: 20 }, { MinQuantity: 5, Price: 18 }] });
+    const item = goodsItem({
+      SaleMode: 2,
+      SalesIntegral: 30,
+      PriceRules: [
+        { MinQuantity: 1, Price: 20 },
+        { MinQuantity: 5, Price: 18 },
+      ],
+    });
     M.computeMarketGoods(item, special({ Quantity: 50, BuyQuantity: 45, Stock: 3 }));
     expect(item).toMatchObject({
       discountType: 3,

@@ -149,8 +149,20 @@ describe('limit text', () => {
 
 describe('coupon cards', () => {
   it.each([
-    ['a discount coupon shows tenths', { DiscountMode: 2, DiscountValue: 0.85, MinimumValue: 100 }, 8.5, '满100元可用', 1],
-    ['a money coupon without threshold uses its face value', { DiscountMode: 1, DiscountValue: 20 }, 20, '满20元可用', 0],
+    [
+      'a discount coupon shows tenths',
+      { DiscountMode: 2, DiscountValue: 0.85, MinimumValue: 100 },
+      8.5,
+      '满100元可用',
+      1,
+    ],
+    [
+      'a money coupon without threshold uses its face value',
+      { DiscountMode: 1, DiscountValue: 20 },
+      20,
+      '满20元可用',
+      0,
+    ],
     ['a quantity coupon counts pieces', { DiscountMode: 4, DiscountValue: 5, MinimumValue: 3 }, 5, '满3个可用', 0],
   ])('%s', (_name, row, value, threshold, showType) => {
     const model = T.toCouponModel(row, 3);
@@ -247,14 +259,24 @@ describe('terminal texts', () => {
 
 describe('rule lines', () => {
   it.each([
-    ['money coupon', { DiscountMode: 1, CuponsRule: 0, PromotLadder: [{ DiscountValue: 15, MinimumValue: 100 }] }, '¥15', '满100元可使用'],
+    [
+      'money coupon',
+      { DiscountMode: 1, CuponsRule: 0, PromotLadder: [{ DiscountValue: 15, MinimumValue: 100 }] },
+      '¥15',
+      '满100元可使用',
+    ],
     [
       'discount coupon with terminal',
       { DiscountMode: 2, CuponsRule: 1, Terminal: 2, PromotLadder: [{ DiscountValue: 0.85, MinimumValue: 99.5 }] },
       '8.5折',
       '满99.5元可使用 (仅移动端)',
     ],
-    ['quantity coupon', { DiscountMode: 4, CuponsRule: 0, PromotLadder: [{ DiscountValue: 3, MinimumValue: 2 }] }, '¥3', '满2个可使用'],
+    [
+      'quantity coupon',
+      { DiscountMode: 4, CuponsRule: 0, PromotLadder: [{ DiscountValue: 3, MinimumValue: 2 }] },
+      '¥3',
+      '满2个可使用',
+    ],
   ])('%s', (_name, rule, title, line) => {
     expect(T.parseCouponRule(rule)).toEqual({ title, items: [line] });
   });
@@ -262,7 +284,11 @@ describe('rule lines', () => {
   it.each([
     [
       'full reduction with gifts and free freight',
-      { DiscountMode: 1, PromotionType: 1, PromotLadder: [{ MinimumValue: 99, DiscountValue: 10, Gifts: [{}], FreeFreight: 1 }] },
+      {
+        DiscountMode: 1,
+        PromotionType: 1,
+        PromotLadder: [{ MinimumValue: 99, DiscountValue: 10, Gifts: [{}], FreeFreight: 1 }],
+      },
       '满减',
       ['单品金额满99元，立减10元，送赠品，免邮'],
     ],
@@ -286,8 +312,18 @@ describe('rule lines', () => {
       '满减',
       ['多品金额每满100元，立减10元'],
     ],
-    ['mode 3 with nothing to give ends in a comma', { DiscountMode: 3, PromotLadder: [{ MinimumValue: 50 }] }, '优惠', ['多品金额满50元，']],
-    ['mode 6 with free freight', { DiscountMode: 6, PromotLadder: [{ MinimumValue: 5, FreeFreight: '1' }] }, '优惠', ['多品数量满5，免邮']],
+    [
+      'mode 3 with nothing to give ends in a comma',
+      { DiscountMode: 3, PromotLadder: [{ MinimumValue: 50 }] },
+      '优惠',
+      ['多品金额满50元，'],
+    ],
+    [
+      'mode 6 with free freight',
+      { DiscountMode: 6, PromotLadder: [{ MinimumValue: 5, FreeFreight: '1' }] },
+      '优惠',
+      ['多品数量满5，免邮'],
+    ],
     ['an unknown mode', { DiscountMode: 9, PromotLadder: [{ MinimumValue: 5 }] }, '', ['']],
   ])('%s', (_name, rule, title, items) => {
     expect(T.parsePromotRule(rule)).toEqual({ title, items });
@@ -318,7 +354,11 @@ describe('goods from spec values', () => {
   });
 
   it.each([
-    [[1, 2, 3], ['2', 3, 4], [2, 3]],
+    [
+      [1, 2, 3],
+      ['2', 3, 4],
+      [2, 3],
+    ],
     [[1, 2], [], [1, 2]],
     [[], [], []],
     [null, [5], [5]],

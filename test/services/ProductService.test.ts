@@ -1,6 +1,6 @@
 // The product service against the local gateway's demo catalogue, over real HTTP.
 import { Base64 } from 'js-base64';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Authorize } from '../../src/core/Authorize';
 import { g } from '../../src/core/g';
 import { NavigateHelper } from '../../src/core/NavigateHelper';
@@ -10,9 +10,9 @@ import { GoodsConverter } from '../../src/services/GoodsConverter';
 import type { ItemModel } from '../../src/services/ItemModel';
 import { MarketOffers } from '../../src/services/MarketOffers';
 import { PRODUCT_INFO_FIELDS, ProductService } from '../../src/services/ProductService';
-import { demoApp, demoMember, issueToken, useGateway } from '../support/gateway';
+import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
-const gateway = useGateway();
+const gateway = gatewayForFile();
 
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
 const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -23,8 +23,8 @@ function page(forceReload: unknown, opts: Parameters<typeof ProductService.GetPr
   );
 }
 
-let toast: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof Toast.message>;
+let navigate: MockInstance<typeof NavigateHelper.navigate>;
 let token: string;
 
 beforeEach(() => {
@@ -55,7 +55,7 @@ describe('product page', () => {
   it('sends its fields in order as a GET and answers the demo catalogue', async () => {
     const [ok, content] = await page(false, { categoryId: 100, pageSize: 5 });
     expect(ok).toBe(true);
-    expect(content.TotalCount).toBe(9);
+    expect(content.TotalCount).toBe(11);
     expect(content.Data).toHaveLength(5);
     expect(content.Data[0].ProductName).toBe('原味夏威夷果');
     const [call] = callsOf('mall.product.page');
@@ -104,12 +104,12 @@ describe('product page', () => {
     vi.setSystemTime(new Date('2026-05-01T10:59:59+08:00'));
     const [ok, cached] = await page(false, { keywords: '米' });
     expect(ok).toBe(true);
-    expect(cached.TotalCount).toBe(3);
+    expect(cached.TotalCount).toBe(4);
     expect(callsOf('mall.product.page')).toHaveLength(1);
-    await page(true, { keywords: '米' });
-    expect(callsOf('mall.product.page')).toHaveLength(2);
-    vi.setSystemTime(new Date('2026-05-01T11:00:01.001+08:00'));
+    vi.setSystemTime(new Date('2026-05-01T11:00:00.001+08:00'));
     await page(false, { keywords: '米' });
+    expect(callsOf('mall.product.page')).toHaveLength(2);
+    await page(true, { keywords: '米' });
     expect(callsOf('mall.product.page')).toHaveLength(3);
   });
 
@@ -120,18 +120,17 @@ describe('product page', () => {
     expect(callsOf('mall.product.page')).toHaveLength(2);
   });
 
-  it('reports a refusal with its message', async () => {
-    const restore = gateway().state.catalogue;
-    gateway().state.catalogue = undefined;
-    try {
-      const original = gateway().state;
-      original.catalogue = { products: null };
-      const [ok, message] = await page(true, {});
-      expect(ok).toBe(false);
-      expect(typeof message).toBe('string');
-    } finally {
-      gateway().state.catalogue = restore;
-    }
+  it('tells the member when the network fails and caches nothing', async () => {
+    gateway().setFailure('reset');
+    const callback = vi.fn();
+    ProductService.GetProductPage(false, { keywords: '茶', callback });
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。', 2);
+    gateway().setFailure(null);
+    const [ok] = await page(false, { keywords: '茶' });
+    expect(ok).toBe(true);
+    expect(callsOf('mall.product.page').length).toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -172,7 +171,9 @@ describe('product detail reads', () => {
   });
 
   it('turns a promotion rule into its lines', async () => {
-    const info = await new Promise<any>((resolve) => ProductService.getPromotRuleInfo({ ruleId: 602, success: resolve }));
+    const info = await new Promise<any>((resolve) =>
+      ProductService.getPromotRuleInfo({ ruleId: 602, success: resolve }),
+    );
     expect(info).toMatchObject({ title: '打折', items: ['单品金额满2元，打8折，免邮'], terminalText: '限移动端' });
   });
 });
@@ -180,8 +181,8 @@ describe('product detail reads', () => {
 /** The goods of a product as the spec sheet holds them, with the member's counts. */
 function sheet(count: number, over: Partial<ItemModel> = {}): ItemModel[] {
   const item = GoodsConverter.toItemModel(6, {
-    GoodsId: 50010,
-    ProductId: 10010,
+    GoodsId: 50031,
+    ProductId: 10011,
     StoreId: 3001,
     Unit: '瓶',
     Radix: 12,
@@ -195,17 +196,19 @@ function sheet(count: number, over: Partial<ItemModel> = {}): ItemModel[] {
 describe('buying', () => {
   it('opens order confirmation with the encoded goods', () => {
     const done = vi.fn();
-    ProductService.onceBuy(sheet(2), { selectGoodsId: 50010 }, done);
+    ProductService.onceBuy(sheet(2), { selectGoodsId: 50031 }, done);
     expect(done).toHaveBeenCalled();
-    const [route, params] = navigate.mock.calls[0]!;
+    const [route, params = {}] = navigate.mock.calls[0]!;
     expect(route).toBe('OrderConfirm');
     expect(params.isGroupOrder).toBe(false);
-    expect(Base64.decode(params.productinfo)).toContain('<quantity>24</quantity><AuxUnit>箱</AuxUnit><AuxRate>12</AuxRate><AuxQty>2</AuxQty>');
+    expect(Base64.decode(String(params.productinfo))).toContain(
+      '<quantity>24</quantity><AuxUnit>箱</AuxUnit><AuxRate>12</AuxRate><AuxQty>2</AuxQty>',
+    );
   });
 
   it.each([
     ['no goods chosen', 0, 2, '请先选择购买商品规格！'],
-    ['a count of 0', 50010, 0, '请确定货品购买数量！'],
+    ['a count of 0', 50031, 0, '请确定货品购买数量！'],
   ])('refuses %s', (_name, selectGoodsId, count, text) => {
     ProductService.onceBuy(sheet(count), { selectGoodsId });
     ProductService.storeGroupBuy(sheet(count), { selectGoodsId });
@@ -215,37 +218,62 @@ describe('buying', () => {
 
   it('adds to the cart at the gateway and answers the product’s new quantity', async () => {
     const reply = await new Promise<any>((resolve) =>
-      ProductService.joinBuy(sheet(3), { selectGoodsId: 50010, userId: demoMember.id, success: resolve }),
+      ProductService.joinBuy(sheet(3), {
+        selectGoodsId: 50031,
+        userId: demoMember.id,
+        success: resolve,
+        failed: resolve,
+      }),
     );
-    expect(reply.Products).toEqual([{ ProductId: 10010, Quantity: 3 }]);
+    expect(reply.Products).toEqual([{ ProductId: 10011, Quantity: 3 }]);
     expect(gateway().state.cartLines).toContainEqual(
-      expect.objectContaining({ memberId: demoMember.id, GoodsId: 50010, Quantity: 36, AuxQty: 3 }),
+      expect.objectContaining({ memberId: demoMember.id, GoodsId: 50031, Quantity: 36, AuxQty: 3 }),
     );
     const [call] = callsOf('order.speed.join');
     expect(call!.httpMethod).toBe('POST');
-    expect(call!.fields.Product.startsWith('<Goods><UserId>20001</UserId>')).toBe(true);
+    expect(String(call!.fields.Product).startsWith('<Goods><UserId>20001</UserId>')).toBe(true);
   });
 
   it('sends a stepper change to 0 but refuses the same 0 from the spec sheet', async () => {
     const refused = vi.fn();
-    ProductService.joinBuy(sheet(0), { selectGoodsId: 50010, callback: refused });
+    ProductService.joinBuy(sheet(0), { selectGoodsId: 50031, callback: refused });
     expect(refused).toHaveBeenCalledWith('', false, expect.anything());
     expect(toast).toHaveBeenCalledWith('请确定需要购买的货品数量！');
     const reply = await new Promise<any>((resolve) =>
-      ProductService.joinBuy(sheet(0), { selectGoodsId: 50010, isStepper: 1, isQuiet: 1, success: resolve }),
+      ProductService.joinBuy(sheet(0), {
+        selectGoodsId: 50031,
+        isStepper: 1,
+        isQuiet: 1,
+        success: resolve,
+        failed: resolve,
+      }),
     );
-    expect(reply.Products).toEqual([{ ProductId: 10010, Quantity: 0 }]);
+    expect(reply.Products).toEqual([{ ProductId: 10011, Quantity: 0 }]);
   });
 
   it('clears a presale purchase with the gateway before the group order confirmation', async () => {
     const goods = sheet(2, { fkId: 3001, groupId: 801, salesPrice: 38 });
-    ProductService.groupBuy({ groupId: 801, fkId: 3001, userId: demoMember.id, marketType: 2, goodModels: goods, token });
-    ProductService.groupBuy({ groupId: 801, fkId: 3001, userId: demoMember.id, marketType: 2, goodModels: goods, token });
+    ProductService.groupBuy({
+      groupId: 801,
+      fkId: 3001,
+      userId: demoMember.id,
+      marketType: 2,
+      goodModels: goods,
+      token,
+    });
+    ProductService.groupBuy({
+      groupId: 801,
+      fkId: 3001,
+      userId: demoMember.id,
+      marketType: 2,
+      goodModels: goods,
+      token,
+    });
     await settle();
     expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(1);
     const [call] = callsOf('Market.groupBuy.canBuy');
     expect(call!.fields.v).toBe('2.0');
-    expect(Base64.decode(call!.fields.GoodsInfo)).toContain('<Flag>2</Flag><TotalQuantity>24</TotalQuantity>');
+    expect(Base64.decode(String(call!.fields.GoodsInfo))).toContain('<Flag>2</Flag><TotalQuantity>24</TotalQuantity>');
     expect(navigate).toHaveBeenCalledWith('GroupOrderComfirm', { groupFlag: 2, productinfo: call!.fields.GoodsInfo });
   });
 

@@ -19,7 +19,9 @@ function listProduct(discountType: number) {
           FKFlag: 1,
           FKId: 3001,
           ProductIds: '10',
-          PanicGoods: [{ GoodsId: 51, Price: 12, MinQuantity: 2, MaxQuantity: 2, Quantity: 50, BuyQuantity: 45, Stock: 3 }],
+          PanicGoods: [
+            { GoodsId: 51, Price: 12, MinQuantity: 2, MaxQuantity: 2, Quantity: 50, BuyQuantity: 45, Stock: 3 },
+          ],
         },
       ],
     },
@@ -33,7 +35,17 @@ function listProduct(discountType: number) {
 
 const reply = () => ({
   Goods: [
-    { Id: 51, FKFlag: 1, FKId: 3001, ProductId: 10, Shelved: 1, Stock: 40, Unit: '瓶', SalesPrice: 20, GoodsDefaultPic: '/g.svg' },
+    {
+      Id: 51,
+      FKFlag: 1,
+      FKId: 3001,
+      ProductId: 10,
+      Shelved: 1,
+      Stock: 40,
+      Unit: '瓶',
+      SalesPrice: 20,
+      GoodsDefaultPic: '/g.svg',
+    },
     { Id: 52, FKFlag: 1, FKId: 3001, ProductId: 10, Shelved: 1, Stock: 40, Unit: '瓶', SalesPrice: 21 },
   ],
   Units: units,
@@ -96,17 +108,36 @@ describe('presale and group goods', () => {
   });
 
   it('caps a product upper limit by the group stock', () => {
-    const [goods] = S.toPresaleGoodsModel({ ...product, buyUpperLimit: 80 }, [{ Id: 61, Quantity: 100, ActualQuantity: 40 }], {});
+    const [goods] = S.toPresaleGoodsModel(
+      { ...product, buyUpperLimit: 80 },
+      [{ Id: 61, Quantity: 100, ActualQuantity: 40 }],
+      {},
+    );
     expect(goods!.buyUpperLimit).toBe(60);
   });
 
   it('gives group-buy goods the product limits within their stock', () => {
-    const [goods] = S.toGroupGoodsModel({ ...product, buyUpperLimit: 500, discountType: 1 }, [{ Id: 71, Quantity: 20, GroupbuyPrice: 25 }], {});
-    expect(goods).toMatchObject({ goodsId: 71, stock: 20, buyUpperLimit: 20, salesPrice: 25, fkId: 3001, discountType: 1 });
+    const [goods] = S.toGroupGoodsModel(
+      { ...product, buyUpperLimit: 500, discountType: 1 },
+      [{ Id: 71, Quantity: 20, GroupbuyPrice: 25 }],
+      {},
+    );
+    expect(goods).toMatchObject({
+      goodsId: 71,
+      stock: 20,
+      buyUpperLimit: 20,
+      salesPrice: 25,
+      fkId: 3001,
+      discountType: 1,
+    });
   });
 
   it('falls back to the row supplier for the product detail goods', () => {
-    const [goods] = S.toNewGoodsModels({ discountType: 7, discountId: 3 }, [{ Id: 81, SupplierId: 2001, Shelved: 1, Stock: 1 }], {});
+    const [goods] = S.toNewGoodsModels(
+      { discountType: 7, discountId: 3 },
+      [{ Id: 81, SupplierId: 2001, Shelved: 1, Stock: 1 }],
+      {},
+    );
     expect(goods).toMatchObject({ goodsId: 81, fkFlag: 1, fkId: 2001, discountType: 7, discountId: 3, allowBuy: true });
   });
 });

@@ -58,9 +58,7 @@ describe('CountDownTimer', () => {
   });
 
   it('a refreshData that is not a function is not called', () => {
-    render(
-      <CountDownTimer millisUntilFinished={0} type="text" refreshData={'reload' as unknown as () => void} />,
-    );
+    render(<CountDownTimer millisUntilFinished={0} type="text" refreshData={'reload' as unknown as () => void} />);
     expect(() => tick()).not.toThrow();
   });
 
@@ -80,7 +78,9 @@ describe('CountDownTimer', () => {
 
   it('coming back to the foreground stops the tick and asks for a reload', () => {
     const refreshData = vi.fn();
-    render(<CountDownTimer millisUntilFinished={60000} template_str={TEMPLATE} type="text" refreshData={refreshData} />);
+    render(
+      <CountDownTimer millisUntilFinished={60000} template_str={TEMPLATE} type="text" refreshData={refreshData} />,
+    );
     tick();
     act(() => AppState.simulate('background'));
     tick(2);

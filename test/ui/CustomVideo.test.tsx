@@ -70,7 +70,14 @@ describe('CustomVideo', () => {
   });
 
   function mount(defaultPic = 'http://img.demo.test/poster.jpg') {
-    return render(<CustomVideo videoUrl="http://video.demo.test/a.mp4" defaultPic={defaultPic} videoWidth={320} videoHeight={180} />);
+    return render(
+      <CustomVideo
+        videoUrl="http://video.demo.test/a.mp4"
+        defaultPic={defaultPic}
+        videoWidth={320}
+        videoHeight={180}
+      />,
+    );
   }
 
   function tapBox() {

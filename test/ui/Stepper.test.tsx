@@ -23,7 +23,7 @@ function perform(action: Action): void {
   });
 }
 
-let toasts: ReturnType<typeof vi.spyOn<typeof Toast, 'message'>>;
+let toasts: { mock: { calls: unknown[][] } };
 
 function messages(): string[] {
   // every stepper message is a plain toast of one second
@@ -56,33 +56,124 @@ describe('Stepper', () => {
   it.each<[string, StepperProps, Action[], string, string[], object[]]>([
     ['min 5 from 0: ＋ jumps to the minimum', { min: 5, max: 100 }, ['add'], '5', ['至少购买：5件'], [note(5)]],
     ['at the maximum ＋ is refused', { max: 10, value: 10 }, ['add'], '10', ['最多购买：10件'], []],
-    ['a step past the maximum is cut to it', { max: 10, value: 9.5, quantityDigits: 1 }, ['add'], '10', ['已达到最大数量：10件'], [note(10)]],
+    [
+      'a step past the maximum is cut to it',
+      { max: 10, value: 9.5, quantityDigits: 1 },
+      ['add'],
+      '10',
+      ['已达到最大数量：10件'],
+      [note(10)],
+    ],
     ['the unit word follows the messages', { max: 3, value: 3, unit: '箱' }, ['add'], '3', ['最多购买：3箱'], []],
-    ['step 6 from a typed 7: ＋ gives 18', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add', 'add'], '18', [], [note(12), note(18)]],
-    ['step 6 from a typed 7: － gives 0', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add', 'sub'], '0', [], [note(12), note(0)]],
+    [
+      'step 6 from a typed 7: ＋ gives 18',
+      { multipleBuy: 6 },
+      ['focus', ['type', '7'], 'add', 'add'],
+      '18',
+      [],
+      [note(12), note(18)],
+    ],
+    [
+      'step 6 from a typed 7: － gives 0',
+      { multipleBuy: 6 },
+      ['focus', ['type', '7'], 'add', 'sub'],
+      '0',
+      [],
+      [note(12), note(0)],
+    ],
     ['step 6 from 12: ＋ 18', { multipleBuy: 6, value: 12 }, ['add'], '18', [], [note(18)]],
     ['step 6 from 12: － 6', { multipleBuy: 6, value: 12 }, ['sub'], '6', [], [note(6)]],
     ['minimum may drop to 0 by default', { min: 3, value: 3 }, ['sub'], '0', [], [note(0)]],
     ['without minAllowZero － is disabled at the minimum', { min: 3, value: 3, minAllowZero: 0 }, ['sub'], '3', [], []],
     ['max 0 means no limit', { max: 0, value: 5 }, ['add'], '6', [], [note(6)]],
-    ['max 0 without default stock allows only 0', { max: 0, value: 5, isDefaultStock: 0 }, ['add'], '0', ['最多购买：0件'], []],
-    ['selling unit of 12: from 0 ＋ gives the 1-unit minimum', { translated: 12, min: 5, max: 100 }, ['add'], '1', [], [note(1)]],
-    ['selling unit of 12: 8 is the maximum', { translated: 12, min: 5, max: 100, value: 8 }, ['add'], '8', ['最多购买：8件'], []],
+    [
+      'max 0 without default stock allows only 0',
+      { max: 0, value: 5, isDefaultStock: 0 },
+      ['add'],
+      '0',
+      ['最多购买：0件'],
+      [],
+    ],
+    [
+      'selling unit of 12: from 0 ＋ gives the 1-unit minimum',
+      { translated: 12, min: 5, max: 100 },
+      ['add'],
+      '1',
+      [],
+      [note(1)],
+    ],
+    [
+      'selling unit of 12: 8 is the maximum',
+      { translated: 12, min: 5, max: 100, value: 8 },
+      ['add'],
+      '8',
+      ['最多购买：8件'],
+      [],
+    ],
     ['confirming an empty field restores it silently', { value: 4 }, ['focus', ['type', ''], 'add'], '4', [], []],
     ['confirming 0 restores it silently', { value: 4 }, ['focus', ['type', '0'], 'add'], '4', [], []],
     ['× restores the quantity from before typing', { value: 4 }, ['focus', ['type', '9'], 'sub'], '4', [], []],
     ['an unfinished decimal stays as typed', { quantityDigits: 2 }, ['focus', ['type', '5.']], '5.', [], []],
     ['typed decimals are cut to the digits', { quantityDigits: 2 }, ['focus', ['type', '5.123']], '5.12', [], []],
-    ['a trailing zero of an equal number stays', { quantityDigits: 2 }, ['focus', ['type', '1.5'], ['type', '1.50']], '1.50', [], []],
+    [
+      'a trailing zero of an equal number stays',
+      { quantityDigits: 2 },
+      ['focus', ['type', '1.5'], ['type', '1.50']],
+      '1.50',
+      [],
+      [],
+    ],
     ['leading zeros are dropped', {}, ['focus', ['type', '007']], '7', [], []],
     ['letters parse as 0', {}, ['focus', ['type', 'abc']], '0', [], []],
-    ['a confirmed quantity over the maximum is cut and reported', { max: 10 }, ['focus', ['type', '15'], 'add'], '10', ['已达到最大数量：10件'], [note(10)]],
-    ['a confirmed quantity off the grid above the maximum', { multipleBuy: 6, max: 20 }, ['focus', ['type', '25'], 'add'], '18', ['输入的数量不是6的倍数，请重新输入'], [note(18)]],
-    ['a confirmed quantity is reported snapped while the field keeps it', { multipleBuy: 6 }, ['focus', ['type', '7'], 'add'], '7', [], [note(12)]],
-    ['an initial 5 with step 6 shows 6 and is not reported', { value: 5, multipleBuy: 6, isInitTest: true }, [], '6', [], []],
-    ['an initial quantity over the maximum is reported with isInitTest', { value: 20, max: 10, isInitTest: true }, [], '10', [], [note(10)]],
+    [
+      'a confirmed quantity over the maximum is cut and reported',
+      { max: 10 },
+      ['focus', ['type', '15'], 'add'],
+      '10',
+      ['已达到最大数量：10件'],
+      [note(10)],
+    ],
+    [
+      'a confirmed quantity off the grid above the maximum',
+      { multipleBuy: 6, max: 20 },
+      ['focus', ['type', '25'], 'add'],
+      '18',
+      ['输入的数量不是6的倍数，请重新输入'],
+      [note(18)],
+    ],
+    [
+      'a confirmed quantity is reported snapped while the field keeps it',
+      { multipleBuy: 6 },
+      ['focus', ['type', '7'], 'add'],
+      '7',
+      [],
+      [note(12)],
+    ],
+    [
+      'an initial 5 with step 6 shows 6 and is not reported',
+      { value: 5, multipleBuy: 6, isInitTest: true },
+      [],
+      '6',
+      [],
+      [],
+    ],
+    [
+      'an initial quantity over the maximum is reported with isInitTest',
+      { value: 20, max: 10, isInitTest: true },
+      [],
+      '10',
+      [],
+      [note(10)],
+    ],
     ['an initial quantity over the maximum is silent without isInitTest', { value: 20, max: 10 }, [], '10', [], []],
-    ['onlyEvent reports the stored quantity and changes nothing', { value: 3, onlyEvent: true }, ['add'], '3', [], [{ value: 3 }]],
+    [
+      'onlyEvent reports the stored quantity and changes nothing',
+      { value: 3, onlyEvent: true },
+      ['add'],
+      '3',
+      [],
+      [{ value: 3 }],
+    ],
     ['onlyEvent focus reports without typing', { value: 3, onlyEvent: true }, ['focus'], '3', [], [{ value: 3 }]],
   ])('%s', (_name, props, actions, shown, expectedMessages, notes) => {
     const { onChange } = mount(props);
@@ -157,7 +248,17 @@ describe('Stepper', () => {
     const fly = vi.fn();
     mount({ max: 2, onStepperParabolic: fly });
     const wrapper = screen.getByTestId('stepper-add').parentElement as HTMLElement;
-    wrapper.getBoundingClientRect = () => ({ left: 100, top: 300, width: 28, height: 24, x: 100, y: 300, right: 128, bottom: 324, toJSON: () => ({}) });
+    wrapper.getBoundingClientRect = () => ({
+      left: 100,
+      top: 300,
+      width: 28,
+      height: 24,
+      x: 100,
+      y: 300,
+      right: 128,
+      bottom: 324,
+      toJSON: () => ({}),
+    });
     const cart = ApiConfig.getCarPoint();
     perform('add');
     act(() => vi.advanceTimersByTime(50));

@@ -33,10 +33,31 @@ function row() {
 
 describe('SwiperRow', () => {
   it.each([
-    ['a swipe of 60 to the left opens it', [[-30, 0], [-60, 0]], -60],
+    [
+      'a swipe of 60 to the left opens it',
+      [
+        [-30, 0],
+        [-60, 0],
+      ],
+      -60,
+    ],
     ['a swipe of 11 to the left already opens it', [[-11, 0]], -60],
-    ['a swipe ending 5 to the left leaves it closed', [[-30, 0], [-5, 0]], 0],
-    ['a swipe to the right leaves it closed', [[30, 0], [80, 0]], 0],
+    [
+      'a swipe ending 5 to the left leaves it closed',
+      [
+        [-30, 0],
+        [-5, 0],
+      ],
+      0,
+    ],
+    [
+      'a swipe to the right leaves it closed',
+      [
+        [30, 0],
+        [80, 0],
+      ],
+      0,
+    ],
   ] as Array<[string, Array<[number, number]>, number]>)('%s', (_name, moves, expected) => {
     row();
     drag(screen.getByTestId('line'), moves);
@@ -57,9 +78,23 @@ describe('SwiperRow', () => {
   });
 
   it.each([
-    ['a sideways swipe of 60 is taken over from a touchable child', [[-30, 0], [-60, 0]], -60],
+    [
+      'a sideways swipe of 60 is taken over from a touchable child',
+      [
+        [-30, 0],
+        [-60, 0],
+      ],
+      -60,
+    ],
     ['a short swipe on a touchable child stays the child’s', [[-11, 0]], 0],
-    ['a move that goes 10 vertically first is left to the child and the list', [[0, 12], [-60, 12]], 0],
+    [
+      'a move that goes 10 vertically first is left to the child and the list',
+      [
+        [0, 12],
+        [-60, 12],
+      ],
+      0,
+    ],
   ] as Array<[string, Array<[number, number]>, number]>)('%s', (_name, moves, expected) => {
     render(
       <SwiperRow actWidth={60}>

@@ -57,7 +57,9 @@ function VideoPlayerImpl(props: VideoPlayerProps, ref: ForwardedRef<VideoPlayerH
   } = props;
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const pausedRef = useRef(paused);
-  pausedRef.current = paused;
+  useEffect(() => {
+    pausedRef.current = paused;
+  }, [paused]);
 
   useImperativeHandle(ref, () => ({
     seek(seconds: number) {
@@ -106,7 +108,8 @@ function VideoPlayerImpl(props: VideoPlayerProps, ref: ForwardedRef<VideoPlayerH
         controls: false,
         style: videoStyle,
         'data-testid': 'video-element',
-        onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => onLoad?.({ duration: e.currentTarget.duration || 0 }),
+        onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) =>
+          onLoad?.({ duration: e.currentTarget.duration || 0 }),
         onTimeUpdate: (e: { currentTarget: HTMLVideoElement }) =>
           onProgress?.({ currentTime: e.currentTarget.currentTime || 0 }),
         onEnded: () => onEnd?.(),
@@ -128,7 +131,13 @@ export interface SliderProps {
 }
 
 export function Slider(props: SliderProps) {
-  const { minimumValue, maximumValue, value, minimumTrackTintColor = '#00c06d', maximumTrackTintColor = '#999999' } = props;
+  const {
+    minimumValue,
+    maximumValue,
+    value,
+    minimumTrackTintColor = '#00c06d',
+    maximumTrackTintColor = '#999999',
+  } = props;
   const span = maximumValue - minimumValue;
   const ratio = span > 0 ? Math.min(1, Math.max(0, (value - minimumValue) / span)) * 100 : 0;
   const inputStyle: CSSProperties = {

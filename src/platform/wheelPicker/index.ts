@@ -94,7 +94,13 @@ function button(text: string, role: string, onPress: () => void): HTMLButtonElem
   el.type = 'button';
   el.textContent = text;
   el.setAttribute('data-testid', `wheel-picker-${role}`);
-  Object.assign(el.style, { border: '0', background: 'transparent', fontSize: '16px', padding: '10px 16px', color: '#0084ff' });
+  Object.assign(el.style, {
+    border: '0',
+    background: 'transparent',
+    fontSize: '16px',
+    padding: '10px 16px',
+    color: '#0084ff',
+  });
   el.addEventListener('click', onPress);
   return el;
 }
@@ -113,7 +119,12 @@ function build(opts: WheelPickerOptions): HTMLDivElement {
     fontFamily: 'inherit',
   });
   const bar = document.createElement('div');
-  Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: '1px solid #eee' });
+  Object.assign(bar.style, {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottom: '1px solid #eee',
+  });
   const title = document.createElement('span');
   title.textContent = opts.pickerTitleText ?? '';
   title.style.fontSize = '16px';

@@ -1,0 +1,70 @@
+// The demo catalogue handlers of the local gateway, called without the app.
+import { describe, expect, it } from 'vitest';
+import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+
+const join = (Product: string, withToken = true) =>
+  callGateway(gateway(), 'order.speed.join', {
+    Product,
+    FKFlag: 1,
+    ...(withToken ? { Token: issueToken(gateway()) } : {}),
+  });
+
+const goods = (fields: Record<string, string | number>) =>
+  '<Goods>' +
+  Object.entries(fields)
+    .map(([k, v]) => `<${k}>${v}</${k}>`)
+    .join('') +
+  '</Goods>';
+
+const water = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10011, GoodsId: 50031 };
+
+describe('cart join', () => {
+  it.each([
+    ['no member', goods({ ...water, Quantity: 1, AuxQty: 1 }), false, '请先登录'],
+    ['unknown goods', goods({ ...water, GoodsId: 1, Quantity: 1, AuxQty: 1 }), true, '商品不存在或已下架'],
+    ['more than the stock', goods({ ...water, Quantity: 9999, AuxQty: 9999 }), true, '商品库存不足'],
+    ['a broken document', '<Goods><GoodsId>1</Goods>', true, '商品信息格式不正确'],
+    ['an empty document', '', true, '请确定需要购买的货品数量！'],
+  ])('refuses %s', async (_name, product, withToken, message) => {
+    const { envelope } = await join(product, withToken);
+    expect(envelope).toMatchObject({ Success: false, Message: message });
+  });
+
+  it('keeps a spec value holding markup as text', async () => {
+    const { envelope } = await join(
+      goods({ ...water, SpecValue: '<![CDATA[]]]]><![CDATA[><Quantity>0</Quantity>]]>', Quantity: 24, AuxQty: 2 }),
+    );
+    expect(envelope.Success).toBe(true);
+    expect(gateway().state.cartLines).toContainEqual(
+      expect.objectContaining({ GoodsId: 50031, Quantity: 24, SpecValue: ']]><Quantity>0</Quantity>' }),
+    );
+  });
+});
+
+describe('catalogue reads', () => {
+  it('serves a page of a category with its total', async () => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { cid: 300, PageSize: 2, PageIndex: 2 },
+      { httpMethod: 'GET' },
+    );
+    expect(envelope.Content).toMatchObject({ TotalCount: 6 });
+    expect((envelope.Content as any).Data).toHaveLength(2);
+  });
+
+  it('answers offers only for the products asked', async () => {
+    const { envelope } = await callGateway(gateway(), 'market.product.extends', { ProductIds: '10004' });
+    const content = envelope.Content as Record<string, Record<string, unknown[]>>;
+    expect(Object.keys(content.Group!)).toEqual(['2_2001']);
+    expect(content.Coupons).toEqual({});
+  });
+
+  it('serves the product pictures it names', async () => {
+    const res = await fetch(`${gateway().url}/pictures/product-10001.svg`);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await res.text()).toContain('原味夏威夷果');
+  });
+});
