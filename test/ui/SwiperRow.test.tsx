@@ -9,14 +9,24 @@ function offset(): number {
   return m ? Number(m[1]) : 0;
 }
 
+/** The responder only counts moves stamped later than the previous event, so each event gets its own millisecond. */
+function nextMillisecond(): void {
+  const start = performance.now();
+  while (performance.now() - start < 2) {
+    // spin
+  }
+}
+
 /** Drags the mouse from the element's point by the given moves, then lifts. */
 function drag(el: Element, moves: Array<[number, number]>, start: [number, number] = [100, 20]): void {
   const [x0, y0] = start;
   fireEvent.mouseDown(el, { clientX: x0, clientY: y0, pageX: x0, pageY: y0, buttons: 1 });
   for (const [dx, dy] of moves) {
+    nextMillisecond();
     fireEvent.mouseMove(el, { clientX: x0 + dx, clientY: y0 + dy, pageX: x0 + dx, pageY: y0 + dy, buttons: 1 });
   }
   const [dx, dy] = moves[moves.length - 1] ?? [0, 0];
+  nextMillisecond();
   fireEvent.mouseUp(el, { clientX: x0 + dx, clientY: y0 + dy, pageX: x0 + dx, pageY: y0 + dy });
 }
 
@@ -71,8 +81,10 @@ describe('SwiperRow', () => {
     expect(offset()).toBe(-60);
     const [x0, y0] = [100, 20];
     fireEvent.mouseDown(line, { clientX: x0, clientY: y0, pageX: x0, pageY: y0, buttons: 1 });
+    nextMillisecond();
     fireEvent.mouseMove(line, { clientX: x0 + 200, clientY: y0, pageX: x0 + 200, pageY: y0, buttons: 1 });
     expect(offset()).toBe(10);
+    nextMillisecond();
     fireEvent.mouseUp(line, { clientX: x0 + 200, clientY: y0, pageX: x0 + 200, pageY: y0 });
     expect(offset()).toBe(0);
   });

@@ -6,7 +6,7 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 export function memberRecord(state: GatewayState, memberId: number, token: string, baseUrl?: string) {
   const member = (state.members as Array<Record<string, any>>).find((m) => m.Id === memberId);
   if (!member) return undefined;
-  const { Password: _password, ...rest } = withBase(member, baseUrl);
+  const { Password: _password, PasswordHash: _hash, PayPasswordHash: _payHash, ...rest } = withBase(member, baseUrl);
   return { ...rest, Token: token, TokenKey: token.slice(0, 8) };
 }
 

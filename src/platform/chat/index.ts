@@ -1,0 +1,106 @@
+// The customer-service chat SDKs (QiYu, KuaiShang) and the QQ chat hand-off as the app sees them (web stand-ins that record what they are handed).
+
+/** One operation handed to a chat module, with its arguments. */
+export interface ChatCall {
+  operation: string;
+  args: unknown[];
+}
+
+export interface QiYuModule {
+  registerAppId(appId: string, appName: string): Promise<void>;
+  logout(): Promise<void>;
+  setUserInfo(user: { userId: string; data: string }): Promise<void>;
+  sendGoodsInfo(card: Record<string, unknown>): Promise<void>;
+  openServiceWindow(options: { sessionTitle: string; source: Record<string, unknown> }): Promise<void>;
+}
+
+export interface KuaiShangModule {
+  registerAppKey(appKey: string, compId: string): Promise<void>;
+  logout(): Promise<void>;
+  bindUserInfo(user: Record<string, string>): Promise<void>;
+  sendGoodsInfo(card: Record<string, unknown>): Promise<void>;
+  openServiceWindow(): Promise<void>;
+}
+
+export interface QQModule {
+  /** fails when QQ is not installed */
+  isQQInstalled(): Promise<void>;
+  /** opens a chat with the QQ number */
+  chat(qq: string): Promise<void>;
+}
+
+/**
+ * A stand-in module: every operation is recorded and completes on the next turn; operations named in
+ * `failing` fail instead (tests switch them on to follow the app's failure road).
+ */
+class RecordingModule {
+  readonly calls: ChatCall[] = [];
+  readonly failing = new Set<string>();
+
+  constructor(readonly name: string) {}
+
+  protected record(operation: string, ...args: unknown[]): Promise<void> {
+    this.calls.push({ operation, args });
+    const fails = this.failing.has(operation);
+    return new Promise((resolve, reject) => {
+      setTimeout(() => (fails ? reject(new Error(`${this.name}.${operation} failed`)) : resolve()), 0);
+    });
+  }
+
+  /** Forgets the recorded calls and the failures switched on. */
+  reset(): void {
+    this.calls.length = 0;
+    this.failing.clear();
+  }
+}
+
+class WebQiYu extends RecordingModule implements QiYuModule {
+  registerAppId(appId: string, appName: string): Promise<void> {
+    return this.record('registerAppId', appId, appName);
+  }
+  logout(): Promise<void> {
+    return this.record('logout');
+  }
+  setUserInfo(user: { userId: string; data: string }): Promise<void> {
+    return this.record('setUserInfo', user);
+  }
+  sendGoodsInfo(card: Record<string, unknown>): Promise<void> {
+    return this.record('sendGoodsInfo', card);
+  }
+  openServiceWindow(options: { sessionTitle: string; source: Record<string, unknown> }): Promise<void> {
+    return this.record('openServiceWindow', options);
+  }
+}
+
+class WebKuaiShang extends RecordingModule implements KuaiShangModule {
+  registerAppKey(appKey: string, compId: string): Promise<void> {
+    return this.record('registerAppKey', appKey, compId);
+  }
+  logout(): Promise<void> {
+    return this.record('logout');
+  }
+  bindUserInfo(user: Record<string, string>): Promise<void> {
+    return this.record('bindUserInfo', user);
+  }
+  sendGoodsInfo(card: Record<string, unknown>): Promise<void> {
+    return this.record('sendGoodsInfo', card);
+  }
+  openServiceWindow(): Promise<void> {
+    return this.record('openServiceWindow');
+  }
+}
+
+class WebQQ extends RecordingModule implements QQModule {
+  isQQInstalled(): Promise<void> {
+    return this.record('isQQInstalled');
+  }
+  chat(qq: string): Promise<void> {
+    return this.record('chat', qq);
+  }
+}
+
+export const QiYu = new WebQiYu('QiYu');
+export const KuaiShang = new WebKuaiShang('KuaiShang');
+export const QQ = new WebQQ('QQ');
+
+export type { RecordingModule };

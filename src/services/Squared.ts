@@ -1,0 +1,117 @@
+// The lucky draw: the game and its winners, a draw, claiming a prize with a contact record, and the member's prizes.
+import { AppUtils, type Form } from '../core/AppUtils';
+import { Authorize } from '../core/Authorize';
+import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
+import { Toast } from '../core/Toast';
+import type { GatewayEnvelope } from '../core/BaseService';
+import { g } from '../core/g';
+import { AwardRecordXml } from './AwardRecordXml';
+import type { XmlValue } from './XmlWriter';
+
+/** A prize on the wheel; type 3 means no prize. */
+export interface GamePrize {
+  Id: number;
+  PrizeName: string;
+  PrizePic: string;
+  PrizeType: number;
+}
+
+export interface GameInfo {
+  GamePrizes: GamePrize[];
+  /** draws left */
+  SurplusCount: number;
+  /** 2: every draw costs `GameIntegral` points and the draw count is not limited */
+  UsableMode: number;
+  GameIntegral: number;
+  Descr: string;
+}
+
+export interface DrawResult {
+  /** the `Id` of the prize drawn */
+  PrizeId: number;
+  /** the result to claim */
+  ResultId: number;
+}
+
+type ContentCallback = (content: any) => void;
+
+function parseEnvelope(reply: string): GatewayEnvelope | null {
+  try {
+    const parsed: unknown = JSON.parse(reply);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+function visitor(): { VisitorId: number; VisitorFlag: number; Token: string } {
+  return { VisitorId: Authorize.getFKId(), VisitorFlag: Authorize.getFKFlag(), Token: Authorize.getToken() };
+}
+
+/**
+ * Posts the call; on success hands `Content` on, on a failed reply shows `failText` + `Message` (when a
+ * prefix is given) and calls nobody. A transport failure or an unreadable reply ends here.
+ */
+function send(apiName: string, data: FieldRecord, callback: unknown, failPrefix: string | null = ''): void {
+  HttpUtils.fetch(apiName, data, (reply: string) => {
+    const envelope = parseEnvelope(reply);
+    if (!envelope) return;
+    if (envelope.Success === true) {
+      if (typeof callback === 'function') (callback as ContentCallback)(envelope.Content);
+    } else if (failPrefix !== null) {
+      Toast.message(failPrefix + (envelope.Message ?? ''));
+    }
+  });
+}
+
+export const Squared = {
+  getGameInfo({ id }: { id: unknown }, callback?: (game: GameInfo) => void): void {
+    send('game.game.info', { Id: id as number, Token: Authorize.getToken() }, callback);
+  },
+
+  getWinningRecord({ id }: { id: unknown }, callback?: (winners: Array<{ PlayerName: string; PrizeName: string }>) => void): void {
+    send('game.game.winningrecord', { Id: id as number, Rows: 20 }, callback);
+  },
+
+  /** One draw. */
+  getPreInfo({ id }: { id: unknown }, callback?: (result: DrawResult) => void): void {
+    send('game.game.play', { Id: id as number, Token: Authorize.getToken(), Terminal: 'Moblie' }, callback);
+  },
+
+  /**
+   * Claims a prize with the member's contact record. An invalid form (its message already shown) sends
+   * nothing and calls nobody.
+   */
+  submitReceivedAward(forms: Form, result: { ResultId?: unknown } | null | undefined, callback?: ContentCallback): void {
+    if (!AppUtils.forms.formValidate(forms)) return;
+    const values = AppUtils.forms.getValues(forms);
+    const v = visitor();
+    const AwardRecord = AwardRecordXml({
+      ResultId: (result?.ResultId ?? '') as XmlValue,
+      ContactMan: values.ContactMan as XmlValue,
+      ContactTel: values.ContactTel as XmlValue,
+      ContactAddress: values.ContactAddress as XmlValue,
+    });
+    send(
+      'game.awardrecord.save',
+      { VisitorId: v.VisitorId, VisitorFlag: v.VisitorFlag, AwardRecord, Token: v.Token },
+      callback,
+      '失败',
+    );
+  },
+
+  /** The member's prizes; the member fields win over the caller's fields of the same name. */
+  loadList(params: FieldRecord | null | undefined, callback?: ContentCallback): void {
+    send('game.myprize.page', { ...(params ?? {}), ...visitor() }, callback);
+  },
+
+  /** The member's last contact record; a failed reply answers nothing and shows nothing. */
+  getLastInfo(callback?: (contact: { ContactMan: string; ContactTel: string; ContactAddress: string }) => void): void {
+    send(
+      'game.awardrecord.latest',
+      { Token: Authorize.getToken(), ProprietorId: g.dns.proprietorId, Proprietor: g.dns.proprietor },
+      callback,
+      null,
+    );
+  },
+};
