@@ -17,7 +17,9 @@ export default defineConfig({
   },
   // react-native-web's animations call global.cancelAnimationFrame, which browsers only know as globalThis
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
-  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions }, shimMissingExports: true } },
+  // react-native-svg's web shapes reach a native-only module importing TurboModuleRegistry, which the web build lacks
+  build: { rolldownOptions: { shimMissingExports: true } },
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.{ts,tsx}'],

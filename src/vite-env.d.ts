@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK?: string;
   readonly VITE_AMAP_WEB_DOMAIN?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
+  /** "1" only in the build the browser tests drive: exposes a few navigation and call hooks on window */
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -48,6 +48,8 @@ export class ApiConfig {
   static serviceKey = 'tarsen';
   static wxAppId = '';
   static wxAppSecret = '';
+  /** WeChat's OAuth service (access token and user info of a WeChat login); not a gateway. */
+  static wxOAuthDomain = 'https://api.weixin.qq.com';
   static universalLink: string = BuildSettings.universalLink;
   static serviceQQ = '';
   static qqAppId = '';

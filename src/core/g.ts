@@ -528,6 +528,11 @@ export const g = {
     });
   },
 
+  /** Reloads the logged-in member's cart count. */
+  refreshCartCount(): void {
+    GlobalUtils.loadCartCount(g.user.fkId);
+  },
+
   getFKId(): number {
     return num(g.user.fkId, 0);
   },

@@ -41,7 +41,8 @@ export function amountOf(value: unknown): number {
 
 function isSwitchedOn(value: unknown): boolean {
   if (value === true) return true;
-  if (typeof value === 'string') return value.toLowerCase() === 'true' || (value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)));
+  if (typeof value === 'string')
+    return value.toLowerCase() === 'true' || (value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)));
   return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
 }
 

@@ -350,6 +350,26 @@ export class GoodsConverter {
     return { isSaleUnit: saleUnit, unit: text(match?.Name), translated: num(match?.Translated, 1) };
   }
 
+  /**
+   * Seller status of a product (kind 0) or of a goods chosen on the spec sheet (kind 1): 1 buyable, 2 no purchase
+   * right, 3 off the shelf, 4 out of stock, tested in that order. Reads item records and raw detail rows alike.
+   */
+  static calculateSaleStatus(kind: unknown, item: Row): number {
+    const record = RowValues.record(item);
+    const source = RowValues.record(record.source);
+    const pick = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== '');
+    if (RowValues.is(pick(record.purchasePower, record.purchasepower, source.purchasepower), 0)) return 2;
+    const shelved = pick(record.shelved, record.Shelved, source.Shelved);
+    // the item record folds a status of -1 into 1, so the row's own status is read first
+    const status = pick(record.Status, source.Status, record.status);
+    if (!RowValues.is(shelved, 1) || RowValues.is(status, -1)) return 3;
+    const stock = num0(pick(record.stock, record.Stock));
+    const zeroStock = isOn(pick(record.zeroStockBuy, record.ZeroStockBuy));
+    const lower = num(pick(record.buyLowerLimit, record.BuyLowerLimit));
+    if (!zeroStock && (stock <= 0 || (RowValues.is(kind, 1) && stock < lower))) return 4;
+    return 1;
+  }
+
   static goodsReader(goodsList: unknown): { success: boolean; allowBuy: boolean } {
     if (!Array.isArray(goodsList)) return { success: false, allowBuy: false };
     const allowBuy = goodsList.some((g: ItemModel) => isOn(g.zeroStockBuy) || num(g.stock) > 0);

@@ -29,7 +29,13 @@ export interface GroupOrderSubmitForm {
 }
 
 function isNumber(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && typeof value !== 'boolean' && Number.isFinite(Number(value));
+  return (
+    value !== null &&
+    value !== undefined &&
+    value !== '' &&
+    typeof value !== 'boolean' &&
+    Number.isFinite(Number(value))
+  );
 }
 
 /** The earnest when it is a number above 0, else the order amount, 0 when neither is a number. */

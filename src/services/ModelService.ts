@@ -2,11 +2,13 @@
 import { GoodsConverter } from './GoodsConverter';
 import { GoodsImages } from './GoodsImages';
 import { MarketOffers } from './MarketOffers';
+import { OrderConverter } from './OrderConverter';
 import { PriceRuleTexts } from './PriceRuleTexts';
 import { SpecGoodsConverter } from './SpecGoodsConverter';
 
 export { ModelTypes } from './ItemModel';
 export type { ItemModel, ModelOptions, PriceRule, AuxiliaryUnit, ImageSource } from './ItemModel';
+export type { OrderModel, RetreatModel, GroupOrderModel, BrandModel } from './OrderConverter';
 export type { MarketEntry, MarketItem, MarketMap, MarketExtends, MarketModel } from './MarketMap';
 
 export class ModelService {
@@ -25,6 +27,9 @@ export class ModelService {
   static parseImageDomain = GoodsImages.parseImageDomain;
   static getPrice = GoodsConverter.getPrice;
   static getRulePrices = GoodsConverter.getRulePrices;
+  static calculateSaleStatus = GoodsConverter.calculateSaleStatus;
+  static toBarCodeMarks = SpecGoodsConverter.toBarCodeMarks;
+  static toBarCodeModels = SpecGoodsConverter.toBarCodeModels;
 
   // offers
   static computeMarkets = MarketOffers.computeMarkets;
@@ -36,6 +41,7 @@ export class ModelService {
 
   // ladders, limits, coupons and rule texts
   static parsePriceRulesByQuantity = PriceRuleTexts.parsePriceRulesByQuantity;
+  static parsePriceRules = PriceRuleTexts.parsePriceRules;
   static loadPriceRules = PriceRuleTexts.loadPriceRules;
   static parseLimitText = PriceRuleTexts.parseLimitText;
   static toCouponModels = PriceRuleTexts.toCouponModels;
@@ -51,4 +57,13 @@ export class ModelService {
   static getIntersectByArray = PriceRuleTexts.getIntersectByArray;
 
   // order, return and group-order records
+  static toOrderModels = OrderConverter.toOrderModels;
+  static toRetreatModels = OrderConverter.toRetreatModels;
+  static toGroupOrderModels = OrderConverter.toGroupOrderModels;
+  static parsePayName = OrderConverter.parsePayName;
+  static parseOrderStatus = OrderConverter.parseOrderStatus;
+  static getRetreatType = OrderConverter.getRetreatType;
+  static getRetreatStatus = OrderConverter.getRetreatStatus;
+  static toBrandModels = OrderConverter.toBrandModels;
+  static toBrandModel = OrderConverter.toBrandModel;
 }

@@ -77,7 +77,8 @@ export interface RechargeRecord {
 }
 
 /** The operation of the cashier for each pay method kind. */
-export type PayOperation = 'requestPrePay' | 'requestCreditPay' | 'requestOfflinePay' | 'requestAlipay' | 'requestWxPay';
+export type PayOperation =
+  'requestPrePay' | 'requestCreditPay' | 'requestOfflinePay' | 'requestAlipay' | 'requestWxPay';
 
 const PAY_OPERATIONS: Readonly<Record<number, PayOperation>> = {
   1: 'requestPrePay',

@@ -14,6 +14,15 @@ export interface LadderPrice {
   isDeduction: number;
 }
 
+/** The crowd-funding tier reached by what has been sold, and the tier after it. */
+export interface TierPrice {
+  price: number;
+  /** price of the next tier; 0 when the reached tier is the last */
+  nextPrice: number;
+  /** first quantity of the next tier; 0 when the reached tier is the last */
+  nextQuantity: number;
+}
+
 export interface CouponModel {
   id: number;
   show: boolean;
@@ -155,6 +164,31 @@ export class PriceRuleTexts {
       }
     });
     return answer;
+  }
+
+  /**
+   * Kinds 1 (crowd funding) and 2 (presale): the tier covering the quantity already bought and what the next tier
+   * asks; when no tier covers it, the first tier is both the price and the next step.
+   */
+  static parsePriceRules(kind: unknown, item: Row): TierPrice {
+    const rules = list<PriceRule>(item.rulePrices).length > 0 ? list<PriceRule>(item.rulePrices) : list<PriceRule>(item.priceRules);
+    const own: TierPrice = { price: num(item.salesPrice), nextPrice: 0, nextQuantity: 0 };
+    if (!(is(kind, 1) || is(kind, 2)) || rules.length === 0) return own;
+    const sold = num(item.actualQuantity, num(item.groupActualQuantity));
+    const at = rules.findIndex((rule) => {
+      const max = num(rule.MaxQuantity);
+      return num(rule.MinQuantity) <= sold && (sold <= max || max === 0);
+    });
+    const first = rules[0]!;
+    if (at < 0) {
+      return { price: num(first.Price), nextPrice: num(first.Price), nextQuantity: num(first.MinQuantity) };
+    }
+    const next = rules[at + 1];
+    return {
+      price: num(rules[at]!.Price),
+      nextPrice: next ? num(next.Price) : 0,
+      nextQuantity: next ? num(next.MinQuantity) : 0,
+    };
   }
 
   static loadPriceRules(item: ItemModel, options: ModelOptions = {}): string {

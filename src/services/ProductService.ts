@@ -12,7 +12,8 @@ import type { BuildResult } from './BuildResult';
 import { GroupFlags, GroupGoodsXml } from './GroupGoodsXml';
 import type { ItemModel } from './ItemModel';
 import { JoinGoodsXml } from './JoinGoodsXml';
-import type { MarketExtends } from './MarketMap';
+import { GoodsImages } from './GoodsImages';
+import type { MarketEntry, MarketExtends, MarketGoods, MarketItem } from './MarketMap';
 import { OrderGoodsXml, type BuyOptions } from './OrderGoodsXml';
 import { PriceRuleTexts, type RuleText } from './PriceRuleTexts';
 import { RowValues, type Row } from './RowValues';
@@ -26,6 +27,9 @@ export const ProductTexts = {
   noJoinQuantity: '请确定需要购买的货品数量！',
   favoriteAdded: '收藏成功！',
   scantyAdded: '恭喜您，添加缺货商品成功，到货时，将第一时间通知您',
+  againBuyDone: '订单商品，加入购物车成功!',
+  againBuyRefused: '订单商品，加入购物车失败!',
+  againBuyFailed: '加入购物车失败',
 } as const;
 
 /** Lifetime of a cached product page. */
@@ -82,6 +86,34 @@ const base64 = (document: string): string => Base64.encode(document);
 let groupBuyInFlight = false;
 /** Products whose favourite is being added. */
 const favoritesInFlight = new Set<string>();
+/** Orders whose goods are being put back into the cart. */
+const againBuyInFlight = new Set<number>();
+
+/** An offer as this service's own offer map keeps it: without the market type and goods ids. */
+export type ProductMarketItem = Omit<MarketItem, 'type' | 'goodsIds'>;
+
+export interface ProductMarketEntry extends Omit<MarketEntry, 'markets'> {
+  markets: ProductMarketItem[];
+}
+
+const productMarketMaps: [keyof MarketExtends, number, string][] = [
+  ['Group', 1, '拼团'],
+  ['Groupbuy', 2, '预售'],
+  ['PanicBuy', 3, '特价'],
+  ['Promotions', 4, '促销'],
+  ['Gifts', 5, '赠品'],
+  ['Coupons', 6, '领券'],
+];
+
+function promotionName(row: Row): string {
+  const mode = num(row.DiscountMode);
+  if (mode === 1 || mode === 4) return '满减';
+  if (mode === 2 || mode === 5) return '打折';
+  if (mode === 3 || mode === 6) return '优惠';
+  return '促销';
+}
+
+const isPromotion = (name: string): boolean => name === '满减' || name === '打折' || name === '优惠';
 
 export class ProductService extends BaseService {
   // ---- reads ----
@@ -336,6 +368,85 @@ export class ProductService extends BaseService {
     };
   }
 
+  /** Products the member buys often. */
+  static GetOftenPage(pageIndex: unknown, pageSize: unknown, opts: Options = {}): void {
+    BaseService.request(
+      'order.trade.oftenbuyproducts',
+      {
+        PageIndex: num(pageIndex, 1),
+        PageSize: num(pageSize, 20),
+        FKId: num(opts.fkId),
+        FKFlag: num(opts.fkFlag, 4),
+        Token: text(opts.token),
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  /** The member's completed orders. */
+  static GetOrderProductPage(pageIndex: unknown, pageSize: unknown, opts: Options = {}): void {
+    BaseService.request(
+      'order.order.listbybuyers',
+      {
+        PageIndex: num(pageIndex, 1),
+        PageSize: num(pageSize, 20),
+        Status: 7,
+        FromFKId: num(opts.fkId),
+        FKId: num(opts.fkId),
+        FKFlag: num(opts.fkFlag, 4),
+      },
+      opts,
+      '2.0',
+      true,
+    );
+  }
+
+  /** Every goods of a product. */
+  static getProductGoods(opts: Options = {}): void {
+    BaseService.request(
+      'mall.goods.getbyproductid',
+      {
+        FKId: num(opts.fkId),
+        FKFlag: num(opts.fkFlag, 1),
+        ProductId: num(opts.productId),
+        Token: text(opts.token),
+        IsShelved: true,
+        IsTransfer: true,
+      },
+      opts,
+      '3.0',
+      true,
+    );
+  }
+
+  /** Products carrying a scanned bar code (on the product, a goods or a unit); a refusal is shown as a toast. */
+  static getProductsByBarCode(opts: Row = {}, callback?: (rows: Row[]) => void): void {
+    const data: FieldRecord = {
+      FKFlag: 2,
+      LoginFlag: num(opts.buyerFlag),
+      BuyerId: num(opts.buyerId),
+      Barcode: text(opts.barCode, '0'),
+      IsMobile: 1,
+      Token: text(opts.token),
+      ...operator(),
+    };
+    if (num(opts.fkId) > 0) data.FKId = num(opts.fkId);
+    BaseService.request(
+      'mall.product.listbybarcode',
+      data,
+      {
+        success: (content) => {
+          if (typeof callback === 'function') callback(list(content));
+        },
+        failed: (message) => Toast.message(message),
+      },
+      '3.0',
+      true,
+    );
+  }
+
   // ---- favourites and wishes ----
 
   static AddFavorite(opts: Row = {}): void {
@@ -434,6 +545,115 @@ export class ProductService extends BaseService {
       '3.0',
       false,
     );
+  }
+
+  /** Puts the goods of an order back into the cart; with a `callback` option the raw reply goes to it. */
+  static aginBuy(opts: Row = {}): void {
+    const orderId = num(opts.orderId);
+    const data: FieldRecord = { OrderId: orderId, Token: loginToken() };
+    if (typeof opts.callback === 'function') {
+      BaseService.request('order.trade.againBuy', data, { callback: opts.callback }, '3.0', false);
+      return;
+    }
+    // the same order is not sent twice while its first call is on its way
+    if (againBuyInFlight.has(orderId)) return;
+    againBuyInFlight.add(orderId);
+    BaseService.request(
+      'order.trade.againBuy',
+      data,
+      {
+        success: (content, envelope) => {
+          againBuyInFlight.delete(orderId);
+          if (typeof opts.success === 'function') opts.success(envelope);
+          if (num(content) > 0) Toast.success(ProductTexts.againBuyDone);
+          else Toast.error(ProductTexts.againBuyRefused);
+        },
+        failed: (message) => {
+          againBuyInFlight.delete(orderId);
+          Toast.error(text(message, ProductTexts.againBuyFailed));
+        },
+        error: (error, ok, handlers) => {
+          againBuyInFlight.delete(orderId);
+          if (typeof opts.error === 'function') opts.error(error, ok, handlers);
+          else Toast.message(NETWORK_BUSY_TEXT, 2);
+        },
+      },
+      '3.0',
+      false,
+    );
+  }
+
+  /** Left empty on purpose: cart quantities live in the cart quantity store. One empty entry per element. */
+  static changeProductNumber(items: unknown, ..._rest: unknown[]): Row[] {
+    return list(items).map(() => ({}));
+  }
+
+  /** Left empty on purpose, like `changeProductNumber`. */
+  static parseProductNumber(items: unknown, ..._rest: unknown[]): Row[] {
+    return list(items).map(() => ({}));
+  }
+
+  // ---- offers ----
+
+  /**
+   * The offers of a reply keyed by seller, product and goods: the older form of the offer map, kept beside the one
+   * the converters use. Gifts go under goods id 0 only for list pages (`isList`); a gift is never refused.
+   */
+  static computeMarkets(
+    marketExtends: MarketExtends | null | undefined,
+    options: { isRule?: unknown; isList?: unknown } = {},
+  ): Record<string, ProductMarketEntry> {
+    const map: Record<string, ProductMarketEntry> = {};
+    const reply = RowValues.record(marketExtends);
+    const isRule = isOn(options.isRule);
+    const isList = RowValues.is(options.isList, 1) || options.isList === true;
+    for (const [field, type, label] of productMarketMaps) {
+      if (isRule && type <= 3) continue;
+      const bySeller = RowValues.record(reply[field]);
+      for (const sellerKey of Object.keys(bySeller)) {
+        for (const row of list(bySeller[sellerKey])) {
+          const productId: number | string = type === 5 ? text(row.PriProductId) : num(row.ProductId);
+          const goodsId = num(row.GoodsId);
+          const item: ProductMarketItem = {
+            id: num(row.Id),
+            name: type === 4 ? promotionName(row) : label,
+            marketName: text(row.Name),
+            defaultPic: GoodsImages.getImageUrl(row.DefaultPic),
+            fkFlag: num(row.FKFlag),
+            fkId: num(row.FKId),
+            productId,
+            goodsId,
+            salePrice: num(row.Price),
+            productIds: text(row.ProductIds) || String(productId),
+            quantity: num(row.Quantity),
+            marketGoods: type === 3 ? list<MarketGoods>(row.PanicGoods) : [],
+            source: row,
+          };
+          const keyGoodsId = type === 5 && isList ? 0 : goodsId;
+          for (const id of item.productIds.split(',')) {
+            const key = [item.fkFlag, item.fkId, id, keyGoodsId].join('_');
+            const entry: ProductMarketEntry = map[key] ?? { showStepper: true, salesPrice: -1, markets: [] };
+            if (type !== 5 && ProductService.refusesMarket(entry, item.name)) continue;
+            if (type <= 3) {
+              entry.salesPrice = item.salePrice;
+              entry.discountType = type;
+              entry.discountId = num(row.Id);
+            }
+            if (type === 1 || type === 2) entry.showStepper = false;
+            entry.markets.push(item);
+            map[key] = entry;
+          }
+        }
+      }
+    }
+    return map;
+  }
+
+  private static refusesMarket(entry: ProductMarketEntry, name: string): boolean {
+    const last = entry.markets[entry.markets.length - 1]?.name;
+    if (last === '预售' || last === '拼团') return true;
+    if (last === '特价' && isPromotion(name)) return true;
+    return last === '优惠' && name === '优惠';
   }
 
   // ---- buy documents ----

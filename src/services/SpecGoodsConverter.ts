@@ -1,8 +1,8 @@
-// Converters of one product's goods for the spec sheet and the product detail: plain, special-price, presale and group-buy goods.
+// Converters of one product's goods for the spec sheet, the product detail and the bar-code lookup: plain, special-price, presale and group-buy goods.
 import { toFloat } from '../core/CommonFunctions';
 import { GoodsConverter, specialStockText } from './GoodsConverter';
 import type { AuxiliaryUnit, ItemModel, ModelOptions } from './ItemModel';
-import type { MarketGoods, MarketItem } from './MarketMap';
+import type { MarketExtends, MarketGoods, MarketItem } from './MarketMap';
 import { MarketOffers } from './MarketOffers';
 import { PriceRuleTexts } from './PriceRuleTexts';
 import { RowValues, type Row } from './RowValues';
@@ -14,6 +14,12 @@ function completePictures(row: Row): void {
   row.Pics = list(row.GoodsImages);
   row.DefaultPic = text(row.GoodsDefaultPic) || text(row.DefaultPic);
 }
+
+/** A product found by a scanned bar code, with its goods. */
+export type BarCodeProduct = ItemModel & { goods: ItemModel[] };
+
+/** Offers a bar-code product row carries: its supplier's special prices, promotions and gifts. */
+const barCodeMarketTypes = new Set([3, 4, 5]);
 
 export class SpecGoodsConverter {
   /** The goods of a product from the list, with the product's special price or offers bound. */
@@ -155,6 +161,67 @@ export class SpecGoodsConverter {
         DeductRate: num(product.deductRate),
       });
       return GoodsConverter.toItemModel(8, row, undefined, options);
+    });
+  }
+
+  /** Attaches to each product row (as `Markets`) the special prices, promotions and gifts of its supplier that name it. */
+  static toBarCodeMarks(rows: unknown, marketExtends: MarketExtends | null | undefined): Row[] {
+    const marketMap = MarketOffers.computeMarkets(marketExtends);
+    return list(rows).map((row) => {
+      const key = {
+        fkFlag: num(row.FKFlag, 2),
+        fkId: num(row.FKId) || num(row.SupplierId),
+        productId: num(row.ProductId),
+        goodsId: num(row.GoodsId),
+        isSingle: row.IsSingle,
+      };
+      // a copy per row: the lookup of single goods merges into the product entry it finds
+      const entry = MarketOffers.computeMarketProduct(key, SpecGoodsConverter.copyMap(marketMap));
+      row.Markets = list<MarketItem>((entry as { markets?: MarketItem[] }).markets).filter((m) =>
+        barCodeMarketTypes.has(num(m.type)),
+      );
+      return row;
+    });
+  }
+
+  private static copyMap(marketMap: Record<string, any>): Record<string, any> {
+    const copy: Record<string, any> = {};
+    for (const [key, entry] of Object.entries(marketMap)) copy[key] = { ...entry, markets: [...list(entry.markets)] };
+    return copy;
+  }
+
+  /**
+   * Product records of a bar-code lookup: each product row with its `Goods` as spec-sheet goods. Goods whose
+   * auxiliary unit carries the scanned code are counted in that unit.
+   */
+  static toBarCodeModels(rows: unknown, barCode: unknown, options: ModelOptions = {}): BarCodeProduct[] {
+    const code = text(barCode);
+    return list(rows).map((row) => {
+      const product = GoodsConverter.toItemModel(0, row, undefined, options) as BarCodeProduct;
+      const units = list<AuxiliaryUnit>(row.AuxiliaryUnits);
+      product.market = list<MarketItem>(row.Markets);
+      const productKey = [product.fkFlag, product.fkId, product.productId, 0].join('_');
+      product.goods = list(row.Goods).map((goodsRow) => {
+        goodsRow.GoodsId = num(goodsRow.Id);
+        completePictures(goodsRow);
+        for (const field of ['ProductId', 'ProductName', 'StoreId', 'StoreName', 'FKFlag', 'FKId', 'Unit']) {
+          if (goodsRow[field] === undefined) goodsRow[field] = row[field];
+        }
+        goodsRow.AuxiliaryUnits = units;
+        goodsRow.PriceType = num(row.PriceType);
+        goodsRow.IsDeduction = num(row.IsDeduction);
+        goodsRow.DeductRate = num(row.DeductRate);
+        const item = GoodsConverter.toItemModel(6, goodsRow, undefined, options);
+        const scanned = code ? units.filter((u) => text(u.BarCode) === code).pop() : undefined;
+        if (scanned) {
+          item.translated = num(scanned.Translated, 1);
+          item.auxRate = item.translated;
+          item.auxUnit = text(scanned.Name) || item.unit;
+        }
+        MarketOffers.computeMarketGoods(item, { [productKey]: product.market }, { ...options, isProductMarket: 1 });
+        return item;
+      });
+      return product;
     });
   }
 }

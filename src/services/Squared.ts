@@ -69,7 +69,10 @@ export const Squared = {
     send('game.game.info', { Id: id as number, Token: Authorize.getToken() }, callback);
   },
 
-  getWinningRecord({ id }: { id: unknown }, callback?: (winners: Array<{ PlayerName: string; PrizeName: string }>) => void): void {
+  getWinningRecord(
+    { id }: { id: unknown },
+    callback?: (winners: Array<{ PlayerName: string; PrizeName: string }>) => void,
+  ): void {
     send('game.game.winningrecord', { Id: id as number, Rows: 20 }, callback);
   },
 
@@ -82,7 +85,11 @@ export const Squared = {
    * Claims a prize with the member's contact record. An invalid form (its message already shown) sends
    * nothing and calls nobody.
    */
-  submitReceivedAward(forms: Form, result: { ResultId?: unknown } | null | undefined, callback?: ContentCallback): void {
+  submitReceivedAward(
+    forms: Form,
+    result: { ResultId?: unknown } | null | undefined,
+    callback?: ContentCallback,
+  ): void {
     if (!AppUtils.forms.formValidate(forms)) return;
     const values = AppUtils.forms.getValues(forms);
     const v = visitor();

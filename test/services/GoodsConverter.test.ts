@@ -218,3 +218,28 @@ describe('rule span and goods reader', () => {
     expect(C.goodsReader(null).success).toBe(false);
   });
 });
+
+describe('calculateSaleStatus', () => {
+  const on = { Shelved: 1, Status: 1, Stock: 5 };
+  it.each([
+    ['buyable', 0, on, 1],
+    ['no purchase right comes before off the shelf', 0, { purchasepower: 0, Shelved: 0 }, 2],
+    ['a missing purchase right counts as granted', 0, { Shelved: 1, Stock: 1 }, 1],
+    ['off the shelf', 0, { ...on, Shelved: 0 }, 3],
+    ['a missing shelf flag is off the shelf', 0, { Status: 1, Stock: 5 }, 3],
+    ['status -1', 0, { ...on, Status: -1 }, 3],
+    ['no stock', 0, { ...on, Stock: 0 }, 4],
+    ['no stock but zero-stock buying', 0, { ...on, Stock: 0, ZeroStockBuy: 1 }, 1],
+    ['a product below its lower limit is still buyable', 0, { ...on, Stock: 3, BuyLowerLimit: 5 }, 1],
+    ['a chosen goods below its lower limit is out of stock', 1, { ...on, Stock: 3, BuyLowerLimit: 5 }, 4],
+  ])('%s', (_name, kind, row, status) => {
+    expect(C.calculateSaleStatus(kind, row)).toBe(status);
+  });
+
+  it('reads an item record, whose own status folds -1 into 1, from its row', () => {
+    const item = C.toItemModel(0, { Shelved: 1, Status: -1, Stock: 5 });
+    expect(item.status).toBe(1);
+    expect(ModelService.calculateSaleStatus(0, item)).toBe(3);
+    expect(ModelService.calculateSaleStatus(1, C.toItemModel(6, { ...sellable, Stock: 0 }))).toBe(4);
+  });
+});

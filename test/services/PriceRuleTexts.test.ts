@@ -366,3 +366,28 @@ describe('goods from spec values', () => {
     expect(T.getIntersectByArray(a, b)).toEqual(expected);
   });
 });
+
+describe('parsePriceRules (crowd-funding tiers)', () => {
+  const tiers = [
+    { MinQuantity: 0, MaxQuantity: 99, Price: 100 },
+    { MinQuantity: 100, MaxQuantity: 199, Price: 90 },
+    { MinQuantity: 200, MaxQuantity: 0, Price: 80 },
+  ];
+  const late = [
+    { MinQuantity: 10, MaxQuantity: 50, Price: 30 },
+    { MinQuantity: 51, MaxQuantity: 100, Price: 25 },
+  ];
+  it.each([
+    ['the first tier points at the second', 1, { rulePrices: tiers, actualQuantity: 50 }, [100, 90, 100]],
+    ['a tier boundary belongs to the higher tier', 2, { rulePrices: tiers, actualQuantity: 100 }, [90, 80, 200]],
+    ['the open last tier has no next step', 1, { rulePrices: tiers, actualQuantity: 5000 }, [80, 0, 0]],
+    ['the sold quantity of a presale goods record', '2', { rulePrices: tiers, groupActualQuantity: 150 }, [90, 80, 200]],
+    ['the product ladder when there are no campaign tiers', 1, { priceRules: tiers, actualQuantity: 150 }, [90, 80, 200]],
+    ['below every tier the first is price and next step', 1, { rulePrices: late, actualQuantity: 3 }, [30, 30, 10]],
+    ['above every closed tier likewise', 1, { rulePrices: late, actualQuantity: 101 }, [30, 30, 10]],
+    ['other kinds keep the own price', 3, { rulePrices: tiers, actualQuantity: 50, salesPrice: 66 }, [66, 0, 0]],
+    ['no tiers keep the own price', 1, { rulePrices: [], salesPrice: 66 }, [66, 0, 0]],
+  ])('%s', (_name, kind, record, [price, nextPrice, nextQuantity]) => {
+    expect(T.parsePriceRules(kind, record)).toEqual({ price, nextPrice, nextQuantity });
+  });
+});

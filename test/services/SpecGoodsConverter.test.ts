@@ -141,3 +141,92 @@ describe('presale and group goods', () => {
     expect(goods).toMatchObject({ goodsId: 81, fkFlag: 1, fkId: 2001, discountType: 7, discountId: 3, allowBuy: true });
   });
 });
+
+describe('bar-code lookup', () => {
+  const seller = { FKFlag: 2, FKId: 2001 };
+  const offers = {
+    Group: { '2_2001': [{ Id: 1, ...seller, ProductIds: '11', Price: 5 }] },
+    PanicBuy: {
+      '2_2001': [
+        {
+          Id: 9,
+          ...seller,
+          ProductIds: '10',
+          GoodsId: 51,
+          PanicGoods: [{ GoodsId: 51, Price: 12, MinQuantity: 1, MaxQuantity: 4, Quantity: 50, BuyQuantity: 45 }],
+        },
+      ],
+    },
+    Promotions: { '2_2001': [{ Id: 4, ...seller, ProductIds: '10', DiscountMode: 1 }] },
+    Gifts: { '2_2001': [{ Id: 5, ...seller, PriProductId: '10', GoodsId: 77 }] },
+    Coupons: { '2_2001': [{ Id: 6, ...seller, ProductIds: '10' }] },
+  };
+
+  it('attaches the supplier’s special prices, promotions and gifts, and only those', () => {
+    const rows = S.toBarCodeMarks(
+      [
+        { ...seller, ProductId: 10 },
+        { ...seller, ProductId: 11 },
+        { FKFlag: 2, FKId: 2002, ProductId: 10 },
+      ],
+      offers,
+    );
+    expect(rows.map((r) => r.Markets.map((m: any) => m.name))).toEqual([['满减', '赠品'], [], []]);
+  });
+
+  it('gives two rows of one single goods the same offers (no offer counted twice)', () => {
+    const row = () => ({ ...seller, ProductId: 10, GoodsId: 51, IsSingle: 1 });
+    const rows = S.toBarCodeMarks([row(), row()], offers);
+    expect(rows.map((r) => r.Markets.map((m: any) => m.name))).toEqual([
+      ['满减', '赠品', '特价'],
+      ['满减', '赠品', '特价'],
+    ]);
+  });
+
+  const product = (code: string) => {
+    const [row] = S.toBarCodeMarks(
+      [
+        {
+          ...seller,
+          ProductId: 10,
+          StoreId: 3001,
+          Unit: '瓶',
+          Shelved: 1,
+          Stock: 100,
+          BarCode: 'P-10',
+          AuxiliaryUnits: [
+            { Id: 0, Name: '瓶', Translated: 1, BarCode: 'U-1' },
+            { Id: 9, Name: '箱', Translated: 12, BarCode: 'U-12' },
+          ],
+          Goods: [
+            { Id: 51, Shelved: 1, Stock: 40, SalesPrice: 20 },
+            { Id: 52, Shelved: 1, Stock: 40, SalesPrice: 20 },
+          ],
+        },
+      ],
+      offers,
+    );
+    return S.toBarCodeModels([row], code)[0]!;
+  };
+
+  it.each([
+    ['a box code counts the goods in boxes', 'U-12', 12, '箱'],
+    ['the base unit code keeps pieces', 'U-1', 1, '瓶'],
+    ['the product code keeps pieces', 'P-10', 1, '瓶'],
+  ])('%s', (_name, code, translated, auxUnit) => {
+    const goods = product(code).goods;
+    expect(goods.map((g) => [g.goodsId, g.translated, g.auxRate, g.auxUnit])).toEqual([
+      [51, translated, translated, auxUnit],
+      [52, translated, translated, auxUnit],
+    ]);
+  });
+
+  it('builds the product with its goods as spec-sheet goods, the special price bound to its goods', () => {
+    const found = product('U-12');
+    expect(found).toMatchObject({ productId: 10, sellerId: 3001, auxiliaryUnitsText: ' 1箱=12瓶' });
+    const [special, plain] = found.goods;
+    expect(special).toMatchObject({ isSingle: 1, discountType: 3, salesPrice: 12, stock: 5, buyUpperLimit: 4 });
+    expect(plain).toMatchObject({ discountType: 0, salesPrice: 20, stock: 40, unit: '瓶' });
+    expect(S.toBarCodeModels(undefined, 'U-12')).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { fail, ok } from '../types.ts';
 import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
+import { resolveMobile } from './accountRegister.ts';
 
 /** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
 export interface SentSms {
@@ -38,7 +39,8 @@ function sendToMobile(needsPicture: 'always' | 'when-sent'): GatewayHandler {
       const refused = checkPictureCode(call, state);
       if (refused) return fail(refused);
     }
-    const mobile = call.fields.mobile ?? call.fields.Mobile ?? '';
+    // registration and binding send the token of the mobile check in place of the number
+    const mobile = resolveMobile(state, call.fields.mobile ?? call.fields.Mobile ?? '');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     send(state, mobile);
     return ok(true, '验证码已发送');

@@ -1,4 +1,4 @@
-// Catalogue reads of the demo operator (product pages, product detail, goods and specs, brands, categories), favourites, out-of-stock wishes and the catalogue's pictures.
+// Catalogue reads of the demo operator (product pages, product detail, goods and specs, bar-code lookup, brands, categories), favourites, out-of-stock wishes and the catalogue's pictures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixturesDir } from '../state.ts';
@@ -262,6 +262,38 @@ const scanty: GatewayHandler = (call, state) => {
   return ok(true);
 };
 
+const productGoods: GatewayHandler = (call, state) => {
+  const productId = num(call.fields.ProductId);
+  const p = (catalogue(state).products as Row[]).find((x) => x.ProductId === productId);
+  if (!p) return fail('商品不存在或已下架');
+  const shelvedOnly = String(call.fields.IsShelved ?? '').toLowerCase() === 'true';
+  return ok(
+    (catalogue(state).goods as Row[]).filter((x) => x.ProductId === productId && (!shelvedOnly || x.Shelved === 1)),
+  );
+};
+
+/** Products whose own bar code, a goods' bar code or a unit's bar code is the scanned one, each with its goods. */
+const listByBarcode: GatewayHandler = (call, state) => {
+  const code = String(call.fields.Barcode ?? '').trim();
+  if (!code || code === '0') return fail('请输入商品条码');
+  const c = catalogue(state);
+  const storeId = num(call.fields.FKId);
+  const rows = (c.products as Row[])
+    .filter((p) => p.Shelved === 1 && (storeId <= 0 || p.StoreId === storeId))
+    .map((p) => ({ p, goods: (c.goods as Row[]).filter((x) => x.ProductId === p.ProductId) }))
+    .filter(
+      ({ p, goods }) =>
+        p.BarCode === code ||
+        goods.some((x) => x.BarCode === code) ||
+        ((p.AuxiliaryUnits ?? []) as Row[]).some((u) => u.BarCode === code),
+    )
+    .map(({ p, goods }) => {
+      const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
+      return { ...row, CartCount: cartCountOf(state, call.memberId, p.ProductId), Goods: goods };
+    });
+  return ok(rows);
+};
+
 export const handlers: Record<string, GatewayHandler> = {
   'mall.product.page': productPage,
   'mall.product.get': productGet,
@@ -275,6 +307,8 @@ export const handlers: Record<string, GatewayHandler> = {
   'mall.category.getCateDetails': categoryDetails,
   'mall.category.info': categoryInfo,
   'mall.goods.scanty': scanty,
+  'mall.goods.getbyproductid': productGoods,
+  'mall.product.listbybarcode': listByBarcode,
 };
 
 const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -1,0 +1,104 @@
+// Local gateway: reset of a forgotten login password, change of the login and pay passwords, reset of the pay password.
+import { randomBytes } from 'node:crypto';
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { checkPassword, findMember, hashPassword, memberOfCall, membersOf } from './accountLogin.ts';
+import { sentSms } from './accountVerifyCode.ts';
+
+const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
+const PAY_PASSWORD = /^\d{6}$/;
+const NOT_LOGGED_IN = '请先登录';
+
+/** A password reset under way: the member it is for, and whether the SMS code was checked. */
+interface ForgetEntry {
+  memberId: number;
+  verified: boolean;
+}
+
+function forgetTokens(state: GatewayState): Map<string, ForgetEntry> {
+  if (!(state.forgetTokens instanceof Map)) state.forgetTokens = new Map<string, ForgetEntry>();
+  return state.forgetTokens as Map<string, ForgetEntry>;
+}
+
+/** The typed picture code against the code of the token this gateway issued with it; null when it matches. */
+function pictureRefusal(call: GatewayCall, state: GatewayState): string | null {
+  const expected = (state.verifyCodes as Map<string, string> | undefined)?.get(call.fields.CodeToken ?? '');
+  if (expected === undefined) return '图片验证码已失效，请刷新后重试';
+  const typed = (call.fields.VerifyCode ?? '').trim().toLowerCase();
+  return typed === expected.toLowerCase() ? null : '图片验证码不正确';
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'account.member.mobile.getmanager': (call, state) => {
+    const member = findMember(state, (call.fields.mobile ?? '').trim(), call.fields.proprietorId);
+    if (!member) return fail('该手机号未注册');
+    const token = randomBytes(12).toString('hex');
+    forgetTokens(state).set(token, { memberId: member.Id, verified: false });
+    return ok({ ForgetToken: token });
+  },
+
+  'account.member.password.verify': (call, state) => {
+    const token = call.fields.ForgetToken ?? '';
+    const entry = forgetTokens(state).get(token);
+    if (!entry) return fail('请先验证账户信息');
+    const sent = sentSms(state).get(token);
+    if (!sent || sent.code !== (call.fields.verfiyCode ?? '')) return fail('短信验证码不正确');
+    entry.verified = true;
+    return ok(true, '验证成功');
+  },
+
+  'account.member.password.forget': (call, state) => {
+    const token = call.fields.forgetToken ?? '';
+    const entry = forgetTokens(state).get(token);
+    if (!entry?.verified) return fail('请先完成短信验证', '1', '请先完成短信验证');
+    const password = call.fields.password ?? '';
+    if (!PASSWORD.test(password)) return fail('密码格式不正确', '1', '密码只能是6~20位英文、数字或者下划线以及点');
+    const member = membersOf(state).find((m) => m.Id === entry.memberId);
+    if (!member) return fail('会员不存在', '1', '会员不存在');
+    member.PasswordHash = hashPassword(password);
+    forgetTokens(state).delete(token);
+    sentSms(state).delete(token);
+    return ok(true, '密码已重置');
+  },
+
+  'account.member.password.modify': (call, state) => {
+    const member = memberOfCall(state, call.memberId);
+    if (!member) return fail(NOT_LOGGED_IN);
+    const refused = pictureRefusal(call, state);
+    if (refused) return fail(refused);
+    if (!checkPassword(call.fields.oldpassword ?? '', member.PasswordHash)) return fail('原密码不正确');
+    const password = call.fields.password ?? '';
+    if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
+    member.PasswordHash = hashPassword(password);
+    // every login of the member ends with the change
+    for (const entry of state.tokens.entries.values()) if (entry.memberId === member.Id) entry.expiresAt = 0;
+    return ok(true, '修改密码成功');
+  },
+
+  'account.member.paypwd.modify': (call, state) => {
+    const member = memberOfCall(state, call.memberId);
+    if (!member || Number(call.fields.FKId) !== member.Id) return fail(NOT_LOGGED_IN);
+    const refused = pictureRefusal(call, state);
+    if (refused) return fail(refused);
+    if (!checkPassword(call.fields.loginPassword ?? '', member.PasswordHash)) return fail('登录密码不正确');
+    if (member.PayPasswordHash && !checkPassword(call.fields.oldPassword ?? '', member.PayPasswordHash)) {
+      return fail('原支付密码不正确');
+    }
+    const password = call.fields.password ?? '';
+    if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字');
+    member.PayPasswordHash = hashPassword(password);
+    return ok(true, '修改支付密码成功');
+  },
+
+  'account.member.paypassword.update': (call, state) => {
+    const member = memberOfCall(state, call.memberId);
+    if (!member || Number(call.fields.FKId) !== member.Id) return fail(NOT_LOGGED_IN, '1', NOT_LOGGED_IN);
+    let payPassword = '';
+    try {
+      const parsed: unknown = JSON.parse(call.fields.ContextString ?? '');
+      if (parsed && typeof parsed === 'object') payPassword = String((parsed as Record<string, unknown>).PayPassword ?? '');
+    } catch {}
+    if (!PAY_PASSWORD.test(payPassword)) return fail('支付密码须为6位数字', '1', '支付密码须为6位数字');
+    member.PayPasswordHash = hashPassword(payPassword);
+    return ok(true, '支付密码已重置');
+  },
+};

@@ -1,0 +1,69 @@
+// Local gateway: member registration and the mobile check that hands out the token an SMS request is sent with.
+import { randomBytes } from 'node:crypto';
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { findMember, hashPassword, membersOf } from './accountLogin.ts';
+import { sentSms } from './accountVerifyCode.ts';
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
+
+/** Mobile tokens handed out by the mobile check: token → mobile number. */
+export function mobileTokens(state: GatewayState): Map<string, string> {
+  if (!(state.mobileTokens instanceof Map)) state.mobileTokens = new Map<string, string>();
+  return state.mobileTokens as Map<string, string>;
+}
+
+/** The mobile number a mobile token stands for; a text that is no token comes back unchanged. */
+export function resolveMobile(state: GatewayState, mobileOrToken: string): string {
+  return mobileTokens(state).get(mobileOrToken) ?? mobileOrToken;
+}
+
+function isOn(value: string | undefined): boolean {
+  return value === '1' || value?.toLowerCase() === 'true';
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'account.member.mobile.isexists': (call, state) => {
+    const mobile = (call.fields.mobile ?? call.fields.Mobile ?? '').trim();
+    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    // a binding may attach an existing account; a registration needs a new number
+    if (!isOn(call.fields.wxbind) && findMember(state, mobile, call.fields.proprietorId)) {
+      return fail('该手机号已注册，请直接登录');
+    }
+    const token = randomBytes(12).toString('hex');
+    mobileTokens(state).set(token, mobile);
+    return ok(token);
+  },
+
+  'account.member.register': (call, state) => {
+    const f = call.fields;
+    const mobile = (f.Mobile ?? '').trim();
+    if (!isOn(f.IsAgree)) return fail('请阅读并同意服务条款');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
+    const sent = sentSms(state).get(mobile);
+    if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
+    if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
+    sentSms(state).delete(mobile);
+    const members = membersOf(state);
+    const id = members.reduce((max, m) => Math.max(max, Number(m.Id) || 0), 20000) + 1;
+    const proprietorId = Number(f.proprietorId) || 0;
+    members.push({
+      Id: id,
+      Name: f.Name ?? '',
+      UserName: mobile,
+      Mobile: mobile,
+      NickName: f.Name ?? '',
+      PasswordHash: hashPassword(f.Password ?? ''),
+      Proprietor: Number(f.proprietor) || 0,
+      ProprietorId: proprietorId,
+      FKFlag: 4,
+      FKId: id,
+      LevelId: 1,
+      Status: 1,
+      Email: '',
+      Url: '{base}/m',
+    });
+    return ok(`${id}|${call.baseUrl ?? ''}/m`, '注册成功');
+  },
+};

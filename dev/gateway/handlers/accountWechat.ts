@@ -1,0 +1,91 @@
+// Local gateway: WeChat login and phone binding of the account service, and a stand-in for WeChat's own OAuth endpoints.
+import { createHash, randomBytes } from 'node:crypto';
+import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
+import { checkPassword, findMember, PASSPORT_LIFETIME } from './accountLogin.ts';
+import { sentSms } from './accountVerifyCode.ts';
+
+/** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
+interface WechatUser {
+  unionid: string;
+  officialUserId: number;
+  wxUserId: number;
+  memberId?: number;
+}
+
+function wechatUsers(state: GatewayState): Map<string, WechatUser> {
+  if (!(state.wechatUsers instanceof Map)) state.wechatUsers = new Map<string, WechatUser>();
+  return state.wechatUsers as Map<string, WechatUser>;
+}
+
+function accessTokens(state: GatewayState): Map<string, string> {
+  if (!(state.wechatAccessTokens instanceof Map)) state.wechatAccessTokens = new Map<string, string>();
+  return state.wechatAccessTokens as Map<string, string>;
+}
+
+function json(body: unknown): RawReply {
+  return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
+}
+
+const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 24);
+
+export const handlers: Record<string, GatewayHandler> = {
+  'account.member.app.verifylogin': (call, state) => {
+    const unionid = call.fields.unionid || call.fields.openid || '';
+    if (!unionid) return fail('微信授权信息无效');
+    const users = wechatUsers(state);
+    let user = users.get(unionid);
+    if (!user) {
+      const next = users.size + 1;
+      user = { unionid, officialUserId: 7000 + next, wxUserId: 9000 + next };
+      users.set(unionid, user);
+    }
+    if (user.memberId === undefined) {
+      return fail('该微信尚未绑定账号', '201', { officialUserId: user.officialUserId, wxUserId: user.wxUserId });
+    }
+    return ok([{ Id: user.memberId, Token: state.tokens.issue(user.memberId, PASSPORT_LIFETIME) }]);
+  },
+
+  'account.member.wxbind.phone': (call, state) => {
+    const f = call.fields;
+    const user = [...wechatUsers(state).values()].find(
+      (u) => String(u.wxUserId) === f.wxUserId && String(u.officialUserId) === f.officialUserId,
+    );
+    if (!user) return fail('微信授权信息已失效，请重新登录');
+    const mobile = (f.Mobile ?? '').trim();
+    const sent = sentSms(state).get(mobile);
+    if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
+    const member = findMember(state, mobile, f.ProprietorId);
+    if (!member || !checkPassword(f.Password ?? '', member.PasswordHash)) return fail('手机号或密码错误');
+    sentSms(state).delete(mobile);
+    user.memberId = member.Id;
+    return ok(true, '绑定成功');
+  },
+};
+
+/** WeChat's OAuth service as the app reaches it (its address is a setting of the app). */
+export const routes: Record<string, GatewayRoute> = {
+  '/sns/oauth2/access_token': (request, state) => {
+    const { appid, secret, code, grant_type: grantType } = request.fields;
+    if (!appid || !secret || grantType !== 'authorization_code' || !code) {
+      return json({ errcode: 40029, errmsg: 'invalid code' });
+    }
+    const token = randomBytes(16).toString('hex');
+    const openid = `o${digest(`${appid}:${code}`)}`;
+    accessTokens(state).set(token, openid);
+    return json({ access_token: token, expires_in: 7200, openid, scope: 'snsapi_userinfo' });
+  },
+  '/sns/userinfo': (request, state) => {
+    const openid = accessTokens(state).get(request.fields.access_token ?? '');
+    if (!openid || openid !== request.fields.openid) return json({ errcode: 40001, errmsg: 'invalid credential' });
+    return json({
+      openid,
+      unionid: `u${digest(openid)}`,
+      nickname: '微信用户',
+      sex: 1,
+      province: '浙江',
+      city: '杭州',
+      country: '中国',
+      headimgurl: '',
+    });
+  },
+};

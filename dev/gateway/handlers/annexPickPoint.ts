@@ -1,0 +1,215 @@
+// Pick-up points of the demo operator (finding, applying, the owner console) and the delivery reads.
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+interface Point {
+  Id: number;
+  Name: string;
+  Area: string;
+  Address: string;
+  Latitude: number;
+  Longitude: number;
+  Status: number;
+  AuditStatus: number;
+  FKFlag: number;
+  FKId: number;
+  [field: string]: unknown;
+}
+
+interface PickOrder {
+  PickPointId: number;
+  PickOrderId: number;
+  OddNumber: string;
+  PickStatus: number;
+  OrderStatus: number;
+  ExtractCode: string;
+  AddTime: string;
+  [field: string]: unknown;
+}
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+function data(state: GatewayState): { points: Point[]; orders: PickOrder[]; statistics: Record<string, unknown> } {
+  return state.pickpoints;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+/** Metres between two points on the earth (haversine). */
+function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+}
+
+function page<T>(rows: T[], pageIndex: number, pageSize: number): T[] {
+  const size = pageSize > 0 ? pageSize : 20;
+  const index = pageIndex > 0 ? pageIndex : 1;
+  return rows.slice((index - 1) * size, index * size);
+}
+
+/** What a member sees of a point: the owner fields stay on the gateway. */
+function shown(point: Point, lat?: number, lng?: number): Record<string, unknown> {
+  const { FKFlag: _f, FKId: _i, ...rest } = point;
+  return lat === undefined || lng === undefined
+    ? rest
+    : { ...rest, distance: distance(lat, lng, point.Latitude, point.Longitude) };
+}
+
+/** The point the calling member runs, by his token. */
+function ownPoint(call: GatewayCall, state: GatewayState): Point | undefined {
+  return data(state).points.find((p) => p.FKFlag === 4 && p.FKId === call.memberId);
+}
+
+function owner(call: GatewayCall, state: GatewayState): Point | ReturnType<typeof fail> {
+  if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+  const point = ownPoint(call, state);
+  if (!point || point.AuditStatus !== 1) return fail('您还没有开通自提点');
+  return point;
+}
+
+function isEnvelope(value: unknown): value is ReturnType<typeof fail> {
+  return typeof value === 'object' && value !== null && 'Success' in value;
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'annex.pickpoint.cart': (call, state) => {
+    const f = call.fields;
+    const lat = int(f.latitude, 0);
+    const lng = int(f.longitude, 0);
+    const rows = data(state)
+      .points.filter((p) => p.Status === 1 && p.AuditStatus === 1)
+      .map((p) => shown(p, lat, lng))
+      .sort((a, b) => Number(a.distance) - Number(b.distance));
+    return ok(page(rows, int(f.pageIndex, 1), int(f.pageSize, 10)));
+  },
+
+  'annex.pickpoint.list': (call, state) => {
+    const f = call.fields;
+    const lat = int(f.latitude, 0);
+    const lng = int(f.longitude, 0);
+    const area = f.area ?? '';
+    const keyword = f.keyword ?? '';
+    const rows = data(state).points.filter(
+      (p) =>
+        p.Status === int(f.Status, 1) &&
+        p.AuditStatus === int(f.AuditStatus, 1) &&
+        (area === '' || p.Area === area) &&
+        (keyword === '' || p.Name.includes(keyword) || p.Address.includes(keyword)),
+    );
+    const located = f.islocation === '1';
+    const list = rows.map((p) => (located ? shown(p, lat, lng) : shown(p)));
+    if (located) list.sort((a, b) => Number(a.distance) - Number(b.distance));
+    return ok({ data: page(list, int(f.PageIndex, 1), int(f.PageSize, 20)), count: list.length });
+  },
+
+  'annex.pickpoint.isopen': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const point = ownPoint(call, state);
+    return ok(point && point.AuditStatus === 1 ? '1' : '0');
+  },
+
+  'annex.pickpoint.get': (call, state) => {
+    const point = data(state).points.find(
+      (p) => p.FKFlag === int(call.fields.FKFlag, 0) && p.FKId === int(call.fields.FKId, -1),
+    );
+    return ok(point ? shown(point) : { Id: 0, Status: 0, AuditStatus: 0 });
+  },
+
+  'annex.pickpoint.apply': (call, state) => {
+    const f = call.fields;
+    const fkId = int(f.FKId, 0);
+    if (fkId <= 0) return fail(NOT_LOGGED_IN);
+    for (const [name, label] of [
+      ['Name', '自提点名称'],
+      ['Contact', '联系人'],
+      ['Tel', '联系电话'],
+      ['Address', '详细地址'],
+    ] as const) {
+      if (!f[name]) return fail(`请填写${label}`);
+    }
+    const points = data(state).points;
+    const existing = points.find((p) => p.FKFlag === int(f.FKFlag, 1) && p.FKId === fkId);
+    if (existing && existing.AuditStatus === 1) return fail('您已开通自提点，无需重复申请');
+    const record: Point = {
+      Id: existing?.Id ?? Math.max(0, ...points.map((p) => p.Id)) + 1,
+      Name: f.Name ?? '',
+      Contact: f.Contact ?? '',
+      Tel: f.Tel ?? '',
+      Province: f.Province ?? '',
+      City: f.City ?? '',
+      Area: f.Area ?? '',
+      Address: f.Address ?? '',
+      Latitude: int(f.Latitude, 0),
+      Longitude: int(f.Longitude, 0),
+      Srcs: f.Srcs ?? '',
+      Status: 0,
+      AuditStatus: 0,
+      FKFlag: int(f.FKFlag, 1),
+      FKId: fkId,
+    };
+    if (existing) Object.assign(existing, record);
+    else points.push(record);
+    return ok(record.Id, '申请已提交，请等待审核');
+  },
+
+  'annex.pickpoint.setstatus': (call, state) => {
+    const point = owner(call, state);
+    if (isEnvelope(point)) return point;
+    point.Status = call.fields.Status === '1' ? 1 : 0;
+    return ok('1', point.Status === 1 ? '自提点已开启' : '自提点已关闭');
+  },
+
+  'annex.pickpoint.statistics': (call, state) => {
+    const point = owner(call, state);
+    if (isEnvelope(point)) return point;
+    return ok(data(state).statistics[String(point.Id)] ?? {});
+  },
+
+  'annex.pickpoint.extract': (call, state) => {
+    const point = owner(call, state);
+    if (isEnvelope(point)) return point;
+    const code = call.fields.ExtractCode ?? '';
+    const order = data(state).orders.find((o) => o.PickPointId === point.Id && o.ExtractCode === code);
+    if (!order) return fail('提货码无效，请核对后重试');
+    if (order.PickStatus === 2) return fail('该订单已提货');
+    if (order.OrderStatus !== 6) return fail('商品尚未到达自提点');
+    order.PickStatus = 2;
+    order.OrderStatus = 7;
+    return ok('1', '提货成功');
+  },
+
+  'annex.pickpoint.order': (call, state) => {
+    const point = owner(call, state);
+    if (isEnvelope(point)) return point;
+    const odd = call.fields.OddNumber ?? '';
+    const rows = data(state)
+      .orders.filter((o) => o.PickPointId === point.Id && (odd === '' || o.OddNumber.includes(odd)))
+      .sort((a, b) => b.AddTime.localeCompare(a.AddTime))
+      .map(({ ExtractCode: _code, PickPointId: _p, ...rest }) => rest);
+    return ok({ data: page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20)), count: rows.length });
+  },
+
+  'annex.pickpoint.reach': (call, state) => {
+    const point = owner(call, state);
+    if (isEnvelope(point)) return point;
+    const order = data(state).orders.find(
+      (o) => o.PickPointId === point.Id && o.PickOrderId === int(call.fields.Id, 0),
+    );
+    if (!order) return fail('自提订单不存在');
+    if (order.OrderStatus !== 5) return fail('该订单已确认到货');
+    order.OrderStatus = 6;
+    return ok('1', '已确认到货');
+  },
+
+  'annex.delivery.getfeemode': (_call, state) => ok(state.pickpoints.feeMode),
+
+  'store.shop.b2borderfreefreight': (call, state) =>
+    ok((state.pickpoints.freeFreightStores as number[]).includes(int(call.fields.StoreId, 0))),
+
+  'annex.logistics.list': (_call, state) => ok(state.pickpoints.logistics),
+};

@@ -1,0 +1,199 @@
+// The demo operator's distribution programme: distributors, team, orders, commission, ranking, withdrawals and bank accounts.
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+interface DistributionData {
+  settings: { TargetAmount: number };
+  distributors: Row[];
+  team: Row[];
+  orders: Row[];
+  products: Record<string, Row[]>;
+  commission: Row[];
+  rank: Row[];
+  banks: Row[];
+  accounts: Row[];
+  withdrawals: Row[];
+  shareMapper: Record<string, Row>;
+}
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+function data(state: GatewayState): DistributionData {
+  return state.distribution;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function paged(rows: Row[], call: GatewayCall): { data: Row[]; count: number } {
+  const size = int(call.fields.PageSize, 20);
+  const index = Math.max(1, int(call.fields.PageIndex, 1));
+  return { data: rows.slice((index - 1) * size, index * size), count: rows.length };
+}
+
+function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The caller's distributor record by his token. */
+function distributorOf(call: GatewayCall, state: GatewayState): Row | undefined {
+  return data(state).distributors.find((d) => d.MemberId === call.memberId);
+}
+
+function join(call: GatewayCall, state: GatewayState, again: boolean) {
+  if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+  if (int(call.fields.UserId, 0) !== call.memberId) return fail('会员信息不一致');
+  const list = data(state).distributors;
+  const existing = distributorOf(call, state);
+  if (existing && !again) return fail('您已经是分销商了');
+  const code = call.fields.ShareCode ?? '';
+  const parent = code === '' ? undefined : list.find((d) => d.ShareCode === code);
+  if (code !== '' && !parent) return fail('推荐码不存在');
+  const record = existing ?? {
+    Id: Math.max(3000, ...list.map((d) => Number(d.Id))) + 1,
+    MemberId: call.memberId,
+    DealerId: 1001,
+    ShareCode: `TQ${call.memberId}`,
+    TotalBrokerage: 0,
+    Brokerage: 0,
+  };
+  record.ParentName = parent ? String(parent.ShareCode) : '';
+  if (!existing) list.push(record);
+  return ok(record.Id, again ? '重新申请成功' : '恭喜您成为分销商');
+}
+
+function byDistributor(call: GatewayCall, state: GatewayState, rows: Row[]): Row[] {
+  return rows.filter((r) => r.DistributorMemberId === call.memberId);
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'distribution.distributor.get': (call, state) => {
+    const record = data(state).distributors.find((d) => d.MemberId === int(call.fields.UserId, 0));
+    if (!record) return ok({});
+    const { MemberId: _m, ...shown } = record;
+    return ok(shown);
+  },
+
+  'distribution.distributor.join': (call, state) => join(call, state, false),
+  'distribution.distributor.again': (call, state) => join(call, state, true),
+
+  'distribution.distributor.child': (call, state) =>
+    ok(
+      paged(
+        data(state).team.filter((t) => t.DistributorId === int(call.fields.DistributorId, 0)),
+        call,
+      ),
+    ),
+
+  'distribution.fkflag.orders': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(paged(byDistributor(call, state, data(state).orders), call));
+  },
+
+  'distribution.divideorder.products': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const order = byDistributor(call, state, data(state).orders).find(
+      (o) => o.Id === int(call.fields.DivideOrderId, 0),
+    );
+    if (!order) return fail('分销订单不存在');
+    return ok(data(state).products[String(order.Id)] ?? []);
+  },
+
+  'distribution.distributor.checkout': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const status = int(call.fields.Status, 0);
+    return ok(
+      paged(
+        byDistributor(call, state, data(state).commission).filter((c) => c.Status === status),
+        call,
+      ),
+    );
+  },
+
+  'distribution.fkflag.rank': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const rows = [...data(state).rank].sort((a, b) => Number(b.TotalAmount) - Number(a.TotalAmount));
+    return ok(paged(rows, call));
+  },
+
+  'distribution.distributor.datastatistics': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const me = distributorOf(call, state);
+    return ok({
+      TotalBrokerage: me?.TotalBrokerage ?? 0,
+      Brokerage: me?.Brokerage ?? 0,
+      TeamCount: me ? data(state).team.filter((t) => t.DistributorId === me.Id).length : 0,
+      OrderCount: byDistributor(call, state, data(state).orders).length,
+    });
+  },
+
+  'distribution.distributor.distributionwithdrawadd': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const me = distributorOf(call, state);
+    if (!me) return fail('您还不是分销商');
+    const amount = Number(call.fields.Amount);
+    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的提现金额');
+    if (amount > Number(me.Brokerage)) return fail('可提现佣金不足');
+    const account = data(state).accounts.find(
+      (a) => a.Id === int(call.fields.CashAccountId, 0) && a.FKId === call.memberId,
+    );
+    if (!account) return fail('请选择提现账户');
+    me.Brokerage = Math.round((Number(me.Brokerage) - amount) * 100) / 100;
+    const list = data(state).withdrawals;
+    const record = {
+      Id: list.length + 1,
+      MemberId: call.memberId,
+      Amount: amount,
+      CashAccountId: account.Id,
+      Status: 0,
+      AddTime: chinaTime(Date.now()),
+    };
+    list.push(record);
+    return ok(record.Id, '提现申请已提交');
+  },
+
+  'distribution.distributor.distributionwithdrawlist': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const status = call.fields.Status ?? '';
+    const rows = data(state).withdrawals.filter(
+      (w) => w.MemberId === call.memberId && (status === '' || String(w.Status) === status),
+    );
+    return ok(paged(rows, call));
+  },
+
+  'finance.bankcode.list': (_call, state) => ok(data(state).banks),
+
+  'finance.cashaccount.distributionadd': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const {
+      FKId: _id,
+      FKFlag: _flag,
+      Token: _token,
+      v: _v,
+      method: _method,
+      appid: _a,
+      timestamp: _t,
+      sign: _s,
+      ...values
+    } = call.fields;
+    const list = data(state).accounts;
+    const record = { ...values, Id: list.length + 1, FKId: call.memberId, FKFlag: 4 };
+    list.push(record);
+    return ok(record.Id, '添加成功');
+  },
+
+  'finance.cashaccount.distributionlist': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(data(state).accounts.filter((a) => a.FKId === call.memberId));
+  },
+
+  'core.share.mapper': (call, state) => {
+    const type = call.fields.Type ?? '';
+    const entry = data(state).shareMapper[type];
+    if (!entry) return fail('分享类型不存在');
+    return ok({ ...entry, Type: type, PromotId: call.fields.PromotId ?? '', ProductId: call.fields.ProductId ?? '' });
+  },
+};

@@ -1,0 +1,139 @@
+// The demo operator's lucky draw: the game, winners, draws, prize claims with contact records, the member's prizes.
+import { XMLParser } from 'fast-xml-parser';
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+interface Game {
+  Id: number;
+  SurplusCount: number;
+  UsableMode: number;
+  GameIntegral: number;
+  GamePrizes: Array<{ Id: number; PrizeName: string; PrizeType: number }>;
+  /** the prizes the draws give, in turn (the demo is predictable) */
+  DrawOrder: number[];
+  [field: string]: unknown;
+}
+
+interface Prize {
+  Id: number;
+  MemberId: number;
+  GameTypeText: string;
+  PrizeName: string;
+  GameTime: string;
+  AwardStatus: number;
+}
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+function games(state: GatewayState): {
+  games: Game[];
+  winners: unknown[];
+  prizes: Prize[];
+  awardRecords: Array<Record<string, unknown>>;
+  draws?: number;
+} {
+  return state.games;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function find(call: GatewayCall, state: GatewayState): Game | undefined {
+  return games(state).games.find((g) => g.Id === int(call.fields.Id, 0));
+}
+
+/** The contact record: four elements without a root; texts are read as they were escaped, never as markup. */
+function readAwardRecord(xml: string): Record<string, string> | null {
+  const parser = new XMLParser({ parseTagValue: false, trimValues: true, processEntities: true });
+  try {
+    const parsed = parser.parse(`<AwardRecord>${xml}</AwardRecord>`, true) as { AwardRecord?: Record<string, unknown> };
+    const record = parsed.AwardRecord;
+    if (!record || typeof record !== 'object') return null;
+    const out: Record<string, string> = {};
+    for (const name of ['ResultId', 'ContactMan', 'ContactTel', 'ContactAddress']) {
+      const value = record[name];
+      if (typeof value !== 'string' && typeof value !== 'number') return null;
+      out[name] = String(value);
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'game.game.info': (call, state) => {
+    const game = find(call, state);
+    if (!game) return fail('活动不存在或已结束');
+    const { DrawOrder: _order, ...shown } = game;
+    return ok(shown);
+  },
+
+  'game.game.winningrecord': (call, state) => {
+    if (!find(call, state)) return fail('活动不存在或已结束');
+    return ok(games(state).winners.slice(0, int(call.fields.Rows, 20)));
+  },
+
+  'game.game.play': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const game = find(call, state);
+    if (!game) return fail('活动不存在或已结束');
+    if (game.UsableMode !== 2 && game.SurplusCount <= 0) return fail('您的抽奖次数已用完');
+    if (game.UsableMode !== 2) game.SurplusCount -= 1;
+    const data = games(state);
+    const turn = data.draws ?? 0;
+    data.draws = turn + 1;
+    const prizeId = game.DrawOrder[turn % game.DrawOrder.length] ?? game.GamePrizes[0]!.Id;
+    const prize = game.GamePrizes.find((p) => p.Id === prizeId)!;
+    let resultId = 0;
+    if (prize.PrizeType !== 3) {
+      resultId = Math.max(9500, ...data.prizes.map((p) => p.Id)) + 1;
+      data.prizes.push({
+        Id: resultId,
+        MemberId: call.memberId,
+        GameTypeText: String(game.GameName ?? ''),
+        PrizeName: prize.PrizeName,
+        GameTime: chinaTime(Date.now()),
+        AwardStatus: 0,
+      });
+    }
+    return ok({ PrizeId: prize.Id, ResultId: resultId });
+  },
+
+  'game.awardrecord.save': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const record = readAwardRecord(call.fields.AwardRecord ?? '');
+    if (!record) return fail('领奖信息格式不正确');
+    const data = games(state);
+    const prize = data.prizes.find((p) => p.Id === int(record.ResultId, 0) && p.MemberId === call.memberId);
+    if (!prize) return fail('中奖记录不存在');
+    if (prize.AwardStatus === 10 || prize.AwardStatus === 20) return fail('该奖品已领取，请勿重复提交');
+    prize.AwardStatus = 10;
+    data.awardRecords.push({ MemberId: call.memberId, ...record, ResultId: prize.Id });
+    return ok(prize.Id, '领取成功，请等待发放');
+  },
+
+  'game.myprize.page': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const keywords = call.fields.keywords ?? '';
+    const rows = games(state)
+      .prizes.filter((p) => p.MemberId === call.memberId && (keywords === '' || p.PrizeName.includes(keywords)))
+      .sort((a, b) => (call.fields.sortDirect === 'asc' ? a.Id - b.Id : b.Id - a.Id));
+    const size = int(call.fields.PageSize, 20);
+    const index = Math.max(1, int(call.fields.PageIndex, 1));
+    return ok({ data: rows.slice((index - 1) * size, index * size), count: rows.length });
+  },
+
+  'game.awardrecord.latest': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const mine = games(state).awardRecords.filter((r) => r.MemberId === call.memberId);
+    const last = mine[mine.length - 1];
+    if (!last) return ok({ ContactMan: '', ContactTel: '', ContactAddress: '' });
+    return ok({ ContactMan: last.ContactMan, ContactTel: last.ContactTel, ContactAddress: last.ContactAddress });
+  },
+};

@@ -1,0 +1,373 @@
+// Orders at the local gateway: pricing, submission, freight, the buyer's lists, counts, detail reads, actions, paying now and arrears.
+import { fail, ok, type GatewayHandler } from '../types.ts';
+import {
+  book,
+  memberById,
+  newOddNumber,
+  nowText,
+  num,
+  orderPayContent,
+  ordersOf,
+  parseXml,
+  priceGoodsList,
+  storeFreight,
+  usablePoints,
+  yuan,
+  type Row,
+} from '../orderBook.ts';
+
+const NEED_LOGIN = '请先登录';
+
+const isMine = (order: Row, memberId: number | undefined): boolean =>
+  memberId !== undefined && order.UserId === memberId && order.Status !== -2;
+
+function page<T>(rows: T[], fields: Record<string, string>): T[] {
+  const size = Math.max(1, num(fields.PageSize, 20));
+  const index = Math.max(1, num(fields.PageIndex, 1));
+  return rows.slice((index - 1) * size, index * size);
+}
+
+/** The statuses a list tab asks for: -1 every order, 1 to 5 the placed ones, else the one named. */
+function matchesStatus(order: Row, status: number): boolean {
+  if (status === -1) return true;
+  if (status >= 1 && status <= 5) return order.Status >= 1 && order.Status <= 5;
+  return order.Status === status;
+}
+
+const calc: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const goodsText = call.fields.Productinfo ?? '';
+  const priced = priceGoodsList(state, goodsText);
+  if (priced.error) return ok({ code: 1, msg: priced.error });
+  const stores = new Map<number, Row>();
+  for (const line of priced.lines) {
+    const store = stores.get(line.StoreId) ?? {
+      StoreId: line.StoreId,
+      Name: state.catalogue?.store?.StoreName ?? '',
+      IsLocal: 1,
+      FreeFreight: 0,
+      Weight: 0,
+      Freight: 0,
+      DiscountAmount: 0,
+      Amount: 0,
+      Products: [] as Row[],
+    };
+    store.Weight = yuan(store.Weight + line.Weight);
+    store.Amount = yuan(store.Amount + line.Amount);
+    store.Products.push({ ProductId: line.ProductId, ProductName: line.ProductName, Goods: [line] });
+    stores.set(line.StoreId, store);
+  }
+  for (const store of stores.values()) {
+    store.Freight = storeFreight(state, store.Amount);
+    store.FreeFreight = store.Freight === 0 ? 1 : 0;
+  }
+  const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
+  const points = usablePoints(state, total);
+  return ok({
+    TotalAmount: total,
+    TotalIntegral: 0,
+    Freight: 0,
+    Payables: total,
+    PayableIntegral: 0,
+    DiscountAmount: 0,
+    DeductionIntegral: points,
+    DeductionTotal: yuan(points / 100),
+    AccountIntegral: num(book(state).accountIntegral),
+    PayTypeId: 2,
+    PayTypes: book(state).payTypes ?? [],
+    Coupons: [],
+    Stores: [...stores.values()],
+    EnablePickPoint: true,
+    IsAllowPickpoint: true,
+    BuyTypeId: 0,
+    GroupBuyUserId: 0,
+    Quantity: priced.lines.reduce((sum, l) => sum + l.Quantity, 0),
+    ProductIds: [...new Set(priced.lines.map((l) => l.ProductId))].join(','),
+    ProductInfo: goodsText,
+    IsDelivery: 1,
+  });
+};
+
+const refused = (Error: string) => ok({ Result: 0, Data: '', Error });
+
+const submit: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  let doc: Row;
+  try {
+    doc = parseXml(call.fields.order ?? '').root as Row;
+  } catch {
+    return refused('订单信息格式不正确');
+  }
+  if (!doc || typeof doc !== 'object' || !doc.Buy) return refused('订单信息格式不正确');
+  const buy = doc.Buy as Row;
+  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''));
+  if (priced.error) return refused(priced.error);
+  const delivery = num(buy.IsDelivery) === 1;
+  const consignee = (doc.Consignee ?? {}) as Row;
+  if (delivery && num(buy.AddressId) <= 0) return refused('请选择收货地址');
+  if (!delivery && num(buy.PickPointId) <= 0) return refused('请选择自提点');
+  const storeRows = ((doc.Stores as Row)?.Store ?? []) as Row[];
+  const member = memberById(state, call.memberId) ?? {};
+  const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
+  const placed: Row[] = [];
+  const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
+  for (const storeId of storeIds) {
+    const lines = priced.lines.filter((l) => l.StoreId === storeId);
+    const amount = yuan(lines.reduce((sum, l) => sum + l.Amount, 0));
+    const freight = delivery ? storeFreight(state, amount) : 0;
+    const points = placed.length === 0 ? Math.min(usedPoints, usablePoints(state, amount)) : 0;
+    const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
+    const orders = ordersOf(state);
+    const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
+    const payables = Math.max(0, yuan(amount + freight - points / 100));
+    const order: Row = {
+      Id: id,
+      OddNumber: newOddNumber('DD'),
+      UserId: call.memberId,
+      UserName: member.Name ?? '',
+      StoreId: storeId,
+      SellerName: state.catalogue?.store?.StoreName ?? '',
+      PayTypeId: num(buy.PayTypeId, 2),
+      PayName: '',
+      Status: 2,
+      PayStatus: 0,
+      AddTime: nowText(),
+      ProductNum: lines.length,
+      ProductAmount: amount,
+      Freight: freight,
+      Taxes: 0,
+      Payables: payables,
+      PaidMoney: 0,
+      CouponDiscount: 0,
+      OrderDiscount: 0,
+      PayableIntegral: 0,
+      DeductionIntegral: points,
+      IsComment: 0,
+      Weight: yuan(lines.reduce((sum, l) => sum + l.Weight, 0)),
+      IsDelivery: delivery ? 1 : 0,
+      PickPointId: num(buy.PickPointId),
+      Province: String(consignee.Province ?? ''),
+      City: String(consignee.City ?? ''),
+      Area: String(consignee.Area ?? ''),
+      Address: String(consignee.Address ?? ''),
+      RealName: String(consignee.Name ?? ''),
+      Mobile: String(consignee.Mobile ?? ''),
+      Remark: String(storeRow.BuyRemark ?? ''),
+      BuyRemark: String(buy.BuyRemark ?? ''),
+      Proprietor: num(state.operator?.domainRecord?.Proprietor, 3),
+      ProprietorId: num(state.operator?.domainRecord?.ProprietorId, 1001),
+      LogisticsId: 0,
+      LogisticsNum: '',
+      LogisticsName: '',
+      Children: lines.map((l, i) => ({ Id: id * 10 + i, OrderId: id, ...l })),
+    };
+    orders.unshift(order);
+    placed.push(order);
+  }
+  book(state).accountIntegral = num(book(state).accountIntegral) - usedPoints;
+  return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
+};
+
+const freight: GatewayHandler = (call, state) => {
+  if (num(call.fields.AddressId) <= 0) return fail('请选择收货地址', '1', '');
+  // flat per store; nothing to carry costs nothing
+  return ok(num(call.fields.Weight) > 0 ? num(book(state).freight?.perStore, 8) : 0);
+};
+
+const listByBuyers: GatewayHandler = (call, state) => {
+  const f = call.fields;
+  const buyer = num(f.FKId) || call.memberId;
+  const status = num(f.Status, -1);
+  const keyword = f.SearchKeyword ?? '';
+  let rows = ordersOf(state).filter((o) => o.UserId === buyer && o.Status !== -2 && matchesStatus(o, status));
+  if (f.IsComment !== undefined) rows = rows.filter((o) => num(o.IsComment) === num(f.IsComment));
+  if (keyword) {
+    rows = rows.filter(
+      (o) => String(o.OddNumber).includes(keyword) || (o.Children as Row[]).some((c) => String(c.ProductName).includes(keyword)),
+    );
+  }
+  return ok({ data: page(rows, f), count: rows.length });
+};
+
+const orderCount: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const mine = ordersOf(state).filter((o) => isMine(o, call.memberId));
+  const placed = (o: Row) => o.Status >= 1 && o.Status <= 5;
+  return ok({
+    NotPayCount1: mine.filter((o) => placed(o) && o.PayStatus === 0 && ![1, 5].includes(o.PayTypeId)).length,
+    NotPayCount2: mine.filter((o) => o.Status === 0).length,
+    SendCount: mine.filter((o) => placed(o) && (o.PayStatus === 1 || [1, 5].includes(o.PayTypeId))).length,
+    ReceiptCount: mine.filter((o) => o.Status === 6).length,
+    WaitCommentCount: mine.filter((o) => o.Status === 7 && num(o.IsComment) === 0).length,
+    EndCount: mine.filter((o) => o.Status === 7).length,
+    ShareStatisticsCount: 0,
+    ShareInvitationCount: 1,
+  });
+};
+
+function decodeOddNumber(value: string | undefined): string {
+  return Buffer.from(value ?? '', 'base64').toString('utf8');
+}
+
+const orderInfo: GatewayHandler = (call, state) => {
+  const oddNumber = decodeOddNumber(call.fields.OddNumber);
+  const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
+  const reader = call.memberId ?? num(call.fields.FromFKId);
+  if (!order || order.UserId !== reader || order.Status === -2) return fail('订单不存在或无权查看');
+  return ok([order]);
+};
+
+function orderById(state: Parameters<GatewayHandler>[1], memberId: number | undefined, id: unknown): Row | undefined {
+  return ordersOf(state).find((o) => o.Id === num(id) && isMine(o, memberId));
+}
+
+const cancel: GatewayHandler = (call, state) => {
+  const member = call.memberId ?? num(call.fields.FKId);
+  const order = orderById(state, member, call.fields.OrderId);
+  if (!order) return fail('订单不存在');
+  if ([6, 7, 8].includes(order.Status)) return ok(-2);
+  order.Status = 8;
+  order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
+  return ok(1);
+};
+
+const logicalDelete: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const order = orderById(state, call.memberId, call.fields.orderId);
+  if (!order) return fail('订单不存在');
+  if (![7, 8].includes(order.Status)) return fail('只能删除已完成或已作废的订单');
+  order.Status = -2;
+  return ok(1);
+};
+
+const receive: GatewayHandler = (call, state) => {
+  const operator = num(call.fields.OperatorId);
+  const order = ordersOf(state).find((o) => o.OddNumber === call.fields.OddNumber && isMine(o, operator));
+  if (!order) return fail('订单不存在');
+  if (order.Status === 10) return ok(-12);
+  if (order.Status !== 6) return ok(0, '订单当前状态不能确认收货');
+  order.Status = 7;
+  return ok(1, '确认收货成功');
+};
+
+const againBuy: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const order = orderById(state, call.memberId, call.fields.OrderId);
+  if (!order) return fail('订单不存在');
+  state.cartLines ??= [];
+  const lines = state.cartLines as Row[];
+  let added = 0;
+  for (const child of order.Children as Row[]) {
+    const at = lines.findIndex((l) => l.memberId === call.memberId && l.GoodsId === child.GoodsId);
+    const line = {
+      memberId: call.memberId,
+      StoreId: child.StoreId,
+      ProductId: child.ProductId,
+      GoodsId: child.GoodsId,
+      SpecValue: child.SpecValue ?? '',
+      Quantity: child.Quantity,
+      AuxQty: child.Quantity,
+      AuxRate: 1,
+      AuxUnit: child.Unit ?? '',
+      DiscountId: 0,
+      DiscountType: 0,
+    };
+    if (at >= 0) lines[at] = line;
+    else lines.push(line);
+    added++;
+  }
+  return ok(added);
+};
+
+const payNow: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN);
+  const ids = String(call.fields.OrderIds ?? call.fields.OrderId ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0);
+  const orders = ids.map((id) => orderById(state, memberId, id));
+  if (orders.length === 0 || orders.some((o) => !o)) return ok({ Result: 0, Error: '订单不存在' });
+  const unpaid = orders as Row[];
+  if (unpaid.some((o) => o.PayStatus === 1 || o.Status === 8)) return ok({ Result: 2, Error: '订单已支付或已作废' });
+  const payType = num(call.fields.PayTypeId) || num(unpaid[0]!.PayTypeId, 2);
+  return ok({ Result: 1, Data: orderPayContent(state, memberId, unpaid, payType) });
+};
+
+const retreatInfo: GatewayHandler = (call, state) =>
+  ok(((book(state).retreats ?? []) as Row[]).filter((r) => r.OrderId === num(call.fields.OrderId)));
+
+const dispatchInfo: GatewayHandler = (call, state) =>
+  ok(((book(state).dispatches ?? []) as Row[]).filter((d) => d.OrderId === num(call.fields.OrderId)));
+
+const invoiceInfo: GatewayHandler = () => ok({ InvType: 0, InvTitle: '', Content: '明细' });
+
+const payEndTime: GatewayHandler = (call, state) => {
+  const order = ordersOf(state).find((o) => o.Id === num(call.fields.OrderId));
+  if (!order) return fail('订单不存在');
+  const end = new Date(new Date(String(order.AddTime).replace(' ', 'T')).getTime() + 24 * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return ok(
+    `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`,
+  );
+};
+
+const arrearsPage: GatewayHandler = (call, state) => {
+  const buyer = call.memberId ?? num(call.fields.FKId);
+  const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount);
+  return ok({ data: page(rows, call.fields), count: rows.length });
+};
+
+const arrearsRepay: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN);
+  const ids = String(call.fields.OrderIds ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0);
+  const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => ids.includes(a.OrderId) && a.UserId === memberId);
+  if (rows.length === 0) return fail('请选择需要还款的欠款订单');
+  const debts = rows.map((a) => ({ Id: a.OrderId, OddNumber: a.OddNumber, Payables: a.ArrearsAmount, PaidMoney: a.PaidAmount }));
+  return ok(orderPayContent(state, memberId, debts, 2));
+};
+
+const saveCredentials: GatewayHandler = (call, state) => {
+  const order = ordersOf(state).find((o) => o.Id === num(call.fields.OrderId));
+  if (!order) return fail('订单不存在');
+  order.Credentials = call.fields.Credentials ?? '';
+  return ok(1);
+};
+
+const mergeSubmit: GatewayHandler = (call, state) => {
+  const ids = String(call.fields.OrderIds ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0);
+  const orders = ordersOf(state).filter((o) => ids.includes(o.Id) && o.Status === 0);
+  if (orders.length === 0) return fail('请选择待提交的订单');
+  for (const order of orders) order.Status = 2;
+  return ok(orders.length);
+};
+
+export const handlers: Record<string, GatewayHandler> = {
+  'order.trade.calc': calc,
+  'order.trade.submit': submit,
+  'order.freight.get': freight,
+  'order.order.listbybuyers': listByBuyers,
+  'order.order.count': orderCount,
+  'order.trade.getorderinfo': orderInfo,
+  'order.trade.cancel': cancel,
+  'order.trade.logicaldelorder': logicalDelete,
+  'order.trade.chkreceiving': receive,
+  'order.trade.againBuy': againBuy,
+  'order.trade.immediatelypay': payNow,
+  'order.trade.mergepay': payNow,
+  'order.trade.retreatinfo': retreatInfo,
+  'order.trade.dispatchinfo': dispatchInfo,
+  'order.trade.invoiceinfo': invoiceInfo,
+  'order.trade.getpayendtime': payEndTime,
+  'order.arrears.page': arrearsPage,
+  'order.arrears.repay': arrearsRepay,
+  'order.trade.savecred': saveCredentials,
+  'order.trade.mergesubmit': mergeSubmit,
+};

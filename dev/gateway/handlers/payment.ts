@@ -1,0 +1,140 @@
+// The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
+import { fail, ok, type GatewayHandler } from '../types.ts';
+import {
+  book,
+  issueRecordToken,
+  memberById,
+  num,
+  payRecords,
+  readPayContent,
+  settleRecord,
+  yuan,
+  type PayRecordEntry,
+  type Row,
+} from '../orderBook.ts';
+
+const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
+
+function recordOf(state: Row, token: string | undefined): PayRecordEntry | undefined {
+  return token ? payRecords(state).get(token) : undefined;
+}
+
+const passport: GatewayHandler = (call, state) => {
+  const content = readPayContent(call.fields.Content ?? '');
+  if (!content) return fail('支付信息无效');
+  return ok({ recordToken: issueRecordToken(state, call.memberId, content) });
+};
+
+const applied: GatewayHandler = (call, state) => {
+  const entry = recordOf(state, call.fields.recordToken);
+  if (!entry) return fail('支付记录不存在或已失效');
+  const balance = num(book(state).balance);
+  const payable = num(entry.content.payables);
+  const account = (state.credit?.account ?? {}) as Row;
+  const member = memberById(state, entry.memberId) ?? {};
+  return ok({
+    Data: methods(state),
+    TradeNumber: entry.tradeNumber,
+    Payable: payable,
+    HasBalance: balance > 0,
+    HasCredit: num(account.CreditMoney) > 0,
+    IsEnough: balance >= payable,
+    IsCreditEnough: num(account.EnbBalance) >= payable,
+    EnbBalance: balance,
+    CreditBalance: num(account.EnbBalance),
+    IsPayable: !entry.paid && entry.content.isPay,
+    IsPhoneVerify: false,
+    UsePassword: true,
+    SponsorTypeId: entry.content.sponsorTypeId,
+    MobileValidated: true,
+    SecurityToken: '',
+    PayTypeId: entry.content.payTypeId,
+    Mobile: String(member.Mobile ?? ''),
+  });
+};
+
+const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支付', 38: '线下付款' };
+
+/** One pay call: the record must be live and unpaid, and the password right where one is asked. */
+function payBy(kindId: number, withPassword: boolean): GatewayHandler {
+  return (call, state) => {
+    if (call.memberId === undefined) return fail('请先登录');
+    const entry = recordOf(state, call.fields.recordToken);
+    if (!entry) return fail('支付记录不存在或已失效');
+    if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
+    if (withPassword && call.fields.payPassword !== book(state).payPassword) return fail('支付密码不正确');
+    const payable = num(entry.content.payables);
+    if (kindId === 1) {
+      if (num(book(state).balance) < payable) return fail('预存款余额不足');
+      book(state).balance = yuan(num(book(state).balance) - payable);
+    } else if (kindId === 18) {
+      const account = (state.credit?.account ?? {}) as Row;
+      if (num(account.EnbBalance) < payable) return fail('授信额度不足');
+      account.EnbBalance = yuan(num(account.EnbBalance) - payable);
+    } else {
+      // offline: the seller confirms the money later; the record stays unpaid
+      entry.kindId = kindId;
+      entry.payName = PAY_NAMES[kindId] ?? '线下付款';
+      return ok('');
+    }
+    settleRecord(state, entry, kindId, PAY_NAMES[kindId] ?? '');
+    return ok('');
+  };
+}
+
+const monitor: GatewayHandler = (call, state) => {
+  const entry = recordOf(state, call.fields.recordToken);
+  if (!entry) return fail('支付记录不存在或已失效');
+  return ok(entry.paid ? 1 : 0);
+};
+
+const record: GatewayHandler = (call, state) => {
+  const entry = recordOf(state, call.fields.recordToken);
+  if (!entry) return fail('支付记录不存在或已失效');
+  const c = entry.content;
+  const ids = String(c.sponsorIds).split(',');
+  const numbers = String(c.sponsorNumber).split(',');
+  return ok({
+    PayStatus: entry.paid ? 1 : 0,
+    PayTypeId: c.payTypeId,
+    PayName: entry.payName,
+    IsPay: entry.paid ? 1 : 0,
+    SponsorTypeId: c.sponsorTypeId,
+    SponsorTypeName: c.sponsorTypeId === 1 ? '预存款充值' : '订单支付',
+    SponsorIds: c.sponsorIds,
+    PayOddNumber: entry.tradeNumber,
+    Payables: c.payables,
+    ReceiveName: String(state.operator?.name ?? ''),
+    PickerName: '',
+    PickerMobile: '',
+    PickerAddress: '',
+    Count: ids.length,
+    Data: ids.map((_id, i) => ({ OddNumber: numbers[i] ?? '', Payables: ids.length === 1 ? c.payables : 0 })),
+  });
+};
+
+const modifyPassport: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail('请先登录');
+  if (call.fields.modifyType !== 'nec') return fail('修改方式无效');
+  const [loginPassword, oldPassword, newPassword, ...rest] = String(call.fields.modifyContent ?? '').split('|');
+  if (rest.length > 0 || !newPassword) return fail('修改信息不完整');
+  const member = memberById(state, call.memberId) ?? {};
+  if (loginPassword !== member.Password) return fail('登录密码不正确');
+  if (oldPassword !== book(state).payPassword) return fail('旧支付密码不正确');
+  book(state).payPassword = newPassword;
+  return ok(1);
+};
+
+const payTypes: GatewayHandler = (_call, state) => ok(book(state).payTypes ?? []);
+
+export const handlers: Record<string, GatewayHandler> = {
+  'payment.cashier.passport': passport,
+  'payment.pay.applied': applied,
+  'payment.prepay.pay': payBy(1, true),
+  'payment.credit.pay': payBy(18, true),
+  'payment.offine.pay': payBy(38, false),
+  'payment.monitor.pay': monitor,
+  'payment.record.get': record,
+  'payment.modify.passport': modifyPassport,
+  'payment.paytype.list': payTypes,
+};

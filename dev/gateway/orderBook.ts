@@ -1,0 +1,248 @@
+// The local gateway's order book: pricing goods lists from the catalogue, placing orders, pay contents and record tokens, shared by the order, payment and credit handlers.
+import { randomBytes } from 'node:crypto';
+import { XMLParser } from 'fast-xml-parser';
+import type { GatewayState } from './types.ts';
+
+export type Row = Record<string, any>;
+
+export function num(value: unknown, fallback = 0): number {
+  const n = Number(value);
+  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+/** Money in yuan without float noise. */
+export function yuan(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+const parser = new XMLParser({
+  parseTagValue: false,
+  trimValues: false,
+  isArray: (name) => ['Goods', 'Good', 'Store'].includes(name),
+});
+
+/** Parses an XML fragment (with or without a root); throws on a malformed one. */
+export function parseXml(xml: string): Row {
+  return parser.parse(`<doc>${xml}</doc>`, true).doc as Row;
+}
+
+/** A field of an element read whatever the letter case the writer used. */
+export function field(row: Row, name: string): any {
+  const key = Object.keys(row).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : row[key];
+}
+
+export function book(state: GatewayState): Row {
+  state.orders ??= { orders: [], retreats: [], retreatItems: [], dispatches: [], arrears: [] };
+  return state.orders as Row;
+}
+
+export function ordersOf(state: GatewayState): Row[] {
+  const b = book(state);
+  b.orders ??= [];
+  return b.orders as Row[];
+}
+
+export function memberById(state: GatewayState, memberId: number | undefined): Row | undefined {
+  return ((state.members ?? []) as Row[]).find((m) => m.Id === memberId);
+}
+
+export interface PricedLine {
+  StoreId: number;
+  ProductId: number;
+  GoodsId: number;
+  ProductName: string;
+  SpecValue: string;
+  Quantity: number;
+  SalesPrice: number;
+  Amount: number;
+  Weight: number;
+  DefaultPic: string;
+  Unit: string;
+}
+
+export interface PricedList {
+  lines: PricedLine[];
+  error?: string;
+}
+
+/** The ladder price of a goods for a base-unit quantity. */
+function ladderPrice(goods: Row, quantity: number): number {
+  const rules = (goods.PriceRules ?? []) as Row[];
+  const tier = rules.find(
+    (r) => quantity >= num(r.MinQuantity) && (num(r.MaxQuantity) === 0 || quantity <= num(r.MaxQuantity)),
+  );
+  return tier ? num(tier.Price) : num(goods.SalesPrice);
+}
+
+/** Prices an order goods list (a run of Goods elements) from the demo catalogue. */
+export function priceGoodsList(state: GatewayState, xml: string): PricedList {
+  let goods: Row[];
+  try {
+    goods = (parseXml(xml).Goods ?? []) as Row[];
+  } catch {
+    return { lines: [], error: '商品信息格式不正确' };
+  }
+  if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
+  const products = (state.catalogue?.products ?? []) as Row[];
+  const lines: PricedLine[] = [];
+  for (const g of goods) {
+    const goodsId = num(field(g, 'GoodsId'));
+    const known = catalogueGoods.find((x) => x.Id === goodsId);
+    if (!known) return { lines: [], error: '商品不存在或已下架' };
+    const quantity = num(field(g, 'Quantity'));
+    if (!(quantity > 0)) return { lines: [], error: '购买数量不正确' };
+    if (known.Stock < quantity && !known.ZeroStockBuy) return { lines: [], error: `${known.ProductName}库存不足` };
+    const product = products.find((p) => p.Id === known.ProductId) ?? {};
+    const price = ladderPrice(known, quantity);
+    lines.push({
+      StoreId: num(known.StoreId),
+      ProductId: num(known.ProductId),
+      GoodsId: goodsId,
+      ProductName: String(known.ProductName ?? ''),
+      SpecValue: String(known.SpecValue ?? ''),
+      Quantity: quantity,
+      SalesPrice: price,
+      Amount: yuan(price * quantity),
+      Weight: num(product.Weight) * quantity,
+      DefaultPic: String(product.DefaultPic ?? ''),
+      Unit: String(known.Unit ?? ''),
+    });
+  }
+  return { lines };
+}
+
+/** Flat freight per store, free from an amount on. */
+export function storeFreight(state: GatewayState, amount: number): number {
+  const rule = (book(state).freight ?? { perStore: 8, freeFrom: 99 }) as Row;
+  return amount >= num(rule.freeFrom) ? 0 : num(rule.perStore);
+}
+
+/** Points the member may use on an amount: one point is worth 0.01 yuan, at most a tenth of the amount. */
+export function usablePoints(state: GatewayState, amount: number): number {
+  return Math.min(num(book(state).accountIntegral), Math.floor(amount * 10));
+}
+
+let sequence = 0;
+
+export function newOddNumber(prefix: string): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  sequence = (sequence + 1) % 1000000;
+  return (
+    prefix +
+    now.getFullYear() +
+    pad(now.getMonth() + 1) +
+    pad(now.getDate()) +
+    String(sequence).padStart(6, '0')
+  );
+}
+
+export function nowText(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The thirteen-field pay content the gateway hands out for orders. */
+export function orderPayContent(
+  state: GatewayState,
+  memberId: number,
+  orders: Row[],
+  payTypeId: number,
+  sponsorTypeId = 0,
+): string {
+  const proprietor = num(state.operator?.domainRecord?.Proprietor, 3);
+  const proprietorId = num(state.operator?.domainRecord?.ProprietorId, 1001);
+  const payables = yuan(orders.reduce((sum, o) => sum + num(o.Payables) - num(o.PaidMoney), 0));
+  return [
+    20,
+    payTypeId,
+    orders.length > 1 ? 1 : 0,
+    4,
+    memberId,
+    proprietor,
+    proprietorId,
+    sponsorTypeId,
+    orders.map((o) => o.Id).join(','),
+    orders.map((o) => o.OddNumber).join(',').toUpperCase(),
+    payables,
+    1,
+    1,
+  ].join('|');
+}
+
+/** A pay content split into its fields; undefined when it is not one. */
+export function readPayContent(text: string): Row | undefined {
+  const inner = text.replace(/^\s*<Data>/, '').replace(/<\/Data>\s*$/, '');
+  const parts = inner.split('|');
+  if (parts.length !== 13) return undefined;
+  const [signMode, payTypeId, isMergePay, payFKFlag, payFKId, receiveFKFlag, receiveFKId, sponsorTypeId, sponsorIds, sponsorNumber, payables, isPay, isUpdate] = parts;
+  if (!Number.isFinite(Number(payables))) return undefined;
+  return {
+    signMode: num(signMode),
+    payTypeId: num(payTypeId),
+    isMergePay: isMergePay === '1',
+    payFKFlag: num(payFKFlag),
+    payFKId: num(payFKId),
+    receiveFKFlag: num(receiveFKFlag),
+    receiveFKId: num(receiveFKId),
+    sponsorTypeId: num(sponsorTypeId),
+    sponsorIds: sponsorIds ?? '',
+    sponsorNumber: sponsorNumber ?? '',
+    payables: num(payables),
+    isPay: isPay === '1',
+    isUpdate: isUpdate === '1',
+    text: inner,
+  };
+}
+
+export interface PayRecordEntry {
+  memberId: number | undefined;
+  content: Row;
+  paid: boolean;
+  /** how it was paid: a pay method kind, or 0 while unpaid */
+  kindId: number;
+  payName: string;
+  tradeNumber: string;
+}
+
+export function payRecords(state: GatewayState): Map<string, PayRecordEntry> {
+  if (!(state.payRecords instanceof Map)) state.payRecords = new Map<string, PayRecordEntry>();
+  return state.payRecords as Map<string, PayRecordEntry>;
+}
+
+export function issueRecordToken(state: GatewayState, memberId: number | undefined, content: Row): string {
+  const token = randomBytes(16).toString('hex');
+  payRecords(state).set(token, {
+    memberId,
+    content,
+    paid: false,
+    kindId: 0,
+    payName: '',
+    tradeNumber: newOddNumber('ZF'),
+  });
+  return token;
+}
+
+/** Marks a record paid and, for orders, the orders it names. */
+export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId: number, payName: string): void {
+  entry.paid = true;
+  entry.kindId = kindId;
+  entry.payName = payName;
+  const content = entry.content;
+  if (content.sponsorTypeId === 0) {
+    const ids = String(content.sponsorIds ?? '')
+      .split(',')
+      .map(Number)
+      .filter((id) => id > 0);
+    for (const order of ordersOf(state)) {
+      if (!ids.includes(order.Id)) continue;
+      order.PayStatus = 1;
+      order.PaidMoney = order.Payables;
+      order.PayName = payName;
+      order.PayTime = nowText();
+    }
+  }
+}

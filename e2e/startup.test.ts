@@ -1,0 +1,169 @@
+// The app in Chromium against the local gateway: cold start, upgrade prompt, failed configuration, developer mode, push.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startGateway } from '../test/support/gateway';
+import type { TestGateway } from '../test/support/gateway';
+import { launchChromium } from './support/browser';
+import { methods, openApp } from './support/app';
+import type { AppPage } from './support/app';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let gateway: TestGateway;
+let app: AppPage | undefined;
+let fixture: Record<string, unknown>;
+let saved: Record<string, unknown>;
+
+beforeAll(async () => {
+  [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
+  fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
+  saved = { ...fixture };
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const key of Object.keys(fixture)) delete fixture[key];
+  Object.assign(fixture, saved);
+  gateway.setFailure(null);
+  gateway.calls.length = 0;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await gateway?.close();
+});
+
+const open = (prepare?: Parameters<typeof openApp>[3]) =>
+  openApp(browser, appUrl, { app_domain: gateway.url }, prepare).then((opened) => (app = opened));
+
+/** The call text of every received call that the gateway refused for its application id or signature. */
+const refused = () => gateway.calls.filter((c) => c.reply && ['4001', '4003'].includes(c.reply.Code));
+
+describe('cold start', () => {
+  it('loads the configuration, resolves the operator and opens "Login" without a way back for an operator that requires a login', async () => {
+    fixture.b2CMustLogin = 1;
+    const opened = await open();
+    await opened.screenshot('startup');
+    const route = await opened.waitForRoute('Login');
+    if (route.params) expect(route.params).toEqual({ canBack: false });
+    const seen = methods(gateway.calls);
+    expect(seen[0]).toBe('annex.app.config.get');
+    expect(seen.indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
+    expect(refused()).toEqual([]);
+    // the splash of the host page is gone once start-up hid it
+    await expect.poll(() => opened.page.locator('#splash').count()).toBe(0);
+    expect(await opened.page.evaluate(() => localStorage.getItem('global_show_guide_key'))).toContain('true');
+  });
+
+  it('opens "Home" for an operator that lets members browse without a login', async () => {
+    const opened = await open();
+    await opened.waitForRoute('Home');
+    expect(opened.routes.map((r) => r.name)).not.toContain('Login');
+  });
+});
+
+describe('upgrade prompt', () => {
+  it('a forced upgrade offers only "立即更新" and never leaves the prompt', async () => {
+    Object.assign(fixture, { Version: '2.0', MinVersion: '2.0' });
+    const opened = await open();
+    const prompt = opened.page.getByTestId('upgrade-prompt');
+    await prompt.waitFor();
+    expect(await prompt.getByText('版本更新').count()).toBe(1);
+    expect(await prompt.getByText('当前版本过低，需升级到最新版本(2.0)；请立即更新').count()).toBe(1);
+    expect(await prompt.getByText('稍后再说').count()).toBe(0);
+    await prompt.getByText('立即更新').click();
+    await opened.page.waitForTimeout(2500);
+    expect(await prompt.isVisible()).toBe(true);
+    expect(opened.routes).toEqual([]);
+    expect(methods(gateway.calls)).not.toContain('core.domain.getproprietordomain');
+  });
+
+  it('an optional upgrade goes on to the first screen after "稍后再说"', async () => {
+    Object.assign(fixture, { Version: '2.0', MinVersion: '0.5' });
+    const opened = await open();
+    const prompt = opened.page.getByTestId('upgrade-prompt');
+    await prompt.getByText('程序检测到有新版本(2.0)，是否更新？').waitFor();
+    expect(opened.routes).toEqual([]);
+    await prompt.getByText('稍后再说').click();
+    await opened.waitForRoute('Home');
+    expect(await prompt.count()).toBe(0);
+  });
+});
+
+describe('no configuration', () => {
+  it('stays on the splash with the configuration failure text until the network comes back', async () => {
+    const gatewayCalls = `${gateway.url}/**`;
+    const opened = await open(async (context) => {
+      await context.route(gatewayCalls, (route) => route.abort('internetdisconnected'));
+    });
+    await opened.page.getByText('获取配置信息失败，请检查设备网络和时间').waitFor();
+    await opened.page.waitForTimeout(1000);
+    expect(opened.routes).toEqual([]);
+    expect(await opened.page.getByTestId('startup').isVisible()).toBe(true);
+
+    await opened.context.setOffline(true);
+    await opened.context.unroute(gatewayCalls);
+    await opened.page.waitForTimeout(300);
+    await opened.context.setOffline(false);
+    await opened.waitForRoute('Home');
+    expect(methods(gateway.calls)).toContain('annex.app.config.get');
+  });
+});
+
+describe('about screen', () => {
+  it('the sixth tap on the version turns developer mode on; later calls carry the developer header', async () => {
+    const opened = await open();
+    await opened.waitForRoute('Home');
+    const page = opened.page;
+    await page.evaluate(() => (window as any).__tovique.navigate('AboutUs', {}));
+    const version = page.getByTestId('about-version');
+    await version.waitFor();
+    expect(await page.getByText('途维客商城是途维客华东区运营中心为会员提供的批发零售进货平台。').count()).toBe(1);
+    for (let i = 0; i < 5; i++) await version.click();
+    expect(await page.evaluate(() => (window as any).__tovique.isDeveloper() as boolean)).toBe(false);
+    await version.click();
+    await page.getByText('恭喜您，启用开发者模式成功！').waitFor();
+    expect(await page.evaluate(() => (window as any).__tovique.isDeveloper() as boolean)).toBe(true);
+
+    gateway.calls.length = 0;
+    await page.evaluate(() => (window as any).__tovique.call('annex.app.config.get', {}) as Promise<string>);
+    expect(gateway.calls.at(-1)?.headers.gsp).toBe('developer');
+  });
+});
+
+describe('push notifications', () => {
+  it('a tapped order notification for a member opens that order', async () => {
+    const opened = await open();
+    await opened.waitForRoute('Home');
+    await opened.page.evaluate(() =>
+      window.postMessage(
+        {
+          source: 'tovique-push',
+          notification: {
+            notificationEventType: 'notificationOpened',
+            extras: { RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' },
+          },
+        },
+        window.location.origin,
+      ),
+    );
+    const route = await opened.waitForRoute('OrderDetail');
+    if (route.params) expect(route.params).toEqual({ oddNumber: 'SO202703010001' });
+  });
+});
+
+describe('error page', () => {
+  it('lists the reasons with their numbers', async () => {
+    const opened = await open();
+    await opened.waitForRoute('Home');
+    await opened.page.evaluate(() =>
+      (window as any).__tovique.navigate('Error', { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' }),
+    );
+    await opened.page.getByTestId('error-page').waitFor();
+    for (const line of ['1、商品已下架', '2、网络不稳定', '3、活动已结束']) {
+      expect(await opened.page.getByText(line).count()).toBe(1);
+    }
+    await opened.screenshot('error-page');
+  });
+});

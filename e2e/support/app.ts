@@ -1,0 +1,81 @@
+// Opens the built app in a fresh browser context against a given gateway and follows the routes it opens.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export interface OpenedRoute {
+  name: string;
+  /** the route's parameters when the route has no screen yet (the console then names them) */
+  params: Record<string, unknown> | null;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** every route the app tried to open, in order */
+  routes: OpenedRoute[];
+  /** waits until the app opened the route (a screen's title or the console's note of a key without screen) */
+  waitForRoute(name: string, timeout?: number): Promise<OpenedRoute>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const NO_SCREEN = /^\[navigation\] no screen for (\S+) (.*)$/;
+export const screenshotDir = resolve(import.meta.dirname, '../../.reports/screenshots');
+
+export async function openApp(
+  browser: Browser,
+  appUrl: string,
+  launch: Record<string, string>,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  await prepare?.(context);
+  const page = await context.newPage();
+  const routes: OpenedRoute[] = [];
+  page.on('console', (message) => {
+    const found = NO_SCREEN.exec(message.text());
+    if (!found) return;
+    let params: Record<string, unknown> | null = null;
+    try {
+      params = JSON.parse(found[2] ?? 'null') as Record<string, unknown>;
+    } catch {}
+    routes.push({ name: found[1] ?? '', params });
+  });
+  const query = new URLSearchParams(launch).toString();
+  await page.goto(`${appUrl}${query ? `?${query}` : ''}`);
+  await page.getByTestId('startup').waitFor();
+
+  const waitForRoute = async (name: string, timeout = 15000): Promise<OpenedRoute> => {
+    let opened: OpenedRoute | undefined;
+    await expect
+      .poll(
+        async () => {
+          opened = routes.find((r) => r.name === name);
+          if (!opened && (await page.title()) === name) opened = { name, params: null };
+          return opened !== undefined;
+        },
+        { timeout, interval: 100 },
+      )
+      .toBe(true);
+    return opened!;
+  };
+
+  return {
+    context,
+    page,
+    routes,
+    waitForRoute,
+    screenshot: async (name) => {
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The methods the gateway received, in order. */
+export function methods(calls: ReadonlyArray<{ method: string }>): string[] {
+  return calls.map((c) => c.method);
+}

@@ -1,0 +1,4 @@
+// The style index: the shared sheets components and screens take their styles from.
+export { loginStyle } from './loginStyle';
+export { overlayStyles } from '../ui/overlayStyles';
+export { pageStyles } from './pageStyles';

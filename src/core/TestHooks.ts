@@ -1,0 +1,25 @@
+// Hooks for the browser tests, present only in the build they drive: open a route, read the current one, make a call.
+import { g } from './g';
+import { HttpUtils } from './HttpUtils';
+import { NavigateHelper } from './NavigateHelper';
+
+export interface TestHookApi {
+  navigate(key: string, params?: Record<string, unknown>): void;
+  currently(): string;
+  isDeveloper(): boolean;
+  /** One gateway call; resolves with the raw reply text. */
+  call(apiName: string, fields?: Record<string, string>): Promise<string>;
+}
+
+export function installTestHooks(): void {
+  const api: TestHookApi = {
+    navigate: (key, params) => NavigateHelper.navigate(key, params),
+    currently: () => NavigateHelper.currently(),
+    isDeveloper: () => g.isDeveloper,
+    call: (apiName, fields = {}) =>
+      new Promise((resolve) => {
+        HttpUtils.fetch(apiName, { ...fields }, (text: string) => resolve(text));
+      }),
+  };
+  (window as unknown as { __tovique: TestHookApi }).__tovique = api;
+}

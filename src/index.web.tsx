@@ -1,0 +1,18 @@
+// The web host: builds the app state, registers the root under the app's name and runs it with the launch properties.
+import { AppRegistry } from 'react-native';
+import { App } from './core/App';
+import { AppName } from './core/AppName';
+import { g } from './core/g';
+import { launchPropsFrom } from './core/LaunchSettings';
+
+g.runInitialize();
+AppRegistry.registerComponent(AppName.name, () => App);
+AppRegistry.runApplication(AppName.name, {
+  rootTag: document.getElementById('root'),
+  initialProps: launchPropsFrom(window.location.search),
+});
+
+// only the build the browser tests drive sets this; every other build drops the branch
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('./core/TestHooks').then((hooks) => hooks.installTestHooks());
+}

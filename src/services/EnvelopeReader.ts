@@ -1,0 +1,37 @@
+// Reads a gateway reply text as its envelope for the services that parse replies themselves.
+import type { GatewayEnvelope } from '../core/BaseService';
+import type { FieldValue } from '../core/HttpUtils';
+
+export class EnvelopeReader {
+  /** The envelope, or null when the text is not a JSON record (the caller then answers nothing). */
+  static parse(text: unknown): GatewayEnvelope<any> | null {
+    if (typeof text !== 'string') return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** An option's value, or the default when it is absent or empty. */
+  static opt(value: unknown, fallback: FieldValue): FieldValue {
+    return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
+  }
+
+  /** A number read loosely: absent, empty or unreadable gives the default. */
+  static num(value: unknown, fallback = 0): number {
+    if (value === undefined || value === null || value === '') return fallback;
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+
+  /** A text, empty for absent values. */
+  static text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value as string);
+  }
+
+  static list(value: unknown): any[] {
+    return Array.isArray(value) ? value : [];
+  }
+}
