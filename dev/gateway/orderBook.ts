@@ -130,13 +130,7 @@ export function newOddNumber(prefix: string): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   sequence = (sequence + 1) % 1000000;
-  return (
-    prefix +
-    now.getFullYear() +
-    pad(now.getMonth() + 1) +
-    pad(now.getDate()) +
-    String(sequence).padStart(6, '0')
-  );
+  return prefix + now.getFullYear() + pad(now.getMonth() + 1) + pad(now.getDate()) + String(sequence).padStart(6, '0');
 }
 
 export function nowText(): string {
@@ -166,7 +160,10 @@ export function orderPayContent(
     proprietorId,
     sponsorTypeId,
     orders.map((o) => o.Id).join(','),
-    orders.map((o) => o.OddNumber).join(',').toUpperCase(),
+    orders
+      .map((o) => o.OddNumber)
+      .join(',')
+      .toUpperCase(),
     payables,
     1,
     1,
@@ -178,7 +175,21 @@ export function readPayContent(text: string): Row | undefined {
   const inner = text.replace(/^\s*<Data>/, '').replace(/<\/Data>\s*$/, '');
   const parts = inner.split('|');
   if (parts.length !== 13) return undefined;
-  const [signMode, payTypeId, isMergePay, payFKFlag, payFKId, receiveFKFlag, receiveFKId, sponsorTypeId, sponsorIds, sponsorNumber, payables, isPay, isUpdate] = parts;
+  const [
+    signMode,
+    payTypeId,
+    isMergePay,
+    payFKFlag,
+    payFKId,
+    receiveFKFlag,
+    receiveFKId,
+    sponsorTypeId,
+    sponsorIds,
+    sponsorNumber,
+    payables,
+    isPay,
+    isUpdate,
+  ] = parts;
   if (!Number.isFinite(Number(payables))) return undefined;
   return {
     signMode: num(signMode),

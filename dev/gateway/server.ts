@@ -244,7 +244,8 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const lower = path.toLowerCase();
       const httpMethod = req.method === 'POST' ? 'POST' : 'GET';
       const fields = parseFields(url.search.slice(1));
-      if (req.method === 'POST') fields.push(...bodyFields(req, await readBody(req)));
+      const rawBody = req.method === 'POST' ? await readBody(req) : '';
+      if (req.method === 'POST') fields.push(...bodyFields(req, rawBody));
       const baseUrl = `http://${req.headers.host ?? host}`;
       const record = toRecord(fields);
       const methodField = record.method ?? '';
@@ -298,7 +299,10 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       }
       const route = modules.routes[lower];
       if (route) {
-        const reply = await route({ httpMethod, path, fields: record, headers: req.headers, baseUrl }, state);
+        const reply = await route(
+          { httpMethod, path, fields: record, headers: req.headers, baseUrl, body: rawBody },
+          state,
+        );
         log.status = mode === 'http-500' ? 500 : (reply.status ?? 200);
         send(req, res, log.status, reply.body, reply.headers);
         return;

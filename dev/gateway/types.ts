@@ -64,6 +64,8 @@ export interface RawRequest {
   fields: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
   baseUrl: string;
+  /** the POST body as received (text), e.g. for a multipart upload */
+  body?: string;
 }
 
 export interface RawReply {

@@ -498,22 +498,6 @@ export class GlobalUtils {
     );
   }
 
-  /** Reloads the cart count, announces it on `globalCartCount` and keeps it. */
-  static loadCartCount(userId: unknown, callback?: (count: number) => void): void {
-    read(
-      'order.cart.count',
-      { FKFlag: 1, UserId: num(userId), Token: Authorize.getToken() },
-      (envelope) => {
-        if (envelope.Success !== true) return;
-        const count = Math.round(Number(envelope.Content)) || 0;
-        globalCartCount(count);
-        StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, count, SHOP_CACHE_TIME);
-        call(callback, count);
-      },
-      () => call(callback, 0),
-    );
-  }
-
   static getCartCount(): number {
     return Math.round(num(StorageUtils.getItem<unknown>(StorageKeys.global_storage_key_cartCount)));
   }

@@ -1,7 +1,11 @@
 // The one place screens and core parts take service classes from, each under its fixed name.
+// The app state first: the gateway client needs it, and loading a service before it meets the import cycle
+// g → GlobalUtils → Authorize → UserService with `BaseService` not yet defined.
+import './g';
 import { BaseService } from './BaseService';
 import { Setting } from './Setting';
 import { UserService } from './UserService';
+import { ProductStorage } from './ProductStorage';
 import { Info } from '../services/Info';
 import { ModelService } from '../services/ModelService';
 import { ProductService } from '../services/ProductService';
@@ -10,6 +14,9 @@ import { CreditService } from '../services/CreditService';
 import { Fee } from '../services/Fee';
 import { OrderService } from '../services/OrderService';
 import { PaymentService } from '../services/PaymentService';
+import { CouponService } from '../services/CouponService';
+import { PromotionService } from '../services/PromotionService';
+import { StoreService } from '../services/StoreService';
 import { Squared } from '../services/Squared';
 import { IntegralService } from '../services/IntegralService';
 import { AMapService } from '../services/AMapService';
@@ -25,9 +32,13 @@ import { ShareService } from '../services/ShareService';
 export const ServiceRegistry = {
   BaseService,
   ModelService,
+  CouponService,
+  PromotionService,
   CreditService,
   PaymentService,
+  ProductStorage,
   UserService,
+  StoreService,
   Squared,
   Setting,
   Info,

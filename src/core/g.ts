@@ -8,7 +8,6 @@ import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { Theme } from '../ui/Theme';
 import { NetInfo, type NetworkReport } from '../platform/network';
-import { Badge } from '../platform/badge';
 import { dataCache } from './dataCache';
 import { dblogger as loggerTable } from './dblogger';
 import { gifts } from './gifts';
@@ -430,7 +429,7 @@ export const g = {
     g.isRememberMe = false;
     g.locks.unlock('global_inital_site');
     g.user.clear();
-    Badge.setIconBadgeNumber(0);
+    GlobalUtils.setIconBadgeNumber(0);
     Setting.deleteJPushAlias(1);
     g.stopNewMessageTimer();
     StorageUtils.remove(ekeys.global_dns_key);
@@ -581,7 +580,7 @@ export const g = {
       Info.hasNewMessage((content) => {
         // the count is the answer's leading integer; an empty or non-numeric answer counts as 0
         const count = Number.parseInt(String(content ?? ''), 10) || 0;
-        Badge.setIconBadgeNumber(count);
+        GlobalUtils.setIconBadgeNumber(count);
         g.pushCommander('app_has_newmessage', { hasMessage: count > 0 });
       }),
     );

@@ -5,7 +5,7 @@ export function plainNumber(n: number): string {
   const shortest = String(n);
   if (!/e/i.test(shortest)) return shortest;
   const negative = shortest.startsWith('-');
-  const [mantissa = '', exponentText = '0'] = shortest.replace('-', '').split(/e/i);
+  const [mantissa = '', exponentText = '0'] = (negative ? shortest.slice(1) : shortest).split(/e/i);
   const point = mantissa.indexOf('.');
   const digits = mantissa.replace('.', '');
   const at = (point < 0 ? mantissa.length : point) + Number(exponentText);

@@ -171,7 +171,8 @@ export class PriceRuleTexts {
    * asks; when no tier covers it, the first tier is both the price and the next step.
    */
   static parsePriceRules(kind: unknown, item: Row): TierPrice {
-    const rules = list<PriceRule>(item.rulePrices).length > 0 ? list<PriceRule>(item.rulePrices) : list<PriceRule>(item.priceRules);
+    const rules =
+      list<PriceRule>(item.rulePrices).length > 0 ? list<PriceRule>(item.rulePrices) : list<PriceRule>(item.priceRules);
     const own: TierPrice = { price: num(item.salesPrice), nextPrice: 0, nextQuantity: 0 };
     if (!(is(kind, 1) || is(kind, 2)) || rules.length === 0) return own;
     const sold = num(item.actualQuantity, num(item.groupActualQuantity));

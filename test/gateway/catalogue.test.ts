@@ -68,3 +68,32 @@ describe('catalogue reads', () => {
     expect(await res.text()).toContain('原味夏威夷果');
   });
 });
+
+describe('bar-code lookup and often-bought products', () => {
+  it.each([
+    ['a goods’ code', '6900000010002', [10002]],
+    ['a unit’s code', '7900000010010', [10010]],
+    ['no code', '', null],
+  ])('looks up %s', async (_name, Barcode, productIds) => {
+    const { envelope } = await callGateway(gateway(), 'mall.product.listbybarcode', { FKFlag: 2, Barcode });
+    if (productIds === null) {
+      expect(envelope).toMatchObject({ Success: false, Message: '请输入商品条码' });
+      return;
+    }
+    const rows = envelope.Content as any[];
+    expect(rows.map((r) => r.ProductId)).toEqual(productIds);
+    expect(rows[0].Goods.length).toBeGreaterThan(0);
+    expect(rows[0].Goods.every((x: any) => x.ProductId === productIds[0])).toBe(true);
+  });
+
+  it('answers often-bought products only to a member', async () => {
+    const anonymous = await callGateway(gateway(), 'order.trade.oftenbuyproducts', { PageIndex: 1, PageSize: 2 });
+    expect(anonymous.envelope).toMatchObject({ Success: false, Message: '请先登录' });
+    const { envelope } = await callGateway(gateway(), 'order.trade.oftenbuyproducts', {
+      PageIndex: 2,
+      PageSize: 2,
+      Token: issueToken(gateway()),
+    });
+    expect(envelope.Content).toMatchObject({ TotalCount: 4, Data: [{ ProductId: 10006 }, { ProductId: 10010 }] });
+  });
+});

@@ -34,12 +34,24 @@ describe('AMapService.toRegeoAddress', () => {
   it.each([
     {
       name: 'a municipality: province without 市, city 市辖区',
-      reply: component({ province: '上海市', city: [], district: '黄浦区', township: '外滩街道', streetNumber: { street: '中山东一路' } }),
+      reply: component({
+        province: '上海市',
+        city: [],
+        district: '黄浦区',
+        township: '外滩街道',
+        streetNumber: { street: '中山东一路' },
+      }),
       want: { province: '上海', city: '市辖区', area: '黄浦区', street: '外滩街道', address: '外滩街道中山东一路' },
     },
     {
       name: 'a province city: only the first 省 and 市 go',
-      reply: component({ province: '浙江省', city: '杭州市', district: '西湖区', township: '北山街道', streetNumber: { street: '保俶路' } }),
+      reply: component({
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        township: '北山街道',
+        streetNumber: { street: '保俶路' },
+      }),
       want: { province: '浙江', city: '杭州', area: '西湖区', street: '北山街道', address: '北山街道保俶路' },
     },
     {

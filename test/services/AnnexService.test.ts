@@ -24,7 +24,16 @@ function lastCall(method: string) {
 
 /** The fields the service set, without the common gateway fields. */
 function ownFields(method: string): Record<string, string> {
-  const { v: _v, method: _m, appid: _a, timestamp: _t, sign: _s, ...rest } = lastCall(method)?.fields ?? {};
+  const {
+    v: _v,
+    method: _m,
+    appid: _a,
+    timestamp: _t,
+    sign: _s,
+    proprietor: _p,
+    proprietorId: _pi,
+    ...rest
+  } = lastCall(method)?.fields ?? {};
   return rest;
 }
 
@@ -46,7 +55,8 @@ describe('AnnexService fields on the wire', () => {
     {
       name: 'getPickPointPage without a page size asks for 10 and always sends defaultpickid -1',
       method: 'annex.pickpoint.cart',
-      run: (cb: () => void) => AnnexService.getPickPointPage({ latitude: 39.93, longitude: 116.43, rows: 5, callback: cb }),
+      run: (cb: () => void) =>
+        AnnexService.getPickPointPage({ latitude: 39.93, longitude: 116.43, rows: 5, callback: cb }),
       fields: () => ({ latitude: '39.93', longitude: '116.43', pageIndex: '1', pageSize: '10', defaultpickid: '-1' }),
       version: '2.0',
     },
@@ -113,7 +123,7 @@ describe('AnnexService fields on the wire', () => {
       name: 'getfeemode fills the operator way and store defaults',
       method: 'annex.delivery.getfeemode',
       run: (cb: () => void) => AnnexService.getfeemode({}, cb),
-      fields: () => ({ ...member(), FKWay: '1', StoreId: '0', Token: token }),
+      fields: () => ({ FKFlag: '4', FKId: String(demoMember.id), FKWay: '1', StoreId: '0', Token: token }),
       version: '3.0',
     },
   ])('$name', async ({ method, run, fields, version }) => {
@@ -139,14 +149,28 @@ describe('AnnexService replies', () => {
   });
 
   it('the owner console: arrival confirmed, then the parcel handed out against its code', async () => {
+    (gateway().state.pickpoints.orders as unknown[]).push({
+      Id: 9101,
+      PickPointId: 505,
+      PickOrderId: 7101,
+      OddNumber: 'DD202604200101',
+      Fee: 3,
+      Name: '吴敏',
+      UserName: '13700137009',
+      PickStatus: 1,
+      OrderStatus: 5,
+      ExtractCode: '640512',
+      AddTime: '2026-04-20 08:00:00',
+      Items: [],
+    });
     expect(await answer((done) => AnnexService.checkPickPoint(done))).toEqual([true, '1']);
-    expect(await answer((done) => AnnexService.takeExtractCode('771204', done))).toEqual([false, '商品尚未到达自提点']);
-    expect(await answer((done) => AnnexService.confirmReceive(7002, done))).toEqual([true, '1']);
-    expect(await answer((done) => AnnexService.takeExtractCode('771204', done))).toEqual([true, '1']);
-    const [, page] = (await answer((done) => AnnexService.getPickPointOrders({ keywords: 'DD202604160002', callback: done }))) as [
-      boolean,
-      { data: Array<{ PickStatus: number }>; count: number },
-    ];
+    expect(await answer((done) => AnnexService.takeExtractCode('640512', done))).toEqual([false, '商品尚未到达自提点']);
+    expect(await answer((done) => AnnexService.confirmReceive(7101, done))).toEqual([true, '1']);
+    expect(await answer((done) => AnnexService.takeExtractCode('640512', done))).toEqual([true, '1']);
+    expect(await answer((done) => AnnexService.takeExtractCode('640512', done))).toEqual([false, '该订单已提货']);
+    const [, page] = (await answer((done) =>
+      AnnexService.getPickPointOrders({ keywords: 'DD202604200101', callback: done }),
+    )) as [boolean, { data: Array<{ PickStatus: number }>; count: number }];
     expect(page.count).toBe(1);
     expect(page.data[0]?.PickStatus).toBe(2);
   });
@@ -165,7 +189,11 @@ describe('AnnexService replies', () => {
   });
 
   it('a failed reply answers (false, Message)', async () => {
-    StorageUtils.setItem(StorageKeys.login_user_authorize_key, { fkFlag: 4, fkId: 20099, token: issueToken(gateway(), 20099) });
+    StorageUtils.setItem(StorageKeys.login_user_authorize_key, {
+      fkFlag: 4,
+      fkId: 20099,
+      token: issueToken(gateway(), 20099),
+    });
     expect(await answer((done) => AnnexService.openPickPoint(1, done))).toEqual([false, '您还没有开通自提点']);
   });
 
@@ -202,7 +230,10 @@ describe('AnnexService.applyPickPoint', () => {
     ]);
     // a record without a flag sends 1
     expect(ownFields('annex.pickpoint.apply')).toMatchObject({ Name: '胡同口驿站', FKId: String(other), FKFlag: '1' });
-    const [, mine] = (await answer((done) => AnnexService.getPickPoint(done))) as [boolean, { Name: string; AuditStatus: number }];
+    const [, mine] = (await answer((done) => AnnexService.getPickPoint(done))) as [
+      boolean,
+      { Name: string; AuditStatus: number },
+    ];
     expect(mine).toMatchObject({ Name: '胡同口驿站', AuditStatus: 0 });
   });
 });

@@ -301,3 +301,167 @@ describe('favourites', () => {
     expect(callback).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('goods, often-bought and bar-code reads', () => {
+  const read = (call: (handlers: { success: (c: any) => void; failed: (m: string) => void }) => void) =>
+    new Promise<any>((resolve) => call({ success: resolve, failed: resolve }));
+
+  it('answers the member’s often-bought products, most bought first, as a GET in field order', async () => {
+    const content = await read((h) => ProductService.GetOftenPage(1, 3, { fkId: demoMember.id, token, ...h }));
+    expect(content.TotalCount).toBe(4);
+    expect(content.Data.map((p: any) => [p.ProductName, p.BuyTimes])).toEqual([
+      ['纯净水5L', 6],
+      ['原味夏威夷果', 4],
+      ['黄油曲奇', 4],
+    ]);
+    const [call] = callsOf('order.trade.oftenbuyproducts');
+    expect(call!.httpMethod).toBe('GET');
+    expect(Object.keys(call!.fields).slice(0, 5)).toEqual(['PageIndex', 'PageSize', 'FKId', 'FKFlag', 'Token']);
+    expect(call!.fields.FKFlag).toBe('4');
+  });
+
+  it('answers every goods of a product', async () => {
+    const goods = await read((h) => ProductService.getProductGoods({ productId: 10001, fkId: 3001, token, ...h }));
+    expect(goods).toHaveLength(6);
+    expect(new Set(goods.map((x: any) => x.ProductId))).toEqual(new Set([10001]));
+    expect(callsOf('mall.goods.getbyproductid')[0]!.fields).toMatchObject({ IsShelved: 'true', FKFlag: '1' });
+  });
+
+  const byCode = (opts: Record<string, unknown>) =>
+    new Promise<any[] | undefined>((resolve) => {
+      ProductService.getProductsByBarCode({ buyerFlag: 4, buyerId: demoMember.id, token, ...opts }, resolve);
+      void settle(300).then(() => resolve(undefined));
+    });
+
+  it.each([
+    ['a box’s code', { barCode: '7900000010011' }, [10011], undefined],
+    ['a product’s code in its store', { barCode: '6900000010001', fkId: 3001 }, [10001], '3001'],
+    ['an unknown code', { barCode: '123' }, [], undefined],
+  ])('finds products by %s', async (_name, opts, productIds, fkId) => {
+    const rows = await byCode(opts);
+    expect(rows!.map((r) => r.ProductId)).toEqual(productIds);
+    const [call] = callsOf('mall.product.listbybarcode');
+    expect(call!.fields).toMatchObject({ FKFlag: '2', LoginFlag: '4', IsMobile: '1', Barcode: opts.barCode });
+    expect(call!.fields.FKId).toBe(fkId);
+  });
+
+  it('shows a refusal and answers nothing', async () => {
+    expect(await byCode({})).toBeUndefined();
+    expect(callsOf('mall.product.listbybarcode')[0]!.fields.Barcode).toBe('0');
+    expect(toast).toHaveBeenCalledWith('请输入商品条码');
+  });
+
+  it('turns a scanned box into goods counted in boxes, with the product’s offers', async () => {
+    const rows = await byCode({ barCode: '7900000010011' });
+    const offers = await new Promise<any>((resolve) =>
+      ProductService.getMarketExtends({ productIds: [10011], fkIds: [2001], callback: (_ok, map) => resolve(map) }),
+    );
+    const { ModelService } = await import('../../src/services/ModelService');
+    const [product] = ModelService.toBarCodeModels(ModelService.toBarCodeMarks(rows, offers), '7900000010011');
+    expect(product!.market.map((m) => m.name)).toContain('特价');
+    expect(product!.goods.map((x) => [x.goodsId, x.translated, x.auxUnit, x.discountType, x.salesPrice])).toEqual([
+      [50031, 12, '箱', 3, 5.9],
+    ]);
+  });
+
+  it('leaves the cart-number stubs empty, one entry per element', () => {
+    expect(ProductService.changeProductNumber([1, 2], 3)).toEqual([{}, {}]);
+    expect(ProductService.parseProductNumber(undefined)).toEqual([]);
+  });
+});
+
+describe('the service’s own offer map', () => {
+  const seller = { FKFlag: 2, FKId: 2001 };
+  const row = (over: Record<string, unknown>) => ({ ...seller, ProductIds: '10', ...over });
+  it.each([
+    [
+      'a gift follows a group offer',
+      { Group: { s: [row({ Id: 1 })] }, Gifts: { s: [row({ Id: 5, ProductIds: '', PriProductId: '10' })] } },
+      {},
+      ['拼团', '赠品'],
+    ],
+    [
+      'a special price ends the promotions',
+      { PanicBuy: { s: [row({ Id: 3 })] }, Promotions: { s: [row({ Id: 4, DiscountMode: 1 })] } },
+      {},
+      ['特价'],
+    ],
+    [
+      'only a second "优惠" is refused',
+      {
+        Promotions: {
+          s: [row({ DiscountMode: 1 }), row({ DiscountMode: 3 }), row({ DiscountMode: 2 }), row({ DiscountMode: 6 })],
+        },
+      },
+      {},
+      ['满减', '优惠', '打折', '优惠'],
+    ],
+    ['coupons are not limited to one', { Coupons: { s: [row({ Id: 6 }), row({ Id: 7 })] } }, {}, ['领券', '领券']],
+    [
+      'rule pages skip group, presale and special prices',
+      { Group: { s: [row({ Id: 1 })] }, Promotions: { s: [row({ DiscountMode: 1 })] } },
+      { isRule: true },
+      ['满减'],
+    ],
+  ])('%s', (_name, reply, options, names) => {
+    const map = ProductService.computeMarkets(reply, options);
+    expect(map['2_2001_10_0']!.markets.map((m) => m.name)).toEqual(names);
+  });
+
+  it('keys a gift by its goods except on list pages, and keeps no type or goods ids', () => {
+    const reply = {
+      Gifts: { s: [row({ Id: 5, ProductIds: '', PriProductId: '10', GoodsId: 51 })] },
+      PanicBuy: { s: [row({ Id: 3, Name: '秒杀', Title: '整点', Price: 9, PanicGoods: [{ GoodsId: 51 }] })] },
+    };
+    expect(Object.keys(ProductService.computeMarkets(reply))).toEqual(['2_2001_10_0', '2_2001_10_51']);
+    const listed = ProductService.computeMarkets(reply, { isList: 1 });
+    expect(Object.keys(listed)).toEqual(['2_2001_10_0']);
+    const [special, gift] = listed['2_2001_10_0']!.markets;
+    expect(special).toMatchObject({ name: '特价', marketName: '秒杀', marketGoods: [{ GoodsId: 51 }] });
+    expect(special).not.toHaveProperty('type');
+    expect(gift).not.toHaveProperty('goodsIds');
+    expect(listed['2_2001_10_0']).toMatchObject({ salesPrice: 9, discountType: 3, discountId: 3, showStepper: true });
+  });
+});
+
+describe('completed orders and buying an order again', () => {
+  let success: MockInstance<typeof Toast.success>;
+  let error: MockInstance<typeof Toast.error>;
+  beforeEach(() => {
+    success = vi.spyOn(Toast, 'success').mockReturnValue(0);
+    error = vi.spyOn(Toast, 'error').mockReturnValue(0);
+  });
+
+  it('reads only the completed orders of the member, version 2.0', async () => {
+    const content = await new Promise<any>((resolve) =>
+      ProductService.GetOrderProductPage(1, 20, { fkId: demoMember.id, success: resolve, failed: resolve }),
+    );
+    expect(content.data.map((o: any) => [o.Id, o.Status])).toEqual([[90003, 7]]);
+    const [call] = callsOf('order.order.listbybuyers');
+    expect(call!.fields).toMatchObject({ Status: '7', FromFKId: '20001', FKId: '20001', FKFlag: '4', v: '2.0' });
+  });
+
+  it('puts an order’s goods into the cart once while the call is on its way', async () => {
+    const done = vi.fn();
+    ProductService.aginBuy({ orderId: 90003, success: done });
+    ProductService.aginBuy({ orderId: 90003, success: done });
+    await settle();
+    expect(callsOf('order.trade.againBuy')).toHaveLength(1);
+    expect(callsOf('order.trade.againBuy')[0]!.httpMethod).toBe('POST');
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ Success: true }));
+    expect(success).toHaveBeenCalledWith('订单商品，加入购物车成功!');
+    expect(gateway().state.cartLines.some((l: any) => l.memberId === demoMember.id)).toBe(true);
+    ProductService.aginBuy({ orderId: 90003 });
+    await settle();
+    expect(callsOf('order.trade.againBuy')).toHaveLength(2);
+  });
+
+  it('shows the refusal as an error, and hands the raw reply to a callback instead', async () => {
+    ProductService.aginBuy({ orderId: 1 });
+    await settle();
+    expect(error).toHaveBeenCalledWith('订单不存在');
+    const raw = await new Promise<unknown>((resolve) => ProductService.aginBuy({ orderId: 1, callback: resolve }));
+    expect(JSON.parse(String(raw))).toMatchObject({ Success: false, Message: '订单不存在' });
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});

@@ -183,6 +183,8 @@ describe('bar-code lookup', () => {
     ]);
   });
 
+  // the same special price offered product-wide, so a product row (not a single goods) carries it
+  const productWide = { ...offers, PanicBuy: { '2_2001': [{ ...offers.PanicBuy['2_2001'][0]!, GoodsId: 0 }] } };
   const product = (code: string) => {
     const [row] = S.toBarCodeMarks(
       [
@@ -204,7 +206,7 @@ describe('bar-code lookup', () => {
           ],
         },
       ],
-      offers,
+      productWide,
     );
     return S.toBarCodeModels([row], code)[0]!;
   };

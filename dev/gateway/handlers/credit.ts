@@ -74,7 +74,21 @@ const repayPay: GatewayHandler = (call, state) => {
   if (!repay) return fail('还款记录不存在或已取消');
   const proprietor = num(state.operator?.domainRecord?.Proprietor, 3);
   const proprietorId = num(state.operator?.domainRecord?.ProprietorId, 1001);
-  const content = [20, 2, 0, 4, call.memberId, proprietor, proprietorId, 5, repay.Id, repay.OddNumber, repay.Amount, 1, 1];
+  const content = [
+    20,
+    2,
+    0,
+    4,
+    call.memberId,
+    proprietor,
+    proprietorId,
+    5,
+    repay.Id,
+    repay.OddNumber,
+    repay.Amount,
+    1,
+    1,
+  ];
   return ok({
     Id: repay.Id,
     OddNumber: repay.OddNumber,

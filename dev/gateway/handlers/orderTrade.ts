@@ -183,7 +183,9 @@ const listByBuyers: GatewayHandler = (call, state) => {
   if (f.IsComment !== undefined) rows = rows.filter((o) => num(o.IsComment) === num(f.IsComment));
   if (keyword) {
     rows = rows.filter(
-      (o) => String(o.OddNumber).includes(keyword) || (o.Children as Row[]).some((c) => String(c.ProductName).includes(keyword)),
+      (o) =>
+        String(o.OddNumber).includes(keyword) ||
+        (o.Children as Row[]).some((c) => String(c.ProductName).includes(keyword)),
     );
   }
   return ok({ data: page(rows, f), count: rows.length });
@@ -314,7 +316,9 @@ const payEndTime: GatewayHandler = (call, state) => {
 
 const arrearsPage: GatewayHandler = (call, state) => {
   const buyer = call.memberId ?? num(call.fields.FKId);
-  const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount);
+  const rows = ((book(state).arrears ?? []) as Row[]).filter(
+    (a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount,
+  );
   return ok({ data: page(rows, call.fields), count: rows.length });
 };
 
@@ -327,7 +331,12 @@ const arrearsRepay: GatewayHandler = (call, state) => {
     .filter((id) => id > 0);
   const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => ids.includes(a.OrderId) && a.UserId === memberId);
   if (rows.length === 0) return fail('请选择需要还款的欠款订单');
-  const debts = rows.map((a) => ({ Id: a.OrderId, OddNumber: a.OddNumber, Payables: a.ArrearsAmount, PaidMoney: a.PaidAmount }));
+  const debts = rows.map((a) => ({
+    Id: a.OrderId,
+    OddNumber: a.OddNumber,
+    Payables: a.ArrearsAmount,
+    PaidMoney: a.PaidAmount,
+  }));
   return ok(orderPayContent(state, memberId, debts, 2));
 };
 

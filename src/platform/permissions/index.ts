@@ -89,7 +89,8 @@ export const Permissions: PermissionsApi = {
     if (kind === 'files') return 'granted';
     if (!hasNavigator()) return 'unavailable';
     if (kind === 'location') return navigator.geolocation ? queryBrowser('geolocation') : 'unavailable';
-    if (kind === 'camera') return navigator.mediaDevices?.getUserMedia ? queryBrowser('camera') : 'unavailable';
+    if (kind === 'camera')
+      return typeof navigator.mediaDevices?.getUserMedia === 'function' ? queryBrowser('camera') : 'unavailable';
     return 'unavailable';
   },
   async request(permission) {

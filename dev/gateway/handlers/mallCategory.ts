@@ -1,0 +1,34 @@
+// Local gateway: the category tree, the custom root categories, the category screen filters and the zone areas.
+import { ok } from '../types.ts';
+import type { GatewayHandler, GatewayState } from '../types.ts';
+import { withBase } from '../state.ts';
+
+type Row = Record<string, any>;
+
+const num = (value: string | undefined): number => Number(value) || 0;
+
+function categories(state: GatewayState): Row[] {
+  return (state.catalogue?.categories ?? []) as Row[];
+}
+
+function tree(rows: Row[], parentId: number, depth: number): Row[] {
+  return rows
+    .filter((c) => c.ParentId === parentId)
+    .map((c) => ({ ...c, Children: depth > 1 ? tree(rows, c.Id, depth - 1) : [] }));
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'mall.category.tree': (call, state) => ok(withBase(tree(categories(state), 0, 3), call.baseUrl)),
+  'mall.customcategory.tree': (call, state) => {
+    const layer = num(call.fields.layer) || 3;
+    return ok(withBase(tree(categories(state), 0, layer), call.baseUrl));
+  },
+  'mall.category.screen': (call, state) => {
+    const screens = (state.pageWidgets?.screens ?? {}) as Row;
+    return ok(screens[String(num(call.fields.tid))] ?? screens['0'] ?? {});
+  },
+  'zone.areas.list': (call, state) => {
+    const zoneId = num(call.fields.ZoneId);
+    return ok(((state.pageWidgets?.zoneAreas ?? []) as Row[]).filter((a) => a.ZoneId === zoneId));
+  },
+};

@@ -1,0 +1,228 @@
+// Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
+import { fail, ok, type GatewayHandler } from '../types.ts';
+import { field, newOddNumber, nowText, num, orderPayContent, parseXml, yuan, type Row } from '../orderBook.ts';
+
+const NEED_LOGIN = '请先登录';
+
+const groups = (state: Row): Row => {
+  state.orderGroups ??= { campaigns: [], orders: [], storeGroupBuys: [] };
+  return state.orderGroups as Row;
+};
+
+function page(rows: Row[], fields: Record<string, string>): Row[] {
+  const size = Math.max(1, num(fields.PageSize, 20));
+  const index = Math.max(1, num(fields.PageIndex, 1));
+  return rows.slice((index - 1) * size, index * size);
+}
+
+const SPONSOR_TYPES: Record<number, number> = { 2: 15, 3: 14 };
+
+/** Prices a presale or crowd-funding document: group price from the catalogue, earnest by the campaign's rate. */
+function priceGroup(state: Row, xml: string): Row | string {
+  let root: Row;
+  try {
+    root = parseXml(xml).root as Row;
+  } catch {
+    return '商品信息格式不正确';
+  }
+  if (!root) return '商品信息格式不正确';
+  const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
+  if (!campaign) return '活动不存在或已结束';
+  const good = ((root.Goods as Row)?.Good ?? []) as Row[];
+  if (good.length === 0) return '请确定需要购买的货品数量！';
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
+  const products = (state.catalogue?.products ?? []) as Row[];
+  const rows: Row[] = [];
+  for (const g of good) {
+    const known = catalogueGoods.find((x) => x.Id === num(field(g, 'GoodsId')));
+    const quantity = num(field(g, 'Quantity'));
+    if (!known || !(quantity > 0)) return '商品不存在或购买数量不正确';
+    const price = num(known.SalesPrice);
+    const weight = num(products.find((p) => p.Id === known.ProductId)?.Weight) * quantity;
+    rows.push({
+      Id: campaign.GroupItemId,
+      ProductId: known.ProductId,
+      GoodsId: known.Id,
+      Quantity: quantity,
+      GroupPrice: price,
+      Earnest: yuan(price * quantity * num(campaign.EarnestRate)),
+      Weight: weight,
+    });
+  }
+  const quantity = rows.reduce((s, r) => s + r.Quantity, 0);
+  if (quantity > num(campaign.LimitQuantity, Infinity)) return `超过活动限购数量${campaign.LimitQuantity}`;
+  const total = yuan(rows.reduce((s, r) => s + r.GroupPrice * r.Quantity, 0));
+  const earnest = yuan(rows.reduce((s, r) => s + r.Earnest, 0));
+  return {
+    Flag: campaign.Flag,
+    GroupId: campaign.GroupId,
+    GroupItemId: campaign.GroupItemId,
+    GroupType: campaign.GroupType,
+    ProductId: rows[0]!.ProductId,
+    Goods: rows,
+    TotalAmount: total,
+    TotalWeight: yuan(rows.reduce((s, r) => s + r.Weight, 0)),
+    TotalOrderAmount: total,
+    Freight: 0,
+    IsFreeFreight: campaign.IsFreeFreight,
+    TotalQuantity: quantity,
+    TotalEarnest: earnest,
+    TotalRetainage: yuan(total - earnest),
+    Result: 'OK',
+    StoreId: campaign.StoreId,
+    StoreName: campaign.StoreName,
+  };
+}
+
+const orderInfo: GatewayHandler = (call, state) => {
+  const priced = priceGroup(state, call.fields.ProductInfo ?? '');
+  return typeof priced === 'string' ? fail(priced) : ok(priced);
+};
+
+const submits: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN);
+  let doc: Row;
+  try {
+    doc = parseXml(call.fields.OrderInfo ?? '').root as Row;
+  } catch {
+    return fail('订单信息格式不正确');
+  }
+  if (!doc) return fail('订单信息格式不正确');
+  const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(doc.GroupId));
+  if (!campaign) return ok({ Result: 'Fail', Content: '活动不存在或已结束' });
+  if (num(doc.AddressId) <= 0) return ok({ Result: 'Fail', Content: '请选择收货地址' });
+  const good = ((doc.Goods as Row)?.Good ?? []) as Row[];
+  const quantity = good.reduce((s, g) => s + num(g.Quantity), 0);
+  const already = (groups(state).orders as Row[])
+    .filter((o) => o.UserId === memberId && o.GroupId === campaign.GroupId && o.Status !== 8)
+    .reduce((s, o) => s + (o.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0), 0);
+  if (already + quantity > num(campaign.LimitQuantity, Infinity)) {
+    return ok({ Result: 'Limit', Content: '您已达到本次活动的限购数量' });
+  }
+  const list = groups(state).orders as Row[];
+  const id = Math.max(88000, ...list.map((o) => num(o.Id))) + 1;
+  const earnest = num(doc.Earnest);
+  const payables = num(doc.Payables);
+  const order: Row = {
+    Id: id,
+    OrderId: id + 1000,
+    OddNumber: newOddNumber(campaign.Flag === 3 ? 'ZC' : 'YS'),
+    GroupId: campaign.GroupId,
+    Flag: campaign.Flag,
+    GroupNumber: '',
+    BuyerName: '',
+    UserId: memberId,
+    SellerFKFlag: 1,
+    SellerFKId: campaign.StoreId,
+    SellerName: campaign.StoreName,
+    GroupType: campaign.GroupType,
+    Status: 1,
+    PayStatus: 0,
+    GroupStatus: '待付定金',
+    Earnest: earnest,
+    Retainage: yuan(payables - earnest),
+    EarnestPayHour: 24,
+    RetainagePayHour: 48,
+    AddTime: nowText(),
+    OrderStatus: 1,
+    OrderPayStatus: 0,
+    Payables: payables,
+    OrderAmount: payables,
+    Remark: String(doc.Remark ?? ''),
+    Consignee: doc.Consignee ?? {},
+    Products: good.map((g) => ({
+      Id: num(g.GroupItemId),
+      ProductId: num(g.ProductId),
+      GoodsId: num(g.GoodsId),
+      Quantity: num(g.Quantity),
+      GroupPrice: num(g.GroupPrice),
+    })),
+  };
+  list.unshift(order);
+  const content = orderPayContent(
+    state,
+    memberId,
+    [{ Id: order.OrderId, OddNumber: order.OddNumber, Payables: earnest, PaidMoney: 0 }],
+    num(doc.PayTypeId, 2),
+    SPONSOR_TYPES[campaign.Flag] ?? 15,
+  );
+  return ok({ Result: 'OK', Content: content });
+};
+
+const list: GatewayHandler = (call, state) => {
+  const buyer = call.memberId ?? num(call.fields.FKId);
+  let rows = (groups(state).orders as Row[]).filter((o) => o.UserId === buyer);
+  if (num(call.fields.Flag) > 0) rows = rows.filter((o) => o.Flag === num(call.fields.Flag));
+  if (num(call.fields.OrderStatus) > 0) rows = rows.filter((o) => o.OrderStatus === num(call.fields.OrderStatus));
+  return ok({ Data: page(rows, call.fields), TotalCount: rows.length });
+};
+
+const orderDetail: GatewayHandler = (call, state) => {
+  const order = (groups(state).orders as Row[]).find((o) => o.OrderId === num(call.fields.OrderId));
+  if (!order || order.UserId !== (call.memberId ?? num(call.fields.FKId))) return fail('订单不存在', '1', {});
+  return ok({
+    ...order,
+    UserName: order.BuyerName,
+    TotalAmount: order.OrderAmount,
+    TotalOrderAmount: order.Payables,
+    Freight: 0,
+    InvoiceAmount: 0,
+    PayableIntegral: 0,
+    DeductionIntegral: 0,
+    ProductInfo: order.Products,
+    Invoice: [{ InvType: 0 }],
+    Consignee: [order.Consignee ?? {}],
+  });
+};
+
+const payData: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN);
+  const order = (groups(state).orders as Row[]).find(
+    (o) => o.OrderId === num(call.fields.OrderId) && o.UserId === memberId,
+  );
+  if (!order) return fail('订单不存在', '1', '订单不存在或已关闭');
+  if (order.Status === 8) return fail('订单已取消', '1', '订单已取消，不能支付');
+  const balance = num(call.fields.Type) === 2;
+  const amount = balance ? num(order.Retainage) : num(order.Earnest);
+  return ok(
+    orderPayContent(
+      state,
+      memberId,
+      [{ Id: order.OrderId, OddNumber: order.OddNumber, Payables: amount, PaidMoney: 0 }],
+      2,
+      SPONSOR_TYPES[order.Flag] ?? 15,
+    ),
+  );
+};
+
+const cancel: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const order = (groups(state).orders as Row[]).find((o) => o.Id === num(call.fields.Id) && o.UserId === call.memberId);
+  if (!order) return fail('订单不存在');
+  if (order.PayStatus === 1) return fail('已付款的订单不能取消');
+  order.Status = 8;
+  order.GroupStatus = '已取消';
+  return ok(1);
+};
+
+const storeGroupBuys: GatewayHandler = (call, state) => {
+  const f = call.fields;
+  let rows = groups(state).storeGroupBuys as Row[];
+  const condition = /<groupnumber>(.*)<\/groupnumber>/.exec(f.Condition ?? '');
+  if (condition) rows = rows.filter((r) => r.GroupNumber === condition[1]);
+  if (num(f.UserId) > 0) rows = rows.filter((r) => r.UserId === num(f.UserId));
+  if (num(f.OrderStatus) > 0) rows = rows.filter((r) => r.OrderStatus === num(f.OrderStatus));
+  return ok({ Data: page(rows, f), TotalCount: rows.length });
+};
+
+export const handlers: Record<string, GatewayHandler> = {
+  'order.groupbuy.getorderinfo': orderInfo,
+  'order.groupbuy.submits': submits,
+  'order.groupbuy.list': list,
+  'order.groupbuy.getorderdetail': orderDetail,
+  'order.groupbuy.paydata': payData,
+  'order.groupbuy.cancel': cancel,
+  'market.storegroupbuy.getstoregroupbuyuserlist': storeGroupBuys,
+};

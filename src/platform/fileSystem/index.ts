@@ -1,0 +1,110 @@
+// File system stand-in: the app's folders, downloads, multipart uploads and file status; on the web files live in memory.
+
+export interface DownloadResult {
+  jobId: number;
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  toFile: string;
+  /** may go on while the app is in the background */
+  background?: boolean;
+}
+
+export interface UploadFile {
+  /** the part's name, e.g. "file1" */
+  name: string;
+  filename: string;
+  filepath: string;
+  filetype: string;
+}
+
+export interface UploadOptions {
+  toUrl: string;
+  files: UploadFile[];
+  headers?: Record<string, string>;
+  method?: 'POST' | 'PUT';
+}
+
+export interface UploadResult {
+  jobId: number;
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface StatResult {
+  path: string;
+  originalFilepath: string;
+  size: number;
+  isFile: () => boolean;
+}
+
+export interface FileSystemApi {
+  /** the app's library folder (iOS) */
+  readonly LibraryDirectoryPath: string;
+  /** the app's external files folder (Android) */
+  readonly ExternalDirectoryPath: string;
+  downloadFile(options: DownloadOptions): { jobId: number; promise: Promise<DownloadResult> };
+  uploadFiles(options: UploadOptions): { jobId: number; promise: Promise<UploadResult> };
+  stat(path: string): Promise<StatResult>;
+  /** the content of a file written by a download (web: kept in memory) */
+  readFile(path: string): Blob | undefined;
+}
+
+const files = new Map<string, Blob>();
+let nextJob = 1;
+
+/** A local path's content: a downloaded file, else whatever the address points at (blob:, data:, http). */
+async function contentOf(path: string): Promise<Blob> {
+  const kept = files.get(path);
+  if (kept) return kept;
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`文件不存在：${path}`);
+  return response.blob();
+}
+
+export const FileSystem: FileSystemApi = {
+  LibraryDirectoryPath: '/library',
+  ExternalDirectoryPath: '/external/files',
+
+  downloadFile({ fromUrl, toFile }) {
+    const jobId = nextJob++;
+    const promise = (async (): Promise<DownloadResult> => {
+      const response = await fetch(fromUrl);
+      const blob = await response.blob();
+      if (response.ok) files.set(toFile, blob);
+      return { jobId, statusCode: response.status, bytesWritten: response.ok ? blob.size : 0 };
+    })();
+    return { jobId, promise };
+  },
+
+  uploadFiles({ toUrl, files: parts, headers, method }) {
+    const jobId = nextJob++;
+    const promise = (async (): Promise<UploadResult> => {
+      const form = new FormData();
+      for (const part of parts) {
+        const blob = await contentOf(part.filepath);
+        form.append(part.name, new Blob([blob], { type: part.filetype }), part.filename);
+      }
+      const response = await fetch(toUrl, { method: method ?? 'POST', headers, body: form });
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        replyHeaders[name] = value;
+      });
+      return { jobId, statusCode: response.status, headers: replyHeaders, body: await response.text() };
+    })();
+    return { jobId, promise };
+  },
+
+  async stat(path) {
+    const blob = await contentOf(path);
+    return { path, originalFilepath: path, size: blob.size, isFile: () => true };
+  },
+
+  readFile(path) {
+    return files.get(path);
+  },
+};
