@@ -44,7 +44,6 @@ describe('cold start', () => {
   it('loads the configuration, resolves the operator and opens "Login" without a way back for an operator that requires a login', async () => {
     fixture.b2CMustLogin = 1;
     const opened = await open();
-    await opened.screenshot('startup');
     const route = await opened.waitForRoute('Login');
     if (route.params) expect(route.params).toEqual({ canBack: false });
     const seen = methods(gateway.calls);
@@ -52,7 +51,8 @@ describe('cold start', () => {
     expect(seen.indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
     expect(refused()).toEqual([]);
     // the splash of the host page is gone once start-up hid it
-    await expect.poll(() => opened.page.locator('#splash').count()).toBe(0);
+    await opened.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await opened.screenshot('startup');
     expect(await opened.page.evaluate(() => localStorage.getItem('global_show_guide_key'))).toContain('true');
   });
 
@@ -69,10 +69,10 @@ describe('upgrade prompt', () => {
     const opened = await open();
     const prompt = opened.page.getByTestId('upgrade-prompt');
     await prompt.waitFor();
-    expect(await prompt.getByText('版本更新').count()).toBe(1);
+    expect(await prompt.getByText('版本更新', { exact: true }).count()).toBe(1);
     expect(await prompt.getByText('当前版本过低，需升级到最新版本(2.0)；请立即更新').count()).toBe(1);
-    expect(await prompt.getByText('稍后再说').count()).toBe(0);
-    await prompt.getByText('立即更新').click();
+    expect(await prompt.getByText('稍后再说', { exact: true }).count()).toBe(0);
+    await prompt.getByText('立即更新', { exact: true }).click();
     await opened.page.waitForTimeout(2500);
     expect(await prompt.isVisible()).toBe(true);
     expect(opened.routes).toEqual([]);
@@ -161,6 +161,7 @@ describe('error page', () => {
       (window as any).__tovique.navigate('Error', { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' }),
     );
     await opened.page.getByTestId('error-page').waitFor();
+    await opened.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     for (const line of ['1、商品已下架', '2、网络不稳定', '3、活动已结束']) {
       expect(await opened.page.getByText(line).count()).toBe(1);
     }

@@ -17,9 +17,11 @@ export interface ServedApp {
 export async function buildAndServe(options: { hooks: boolean }): Promise<ServedApp> {
   const outDir = mkdtempSync(join(tmpdir(), 'tovique-app-'));
   const saved = process.env.VITE_E2E_HOOKS;
+  const savedMode = process.env.NODE_ENV;
   process.env.VITE_E2E_HOOKS = options.hooks ? '1' : '';
+  // the test runner sets NODE_ENV to "test", which would compile the development JSX runtime in
+  process.env.NODE_ENV = 'production';
   try {
-    // the test runner sets NODE_ENV to "test"; the served app is a production build
     await build({
       root,
       mode: 'production',
@@ -28,6 +30,8 @@ export async function buildAndServe(options: { hooks: boolean }): Promise<Served
       build: { outDir, emptyOutDir: true },
     });
   } finally {
+    if (savedMode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = savedMode;
     if (saved === undefined) delete process.env.VITE_E2E_HOOKS;
     else process.env.VITE_E2E_HOOKS = saved;
   }

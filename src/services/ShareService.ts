@@ -50,9 +50,10 @@ export interface ShareOptions {
   token?: string;
   pageIndex?: number;
   pageSize?: number;
-  shareType?: number;
-  fkId?: number;
-  fkFlag?: number;
+  /** route parameters may come as texts */
+  shareType?: number | string;
+  fkId?: number | string;
+  fkFlag?: number | string;
   link?: string;
   id?: number;
   [name: string]: unknown;

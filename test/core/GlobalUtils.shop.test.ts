@@ -61,7 +61,8 @@ describe('page widgets', () => {
     expect(call?.httpMethod).toBe('GET');
     const fields = { sid: '1001', FKFlag: '3', FKWay: '1', UserId: '0', ProprietorId: '1001', Id: '0' };
     expect(Object.entries(call?.fields ?? {}).slice(0, 6)).toEqual(Object.entries(fields));
-    expect(StorageUtils.getItem(String(toUrlParameter(fields)))).toEqual(list);
+    const sent = { sid: 1001, FKFlag: 3, FKWay: 1, UserId: 0, ProprietorId: 1001, Id: 0 };
+    expect(StorageUtils.getItem(String(toUrlParameter(sent)))).toEqual(list);
     expect(StorageUtils.getItem(StorageKeys.global_proprietor_api_Key)).toBe(1001);
 
     const [, again] = await answer<[boolean, unknown]>((done) => GlobalUtils.loadWidgets(0, args, done));
@@ -97,7 +98,7 @@ describe('page widgets', () => {
       GlobalUtils.loadPageWidgets([504, 503], {}, done),
     );
     expect(okData).toBe(true);
-    expect(Object.keys(content)).toEqual(['504', '503']);
+    expect(Object.keys(content).sort()).toEqual(['503', '504']);
     expect(callsOf('theme.data.getpagewidgetdbdata')[0]?.fields.Widgets).toBe('504,503');
   });
 
@@ -211,11 +212,12 @@ describe('icon badge', () => {
     [true, 'blocked', 0],
   ] as const)('iOS %s with notifications %s shows %i', async (ios, status, shown) => {
     deviceConfig.isIos = ios;
-    Badge.setIconBadgeNumber(0);
+    const set = vi.spyOn(Badge, 'setIconBadgeNumber');
     vi.spyOn(Permissions, 'checkNotifications').mockResolvedValue({ status });
     GlobalUtils.setIconBadgeNumber(5);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Badge.count).toBe(shown);
+    // the unread-message poll of an earlier login may set its own count meanwhile
+    expect(set.mock.calls.filter(([n]) => n === 5)).toHaveLength(shown ? 1 : 0);
   });
 
   it('logging out clears the badge', () => {

@@ -89,7 +89,14 @@ beforeEach(async () => {
   for (const name of FrameTicker.taskNames()) FrameTicker.cancelTask(name);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
+  // let a login's remembered-account write finish before the next test replaces the database
+  await vi.waitFor(() =>
+    expect(gw().calls.every((c) => c.method !== 'core.proprietor.wholesale.get' || c.status)).toBe(true),
+  );
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
   g.stopNewMessageTimer();
   vi.restoreAllMocks();
 });

@@ -9,7 +9,19 @@ const gateway = gatewayForFile();
 
 describe('payables', () => {
   it.each<[string, PayablesAmounts, number]>([
-    ['goods, freight and taxes less every discount', { ProductAmount: 100, Freight: 8, Taxes: 2, DiscountAmount: 5, CouponDiscount: 10, PayDiscount: 1, OrderDiscountAmount: 4 }, 90],
+    [
+      'goods, freight and taxes less every discount',
+      {
+        ProductAmount: 100,
+        Freight: 8,
+        Taxes: 2,
+        DiscountAmount: 5,
+        CouponDiscount: 10,
+        PayDiscount: 1,
+        OrderDiscountAmount: 4,
+      },
+      90,
+    ],
     ['points money taken off when points are used', { ProductAmount: 100, DeductionTotal: 3, useGrade: true }, 97],
     ['points switch given as a non-zero number', { ProductAmount: 100, DeductionTotal: 3, useGrade: 1 }, 97],
     ['points money ignored when points are off', { ProductAmount: 100, DeductionTotal: 3, useGrade: false }, 100],

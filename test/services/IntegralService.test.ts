@@ -54,7 +54,7 @@ describe('IntegralService raw replies', () => {
   ])('$method hands the raw text, ok and the options back', async ({ method, run, fields }) => {
     const reply = await answer<[string, boolean, unknown]>((done) => run(done as () => void));
     expect(reply).not.toBe('none');
-    const [text, ok] = reply as [string, boolean];
+    const [text, ok] = reply as unknown as [string, boolean];
     expect(typeof text).toBe('string');
     expect(ok).toBe(true);
     expect(JSON.parse(text)).toHaveProperty('Success');

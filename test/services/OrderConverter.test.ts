@@ -65,7 +65,12 @@ describe('order records', () => {
 
   it.each([
     ['points alone', { ProductAmount: 0, PayableIntegral: 200 }, undefined, '200积分'],
-    ['payables with deducted points', { Payables: 12.5, PayableIntegral: 0, DeductionIntegral: 30 }, 1, '¥12.50 抵扣30积分'],
+    [
+      'payables with deducted points',
+      { Payables: 12.5, PayableIntegral: 0, DeductionIntegral: 30 },
+      1,
+      '¥12.50 抵扣30积分',
+    ],
     ['money and points to pay', { ProductAmount: 10, PayableIntegral: 50.4 }, undefined, '¥10.00+50积分'],
     ['money alone', { ProductAmount: 65.6 }, undefined, '¥65.60'],
     ['nothing at all', {}, true, ' ¥0.00'],

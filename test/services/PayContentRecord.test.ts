@@ -17,7 +17,21 @@ describe('pay content record', () => {
 
   it('writes set flags as 1 and unset ones as 0, and upper-cases the sponsor number', () => {
     const record = new PayContentRecord({ isMergePay: true, isPay: false, isUpdate: false, sponsorNumber: 'dd20a' });
-    expect(record.ToParameter().split('|')).toEqual(['20', '1', '1', '1', '0', '2', '0', '0', '', 'DD20A', '0', '0', '0']);
+    expect(record.ToParameter().split('|')).toEqual([
+      '20',
+      '1',
+      '1',
+      '1',
+      '0',
+      '2',
+      '0',
+      '0',
+      '',
+      'DD20A',
+      '0',
+      '0',
+      '0',
+    ]);
   });
 
   it('prepares the receipt content with sign mode 21 and sponsor type 22 only', () => {

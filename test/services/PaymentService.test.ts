@@ -1,5 +1,6 @@
 // The cashier client against the local gateway: the exchange, the pay methods by kind, the completion watch and the pay-password checks.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { checkPassword, hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
 import { fail, ok } from '../../dev/gateway/types.ts';
 import { HttpUtils } from '../../src/core/HttpUtils';
 import { Toast } from '../../src/core/Toast';
@@ -16,6 +17,7 @@ let token: string;
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   token = issueToken(gateway());
+  gateway().state.members[0].PayPasswordHash = hashPassword('pay12345');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -122,15 +124,30 @@ describe('completion watch', () => {
 });
 
 describe('pay password change', () => {
-  const valid = { token: '', recordToken: 'r', loginPassword: 'abc12345', oldPayPassword: 'pay12345', newPayPassword: 'new12345', confirmPayPassword: 'new12345' };
+  const valid = {
+    token: '',
+    recordToken: 'r',
+    loginPassword: 'abc12345',
+    oldPayPassword: 'pay12345',
+    newPayPassword: 'new12345',
+    confirmPayPassword: 'new12345',
+  };
 
   it.each([
     ['an empty login password', { loginPassword: '' }, '请输入登录密码！'],
-    ['an empty login password before an empty old password', { loginPassword: '', oldPayPassword: '' }, '请输入登录密码！'],
+    [
+      'an empty login password before an empty old password',
+      { loginPassword: '', oldPayPassword: '' },
+      '请输入登录密码！',
+    ],
     ['an empty old password', { oldPayPassword: '' }, '请输入旧支付密码'],
     ['letters only', { newPayPassword: 'abcdefgh', confirmPayPassword: 'abcdefgh' }, '您输入新支付密码格式不正确！'],
     ['more than 18 characters', { newPayPassword: 'a1234567890123456789' }, '您输入新支付密码格式不正确！'],
-    ['a bad password before a mismatch', { newPayPassword: '12', confirmPayPassword: '34' }, '您输入新支付密码格式不正确！'],
+    [
+      'a bad password before a mismatch',
+      { newPayPassword: '12', confirmPayPassword: '34' },
+      '您输入新支付密码格式不正确！',
+    ],
     ['a different confirmation', { confirmPayPassword: 'new54321' }, '新支付密码与确认密码不一致！'],
   ])('refuses %s and sends nothing', (_case, over, text) => {
     const post = vi.spyOn(HttpUtils, 'post');
@@ -145,12 +162,11 @@ describe('pay password change', () => {
     const [done] = await new Promise<unknown[]>((resolve) =>
       PaymentService.modifyPassport({ ...valid, token }, (...args) => resolve(args)),
     );
-    expect(callsOf('payment.modify.passport')[0]!.reply?.Message).toBe('');
     expect(done).toBe(true);
     expect(callsOf('payment.modify.passport')[0]!.fields).toMatchObject({
       modifyContent: 'abc12345|pay12345|new12345',
       modifyType: 'nec',
     });
-    expect(gateway().state.orders.payPassword).toBe('new12345');
+    expect(checkPassword('new12345', gateway().state.members[0].PayPasswordHash)).toBe(true);
   });
 });

@@ -119,6 +119,6 @@ describe('ShareService', () => {
       ShareService.request('market.share.getshareactivitylist', { PageIndex: 1 }, { callback: done }),
     );
     expect(reply).not.toBe('none');
-    expect(JSON.parse((reply as [string])[0])).toMatchObject({ Success: true });
+    expect(JSON.parse((reply as unknown as [string])[0])).toMatchObject({ Success: true });
   });
 });

@@ -92,7 +92,12 @@ describe('order document', () => {
 
   it('writes empty address parts and store list when nothing is chosen, and coupon 0 for a store without one', () => {
     const root = parse(
-      Order.packOrderInfo({ ConsigneeId: 0, Stores: [{ StoreId: 3001 }], Consignee: undefined, AddressProvince: undefined }),
+      Order.packOrderInfo({
+        ConsigneeId: 0,
+        Stores: [{ StoreId: 3001 }],
+        Consignee: undefined,
+        AddressProvince: undefined,
+      }),
     );
     expect(root.Consignee).toEqual({ Province: '', City: '', Area: '', Address: '', Name: '', Mobile: '' });
     expect(root.Buy.AddressProvince).toBe('');
@@ -170,7 +175,9 @@ describe('group order document', () => {
     ['missing', undefined, 12, '12'],
     ['missing with no order amount', undefined, undefined, '0'],
   ])('writes the order amount as earnest when the earnest is %s', (_case, earnest, total, text) => {
-    expect(parse(GroupOrder.packOrderInfo(groupForm({ Earnest: earnest, TotalOrderAmount: total }))).Earnest).toBe(text);
+    expect(parse(GroupOrder.packOrderInfo(groupForm({ Earnest: earnest, TotalOrderAmount: total }))).Earnest).toBe(
+      text,
+    );
   });
 
   it('writes 0 for freight that is not free and for missing values, and escapes the plain province and mobile', () => {

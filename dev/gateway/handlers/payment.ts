@@ -1,5 +1,6 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
 import { fail, ok, type GatewayHandler } from '../types.ts';
+import { checkPassword, hashPassword } from './accountLogin.ts';
 import {
   book,
   issueRecordToken,
@@ -62,7 +63,9 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     const entry = recordOf(state, call.fields.recordToken);
     if (!entry) return fail('支付记录不存在或已失效');
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
-    if (withPassword && call.fields.payPassword !== book(state).payPassword) return fail('支付密码不正确');
+    const member = memberById(state, call.memberId) ?? {};
+    if (withPassword && !checkPassword(call.fields.payPassword ?? '', member.PayPasswordHash))
+      return fail('支付密码不正确');
     const payable = num(entry.content.payables);
     if (kindId === 1) {
       if (num(book(state).balance) < payable) return fail('预存款余额不足');
@@ -119,9 +122,9 @@ const modifyPassport: GatewayHandler = (call, state) => {
   const [loginPassword, oldPassword, newPassword, ...rest] = String(call.fields.modifyContent ?? '').split('|');
   if (rest.length > 0 || !newPassword) return fail('修改信息不完整');
   const member = memberById(state, call.memberId) ?? {};
-  if (loginPassword !== member.Password) return fail('登录密码不正确');
-  if (oldPassword !== book(state).payPassword) return fail('旧支付密码不正确');
-  book(state).payPassword = newPassword;
+  if (!checkPassword(loginPassword ?? '', member.PasswordHash)) return fail('登录密码不正确');
+  if (!checkPassword(oldPassword ?? '', member.PayPasswordHash)) return fail('旧支付密码不正确');
+  member.PayPasswordHash = hashPassword(newPassword);
   return ok(1);
 };
 

@@ -27,9 +27,7 @@ export const EncryptUtils: EncryptSource = {
   },
   desDecrypt(enciphered, key) {
     try {
-      return CryptoJS.DES.decrypt(enciphered, CryptoJS.enc.Utf8.parse(key), desOptions).toString(
-        CryptoJS.enc.Utf8,
-      );
+      return CryptoJS.DES.decrypt(enciphered, CryptoJS.enc.Utf8.parse(key), desOptions).toString(CryptoJS.enc.Utf8);
     } catch {
       // bytes that are not UTF-8 mean the wrong key: hand no garbage on
       return '';

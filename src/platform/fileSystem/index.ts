@@ -66,6 +66,29 @@ async function contentOf(path: string): Promise<Blob> {
   return response.blob();
 }
 
+const BOUNDARY = '----tovique-upload-boundary-7c1f';
+
+/** The multipart body written out by hand, so every part carries the content type it was given. */
+async function multipartBody(parts: UploadFile[]): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const part of parts) {
+    const content = new Uint8Array(await (await contentOf(part.filepath)).arrayBuffer());
+    const head =
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename.replace(/"/g, '')}"` +
+      `\r\nContent-Type: ${part.filetype}\r\n\r\n`;
+    chunks.push(encoder.encode(head), content, encoder.encode('\r\n'));
+  }
+  chunks.push(encoder.encode(`--${BOUNDARY}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 export const FileSystem: FileSystemApi = {
   LibraryDirectoryPath: '/library',
   ExternalDirectoryPath: '/external/files',
@@ -84,12 +107,12 @@ export const FileSystem: FileSystemApi = {
   uploadFiles({ toUrl, files: parts, headers, method }) {
     const jobId = nextJob++;
     const promise = (async (): Promise<UploadResult> => {
-      const form = new FormData();
-      for (const part of parts) {
-        const blob = await contentOf(part.filepath);
-        form.append(part.name, new Blob([blob], { type: part.filetype }), part.filename);
-      }
-      const response = await fetch(toUrl, { method: method ?? 'POST', headers, body: form });
+      const body = await multipartBody(parts);
+      const response = await fetch(toUrl, {
+        method: method ?? 'POST',
+        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+        body: body as BodyInit,
+      });
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;

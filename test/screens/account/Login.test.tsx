@@ -60,7 +60,13 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'error').mockImplementation(() => 0);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // let a login's remembered-account write finish before the next test replaces the database
+  await waitFor(() =>
+    expect(gw().calls.every((c) => c.method !== 'core.proprietor.wholesale.get' || c.status)).toBe(true),
+  );
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
   g.stopNewMessageTimer();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,0 +1,193 @@
+// The order service against the local gateway: list fields, counts, detail, actions, paying now and the express endpoint.
+import { Base64 } from 'js-base64';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ok } from '../../dev/gateway/types.ts';
+import { Authorize } from '../../src/core/Authorize';
+import { g } from '../../src/core/g';
+import { NavigateHelper } from '../../src/core/NavigateHelper';
+import { Toast } from '../../src/core/Toast';
+import { OrderService, type ExpressTrace } from '../../src/services/OrderService';
+import { Alert } from '../../src/platform/alert';
+import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile();
+const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
+
+let toast: MockInstance<typeof Toast.message>;
+let token: string;
+
+beforeEach(() => {
+  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  vi.spyOn(Toast, 'success').mockImplementation(() => 0);
+  vi.spyOn(Toast, 'error').mockImplementation(() => 0);
+  vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  // the member presses the first button of every dialog ("确定")
+  vi.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons) => buttons?.[0]?.onPress?.());
+  token = issueToken(gateway());
+  g.dns.proprietor = demoApp.proprietor;
+  g.dns.proprietorId = demoApp.proprietorId;
+  g.user.token = token;
+  vi.spyOn(Authorize, 'getEntity').mockReturnValue({ fkId: demoMember.id, fkFlag: 4, token, userName: '13800138000' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  g.user.token = '';
+});
+
+describe('order pages and counts', () => {
+  it.each([
+    ['no status and no comment filter', {}, { Status: '-1' }, false],
+    ['status 0 and the comment tab', { Status: 0, isComment: 0 }, { Status: '-1', IsComment: '0' }, true],
+    ['status 6', { Status: 6 }, { Status: '6' }, false],
+  ])('sends %s', async (_case, options, expected, hasComment) => {
+    await new Promise((resolve) =>
+      OrderService.GetOrderPage(1, 10, { FKId: demoMember.id, ...options, callback: resolve }),
+    );
+    const fields = callsOf('order.order.listbybuyers')[0]!.fields;
+    expect(fields).toMatchObject({ ...expected, FromFKFlag: '1', FromFKId: String(demoMember.id), v: '2.0' });
+    expect('IsComment' in fields).toBe(hasComment);
+  });
+
+  it('reads the counts, the completed ones from EndCount', async () => {
+    const [okFlag, counts] = await new Promise<[boolean, any]>((resolve) =>
+      OrderService.GetOrderCount({ callback: (a, b) => resolve([a, b]) }),
+    );
+    expect(okFlag).toBe(true);
+    expect(counts).toMatchObject({ NotPayCount1: 1, ReceiptCount: 1, CompleteCount: 1, WaitCommentCount: 1 });
+  });
+
+  it('answers a refused count with zeros and one invitation', async () => {
+    gateway().override('order.order.count', () => ({ Success: false, Code: '1', Message: '失败', Content: null }));
+    const result = await new Promise<unknown[]>((resolve) =>
+      OrderService.GetOrderCount({ callback: (...args) => resolve(args) }),
+    );
+    expect(result).toEqual([
+      false,
+      {
+        NotPayCount1: 0,
+        NotPayCount2: 0,
+        SendCount: 0,
+        ReceiptCount: 0,
+        WaitCommentCount: 0,
+        CompleteCount: 0,
+        ShareStatisticsCount: 0,
+        ShareInvitationCount: 1,
+      },
+    ]);
+  });
+});
+
+describe('order reads and actions', () => {
+  it('sends the order number base64-encoded for the detail and plain for the receipt', async () => {
+    const order = await new Promise<any>((resolve) => OrderService.getDetail('DD20260103000002', resolve));
+    expect(order.Id).toBe(90002);
+    expect(callsOf('order.trade.getorderinfo')[0]!.fields.OddNumber).toBe(Base64.encode('DD20260103000002'));
+    const received = vi.fn();
+    OrderService.confirmReceive('DD20260103000002', received);
+    await vi.waitFor(() => expect(received).toHaveBeenCalled());
+    expect(callsOf('order.trade.chkreceiving')[0]!.fields).toMatchObject({ OddNumber: 'DD20260103000002' });
+    expect(toast).toHaveBeenCalledWith('确认收货成功', 3);
+  });
+
+  it('leaves for the order list when the order may not be read', async () => {
+    const callback = vi.fn();
+    OrderService.getDetail('DD00000000000000', callback);
+    await vi.waitFor(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList'));
+    expect(toast).toHaveBeenCalledWith('您没有权限查看此订单信息！');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [-12, '部分收货情况，请检查是否有发货信息'],
+    [0, '确认收货失败'],
+  ])('shows the receipt content %s without calling back', async (content, text) => {
+    gateway().override('order.trade.chkreceiving', () => ok(content));
+    const callback = vi.fn();
+    OrderService.confirmReceive('DD1', callback);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"0"', ok('0'), '订单商品，加入购物车失败!', false],
+    ['2', ok(2), '订单商品，加入购物车成功!', true],
+  ])('buys again with content %s', async (_case, envelope, text, called) => {
+    gateway().override('order.trade.againBuy', () => envelope);
+    const callback = vi.fn();
+    OrderService.aginBuy(90003, callback);
+    const shown = called ? Toast.success : Toast.error;
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(text));
+    expect(callback).toHaveBeenCalledTimes(called ? 1 : 0);
+  });
+
+  it('cancels with the member added to the caller record, and the order reads cancelled', async () => {
+    const params: Record<string, any> = { OrderId: 90001, Cause: '不想要了', OtherCause: '' };
+    const envelope = await new Promise<any>((resolve) => OrderService.cancelOrder(params, resolve));
+    expect(params).toMatchObject({ FKId: demoMember.id, FKFlag: 4, LoginId: demoMember.id, loginName: '13800138000' });
+    expect(OrderService.cancelResultText(envelope.Content)).toBe('取消成功');
+    expect(gateway().state.orders.orders.find((o: any) => o.Id === 90001).Status).toBe(8);
+  });
+});
+
+describe('pay now', () => {
+  it.each([
+    ['1', true],
+    [2, false],
+  ])('with Result %o', async (result, exchanged) => {
+    gateway().override('order.trade.immediatelypay', () =>
+      ok({ Result: result, Data: '20|2|0|4|1|3|1001|0|1|A|1|1|1' }),
+    );
+    const callback = vi.fn();
+    OrderService.onPay(90001, callback);
+    if (exchanged)
+      await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/)));
+    else await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单支付失败'));
+    expect(callsOf('order.trade.immediatelypay')[0]!.fields.clerkToken).toMatch(/^0\|\d{14}$/);
+  });
+
+  it('repays arrears and opens the cashier with the record token', async () => {
+    OrderService.arrearRepay({ orderIds: [90003], token });
+    await vi.waitFor(() =>
+      expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }),
+    );
+  });
+});
+
+describe('logistics traces', () => {
+  const traces = (number: string) =>
+    new Promise<ExpressTrace[]>((resolve) =>
+      OrderService.GetOrderExpress({ name: '顺丰速运', mobile: '13800138000', number, callback: resolve }),
+    );
+
+  it('asks the express endpoint unsigned and answers the traces newest first', async () => {
+    const list = await traces('SF1234567890');
+    expect(list.map((t) => t.AcceptTime)).toEqual([
+      '2026-01-04 08:40:00',
+      '2026-01-03 22:05:00',
+      '2026-01-03 16:20:00',
+    ]);
+    const call = gateway().calls.find((c) => c.path === '/bis/api/v1')!;
+    expect(Object.keys(call.fields)).toEqual(['name', 'mobile', 'number', 'method']);
+    expect(call.fields.method).toBe('express.get');
+  });
+
+  it('answers a single trace as it is', async () => {
+    expect(await traces('YT9876543210')).toEqual([
+      { AcceptStation: '【杭州市】圆通速递 已揽收', AcceptTime: '2025-12-21 10:00:00' },
+    ]);
+  });
+
+  it.each([
+    ['an empty trace list', 'ZT0000000000', null],
+    ['code 1', 'UNKNOWN', null],
+    ['an unreachable endpoint', 'SF1234567890', 'reset'],
+    ['a reply that is not JSON', 'SF1234567890', 'non-json'],
+  ] as const)('answers only the placeholder for %s', async (_case, number, failure) => {
+    vi.useFakeTimers({ now: new Date('2026-01-05T10:20:30+08:00'), toFake: ['Date'] });
+    if (failure) gateway().setFailure(failure, '/bis/api/v1');
+    expect(await traces(number)).toEqual([
+      { AcceptStation: '暂无物流信息！请耐心等待。', AcceptTime: '2026-01-05 10:20:30' },
+    ]);
+  });
+});
