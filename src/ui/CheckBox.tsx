@@ -7,6 +7,7 @@ import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle }
 import { pressOpacity } from './Button';
 import { IconImages } from './IconImages';
 import { Theme } from './Theme';
+import { sameProps } from './sameProps';
 
 export interface CheckBoxProps {
   checked?: boolean | number;
@@ -45,7 +46,7 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
 
   componentDidUpdate(prevProps: CheckBoxProps): void {
     // only an exact true/false from the owner overrides what the member toggled
-    if (prevProps === this.props) return;
+    if (sameProps(prevProps, this.props)) return;
     const next = this.props.checked;
     if ((next === true || next === false) && next !== this.state.checked) this.setState({ checked: next });
   }

@@ -7,6 +7,7 @@ import { regular } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
 import { Input } from './Input';
 import { Theme } from './Theme';
+import { sameProps } from './sameProps';
 
 export type ExpressKind =
   | 'none'
@@ -82,7 +83,7 @@ export class CustomInput extends React.Component<CustomInputProps, CustomInputSt
   }
 
   componentDidUpdate(prevProps: CustomInputProps): void {
-    if (prevProps === this.props) return;
+    if (sameProps(prevProps, this.props)) return;
     // an empty value from the owner never clears what the member typed
     const value = this.props.value;
     if (value !== undefined && value !== null && value !== '' && value !== this.state.text)

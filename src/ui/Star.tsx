@@ -4,6 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from './Icon';
+import { sameProps } from './sameProps';
 
 export interface StarProps {
   score?: number;
@@ -28,7 +29,7 @@ export class Star extends React.Component<StarProps, StarState> {
   }
 
   componentDidUpdate(prevProps: StarProps): void {
-    if (prevProps === this.props) return;
+    if (sameProps(prevProps, this.props)) return;
     // new properties of 0 or none count as one star: a shown rating never drops back to none
     const next = Number(this.props.score) || 1;
     if (next !== this.state.score) this.setState({ score: next });

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { ViewProps, ViewStyle } from 'react-native';
 import { Theme } from './Theme';
+import { sameProps } from './sameProps';
 
 export interface SwitchBtnProps extends ViewProps {
   type?: 'normal' | 'simple';
@@ -23,7 +24,7 @@ export class SwitchBtn extends React.Component<SwitchBtnProps, SwitchBtnState> {
   state: SwitchBtnState = { active: this.props.activeIndex ?? 0 };
 
   componentDidUpdate(prev: SwitchBtnProps): void {
-    if (prev === this.props) return;
+    if (sameProps(prev, this.props)) return;
     const active = this.props.activeIndex ?? 0;
     if (active !== this.state.active) this.setState({ active });
   }

@@ -2,6 +2,7 @@
 import { Base64 } from 'js-base64';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ok } from '../../dev/gateway/types.ts';
+import { ApiConfig } from '../../src/core/ApiConfig';
 import { Authorize } from '../../src/core/Authorize';
 import { g } from '../../src/core/g';
 import { NavigateHelper } from '../../src/core/NavigateHelper';
@@ -155,6 +156,14 @@ describe('pay now', () => {
 });
 
 describe('logistics traces', () => {
+  const saved = ApiConfig.expressDomain;
+  beforeEach(() => {
+    ApiConfig.expressDomain = gateway().url;
+  });
+  afterEach(() => {
+    ApiConfig.expressDomain = saved;
+  });
+
   const traces = (number: string) =>
     new Promise<ExpressTrace[]>((resolve) =>
       OrderService.GetOrderExpress({ name: '顺丰速运', mobile: '13800138000', number, callback: resolve }),
@@ -186,6 +195,7 @@ describe('logistics traces', () => {
   ] as const)('answers only the placeholder for %s', async (_case, number, failure) => {
     vi.useFakeTimers({ now: new Date('2026-01-05T10:20:30+08:00'), toFake: ['Date'] });
     if (failure) gateway().setFailure(failure, '/bis/api/v1');
+    else expect(gateway().state.express).toBeDefined();
     expect(await traces(number)).toEqual([
       { AcceptStation: '暂无物流信息！请耐心等待。', AcceptTime: '2026-01-05 10:20:30' },
     ]);

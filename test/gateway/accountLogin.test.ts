@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixturesDir } from '../../dev/gateway/state';
+import { describe, expect, it } from 'vitest';
+import { checkPassword, hashPassword } from '../../dev/gateway/handlers/accountLogin';
+import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
+
+const gw = gatewayForFile({ pointApiConfig: false });
+
+const login = (UserName: string, Password: string, proprietorId = '1001') =>
+  callGateway(gw(), 'account.member.verify.login', { UserName, Password, proprietorId, proprietor: 3 });
+
+describe('member passwords at the local gateway', () => {
+  it('keeps no password in clear in the fixtures', () => {
+    const fixture = readFileSync(join(fixturesDir, 'members.json'), 'utf8');
+    expect(fixture).not.toContain(demoMember.password);
+    expect(fixture).not.toMatch(/"Password"\s*:/);
+  });
+
+  it.each([
+    { password: 'abc12345', stored: () => hashPassword('abc12345'), matches: true },
+    { password: 'abc12346', stored: () => hashPassword('abc12345'), matches: false },
+    { password: 'abc12345', stored: () => 'abc12345', matches: false },
+    { password: '', stored: () => undefined, matches: false },
+    { password: 'x', stored: () => 'scrypt$salt$', matches: false },
+  ])('"$password" against a stored value matches: $matches', ({ password, stored, matches }) => {
+    expect(checkPassword(password, stored())).toBe(matches);
+  });
+
+  it('salts every hash anew', () => {
+    expect(hashPassword('abc12345')).not.toBe(hashPassword('abc12345'));
+  });
+});
+
+describe('account.member.verify.login', () => {
+  it('answers a passport that the token login exchanges for the member record, hashes left out', async () => {
+    const { envelope } = await login(demoMember.account, demoMember.password);
+    expect(envelope.Success).toBe(true);
+    const [first] = envelope.Content as Array<{ Token: string }>;
+    const record = await callGateway(gw(), 'account.member.token.login', { PassportToken: first!.Token });
+    expect(record.envelope.Content).toMatchObject({ Id: demoMember.id, Token: first!.Token });
+    expect(JSON.stringify(record.envelope.Content)).not.toMatch(/PasswordHash|PayPasswordHash/);
+  });
+
+  it.each([
+    { case: 'a wrong password', user: demoMember.account, pass: 'abc12346', id: '1001' },
+    { case: 'an unknown account', user: '13999999999', pass: demoMember.password, id: '1001' },
+    { case: 'another operator', user: demoMember.account, pass: demoMember.password, id: '1002' },
+  ])('refuses $case with one message that does not tell which', async ({ user, pass, id }) => {
+    const { envelope } = await login(user, pass, id);
+    expect(envelope).toMatchObject({ Success: false, Message: '账号或密码错误' });
+  });
+});
