@@ -2,7 +2,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { sameProps } from '../ui/sameProps';
 
 /** Footer texts by page status (1 loading, 2 more to load, 3 all loaded, 4 retry, 5 empty). */
 export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -44,10 +43,10 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
   state: RefreshListViewState = { refreshState: 0, isHeaderRefreshing: false, isFooterRefreshing: false };
 
   // the host's status is taken at each redraw of the host, not at creation; 0 and 1 are left to the list
-  componentDidUpdate(prevProps: RefreshListViewProps<T>): void {
-    if (sameProps(prevProps, this.props)) return;
-    const status = Number(this.props.refreshStatus ?? 0);
-    if (status > 1 && status !== this.state.refreshState) this.setState({ refreshState: status });
+  // (only on the host's redraws: the list's own redraws get fresh copies of the properties in React 19)
+  UNSAFE_componentWillReceiveProps(nextProps: RefreshListViewProps<T>): void {
+    const status = Number(nextProps.refreshStatus ?? 0);
+    if (status > 1) this.setState((s) => (s.refreshState === status ? null : { refreshState: status }));
   }
 
   private busy = false;

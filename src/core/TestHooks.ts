@@ -2,6 +2,8 @@
 import { g } from './g';
 import { HttpUtils } from './HttpUtils';
 import { NavigateHelper } from './NavigateHelper';
+import { UserService } from './UserService';
+import { FrameTicker } from '../components/FrameTicker';
 
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -9,6 +11,10 @@ export interface TestHookApi {
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
+  /** Who is logged in and which timed tasks are registered. */
+  loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
+  /** The user names of the accounts remembered on the device. */
+  rememberedAccounts(): Promise<string[]>;
 }
 
 export function installTestHooks(): void {
@@ -20,6 +26,9 @@ export function installTestHooks(): void {
       new Promise((resolve) => {
         HttpUtils.fetch(apiName, { ...fields }, (text: string) => resolve(text));
       }),
+    loginState: () => ({ isLogin: g.isLogin, fkId: g.user.fkId, tasks: FrameTicker.taskNames() }),
+    rememberedAccounts: () =>
+      new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
   };
   (window as unknown as { __tovique: TestHookApi }).__tovique = api;
 }

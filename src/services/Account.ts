@@ -282,7 +282,12 @@ export const Register = {
 
   /** The mobile check; every readable reply goes to the callback. */
   validateUserName(fields: FieldRecord, callback?: (envelope: Envelope) => void, failure?: () => void): void {
-    post('account.member.mobile.isexists', fields, (e) => callback?.(e), () => failure?.());
+    post(
+      'account.member.mobile.isexists',
+      fields,
+      (e) => callback?.(e),
+      () => failure?.(),
+    );
   },
 };
 

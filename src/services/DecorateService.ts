@@ -158,7 +158,8 @@ export class DecorateService {
     } else if (has('member/product/detail')) {
       detail({ 2: 3, 3: 4 }, true);
     } else if (has('member/product/c-detail')) {
-      detail({ 3: 1 }, true);
+      // 2 (presale) is kept as the number 2
+      detail({ 3: 1, 2: 2 }, true);
     } else if (has('default.aspx') || link.split('/').pop() === 'supplier') {
       const page = q('page');
       const fkway = Number(q('fkway'));

@@ -7,7 +7,6 @@ import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle }
 import { pressOpacity } from './Button';
 import { IconImages } from './IconImages';
 import { Theme } from './Theme';
-import { sameProps } from './sameProps';
 
 export interface CheckBoxProps {
   checked?: boolean | number;
@@ -44,11 +43,12 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
     this.state = { checked: given(props.checked) ?? props.defaultChecked === true };
   }
 
-  componentDidUpdate(prevProps: CheckBoxProps): void {
+  // Runs only when the owner redraws; the box's own redraws (which React 19 hands fresh copies
+  // of the properties) must not undo a press.
+  UNSAFE_componentWillReceiveProps(nextProps: CheckBoxProps): void {
     // only an exact true/false from the owner overrides what the member toggled
-    if (sameProps(prevProps, this.props)) return;
-    const next = this.props.checked;
-    if ((next === true || next === false) && next !== this.state.checked) this.setState({ checked: next });
+    const next = nextProps.checked;
+    if (next === true || next === false) this.setState((s) => (s.checked === next ? null : { checked: next }));
   }
 
   private onPress = (): void => {

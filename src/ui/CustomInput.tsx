@@ -7,7 +7,6 @@ import { regular } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
 import { Input } from './Input';
 import { Theme } from './Theme';
-import { sameProps } from './sameProps';
 
 export type ExpressKind =
   | 'none'
@@ -82,12 +81,12 @@ export class CustomInput extends React.Component<CustomInputProps, CustomInputSt
     this.state = { text: props.value ?? '', error: false };
   }
 
-  componentDidUpdate(prevProps: CustomInputProps): void {
-    if (sameProps(prevProps, this.props)) return;
+  // Runs only when the owner redraws, so typed text is not undone by the field's own redraw.
+  UNSAFE_componentWillReceiveProps(nextProps: CustomInputProps): void {
     // an empty value from the owner never clears what the member typed
-    const value = this.props.value;
-    if (value !== undefined && value !== null && value !== '' && value !== this.state.text)
-      this.setState({ text: value });
+    const value = nextProps.value;
+    if (value !== undefined && value !== null && value !== '')
+      this.setState((s) => (s.text === value ? null : { text: value }));
   }
 
   /** Handles a change (with the new text) or the leaving of the field (the current text). */

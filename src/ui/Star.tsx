@@ -4,7 +4,6 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from './Icon';
-import { sameProps } from './sameProps';
 
 export interface StarProps {
   score?: number;
@@ -28,11 +27,11 @@ export class Star extends React.Component<StarProps, StarState> {
     this.state = { score: score <= 0 ? 0 : score <= stars ? score : stars };
   }
 
-  componentDidUpdate(prevProps: StarProps): void {
-    if (sameProps(prevProps, this.props)) return;
+  // Runs only when the owner redraws, so a pressed score is not undone by the control's own redraw.
+  UNSAFE_componentWillReceiveProps(nextProps: StarProps): void {
     // new properties of 0 or none count as one star: a shown rating never drops back to none
-    const next = Number(this.props.score) || 1;
-    if (next !== this.state.score) this.setState({ score: next });
+    const next = Number(nextProps.score) || 1;
+    this.setState((s) => (s.score === next ? null : { score: next }));
   }
 
   private press(position: number): void {

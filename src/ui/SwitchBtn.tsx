@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { ViewProps, ViewStyle } from 'react-native';
 import { Theme } from './Theme';
-import { sameProps } from './sameProps';
 
 export interface SwitchBtnProps extends ViewProps {
   type?: 'normal' | 'simple';
@@ -23,10 +22,10 @@ interface SwitchBtnState {
 export class SwitchBtn extends React.Component<SwitchBtnProps, SwitchBtnState> {
   state: SwitchBtnState = { active: this.props.activeIndex ?? 0 };
 
-  componentDidUpdate(prev: SwitchBtnProps): void {
-    if (sameProps(prev, this.props)) return;
-    const active = this.props.activeIndex ?? 0;
-    if (active !== this.state.active) this.setState({ active });
+  // Runs only when the owner redraws, so a pressed position is not undone by the control's own redraw.
+  UNSAFE_componentWillReceiveProps(nextProps: SwitchBtnProps): void {
+    const active = nextProps.activeIndex ?? 0;
+    this.setState((s) => (s.active === active ? null : { active }));
   }
 
   private press(position: number): void {

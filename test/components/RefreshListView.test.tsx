@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 import { RefreshListView } from '../../src/components/RefreshListView';
 import type { LoadDone } from '../../src/components/RefreshListView';
@@ -54,5 +55,19 @@ describe('RefreshListView footer', () => {
     const done = loadPage.mock.calls[0]?.[2] as LoadDone;
     act(() => done({ refreshStatus: 3 }));
     screen.getByText('已加载全部');
+  });
+
+  it('a list held by a ref keeps "努力加载中" while a page loads, so a second tap asks for nothing', () => {
+    const loadPage = vi.fn();
+    const ref = createRef<RefreshListView<Row>>();
+    const list = (
+      <RefreshListView<Row> ref={ref} data={rows} renderItem={renderRow} refreshStatus={4} loadPage={loadPage} />
+    );
+    const { rerender } = render(list);
+    rerender(<RefreshListView<Row> ref={ref} data={rows} renderItem={renderRow} refreshStatus={4} loadPage={loadPage} />);
+    fireEvent.click(screen.getByText('点击重新加载'));
+    screen.getByText('努力加载中');
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+    expect(loadPage).toHaveBeenCalledTimes(1);
   });
 });

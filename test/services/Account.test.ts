@@ -79,7 +79,7 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   vi.spyOn(Toast, 'error').mockImplementation(() => 0);
   vi.spyOn(Toast, 'success').mockImplementation((_text, _time, onClose) => {
-    onClose?.();
+    (onClose as (() => void) | undefined)?.();
     return 0;
   });
   ApiConfig.wxOAuthDomain = gw().url;
@@ -321,7 +321,7 @@ describe('Login.verifylogin', () => {
   ])('turns a $mode reply into the login fault text', async ({ mode, tail }) => {
     gw().setFailure(mode);
     const [okay, message] = await result<[boolean, string]>((done) =>
-      Login.verifylogin(loginForm(demoMember.account, demoMember.password), done),
+      Login.verifylogin(loginForm(demoMember.account, demoMember.password), done as never),
     );
     expect(okay).toBe(false);
     const [head, rest] = message.split('\n');
@@ -400,10 +400,10 @@ describe('Login.tokenLogin', () => {
 
 describe('WeChat login and binding', () => {
   it('an unbound WeChat user gets code 201 with the ids, binds, and then logs in with a passport', async () => {
-    const [, accessReply] = await result<[boolean, string]>((done) => Login.getAccessToken('code-1', done));
+    const [, accessReply] = await result<[boolean, string]>((done) => Login.getAccessToken('code-1', done as never));
     const access = JSON.parse(accessReply) as { access_token: string; openid: string };
     const [, userInfo] = await result<[boolean, string]>((done) =>
-      Login.getUserInfo(access.access_token, access.openid, done),
+      Login.getUserInfo(access.access_token, access.openid, done as never),
     );
     const [bound, first] = await result<[boolean, { Code: string; Content: Record<string, unknown> }]>((done) =>
       Login.wxLogin(userInfo, done as never),

@@ -195,9 +195,9 @@ describe('logistics traces', () => {
   ] as const)('answers only the placeholder for %s', async (_case, number, failure) => {
     vi.useFakeTimers({ now: new Date('2026-01-05T10:20:30+08:00'), toFake: ['Date'] });
     if (failure) gateway().setFailure(failure, '/bis/api/v1');
-    else expect(gateway().state.express).toBeDefined();
     expect(await traces(number)).toEqual([
       { AcceptStation: '暂无物流信息！请耐心等待。', AcceptTime: '2026-01-05 10:20:30' },
     ]);
+    expect(gateway().calls.some((c) => c.path === '/bis/api/v1')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { CustomInput } from '../../src/ui/CustomInput';
 import type { CustomInputProps } from '../../src/ui/CustomInput';
 import { Theme } from '../../src/ui/Theme';
@@ -125,5 +126,12 @@ describe('CustomInput behaviour', () => {
     expect(field.value).toBe('88');
     rerender(<CustomInput placeholder="输入" value="100" />);
     expect(field.value).toBe('100');
+  });
+
+  it('typed text stays in a field held by a ref while the owner keeps its first value', () => {
+    render(<CustomInput ref={createRef<CustomInput>()} placeholder="输入" value="12" />);
+    const field = screen.getByPlaceholderText('输入') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '125' } });
+    expect(field.value).toBe('125');
   });
 });

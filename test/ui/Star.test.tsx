@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { Star } from '../../src/ui/Star';
 
 const lit = (): number => screen.queryAllByTestId('icon-star_on').length;
@@ -36,5 +37,12 @@ describe('Star', () => {
   it('a star that is not clickable takes no press', () => {
     render(<Star score={2} />);
     expect(screen.queryByLabelText('1星')).toBeNull();
+  });
+
+  it('a pressed score stays lit when the owner holds a ref', () => {
+    render(<Star ref={createRef<Star>()} score={0} clickable hasScore />);
+    fireEvent.click(screen.getByLabelText('3星'));
+    expect(lit()).toBe(3);
+    expect(screen.getByText('3分')).toBeTruthy();
   });
 });

@@ -35,9 +35,7 @@ export function findMember(state: GatewayState, account: string, proprietorId?: 
   if (!account) return undefined;
   const operator = Number(proprietorId);
   return membersOf(state).find(
-    (m) =>
-      (m.UserName === account || m.Mobile === account) &&
-      (!(operator > 0) || Number(m.ProprietorId) === operator),
+    (m) => (m.UserName === account || m.Mobile === account) && (!(operator > 0) || Number(m.ProprietorId) === operator),
   );
 }
 

@@ -95,7 +95,8 @@ export const handlers: Record<string, GatewayHandler> = {
     let payPassword = '';
     try {
       const parsed: unknown = JSON.parse(call.fields.ContextString ?? '');
-      if (parsed && typeof parsed === 'object') payPassword = String((parsed as Record<string, unknown>).PayPassword ?? '');
+      if (parsed && typeof parsed === 'object')
+        payPassword = String((parsed as Record<string, unknown>).PayPassword ?? '');
     } catch {}
     if (!PAY_PASSWORD.test(payPassword)) return fail('支付密码须为6位数字', '1', '支付密码须为6位数字');
     member.PayPasswordHash = hashPassword(payPassword);

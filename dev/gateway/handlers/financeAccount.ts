@@ -1,0 +1,189 @@
+// The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals and recharge rewards.
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const ACCOUNT_FIELDS = [
+  'AccountType',
+  'Name',
+  'Account',
+  'AccountProperty',
+  'Currency',
+  'BankName',
+  'BankCode',
+  'BankType',
+  'Province',
+  'City',
+  'Subbranch',
+  'Status',
+  'IsDefault',
+] as const;
+
+function data(state: GatewayState): Row {
+  return state.finance as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function amount(value: string | undefined): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? 0 : Math.round(n * 100) / 100;
+}
+
+function accounts(state: GatewayState, memberId: number): Row[] {
+  return (data(state).cashAccounts as Row[]).filter((a) => a.MemberId === memberId);
+}
+
+function shown(row: Row): Row {
+  const { MemberId: _m, ...rest } = row;
+  return rest;
+}
+
+function prestore(state: GatewayState, memberId: number): Row {
+  const all = data(state).prestore as Row;
+  all[String(memberId)] ??= { Balance: 0, EnbBalance: 0, MinBalance: 0 };
+  return all[String(memberId)];
+}
+
+function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, existing?: Row): Row | string {
+  const f = call.fields;
+  if (!existing || f.Account !== undefined) {
+    if (!/^\d{8,30}$/.test(f.Account ?? '')) return '账号格式不正确';
+    if ((f.Name ?? '').trim() === '') return '请填写户名';
+  }
+  const row = existing ?? { Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1, MemberId: memberId };
+  for (const name of ACCOUNT_FIELDS) {
+    const value = f[name];
+    if (value === undefined) continue;
+    row[name] = name === 'Status' || name === 'IsDefault' ? int(value, 0) : value;
+  }
+  if (!existing) (data(state).cashAccounts as Row[]).push(row);
+  return row;
+}
+
+function needMember(call: GatewayCall): number | undefined {
+  return call.memberId;
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'finance.cashaccount.list': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(accounts(state, memberId).map(shown));
+  },
+
+  'finance.cashaccount.add': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = saveAccount(call, state, memberId);
+    return typeof row === 'string' ? fail(row) : ok(row.Id);
+  },
+
+  'finance.cashaccount.modify': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const existing = accounts(state, memberId).find((a) => a.Id === int(call.fields.Id, 0));
+    if (!existing) return fail('账户不存在');
+    const row = saveAccount(call, state, memberId, existing);
+    return typeof row === 'string' ? fail(row) : ok(row.Id);
+  },
+
+  'finance.cashaccount.delete': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const id = int(call.fields.Id, 0);
+    if (!accounts(state, memberId).some((a) => a.Id === id)) return fail('账户不存在');
+    data(state).cashAccounts = (data(state).cashAccounts as Row[]).filter((a) => a.Id !== id);
+    return ok(1);
+  },
+
+  'finance.prestore.get': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(prestore(state, memberId));
+  },
+
+  'finance.prestore.recharge': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const value = amount(call.fields.Amount);
+    const commission = data(state).commission as Row;
+    if (value <= 0) return fail('请输入转入金额');
+    if (value > Number(commission[String(memberId)] ?? 0)) return fail('可转入的佣金不足');
+    commission[String(memberId)] = Math.round((Number(commission[String(memberId)]) - value) * 100) / 100;
+    const balance = prestore(state, memberId);
+    balance.Balance = Math.round((balance.Balance + value) * 100) / 100;
+    balance.EnbBalance = Math.round((balance.EnbBalance + value) * 100) / 100;
+    return ok(balance.Balance);
+  },
+
+  'finance.withdraw.add': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const value = amount(call.fields.Amount);
+    const balance = prestore(state, memberId);
+    const account = accounts(state, memberId).find((a) => a.Id === int(call.fields.CashId, 0) && a.Status === 1);
+    if (!account) return fail('请选择可用的提现账户');
+    if (value <= 0) return fail('请输入提现金额');
+    if (balance.MinBalance > 0 && value < balance.MinBalance) return fail(`单笔提现不能少于${balance.MinBalance}元`);
+    if (value > balance.EnbBalance) return fail('可提现余额不足');
+    balance.EnbBalance = Math.round((balance.EnbBalance - value) * 100) / 100;
+    balance.Balance = Math.round((balance.Balance - value) * 100) / 100;
+    const rows = data(state).withdrawals as Row[];
+    const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
+    const oddNumber = `TX${Date.now()}`;
+    rows.push({ Id: id, MemberId: memberId, OddNumber: oddNumber, Amount: value, Fee: 0, Status: 0, AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '), CashId: account.Id });
+    return ok(oddNumber);
+  },
+
+  'finance.withdraw.listpage': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const status = int(call.fields.Status, 0);
+    const rows = (data(state).withdrawals as Row[])
+      .filter((w) => w.MemberId === memberId && (status === 0 || w.Status === status))
+      .map(({ Id, OddNumber, Amount, Status, AddTime }) => ({ Id, OddNumber, Amount, Status, AddTime }));
+    const size = int(call.fields.PageSize, 20) || 20;
+    const index = int(call.fields.PageIndex, 1) || 1;
+    return ok({ data: rows.slice((index - 1) * size, index * size), count: rows.length });
+  },
+
+  'finance.withdraw.get': (call, state) => {
+    const memberId = needMember(call);
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = (data(state).withdrawals as Row[]).find((w) => w.Id === int(call.fields.Id, 0) && w.MemberId === memberId);
+    if (!row) return fail('提现记录不存在');
+    const account = accounts(state, memberId).find((a) => a.Id === row.CashId) ?? {};
+    const esc = (v: unknown) => String(v ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const fields: Array<[string, unknown]> = [
+      ['OddNumber', row.OddNumber],
+      ['Name', account.Name],
+      ['AccountName', account.Name],
+      ['Account', account.Account],
+      ['AccountType', account.AccountType],
+      ['BankName', account.BankName],
+      ['Subbranch', account.Subbranch],
+      ['Province', account.Province],
+      ['City', account.City],
+      ['Amount', row.Amount],
+      ['Fee', row.Fee],
+      ['AddTime', row.AddTime],
+      ['Auditor', ''],
+      ['AuditTime', ''],
+      ['AuditReason', ''],
+      ['Confirmor', ''],
+      ['ConfirmTime', ''],
+      ['ConfirmReason', ''],
+    ];
+    return ok('<Withdraw>' + fields.map(([n, v]) => `<${n}>${esc(v)}</${n}>`).join('') + '</Withdraw>');
+  },
+
+  'finance.reward.amount': (call, state) => {
+    const value = amount(call.fields.Amount);
+    return ok((data(state).rewards as Row)[String(value)] ?? 0);
+  },
+};

@@ -1,0 +1,127 @@
+// Comments of the demo catalogue: product comments and summaries, seller scores, the platform's comment, and posting an order's comments.
+import { XMLParser } from 'fast-xml-parser';
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+const parser = new XMLParser({ parseTagValue: false, trimValues: false, isArray: (name) => ['Comment', 'CommentImage'].includes(name) });
+
+function data(state: GatewayState): Row {
+  return state.comments as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function page<T>(rows: T[], index: number, size: number): T[] {
+  const s = size > 0 ? size : 20;
+  const i = index > 0 ? index : 1;
+  return rows.slice((i - 1) * s, i * s);
+}
+
+const LIST_TYPES: Record<string, (score: number) => boolean> = {
+  all: () => true,
+  Praise: (s) => s >= 4,
+  Neutral: (s) => s === 3,
+  Poor: (s) => s <= 2,
+};
+
+function shown(row: Row): Row {
+  const { MemberId: _m, ...rest } = row;
+  return rest;
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'mall.comments.get': (call, state) => {
+    const rows = (data(state).comments as Row[]).filter(
+      (c) => c.ProductId === int(call.fields.pid, 0) && (int(call.fields.gid, 0) === 0 || c.GoodsId === int(call.fields.gid, 0)),
+    );
+    const avg = rows.length === 0 ? 0 : Math.round((rows.reduce((t, c) => t + c.Score, 0) / rows.length) * 10) / 10;
+    return ok({ Count: rows.length, AvgScore: avg });
+  },
+
+  'mall.comments.frontpage': (call, state) => {
+    const f = call.fields;
+    const filter = LIST_TYPES[f.ListType ?? 'all'];
+    if (!filter) return fail('评论类型不正确');
+    const rows = (data(state).comments as Row[])
+      .filter((c) => c.ProductId === int(f.ProductId, 0) && filter(c.Score))
+      .map(shown);
+    return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
+  },
+
+  'mall.comments.detail': (call, state) => {
+    const row = (data(state).comments as Row[]).find((c) => c.Id === int(call.fields.Id, 0));
+    return row ? ok({ ...shown(row), CommentScore: row.Score }) : fail('评论不存在');
+  },
+
+  'mall.zonercomments.get': (call, state) => {
+    const row = (data(state).zoner as Row)[String(int(call.fields.ProductId, 0))];
+    return ok(row ? [row] : []);
+  },
+
+  'store.comments.score': (call, state) => {
+    const row = (data(state).scores as Row)[String(int(call.fields.FKId, 0))];
+    return ok(row ?? { ProductScore: 5, ServiceScore: 5, DispatchScore: 5 });
+  },
+
+  'mall.mycomment.page': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const rows = (data(state).comments as Row[]).filter((c) => c.MemberId === call.memberId).map(shown);
+    return ok({ data: page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20)), count: rows.length });
+  },
+
+  'mall.comments.getwaitcommentorderinfo': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const order = (data(state).waiting as Row[]).find(
+      (o) => o.OddNumber === call.fields.OddNumber && o.MemberId === call.memberId,
+    );
+    if (!order) return fail('未找到待评价的订单');
+    if (order.IsComment === 1) return fail('该订单已评价');
+    return ok(shown(order));
+  },
+
+  'mall.comments.saveorderproductscomments': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const order = (data(state).waiting as Row[]).find((o) => o.Id === int(call.fields.OrderId, 0) && o.MemberId === call.memberId);
+    if (!order) return fail('未找到待评价的订单');
+    if (order.IsComment === 1) return fail('该订单已评价，请勿重复提交');
+    let comments: Row[];
+    try {
+      comments = ((parser.parse(call.fields.Comments ?? '') as Row).Comment ?? []) as Row[];
+    } catch {
+      return fail('评论内容格式不正确');
+    }
+    if (comments.length === 0) return fail('请填写评论内容');
+    const rows = data(state).comments as Row[];
+    for (const comment of comments) {
+      const item = (order.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
+      if (!item) return fail('评论的商品不属于该订单');
+      const images = ((comment.CommentImages || {}).CommentImage ?? []) as Row[];
+      rows.push({
+        Id: Math.max(1500, ...rows.map((r) => Number(r.Id))) + 1,
+        ProductId: item.ProductId,
+        GoodsId: item.GoodsId,
+        FKId: order.FKId,
+        FKFlag: order.FKFlag,
+        SellerName: '途维克旗舰店',
+        ProductName: item.Name,
+        SpecValue: item.SpecValue,
+        Score: int(String(comment.Score), 5),
+        Author: int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : '晓梅便利店',
+        Content: String(comment.Content ?? ''),
+        AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        DefaultPic: item.DefaultPic,
+        MemberId: call.memberId,
+        CommentImage: images.map((i) => ({ VirtualPath: String(i.VirtualPath ?? ''), Reorder: int(String(i.Reorder), 0) })),
+        CommentReply: [],
+      });
+    }
+    order.IsComment = 1;
+    return ok(1, '发表评论成功！');
+  },
+};

@@ -1,0 +1,151 @@
+// Campaigns of the demo operator: panic buying, presale and crowd funding, store group buys and their buying teams.
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+function data(state: GatewayState): Row {
+  return state.campaigns as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function page<T>(rows: T[], index: number, size: number): T[] {
+  const s = size > 0 ? size : 20;
+  const i = index > 0 ? index : 1;
+  return rows.slice((i - 1) * s, i * s);
+}
+
+function product(state: GatewayState, productId: number): Row {
+  return ((state.catalogue?.products ?? []) as Row[]).find((p) => p.ProductId === productId) ?? {};
+}
+
+function groupBuy(state: GatewayState, id: number): Row | undefined {
+  return (data(state).groupBuys as Row[]).find((g) => g.Id === id);
+}
+
+function storeGroupBuy(state: GatewayState, id: number): Row | undefined {
+  return (data(state).storeGroupBuys as Row[]).find((g) => g.Id === id);
+}
+
+function team(state: GatewayState, id: number): Row | undefined {
+  return (data(state).teams as Row[]).find((t) => t.Id === id);
+}
+
+function detailOf(state: GatewayState, campaign: Row, timeField: 'BeginTime' | 'StartTime'): Row {
+  const { Goods: _g, HotProducts: _h, Pricerules, ShopName, ...fields } = campaign;
+  return {
+    GroupType: campaign.GroupType,
+    ShopName: ShopName ?? '途维克旗舰店',
+    GroupProduct: [{ ...product(state, campaign.ProductId), ...fields, [timeField]: campaign[timeField] }],
+    Pics: [campaign.DefaultPic],
+    IntroPics: [],
+    productVideo: '',
+    ProductVideo: '',
+    AuxiliaryUnit: [],
+    Pricerules: Pricerules ?? [],
+  };
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'market.panicBuy.detail': (call, state) => {
+    const productIds = String(call.fields.productids ?? '').split(',').map(Number);
+    const found = (data(state).panicBuys as Row[]).find(
+      (p) => productIds.includes(p.ProductId) && (int(call.fields.DiscountId, 0) === 0 || p.DiscountId === int(call.fields.DiscountId, 0)),
+    );
+    return ok([found ? { EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {}]);
+  },
+
+  'market.panicBuy.list': (call, state) => {
+    const f = call.fields;
+    const keyword = f.Keyword ?? '';
+    const rows = (data(state).panicBuys as Row[]).filter((p) => keyword === '' || String(p.Name).includes(keyword));
+    return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
+  },
+
+  'market.groupBuy.detail': (call, state) => {
+    const campaign = groupBuy(state, int(call.fields.Id, 0));
+    if (!campaign) return fail('活动不存在或已结束');
+    return ok(detailOf(state, campaign, 'BeginTime'));
+  },
+
+  'market.groupBuy.getGoods': (call, state) => {
+    const campaign = groupBuy(state, int(call.fields.GroupId, 0));
+    if (!campaign) return fail('活动不存在或已结束');
+    return ok({ Goods: campaign.Goods, Specs: [] });
+  },
+
+  'Order.groupbuy.getordercount': (call, state) => {
+    const groupId = int(call.fields.GroupId, 0);
+    const userId = int(call.fields.UserId, 0) || call.memberId || 0;
+    const row = (data(state).groupOrders as Row[]).find((o) => o.GroupId === groupId && o.UserId === userId);
+    return ok(row ? row.Count : 0);
+  },
+
+  'Market.groupBuy.list': (call, state) => {
+    const f = call.fields;
+    const flag = int(f.Flag, 0);
+    const rows = (data(state).groupBuys as Row[])
+      .filter((g) => flag === 0 || g.Flag === flag)
+      .sort((a, b) => b.Id - a.Id)
+      .map(({ Goods: _g, ...rest }) => rest);
+    return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
+  },
+
+  'Market.storegroupbuy.list': (call, state) => {
+    const f = call.fields;
+    const type = Number(/<GroupType>(\d*)<\/GroupType>/.exec(f.Condition ?? '')?.[1] || 0);
+    const rows = (data(state).storeGroupBuys as Row[])
+      .filter((g) => g.Status === 1 && (type === 0 || g.GroupType === type))
+      .map(({ Goods: _g, HotProducts: _h, ...rest }) => rest);
+    return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
+  },
+
+  'market.storegroupbuy.detail': (call, state) => {
+    const campaign = storeGroupBuy(state, int(call.fields.Id, 0));
+    if (!campaign) return fail('活动不存在或已结束');
+    return ok(detailOf(state, campaign, 'StartTime'));
+  },
+
+  'market.storegroupbuy.getFrontGoods': (call, state) => {
+    const campaign = storeGroupBuy(state, int(call.fields.GroupId, 0));
+    if (!campaign) return fail('活动不存在或已结束');
+    return ok({ Goods: campaign.Goods, Specs: [] });
+  },
+
+  'market.storegroupbuy.getstoregroupbuyuser': (call, state) => {
+    const f = call.fields;
+    const rows = (data(state).teams as Row[])
+      .filter((t) => t.GroupId === int(f.GroupId, 0) && t.Status === 0)
+      .map(({ Commander: _c, MaxBuyNumber: _m, ...rest }) => rest);
+    return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 5)), TotalCount: rows.length });
+  },
+
+  'market.storegroupbuy.getstoregroupbuyuseritemcount': (call, state) =>
+    ok((data(state).teams as Row[]).filter((t) => t.GroupId === int(call.fields.GroupId, 0)).length),
+
+  'market.storegroupbuy.getstoregroupbuyuseritem': (call, state) => {
+    const row = team(state, int(call.fields.GroupBuyUserId, 0));
+    if (!row) return fail('该团不存在');
+    const { Commander: _c, MaxBuyNumber: _m, ...rest } = row;
+    return ok([rest]);
+  },
+
+  'order.trade.getpindanmaxbuynum': (call, state) => {
+    const row = team(state, int(call.fields.TeamId, 0));
+    return row ? ok([{ MaxBuyNumber: row.MaxBuyNumber }]) : fail('该团不存在');
+  },
+
+  'market.storegroupbuy.getstoregroupbuyhotproducts': (call, state) => {
+    const campaign = storeGroupBuy(state, int(call.fields.GroupId, 0));
+    if (!campaign) return fail('活动不存在或已结束');
+    return ok((campaign.HotProducts as number[]).map((id) => product(state, id)));
+  },
+
+  'market.storegroupbuy.getcommanderaddress': (call, state) => {
+    const row = team(state, int(call.fields.uId, 0));
+    return ok([row ? row.Commander : {}]);
+  },
+};

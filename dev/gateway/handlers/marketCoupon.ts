@@ -1,0 +1,117 @@
+// Coupons of the demo operator: the member's coupons and counts, the coupon centre, claiming, instructions and gift packs.
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+function data(state: GatewayState): Row {
+  return state.coupons as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function page<T>(rows: T[], index: number, size: number): T[] {
+  const s = size > 0 ? size : 20;
+  const i = index > 0 ? index : 1;
+  return rows.slice((i - 1) * s, i * s);
+}
+
+function mine(state: GatewayState, memberId: number): Row[] {
+  return (data(state).received as Row[]).filter((r) => r.MemberId === memberId);
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'Market.coupon.my.list': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const used = int(call.fields.Used, 0);
+    const rows = mine(state, call.memberId)
+      .filter((r) => r.Used === used)
+      .map((r) => ({ ...(data(state).coupons as Row[]).find((c) => c.Id === r.CouponId), Used: r.Used }));
+    const shown = page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20));
+    return ok({ data: [{ data: shown }], count: rows.length });
+  },
+
+  'Market.coupon.received.count': (call, state) => {
+    const memberId = int(call.fields.ReceiveId, 0) || call.memberId || 0;
+    const rows = mine(state, memberId);
+    return ok({
+      UnUsed: rows.filter((r) => r.Used === 0).length,
+      Used: rows.filter((r) => r.Used === 1).length,
+      OverUsed: rows.filter((r) => r.Used === 2).length,
+    });
+  },
+
+  'Market.coupon.receive.list': (call, state) => {
+    const f = call.fields;
+    const memberId = int(f.ReceiveId, 0);
+    const goodsId = f.goodsId ?? '';
+    const productId = f.productId ?? '';
+    const rows = (data(state).coupons as Row[])
+      .filter((c) => (goodsId === '' || String(c.GoodsIds).split(',').includes(goodsId) || c.GoodsIds === ''))
+      .filter((c) => productId === '' || String(c.ProductIds).split(',').includes(productId) || c.ProductIds === '')
+      .map((c) => ({
+        ...c,
+        IsReceive: memberId > 0 && mine(state, memberId).some((r) => r.CouponId === c.Id) ? 1 : 0,
+      }));
+    return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
+  },
+
+  'Market.coupon.receive': (call, state) => {
+    if (call.memberId === undefined && int(call.fields.ReceiveId, 0) === 0) return fail(NOT_LOGGED_IN);
+    const memberId = call.memberId ?? int(call.fields.ReceiveId, 0);
+    const couponId = int(call.fields.CouponId, 0);
+    if (!(data(state).coupons as Row[]).some((c) => c.Id === couponId)) return fail('优惠券不存在');
+    if (mine(state, memberId).some((r) => r.CouponId === couponId)) return fail('您已领取过该优惠券');
+    (data(state).received as Row[]).push({ MemberId: memberId, CouponId: couponId, Used: 0 });
+    return ok(1, '领取成功');
+  },
+
+  'market.coupon.instructions': (call, state) => {
+    const id = int(call.fields.ruleId, 0);
+    const entity = (data(state).coupons as Row[]).find((c) => c.Id === id);
+    if (!entity) return fail('优惠券不存在');
+    const lists = (data(state).instructions as Row)[String(id)] ?? {};
+    return ok({ entity, brands: lists.brands ?? [], categorys: lists.categorys ?? [], products: lists.products ?? [] });
+  },
+
+  'market.coupon.getcoupongift': (call, state) => {
+    const userId = int(call.fields.UserId, 0);
+    const packs = (data(state).giftPacks as Row[]).filter(
+      (p) => !(data(state).giftReceived as Row[]).some((r) => r.PackId === p.Id && r.UserId === userId && userId > 0),
+    );
+    return ok(packs);
+  },
+
+  'market.coupon.receivecoupongift': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN);
+    const packId = int(call.fields.CouponGift, 0);
+    const pack = (data(state).giftPacks as Row[]).find((p) => p.Id === packId);
+    if (!pack) return fail('礼包不存在');
+    const received = data(state).giftReceived as Row[];
+    if (received.some((r) => r.PackId === packId && r.UserId === call.memberId)) return fail('您已领取过该礼包');
+    received.push({ PackId: packId, UserId: call.memberId });
+    return ok(1);
+  },
+
+  'market.coupon.updcount': (call, state) => {
+    const counts = (data(state).giftCounts as Row)[String(int(call.fields.CouponGift, 0))];
+    if (!counts) return fail('礼包不存在');
+    const by = int(call.fields.Count, 1);
+    if (int(call.fields.Type, 1) === 2) counts.claimed += by;
+    else counts.shown += by;
+    return ok(1);
+  },
+
+  'market.coupons.details': (call, state) => {
+    const id = int(call.fields.CouponsId, 0);
+    const coupon = (data(state).coupons as Row[]).find((c) => c.Id === id);
+    if (!coupon) return fail('优惠券不存在');
+    const memberId = int(call.fields.ReceiveId, 0);
+    const received = memberId > 0 && mine(state, memberId).some((r) => r.CouponId === id) ? 1 : 0;
+    return ok({ data: [{ ...coupon, IsReceive: received }] });
+  },
+};

@@ -1,0 +1,107 @@
+// The platform's regions and the demo member's delivery addresses: list, default, one, add, modify, delete.
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+
+function addresses(state: GatewayState): Row[] {
+  return state.addresses as Row[];
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function shown(row: Row): Row {
+  const { MemberId: _m, ...rest } = row;
+  return rest;
+}
+
+/** The address fields of an add or modify call, checked as the platform checks them. */
+function fieldsOf(call: GatewayCall): Row | string {
+  const f = call.fields;
+  const name = (f.Name ?? '').trim();
+  const mobile = (f.Mobile ?? '').trim();
+  if (name === '') return '请填写收货人姓名';
+  if (!/^1\d{10}$/.test(mobile)) return '手机号码格式不正确';
+  if (!f.Province || !f.City || !f.Area) return '请选择所在地区';
+  if ((f.Address ?? '').trim() === '') return '请填写详细地址';
+  return {
+    Name: name,
+    Mobile: mobile,
+    Province: f.Province,
+    City: f.City,
+    Area: f.Area,
+    Address: f.Address,
+    Longitude: int(f.Longitude, 0),
+    Latitude: int(f.Latitude, 0),
+    IsDefault: int(f.IsDefault, 0) === 1 ? 1 : 0,
+  };
+}
+
+function makeDefault(state: GatewayState, memberId: number, id: number): void {
+  for (const row of addresses(state)) if (row.MemberId === memberId) row.IsDefault = row.Id === id ? 1 : 0;
+}
+
+function own(call: GatewayCall, state: GatewayState): Row | undefined {
+  return addresses(state).find((a) => a.Id === int(call.fields.Id, 0) && a.MemberId === call.memberId);
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'core.region.get': (_call, state) => ok(state.regions),
+
+  'member.address.list': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(addresses(state).filter((a) => a.MemberId === call.memberId).map(shown));
+  },
+
+  'member.address.getdefault': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok(addresses(state).filter((a) => a.MemberId === call.memberId && a.IsDefault === 1).map(shown));
+  },
+
+  'member.address.get': (call, state) => {
+    const row = addresses(state).find((a) => a.Id === int(call.fields.Id, 0));
+    return row ? ok(shown(row)) : fail('收货地址不存在');
+  },
+
+  'member.address.add': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const fields = fieldsOf(call);
+    if (typeof fields === 'string') return fail(fields);
+    const id = Math.max(600, ...addresses(state).map((a) => Number(a.Id))) + 1;
+    addresses(state).push({ Id: id, MemberId: call.memberId, ...fields });
+    const memberRows = addresses(state).filter((a) => a.MemberId === call.memberId);
+    if (fields.IsDefault === 1 || memberRows.length === 1) makeDefault(state, call.memberId, id);
+    return ok(id);
+  },
+
+  'member.address.modify': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = own(call, state);
+    if (!row) return fail('收货地址不存在');
+    const fields = fieldsOf(call);
+    if (typeof fields === 'string') return fail(fields);
+    Object.assign(row, fields);
+    if (fields.IsDefault === 1) makeDefault(state, call.memberId, row.Id);
+    return ok(row.Id);
+  },
+
+  'member.address.delete': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = own(call, state);
+    if (!row) return fail('收货地址不存在');
+    state.addresses = addresses(state).filter((a) => a !== row);
+    return ok(1);
+  },
+
+  'member.address.default': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = own(call, state);
+    if (!row) return fail('收货地址不存在');
+    makeDefault(state, call.memberId, row.Id);
+    return ok(1);
+  },
+};

@@ -1,0 +1,102 @@
+// The demo member's profile and statements: user info, the initiator's mobile, dealings and offline statements.
+import { XMLParser } from 'fast-xml-parser';
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const EDITABLE = ['NickName', 'BirthYear', 'BirthMonth', 'BirthDay', 'Mobile', 'Email', 'Province', 'City', 'Area', 'Address'] as const;
+
+const parser = new XMLParser({ parseTagValue: false, trimValues: false });
+
+function data(state: GatewayState): Row {
+  return state.profiles as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+function page<T>(rows: T[], index: number, size: number): T[] {
+  const s = size > 0 ? size : 20;
+  const i = index > 0 ? index : 1;
+  return rows.slice((i - 1) * s, i * s);
+}
+
+function sum(rows: Row[], field: string): number {
+  return Math.round(rows.reduce((total, row) => total + Number(row[field] ?? 0), 0) * 100) / 100;
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'member.userinfo.get': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const info = (data(state).userinfo as Row)[String(call.memberId)];
+    return info ? ok([info]) : fail('会员信息不存在');
+  },
+
+  'member.userinfo.modify': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const info = (data(state).userinfo as Row)[String(call.memberId)];
+    if (!info) return fail('会员信息不存在');
+    let root: Row;
+    try {
+      root = ((parser.parse(call.fields.ContextXml ?? '') as Row).root ?? null) as Row;
+    } catch {
+      return fail('资料格式不正确');
+    }
+    if (!root || typeof root !== 'object') return fail('资料格式不正确');
+    for (const name of EDITABLE) if (root[name] !== undefined) info[name] = String(root[name]);
+    return ok(1);
+  },
+
+  'account.member.get.initiator.mobile': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const mobile = (data(state).initiators as Row)[String(call.memberId)];
+    return mobile ? ok({ Mobile: mobile }) : fail('未找到推荐人');
+  },
+
+  'sync.qct.wlzurl': (call) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const back = encodeURIComponent(call.fields.returnUrl ?? '');
+    return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${int(call.fields.CutomerId, 0)}&returnUrl=${back}`);
+  },
+
+  'store.dealing.list': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const f = call.fields;
+    const storeId = int(f.StoreId, 0) || call.memberId;
+    const type = f.OrderType ?? '';
+    const keyword = f.OddNumber ?? '';
+    const rows = (data(state).dealings as Row[]).filter(
+      (d) =>
+        d.StoreId === storeId &&
+        (type === '' || (int(type, 0) === 0 ? ![1, 2].includes(d.Type) : d.Type === int(type, 0))) &&
+        (keyword === '' || String(d.OddNumber).includes(keyword)) &&
+        (!f.BeginTime || d.AddTime >= f.BeginTime) &&
+        (!f.EndTime || d.AddTime <= `${f.EndTime} 23:59:59`),
+    );
+    return ok({
+      data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)),
+      count: rows.length,
+      properties: { Amount0: sum(rows, 'Amount0'), Amount1: sum(rows, 'Amount1'), Amount2: sum(rows, 'Amount2') },
+    });
+  },
+
+  'store.underline.dealing.list': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const f = call.fields;
+    const storeId = int(f.StoreId, 0) || call.memberId;
+    const keyword = f.Keyword ?? '';
+    const rows = (data(state).erpDealings as Row[])
+      .filter((d) => d.StoreId === storeId && (keyword === '' || String(d.Name).includes(keyword) || String(d.Code).includes(keyword)))
+      .map(({ StoreId: _s, ...rest }) => rest);
+    return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
+  },
+
+  'credit.company.savedatum': (call) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    if (!call.fields.Company && !call.fields.Individual) return fail('请填写申请资料');
+    return ok(1, '提交成功，请等待审核');
+  },
+};

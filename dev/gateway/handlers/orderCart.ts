@@ -1,0 +1,160 @@
+// The demo member's cart by seller: the lines, their promotions, gifts and coupons, quantity changes and batch adds.
+import { XMLParser } from 'fast-xml-parser';
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+
+type Row = Record<string, any>;
+
+const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId'] as const;
+
+const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Cart' });
+
+function data(state: GatewayState): Row {
+  return state.carts as Row;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
+}
+
+/** The member whose cart is meant: the token's member, else the id the call names. */
+function memberOf(call: GatewayCall): number {
+  return call.memberId ?? int(call.fields.UserId, 0);
+}
+
+function grouped(lines: Row[]): Row[] {
+  const sellers: Row[] = [];
+  for (const line of lines) {
+    let seller = sellers.find((s) => s.Id === line.SellerId);
+    if (!seller) {
+      seller = { Id: line.SellerId, Name: line.SellerName, DeductRate: line.DeductRate, Products: [] };
+      sellers.push(seller);
+    }
+    let product = (seller.Products as Row[]).find((p) => p.ProductId === line.ProductId);
+    if (!product) {
+      product = { ProductId: line.ProductId, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
+      seller.Products.push(product);
+    }
+    const goods: Row = { ...line };
+    for (const name of LINE_FIELDS) delete goods[name];
+    product.Goods.push(goods);
+  }
+  return sellers;
+}
+
+function ids(text: string | undefined): string[] {
+  return String(text ?? '')
+    .split(',')
+    .filter((id) => id !== '');
+}
+
+export const handlers: Record<string, GatewayHandler> = {
+  'order.cart.list': (call, state) => {
+    const memberId = memberOf(call);
+    if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
+    return ok({ Sellers: grouped((data(state).lines as Row[]).filter((l) => l.MemberId === memberId)) });
+  },
+
+  'order.cart.promotions': (call, state) => {
+    const sellers = ids(call.fields.fkids);
+    const goods = ids(call.fields.goodsIds);
+    const out: Row = {};
+    for (const [seller, rows] of Object.entries(data(state).promotions as Row)) {
+      if (!sellers.includes(seller)) continue;
+      out[seller] = (rows as Row[]).filter((p) => ids(p.GoodsIds).some((id) => goods.includes(id)));
+    }
+    return ok(out);
+  },
+
+  'order.cart.gifts': (call, state) => {
+    const sellers = ids(call.fields.fkids);
+    const products = ids(call.fields.productIds);
+    const out: Row = {};
+    for (const [seller, rows] of Object.entries(data(state).gifts as Row)) {
+      if (!sellers.includes(seller)) continue;
+      out[seller] = (rows as Row[]).filter((g) => products.includes(String(g.PriProductId)));
+    }
+    return ok(out);
+  },
+
+  'order.cart.coupons': (call, state) => {
+    const sellers = ids(call.fields.fkids);
+    const out: Row = {};
+    for (const [key, rows] of Object.entries(data(state).coupons as Row)) {
+      if (sellers.includes(key.replace(/^2_/, ''))) out[key] = rows;
+    }
+    return ok(out);
+  },
+
+  'order.cart.change': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const line = (data(state).lines as Row[]).find((l) => l.Id === int(call.fields.CartIds, 0) && l.MemberId === call.memberId);
+    if (!line) return fail('购物车中没有该商品', '1', '：商品不存在');
+    const count = int(call.fields.AuxQty, 0);
+    if (count < 1) return fail('数量不正确', '1', '：数量不正确');
+    if (line.ZeroStockBuy === 0 && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
+    line.Quantity = count;
+    line.AuxQty = count;
+    return ok(1);
+  },
+
+  'order.cart.batchadd': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    let carts: Row[];
+    try {
+      carts = (((parser.parse(call.fields.cinfo ?? '') as Row).Carts ?? {}).Cart ?? []) as Row[];
+    } catch {
+      return fail('购物车数据格式不正确');
+    }
+    if (carts.length === 0) return fail('请选择商品');
+    const catalogue = (state.catalogue?.goods ?? []) as Row[];
+    const lines = data(state).lines as Row[];
+    const append = int(call.fields.Append, 0) === 1;
+    for (const cart of carts) {
+      const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
+      if (!goods) return fail('商品不存在或已下架');
+      const count = int(String(cart.AuxQty), 0);
+      if (count < 1) return fail('数量不正确');
+      const rate = int(String(cart.AuxRate), 1) || 1;
+      const existing = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
+      if (existing) {
+        existing.Quantity = append ? existing.Quantity + count : count;
+        existing.AuxQty = existing.Quantity;
+        continue;
+      }
+      data(state).nextId += 1;
+      lines.push({
+        Id: data(state).nextId,
+        MemberId: call.memberId,
+        SellerId: goods.FKId,
+        SellerName: goods.StoreName,
+        DeductRate: 0,
+        ProductId: goods.ProductId,
+        Unit: goods.Unit,
+        ZeroStockBuy: goods.ZeroStockBuy,
+        GoodsId: goods.Id,
+        SpecValue: String(cart.SpecValue ?? ''),
+        Quantity: count,
+        AuxQty: count,
+        AuxRate: rate,
+        AuxUnit: String(cart.AuxUnit ?? ''),
+        SalesPrice: goods.SalesPrice,
+        SalesIntegral: 0,
+        SaleMode: 0,
+        IsDeduction: 0,
+        DeductionIntegral: 0,
+        PriceRule: goods.PriceRules ?? [],
+        DiscountType: int(String(cart.DiscountType), 0),
+        DiscountId: int(String(cart.DiscountId), 0),
+        Shelved: goods.Shelved,
+        Stock: goods.Stock,
+        MinQuantity: 1,
+        BuyLowerLimit: 0,
+        BuyUpperLimit: 0,
+        IsChecked: 1,
+      });
+    }
+    return ok(carts.length);
+  },
+};

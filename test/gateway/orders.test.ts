@@ -1,0 +1,56 @@
+// The local gateway's order flow at the wire: login required, pay contents checked, no double payment, the unsigned express endpoint.
+import { describe, expect, it } from 'vitest';
+import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
+import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+
+const goods =
+  '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>';
+
+describe('order flow at the gateway', () => {
+  it('prices only for a logged-in member', async () => {
+    const { envelope } = await callGateway(gateway(), 'order.trade.calc', { Productinfo: goods });
+    expect(envelope).toMatchObject({ Success: false, Message: '请先登录' });
+  });
+
+  it.each([
+    ['twelve fields', '20|2|0|4|1|3|1001|0|1|A|1|1'],
+    ['a payable that is no number', '20|2|0|4|1|3|1001|0|1|A|x|1|1'],
+  ])('refuses a pay content of %s', async (_case, content) => {
+    const { envelope } = await callGateway(gateway(), 'payment.cashier.passport', {
+      Content: `<Data>${content}</Data>`,
+    });
+    expect(envelope).toMatchObject({ Success: false, Message: '支付信息无效' });
+  });
+
+  it('takes a record paid once and refuses to take the money again', async () => {
+    const token = issueToken(gateway());
+    gateway().state.members[0].PayPasswordHash = hashPassword('135790');
+    const { envelope: pay } = await callGateway(gateway(), 'order.trade.immediatelypay', { token, OrderId: 90001 });
+    const { envelope: passport } = await callGateway(gateway(), 'payment.cashier.passport', {
+      Token: token,
+      Content: `<Data>${(pay.Content as { Data: string }).Data}</Data>`,
+    });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    const fields = { Token: token, recordToken, payPassword: '135790', paymentId: 701 };
+    const first = await callGateway(gateway(), 'payment.prepay.pay', fields);
+    const second = await callGateway(gateway(), 'payment.prepay.pay', fields);
+    expect(first.envelope.Success).toBe(true);
+    expect(second.envelope).toMatchObject({ Success: false, Message: '该笔订单已支付，请勿重复支付' });
+    expect(gateway().state.orders.balance).toBe(1000 - 73.6);
+    const { envelope: again } = await callGateway(gateway(), 'order.trade.immediatelypay', { token, OrderId: 90001 });
+    expect(again.Content).toMatchObject({ Result: 2 });
+  });
+
+  it('answers the express endpoint without a signature and refuses other methods', async () => {
+    const post = (body: string) =>
+      fetch(`${gateway().url}/bis/api/v1`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+        body,
+      }).then((r) => r.json());
+    expect(await post('name=&mobile=&number=SF1234567890&method=express.get')).toMatchObject({ code: 0 });
+    expect(await post('number=SF1234567890&method=express.list')).toMatchObject({ code: 2 });
+  });
+});
