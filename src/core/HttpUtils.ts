@@ -102,7 +102,8 @@ function maskUrl(url: string): string {
 
 function maskFields(data: FieldRecord): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name of Object.keys(data)) out[name] = MASKED_NAME.test(name) ? '***' : textOf(data[name]);
+  // a JSON text field (e.g. a pay-password document) keeps its secret members masked too
+  for (const name of Object.keys(data)) out[name] = MASKED_NAME.test(name) ? '***' : maskReply(textOf(data[name]));
   return out;
 }
 

@@ -1,6 +1,6 @@
 // Comments of products and sellers: reads, the member's own comments, orders waiting for a comment, and posting one order's comments.
-import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../core/BaseService';
 import { GlobalUtils } from '../core/GlobalUtils';
+import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../core/BaseService';
 import type { FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import type { SelectedImage } from '../ui/SelectedImage';

@@ -1,7 +1,7 @@
 // Campaign reads: panic buying, presale and crowd funding, store group buys with their buying teams.
+import { g } from '../core/g';
 import { BaseService, type ServiceHandlers } from '../core/BaseService';
 import type { FieldRecord } from '../core/HttpUtils';
-import { g } from '../core/g';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { opt, num, text, list } = EnvelopeReader;

@@ -1,6 +1,6 @@
 // The operator's stores: one store's record, the stores around a position and the filtered store list.
-import { BaseService } from '../core/BaseService';
 import { Authorize } from '../core/Authorize';
+import { BaseService } from '../core/BaseService';
 import type { FieldRecord, FieldValue } from '../core/HttpUtils';
 import { g } from '../core/g';
 import { XmlWriter } from './XmlWriter';

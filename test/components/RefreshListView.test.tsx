@@ -57,14 +57,16 @@ describe('RefreshListView footer', () => {
     screen.getByText('已加载全部');
   });
 
-  it('a list held by a ref keeps "努力加载中" while a page loads, so a second tap asks for nothing', () => {
+  it('a list held by a ref keeps "努力加载中" (no retry link) while the page it asked for loads', () => {
     const loadPage = vi.fn();
     const ref = createRef<RefreshListView<Row>>();
     const list = (
       <RefreshListView<Row> ref={ref} data={rows} renderItem={renderRow} refreshStatus={4} loadPage={loadPage} />
     );
     const { rerender } = render(list);
-    rerender(<RefreshListView<Row> ref={ref} data={rows} renderItem={renderRow} refreshStatus={4} loadPage={loadPage} />);
+    rerender(
+      <RefreshListView<Row> ref={ref} data={rows} renderItem={renderRow} refreshStatus={4} loadPage={loadPage} />,
+    );
     fireEvent.click(screen.getByText('点击重新加载'));
     screen.getByText('努力加载中');
     expect(screen.queryByText('点击重新加载')).toBeNull();

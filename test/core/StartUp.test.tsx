@@ -68,6 +68,7 @@ async function quiet(): Promise<void> {
 }
 
 afterEach(async () => {
+  vi.useRealTimers();
   // background statements of the run finish before the next test replaces the database
   await new Promise((r) => setTimeout(r, 150));
   await settle();

@@ -551,6 +551,21 @@ describe('Password', () => {
     ]);
   });
 
+  it('the debug log of a pay-password reset masks the new password and the token', async () => {
+    const token = logInDemo();
+    g.isDebugger = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await result((done) => Password.find_pay_pwd('654321', done as never));
+    } finally {
+      g.isDebugger = false;
+    }
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toContain('paypassword.update');
+    expect(logged).not.toContain('654321');
+    expect(logged).not.toContain(token);
+  });
+
   it('a password reset logs the member out also when the server refuses it', async () => {
     logInDemo();
     const [envelope] = await result<[{ Success: boolean }]>((done) =>
