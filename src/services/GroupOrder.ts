@@ -1,14 +1,18 @@
 // Prices a presale or crowd-funding goods list, works out its payables and balance, and submits the group order document.
+import { Base64 } from 'js-base64';
 import { Authorize } from '../core/Authorize';
+import { toFloat } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import { HttpUtils } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { amountOf } from './Fee';
 import { GroupOrderSubmitXml, type GroupOrderSubmitForm } from './GroupOrderSubmitXml';
 import { decodeGoodsList, readEnvelope, type CalcCallback } from './Order';
-import { RowValues } from './RowValues';
+import { documentValue } from './DocumentValues';
+import { RowValues, type Row } from './RowValues';
+import { XmlWriter } from './XmlWriter';
 
-const { text } = RowValues;
+const { num, text, list, record } = RowValues;
 
 export interface GroupPayablesAmounts {
   ProductAmount?: unknown;
@@ -24,6 +28,53 @@ export interface GroupPayables {
 }
 
 export const GroupOrder = {
+  /**
+   * The older presale/crowd-funding buy document of one product, base64-encoded: the campaign, the goods
+   * with a count above 0 (quantities in the base unit) and their total; an empty text when none has a count.
+   */
+  buyNowToGroup(flag: unknown, groupType: unknown, goodsRows: unknown, group: unknown): string {
+    const head = record(group);
+    const chosen = list<Row>(goodsRows)
+      .map((row) => record(row))
+      .filter((row) => Number.isFinite(Number(row.CartCount)) && Number(row.CartCount) > 0);
+    if (chosen.length === 0) return '';
+    const flagValue = num(flag);
+    const type = num(groupType);
+    const first = chosen[0]!;
+    const supplierId = num(head.StoreId ?? head.SupplierId ?? first.StoreId);
+    const groupId = num(head.Id ?? head.GroupId ?? first.GroupId);
+    const goods = new XmlWriter();
+    let total = 0;
+    for (const row of chosen) {
+      const count = Number(row.CartCount);
+      const rate = Number(row.Translated ?? row.Radix);
+      const quantity = toFloat(count * (Number.isFinite(rate) && rate >= 1 ? rate : 1), 6);
+      total += quantity;
+      goods.fragment(
+        'Good',
+        new XmlWriter()
+          .element('FlagId', flagValue)
+          .element('StoreId', supplierId)
+          .element('GroupId', groupId)
+          .element('ProductId', num(row.ProductId ?? head.ProductId))
+          .element('GoodsId', num(row.GoodsId ?? row.Id))
+          .element('Price', documentValue(row.GroupPrice ?? row.SalesPrice, 0))
+          .element('Quantity', documentValue(quantity)),
+      );
+    }
+    const xml = new XmlWriter()
+      .open('root')
+      .element('GroupId', groupId)
+      .element('GoodsIds', chosen.map((row) => num(row.GoodsId ?? row.Id)).join(','))
+      .element('SupplierId', supplierId)
+      .element('GroupType', type)
+      .element('Flag', flagValue)
+      .element('TotalQuantity', documentValue(toFloat(total, 6)))
+      .fragment('Goods', goods);
+    if (flagValue === 1 && type === 2) xml.element('GroupItemId', num(head.GroupItemId));
+    return Base64.encode(xml.close('root').toString());
+  },
+
   initGroupOrderConfirmData(productinfo: unknown, callback?: CalcCallback): void {
     HttpUtils.fetch(
       'order.groupbuy.getorderinfo',

@@ -4,9 +4,12 @@ import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { HttpUtils } from '../core/HttpUtils';
 import { OrderSubmitXml, type OrderSubmitForm } from './OrderSubmitXml';
-import { RowValues } from './RowValues';
+import { toFloat } from '../core/CommonFunctions';
+import { documentValue } from './DocumentValues';
+import { RowValues, type Row } from './RowValues';
+import { XmlWriter } from './XmlWriter';
 
-const { num, text } = RowValues;
+const { num, text, list, record } = RowValues;
 
 export type CalcCallback = (ok: boolean, result: any) => void;
 
@@ -29,7 +32,46 @@ export function decodeGoodsList(productinfo: unknown): string {
   }
 }
 
+/** Base units per counted unit: `Translated`, else `Radix`; below 1 or unreadable counts 1. */
+function unitRate(row: Row): number {
+  const rate = Number(row.Translated ?? row.Radix);
+  return Number.isFinite(rate) && rate >= 1 ? rate : 1;
+}
+
 export const Order = {
+  /**
+   * The older buy-now goods list of one product: one `Goods` element per goods row with a count above 0,
+   * quantities in the base unit; an empty text when no row has a count.
+   */
+  buyNow(goodsRows: unknown, product: unknown): string {
+    const p = record(product);
+    const xml = new XmlWriter();
+    for (const item of list<Row>(goodsRows)) {
+      const row = record(item);
+      const count = Number(row.CartCount);
+      if (!(Number.isFinite(count) && count > 0)) continue;
+      const rate = unitRate(row);
+      const specValue = text(row.SpecValue) === '无' ? '' : text(row.SpecValue);
+      xml
+        .open('Goods')
+        .element('SupplierId', num(p.StoreId ?? p.FKId ?? row.StoreId))
+        .element('FlagId', 2)
+        .element('BuyTypeId', 0)
+        .element('BuyType', 'Product')
+        .element('productid', num(row.ProductId ?? p.Id))
+        .element('goodsid', num(row.GoodsId ?? row.Id))
+        .cdata('specvalue', specValue)
+        .element('quantity', documentValue(toFloat(count * rate, 6)))
+        .element('DiscountType', num(row.DiscountType ?? p.DiscountType))
+        .element('DiscountId', num(row.DiscountId ?? p.DiscountId))
+        .element('AuxUnit', text(row.AuxUnit ?? row.Unit))
+        .element('AuxRate', documentValue(rate))
+        .element('AuxQty', documentValue(count))
+        .close('Goods');
+    }
+    return xml.toString();
+  },
+
   /** Prices the goods list that opened order confirmation. */
   initOrderConfirmData(productinfo: unknown, callback?: CalcCallback): void {
     // the decoder may leave NUL padding behind; the gateway must not see it

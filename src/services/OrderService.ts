@@ -9,15 +9,38 @@ import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils'
 import { NavigateHelper } from '../core/NavigateHelper';
 import { Toast } from '../core/Toast';
 import { Alert } from '../platform/alert';
+import { plainNumber } from './DocumentValues';
 import { OrderConverter } from './OrderConverter';
 import { PaymentService } from './PaymentService';
 import { RowValues, type Row } from './RowValues';
+import { XmlWriter } from './XmlWriter';
 
 const { num, num0, text, list, record } = RowValues;
 
 export const ORDER_PAY_FAILED_TEXT = '订单支付失败';
 export const EXPRESS_PATH = '/bis/api/v1';
 export const NO_EXPRESS_TEXT = '暂无物流信息！请耐心等待。';
+export const DISPATCH_FAILED_TEXT = '获取订单发货信息失败';
+export const SEND_INFO_FAILED_TEXT = '获取订单送货信息失败';
+
+/** One goods row of a salesman's shipping adjustment. */
+export interface AdjustGoodsRow {
+  Id?: unknown;
+  productId?: unknown;
+  productName?: unknown;
+  goodsId?: unknown;
+  shippedQuantity?: unknown;
+  actualQuantity?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AdjustParams {
+  orderId?: unknown;
+  dispatchId?: unknown;
+  isDelivery?: unknown;
+  oddNumber?: unknown;
+  goodsList?: AdjustGoodsRow[] | null;
+}
 
 /** The order counts of the member centre. */
 export interface OrderCounts {
@@ -102,6 +125,15 @@ function exchange(payContent: unknown, then: (recordToken: string) => void): voi
     else Toast.message(result.message);
   });
 }
+
+/** The salesman as the operator of an adjustment: the login's role name marked as salesman. */
+function salesman(): FieldRecord {
+  const member = login();
+  return { OperatorId: num(member.fkId), OperatorName: text(record(member.role).Name) + '【业务员】' };
+}
+
+/** A quantity as the adjustment documents write it: the row's value, 0 when absent or unreadable. */
+const quantityOf = (value: unknown): string => plainNumber(num0(value));
 
 function isPayContentReply(envelope: GatewayEnvelope<any>): boolean {
   return envelope.Success === true && parseInt(text(record(envelope.Content).Result), 10) === 1;
@@ -499,5 +531,164 @@ export class OrderService {
       },
       error: () => answer(placeholderTrace()),
     });
+  }
+  // A salesman's shipping adjustments: carried with the class, called by no member screen.
+
+  static getShippedQuantity(orderId: unknown, callback?: (content: any) => void): void {
+    fetchEnvelope('order.adjust.getshippedquantity', { OrderId: num(orderId) }, (envelope) => {
+      if (envelope.Success === true) {
+        if (typeof callback === 'function') callback(envelope.Content);
+      } else {
+        Toast.message(text(envelope.Message) || DISPATCH_FAILED_TEXT);
+      }
+    });
+  }
+
+  /** The buyer's order as the salesman ships it. */
+  static getDispatchDetail(buyerId: unknown, oddNumber: unknown, callback?: (content: any) => void): void {
+    fetchEnvelope(
+      'order.trade.getorderinfo',
+      { OddNumber: Base64.encode(text(oddNumber)), IsBuyer: 1, FromFKFlag: 1, FromFKId: num(buyerId) },
+      (envelope) => {
+        if (envelope.Success === true) {
+          if (typeof callback === 'function') callback(envelope.Content ?? []);
+        } else {
+          Toast.message(text(envelope.Message) || DISPATCH_FAILED_TEXT);
+        }
+      },
+    );
+  }
+
+  static getOrderSendInfo(
+    orderId: unknown,
+    dispatchId: unknown,
+    callback?: (ok: boolean, result: any) => void,
+  ): void {
+    fetchEnvelope('order.adjust.get', { orderId: num(orderId), DispatchId: num(dispatchId) }, (envelope) => {
+      if (typeof callback !== 'function') return;
+      if (envelope.Success === true) callback(true, envelope.Content ?? []);
+      else callback(false, text(envelope.Message) || SEND_INFO_FAILED_TEXT);
+    });
+  }
+
+  static saveOrderSendInfo(params: AdjustParams = {}, callback?: (envelope: GatewayEnvelope) => void): void {
+    const member = login();
+    const p = params ?? {};
+    fetchEnvelope(
+      'order.adjust.save',
+      {
+        FKId: num(member.fkId),
+        FKFlag: num(member.fkFlag),
+        ParentId: num(p.orderId),
+        OrderId: num(p.orderId),
+        DispatchId: num(p.dispatchId),
+        OrderItems: OrderService.getSaveSendInfoXml(p.orderId, p.dispatchId, p.goodsList),
+        ...salesman(),
+      },
+      (envelope) => {
+        if (typeof callback === 'function') callback(envelope);
+      },
+    );
+  }
+
+  static submitOrderSendInfo(params: AdjustParams = {}, callback?: (envelope: GatewayEnvelope) => void): void {
+    const p = params ?? {};
+    fetchEnvelope(
+      'order.adjust.confirm',
+      {
+        ParentId: num(p.orderId),
+        OrderId: num(p.orderId),
+        DispatchId: num(p.dispatchId),
+        IsDelivery: num(p.isDelivery),
+        OrderItems: OrderService.getSubimitSendInfoXml(p.orderId, p.goodsList),
+        ...salesman(),
+      },
+      (envelope) => {
+        if (typeof callback === 'function') callback(envelope);
+      },
+    );
+  }
+
+  /** Receipt of one dispatch, confirmed by the salesman. */
+  static submitOrderReceive(params: AdjustParams = {}, callback?: (envelope: GatewayEnvelope) => void): void {
+    const p = params ?? {};
+    fetchEnvelope(
+      'order.trade.chkreceiving',
+      { OddNumber: text(p.oddNumber), DispatchId: num(p.dispatchId), ...salesman() },
+      (envelope) => {
+        if (typeof callback === 'function') callback(envelope);
+      },
+    );
+  }
+
+  /** The salesman pays orders for the buyer; the callback receives the record token or the failure text. */
+  static submitMergePay(
+    params: { orderId?: unknown; payTypeId?: unknown } = {},
+    callback?: (ok: boolean, result: string) => void,
+  ): void {
+    const answer = (ok: boolean, result: string): void => {
+      if (typeof callback === 'function') callback(ok, result);
+    };
+    const p = params ?? {};
+    fetchEnvelope(
+      'order.trade.mergepay',
+      {
+        token: loginToken(),
+        IsClerk: '1',
+        OrderIds: Array.isArray(p.orderId) ? p.orderId.join(',') : text(p.orderId, '0'),
+        PayTypeId: num(p.payTypeId),
+      },
+      (envelope) => {
+        if (!isPayContentReply(envelope)) {
+          answer(false, ORDER_PAY_FAILED_TEXT);
+          return;
+        }
+        PaymentService.getRecordToken(
+          { Token: loginToken(), Content: text(record(envelope.Content).Data) },
+          (result) => {
+            if (result.success) answer(true, result.recordToken);
+            else answer(false, result.message || ORDER_PAY_FAILED_TEXT);
+          },
+        );
+      },
+    );
+  }
+
+  /** The adjustment items, one `OrderItem` per goods row, with no root element. */
+  static getSaveSendInfoXml(orderId: unknown, dispatchId: unknown, goodsList: unknown): string {
+    const xml = new XmlWriter();
+    for (const item of list<AdjustGoodsRow>(goodsList)) {
+      const row = record(item);
+      xml.fragment(
+        'OrderItem',
+        new XmlWriter()
+          .element('OrderId', num(orderId))
+          .element('DispatchId', num(dispatchId))
+          .element('OrderItemId', num(row.Id))
+          .element('ProductId', num(row.productId))
+          .cdata('ProductName', text(row.productName))
+          .element('GoodsId', num(row.goodsId))
+          .element('BeforeQuantity', quantityOf(row.shippedQuantity))
+          .element('AfterQuantity', quantityOf(row.actualQuantity)),
+      );
+    }
+    return xml.toString();
+  }
+
+  /** The confirmation document of an adjustment: one order with the actual quantity of each item. */
+  static getSubimitSendInfoXml(orderId: unknown, goodsList: unknown): string {
+    const items = new XmlWriter();
+    for (const item of list<AdjustGoodsRow>(goodsList)) {
+      const row = record(item);
+      items.fragment(
+        'OrderItem',
+        new XmlWriter().element('Id', num(row.Id)).element('Quantity', quantityOf(row.actualQuantity)),
+      );
+    }
+    return new XmlWriter()
+      .open('Orders')
+      .fragment('Order', new XmlWriter().element('Id', num(orderId)).fragment('OrderItems', items))
+      .close('Orders')
+      .toString();
   }
 }

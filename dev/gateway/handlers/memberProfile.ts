@@ -62,10 +62,10 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${int(call.fields.CutomerId, 0)}&returnUrl=${back}`);
   },
 
+  // the statement reads carry no token: the store is named by StoreId, else the token's member
   'store.dealing.list': (call, state) => {
-    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const f = call.fields;
-    const storeId = int(f.StoreId, 0) || call.memberId;
+    const storeId = int(f.StoreId, 0) || call.memberId || 20001;
     const type = f.OrderType ?? '';
     const keyword = f.OddNumber ?? '';
     const rows = (data(state).dealings as Row[]).filter(
@@ -84,9 +84,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'store.underline.dealing.list': (call, state) => {
-    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const f = call.fields;
-    const storeId = int(f.StoreId, 0) || call.memberId;
+    const storeId = int(f.StoreId, 0) || call.memberId || 20001;
     const keyword = f.Keyword ?? '';
     const rows = (data(state).erpDealings as Row[])
       .filter((d) => d.StoreId === storeId && (keyword === '' || String(d.Name).includes(keyword) || String(d.Code).includes(keyword)))

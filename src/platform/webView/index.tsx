@@ -1,6 +1,6 @@
 // Web view stand-in: shows a web page or inline HTML and asks before following a link; on the web an iframe.
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -17,8 +17,27 @@ export interface WebViewNavigation {
   loading: boolean;
 }
 
+/** A text message the page sent through `window.ReactNativeWebView.postMessage`. */
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string; url: string };
+}
+
+/** What the app can do with a shown page. */
+export interface WebViewHandle {
+  /** Runs a script of the app in the page (only in a page given `injectedJavaScript` or `onMessage`). */
+  injectJavaScript(script: string): void;
+}
+
 export interface WebViewProps {
   source: WebViewSource;
+  /** Runs in the page once it has loaded; with it (or `onMessage`) inline HTML runs the app's scripts alone. */
+  injectedJavaScript?: string;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  allowUniversalAccessFromFileURLs?: boolean;
+  mediaPlaybackRequiresUserAction?: boolean;
+  ref?: Ref<WebViewHandle>;
   /** Asked before any address is loaded; false keeps the view where it is. */
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
   onLoadEnd?: (event: WebViewNavigation) => void;
@@ -51,6 +70,33 @@ export function isLoadable(
 const INLINE_POLICY =
   '<meta http-equiv="Content-Security-Policy" content="default-src * data:; script-src \'none\'; object-src \'none\'; block-all-mixed-content">';
 
+let nextFrameId = 1;
+
+function randomNonce(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Inline HTML with the app's scripts: only scripts carrying the nonce run (the app's, never the page's own),
+ * and the frame has an origin of its own, so the page cannot reach the app. Link taps and messages cross
+ * over as window messages.
+ */
+function scriptedPage(html: string, frameId: number, nonce: string, injected: string): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; script-src 'nonce-${nonce}'; object-src 'none'; block-all-mixed-content">`;
+  const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;parent.postMessage(m,'*');};
+window.ReactNativeWebView={postMessage:function(d){send({type:'message',data:String(d)});}};
+document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
+var h=a.href||a.getAttribute('href')||'';if(h===''||h.charAt(0)==='#')return;e.preventDefault();send({type:'navigate',url:h});},true);
+window.addEventListener('message',function(e){var d=e.data;if(e.source!==parent||!d||d.__webview!==id||d.type!=='run')return;
+var s=document.createElement('script');s.nonce='${nonce}';s.textContent=String(d.code);document.body.appendChild(s);});})();`;
+  const run = injected
+    ? `<script nonce="${nonce}">window.addEventListener('load',function(){${injected}\n});</script>`
+    : '';
+  return `${policy}<script nonce="${nonce}">${bridge}</script>${html}${run}`;
+}
+
 function pageProtocol(): string {
   return typeof location === 'undefined' ? '' : location.protocol;
 }
@@ -79,8 +125,25 @@ export function WebView(props: WebViewProps): ReactElement {
   const [allowed, setAllowed] = useState(true);
   const latest = useRef(props);
   latest.current = props;
-  const uri = source.uri ?? '';
-  const html = source.html;
+  const [frameId] = useState(() => nextFrameId++);
+  const [nonce] = useState(randomNonce);
+  // an address a scripted inline page asked for and the app allowed
+  const [followed, setFollowed] = useState<string | null>(null);
+  const scripted =
+    source.html !== undefined && followed === null && (props.injectedJavaScript !== undefined || !!props.onMessage);
+  const uri = followed ?? source.uri ?? '';
+  const html = followed === null ? source.html : undefined;
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      injectJavaScript(script: string) {
+        frame.current?.contentWindow?.postMessage({ __webview: frameId, type: 'run', code: script }, '*');
+      },
+    }),
+    [frameId],
+  );
+
 
   const ask = useCallback(
     (url: string): boolean => {
@@ -89,6 +152,22 @@ export function WebView(props: WebViewProps): ReactElement {
     },
     [allowFileAccess, mixedContentMode, onShouldStartLoadWithRequest],
   );
+
+  useEffect(() => {
+    if (!scripted) return undefined;
+    const onWindowMessage = (event: MessageEvent): void => {
+      const data = event.data as { __webview?: number; type?: string; data?: unknown; url?: unknown } | null;
+      if (!frame.current || event.source !== frame.current.contentWindow || data?.__webview !== frameId) return;
+      if (data.type === 'message') {
+        latest.current.onMessage?.({ nativeEvent: { data: String(data.data ?? ''), url: 'about:srcdoc' } });
+      } else if (data.type === 'navigate') {
+        const url = String(data.url ?? '');
+        if (ask(url)) setFollowed(url);
+      }
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [scripted, frameId, ask]);
 
   useEffect(() => {
     setFailed(false);
@@ -143,7 +222,11 @@ export function WebView(props: WebViewProps): ReactElement {
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
     referrerPolicy: 'no-referrer',
   };
-  if (html !== undefined) {
+  if (html !== undefined && scripted) {
+    frameProps.srcDoc = scriptedPage(html, frameId, nonce, props.injectedJavaScript ?? '');
+    // scripts run with an origin of their own: the page never reaches the app's document or storage
+    frameProps.sandbox = 'allow-scripts';
+  } else if (html !== undefined) {
     frameProps.srcDoc = INLINE_POLICY + html;
     // readable by the app for its link question, but no script of the page runs
     frameProps.sandbox = 'allow-same-origin';

@@ -1,0 +1,120 @@
+// The kit's remote image: a placeholder before the load, a small indicator while loading, an error picture after a failure.
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import type { ImageProps, ImageSourcePropType, ImageStyle, NativeSyntheticEvent, StyleProp } from 'react-native';
+import { deviceConfig } from '../core/deviceConfig';
+import { Html } from './Html';
+import { PlaceholderImages } from './PlaceholderImages';
+
+const Status = { NoDown: 1, isDownLoading: 2, DownSuccess: 3, DownFail: 4 } as const;
+type StatusValue = (typeof Status)[keyof typeof Status];
+
+const priority = { low: 'low', normal: 'normal', high: 'high' } as const;
+const resizeMode = { contain: 'contain', cover: 'cover', stretch: 'stretch', center: 'center' } as const;
+const cache = { immutable: 'immutable', web: 'web', cacheOnly: 'cacheOnly' } as const;
+
+/** The loader's cache policies as the web image source names them. */
+const WEB_CACHE: Record<string, 'default' | 'force-cache' | 'only-if-cached'> = {
+  immutable: 'force-cache',
+  web: 'default',
+  cacheOnly: 'only-if-cached',
+};
+
+export interface ImagerProps extends Omit<ImageProps, 'source' | 'onLoad' | 'onError' | 'onLoadStart' | 'onLoadEnd'> {
+  source?: { uri?: string | null } | null;
+  defaultImage?: ImageSourcePropType;
+  errImage?: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  headers?: Record<string, string>;
+  priority?: keyof typeof priority;
+  resizeMode?: keyof typeof resizeMode;
+  cache?: keyof typeof cache;
+  /** accepted and ignored */
+  resizeMethod?: ImageProps['resizeMethod'];
+  onLoadStart?: () => void;
+  onLoad?: (event: NativeSyntheticEvent<unknown>) => void;
+  onError?: () => void;
+  onLoadEnd?: () => void;
+}
+
+const isWebAddress = (uri: string): boolean => uri.startsWith('http://') || uri.startsWith('https://');
+
+function gifPage(uri: string): string {
+  const safe = uri.replace(/"/g, '&quot;');
+  return `<div style="width:100%;height:100%"><img src="${safe}" style="width:100%;height:100%;object-fit:contain"></div>`;
+}
+
+export function Imager(props: ImagerProps): ReactElement {
+  const {
+    source,
+    defaultImage = PlaceholderImages.ic_default,
+    errImage = PlaceholderImages.ic_error,
+    style,
+    headers = {},
+    priority: _priority = 'normal',
+    resizeMode: mode = 'contain',
+    cache: policy = 'immutable',
+    resizeMethod: _resizeMethod,
+    onLoadStart,
+    onLoad,
+    onError,
+    onLoadEnd,
+    ...rest
+  } = props;
+  // kept per view; the start of a load changes it without a redraw
+  const status = useRef<StatusValue>(Status.NoDown);
+  const [, redraw] = useState(0);
+  const uri = typeof source?.uri === 'string' ? source.uri : '';
+
+  const dot = uri.lastIndexOf('.');
+  if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
+    return <Html {...(rest as Record<string, unknown>)} imgScalable={false} source={gifPage(uri)} />;
+  }
+  if (uri === 'ic_default') {
+    return <Image {...rest} source={defaultImage} style={style} />;
+  }
+  const cover = [style, StyleSheet.absoluteFill];
+  return (
+    <View style={[styles.box, StyleSheet.flatten(style) as object]} testID={rest.testID}>
+      {uri !== '' && isWebAddress(uri) ? (
+        <Image
+          {...rest}
+          testID={rest.testID ? `${rest.testID}-picture` : undefined}
+          style={style}
+          source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
+          resizeMode={resizeMode[mode] ?? 'contain'}
+          onLoadStart={() => {
+            status.current = Status.isDownLoading;
+            onLoadStart?.();
+          }}
+          onLoad={(event) => {
+            status.current = Status.DownSuccess;
+            redraw((n) => n + 1);
+            onLoad?.(event as NativeSyntheticEvent<unknown>);
+          }}
+          onError={() => {
+            status.current = Status.DownFail;
+            redraw((n) => n + 1);
+            onError?.();
+          }}
+          onLoadEnd={() => onLoadEnd?.()}
+        />
+      ) : null}
+      {status.current === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
+      {status.current === Status.isDownLoading ? (
+        <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
+      ) : null}
+      {status.current === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
+    </View>
+  );
+}
+
+Imager.Status = Status;
+Imager.priority = priority;
+Imager.resizeMode = resizeMode;
+Imager.cache = cache;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Finance } from '../../src/services/Finance';
+import { StorageUtils } from '../../src/core/StorageUtils';
+import { Toast } from '../../src/core/Toast';
+import { g } from '../../src/core/g';
+import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { loadFixtures } from '../../dev/gateway/state';
+
+const gateway = gatewayForFile();
+const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
+function answer<T = [boolean, any]>(start: (done: (...args: any[]) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    start((...args: any[]) => resolve(args as T));
+    setTimeout(() => reject(new Error('no answer')), 3000);
+  });
+}
+const own = (c: Record<string, string>) => {
+  const { v: _v, method: _m, appid: _a, timestamp: _t, sign: _s, proprietor: _p, proprietorId: _i, ...rest } = c;
+  return rest;
+};
+
+const accountForm = (id: number) => ({
+  Id: { value: id },
+  AccountType: { value: '1' },
+  Name: { value: '李晓梅', validate: 'isnull', error: '请填写户名' },
+  Account: { value: '6222020200112233999', validate: 'isnull|bankaccount', error: '请填写正确的银行账号' },
+  BankName: { value: '中国银行' },
+  Status: { value: 1 },
+});
+
+let token = '';
+beforeEach(() => {
+  vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  gateway().state.finance = loadFixtures().finance;
+  token = issueToken(gateway());
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  StorageUtils.remove(g.ekeys.login_authorize_key);
+});
+
+describe('Finance at the gateway', () => {
+  it('sends every operation under its exact method, version and field names', async () => {
+    const member = { Token: token, FKId: String(demoMember.id), FKFlag: '4', UserId: String(demoMember.id) };
+    await answer((cb) => Finance.getBankAccountList(cb));
+    await answer((cb) => Finance.modifyBankAccount({ id: 401, status: 0 }, cb));
+    await answer((cb) => Finance.getPrestore(cb));
+    await answer((cb) => Finance.rechargePrestore(50, cb));
+    await answer((cb) => Finance.applyCashOut(100, 401, cb));
+    await answer((cb) => Finance.getWithdrawList({ callback: cb }));
+    await answer((cb) => Finance.getWithdrawDetail(501, cb));
+    await answer((cb) => Finance.deleteBankAccount(401, cb));
+    expect(gateway().calls.map((c) => [c.method, c.fields.v, own(c.fields)])).toEqual([
+      ['finance.cashaccount.list', '3.0', member],
+      ['finance.cashaccount.modify', '2.0', { ...member, Id: '401', Status: '0' }],
+      ['finance.prestore.get', '3.0', member],
+      ['finance.prestore.recharge', '3.0', { ...member, DrawType: '2', Amount: '50' }],
+      ['finance.withdraw.add', '3.0', { ...member, DrawType: '1', Amount: '100', CashId: '401' }],
+      ['finance.withdraw.listpage', '3.0', { ...member, PageIndex: '1', PageSize: '20', Status: '0' }],
+      ['finance.withdraw.get', '3.0', { ...member, Id: '501' }],
+      ['finance.cashaccount.delete', '2.0', { ...member, Id: '401' }],
+    ]);
+  });
+
+  it('without a member record sends FKFlag 4, FKId 0 and UserId 0 on the account list', async () => {
+    StorageUtils.remove(g.ekeys.login_authorize_key);
+    gateway().override('finance.cashaccount.list', () => ({ Success: true, Code: '0', Message: '', Content: [] }));
+    await answer((cb) => Finance.getBankAccountList(cb));
+    expect(own(gateway().calls[0]?.fields ?? {})).toEqual({ Token: '', FKId: '0', FKFlag: '4', UserId: '0' });
+  });
+
+  it('adds an account and hands back the form values with the new Id', async () => {
+    const [ok, values] = await answer((cb) => Finance.addBankAccount(accountForm(0), cb));
+    expect(gateway().calls[0]?.method).toBe('finance.cashaccount.add');
+    expect(own(gateway().calls[0]?.fields ?? {})).toMatchObject({ Token: token, FKId: String(demoMember.id), FKFlag: '4', Name: '李晓梅' });
+    expect(gateway().calls[0]?.fields).not.toHaveProperty('UserId');
+    expect(ok).toBe(true);
+    expect(values.Id).toBeGreaterThan(401);
+    const [, rows] = await answer((cb) => Finance.getBankAccountList(cb));
+    expect(rows.map((r: { Id: number }) => r.Id)).toContain(values.Id);
+  });
+
+  it('a form Id of 7 sends the modify method and keeps Id 7', async () => {
+    gateway().override('finance.cashaccount.modify', () => ({ Success: true, Code: '0', Message: '', Content: 7 }));
+    const [ok, values] = await answer((cb) => Finance.addBankAccount(accountForm(7), cb));
+    expect(gateway().calls[0]?.method).toBe('finance.cashaccount.modify');
+    expect([ok, values.Id]).toEqual([true, 7]);
+  });
+
+  it('an invalid form toasts its error and sends nothing', async () => {
+    const callback = vi.fn();
+    Finance.addBankAccount({ ...accountForm(0), Account: { value: '12ab', validate: 'bankaccount', error: '请填写正确的银行账号' } }, callback);
+    await settle();
+    expect(Toast.message).toHaveBeenCalledWith('请填写正确的银行账号', 1500);
+    expect(gateway().calls).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a withdrawal lowers the balance, lists first-come, and a too large one is refused with its Message', async () => {
+    expect(await answer((cb) => Finance.applyCashOut(2000, 401, cb))).toEqual([false, '可提现余额不足']);
+    await answer((cb) => Finance.applyCashOut(300, 401, cb));
+    const [, prestore] = await answer((cb) => Finance.getPrestore(cb));
+    expect(prestore.EnbBalance).toBe(700);
+    const [, page] = await answer((cb) => Finance.getWithdrawList({ callback: cb }));
+    expect(page.count).toBe(2);
+    const [, detail] = await answer((cb) => Finance.getWithdrawDetail(501, cb));
+    expect(detail).toContain('<OddNumber>TX202703010001</OddNumber>');
+  });
+
+  it('a network failure calls nobody', async () => {
+    gateway().setFailure('reset');
+    const callback = vi.fn();
+    Finance.getPrestore(callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
