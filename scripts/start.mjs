@@ -12,22 +12,24 @@ const gateway = spawn('node_modules/.bin/tsx', ['dev/gateway/main.ts'], {
   detached: true,
 });
 
+function killGateway() {
+  try {
+    process.kill(-gateway.pid, 'SIGTERM');
+  } catch {
+    // already stopped
+  }
+}
+
 let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  try {
-    process.kill(-gateway.pid, 'SIGTERM');
-  } catch {}
+  killGateway();
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
-process.on('exit', () => {
-  try {
-    process.kill(-gateway.pid, 'SIGTERM');
-  } catch {}
-});
+process.on('exit', killGateway);
 gateway.on('exit', (code) => {
   if (!stopping) {
     console.error(`the local gateway stopped (exit code ${code})`);

@@ -217,6 +217,10 @@ export interface PayRecordEntry {
   kindId: number;
   payName: string;
   tradeNumber: string;
+  /** the method a provider payment was started with (WeChat 3, Alipay 2), awaiting the provider's notice */
+  startedKind?: number;
+  /** the token of the member's mobile check at the cashier */
+  securityToken?: string;
 }
 
 export function payRecords(state: GatewayState): Map<string, PayRecordEntry> {
@@ -243,6 +247,7 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
   entry.kindId = kindId;
   entry.payName = payName;
   const content = entry.content;
+  if (content.sponsorTypeId === 1) creditRecharge(state, entry);
   if (content.sponsorTypeId === 0) {
     const ids = String(content.sponsorIds ?? '')
       .split(',')
@@ -256,4 +261,32 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
       order.PayTime = nowText();
     }
   }
+}
+
+/** A paid pre-store recharge: the amount and its reward go onto the member's balance and into the recharge list. */
+function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
+  const amount = num(entry.content.payables);
+  const reward = num(entry.content.sponsorIds);
+  book(state).balance = yuan(num(book(state).balance) + amount + reward);
+  const memberId = entry.memberId ?? num(entry.content.payFKId);
+  const prestore = (state.finance?.prestore ?? {}) as Row;
+  const own = prestore[String(memberId)] as Row | undefined;
+  if (own) {
+    own.Balance = yuan(num(own.Balance) + amount + reward);
+    own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
+  }
+  state.cashier ??= {};
+  state.cashier.recharges ??= [];
+  (state.cashier.recharges as Row[]).push({
+    FKId: memberId,
+    FKFlag: num(entry.content.payFKFlag, 4),
+    UserId: memberId,
+    PayName: entry.payName,
+    PayNumber: entry.tradeNumber,
+    Balance: own ? own.Balance : book(state).balance,
+    DepositMoney: amount,
+    DepositTime: nowText(),
+    Remark: '预存款充值',
+    Rewards: reward,
+  });
 }

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '../..');
+const repo = resolve(import.meta.dirname, '../..');
 
 export interface ServedApp {
   url: string;
@@ -13,8 +13,13 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** `hooks` adds the browser tests' window hooks; the benchmark builds without them. */
-export async function buildAndServe(options: { hooks: boolean }): Promise<ServedApp> {
+/**
+ * `hooks` adds the browser tests' window hooks; the benchmark builds without them.
+ * `root` builds another page (its index.html) with the app's Vite settings.
+ */
+export async function buildAndServe(options: { hooks: boolean; root?: string }): Promise<ServedApp> {
+  const root = options.root ?? repo;
+  const configFile = resolve(repo, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'tovique-app-'));
   const saved = process.env.VITE_E2E_HOOKS;
   const savedMode = process.env.NODE_ENV;
@@ -24,6 +29,7 @@ export async function buildAndServe(options: { hooks: boolean }): Promise<Served
   try {
     await build({
       root,
+      configFile,
       mode: 'production',
       define: { 'process.env.NODE_ENV': JSON.stringify('production'), __DEV__: 'false' },
       logLevel: 'error',
@@ -37,6 +43,7 @@ export async function buildAndServe(options: { hooks: boolean }): Promise<Served
   }
   const server: PreviewServer = await preview({
     root,
+    configFile,
     logLevel: 'error',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

@@ -10,9 +10,38 @@ export interface HtmlTextViewProps {
   stylesheet?: Readonly<Record<string, TextStyle>>;
 }
 
-const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'ul', 'ol', 'section', 'article', 'blockquote', 'table', 'tr']);
+const BLOCKS = new Set([
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'li',
+  'ul',
+  'ol',
+  'section',
+  'article',
+  'blockquote',
+  'table',
+  'tr',
+]);
 // never drawn: their content is not text for the reader
-const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'head', 'title', 'img', 'video', 'audio', 'svg']);
+const DROPPED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'head',
+  'title',
+  'img',
+  'video',
+  'audio',
+  'svg',
+]);
 
 const defaults: Record<string, TextStyle> = {
   b: { fontWeight: 'bold' },
@@ -89,7 +118,10 @@ function blocks(root: Node, sheet: Readonly<Record<string, TextStyle>>): ReactNo
 }
 
 function stripTags(html: string): string {
-  return html.replace(/<(script|style)[\s\S]*?<\/\1>/gi, '').replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
+  return html
+    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, '')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '');
 }
 
 export class HtmlTextView extends React.Component<HtmlTextViewProps> {

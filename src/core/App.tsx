@@ -38,7 +38,9 @@ const screens = STACK_ROUTES.map((route) => (
 ));
 
 /** The route and order number a tapped notification leads to, or null when it leads nowhere. */
-export function notificationTarget(event: PushNotification | null | undefined): { route: string; oddNumber: unknown } | null {
+export function notificationTarget(
+  event: PushNotification | null | undefined,
+): { route: string; oddNumber: unknown } | null {
   if (event?.notificationEventType !== 'notificationOpened') return null;
   const extras = event.extras;
   if (!extras || extras.RelateType === undefined || extras.RelateType === null) return null;
@@ -99,14 +101,25 @@ export class App extends React.Component<LaunchProps> {
   // A key without a screen opens nothing; the console says so, which is all the browser host reports.
   private onUnhandledAction = (action: StackAction): void => {
     const payload = (action.payload ?? {}) as { name?: unknown; params?: unknown };
-    console.warn(`[navigation] no screen for ${String(payload.name ?? action.type)}`, JSON.stringify(payload.params ?? {}));
+    console.warn(
+      `[navigation] no screen for ${String(payload.name ?? action.type)}`,
+      JSON.stringify(payload.params ?? {}),
+    );
   };
 
   render(): ReactNode {
     return (
       <View style={styles.root}>
-        <NavigationContainer ref={this.setNavigation} onReady={this.onReady} onStateChange={this.onStateChange} onUnhandledAction={this.onUnhandledAction}>
-          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        <NavigationContainer
+          ref={this.setNavigation}
+          onReady={this.onReady}
+          onStateChange={this.onStateChange}
+          onUnhandledAction={this.onUnhandledAction}
+        >
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={{ headerShown: false, gestureEnabled: false }}
+          >
             {screens}
           </Stack.Navigator>
         </NavigationContainer>

@@ -39,9 +39,7 @@ function texts(value: unknown): string[] {
 }
 
 function buttonList(value: unknown): ErrorPageButton[] {
-  return Array.isArray(value)
-    ? value.filter((b): b is ErrorPageButton => b !== null && typeof b === 'object')
-    : [];
+  return Array.isArray(value) ? value.filter((b): b is ErrorPageButton => b !== null && typeof b === 'object') : [];
 }
 
 function text(value: unknown, fallback: string): string {

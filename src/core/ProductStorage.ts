@@ -154,7 +154,10 @@ export class ProductStorage {
     return ProductStorage.getProduct(text.includes('_') ? text.slice(0, text.lastIndexOf('_')) : text);
   }
 
-  static getGoodsByProduct(product: Partial<StoredProduct> | null | undefined, goodsKey: unknown): StoredGoods | Record<string, never> {
+  static getGoodsByProduct(
+    product: Partial<StoredProduct> | null | undefined,
+    goodsKey: unknown,
+  ): StoredGoods | Record<string, never> {
     return product?.goods?.[String(goodsKey)] ?? {};
   }
 

@@ -30,7 +30,9 @@ interface StartUpState extends BasePageState {
 
 /** Off only when given as off; an unset value is not off. */
 function isOff(value: unknown): boolean {
-  return value === false || value === 0 || value === '0' || (typeof value === 'string' && value.toLowerCase() === 'false');
+  return (
+    value === false || value === 0 || value === '0' || (typeof value === 'string' && value.toLowerCase() === 'false')
+  );
 }
 
 /** Only a web address goes to the browser: the address comes from the gateway. */

@@ -9,7 +9,12 @@ import type { Consignee, MemberAddress, RegionRow } from './MemberAddress';
 const { opt, text, list } = EnvelopeReader;
 
 /** Posts one call and hands the parsed envelope on; a network failure or a non-envelope reply answers nothing. */
-function post(apiName: string, data: FieldRecord, done: (envelope: GatewayEnvelope<any>) => void, version = '3.0'): void {
+function post(
+  apiName: string,
+  data: FieldRecord,
+  done: (envelope: GatewayEnvelope<any>) => void,
+  version = '3.0',
+): void {
   HttpUtils.fetch(
     apiName,
     data,
@@ -61,7 +66,8 @@ export const AccountAddress = {
       'core.region.get',
       {},
       (envelope) => {
-        if (envelope.Success === true && typeof callback === 'function') callback(list(envelope.Content) as RegionRow[]);
+        if (envelope.Success === true && typeof callback === 'function')
+          callback(list(envelope.Content) as RegionRow[]);
       },
       '2.0',
     );
@@ -78,7 +84,8 @@ export const AccountAddress = {
 
   getAddressList(callback?: (rows: MemberAddress[]) => void): void {
     post('member.address.list', { Token: Authorize.getToken() }, (envelope) => {
-      if (envelope.Success === true && typeof callback === 'function') callback(list(envelope.Content) as MemberAddress[]);
+      if (envelope.Success === true && typeof callback === 'function')
+        callback(list(envelope.Content) as MemberAddress[]);
     });
   },
 

@@ -129,7 +129,9 @@ export const Cart = {
 
   parsePromotion(sellers: Row[], content: unknown): void {
     for (const promotion of grouped(content)) {
-      for (const goodsId of text(promotion.GoodsIds).split(',').filter((id) => id !== '')) {
+      for (const goodsId of text(promotion.GoodsIds)
+        .split(',')
+        .filter((id) => id !== '')) {
         const found = Cart.getGoods(sellers, goodsId);
         if (!found) continue;
         const line = found.goods as CartLine;
@@ -253,7 +255,8 @@ export const Cart = {
   getGoods(sellers: Row[], goodsId: unknown): { goods: Row; seller: Row } | null {
     for (const seller of list(sellers) as Row[])
       for (const product of list(seller.data ?? seller.Products) as Row[])
-        for (const line of list(product.Goods) as Row[]) if (text(line.GoodsId) === text(goodsId)) return { goods: line, seller };
+        for (const line of list(product.Goods) as Row[])
+          if (text(line.GoodsId) === text(goodsId)) return { goods: line, seller };
     return null;
   },
 
@@ -430,10 +433,12 @@ export const Cart = {
     if (num(fkWay) === 2 && rules.length > 0) {
       for (const rule of rules) {
         const max = num(rule.MaxQuantity);
-        const ladder = max === OPEN_MAX ? '≥' + num(rule.MinQuantity) + unit + ' ' : num(rule.MinQuantity) + '-' + max + unit + ' ';
+        const ladder =
+          max === OPEN_MAX ? '≥' + num(rule.MinQuantity) + unit + ' ' : num(rule.MinQuantity) + '-' + max + unit + ' ';
         const points = num(rule.Integral);
         let price: string;
-        if (deduction) price = '¥' + num(rule.Price) + (points > 0 && rate > 0 ? ' 积分可抵¥' + money(points * rate) : '');
+        if (deduction)
+          price = '¥' + num(rule.Price) + (points > 0 && rate > 0 ? ' 积分可抵¥' + money(points * rate) : '');
         else if (num(line.SaleMode) === 0) price = '¥' + num(rule.Price);
         else if (num(line.SaleMode) === 1) price = points + '积分';
         else price = '¥' + num(rule.Price) + '+' + (points > 0 ? points + '积分' : '');
@@ -443,7 +448,8 @@ export const Cart = {
       const points = num(line.DeductionIntegral);
       if (points > 0 && rate > 0) {
         ladders.push({
-          price: num(fkWay) === 2 ? '积分可抵¥' + money(points * rate) : '可用' + points + '积分抵¥' + money(points * rate),
+          price:
+            num(fkWay) === 2 ? '积分可抵¥' + money(points * rate) : '可用' + points + '积分抵¥' + money(points * rate),
         });
       }
     }
@@ -517,9 +523,12 @@ export const Cart = {
         .close('Cart');
     }
     xml.close('Carts');
-    Cart.addGoodsCart({ token: Authorize.getToken(), cinfo: xml.toString(), loginedId: Authorize.getFKId() }, (envelope) => {
-      if (typeof callback === 'function') callback(envelope.Content);
-    });
+    Cart.addGoodsCart(
+      { token: Authorize.getToken(), cinfo: xml.toString(), loginedId: Authorize.getFKId() },
+      (envelope) => {
+        if (typeof callback === 'function') callback(envelope.Content);
+      },
+    );
   },
 
   addGoodsCart(params: Row, callback?: (envelope: GatewayEnvelope<any>) => void): void {

@@ -201,7 +201,8 @@ export class CommentService extends BaseService {
       { OddNumber: orderNumber, Token: text(o.Token ?? o.token) },
       ownHandler((envelope) => {
         if (envelope.Success === true) {
-          if (typeof o.success === 'function') o.success(CommentService.toOrderCommentForm(envelope.Content, orderNumber), envelope);
+          if (typeof o.success === 'function')
+            o.success(CommentService.toOrderCommentForm(envelope.Content, orderNumber), envelope);
         } else if (typeof o.failed === 'function') o.failed(envelope.Message, envelope, envelope);
         else Toast.message(envelope.Message);
       }),

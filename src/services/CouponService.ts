@@ -161,7 +161,12 @@ export class CouponService {
     HttpUtils.post({
       apiName: 'Market.coupon.receive',
       version: '3.0',
-      data: { CouponId: opt(o.CouponId, 0), ReceiveId: opt(o.ReceiveId, 0), ReceiveFlag: opt(o.ReceiveFlag, 0), FKWay: 1 },
+      data: {
+        CouponId: opt(o.CouponId, 0),
+        ReceiveId: opt(o.ReceiveId, 0),
+        ReceiveFlag: opt(o.ReceiveFlag, 0),
+        FKWay: 1,
+      },
       success: (raw: string, ok: boolean) => {
         const envelope = EnvelopeReader.parse(raw);
         if (!envelope) {
@@ -247,7 +252,9 @@ export class CouponService {
         return {
           value: short(money ? num(coupon.DiscountValue) : 10 * num(coupon.DiscountValue)),
           unit: money ? '元' : '折',
-          name: '满{0}{1}可用'.replace('{0}', minimum > 0 ? short(minimum) : '0').replace('{1}', thresholdUnit(coupon.DiscountMode)),
+          name: '满{0}{1}可用'
+            .replace('{0}', minimum > 0 ? short(minimum) : '0')
+            .replace('{1}', thresholdUnit(coupon.DiscountMode)),
         };
       }),
     };

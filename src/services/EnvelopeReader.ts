@@ -8,7 +8,9 @@ export class EnvelopeReader {
     if (typeof text !== 'string') return null;
     try {
       const parsed: unknown = JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as GatewayEnvelope)
+        : null;
     } catch {
       return null;
     }

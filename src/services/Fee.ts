@@ -1,9 +1,60 @@
 // The checkout's money arithmetic: freight of one store for an address, and the amount payable.
 import type { GatewayEnvelope } from '../core/BaseService';
+import { g } from '../core/g';
 import { HttpUtils } from '../core/HttpUtils';
-import { RowValues } from './RowValues';
+import { RowValues, type Row } from './RowValues';
+import { XmlWriter } from './XmlWriter';
 
-const { num } = RowValues;
+const { num, text, list, record } = RowValues;
+
+export const INVOICE_MESSAGES = {
+  0: '您已经选择不开具发票！',
+  1: '您已经选择开普通发票！',
+  2: '您已经选择开增值税发票！',
+} as const;
+
+export const NO_INVOICE_ELEMENT = '<Invoice><InvType>0</InvType></Invoice>';
+
+/** The store's invoice rates and whether it issues invoices at all. */
+export interface InvoiceRateRecord {
+  IsInvoice?: unknown;
+  PTInvoiceRate?: unknown;
+  ZZInvoiceRate?: unknown;
+  [field: string]: unknown;
+}
+
+/** The member's default invoice for one store, ready for the order. */
+export interface DefaultInvoice {
+  InvoiceId: number;
+  invoiceRate: number;
+  nowInvoiceRate: number;
+  /** 0 none, 1 ordinary, 2 value-added tax */
+  InvoiceType: 0 | 1 | 2;
+  invoiceMsg: string;
+  /** the Invoice element of the order document */
+  invoice: string;
+  invoiceInfo: Row;
+}
+
+/** An ordinary invoice as the member fills it in. */
+export interface OrdinaryInvoiceForm {
+  /** 1: the taxpayer's code is written */
+  TaxpayerType?: unknown;
+  InvTitle?: unknown;
+  Code?: unknown;
+  Content?: unknown;
+}
+
+/** A value-added tax invoice as the member fills it in. */
+export interface VatInvoiceForm {
+  Name?: unknown;
+  Code?: unknown;
+  Address?: unknown;
+  Tel?: unknown;
+  Bank?: unknown;
+  Account?: unknown;
+  PostAddress?: unknown;
+}
 
 export interface FreightRequest {
   StoreId?: number | string;
@@ -55,6 +106,52 @@ function readEnvelope(reply: string): GatewayEnvelope | null {
   }
 }
 
+/** The invoice element and its rate for the member's stored invoice row. */
+function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
+  let type = num(row.InvType ?? row.InvoiceType);
+  // a store that issues no invoices (or could not say) gets no ordinary invoice
+  if (type === 1 && (rates.IsInvoice === false || RowValues.is(rates.IsInvoice, 0))) type = 0;
+  const info: Row = { ...row, Content: text(row.Content, '明细') };
+  const base = { InvoiceId: num(row.Id), invoiceInfo: info };
+  if (type === 1) {
+    const rate = amountOf(rates.PTInvoiceRate ?? row.PTInvoiceRate);
+    const invoice = new XmlWriter()
+      .open('Invoice')
+      .element('InvType', 1)
+      .element('TaxpayerType', num(row.TaxpayerType))
+      .cdata('InvTitle', text(row.InvTitle))
+      .element('Code', text(row.Code))
+      .cdata('Content', info.Content as string)
+      .close('Invoice')
+      .toString();
+    return { ...base, InvoiceType: 1, invoiceRate: rate, nowInvoiceRate: rate, invoiceMsg: INVOICE_MESSAGES[1], invoice };
+  }
+  if (type === 2) {
+    const rate = amountOf(rates.ZZInvoiceRate ?? row.ZZInvoiceRate);
+    const invoice = new XmlWriter()
+      .open('Invoice')
+      .element('InvType', 2)
+      .cdata('Name', text(row.Name))
+      .element('Code', text(row.Code))
+      .cdata('Address', text(row.Address))
+      .element('Tel', text(row.Tel))
+      .cdata('Bank', text(row.Bank))
+      .element('Account', text(row.Account))
+      .cdata('PostAddress', text(row.PostAddress))
+      .close('Invoice')
+      .toString();
+    return { ...base, InvoiceType: 2, invoiceRate: rate, nowInvoiceRate: rate, invoiceMsg: INVOICE_MESSAGES[2], invoice };
+  }
+  return {
+    ...base,
+    InvoiceType: 0,
+    invoiceRate: 0,
+    nowInvoiceRate: 0,
+    invoiceMsg: INVOICE_MESSAGES[0],
+    invoice: NO_INVOICE_ELEMENT,
+  };
+}
+
 export const Fee = {
   /** Freight of one store; any reply whose `Content` is not a number (a refusal too) gives 0. */
   calFreight(request: FreightRequest = {}, callback?: (freight: number) => void): void {
@@ -101,5 +198,77 @@ export const Fee = {
         amountOf(a.NowInvoiceRate)) /
       100
     );
+  },
+  /** Whether the store issues invoices (false when it cannot be told), then the member's default invoice. */
+  initInvoiceInfo(
+    storeId: unknown,
+    rateRecord: InvoiceRateRecord,
+    callback?: (invoice: DefaultInvoice | null) => void,
+  ): void {
+    const rates = rateRecord ?? {};
+    HttpUtils.fetch(
+      'store.storerelate.isinvice',
+      { StoreId: num(storeId), FKFlag: num(g.dns.proprietor), Token: text(g.user.token) },
+      (reply: string) => {
+        const envelope = readEnvelope(reply);
+        if (!envelope) return;
+        rates.IsInvoice = envelope.Success === true ? envelope.Content : false;
+        Fee.findDefaultInvo(storeId, rates, callback);
+      },
+      '3.0',
+    );
+  },
+
+  /** The member's default invoice for the store; null when the gateway refuses. */
+  findDefaultInvo(
+    storeId: unknown,
+    rateRecord: InvoiceRateRecord,
+    callback?: (invoice: DefaultInvoice | null) => void,
+  ): void {
+    HttpUtils.fetch(
+      'order.invoice.info',
+      { FKFlag: num(g.dns.proprietor), StoreId: num(storeId), Token: text(g.user.token) },
+      (reply: string) => {
+        const envelope = readEnvelope(reply);
+        if (!envelope || typeof callback !== 'function') return;
+        if (envelope.Success !== true) {
+          callback(null);
+          return;
+        }
+        const rows = list<Row>(envelope.Content);
+        const first = record(Array.isArray(envelope.Content) ? rows[0] : envelope.Content);
+        callback(defaultInvoiceOf(first, rateRecord ?? {}));
+      },
+      '3.0',
+    );
+  },
+
+  /** The ordinary invoice element of a form; the code only for taxpayer type 1. */
+  savePTInvo(form: OrdinaryInvoiceForm = {}): string {
+    const f = form ?? {};
+    const xml = new XmlWriter()
+      .open('Invoice')
+      .element('InvType', 1)
+      .element('TaxpayerType', num(f.TaxpayerType))
+      .element('InvTitle', text(f.InvTitle));
+    if (num(f.TaxpayerType) === 1) xml.element('Code', text(f.Code));
+    return xml.element('Content', text(f.Content)).close('Invoice').toString();
+  },
+
+  /** The value-added tax invoice element of a form. */
+  saveZZInvo(form: VatInvoiceForm = {}): string {
+    const f = form ?? {};
+    return new XmlWriter()
+      .open('Invoice')
+      .element('InvType', 2)
+      .element('Name', text(f.Name))
+      .element('Code', text(f.Code))
+      .element('Address', text(f.Address))
+      .element('Tel', text(f.Tel))
+      .element('Bank', text(f.Bank))
+      .element('Account', text(f.Account))
+      .element('PostAddress', text(f.PostAddress))
+      .close('Invoice')
+      .toString();
   },
 };

@@ -64,7 +64,12 @@ export interface WithdrawListOptions {
   callback?: FinanceCallback;
 }
 
-function post(apiName: string, data: FieldRecord, done: (envelope: GatewayEnvelope<any>) => void, version = '3.0'): void {
+function post(
+  apiName: string,
+  data: FieldRecord,
+  done: (envelope: GatewayEnvelope<any>) => void,
+  version = '3.0',
+): void {
   HttpUtils.fetch(
     apiName,
     data,
@@ -182,17 +187,21 @@ export const Finance = {
     callback?: (text: any, ok: boolean) => void,
   ): void {
     const r = request ?? {};
-    post('finance.reward.amount', { ...member(), Amount: opt(r.amount, 0), RewardId: opt(r.rewardId, 0) }, (envelope) => {
-      if (envelope.Success !== true) {
-        Toast.message(envelope.Message);
-        return;
-      }
-      if (num(envelope.Content) !== num(r.reward)) {
-        Toast.message(REWARD_CHANGED);
-        return;
-      }
-      Finance.rechargePay(r.amount, r.rewardId, callback);
-    });
+    post(
+      'finance.reward.amount',
+      { ...member(), Amount: opt(r.amount, 0), RewardId: opt(r.rewardId, 0) },
+      (envelope) => {
+        if (envelope.Success !== true) {
+          Toast.message(envelope.Message);
+          return;
+        }
+        if (num(envelope.Content) !== num(r.reward)) {
+          Toast.message(REWARD_CHANGED);
+          return;
+        }
+        Finance.rechargePay(r.amount, r.rewardId, callback);
+      },
+    );
   },
 
   /** Builds the recharge pay content and exchanges it for a record token (raw reply to the callback). */
@@ -213,9 +222,13 @@ export const Finance = {
 
   /** The member's own points record; the raw reply goes to the callback. */
   get_self_integral(callback?: (text: string, ok: boolean) => void): void {
-    HttpUtils.fetch('store.integral.get', { Token: Authorize.getToken(), StoreId: Authorize.getFKId() }, (raw: string, ok: boolean) => {
-      if (typeof callback === 'function') callback(raw, ok);
-    });
+    HttpUtils.fetch(
+      'store.integral.get',
+      { Token: Authorize.getToken(), StoreId: Authorize.getFKId() },
+      (raw: string, ok: boolean) => {
+        if (typeof callback === 'function') callback(raw, ok);
+      },
+    );
   },
 
   loadIntegralList(fields: FieldRecord = {}, callback?: (content: unknown) => void): void {
@@ -224,4 +237,3 @@ export const Finance = {
     });
   },
 };
-

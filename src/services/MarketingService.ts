@@ -69,7 +69,12 @@ function handlersOf(options: MarketingOptions | undefined): ServiceHandlers {
 
 export class MarketingService extends BaseService {
   /** Every read here is a GET. */
-  private static read(apiName: string, data: FieldRecord, options: MarketingOptions | undefined, version: string): void {
+  private static read(
+    apiName: string,
+    data: FieldRecord,
+    options: MarketingOptions | undefined,
+    version: string,
+  ): void {
     MarketingService.request(apiName, data, handlersOf(options), version, 1);
   }
 
@@ -276,7 +281,12 @@ export class MarketingService extends BaseService {
 
   static getGroupUserCount(options: MarketingOptions = {}): void {
     const o = options ?? {};
-    MarketingService.read('market.storegroupbuy.getstoregroupbuyuseritemcount', { GroupId: opt(o.GroupId, 0) }, o, '3.0');
+    MarketingService.read(
+      'market.storegroupbuy.getstoregroupbuyuseritemcount',
+      { GroupId: opt(o.GroupId, 0) },
+      o,
+      '3.0',
+    );
   }
 
   static getGroupUserCountById(options: MarketingOptions = {}): void {

@@ -1,6 +1,7 @@
 // The converters from gateway replies to the records screens draw, reached under one name; each group lives in its own module.
 import { GoodsConverter } from './GoodsConverter';
 import { GoodsImages } from './GoodsImages';
+import { InteractionConverter } from './InteractionConverter';
 import { MarketOffers } from './MarketOffers';
 import { OrderConverter } from './OrderConverter';
 import { PriceRuleTexts } from './PriceRuleTexts';
@@ -9,6 +10,7 @@ import { SpecGoodsConverter } from './SpecGoodsConverter';
 export { ModelTypes } from './ItemModel';
 export type { ItemModel, ModelOptions, PriceRule, AuxiliaryUnit, ImageSource } from './ItemModel';
 export type { OrderModel, RetreatModel, GroupOrderModel, BrandModel } from './OrderConverter';
+export type { InteractionModel } from './InteractionConverter';
 export type { MarketEntry, MarketItem, MarketMap, MarketExtends, MarketModel } from './MarketMap';
 
 export class ModelService {
@@ -66,4 +68,7 @@ export class ModelService {
   static getRetreatStatus = OrderConverter.getRetreatStatus;
   static toBrandModels = OrderConverter.toBrandModels;
   static toBrandModel = OrderConverter.toBrandModel;
+
+  // social posts
+  static toInteractionModel = InteractionConverter.toInteractionModel;
 }

@@ -80,7 +80,12 @@ export interface CreditApplication {
   Individual?: string;
 }
 
-function post(apiName: string, data: FieldRecord, done: (envelope: GatewayEnvelope<any>) => void, version = '3.0'): void {
+function post(
+  apiName: string,
+  data: FieldRecord,
+  done: (envelope: GatewayEnvelope<any>) => void,
+  version = '3.0',
+): void {
   HttpUtils.fetch(
     apiName,
     data,
@@ -153,7 +158,8 @@ export const Profile = {
 
   getDealingList(options: DealingOptions = {}): void {
     const o = options ?? {};
-    const orderType = o.orderType === undefined || o.orderType === null || o.orderType === '' ? -1 : num(o.orderType, -1);
+    const orderType =
+      o.orderType === undefined || o.orderType === null || o.orderType === '' ? -1 : num(o.orderType, -1);
     post(
       'store.dealing.list',
       {

@@ -71,7 +71,8 @@ export class PromotionService {
       mark: rule.title || '优惠',
       name: text(row.Name),
       ladders: rule.items ?? [],
-      timeText: formatDateTime(row.StartTime, 'yyyy-MM-dd HH:mm') + ' - ' + formatDateTime(row.EndTime, 'yyyy-MM-dd HH:mm'),
+      timeText:
+        formatDateTime(row.StartTime, 'yyyy-MM-dd HH:mm') + ' - ' + formatDateTime(row.EndTime, 'yyyy-MM-dd HH:mm'),
       dataType,
       statusText: STATUS_TEXTS[dataType] ?? '',
     };
@@ -97,7 +98,9 @@ export class PromotionService {
           return;
         }
         const content = (envelope.Content ?? {}) as Record<string, unknown>;
-        const data = list(content.data).map((row: Record<string, unknown>) => PromotionService.toPromotionItem(row ?? {}));
+        const data = list(content.data).map((row: Record<string, unknown>) =>
+          PromotionService.toPromotionItem(row ?? {}),
+        );
         if (typeof o.callback === 'function') o.callback({ count: num(content.count), data });
       },
     );

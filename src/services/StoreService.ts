@@ -69,7 +69,8 @@ export class StoreService extends BaseService {
 
   /** The list's filter document; typed texts are escaped so that they can only ever be values. */
   static storeCondition(categoryId: unknown, areaName?: unknown, keywords?: unknown): string {
-    let condition = '<Condition><Passed>1</Passed>' + XmlWriter.element('CategoryId', opt(categoryId, 0) as string) + '</Condition>';
+    let condition =
+      '<Condition><Passed>1</Passed>' + XmlWriter.element('CategoryId', opt(categoryId, 0) as string) + '</Condition>';
     const area = given(areaName);
     const words = given(keywords);
     if (area !== '') condition += XmlWriter.element('Area', area);

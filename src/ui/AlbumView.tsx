@@ -117,7 +117,9 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
   const lastIndex = useRef(index);
   const pager = useRef<ScrollView | null>(null);
   const latest = useRef(onWillChange);
-  latest.current = onWillChange;
+  useEffect(() => {
+    latest.current = onWillChange;
+  });
 
   const move = (next: number): void => {
     if (next === currentRef.current) return;
@@ -131,7 +133,7 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
     lastIndex.current = index;
     move(index);
     // move reads only refs
-  }, [index]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [index]);
 
   useEffect(() => {
     // the viewer itself always opens at defaultIndex

@@ -1,5 +1,5 @@
 // The kit's remote image: a placeholder before the load, a small indicator while loading, an error picture after a failure.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageProps, ImageSourcePropType, ImageStyle, NativeSyntheticEvent, StyleProp } from 'react-native';
@@ -62,9 +62,8 @@ export function Imager(props: ImagerProps): ReactElement {
     onLoadEnd,
     ...rest
   } = props;
-  // kept per view; the start of a load changes it without a redraw
-  const status = useRef<StatusValue>(Status.NoDown);
-  const [, redraw] = useState(0);
+  // kept per view, not reset when the source changes
+  const [status, setStatus] = useState<StatusValue>(Status.NoDown);
   const uri = typeof source?.uri === 'string' ? source.uri : '';
 
   const dot = uri.lastIndexOf('.');
@@ -74,38 +73,39 @@ export function Imager(props: ImagerProps): ReactElement {
   if (uri === 'ic_default') {
     return <Image {...rest} source={defaultImage} style={style} />;
   }
-  const cover = [style, StyleSheet.absoluteFill];
+  // the box carries the style; every layer fills it
+  const cover = [style, styles.layer];
   return (
     <View style={[styles.box, StyleSheet.flatten(style) as object]} testID={rest.testID}>
       {uri !== '' && isWebAddress(uri) ? (
         <Image
           {...rest}
           testID={rest.testID ? `${rest.testID}-picture` : undefined}
-          style={style}
+          style={cover}
           source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
           resizeMode={resizeMode[mode] ?? 'contain'}
           onLoadStart={() => {
-            status.current = Status.isDownLoading;
+            setStatus(Status.isDownLoading);
             onLoadStart?.();
           }}
           onLoad={(event) => {
-            status.current = Status.DownSuccess;
-            redraw((n) => n + 1);
+            setStatus(Status.DownSuccess);
             onLoad?.(event as NativeSyntheticEvent<unknown>);
           }}
           onError={() => {
-            status.current = Status.DownFail;
-            redraw((n) => n + 1);
+            setStatus(Status.DownFail);
             onError?.();
           }}
           onLoadEnd={() => onLoadEnd?.()}
         />
       ) : null}
-      {status.current === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
-      {status.current === Status.isDownLoading ? (
+      {status === Status.NoDown ? (
+        <Image source={defaultImage} style={cover} testID="imager-placeholder" />
+      ) : null}
+      {status === Status.isDownLoading ? (
         <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
       ) : null}
-      {status.current === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
+      {status === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
     </View>
   );
 }
@@ -117,4 +117,5 @@ Imager.cache = cache;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', margin: 0 },
 });

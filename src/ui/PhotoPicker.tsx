@@ -84,6 +84,11 @@ export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
   const maxCount = settings.maxCount ?? 1;
   const buttonType = settings.buttonType ?? 'image';
   const held = useRef<ChosenPicture[]>([]);
+  // the owner's current callback: it works on the owner's current list
+  const owner = useRef(props.onChooseImageCompeleted);
+  useEffect(() => {
+    owner.current = props.onChooseImageCompeleted;
+  });
 
   useEffect(() => {
     ImagePicker.removeAllPhoto();
@@ -100,7 +105,7 @@ export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
   const hand = (list: PickedImage[]): void => {
     const chosen = mark(list);
     held.current = chosen;
-    settings.onChooseImageCompeleted?.(chosen);
+    owner.current?.(chosen);
   };
 
   const withinLimit = (): boolean => {

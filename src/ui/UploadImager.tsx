@@ -1,5 +1,5 @@
 // The upload grid: the chosen pictures as tiles with a remove button, then an add tile while more may be added.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
@@ -43,15 +43,10 @@ export function UploadImager(props: UploadImagerProps): ReactElement {
 
   const changed = (): void => {
     redraw((n) => n + 1);
-    latest.current.props.onChooseImageCompeleted?.(latest.current.list);
+    props.onChooseImageCompeleted?.(list);
   };
 
-  // the add tile keeps the callback it was created with: it reads the grid's current list through this
-  const latest = useRef({ list, maxCount, props });
-  latest.current = { list, maxCount, props };
-
   const add = (pictures: ChosenPicture[]): void => {
-    const { list, maxCount } = latest.current;
     if (list.length + pictures.length > maxCount) {
       Toast.error('最多可上传' + maxCount + '张！');
       return;

@@ -21,7 +21,12 @@ describe('aboutParagraph', () => {
 
 describe('AboutUs', () => {
   it('turns developer mode on at the sixth tap and tells the opener once', async () => {
-    g.apiConfig = { ...g.apiConfig, appName: '途维客商城', aboutUs: '<b>批发</b>进货\x7f', copyRights: ['Copyright 2027', ''] };
+    g.apiConfig = {
+      ...g.apiConfig,
+      appName: '途维客商城',
+      aboutUs: '<b>批发</b>进货\x7f',
+      copyRights: ['Copyright 2027', ''],
+    };
     const refresh = vi.fn();
     render(<AboutUs route={{ params: { refresh } }} />);
     expect(screen.getByText('批发').textContent).toBe('批发');

@@ -20,10 +20,26 @@ const opened = (extras: Record<string, unknown> | undefined, kind = 'notificatio
 
 describe('notification routing', () => {
   it.each([
-    ['an order for a member', opened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO1' }), { route: 'OrderDetail', oddNumber: 'SO1' }],
-    ['the receiver kind as text', opened({ RelateType: 'order', ReceiverFlag: '1', RelateContent: 'SO2' }), { route: 'OrderDetail', oddNumber: 'SO2' }],
-    ['both words count as an order', opened({ RelateType: 'retreat_order', ReceiverFlag: 1, RelateContent: 'SO3' }), { route: 'OrderDetail', oddNumber: 'SO3' }],
-    ['a return for a member', opened({ RelateType: 'retreat', ReceiverFlag: 1, RelateContent: 'RT1' }), { route: 'RetreatDetail', oddNumber: 'RT1' }],
+    [
+      'an order for a member',
+      opened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO1' }),
+      { route: 'OrderDetail', oddNumber: 'SO1' },
+    ],
+    [
+      'the receiver kind as text',
+      opened({ RelateType: 'order', ReceiverFlag: '1', RelateContent: 'SO2' }),
+      { route: 'OrderDetail', oddNumber: 'SO2' },
+    ],
+    [
+      'both words count as an order',
+      opened({ RelateType: 'retreat_order', ReceiverFlag: 1, RelateContent: 'SO3' }),
+      { route: 'OrderDetail', oddNumber: 'SO3' },
+    ],
+    [
+      'a return for a member',
+      opened({ RelateType: 'retreat', ReceiverFlag: 1, RelateContent: 'RT1' }),
+      { route: 'RetreatDetail', oddNumber: 'RT1' },
+    ],
     ['a supplier receiver', opened({ RelateType: 'order', ReceiverFlag: 2, RelateContent: 'SO4' }), null],
     ['an upper-case kind', opened({ RelateType: 'ORDER', ReceiverFlag: 1 }), null],
     ['no kind', opened({ ReceiverFlag: 1, RelateContent: 'SO5' }), null],
@@ -71,7 +87,10 @@ describe('App', () => {
     push.emitOpened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' });
     // OrderDetail has no screen yet: the key is known, nothing opens and the navigator says so
     await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('[navigation] no screen for OrderDetail', JSON.stringify({ oddNumber: 'SO202703010001' })),
+      expect(warn).toHaveBeenCalledWith(
+        '[navigation] no screen for OrderDetail',
+        JSON.stringify({ oddNumber: 'SO202703010001' }),
+      ),
     );
     expect(screen.getByTestId('startup')).toBeTruthy();
     sub.remove();

@@ -26,7 +26,16 @@ describe('ErrorPage', () => {
     NavigateHelper.setTopLevelNavigator({ navigate, goBack: vi.fn(), dispatch: vi.fn() });
     const retry = vi.fn();
     render(
-      <ErrorPage route={{ params: { messages: ['商品已下架'], message: '活动已结束', routeName: 'Home', buttons: [{ title: '重试', callback: retry }, { title: '无操作' }] } }} />,
+      <ErrorPage
+        route={{
+          params: {
+            messages: ['商品已下架'],
+            message: '活动已结束',
+            routeName: 'Home',
+            buttons: [{ title: '重试', callback: retry }, { title: '无操作' }],
+          },
+        }}
+      />,
     );
     expect(screen.getByText('1、商品已下架')).toBeTruthy();
     expect(screen.getByText('2、活动已结束')).toBeTruthy();

@@ -94,7 +94,7 @@ describe('page widgets', () => {
   it('widget data: an empty id list answers (false, null) without a call; ids are joined by ","', async () => {
     expect(await answer((done) => GlobalUtils.loadPageWidgets([], {}, done))).toEqual([false, null]);
     expect(callsOf('theme.data.getpagewidgetdbdata')).toHaveLength(0);
-    const [okData, content] = await answer<[boolean, Record<string, unknown>]>((done) =>
+    const [okData, content] = await answer<[boolean, any]>((done) =>
       GlobalUtils.loadPageWidgets([504, 503], {}, done),
     );
     expect(okData).toBe(true);
@@ -116,7 +116,7 @@ describe('page widgets', () => {
 describe('categories', () => {
   it('keys the cached tree without the member token', async () => {
     const token = logInDemo();
-    const [okTree, tree] = await answer<[boolean, Array<{ Name: string }>]>((done) =>
+    const [okTree, tree] = await answer<[boolean, any]>((done) =>
       GlobalUtils.loadCategory({ isCustom: 1 }, 0, done),
     );
     expect(okTree).toBe(true);
@@ -164,7 +164,7 @@ describe('categories', () => {
         { CodeId: 9, ParentId: 310115, Name: '不该出现', Layer: 4 },
       ]),
     );
-    const [okAreas, areas] = await answer<[boolean, Record<string, unknown>]>((done) => GlobalUtils.loadAreas(done));
+    const [okAreas, areas] = await answer<[boolean, any]>((done) => GlobalUtils.loadAreas(done));
     expect(okAreas).toBe(true);
     expect([areas.province, areas.city, areas.area]).toEqual(['上海市', '上海城区', '浦东新区']);
     expect(areas.names).toEqual([{ 上海市: [{ 上海城区: ['浦东新区'] }] }]);

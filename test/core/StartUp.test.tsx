@@ -104,7 +104,13 @@ describe('start-up against the gateway', () => {
       ProprietorId: 1001,
       Token: token,
     });
-    const member = Authorize.toModel({ Id: demoMember.id, UserName: demoMember.account, Proprietor: 3, ProprietorId: 1001, Token: token });
+    const member = Authorize.toModel({
+      Id: demoMember.id,
+      UserName: demoMember.account,
+      Proprietor: 3,
+      ProprietorId: 1001,
+      Token: token,
+    });
     await new Promise<boolean>((resolve) => UserService.saveUser(member, resolve));
     g.loginOut();
     g.isRunning = false;
@@ -142,7 +148,9 @@ describe('start-up against the gateway', () => {
     expect(prompt.textContent).toContain('版本更新');
     expect(prompt.textContent).not.toContain('稍后再说');
     fireEvent.click(screen.getByText('立即更新'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`${gateway().url}/download/tovique.apk`, '_blank', 'noopener,noreferrer'));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(`${gateway().url}/download/tovique.apk`, '_blank', 'noopener,noreferrer'),
+    );
     await new Promise((r) => setTimeout(r, 300));
     expect(opened).toEqual([]);
     expect(screen.getByTestId('upgrade-prompt')).toBeTruthy();

@@ -3,13 +3,13 @@ import { ImagePicker } from '../../src/platform/imagePicker';
 
 /** Answers the next file chooser with these files (none: the member cancels). */
 function chooseFiles(files: File[]): { accept: () => string; capture: () => string | null } {
-  let input: HTMLInputElement | null = null;
+  const seen: HTMLInputElement[] = [];
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this;
+    seen.push(this);
     Object.defineProperty(this, 'files', { value: files, configurable: true });
     this.dispatchEvent(new Event(files.length ? 'change' : 'cancel'));
   });
-  return { accept: () => input?.accept ?? '', capture: () => input?.getAttribute('capture') ?? null };
+  return { accept: () => seen[0]?.accept ?? '', capture: () => seen[0]?.getAttribute('capture') ?? null };
 }
 
 afterEach(() => vi.restoreAllMocks());

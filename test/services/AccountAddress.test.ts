@@ -53,7 +53,17 @@ describe('AccountAddress at the gateway', () => {
     await answer((cb) => AccountAddress.setDefault(601, cb));
     await answer((cb) => AccountAddress.findAdress(601, cb));
     await answer((cb) => AccountAddress.deleteAddress(602, cb));
-    const address = { Name: '李晓梅', Mobile: '13800138000', Province: '上海市', City: '上海市', Area: '徐汇区', Address: '漕溪北路12号', Longitude: '0', Latitude: '0', IsDefault: '1' };
+    const address = {
+      Name: '李晓梅',
+      Mobile: '13800138000',
+      Province: '上海市',
+      City: '上海市',
+      Area: '徐汇区',
+      Address: '漕溪北路12号',
+      Longitude: '0',
+      Latitude: '0',
+      IsDefault: '1',
+    };
     expect(gateway().calls.map((c) => [c.method, c.fields.v, own(c.fields)])).toEqual([
       ['core.region.get', '2.0', {}],
       ['member.address.getdefault', '3.0', { Token: token }],
@@ -88,13 +98,26 @@ describe('AccountAddress at the gateway', () => {
   it('without a default address answers no record; a failed read answers null', async () => {
     gateway().state.addresses = [];
     expect(await answer((cb) => AccountAddress.getDefaultAddress(cb))).toEqual([undefined]);
-    gateway().override('member.address.getdefault', () => ({ Success: false, Code: '1', Message: '失败', Content: null }));
+    gateway().override('member.address.getdefault', () => ({
+      Success: false,
+      Code: '1',
+      Message: '失败',
+      Content: null,
+    }));
     expect(await answer((cb) => AccountAddress.getDefaultAddress(cb))).toEqual([null]);
   });
 
   it.each([
-    ['addAddress', (f: () => void) => AccountAddress.addAddress({ ...consignee, mobile: '123' }, undefined, f), '添加收货地址失败！手机号码格式不正确'],
-    ['modifyAddress', (f: () => void) => AccountAddress.modifyAddress({ ...consignee, id: 999 }, undefined, f), '修改收货地址失败！收货地址不存在'],
+    [
+      'addAddress',
+      (f: () => void) => AccountAddress.addAddress({ ...consignee, mobile: '123' }, undefined, f),
+      '添加收货地址失败！手机号码格式不正确',
+    ],
+    [
+      'modifyAddress',
+      (f: () => void) => AccountAddress.modifyAddress({ ...consignee, id: 999 }, undefined, f),
+      '修改收货地址失败！收货地址不存在',
+    ],
   ])('a refused %s toasts the fixed text followed by Message and calls failure', async (_name, run, text) => {
     await answer((cb) => run(cb));
     expect(Toast.message).toHaveBeenCalledWith(text);

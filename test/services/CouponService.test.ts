@@ -33,14 +33,26 @@ afterEach(() => {
 
 describe('CouponService fields at the gateway', () => {
   it('sends every operation under its exact method, version and field names', async () => {
-    const param = { ReceiveId: demoMember.id, ReceiveFlag: 4, FKWay: 1, Used: 0, PageIndex: 1, PageSize: 10, Token: token };
+    const param = {
+      ReceiveId: demoMember.id,
+      ReceiveFlag: 4,
+      FKWay: 1,
+      Used: 0,
+      PageIndex: 1,
+      PageSize: 10,
+      Token: token,
+    };
     await answer((cb) => CouponService.GetMyCouponPage({ param, callback: cb }));
     await answer((cb) => CouponService.GetMyCouponCount({ callback: cb }));
     await answer((cb) => CouponService.GetCouponPage(undefined, undefined, { callback: cb }));
-    await answer((cb) => CouponService.OnlineReceived({ CouponId: 702, ReceiveId: demoMember.id, ReceiveFlag: 4, callback: cb }));
+    await answer((cb) =>
+      CouponService.OnlineReceived({ CouponId: 702, ReceiveId: demoMember.id, ReceiveFlag: 4, callback: cb }),
+    );
     await answer((cb) => CouponService.getCouponInstructions({ ruleId: 701, callback: cb }));
     await answer((cb) => CouponService.getCouponGift(cb));
-    await answer((cb) => CouponService.receiveGift({ giftId: 801, userId: demoMember.id, sellerId: 1001, success: cb }));
+    await answer((cb) =>
+      CouponService.receiveGift({ giftId: 801, userId: demoMember.id, sellerId: 1001, success: cb }),
+    );
     await answer((cb) => CouponService.totalGift({ giftId: 801, success: cb }));
     await answer((cb) => CouponService.getDetailById({ couponId: 701, success: cb }));
     const rows = gateway().calls.map((c) => {
@@ -48,9 +60,17 @@ describe('CouponService fields at the gateway', () => {
       return [c.method, v, Object.keys(rest).join(',')];
     });
     expect(rows).toEqual([
-      ['Market.coupon.my.list', '2.0', 'ReceiveId,ReceiveFlag,FKWay,Used,PageIndex,PageSize,Token,proprietor,proprietorId'],
+      [
+        'Market.coupon.my.list',
+        '2.0',
+        'ReceiveId,ReceiveFlag,FKWay,Used,PageIndex,PageSize,Token,proprietor,proprietorId',
+      ],
       ['Market.coupon.received.count', '3.0', 'ReceiveId,ReceiveFlag,FKWay,proprietor,proprietorId'],
-      ['Market.coupon.receive.list', '2.0', 'proprietorId,PageIndex,PageSize,ReceiveId,ReceiveFlag,FKWay,isLogin,proprietor'],
+      [
+        'Market.coupon.receive.list',
+        '2.0',
+        'proprietorId,PageIndex,PageSize,ReceiveId,ReceiveFlag,FKWay,isLogin,proprietor',
+      ],
       ['Market.coupon.receive', '3.0', 'CouponId,ReceiveId,ReceiveFlag,FKWay,proprietor,proprietorId'],
       ['market.coupon.instructions', '2.0', 'fromFkId,ruleId,isApply,proprietor,proprietorId'],
       ['market.coupon.getcoupongift', '3.0', 'UserId,FKFlag,FKId,proprietor,proprietorId'],
@@ -60,11 +80,17 @@ describe('CouponService fields at the gateway', () => {
     ]);
     expect(fieldsOf('Market.coupon.receive.list')).toMatchObject({ proprietorId: '1001', isLogin: '0', FKWay: '2' });
     expect(fieldsOf('market.coupon.receivecoupongift')).toMatchObject({ Type: '2', FKFlag: '1', token });
-    expect(fieldsOf('market.coupons.details')).toMatchObject({ FKWay: '2', ReceiveId: String(demoMember.id), isLogin: '1' });
+    expect(fieldsOf('market.coupons.details')).toMatchObject({
+      FKWay: '2',
+      ReceiveId: String(demoMember.id),
+      isLogin: '1',
+    });
   });
 
   it('GetCouponPage sends goodsId and productId only above 0, and isLogin 1 for a member', async () => {
-    await answer((cb) => CouponService.GetCouponPage(1, 20, { ReceiveId: demoMember.id, goodsId: 50001, productId: 0, callback: cb }));
+    await answer((cb) =>
+      CouponService.GetCouponPage(1, 20, { ReceiveId: demoMember.id, goodsId: 50001, productId: 0, callback: cb }),
+    );
     expect(fieldsOf('Market.coupon.receive.list')).toMatchObject({ isLogin: '1', goodsId: '50001' });
     expect(fieldsOf('Market.coupon.receive.list')).not.toHaveProperty('productId');
   });
@@ -93,7 +119,10 @@ describe('CouponService fields at the gateway', () => {
     await settle();
     CouponService.receiveGift({ giftId: 801, userId: demoMember.id });
     await settle();
-    expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual(['恭喜您，领取成功！', '很抱歉，领取失败！请稍后重试']);
+    expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual([
+      '恭喜您，领取成功！',
+      '很抱歉，领取失败！请稍后重试',
+    ]);
   });
 
   it('counts gift pack showings at the gateway', async () => {
@@ -121,14 +150,26 @@ describe('gift packs and instructions', () => {
   });
 
   it('an instruction with no brand, category or product has four rows; one with all three has seven', async () => {
-    const [, plain] = await answer<[boolean, CouponInstruction]>((cb) => CouponService.getCouponInstructions({ ruleId: 701, callback: cb }));
+    const [, plain] = await answer<[boolean, CouponInstruction]>((cb) =>
+      CouponService.getCouponInstructions({ ruleId: 701, callback: cb }),
+    );
     expect(plain.describes).toEqual([
       { name: '优惠券名称', value: '满100减10元券' },
       { name: '优惠券面额', value: '¥10' },
       { name: '使用限额', value: '满100元可用' },
       { name: '适用终端', value: '不限终端' },
     ]);
-    const [, full] = await answer<[boolean, CouponInstruction]>((cb) => CouponService.getCouponInstructions({ ruleId: 702, callback: cb }));
-    expect(full.describes.map((d) => d.value)).toEqual(['坚果8.5折券', '8.5折', '满50元可用', '限移动端', '山野良品', '坚果炒货', '原味夏威夷果']);
+    const [, full] = await answer<[boolean, CouponInstruction]>((cb) =>
+      CouponService.getCouponInstructions({ ruleId: 702, callback: cb }),
+    );
+    expect(full.describes.map((d) => d.value)).toEqual([
+      '坚果8.5折券',
+      '8.5折',
+      '满50元可用',
+      '限移动端',
+      '山野良品',
+      '坚果炒货',
+      '原味夏威夷果',
+    ]);
   });
 });

@@ -42,7 +42,11 @@ const rules: Array<[string, string, Opened]> = [
   [
     '2 category',
     `${base}/Category.aspx?cid=12&sid=5&bid=3`,
-    { op: 'navigate', name: 'ProductCategory', params: { categoryId: '12', supplierId: '5', brandId: '3', showBack: true } },
+    {
+      op: 'navigate',
+      name: 'ProductCategory',
+      params: { categoryId: '12', supplierId: '5', brandId: '3', showBack: true },
+    },
   ],
   [
     '3 product list, sm as keyword',
@@ -50,7 +54,15 @@ const rules: Array<[string, string, Opened]> = [
     {
       op: 'push',
       name: 'ProductList',
-      params: { categoryId: null, supplierId: null, brandId: null, keyword: 'jiushui', ruleId: '9', tagId: '4', showCategory: false },
+      params: {
+        categoryId: null,
+        supplierId: null,
+        brandId: null,
+        keyword: 'jiushui',
+        ruleId: '9',
+        tagId: '4',
+        showCategory: false,
+      },
     },
   ],
   [
@@ -68,12 +80,28 @@ const rules: Array<[string, string, Opened]> = [
     `${base}/member/product/c-detail?pid=8&sid=2&discounttype=3`,
     { op: 'push', name: 'ProductDetail', params: { productId: '8', sellerId: '2', discountType: 1 } },
   ],
-  ['7 home page of a page id', `${base}/Default.aspx?page=6`, { op: 'push', name: 'CustomPage', params: { showTitle: true, pageId: '6' } }],
+  [
+    '7 home page of a page id',
+    `${base}/Default.aspx?page=6`,
+    { op: 'push', name: 'CustomPage', params: { showTitle: true, pageId: '6' } },
+  ],
   ['8 stores', `${base}/member/stores`, { op: 'navigate', name: 'StoreList' }],
   ['9 register', `${base}/register/store`, { op: 'navigate', name: 'Register', params: { role: 'store' } }],
-  ['10 group buying', `${base}/store/grouplist.aspx?grouptype=2`, { op: 'navigate', name: 'GroupList', params: { groupType: '2', sid: 0 } }],
-  ['11 presale', `${base}/member/presale?sid=4`, { op: 'navigate', name: 'PresaleList', params: { groupFlag: 2, sid: '4' } }],
-  ['12 crowd funding', `${base}/member/crowd-funding`, { op: 'navigate', name: 'PresaleList', params: { groupFlag: 3, sid: 0 } }],
+  [
+    '10 group buying',
+    `${base}/store/grouplist.aspx?grouptype=2`,
+    { op: 'navigate', name: 'GroupList', params: { groupType: '2', sid: 0 } },
+  ],
+  [
+    '11 presale',
+    `${base}/member/presale?sid=4`,
+    { op: 'navigate', name: 'PresaleList', params: { groupFlag: 2, sid: '4' } },
+  ],
+  [
+    '12 crowd funding',
+    `${base}/member/crowd-funding`,
+    { op: 'navigate', name: 'PresaleList', params: { groupFlag: 3, sid: 0 } },
+  ],
   ['13 panic buying', `${base}/member/sp-price`, { op: 'navigate', name: 'PanicBuy' }],
   [
     '14 group product',
@@ -85,16 +113,32 @@ const rules: Array<[string, string, Opened]> = [
     `${base}/store/crowdfundingproduct.aspx?id=22&sid=9`,
     { op: 'push', name: 'ProductDetail', params: { discountType: 1, discountId: '22', sellerId: '9' } },
   ],
-  ['16 coupon detail', `${base}/coupon/detail?couponsid=31`, { op: 'navigate', name: 'CouponDetail', params: { couponId: '31' } }],
+  [
+    '16 coupon detail',
+    `${base}/coupon/detail?couponsid=31`,
+    { op: 'navigate', name: 'CouponDetail', params: { couponId: '31' } },
+  ],
   ['17 coupon centre', `${base}/member/coupon`, { op: 'navigate', name: 'CouponList' }],
   ['18 promotions', `${base}/common/promotion`, { op: 'navigate', name: 'Promotions' }],
   ['19 recharge', `${base}/member/deposit`, { op: 'navigate', name: 'Recharge' }],
   ['20 messages', `${base}/common/msg`, { op: 'navigate', name: 'MessageList' }],
   ['21 member centre', `${base}/member/home`, { op: 'navigate', name: 'MemberCenter' }],
   ['22 points', `${base}/member/integral`, { op: 'navigate', name: 'Integral' }],
-  ['23 lucky draw, the first "id=" decides', `${base}/game/luckdraw?gameid=8&id=9`, { op: 'navigate', name: 'LuckDraw', params: { id: '8' } }],
-  ['no rule: page of a store', `${base}/any/page?pageid=12&rid=5`, { op: 'navigate', name: 'Home', params: { sid: '5', pageId: '12' } }],
-  ['no rule: page id alone', `${base}/any/page?pageid=12`, { op: 'push', name: 'CustomPage', params: { showTitle: true, pageId: '12' } }],
+  [
+    '23 lucky draw, the first "id=" decides',
+    `${base}/game/luckdraw?gameid=8&id=9`,
+    { op: 'navigate', name: 'LuckDraw', params: { id: '8' } },
+  ],
+  [
+    'no rule: page of a store',
+    `${base}/any/page?pageid=12&rid=5`,
+    { op: 'navigate', name: 'Home', params: { sid: '5', pageId: '12' } },
+  ],
+  [
+    'no rule: page id alone',
+    `${base}/any/page?pageid=12`,
+    { op: 'push', name: 'CustomPage', params: { showTitle: true, pageId: '12' } },
+  ],
 ];
 
 describe('DecorateService.linkUrl', () => {

@@ -73,7 +73,12 @@ describe('Finance at the gateway', () => {
   it('adds an account and hands back the form values with the new Id', async () => {
     const [ok, values] = await answer((cb) => Finance.addBankAccount(accountForm(0), cb));
     expect(gateway().calls[0]?.method).toBe('finance.cashaccount.add');
-    expect(own(gateway().calls[0]?.fields ?? {})).toMatchObject({ Token: token, FKId: String(demoMember.id), FKFlag: '4', Name: '李晓梅' });
+    expect(own(gateway().calls[0]?.fields ?? {})).toMatchObject({
+      Token: token,
+      FKId: String(demoMember.id),
+      FKFlag: '4',
+      Name: '李晓梅',
+    });
     expect(gateway().calls[0]?.fields).not.toHaveProperty('UserId');
     expect(ok).toBe(true);
     expect(values.Id).toBeGreaterThan(401);
@@ -90,7 +95,10 @@ describe('Finance at the gateway', () => {
 
   it('an invalid form toasts its error and sends nothing', async () => {
     const callback = vi.fn();
-    Finance.addBankAccount({ ...accountForm(0), Account: { value: '12ab', validate: 'bankaccount', error: '请填写正确的银行账号' } }, callback);
+    Finance.addBankAccount(
+      { ...accountForm(0), Account: { value: '12ab', validate: 'bankaccount', error: '请填写正确的银行账号' } },
+      callback,
+    );
     await settle();
     expect(Toast.message).toHaveBeenCalledWith('请填写正确的银行账号', 1500);
     expect(gateway().calls).toHaveLength(0);

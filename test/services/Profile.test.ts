@@ -59,8 +59,23 @@ describe('Profile at the gateway', () => {
     expect(rows[2]?.[1]).toMatchObject({ CutomerId: '20001', Token: token, ...operator });
     expect(String((rows[2]?.[1] as Record<string, string>).returnUrl)).toMatch(/\/backApp\.html$/);
     expect(rows.slice(3)).toEqual([
-      ['store.dealing.list', { PageIndex: '1', PageSize: '20', OddNumber: '', StoreId: '0', OrderType: '', BeginTime: '', EndTime: '', ...operator }],
-      ['store.underline.dealing.list', { PageIndex: '1', PageSize: '20', Keyword: '', StoreId: '0', BeginTime: '', EndTime: '', ...operator }],
+      [
+        'store.dealing.list',
+        {
+          PageIndex: '1',
+          PageSize: '20',
+          OddNumber: '',
+          StoreId: '0',
+          OrderType: '',
+          BeginTime: '',
+          EndTime: '',
+          ...operator,
+        },
+      ],
+      [
+        'store.underline.dealing.list',
+        { PageIndex: '1', PageSize: '20', Keyword: '', StoreId: '0', BeginTime: '', EndTime: '', ...operator },
+      ],
     ]);
   });
 
@@ -87,7 +102,12 @@ describe('Profile at the gateway', () => {
   });
 
   it('the initiator mobile toasts a refusal', async () => {
-    gateway().override('account.member.get.initiator.mobile', () => ({ Success: false, Code: '1', Message: '未找到推荐人', Content: null }));
+    gateway().override('account.member.get.initiator.mobile', () => ({
+      Success: false,
+      Code: '1',
+      Message: '未找到推荐人',
+      Content: null,
+    }));
     const callback = vi.fn();
     Profile.getInitiatorMobile(callback);
     await settle();

@@ -30,23 +30,46 @@ describe('PromotionService at the gateway', () => {
     await answer((cb) => PromotionService.getAdvertScreen(cb));
     await answer((cb) => PromotionService.updateAdvertScreen({ AdvertId: 951, UserId: demoMember.id, success: cb }));
     const rows = gateway().calls.map((c) => {
-      const { v: _v, method: _m, appid: _a, timestamp: _t, sign: _s, proprietor: _p, proprietorId: _i, ...rest } = c.fields;
+      const {
+        v: _v,
+        method: _m,
+        appid: _a,
+        timestamp: _t,
+        sign: _s,
+        proprietor: _p,
+        proprietorId: _i,
+        ...rest
+      } = c.fields;
       return [c.method, rest];
     });
     expect(rows).toEqual([
       [
         'market.promotion.list',
-        { PageIndex: '1', PageSize: '20', SortField: 'Id', SortDirect: 'DESC', DataType: '1', FKWay: '4', UserId: String(demoMember.id), Token: g.user.token },
+        {
+          PageIndex: '1',
+          PageSize: '20',
+          SortField: 'Id',
+          SortDirect: 'DESC',
+          DataType: '1',
+          FKWay: '4',
+          UserId: String(demoMember.id),
+          Token: g.user.token,
+        },
       ],
       ['market.promotrule.detail', { PromId: '901', FKFlag: '2', FKId: '0' }],
       ['market.promotion.advertscreen', { UserId: String(demoMember.id), FKFlag: '3', FKId: '1001' }],
-      ['market.promotion.updcount', { Type: '1', AdvertId: '951', UserId: String(demoMember.id), FKFlag: '1', FKId: '0' }],
+      [
+        'market.promotion.updcount',
+        { Type: '1', AdvertId: '951', UserId: String(demoMember.id), FKFlag: '1', FKId: '0' },
+      ],
     ]);
     expect(gateway().state.promotions.advertCounts['951'].shown).toBe(1);
   });
 
   it('turns promotion rows into items with mark, ladders, time and status', async () => {
-    const [running] = await answer<[{ count: number; data: PromotionItem[] }]>((cb) => PromotionService.allPromotion(1, 20, { callback: cb }));
+    const [running] = await answer<[{ count: number; data: PromotionItem[] }]>((cb) =>
+      PromotionService.allPromotion(1, 20, { callback: cb }),
+    );
     expect(running.count).toBe(1);
     expect(running.data[0]).toEqual({
       id: 901,

@@ -71,7 +71,7 @@ describe('StoreService at the gateway', () => {
     expect(around.data[0]?.Id).toBe(3002);
   });
 
-  it('hands a refusal\'s Message to the callback', async () => {
+  it("hands a refusal's Message to the callback", async () => {
     expect(await answer((cb) => StoreService.getStoreInfo(9999, cb))).toEqual([false, '店铺不存在或未通过审核']);
   });
 });
@@ -79,7 +79,10 @@ describe('StoreService at the gateway', () => {
 describe('store list condition', () => {
   it.each([
     [{}, '<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition>'],
-    [{ keywords: '便利' }, "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Keyword oper='*'>便利</Keyword>"],
+    [
+      { keywords: '便利' },
+      "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Keyword oper='*'>便利</Keyword>",
+    ],
     [
       { categoryId: 100, areaName: '浦东新区', keywords: 'A' },
       "<Condition><Passed>1</Passed><CategoryId>100</CategoryId></Condition><Area>浦东新区</Area><Keyword oper='*'>A</Keyword>",

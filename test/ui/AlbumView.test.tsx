@@ -49,7 +49,9 @@ function download(result: Partial<DownloadResult> | Error) {
   return vi
     .spyOn(FileUtils, 'DownloadImage')
     .mockImplementation(() =>
-      result instanceof Error ? Promise.reject(result) : Promise.resolve({ jobId: 1, bytesWritten: 1, statusCode: 200, ...result }),
+      result instanceof Error
+        ? Promise.reject(result)
+        : Promise.resolve({ jobId: 1, bytesWritten: 1, statusCode: 200, ...result }),
     );
 }
 

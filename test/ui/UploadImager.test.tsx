@@ -55,9 +55,12 @@ describe('PhotoPicker', () => {
     render(<PhotoPicker maxCount={maxCount} isCrop={isCrop} buttonType="camera" />);
     await pick([]);
     expect([albumOptions[0]?.isCrop, cameraOptions[0]?.isCrop]).toEqual([album, camera]);
-    expect([albumOptions[0]?.CropW, albumOptions[0]?.CropH, albumOptions[0]?.quality, cameraOptions[0]?.quality]).toEqual([
-      3, 4, 40, 30,
-    ]);
+    expect([
+      albumOptions[0]?.CropW,
+      albumOptions[0]?.CropH,
+      albumOptions[0]?.quality,
+      cameraOptions[0]?.quality,
+    ]).toEqual([3, 4, 40, 30]);
   });
 
   it('at the limit shows the toast and opens nothing', async () => {
@@ -99,7 +102,14 @@ describe('UploadImager', () => {
     await pick([shot('a')]);
     expect(screen.queryByTestId('photo-picker-tile')).toBeNull();
     expect(list).toEqual([
-      { imageUri: { uri: 'b64-a' }, size: 100, imageUrl: 'blob:a', base64: 'b64-a', idKey: 'upload_id_0', exist: false },
+      {
+        imageUri: { uri: 'b64-a' },
+        size: 100,
+        imageUrl: 'blob:a',
+        base64: 'b64-a',
+        idKey: 'upload_id_0',
+        exist: false,
+      },
     ]);
     await act(async () => {
       fireEvent.click(screen.getByTestId('upload-remove-0'));

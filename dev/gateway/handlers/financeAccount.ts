@@ -55,7 +55,10 @@ function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, e
     if (!/^\d{8,30}$/.test(f.Account ?? '')) return '账号格式不正确';
     if ((f.Name ?? '').trim() === '') return '请填写户名';
   }
-  const row = existing ?? { Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1, MemberId: memberId };
+  const row = existing ?? {
+    Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1,
+    MemberId: memberId,
+  };
   for (const name of ACCOUNT_FIELDS) {
     const value = f[name];
     if (value === undefined) continue;
@@ -136,7 +139,16 @@ export const handlers: Record<string, GatewayHandler> = {
     const rows = data(state).withdrawals as Row[];
     const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
     const oddNumber = `TX${Date.now()}`;
-    rows.push({ Id: id, MemberId: memberId, OddNumber: oddNumber, Amount: value, Fee: 0, Status: 0, AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '), CashId: account.Id });
+    rows.push({
+      Id: id,
+      MemberId: memberId,
+      OddNumber: oddNumber,
+      Amount: value,
+      Fee: 0,
+      Status: 0,
+      AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      CashId: account.Id,
+    });
     return ok(oddNumber);
   },
 
@@ -155,10 +167,16 @@ export const handlers: Record<string, GatewayHandler> = {
   'finance.withdraw.get': (call, state) => {
     const memberId = needMember(call);
     if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const row = (data(state).withdrawals as Row[]).find((w) => w.Id === int(call.fields.Id, 0) && w.MemberId === memberId);
+    const row = (data(state).withdrawals as Row[]).find(
+      (w) => w.Id === int(call.fields.Id, 0) && w.MemberId === memberId,
+    );
     if (!row) return fail('提现记录不存在');
     const account = accounts(state, memberId).find((a) => a.Id === row.CashId) ?? {};
-    const esc = (v: unknown) => String(v ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const esc = (v: unknown) =>
+      String(v ?? '')
+        .replace(/&/g, '&amp;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;');
     const fields: Array<[string, unknown]> = [
       ['OddNumber', row.OddNumber],
       ['Name', account.Name],

@@ -6,7 +6,11 @@ type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
-const parser = new XMLParser({ parseTagValue: false, trimValues: false, isArray: (name) => ['Comment', 'CommentImage'].includes(name) });
+const parser = new XMLParser({
+  parseTagValue: false,
+  trimValues: false,
+  isArray: (name) => ['Comment', 'CommentImage'].includes(name),
+});
 
 function data(state: GatewayState): Row {
   return state.comments as Row;
@@ -38,7 +42,9 @@ function shown(row: Row): Row {
 export const handlers: Record<string, GatewayHandler> = {
   'mall.comments.get': (call, state) => {
     const rows = (data(state).comments as Row[]).filter(
-      (c) => c.ProductId === int(call.fields.pid, 0) && (int(call.fields.gid, 0) === 0 || c.GoodsId === int(call.fields.gid, 0)),
+      (c) =>
+        c.ProductId === int(call.fields.pid, 0) &&
+        (int(call.fields.gid, 0) === 0 || c.GoodsId === int(call.fields.gid, 0)),
     );
     const avg = rows.length === 0 ? 0 : Math.round((rows.reduce((t, c) => t + c.Score, 0) / rows.length) * 10) / 10;
     return ok({ Count: rows.length, AvgScore: avg });
@@ -87,7 +93,9 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'mall.comments.saveorderproductscomments': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const order = (data(state).waiting as Row[]).find((o) => o.Id === int(call.fields.OrderId, 0) && o.MemberId === call.memberId);
+    const order = (data(state).waiting as Row[]).find(
+      (o) => o.Id === int(call.fields.OrderId, 0) && o.MemberId === call.memberId,
+    );
     if (!order) return fail('未找到待评价的订单');
     if (order.IsComment === 1) return fail('该订单已评价，请勿重复提交');
     let comments: Row[];
@@ -117,7 +125,10 @@ export const handlers: Record<string, GatewayHandler> = {
         AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
         DefaultPic: item.DefaultPic,
         MemberId: call.memberId,
-        CommentImage: images.map((i) => ({ VirtualPath: String(i.VirtualPath ?? ''), Reorder: int(String(i.Reorder), 0) })),
+        CommentImage: images.map((i) => ({
+          VirtualPath: String(i.VirtualPath ?? ''),
+          Reorder: int(String(i.Reorder), 0),
+        })),
         CommentReply: [],
       });
     }

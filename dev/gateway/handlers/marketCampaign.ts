@@ -51,9 +51,13 @@ function detailOf(state: GatewayState, campaign: Row, timeField: 'BeginTime' | '
 
 export const handlers: Record<string, GatewayHandler> = {
   'market.panicBuy.detail': (call, state) => {
-    const productIds = String(call.fields.productids ?? '').split(',').map(Number);
+    const productIds = String(call.fields.productids ?? '')
+      .split(',')
+      .map(Number);
     const found = (data(state).panicBuys as Row[]).find(
-      (p) => productIds.includes(p.ProductId) && (int(call.fields.DiscountId, 0) === 0 || p.DiscountId === int(call.fields.DiscountId, 0)),
+      (p) =>
+        productIds.includes(p.ProductId) &&
+        (int(call.fields.DiscountId, 0) === 0 || p.DiscountId === int(call.fields.DiscountId, 0)),
     );
     return ok([found ? { EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {}]);
   },

@@ -51,7 +51,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const goodsId = f.goodsId ?? '';
     const productId = f.productId ?? '';
     const rows = (data(state).coupons as Row[])
-      .filter((c) => (goodsId === '' || String(c.GoodsIds).split(',').includes(goodsId) || c.GoodsIds === ''))
+      .filter((c) => goodsId === '' || String(c.GoodsIds).split(',').includes(goodsId) || c.GoodsIds === '')
       .filter((c) => productId === '' || String(c.ProductIds).split(',').includes(productId) || c.ProductIds === '')
       .map((c) => ({
         ...c,

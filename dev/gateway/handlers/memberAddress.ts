@@ -54,12 +54,20 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'member.address.list': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    return ok(addresses(state).filter((a) => a.MemberId === call.memberId).map(shown));
+    return ok(
+      addresses(state)
+        .filter((a) => a.MemberId === call.memberId)
+        .map(shown),
+    );
   },
 
   'member.address.getdefault': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    return ok(addresses(state).filter((a) => a.MemberId === call.memberId && a.IsDefault === 1).map(shown));
+    return ok(
+      addresses(state)
+        .filter((a) => a.MemberId === call.memberId && a.IsDefault === 1)
+        .map(shown),
+    );
   },
 
   'member.address.get': (call, state) => {

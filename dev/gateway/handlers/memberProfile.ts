@@ -5,7 +5,18 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const EDITABLE = ['NickName', 'BirthYear', 'BirthMonth', 'BirthDay', 'Mobile', 'Email', 'Province', 'City', 'Area', 'Address'] as const;
+const EDITABLE = [
+  'NickName',
+  'BirthYear',
+  'BirthMonth',
+  'BirthDay',
+  'Mobile',
+  'Email',
+  'Province',
+  'City',
+  'Area',
+  'Address',
+] as const;
 
 const parser = new XMLParser({ parseTagValue: false, trimValues: false });
 
@@ -62,7 +73,7 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${int(call.fields.CutomerId, 0)}&returnUrl=${back}`);
   },
 
-  // the statement reads carry no token: the store is named by StoreId, else the token's member
+  // the statement reads carry no token: the store is named by StoreId, else the demo member
   'store.dealing.list': (call, state) => {
     const f = call.fields;
     const storeId = int(f.StoreId, 0) || call.memberId || 20001;
@@ -88,7 +99,11 @@ export const handlers: Record<string, GatewayHandler> = {
     const storeId = int(f.StoreId, 0) || call.memberId || 20001;
     const keyword = f.Keyword ?? '';
     const rows = (data(state).erpDealings as Row[])
-      .filter((d) => d.StoreId === storeId && (keyword === '' || String(d.Name).includes(keyword) || String(d.Code).includes(keyword)))
+      .filter(
+        (d) =>
+          d.StoreId === storeId &&
+          (keyword === '' || String(d.Name).includes(keyword) || String(d.Code).includes(keyword)),
+      )
       .map(({ StoreId: _s, ...rest }) => rest);
     return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
   },

@@ -89,7 +89,9 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'order.cart.change': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const line = (data(state).lines as Row[]).find((l) => l.Id === int(call.fields.CartIds, 0) && l.MemberId === call.memberId);
+    const line = (data(state).lines as Row[]).find(
+      (l) => l.Id === int(call.fields.CartIds, 0) && l.MemberId === call.memberId,
+    );
     if (!line) return fail('购物车中没有该商品', '1', '：商品不存在');
     const count = int(call.fields.AuxQty, 0);
     if (count < 1) return fail('数量不正确', '1', '：数量不正确');

@@ -1,4 +1,5 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
+import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { checkPassword, hashPassword } from './accountLogin.ts';
 import {
@@ -47,8 +48,8 @@ const applied: GatewayHandler = (call, state) => {
     IsPhoneVerify: false,
     UsePassword: true,
     SponsorTypeId: entry.content.sponsorTypeId,
-    MobileValidated: true,
-    SecurityToken: '',
+    MobileValidated: member.MobileValidated ?? true,
+    SecurityToken: (entry.securityToken ??= randomBytes(8).toString('hex')),
     PayTypeId: entry.content.payTypeId,
     Mobile: String(member.Mobile ?? ''),
   });

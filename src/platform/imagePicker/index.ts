@@ -126,7 +126,11 @@ export const ImagePicker: ImagePickerApi = {
   },
   openVideoPicker(options, callback) {
     pick({ ...options, enableBase64: false }, 'video/*', false).then(
-      (list) => callback(null, list.map((video) => ({ ...video, coverUri: video.uri }))),
+      (list) =>
+        callback(
+          null,
+          list.map((video) => ({ ...video, coverUri: video.uri })),
+        ),
       (error: unknown) => callback(error, []),
     );
   },

@@ -1,5 +1,5 @@
 // Web view stand-in: shows a web page or inline HTML and asks before following a link; on the web an iframe.
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { createElement } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -118,83 +118,95 @@ function frameUrl(frame: HTMLIFrameElement | null, fallback: string): string {
   }
 }
 
-export function WebView(props: WebViewProps): ReactElement {
-  const { source, onShouldStartLoadWithRequest, allowFileAccess, mixedContentMode } = props;
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [allowed, setAllowed] = useState(true);
-  const latest = useRef(props);
-  latest.current = props;
-  const [frameId] = useState(() => nextFrameId++);
-  const [nonce] = useState(randomNonce);
-  // an address a scripted inline page asked for and the app allowed
-  const [followed, setFollowed] = useState<string | null>(null);
-  const scripted =
-    source.html !== undefined && followed === null && (props.injectedJavaScript !== undefined || !!props.onMessage);
-  const uri = followed ?? source.uri ?? '';
-  const html = followed === null ? source.html : undefined;
+interface WebViewState {
+  failed: boolean;
+  allowed: boolean;
+  /** an address a link of inline HTML led to, shown in place of the HTML */
+  followed: string | null;
+}
 
-  useImperativeHandle(
-    props.ref,
-    () => ({
-      injectJavaScript(script: string) {
-        frame.current?.contentWindow?.postMessage({ __webview: frameId, type: 'run', code: script }, '*');
-      },
-    }),
-    [frameId],
-  );
+class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewState> implements WebViewHandle {
+  state: WebViewState = { failed: false, allowed: false, followed: null };
+  private frame: HTMLIFrameElement | null = null;
+  private readonly frameId = nextFrameId++;
+  private readonly nonce = randomNonce();
 
+  componentDidMount(): void {
+    this.check();
+    if (typeof window !== 'undefined') window.addEventListener('message', this.onFrameMessage);
+  }
 
-  const ask = useCallback(
-    (url: string): boolean => {
-      if (!isLoadable(url, { allowFileAccess, mixedContentMode, pageProtocol: pageProtocol() })) return false;
-      return onShouldStartLoadWithRequest ? onShouldStartLoadWithRequest({ url }) !== false : true;
-    },
-    [allowFileAccess, mixedContentMode, onShouldStartLoadWithRequest],
-  );
+  componentDidUpdate(previous: Omit<WebViewProps, 'ref'>): void {
+    if (previous.source.uri !== this.props.source.uri || previous.source.html !== this.props.source.html) this.check();
+  }
 
-  useEffect(() => {
-    if (!scripted) return undefined;
-    const onWindowMessage = (event: MessageEvent): void => {
-      const data = event.data as { __webview?: number; type?: string; data?: unknown; url?: unknown } | null;
-      if (!frame.current || event.source !== frame.current.contentWindow || data?.__webview !== frameId) return;
-      if (data.type === 'message') {
-        latest.current.onMessage?.({ nativeEvent: { data: String(data.data ?? ''), url: 'about:srcdoc' } });
-      } else if (data.type === 'navigate') {
-        const url = String(data.url ?? '');
-        if (ask(url)) setFollowed(url);
-      }
-    };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [scripted, frameId, ask]);
+  componentWillUnmount(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('message', this.onFrameMessage);
+  }
 
-  useEffect(() => {
-    setFailed(false);
-    if (html !== undefined || uri === '') {
-      setAllowed(true);
+  /** Inline HTML that runs the app's scripts (and only those) in a frame of its own origin. */
+  private scripted(): boolean {
+    const { source, injectedJavaScript, onMessage } = this.props;
+    return (
+      source.html !== undefined && this.state.followed === null && (Boolean(injectedJavaScript) || Boolean(onMessage))
+    );
+  }
+
+  injectJavaScript(script: string): void {
+    if (!this.scripted()) return;
+    this.frame?.contentWindow?.postMessage({ __webview: this.frameId, type: 'run', code: script }, '*');
+  }
+
+  private onFrameMessage = (event: MessageEvent): void => {
+    if (!this.frame || event.source !== this.frame.contentWindow) return;
+    const data = event.data as { __webview?: unknown; type?: unknown; data?: unknown; url?: unknown } | null;
+    if (!data || data.__webview !== this.frameId) return;
+    if (data.type === 'message') {
+      this.props.onMessage?.({ nativeEvent: { data: String(data.data), url: this.props.source.uri ?? '' } });
+    } else if (data.type === 'navigate' && typeof data.url === 'string' && this.ask(data.url)) {
+      this.setState({ followed: data.url, allowed: true });
+    }
+  };
+
+  private loadable(url: string): boolean {
+    const { allowFileAccess, mixedContentMode } = this.props;
+    return isLoadable(url, { allowFileAccess, mixedContentMode, pageProtocol: pageProtocol() });
+  }
+
+  /** The question for the address the view is given: asked once per address. */
+  private check(): void {
+    const uri = this.props.source.uri ?? '';
+    if (this.props.source.html !== undefined || uri === '') {
+      this.setState({ failed: false, allowed: true, followed: null });
       return;
     }
-    const ok = isLoadable(uri, { allowFileAccess, mixedContentMode, pageProtocol: pageProtocol() });
-    if (!ok) {
-      setFailed(true);
-      latest.current.onError?.({ url: uri, description: '此地址不允许加载' });
+    if (!this.loadable(uri)) {
+      this.setState({ failed: true, allowed: false, followed: null });
+      this.props.onError?.({ url: uri, description: '此地址不允许加载' });
       return;
     }
-    setAllowed(latest.current.onShouldStartLoadWithRequest?.({ url: uri }) !== false);
-    // asked once per address the view is given
-  }, [uri, html, allowFileAccess, mixedContentMode]);
+    this.setState({ failed: false, allowed: this.ask(uri), followed: null });
+  }
 
-  const onLoad = (): void => {
-    const element = frame.current;
-    const doc = frameDocument(element);
+  private ask(url: string): boolean {
+    if (!this.loadable(url)) return false;
+    const question = this.props.onShouldStartLoadWithRequest;
+    return question ? question({ url }) !== false : true;
+  }
+
+  private setFrame = (element: HTMLIFrameElement | null): void => {
+    this.frame = element;
+  };
+
+  private onLoad = (): void => {
+    const doc = this.scripted() ? null : frameDocument(this.frame);
     const event: WebViewNavigation = {
-      url: frameUrl(element, uri),
+      url: frameUrl(this.frame, this.state.followed ?? this.props.source.uri ?? ''),
       title: doc?.title ?? '',
       loading: false,
     };
-    latest.current.onNavigationStateChange?.(event);
-    latest.current.onLoadEnd?.(event);
+    this.props.onNavigationStateChange?.(event);
+    this.props.onLoadEnd?.(event);
     if (!doc) return;
     // links of a readable page ask the question before the frame follows them
     doc.addEventListener(
@@ -205,34 +217,42 @@ export function WebView(props: WebViewProps): ReactElement {
         if (!anchor) return;
         const href = anchor.href || anchor.getAttribute('href') || '';
         if (href === '' || href.startsWith('#')) return;
-        if (!ask(href)) e.preventDefault();
+        if (!this.ask(href)) e.preventDefault();
       },
       true,
     );
   };
 
-  if (failed) {
-    return <View style={props.style}>{props.renderError?.() ?? null}</View>;
+  render(): ReactNode {
+    const { source, style, testID, renderError, injectedJavaScript } = this.props;
+    if (this.state.failed) return <View style={style}>{renderError?.() ?? null}</View>;
+    const uri = this.state.followed ?? source.uri ?? '';
+    const frameProps: Record<string, unknown> = {
+      ref: this.setFrame,
+      onLoad: this.onLoad,
+      title: 'webview',
+      'data-testid': testID ?? 'webview',
+      style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      referrerPolicy: 'no-referrer',
+    };
+    if (this.scripted()) {
+      frameProps.srcDoc = scriptedPage(source.html ?? '', this.frameId, this.nonce, injectedJavaScript ?? '');
+      // scripts run, but in an origin of their own: the page cannot reach the app
+      frameProps.sandbox = 'allow-scripts';
+    } else if (source.html !== undefined && this.state.followed === null) {
+      frameProps.srcDoc = INLINE_POLICY + source.html;
+      // readable by the app for its link question, but no script of the page runs
+      frameProps.sandbox = 'allow-same-origin';
+    } else {
+      frameProps.src = this.state.allowed && uri !== '' ? uri : 'about:blank';
+      frameProps.sandbox = 'allow-scripts allow-same-origin allow-forms';
+    }
+    return <View style={[{ flex: 1 }, style]}>{createElement('iframe', frameProps)}</View>;
   }
-  const frameProps: Record<string, unknown> = {
-    ref: frame,
-    onLoad,
-    title: 'webview',
-    'data-testid': props.testID ?? 'webview',
-    style: { border: 0, width: '100%', height: '100%', flex: 1 },
-    referrerPolicy: 'no-referrer',
-  };
-  if (html !== undefined && scripted) {
-    frameProps.srcDoc = scriptedPage(html, frameId, nonce, props.injectedJavaScript ?? '');
-    // scripts run with an origin of their own: the page never reaches the app's document or storage
-    frameProps.sandbox = 'allow-scripts';
-  } else if (html !== undefined) {
-    frameProps.srcDoc = INLINE_POLICY + html;
-    // readable by the app for its link question, but no script of the page runs
-    frameProps.sandbox = 'allow-same-origin';
-  } else {
-    frameProps.src = allowed && uri !== '' ? uri : 'about:blank';
-    frameProps.sandbox = 'allow-scripts allow-same-origin allow-forms';
-  }
-  return <View style={[{ flex: 1 }, props.style]}>{createElement('iframe', frameProps)}</View>;
+}
+
+/** The web view; its ref is the handle that runs the app's scripts in the page. */
+export function WebView({ ref, ...props }: WebViewProps): ReactElement {
+  // the frame instance is the handle
+  return <WebViewFrame {...props} ref={ref as Ref<WebViewFrame> | undefined} />;
 }

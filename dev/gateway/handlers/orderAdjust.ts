@@ -1,0 +1,109 @@
+// Shipping adjustments of an order (a salesman's corrections of shipped quantities) and the stores' invoice rules with the member's default invoice.
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { field, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
+
+function data(state: GatewayState): Row {
+  state.cashier ??= {};
+  return state.cashier as Row;
+}
+
+const orderOf = (state: GatewayState, id: unknown): Row | undefined => ordersOf(state).find((o) => o.Id === num(id));
+const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
+const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.Quantity));
+const asList = (value: unknown): Row[] => (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
+
+const shippedQuantity: GatewayHandler = (call, state) => {
+  const order = orderOf(state, call.fields.OrderId);
+  if (!order) return fail('订单不存在');
+  return ok(
+    linesOf(order).map((l) => ({
+      Id: l.Id,
+      ProductId: l.ProductId,
+      ProductName: l.ProductName,
+      GoodsId: l.GoodsId,
+      Quantity: l.Quantity,
+      ShippedQuantity: shipped(l),
+    })),
+  );
+};
+
+const adjustKey = (orderId: unknown, dispatchId: unknown): string => `${num(orderId)}_${num(dispatchId)}`;
+
+const adjustGet: GatewayHandler = (call, state) => {
+  if (!orderOf(state, call.fields.orderId)) return fail('订单不存在');
+  data(state).adjustments ??= {};
+  return ok((data(state).adjustments as Row)[adjustKey(call.fields.orderId, call.fields.DispatchId)] ?? []);
+};
+
+/** Stores the salesman's new quantities: every item must be a line of the order, within what was ordered. */
+const adjustSave: GatewayHandler = (call, state) => {
+  const order = orderOf(state, call.fields.OrderId);
+  if (!order) return fail('订单不存在');
+  let items: Row[];
+  try {
+    items = asList(parseXml(call.fields.OrderItems ?? '').OrderItem);
+  } catch {
+    return fail('调整信息格式不正确');
+  }
+  if (items.length === 0) return fail('请填写调整的商品');
+  const saved: Row[] = [];
+  for (const item of items) {
+    const line = linesOf(order).find((l) => l.Id === num(field(item, 'OrderItemId')));
+    const after = Number(field(item, 'AfterQuantity'));
+    if (!line) return fail('调整的商品不属于该订单');
+    if (!Number.isFinite(after) || after < 0 || after > num(line.Quantity)) return fail(`${line.ProductName}的数量不正确`);
+    saved.push({
+      Id: line.Id,
+      productId: line.ProductId,
+      productName: line.ProductName,
+      goodsId: line.GoodsId,
+      shippedQuantity: shipped(line),
+      actualQuantity: after,
+    });
+  }
+  data(state).adjustments ??= {};
+  (data(state).adjustments as Row)[adjustKey(call.fields.OrderId, call.fields.DispatchId)] = saved;
+  return ok(1);
+};
+
+/** Confirms the adjusted quantities; a delivery confirmation sends the order out. */
+const adjustConfirm: GatewayHandler = (call, state) => {
+  const order = orderOf(state, call.fields.OrderId);
+  if (!order) return fail('订单不存在');
+  let items: Row[];
+  try {
+    const doc = parseXml(call.fields.OrderItems ?? '');
+    items = asList(field(field(field(doc, 'Orders') ?? {}, 'Order') ?? {}, 'OrderItems')?.OrderItem);
+  } catch {
+    return fail('确认信息格式不正确');
+  }
+  for (const item of items) {
+    const line = linesOf(order).find((l) => l.Id === num(field(item, 'Id')));
+    const quantity = Number(field(item, 'Quantity'));
+    if (!line || !Number.isFinite(quantity) || quantity < 0 || quantity > num(line.Quantity))
+      return fail('确认的商品数量不正确');
+    line.ShippedQuantity = quantity;
+  }
+  if (num(call.fields.IsDelivery) === 1 && order.Status >= 1 && order.Status <= 5) order.Status = 6;
+  return ok(1);
+};
+
+const isInvoice: GatewayHandler = (call, state) => {
+  const stores = (data(state).invoiceStores ?? {}) as Row;
+  return ok(stores[String(num(call.fields.StoreId))] === true);
+};
+
+const invoiceInfo: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail('您还没有登录，请先登录', '4004');
+  const rows = ((data(state).invoices ?? []) as Row[]).filter((r) => r.MemberId === call.memberId);
+  return ok(rows.map(({ MemberId: _member, ...row }) => row));
+};
+
+export const handlers: Record<string, GatewayHandler> = {
+  'order.adjust.getshippedquantity': shippedQuantity,
+  'order.adjust.get': adjustGet,
+  'order.adjust.save': adjustSave,
+  'order.adjust.confirm': adjustConfirm,
+  'store.storerelate.isinvice': isInvoice,
+  'order.invoice.info': invoiceInfo,
+};

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Imager } from '../../src/ui/Imager';
+import { PlaceholderImages } from '../../src/ui/PlaceholderImages';
+import { fakeImageLoading } from '../support/imageLoading';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('Imager', () => {
+  it.each([[''], ['/pictures/a.jpg'], ['file:///sdcard/a.jpg'], ['ic_default']])(
+    'the address %j shows the placeholder and loads nothing else',
+    async (uri) => {
+      const requested = fakeImageLoading();
+      render(<Imager source={{ uri }} style={{ width: 50, height: 50 }} />);
+      await settle();
+      expect(requested).toEqual([PlaceholderImages.ic_default.uri]);
+    },
+  );
+
+  it.each([
+    ['a failed load shows the error picture', true, 'imager-error'],
+    ['a successful load drops the placeholder', false, null],
+  ])('%s', async (_case, fails, layer) => {
+    fakeImageLoading((src) => fails && src.endsWith('.jpg'));
+    const onError = vi.fn();
+    const onLoad = vi.fn();
+    const onLoadEnd = vi.fn();
+    render(<Imager source={{ uri: 'https://img.test/a.jpg' }} onError={onError} onLoad={onLoad} onLoadEnd={onLoadEnd} />);
+    expect(screen.getByTestId('imager-loading')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('imager-placeholder')).toBeNull();
+    expect(screen.queryByTestId('imager-loading')).toBeNull();
+    expect(screen.queryByTestId('imager-error') ? 'imager-error' : null).toBe(layer);
+    expect([onError.mock.calls.length, onLoad.mock.calls.length, onLoadEnd.mock.calls.length]).toEqual(
+      fails ? [1, 0, 1] : [0, 1, 1],
+    );
+  });
+
+  it('offers the loader tables by the kit names', () => {
+    expect(Imager.Status).toEqual({ NoDown: 1, isDownLoading: 2, DownSuccess: 3, DownFail: 4 });
+    expect(Object.keys(Imager.cache)).toEqual(['immutable', 'web', 'cacheOnly']);
+  });
+});
