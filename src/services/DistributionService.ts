@@ -295,6 +295,7 @@ export class DistributionService extends BaseService {
     };
     if (o.type === 'promot') data.PromotId = opt(o.promotId, 0);
     else if (o.type === 'product') data.ProductId = opt(o.productId, 0);
-    DistributionService.answer('core.share.mapper', data, callback);
+    // a plain read like the bank and account lists: a lost connection gets the network toast
+    DistributionService.page('core.share.mapper', data, callback);
   }
 }

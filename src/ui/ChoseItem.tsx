@@ -2,10 +2,11 @@
 
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
 import { pressOpacity } from './Button';
 import { Icon } from './Icon';
+import { Imager } from './Imager';
 import { Theme } from './Theme';
 
 export interface ChoseItemProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -53,7 +54,9 @@ export class ChoseItem extends React.Component<ChoseItemProps> {
         style={[look, style]}
       >
         {label}
-        {picture ? <Image source={img} resizeMode="contain" style={{ width: 30, height: 30 }} /> : null}
+        {picture ? (
+          <Imager source={img as { uri?: string }} resizeMode="contain" style={{ width: 30, height: 30 }} />
+        ) : null}
         {checked && !picture ? (
           <View style={{ position: 'absolute', right: -1, bottom: -1 }}>
             <Icon icon="cover_check" color={primary} size="14" />

@@ -29,12 +29,16 @@ interface PageImage {
 /** The request header every web view of the app sends. */
 export const QELT_APP_HEADER = { 'QELT-APP': Platform.OS };
 
-/** Measures once, 1500 ms after it starts: the body height and the images outside links, whose taps it reports. */
+/**
+ * Measures once, 1500 ms after it starts: the body height and the images outside links, whose taps it reports.
+ * It runs twice in a page (at load and at load end), so a picture is given its tap listener only once.
+ */
 export const PAGE_SCRIPT = `(function(){setTimeout(function(){
 var post=function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));};
 var list=[];var images=document.getElementsByTagName('img');
 for(var i=0;i<images.length;i++){var img=images[i];if(img.closest&&img.closest('a'))continue;
-(function(el){list.push({uri:el.src});el.addEventListener('click',function(){post({type:'onclick',currentImg:el.src});});})(img);}
+(function(el){list.push({uri:el.src});if(el.getAttribute('data-qelt-tap'))return;el.setAttribute('data-qelt-tap','1');
+el.addEventListener('click',function(){post({type:'onclick',currentImg:el.src});});})(img);}
 post({type:'getheight',height:document.body.scrollHeight,imgArray:list});
 },1500);})();true;`;
 

@@ -99,9 +99,7 @@ export function Imager(props: ImagerProps): ReactElement {
           onLoadEnd={() => onLoadEnd?.()}
         />
       ) : null}
-      {status === Status.NoDown ? (
-        <Image source={defaultImage} style={cover} testID="imager-placeholder" />
-      ) : null}
+      {status === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
       {status === Status.isDownLoading ? (
         <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
       ) : null}

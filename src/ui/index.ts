@@ -1,6 +1,4 @@
 // The UI kit index: the one place screens and business components take their controls from.
-// Photo picking and uploading, the album viewer and the remote image are still to come; their
-// exports take their places (after CountDownTimer, after Star, after TransformView, after DateSelect).
 
 import { Button } from './Button';
 import { Input } from './Input';
@@ -30,13 +28,17 @@ import { CustomVideo } from './CustomVideo';
 import { ChoseItem } from './ChoseItem';
 import { Projector } from './Projector';
 import { CountDownTimer } from './CountDownTimer';
+import { PhotoPicker } from './PhotoPicker';
 import { StepperParabolic } from './StepperParabolic';
 import { Star } from './Star';
+import { UploadImager } from './UploadImager';
 import { Swiper } from './Swiper';
 import { SwiperRow } from './SwiperRow';
 import { TransformView } from './TransformView';
+import { AlbumView } from './AlbumView';
 import { Icon } from './Icon';
 import { DateSelect } from './DateSelect';
+import { Imager } from './Imager';
 import { TitleBar } from './TitleBar';
 import { KeyboardSpace } from './KeyboardSpace';
 import { SwitchBar } from './SwitchBar';
@@ -73,13 +75,17 @@ export {
   ChoseItem,
   Projector,
   CountDownTimer,
+  PhotoPicker,
   StepperParabolic,
   Star,
+  UploadImager,
   Swiper,
   SwiperRow,
   TransformView,
+  AlbumView,
   Icon,
   DateSelect,
+  Imager,
   TitleBar,
   KeyboardSpace,
   SwitchBar,
@@ -118,13 +124,17 @@ export const UiKit = {
   ChoseItem,
   Projector,
   CountDownTimer,
+  PhotoPicker,
   StepperParabolic,
   Star,
+  UploadImager,
   Swiper,
   SwiperRow,
   TransformView,
+  AlbumView,
   Icon,
   DateSelect,
+  Imager,
   TitleBar,
   KeyboardSpace,
   SwitchBar,

@@ -94,9 +94,7 @@ describe('page widgets', () => {
   it('widget data: an empty id list answers (false, null) without a call; ids are joined by ","', async () => {
     expect(await answer((done) => GlobalUtils.loadPageWidgets([], {}, done))).toEqual([false, null]);
     expect(callsOf('theme.data.getpagewidgetdbdata')).toHaveLength(0);
-    const [okData, content] = await answer<[boolean, any]>((done) =>
-      GlobalUtils.loadPageWidgets([504, 503], {}, done),
-    );
+    const [okData, content] = await answer<[boolean, any]>((done) => GlobalUtils.loadPageWidgets([504, 503], {}, done));
     expect(okData).toBe(true);
     expect(Object.keys(content).sort()).toEqual(['503', '504']);
     expect(callsOf('theme.data.getpagewidgetdbdata')[0]?.fields.Widgets).toBe('504,503');
@@ -116,9 +114,7 @@ describe('page widgets', () => {
 describe('categories', () => {
   it('keys the cached tree without the member token', async () => {
     const token = logInDemo();
-    const [okTree, tree] = await answer<[boolean, any]>((done) =>
-      GlobalUtils.loadCategory({ isCustom: 1 }, 0, done),
-    );
+    const [okTree, tree] = await answer<[boolean, any]>((done) => GlobalUtils.loadCategory({ isCustom: 1 }, 0, done));
     expect(okTree).toBe(true);
     expect(tree.map((c) => c.Name)).toContain('休闲食品');
     const call = callsOf('mall.category.tree')[0];

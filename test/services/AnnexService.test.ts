@@ -126,6 +126,34 @@ describe('AnnexService fields on the wire', () => {
       fields: () => ({ FKFlag: '4', FKId: String(demoMember.id), FKWay: '1', StoreId: '0', Token: token }),
       version: '3.0',
     },
+    {
+      name: 'checkPickPoint sends the member flag, id and token',
+      method: 'annex.pickpoint.isopen',
+      run: (cb: () => void) => AnnexService.checkPickPoint(cb),
+      fields: () => member(),
+      version: '3.0',
+    },
+    {
+      name: 'getPickPointStatistics sends the member flag, id and token',
+      method: 'annex.pickpoint.statistics',
+      run: (cb: () => void) => AnnexService.getPickPointStatistics(cb),
+      fields: () => member(),
+      version: '3.0',
+    },
+    {
+      name: 'isFreeFreight sends the store only',
+      method: 'store.shop.b2borderfreefreight',
+      run: (cb: () => void) => AnnexService.isFreeFreight({ StoreId: 12, FKId: 9 }, cb),
+      fields: () => ({ StoreId: '12' }),
+      version: '3.0',
+    },
+    {
+      name: 'getLogisticsList takes the member fields from the options, not the login record',
+      method: 'annex.logistics.list',
+      run: (cb: () => void) => AnnexService.getLogisticsList({ FKFlag: 2, FKId: 31, Token: 'tk' }, cb),
+      fields: () => ({ FKFlag: '2', FKId: '31', Token: 'tk' }),
+      version: '3.0',
+    },
   ])('$name', async ({ method, run, fields, version }) => {
     expect(await answer((done) => run(done))).not.toBe('none');
     expect(ownFields(method)).toEqual(fields());

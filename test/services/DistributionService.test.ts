@@ -178,6 +178,21 @@ describe('DistributionService replies', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      name: 'getShareInfoByType',
+      run: (cb: () => void) => DistributionService.getShareInfoByType({ type: 'shop' }, cb),
+    },
+    { name: 'getFinanceBankList', run: (cb: () => void) => DistributionService.getFinanceBankList(cb) },
+    { name: 'getDistributionAccountList', run: (cb: () => void) => DistributionService.getDistributionAccountList(cb) },
+  ])('$name is a plain read: a lost connection shows the network toast and answers nothing', async ({ run }) => {
+    gateway().setFailure('reset');
+    const callback = vi.fn();
+    run(callback);
+    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('the operations that read their own reply answer nothing on a lost connection', async () => {
     gateway().setFailure('reset');
     expect(await answer((done) => DistributionService.getDistribution(done), 400)).toBe('none');

@@ -20,7 +20,9 @@ vi.mock('../../src/platform/webView', () => ({
 const last = () => seen.props[seen.props.length - 1] ?? {};
 const send = (message: unknown) =>
   act(() => {
-    last().onMessage({ nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message), url: '' } });
+    last().onMessage({
+      nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message), url: '' },
+    });
   });
 
 let albums: AlbumViewProps[];
@@ -68,7 +70,9 @@ describe('preparing a fragment', () => {
       '<div style="background-image:url(//cdn.test/1.jpg)"></div><div style="background-image:url(//cdn.test/2.jpg)">x</div>',
       domain,
     );
-    expect(page).toContain('<img src="http://cdn.test/1.jpg" style="width:100%;height:auto"><img src="http://cdn.test/2.jpg"');
+    expect(page).toContain(
+      '<img src="http://cdn.test/1.jpg" style="width:100%;height:auto"><img src="http://cdn.test/2.jpg"',
+    );
     expect(page).not.toContain('<div style="background-image');
     expect(page).toContain('user-scalable=no');
   });
@@ -126,7 +130,11 @@ describe('Html in a web view', () => {
   ])('a tap on %s opens the album at %s', async (_case, currentImg, imgScalable, index) => {
     g.wholesale.coreConfig = { ProprietorWaterMark: '$1/wm$2' };
     render(<Html source="<p>x</p>" imgScalable={imgScalable} />);
-    await send({ type: 'getheight', height: 10, imgArray: [{ uri: `${domain}/a.jpg` }, { uri: `${domain}/b.jpg?x=1` }] });
+    await send({
+      type: 'getheight',
+      height: 10,
+      imgArray: [{ uri: `${domain}/a.jpg` }, { uri: `${domain}/b.jpg?x=1` }],
+    });
     await send({ type: 'getheight', height: 10, imgArray: [{ uri: `${domain}/a.jpg` }, { uri: `${domain}/b.jpg` }] });
     await send({ type: 'onclick', currentImg });
     if (index === null) {

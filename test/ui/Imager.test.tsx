@@ -29,7 +29,9 @@ describe('Imager', () => {
     const onError = vi.fn();
     const onLoad = vi.fn();
     const onLoadEnd = vi.fn();
-    render(<Imager source={{ uri: 'https://img.test/a.jpg' }} onError={onError} onLoad={onLoad} onLoadEnd={onLoadEnd} />);
+    render(
+      <Imager source={{ uri: 'https://img.test/a.jpg' }} onError={onError} onLoad={onLoad} onLoadEnd={onLoadEnd} />,
+    );
     expect(screen.getByTestId('imager-loading')).toBeTruthy();
     await settle();
     expect(screen.queryByTestId('imager-placeholder')).toBeNull();

@@ -24,9 +24,10 @@ describe('UI kit index', () => {
       'AInput',
       'CustomInput',
     ]);
-    expect(names.slice(-8)).toEqual([
+    expect(names.slice(-9)).toEqual([
       'Icon',
       'DateSelect',
+      'Imager',
       'TitleBar',
       'KeyboardSpace',
       'SwitchBar',

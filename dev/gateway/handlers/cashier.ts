@@ -39,11 +39,12 @@ const rechargeReward: GatewayHandler = (call, state) => {
   return ok({ data: (data(state).rechargeRewards ?? []) as Row[] });
 };
 
+/** The page is asked by payer id (the call carries no member token). */
 const rechargePage: GatewayHandler = (call, state) => {
-  if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+  const payer = call.memberId ?? num(call.fields.FKId);
   const keyword = (call.fields.Keyword ?? '').trim();
   const rows = ((data(state).recharges ?? []) as Row[])
-    .filter((r) => r.FKId === call.memberId)
+    .filter((r) => r.FKId === payer)
     .filter((r) => keyword === '' || String(r.PayNumber).includes(keyword) || String(r.PayName).includes(keyword));
   const size = Math.max(1, num(call.fields.PageSize, 20));
   const index = Math.max(1, num(call.fields.PageIndex, 1));
@@ -115,14 +116,14 @@ const smsCode: GatewayHandler = (call, state) => {
   return ok(true, '验证码已发送');
 };
 
+/** The check carries no member token: the code sent for the security token is the proof. */
 const validateMobile: GatewayHandler = (call, state) => {
-  if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
   if (!['valid', 'bind'].includes(call.fields.ValidateType ?? '')) return fail('校验类型无效');
   const securityToken = call.fields.SecurityToken ?? '';
   const sent = securityToken ? sentSms(state).get(securityToken) : undefined;
   if (!sent || sent.code !== (call.fields.MobileCode ?? '')) return fail('短信验证码不正确');
   sentSms(state).delete(securityToken);
-  const member = memberById(state, call.memberId);
+  const member = memberById(state, call.memberId ?? num(call.fields.UserId));
   if (member) member.MobileValidated = true;
   return ok(true);
 };
