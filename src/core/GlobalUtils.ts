@@ -1,4 +1,4 @@
-// App-level reads outside any business domain: the operator of the app's domain, the remote configuration, start-up pictures, picture codes.
+// App-level reads outside any business domain: the operator, the remote configuration, start-up pictures, picture codes, shop widgets and categories, picture uploads, the cart count and the icon badge.
 import { Platform } from 'react-native';
 import { ApiConfig } from './ApiConfig';
 import { AppConfigModel } from './AppConfigModel';

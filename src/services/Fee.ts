@@ -124,7 +124,14 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
       .cdata('Content', info.Content as string)
       .close('Invoice')
       .toString();
-    return { ...base, InvoiceType: 1, invoiceRate: rate, nowInvoiceRate: rate, invoiceMsg: INVOICE_MESSAGES[1], invoice };
+    return {
+      ...base,
+      InvoiceType: 1,
+      invoiceRate: rate,
+      nowInvoiceRate: rate,
+      invoiceMsg: INVOICE_MESSAGES[1],
+      invoice,
+    };
   }
   if (type === 2) {
     const rate = amountOf(rates.ZZInvoiceRate ?? row.ZZInvoiceRate);
@@ -140,7 +147,14 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
       .cdata('PostAddress', text(row.PostAddress))
       .close('Invoice')
       .toString();
-    return { ...base, InvoiceType: 2, invoiceRate: rate, nowInvoiceRate: rate, invoiceMsg: INVOICE_MESSAGES[2], invoice };
+    return {
+      ...base,
+      InvoiceType: 2,
+      invoiceRate: rate,
+      nowInvoiceRate: rate,
+      invoiceMsg: INVOICE_MESSAGES[2],
+      invoice,
+    };
   }
   return {
     ...base,

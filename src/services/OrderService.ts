@@ -559,11 +559,7 @@ export class OrderService {
     );
   }
 
-  static getOrderSendInfo(
-    orderId: unknown,
-    dispatchId: unknown,
-    callback?: (ok: boolean, result: any) => void,
-  ): void {
+  static getOrderSendInfo(orderId: unknown, dispatchId: unknown, callback?: (ok: boolean, result: any) => void): void {
     fetchEnvelope('order.adjust.get', { orderId: num(orderId), DispatchId: num(dispatchId) }, (envelope) => {
       if (typeof callback !== 'function') return;
       if (envelope.Success === true) callback(true, envelope.Content ?? []);

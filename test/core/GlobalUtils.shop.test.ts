@@ -116,7 +116,7 @@ describe('categories', () => {
     const token = logInDemo();
     const [okTree, tree] = await answer<[boolean, any]>((done) => GlobalUtils.loadCategory({ isCustom: 1 }, 0, done));
     expect(okTree).toBe(true);
-    expect(tree.map((c) => c.Name)).toContain('休闲食品');
+    expect(tree.map((c: { Name: string }) => c.Name)).toContain('休闲食品');
     const call = callsOf('mall.category.tree')[0];
     expect(call?.fields.Token).toBe(token);
     expect(call?.fields.IsUseCustom).toBe('true');

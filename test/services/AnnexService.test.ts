@@ -150,8 +150,8 @@ describe('AnnexService fields on the wire', () => {
     {
       name: 'getLogisticsList takes the member fields from the options, not the login record',
       method: 'annex.logistics.list',
-      run: (cb: () => void) => AnnexService.getLogisticsList({ FKFlag: 2, FKId: 31, Token: 'tk' }, cb),
-      fields: () => ({ FKFlag: '2', FKId: '31', Token: 'tk' }),
+      run: (cb: () => void) => AnnexService.getLogisticsList({ FKFlag: 2, FKId: 31, Token: token }, cb),
+      fields: () => ({ FKFlag: '2', FKId: '31', Token: token }),
       version: '3.0',
     },
   ])('$name', async ({ method, run, fields, version }) => {

@@ -1,4 +1,4 @@
-// The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals and recharge rewards.
+// The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 
 type Row = Record<string, any>;
@@ -198,6 +198,24 @@ export const handlers: Record<string, GatewayHandler> = {
       ['ConfirmReason', ''],
     ];
     return ok('<Withdraw>' + fields.map(([n, v]) => `<${n}>${esc(v)}</${n}>`).join('') + '</Withdraw>');
+  },
+
+  // the store's own points: the member is named by the token, else by StoreId / FKId
+  'store.integral.get': (call, state) => {
+    const memberId = call.memberId ?? int(call.fields.StoreId, 0);
+    if (memberId <= 0) return fail(NOT_LOGGED_IN, '4004');
+    return ok({ StoreId: memberId, Integral: Number(state.integral?.balances?.[String(memberId)] ?? 0) });
+  },
+
+  'store.integral.list': (call, state) => {
+    const memberId = int(call.fields.FKId, 0) || call.memberId || 0;
+    if (memberId <= 0) return fail(NOT_LOGGED_IN, '4004');
+    const rows = ((state.integral?.history ?? []) as Row[])
+      .filter((r) => r.MemberId === memberId)
+      .map(({ MemberId: _m, ...rest }) => rest);
+    const size = int(call.fields.PageSize, 20) || 20;
+    const index = int(call.fields.PageIndex, 1) || 1;
+    return ok({ data: rows.slice((index - 1) * size, index * size), count: rows.length });
   },
 
   'finance.reward.amount': (call, state) => {

@@ -10,7 +10,8 @@ function data(state: GatewayState): Row {
 const orderOf = (state: GatewayState, id: unknown): Row | undefined => ordersOf(state).find((o) => o.Id === num(id));
 const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
 const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.Quantity));
-const asList = (value: unknown): Row[] => (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
+const asList = (value: unknown): Row[] =>
+  (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
 
 const shippedQuantity: GatewayHandler = (call, state) => {
   const order = orderOf(state, call.fields.OrderId);
@@ -51,7 +52,8 @@ const adjustSave: GatewayHandler = (call, state) => {
     const line = linesOf(order).find((l) => l.Id === num(field(item, 'OrderItemId')));
     const after = Number(field(item, 'AfterQuantity'));
     if (!line) return fail('调整的商品不属于该订单');
-    if (!Number.isFinite(after) || after < 0 || after > num(line.Quantity)) return fail(`${line.ProductName}的数量不正确`);
+    if (!Number.isFinite(after) || after < 0 || after > num(line.Quantity))
+      return fail(`${line.ProductName}的数量不正确`);
     saved.push({
       Id: line.Id,
       productId: line.ProductId,
