@@ -124,3 +124,39 @@ describe('Finance at the gateway', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 });
+
+describe('Finance reads that nothing calls yet', () => {
+  it('sends the bank list, store points and points list under their exact fields', async () => {
+    const member = { Token: token, FKId: String(demoMember.id), FKFlag: '4', UserId: String(demoMember.id) };
+    const [okBanks, banks] = await answer((cb) => Finance.getBankList(cb));
+    const [raw, okPoints] = await answer<[string, boolean]>((cb) => Finance.get_self_integral(cb));
+    const [page] = await answer<[{ data: unknown[]; count: number }]>((cb) =>
+      Finance.loadIntegralList({ PageIndex: 1, PageSize: 2 }, cb),
+    );
+    expect(gateway().calls.map((c) => [c.method, own(c.fields)])).toEqual([
+      ['finance.bankcode.list', member],
+      ['store.integral.get', { Token: token, StoreId: String(demoMember.id) }],
+      ['store.integral.list', { PageIndex: '1', PageSize: '2', FKId: String(demoMember.id) }],
+    ]);
+    expect(okBanks).toBe(true);
+    expect(banks.length).toBeGreaterThan(0);
+    expect([okPoints, JSON.parse(raw).Content.Integral]).toEqual([true, 1260]);
+    expect([page.data.length, page.count]).toEqual([2, 4]);
+  });
+
+  it.each([
+    ['a reward that changed stops with the toast and asks for no pay token', 50, false],
+    ['an unchanged reward goes on to the pay token', 20, true],
+  ])('%s', async (_name, reward, paid) => {
+    const callback = vi.fn();
+    Finance.goRecharge({ amount: 500, rewardId: 3, reward }, callback);
+    await settle(600);
+    expect(gateway().calls[0]?.method).toBe('finance.reward.amount');
+    expect(own(gateway().calls[0]?.fields ?? {})).toMatchObject({ Amount: '500', RewardId: '3' });
+    const asked = gateway().calls.some((c) => c.method === 'payment.cashier.passport');
+    expect(asked).toBe(paid);
+    expect(Toast.message).toHaveBeenCalledTimes(paid ? 0 : 1);
+    if (!paid) expect(Toast.message).toHaveBeenCalledWith('充值奖励金额发生变化!请重新发起.');
+    expect(callback).toHaveBeenCalledTimes(paid ? 1 : 0);
+  });
+});
