@@ -8,7 +8,6 @@ import { Setting } from './Setting';
 import { hasFields } from './SettingService';
 import { StorageKeys, StorageUtils } from './StorageUtils';
 import { g } from './g';
-import { Authorize } from './Authorize';
 import { globalCartCount, toUrlParameter } from './CommonFunctions';
 import { deviceConfig } from './deviceConfig';
 import { LoggerUtils } from './LoggerUtils';
@@ -171,6 +170,15 @@ function buildAreas(rows: unknown[]): AreaRecord {
   const city = province?.children?.[0];
   const area = city?.children?.[0];
   return { tree, list, names, province: province?.Name ?? '', city: city?.Name ?? '', area: area?.Name ?? '' };
+}
+
+/**
+ * The stored member record, read straight from the key-value store: going through `Authorize` here would close
+ * the import cycle gateway client → g → GlobalUtils → Authorize → UserService → BaseService.
+ */
+function storedLogin(): Loose {
+  const stored = StorageUtils.getItem<unknown>(g.ekeys.login_authorize_key);
+  return stored && typeof stored === 'object' ? (stored as Loose) : {};
 }
 
 export class GlobalUtils {
@@ -558,7 +566,7 @@ export class GlobalUtils {
       else call(callback, '没有可上传的图片!', false);
       return;
     }
-    const entity = Authorize.getEntity();
+    const entity = storedLogin();
     const refuse = (message: string): void => {
       Toast.message('图片上传失败：' + message);
       call(callback, '图片上传失败：' + message, false);
@@ -684,7 +692,7 @@ export class GlobalUtils {
 
   static checkManagerAuthority(moduleName: string, authority: string): boolean {
     if (!moduleName || !authority) return false;
-    const manager = Authorize.getEntity().manager;
+    const manager = storedLogin().manager;
     if (manager && typeof manager === 'object' && num((manager as Loose).Initiator) === 1) return true;
     return listOf(g.wholesale.managerAuthority).some((entry) => {
       const row = (entry ?? {}) as Loose;

@@ -9,7 +9,6 @@ import { ProductStorage } from './ProductStorage';
 import { Info } from '../services/Info';
 import { ModelService } from '../services/ModelService';
 import { ProductService } from '../services/ProductService';
-import { Account } from '../services/Account';
 import { CreditService } from '../services/CreditService';
 import { Fee } from '../services/Fee';
 import { OrderService } from '../services/OrderService';
