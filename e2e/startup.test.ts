@@ -1,7 +1,8 @@
 // The app in Chromium against the local gateway: cold start, upgrade prompt, failed configuration, developer mode, push.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startGateway } from '../test/support/gateway';
+import { handlers as accountHandlers } from '../dev/gateway/handlers/account';
+import { demoMember, startGateway } from '../test/support/gateway';
 import type { TestGateway } from '../test/support/gateway';
 import { launchChromium } from './support/browser';
 import { methods, openApp } from './support/app';
@@ -26,6 +27,7 @@ afterEach(async () => {
   for (const key of Object.keys(fixture)) delete fixture[key];
   Object.assign(fixture, saved);
   gateway.setFailure(null);
+  gateway.clearOverrides();
   gateway.calls.length = 0;
 });
 
@@ -54,6 +56,54 @@ describe('cold start', () => {
     await opened.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     await opened.screenshot('startup');
     expect(await opened.page.evaluate(() => localStorage.getItem('global_show_guide_key'))).toContain('true');
+  });
+
+  it('with a remembered account refreshes its token before the first screen and opens "Home" logged in', async () => {
+    fixture.b2CMustLogin = 1;
+    const opened = await open();
+    const { page } = opened;
+    await opened.waitForRoute('Login');
+    await page.getByText('已阅读并已同意').click();
+    await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+    await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+    await page.getByText('登录', { exact: true }).click();
+    await opened.waitForRoute('Home');
+    const remembered = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __tovique: { rememberedAccounts(): Promise<string[]> } }
+        ).__tovique.rememberedAccounts(),
+      );
+    await expect.poll(remembered, { timeout: 5000 }).toEqual([demoMember.account]);
+
+    // the next run: the same device loads the app again; the token refresh answers slowly
+    gateway.calls.length = 0;
+    opened.routes.length = 0;
+    let answeredAt = 0;
+    let homeAt = 0;
+    gateway.override('account.member.token.login', async (call, state) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      answeredAt = Date.now();
+      return accountHandlers['account.member.token.login']!(call, state);
+    });
+    page.on('console', (message) => {
+      if (!homeAt && message.text().startsWith('[navigation] no screen for Home')) homeAt = Date.now();
+    });
+    await page.reload();
+    await opened.waitForRoute('Home');
+    const seen = methods(gateway.calls);
+    expect(seen[0]).toBe('annex.app.config.get');
+    const resolved = seen.indexOf('core.domain.getproprietordomain');
+    expect(resolved).toBeGreaterThan(0);
+    expect(seen.indexOf('account.member.token.login')).toBeGreaterThan(resolved);
+    expect(gateway.calls.find((c) => c.method === 'account.member.token.login')?.reply?.Success).toBe(true);
+    expect(homeAt).toBeGreaterThanOrEqual(answeredAt);
+    expect(opened.routes.map((r) => r.name)).not.toContain('Login');
+    expect(refused()).toEqual([]);
+    const state = await page.evaluate(
+      () => (window as unknown as { __tovique: { loginState(): { isLogin: boolean } } }).__tovique.loginState().isLogin,
+    );
+    expect(state).toBe(true);
   });
 
   it('opens "Home" for an operator that lets members browse without a login', async () => {

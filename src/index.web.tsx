@@ -1,11 +1,16 @@
-// The web host: builds the app state, registers the root under the app's name and runs it with the launch properties.
+// The web host: builds the app state, quiets the toolkit's development warnings, registers the root under the app's name
+// and runs it with the launch properties.
 import { AppRegistry } from 'react-native';
 import { App } from './core/App';
 import { AppName } from './core/AppName';
 import { g } from './core/g';
 import { launchPropsFrom } from './core/LaunchSettings';
+import { LogBox } from './platform/logBox';
 
 g.runInitialize();
+LogBox.ignoreAllLogs(true);
+// known noise of the toolkit: the deprecated back-key module, an image without a source, a style key it does not know
+LogBox.ignoreLogs(['BackAndroid is deprecated', 'source.uri should not be an empty string', 'Invalid props.style key']);
 AppRegistry.registerComponent(AppName.name, () => App);
 AppRegistry.runApplication(AppName.name, {
   rootTag: document.getElementById('root'),

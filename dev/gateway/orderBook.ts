@@ -10,6 +10,13 @@ export function num(value: unknown, fallback = 0): number {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
+/** The page a call's PageIndex/PageSize fields name (20 rows and the first page by default, never below 1). */
+export function pageByFields<T>(rows: T[], fields: Record<string, string>): T[] {
+  const size = Math.max(1, num(fields.PageSize, 20));
+  const index = Math.max(1, num(fields.PageIndex, 1));
+  return rows.slice((index - 1) * size, index * size);
+}
+
 /** Money in yuan without float noise. */
 export function yuan(value: number): number {
   return Math.round(value * 100) / 100;

@@ -28,6 +28,10 @@ export const STACK_ROUTES: readonly StackRoute[] = [MemberRouter, CommonRouter]
 
 export const INITIAL_ROUTE = 'StartUp';
 
+/** The route of the shop home and the names of the tabs it hosts (its own "Home" tab is the route itself). */
+const SHOP_HOME = 'Home';
+export const SHOP_TABS: readonly string[] = ['Category', 'Brand', 'Around', 'Cart', 'MemberCenter'];
+
 const screens = STACK_ROUTES.map((route) => (
   <Stack.Screen
     key={route.key}
@@ -89,6 +93,15 @@ export class App extends React.Component<LaunchProps> {
     if (target) NavigateHelper.navigate(target.route, { oddNumber: target.oddNumber });
   }
 
+  /** Shows the shop home with that tab selected when the request names one of its tabs and the home is in the stack. */
+  private openShopTab(name: unknown, params: unknown): boolean {
+    const navigation = this.navigation;
+    if (typeof name !== 'string' || !SHOP_TABS.includes(name) || !navigation) return false;
+    if (!navigation.getRootState()?.routes.some((route) => route.name === SHOP_HOME)) return false;
+    navigation.navigate(SHOP_HOME, { screen: name, params: params ?? undefined }, { pop: true });
+    return true;
+  }
+
   private onReady = (): void => {
     const state = this.navigation?.getRootState();
     if (state) NavigateRouter.parseNavigationStateChange(state as unknown as NavState);
@@ -98,9 +111,11 @@ export class App extends React.Component<LaunchProps> {
     if (state) NavigateRouter.parseNavigationStateChange(state as NavState);
   };
 
-  // A key without a screen opens nothing; the console says so, which is all the browser host reports.
+  // A tab name reaches the tab inside the shop home; any other key without a screen opens nothing and the
+  // console says so, which is all the browser host reports.
   private onUnhandledAction = (action: StackAction): void => {
     const payload = (action.payload ?? {}) as { name?: unknown; params?: unknown };
+    if (action.type === 'NAVIGATE' && this.openShopTab(payload.name, payload.params)) return;
     console.warn(
       `[navigation] no screen for ${String(payload.name ?? action.type)}`,
       JSON.stringify(payload.params ?? {}),

@@ -31,5 +31,6 @@ export class CommonRouter {
     stackRoute('Forget', findScreen('Forget')),
     stackRoute('TransferContainer', TransferContainer),
     stackRoute('TestPage', findScreen('TestPage')),
+    stackRoute('TestLog', findScreen('TestLog')),
   ];
 }

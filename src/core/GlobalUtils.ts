@@ -510,9 +510,9 @@ export class GlobalUtils {
     return Math.round(num(StorageUtils.getItem<unknown>(StorageKeys.global_storage_key_cartCount)));
   }
 
+  /** A shop's footer bar; no shop given (or 0) means the tenant's own. */
   static loadFootbar(args: { fkId?: unknown; fkFlag?: unknown }, callback?: (list: unknown[]) => void): void {
-    const fkId = num(args?.fkId);
-    const fkFlag = num(args?.fkFlag);
+    const { fkFlag, fkId } = party(args?.fkFlag, args?.fkId);
     read(
       'theme.footbar.get',
       { FKId: fkId, FKFlag: fkFlag, FKWay: num(g.dns.fkWay) },
@@ -527,7 +527,8 @@ export class GlobalUtils {
   }
 
   static getFootbar(args: { fkFlag?: unknown; fkId?: unknown }): unknown[] | null {
-    const stored = StorageUtils.getItem<unknown>(StorageKeys.footbar(num(args?.fkFlag), num(args?.fkId)));
+    const { fkFlag, fkId } = party(args?.fkFlag, args?.fkId);
+    const stored = StorageUtils.getItem<unknown>(StorageKeys.footbar(fkFlag, fkId));
     return Array.isArray(stored) ? stored : null;
   }
 

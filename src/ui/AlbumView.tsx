@@ -12,7 +12,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import type {
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewProps,
+} from 'react-native';
 import { deviceConfig } from '../core/deviceConfig';
 import { PermissionManager } from '../core/PermissionManager';
 import { Alert } from '../platform/alert';
@@ -56,6 +62,29 @@ export function savePicture(address: string | undefined): void {
   else PermissionManager.checkWrite(download);
 }
 
+/** How far two fingers may enlarge a picture. */
+export const MAX_ZOOM = 3;
+
+interface Zoom {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const NO_ZOOM: Zoom = { scale: 1, x: 0, y: 0 };
+
+type TouchPoint = { pageX: number; pageY: number };
+
+function touchesOf(event: GestureResponderEvent): TouchPoint[] {
+  const list = (event.nativeEvent as { touches?: ArrayLike<TouchPoint> }).touches;
+  return list ? Array.from(list) : [];
+}
+
+const distance = (a: TouchPoint, b: TouchPoint): number => Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+
+/** Keeps a value within ±limit. */
+const within = (value: number, limit: number): number => Math.max(-limit, Math.min(limit, value));
+
 function Picture(props: {
   uri: string;
   width: number;
@@ -63,21 +92,78 @@ function Picture(props: {
   page: number;
   onPress: () => void;
   onLongPress: () => void;
+  onZoom: (zoomed: boolean) => void;
 }): ReactElement {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  // the gesture in progress: the pinch's start, or the finger a zoomed picture is dragged by
+  const gesture = useRef<{ pinch?: { span: number; scale: number }; drag?: TouchPoint; moved: boolean }>({
+    moved: false,
+  });
+  const zoomRef = useRef(zoom);
   const source = status === 'failed' || !props.uri ? PlaceholderImages.ic_default : { uri: props.uri };
+
+  const apply = (next: Zoom): void => {
+    const limitX = ((next.scale - 1) * props.width) / 2;
+    const limitY = ((next.scale - 1) * props.height) / 2;
+    const settled =
+      next.scale <= 1.01 ? NO_ZOOM : { scale: next.scale, x: within(next.x, limitX), y: within(next.y, limitY) };
+    if (zoomRef.current.scale > 1 !== settled.scale > 1) props.onZoom(settled.scale > 1);
+    zoomRef.current = settled;
+    setZoom(settled);
+  };
+
+  const onTouchStart = (event: GestureResponderEvent): void => {
+    const touches = touchesOf(event);
+    const [a, b] = touches;
+    if (a && b) {
+      gesture.current = { pinch: { span: distance(a, b) || 1, scale: zoomRef.current.scale }, moved: true };
+    } else if (a) {
+      gesture.current = { drag: a, moved: false };
+    }
+  };
+
+  const onTouchMove = (event: GestureResponderEvent): void => {
+    const [a, b] = touchesOf(event);
+    const current = gesture.current;
+    if (a && b && current.pinch) {
+      const scale = Math.min(MAX_ZOOM, Math.max(1, (current.pinch.scale * distance(a, b)) / current.pinch.span));
+      apply({ ...zoomRef.current, scale });
+    } else if (a && current.drag && zoomRef.current.scale > 1) {
+      const { x, y, scale } = zoomRef.current;
+      apply({ scale, x: x + a.pageX - current.drag.pageX, y: y + a.pageY - current.drag.pageY });
+      gesture.current = { drag: a, moved: true };
+    }
+  };
+
+  const onTouchEnd = (event: GestureResponderEvent): void => {
+    const [a] = touchesOf(event);
+    // a finger left on the picture after a pinch drags it from where it is
+    gesture.current = { drag: a, moved: gesture.current.moved };
+  };
+
   return (
     <Pressable
       testID={`album-page-${props.page}`}
-      style={{ width: props.width, height: props.height, justifyContent: 'center' }}
-      onPress={props.onPress}
+      style={{ width: props.width, height: props.height, justifyContent: 'center', overflow: 'hidden' }}
+      onPress={() => {
+        // the end of a pinch or a drag is not a tap
+        if (!gesture.current.moved) props.onPress();
+      }}
       onLongPress={props.onLongPress}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
     >
       <Image
         testID={`album-picture-${props.page}`}
         source={source}
         resizeMode="contain"
-        style={{ width: props.width, height: props.height }}
+        style={{
+          width: props.width,
+          height: props.height,
+          transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
+        }}
         onLoad={() => setStatus('done')}
         onError={() => setStatus('failed')}
       />
@@ -113,6 +199,8 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
   const pageWidth = window.width || 1;
   const [current, setCurrent] = useState(index ?? defaultIndex);
   const [menu, setMenu] = useState(false);
+  // a zoomed picture takes the fingers: the pager stands still until it is back at its size
+  const [zoomed, setZoomed] = useState(false);
   const currentRef = useRef(current);
   const lastIndex = useRef(index);
   const pager = useRef<ScrollView | null>(null);
@@ -155,6 +243,7 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
             testID="album-pager"
             horizontal
             pagingEnabled
+            scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
@@ -169,6 +258,7 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
                 height={window.height}
                 onPress={() => onClosed?.()}
                 onLongPress={() => setMenu(true)}
+                onZoom={setZoomed}
               />
             ))}
           </ScrollView>

@@ -1,6 +1,6 @@
 // The tile that adds pictures: opens the album or the camera within the owner's limit and hands the pictures over.
-import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Toast } from '../core/Toast';
@@ -27,6 +27,19 @@ export interface PhotoPickerProps {
   buttonImage?: ImageSourcePropType;
   buttonStyle?: StyleProp<ViewStyle>;
   onChooseImageCompeleted?: (list: ChosenPicture[]) => void;
+  ref?: Ref<PhotoPickerHandle>;
+}
+
+/** What an owner can do with the tile besides tapping it. */
+export interface PhotoPickerHandle {
+  /** Opens the album, as a tile of type "image" does. */
+  album(): void;
+  /** Opens the camera, as a tile of type "camera" does. */
+  camera(): void;
+  /** Opens the video picker; the videos join the tile's own list and the owner is not called. */
+  video(): void;
+  /** The pictures (and videos) the tile holds. */
+  held(): ChosenPicture[];
 }
 
 const on = (value: unknown): boolean => value === 1 || value === true;
@@ -75,6 +88,9 @@ export function cameraOptions(props: PhotoPickerProps): PickerOptions {
     isRecordSelected: false,
   };
 }
+
+/** The video picker remembers its selection and takes one video. */
+export const VIDEO_OPTIONS: PickerOptions = { isRecordSelected: true, videoCount: 1 };
 
 export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
   // the settings are taken once; later properties change only the id prefix and the count held
@@ -126,6 +142,29 @@ export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
       if (!error) hand(list);
     });
   };
+
+  const openVideo = (): void => {
+    ImagePicker.openVideoPicker(VIDEO_OPTIONS, (error, list) => {
+      if (error) return;
+      const videos = list.map(
+        (video, i): ChosenPicture => ({
+          ...video,
+          uri: video.coverUri ?? video.uri,
+          enableBase64: on(settings.isBase64),
+          pickType: 'video',
+          idKey: `${idKey}_${held.current.length + i}`,
+        }),
+      );
+      held.current = [...held.current, ...videos];
+    });
+  };
+
+  useImperativeHandle(props.ref, () => ({
+    album: openAlbum,
+    camera: openCamera,
+    video: openVideo,
+    held: () => held.current,
+  }));
 
   if (buttonType !== 'image' && buttonType !== 'camera') return null;
   const text = settings.buttonText ?? '';

@@ -32,6 +32,8 @@ export interface RadioProps {
   selectedValue?: RadioId;
   onValueChange?: (id: RadioId, label: ReactNode) => void;
   isPeer?: boolean;
+  /** height of each choice row; its own content height when absent */
+  rowHeight?: number;
   innerStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   txtColor?: string;
@@ -123,7 +125,11 @@ export class Radio extends React.Component<RadioProps, RadioState> {
               accessibilityState={{ checked: selected, disabled: choice.disabled }}
               activeOpacity={choice.disabled ? 0.65 : 0.2}
               onPress={() => this.press(choice)}
-              style={[{ flexDirection: 'row', alignItems: 'center' }, p.innerStyle]}
+              style={[
+                { flexDirection: 'row', alignItems: 'center' },
+                p.rowHeight ? { height: p.rowHeight } : null,
+                p.innerStyle,
+              ]}
             >
               <Image
                 source={image}

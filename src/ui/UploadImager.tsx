@@ -1,6 +1,6 @@
 // The upload grid: the chosen pictures as tiles with a remove button, then an add tile while more may be added.
-import { useState } from 'react';
-import type { ReactElement } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Toast } from '../core/Toast';
@@ -18,6 +18,15 @@ export interface UploadImagerProps {
   buttonImage?: ImageSourcePropType;
   buttonStyle?: StyleProp<ViewStyle>;
   onChooseImageCompeleted?: (list: SelectedImage[]) => void;
+  ref?: Ref<UploadImagerHandle>;
+}
+
+/** The grid's operations for its owner. */
+export interface UploadImagerHandle {
+  /** Removes the tile at index. */
+  removeImage(index: number): void;
+  /** The records whose pictures are already on the server. */
+  getExistImages(): SelectedImage[];
 }
 
 const isExist = (value: unknown): boolean => value === 1 || value === true;
@@ -74,6 +83,11 @@ export function UploadImager(props: UploadImagerProps): ReactElement {
     ImagePicker.removePhotoAtIndex(index);
     changed();
   };
+
+  useImperativeHandle(props.ref, () => ({
+    removeImage,
+    getExistImages: () => UploadImager.getExistImages(list),
+  }));
 
   return (
     <View style={styles.row}>

@@ -53,8 +53,8 @@ describe('notification routing', () => {
 describe('route tables', () => {
   it('hold every key once, start-up among them, each without a navigator header', () => {
     const keys = [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators].map((r) => r.key);
-    expect(keys).toHaveLength(97);
-    expect(new Set(keys).size).toBe(97);
+    expect(keys).toHaveLength(98);
+    expect(new Set(keys).size).toBe(98);
     expect(keys).toEqual(expect.arrayContaining(['GrouUser', 'GroupOrderComfirm', 'StartUp', 'TransferContainer']));
     for (const route of [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators]) {
       expect(route.config.navigationOptions).toEqual({ headerShown: false });

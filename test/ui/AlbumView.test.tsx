@@ -103,6 +103,50 @@ describe('AlbumView', () => {
     expect(screen.getByTestId('album-view').getAttribute('aria-label')).toBe('album-current-1');
   });
 
+  it('two fingers zoom the picture up to three times, hold the pager still, and the pinch is no tap', () => {
+    const onClosed = vi.fn();
+    render(<AlbumView images={images} onClosed={onClosed} />);
+    const page = screen.getByTestId('album-page-0');
+    const picture = () => screen.getByTestId('album-picture-0').style.transform;
+    const pagerOverflow = () => getComputedStyle(screen.getByTestId('album-pager')).overflowX;
+    const fingers = (apart: number) => ({
+      touches: [
+        { pageX: 200 - apart / 2, pageY: 400 },
+        { pageX: 200 + apart / 2, pageY: 400 },
+      ],
+    });
+    const scrolling = pagerOverflow();
+    const pinch = (from: number, to: number) => {
+      fireEvent.touchStart(page, fingers(from));
+      fireEvent.touchMove(page, fingers(to));
+      fireEvent.touchEnd(page, { touches: [] });
+    };
+
+    pinch(100, 200);
+    expect(picture()).toContain('scale(2)');
+    expect(pagerOverflow()).not.toBe(scrolling);
+    fireEvent.click(page);
+    expect(onClosed).not.toHaveBeenCalled();
+
+    // one finger drags the enlarged picture, no further than its edge
+    fireEvent.touchStart(page, { touches: [{ pageX: 100, pageY: 400 }] });
+    fireEvent.touchMove(page, { touches: [{ pageX: 900, pageY: 400 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    expect(picture()).toContain('translateX(200px)');
+
+    pinch(100, 1000);
+    expect(picture()).toContain('scale(3)');
+    pinch(300, 50);
+    expect(picture()).toContain('scale(1)');
+    expect(picture()).toContain('translateX(0px)');
+    expect(pagerOverflow()).toBe(scrolling);
+
+    fireEvent.touchStart(page, { touches: [{ pageX: 200, pageY: 400 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    fireEvent.click(page);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap closes; a picture that fails to load shows the placeholder', async () => {
     const requested = fakeImageLoading((src) => src.endsWith('2.jpg'));
     const onClosed = vi.fn();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { UploadImager } from '../../src/ui/UploadImager';
-import { PhotoPicker } from '../../src/ui/PhotoPicker';
+import { createRef } from 'react';
+import { UploadImager, type UploadImagerHandle } from '../../src/ui/UploadImager';
+import { PhotoPicker, type PhotoPickerHandle } from '../../src/ui/PhotoPicker';
 import type { SelectedImage } from '../../src/ui/SelectedImage';
 import { Toast } from '../../src/core/Toast';
 import { ImagePicker, type PickedImage, type PickerOptions } from '../../src/platform/imagePicker';
@@ -91,6 +92,25 @@ describe('PhotoPicker', () => {
     const { container } = render(<PhotoPicker buttonType="video" />);
     expect(container.innerHTML).toBe('');
   });
+
+  it.each([
+    ['a chosen video joins the tile list under its cover', null, ['video']],
+    ['a failed video pick adds nothing', new Error('cancel'), []],
+  ])('%s; the owner is not called', async (_case, error, kinds) => {
+    const options: PickerOptions[] = [];
+    vi.spyOn(ImagePicker, 'openVideoPicker').mockImplementation((given, callback) => {
+      options.push(given);
+      callback(error, error ? [] : [{ uri: 'blob:clip', size: 9000, coverUri: 'blob:cover' }]);
+    });
+    const chosen = vi.fn();
+    const tile = createRef<PhotoPickerHandle>();
+    render(<PhotoPicker ref={tile} idKey="v" onChooseImageCompeleted={chosen} />);
+    act(() => tile.current?.video());
+    expect(options[0]).toMatchObject({ isRecordSelected: true, videoCount: 1 });
+    expect(tile.current?.held().map((v) => v.pickType)).toEqual(kinds);
+    if (kinds.length) expect(tile.current?.held()[0]).toMatchObject({ uri: 'blob:cover', idKey: 'v_0' });
+    expect(chosen).not.toHaveBeenCalled();
+  });
 });
 
 describe('UploadImager', () => {
@@ -175,5 +195,23 @@ describe('UploadImager', () => {
     });
     expect(forget).toHaveBeenCalledWith(1);
     expect(list.map((i) => i.idKey)).toEqual(['x']);
+  });
+
+  it('the owner removes through the grid handle and reads the pictures already on the server', async () => {
+    const forget = vi.spyOn(ImagePicker, 'removePhotoAtIndex');
+    const changed = vi.fn();
+    const grid = createRef<UploadImagerHandle>();
+    const list: SelectedImage[] = [
+      { imageUri: { uri: 'old' }, size: 1, imageUrl: 'http://img.test/old.jpg', base64: '', idKey: 'old', exist: true },
+    ];
+    render(<UploadImager ref={grid} maxCount={3} selectImages={list} onChooseImageCompeleted={changed} />);
+    await pick([shot('a')]);
+    expect(grid.current?.getExistImages().map((i) => i.idKey)).toEqual(['old']);
+    act(() => grid.current?.removeImage(0));
+    expect(forget).toHaveBeenCalledWith(0);
+    expect(list.map((i) => i.imageUrl)).toEqual(['blob:a']);
+    expect(changed).toHaveBeenLastCalledWith(list);
+    expect(screen.queryByTestId('upload-tile-1')).toBeNull();
+    expect(grid.current?.getExistImages()).toEqual([]);
   });
 });

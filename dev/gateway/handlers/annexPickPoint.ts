@@ -1,5 +1,6 @@
 // Pick-up points of the demo operator (finding, applying, the owner console) and the delivery reads.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 interface Point {
   Id: number;
@@ -32,11 +33,6 @@ function data(state: GatewayState): { points: Point[]; orders: PickOrder[]; stat
   return state.pickpoints;
 }
 
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
 /** Metres between two points on the earth (haversine). */
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
@@ -44,12 +40,6 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
-}
-
-function page<T>(rows: T[], pageIndex: number, pageSize: number): T[] {
-  const size = pageSize > 0 ? pageSize : 20;
-  const index = pageIndex > 0 ? pageIndex : 1;
-  return rows.slice((index - 1) * size, index * size);
 }
 
 /** What a member sees of a point: the owner fields stay on the gateway. */

@@ -1,6 +1,6 @@
 // Credit at the local gateway: the member's credit account, bills and their orders, and repayments that end in a pay content.
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { num, yuan, type Row } from '../orderBook.ts';
+import { num, pageByFields, yuan, type Row } from '../orderBook.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -15,12 +15,6 @@ const mine = (state: Row, memberId: number | undefined): boolean =>
 const due = (bill: Row): number =>
   yuan(num(bill.RepayAmount) - num(bill.RefundAmount) - num(bill.AccountPaid) + num(bill.ShouldOverdueAmount));
 
-function page(rows: Row[], fields: Record<string, string>): Row[] {
-  const size = Math.max(1, num(fields.PageSize, 20));
-  const index = Math.max(1, num(fields.PageIndex, 1));
-  return rows.slice((index - 1) * size, index * size);
-}
-
 const account: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   return ok(mine(state, call.memberId) ? credit(state).account : {});
@@ -30,13 +24,13 @@ const billList: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return ok({ data: [], count: 0 });
   let rows = [...(credit(state).bills as Row[])].sort((a, b) => b.Id - a.Id);
   if (num(call.fields.billType) > 0) rows = rows.filter((b) => num(b.BillType) === num(call.fields.billType));
-  return ok({ data: page(rows, call.fields), count: rows.length });
+  return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 
 const billOrderList: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return ok({ data: [], count: 0 });
   const rows = (credit(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.BillId));
-  return ok({ data: page(rows, call.fields), count: rows.length });
+  return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 
 const billDetail: GatewayHandler = (call, state) => {

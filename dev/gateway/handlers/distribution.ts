@@ -1,5 +1,6 @@
 // The demo operator's distribution programme: distributors, team, orders, commission, ranking, withdrawals and bank accounts.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -21,11 +22,6 @@ const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
 function data(state: GatewayState): DistributionData {
   return state.distribution;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 function paged(rows: Row[], call: GatewayCall): { data: Row[]; count: number } {

@@ -1,5 +1,6 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -22,11 +23,6 @@ const ACCOUNT_FIELDS = [
 
 function data(state: GatewayState): Row {
   return state.finance as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 function amount(value: string | undefined): number {

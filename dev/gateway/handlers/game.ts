@@ -1,6 +1,7 @@
 // The demo operator's lucky draw: the game, winners, draws, prize claims with contact records, the member's prizes.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 interface Game {
   Id: number;
@@ -32,11 +33,6 @@ function games(state: GatewayState): {
   draws?: number;
 } {
   return state.games;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 function chinaTime(ms: number): string {

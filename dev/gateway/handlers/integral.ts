@@ -1,5 +1,6 @@
 // Points of the demo operator's members: balance, history, the daily check-in and its rule.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 interface CheckIn {
   Id: number;
@@ -11,11 +12,6 @@ interface CheckIn {
 }
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
 
 /** A date in the operator's time zone (China, UTC+8). */
 function chinaDate(ms: number): string {

@@ -1,6 +1,7 @@
 // Comments of the demo catalogue: product comments and summaries, seller scores, the platform's comment, and posting an order's comments.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -14,17 +15,6 @@ const parser = new XMLParser({
 
 function data(state: GatewayState): Row {
   return state.comments as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
-function page<T>(rows: T[], index: number, size: number): T[] {
-  const s = size > 0 ? size : 20;
-  const i = index > 0 ? index : 1;
-  return rows.slice((i - 1) * s, i * s);
 }
 
 const LIST_TYPES: Record<string, (score: number) => boolean> = {

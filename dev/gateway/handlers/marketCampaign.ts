@@ -1,21 +1,11 @@
 // Campaigns of the demo operator: panic buying, presale and crowd funding, store group buys and their buying teams.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 type Row = Record<string, any>;
 
 function data(state: GatewayState): Row {
   return state.campaigns as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
-function page<T>(rows: T[], index: number, size: number): T[] {
-  const s = size > 0 ? size : 20;
-  const i = index > 0 ? index : 1;
-  return rows.slice((i - 1) * s, i * s);
 }
 
 function product(state: GatewayState, productId: number): Row {

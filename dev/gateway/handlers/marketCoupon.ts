@@ -1,5 +1,6 @@
 // Coupons of the demo operator: the member's coupons and counts, the coupon centre, claiming, instructions and gift packs.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -7,17 +8,6 @@ const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
 function data(state: GatewayState): Row {
   return state.coupons as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
-function page<T>(rows: T[], index: number, size: number): T[] {
-  const s = size > 0 ? size : 20;
-  const i = index > 0 ? index : 1;
-  return rows.slice((i - 1) * s, i * s);
 }
 
 function mine(state: GatewayState, memberId: number): Row[] {

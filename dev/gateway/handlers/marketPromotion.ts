@@ -1,15 +1,11 @@
 // Promotions and start-up adverts of the demo operator: the promotions list, one promotion, adverts and their counts.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
 
 function data(state: GatewayState): Row {
   return state.promotions as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 export const handlers: Record<string, GatewayHandler> = {

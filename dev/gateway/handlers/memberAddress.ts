@@ -1,5 +1,6 @@
 // The platform's regions and the demo member's delivery addresses: list, default, one, add, modify, delete.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -7,11 +8,6 @@ const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
 function addresses(state: GatewayState): Row[] {
   return state.addresses as Row[];
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 function shown(row: Row): Row {

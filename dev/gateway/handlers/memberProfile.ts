@@ -1,6 +1,7 @@
 // The demo member's profile and statements: user info, the initiator's mobile, dealings and offline statements.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -22,17 +23,6 @@ const parser = new XMLParser({ parseTagValue: false, trimValues: false });
 
 function data(state: GatewayState): Row {
   return state.profiles as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
-function page<T>(rows: T[], index: number, size: number): T[] {
-  const s = size > 0 ? size : 20;
-  const i = index > 0 ? index : 1;
-  return rows.slice((i - 1) * s, i * s);
 }
 
 function sum(rows: Row[], field: string): number {

@@ -1,6 +1,7 @@
 // The demo member's cart by seller: the lines, their promotions, gifts and coupons, quantity changes and batch adds.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
 
@@ -11,11 +12,6 @@ const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name ===
 
 function data(state: GatewayState): Row {
   return state.carts as Row;
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
 /** The member whose cart is meant: the token's member, else the id the call names. */

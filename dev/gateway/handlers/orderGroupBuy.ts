@@ -1,6 +1,16 @@
 // Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { field, newOddNumber, nowText, num, orderPayContent, parseXml, yuan, type Row } from '../orderBook.ts';
+import {
+  field,
+  newOddNumber,
+  nowText,
+  num,
+  pageByFields,
+  orderPayContent,
+  parseXml,
+  yuan,
+  type Row,
+} from '../orderBook.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -8,12 +18,6 @@ const groups = (state: Row): Row => {
   state.orderGroups ??= { campaigns: [], orders: [], storeGroupBuys: [] };
   return state.orderGroups as Row;
 };
-
-function page(rows: Row[], fields: Record<string, string>): Row[] {
-  const size = Math.max(1, num(fields.PageSize, 20));
-  const index = Math.max(1, num(fields.PageIndex, 1));
-  return rows.slice((index - 1) * size, index * size);
-}
 
 const SPONSOR_TYPES: Record<number, number> = { 2: 15, 3: 14 };
 
@@ -155,7 +159,7 @@ const list: GatewayHandler = (call, state) => {
   let rows = (groups(state).orders as Row[]).filter((o) => o.UserId === buyer);
   if (num(call.fields.Flag) > 0) rows = rows.filter((o) => o.Flag === num(call.fields.Flag));
   if (num(call.fields.OrderStatus) > 0) rows = rows.filter((o) => o.OrderStatus === num(call.fields.OrderStatus));
-  return ok({ Data: page(rows, call.fields), TotalCount: rows.length });
+  return ok({ Data: pageByFields(rows, call.fields), TotalCount: rows.length });
 };
 
 const orderDetail: GatewayHandler = (call, state) => {
@@ -214,7 +218,7 @@ const storeGroupBuys: GatewayHandler = (call, state) => {
   if (condition) rows = rows.filter((r) => r.GroupNumber === condition[1]);
   if (num(f.UserId) > 0) rows = rows.filter((r) => r.UserId === num(f.UserId));
   if (num(f.OrderStatus) > 0) rows = rows.filter((r) => r.OrderStatus === num(f.OrderStatus));
-  return ok({ Data: page(rows, f), TotalCount: rows.length });
+  return ok({ Data: pageByFields(rows, f), TotalCount: rows.length });
 };
 
 export const handlers: Record<string, GatewayHandler> = {

@@ -6,6 +6,7 @@ import {
   newOddNumber,
   nowText,
   num,
+  pageByFields,
   orderPayContent,
   ordersOf,
   parseXml,
@@ -20,12 +21,6 @@ const NEED_LOGIN = '请先登录';
 
 const isMine = (order: Row, memberId: number | undefined): boolean =>
   memberId !== undefined && order.UserId === memberId && order.Status !== -2;
-
-function page<T>(rows: T[], fields: Record<string, string>): T[] {
-  const size = Math.max(1, num(fields.PageSize, 20));
-  const index = Math.max(1, num(fields.PageIndex, 1));
-  return rows.slice((index - 1) * size, index * size);
-}
 
 /** The statuses a list tab asks for: -1 every order, 1 to 5 the placed ones, else the one named. */
 function matchesStatus(order: Row, status: number): boolean {
@@ -188,7 +183,7 @@ const listByBuyers: GatewayHandler = (call, state) => {
         (o.Children as Row[]).some((c) => String(c.ProductName).includes(keyword)),
     );
   }
-  return ok({ data: page(rows, f), count: rows.length });
+  return ok({ data: pageByFields(rows, f), count: rows.length });
 };
 
 const orderCount: GatewayHandler = (call, state) => {
@@ -319,7 +314,7 @@ const arrearsPage: GatewayHandler = (call, state) => {
   const rows = ((book(state).arrears ?? []) as Row[]).filter(
     (a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount,
   );
-  return ok({ data: page(rows, call.fields), count: rows.length });
+  return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 
 const arrearsRepay: GatewayHandler = (call, state) => {

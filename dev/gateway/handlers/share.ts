@@ -1,6 +1,7 @@
 // Share-invitation campaigns of the demo operator: activities, recorded shares, the rewards sharing brought, read marks.
 import { withBase } from '../state.ts';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 interface ShareData {
   activities: Array<Record<string, any>>;
@@ -12,11 +13,6 @@ function data(state: GatewayState): ShareData {
   return state.shareActivities;
 }
 
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
 /** The value of one element of a condition document ("" when absent). */
 function condition(xml: string | undefined, name: string): string {
   const match = new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml ?? '');
@@ -24,9 +20,7 @@ function condition(xml: string | undefined, name: string): string {
 }
 
 function paged<T>(rows: T[], pageIndex: number, pageSize: number): { Data: T[]; TotalCount: number } {
-  const size = pageSize > 0 ? pageSize : 20;
-  const index = pageIndex > 0 ? pageIndex : 1;
-  return { Data: rows.slice((index - 1) * size, index * size), TotalCount: rows.length };
+  return { Data: page(rows, pageIndex, pageSize), TotalCount: rows.length };
 }
 
 export const handlers: Record<string, GatewayHandler> = {

@@ -1,6 +1,7 @@
 // The demo operator's stores: one store, the stores around a position, and the approved store list with its filter document.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { int, page } from '../paging.ts';
 
 interface Store {
   Id: number;
@@ -16,17 +17,6 @@ interface Store {
 
 function stores(state: GatewayState): Store[] {
   return state.stores as Store[];
-}
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value === undefined || value === '' || !Number.isFinite(n) ? fallback : n;
-}
-
-function page<T>(rows: T[], index: number, size: number): T[] {
-  const s = size > 0 ? size : 20;
-  const i = index > 0 ? index : 1;
-  return rows.slice((i - 1) * s, i * s);
 }
 
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -51,7 +51,7 @@ export interface ImagePickerApi {
 
 let remembered: PickedImage[] = [];
 
-function readBase64(file: File): Promise<string> {
+function readBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
@@ -91,6 +91,107 @@ function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promi
   });
 }
 
+/** A processed picture and its size in pixels. */
+export interface ProcessedPicture {
+  blob: Blob;
+  width?: number;
+  height?: number;
+}
+
+function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
+}
+
+/**
+ * The web form of the picker's cropping and compression, by canvas: cropping cuts the centred area of the
+ * frame's proportions (CropW : CropH), compression re-encodes as JPEG at `quality` (0-100) a picture larger
+ * than `minimumCompressSize` KB. Whatever the browser cannot do leaves the picture as it was, so a pick is
+ * never lost to its processing.
+ */
+export async function processPicture(file: Blob, options: PickerOptions): Promise<ProcessedPicture> {
+  const cropW = Number(options.CropW) || 0;
+  const cropH = Number(options.CropH) || 0;
+  const crop = options.isCrop === true && cropW > 0 && cropH > 0;
+  const compress = options.compress === true && file.size > (Number(options.minimumCompressSize) || 0) * 1024;
+  if ((!crop && !compress) || typeof createImageBitmap !== 'function' || typeof document === 'undefined') {
+    return { blob: file };
+  }
+  try {
+    const bitmap = await createImageBitmap(file);
+    let sx = 0;
+    let sy = 0;
+    let width = bitmap.width;
+    let height = bitmap.height;
+    if (crop) {
+      const ratio = cropW / cropH;
+      if (width / height > ratio) {
+        width = Math.round(height * ratio);
+        sx = Math.floor((bitmap.width - width) / 2);
+      } else {
+        height = Math.round(width / ratio);
+        sy = Math.floor((bitmap.height - height) / 2);
+      }
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) return { blob: file };
+    const type = compress ? 'image/jpeg' : file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    if (type === 'image/jpeg') {
+      // JPEG has no transparency: what was transparent turns white, not black
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, width, height);
+    }
+    context.drawImage(bitmap, sx, sy, width, height, 0, 0, width, height);
+    bitmap.close();
+    const quality = Math.min(100, Math.max(1, Number(options.quality) || 90)) / 100;
+    const blob = await canvasBlob(canvas, type, type === 'image/jpeg' ? quality : undefined);
+    if (!blob) return { blob: file };
+    // an uncropped picture that compression would only make larger stays as it was
+    if (!crop && blob.size >= file.size) return { blob: file };
+    return { blob, width, height };
+  } catch {
+    return { blob: file };
+  }
+}
+
+/** A still of the video's first frame as a JPEG address; none when the browser cannot draw it in time. */
+function videoCover(address: string): Promise<string | undefined> {
+  if (typeof document === 'undefined') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const done = (cover: string | undefined): void => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      resolve(cover);
+    };
+    const timer = setTimeout(() => done(undefined), 3000);
+    video.muted = true;
+    video.preload = 'auto';
+    video.addEventListener('error', () => done(undefined));
+    video.addEventListener('loadeddata', () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0) {
+        done(undefined);
+        return;
+      }
+      context.drawImage(video, 0, 0);
+      canvasBlob(canvas, 'image/jpeg', 0.8).then(
+        (blob) => done(blob ? URL.createObjectURL(blob) : undefined),
+        () => done(undefined),
+      );
+    });
+    video.src = address;
+  });
+}
+
+const addressOf = (blob: Blob, name: string): string =>
+  typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : name;
+
 async function pick(options: PickerOptions, accept: string, capture: boolean): Promise<PickedImage[]> {
   const count = Math.max(1, options.imageCount ?? options.videoCount ?? 1);
   const files = (await chooseFiles(accept, count > 1, capture))
@@ -98,9 +199,11 @@ async function pick(options: PickerOptions, accept: string, capture: boolean): P
     .slice(0, count);
   const list: PickedImage[] = [];
   for (const file of files) {
-    const uri = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : file.name;
-    const picked: PickedImage = { uri, size: file.size };
-    if (options.enableBase64) picked.base64 = await readBase64(file);
+    const { blob, width, height } = await processPicture(file, options);
+    const picked: PickedImage = { uri: addressOf(blob, file.name), size: blob.size };
+    if (width !== undefined) picked.width = width;
+    if (height !== undefined) picked.height = height;
+    if (options.enableBase64) picked.base64 = await readBase64(blob);
     list.push(picked);
   }
   return list;
@@ -125,13 +228,16 @@ export const ImagePicker: ImagePickerApi = {
     );
   },
   openVideoPicker(options, callback) {
-    pick({ ...options, enableBase64: false }, 'video/*', false).then(
-      (list) =>
-        callback(
-          null,
-          list.map((video) => ({ ...video, coverUri: video.uri })),
-        ),
-      (error: unknown) => callback(error, []),
-    );
+    pick({ ...options, enableBase64: false, isCrop: false, compress: false }, 'video/*', false)
+      .then(async (list) => {
+        const videos: PickedImage[] = [];
+        for (const video of list) videos.push({ ...video, coverUri: (await videoCover(video.uri)) ?? video.uri });
+        if (options.isRecordSelected) remembered = [...remembered, ...videos];
+        return videos;
+      })
+      .then(
+        (videos) => callback(null, videos),
+        (error: unknown) => callback(error, []),
+      );
   },
 };

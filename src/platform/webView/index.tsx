@@ -208,6 +208,8 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
     this.props.onNavigationStateChange?.(event);
     this.props.onLoadEnd?.(event);
     if (!doc) return;
+    // inline HTML shows an allowed link in its place, as the scripted page does (not inside the script-less frame)
+    const inline = this.props.source.html !== undefined && this.state.followed === null;
     // links of a readable page ask the question before the frame follows them
     doc.addEventListener(
       'click',
@@ -217,7 +219,12 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
         if (!anchor) return;
         const href = anchor.href || anchor.getAttribute('href') || '';
         if (href === '' || href.startsWith('#')) return;
-        if (!this.ask(href)) e.preventDefault();
+        if (inline) {
+          e.preventDefault();
+          if (this.ask(href)) this.setState({ followed: href, allowed: true });
+        } else if (!this.ask(href)) {
+          e.preventDefault();
+        }
       },
       true,
     );
