@@ -20,7 +20,8 @@ async function noisePng(): Promise<Buffer> {
     canvas.height = 400;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const pixels = context.createImageData(800, 400);
-    for (let i = 0; i < pixels.data.length; i += 1) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    for (let i = 0; i < pixels.data.length; i += 1)
+      pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
     context.putImageData(pixels, 0, 0);
     return canvas.toDataURL('image/png').split(',')[1] ?? '';
   });

@@ -3,6 +3,11 @@ import { createGateway } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const gateway = await createGateway({ port: Number.isFinite(port) ? port : 8787 });
+// The shop home screens are not in this build yet, so by default the demo operator asks members to log in and
+// start-up lands on the login screen; GUESTS=1 lets guests through to "Home" as the fixture itself does.
+if (process.env.GUESTS !== '1') {
+  (gateway.state.appconfig as { content: Record<string, unknown> }).content.b2CMustLogin = 1;
+}
 console.log(`Local gateway listening on ${gateway.url}`);
 
 const stop = () => {

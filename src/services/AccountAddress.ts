@@ -1,30 +1,12 @@
 // The platform's region list and the member's delivery addresses: list, default, add, modify, delete.
 import type { GatewayEnvelope } from '../core/BaseService';
 import { Authorize } from '../core/Authorize';
-import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
+import type { FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { EnvelopeReader } from './EnvelopeReader';
 import type { Consignee, MemberAddress, RegionRow } from './MemberAddress';
 
-const { opt, text, list } = EnvelopeReader;
-
-/** Posts one call and hands the parsed envelope on; a network failure or a non-envelope reply answers nothing. */
-function post(
-  apiName: string,
-  data: FieldRecord,
-  done: (envelope: GatewayEnvelope<any>) => void,
-  version = '3.0',
-): void {
-  HttpUtils.fetch(
-    apiName,
-    data,
-    (raw: string) => {
-      const envelope = EnvelopeReader.parse(raw);
-      if (envelope) done(envelope);
-    },
-    version,
-  );
-}
+const { opt, text, list, post } = EnvelopeReader;
 
 function consigneeFields(c: Consignee): FieldRecord {
   return {

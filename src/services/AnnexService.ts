@@ -1,12 +1,14 @@
 // Pick-up points (finding them, applying for and running one) and the delivery reads of the "annex" gateway services.
 import { AppUtils, type Form } from '../core/AppUtils';
 import { Authorize } from '../core/Authorize';
-import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
+import type { FieldRecord } from '../core/HttpUtils';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { RowValues } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;
+const { post, answer, opt } = EnvelopeReader;
 
 /** A pick-up point, as listed and as the member's own application. */
 export interface PickPoint {
@@ -59,20 +61,6 @@ export interface AnnexOptions {
   [name: string]: unknown;
 }
 
-function parseEnvelope(text: string): GatewayEnvelope | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** An option's value, or the default when absent or empty (the page passes what it has). */
-function opt(value: unknown, fallback: FieldValue): FieldValue {
-  return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
-}
-
 /** The member fields of the owner calls; a record without a flag sends 1. */
 function member(): { FKFlag: number; FKId: number; Token: string } {
   const entity = Authorize.getEntity();
@@ -80,37 +68,9 @@ function member(): { FKFlag: number; FKId: number; Token: string } {
 }
 
 export class AnnexService {
-  /** Posts the call and hands the parsed envelope on; a transport failure or a reply that is no envelope ends here. */
-  private static send(
-    apiName: string,
-    data: FieldRecord,
-    onEnvelope: (envelope: GatewayEnvelope) => void,
-    version = '3.0',
-  ): void {
-    HttpUtils.fetch(
-      apiName,
-      data,
-      (reply: string) => {
-        const envelope = parseEnvelope(reply);
-        if (envelope) onEnvelope(envelope);
-      },
-      version,
-    );
-  }
-
   /** (true, Content) or (false, Message). */
   private static call(apiName: string, data: FieldRecord, callback: unknown, version = '3.0'): void {
-    AnnexService.send(
-      apiName,
-      data,
-      (envelope) => {
-        if (typeof callback !== 'function') return;
-        const done = callback as AnnexCallback;
-        if (envelope.Success === true) done(true, envelope.Content);
-        else done(false, envelope.Message);
-      },
-      version,
-    );
+    post(apiName, data, answer(callback), version);
   }
 
   /** Pick-up points near a position, nearest first as the server orders them. */
@@ -171,7 +131,7 @@ export class AnnexService {
     }
     const { FKFlag, FKId } = member();
     const data: FieldRecord = { ...(AppUtils.forms.getValues(forms) as FieldRecord), FKId, FKFlag };
-    AnnexService.send('annex.pickpoint.apply', data, (envelope) => {
+    post('annex.pickpoint.apply', data, (envelope) => {
       callback?.(envelope.Success === true, envelope.Message);
     });
   }
@@ -182,7 +142,7 @@ export class AnnexService {
   }
 
   static getPickPointStatistics(callback?: (ok: boolean, result?: PickPointStatistics | string) => void): void {
-    AnnexService.send('annex.pickpoint.statistics', { ...member() }, (envelope) => {
+    post('annex.pickpoint.statistics', { ...member() }, (envelope) => {
       if (!callback) return;
       if (envelope.Success !== true) {
         callback(false, envelope.Message);
@@ -221,7 +181,7 @@ export class AnnexService {
   static getfeemode(options: Record<string, unknown> = {}, callback?: (envelope: GatewayEnvelope) => void): void {
     const o = options ?? {};
     const m = member();
-    AnnexService.send(
+    post(
       'annex.delivery.getfeemode',
       {
         FKFlag: opt(o.FKFlag, m.FKFlag),
@@ -235,14 +195,12 @@ export class AnnexService {
   }
 
   static isFreeFreight(options: Record<string, unknown> = {}, callback?: (envelope: GatewayEnvelope) => void): void {
-    AnnexService.send('store.shop.b2borderfreefreight', { StoreId: opt(options?.StoreId, 0) }, (envelope) =>
-      callback?.(envelope),
-    );
+    post('store.shop.b2borderfreefreight', { StoreId: opt(options?.StoreId, 0) }, (envelope) => callback?.(envelope));
   }
 
   static getLogisticsList(options: Record<string, unknown> = {}, callback?: (content: unknown) => void): void {
     const o = options ?? {};
-    AnnexService.send(
+    post(
       'annex.logistics.list',
       { FKFlag: opt(o.FKFlag, ''), FKId: opt(o.FKId, ''), Token: opt(o.Token, '') },
       (envelope) => callback?.(envelope.Content),

@@ -3,7 +3,6 @@ import { Base64 } from 'js-base64';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { Authorize } from '../core/Authorize';
 import { toFloat } from '../core/CommonFunctions';
-import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
@@ -12,7 +11,7 @@ import { ModelService } from './ModelService';
 import { XmlWriter } from './XmlWriter';
 import { StringExtensions } from '../ui/StringExtensions';
 
-const { num, text, list } = EnvelopeReader;
+const { num, text, list, post } = EnvelopeReader;
 
 /** The open upper bound of a ladder rule. */
 export const OPEN_MAX = 2147483647;
@@ -36,13 +35,6 @@ export interface CartTotals {
 
 /** The cart layout: every element on its own line, indented. */
 const INDENT = '\n' + ' '.repeat(20);
-
-function post(apiName: string, data: FieldRecord, done: (envelope: GatewayEnvelope<any>) => void): void {
-  HttpUtils.fetch(apiName, data, (raw: string) => {
-    const envelope = EnvelopeReader.parse(raw);
-    if (envelope) done(envelope);
-  });
-}
 
 function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true' || value === 'True';

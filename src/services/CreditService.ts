@@ -4,8 +4,10 @@ import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { RowValues } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;
+const { parse: readEnvelope } = EnvelopeReader;
 
 export const CREDIT_NETWORK_TEXT = '操作失败，网络繁忙！请稍后重试。';
 
@@ -28,16 +30,6 @@ export function paidTypeText(paidType: unknown): string {
 export function payContentOfSign(paySign: unknown): string {
   const sign = text(paySign);
   return sign.startsWith('data=') ? sign.slice('data='.length) : sign;
-}
-
-function readEnvelope(reply: unknown): GatewayEnvelope<any> | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
 }
 
 export class CreditService {

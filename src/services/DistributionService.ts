@@ -5,8 +5,10 @@ import { BaseService, type GatewayEnvelope } from '../core/BaseService';
 import type { FieldRecord, FieldValue } from '../core/HttpUtils';
 import { g } from '../core/g';
 import { RowValues } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;
+const { parse: parseEnvelope, opt } = EnvelopeReader;
 
 /** The member's distributor record; an empty record means he is no distributor. */
 export interface Distributor {
@@ -46,19 +48,6 @@ export interface DistributionOptions {
   [name: string]: unknown;
 }
 
-function parseEnvelope(reply: string): GatewayEnvelope | null {
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
-function opt(value: unknown, fallback: FieldValue): FieldValue {
-  return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
-}
-
 /** The member fields; a record without a value sends flag 4, id 0 and an empty token. */
 function member(): { FKFlag: number; FKId: number; UserId: number; UserName: string; Token: string } {
   const entity = Authorize.getEntity();
@@ -90,12 +79,7 @@ export class DistributionService extends BaseService {
   }
 
   private static answer(apiName: string, data: FieldRecord, callback: unknown): void {
-    DistributionService.readReply(apiName, data, (envelope) => {
-      if (typeof callback !== 'function') return;
-      const done = callback as DistributionCallback;
-      if (envelope.Success === true) done(true, envelope.Content);
-      else done(false, envelope.Message);
-    });
+    DistributionService.readReply(apiName, data, EnvelopeReader.answer(callback));
   }
 
   /** A read through success and failure handlers; a transport failure is left to the network toast. */

@@ -1,6 +1,6 @@
-// Reads a gateway reply text as its envelope for the services that parse replies themselves.
+// Reads a gateway reply text as its envelope for the services that parse replies themselves, posts such calls and answers their callbacks.
 import type { GatewayEnvelope } from '../core/BaseService';
-import type { FieldValue } from '../core/HttpUtils';
+import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 
 export class EnvelopeReader {
   /** The envelope, or null when the text is not a JSON record (the caller then answers nothing). */
@@ -14,6 +14,34 @@ export class EnvelopeReader {
     } catch {
       return null;
     }
+  }
+
+  /** Posts one call and hands the parsed envelope on; a transport failure or a reply that is no envelope answers nothing. */
+  static post(
+    apiName: string,
+    data: FieldRecord,
+    done: (envelope: GatewayEnvelope<any>) => void,
+    version = '3.0',
+  ): void {
+    HttpUtils.fetch(
+      apiName,
+      data,
+      (raw: string) => {
+        const envelope = EnvelopeReader.parse(raw);
+        if (envelope) done(envelope);
+      },
+      version,
+    );
+  }
+
+  /** An envelope handler answering (true, Content) or (false, Message); a callback that is no function hears nothing. */
+  static answer(callback: unknown): (envelope: GatewayEnvelope<any>) => void {
+    return (envelope) => {
+      if (typeof callback !== 'function') return;
+      const done = callback as (ok: boolean, result?: any) => void;
+      if (envelope.Success === true) done(true, envelope.Content);
+      else done(false, envelope.Message);
+    };
   }
 
   /** An option's value, or the default when it is absent or empty. */

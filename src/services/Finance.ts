@@ -1,5 +1,4 @@
 // The member's money: withdrawal accounts, banks, the pre-store balance, withdrawals and the older recharge path.
-import type { GatewayEnvelope } from '../core/BaseService';
 import { Authorize } from '../core/Authorize';
 import { AppUtils, type Form } from '../core/AppUtils';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
@@ -7,7 +6,7 @@ import { Toast } from '../core/Toast';
 import { EnvelopeReader } from './EnvelopeReader';
 import { PaymentService } from './PaymentService';
 
-const { opt, num } = EnvelopeReader;
+const { opt, num, post, answer } = EnvelopeReader;
 
 export const REWARD_CHANGED = '充值奖励金额发生变化!请重新发起.';
 
@@ -62,32 +61,6 @@ export interface WithdrawListOptions {
   pageSize?: number;
   status?: number | string;
   callback?: FinanceCallback;
-}
-
-function post(
-  apiName: string,
-  data: FieldRecord,
-  done: (envelope: GatewayEnvelope<any>) => void,
-  version = '3.0',
-): void {
-  HttpUtils.fetch(
-    apiName,
-    data,
-    (raw: string) => {
-      const envelope = EnvelopeReader.parse(raw);
-      if (envelope) done(envelope);
-    },
-    version,
-  );
-}
-
-/** (true, Content) / (false, Message) to the callback. */
-function answer(callback: FinanceCallback | undefined, map: (content: any) => unknown = (c) => c) {
-  return (envelope: GatewayEnvelope<any>) => {
-    if (typeof callback !== 'function') return;
-    if (envelope.Success === true) callback(true, map(envelope.Content));
-    else callback(false, envelope.Message);
-  };
 }
 
 /** The member fields every call carries; `withDefaults` fills 4 / 0 / 0 where the record has none. */

@@ -1,10 +1,11 @@
 // The member's points: balance, history, the daily check-in and its record, and the check-in points rule.
-import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
-import type { GatewayEnvelope } from '../core/BaseService';
+import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { g } from '../core/g';
 import { RowValues } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text, list, record, is } = RowValues;
+const { parse: parseEnvelope, opt } = EnvelopeReader;
 
 /** The member's check-in record. */
 export interface CheckInInfo {
@@ -30,19 +31,6 @@ export interface IntegralOptions {
   memberId?: number | string;
   token?: string;
   [name: string]: unknown;
-}
-
-function parseEnvelope(reply: string): GatewayEnvelope | null {
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
-function opt(value: unknown, fallback: FieldValue): FieldValue {
-  return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
 }
 
 export class IntegralService {

@@ -1,6 +1,5 @@
 // The member's group-buying, presale and crowd-funding orders: pages, detail, pay data turned into a record token, and cancelling.
 import { Authorize } from '../core/Authorize';
-import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
@@ -8,8 +7,10 @@ import { Alert } from '../platform/alert';
 import { clerkToken } from './OrderService';
 import { PaymentService } from './PaymentService';
 import { RowValues } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;
+const { post: fetchEnvelope } = EnvelopeReader;
 
 /** The pay data answered once the campaign's purchase limit is reached. */
 export const LIMIT_BUY = 'LimitBuy';
@@ -21,33 +22,6 @@ export const MarketingPayTypes = { payNow: 1, balance: 2 } as const;
 export type MarketingOptions = Record<string, any> & {
   callback?: (reply: any, ok: boolean, options: MarketingOptions) => void;
 };
-
-function readEnvelope(reply: unknown): GatewayEnvelope<any> | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
-function fetchEnvelope(
-  apiName: string,
-  data: FieldRecord,
-  then: (e: GatewayEnvelope<any>) => void,
-  version = '3.0',
-): void {
-  HttpUtils.fetch(
-    apiName,
-    data,
-    (reply: string) => {
-      const envelope = readEnvelope(reply);
-      if (envelope) then(envelope);
-    },
-    version,
-  );
-}
 
 export class MarketingOrderService {
   static request(apiName: string, data: FieldRecord = {}, options: MarketingOptions = {}, version = '3.0'): void {

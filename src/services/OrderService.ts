@@ -14,8 +14,10 @@ import { OrderConverter } from './OrderConverter';
 import { PaymentService } from './PaymentService';
 import { RowValues, type Row } from './RowValues';
 import { XmlWriter } from './XmlWriter';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, num0, text, list, record } = RowValues;
+const { parse: readEnvelope, post: fetchEnvelope } = EnvelopeReader;
 
 export const ORDER_PAY_FAILED_TEXT = '订单支付失败';
 export const EXPRESS_PATH = '/bis/api/v1';
@@ -64,16 +66,6 @@ export type OrderOptions = Record<string, any> & {
   callback?: (reply: any, ok: boolean, options: OrderOptions) => void;
 };
 
-function readEnvelope(reply: unknown): GatewayEnvelope<any> | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
 const login = (): AuthorizeEntity => Authorize.getEntity();
 const loginToken = (): string => text(login().token);
 const operator = (): FieldRecord => ({ Proprietor: g.dns.proprietor, ProprietorId: g.dns.proprietorId });
@@ -81,24 +73,6 @@ const operator = (): FieldRecord => ({ Proprietor: g.dns.proprietor, ProprietorI
 /** A new pay request number for every pay call: "0|" and the local time as 14 digits. */
 export function clerkToken(): string {
   return '0|' + generateTimeReqestNumber();
-}
-
-/** Calls the gateway and hands the parsed envelope on; transport failures and non-JSON replies stay silent. */
-function fetchEnvelope(
-  apiName: string,
-  data: FieldRecord,
-  then: (envelope: GatewayEnvelope<any>) => void,
-  version = '3.0',
-): void {
-  HttpUtils.fetch(
-    apiName,
-    data,
-    (reply: string) => {
-      const envelope = readEnvelope(reply);
-      if (envelope) then(envelope);
-    },
-    version,
-  );
 }
 
 function defaultCounts(): OrderCounts {

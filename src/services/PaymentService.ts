@@ -6,8 +6,10 @@ import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils'
 import { Toast } from '../core/Toast';
 import { PayContentRecord } from './PayContentRecord';
 import { RowValues, type Row } from './RowValues';
+import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text, record, list } = RowValues;
+const { parse: readEnvelope } = EnvelopeReader;
 
 const VERSION = '3.0';
 
@@ -98,16 +100,6 @@ export type PayRequest = Record<string, FieldValue>;
 
 export type RawCallback = (text: any, ok: boolean, request: PayRequest) => void;
 export type ResultCallback = (ok: boolean, result: any, envelope?: GatewayEnvelope) => void;
-
-function readEnvelope(textReply: unknown): GatewayEnvelope | null {
-  if (typeof textReply !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(textReply);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The pay content wrapped as the exchange expects it. */
 export function wrapPayContent(content: unknown): string {

@@ -1,15 +1,13 @@
 // The member profile and statements: user info read and change, the initiator's mobile, dealings and offline statements.
-import type { GatewayEnvelope } from '../core/BaseService';
 import { ApiConfig } from '../core/ApiConfig';
 import { Authorize } from '../core/Authorize';
 import { AppUtils, type Form } from '../core/AppUtils';
-import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
 import { EnvelopeReader } from './EnvelopeReader';
 import { UserInfoXml, type UserInfoValues } from './UserInfoXml';
 
-const { opt, num, text } = EnvelopeReader;
+const { opt, num, text, post, answer } = EnvelopeReader;
 
 export type ProfileCallback = (ok: boolean, result?: any) => void;
 
@@ -78,31 +76,6 @@ export interface CreditApplication {
   Certificate?: string;
   Company?: string;
   Individual?: string;
-}
-
-function post(
-  apiName: string,
-  data: FieldRecord,
-  done: (envelope: GatewayEnvelope<any>) => void,
-  version = '3.0',
-): void {
-  HttpUtils.fetch(
-    apiName,
-    data,
-    (raw: string) => {
-      const envelope = EnvelopeReader.parse(raw);
-      if (envelope) done(envelope);
-    },
-    version,
-  );
-}
-
-function answer(callback: ProfileCallback | undefined) {
-  return (envelope: GatewayEnvelope<any>) => {
-    if (typeof callback !== 'function') return;
-    if (envelope.Success === true) callback(true, envelope.Content);
-    else callback(false, envelope.Message);
-  };
 }
 
 export const Profile = {

@@ -1,7 +1,9 @@
 // Share-invitation campaigns: the running activities, recording a share, the rewards sharing brought, and their read marks.
-import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
-import type { GatewayEnvelope } from '../core/BaseService';
+import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { g } from '../core/g';
+import { EnvelopeReader } from './EnvelopeReader';
+
+const { parse: parseEnvelope, answer, opt } = EnvelopeReader;
 
 export interface ShareActivity {
   Id: number;
@@ -59,19 +61,6 @@ export interface ShareOptions {
   [name: string]: unknown;
 }
 
-function parseEnvelope(text: string): GatewayEnvelope | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
-
-function opt(value: unknown, fallback: FieldValue): FieldValue {
-  return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
-}
-
 export class ShareService {
   /** One call whose raw reply goes to the options' `callback`. */
   static request(apiName: string, data: FieldRecord, options: ShareOptions = {}, version = '3.0'): void {
@@ -86,13 +75,10 @@ export class ShareService {
 
   /** The call answered (true, Content) or (false, Message); an unreadable reply answers nothing. */
   private static call(apiName: string, data: FieldRecord, options: ShareOptions = {}): void {
-    const done = options?.callback;
     ShareService.request(apiName, data, {
       callback: (text: string) => {
         const envelope = parseEnvelope(text);
-        if (!envelope || typeof done !== 'function') return;
-        if (envelope.Success === true) done(true, envelope.Content);
-        else done(false, envelope.Message);
+        if (envelope) answer(options?.callback)(envelope);
       },
     });
   }

@@ -3,10 +3,12 @@ import { AppUtils, type Form } from '../core/AppUtils';
 import { Authorize } from '../core/Authorize';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
-import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { AwardRecordXml } from './AwardRecordXml';
 import type { XmlValue } from './XmlWriter';
+import { EnvelopeReader } from './EnvelopeReader';
+
+const { parse: parseEnvelope } = EnvelopeReader;
 
 /** A prize on the wheel; type 3 means no prize. */
 export interface GamePrize {
@@ -34,15 +36,6 @@ export interface DrawResult {
 }
 
 type ContentCallback = (content: any) => void;
-
-function parseEnvelope(reply: string): GatewayEnvelope | null {
-  try {
-    const parsed: unknown = JSON.parse(reply);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as GatewayEnvelope) : null;
-  } catch {
-    return null;
-  }
-}
 
 function visitor(): { VisitorId: number; VisitorFlag: number; Token: string } {
   return { VisitorId: Authorize.getFKId(), VisitorFlag: Authorize.getFKFlag(), Token: Authorize.getToken() };

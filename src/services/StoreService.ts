@@ -1,9 +1,12 @@
 // The operator's stores: one store's record, the stores around a position and the filtered store list.
 import { Authorize } from '../core/Authorize';
 import { BaseService } from '../core/BaseService';
-import type { FieldRecord, FieldValue } from '../core/HttpUtils';
+import type { FieldRecord } from '../core/HttpUtils';
 import { g } from '../core/g';
 import { XmlWriter } from './XmlWriter';
+import { EnvelopeReader } from './EnvelopeReader';
+
+const { opt } = EnvelopeReader;
 
 /** (true, Content) or (false, Message). */
 export type StoreCallback = (ok: boolean, result: any) => void;
@@ -25,10 +28,6 @@ export interface StoreListOptions {
   pageIndex?: number;
   pageSize?: number;
   callback?: StoreCallback;
-}
-
-function opt(value: unknown, fallback: FieldValue): FieldValue {
-  return value === undefined || value === null || value === '' ? fallback : (value as FieldValue);
 }
 
 function given(value: unknown): string {

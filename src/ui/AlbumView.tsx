@@ -150,7 +150,9 @@ function Picture(props: {
         // the end of a pinch or a drag is not a tap
         if (!gesture.current.moved) props.onPress();
       }}
-      onLongPress={props.onLongPress}
+      onLongPress={() => {
+        if (!gesture.current.moved) props.onLongPress();
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

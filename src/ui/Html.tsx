@@ -190,9 +190,23 @@ function WebFragment(props: HtmlProps & { fragment: string }): ReactElement {
 function NativeFragment(props: { fragment: string; imgScalable: boolean; style?: StyleProp<ViewStyle> }): ReactElement {
   const width = Dimensions.get('window').width;
   const nodes = useMemo(() => parseFragment(props.fragment), [props.fragment]);
-  const images = useMemo(() => nodes.filter((n) => n.kind === 'image').map((n) => ({ uri: n.src ?? '' })), [nodes]);
+  const images = useMemo(
+    () => nodes.filter((n) => n.kind === 'image' && !n.nested).map((n) => ({ uri: n.src ?? '' })),
+    [nodes],
+  );
   let imageIndex = 0;
   const drawn: ReactNode[] = nodes.map((node, i) => {
+    if (node.kind === 'image' && node.nested) {
+      return (
+        <Imager
+          key={i}
+          source={{ uri: node.src ?? '' }}
+          accessibilityLabel={node.alt}
+          testID={`html-inner-image-${i}`}
+          style={{ width: node.width ?? width, height: node.height ?? width * 0.75 }}
+        />
+      );
+    }
     if (node.kind === 'image') {
       const index = imageIndex++;
       return (
@@ -228,6 +242,8 @@ interface FragmentNode {
   alt?: string;
   width?: number;
   height?: number;
+  /** inside another element: drawn, but not one of the album's top-level pictures */
+  nested?: boolean;
 }
 
 function parseFragment(fragment: string): FragmentNode[] {
@@ -239,19 +255,46 @@ function parseFragment(fragment: string): FragmentNode[] {
       const text = child.textContent ?? '';
       if (text.trim() !== '') nodes.push({ kind: 'text', text });
     } else if (child instanceof Element && child.tagName.toLowerCase() === 'img') {
-      const size = (name: string) => Number(child.getAttribute(name)) || undefined;
-      nodes.push({
-        kind: 'image',
-        src: child.getAttribute('src') ?? '',
-        alt: child.getAttribute('alt') ?? '',
-        width: size('width'),
-        height: size('height'),
-      });
+      nodes.push(imageNode(child));
     } else if (child instanceof Element) {
-      nodes.push({ kind: 'text', text: child.textContent ?? '' });
+      nodes.push(...flatten(child));
     }
   }
   return nodes;
+}
+
+/**
+ * A top-level element as text runs with its inner pictures in page order (a description is often
+ * `<p><img></p>`: its pictures must not vanish). Inner pictures are not top-level: they take no album position.
+ */
+function flatten(element: Element): FragmentNode[] {
+  const out: FragmentNode[] = [];
+  let text = '';
+  const walk = (node: Node): void => {
+    if (node.nodeType === 3) {
+      text += node.textContent ?? '';
+    } else if (node instanceof Element && node.tagName.toLowerCase() === 'img') {
+      if (text.trim() !== '') out.push({ kind: 'text', text });
+      text = '';
+      out.push({ ...imageNode(node), nested: true });
+    } else {
+      node.childNodes.forEach(walk);
+    }
+  };
+  walk(element);
+  if (text.trim() !== '' || out.length === 0) out.push({ kind: 'text', text });
+  return out;
+}
+
+function imageNode(element: Element): FragmentNode {
+  const size = (name: string) => Number(element.getAttribute(name)) || undefined;
+  return {
+    kind: 'image',
+    src: element.getAttribute('src') ?? '',
+    alt: element.getAttribute('alt') ?? '',
+    width: size('width'),
+    height: size('height'),
+  };
 }
 
 export function Html(props: HtmlProps): ReactElement {

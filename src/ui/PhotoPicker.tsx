@@ -92,7 +92,7 @@ export function cameraOptions(props: PhotoPickerProps): PickerOptions {
 /** The video picker remembers its selection and takes one video. */
 export const VIDEO_OPTIONS: PickerOptions = { isRecordSelected: true, videoCount: 1 };
 
-export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
+export function PhotoPicker({ ref, ...props }: PhotoPickerProps): ReactElement | null {
   // the settings are taken once; later properties change only the id prefix and the count held
   const [settings] = useState(props);
   const idKey = props.idKey ?? 'id';
@@ -146,20 +146,18 @@ export function PhotoPicker(props: PhotoPickerProps): ReactElement | null {
   const openVideo = (): void => {
     ImagePicker.openVideoPicker(VIDEO_OPTIONS, (error, list) => {
       if (error) return;
-      const videos = list.map(
-        (video, i): ChosenPicture => ({
-          ...video,
-          uri: video.coverUri ?? video.uri,
-          enableBase64: on(settings.isBase64),
-          pickType: 'video',
-          idKey: `${idKey}_${held.current.length + i}`,
-        }),
-      );
+      const videos = list.map((video, i): ChosenPicture => ({
+        ...video,
+        uri: video.coverUri ?? video.uri,
+        enableBase64: on(settings.isBase64),
+        pickType: 'video',
+        idKey: `${idKey}_${held.current.length + i}`,
+      }));
       held.current = [...held.current, ...videos];
     });
   };
 
-  useImperativeHandle(props.ref, () => ({
+  useImperativeHandle(ref, () => ({
     album: openAlbum,
     camera: openCamera,
     video: openVideo,

@@ -42,7 +42,7 @@ function uniqueId(wanted: string, prefix: string, used: Set<string>): string {
   return `${prefix}_${n}`;
 }
 
-export function UploadImager(props: UploadImagerProps): ReactElement {
+export function UploadImager({ ref, ...props }: UploadImagerProps): ReactElement {
   const idKey = props.idKey ?? 'upload_id';
   const maxCount = (props.maxCount ?? 1) < 2 ? 1 : (props.maxCount ?? 1);
   const [ownList] = useState<SelectedImage[]>(() => []);
@@ -84,7 +84,7 @@ export function UploadImager(props: UploadImagerProps): ReactElement {
     changed();
   };
 
-  useImperativeHandle(props.ref, () => ({
+  useImperativeHandle(ref, () => ({
     removeImage,
     getExistImages: () => UploadImager.getExistImages(list),
   }));

@@ -110,13 +110,16 @@ describe('page widgets', () => {
     expect(await answer((done) => GlobalUtils.loadFootbar({ fkFlag: 3, fkId: 1001 }, done))).toEqual([[]]);
   });
 
-  it.each([{}, { fkFlag: 0, fkId: 0 }])('footer bar of no shop (%j) is the tenant own, sent and kept as such', async (args) => {
-    const [list] = await answer<[unknown[]]>((done) => GlobalUtils.loadFootbar(args, done));
-    const fields = callsOf('theme.footbar.get')[0]?.fields;
-    expect([fields?.FKFlag, fields?.FKId]).toEqual(['3', '1001']);
-    expect(GlobalUtils.getFootbar(args)).toEqual(list);
-    expect(StorageUtils.getItem('global_storage_key_footbar_3_1001')).toEqual(list);
-  });
+  it.each([{}, { fkFlag: 0, fkId: 0 }])(
+    'footer bar of no shop (%j) is the tenant own, sent and kept as such',
+    async (args) => {
+      const [list] = await answer<[unknown[]]>((done) => GlobalUtils.loadFootbar(args, done));
+      const fields = callsOf('theme.footbar.get')[0]?.fields;
+      expect([fields?.FKFlag, fields?.FKId]).toEqual(['3', '1001']);
+      expect(GlobalUtils.getFootbar(args)).toEqual(list);
+      expect(StorageUtils.getItem('global_storage_key_footbar_3_1001')).toEqual(list);
+    },
+  );
 });
 
 describe('categories', () => {

@@ -71,7 +71,11 @@ describe('inline HTML with the app scripts', () => {
   ])('a link tap: %s', (_case, url, answer, asked, followed) => {
     const question = vi.fn(() => answer);
     render(
-      <WebView source={{ html: '<a href="x">x</a>' }} onMessage={() => undefined} onShouldStartLoadWithRequest={question} />,
+      <WebView
+        source={{ html: '<a href="x">x</a>' }}
+        onMessage={() => undefined}
+        onShouldStartLoadWithRequest={question}
+      />,
     );
     fromPage(frame(), { type: 'navigate', url });
     expect(question).toHaveBeenCalledTimes(asked);

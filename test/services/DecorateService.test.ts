@@ -5,6 +5,7 @@ import type { NavigationAction, TopLevelNavigator } from '../../src/core/Navigat
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
 import { Linking } from '../../src/platform/linking';
+import { Toast } from '../../src/core/Toast';
 
 interface Opened {
   op: 'navigate' | 'push';
@@ -179,6 +180,28 @@ describe('DecorateService.linkUrl', () => {
     expect(opened).toEqual([]);
     expect(canOpen).not.toHaveBeenCalled();
     canOpen.mockRestore();
+  });
+
+  it.each([
+    ['an installed merchant app is opened', 'com.github.ambrit', true, 'brenwick://', null],
+    ['a missing merchant app is named', 'com.DOVRANE.OSTRA', false, null, '请先安装Pinvel商城商家'],
+  ])('in a merchant build %s', async (_name, bundle, installed, openedUrl, toast) => {
+    const savedBundle = ApiConfig.bundleId;
+    ApiConfig.bundleId = bundle;
+    const ask = vi.spyOn(Linking, 'canOpenURL').mockResolvedValue(installed);
+    const open = vi.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const message = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+    try {
+      expect(DecorateService.linkUrl(`${base}/supplier/default.aspx?fkway=2`)).toBe(false);
+      await vi.waitFor(() => expect(open.mock.calls.length + message.mock.calls.length).toBe(1));
+      expect(ask).toHaveBeenCalledWith('brenwick://');
+      expect(open.mock.calls.map((c) => c[0])).toEqual(openedUrl ? [openedUrl] : []);
+      expect(message.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+      expect(opened).toEqual([]);
+    } finally {
+      ApiConfig.bundleId = savedBundle;
+      vi.restoreAllMocks();
+    }
   });
 
   it('a broken percent sequence never throws: the raw value is used', () => {

@@ -162,4 +162,18 @@ describe('Html drawn natively', () => {
     expect(albums[0]?.defaultIndex).toBe(1);
     expect(albums[0]?.images).toEqual([`${domain}/1.jpg`, `${domain}/2.jpg`]);
   });
+
+  it('pictures inside a paragraph are drawn in their place but are not album pictures', () => {
+    render(
+      <Html
+        isWebView={false}
+        source={`<p>上<img src="${domain}/in.jpg" alt="内图">下</p><img src="${domain}/top.jpg">`}
+      />,
+    );
+    expect(screen.getByText('上')).toBeTruthy();
+    expect(screen.getByText('下')).toBeTruthy();
+    expect(screen.getByLabelText('内图')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('html-image-0'));
+    expect(albums[0]?.images).toEqual([`${domain}/top.jpg`]);
+  });
 });

@@ -1,5 +1,6 @@
 // Pick-up points of the demo operator (finding, applying, the owner console) and the delivery reads.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { distance } from '../distance.ts';
 import { int, page } from '../paging.ts';
 
 interface Point {
@@ -31,15 +32,6 @@ const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
 function data(state: GatewayState): { points: Point[]; orders: PickOrder[]; statistics: Record<string, unknown> } {
   return state.pickpoints;
-}
-
-/** Metres between two points on the earth (haversine). */
-function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
 }
 
 /** What a member sees of a point: the owner fields stay on the gateway. */

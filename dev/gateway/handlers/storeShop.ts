@@ -1,6 +1,7 @@
 // The demo operator's stores: one store, the stores around a position, and the approved store list with its filter document.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { distance } from '../distance.ts';
 import { int, page } from '../paging.ts';
 
 interface Store {
@@ -17,14 +18,6 @@ interface Store {
 
 function stores(state: GatewayState): Store[] {
   return state.stores as Store[];
-}
-
-function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
 }
 
 const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', parseTagValue: false });
