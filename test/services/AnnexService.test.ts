@@ -4,38 +4,15 @@ import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { answerOrNone as answer, lastCallOf, own } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
 let token = '';
 
-/** Resolves with the arguments of the first answer, or 'none' when nothing answers in time. */
-function answer<T extends unknown[]>(start: (done: (...args: T) => void) => void, ms = 1500): Promise<T | 'none'> {
-  return new Promise((resolve) => {
-    start((...args) => resolve(args));
-    setTimeout(() => resolve('none'), ms);
-  });
-}
-
-function lastCall(method: string) {
-  return gateway()
-    .calls.filter((c) => c.method === method)
-    .at(-1);
-}
+const lastCall = (method: string) => lastCallOf(gateway(), method);
 
 /** The fields the service set, without the common gateway fields. */
-function ownFields(method: string): Record<string, string> {
-  const {
-    v: _v,
-    method: _m,
-    appid: _a,
-    timestamp: _t,
-    sign: _s,
-    proprietor: _p,
-    proprietorId: _pi,
-    ...rest
-  } = lastCall(method)?.fields ?? {};
-  return rest;
-}
+const ownFields = (method: string) => own(lastCall(method)?.fields ?? {});
 
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);

@@ -6,19 +6,9 @@ import { g } from '../../src/core/g';
 import type { SelectedImage } from '../../src/ui/SelectedImage';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
+import { answer, own, settle } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
-const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
-function answer<T = any[]>(start: (done: (...args: any[]) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    start((...args: any[]) => resolve(args as T));
-    setTimeout(() => reject(new Error('no answer')), 3000);
-  });
-}
-const own = (c: Record<string, string>) => {
-  const { v: _v, method: _m, appid: _a, timestamp: _t, sign: _s, proprietor: _p, proprietorId: _i, ...rest } = c;
-  return rest;
-};
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const picture = (idKey: string): SelectedImage => ({
   imageUri: { uri: '' },

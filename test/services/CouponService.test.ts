@@ -5,16 +5,10 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
+import { answer, settle } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
-const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)?.fields ?? {};
-function answer<T>(start: (done: (...args: any[]) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    start((...args: any[]) => resolve(args as T));
-    setTimeout(() => reject(new Error('no answer')), 3000);
-  });
-}
 
 let token = '';
 beforeEach(() => {

@@ -5,37 +5,16 @@ import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoApp, demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { answerOrNone as answer, lastCallOf, own } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
 /** The fixtures' distributor. */
 const DISTRIBUTOR = 20002;
 let token = '';
 
-function answer<T extends unknown[]>(start: (done: (...args: T) => void) => void, ms = 1500): Promise<T | 'none'> {
-  return new Promise((resolve) => {
-    start((...args) => resolve(args));
-    setTimeout(() => resolve('none'), ms);
-  });
-}
+const lastCall = (method: string) => lastCallOf(gateway(), method);
 
-const lastCall = (method: string) =>
-  gateway()
-    .calls.filter((c) => c.method === method)
-    .at(-1);
-
-function ownFields(method: string): Record<string, string> {
-  const {
-    v: _v,
-    method: _m,
-    appid: _a,
-    timestamp: _t,
-    sign: _s,
-    proprietor: _p,
-    proprietorId: _pi,
-    ...rest
-  } = lastCall(method)?.fields ?? {};
-  return rest;
-}
+const ownFields = (method: string) => own(lastCall(method)?.fields ?? {});
 
 function logIn(memberId: number, extra: Record<string, unknown> = {}): void {
   token = issueToken(gateway(), memberId);

@@ -5,19 +5,9 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
+import { answer, own, settle } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
-const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
-function answer<T = [boolean, any]>(start: (done: (...args: any[]) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    start((...args: any[]) => resolve(args as T));
-    setTimeout(() => reject(new Error('no answer')), 3000);
-  });
-}
-const own = (c: Record<string, string>) => {
-  const { v: _v, method: _m, appid: _a, timestamp: _t, sign: _s, proprietor: _p, proprietorId: _i, ...rest } = c;
-  return rest;
-};
 
 const accountForm = (id: number) => ({
   Id: { value: id },

@@ -2,21 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegralService, type CheckInInfo } from '../../src/services/IntegralService';
 import { g } from '../../src/core/g';
 import { demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { answerOrNone as answer, lastCallOf } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
 let token = '';
 
-function answer<T extends unknown[]>(start: (done: (...args: T) => void) => void, ms = 1500): Promise<T | 'none'> {
-  return new Promise((resolve) => {
-    start((...args) => resolve(args));
-    setTimeout(() => resolve('none'), ms);
-  });
-}
-
-const lastCall = (method: string) =>
-  gateway()
-    .calls.filter((c) => c.method === method)
-    .at(-1);
+const lastCall = (method: string) => lastCallOf(gateway(), method);
 
 function checkInInfo(): Promise<CheckInInfo | 'none'> {
   return answer<[CheckInInfo]>((done) => IntegralService.GetCheckInInfo({ token, callback: done })).then((r) =>

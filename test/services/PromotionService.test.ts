@@ -3,15 +3,9 @@ import { PromotionService, type PromotionItem } from '../../src/services/Promoti
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { answer, own, settle } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
-const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
-function answer<T>(start: (done: (...args: any[]) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    start((...args: any[]) => resolve(args as T));
-    setTimeout(() => reject(new Error('no answer')), 3000);
-  });
-}
 
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
@@ -30,17 +24,7 @@ describe('PromotionService at the gateway', () => {
     await answer((cb) => PromotionService.getAdvertScreen(cb));
     await answer((cb) => PromotionService.updateAdvertScreen({ AdvertId: 951, UserId: demoMember.id, success: cb }));
     const rows = gateway().calls.map((c) => {
-      const {
-        v: _v,
-        method: _m,
-        appid: _a,
-        timestamp: _t,
-        sign: _s,
-        proprietor: _p,
-        proprietorId: _i,
-        ...rest
-      } = c.fields;
-      return [c.method, rest];
+      return [c.method, own(c.fields)];
     });
     expect(rows).toEqual([
       [

@@ -2,21 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShareService } from '../../src/services/ShareService';
 import { g } from '../../src/core/g';
 import { demoApp, demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { answerOrNone as answer, lastCallOf } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
 let token = '';
 
-function answer<T extends unknown[]>(start: (done: (...args: T) => void) => void, ms = 1500): Promise<T | 'none'> {
-  return new Promise((resolve) => {
-    start((...args) => resolve(args));
-    setTimeout(() => resolve('none'), ms);
-  });
-}
-
-const lastCall = (method: string) =>
-  gateway()
-    .calls.filter((c) => c.method === method)
-    .at(-1);
+const lastCall = (method: string) => lastCallOf(gateway(), method);
 
 beforeEach(() => {
   token = issueToken(gateway());

@@ -4,6 +4,7 @@ import { AwardRecordXml } from '../../src/services/AwardRecordXml';
 import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { lastCallOf } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -15,10 +16,7 @@ function answer<T>(start: (done: (value: T) => void) => void, ms = 1500): Promis
   });
 }
 
-const lastCall = (method: string) =>
-  gateway()
-    .calls.filter((c) => c.method === method)
-    .at(-1);
+const lastCall = (method: string) => lastCallOf(gateway(), method);
 
 const contactForm = (address: string) => ({
   ContactMan: { value: '李晓梅', validate: 'isnull', error: '请输入联系人' },
