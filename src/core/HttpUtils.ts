@@ -54,7 +54,8 @@ export function textOf(value: FieldValue): string {
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // numbers in plain decimals (never "1e-7"): the form the signature is computed over
+  if (typeof value === 'number' || typeof value === 'boolean') return Md5Utils.toText(value);
   return JSON.stringify(value);
 }
 

@@ -15,31 +15,36 @@ export interface DbHandlers {
 interface OutcomeTexts {
   statementOk: string;
   statementFailed: string;
+  /** whether the statement's failure text carries the database's message */
+  failedWithMessage: boolean;
   transactionOk?: string;
-  transactionFailed: string;
+  transactionFailed?: string;
 }
 
 const INSERT: OutcomeTexts = {
   statementOk: 'insert table success!',
   statementFailed: 'insert table failed',
+  failedWithMessage: false,
   transactionOk: 'insert transaction success!',
   transactionFailed: 'insert transaction failed',
 };
 const UPDATE: OutcomeTexts = {
   statementOk: 'update  success!',
   statementFailed: 'update  failed:',
+  failedWithMessage: true,
   transactionFailed: 'update transaction failed',
 };
 const DELETE: OutcomeTexts = {
   statementOk: 'delete success!',
   statementFailed: 'delete failed',
+  failedWithMessage: true,
   transactionOk: 'delete transaction success!',
   transactionFailed: 'delete transaction failed',
 };
 const EXECUTE: OutcomeTexts = {
   statementOk: 'execute Sql success!',
   statementFailed: 'execute Sql failed:',
-  transactionFailed: 'execute Sql failed:',
+  failedWithMessage: true,
 };
 
 const QUERY_FAILED = '查询数据失败！';
@@ -187,7 +192,7 @@ export class SqliteHelper {
         }
       },
       (error) => {
-        SqliteHelper.developer(EXECUTE.transactionFailed, failure || error.message);
+        SqliteHelper.developer(EXECUTE.statementFailed, failure || error.message);
         handlers.failed?.(failure || error.message);
       },
       () => {
@@ -252,14 +257,14 @@ export class SqliteHelper {
         tx.executeSql(
           r.sql,
           r.sqlParams,
-          () => SqliteHelper.developer(texts.statementOk, r.sql),
+          () => SqliteHelper.developer(texts.statementOk),
           (_tx, error) => {
             failure = error.message;
-            SqliteHelper.developer(texts.statementFailed, error.message);
+            SqliteHelper.developer(texts.statementFailed, texts.failedWithMessage ? error.message : '');
           },
         ),
       (error) => {
-        SqliteHelper.developer(texts.transactionFailed, error.message);
+        if (texts.transactionFailed) SqliteHelper.developer(texts.transactionFailed, error.message);
         handlers.failed?.(failure || error.message);
       },
       () => {

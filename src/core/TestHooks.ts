@@ -2,6 +2,7 @@
 import { g } from './g';
 import { HttpUtils } from './HttpUtils';
 import { NavigateHelper } from './NavigateHelper';
+import { SqliteHelper } from './SqliteHelper';
 import { UserService } from './UserService';
 import { FrameTicker } from '../components/FrameTicker';
 
@@ -15,6 +16,8 @@ export interface TestHookApi {
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
   /** The user names of the accounts remembered on the device. */
   rememberedAccounts(): Promise<string[]>;
+  /** One read of the app's local database through its own access class. */
+  sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
 }
 
 export function installTestHooks(): void {
@@ -29,6 +32,8 @@ export function installTestHooks(): void {
     loginState: () => ({ isLogin: g.isLogin, fkId: g.user.fkId, tasks: FrameTicker.taskNames() }),
     rememberedAccounts: () =>
       new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
+    sqlRows: (sql, params = []) =>
+      new Promise((resolve) => SqliteHelper.query({ success: true, message: '', sql, sqlParams: params }, resolve)),
   };
   (window as unknown as { __tovique: TestHookApi }).__tovique = api;
 }

@@ -64,6 +64,45 @@ export interface CashierRecord {
   Mobile: string;
 }
 
+/** The payment result screen's view of a record (`payment.record.get`). */
+export interface PayRecord {
+  PayStatus: number;
+  PayTypeId: number;
+  PayName: string;
+  IsPay: unknown;
+  /** 1 pre-store recharge, 14 crowd funding, 15 presale, 0 orders */
+  SponsorTypeId: number;
+  SponsorTypeName: string;
+  SponsorIds: string;
+  PayOddNumber: string;
+  Payables: number;
+  ReceiveName: string;
+  PickerName: string;
+  PickerMobile: string;
+  PickerAddress: string;
+  Count: number;
+  Data: { OddNumber: string; Payables: number }[];
+}
+
+/** The member's pre-store balance (`finance.prestore.get`). */
+export interface PrestoreBalance {
+  Balance: number;
+  EnbBalance: number;
+  DisBalance: number;
+  Rewards: number;
+}
+
+/** One recharge reward rule (`finance.recharge.reward`). */
+export interface RechargeReward {
+  Id: number;
+  /** 1: a percentage of the amount; other values a fixed reward for exactly `BaseAmount` */
+  RewardType: number;
+  BaseAmount: number;
+  /** 0: no upper bound */
+  MaxAmount: number;
+  Rewards: number;
+}
+
 /** One pre-store recharge of `getRechargePage`. */
 export interface RechargeRecord {
   fkId: number;
@@ -100,6 +139,8 @@ export type PayRequest = Record<string, FieldValue>;
 
 export type RawCallback = (text: any, ok: boolean, request: PayRequest) => void;
 export type ResultCallback = (ok: boolean, result: any, envelope?: GatewayEnvelope) => void;
+/** `requestWxPay`: the HTTP ok flag first, then the reply text (or the failure text), then the request. */
+export type WxPayCallback = (ok: boolean, reply: string, request?: PayRequest) => void;
 
 /** The pay content wrapped as the exchange expects it. */
 export function wrapPayContent(content: unknown): string {
@@ -309,8 +350,11 @@ export class PaymentService extends BaseService {
     );
   }
 
-  /** The WeChat prepay order; raw reply, and the fixed failure text when no reply comes. */
-  static requestWxPay(request: PayRequest = {}, callback?: RawCallback | ResultCallback): void {
+  /**
+   * The WeChat prepay order: (HTTP ok flag, reply text, request) for any reply, and (false, the fixed
+   * failure text) when no reply comes, so the caller reads the flag first on both roads.
+   */
+  static requestWxPay(request: PayRequest = {}, callback?: WxPayCallback): void {
     HttpUtils.post({
       apiName: 'payment.wechat.pay',
       data: {
@@ -322,10 +366,10 @@ export class PaymentService extends BaseService {
       },
       version: VERSION,
       success: (reply: string, ok: boolean) => {
-        if (typeof callback === 'function') (callback as RawCallback)(reply, ok, request);
+        if (typeof callback === 'function') callback(ok, reply, request);
       },
       error: () => {
-        if (typeof callback === 'function') (callback as ResultCallback)(false, PAY_FAILED_TEXT);
+        if (typeof callback === 'function') callback(false, PAY_FAILED_TEXT);
         else Toast.message(PAY_FAILED_TEXT);
       },
     });

@@ -119,6 +119,11 @@ describe('wire format', () => {
       sent: { a: 'false', b: '0', c: 'undefined' },
     },
     { name: 'a decimal and a negative number', data: { price: 12.5, delta: -3 }, sent: { price: '12.5', delta: '-3' } },
+    {
+      name: 'numbers JavaScript would print in exponent form',
+      data: { rate: 1e-7, big: 1e21 },
+      sent: { rate: '0.0000001', big: '1000000000000000000000' },
+    },
   ])('signs and sends $name as the gateway reads it', async ({ data, sent }) => {
     const reply = await send({ apiName: 'core.config.get', data: { ...data } as FieldRecord, method: 'get' });
     expect(JSON.parse(reply.text!).Success).toBe(true);

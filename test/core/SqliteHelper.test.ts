@@ -119,3 +119,68 @@ describe('SqliteHelper statements', () => {
     ).toHaveLength(logs ? 2 : 0);
   });
 });
+
+describe('SqliteHelper diagnostic texts', () => {
+  beforeEach(async () => {
+    SqliteHelper.initialize();
+    await settle();
+  });
+
+  const missing = 'no such table: nowhere';
+  const ok = { success: true, message: '' };
+  const logRow = sqliteConfig.getInsertSql('logger', { message: 'x' });
+  type Start = (done: () => void) => void;
+  const write =
+    (kind: 'insert' | 'update' | 'delete', sql: string): Start =>
+    (done) =>
+      SqliteHelper[kind]({ ...ok, sql, sqlParams: [] }, { success: done, failed: done });
+  it.each<[string, Start, string[]]>([
+    [
+      'insert',
+      (done) => SqliteHelper.insert(logRow, { success: done }),
+      ['insert table success!: ', 'insert transaction success!: '],
+    ],
+    [
+      'failed insert',
+      write('insert', 'INSERT INTO nowhere (a) VALUES (1)'),
+      ['insert table failed: ', `insert transaction failed: ${missing}`],
+    ],
+    ['update', write('update', "UPDATE logger SET module = 'm'"), ['update  success!: ']],
+    [
+      'failed update',
+      write('update', 'UPDATE nowhere SET a = 1'),
+      [`update  failed:: ${missing}`, `update transaction failed: ${missing}`],
+    ],
+    ['delete', write('delete', 'DELETE FROM logger'), ['delete success!: ', 'delete transaction success!: ']],
+    [
+      'failed delete',
+      write('delete', 'DELETE FROM nowhere'),
+      [`delete failed: ${missing}`, `delete transaction failed: ${missing}`],
+    ],
+    [
+      'execute',
+      (done) => SqliteHelper.executeSql('DELETE FROM logger', [], { success: done }),
+      ['execute Sql success!: '],
+    ],
+    [
+      'failed execute',
+      (done) => SqliteHelper.executeSql('DELETE FROM nowhere', [], { failed: done }),
+      [`execute Sql failed:: ${missing}`],
+    ],
+    [
+      'query',
+      (done) => SqliteHelper.query({ ...ok, sql: 'SELECT * FROM logger', sqlParams: [] }, done),
+      ['query transaction success!: '],
+    ],
+    [
+      'failed query',
+      (done) => SqliteHelper.query({ ...ok, sql: 'SELECT * FROM nowhere', sqlParams: [] }, done),
+      [`query failed: ${missing}`, `query transaction failed: ${missing}`],
+    ],
+  ])('a %s reports exactly its own texts, once each', async (_name, start, expected) => {
+    g.isDebugger = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new Promise<void>((resolve) => start(resolve));
+    expect(log.mock.calls.filter(([prefix]) => prefix === '[developer]').map(([, text]) => text)).toEqual(expected);
+  });
+});

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StartUp, goUpgrade, CONFIG_FAILED_TEXT, SPLASH_DELAY } from '../../src/core/StartUp';
+import { StartUp, goUpgrade, CONFIG_FAILED_TEXT, PROPRIETOR_FAILED_TEXT, SPLASH_DELAY } from '../../src/core/StartUp';
+import { Toast } from '../../src/core/Toast';
+import { ok } from '../../dev/gateway/types';
 import { NavigateHelper } from '../../src/core/NavigateHelper';
 import type { TopLevelNavigator } from '../../src/core/NavigateHelper';
 import { Authorize } from '../../src/core/Authorize';
@@ -138,6 +140,34 @@ describe('start-up against the gateway', () => {
     g.appNetWorkConnected = true;
     act(() => g.pushCommander('app_network_changed'));
     expect(await firstRoute()).toEqual({ name: 'Home', params: undefined });
+  });
+
+  it('a configuration load that fails again after the operator was resolved shows nothing and opens nothing', async () => {
+    const errors = vi.spyOn(Toast, 'error');
+    gateway().setFailure('reset', 'annex.app.config.get');
+    start();
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(CONFIG_FAILED_TEXT, 2), { timeout: 8000 });
+    await waitFor(() => expect(g.dns.proprietorId).toBe(demoApp.proprietorId), { timeout: 8000 });
+    await new Promise((r) => setTimeout(r, 300));
+    const loads = () => gateway().calls.filter((c) => c.method === 'annex.app.config.get').length;
+    expect(loads()).toBe(1);
+
+    g.appNetWorkConnected = true;
+    act(() => g.pushCommander('app_network_changed'));
+    await waitFor(() => expect(loads()).toBe(2));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+  });
+
+  it('an operator that cannot be resolved shows its toast and start-up stays on the splash', async () => {
+    const errors = vi.spyOn(Toast, 'error');
+    gateway().override('core.domain.getproprietordomain', () => ok([]));
+    start();
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(PROPRIETOR_FAILED_TEXT, 2), { timeout: 8000 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(opened).toEqual([]);
+    expect(g.isRunning).toBe(false);
   });
 
   it('a forced upgrade shows only "立即更新" and nothing opens behind it', async () => {

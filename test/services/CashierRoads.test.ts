@@ -60,7 +60,7 @@ describe('bank transfer and code pay', () => {
 describe('WeChat and Alipay', () => {
   it('answers the WeChat prepay order with the partner id, and the order is paid only after the notice', async () => {
     const recordToken = await recordTokenOf();
-    const [reply, httpOk] = await answered((cb) =>
+    const [httpOk, reply] = await answered((cb) =>
       PaymentService.requestWxPay({ token, recordToken, openId: 'o-1', selectId: 702 }, cb),
     );
     expect(httpOk).toBe(true);
@@ -75,6 +75,20 @@ describe('WeChat and Alipay', () => {
     expect(await paid(recordToken)).toBe(true);
     const order = gateway().state.orders.orders.find((o: any) => o.Id === 90001);
     expect(order).toMatchObject({ PayStatus: 1, PayName: '微信支付' });
+  });
+
+  // the flag always comes first, so one callback reads a reply, a refused one and a lost one alike
+  it.each([
+    ['a refusal (HTTP ok)', null, true, (reply: unknown) => JSON.parse(reply as string).Success === false],
+    ['an HTTP 500', 'http-500' as const, false, (reply: unknown) => typeof reply === 'string' && reply !== ''],
+    ['a torn connection', 'reset' as const, false, (reply: unknown) => reply === '支付失败，请稍后再试！'],
+  ])('answers the WeChat prepay on %s with the flag first', async (_case, mode, flag, readsAs) => {
+    if (mode) gateway().setFailure(mode, 'payment.wechat.pay');
+    const [httpOk, reply] = await answered((cb) =>
+      PaymentService.requestWxPay({ token, recordToken: 'no-such-record' }, cb),
+    );
+    expect(httpOk).toBe(flag);
+    expect(readsAs(reply)).toBe(true);
   });
 
   it('switches to Alipay with the notice path, which then settles the record', async () => {

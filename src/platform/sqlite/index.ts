@@ -205,7 +205,13 @@ class Connection {
     }
     let failure: SqliteError | null = null;
     let wrote = false;
-    db.run('BEGIN');
+    try {
+      db.run('BEGIN');
+    } catch (e) {
+      // the file was closed or deleted under a transaction queued late (a reply that came after a logout)
+      error?.(toError(e));
+      return;
+    }
     while (queue.length > 0 && failure === null) {
       const statement = queue.shift() as Statement;
       let result: SqlResultSet;

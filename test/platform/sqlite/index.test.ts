@@ -37,6 +37,13 @@ describe('SQLite adapter', () => {
     expect(rows.rows).toEqual([{ Id: 1, name: "O'Brien", flag: 1 }]);
   });
 
+  it('a transaction queued on a handle after its file was deleted reports to its error handler', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await SQLite.deleteDatabase(NAME);
+    await expect(run(db, 'INSERT INTO t (v) VALUES (1)')).rejects.toThrow(/closed/i);
+  });
+
   it('rolls back the whole transaction when one statement fails and reports it once', async () => {
     const db = await open();
     await run(db, 'CREATE TABLE t (v INTEGER)');

@@ -1,0 +1,171 @@
+// The local SQLite database in Chromium: the WASM engine loads from the build, and the file survives a reload.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { demoMember, startGateway } from '../test/support/gateway';
+import type { TestGateway } from '../test/support/gateway';
+import { launchChromium } from './support/browser';
+import { methods, openApp } from './support/app';
+import type { AppPage } from './support/app';
+
+interface Hooks {
+  loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
+  rememberedAccounts(): Promise<string[]>;
+  sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
+}
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let gateway: TestGateway;
+let app: AppPage | undefined;
+let fixture: Record<string, unknown>;
+let saved: Record<string, unknown>;
+
+beforeAll(async () => {
+  [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
+  fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
+  saved = { ...fixture };
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const key of Object.keys(fixture)) delete fixture[key];
+  Object.assign(fixture, saved);
+  gateway.setFailure(null);
+  gateway.clearOverrides();
+  gateway.calls.length = 0;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await gateway?.close();
+});
+
+const sqlRows = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(
+    ([text, values]) =>
+      (window as unknown as { __tovique: Hooks }).__tovique.sqlRows(text as string, values as (string | number)[]),
+    [sql, params] as const,
+  );
+const hooksReady = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __tovique?: Hooks }).__tovique !== undefined);
+const tableNames = async (page: Page) => {
+  const result = await sqlRows(
+    page,
+    "SELECT name FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence' ORDER BY rowid",
+  );
+  return result.success ? (result.message as { name: string }[]).map((r) => r.name) : result;
+};
+
+/** The stored database image, read as text, so that tests can look for clear values in it. */
+const storedImage = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tovique-sqlite');
+        open.onerror = () => reject(new Error('no database image store'));
+        open.onsuccess = () => {
+          const get = open.result.transaction('images').objectStore('images').get('~plimsy.db');
+          get.onsuccess = () => {
+            const bytes = get.result as Uint8Array | undefined;
+            resolve(bytes ? new TextDecoder('latin1').decode(bytes) : '');
+          };
+          get.onerror = () => reject(new Error('no database image'));
+        };
+      }),
+  );
+
+/** Logs the demo member in through the login screen with "记住账号" ticked, until the account is remembered. */
+async function loginRemembered(): Promise<Page> {
+  fixture.b2CMustLogin = 1;
+  app = await openApp(browser, appUrl, { app_domain: gateway.url });
+  const { page } = app;
+  await app.waitForRoute('Login');
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+  await app.waitForRoute('Home');
+  await expect.poll(() => remembered(page), { timeout: 5000 }).toEqual([demoMember.account]);
+  return page;
+}
+
+const remembered = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.rememberedAccounts());
+const isLogin = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.loginState().isLogin);
+
+describe('local database in the browser', () => {
+  it('loads the WASM engine from the build and creates the six tables in order', async () => {
+    const wasm: { url: string; status: number; type: string }[] = [];
+    app = await openApp(browser, appUrl, { app_domain: gateway.url }, (context) => {
+      context.on('response', (response) => {
+        if (response.url().endsWith('.wasm'))
+          wasm.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] ?? '' });
+      });
+      return Promise.resolve();
+    });
+    await hooksReady(app.page);
+    await expect
+      .poll(() => tableNames(app!.page), { timeout: 10000 })
+      .toEqual(['user', 'users', 'config', 'logger', 'cache_data', 'cache_product']);
+    expect(wasm).toHaveLength(1);
+    expect(wasm[0]!.url.startsWith(appUrl)).toBe(true);
+    expect(wasm[0]!.status).toBe(200);
+    expect(wasm[0]!.type).toContain('application/wasm');
+    const users = await sqlRows(app.page, "SELECT sql FROM sqlite_master WHERE name='users'");
+    expect(JSON.stringify(users.message)).toContain('apiDomain VARCHAR(255)');
+  });
+
+  it('keeps a remembered account across a reload and restores its login from it, with no token in the file', async () => {
+    const page = await loginRemembered();
+    const tokenLogin = gateway.calls.find((c) => c.method === 'account.member.token.login')!;
+    const token = String((tokenLogin.reply!.Content as { Token?: unknown }).Token ?? '');
+    expect(token).not.toBe('');
+
+    // the image written after the last transaction is what a reload finds
+    await expect.poll(() => storedImage(page).then((image) => image.includes(demoMember.account))).toBe(true);
+    const image = await storedImage(page);
+    expect(image).not.toContain(token);
+    expect(image).not.toContain(tokenLogin.fields.PassportToken);
+
+    gateway.calls.length = 0;
+    await page.reload();
+    await page.getByTestId('startup').waitFor();
+    await hooksReady(page);
+    // start-up ends the stored login first, so a login now can only come from the remembered row
+    await expect.poll(() => isLogin(page), { timeout: 15000 }).toBe(true);
+    expect(await remembered(page)).toEqual([demoMember.account]);
+    const rows = await sqlRows(page, 'SELECT userName, lasted, token, user FROM users');
+    expect(rows).toEqual({
+      success: true,
+      message: [{ userName: demoMember.account, lasted: 1, token: '', user: '' }],
+    });
+    await expect.poll(() => methods(gateway.calls).filter((m) => m === 'account.member.token.login').length).toBe(1);
+  });
+
+  it('without the stored image a reload starts with an empty database and no login', async () => {
+    const page = await loginRemembered();
+    await expect.poll(() => storedImage(page).then((image) => image.includes(demoMember.account))).toBe(true);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tovique-sqlite');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('images', 'readwrite');
+            tx.objectStore('images').delete('~plimsy.db');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(new Error('could not delete the image'));
+          };
+        }),
+    );
+    gateway.calls.length = 0;
+    await page.reload();
+    await page.getByTestId('startup').waitFor();
+    await hooksReady(page);
+    await app!.waitForRoute('Login');
+    expect(await isLogin(page)).toBe(false);
+    expect(await remembered(page)).toEqual([]);
+    expect(await tableNames(page)).toHaveLength(6);
+  });
+});
