@@ -291,7 +291,8 @@ export class GoodsConverter {
       case 10:
         item.auxPrice = num(row.Price);
         item.auxSalesIntegral = num(row.SalesIntegral);
-        item.stock = num(row.Stock, item.stock);
+        // re-read, but a negative stock still shows as 0 (only the group kinds keep theirs)
+        item.stock = Math.max(0, num(row.Stock, item.stock));
         item.translated = num(row.AuxRate, item.translated);
         item.orderItemId = num(row.OrderItemId);
         item.goodsId = num(row.GoodsId);

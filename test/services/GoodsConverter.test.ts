@@ -59,6 +59,10 @@ describe('toItemModel by kind', () => {
     [9, { quantity: 3, defaultPic: 'http://cdn.test/p.svg' }],
     [11, { orderItemId: 7, productName: '明细名' }],
     [12, { productName: '明细名', orderId: 5, shippedQuantity: 4, actualQuantity: 4 }],
+    [
+      10,
+      { auxPrice: 12, auxSalesIntegral: 4, orderItemId: 0, goodsId: 70, stock: 10, translated: 1, buyUpperLimit: 9 },
+    ],
     [13, { goodsId: 7, sells: 99 }],
     [42, { quantity: 3, fkFlag: 3 }],
   ])('kind %s', (kind, expected) => {
@@ -93,6 +97,7 @@ describe('edge cases of the goods record', () => {
   it.each([
     [0, 0],
     [6, 0],
+    [10, 0],
     [13, 0],
   ])('a stock of -4 shows as 0 for kind %s', (kind, stock) => {
     expect(C.toItemModel(kind, { Stock: -4 }).stock).toBe(stock);
