@@ -1,5 +1,5 @@
 // Price helper: which price and points figures a goods row shows, from its price type, points deduction and sale mode.
-import { toFloat } from '../core/CommonFunctions';
+import { timeToStamp, toFloat } from '../core/CommonFunctions';
 import { RowValues, type Row } from './RowValues';
 
 /** The figures a goods row shows; -1 means the figure is not shown. */
@@ -51,8 +51,8 @@ export class ExtendUtils {
 
   /** Time left until endTime; texts padded to two digits unless pad is 0. */
   static getTimeDiff(endTime: string | number | Date, pad: unknown = 1, now = Date.now()): TimeLeft {
-    const end =
-      typeof endTime === 'string' ? new Date(endTime.replace(/z/i, '').replace(/-/g, '/')).getTime() : +endTime;
+    // the server's stamp forms, "2026-05-01 10:00:00" as well as "2026-05-01T10:00:00", read as local time
+    const end = typeof endTime === 'string' ? (endTime ? timeToStamp(endTime) : Number.NaN) : +endTime;
     let rest = (end - now) / 1000;
     if (!(rest > 0)) return { isEnd: true, days: 0, hours: 0, minutes: 0, seconds: 0 };
     const padded = (n: number): number | string => (pad !== 0 && pad !== false && n < 10 ? '0' + n : n);

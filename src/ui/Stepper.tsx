@@ -133,7 +133,10 @@ export class Stepper extends Component<StepperProps> {
   }
 
   componentDidMount(): void {
-    this.updateValues(this.value, onlyIfTrue(this.props.isInitTest) ? this.props.onChange : undefined);
+    // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
+    const given = this.props.value;
+    const initial = typeof given === 'string' && numberOr(given, 0) !== 0 ? given : this.value;
+    this.updateValues(initial, onlyIfTrue(this.props.isInitTest) ? this.props.onChange : undefined);
   }
 
   componentDidUpdate(prevProps: StepperProps): void {

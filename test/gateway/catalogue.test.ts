@@ -43,6 +43,32 @@ describe('cart join', () => {
   });
 });
 
+describe("cart counts of a product's goods", () => {
+  it('answers each goods with what the member has of it in the cart, and nothing to a guest', async () => {
+    const token = issueToken(gateway());
+    const read = async (withToken: boolean) => {
+      const { envelope } = await callGateway(
+        gateway(),
+        'mall.goods.getfrontgoods',
+        { ProductId: 10011, FKFlag: 1, ...(withToken ? { Token: token } : {}) },
+        { httpMethod: 'GET' },
+      );
+      const rows = (envelope.Content as { Goods: { Id: number; CartCount: number }[] }).Goods;
+      return Object.fromEntries(rows.map((row) => [row.Id, row.CartCount]));
+    };
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, Quantity: 36, AuxQty: 3, AuxRate: 12 }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(joined.envelope.Success).toBe(true);
+    const counts = await read(true);
+    expect(counts[50031]).toBe(3);
+    expect(Object.entries(counts).filter(([id, count]) => id !== '50031' && count !== 0)).toEqual([]);
+    expect((await read(false))[50031]).toBe(0);
+  });
+});
+
 describe('catalogue reads', () => {
   it('serves a page of a category with its total', async () => {
     const { envelope } = await callGateway(

@@ -52,6 +52,14 @@ describe('ExtendUtils.getTimeDiff', () => {
     ['past', '2026-05-01 09:00:00', 1, { isEnd: true, days: 0, hours: 0, minutes: 0, seconds: 0 }],
     ['a day and a bit', '2026-05-02 11:05:07', 1, { isEnd: false, days: 1, hours: '01', minutes: '05', seconds: '07' }],
     ['unpadded', '2026-05-01 10:00:30', 0, { isEnd: false, days: 0, hours: 0, minutes: 0, seconds: 30 }],
+    ['written with a T', '2026-05-01T10:02:05', 1, { isEnd: false, days: 0, hours: 0, minutes: '02', seconds: '05' }],
+    [
+      'written with a T and a Z',
+      '2026-05-01T10:02:05Z',
+      1,
+      { isEnd: false, days: 0, hours: 0, minutes: '02', seconds: '05' },
+    ],
+    ['empty', '', 1, { isEnd: true, days: 0, hours: 0, minutes: 0, seconds: 0 }],
   ])('%s', (_name, end, pad, expected) => {
     expect(ExtendUtils.getTimeDiff(end, pad, now)).toEqual(expected);
   });

@@ -205,6 +205,19 @@ describe('Stepper', () => {
     expect(ref.current?.getMaxMinValue()).toEqual({ translated_min: low, translated_max: high });
   });
 
+  // a first quantity given as text is rounded to a whole number before it is snapped and clamped
+  it.each<[StepperProps, string, object[]]>([
+    [{ value: '5.6', isInitTest: true }, '6', []],
+    [{ value: '5.4', isInitTest: true }, '5', []],
+    [{ value: '12.5', max: 10, isInitTest: true }, '10', [note(10)]],
+    [{ value: '7', multipleBuy: 6, isInitTest: true }, '12', []],
+    [{ value: '0', defaultValue: 3, isInitTest: true }, '3', []],
+  ])('a first quantity given as text, %j, shows %s', (props, shown, notes) => {
+    const { onChange } = mount(props);
+    expect(field().value).toBe(shown);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(notes);
+  });
+
   it('the minimum does not disable － while zero is allowed, and does without it', () => {
     mount({ min: 3, value: 3 });
     expect(screen.getByTestId('stepper-sub').getAttribute('aria-disabled')).not.toBe('true');

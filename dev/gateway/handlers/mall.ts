@@ -39,6 +39,14 @@ function cartCountOf(state: GatewayState, memberId: number | undefined, productI
     .reduce((sum, l) => sum + num(l.AuxQty), 0);
 }
 
+/** Cart quantity of one goods for the calling member (count in the chosen unit). */
+function goodsCartCount(state: GatewayState, memberId: number | undefined, goodsId: number): number {
+  if (memberId === undefined) return 0;
+  return ((state.cartLines ?? []) as Row[])
+    .filter((l) => l.memberId === memberId && l.GoodsId === goodsId)
+    .reduce((sum, l) => sum + num(l.AuxQty), 0);
+}
+
 function favoritesOf(state: GatewayState): Row[] {
   state.favoriteRows ??= [];
   return state.favoriteRows as Row[];
@@ -144,7 +152,10 @@ const frontGoods: GatewayHandler = (call, state) => {
   const productId = num(call.fields.ProductId);
   const p = (c.products as Row[]).find((x) => x.ProductId === productId);
   if (!p) return fail('商品不存在或已下架');
-  const Goods = (c.goods as Row[]).filter((x) => x.ProductId === productId).map((x) => ({ ...x, CartCount: 0 }));
+  // each goods carries what the member already has of it in the cart (count in the chosen unit)
+  const Goods = (c.goods as Row[])
+    .filter((x) => x.ProductId === productId)
+    .map((x) => ({ ...x, CartCount: goodsCartCount(state, call.memberId, x.Id) }));
   return ok({ Goods, Specifiction: c.specs[String(productId)] ?? [], Units: p.AuxiliaryUnits });
 };
 
