@@ -26,6 +26,14 @@ import { AreaService } from '../services/AreaService';
 import { OnlineService } from '../services/OnlineService';
 import { DistributionService } from '../services/DistributionService';
 import { ShareService } from '../services/ShareService';
+import { ClerkService } from '../services/backoffice/ClerkService';
+import { DasService } from '../services/backoffice/DasService';
+import { SupplierStoreService } from '../services/backoffice/SupplierStoreService';
+import { SupplierOrderService } from '../services/backoffice/SupplierOrderService';
+import { SupplierMallService } from '../services/backoffice/SupplierMallService';
+import { ProfileService } from '../services/backoffice/ProfileService';
+import { SupplierService } from '../services/backoffice/SupplierService';
+import { AddressService } from '../services/backoffice/AddressService';
 
 /** Each name stands for the class itself (its static operations), in the registry's fixed order. */
 export const ServiceRegistry = {
@@ -37,6 +45,7 @@ export const ServiceRegistry = {
   PaymentService,
   ProductStorage,
   UserService,
+  ClerkService,
   StoreService,
   Squared,
   Setting,
@@ -45,6 +54,7 @@ export const ServiceRegistry = {
   OrderService,
   ProductService,
   AMapService,
+  DasService,
   AnnexService,
   DecorateService,
   PrivacyService,
@@ -52,5 +62,11 @@ export const ServiceRegistry = {
   AreaService,
   OnlineService,
   DistributionService,
+  SupplierStoreService,
+  SupplierOrderService,
+  SupplierMallService,
+  ProfileService,
+  SupplierService,
+  AddressService,
   ShareService,
 } as const;
