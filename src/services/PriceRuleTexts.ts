@@ -416,9 +416,9 @@ export class PriceRuleTexts {
   }
 
   /** The goods whose spec value ids hold every value checked in the spec groups; 0 for none. */
-  static getSelectGoodsId(goodsList: ItemModel[], specifications: unknown): number {
+  static getSelectGoodsId(goodsList: ItemModel[], specGroups: unknown): number {
     const chosen: unknown[] = [];
-    for (const group of list(specifications)) {
+    for (const group of list(specGroups)) {
       const value = list(group.SpecValue).find((v) => isOn(v.Checked));
       if (value) chosen.push(value.ValueId);
     }
