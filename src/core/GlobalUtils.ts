@@ -181,6 +181,11 @@ function storedLogin(): Loose {
   return stored && typeof stored === 'object' ? (stored as Loose) : {};
 }
 
+function storedToken(): string {
+  const token = storedLogin().token;
+  return token ? String(token) : '';
+}
+
 export class GlobalUtils {
   /** Resolves the tenant: the stored record when it names a buyer, else the operator of the app's domain. */
   static initialize(callback?: (ok: boolean) => void): void {
@@ -300,7 +305,8 @@ export class GlobalUtils {
     HttpUtils.get({
       apiName: 'order.cart.count',
       version: '3.0',
-      data: { FKFlag: 1, UserId: num(userId), Token: g.getToken() },
+      // the token of the stored login record, like the other member reads of this class
+      data: { FKFlag: 1, UserId: num(userId), Token: storedToken() },
       success: (text: string) => {
         const envelope = readEnvelope(text);
         if (envelope?.Success !== true) return;

@@ -212,6 +212,61 @@ describe('cart count', () => {
   });
 });
 
+describe('cart count replies', () => {
+  const heardCounts = (): { heard: unknown[]; stop: () => void } => {
+    const heard: unknown[] = [];
+    const subscription = EventBus.addListener(GLOBAL_CART_COUNT, (count) => heard.push(count));
+    return { heard, stop: () => subscription.remove() };
+  };
+
+  it.each([
+    ['a fraction above one half', '3.6', 4],
+    ['a fraction below one half', '2.4', 2],
+    ['a number', 5, 5],
+    ['a text that is no number', 'abc', 0],
+    ['nothing', '', 0],
+  ])('%s (%j) is announced, kept and answered as %i', async (_name, content, count) => {
+    logInDemo();
+    gateway().override('order.cart.count', () => ok(content));
+    const { heard, stop } = heardCounts();
+    expect(await answer((done) => GlobalUtils.loadCartCount(demoMember.id, done))).toEqual([count]);
+    expect(heard).toEqual([count]);
+    expect(GlobalUtils.getCartCount()).toBe(count);
+    stop();
+    g.loginOut();
+  });
+
+  it('a refusal calls nothing and keeps the stored count; a transport failure answers 0 and keeps it too', async () => {
+    logInDemo();
+    StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, 6, 1440000);
+    const { heard, stop } = heardCounts();
+    gateway().override('order.cart.count', () => fail('请先登录'));
+    const callback = vi.fn();
+    GlobalUtils.loadCartCount(demoMember.id, callback);
+    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(callback).not.toHaveBeenCalled();
+    gateway().setFailure('reset');
+    expect(await answer((done) => GlobalUtils.loadCartCount(demoMember.id, done))).toEqual([0]);
+    expect(heard).toEqual([]);
+    expect(GlobalUtils.getCartCount()).toBe(6);
+    stop();
+    g.loginOut();
+  });
+
+  it.each([
+    ['a member state holding another token', () => (g.user.token = 'stale-token'), 'stored'],
+    ['no stored login record', () => StorageUtils.remove(g.ekeys.login_authorize_key), ''],
+  ])('sends the token of the stored login record: %s', async (_name, change, expected) => {
+    const token = logInDemo();
+    change();
+    GlobalUtils.loadCartCount(demoMember.id);
+    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    expect(callsOf('order.cart.count')[0]?.fields.Token).toBe(expected === 'stored' ? token : '');
+    g.loginOut();
+  });
+});
+
 describe('icon badge', () => {
   it.each([
     [false, 'unavailable', 5],

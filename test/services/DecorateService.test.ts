@@ -174,6 +174,16 @@ describe('DecorateService.linkUrl', () => {
     ]);
   });
 
+  // the rules whose screens need a logged-in member, by their number in the table
+  const gated = new Set([10, 11, 12, 13, 16, 17, 18, 19, 20]);
+  it.each(rules.filter(([name]) => /^\d+ /.test(name)))('for a visitor, %s', (name, url, expected) => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    g.isLogin = false;
+    expect(DecorateService.linkUrl(url)).toBe(false);
+    const login = { op: 'navigate', name: 'Login', params: { canBack: true, role: 'store', t: 1_800_000_000_000 } };
+    expect(opened).toEqual([gated.has(Number.parseInt(name, 10)) ? login : expected]);
+  });
+
   it('the home page address does nothing in a member build and still counts as handled', () => {
     const canOpen = vi.spyOn(Linking, 'canOpenURL');
     expect(DecorateService.linkUrl(ApiConfig.getHomeUrl())).toBe(false);
