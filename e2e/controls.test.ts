@@ -1,61 +1,31 @@
+// The UI kit's stepper and date field drawn in Chromium from a built test page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { launchChromium } from './support/browser';
+import { buildAndServe } from './support/buildApp';
+import type { ServedApp } from './support/buildApp';
 
-const root = resolve(__dirname, 'pages/controls');
-const configFile = resolve(__dirname, '../vite.config.ts');
-const outDir = mkdtempSync(join(tmpdir(), 'controls-page-'));
-
-let server: PreviewServer;
+let served: ServedApp;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  // the runner sets NODE_ENV to "test", which would bake the instant test animations into the page
-  const runnerEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = runnerEnv;
-  }
-  server = await preview({
-    root,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  [served, browser] = await Promise.all([
+    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/controls') }),
+    launchChromium(),
+  ]);
   page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(url);
+  await page.goto(served.url);
   await page.getByTestId('stepper-add').waitFor();
 });
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
   await browser?.close();
-  await new Promise<void>((done) => server?.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
 describe('controls in Chromium', () => {

@@ -1,11 +1,9 @@
 // The local SQLite database in Chromium: the WASM engine loads from the build, and the file survives a reload.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demoMember, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
-import { launchChromium } from './support/browser';
-import { methods, openApp } from './support/app';
-import type { AppPage } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoMember } from '../test/support/gateway';
+import { methods } from './support/app';
+import { appSession } from './support/appSession';
 
 interface Hooks {
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
@@ -13,33 +11,7 @@ interface Hooks {
   sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
 }
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-let gateway: TestGateway;
-let app: AppPage | undefined;
-let fixture: Record<string, unknown>;
-let saved: Record<string, unknown>;
-
-beforeAll(async () => {
-  [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
-  fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
-  saved = { ...fixture };
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const key of Object.keys(fixture)) delete fixture[key];
-  Object.assign(fixture, saved);
-  gateway.setFailure(null);
-  gateway.clearOverrides();
-  gateway.calls.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-});
+const session = appSession();
 
 const sqlRows = (page: Page, sql: string, params: (string | number)[] = []) =>
   page.evaluate(
@@ -77,8 +49,8 @@ const storedImage = (page: Page) =>
 
 /** Logs the demo member in through the login screen with "记住账号" ticked, until the account is remembered. */
 async function loginRemembered(): Promise<Page> {
-  fixture.b2CMustLogin = 1;
-  app = await openApp(browser, appUrl, { app_domain: gateway.url });
+  session.fixture.b2CMustLogin = 1;
+  const app = await session.open();
   const { page } = app;
   await app.waitForRoute('Login');
   await page.getByText('已阅读并已同意').click();
@@ -98,7 +70,7 @@ const isLogin = (page: Page) =>
 describe('local database in the browser', () => {
   it('loads the WASM engine from the build and creates the six tables in order', async () => {
     const wasm: { url: string; status: number; type: string }[] = [];
-    app = await openApp(browser, appUrl, { app_domain: gateway.url }, (context) => {
+    const app = await session.open((context) => {
       context.on('response', (response) => {
         if (response.url().endsWith('.wasm'))
           wasm.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] ?? '' });
@@ -107,10 +79,10 @@ describe('local database in the browser', () => {
     });
     await hooksReady(app.page);
     await expect
-      .poll(() => tableNames(app!.page), { timeout: 10000 })
+      .poll(() => tableNames(app.page), { timeout: 10000 })
       .toEqual(['user', 'users', 'config', 'logger', 'cache_data', 'cache_product']);
     expect(wasm).toHaveLength(1);
-    expect(wasm[0]!.url.startsWith(appUrl)).toBe(true);
+    expect(wasm[0]!.url.startsWith(session.appUrl)).toBe(true);
     expect(wasm[0]!.status).toBe(200);
     expect(wasm[0]!.type).toContain('application/wasm');
     const users = await sqlRows(app.page, "SELECT sql FROM sqlite_master WHERE name='users'");
@@ -119,7 +91,7 @@ describe('local database in the browser', () => {
 
   it('keeps a remembered account across a reload and restores its login from it, with no token in the file', async () => {
     const page = await loginRemembered();
-    const tokenLogin = gateway.calls.find((c) => c.method === 'account.member.token.login')!;
+    const tokenLogin = session.gateway.calls.find((c) => c.method === 'account.member.token.login')!;
     const token = String((tokenLogin.reply!.Content as { Token?: unknown }).Token ?? '');
     expect(token).not.toBe('');
 
@@ -129,7 +101,7 @@ describe('local database in the browser', () => {
     expect(image).not.toContain(token);
     expect(image).not.toContain(tokenLogin.fields.PassportToken);
 
-    gateway.calls.length = 0;
+    session.gateway.calls.length = 0;
     await page.reload();
     await page.getByTestId('startup').waitFor();
     await hooksReady(page);
@@ -141,7 +113,9 @@ describe('local database in the browser', () => {
       success: true,
       message: [{ userName: demoMember.account, lasted: 1, token: '', user: '' }],
     });
-    await expect.poll(() => methods(gateway.calls).filter((m) => m === 'account.member.token.login').length).toBe(1);
+    await expect
+      .poll(() => methods(session.gateway.calls).filter((m) => m === 'account.member.token.login').length)
+      .toBe(1);
   });
 
   it('without the stored image a reload starts with an empty database and no login', async () => {
@@ -159,11 +133,11 @@ describe('local database in the browser', () => {
           };
         }),
     );
-    gateway.calls.length = 0;
+    session.gateway.calls.length = 0;
     await page.reload();
     await page.getByTestId('startup').waitFor();
     await hooksReady(page);
-    await app!.waitForRoute('Login');
+    await session.app!.waitForRoute('Login');
     expect(await isLogin(page)).toBe(false);
     expect(await remembered(page)).toEqual([]);
     expect(await tableNames(page)).toHaveLength(6);

@@ -1,11 +1,10 @@
 // The password login in Chromium against the local gateway: consent, refusals, one check per double press, the stored login.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demoMember, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
-import { launchChromium } from './support/browser';
-import { methods, openApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoMember } from '../test/support/gateway';
+import { methods } from './support/app';
 import type { AppPage } from './support/app';
+import { appSession } from './support/appSession';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -13,34 +12,11 @@ interface Hooks {
   rememberedAccounts(): Promise<string[]>;
 }
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-let gateway: TestGateway;
-let app: AppPage | undefined;
-let fixture: Record<string, unknown>;
-
-beforeAll(async () => {
-  [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
-  fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
-  // an operator that requires a login: start-up opens the login screen
-  fixture.b2CMustLogin = 1;
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  gateway.setFailure(null);
-  gateway.clearOverrides();
-  gateway.calls.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-});
+// an operator that requires a login: start-up opens the login screen
+const session = appSession({ b2CMustLogin: 1 });
 
 async function openLogin(): Promise<AppPage> {
-  app = await openApp(browser, appUrl, { app_domain: gateway.url });
+  const app = await session.open();
   await app.waitForRoute('Login');
   await app.page.getByPlaceholder('请输入账号').waitFor();
   return app;
@@ -55,7 +31,7 @@ const loginButton = (page: Page) => page.getByText('登录', { exact: true });
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.loginState());
 const remembered = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.rememberedAccounts());
-const calledMethods = () => methods(gateway.calls).filter((m) => m.startsWith('account.'));
+const calledMethods = () => methods(session.gateway.calls).filter((m) => m.startsWith('account.'));
 
 /** Everything the page keeps in its plain stores: localStorage and the remembered-account database's bytes. */
 const plainStores = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -89,9 +65,9 @@ describe('password login', () => {
     await opened.waitForRoute('Home');
 
     expect(calledMethods()).toEqual(['account.member.verify.login', 'account.member.token.login']);
-    const check = gateway.calls.find((c) => c.method === 'account.member.verify.login')!;
+    const check = session.gateway.calls.find((c) => c.method === 'account.member.verify.login')!;
     const passport = (check.reply!.Content as Array<{ Token: string }>)[0]!.Token;
-    const tokenLogin = gateway.calls.find((c) => c.method === 'account.member.token.login')!;
+    const tokenLogin = session.gateway.calls.find((c) => c.method === 'account.member.token.login')!;
     expect(tokenLogin.fields.PassportToken).toBe(passport);
 
     expect(await hooks(page)).toEqual({ isLogin: true, fkId: demoMember.id, tasks: ['TaskSettings', 'TaskCart'] });
@@ -122,7 +98,9 @@ describe('password login', () => {
     await page.getByText('记住账号').click();
     await fill(page, demoMember.account, demoMember.password);
     await loginButton(page).click();
-    await expect.poll(() => methods(gateway.calls).filter((m) => m === 'account.member.token.login').length).toBe(2);
+    await expect
+      .poll(() => methods(session.gateway.calls).filter((m) => m === 'account.member.token.login').length)
+      .toBe(2);
     await expect.poll(() => remembered(page), { timeout: 5000 }).toEqual([]);
   });
 });

@@ -1,54 +1,23 @@
 // The app in Chromium against the local gateway: cold start, upgrade prompt, failed configuration, developer mode, push.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { handlers as accountHandlers } from '../dev/gateway/handlers/account';
-import { demoMember, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
-import { launchChromium } from './support/browser';
-import { methods, openApp } from './support/app';
-import type { AppPage } from './support/app';
+import { demoMember } from '../test/support/gateway';
+import { methods } from './support/app';
+import { appSession } from './support/appSession';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-let gateway: TestGateway;
-let app: AppPage | undefined;
-let fixture: Record<string, unknown>;
-let saved: Record<string, unknown>;
-
-beforeAll(async () => {
-  [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
-  fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
-  saved = { ...fixture };
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const key of Object.keys(fixture)) delete fixture[key];
-  Object.assign(fixture, saved);
-  gateway.setFailure(null);
-  gateway.clearOverrides();
-  gateway.calls.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-});
-
-const open = (prepare?: Parameters<typeof openApp>[3]) =>
-  openApp(browser, appUrl, { app_domain: gateway.url }, prepare).then((opened) => (app = opened));
+const session = appSession();
+const { open } = session;
 
 /** The call text of every received call that the gateway refused for its application id or signature. */
-const refused = () => gateway.calls.filter((c) => c.reply && ['4001', '4003'].includes(c.reply.Code));
+const refused = () => session.gateway.calls.filter((c) => c.reply && ['4001', '4003'].includes(c.reply.Code));
 
 describe('cold start', () => {
   it('loads the configuration, resolves the operator and opens "Login" without a way back for an operator that requires a login', async () => {
-    fixture.b2CMustLogin = 1;
+    session.fixture.b2CMustLogin = 1;
     const opened = await open();
     const route = await opened.waitForRoute('Login');
     if (route.params) expect(route.params).toEqual({ canBack: false });
-    const seen = methods(gateway.calls);
+    const seen = methods(session.gateway.calls);
     expect(seen[0]).toBe('annex.app.config.get');
     expect(seen.indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
     expect(refused()).toEqual([]);
@@ -59,7 +28,7 @@ describe('cold start', () => {
   });
 
   it('with a remembered account refreshes its token before the first screen and opens "Home" logged in', async () => {
-    fixture.b2CMustLogin = 1;
+    session.fixture.b2CMustLogin = 1;
     const opened = await open();
     const { page } = opened;
     await opened.waitForRoute('Login');
@@ -77,11 +46,11 @@ describe('cold start', () => {
     await expect.poll(remembered, { timeout: 5000 }).toEqual([demoMember.account]);
 
     // the next run: the same device loads the app again; the token refresh answers slowly
-    gateway.calls.length = 0;
+    session.gateway.calls.length = 0;
     opened.routes.length = 0;
     let answeredAt = 0;
     let homeAt = 0;
-    gateway.override('account.member.token.login', async (call, state) => {
+    session.gateway.override('account.member.token.login', async (call, state) => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       answeredAt = Date.now();
       return accountHandlers['account.member.token.login']!(call, state);
@@ -91,12 +60,12 @@ describe('cold start', () => {
     });
     await page.reload();
     await opened.waitForRoute('Home');
-    const seen = methods(gateway.calls);
+    const seen = methods(session.gateway.calls);
     expect(seen[0]).toBe('annex.app.config.get');
     const resolved = seen.indexOf('core.domain.getproprietordomain');
     expect(resolved).toBeGreaterThan(0);
     expect(seen.indexOf('account.member.token.login')).toBeGreaterThan(resolved);
-    expect(gateway.calls.find((c) => c.method === 'account.member.token.login')?.reply?.Success).toBe(true);
+    expect(session.gateway.calls.find((c) => c.method === 'account.member.token.login')?.reply?.Success).toBe(true);
     expect(homeAt).toBeGreaterThanOrEqual(answeredAt);
     expect(opened.routes.map((r) => r.name)).not.toContain('Login');
     expect(refused()).toEqual([]);
@@ -115,7 +84,7 @@ describe('cold start', () => {
 
 describe('upgrade prompt', () => {
   it('a forced upgrade offers only "立即更新" and never leaves the prompt', async () => {
-    Object.assign(fixture, { Version: '2.0', MinVersion: '2.0' });
+    Object.assign(session.fixture, { Version: '2.0', MinVersion: '2.0' });
     const opened = await open();
     const prompt = opened.page.getByTestId('upgrade-prompt');
     await prompt.waitFor();
@@ -126,11 +95,11 @@ describe('upgrade prompt', () => {
     await opened.page.waitForTimeout(2500);
     expect(await prompt.isVisible()).toBe(true);
     expect(opened.routes).toEqual([]);
-    expect(methods(gateway.calls)).not.toContain('core.domain.getproprietordomain');
+    expect(methods(session.gateway.calls)).not.toContain('core.domain.getproprietordomain');
   });
 
   it('an optional upgrade goes on to the first screen after "稍后再说"', async () => {
-    Object.assign(fixture, { Version: '2.0', MinVersion: '0.5' });
+    Object.assign(session.fixture, { Version: '2.0', MinVersion: '0.5' });
     const opened = await open();
     const prompt = opened.page.getByTestId('upgrade-prompt');
     await prompt.getByText('程序检测到有新版本(2.0)，是否更新？').waitFor();
@@ -143,7 +112,7 @@ describe('upgrade prompt', () => {
 
 describe('no configuration', () => {
   it('stays on the splash with the configuration failure text until the network comes back', async () => {
-    const gatewayCalls = `${gateway.url}/**`;
+    const gatewayCalls = `${session.gateway.url}/**`;
     const opened = await open(async (context) => {
       await context.route(gatewayCalls, (route) => route.abort('internetdisconnected'));
     });
@@ -157,7 +126,7 @@ describe('no configuration', () => {
     await opened.page.waitForTimeout(300);
     await opened.context.setOffline(false);
     await opened.waitForRoute('Home');
-    expect(methods(gateway.calls)).toContain('annex.app.config.get');
+    expect(methods(session.gateway.calls)).toContain('annex.app.config.get');
   });
 });
 
@@ -176,9 +145,9 @@ describe('about screen', () => {
     await page.getByText('恭喜您，启用开发者模式成功！').waitFor();
     expect(await page.evaluate(() => (window as any).__tovique.isDeveloper() as boolean)).toBe(true);
 
-    gateway.calls.length = 0;
+    session.gateway.calls.length = 0;
     await page.evaluate(() => (window as any).__tovique.call('annex.app.config.get', {}) as Promise<string>);
-    expect(gateway.calls.at(-1)?.headers.gsp).toBe('developer');
+    expect(session.gateway.calls.at(-1)?.headers.gsp).toBe('developer');
   });
 });
 

@@ -1,9 +1,9 @@
 // Builds the app once for the browser tests (with their hooks) and serves it with `vite preview`.
 import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
-import { mkdtempSync, rmSync } from 'node:fs';
+import type { Plugin, PreviewServer } from 'vite';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -13,9 +13,48 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
+/** The host page of a test page: a full-height flex root that its `main.tsx` renders into. */
+function pageShell(title: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${title}</title>
+    <style>
+      html,
+      body,
+      #root {
+        height: 100%;
+        margin: 0;
+      }
+      #root {
+        display: flex;
+      }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`;
+}
+
+/** Serves the shell as the `index.html` of a page folder that has none of its own, titled after the folder. */
+function pageShellPlugin(root: string): Plugin {
+  const entry = resolve(root, 'index.html');
+  return {
+    name: 'tovique-page-shell',
+    enforce: 'pre',
+    resolveId: (id) => (resolve(root, id) === entry ? entry : undefined),
+    load: (id) => (id === entry ? pageShell(basename(root)) : undefined),
+  };
+}
+
 /**
  * `hooks` adds the browser tests' window hooks; the benchmark builds without them.
- * `root` builds another page (its index.html) with the app's Vite settings.
+ * `root` builds another page (its index.html, or the shared shell around its main.tsx) with the app's Vite settings.
  */
 export async function buildAndServe(options: { hooks: boolean; root?: string }): Promise<ServedApp> {
   const root = options.root ?? repo;
@@ -33,6 +72,7 @@ export async function buildAndServe(options: { hooks: boolean; root?: string }):
       mode: 'production',
       define: { 'process.env.NODE_ENV': JSON.stringify('production'), __DEV__: 'false' },
       logLevel: 'error',
+      plugins: existsSync(resolve(root, 'index.html')) ? [] : [pageShellPlugin(root)],
       build: { outDir, emptyOutDir: true },
     });
   } finally {

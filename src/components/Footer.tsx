@@ -1,6 +1,7 @@
 // Bottom tab bar drawn by the base page under a page body; its tabs carry no action.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { pageStyles } from '../core/pageStyles';
 import { Icon } from '../ui/Icon';
 import { Theme } from '../ui/Theme';
 
@@ -38,7 +39,7 @@ export function Footer({ footerNav = DEFAULT_FOOTER_NAV }: FooterProps): React.R
           <View>
             <Icon icon={tab.icon} iconActive={tab.activeIcon} checked={tab.active === true} size="24" />
             {Number(tab.dot) > 0 ? (
-              <View style={styles.badge}>
+              <View style={pageStyles.tabBarBadge}>
                 <Text style={styles.badgeText}>{String(tab.dot)}</Text>
               </View>
             ) : null}
@@ -60,17 +61,5 @@ const styles = StyleSheet.create({
   },
   cell: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 12, color: '#333', marginTop: 2 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -10,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: '#f23030',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badgeText: { fontSize: 10, color: '#fff' },
 });

@@ -61,6 +61,23 @@ function member(): { FKFlag: number; FKId: number; UserId: number; UserName: str
   };
 }
 
+/** The member's fields in the order the distribution reads send them. */
+function memberFields(): FieldRecord {
+  const m = member();
+  return { FKFlag: m.FKFlag, FKId: m.FKId, UserId: m.UserId, Token: m.Token };
+}
+
+/** The page of a list read: first page and 20 rows unless asked otherwise. */
+function pageFields(o: DistributionOptions): FieldRecord {
+  return { PageIndex: opt(o.pageIndex, 1), PageSize: opt(o.pageSize, 20) };
+}
+
+/** The member's fields for the bank and cash account lists, which take no user id. */
+function accountListFields(): FieldRecord {
+  const m = member();
+  return { Token: m.Token, FKId: m.FKId, FKFlag: m.FKFlag, UserId: 0 };
+}
+
 export class DistributionService extends BaseService {
   /** A call whose reply this service reads itself: (true, Content) or (false, Message); a transport failure answers nothing. */
   private static readReply(apiName: string, data: FieldRecord, onEnvelope: (envelope: GatewayEnvelope) => void): void {
@@ -124,35 +141,25 @@ export class DistributionService extends BaseService {
     const o = options ?? {};
     DistributionService.page(
       'distribution.distributor.child',
-      { DistributorId: opt(o.distributorId, 0), PageIndex: opt(o.pageIndex, 1), PageSize: opt(o.pageSize, 20) },
+      { DistributorId: opt(o.distributorId, 0), ...pageFields(o) },
       o.callback,
     );
   }
 
   static getDistributionOrderPage(options: DistributionOptions = {}): void {
     const o = options ?? {};
-    const m = member();
     DistributionService.page(
       'distribution.fkflag.orders',
-      {
-        PageIndex: opt(o.pageIndex, 1),
-        PageSize: opt(o.pageSize, 20),
-        IsDealer: 0,
-        FKFlag: m.FKFlag,
-        FKId: m.FKId,
-        UserId: m.UserId,
-        Token: m.Token,
-      },
+      { ...pageFields(o), IsDealer: 0, ...memberFields() },
       o.callback,
     );
   }
 
   static getDistributionOrderProductPage(options: DistributionOptions = {}): void {
     const o = options ?? {};
-    const m = member();
     DistributionService.page(
       'distribution.divideorder.products',
-      { DivideOrderId: opt(o.orderId, 0), FKFlag: m.FKFlag, FKId: m.FKId, UserId: m.UserId, Token: m.Token },
+      { DivideOrderId: opt(o.orderId, 0), ...memberFields() },
       o.callback,
     );
   }
@@ -160,19 +167,9 @@ export class DistributionService extends BaseService {
   /** Commission rows; `status` 0 waiting for settlement, 1 settled. */
   static getDistributionCommissionPage(options: DistributionOptions = {}): void {
     const o = options ?? {};
-    const m = member();
     DistributionService.page(
       'distribution.distributor.checkout',
-      {
-        Status: opt(o.status, 0),
-        PageIndex: opt(o.pageIndex, 1),
-        PageSize: opt(o.pageSize, 20),
-        IsDealer: 0,
-        FKFlag: m.FKFlag,
-        FKId: m.FKId,
-        UserId: m.UserId,
-        Token: m.Token,
-      },
+      { Status: opt(o.status, 0), ...pageFields(o), IsDealer: 0, ...memberFields() },
       o.callback,
     );
   }
@@ -180,7 +177,6 @@ export class DistributionService extends BaseService {
   /** The team ranking; `type` 0 today, 1 this month, 2 this quarter, 3 this year. */
   static getDistributionTeamRankPage(options: DistributionOptions = {}): void {
     const o = options ?? {};
-    const m = member();
     DistributionService.page(
       'distribution.fkflag.rank',
       {
@@ -188,12 +184,8 @@ export class DistributionService extends BaseService {
         DealerId: opt(o.dealerId, 0),
         DistributorId: opt(o.distributorId, 0),
         daterank: opt(o.type, 0),
-        PageIndex: opt(o.pageIndex, 1),
-        PageSize: opt(o.pageSize, 20),
-        FKFlag: m.FKFlag,
-        FKId: m.FKId,
-        UserId: m.UserId,
-        Token: m.Token,
+        ...pageFields(o),
+        ...memberFields(),
         SortField: 'Id',
         SortDirect: 'Desc',
       },
@@ -224,8 +216,7 @@ export class DistributionService extends BaseService {
       'distribution.distributor.distributionwithdrawlist',
       {
         Status: o.status as FieldValue,
-        PageIndex: opt(o.pageIndex, 1),
-        PageSize: opt(o.pageSize, 20),
+        ...pageFields(o),
         Token: member().Token,
       },
       o.callback,
@@ -233,12 +224,7 @@ export class DistributionService extends BaseService {
   }
 
   static getFinanceBankList(callback?: DistributionCallback): void {
-    const m = member();
-    DistributionService.page(
-      'finance.bankcode.list',
-      { Token: m.Token, FKId: m.FKId, FKFlag: m.FKFlag, UserId: 0 },
-      callback,
-    );
+    DistributionService.page('finance.bankcode.list', accountListFields(), callback);
   }
 
   /** Adds a bank account from the form; an invalid form (its message already shown) sends nothing. */
@@ -258,12 +244,7 @@ export class DistributionService extends BaseService {
   }
 
   static getDistributionAccountList(callback?: DistributionCallback): void {
-    const m = member();
-    DistributionService.page(
-      'finance.cashaccount.distributionlist',
-      { Token: m.Token, FKId: m.FKId, FKFlag: m.FKFlag, UserId: 0 },
-      callback,
-    );
+    DistributionService.page('finance.cashaccount.distributionlist', accountListFields(), callback);
   }
 
   /** The share texts of a kind ("promot" and "product" name their campaign or product). */

@@ -1,7 +1,7 @@
 // The checkout's money arithmetic: freight of one store for an address, and the amount payable.
 import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
-import { HttpUtils } from '../core/HttpUtils';
+import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { RowValues, type Row } from './RowValues';
 import { XmlWriter } from './XmlWriter';
 
@@ -106,13 +106,34 @@ function readEnvelope(reply: string): GatewayEnvelope | null {
   }
 }
 
+/** A gateway call whose reply is read here; a reply that is no envelope answers nothing. */
+function fetchEnvelope(method: string, fields: FieldRecord, onEnvelope: (envelope: GatewayEnvelope) => void): void {
+  HttpUtils.fetch(
+    method,
+    fields,
+    (reply: string) => {
+      const envelope = readEnvelope(reply);
+      if (envelope) onEnvelope(envelope);
+    },
+    '3.0',
+  );
+}
+
 /** The invoice element and its rate for the member's stored invoice row. */
 function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
   let type = num(row.InvType ?? row.InvoiceType);
   // a store that issues no invoices (or could not say) gets no ordinary invoice
   if (type === 1 && (rates.IsInvoice === false || RowValues.is(rates.IsInvoice, 0))) type = 0;
   const info: Row = { ...row, Content: text(row.Content, '明细') };
-  const base = { InvoiceId: num(row.Id), invoiceInfo: info };
+  const chosen = (InvoiceType: 0 | 1 | 2, rate: number, invoice: string): DefaultInvoice => ({
+    InvoiceId: num(row.Id),
+    invoiceInfo: info,
+    InvoiceType,
+    invoiceRate: rate,
+    nowInvoiceRate: rate,
+    invoiceMsg: INVOICE_MESSAGES[InvoiceType],
+    invoice,
+  });
   if (type === 1) {
     const rate = amountOf(rates.PTInvoiceRate ?? row.PTInvoiceRate);
     const invoice = new XmlWriter()
@@ -124,14 +145,7 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
       .cdata('Content', info.Content as string)
       .close('Invoice')
       .toString();
-    return {
-      ...base,
-      InvoiceType: 1,
-      invoiceRate: rate,
-      nowInvoiceRate: rate,
-      invoiceMsg: INVOICE_MESSAGES[1],
-      invoice,
-    };
+    return chosen(1, rate, invoice);
   }
   if (type === 2) {
     const rate = amountOf(rates.ZZInvoiceRate ?? row.ZZInvoiceRate);
@@ -147,29 +161,15 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
       .cdata('PostAddress', text(row.PostAddress))
       .close('Invoice')
       .toString();
-    return {
-      ...base,
-      InvoiceType: 2,
-      invoiceRate: rate,
-      nowInvoiceRate: rate,
-      invoiceMsg: INVOICE_MESSAGES[2],
-      invoice,
-    };
+    return chosen(2, rate, invoice);
   }
-  return {
-    ...base,
-    InvoiceType: 0,
-    invoiceRate: 0,
-    nowInvoiceRate: 0,
-    invoiceMsg: INVOICE_MESSAGES[0],
-    invoice: NO_INVOICE_ELEMENT,
-  };
+  return chosen(0, 0, NO_INVOICE_ELEMENT);
 }
 
 export const Fee = {
   /** Freight of one store; any reply whose `Content` is not a number (a refusal too) gives 0. */
   calFreight(request: FreightRequest = {}, callback?: (freight: number) => void): void {
-    HttpUtils.fetch(
+    fetchEnvelope(
       'order.freight.get',
       {
         FKFlag: 1,
@@ -177,12 +177,9 @@ export const Fee = {
         Weight: num(request.Weight),
         AddressId: num(request.AddressId),
       },
-      (reply: string) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope) return;
+      (envelope) => {
         if (typeof callback === 'function') callback(amountOf(envelope.Content));
       },
-      '3.0',
     );
   },
 
@@ -220,16 +217,13 @@ export const Fee = {
     callback?: (invoice: DefaultInvoice | null) => void,
   ): void {
     const rates = rateRecord ?? {};
-    HttpUtils.fetch(
+    fetchEnvelope(
       'store.storerelate.isinvice',
       { StoreId: num(storeId), FKFlag: num(g.dns.proprietor), Token: text(g.user.token) },
-      (reply: string) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope) return;
+      (envelope) => {
         rates.IsInvoice = envelope.Success === true ? envelope.Content : false;
         Fee.findDefaultInvo(storeId, rates, callback);
       },
-      '3.0',
     );
   },
 
@@ -239,12 +233,11 @@ export const Fee = {
     rateRecord: InvoiceRateRecord,
     callback?: (invoice: DefaultInvoice | null) => void,
   ): void {
-    HttpUtils.fetch(
+    fetchEnvelope(
       'order.invoice.info',
       { FKFlag: num(g.dns.proprietor), StoreId: num(storeId), Token: text(g.user.token) },
-      (reply: string) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope || typeof callback !== 'function') return;
+      (envelope) => {
+        if (typeof callback !== 'function') return;
         if (envelope.Success !== true) {
           callback(null);
           return;
@@ -253,7 +246,6 @@ export const Fee = {
         const first = record(Array.isArray(envelope.Content) ? rows[0] : envelope.Content);
         callback(defaultInvoiceOf(first, rateRecord ?? {}));
       },
-      '3.0',
     );
   },
 

@@ -77,6 +77,14 @@ type Options = Row & ServiceHandlers;
 const operator = (): FieldRecord => ({ Proprietor: g.dns.proprietor, ProprietorId: g.dns.proprietorId });
 const memberToken = (): string => text(g.user.token);
 const loginToken = (): string => text(Authorize.getToken());
+/** A page of a list of the member named in the options: the first page of 20 rows unless asked otherwise. */
+const memberPage = (pageIndex: unknown, pageSize: unknown, opts: Options): FieldRecord => ({
+  PageIndex: num(pageIndex, 1),
+  PageSize: num(pageSize, 20),
+  FKId: num(opts.fkId),
+  FKFlag: num(opts.fkFlag, 4),
+  Token: text(opts.token),
+});
 const joined = (value: unknown): string => (Array.isArray(value) ? value.join(',') : text(value));
 const given = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
 
@@ -175,19 +183,7 @@ export class ProductService extends BaseService {
   }
 
   static GetFavoritePage(pageIndex: unknown, pageSize: unknown, opts: Options = {}): void {
-    BaseService.request(
-      'mall.product.favorite',
-      {
-        PageIndex: num(pageIndex, 1),
-        PageSize: num(pageSize, 20),
-        FKId: num(opts.fkId),
-        FKFlag: num(opts.fkFlag, 4),
-        Token: text(opts.token),
-      },
-      opts,
-      '3.0',
-      true,
-    );
+    BaseService.request('mall.product.favorite', memberPage(pageIndex, pageSize, opts), opts, '3.0', true);
   }
 
   static getProductInfo(opts: Options = {}): void {
@@ -370,19 +366,7 @@ export class ProductService extends BaseService {
 
   /** Products the member buys often. */
   static GetOftenPage(pageIndex: unknown, pageSize: unknown, opts: Options = {}): void {
-    BaseService.request(
-      'order.trade.oftenbuyproducts',
-      {
-        PageIndex: num(pageIndex, 1),
-        PageSize: num(pageSize, 20),
-        FKId: num(opts.fkId),
-        FKFlag: num(opts.fkFlag, 4),
-        Token: text(opts.token),
-      },
-      opts,
-      '3.0',
-      true,
-    );
+    BaseService.request('order.trade.oftenbuyproducts', memberPage(pageIndex, pageSize, opts), opts, '3.0', true);
   }
 
   /** The member's completed orders. */
