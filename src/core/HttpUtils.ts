@@ -43,7 +43,8 @@ const JSON_USER_AGENT =
   'Mozilla/5.0 (Windows NT 6.1; WOW64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/44.0.2403.89 Safari/537.36';
 
 /** Field names whose values never reach the debug log. */
-const MASKED_NAME = /token|password|pwd|secret|^sign$/i;
+// modifyContent carries the login and pay passwords joined by "|"
+const MASKED_NAME = /token|password|pwd|secret|^sign$|^modifyContent$/i;
 
 function isOff(value: unknown): boolean {
   return value === false || value === 0 || value === '0' || value === '';

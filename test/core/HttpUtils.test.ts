@@ -303,4 +303,13 @@ describe('debug log', () => {
       expect(printed).not.toContain(secret);
     }
   });
+
+  it('masks the joined passwords of a pay-password change', async () => {
+    g.isDebugger = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await send({ apiName: 'core.config.get', data: { modifyContent: 'login-pw-1|old-pay-2|new-pay-3' } });
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).toContain('HTTP-POST-request:core.config.get');
+    for (const secret of ['login-pw-1', 'old-pay-2', 'new-pay-3']) expect(printed).not.toContain(secret);
+  });
 });
