@@ -45,7 +45,8 @@ await new Promise((resolve) => {
   });
 });
 
-const server = await createServer({ server: { host: '127.0.0.1', port: appPort } });
+// the gateway answers CORS for this port only, so the dev server must not move to another one
+const server = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 const gatewayAddress = `http://127.0.0.1:${gatewayPort}`;

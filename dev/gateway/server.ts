@@ -72,6 +72,8 @@ export interface RunningGateway {
    */
   override(method: string, handler: GatewayHandler | null): void;
   clearOverrides(): void;
+  /** Lets a page of that origin (scheme, host and port, e.g. a test's preview server) read the answers. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -123,7 +125,12 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | 'too-la
 
 function isUpload(req: IncomingMessage, path: string, fields: Fields): boolean {
   if (path === '/upload') return true;
-  if (String(req.headers['content-type'] ?? '').toLowerCase().includes('multipart/form-data')) return true;
+  if (
+    String(req.headers['content-type'] ?? '')
+      .toLowerCase()
+      .includes('multipart/form-data')
+  )
+    return true;
   return fields.some(([name, value]) => name === 'method' && value === `${SERVICE_KEY}.material.upload.images`);
 }
 
@@ -395,6 +402,9 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
     },
     clearOverrides() {
       overrides.clear();
+    },
+    allowOrigin(origin) {
+      origins.add(new URL(origin).origin);
     },
     close() {
       for (const res of held) res.destroy();

@@ -81,7 +81,8 @@ export const handlers: Record<string, GatewayHandler> = {
       paged(
         // only the calling member's own team
         data(state).team.filter(
-          (t) => t.DistributorId === int(call.fields.DistributorId, 0) && t.DistributorId === distributorOf(call, state)?.Id,
+          (t) =>
+            t.DistributorId === int(call.fields.DistributorId, 0) && t.DistributorId === distributorOf(call, state)?.Id,
         ),
         call,
       ),

@@ -216,7 +216,8 @@ const orderInfo: GatewayHandler = (call, state) => {
   const oddNumber = decodeOddNumber(call.fields.OddNumber);
   const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
   const reader = call.memberId;
-  if (!order || reader === undefined || order.UserId !== reader || order.Status === -2) return fail('订单不存在或无权查看');
+  if (!order || reader === undefined || order.UserId !== reader || order.Status === -2)
+    return fail('订单不存在或无权查看');
   return ok([order]);
 };
 
