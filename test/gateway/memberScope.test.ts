@@ -114,11 +114,13 @@ function fieldsFor(method: string, owner: number): Record<string, string | numbe
   return { ...(rowFields[method]?.(owner) ?? {}), ...named };
 }
 
+const fixtures = loadFixtures();
+
 beforeEach(() => {
   // every row starts from the fixtures, so what one row changed cannot hide another row's fault
   const state = gateway().state as Record<string, unknown>;
   for (const key of Object.keys(state)) if (key !== 'tokens' && key !== 'verifyCodes') delete state[key];
-  Object.assign(state, loadFixtures());
+  Object.assign(state, structuredClone(fixtures));
 });
 
 describe('member-scoped methods', () => {
