@@ -25,22 +25,26 @@ describe('developer start on a port in use', () => {
     ['npm start, gateway port', 'PORT', START],
     ['npm start, app port', 'APP_PORT', START],
     ['npm run gateway', 'PORT', GATEWAY],
-  ] as const)('%s: one line with the port and %s, exit status 1', async (_name, setting, [command, args]) => {
-    const taken = await takenPort();
-    released.push(taken.release);
-    const env: Record<string, string> = { PORT: String(await freePort()), APP_PORT: String(await freePort()) };
-    env[setting] = String(taken.port);
-    const run = runProgram(command, [...args], env);
-    runs.push(run);
+  ] as const)(
+    '%s: one line with the port and %s, exit status 1',
+    async (_name, setting, [command, args]) => {
+      const taken = await takenPort();
+      released.push(taken.release);
+      const env: Record<string, string> = { PORT: String(await freePort()), APP_PORT: String(await freePort()) };
+      env[setting] = String(taken.port);
+      const run = runProgram(command, [...args], env);
+      runs.push(run);
 
-    expect(await run.exited).toBe(1);
-    const lines = run.stderr().trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`Port ${taken.port} is already in use`);
-    expect(lines[0]).toContain(`set ${setting} to a free port`);
-    expect(run.stderr()).not.toMatch(/EADDRINUSE|\n\s+at /);
-    expect(run.stdout()).not.toContain('listening');
-  }, 30000);
+      expect(await run.exited).toBe(1);
+      const lines = run.stderr().trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Port ${taken.port} is already in use`);
+      expect(lines[0]).toContain(`set ${setting} to a free port`);
+      expect(run.stderr()).not.toMatch(/EADDRINUSE|\n\s+at /);
+      expect(run.stdout()).not.toContain('listening');
+    },
+    30000,
+  );
 
   it('npm start on free ports runs the gateway and the dev server and names the address to open', async () => {
     const [gatewayPort, appPort] = [await freePort(), await freePort()];
