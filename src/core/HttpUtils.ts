@@ -1,6 +1,8 @@
 // The gateway client: adds the common fields, signs, encodes, sends with a timeout, and forces a re-login on "4004"/"4014".
 import { ApiConfig } from './ApiConfig';
 import { Md5Utils } from './Md5Utils';
+import { NoReply } from './NoReply';
+import type { NoReplyListener } from './NoReply';
 import { NavigateHelper } from './NavigateHelper';
 import { Toast } from './Toast';
 import { g } from './g';
@@ -193,14 +195,20 @@ export class HttpUtils {
     }
 
     debug(`HTTP-${method}-request:${apiName}`, maskUrl(url), maskFields(data));
-    HttpUtils.send(url, { method, headers, body }, options);
+    HttpUtils.send(url, { method, headers, body }, options, NoReply.listener());
   }
 
-  private static send(url: string, init: RequestInit, options: GatewayRequest): void {
+  private static send(
+    url: string,
+    init: RequestInit,
+    options: GatewayRequest,
+    noReply: NoReplyListener | null,
+  ): void {
     const tag = `${options.method}-`;
     let settled = false;
     const fail = (error: unknown): void => {
       debug(`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error);
+      noReply?.(error);
       if (typeof options.error === 'function') {
         try {
           (options.error as ErrorCallback)(false, error, options);
