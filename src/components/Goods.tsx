@@ -7,7 +7,7 @@ import { formatFloat } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import { Stepper } from '../ui/Stepper';
 import type { StepperChange } from '../ui/Stepper';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 import { Price } from './Price';
 import {
   cartStatusText,

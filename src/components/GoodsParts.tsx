@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { Imager } from '../ui/Imager';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 
 export const LIGHT_GREY = '#999';
 

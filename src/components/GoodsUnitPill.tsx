@@ -6,7 +6,7 @@ import { Overlay } from '../platform/overlay';
 import type { OverlayKey } from '../platform/overlay';
 import { Icon } from '../ui/Icon';
 import { PopoverPicker } from '../ui/PopoverPicker';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 import { unitChanges, unitEntries } from './GoodsRules';
 import type { GoodsRecord, UnitEntry } from './GoodsRules';
 import { LIGHT_GREY } from './GoodsParts';

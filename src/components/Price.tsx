@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 import { priceParts } from './PriceParts';
 import type { PricePart, PriceValues } from './PriceParts';
 

@@ -4,14 +4,18 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { ApiConfig } from '../../../src/core/ApiConfig';
-import { BasePage } from '../../../src/core/BasePage';
+import { BasePage } from '../../../src/components/BasePage';
 import { g } from '../../../src/core/g';
 import { Goods, PageRetry, RefreshListView } from '../../../src/components';
 import type { LoadDone } from '../../../src/components/RefreshListView';
 import { ModelService } from '../../../src/services/ModelService';
 import type { ItemModel } from '../../../src/services/ItemModel';
 import { ProductService } from '../../../src/services/ProductService';
-import { Theme } from '../../../src/ui/Theme';
+import { Theme } from '../../../src/core/Theme';
+import { registerStateOperations } from '../../../src/app/registerStateOperations';
+
+// the state's operations, as the app's entry registers them
+registerStateOperations();
 
 const query = new URLSearchParams(location.search);
 const gateway = query.get('gateway') ?? '';
