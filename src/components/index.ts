@@ -5,9 +5,14 @@ import { Goods } from './Goods';
 import { Price } from './Price';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
+import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
+import { SupplierPayButton } from './SupplierPayButton';
 import { Html } from '../ui/Html';
+import { ClerkCustomer } from './ClerkCustomer';
+import { SwitchTimeChoose } from './SwitchTimeChoose';
+import { InteractionItem } from './InteractionItem';
 import { PageRetry } from './PageRetry';
 
 export {
@@ -17,13 +22,19 @@ export {
   // SpecTable
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
+  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify
+  SteppedPrice,
   Footer,
   NoData,
-  // SupplierPayButton, AreaMultiSelector
+  SupplierPayButton,
+  // AreaMultiSelector
   Html,
   // Advert, Delivery, VerifyCode, AreaSelect, ShareView, PosterView, CategoryView, GoodsView, ScantyView,
-  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
+  // ProductSwiper
+  ClerkCustomer,
+  SwitchTimeChoose,
+  InteractionItem,
+  // ServiceButton, SettingView, GuessView
 };
 
 // the paging hosts' retry helper
