@@ -2,20 +2,30 @@
 // Components still to come take their places in the order between the ones already here.
 
 import { Address } from './Address';
+import { Goods } from './Goods';
+import { Price } from './Price';
 import { RefreshListView } from './RefreshListView';
+import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
+import { NoData } from './NoData';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Delivery } from './Delivery';
 import { AreaSelect } from './AreaSelect';
+import { PageRetry } from './PageRetry';
 
 export {
   Address,
-  // Coupons, Goods, Price, SpecTable
+  // Coupons
+  Goods,
+  Price,
+  // SpecTable
   RefreshListView,
-  // RefreshSectionList, MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
+  RefreshSectionList,
+  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
   Footer,
-  // NoData, SupplierPayButton
+  NoData,
+  // SupplierPayButton
   AreaMultiSelector,
   Html,
   // Advert
@@ -25,3 +35,6 @@ export {
   // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
   // InteractionItem, ServiceButton, SettingView, GuessView
 };
+
+// the paging hosts' retry helper
+export { PageRetry };
