@@ -23,6 +23,8 @@ beforeAll(async () => {
     startGateway(),
     buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/area') }),
   ]);
+  // the gateway answers pages of the app's own origins only: the test page's server is one
+  gateway.allowOrigin(served.url);
 });
 
 afterEach(async () => {
