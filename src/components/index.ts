@@ -1,6 +1,7 @@
 // The business-components index: screens take every business component from here, in this order.
 // Components still to come take their places in the order between the ones already here.
 
+import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
 import { RefreshListView } from './RefreshListView';
@@ -9,14 +10,18 @@ import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
 import { SupplierPayButton } from './SupplierPayButton';
+import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
+import { Delivery } from './Delivery';
+import { AreaSelect } from './AreaSelect';
 import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
 import { PageRetry } from './PageRetry';
 
 export {
-  // Address, Coupons
+  Address,
+  // Coupons
   Goods,
   Price,
   // SpecTable
@@ -27,10 +32,13 @@ export {
   Footer,
   NoData,
   SupplierPayButton,
-  // AreaMultiSelector
+  AreaMultiSelector,
   Html,
-  // Advert, Delivery, VerifyCode, AreaSelect, ShareView, PosterView, CategoryView, GoodsView, ScantyView,
-  // ProductSwiper
+  // Advert
+  Delivery,
+  // VerifyCode
+  AreaSelect,
+  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper
   ClerkCustomer,
   SwitchTimeChoose,
   InteractionItem,
