@@ -3,18 +3,22 @@
 
 import { Goods } from './Goods';
 import { Price } from './Price';
+import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
 import { Html } from '../ui/Html';
+import { VerifyCode } from './VerifyCode';
+import { GoodsView } from './GoodsView';
+import { ScantyView } from './ScantyView';
 import { PageRetry } from './PageRetry';
 
 export {
   // Address, Coupons
   Goods,
   Price,
-  // SpecTable
+  SpecTable,
   RefreshListView,
   RefreshSectionList,
   // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
@@ -22,7 +26,11 @@ export {
   NoData,
   // SupplierPayButton, AreaMultiSelector
   Html,
-  // Advert, Delivery, VerifyCode, AreaSelect, ShareView, PosterView, CategoryView, GoodsView, ScantyView,
+  // Advert, Delivery
+  VerifyCode,
+  // AreaSelect, ShareView, PosterView, CategoryView
+  GoodsView,
+  ScantyView,
   // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
 };
 
