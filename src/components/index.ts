@@ -4,6 +4,7 @@
 import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
+import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { SteppedPrice } from './SteppedPrice';
@@ -13,7 +14,10 @@ import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Delivery } from './Delivery';
+import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { GoodsView } from './GoodsView';
+import { ScantyView } from './ScantyView';
 import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
@@ -24,7 +28,7 @@ export {
   // Coupons
   Goods,
   Price,
-  // SpecTable
+  SpecTable,
   RefreshListView,
   RefreshSectionList,
   // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify
@@ -36,9 +40,12 @@ export {
   Html,
   // Advert
   Delivery,
-  // VerifyCode
+  VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper
+  // ShareView, PosterView, CategoryView
+  GoodsView,
+  ScantyView,
+  // ProductSwiper
   ClerkCustomer,
   SwitchTimeChoose,
   InteractionItem,
