@@ -104,9 +104,10 @@ describe('the back-office pieces in the browser', () => {
   it('merge-payee button: three presses, one merge of two unpaid orders, one record token, the cashier asked', async () => {
     await open();
     const button = page.getByTestId('pay-demo').getByTestId('supplier-pay-button');
-    await button.click();
-    await button.click();
-    await button.click();
+    // three presses in one burst, well inside the 500 ms wait however busy the machine is
+    await button.evaluate((el) => {
+      for (let i = 0; i < 3; i++) (el as HTMLElement).click();
+    });
     await expect.poll(() => page.getByTestId('navigations').textContent(), { timeout: 10000 }).toMatch(/^TradePay /);
     const [, recordToken, refresh] = (await page.getByTestId('navigations').textContent())!.split(' ');
     expect(refresh).toBe('function');
