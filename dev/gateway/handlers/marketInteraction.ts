@@ -56,7 +56,8 @@ export const handlers = {
     if (otherSeller(f, 'FKId', 'FKFlag', clerk) || namesOther(f.ClerkId, clerk.Id)) return fail(NOT_YOUR_SELLER);
     const doc = readXml(f.Interaction ?? '', true);
     const root = doc?.root as Row | undefined;
-    if (!doc || !root || typeof root !== 'object' || Object.keys(doc).length !== 1) return fail('互动内容格式不正确');
+    if (!doc || !root || typeof root !== 'object' || Array.isArray(root) || Object.keys(doc).length !== 1)
+      return fail('互动内容格式不正确');
     const title = text(root.Title).trim();
     if (!title) return fail('请输入互动标题！');
     if (!text(root.Content).trim()) return fail('请输入互动内容！');
