@@ -2,15 +2,14 @@
 // goods, customer orders, pay kinds, the manual return, reports and interaction posts. No member screen calls them;
 // the salesman screens take the class from the service registry.
 import { Platform } from 'react-native';
-// the app state first (see the service registry)
-import { g } from '../../core/g';
 import { Authorize } from '../../core/Authorize';
+import { g } from '../../core/g';
 import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../../core/BaseService';
 import { getNowTime } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import type { FieldRecord, FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
-import type { SelectedImage } from '../../ui/SelectedImage';
+import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../EnvelopeReader';
 import { XmlWriter } from '../XmlWriter';
 import { InteractionXml, type InteractionPost } from './InteractionXml';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClerkService } from '../../../src/services/backoffice/ClerkService';
-import { ServiceRegistry } from '../../../src/core/ServiceRegistry';
+import { ServiceRegistry } from '../../../src/app/ServiceRegistry';
 import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
