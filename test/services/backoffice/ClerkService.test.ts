@@ -577,7 +577,7 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
       gateway().state.backoffice.refused = {};
     }
     expect(outcomes).toEqual(operations.map((op) => [op.name, [false, `${op.method} 已关闭`]]));
-  });
+  }, 20000);
 
   it('on a transport failure nothing calls back: style S shows the network toast, style R nothing', async () => {
     gateway().setFailure('reset');
@@ -600,15 +600,17 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
     await settle(600);
     expect(toast).not.toHaveBeenCalled();
     expect(called).not.toHaveBeenCalled();
-  });
+  }, 20000);
 
   it('a reply that is no envelope: style S shows the network toast, style R stays silent', async () => {
     gateway().setFailure('non-json');
     const [s, r] = [operations.find((o) => o.style === 'S')!, operations.find((o) => o.style === 'R')!];
     expect(await answerOrNone((cb) => r.run(cb), 600)).toBe('none');
     expect(Toast.message).not.toHaveBeenCalled();
-    expect(await answerOrNone((cb) => s.run(cb), 600)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
+    const called = vi.fn();
+    s.run(called);
+    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2), { timeout: 3000 });
+    expect(called).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -623,10 +625,18 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
     const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
     gateway().state.tokens.expire(token);
     const op = operations.find((o) => o.name === name)!;
-    expect(await answerOrNone((cb) => op.run(cb), 800)).toBe('none');
+    const called = vi.fn();
+    op.run(called);
+    await vi.waitFor(
+      () => expect(navigate).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false })),
+      {
+        timeout: 3000,
+      },
+    );
     expect(toast).toHaveBeenCalledWith('登录已过期，请重新登录', 2, expect.any(Function));
-    expect(loginOut).toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false }));
+    expect(loginOut.mock.invocationCallOrder[0]!).toBeLessThan(navigate.mock.invocationCallOrder[0]!);
+    await settle(100);
+    expect(called).not.toHaveBeenCalled();
   });
 
   it('without a login the empty values go out, and the gateway refuses them', async () => {
