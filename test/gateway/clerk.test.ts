@@ -55,6 +55,20 @@ describe('local gateway: the salesman acts only as the login his token names', (
     expect([envelope.Success, envelope.Message]).toEqual([false, message]);
   });
 
+  it('a salesman token is no member token: member-scoped methods refuse it, except his pictures and order list', async () => {
+    const token = issueClerkToken(gateway());
+    const cart = await call('order.cart.list', { UserId: 0, Token: token });
+    expect([cart.envelope.Success, cart.envelope.Code]).toEqual([false, '4030']);
+    const orders = await call('order.order.listbybuyers', {
+      FromFKFlag: 1,
+      ToFKFlag: 2,
+      ToFKId: 2001,
+      FKId: 5101,
+      Token: token,
+    });
+    expect(ids(orders.envelope.Content)).toEqual([9103, 9101]);
+  });
+
   it('the member form of the buyers order list still answers the member', async () => {
     const { envelope } = await call('order.order.listbybuyers', {
       FromFKFlag: 4,

@@ -645,11 +645,6 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
       [(cb) => ClerkService.getClerkStorePage({ callback: cb }), 'clerk.clerk.storelist', ['Token']],
       [(cb) => ClerkService.postSignBook({ content: 'x', callback: cb }), 'clerk.signbook.add', ['FKId', 'Token']],
       [
-        (cb) => ClerkService.getClerkOrderPage({ callback: cb }),
-        'order.order.listbybuyers',
-        ['ToFKFlag', 'ToFKId', 'Token'],
-      ],
-      [
         (cb) => ClerkService.submitRetreatApply({ callback: cb }),
         'clerk.order.manualretreat',
         ['OperId', 'OperName', 'Token'],
@@ -670,9 +665,20 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
     expect(seen).toEqual([
       ['clerk.clerk.storelist', false, refusal, ['']],
       ['clerk.signbook.add', false, refusal, ['0', '']],
-      ['order.order.listbybuyers', false, refusal, ['0', '0', '']],
       ['clerk.order.manualretreat', false, refusal, ['0', '【业务员】', '']],
       ['market.interaction.get', false, refusal, ['0', '2', '']],
+    ]);
+  });
+
+  it('without a login the order list goes out with empty values and is refused like every member call: "4004"', async () => {
+    StorageUtils.remove(g.ekeys.login_authorize_key);
+    expect(await answerOrNone((cb) => ClerkService.getClerkOrderPage({ callback: cb }), 800)).toBe('none');
+    const call = lastCallOf(gateway(), 'order.order.listbybuyers');
+    expect([call?.fields.ToFKFlag, call?.fields.ToFKId, call?.fields.Token, call?.reply?.Code]).toEqual([
+      '0',
+      '0',
+      '',
+      '4004',
     ]);
   });
 
