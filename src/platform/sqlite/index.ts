@@ -51,6 +51,9 @@ interface ImageStore {
   remove(name: string): Promise<void>;
 }
 
+/** A failure the caller did not start: an image save that failed, or a stored image that could not be opened. */
+export type SqliteErrorListener = (name: string, error: SqliteError) => void;
+
 const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
 let engine: Promise<SqlJsStatic> | null = null;
@@ -70,29 +73,60 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+// One connection kept open: a save started while the page is being hidden must reach IndexedDB in the same task.
+let idb: IDBDatabase | null = null;
+let idbOpening: Promise<IDBDatabase> | null = null;
+
 function openIdb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(IDB_NAME, 1);
-  request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
-  };
-  return idbRequest(request);
+  idbOpening ??= (async () => {
+    const request = indexedDB.open(IDB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
+    };
+    try {
+      const opened = await idbRequest(request);
+      const forget = () => {
+        if (idb === opened) idb = null;
+        idbOpening = null;
+      };
+      opened.onversionchange = () => {
+        forget();
+        opened.close();
+      };
+      opened.onclose = forget;
+      idb = opened;
+      return opened;
+    } catch (e) {
+      idbOpening = null;
+      throw e;
+    }
+  })();
+  return idbOpening;
 }
 
 async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const idb = await openIdb();
+  // no await when the connection is open, so the request is issued before this call returns
+  let db = idb ?? (await openIdb());
+  let tx: IDBTransaction;
   try {
-    const tx = idb.transaction(IDB_STORE, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    });
-    const result = await idbRequest(work(tx.objectStore(IDB_STORE)));
-    await done;
-    return result;
-  } finally {
-    idb.close();
+    tx = db.transaction(IDB_STORE, mode);
+  } catch {
+    // the browser closed the connection under us: open it again once
+    idb = null;
+    idbOpening = null;
+    db = await openIdb();
+    tx = db.transaction(IDB_STORE, mode);
   }
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+  const request = work(tx.objectStore(IDB_STORE));
+  // ask for the commit at once rather than when the task ends, in case the page is going away
+  if (mode === 'readwrite' && typeof tx.commit === 'function') tx.commit();
+  const [result] = await Promise.all([idbRequest(request), done]);
+  return result;
 }
 
 const indexedDbStore: ImageStore = {
@@ -128,8 +162,23 @@ function imageStore(): ImageStore {
   return typeof indexedDB === 'undefined' ? memoryStore : indexedDbStore;
 }
 
+const errorListeners = new Set<SqliteErrorListener>();
+
+function report(name: string, error: SqliteError): void {
+  for (const listener of [...errorListeners]) {
+    try {
+      listener(name, error);
+    } catch {
+      // a listener's own failure must not stop the others or the save queue
+    }
+  }
+}
+
 function toError(e: unknown): SqliteError {
   if (e instanceof Error) return { message: e.message, code: 0 };
+  // IndexedDB fails with a DOMException, which is not an Error in every environment
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return { message: (e as { message: string }).message, code: 0 };
   return { message: typeof e === 'string' ? e : JSON.stringify(e), code: 0 };
 }
 
@@ -146,18 +195,50 @@ interface Statement {
   error?: StatementErrorCallback;
 }
 
+/** How long after the last write the image is saved, and how long a steady stream of writes may hold it back. */
+const SAVE_DELAY_MS = 250;
+const SAVE_MAX_DELAY_MS = 1000;
+
+/** Opens the stored image; one that SQLite cannot read is kept aside under its own key and an empty file is used. */
+async function openImage(SQL: SqlJsStatic, name: string): Promise<Database> {
+  const image = await imageStore().load(name);
+  if (!image) return new SQL.Database();
+  const db = new SQL.Database(image);
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (e) {
+    db.close();
+    const aside = `${name}#unreadable-${Date.now()}`;
+    try {
+      await imageStore().save(aside, image);
+      report(name, { message: `stored image unreadable (${toError(e).message}), kept as ${aside}`, code: 0 });
+    } catch (saveError) {
+      report(name, { message: `stored image unreadable and not kept: ${toError(saveError).message}`, code: 0 });
+    }
+    return new SQL.Database();
+  }
+}
+
 /** One database file: every handle opened on the same name shares it, as handles on one file do on the phone. */
 class Connection {
   private tail: Promise<void>;
-  private saving: Promise<void> = Promise.resolve();
   private db: Database | null = null;
   readonly ready: Promise<Database>;
+  /** Changes not yet in the stored image. */
+  private dirty = false;
+  private firstUnsaved = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The one save under way; it holds the only exported copy. */
+  private saving: Promise<void> | null = null;
+  /** A write came while a save was under way: plan another one when it ends. */
+  private writtenDuringSave = false;
+  private failureReported = false;
 
   constructor(readonly name: string) {
     this.ready = (async () => {
       const SQL = await loadEngine();
-      const image = await imageStore().load(name);
-      this.db = new SQL.Database(image ?? undefined);
+      this.db = await openImage(SQL, name);
       return this.db;
     })();
     // A failed open is reported to each opener and each transaction; keep the queue usable.
@@ -245,20 +326,80 @@ class Connection {
       return;
     }
     db.run('COMMIT');
-    if (wrote) this.persist(db);
+    if (wrote) this.changed();
     success?.();
   }
 
-  private persist(db: Database): void {
-    const bytes = db.export();
-    this.saving = this.saving.then(
-      () => imageStore().save(this.name, bytes),
-      () => imageStore().save(this.name, bytes),
-    );
+  /** Plans one image save shortly after the last write, rather than a full export per write. */
+  private changed(): void {
+    const now = Date.now();
+    if (!this.dirty) this.firstUnsaved = now;
+    this.dirty = true;
+    if (this.saving) {
+      this.writtenDuringSave = true;
+      return;
+    }
+    this.plan();
   }
 
-  /** Waits for queued transactions and image writes. */
-  async settle(): Promise<void> {
+  private plan(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    const delay = Math.max(0, Math.min(SAVE_DELAY_MS, this.firstUnsaved + SAVE_MAX_DELAY_MS - Date.now()));
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, delay);
+  }
+
+  private cancelPlan(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Saves the image now when it has unsaved changes, after the save under way; resolves when stored or failed. */
+  async flush(): Promise<void> {
+    this.cancelPlan();
+    while (this.saving) await this.saving;
+    if (!this.dirty || !this.db) return;
+    await this.save(this.db);
+  }
+
+  /** Exports and stores the image; begun synchronously, so a flush from a page-hide handler reaches the store. */
+  private save(db: Database): Promise<void> {
+    this.dirty = false;
+    this.writtenDuringSave = false;
+    let stored: Promise<void>;
+    try {
+      stored = imageStore().save(this.name, db.export());
+    } catch (e) {
+      stored = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    const run = stored.then(
+      () => {
+        this.failureReported = false;
+      },
+      (e: unknown) => {
+        // keep the changes marked unsaved: the next write or page hide tries again; one report per failing spell
+        if (!this.dirty) this.firstUnsaved = Date.now();
+        this.dirty = true;
+        if (!this.failureReported) {
+          this.failureReported = true;
+          report(this.name, { message: `image save failed: ${toError(e).message}`, code: 0 });
+        }
+      },
+    );
+    this.saving = run.then(() => {
+      this.saving = null;
+      if (this.writtenDuringSave && this.db) {
+        this.writtenDuringSave = false;
+        this.plan();
+      }
+    });
+    return this.saving;
+  }
+
+  /** Waits for queued transactions; then saves unsaved changes, or with `discard` drops them. */
+  async settle(discard = false): Promise<void> {
     // Callbacks may open further transactions; wait until no new one was queued meanwhile.
     let seen: Promise<void> | null = null;
     while (seen !== this.tail || seen === null) {
@@ -267,10 +408,17 @@ class Connection {
       // microtasks only, so that tests on fake timers can wait too
       for (let i = 0; i < 5; i++) await Promise.resolve();
     }
-    await this.saving.catch(() => undefined);
+    if (discard) {
+      this.cancelPlan();
+      this.dirty = false;
+      while (this.saving) await this.saving;
+      return;
+    }
+    await this.flush();
   }
 
   close(): void {
+    this.cancelPlan();
     this.db?.close();
     this.db = null;
   }
@@ -293,9 +441,25 @@ function execute(db: Database, sql: string, params: SqlValue[]): SqlResultSet {
 
 const connections = new Map<string, Connection>();
 
+let watchingPage = false;
+
+/** A page that is hidden or closed may never run again: its unsaved changes are saved at once. */
+function watchPage(): void {
+  if (watchingPage || typeof window === 'undefined' || typeof document === 'undefined') return;
+  watchingPage = true;
+  const flushAll = () => {
+    for (const conn of connections.values()) void conn.flush();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushAll();
+  });
+  window.addEventListener('pagehide', flushAll);
+}
+
 function connection(name: string): Connection {
   let found = connections.get(name);
   if (!found) {
+    watchPage();
     found = new Connection(name);
     connections.set(name, found);
   }
@@ -321,6 +485,15 @@ export const SQLite = {
     return handle;
   },
 
+  /**
+   * Hears failures that no caller's callback can take: an image save that failed (reported once until a save
+   * succeeds again) and a stored image that could not be opened. Returns the function that stops listening.
+   */
+  onError(listener: SqliteErrorListener): () => void {
+    errorListeners.add(listener);
+    return () => errorListeners.delete(listener);
+  },
+
   /** Waits until every started transaction has run and its image is stored. */
   async settle(name?: string): Promise<void> {
     const targets = name === undefined ? [...connections.values()] : [connections.get(name)];
@@ -340,7 +513,7 @@ export const SQLite = {
   async deleteDatabase(name: string): Promise<void> {
     const conn = connections.get(name);
     if (conn) {
-      await conn.settle();
+      await conn.settle(true);
       conn.close();
       connections.delete(name);
     }
