@@ -151,17 +151,43 @@ function storedKeys(): Promise<string[]> {
 function watchSaves() {
   const proto = IDBObjectStore.prototype;
   const put = proto.put;
-  const seen = { saves: 0, active: 0, most: 0 };
+  const seen = { saves: 0, active: 0, most: 0, aborted: 0 };
   vi.spyOn(proto, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    // the image's mark goes with it in the same transaction
+    if (String(args[1]).endsWith('#mark')) return put.apply(this, args);
     seen.saves++;
     seen.active++;
     seen.most = Math.max(seen.most, seen.active);
-    const end = () => seen.active--;
-    this.transaction.addEventListener('complete', end);
-    this.transaction.addEventListener('abort', end);
+    this.transaction.addEventListener('complete', () => seen.active--);
+    this.transaction.addEventListener('abort', () => {
+      seen.active--;
+      seen.aborted++;
+    });
     return put.apply(this, args);
   });
   return seen;
+}
+
+/** Holds the image store with a transaction of its own, so that a save stays under way until released. */
+async function holdStore(): Promise<() => Promise<void>> {
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('tovique-sqlite', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error('no image store'));
+  });
+  const tx = idb.transaction('images', 'readwrite');
+  const store = tx.objectStore('images');
+  let held = true;
+  const spin = () => {
+    if (held) store.get('nothing').onsuccess = spin;
+  };
+  spin();
+  const ended = new Promise<void>((resolve) => (tx.oncomplete = () => resolve()));
+  return async () => {
+    held = false;
+    await ended;
+    idb.close();
+  };
 }
 
 function insert(db: SqliteDatabase, v: number, done?: () => void): void {
@@ -216,20 +242,38 @@ describe('SQLite adapter image saves', () => {
 
   it('never runs two saves at once: a write during a save is saved after it', async () => {
     const seen = watchSaves();
+    const release = await holdStore();
     insert(db, 1);
     await vi.advanceTimersByTimeAsync(250);
-    expect(seen.active).toBe(1);
-    // a second change and a hide while the first save is still under way
+    expect(seen).toMatchObject({ saves: 1, active: 1 });
     insert(db, 2);
-    await vi.advanceTimersByTimeAsync(0);
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.saves).toBe(1);
+    await release();
+    await idle();
+    await vi.advanceTimersByTimeAsync(250);
     await idle();
     expect(seen).toMatchObject({ saves: 2, most: 1, active: 0 });
-    await idle();
-    await vi.advanceTimersByTimeAsync(1000);
+  });
+
+  it('a page hidden during a save abandons it for one holding every change, begun at once', async () => {
+    const seen = watchSaves();
+    const release = await holdStore();
+    insert(db, 1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(seen).toMatchObject({ saves: 1, active: 1 });
+    insert(db, 2);
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('pagehide'));
     expect(seen.saves).toBe(2);
+    await release();
+    await idle();
+    expect(seen).toMatchObject({ aborted: 1, active: 0 });
+    vi.useRealTimers();
+    await SQLite.closeAll();
+    expect(seen.saves).toBe(2);
+    const reopened = await open();
+    expect((await run(reopened, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
   });
 
   it.each([
@@ -318,5 +362,58 @@ describe('SQLite adapter stored images', () => {
     expect(await storedImage(aside[0]!)).toEqual(garbage);
     expect(reports).toEqual([expect.stringContaining(`kept as ${aside[0]!}`)]);
     expect((await storedImage(NAME))?.byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('SQLite adapter, a page that goes away', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  /** A fresh copy of the module: the state a new page starts from (IndexedDB and localStorage stay). */
+  async function newPage(): Promise<typeof SQLite> {
+    vi.resetModules();
+    return (await import('../../../src/platform/sqlite')).SQLite;
+  }
+
+  it('keeps the writes whose image save was cut off with the page, and replays them once', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await SQLite.settle();
+    await run(db, 'INSERT INTO t VALUES (1)');
+    await run(db, 'INSERT INTO t VALUES (2)');
+    // the save begun as the page goes is lost with it
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('the page went away', 'AbortError');
+    });
+    window.dispatchEvent(new Event('pagehide'));
+    await idle();
+    put.mockRestore();
+
+    const next = await newPage();
+    const reopened = await new Promise<SqliteDatabase>((resolve, reject) =>
+      next.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(reopened, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+    await next.settle();
+    expect(localStorage.getItem(`tovique-sqlite-journal:${NAME}`)).toBeNull();
+
+    // the replayed rows are in the image now, and nothing is run twice on the next start
+    const third = await newPage();
+    const again = await new Promise<SqliteDatabase>((resolve, reject) =>
+      third.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(again, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+    await third.deleteDatabase(NAME);
+  });
+
+  it('a page hidden after its save landed keeps nothing aside', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await run(db, 'INSERT INTO t VALUES (1)');
+    window.dispatchEvent(new Event('pagehide'));
+    await idle();
+    expect(localStorage.getItem(`tovique-sqlite-journal:${NAME}`)).toBeNull();
   });
 });
