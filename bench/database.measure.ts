@@ -78,7 +78,8 @@ async function burst(): Promise<{ totalMs: number; peakMb: number; saves: number
   const put = store.put;
   let saves = 0;
   store.put = function (this: unknown, ...args: unknown[]) {
-    saves++;
+    // each image goes with a small mark of which save wrote it, in the same transaction
+    if (!String(args[1]).endsWith('#mark')) saves++;
     return put.apply(this, args);
   };
   (globalThis as { gc?: () => void }).gc?.();
