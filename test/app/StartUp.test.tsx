@@ -64,6 +64,11 @@ beforeEach(async () => {
 
 /** A logout resolves the tenant again in the background: let that land, forget it and its call. */
 async function quiet(): Promise<void> {
+  // on a busy machine the call can take longer than any fixed pause to arrive: wait for it, then for its reply
+  await waitFor(() => expect(gateway().calls.some((c) => c.method === 'core.domain.getproprietordomain')).toBe(true), {
+    timeout: 3000,
+    interval: 10,
+  }).catch(() => undefined);
   await new Promise((r) => setTimeout(r, 150));
   g.dns.clear();
   gateway().calls.length = 0;
