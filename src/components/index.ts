@@ -1,17 +1,22 @@
 // The business-components index: screens take every business component from here, in this order.
 // Components still to come take their places in the order between the ones already here.
 
+import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
+import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
+import { Delivery } from './Delivery';
+import { AreaSelect } from './AreaSelect';
 import { PageRetry } from './PageRetry';
 
 export {
-  // Address, Coupons
+  Address,
+  // Coupons
   Goods,
   Price,
   // SpecTable
@@ -20,10 +25,15 @@ export {
   // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
   Footer,
   NoData,
-  // SupplierPayButton, AreaMultiSelector
+  // SupplierPayButton
+  AreaMultiSelector,
   Html,
-  // Advert, Delivery, VerifyCode, AreaSelect, ShareView, PosterView, CategoryView, GoodsView, ScantyView,
-  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
+  // Advert
+  Delivery,
+  // VerifyCode
+  AreaSelect,
+  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
+  // InteractionItem, ServiceButton, SettingView, GuessView
 };
 
 // the paging hosts' retry helper
