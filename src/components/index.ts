@@ -4,6 +4,7 @@
 import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
+import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
@@ -11,7 +12,10 @@ import { NoData } from './NoData';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Delivery } from './Delivery';
+import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { GoodsView } from './GoodsView';
+import { ScantyView } from './ScantyView';
 import { PageRetry } from './PageRetry';
 
 export {
@@ -19,7 +23,7 @@ export {
   // Coupons
   Goods,
   Price,
-  // SpecTable
+  SpecTable,
   RefreshListView,
   RefreshSectionList,
   // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
@@ -30,10 +34,12 @@ export {
   Html,
   // Advert
   Delivery,
-  // VerifyCode
+  VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
-  // InteractionItem, ServiceButton, SettingView, GuessView
+  // ShareView, PosterView, CategoryView
+  GoodsView,
+  ScantyView,
+  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
 };
 
 // the paging hosts' retry helper
