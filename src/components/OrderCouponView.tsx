@@ -81,7 +81,11 @@ export interface OrderCouponViewProps {
 export function OrderCouponView({ coupon, onPress }: OrderCouponViewProps): ReactElement {
   const color = Theme.primaryColor;
   return (
-    <TouchableOpacity testID="order-coupon" style={[styles.card, { borderColor: color }]} onPress={() => onPress?.(coupon)}>
+    <TouchableOpacity
+      testID="order-coupon"
+      style={[styles.card, { borderColor: color }]}
+      onPress={() => onPress?.(coupon)}
+    >
       <View style={[styles.face, { backgroundColor: color }]}>
         <Text style={styles.value}>
           {coupon.showType === 0 ? `￥${coupon.discountValue}` : `${coupon.discountValue}折`}
@@ -100,7 +104,14 @@ export function OrderCouponView({ coupon, onPress }: OrderCouponViewProps): Reac
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', margin: 8, borderWidth: 1, borderRadius: 4, backgroundColor: '#fff', overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    margin: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
   face: { width: 100, alignItems: 'center', justifyContent: 'center', padding: 8 },
   value: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
   faceSmall: { color: '#fff', fontSize: 12, marginTop: 4 },

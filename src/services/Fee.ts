@@ -171,7 +171,11 @@ export const Fee = {
    * Freight of one store. Only an accepted reply whose `Content` is a number is a freight; a refusal or any
    * other content reaches `failure`, so a freight that could not be read is never taken for free freight.
    */
-  calFreight(request: FreightRequest = {}, callback?: (freight: number) => void, failure?: (message: string) => void): void {
+  calFreight(
+    request: FreightRequest = {},
+    callback?: (freight: number) => void,
+    failure?: (message: string) => void,
+  ): void {
     fetchEnvelope(
       'order.freight.get',
       {

@@ -48,7 +48,8 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[]
     const amount = store ? num(store.Amount) : 0;
     let take = 0;
     if (store && amount >= num(coupon.BaseQuantity)) {
-      take = num(coupon.DiscountMode) === 1 ? num(coupon.DiscountValue) : yuan(amount * (1 - num(coupon.DiscountValue)));
+      take =
+        num(coupon.DiscountMode) === 1 ? num(coupon.DiscountValue) : yuan(amount * (1 - num(coupon.DiscountValue)));
     }
     return { ...coupon, DiscountAmount: take };
   });

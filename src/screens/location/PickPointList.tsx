@@ -79,7 +79,11 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
           callback: (ok: boolean, result: unknown) => {
             if (!this.mounted) return;
             if (ok) {
-              this.setState({ pickPointList: Array.isArray(result) ? (result as PickPoint[]) : [], pageIndex: 1, refreshStatus: 3 });
+              this.setState({
+                pickPointList: Array.isArray(result) ? (result as PickPoint[]) : [],
+                pageIndex: 1,
+                refreshStatus: 3,
+              });
               finish(3);
             } else {
               Toast.error(str(result) || '加载失败');
@@ -122,19 +126,29 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
 
   _render(): ReactNode {
     return (
-      <RefreshListView<PickPoint>
-        data={this.state.pickPointList}
-        renderItem={this.renderRow}
-        keyExtractor={(item, index) => `${str(item.Id)}-${index}`}
-        refreshStatus={this.state.refreshStatus}
-        loadPage={(isRefresh, isHeader, done) => this.initialize(isRefresh, isHeader, done)}
-      />
+      <View style={styles.page}>
+        <RefreshListView<PickPoint>
+          data={this.state.pickPointList}
+          renderItem={this.renderRow}
+          keyExtractor={(item, index) => `${str(item.Id)}-${index}`}
+          refreshStatus={this.state.refreshStatus}
+          loadPage={(isRefresh, isHeader, done) => this.initialize(isRefresh, isHeader, done)}
+        />
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
   body: { flex: 1, marginHorizontal: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 15, color: '#333' },

@@ -107,7 +107,11 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
         weight: num(content.TotalWeight),
         totalWeight: num(content.TotalWeight),
         freight: num(content.Freight),
-        isFreeFreight: content.IsFreeFreight === 1 || content.IsFreeFreight === '1' || content.IsFreeFreight === true || content.IsFreeFreight === 'true',
+        isFreeFreight:
+          content.IsFreeFreight === 1 ||
+          content.IsFreeFreight === '1' ||
+          content.IsFreeFreight === true ||
+          content.IsFreeFreight === 'true',
         totalOrderAmount: num(content.TotalOrderAmount),
         totalEarnest: num(content.TotalEarnest),
         totalRetainage: num(content.TotalRetainage),
@@ -204,7 +208,8 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
           return;
         }
         free();
-        if (result === 'Limit') Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
+        if (result === 'Limit')
+          Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
         else Toast.error(str(c.Content), 3);
       },
       free,
@@ -231,15 +236,14 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             <Goods
               type="order"
               id={num(item.GoodsId)}
-              imageUrl={thumbImage(item.DefaultPic, 80, 80)}
-              productName={str(item.ProductName)}
-              specValue={str(item.SpecValue)}
-              price={num(item.GroupPrice)}
+              pic={thumbImage(item.DefaultPic, 80, 80)}
+              name={str(item.ProductName)}
+              spec={str(item.SpecValue)}
+              auxPrice={num(item.GroupPrice)}
               priceDigits={s.priceDigits}
-              quantity={item.Quantity}
-            >
-              <Text style={styles.small}>{`x${str(item.Quantity)}${str(item.Unit)}`}</Text>
-            </Goods>
+              auxQty={item.Quantity}
+              unit={str(item.Unit)}
+            />
             {earnestLine && num(item.Earnest) > 0 ? (
               <Text style={styles.offer}>{`含定金 ￥${String(formatFloat(num(item.Earnest), s.priceDigits, 0))}`}</Text>
             ) : null}

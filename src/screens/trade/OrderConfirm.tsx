@@ -2,7 +2,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { BasePage, GLOBAL_COMMANDER } from '../../components/BasePage';
+import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Address } from '../../components/Address';
 import { Goods } from '../../components/Goods';
@@ -285,17 +285,20 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           return;
         }
         if (num(row.IsStore) === 1 && num(row.PointId) > 0) {
-          this.setState({
-            deliveryType: 1,
-            isCommanderReceive: true,
-            pickPoint: {
-              Id: num(row.PointId),
-              Name: str(row.PointName),
-              Address: str(row.PointAddress),
-              Longitude: num(row.Longitude),
-              Latitude: num(row.Latitude),
-            },
-          } as unknown as S, () => this.calFreight());
+          this.setState(
+            {
+              deliveryType: 1,
+              isCommanderReceive: true,
+              pickPoint: {
+                Id: num(row.PointId),
+                Name: str(row.PointName),
+                Address: str(row.PointAddress),
+                Longitude: num(row.Longitude),
+                Latitude: num(row.Latitude),
+              },
+            } as unknown as S,
+            () => this.calFreight(),
+          );
           return;
         }
         this.holdConsignee(
@@ -372,7 +375,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   };
 
   onClickPickPoint = (): void => {
-    NavigateHelper.navigate('PickPointList', { defaultId: num(this.state.pickPoint.Id), callback: this.onSelectPickPoint });
+    NavigateHelper.navigate('PickPointList', {
+      defaultId: num(this.state.pickPoint.Id),
+      callback: this.onSelectPickPoint,
+    });
   };
 
   onSelectPickPoint = (pickPoint: Row): void => {
@@ -400,7 +406,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     for (const { store, index } of asked) {
       const settle = (apply: (s: OrderConfirmState) => Partial<OrderConfirmState>): void => {
         if (!this.mounted || seq !== this.consigneeSeq) return;
-        this.setState((s) => apply(s) as S, () => this.calPayablesAmount());
+        this.setState(
+          (s) => apply(s) as S,
+          () => this.calPayablesAmount(),
+        );
       };
       Fee.calFreight(
         { Weight: store.Weight, AddressId: addressId, StoreId: store.StoreId },
@@ -510,7 +519,9 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   onInputChange(storeIndex: number, text: string): void {
-    this.setState((s) => ({ stores: s.stores.map((row, i) => (i === storeIndex ? { ...row, Remark: text } : row)) }) as S);
+    this.setState(
+      (s) => ({ stores: s.stores.map((row, i) => (i === storeIndex ? { ...row, Remark: text } : row)) }) as S,
+    );
   }
 
   // ---- submission
@@ -580,7 +591,8 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       }
       this.submitting = false;
       if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
-      const reason = envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
+      const reason =
+        envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
       Toast.error(`订单提交失败！${str(reason)}`, 3);
     });
   }
@@ -619,7 +631,12 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
               </Text>
             </View>
             {this.section('团长收货地址')}
-            <Address name={str(s.consignee.name)} mobile={str(s.consignee.mobile)} detail={str(s.consignee.detail)} isChecked />
+            <Address
+              name={str(s.consignee.name)}
+              mobile={str(s.consignee.mobile)}
+              detail={str(s.consignee.detail)}
+              isChecked
+            />
           </View>
         );
       }
@@ -759,21 +776,25 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
               <Goods
                 type="order"
                 id={num(item.GoodsId)}
-                imageUrl={ModelService.getImageUrl(item.DefaultPic, 80, 80)}
-                productName={str(item.ProductName)}
-                specValue={isOne(item.IsGift) ? '' : str(item.SpecValue)}
-                price={num(item.Price)}
+                pic={ModelService.getImageUrl(item.DefaultPic, 80, 80)}
+                name={str(item.ProductName)}
+                spec={isOne(item.IsGift) ? '' : str(item.SpecValue)}
+                auxPrice={num(item.Price)}
+                auxSalesIntegral={item.AuxSalesIntegral}
+                diPrice={item.deduction_integral}
+                diGrade={item.IsDeduction ? item.DeductionIntegral : undefined}
                 priceDigits={s.priceDigits}
                 quantityDigits={s.quantityDigits}
-                auxSalesIntegral={item.AuxSalesIntegral}
-                deductIntegral={item.IsDeduction ? item.DeductionIntegral : item.deduction_integral}
                 auxQty={item.AuxQty}
                 quantity={item.Quantity}
-                translated_unit={str(item.AuxUnit || item.Unit)}
-                {...({ unit: str(item.Unit) } as Row)}
-              >
-                <Text style={styles.small}>{`x${String(formatFloat(num(item.AuxQty), s.quantityDigits, 0))}${str(item.Unit)}`}</Text>
-              </Goods>
+                unit={str(item.Unit)}
+                stock={item.Stock}
+                buyUpperLimit={item.BuyUpperLimit}
+                buyLowerLimit={1}
+                translated={item.Translated}
+                auxUnit={str(item.AuxUnit || item.Unit)}
+                zeroStockBuy={product.ZeroStockBuy}
+              />
               {str(item.Discount) !== '' ? <Text style={styles.offer}>{`优惠信息 ${str(item.Discount)}`}</Text> : null}
               {k === goods.length - 1
                 ? gifts.map((gift, gi) => (
@@ -787,6 +808,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         {!s.isGroupOrder && several ? this.row('优惠', money(store.DiscountAmount)) : null}
         {several ? this.row('运费', this.freightText(index, store.Freight)) : null}
         <TextInput
+          testID={`order-remark-${index}`}
           style={styles.remark}
           multiline
           maxLength={400}
@@ -819,7 +841,9 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
                 onChangeText={this.onChangeIntegral}
               />
               <Text>积分抵扣</Text>
-              <Text style={[styles.ticket, { color: Theme.primaryColor }]}>{`￥${String(formatFloat(s.deductionTotal, 2, 0))}`}</Text>
+              <Text
+                style={[styles.ticket, { color: Theme.primaryColor }]}
+              >{`￥${String(formatFloat(s.deductionTotal, 2, 0))}`}</Text>
             </View>
             <Text style={styles.small}>{`您有${s.accountIntegral}积分，可用${s.maxUseIntegral}积分`}</Text>
           </View>
@@ -930,13 +954,41 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 14, color: '#666' },
   remark: { margin: 10, minHeight: 50, padding: 6, borderWidth: 1, borderColor: '#eee', fontSize: 13 },
   pointsBox: { padding: 10 },
-  pointsInput: { width: 90, height: 30, marginHorizontal: 6, paddingHorizontal: 4, borderWidth: 1, borderColor: '#ddd' },
+  pointsInput: {
+    width: 90,
+    height: 30,
+    marginHorizontal: 6,
+    paddingHorizontal: 4,
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
   ticket: { marginLeft: 'auto', fontSize: 15 },
-  footer: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
   footerAmount: { flex: 1, paddingHorizontal: 10 },
   submit: { width: 120, height: 50, borderRadius: 0 },
-  sheetMask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheetMask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   sheet: { height: '50%', backgroundColor: '#f5f5f5' },
-  sheetTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
+  sheetTitle: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: '#fff',
+  },
   close: { fontSize: 22, color: '#999' },
 });

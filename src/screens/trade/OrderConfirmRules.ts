@@ -41,7 +41,11 @@ export interface DeliveryOffer {
 }
 
 /** Pick-up is offered only when every store is local; the chooser shows only without `IsAllowPickpoint`. */
-export function deliveryOffer(content: { Stores?: unknown; EnablePickPoint?: unknown; IsAllowPickpoint?: unknown }): DeliveryOffer {
+export function deliveryOffer(content: {
+  Stores?: unknown;
+  EnablePickPoint?: unknown;
+  IsAllowPickpoint?: unknown;
+}): DeliveryOffer {
   const stores = Array.isArray(content.Stores) ? (content.Stores as Array<{ IsLocal?: unknown }>) : [];
   const enablePickPoint = isSet(content.EnablePickPoint) && stores.every((s) => num(s.IsLocal) === 1);
   const isAllowPickpoint = isSet(content.IsAllowPickpoint);
@@ -78,7 +82,11 @@ export function capIntegral(points: number, limits: DeductionLimits): { points: 
 }
 
 /** The points state of a pricing reply. */
-export function pointsOfPricing(content: { DeductionIntegral?: unknown; AccountIntegral?: unknown; DeductionTotal?: unknown }) {
+export function pointsOfPricing(content: {
+  DeductionIntegral?: unknown;
+  AccountIntegral?: unknown;
+  DeductionTotal?: unknown;
+}) {
   const deductionIntegral = Math.trunc(num(content.DeductionIntegral));
   const accountIntegral = Math.trunc(num(content.AccountIntegral));
   const deductionTotal = num(content.DeductionTotal);
