@@ -1,5 +1,4 @@
 // The phone's SQLite interface in its callback style, backed by sql.js (SQLite in WASM) in the browser and in Node.
-import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
@@ -56,7 +55,10 @@ const isNode = typeof process !== 'undefined' && typeof process.versions?.node =
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
   // Node reads sql-wasm.wasm next to the module itself; the browser build needs the emitted asset's address.
-  engine ??= initSqlJs(isNode ? {} : { locateFile: () => browserWasmUrl });
+  // The engine and its WASM load with the first database opened, not with the app's entry.
+  engine ??= import('sql.js').then(({ default: initSqlJs }) =>
+    initSqlJs(isNode ? {} : { locateFile: () => browserWasmUrl }),
+  );
   return engine;
 }
 
