@@ -1,6 +1,7 @@
 // A screen loaded on demand: its module is fetched when the screen is first drawn (or preloaded), a light placeholder
-// stands in meanwhile, and the error page with a retry button shows when the module cannot be loaded.
-import React, { Suspense, lazy, useState } from 'react';
+// stands in meanwhile, and the error page with a retry button shows when the module cannot be loaded. No Suspense
+// boundary: React holds a resolved boundary back for a while, and a loaded screen should show at once.
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Theme } from '../core/Theme';
@@ -28,40 +29,27 @@ function ScreenPlaceholder(): ReactNode {
   );
 }
 
-interface GuardProps {
-  screenProps: Record<string, unknown>;
-  retry(): void;
-  children: ReactNode;
-}
-
-/** Shows the error page in place of a screen whose module failed to load. */
-class LoadGuard extends React.Component<GuardProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const { screenProps, retry } = this.props;
-    const route = (screenProps.route ?? {}) as Record<string, unknown>;
-    // the error page reads its texts from the route parameters: give it its own, not the failed screen's
-    const params = {
-      messages: [SCREEN_LOAD_FAILED],
-      buttons: [{ title: SCREEN_RELOAD, callback: retry }],
-    };
-    return <ErrorPage {...screenProps} route={{ ...route, params }} />;
-  }
+/** The error page in place of a screen whose module could not be loaded; its button tries again. */
+function LoadFailed(props: { screenProps: Record<string, unknown>; retry(): void }): ReactNode {
+  const route = (props.screenProps.route ?? {}) as Record<string, unknown>;
+  // the error page reads its texts from the route parameters: give it its own, not the failed screen's
+  const params = {
+    messages: [SCREEN_LOAD_FAILED],
+    buttons: [{ title: SCREEN_RELOAD, callback: props.retry }],
+  };
+  return <ErrorPage {...props.screenProps} route={{ ...route, params }} />;
 }
 
 /** The screen `name` exported by the module `load` brings. */
 export function lazyScreen(name: string, load: ScreenLoader): LazyScreenComponent {
+  // the class once its module has arrived: from then on every instance draws it at once
+  let loaded: ScreenComponent | null = null;
   let loading: Promise<ScreenComponent> | null = null;
   const preload = (): Promise<ScreenComponent> => {
     loading ??= load().then((module) => {
       const screen = module[name];
       if (!isComponent(screen)) throw new Error(`the module of ${name} exports no screen of that name`);
+      loaded = screen;
       return screen;
     });
     // a failed load is forgotten, so that the next attempt fetches again
@@ -70,40 +58,37 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreenComponen
     });
     return loading;
   };
-  // one lazy component for every instance, so a loaded screen never shows the placeholder again; a new one after a
-  // failure, because a lazy component keeps its first outcome
-  const loaded = { current: null as unknown as ReturnType<typeof lazy<ScreenComponent>>, failed: false };
-  const renew = (): void => {
-    loaded.failed = false;
-    loaded.current = lazy(() =>
-      preload().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          loaded.failed = true;
-          throw error;
-        },
-      ),
-    );
-  };
-  renew();
 
   function Screen(props: Record<string, unknown>): ReactNode {
-    const [attempt, setAttempt] = useState(() => {
-      if (loaded.failed) renew();
-      return 0;
-    });
-    const retry = (): void => {
-      renew();
-      setAttempt((n) => n + 1);
-    };
-    const Loaded = loaded.current;
-    return (
-      <LoadGuard key={attempt} screenProps={props} retry={retry}>
-        <Suspense fallback={<ScreenPlaceholder />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadGuard>
-    );
+    const [state, setState] = useState<{ screen: ScreenComponent | null; failed: boolean; attempt: number }>(() => ({
+      screen: loaded,
+      failed: false,
+      attempt: 0,
+    }));
+    useEffect(() => {
+      if (state.screen) return;
+      let mounted = true;
+      preload().then(
+        (screen) => {
+          if (mounted) setState((last) => ({ ...last, screen, failed: false }));
+        },
+        (error: unknown) => {
+          if (!mounted) return;
+          console.error(`[navigation] the screen ${name} could not be loaded`, error);
+          setState((last) => ({ ...last, failed: true }));
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [state.screen, state.attempt]);
+    const Loaded = state.screen;
+    if (Loaded) return <Loaded {...props} />;
+    if (state.failed) {
+      const retry = (): void => setState((last) => ({ screen: null, failed: false, attempt: last.attempt + 1 }));
+      return <LoadFailed screenProps={props} retry={retry} />;
+    }
+    return <ScreenPlaceholder />;
   }
   Object.defineProperty(Screen, 'name', { value: name });
   Screen.displayName = name;
