@@ -102,6 +102,7 @@ const gateway = await createGateway({ port: 0 });
 const app = await buildAndServe({ hooks: false });
 const floor = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'floor') });
 const bare = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'bare') });
+gateway.allowOrigin(app.url);
 const browser = await launchChromium();
 try {
   const appSizes = jsSizes(app.outDir);

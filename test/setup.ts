@@ -16,8 +16,8 @@ afterEach(() => cleanup());
 // app has them. Loaded only once the test file's own imports and mocks are in place, so those mocks still apply.
 beforeAll(async () => {
   const file = (expect.getState().testPath ?? '').replace(/\\/g, '/');
-  // the local gateway's own tests run no app code
-  if (file.includes('/test/gateway/')) return;
+  // the local gateway's own tests and the tests of whole programs (scripts) run no app code
+  if (/\/test\/(gateway|scripts)\//.test(file)) return;
   const { registerStateOperations } = await import('../src/app/registerStateOperations');
   registerStateOperations();
   // the icon drawings (their own chunk in the app) are there before the first render of the view layers' tests;
