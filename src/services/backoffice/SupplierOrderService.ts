@@ -1,5 +1,6 @@
 // Gateway operations of the seller-side order screens, which the member app does not show; the registry offers the
-// class under its fixed name, and its operations come with those screens.
+// class under its fixed name. The reads of the seller's orders, and the merged collection that the pay-collection
+// button uses.
 import { BaseService } from '../../core/BaseService';
 import { Base64 } from 'js-base64';
 import { Authorize } from '../../core/Authorize';
@@ -10,6 +11,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { EnvelopeReader } from '../EnvelopeReader';
 import { ModelService } from '../ModelService';
+import { RowValues } from '../../core/RowValues';
 
 /** A query of the seller's order screens: the keys each operation names, and for style Q its `callback`. */
 export type SellerOrderQuery = Record<string, unknown>;
@@ -53,6 +55,7 @@ export interface DealingsOrderRow {
 }
 
 const { opt } = EnvelopeReader;
+const { text } = RowValues;
 
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,10 +63,6 @@ function isRecord(value: unknown): value is Row {
 
 function num(value: unknown): number {
   return EnvelopeReader.num(value, 0);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value as string);
 }
 
 function lower(name: string): string {
@@ -152,7 +151,52 @@ function orderFields(q: SellerOrderQuery, withSeller: boolean): FieldRecord {
 const contentAsIs = (envelope: GatewayEnvelope<any>, callback: (result?: unknown) => void) =>
   callback(envelope.Content);
 
+export const NO_ORDER_IDS_TEXT = '请选择需要收款的单据编号！';
+
+export interface MergePayeeQuery {
+  token?: unknown;
+  mergePayType?: unknown;
+  /** the order ids joined by commas */
+  orderids?: unknown;
+  payTypeId?: unknown;
+  /** (true, the merged pay content) or (false, the reason); not called when no reply arrives */
+  callback?: (ok: boolean, content: any) => void;
+}
+
+/** A number field: the value as sent, or the default when absent or empty. */
+function numberField(value: unknown, fallback: number): string | number {
+  return value === undefined || value === null || value === '' ? fallback : text(value);
+}
+
 export class SupplierOrderService extends BaseService {
+  /** Merges the orders into one pay content, which the caller turns into a record token for the cashier. */
+  static mergePayee(query: MergePayeeQuery = {}): void {
+    const q = query ?? {};
+    const answer = (ok: boolean, content: unknown): void => {
+      if (typeof q.callback === 'function') q.callback(ok, content);
+    };
+    const orderIds = text(q.orderids);
+    if (orderIds === '') {
+      answer(false, NO_ORDER_IDS_TEXT);
+      return;
+    }
+    BaseService.request(
+      'order.trade.mergepay',
+      {
+        Token: text(q.token),
+        MergePayType: numberField(q.mergePayType, 0),
+        OrderIds: orderIds,
+        PayTypeId: numberField(q.payTypeId, 0),
+      },
+      {
+        // the base service hands an empty Content on as ""
+        success: (content) => answer(true, content === '' ? {} : content),
+        failed: (_message, content) => answer(false, content ?? ''),
+      },
+      '2.0',
+    );
+  }
+
   // ---- reading the seller's orders ----
 
   static getOrderCount(query: SellerOrderQuery = {}): void {
