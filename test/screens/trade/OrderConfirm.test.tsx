@@ -67,9 +67,9 @@ beforeEach(() => {
   const token = issueToken(gw());
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
   messages = [];
-  const keep = (text?: unknown, _time?: unknown, callback?: () => void) => {
+  const keep = (text?: unknown, _time?: unknown, callback?: (params: Record<string, unknown>) => void) => {
     messages.push(String(text));
-    callback?.();
+    callback?.({});
     return 0;
   };
   vi.spyOn(Toast, 'message').mockImplementation(keep);
