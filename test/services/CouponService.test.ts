@@ -67,7 +67,7 @@ describe('CouponService fields at the gateway', () => {
       ],
       ['Market.coupon.receive', '3.0', 'CouponId,ReceiveId,ReceiveFlag,FKWay,proprietor,proprietorId'],
       ['market.coupon.instructions', '2.0', 'fromFkId,ruleId,isApply,proprietor,proprietorId'],
-      ['market.coupon.getcoupongift', '3.0', 'UserId,FKFlag,FKId,proprietor,proprietorId'],
+      ['market.coupon.getcoupongift', '3.0', 'UserId,FKFlag,FKId,Token,proprietor,proprietorId'],
       ['market.coupon.receivecoupongift', '3.0', 'Type,CouponGift,UserId,FKFlag,FKId,token,proprietor,proprietorId'],
       ['market.coupon.updcount', '3.0', 'Type,CouponGift,Count,token,proprietor,proprietorId'],
       ['market.coupons.details', '2.0', 'CouponsId,FKWay,ReceiveId,ReceiveFlag,isLogin,token,proprietor,proprietorId'],
@@ -132,6 +132,10 @@ describe('gift packs and instructions', () => {
     expect(pack.items).toEqual([
       { value: '8.5', unit: '折', name: '满100元可用' },
       { value: '10', unit: '元', name: '满0个可用' },
+      { value: '20', unit: '元', name: '满99元可用' },
+      { value: '50', unit: '元', name: '满199元可用' },
+      { value: '9', unit: '折', name: '满50元可用' },
+      { value: '80', unit: '元', name: '满299元可用' },
     ]);
   });
 

@@ -41,7 +41,10 @@ describe('PromotionService at the gateway', () => {
         },
       ],
       ['market.promotrule.detail', { PromId: '901', FKFlag: '2', FKId: '0' }],
-      ['market.promotion.advertscreen', { UserId: String(demoMember.id), FKFlag: '3', FKId: '1001' }],
+      [
+        'market.promotion.advertscreen',
+        { UserId: String(demoMember.id), FKFlag: '3', FKId: '1001', Token: g.user.token },
+      ],
       [
         'market.promotion.updcount',
         { Type: '1', AdvertId: '951', UserId: String(demoMember.id), FKFlag: '1', FKId: '0' },

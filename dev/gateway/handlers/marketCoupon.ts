@@ -5,6 +5,7 @@ import { int, page } from '../paging.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const NOT_YOURS = '无权访问该数据';
 
 function data(state: GatewayState): Row {
   return state.coupons as Row;
@@ -70,6 +71,9 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'market.coupon.getcoupongift': (call, state) => {
     const userId = int(call.fields.UserId, 0);
+    // which packs a named member has claimed is that member's own: it needs the member's token
+    if (userId > 0 && call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    if (userId > 0 && call.memberId !== userId) return fail(NOT_YOURS);
     const packs = (data(state).giftPacks as Row[]).filter(
       (p) => !(data(state).giftReceived as Row[]).some((r) => r.PackId === p.Id && r.UserId === userId && userId > 0),
     );
