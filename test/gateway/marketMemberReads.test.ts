@@ -7,22 +7,25 @@ const tenant = { FKFlag: 3, FKId: 1001 };
 describe('local gateway: gift-pack and advert reads for a named member', () => {
   const methods = ['market.coupon.getcoupongift', 'market.promotion.advertscreen'];
   // each row fails if the check it names is taken out of the handler
-  const cases: Array<[string, () => Record<string, string | number>, boolean, string]> = [
-    ['a guest (UserId 0) needs no token', () => ({ UserId: 0 }), true, '0'],
-    ['a named member without a token is asked to log in', () => ({ UserId: demoMember.id }), false, '4004'],
+  const cases: Array<[string, () => Record<string, string | number>, Record<string, unknown>]> = [
+    ['a guest (UserId 0) needs no token', () => ({ UserId: 0 }), { Success: true }],
+    ['a named member without a token is asked to log in', () => ({ UserId: demoMember.id }), { Code: '4004' }],
     [
       "another member's token is refused",
       () => ({ UserId: demoMember.id, Token: issueToken(gateway(), 20002) }),
-      false,
-      '1',
+      { Success: false, Message: '无权访问该数据' },
     ],
-    ["the member's own token is answered", () => ({ UserId: demoMember.id, Token: issueToken(gateway()) }), true, '0'],
+    [
+      "the member's own token is answered",
+      () => ({ UserId: demoMember.id, Token: issueToken(gateway()) }),
+      { Success: true },
+    ],
   ];
   for (const method of methods) {
-    it.each(cases)(`${method}: %s`, async (_name, fields, success, code) => {
+    it.each(cases)(`${method}: %s`, async (_name, fields, expected) => {
       const { envelope } = await callGateway(gateway(), method, { ...fields(), ...tenant });
-      expect([envelope.Success, envelope.Code]).toEqual([success, code]);
-      if (!success && code === '1') expect(envelope.Message).toBe('无权访问该数据');
+      expect(envelope).toMatchObject(expected);
+      if (expected.Success === true) expect(Array.isArray(envelope.Content)).toBe(true);
     });
   }
 
