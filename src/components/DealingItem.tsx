@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatFloat } from '../core/CommonFunctions';
 import { CheckBox } from '../ui/CheckBox';
 import { Icon } from '../ui/Icon';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 
 export type DealingMode = 'default' | 'list' | 'erp' | 'order';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 
 /** One tab of the bar. */
 export interface FooterNavItem {

@@ -8,7 +8,7 @@ import { NavigateHelper } from '../core/NavigateHelper';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { SegmentedView } from '../ui/SegmentedView';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 import type { FuncSecItem } from './FuncSecItem';
 
 export type { FuncSecItem };

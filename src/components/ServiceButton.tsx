@@ -12,7 +12,7 @@ import type {
 } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { Label } from '../ui/Label';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 import { INITIAL_GESTURE, serviceButtonGesture } from './ServiceButtonGesture';
 import type { ServiceButtonGestureEvent, ServiceButtonGestureState } from './ServiceButtonGesture';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DealingItem } from '../../src/components/DealingItem';
-import { Theme } from '../../src/ui/Theme';
+import { Theme } from '../../src/core/Theme';
 
 const amounts = { amount: 12.5, preAmount: 3, payAmount: -0.01 };
 const lines = () => screen.queryAllByTestId('dealing-amount').map((line) => line.textContent);

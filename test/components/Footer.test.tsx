@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { Footer } from '../../src/components/Footer';
-import { Theme } from '../../src/ui/Theme';
+import { Theme } from '../../src/core/Theme';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { ServiceButton } from '../../src/components/ServiceButton';
-import { Theme } from '../../src/ui/Theme';
+import { Theme } from '../../src/core/Theme';
 
 beforeEach(() => {
   // jsdom lays nothing out: the window the gesture measures against is set here

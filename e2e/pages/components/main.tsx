@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text, View } from 'react-native';
+import { registerStateOperations } from '../../../src/app/registerStateOperations';
 import { ApiConfig } from '../../../src/core/ApiConfig';
-import { BasePage } from '../../../src/core/BasePage';
-import type { BasePageProps, BasePageState } from '../../../src/core/BasePage';
+import { BasePage } from '../../../src/components/BasePage';
+import type { BasePageProps, BasePageState } from '../../../src/components/BasePage';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
 import { Advert } from '../../../src/components/Advert';
@@ -22,6 +23,9 @@ import { CouponService } from '../../../src/services/CouponService';
 import type { CouponGiftPack } from '../../../src/services/CouponService';
 import { OnlineService } from '../../../src/services/OnlineService';
 import { PromotionService } from '../../../src/services/PromotionService';
+
+// the state's operations, as the app's entry registers them
+registerStateOperations();
 
 const query = new URLSearchParams(location.search);
 const gateway = query.get('gateway') ?? '';

@@ -1,14 +1,14 @@
 // The login screen's logic: its state, the inputs and boxes, the password and automatic logins, and the ways out.
 import type { Form, FormField } from '../../core/AppUtils';
 import { ApiConfig } from '../../core/ApiConfig';
-import { BasePage } from '../../core/BasePage';
-import type { BasePageProps, BasePageState } from '../../core/BasePage';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { dataCache } from '../../core/dataCache';
 import { g } from '../../core/g';
 import { Account } from '../../services/Account';
-import { PrivacyService } from '../../services/PrivacyService';
+import { PrivacyService } from '../../components/PrivacyService';
 
 /** The route parameters any screen opens the login with; only `canBack` is read. */
 export interface LoginParams {
