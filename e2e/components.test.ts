@@ -28,6 +28,8 @@ beforeAll(async () => {
     startGateway(),
     buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/components') }),
   ]);
+  // the test page is served from an origin of its own, which the gateway must let read its answers
+  gateway.allowOrigin(served.url);
 });
 
 afterEach(async () => {

@@ -1,8 +1,12 @@
 // The gateway client: adds the common fields, signs, encodes, sends with a timeout, and forces a re-login on "4004"/"4014".
 import { AppExit } from '../platform/appExit';
 import { ApiConfig } from './ApiConfig';
+import { MemberScopedMethods } from './MemberScopedMethods';
 import { Md5Utils } from './Md5Utils';
+import { NoReply } from './NoReply';
+import type { NoReplyListener } from './NoReply';
 import { NavigateHelper } from './NavigateHelper';
+import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { g } from './g';
 
@@ -116,6 +120,18 @@ function maskReply(text: string): string {
   );
 }
 
+/** Whether a field named "token" (any case) already carries a value. */
+function carriesToken(data: FieldRecord): boolean {
+  return Object.keys(data).some((name) => name.toLowerCase() === 'token' && textOf(data[name]) !== '');
+}
+
+/** The stored login's token (the record `Authorize` keeps), empty for a guest. */
+function memberToken(): string {
+  const entity = StorageUtils.getItem<unknown>(g.ekeys.login_authorize_key);
+  const token = entity && typeof entity === 'object' ? (entity as { token?: unknown }).token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
 function debug(...line: unknown[]): void {
   if (g.isDebugger) console.log(...line);
 }
@@ -155,6 +171,11 @@ export class HttpUtils {
     const headers: Record<string, string> = {};
     if (g.isDeveloper) headers.gsp = 'developer';
     if (!isOff(options.isApi)) {
+      // a call about the member's own data carries his login, after the operation's own fields
+      if (MemberScopedMethods.has(apiName) && !carriesToken(data)) {
+        const token = memberToken();
+        if (token) data.Token = token;
+      }
       headers.version = ApiConfig.appVersion;
       headers.Platform = 'android';
       data.v = options.version || ApiConfig.version;
@@ -194,10 +215,15 @@ export class HttpUtils {
     }
 
     debug(`HTTP-${method}-request:${apiName}`, maskUrl(url), maskFields(data));
-    HttpUtils.send(url, { method, headers, body }, options);
+    HttpUtils.send(url, { method, headers, body }, options, NoReply.listener());
   }
 
-  private static send(url: string, init: RequestInit, options: GatewayRequest): void {
+  private static send(
+    url: string,
+    init: RequestInit,
+    options: GatewayRequest,
+    noReply: NoReplyListener | null,
+  ): void {
     const tag = `${options.method}-`;
     let settled = false;
     // a reply that comes after the app has ended belongs to a run that is over: nobody hears it
@@ -205,6 +231,7 @@ export class HttpUtils {
     const fail = (error: unknown): void => {
       if (!AppExit.isCurrent(run)) return;
       debug(`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error);
+      noReply?.(error);
       if (typeof options.error === 'function') {
         try {
           (options.error as ErrorCallback)(false, error, options);

@@ -228,8 +228,7 @@ export class CouponService {
   static getCouponGift(callback?: (pack: CouponGiftPack) => void): void {
     CouponService.parsed(
       'market.coupon.getcoupongift',
-      // the packs a member already claimed are the member's own data: the read carries the login's token
-      { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId, Token: text(g.user.token) },
+      { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId },
       (envelope) => {
         if (envelope.Success !== true) return;
         const first = list(envelope.Content)[0] as Record<string, unknown> | undefined;

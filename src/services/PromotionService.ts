@@ -122,8 +122,7 @@ export class PromotionService {
   static getAdvertScreen(callback?: (ok: boolean, result: AdvertRow[] | string) => void): void {
     PromotionService.parsed(
       'market.promotion.advertscreen',
-      // the adverts shown to a named member are read with that member's token
-      { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId, Token: text(g.user.token) },
+      { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId },
       (envelope) => {
         if (typeof callback !== 'function') return;
         if (envelope.Success === true) callback(true, list(envelope.Content) as AdvertRow[]);

@@ -5,7 +5,6 @@ import { int, page } from '../paging.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const NOT_YOURS = '无权访问该数据';
 
 function data(state: GatewayState): Row {
   return state.coupons as Row;
@@ -27,8 +26,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'Market.coupon.received.count': (call, state) => {
-    const memberId = int(call.fields.ReceiveId, 0) || call.memberId || 0;
-    const rows = mine(state, memberId);
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const rows = mine(state, call.memberId);
     return ok({
       UnUsed: rows.filter((r) => r.Used === 0).length,
       Used: rows.filter((r) => r.Used === 1).length,
@@ -38,7 +37,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'Market.coupon.receive.list': (call, state) => {
     const f = call.fields;
-    const memberId = int(f.ReceiveId, 0);
+    const memberId = call.memberId ?? 0;
     const goodsId = f.goodsId ?? '';
     const productId = f.productId ?? '';
     const rows = (data(state).coupons as Row[])
@@ -52,8 +51,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'Market.coupon.receive': (call, state) => {
-    if (call.memberId === undefined && int(call.fields.ReceiveId, 0) === 0) return fail(NOT_LOGGED_IN);
-    const memberId = call.memberId ?? int(call.fields.ReceiveId, 0);
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const memberId = call.memberId;
     const couponId = int(call.fields.CouponId, 0);
     if (!(data(state).coupons as Row[]).some((c) => c.Id === couponId)) return fail('优惠券不存在');
     if (mine(state, memberId).some((r) => r.CouponId === couponId)) return fail('您已领取过该优惠券');
@@ -70,10 +69,7 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'market.coupon.getcoupongift': (call, state) => {
-    const userId = int(call.fields.UserId, 0);
-    // which packs a named member has claimed is that member's own: it needs the member's token
-    if (userId > 0 && call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    if (userId > 0 && call.memberId !== userId) return fail(NOT_YOURS);
+    const userId = call.memberId ?? 0;
     const packs = (data(state).giftPacks as Row[]).filter(
       (p) => !(data(state).giftReceived as Row[]).some((r) => r.PackId === p.Id && r.UserId === userId && userId > 0),
     );
@@ -104,7 +100,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const id = int(call.fields.CouponsId, 0);
     const coupon = (data(state).coupons as Row[]).find((c) => c.Id === id);
     if (!coupon) return fail('优惠券不存在');
-    const memberId = int(call.fields.ReceiveId, 0);
+    const memberId = call.memberId ?? 0;
     const received = memberId > 0 && mine(state, memberId).some((r) => r.CouponId === id) ? 1 : 0;
     return ok({ data: [{ ...coupon, IsReceive: received }] });
   },

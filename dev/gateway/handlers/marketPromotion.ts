@@ -5,9 +5,6 @@ import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 
-const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const NOT_YOURS = '无权访问该数据';
-
 type Row = Record<string, any>;
 
 function data(state: GatewayState): Row {
@@ -29,13 +26,8 @@ export const handlers: Record<string, GatewayHandler> = {
     return promotion ? ok([promotion]) : fail('促销活动不存在');
   },
 
-  'market.promotion.advertscreen': (call, state) => {
-    // a read for a named member is that member's own: it needs the member's token
-    const userId = int(call.fields.UserId, 0);
-    if (userId > 0 && call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    if (userId > 0 && call.memberId !== userId) return fail(NOT_YOURS);
-    return ok(data(state).adverts);
-  },
+  // a named member's read needs that member's token: the core checks it (memberScope.ts)
+  'market.promotion.advertscreen': (_call, state) => ok(data(state).adverts),
 
   'market.promotion.updcount': (call, state) => {
     const counts = (data(state).advertCounts as Row)[String(int(call.fields.AdvertId, 0))];
