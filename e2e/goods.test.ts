@@ -22,6 +22,7 @@ beforeAll(async () => {
     startGateway(),
     buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/goods') }),
   ]);
+  gateway.allowOrigin(served.url);
   mkdirSync(screenshotDir, { recursive: true });
 });
 

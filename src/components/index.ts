@@ -1,6 +1,7 @@
 // The business-components index: screens take every business component from here, in this order.
 // Components still to come take their places in the order between the ones already here.
 
+import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
 import { RefreshListView } from './RefreshListView';
@@ -10,13 +11,17 @@ import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
+import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Advert } from './Advert';
+import { Delivery } from './Delivery';
+import { AreaSelect } from './AreaSelect';
 import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 
 export {
-  // Address, Coupons
+  Address,
+  // Coupons
   Goods,
   Price,
   // SpecTable
@@ -30,11 +35,15 @@ export {
   // Classify, SteppedPrice
   Footer,
   NoData,
-  // SupplierPayButton, AreaMultiSelector
+  // SupplierPayButton
+  AreaMultiSelector,
   Html,
   Advert,
-  // Delivery, VerifyCode, AreaSelect, ShareView, PosterView, CategoryView, GoodsView, ScantyView,
-  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem
+  Delivery,
+  // VerifyCode
+  AreaSelect,
+  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
+  // InteractionItem
   ServiceButton,
   // SettingView, GuessView
 };
