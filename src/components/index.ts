@@ -4,6 +4,7 @@
 import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
+import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { GiftShadow } from './GiftShadow';
@@ -15,7 +16,10 @@ import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Advert } from './Advert';
 import { Delivery } from './Delivery';
+import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { GoodsView } from './GoodsView';
+import { ScantyView } from './ScantyView';
 import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 
@@ -24,7 +28,7 @@ export {
   // Coupons
   Goods,
   Price,
-  // SpecTable
+  SpecTable,
   RefreshListView,
   RefreshSectionList,
   // MarketGoods, CancelOrder
@@ -40,10 +44,12 @@ export {
   Html,
   Advert,
   Delivery,
-  // VerifyCode
+  VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
-  // InteractionItem
+  // ShareView, PosterView, CategoryView
+  GoodsView,
+  ScantyView,
+  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem
   ServiceButton,
   // SettingView, GuessView
 };
