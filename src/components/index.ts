@@ -10,8 +10,10 @@ import { RefreshSectionList } from './RefreshSectionList';
 import { GiftShadow } from './GiftShadow';
 import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
+import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
+import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Advert } from './Advert';
@@ -20,6 +22,9 @@ import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
+import { ClerkCustomer } from './ClerkCustomer';
+import { SwitchTimeChoose } from './SwitchTimeChoose';
+import { InteractionItem } from './InteractionItem';
 import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 
@@ -36,10 +41,11 @@ export {
   // CommentCont
   FuncSec,
   DealingItem,
-  // Classify, SteppedPrice
+  // Classify
+  SteppedPrice,
   Footer,
   NoData,
-  // SupplierPayButton
+  SupplierPayButton,
   AreaMultiSelector,
   Html,
   Advert,
@@ -49,7 +55,10 @@ export {
   // ShareView, PosterView, CategoryView
   GoodsView,
   ScantyView,
-  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem
+  // ProductSwiper
+  ClerkCustomer,
+  SwitchTimeChoose,
+  InteractionItem,
   ServiceButton,
   // SettingView, GuessView
 };
