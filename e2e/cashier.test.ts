@@ -1,7 +1,7 @@
 // The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { issueRecordToken, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
+import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
 import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import type { AppPage } from './support/app';
@@ -22,7 +22,9 @@ afterAll(() => expect(pageErrors).toEqual([]));
 
 async function loggedIn(): Promise<AppPage> {
   const app = await session.open(async (context) => {
-    context.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
+    context.on('page', (p) => {
+      p.on('pageerror', (e) => pageErrors.push(e.message));
+    });
   });
   const { page } = app;
   await app.waitForRoute('Login');
@@ -53,8 +55,7 @@ async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
 }
 
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
-const order90001 = () =>
-  (session.gateway.state.orders as Array<{ Id: number; PayStatus: number }> | undefined)?.find((o) => o.Id === 90001);
+const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 
 describe('cashier', () => {
   it('pays from the pre-store balance with the pay password: one request, then the result with the order', async () => {
@@ -72,7 +73,7 @@ describe('cashier', () => {
     await page.getByText('、DD20260105000001').waitFor();
     await app.screenshot('trade-success');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
-    expect(order90001()?.PayStatus ?? 1).toBe(1);
+    expect(order90001()?.PayStatus).toBe(1);
   });
 
   it('keeps the cashier on a wrong pay password and shows the refusal', async () => {

@@ -282,12 +282,19 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     }
   };
 
+  // panels open after the tap that asked for them has ended, so its release does not land on their backdrop
   private openPassword(): void {
-    if (this.state.usePassword) this.showPayShow();
-    else this.showPayPassword();
+    setTimeout(() => {
+      if (this.state.usePassword) this.showPayShow();
+      else this.showPayPassword();
+    }, 0);
   }
 
   private openOffline(): void {
+    setTimeout(() => this.openOfflineNow(), 0);
+  }
+
+  private openOfflineNow(): void {
     const kind = payKindOf(this.state.KindId);
     if (kind.road === 'cash') this.showCashPay();
     else if (kind.road === 'card' || kind.road === 'offline') this.showOfflinePay(kind.panelTitle ?? '');
@@ -830,17 +837,17 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     const selected = selectId === num(entry.PayId);
     let line: ReactNode = null;
     if (kindId === 1) {
-      line = (
+      // only a short balance makes the line a way to the recharge; otherwise a tap on it is the row's
+      line = IsEnough ? (
+        <Text style={styles.entryLine}>{'可用余额' + String(formatFloat(EnbBalance, 2)) + '元'}</Text>
+      ) : (
         <Pressable
           onPress={() => {
-            if (IsEnough) return;
             this.goToBack();
             NavigateHelper.navigate('Recharge');
           }}
         >
-          <Text style={styles.entryLine}>
-            {IsEnough ? '可用余额' + String(formatFloat(EnbBalance, 2)) + '元' : '可用余额不足，请先充值'}
-          </Text>
+          <Text style={styles.entryLine}>可用余额不足，请先充值</Text>
         </Pressable>
       );
     } else if (kindId === 18) {
