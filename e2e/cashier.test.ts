@@ -1,8 +1,9 @@
 // The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
 import { demoMember } from '../test/support/gateway';
+import { handlers as paymentHandlers } from '../dev/gateway/handlers/payment.ts';
+import { fail, type GatewayHandler } from '../dev/gateway/types.ts';
 import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -120,5 +121,67 @@ describe('cashier', () => {
     await app.waitForRoute('TradeSuccess', 15000);
     await app.page.getByText('恭喜您，订单支付成功').waitFor();
     expect(methods(session.gateway.calls)).toContain('payment.monitor.pay');
+  });
+
+  it('keeps a payment in flight locked when its dialog is closed: reopened, a second press sends nothing', async () => {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: GatewayHandler = async (call, state) => {
+      await gate;
+      return paymentHandlers['payment.prepay.pay']!(call, state);
+    };
+    session.gateway.override('payment.prepay.pay', slow);
+    const { app } = await openCashier();
+    const { page } = app;
+    const dialog = page.getByTestId('pay-password-dialog');
+    await page.getByTestId('pay-entry-701').click();
+    await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+    await dialog.getByText('确定', { exact: true }).click();
+    await expect.poll(payCalls).toEqual(['payment.prepay.pay']);
+    await dialog.getByTestId('panel-close').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+    await dialog.getByText('确定', { exact: true }).click();
+    await page.getByText('支付请求中，请勿重复点击').waitFor();
+    release();
+    await app.waitForRoute('TradeSuccess');
+    expect(payCalls()).toEqual(['payment.prepay.pay']);
+  });
+});
+
+describe('payment result', () => {
+  async function openResult(): Promise<{ app: AppPage; recordToken: string }> {
+    const app = await loggedIn();
+    const recordToken = placeOrder();
+    await app.page.evaluate(
+      (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradeSuccess', { recordToken: token }),
+      recordToken,
+    );
+    return { app, recordToken };
+  }
+  const recordReads = () => methods(session.gateway.calls).filter((m) => m === 'payment.record.get');
+
+  it('reads an unpaid online record again and shows success once the gateway has settled it', async () => {
+    const { app, recordToken } = await openResult();
+    await expect.poll(recordReads).toHaveLength(1);
+    settleRecord(session.gateway.state, payRecords(session.gateway.state).get(recordToken)!, 2, '支付宝');
+    await app.page.getByText('恭喜您，订单支付成功').waitFor();
+    expect(await app.page.getByTestId('result-success').count()).toBe(1);
+  });
+
+  it('shows the failure picture and a way to read again when the record cannot be read', async () => {
+    session.gateway.override('payment.record.get', () => fail('系统繁忙'));
+    const { app } = await openResult();
+    await app.page.getByText('很抱歉，支付结果读取失败，请稍后重新读取').waitFor();
+    await app.screenshot('trade-success-read-failed');
+    expect(await app.page.getByText('查看订单').count()).toBe(0);
+    session.gateway.override('payment.record.get', null);
+    await app.page.getByText('重新读取', { exact: true }).click();
+    await app.page.getByText('支付单号：').waitFor();
+    // the unpaid record ends on the failure message after its re-reads
+    await app.page.getByText('很抱歉，订单支付失败').waitFor({ timeout: 10000 });
+    await app.page.getByText('查看订单').click();
+    await app.waitForRoute('OrderList');
   });
 });

@@ -267,6 +267,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 12, color: '#333' },
   money: { fontSize: 12, color: '#f23030' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 15 },
-  button: { marginHorizontal: 8, paddingHorizontal: 16 },
+  button: { marginHorizontal: 8, marginTop: 10, paddingHorizontal: 16 },
   code: { alignItems: 'center', marginTop: 20 },
 });
