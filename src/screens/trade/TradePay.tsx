@@ -499,7 +499,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         const status = Math.trunc(Number(answer.resultStatus));
         if (status === 9000) this.goSuccess();
         else if (status !== 6001 && !this.isCompletedPay) Toast.message(text(answer.memo));
-        g.dblogger?.write?.('pay_alipay', [answer.resultStatus, '>', answer.result, '>', answer.memo].join(''));
+        g.dblogger.write([answer.resultStatus, '>', answer.result, '>', answer.memo].join(''), 'pay_alipay');
       },
       () => Toast.error(TRADE_PAY_TEXTS.startFailed, 2),
     );
@@ -541,12 +541,12 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
             // the stand-in answers the outcome itself (the phone SDK sends it later as "WeChat_Resp")
             WeChat.pay(request).then(
               (answer) => {
-                g.dblogger?.write?.('pay_wxpay', String(answer.errCode) + '>>');
+                g.dblogger.write(String(answer.errCode) + '>>', 'pay_wxpay');
                 this.onWxPayReply(num(answer.errCode, -1));
                 this.onMonitorPay();
               },
               (error: unknown) => {
-                g.dblogger?.write?.('pay_wxpay', '-1>>' + String(error));
+                g.dblogger.write('-1>>' + String(error), 'pay_wxpay');
                 Toast.error(TRADE_PAY_TEXTS.startFailed, 2);
                 this.onMonitorPay();
               },
