@@ -230,14 +230,23 @@ export const Login = {
 };
 
 export const Register = {
-  /** Sends the registration SMS; the callback starts the button's countdown. */
+  /**
+   * Sends the registration SMS; the callback starts the button's countdown. The typed picture code goes
+   * with the token of the picture it was read from, without which the gateway cannot check it.
+   */
   getSmsVerifyCode(fields: FieldRecord, callback?: () => void): void {
-    post(
-      'account.member.validatecode.get',
-      fields,
-      (e) => (e.Success === true ? callback?.() : Toast.message(e.Message, 2)),
-      (failure) => Toast.message(failureText(failure) || SMS_FAILED),
-    );
+    void pictureToken().then((codeToken) => {
+      if (!codeToken) {
+        Toast.message(PIC_CODE_EXPIRED);
+        return;
+      }
+      post(
+        'account.member.validatecode.get',
+        { ...fields, CodeToken: codeToken },
+        (e) => (e.Success === true ? callback?.() : Toast.message(e.Message, 2)),
+        (failure) => Toast.message(failureText(failure) || SMS_FAILED),
+      );
+    });
   },
 
   /** The operator's store settings, always fresh; nothing is called when they cannot be loaded. */
