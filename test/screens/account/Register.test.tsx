@@ -148,6 +148,14 @@ describe('Register: the six checks on submit', () => {
     expect(callsOf('account.member.register')).toHaveLength(0);
   });
 
+  it('with every field wrong shows only the first check’s message', () => {
+    open();
+    typeInto('手机号码', '123');
+    typeInto('登录密码', 'x');
+    fireEvent.click(submit());
+    expect(vi.mocked(Toast.message).mock.calls).toEqual([['请输入正确的用户名', 1500]]);
+  });
+
   it('a refusal shows the gateway message and keeps every typed value', async () => {
     gw().override('account.member.register', () => fail('注册人数已满'));
     open();
