@@ -1,4 +1,4 @@
-// The one test command: typecheck, lint, unit and integration tests, then the browser tests.
+// The one test command: typecheck, lint, the import rules, unit and integration tests, then the browser tests.
 // Ends with a single "N passed, N failed" line summed from the Vitest JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -19,6 +19,8 @@ mkdirSync('.reports', { recursive: true });
 
 step('typecheck', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// the layers and the no-cycle rule of .dependency-cruiser.cjs; a violation fails the run
+step('import rules', bin('depcruise'), ['src', 'dev/gateway', '--config', '.dependency-cruiser.cjs']);
 step('unit and integration tests', bin('vitest'), [
   'run',
   '--reporter=default',
@@ -44,7 +46,7 @@ for (const name of ['unit.json', 'e2e.json']) {
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  failed += (report.numFailedTests ?? 0) + ((report.numFailedTestSuites ?? 0) ? 0 : 0);
   if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) failed += report.numFailedTestSuites;
 }
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);

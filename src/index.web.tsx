@@ -1,12 +1,14 @@
-// The web host: builds the app state, quiets the toolkit's development warnings, registers the root under the app's name
+// The web host: builds the app state and registers its operations, quiets the toolkit's development warnings, registers the root under the app's name
 // and runs it with the launch properties.
 import { AppRegistry } from 'react-native';
-import { App } from './core/App';
-import { AppName } from './core/AppName';
+import { App } from './app/App';
+import { AppName } from './app/AppName';
 import { g } from './core/g';
-import { launchPropsFrom } from './core/LaunchSettings';
+import { launchPropsFrom } from './app/LaunchSettings';
+import { registerStateOperations } from './app/registerStateOperations';
 import { LogBox } from './platform/logBox';
 
+registerStateOperations();
 g.runInitialize();
 LogBox.ignoreAllLogs(true);
 // known noise of the toolkit: the deprecated back-key module, an image without a source, a style key it does not know
@@ -19,5 +21,5 @@ AppRegistry.runApplication(AppName.name, {
 
 // only the build the browser tests drive sets this; every other build drops the branch
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void import('./core/TestHooks').then((hooks) => hooks.installTestHooks());
+  void import('./app/TestHooks').then((hooks) => hooks.installTestHooks());
 }

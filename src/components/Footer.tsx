@@ -1,9 +1,9 @@
 // Bottom tab bar drawn by the base page under a page body; its tabs carry no action.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { pageStyles } from '../core/pageStyles';
+import { pageStyles } from '../ui/pageStyles';
 import { Icon } from '../ui/Icon';
-import { Theme } from '../ui/Theme';
+import { Theme } from '../core/Theme';
 
 /** One tab of the bar. */
 export interface FooterNavItem {

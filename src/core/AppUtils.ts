@@ -8,7 +8,7 @@ import { Md5Utils } from './Md5Utils';
 import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { globalCartCount, validateExpress } from './CommonFunctions';
-import { ExtendUtils } from '../services/ExtendUtils';
+import { ExtendUtils } from './ExtendUtils';
 
 /** A field of a form record. */
 export interface FormField {

@@ -3,7 +3,7 @@ import { g } from './g';
 import { StorageUtils } from './StorageUtils';
 import { dataCache } from './dataCache';
 import { Setting } from './Setting';
-import { UserService } from './UserService';
+import { AccountStore } from './AccountStore';
 
 export interface AuthorizeModel {
   name: string;
@@ -122,8 +122,8 @@ export class Authorize {
     );
     g.user.set(model as unknown as Record<string, unknown>);
     g.isLogin = true;
-    if (g.isRememberMe) UserService.saveUser(model);
-    else UserService.deleteUser(model.fkFlag, model.fkId, model.userName);
+    if (g.isRememberMe) AccountStore.saveUser(model);
+    else AccountStore.deleteUser(model.fkFlag, model.fkId, model.userName);
     Setting.setJPushAlias(ALIAS_SEQUENCE, Authorize.aliasOf(model));
     return undefined;
   }

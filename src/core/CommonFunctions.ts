@@ -5,6 +5,7 @@ import { Md5Utils } from './Md5Utils';
 import { StorageKeys, StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { EventBus } from '../platform/eventBus';
+import { global_commander, pushCommander } from './Commander';
 import type { EventSubscription } from '../platform/eventBus';
 
 // ---------------------------------------------------------------- tables
@@ -72,8 +73,8 @@ export const TerminalNames: Readonly<Record<string, string>> = {
   ios: '苹果APP',
 };
 
-/** The application-wide event channel and the separate cart-count channel. */
-export const global_commander = 'global_commander';
+/** The application-wide event channel (kept in `Commander`) and the separate cart-count channel. */
+export { global_commander, pushCommander };
 export const GLOBAL_CART_COUNT = 'globalCartCount';
 
 /** Every event name sent on `global_commander`. */
@@ -860,12 +861,6 @@ export function extendClone<T>(value: T): T {
 }
 
 // ---------------------------------------------------------------- event channel
-
-/** Sends (name, payload) to every listener of `global_commander`, in their order, before returning. */
-export function pushCommander(name: string | null | undefined, payload?: unknown): void {
-  if (!name) return;
-  EventBus.emit(global_commander, name, payload);
-}
 
 export function addCommanderListener(listener: CommanderListener): EventSubscription {
   return EventBus.addListener(global_commander, (name, payload) => listener(String(name), payload));

@@ -14,8 +14,8 @@ import { LoggerUtils } from './LoggerUtils';
 import { PermissionManager } from './PermissionManager';
 import { Toast } from './Toast';
 import { Badge } from '../platform/badge';
-import { FileUtils } from '../ui/FileUtils';
-import type { SelectedImage } from '../ui/SelectedImage';
+import { FileUtils } from './FileUtils';
+import type { SelectedImage } from './SelectedImage';
 
 /** 24 minutes: the tenant row and the stored remote configuration. */
 export const GLOBAL_CACHE_TIME = 1440000;
@@ -172,10 +172,7 @@ function buildAreas(rows: unknown[]): AreaRecord {
   return { tree, list, names, province: province?.Name ?? '', city: city?.Name ?? '', area: area?.Name ?? '' };
 }
 
-/**
- * The stored member record, read straight from the key-value store: going through `Authorize` here would close
- * the import cycle gateway client → g → GlobalUtils → Authorize → UserService → BaseService.
- */
+/** The stored member record, read straight from the key-value store. */
 function storedLogin(): Loose {
   const stored = StorageUtils.getItem<unknown>(g.ekeys.login_authorize_key);
   return stored && typeof stored === 'object' ? (stored as Loose) : {};

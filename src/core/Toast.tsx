@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Overlay } from '../platform/overlay';
-import { Theme } from '../ui/Theme';
+import { Theme } from './Theme';
 import successIcon from '../assets/images/icon/success.png';
 import failIcon from '../assets/images/icon/fail.png';
 import smileIcon from '../assets/images/icon/smile.png';

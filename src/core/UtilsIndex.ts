@@ -7,7 +7,7 @@ import { LoggerUtils } from './LoggerUtils';
 import { Md5Utils } from './Md5Utils';
 import { StorageUtils } from './StorageUtils';
 import { EncryptUtils } from '../platform/encrypt';
-import { ExtendUtils } from '../services/ExtendUtils';
+import { ExtendUtils } from './ExtendUtils';
 
 export const UtilsIndex = {
   ConvertUtils,

@@ -1,20 +1,14 @@
 // The one application-wide state: device facts, flags, tenant and member records, settings, locks, queues and login operations.
 import { Dimensions, PixelRatio } from 'react-native';
-import { ApiConfig } from './ApiConfig';
-import { pushCommander as broadcast } from './CommonFunctions';
 import { deviceConfig } from './deviceConfig';
 import { FifoQueue } from './FifoQueue';
 import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
-import { Theme } from '../ui/Theme';
+import { pushCommander } from './Commander';
 import { NetInfo, type NetworkReport } from '../platform/network';
-import { dataCache } from './dataCache';
-import { dblogger as loggerTable } from './dblogger';
-import { gifts } from './gifts';
-import { sqliteConfig } from './sqliteConfig';
-import { GlobalUtils } from './GlobalUtils';
-import { Setting } from './Setting';
-import { setupErrorGuard } from './setupErrorGuard';
+import type { gifts } from './gifts';
+import type { dataCache } from './dataCache';
+import { isFlag, num, onOffUnset, recordOf, text } from './LooseValues';
 
 /** The launch configuration the host hands to the root component. */
 export interface LaunchProps {
@@ -108,34 +102,8 @@ export const ekeys = {
   login_authorize_key: 'login_user_authorize_key',
 } as const;
 
-const DEFAULT_APP_NAME = 'Lirenta.批发进货';
+export const DEFAULT_APP_NAME = 'Lirenta.批发进货';
 const NEW_MESSAGE_INTERVAL = 300000;
-
-/** Flags of the operations: on only when given as 1 or true. */
-function isFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
-/** A number field: the value as a number, or the default for a missing, zero or unreadable one. */
-function num(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A three-valued setting (on, off, or unset) read loosely: true, 1, "1" or "true" is on. */
-function onOffUnset(value: unknown): 'on' | 'off' | 'unset' {
-  if (value == null || value === '') return 'unset';
-  if (value === true || value === 1) return 'on';
-  return typeof value === 'string' && (value === '1' || value.toLowerCase() === 'true') ? 'on' : 'off';
-}
 
 /** Dot-separated numeric segments compared left to right, a missing segment counting as 0. */
 function compareVersions(a: string, b: string): number {
@@ -147,15 +115,6 @@ function compareVersions(a: string, b: string): number {
     if (x !== y) return x > y ? 1 : -1;
   }
   return 0;
-}
-
-/** The host part of a launch domain: the text after the first "//", cut before the next "/". */
-function hostPart(domain: string): string {
-  const at = domain.indexOf('//', 1);
-  if (at < 0) return domain;
-  const rest = domain.slice(at + 2);
-  const slash = rest.indexOf('/', 1);
-  return slash < 0 ? rest : rest.slice(0, slash);
 }
 
 const NETWORK_KINDS: Record<string, { kind: string; text: string }> = {
@@ -345,6 +304,13 @@ const locks = {
 
 let networkWatch: (() => void) | null = null;
 
+/** The stand-in of an operation the app shell has not registered yet: a call is a wiring fault, so it says so. */
+function unregistered(name: string): () => never {
+  return () => {
+    throw new Error(`g.${name} is called before the app registered it (registerStateOperations)`);
+  };
+}
+
 export const g = {
   // device facts
   isIos: deviceConfig.isIos,
@@ -378,8 +344,7 @@ export const g = {
 
   /** Broadcasts on the application-wide event channel; an empty name sends nothing. */
   pushCommander(name?: string, payload?: unknown): void {
-    if (!name) return;
-    broadcast(name, payload);
+    pushCommander(name, payload);
   },
 
   dns,
@@ -423,113 +388,49 @@ export const g = {
     copyRights: [],
   } as RemoteAppConfig,
 
-  /** Ends the login with the steps available here, then calls done at once. */
-  loginOut(done?: () => void): void {
-    g.isLogin = false;
-    g.isRememberMe = false;
-    g.locks.unlock('global_inital_site');
-    g.user.clear();
-    GlobalUtils.setIconBadgeNumber(0);
-    Setting.deleteJPushAlias(1);
-    g.stopNewMessageTimer();
-    StorageUtils.remove(ekeys.global_dns_key);
-    StorageUtils.remove(ekeys.login_authorize_key);
-    if (onOffUnset(g.isAlone) !== 'on') g.dns.clear();
-    if (!g.dns.parsed) g.appInitialize();
-    if (typeof done === 'function') done();
-  },
+  // Operations that need the gateway, the settings, the login record, the database or the services. They live in
+  // modules that import `g` (`StateOperations`, `NewMessagePoll`, the error guard), and the app shell registers them
+  // here at start (`registerStateOperations`), so that this module imports none of those.
 
-  /** The gift-popup counter (a getter: the module imports `g` back). */
-  get gifts(): typeof gifts {
-    return gifts;
-  },
-
-  /** The key-value entry of the local stores. */
-  get innerCache(): typeof dataCache {
-    return dataCache;
-  },
-
+  /** Ends the login: clears the member record, the badge, the push alias and the poll, then calls done at once. */
+  loginOut: unregistered('loginOut') as (done?: () => void) => void,
+  /** Installs the global error guard (the app root calls it once). */
+  registerErrorHandler: unregistered('registerErrorHandler') as () => void,
+  /** Resolves the tenant: the stored record, else the operator of the app's domain. */
+  appInitialize: unregistered('appInitialize') as (done?: (ok: boolean) => void) => void,
+  /** The start-up picture list, passed through. */
+  getStartupPicture: unregistered('getStartupPicture') as (callback?: (ok: boolean, result: unknown) => void) => void,
+  /** Loads the remote configuration into `apiConfig`; a failed load falls back to the stored copy. */
+  loadConfig: unregistered('loadConfig') as (
+    callback?: (ok: boolean, config: unknown, reply?: unknown) => void,
+  ) => void,
+  /** Takes the stored remote configuration (no upgrade check on a stored copy). */
+  getAppConfig: unregistered('getAppConfig') as (callback?: (ok: boolean, config: unknown) => void) => void,
+  /** Reloads the logged-in member's cart count. */
+  refreshCartCount: unregistered('refreshCartCount') as () => void,
+  /** One unread-message check for a logged-in member. */
+  getHasNewMessage: unregistered('getHasNewMessage') as () => void,
+  /** Keeps the launch configuration and points the gateway settings at its domain. */
+  writeConfig: unregistered('writeConfig') as (props?: LaunchProps | null, done?: () => void) => void,
+  /** Starts the local stores and the network watch; nobody waits for the store to load. The entry calls it first. */
+  runInitialize: unregistered('runInitialize') as () => void,
   /** The local debug log; written only in debugger or developer mode. */
   dblogger: {
-    write(message: unknown, module?: string, callback?: (ok: boolean) => void): void {
-      if (!g.isDebugger && !g.isDeveloper) return;
-      loggerTable.insert({ fkFlag: g.user.fkFlag, fkId: g.user.fkId, fkWay: g.dns.fkWay, message, module }, callback);
-    },
-    remove(id: unknown, callback?: (ok: boolean, message: string) => void): void {
-      if (!(Number(id) >= 1)) {
-        callback?.(false, '未指定数据标识！');
-        return;
-      }
-      loggerTable.delete({ id: Number(id) }, (ok) => callback?.(ok, ''));
-    },
-    clear(callback?: (ok: boolean) => void): void {
-      loggerTable.delete({ id: sqliteConfig.condition('[#]>=[#]0') }, callback);
-    },
+    write: unregistered('dblogger.write') as (
+      message: unknown,
+      module?: string,
+      callback?: (ok: boolean) => void,
+    ) => void,
+    remove: unregistered('dblogger.remove') as (id: unknown, callback?: (ok: boolean, message: string) => void) => void,
+    clear: unregistered('dblogger.clear') as (callback?: (ok: boolean) => void) => void,
   },
-
-  /** Installs the global error guard (the app root calls it once). */
-  registerErrorHandler(): void {
-    setupErrorGuard();
+  /** The gift-popup counter. */
+  get gifts(): typeof gifts {
+    return unregistered('gifts')();
   },
-
-  /** Resolves the tenant: the stored record, else the operator of the app's domain. */
-  appInitialize(done?: (ok: boolean) => void): void {
-    GlobalUtils.initialize(done);
-  },
-
-  /** The start-up picture list, passed through. */
-  getStartupPicture(callback?: (ok: boolean, result: unknown) => void): void {
-    GlobalUtils.getStartupPicture(callback);
-  },
-
-  /** Loads the remote configuration into `apiConfig`; a failed load falls back to the stored copy. */
-  loadConfig(callback?: (ok: boolean, config: unknown, reply?: unknown) => void): void {
-    const address = ApiConfig.apiDomain || ApiConfig.defaultDomain;
-    GlobalUtils.loadAppConfig(address, g.appConfig.app_id, g.appConfig.app_bundleId, (ok, result, reply) => {
-      if (!ok) {
-        g.getAppConfig(callback);
-        return;
-      }
-      const apply = (source: Record<string, unknown>): void => {
-        const loaded: Record<string, unknown> = { ...source };
-        delete loaded.upgradeStatus;
-        g.isAlone = loaded.isAlone;
-        g.mustLogin = loaded.mustLogin;
-        g.apiConfig = { ...loaded, upgradeStatus: 0 } as RemoteAppConfig;
-        g.apiConfig.upgradeStatus = g.checkUpgrade(g.apiConfig);
-        if (typeof callback === 'function') callback(true, g.apiConfig, reply);
-      };
-      if (result?.isChanged) {
-        apply(recordOf(result.model));
-        return;
-      }
-      // "Unchanged" carries no model: applying an empty one would blank every SDK key and endpoint and
-      // drop the login requirement, so keep the stored copy, or else the configuration already applied.
-      GlobalUtils.getAppConfig((_ok, stored) => {
-        const current = recordOf(g.apiConfig);
-        const applied = Object.keys(recordOf(current.config)).length > 0 || Boolean(current.apiDomain);
-        apply(stored ? (stored as unknown as Record<string, unknown>) : applied ? current : {});
-      });
-    });
-  },
-
-  /** Takes the stored remote configuration (no upgrade check on a stored copy). */
-  getAppConfig(callback?: (ok: boolean, config: unknown) => void): void {
-    GlobalUtils.getAppConfig((_ok, stored) => {
-      if (!stored) {
-        if (typeof callback === 'function') callback(false, stored);
-        return;
-      }
-      g.isAlone = stored.isAlone;
-      if (onOffUnset(g.isAlone) === 'on') g.mustLogin = stored.mustLogin;
-      g.apiConfig = { ...stored, upgradeStatus: 0 } as unknown as RemoteAppConfig;
-      if (typeof callback === 'function') callback(true, g.apiConfig);
-    });
-  },
-
-  /** Reloads the logged-in member's cart count. */
-  refreshCartCount(): void {
-    GlobalUtils.loadCartCount(g.user.fkId);
+  /** The key-value entry of the local stores. */
+  get innerCache(): typeof dataCache {
+    return unregistered('innerCache')();
   },
 
   getFKId(): number {
@@ -572,20 +473,6 @@ export const g = {
     });
   },
 
-  /** One unread-message check for a logged-in member. */
-  getHasNewMessage(): void {
-    if (!g.isLogin) return;
-    // loaded on first use: the state object stays free of the services layer it would otherwise import in a cycle
-    void import('../services/Info').then(({ Info }) =>
-      Info.hasNewMessage((content) => {
-        // the count is the answer's leading integer; an empty or non-numeric answer counts as 0
-        const count = Number.parseInt(String(content ?? ''), 10) || 0;
-        GlobalUtils.setIconBadgeNumber(count);
-        g.pushCommander('app_has_newmessage', { hasMessage: count > 0 });
-      }),
-    );
-  },
-
   /** One check now, then the repeating poll while a member is logged in. */
   loadNewMessageTimer(): void {
     g.getHasNewMessage();
@@ -600,29 +487,6 @@ export const g = {
     g.newMessageTimer = null;
   },
 
-  /** Keeps the launch configuration and points the gateway settings at its domain. */
-  writeConfig(props?: LaunchProps | null, done?: () => void): void {
-    const p = recordOf(props) as LaunchProps;
-    const domain = text(p.app_domain);
-    g.appConfig = {
-      app_name: text(p.app_name) || DEFAULT_APP_NAME,
-      app_bundleId: text(p.bundle_id),
-      app_buildNumber: p.version_code == null || p.version_code === '' ? 1 : p.version_code,
-      app_version: text(p.version_name) || '1.0',
-      app_id: text(p.appid),
-      app_secret: text(p.appsecret),
-      app_domain: domain,
-      app_theme: text(p.app_theme) || 'default',
-      readed: true,
-    };
-    ApiConfig.domain = hostPart(domain);
-    ApiConfig.apiDomain = domain;
-    ApiConfig.imgDomain = domain;
-    g.themeName = g.appConfig.app_theme ?? 'default';
-    Theme.select(g.themeName);
-    if (typeof done === 'function') done();
-  },
-
   /** The upgrade state: 2 forced, 1 optional, 0 none. */
   checkUpgrade(config?: Loose | RemoteAppConfig): 0 | 1 | 2 {
     const c = recordOf(config ?? g.apiConfig);
@@ -633,13 +497,6 @@ export const g = {
     if (compareVersions(minVersion, appVersion) > 0) return 2;
     if (compareVersions(nowVersion, appVersion) > 0) return 1;
     return 0;
-  },
-
-  /** Starts the local stores and the network watch; nobody waits for the store to load. The entry calls it first. */
-  runInitialize(): void {
-    dataCache.init().catch(() => undefined);
-    dataCache.dbinitialize();
-    g.monitorNetWorkStatus();
   },
 };
 

@@ -9,7 +9,7 @@ import { Setting } from '../core/Setting';
 import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
-import { TaskManager } from '../components/TaskManager';
+import { TaskManager } from './tasks/TaskManager';
 
 export type Envelope = GatewayEnvelope;
 export type LoginCallback = (ok: boolean, result?: unknown) => void;

@@ -4,7 +4,7 @@ import { Authorize } from '../core/Authorize';
 import type { FieldRecord } from '../core/HttpUtils';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;

@@ -9,7 +9,7 @@ import { g } from '../core/g';
 import { EnvelopeReader } from './EnvelopeReader';
 import { ModelService } from './ModelService';
 import { XmlWriter } from './XmlWriter';
-import { StringExtensions } from '../ui/StringExtensions';
+import { StringExtensions } from './StringExtensions';
 
 const { num, text, list, post } = EnvelopeReader;
 

@@ -3,7 +3,7 @@ import { GlobalUtils } from '../core/GlobalUtils';
 import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../core/BaseService';
 import type { FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
-import type { SelectedImage } from '../ui/SelectedImage';
+import type { SelectedImage } from '../core/SelectedImage';
 import { CommentXml } from './CommentXml';
 import { EnvelopeReader } from './EnvelopeReader';
 import { ModelService, type ImageSource } from './ModelService';

@@ -3,7 +3,7 @@ import { Authorize } from '../core/Authorize';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;

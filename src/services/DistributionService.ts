@@ -4,7 +4,7 @@ import { Authorize } from '../core/Authorize';
 import { BaseService, type GatewayEnvelope } from '../core/BaseService';
 import type { FieldRecord, FieldValue } from '../core/HttpUtils';
 import { g } from '../core/g';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;

@@ -2,7 +2,7 @@
 import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text, list, record } = RowValues;

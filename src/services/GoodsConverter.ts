@@ -1,10 +1,10 @@
 // Converters of goods rows of every kind (product pages, favourites, order, return and group lines, a product's goods) into item records, and the auxiliary-unit readers.
 import { toFloat } from '../core/CommonFunctions';
-import { ExtendUtils, type PriceInfo } from './ExtendUtils';
+import { ExtendUtils, type PriceInfo } from '../core/ExtendUtils';
 import { GoodsImages } from './GoodsImages';
 import type { AuxiliaryUnit, ItemModel, ModelOptions, PriceRule } from './ItemModel';
 import { PriceRuleTexts } from './PriceRuleTexts';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { num, num0, text, list, isOn } = RowValues;
 

@@ -2,7 +2,7 @@
 import { toFloat } from '../core/CommonFunctions';
 import type { BuildResult } from './BuildResult';
 import type { ItemModel } from './ItemModel';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text } = RowValues;

@@ -9,7 +9,7 @@ import { amountOf } from './Fee';
 import { GroupOrderSubmitXml, type GroupOrderSubmitForm } from './GroupOrderSubmitXml';
 import { decodeGoodsList, readEnvelope, type CalcCallback } from './Order';
 import { documentValue } from './DocumentValues';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text, list, record } = RowValues;

@@ -1,7 +1,7 @@
 // The order document of a presale or crowd-funding submission: campaign, amounts, goods, address and a fixed no-invoice ending.
 import { documentValue, orZero } from './DocumentValues';
 import type { ConsigneeRecord } from './OrderSubmitXml';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { list, record } = RowValues;

@@ -1,7 +1,7 @@
 // The member's points: balance, history, the daily check-in and its record, and the check-in points rule.
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { g } from '../core/g';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text, list, record, is } = RowValues;

@@ -2,7 +2,7 @@
 import { formatDateTime } from '../core/CommonFunctions';
 import { GoodsImages } from './GoodsImages';
 import { PriceRuleTexts } from './PriceRuleTexts';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { text, list, record } = RowValues;
 

@@ -1,8 +1,8 @@
 // The one view record of a product, goods, cart, order or return line, and the options of the converters that build it.
 import type { ImageSource } from '../core/CommonFunctions';
-import type { PriceInfo } from './ExtendUtils';
+import type { PriceInfo } from '../core/ExtendUtils';
 import type { MarketItem } from './MarketMap';
-import type { Row } from './RowValues';
+import type { Row } from '../core/RowValues';
 
 export type { ImageSource } from '../core/CommonFunctions';
 

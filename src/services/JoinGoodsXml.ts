@@ -2,7 +2,7 @@
 import { toFloat } from '../core/CommonFunctions';
 import type { ItemModel } from './ItemModel';
 import { documentDiscountType } from './OrderGoodsXml';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text } = RowValues;

@@ -3,7 +3,7 @@ import { GoodsImages } from './GoodsImages';
 import type { ItemModel, ModelOptions } from './ItemModel';
 import type { MarketEntry, MarketExtends, MarketGoods, MarketItem, MarketMap, MarketModel } from './MarketMap';
 import { PriceRuleTexts } from './PriceRuleTexts';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { num, num0, text, list, record, isOn } = RowValues;
 

@@ -6,7 +6,7 @@ import { Toast } from '../core/Toast';
 import { Alert } from '../platform/alert';
 import { clerkToken } from './OrderService';
 import { PaymentService } from './PaymentService';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text } = RowValues;

@@ -6,7 +6,7 @@ import { HttpUtils } from '../core/HttpUtils';
 import { OrderSubmitXml, type OrderSubmitForm } from './OrderSubmitXml';
 import { toFloat } from '../core/CommonFunctions';
 import { documentValue } from './DocumentValues';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text, list, record } = RowValues;

@@ -3,7 +3,7 @@ import { toFloat, type ImageSource } from '../core/CommonFunctions';
 import { GoodsConverter } from './GoodsConverter';
 import { GoodsImages } from './GoodsImages';
 import type { ItemModel, ModelOptions } from './ItemModel';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { num, num0, text, list, record } = RowValues;
 

@@ -1,7 +1,7 @@
 // The goods list that opens order confirmation: one Goods element per goods bought, written for buying at once, a store group purchase or the ticked cart lines.
 import { toFloat } from '../core/CommonFunctions';
 import type { ItemModel } from './ItemModel';
-import { RowValues } from './RowValues';
+import { RowValues } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text } = RowValues;

@@ -12,7 +12,7 @@ import { Alert } from '../platform/alert';
 import { plainNumber } from './DocumentValues';
 import { OrderConverter } from './OrderConverter';
 import { PaymentService } from './PaymentService';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 import { EnvelopeReader } from './EnvelopeReader';
 

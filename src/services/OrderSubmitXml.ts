@@ -1,6 +1,6 @@
 // The order document of a normal order's submission: the order part, one element per store, the address and a fixed no-invoice ending.
 import { documentValue } from './DocumentValues';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { list, record } = RowValues;

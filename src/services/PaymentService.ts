@@ -5,7 +5,7 @@ import { g } from '../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { PayContentRecord } from './PayContentRecord';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
 
 const { num, text, record, list } = RowValues;

@@ -1,7 +1,7 @@
 // Buying rules shown and applied on goods: the quantity price ladder and its text, limit texts, coupon cards and their receive state, coupon and promotion rule lines, goods chosen by spec values.
 import { format, formatDateTime, formatFloat, toFloat } from '../core/CommonFunctions';
 import type { ItemModel, ModelOptions, PriceRule } from './ItemModel';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { num, text, list, isOn, is } = RowValues;
 

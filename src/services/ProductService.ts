@@ -16,7 +16,7 @@ import { GoodsImages } from './GoodsImages';
 import type { MarketEntry, MarketExtends, MarketGoods, MarketItem } from './MarketMap';
 import { OrderGoodsXml, type BuyOptions } from './OrderGoodsXml';
 import { PriceRuleTexts, type RuleText } from './PriceRuleTexts';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
 
 const { num, text, list, isOn } = RowValues;

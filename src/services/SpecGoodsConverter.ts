@@ -5,7 +5,7 @@ import type { AuxiliaryUnit, ItemModel, ModelOptions } from './ItemModel';
 import type { MarketExtends, MarketGoods, MarketItem } from './MarketMap';
 import { MarketOffers } from './MarketOffers';
 import { PriceRuleTexts } from './PriceRuleTexts';
-import { RowValues, type Row } from './RowValues';
+import { RowValues, type Row } from '../core/RowValues';
 
 const { num, num0, text, list } = RowValues;
 

@@ -22,7 +22,7 @@ import type {
 import { deviceConfig } from '../core/deviceConfig';
 import { PermissionManager } from '../core/PermissionManager';
 import { Alert } from '../platform/alert';
-import { FileUtils } from './FileUtils';
+import { FileUtils } from '../core/FileUtils';
 import { PlaceholderImages } from './PlaceholderImages';
 
 export interface AlbumViewProps extends Omit<ViewProps, 'onLayout'> {

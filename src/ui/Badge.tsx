@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface BadgeProps extends ViewProps {
   count?: string | number;

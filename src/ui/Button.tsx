@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export type ButtonType = 'default' | 'primary' | 'secondary' | 'link' | 'defgray' | 'gray';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface CarouselPagerProps {
   index: number;

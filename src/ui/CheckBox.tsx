@@ -6,7 +6,7 @@ import { Image, Text, TouchableOpacity } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { pressOpacity } from './Button';
 import { IconImages } from './IconImages';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface CheckBoxProps {
   checked?: boolean | number;

@@ -7,7 +7,7 @@ import type { ImageSourcePropType, StyleProp, TextStyle, TouchableOpacityProps, 
 import { pressOpacity } from './Button';
 import { Icon } from './Icon';
 import { Imager } from './Imager';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface ChoseItemProps extends Omit<TouchableOpacityProps, 'style'> {
   text?: ReactNode;

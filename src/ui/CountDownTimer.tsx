@@ -6,8 +6,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { AppState } from '../platform/appState';
 import type { AppStateStatus, AppStateSubscription } from '../platform/appState';
 import { Label } from './Label';
-import { Theme } from './Theme';
-import './StringExtensions';
+import { Theme } from '../core/Theme';
+import '../services/StringExtensions';
 
 export interface CountDownTimerProps {
   millisUntilFinished?: number;

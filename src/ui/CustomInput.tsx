@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { regular } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
 import { Input } from './Input';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export type ExpressKind =
   | 'none'

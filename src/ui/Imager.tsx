@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageProps, ImageSourcePropType, ImageStyle, NativeSyntheticEvent, StyleProp } from 'react-native';
 import { deviceConfig } from '../core/deviceConfig';
-import { Html } from './Html';
+import { HtmlWebFragment, prepareFragment } from './HtmlWebFragment';
 import { PlaceholderImages } from './PlaceholderImages';
 
 const Status = { NoDown: 1, isDownLoading: 2, DownSuccess: 3, DownFail: 4 } as const;
@@ -68,7 +68,13 @@ export function Imager(props: ImagerProps): ReactElement {
 
   const dot = uri.lastIndexOf('.');
   if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
-    return <Html {...(rest as Record<string, unknown>)} imgScalable={false} source={gifPage(uri)} />;
+    return (
+      <HtmlWebFragment
+        {...(rest as Record<string, unknown>)}
+        imgScalable={false}
+        fragment={prepareFragment(gifPage(uri))}
+      />
+    );
   }
   if (uri === 'ic_default') {
     return <Image {...rest} source={defaultImage} style={style} />;

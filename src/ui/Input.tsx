@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   size?: 'lg' | 'md' | 'sm' | string;

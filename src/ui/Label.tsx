@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { TextProps } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export type LabelType = 'default' | 'danger' | 'success' | 'warning' | 'gray' | 'lightgray' | 'link' | 'white';
 

@@ -16,7 +16,7 @@ import { IconImages } from './IconImages';
 import { Label } from './Label';
 import { SwipeActionButton } from './SwipeActionButton';
 import type { SwipeActionButtonProps } from './SwipeActionButton';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 type Separator = 'none' | 'full' | 'indent' | ReactElement;
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ViewProps } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export function Popover({ style, ...others }: ViewProps): ReactNode {
   return (

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { TouchableOpacityProps } from 'react-native';
 import { IconImages } from './IconImages';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface PullPickerItemProps extends TouchableOpacityProps {
   title?: ReactNode;

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { IconImages } from './IconImages';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export type RadioId = string | number;
 

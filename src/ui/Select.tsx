@@ -7,7 +7,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { PullPicker, defaultItemText } from './PullPicker';
 import type { PickerItem } from './PullPicker';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface SelectProps {
   items?: readonly PickerItem[];

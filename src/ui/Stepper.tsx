@@ -7,7 +7,7 @@ import { g } from '../core/g';
 import { ApiConfig } from '../core/ApiConfig';
 import { CommonFunctions } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 type Flag = boolean | number | undefined | null;
 

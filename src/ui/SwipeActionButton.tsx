@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import type { TouchableOpacityProps } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface SwipeActionButtonProps extends TouchableOpacityProps {
   type?: 'default' | 'danger';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Switch } from 'react-native';
 import type { SwitchProps } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export function SwitchBar({ value, ...others }: SwitchProps): ReactNode {
   const primary = Theme.primaryColor;

@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { ViewProps, ViewStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 
 export interface SwitchBtnProps extends ViewProps {
   type?: 'normal' | 'simple';

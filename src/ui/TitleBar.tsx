@@ -9,7 +9,7 @@ import { Overlay } from '../platform/overlay';
 import type { OverlayKey } from '../platform/overlay';
 import { Icon } from './Icon';
 import { Label } from './Label';
-import { Theme } from './Theme';
+import { Theme } from '../core/Theme';
 import { overlayStyles } from './overlayStyles';
 
 export interface TitleMenuItem {

@@ -6,7 +6,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Toast } from '../core/Toast';
 import { ImagePicker } from '../platform/imagePicker';
 import { PhotoPicker, type ChosenPicture } from './PhotoPicker';
-import type { SelectedImage } from './SelectedImage';
+import type { SelectedImage } from '../core/SelectedImage';
 
 export interface UploadImagerProps {
   idKey?: string;

@@ -143,7 +143,7 @@ export const UiKit = {
   AlertSelected,
 };
 
-export { Theme } from './Theme';
+export { Theme } from '../core/Theme';
 export { overlayStyles } from './overlayStyles';
 export { SwipeActionButton } from './SwipeActionButton';
 export type { TitleMenuItem } from './TitleBar';

@@ -5,11 +5,13 @@ async function fresh(env: Record<string, string> = {}, window?: { width: number;
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
   const rn = await import('react-native');
   if (window) vi.spyOn(rn.Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
-  const [{ ApiConfig }, { g }, { BuildSettings }] = await Promise.all([
+  const [{ ApiConfig }, { g }, { BuildSettings }, { registerStateOperations }] = await Promise.all([
     import('../../src/core/ApiConfig'),
     import('../../src/core/g'),
     import('../../src/core/BuildSettings'),
+    import('../../src/app/registerStateOperations'),
   ]);
+  registerStateOperations();
   return { ApiConfig, g, BuildSettings };
 }
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Authorize } from '../../src/core/Authorize';
 import { Setting } from '../../src/core/Setting';
-import { UserService } from '../../src/core/UserService';
+import { AccountStore } from '../../src/core/AccountStore';
 import { g } from '../../src/core/g';
 
 const member = { Id: 1001, UserName: 'u1', Proprietor: 2, ProprietorId: 15, Token: 'tk', Url: 'http://m.shop.cn' };
 
 beforeEach(() => {
   g.loginOut();
-  vi.spyOn(UserService, 'saveUser').mockImplementation(() => undefined);
-  vi.spyOn(UserService, 'deleteUser').mockImplementation(() => undefined);
+  vi.spyOn(AccountStore, 'saveUser').mockImplementation(() => undefined);
+  vi.spyOn(AccountStore, 'deleteUser').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -60,11 +60,11 @@ describe('Authorize', () => {
       h5Domain: 'http://m.shop.cn',
     });
     expect(alias).toHaveBeenCalledWith(1, '2_15_1001_4_1001');
-    expect(UserService.saveUser).toHaveBeenCalledTimes(1);
+    expect(AccountStore.saveUser).toHaveBeenCalledTimes(1);
     expect([Authorize.isLogin(), Authorize.getToken(), Authorize.getFKId()]).toEqual([true, 'tk', 1001]);
 
     g.isRememberMe = false;
     Authorize.memberLogin(member);
-    expect(UserService.deleteUser).toHaveBeenCalledWith(4, 1001, 'u1');
+    expect(AccountStore.deleteUser).toHaveBeenCalledWith(4, 1001, 'u1');
   });
 });

@@ -9,7 +9,7 @@ import { Badge } from '../../src/platform/badge';
 import { EventBus } from '../../src/platform/eventBus';
 import { FileSystem } from '../../src/platform/fileSystem';
 import { Permissions } from '../../src/platform/permissions';
-import type { SelectedImage } from '../../src/ui/SelectedImage';
+import type { SelectedImage } from '../../src/core/SelectedImage';
 import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
 

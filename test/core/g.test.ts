@@ -34,13 +34,15 @@ beforeEach(async () => {
   localStorage.clear();
   networkListeners = [];
   vi.resetModules();
-  const [gm, api, store, toast, common] = await Promise.all([
+  const [gm, api, store, toast, common, operations] = await Promise.all([
     import('../../src/core/g'),
     import('../../src/core/ApiConfig'),
     import('../../src/core/StorageUtils'),
     import('../../src/core/Toast'),
     import('../../src/core/CommonFunctions'),
+    import('../../src/app/registerStateOperations'),
   ]);
+  operations.registerStateOperations();
   m = {
     g: gm.g,
     ApiConfig: api.ApiConfig,

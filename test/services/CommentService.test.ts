@@ -3,7 +3,7 @@ import { CommentService, type OrderCommentForm } from '../../src/services/Commen
 import { StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
-import type { SelectedImage } from '../../src/ui/SelectedImage';
+import type { SelectedImage } from '../../src/core/SelectedImage';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GoodsConverter } from '../../src/services/GoodsConverter';
 import type { MarketExtends } from '../../src/services/MarketMap';
 import { MarketOffers as M } from '../../src/services/MarketOffers';
-import type { Row } from '../../src/services/RowValues';
+import type { Row } from '../../src/core/RowValues';
 
 const seller = { FKFlag: 1, FKId: 3001 };
 const key = '1_3001_10_0';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AlbumView } from '../../src/ui/AlbumView';
-import { FileUtils } from '../../src/ui/FileUtils';
+import { FileUtils } from '../../src/core/FileUtils';
 import { Alert } from '../../src/platform/alert';
 import { Permissions } from '../../src/platform/permissions';
 import type { DownloadResult } from '../../src/platform/fileSystem';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ChoseItem } from '../../src/ui/ChoseItem';
-import { Theme } from '../../src/ui/Theme';
+import { Theme } from '../../src/core/Theme';
 
 const primary = (): string => {
   const probe = document.createElement('div');

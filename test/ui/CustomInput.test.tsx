@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { CustomInput } from '../../src/ui/CustomInput';
 import type { CustomInputProps } from '../../src/ui/CustomInput';
-import { Theme } from '../../src/ui/Theme';
+import { Theme } from '../../src/core/Theme';
 import { Overlay } from '../../src/platform/overlay';
 
 afterEach(() => act(() => Overlay.hideAll()));

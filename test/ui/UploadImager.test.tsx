@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { UploadImager, type UploadImagerHandle } from '../../src/ui/UploadImager';
 import { PhotoPicker, type PhotoPickerHandle } from '../../src/ui/PhotoPicker';
-import type { SelectedImage } from '../../src/ui/SelectedImage';
+import type { SelectedImage } from '../../src/core/SelectedImage';
 import { Toast } from '../../src/core/Toast';
 import { ImagePicker, type PickedImage, type PickerOptions } from '../../src/platform/imagePicker';
 

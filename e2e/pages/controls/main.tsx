@@ -7,6 +7,10 @@ import { ApiConfig } from '../../../src/core/ApiConfig';
 import { Stepper } from '../../../src/ui/Stepper';
 import { StepperParabolic } from '../../../src/ui/StepperParabolic';
 import { DateSelect } from '../../../src/ui/DateSelect';
+import { registerStateOperations } from '../../../src/app/registerStateOperations';
+
+// the state's operations, as the app's entry registers them
+registerStateOperations();
 
 g.isLogin = true;
 (window as unknown as { carPoint: unknown }).carPoint = ApiConfig.getCarPoint();

@@ -6,6 +6,10 @@ import { ApiConfig } from '../../../src/core/ApiConfig';
 import { GlobalUtils } from '../../../src/core/GlobalUtils';
 import { g } from '../../../src/core/g';
 import { Html } from '../../../src/ui/Html';
+import { registerStateOperations } from '../../../src/app/registerStateOperations';
+
+// the state's operations, as the app's entry registers them
+registerStateOperations();
 
 const gateway = new URLSearchParams(location.search).get('gateway') ?? '';
 Object.assign(ApiConfig, {

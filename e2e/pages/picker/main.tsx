@@ -3,6 +3,10 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text, View } from 'react-native';
 import { PhotoPicker, type ChosenPicture } from '../../../src/ui/PhotoPicker';
+import { registerStateOperations } from '../../../src/app/registerStateOperations';
+
+// the state's operations, as the app's entry registers them
+registerStateOperations();
 
 function Tile(props: { name: string; maxCount: number; isCrop: number }) {
   const [chosen, setChosen] = useState<ChosenPicture[] | null>(null);

@@ -1,8 +1,8 @@
 // The password-reset screen's logic: three steps (mobile and codes, the new password, done), moving only forward.
 import type { Form, FormField } from '../../core/AppUtils';
 import { AppUtils } from '../../core/AppUtils';
-import { BasePage } from '../../core/BasePage';
-import type { BasePageProps, BasePageState } from '../../core/BasePage';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';

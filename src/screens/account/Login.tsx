@@ -3,13 +3,13 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import loginHead from '../../assets/images/login/login_head.svg';
-import { loginStyle } from '../../core/StylesIndex';
+import { loginStyle } from '../../ui/StylesIndex';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';
-import { Theme } from '../../ui/Theme';
+import { Theme } from '../../core/Theme';
 import { LoginBackground } from './LoginBackground';
 import { LoginLogic } from './LoginLogic';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import loginHead from '../../assets/images/login/login_head.svg';
-import { loginStyle } from '../../core/StylesIndex';
+import { loginStyle } from '../../ui/StylesIndex';
 import { Info } from '../../services/Info';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';

@@ -1,6 +1,5 @@
 // Gateway operations of the salesman (clerk) role screens, which the member app does not show; the registry offers the
 // class under its fixed name, and its operations come with those screens.
-import '../../core/g';
 import { BaseService } from '../../core/BaseService';
 
 export class ClerkService extends BaseService {}

@@ -1,6 +1,5 @@
 // Gateway operations of the supplier's logo, manager-authority and clerk screens, which the member app does not show; the registry offers the
 // class under its fixed name, and its operations come with those screens.
-import '../../core/g';
 import { BaseService } from '../../core/BaseService';
 
 export class SupplierService extends BaseService {}

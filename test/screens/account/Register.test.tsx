@@ -5,7 +5,7 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
-import { PrivacyService } from '../../../src/services/PrivacyService';
+import { PrivacyService } from '../../../src/components/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 

@@ -1,0 +1,147 @@
+// The app root: the navigation container with the stack of every route, the error guard, launch configuration and push routing.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationAction as StackAction } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BackHandler } from '../platform/backHandler';
+import { OverlayHost } from '../platform/overlay';
+import { push } from '../platform/push';
+import type { PushNotification } from '../platform/push';
+import { CommonRouter } from './CommonRouter';
+import { g } from '../core/g';
+import type { LaunchProps } from '../core/g';
+import { MemberRouter } from './MemberRouter';
+import { NavigateHelper, NavigateRouter } from '../core/NavigationIndex';
+import type { TopLevelNavigator } from '../core/NavigateHelper';
+import type { NavState } from '../core/NavigateRouter';
+import type { StackRoute } from './StackRoute';
+
+const Stack = createNativeStackNavigator();
+
+/** The routes the navigator holds: both tables in order, without the keys whose screen is not built yet. */
+export const STACK_ROUTES: readonly StackRoute[] = [MemberRouter, CommonRouter]
+  .filter((table) => table.stackNavigators.length > 0)
+  .flatMap((table) => table.stackNavigators)
+  .filter((route) => route.config.screen !== undefined);
+
+export const INITIAL_ROUTE = 'StartUp';
+
+/** The route of the shop home and the names of the tabs it hosts (its own "Home" tab is the route itself). */
+const SHOP_HOME = 'Home';
+export const SHOP_TABS: readonly string[] = ['Category', 'Brand', 'Around', 'Cart', 'MemberCenter'];
+
+const screens = STACK_ROUTES.map((route) => (
+  <Stack.Screen
+    key={route.key}
+    name={route.key}
+    component={route.config.screen!}
+    options={route.config.navigationOptions}
+  />
+));
+
+/** The route and order number a tapped notification leads to, or null when it leads nowhere. */
+export function notificationTarget(
+  event: PushNotification | null | undefined,
+): { route: string; oddNumber: unknown } | null {
+  if (event?.notificationEventType !== 'notificationOpened') return null;
+  const extras = event.extras;
+  if (!extras || extras.RelateType === undefined || extras.RelateType === null) return null;
+  const kind = String(extras.RelateType);
+  const forMember = Number(extras.ReceiverFlag) === 1;
+  if (kind.includes('order')) return forMember ? { route: 'OrderDetail', oddNumber: extras.RelateContent } : null;
+  if (kind.includes('retreat') && forMember) return { route: 'RetreatDetail', oddNumber: extras.RelateContent };
+  return null;
+}
+
+export class App extends React.Component<LaunchProps> {
+  private navigation: NavigationContainerRef<Record<string, object | undefined>> | null = null;
+  private started = false;
+
+  private setNavigation = (ref: NavigationContainerRef<Record<string, object | undefined>> | null): void => {
+    this.navigation = ref;
+    NavigateHelper.setTopLevelNavigator(ref as unknown as TopLevelNavigator | null);
+  };
+
+  componentDidMount(): void {
+    // the screens inside have mounted already, so start-up hears the announcement below
+    if (this.started) return;
+    this.started = true;
+    BackHandler.setDefaultBack(() => {
+      if (this.navigation?.canGoBack()) this.navigation.goBack();
+    });
+    g.registerErrorHandler();
+    g.writeConfig(this.props, () => g.pushCommander('app_config_completed', {}));
+    this.initJPush();
+  }
+
+  initJPush(): void {
+    push.init();
+    push.setLoggerEnable(g.isDebugger);
+    const ignore = (): void => {};
+    push.addConnectEventListener(ignore);
+    push.addNotificationListener((event) => this.openNotification(event));
+    push.addCustomMessagegListener(ignore);
+    push.addLocalNotificationListener(ignore);
+    push.addTagAliasListener(ignore);
+    push.addMobileNumberListener(ignore);
+  }
+
+  openNotification(event: PushNotification): void {
+    const target = notificationTarget(event);
+    if (target) NavigateHelper.navigate(target.route, { oddNumber: target.oddNumber });
+  }
+
+  /** Shows the shop home with that tab selected when the request names one of its tabs and the home is in the stack. */
+  private openShopTab(name: unknown, params: unknown): boolean {
+    const navigation = this.navigation;
+    if (typeof name !== 'string' || !SHOP_TABS.includes(name) || !navigation) return false;
+    if (!navigation.getRootState()?.routes.some((route) => route.name === SHOP_HOME)) return false;
+    navigation.navigate(SHOP_HOME, { screen: name, params: params ?? undefined }, { pop: true });
+    return true;
+  }
+
+  private onReady = (): void => {
+    const state = this.navigation?.getRootState();
+    if (state) NavigateRouter.parseNavigationStateChange(state as unknown as NavState);
+  };
+
+  private onStateChange = (state: unknown): void => {
+    if (state) NavigateRouter.parseNavigationStateChange(state as NavState);
+  };
+
+  // A tab name reaches the tab inside the shop home; any other key without a screen opens nothing and the
+  // console says so, which is all the browser host reports.
+  private onUnhandledAction = (action: StackAction): void => {
+    const payload = (action.payload ?? {}) as { name?: unknown; params?: unknown };
+    if (action.type === 'NAVIGATE' && this.openShopTab(payload.name, payload.params)) return;
+    console.warn(
+      `[navigation] no screen for ${String(payload.name ?? action.type)}`,
+      JSON.stringify(payload.params ?? {}),
+    );
+  };
+
+  render(): ReactNode {
+    return (
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={this.setNavigation}
+          onReady={this.onReady}
+          onStateChange={this.onStateChange}
+          onUnhandledAction={this.onUnhandledAction}
+        >
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={{ headerShown: false, gestureEnabled: false }}
+          >
+            {screens}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,62 @@
+// Hooks for the browser tests, present only in the build they drive: open a route, read the current one, make a call.
+import { g } from '../core/g';
+import { HttpUtils } from '../core/HttpUtils';
+import { NavigateHelper } from '../core/NavigateHelper';
+import { SqliteHelper } from '../core/SqliteHelper';
+import { UserService } from '../core/UserService';
+import { FrameTicker } from '../services/tasks/FrameTicker';
+import { WeChat } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
+
+/** What the WeChat stand-in answers next. */
+export interface WeChatAnswers {
+  installed?: boolean;
+  /** 0 asked, -1 WeChat cannot be woken */
+  authResult?: number;
+  /** fields of the next authorization reply over the default (granted, a fresh code, the request's state) */
+  authReply?: Partial<WeChatAuthResp>;
+  authUser?: string;
+}
+
+export interface TestHookApi {
+  navigate(key: string, params?: Record<string, unknown>): void;
+  currently(): string;
+  isDeveloper(): boolean;
+  /** One gateway call; resolves with the raw reply text. */
+  call(apiName: string, fields?: Record<string, string>): Promise<string>;
+  /** Who is logged in and which timed tasks are registered. */
+  loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
+  /** The user names of the accounts remembered on the device. */
+  rememberedAccounts(): Promise<string[]>;
+  /** One read of the app's local database through its own access class. */
+  sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
+  /** Sets the WeChat stand-in's next answers. */
+  setWeChat(answers: WeChatAnswers): void;
+  /** What the app handed the WeChat stand-in. */
+  weChatCalls(): WeChatCall[];
+}
+
+export function installTestHooks(): void {
+  const api: TestHookApi = {
+    navigate: (key, params) => NavigateHelper.navigate(key, params),
+    currently: () => NavigateHelper.currently(),
+    isDeveloper: () => g.isDeveloper,
+    call: (apiName, fields = {}) =>
+      new Promise((resolve) => {
+        HttpUtils.fetch(apiName, { ...fields }, (text: string) => resolve(text));
+      }),
+    loginState: () => ({ isLogin: g.isLogin, fkId: g.user.fkId, tasks: FrameTicker.taskNames() }),
+    rememberedAccounts: () =>
+      new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
+    sqlRows: (sql, params = []) =>
+      new Promise((resolve) => SqliteHelper.query({ success: true, message: '', sql, sqlParams: params }, resolve)),
+    setWeChat: (answers) => {
+      if (answers.installed !== undefined) WeChat.installed = answers.installed;
+      if (answers.authResult !== undefined) WeChat.authResult = answers.authResult;
+      if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
+      if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
+    },
+    weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
+  };
+  (window as unknown as { __tovique: TestHookApi }).__tovique = api;
+}

@@ -1,0 +1,252 @@
+// The member accounts remembered on the phone (SQLite `users`), their secrets in the protected storage and the
+// last-used mark. The login record (`Authorize`) remembers an account here; `UserService` adds the restore and the token.
+import { BaseService } from './BaseService';
+import { ApiConfig } from './ApiConfig';
+import type { AuthorizeModel } from './Authorize';
+import { g } from './g';
+import { Setting } from './Setting';
+import { SqliteHelper } from './SqliteHelper';
+import { sqliteConfig } from './sqliteConfig';
+import type { Condition } from './sqliteConfig';
+import { protectedStorage } from '../platform/protectedStorage';
+import type { SqlRow } from '../platform/sqlite';
+
+/** One entry of the account list. */
+export interface AccountItem {
+  show: true;
+  fkFlag: number;
+  fkId: number;
+  name: string;
+  userName: string;
+  siteName: string;
+  apiDomain: string;
+  h5Domain: string;
+  domain: string;
+  expire: unknown;
+  lasted: number;
+  dns: Record<string, unknown>;
+  user: Record<string, unknown>;
+  checked: boolean;
+}
+
+/** The secret part of a remembered account, kept only in the protected storage. */
+interface SealedAccount {
+  token: string;
+  user: string;
+}
+
+type Member = Partial<AuthorizeModel> | Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function num(value: unknown, fallback = 0): number {
+  const n = Number(value);
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0 ? fallback : n;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value as string);
+}
+
+function parseRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export class AccountStore extends BaseService {
+  static _tableName = 'users';
+
+  /** The protected-storage key of one account (kind, id, user name, domain). */
+  static secretKey(fkFlag: unknown, fkId: unknown, userName: unknown, domain: unknown): string {
+    return `remembered_account_${JSON.stringify([num(fkFlag), num(fkId), text(userName), text(domain)])}`;
+  }
+
+  protected static async readSecret(row: SqlRow | Record<string, unknown>): Promise<SealedAccount | null> {
+    try {
+      const stored = await protectedStorage.getItem(
+        AccountStore.secretKey(row.fkFlag, row.fkId, row.userName, row.domain),
+      );
+      const parsed = stored ? (JSON.parse(stored) as unknown) : null;
+      return isRecord(parsed) ? { token: text(parsed.token), user: text(parsed.user) } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Saves the logged-in member as the last used account; the last-used marks change in one transaction. */
+  static saveUser(member: Member, callback?: (ok: boolean) => void): void {
+    if (!g.isLogin) return;
+    const m: Record<string, unknown> = isRecord(member) ? member : {};
+    const row = {
+      name: text(m.name),
+      userName: text(m.userName),
+      siteName: '',
+      fkFlag: num(m.fkFlag),
+      fkId: num(m.fkId),
+      dns: JSON.stringify(g.dns.get()),
+      // The member record and its token go to the protected storage; these columns stay empty.
+      user: '',
+      proprietor: num(m.proprietor),
+      proprietorId: num(m.proprietorId),
+      apiDomain: ApiConfig.apiDomain,
+      domain: ApiConfig.domain,
+      h5Domain: g.dns.h5Domain,
+      token: '',
+      expire: String(num(m.expireTime)),
+      // `lasted` is left to the marking transaction below, so a failed marking never leaves two accounts marked
+    };
+    const account: Condition = { fkId: row.fkId, fkFlag: row.fkFlag, userName: row.userName, domain: row.domain };
+    const sealed: SealedAccount = { token: text(m.token), user: JSON.stringify(m) };
+    const done = (ok: boolean) => callback?.(ok);
+    Setting.Wholesale.loadConfig((record: unknown, ok: boolean) => {
+      row.siteName = ok && isRecord(record) ? text(record.SiteName) : '';
+      protectedStorage
+        .setItem(AccountStore.secretKey(row.fkFlag, row.fkId, row.userName, row.domain), JSON.stringify(sealed))
+        .then(
+          () =>
+            SqliteHelper.insertOrUpdate(AccountStore._tableName, row, account, {
+              success: () =>
+                SqliteHelper.batch(
+                  [
+                    sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 0 }, { lasted: 1 }),
+                    sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 1 }, account),
+                  ],
+                  { success: () => done(true), failed: () => done(false) },
+                ),
+              failed: () => done(false),
+            }),
+          () => done(false),
+        );
+    }, 1);
+  }
+
+  static clearLasted(callback?: (ok: boolean) => void): void {
+    SqliteHelper.update(sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 0 }, { lasted: 1 }), {
+      success: () => callback?.(true),
+      failed: () => callback?.(false),
+    });
+  }
+
+  static writeLasted(fkFlag: unknown, fkId: unknown, userName: unknown, callback?: (ok: boolean) => void): void {
+    const account = { fkFlag: num(fkFlag), fkId: num(fkId), userName: text(userName), domain: ApiConfig.domain };
+    SqliteHelper.update(sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 1 }, account), {
+      success: () => callback?.(true),
+      failed: () => callback?.(false),
+    });
+  }
+
+  /** The gateway address and host of an account row: scheme and host only, "http://" when no scheme is given. */
+  static normalizeDomain(row: { domain?: unknown; apiDomain?: unknown }): { host: string; address: string } {
+    let host = text(row.domain);
+    let address = text(row.apiDomain) || host;
+    const at = address.indexOf('//');
+    if (at >= 0) {
+      const rest = address.slice(at + 2);
+      const slash = rest.indexOf('/');
+      host = slash < 0 ? rest : rest.slice(0, slash);
+      address = address.slice(0, at + 2) + host;
+    }
+    if (address !== '' && !address.startsWith('http')) address = `http://${address}`;
+    return { host, address };
+  }
+
+  /** Points the gateway at the row's domain when it differs, reloading the remote configuration first. */
+  static checkDomain(row: { domain?: unknown; apiDomain?: unknown }, callback?: () => void): void {
+    const { host, address } = AccountStore.normalizeDomain(row);
+    if (host === ApiConfig.domain && address === ApiConfig.apiDomain) {
+      callback?.();
+      return;
+    }
+    ApiConfig.domain = host;
+    ApiConfig.apiDomain = address;
+    g.loadConfig((ok: boolean) => {
+      if (ok) ApiConfig.setConfig(g.apiConfig);
+      callback?.();
+    });
+  }
+
+  static getUsers(callback?: (list: AccountItem[]) => void): void {
+    SqliteHelper.query(
+      sqliteConfig.getSearchSql(AccountStore._tableName, { fkId: sqliteConfig.condition('[#]>[#]0') }),
+      (result) => {
+        if (!result.success || !Array.isArray(result.message)) {
+          callback?.([AccountStore.currentAccount()]);
+          return;
+        }
+        const rows = result.message;
+        void Promise.all(rows.map((row) => AccountStore.readSecret(row))).then((secrets) =>
+          callback?.(rows.map((row, i) => AccountStore.toAccountItem(row, parseRecord(secrets[i]?.user)))),
+        );
+      },
+    );
+  }
+
+  private static toAccountItem(row: SqlRow, user: Record<string, unknown> | null): AccountItem {
+    const domain = text(row.domain);
+    const lasted = num(row.lasted);
+    return {
+      show: true,
+      fkFlag: num(row.fkFlag, 4),
+      fkId: num(row.fkId),
+      name: text(row.name),
+      userName: text(row.userName),
+      siteName: text(row.siteName),
+      apiDomain: text(row.apiDomain),
+      h5Domain: text(row.h5Domain),
+      domain,
+      expire: row.expire,
+      lasted,
+      dns: parseRecord(row.dns) ?? {},
+      user: user ?? {},
+      checked: domain === ApiConfig.domain && lasted === 1,
+    };
+  }
+
+  private static currentAccount(): AccountItem {
+    const user = g.user.get();
+    return {
+      show: true,
+      fkFlag: num(user.fkFlag, 4),
+      fkId: num(user.fkId),
+      name: user.name,
+      userName: user.userName,
+      siteName: '',
+      apiDomain: ApiConfig.apiDomain,
+      h5Domain: ApiConfig.h5Domain,
+      domain: ApiConfig.domain,
+      expire: user.expireTime,
+      lasted: 1,
+      dns: { ...g.dns.get() },
+      user: { ...user },
+      checked: true,
+    };
+  }
+
+  /** Forgets the account under every domain, its protected token and record included. */
+  static deleteUser(fkFlag: unknown, fkId: unknown, userName: unknown, callback?: (ok: boolean) => void): void {
+    const account = { fkFlag: num(fkFlag), fkId: num(fkId), userName: text(userName) };
+    SqliteHelper.query(sqliteConfig.getSearchSql(AccountStore._tableName, account), (found) => {
+      const rows = found.success && Array.isArray(found.message) ? found.message : [];
+      const domains = new Set(rows.map((row) => text(row.domain)));
+      void Promise.all(
+        [...domains].map((domain) =>
+          protectedStorage
+            .removeItem(AccountStore.secretKey(account.fkFlag, account.fkId, account.userName, domain))
+            .catch(() => undefined),
+        ),
+      ).then(() =>
+        SqliteHelper.delete(sqliteConfig.getDeleteSql(AccountStore._tableName, account), {
+          success: () => callback?.(true),
+          failed: () => callback?.(false),
+        }),
+      );
+    });
+  }
+}

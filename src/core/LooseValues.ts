@@ -1,0 +1,27 @@
+// Reading loosely typed fields the way the state and its operations do: flags, numbers, texts and records.
+
+/** Flags of the operations: on only when given as 1 or true. */
+export function isFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A number field: the value as a number, or the default for a missing, zero or unreadable one. */
+export function num(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
+}
+
+export function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+export function recordOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A three-valued setting (on, off, or unset) read loosely: true, 1, "1" or "true" is on. */
+export function onOffUnset(value: unknown): 'on' | 'off' | 'unset' {
+  if (value == null || value === '') return 'unset';
+  if (value === true || value === 1) return 'on';
+  return typeof value === 'string' && (value === '1' || value.toLowerCase() === 'true') ? 'on' : 'off';
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { App, STACK_ROUTES, notificationTarget } from '../../src/app/App';
+import { CommonRouter } from '../../src/app/CommonRouter';
+import { MemberRouter } from '../../src/app/MemberRouter';
+import { MEMBER_SCREEN_NAMES, ScreenRegistry } from '../../src/app/ScreenRegistry';
+import { EventBus } from '../../src/platform/eventBus';
+import { push } from '../../src/platform/push';
+import type { PushNotification } from '../../src/platform/push';
+import { GLOBAL_COMMANDER } from '../../src/components/BasePage';
+import { ApiConfig } from '../../src/core/ApiConfig';
+import { g } from '../../src/core/g';
+
+afterEach(() => vi.restoreAllMocks());
+
+const opened = (extras: Record<string, unknown> | undefined, kind = 'notificationOpened'): PushNotification => ({
+  notificationEventType: kind,
+  extras,
+});
+
+describe('notification routing', () => {
+  it.each([
+    [
+      'an order for a member',
+      opened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO1' }),
+      { route: 'OrderDetail', oddNumber: 'SO1' },
+    ],
+    [
+      'the receiver kind as text',
+      opened({ RelateType: 'order', ReceiverFlag: '1', RelateContent: 'SO2' }),
+      { route: 'OrderDetail', oddNumber: 'SO2' },
+    ],
+    [
+      'both words count as an order',
+      opened({ RelateType: 'retreat_order', ReceiverFlag: 1, RelateContent: 'SO3' }),
+      { route: 'OrderDetail', oddNumber: 'SO3' },
+    ],
+    [
+      'a return for a member',
+      opened({ RelateType: 'retreat', ReceiverFlag: 1, RelateContent: 'RT1' }),
+      { route: 'RetreatDetail', oddNumber: 'RT1' },
+    ],
+    ['a supplier receiver', opened({ RelateType: 'order', ReceiverFlag: 2, RelateContent: 'SO4' }), null],
+    ['an upper-case kind', opened({ RelateType: 'ORDER', ReceiverFlag: 1 }), null],
+    ['no kind', opened({ ReceiverFlag: 1, RelateContent: 'SO5' }), null],
+    ['no extras', opened(undefined), null],
+    ['a notification that only arrived', opened({ RelateType: 'order', ReceiverFlag: 1 }, 'notificationArrived'), null],
+  ])('%s', (_name, event, target) => {
+    expect(notificationTarget(event)).toEqual(target);
+  });
+});
+
+describe('route tables', () => {
+  it('hold every key once, start-up among them, each without a navigator header', () => {
+    const keys = [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators].map((r) => r.key);
+    expect(keys).toHaveLength(98);
+    expect(new Set(keys).size).toBe(98);
+    expect(keys).toEqual(expect.arrayContaining(['GrouUser', 'GroupOrderComfirm', 'StartUp', 'TransferContainer']));
+    for (const route of [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators]) {
+      expect(route.config.navigationOptions).toEqual({ headerShown: false });
+    }
+    expect(MEMBER_SCREEN_NAMES).toHaveLength(80);
+  });
+
+  it('"Home" and "ProductCategory" take their classes under other names; the navigator holds only built screens', () => {
+    const home = MemberRouter.stackNavigators.find((r) => r.key === 'Home');
+    const category = MemberRouter.stackNavigators.find((r) => r.key === 'ProductCategory');
+    expect(home?.config.screen).toBe(ScreenRegistry.ShopHome);
+    expect(category?.config.screen).toBe(ScreenRegistry.Category);
+    expect(CommonRouter.stackNavigators.find((r) => r.key === 'Error')?.config.screen?.name).toBe('ErrorPage');
+    expect(STACK_ROUTES.every((r) => r.config.screen !== undefined)).toBe(true);
+    expect(STACK_ROUTES.map((r) => r.key)).toContain('StartUp');
+  });
+});
+
+describe('App', () => {
+  it('shows start-up, keeps the launch configuration, announces it once and routes a tapped notification', async () => {
+    const heard: string[] = [];
+    const sub = EventBus.addListener(GLOBAL_COMMANDER, (name) => heard.push(String(name)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<App app_domain="http://127.0.0.1:9" appid="tovique-demo" version_name="1.2" />);
+    expect(await screen.findByTestId('startup')).toBeTruthy();
+    expect(heard.filter((n) => n === 'app_config_completed')).toEqual(['app_config_completed']);
+    expect(g.appConfig).toMatchObject({ app_version: '1.2', app_domain: 'http://127.0.0.1:9', readed: true });
+    expect(ApiConfig.domain).toBe('127.0.0.1:9');
+
+    push.emitOpened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' });
+    // OrderDetail has no screen yet: the key is known, nothing opens and the navigator says so
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        '[navigation] no screen for OrderDetail',
+        JSON.stringify({ oddNumber: 'SO202703010001' }),
+      ),
+    );
+    expect(screen.getByTestId('startup')).toBeTruthy();
+    sub.remove();
+  });
+});
