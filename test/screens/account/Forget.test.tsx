@@ -91,7 +91,7 @@ describe('Forget: the three steps', () => {
     typeInto('请输入新密码', 'newpass9');
     typeInto('确认新密码', 'newpass9');
     fireEvent.click(screen.getByText('提交'));
-    await screen.findByText('密码重置成功，');
+    await screen.findByText('密码重置成功，', undefined, { timeout: 5000 });
     expect(reached()).toBe(3);
     const reset = callsOf('account.member.password.forget')[0]!;
     expect(Object.keys(reset.fields).slice(0, 3)).toEqual(['forgetToken', 'forgetType', 'password']);

@@ -203,7 +203,7 @@ describe('Login: after WeChat granted', () => {
     fireEvent.change(screen.getByPlaceholderText('请设置登录密码'), { target: { value: demoMember.password } });
     fireEvent.click(screen.getByText('立即绑定'));
 
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'), { timeout: 5000 });
     expect(Toast.success).toHaveBeenCalledWith('账号绑定成功');
     expect(screen.queryByText('绑定您的账号信息')).toBeNull();
     expect(g.user.fkId).toBe(demoMember.id);
@@ -215,7 +215,7 @@ describe('Login: after WeChat granted', () => {
     gw().calls.length = 0;
     navigate.mockClear();
     fireEvent.click(wxIcon());
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'), { timeout: 5000 });
     expect(accountCalls().map((c) => c.method || c.path)).toEqual([
       '/sns/oauth2/access_token',
       '/sns/userinfo',

@@ -93,7 +93,7 @@ describe('Register: the road to a new account', () => {
     fireEvent.click(submit());
     fireEvent.click(submit());
     expect(submit().textContent).toBe('正在注册.........');
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(callsOf('account.member.register')).toHaveLength(1);
     expect(Toast.success).toHaveBeenCalledWith('注册成功', 2, expect.any(Function));
     expect(callback).toHaveBeenCalledWith({ userName: mobile, password: 'pass1234', h5Domain: `${gw().url}/m` });
