@@ -1,9 +1,36 @@
 // `npm start`: the local gateway on 8787 (PORT overrides) and the app's dev server; prints the address to open.
 import { spawn } from 'node:child_process';
+import { createServer as createProbe } from 'node:net';
 import { createServer } from 'vite';
 
+const HOST = '127.0.0.1';
 const gatewayPort = Number(process.env.PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
+
+/** The one line a taken port gets: which port, and the setting that moves it. */
+function portTaken(port, setting, what) {
+  return `Port ${port} is already in use: set ${setting} to a free port for ${what} (e.g. ${setting}=${port + 1} npm start).`;
+}
+
+/** Whether nothing listens on the port yet; any other trouble is left to the real start to report. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createProbe();
+    probe.once('error', (err) => resolve(err.code !== 'EADDRINUSE'));
+    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// both ports first, so a second `npm start` says what is wrong before anything has started
+for (const [port, setting, what] of [
+  [gatewayPort, 'PORT', 'the local gateway'],
+  [appPort, 'APP_PORT', "the app's dev server"],
+]) {
+  if (!(await isFree(port))) {
+    console.error(portTaken(port, setting, what));
+    process.exit(1);
+  }
+}
 
 // its own process group, so stopping it also stops the node process tsx starts
 const gateway = spawn('node_modules/.bin/tsx', ['dev/gateway/main.ts'], {
@@ -21,6 +48,7 @@ function killGateway() {
 }
 
 let stopping = false;
+let gatewayReady = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
@@ -31,10 +59,10 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('exit', killGateway);
 gateway.on('exit', (code) => {
-  if (!stopping) {
-    console.error(`the local gateway stopped (exit code ${code})`);
-    stop(1);
-  }
+  if (stopping) return;
+  // before it listened, the gateway has said itself why it could not start
+  if (gatewayReady) console.error(`the local gateway stopped (exit code ${code})`);
+  stop(code || 1);
 });
 
 await new Promise((resolve) => {
@@ -44,10 +72,19 @@ await new Promise((resolve) => {
     if (text.includes('listening')) resolve();
   });
 });
+gatewayReady = true;
 
-const server = await createServer({ server: { host: '127.0.0.1', port: appPort } });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-const gatewayAddress = `http://127.0.0.1:${gatewayPort}`;
+// strictPort: a taken port is reported, not silently swapped for the next one
+const server = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
+try {
+  await server.listen();
+} catch (err) {
+  const taken = err?.code === 'EADDRINUSE' || /already in use/i.test(String(err?.message ?? ''));
+  console.error(taken ? portTaken(appPort, 'APP_PORT', "the app's dev server") : String(err?.message ?? err));
+  await server.close().catch(() => undefined);
+  stop(1);
+}
+const address = server.resolvedUrls?.local[0] ?? `http://${HOST}:${appPort}/`;
+const gatewayAddress = `http://${HOST}:${gatewayPort}`;
 const launch = gatewayPort === 8787 ? address : `${address}?app_domain=${encodeURIComponent(gatewayAddress)}`;
 console.log(`\n  tovique is running against the local gateway ${gatewayAddress}\n  Open ${launch}\n`);

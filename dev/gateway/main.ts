@@ -1,8 +1,21 @@
 // Starts the local gateway on its own: `npm run gateway` (PORT overrides 8787).
 import { createGateway } from './server.ts';
+import type { RunningGateway } from './server.ts';
 
-const port = Number(process.env.PORT ?? 8787);
-const gateway = await createGateway({ port: Number.isFinite(port) ? port : 8787 });
+const given = Number(process.env.PORT ?? 8787);
+const port = Number.isFinite(given) ? given : 8787;
+
+let gateway: RunningGateway;
+try {
+  gateway = await createGateway({ port });
+} catch (err) {
+  if ((err as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') throw err;
+  // a second start is a common slip: one line that says what to change, not a stack trace
+  console.error(
+    `Port ${port} is already in use: set PORT to a free port for the local gateway (e.g. PORT=${port + 1}).`,
+  );
+  process.exit(1);
+}
 // The shop home screens are not in this build yet, so by default the demo operator asks members to log in and
 // start-up lands on the login screen; GUESTS=1 lets guests through to "Home" as the fixture itself does.
 if (process.env.GUESTS !== '1') {

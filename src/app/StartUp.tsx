@@ -68,7 +68,8 @@ function UpgradePrompt({ status, nowVersion, onLater, onUpgrade }: UpgradePrompt
       ? '当前版本过低，需升级到最新版本(' + nowVersion + ')；请立即更新'
       : '程序检测到有新版本(' + nowVersion + ')，是否更新？';
   return (
-    <Overlay.View modal overlayOpacity={0.5}>
+    // no way past the prompt but its buttons: the back key leaves it open
+    <Overlay.View modal closeOnBack={false} overlayOpacity={0.5}>
       <View style={styles.card} testID="upgrade-prompt">
         <Image source={{ uri: iconPicture }} style={styles.icon} />
         <Text style={styles.title}>版本更新</Text>

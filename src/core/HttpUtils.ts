@@ -1,4 +1,5 @@
 // The gateway client: adds the common fields, signs, encodes, sends with a timeout, and forces a re-login on "4004"/"4014".
+import { AppExit } from '../platform/appExit';
 import { ApiConfig } from './ApiConfig';
 import { Md5Utils } from './Md5Utils';
 import { NavigateHelper } from './NavigateHelper';
@@ -199,7 +200,10 @@ export class HttpUtils {
   private static send(url: string, init: RequestInit, options: GatewayRequest): void {
     const tag = `${options.method}-`;
     let settled = false;
+    // a reply that comes after the app has ended belongs to a run that is over: nobody hears it
+    const run = AppExit.currentRun();
     const fail = (error: unknown): void => {
+      if (!AppExit.isCurrent(run)) return;
       debug(`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error);
       if (typeof options.error === 'function') {
         try {
@@ -231,7 +235,7 @@ export class HttpUtils {
           fail(err);
           return;
         }
-        HttpUtils.receive(text, response, options, fail);
+        if (AppExit.isCurrent(run)) HttpUtils.receive(text, response, options, fail);
       },
       (err: unknown) => {
         if (settled) return;

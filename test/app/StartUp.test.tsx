@@ -11,6 +11,7 @@ import { SqliteHelper } from '../../src/core/SqliteHelper';
 import { StorageUtils } from '../../src/core/StorageUtils';
 import { UserService } from '../../src/core/UserService';
 import { g } from '../../src/core/g';
+import { BackHandler } from '../../src/platform/backHandler';
 import { Overlay } from '../../src/platform/overlay';
 import { demoApp, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { freshDatabase, settle } from '../support/sqlite';
@@ -64,7 +65,9 @@ beforeEach(async () => {
 
 /** A logout resolves the tenant again in the background: let that land, forget it and its call. */
 async function quiet(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 150));
+  // on a busy machine the answer can take longer than a moment: wait for it (bounded) before forgetting it
+  await vi.waitFor(() => expect(g.dns.proprietorId).toBeGreaterThan(0), { timeout: 3000 }).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 50));
   g.dns.clear();
   gateway().calls.length = 0;
 }
@@ -177,6 +180,9 @@ describe('start-up against the gateway', () => {
     const prompt = await screen.findByTestId('upgrade-prompt', {}, { timeout: 8000 });
     expect(prompt.textContent).toContain('版本更新');
     expect(prompt.textContent).not.toContain('稍后再说');
+    // the back key gets nobody past the prompt
+    act(() => void BackHandler.press());
+    expect(screen.getByTestId('upgrade-prompt')).toBeTruthy();
     fireEvent.click(screen.getByText('立即更新'));
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith(`${gateway().url}/download/tovique.apk`, '_blank', 'noopener,noreferrer'),
@@ -190,6 +196,8 @@ describe('start-up against the gateway', () => {
     Object.assign(fixture, { Version: '2.0', MinVersion: '0.5' });
     start();
     await screen.findByText('程序检测到有新版本(2.0)，是否更新？', {}, { timeout: 8000 });
+    act(() => void BackHandler.press());
+    expect(screen.getByTestId('upgrade-prompt')).toBeTruthy();
     fireEvent.click(screen.getByText('稍后再说'));
     expect(await firstRoute()).toEqual({ name: 'Home', params: undefined });
     expect(screen.queryByTestId('upgrade-prompt')).toBeNull();

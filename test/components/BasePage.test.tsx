@@ -9,6 +9,8 @@ import { pushCommander } from '../../src/core/CommonFunctions';
 import { g } from '../../src/core/g';
 import { AppExit } from '../../src/platform/appExit';
 import { BackHandler } from '../../src/platform/backHandler';
+import { Overlay } from '../../src/platform/overlay';
+import { Confirm } from '../../src/ui/Confirm';
 
 type Flags = Partial<BasePageState>;
 
@@ -125,6 +127,38 @@ describe('BasePage back key', () => {
     expect(asked).toBe(outcome === 'exit');
     expect(seen.some(([n]) => n === 'goLeftBack')).toBe(outcome === 'goLeftBack');
     expect(navigatorBack).toHaveBeenCalledTimes(outcome === 'navigator' ? 1 : 0);
+  });
+
+  it('on Home two stacked overlays close first, one per press; then the exit toast, which takes no press itself', () => {
+    vi.mocked(Toast.message).mockRestore();
+    route = 'Home';
+    const { TestPage } = makePage();
+    render(<TestPage />);
+    let sheet = 0;
+    let dialog = 0;
+    act(() => {
+      sheet = Overlay.show(
+        <Overlay.PullView side="bottom">
+          <Text>面板</Text>
+        </Overlay.PullView>,
+      );
+      dialog = Confirm.show({ title: '提示', discrib: '确定吗？', button: [{ text: '取消' }] });
+    });
+    try {
+      act(() => void BackHandler.press());
+      expect([Overlay.isShown(sheet), Overlay.isShown(dialog)]).toEqual([true, false]);
+      act(() => void BackHandler.press());
+      expect(Overlay.isShown(sheet)).toBe(false);
+      expect(screen.queryByText('再按一次退出应用')).toBeNull();
+
+      act(() => void BackHandler.press());
+      screen.getByText('再按一次退出应用');
+      act(() => void BackHandler.press());
+      expect(g.loginOut).toHaveBeenCalledTimes(1);
+      expect(exits).toHaveBeenCalledTimes(1);
+    } finally {
+      act(() => Overlay.hideAll());
+    }
   });
 
   it('a worker page installs no back-key handler', () => {

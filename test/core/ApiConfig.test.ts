@@ -23,6 +23,7 @@ afterEach(() => {
 });
 
 describe('initial values', () => {
+  // the first fresh import of the whole core takes seconds on a busy machine
   it('starts with the fixed values and the development build settings', async () => {
     const { ApiConfig } = await fresh();
     expect(fields(ApiConfig)).toMatchObject({
@@ -46,7 +47,7 @@ describe('initial values', () => {
       Proprietor: 2,
       bottomNumber: 5,
     });
-  });
+  }, 20000);
 
   it('takes build settings from the environment, ignoring blank ones', async () => {
     const { ApiConfig } = await fresh({

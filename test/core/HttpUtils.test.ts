@@ -4,6 +4,7 @@ import { HttpUtils, type FieldRecord, type GatewayRequest } from '../../src/core
 import { NavigateHelper } from '../../src/core/NavigateHelper';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
+import { AppExit } from '../../src/platform/appExit';
 import { fail, ok } from '../../dev/gateway/types';
 import { demoApp, issueToken, gatewayForFile } from '../support/gateway';
 
@@ -281,6 +282,62 @@ describe('forced re-login', () => {
     const reply = await send({ apiName: 'core.config.get', data: { forceLogin: 0 } });
     expect(reply.kind).toBe('success');
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the app has ended', () => {
+  let removeExit: () => void = () => {};
+  beforeEach(() => {
+    // the test takes the exit over, as a phone host would: the run ends, the page stays
+    removeExit = AppExit.onExit(() => undefined);
+  });
+  afterEach(() => removeExit());
+
+  /** An answer the gateway holds back until the test lets it go. */
+  function holdAnswer(envelope: ReturnType<typeof ok>): () => void {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    gw().override('core.config.get', async () => {
+      await gate;
+      return envelope;
+    });
+    return () => release();
+  }
+
+  it.each([
+    ['an answer', ok({ AppName: '演示' })],
+    ['a forced re-login', fail('登录信息已失效，请重新登录', '4004')],
+  ])('%s to a call of the ended run reaches nobody; a call of the next run is answered', async (_name, envelope) => {
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'message');
+    const release = holdAnswer(envelope);
+    const success = vi.fn();
+    const error = vi.fn();
+    const before = gw().calls.length;
+    HttpUtils.request({ apiName: 'core.config.get', data: {}, success, error });
+    await vi.waitFor(() => expect(gw().calls.length).toBe(before + 1));
+    AppExit.exitApp();
+    release();
+    await vi.waitFor(() => expect(gw().calls.at(-1)!.reply).toBeDefined());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+
+    gw().override('core.config.get', null);
+    expect((await send({ apiName: 'core.config.get', data: {} })).kind).toBe('success');
+  });
+
+  it('a call of the ended run never times out to its error handler', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    gw().setFailure('no-answer');
+    const error = vi.fn();
+    HttpUtils.request({ apiName: 'core.config.get', data: {}, error });
+    while (gw().calls.length === 0) await new Promise((r) => setImmediate(r));
+    AppExit.exitApp();
+    vi.advanceTimersByTime(30000);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import { BackHandler } from '../../src/platform/backHandler';
+import type { BackSubscription } from '../../src/platform/backHandler';
 import { Overlay, OverlayHost } from '../../src/platform/overlay';
 
 afterEach(() => act(() => Overlay.hideAll()));
@@ -111,5 +113,129 @@ describe('Overlay layer', () => {
     );
     expect(screen.getAllByText('宿主')).toHaveLength(1);
     expect(container.textContent).toContain('宿主');
+  });
+});
+
+describe('Overlay layer and the back key', () => {
+  const pageSubs: BackSubscription[] = [];
+  afterEach(() => {
+    pageSubs.splice(0).forEach((s) => s.remove());
+    BackHandler.setDefaultBack(null);
+  });
+
+  /** A page's back rule, subscribed after the overlays were shown, as a screen that mounts later. */
+  function pageRule(): ReturnType<typeof vi.fn> {
+    const page = vi.fn(() => true);
+    pageSubs.push(BackHandler.addEventListener(page));
+    return page;
+  }
+
+  it('closes the topmost of two stacked overlays per press, then leaves the press to the page', () => {
+    const gone: string[] = [];
+    const below = show(
+      <Overlay.PullView side="bottom" onDisappearCompleted={() => gone.push('sheet')}>
+        <Text>底部面板</Text>
+      </Overlay.PullView>,
+    );
+    const top = show(
+      <Overlay.View modal onDisappearCompleted={() => gone.push('dialog')}>
+        <Text>对话框</Text>
+      </Overlay.View>,
+    );
+    // a toast above both lets touches through and takes no press
+    show(
+      <View pointerEvents="none">
+        <Text>提示</Text>
+      </View>,
+    );
+    const page = pageRule();
+
+    act(() => void BackHandler.press());
+    expect([Overlay.isShown(below), Overlay.isShown(top)]).toEqual([true, false]);
+    expect(gone).toEqual(['dialog']);
+    act(() => void BackHandler.press());
+    expect(Overlay.isShown(below)).toBe(false);
+    expect(gone).toEqual(['dialog', 'sheet']);
+    expect(page).not.toHaveBeenCalled();
+
+    act(() => void BackHandler.press());
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('提示')).toBeTruthy();
+  });
+
+  it('with no overlay, or only toasts, the press goes to the page and then to the navigator', () => {
+    const navigatorBack = vi.fn();
+    BackHandler.setDefaultBack(navigatorBack);
+    expect(BackHandler.press()).toBe(false);
+    expect(navigatorBack).toHaveBeenCalledTimes(1);
+
+    show(
+      <Overlay.View overlayPointerEvents="none">
+        <Text>提示</Text>
+      </Overlay.View>,
+    );
+    const page = pageRule();
+    expect(BackHandler.press()).toBe(true);
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('提示')).toBeTruthy();
+  });
+
+  it('a view marked not closable by the back key stays, and the press does nothing else', () => {
+    const below = show(
+      <Overlay.View>
+        <Text>下层</Text>
+      </Overlay.View>,
+    );
+    const prompt = show(
+      <Overlay.View modal closeOnBack={false}>
+        <Text>升级</Text>
+      </Overlay.View>,
+    );
+    const page = pageRule();
+    const navigatorBack = vi.fn();
+    BackHandler.setDefaultBack(navigatorBack);
+    act(() => {
+      expect(BackHandler.press()).toBe(true);
+      expect(BackHandler.press()).toBe(true);
+    });
+    expect([Overlay.isShown(below), Overlay.isShown(prompt)]).toEqual([true, true]);
+    expect(page).not.toHaveBeenCalled();
+    expect(navigatorBack).not.toHaveBeenCalled();
+  });
+
+  it('a view with a close request hears the press instead of being hidden; every view kind takes it', () => {
+    const request = vi.fn();
+    const masked = show(<Overlay.View onCloseRequest={request} />);
+    act(() => void BackHandler.press());
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(Overlay.isShown(masked)).toBe(true);
+    act(() => Overlay.hide(masked));
+
+    for (const element of [
+      <Overlay.PopView key="pop">
+        <Text>弹出</Text>
+      </Overlay.PopView>,
+      <Overlay.PopoverView key="popover" fromBounds={{ x: 10, y: 10, width: 50, height: 20 }}>
+        <Text>气泡</Text>
+      </Overlay.PopoverView>,
+    ]) {
+      const key = show(element);
+      act(() => void BackHandler.press());
+      expect(Overlay.isShown(key)).toBe(false);
+    }
+  });
+
+  it('Escape stands for the back key while an overlay is open, and nobody listens once it is gone', () => {
+    const key = show(
+      <Overlay.View>
+        <Text>面板</Text>
+      </Overlay.View>,
+    );
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(Overlay.isShown(key)).toBe(false);
+    const navigatorBack = vi.fn();
+    BackHandler.setDefaultBack(navigatorBack);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(navigatorBack).not.toHaveBeenCalled();
   });
 });

@@ -59,3 +59,18 @@ describe('protectedStorage', () => {
     expect(await read).toBe('3');
   });
 });
+
+describe('protectedStorage settled', () => {
+  it('resolves only after the writes asked for before it, without waiting for their callers', async () => {
+    const name = `protected-test-${++dbCount}`;
+    const store = createProtectedStorage(name);
+    await store.setItem('t', 'x1');
+    // fire and forget, as a logout does
+    void store.setItem('u', 'y1');
+    void store.removeItem('t');
+    await store.settled();
+    const raw = await rawRows(name);
+    expect(raw.items).toHaveLength(1);
+    expect(await createProtectedStorage(name).getItem('u')).toBe('y1');
+  });
+});

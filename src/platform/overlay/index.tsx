@@ -1,10 +1,21 @@
 // Overlay layer stand-in: shows elements above every screen (show gives a key, hide takes it) with plain, pull-up, pop and pop-over views.
+// The topmost view that blocks the screen takes the back key first and closes, as a phone's modal window does.
 
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { BackHandler } from '../backHandler';
+import type { BackSubscription } from '../backHandler';
 
 export type OverlayKey = number;
 
@@ -38,6 +49,42 @@ function subscribe(listener: () => void): () => void {
 
 function getSnapshot(): Snapshot {
   return snapshot;
+}
+
+/** What a back press does to a shown view while it is the topmost one that takes the key. */
+interface BackRule {
+  closeOnBack: boolean;
+  onCloseRequest?: () => void;
+}
+
+// Only views with a backdrop register a rule: toasts and layers that let touches through take no press.
+const backRules = new Map<OverlayKey, () => BackRule>();
+let backSubscription: BackSubscription | null = null;
+
+function registerBackRule(key: OverlayKey, rule: () => BackRule): () => void {
+  backRules.set(key, rule);
+  backSubscription ??= BackHandler.addOverlayListener(onBackPress);
+  return () => {
+    if (backRules.get(key) === rule) backRules.delete(key);
+    if (backRules.size === 0 && backSubscription) {
+      backSubscription.remove();
+      backSubscription = null;
+    }
+  };
+}
+
+/** The topmost view with a rule takes the press: it closes (its close request, else hidden), or stays when marked so. */
+function onBackPress(): boolean {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!;
+    const rule = backRules.get(entry.key)?.();
+    if (!rule) continue;
+    if (!rule.closeOnBack) return true;
+    if (rule.onCloseRequest) rule.onCloseRequest();
+    else Overlay.hide(entry.key);
+    return true;
+  }
+  return false;
 }
 
 /** Without a host in the app tree (tests, a bare page) the layer mounts its own over the document. */
@@ -120,8 +167,10 @@ export interface OverlayViewProps {
   overlayPointerEvents?: 'auto' | 'none' | 'box-none';
   /** True: a tap on the backdrop does not close the view. */
   modal?: boolean;
-  /** Replaces the closing on a backdrop tap. */
+  /** Replaces the closing on a backdrop tap and on the back key. */
   onCloseRequest?: () => void;
+  /** False: the back key leaves the view open, and the press does nothing else while the view is on top. */
+  closeOnBack?: boolean;
   onDisappearCompleted?: () => void;
   children?: ReactNode;
 }
@@ -132,9 +181,19 @@ function Backdrop(props: {
   opacity: number;
   modal?: boolean;
   onCloseRequest?: () => void;
+  closeOnBack?: boolean;
   pointerEvents?: 'auto' | 'none' | 'box-none';
 }): ReactElement {
   const overlay = useOverlay();
+  const rule = useRef<BackRule>({ closeOnBack: true });
+  useLayoutEffect(() => {
+    rule.current = { closeOnBack: props.closeOnBack !== false, onCloseRequest: props.onCloseRequest };
+  });
+  const overlayKey = overlay?.overlayKey;
+  useLayoutEffect(() => {
+    if (overlayKey === undefined) return undefined;
+    return registerBackRule(overlayKey, () => rule.current);
+  }, [overlayKey]);
   const onPress = (): void => {
     if (props.modal) return;
     if (props.onCloseRequest) props.onCloseRequest();
@@ -161,6 +220,7 @@ export function OverlayView(props: OverlayViewProps): ReactElement {
           opacity={props.overlayOpacity ?? DEFAULT_OPACITY}
           modal={props.modal}
           onCloseRequest={props.onCloseRequest}
+          closeOnBack={props.closeOnBack}
         />
       )}
       <View style={[StyleSheet.absoluteFill, styles.center, props.style]} pointerEvents="box-none">
@@ -192,6 +252,7 @@ export function PullView(props: PullViewProps): ReactElement {
         opacity={props.overlayOpacity ?? DEFAULT_OPACITY}
         modal={props.modal}
         onCloseRequest={props.onCloseRequest}
+        closeOnBack={props.closeOnBack}
       />
       <View style={[styles.panel, place, props.containerStyle, props.style]}>{props.children}</View>
     </View>
@@ -221,10 +282,15 @@ export class PopView extends React.Component<PopViewProps> {
   }
 
   render(): ReactNode {
-    const { overlayOpacity, modal, onCloseRequest, containerStyle, style, children } = this.props;
+    const { overlayOpacity, modal, onCloseRequest, closeOnBack, containerStyle, style, children } = this.props;
     return (
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Backdrop opacity={overlayOpacity ?? DEFAULT_OPACITY} modal={modal} onCloseRequest={onCloseRequest} />
+        <Backdrop
+          opacity={overlayOpacity ?? DEFAULT_OPACITY}
+          modal={modal}
+          onCloseRequest={onCloseRequest}
+          closeOnBack={closeOnBack}
+        />
         <View style={[StyleSheet.absoluteFill, styles.center, style]} pointerEvents="box-none">
           <View style={containerStyle}>{children}</View>
         </View>
@@ -274,7 +340,12 @@ export function PopoverView(props: PopoverViewProps): ReactElement {
   };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Backdrop opacity={props.overlayOpacity ?? 0} modal={props.modal} onCloseRequest={props.onCloseRequest} />
+      <Backdrop
+        opacity={props.overlayOpacity ?? 0}
+        modal={props.modal}
+        onCloseRequest={props.onCloseRequest}
+        closeOnBack={props.closeOnBack}
+      />
       <View style={[styles.popover, place, props.popoverStyle, props.style]} onLayout={onLayout}>
         {props.children}
       </View>

@@ -5,6 +5,8 @@ export interface ProtectedStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<string[]>;
+  /** Resolves once every read and write asked for so far has finished. */
+  settled(): Promise<void>;
 }
 
 interface SealedValue {
@@ -116,6 +118,7 @@ export function createProtectedStorage(databaseName: string): ProtectedStorage {
         tx.objectStore(ITEM_STORE).delete(key);
         await completed(tx);
       }),
+    settled: () => serial(() => Promise.resolve()),
     getAllKeys: () =>
       serial(async () => {
         const db = await database();
