@@ -60,6 +60,7 @@ function median(values: number[]): number {
 const gateway = await createGateway({ port: 0 });
 const app = await buildAndServe({ hooks: false });
 const bare = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'bare') });
+gateway.allowOrigin(app.url);
 const browser = await launchChromium();
 try {
   const sizes = jsSizes(app.outDir);

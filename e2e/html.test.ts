@@ -20,6 +20,7 @@ beforeAll(async () => {
     startGateway(),
     buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/html') }),
   ]);
+  gateway.allowOrigin(served.url);
   page = await browser.newPage({ viewport: { width: 360, height: 800 } });
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}`);

@@ -1,7 +1,8 @@
 // The password login in Chromium against the local gateway: consent, refusals, one check per double press, the stored login.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoMember } from '../test/support/gateway';
+import { LOCKED_LOGIN } from '../dev/gateway/handlers/accountLogin.ts';
+import { callGateway, demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -102,5 +103,33 @@ describe('password login', () => {
       .poll(() => methods(session.gateway.calls).filter((m) => m === 'account.member.token.login').length)
       .toBe(2);
     await expect.poll(() => remembered(page), { timeout: 5000 }).toEqual([]);
+  });
+
+  it('shows the lock-out after the fifth wrong password, and keeps it for the right one', async () => {
+    // four wrong passwords from elsewhere within the window
+    for (let i = 0; i < 4; i += 1) {
+      await callGateway(session.gateway, 'account.member.verify.login', {
+        UserName: demoMember.account,
+        Password: 'wrong123',
+        proprietorId: 1001,
+      });
+    }
+    try {
+      const opened = await openLogin();
+      const { page } = opened;
+      await page.getByText('已阅读并已同意').click();
+      await fill(page, demoMember.account, 'wrong123');
+      await loginButton(page).click();
+      await page.getByText(LOCKED_LOGIN).waitFor();
+      await opened.screenshot('login-locked');
+      await page.getByText(LOCKED_LOGIN).waitFor({ state: 'hidden', timeout: 10000 });
+
+      await fill(page, demoMember.account, demoMember.password);
+      await loginButton(page).click();
+      await page.getByText(LOCKED_LOGIN).waitFor();
+      expect(calledMethods().filter((m) => m === 'account.member.token.login')).toEqual([]);
+    } finally {
+      (session.gateway.state.loginFailures as Map<string, unknown> | undefined)?.clear();
+    }
   });
 });

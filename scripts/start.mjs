@@ -74,7 +74,7 @@ await new Promise((resolve) => {
 });
 gatewayReady = true;
 
-// strictPort: a taken port is reported, not silently swapped for the next one
+// strictPort: a taken port is reported, not silently swapped for the next one (the gateway's CORS knows only this port)
 const server = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
 try {
   await server.listen();

@@ -54,6 +54,32 @@ export function memberById(state: GatewayState, memberId: number | undefined): R
   return ((state.members ?? []) as Row[]).find((m) => m.Id === memberId);
 }
 
+/** A member's pre-store figures (kept per member; a member without any starts at nothing). */
+export function prestoreOf(state: GatewayState, memberId: number | undefined): Row {
+  state.finance ??= {};
+  state.finance.prestore ??= {};
+  const all = state.finance.prestore as Row;
+  all[String(memberId ?? 0)] ??= { Balance: 0, EnbBalance: 0, MinBalance: 0 };
+  return all[String(memberId ?? 0)] as Row;
+}
+
+/** A member's points balance. */
+export function pointsOf(state: GatewayState, memberId: number | undefined): number {
+  return num(state.integral?.balances?.[String(memberId ?? 0)]);
+}
+
+export function setPoints(state: GatewayState, memberId: number, points: number): void {
+  state.integral ??= {};
+  state.integral.balances ??= {};
+  state.integral.balances[String(memberId)] = points;
+}
+
+/** The member's credit account; an empty record when he has none. */
+export function creditAccountOf(state: GatewayState, memberId: number | undefined): Row {
+  const account = state.credit?.account as Row | undefined;
+  return account && memberId !== undefined && account.UserId === memberId ? account : {};
+}
+
 export interface PricedLine {
   StoreId: number;
   ProductId: number;
@@ -127,8 +153,8 @@ export function storeFreight(state: GatewayState, amount: number): number {
 }
 
 /** Points the member may use on an amount: one point is worth 0.01 yuan, at most a tenth of the amount. */
-export function usablePoints(state: GatewayState, amount: number): number {
-  return Math.min(num(book(state).accountIntegral), Math.floor(amount * 10));
+export function usablePoints(state: GatewayState, memberId: number | undefined, amount: number): number {
+  return Math.max(0, Math.min(pointsOf(state, memberId), Math.floor(amount * 10)));
 }
 
 let sequence = 0;
@@ -274,14 +300,10 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
 function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   const amount = num(entry.content.payables);
   const reward = num(entry.content.sponsorIds);
-  book(state).balance = yuan(num(book(state).balance) + amount + reward);
   const memberId = entry.memberId ?? num(entry.content.payFKId);
-  const prestore = (state.finance?.prestore ?? {}) as Row;
-  const own = prestore[String(memberId)] as Row | undefined;
-  if (own) {
-    own.Balance = yuan(num(own.Balance) + amount + reward);
-    own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
-  }
+  const own = prestoreOf(state, memberId);
+  own.Balance = yuan(num(own.Balance) + amount + reward);
+  own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
   state.cashier ??= {};
   state.cashier.recharges ??= [];
   (state.cashier.recharges as Row[]).push({
@@ -290,7 +312,7 @@ function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
     UserId: memberId,
     PayName: entry.payName,
     PayNumber: entry.tradeNumber,
-    Balance: own ? own.Balance : book(state).balance,
+    Balance: own.Balance,
     DepositMoney: amount,
     DepositTime: nowText(),
     Remark: '预存款充值',

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
 import { verifySign } from './signature.ts';
 import { createState, type GatewayCoreState } from './state.ts';
@@ -28,6 +29,29 @@ export interface GatewayOptions {
   /** 0 picks a free port */
   port?: number;
   host?: string;
+  /**
+   * Origins the CORS answers name beside the app's dev and preview servers on this machine, e.g. the
+   * preview server of a browser test; the setting GATEWAY_ORIGINS (comma-separated) adds more.
+   */
+  origins?: string[];
+}
+
+/** The largest body a gateway call may have. */
+export const BODY_LIMIT = 1024 * 1024;
+/** The largest upload (the upload path, a multipart body or the picture upload method). */
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** How far a call's timestamp may be from the gateway's clock; the phone's clock is trusted, so generously. */
+export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
+
+/** The app's own dev server (`npm start`, APP_PORT) and Vite's preview server, on this machine. */
+function ownOrigins(extra: string[] = []): Set<string> {
+  const ports = [process.env.APP_PORT || '5173', '4173'];
+  const origins = ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  const setting = (process.env.GATEWAY_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return new Set([...origins, ...setting, ...extra].map((o) => o.replace(/\/+$/, '')));
 }
 
 export interface RunningGateway {
@@ -48,6 +72,8 @@ export interface RunningGateway {
    */
   override(method: string, handler: GatewayHandler | null): void;
   clearOverrides(): void;
+  /** Lets a page of that origin (scheme, host and port, e.g. a test's preview server) read the answers. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -62,7 +88,7 @@ function decodePart(text: string): string {
   }
 }
 
-/** Splits a query or form body into its fields, keeping the order they came in. */
+/** Splits a query or form body into its fields, keeping the order they came in (any number of them). */
 export function parseFields(text: string): Fields {
   const fields: Fields = [];
   if (!text) return fields;
@@ -82,13 +108,38 @@ function toRecord(fields: Fields): Record<string, string> {
   return record;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text, or 'too-large' past `limit` bytes (the rest is read and dropped, so the answer arrives). */
+function readBody(req: IncomingMessage, limit: number): Promise<string | 'too-large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => resolve(size > limit ? 'too-large' : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+function isUpload(req: IncomingMessage, path: string, fields: Fields): boolean {
+  if (path === '/upload') return true;
+  if (
+    String(req.headers['content-type'] ?? '')
+      .toLowerCase()
+      .includes('multipart/form-data')
+  )
+    return true;
+  return fields.some(([name, value]) => name === 'method' && value === `${SERVICE_KEY}.material.upload.images`);
+}
+
+/** The refusal of a call whose timestamp (seconds) is missing or too far from the gateway's clock. */
+function refuseStale(fields: Fields): Envelope | undefined {
+  const stamp = fields.find(([name]) => name === 'timestamp')?.[1] ?? '';
+  const seconds = /^\d{1,12}$/.test(stamp) ? Number(stamp) : NaN;
+  if (Number.isFinite(seconds) && Math.abs(seconds * 1000 - Date.now()) <= TIMESTAMP_WINDOW_MS) return undefined;
+  return fail('请求时间与服务器时间相差过大，请校准手机时间后重试', '4005');
 }
 
 function bodyFields(req: IncomingMessage, body: string): Fields {
@@ -108,9 +159,12 @@ function bodyFields(req: IncomingMessage, body: string): Fields {
   return parseFields(body);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** CORS answers only for the app's own origins; any other page's browser gets no leave to read the reply. */
+function corsHeaders(req: IncomingMessage, allowed: Set<string>): Record<string, string> {
+  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
+  if (!allowed.has(origin)) return { Vary: 'Origin' };
   return {
-    'Access-Control-Allow-Origin': typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? '*'),
     'Access-Control-Expose-Headers': 'codetoken',
@@ -170,6 +224,7 @@ function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefin
 export async function createGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const state = createState();
+  const origins = ownOrigins(options.origins);
   const modules = await loadHandlerModules();
   const calls: LoggedCall[] = [];
   let failure: { mode: FailureMode; only?: string[] } | null = null;
@@ -189,7 +244,11 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
     body: string | Buffer,
     headers: Record<string, string> = {},
   ): void => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders(req), ...headers });
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...corsHeaders(req, origins),
+      ...headers,
+    });
     res.end(body);
   };
 
@@ -213,15 +272,18 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
   const answerCall = async (call: GatewayCall, fields: Fields, mode: FailureMode | null): Promise<Envelope> => {
     const methodField = call.fields.method ?? '';
     if (!methodField.startsWith(`${SERVICE_KEY}.`)) return fail('接口名称无效', '4002');
-    const refusal = refuseUnsigned(fields, state);
+    const refusal = refuseUnsigned(fields, state) ?? refuseStale(fields);
     if (refusal) return refusal;
     const token = tokenOf(fields);
     if (token !== undefined) {
+      // a passport is not a member token: it is 'unknown' here
       const member = state.tokens.check(token);
       if (member === 'unknown') return fail('登录信息已失效，请重新登录', '4004');
       if (member === 'expired') return fail('登录已过期，请重新登录', '4004');
       call.memberId = member;
     }
+    const foreign = refuseForeignMember(call.method, call.fields, call.memberId);
+    if (foreign) return foreign;
     const handler = overrides.get(call.method) ?? modules.handlers[call.method];
     if (!handler) return fail(`接口不存在：${methodField}`, '4040');
     try {
@@ -235,7 +297,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
   const server = createServer((req, res) => {
     void (async () => {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders(req));
+        res.writeHead(204, corsHeaders(req, origins));
         res.end();
         return;
       }
@@ -244,8 +306,15 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const lower = path.toLowerCase();
       const httpMethod = req.method === 'POST' ? 'POST' : 'GET';
       const fields = parseFields(url.search.slice(1));
-      const rawBody = req.method === 'POST' ? await readBody(req) : '';
-      if (req.method === 'POST') fields.push(...bodyFields(req, rawBody));
+      const body = req.method === 'POST' ? await readBody(req, UPLOAD_LIMIT) : '';
+      const posted = body === 'too-large' ? [] : bodyFields(req, body);
+      // one by one: a spread of many fields would overflow the call stack
+      for (const field of posted) fields.push(field);
+      if (body === 'too-large' || (Buffer.byteLength(body) > BODY_LIMIT && !isUpload(req, lower, fields))) {
+        send(req, res, 413, JSON.stringify(fail('请求内容过大', '413')), { Connection: 'close' });
+        return;
+      }
+      const rawBody = body;
       const baseUrl = `http://${req.headers.host ?? host}`;
       const record = toRecord(fields);
       const methodField = record.method ?? '';
@@ -275,10 +344,8 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       }
       if (lower === '/verifycode.axd') {
         // "base64" selects the answer's form; it sits in the address, not among the signed fields
-        const refusal = refuseUnsigned(
-          fields.filter(([name]) => name !== 'base64'),
-          state,
-        );
+        const signed = fields.filter(([name]) => name !== 'base64');
+        const refusal = refuseUnsigned(signed, state) ?? refuseStale(signed);
         if (refusal) {
           log.status = status;
           log.reply = refusal;
@@ -335,6 +402,9 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
     },
     clearOverrides() {
       overrides.clear();
+    },
+    allowOrigin(origin) {
+      origins.add(new URL(origin).origin);
     },
     close() {
       for (const res of held) res.destroy();

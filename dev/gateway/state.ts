@@ -7,29 +7,54 @@ import type { GatewayState } from './types.ts';
 
 export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-/** A member token issued by this gateway. */
+/** A token issued by this gateway. */
 export interface TokenEntry {
   memberId: number;
   /** milliseconds since 1970; the token is refused from then on */
   expiresAt: number;
+  /**
+   * 'member': the login every member call carries; 'passport': what a password or WeChat check hands out,
+   * good only for one token login
+   */
+  kind: 'member' | 'passport';
 }
 
-/** Member tokens: issued at login, refused once expired or revoked. */
+/** Member tokens: issued at login, refused once expired or revoked; passports, exchanged once for a login. */
 export class TokenTable {
   /** lifetime of a fresh token: seven days */
   static readonly lifetime = 7 * 24 * 3600 * 1000;
+  /** a passport is exchanged at once, so it lives only a few minutes */
+  static readonly passportLifetime = 5 * 60 * 1000;
   readonly entries = new Map<string, TokenEntry>();
 
   issue(memberId: number, lifetime = TokenTable.lifetime): string {
+    return this.add(memberId, lifetime, 'member');
+  }
+
+  /** A passport for the token login; no other call accepts it. */
+  issuePassport(memberId: number, lifetime = TokenTable.passportLifetime): string {
+    return this.add(memberId, lifetime, 'passport');
+  }
+
+  private add(memberId: number, lifetime: number, kind: TokenEntry['kind']): string {
     const token = randomBytes(16).toString('hex');
-    this.entries.set(token, { memberId, expiresAt: Date.now() + lifetime });
+    this.entries.set(token, { memberId, expiresAt: Date.now() + lifetime, kind });
     return token;
   }
 
-  /** The member of a token, or 'unknown' / 'expired'. */
+  /** The member of a member token, or 'unknown' / 'expired'; a passport is 'unknown' here. */
   check(token: string): number | 'unknown' | 'expired' {
     const entry = this.entries.get(token);
-    if (!entry) return 'unknown';
+    if (!entry || entry.kind !== 'member') return 'unknown';
+    if (entry.expiresAt <= Date.now()) return 'expired';
+    return entry.memberId;
+  }
+
+  /** The member of a live passport, which is used up by this; 'unknown' / 'expired' otherwise. */
+  redeemPassport(token: string): number | 'unknown' | 'expired' {
+    const entry = this.entries.get(token);
+    if (!entry || entry.kind !== 'passport') return 'unknown';
+    this.entries.delete(token);
     if (entry.expiresAt <= Date.now()) return 'expired';
     return entry.memberId;
   }

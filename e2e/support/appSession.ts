@@ -54,6 +54,7 @@ export function appSession(configuration: Record<string, unknown> = {}): AppSess
 
   beforeAll(async () => {
     [browser, gateway] = await Promise.all([launchChromium(), startGateway()]);
+    gateway.allowOrigin(appUrl);
     fixture = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
     Object.assign(fixture, configuration);
     saved = { ...fixture };

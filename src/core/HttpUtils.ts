@@ -1,8 +1,10 @@
 // The gateway client: adds the common fields, signs, encodes, sends with a timeout, and forces a re-login on "4004"/"4014".
 import { AppExit } from '../platform/appExit';
 import { ApiConfig } from './ApiConfig';
+import { MemberScopedMethods } from './MemberScopedMethods';
 import { Md5Utils } from './Md5Utils';
 import { NavigateHelper } from './NavigateHelper';
+import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { g } from './g';
 
@@ -116,6 +118,18 @@ function maskReply(text: string): string {
   );
 }
 
+/** Whether a field named "token" (any case) already carries a value. */
+function carriesToken(data: FieldRecord): boolean {
+  return Object.keys(data).some((name) => name.toLowerCase() === 'token' && textOf(data[name]) !== '');
+}
+
+/** The stored login's token (the record `Authorize` keeps), empty for a guest. */
+function memberToken(): string {
+  const entity = StorageUtils.getItem<unknown>(g.ekeys.login_authorize_key);
+  const token = entity && typeof entity === 'object' ? (entity as { token?: unknown }).token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
 function debug(...line: unknown[]): void {
   if (g.isDebugger) console.log(...line);
 }
@@ -155,6 +169,11 @@ export class HttpUtils {
     const headers: Record<string, string> = {};
     if (g.isDeveloper) headers.gsp = 'developer';
     if (!isOff(options.isApi)) {
+      // a call about the member's own data carries his login, after the operation's own fields
+      if (MemberScopedMethods.has(apiName) && !carriesToken(data)) {
+        const token = memberToken();
+        if (token) data.Token = token;
+      }
       headers.version = ApiConfig.appVersion;
       headers.Platform = 'android';
       data.v = options.version || ApiConfig.version;

@@ -158,9 +158,9 @@ describe('wire format', () => {
 
   it('fetch sends v and the prefixed method name, and hands back the field record extended in place', async () => {
     const data: FieldRecord = {};
-    const text = await new Promise<string>((resolve) => HttpUtils.fetch('order.cart.count', data, resolve));
-    expect(lastCall().fields).toMatchObject({ v: '3.0', method: 'tarsen.order.cart.count' });
-    expect(JSON.parse(text).Success).toBe(false); // no such method at this gateway yet; the call itself went through
+    const text = await new Promise<string>((resolve) => HttpUtils.fetch('mall.category.tree', data, resolve));
+    expect(lastCall().fields).toMatchObject({ v: '3.0', method: 'tarsen.mall.category.tree' });
+    expect(JSON.parse(text)).toHaveProperty('Success'); // the call itself went through
     expect(Object.keys(data)).toEqual(['v', 'method', 'appid', 'timestamp', 'proprietor', 'proprietorId', 'sign']);
 
     // a reused record still holds the old sign, which then becomes part of the new signature

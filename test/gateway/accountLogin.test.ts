@@ -38,7 +38,11 @@ describe('account.member.verify.login', () => {
     expect(envelope.Success).toBe(true);
     const [first] = envelope.Content as Array<{ Token: string }>;
     const record = await callGateway(gw(), 'account.member.token.login', { PassportToken: first!.Token });
-    expect(record.envelope.Content).toMatchObject({ Id: demoMember.id, Token: first!.Token });
+    // the passport is exchanged for a member token of its own
+    const { Token } = record.envelope.Content as { Token: string };
+    expect(record.envelope.Content).toMatchObject({ Id: demoMember.id });
+    expect(Token).not.toBe(first!.Token);
+    expect(gw().state.tokens.check(Token)).toBe(demoMember.id);
     expect(JSON.stringify(record.envelope.Content)).not.toMatch(/PasswordHash|PayPasswordHash/);
   });
 

@@ -22,7 +22,7 @@ const water = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10011, GoodsId:
 
 describe('cart join', () => {
   it.each([
-    ['no member', goods({ ...water, Quantity: 1, AuxQty: 1 }), false, '请先登录'],
+    ['no member', goods({ ...water, Quantity: 1, AuxQty: 1 }), false, '您还没有登录，请先登录'],
     ['unknown goods', goods({ ...water, GoodsId: 1, Quantity: 1, AuxQty: 1 }), true, '商品不存在或已下架'],
     ['more than the stock', goods({ ...water, Quantity: 9999, AuxQty: 9999 }), true, '商品库存不足'],
     ['a broken document', '<Goods><GoodsId>1</Goods>', true, '商品信息格式不正确'],
@@ -114,7 +114,7 @@ describe('bar-code lookup and often-bought products', () => {
 
   it('answers often-bought products only to a member', async () => {
     const anonymous = await callGateway(gateway(), 'order.trade.oftenbuyproducts', { PageIndex: 1, PageSize: 2 });
-    expect(anonymous.envelope).toMatchObject({ Success: false, Message: '请先登录' });
+    expect(anonymous.envelope).toMatchObject({ Success: false, Code: '4004' });
     const { envelope } = await callGateway(gateway(), 'order.trade.oftenbuyproducts', {
       PageIndex: 2,
       PageSize: 2,

@@ -6,17 +6,19 @@ const member = { ReceiverId: demoMember.id, ReceiverFlag: 4 };
 
 describe('local gateway: messages', () => {
   it("lists only the receiver's messages, newest first, one page at a time", async () => {
+    const Token = issueToken(gateway());
     const first = await callGateway(gateway(), 'info.info.list', {
       PageIndex: 1,
       PageSize: 3,
       SortField: 'AddTime',
       SortDirect: 'DESC',
       ...member,
+      Token,
     });
     const content = first.envelope.Content as { Data: Array<{ Id: number; ReceiverId: number }>; TotalCount: number };
     expect(content.TotalCount).toBe(4);
     expect(content.Data.map((m) => m.Id)).toEqual([5001, 5002, 5003]);
-    const second = await callGateway(gateway(), 'info.info.list', { PageIndex: 2, PageSize: 3, ...member });
+    const second = await callGateway(gateway(), 'info.info.list', { PageIndex: 2, PageSize: 3, ...member, Token });
     expect((second.envelope.Content as { Data: unknown[] }).Data).toHaveLength(1);
   });
 
@@ -33,7 +35,7 @@ describe('local gateway: messages', () => {
         })
       ).envelope;
     expect((await count()).Content).toBe('2');
-    await callGateway(gateway(), 'info.info.read', { Id: 5001, Terminal: 'Moblie' });
+    await callGateway(gateway(), 'info.info.read', { Id: 5001, Terminal: 'Moblie', Token: token });
     expect((await count()).Content).toBe('1');
     await callGateway(gateway(), 'info.info.readAll', {
       FKId: demoMember.id,
@@ -41,6 +43,7 @@ describe('local gateway: messages', () => {
       FKFlag: 4,
       ReceiverFlag: 4,
       Terminal: 'Moblie',
+      Token: token,
     });
     expect((await count()).Content).toBe('0');
     await callGateway(gateway(), 'info.info.deleteAll', {
@@ -49,8 +52,9 @@ describe('local gateway: messages', () => {
       FKFlag: 4,
       ReceiverFlag: 4,
       Terminal: 'Moblie',
+      Token: token,
     });
-    const after = await callGateway(gateway(), 'info.info.list', member);
+    const after = await callGateway(gateway(), 'info.info.list', { ...member, Token: token });
     expect((after.envelope.Content as { TotalCount: number }).TotalCount).toBe(0);
   });
 
@@ -71,6 +75,7 @@ describe('local gateway: messages', () => {
       ReceiverId: 20002,
       ReceiverFlag: 4,
       Terminal: 'Moblie',
+      Token: issueToken(gateway(), 20002),
     });
     expect((reply.envelope.Content as Array<{ Title: string }>)[0]?.Title).toBe('其他会员的消息');
   });

@@ -11,7 +11,7 @@ const goods =
 describe('order flow at the gateway', () => {
   it('prices only for a logged-in member', async () => {
     const { envelope } = await callGateway(gateway(), 'order.trade.calc', { Productinfo: goods });
-    expect(envelope).toMatchObject({ Success: false, Message: '请先登录' });
+    expect(envelope).toMatchObject({ Success: false, Code: '4004' });
   });
 
   it.each([
@@ -20,6 +20,7 @@ describe('order flow at the gateway', () => {
   ])('refuses a pay content of %s', async (_case, content) => {
     const { envelope } = await callGateway(gateway(), 'payment.cashier.passport', {
       Content: `<Data>${content}</Data>`,
+      Token: issueToken(gateway()),
     });
     expect(envelope).toMatchObject({ Success: false, Message: '支付信息无效' });
   });
@@ -38,7 +39,8 @@ describe('order flow at the gateway', () => {
     const second = await callGateway(gateway(), 'payment.prepay.pay', fields);
     expect(first.envelope.Success).toBe(true);
     expect(second.envelope).toMatchObject({ Success: false, Message: '该笔订单已支付，请勿重复支付' });
-    expect(gateway().state.orders.balance).toBe(1000 - 73.6);
+    // the member's own pre-store balance paid, once
+    expect(gateway().state.finance.prestore['20001'].EnbBalance).toBe(1000 - 73.6);
     const { envelope: again } = await callGateway(gateway(), 'order.trade.immediatelypay', { token, OrderId: 90001 });
     expect(again.Content).toMatchObject({ Result: 2 });
   });

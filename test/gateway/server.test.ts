@@ -222,16 +222,17 @@ describe('demo operator answers', () => {
   });
 
   it('serves a picture code as base64 PNG with its token header, only to a signed call', async () => {
+    const now = String(Math.round(Date.now() / 1000));
     const signed = computeSign(
       [
         ['v', '3.0'],
         ['method', 'tarsen.'],
         ['appid', demoApp.appId],
-        ['timestamp', '1'],
+        ['timestamp', now],
       ],
       demoApp.appSecret,
     );
-    const query = `v=3.0&method=tarsen.&appid=${demoApp.appId}&timestamp=1`;
+    const query = `v=3.0&method=tarsen.&appid=${demoApp.appId}&timestamp=${now}`;
     const res = await fetch(`${gw().url}/VerifyCode.axd?base64=1&${query}&sign=${signed}`);
     const token = res.headers.get('codetoken')!;
     const png = Buffer.from(await res.text(), 'base64');

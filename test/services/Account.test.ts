@@ -361,7 +361,9 @@ describe('Login.tokenLogin', () => {
     expect(okay).toBe(true);
     expect(order).toEqual(['callback:true:true', 'navigate:Home']);
     expect(navigate).toHaveBeenCalledWith('Home');
-    expect(Authorize.getToken()).toBe(token);
+    // the passport was exchanged for a member token, which the login keeps
+    expect(Authorize.getToken()).not.toBe(token);
+    expect(gw().state.tokens.check(Authorize.getToken())).toBe(demoMember.id);
     expect(Authorize.getFKId()).toBe(demoMember.id);
     expect(TaskManager.tasklist).toEqual(['TaskSettings', 'TaskCart']);
     expect(FrameTicker.taskNames()).toEqual(['TaskSettings', 'TaskCart']);

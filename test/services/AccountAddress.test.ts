@@ -61,7 +61,7 @@ describe('AccountAddress at the gateway', () => {
       ['member.address.add', '3.0', { Token: token, ...address }],
       ['member.address.modify', '3.0', { Token: token, ...address, Id: '602' }],
       ['member.address.default', '3.0', { Token: token, Id: '601' }],
-      ['member.address.get', '3.0', { Id: '601' }],
+      ['member.address.get', '3.0', { Id: '601', Token: token }],
       ['member.address.delete', '3.0', { Token: token, Id: '602' }],
     ]);
     expect(vi.mocked(Toast.success).mock.calls.map((c) => c[0])).toEqual([

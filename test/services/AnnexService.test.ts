@@ -90,10 +90,10 @@ describe('AnnexService fields on the wire', () => {
       version: '2.0',
     },
     {
-      name: 'getPickPoint sends the member flag and id only',
+      name: 'getPickPoint sends the member flag and id, then the login',
       method: 'annex.pickpoint.get',
       run: (cb: () => void) => AnnexService.getPickPoint(cb),
-      fields: () => ({ FKFlag: '4', FKId: String(demoMember.id) }),
+      fields: () => ({ FKFlag: '4', FKId: String(demoMember.id), Token: token }),
       version: '3.0',
     },
     {

@@ -33,6 +33,7 @@ describe('older cart at the gateway', () => {
       ProprietorId: '1001',
       UserId: String(demoMember.id),
       FKFlag: '2',
+      Token: token,
     });
     expect(sellers[0]).toMatchObject({ key: '途维克旗舰店', Id: 2001 });
     const nuts = lineOf(sellers, 50001);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../../src/core/g';
 import { Toast } from '../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../src/services/PaymentService';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -13,11 +14,14 @@ let token: string;
 
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   g.dns.proprietor = demoApp.proprietor;
   g.dns.proprietorId = demoApp.proprietorId;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  logOutMember();
+});
 
 const recordTokenOf = async (content = ORDER_CONTENT): Promise<string> => {
   const result = await new Promise<RecordTokenResult>((resolve) =>

@@ -13,7 +13,8 @@ import { OrderGoodsXml } from '../../src/services/OrderGoodsXml';
 import { OrderService } from '../../src/services/OrderService';
 import type { OrderSubmitForm } from '../../src/services/OrderSubmitXml';
 import { PaymentService } from '../../src/services/PaymentService';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 
@@ -21,7 +22,7 @@ let token: string;
 
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  token = issueToken(gateway());
+  token = logInMember(gateway(), demoMember.id, { userName: '13800138000' });
   gateway().state.members[0].PayPasswordHash = hashPassword('135790');
   g.dns.proprietor = demoApp.proprietor;
   g.dns.proprietorId = demoApp.proprietorId;
@@ -34,6 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   g.user.token = '';
   g.user.fkId = 0;
+  logOutMember();
 });
 
 const cartLine = (goodsId: number, productId: number, quantity: number) =>

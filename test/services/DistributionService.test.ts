@@ -72,15 +72,15 @@ describe('DistributionService fields on the wire', () => {
     },
     {
       method: 'distribution.distributor.child',
-      note: 'sends the distributor id and paging only',
+      note: 'sends the distributor id and paging, then the login',
       run: (cb: () => void) => DistributionService.getDistributorTeamPage({ distributorId: 3001, callback: cb }),
-      fields: () => ({ DistributorId: '3001', PageIndex: '1', PageSize: '20' }),
+      fields: () => ({ DistributorId: '3001', PageIndex: '1', PageSize: '20', Token: token }),
     },
     {
       method: 'distribution.distributor.get',
-      note: 'sends the member id',
+      note: 'sends the member id, then the login',
       run: (cb: () => void) => DistributionService.getDistribution(cb),
-      fields: () => ({ UserId: String(DISTRIBUTOR) }),
+      fields: () => ({ UserId: String(DISTRIBUTOR), Token: token }),
     },
   ])('$method $note', async ({ method, run, fields }) => {
     const reply = await answer((done) => run(done as () => void));

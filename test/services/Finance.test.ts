@@ -55,9 +55,11 @@ describe('Finance at the gateway', () => {
 
   it('without a member record sends FKFlag 4, FKId 0 and UserId 0 on the account list', async () => {
     StorageUtils.remove(g.ekeys.login_authorize_key);
-    gateway().override('finance.cashaccount.list', () => ({ Success: true, Code: '0', Message: '', Content: [] }));
-    await answer((cb) => Finance.getBankAccountList(cb));
+    Finance.getBankAccountList(() => {});
+    await vi.waitFor(() => expect(gateway().calls[0]?.reply).toBeDefined());
     expect(own(gateway().calls[0]?.fields ?? {})).toEqual({ Token: '', FKId: '0', FKFlag: '4', UserId: '0' });
+    // a guest's call for member data is refused as not logged in
+    expect(gateway().calls[0]?.reply?.Code).toBe('4004');
   });
 
   it('adds an account and hands back the form values with the new Id', async () => {
@@ -126,7 +128,7 @@ describe('Finance reads that nothing calls yet', () => {
     expect(gateway().calls.map((c) => [c.method, own(c.fields)])).toEqual([
       ['finance.bankcode.list', member],
       ['store.integral.get', { Token: token, StoreId: String(demoMember.id) }],
-      ['store.integral.list', { PageIndex: '1', PageSize: '2', FKId: String(demoMember.id) }],
+      ['store.integral.list', { PageIndex: '1', PageSize: '2', FKId: String(demoMember.id), Token: token }],
     ]);
     expect(okBanks).toBe(true);
     expect(banks.length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 import type { GatewayEnvelope } from '../../src/core/BaseService';
 
 const gateway = gatewayForFile();
@@ -128,7 +129,13 @@ describe('Info SMS codes', () => {
 });
 
 describe('Info messages', () => {
-  it('a list without page index sends page 1 of 20, newest first, and only the listed fields', async () => {
+  let token = '';
+  beforeEach(() => {
+    token = logInMember(gateway());
+  });
+  afterEach(() => logOutMember());
+
+  it("a list without page index sends page 1 of 20, newest first, and only the listed fields, then the login's token", async () => {
     const reply = await new Promise<[string, boolean]>((resolve) =>
       Info.getMessageList(0, undefined, {
         ReceiverId: demoMember.id,
@@ -146,7 +153,9 @@ describe('Info messages', () => {
       ReceiverId: String(demoMember.id),
       ReceiverFlag: '4',
     });
-    expect(fields).not.toHaveProperty('Token');
+    // the login's token, not one handed in the options
+    expect(fields.Token).toBe(token);
+    expect(Object.keys(fields).indexOf('Token')).toBe(6);
     expect(reply[1]).toBe(true);
     const envelope = JSON.parse(reply[0]) as GatewayEnvelope<{ Data: Array<{ Id: number }>; TotalCount: number }>;
     expect(envelope.Content.Data[0]?.Id).toBe(5001);

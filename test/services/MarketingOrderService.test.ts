@@ -6,7 +6,8 @@ import { g } from '../../src/core/g';
 import { Toast } from '../../src/core/Toast';
 import { Alert } from '../../src/platform/alert';
 import { MarketingOrderService } from '../../src/services/MarketingOrderService';
-import { demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)!.fields;
@@ -16,11 +17,12 @@ let token: string;
 
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   g.user.token = token;
   vi.spyOn(Authorize, 'getEntity').mockReturnValue({ fkId: demoMember.id, fkFlag: 4, token });
 });
 afterEach(() => {
+  logOutMember();
   vi.restoreAllMocks();
   g.user.token = '';
 });

@@ -3,16 +3,22 @@ import { MarketingService } from '../../src/services/MarketingService';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 import { answer, own, settle } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
+let token = '';
 const content = (raw: string) => (JSON.parse(raw) as { Content: any }).Content;
 
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   g.dns.set({ proprietor: 3, proprietorId: 1001 }, false, true);
+  token = logInMember(gateway());
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  logOutMember();
+});
 
 describe('MarketingService at the gateway', () => {
   it('sends every read as a GET under its exact method, version and field names', async () => {
@@ -155,7 +161,7 @@ describe('MarketingService at the gateway', () => {
         'Order.groupbuy.getordercount',
         '2.0',
         'GET',
-        { GroupId: '1201', UserFlag: '1', UserId: '20001', Flag: '0', FKWay: '1' },
+        { GroupId: '1201', UserFlag: '1', UserId: '20001', Flag: '0', FKWay: '1', Token: token },
       ],
     ]);
   });

@@ -7,7 +7,8 @@ import { Authorize } from '../../src/core/Authorize';
 import type { GatewayEnvelope } from '../../src/core/BaseService';
 import { Toast } from '../../src/core/Toast';
 import { OrderService, type AdjustGoodsRow } from '../../src/services/OrderService';
-import { demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -18,7 +19,7 @@ let token: string;
 
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   vi.spyOn(Authorize, 'getEntity').mockReturnValue({
     fkId: 7001,
     fkFlag: 2,
@@ -27,7 +28,10 @@ beforeEach(() => {
     role: { Name: '王强' },
   } as never);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  logOutMember();
+});
 
 const goods: AdjustGoodsRow[] = [
   {

@@ -9,7 +9,8 @@ import { NavigateHelper } from '../../src/core/NavigateHelper';
 import { Toast } from '../../src/core/Toast';
 import { OrderService, type ExpressTrace } from '../../src/services/OrderService';
 import { Alert } from '../../src/platform/alert';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -24,13 +25,14 @@ beforeEach(() => {
   vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
   // the member presses the first button of every dialog ("确定")
   vi.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons) => buttons?.[0]?.onPress?.());
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   g.dns.proprietor = demoApp.proprietor;
   g.dns.proprietorId = demoApp.proprietorId;
   g.user.token = token;
   vi.spyOn(Authorize, 'getEntity').mockReturnValue({ fkId: demoMember.id, fkFlag: 4, token, userName: '13800138000' });
 });
 afterEach(() => {
+  logOutMember();
   vi.useRealTimers();
   vi.restoreAllMocks();
   g.user.token = '';

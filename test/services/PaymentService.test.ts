@@ -5,7 +5,8 @@ import { fail, ok } from '../../dev/gateway/types.ts';
 import { HttpUtils } from '../../src/core/HttpUtils';
 import { Toast } from '../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../src/services/PaymentService';
-import { issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -16,10 +17,13 @@ let token: string;
 
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   gateway().state.members[0].PayPasswordHash = hashPassword('pay12345');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  logOutMember();
+});
 
 const exchange = (request: Record<string, string> = { Token: token, Content: CONTENT }) =>
   new Promise<RecordTokenResult>((resolve) => PaymentService.getRecordToken(request, resolve));

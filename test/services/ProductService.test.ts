@@ -10,7 +10,8 @@ import { GoodsConverter } from '../../src/services/GoodsConverter';
 import type { ItemModel } from '../../src/services/ItemModel';
 import { MarketOffers } from '../../src/services/MarketOffers';
 import { PRODUCT_INFO_FIELDS, ProductService } from '../../src/services/ProductService';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 
@@ -35,7 +36,7 @@ beforeEach(() => {
     return 0;
   });
   navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-  token = issueToken(gateway());
+  token = logInMember(gateway());
   g.dns.proprietor = demoApp.proprietor;
   g.dns.proprietorId = demoApp.proprietorId;
   g.user.token = token;
@@ -45,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  logOutMember();
   vi.useRealTimers();
   vi.restoreAllMocks();
   g.user.token = '';

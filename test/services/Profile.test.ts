@@ -60,11 +60,21 @@ describe('Profile at the gateway', () => {
           BeginTime: '',
           EndTime: '',
           ...operator,
+          Token: token,
         },
       ],
       [
         'store.underline.dealing.list',
-        { PageIndex: '1', PageSize: '20', Keyword: '', StoreId: '0', BeginTime: '', EndTime: '', ...operator },
+        {
+          PageIndex: '1',
+          PageSize: '20',
+          Keyword: '',
+          StoreId: '0',
+          BeginTime: '',
+          EndTime: '',
+          ...operator,
+          Token: token,
+        },
       ],
     ]);
   });

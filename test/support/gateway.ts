@@ -98,6 +98,10 @@ export interface RawCallOptions {
   secret?: string;
   /** replaces the computed signature */
   sign?: string;
+  /** the timestamp field (seconds) in place of the clock's; null leaves it out */
+  timestamp?: string | null;
+  /** extra request headers, e.g. Origin */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -111,21 +115,18 @@ export async function callGateway(
   options: RawCallOptions = {},
 ): Promise<{ status: number; envelope: Envelope; headers: Headers }> {
   const list: Array<[string, string]> = Object.entries(fields).map(([k, v]) => [k, String(v)]);
-  list.push(
-    ['v', '3.0'],
-    ['method', `tarsen.${apiName}`],
-    ['appid', options.appid ?? demoApp.appId],
-    ['timestamp', String(Math.round(Date.now() / 1000))],
-  );
+  list.push(['v', '3.0'], ['method', `tarsen.${apiName}`], ['appid', options.appid ?? demoApp.appId]);
+  const timestamp = options.timestamp === undefined ? String(Math.round(Date.now() / 1000)) : options.timestamp;
+  if (timestamp !== null) list.push(['timestamp', timestamp]);
   list.push(['sign', options.sign ?? computeSign(list, options.secret ?? demoApp.appSecret)]);
   const body = list.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   const base = `${gateway.url}${options.path ?? '/Route.axd'}`;
   const res =
     options.httpMethod === 'GET'
-      ? await fetch(`${base}?${body}`)
+      ? await fetch(`${base}?${body}`, { headers: options.headers })
       : await fetch(base, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', ...options.headers },
           body,
         });
   return { status: res.status, envelope: (await res.json()) as Envelope, headers: res.headers };

@@ -11,11 +11,18 @@ export function memberRecord(state: GatewayState, memberId: number, token: strin
 }
 
 export const handlers: Record<string, GatewayHandler> = {
+  // A passport is exchanged once for a fresh member token; a live member token (a remembered login) is renewed.
   'account.member.token.login': (call, state) => {
-    const token = call.fields.PassportToken ?? '';
-    const member = token ? state.tokens.check(token) : 'unknown';
+    const given = call.fields.PassportToken ?? '';
+    let token = given;
+    let member = given ? state.tokens.check(given) : 'unknown';
+    if (member === 'unknown' && given) {
+      member = state.tokens.redeemPassport(given);
+      if (typeof member === 'number') token = state.tokens.issue(member);
+    } else if (typeof member === 'number') {
+      state.tokens.renew(given);
+    }
     if (typeof member !== 'number') return fail('登录已过期，请重新登录');
-    state.tokens.renew(token);
     const record = memberRecord(state, member, token, call.baseUrl);
     return record ? ok(record) : fail('会员不存在');
   },

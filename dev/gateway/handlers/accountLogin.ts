@@ -4,9 +4,6 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 
 export type MemberRow = Record<string, any>;
 
-/** A passport token lives long enough to be exchanged for the login at once. */
-export const PASSPORT_LIFETIME = 10 * 60 * 1000;
-
 const KEY_LENGTH = 32;
 
 /** "scrypt$salt$hash" of a password, with a fresh salt. */
@@ -46,17 +43,54 @@ export function memberOfCall(state: GatewayState, memberId: number | undefined):
 
 const WRONG_LOGIN = '账号或密码错误';
 
+/** Wrong passwords an account may have within the window before its login is locked. */
+export const LOGIN_ATTEMPTS = 5;
+/** The window the wrong passwords are counted in, and how long the lock lasts. */
+export const LOGIN_LOCK_MS = 10 * 60 * 1000;
+export const LOCKED_LOGIN = '密码错误次数过多，该账号已被锁定，请10分钟后再试';
+
+interface LoginFailures {
+  /** times of the wrong passwords within the window, oldest first */
+  times: number[];
+  lockedUntil: number;
+}
+
+function failuresOf(state: GatewayState): Map<string, LoginFailures> {
+  if (!(state.loginFailures instanceof Map)) state.loginFailures = new Map<string, LoginFailures>();
+  return state.loginFailures as Map<string, LoginFailures>;
+}
+
+/** Counted per account name as typed (known or not), so the lock does not tell which accounts exist. */
+const failureKey = (account: string, proprietorId: unknown) => `${String(proprietorId ?? '')}:${account.toLowerCase()}`;
+
 export const handlers: Record<string, GatewayHandler> = {
   // Answers a passport token that the token login exchanges for the member record.
   'account.member.verify.login': (call, state) => {
     const account = (call.fields.UserName ?? '').trim();
     const password = call.fields.Password ?? '';
     if (!account || !password) return fail('请输入账号和密码');
+    const now = Date.now();
+    const failures = failuresOf(state);
+    const key = failureKey(account, call.fields.proprietorId);
+    const record = failures.get(key) ?? { times: [], lockedUntil: 0 };
+    if (record.lockedUntil > now) return fail(LOCKED_LOGIN, '4010');
     const member = findMember(state, account, call.fields.proprietorId);
     // one message for an unknown account and a wrong password: the reply does not reveal which accounts exist
-    if (!member || !checkPassword(password, member.PasswordHash)) return fail(WRONG_LOGIN);
+    if (!member || !checkPassword(password, member.PasswordHash)) {
+      record.times = record.times.filter((t) => t > now - LOGIN_LOCK_MS);
+      record.times.push(now);
+      if (record.times.length >= LOGIN_ATTEMPTS) {
+        record.times = [];
+        record.lockedUntil = now + LOGIN_LOCK_MS;
+        failures.set(key, record);
+        return fail(LOCKED_LOGIN, '4010');
+      }
+      failures.set(key, record);
+      return fail(WRONG_LOGIN);
+    }
+    failures.delete(key);
     if (Number(member.Status) !== 1) return fail('账号已被停用，请联系客服');
-    const passport = state.tokens.issue(member.Id, PASSPORT_LIFETIME);
+    const passport = state.tokens.issuePassport(member.Id);
     return ok([{ Id: member.Id, UserName: member.UserName, Token: passport }]);
   },
 };

@@ -1,7 +1,7 @@
 // Local gateway: WeChat login and phone binding of the account service, and a stand-in for WeChat's own OAuth endpoints.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
-import { checkPassword, findMember, PASSPORT_LIFETIME } from './accountLogin.ts';
+import { checkPassword, findMember } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
 import { sentSms } from './accountVerifyCode.ts';
 
@@ -52,7 +52,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (user.memberId === undefined) {
       return fail('该微信尚未绑定账号', '201', { officialUserId: user.officialUserId, wxUserId: user.wxUserId });
     }
-    return ok([{ Id: user.memberId, Token: state.tokens.issue(user.memberId, PASSPORT_LIFETIME) }]);
+    return ok([{ Id: user.memberId, Token: state.tokens.issuePassport(user.memberId) }]);
   },
 
   'account.member.wxbind.phone': (call, state) => {

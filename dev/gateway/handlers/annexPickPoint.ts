@@ -96,16 +96,14 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'annex.pickpoint.get': (call, state) => {
-    const point = data(state).points.find(
-      (p) => p.FKFlag === int(call.fields.FKFlag, 0) && p.FKId === int(call.fields.FKId, -1),
-    );
+    const point = ownPoint(call, state);
     return ok(point ? shown(point) : { Id: 0, Status: 0, AuditStatus: 0 });
   },
 
   'annex.pickpoint.apply': (call, state) => {
     const f = call.fields;
-    const fkId = int(f.FKId, 0);
-    if (fkId <= 0) return fail(NOT_LOGGED_IN);
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const fkId = call.memberId;
     for (const [name, label] of [
       ['Name', '自提点名称'],
       ['Contact', '联系人'],
@@ -115,7 +113,7 @@ export const handlers: Record<string, GatewayHandler> = {
       if (!f[name]) return fail(`请填写${label}`);
     }
     const points = data(state).points;
-    const existing = points.find((p) => p.FKFlag === int(f.FKFlag, 1) && p.FKId === fkId);
+    const existing = points.find((p) => p.FKFlag === 4 && p.FKId === fkId);
     if (existing && existing.AuditStatus === 1) return fail('您已开通自提点，无需重复申请');
     const record: Point = {
       Id: existing?.Id ?? Math.max(0, ...points.map((p) => p.Id)) + 1,
@@ -131,7 +129,7 @@ export const handlers: Record<string, GatewayHandler> = {
       Srcs: f.Srcs ?? '',
       Status: 0,
       AuditStatus: 0,
-      FKFlag: int(f.FKFlag, 1),
+      FKFlag: 4,
       FKId: fkId,
     };
     if (existing) Object.assign(existing, record);

@@ -21,7 +21,8 @@ function methodOf(state: GatewayState, payId: unknown): Row | undefined {
 function openRecord(call: GatewayCall, state: GatewayState): PayRecordEntry | ReturnType<typeof fail> {
   const token = call.fields.recordToken;
   const entry = token ? payRecords(state).get(token) : undefined;
-  if (!entry) return fail(NO_RECORD);
+  // a record is paid only by the member it was made for
+  if (!entry || entry.memberId !== call.memberId) return fail(NO_RECORD);
   if (entry.paid) return fail(PAID);
   return entry;
 }
@@ -39,9 +40,9 @@ const rechargeReward: GatewayHandler = (call, state) => {
   return ok({ data: (data(state).rechargeRewards ?? []) as Row[] });
 };
 
-/** The page is asked by payer id (the call carries no member token). */
+/** The token's member's recharges. */
 const rechargePage: GatewayHandler = (call, state) => {
-  const payer = call.memberId ?? num(call.fields.FKId);
+  const payer = call.memberId;
   const keyword = (call.fields.Keyword ?? '').trim();
   const rows = ((data(state).recharges ?? []) as Row[])
     .filter((r) => r.FKId === payer)
@@ -116,14 +117,14 @@ const smsCode: GatewayHandler = (call, state) => {
   return ok(true, '验证码已发送');
 };
 
-/** The check carries no member token: the code sent for the security token is the proof. */
+/** The code sent for the security token is the proof; the member is the token's. */
 const validateMobile: GatewayHandler = (call, state) => {
   if (!['valid', 'bind'].includes(call.fields.ValidateType ?? '')) return fail('校验类型无效');
   const securityToken = call.fields.SecurityToken ?? '';
   const sent = securityToken ? sentSms(state).get(securityToken) : undefined;
   if (!sent || sent.code !== (call.fields.MobileCode ?? '')) return fail('短信验证码不正确');
   sentSms(state).delete(securityToken);
-  const member = memberById(state, call.memberId ?? num(call.fields.UserId));
+  const member = memberById(state, call.memberId);
   if (member) member.MobileValidated = true;
   return ok(true);
 };

@@ -67,7 +67,7 @@ function byDistributor(call: GatewayCall, state: GatewayState, rows: Row[]): Row
 
 export const handlers: Record<string, GatewayHandler> = {
   'distribution.distributor.get': (call, state) => {
-    const record = data(state).distributors.find((d) => d.MemberId === int(call.fields.UserId, 0));
+    const record = distributorOf(call, state);
     if (!record) return ok({});
     const { MemberId: _m, ...shown } = record;
     return ok(shown);
@@ -79,7 +79,11 @@ export const handlers: Record<string, GatewayHandler> = {
   'distribution.distributor.child': (call, state) =>
     ok(
       paged(
-        data(state).team.filter((t) => t.DistributorId === int(call.fields.DistributorId, 0)),
+        // only the calling member's own team
+        data(state).team.filter(
+          (t) =>
+            t.DistributorId === int(call.fields.DistributorId, 0) && t.DistributorId === distributorOf(call, state)?.Id,
+        ),
         call,
       ),
     ),

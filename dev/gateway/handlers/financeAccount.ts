@@ -1,6 +1,7 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { pointsOf, prestoreOf } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -39,11 +40,7 @@ function shown(row: Row): Row {
   return rest;
 }
 
-function prestore(state: GatewayState, memberId: number): Row {
-  const all = data(state).prestore as Row;
-  all[String(memberId)] ??= { Balance: 0, EnbBalance: 0, MinBalance: 0 };
-  return all[String(memberId)];
-}
+const prestore = prestoreOf;
 
 function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, existing?: Row): Row | string {
   const f = call.fields;
@@ -196,16 +193,16 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok('<Withdraw>' + fields.map(([n, v]) => `<${n}>${esc(v)}</${n}>`).join('') + '</Withdraw>');
   },
 
-  // the store's own points: the member is named by the token, else by StoreId / FKId
+  // the store's own points: the member is the token's
   'store.integral.get': (call, state) => {
-    const memberId = call.memberId ?? int(call.fields.StoreId, 0);
-    if (memberId <= 0) return fail(NOT_LOGGED_IN, '4004');
-    return ok({ StoreId: memberId, Integral: Number(state.integral?.balances?.[String(memberId)] ?? 0) });
+    const memberId = call.memberId;
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    return ok({ StoreId: memberId, Integral: pointsOf(state, memberId) });
   },
 
   'store.integral.list': (call, state) => {
-    const memberId = int(call.fields.FKId, 0) || call.memberId || 0;
-    if (memberId <= 0) return fail(NOT_LOGGED_IN, '4004');
+    const memberId = call.memberId;
+    if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const rows = ((state.integral?.history ?? []) as Row[])
       .filter((r) => r.MemberId === memberId)
       .map(({ MemberId: _m, ...rest }) => rest);

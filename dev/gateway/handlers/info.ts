@@ -25,11 +25,10 @@ function num(value: string | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The receiver a call names, by its ReceiverId/ReceiverFlag fields (FKId/FKFlag as a fallback). */
+/** The receiver of a call: the token's member, of the kind ReceiverFlag/FKFlag names (a member when none). */
 function receiverOf(call: GatewayCall): { id: number; flag: number } {
-  const id = num(call.fields.ReceiverId) || num(call.fields.FKId);
-  const flag = num(call.fields.ReceiverFlag) || num(call.fields.FKFlag);
-  return { id, flag };
+  const flag = num(call.fields.ReceiverFlag) || num(call.fields.FKFlag) || 4;
+  return { id: call.memberId ?? -1, flag };
 }
 
 function belongsTo(row: MessageRow, receiver: { id: number; flag: number }): boolean {
@@ -60,7 +59,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'info.info.read': (call, state) => {
-    const row = messages(state).find((m) => m.Id === num(call.fields.Id));
+    const receiver = receiverOf(call);
+    const row = messages(state).find((m) => m.Id === num(call.fields.Id) && belongsTo(m, receiver));
     if (!row) return fail('消息不存在或已被删除');
     row.IsRead = 1;
     return ok(true, '操作成功');
@@ -80,8 +80,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'info.info.hasnewmsg': (call, state) => {
     if (call.memberId === undefined) return fail('请先登录后再查看消息');
-    const receiver = { id: num(call.fields.FKId), flag: num(call.fields.FKFlag) };
-    if (receiver.id !== call.memberId) return fail('无权查看该用户的消息');
+    const receiver = receiverOf(call);
     const unread = messages(state).filter((row) => belongsTo(row, receiver) && Number(row.IsRead) !== 1).length;
     return ok(String(unread));
   },

@@ -46,14 +46,14 @@ function current(state: GatewayState, memberId: number): CheckIn | undefined {
 
 export const handlers: Record<string, GatewayHandler> = {
   'member.integral.get': (call, state) => {
-    const id = member(call) ?? int(call.fields.MemberId, 0);
-    if (id <= 0) return fail(NOT_LOGGED_IN, '4004');
+    const id = member(call);
+    if (id === undefined) return fail(NOT_LOGGED_IN, '4004');
     return ok({ Integral: Number(state.integral.balances[String(id)] ?? 0) });
   },
 
   'member.integral.list': (call, state) => {
-    const id = member(call) ?? int(call.fields.MemberId, 0);
-    if (id <= 0) return fail(NOT_LOGGED_IN, '4004');
+    const id = member(call);
+    if (id === undefined) return fail(NOT_LOGGED_IN, '4004');
     const rows = (state.integral.history as Array<Record<string, any>>)
       .filter((r) => r.MemberId === id)
       .sort((a, b) => (call.fields.SortDirect === 'ASC' ? 1 : -1) * String(a.AddTime).localeCompare(String(b.AddTime)));

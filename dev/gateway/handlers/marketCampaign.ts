@@ -73,7 +73,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'Order.groupbuy.getordercount': (call, state) => {
     const groupId = int(call.fields.GroupId, 0);
-    const userId = int(call.fields.UserId, 0) || call.memberId || 0;
+    const userId = call.memberId ?? 0;
     const row = (data(state).groupOrders as Row[]).find((o) => o.GroupId === groupId && o.UserId === userId);
     return ok(row ? row.Count : 0);
   },

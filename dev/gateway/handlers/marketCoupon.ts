@@ -26,8 +26,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'Market.coupon.received.count': (call, state) => {
-    const memberId = int(call.fields.ReceiveId, 0) || call.memberId || 0;
-    const rows = mine(state, memberId);
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const rows = mine(state, call.memberId);
     return ok({
       UnUsed: rows.filter((r) => r.Used === 0).length,
       Used: rows.filter((r) => r.Used === 1).length,
@@ -37,7 +37,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'Market.coupon.receive.list': (call, state) => {
     const f = call.fields;
-    const memberId = int(f.ReceiveId, 0);
+    const memberId = call.memberId ?? 0;
     const goodsId = f.goodsId ?? '';
     const productId = f.productId ?? '';
     const rows = (data(state).coupons as Row[])
@@ -51,8 +51,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'Market.coupon.receive': (call, state) => {
-    if (call.memberId === undefined && int(call.fields.ReceiveId, 0) === 0) return fail(NOT_LOGGED_IN);
-    const memberId = call.memberId ?? int(call.fields.ReceiveId, 0);
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const memberId = call.memberId;
     const couponId = int(call.fields.CouponId, 0);
     if (!(data(state).coupons as Row[]).some((c) => c.Id === couponId)) return fail('优惠券不存在');
     if (mine(state, memberId).some((r) => r.CouponId === couponId)) return fail('您已领取过该优惠券');
@@ -69,7 +69,7 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'market.coupon.getcoupongift': (call, state) => {
-    const userId = int(call.fields.UserId, 0);
+    const userId = call.memberId ?? 0;
     const packs = (data(state).giftPacks as Row[]).filter(
       (p) => !(data(state).giftReceived as Row[]).some((r) => r.PackId === p.Id && r.UserId === userId && userId > 0),
     );
@@ -100,7 +100,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const id = int(call.fields.CouponsId, 0);
     const coupon = (data(state).coupons as Row[]).find((c) => c.Id === id);
     if (!coupon) return fail('优惠券不存在');
-    const memberId = int(call.fields.ReceiveId, 0);
+    const memberId = call.memberId ?? 0;
     const received = memberId > 0 && mine(state, memberId).some((r) => r.CouponId === id) ? 1 : 0;
     return ok({ data: [{ ...coupon, IsReceive: received }] });
   },

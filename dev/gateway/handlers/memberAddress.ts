@@ -67,7 +67,8 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'member.address.get': (call, state) => {
-    const row = addresses(state).find((a) => a.Id === int(call.fields.Id, 0));
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const row = own(call, state);
     return row ? ok(shown(row)) : fail('收货地址不存在');
   },
 

@@ -63,10 +63,11 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${int(call.fields.CutomerId, 0)}&returnUrl=${back}`);
   },
 
-  // the statement reads carry no token: the store is named by StoreId, else the demo member
+  // the statements of the token's member (the store he buys for)
   'store.dealing.list': (call, state) => {
     const f = call.fields;
-    const storeId = int(f.StoreId, 0) || call.memberId || 20001;
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const storeId = call.memberId;
     const type = f.OrderType ?? '';
     const keyword = f.OddNumber ?? '';
     const rows = (data(state).dealings as Row[]).filter(
@@ -86,7 +87,8 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'store.underline.dealing.list': (call, state) => {
     const f = call.fields;
-    const storeId = int(f.StoreId, 0) || call.memberId || 20001;
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
+    const storeId = call.memberId;
     const keyword = f.Keyword ?? '';
     const rows = (data(state).erpDealings as Row[])
       .filter(

@@ -7,14 +7,16 @@ function data(state: GatewayState): Row {
   return state.cashier as Row;
 }
 
-const orderOf = (state: GatewayState, id: unknown): Row | undefined => ordersOf(state).find((o) => o.Id === num(id));
+/** One of the calling member's orders. */
+const orderOf = (state: GatewayState, id: unknown, memberId: number | undefined): Row | undefined =>
+  ordersOf(state).find((o) => o.Id === num(id) && memberId !== undefined && o.UserId === memberId);
 const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
 const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.Quantity));
 const asList = (value: unknown): Row[] =>
   (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
 
 const shippedQuantity: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId);
+  const order = orderOf(state, call.fields.OrderId, call.memberId);
   if (!order) return fail('订单不存在');
   return ok(
     linesOf(order).map((l) => ({
@@ -31,14 +33,14 @@ const shippedQuantity: GatewayHandler = (call, state) => {
 const adjustKey = (orderId: unknown, dispatchId: unknown): string => `${num(orderId)}_${num(dispatchId)}`;
 
 const adjustGet: GatewayHandler = (call, state) => {
-  if (!orderOf(state, call.fields.orderId)) return fail('订单不存在');
+  if (!orderOf(state, call.fields.orderId, call.memberId)) return fail('订单不存在');
   data(state).adjustments ??= {};
   return ok((data(state).adjustments as Row)[adjustKey(call.fields.orderId, call.fields.DispatchId)] ?? []);
 };
 
 /** Stores the salesman's new quantities: every item must be a line of the order, within what was ordered. */
 const adjustSave: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId);
+  const order = orderOf(state, call.fields.OrderId, call.memberId);
   if (!order) return fail('订单不存在');
   let items: Row[];
   try {
@@ -70,7 +72,7 @@ const adjustSave: GatewayHandler = (call, state) => {
 
 /** Confirms the adjusted quantities; a delivery confirmation sends the order out. */
 const adjustConfirm: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId);
+  const order = orderOf(state, call.fields.OrderId, call.memberId);
   if (!order) return fail('订单不存在');
   let items: Row[];
   try {

@@ -14,9 +14,9 @@ function data(state: GatewayState): Row {
   return state.carts as Row;
 }
 
-/** The member whose cart is meant: the token's member, else the id the call names. */
+/** The member whose cart is meant: the token's. */
 function memberOf(call: GatewayCall): number {
-  return call.memberId ?? int(call.fields.UserId, 0);
+  return call.memberId ?? 0;
 }
 
 function grouped(lines: Row[]): Row[] {

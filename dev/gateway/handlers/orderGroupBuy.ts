@@ -155,7 +155,8 @@ const submits: GatewayHandler = (call, state) => {
 };
 
 const list: GatewayHandler = (call, state) => {
-  const buyer = call.memberId ?? num(call.fields.FKId);
+  const buyer = call.memberId;
+  if (buyer === undefined) return fail(NEED_LOGIN);
   let rows = (groups(state).orders as Row[]).filter((o) => o.UserId === buyer);
   if (num(call.fields.Flag) > 0) rows = rows.filter((o) => o.Flag === num(call.fields.Flag));
   if (num(call.fields.OrderStatus) > 0) rows = rows.filter((o) => o.OrderStatus === num(call.fields.OrderStatus));
@@ -164,7 +165,7 @@ const list: GatewayHandler = (call, state) => {
 
 const orderDetail: GatewayHandler = (call, state) => {
   const order = (groups(state).orders as Row[]).find((o) => o.OrderId === num(call.fields.OrderId));
-  if (!order || order.UserId !== (call.memberId ?? num(call.fields.FKId))) return fail('订单不存在', '1', {});
+  if (!order || call.memberId === undefined || order.UserId !== call.memberId) return fail('订单不存在', '1', {});
   return ok({
     ...order,
     UserName: order.BuyerName,
@@ -216,7 +217,8 @@ const storeGroupBuys: GatewayHandler = (call, state) => {
   let rows = groups(state).storeGroupBuys as Row[];
   const condition = /<groupnumber>(.*)<\/groupnumber>/.exec(f.Condition ?? '');
   if (condition) rows = rows.filter((r) => r.GroupNumber === condition[1]);
-  if (num(f.UserId) > 0) rows = rows.filter((r) => r.UserId === num(f.UserId));
+  // "my" rows are the token's member's; the field only asks for them
+  if (num(f.UserId) > 0) rows = rows.filter((r) => r.UserId === call.memberId);
   if (num(f.OrderStatus) > 0) rows = rows.filter((r) => r.OrderStatus === num(f.OrderStatus));
   return ok({ Data: pageByFields(rows, f), TotalCount: rows.length });
 };

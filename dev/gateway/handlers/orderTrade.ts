@@ -10,7 +10,9 @@ import {
   orderPayContent,
   ordersOf,
   parseXml,
+  pointsOf,
   priceGoodsList,
+  setPoints,
   storeFreight,
   usablePoints,
   yuan,
@@ -57,7 +59,7 @@ const calc: GatewayHandler = (call, state) => {
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
-  const points = usablePoints(state, total);
+  const points = usablePoints(state, call.memberId, total);
   return ok({
     TotalAmount: total,
     TotalIntegral: 0,
@@ -67,7 +69,7 @@ const calc: GatewayHandler = (call, state) => {
     DiscountAmount: 0,
     DeductionIntegral: points,
     DeductionTotal: yuan(points / 100),
-    AccountIntegral: num(book(state).accountIntegral),
+    AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
     Coupons: [],
@@ -105,12 +107,14 @@ const submit: GatewayHandler = (call, state) => {
   const member = memberById(state, call.memberId) ?? {};
   const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
   const placed: Row[] = [];
+  let appliedPoints = 0;
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
   for (const storeId of storeIds) {
     const lines = priced.lines.filter((l) => l.StoreId === storeId);
     const amount = yuan(lines.reduce((sum, l) => sum + l.Amount, 0));
     const freight = delivery ? storeFreight(state, amount) : 0;
-    const points = placed.length === 0 ? Math.min(usedPoints, usablePoints(state, amount)) : 0;
+    const points = placed.length === 0 ? Math.min(usedPoints, usablePoints(state, call.memberId, amount)) : 0;
+    appliedPoints += points;
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
     const orders = ordersOf(state);
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
@@ -159,7 +163,8 @@ const submit: GatewayHandler = (call, state) => {
     orders.unshift(order);
     placed.push(order);
   }
-  book(state).accountIntegral = num(book(state).accountIntegral) - usedPoints;
+  // only the points the orders took leave the balance
+  setPoints(state, call.memberId, pointsOf(state, call.memberId) - appliedPoints);
   return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
 };
 
@@ -171,7 +176,8 @@ const freight: GatewayHandler = (call, state) => {
 
 const listByBuyers: GatewayHandler = (call, state) => {
   const f = call.fields;
-  const buyer = num(f.FKId) || call.memberId;
+  const buyer = call.memberId;
+  if (buyer === undefined) return fail(NEED_LOGIN);
   const status = num(f.Status, -1);
   const keyword = f.SearchKeyword ?? '';
   let rows = ordersOf(state).filter((o) => o.UserId === buyer && o.Status !== -2 && matchesStatus(o, status));
@@ -209,8 +215,9 @@ function decodeOddNumber(value: string | undefined): string {
 const orderInfo: GatewayHandler = (call, state) => {
   const oddNumber = decodeOddNumber(call.fields.OddNumber);
   const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
-  const reader = call.memberId ?? num(call.fields.FromFKId);
-  if (!order || order.UserId !== reader || order.Status === -2) return fail('订单不存在或无权查看');
+  const reader = call.memberId;
+  if (!order || reader === undefined || order.UserId !== reader || order.Status === -2)
+    return fail('订单不存在或无权查看');
   return ok([order]);
 };
 
@@ -219,8 +226,7 @@ function orderById(state: Parameters<GatewayHandler>[1], memberId: number | unde
 }
 
 const cancel: GatewayHandler = (call, state) => {
-  const member = call.memberId ?? num(call.fields.FKId);
-  const order = orderById(state, member, call.fields.OrderId);
+  const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   if ([6, 7, 8].includes(order.Status)) return ok(-2);
   order.Status = 8;
@@ -238,8 +244,7 @@ const logicalDelete: GatewayHandler = (call, state) => {
 };
 
 const receive: GatewayHandler = (call, state) => {
-  const operator = num(call.fields.OperatorId);
-  const order = ordersOf(state).find((o) => o.OddNumber === call.fields.OddNumber && isMine(o, operator));
+  const order = ordersOf(state).find((o) => o.OddNumber === call.fields.OddNumber && isMine(o, call.memberId));
   if (!order) return fail('订单不存在');
   if (order.Status === 10) return ok(-12);
   if (order.Status !== 6) return ok(0, '订单当前状态不能确认收货');
@@ -291,16 +296,21 @@ const payNow: GatewayHandler = (call, state) => {
   return ok({ Result: 1, Data: orderPayContent(state, memberId, unpaid, payType) });
 };
 
-const retreatInfo: GatewayHandler = (call, state) =>
-  ok(((book(state).retreats ?? []) as Row[]).filter((r) => r.OrderId === num(call.fields.OrderId)));
+/** The rows of one of the calling member's orders; none for anybody else's order. */
+function ofOwnOrder(call: Parameters<GatewayHandler>[0], state: Parameters<GatewayHandler>[1], rows: Row[]): Row[] {
+  const order = orderById(state, call.memberId, call.fields.OrderId);
+  return order ? rows.filter((r) => r.OrderId === order.Id) : [];
+}
+
+const retreatInfo: GatewayHandler = (call, state) => ok(ofOwnOrder(call, state, (book(state).retreats ?? []) as Row[]));
 
 const dispatchInfo: GatewayHandler = (call, state) =>
-  ok(((book(state).dispatches ?? []) as Row[]).filter((d) => d.OrderId === num(call.fields.OrderId)));
+  ok(ofOwnOrder(call, state, (book(state).dispatches ?? []) as Row[]));
 
 const invoiceInfo: GatewayHandler = () => ok({ InvType: 0, InvTitle: '', Content: '明细' });
 
 const payEndTime: GatewayHandler = (call, state) => {
-  const order = ordersOf(state).find((o) => o.Id === num(call.fields.OrderId));
+  const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   const end = new Date(new Date(String(order.AddTime).replace(' ', 'T')).getTime() + 24 * 3600 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -310,7 +320,8 @@ const payEndTime: GatewayHandler = (call, state) => {
 };
 
 const arrearsPage: GatewayHandler = (call, state) => {
-  const buyer = call.memberId ?? num(call.fields.FKId);
+  const buyer = call.memberId;
+  if (buyer === undefined) return fail(NEED_LOGIN);
   const rows = ((book(state).arrears ?? []) as Row[]).filter(
     (a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount,
   );
@@ -336,7 +347,7 @@ const arrearsRepay: GatewayHandler = (call, state) => {
 };
 
 const saveCredentials: GatewayHandler = (call, state) => {
-  const order = ordersOf(state).find((o) => o.Id === num(call.fields.OrderId));
+  const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   order.Credentials = call.fields.Credentials ?? '';
   return ok(1);
@@ -347,7 +358,7 @@ const mergeSubmit: GatewayHandler = (call, state) => {
     .split(',')
     .map(Number)
     .filter((id) => id > 0);
-  const orders = ordersOf(state).filter((o) => ids.includes(o.Id) && o.Status === 0);
+  const orders = ordersOf(state).filter((o) => ids.includes(o.Id) && isMine(o, call.memberId) && o.Status === 0);
   if (orders.length === 0) return fail('请选择待提交的订单');
   for (const order of orders) order.Status = 2;
   return ok(orders.length);

@@ -4,10 +4,12 @@ import { fail, ok, type GatewayHandler } from '../types.ts';
 import { checkPassword, hashPassword } from './accountLogin.ts';
 import {
   book,
+  creditAccountOf,
   issueRecordToken,
   memberById,
   num,
   payRecords,
+  prestoreOf,
   readPayContent,
   settleRecord,
   yuan,
@@ -17,8 +19,10 @@ import {
 
 const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 
-function recordOf(state: Row, token: string | undefined): PayRecordEntry | undefined {
-  return token ? payRecords(state).get(token) : undefined;
+/** The record a call names, when it was made for the calling member. */
+function recordOf(state: Row, token: string | undefined, memberId: number | undefined): PayRecordEntry | undefined {
+  const entry = token ? payRecords(state).get(token) : undefined;
+  return entry && entry.memberId === memberId ? entry : undefined;
 }
 
 const passport: GatewayHandler = (call, state) => {
@@ -28,11 +32,11 @@ const passport: GatewayHandler = (call, state) => {
 };
 
 const applied: GatewayHandler = (call, state) => {
-  const entry = recordOf(state, call.fields.recordToken);
+  const entry = recordOf(state, call.fields.recordToken, call.memberId);
   if (!entry) return fail('支付记录不存在或已失效');
-  const balance = num(book(state).balance);
+  const balance = num(prestoreOf(state, entry.memberId).EnbBalance);
   const payable = num(entry.content.payables);
-  const account = (state.credit?.account ?? {}) as Row;
+  const account = creditAccountOf(state, entry.memberId);
   const member = memberById(state, entry.memberId) ?? {};
   return ok({
     Data: methods(state),
@@ -61,7 +65,7 @@ const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
   return (call, state) => {
     if (call.memberId === undefined) return fail('请先登录');
-    const entry = recordOf(state, call.fields.recordToken);
+    const entry = recordOf(state, call.fields.recordToken, call.memberId);
     if (!entry) return fail('支付记录不存在或已失效');
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
     const member = memberById(state, call.memberId) ?? {};
@@ -69,10 +73,12 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       return fail('支付密码不正确');
     const payable = num(entry.content.payables);
     if (kindId === 1) {
-      if (num(book(state).balance) < payable) return fail('预存款余额不足');
-      book(state).balance = yuan(num(book(state).balance) - payable);
+      const balance = prestoreOf(state, call.memberId);
+      if (num(balance.EnbBalance) < payable) return fail('预存款余额不足');
+      balance.EnbBalance = yuan(num(balance.EnbBalance) - payable);
+      balance.Balance = yuan(num(balance.Balance) - payable);
     } else if (kindId === 18) {
-      const account = (state.credit?.account ?? {}) as Row;
+      const account = creditAccountOf(state, call.memberId);
       if (num(account.EnbBalance) < payable) return fail('授信额度不足');
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
     } else {
@@ -87,13 +93,13 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
 }
 
 const monitor: GatewayHandler = (call, state) => {
-  const entry = recordOf(state, call.fields.recordToken);
+  const entry = recordOf(state, call.fields.recordToken, call.memberId);
   if (!entry) return fail('支付记录不存在或已失效');
   return ok(entry.paid ? 1 : 0);
 };
 
 const record: GatewayHandler = (call, state) => {
-  const entry = recordOf(state, call.fields.recordToken);
+  const entry = recordOf(state, call.fields.recordToken, call.memberId);
   if (!entry) return fail('支付记录不存在或已失效');
   const c = entry.content;
   const ids = String(c.sponsorIds).split(',');
