@@ -1,7 +1,9 @@
 // The paging list of the screens: rows, a pull-down refresh and a footer that shows the page status and asks for the next page.
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
+import { ListStatusRow } from './ListStatusRow';
+import { NoDataPicture } from './NoDataPicture';
 
 /** Footer texts by page status (1 loading, 2 more to load, 3 all loaded, 4 retry, 5 empty). */
 export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -12,6 +14,8 @@ export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
   5: '暂无数据',
 };
 
+export const HEADER_REFRESH_TEXT = '下拉刷新数据';
+
 /** What the host hands back when a load ends: the new page status. */
 export interface LoadResult {
   refreshStatus?: number;
@@ -19,18 +23,34 @@ export interface LoadResult {
 
 export type LoadDone = (result: LoadResult) => void;
 
+/** The host's loader: (true, true, done) for a refresh, (false, false, done) for the next page. */
+export type LoadPage = (isRefresh: boolean, isHeader: boolean, done: LoadDone) => void;
+
 export interface RefreshListViewProps<T> extends Omit<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'ListFooterComponent' | 'ListHeaderComponent' | 'onEndReached' | 'onRefresh' | 'refreshing'
+  | 'data'
+  | 'renderItem'
+  | 'ListFooterComponent'
+  | 'ListHeaderComponent'
+  | 'ListEmptyComponent'
+  | 'onEndReached'
+  | 'onRefresh'
+  | 'refreshing'
+  | 'onScroll'
 > {
   data?: readonly T[] | null;
   renderItem: ListRenderItem<T>;
   /** the host's page status; absent counts as 0 (no footer) */
   refreshStatus?: number;
-  /** the host's loader: (true, true, done) for a refresh, (false, false, done) for the next page */
-  loadPage?: (isRefresh: boolean, isHeader: boolean, done: LoadDone) => void;
+  loadPage?: LoadPage;
+  /** a second loader for a refresh, given the completion alone */
+  onHeaderRefresh?: (done: LoadDone) => void;
+  /** a second loader for the next page, given the completion alone */
+  onFooterRefresh?: (done: LoadDone) => void;
   /** shown above the first row */
   renderHeader?: React.ReactElement | null;
+  /** called on every scroll event */
+  onScroll?: () => void;
 }
 
 interface RefreshListViewState {
@@ -49,9 +69,10 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     if (status > 1) this.setState((s) => (s.refreshState === status ? null : { refreshState: status }));
   }
 
+  // set before any loader runs, so a second end signal before the redraw is refused
   private busy = false;
 
-  private loadCallback: LoadDone = (result) => {
+  loadCallback: LoadDone = (result) => {
     this.busy = false;
     const status = Number(result?.refreshStatus ?? 0);
     this.setState((state) => ({
@@ -65,7 +86,9 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     if (this.busy || this.state.refreshState === 1) return;
     this.busy = true;
     this.setState({ isHeaderRefreshing: true });
-    this.props.loadPage?.(true, true, this.loadCallback);
+    const { onHeaderRefresh, loadPage } = this.props;
+    if (typeof onHeaderRefresh === 'function') onHeaderRefresh(this.loadCallback);
+    if (typeof loadPage === 'function') loadPage(true, true, this.loadCallback);
   };
 
   onFooterRefresh = (): void => {
@@ -73,32 +96,28 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     if (this.busy || state === 1 || state === 3 || state === 5) return;
     this.busy = true;
     this.setState({ isFooterRefreshing: true, refreshState: 1 });
-    this.props.loadPage?.(false, false, this.loadCallback);
+    const { onFooterRefresh, loadPage } = this.props;
+    if (typeof onFooterRefresh === 'function') onFooterRefresh(this.loadCallback);
+    if (typeof loadPage === 'function') loadPage(false, false, this.loadCallback);
+  };
+
+  private onScroll = (): void => {
+    this.props.onScroll?.();
   };
 
   private renderFooter(): React.ReactElement | null {
     const state = this.state.refreshState;
     const text = REFRESH_STATUS_TEXT[state];
     if (!text) return null;
-    if (state === 1) {
-      return (
-        <View style={styles.footer}>
-          <ActivityIndicator size="small" color="#999" />
-          <Text style={[styles.footerText, styles.spaced]}>{text}</Text>
-        </View>
-      );
-    }
-    if (state === 2 || state === 4) {
-      return (
-        <Pressable style={styles.footer} onPress={this.onFooterRefresh}>
-          <Text style={styles.footerText}>{text}</Text>
-        </Pressable>
-      );
-    }
+    // "上拉加载更多" and "点击重新加载" ask for the next page like the end of the list does
+    const tappable = state === 2 || state === 4;
     return (
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{text}</Text>
-      </View>
+      <ListStatusRow
+        testID="list-footer"
+        text={text}
+        loading={state === 1}
+        onPress={tappable ? this.onFooterRefresh : undefined}
+      />
     );
   }
 
@@ -106,27 +125,36 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     if (!this.state.isHeaderRefreshing) return this.props.renderHeader ?? null;
     return (
       <View>
-        <View style={styles.footer}>
-          <ActivityIndicator size="small" color="#999" />
-          <Text style={[styles.footerText, styles.spaced]}>下拉刷新数据</Text>
-        </View>
+        <ListStatusRow testID="list-header" text={HEADER_REFRESH_TEXT} loading />
         {this.props.renderHeader ?? null}
       </View>
     );
   }
 
   render(): React.ReactNode {
-    const { data, renderItem, refreshStatus: _status, loadPage: _load, renderHeader: _header, ...rest } = this.props;
+    const {
+      data,
+      renderItem,
+      refreshStatus: _status,
+      loadPage: _load,
+      renderHeader: _header,
+      onHeaderRefresh: _headerLoad,
+      onFooterRefresh: _footerLoad,
+      onScroll: _scroll,
+      ...rest
+    } = this.props;
     return (
       <FlatList<T>
         keyboardShouldPersistTaps="handled"
         {...rest}
         data={data ?? []}
         renderItem={renderItem}
+        ListEmptyComponent={NoDataPicture}
         ListHeaderComponent={this.renderHeader()}
         ListFooterComponent={this.renderFooter()}
         onEndReachedThreshold={0.1}
         onEndReached={this.onFooterRefresh}
+        onScroll={this.onScroll}
         // the list's own header row shows the progress; the platform indicator springs back at once
         refreshing={false}
         onRefresh={this.onHeaderRefresh}
@@ -134,9 +162,3 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     );
   }
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
-  footerText: { fontSize: 12, color: '#999' },
-  spaced: { marginLeft: 6 },
-});

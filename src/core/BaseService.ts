@@ -1,5 +1,6 @@
 // Base of the domain services: one gateway call, its reply handed back raw or split into success and failure.
 import { HttpUtils, type FieldRecord, type GatewayRequest } from './HttpUtils';
+import { NoReply } from './NoReply';
 import { Toast } from './Toast';
 
 /** The JSON reply of every gateway method. */
@@ -44,7 +45,9 @@ export class BaseService {
     isGet?: unknown,
   ): void {
     const h = handlers ?? {};
+    const noReply = NoReply.listener();
     const errorRoad = (error: unknown): void => {
+      noReply?.(error);
       try {
         if (typeof h.callback === 'function') h.callback(error, false, h);
         else if (typeof h.error === 'function') h.error(error, false, h);

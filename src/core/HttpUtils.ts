@@ -3,6 +3,8 @@ import { AppExit } from '../platform/appExit';
 import { ApiConfig } from './ApiConfig';
 import { MemberScopedMethods } from './MemberScopedMethods';
 import { Md5Utils } from './Md5Utils';
+import { NoReply } from './NoReply';
+import type { NoReplyListener } from './NoReply';
 import { NavigateHelper } from './NavigateHelper';
 import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
@@ -213,10 +215,15 @@ export class HttpUtils {
     }
 
     debug(`HTTP-${method}-request:${apiName}`, maskUrl(url), maskFields(data));
-    HttpUtils.send(url, { method, headers, body }, options);
+    HttpUtils.send(url, { method, headers, body }, options, NoReply.listener());
   }
 
-  private static send(url: string, init: RequestInit, options: GatewayRequest): void {
+  private static send(
+    url: string,
+    init: RequestInit,
+    options: GatewayRequest,
+    noReply: NoReplyListener | null,
+  ): void {
     const tag = `${options.method}-`;
     let settled = false;
     // a reply that comes after the app has ended belongs to a run that is over: nobody hears it
@@ -224,6 +231,7 @@ export class HttpUtils {
     const fail = (error: unknown): void => {
       if (!AppExit.isCurrent(run)) return;
       debug(`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error);
+      noReply?.(error);
       if (typeof options.error === 'function') {
         try {
           (options.error as ErrorCallback)(false, error, options);

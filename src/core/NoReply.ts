@@ -1,0 +1,32 @@
+// Lets a caller learn that a gateway call it started ended without a reply its service would pass on (torn connection, timeout, unreadable reply), so the screen can free its busy flags.
+
+export type NoReplyListener = (error: unknown) => void;
+
+// the listener of the `watch` that is running; calls started inside it keep it for their whole life
+let current: NoReplyListener | null = null;
+
+export class NoReply {
+  /**
+   * Runs `start`; when a gateway call it starts ends without a usable reply, `onNoReply` is called once
+   * (the services stay silent on that road, or only show a toast).
+   */
+  static watch(start: () => void, onNoReply: NoReplyListener): void {
+    const outer = current;
+    let told = false;
+    current = (error) => {
+      if (told) return;
+      told = true;
+      onNoReply(error);
+    };
+    try {
+      start();
+    } finally {
+      current = outer;
+    }
+  }
+
+  /** The listener a call starting now reports to (null outside `watch`). */
+  static listener(): NoReplyListener | null {
+    return current;
+  }
+}
