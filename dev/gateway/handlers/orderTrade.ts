@@ -1,4 +1,5 @@
 // Orders at the local gateway: pricing, submission, freight, the buyer's lists, counts, detail reads, actions, paying now and arrears.
+import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import {
   book,
@@ -256,26 +257,21 @@ const againBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
-  state.cartLines ??= [];
-  const lines = state.cartLines as Row[];
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   let added = 0;
   for (const child of order.Children as Row[]) {
-    const at = lines.findIndex((l) => l.memberId === call.memberId && l.GoodsId === child.GoodsId);
-    const line = {
-      memberId: call.memberId,
-      StoreId: child.StoreId,
+    const goods = catalogueGoods.find((x) => x.Id === child.GoodsId) ?? {
+      Id: child.GoodsId,
       ProductId: child.ProductId,
-      GoodsId: child.GoodsId,
-      SpecValue: child.SpecValue ?? '',
-      Quantity: child.Quantity,
-      AuxQty: child.Quantity,
-      AuxRate: 1,
-      AuxUnit: child.Unit ?? '',
-      DiscountId: 0,
-      DiscountType: 0,
+      FKId: child.StoreId,
+      Unit: child.Unit ?? '',
     };
-    if (at >= 0) lines[at] = line;
-    else lines.push(line);
+    CartStore.put(state, call.memberId, goods, {
+      specValue: child.SpecValue ?? '',
+      auxQty: child.Quantity,
+      auxRate: 1,
+      auxUnit: child.Unit ?? '',
+    });
     added++;
   }
   return ok(added);
