@@ -5,6 +5,7 @@ import { Authorize } from '../core/Authorize';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
+import { NoReply } from '../core/NoReply';
 import { Setting } from '../core/Setting';
 import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { Toast } from '../core/Toast';
@@ -91,14 +92,19 @@ function post(apiName: string, data: FieldRecord, onEnvelope: (e: Envelope) => v
   });
 }
 
-/** A call that answers only a readable reply: no reply, a time-out or an unreadable text end silently. */
+/**
+ * A call that answers only a readable reply: no reply, a time-out or an unreadable text end silently for the
+ * caller, and reach the no-reply hook of the screen that watches the call.
+ */
 function fetchEnvelope(apiName: string, data: FieldRecord, onEnvelope: (e: Envelope) => void): void {
+  const noReply = NoReply.listener();
   HttpUtils.fetch(
     apiName,
     data,
     (reply: string) => {
       const envelope = parseEnvelope(reply);
       if (envelope) onEnvelope(envelope);
+      else noReply?.(new Error(UNREADABLE_REPLY));
     },
     '3.0',
   );

@@ -7,8 +7,7 @@ import type { Form, FormField } from '../../core/AppUtils';
 import type { FieldRecord } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { NO_REPLY_TIMEOUT, whenNoReply } from '../../core/whenNoReply';
-import type { ReplyWait } from '../../core/whenNoReply';
+import { NoReply } from '../../core/NoReply';
 import { Account } from '../../services/Account';
 import type { Envelope } from '../../services/Account';
 import { Info } from '../../services/Info';
@@ -39,7 +38,7 @@ export const BIND_SMS_UNCHECKED = '手机号未验证成功';
 export const BIND_NO_PICTURE = '请先输入4位短信校验码';
 export const BIND_DONE = '账号绑定成功';
 export const BIND_FAILED = '账号绑定失败，请联系客服处理';
-/** Shown when a binding got no answer in time: the panel takes presses again. */
+/** Shown when the binding got no usable answer: the panel takes presses again. */
 export const BIND_NO_REPLY = '网络繁忙，请稍后重试';
 
 export function emptyBindForm(): BindAccountForm {
@@ -56,15 +55,11 @@ function text(value: unknown): string {
 }
 
 export class BindAccountView extends React.Component<BindAccountViewProps, BindAccountViewState> {
-  /** How long a binding may go unanswered before the panel takes presses again. */
-  static replyTimeout = NO_REPLY_TIMEOUT;
-
   state: BindAccountViewState = { forms: emptyBindForm(), isExcuting: false };
 
   /** Set at once with `isExcuting`: a second press before the state update must not send a second binding. */
   private excuting = false;
   private mobileToken = '';
-  private wait: ReplyWait | null = null;
   private mounted = false;
   private mobile = React.createRef<AInput>();
   private picture = React.createRef<AInput>();
@@ -83,7 +78,6 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.wait?.cancel();
   }
 
   onInputChange = (change: AInputChange): void => {
@@ -141,33 +135,33 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
       const forms = this.state.forms;
       if (!AppUtils.forms.formValidate(forms)) return;
       this.setExcuting(true);
-      // the binding answers only when a reply arrives; without one the panel must not stay busy
-      const wait = whenNoReply(() => {
-        this.setExcuting(false);
-        Toast.message(BIND_NO_REPLY);
-      }, BindAccountView.replyTimeout);
-      this.wait = wait;
       const ids = { officialUserId: this.props.officialUserId, wxUserId: this.props.wxUserId };
-      Account.Login.wxBind(forms, ids, (ok, result) => {
-        wait.answered();
-        this.setExcuting(false);
-        if (ok) {
-          Toast.success(BIND_DONE);
-          this.props.callBack(result as FieldRecord);
-          return;
-        }
-        Toast.error(text((result as Envelope).Message) || BIND_FAILED);
-      });
+      // the binding answers only when a reply arrives; when the client gives up, the panel takes presses again
+      NoReply.watch(
+        () => Account.Login.wxBind(forms, ids, (ok, result) => this.onBindReply(ok, result)),
+        () => {
+          this.setExcuting(false);
+          if (this.mounted) Toast.message(BIND_NO_REPLY);
+        },
+      );
     } catch (err) {
-      this.wait?.cancel();
       this.setExcuting(false);
       const error = err instanceof Error ? err : new Error(text(err));
       Toast.message(`${error.name}: ${error.message}`);
     }
   };
 
+  private onBindReply(ok: boolean, result: unknown): void {
+    this.setExcuting(false);
+    if (ok) {
+      Toast.success(BIND_DONE);
+      this.props.callBack(result as FieldRecord);
+      return;
+    }
+    Toast.error(text((result as Envelope).Message) || BIND_FAILED);
+  }
+
   doBack = (): void => {
-    this.wait?.cancel();
     this.props.callBack();
   };
 

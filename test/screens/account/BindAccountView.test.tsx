@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BindAccountView } from '../../../src/screens/account/BindAccountView';
-import { NO_REPLY_TIMEOUT } from '../../../src/core/whenNoReply';
+import { HttpUtils } from '../../../src/core/HttpUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
@@ -44,7 +44,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  BindAccountView.replyTimeout = NO_REPLY_TIMEOUT;
+  HttpUtils.timeOut = 15000;
+  gw().setFailure(null);
   gw().clearOverrides();
   gw().calls.length = 0;
   vi.restoreAllMocks();
@@ -116,16 +117,21 @@ describe('BindAccountView: binding', () => {
     expect(callBack).not.toHaveBeenCalled();
   });
 
-  it('without an answer in time frees the button with a toast; a late success still hands over the account', async () => {
-    BindAccountView.replyTimeout = 40;
-    let answer: () => void = () => {};
-    gw().override('account.member.wxbind.phone', () => new Promise((resolve) => (answer = () => resolve(ok(true)))));
+  it.each([
+    { mode: 'no-answer' as const, case: 'no answer before the client gives up' },
+    { mode: 'non-json' as const, case: 'an unreadable answer' },
+  ])('$case frees the button with a toast, and a new press sends again', async ({ mode }) => {
+    HttpUtils.timeOut = 100;
+    gw().setFailure(mode, ['account.member.wxbind.phone']);
     const callBack = open();
     fillAll();
     fireEvent.click(submit());
+    expect(submit().textContent).toBe('正在提交.........');
     await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络繁忙，请稍后重试'));
     expect(submit().textContent).toBe('立即绑定');
-    answer();
+    gw().setFailure(null);
+    gw().override('account.member.wxbind.phone', () => ok(true));
+    fireEvent.click(submit());
     await waitFor(() => expect(callBack).toHaveBeenCalledTimes(1));
     expect(callBack.mock.calls[0]![0]).toMatchObject({ Mobile: demoMember.account, Password: demoMember.password });
   });
