@@ -4,6 +4,7 @@ import { HttpUtils } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { SqliteHelper } from '../core/SqliteHelper';
 import { UserService } from '../core/UserService';
+import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
@@ -34,6 +35,8 @@ export interface TestHookApi {
   setWeChat(answers: WeChatAnswers): void;
   /** What the app handed the WeChat stand-in. */
   weChatCalls(): WeChatCall[];
+  /** Writes the entries to the SQLite cache table under the module; resolves with how many answered success. */
+  writeCache(module: string, entries: [string, unknown][]): Promise<number>;
 }
 
 export function installTestHooks(): void {
@@ -57,6 +60,15 @@ export function installTestHooks(): void {
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
+    writeCache: (module, entries) =>
+      Promise.all(
+        entries.map(
+          ([key, value]) =>
+            new Promise<boolean>((resolve) =>
+              dataCache.writeDb(key, value, { module, callback: (result) => resolve(result.success) }),
+            ),
+        ),
+      ).then((answers) => answers.filter(Boolean).length),
   };
   (window as unknown as { __tovique: TestHookApi }).__tovique = api;
 }

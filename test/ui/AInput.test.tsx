@@ -22,7 +22,6 @@ describe('AInput SMS button', () => {
     vi.useRealTimers();
   });
 
-  // sixty renders in a row: give a loaded machine time
   it('counts down 59 visible steps, one a second, ignores presses meanwhile, then offers "获取验证码" again', () => {
     const hook = vi.fn<AInputHook>((done) => done());
     const { button } = smsField(hook);
@@ -39,6 +38,7 @@ describe('AInput SMS button', () => {
     expect(seen[59]).toBe('获取验证码');
     // the press at 59 s, once enabled again, sent the second code; none during the countdown
     expect(hook).toHaveBeenCalledTimes(2);
+    // 59 renders: on a busy shared machine they can take longer than the default 5 s
   }, 20000);
 
   it('a button the owner never enabled ignores every press', () => {
