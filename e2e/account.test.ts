@@ -27,8 +27,13 @@ function hook<K extends HookName>(page: Page, name: K, ...args: Parameters<Hooks
   );
 }
 
-async function openLogin(): Promise<AppPage> {
-  const app = await session.open();
+/** Opens the app on the login screen; `scripts` collects the paths of the scripts the page fetches. */
+async function openLogin(scripts?: string[]): Promise<AppPage> {
+  const app = await session.open(async (context) => {
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts?.push(new URL(request.url()).pathname);
+    });
+  });
   await app.waitForRoute('Login');
   await app.page.getByPlaceholder('请输入账号').waitFor();
   return app;
@@ -64,15 +69,21 @@ async function typePicture(page: Page): Promise<void> {
 
 const homeOpened = (app: AppPage) => app.routes.filter((r) => r.name === 'Home').length;
 
+const REGISTER_CHUNK = /\/assets\/Register-[^/]+\.js$/;
+
 describe('registration', () => {
   const mobile = '13912345678';
 
   it('from "注册": a new mobile, picture and SMS codes, register → logged in on "Home", account remembered', async () => {
-    const app = await openLogin();
+    const scripts: string[] = [];
+    const app = await openLogin(scripts);
     const { page } = app;
     await page.getByText('已阅读并已同意').click();
+    expect(scripts.some((path) => REGISTER_CHUNK.test(path))).toBe(false);
     await page.getByText('注册', { exact: true }).click();
     await app.waitForRoute('Register');
+    // the screen came on demand, in a chunk of its own
+    expect(scripts.some((path) => REGISTER_CHUNK.test(path))).toBe(true);
 
     await page.getByPlaceholder('用户名').fill('新会员');
     await leaveMobile(page, '手机号码', mobile, 'account.member.mobile.isexists');
@@ -182,11 +193,13 @@ describe('WeChat quick login', () => {
 // last: it changes the demo member's password
 describe('password reset', () => {
   it('from "忘记密码": three steps for the demo member, two different passwords refused, then a login with the new one', async () => {
-    const app = await openLogin();
+    const scripts: string[] = [];
+    const app = await openLogin(scripts);
     const { page } = app;
     await page.getByPlaceholder('请输入账号').fill('someone');
     await page.getByText('忘记密码').click();
     await app.waitForRoute('Forget');
+    expect(scripts.some((path) => /\/assets\/Forget-[^/]+\.js$/.test(path))).toBe(true);
 
     await leaveMobile(page, '请输入手机号码', demoMember.account, 'account.member.mobile.getmanager');
     await typePicture(page);
