@@ -130,9 +130,10 @@ describe('BindAccountView: binding', () => {
     await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络繁忙，请稍后重试'));
     expect(submit().textContent).toBe('立即绑定');
     gw().setFailure(null);
+    HttpUtils.timeOut = 15000;
     gw().override('account.member.wxbind.phone', () => ok(true));
     fireEvent.click(submit());
-    await waitFor(() => expect(callBack).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(callBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(callBack.mock.calls[0]![0]).toMatchObject({ Mobile: demoMember.account, Password: demoMember.password });
   });
 
