@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BindAccountView } from '../../../src/screens/account/BindAccountView';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { Toast } from '../../../src/core/Toast';
+import { Account } from '../../../src/services/Account';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
@@ -22,11 +23,10 @@ function open(callBack = vi.fn()) {
 }
 
 async function leaveMobile(value: string): Promise<void> {
-  const before = callsOf('account.member.mobile.isexists').length;
+  const before = checked;
   fill(MOBILE, value);
   fireEvent.blur(screen.getByPlaceholderText(MOBILE));
-  await waitFor(() => expect(callsOf('account.member.mobile.isexists')[before]?.reply).toBeDefined());
-  await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(checked).toBe(before + 1), { timeout: 5000 });
 }
 
 function fillAll(): void {
@@ -36,7 +36,24 @@ function fillAll(): void {
   fill('请设置登录密码', demoMember.password);
 }
 
+/** Mobile checks whose answer the screen has handled. */
+let checked = 0;
+
 beforeEach(() => {
+  const original = Account.Register.validateUserName;
+  vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
+    original(
+      fields,
+      (envelope) => {
+        callback?.(envelope);
+        checked += 1;
+      },
+      () => {
+        failure?.();
+        checked += 1;
+      },
+    ),
+  );
   g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, zoneId: 1001 }, false, true);
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   vi.spyOn(Toast, 'error').mockImplementation(() => 0);

@@ -33,11 +33,10 @@ async function pictureDigits(): Promise<string> {
 }
 
 async function checkMobile(mobile: string): Promise<void> {
-  const before = callsOf('account.member.mobile.getmanager').length;
+  const before = checked;
   typeInto('请输入手机号码', mobile);
   fireEvent.blur(input('请输入手机号码'));
-  await waitFor(() => expect(callsOf('account.member.mobile.getmanager')[before]?.reply).toBeDefined());
-  await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(checked).toBe(before + 1), { timeout: 5000 });
 }
 
 /** Step 0 done the way a member does it: checked mobile, picture code, the SMS code the gateway sent. */
@@ -60,7 +59,17 @@ beforeAll(() => {
   createMember(gw().state, { name: '重置', mobile: MEMBER.mobile, password: MEMBER.password, proprietorId: '1001' });
 });
 
+/** Mobile checks whose answer the screen has handled. */
+let checked = 0;
+
 beforeEach(() => {
+  const original = Account.Password.validateUserName;
+  vi.spyOn(Account.Password, 'validateUserName').mockImplementation((fields, callback) =>
+    original(fields, (envelope) => {
+      callback?.(envelope);
+      checked += 1;
+    }),
+  );
   g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, zoneId: 1001 }, false, true);
   goBack = vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
   vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});

@@ -6,6 +6,7 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { SqliteHelper } from '../../../src/core/SqliteHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
+import { Account } from '../../../src/services/Account';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { Linking } from '../../../src/platform/linking';
@@ -185,10 +186,21 @@ describe('Login: after WeChat granted', () => {
     fireEvent.change(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'), {
       target: { value: demoMember.account },
     });
+    const checked = new Promise<void>((resolve) => {
+      const original = Account.Register.validateUserName;
+      vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
+        original(
+          fields,
+          (envelope) => {
+            callback?.(envelope);
+            resolve();
+          },
+          failure,
+        ),
+      );
+    });
     fireEvent.blur(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'));
-    await waitFor(() =>
-      expect(gw().calls.find((c) => c.method === 'account.member.mobile.isexists')?.reply).toBeDefined(),
-    );
+    await checked;
     await waitFor(() => expect(screen.getByTestId('pic-verify-code')).toBeTruthy());
     const picToken = (await StorageUtils.getItemAsync('pic_verify_code')) as string;
     fireEvent.change(screen.getByPlaceholderText('验证码'), {

@@ -4,6 +4,7 @@ import { Register } from '../../../src/screens/account/Register';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
+import { Account } from '../../../src/services/Account';
 import { g } from '../../../src/core/g';
 import { PrivacyService } from '../../../src/components/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
@@ -33,12 +34,10 @@ async function pictureDigits(): Promise<string> {
 }
 
 async function checkMobile(mobile: string): Promise<void> {
-  const before = callsOf('account.member.mobile.isexists').length;
+  const before = checked;
   typeInto('手机号码', mobile);
   fireEvent.blur(input('手机号码'));
-  await waitFor(() => expect(callsOf('account.member.mobile.isexists')[before]?.reply).toBeDefined());
-  // the screen has read the reply
-  await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(checked).toBe(before + 1), { timeout: 5000 });
 }
 
 /** Fills every field validly, the SMS code as the gateway sent it. */
@@ -54,7 +53,24 @@ async function fillValid(mobile = freshMobile()): Promise<void> {
 
 let goBack: ReturnType<typeof vi.spyOn>;
 
+/** Mobile checks whose answer the screen has handled. */
+let checked = 0;
+
 beforeEach(() => {
+  const original = Account.Register.validateUserName;
+  vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
+    original(
+      fields,
+      (envelope) => {
+        callback?.(envelope);
+        checked += 1;
+      },
+      () => {
+        failure?.();
+        checked += 1;
+      },
+    ),
+  );
   g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, zoneId: 1001 }, false, true);
   goBack = vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
   vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
