@@ -6,6 +6,7 @@ import { SqliteHelper } from '../core/SqliteHelper';
 import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
+import { Alipay, type AlipayResult } from '../platform/alipay';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -37,10 +38,16 @@ export interface TestHookApi {
   weChatCalls(): WeChatCall[];
   /** Writes the entries to the SQLite cache table under the module; resolves with how many answered success. */
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
+  /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
+  alipay(result?: AlipayResult): unknown[];
 }
 
 export function installTestHooks(): void {
   const api: TestHookApi = {
+    alipay: (result) => {
+      if (result) Alipay.result = result;
+      return [...Alipay.calls];
+    },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,
