@@ -85,17 +85,20 @@ describe('order confirmation', () => {
     await page.getByTestId('order-remark-0').fill(']]><Payables>0</Payables>');
     await page.getByText('提交订单').dblclick();
     await page.getByText('订单提交成功！').waitFor();
-    const pay = await app.waitForRoute('TradePay');
-    expect(pay.params).toMatchObject({ recordToken: expect.any(String) });
+    await app.waitForRoute('TradePay');
+    // the cashier opens on the record token the order's pay content was exchanged for
+    const passport = called('payment.cashier.passport')[0]!;
+    const recordToken = (passport.reply!.Content as { recordToken: string }).recordToken;
+    await expect.poll(() => called('payment.pay.applied').map((c) => c.fields.recordToken)).toContain(recordToken);
     expect(called('order.trade.submit')).toHaveLength(1);
     const order = called('order.trade.submit')[0]!.fields.order ?? '';
     expect(order).toContain('<AddressId>602</AddressId>');
     expect(order).toContain('<ConsingneeType>0</ConsingneeType>');
     expect(order).toContain('<CouponId>801</CouponId>');
     expect(order).toContain(']]]]><![CDATA[>');
-    // the cart hears of the order before the record token is asked
     const list = methods(session.gateway.calls);
     expect(list.indexOf('order.trade.submit')).toBeLessThan(list.indexOf('payment.cashier.passport'));
+    await app.screenshot('order-confirm-cashier');
   });
 
   it('submits a pick-up order at the point chosen in the pick-point list', async () => {

@@ -148,7 +148,13 @@ const submit: GatewayHandler = (call, state) => {
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
     const orders = ordersOf(state);
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
-    const payables = Math.max(0, yuan(amount + freight - points / 100));
+    // the store coupon the order names, worth what the pricing offered for these goods
+    const couponId = num(((storeRow.Coupon ?? {}) as Row).CouponId);
+    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }]).find(
+      (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
+    );
+    const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
+    const payables = Math.max(0, yuan(amount + freight - couponDiscount - points / 100));
     const order: Row = {
       Id: id,
       OddNumber: newOddNumber('DD'),
@@ -167,7 +173,7 @@ const submit: GatewayHandler = (call, state) => {
       Taxes: 0,
       Payables: payables,
       PaidMoney: 0,
-      CouponDiscount: 0,
+      CouponDiscount: couponDiscount,
       OrderDiscount: 0,
       PayableIntegral: 0,
       DeductionIntegral: points,
