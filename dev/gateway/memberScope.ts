@@ -45,7 +45,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.order.listbybuyers': only('FKId'),
   'order.order.count': only('FKId'),
   'order.trade.getorderinfo': only('FromFKId'),
-  'order.trade.cancel': only('FKId'),
+  'order.trade.cancel': only('FKId', 'LoginId'),
   'order.trade.logicaldelorder': only(),
   'order.trade.chkreceiving': only('OperatorId'),
   'order.trade.againBuy': only(),
