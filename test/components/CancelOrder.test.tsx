@@ -25,13 +25,21 @@ describe('CancelOrder', () => {
     renderForm(7);
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(BUYER_REASONS.map((r) => r.content));
     const seller = renderForm(2);
-    expect(seller.current!.getSubmitForm()).toEqual({ cancelValue: '客户不想购买', cause: '客户不想购买', otherCause: '' });
+    expect(seller.current!.getSubmitForm()).toEqual({
+      cancelValue: '客户不想购买',
+      cause: '客户不想购买',
+      otherCause: '',
+    });
     expect(SELLER_REASONS).toHaveLength(5);
   });
 
   it('starts on the first reason, without a text box', () => {
     const ref = renderForm();
-    expect(ref.current!.getSubmitForm()).toEqual({ cancelValue: '现在不想购买', cause: '现在不想购买', otherCause: '' });
+    expect(ref.current!.getSubmitForm()).toEqual({
+      cancelValue: '现在不想购买',
+      cause: '现在不想购买',
+      otherCause: '',
+    });
     expect(screen.queryByPlaceholderText('请输入其他原因')).toBeNull();
   });
 
@@ -40,7 +48,11 @@ describe('CancelOrder', () => {
     fireEvent.click(screen.getByText('其他原因'));
     expect(ref.current!.getSubmitForm()).toEqual({ cancelValue: '其他原因', cause: '其它原因', otherCause: undefined });
     fireEvent.change(screen.getByPlaceholderText('请输入其他原因'), { target: { value: '地址填错了' } });
-    expect(ref.current!.getSubmitForm()).toEqual({ cancelValue: '其他原因', cause: '其它原因', otherCause: '地址填错了' });
+    expect(ref.current!.getSubmitForm()).toEqual({
+      cancelValue: '其他原因',
+      cause: '其它原因',
+      otherCause: '地址填错了',
+    });
   });
 
   it('shows the kept text again after another reason and back, and sends none with another reason', () => {

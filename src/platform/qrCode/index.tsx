@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
-import QRCode from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 
 export interface QrCodeViewProps {
   value: string;
@@ -15,7 +15,7 @@ export interface QrCodeViewProps {
 
 /** The dark modules of the code as one path over a grid of `count` × `count` cells. */
 export function qrModulePath(value: string): { path: string; count: number } {
-  const { modules } = QRCode.create(value || ' ', { errorCorrectionLevel: 'M' });
+  const { modules } = create(value || ' ', { errorCorrectionLevel: 'M' });
   const count = modules.size;
   let path = '';
   for (let row = 0; row < count; row += 1) {
