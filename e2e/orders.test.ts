@@ -202,6 +202,7 @@ describe('order detail', () => {
     await expect.poll(() => page.getByTestId('dispatch-batch').count()).toBe(2);
     expect(await page.getByText('商品名称：坚果礼盒').count()).toBe(0);
     await page.getByText('收货时间：', { exact: false }).first().waitFor();
+    await page.getByText('发货单号：FH20260203000003').scrollIntoViewIfNeeded();
     await app.screenshot('order-detail-batches');
     await page.getByText('物流跟踪').first().click();
     const trace = await app.waitForRoute('Logistics');
@@ -246,6 +247,7 @@ describe('order detail', () => {
     expect(saved.fields.Credentials).toBeTruthy();
     expect(saved.fields.Token).toBeTruthy();
     await expect.poll(() => page.getByText('添加图片').count()).toBe(0);
+    expect(await page.getByTestId('remittance-vouchers').getByTestId('voucher-thumb').count()).toBe(1);
     await app.screenshot('order-detail-voucher');
   });
 });

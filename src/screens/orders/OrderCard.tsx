@@ -7,6 +7,7 @@ import { Price } from '../../components/Price';
 import { QrCodeView } from '../../platform/qrCode';
 import type { OrderModel } from '../../services/ModelService';
 import { CheckBox, Theme } from '../../ui';
+import { Icon } from '../../ui/Icon';
 import { ORDER_ACTION_TEXT, orderActions } from './OrderActions';
 import type { OrderAction } from './OrderActions';
 
@@ -87,8 +88,9 @@ export class OrderCard extends React.PureComponent<OrderCardProps> {
               <CheckBox checked={p.batchTicked} onChange={p.onBatchTick} style={styles.tick} />
             </View>
           ) : null}
-          <Pressable style={styles.grow} onPress={p.onOpen}>
-            <Text style={styles.seller}>👤 {order.SellerName}</Text>
+          <Pressable style={[styles.grow, styles.row]} onPress={p.onOpen}>
+            <Icon icon="user" size={14} />
+            <Text style={styles.seller}> {order.SellerName}</Text>
           </Pressable>
           <Text style={styles.payName}>{order.PayName}</Text>
         </View>

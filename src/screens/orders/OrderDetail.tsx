@@ -20,6 +20,7 @@ import type { ItemModel } from '../../services/ModelService';
 import { OrderService } from '../../services/OrderService';
 import { AlbumView } from '../../ui/AlbumView';
 import { CountDownTimer } from '../../ui/CountDownTimer';
+import { Icon } from '../../ui/Icon';
 import { UploadImager } from '../../ui/UploadImager';
 import { Theme } from '../../ui';
 import { OrderCancelSheet } from './OrderCancelSheet';
@@ -232,7 +233,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
         <Text style={styles.headerStatus}>{statusText}</Text>
         {left > 0 ? (
           <View style={styles.row} testID="pay-countdown">
-            <Text style={styles.white}>⏰ </Text>
+            <Icon icon="clock" size={14} color="#fff" style={styles.icon} />
             <CountDownTimer
               millisUntilFinished={left}
               type="text"
@@ -266,7 +267,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
     }
     return (
       <View style={[styles.section, styles.row]}>
-        <Text>📍 </Text>
+        <Icon icon="location" size={16} style={styles.icon} />
         {form === 'point' ? (
           <Text style={styles.grow} numberOfLines={2}>
             提货服务点：{String(order.PointName ?? '')}
@@ -384,7 +385,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   private renderThumbs(pictures: string[]): ReactNode {
     return pictures.map((uri, i) => (
       <Pressable key={uri + i} onPress={() => this.setState({ album: { images: pictures, index: i } })}>
-        <Image source={{ uri }} style={styles.thumb} />
+        <Image testID="voucher-thumb" source={{ uri }} style={styles.thumb} />
       </Pressable>
     ));
   }
@@ -454,7 +455,10 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
           {this.renderHeader(order)}
           {this.renderDelivery(order)}
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>👤 商品信息</Text>
+            <View style={styles.row}>
+              <Icon icon="user" size={14} style={styles.icon} />
+              <Text style={styles.sectionTitle}>商品信息</Text>
+            </View>
             {s.lines.map((line, i) => (
               <Pressable key={i} onPress={() => this.openProduct(line)}>
                 <Goods
@@ -519,15 +523,16 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 15, paddingVertical: 14 },
   headerStatus: { color: '#fff', fontSize: 18, marginBottom: 4 },
   white: { color: '#fff' },
+  icon: { marginRight: 4 },
   section: { backgroundColor: '#fff', marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  sectionTitle: { color: '#333', marginBottom: 6 },
+  sectionTitle: { color: '#333', marginVertical: 4 },
   amountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   right: { textAlign: 'right', color: '#666' },
   info: { color: '#666', fontSize: 13, paddingVertical: 2 },
   gray: { color: '#999' },
   batch: { borderTopWidth: 1, borderTopColor: '#eee', paddingVertical: 6 },
   batchLine: { paddingBottom: 4 },
-  thumb: { width: 50, height: 50, marginRight: 6, marginTop: 4 },
+  thumb: { width: 50, height: 50, marginRight: 6, marginTop: 4, backgroundColor: '#eee' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -192,7 +192,8 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
               content.count,
             );
             if (!result.success) {
-              PageRetry.report(done);
+              // a page past the end: the list stays as it was, at its end
+              done?.({ refreshStatus: before.loadStatus > 1 ? before.loadStatus : 3 });
               return;
             }
             done?.({ refreshStatus: result.refreshStatus });
