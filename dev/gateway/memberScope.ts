@@ -10,10 +10,20 @@ export interface MemberScope {
    * without a token it answers as for a guest, unless a field names a member.
    */
   optional?: true;
+  /**
+   * A salesman's token is served too (his pictures, his form of the method); the salesman handlers check his
+   * calls themselves, since there the ids name his customers, not him. Any other member-scoped method refuses it.
+   */
+  salesman?: true;
+  /** A supplier manager's token is served too, by the method's seller form; other member-scoped methods refuse it. */
+  supplier?: true;
 }
 
 const only = (...fields: string[]): MemberScope => ({ fields });
 const marks = (...fields: string[]): MemberScope => ({ fields, optional: true });
+const withSalesman = (scope: MemberScope): MemberScope => ({ ...scope, salesman: true });
+/** also served to a supplier manager, through the method's seller form, which checks his seller itself */
+const withSupplier = (scope: MemberScope): MemberScope => ({ ...scope, supplier: true });
 
 /**
  * Every served method that reads or changes a member's data, keyed by method name without "tarsen.".
@@ -30,7 +40,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'member.userinfo.modify': only(),
   'sync.qct.wlzurl': only(),
   'credit.company.savedatum': only(),
-  'material.upload.images': only(),
+  'material.upload.images': withSalesman(only()),
   // addresses
   'member.address.list': only(),
   'member.address.getdefault': only(),
@@ -42,9 +52,9 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   // orders and their actions
   'order.trade.calc': only(),
   'order.trade.submit': only(),
-  'order.order.listbybuyers': only('FKId'),
+  'order.order.listbybuyers': withSalesman(only('FKId')),
   'order.order.count': only('FKId'),
-  'order.trade.getorderinfo': only('FromFKId'),
+  'order.trade.getorderinfo': withSupplier(only('FromFKId')),
   'order.trade.cancel': only('FKId', 'LoginId'),
   'order.trade.logicaldelorder': only(),
   'order.trade.chkreceiving': only('OperatorId'),
@@ -52,8 +62,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.immediatelypay': only(),
   'order.trade.mergepay': only(),
   'order.trade.mergesubmit': only(),
-  'order.trade.retreatinfo': only(),
-  'order.trade.dispatchinfo': only(),
+  'order.trade.retreatinfo': withSupplier(only()),
+  'order.trade.dispatchinfo': withSupplier(only()),
   'order.trade.getpayendtime': only(),
   'order.trade.savecred': only(),
   'order.trade.oftenbuyproducts': only(),
@@ -188,15 +198,20 @@ const namesMember = (value: string | undefined): value is string =>
 
 /**
  * The refusal of a call to a member-scoped method, or undefined when it may go on: no token gives "4004",
- * a field naming another member gives NOT_YOURS.
+ * a field naming another member gives NOT_YOURS; a salesman's (`salesman`) or supplier manager's (`supplier`)
+ * token passes only where the table says so.
  */
 export function refuseForeignMember(
   method: string,
   fields: Record<string, string>,
   memberId: number | undefined,
+  salesman = false,
+  supplier = false,
 ): Envelope | undefined {
   const scope = memberScoped[method];
   if (!scope) return undefined;
+  if (supplier && memberId !== undefined) return scope.supplier ? undefined : fail(NOT_YOURS, NOT_YOURS_CODE);
+  if (salesman && memberId !== undefined) return scope.salesman ? undefined : fail(NOT_YOURS, NOT_YOURS_CODE);
   const named = scope.fields.map((name) => fields[name]).filter(namesMember);
   if (memberId === undefined) {
     if (scope.optional && named.length === 0) return undefined;

@@ -4,14 +4,23 @@
 import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
+import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
+import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
+import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Delivery } from './Delivery';
+import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { GoodsView } from './GoodsView';
+import { ScantyView } from './ScantyView';
+import { ClerkCustomer } from './ClerkCustomer';
+import { SwitchTimeChoose } from './SwitchTimeChoose';
+import { InteractionItem } from './InteractionItem';
 import { PageRetry } from './PageRetry';
 
 export {
@@ -19,21 +28,28 @@ export {
   // Coupons
   Goods,
   Price,
-  // SpecTable
+  SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
+  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify
+  SteppedPrice,
   Footer,
   NoData,
-  // SupplierPayButton
+  SupplierPayButton,
   AreaMultiSelector,
   Html,
   // Advert
   Delivery,
-  // VerifyCode
+  VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView, GoodsView, ScantyView, ProductSwiper, ClerkCustomer, SwitchTimeChoose,
-  // InteractionItem, ServiceButton, SettingView, GuessView
+  // ShareView, PosterView, CategoryView
+  GoodsView,
+  ScantyView,
+  // ProductSwiper
+  ClerkCustomer,
+  SwitchTimeChoose,
+  InteractionItem,
+  // ServiceButton, SettingView, GuessView
 };
 
 // the paging hosts' retry helper

@@ -505,8 +505,9 @@ export class ProductService extends BaseService {
       BrandId: num(opts.brandId),
       ProductName: text(opts.productName),
       Mobile: text(opts.mobile),
-      ImgCode: num(opts.imgCode),
-      VerifyCode: text(opts.imgCode),
+      // the typed picture code goes in both fields, as typed (a code may hold letters)
+      ImgCode: text(opts.imageCode),
+      VerifyCode: text(opts.imageCode),
       QtyOfDemand: num(opts.quantity),
       Remark: text(opts.remark),
       CodeToken: text(opts.codeToken),
@@ -523,7 +524,11 @@ export class ProductService extends BaseService {
           if (typeof opts.success === 'function') opts.success(envelope);
           Toast.message(ProductTexts.scantyAdded);
         },
-        failed: (message) => Toast.message(message),
+        failed: (message) => {
+          Toast.message(message);
+          // the form keeps what was typed and may be sent again
+          if (typeof opts.failed === 'function') opts.failed(message);
+        },
         error: opts.error,
       },
       '3.0',

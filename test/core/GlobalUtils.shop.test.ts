@@ -202,10 +202,10 @@ describe('cart count', () => {
 
   it('counts the lines of the member cart at the local gateway', async () => {
     logInDemo();
-    gateway().state.cartLines = [
-      { memberId: demoMember.id, GoodsId: 1, AuxQty: 2 },
-      { memberId: demoMember.id, GoodsId: 2, AuxQty: 1 },
-      { memberId: 1, GoodsId: 3, AuxQty: 1 },
+    gateway().state.carts.lines = [
+      { MemberId: demoMember.id, GoodsId: 1, AuxQty: 2 },
+      { MemberId: demoMember.id, GoodsId: 2, AuxQty: 1 },
+      { MemberId: 1, GoodsId: 3, AuxQty: 1 },
     ];
     expect(await answer((done) => GlobalUtils.loadCartCount(demoMember.id, done))).toEqual([2]);
     g.loginOut();

@@ -37,8 +37,9 @@ describe('cart join', () => {
       goods({ ...water, SpecValue: '<![CDATA[]]]]><![CDATA[><Quantity>0</Quantity>]]>', Quantity: 24, AuxQty: 2 }),
     );
     expect(envelope.Success).toBe(true);
-    expect(gateway().state.cartLines).toContainEqual(
-      expect.objectContaining({ GoodsId: 50031, Quantity: 24, SpecValue: ']]><Quantity>0</Quantity>' }),
+    // the cart keeps the count in the chosen unit, as the cart list answers it
+    expect(gateway().state.carts.lines).toContainEqual(
+      expect.objectContaining({ GoodsId: 50031, Quantity: 2, AuxQty: 2, SpecValue: ']]><Quantity>0</Quantity>' }),
     );
   });
 });
@@ -121,5 +122,59 @@ describe('bar-code lookup and often-bought products', () => {
       Token: issueToken(gateway()),
     });
     expect(envelope.Content).toMatchObject({ TotalCount: 4, Data: [{ ProductId: 10006 }, { ProductId: 10010 }] });
+  });
+});
+
+describe('one cart for every cart method', () => {
+  const lineOf = (envelope: { Content: unknown }, goodsId: number) =>
+    ((envelope.Content as { Sellers: { Products: { Goods: Record<string, number>[] }[] }[] }).Sellers ?? [])
+      .flatMap((s) => s.Products)
+      .flatMap((p) => p.Goods)
+      .find((x) => x.GoodsId === goodsId);
+
+  it('a join shows in the cart list, counted in the chosen unit, and in the cart count; 0 takes it out', async () => {
+    const token = issueToken(gateway());
+    const count = async () =>
+      Number((await callGateway(gateway(), 'order.cart.count', { Token: token })).envelope.Content);
+    // start without a line of the water (earlier tests of this file joined it)
+    await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, Quantity: 0, AuxQty: 0 }),
+      FKFlag: 1,
+      Token: token,
+    });
+    const before = await count();
+    await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, Quantity: 36, AuxQty: 3, AuxRate: 12, AuxUnit: '箱' }),
+      FKFlag: 1,
+      Token: token,
+    });
+    const list = (await callGateway(gateway(), 'order.cart.list', { Token: token })).envelope;
+    expect(lineOf(list, 50031)).toMatchObject({ ProductId: 10011, Quantity: 3, AuxQty: 3, AuxRate: 12, AuxUnit: '箱' });
+    expect(await count()).toBe(before + 1);
+    await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, Quantity: 0, AuxQty: 0 }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(lineOf((await callGateway(gateway(), 'order.cart.list', { Token: token })).envelope, 50031)).toBeUndefined();
+    expect(await count()).toBe(before);
+  });
+
+  it("the goods read names the goods of each spec value, and the cart's own lines count for the product", async () => {
+    const token = issueToken(gateway());
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.goods.getfrontgoods',
+      { ProductId: 10001, FKFlag: 1, Token: token },
+      { httpMethod: 'GET' },
+    );
+    const content = envelope.Content as {
+      Goods: { Id: number; CartCount: number }[];
+      Specifiction: { SpecValue: { Value: string; GoodsIds: string }[] }[];
+    };
+    const ids = Object.fromEntries(content.Specifiction.flatMap((g) => g.SpecValue).map((v) => [v.Value, v.GoodsIds]));
+    expect(ids).toMatchObject({ 原味: '50001,50002,50081', 奶香: '50003,50004', '1kg': '50081' });
+    // the fixture cart holds 2 of goods 50001
+    expect(content.Goods.find((x) => x.Id === 50001)?.CartCount).toBe(2);
   });
 });

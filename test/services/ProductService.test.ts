@@ -160,7 +160,7 @@ describe('product detail reads', () => {
     const map = MarketOffers.computeMarkets(offers);
     expect(map['2_2001_10001_0']!.markets.map((m) => m.name)).toEqual(['满减', '领券']);
     const models = (await import('../../src/services/ModelService')).ModelService.toGoodsModels(0, goods, product, {});
-    expect(models).toHaveLength(6);
+    expect(models).toHaveLength(7);
     expect(goods.Specifiction.map((s: any) => s.SpecName)).toEqual(['口味', '规格']);
   });
 
@@ -228,8 +228,8 @@ describe('buying', () => {
       }),
     );
     expect(reply.Products).toEqual([{ ProductId: 10011, Quantity: 3 }]);
-    expect(gateway().state.cartLines).toContainEqual(
-      expect.objectContaining({ memberId: demoMember.id, GoodsId: 50031, Quantity: 36, AuxQty: 3 }),
+    expect(gateway().state.carts.lines).toContainEqual(
+      expect.objectContaining({ MemberId: demoMember.id, GoodsId: 50031, Quantity: 3, AuxQty: 3, AuxRate: 12 }),
     );
     const [call] = callsOf('order.speed.join');
     expect(call!.httpMethod).toBe('POST');
@@ -324,7 +324,7 @@ describe('goods, often-bought and bar-code reads', () => {
 
   it('answers every goods of a product', async () => {
     const goods = await read((h) => ProductService.getProductGoods({ productId: 10001, fkId: 3001, token, ...h }));
-    expect(goods).toHaveLength(6);
+    expect(goods).toHaveLength(7);
     expect(new Set(goods.map((x: any) => x.ProductId))).toEqual(new Set([10001]));
     expect(callsOf('mall.goods.getbyproductid')[0]!.fields).toMatchObject({ IsShelved: 'true', FKFlag: '1' });
   });
@@ -452,7 +452,9 @@ describe('completed orders and buying an order again', () => {
     expect(callsOf('order.trade.againBuy')[0]!.httpMethod).toBe('POST');
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ Success: true }));
     expect(success).toHaveBeenCalledWith('订单商品，加入购物车成功!');
-    expect(gateway().state.cartLines.some((l: any) => l.memberId === demoMember.id)).toBe(true);
+    expect(gateway().state.carts.lines.some((l: any) => l.MemberId === demoMember.id && l.GoodsId === 50008)).toBe(
+      true,
+    );
     ProductService.aginBuy({ orderId: 90003 });
     await settle();
     expect(callsOf('order.trade.againBuy')).toHaveLength(2);

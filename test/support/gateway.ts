@@ -9,6 +9,10 @@ export type { FailureMode };
 
 /** The demo member of the gateway's fixtures. */
 export const demoMember = { id: 20001, account: '13800138000', password: 'abc12345' } as const;
+/** The demo salesman of the back-office fixture and the seller (supplier) he works for. */
+export const demoClerk = { id: 70001, name: '王建国', sellerId: 2001, sellerFlag: 2 } as const;
+/** A salesman of another seller, for what the demo salesman must not see. */
+export const otherClerk = { id: 70002, name: '赵小兰', sellerId: 2002, sellerFlag: 2 } as const;
 /** The demo operator's application and its tenant ids. */
 export const demoApp = {
   appId: 'tovique-demo',
@@ -91,6 +95,25 @@ export function issueToken(gateway: TestGateway, memberId: number = demoMember.i
   return gateway.state.tokens.issue(memberId);
 }
 
+/** A valid token for a salesman of the back-office fixture (the demo salesman unless named). */
+export function issueClerkToken(gateway: TestGateway, clerkId: number = demoClerk.id): string {
+  return gateway.state.tokens.issue(clerkId);
+}
+
+/**
+ * The stored login record of a salesman as the app keeps it: his own id with flag 7, the token, and `role`,
+ * the server's login record naming the seller he works for.
+ */
+export function clerkLoginRecord(token: string, clerk: typeof demoClerk | typeof otherClerk = demoClerk) {
+  return {
+    fkId: clerk.id,
+    fkFlag: 7,
+    token,
+    name: clerk.name,
+    role: { Id: clerk.id, Name: clerk.name, FKId: clerk.sellerId, FKFlag: clerk.sellerFlag },
+  };
+}
+
 export interface RawCallOptions {
   httpMethod?: 'GET' | 'POST';
   path?: string;
@@ -134,3 +157,28 @@ export async function callGateway(
 
 /** The same as `gatewayForFile` (kept for tests that import it under this name). */
 export const useGateway = gatewayForFile;
+
+/** The demo supplier manager of the supplier fixture and the seller he acts for (the seller of the demo orders). */
+export const demoSupplier = { managerId: 80001, managerName: '陈立军', sellerId: 3001, sellerFlag: 2 } as const;
+/** A manager of another seller, for what the demo supplier must not see. */
+export const otherSupplier = { managerId: 80002, managerName: '周海燕', sellerId: 3002, sellerFlag: 2 } as const;
+
+/** A valid token for a supplier manager (the demo manager unless named). */
+export function issueSupplierToken(gateway: TestGateway, managerId: number = demoSupplier.managerId): string {
+  return gateway.state.tokens.issue(managerId);
+}
+
+/** The stored login record of a supplier manager: the seller's id with flag 2, the token and the `manager` record. */
+export function supplierLoginRecord(
+  token: string,
+  supplier: typeof demoSupplier | typeof otherSupplier = demoSupplier,
+) {
+  return {
+    fkId: supplier.sellerId,
+    fkFlag: supplier.sellerFlag,
+    token,
+    name: supplier.managerName,
+    role: { Id: supplier.sellerId, FKId: supplier.sellerId, FKFlag: supplier.sellerFlag },
+    manager: { ManagerId: supplier.managerId, ManagerName: supplier.managerName, Initiator: 1 },
+  };
+}

@@ -1,6 +1,7 @@
 // Catalogue reads of the demo operator (product pages, product detail, goods and specs, bar-code lookup, brands, categories), favourites, out-of-stock wishes and the catalogue's pictures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CartStore } from '../cartStore.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 
@@ -33,18 +34,12 @@ function categoryFamily(state: GatewayState, id: number): Set<number> {
 
 /** Cart quantity of a product for the calling member (count in the chosen unit). */
 function cartCountOf(state: GatewayState, memberId: number | undefined, productId: number): number {
-  if (memberId === undefined) return 0;
-  return ((state.cartLines ?? []) as Row[])
-    .filter((l) => l.memberId === memberId && l.ProductId === productId)
-    .reduce((sum, l) => sum + num(l.AuxQty), 0);
+  return CartStore.countOf(state, memberId, { productId });
 }
 
 /** Cart quantity of one goods for the calling member (count in the chosen unit). */
 function goodsCartCount(state: GatewayState, memberId: number | undefined, goodsId: number): number {
-  if (memberId === undefined) return 0;
-  return ((state.cartLines ?? []) as Row[])
-    .filter((l) => l.memberId === memberId && l.GoodsId === goodsId)
-    .reduce((sum, l) => sum + num(l.AuxQty), 0);
+  return CartStore.countOf(state, memberId, { goodsId });
 }
 
 function favoritesOf(state: GatewayState): Row[] {
@@ -156,8 +151,26 @@ const frontGoods: GatewayHandler = (call, state) => {
   const Goods = (c.goods as Row[])
     .filter((x) => x.ProductId === productId)
     .map((x) => ({ ...x, CartCount: goodsCartCount(state, call.memberId, x.Id) }));
-  return ok({ Goods, Specifiction: c.specs[String(productId)] ?? [], Units: p.AuxiliaryUnits });
+  return ok({ Goods, Specifiction: withGoodsIds(c.specs[String(productId)] ?? [], Goods), Units: p.AuxiliaryUnits });
 };
+
+/** Each spec value names the goods that carry it (`GoodsIds`), as the platform's goods read does. */
+function withGoodsIds(groups: Row[], goods: Row[]): Row[] {
+  return groups.map((group) => ({
+    ...group,
+    SpecValue: ((group.SpecValue ?? []) as Row[]).map((value) => ({
+      ...value,
+      GoodsIds: goods
+        .filter((x) =>
+          String(x.SpecValueIdArrays ?? '')
+            .split(',')
+            .includes(String(value.ValueId)),
+        )
+        .map((x) => x.Id)
+        .join(','),
+    })),
+  }));
+}
 
 const productExtend: GatewayHandler = (call, state) => {
   const productId = num(call.fields.productId);

@@ -1,23 +1,9 @@
 // Adding goods to the demo member's cart: the cart-join document is read and each goods line set to the quantity sent.
 import { XMLParser } from 'fast-xml-parser';
+import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 
 type Row = Record<string, any>;
-
-/** One line of a member's cart as the gateway keeps it (quantities: base units, and the count in the chosen unit). */
-export interface CartLine {
-  memberId: number;
-  StoreId: number;
-  ProductId: number;
-  GoodsId: number;
-  SpecValue: string;
-  Quantity: number;
-  AuxQty: number;
-  AuxRate: number;
-  AuxUnit: string;
-  DiscountId: number;
-  DiscountType: number;
-}
 
 const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Goods' });
 
@@ -32,8 +18,6 @@ const speedJoin: GatewayHandler = (call, state) => {
   }
   if (goods.length === 0) return fail('请确定需要购买的货品数量！');
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
-  state.cartLines ??= [];
-  const lines = state.cartLines as CartLine[];
   const touched = new Set<number>();
   for (const g of goods) {
     const goodsId = Number(g.GoodsId);
@@ -43,33 +27,21 @@ const speedJoin: GatewayHandler = (call, state) => {
     const count = Number(g.AuxQty);
     if (!Number.isFinite(quantity) || !Number.isFinite(count) || quantity < 0) return fail('购买数量不正确');
     if (quantity > 0 && known.Stock < quantity && !known.ZeroStockBuy) return fail('商品库存不足');
-    const at = lines.findIndex((l) => l.memberId === call.memberId && l.GoodsId === goodsId);
-    if (quantity === 0) {
-      if (at >= 0) lines.splice(at, 1);
-    } else {
-      const line: CartLine = {
-        memberId: call.memberId,
-        StoreId: Number(g.FKId),
-        ProductId: known.ProductId,
-        GoodsId: goodsId,
-        SpecValue: String(g.SpecValue ?? ''),
-        Quantity: quantity,
-        AuxQty: count,
-        AuxRate: Number(g.AuxRate) || 1,
-        AuxUnit: String(g.AuxUnit ?? ''),
-        DiscountId: Number(g.DiscountId) || 0,
-        DiscountType: Number(g.DiscountType) || 0,
-      };
-      if (at >= 0) lines[at] = line;
-      else lines.push(line);
-    }
+    // the line keeps the count in the chosen unit, as the cart list shows it
+    CartStore.put(state, call.memberId, known, {
+      specValue: String(g.SpecValue ?? ''),
+      auxQty: quantity === 0 ? 0 : count,
+      auxRate: Number(g.AuxRate) || 1,
+      auxUnit: String(g.AuxUnit ?? ''),
+      discountId: Number(g.DiscountId) || 0,
+      discountType: Number(g.DiscountType) || 0,
+    });
     touched.add(known.ProductId);
   }
+  const memberId = call.memberId;
   const Products = [...touched].map((ProductId) => ({
     ProductId,
-    Quantity: lines
-      .filter((l) => l.memberId === call.memberId && l.ProductId === ProductId)
-      .reduce((sum, l) => sum + l.AuxQty, 0),
+    Quantity: CartStore.countOf(state, memberId, { productId: ProductId }),
   }));
   return ok({ Products });
 };

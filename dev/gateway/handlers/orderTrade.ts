@@ -1,4 +1,5 @@
 // Orders at the local gateway: pricing, submission, freight, the buyer's lists, counts, detail reads, actions, paying now and arrears.
+import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import {
   book,
@@ -18,6 +19,8 @@ import {
   yuan,
   type Row,
 } from '../orderBook.ts';
+import { isClerkCall } from '../clerkBook.ts';
+import { clerkOrderList } from './clerk.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -185,6 +188,8 @@ const freight: GatewayHandler = (call, state) => {
 };
 
 const listByBuyers: GatewayHandler = (call, state) => {
+  // a salesman asks for his seller's customer orders with the same method (only his form names the seller)
+  if (isClerkCall(call, state) || call.fields.ToFKFlag !== undefined) return clerkOrderList(call, state);
   const f = call.fields;
   const buyer = call.memberId;
   if (buyer === undefined) return fail(NEED_LOGIN);
@@ -273,26 +278,21 @@ const againBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
-  state.cartLines ??= [];
-  const lines = state.cartLines as Row[];
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   let added = 0;
   for (const child of order.Children as Row[]) {
-    const at = lines.findIndex((l) => l.memberId === call.memberId && l.GoodsId === child.GoodsId);
-    const line = {
-      memberId: call.memberId,
-      StoreId: child.StoreId,
+    const goods = catalogueGoods.find((x) => x.Id === child.GoodsId) ?? {
+      Id: child.GoodsId,
       ProductId: child.ProductId,
-      GoodsId: child.GoodsId,
-      SpecValue: child.SpecValue ?? '',
-      Quantity: child.Quantity,
-      AuxQty: child.Quantity,
-      AuxRate: 1,
-      AuxUnit: child.Unit ?? '',
-      DiscountId: 0,
-      DiscountType: 0,
+      FKId: child.StoreId,
+      Unit: child.Unit ?? '',
     };
-    if (at >= 0) lines[at] = line;
-    else lines.push(line);
+    CartStore.put(state, call.memberId, goods, {
+      specValue: child.SpecValue ?? '',
+      auxQty: child.Quantity,
+      auxRate: 1,
+      auxUnit: child.Unit ?? '',
+    });
     added++;
   }
   return ok(added);
@@ -312,6 +312,36 @@ const payNow: GatewayHandler = (call, state) => {
   const payType = num(call.fields.PayTypeId) || num(unpaid[0]!.PayTypeId, 2);
   return ok({ Result: 1, Data: orderPayContent(state, memberId, unpaid, payType) });
 };
+
+/** A refusal of the seller's merged collection: the reason goes in `Content` as well as in `Message`. */
+const refuseCollection = (reason: string) => fail(reason, '1', reason);
+
+/**
+ * The seller's merged collection (the call carries `MergePayType`): one pay content for several unpaid orders.
+ * In the demo the caller may collect only for his own unpaid orders, so nobody collects for another's; every
+ * id must pass, or nothing is merged. A repeated id counts once.
+ */
+const sellerMergePay: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return refuseCollection(NEED_LOGIN);
+  const parts = String(call.fields.OrderIds ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length === 0) return refuseCollection('请选择需要收款的订单');
+  const ids = [...new Set(parts)];
+  const orders = ids.map((id) => (/^[1-9][0-9]*$/.test(id) ? orderById(state, memberId, id) : undefined));
+  if (orders.some((o) => !o)) return refuseCollection('订单不存在或无权收款');
+  const unpaid = orders as Row[];
+  if (unpaid.some((o) => ![0, 3].includes(num(o.PayStatus)) || o.Status === 8))
+    return refuseCollection('订单已支付或已作废');
+  const payType = num(call.fields.PayTypeId) || num(unpaid[0]!.PayTypeId, 2);
+  return ok(orderPayContent(state, memberId, unpaid, payType));
+};
+
+/** Merged pay: the seller's form names `MergePayType`; the member's form (`token`, `clerkToken`) pays now. */
+const mergePay: GatewayHandler = (call, state) =>
+  call.fields.MergePayType !== undefined ? sellerMergePay(call, state) : payNow(call, state);
 
 /** The rows of one of the calling member's orders; none for anybody else's order. */
 function ofOwnOrder(call: Parameters<GatewayHandler>[0], state: Parameters<GatewayHandler>[1], rows: Row[]): Row[] {
@@ -405,7 +435,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'order.trade.chkreceiving': receive,
   'order.trade.againBuy': againBuy,
   'order.trade.immediatelypay': payNow,
-  'order.trade.mergepay': payNow,
+  'order.trade.mergepay': mergePay,
   'order.trade.retreatinfo': retreatInfo,
   'order.trade.dispatchinfo': dispatchInfo,
   'order.trade.invoiceinfo': invoiceInfo,

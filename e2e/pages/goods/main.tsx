@@ -1,12 +1,19 @@
 // Browser page (e2e only) that pages the demo catalogue into a list of product cards, and shows a cart line and an order line.
-import { Component, useState } from 'react';
+import { Component, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { BasePage } from '../../../src/components/BasePage';
 import { g } from '../../../src/core/g';
-import { Goods, PageRetry, RefreshListView } from '../../../src/components';
+import { Goods, GoodsView, PageRetry, RefreshListView } from '../../../src/components';
+import type { SpecGroup } from '../../../src/components/SpecTableRules';
+import { Authorize } from '../../../src/core/Authorize';
+import { GLOBAL_CART_COUNT } from '../../../src/core/CommonFunctions';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { EventBus } from '../../../src/platform/eventBus';
+import { Overlay } from '../../../src/platform/overlay';
+import { GoodsConverter } from '../../../src/services/GoodsConverter';
 import type { LoadDone } from '../../../src/components/RefreshListView';
 import { ModelService } from '../../../src/services/ModelService';
 import type { ItemModel } from '../../../src/services/ItemModel';
@@ -252,5 +259,77 @@ function Lines(): ReactNode {
   );
 }
 
+/** Logs the member of the given token in, as a login stores it. */
+function logIn(token: string): void {
+  const member = { proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: 20001, token };
+  g.user.set(member);
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { ...Authorize.getModel(), ...member, mobile: '13800138000' });
+}
+
+interface SheetData {
+  product: ItemModel;
+  goods: ItemModel[];
+  specs: SpecGroup[];
+}
+
+/** Product 10001 in the purchase sheet, opened from a button as the catalogue opens it, with the cart count. */
+function Sheet(): ReactNode {
+  const [data, setData] = useState<SheetData | null>(null);
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    logIn(query.get('token') ?? '');
+    const subscription = EventBus.addListener(GLOBAL_CART_COUNT, (n) => setCount(Number(n)));
+    ProductService.getGoodsByIds({
+      productId: 10001,
+      fkId: 3001,
+      token: g.user.token,
+      success: (reply: { Specifiction?: SpecGroup[] }) => {
+        const product = GoodsConverter.toItemModel(0, {
+          ProductId: 10001,
+          StoreId: 3001,
+          ProductName: '原味夏威夷果',
+          Unit: '件',
+          Shelved: 1,
+          SalesPrice: 32.8,
+          DefaultPic: '/pictures/product-10001.svg',
+        });
+        product.market = [{ id: 601, name: '满减', marketName: '满99减10', goodsIds: '0' } as never];
+        const goods = ModelService.toGoodsModels(0, reply, product, {});
+        const specs = (reply.Specifiction ?? []).map((group) => ({
+          ...group,
+          SpecValue: (group.SpecValue ?? []).map((v) => ({ ...v, Checked: v.IsSelect === 'True' ? 1 : 0 })),
+        }));
+        setData({ product, goods, specs });
+      },
+    });
+    return () => subscription.remove();
+  }, []);
+  const open = (): void => {
+    if (!data) return;
+    const key = Overlay.show(
+      <Overlay.PullView side="bottom" modal={false}>
+        <GoodsView
+          type="normal"
+          goodsKey={data.product.gKey}
+          product={data.product}
+          goodsModels={data.goods}
+          specifictions={data.specs}
+          isCanBuy
+          onCloseBack={() => Overlay.hide(key)}
+        />
+      </Overlay.PullView>,
+    );
+  };
+  return (
+    <View style={{ width: WIDTH, padding: 12 }}>
+      <Pressable testID="open-sheet" onPress={open} style={{ padding: 10, backgroundColor: '#fff' }}>
+        <Text>{data ? '选规格' : '加载中'}</Text>
+      </Pressable>
+      <Text testID="cart-count">{count === null ? '' : `购物车：${count}`}</Text>
+    </View>
+  );
+}
+
 const root = document.getElementById('root');
-if (root) createRoot(root).render(query.get('demo') === 'lines' ? <Lines /> : <Catalogue />);
+const demo = query.get('demo');
+if (root) createRoot(root).render(demo === 'lines' ? <Lines /> : demo === 'sheet' ? <Sheet /> : <Catalogue />);

@@ -1,0 +1,105 @@
+// The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
+import type { GatewayState } from './types.ts';
+
+type Row = Record<string, any>;
+
+/** One cart line as `order.cart.list` answers it; `Quantity` equals `AuxQty` (the count in the chosen unit). */
+export interface CartLine extends Row {
+  Id: number;
+  MemberId: number;
+  SellerId: number;
+  SellerName: string;
+  ProductId: number;
+  GoodsId: number;
+  SpecValue: string;
+  Quantity: number;
+  AuxQty: number;
+  AuxRate: number;
+  AuxUnit: string;
+  DiscountId: number;
+  DiscountType: number;
+}
+
+/** What a join or a re-buy asks for one goods. */
+export interface CartPut {
+  specValue?: string;
+  /** count in the chosen unit */
+  auxQty: number;
+  auxRate?: number;
+  auxUnit?: string;
+  discountId?: number;
+  discountType?: number;
+}
+
+function cart(state: GatewayState): { lines: CartLine[]; nextId: number } {
+  state.carts ??= { lines: [], promotions: {}, gifts: {}, coupons: {}, nextId: 9100 };
+  state.carts.lines ??= [];
+  state.carts.nextId ??= 9100;
+  return state.carts as { lines: CartLine[]; nextId: number };
+}
+
+export const CartStore = {
+  lines(state: GatewayState, memberId: number | undefined): CartLine[] {
+    if (memberId === undefined) return [];
+    return cart(state).lines.filter((l) => l.MemberId === memberId);
+  },
+
+  /** Count (chosen unit) of a product, or of one goods, in the member's cart. */
+  countOf(state: GatewayState, memberId: number | undefined, match: { productId?: number; goodsId?: number }): number {
+    return CartStore.lines(state, memberId)
+      .filter((l) => (match.goodsId === undefined ? l.ProductId === match.productId : l.GoodsId === match.goodsId))
+      .reduce((sum, l) => sum + (Number(l.AuxQty) || 0), 0);
+  },
+
+  /** Sets the member's line of a goods (one line per goods); a count of 0 removes it. */
+  put(state: GatewayState, memberId: number, goods: Row, put: CartPut): void {
+    const c = cart(state);
+    const at = c.lines.findIndex((l) => l.MemberId === memberId && l.GoodsId === goods.Id);
+    if (put.auxQty <= 0) {
+      if (at >= 0) c.lines.splice(at, 1);
+      return;
+    }
+    const old = at >= 0 ? c.lines[at] : undefined;
+    const line: CartLine = {
+      Id: old?.Id ?? ++c.nextId,
+      MemberId: memberId,
+      SellerId: goods.FKId,
+      SellerName: goods.StoreName,
+      DeductRate: old?.DeductRate ?? 0,
+      ProductId: goods.ProductId,
+      Unit: goods.Unit,
+      ZeroStockBuy: goods.ZeroStockBuy,
+      GoodsId: goods.Id,
+      SpecValue: put.specValue ?? String(goods.SpecValue ?? ''),
+      Quantity: put.auxQty,
+      AuxQty: put.auxQty,
+      AuxRate: put.auxRate || 1,
+      AuxUnit: put.auxUnit ?? String(goods.Unit ?? ''),
+      SalesPrice: goods.SalesPrice,
+      SalesIntegral: 0,
+      SaleMode: 0,
+      IsDeduction: 0,
+      DeductionIntegral: 0,
+      PriceRule: goods.PriceRules ?? [],
+      DiscountType: put.discountType ?? 0,
+      DiscountId: put.discountId ?? 0,
+      Shelved: goods.Shelved,
+      Stock: goods.Stock,
+      MinQuantity: 1,
+      BuyLowerLimit: 0,
+      BuyUpperLimit: 0,
+      IsChecked: old?.IsChecked ?? 1,
+    };
+    if (old) c.lines[at] = line;
+    else c.lines.push(line);
+  },
+
+  /** A new line for a goods (batch add), kept beside lines of other units. */
+  nextId(state: GatewayState): number {
+    return ++cart(state).nextId;
+  },
+
+  all(state: GatewayState): CartLine[] {
+    return cart(state).lines;
+  },
+};
