@@ -46,7 +46,7 @@ describe('order list', () => {
   it('opens "待发货" by route: the paid order, sent as the exact list fields; a loaded tab shows without a request', async () => {
     const app = await openAfterLogin('OrderList', { orderStatus: 5 });
     const { page } = app;
-    await card(page, 'DD20260205000011').waitFor();
+    await card(page, 'DD20260205000012').waitFor();
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('待发货');
     const call = callsOf('order.order.listbybuyers').find((c) => c.fields.PageIndex === '1');
     expect(call!.fields).toMatchObject({
@@ -69,7 +69,7 @@ describe('order list', () => {
     await card(page, 'DD20251220000003').waitFor();
     expect(firstPages()[1]!.fields).toMatchObject({ Status: '7', IsComment: '0' });
     await page.getByRole('tab', { name: '待发货' }).click();
-    await card(page, 'DD20260205000011').waitFor();
+    await card(page, 'DD20260205000012').waitFor();
     expect(firstPages()).toHaveLength(2);
   });
 

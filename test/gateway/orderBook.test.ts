@@ -39,7 +39,7 @@ describe('order list tabs at the gateway', () => {
 
   it.each<[Record<string, string | number>, number[]]>([
     [{ Status: 1 }, [90001, 90006, 90010]],
-    [{ Status: 5 }, [90011]],
+    [{ Status: 5 }, [90012]],
     [{ Status: 6 }, [90002]],
     [{ Status: 10 }, [90005]],
     [{ Status: 0 }, [90007, 90008]],
