@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Goods } from '../../components/Goods';
 import { Price } from '../../components/Price';
-import { QrCodeView } from '../../platform/qrCode';
+import { QRCode } from '../../ui/QRCode';
 import type { OrderModel } from '../../services/ModelService';
 import { CheckBox, Theme } from '../../ui';
 import { Icon } from '../../ui/Icon';
@@ -114,7 +114,7 @@ export class OrderCard extends React.PureComponent<OrderCardProps> {
         <View style={styles.row}>
           {order.Status <= 6 ? (
             <Pressable style={[styles.row, styles.grow]} onPress={p.onShowCode} testID="pickup-code">
-              <QrCodeView value={String(order.Id)} size={40} />
+              <QRCode value={String(order.Id)} size={40} />
               <Text style={styles.code}>提取码：{order.Id}</Text>
             </Pressable>
           ) : (

@@ -14,7 +14,7 @@ import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { Toast } from '../../core/Toast';
-import { QrCodeView } from '../../platform/qrCode';
+import { QRCode } from '../../ui/QRCode';
 import { ModelService } from '../../services/ModelService';
 import type { ItemModel } from '../../services/ModelService';
 import { OrderService } from '../../services/OrderService';
@@ -334,7 +334,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
         ))}
         <Pressable style={styles.row} onPress={() => this.setState({ pickupCode: String(order.Id) })}>
           <Text style={[styles.info, styles.grow]}>提取码：{String(order.Id)}</Text>
-          <QrCodeView value={String(order.Id)} size={40} />
+          <QRCode value={String(order.Id)} size={40} />
         </Pressable>
       </View>
     );
