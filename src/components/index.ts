@@ -7,12 +7,14 @@ import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
+import { Classify } from './Classify';
 import { NoData } from './NoData';
 import { Html } from '../ui/Html';
 import { VerifyCode } from './VerifyCode';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
 import { PageRetry } from './PageRetry';
+import { GoodsCartJoin } from './GoodsCartJoin';
 
 export {
   // Address, Coupons
@@ -21,7 +23,9 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify, SteppedPrice
+  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem
+  Classify,
+  // SteppedPrice
   Footer,
   NoData,
   // SupplierPayButton, AreaMultiSelector
@@ -34,5 +38,5 @@ export {
   // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
 };
 
-// the paging hosts' retry helper
-export { PageRetry };
+// helpers of the hosts: the paging lists' retry, a list row's cart join
+export { PageRetry, GoodsCartJoin };
