@@ -1,6 +1,7 @@
 // The business-components index: screens take every business component from here, in this order.
 // Components still to come take their places in the order between the ones already here.
 
+import { Address } from './Address';
 import { Goods } from './Goods';
 import { Price } from './Price';
 import { SpecTable } from './SpecTable';
@@ -9,15 +10,19 @@ import { RefreshSectionList } from './RefreshSectionList';
 import { Footer } from './Footer';
 import { Classify } from './Classify';
 import { NoData } from './NoData';
+import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
+import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
+import { AreaSelect } from './AreaSelect';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 
 export {
-  // Address, Coupons
+  Address,
+  // Coupons
   Goods,
   Price,
   SpecTable,
@@ -28,11 +33,14 @@ export {
   // SteppedPrice
   Footer,
   NoData,
-  // SupplierPayButton, AreaMultiSelector
+  // SupplierPayButton
+  AreaMultiSelector,
   Html,
-  // Advert, Delivery
+  // Advert
+  Delivery,
   VerifyCode,
-  // AreaSelect, ShareView, PosterView, CategoryView
+  AreaSelect,
+  // ShareView, PosterView, CategoryView
   GoodsView,
   ScantyView,
   // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView

@@ -11,6 +11,8 @@ export interface WheelPickerOptions {
   pickerCancelBtnText?: string;
   pickerConfirmBtnText?: string;
   pickerBg?: RGBA;
+  /** colour of the bar that holds the title and the two buttons */
+  pickerToolBarBg?: RGBA;
   pickerFontColor?: RGBA;
   onPickerConfirm?: (values: string[]) => void;
   onPickerCancel?: (values: string[]) => void;
@@ -119,7 +121,9 @@ function build(opts: WheelPickerOptions): HTMLDivElement {
     fontFamily: 'inherit',
   });
   const bar = document.createElement('div');
+  bar.setAttribute('data-testid', 'wheel-picker-toolbar');
   Object.assign(bar.style, {
+    background: rgba(opts.pickerToolBarBg, 'transparent'),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
