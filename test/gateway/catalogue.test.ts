@@ -178,3 +178,35 @@ describe('one cart for every cart method', () => {
     expect(content.Goods.find((x) => x.Id === 50001)?.CartCount).toBe(2);
   });
 });
+
+describe('product page narrowing by price range and offer rule', () => {
+  const page = async (fields: Record<string, string | number>) => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { PageSize: 100, ...fields },
+      { httpMethod: 'GET' },
+    );
+    return (envelope.Content as { Data: { ProductId: number; SalesPrice: number }[]; TotalCount: number }).Data;
+  };
+
+  it.each<[string, string, (price: number) => boolean]>([
+    ['both ends', '10,30', (p) => p >= 10 && p <= 30],
+    ['no upper end', '30,', (p) => p >= 30],
+    ['an upper end of 0 is none', '30,0', (p) => p >= 30],
+    ['no lower end', ',10', (p) => p <= 10],
+  ])('PriceRange with %s', async (_name, range, fits) => {
+    const all = await page({});
+    const narrowed = await page({ PriceRange: range });
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.length).toBeLessThan(all.length);
+    expect(narrowed.every((p) => fits(p.SalesPrice))).toBe(true);
+    expect(narrowed).toHaveLength(all.filter((p) => fits(p.SalesPrice)).length);
+  });
+
+  it('ruleId keeps the products the offer covers', async () => {
+    // promotion 601 covers 10001, 10002 and 10003
+    expect((await page({ ruleId: 601 })).map((p) => p.ProductId).sort()).toEqual([10001, 10002, 10003]);
+    expect(await page({ ruleId: 999999 })).toEqual([]);
+  });
+});
