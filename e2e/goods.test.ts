@@ -22,6 +22,7 @@ beforeAll(async () => {
     startGateway(),
     buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/goods') }),
   ]);
+  // the test page is served from its own origin, which the gateway lets read its answers
   gateway.allowOrigin(served.url);
   mkdirSync(screenshotDir, { recursive: true });
 });
