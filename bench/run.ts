@@ -1,5 +1,6 @@
 // `npm run bench`: the production build's JS size, and the median cold load to the first route drawn beside a bare page.
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -56,6 +57,58 @@ function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
+
+interface DatabaseFigures {
+  sizes: Record<string, { readMs: number; writeMs: number }>;
+  burst: { totalMs: number; peakMb: number; saves: number; saveMs: number };
+}
+
+/** The local database's figures, measured on the app's own modules in a vitest run of its own. */
+function databaseBench(): void {
+  mkdirSync('.reports', { recursive: true });
+  const out = resolve('.reports/bench-database.json');
+  const run = spawnSync('node_modules/.bin/vitest', ['run', '--config', 'bench/vitest.database.config.ts'], {
+    env: { ...process.env, BENCH_DATABASE_OUT: out },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.log(run.stdout, run.stderr);
+    throw new Error('the database benchmark failed');
+  }
+  const figures = JSON.parse(readFileSync(out, 'utf8')) as DatabaseFigures;
+  const us = (ms: number) => (ms * 1000).toFixed(0) + ' µs';
+  const sizes = Object.keys(figures.sizes).sort((a, b) => Number(a) - Number(b));
+  const first = figures.sizes[sizes[0]!]!;
+  const last = figures.sizes[sizes[sizes.length - 1]!]!;
+  const table: Record<string, Record<string, string>> = {};
+  for (const size of sizes) {
+    const row = figures.sizes[size]!;
+    table[`${Number(size).toLocaleString('en')} rows`] = {
+      'read one row': us(row.readMs),
+      'write one row': us(row.writeMs),
+    };
+  }
+  table[`growth ${sizes[0]} → ${sizes[sizes.length - 1]}`] = {
+    'read one row': (last.readMs / first.readMs).toFixed(2) + ' ×',
+    'write one row': (last.writeMs / first.writeMs).toFixed(2) + ' ×',
+  };
+  console.log(
+    '\nLocal database: one cached row (dataCache.readDb / writeDb), median of 9 (Node, sql.js, IndexedDB in memory)',
+  );
+  console.table(table);
+  const b = figures.burst;
+  console.log('10,000 writes issued back to back, until every one has answered and the image is stored');
+  console.table({
+    burst: {
+      'total ms': b.totalMs.toFixed(0),
+      'peak memory': b.peakMb.toFixed(0) + ' MB',
+      'image saves': b.saves,
+      'saving after the last answer, ms': b.saveMs.toFixed(1),
+    },
+  });
+}
+
+databaseBench();
 
 const gateway = await createGateway({ port: 0 });
 const app = await buildAndServe({ hooks: false });

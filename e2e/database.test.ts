@@ -9,6 +9,7 @@ interface Hooks {
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
   rememberedAccounts(): Promise<string[]>;
   sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
+  writeCache(module: string, entries: [string, unknown][]): Promise<number>;
 }
 
 const session = appSession();
@@ -141,5 +142,29 @@ describe('local database in the browser', () => {
     expect(await isLogin(page)).toBe(false);
     expect(await remembered(page)).toEqual([]);
     expect(await tableNames(page)).toHaveLength(6);
+  });
+
+  it.each([
+    ['closed', (page: Page) => page.close()],
+    ['reloaded', (page: Page) => page.reload({ waitUntil: 'commit' })],
+  ])('keeps every row written right before the page is %s', async (_how, leave) => {
+    const app = await session.open();
+    await hooksReady(app.page);
+    await expect.poll(() => tableNames(app.page), { timeout: 10000 }).toHaveLength(6);
+    const entries = Array.from({ length: 500 }, (_, i) => [`row${i}`, { Id: i, Name: `商品 ${i}` }] as const);
+    const answered = await app.page.evaluate(
+      (list) => (window as unknown as { __tovique: Hooks }).__tovique.writeCache('leave', list as [string, unknown][]),
+      entries,
+    );
+    expect(answered).toBe(500);
+    // no wait: the image save that follows a burst of writes has not run yet
+    await leave(app.page);
+
+    const page = app.page.isClosed() ? await app.context.newPage() : app.page;
+    if (page !== app.page) await page.goto(`${session.appUrl}?app_domain=${encodeURIComponent(session.gateway.url)}`);
+    await page.getByTestId('startup').waitFor();
+    await hooksReady(page);
+    const rows = await sqlRows(page, "SELECT count(*) AS n, max(key) AS last FROM cache_data WHERE module = 'leave'");
+    expect(rows).toEqual({ success: true, message: [{ n: 500, last: 'leave_row99' }] });
   });
 });

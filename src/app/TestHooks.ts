@@ -4,6 +4,7 @@ import { HttpUtils } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { SqliteHelper } from '../core/SqliteHelper';
 import { UserService } from '../core/UserService';
+import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 
 export interface TestHookApi {
@@ -18,6 +19,8 @@ export interface TestHookApi {
   rememberedAccounts(): Promise<string[]>;
   /** One read of the app's local database through its own access class. */
   sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
+  /** Writes the entries to the SQLite cache table under the module; resolves with how many answered success. */
+  writeCache(module: string, entries: [string, unknown][]): Promise<number>;
 }
 
 export function installTestHooks(): void {
@@ -34,6 +37,15 @@ export function installTestHooks(): void {
       new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
     sqlRows: (sql, params = []) =>
       new Promise((resolve) => SqliteHelper.query({ success: true, message: '', sql, sqlParams: params }, resolve)),
+    writeCache: (module, entries) =>
+      Promise.all(
+        entries.map(
+          ([key, value]) =>
+            new Promise<boolean>((resolve) =>
+              dataCache.writeDb(key, value, { module, callback: (result) => resolve(result.success) }),
+            ),
+        ),
+      ).then((answers) => answers.filter(Boolean).length),
   };
   (window as unknown as { __tovique: TestHookApi }).__tovique = api;
 }

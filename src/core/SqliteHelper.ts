@@ -60,7 +60,14 @@ export class SqliteHelper {
   /** The open database handle; null until the first `open`. */
   static dataBase: SqliteDatabase | null = null;
 
+  private static listening = false;
+
   static open(callback?: (database: SqliteDatabase) => void): SqliteDatabase {
+    if (!SqliteHelper.listening) {
+      SqliteHelper.listening = true;
+      // failures after a statement has answered (the stored image's save) have no caller to hear them
+      SQLite.onError((_name, error) => SqliteHelper.developer('database ex:', error.message));
+    }
     const database = SQLite.openDatabase(
       {
         name: SqliteHelper.fileName,
@@ -81,6 +88,30 @@ export class SqliteHelper {
   static initialize(): void {
     SqliteHelper.tableInitialize();
     SqliteHelper.initUserTable();
+    SqliteHelper.indexInitialize();
+  }
+
+  /** Creates the lookup indexes that are missing, in one transaction; older files gain them with their rows kept. */
+  static indexInitialize(): void {
+    const statements = Object.keys(sqliteConfig.getTableConfigs()).flatMap((name) =>
+      sqliteConfig.getCreateIndexSql(name),
+    );
+    const failures: string[] = [];
+    SqliteHelper.handle().transaction(
+      (tx) => {
+        for (const sql of statements)
+          tx.executeSql(sql, [], undefined, (_tx, error) => {
+            // one index that cannot be made (a column an old file lacks) leaves the others to be made
+            failures.push(`${sql} ${error.message}`);
+            return false;
+          });
+      },
+      (error) => SqliteHelper.developer('create index failed:', error.message),
+      () => {
+        if (failures.length > 0) SqliteHelper.developer('create index failed:', failures.join('; '));
+        else SqliteHelper.developer('create index success');
+      },
+    );
   }
 
   static tableInitialize(): void {

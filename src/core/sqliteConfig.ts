@@ -17,6 +17,8 @@ export interface TableConfig {
   name: string;
   model: Record<string, unknown>;
   express: FieldConfig[];
+  /** The columns of each index, for the lookups the app runs by fields other than `Id`. */
+  indexes?: string[][];
 }
 
 export interface SqlResult {
@@ -95,6 +97,8 @@ function keyValueTable(name: string): TableConfig {
       field('value', 'string'),
       field('expire', 'string'),
     ],
+    // every read, write and removal of a cached entry looks it up by both
+    indexes: [['module', 'key']],
   };
 }
 
@@ -140,6 +144,8 @@ function buildTables(): Record<string, TableConfig> {
         field('expire', 'string'),
         field('lasted', 'int'),
       ],
+      // an account (kind, id, user name, domain; `fkId` first also serves "fkId > 0"), and the last used one
+      indexes: [['fkId', 'fkFlag', 'userName', 'domain'], ['lasted']],
     },
     {
       dbId: 0,
@@ -168,6 +174,8 @@ function buildTables(): Record<string, TableConfig> {
         field('value', 'string'),
         field('addTime', 'string'),
       ],
+      // a buyer's rows (the gift counter), narrowed to one operator's key when a row is written
+      indexes: [['fkId', 'fkFlag', 'proprietorId', 'key']],
     },
     {
       dbId: 0,
@@ -319,6 +327,18 @@ export class sqliteConfig {
       .filter((c): c is string => c !== null);
     if (columns.length === 0) return sqliteConfig.toResult(false, NO_FIELDS);
     return sqliteConfig.toResult(true, `CREATE TABLE IF NOT EXISTS ${table.name} (${columns.join(',')});`);
+  }
+
+  /** The table's CREATE INDEX statements, each safe to run again. */
+  static getCreateIndexSql(name: string): string[] {
+    const table = sqliteConfig.table(name);
+    if (!table) return [];
+    return (table.indexes ?? [])
+      .filter((columns) => columns.length > 0 && columns.every((column) => SQL_IDENTIFIER.test(column)))
+      .map(
+        (columns) =>
+          `CREATE INDEX IF NOT EXISTS idx_${table.name}_${columns.join('_')} ON ${table.name} (${columns.join(',')});`,
+      );
   }
 
   static getInsertSql(name: string, row: unknown): SqlResult {

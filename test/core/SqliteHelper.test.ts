@@ -57,6 +57,91 @@ describe('SqliteHelper database', () => {
   });
 });
 
+describe('SqliteHelper lookup indexes', () => {
+  const indexes = async () =>
+    (
+      await queryRows("SELECT tbl_name, name FROM sqlite_master WHERE type='index' AND name LIKE 'idx_%' ORDER BY name")
+    ).map((r) => `${String(r.tbl_name)}.${String(r.name)}`);
+  /** The query plan of a statement as the app builds it. */
+  const plan = async (statement: ReturnType<typeof sqliteConfig.getSearchSql>) =>
+    (await queryRows(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.sqlParams))
+      .map((r) => String(r.detail))
+      .join('; ');
+
+  it('an old file gains the indexes on start with every row kept, and the next start changes nothing', async () => {
+    // the tables as files made before the indexes existed hold them
+    for (const name of ['cache_data', 'cache_product', 'user'])
+      await exec(
+        `CREATE TABLE ${name} (Id INTEGER PRIMARY KEY AUTOINCREMENT,module VARCHAR(255),key VARCHAR(255),value VARCHAR(255),expire VARCHAR(255))`,
+      );
+    await exec(
+      'CREATE TABLE users (Id INTEGER PRIMARY KEY AUTOINCREMENT, fkFlag INTEGER, fkId INTEGER, userName VARCHAR(255), domain VARCHAR(255), lasted INTEGER)',
+    );
+    for (let i = 0; i < 50; i++)
+      await exec('INSERT INTO cache_data (module, key, value, expire) VALUES (?, ?, ?, ?)', [
+        'm',
+        `m_k${i}`,
+        `${i}`,
+        '0',
+      ]);
+    // a duplicate key, as two writes close together can leave: an index must not refuse it
+    await exec("INSERT INTO cache_data (module, key, value, expire) VALUES ('m', 'm_k1', 'again', '0')");
+    await exec("INSERT INTO users (fkFlag, fkId, userName, domain, lasted) VALUES (4, 7, 'old', 'old.example', 1)");
+    await restartDatabase();
+
+    SqliteHelper.initialize();
+    await settle();
+    const created = await indexes();
+    expect(created).toEqual([
+      'cache_data.idx_cache_data_module_key',
+      'cache_product.idx_cache_product_module_key',
+      'config.idx_config_fkId_fkFlag_proprietorId_key',
+      'user.idx_user_module_key',
+      'users.idx_users_fkId_fkFlag_userName_domain',
+      'users.idx_users_lasted',
+    ]);
+    expect(await queryRows('SELECT count(*) AS n FROM cache_data')).toEqual([{ n: 51 }]);
+    expect(await queryRows('SELECT fkId, userName, apiDomain FROM users')).toEqual([
+      { fkId: 7, userName: 'old', apiDomain: null },
+    ]);
+
+    await restartDatabase();
+    const toasts = vi.spyOn(Toast, 'message');
+    g.isDeveloper = true;
+    SqliteHelper.initialize();
+    await settle();
+    expect(await indexes()).toEqual(created);
+    expect(toasts.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('failed'));
+  });
+
+  it('an index an old table cannot take leaves the others in place', async () => {
+    await exec('CREATE TABLE users (Id INTEGER PRIMARY KEY AUTOINCREMENT, fkFlag INTEGER, fkId INTEGER)');
+    SqliteHelper.initialize();
+    await settle();
+    expect(await indexes()).toEqual([
+      'cache_data.idx_cache_data_module_key',
+      'cache_product.idx_cache_product_module_key',
+      'config.idx_config_fkId_fkFlag_proprietorId_key',
+      'user.idx_user_module_key',
+    ]);
+  });
+
+  it.each([
+    ['a cached entry', 'cache_data', { module: 'm', key: 'm_k' }],
+    ['a cached product', 'cache_product', { module: 'm', key: 'm_k' }],
+    ['a remembered account', 'users', { fkId: 7, fkFlag: 4, userName: 'u', domain: 'd' }],
+    ['an account under every domain', 'users', { fkFlag: 4, fkId: 7, userName: 'u' }],
+    ['the accounts', 'users', { fkId: sqliteConfig.condition('[#]>[#]0') }],
+    ['the last used account', 'users', { lasted: 1 }],
+    ['a buyer setting', 'config', { proprietor: 2, proprietorId: 15, fkFlag: 4, fkId: 7, fkWay: 1, key: 'k' }],
+    ["a buyer's gift rows", 'config', { type: 'user_gifts', fkFlag: 4, fkId: 7 }],
+  ])('looking up %s searches an index, not the table', async (_what, table, condition) => {
+    SqliteHelper.initialize();
+    await settle();
+    expect(await plan(sqliteConfig.getSearchSql(table, condition))).toMatch(/USING INDEX idx_/);
+  });
+});
+
 describe('SqliteHelper statements', () => {
   beforeEach(async () => {
     SqliteHelper.initialize();

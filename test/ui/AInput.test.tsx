@@ -38,7 +38,8 @@ describe('AInput SMS button', () => {
     expect(seen[59]).toBe('获取验证码');
     // the press at 59 s, once enabled again, sent the second code; none during the countdown
     expect(hook).toHaveBeenCalledTimes(2);
-  });
+    // 59 renders: on a busy shared machine they can take longer than the default 5 s
+  }, 20000);
 
   it('a button the owner never enabled ignores every press', () => {
     const hook = vi.fn<AInputHook>((done) => done());

@@ -2,6 +2,8 @@
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { WriteJournal } from './WriteJournal';
+import type { ImageMark, JournalEntry } from './WriteJournal';
 
 export type SqlValue = string | number | null | Uint8Array;
 /** Values a caller may bind; booleans become 1/0 and undefined becomes NULL, as on the phone. */
@@ -46,10 +48,34 @@ export interface OpenOptions {
 
 /** Where the exported database image survives a restart. */
 interface ImageStore {
-  load(name: string): Promise<Uint8Array | null>;
-  save(name: string, bytes: Uint8Array): Promise<void>;
+  load(name: string): Promise<StoredImage>;
+  /** `urgent`: the page may be going away, so the write is committed at once and cannot be abandoned. */
+  save(name: string, bytes: Uint8Array, mark: ImageMark | null, options?: SaveOptions): Promise<void>;
   remove(name: string): Promise<void>;
 }
+
+interface StoredImage {
+  bytes: Uint8Array | null;
+  /** which save wrote it; null for images saved before saves were marked */
+  mark: ImageMark | null;
+}
+
+/** The mark is kept beside the image, under its own key, so that images stay plain SQLite files. */
+const markKey = (name: string) => `${name}#mark`;
+
+function asMark(value: unknown): ImageMark | null {
+  const mark = value as ImageMark | null;
+  return typeof mark?.session === 'string' && typeof mark.seq === 'number' ? mark : null;
+}
+
+interface SaveOptions {
+  urgent?: boolean;
+  /** abandons the write while it can still be abandoned: a newer save holds every change */
+  signal?: AbortSignal;
+}
+
+/** A failure the caller did not start: an image save that failed, or a stored image that could not be opened. */
+export type SqliteErrorListener = (name: string, error: SqliteError) => void;
 
 const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
@@ -70,52 +96,115 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+// One connection kept open: a save started while the page is being hidden must reach IndexedDB in the same task.
+let idb: IDBDatabase | null = null;
+let idbOpening: Promise<IDBDatabase> | null = null;
+
 function openIdb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(IDB_NAME, 1);
-  request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
-  };
-  return idbRequest(request);
+  idbOpening ??= (async () => {
+    const request = indexedDB.open(IDB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
+    };
+    try {
+      const opened = await idbRequest(request);
+      const forget = () => {
+        if (idb === opened) idb = null;
+        idbOpening = null;
+      };
+      opened.onversionchange = () => {
+        forget();
+        opened.close();
+      };
+      opened.onclose = forget;
+      idb = opened;
+      return opened;
+    } catch (e) {
+      idbOpening = null;
+      throw e;
+    }
+  })();
+  return idbOpening;
 }
 
-async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const idb = await openIdb();
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+  options: SaveOptions = {},
+): Promise<T> {
+  // no await when the connection is open, so the request is issued before this call returns
+  let db = idb ?? (await openIdb());
+  let tx: IDBTransaction;
   try {
-    const tx = idb.transaction(IDB_STORE, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    });
-    const result = await idbRequest(work(tx.objectStore(IDB_STORE)));
-    await done;
+    tx = db.transaction(IDB_STORE, mode);
+  } catch {
+    // the browser closed the connection under us: open it again once
+    idb = null;
+    idbOpening = null;
+    db = await openIdb();
+    tx = db.transaction(IDB_STORE, mode);
+  }
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('IndexedDB transaction aborted', 'AbortError'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+  const request = work(tx.objectStore(IDB_STORE));
+  const abandon = () => {
+    try {
+      tx.abort();
+    } catch {
+      // already committing: it finishes, and the newer save follows it
+    }
+  };
+  if (options.urgent && typeof tx.commit === 'function') tx.commit();
+  else options.signal?.addEventListener('abort', abandon, { once: true });
+  try {
+    const [result] = await Promise.all([idbRequest(request), done]);
     return result;
   } finally {
-    idb.close();
+    options.signal?.removeEventListener('abort', abandon);
   }
 }
 
 const indexedDbStore: ImageStore = {
   async load(name) {
-    const value: unknown = await withStore('readonly', (store) => store.get(name));
+    let image: IDBRequest | null = null;
+    const mark: unknown = await withStore('readonly', (store) => {
+      image = store.get(name);
+      return store.get(markKey(name));
+    });
+    const value: unknown = (image as IDBRequest | null)?.result;
     // Checked by shape: a structured clone may come from another realm, where instanceof fails.
-    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
-    return null;
+    let bytes: Uint8Array | null = null;
+    if (ArrayBuffer.isView(value)) bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    else if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
+      bytes = new Uint8Array(value as ArrayBuffer);
+    return { bytes, mark: bytes ? asMark(mark) : null };
   },
-  async save(name, bytes) {
-    await withStore('readwrite', (store) => store.put(bytes, name));
+  async save(name, bytes, mark, options) {
+    await withStore<unknown>(
+      'readwrite',
+      (store) => {
+        store.put(bytes, name);
+        return (mark ? store.put(mark, markKey(name)) : store.delete(markKey(name))) as IDBRequest<unknown>;
+      },
+      options,
+    );
   },
   async remove(name) {
-    await withStore('readwrite', (store) => store.delete(name));
+    await withStore('readwrite', (store) => {
+      store.delete(name);
+      return store.delete(markKey(name));
+    });
   },
 };
 
-const memoryImages = new Map<string, Uint8Array>();
+const memoryImages = new Map<string, StoredImage>();
 const memoryStore: ImageStore = {
-  load: (name) => Promise.resolve(memoryImages.get(name) ?? null),
-  save: (name, bytes) => {
-    memoryImages.set(name, bytes);
+  load: (name) => Promise.resolve(memoryImages.get(name) ?? { bytes: null, mark: null }),
+  save: (name, bytes, mark) => {
+    memoryImages.set(name, { bytes, mark });
     return Promise.resolve();
   },
   remove: (name) => {
@@ -128,8 +217,23 @@ function imageStore(): ImageStore {
   return typeof indexedDB === 'undefined' ? memoryStore : indexedDbStore;
 }
 
+const errorListeners = new Set<SqliteErrorListener>();
+
+function report(name: string, error: SqliteError): void {
+  for (const listener of [...errorListeners]) {
+    try {
+      listener(name, error);
+    } catch {
+      // a listener's own failure must not stop the others or the save queue
+    }
+  }
+}
+
 function toError(e: unknown): SqliteError {
   if (e instanceof Error) return { message: e.message, code: 0 };
+  // IndexedDB fails with a DOMException, which is not an Error in every environment
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return { message: (e as { message: string }).message, code: 0 };
   return { message: typeof e === 'string' ? e : JSON.stringify(e), code: 0 };
 }
 
@@ -146,19 +250,83 @@ interface Statement {
   error?: StatementErrorCallback;
 }
 
+/** How long after the last write the image is saved, and how long a steady stream of writes may hold it back. */
+const SAVE_DELAY_MS = 250;
+const SAVE_MAX_DELAY_MS = 1000;
+
+/** Opens the stored image; one that SQLite cannot read is kept aside under its own key and an empty file is used. */
+async function openImage(SQL: SqlJsStatic, name: string): Promise<{ db: Database; mark: ImageMark | null }> {
+  const { bytes, mark } = await imageStore().load(name);
+  if (!bytes) return { db: new SQL.Database(), mark: null };
+  const db = new SQL.Database(bytes);
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return { db, mark };
+  } catch (e) {
+    db.close();
+    const aside = `${name}#unreadable-${Date.now()}`;
+    try {
+      await imageStore().save(aside, bytes, null);
+      report(name, { message: `stored image unreadable (${toError(e).message}), kept as ${aside}`, code: 0 });
+    } catch (saveError) {
+      report(name, { message: `stored image unreadable and not kept: ${toError(saveError).message}`, code: 0 });
+    }
+    // a new empty file, on which writes kept for the unreadable one must not be replayed
+    return { db: new SQL.Database(), mark: { session: 'unreadable', seq: -1 } };
+  }
+}
+
+/** Runs the kept writes of a page that went away before its last save landed; true when any was run. */
+function replay(db: Database, entries: JournalEntry[]): boolean {
+  if (entries.length === 0) return false;
+  db.run('BEGIN');
+  for (const entry of entries) {
+    for (const [sql, params] of entry.statements) {
+      try {
+        db.run(sql, params);
+      } catch {
+        // the same statements on the same file succeeded once; one that cannot run again is left out
+      }
+    }
+  }
+  db.run('COMMIT');
+  return true;
+}
+
+function newSession(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /** One database file: every handle opened on the same name shares it, as handles on one file do on the phone. */
 class Connection {
   private tail: Promise<void>;
-  private saving: Promise<void> = Promise.resolve();
   private db: Database | null = null;
   readonly ready: Promise<Database>;
+  /** Changes not yet in the stored image. */
+  private dirty = false;
+  private firstUnsaved = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The one save under way; it holds the only exported copy. */
+  private saving: Promise<void> | null = null;
+  private saveControl: AbortController | null = null;
+  private savingUrgent = false;
+  /** A write came while a save was under way: plan another one when it ends. */
+  private writtenDuringSave = false;
+  private failureReported = false;
+  /** This opening of the file; the writes since its last completed save, numbered. */
+  private readonly session = newSession();
+  private base: ImageMark | null = null;
+  private seq = 0;
+  private journal: JournalEntry[] = [];
 
   constructor(readonly name: string) {
     this.ready = (async () => {
       const SQL = await loadEngine();
-      const image = await imageStore().load(name);
-      this.db = new SQL.Database(image ?? undefined);
-      return this.db;
+      const { db, mark } = await openImage(SQL, name);
+      this.base = mark;
+      this.db = db;
+      if (replay(db, WriteJournal.pending(name, mark))) this.changed();
+      return db;
     })();
     // A failed open is reported to each opener and each transaction; keep the queue usable.
     this.tail = this.ready.then(
@@ -204,7 +372,7 @@ class Connection {
       return;
     }
     let failure: SqliteError | null = null;
-    let wrote = false;
+    const writes: [string, SqlValue[]][] = [];
     try {
       db.run('BEGIN');
     } catch (e) {
@@ -228,7 +396,7 @@ class Connection {
         if (!goOn) failure = err;
         continue;
       }
-      if (!/^\s*select\b/i.test(statement.sql)) wrote = true;
+      if (!/^\s*select\b/i.test(statement.sql)) writes.push([statement.sql, statement.params]);
       try {
         statement.success?.(tx, result);
       } catch (e) {
@@ -245,20 +413,108 @@ class Connection {
       return;
     }
     db.run('COMMIT');
-    if (wrote) this.persist(db);
+    if (writes.length > 0) {
+      this.journal.push({ seq: ++this.seq, statements: writes });
+      this.changed();
+    }
     success?.();
   }
 
-  private persist(db: Database): void {
-    const bytes = db.export();
-    this.saving = this.saving.then(
-      () => imageStore().save(this.name, bytes),
-      () => imageStore().save(this.name, bytes),
-    );
+  /** Plans one image save shortly after the last write, rather than a full export per write. */
+  private changed(): void {
+    const now = Date.now();
+    if (!this.dirty) this.firstUnsaved = now;
+    this.dirty = true;
+    if (this.saving) {
+      this.writtenDuringSave = true;
+      return;
+    }
+    this.plan();
   }
 
-  /** Waits for queued transactions and image writes. */
-  async settle(): Promise<void> {
+  private plan(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    const delay = Math.max(0, Math.min(SAVE_DELAY_MS, this.firstUnsaved + SAVE_MAX_DELAY_MS - Date.now()));
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, delay);
+  }
+
+  private cancelPlan(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * Saves the image now when it has unsaved changes; resolves when it is stored or has failed. The save under
+   * way ends first, except when `urgent` (the page is being hidden or left): then it is abandoned where it
+   * still can be, and a new one holding every change is begun and committed in this same task.
+   */
+  async flush(urgent = false): Promise<void> {
+    this.cancelPlan();
+    if (urgent && this.db) WriteJournal.write(this.name, this.session, this.base, this.journal);
+    // a save under way that was not committed at once may be lost with the page: it is begun again, committed
+    if (urgent && this.saving && !this.savingUrgent && this.db) {
+      this.saveControl?.abort();
+      await this.save(this.db, true);
+      return;
+    }
+    while (this.saving) await this.saving;
+    if (!this.dirty || !this.db) return;
+    await this.save(this.db, urgent);
+  }
+
+  /** Exports and stores the image; begun synchronously, so a flush from a page-hide handler reaches the store. */
+  private save(db: Database, urgent: boolean): Promise<void> {
+    this.dirty = false;
+    this.writtenDuringSave = false;
+    const control = new AbortController();
+    this.saveControl = control;
+    this.savingUrgent = urgent;
+    const mark: ImageMark = { session: this.session, seq: this.seq };
+    let stored: Promise<void>;
+    try {
+      stored = imageStore().save(this.name, db.export(), mark, { urgent, signal: control.signal });
+    } catch (e) {
+      stored = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    const run = stored.then(
+      () => {
+        // what the stored image now holds needs no keeping elsewhere
+        this.journal = this.journal.filter((entry) => entry.seq > mark.seq);
+        if (this.journal.length === 0 || WriteJournal.belongsElsewhere(this.name, this.session))
+          WriteJournal.remove(this.name);
+        if (this.saveControl === control) this.failureReported = false;
+      },
+      (e: unknown) => {
+        // a save that a newer one replaced has nothing left to say
+        if (this.saveControl !== control) return;
+        // keep the changes marked unsaved: the next write or page hide tries again; one report per failing spell
+        if (!this.dirty) this.firstUnsaved = Date.now();
+        this.dirty = true;
+        if (!this.failureReported) {
+          this.failureReported = true;
+          report(this.name, { message: `image save failed: ${toError(e).message}`, code: 0 });
+        }
+      },
+    );
+    const saving = run.then(() => {
+      if (this.saving !== saving) return;
+      this.saving = null;
+      this.saveControl = null;
+      this.savingUrgent = false;
+      if (this.writtenDuringSave && this.db) {
+        this.writtenDuringSave = false;
+        this.plan();
+      }
+    });
+    this.saving = saving;
+    return saving;
+  }
+
+  /** Waits for queued transactions; then saves unsaved changes, or with `discard` drops them. */
+  async settle(discard = false): Promise<void> {
     // Callbacks may open further transactions; wait until no new one was queued meanwhile.
     let seen: Promise<void> | null = null;
     while (seen !== this.tail || seen === null) {
@@ -267,10 +523,19 @@ class Connection {
       // microtasks only, so that tests on fake timers can wait too
       for (let i = 0; i < 5; i++) await Promise.resolve();
     }
-    await this.saving.catch(() => undefined);
+    if (discard) {
+      this.cancelPlan();
+      this.dirty = false;
+      this.journal = [];
+      while (this.saving) await this.saving;
+      WriteJournal.remove(this.name);
+      return;
+    }
+    await this.flush();
   }
 
   close(): void {
+    this.cancelPlan();
     this.db?.close();
     this.db = null;
   }
@@ -293,9 +558,26 @@ function execute(db: Database, sql: string, params: SqlValue[]): SqlResultSet {
 
 const connections = new Map<string, Connection>();
 
+let watchingPage = false;
+
+/** A page that is hidden or closed may never run again: its unsaved changes are saved at once. */
+function watchPage(): void {
+  if (watchingPage || typeof window === 'undefined' || typeof document === 'undefined') return;
+  watchingPage = true;
+  const flushAll = () => {
+    for (const conn of connections.values()) void conn.flush(true);
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushAll();
+  });
+  window.addEventListener('pagehide', flushAll);
+  window.addEventListener('beforeunload', flushAll);
+}
+
 function connection(name: string): Connection {
   let found = connections.get(name);
   if (!found) {
+    watchPage();
     found = new Connection(name);
     connections.set(name, found);
   }
@@ -321,6 +603,15 @@ export const SQLite = {
     return handle;
   },
 
+  /**
+   * Hears failures that no caller's callback can take: an image save that failed (reported once until a save
+   * succeeds again) and a stored image that could not be opened. Returns the function that stops listening.
+   */
+  onError(listener: SqliteErrorListener): () => void {
+    errorListeners.add(listener);
+    return () => errorListeners.delete(listener);
+  },
+
   /** Waits until every started transaction has run and its image is stored. */
   async settle(name?: string): Promise<void> {
     const targets = name === undefined ? [...connections.values()] : [connections.get(name)];
@@ -340,7 +631,7 @@ export const SQLite = {
   async deleteDatabase(name: string): Promise<void> {
     const conn = connections.get(name);
     if (conn) {
-      await conn.settle();
+      await conn.settle(true);
       conn.close();
       connections.delete(name);
     }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SQLite } from '../../../src/platform/sqlite';
 import type { SqlResultSet, SqliteDatabase } from '../../../src/platform/sqlite';
 
@@ -111,5 +111,309 @@ describe('SQLite adapter', () => {
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', onUnhandled);
     expect(failures).toHaveLength(1);
+  });
+});
+
+/** Lets IndexedDB (which schedules with setImmediate, never faked here) finish what it was asked. */
+async function idle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function storedImage(name: string): Promise<Uint8Array | undefined> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('tovique-sqlite', 1);
+    open.onerror = () => reject(new Error('no image store'));
+    open.onsuccess = () => {
+      const get = open.result.transaction('images').objectStore('images').get(name);
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result as Uint8Array | undefined);
+      };
+    };
+  });
+}
+
+function storedKeys(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('tovique-sqlite', 1);
+    open.onerror = () => reject(new Error('no image store'));
+    open.onsuccess = () => {
+      const get = open.result.transaction('images').objectStore('images').getAllKeys();
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result.map(String));
+      };
+    };
+  });
+}
+
+/** Counts image saves, and how many are under way at once (from the put until its transaction ends). */
+function watchSaves() {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  const seen = { saves: 0, active: 0, most: 0, aborted: 0 };
+  vi.spyOn(proto, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    // the image's mark goes with it in the same transaction
+    if (String(args[1]).endsWith('#mark')) return put.apply(this, args);
+    seen.saves++;
+    seen.active++;
+    seen.most = Math.max(seen.most, seen.active);
+    this.transaction.addEventListener('complete', () => seen.active--);
+    this.transaction.addEventListener('abort', () => {
+      seen.active--;
+      seen.aborted++;
+    });
+    return put.apply(this, args);
+  });
+  return seen;
+}
+
+/** Holds the image store with a transaction of its own, so that a save stays under way until released. */
+async function holdStore(): Promise<() => Promise<void>> {
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('tovique-sqlite', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error('no image store'));
+  });
+  const tx = idb.transaction('images', 'readwrite');
+  const store = tx.objectStore('images');
+  let held = true;
+  const spin = () => {
+    if (held) store.get('nothing').onsuccess = spin;
+  };
+  spin();
+  const ended = new Promise<void>((resolve) => (tx.oncomplete = () => resolve()));
+  return async () => {
+    held = false;
+    await ended;
+    idb.close();
+  };
+}
+
+function insert(db: SqliteDatabase, v: number, done?: () => void): void {
+  db.transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', [v]), undefined, done);
+}
+
+describe('SQLite adapter image saves', () => {
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await SQLite.settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+
+  it('saves one image per burst, shortly after its last write, with every row in it', async () => {
+    const seen = watchSaves();
+    const answered: number[] = [];
+    for (let v = 0; v < 200; v++) insert(db, v, () => answered.push(v));
+    await idle();
+    // every write answered at once, in order; nothing stored yet
+    expect(answered).toEqual([...Array(200).keys()]);
+    expect(seen.saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(seen.saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await idle();
+    expect(seen.saves).toBe(1);
+
+    vi.useRealTimers();
+    await SQLite.closeAll();
+    const reopened = await open();
+    expect((await run(reopened, 'SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 200 }]);
+  });
+
+  it('a steady stream of writes is still saved at least once a second', async () => {
+    const seen = watchSaves();
+    for (let ms = 0; ms < 1000; ms += 100) {
+      insert(db, ms);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await idle();
+    expect(seen.saves).toBe(1);
+  });
+
+  it('never runs two saves at once: a write during a save is saved after it', async () => {
+    const seen = watchSaves();
+    const release = await holdStore();
+    insert(db, 1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(seen).toMatchObject({ saves: 1, active: 1 });
+    insert(db, 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.saves).toBe(1);
+    await release();
+    await idle();
+    await vi.advanceTimersByTimeAsync(250);
+    await idle();
+    expect(seen).toMatchObject({ saves: 2, most: 1, active: 0 });
+  });
+
+  it('a page hidden during a save abandons it for one holding every change, begun at once', async () => {
+    const seen = watchSaves();
+    const release = await holdStore();
+    insert(db, 1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(seen).toMatchObject({ saves: 1, active: 1 });
+    insert(db, 2);
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen.saves).toBe(2);
+    await release();
+    await idle();
+    expect(seen).toMatchObject({ aborted: 1, active: 0 });
+    vi.useRealTimers();
+    await SQLite.closeAll();
+    expect(seen.saves).toBe(2);
+    const reopened = await open();
+    expect((await run(reopened, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it.each([
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('saves at once, in the same task, when %s', async (_when, leave) => {
+    const seen = watchSaves();
+    insert(db, 1);
+    await idle(1);
+    leave();
+    expect(seen.saves).toBe(1);
+    await idle();
+    const image = await storedImage(NAME);
+    expect(image?.byteLength).toBeGreaterThan(0);
+  });
+
+  it('a failing save is reported once, retried on the next write, and nothing is lost', async () => {
+    const reports: string[] = [];
+    const stop = SQLite.onError((name, e) => reports.push(`${name}: ${e.message}`));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    try {
+      insert(db, 1);
+      await vi.advanceTimersByTimeAsync(250);
+      await idle();
+      insert(db, 2);
+      await vi.advanceTimersByTimeAsync(250);
+      await idle();
+      expect(put).toHaveBeenCalledTimes(2);
+      expect(reports).toEqual([`${NAME}: image save failed: quota exceeded`]);
+
+      // no write, no hide: no further attempt on its own
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(put).toHaveBeenCalledTimes(2);
+
+      put.mockRestore();
+      insert(db, 3);
+      await vi.advanceTimersByTimeAsync(250);
+      await idle();
+      expect(reports).toHaveLength(1);
+    } finally {
+      stop();
+    }
+    vi.useRealTimers();
+    await SQLite.closeAll();
+    const reopened = await open();
+    expect((await run(reopened, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
+  });
+});
+
+describe('SQLite adapter stored images', () => {
+  it('keeps an image it cannot open aside, reports it, and starts with an empty file', async () => {
+    const garbage = new TextEncoder().encode('not a database '.repeat(100));
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('tovique-sqlite', 1);
+      request.onsuccess = () => {
+        const tx = request.result.transaction('images', 'readwrite');
+        tx.objectStore('images').put(garbage, NAME);
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(new Error('could not store the image'));
+      };
+    });
+    const reports: string[] = [];
+    const stop = SQLite.onError((_name, e) => reports.push(e.message));
+    try {
+      const db = await open();
+      await run(db, 'CREATE TABLE t (v INTEGER)');
+      await run(db, 'INSERT INTO t VALUES (1)');
+      expect((await run(db, 'SELECT v FROM t')).rows).toEqual([{ v: 1 }]);
+      await SQLite.settle();
+    } finally {
+      stop();
+    }
+    const aside = (await storedKeys()).filter((key) => key.startsWith(`${NAME}#unreadable-`));
+    expect(aside).toHaveLength(1);
+    expect(await storedImage(aside[0]!)).toEqual(garbage);
+    expect(reports).toEqual([expect.stringContaining(`kept as ${aside[0]!}`)]);
+    expect((await storedImage(NAME))?.byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('SQLite adapter, a page that goes away', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  /** A fresh copy of the module: the state a new page starts from (IndexedDB and localStorage stay). */
+  async function newPage(): Promise<typeof SQLite> {
+    vi.resetModules();
+    return (await import('../../../src/platform/sqlite')).SQLite;
+  }
+
+  it('keeps the writes whose image save was cut off with the page, and replays them once', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await SQLite.settle();
+    await run(db, 'INSERT INTO t VALUES (1)');
+    await run(db, 'INSERT INTO t VALUES (2)');
+    // the save begun as the page goes is lost with it
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('the page went away', 'AbortError');
+    });
+    window.dispatchEvent(new Event('pagehide'));
+    await idle();
+    put.mockRestore();
+
+    const next = await newPage();
+    const reopened = await new Promise<SqliteDatabase>((resolve, reject) =>
+      next.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(reopened, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+    await next.settle();
+    expect(localStorage.getItem(`tovique-sqlite-journal:${NAME}`)).toBeNull();
+
+    // the replayed rows are in the image now, and nothing is run twice on the next start
+    const third = await newPage();
+    const again = await new Promise<SqliteDatabase>((resolve, reject) =>
+      third.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(again, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+    await third.deleteDatabase(NAME);
+  });
+
+  it('a page hidden after its save landed keeps nothing aside', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await run(db, 'INSERT INTO t VALUES (1)');
+    window.dispatchEvent(new Event('pagehide'));
+    await idle();
+    expect(localStorage.getItem(`tovique-sqlite-journal:${NAME}`)).toBeNull();
   });
 });
