@@ -1,5 +1,7 @@
 // The demo catalogue handlers of the local gateway, called without the app.
 import { describe, expect, it } from 'vitest';
+import { toScreenModel } from '../../src/components/ScreenModel';
+import type { FilterScreen } from '../../src/components/ScreenModel';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -208,5 +210,34 @@ describe('product page narrowing by price range and offer rule', () => {
     // promotion 601 covers 10001, 10002 and 10003
     expect((await page({ ruleId: 601 })).map((p) => p.ProductId).sort()).toEqual([10001, 10002, 10003]);
     expect(await page({ ruleId: 999999 })).toEqual([]);
+  });
+});
+
+describe('filter screen and attribute values', () => {
+  it('answers the brands and attributes of a product type, which the filter panel takes as groups', async () => {
+    const { envelope } = await callGateway(gateway(), 'mall.category.screen', { tid: 100 }, { httpMethod: 'GET' });
+    const groups = toScreenModel(envelope.Content as FilterScreen, []);
+    expect(groups.map((g) => g.name)).toEqual(['品牌', '产地']);
+    expect(groups[1]!.item.map((c) => c.value)).toEqual(['1|国产|产地,原产地', '1|进口|产地,原产地']);
+  });
+
+  it.each<[string, string]>([
+    ['the panel form, extra names split off by the joining', '1|进口|产地,原产地'],
+    ['the plain form', '产地:进口'],
+  ])('narrows the page by an attribute value in %s', async (_name, extattrs) => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { PageSize: 100, extattrs },
+      { httpMethod: 'GET' },
+    );
+    const rows = (envelope.Content as { Data: { ProductId: number }[] }).Data;
+    const imported = (
+      gateway().state.catalogue.products as { ProductId: number; Shelved: number; ExtAttrs: string[] }[]
+    )
+      .filter((p) => p.Shelved === 1 && p.ExtAttrs.includes('产地:进口'))
+      .map((p) => p.ProductId);
+    expect(imported.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.ProductId).sort()).toEqual(imported.sort());
   });
 });

@@ -59,6 +59,21 @@ function member(call: GatewayCall): number | undefined {
   return call.memberId;
 }
 
+/**
+ * The attribute values asked for, as the products list them ("产地:国产"). The filter panel sends each value
+ * as "attribute id|value|names" (the names joined by ","), all joined by ","; a plain "name:value" is taken
+ * as it is, and the extra names split off by the joining are skipped.
+ */
+function wantedAttrs(text: string): string[] {
+  const wanted: string[] = [];
+  for (const part of text.split(',')) {
+    const piped = part.split('|');
+    if (piped.length >= 3) wanted.push(`${piped[2]!.split('┊')[0]}:${piped[1]}`);
+    else if (part.includes(':')) wanted.push(part);
+  }
+  return wanted;
+}
+
 /** The products an offer rule (promotion, coupon or gift) covers, by its id. */
 function ruleProducts(state: GatewayState, ruleId: number): Set<number> {
   const maps = (state.catalogueMarkets?.markets ?? {}) as Record<string, Record<string, Row[]>>;
@@ -100,7 +115,7 @@ const productPage: GatewayHandler = (call, state) => {
     );
   }
   if (f.extattrs) {
-    const wanted = f.extattrs.split(',');
+    const wanted = wantedAttrs(f.extattrs);
     rows = rows.filter((p) => wanted.every((a) => (p.ExtAttrs as string[]).includes(a)));
   }
   const field = sortable[(f.SortField ?? 'sortorder').toLowerCase()] ?? 'SortOrder';
