@@ -10,10 +10,16 @@ export interface MemberScope {
    * without a token it answers as for a guest, unless a field names a member.
    */
   optional?: true;
+  /**
+   * A salesman's token is served too (his pictures, his form of the method); the salesman handlers check his
+   * calls themselves, since there the ids name his customers, not him. Any other member-scoped method refuses it.
+   */
+  salesman?: true;
 }
 
 const only = (...fields: string[]): MemberScope => ({ fields });
 const marks = (...fields: string[]): MemberScope => ({ fields, optional: true });
+const withSalesman = (scope: MemberScope): MemberScope => ({ ...scope, salesman: true });
 
 /**
  * Every served method that reads or changes a member's data, keyed by method name without "tarsen.".
@@ -30,7 +36,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'member.userinfo.modify': only(),
   'sync.qct.wlzurl': only(),
   'credit.company.savedatum': only(),
-  'material.upload.images': only(),
+  'material.upload.images': withSalesman(only()),
   // addresses
   'member.address.list': only(),
   'member.address.getdefault': only(),
@@ -42,7 +48,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   // orders and their actions
   'order.trade.calc': only(),
   'order.trade.submit': only(),
-  'order.order.listbybuyers': only('FKId'),
+  'order.order.listbybuyers': withSalesman(only('FKId')),
   'order.order.count': only('FKId'),
   'order.trade.getorderinfo': only('FromFKId'),
   'order.trade.cancel': only('FKId'),
@@ -188,15 +194,18 @@ const namesMember = (value: string | undefined): value is string =>
 
 /**
  * The refusal of a call to a member-scoped method, or undefined when it may go on: no token gives "4004",
- * a field naming another member gives NOT_YOURS.
+ * a field naming another member gives NOT_YOURS; a salesman's token (`salesman`) passes only where the table
+ * says so.
  */
 export function refuseForeignMember(
   method: string,
   fields: Record<string, string>,
   memberId: number | undefined,
+  salesman = false,
 ): Envelope | undefined {
   const scope = memberScoped[method];
   if (!scope) return undefined;
+  if (salesman && memberId !== undefined) return scope.salesman ? undefined : fail(NOT_YOURS, NOT_YOURS_CODE);
   const named = scope.fields.map((name) => fields[name]).filter(namesMember);
   if (memberId === undefined) {
     if (scope.optional && named.length === 0) return undefined;

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isClerkCall } from './clerkBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
 import { verifySign } from './signature.ts';
@@ -282,7 +283,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       if (member === 'expired') return fail('登录已过期，请重新登录', '4004');
       call.memberId = member;
     }
-    const foreign = refuseForeignMember(call.method, call.fields, call.memberId);
+    const foreign = refuseForeignMember(call.method, call.fields, call.memberId, isClerkCall(call, state));
     if (foreign) return foreign;
     const handler = overrides.get(call.method) ?? modules.handlers[call.method];
     if (!handler) return fail(`接口不存在：${methodField}`, '4040');

@@ -9,6 +9,10 @@ export type { FailureMode };
 
 /** The demo member of the gateway's fixtures. */
 export const demoMember = { id: 20001, account: '13800138000', password: 'abc12345' } as const;
+/** The demo salesman of the back-office fixture and the seller (supplier) he works for. */
+export const demoClerk = { id: 70001, name: '王建国', sellerId: 2001, sellerFlag: 2 } as const;
+/** A salesman of another seller, for what the demo salesman must not see. */
+export const otherClerk = { id: 70002, name: '赵小兰', sellerId: 2002, sellerFlag: 2 } as const;
 /** The demo operator's application and its tenant ids. */
 export const demoApp = {
   appId: 'tovique-demo',
@@ -89,6 +93,25 @@ export function gatewayForFile(options: { pointApiConfig?: boolean } = {}): () =
 /** A valid member token for the demo member (or another member id). */
 export function issueToken(gateway: TestGateway, memberId: number = demoMember.id): string {
   return gateway.state.tokens.issue(memberId);
+}
+
+/** A valid token for a salesman of the back-office fixture (the demo salesman unless named). */
+export function issueClerkToken(gateway: TestGateway, clerkId: number = demoClerk.id): string {
+  return gateway.state.tokens.issue(clerkId);
+}
+
+/**
+ * The stored login record of a salesman as the app keeps it: his own id with flag 7, the token, and `role`,
+ * the server's login record naming the seller he works for.
+ */
+export function clerkLoginRecord(token: string, clerk: typeof demoClerk | typeof otherClerk = demoClerk) {
+  return {
+    fkId: clerk.id,
+    fkFlag: 7,
+    token,
+    name: clerk.name,
+    role: { Id: clerk.id, Name: clerk.name, FKId: clerk.sellerId, FKFlag: clerk.sellerFlag },
+  };
 }
 
 export interface RawCallOptions {

@@ -19,6 +19,8 @@ import {
   yuan,
   type Row,
 } from '../orderBook.ts';
+import { isClerkCall } from '../clerkBook.ts';
+import { clerkOrderList } from './clerk.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -176,6 +178,8 @@ const freight: GatewayHandler = (call, state) => {
 };
 
 const listByBuyers: GatewayHandler = (call, state) => {
+  // a salesman asks for his seller's customer orders with the same method (only his form names the seller)
+  if (isClerkCall(call, state) || call.fields.ToFKFlag !== undefined) return clerkOrderList(call, state);
   const f = call.fields;
   const buyer = call.memberId;
   if (buyer === undefined) return fail(NEED_LOGIN);

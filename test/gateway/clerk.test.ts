@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
+import { callGateway, demoMember, gatewayForFile, issueClerkToken, issueToken, otherClerk } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+const BASE = 'a.Passed=1 and a.Status=1';
+
+beforeEach(() => {
+  gateway().state.backoffice = loadFixtures().backoffice;
+});
+
+const call = (method: string, fields: Record<string, string | number>) => callGateway(gateway(), method, fields);
+const ids = (content: unknown) => ((content as { data: Array<{ Id: number }> }).data ?? []).map((r) => r.Id);
+
+describe('local gateway: the salesman acts only as the login his token names', () => {
+  it('refuses salesman methods without a token and for a member token', async () => {
+    const member = issueToken(gateway(), demoMember.id);
+    const results = [];
+    for (const method of ['clerk.clerk.info', 'clerk.depot.list', 'market.interaction.get', 'clerk.rate.statistics']) {
+      const anonymous = (await call(method, {})).envelope;
+      const asMember = (await call(method, { Token: member })).envelope;
+      results.push([method, anonymous.Message, asMember.Message, asMember.Code]);
+    }
+    expect(results).toEqual(
+      ['clerk.clerk.info', 'clerk.depot.list', 'market.interaction.get', 'clerk.rate.statistics'].map((m) => [
+        m,
+        '请先登录业务员账号',
+        '当前账号不是业务员，无权操作',
+        '4030',
+      ]),
+    );
+  });
+
+  it("answers another salesman with his own seller's data only", async () => {
+    const other = issueClerkToken(gateway(), otherClerk.id);
+    const stores = await call('clerk.clerk.storelist', { Condition: BASE, Token: other });
+    expect(ids(stores.envelope.Content)).toEqual([5201]);
+    const depots = await call('clerk.depot.list', { Token: other });
+    expect((depots.envelope.Content as Array<{ Name: string }>).map((d) => d.Name)).toEqual(['别家仓库']);
+  });
+
+  it.each([
+    ['store.shop.getinfo', { storeId: 5201 }, '客户不存在或不属于您的商家'],
+    ['clerk.signbook.info', { Id: 8201 }, '拜访记录不存在'],
+    ['clerk.order.customerreceivablesdelivery', { UserId: 5201 }, '客户不存在或不属于您的商家'],
+    ['order.statistics.buy', { FKFlag: 1, FKId: 5201, Year: 2027, Month: 1 }, '客户不存在或不属于您的商家'],
+    ['clerk.store.orderrepot', { Ids: '5101,5201' }, '客户不存在或不属于您的商家'],
+    ['order.order.listbybuyers', { FromFKFlag: 1, ToFKFlag: 2, ToFKId: 2002 }, '无权查看其他商家的数据'],
+    ['market.interaction.get', { FKId: 2002, FKFlag: 2 }, '无权查看其他商家的数据'],
+    ['market.interaction.getsingle', { Id: 7791, FKId: 2001, FKFlag: 2 }, '互动不存在'],
+    ['clerk.stock.distribution', { ClerkId: otherClerk.id }, '无权查看其他商家的数据'],
+    ['clerk.order.performancecurve', { ClerkId: otherClerk.id }, '无权查看其他商家的数据'],
+  ])('%s for what belongs to another seller is refused', async (method, fields, message) => {
+    const { envelope } = await call(method, { ...fields, Token: issueClerkToken(gateway()) });
+    expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+  });
+
+  it('a salesman token is no member token: member-scoped methods refuse it, except his pictures and order list', async () => {
+    const token = issueClerkToken(gateway());
+    const cart = await call('order.cart.list', { UserId: 0, Token: token });
+    expect([cart.envelope.Success, cart.envelope.Code]).toEqual([false, '4030']);
+    const orders = await call('order.order.listbybuyers', {
+      FromFKFlag: 1,
+      ToFKFlag: 2,
+      ToFKId: 2001,
+      FKId: 5101,
+      Token: token,
+    });
+    expect(ids(orders.envelope.Content)).toEqual([9103, 9101]);
+  });
+
+  it('the member form of the buyers order list still answers the member', async () => {
+    const { envelope } = await call('order.order.listbybuyers', {
+      FromFKFlag: 4,
+      FromFKId: demoMember.id,
+      Status: -1,
+      Token: issueToken(gateway(), demoMember.id),
+    });
+    expect(envelope.Success).toBe(true);
+    expect((envelope.Content as { count: number }).count).toBeGreaterThan(0);
+  });
+});
+
+describe('local gateway: salesman requests it refuses', () => {
+  it.each([
+    [
+      `${BASE} and (a.Name like '%O'Brien%' or a.Tel like '%O'Brien%' or a.Code like '%O'Brien%')`,
+      'a quote that ends the value early',
+    ],
+    [`${BASE} and (a.Name like '%abc%)`, 'an unclosed quote'],
+    ['a.Status=1', 'the passed part left out'],
+    [`${BASE} or 1=1`, 'an extra clause'],
+    [`${BASE} and (a.Password like '%1%')`, 'another column'],
+    ['', 'no condition'],
+  ])('the store condition %j (%s)', async (Condition) => {
+    const { envelope } = await call('clerk.clerk.storelist', { Condition, Token: issueClerkToken(gateway()) });
+    expect([envelope.Success, envelope.Message]).toEqual([false, '查询条件格式不正确']);
+  });
+
+  it('a new customer with a registered mobile', async () => {
+    const token = issueClerkToken(gateway());
+    const save = (Mobile: string) =>
+      call('supplier.shop.save', { Name: '<![CDATA[店]]>', Mobile, Password: 'p1', Token: token });
+    expect((await save('13900139000')).envelope.Message).toBe('该手机号已注册，请更换手机号');
+    expect((await save('13711110000')).envelope.Success).toBe(true);
+    expect((await save('13711110000')).envelope.Message).toBe('该手机号已注册，请更换手机号');
+  });
+
+  it('a manual return of an unpaid order answers Code -11', async () => {
+    const { envelope } = await call('clerk.order.manualretreat', {
+      BuyerId: 5103,
+      Items:
+        '<Items><Item><OddNumber>KD202612310002</OddNumber><GoodsId>100021</GoodsId><Quantity>1</Quantity></Item></Items>',
+      Amount: 10,
+      Token: issueClerkToken(gateway()),
+    });
+    expect([envelope.Success, envelope.Code]).toEqual([false, '-11']);
+  });
+
+  it.each([['<root><Title>x</root>'], ['<root><Title>a</Title></root><root/>'], ['not xml at all <']])(
+    'an interaction document that does not parse: %j',
+    async (Interaction) => {
+      const { envelope } = await call('market.interaction.save', { Interaction, Token: issueClerkToken(gateway()) });
+      expect([envelope.Success, envelope.Message]).toEqual([false, '互动内容格式不正确']);
+    },
+  );
+
+  it('a visit or follow-up naming a picture the gateway never issued', async () => {
+    const token = issueClerkToken(gateway());
+    for (const method of ['clerk.signbook.add', 'clerk.followrecord.save']) {
+      const { envelope } = await call(method, {
+        ClientId: 5101,
+        Content: 'x',
+        Picture: '/uploads/999.jpg',
+        Token: token,
+      });
+      expect([method, envelope.Message]).toEqual([method, '图片地址无效，请重新上传']);
+    }
+  });
+});
