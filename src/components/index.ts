@@ -7,9 +7,11 @@ import { Price } from './Price';
 import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
+import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { Classify } from './Classify';
 import { NoData } from './NoData';
+import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
 import { Delivery } from './Delivery';
@@ -17,6 +19,9 @@ import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
+import { ClerkCustomer } from './ClerkCustomer';
+import { SwitchTimeChoose } from './SwitchTimeChoose';
+import { InteractionItem } from './InteractionItem';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 
@@ -30,10 +35,10 @@ export {
   RefreshSectionList,
   // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem
   Classify,
-  // SteppedPrice
+  SteppedPrice,
   Footer,
   NoData,
-  // SupplierPayButton
+  SupplierPayButton,
   AreaMultiSelector,
   Html,
   // Advert
@@ -43,7 +48,11 @@ export {
   // ShareView, PosterView, CategoryView
   GoodsView,
   ScantyView,
-  // ProductSwiper, ClerkCustomer, SwitchTimeChoose, InteractionItem, ServiceButton, SettingView, GuessView
+  // ProductSwiper
+  ClerkCustomer,
+  SwitchTimeChoose,
+  InteractionItem,
+  // ServiceButton, SettingView, GuessView
 };
 
 // helpers of the hosts: the paging lists' retry, a list row's cart join

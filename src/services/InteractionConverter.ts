@@ -23,18 +23,21 @@ export interface InteractionGoods {
 }
 
 export interface InteractionLink {
-  title: string;
-  src: string;
+  link: string;
+  name: string;
 }
 
 export interface InteractionReply {
-  name: string;
+  user: string;
+  /** empty when the reply answers the post */
+  to: string;
   content: string;
 }
 
+/** The properties of an interaction feed item. */
 export interface InteractionModel {
   id: unknown;
-  avatar: string;
+  pic: string;
   name: string;
   time: string;
   content: string;
@@ -42,11 +45,11 @@ export interface InteractionModel {
   promote: InteractionPromotion[];
   goodsCont: InteractionGoods[];
   linkCont: InteractionLink[];
-  likeCount: number;
-  commentCount: number;
-  viewCount: number;
-  likes: string[];
-  replies: InteractionReply[];
+  zanNum: number;
+  msgNum: number;
+  seeNum: number;
+  zanList: string[];
+  reply: InteractionReply[];
 }
 
 /** Fixed sample values of the parts no screen fills from the gateway. */
@@ -58,8 +61,8 @@ const SAMPLE = {
   viewCount: 128,
   likes: ['张三', '李四'],
   replies: [
-    { name: '张三', content: '不错，已下单！' },
-    { name: '李四', content: '请问什么时候发货？' },
+    { user: '张三', to: '', content: '不错，已下单！' },
+    { user: '李四', to: '', content: '请问什么时候发货？' },
   ],
 } as const;
 
@@ -79,7 +82,7 @@ export class InteractionConverter {
     const row = record(post);
     return {
       id: row.Id,
-      avatar: SAMPLE.avatar,
+      pic: SAMPLE.avatar,
       name: text(row.Publisher),
       time: text(row.PublishTime),
       content: text(row.Content),
@@ -100,12 +103,12 @@ export class InteractionConverter {
         const product = record(item);
         return { pic: imageUrl(product.DefaultPic), name: text(product.ProductName), price: product.SalesPrice };
       }),
-      linkCont: [{ title: SAMPLE.linkTitle, src: text(row.LinkSrc) }],
-      likeCount: SAMPLE.likeCount,
-      commentCount: SAMPLE.commentCount,
-      viewCount: SAMPLE.viewCount,
-      likes: [...SAMPLE.likes],
-      replies: SAMPLE.replies.map((reply) => ({ ...reply })),
+      linkCont: [{ link: text(row.LinkSrc), name: SAMPLE.linkTitle }],
+      zanNum: SAMPLE.likeCount,
+      msgNum: SAMPLE.commentCount,
+      seeNum: SAMPLE.viewCount,
+      zanList: [...SAMPLE.likes],
+      reply: SAMPLE.replies.map((reply) => ({ ...reply })),
     };
   }
 }

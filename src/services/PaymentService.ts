@@ -3,6 +3,7 @@ import { BaseService, type GatewayEnvelope } from '../core/BaseService';
 import { validateExpress } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
+import { NoReply } from '../core/NoReply';
 import { Toast } from '../core/Toast';
 import { PayContentRecord } from './PayContentRecord';
 import { RowValues, type Row } from '../core/RowValues';
@@ -209,6 +210,8 @@ export class PaymentService extends BaseService {
 
   /** Exchanges a pay content for a record token. */
   static getRecordToken(request: PayRequest = {}, callback?: (result: RecordTokenResult) => void): void {
+    // a reply that is no envelope reaches nobody: a watching screen hears of it as of a lost reply
+    const noReply = NoReply.listener();
     HttpUtils.post({
       apiName: 'payment.cashier.passport',
       data: {
@@ -221,7 +224,10 @@ export class PaymentService extends BaseService {
       version: VERSION,
       success: (reply: string) => {
         const envelope = readEnvelope(reply);
-        if (!envelope) return; // not an envelope: nobody is called back
+        if (!envelope) {
+          noReply?.(new SyntaxError('the record token reply is not a gateway envelope'));
+          return;
+        }
         const result: RecordTokenResult = { success: false, recordToken: '', message: RECORD_TOKEN_FAILED_TEXT };
         if (envelope.Success === true) {
           result.success = true;

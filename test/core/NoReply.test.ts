@@ -32,13 +32,21 @@ describe('no-reply hook', () => {
     ['no-answer', false],
   ])('a %s call tells its watcher: %s (once)', async (mode, told) => {
     gateway().setFailure(mode);
-    const onNoReply = vi.fn();
-    const success = vi.fn();
-    NoReply.watch(() => request({ success }), onNoReply);
-    await settle();
-    expect(success).not.toHaveBeenCalled();
-    // a call that never answers is told only when the client's timeout ends it
-    expect(onNoReply).toHaveBeenCalledTimes(told ? 1 : 0);
+    const saved = HttpUtils.timeOut;
+    // short enough that the unanswered call ends inside this test, not after the file's environment is gone
+    HttpUtils.timeOut = 800;
+    try {
+      const onNoReply = vi.fn();
+      const success = vi.fn();
+      NoReply.watch(() => request({ success }), onNoReply);
+      await settle();
+      expect(success).not.toHaveBeenCalled();
+      // a call that never answers is told only when the client's timeout ends it
+      expect(onNoReply).toHaveBeenCalledTimes(told ? 1 : 0);
+      await settle(800);
+    } finally {
+      HttpUtils.timeOut = saved;
+    }
   });
 
   it('a reply, good or refused, is not "no reply"', async () => {

@@ -49,7 +49,7 @@ describe('interaction model', () => {
         time: '2027-01-01 00:00 - 2027-01-31 23:59',
       },
     ]);
-    expect(model.linkCont[0]!.src).toBe('http://shop.test/a');
+    expect(model.linkCont).toEqual([{ link: 'http://shop.test/a', name: '查看详情' }]);
   });
 
   it.each([

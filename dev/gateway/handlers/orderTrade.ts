@@ -296,6 +296,36 @@ const payNow: GatewayHandler = (call, state) => {
   return ok({ Result: 1, Data: orderPayContent(state, memberId, unpaid, payType) });
 };
 
+/** A refusal of the seller's merged collection: the reason goes in `Content` as well as in `Message`. */
+const refuseCollection = (reason: string) => fail(reason, '1', reason);
+
+/**
+ * The seller's merged collection (the call carries `MergePayType`): one pay content for several unpaid orders.
+ * In the demo the caller may collect only for his own unpaid orders, so nobody collects for another's; every
+ * id must pass, or nothing is merged. A repeated id counts once.
+ */
+const sellerMergePay: GatewayHandler = (call, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return refuseCollection(NEED_LOGIN);
+  const parts = String(call.fields.OrderIds ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length === 0) return refuseCollection('请选择需要收款的订单');
+  const ids = [...new Set(parts)];
+  const orders = ids.map((id) => (/^[1-9][0-9]*$/.test(id) ? orderById(state, memberId, id) : undefined));
+  if (orders.some((o) => !o)) return refuseCollection('订单不存在或无权收款');
+  const unpaid = orders as Row[];
+  if (unpaid.some((o) => ![0, 3].includes(num(o.PayStatus)) || o.Status === 8))
+    return refuseCollection('订单已支付或已作废');
+  const payType = num(call.fields.PayTypeId) || num(unpaid[0]!.PayTypeId, 2);
+  return ok(orderPayContent(state, memberId, unpaid, payType));
+};
+
+/** Merged pay: the seller's form names `MergePayType`; the member's form (`token`, `clerkToken`) pays now. */
+const mergePay: GatewayHandler = (call, state) =>
+  call.fields.MergePayType !== undefined ? sellerMergePay(call, state) : payNow(call, state);
+
 /** The rows of one of the calling member's orders; none for anybody else's order. */
 function ofOwnOrder(call: Parameters<GatewayHandler>[0], state: Parameters<GatewayHandler>[1], rows: Row[]): Row[] {
   const order = orderById(state, call.memberId, call.fields.OrderId);
@@ -376,7 +406,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'order.trade.chkreceiving': receive,
   'order.trade.againBuy': againBuy,
   'order.trade.immediatelypay': payNow,
-  'order.trade.mergepay': payNow,
+  'order.trade.mergepay': mergePay,
   'order.trade.retreatinfo': retreatInfo,
   'order.trade.dispatchinfo': dispatchInfo,
   'order.trade.invoiceinfo': invoiceInfo,
