@@ -19,7 +19,12 @@ export default defineConfig({
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: { rolldownOptions: { resolve: { extensions }, shimMissingExports: true } },
   // react-native-svg's web shapes reach a native-only module importing TurboModuleRegistry, which the web build lacks
-  build: { rolldownOptions: { shimMissingExports: true } },
+  build: {
+    rolldownOptions: { shimMissingExports: true },
+    // pictures stay files, fetched when first shown (the toast's icons would otherwise weigh on the entry chunk);
+    // the small vector images are still inlined
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
+  },
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.{ts,tsx}'],

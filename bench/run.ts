@@ -1,4 +1,5 @@
-// `npm run bench`: the production build's JS size, and the median cold load to the first route drawn beside a bare page.
+// `npm run bench`: the production build's JavaScript beside the floor of its stack, and the median cold loads to the
+// first screen drawn and to the login screen ready for input, all from one run; then the local database's figures.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,43 +11,75 @@ import { launchChromium } from '../e2e/support/browser.ts';
 
 const LOADS = 10;
 
+interface Sizes {
+  entry: [number, number];
+  total: [number, number];
+  chunks: number;
+}
+
 function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1) + ' kB';
 }
 
-function jsSizes(outDir: string): { entry: [number, number]; total: [number, number] } {
+function ratio(value: number, floor: number): string {
+  return (value / floor).toFixed(2) + ' ×';
+}
+
+/** Raw and gzip bytes of the entry chunk (the script the page names) and of every chunk of the build. */
+function jsSizes(outDir: string): Sizes {
   const assets = join(outDir, 'assets');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const entryName = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
   let total: [number, number] = [0, 0];
   let entry: [number, number] = [0, 0];
+  let chunks = 0;
   for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(join(assets, file));
     const sizes: [number, number] = [bytes.length, gzipSync(bytes).length];
     total = [total[0] + sizes[0], total[1] + sizes[1]];
+    chunks++;
     if (file === entryName) entry = sizes;
   }
-  return { entry, total };
+  return { entry, total, chunks };
 }
 
-/** Milliseconds from navigation start until an element of the test id is in the page, in a fresh context each load. */
-async function coldLoads(browser: Browser, url: string, testId: string): Promise<number[]> {
-  const times: number[] = [];
+/** What one load waits for: a name and a page condition (source text) checked on every change of the page. */
+interface Mark {
+  name: string;
+  condition: string;
+}
+
+/**
+ * Milliseconds from navigation start until each mark's condition first holds, in a fresh browser context per load
+ * (nothing cached, nothing stored), LOADS times.
+ */
+async function coldLoads(browser: Browser, url: string, marks: Mark[]): Promise<Record<string, number[]>> {
+  const times: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m.name, []]));
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
     // a source text: the runner's compiled functions would not survive being sent into the page
     await context.addInitScript(`
-      new MutationObserver(function (_m, observer) {
-        if (document.querySelector('[data-testid="${testId}"]')) {
-          window.__drawn = performance.now();
-          observer.disconnect();
+      window.__marks = {};
+      const marks = ${JSON.stringify(marks)};
+      const check = function () {
+        for (const mark of marks) {
+          if (window.__marks[mark.name] === undefined && new Function('return (' + mark.condition + ')')()) {
+            window.__marks[mark.name] = performance.now();
+          }
         }
-      }).observe(document, { childList: true, subtree: true });
+        return marks.every(function (mark) { return window.__marks[mark.name] !== undefined; });
+      };
+      new MutationObserver(function (_m, observer) {
+        if (check()) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction('typeof window.__drawn === "number"');
-    times.push(Number(await page.evaluate('window.__drawn')));
+    await page.waitForFunction(`Object.keys(window.__marks).length === ${marks.length}`, undefined, {
+      timeout: 30000,
+    });
+    const reached = (await page.evaluate('window.__marks')) as Record<string, number>;
+    for (const mark of marks) times[mark.name]!.push(Number(reached[mark.name]));
     await context.close();
   }
   return times;
@@ -110,29 +143,64 @@ function databaseBench(): void {
 
 databaseBench();
 
+const byTestId = (id: string): string => `document.querySelector('[data-testid="${id}"]') !== null`;
+// the login screen is ready for input once its account field is drawn and can take text
+const LOGIN_READY =
+  `(function () { var f = document.querySelector('input[placeholder="请输入账号"]');` +
+  ` return f !== null && !f.disabled && !f.readOnly; })()`;
+
 const gateway = await createGateway({ port: 0 });
+// an operator that requires a login: the start-up road ends on the login screen
+(gateway.state.appconfig as { content: Record<string, unknown> }).content.b2CMustLogin = 1;
 const app = await buildAndServe({ hooks: false });
+const floor = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'floor') });
 const bare = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'bare') });
 gateway.allowOrigin(app.url);
 const browser = await launchChromium();
 try {
-  const sizes = jsSizes(app.outDir);
-  const appTimes = await coldLoads(browser, `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`, 'startup');
-  const bareTimes = await coldLoads(browser, bare.url, 'bare');
-  const appMedian = median(appTimes);
-  const bareMedian = median(bareTimes);
-  console.log('\nProduction build (JavaScript)');
+  const appSizes = jsSizes(app.outDir);
+  const floorSizes = jsSizes(floor.outDir);
+  const bareSizes = jsSizes(bare.outDir);
+  const appTimes = await coldLoads(browser, `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`, [
+    { name: 'first', condition: byTestId('startup') },
+    { name: 'login', condition: LOGIN_READY },
+  ]);
+  const floorTimes = await coldLoads(browser, floor.url, [{ name: 'first', condition: byTestId('floor') }]);
+  const bareTimes = await coldLoads(browser, bare.url, [{ name: 'first', condition: byTestId('bare') }]);
+  const floorJs = floorSizes.total[1];
+  const floorFirst = median(floorTimes.first!);
+
+  console.log(`\nProduction build (JavaScript, gzip), against the floor page (react-native-web + native-stack)`);
   console.table({
-    'entry chunk': { raw: kb(sizes.entry[0]), gzip: kb(sizes.entry[1]) },
-    'all chunks': { raw: kb(sizes.total[0]), gzip: kb(sizes.total[1]) },
+    'app entry chunk': {
+      raw: kb(appSizes.entry[0]),
+      gzip: kb(appSizes.entry[1]),
+      'vs floor': ratio(appSizes.entry[1], floorJs),
+    },
+    [`app all chunks (${appSizes.chunks})`]: {
+      raw: kb(appSizes.total[0]),
+      gzip: kb(appSizes.total[1]),
+      'vs floor': ratio(appSizes.total[1], floorJs),
+    },
+    'floor page': { raw: kb(floorSizes.total[0]), gzip: kb(floorJs), 'vs floor': ratio(floorJs, floorJs) },
+    'bare react-native-web page': {
+      raw: kb(bareSizes.total[0]),
+      gzip: kb(bareSizes.total[1]),
+      'vs floor': ratio(bareSizes.total[1], floorJs),
+    },
   });
-  console.log(`Cold load to the first route drawn, median of ${LOADS} (headless Chromium)`);
+  console.log(`Cold loads, median of ${LOADS} (headless Chromium), against the floor page's first screen`);
+  const row = (values: number[]) => ({
+    'median ms': median(values).toFixed(1),
+    'vs floor': ratio(median(values), floorFirst),
+  });
   console.table({
-    app: { 'median ms': appMedian.toFixed(1) },
-    'bare react-native-web page': { 'median ms': bareMedian.toFixed(1) },
-    ratio: { 'median ms': (appMedian / bareMedian).toFixed(2) + ' ×' },
+    'app: first screen drawn': row(appTimes.first!),
+    'app: login ready for input (start-up calls to the local gateway)': row(appTimes.login!),
+    'floor page: first screen drawn': row(floorTimes.first!),
+    'bare react-native-web page: first view drawn': row(bareTimes.first!),
   });
 } finally {
   await browser.close();
-  await Promise.all([app.close(), bare.close(), gateway.close()]);
+  await Promise.all([app.close(), floor.close(), bare.close(), gateway.close()]);
 }

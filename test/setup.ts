@@ -12,12 +12,19 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
 }
 afterEach(() => cleanup());
 
-// The app shell registers the state's operations at start; every test file gets them as the app has them. Loaded only
-// once the test file's own imports and mocks are in place, so those mocks still apply to what this loads.
+// The app shell registers the state's operations at start and fetches the icon drawings; test files get them as the
+// app has them. Loaded only once the test file's own imports and mocks are in place, so those mocks still apply.
 beforeAll(async () => {
+  const file = (expect.getState().testPath ?? '').replace(/\\/g, '/');
   // the local gateway's own tests and the tests of whole programs (scripts) run no app code
-  if (/[\\/]test[\\/](gateway|scripts)[\\/]/.test(expect.getState().testPath ?? '')) return;
+  if (/\/test\/(gateway|scripts)\//.test(file)) return;
   const { registerStateOperations } = await import('../src/app/registerStateOperations');
   registerStateOperations();
+  // the icon drawings (their own chunk in the app) are there before the first render of the view layers' tests;
+  // the other tests skip loading the whole icon library
+  if (/\/test\/(app|screens|components|ui)\//.test(file)) {
+    const { loadIconTable } = await import('../src/ui/Icon');
+    await loadIconTable();
+  }
   // a busy machine may take a while to load the app's modules the first time
-}, 30000);
+}, 60000);

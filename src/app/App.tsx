@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef, NavigationAction as StackAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from '../platform/backHandler';
+import { loadIconTable } from '../ui/Icon';
 import { OverlayHost } from '../platform/overlay';
 import { push } from '../platform/push';
 import type { PushNotification } from '../platform/push';
@@ -71,6 +72,8 @@ export class App extends React.Component<LaunchProps> {
     BackHandler.setDefaultBack(() => {
       if (this.navigation?.canGoBack()) this.navigation.goBack();
     });
+    // nearly every screen draws icons: fetch their chunk while start-up talks to the gateway
+    void loadIconTable();
     g.registerErrorHandler();
     g.writeConfig(this.props, () => g.pushCommander('app_config_completed', {}));
     this.initJPush();

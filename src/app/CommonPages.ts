@@ -1,9 +1,14 @@
-// The common pages index: the base page, the member login record and the common screens, for every screen and the common route table.
+// The common pages index: the base page, the member login record and the common screens, for the app shell and the
+// common route table. The start-up screen and the error page belong to the shell; every other screen is the
+// registry's, loaded on demand.
+import { findScreen } from './ScreenRegistry';
+
 export { BasePage } from '../components/BasePage';
 export { Authorize } from '../core/Authorize';
 export { PermissionManager } from '../core/PermissionManager';
 export { StartUp } from './StartUp';
-export { AboutUs } from './AboutUs';
 export { ErrorPage } from './ErrorPage';
-export { TransferContainer } from './TransferContainer';
-export { Login } from '../screens/account/Login';
+
+export const AboutUs = findScreen('AboutUs');
+export const TransferContainer = findScreen('TransferContainer');
+export const Login = findScreen('Login');

@@ -1,17 +1,16 @@
 // The common route table: start-up, login, messages, addresses, pick-up points, maps, developer pages, web and error pages.
-import { AboutUs } from './AboutUs';
+// The start-up screen and the error page are part of the shell; every other screen comes from the registry, on demand.
 import { ErrorPage } from './ErrorPage';
 import { findScreen } from './ScreenRegistry';
 import { stackRoute } from './StackRoute';
 import type { StackRoute } from './StackRoute';
 import { StartUp } from './StartUp';
-import { TransferContainer } from './TransferContainer';
 
 export class CommonRouter {
   static stackNavigators: readonly StackRoute[] = [
     stackRoute('Scanner', findScreen('Scanner')),
     stackRoute('StartUp', StartUp),
-    stackRoute('AboutUs', AboutUs),
+    stackRoute('AboutUs', findScreen('AboutUs')),
     stackRoute('Error', ErrorPage),
     stackRoute('Accounts', findScreen('Accounts')),
     stackRoute('QiYuChat', findScreen('QiYuChat')),
@@ -29,7 +28,7 @@ export class CommonRouter {
     stackRoute('Login', findScreen('Login')),
     stackRoute('Register', findScreen('Register')),
     stackRoute('Forget', findScreen('Forget')),
-    stackRoute('TransferContainer', TransferContainer),
+    stackRoute('TransferContainer', findScreen('TransferContainer')),
     stackRoute('TestPage', findScreen('TestPage')),
     stackRoute('TestLog', findScreen('TestLog')),
   ];

@@ -1,4 +1,6 @@
-// The index of the member screen classes: every screen module under src/screens is found by the class name it exports.
+// The screen registry: every screen is found here by its class name and loaded on demand in its own chunk.
+import { lazyScreen } from './LazyScreen';
+import type { LazyScreenComponent, ScreenLoader, ScreenModule } from './LazyScreen';
 import type { ScreenComponent } from './StackRoute';
 
 /** The member screens: the member route table's classes, the shop home's tab screens and the page-widget renderer. */
@@ -87,20 +89,44 @@ export const MEMBER_SCREEN_NAMES = [
 
 export type MemberScreenName = (typeof MEMBER_SCREEN_NAMES)[number];
 
-// A screen is registered by existing: its module under src/screens exports a class of its name.
-const modules = import.meta.glob<Record<string, unknown>>('../screens/**/*.{ts,tsx}', { eager: true });
+// A screen is registered by existing: its module under src/screens is named after the class it exports
+// (`screens/account/Login.tsx` exports `Login`). Each is loaded on demand, in its own chunk, when first drawn.
+const modules = import.meta.glob<ScreenModule>('../screens/**/*.{ts,tsx}');
 
-function isComponent(value: unknown): value is ScreenComponent {
-  return typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
-}
+// the root screens that are not on the start-up road
+const ROOT_SCREENS: Readonly<Record<string, ScreenLoader>> = {
+  AboutUs: () => import('./AboutUs'),
+  TransferContainer: () => import('./TransferContainer'),
+};
 
-/** The screen class of that name from the screen modules, or undefined while none exports it. */
-export function findScreen(name: string): ScreenComponent | undefined {
-  for (const exported of Object.values(modules)) {
-    const candidate = exported[name];
-    if (isComponent(candidate)) return candidate;
+function loaderOf(name: string): ScreenLoader | undefined {
+  const root = ROOT_SCREENS[name];
+  if (root) return root;
+  for (const [path, load] of Object.entries(modules)) {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    if (file.slice(0, file.indexOf('.')) === name) return load;
   }
   return undefined;
+}
+
+const found = new Map<string, LazyScreenComponent>();
+
+/** The screen of that name, loaded when first drawn, or undefined while no module of that name exists. */
+export function findScreen(name: string): LazyScreenComponent | undefined {
+  const cached = found.get(name);
+  if (cached) return cached;
+  const load = loaderOf(name);
+  if (!load) return undefined;
+  const screen = lazyScreen(name, load);
+  found.set(name, screen);
+  return screen;
+}
+
+/** Starts loading a screen's module before it is opened (the start-up road does it for the login screen). */
+export function preloadScreen(name: string): void {
+  findScreen(name)
+    ?.preload()
+    .catch(() => undefined);
 }
 
 export const ScreenRegistry: Readonly<Record<MemberScreenName, ScreenComponent | undefined>> = Object.fromEntries(

@@ -16,6 +16,7 @@ import { g } from '../core/g';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { Toast } from '../core/Toast';
 import { UserService } from '../core/UserService';
+import { preloadScreen } from './ScreenRegistry';
 import splashPicture from '../assets/images/splash.svg';
 import iconPicture from '../assets/images/icon.svg';
 
@@ -133,6 +134,8 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
         this.configLoaded = true;
         this.setState({ isLoadConfig: true });
         ApiConfig.setConfig(g.apiConfig);
+        // an operator that requires a login ends the start-up road on the login screen: fetch it meanwhile
+        if (!isOff(g.mustLogin)) preloadScreen('Login');
         if (g.apiConfig.upgradeStatus > 0) this.loadUpgrade();
         else this.initProprietor();
         return;

@@ -7,6 +7,15 @@ import { StateOperations } from '../core/StateOperations';
 import { NewMessagePoll } from '../services/NewMessagePoll';
 import { setupErrorGuard } from './setupErrorGuard';
 
+declare module '../core/g' {
+  interface RegisteredParts {
+    /** The gift-popup counter. */
+    readonly gifts: typeof gifts;
+    /** The key-value entry of the local stores. */
+    readonly innerCache: typeof dataCache;
+  }
+}
+
 export function registerStateOperations(): void {
   Object.assign(g, StateOperations, {
     dblogger: { ...StateOperations.dblogger },

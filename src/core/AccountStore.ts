@@ -2,7 +2,6 @@
 // last-used mark. The login record (`Authorize`) remembers an account here; `UserService` adds the restore and the token.
 import { BaseService } from './BaseService';
 import { ApiConfig } from './ApiConfig';
-import type { AuthorizeModel } from './Authorize';
 import { g } from './g';
 import { Setting } from './Setting';
 import { SqliteHelper } from './SqliteHelper';
@@ -35,7 +34,8 @@ interface SealedAccount {
   user: string;
 }
 
-type Member = Partial<AuthorizeModel> | Record<string, unknown>;
+/** A member record: the login record's model, or a record as the gateway sent it; its fields are read loosely. */
+type Member = object;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

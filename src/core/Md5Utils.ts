@@ -1,5 +1,7 @@
 // The signature every gateway call carries, and the MD5 digest it ends with.
-import { md5 } from 'js-md5';
+// the one MD5 of the app: crypto-js's, which its DES needs anyway
+import MD5 from 'crypto-js/md5';
+import Latin1 from 'crypto-js/enc-latin1';
 import { ApiConfig } from './ApiConfig';
 
 /** The request's fields in the order they were first set. */
@@ -29,9 +31,8 @@ function plainNumber(n: number): string {
 export class Md5Utils {
   /** MD5 of the text, each character taken as one byte, as 32 lower-case hexadecimal digits. */
   static toMd5(text: string): string {
-    const bytes = new Array<number>(text.length);
-    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-    return md5.hex(bytes);
+    // Latin-1 parsing keeps the low byte of each character
+    return MD5(Latin1.parse(text)).toString();
   }
 
   /** A field value's text form, the same on the wire and in the signature. */

@@ -6,8 +6,6 @@ import { StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { pushCommander } from './Commander';
 import { NetInfo, type NetworkReport } from '../platform/network';
-import type { gifts } from './gifts';
-import type { dataCache } from './dataCache';
 import { isFlag, num, onOffUnset, recordOf, text } from './LooseValues';
 
 /** The launch configuration the host hands to the root component. */
@@ -311,7 +309,14 @@ function unregistered(name: string): () => never {
   };
 }
 
-export const g = {
+/**
+ * What the app shell adds to `g` at start beyond its operations: the gift-popup counter `gifts` and the local stores'
+ * entry `innerCache`. `registerStateOperations` declares their types here, so this module names neither.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RegisteredParts {}
+
+const state = {
   // device facts
   isIos: deviceConfig.isIos,
   isAndroid: deviceConfig.isAndroid,
@@ -424,15 +429,6 @@ export const g = {
     remove: unregistered('dblogger.remove') as (id: unknown, callback?: (ok: boolean, message: string) => void) => void,
     clear: unregistered('dblogger.clear') as (callback?: (ok: boolean) => void) => void,
   },
-  /** The gift-popup counter. */
-  get gifts(): typeof gifts {
-    return unregistered('gifts')();
-  },
-  /** The key-value entry of the local stores. */
-  get innerCache(): typeof dataCache {
-    return unregistered('innerCache')();
-  },
-
   getFKId(): number {
     return num(g.user.fkId, 0);
   },
@@ -499,5 +495,7 @@ export const g = {
     return 0;
   },
 };
+
+export const g: typeof state & RegisteredParts = state as typeof state & RegisteredParts;
 
 export type AppState = typeof g;

@@ -1,9 +1,44 @@
 // Named vector icon, drawn from the icon table, alone or as a normal/active pair switched by a checked flag.
 
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { IconTable } from './IconTable';
+import type { IconTable as Table } from './IconTable';
+
+type IconDrawings = typeof Table;
+
+// The drawings and their vector library come in their own chunk, so the entry stays lean; the entry starts the load
+// at once, and an icon drawn before it arrives keeps its place empty.
+let drawings: IconDrawings | null = null;
+let loading: Promise<IconDrawings> | null = null;
+
+/** Loads the icon table once; a failed load is tried again by the next icon drawn. */
+export function loadIconTable(): Promise<IconDrawings> {
+  loading ??= import('./IconTable').then((module) => (drawings = module.IconTable));
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+function useIconTable(): IconDrawings | null {
+  const [table, setTable] = useState(drawings);
+  useEffect(() => {
+    if (table) return;
+    let mounted = true;
+    loadIconTable().then(
+      (loaded) => {
+        if (mounted) setTable(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [table]);
+  return table ?? drawings;
+}
 
 export interface IconProps {
   icon?: string;
@@ -24,8 +59,14 @@ function sizeOf(size: IconProps['size']): number {
 }
 
 /** One drawing; an unknown name is a programming error that the page's error guard reports. */
-function Drawing(props: { name: string; color?: string; size: number; style?: StyleProp<ViewStyle> }): ReactElement {
-  const entry = IconTable[props.name];
+function Drawing(props: {
+  table: IconDrawings;
+  name: string;
+  color?: string;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}): ReactElement {
+  const entry = props.table[props.name];
   if (!entry) throw new Error(`没有"${props.name}"这个icon`);
   const color = props.color || entry.color;
   const Shape = entry.shape;
@@ -37,19 +78,27 @@ function Drawing(props: { name: string; color?: string; size: number; style?: St
 }
 
 export function Icon(props: IconProps): ReactElement {
+  const IconTable = useIconTable();
   const name = props.icon ?? 'horse';
   const size = sizeOf(props.size);
-  if (props.iconActive === '') return <Drawing name={name} color={props.color} size={size} style={props.style} />;
+  if (!IconTable) return <View style={[{ width: size, height: size }, props.style]} />;
+  if (props.iconActive === '') {
+    return <Drawing table={IconTable} name={name} color={props.color} size={size} style={props.style} />;
+  }
   const checked = props.checked === true;
   if (!checked) {
     // look the active name up too, so a wrong pair fails at once rather than on the first toggle
     if (props.iconActive && !IconTable[props.iconActive]) throw new Error(`没有"${props.iconActive}"这个icon`);
     return (
       <View style={props.style}>
-        <Drawing name={name} color={props.color} size={size} />
+        <Drawing table={IconTable} name={name} color={props.color} size={size} />
       </View>
     );
   }
   if (!IconTable[name]) throw new Error(`没有"${name}"这个icon`);
-  return <View style={props.style}>{props.iconActive ? <Drawing name={props.iconActive} size={size} /> : null}</View>;
+  return (
+    <View style={props.style}>
+      {props.iconActive ? <Drawing table={IconTable} name={props.iconActive} size={size} /> : null}
+    </View>
+  );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Icon } from '../../src/ui/Icon';
 import { IconTable } from '../../src/ui/IconTable';
 
@@ -46,5 +47,14 @@ describe('Icon', () => {
     expect(names).toHaveLength(115);
     expect(names.filter((name) => !IconTable[name])).toEqual([]);
     expect(Object.keys(IconTable).slice(0, 3)).toEqual(['phone', 'psd', 'auth']);
+  });
+
+  it('before its chunk of drawings has arrived, an icon keeps its place empty, then draws itself', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/ui/Icon');
+    const Fresh = fresh.Icon as (props: Record<string, unknown>) => ReactElement;
+    render(<Fresh icon="back" size={30} />);
+    expect(screen.queryByTestId('icon-back')).toBeNull();
+    expect(await screen.findByTestId('icon-back')).toBeTruthy();
   });
 });

@@ -1,5 +1,8 @@
 // The platform's base64 and DES functions (DES-ECB, PKCS#7 padding, base64 ciphertext), over js-base64 and crypto-js.
-import CryptoJS from 'crypto-js';
+// only the parts of crypto-js in use: the core (UTF-8) and DES, whose module brings the cipher core and base64
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/tripledes';
+import 'crypto-js/mode-ecb';
 import { Base64 } from 'js-base64';
 
 export interface EncryptSource {

@@ -1,5 +1,4 @@
 // The phone's SQLite interface in its callback style, backed by sql.js (SQLite in WASM) in the browser and in Node.
-import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { WriteJournal } from './WriteJournal';
@@ -81,8 +80,15 @@ const isNode = typeof process !== 'undefined' && typeof process.versions?.node =
 
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
-  // Node reads sql-wasm.wasm next to the module itself; the browser build needs the emitted asset's address.
-  engine ??= initSqlJs(isNode ? {} : { locateFile: () => browserWasmUrl });
+  // The engine and its WASM load with the first database opened, not with the app's entry; in the browser the WASM
+  // is fetched alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module itself.
+  engine ??= (async () => {
+    const binary = isNode ? null : fetch(browserWasmUrl).then((reply) => reply.arrayBuffer());
+    // a failed WASM fetch is reported through the engine below, never as a stray rejection
+    binary?.catch(() => undefined);
+    const { default: initSqlJs } = await import('sql.js');
+    return initSqlJs(binary ? { wasmBinary: await binary } : {});
+  })();
   return engine;
 }
 

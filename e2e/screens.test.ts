@@ -1,0 +1,41 @@
+// Screens loaded on demand in Chromium: the login screen arrives in its own chunk, and a chunk that cannot be fetched
+// shows the error page, whose button loads it again.
+import { describe, expect, it } from 'vitest';
+import { appSession } from './support/appSession';
+
+// an operator that requires a login: the start-up road ends on the login screen
+const session = appSession({ b2CMustLogin: 1 });
+
+const LOGIN_CHUNK = /\/assets\/Login-[^/]+\.js$/;
+
+describe('screens on demand', () => {
+  it('the entry draws the start-up screen; the login screen and the SQLite engine come in chunks of their own', async () => {
+    const scripts: string[] = [];
+    const opened = await session.open(async (context) => {
+      context.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+    });
+    await opened.waitForRoute('Login');
+    await opened.page.getByPlaceholder('请输入账号').waitFor();
+    expect(scripts.some((path) => LOGIN_CHUNK.test(path))).toBe(true);
+    expect(scripts.some((path) => /\/assets\/sql-wasm[^/]*\.js$/.test(path))).toBe(true);
+    expect(scripts.filter((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toHaveLength(1);
+  });
+
+  it('a screen whose chunk cannot be fetched shows the error page, and its button loads it once the network is back', async () => {
+    let blocked = true;
+    const opened = await session.open(async (context) => {
+      await context.route(LOGIN_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    });
+    const { page } = opened;
+    await opened.waitForRoute('Login');
+    await page.getByText('1、页面加载失败，请检查网络后重试').waitFor();
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await opened.screenshot('screen-load-failed');
+    blocked = false;
+    await page.getByText('重新加载', { exact: true }).click();
+    await page.getByPlaceholder('请输入账号').waitFor();
+    expect(await page.getByText('页面加载失败，请检查网络后重试').count()).toBe(0);
+  });
+});
