@@ -7,6 +7,9 @@ import { Price } from './Price';
 import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
+import { GiftShadow } from './GiftShadow';
+import { FuncSec } from './FuncSec';
+import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { Classify } from './Classify';
@@ -14,6 +17,7 @@ import { NoData } from './NoData';
 import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
+import { Advert } from './Advert';
 import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
@@ -22,6 +26,7 @@ import { ScantyView } from './ScantyView';
 import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
+import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 
@@ -33,7 +38,11 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem
+  // MarketGoods, CancelOrder
+  GiftShadow,
+  // CommentCont
+  FuncSec,
+  DealingItem,
   Classify,
   SteppedPrice,
   Footer,
@@ -41,7 +50,7 @@ export {
   SupplierPayButton,
   AreaMultiSelector,
   Html,
-  // Advert
+  Advert,
   Delivery,
   VerifyCode,
   AreaSelect,
@@ -52,8 +61,11 @@ export {
   ClerkCustomer,
   SwitchTimeChoose,
   InteractionItem,
-  // ServiceButton, SettingView, GuessView
+  ServiceButton,
+  // SettingView, GuessView
 };
+
+export type { FuncSecItem } from './FuncSecItem';
 
 // helpers of the hosts: the paging lists' retry, a list row's cart join
 export { PageRetry, GoodsCartJoin };
