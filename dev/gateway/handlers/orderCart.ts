@@ -78,9 +78,35 @@ export const handlers: Record<string, GatewayHandler> = {
     const sellers = ids(call.fields.fkids);
     const out: Row = {};
     for (const [key, rows] of Object.entries(data(state).coupons as Row)) {
-      if (sellers.includes(key.replace(/^2_/, ''))) out[key] = rows;
+      const seller = key.replace(/^\d+_/, '');
+      if (!sellers.includes(seller)) continue;
+      // the cart reads a seller's coupons under "1_" + its id; the older cart model under "2_" + its id
+      out[`1_${seller}`] = rows;
+      out[`2_${seller}`] = rows;
     }
     return ok(out);
+  },
+
+  'order.cart.updischecked': (call, state) => {
+    const memberId = memberOf(call);
+    if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
+    const wanted = ids(call.fields.CartIds).map((id) => int(id, 0));
+    const mine = (data(state).lines as Row[]).filter((l) => l.MemberId === memberId && wanted.includes(l.Id));
+    if (wanted.length === 0 || mine.length !== wanted.length) return fail('购物车中没有该商品');
+    const checked = int(call.fields.IsChecked, 0) === 1 ? 1 : 0;
+    for (const line of mine) line.IsChecked = checked;
+    return ok(mine.length);
+  },
+
+  'order.cart.delete': (call, state) => {
+    const memberId = memberOf(call);
+    if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
+    const wanted = ids(call.fields.CartIds).map((id) => int(id, 0));
+    const all = data(state).lines as Row[];
+    const mine = all.filter((l) => l.MemberId === memberId && wanted.includes(l.Id));
+    if (wanted.length === 0 || mine.length !== wanted.length) return fail('购物车中没有该商品');
+    data(state).lines = all.filter((l) => !mine.includes(l));
+    return ok(mine.length);
   },
 
   'order.cart.change': (call, state) => {
