@@ -20,6 +20,8 @@ export class MemberRouter {
     stackRoute('ProductCategory', ScreenRegistry.Category),
     stackRoute('ProductSearch', ScreenRegistry.ProductSearch),
     stackRoute('OrderConfirm', ScreenRegistry.OrderConfirm),
+    // the shop home hosts the cart as its `Cart` tab; the route opens it on its own meanwhile
+    stackRoute('Cart', ScreenRegistry.BuyCart),
     stackRoute('OrderList', ScreenRegistry.OrderList),
     stackRoute('OrderDetail', ScreenRegistry.OrderDetail),
     stackRoute('RetreatApply', ScreenRegistry.RetreatApply),

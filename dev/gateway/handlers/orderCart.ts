@@ -6,7 +6,7 @@ import { int } from '../paging.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId'] as const;
+const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId', 'ProductName'] as const;
 
 const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Cart' });
 
@@ -29,7 +29,7 @@ function grouped(lines: Row[]): Row[] {
     }
     let product = (seller.Products as Row[]).find((p) => p.ProductId === line.ProductId);
     if (!product) {
-      product = { ProductId: line.ProductId, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
+      product = { ProductId: line.ProductId, ProductName: line.ProductName, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
       seller.Products.push(product);
     }
     const goods: Row = { ...line };
@@ -49,7 +49,15 @@ export const handlers: Record<string, GatewayHandler> = {
   'order.cart.list': (call, state) => {
     const memberId = memberOf(call);
     if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
-    return ok({ Sellers: grouped((data(state).lines as Row[]).filter((l) => l.MemberId === memberId)) });
+    // names come from the catalogue, as the gateway's own list joins them
+    const catalogue = (state.catalogue?.goods ?? []) as Row[];
+    const named = (data(state).lines as Row[])
+      .filter((l) => l.MemberId === memberId)
+      .map((l) => {
+        const known = catalogue.find((c) => c.Id === l.GoodsId);
+        return { ...l, ProductName: l.ProductName ?? known?.ProductName ?? '', GoodsName: l.GoodsName ?? known?.ProductName ?? '' };
+      });
+    return ok({ Sellers: grouped(named) });
   },
 
   'order.cart.promotions': (call, state) => {
