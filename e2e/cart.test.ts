@@ -52,14 +52,14 @@ describe('cart screen in Chromium', () => {
     await app.screenshot('cart');
 
     // one more box of the second line
-    const box = page.getByTestId(/^cart-line-/).nth(1);
+    const box = page.getByTestId(/^cart-line-\d+$/).nth(1);
     await box.getByTestId('stepper-add').click();
     await expect.poll(() => calls('order.cart.change').length).toBe(1);
     expect(calls('order.cart.change')[0]!.fields).toMatchObject({ AuxQty: '3', Quantity: '18', AuxRate: '6' });
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(5)');
 
     // untick the first line
-    await page.getByTestId(/^cart-line-/).first().getByTestId('checkbox-checked').first().click();
+    await page.getByTestId(/^cart-line-\d+$/).first().getByTestId('checkbox-checked').first().click();
     await expect.poll(() => calls('order.cart.updischecked').length).toBe(1);
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(3)');
 
@@ -81,7 +81,7 @@ describe('cart screen in Chromium', () => {
     const { page } = app;
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(4)');
     session.gateway.override('order.cart.change', () => ({ Success: false, Code: '1', Message: '', Content: '：库存不足' }));
-    await page.getByTestId(/^cart-line-/).nth(1).getByTestId('stepper-add').click();
+    await page.getByTestId(/^cart-line-\d+$/).nth(1).getByTestId('stepper-add').click();
     await page.getByText('操作失败：库存不足').waitFor();
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(4)');
     await app.screenshot('cart-refused-change');

@@ -580,9 +580,12 @@ export const cart = {
           const content = (envelope.Content ?? {}) as Row;
           for (const group of groups) {
             const records = content[`1_${group.id}`];
-            group.coupons = (Array.isArray(records) ? (records as Row[]) : []).map((record, index) =>
-              ModelService.parseCouponModel(index, record) as Row,
-            );
+            group.coupons = (Array.isArray(records) ? (records as Row[]) : []).map((record, index) => {
+              const model = ModelService.parseCouponModel(index, record) as Row;
+              // what the member may still do with it: claim, claim again, claimed, none left
+              model.receiveStatus = ModelService.calculateState(model);
+              return model;
+            });
             group.hasCoupon = group.coupons.length > 0;
           }
         }

@@ -88,9 +88,15 @@ export const handlers: Record<string, GatewayHandler> = {
     for (const [key, rows] of Object.entries(data(state).coupons as Row)) {
       const seller = key.replace(/^\d+_/, '');
       if (!sellers.includes(seller)) continue;
+      // how often this member has claimed each coupon
+      const claimed = ((state.coupons as Row | undefined)?.received ?? []) as Row[];
+      const marked = (rows as Row[]).map((c) => ({
+        ...c,
+        PullCount: claimed.filter((r) => r.MemberId === call.memberId && r.CouponId === c.CouponId).length,
+      }));
       // the cart reads a seller's coupons under "1_" + its id; the older cart model under "2_" + its id
-      out[`1_${seller}`] = rows;
-      out[`2_${seller}`] = rows;
+      out[`1_${seller}`] = marked;
+      out[`2_${seller}`] = marked;
     }
     return ok(out);
   },
