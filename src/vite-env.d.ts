@@ -27,3 +27,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// the QR encoder of the qrcode library alone, without its Node renderers
+declare module 'qrcode/lib/core/qrcode' {
+  export { create } from 'qrcode';
+}

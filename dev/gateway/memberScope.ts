@@ -15,11 +15,15 @@ export interface MemberScope {
    * calls themselves, since there the ids name his customers, not him. Any other member-scoped method refuses it.
    */
   salesman?: true;
+  /** A supplier manager's token is served too, by the method's seller form; other member-scoped methods refuse it. */
+  supplier?: true;
 }
 
 const only = (...fields: string[]): MemberScope => ({ fields });
 const marks = (...fields: string[]): MemberScope => ({ fields, optional: true });
 const withSalesman = (scope: MemberScope): MemberScope => ({ ...scope, salesman: true });
+/** also served to a supplier manager, through the method's seller form, which checks his seller itself */
+const withSupplier = (scope: MemberScope): MemberScope => ({ ...scope, supplier: true });
 
 /**
  * Every served method that reads or changes a member's data, keyed by method name without "tarsen.".
@@ -50,7 +54,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.submit': only(),
   'order.order.listbybuyers': withSalesman(only('FKId')),
   'order.order.count': only('FKId'),
-  'order.trade.getorderinfo': only('FromFKId'),
+  'order.trade.getorderinfo': withSupplier(only('FromFKId')),
   'order.trade.cancel': only('FKId'),
   'order.trade.logicaldelorder': only(),
   'order.trade.chkreceiving': only('OperatorId'),
@@ -58,8 +62,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.immediatelypay': only(),
   'order.trade.mergepay': only(),
   'order.trade.mergesubmit': only(),
-  'order.trade.retreatinfo': only(),
-  'order.trade.dispatchinfo': only(),
+  'order.trade.retreatinfo': withSupplier(only()),
+  'order.trade.dispatchinfo': withSupplier(only()),
   'order.trade.getpayendtime': only(),
   'order.trade.savecred': only(),
   'order.trade.oftenbuyproducts': only(),
@@ -199,17 +203,19 @@ const namesMember = (value: string | undefined): value is string =>
 
 /**
  * The refusal of a call to a member-scoped method, or undefined when it may go on: no token gives "4004",
- * a field naming another member gives NOT_YOURS; a salesman's token (`salesman`) passes only where the table
- * says so.
+ * a field naming another member gives NOT_YOURS; a salesman's (`salesman`) or supplier manager's (`supplier`)
+ * token passes only where the table says so.
  */
 export function refuseForeignMember(
   method: string,
   fields: Record<string, string>,
   memberId: number | undefined,
   salesman = false,
+  supplier = false,
 ): Envelope | undefined {
   const scope = memberScoped[method];
   if (!scope) return undefined;
+  if (supplier && memberId !== undefined) return scope.supplier ? undefined : fail(NOT_YOURS, NOT_YOURS_CODE);
   if (salesman && memberId !== undefined) return scope.salesman ? undefined : fail(NOT_YOURS, NOT_YOURS_CODE);
   const named = scope.fields.map((name) => fields[name]).filter(namesMember);
   if (memberId === undefined) {

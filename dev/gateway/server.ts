@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isClerkCall } from './clerkBook.ts';
+import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
 import { verifySign } from './signature.ts';
@@ -177,11 +178,13 @@ function corsHeaders(req: IncomingMessage, allowed: Set<string>): Record<string,
 interface LoadedModules {
   handlers: Record<string, GatewayHandler>;
   routes: Record<string, GatewayRoute>;
+  /** seller forms of methods that members call too, for calls whose token names a supplier manager */
+  supplierHandlers: Record<string, GatewayHandler>;
 }
 
 /** Imports every handler module of the folder and merges their tables; a method defined twice is an error. */
 export async function loadHandlerModules(dir = handlersDir): Promise<LoadedModules> {
-  const loaded: LoadedModules = { handlers: {}, routes: {} };
+  const loaded: LoadedModules = { handlers: {}, routes: {}, supplierHandlers: {} };
   let files: string[] = [];
   try {
     files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f));
@@ -190,10 +193,15 @@ export async function loadHandlerModules(dir = handlersDir): Promise<LoadedModul
     const mod = (await import(join(dir, file))) as {
       handlers?: Record<string, GatewayHandler>;
       routes?: Record<string, GatewayRoute>;
+      supplierHandlers?: Record<string, GatewayHandler>;
     };
     for (const [name, handler] of Object.entries(mod.handlers ?? {})) {
       if (loaded.handlers[name]) throw new Error(`gateway method ${name} is defined twice (again in ${file})`);
       loaded.handlers[name] = handler;
+    }
+    for (const [name, handler] of Object.entries(mod.supplierHandlers ?? {})) {
+      if (loaded.supplierHandlers[name]) throw new Error(`supplier form of ${name} is defined twice (again in ${file})`);
+      loaded.supplierHandlers[name] = handler;
     }
     for (const [path, route] of Object.entries(mod.routes ?? {})) {
       loaded.routes[path.toLowerCase()] = route;
@@ -283,9 +291,13 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       if (member === 'expired') return fail('登录已过期，请重新登录', '4004');
       call.memberId = member;
     }
-    const foreign = refuseForeignMember(call.method, call.fields, call.memberId, isClerkCall(call, state));
+    const supplier = isSupplierCall(call, state);
+    const foreign = refuseForeignMember(call.method, call.fields, call.memberId, isClerkCall(call, state), supplier);
     if (foreign) return foreign;
-    const handler = overrides.get(call.method) ?? modules.handlers[call.method];
+    const handler =
+      overrides.get(call.method) ??
+      (supplier ? modules.supplierHandlers[call.method] : undefined) ??
+      modules.handlers[call.method];
     if (!handler) return fail(`接口不存在：${methodField}`, '4040');
     try {
       return await handler(call, state);

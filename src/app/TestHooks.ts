@@ -6,6 +6,7 @@ import { SqliteHelper } from '../core/SqliteHelper';
 import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
+import { Alipay, type AlipayResult } from '../platform/alipay';
 
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -21,10 +22,16 @@ export interface TestHookApi {
   sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
   /** Writes the entries to the SQLite cache table under the module; resolves with how many answered success. */
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
+  /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
+  alipay(result?: AlipayResult): unknown[];
 }
 
 export function installTestHooks(): void {
   const api: TestHookApi = {
+    alipay: (result) => {
+      if (result) Alipay.result = result;
+      return [...Alipay.calls];
+    },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,

@@ -54,4 +54,8 @@ export const BuildSettings = {
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
   /** No development key: a build for real use supplies its own. */
   amapWebKey: setting('VITE_AMAP_WEB_KEY', ''),
+  /** The initial pay password the operator gives new accounts, named in the cashier's set-password tip. */
+  initialPayPassword: setting('VITE_INITIAL_PAY_PASSWORD', '742913'),
+  /** The picture of the cashier's WeChat help overlay (a WeChat payment code). */
+  wechatPayHelpImage: setting('VITE_WECHAT_PAY_HELP_IMAGE', gatewayDomain + '/images/wechat-pay-help.png'),
 } as const;

@@ -42,6 +42,9 @@ export interface PaymentMethod {
   AppliedId: number;
   /** 1: paid by scanning a code text */
   PayMode: number;
+  PaymentName?: string;
+  /** icon key: prestore, alipay, wechat, credit, offline, poscard, remit, cash */
+  Icon?: string;
 }
 
 /** The cashier's view of a record (`payment.pay.applied`). */
@@ -83,6 +86,8 @@ export interface PayRecord {
   PickerAddress: string;
   Count: number;
   Data: { OddNumber: string; Payables: number }[];
+  OrderTypeId?: number;
+  GroupBuyUserId?: number;
 }
 
 /** The member's pre-store balance (`finance.prestore.get`). */

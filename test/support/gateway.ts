@@ -157,3 +157,28 @@ export async function callGateway(
 
 /** The same as `gatewayForFile` (kept for tests that import it under this name). */
 export const useGateway = gatewayForFile;
+
+/** The demo supplier manager of the supplier fixture and the seller he acts for (the seller of the demo orders). */
+export const demoSupplier = { managerId: 80001, managerName: '陈立军', sellerId: 3001, sellerFlag: 2 } as const;
+/** A manager of another seller, for what the demo supplier must not see. */
+export const otherSupplier = { managerId: 80002, managerName: '周海燕', sellerId: 3002, sellerFlag: 2 } as const;
+
+/** A valid token for a supplier manager (the demo manager unless named). */
+export function issueSupplierToken(gateway: TestGateway, managerId: number = demoSupplier.managerId): string {
+  return gateway.state.tokens.issue(managerId);
+}
+
+/** The stored login record of a supplier manager: the seller's id with flag 2, the token and the `manager` record. */
+export function supplierLoginRecord(
+  token: string,
+  supplier: typeof demoSupplier | typeof otherSupplier = demoSupplier,
+) {
+  return {
+    fkId: supplier.sellerId,
+    fkFlag: supplier.sellerFlag,
+    token,
+    name: supplier.managerName,
+    role: { Id: supplier.sellerId, FKId: supplier.sellerId, FKFlag: supplier.sellerFlag },
+    manager: { ManagerId: supplier.managerId, ManagerName: supplier.managerName, Initiator: 1 },
+  };
+}

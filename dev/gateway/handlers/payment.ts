@@ -111,7 +111,8 @@ const record: GatewayHandler = (call, state) => {
     IsPay: entry.paid ? 1 : 0,
     SponsorTypeId: c.sponsorTypeId,
     SponsorTypeName: c.sponsorTypeId === 1 ? '预存款充值' : '订单支付',
-    SponsorIds: c.sponsorIds,
+    // a pick-up code only: the sponsor ids of an order are its order ids, not a code to show
+    SponsorIds: String(c.pickCode ?? ''),
     PayOddNumber: entry.tradeNumber,
     Payables: c.payables,
     ReceiveName: String(state.operator?.name ?? ''),

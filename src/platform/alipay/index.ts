@@ -1,4 +1,18 @@
-// The Alipay SDK as the app sees it (pay with a signed order text); the web stand-in records what it is handed and answers a configurable result.
+// The Alipay SDK as the app sees it (pay with an order the component signs); the web stand-in records what it is handed and answers a configurable result.
+
+/** The order the cashier hands over; the component turns it into the signed order text of the Alipay app. */
+export interface AlipayOrder {
+  appId: string;
+  rsa2: boolean;
+  /** the merchant key, held in memory only: never stored, shown or logged */
+  rsaPrivate: string;
+  subject: string;
+  body: string;
+  tradeNo: string;
+  totalAmount: string;
+  timeStamp: string;
+  noticeUrl: string;
+}
 
 /** The SDK's answer: `resultStatus` "9000" paid, "8000" in progress, "6001" cancelled, "4000" failed. */
 export interface AlipayResult {
@@ -8,16 +22,20 @@ export interface AlipayResult {
 }
 
 export interface AlipayModule {
-  pay(orderInfo: string): Promise<AlipayResult>;
+  pay(order: AlipayOrder): Promise<AlipayResult>;
 }
 
-/** The browser has no Alipay: every order text is recorded and answered with what a test has set. */
+/** What the stand-in keeps of an order: everything but the key. */
+export type RecordedAlipayOrder = Omit<AlipayOrder, 'rsaPrivate'>;
+
+/** The browser has no Alipay: it signs nothing, records each order without its key and answers what a test has set. */
 class WebAlipay implements AlipayModule {
-  readonly calls: string[] = [];
+  readonly calls: RecordedAlipayOrder[] = [];
   result: AlipayResult = { resultStatus: '9000' };
 
-  pay(orderInfo: string): Promise<AlipayResult> {
-    this.calls.push(orderInfo);
+  pay(order: AlipayOrder): Promise<AlipayResult> {
+    const { rsaPrivate: _key, ...kept } = order;
+    this.calls.push(kept);
     return Promise.resolve({ ...this.result });
   }
 

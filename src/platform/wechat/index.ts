@@ -2,13 +2,14 @@
 
 /** The pay request the cashier builds from the gateway's prepay order. */
 export interface WeChatPayRequest {
+  appId: string;
   partnerId: string;
   prepayId: string;
   nonceStr: string;
   timeStamp: string;
   package: string;
-  sign: string;
-  [field: string]: unknown;
+  /** the merchant secret the component signs with, held in memory only: never stored, shown or logged */
+  appSecret: string;
 }
 
 /** The SDK's answer: `errCode` 0 paid, -1 failed, -2 cancelled by the member. */
@@ -45,7 +46,9 @@ class WebWeChat implements WeChatModule {
   }
 
   pay(request: WeChatPayRequest): Promise<WeChatPayResult> {
-    this.calls.push({ operation: 'pay', args: [{ ...request }] });
+    // the stand-in signs nothing and keeps no secret
+    const { appSecret: _secret, ...kept } = request;
+    this.calls.push({ operation: 'pay', args: [kept] });
     return Promise.resolve({ ...this.payResult });
   }
 

@@ -1,0 +1,187 @@
+// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway.
+import { afterAll, describe, expect, it } from 'vitest';
+import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
+import { demoMember } from '../test/support/gateway';
+import { handlers as paymentHandlers } from '../dev/gateway/handlers/payment.ts';
+import { fail, type GatewayHandler } from '../dev/gateway/types.ts';
+import { methods } from './support/app';
+import type { AppPage } from './support/app';
+import { appSession } from './support/appSession';
+
+interface Hooks {
+  navigate(key: string, params?: Record<string, unknown>): void;
+  alipay(result?: { resultStatus: string; memo?: string }): unknown[];
+}
+
+const DEMO_PAY_PASSWORD = '135790';
+// order 90001 of the demo member, unpaid, 73.60 online
+const ORDER_CONTENT = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
+
+const session = appSession({ b2CMustLogin: 1 });
+const pageErrors: string[] = [];
+afterAll(() => expect(pageErrors).toEqual([]));
+
+async function loggedIn(): Promise<AppPage> {
+  const app = await session.open(async (context) => {
+    context.on('page', (p) => {
+      p.on('pageerror', (e) => pageErrors.push(e.message));
+    });
+  });
+  const { page } = app;
+  await app.waitForRoute('Login');
+  await page.getByPlaceholder('请输入账号').waitFor();
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+  await app.waitForRoute('Home');
+  return app;
+}
+
+/** An order placed at the gateway for the demo member: its record token. */
+function placeOrder(): string {
+  const content = readPayContent(ORDER_CONTENT)!;
+  return issueRecordToken(session.gateway.state, demoMember.id, content);
+}
+
+async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
+  const app = await loggedIn();
+  const recordToken = placeOrder();
+  await app.page.evaluate(
+    (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
+    recordToken,
+  );
+  await app.page.getByText('预存款支付').waitFor();
+  return { app, recordToken };
+}
+
+const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
+const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
+
+describe('cashier', () => {
+  it('pays from the pre-store balance with the pay password: one request, then the result with the order', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    await page.getByText('支付单号：ZF').waitFor();
+    await app.screenshot('cashier');
+    await page.getByTestId('pay-entry-701').click();
+    await page.getByTestId('pay-password-dialog').waitFor();
+    await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+    await app.screenshot('cashier-pay-password');
+    await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).dblclick();
+    await app.waitForRoute('TradeSuccess');
+    await page.getByText('恭喜您，订单支付成功').waitFor();
+    await page.getByText('、DD20260105000001').waitFor();
+    await app.screenshot('trade-success');
+    expect(payCalls()).toEqual(['payment.prepay.pay']);
+    expect(order90001()?.PayStatus).toBe(1);
+  });
+
+  it('keeps the cashier on a wrong pay password and shows the refusal', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    await page.getByTestId('pay-entry-701').click();
+    await page.getByPlaceholder('请输入支付密码').fill('000000');
+    await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
+    await page.getByText('请求支付失败！支付密码不正确').waitFor();
+    await app.screenshot('cashier-wrong-password');
+    expect(payCalls()).toEqual(['payment.prepay.pay']);
+    expect(await page.title()).toBe('TradePay');
+    // the lock is free again: the dialog sends a second try
+    await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
+    await expect.poll(payCalls).toEqual(['payment.prepay.pay', 'payment.prepay.pay']);
+  });
+
+  it('stays silent on an Alipay cancel and opens the result on 9000', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    const alipay = (result?: { resultStatus: string }) =>
+      page.evaluate((r) => (window as unknown as { __tovique: Hooks }).__tovique.alipay(r), result);
+    await alipay({ resultStatus: '6001' });
+    await page.getByTestId('pay-entry-705').click();
+    await page.getByText('立即支付', { exact: true }).click();
+    await expect.poll(async () => (await alipay()).length).toBe(1);
+    expect(JSON.stringify(await alipay())).not.toContain('PrivateKey');
+    expect(await page.title()).toBe('TradePay');
+    await alipay({ resultStatus: '9000' });
+    await page.getByText('立即支付', { exact: true }).click();
+    await app.waitForRoute('TradeSuccess');
+    await page
+      .getByTestId('result-loading')
+      .or(page.getByTestId('result-failure'))
+      .or(page.getByTestId('result-success'))
+      .first()
+      .waitFor();
+  });
+
+  it('ends on the result by the monitor when the record is settled at the gateway', async () => {
+    const { app, recordToken } = await openCashier();
+    const entry = payRecords(session.gateway.state).get(recordToken)!;
+    settleRecord(session.gateway.state, entry, 2, '微信支付');
+    await app.waitForRoute('TradeSuccess', 15000);
+    await app.page.getByText('恭喜您，订单支付成功').waitFor();
+    expect(methods(session.gateway.calls)).toContain('payment.monitor.pay');
+  });
+
+  it('keeps a payment in flight locked when its dialog is closed: reopened, a second press sends nothing', async () => {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: GatewayHandler = async (call, state) => {
+      await gate;
+      return paymentHandlers['payment.prepay.pay']!(call, state);
+    };
+    session.gateway.override('payment.prepay.pay', slow);
+    const { app } = await openCashier();
+    const { page } = app;
+    const dialog = page.getByTestId('pay-password-dialog');
+    await page.getByTestId('pay-entry-701').click();
+    await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+    await dialog.getByText('确定', { exact: true }).click();
+    await expect.poll(payCalls).toEqual(['payment.prepay.pay']);
+    await dialog.getByTestId('panel-close').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+    await dialog.getByText('确定', { exact: true }).click();
+    await page.getByText('支付请求中，请勿重复点击').waitFor();
+    release();
+    await app.waitForRoute('TradeSuccess');
+    expect(payCalls()).toEqual(['payment.prepay.pay']);
+  });
+});
+
+describe('payment result', () => {
+  async function openResult(): Promise<{ app: AppPage; recordToken: string }> {
+    const app = await loggedIn();
+    const recordToken = placeOrder();
+    await app.page.evaluate(
+      (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradeSuccess', { recordToken: token }),
+      recordToken,
+    );
+    return { app, recordToken };
+  }
+  const recordReads = () => methods(session.gateway.calls).filter((m) => m === 'payment.record.get');
+
+  it('reads an unpaid online record again and shows success once the gateway has settled it', async () => {
+    const { app, recordToken } = await openResult();
+    await expect.poll(recordReads).toHaveLength(1);
+    settleRecord(session.gateway.state, payRecords(session.gateway.state).get(recordToken)!, 2, '支付宝');
+    await app.page.getByText('恭喜您，订单支付成功').waitFor();
+    expect(await app.page.getByTestId('result-success').count()).toBe(1);
+  });
+
+  it('shows the failure picture and a way to read again when the record cannot be read', async () => {
+    session.gateway.override('payment.record.get', () => fail('系统繁忙'));
+    const { app } = await openResult();
+    await app.page.getByText('很抱歉，支付结果读取失败，请稍后重新读取').waitFor();
+    await app.screenshot('trade-success-read-failed');
+    expect(await app.page.getByText('查看订单').count()).toBe(0);
+    session.gateway.override('payment.record.get', null);
+    await app.page.getByText('重新读取', { exact: true }).click();
+    await app.page.getByText('支付单号：').waitFor();
+    // the unpaid record ends on the failure message after its re-reads
+    await app.page.getByText('很抱歉，订单支付失败').waitFor({ timeout: 10000 });
+    await app.page.getByText('查看订单').click();
+    await app.waitForRoute('OrderList');
+  });
+});
