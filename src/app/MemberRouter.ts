@@ -20,8 +20,8 @@ export class MemberRouter {
     stackRoute('ProductCategory', ScreenRegistry.Category),
     stackRoute('ProductSearch', ScreenRegistry.ProductSearch),
     stackRoute('OrderConfirm', ScreenRegistry.OrderConfirm),
-    // the shop home hosts the cart as its `Cart` tab; the route opens it on its own meanwhile
-    stackRoute('Cart', ScreenRegistry.BuyCart),
+    // `Cart` is a tab of the shop home; until the shop home exists the route opens the cart on its own
+    stackRoute('Cart', ScreenRegistry.ShopHome ? undefined : ScreenRegistry.BuyCart),
     stackRoute('OrderList', ScreenRegistry.OrderList),
     stackRoute('OrderDetail', ScreenRegistry.OrderDetail),
     stackRoute('RetreatApply', ScreenRegistry.RetreatApply),
