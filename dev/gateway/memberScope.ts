@@ -81,6 +81,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.groupbuy.cancel': only(),
   'Order.groupbuy.getordercount': marks('UserId'),
   'market.storegroupbuy.getstoregroupbuyuserlist': marks('UserId'),
+  // a team leader's receiving address: only for a logged-in member
+  'market.storegroupbuy.getcommanderaddress': only(),
   'Market.groupBuy.canBuy': only(),
   // cart and favourites
   'order.cart.list': only('UserId'),

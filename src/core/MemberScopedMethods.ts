@@ -51,6 +51,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'order.groupbuy.cancel',
   'Order.groupbuy.getordercount',
   'market.storegroupbuy.getstoregroupbuyuserlist',
+  'market.storegroupbuy.getcommanderaddress',
   'Market.groupBuy.canBuy',
   'order.cart.list',
   'order.cart.change',

@@ -167,8 +167,15 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
 }
 
 export const Fee = {
-  /** Freight of one store; any reply whose `Content` is not a number (a refusal too) gives 0. */
-  calFreight(request: FreightRequest = {}, callback?: (freight: number) => void): void {
+  /**
+   * Freight of one store. Only an accepted reply whose `Content` is a number is a freight; a refusal or any
+   * other content reaches `failure`, so a freight that could not be read is never taken for free freight.
+   */
+  calFreight(
+    request: FreightRequest = {},
+    callback?: (freight: number) => void,
+    failure?: (message: string) => void,
+  ): void {
     fetchEnvelope(
       'order.freight.get',
       {
@@ -178,7 +185,14 @@ export const Fee = {
         AddressId: num(request.AddressId),
       },
       (envelope) => {
-        if (typeof callback === 'function') callback(amountOf(envelope.Content));
+        const content = envelope.Content;
+        const readable =
+          envelope.Success === true &&
+          (typeof content === 'number' || (typeof content === 'string' && content.trim() !== '')) &&
+          Number.isFinite(Number(content));
+        if (readable) {
+          if (typeof callback === 'function') callback(Number(content));
+        } else if (typeof failure === 'function') failure(text(envelope.Message));
       },
     );
   },

@@ -99,8 +99,8 @@ export const GroupOrder = {
     return GroupOrderSubmitXml.build(form);
   },
 
-  /** A refusal is shown here and not called back. */
-  submitGroupOrder(form: GroupOrderSubmitForm, callback?: (content: any) => void): void {
+  /** A refusal is shown here; `refused` lets the screen free its button. */
+  submitGroupOrder(form: GroupOrderSubmitForm, callback?: (content: any) => void, refused?: () => void): void {
     HttpUtils.fetch(
       'order.groupbuy.submits',
       { OrderInfo: GroupOrder.packOrderInfo(form), Token: text(g.user.token), FKWay: g.dns.fkWay },
@@ -111,6 +111,7 @@ export const GroupOrder = {
           if (typeof callback === 'function') callback(envelope.Content);
         } else {
           Toast.message(text(envelope.Message));
+          if (typeof refused === 'function') refused();
         }
       },
       '3.0',

@@ -55,12 +55,24 @@ describe('freight', () => {
     expect(call.fields).toMatchObject({ FKFlag: '1', FKId: '3001', Weight: '1', AddressId: '301', v: '3.0' });
   });
 
-  it.each([null, '', '运费计算失败'])('turns a Content of %o into 0', async (content) => {
+  const outcome = (request = { StoreId: 3001, Weight: 1, AddressId: 301 }) =>
+    new Promise<unknown>((resolve) =>
+      Fee.calFreight(request, (value) => resolve(value), (message) => resolve({ failed: message })),
+    );
+
+  it.each([
+    [8, 8],
+    ['6.5', 6.5],
+    [null, { failed: '' }],
+    ['', { failed: '' }],
+    ['运费计算失败', { failed: '' }],
+  ])('reads a Content of %o as %o', async (content, expected) => {
     gateway().override('order.freight.get', () => ok(content));
-    expect(await freight()).toBe(0);
+    expect(await outcome()).toEqual(expected);
   });
 
-  it('turns a refusal into 0', async () => {
-    expect(await freight({ StoreId: 3001, Weight: 1, AddressId: 0 })).toBe(0);
+  it('reports a refusal as a failure with its message, never as free freight', async () => {
+    const result = (await outcome({ StoreId: 3001, Weight: 1, AddressId: 0 })) as { failed: string };
+    expect(result.failed).not.toBe('');
   });
 });

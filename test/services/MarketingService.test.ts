@@ -156,7 +156,7 @@ describe('MarketingService at the gateway', () => {
       ['market.storegroupbuy.getstoregroupbuyuseritem', '3.0', 'GET', { GroupBuyUserId: '1401' }],
       ['order.trade.getpindanmaxbuynum', '3.0', 'GET', { TeamId: '1401' }],
       ['market.storegroupbuy.getstoregroupbuyhotproducts', '3.0', 'GET', { GroupId: '1301' }],
-      ['market.storegroupbuy.getcommanderaddress', '3.0', 'GET', { uId: '1401' }],
+      ['market.storegroupbuy.getcommanderaddress', '3.0', 'GET', { uId: '1401', Token: token }],
       [
         'Order.groupbuy.getordercount',
         '2.0',

@@ -44,6 +44,27 @@ function matchesStatus(order: Row, status: number): boolean {
   return order.Status === status;
 }
 
+/** The pricing's own settings (fixtures/orderCalc.json): pick-up offer, store coupons, gifts by product. */
+const calcBook = (state: Parameters<GatewayHandler>[1]): Row => (state.orderCalc ?? {}) as Row;
+const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(state).delivery ?? {}) as Row;
+const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
+  ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
+
+/** The store coupons the member holds, each with what it takes off its store's goods (0 below its threshold). */
+function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[] {
+  const coupons = (calcBook(state).coupons ?? []) as Row[];
+  return coupons.map((coupon) => {
+    const store = stores.find((s) => num(s.StoreId) === num(coupon.FKId));
+    const amount = store ? num(store.Amount) : 0;
+    let take = 0;
+    if (store && amount >= num(coupon.BaseQuantity)) {
+      take =
+        num(coupon.DiscountMode) === 1 ? num(coupon.DiscountValue) : yuan(amount * (1 - num(coupon.DiscountValue)));
+    }
+    return { ...coupon, DiscountAmount: take };
+  });
+}
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -64,7 +85,13 @@ const calc: GatewayHandler = (call, state) => {
     };
     store.Weight = yuan(store.Weight + line.Weight);
     store.Amount = yuan(store.Amount + line.Amount);
-    store.Products.push({ ProductId: line.ProductId, ProductName: line.ProductName, Goods: [line] });
+    store.TotalAmount = store.Amount;
+    store.Products.push({
+      ProductId: line.ProductId,
+      ProductName: line.ProductName,
+      Goods: [{ ...line, Price: line.SalesPrice, AuxQty: line.Quantity }],
+      ProGifts: calcGifts(state, line.ProductId),
+    });
     stores.set(line.StoreId, store);
   }
   for (const store of stores.values()) {
@@ -85,10 +112,10 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
-    Coupons: [],
+    Coupons: calcCoupons(state, [...stores.values()]),
     Stores: [...stores.values()],
-    EnablePickPoint: true,
-    IsAllowPickpoint: true,
+    EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
+    IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
     BuyTypeId: 0,
     GroupBuyUserId: 0,
     Quantity: priced.lines.reduce((sum, l) => sum + l.Quantity, 0),
@@ -131,7 +158,13 @@ const submit: GatewayHandler = (call, state) => {
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
     const orders = ordersOf(state);
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
-    const payables = Math.max(0, yuan(amount + freight - points / 100));
+    // the store coupon the order names, worth what the pricing offered for these goods
+    const couponId = num(((storeRow.Coupon ?? {}) as Row).CouponId);
+    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }]).find(
+      (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
+    );
+    const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
+    const payables = Math.max(0, yuan(amount + freight - couponDiscount - points / 100));
     const order: Row = {
       Id: id,
       OddNumber: newOddNumber('DD'),
@@ -150,7 +183,7 @@ const submit: GatewayHandler = (call, state) => {
       Taxes: 0,
       Payables: payables,
       PaidMoney: 0,
-      CouponDiscount: 0,
+      CouponDiscount: couponDiscount,
       OrderDiscount: 0,
       PayableIntegral: 0,
       DeductionIntegral: points,

@@ -1,0 +1,115 @@
+// Presale confirmation over real HTTP: the amount rows by kind, "Limit" leads to the group orders, an accepted order is never submitted twice.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
+import { ok } from '../../../dev/gateway/types';
+import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+
+const gw = gatewayForFile();
+
+const pricing = (GroupType: number, Flag = 2) => ({
+  Flag,
+  StoreId: 3001,
+  StoreName: '途维克旗舰店',
+  GroupType,
+  GroupId: 1201,
+  GroupItemId: 1,
+  ProductId: 10001,
+  TotalAmount: 100,
+  TotalWeight: 1,
+  Freight: 0,
+  IsFreeFreight: 1,
+  TotalOrderAmount: 100,
+  TotalEarnest: 20,
+  TotalRetainage: 80,
+  Goods: [
+    {
+      Id: 1,
+      GoodsId: 50001,
+      ProductId: 10001,
+      ProductName: '原味夏威夷果',
+      GroupPrice: 100,
+      Quantity: 1,
+      Unit: '件',
+      Earnest: 20,
+    },
+  ],
+});
+
+let navigate: ReturnType<typeof vi.spyOn>;
+let messages: string[];
+
+beforeEach(() => {
+  localStorage.clear();
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
+  messages = [];
+  const keep = (text?: unknown, _t?: unknown, callback?: (params: Record<string, unknown>) => void) => {
+    messages.push(String(text));
+    callback?.({});
+    return 0;
+  };
+  vi.spyOn(Toast, 'message').mockImplementation(keep);
+  vi.spyOn(Toast, 'error').mockImplementation(keep);
+  vi.spyOn(Toast, 'success').mockImplementation(keep);
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  StorageUtils.remove(g.ekeys.login_authorize_key);
+  vi.restoreAllMocks();
+});
+
+const calls = (method: string) => gw().calls.filter((c) => c.method === method);
+const press = () => {
+  PressGuard.lastPressTime = 1;
+  fireEvent.click(screen.getByText(/^(提交预售|提交众筹|正在提交)$/));
+};
+
+async function open(content: object, groupFlag?: number) {
+  gw().override('order.groupbuy.getorderinfo', () => ok(content));
+  render(<GroupOrderComfirm route={{ name: 'GroupOrderComfirm', params: { productinfo: '', groupFlag } }} />);
+  await screen.findByText('原味夏威夷果');
+  await screen.findByText('李晓梅');
+}
+
+describe('presale confirmation', () => {
+  it.each([
+    ['a presale of group type 1 is paid whole', pricing(1), undefined, false, '提交预售'],
+    ['another presale shows earnest and balance', pricing(2), 2, true, '提交预售'],
+    ['crowd funding offers transfer too', pricing(2, 3), 3, true, '提交众筹'],
+  ])('%s', async (_case, content, flag, earnest, button) => {
+    await open(content, flag);
+    expect(screen.queryByText('定金') !== null).toBe(earnest);
+    expect(screen.queryByText('尾款') !== null).toBe(earnest);
+    expect(screen.queryByText('含定金 ￥20.00') !== null).toBe(earnest);
+    expect(screen.getByText(button)).toBeTruthy();
+    expect(screen.queryByText('转账汇款') !== null).toBe(flag === 3);
+    expect(screen.getByTestId('order-payables').textContent).toContain(earnest ? '20.00' : '100.00');
+  });
+
+  it('"Limit" shows its reason and then opens the group orders', async () => {
+    await open(pricing(2), 2);
+    gw().override('order.groupbuy.submits', () => ok({ Result: 'Limit', Content: '超过限购数量' }));
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('GroupOrder'));
+    expect(messages).toContain('提交失败:超过限购数量');
+  });
+
+  it('after an accepted order a later press asks only the record token again', async () => {
+    await open(pricing(2), 2);
+    gw().override('order.groupbuy.submits', () => ok({ Result: 'OK', Content: 'pay-content' }));
+    gw().override('payment.cashier.passport', () => ok({ recordToken: 'record-1' }));
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    await screen.findByText('提交预售');
+    press();
+    await waitFor(() => expect(calls('payment.cashier.passport')).toHaveLength(2));
+    expect(calls('order.groupbuy.submits')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,181 @@
+// Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Base64 } from 'js-base64';
+import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
+import { EventBus } from '../../../src/platform/eventBus';
+import { fail, ok } from '../../../dev/gateway/types';
+import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+
+const gw = gatewayForFile();
+const productinfo = Base64.encode('<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>');
+
+/** A small pricing: 10.00 of goods, 800 points worth 8.00, a 5.00 coupon, delivery only. */
+const pricing = {
+  TotalAmount: 10,
+  Freight: 0,
+  Payables: 10,
+  DiscountAmount: 0,
+  DeductionIntegral: 800,
+  DeductionTotal: 8,
+  AccountIntegral: 1000,
+  PayTypeId: 2,
+  PayTypes: [
+    { Id: 2, TypeName: '在线支付' },
+    { Id: 1, TypeName: '货到付款' },
+  ],
+  Coupons: [
+    {
+      CouponsId: 9,
+      Name: '减5元券',
+      FKId: 3001,
+      DiscountMode: 1,
+      DiscountValue: 5,
+      BaseQuantity: 5,
+      DiscountAmount: 5,
+    },
+  ],
+  Stores: [
+    {
+      StoreId: 3001,
+      Name: '途维克旗舰店',
+      IsLocal: 1,
+      FreeFreight: 0,
+      Weight: 1,
+      Freight: 0,
+      TotalAmount: 10,
+      DiscountAmount: 0,
+      Products: [{ Goods: [{ GoodsId: 50001, ProductName: '原味夏威夷果', Price: 10, AuxQty: 1, Unit: '件' }] }],
+    },
+  ],
+  EnablePickPoint: false,
+  IsAllowPickpoint: false,
+  ProductIds: '10001',
+  ProductInfo: '<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>',
+};
+
+let navigate: ReturnType<typeof vi.spyOn>;
+let messages: string[];
+
+beforeEach(() => {
+  localStorage.clear();
+  const token = issueToken(gw());
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
+  messages = [];
+  const keep = (text?: unknown, _time?: unknown, callback?: (params: Record<string, unknown>) => void) => {
+    messages.push(String(text));
+    callback?.({});
+    return 0;
+  };
+  vi.spyOn(Toast, 'message').mockImplementation(keep);
+  vi.spyOn(Toast, 'error').mockImplementation(keep);
+  vi.spyOn(Toast, 'success').mockImplementation(keep);
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
+  gw().override('order.trade.calc', () => ok(structuredClone(pricing)));
+  PressGuard.lastPressTime = 1;
+});
+
+afterEach(() => {
+  cleanup();
+  StorageUtils.remove(g.ekeys.login_authorize_key);
+  vi.restoreAllMocks();
+});
+
+const calls = (method: string) => gw().calls.filter((c) => c.method === method);
+
+async function open() {
+  render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+  await screen.findByText('原味夏威夷果');
+  await waitFor(() => expect(calls('order.freight.get').some((c) => c.reply)).toBe(true));
+}
+
+const press = () => {
+  PressGuard.lastPressTime = 1;
+  fireEvent.click(screen.getByText(/^(提交订单|正在提交)$/));
+};
+
+describe('order confirmation', () => {
+  it('shows a refused freight as failed and sends no order until it is known', async () => {
+    gw().override('order.freight.get', () => fail('运费模板不存在'));
+    await open();
+    await screen.findByText('获取失败');
+    press();
+    expect(messages).toContain(FREIGHT_FAILED_TEXT);
+    expect(calls('order.trade.submit')).toHaveLength(0);
+  });
+
+  it('caps the points again when a coupon is chosen after them', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('switch'));
+    await waitFor(() => expect((screen.getByPlaceholderText('请输入积分数量') as HTMLInputElement).value).toBe('800'));
+    fireEvent.click(screen.getByText('未使用（有可用优惠劵）'));
+    fireEvent.click(screen.getByText('减5元券'));
+    // 10.00 of goods less the 5.00 coupon leave 5.00 for points: 500 of them
+    await waitFor(() => expect((screen.getByPlaceholderText('请输入积分数量') as HTMLInputElement).value).toBe('500'));
+    await screen.findByText('-￥5');
+    // freight 8 is all that is left to pay
+    expect(screen.getByTestId('order-payables').textContent).toContain('8.00');
+  });
+
+  it('drops a second press within 2000 ms, even after a refusal toast', async () => {
+    gw().override('member.address.getdefault', () => ok(null));
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await screen.findByText('原味夏威夷果');
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByText('提交订单'));
+    fireEvent.click(screen.getByText('提交订单'));
+    expect(messages.filter((m) => m === '请选择收货地址')).toHaveLength(1);
+  });
+
+  it('keeps the button busy when the submission brings no reply, so no second order is sent', async () => {
+    await open();
+    gw().setFailure('no-answer', 'order.trade.submit');
+    press();
+    await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(1));
+    await screen.findByText('正在提交');
+    press();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(calls('order.trade.submit')).toHaveLength(1);
+    gw().setFailure(null);
+  });
+
+  it('announces the order to the cart before the record token and ends on the result for cash on delivery', async () => {
+    const heard: string[] = [];
+    const sub = EventBus.addListener('global_commander', (name: unknown) => {
+      heard.push(`${String(name)}@${calls('payment.cashier.passport').length}`);
+    });
+    await open();
+    fireEvent.click(screen.getByText('货到付款'));
+    press();
+    await waitFor(() => expect(messages).toContain('订单提交成功！'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradeSuccess', expect.anything()));
+    expect(heard).toContain('refresh_cart_product@0');
+    expect(messages).toContain('订单提交成功！');
+    sub.remove();
+  });
+
+  it.each([
+    [ok({ Result: 0, Error: '库存不足' }), '订单提交失败！库存不足'],
+    [fail('请先登录'), '订单提交失败！请先登录'],
+  ])('a refused submission frees the button: %o', async (reply, text) => {
+    await open();
+    gw().override('order.trade.submit', () => reply);
+    press();
+    await waitFor(() => expect(messages).toContain(text));
+    await screen.findByText('提交订单');
+    await act(async () => {});
+  });
+
+  it('a pricing with a code shows its reason and goes back', async () => {
+    gw().override('order.trade.calc', () => ok({ code: 1, msg: '商品已下架' }));
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await waitFor(() => expect(messages).toContain('订单结算失败：商品已下架'));
+    expect(NavigateHelper.goBack).toHaveBeenCalled();
+  });
+});
