@@ -21,6 +21,11 @@ try {
 if (process.env.GUESTS !== '1') {
   (gateway.state.appconfig as { content: Record<string, unknown> }).content.b2CMustLogin = 1;
 }
+// WECHAT=1 lets the demo operator offer the WeChat quick login (the app's WeChat stand-in plays the phone's WeChat).
+if (process.env.WECHAT === '1') {
+  const settings = gateway.state.settings as { role: Record<string, Record<string, unknown>> };
+  settings.role['Roles|StoreSetting']!.WXRegisterAndLogin = 'True';
+}
 console.log(`Local gateway listening on ${gateway.url}`);
 
 const stop = () => {

@@ -145,6 +145,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'Market.coupon.receive.list': marks('ReceiveId'),
   'market.coupons.details': marks('ReceiveId'),
   'market.coupon.getcoupongift': marks('UserId'),
+  // start-up adverts shown to a member
+  'market.promotion.advertscreen': marks('UserId'),
   // messages
   'info.info.list': only('ReceiverId', 'FKId'),
   'info.info.detail': only('ReceiverId', 'FKId'),

@@ -7,6 +7,18 @@ import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
+import { WeChat } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
+
+/** What the WeChat stand-in answers next. */
+export interface WeChatAnswers {
+  installed?: boolean;
+  /** 0 asked, -1 WeChat cannot be woken */
+  authResult?: number;
+  /** fields of the next authorization reply over the default (granted, a fresh code, the request's state) */
+  authReply?: Partial<WeChatAuthResp>;
+  authUser?: string;
+}
 
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -20,6 +32,10 @@ export interface TestHookApi {
   rememberedAccounts(): Promise<string[]>;
   /** One read of the app's local database through its own access class. */
   sqlRows(sql: string, params?: (string | number)[]): Promise<{ success: boolean; message: unknown }>;
+  /** Sets the WeChat stand-in's next answers. */
+  setWeChat(answers: WeChatAnswers): void;
+  /** What the app handed the WeChat stand-in. */
+  weChatCalls(): WeChatCall[];
   /** Writes the entries to the SQLite cache table under the module; resolves with how many answered success. */
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
   /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
@@ -44,6 +60,13 @@ export function installTestHooks(): void {
       new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
     sqlRows: (sql, params = []) =>
       new Promise((resolve) => SqliteHelper.query({ success: true, message: '', sql, sqlParams: params }, resolve)),
+    setWeChat: (answers) => {
+      if (answers.installed !== undefined) WeChat.installed = answers.installed;
+      if (answers.authResult !== undefined) WeChat.authResult = answers.authResult;
+      if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
+      if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
+    },
+    weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
     writeCache: (module, entries) =>
       Promise.all(
         entries.map(

@@ -1,7 +1,7 @@
 // Bottom tab bar drawn by the base page under a page body; its tabs carry no action.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { pageStyles } from '../ui/pageStyles';
+import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { Theme } from '../core/Theme';
 
@@ -35,14 +35,15 @@ export function Footer({ footerNav = DEFAULT_FOOTER_NAV }: FooterProps): React.R
   return (
     <View style={[styles.bar, { width }]}>
       {footerNav.map((tab, index) => (
-        <Pressable key={`${tab.name}_${index}`} style={[styles.cell, { width: cellWidth }]} accessibilityRole="tab">
+        <Pressable
+          key={`${tab.name}_${index}`}
+          testID="footer-tab"
+          style={[styles.cell, { width: cellWidth }]}
+          accessibilityRole="tab"
+        >
           <View>
             <Icon icon={tab.icon} iconActive={tab.activeIcon} checked={tab.active === true} size="24" />
-            {Number(tab.dot) > 0 ? (
-              <View style={pageStyles.tabBarBadge}>
-                <Text style={styles.badgeText}>{String(tab.dot)}</Text>
-              </View>
-            ) : null}
+            {Number(tab.dot) > 0 ? <Badge testID="footer-badge" count={Number(tab.dot)} style={styles.badge} /> : null}
           </View>
           <Text style={[styles.name, tab.active === true ? { color: Theme.primaryColor } : null]}>{tab.name}</Text>
         </Pressable>
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   },
   cell: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 12, color: '#333', marginTop: 2 },
-  badgeText: { fontSize: 10, color: '#fff' },
+  badge: { position: 'absolute', top: -4, right: -12 },
 });

@@ -7,12 +7,16 @@ import { Price } from './Price';
 import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
+import { GiftShadow } from './GiftShadow';
+import { FuncSec } from './FuncSec';
+import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
 import { NoData } from './NoData';
 import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
 import { Html } from '../ui/Html';
+import { Advert } from './Advert';
 import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
@@ -21,6 +25,7 @@ import { ScantyView } from './ScantyView';
 import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
+import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 
 export {
@@ -31,14 +36,19 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder, GiftShadow, CommentCont, FuncSec, DealingItem, Classify
+  // MarketGoods, CancelOrder
+  GiftShadow,
+  // CommentCont
+  FuncSec,
+  DealingItem,
+  // Classify
   SteppedPrice,
   Footer,
   NoData,
   SupplierPayButton,
   AreaMultiSelector,
   Html,
-  // Advert
+  Advert,
   Delivery,
   VerifyCode,
   AreaSelect,
@@ -49,8 +59,11 @@ export {
   ClerkCustomer,
   SwitchTimeChoose,
   InteractionItem,
-  // ServiceButton, SettingView, GuessView
+  ServiceButton,
+  // SettingView, GuessView
 };
+
+export type { FuncSecItem } from './FuncSecItem';
 
 // the paging hosts' retry helper
 export { PageRetry };

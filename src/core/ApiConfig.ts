@@ -6,6 +6,9 @@ import { g } from './g';
 // getCarPoint works from the window as it was when the app loaded.
 const loadWindow = Dimensions.get('window');
 
+/** WeChat's own OAuth host, used when the remote configuration names none. */
+const WECHAT_OAUTH_DOMAIN = 'https://api.weixin.qq.com';
+
 function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
@@ -49,7 +52,7 @@ export class ApiConfig {
   static wxAppId = '';
   static wxAppSecret = '';
   /** WeChat's OAuth service (access token and user info of a WeChat login); not a gateway. */
-  static wxOAuthDomain = 'https://api.weixin.qq.com';
+  static wxOAuthDomain = WECHAT_OAUTH_DOMAIN;
   static universalLink: string = BuildSettings.universalLink;
   static serviceQQ = '';
   static qqAppId = '';
@@ -94,6 +97,7 @@ export class ApiConfig {
     ApiConfig.amap_android_key = text(keys.AMAP_ANDROID_KEY);
     ApiConfig.wxAppId = text(keys.WXAPPID);
     ApiConfig.wxAppSecret = text(keys.WXAPPSECRET);
+    ApiConfig.wxOAuthDomain = firstText(keys.WXOAUTHDOMAIN, WECHAT_OAUTH_DOMAIN);
     ApiConfig.serviceQQ = text(keys.SERVICEQQ);
     ApiConfig.qqAppId = text(keys.QQAPPID);
     ApiConfig.qqAppKey = text(keys.QQAPPKEY);

@@ -52,6 +52,8 @@ export const BuildSettings = {
   universalLink: setting('VITE_UNIVERSAL_LINK', gatewayDomain + '/'),
   /** The map web-service endpoint for reverse geocoding. */
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
+  /** The app-market page that offers the WeChat client for download (its query is added by the caller). */
+  wechatMarketPage: setting('VITE_WECHAT_MARKET_PAGE', 'https://a.app.qq.com/o/simple.jsp'),
   /** No development key: a build for real use supplies its own. */
   amapWebKey: setting('VITE_AMAP_WEB_KEY', ''),
   /** The initial pay password the operator gives new accounts, named in the cashier's set-password tip. */

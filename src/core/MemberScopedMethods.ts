@@ -109,6 +109,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'Market.coupon.receive.list',
   'market.coupons.details',
   'market.coupon.getcoupongift',
+  'market.promotion.advertscreen',
   'info.info.list',
   'info.info.detail',
   'info.info.read',

@@ -5,6 +5,7 @@ import { Authorize } from '../core/Authorize';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
+import { NoReply } from '../core/NoReply';
 import { Setting } from '../core/Setting';
 import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { Toast } from '../core/Toast';
@@ -91,14 +92,19 @@ function post(apiName: string, data: FieldRecord, onEnvelope: (e: Envelope) => v
   });
 }
 
-/** A call that answers only a readable reply: no reply, a time-out or an unreadable text end silently. */
+/**
+ * A call that answers only a readable reply: no reply, a time-out or an unreadable text end silently for the
+ * caller, and reach the no-reply hook of the screen that watches the call.
+ */
 function fetchEnvelope(apiName: string, data: FieldRecord, onEnvelope: (e: Envelope) => void): void {
+  const noReply = NoReply.listener();
   HttpUtils.fetch(
     apiName,
     data,
     (reply: string) => {
       const envelope = parseEnvelope(reply);
       if (envelope) onEnvelope(envelope);
+      else noReply?.(new Error(UNREADABLE_REPLY));
     },
     '3.0',
   );
@@ -230,14 +236,23 @@ export const Login = {
 };
 
 export const Register = {
-  /** Sends the registration SMS; the callback starts the button's countdown. */
+  /**
+   * Sends the registration SMS; the callback starts the button's countdown. The typed picture code goes
+   * with the token of the picture it was read from, without which the gateway cannot check it.
+   */
   getSmsVerifyCode(fields: FieldRecord, callback?: () => void): void {
-    post(
-      'account.member.validatecode.get',
-      fields,
-      (e) => (e.Success === true ? callback?.() : Toast.message(e.Message, 2)),
-      (failure) => Toast.message(failureText(failure) || SMS_FAILED),
-    );
+    void pictureToken().then((codeToken) => {
+      if (!codeToken) {
+        Toast.message(PIC_CODE_EXPIRED);
+        return;
+      }
+      post(
+        'account.member.validatecode.get',
+        { ...fields, CodeToken: codeToken },
+        (e) => (e.Success === true ? callback?.() : Toast.message(e.Message, 2)),
+        (failure) => Toast.message(failureText(failure) || SMS_FAILED),
+      );
+    });
   },
 
   /** The operator's store settings, always fresh; nothing is called when they cannot be loaded. */

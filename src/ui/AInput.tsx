@@ -221,7 +221,8 @@ export class AInput extends React.Component<AInputProps, AInputState> {
             onChange={this.onBindInputChange}
             onBlur={() => onBindBlur?.()}
             onSubmitEditing={() => onSubmitPress?.()}
-            style={{ flex: 1, color: '#666', fontSize: 14, height: '100%' }}
+            // minWidth 0: a narrow row (a panel) shrinks the text box instead of pushing the SMS button out
+            style={{ flex: 1, minWidth: 0, color: '#666', fontSize: 14, height: '100%' }}
           />
           {this.renderExtra()}
         </View>

@@ -75,6 +75,18 @@ describe('BasePage frame', () => {
     render(<Loading />);
     screen.getByText('正在加载，请稍后');
   });
+
+  it.each([
+    [undefined, 0],
+    [false, 0],
+    [0, 0],
+    [true, 6],
+    [1, 6],
+  ])('with showFooterBar %j draws %i footer tabs under the body', (showFooterBar, tabs) => {
+    const { TestPage } = makePage(showFooterBar === undefined ? {} : { showFooterBar });
+    render(<TestPage />);
+    expect(screen.queryAllByTestId('footer-tab')).toHaveLength(tabs);
+  });
 });
 
 describe('BasePage event dispatch', () => {

@@ -1,19 +1,38 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { Footer } from '../../src/components/Footer';
+import { Theme } from '../../src/core/Theme';
+
+afterEach(() => vi.restoreAllMocks());
+
+const tabOf = (name: string) => screen.getByText(name).closest('[data-testid="footer-tab"]') as HTMLElement;
 
 describe('Footer', () => {
-  it('without tabs shows the six default tabs, the first active and a count of 10 on the cart', () => {
+  it('without tabs shows the six default tabs, "首页" active and the kit badge with 10 on "购物车"', () => {
     render(<Footer />);
-    for (const name of ['首页', '商品', '分类', '快速下单', '购物车', '我的']) screen.getByText(name);
-    expect(screen.getAllByRole('tab')).toHaveLength(6);
-    screen.getByText('10');
-    // the active tab shows its active drawing, the others their plain one
-    expect(screen.getByTestId('icon-ft_home_on')).toBeTruthy();
-    expect(screen.getByTestId('icon-ft_goods')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '首页',
+      '商品',
+      '分类',
+      '快速下单',
+      '10购物车',
+      '我的',
+    ]);
+    expect(screen.getAllByTestId('footer-badge')).toHaveLength(1);
+    expect(within(tabOf('购物车')).getByTestId('footer-badge').textContent).toBe('10');
+    // the active tab shows its active drawing and its name in the primary colour, the others their plain one
+    expect(within(tabOf('首页')).getByTestId('icon-ft_home_on')).toBeTruthy();
+    expect(within(tabOf('商品')).getByTestId('icon-ft_goods')).toBeTruthy();
+    const primary = parseInt(Theme.primaryColor.slice(1), 16);
+    expect(screen.getByText('首页').style.color).toBe(
+      `rgb(${(primary >> 16) & 255}, ${(primary >> 8) & 255}, ${primary & 255})`,
+    );
+    expect(screen.getByText('商品').style.color).toBe('');
   });
 
-  it('draws the tabs it is given, with no badge for a count of 0', () => {
+  it('three tabs share the window in thirds; a count of 0 or none shows no badge; presses do nothing', () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: 1 });
     render(
       <Footer
         footerNav={[
@@ -23,8 +42,10 @@ describe('Footer', () => {
         ]}
       />,
     );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => getComputedStyle(tab).width)).toEqual(['120px', '120px', '120px']);
+    expect(screen.getAllByTestId('footer-badge').map((badge) => badge.textContent)).toEqual(['3']);
+    for (const tab of tabs) fireEvent.click(tab);
     expect(screen.getAllByRole('tab')).toHaveLength(3);
-    expect(screen.queryByText('0')).toBeNull();
-    screen.getByText('3');
   });
 });

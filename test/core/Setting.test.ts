@@ -78,7 +78,10 @@ describe('caches of a group', () => {
 
   it('reads the store role group fresh, for the tenant’s own party when fkId is 0', async () => {
     const [record, ok] = await load((cb) => Setting.getStoreConfig(1, 0, cb));
-    expect([record, ok]).toEqual([{ EnableJoin: 'True', WXRegisterAndLogin: 'False' }, true]);
+    expect([record, ok]).toEqual([
+      { EnableJoin: 'True', WXRegisterAndLogin: 'False', JoinProtocol: expect.stringContaining('服务条款') },
+      true,
+    ]);
     await load((cb) => Setting.getStoreConfig(1, 55, cb));
     expect(gw().calls.map((c) => [c.fields.FKFlag, c.fields.FKId, c.fields.GroupName, c.fields.ModuleKey])).toEqual([
       ['3', '1001', 'Roles', 'StoreSetting'],

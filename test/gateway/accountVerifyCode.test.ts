@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, useGateway as gatewayForFile } from '../support/gateway';
+import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 import { sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
 
 const gateway = gatewayForFile();
@@ -24,15 +24,20 @@ describe('local gateway: SMS verify codes', () => {
       () => ({ mobile: '13800138000', verifyCode: '4821', CodeToken: issuePicture() }),
       true,
     ],
-  ])('account.store.validatecode.get with %s', async (_case, fields, accepted) => {
-    const reply = await callGateway(gateway(), 'account.store.validatecode.get', fields());
-    expect(reply.envelope.Success).toBe(accepted);
-    expect(sentSms(gateway().state).has('13800138000')).toBe(accepted);
-    sentSms(gateway().state).clear();
+  ])('account.store.validatecode.get and account.member.validatecode.get with %s', async (_case, fields, accepted) => {
+    for (const method of ['account.store.validatecode.get', 'account.member.validatecode.get']) {
+      const reply = await callGateway(gateway(), method, fields());
+      expect(reply.envelope.Success, method).toBe(accepted);
+      expect(sentSms(gateway().state).has('13800138000'), method).toBe(accepted);
+      sentSms(gateway().state).clear();
+    }
   });
 
-  it('sends the pay-password code without a picture code, and checks the code it sent', async () => {
-    const sent = await callGateway(gateway(), 'account.member.validatecode.get', { mobile: '13900139000' });
+  it('sends the pay-password code to a logged-in member without a picture code, and checks the code it sent', async () => {
+    const sent = await callGateway(gateway(), 'account.member.validatecode.get', {
+      Token: issueToken(gateway()),
+      mobile: '13900139000',
+    });
     expect(sent.envelope.Success).toBe(true);
     const code = sentSms(gateway().state).get('13900139000')?.code ?? '';
     const wrong = await callGateway(gateway(), 'account.member.validatecode.validate', {

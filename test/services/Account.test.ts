@@ -63,6 +63,15 @@ function logInDemo(): string {
   return token;
 }
 
+/** Loads a picture verify code (its token is then kept) and answers the digits it shows. */
+async function freshPicture(): Promise<string> {
+  const [picture] = await result<[{ codeToken: string }]>((done) => Info.getPicVerifyCode(done as never));
+  await vi.waitFor(async () =>
+    expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).toBe(picture.codeToken),
+  );
+  return (gw().state.verifyCodes as Map<string, string>).get(picture.codeToken)!;
+}
+
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
@@ -162,9 +171,10 @@ describe('the fields each account call sends', () => {
     {
       op: 'getSmsVerifyCode',
       method: 'account.member.validatecode.get',
+      setup: picToken,
       run: () => Register.getSmsVerifyCode({ mobile: 'mobile-token', VerifyType: 1, verifyCode: '1234' }),
-      fields: sent(['mobile', 'VerifyType', 'verifyCode']),
-      values: { mobile: 'mobile-token', VerifyType: '1' },
+      fields: sent(['mobile', 'VerifyType', 'verifyCode', 'CodeToken']),
+      values: { mobile: 'mobile-token', VerifyType: '1', CodeToken: 'pic-token-1' },
     },
     {
       op: 'getProtocol',
@@ -415,7 +425,8 @@ describe('WeChat login and binding', () => {
     const ids = first.Content;
 
     // the SMS code for the binding goes to the demo mobile
-    Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1 });
+    const digits = await freshPicture();
+    Info.getSmsVerifyCode({ mobile: demoMember.account, verifyCode: digits }, 'account.store.validatecode.get');
     await vi.waitFor(() => expect(gw().state.smsCodes?.get(demoMember.account)).toBeDefined());
     const code = gw().state.smsCodes.get(demoMember.account).code as string;
     const bindForm = form({
@@ -476,7 +487,11 @@ describe('Register', () => {
       Register.validateUserName({ mobile, proprietorId: 1001, zoneId: 1001 }, done as never),
     );
     expect(check.Success).toBe(true);
-    await result((done) => Register.getSmsVerifyCode({ mobile: check.Content, VerifyType: 1 }, done));
+    const digits = await freshPicture();
+    await result((done) =>
+      Register.getSmsVerifyCode({ mobile: check.Content, VerifyType: 1, verifyCode: digits }, done),
+    );
+    expect(callsOf('account.member.validatecode.get')[0]!.fields.CodeToken).toMatch(/\S/);
     const code = gw().state.smsCodes.get(mobile).code as string;
     const registerForm = form({
       Name: '新会员',
@@ -493,11 +508,23 @@ describe('Register', () => {
   });
 
   it('a refused SMS request shows the server message for 2 s; a failed transport says so', async () => {
-    Register.getSmsVerifyCode({ mobile: 'not-a-number', VerifyType: 1 });
+    const digits = await freshPicture();
+    Register.getSmsVerifyCode({ mobile: 'not-a-number', VerifyType: 1, verifyCode: digits });
     await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('手机号码格式不正确', 2));
+    Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1, verifyCode: '0000' });
+    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码不正确', 2));
     gw().setFailure('non-json');
-    Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1 });
+    Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1, verifyCode: digits });
     await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('服务器返回的数据无法识别'));
+  });
+
+  it('an SMS request without a picture of the last 3 minutes says "图片验证码过期" and sends nothing', async () => {
+    await StorageUtils.removeAsync(StorageKeys.pic_verify_code);
+    const started = vi.fn();
+    Register.getSmsVerifyCode({ mobile: 'mobile-token', VerifyType: 1, verifyCode: '1234' }, started);
+    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
+    expect(callsOf('account.member.validatecode.get')).toHaveLength(0);
+    expect(started).not.toHaveBeenCalled();
   });
 });
 

@@ -132,6 +132,10 @@ describe('gift packs and instructions', () => {
     expect(pack.items).toEqual([
       { value: '8.5', unit: '折', name: '满100元可用' },
       { value: '10', unit: '元', name: '满0个可用' },
+      { value: '20', unit: '元', name: '满99元可用' },
+      { value: '50', unit: '元', name: '满199元可用' },
+      { value: '9', unit: '折', name: '满50元可用' },
+      { value: '80', unit: '元', name: '满299元可用' },
     ]);
   });
 

@@ -90,7 +90,9 @@ describe('Info SMS codes', () => {
 
   it.each([0, false])('with needPicCode %s sends without a picture token even when none is stored', async (flag) => {
     const callback = vi.fn();
-    Info.getSmsVerifyCode({ mobile: '13900139000' }, 'account.member.validatecode.get', callback, flag);
+    // a logged-in member's own request (the pay-password reset)
+    const data = { Token: issueToken(gateway()), mobile: '13900139000' };
+    Info.getSmsVerifyCode(data, 'account.member.validatecode.get', callback, flag);
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callsOf('account.member.validatecode.get')[0]?.fields).not.toHaveProperty('CodeToken');
@@ -110,7 +112,8 @@ describe('Info SMS codes', () => {
   });
 
   it('checks an SMS code and hands over the whole envelope', async () => {
-    Info.getSmsVerifyCode({ mobile: '13700137000' }, 'account.member.validatecode.get', undefined, false);
+    const data = { Token: issueToken(gateway()), mobile: '13700137000' };
+    Info.getSmsVerifyCode(data, 'account.member.validatecode.get', undefined, false);
     await settle();
     const sent = (gateway().state.smsCodes as Map<string, { code: string }>).get('13700137000');
     const envelope = await new Promise<GatewayEnvelope>((resolve) =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService, type PromotionItem } from '../../src/services/PromotionService';
 import { Toast } from '../../src/core/Toast';
+import { StorageUtils } from '../../src/core/StorageUtils';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { answer, own, settle } from '../support/serviceCalls';
@@ -10,11 +11,15 @@ const gateway = gatewayForFile();
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   g.dns.set({ proprietor: 3, proprietorId: 1001 }, false, true);
-  Object.assign(g.user, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gateway()) });
+  const token = issueToken(gateway());
+  Object.assign(g.user, { fkId: demoMember.id, fkFlag: 4, token });
+  // the stored login is where the client takes the token of a member's own reads from
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   Object.assign(g.user, { fkId: 0, fkFlag: 4, token: '' });
+  StorageUtils.remove(g.ekeys.login_authorize_key);
 });
 
 describe('PromotionService at the gateway', () => {
@@ -41,7 +46,10 @@ describe('PromotionService at the gateway', () => {
         },
       ],
       ['market.promotrule.detail', { PromId: '901', FKFlag: '2', FKId: '0' }],
-      ['market.promotion.advertscreen', { UserId: String(demoMember.id), FKFlag: '3', FKId: '1001' }],
+      [
+        'market.promotion.advertscreen',
+        { UserId: String(demoMember.id), FKFlag: '3', FKId: '1001', Token: g.user.token },
+      ],
       [
         'market.promotion.updcount',
         { Type: '1', AdvertId: '951', UserId: String(demoMember.id), FKFlag: '1', FKId: '0' },

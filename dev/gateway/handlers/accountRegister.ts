@@ -1,7 +1,7 @@
 // Local gateway: member registration and the mobile check that hands out the token an SMS request is sent with.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
-import { findMember, hashPassword, membersOf } from './accountLogin.ts';
+import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
 import { sentSms } from './accountVerifyCode.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -16,6 +16,38 @@ export function mobileTokens(state: GatewayState): Map<string, string> {
 /** The mobile number a mobile token stands for; a text that is no token comes back unchanged. */
 export function resolveMobile(state: GatewayState, mobileOrToken: string): string {
   return mobileTokens(state).get(mobileOrToken) ?? mobileOrToken;
+}
+
+export interface NewMember {
+  name: string;
+  mobile: string;
+  password: string;
+  proprietor?: string;
+  proprietorId?: string;
+}
+
+/** Adds a member of the operator that logs in with the mobile number; the password is kept only as a hash. */
+export function createMember(state: GatewayState, member: NewMember): MemberRow {
+  const members = membersOf(state);
+  const id = members.reduce((max, m) => Math.max(max, Number(m.Id) || 0), 20000) + 1;
+  const row: MemberRow = {
+    Id: id,
+    Name: member.name,
+    UserName: member.mobile,
+    Mobile: member.mobile,
+    NickName: member.name,
+    PasswordHash: hashPassword(member.password),
+    Proprietor: Number(member.proprietor) || 0,
+    ProprietorId: Number(member.proprietorId) || 0,
+    FKFlag: 4,
+    FKId: id,
+    LevelId: 1,
+    Status: 1,
+    Email: '',
+    Url: '{base}/m',
+  };
+  members.push(row);
+  return row;
 }
 
 function isOn(value: string | undefined): boolean {
@@ -45,25 +77,13 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
     sentSms(state).delete(mobile);
-    const members = membersOf(state);
-    const id = members.reduce((max, m) => Math.max(max, Number(m.Id) || 0), 20000) + 1;
-    const proprietorId = Number(f.proprietorId) || 0;
-    members.push({
-      Id: id,
-      Name: f.Name ?? '',
-      UserName: mobile,
-      Mobile: mobile,
-      NickName: f.Name ?? '',
-      PasswordHash: hashPassword(f.Password ?? ''),
-      Proprietor: Number(f.proprietor) || 0,
-      ProprietorId: proprietorId,
-      FKFlag: 4,
-      FKId: id,
-      LevelId: 1,
-      Status: 1,
-      Email: '',
-      Url: '{base}/m',
+    const member = createMember(state, {
+      name: f.Name ?? '',
+      mobile,
+      password: f.Password ?? '',
+      proprietor: f.proprietor,
+      proprietorId: f.proprietorId,
     });
-    return ok(`${id}|${call.baseUrl ?? ''}/m`, '注册成功');
+    return ok(`${member.Id}|${call.baseUrl ?? ''}/m`, '注册成功');
   },
 };

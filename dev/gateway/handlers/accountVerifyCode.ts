@@ -33,9 +33,10 @@ function send(state: GatewayState, key: string): void {
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
-function sendToMobile(needsPicture: 'always' | 'when-sent'): GatewayHandler {
+function sendToMobile(needsPicture: 'always' | 'unless-logged-in'): GatewayHandler {
   return (call, state) => {
-    if (needsPicture === 'always' || call.fields.CodeToken !== undefined) {
+    // a logged-in member's own request may go without a picture code; anyone else's needs one
+    if (needsPicture === 'always' || call.fields.CodeToken !== undefined || call.memberId === undefined) {
       const refused = checkPictureCode(call, state);
       if (refused) return fail(refused);
     }
@@ -49,8 +50,8 @@ function sendToMobile(needsPicture: 'always' | 'when-sent'): GatewayHandler {
 
 export const handlers: Record<string, GatewayHandler> = {
   'account.store.validatecode.get': sendToMobile('always'),
-  // the pay-password reset sends it without a picture code
-  'account.member.validatecode.get': sendToMobile('when-sent'),
+  // registration sends it with a picture code; the logged-in member's pay-password reset without one
+  'account.member.validatecode.get': sendToMobile('unless-logged-in'),
 
   'account.member.password.sendverify': (call, state) => {
     const refused = checkPictureCode(call, state);

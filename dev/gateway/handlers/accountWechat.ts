@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { checkPassword, findMember } from './accountLogin.ts';
+import { createMember } from './accountRegister.ts';
 import { sentSms } from './accountVerifyCode.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
@@ -22,6 +23,15 @@ function accessTokens(state: GatewayState): Map<string, string> {
   return state.wechatAccessTokens as Map<string, string>;
 }
 
+/** The openid → unionid pairs the user-info stand-in handed out; a login must present one of them. */
+function issuedUsers(state: GatewayState): Map<string, string> {
+  if (!(state.wechatIssuedUsers instanceof Map)) state.wechatIssuedUsers = new Map<string, string>();
+  return state.wechatIssuedUsers as Map<string, string>;
+}
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
+
 function json(body: unknown): RawReply {
   return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
 }
@@ -30,8 +40,8 @@ const digest = (text: string): string => createHash('sha256').update(text).diges
 
 export const handlers: Record<string, GatewayHandler> = {
   'account.member.app.verifylogin': (call, state) => {
-    const unionid = call.fields.unionid || call.fields.openid || '';
-    if (!unionid) return fail('微信授权信息无效');
+    const { openid = '', unionid = '' } = call.fields;
+    if (!openid || issuedUsers(state).get(openid) !== unionid) return fail('微信授权信息无效');
     const users = wechatUsers(state);
     let user = users.get(unionid);
     if (!user) {
@@ -54,8 +64,21 @@ export const handlers: Record<string, GatewayHandler> = {
     const mobile = (f.Mobile ?? '').trim();
     const sent = sentSms(state).get(mobile);
     if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
-    const member = findMember(state, mobile, f.ProprietorId);
-    if (!member || !checkPassword(f.Password ?? '', member.PasswordHash)) return fail('手机号或密码错误');
+    const password = f.Password ?? '';
+    let member = findMember(state, mobile, f.ProprietorId);
+    // an existing account is bound only with its own password; a new mobile becomes a new member
+    if (member && !checkPassword(password, member.PasswordHash)) return fail('手机号或密码错误');
+    if (!member) {
+      if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+      if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
+      member = createMember(state, {
+        name: mobile,
+        mobile,
+        password,
+        proprietor: f.Proprietor,
+        proprietorId: f.ProprietorId,
+      });
+    }
     sentSms(state).delete(mobile);
     user.memberId = member.Id;
     return ok(true, '绑定成功');
@@ -70,16 +93,20 @@ export const routes: Record<string, GatewayRoute> = {
       return json({ errcode: 40029, errmsg: 'invalid code' });
     }
     const token = randomBytes(16).toString('hex');
-    const openid = `o${digest(`${appid}:${code}`)}`;
+    // the app's WeChat stand-in writes its codes as "<user>.<nonce>": one user keeps one openid across logins
+    const user = code.split('.')[0] ?? code;
+    const openid = `o${digest(`${appid}:${user}`)}`;
     accessTokens(state).set(token, openid);
     return json({ access_token: token, expires_in: 7200, openid, scope: 'snsapi_userinfo' });
   },
   '/sns/userinfo': (request, state) => {
     const openid = accessTokens(state).get(request.fields.access_token ?? '');
     if (!openid || openid !== request.fields.openid) return json({ errcode: 40001, errmsg: 'invalid credential' });
+    const unionid = `u${digest(openid)}`;
+    issuedUsers(state).set(openid, unionid);
     return json({
       openid,
-      unionid: `u${digest(openid)}`,
+      unionid,
       nickname: '微信用户',
       sex: 1,
       province: '浙江',

@@ -1,5 +1,8 @@
 // Promotions and start-up adverts of the demo operator: the promotions list, one promotion, adverts and their counts.
-import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixturesDir } from '../state.ts';
+import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 
 type Row = Record<string, any>;
@@ -23,6 +26,7 @@ export const handlers: Record<string, GatewayHandler> = {
     return promotion ? ok([promotion]) : fail('促销活动不存在');
   },
 
+  // a named member's read needs that member's token: the core checks it (memberScope.ts)
   'market.promotion.advertscreen': (_call, state) => ok(data(state).adverts),
 
   'market.promotion.updcount': (call, state) => {
@@ -33,3 +37,39 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(1);
   },
 };
+
+/** Natural size of the demo advert pictures: a portrait poster wider than three quarters of a phone window. */
+export const ADVERT_PICTURE = { width: 750, height: 1000 } as const;
+
+function advertSvg(id: number): string {
+  const { width, height } = ADVERT_PICTURE;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/>` +
+    `<stop offset="1" stop-color="#d4380d"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" rx="24" fill="url(#g)"/>` +
+    `<text x="375" y="420" font-size="96" font-weight="bold" text-anchor="middle" fill="#fff">限时抢购</text>` +
+    `<text x="375" y="540" font-size="48" text-anchor="middle" fill="#ffe7ba">全场低至5折</text>` +
+    `<text x="375" y="900" font-size="32" text-anchor="middle" fill="#fff">广告 ${id}</text></svg>`
+  );
+}
+
+/** The pictures of the demo adverts, at their known natural size. */
+function advertRoutes(): Record<string, GatewayRoute> {
+  const routes: Record<string, GatewayRoute> = {};
+  let adverts: Row[];
+  try {
+    adverts = (JSON.parse(readFileSync(join(fixturesDir, 'promotions.json'), 'utf8')) as Row).adverts ?? [];
+  } catch {
+    return routes;
+  }
+  for (const advert of adverts) {
+    const path: unknown = advert.AdvertPic;
+    if (typeof path !== 'string' || !path.startsWith('/pictures/')) continue;
+    const body = advertSvg(int(advert.Id, 0));
+    routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+  }
+  return routes;
+}
+
+export const routes: Record<string, GatewayRoute> = advertRoutes();

@@ -1,4 +1,8 @@
-// The WeChat SDK as the app sees it (registration, pay and its reply); the web stand-in records what it is handed and answers a configurable result.
+// The WeChat SDK as the app sees it (registration, login authorization, pay); the web stand-in records what it is handed and answers a configurable result.
+import { EventBus } from '../eventBus';
+
+/** The device event on which WeChat's replies arrive. */
+export const WECHAT_RESP = 'WeChat_Resp';
 
 /** The pay request the cashier builds from the gateway's prepay order. */
 export interface WeChatPayRequest {
@@ -18,15 +22,34 @@ export interface WeChatPayResult {
   errStr?: string;
 }
 
+/** WeChat's answer to a login authorization, posted as `WeChat_Resp`. */
+export interface WeChatAuthResp {
+  type: string;
+  /** 0 granted, -4 denied, -2 cancelled; a phone SDK may send it as text */
+  errCode: number | string;
+  code: string;
+  state: string;
+}
+
 export interface WeChatCall {
-  operation: 'registerApp' | 'isWXAppInstalled' | 'pay';
+  operation: 'registerApp' | 'isWXAppInstalled' | 'sendAuthRequest' | 'sendAuthRequestWithController' | 'pay';
   args: unknown[];
 }
 
 export interface WeChatModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
+  /** Asks WeChat for a login authorization; answers -1 when WeChat cannot be woken, and the outcome comes as `WeChat_Resp`. */
+  sendAuthRequest(scope: string, state: string): Promise<number>;
+  /** The same, through the SDK's own page when the client is missing (iOS). */
+  sendAuthRequestWithController(scope: string, state: string): Promise<number>;
   pay(request: WeChatPayRequest): Promise<WeChatPayResult>;
+}
+
+function freshCode(user: string): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return `${user}.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 /** The browser has no WeChat: every call is recorded and answers what a test has set. */
@@ -34,6 +57,12 @@ class WebWeChat implements WeChatModule {
   readonly calls: WeChatCall[] = [];
   installed = true;
   payResult: WeChatPayResult = { errCode: 0 };
+  /** What an authorization request answers: 0 asked, -1 WeChat cannot be woken (then no reply follows). */
+  authResult = 0;
+  /** Fields of the next `WeChat_Resp` over the default (granted, a fresh code, the request's state). */
+  authReply: Partial<WeChatAuthResp> = {};
+  /** The WeChat user the stand-in's codes stand for; the local gateway's OAuth stand-in maps it to one openid. */
+  authUser = 'wxdemo';
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.calls.push({ operation: 'registerApp', args: [appId, universalLink] });
@@ -43,6 +72,31 @@ class WebWeChat implements WeChatModule {
   isWXAppInstalled(): Promise<boolean> {
     this.calls.push({ operation: 'isWXAppInstalled', args: [] });
     return Promise.resolve(this.installed);
+  }
+
+  sendAuthRequest(scope: string, state: string): Promise<number> {
+    return this.authorize('sendAuthRequest', scope, state);
+  }
+
+  sendAuthRequestWithController(scope: string, state: string): Promise<number> {
+    return this.authorize('sendAuthRequestWithController', scope, state);
+  }
+
+  private authorize(operation: WeChatCall['operation'], scope: string, state: string): Promise<number> {
+    this.calls.push({ operation, args: [scope, state] });
+    const result = this.authResult;
+    if (result === 0) {
+      const reply: WeChatAuthResp = {
+        type: 'SendAuth.Resp',
+        errCode: 0,
+        code: freshCode(this.authUser),
+        state,
+        ...this.authReply,
+      };
+      // WeChat answers later, after the member decided in its own app
+      setTimeout(() => EventBus.emit(WECHAT_RESP, reply), 0);
+    }
+    return Promise.resolve(result);
   }
 
   pay(request: WeChatPayRequest): Promise<WeChatPayResult> {
@@ -57,6 +111,9 @@ class WebWeChat implements WeChatModule {
     this.calls.length = 0;
     this.installed = true;
     this.payResult = { errCode: 0 };
+    this.authResult = 0;
+    this.authReply = {};
+    this.authUser = 'wxdemo';
   }
 }
 

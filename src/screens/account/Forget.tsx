@@ -1,0 +1,186 @@
+// The password-reset screen (route "Forget"): a three-step progress bar over the login background and the form of the step shown.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import successPicture from '../../assets/images/icon/success.png';
+import { Setting } from '../../core/Setting';
+import { Info } from '../../services/Info';
+import { loginStyle } from '../../ui/StylesIndex';
+import { AInput } from '../../ui/AInput';
+import { Button } from '../../ui/Button';
+import { Label } from '../../ui/Label';
+import { Theme } from '../../core/Theme';
+import { ForgetLogic } from './ForgetLogic';
+import type { ForgetInputs } from './ForgetLogic';
+import { LoginBackground } from './LoginBackground';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value as string);
+}
+
+export class Forget extends ForgetLogic {
+  private mobile = React.createRef<AInput>();
+  private picture = React.createRef<AInput>();
+  private sms = React.createRef<AInput>();
+  private repeated = React.createRef<AInput>();
+
+  _componentDidMount(): void {
+    const picture = this.picture.current;
+    if (picture) {
+      picture.bindCallBack = (done) => Info.getPicVerifyCode(done);
+      picture.bindPicVerifyCode();
+    }
+    if (this.sms.current) this.sms.current.bindCallBack = this.bindSmsVerifyCode;
+  }
+
+  protected inputs(): ForgetInputs | null {
+    return {
+      setSmsDisabled: (disabled) => this.sms.current?.setDisabled(disabled),
+      focusMobile: () => this.mobile.current?.onFocus(),
+    };
+  }
+
+  /** The page draws itself completely: no title bar, no loading view. */
+  render(): ReactNode {
+    return this._render();
+  }
+
+  private renderProgress(): ReactNode {
+    return (
+      <View style={[styles.progress, { marginTop: 30 + (Number(Setting.statusBarHeight) || 0) }]}>
+        {this.state.progress.map((item, index) => {
+          const color = item.checked ? Theme.primaryColor : '#ccc';
+          return (
+            <React.Fragment key={item.num}>
+              {index > 0 ? <View style={[styles.line, { backgroundColor: color }]} /> : null}
+              <View style={styles.stepItem} testID={item.checked ? 'step-reached' : 'step-ahead'}>
+                <View style={[styles.circle, { backgroundColor: color }]}>
+                  <Text style={styles.circleText}>{item.num}</Text>
+                </View>
+                <Text style={[styles.stepTitle, { color: item.checked ? Theme.primaryColor : '#999' }]}>
+                  {item.title}
+                </Text>
+              </View>
+            </React.Fragment>
+          );
+        })}
+      </View>
+    );
+  }
+
+  private renderVerify(): ReactNode {
+    const { forms } = this.state;
+    return (
+      <View>
+        <AInput
+          ref={this.mobile}
+          type="phone"
+          name="Mobile"
+          placeholder="请输入手机号码"
+          value={text(forms.Mobile.value)}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onBindInputChange={this.onInputChange}
+          onBindBlur={this.bindValidateUserName}
+          onSubmitPress={() => this.picture.current?.onFocus()}
+        />
+        <AInput
+          ref={this.picture}
+          type="authImg"
+          name="PicVerifyCode"
+          placeholder="验证码"
+          value={text(forms.PicVerifyCode.value)}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onBindInputChange={this.onInputChange}
+          onSubmitPress={() => this.sms.current?.onFocus()}
+        />
+        <AInput
+          ref={this.sms}
+          type="authGet"
+          name="ValidateCode"
+          placeholder="请输入手机验证码"
+          value={text(forms.ValidateCode.value)}
+          returnKeyType="go"
+          returnKeyLabel="验证"
+          onBindInputChange={this.onInputChange}
+          onSubmitPress={this.onBindVerify}
+        />
+        <Button type="primary" title="验证" onPress={this.onBindVerify} />
+        <Button type="link" title="我要登录" onPress={this.onPressLogin} />
+      </View>
+    );
+  }
+
+  private renderReset(): ReactNode {
+    const { forms } = this.state;
+    return (
+      <View>
+        <AInput
+          type="psd"
+          name="Password"
+          placeholder="请输入新密码"
+          value={text(forms.Password.value)}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onBindInputChange={this.onInputChange}
+          onSubmitPress={() => this.repeated.current?.onFocus()}
+        />
+        <AInput
+          ref={this.repeated}
+          type="psd"
+          name="RepPassword"
+          placeholder="确认新密码"
+          value={text(forms.RepPassword.value)}
+          returnKeyType="go"
+          onBindInputChange={this.onInputChange}
+          onSubmitPress={this.onBindForget}
+        />
+        <Button type="primary" title="提交" onPress={this.onBindForget} />
+      </View>
+    );
+  }
+
+  private renderDone(): ReactNode {
+    return (
+      <View style={styles.done}>
+        <Image source={{ uri: successPicture }} style={styles.success} tintColor={Theme.primaryColor} />
+        <Label type="gray" text="密码重置成功，" />
+        <Text style={styles.goLogin} onPress={this.onPressLogin} accessibilityRole="link">
+          去登录
+        </Text>
+      </View>
+    );
+  }
+
+  _render(): ReactNode {
+    const { step } = this.state;
+    return (
+      <View style={styles.page}>
+        <LoginBackground bgstyle={styles.top}>
+          {this.renderProgress()}
+          <View style={[loginStyle.form, styles.form]}>
+            {step === 0 ? this.renderVerify() : null}
+            {step === 1 ? this.renderReset() : null}
+            {step === 2 ? this.renderDone() : null}
+          </View>
+        </LoginBackground>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  top: { justifyContent: 'flex-start' },
+  progress: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', marginBottom: 40 },
+  stepItem: { alignItems: 'center', width: 70 },
+  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  circleText: { color: '#fff', fontSize: 14 },
+  stepTitle: { marginTop: 6, fontSize: 12 },
+  line: { width: 40, height: 2, marginTop: 13 },
+  form: { marginTop: 10 },
+  done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  success: { width: 30, height: 30, marginRight: 8 },
+  goLogin: { color: '#e4393c', fontSize: 14 },
+});

@@ -1,0 +1,169 @@
+// The password-reset screen's logic: three steps (mobile and codes, the new password, done), moving only forward.
+import type { Form, FormField } from '../../core/AppUtils';
+import { AppUtils } from '../../core/AppUtils';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Toast } from '../../core/Toast';
+import { g } from '../../core/g';
+import { Account } from '../../services/Account';
+import { Info } from '../../services/Info';
+import type { AInputChange, AInputHook } from '../../ui/AInput';
+
+export interface ForgetStep {
+  num: number;
+  title: string;
+  checked: boolean;
+}
+
+export interface ForgetForm extends Form {
+  Mobile: FormField;
+  PicVerifyCode: FormField;
+  ValidateCode: FormField;
+  Password: FormField;
+  RepPassword: FormField;
+}
+
+export interface ForgetState extends BasePageState {
+  step: number;
+  progress: ForgetStep[];
+  forms: ForgetForm;
+}
+
+export const NOT_REGISTERED_YET = '请输入注册的手机号码';
+export const NO_PICTURE_CODE = '请先输入4位验证码';
+
+export function emptyForgetForm(): ForgetForm {
+  return {
+    Mobile: { value: '', validate: 'isnull|mobile', error: '请输入正确的手机号' },
+    PicVerifyCode: { value: '', validate: 'isnull', error: '请输入正确的校验码' },
+    // never checked here: the SMS code goes to the gateway as typed
+    ValidateCode: { value: '', validate: 'isnull', error: '请输入正确的短信校验码' },
+    Password: { value: '', validate: 'isnull|pwd', error: '密码只能是6~20位英文、数字或者下划线以及点' },
+    RepPassword: { value: '', validate: 'isnull|pwd', error: '确认密码只能是6~20位英文、数字或者下划线以及点' },
+  };
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value as string);
+}
+
+/** The inputs of step 0 as the logic drives them. */
+export interface ForgetInputs {
+  setSmsDisabled(disabled: boolean): void;
+  focusMobile(): void;
+}
+
+export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
+  /** The reset token (`ForgetToken` of the mobile check); empty until a check succeeded. */
+  protected forgetToken = '';
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      showTitleBar: false,
+      step: 0,
+      progress: [
+        { num: 1, title: '验证手机', checked: true },
+        { num: 2, title: '重置密码', checked: false },
+        { num: 3, title: '重置成功', checked: false },
+      ],
+      forms: emptyForgetForm(),
+    };
+  }
+
+  /** The drawing class hands over its inputs. */
+  protected inputs(): ForgetInputs | null {
+    return null;
+  }
+
+  onInputChange = (change: Pick<AInputChange, 'name' | 'value'>): void => {
+    const name = change.name as keyof ForgetForm | undefined;
+    if (!name || !(name in this.state.forms)) return;
+    this.setState((s) => ({ forms: { ...s.forms, [name]: { ...s.forms[name], value: change.value } } }));
+  };
+
+  bindValidateUserName = (): void => {
+    const inputs = this.inputs();
+    inputs?.setSmsDisabled(false);
+    this.forgetToken = '';
+    const mobile = this.state.forms.Mobile;
+    if (!AppUtils.forms.validate(mobile)) return;
+    Account.Password.validateUserName(
+      { mobile: text(mobile.value), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
+      (envelope) => {
+        if (envelope.Success === true) {
+          const content = envelope.Content as Record<string, unknown> | null | undefined;
+          this.forgetToken = text(content?.ForgetToken);
+          inputs?.setSmsDisabled(false);
+          return;
+        }
+        inputs?.focusMobile();
+        inputs?.setSmsDisabled(true);
+        Toast.message(envelope.Message);
+      },
+    );
+  };
+
+  /** What the SMS request and the code check need first: a checked mobile and a picture code. */
+  step1_validate(): boolean {
+    if (this.forgetToken === '') {
+      Toast.message(NOT_REGISTERED_YET);
+      return false;
+    }
+    if (text(this.state.forms.PicVerifyCode.value) === '') {
+      Toast.message(NO_PICTURE_CODE);
+      return false;
+    }
+    return true;
+  }
+
+  bindSmsVerifyCode: AInputHook = (done) => {
+    if (!this.step1_validate()) return;
+    Info.getSmsVerifyCode(
+      { forgetToken: this.forgetToken, forgetType: 0, verifyCode: text(this.state.forms.PicVerifyCode.value) },
+      'account.member.password.sendverify',
+      () => done(),
+      true,
+    );
+  };
+
+  onBindVerify = (): void => {
+    if (!this.step1_validate()) return;
+    Account.Password.verify(
+      { ForgetToken: this.forgetToken, ForgetType: 0, verfiyCode: text(this.state.forms.ValidateCode.value) },
+      (envelope) => {
+        if (envelope.Success === true) this.goStep(1);
+        else Toast.message(envelope.Message);
+      },
+    );
+  };
+
+  onBindForget = (): void => {
+    const forms = AppUtils.forms;
+    const { Password, RepPassword } = this.state.forms;
+    if (!forms.validate(Password) || !forms.validate(RepPassword)) return;
+    if (!forms.compare(Password, RepPassword)) return;
+    // the reply arrives after the member was logged out, whatever the outcome
+    Account.Password.forget(
+      { forgetToken: this.forgetToken, forgetType: 0, password: text(Password.value) },
+      (envelope) => {
+        if (envelope.Success === true) this.goStep(2);
+        else Toast.message(text(envelope.Content));
+      },
+    );
+  };
+
+  /** Shows a later step; the steps only move forward. */
+  goStep(step: number): void {
+    this.setState((s) => {
+      if (step <= s.step || step > 2) return null;
+      return { step, progress: s.progress.map((p, i) => (i === step ? { ...p, checked: true } : p)) };
+    });
+  }
+
+  onPressLogin = (): void => {
+    NavigateHelper.goBack();
+  };
+}

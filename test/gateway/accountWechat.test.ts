@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
+import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
+
+const gw = gatewayForFile({ pointApiConfig: false });
+
+/** WeChat's two OAuth steps at the gateway's stand-in, for the WeChat user the code names. */
+async function wechatUser(code: string): Promise<Record<string, string>> {
+  const query = new URLSearchParams({ appid: 'wx1', secret: 's1', code, grant_type: 'authorization_code' });
+  const access = (await (await fetch(`${gw().url}/sns/oauth2/access_token?${query}`)).json()) as Record<string, string>;
+  const info = new URLSearchParams({ access_token: access.access_token!, openid: access.openid! });
+  return (await (await fetch(`${gw().url}/sns/userinfo?${info}`)).json()) as Record<string, string>;
+}
+
+const verifylogin = (user: Record<string, string>) =>
+  callGateway(gw(), 'account.member.app.verifylogin', { openid: user.openid ?? '', unionid: user.unionid ?? '' });
+
+function smsTo(mobile: string): string {
+  const code = '246810';
+  sentSms(gw().state).set(mobile, { code, sentAt: Date.now() });
+  return code;
+}
+
+const bind = (ids: Record<string, unknown>, Mobile: string, Password: string, ValidateCode = smsTo(Mobile)) =>
+  callGateway(gw(), 'account.member.wxbind.phone', {
+    Mobile,
+    PicVerifyCode: '1234',
+    ValidateCode,
+    Password,
+    ProprietorId: 1001,
+    Proprietor: 3,
+    officialUserId: String(ids.officialUserId),
+    wxUserId: String(ids.wxUserId),
+  });
+
+describe('WeChat login at the local gateway', () => {
+  it('keeps one openid for one WeChat user across fresh codes', async () => {
+    const first = await wechatUser('alice.0001');
+    const again = await wechatUser('alice.0002');
+    const other = await wechatUser('bob.0001');
+    expect(again.openid).toBe(first.openid);
+    expect(other.openid).not.toBe(first.openid);
+  });
+
+  it.each([
+    { case: 'an openid it never issued', user: { openid: 'o-forged', unionid: 'u-forged' } },
+    { case: 'an issued openid with another unionid', user: 'mismatch' as const },
+    { case: 'nothing', user: { openid: '', unionid: '' } },
+  ])('refuses $case with "微信授权信息无效"', async ({ user }) => {
+    const issued = await wechatUser('carol.0001');
+    const sent = user === 'mismatch' ? { openid: issued.openid!, unionid: 'u-other' } : user;
+    const { envelope } = await verifylogin(sent);
+    expect([envelope.Success, envelope.Message]).toEqual([false, '微信授权信息无效']);
+  });
+
+  it('binds the demo account only with its password, then logs the WeChat user in', async () => {
+    const user = await wechatUser('dave.0001');
+    const first = await verifylogin(user);
+    expect(first.envelope.Code).toBe('201');
+    const ids = first.envelope.Content as Record<string, unknown>;
+    expect((await bind(ids, demoMember.account, 'wrong123')).envelope.Message).toBe('手机号或密码错误');
+    expect((await bind(ids, demoMember.account, demoMember.password)).envelope.Success).toBe(true);
+    const bound = await verifylogin(user);
+    expect(bound.envelope.Success).toBe(true);
+    const [record] = bound.envelope.Content as Array<{ Id: number; Token: string }>;
+    expect(record!.Id).toBe(demoMember.id);
+  });
+
+  it('creates a member for an unregistered mobile, who then logs in with the password set', async () => {
+    const user = await wechatUser('erin.0001');
+    const ids = (await verifylogin(user)).envelope.Content as Record<string, unknown>;
+    expect((await bind(ids, '13700137001', 'newpass1', '000000')).envelope.Message).toBe('短信验证码不正确');
+    expect((await bind(ids, '13700137001', 'newpass1')).envelope.Success).toBe(true);
+    const login = await callGateway(gw(), 'account.member.verify.login', {
+      UserName: '13700137001',
+      Password: 'newpass1',
+      proprietorId: 1001,
+    });
+    expect(login.envelope.Success).toBe(true);
+    expect(JSON.stringify(gw().state.members)).not.toContain('newpass1');
+  });
+});
