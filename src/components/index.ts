@@ -12,6 +12,7 @@ import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
 import { Footer } from './Footer';
+import { Classify } from './Classify';
 import { NoData } from './NoData';
 import { SupplierPayButton } from './SupplierPayButton';
 import { AreaMultiSelector } from './AreaMultiSelector';
@@ -27,6 +28,7 @@ import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
 import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
+import { GoodsCartJoin } from './GoodsCartJoin';
 
 export {
   Address,
@@ -41,7 +43,7 @@ export {
   // CommentCont
   FuncSec,
   DealingItem,
-  // Classify
+  Classify,
   SteppedPrice,
   Footer,
   NoData,
@@ -65,5 +67,5 @@ export {
 
 export type { FuncSecItem } from './FuncSecItem';
 
-// the paging hosts' retry helper
-export { PageRetry };
+// helpers of the hosts: the paging lists' retry, a list row's cart join
+export { PageRetry, GoodsCartJoin };

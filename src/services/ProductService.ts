@@ -58,6 +58,8 @@ export interface ProductPageOptions {
   ruleId?: number;
   extattrs?: string[];
   brandIds?: Array<number | string>;
+  /** "min,max", our own field; either side may be empty */
+  priceRange?: string;
   callback?: PageCallback;
 }
 
@@ -156,6 +158,8 @@ export class ProductService extends BaseService {
     if (num(opts.ruleId) > 0) data.ruleId = num(opts.ruleId);
     if (list(opts.extattrs).length > 0) data.extattrs = list(opts.extattrs).join(',');
     if (list(opts.brandIds).length > 0) data.BrandId = list(opts.brandIds).join(',');
+    // our own field: the chosen price range, "min,max" (either side may be empty)
+    if (given(opts.priceRange)) data.PriceRange = text(opts.priceRange);
 
     // formed before the client adds its fields; the member's ids keep members' pages apart
     const key = String(toUrlParameter(data, true, 'Token'));

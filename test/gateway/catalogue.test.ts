@@ -1,5 +1,7 @@
 // The demo catalogue handlers of the local gateway, called without the app.
 import { describe, expect, it } from 'vitest';
+import { toScreenModel } from '../../src/components/ScreenModel';
+import type { FilterScreen } from '../../src/components/ScreenModel';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -176,5 +178,66 @@ describe('one cart for every cart method', () => {
     expect(ids).toMatchObject({ 原味: '50001,50002,50081', 奶香: '50003,50004', '1kg': '50081' });
     // the fixture cart holds 2 of goods 50001
     expect(content.Goods.find((x) => x.Id === 50001)?.CartCount).toBe(2);
+  });
+});
+
+describe('product page narrowing by price range and offer rule', () => {
+  const page = async (fields: Record<string, string | number>) => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { PageSize: 100, ...fields },
+      { httpMethod: 'GET' },
+    );
+    return (envelope.Content as { Data: { ProductId: number; SalesPrice: number }[]; TotalCount: number }).Data;
+  };
+
+  it.each<[string, string, (price: number) => boolean]>([
+    ['both ends', '10,30', (p) => p >= 10 && p <= 30],
+    ['no upper end', '30,', (p) => p >= 30],
+    ['an upper end of 0 is none', '30,0', (p) => p >= 30],
+    ['no lower end', ',10', (p) => p <= 10],
+  ])('PriceRange with %s', async (_name, range, fits) => {
+    const all = await page({});
+    const narrowed = await page({ PriceRange: range });
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.length).toBeLessThan(all.length);
+    expect(narrowed.every((p) => fits(p.SalesPrice))).toBe(true);
+    expect(narrowed).toHaveLength(all.filter((p) => fits(p.SalesPrice)).length);
+  });
+
+  it('ruleId keeps the products the offer covers', async () => {
+    // promotion 601 covers 10001, 10002 and 10003
+    expect((await page({ ruleId: 601 })).map((p) => p.ProductId).sort()).toEqual([10001, 10002, 10003]);
+    expect(await page({ ruleId: 999999 })).toEqual([]);
+  });
+});
+
+describe('filter screen and attribute values', () => {
+  it('answers the brands and attributes of a product type, which the filter panel takes as groups', async () => {
+    const { envelope } = await callGateway(gateway(), 'mall.category.screen', { tid: 100 }, { httpMethod: 'GET' });
+    const groups = toScreenModel(envelope.Content as FilterScreen, []);
+    expect(groups.map((g) => g.name)).toEqual(['品牌', '产地']);
+    expect(groups[1]!.item.map((c) => c.value)).toEqual(['1|国产|产地,原产地', '1|进口|产地,原产地']);
+  });
+
+  it.each<[string, string]>([
+    ['the panel form, extra names split off by the joining', '1|进口|产地,原产地'],
+    ['the plain form', '产地:进口'],
+  ])('narrows the page by an attribute value in %s', async (_name, extattrs) => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { PageSize: 100, extattrs },
+      { httpMethod: 'GET' },
+    );
+    const rows = (envelope.Content as { Data: { ProductId: number }[] }).Data;
+    const imported = (
+      gateway().state.catalogue.products as { ProductId: number; Shelved: number; ExtAttrs: string[] }[]
+    )
+      .filter((p) => p.Shelved === 1 && p.ExtAttrs.includes('产地:进口'))
+      .map((p) => p.ProductId);
+    expect(imported.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.ProductId).sort()).toEqual(imported.sort());
   });
 });

@@ -227,8 +227,8 @@ describe('OnlineService QQ chat', () => {
   ])('a failed $failing shows its toast', async ({ failing, text, chats }) => {
     QQ.failing.add(failing);
     OnlineService.openOnlineService();
-    await settle();
-    expect(Toast.error).toHaveBeenCalledWith(text, 2);
+    // the toast follows a chain of promises: waited for, not timed, so a loaded machine does not fail it
+    await vi.waitFor(() => expect(Toast.error).toHaveBeenCalledWith(text, 2));
     expect(QQ.calls.filter((c) => c.operation === 'chat')).toHaveLength(chats);
   });
 });

@@ -136,6 +136,16 @@ describe('product page', () => {
   });
 });
 
+describe('product page price range', () => {
+  it('sends the chosen range as PriceRange and gets only products inside it', async () => {
+    const [ok, content] = await page(true, { priceRange: '30,40', pageSize: 50 });
+    expect(ok).toBe(true);
+    expect(callsOf('mall.product.page').at(-1)!.fields.PriceRange).toBe('30,40');
+    expect(content.Data.length).toBeGreaterThan(0);
+    expect(content.Data.every((p: any) => p.SalesPrice >= 30 && p.SalesPrice <= 40)).toBe(true);
+  });
+});
+
 describe('product detail reads', () => {
   it('asks for the exact field list and gets the product', async () => {
     const content = await new Promise<any>((resolve) =>

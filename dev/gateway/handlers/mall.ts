@@ -59,6 +59,36 @@ function member(call: GatewayCall): number | undefined {
   return call.memberId;
 }
 
+/**
+ * The attribute values asked for, as the products list them ("产地:国产"). The filter panel sends each value
+ * as "attribute id|value|names" (the names joined by ","), all joined by ","; a plain "name:value" is taken
+ * as it is, and the extra names split off by the joining are skipped.
+ */
+function wantedAttrs(text: string): string[] {
+  const wanted: string[] = [];
+  for (const part of text.split(',')) {
+    const piped = part.split('|');
+    if (piped.length >= 3) wanted.push(`${piped[2]!.split('┊')[0]}:${piped[1]}`);
+    else if (part.includes(':')) wanted.push(part);
+  }
+  return wanted;
+}
+
+/** The products an offer rule (promotion, coupon or gift) covers, by its id. */
+function ruleProducts(state: GatewayState, ruleId: number): Set<number> {
+  const maps = (state.catalogueMarkets?.markets ?? {}) as Record<string, Record<string, Row[]>>;
+  const ids = new Set<number>();
+  for (const map of Object.values(maps)) {
+    for (const rows of Object.values(map ?? {})) {
+      for (const r of rows ?? []) {
+        if (num(r.Id) !== ruleId) continue;
+        for (const id of String(r.ProductIds ?? r.ProductId ?? '').split(',')) if (num(id) > 0) ids.add(num(id));
+      }
+    }
+  }
+  return ids;
+}
+
 const productPage: GatewayHandler = (call, state) => {
   const f = call.fields;
   let rows = (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
@@ -72,8 +102,20 @@ const productPage: GatewayHandler = (call, state) => {
     const brands = new Set(f.BrandId.split(',').map(Number));
     rows = rows.filter((p) => brands.has(p.BrandId));
   }
+  if (num(f.ruleId) > 0) {
+    const inRule = ruleProducts(state, num(f.ruleId));
+    rows = rows.filter((p) => inRule.has(p.ProductId));
+  }
+  if (f.PriceRange) {
+    // the app's own field: "min,max", either side may be empty (no upper end for an empty or 0 max)
+    const [min = '', max = ''] = f.PriceRange.split(',');
+    rows = rows.filter(
+      (p) =>
+        (min === '' || num(p.SalesPrice) >= num(min)) && (max === '' || num(max) <= 0 || num(p.SalesPrice) <= num(max)),
+    );
+  }
   if (f.extattrs) {
-    const wanted = f.extattrs.split(',');
+    const wanted = wantedAttrs(f.extattrs);
     rows = rows.filter((p) => wanted.every((a) => (p.ExtAttrs as string[]).includes(a)));
   }
   const field = sortable[(f.SortField ?? 'sortorder').toLowerCase()] ?? 'SortOrder';
