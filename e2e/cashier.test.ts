@@ -55,6 +55,8 @@ async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
   return { app, recordToken };
 }
 
+/** The page title without the app badge's unread count ("(2) TradePay"). */
+const screenTitle = async (page: AppPage['page']) => (await page.title()).replace(/^\(\d+\) /, '');
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 
@@ -86,7 +88,7 @@ describe('cashier', () => {
     await page.getByText('请求支付失败！支付密码不正确').waitFor();
     await app.screenshot('cashier-wrong-password');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
     // the lock is free again: the dialog sends a second try
     await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
     await expect.poll(payCalls).toEqual(['payment.prepay.pay', 'payment.prepay.pay']);
@@ -102,7 +104,7 @@ describe('cashier', () => {
     await page.getByText('立即支付', { exact: true }).click();
     await expect.poll(async () => (await alipay()).length).toBe(1);
     expect(JSON.stringify(await alipay())).not.toContain('PrivateKey');
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
     await alipay({ resultStatus: '9000' });
     await page.getByText('立即支付', { exact: true }).click();
     await app.waitForRoute('TradeSuccess');
@@ -203,7 +205,7 @@ describe('cash, card and a short balance', () => {
     await app.screenshot('cashier-card');
     await panel.getByText('确定', { exact: true }).click();
     await page.getByText('请求支付失败！收款确认失败').waitFor();
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
     session.gateway.override('payment.offine.pay', null);
     await panel.getByText('确定', { exact: true }).click();
     await app.waitForRoute('TradeSuccess');
@@ -224,7 +226,7 @@ describe('cash, card and a short balance', () => {
     await app.screenshot('cashier-short-balance');
     expect(await page.getByTestId('pay-password-dialog').count()).toBe(0);
     expect(payCalls()).toEqual([]);
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
   });
 });
 
