@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resolveRelativeTimes } from './relativeTime.ts';
 import type { GatewayState } from './types.ts';
 
 export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -93,7 +94,10 @@ export function loadFixtures(dir = fixturesDir): Record<string, any> {
 }
 
 export function createState(): GatewayState & GatewayCoreState {
-  return { ...loadFixtures(), tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
+  // the order book's times follow the gateway's clock (pay deadlines, dispatch times)
+  const fixtures = loadFixtures();
+  resolveRelativeTimes(fixtures.orders);
+  return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 
 /** Deep copy of a fixture value with every "{base}" replaced by the gateway's own address. */

@@ -92,11 +92,14 @@ function placeholderTrace(): ExpressTrace[] {
   return [{ AcceptStation: NO_EXPRESS_TEXT, AcceptTime: getNowTime() }];
 }
 
-/** Exchanges a pay content for a record token; a failed exchange shows its message. */
-function exchange(payContent: unknown, then: (recordToken: string) => void): void {
+/** Exchanges a pay content for a record token; a failed exchange shows its message (and tells `failed`). */
+function exchange(payContent: unknown, then: (recordToken: string) => void, failed?: () => void): void {
   PaymentService.getRecordToken({ Token: loginToken(), Content: text(payContent) }, (result) => {
     if (result.success) then(result.recordToken);
-    else Toast.message(result.message);
+    else {
+      Toast.message(result.message);
+      failed?.();
+    }
   });
 }
 
@@ -228,8 +231,13 @@ export class OrderService {
     });
   }
 
-  static getDispatchInfo(orderId: unknown, callback?: (content: any) => void): void {
+  /** The dispatch batches of an order; a refused read answers nothing, so the caller may ask again. */
+  static getDispatchInfo(orderId: unknown, callback?: (content: any) => void, failed?: () => void): void {
     fetchEnvelope('order.trade.dispatchinfo', { OrderId: num(orderId) }, (envelope) => {
+      if (envelope.Success !== true) {
+        failed?.();
+        return;
+      }
       if (typeof callback === 'function') callback(envelope.Content);
     });
   }
@@ -266,8 +274,12 @@ export class OrderService {
     );
   }
 
-  /** Adds the member to the caller's record (in place) and cancels. */
-  static cancelOrder(params: Record<string, FieldValue>, callback?: (envelope: GatewayEnvelope) => void): void {
+  /** Adds the member to the caller's record (in place) and cancels; a refusal is toasted and tells `failed`. */
+  static cancelOrder(
+    params: Record<string, FieldValue>,
+    callback?: (envelope: GatewayEnvelope) => void,
+    failed?: () => void,
+  ): void {
     const member = login();
     params.FKId = num(member.fkId);
     params.FKFlag = num(member.fkFlag);
@@ -278,6 +290,7 @@ export class OrderService {
         if (typeof callback === 'function') callback(envelope);
       } else {
         Toast.message('订单取消失败');
+        failed?.();
       }
     });
   }
@@ -309,15 +322,15 @@ export class OrderService {
     );
   }
 
-  /** Asks first; "确定" confirms receipt of the whole order. */
-  static confirmReceive(oddNumber: unknown, callback?: () => void): void {
+  /** Asks first; "确定" confirms receipt of the whole order. `failed` hears a declined question or a refused receipt. */
+  static confirmReceive(oddNumber: unknown, callback?: () => void, failed?: () => void): void {
     Alert.alert('确认收货', '是否确认收货', [
-      { text: '确定', onPress: () => OrderService.sendReceive(oddNumber, callback) },
-      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => OrderService.sendReceive(oddNumber, callback, failed) },
+      { text: '取消', style: 'cancel', onPress: () => failed?.() },
     ]);
   }
 
-  private static sendReceive(oddNumber: unknown, callback?: () => void): void {
+  private static sendReceive(oddNumber: unknown, callback?: () => void, failed?: () => void): void {
     const member = login();
     fetchEnvelope(
       'order.trade.chkreceiving',
@@ -326,26 +339,28 @@ export class OrderService {
         const message = text(envelope.Message);
         if (envelope.Success !== true) {
           Toast.message('确认收货失败！' + message);
+          failed?.();
           return;
         }
         const content = num0(envelope.Content);
         if (content > 0) {
           Toast.message(message || '确认收货成功', 3);
           if (typeof callback === 'function') callback();
-        } else if (content === -12) {
-          Toast.message('部分收货情况，请检查是否有发货信息');
-        } else {
-          Toast.message(message || '确认收货失败');
+          return;
         }
+        if (content === -12) Toast.message('部分收货情况，请检查是否有发货信息');
+        else Toast.message(message || '确认收货失败');
+        failed?.();
       },
     );
   }
 
   /** Puts the order's goods into the cart again. */
-  static aginBuy(orderId: unknown, callback?: () => void): void {
+  static aginBuy(orderId: unknown, callback?: () => void, failed?: () => void): void {
     fetchEnvelope('order.trade.againBuy', { OrderId: num(orderId), Token: loginToken() }, (envelope) => {
       if (envelope.Success !== true) {
         Toast.error(text(envelope.Message) || '加入购物车失败');
+        failed?.();
         return;
       }
       const added = parseFloat(text(envelope.Content, '0'));
@@ -354,11 +369,17 @@ export class OrderService {
         Toast.success('订单商品，加入购物车成功!');
       } else {
         Toast.error('订单商品，加入购物车失败!');
+        failed?.();
       }
     });
   }
 
-  static upload_voucher(orderId: unknown, credentials: unknown, callback?: (content: any) => void): void {
+  static upload_voucher(
+    orderId: unknown,
+    credentials: unknown,
+    callback?: (content: any) => void,
+    failed?: () => void,
+  ): void {
     fetchEnvelope(
       'order.trade.savecred',
       { OrderId: num(orderId), Credentials: Array.isArray(credentials) ? credentials.join(',') : text(credentials) },
@@ -368,6 +389,7 @@ export class OrderService {
           if (typeof callback === 'function') callback(envelope.Content);
         } else {
           Toast.message(text(envelope.Message));
+          failed?.();
         }
       },
       '2.0',
@@ -387,12 +409,17 @@ export class OrderService {
     return params;
   }
 
-  static batchCommitOrder(params: Record<string, FieldValue>, callback?: (content: any) => void): void {
+  static batchCommitOrder(
+    params: Record<string, FieldValue>,
+    callback?: (content: any) => void,
+    failed?: () => void,
+  ): void {
     fetchEnvelope('order.trade.mergesubmit', OrderService.batchFields(params), (envelope) => {
       if (envelope.Success === true) {
         if (typeof callback === 'function') callback(envelope.Content);
       } else {
         Toast.message(text(envelope.Message));
+        failed?.();
       }
     });
   }
@@ -408,16 +435,21 @@ export class OrderService {
   }
 
   /** Pays one order now; the callback receives the record token for the cashier. */
-  static onPay(orderId: unknown, callback?: (recordToken: string) => void): void {
+  static onPay(orderId: unknown, callback?: (recordToken: string) => void, failed?: () => void): void {
     fetchEnvelope(
       'order.trade.immediatelypay',
       { token: loginToken(), clerkToken: clerkToken(), OrderId: num(orderId) },
-      (envelope) => OrderService.payReply(envelope, callback),
+      (envelope) => OrderService.payReply(envelope, callback, failed),
     );
   }
 
   /** Pays several orders at once. */
-  static mergePay(orderIds: unknown, payTypeId: unknown, callback?: (recordToken: string) => void): void {
+  static mergePay(
+    orderIds: unknown,
+    payTypeId: unknown,
+    callback?: (recordToken: string) => void,
+    failed?: () => void,
+  ): void {
     fetchEnvelope(
       'order.trade.mergepay',
       {
@@ -426,18 +458,27 @@ export class OrderService {
         OrderIds: Array.isArray(orderIds) ? orderIds.join(',') : text(orderIds),
         PayTypeId: num(payTypeId),
       },
-      (envelope) => OrderService.payReply(envelope, callback),
+      (envelope) => OrderService.payReply(envelope, callback, failed),
     );
   }
 
-  private static payReply(envelope: GatewayEnvelope<any>, callback?: (recordToken: string) => void): void {
+  private static payReply(
+    envelope: GatewayEnvelope<any>,
+    callback?: (recordToken: string) => void,
+    failed?: () => void,
+  ): void {
     if (!isPayContentReply(envelope)) {
       Toast.message(ORDER_PAY_FAILED_TEXT);
+      failed?.();
       return;
     }
-    exchange(text(record(envelope.Content).Data), (recordToken) => {
-      if (typeof callback === 'function') callback(recordToken);
-    });
+    exchange(
+      text(record(envelope.Content).Data),
+      (recordToken) => {
+        if (typeof callback === 'function') callback(recordToken);
+      },
+      failed,
+    );
   }
 
   /** Repays arrears: the whole reply content is the pay content, and the cashier opens with its token. */

@@ -85,14 +85,9 @@ describe('App', () => {
     expect(ApiConfig.domain).toBe('127.0.0.1:9');
 
     push.emitOpened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' });
-    // OrderDetail has no screen yet: the key is known, nothing opens and the navigator says so
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(
-        '[navigation] no screen for OrderDetail',
-        JSON.stringify({ oddNumber: 'SO202703010001' }),
-      ),
-    );
-    expect(screen.getByTestId('startup')).toBeTruthy();
+    // the order detail opens with the order number (the page takes the route's name as its title)
+    await waitFor(() => expect(document.title).toBe('OrderDetail'));
+    expect(warn).not.toHaveBeenCalledWith('[navigation] no screen for OrderDetail', expect.anything());
     sub.remove();
   });
 });

@@ -189,6 +189,25 @@ describe('member-scoped methods', () => {
     expect(gateway().state.orders.orders.find((o: { Id: number }) => o.Id === 90001).Status).toBe(2);
   });
 
+  it.each([
+    ['order.trade.cancel', { OrderId: 90001, FKId: DEMO, LoginId: OTHER }],
+    ['order.trade.chkreceiving', { OddNumber: 'DD20260103000002', OperatorId: OTHER }],
+    ['order.order.listbybuyers', { FKId: OTHER }],
+  ])('%s refuses a member id other than the token\'s', async (method, fields) => {
+    const { envelope } = await callGateway(gateway(), method, { ...fields, Token: issueToken(gateway(), DEMO) });
+    expect(envelope).toMatchObject({ Success: false, Code: '4030' });
+  });
+
+  it.each([
+    ['order.trade.dispatchinfo', { OrderId: 90005 }],
+    ['order.trade.getpayendtime', { OrderId: 90001 }],
+    ['order.trade.savecred', { OrderId: 90006, Credentials: '/upload/x.png' }],
+  ])("%s answers nothing of another member's order", async (method, fields) => {
+    const { envelope } = await callGateway(gateway(), method, { ...fields, Token: issueToken(gateway(), OTHER) });
+    expect(envelope.Success === false || (Array.isArray(envelope.Content) && envelope.Content.length === 0)).toBe(true);
+    expect(gateway().state.orders.orders.find((o: { Id: number }) => o.Id === 90006).Credentials).toBeUndefined();
+  });
+
   it("balances, points and pre-store figures are each member's own", async () => {
     const read = async (method: string, member: number) =>
       (await callGateway(gateway(), method, { Token: issueToken(gateway(), member) })).envelope.Content;

@@ -80,7 +80,12 @@ describe('local gateway: the supplier manager acts only for the seller his token
 
   it('refuses a supplier’s token on the member-only methods; the member forms keep answering members', async () => {
     const supplier = issueSupplierToken(gateway());
-    for (const method of ['order.trade.cancel', 'order.cart.list', 'member.address.list']) {
+    for (const method of [
+      'order.trade.logicaldelorder',
+      'order.trade.mergepay',
+      'order.cart.list',
+      'member.address.list',
+    ]) {
       expect((await call(method, { Token: supplier })).envelope.Code).toBe('4030');
     }
     const member = issueToken(gateway(), demoMember.id);

@@ -57,7 +57,8 @@ describe('order pages and counts', () => {
       OrderService.GetOrderCount({ callback: (a, b) => resolve([a, b]) }),
     );
     expect(okFlag).toBe(true);
-    expect(counts).toMatchObject({ NotPayCount1: 1, ReceiptCount: 1, CompleteCount: 1, WaitCommentCount: 1 });
+    // unpaid and placed: the online, the bank-transfer and the credit order
+    expect(counts).toMatchObject({ NotPayCount1: 3, ReceiptCount: 1, CompleteCount: 1, WaitCommentCount: 1 });
   });
 
   it('answers a refused count with zeros and one invitation', async () => {
@@ -130,6 +131,31 @@ describe('order reads and actions', () => {
     expect(params).toMatchObject({ FKId: demoMember.id, FKFlag: 4, LoginId: demoMember.id, loginName: '13800138000' });
     expect(OrderService.cancelResultText(envelope.Content)).toBe('取消成功');
     expect(gateway().state.orders.orders.find((o: any) => o.Id === 90001).Status).toBe(8);
+  });
+
+  it('reads the dispatch batches of an order in their shape; a refused read answers nothing but `failed`', async () => {
+    const batches = await new Promise<any>((resolve) => OrderService.getDispatchInfo(90005, resolve));
+    expect(batches.map((b: any) => [b.OddNumber, b.Status, b.LogisticsOdd, b.childs.length])).toEqual([
+      ['FH20260202000002', 1, 'SF2233445566', 2],
+      ['FH20260203000003', 0, 'YT5566778899', 1],
+    ]);
+    expect(callsOf('order.trade.dispatchinfo')[0]!.fields).toMatchObject({ OrderId: '90005', Token: token });
+    gateway().override('order.trade.dispatchinfo', () => ({ Success: false, Code: '1', Message: '失败', Content: [] }));
+    const callback = vi.fn();
+    await new Promise<void>((resolve) => OrderService.getDispatchInfo(90005, callback, resolve));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (failed: () => void) => void]>([
+    ['a refused cancel', (failed) => OrderService.cancelOrder({ OrderId: 1 }, undefined, failed)],
+    ['a refused re-buy', (failed) => OrderService.aginBuy(1, undefined, failed)],
+    ['a refused batch submit', (failed) => OrderService.batchCommitOrder({ OrderIds: '1' }, undefined, failed)],
+    ['a refused pay', (failed) => OrderService.onPay(1, undefined, failed)],
+    ['a refused merge pay', (failed) => OrderService.mergePay('1,2', 2, undefined, failed)],
+    ['a refused receipt', (failed) => OrderService.confirmReceive('DD1', undefined, failed)],
+    ['a refused voucher', (failed) => OrderService.upload_voucher(1, '/a.png', undefined, failed)],
+  ])('%s tells the caller, so its busy flag is freed', async (_case, start) => {
+    await new Promise<void>((resolve) => start(resolve));
   });
 });
 

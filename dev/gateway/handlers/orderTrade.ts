@@ -27,10 +27,20 @@ const NEED_LOGIN = '请先登录';
 const isMine = (order: Row, memberId: number | undefined): boolean =>
   memberId !== undefined && order.UserId === memberId && order.Status !== -2;
 
-/** The statuses a list tab asks for: -1 every order, 1 to 5 the placed ones, else the one named. */
+const placed = (order: Row): boolean => order.Status >= 1 && order.Status <= 5;
+/** Cash on delivery and offline payment ship before they are paid. */
+const paysLater = (order: Row): boolean => [1, 5].includes(num(order.PayTypeId));
+const unpaidOnline = (order: Row): boolean => [0, 3].includes(num(order.PayStatus)) && !paysLater(order);
+
+/**
+ * The statuses a list tab asks for: -1 every order; 1 the placed orders still to pay; 5 the placed orders
+ * to ship (paid, or paid later); 2 to 4 the placed ones; else the one named.
+ */
 function matchesStatus(order: Row, status: number): boolean {
   if (status === -1) return true;
-  if (status >= 1 && status <= 5) return order.Status >= 1 && order.Status <= 5;
+  if (status === 1) return placed(order) && unpaidOnline(order);
+  if (status === 5) return placed(order) && !unpaidOnline(order);
+  if (status >= 2 && status <= 4) return placed(order);
   return order.Status === status;
 }
 
@@ -223,7 +233,7 @@ const orderInfo: GatewayHandler = (call, state) => {
   const reader = call.memberId;
   if (!order || reader === undefined || order.UserId !== reader || order.Status === -2)
     return fail('订单不存在或无权查看');
-  return ok([order]);
+  return ok([{ ...order, BuyerName: order.UserName }]);
 };
 
 function orderById(state: Parameters<GatewayHandler>[1], memberId: number | undefined, id: unknown): Row | undefined {
@@ -233,8 +243,9 @@ function orderById(state: Parameters<GatewayHandler>[1], memberId: number | unde
 const cancel: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
-  if ([6, 7, 8].includes(order.Status)) return ok(-2);
+  if ([6, 7, 8, 10].includes(order.Status)) return ok(-2);
   order.Status = 8;
+  order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
   return ok(1);
 };
@@ -254,6 +265,12 @@ const receive: GatewayHandler = (call, state) => {
   if (order.Status === 10) return ok(-12);
   if (order.Status !== 6) return ok(0, '订单当前状态不能确认收货');
   order.Status = 7;
+  for (const d of (book(state).dispatches ?? []) as Row[]) {
+    if (d.OrderId === order.Id && num(d.Status) === 0) {
+      d.Status = 1;
+      d.UpTime = nowText();
+    }
+  }
   return ok(1, '确认收货成功');
 };
 
@@ -334,8 +351,20 @@ function ofOwnOrder(call: Parameters<GatewayHandler>[0], state: Parameters<Gatew
 
 const retreatInfo: GatewayHandler = (call, state) => ok(ofOwnOrder(call, state, (book(state).retreats ?? []) as Row[]));
 
+/** The order's dispatch batches in the shape the order detail reads. */
 const dispatchInfo: GatewayHandler = (call, state) =>
-  ok(ofOwnOrder(call, state, (book(state).dispatches ?? []) as Row[]));
+  ok(
+    ofOwnOrder(call, state, (book(state).dispatches ?? []) as Row[]).map((d) => ({
+      OddNumber: d.OddNumber ?? '',
+      Status: num(d.Status),
+      LogisticsName: d.LogisticsName ?? '',
+      LogisticsOdd: d.LogisticsOdd ?? d.LogisticsNum ?? '',
+      DeliveryTime: d.DeliveryTime ?? d.DispatchTime ?? '',
+      UpTime: d.UpTime ?? '',
+      Voucher: d.Voucher ?? '',
+      childs: d.childs ?? [],
+    })),
+  );
 
 const invoiceInfo: GatewayHandler = () => ok({ InvType: 0, InvTitle: '', Content: '明细' });
 

@@ -1,6 +1,6 @@
 // Gateway operations of the seller-side order screens, which the member app does not show; the registry offers the
-// class under its fixed name. The reads of the seller's orders, and the merged collection that the pay-collection
-// button uses.
+// class under its fixed name. The reads of the seller's orders, the merged collection that the pay-collection
+// button uses, and the seller's actions on an order (shipping, audits, cancelling, receipts, freight, adjustment).
 import { BaseService } from '../../core/BaseService';
 import { Base64 } from 'js-base64';
 import { Authorize } from '../../core/Authorize';
@@ -10,8 +10,12 @@ import type { FieldRecord } from '../../core/HttpUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { EnvelopeReader } from '../EnvelopeReader';
+import { XmlWriter } from '../XmlWriter';
 import { ModelService } from '../ModelService';
 import { RowValues } from '../../core/RowValues';
+import { Alert } from '../../platform/alert';
+import { NOTHING_TO_SHIP_TEXT, SupplierOrderXml } from './SupplierOrderXml';
+import type { AdjustOrderXmlResult, SendGoodsXmlResult } from './SupplierOrderXml';
 
 /** A query of the seller's order screens: the keys each operation names, and for style Q its `callback`. */
 export type SellerOrderQuery = Record<string, unknown>;
@@ -150,6 +154,38 @@ function orderFields(q: SellerOrderQuery, withSeller: boolean): FieldRecord {
 /** `Content` handed on whatever `Success` says. */
 const contentAsIs = (envelope: GatewayEnvelope<any>, callback: (result?: unknown) => void) =>
   callback(envelope.Content);
+
+export const STOP_SHIPPING_QUESTION =
+  '确认订单终止发货吗？确认后，已付款订单将生成一个未发货商品的退款单，货到付款订单未发货商品将被从订单中删除？';
+export const NEED_OPINION_TEXT = '请输入审核意见';
+
+function asRecord(value: unknown): Row {
+  return isRecord(value) ? value : {};
+}
+
+/** The caller's token, or the login's when the caller gives none. */
+function loginTokenOr(token: unknown): string {
+  return text(token) !== '' ? text(token) : Authorize.getToken();
+}
+
+function call(callback: unknown): void {
+  if (typeof callback === 'function') (callback as () => void)();
+}
+
+/** "确定" goes on; "取消" ends the action with nothing sent. */
+function confirm(title: string, message: string, go: () => void): void {
+  Alert.alert(title, message, [
+    { text: '取消', style: 'cancel' },
+    { text: '确定', onPress: go },
+  ]);
+}
+
+/** An audit needs an opinion: without one the toast asks for it and nothing else happens. */
+function hasRemark(o: Row): boolean {
+  if (text(o.remark) !== '') return true;
+  Toast.message(NEED_OPINION_TEXT);
+  return false;
+}
 
 export const NO_ORDER_IDS_TEXT = '请选择需要收款的单据编号！';
 
@@ -358,6 +394,214 @@ export class SupplierOrderService extends BaseService {
         SupplierId: opt(q.supplierId, ''),
         StoreId: opt(q.storeId, ''),
         Token: Authorize.getToken(),
+      },
+      callback,
+      (envelope, done) => done(envelope),
+    );
+  }
+
+  // ---- actions on an order (style F, confirmed first where they change it) ----
+
+  static getSendGoodsXml(orderId: unknown, lines: unknown): SendGoodsXmlResult {
+    return SupplierOrderXml.sendGoods(orderId, lines);
+  }
+
+  /** Ships the lines with a positive quantity; every envelope goes to the callback, which judges it. */
+  static submitSendGoods(shipment: unknown, lines: unknown, callback?: unknown): void {
+    const s = asRecord(shipment);
+    const goods = SupplierOrderXml.sendGoods(s.orderId, lines);
+    if (!goods.status) {
+      Toast.message(NOTHING_TO_SHIP_TEXT);
+      return;
+    }
+    const depotId = num(s.depotId);
+    fetchFor(
+      'order.goods.send',
+      {
+        FKId: opt(s.fkId, ''),
+        FKFlag: opt(s.fkFlag, ''),
+        DepotId: depotId > 0 ? depotId : 0,
+        OrderId: opt(s.orderId, ''),
+        IsFull: opt(s.isFull, ''),
+        LogisticsId: opt(s.logisticsId, ''),
+        LogisticsName: XmlWriter.cdata(text(s.logisticsName)),
+        LogisticsOdd: XmlWriter.cdata(text(s.logisticsNumber)),
+        Token: loginTokenOr(s.token),
+        FKName: opt(s.fKName, ''),
+        Goods: goods.goodsXml,
+      },
+      callback,
+      (envelope, done) => done(envelope),
+      '2.0',
+    );
+  }
+
+  /** The caller's record is the whole field set; the login's token is added when it carries none. */
+  static cancelOrder(fields: unknown, callback?: unknown): void {
+    const record: FieldRecord = { ...(asRecord(fields) as FieldRecord) };
+    if (text(record.Token) === '') record.Token = Authorize.getToken();
+    EnvelopeReader.post('order.trade.cancel', record, (envelope) => {
+      if (envelope.Success === true) Toast.success('取消成功', 2, () => call(callback));
+      else Toast.message('订单取消失败');
+    });
+  }
+
+  static auditOrder(operator: unknown, callback?: unknown): void {
+    const o = asRecord(operator);
+    if (!hasRemark(o)) return;
+    const decision = num(o.status) === 1 ? '通过' : '拒绝';
+    confirm('温馨提示', '您确定审核' + decision + '此订单吗？', () =>
+      EnvelopeReader.post(
+        'order.seller.adjust',
+        {
+          operatorFKFlag: 2,
+          OperatorId: opt(o.fkId, 0),
+          OperatorName: opt(o.userName, ''),
+          OrderId: opt(o.orderId, 0),
+          ConfirmStatus: opt(o.status, ''),
+          ConfirmRemark: text(o.remark),
+          Token: loginTokenOr(o.token),
+        },
+        (envelope) => {
+          if (envelope.Success === true) Toast.success('审核订单操作成功', 1, () => call(callback));
+          else Toast.message('审核订单操作失败:' + text(envelope.Message));
+        },
+      ),
+    );
+  }
+
+  static confirmReceive(operator: unknown, callback?: unknown): void {
+    const o = asRecord(operator);
+    confirm('确认收货', '是否确认收货?', () =>
+      EnvelopeReader.post(
+        'order.trade.chkreceiving',
+        {
+          OperatorId: opt(o.fkId, ''),
+          OperatorName: opt(o.userName, ''),
+          OddNumber: opt(o.oddNumber, ''),
+          Token: loginTokenOr(o.token),
+        },
+        (envelope) => {
+          const message = text(envelope.Message);
+          if (envelope.Success === true) Toast.success(message || '确认收货成功', 1, () => call(callback));
+          else Toast.message('确认收货失败！' + message);
+        },
+      ),
+    );
+  }
+
+  static stopReceiving(operator: unknown, callback?: unknown): void {
+    const o = asRecord(operator);
+    confirm('温馨提示', STOP_SHIPPING_QUESTION, () =>
+      EnvelopeReader.post(
+        'order.trade.stopreceiving',
+        {
+          OperatorId: opt(o.fkId, ''),
+          OperatorName: text(o.userName) + '【供应商】',
+          OrderId: opt(o.orderId, ''),
+          Token: loginTokenOr(o.token),
+        },
+        (envelope) => {
+          if (envelope.Success === true) {
+            Toast.message('订单终止发货成功');
+            call(callback);
+          } else Toast.message('订单终止发货失败:' + text(envelope.Message));
+        },
+      ),
+    );
+  }
+
+  static saveAuditCancel(operator: unknown, callback?: unknown): void {
+    const o = asRecord(operator);
+    if (!hasRemark(o)) return;
+    const decision = num(o.status) === 1 ? '同意' : '拒绝';
+    confirm('温馨提示', '您确定' + decision + '取消此订单吗？', () =>
+      EnvelopeReader.post(
+        'order.trade.auditcancel',
+        {
+          LoginId: opt(o.fkId, ''),
+          LoginName: opt(o.userName, ''),
+          OrderId: opt(o.orderId, ''),
+          Status: opt(o.status, ''),
+          Remark: text(o.remark),
+          Token: loginTokenOr(o.token),
+        },
+        (envelope) => {
+          if (envelope.Success === true) {
+            Toast.message('订单取消审核操作成功');
+            call(callback);
+          } else Toast.message('订单取消审核操作失败:' + text(envelope.Message));
+        },
+      ),
+    );
+  }
+
+  static confirmReceivables(operator: unknown, callback?: unknown): void {
+    const o = asRecord(operator);
+    confirm('温馨提示', '您确定订单款项已入账吗', () =>
+      EnvelopeReader.post(
+        'order.confirm.receivables',
+        {
+          LoginId: opt(o.fkId, ''),
+          LoginName: opt(o.userName, ''),
+          OrderId: opt(o.orderId, ''),
+          Token: loginTokenOr(o.token),
+        },
+        (envelope) => {
+          if (envelope.Success === true) {
+            Toast.message('确认入账，操作成功');
+            call(callback);
+          } else Toast.message('操作失败:' + text(envelope.Message));
+        },
+        '2.0',
+      ),
+    );
+  }
+
+  /** Freight of the lines that are no gifts, to the address; every envelope goes to the callback. */
+  static caculateFreight(seller: unknown, address: unknown, lines: unknown, callback?: unknown): void {
+    const s = asRecord(seller);
+    const a = asRecord(address);
+    fetchFor(
+      'order.freight.cal',
+      {
+        FKId: opt(s.fkId, ''),
+        FKFlag: opt(s.fkFlag, ''),
+        SupplierId: opt(s.supplierId, ''),
+        Token: loginTokenOr(s.token),
+        Province: opt(a.province, ''),
+        City: opt(a.city, ''),
+        Area: opt(a.area, ''),
+        Products: SupplierOrderXml.freightItems(lines),
+        ...tenant(),
+      },
+      callback,
+      (envelope, done) => done(envelope),
+    );
+  }
+
+  static getUpdateOrderXml(lines: unknown, order: unknown, adjustment: unknown): AdjustOrderXmlResult {
+    return SupplierOrderXml.adjustOrder(lines, order, adjustment);
+  }
+
+  /** Sends the adjustment when its document is sound (else its reason as a toast); every envelope goes on. */
+  static updateOrder(lines: unknown, order: unknown, adjustment: unknown, callback?: unknown): void {
+    const a = asRecord(adjustment);
+    const document = SupplierOrderXml.adjustOrder(lines, order, adjustment);
+    if (!document.status) {
+      Toast.message(document.msg);
+      return;
+    }
+    fetchFor(
+      'order.trade.adjustorder',
+      {
+        FKId: opt(a.fkId, ''),
+        FKFlag: opt(a.fkFlag, ''),
+        OperatorId: opt(a.operatorId, ''),
+        OperatorName: opt(a.operatorName, ''),
+        Token: loginTokenOr(a.token),
+        AdjustOrder: document.xml,
+        ...tenant(),
       },
       callback,
       (envelope, done) => done(envelope),

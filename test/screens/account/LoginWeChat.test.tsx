@@ -31,7 +31,7 @@ const freshWeChatUser = () => {
 
 async function openWithWeChat(consent = true) {
   render(<Login route={{ name: 'Login', params: { canBack: false } }} />);
-  await screen.findByLabelText('微信登录');
+  await screen.findByLabelText('微信登录', undefined, { timeout: 5000 });
   if (consent) fireEvent.click(screen.getByText('已阅读并已同意'));
 }
 

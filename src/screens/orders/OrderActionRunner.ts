@@ -1,0 +1,138 @@
+// What each order action button does, for the order list and the order detail; every request waits for its answer before another.
+import type { BusyActions } from '../../components/BusyActions';
+import { pushCommander } from '../../core/Commander';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Toast } from '../../core/Toast';
+import type { FieldValue } from '../../core/HttpUtils';
+import { OrderService } from '../../services/OrderService';
+import type { CancelForm } from '../../components/CancelOrder';
+import type { OrderAction } from './OrderActions';
+
+/** The order an action works on. */
+export interface ActionOrder {
+  Id: unknown;
+  OddNumber: unknown;
+  BuyerName: unknown;
+  LogisticsName: unknown;
+  LogisticsNum: unknown;
+  Payables: unknown;
+}
+
+export interface ActionHost {
+  busy: BusyActions;
+  /** reloads after a receipt or a successful cancel */
+  reload: () => void;
+  /** opens the cancel sheet for an order id */
+  openCancel: (orderId: unknown) => void;
+  /** the detail's own refresh, handed to the cashier and the after-sales screens; absent on the list */
+  detailRefresh?: (force?: unknown) => void;
+  /** the refresh handed to the comment screen */
+  commentRefresh: (force?: unknown) => void;
+}
+
+/** The cart opens this long after a re-buy, once its toast was seen. */
+export const CART_DELAY_MS = 1000;
+/** The bank-account form opens this long after the cancel's toast. */
+export const BANK_ACCOUNT_DELAY_MS = 1000;
+
+export function runOrderAction(action: OrderAction, order: ActionOrder, host: ActionHost): void {
+  const { busy } = host;
+  switch (action) {
+    case 'pay':
+      busy.run('pay', (release) =>
+        OrderService.onPay(
+          order.Id,
+          (recordToken) => {
+            release();
+            const params: Record<string, unknown> = { recordToken };
+            if (host.detailRefresh) params.refresh = host.detailRefresh;
+            NavigateHelper.navigate('TradePay', params);
+          },
+          release,
+        ),
+      );
+      return;
+    case 'receive':
+      busy.run('receive', (release) =>
+        OrderService.confirmReceive(
+          order.OddNumber,
+          () => {
+            release();
+            host.reload();
+          },
+          release,
+        ),
+      );
+      return;
+    case 'logistics':
+      NavigateHelper.navigate('Logistics', {
+        mobile: order.BuyerName,
+        name: order.LogisticsName,
+        number: order.LogisticsNum,
+      });
+      return;
+    case 'cancel':
+      host.openCancel(order.Id);
+      return;
+    case 'comment':
+      NavigateHelper.navigate('CommentPost', { orderNumber: order.OddNumber, refresh: host.commentRefresh });
+      return;
+    case 'retreat': {
+      const params: Record<string, unknown> = { oddNumber: order.OddNumber, orderPrice: order.Payables };
+      if (host.detailRefresh) params.refresh = host.detailRefresh;
+      NavigateHelper.navigate('RetreatApply', params);
+      return;
+    }
+    case 'again':
+      busy.run('again', (release) =>
+        OrderService.aginBuy(
+          order.Id,
+          () => {
+            pushCommander('refresh_cart_product', {});
+            // the flag stays until the cart opens, so a press meanwhile adds nothing twice
+            setTimeout(() => {
+              release();
+              NavigateHelper.navigate('Cart');
+            }, CART_DELAY_MS);
+          },
+          release,
+        ),
+      );
+      return;
+  }
+}
+
+/** Sends the cancel of the sheet's order; `closed` hears an answered cancel (the sheet then closes). */
+export function sendCancel(
+  orderId: unknown,
+  form: CancelForm,
+  host: Pick<ActionHost, 'busy' | 'reload'>,
+  closed: () => void,
+): void {
+  host.busy.run('cancel', (release) => {
+    const params: Record<string, FieldValue> = {
+      OrderId: Number(orderId) || 0,
+      Cause: form.cause,
+      OtherCause: form.otherCause ?? '',
+    };
+    OrderService.cancelOrder(
+      params,
+      (envelope) => {
+        release();
+        closed();
+        const content = Number(envelope.Content) || 0;
+        const message = OrderService.cancelResultText(content);
+        if (content > 0) {
+          host.reload();
+          Toast.message(message, 1);
+        } else if (content === -11) {
+          Toast.message(message, 1);
+          setTimeout(() => NavigateHelper.navigate('AddBankAccount'), BANK_ACCOUNT_DELAY_MS);
+        } else {
+          Toast.message(message);
+        }
+      },
+      release,
+    );
+  });
+}

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
+import {
+  callGateway,
+  demoMember,
+  gatewayForFile,
+  issueSupplierToken,
+  issueToken,
+  otherSupplier,
+} from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+type Row = Record<string, any>;
+
+beforeEach(() => {
+  const fresh = loadFixtures();
+  gateway().state.supplier = fresh.supplier;
+  gateway().state.orders = fresh.orders;
+});
+
+const call = async (method: string, fields: Record<string, string | number>) =>
+  (await callGateway(gateway(), method, fields)).envelope;
+const orderOf = (id: number) => ((gateway().state.orders as Row).orders as Row[]).find((o) => o.Id === id)!;
+
+const SUPPLIER_ONLY = [
+  'order.goods.send',
+  'order.seller.adjust',
+  'order.trade.stopreceiving',
+  'order.trade.auditcancel',
+  'order.confirm.receivables',
+  'order.freight.cal',
+  'order.trade.adjustorder',
+  'mall.management.productsum',
+  'Mall.management.productpage',
+  'Mall.goods.page',
+  'mall.management.productinfo',
+  'Mall.management.setShelved',
+  'mall.specification.choose',
+  'mall.product.isquoted',
+  'Mall.management.productsave',
+  'supplier.supplier.get',
+  'supplier.supplier.edit',
+  'core.picture.getlogo',
+  'core.managerauthority.getauthority',
+  'supplier.manager.clerks',
+  'supplier.address.list',
+  'supplier.address.getdefaultaddress',
+  'supplier.address.get',
+  'supplier.address.add',
+  'supplier.address.modify',
+  'supplier.address.delete',
+  'supplier.address.default',
+];
+
+describe('local gateway: supplier actions, catalogue, profile and addresses', () => {
+  it('refuses every supplier method without a token and for a member’s token', async () => {
+    const member = issueToken(gateway(), demoMember.id);
+    const rows = [];
+    for (const method of SUPPLIER_ONLY)
+      rows.push([method, (await call(method, {})).Message, (await call(method, { Token: member })).Code]);
+    expect(rows).toEqual(SUPPLIER_ONLY.map((m) => [m, '请先登录供应商账号', '4030']));
+  });
+
+  it('another seller’s manager cannot act on the demo seller’s orders, products or addresses', async () => {
+    const other = issueSupplierToken(gateway(), otherSupplier.managerId);
+    const refusals = [
+      await call('order.trade.cancel', { OrderId: 90001, Token: other }),
+      await call('order.seller.adjust', { OrderId: 90001, ConfirmStatus: 1, Token: other }),
+      await call('order.trade.chkreceiving', { OddNumber: 'DD20260103000002', Token: other }),
+      await call('Mall.management.setShelved', { id: 10003, shelved: 1, Token: other }),
+      await call('supplier.address.delete', { Id: 8101, Token: other }),
+      await call('supplier.supplier.get', { FKId: 3001, Token: other }),
+      await call('core.managerauthority.getauthority', { ManagerId: 80001, Token: other }),
+    ];
+    expect(refusals.map((e) => e.Success)).toEqual(Array(7).fill(false));
+    expect(orderOf(90001).Status).toBe(2);
+    expect(orderOf(90002).Status).toBe(6);
+    const book = gateway().state.supplier as Row;
+    expect((book.products as Row[]).find((p) => p.id === 10003)!.Shelved).toBe(0);
+    expect((book.addresses as Row[]).some((a) => a.Id === 8101)).toBe(true);
+  });
+
+  it('documents that do not parse are refused', async () => {
+    const token = issueSupplierToken(gateway());
+    for (const [method, fields] of [
+      ['order.freight.cal', { Products: '<Item><Quantity>2</Item>' }],
+      ['order.trade.adjustorder', { AdjustOrder: '<AdjustOrder><OrderId>90001</AdjustOrder>' }],
+      ['order.goods.send', { OrderId: 90001, Goods: '<Good><OrderItemId>91001' }],
+    ] as const) {
+      const envelope = await call(method, { ...fields, Token: token });
+      expect([method, envelope.Success, envelope.Message]).toEqual([method, false, '单据格式不正确']);
+    }
+    expect(orderOf(90001).Status).toBe(2);
+  });
+
+  it('a product without name, category or unit is refused; JSON that does not parse too', async () => {
+    const token = issueSupplierToken(gateway());
+    const messages = [];
+    for (const product of [
+      '{"CategoryId":101,"Unit":"袋"}',
+      '{"ProductName":"x","Unit":"袋"}',
+      '{"ProductName":"x","CategoryId":1}',
+      '{bad',
+    ])
+      messages.push((await call('Mall.management.productsave', { product, Token: token })).Message);
+    expect(messages).toEqual(['商品名称不能为空', '商品目录不能为空', '商品基础单位不能为空', '商品数据格式不正确']);
+  });
+
+  it('member forms keep working: the member cancels and receives his own orders; the brand list stays public', async () => {
+    const member = issueToken(gateway(), demoMember.id);
+    expect((await call('order.trade.cancel', { OrderId: 90001, FKId: demoMember.id, Token: member })).Success).toBe(
+      true,
+    );
+    expect(orderOf(90001).Status).toBe(8);
+    expect(
+      (
+        await call('order.trade.chkreceiving', {
+          OddNumber: 'DD20260103000002',
+          OperatorId: demoMember.id,
+          Token: member,
+        })
+      ).Content,
+    ).toBe(1);
+    expect(orderOf(90002).Status).toBe(7);
+    const brands = await call('mall.brand.getBrandList', {});
+    expect(brands.Success).toBe(true);
+    expect((brands.Content as Row[]).some((b) => b.Name === '别家品牌')).toBe(false);
+  });
+});
