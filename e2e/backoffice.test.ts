@@ -1,13 +1,13 @@
 // The seller, salesman and statistics pieces in Chromium on a test page against the local gateway: ladder editor,
 // period chooser, merge-payee button (logged in as the demo member), customer cards and a feed post.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { callGateway, demoMember, issueToken, startGateway } from '../test/support/gateway';
 import type { TestGateway } from '../test/support/gateway';
 import { ordersOf, payRecords } from '../dev/gateway/orderBook.ts';
-import { screenshotDir } from './support/app';
+import { openApp, screenshotDir } from './support/app';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
 import type { ServedApp } from './support/buildApp';
@@ -56,6 +56,42 @@ async function open(ids = '90001,90011'): Promise<void> {
   const search = new URLSearchParams({ gateway: gateway.url, token, member: String(demoMember.id), ids });
   await page.goto(`${served.url}?${search}`);
   await page.getByTestId('backoffice').waitFor();
+}
+
+interface AppHooks {
+  navigate(key: string, params?: Record<string, unknown>): void;
+}
+
+/** The record token opened in the app's own cashier, logged in as the demo member at this gateway: it shows 73.60 + 26.40. */
+async function openInCashier(recordToken: string): Promise<void> {
+  const appUrl = inject('appUrl');
+  gateway.allowOrigin(appUrl);
+  const config = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
+  const saved = config.b2CMustLogin;
+  config.b2CMustLogin = 1;
+  const app = await openApp(browser, appUrl, { app_domain: gateway.url }, async (c) => {
+    c.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
+  });
+  try {
+    const cashier = app.page;
+    await app.waitForRoute('Login');
+    await cashier.getByText('已阅读并已同意').click();
+    await cashier.getByPlaceholder('请输入账号').fill(demoMember.account);
+    await cashier.getByPlaceholder('请输入密码').fill(demoMember.password);
+    await cashier.getByText('登录', { exact: true }).click();
+    await app.waitForRoute('Home');
+    await cashier.evaluate(
+      (t) => (window as unknown as { __tovique: AppHooks }).__tovique.navigate('TradePay', { recordToken: t }),
+      recordToken,
+    );
+    await app.waitForRoute('TradePay');
+    await cashier.getByText('应付金额：￥100.00').waitFor();
+    await cashier.getByText('实付：¥100.00').waitFor();
+    await app.screenshot('backoffice-pay-cashier');
+  } finally {
+    config.b2CMustLogin = saved;
+    await app.close();
+  }
 }
 
 const shot = (name: string, testId?: string) =>
@@ -120,7 +156,7 @@ describe('the back-office pieces in the browser', () => {
       v: '2.0',
     });
     expect(callsOf('payment.cashier.passport')).toHaveLength(1);
-    // the cashier screen comes later: its record, read at the gateway, asks for the two payables summed
+    // the record, read at the gateway, asks for the two payables summed
     expect(payRecords(gateway.state).get(recordToken!)?.content).toMatchObject({
       sponsorIds: '90001,90011',
       payables: 100,
@@ -129,6 +165,7 @@ describe('the back-office pieces in the browser', () => {
     expect(applied.envelope.Content).toMatchObject({ Payable: 100 });
     await expect.poll(() => button.textContent()).toBe('收款');
     await shot('backoffice-pay', 'pay-demo');
+    await openInCashier(recordToken!);
   });
 
   it('merge-payee button with ids "0": the gateway refuses, its reason shows, "收款" again', async () => {

@@ -1,4 +1,4 @@
-// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway.
+// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway, cash and card collected, a short balance.
 import { afterAll, describe, expect, it } from 'vitest';
 import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
 import { demoMember } from '../test/support/gateway';
@@ -55,6 +55,8 @@ async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
   return { app, recordToken };
 }
 
+/** The page title without the app badge's unread count ("(2) TradePay"). */
+const screenTitle = async (page: AppPage['page']) => (await page.title()).replace(/^\(\d+\) /, '');
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 
@@ -86,7 +88,7 @@ describe('cashier', () => {
     await page.getByText('请求支付失败！支付密码不正确').waitFor();
     await app.screenshot('cashier-wrong-password');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
     // the lock is free again: the dialog sends a second try
     await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
     await expect.poll(payCalls).toEqual(['payment.prepay.pay', 'payment.prepay.pay']);
@@ -102,7 +104,7 @@ describe('cashier', () => {
     await page.getByText('立即支付', { exact: true }).click();
     await expect.poll(async () => (await alipay()).length).toBe(1);
     expect(JSON.stringify(await alipay())).not.toContain('PrivateKey');
-    expect(await page.title()).toBe('TradePay');
+    expect(await screenTitle(page)).toBe('TradePay');
     await alipay({ resultStatus: '9000' });
     await page.getByText('立即支付', { exact: true }).click();
     await app.waitForRoute('TradeSuccess');
@@ -147,6 +149,84 @@ describe('cashier', () => {
     release();
     await app.waitForRoute('TradeSuccess');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
+  });
+});
+
+describe('cash, card and a short balance', () => {
+  // the gateway's demo records: order 90001 collected by its own member, and a record above the demo balance (1000)
+  const COLLECT_CASH = 'demo-collect-cash';
+  const SHORT_BALANCE = 'demo-short-balance';
+  const COLLECT_CONTENT = '20|1|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|0|1';
+  const offlineCalls = () => session.gateway.calls.filter((c) => c.method === 'payment.offine.pay');
+
+  async function cashierOf(recordToken: string): Promise<AppPage> {
+    const app = await loggedIn();
+    await app.page.evaluate(
+      (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
+      recordToken,
+    );
+    await app.page.getByText('支付单号：ZF').waitFor();
+    return app;
+  }
+
+  it('collects cash: a short amount is refused unsent, enough cash sends one confirmation and the record is paid', async () => {
+    const app = await cashierOf(COLLECT_CASH);
+    const { page } = app;
+    await page.getByText('立即收款', { exact: true }).waitFor();
+    await page.getByText('应收：').waitFor();
+    await app.screenshot('cashier-collecting');
+    await page.getByTestId('pay-entry-708').click();
+    const panel = page.getByTestId('cash-panel');
+    await panel.getByPlaceholder('请输入收到的现金').fill('50');
+    await panel.getByText('确定', { exact: true }).click();
+    await page.getByText('收款金额不能少于应收金额！').waitFor();
+    expect(offlineCalls()).toEqual([]);
+    await panel.getByPlaceholder('请输入收到的现金').fill('100');
+    await panel.getByText('找零：￥26.40').waitFor();
+    await app.screenshot('cashier-cash');
+    await panel.getByText('确定', { exact: true }).click();
+    await app.waitForRoute('TradeSuccess');
+    await page.getByText('恭喜您，收款成功！').waitFor();
+    await app.screenshot('trade-success-cash');
+    expect(offlineCalls().map((c) => c.fields.paymentId)).toEqual(['708']);
+    expect(payRecords(session.gateway.state).get(COLLECT_CASH)?.paid).toBe(true);
+    expect(order90001()?.PayStatus).toBe(1);
+  });
+
+  it('confirms a card payment; a refused confirmation keeps the panel for another try', async () => {
+    const recordToken = issueRecordToken(session.gateway.state, demoMember.id, readPayContent(COLLECT_CONTENT)!);
+    const app = await cashierOf(recordToken);
+    const { page } = app;
+    session.gateway.override('payment.offine.pay', () => fail('收款确认失败'));
+    const before = offlineCalls().length;
+    await page.getByTestId('pay-entry-709').click();
+    const panel = page.getByTestId('offline-panel');
+    await panel.getByText('刷卡确认').waitFor();
+    await app.screenshot('cashier-card');
+    await panel.getByText('确定', { exact: true }).click();
+    await page.getByText('请求支付失败！收款确认失败').waitFor();
+    expect(await screenTitle(page)).toBe('TradePay');
+    session.gateway.override('payment.offine.pay', null);
+    await panel.getByText('确定', { exact: true }).click();
+    await app.waitForRoute('TradeSuccess');
+    await page.getByText('恭喜您，收款成功！').waitFor();
+    expect(offlineCalls().slice(before).map((c) => c.fields.paymentId)).toEqual(['709', '709']);
+    expect(payRecords(session.gateway.state).get(recordToken)?.payName).toBe('刷卡收款');
+  });
+
+  it('answers the pay button with "预存款可用余额不足" above the balance and sends nothing; no cash or card for a paying party', async () => {
+    const app = await cashierOf(SHORT_BALANCE);
+    const { page } = app;
+    await page.getByText('可用余额不足，请先充值').waitFor();
+    expect(await page.getByTestId('pay-entry-708').count()).toBe(0);
+    expect(await page.getByTestId('pay-entry-709').count()).toBe(0);
+    await page.getByTestId('pay-entry-701').click();
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByText('预存款可用余额不足').waitFor();
+    await app.screenshot('cashier-short-balance');
+    expect(await page.getByTestId('pay-password-dialog').count()).toBe(0);
+    expect(payCalls()).toEqual([]);
+    expect(await screenTitle(page)).toBe('TradePay');
   });
 });
 

@@ -87,6 +87,11 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   // cart and favourites
   'order.cart.list': only('UserId'),
   'order.cart.change': only('UserId'),
+  'order.cart.promotions': only('UserId'),
+  'order.cart.gifts': only('UserId'),
+  'order.cart.coupons': only('UserId'),
+  'order.cart.updischecked': only('UserId'),
+  'order.cart.delete': only('UserId'),
   'order.cart.batchadd': only('UserId'),
   'order.cart.count': only('UserId'),
   'order.speed.join': only('UserId'),

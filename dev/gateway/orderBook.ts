@@ -257,8 +257,27 @@ export interface PayRecordEntry {
 }
 
 export function payRecords(state: GatewayState): Map<string, PayRecordEntry> {
-  if (!(state.payRecords instanceof Map)) state.payRecords = new Map<string, PayRecordEntry>();
+  if (!(state.payRecords instanceof Map)) state.payRecords = seededRecords(state);
   return state.payRecords as Map<string, PayRecordEntry>;
+}
+
+/** The demo records of the cashier fixtures (a cash-collecting record, a record above the demo balance), by their fixed tokens. */
+function seededRecords(state: GatewayState): Map<string, PayRecordEntry> {
+  const records = new Map<string, PayRecordEntry>();
+  const seeds = ((state.cashier as Row | undefined)?.records ?? []) as Row[];
+  for (const seed of seeds) {
+    const content = readPayContent(String(seed.Content ?? ''));
+    if (!content || !seed.RecordToken) continue;
+    records.set(String(seed.RecordToken), {
+      memberId: num(seed.MemberId),
+      content,
+      paid: false,
+      kindId: 0,
+      payName: '',
+      tradeNumber: newOddNumber('ZF'),
+    });
+  }
+  return records;
 }
 
 export function issueRecordToken(state: GatewayState, memberId: number | undefined, content: Row): string {

@@ -15,7 +15,7 @@ export interface AppPage {
   page: Page;
   /** every route the app tried to open, in order */
   routes: OpenedRoute[];
-  /** waits until the app opened the route (a screen's title or the console's note of a key without screen) */
+  /** waits until the app opened the route (a screen's title, without the badge's "(N) ", or the console's note of a key without screen) */
   waitForRoute(name: string, timeout?: number): Promise<OpenedRoute>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -53,7 +53,7 @@ export async function openApp(
       .poll(
         async () => {
           opened = routes.find((r) => r.name === name);
-          if (!opened && (await page.title()) === name) opened = { name, params: null };
+          if (!opened && (await page.title()).replace(/^\(\d+\) /, '') === name) opened = { name, params: null };
           return opened !== undefined;
         },
         { timeout, interval: 100 },

@@ -20,6 +20,8 @@ export class MemberRouter {
     stackRoute('ProductCategory', ScreenRegistry.Category),
     stackRoute('ProductSearch', ScreenRegistry.ProductSearch),
     stackRoute('OrderConfirm', ScreenRegistry.OrderConfirm),
+    // `Cart` is a tab of the shop home; until the shop home exists the route opens the cart on its own
+    stackRoute('Cart', ScreenRegistry.ShopHome ? undefined : ScreenRegistry.BuyCart),
     stackRoute('OrderList', ScreenRegistry.OrderList),
     stackRoute('OrderDetail', ScreenRegistry.OrderDetail),
     stackRoute('RetreatApply', ScreenRegistry.RetreatApply),

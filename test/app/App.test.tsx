@@ -53,8 +53,9 @@ describe('notification routing', () => {
 describe('route tables', () => {
   it('hold every key once, start-up among them, each without a navigator header', () => {
     const keys = [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators].map((r) => r.key);
-    expect(keys).toHaveLength(98);
-    expect(new Set(keys).size).toBe(98);
+    // 98, and `Cart` while the shop home is not built (it then hosts the cart as a tab)
+    expect(keys).toHaveLength(99);
+    expect(new Set(keys).size).toBe(99);
     expect(keys).toEqual(expect.arrayContaining(['GrouUser', 'GroupOrderComfirm', 'StartUp', 'TransferContainer']));
     for (const route of [...MemberRouter.stackNavigators, ...CommonRouter.stackNavigators]) {
       expect(route.config.navigationOptions).toEqual({ headerShown: false });

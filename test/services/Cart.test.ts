@@ -51,6 +51,7 @@ describe('older cart at the gateway', () => {
       ProprietorId: '1001',
       UserId: String(demoMember.id),
       FKFlag: '2',
+      Token: token,
     });
     expect(own(gateway().calls[2]!.fields)).toEqual({
       fkids: '2001',
@@ -58,6 +59,7 @@ describe('older cart at the gateway', () => {
       ProprietorId: '1001',
       UserId: String(demoMember.id),
       FKFlag: '2',
+      Token: token,
     });
     expect(nuts.info).toEqual([
       { name: '打折', detail: '满50元，打8.5折' },

@@ -6,7 +6,7 @@ import { int } from '../paging.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId'] as const;
+const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId', 'ProductName'] as const;
 
 const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Cart' });
 
@@ -29,7 +29,7 @@ function grouped(lines: Row[]): Row[] {
     }
     let product = (seller.Products as Row[]).find((p) => p.ProductId === line.ProductId);
     if (!product) {
-      product = { ProductId: line.ProductId, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
+      product = { ProductId: line.ProductId, ProductName: line.ProductName, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
       seller.Products.push(product);
     }
     const goods: Row = { ...line };
@@ -49,7 +49,15 @@ export const handlers: Record<string, GatewayHandler> = {
   'order.cart.list': (call, state) => {
     const memberId = memberOf(call);
     if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
-    return ok({ Sellers: grouped((data(state).lines as Row[]).filter((l) => l.MemberId === memberId)) });
+    // names come from the catalogue, as the gateway's own list joins them
+    const catalogue = (state.catalogue?.goods ?? []) as Row[];
+    const named = (data(state).lines as Row[])
+      .filter((l) => l.MemberId === memberId)
+      .map((l) => {
+        const known = catalogue.find((c) => c.Id === l.GoodsId);
+        return { ...l, ProductName: l.ProductName ?? known?.ProductName ?? '', GoodsName: l.GoodsName ?? known?.ProductName ?? '' };
+      });
+    return ok({ Sellers: grouped(named) });
   },
 
   'order.cart.promotions': (call, state) => {
@@ -78,9 +86,41 @@ export const handlers: Record<string, GatewayHandler> = {
     const sellers = ids(call.fields.fkids);
     const out: Row = {};
     for (const [key, rows] of Object.entries(data(state).coupons as Row)) {
-      if (sellers.includes(key.replace(/^2_/, ''))) out[key] = rows;
+      const seller = key.replace(/^\d+_/, '');
+      if (!sellers.includes(seller)) continue;
+      // how often this member has claimed each coupon
+      const claimed = ((state.coupons as Row | undefined)?.received ?? []) as Row[];
+      const marked = (rows as Row[]).map((c) => ({
+        ...c,
+        PullCount: claimed.filter((r) => r.MemberId === call.memberId && r.CouponId === c.CouponId).length,
+      }));
+      // the cart reads a seller's coupons under "1_" + its id; the older cart model under "2_" + its id
+      out[`1_${seller}`] = marked;
+      out[`2_${seller}`] = marked;
     }
     return ok(out);
+  },
+
+  'order.cart.updischecked': (call, state) => {
+    const memberId = memberOf(call);
+    if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
+    const wanted = ids(call.fields.CartIds).map((id) => int(id, 0));
+    const mine = (data(state).lines as Row[]).filter((l) => l.MemberId === memberId && wanted.includes(l.Id));
+    if (wanted.length === 0 || mine.length !== wanted.length) return fail('购物车中没有该商品');
+    const checked = int(call.fields.IsChecked, 0) === 1 ? 1 : 0;
+    for (const line of mine) line.IsChecked = checked;
+    return ok(mine.length);
+  },
+
+  'order.cart.delete': (call, state) => {
+    const memberId = memberOf(call);
+    if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
+    const wanted = ids(call.fields.CartIds).map((id) => int(id, 0));
+    const all = data(state).lines as Row[];
+    const mine = all.filter((l) => l.MemberId === memberId && wanted.includes(l.Id));
+    if (wanted.length === 0 || mine.length !== wanted.length) return fail('购物车中没有该商品');
+    data(state).lines = all.filter((l) => !mine.includes(l));
+    return ok(mine.length);
   },
 
   'order.cart.change': (call, state) => {

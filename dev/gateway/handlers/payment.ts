@@ -19,6 +19,13 @@ import {
 
 const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 
+/** The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party; the mark itself stays here. */
+function methodsFor(state: Row, collecting: boolean): Row[] {
+  return methods(state)
+    .filter((m) => collecting || m.CollectOnly !== true)
+    .map(({ CollectOnly: _collectOnly, ...method }) => method);
+}
+
 /** The record a call names, when it was made for the calling member. */
 function recordOf(state: Row, token: string | undefined, memberId: number | undefined): PayRecordEntry | undefined {
   const entry = token ? payRecords(state).get(token) : undefined;
@@ -39,7 +46,7 @@ const applied: GatewayHandler = (call, state) => {
   const account = creditAccountOf(state, entry.memberId);
   const member = memberById(state, entry.memberId) ?? {};
   return ok({
-    Data: methods(state),
+    Data: methodsFor(state, !entry.content.isPay),
     TradeNumber: entry.tradeNumber,
     Payable: payable,
     HasBalance: balance > 0,
@@ -61,6 +68,9 @@ const applied: GatewayHandler = (call, state) => {
 
 const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支付', 38: '线下付款' };
 
+/** The method a pay call names by `paymentId`, when the gateway offers it. */
+const methodById = (state: Row, id: unknown): Row | undefined => methods(state).find((m) => num(m.PayId) === num(id));
+
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
   return (call, state) => {
@@ -81,6 +91,12 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       const account = creditAccountOf(state, call.memberId);
       if (num(account.EnbBalance) < payable) return fail('授信额度不足');
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
+    } else if (!entry.content.isPay) {
+      // a collecting party confirms here that the money (cash, card, transfer, offline) has arrived
+      const method = methodById(state, call.fields.paymentId);
+      if (!method) return fail('收款方式不存在');
+      settleRecord(state, entry, num(method.KindId), String(method.PaymentName ?? ''));
+      return ok('');
     } else {
       // offline: the seller confirms the money later; the record stays unpaid
       entry.kindId = kindId;

@@ -740,6 +740,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     key = this.showPanel(
       <PayPanel
         title="现金收款"
+        testID="cash-panel"
         onClose={() => this.hidePanel(key)}
         onConfirm={() => this.submitPay((ok) => ok && this.hidePanel(key))}
       >
@@ -753,6 +754,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     key = this.showPanel(
       <PayPanel
         title={title}
+        testID="offline-panel"
         onClose={() => this.hidePanel(key)}
         onConfirm={() => this.submitPay((ok) => ok && this.hidePanel(key))}
       >

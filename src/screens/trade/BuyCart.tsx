@@ -1,0 +1,554 @@
+// The cart: the member's cart lines by seller with ticks, steppers, ladder and limit texts, gifts and promotions,
+// the sellers' coupons, removal by swipe or in manage mode, the totals, and settling to order confirmation.
+import React from 'react';
+import { Modal, Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { Coupons } from '../../components/Coupons';
+import { Goods } from '../../components/Goods';
+import { Price } from '../../components/Price';
+import { Button } from '../../ui/Button';
+import { CheckBox } from '../../ui/CheckBox';
+import { Icon } from '../../ui/Icon';
+import { SwiperRow } from '../../ui/SwiperRow';
+import type { StepperChange } from '../../ui/Stepper';
+import { globalCartCount, toFloat } from '../../core/CommonFunctions';
+import { pushCommander } from '../../core/Commander';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply } from '../../core/NoReply';
+import { PressGuard } from '../../core/PressGuard';
+import { ProductStorage } from '../../core/ProductStorage';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { g } from '../../core/g';
+import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/CartModel';
+import { CouponService } from '../../services/CouponService';
+
+type Flag = boolean | number;
+
+export interface BuyCartProps extends BasePageProps {
+  /** 0 hides the title bar (a host drawing its own) */
+  showTitle?: Flag;
+  /** 0 hides the totals footer */
+  showFooter?: Flag;
+  /** told whenever the cart turns busy (true) or ready (false) */
+  onCartLoading?: (busy: boolean) => void;
+  /** told whenever a settlement starts or ends */
+  onCartSubmiting?: (submitting: boolean) => void;
+}
+
+interface BuyCartState extends BasePageState {
+  showTitle: boolean;
+  showFooter: boolean;
+  priceDigits: number;
+  quantityDigits: number;
+  dataSources: CartGroup[];
+  checkIds: TickMap;
+  allCheck: boolean;
+  caculate: CartTotals;
+  isManage: boolean;
+  isInitCompleted: boolean;
+  submitStatus: boolean;
+  isUpdate: boolean;
+  couponSeller: number;
+}
+
+const EMPTY_TOTALS: CartTotals = { source: [], allCheck: true, cartCount: 0, prices: 0, money: 0, integral: 0, quantity: 0, discount: 0 };
+
+/** What a count change may have to put back. */
+interface Accepted {
+  quantity: number;
+  auxQty: number;
+  salesPrice: number;
+  salesIntegral: number;
+}
+
+export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
+  /** the last count the gateway accepted, per cart line */
+  private accepted = new Map<number, Accepted>();
+  private mounted = false;
+
+  constructor(props: BuyCartProps) {
+    super(props);
+    this.state = {
+      ...BASE_PAGE_STATE,
+      pageTitle: '购物车',
+      menuRightText: '管理',
+      showTitleBar: props.showTitle !== 0,
+      showTitle: props.showTitle !== 0,
+      showFooter: props.showFooter !== 0,
+      priceDigits: 2,
+      quantityDigits: 0,
+      dataSources: [],
+      checkIds: {},
+      allCheck: true,
+      caculate: EMPTY_TOTALS,
+      isManage: false,
+      isInitCompleted: false,
+      submitStatus: false,
+      isUpdate: false,
+      couponSeller: 0,
+    };
+  }
+
+  isAuthority(): boolean {
+    return true;
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize(false);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private setReady(ready: boolean, extra: Partial<BuyCartState> = {}): void {
+    if (!this.mounted) return;
+    this.setState({ ...extra, isInitCompleted: ready } as BuyCartState);
+    this.props.onCartLoading?.(!ready);
+  }
+
+  private setSubmitting(submitting: boolean): void {
+    if (!this.mounted) return;
+    this.setState({ submitStatus: submitting });
+    this.props.onCartSubmiting?.(submitting);
+  }
+
+  /** Runs a gateway step; when it ends without a reply the screen frees its busy flag so the member can retry. */
+  private guarded(start: () => void, recover: () => void = () => this.setReady(true)): void {
+    NoReply.watch(start, () => recover());
+  }
+
+  parseCommander(name: string, payload: unknown): void {
+    if (name === 'refresh_product_number' || name === 'refresh_cart_product') this.setState({ isUpdate: true });
+    else if (name === 'navigate_refresh') {
+      const identity = payload && typeof payload === 'object' ? (payload as { identity?: unknown }).identity : undefined;
+      if (identity === 'cart' && this.state.isUpdate) {
+        this.setState({ isUpdate: false });
+        this.refreshPage();
+      }
+    }
+  }
+
+  account_login_refresh(): void {
+    this.setState({ isUpdate: true });
+  }
+
+  goLeftBack(): void {
+    NavigateHelper.navigate('Home');
+  }
+
+  onRightPress = (): void => {
+    const isManage = !this.state.isManage;
+    this.setState({ isManage, menuRightText: isManage ? '完成' : '管理' });
+  };
+
+  refreshPage(): void {
+    this.setState({ dataSources: [] });
+    this.initialize(false);
+  }
+
+  initialize(force?: unknown): void {
+    this.setReady(false);
+    this.loadConfig(force, (_ok, settings) => {
+      const record = (settings ?? {}) as Record<string, unknown>;
+      const priceDigits = Number(record.PriceDigits) || 2;
+      const quantityDigits = Number(record.QuantityDigits) || 0;
+      const options = { priceDigits, quantityDigits };
+      const memberId = g.user.fkId;
+      this.guarded(() =>
+        cart.load(
+          { FKFlag: 1, UserId: memberId, LevelId: g.user.levelId },
+          (result) => {
+            globalCartCount(result.cartCount);
+            this.accepted.clear();
+            for (const group of result.list) for (const product of group.data) for (const line of product.goods) this.remember(line);
+            // other screens show the same quantities as the cart
+            ProductStorage.initialize(result.list.map((group) => ({ data: [{ products: group.data }] })));
+            if (!this.mounted) return;
+            this.setState({ priceDigits, quantityDigits, dataSources: result.list, allCheck: result.allCheck, checkIds: result.checkIds });
+            const groups = result.list;
+            const ready = (extra: Partial<BuyCartState> = {}) => this.setReady(true, { dataSources: groups, ...extra });
+            cart.loadPromotions(memberId, groups, () => {
+              const totals = cart.caculate(groups, this.state.checkIds);
+              ready({ caculate: totals, allCheck: totals.allCheck });
+            });
+            cart.loadGifts(memberId, groups, { quantityDigits, callback: () => ready() });
+            cart.loadCoupons(memberId, groups, () => ready());
+          },
+          options,
+        ),
+      );
+    });
+  }
+
+  private remember(line: CartLine): void {
+    this.accepted.set(line.id, { quantity: line.quantity, auxQty: line.auxQty, salesPrice: line.salesPrice, salesIntegral: line.salesIntegral });
+  }
+
+  private recompute(extra: Partial<BuyCartState> = {}): void {
+    const totals = cart.caculate(this.state.dataSources, this.state.checkIds);
+    this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources], ...extra });
+  }
+
+  onSelectOneEvent = (line: CartLine, ticked: boolean): void => {
+    PressGuard.onPress(() => {
+      const map = this.state.checkIds;
+      const before = map[line.id];
+      if (ticked) map[line.id] = true;
+      else delete map[line.id];
+      const putBack = () => {
+        if (before === undefined) delete map[line.id];
+        else map[line.id] = before;
+        this.setReady(true, { checkIds: { ...map } });
+      };
+      this.setReady(false, { checkIds: { ...map } });
+      this.guarded(
+        () => cart.updateCheckStatus(this.state.dataSources, String(line.id), ticked, () => this.recompute(), putBack),
+        putBack,
+      );
+    });
+  };
+
+  onSelectAllEvent = (sellerId: number, ticked: boolean): void => {
+    PressGuard.onPress(() => {
+      this.setReady(false);
+      this.guarded(() =>
+        cart.selectAllStatus(this.state.dataSources, sellerId, ticked, this.state.checkIds, (groups, map) => {
+          const totals = cart.caculate(groups, map);
+          this.setReady(true, { caculate: totals, dataSources: [...groups], allCheck: totals.allCheck, checkIds: map });
+        }),
+      );
+    });
+  };
+
+  onNumChage = (change: StepperChange): void => {
+    if (!this.state.isInitCompleted) return;
+    const record = {
+      buyerId: g.user.fkId,
+      priceDigits: this.state.priceDigits,
+      quantityDigits: this.state.quantityDigits,
+      cartId: change.primaryId,
+      num: change.value,
+    };
+    cart.update_cart_num(record, this.state.dataSources, (_ok, _groups, line) => {
+      const putBack = (message?: unknown) => {
+        const last = this.accepted.get(line.id);
+        if (last) Object.assign(line, last);
+        if (message !== undefined) Toast.message(FAILED_TEXT + (message ? String(message as string) : ''));
+        this.recompute();
+      };
+      this.setReady(false);
+      this.guarded(
+        () =>
+          cart.changeCartCount(record, line, (ok, content) => {
+            if (!ok) {
+              putBack(content ?? '');
+              return;
+            }
+            this.remember(line);
+            this.recompute({ isUpdate: true });
+            this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.auxUnit, line.auxRate, line.auxQty);
+          }),
+        () => putBack(),
+      );
+    });
+  };
+
+  /** Tells other screens the goods' new count in its chosen unit, keyed by the goods (matched on product and goods ids). */
+  globalProductNumberNotice(sellerFlag: number, sellerId: number, productId: number, goodsId: number, unit: string, rate: number, quantity: number): void {
+    ProductStorage.change(sellerFlag || 1, sellerId, productId, goodsId, { unit: unit ?? '', translated: rate || 1, quantity: quantity || 0 });
+    pushCommander('refresh_product_number', {
+      type: 'cart',
+      key: ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId),
+      productId,
+      goodsId,
+      quantity: quantity || 0,
+    });
+  }
+
+  onRemoveCartEvent = (lines: CartLine[], statuses?: number[]): void => {
+    if (lines.length === 0) return;
+    const map = this.state.checkIds;
+    const ticks = lines.map((line) => map[line.id]);
+    for (const line of lines) delete map[line.id];
+    const earlier = statuses ?? lines.map((line) => line.showStatus);
+    const putBack = (message?: string) => {
+      lines.forEach((line, i) => {
+        line.showStatus = earlier[i] ?? line.showStatus;
+        const tick = ticks[i];
+        if (tick !== undefined) map[line.id] = tick;
+      });
+      if (message !== undefined) Toast.error(message);
+      this.recompute({ checkIds: { ...map } });
+    };
+    this.setReady(false, { checkIds: { ...map } });
+    this.guarded(
+      () =>
+        cart.delCart(g.user.fkId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
+          if (!ok) {
+            putBack(String(result));
+            return;
+          }
+          Toast.message('删除成功');
+          const totals = cart.caculate(this.state.dataSources, map);
+          this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources] });
+          for (const line of lines) this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.unit, line.translated, 0);
+          globalCartCount(totals.cartCount);
+        }),
+      () => putBack(),
+    );
+  };
+
+  private hideAndRemove(mode: number, emptyText: string): void {
+    const picked = cart.getCheckeds(this.state.dataSources, mode, this.state.checkIds).list;
+    if (picked.length === 0) {
+      Toast.message(emptyText, 2);
+      return;
+    }
+    const statuses = picked.map((line) => line.showStatus);
+    for (const line of picked) line.showStatus = 4;
+    this.onRemoveCartEvent(picked, statuses);
+  }
+
+  onBatchRemoveCart = (): void => this.hideAndRemove(0, '没有商品被选中！');
+
+  onClearExpired = (): void => this.hideAndRemove(1, '没有失效商品可清理！');
+
+  onSubmitOrder = (): void => {
+    PressGuard.onPress(() => {
+      if (!this.state.isInitCompleted || this.state.submitStatus) return;
+      this.setSubmitting(true);
+      cart.submitOrder(this.state.dataSources, this.state.checkIds, (ok, _content, message) => {
+        this.setSubmitting(false);
+        if (ok) {
+          NavigateHelper.navigate('OrderConfirm', { isGroupOrder: false, productinfo: message });
+          return;
+        }
+        Toast.message(message);
+        // a count corrected to its limits shows at once
+        this.recompute();
+      });
+    });
+  };
+
+  onShowCoupon = (sellerId: number): void => this.setState({ couponSeller: sellerId });
+
+  onlineReceivedCoupon = (sellerId: number, index: number | undefined): void => {
+    const group = cart.getItem(this.state.dataSources, sellerId, 0, 3)[0]?.group as CartGroup | undefined;
+    const coupon = group?.coupons[Number(index)];
+    if (!coupon) return;
+    CouponService.OnlineReceived({
+      CouponId: coupon.couponId,
+      ReceiveId: g.user.fkId,
+      ReceiveFlag: g.user.fkFlag,
+      callback: () => {
+        Toast.message('恭喜您，优惠券领取成功！', 2);
+        coupon.pullCount = Number(coupon.pullCount || 0) + 1;
+        coupon.receiveStatus = 3;
+        this.setState({ dataSources: [...this.state.dataSources], couponSeller: 0 });
+      },
+    });
+  };
+
+  onClickNavigate = (line: CartLine): void => {
+    NavigateHelper.pushTo('ProductDetail', {
+      discountType: line.discountType === 2 ? 3 : 0,
+      discountId: line.discountId,
+      productId: line.productId,
+      sellerId: line.sellerId,
+    });
+  };
+
+  private renderHeader(group: CartGroup): React.ReactElement {
+    return (
+      <View style={styles.header} testID={`cart-seller-${group.id}`}>
+        <CheckBox checked={group.checkStatus} onChange={(checked) => this.onSelectAllEvent(group.id, checked)} />
+        <Text style={styles.sellerName} numberOfLines={1}>
+          {group.name}
+        </Text>
+        {group.hasCoupon ? (
+          <Pressable testID="cart-coupon-open" onPress={() => this.onShowCoupon(group.id)} style={styles.couponLabel}>
+            <Text style={styles.couponLabelText}>领取优惠券</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderLine(line: CartLine): React.ReactElement | null {
+    if (line.showStatus === 4) return null;
+    const s = this.state;
+    return (
+      <View testID={`cart-line-${line.id}`}>
+        {line.marketId > 0 ? (
+          <View style={styles.promotion} testID="cart-promotion">
+            <Text style={[styles.badge, { backgroundColor: Theme.primaryColor }]}>{line.marketName}</Text>
+            <Text style={styles.promotionText}>{line.marketText}</Text>
+            {line.marketDifference > 0 ? (
+              <Text style={{ color: Theme.primaryColor }}>
+                {'（' + (line.marketType === 1 ? '数量' : '金额') + '还差' + line.marketDifference.toFixed(2) + '）'}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        <SwiperRow actWidth={60}>
+          <Pressable testID="cart-line-delete" style={styles.swipeDelete} onPress={() => this.onRemoveCartEvent([line])}>
+            <Text style={styles.swipeDeleteText}>删除</Text>
+          </Pressable>
+          <View style={styles.lineRow}>
+            {line.isExpire ? (
+              <View style={styles.expired}>
+                <Text style={styles.expiredText}>失效</Text>
+              </View>
+            ) : (
+              <CheckBox checked={s.checkIds[line.id] === true || s.checkIds[line.id] === 1} onChange={(checked) => this.onSelectOneEvent(line, checked)} />
+            )}
+            <View style={styles.grow}>
+              <Goods
+                type="cart"
+                {...line}
+                id={line.id}
+                market={line.market}
+                ladders={Array.isArray(line.ladders) ? line.ladders : []}
+                showCaculate={false}
+                priceDigits={s.priceDigits}
+                quantityDigits={s.quantityDigits}
+                onClickEvent={() => this.onClickNavigate(line)}
+                onNumChageEvent={this.onNumChage}
+              />
+            </View>
+          </View>
+        </SwiperRow>
+      </View>
+    );
+  }
+
+  private renderEmpty(): React.ReactElement {
+    return (
+      <View style={styles.empty} testID="cart-empty">
+        <View style={styles.plate}>
+          <Icon icon="ft_car_on" size={40} />
+        </View>
+        <View style={styles.rowCenter}>
+          <View style={styles.shortLine} />
+          <Text style={styles.emptyText}>购物车是空的，赶快去采购吧</Text>
+          <View style={styles.shortLine} />
+        </View>
+      </View>
+    );
+  }
+
+  private renderFooter(): React.ReactElement {
+    const s = this.state;
+    const totals = s.caculate;
+    return (
+      <View style={styles.footer} testID="cart-footer">
+        <CheckBox checked={s.allCheck} title="全选" onChange={(checked) => this.onSelectAllEvent(0, checked)} />
+        {s.isManage ? (
+          <View style={styles.footerButtons}>
+            <Button title="一键删失效商品" onPress={this.onClearExpired} />
+            <Button type="primary" title="删除" onPress={this.onBatchRemoveCart} />
+          </View>
+        ) : (
+          <View style={styles.footerButtons}>
+            <View style={styles.totals}>
+              <Price price={totals.money} grade={totals.integral > 0 ? Math.round(totals.integral) : 0} priceDigits={2} enableZero />
+              {totals.discount > 0 ? (
+                <Text style={styles.discount}>{`总额:${totals.prices.toFixed(2)} 已减${toFloat(totals.discount, 2).toFixed(2)}元`}</Text>
+              ) : null}
+            </View>
+            <Button
+              testID="cart-settle"
+              type="primary"
+              disabled={!s.isInitCompleted || s.submitStatus}
+              title={s.submitStatus ? '提交中...' : '结算(' + toFloat(totals.quantity, s.quantityDigits) + ')'}
+              onPress={this.onSubmitOrder}
+            />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  private renderCouponSheet(): React.ReactElement | null {
+    const sellerId = this.state.couponSeller;
+    if (!sellerId) return null;
+    const group = this.state.dataSources.find((g2) => g2.id === sellerId);
+    const close = () => this.setState({ couponSeller: 0 });
+    return (
+      <Modal transparent visible onRequestClose={close}>
+        <Pressable style={styles.mask} onPress={close} testID="cart-coupon-mask" />
+        <View style={styles.sheet} testID="cart-coupon-sheet">
+          <View style={styles.sheetTitle}>
+            <Text style={styles.sheetTitleText}>优惠券</Text>
+            <Pressable onPress={close}>
+              <Text style={styles.close}>×</Text>
+            </Pressable>
+          </View>
+          <ScrollView>
+            {(group?.coupons ?? []).map((coupon, index) => (
+              <Coupons key={index} mode="cart" {...coupon} index={index} onClickEvent={(i) => this.onlineReceivedCoupon(sellerId, i)} />
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    );
+  }
+
+  _render(): React.ReactNode {
+    const s = this.state;
+    const sections = s.dataSources.map((group) => ({ group, key: String(group.id), data: group.data.flatMap((product) => product.goods) }));
+    return (
+      <View style={styles.page}>
+        <SectionList
+          style={styles.grow}
+          sections={sections}
+          stickySectionHeadersEnabled
+          keyExtractor={(line) => String(line.id)}
+          renderSectionHeader={({ section }) => this.renderHeader(section.group)}
+          renderItem={({ item }) => this.renderLine(item)}
+          renderSectionFooter={() => <View style={styles.separator} />}
+          ListEmptyComponent={s.isInitCompleted ? this.renderEmpty() : null}
+          refreshing={false}
+          onRefresh={() => this.initialize(false)}
+        />
+        {s.showFooter ? this.renderFooter() : null}
+        {this.renderCouponSheet()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  grow: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, height: 44 },
+  sellerName: { flex: 1, fontSize: 15, color: '#333', marginLeft: 6 },
+  couponLabel: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#ff552e', paddingHorizontal: 6, paddingVertical: 2 },
+  couponLabelText: { color: '#ff552e', fontSize: 12 },
+  promotion: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, paddingTop: 6 },
+  badge: { color: '#fff', fontSize: 11, paddingHorizontal: 4, marginRight: 6 },
+  promotionText: { fontSize: 12, color: '#333' },
+  lineRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 10 },
+  expired: { backgroundColor: '#ccc', paddingHorizontal: 4, paddingVertical: 2, borderRadius: 2 },
+  expiredText: { color: '#fff', fontSize: 11 },
+  swipeDelete: { width: 60, backgroundColor: '#dc3232', alignItems: 'center', justifyContent: 'center', height: '100%' },
+  swipeDeleteText: { color: '#fff' },
+  separator: { height: 5 },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  plate: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  shortLine: { width: 20, height: 1, backgroundColor: '#ccc', marginHorizontal: 6 },
+  emptyText: { color: '#999', fontSize: 13 },
+  footer: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, borderTopWidth: 1, borderTopColor: '#eee' },
+  footerButtons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  totals: { alignItems: 'flex-end', marginRight: 8 },
+  discount: { color: '#999', fontSize: 11 },
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', backgroundColor: '#f5f5f5' },
+  sheetTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, backgroundColor: '#fff' },
+  sheetTitleText: { fontSize: 16, color: '#333' },
+  close: { fontSize: 22, color: '#999' },
+});
