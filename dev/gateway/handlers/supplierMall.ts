@@ -1,5 +1,5 @@
 // The supplier manager's own catalogue: counts, the managed list, the goods a customer store may buy, a product's
-// record, shelving, brands, specifications, the quoted check and saving. Each acts only on the products of the seller
+// record, shelving, brands, spec groups, the quoted check and saving. Each acts only on the products of the seller
 // the token's manager acts for.
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { num, type Row } from '../orderBook.ts';
@@ -198,7 +198,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'Mall.goods.page': goodsPage,
   'mall.management.productinfo': productInfo,
   'Mall.management.setShelved': setShelved,
-  'mall.specification.choose': ownRows('specifications'),
+  'mall.specification.choose': ownRows('specGroups'),
   'mall.product.isquoted': isQuoted,
   'Mall.management.productsave': productSave,
 };
