@@ -803,6 +803,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
             testID="category-list"
             style={{ width: s.showCategory ? window - CATEGORY_WIDTH : window }}
             data={s.products}
+            // rows change in place (offers, counts): every redraw of the rows draws the cards again
+            extraData={s.products}
             numColumns={s.show === 'view' ? 2 : 1}
             keyExtractor={(item, index) => `${String(item.gKey)}_${index}`}
             loadPage={this.initialize}
