@@ -232,7 +232,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     }
     Setting.Wholesale.coreConfig((record: { ShowSeller?: unknown } | null) => {
       if (this.mounted) this.store({ showSeller: num(record?.ShowSeller) === 1 });
-    }, true);
+    }, force);
     Setting.Wholesale.loadConfig((record: Record<string, unknown> | null) => {
       if (!this.mounted) return;
       const r = record ?? {};
@@ -244,8 +244,9 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
         enableZeroStockBuy: r.EnableZeroStockBuy === true || onlyOne(r.EnableZeroStockBuy),
       });
       this.initPageData(done);
-    }, true);
-    if (this.current.showCategory) this.initCategory(true);
+    }, force);
+    // a forced refresh (pull-down, reload) passes over the stored settings and tree; the first showing uses them
+    if (this.current.showCategory) this.initCategory(force);
   };
 
   private initPageData(done?: LoadDone): void {
