@@ -1,58 +1,40 @@
 // The catalogue view in Chromium against the local gateway: category, search, sort by price, a brand and a price
 // range from the filter panel, a stepper join that the badge follows, a multi-goods sheet, and a refused join.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { fail } from '../dev/gateway/types';
-import { issueToken, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
+import { issueToken } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let context: BrowserContext | null = null;
 let page: Page;
 const pageErrors: string[] = [];
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/catalogue') }),
-  ]);
-  gateway.allowOrigin(served.url);
-  mkdirSync(screenshotDir, { recursive: true });
-});
+const session = testPageSession('catalogue');
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
   await context?.close();
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
 });
 
-const callsOf = (method: string) => gateway.calls.filter((c) => c.method === method);
+const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 const lastPage = () => callsOf('mall.product.page').at(-1)!.fields;
 const shot = (name: string) => page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
 const card = (name: string) => page.getByTestId('goods-card').filter({ hasText: name }).first();
 
 async function openCatalogue(): Promise<void> {
   await context?.close();
-  gateway.clearOverrides();
-  gateway.calls.length = 0;
-  context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  session.gateway.clearOverrides();
+  session.gateway.calls.length = 0;
+  context = await session.browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9288, longitude: 116.4342 });
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  const token = issueToken(gateway);
-  await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}&token=${token}`);
+  const token = issueToken(session.gateway);
+  await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}&token=${token}`);
   await card('原味夏威夷果').waitFor();
 }
 
@@ -149,7 +131,7 @@ describe('catalogue view in Chromium', () => {
 
   it('a refused join shows the gateway’s message and the row goes back', async () => {
     await openCatalogue();
-    gateway.override('order.speed.join', () => fail('商品库存不足'));
+    session.gateway.override('order.speed.join', () => fail('商品库存不足'));
     const row = card('五香瓜子');
     const before = await row.getByTestId('stepper-value').inputValue();
     await row.getByTestId('stepper-add').click();
