@@ -139,6 +139,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'finance.cashaccount.distributionadd',
   'finance.cashaccount.distributionlist',
   'market.sharelist.add',
+  'game.game.info',
   'game.game.play',
   'game.awardrecord.save',
   'game.myprize.page',

@@ -2,6 +2,7 @@
 import { AppUtils, type Form } from '../core/AppUtils';
 import { Authorize } from '../core/Authorize';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
+import { NoReply } from '../core/NoReply';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
 import { AwardRecordXml } from './AwardRecordXml';
@@ -45,15 +46,25 @@ function visitor(): { VisitorId: number; VisitorFlag: number; Token: string } {
  * Posts the call; on success hands `Content` on, on a failed reply shows `failText` + `Message` (when a
  * prefix is given) and calls nobody. A transport failure or an unreadable reply ends here.
  */
-function send(apiName: string, data: FieldRecord, callback: unknown, failPrefix: string | null = ''): void {
+function send(
+  apiName: string,
+  data: FieldRecord,
+  callback: unknown,
+  failPrefix: string | null = '',
+  failed?: () => void,
+): void {
   HttpUtils.fetch(apiName, data, (reply: string) => {
     const envelope = parseEnvelope(reply);
-    if (!envelope) return;
+    if (!envelope) {
+      failed?.();
+      return;
+    }
     if (envelope.Success === true) {
       if (typeof callback === 'function') (callback as ContentCallback)(envelope.Content);
-    } else if (failPrefix !== null) {
-      Toast.message(failPrefix + (envelope.Message ?? ''));
+      return;
     }
+    if (failPrefix !== null) Toast.message(failPrefix + (envelope.Message ?? ''));
+    failed?.();
   });
 }
 
@@ -69,9 +80,28 @@ export const Squared = {
     send('game.game.winningrecord', { Id: id as number, Rows: 20 }, callback);
   },
 
-  /** One draw. */
-  getPreInfo({ id }: { id: unknown }, callback?: (result: DrawResult) => void): void {
-    send('game.game.play', { Id: id as number, Token: Authorize.getToken(), Terminal: 'Moblie' }, callback);
+  /**
+   * One draw. Besides the result, the board must learn of a draw that did not happen: `failed` is called
+   * once after a refusal (its message shown), an unreadable reply or no reply at all.
+   */
+  getPreInfo({ id }: { id: unknown }, callback?: (result: DrawResult) => void, failed?: () => void): void {
+    let told = false;
+    const once = (): void => {
+      if (told) return;
+      told = true;
+      failed?.();
+    };
+    NoReply.watch(
+      () =>
+        send(
+          'game.game.play',
+          { Id: id as number, Token: Authorize.getToken(), Terminal: 'Moblie' },
+          callback,
+          '',
+          once,
+        ),
+      once,
+    );
   },
 
   /**
