@@ -68,6 +68,16 @@ function send(
   });
 }
 
+/** A failure report that reaches its listener once, whichever road tells it first. */
+function onlyOnce(failed: (() => void) | undefined): () => void {
+  let told = false;
+  return () => {
+    if (told) return;
+    told = true;
+    failed?.();
+  };
+}
+
 export const Squared = {
   getGameInfo({ id }: { id: unknown }, callback?: (game: GameInfo) => void): void {
     send('game.game.info', { Id: id as number, Token: Authorize.getToken() }, callback);
@@ -85,12 +95,7 @@ export const Squared = {
    * once after a refusal (its message shown), an unreadable reply or no reply at all.
    */
   getPreInfo({ id }: { id: unknown }, callback?: (result: DrawResult) => void, failed?: () => void): void {
-    let told = false;
-    const once = (): void => {
-      if (told) return;
-      told = true;
-      failed?.();
-    };
+    const once = onlyOnce(failed);
     NoReply.watch(
       () =>
         send(
@@ -106,14 +111,18 @@ export const Squared = {
 
   /**
    * Claims a prize with the member's contact record. An invalid form (its message already shown) sends
-   * nothing and calls nobody.
+   * nothing; `failed` is called once for it, after a refusal ("失败" + message), an unreadable reply or none.
    */
   submitReceivedAward(
     forms: Form,
     result: { ResultId?: unknown } | null | undefined,
     callback?: ContentCallback,
+    failed?: () => void,
   ): void {
-    if (!AppUtils.forms.formValidate(forms)) return;
+    if (!AppUtils.forms.formValidate(forms)) {
+      failed?.();
+      return;
+    }
     const values = AppUtils.forms.getValues(forms);
     const v = visitor();
     const AwardRecord = AwardRecordXml({
@@ -122,17 +131,23 @@ export const Squared = {
       ContactTel: values.ContactTel as XmlValue,
       ContactAddress: values.ContactAddress as XmlValue,
     });
-    send(
-      'game.awardrecord.save',
-      { VisitorId: v.VisitorId, VisitorFlag: v.VisitorFlag, AwardRecord, Token: v.Token },
-      callback,
-      '失败',
+    const once = onlyOnce(failed);
+    NoReply.watch(
+      () =>
+        send(
+          'game.awardrecord.save',
+          { VisitorId: v.VisitorId, VisitorFlag: v.VisitorFlag, AwardRecord, Token: v.Token },
+          callback,
+          '失败',
+          once,
+        ),
+      once,
     );
   },
 
-  /** The member's prizes; the member fields win over the caller's fields of the same name. */
-  loadList(params: FieldRecord | null | undefined, callback?: ContentCallback): void {
-    send('game.myprize.page', { ...(params ?? {}), ...visitor() }, callback);
+  /** The member's prizes; the member fields win over the caller's fields of the same name. A refused page (its message shown) or an unreadable one calls `failed`. */
+  loadList(params: FieldRecord | null | undefined, callback?: ContentCallback, failed?: () => void): void {
+    send('game.myprize.page', { ...(params ?? {}), ...visitor() }, callback, '', failed);
   },
 
   /** The member's last contact record; a failed reply answers nothing and shows nothing. */

@@ -1,0 +1,41 @@
+// The app opened in Chromium with the demo member logged in, then a route opened with its parameters through the
+// browser tests' navigate hook.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoMember } from '../../test/support/gateway';
+import type { AppPage } from './app';
+import type { AppSession } from './appSession';
+
+interface Hooks {
+  navigate(key: string, params?: Record<string, unknown>): void;
+}
+
+/** Opens a route with its parameters in the running app. */
+export function navigateTo(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
+  return page.evaluate(
+    ([k, p]) =>
+      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
+    [key, params] as const,
+  );
+}
+
+/** Opens the app, logs the demo member in on the login screen, forgets the calls so far and opens the route. */
+export async function openAfterLogin(
+  session: AppSession,
+  route: string,
+  params: Record<string, unknown> = {},
+): Promise<AppPage> {
+  const app = await session.open();
+  const { page } = app;
+  await app.waitForRoute('Home');
+  await navigateTo(page, 'Login', { canBack: true });
+  await page.getByPlaceholder('请输入账号').waitFor();
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
+  session.gateway.calls.length = 0;
+  await navigateTo(page, route, params);
+  return app;
+}
