@@ -2,7 +2,7 @@
 // rules and the recent winners; the gateway draws, the highlight runs to the prize, then the result dialog.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { NavigateHelper } from '../../core/NavigationIndex';
@@ -13,6 +13,7 @@ import { Squared } from '../../services/Squared';
 import type { DrawResult } from '../../services/Squared';
 import { Overlay } from '../../platform/overlay';
 import { Html } from '../../ui/Html';
+import { Imager } from '../../ui/Imager';
 import { SegmentedCarousel } from '../../ui/SegmentedCarousel';
 import { ClaimFormDialog } from './ClaimFormDialog';
 import { drawClaimForm, prefillClaimForm } from './ClaimForm';
@@ -78,6 +79,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   /** the roll's random source; tests put a fixed one here */
   random: () => number = Math.random;
+  /** the wait before the next step; tests shorten it */
+  stepDelay: (ms: number) => number = (ms) => ms;
   forms: ClaimForm = drawClaimForm();
   private preInfo: DrawResult | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -175,7 +178,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   rolling = (): void => {
     if (!this.mounted) return;
     const step = rollStep(this.state, boardCells(this.state.prize), this.preInfo?.PrizeId, this.random);
-    this.timer = setTimeout(this.rolling, step.delay);
+    this.timer = setTimeout(this.rolling, this.stepDelay(step.delay));
     if (step.stop) {
       clearTimeout(this.timer);
       this.timer = null;
@@ -229,7 +232,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
     this.openDialog(
       <View testID="win-dialog" style={styles.dialog}>
         <Text style={styles.dialogTitle}>恭喜您中了</Text>
-        {prize?.image ? <Image source={prize.image} style={styles.dialogPic} /> : null}
+        {prize?.image ? <Imager source={prize.image} style={styles.dialogPic} /> : null}
         <Text style={styles.dialogText}>{text(prize?.PrizeName)}</Text>
         {type === 0 ? (
           <Pressable style={styles.dialogButton} accessibilityRole="button" onPress={() => this.onShowShadow('Info')}>
@@ -329,7 +332,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
         accessibilityState={{ selected: lit }}
         style={[styles.cell, lit ? styles.cellOn : null]}
       >
-        {prize?.image ? <Image source={prize.image} style={styles.cellPic} /> : null}
+        {prize?.image ? <Imager source={prize.image} style={styles.cellPic} /> : null}
         <Text style={styles.cellText} numberOfLines={1}>
           {text(prize?.PrizeName)}
         </Text>
