@@ -1,7 +1,7 @@
 // The member's profile: name, picture and registration date, and the editable nickname, birthday, mobile,
 // e-mail, region and detailed address (the map can fill region and address).
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { AreaSelect } from '../../components';
@@ -225,9 +225,9 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
               <View style={styles.grow}>
                 <AreaSelect selectType="text" title={region} style={styles.region} onCallBack={this.handleAreaBack} />
               </View>
-              <View testID="profile-location" onTouchEnd={this.onLocationPress} style={styles.locate}>
+              <Pressable testID="profile-location" onPress={this.onLocationPress} style={styles.locate} hitSlop={6}>
                 <Icon icon="location" size={20} color="#999" />
-              </View>
+              </Pressable>
             </View>,
           )}
           {this.field('详细地址：', this.input('Address', '请输入详细地址', true))}
