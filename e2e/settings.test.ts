@@ -23,10 +23,10 @@ const loginState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.loginState());
 const current = (page: Page) => page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.currently());
 const setCaches = (page: Page, sizes: Record<string, number>, failNext: Record<string, string> = {}) =>
-  page.evaluate(
-    ([s, f]) => (window as unknown as { __tovique: Hooks }).__tovique.caches(s, f),
-    [sizes, failNext] as const,
-  );
+  page.evaluate(([s, f]) => (window as unknown as { __tovique: Hooks }).__tovique.caches(s, f), [
+    sizes,
+    failNext,
+  ] as const);
 
 const navigate = (page: Page, key: string, params: Record<string, unknown> = {}) =>
   page.evaluate(
@@ -227,9 +227,11 @@ describe('profile', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.fields.ContextXml).toContain('<NickName><![CDATA[晓梅百货]]></NickName>');
     expect(sent[0]!.fields.ContextXml).toContain('<Email><![CDATA[meimei@demo.tovique.test]]></Email>');
-    expect((session.gateway.state.profiles as { userinfo: Record<string, { NickName: string }> }).userinfo[
-      String(demoMember.id)
-    ]!.NickName).toBe('晓梅百货');
+    expect(
+      (session.gateway.state.profiles as { userinfo: Record<string, { NickName: string }> }).userinfo[
+        String(demoMember.id)
+      ]!.NickName,
+    ).toBe('晓梅百货');
   });
 
   it('an empty e-mail is refused before anything is sent', async () => {

@@ -52,7 +52,8 @@ export function installTestHooks(): void {
       return [...Alipay.calls];
     },
     caches: (sizes, failNext = {}) => {
-      for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>) CacheManager.setSize(kind, bytes);
+      for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
+        CacheManager.setSize(kind, bytes);
       for (const [kind, message] of Object.entries(failNext) as Array<[CacheKind, string]>) {
         CacheManager.failNextClear(kind, message);
       }

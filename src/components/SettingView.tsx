@@ -87,7 +87,12 @@ const CLEARINGS: Readonly<Record<number, Clearing>> = {
     emptied: ['httpSize'],
   },
   // no file size is measured, so none is reset
-  3: { run: () => FileUtils.clearDownloads(), done: SETTING_TEXTS.fileCleared, failed: SETTING_TEXTS.fileFailed, emptied: [] },
+  3: {
+    run: () => FileUtils.clearDownloads(),
+    done: SETTING_TEXTS.fileCleared,
+    failed: SETTING_TEXTS.fileFailed,
+    emptied: [],
+  },
   0: {
     run: () => CacheManager.clearCache(),
     done: SETTING_TEXTS.allCleared,
