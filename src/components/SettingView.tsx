@@ -236,26 +236,14 @@ export class SettingView extends Component<SettingViewProps, SettingViewState> {
   };
 
   loginOut = (): void => {
-    const key = Confirm.show({
-      title: '提示',
-      discrib: SETTING_TEXTS.logoutAsk,
-      button: [
-        {
-          text: '确定',
-          type: 'sure',
-          onPress: () => {
-            Confirm.hide(key);
-            TaskManager.cancelAllTask();
-            const user = g.user;
-            const userName = user.userName || String(user.source?.userName ?? '');
-            // the logout goes on whatever the removal answers
-            UserService.deleteUser(user.fkFlag, user.fkId, userName, () =>
-              g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false, role: 'store', t: Date.now() })),
-            );
-          },
-        },
-        { text: '取消', onPress: () => Confirm.hide(key) },
-      ],
+    Confirm.ask('提示', SETTING_TEXTS.logoutAsk, () => {
+      TaskManager.cancelAllTask();
+      const user = g.user;
+      const userName = user.userName || String(user.source?.userName ?? '');
+      // the logout goes on whatever the removal answers
+      UserService.deleteUser(user.fkFlag, user.fkId, userName, () =>
+        g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false, role: 'store', t: Date.now() })),
+      );
     });
   };
 

@@ -20,23 +20,14 @@ import { pushCommander } from '../../core/CommonFunctions';
 import { Profile } from '../../services/Profile';
 import type { MemberUserInfo } from '../../services/Profile';
 import { ModelService } from '../../services/ModelService';
+import { USER_INFO_FIELDS } from '../../services/UserInfoXml';
+import type { UserInfoField } from '../../services/UserInfoXml';
 import { birthdayText, dateParts, regionText, streetAddress } from './AccountEditRules';
 
-/** The ten fields in the order they are checked and sent. */
-export const PROFILE_FIELDS = [
-  'NickName',
-  'BirthYear',
-  'BirthMonth',
-  'BirthDay',
-  'Mobile',
-  'Email',
-  'Province',
-  'City',
-  'Area',
-  'Address',
-] as const;
+/** The ten fields in the order they are checked and sent: the profile document's. */
+export const PROFILE_FIELDS = USER_INFO_FIELDS;
 
-export type ProfileFieldName = (typeof PROFILE_FIELDS)[number];
+export type ProfileFieldName = UserInfoField;
 
 const CHECKS: Partial<Record<ProfileFieldName, Pick<FormField, 'validate' | 'error'>>> = {
   Mobile: { validate: 'mobile', error: '请输入正确的手机号码！' },

@@ -167,21 +167,8 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
   };
 
   changeAccount = (): void => {
-    const key = Confirm.show({
-      title: '提示',
-      discrib: ACCOUNTS_TEXTS.changeAsk,
-      button: [
-        {
-          text: '确定',
-          type: 'sure',
-          onPress: () => {
-            Confirm.hide(key);
-            this.loginOut();
-          },
-        },
-        { text: '取消', onPress: () => Confirm.hide(key) },
-      ],
-    });
+    // the remembered accounts stay as they are
+    Confirm.ask('提示', ACCOUNTS_TEXTS.changeAsk, this.loginOut);
   };
 
   loginOut = (): void => {
