@@ -181,7 +181,11 @@ describe('the claim form', () => {
   });
 
   it.each([
-    ['an empty last claim: the default address, joined', ok({ ContactMan: '', ContactTel: '', ContactAddress: '' }), true],
+    [
+      'an empty last claim: the default address, joined',
+      ok({ ContactMan: '', ContactTel: '', ContactAddress: '' }),
+      true,
+    ],
     ['a failed last-claim read: nothing', fail('读取失败'), false],
   ])('prefill from %s', async (_case, latest, filled) => {
     gw().override('game.awardrecord.latest', () => latest);
