@@ -12,12 +12,10 @@ import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { CREDIT_NETWORK_TEXT, CreditService } from '../../services/CreditService';
-import { Toast } from '../../core/Toast';
+import { CreditService } from '../../services/CreditService';
 import { billPeriod, billStatusText, money, twoDecimals } from './CreditFigures';
 import type { CreditBillRecord } from './CreditFigures';
-import { CREDIT_PAGE_SIZE, loadCreditPage } from './CreditPager';
+import { CREDIT_PAGE_SIZE, loadCreditPage, readCreditReply } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
 
 const { num, record } = RowValues;
@@ -76,9 +74,8 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
           Token: Authorize.getToken(),
           callback: (reply: unknown) => {
             if (!this.mounted) return;
-            const envelope = EnvelopeReader.parse(reply);
+            const envelope = readCreditReply(reply);
             if (!envelope) {
-              Toast.message(CREDIT_NETWORK_TEXT);
               ended(PageRetry.STATUS);
               return;
             }

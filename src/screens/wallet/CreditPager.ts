@@ -1,6 +1,7 @@
 // The paging of the credit lists (bills, bill detail lines): page 1 or the next, rows joined through the base page's status, a failed page kept.
 import { Toast } from '../../core/Toast';
 import { RowValues } from '../../core/RowValues';
+import type { GatewayEnvelope } from '../../core/BaseService';
 import type { PageStatus } from '../../components/BasePage';
 import { PageRetry } from '../../components/PageRetry';
 import type { LoadDone } from '../../components/RefreshListView';
@@ -33,6 +34,13 @@ export interface PagedHost<T> {
   readonly mounted: boolean;
 }
 
+/** A credit read's reply as its envelope; an unreadable one shows the network toast and gives null. */
+export function readCreditReply(raw: unknown): GatewayEnvelope<any> | null {
+  const envelope = EnvelopeReader.parse(raw);
+  if (!envelope) Toast.message(CREDIT_NETWORK_TEXT);
+  return envelope;
+}
+
 /** Asks one page (raw reply to `reply`). */
 export type PageAsk = (pageIndex: number, pageSize: number, reply: (raw: unknown) => void) => void;
 
@@ -60,8 +68,7 @@ export function loadCreditPage<T>(
     () =>
       ask(index, size, (raw) => {
         if (!host.mounted) return;
-        const envelope = EnvelopeReader.parse(raw);
-        if (!envelope) Toast.message(CREDIT_NETWORK_TEXT);
+        const envelope = readCreditReply(raw);
         if (envelope?.Success !== true) {
           retry();
           return;
