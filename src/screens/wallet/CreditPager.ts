@@ -45,7 +45,7 @@ export function readCreditReply(raw: unknown): GatewayEnvelope<any> | null {
 export type PageAsk = (pageIndex: number, pageSize: number, reply: (raw: unknown) => void) => void;
 
 /**
- * Loads page 1 on a refresh, else the stored index + 1 (a stored 0 counts 1). A refused, unreadable or lost
+ * Loads page 1 on a refresh, else the stored index + 1, once a first page is stored. A refused, unreadable or lost
  * page keeps the rows and ends the load with the retry status; only an unreadable or lost one is toasted.
  * `stored` runs after a page was stored.
  */
@@ -56,7 +56,13 @@ export function loadCreditPage<T>(
   ask: PageAsk,
   stored?: () => void,
 ): void {
-  const index = isRefresh ? 1 : Math.max(1, host.state.pageIndex) + 1;
+  if (!isRefresh && host.state.pageIndex < 1) {
+    // the list's end reached before a first page was stored (an empty list at mount): page 1 is on its way,
+    // or was refused; asking page 2 now would skip it
+    done?.({ refreshStatus: host.state.refreshStatus });
+    return;
+  }
+  const index = isRefresh ? 1 : host.state.pageIndex + 1;
   const size = host.state.pageSize;
   const retry = (): void => {
     if (!host.mounted) return;
