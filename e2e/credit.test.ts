@@ -22,7 +22,8 @@ beforeEach(() => {
   else state.credit = structuredClone(pristine);
 });
 
-const bill = (id: number) => (creditBook(session.gateway.state).bills as Record<string, any>[]).find((b) => b.Id === id)!;
+const bill = (id: number) =>
+  (creditBook(session.gateway.state).bills as Record<string, any>[]).find((b) => b.Id === id)!;
 
 /** A repayment record of 300 opened at the gateway on the open bill 7101. */
 const openRecordOn7101 = (): number => openRepay(session.gateway.state, [bill(7101)], [], 300, 0).Id as number;
@@ -117,7 +118,11 @@ describe('credit bill detail lines', () => {
     expect(await page.getByText('还款金额（元）').count()).toBe(2);
     await page.getByText('HK7291').waitFor();
     await page.getByText('2026-12-05 16:20', { exact: true }).waitFor();
-    expect(callsOf('credit.bill.orderlist')[0]!.fields).toMatchObject({ typeId: '2', BillId: '7102', accountId: '7001' });
+    expect(callsOf('credit.bill.orderlist')[0]!.fields).toMatchObject({
+      typeId: '2',
+      BillId: '7102',
+      accountId: '7001',
+    });
     await app.screenshot('credit-detail');
   });
 
@@ -198,7 +203,15 @@ describe('repayment record', () => {
 
   it('an empty PaySign: "发起还款失败！服务签名信息异常", no record token asked', async () => {
     session.gateway.override('credit.repay.pay', () =>
-      ok({ Id: 7399, OddNumber: 'HK7399', PaidType: 1, RepayAmount: 20, TotalAmount: 20, OverdueAmount: 0, PaySign: '' }),
+      ok({
+        Id: 7399,
+        OddNumber: 'HK7399',
+        PaidType: 1,
+        RepayAmount: 20,
+        TotalAmount: 20,
+        OverdueAmount: 0,
+        PaySign: '',
+      }),
     );
     const app = await open('CreditRepay', { repayId: 7399 });
     const { page } = app;
