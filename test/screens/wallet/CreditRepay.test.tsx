@@ -20,7 +20,7 @@ beforeEach(() => {
   if (pristine === undefined) pristine = structuredClone(state.credit);
   else state.credit = structuredClone(pristine);
   localStorage.clear();
-  g.wholesale.coreConfig = undefined;
+  g.wholesale.coreConfig = {};
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
