@@ -183,6 +183,8 @@ describe('repayment record', () => {
     expect(passports).toHaveLength(1);
     expect(passports[0]!.fields.Content).toBe(`<Data>20|2|0|4|20001|3|1001|5|${repayId}|HK${repayId}|300|1|1</Data>`);
     await payAtCashier(app);
+    await page.getByText('授信还款支付成功', { exact: false }).waitFor();
+    await app.screenshot('credit-repay-paid');
     expect(bill(7101)).toMatchObject({ Status: 3, AccountPaid: 300 });
     await navigate(page, 'Credit', {});
     await page.getByTestId('credit-bill-7101').getByText('部分还清').waitFor();

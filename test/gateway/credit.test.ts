@@ -79,6 +79,19 @@ describe('the record', () => {
     });
   });
 
+  it('is not paid from the credit line it repays', async () => {
+    const record = await call('credit.repay.pay', { repayId: 7301, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    expect((await call('payment.pay.applied', { recordToken })).Content).toMatchObject({ HasCredit: false });
+    expect(await call('payment.credit.pay', { recordToken, payPassword: '135790' })).toMatchObject({
+      Success: false,
+      Message: '授信还款不能使用授信支付',
+    });
+    expect(bill(7104).Status).toBe(2);
+  });
+
   it('another member reaches none of it', async () => {
     token = issueToken(gw(), 20002);
     expect(await call('credit.repay.canel', { Id: 7301 })).toMatchObject({ Success: false });
