@@ -15,7 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { CreditService } from '../../services/CreditService';
 import { billPeriod, billStatusText, money, twoDecimals } from './CreditFigures';
 import type { CreditBillRecord } from './CreditFigures';
-import { CREDIT_PAGE_SIZE, loadCreditPage, readCreditReply } from './CreditPager';
+import { NO_PAGES, loadCreditPage, pagedListProps, readCreditReply } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
 
 const { num, record } = RowValues;
@@ -39,10 +39,7 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
       creditMoney: 0,
       creditBalance: 0,
       repayMoney: 0,
-      dataItems: [],
-      pageIndex: 0,
-      pageSize: CREDIT_PAGE_SIZE,
-      refreshStatus: 0,
+      ...NO_PAGES,
     };
   }
 
@@ -163,18 +160,19 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
           )}
         </View>
         <View style={styles.figures}>
-          <View style={styles.figure}>
-            <Text testID="credit-money" style={styles.figureValue}>
-              {twoDecimals(s.creditMoney)}
-            </Text>
-            <Text style={styles.label}>授信额度</Text>
-          </View>
-          <View style={styles.figure}>
-            <Text testID="credit-balance" style={styles.figureValue}>
-              {twoDecimals(s.creditBalance)}
-            </Text>
-            <Text style={styles.label}>可用额度</Text>
-          </View>
+          {(
+            [
+              ['credit-money', s.creditMoney, '授信额度'],
+              ['credit-balance', s.creditBalance, '可用额度'],
+            ] as const
+          ).map(([testID, value, label]) => (
+            <View key={testID} style={styles.figure}>
+              <Text testID={testID} style={styles.figureValue}>
+                {twoDecimals(value)}
+              </Text>
+              <Text style={styles.label}>{label}</Text>
+            </View>
+          ))}
         </View>
         <Text style={styles.strip}>账单列表</Text>
       </View>
@@ -186,13 +184,10 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
       <View style={styles.page}>
         <RefreshListView<CreditBillRecord>
           testID="credit-bills"
-          data={this.state.dataItems}
           renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${num(item.Id)}-${index}`}
           renderHeader={this.renderHeader()}
-          refreshStatus={this.state.refreshStatus}
           loadPage={this.initialize}
-          extraData={this.state}
+          {...pagedListProps(this.state)}
         />
       </View>
     );

@@ -11,7 +11,7 @@ import { ConvertUtils } from '../../core/ConvertUtils';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { CreditService } from '../../services/CreditService';
-import { CREDIT_PAGE_SIZE, loadCreditPage } from './CreditPager';
+import { NO_PAGES, loadCreditPage, pagedListProps } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
 
 const { num, text } = RowValues;
@@ -60,10 +60,7 @@ export class CreditDetail extends BasePage<BasePageProps, CreditDetailState> {
       typeId: num(params.typeId),
       billId: num(params.billId),
       accountId: num(params.accountId),
-      dataItems: [],
-      pageIndex: 0,
-      pageSize: CREDIT_PAGE_SIZE,
-      refreshStatus: 0,
+      ...NO_PAGES,
     };
   }
 
@@ -131,12 +128,9 @@ export class CreditDetail extends BasePage<BasePageProps, CreditDetailState> {
       <View style={styles.page}>
         <RefreshListView<BillDetailLine>
           testID="credit-detail-list"
-          data={this.state.dataItems}
           renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${text(item.Id)}-${index}`}
-          refreshStatus={this.state.refreshStatus}
           loadPage={this.initialize}
-          extraData={this.state}
+          {...pagedListProps(this.state)}
         />
       </View>
     );

@@ -18,7 +18,7 @@ import { NO_SELECTION, selectedKeys, toggleAll, toggleOne } from './CheckSelecti
 import type { Selection, SelectionRows } from './CheckSelection';
 import { amountDueWithInterest, billPeriod, isRepayable, shortDecimals, totalShare } from './CreditFigures';
 import type { CreditBillRecord } from './CreditFigures';
-import { CREDIT_PAGE_SIZE, loadCreditPage } from './CreditPager';
+import { NO_PAGES, loadCreditPage, pagedListProps } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
 
 const { num, record, text } = RowValues;
@@ -40,10 +40,7 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
       ...NO_SELECTION,
       pageTitle: '授信账单列表',
       accountId: num(this.getNavigationParams().accountId),
-      dataItems: [],
-      pageIndex: 0,
-      pageSize: CREDIT_PAGE_SIZE,
-      refreshStatus: 0,
+      ...NO_PAGES,
     };
   }
 
@@ -156,12 +153,9 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
       <View style={styles.page}>
         <RefreshListView<CreditBillRecord>
           testID="credit-list"
-          data={s.dataItems}
           renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${num(item.Id)}-${index}`}
-          refreshStatus={s.refreshStatus}
           loadPage={this.initialize}
-          extraData={s}
+          {...pagedListProps(s)}
         />
         <View style={styles.footer}>
           <View testID="credit-list-all">

@@ -17,6 +17,24 @@ export interface PagedState<T> {
   refreshStatus: number;
 }
 
+/** The paging fields before the first page. */
+export const NO_PAGES: Readonly<PagedState<never>> = Object.freeze({
+  dataItems: [],
+  pageIndex: 0,
+  pageSize: CREDIT_PAGE_SIZE,
+  refreshStatus: 0,
+});
+
+/** What the paging list takes from the screen's state: rows, status, row keys by `Id`, a redraw on every change. */
+export function pagedListProps<T extends Record<string, unknown>>(state: PagedState<T>) {
+  return {
+    data: state.dataItems,
+    refreshStatus: state.refreshStatus,
+    keyExtractor: (item: T, index: number) => `${String(item.Id ?? '')}-${index}`,
+    extraData: state,
+  };
+}
+
 /** The screen whose list is paged: its state, and the base page's status computation. */
 export interface PagedHost<T> {
   readonly state: PagedState<T>;

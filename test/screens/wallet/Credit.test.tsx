@@ -1,27 +1,14 @@
 // The credit account over real HTTP: what is to repay is the line less the available part; a pull-down reloads the account, the list's end only the next page; failures.
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Credit } from '../../../src/screens/wallet/Credit';
-import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
 import { ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
 
 const gw = gatewayForFile();
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  localStorage.clear();
-  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-});
-afterEach(() => {
-  cleanup();
-  StorageUtils.remove(g.ekeys.login_authorize_key);
-  vi.restoreAllMocks();
-});
+const member = creditMember(gw);
 
 const calls = (method: string) => gw().calls.filter((c) => c.method === method);
 const bills = (count: number) =>
@@ -73,13 +60,13 @@ describe('credit account', () => {
     await ended(page, true, false);
     expect(page.state).toMatchObject({ refreshStatus: 4 });
     expect(page.state.dataItems).toHaveLength(4);
-    expect(toast).not.toHaveBeenCalled();
+    expect(member.toast).not.toHaveBeenCalled();
   });
 
   it('a transport failure of the account shows the network toast and asks no bills', async () => {
     gw().setFailure('reset', 'credit.account.get');
     mount();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
     expect(calls('credit.bill.list')).toHaveLength(0);
     expect(screen.getByTestId('credit-repay-money').textContent).toBe('0.00');
   });

@@ -1,34 +1,14 @@
 // The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, the order sheet's own road, failures of the loads.
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditBill } from '../../../src/screens/wallet/CreditBill';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
 import { fail } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
 
 const gw = gatewayForFile();
-let toast: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
-let pristine: unknown;
-
-beforeEach(() => {
-  const state = gw().state;
-  if (pristine === undefined) pristine = structuredClone(state.credit);
-  else state.credit = structuredClone(pristine);
-  localStorage.clear();
-  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  StorageUtils.remove(g.ekeys.login_authorize_key);
-  vi.restoreAllMocks();
-});
+const member = creditMember(gw);
 
 const prepays = () => gw().calls.filter((c) => c.method === 'credit.repay.prepay');
 const confirm = () => fireEvent.click(screen.getByTestId('repay-sheet-confirm'));
@@ -50,7 +30,7 @@ describe('repayment by bill', () => {
     await typeByBill('300');
     confirm();
     confirm();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
     expect(prepays()).toHaveLength(1);
     expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull();
   });
@@ -60,11 +40,11 @@ describe('repayment by bill', () => {
     await openBill();
     await typeByBill('300');
     confirm();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('授信账户已冻结'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('授信账户已冻结'));
     expect(amountField().value).toBe('300');
     confirm();
     await waitFor(() => expect(prepays()).toHaveLength(2));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(member.navigate).not.toHaveBeenCalled();
   });
 
   it('a request without a reply frees "确定" for another press', async () => {
@@ -72,7 +52,7 @@ describe('repayment by bill', () => {
     await openBill();
     await typeByBill('300');
     confirm();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
     confirm();
     await waitFor(() => expect(prepays()).toHaveLength(2));
   });
@@ -102,7 +82,7 @@ describe('repayment by orders', () => {
     confirm();
     await waitFor(() => expect(prepays()).toHaveLength(1));
     expect(prepays()[0]!.fields).toMatchObject({ Amount: '500', orderIds: '90090', type: '1' });
-    expect(toast).not.toHaveBeenCalled();
+    expect(member.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -114,12 +94,12 @@ describe('loads', () => {
     await waitFor(() => expect(gw().calls.some((c) => c.method === 'credit.bill.detail')).toBe(true));
     expect(screen.getByText('按订单还款')).toBeTruthy();
     expect(screen.getByTestId('bill-should-amount').textContent).toBe('0');
-    expect(toast).not.toHaveBeenCalled();
+    expect(member.toast).not.toHaveBeenCalled();
   });
 
   it('a transport failure shows the network toast', async () => {
     gw().setFailure('reset', 'credit.bill.orders');
     render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001 } }} />);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
   });
 });

@@ -1,26 +1,15 @@
 // The bill detail lines over real HTTP: the card title by the figure shown, the line kinds, the header's time label, an empty pay time.
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
 import { CreditDetail, parseDetailType, parseTitle } from '../../../src/screens/wallet/CreditDetail';
-import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
 import { ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
 
 const gw = gatewayForFile();
 
-beforeEach(() => {
-  localStorage.clear();
-  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-});
-afterEach(() => {
-  cleanup();
-  StorageUtils.remove(g.ekeys.login_authorize_key);
-  vi.restoreAllMocks();
-});
+creditMember(gw);
 
 describe('texts', () => {
   it.each([

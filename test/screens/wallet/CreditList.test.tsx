@@ -1,34 +1,14 @@
 // The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks.
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditList } from '../../../src/screens/wallet/CreditList';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
 
 const gw = gatewayForFile();
-let toast: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
-let pristine: unknown;
-
-beforeEach(() => {
-  const state = gw().state;
-  if (pristine === undefined) pristine = structuredClone(state.credit);
-  else state.credit = structuredClone(pristine);
-  localStorage.clear();
-  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  StorageUtils.remove(g.ekeys.login_authorize_key);
-  vi.restoreAllMocks();
-});
+const member = creditMember(gw);
 
 const prepays = () => gw().calls.filter((c) => c.method === 'credit.repay.prepay');
 const total = () => screen.getByTestId('credit-list-total').textContent;
@@ -52,7 +32,7 @@ describe('several bills', () => {
     expect(total()).toBe('￥1162.5');
     repay();
     repay();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
     expect(prepays()).toHaveLength(1);
     expect(page.state).toMatchObject({ checkAll: false, checkAmount: 0, checkMap: {} });
   });
@@ -71,7 +51,7 @@ describe('several bills', () => {
     const page = await open();
     tick(7102);
     repay();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('授信账户已冻结'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('授信账户已冻结'));
     expect(page.state.checkMap).toEqual({ 7102: true });
   });
 
@@ -83,7 +63,7 @@ describe('several bills', () => {
     await screen.findByTestId('credit-list-bill-1');
     tick(1);
     repay();
-    expect(toast).toHaveBeenCalledWith('还款账单总额不能为0！');
+    expect(member.toast).toHaveBeenCalledWith('还款账单总额不能为0！');
     expect(prepays()).toHaveLength(0);
   });
 });

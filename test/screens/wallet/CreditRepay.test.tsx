@@ -1,35 +1,14 @@
 // The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id.
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditRepay } from '../../../src/screens/wallet/CreditRepay';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
 
 const gw = gatewayForFile();
-let toast: ReturnType<typeof vi.spyOn>;
-let navigate: ReturnType<typeof vi.spyOn>;
-let pristine: unknown;
-
-beforeEach(() => {
-  const state = gw().state;
-  if (pristine === undefined) pristine = structuredClone(state.credit);
-  else state.credit = structuredClone(pristine);
-  localStorage.clear();
-  g.wholesale.coreConfig = {};
-  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  StorageUtils.remove(g.ekeys.login_authorize_key);
-  vi.restoreAllMocks();
-});
+const member = creditMember(gw);
 
 const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
 const limit = () => screen.getByTestId('credit-repay-limit').textContent;
@@ -82,7 +61,7 @@ describe('paying', () => {
     await screen.findByText('[逾期利息]');
     fireEvent.click(screen.getByText('立即还款'));
     fireEvent.click(screen.getByText('立即还款'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
     expect(callsOf('payment.cashier.passport').map((c) => c.fields.Content)).toEqual([`<Data>${content}</Data>`]);
   });
 
@@ -91,7 +70,7 @@ describe('paying', () => {
     open({ repayId: 7390 });
     await screen.findByText('HK7390');
     fireEvent.click(screen.getByText('立即还款'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
     fireEvent.click(screen.getByText('立即还款'));
     await waitFor(() => expect(callsOf('payment.cashier.passport')).toHaveLength(2));
   });
@@ -99,11 +78,11 @@ describe('paying', () => {
   it('a refused record shows its message, leaves the card empty and "立即还款" reports the missing sign', async () => {
     gw().override('credit.repay.pay', () => fail('还款记录不存在或已取消'));
     open({ repayId: 7390 });
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('还款记录不存在或已取消'));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('还款记录不存在或已取消'));
     expect(screen.getByTestId('credit-repay-amount').textContent).toBe('￥');
     expect(screen.getByText('正常还款')).toBeTruthy();
     fireEvent.click(screen.getByText('立即还款'));
-    expect(toast).toHaveBeenLastCalledWith('发起还款失败！服务签名信息异常');
+    expect(member.toast).toHaveBeenLastCalledWith('发起还款失败！服务签名信息异常');
   });
 });
 
@@ -113,8 +92,8 @@ describe('cancelling', () => {
     await screen.findByText('HK7301');
     fireEvent.click(screen.getByText('取消还款'));
     fireEvent.click(screen.getByText('取消还款'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Credit', {}));
-    expect(toast).toHaveBeenCalledWith('取消还款成功！');
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('Credit', {}));
+    expect(member.toast).toHaveBeenCalledWith('取消还款成功！');
     expect(callsOf('credit.repay.canel').map((c) => c.fields.Id)).toEqual(['7301']);
   });
 });
