@@ -69,7 +69,7 @@ describe('lucky draw', () => {
 
 describe('prize records', () => {
   it('claims an unclaimed prize; a bad phone number is refused first with nothing sent', async () => {
-    const app = await openAfterLogin(session, 'GameRecord');
+    const app = await openAfterLogin(session, 'GameRecord', {});
     const { page } = app;
     await page.getByTestId('prize-row').first().waitFor();
     await app.screenshot('game-record');

@@ -1,5 +1,4 @@
-// The app opened in Chromium with the demo member logged in, then a route opened with its parameters through the
-// browser tests' navigate hook.
+// Opens the app, logs the demo member in through the login screen and opens a route with its parameters.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoMember } from '../../test/support/gateway';
@@ -10,25 +9,26 @@ interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
 }
 
-/** Opens a route with its parameters in the running app. */
-export function navigateTo(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(
+/** Opens a route by the app's test hook. */
+export const navigate = (page: Page, key: string, params: Record<string, unknown>) =>
+  page.evaluate(
     ([k, p]) =>
       (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
     [key, params] as const,
   );
-}
 
-/** Opens the app, logs the demo member in on the login screen, forgets the calls so far and opens the route. */
+/** The app logged in as the demo member, on the route; the gateway's call log starts after the login. */
 export async function openAfterLogin(
   session: AppSession,
   route: string,
-  params: Record<string, unknown> = {},
+  params: Record<string, unknown>,
+  prepare?: (page: Page) => void,
 ): Promise<AppPage> {
   const app = await session.open();
   const { page } = app;
+  prepare?.(page);
   await app.waitForRoute('Home');
-  await navigateTo(page, 'Login', { canBack: true });
+  await navigate(page, 'Login', { canBack: true });
   await page.getByPlaceholder('请输入账号').waitFor();
   await page.getByText('已阅读并已同意').click();
   await page.getByPlaceholder('请输入账号').fill(demoMember.account);
@@ -36,6 +36,6 @@ export async function openAfterLogin(
   await page.getByText('登录', { exact: true }).click();
   await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
   session.gateway.calls.length = 0;
-  await navigateTo(page, route, params);
+  await navigate(page, route, params);
   return app;
 }
