@@ -181,8 +181,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'finance.cashaccount.distributionlist': only(),
   // share invitations and the lucky draw
   'market.sharelist.add': only(),
-  // the game itself is public; a member's token gives his draws left
-  'game.game.info': marks(),
+  // the game answers the member's own draws left
+  'game.game.info': only(),
   'game.game.play': only(),
   'game.awardrecord.save': only(),
   'game.myprize.page': only(),
