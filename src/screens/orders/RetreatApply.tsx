@@ -362,7 +362,12 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
                 placeholder="请选择银行账号"
                 onSelected={(_item, index) => this.onBankChange(index)}
               />
-              <Pressable accessibilityRole="button" style={styles.plus} onPress={this.openAddBankAccount}>
+              <Pressable
+                accessibilityRole="button"
+                testID="retreat-add-account"
+                style={styles.plus}
+                onPress={this.openAddBankAccount}
+              >
                 <Text style={styles.plusText}>＋</Text>
               </Pressable>
             </View>
