@@ -136,10 +136,7 @@ export class RetreatService extends BaseService {
     );
   }
 
-  static getDetail(
-    oddNumber: unknown,
-    callback?: Callback<[Row, Row[], Row[], Row[], unknown]>,
-  ): void {
+  static getDetail(oddNumber: unknown, callback?: Callback<[Row, Row[], Row[], Row[], unknown]>): void {
     post('order.retreat.get', { OddNumber: Base64.encode(text(oddNumber)), ...memberToken() }, (envelope) => {
       if (envelope.Success !== true) {
         Toast.message('操作失败：' + text(envelope.Message));
@@ -192,7 +189,11 @@ export class RetreatService extends BaseService {
   }
 
   /** The ship-back fields of a return's goods rows, in row order. */
-  static getSendRetreatXml(retreatId: unknown, goodsRows: readonly Row[] | null | undefined, depotId: unknown = 0): RetreatSendXml {
+  static getSendRetreatXml(
+    retreatId: unknown,
+    goodsRows: readonly Row[] | null | undefined,
+    depotId: unknown = 0,
+  ): RetreatSendXml {
     const rows = list<Row>(goodsRows).map(record);
     const goods = new XmlWriter();
     const items = new XmlWriter();

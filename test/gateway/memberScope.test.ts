@@ -201,7 +201,7 @@ describe('member-scoped methods', () => {
     ['order.trade.cancel', { OrderId: 90001, FKId: DEMO, LoginId: OTHER }],
     ['order.trade.chkreceiving', { OddNumber: 'DD20260103000002', OperatorId: OTHER }],
     ['order.order.listbybuyers', { FKId: OTHER }],
-  ])('%s refuses a member id other than the token\'s', async (method, fields) => {
+  ])("%s refuses a member id other than the token's", async (method, fields) => {
     const { envelope } = await callGateway(gateway(), method, { ...fields, Token: issueToken(gateway(), DEMO) });
     expect(envelope).toMatchObject({ Success: false, Code: '4030' });
   });

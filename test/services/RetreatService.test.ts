@@ -43,12 +43,32 @@ afterEach(() => {
 });
 
 const returnRows = [
-  { Id: 96101, OrderId: 90005, OrderItemId: 900050, ProductId: 10001, GoodsId: 50001, GoodsName: '夏威夷果 <原味>', Quantity: 1, Payables: 32.8 },
-  { Id: 96102, OrderId: 90005, OrderItemId: 900051, ProductId: 10003, GoodsId: 50008, GoodsName: '五香瓜子', Quantity: 2, Payables: 19.8 },
+  {
+    Id: 96101,
+    OrderId: 90005,
+    OrderItemId: 900050,
+    ProductId: 10001,
+    GoodsId: 50001,
+    GoodsName: '夏威夷果 <原味>',
+    Quantity: 1,
+    Payables: 32.8,
+  },
+  {
+    Id: 96102,
+    OrderId: 90005,
+    OrderItemId: 900051,
+    ProductId: 10003,
+    GoodsId: 50008,
+    GoodsName: '五香瓜子',
+    Quantity: 2,
+    Payables: 19.8,
+  },
 ];
 
 /** An application of one line of the completed online order. */
-function application(fields: { amount?: number | string; quantity?: number; reType?: number; itemId?: number; orderId?: number } = {}) {
+function application(
+  fields: { amount?: number | string; quantity?: number; reType?: number; itemId?: number; orderId?: number } = {},
+) {
   const { amount = 32.8, quantity = 1, reType = 1, itemId = 900200, orderId = 90020 } = fields;
   const refund =
     `<amount>${amount}</amount><RefundType>2</RefundType><Items><item><ItemId>${itemId}</ItemId>` +
@@ -66,8 +86,26 @@ describe('ship-back fields', () => {
     const retreat = parser.parse(`<r>${xml.Retreat}</r>`).r;
     expect(retreat.DepotId).toBe('7');
     expect(retreat.Goods.Good).toEqual([
-      { OrderId: '90005', RetreatId: '95004', ItemId: '900050', ProductId: '10001', GoodsId: '50001', Name: '夏威夷果 <原味>', Quantity: '1', Price: '32.8' },
-      { OrderId: '90005', RetreatId: '95004', ItemId: '900051', ProductId: '10003', GoodsId: '50008', Name: '五香瓜子', Quantity: '2', Price: '19.8' },
+      {
+        OrderId: '90005',
+        RetreatId: '95004',
+        ItemId: '900050',
+        ProductId: '10001',
+        GoodsId: '50001',
+        Name: '夏威夷果 <原味>',
+        Quantity: '1',
+        Price: '32.8',
+      },
+      {
+        OrderId: '90005',
+        RetreatId: '95004',
+        ItemId: '900051',
+        ProductId: '10003',
+        GoodsId: '50008',
+        Name: '五香瓜子',
+        Quantity: '2',
+        Price: '19.8',
+      },
     ]);
     expect(parser.parse(`<r>${xml.RetreatItem}</r>`).r.Item).toEqual([
       { Id: '96101', BarterGoodsId: '0' },
@@ -104,7 +142,7 @@ describe('ship-back fields', () => {
     expect(toast).toHaveBeenCalledWith('发货成功');
   });
 
-  it('the seller\'s shipment is a failure unless it answers a positive count', async () => {
+  it("the seller's shipment is a failure unless it answers a positive count", async () => {
     gateway().override('order.retreat.tosend', () => ok(0));
     RetreatService.sendToBuyer({ id: 95004, OddNumber: 'SF12' }, returnRows);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发货失败请稍后重试.'));
@@ -114,7 +152,7 @@ describe('ship-back fields', () => {
   });
 });
 
-describe('the application\'s goods', () => {
+describe("the application's goods", () => {
   it.each([
     ['a row standing alone uses its own order', [{ IsAlone: 1, ParentId: 0, OrderId: 7 }], 7],
     ['a row of a split order uses the parent', [{ IsAlone: 0, ParentId: 5, OrderId: 7 }], 5],
@@ -124,7 +162,7 @@ describe('the application\'s goods', () => {
     expect(applicationOrderId(rows)).toBe(expected);
   });
 
-  it('reads the order\'s lines with what is left to hand back, in base units, with the base64 number and the token', async () => {
+  it("reads the order's lines with what is left to hand back, in base units, with the base64 number and the token", async () => {
     const [rows, orderId] = await answer<[RetreatOrderItem[], number]>((done) =>
       RetreatService.getOrderItem('DD20260210000020', 0, done),
     );
@@ -140,7 +178,7 @@ describe('the application\'s goods', () => {
     expect(fields).toEqual({ OddNumber: Buffer.from('DD20260210000020').toString('base64'), Token: token });
   });
 
-  it('a refused read answers nothing and shows nothing; another member\'s order is refused', async () => {
+  it("a refused read answers nothing and shows nothing; another member's order is refused", async () => {
     logInMember(gateway(), 20002);
     vi.mocked(Authorize.getEntity).mockReturnValue({ fkId: 20002, fkFlag: 4, token: g.user.token } as never);
     expect(await answerOrNone((done) => RetreatService.getOrderItem('DD20260210000020', 0, done), 800)).toBe('none');
@@ -162,12 +200,29 @@ describe('filing an application', () => {
     const [accepted] = await answer<[boolean]>((done) => RetreatService.submitApply(application(), done));
     expect(accepted).toBe(true);
     const fields = own(callsOf('order.retreat.submit')[0]!.fields);
-    expect(fields).toMatchObject({ FKFlag: '4', FKId: '20001', OperId: '20001', OperName: '李晓梅【会员】', Token: token });
+    expect(fields).toMatchObject({
+      FKFlag: '4',
+      FKId: '20001',
+      OperId: '20001',
+      OperName: '李晓梅【会员】',
+      Token: token,
+    });
     const [page] = await answer<[string]>((done) =>
-      RetreatService.GetRetreatPage(1, 20, { FKId: demoMember.id, FKFlag: 4, Status: '0', Token: token, callback: done }),
+      RetreatService.GetRetreatPage(1, 20, {
+        FKId: demoMember.id,
+        FKFlag: 4,
+        Status: '0',
+        Token: token,
+        callback: done,
+      }),
     );
     const content = JSON.parse(page).Content;
-    expect(content.data[0].Return[0]).toMatchObject({ OrderId: 90020, Status: 0, RetreatStatus: '待审核', Amount: 32.8 });
+    expect(content.data[0].Return[0]).toMatchObject({
+      OrderId: 90020,
+      Status: 0,
+      RetreatStatus: '待审核',
+      Amount: 32.8,
+    });
     expect(content.data[0].ReturnItems.at(-1)).toMatchObject({ OrderItemId: 900200, Quantity: 1 });
     const line = gateway().state.orders.orders.find((o: any) => o.Id === 90020).Children[0];
     expect(line.Retreat).toBe(1);
@@ -187,7 +242,11 @@ describe('filing an application', () => {
   it.each([
     ['an unpaid order', application({ orderId: 90001, itemId: 91001 }), UNPAID_RETREAT_TEXT],
     ['more than is left', application({ quantity: 4, amount: 1 }), '提交失败原味夏威夷果的申请数量超过了可退换数量'],
-    ['a fully returned line', application({ itemId: 900203, quantity: 1, amount: 1 }), '提交失败碧根果的申请数量超过了可退换数量'],
+    [
+      'a fully returned line',
+      application({ itemId: 900203, quantity: 1, amount: 1 }),
+      '提交失败碧根果的申请数量超过了可退换数量',
+    ],
     ['more money than the goods are worth', application({ amount: 32.81 }), '提交失败退款金额超过了所选货品的金额'],
     ['a quantity of nothing', application({ quantity: 0, amount: 0 }), '提交失败请填写申请退换数量'],
   ])('the gateway refuses %s and nothing is filed', async (_case, xml, message) => {
@@ -221,7 +280,7 @@ describe('filing an application', () => {
   });
 });
 
-describe('the member\'s other operations carry his token', () => {
+describe("the member's other operations carry his token", () => {
   it.each([
     ['order.retreat.get', (done: () => void) => RetreatService.getDetail('TH20260208000004', done)],
     ['order.retreat.cancel', (done: () => void) => RetreatService.cancelApplay(95002, done)],
@@ -236,7 +295,7 @@ describe('the member\'s other operations carry his token', () => {
     }
   });
 
-  it('a refused cancel says so with the server\'s message and calls nobody back', async () => {
+  it("a refused cancel says so with the server's message and calls nobody back", async () => {
     gateway().override('order.retreat.cancel', () => fail('已审核的申请不能取消'));
     const done = vi.fn();
     RetreatService.cancelApplay(95003, done);

@@ -1,6 +1,17 @@
 // Returns and exchanges at the local gateway: an order's lines to hand back, the refund-way check, filing an application and the member's list.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
-import { book, field, newOddNumber, nowText, num, ordersOf, pageByFields, parseXml, yuan, type Row } from '../orderBook.ts';
+import {
+  book,
+  field,
+  newOddNumber,
+  nowText,
+  num,
+  ordersOf,
+  pageByFields,
+  parseXml,
+  yuan,
+  type Row,
+} from '../orderBook.ts';
 
 const NEED_LOGIN = '请先登录';
 export const UNPAID_CODE = '-11';

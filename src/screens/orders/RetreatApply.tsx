@@ -161,7 +161,9 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
     });
   };
 
-  private recalculated(rows: RetreatOrderItem[]): Pick<RetreatApplyState, 'goodslist' | 'caculate_info' | 'showFooter'> {
+  private recalculated(
+    rows: RetreatOrderItem[],
+  ): Pick<RetreatApplyState, 'goodslist' | 'caculate_info' | 'showFooter'> {
     const s = this.state;
     return {
       goodslist: rows,
@@ -246,10 +248,7 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
       if (this.mounted) this.setState({ submitting: false });
     };
     this.setState({ submitting: true });
-    NoReply.watch(
-      () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
-      release,
-    );
+    NoReply.watch(() => RetreatService.submitApply(xml, () => this.onSubmitted(), release), release);
   }
 
   private onSubmitted(): void {
@@ -311,7 +310,9 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
                   onChange={this.onNumChage}
                 />
               </View>
-              <Text style={styles.small}>{`已退换货数量：${String(formatFloat(row.Retreat ?? 0, s.quantityDigits))}`}</Text>
+              <Text
+                style={styles.small}
+              >{`已退换货数量：${String(formatFloat(row.Retreat ?? 0, s.quantityDigits))}`}</Text>
             </View>
           )}
         </View>
@@ -418,7 +419,12 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
             <Text style={styles.title}>选择售后类型</Text>
             <View style={styles.line}>
               {s.retreatType.map((chip, i) => (
-                <ChoseItem key={chip.text} text={chip.text} checked={chip.checked} onPress={() => this.onChoseRetreatType(i)} />
+                <ChoseItem
+                  key={chip.text}
+                  text={chip.text}
+                  checked={chip.checked}
+                  onPress={() => this.onChoseRetreatType(i)}
+                />
               ))}
             </View>
           </View>

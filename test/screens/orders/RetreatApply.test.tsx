@@ -105,7 +105,12 @@ describe('refund ways', () => {
 
   it('cash on delivery without the paid-from way offers the card alone, and then needs an account', async () => {
     const ref = createRef<RetreatApply>();
-    render(<RetreatApply ref={ref} route={{ name: 'RetreatApply', params: { oddNumber: 'DD20251220000003', orderPrice: 29.7 } }} />);
+    render(
+      <RetreatApply
+        ref={ref}
+        route={{ name: 'RetreatApply', params: { oddNumber: 'DD20251220000003', orderPrice: 29.7 } }}
+      />,
+    );
     await screen.findByText('五香瓜子');
     await waitFor(() => expect(callsOf('payment.refund.checkorder')).toHaveLength(1));
     expect(waysOf(ref)).toEqual(['请选择', '退款至银行卡']);
@@ -126,7 +131,14 @@ describe('bank accounts', () => {
   it('lists only enabled bank accounts; "＋" opens the add-account screen whose account is kept only when it serves', async () => {
     gw().override('finance.cashaccount.list', () =>
       ok([
-        { Id: 401, AccountType: '1', Status: 1, Name: '李晓梅', BankName: '中国工商银行', Account: '6222020200112233445' },
+        {
+          Id: 401,
+          AccountType: '1',
+          Status: 1,
+          Name: '李晓梅',
+          BankName: '中国工商银行',
+          Account: '6222020200112233445',
+        },
         { Id: 407, AccountType: '2', Status: 1, Name: '李晓梅', BankName: '资金', Account: '1' },
         { Id: 408, AccountType: '1', Status: 0, Name: '李晓梅', BankName: '中国银行', Account: '2' },
       ]),
@@ -148,7 +160,7 @@ describe('bank accounts', () => {
   });
 
   it.each([
-    ['the server\'s message', fail('账户服务维护中'), '账户服务维护中'],
+    ["the server's message", fail('账户服务维护中'), '账户服务维护中'],
     ['the fixed text without one', fail(''), '获取银行账号失败'],
   ])('a failed account read shows %s for one second', async (_case, envelope, text) => {
     gw().override('finance.cashaccount.list', () => envelope);
@@ -225,7 +237,9 @@ describe('filing', () => {
     expect(screen.queryByText('退款渠道：')).toBeNull();
     fireEvent.click(screen.getByTestId('retreat-submit'));
     await waitFor(() => expect(callsOf('order.retreat.submit')).toHaveLength(1));
-    expect(callsOf('order.retreat.submit')[0]!.fields.ContextXml).toContain('<amount>0</amount><RefundType>2</RefundType>');
+    expect(callsOf('order.retreat.submit')[0]!.fields.ContextXml).toContain(
+      '<amount>0</amount><RefundType>2</RefundType>',
+    );
   });
 
   it('an exchange shows no refund section and is filed without the refund wrapper', async () => {

@@ -99,7 +99,12 @@ describe('the sums', () => {
       { ItemId: '1', GoodsId: '2', Quantity: '1', OrderId: '90020' },
       { ItemId: '3', GoodsId: '4', Quantity: '2.5', OrderId: '90020' },
     ]);
-    expect(caculate([row(1, 30, 1, false)], settings)).toEqual({ category_num: 0, quantity: 0, payable_price: 0, itemxml: '' });
+    expect(caculate([row(1, 30, 1, false)], settings)).toEqual({
+      category_num: 0,
+      quantity: 0,
+      payable_price: 0,
+      itemxml: '',
+    });
   });
 });
 
@@ -134,7 +139,15 @@ describe('the filed document', () => {
 
   it('a return to a card: reason, order, kind, then the refund with the bank inside its wrapper', () => {
     const doc = read(
-      retreatSubmitXml({ reason: '破损', orderId: 90020, isReturn: true, amount: 50, backWay: '退款至银行卡', bank, itemxml: items }),
+      retreatSubmitXml({
+        reason: '破损',
+        orderId: 90020,
+        isReturn: true,
+        amount: 50,
+        backWay: '退款至银行卡',
+        bank,
+        itemxml: items,
+      }),
     );
     expect(doc).toMatchObject({ Reason: '破损', OrderId: '90020', ReType: '1' });
     expect(doc.ContextXml.Refund).toEqual({
@@ -147,9 +160,17 @@ describe('the filed document', () => {
     });
   });
 
-  it('an exchange after a card was chosen: no wrapper, still the way\'s code and the bank', () => {
+  it("an exchange after a card was chosen: no wrapper, still the way's code and the bank", () => {
     const doc = read(
-      retreatSubmitXml({ reason: 'x', orderId: 90020, isReturn: false, amount: 0, backWay: '退款至银行卡', bank, itemxml: items }),
+      retreatSubmitXml({
+        reason: 'x',
+        orderId: 90020,
+        isReturn: false,
+        amount: 0,
+        backWay: '退款至银行卡',
+        bank,
+        itemxml: items,
+      }),
     );
     expect(doc.ReType).toBe('2');
     expect(doc.ContextXml.Refund).toBeUndefined();
@@ -163,7 +184,15 @@ describe('the filed document', () => {
     ['nothing chosen', '请选择', '0'],
   ])('%s is filed as code %s without bank fields', (_case, backWay, code) => {
     const refund = read(
-      retreatSubmitXml({ reason: 'x', orderId: 1, isReturn: true, amount: 0.3, backWay, bank: undefined, itemxml: items }),
+      retreatSubmitXml({
+        reason: 'x',
+        orderId: 1,
+        isReturn: true,
+        amount: 0.3,
+        backWay,
+        bank: undefined,
+        itemxml: items,
+      }),
     ).ContextXml.Refund;
     expect(refund.RefundType).toBe(code);
     expect(refund.amount).toBe('0.3');
@@ -172,7 +201,15 @@ describe('the filed document', () => {
 
   it('a reason holding "]]>" and "<" reads back unchanged', () => {
     const reason = '坏了]]><b>不要</b>';
-    const xml = retreatSubmitXml({ reason, orderId: 1, isReturn: true, amount: 0, backWay: '请选择', bank: undefined, itemxml: '' });
+    const xml = retreatSubmitXml({
+      reason,
+      orderId: 1,
+      isReturn: true,
+      amount: 0,
+      backWay: '请选择',
+      bank: undefined,
+      itemxml: '',
+    });
     expect(read(xml).Reason).toBe(reason);
   });
 });
