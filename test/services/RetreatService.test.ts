@@ -13,7 +13,7 @@ import {
   UNPAID_RETREAT_TEXT,
   type RetreatOrderItem,
 } from '../../src/services/RetreatService';
-import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
+import { demoApp, demoMember, issueSupplierToken, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 import { answer, answerOrNone, own, settle } from '../support/serviceCalls';
 
@@ -301,5 +301,56 @@ describe("the member's other operations carry his token", () => {
     RetreatService.cancelApplay(95003, done);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('取消申请失败已审核的申请不能取消'));
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe("the seller's operations", () => {
+  let sellerToken = '';
+  const seller = () => (sellerToken ||= issueSupplierToken(gateway()));
+
+  it('the seller list sends his fields and answers the page as return records', async () => {
+    gateway().override('Order.retreat.list', () =>
+      ok({
+        count: 1,
+        data: [
+          {
+            Return: [{ Id: 95004, OddNumber: 'TH1', RetreatStatus: '待收货' }],
+            ReturnItems: [{ RetreatId: 95004, GoodsName: '原味夏威夷果' }],
+          },
+        ],
+      }),
+    );
+    const [okFlag, page] = await answer<[boolean, any]>((done) =>
+      RetreatService.getRetreatList({ toFKId: 3003, status: 20, storeId: 5, token: seller(), callback: done }),
+    );
+    expect(okFlag).toBe(true);
+    expect(page.count).toBe(1);
+    expect(page.data[0]).toMatchObject({ OddNumber: 'TH1', StatusText: '待收货', SellerName: '平台' });
+    expect(page.data[0].data[0].productName).toBe('原味夏威夷果');
+    expect(own(callsOf('Order.retreat.list')[0]!.fields)).toMatchObject({
+      FromFKFlag: '1',
+      ToFKId: '3003',
+      ToFKFlag: '2',
+      Status: '20',
+      FromFKId: '5',
+      Token: seller(),
+    });
+    expect('ClerkId' in callsOf('Order.retreat.list')[0]!.fields).toBe(false);
+  });
+
+  it('a receipt of goods back books them into stock with the same return fields', async () => {
+    gateway().override('order.retreat.toreceive', () => ok(1));
+    gateway().override('order.retreat.inventoryin', () => ok(1));
+    await answer((done) =>
+      RetreatService.comfirmReceive(
+        { id: 95004, items: returnRows, depotId: 2, token: seller(), fkflag: 2, fkId: 3003 },
+        done,
+      ),
+    );
+    const received = callsOf('order.retreat.toreceive')[0]!.fields;
+    const booked = callsOf('order.retreat.inventoryin')[0]!.fields;
+    expect(received).toMatchObject({ Id: '95004', Token: seller(), DepotId: '2' });
+    expect(own(booked)).toEqual({ Id: '95004', FKId: '3003', FKFlag: '2', Token: seller(), Retreat: received.Retreat });
+    expect(toast).toHaveBeenCalledWith('操作成功');
   });
 });

@@ -47,7 +47,7 @@ function pagedReturns(count: number, status = 0) {
           ReturnItems: ids.map((Id) => ({
             Id: Id + 1,
             RetreatId: Id,
-            ProductName: `货品${Id}`,
+            GoodsName: `货品${Id}`,
             Quantity: 2,
             Unit: '件',
           })),
@@ -134,6 +134,9 @@ describe('paging', () => {
     gw().override('order.retreat.list', pagedReturns(45));
     const ref = await open();
     await screen.findByText('退货单号：TH97000');
+    // each application's goods under it, with the quantity and unit
+    expect(screen.getByText('货品97000')).toBeTruthy();
+    expect(screen.getAllByText('2件').length).toBeGreaterThan(0);
     act(() => ref.current!.initialize(false));
     await waitFor(() => expect(ref.current!.state.retreatList[0]?.pageIndex).toBe(2));
     act(() => ref.current!.initialize(false));
