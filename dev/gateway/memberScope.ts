@@ -63,6 +63,11 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.mergepay': only(),
   'order.trade.mergesubmit': only(),
   'order.trade.retreatinfo': withSupplier(only()),
+  // returns and exchanges
+  'order.retreat.getproductinfo': only(),
+  'order.retreat.submit': only('FKId', 'OperId'),
+  'order.retreat.list': only('FromFKId'),
+  'payment.refund.checkorder': only(),
   'order.trade.dispatchinfo': withSupplier(only()),
   'order.trade.getpayendtime': only(),
   'order.trade.savecred': only(),
