@@ -1,6 +1,6 @@
 // The demo member's profile and statements: user info, the initiator's mobile, dealings and offline statements.
 import { XMLParser } from 'fast-xml-parser';
-import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
 
 type Row = Record<string, any>;
@@ -24,6 +24,27 @@ const parser = new XMLParser({ parseTagValue: false, trimValues: false });
 function data(state: GatewayState): Row {
   return state.profiles as Row;
 }
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Only a web address may become the page's way back. */
+function webAddress(value: string | undefined): string {
+  try {
+    const url = new URL(value ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+const htmlPage = (title: string, body: string) => ({
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body:
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`,
+});
 
 function sum(rows: Row[], field: string): number {
   return Math.round(rows.reduce((total, row) => total + Number(row[field] ?? 0), 0) * 100) / 100;
@@ -105,4 +126,22 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!call.fields.Company && !call.fields.Individual) return fail('请填写申请资料');
     return ok(1, '提交成功，请等待审核');
   },
+};
+
+export const routes: Record<string, GatewayRoute> = {
+  // the offline statement's page: no rows of the member here (the path is public), only the way back
+  '/statement/offline': (request) => {
+    const back = webAddress(request.fields.returnUrl);
+    const link = back ? `<p><a id="back-to-app" href="${escapeHtml(back)}">返回APP</a></p>` : '';
+    return htmlPage(
+      '线下往来对账单',
+      `<h3>线下往来对账单</h3><p>客户编号：${int(request.fields.customer, 0)}</p>${link}`,
+    );
+  },
+  // the operator's hand-back page; it tells a browser frame's parent where it is, since the parent cannot read that
+  '/m/backapp.html': () =>
+    htmlPage(
+      '返回APP',
+      `<p>正在返回APP…</p><script>parent.postMessage({ type: 'webview-location', url: location.href }, '*');</script>`,
+    ),
 };
