@@ -45,7 +45,10 @@ describe('the widened total cell', () => {
 
 describe('the filter as stored', () => {
   it.each([
-    [{ keyword: 'DD', orderType: 2, beginTime: '2027-03-01', endTime: '' }, { keyword: 'DD', orderType: 2 }],
+    [
+      { keyword: 'DD', orderType: 2, beginTime: '2027-03-01', endTime: '' },
+      { keyword: 'DD', orderType: 2 },
+    ],
     [{ orderType: -1 }, { keyword: '', orderType: -1, beginTime: '', endTime: '' }],
     [{ orderType: 9 }, { orderType: -1 }],
     [undefined, { keyword: '', orderType: -1 }],
@@ -66,7 +69,14 @@ describe('offline rows', () => {
 
   it('carries the parties under their view names', () => {
     expect(
-      DealingRules.toErpViewRow({ FKId: 1, FKFlag: 4, OtherFKFlag: 3, OtherFKId: 1001, Proprietor: 3, ProprietorId: 9 }),
+      DealingRules.toErpViewRow({
+        FKId: 1,
+        FKFlag: 4,
+        OtherFKFlag: 3,
+        OtherFKId: 1001,
+        Proprietor: 3,
+        ProprietorId: 9,
+      }),
     ).toMatchObject({ sellerId: 1, seller: 4, buyer: 3, buyerId: 1001, proprietor: 3, proprietorId: 9, name: '' });
   });
 });

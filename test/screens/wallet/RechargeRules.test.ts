@@ -17,7 +17,13 @@ const band = (Id: number, BaseAmount: number, MaxAmount: number, Rewards: number
   Rewards,
 });
 
-const rules = [tile(1, 100, 10), band(2, 50, 200, 5), band(3, 150, 300, 10), band(4, 1000, 0, 8), tile(5, 2000, 150, 2)];
+const rules = [
+  tile(1, 100, 10),
+  band(2, 50, 200, 5),
+  band(3, 150, 300, 10),
+  band(4, 1000, 0, 8),
+  tile(5, 2000, 150, 2),
+];
 const typed = (amount: number, given = rules) => RechargeRules.choose({ Id: 0 }, given, amount);
 
 describe('the reward of a choice', () => {
