@@ -33,17 +33,29 @@ export interface PageAnswer<T> {
   refused(): void;
 }
 
+/** What runs for a host: the number of its latest refresh and whether a page is out. */
+interface HostLoads {
+  generation: number;
+  loading: boolean;
+  /** the fields last stored, read before the host's own copy (a screen's state updates later) */
+  stored?: PagedFields<unknown>;
+}
+
+const loads = new WeakMap<object, HostLoads>();
+
 export class PagedRows {
   static readonly PAGE_SIZE = 20;
 
-  /** Page 1 on a refresh, else the stored index + 1 (a stored 0 counts as 1). */
+  /** Page 1 on a refresh, else the page after the last one stored; page 1 again while none is stored (a retry). */
   static pageOf(isRefresh: boolean, pageIndex: number): number {
-    return isRefresh ? 1 : Math.max(1, Number(pageIndex) || 0) + 1;
+    return isRefresh ? 1 : Math.max(0, Number(pageIndex) || 0) + 1;
   }
 
   /**
    * Loads one page through `fetch(pageIndex, answer)`; a call that ends without a reply ends the load
-   * like a refusal. Every road calls `done` once.
+   * like a refusal. Every road calls `done` once. A next page asked while a page is out is not sent (the
+   * list asks by itself as soon as it is drawn); a refresh is, and the answer of any load begun before it
+   * is dropped.
    */
   static load<T>(
     host: PagedHost<T>,
@@ -51,22 +63,50 @@ export class PagedRows {
     done: LoadDone | null | undefined,
     fetch: (pageIndex: number, answer: PageAnswer<T>) => void,
   ): void {
-    const index = PagedRows.pageOf(isRefresh, host.read().pageIndex);
+    const runs: HostLoads = loads.get(host) ?? { generation: 0, loading: false };
+    loads.set(host, runs);
+    const read = (): PagedFields<T> => (runs.stored as PagedFields<T> | undefined) ?? host.read();
+    const store = (fields: PagedFields<T>): void => {
+      runs.stored = fields;
+      host.store(fields);
+    };
+    if (!isRefresh && runs.loading) {
+      if (typeof done === 'function') done({ refreshStatus: read().refreshStatus });
+      return;
+    }
+    if (isRefresh) {
+      // a refresh starts from the host's own fields (a search may have just emptied its rows)
+      runs.generation += 1;
+      runs.stored = undefined;
+    }
+    const generation = runs.generation;
+    runs.loading = true;
+    const index = PagedRows.pageOf(isRefresh, read().pageIndex);
     let ended = false;
+    const stale = (): boolean => generation !== runs.generation;
     const end = (refreshStatus: number): void => {
       if (ended) return;
       ended = true;
+      if (!stale()) runs.loading = false;
       if (typeof done === 'function') done({ refreshStatus });
     };
     const refused = (): void => {
       if (ended) return;
-      host.store({ ...host.read(), refreshStatus: PageRetry.STATUS });
+      if (stale()) {
+        end(read().refreshStatus);
+        return;
+      }
+      store({ ...read(), refreshStatus: PageRetry.STATUS });
       end(PageRetry.STATUS);
     };
     const answer: PageAnswer<T> = {
       rows: (rows, total, accepted) => {
         if (ended) return;
-        const before = host.read();
+        const before = read();
+        if (stale()) {
+          end(before.refreshStatus);
+          return;
+        }
         const result = host.computePageStatus(
           isRefresh,
           index,
@@ -80,7 +120,7 @@ export class PagedRows {
           end(before.refreshStatus > 1 ? before.refreshStatus : 3);
           return;
         }
-        host.store({
+        store({
           rows: result.dataSource as T[],
           pageIndex: result.pageIndex,
           refreshStatus: result.refreshStatus,
