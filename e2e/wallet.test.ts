@@ -5,6 +5,7 @@ import { fail, ok } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { logInDemoMember } from './support/memberLogin';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -22,14 +23,8 @@ async function openAfterLogin(route: string, params: Record<string, unknown> = {
   const app = await session.open(async (context) => {
     context.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
   });
+  await logInDemoMember(app);
   const { page } = app;
-  await app.waitForRoute('Login');
-  await page.getByPlaceholder('请输入账号').waitFor();
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
-  await app.waitForRoute('Home');
   session.gateway.calls.length = 0;
   await page.evaluate(
     ([k, p]) =>
@@ -64,6 +59,9 @@ describe('pre-store recharge', () => {
     const app = await openAfterLogin('Recharge');
     const { page } = app;
     await page.getByText('500', { exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('recharge-result').textContent())
+      .toBe('实际到账：560.00元 （奖励60.00元）');
     await page.getByText('去充值').click();
     await expect.poll(() => toast(page).textContent()).toContain('系统繁忙！请稍后重试.');
     expect(await page.title()).toBe('Recharge');

@@ -1,5 +1,5 @@
 // One page load of a host's paged list: page 1 on a refresh, else the next; rows kept on a refusal or no reply, which end with "点击重新加载".
-import type { PageStatus, PageStatusNotice } from './BasePage';
+import type { BasePage, BasePageProps, BasePageState } from './BasePage';
 import { PageRetry } from './PageRetry';
 import type { LoadDone } from './RefreshListView';
 
@@ -11,18 +11,15 @@ export interface PagedFields<T> {
 }
 
 /** What the host lends the loader: its page status rule and its paging fields. */
-export interface PagedHost<T> {
-  computePageStatus(
-    isRefresh: boolean,
-    pageIndex: number,
-    pageSize: number,
-    oldRows: readonly unknown[] | null | undefined,
-    newRows?: readonly unknown[] | null,
-    total?: number | string | null,
-    callback?: (notice: PageStatusNotice) => void,
-  ): PageStatus;
+export interface PagedHost<T> extends Pick<BasePage, 'computePageStatus'> {
   read(): PagedFields<T>;
   store(fields: PagedFields<T>): void;
+}
+
+/** The paging fields a page keeps in its state beside its rows. */
+interface PagingState extends BasePageState {
+  pageIndex: number;
+  refreshStatus: number;
 }
 
 /** The page's answer, handed to the call that fetches it. */
@@ -45,6 +42,20 @@ const loads = new WeakMap<object, HostLoads>();
 
 export class PagedRows {
   static readonly PAGE_SIZE = 20;
+
+  /** The host of a page that keeps its rows under `rowsKey` of its state, beside `pageIndex` and `refreshStatus`. */
+  static hostOf<T, S extends PagingState>(page: BasePage<BasePageProps, S>, rowsKey: keyof S & string): PagedHost<T> {
+    return {
+      computePageStatus: page.computePageStatus.bind(page),
+      read: () => ({
+        rows: (page.state[rowsKey] as unknown as T[] | undefined) ?? [],
+        pageIndex: page.state.pageIndex,
+        refreshStatus: page.state.refreshStatus,
+      }),
+      store: ({ rows, pageIndex, refreshStatus }) =>
+        page.setState({ [rowsKey]: [...rows], pageIndex, refreshStatus } as unknown as Pick<S, keyof S>),
+    };
+  }
 
   /** Page 1 on a refresh, else the page after the last one stored; page 1 again while none is stored (a retry). */
   static pageOf(isRefresh: boolean, pageIndex: number): number {

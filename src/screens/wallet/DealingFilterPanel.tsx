@@ -26,6 +26,12 @@ interface DealingFilterPanelState {
   endTime: string;
 }
 
+/** The two date rows: 1 the begin date, 2 the end date. */
+const DATE_ROWS: ReadonlyArray<readonly [1 | 2, string, string]> = [
+  [1, '开始时间', '请选择开始时间'],
+  [2, '结束时间', '请选择结束时间'],
+];
+
 function typeIndexOf(orderType: unknown): number {
   const index = Number(orderType) + 1;
   return Number.isInteger(index) && index >= 0 && index < DEALING_TYPES.length ? index : 0;
@@ -73,7 +79,7 @@ export class DealingFilterPanel extends React.Component<DealingFilterPanelProps,
 
   private row(label: string, field: ReactNode): ReactNode {
     return (
-      <View style={styles.row}>
+      <View style={styles.row} key={label}>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.field}>{field}</View>
       </View>
@@ -110,23 +116,16 @@ export class DealingFilterPanel extends React.Component<DealingFilterPanelProps,
             onSelected={(item, index) => this.setState({ typeIndex: index, typeText: String(item) })}
           />,
         )}
-        {this.row(
-          '开始时间',
-          <DateSelect
-            type="day"
-            currentDate={beginTime}
-            placeholder="请选择开始时间"
-            onChanged={(date) => this.onInputChanged(1, date)}
-          />,
-        )}
-        {this.row(
-          '结束时间',
-          <DateSelect
-            type="day"
-            currentDate={endTime}
-            placeholder="请选择结束时间"
-            onChanged={(date) => this.onInputChanged(2, date)}
-          />,
+        {DATE_ROWS.map(([which, label, placeholder]) =>
+          this.row(
+            label,
+            <DateSelect
+              type="day"
+              currentDate={which === 1 ? beginTime : endTime}
+              placeholder={placeholder}
+              onChanged={(date) => this.onInputChanged(which, date)}
+            />,
+          ),
         )}
         <View style={styles.footer}>
           <Button title="重置" style={styles.button} onPress={this.resetSearch} />

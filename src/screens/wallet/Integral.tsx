@@ -12,7 +12,7 @@ import { EnvelopeReader } from '../../services/EnvelopeReader';
 import { IntegralService, type CheckInInfo } from '../../services/IntegralService';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
 import { Button, Overlay } from '../../ui';
 import { INTEGRAL_TEXTS, IntegralRules, type CheckInRule } from './IntegralRules';
@@ -155,16 +155,7 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
     });
   }
 
-  private readonly pages = {
-    computePageStatus: this.computePageStatus.bind(this),
-    read: (): PagedFields<Row> => ({
-      rows: this.state.dataItems,
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-    }),
-    store: ({ rows, pageIndex, refreshStatus }: PagedFields<Row>) =>
-      this.setState({ dataItems: [...rows], pageIndex, refreshStatus }),
-  };
+  private readonly pages = PagedRows.hostOf<Row, IntegralState>(this, 'dataItems');
 
   /** A refused or lost page changes nothing but ends the load with a retry. */
   loadPage = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {

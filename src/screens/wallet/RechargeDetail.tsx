@@ -7,7 +7,7 @@ import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { PaymentService, type RechargeRecord } from '../../services/PaymentService';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
 
 interface RechargeDetailState extends BasePageState {
@@ -34,16 +34,7 @@ export class RechargeDetail extends BasePage<BasePageProps, RechargeDetailState>
     this.loadPage(true);
   }
 
-  private readonly pages = {
-    computePageStatus: this.computePageStatus.bind(this),
-    read: (): PagedFields<RechargeRecord> => ({
-      rows: this.state.dataItems,
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-    }),
-    store: ({ rows, pageIndex, refreshStatus }: PagedFields<RechargeRecord>) =>
-      this.setState({ dataItems: [...rows], pageIndex, refreshStatus }),
-  };
+  private readonly pages = PagedRows.hostOf<RechargeRecord, RechargeDetailState>(this, 'dataItems');
 
   loadPage = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
     PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>

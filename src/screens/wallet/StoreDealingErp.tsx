@@ -7,7 +7,7 @@ import { Toast } from '../../core/Toast';
 import { Profile } from '../../services/Profile';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
 import { DealingItem } from '../../components/DealingItem';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
 import { Search } from '../../ui';
 import { DealingRules, type ErpDealingViewRow } from './DealingRules';
@@ -49,16 +49,7 @@ export class StoreDealingErp extends BasePage<BasePageProps, StoreDealingErpStat
     this.loadPage(isRefresh !== false, done);
   }
 
-  private readonly pages = {
-    computePageStatus: this.computePageStatus.bind(this),
-    read: (): PagedFields<ErpDealingViewRow> => ({
-      rows: this.state.orderItems,
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-    }),
-    store: ({ rows, pageIndex, refreshStatus }: PagedFields<ErpDealingViewRow>) =>
-      this.setState({ orderItems: [...rows], pageIndex, refreshStatus }),
-  };
+  private readonly pages = PagedRows.hostOf<ErpDealingViewRow, StoreDealingErpState>(this, 'orderItems');
 
   /** The store is always the member's own. */
   loadPage(isRefresh: boolean, done?: LoadDone): void {

@@ -10,7 +10,7 @@ import { Toast } from '../../core/Toast';
 import { Profile } from '../../services/Profile';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
 import { DealingItem } from '../../components/DealingItem';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
 import { Button, Icon, Overlay } from '../../ui';
 import { DealingFilterPanel } from './DealingFilterPanel';
@@ -75,16 +75,7 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
     this.loadPage(isRefresh !== false, done);
   }
 
-  private readonly pages = {
-    computePageStatus: this.computePageStatus.bind(this),
-    read: (): PagedFields<DealingViewRow> => ({
-      rows: this.state.dataItems,
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-    }),
-    store: ({ rows, pageIndex, refreshStatus }: PagedFields<DealingViewRow>) =>
-      this.setState({ dataItems: [...rows], pageIndex, refreshStatus }),
-  };
+  private readonly pages = PagedRows.hostOf<DealingViewRow, StoreDealingMainState>(this, 'dataItems');
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
     const { keyword, orderType, beginTime, endTime, storeId } = this.state;
