@@ -30,7 +30,7 @@ function open(): void {
 
 describe('pre-store records', () => {
   it('shows "￥" and two decimals, above 0 in the success colour, 0 and spends in the danger colour', async () => {
-    logInMember(gw());
+    const token = logInMember(gw());
     open();
     await screen.findByText('余额冻结');
     const amounts = screen.getAllByTestId('recharge-record-amount');
@@ -43,7 +43,13 @@ describe('pre-store records', () => {
     const first = screen.getAllByTestId('recharge-record')[0]!;
     expect(within(first).getByText('2027-01-05 10:20')).toBeTruthy();
     const call = gw().calls.find((c) => c.method === 'finance.prestore.page')!;
-    expect(call.fields).toMatchObject({ PageIndex: '1', PageSize: '20', FKId: String(demoMember.id), Keyword: '' });
+    expect(call.fields).toMatchObject({
+      PageIndex: '1',
+      PageSize: '20',
+      FKId: String(demoMember.id),
+      Keyword: '',
+      Token: token,
+    });
   });
 
   it('shows the empty state for a member without records', async () => {

@@ -9,11 +9,12 @@ import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gw = gatewayForFile();
+let token = '';
 
 beforeEach(() => {
   localStorage.clear();
   g.dns.set({ proprietor: 3, proprietorId: 1001 }, false, true);
-  logInMember(gw());
+  token = logInMember(gw());
   vi.spyOn(Toast, 'sad').mockImplementation(() => 0);
 });
 afterEach(() => {
@@ -40,6 +41,7 @@ describe('offline dealings list', () => {
       StoreId: String(demoMember.id),
       BeginTime: '2027-03-01',
       EndTime: '2027-03-31',
+      Token: token,
     });
     expect(screen.getByTestId('dealing-balance').textContent).toBe('￥500.00');
   });
