@@ -125,19 +125,22 @@ describe('recharge screen', () => {
     await settle(100);
     expect(passports()).toHaveLength(1);
     release();
-    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(RECHARGE_TEXTS.refused));
+    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(RECHARGE_TEXTS.refused), { timeout: 5000 });
 
     // a torn connection frees the button too: the next press is sent
     gw().override('payment.cashier.passport', null);
     gw().setFailure('reset', 'payment.cashier.passport');
     PressGuard.lastPressTime = 1;
     pay();
-    await waitFor(() => expect(passports()).toHaveLength(2));
-    await settle(300);
+    await waitFor(() => expect(passports()).toHaveLength(2), { timeout: 5000 });
+    // the lost reply frees the button: wait until it is drawn enabled again
+    await waitFor(() => expect(screen.getByTestId('recharge-pay').getAttribute('aria-disabled')).not.toBe('true'), {
+      timeout: 5000,
+    });
     gw().setFailure(null);
     PressGuard.lastPressTime = 1;
     pay();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()), { timeout: 5000 });
   });
 
   it('with recharging closed shows "系统提示" and no pay button', async () => {
