@@ -1,6 +1,6 @@
 // "我的积分" over real HTTP: the check-in chain (when it is made, its refusals, its overlay and reload), the ledger's points and order links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Integral } from '../../../src/screens/wallet/Integral';
 import { INTEGRAL_TEXTS } from '../../../src/screens/wallet/IntegralRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -15,6 +15,8 @@ import { logInMember, logOutMember } from '../../support/member';
 import { settle } from '../../support/serviceCalls';
 
 const gw = gatewayForFile();
+// answers over real HTTP on a busy machine get more than the library's 1 s
+configure({ asyncUtilTimeout: 5000 });
 let navigate: ReturnType<typeof vi.spyOn>;
 let savedRule: Record<string, unknown>;
 let savedCheckIn: Record<string, unknown>;

@@ -1,6 +1,6 @@
 // The recharge screen over real HTTP: balances and tiles, what a typed amount brings, the pay content, the replies and one request per intent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Recharge } from '../../../src/screens/wallet/Recharge';
 import { RECHARGE_TEXTS } from '../../../src/screens/wallet/RechargeRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -13,6 +13,8 @@ import { logInMember, logOutMember } from '../../support/member';
 import { settle } from '../../support/serviceCalls';
 
 const gw = gatewayForFile();
+// answers over real HTTP on a busy machine get more than the library's 1 s
+configure({ asyncUtilTimeout: 5000 });
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -40,6 +42,9 @@ async function open(): Promise<void> {
 
 const type = (text: string) => fireEvent.change(screen.getByTestId('recharge-input'), { target: { value: text } });
 const pay = () => fireEvent.click(screen.getByText('去充值'));
+const payDisabled = () => screen.getByTestId('recharge-pay').getAttribute('aria-disabled') === 'true';
+/** A freed button is drawn enabled on a later turn of the event loop: wait for it before pressing again. */
+const enabled = () => waitFor(() => expect(payDisabled()).toBe(false));
 
 describe('recharge screen', () => {
   it('shows the balances, the tiles, the band lines and what a typed amount brings', async () => {
@@ -121,27 +126,26 @@ describe('recharge screen', () => {
     type('150');
     pay();
     await settle(700);
+    expect(payDisabled()).toBe(true);
     pay();
     await settle(100);
     expect(passports()).toHaveLength(1);
     release();
-    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(RECHARGE_TEXTS.refused), { timeout: 5000 });
+    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(RECHARGE_TEXTS.refused));
 
     // a torn connection frees the button too: the next press is sent
     gw().override('payment.cashier.passport', null);
     gw().setFailure('reset', 'payment.cashier.passport');
+    await enabled();
     PressGuard.lastPressTime = 1;
     pay();
-    await waitFor(() => expect(passports()).toHaveLength(2), { timeout: 5000 });
-    // the lost reply frees the button: wait until it is drawn enabled again
-    await waitFor(() => expect(screen.getByTestId('recharge-pay').getAttribute('aria-disabled')).not.toBe('true'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(passports()).toHaveLength(2));
+    await enabled();
     gw().setFailure(null);
     PressGuard.lastPressTime = 1;
     pay();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()), { timeout: 5000 });
-  });
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+  }, 20000);
 
   it('with recharging closed shows "系统提示" and no pay button', async () => {
     gw().state.settings.wholesale.resale.IsRecharge = 'False';

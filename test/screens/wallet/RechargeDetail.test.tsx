@@ -1,6 +1,6 @@
 // The pre-store records over real HTTP: signed amounts in their colours, the empty state, and a refused next page that keeps the rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RechargeDetail } from '../../../src/screens/wallet/RechargeDetail';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
@@ -9,6 +9,8 @@ import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember, otherMember } from '../../support/member';
 
 const gw = gatewayForFile();
+// answers over real HTTP on a busy machine get more than the library's 1 s
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   localStorage.clear();

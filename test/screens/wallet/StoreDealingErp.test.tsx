@@ -1,6 +1,6 @@
 // The offline dealings list over real HTTP: the member's own store and the opener's dates as sent, the net's colour, a search that empties at once, a refusal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StoreDealingErp } from '../../../src/screens/wallet/StoreDealingErp';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
@@ -9,6 +9,8 @@ import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gw = gatewayForFile();
+// answers over real HTTP on a busy machine get more than the library's 1 s
+configure({ asyncUtilTimeout: 5000 });
 let token = '';
 
 beforeEach(() => {

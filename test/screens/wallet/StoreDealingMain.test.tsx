@@ -1,6 +1,6 @@
 // The dealings statement over real HTTP: the first page as sent and its totals, the filter's reset and close, a refused page, the offline link.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StoreDealingMain } from '../../../src/screens/wallet/StoreDealingMain';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { Toast } from '../../../src/core/Toast';
@@ -12,6 +12,8 @@ import { logInMember, logOutMember } from '../../support/member';
 import { settle } from '../../support/serviceCalls';
 
 const gw = gatewayForFile();
+// answers over real HTTP on a busy machine get more than the library's 1 s
+configure({ asyncUtilTimeout: 5000 });
 let navigate: ReturnType<typeof vi.spyOn>;
 let token = '';
 
