@@ -97,6 +97,8 @@ export function createState(): GatewayState & GatewayCoreState {
   // the order book's times follow the gateway's clock (pay deadlines, dispatch times)
   const fixtures = loadFixtures();
   resolveRelativeTimes(fixtures.orders);
+  // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended
+  resolveRelativeTimes(fixtures.campaigns);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 
