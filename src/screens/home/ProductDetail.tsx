@@ -63,6 +63,7 @@ import {
   checkSpecGroups,
   parsePriceRules,
   pictureSources,
+  preselectedGoodsId,
   selectGoods,
   shownCoupons,
   shownPromotions,
@@ -553,7 +554,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           priceDigits: this.state.priceDigits,
           quantityDigits: this.state.quantityDigits,
         });
-        const selectGoodsId = num(ModelService.getSelectGoodsId(goods, groups)) || num(goods[0]?.goodsId);
+        const selectGoodsId = preselectedGoodsId(goods, groups);
         this.setState({ model: current, goodsArray: goods, specifictions: groups, selectGoodsId }, () =>
           this.setSelectGoodsById(selectGoodsId, true),
         );
@@ -671,7 +672,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         const goods = ModelService.toNewGoodsModels(current as unknown as Row, c.Goods, {
           priceDigits: this.state.priceDigits,
         });
-        const selectGoodsId = num(ModelService.getSelectGoodsId(goods, groups));
+        const selectGoodsId = preselectedGoodsId(goods, groups);
         this.setState({ model: current, goodsArray: goods, selectGoodsId, specifictions: groups }, () =>
           this.bindMarkets(() => {
             const kind = this.state.discountType;
@@ -1523,7 +1524,9 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         {['图文详情', '商品参数', '售后保障'].map((label, i) => (
           <Pressable key={label} style={styles.tab} onPress={() => this._changeTab(i)} testID={`detail-tab-${i}`}>
             <Text style={s.tab === i + 1 ? { color: Theme.primaryColor } : null}>{label}</Text>
-            {s.tab === i + 1 ? <View style={[styles.tabLine, { backgroundColor: Theme.primaryColor }]} /> : null}
+            {s.tab === i + 1 ? (
+              <View testID="detail-tab-line" style={[styles.tabLine, { backgroundColor: Theme.primaryColor }]} />
+            ) : null}
           </Pressable>
         ))}
       </View>
@@ -1553,7 +1556,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         </View>
         <View
           onLayout={(e) => this._onLayout(2, e)}
-          style={[styles.section, { minHeight: 200 }]}
+          style={[styles.section, { minHeight: Dimensions.get('window').height }]}
           testID="detail-guarantee"
         >
           <Html html={model.guarantee} />

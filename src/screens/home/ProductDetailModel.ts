@@ -613,6 +613,16 @@ export function checkSpecGroups(groups: unknown): Row[] {
   return rows;
 }
 
+/**
+ * The goods preselected by the checked spec values; a product without spec groups has nothing to check, so its
+ * only goods is preselected (else it could never be bought from its page).
+ */
+export function preselectedGoodsId(goods: ItemModel[], groups: Row[]): number {
+  const fitting = num(ModelService.getSelectGoodsId(goods, groups));
+  if (fitting > 0 || groups.length > 0 || goods.length !== 1) return fitting;
+  return num(goods[0]!.goodsId);
+}
+
 /** The picture sources of picture rows (800 by 800). */
 export function pictureSources(rows: unknown, onlyProduct = false): ImageSource[] {
   return list(rows)
