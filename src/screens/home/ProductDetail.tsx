@@ -1632,6 +1632,21 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
 
   _render(): ReactNode {
     const model = this.state.model;
+    const parts: ReactNode[] = model
+      ? [
+          this.renderHeader(),
+          this.renderBand(model),
+          this.renderProduct(model),
+          this.renderOffers(model),
+          this.renderSpec(model),
+          this.renderTeams(model),
+          this.renderComments(),
+          <React.Fragment key="tabs">{this.renderTabs()}</React.Fragment>,
+          this.renderDetails(model),
+        ].filter((part) => part !== null)
+      : [this.renderHeader()];
+    // the tab bar sticks to the top once scrolled there
+    const tabs = parts.findIndex((part) => React.isValidElement(part) && part.key === 'tabs');
     return (
       <View style={{ flex: 1, backgroundColor: '#f4f4f4' }}>
         <ScrollView
@@ -1640,23 +1655,18 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           scrollEventThrottle={16}
           onScroll={this._onScroll}
           onScrollBeginDrag={this._onScrollBeginDrag}
-          stickyHeaderIndices={model ? [7] : undefined}
+          stickyHeaderIndices={tabs >= 0 ? [tabs] : undefined}
           testID="detail-scroll"
         >
-          {this.renderHeader()}
-          {model ? this.renderBand(model) : null}
-          {model ? this.renderProduct(model) : null}
-          {model ? this.renderOffers(model) : null}
-          {model ? this.renderSpec(model) : null}
-          {model ? this.renderTeams(model) : null}
-          {model ? this.renderComments() : null}
-          {model ? this.renderTabs() : null}
-          {model ? this.renderDetails(model) : null}
+          {parts.map((part, i) => (
+            <React.Fragment key={i}>{part}</React.Fragment>
+          ))}
         </ScrollView>
         {this.renderFooter(model)}
       </View>
     );
   }
+
 }
 
 /** A team row's text countdown to its end. */
