@@ -2,9 +2,9 @@
 // a plain product (pictures, spec choice, cart, buy now), a panic-buying page, a group buying page, an off-shelf product.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoMember } from '../test/support/gateway';
 import { appSession } from './support/appSession';
 import type { AppPage } from './support/app';
+import { loginAsDemoMember } from './support/memberLogin';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -25,14 +25,8 @@ async function openDetail(
 ): Promise<AppPage> {
   (session.gateway.state.carts as { lines: unknown[] }).lines = [];
   const app = await session.open(prepare);
-  await app.waitForRoute('Login');
-  const { page } = app;
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
-  await app.waitForRoute('Home');
-  await hooks(page, (api, p) => api.navigate('ProductDetail', p), params);
+  await loginAsDemoMember(app);
+  await hooks(app.page, (api, p) => api.navigate('ProductDetail', p), params);
   await app.waitForRoute('ProductDetail');
   return app;
 }

@@ -383,12 +383,44 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     });
   }
 
-  /** The campaign's times, then the countdown. */
-  private campaignTimes(model: ProductDetailModel): Pick<ProductDetailState, 'beginTime' | 'endTime'> {
+  /** What a campaign detail sets: its record, times, share texts, pictures, video and the ids it corrects. */
+  private campaignState(model: ProductDetailModel, content: Row, description: string) {
+    model.discountId = this.state.discountId;
+    model.discountType = this.state.discountType;
+    const url = videoPath(content.ProductVideo);
     return {
+      model,
       beginTime: model.groupBeginTime.replace(/-/g, '/'),
       endTime: model.groupEndTime.replace(/-/g, '/'),
+      shareInfo: {
+        title: model.productName,
+        description: model.viceTitle || description,
+        imagePath: model.defaultPic,
+      },
+      hasVideo: url !== '',
+      video: { videoUrl: url, resizeMode: 'contain' as const },
+      images: pictureSources(content.Pics, true),
+      sellerId: model.sellerId || this.state.sellerId,
+      productId: model.productId,
+      productCode: model.productCode,
+      buyLowerLimit: model.buyLowerLimit,
+      buyUpperLimit: model.buyUpperLimit,
     };
+  }
+
+  /** A goods reply onto the record: spec groups checked and kept, goods converted, the preselected goods id. */
+  private takeGoods(
+    content: unknown,
+    convert: (product: Row, rows: unknown) => ItemModel[],
+  ): { model: ProductDetailModel; goodsArray: ItemModel[]; specifictions: Row[]; selectGoodsId: number } | null {
+    const model = this.state.model;
+    if (!this.mounted || !model) return null;
+    const c = record(content);
+    const specifictions = checkSpecGroups(c.Specifiction);
+    model.goods = list(c.Goods);
+    model.specifictions = specifictions;
+    const goodsArray = convert(model as unknown as Row, c.Goods);
+    return { model, goodsArray, specifictions, selectGoodsId: preselectedGoodsId(goodsArray, specifictions) };
   }
 
   private getPresaleDetail(): void {
@@ -416,35 +448,12 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         if (!this.mounted) return;
         const c = record(content);
         const model = toGroupProductModel(this.state.pageType, c, g.user.levelId, this.state.quantityDigits);
-        model.discountId = this.state.discountId;
-        model.discountType = this.state.discountType;
-        const url = videoPath(c.ProductVideo);
-        const images = pictureSources(c.Pics, true);
-        this.setState(
-          {
-            model,
-            ...this.campaignTimes(model),
-            shareInfo: {
-              title: model.productName,
-              description: model.viceTitle || this.state.shareInfo.description,
-              imagePath: model.defaultPic,
-            },
-            hasVideo: url !== '',
-            video: { videoUrl: url, resizeMode: 'contain' },
-            images,
-            sellerId: model.sellerId || this.state.sellerId,
-            productId: model.productId,
-            productCode: model.productCode,
-            buyLowerLimit: model.buyLowerLimit,
-            buyUpperLimit: model.buyUpperLimit,
-          },
-          () => {
-            this.setTicks();
-            this.loadPresaleGoods();
-            this.loadExtendParams();
-            this.loadComment();
-          },
-        );
+        this.setState(this.campaignState(model, c, this.state.shareInfo.description), () => {
+          this.setTicks();
+          this.loadPresaleGoods();
+          this.loadExtendParams();
+          this.loadComment();
+        });
       },
     });
   }
@@ -493,41 +502,18 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         const { pageType, pageTitle } = groupPageKind(c.GroupType);
         const model = toGroupProductModel(pageType, c);
         model.groupType = num(c.GroupType);
-        model.discountId = this.state.discountId;
-        model.discountType = this.state.discountType;
-        const images = pictureSources(c.Pics, true);
-        model.pics = images;
-        const url = videoPath(c.ProductVideo);
         const siteName = this.state.siteName || text(ApiConfig.appName);
-        this.setState(
-          {
-            pageType,
-            pageTitle,
-            model,
-            ...this.campaignTimes(model),
-            shareInfo: {
-              title: model.productName,
-              description: model.viceTitle || shareDescription(pageType, siteName),
-              imagePath: model.defaultPic,
-            },
-            images,
-            hasVideo: url !== '',
-            video: { videoUrl: url, resizeMode: 'contain' },
-            sellerId: model.sellerId || this.state.sellerId,
-            productId: model.productId,
-            productCode: model.productCode,
-            buyLowerLimit: model.buyLowerLimit,
-            buyUpperLimit: model.buyUpperLimit,
-          },
-          () => {
-            this.setTicks();
-            this.loadGroupGoods();
-            this.loadGroupUserList();
-            this.loadGroupUserCount();
-            this.loadExtendParams();
-            this.loadComment();
-          },
-        );
+        const state = this.campaignState(model, c, shareDescription(pageType, siteName));
+        // the shown pictures are also the record's own here
+        model.pics = state.images;
+        this.setState({ pageType, pageTitle, ...state }, () => {
+          this.setTicks();
+          this.loadGroupGoods();
+          this.loadGroupUserList();
+          this.loadGroupUserCount();
+          this.loadExtendParams();
+          this.loadComment();
+        });
       },
     });
   }
@@ -544,20 +530,11 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
       GroupId: s.discountId,
       Token: memberToken(),
       success: (content: unknown) => {
-        const current = this.state.model;
-        if (!this.mounted || !current) return;
-        const c = record(content);
-        const groups = checkSpecGroups(c.Specifiction);
-        current.goods = list(c.Goods);
-        current.specifictions = groups;
-        const goods = ModelService.toGroupGoodsModel(current as unknown as Row, c.Goods, {
-          priceDigits: this.state.priceDigits,
-          quantityDigits: this.state.quantityDigits,
-        });
-        const selectGoodsId = preselectedGoodsId(goods, groups);
-        this.setState({ model: current, goodsArray: goods, specifictions: groups, selectGoodsId }, () =>
-          this.setSelectGoodsById(selectGoodsId, true),
+        const options = { priceDigits: this.state.priceDigits, quantityDigits: this.state.quantityDigits };
+        const taken = this.takeGoods(content, (product, rows) =>
+          ModelService.toGroupGoodsModel(product, rows, options),
         );
+        if (taken) this.setState(taken, () => this.setSelectGoodsById(taken.selectGoodsId, true));
       },
     });
   }
@@ -663,22 +640,15 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
       discountType: s.discountType,
       token: memberToken(),
       success: (content: unknown) => {
-        const current = this.state.model;
-        if (!this.mounted || !current) return;
-        const c = record(content);
-        const groups = checkSpecGroups(c.Specifiction);
-        current.goods = list(c.Goods);
-        current.specifictions = groups;
-        const goods = ModelService.toNewGoodsModels(current as unknown as Row, c.Goods, {
-          priceDigits: this.state.priceDigits,
-        });
-        const selectGoodsId = preselectedGoodsId(goods, groups);
-        this.setState({ model: current, goodsArray: goods, selectGoodsId, specifictions: groups }, () =>
+        const options = { priceDigits: this.state.priceDigits };
+        const taken = this.takeGoods(content, (product, rows) => ModelService.toNewGoodsModels(product, rows, options));
+        if (!taken) return;
+        this.setState(taken, () =>
           this.bindMarkets(() => {
             const kind = this.state.discountType;
             if (kind === 3) this.getPanicBuyDetail();
             else if (kind === 7) this.getShareProductGoods();
-            else this.setSelectGoodsById(selectGoodsId, true);
+            else this.setSelectGoodsById(taken.selectGoodsId, true);
           }),
         );
       },
@@ -1666,7 +1636,6 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
       </View>
     );
   }
-
 }
 
 /** A team row's text countdown to its end. */

@@ -4,7 +4,7 @@ import { format, toFloat } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
 import type { ItemModel } from '../../services/ItemModel';
 import { ModelService } from '../../services/ModelService';
-import type { ProductDetailModel } from './ProductDetailModel';
+import { clearShownPrices, type ProductDetailModel } from './ProductDetailModel';
 
 const { num, text, list, record } = RowValues;
 
@@ -48,14 +48,11 @@ export function bindPanicBuy(m: ProductDetailModel, panicBuy: Row, discountId: n
   if (rows.length === 0) return;
   const [low, high] = span(rows.map((r) => num(r.Price)));
   const [costLow, costHigh] = span(rows.map((r) => num(r.CostPrice)));
+  clearShownPrices(m);
   m.showMinPrice = low;
   m.showMaxPrice = high !== low ? high : 0;
   m.tipMinPrice = costLow;
   m.tipMaxPrice = costHigh !== costLow ? costHigh : 0;
-  m.showMinIntegral = 0;
-  m.showMaxIntegral = 0;
-  m.tipMinIntegral = 0;
-  m.tipMaxIntegral = 0;
   m.discountId = discountId;
   m.discountType = discountType;
 }

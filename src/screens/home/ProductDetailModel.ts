@@ -435,8 +435,8 @@ export function parsePriceRules(
   return ladder;
 }
 
-/** The shown and struck-through prices of a page kind. */
-export function parseProduct(pageType: number, m: ProductDetailModel): ProductDetailModel {
+/** Every shown and struck-through price back to 0. */
+export function clearShownPrices(m: ProductDetailModel): void {
   m.showMinPrice = 0;
   m.showMaxPrice = 0;
   m.showMinIntegral = 0;
@@ -445,6 +445,11 @@ export function parseProduct(pageType: number, m: ProductDetailModel): ProductDe
   m.tipMaxPrice = 0;
   m.tipMinIntegral = 0;
   m.tipMaxIntegral = 0;
+}
+
+/** The shown and struck-through prices of a page kind. */
+export function parseProduct(pageType: number, m: ProductDetailModel): ProductDetailModel {
+  clearShownPrices(m);
   if (pageType === 1 || pageType === 2) {
     m.showMinPrice = m.minPrice;
     m.showMaxPrice = m.maxPrice === m.minPrice ? 0 : m.maxPrice;
@@ -671,14 +676,9 @@ export function selectGoods(
   let lower = m.buyLowerLimit;
   let upper = m.buyUpperLimit;
   const campaignPrices = (tip: number): void => {
+    clearShownPrices(m);
     m.tipMinPrice = tip;
     m.showMinPrice = num(item.salesPrice);
-    m.tipMaxPrice = 0;
-    m.showMaxPrice = 0;
-    m.showMinIntegral = 0;
-    m.showMaxIntegral = 0;
-    m.tipMinIntegral = 0;
-    m.tipMaxIntegral = 0;
     lower = num(item.buyLowerLimit);
     upper = num(item.buyUpperLimit);
   };
