@@ -6,16 +6,7 @@ import { appSession } from './support/appSession';
 import type { AppPage } from './support/app';
 import { loginAsDemoMember } from './support/memberLogin';
 
-interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
-}
-
 const session = appSession({ b2CMustLogin: 1 });
-const hooks = <T>(page: Page, run: (api: Hooks, arg: any) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(
-    ([source, value]) => new Function('api', 'arg', `return (${source})(api, arg)`)((window as any).__tovique, value),
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
 
 const calls = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
@@ -26,7 +17,8 @@ async function openDetail(
   (session.gateway.state.carts as { lines: unknown[] }).lines = [];
   const app = await session.open(prepare);
   await loginAsDemoMember(app);
-  await hooks(app.page, (api, p) => api.navigate('ProductDetail', p), params);
+  // the browser-test hooks of the build open the route
+  await app.page.evaluate((p) => (window as any).__tovique.navigate('ProductDetail', p), params);
   await app.waitForRoute('ProductDetail');
   return app;
 }
