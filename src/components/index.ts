@@ -21,6 +21,7 @@ import { Advert } from './Advert';
 import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { CategoryView } from './CategoryView';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
 import { ClerkCustomer } from './ClerkCustomer';
@@ -54,7 +55,8 @@ export {
   Delivery,
   VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView
+  // ShareView, PosterView
+  CategoryView,
   GoodsView,
   ScantyView,
   // ProductSwiper

@@ -315,8 +315,13 @@ const categoryDetails: GatewayHandler = (call, state) => {
 };
 
 const categoryInfo: GatewayHandler = (call, state) => {
+  // a list whose first row carries the category's product type and price ranges
   const category = (catalogue(state).categories as Row[]).find((x) => x.Id === num(call.fields.Id));
-  return category ? ok(category) : fail('分类不存在');
+  return category
+    ? ok([
+        { ...category, CateName: category.Name, TypeId: category.TypeId ?? 0, PriceRange: category.PriceRange ?? [] },
+      ])
+    : fail('分类不存在');
 };
 
 const scanty: GatewayHandler = (call, state) => {
