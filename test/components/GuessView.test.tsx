@@ -69,7 +69,9 @@ describe('guess-you-like grid', () => {
     const [nuts, cookies] = grid.state.rows;
     expect(nuts!.market.map((m) => m.name)).toEqual(['满减', '领券']);
     // the special price sells for cash
-    expect([cookies!.discountType, cookies!.discountId, cookies!.saleMode, cookies!.salesPrice]).toEqual([3, 901, 0, 15.9]);
+    expect([cookies!.discountType, cookies!.discountId, cookies!.saleMode, cookies!.salesPrice]).toEqual([
+      3, 901, 0, 15.9,
+    ]);
     screen.getAllByTestId('goods-card')[1]!.click();
     expect(push).toHaveBeenCalledWith('ProductDetail', {
       pageType: 0,
