@@ -11,7 +11,8 @@ beforeEach(() => {
 });
 
 const call = async (method: string, fields: Record<string, string | number>) =>
-  (await callGateway(gateway(), method, { Token: token, FKId: demoMember.id, UserId: demoMember.id, ...fields })).envelope;
+  (await callGateway(gateway(), method, { Token: token, FKId: demoMember.id, UserId: demoMember.id, ...fields }))
+    .envelope;
 
 const balance = async () => ((await call('finance.prestore.get', {})).Content as { EnbBalance: number }).EnbBalance;
 

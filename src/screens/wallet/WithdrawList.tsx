@@ -28,6 +28,8 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
   private mounted = false;
   /** the latest request of each tab: an answer a later request overtook is dropped */
   private readonly asked = WITHDRAW_TABS.map(() => 0);
+  /** whether a page of the tab is out */
+  private readonly pending = WITHDRAW_TABS.map(() => false);
 
   constructor(props: BasePageProps) {
     super(props);
@@ -53,41 +55,59 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
   /** Page 1 from an empty list, or the next page appended; the answer lands in the tab that asked. */
   loadWithdrawListPage = (isRefresh: boolean, done?: LoadDone): void => {
     const tab = this.state.tabIndex;
+    // the next page waits for the page that is out; a refresh always goes and drops the answers it overtook
+    if (!isRefresh && this.pending[tab]) {
+      done?.({ refreshStatus: this.state.refreshStatus });
+      return;
+    }
     const index = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
     const request = ++this.asked[tab]!;
-    const current = (): boolean => this.mounted && this.asked[tab] === request;
-    PageRetry.watch(done, () =>
-      Finance.getWithdrawList({
-        status: WITHDRAW_TABS[tab]!.status,
-        pageIndex: index,
-        pageSize: PAGE_SIZE,
-        callback: (ok, result) => {
-          if (!current()) {
-            done?.({ refreshStatus: this.state.refreshStatus });
-            return;
-          }
-          if (!ok) {
-            if (typeof result === 'string' && result !== '') Toast.message(result, 1);
-            PageRetry.report(done);
-            return;
-          }
-          const page = (result ?? {}) as { data?: WithdrawRecord[]; count?: number };
-          const before = isRefresh ? [] : (this.state.cashList[tab] ?? []);
-          const status = this.computePageStatus(isRefresh, index, PAGE_SIZE, before, page.data, page.count);
-          if (!status.success) {
-            done?.({ refreshStatus: 3 });
-            return;
-          }
-          done?.({ refreshStatus: status.refreshStatus });
-          this.setState((s) => {
-            const cashList = s.cashList.map((rows, i) => (i === tab ? (status.dataSource as WithdrawRecord[]) : rows));
-            // the shared counter and status describe the tab on show
-            return s.tabIndex === tab
-              ? { cashList, pageIndex: status.pageIndex, refreshStatus: status.refreshStatus }
-              : { ...s, cashList };
-          });
-        },
-      }),
+    this.pending[tab] = true;
+    const current = (): boolean => {
+      if (this.asked[tab] !== request) return false;
+      this.pending[tab] = false;
+      return this.mounted;
+    };
+    PageRetry.watch(
+      done,
+      () =>
+        Finance.getWithdrawList({
+          status: WITHDRAW_TABS[tab]!.status,
+          pageIndex: index,
+          pageSize: PAGE_SIZE,
+          callback: (ok, result) => {
+            if (!current()) {
+              done?.({ refreshStatus: this.state.refreshStatus });
+              return;
+            }
+            if (!ok) {
+              if (typeof result === 'string' && result !== '') Toast.message(result, 1);
+              PageRetry.report(done);
+              return;
+            }
+            const page = (result ?? {}) as { data?: WithdrawRecord[]; count?: number };
+            const before = isRefresh ? [] : (this.state.cashList[tab] ?? []);
+            const status = this.computePageStatus(isRefresh, index, PAGE_SIZE, before, page.data, page.count);
+            if (!status.success) {
+              done?.({ refreshStatus: 3 });
+              return;
+            }
+            done?.({ refreshStatus: status.refreshStatus });
+            this.setState((s) => {
+              const cashList = s.cashList.map((rows, i) =>
+                i === tab ? (status.dataSource as WithdrawRecord[]) : rows,
+              );
+              // the shared counter and status describe the tab on show
+              return s.tabIndex === tab
+                ? { cashList, pageIndex: status.pageIndex, refreshStatus: status.refreshStatus }
+                : { ...s, cashList };
+            });
+          },
+        }),
+      // no reply: the tab may ask again
+      () => {
+        if (this.asked[tab] === request) this.pending[tab] = false;
+      },
     );
   };
 

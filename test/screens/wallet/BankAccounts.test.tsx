@@ -94,7 +94,9 @@ describe('withdrawal account form', () => {
     const callback = vi.fn();
     const ref = await openForm({ refresh, callback });
     await screen.findByText('上海市 上海市');
-    expect(await AccountRegions.read()).toMatchObject({ pickerArea: [{ 上海市: ['上海市'] }, { 浙江省: ['杭州市', '宁波市'] }] });
+    expect(await AccountRegions.read()).toMatchObject({
+      pickerArea: [{ 上海市: ['上海市'] }, { 浙江省: ['杭州市', '宁波市'] }],
+    });
     fireEvent.change(screen.getByPlaceholderText('请输入姓名'), { target: { value: '李晓梅' } });
     fireEvent.change(screen.getByPlaceholderText('请输入账号'), { target: { value: '6222020200112239999' } });
     act(() => {

@@ -64,6 +64,16 @@ describe('withdrawal records list', () => {
     expect(screen.queryByText('TX202703010001')).toBeNull();
   });
 
+  it('the end of the list reached while the first page is out asks for nothing more', async () => {
+    const ref = React.createRef<WithdrawList>();
+    render(<WithdrawList ref={ref} route={{ name: 'WithdrawList', params: {} }} />);
+    const done = vi.fn();
+    act(() => ref.current!.loadWithdrawListPage(false, done));
+    await screen.findByText('待确认');
+    expect(callsOf('finance.withdraw.listpage')).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused page shows its message and keeps the rows', async () => {
     const ref = React.createRef<WithdrawList>();
     render(<WithdrawList ref={ref} route={{ name: 'WithdrawList', params: {} }} />);
