@@ -74,6 +74,12 @@ describe('withdrawal account form', () => {
     await app.screenshot('withdraw-account-form-picker');
     await page.getByTestId('wheel-picker').getByText('确定').click();
     await page.getByText('浙江省 宁波市').waitFor();
+    expect(await page.getByTestId('overlay-backdrop').count()).toBe(0);
+    // a tap on the dark layer closes the picker and keeps the choice
+    await page.getByTestId('account-area').click();
+    await page.getByTestId('overlay-backdrop').click({ position: { x: 200, y: 100 } });
+    await expect.poll(() => page.getByTestId('wheel-picker').count()).toBe(0);
+    await page.getByText('浙江省 宁波市').waitFor();
     await page.getByPlaceholder('请输入支行名称').fill('海曙支行');
     await app.screenshot('withdraw-account-form');
     await page.getByText('保存账户').click();

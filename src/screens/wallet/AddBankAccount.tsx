@@ -13,6 +13,8 @@ import { AppUtils } from '../../core/AppUtils';
 import type { Form } from '../../core/AppUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
+import { Overlay } from '../../platform/overlay';
+import type { OverlayKey } from '../../platform/overlay';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { AccountAddress } from '../../services/AccountAddress';
 import { AccountRegions, accountRegionRecord, firstProvinceCity } from '../../services/AccountRegions';
@@ -45,7 +47,6 @@ export interface AddBankAccountState extends BasePageState {
   /** province and city names, as far as chosen */
   area: string[];
   regions: AccountRegionRecord;
-  pickerShown: boolean;
   status: boolean;
   isDefault: boolean;
 }
@@ -56,6 +57,8 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
   /** the form's values; inputs write here without redrawing */
   private form: Form;
   private mounted = false;
+  /** the half-dark layer behind the area picker */
+  private mask: OverlayKey | null = null;
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.forceUpdate();
   });
@@ -77,7 +80,6 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
       banks: bankRows([]),
       area: [fieldText(valueOf(form, 'Province')), fieldText(valueOf(form, 'City'))].filter((name) => name !== ''),
       regions: { objectMultiArray: [], pickerArea: [] },
-      pickerShown: false,
       status: Number(valueOf(form, 'Status')) === 1,
       isDefault: Number(valueOf(form, 'IsDefault')) === 1,
     };
@@ -91,7 +93,7 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
 
   _componentWillUnmount(): void {
     this.mounted = false;
-    WheelPicker.hide();
+    this.closePicker();
   }
 
   getFinanceBankList(): void {
@@ -148,17 +150,20 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
         const [province = '', city = ''] = values;
         setValue(this.form, 'Province', province);
         setValue(this.form, 'City', city);
-        this.setState({ area: [province, city].filter((name) => name !== ''), pickerShown: false });
+        this.closePicker();
+        this.setState({ area: [province, city].filter((name) => name !== '') });
       },
-      onPickerCancel: () => this.setState({ pickerShown: false }),
+      onPickerCancel: () => this.closePicker(),
     });
+    this.mask = Overlay.show(<Overlay.View overlayOpacity={0.5} onCloseRequest={this.closePicker} />);
     WheelPicker.show();
-    this.setState({ pickerShown: true });
   };
 
+  /** A tap on the layer, the back key, "确定" and "取消" close picker and layer together. */
   private closePicker = (): void => {
     WheelPicker.hide();
-    this.setState({ pickerShown: false });
+    Overlay.hide(this.mask);
+    this.mask = null;
   };
 
   bindTypeChange = (_item: unknown, index: number): void => {
@@ -243,7 +248,7 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
   ): ReactNode {
     const items = texts(rows);
     return (
-      <View testID={testID}>
+      <View testID={testID} style={styles.stretch}>
         <Select
           items={items}
           value={items[index]}
@@ -389,7 +394,6 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
             onPress={this.onSubmit}
           />
         </View>
-        {s.pickerShown ? <Pressable testID="area-picker-mask" style={styles.mask} onPress={this.closePicker} /> : null}
       </View>
     );
   }
@@ -410,7 +414,8 @@ const styles = StyleSheet.create({
   label: { width: 90, fontSize: 14, color: '#333' },
   star: { color: '#e4393c' },
   control: { flex: 1, paddingVertical: 6, alignItems: 'flex-start' },
-  select: { alignSelf: 'stretch', borderWidth: 0 },
+  stretch: { alignSelf: 'stretch' },
+  select: { borderWidth: 0 },
   input: { alignSelf: 'stretch', borderWidth: 0 },
   area: { alignSelf: 'stretch', paddingVertical: 8, paddingHorizontal: 8 },
   areaText: { fontSize: 14, color: '#333' },
@@ -418,5 +423,4 @@ const styles = StyleSheet.create({
   textArea: { alignSelf: 'stretch', minHeight: 60 },
   footer: { height: 50, padding: 5, backgroundColor: '#fff' },
   button: { flex: 1 },
-  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000', opacity: 0.5 },
 });
