@@ -5,23 +5,16 @@ import { fail } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { logInDemoMember, navigateTo } from './support/memberLogin';
+import { openAfterLogin as loginAndOpen } from './support/memberLogin';
 
 const session = appSession();
 
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 /** Opens the app, logs the demo member in and opens a route with its parameters. */
-async function openAfterLogin(route: string, params: Record<string, unknown>): Promise<AppPage> {
-  const app = await session.open();
-  const { page } = app;
+const openAfterLogin = (route: string, params: Record<string, unknown>): Promise<AppPage> =>
   // the receipt's question is the browser's confirm box: the member answers "确定"
-  page.on('dialog', (dialog) => void dialog.accept());
-  await logInDemoMember(app);
-  session.gateway.calls.length = 0;
-  await navigateTo(page, route, params);
-  return app;
-}
+  loginAndOpen(session, route, params, (page) => page.on('dialog', (dialog) => void dialog.accept()));
 
 const card = (page: Page, oddNumber: string) => page.getByTestId(`order-card-${oddNumber}`);
 

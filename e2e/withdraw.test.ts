@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadFixtures } from '../dev/gateway/state.ts';
 import { fail } from '../dev/gateway/types.ts';
-import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { logInDemoMember, navigateTo } from './support/memberLogin';
+import { openAfterLogin as loginAndOpen } from './support/memberLogin';
 
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
@@ -15,15 +14,9 @@ beforeEach(() => {
   session.gateway.state.finance = loadFixtures().finance;
 });
 
-async function openAfterLogin(route: string, params: Record<string, unknown> = {}): Promise<AppPage> {
-  const app = await session.open();
-  // the delete confirmation is the browser's confirm box
-  app.page.on('dialog', (dialog) => void dialog.accept());
-  await logInDemoMember(app);
-  session.gateway.calls.length = 0;
-  await navigateTo(app.page, route, params);
-  return app;
-}
+// the delete confirmation is the browser's confirm box
+const openAfterLogin = (route: string, params: Record<string, unknown> = {}) =>
+  loginAndOpen(session, route, params, (page) => page.on('dialog', (dialog) => void dialog.accept()));
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 

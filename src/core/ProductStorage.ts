@@ -175,10 +175,21 @@ export class ProductStorage {
     return stored && typeof stored === 'object' ? stored : {};
   }
 
-  /** Copies a cart quantity into the first row of the list showing that product. */
+  /**
+   * Copies a goods' cart count (in its chosen unit) into the first row of the list showing it. A row is found by
+   * its product and, for a single-goods row and a goods key, its goods, whatever the seller flag of the key: the
+   * cart keys its goods by the supplier, the lists by the store.
+   */
   static changeProductNumber<T extends QuantityRow>(key: unknown, rows: T[], quantity: unknown): T[] {
-    const productKey = productKeyOf(key);
-    const row = (Array.isArray(rows) ? rows : []).find((r) => r?.pKey === productKey);
+    const parts = (key === undefined || key === null ? '' : String(key as string)).split('_');
+    const productId = toInt(parts[2]);
+    const goodsId = parts.length > 3 ? toInt(parts[3]) : 0;
+    if (productId < 1) return rows;
+    const row = (Array.isArray(rows) ? rows : []).find((r) => {
+      const own = String(r?.pKey ?? '').split('_');
+      if (toInt(r?.productId ?? own[2]) !== productId) return false;
+      return goodsId < 1 || toInt(r?.isSingle) !== 1 || toInt(r?.goodsId) === goodsId;
+    });
     if (row) {
       row.quantity = quantity;
       row.cartCount = quantity;
