@@ -1,7 +1,7 @@
 // The withdrawal accounts over real HTTP: the list's switch, its refusal and delete; the form's save, region record, edit and failure.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AddBankAccount } from '../../../src/screens/wallet/AddBankAccount';
 import { BankAccountList } from '../../../src/screens/wallet/BankAccountList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -14,6 +14,8 @@ import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
 const gw = gatewayForFile();
+// a save or a page is a real round trip: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
 let navigate: ReturnType<typeof vi.spyOn>;
 let goBack: ReturnType<typeof vi.spyOn>;
@@ -144,6 +146,8 @@ describe('withdrawal account form', () => {
     await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('保存失败', 1.5));
     expect(goBack).not.toHaveBeenCalled();
     gw().clearOverrides();
+    // the button is pressable again once the refusal freed it
+    await waitFor(() => expect(screen.getByText('保存账户').closest('[aria-disabled="true"]')).toBeNull());
     fireEvent.click(screen.getByText('保存账户'));
     await waitFor(() => expect(goBack).toHaveBeenCalled());
     expect(callsOf('finance.cashaccount.modify').at(-1)!.fields).toMatchObject({

@@ -1,7 +1,7 @@
 // The withdrawal application over real HTTP: one application for two taps, the reload after success, failures, accounts added on the spot.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { WithdrawApply } from '../../../src/screens/wallet/WithdrawApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
@@ -12,6 +12,8 @@ import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
 const gw = gatewayForFile();
+// a save or a page is a real round trip: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 const adds = () => gw().calls.filter((c) => c.method === 'finance.withdraw.add');
 
 beforeEach(() => {

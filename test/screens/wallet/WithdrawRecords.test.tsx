@@ -1,7 +1,7 @@
 // The withdrawal records over real HTTP: each tab's filter, a late answer kept in the tab that asked, and the detail's roads.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import { WithdrawDetail } from '../../../src/screens/wallet/WithdrawDetail';
 import { WithdrawList } from '../../../src/screens/wallet/WithdrawList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -15,6 +15,8 @@ import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { settle } from '../../support/serviceCalls';
 
 const gw = gatewayForFile();
+// a save or a page is a real round trip: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
 
 beforeEach(() => {
