@@ -55,11 +55,8 @@ describe('cold start', () => {
       answeredAt = Date.now();
       return accountHandlers['account.member.token.login']!(call, state);
     });
-    page.on('console', (message) => {
-      if (!homeAt && message.text().startsWith('[navigation] no screen for Home')) homeAt = Date.now();
-    });
     await page.reload();
-    await opened.waitForRoute('Home');
+    homeAt = (await opened.waitForRoute('Home')).at ?? Date.now();
     const seen = methods(session.gateway.calls);
     expect(seen[0]).toBe('annex.app.config.get');
     const resolved = seen.indexOf('core.domain.getproprietordomain');

@@ -7,6 +7,7 @@ import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
+import { QiYu } from '../platform/chat';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -40,6 +41,8 @@ export interface TestHookApi {
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
   /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
   alipay(result?: AlipayResult): unknown[];
+  /** The operations the QiYu chat stand-in was asked for, in order. */
+  chatCalls(): string[];
 }
 
 export function installTestHooks(): void {
@@ -48,6 +51,7 @@ export function installTestHooks(): void {
       if (result) Alipay.result = result;
       return [...Alipay.calls];
     },
+    chatCalls: () => QiYu.calls.map((call) => call.operation),
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,

@@ -175,14 +175,23 @@ export class ProductStorage {
     return stored && typeof stored === 'object' ? stored : {};
   }
 
-  /** Copies a cart quantity into the first row of the list showing that product. */
+  /**
+   * Copies a cart count (in the chosen unit) into the first row of a list showing that goods. The senders name the
+   * seller by different flags, so a row is found by seller, product and (for a goods key) goods id alone.
+   */
   static changeProductNumber<T extends QuantityRow>(key: unknown, rows: T[], quantity: unknown): T[] {
-    const productKey = productKeyOf(key);
-    const row = (Array.isArray(rows) ? rows : []).find((r) => r?.pKey === productKey);
+    const [, sellerId = '', productId = '', goodsId = ''] = String(key ?? '').split('_');
+    const goods = toInt(goodsId);
+    const row = (Array.isArray(rows) ? rows : []).find((r) => {
+      const [, rowSeller, rowProduct] = String(r?.pKey ?? '').split('_');
+      if (rowSeller !== sellerId || rowProduct !== productId || productId === '') return false;
+      return goods < 1 || toInt(r.goodsId) < 1 || toInt(r.goodsId) === goods;
+    });
     if (row) {
       row.quantity = quantity;
       row.cartCount = quantity;
     }
     return rows;
   }
+
 }
