@@ -82,10 +82,45 @@ describe('shop home in Chromium', () => {
     await page.getByTestId('store-head').first().click();
     await expect.poll(() => tabNames(page)).toEqual(['店铺首页', '店铺商品', '购物车', '会员中心']);
     await expect.poll(() => calls('theme.data.widgetsdata').some((c) => c.fields.sid === '3001')).toBe(true);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.getByText('途维克旗舰店', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('本店热卖').waitFor();
     await app.screenshot('home-store');
     await page.getByLabel('titlebar-left').click();
     await expect.poll(() => tabNames(page)).toEqual(['首页', '商品', '购物车', '会员中心']);
     await app.screenshot('home-back-to-platform');
+  });
+
+  it('the service button over the home page follows a drag, then a tap binds the member and opens the chat', async () => {
+    const app = await logIn();
+    const { page } = app;
+    const button = page.getByTestId('service-button');
+    await button.waitFor();
+    const start = (await button.boundingBox())!;
+    await page.mouse.move(start.x + 30, start.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(200, 300);
+    await page.mouse.up();
+    const moved = (await button.boundingBox())!;
+    // right = width - x - 30 and bottom = height - y - 90 on the 400 x 800 window, inside the page above the 50-px tab bar
+    expect([400 - (moved.x + 60), 800 - 50 - (moved.y + 60)]).toEqual([170, 410]);
+    expect(await hook(page, (api) => api.chatCalls())).not.toContain('openServiceWindow');
+    await button.click();
+    await expect.poll(() => hook(page, (api) => api.chatCalls())).toEqual(expect.arrayContaining(['setUserInfo', 'openServiceWindow']));
+    await app.screenshot('home-service-dragged');
+  });
+
+  it('a refused page list shows "暂无数据"; a pull-down then loads the page', async () => {
+    session.gateway.override('theme.data.widgetsdata', () => fail('店铺装修数据不存在'));
+    const app = await logIn();
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('decorate-footer').textContent()).toBe('暂无数据');
+    await app.screenshot('home-refused');
+    session.gateway.override('theme.data.widgetsdata', null);
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('search-temp').waitFor();
+    await page.getByTestId('carousel-slide').first().waitFor();
   });
 });
