@@ -91,4 +91,18 @@ describe('ProductStorage', () => {
     expect(rows.map((r: Record<string, unknown>) => r.cartCount)).toEqual([undefined, 4, undefined]);
     expect(rows[1]).toMatchObject({ quantity: 4 });
   });
+
+  it.each([
+    ['the cart\'s goods key under another seller flag', '2_3001_10002_50007', [undefined, 6]],
+    ['a product key', '1_3001_10002', [undefined, 6]],
+    ['another goods of a single-spec row', '1_3001_10002_59999', [undefined, undefined]],
+    ['another seller', '1_3002_10002_50007', [undefined, undefined]],
+  ])('a count finds its row by seller, product and goods ids: %s', (_case, key, counts) => {
+    const rows = [
+      { pKey: '1_3001_10001', goodsId: 50001 },
+      { pKey: '1_3001_10002', goodsId: 50007 },
+    ];
+    ProductStorage.changeProductNumber(key, rows, 6);
+    expect(rows.map((r: Record<string, unknown>) => r.cartCount)).toEqual(counts);
+  });
 });
