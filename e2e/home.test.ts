@@ -105,7 +105,9 @@ describe('shop home in Chromium', () => {
     expect([400 - (moved.x + 60), 800 - 50 - (moved.y + 60)]).toEqual([170, 410]);
     expect(await hook(page, (api) => api.chatCalls())).not.toContain('openServiceWindow');
     await button.click();
-    await expect.poll(() => hook(page, (api) => api.chatCalls())).toEqual(expect.arrayContaining(['setUserInfo', 'openServiceWindow']));
+    await expect
+      .poll(() => hook(page, (api) => api.chatCalls()))
+      .toEqual(expect.arrayContaining(['setUserInfo', 'openServiceWindow']));
     await app.screenshot('home-service-dragged');
   });
 

@@ -80,7 +80,8 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
   }
 
   onChangeUnit(item: JoinRow, name: string, rate: number): void {
-    if (GoodsCartJoin.changeUnit(item, name, rate, this.props.enableZeroStockBuy === true, this.joinOptions())) this.redraw();
+    if (GoodsCartJoin.changeUnit(item, name, rate, this.props.enableZeroStockBuy === true, this.joinOptions()))
+      this.redraw();
   }
 
   showOutOfStock(item: JoinRow): void {

@@ -85,7 +85,12 @@ export class GoodsTemp extends React.Component<GoodsTempProps, { type: number }>
     if (type === 2) {
       const side = W / 2 - 10;
       return (
-        <Pressable key={key} testID="goods-card" style={[styles.cell, { width: W / 2 }]} onPress={() => this.open(item)}>
+        <Pressable
+          key={key}
+          testID="goods-card"
+          style={[styles.cell, { width: W / 2 }]}
+          onPress={() => this.open(item)}
+        >
           <Imager source={{ uri }} style={{ width: side, height: side }} />
           {this.badges(item, styles.corner)}
           <View style={styles.nameBox}>
@@ -121,7 +126,9 @@ export class GoodsTemp extends React.Component<GoodsTempProps, { type: number }>
     return (
       <View testID="goods-temp">
         <SectionHeader widget={this.props.widget} underline onLinkTo={this.props.onLinkTo} />
-        <View style={this.state.type === 1 ? null : styles.wrap}>{rows.map((item, index) => this.card(item, index))}</View>
+        <View style={this.state.type === 1 ? null : styles.wrap}>
+          {rows.map((item, index) => this.card(item, index))}
+        </View>
         <View style={styles.close} />
       </View>
     );

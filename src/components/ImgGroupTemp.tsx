@@ -48,7 +48,12 @@ export class ImgGroupTemp extends React.Component<WidgetTemplateProps, ImgGroupT
       : {};
     const inset = this.state.borderType === 3 ? 1 : 0;
     return (
-      <Pressable key={key} testID="group-picture" style={[style, border]} onPress={() => this.props.onLinkTo?.(row.Link)}>
+      <Pressable
+        key={key}
+        testID="group-picture"
+        style={[style, border]}
+        onPress={() => this.props.onLinkTo?.(row.Link)}
+      >
         <Imager
           source={{ uri: pictureAddress(this.props.imgDomain, row.Src) }}
           resizeMode="cover"

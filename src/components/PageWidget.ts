@@ -79,7 +79,10 @@ export function designHeight(height: unknown, width: number): number {
 }
 
 /** A picture at its natural size when it fits `maxWidth`, else scaled down to that width. */
-export function fitWidth(natural: { width: number; height: number }, maxWidth: number): { width: number; height: number } {
+export function fitWidth(
+  natural: { width: number; height: number },
+  maxWidth: number,
+): { width: number; height: number } {
   if (natural.width <= maxWidth || natural.width <= 0) return { width: natural.width, height: natural.height };
   return { width: maxWidth, height: (natural.height * maxWidth) / natural.width };
 }

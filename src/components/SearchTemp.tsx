@@ -62,7 +62,13 @@ export class SearchTemp extends React.Component<SearchTempProps, SearchTempState
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingHorizontal: 10, backgroundColor: '#f0f0f0' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    backgroundColor: '#f0f0f0',
+  },
   scan: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, marginLeft: 5 },
   search: { height: 40, borderRadius: 20 },

@@ -40,14 +40,19 @@ export class TitleTemp extends React.Component<WidgetTemplateProps, TitleTempSta
       flexDirection: oneLine ? 'row' : 'column',
       alignItems: oneLine ? (type === 1 ? 'flex-end' : 'center') : centred ? 'center' : 'flex-start',
     };
-    if (UNDERLINED.includes(type)) Object.assign(block, { borderBottomWidth: 3, borderBottomColor: '#ddd', paddingHorizontal: 5 });
+    if (UNDERLINED.includes(type))
+      Object.assign(block, { borderBottomWidth: 3, borderBottomColor: '#ddd', paddingHorizontal: 5 });
     const gap = type === 1 ? { marginLeft: 3 } : type === 4 ? { marginTop: 3 } : oneLine ? { marginLeft: 5 } : null;
     const side = type === 11 || type === 12;
     const sideLine = <View testID="title-side-line" style={[styles.sideLine, { marginHorizontal: 10 }]} />;
     return (
       <Pressable
         testID="title-temp"
-        style={[styles.row, { backgroundColor: String(widget.BGColor ?? '') || undefined }, centred ? styles.centred : null]}
+        style={[
+          styles.row,
+          { backgroundColor: String(widget.BGColor ?? '') || undefined },
+          centred ? styles.centred : null,
+        ]}
         onPress={() => this.props.onLinkTo?.(widget.MoreUrl)}
       >
         {type === 3 ? <View style={[styles.bar, { height: 12, marginRight: 5 }]} /> : null}
@@ -60,7 +65,11 @@ export class TitleTemp extends React.Component<WidgetTemplateProps, TitleTempSta
             </Text>
           ) : null}
           {subtitle !== '' ? (
-            <Text testID="title-subtitle" numberOfLines={1} style={[{ fontSize: 14, color: minor }, title !== '' ? gap : null]}>
+            <Text
+              testID="title-subtitle"
+              numberOfLines={1}
+              style={[{ fontSize: 14, color: minor }, title !== '' ? gap : null]}
+            >
               {subtitle}
             </Text>
           ) : null}

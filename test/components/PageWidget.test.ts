@@ -68,8 +68,14 @@ describe('widget template rules', () => {
   });
 
   it.each([
-    [['特价', '满减', '赠品'], ['特价', '赠品']],
-    [['满减', '满减', '领券'], ['满减', '领券']],
+    [
+      ['特价', '满减', '赠品'],
+      ['特价', '赠品'],
+    ],
+    [
+      ['满减', '满减', '领券'],
+      ['满减', '领券'],
+    ],
   ])('offers %j show the badges %j', (names, badges) => {
     expect(offerBadges(names.map((name) => ({ name })))).toEqual(badges);
   });
@@ -82,7 +88,10 @@ describe('widget template rules', () => {
   });
 
   it('a goods card opens the detail with marketing only when both are above 0', () => {
-    expect(detailParams({ productId: 1, sellerId: 2, discountType: 3, discountId: 0 })).toEqual({ productId: 1, sellerId: 2 });
+    expect(detailParams({ productId: 1, sellerId: 2, discountType: 3, discountId: 0 })).toEqual({
+      productId: 1,
+      sellerId: 2,
+    });
     expect(detailParams({ productId: 1, sellerId: 2, discountType: 3, discountId: 9 })).toEqual({
       productId: 1,
       sellerId: 2,

@@ -25,7 +25,11 @@ function rowsOf(state: GatewayState, value: unknown, memberId: number | undefine
     .filter((p): p is Row => p !== undefined)
     .map(({ ExtAttrs: _ext, Intro: _intro, ...row }) => ({
       ...row,
-      CartCount: CartStore.countOf(state, memberId, row.IsSingle === 1 ? { goodsId: row.GoodsId } : { productId: row.ProductId }),
+      CartCount: CartStore.countOf(
+        state,
+        memberId,
+        row.IsSingle === 1 ? { goodsId: row.GoodsId } : { productId: row.ProductId },
+      ),
     }));
 }
 
@@ -63,7 +67,7 @@ const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, 
 /** The pages' banners, topics and posters, drawn at the sizes the fixture gives them. */
 function pictureRoutes(): Record<string, GatewayRoute> {
   const routes: Record<string, GatewayRoute> = {};
-  let pictures: Record<string, [number, number, string]> = {};
+  let pictures: Record<string, [number, number, string]>;
   try {
     pictures = (JSON.parse(readFileSync(join(fixturesDir, 'pageWidgets.json'), 'utf8')) as Row).pictures ?? {};
   } catch {

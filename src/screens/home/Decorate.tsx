@@ -2,7 +2,17 @@
 // screens as the member scrolls, product rows merged with their offers, each widget drawn by its template.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, PanResponder, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  PanResponder,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, PanResponderInstance } from 'react-native';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
 import { CarouselTemp } from '../../components/CarouselTemp';
@@ -372,15 +382,21 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
     const k = `${key}_${rows ? 1 : 0}`;
     switch (widget.WidgetName) {
       case 'Carousel':
-        return rows ? <CarouselTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} /> : null;
+        return rows ? (
+          <CarouselTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
+        ) : null;
       case 'Notice':
         return rows ? <TipsTemp key={k} widget={widget} onClickNotice={this.onClickNotice} /> : null;
       case 'Picture':
-        return rows ? <PictureTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} /> : null;
+        return rows ? (
+          <PictureTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
+        ) : null;
       case 'Title':
         return styled ? <TitleTemp key={k} widget={widget} onLinkTo={this.onLinkToEvent} /> : null;
       case 'PictureSet':
-        return rows ? <ImgGroupTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} /> : null;
+        return rows ? (
+          <ImgGroupTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
+        ) : null;
       case 'Content':
         return rows ? (
           <Html key={k} source={String((rowsOf(widget)[0] as { Content?: unknown }).Content ?? '')} isWebView={false} />
@@ -413,12 +429,20 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
         );
       case 'Stores':
         return styled && rows ? (
-          <StoreTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} enableZeroStockBuy={s.enableZeroStockBuy} />
+          <StoreTemp
+            key={k}
+            widget={widget}
+            imgDomain={imgDomain}
+            onLinkTo={this.onLinkToEvent}
+            enableZeroStockBuy={s.enableZeroStockBuy}
+          />
         ) : null;
       case 'Line':
         return styled ? <LineTemp key={k} widget={widget} /> : null;
       case 'Navigation':
-        return styled && rows ? <NavTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} /> : null;
+        return styled && rows ? (
+          <NavTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
+        ) : null;
       case 'Video':
         return rows ? <VideoTemp key={k} widget={widget} onLinkTo={this.onLinkToEvent} /> : null;
       default:

@@ -21,7 +21,13 @@ interface TabRow {
 export const FOOTBAR_TABS: Readonly<Record<string, TabRow>> = {
   Home: { route: 'Home', store: '店铺首页', platform: '首页', icon: 'ft_home', activeIcon: 'ft_home_on' },
   Category: { route: 'Category', store: '店铺商品', platform: '商品', icon: 'ft_goods', activeIcon: 'ft_goods_on' },
-  NewCategory: { route: 'Brand', store: '店铺分类', platform: '分类', icon: 'ft_classify', activeIcon: 'ft_classify_on' },
+  NewCategory: {
+    route: 'Brand',
+    store: '店铺分类',
+    platform: '分类',
+    icon: 'ft_classify',
+    activeIcon: 'ft_classify_on',
+  },
   StoreList: { route: 'Around', store: '附近店铺', platform: '附近店铺', icon: 'shop', activeIcon: 'shop_on' },
   Cart: { route: 'Cart', store: '购物车', platform: '购物车', icon: 'cart', activeIcon: 'cart_on' },
   MemberCenter: { route: 'MemberCenter', store: '会员中心', platform: '会员中心', icon: 'user', activeIcon: 'user_on' },

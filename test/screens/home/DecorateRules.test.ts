@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PageWidget } from '../../../src/components/PageWidget';
-import { applyBatch, batchEnd, batchIds, hasQuickBuy, keptWidgets, mergeMarkets, withContentHost } from '../../../src/screens/home/DecorateRules';
+import {
+  applyBatch,
+  batchEnd,
+  batchIds,
+  hasQuickBuy,
+  keptWidgets,
+  mergeMarkets,
+  withContentHost,
+} from '../../../src/screens/home/DecorateRules';
 import type { ItemModel } from '../../../src/services/ItemModel';
 
 const w = (WidgetName: string, WidgetHeight: number, extra: Partial<PageWidget> = {}): PageWidget => ({
@@ -12,7 +20,15 @@ const w = (WidgetName: string, WidgetHeight: number, extra: Partial<PageWidget> 
 
 describe('page-widget renderer rules', () => {
   it('drops unnamed, "undefined", footer, live and heightless widgets, keeping server order', () => {
-    const list = [w('Search', 0), w('', 10), w('undefined', 10), w('FootBar', 10), w('Live', 10), w('Notice', 10), w('Odd', 5)];
+    const list = [
+      w('Search', 0),
+      w('', 10),
+      w('undefined', 10),
+      w('FootBar', 10),
+      w('Live', 10),
+      w('Notice', 10),
+      w('Odd', 5),
+    ];
     expect(keptWidgets(list).map((x) => x.WidgetName)).toEqual(['Notice', 'Odd']);
   });
 
@@ -27,7 +43,13 @@ describe('page-widget renderer rules', () => {
     ['never passing it runs to the last widget', [100, 100], 0, 1000, 1],
     ['nothing from past the end', [100], 1, 1000, -1],
   ])('%s', (_case, heights, start, limit, end) => {
-    expect(batchEnd(heights.map((h) => w('Notice', h)), start, limit)).toBe(end);
+    expect(
+      batchEnd(
+        heights.map((h) => w('Notice', h)),
+        start,
+        limit,
+      ),
+    ).toBe(end);
   });
 
   it('asks for "Keyword|WidgetName" of the kinds with rows; a batch of Search, Title and Line asks for nothing', () => {
@@ -46,14 +68,27 @@ describe('page-widget renderer rules', () => {
 
   it('a batch reply fills every kept widget whose Keyword has rows, not only the batch', () => {
     const widgets = [w('Notice', 1), w('Carousel', 2), w('Picture', 3)];
-    const taken = applyBatch(widgets, { Notice1: [{ Id: 1 }], Picture3: [], Carousel2: [{ Src: 'a' }] }, (_x, rows) => rows);
+    const taken = applyBatch(
+      widgets,
+      { Notice1: [{ Id: 1 }], Picture3: [], Carousel2: [{ Src: 'a' }] },
+      (_x, rows) => rows,
+    );
     expect(taken).toEqual([0, 1]);
     expect(widgets.map((x) => x.Datas?.length ?? 0)).toEqual([1, 1, 0]);
   });
 
   it('a single goods takes its goods-level offers alone, a multi-spec goods the product-level ones', () => {
     const item = (isSingle: number) =>
-      ({ isSingle, storeId: 3001, productId: 7, goodsId: 70, stock: 5, unit: '件', market: [], isMarket: false }) as unknown as ItemModel;
+      ({
+        isSingle,
+        storeId: 3001,
+        productId: 7,
+        goodsId: 70,
+        stock: 5,
+        unit: '件',
+        market: [],
+        isMarket: false,
+      }) as unknown as ItemModel;
     const offer = (name: string) => ({ id: 1, name, type: 4, marketGoods: [] });
     const map = {
       '1_3001_7_0': { showStepper: true, salesPrice: -1, markets: [offer('满减')] },

@@ -6,11 +6,36 @@ const names = (store: number, entries: unknown) => initFootbar(store, entries).m
 
 describe('shop home tabs', () => {
   it.each([
-    ['no bar on the platform', 0, null, ['Home:首页', 'Brand:分类', 'Around:附近店铺', 'Cart:购物车', 'MemberCenter:会员中心']],
-    ['nothing selected in a store', 5, bar(['Home', 0], ['Cart', 0]), ['Home:店铺首页', 'Category:店铺商品', 'Brand:店铺分类', 'Cart:购物车', 'MemberCenter:会员中心']],
-    ['only other keywords', 0, bar(['FastOrder', 1]), ['Home:首页', 'Brand:分类', 'Around:附近店铺', 'Cart:购物车', 'MemberCenter:会员中心']],
-    ['"Category" on the platform', 0, bar(['Home', 1], ['Category', 1], ['NewCategory', 0]), ['Home:首页', 'Category:商品']],
-    ['"Category" in a store', 3, bar(['Category', 1], ['StoreList', 1], ['Other', 1]), ['Category:店铺商品', 'Around:附近店铺']],
+    [
+      'no bar on the platform',
+      0,
+      null,
+      ['Home:首页', 'Brand:分类', 'Around:附近店铺', 'Cart:购物车', 'MemberCenter:会员中心'],
+    ],
+    [
+      'nothing selected in a store',
+      5,
+      bar(['Home', 0], ['Cart', 0]),
+      ['Home:店铺首页', 'Category:店铺商品', 'Brand:店铺分类', 'Cart:购物车', 'MemberCenter:会员中心'],
+    ],
+    [
+      'only other keywords',
+      0,
+      bar(['FastOrder', 1]),
+      ['Home:首页', 'Brand:分类', 'Around:附近店铺', 'Cart:购物车', 'MemberCenter:会员中心'],
+    ],
+    [
+      '"Category" on the platform',
+      0,
+      bar(['Home', 1], ['Category', 1], ['NewCategory', 0]),
+      ['Home:首页', 'Category:商品'],
+    ],
+    [
+      '"Category" in a store',
+      3,
+      bar(['Category', 1], ['StoreList', 1], ['Other', 1]),
+      ['Category:店铺商品', 'Around:附近店铺'],
+    ],
   ])('%s', (_case, store, entries, expected) => {
     expect(names(store, entries)).toEqual(expected);
   });
