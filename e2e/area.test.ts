@@ -1,51 +1,31 @@
 // The area pickers and the address chooser in Chromium against the local gateway: the region tree loaded once and kept.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { issueToken, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { issueToken } from '../test/support/gateway';
+import { testPageSession } from './support/testPageSession';
 import { screenshotDir } from './support/app';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let context: BrowserContext;
 let page: Page;
 let pageErrors: string[] = [];
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/area') }),
-  ]);
-  // the gateway answers pages of the app's own origins only: the test page's server is one
-  gateway.allowOrigin(served.url);
-});
+const session = testPageSession('area');
 
 afterEach(async () => {
   await context?.close();
-  gateway.setFailure(null);
-  gateway.calls.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
+  session.gateway.setFailure(null);
+  session.gateway.calls.length = 0;
 });
 
 async function open(): Promise<void> {
-  context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  context = await session.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
   page = await context.newPage();
   pageErrors = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  const query = new URLSearchParams({ gateway: gateway.url, token: issueToken(gateway) });
-  await page.goto(`${served.url}?${query.toString()}`);
+  const query = new URLSearchParams({ gateway: session.gateway.url, token: issueToken(session.gateway) });
+  await page.goto(`${session.url}?${query.toString()}`);
   await page.getByTestId('delivery').waitFor();
 }
 
@@ -54,7 +34,7 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
 }
 
-const regionCalls = () => gateway.calls.filter((c) => c.method === 'core.region.get');
+const regionCalls = () => session.gateway.calls.filter((c) => c.method === 'core.region.get');
 const wheel = (i: number) => page.getByTestId(`wheel-picker-wheel-${i}`);
 const wheelValues = () =>
   page
@@ -93,7 +73,7 @@ describe('area pickers and the address chooser in the browser', () => {
     await expect.poll(() => page.getByTestId('wheel-picker').count()).toBe(0);
     expect(await page.getByTestId('overlay-backdrop').count()).toBe(0);
 
-    gateway.calls.length = 0;
+    session.gateway.calls.length = 0;
     await page.reload();
     await page.getByTestId('delivery').waitFor();
     await expect.poll(() => page.getByTestId('area-multi-selector').count()).toBe(1);
@@ -113,7 +93,7 @@ describe('area pickers and the address chooser in the browser', () => {
     await open();
     const cards = page.getByTestId('address-card');
     await expect.poll(() => cards.count()).toBe(2);
-    expect(gateway.calls.filter((c) => c.method === 'member.address.list')).toHaveLength(1);
+    expect(session.gateway.calls.filter((c) => c.method === 'member.address.list')).toHaveLength(1);
     await cards.nth(1).getByTestId('address-detail').click();
     await expect
       .poll(() => page.getByTestId('chosen-address').textContent())
@@ -129,7 +109,7 @@ describe('area pickers and the address chooser in the browser', () => {
   });
 
   it('a failing region call gives an empty picker, no message and nothing stored', async () => {
-    gateway.setFailure('reset', 'core.region.get');
+    session.gateway.setFailure('reset', 'core.region.get');
     await open();
     await expect.poll(() => regionCalls().length).toBeGreaterThan(0);
     await page.waitForTimeout(300);

@@ -1,60 +1,44 @@
 // The seller, salesman and statistics pieces in Chromium on a test page against the local gateway: ladder editor,
 // period chooser, merge-payee button (logged in as the demo member), customer cards and a feed post.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { callGateway, demoMember, issueToken, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
+import { callGateway, demoMember, issueToken } from '../test/support/gateway';
 import { ordersOf, payRecords } from '../dev/gateway/orderBook.ts';
 import { openApp, screenshotDir } from './support/app';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let context: BrowserContext;
 let page: Page;
 let token: string;
 const pageErrors: string[] = [];
 const POST_LINK = 'https://shop.example.test/post/1';
 
+const session = testPageSession('backoffice');
+
 beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/backoffice') }),
-  ]);
-  gateway.allowOrigin(served.url);
-  mkdirSync(screenshotDir, { recursive: true });
-  // a second unpaid order of the demo member beside the fixtures' 90001 (73.6)
-  const orders = ordersOf(gateway.state);
+  const orders = ordersOf(session.gateway.state);
   const first = orders.find((o) => o.Id === 90001)!;
   orders.push({ ...first, Id: 90011, OddNumber: 'DD20260107000011', Payables: 26.4, PaidMoney: 0, Children: [] });
-  token = issueToken(gateway, demoMember.id);
+  token = issueToken(session.gateway, demoMember.id);
 });
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
 });
 
 async function open(ids = '90001,90011'): Promise<void> {
   await context?.close();
-  gateway.calls.length = 0;
-  context = await browser.newContext({ viewport: { width: 400, height: 900 } });
+  session.gateway.calls.length = 0;
+  context = await session.browser.newContext({ viewport: { width: 400, height: 900 } });
   // the post's link leads outside; the new tab gets a page of its own
   await context.route('https://shop.example.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>post</title>外部页面' }),
   );
   page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  const search = new URLSearchParams({ gateway: gateway.url, token, member: String(demoMember.id), ids });
-  await page.goto(`${served.url}?${search}`);
+  const search = new URLSearchParams({ gateway: session.gateway.url, token, member: String(demoMember.id), ids });
+  await page.goto(`${session.url}?${search}`);
   await page.getByTestId('backoffice').waitFor();
 }
 
@@ -65,11 +49,11 @@ interface AppHooks {
 /** The record token opened in the app's own cashier, logged in as the demo member at this gateway: it shows 73.60 + 26.40. */
 async function openInCashier(recordToken: string): Promise<void> {
   const appUrl = inject('appUrl');
-  gateway.allowOrigin(appUrl);
-  const config = (gateway.state.appconfig as { content: Record<string, unknown> }).content;
+  session.gateway.allowOrigin(appUrl);
+  const config = (session.gateway.state.appconfig as { content: Record<string, unknown> }).content;
   const saved = config.b2CMustLogin;
   config.b2CMustLogin = 1;
-  const app = await openApp(browser, appUrl, { app_domain: gateway.url }, async (c) => {
+  const app = await openApp(session.browser, appUrl, { app_domain: session.gateway.url }, async (c) => {
     c.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
   });
   try {
@@ -96,7 +80,7 @@ async function openInCashier(recordToken: string): Promise<void> {
 
 const shot = (name: string, testId?: string) =>
   (testId ? page.getByTestId(testId) : page).screenshot({ path: resolve(screenshotDir, `${name}.png`) });
-const callsOf = (method: string) => gateway.calls.filter((c) => c.method === method);
+const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 describe('the back-office pieces in the browser', () => {
   it('ladder editor: 10 opens a row from 11, a three-decimal price turns red, a row is deleted', async () => {
@@ -156,12 +140,15 @@ describe('the back-office pieces in the browser', () => {
       v: '2.0',
     });
     expect(callsOf('payment.cashier.passport')).toHaveLength(1);
-    // the record, read at the gateway, asks for the two payables summed
-    expect(payRecords(gateway.state).get(recordToken!)?.content).toMatchObject({
+    // the record, read at the session.gateway, asks for the two payables summed
+    expect(payRecords(session.gateway.state).get(recordToken!)?.content).toMatchObject({
       sponsorIds: '90001,90011',
       payables: 100,
     });
-    const applied = await callGateway(gateway, 'payment.pay.applied', { Token: token, recordToken: recordToken! });
+    const applied = await callGateway(session.gateway, 'payment.pay.applied', {
+      Token: token,
+      recordToken: recordToken!,
+    });
     expect(applied.envelope.Content).toMatchObject({ Payable: 100 });
     await expect.poll(() => button.textContent()).toBe('收款');
     await shot('backoffice-pay', 'pay-demo');
@@ -187,8 +174,12 @@ describe('the back-office pieces in the browser', () => {
     expect(await page.getByTestId('card-choose').textContent()).toBe('便民超市客户未定位浙江省杭州市上城区解放路 1 号');
     await page.getByTestId('card-normal').scrollIntoViewIfNeeded();
     await shot('backoffice-customers', 'card-normal');
-    await page.getByTestId('card-detail').screenshot({ path: resolve(screenshotDir, 'backoffice-customer-detail.png') });
-    await page.getByTestId('card-choose').screenshot({ path: resolve(screenshotDir, 'backoffice-customer-choose.png') });
+    await page
+      .getByTestId('card-detail')
+      .screenshot({ path: resolve(screenshotDir, 'backoffice-customer-detail.png') });
+    await page
+      .getByTestId('card-choose')
+      .screenshot({ path: resolve(screenshotDir, 'backoffice-customer-choose.png') });
   });
 
   it("the sample post's https link opens a tab", async () => {

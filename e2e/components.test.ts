@@ -1,18 +1,11 @@
-// Business components no screen places yet, drawn in Chromium from a built test page against the local gateway.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// Business components no screen places yet, drawn in Chromium from a built test page against the local session.gateway.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let page: Page | undefined;
 let pageErrors: string[] = [];
 
@@ -22,34 +15,20 @@ interface Recorded {
   events: string[];
 }
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/components') }),
-  ]);
-  // the test page is served from an origin of its own, which the gateway must let read its answers
-  gateway.allowOrigin(served.url);
-});
+const session = testPageSession('components');
 
 afterEach(async () => {
   await page?.close();
   page = undefined;
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  gateway.calls.length = 0;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
+  session.gateway.calls.length = 0;
 });
 
 async function open(part: string, viewport = { width: 375, height: 667 }): Promise<Page> {
-  page = await browser.newPage({ viewport, locale: 'zh-CN' });
+  page = await session.browser.newPage({ viewport, locale: 'zh-CN' });
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}&part=${part}`);
+  await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}&part=${part}`);
   return page;
 }
 
@@ -125,7 +104,7 @@ describe('gift-coupon overlay', () => {
   it("shows the demo member's gift pack; tickets beyond the box scroll inside it while the rest stays", async () => {
     const p = await open('gift');
     await p.getByTestId('gift-shadow').waitFor();
-    const read = gateway.calls.find((c) => c.method === 'market.coupon.getcoupongift');
+    const read = session.gateway.calls.find((c) => c.method === 'market.coupon.getcoupongift');
     expect(read?.fields).toMatchObject({ UserId: '20001' });
     expect(read?.fields.Token).toMatch(/^[0-9a-f]{32}$/);
     expect(read?.reply?.Success).toBe(true);
@@ -168,7 +147,7 @@ describe('advert overlay', () => {
     const p = await open('advert');
     const image = p.getByTestId('advert-image');
     await expect.poll(async () => (await image.boundingBox())?.width ?? 0).toBeCloseTo(281.25, 2);
-    const read = gateway.calls.find((c) => c.method === 'market.promotion.advertscreen');
+    const read = session.gateway.calls.find((c) => c.method === 'market.promotion.advertscreen');
     expect(read?.fields.Token).toMatch(/^[0-9a-f]{32}$/);
     const picture = (await image.boundingBox())!;
     expect(picture.height).toBeCloseTo(375, 2);

@@ -1,51 +1,31 @@
 // Product cards in a paging list, drawn in Chromium from a test page against the local gateway's demo catalogue.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let page: Page;
 const pageErrors: string[] = [];
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/goods') }),
-  ]);
-  // the test page is served from its own origin, which the gateway lets read its answers
-  gateway.allowOrigin(served.url);
-  mkdirSync(screenshotDir, { recursive: true });
-});
+const session = testPageSession('goods');
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
 });
 
 async function open(search = ''): Promise<void> {
   await page?.close();
-  gateway.setFailure(null);
-  gateway.calls.length = 0;
-  page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  session.gateway.setFailure(null);
+  session.gateway.calls.length = 0;
+  page = await session.browser.newPage({ viewport: { width: 400, height: 800 } });
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}${search}`);
+  await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}${search}`);
 }
 
 /** The page indexes the list asked for, in order. */
 const pagesAsked = () =>
-  gateway.calls.filter((c) => c.method === 'mall.product.page').map((c) => Number(c.fields.PageIndex));
+  session.gateway.calls.filter((c) => c.method === 'mall.product.page').map((c) => Number(c.fields.PageIndex));
 const footer = () => page.getByTestId('list-footer').textContent();
 const cards = () => page.getByTestId('goods-card').count();
 
@@ -80,7 +60,7 @@ describe('catalogue pages in a list of product cards', () => {
     await open();
     await page.getByText('原味夏威夷果').first().waitFor();
     await settled();
-    const first = gateway.calls.find((c) => c.method === 'mall.product.page')!;
+    const first = session.gateway.calls.find((c) => c.method === 'mall.product.page')!;
     expect([first.fields.PageIndex, first.fields.PageSize, first.fields.Token]).toEqual(['1', '10', '']);
     await page.screenshot({ path: resolve(screenshotDir, 'goods-list-line.png') });
 
@@ -123,16 +103,16 @@ describe('catalogue pages in a list of product cards', () => {
     await settled();
     const before = pagesAsked();
     const next = Math.max(...before) + 1;
-    gateway.setFailure('reset', 'mall.product.page');
+    session.gateway.setFailure('reset', 'mall.product.page');
     await scrollToEnd();
     await expect.poll(footer).toBe('点击重新加载');
     expect(await cards()).toBeGreaterThan(0);
-    gateway.setFailure(null);
+    session.gateway.setFailure(null);
     await page.getByText('点击重新加载').click();
     await expect.poll(footer).toBe(next === 3 ? '已加载全部' : '上拉加载更多');
     // the torn page (Chromium itself may send a request torn on a reused connection twice), then the
     // same page again on the tap, answered
-    const since = gateway.calls.filter((c) => c.method === 'mall.product.page').slice(before.length);
+    const since = session.gateway.calls.filter((c) => c.method === 'mall.product.page').slice(before.length);
     expect(since.map((c) => Number(c.fields.PageIndex))).toEqual(since.map(() => next));
     expect(since.map((c) => c.status ?? 0).filter((s) => s === 200)).toHaveLength(1);
     expect(since.at(-1)?.status).toBe(200);
@@ -148,7 +128,7 @@ describe('catalogue pages in a list of product cards', () => {
     expect(await cards()).toBe(0);
     const box = await page.getByTestId('nodata-picture').locator('img, div').first().boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([120, 80]);
-    const asked = gateway.calls.filter((c) => c.method === 'mall.product.page').at(-1)!;
+    const asked = session.gateway.calls.filter((c) => c.method === 'mall.product.page').at(-1)!;
     expect(asked.fields.keywords).toBe('没有这种商品');
     await page.screenshot({ path: resolve(screenshotDir, 'goods-list-empty.png') });
   });

@@ -1,48 +1,33 @@
-// The operator's HTML from the local gateway, drawn in Chromium: image addresses completed, the height reported.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { resolve } from 'node:path';
-import { startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+// The operator's HTML from the local session.gateway, drawn in Chromium: image addresses completed, the height reported.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let page: Page;
 const pageErrors: string[] = [];
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/html') }),
-  ]);
-  gateway.allowOrigin(served.url);
-  page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}`);
-});
+const session = testPageSession('html');
 
-afterAll(async () => {
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
+beforeAll(async () => {
+  page = await session.browser.newPage({ viewport: { width: 360, height: 800 } });
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}`);
 });
 
 describe('operator HTML in a web view', () => {
   it('draws the notice with its relative pictures under the image domain and takes its height', async () => {
     const frame = page.locator('iframe[title="webview"]');
     await frame.waitFor({ state: 'attached' });
-    expect(gateway.calls.map((c) => c.method)).toContain('theme.data.widgetsdata');
+    expect(session.gateway.calls.map((c) => c.method)).toContain('theme.data.widgetsdata');
 
     // the pictures of the page load from the gateway's address
     const inner = page.frameLocator('iframe[title="webview"]');
     await expect
       .poll(() => inner.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))
-      .toEqual([`${gateway.url}/pictures/product-10001.svg`, `${gateway.url}/pictures/product-10002.svg`]);
+      .toEqual([
+        `${session.gateway.url}/pictures/product-10001.svg`,
+        `${session.gateway.url}/pictures/product-10002.svg`,
+      ]);
     await expect
       .poll(() =>
         inner.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),

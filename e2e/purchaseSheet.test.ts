@@ -1,51 +1,32 @@
 // The purchase sheet in Chromium against the local gateway: spec chips, ladder price, add to cart, a refused join and the out-of-stock form.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { fail } from '../dev/gateway/types';
-import { issueToken, startGateway } from '../test/support/gateway';
-import type { TestGateway } from '../test/support/gateway';
+import { issueToken } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
-import { launchChromium } from './support/browser';
-import { buildAndServe } from './support/buildApp';
-import type { ServedApp } from './support/buildApp';
+import { testPageSession } from './support/testPageSession';
 
-let browser: Browser;
-let gateway: TestGateway;
-let served: ServedApp;
 let page: Page;
 const pageErrors: string[] = [];
 
-beforeAll(async () => {
-  [browser, gateway, served] = await Promise.all([
-    launchChromium(),
-    startGateway(),
-    buildAndServe({ hooks: false, root: resolve(import.meta.dirname, 'pages/goods') }),
-  ]);
-  // the test page is served from its own origin, which the gateway lets read its answers
-  gateway.allowOrigin(served.url);
-  mkdirSync(screenshotDir, { recursive: true });
-});
+const session = testPageSession('goods');
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
-  await browser?.close();
-  await gateway?.close();
-  await served?.close();
 });
 
-const callsOf = (method: string) => gateway.calls.filter((c) => c.method === method);
+const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 const shot = (name: string) => page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
 
 async function openSheet(): Promise<void> {
   await page?.close();
-  gateway.clearOverrides();
-  gateway.calls.length = 0;
-  page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  session.gateway.clearOverrides();
+  session.gateway.calls.length = 0;
+  page = await session.browser.newPage({ viewport: { width: 400, height: 800 } });
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  const token = issueToken(gateway);
-  await page.goto(`${served.url}?gateway=${encodeURIComponent(gateway.url)}&demo=sheet&token=${token}`);
+  const token = issueToken(session.gateway);
+  await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}&demo=sheet&token=${token}`);
   await page.getByText('选规格').waitFor();
   await page.getByTestId('open-sheet').click();
   await page.getByTestId('goods-view').waitFor();
@@ -80,7 +61,7 @@ describe('purchase sheet in Chromium', () => {
 
   it('a refused join shows its message and keeps the sheet with its quantity', async () => {
     await openSheet();
-    gateway.override('order.speed.join', () => fail('商品库存不足'));
+    session.gateway.override('order.speed.join', () => fail('商品库存不足'));
     await setQuantity('5');
     await page.getByText('加入购物车').click();
     await page.getByText('商品库存不足').waitFor();
@@ -99,7 +80,7 @@ describe('purchase sheet in Chromium', () => {
     await expect
       .poll(() => form.getByTestId('verify-code-picture').locator('img').getAttribute('src'))
       .toMatch(/^data:image\/png;base64,./);
-    expect(gateway.calls.some((c) => c.path.toLowerCase().includes('/verifycode.axd'))).toBe(true);
+    expect(session.gateway.calls.some((c) => c.path.toLowerCase().includes('/verifycode.axd'))).toBe(true);
     expect(await form.getByTestId('scanty-mobile').inputValue()).toBe('13800138000');
     await shot('scanty-form');
     await form.getByTestId('scanty-close').click();

@@ -14,6 +14,7 @@ import { Info } from '../../services/Info';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
+import { PhoneCodeFields, bindCodeInputs, fieldText as text } from './PhoneCodeFields';
 
 export interface BindAccountForm extends Form {
   Mobile: FormField;
@@ -50,10 +51,6 @@ export function emptyBindForm(): BindAccountForm {
   };
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value as string);
-}
-
 export class BindAccountView extends React.Component<BindAccountViewProps, BindAccountViewState> {
   state: BindAccountViewState = { forms: emptyBindForm(), isExcuting: false };
 
@@ -68,12 +65,7 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
 
   componentDidMount(): void {
     this.mounted = true;
-    const picture = this.picture.current;
-    if (picture) {
-      picture.bindCallBack = (done) => Info.getPicVerifyCode(done);
-      picture.bindPicVerifyCode();
-    }
-    if (this.sms.current) this.sms.current.bindCallBack = this.bindSmsVerifyCode;
+    bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
   }
 
   componentWillUnmount(): void {
@@ -170,39 +162,16 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
     return (
       <View style={styles.card}>
         <Text style={styles.title}>绑定您的账号信息</Text>
-        <AInput
-          ref={this.mobile}
-          type="phone"
-          name="Mobile"
-          placeholder="手机号码，绑定后作为登录账号"
-          value={text(forms.Mobile.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onBindBlur={this.bindValidateUserName}
-          onSubmitPress={() => this.picture.current?.onFocus()}
-        />
-        <AInput
-          ref={this.picture}
-          type="authImg"
-          name="PicVerifyCode"
-          placeholder="验证码"
-          value={text(forms.PicVerifyCode.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.sms.current?.onFocus()}
-        />
-        <AInput
-          ref={this.sms}
-          type="authGet"
-          name="ValidateCode"
-          placeholder="手机验证码"
-          value={text(forms.ValidateCode.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.password.current?.onFocus()}
+        <PhoneCodeFields
+          forms={forms}
+          mobileRef={this.mobile}
+          pictureRef={this.picture}
+          smsRef={this.sms}
+          mobilePlaceholder="手机号码，绑定后作为登录账号"
+          smsPlaceholder="手机验证码"
+          onInputChange={this.onInputChange}
+          onMobileBlur={this.bindValidateUserName}
+          onSmsSubmit={() => this.password.current?.onFocus()}
         />
         <AInput
           ref={this.password}

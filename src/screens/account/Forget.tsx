@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import successPicture from '../../assets/images/icon/success.png';
 import { Setting } from '../../core/Setting';
-import { Info } from '../../services/Info';
 import { loginStyle } from '../../ui/StylesIndex';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
@@ -13,10 +12,7 @@ import { Theme } from '../../core/Theme';
 import { ForgetLogic } from './ForgetLogic';
 import type { ForgetInputs } from './ForgetLogic';
 import { LoginBackground } from './LoginBackground';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value as string);
-}
+import { PhoneCodeFields, bindCodeInputs, fieldText as text } from './PhoneCodeFields';
 
 export class Forget extends ForgetLogic {
   private mobile = React.createRef<AInput>();
@@ -25,12 +21,7 @@ export class Forget extends ForgetLogic {
   private repeated = React.createRef<AInput>();
 
   _componentDidMount(): void {
-    const picture = this.picture.current;
-    if (picture) {
-      picture.bindCallBack = (done) => Info.getPicVerifyCode(done);
-      picture.bindPicVerifyCode();
-    }
-    if (this.sms.current) this.sms.current.bindCallBack = this.bindSmsVerifyCode;
+    bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
   }
 
   protected inputs(): ForgetInputs | null {
@@ -72,39 +63,17 @@ export class Forget extends ForgetLogic {
     const { forms } = this.state;
     return (
       <View>
-        <AInput
-          ref={this.mobile}
-          type="phone"
-          name="Mobile"
-          placeholder="请输入手机号码"
-          value={text(forms.Mobile.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onBindBlur={this.bindValidateUserName}
-          onSubmitPress={() => this.picture.current?.onFocus()}
-        />
-        <AInput
-          ref={this.picture}
-          type="authImg"
-          name="PicVerifyCode"
-          placeholder="验证码"
-          value={text(forms.PicVerifyCode.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.sms.current?.onFocus()}
-        />
-        <AInput
-          ref={this.sms}
-          type="authGet"
-          name="ValidateCode"
-          placeholder="请输入手机验证码"
-          value={text(forms.ValidateCode.value)}
-          returnKeyType="go"
-          returnKeyLabel="验证"
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={this.onBindVerify}
+        <PhoneCodeFields
+          forms={forms}
+          mobileRef={this.mobile}
+          pictureRef={this.picture}
+          smsRef={this.sms}
+          mobilePlaceholder="请输入手机号码"
+          smsPlaceholder="请输入手机验证码"
+          onInputChange={this.onInputChange}
+          onMobileBlur={this.bindValidateUserName}
+          onSmsSubmit={this.onBindVerify}
+          smsReturnKeyLabel="验证"
         />
         <Button type="primary" title="验证" onPress={this.onBindVerify} />
         <Button type="link" title="我要登录" onPress={this.onPressLogin} />

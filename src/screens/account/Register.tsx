@@ -4,18 +4,14 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import loginHead from '../../assets/images/login/login_head.svg';
 import { loginStyle } from '../../ui/StylesIndex';
-import { Info } from '../../services/Info';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Label } from '../../ui/Label';
 import { LoginBackground } from './LoginBackground';
+import { PhoneCodeFields, bindCodeInputs, fieldText as text } from './PhoneCodeFields';
 import { RegisterLogic } from './RegisterLogic';
 import type { SmsInput } from './RegisterLogic';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value as string);
-}
 
 export class Register extends RegisterLogic {
   private mobile = React.createRef<AInput>();
@@ -24,12 +20,7 @@ export class Register extends RegisterLogic {
   private password = React.createRef<AInput>();
 
   _componentDidMount(): void {
-    const picture = this.picture.current;
-    if (picture) {
-      picture.bindCallBack = (done) => Info.getPicVerifyCode(done);
-      picture.bindPicVerifyCode();
-    }
-    if (this.sms.current) this.sms.current.bindCallBack = this.bindSmsVerifyCode;
+    bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
   }
 
   protected smsInput(): SmsInput | null {
@@ -59,39 +50,16 @@ export class Register extends RegisterLogic {
                 onBindInputChange={this.onInputChange}
                 onSubmitPress={() => this.mobile.current?.onFocus()}
               />
-              <AInput
-                ref={this.mobile}
-                type="phone"
-                name="Mobile"
-                placeholder="手机号码"
-                value={text(forms.Mobile.value)}
-                returnKeyType="next"
-                blurOnSubmit={false}
-                onBindInputChange={this.onInputChange}
-                onBindBlur={this.bindValidateUserName}
-                onSubmitPress={() => this.picture.current?.onFocus()}
-              />
-              <AInput
-                ref={this.picture}
-                type="authImg"
-                name="PicVerifyCode"
-                placeholder="验证码"
-                value={text(forms.PicVerifyCode.value)}
-                returnKeyType="next"
-                blurOnSubmit={false}
-                onBindInputChange={this.onInputChange}
-                onSubmitPress={() => this.sms.current?.onFocus()}
-              />
-              <AInput
-                ref={this.sms}
-                type="authGet"
-                name="ValidateCode"
-                placeholder="短信验证码"
-                value={text(forms.ValidateCode.value)}
-                returnKeyType="next"
-                blurOnSubmit={false}
-                onBindInputChange={this.onInputChange}
-                onSubmitPress={() => this.password.current?.onFocus()}
+              <PhoneCodeFields
+                forms={forms}
+                mobileRef={this.mobile}
+                pictureRef={this.picture}
+                smsRef={this.sms}
+                mobilePlaceholder="手机号码"
+                smsPlaceholder="短信验证码"
+                onInputChange={this.onInputChange}
+                onMobileBlur={this.bindValidateUserName}
+                onSmsSubmit={() => this.password.current?.onFocus()}
               />
               <AInput
                 ref={this.password}
