@@ -220,7 +220,8 @@ describe('cash, card and a short balance', () => {
     await page.getByText('可用余额不足，请先充值').waitFor();
     expect(await page.getByTestId('pay-entry-708').count()).toBe(0);
     expect(await page.getByTestId('pay-entry-709').count()).toBe(0);
-    await page.getByTestId('pay-entry-701').click();
+    // the entry's name, not its "请先充值" line: that line leaves for the recharge (back to the shop home below)
+    await page.getByTestId('pay-entry-701').getByText('预存款支付').click();
     await page.getByText('立即支付', { exact: true }).click();
     await page.getByText('预存款可用余额不足').waitFor();
     await app.screenshot('cashier-short-balance');

@@ -74,9 +74,19 @@ describe('shop home in Chromium', () => {
     );
     await page.getByTestId('store-row').first().waitFor();
     await page.getByTestId('video-temp').waitFor();
+    // the demo video is served and readable: the player knows its length once it has its metadata
+    const video = page.getByTestId('video-temp').getByTestId('video-element');
+    expect(await video.getAttribute('src')).toBe(`${session.gateway.url}/videos/store-tour.webm`);
+    await expect
+      .poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 10000 })
+      .toBeGreaterThan(0);
     await page.getByTestId('group-picture').first().waitFor();
     await expect.poll(() => page.getByTestId('decorate-footer').textContent()).toBe('已加载全部');
     await app.screenshot('home-second-batch');
+    await page.getByTestId('group-picture').first().scrollIntoViewIfNeeded();
+    await app.screenshot('home-groups-stores');
+    await page.getByTestId('video-temp').scrollIntoViewIfNeeded();
+    await app.screenshot('home-video');
 
     // a store card opens that store's home with its tabs; its back icon returns to the platform
     await page.getByTestId('store-head').first().click();
@@ -98,7 +108,8 @@ describe('shop home in Chromium', () => {
     const start = (await button.boundingBox())!;
     await page.mouse.move(start.x + 30, start.y + 30);
     await page.mouse.down();
-    await page.mouse.move(200, 300);
+    await page.mouse.move(250, 450, { steps: 5 });
+    await page.mouse.move(200, 300, { steps: 5 });
     await page.mouse.up();
     const moved = (await button.boundingBox())!;
     // right = width - x - 30 and bottom = height - y - 90 on the 400 x 800 window, inside the page above the 50-px tab bar

@@ -1,5 +1,5 @@
-// Local gateway: the decorated pages (the operator's and a store's), their widgets' rows, web pages, footer bars and
-// the pages' own pictures.
+// Local gateway: the decorated pages (the operator's and a store's), their widgets' rows, web pages, footer bars,
+// the pages' own pictures and the video widget's demo video.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CartStore } from '../cartStore.ts';
@@ -84,4 +84,10 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   return routes;
 }
 
-export const routes: Record<string, GatewayRoute> = pictureRoutes();
+/** The video widget's short demo video (two seconds of VP8 in WebM). */
+const videoRoute: GatewayRoute = () => ({
+  headers: { 'Content-Type': 'video/webm' },
+  body: readFileSync(join(fixturesDir, 'store-tour.webm')),
+});
+
+export const routes: Record<string, GatewayRoute> = { ...pictureRoutes(), '/videos/store-tour.webm': videoRoute };
