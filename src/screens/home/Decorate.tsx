@@ -58,6 +58,8 @@ export interface DecorateProps extends BasePageProps {
   pageId?: number;
   /** both hosts pass false: a 48-px title bar stands above the page */
   hasAdjust?: boolean;
+  /** a page shown for a look only: no service button over it */
+  isPreview?: boolean;
 }
 
 export interface DecorateState extends BasePageState {
@@ -481,7 +483,9 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
           {s.pageWidgets.map((widget, index) => this.renderWidget(widget, index))}
           {s.isLoading ? null : this.renderFooter()}
         </ScrollView>
-        {s.pageId === 0 && s.isOnlineService ? <ServiceButton onClick={this.onClickService} /> : null}
+        {s.pageId === 0 && s.isOnlineService && this.props.isPreview !== true ? (
+          <ServiceButton onClick={this.onClickService} />
+        ) : null}
       </View>
     );
   }
