@@ -1,7 +1,7 @@
 // The page-widget renderer: a decorated page's widgets loaded (cached), their rows fetched in batches of about two
 // screens as the member scrolls, product rows merged with their offers, each widget drawn by its template.
 import React from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -21,7 +21,7 @@ import { GoodsTemp } from '../../components/GoodsTemp';
 import { ImgGroupTemp } from '../../components/ImgGroupTemp';
 import { LineTemp } from '../../components/LineTemp';
 import { NavTemp } from '../../components/NavTemp';
-import { hasStyle, isOne, rowsOf, type PageWidget } from '../../components/PageWidget';
+import { hasStyle, isOne, rowsOf, type PageWidget, type WidgetTemplateProps } from '../../components/PageWidget';
 import { PictureTemp } from '../../components/PictureTemp';
 import { SearchTemp } from '../../components/SearchTemp';
 import { ServiceButton } from '../../components/ServiceButton';
@@ -79,6 +79,19 @@ export interface DecorateState extends BasePageState {
   contentHeight: number;
   isUpdate: boolean;
 }
+
+/** The templates that take the widget, the picture host and the link handler alone, and what each needs drawn. */
+const SIMPLE_TEMPLATES: Readonly<
+  Record<string, { template: ComponentType<WidgetTemplateProps>; needs: ReadonlyArray<'rows' | 'style'> }>
+> = {
+  Carousel: { template: CarouselTemp, needs: ['rows'] },
+  Picture: { template: PictureTemp, needs: ['rows'] },
+  Title: { template: TitleTemp, needs: ['style'] },
+  PictureSet: { template: ImgGroupTemp, needs: ['rows'] },
+  Line: { template: LineTemp, needs: ['style'] },
+  Navigation: { template: NavTemp, needs: ['style', 'rows'] },
+  Video: { template: VideoTemp, needs: ['rows'] },
+};
 
 /** The operator poll's interval while start-up resolves the operator. */
 export const DNS_POLL_MS = 10;
@@ -382,53 +395,37 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
     const s = this.state;
     // a template takes its rows when first drawn: it is created again once they arrive
     const k = `${key}_${rows ? 1 : 0}`;
+    const simple = SIMPLE_TEMPLATES[String(widget.WidgetName ?? '')];
+    if (simple) {
+      const Template = simple.template;
+      const drawn = (!simple.needs.includes('rows') || rows) && (!simple.needs.includes('style') || styled);
+      return drawn ? <Template key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} /> : null;
+    }
     switch (widget.WidgetName) {
-      case 'Carousel':
-        return rows ? (
-          <CarouselTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
-        ) : null;
       case 'Notice':
         return rows ? <TipsTemp key={k} widget={widget} onClickNotice={this.onClickNotice} /> : null;
-      case 'Picture':
-        return rows ? (
-          <PictureTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
-        ) : null;
-      case 'Title':
-        return styled ? <TitleTemp key={k} widget={widget} onLinkTo={this.onLinkToEvent} /> : null;
-      case 'PictureSet':
-        return rows ? (
-          <ImgGroupTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
-        ) : null;
       case 'Content':
         return rows ? (
           <Html key={k} source={String((rowsOf(widget)[0] as { Content?: unknown }).Content ?? '')} isWebView={false} />
         ) : null;
       case 'Search':
         return <SearchTemp key={k} widget={widget} onScanEvent={this.onScanEvent} onSearchEvent={this.onSearchEvent} />;
-      case 'Products':
+      case 'Products': {
         if (!styled || !rows) return null;
+        const goods = {
+          widget,
+          imgDomain,
+          onLinkTo: this.onLinkToEvent,
+          enableZeroStockBuy: s.enableZeroStockBuy,
+          priceDigits: s.priceDigits,
+          quantityDigits: s.quantityDigits,
+        };
         return isOne(widget.IsGuide) ? (
-          <GoodsNumTemp
-            key={k}
-            widget={widget}
-            imgDomain={imgDomain}
-            onLinkTo={this.onLinkToEvent}
-            enableZeroStockBuy={s.enableZeroStockBuy}
-            priceDigits={s.priceDigits}
-            quantityDigits={s.quantityDigits}
-            isScanty={s.isScanty}
-          />
+          <GoodsNumTemp key={k} {...goods} isScanty={s.isScanty} />
         ) : (
-          <GoodsTemp
-            key={k}
-            widget={widget}
-            imgDomain={imgDomain}
-            onLinkTo={this.onLinkToEvent}
-            enableZeroStockBuy={s.enableZeroStockBuy}
-            priceDigits={s.priceDigits}
-            quantityDigits={s.quantityDigits}
-          />
+          <GoodsTemp key={k} {...goods} />
         );
+      }
       case 'Stores':
         return styled && rows ? (
           <StoreTemp
@@ -439,14 +436,6 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
             enableZeroStockBuy={s.enableZeroStockBuy}
           />
         ) : null;
-      case 'Line':
-        return styled ? <LineTemp key={k} widget={widget} /> : null;
-      case 'Navigation':
-        return styled && rows ? (
-          <NavTemp key={k} widget={widget} imgDomain={imgDomain} onLinkTo={this.onLinkToEvent} />
-        ) : null;
-      case 'Video':
-        return rows ? <VideoTemp key={k} widget={widget} onLinkTo={this.onLinkToEvent} /> : null;
       default:
         return null;
     }
