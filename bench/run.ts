@@ -1,5 +1,6 @@
 // `npm run bench`: the production build's JavaScript beside the floor of its stack, and the median cold loads to the
-// first screen drawn and to the login screen ready for input, all from one run; then the local database's figures.
+// first screen drawn and to the login screen ready for input, all from one run; then the local database's figures
+// and the catalogue view scrolled through 10,000 products.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { createGateway } from '../dev/gateway/server.ts';
 import { buildAndServe } from '../e2e/support/buildApp.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
+import { catalogueBench } from './catalogueScroll.ts';
 
 const LOADS = 10;
 
@@ -200,6 +202,7 @@ try {
     'floor page: first screen drawn': row(floorTimes.first!),
     'bare react-native-web page: first view drawn': row(bareTimes.first!),
   });
+  await catalogueBench(browser);
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), bare.close(), gateway.close()]);

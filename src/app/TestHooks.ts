@@ -8,6 +8,7 @@ import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
+import { CacheManager, type CacheKind } from '../platform/cache';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -43,6 +44,8 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
+  /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
+  caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
 }
 
 export function installTestHooks(): void {
@@ -52,6 +55,13 @@ export function installTestHooks(): void {
       return [...Alipay.calls];
     },
     chatCalls: () => QiYu.calls.map((call) => call.operation),
+    caches: (sizes, failNext = {}) => {
+      for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
+        CacheManager.setSize(kind, bytes);
+      for (const [kind, message] of Object.entries(failNext) as Array<[CacheKind, string]>) {
+        CacheManager.failNextClear(kind, message);
+      }
+    },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,

@@ -82,7 +82,10 @@ export class Coupons extends React.Component<CouponsProps, CouponsState> {
   private valuePanel(dimmed: boolean): React.ReactElement {
     const p = this.props;
     return (
-      <View testID="coupon-value" style={[styles.value, { backgroundColor: Theme.primaryColor, opacity: dimmed ? 0.6 : 1 }]}>
+      <View
+        testID="coupon-value"
+        style={[styles.value, { backgroundColor: Theme.primaryColor, opacity: dimmed ? 0.6 : 1 }]}
+      >
         <Text style={styles.valueText}>{couponValueLabel(p.showType, p.discountValue)}</Text>
         <Text style={styles.valueName} numberOfLines={2}>
           {p.discountName}
@@ -123,7 +126,8 @@ export class Coupons extends React.Component<CouponsProps, CouponsState> {
 
   private renderCustom(): React.ReactElement {
     const p = this.props;
-    const amount = Number(p.showType) === 1 ? couponValueText(p.discountValue) + '折' : '￥' + couponValueText(p.discountValue);
+    const amount =
+      Number(p.showType) === 1 ? couponValueText(p.discountValue) + '折' : '￥' + couponValueText(p.discountValue);
     const issuer = p.issueName ? String(p.issueName) : '';
     const limit = Number(p.fKFlag) !== 3 && issuer !== '' ? `限购 [${issuer}] 店铺商品` : (p.name ?? '');
     const status = (
@@ -200,7 +204,15 @@ export class Coupons extends React.Component<CouponsProps, CouponsState> {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 6, marginHorizontal: 10, marginVertical: 5, overflow: 'hidden', minHeight: 90 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    overflow: 'hidden',
+    minHeight: 90,
+  },
   value: { width: '30%', alignItems: 'center', justifyContent: 'center', padding: 6 },
   valueText: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
   valueName: { color: '#fff', fontSize: 12, textAlign: 'center' },
@@ -209,7 +221,14 @@ const styles = StyleSheet.create({
   limit: { color: '#333', fontSize: 14, marginLeft: 4 },
   time: { color: '#999', fontSize: 12, marginTop: 4 },
   buttonRow: { alignItems: 'flex-end' },
-  ribbon: { position: 'absolute', top: 8, right: -24, width: 90, transform: [{ rotate: '45deg' }], alignItems: 'center' },
+  ribbon: {
+    position: 'absolute',
+    top: 8,
+    right: -24,
+    width: 90,
+    transform: [{ rotate: '45deg' }],
+    alignItems: 'center',
+  },
   ribbonText: { color: '#fff', fontSize: 11 },
   status: { width: 60, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },
   statusText: { color: '#fff', fontSize: 14, textAlign: 'center' },

@@ -25,7 +25,11 @@ export function couponValueLabel(showType: unknown, value: unknown): string {
 /** The limit line: the issuing store unless the issuer kind is 3 or no store is named, else the coupon's name. */
 export function couponLimitText(fKFlag: unknown, issueName: unknown, name: unknown): string {
   const issuer = issueName === undefined || issueName === null ? '' : String(issueName as string);
-  return Number(fKFlag) !== 3 && issuer !== '' ? '限购：' + issuer : name === undefined || name === null ? '' : String(name as string);
+  return Number(fKFlag) !== 3 && issuer !== ''
+    ? '限购：' + issuer
+    : name === undefined || name === null
+      ? ''
+      : String(name as string);
 }
 
 /** The cart layout's reading of the receive state. */

@@ -95,9 +95,7 @@ export class InteractionItem extends Component<InteractionItemProps> {
     const { pic, name, time, seeNum, onDelete } = this.props;
     return (
       <View style={styles.header}>
-        {custom ? (
-          <Image testID="interaction-avatar" source={{ uri: pic ?? '' }} style={styles.avatar} />
-        ) : null}
+        {custom ? <Image testID="interaction-avatar" source={{ uri: pic ?? '' }} style={styles.avatar} /> : null}
         <View style={styles.headerText}>
           <Label size="sm" text={name ?? ''} />
           <View style={styles.timeRow}>

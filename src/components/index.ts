@@ -21,12 +21,14 @@ import { Advert } from './Advert';
 import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { CategoryView } from './CategoryView';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
 import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
 import { ServiceButton } from './ServiceButton';
+import { SettingView } from './SettingView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 
@@ -54,7 +56,8 @@ export {
   Delivery,
   VerifyCode,
   AreaSelect,
-  // ShareView, PosterView, CategoryView
+  // ShareView, PosterView
+  CategoryView,
   GoodsView,
   ScantyView,
   // ProductSwiper
@@ -62,7 +65,8 @@ export {
   SwitchTimeChoose,
   InteractionItem,
   ServiceButton,
-  // SettingView, GuessView
+  SettingView,
+  // GuessView
 };
 
 export type { FuncSecItem } from './FuncSecItem';

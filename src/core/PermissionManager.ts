@@ -65,31 +65,44 @@ const showUnavailable = (texts: CheckTexts): void => Alert.alert('', texts.unava
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function check(spec: CheckSpec, onGranted: Granted): void {
+function check(spec: CheckSpec, onGranted: Granted, onRefused?: Granted): void {
   const permission = deviceConfig.isIos ? spec.ios : spec.android;
   Permissions.check(permission).then(
     (status) => {
       if (status === 'unavailable') {
         showUnavailable(spec);
+        run(onRefused);
       } else if (status === 'denied') {
         Permissions.request(permission).then(
           (answer) => {
             if (answer === 'granted') run(onGranted);
-            else if (answer === 'denied') Toast.message(spec.refused, 2);
-            else showUnavailable(spec);
+            else {
+              if (answer === 'denied') Toast.message(spec.refused, 2);
+              else showUnavailable(spec);
+              run(onRefused);
+            }
           },
-          (error: unknown) => Toast.message('error:' + messageOf(error), 2),
+          (error: unknown) => {
+            Toast.message('error:' + messageOf(error), 2);
+            run(onRefused);
+          },
         );
       } else if (status === 'granted') {
         run(onGranted);
-      } else if (status === 'blocked') {
-        Alert.alert('提示', spec.blocked, [
-          { text: '关闭', style: 'cancel' },
-          { text: '去设置开启权限', onPress: () => PermissionManager.openSetting() },
-        ]);
+      } else {
+        if (status === 'blocked') {
+          Alert.alert('提示', spec.blocked, [
+            { text: '关闭', style: 'cancel' },
+            { text: '去设置开启权限', onPress: () => PermissionManager.openSetting() },
+          ]);
+        }
+        run(onRefused);
       }
     },
-    (error: unknown) => Toast.message('error:' + messageOf(error), 2),
+    (error: unknown) => {
+      Toast.message('error:' + messageOf(error), 2);
+      run(onRefused);
+    },
   );
 }
 
@@ -98,8 +111,9 @@ export class PermissionManager {
     Permissions.openSettings().catch(() => Alert.alert('无法打开设置界面', '', [{ text: '确定' }]));
   }
 
-  static checkLocation(onGranted?: () => void): void {
-    check(PERMISSION_CHECKS.location, onGranted);
+  /** `onRefused` (optional) hears of every road that ends without the permission. */
+  static checkLocation(onGranted?: () => void, onRefused?: () => void): void {
+    check(PERMISSION_CHECKS.location, onGranted, onRefused);
   }
 
   static checkPhoto(onGranted?: () => void): void {

@@ -176,16 +176,19 @@ export class ProductStorage {
   }
 
   /**
-   * Copies a cart count (in the chosen unit) into the first row of a list showing that goods. The senders name the
-   * seller by different flags, so a row is found by seller, product and (for a goods key) goods id alone.
+   * Copies a goods' cart count (in its chosen unit) into the first row of the list showing it. A row is found by
+   * its product and, for a single-goods row and a goods key, its goods, whatever the seller flag of the key: the
+   * cart keys its goods by the supplier, the lists by the store.
    */
   static changeProductNumber<T extends QuantityRow>(key: unknown, rows: T[], quantity: unknown): T[] {
-    const [, sellerId = '', productId = '', goodsId = ''] = String(key ?? '').split('_');
-    const goods = toInt(goodsId);
+    const parts = (key === undefined || key === null ? '' : String(key as string)).split('_');
+    const productId = toInt(parts[2]);
+    const goodsId = parts.length > 3 ? toInt(parts[3]) : 0;
+    if (productId < 1) return rows;
     const row = (Array.isArray(rows) ? rows : []).find((r) => {
-      const [, rowSeller, rowProduct] = String(r?.pKey ?? '').split('_');
-      if (rowSeller !== sellerId || rowProduct !== productId || productId === '') return false;
-      return goods < 1 || toInt(r.goodsId) < 1 || toInt(r.goodsId) === goods;
+      const own = String(r?.pKey ?? '').split('_');
+      if (toInt(r?.productId ?? own[2]) !== productId) return false;
+      return goodsId < 1 || toInt(r?.isSingle) !== 1 || toInt(r?.goodsId) === goodsId;
     });
     if (row) {
       row.quantity = quantity;
@@ -193,5 +196,4 @@ export class ProductStorage {
     }
     return rows;
   }
-
 }

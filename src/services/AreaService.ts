@@ -7,10 +7,14 @@ import { getLocationSdk, type LocationFix } from '../platform/location';
 
 export class AreaService extends BaseService {
   /**
-   * One position fix, once the permission is granted (a refusal is reported by the permission check and
-   * answers nothing here); an SDK error goes to `failure` when given.
+   * One position fix, once the permission is granted (the permission check reports a refusal to the member);
+   * an SDK error goes to `failure` and a permission not granted to `refused`, when given.
    */
-  static getLocation(success?: (fix: LocationFix) => void, failure?: (error: unknown) => void): void {
+  static getLocation(
+    success?: (fix: LocationFix) => void,
+    failure?: (error: unknown) => void,
+    refused?: () => void,
+  ): void {
     PermissionManager.checkLocation(() => {
       const sdk = getLocationSdk();
       sdk.init({ ios: ApiConfig.amap_ios_key, android: ApiConfig.amap_android_key });
@@ -24,6 +28,6 @@ export class AreaService extends BaseService {
           if (typeof failure === 'function') failure(error);
         },
       );
-    });
+    }, refused);
   }
 }

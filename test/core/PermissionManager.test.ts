@@ -50,9 +50,12 @@ describe('PermissionManager checks', () => {
   ] as const)('location %s, then request %s', async (state, answer, granted, alertTexts, toastTexts) => {
     const { request } = platform(state, answer);
     const onGranted = vi.fn();
-    PermissionManager.checkLocation(onGranted);
+    const onRefused = vi.fn();
+    PermissionManager.checkLocation(onGranted, onRefused);
     await settle();
     expect(onGranted).toHaveBeenCalledTimes(granted ? 1 : 0);
+    // every road without the permission is reported to the caller that asks for it
+    expect(onRefused).toHaveBeenCalledTimes(granted ? 0 : 1);
     expect(alerts.map((a) => `${a.title}|${a.message ?? ''}`)).toEqual(alertTexts);
     expect(toasts.map(([text]) => text)).toEqual(toastTexts);
     expect(toasts.every(([, time]) => time === 2)).toBe(true);

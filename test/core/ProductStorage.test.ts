@@ -84,25 +84,22 @@ describe('ProductStorage', () => {
     expect(ProductStorage.getGoodsByProduct(undefined, 'x')).toEqual({});
   });
 
+  it.each<[string, string, number | undefined]>([
+    ['a list row keyed by its store, from the cart’s supplier key', '2_2001_10001_50001', 5],
+    ['a product key', '1_3001_10001', 5],
+    ['another goods of a single-goods row', '2_2001_10001_50009', undefined],
+    ['another product', '2_2001_10002_50007', undefined],
+  ])('the count of %s', (_name, key, count) => {
+    const rows = [{ pKey: '1_3001_10001', productId: 10001, goodsId: 50001, isSingle: 1 }];
+    ProductStorage.changeProductNumber(key, rows, 5);
+    expect((rows[0] as Record<string, unknown>).cartCount).toBe(count);
+  });
+
   it('copies a quantity into the first row of the product, from a goods key too', () => {
     const rows = [{ pKey: '2_2001_10002' }, { pKey: '2_2001_10001' }, { pKey: '2_2001_10001' }];
     const out = ProductStorage.changeProductNumber('2_2001_10001_50001', rows, 4);
     expect(out).toBe(rows);
     expect(rows.map((r: Record<string, unknown>) => r.cartCount)).toEqual([undefined, 4, undefined]);
     expect(rows[1]).toMatchObject({ quantity: 4 });
-  });
-
-  it.each([
-    ['the cart\'s goods key under another seller flag', '2_3001_10002_50007', [undefined, 6]],
-    ['a product key', '1_3001_10002', [undefined, 6]],
-    ['another goods of a single-spec row', '1_3001_10002_59999', [undefined, undefined]],
-    ['another seller', '1_3002_10002_50007', [undefined, undefined]],
-  ])('a count finds its row by seller, product and goods ids: %s', (_case, key, counts) => {
-    const rows = [
-      { pKey: '1_3001_10001', goodsId: 50001 },
-      { pKey: '1_3001_10002', goodsId: 50007 },
-    ];
-    ProductStorage.changeProductNumber(key, rows, 6);
-    expect(rows.map((r: Record<string, unknown>) => r.cartCount)).toEqual(counts);
   });
 });

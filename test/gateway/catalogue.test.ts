@@ -91,6 +91,38 @@ describe('catalogue reads', () => {
     expect(content.Coupons).toEqual({});
   });
 
+  it('answers the offers of a store’s products as that store’s when asked for stores', async () => {
+    const { envelope } = await callGateway(gateway(), 'market.product.extends', {
+      FKFlag: 1,
+      FKIds: '3001',
+      ProductIds: '10006',
+    });
+    const content = envelope.Content as Record<string, Record<string, { FKFlag: number; FKId: number }[]>>;
+    expect(Object.keys(content.PanicBuy!)).toEqual(['1_3001']);
+    expect(content.PanicBuy!['1_3001']![0]).toMatchObject({ FKFlag: 1, FKId: 3001, Id: 901 });
+  });
+
+  it('has three category levels, named as the app reads them, with price ranges', async () => {
+    const { envelope } = await callGateway(gateway(), 'mall.category.tree', {}, { httpMethod: 'GET' });
+    const top = (envelope.Content as any[]).find((c) => c.Id === 100);
+    const nuts = top.Children.find((c: any) => c.Id === 101);
+    expect(nuts.Children.map((c: any) => [c.Id, c.CateName])).toEqual([
+      [1011, '夏威夷果'],
+      [1012, '瓜子'],
+    ]);
+    expect(top.PriceRange).toHaveLength(3);
+    const info = await callGateway(gateway(), 'mall.category.info', { Id: 1011 }, { httpMethod: 'GET' });
+    expect((info.envelope.Content as any[])[0]).toMatchObject({
+      TypeId: 100,
+      PriceRange: [{ MinPrice: 0 }, { MinPrice: 35 }],
+    });
+    // a grandchild's products are its ancestors' too
+    const page = await callGateway(gateway(), 'mall.product.page', { cid: 100, PageSize: 100 }, { httpMethod: 'GET' });
+    expect((page.envelope.Content as any).Data.map((p: any) => p.ProductId)).toEqual(
+      expect.arrayContaining([10001, 10003]),
+    );
+  });
+
   it('serves the product pictures it names', async () => {
     const res = await fetch(`${gateway().url}/pictures/product-10001.svg`);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');

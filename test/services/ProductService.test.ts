@@ -179,7 +179,11 @@ describe('product detail reads', () => {
       ProductService.getCategoryInfo(101, (okay, result) => resolve([okay, result])),
     );
     expect(ok).toBe(true);
-    expect(content.Name).toBe('坚果炒货');
+    expect(content[0]).toMatchObject({ Name: '坚果炒货', TypeId: 100 });
+    expect(content[0].PriceRange).toEqual([
+      { MinPrice: 0, MaxPrice: 30 },
+      { MinPrice: 30, MaxPrice: 0 },
+    ]);
   });
 
   it('turns a promotion rule into its lines', async () => {

@@ -313,8 +313,13 @@ const categoryDetails: GatewayHandler = (call, state) => {
 };
 
 const categoryInfo: GatewayHandler = (call, state) => {
+  // a list whose first row carries the category's product type and price ranges
   const category = (catalogue(state).categories as Row[]).find((x) => x.Id === num(call.fields.Id));
-  return category ? ok(category) : fail('分类不存在');
+  return category
+    ? ok([
+        { ...category, CateName: category.Name, TypeId: category.TypeId ?? 0, PriceRange: category.PriceRange ?? [] },
+      ])
+    : fail('分类不存在');
 };
 
 const scanty: GatewayHandler = (call, state) => {
@@ -379,7 +384,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
 const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function pictureSvg(label: string, hue: number): string {
+export function pictureSvg(label: string, hue: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
     `<rect width="240" height="240" fill="hsl(${hue},55%,88%)"/>` +

@@ -11,10 +11,16 @@ function categories(state: GatewayState): Row[] {
   return (state.catalogue?.categories ?? []) as Row[];
 }
 
+/** The tree's rows name a category `CateName`, as the app reads it; the fixture's `Name` stays beside it. */
 function tree(rows: Row[], parentId: number, depth: number): Row[] {
   return rows
     .filter((c) => c.ParentId === parentId)
-    .map((c) => ({ ...c, Children: depth > 1 ? tree(rows, c.Id, depth - 1) : [] }));
+    .map((c) => ({
+      ...c,
+      CateName: c.CateName ?? c.Name,
+      TypeId: c.TypeId ?? 0,
+      Children: depth > 1 ? tree(rows, c.Id, depth - 1) : [],
+    }));
 }
 
 export const handlers: Record<string, GatewayHandler> = {

@@ -8,16 +8,36 @@ function markets(state: GatewayState): Row {
   return state.catalogueMarkets ?? { markets: {}, promotRules: [], shareGoods: {}, groups: [] };
 }
 
-/** The offers naming any of the asked products, in the reply's map layout. */
+/** The stores among the asked sellers, by the store of each catalogue product. */
+function storesOf(state: GatewayState, sellers: Set<string>): Map<number, number> {
+  const byProduct = new Map<number, number>();
+  for (const p of (state.catalogue?.products ?? []) as Row[]) {
+    if (sellers.has(String(p.StoreId))) byProduct.set(Number(p.ProductId), Number(p.StoreId));
+  }
+  return byProduct;
+}
+
+/**
+ * The offers naming any of the asked products, in the reply's map layout. Asked for stores (`FKFlag` 1 and store
+ * ids in `FKIds`, as the catalogue lists do), the offers are answered as that store's, keyed by it.
+ */
 const productExtends: GatewayHandler = (call, state) => {
   const wanted = new Set((call.fields.ProductIds ?? '').split(',').filter(Boolean));
   const names = (row: Row): string[] => String(row.ProductIds ?? row.PriProductId ?? row.ProductId ?? '').split(',');
+  const sellers = new Set((call.fields.FKIds ?? '').split(',').filter(Boolean));
+  const stores = call.fields.FKFlag === '1' ? storesOf(state, sellers) : new Map<number, number>();
   const reply: Row = {};
   for (const [map, bySeller] of Object.entries(markets(state).markets as Row)) {
     const picked: Record<string, Row[]> = {};
     for (const [seller, rows] of Object.entries(bySeller as Record<string, Row[]>)) {
       const hit = wanted.size === 0 ? rows : rows.filter((r) => names(r).some((id) => wanted.has(id)));
-      if (hit.length) picked[seller] = hit;
+      for (const row of hit) {
+        const store = names(row)
+          .map((id) => stores.get(Number(id)))
+          .find((id) => id !== undefined);
+        const key = store === undefined ? seller : `1_${store}`;
+        (picked[key] ??= []).push(store === undefined ? row : { ...row, FKFlag: 1, FKId: store });
+      }
     }
     reply[map] = picked;
   }
