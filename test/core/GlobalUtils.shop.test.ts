@@ -200,6 +200,13 @@ describe('cart count', () => {
     g.loginOut();
   });
 
+  it('refreshCartCount asks nothing for a guest: the refusal would log the guest out to the login screen', async () => {
+    g.loginOut();
+    g.refreshCartCount();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(callsOf('order.cart.count')).toHaveLength(0);
+  });
+
   it('counts the lines of the member cart at the local gateway', async () => {
     logInDemo();
     gateway().state.carts.lines = [
