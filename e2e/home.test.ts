@@ -97,6 +97,11 @@ describe('shop home in Chromium', () => {
     await app.screenshot('home-store');
     await page.getByLabel('titlebar-left').click();
     await expect.poll(() => tabNames(page)).toEqual(['首页', '商品', '购物车', '会员中心']);
+    // the platform page is read again, with the member's token: the quick-buy card shows what the cart holds
+    const first = page.getByTestId('goods-num-temp').getByTestId('stepper-value').first();
+    await expect.poll(() => first.evaluate((el) => (el as HTMLInputElement).value ?? el.textContent)).toBe('1');
+    const batch = calls('theme.data.getpagewidgetdbdata').at(-1)!;
+    expect(batch.fields.Token).toBeTruthy();
     await app.screenshot('home-back-to-platform');
   });
 
