@@ -49,17 +49,13 @@ describe('cold start', () => {
     session.gateway.calls.length = 0;
     opened.routes.length = 0;
     let answeredAt = 0;
-    let homeAt = 0;
     session.gateway.override('account.member.token.login', async (call, state) => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       answeredAt = Date.now();
       return accountHandlers['account.member.token.login']!(call, state);
     });
-    page.on('console', (message) => {
-      if (!homeAt && message.text().startsWith('[navigation] no screen for Home')) homeAt = Date.now();
-    });
     await page.reload();
-    await opened.waitForRoute('Home');
+    const homeAt = (await opened.waitForRoute('Home')).at ?? Date.now();
     const seen = methods(session.gateway.calls);
     expect(seen[0]).toBe('annex.app.config.get');
     const resolved = seen.indexOf('core.domain.getproprietordomain');

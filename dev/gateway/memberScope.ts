@@ -159,6 +159,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'market.coupon.getcoupongift': marks('UserId'),
   // start-up adverts shown to a member
   'market.promotion.advertscreen': marks('UserId'),
+  // a page's goods rows carry the member's cart counts
+  'theme.data.getpagewidgetdbdata': marks('UserId'),
   // messages
   'info.info.list': only('ReceiverId', 'FKId'),
   'info.info.detail': only('ReceiverId', 'FKId'),

@@ -8,12 +8,14 @@ export interface OpenedRoute {
   name: string;
   /** the route's parameters when the route has no screen yet (the console then names them) */
   params: Record<string, unknown> | null;
+  /** when the app opened it (ms since the epoch) */
+  at?: number;
 }
 
 export interface AppPage {
   context: BrowserContext;
   page: Page;
-  /** every route the app tried to open, in order */
+  /** every route the app tried to open, in order: keys without a screen and screens that came into view */
   routes: OpenedRoute[];
   /** waits until the app opened the route (a screen's title, without the badge's "(N) ", or the console's note of a key without screen) */
   waitForRoute(name: string, timeout?: number): Promise<OpenedRoute>;
@@ -41,7 +43,22 @@ export async function openApp(
     try {
       params = JSON.parse(found[2] ?? 'null') as Record<string, unknown>;
     } catch {}
-    routes.push({ name: found[1] ?? '', params });
+    routes.push({ name: found[1] ?? '', params, at: Date.now() });
+  });
+  // a screen that comes into view names its route in the document title (without the badge's "(N) "); the
+  // start-up screen and the page's own first title are where every run begins, not routes it opened
+  await page.exposeFunction('__routeShown', (name: string) => {
+    if (name !== 'StartUp' && name !== 'tovique') routes.push({ name, params: null, at: Date.now() });
+  });
+  await page.addInitScript(() => {
+    let last = '';
+    const report = (): void => {
+      const name = document.title.replace(/^\(\d+\) /, '');
+      if (name === '' || name === last) return;
+      last = name;
+      (window as unknown as { __routeShown(n: string): void }).__routeShown(name);
+    };
+    new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
   });
   const query = new URLSearchParams(launch).toString();
   await page.goto(`${appUrl}${query ? `?${query}` : ''}`);

@@ -1,11 +1,12 @@
 // The member route table: shopping, order, marketing, wallet and account screens, in navigator order.
 import { ScreenRegistry } from './ScreenRegistry';
+import { shopHomeRoute } from './ShopHomeRoute';
 import { stackRoute } from './StackRoute';
 import type { StackRoute } from './StackRoute';
 
 export class MemberRouter {
   static stackNavigators: readonly StackRoute[] = [
-    stackRoute('Home', ScreenRegistry.ShopHome),
+    stackRoute('Home', shopHomeRoute(ScreenRegistry.ShopHome)),
     stackRoute('Recharge', ScreenRegistry.Recharge),
     stackRoute('RechargeDetail', ScreenRegistry.RechargeDetail),
     stackRoute('TradePay', ScreenRegistry.TradePay),

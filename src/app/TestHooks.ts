@@ -7,6 +7,7 @@ import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
+import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
@@ -41,6 +42,8 @@ export interface TestHookApi {
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
   /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
   alipay(result?: AlipayResult): unknown[];
+  /** The operations the QiYu chat stand-in was asked for, in order. */
+  chatCalls(): string[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
 }
@@ -51,6 +54,7 @@ export function installTestHooks(): void {
       if (result) Alipay.result = result;
       return [...Alipay.calls];
     },
+    chatCalls: () => QiYu.calls.map((call) => call.operation),
     caches: (sizes, failNext = {}) => {
       for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
         CacheManager.setSize(kind, bytes);

@@ -1,12 +1,15 @@
-// Bottom tab bar drawn by the base page under a page body; its tabs carry no action.
+// Bottom tab bar: the shop home's tabs (a press reports the tab), and the bar the base page draws under a page body.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { Theme } from '../core/Theme';
+import { deviceConfig } from '../core/deviceConfig';
 
 /** One tab of the bar. */
 export interface FooterNavItem {
+  /** the tab's route name, when the bar belongs to the shop home */
+  key?: string;
   name: string;
   icon: string;
   activeIcon: string;
@@ -27,24 +30,34 @@ export const DEFAULT_FOOTER_NAV: readonly FooterNavItem[] = [
 
 export interface FooterProps {
   footerNav?: readonly FooterNavItem[];
+  /** a tab was pressed; without it the tabs do nothing */
+  onPress?: (tab: FooterNavItem, index: number) => void;
 }
 
-export function Footer({ footerNav = DEFAULT_FOOTER_NAV }: FooterProps): React.ReactElement {
+/** The badge's distance from the right edge of its cell: a quarter of the cell's width beside the 24-px icon. */
+export function badgeRightOffset(width: number, tabs: number): number {
+  return tabs > 0 ? (width / tabs - 24) / 4 : 0;
+}
+
+export function Footer({ footerNav = DEFAULT_FOOTER_NAV, onPress }: FooterProps): React.ReactElement {
   const { width } = useWindowDimensions();
   const cellWidth = footerNav.length > 0 ? width / footerNav.length : width;
+  const right = badgeRightOffset(width, footerNav.length);
   return (
-    <View style={[styles.bar, { width }]}>
+    <View style={[styles.bar, { width }, deviceConfig.isIPhoneX ? styles.notched : null]}>
       {footerNav.map((tab, index) => (
         <Pressable
           key={`${tab.name}_${index}`}
           testID="footer-tab"
           style={[styles.cell, { width: cellWidth }]}
           accessibilityRole="tab"
+          accessibilityState={{ selected: tab.active === true }}
+          onPress={onPress ? () => onPress(tab, index) : undefined}
         >
-          <View>
-            <Icon icon={tab.icon} iconActive={tab.activeIcon} checked={tab.active === true} size="24" />
-            {Number(tab.dot) > 0 ? <Badge testID="footer-badge" count={Number(tab.dot)} style={styles.badge} /> : null}
-          </View>
+          <Icon icon={tab.icon} iconActive={tab.activeIcon} checked={tab.active === true} size="24" />
+          {Number(tab.dot) > 0 ? (
+            <Badge testID="footer-badge" count={Number(tab.dot)} style={[styles.badge, { right }]} />
+          ) : null}
           <Text style={[styles.name, tab.active === true ? { color: Theme.primaryColor } : null]}>{tab.name}</Text>
         </Pressable>
       ))}
@@ -60,7 +73,9 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
     backgroundColor: '#f8f8f8',
   },
+  // the home indicator of notched iPhones sits under the bar
+  notched: { height: 70, paddingBottom: 20 },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 12, color: '#333', marginTop: 2 },
-  badge: { position: 'absolute', top: -4, right: -12 },
+  name: { fontSize: 12, color: '#444', marginTop: 2 },
+  badge: { position: 'absolute', top: 2 },
 });

@@ -95,5 +95,7 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
+    // a drag begun on the button must not start a text selection in the browser: the selection would end the drag
+    userSelect: 'none',
   },
 });

@@ -120,6 +120,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'market.coupons.details',
   'market.coupon.getcoupongift',
   'market.promotion.advertscreen',
+  'theme.data.getpagewidgetdbdata',
   'info.info.list',
   'info.info.detail',
   'info.info.read',

@@ -112,6 +112,8 @@ export const StateOperations = {
 
   /** Reloads the logged-in member's cart count. */
   refreshCartCount(): void {
+    // the count is a member's: a guest's request is refused as "not logged in", which would send the guest to the login
+    if (!(Number(g.user.fkId) > 0)) return;
     GlobalUtils.loadCartCount(g.user.fkId);
   },
 

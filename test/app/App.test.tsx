@@ -66,7 +66,7 @@ describe('route tables', () => {
   it('"Home" and "ProductCategory" take their classes under other names; the navigator holds only built screens', () => {
     const home = MemberRouter.stackNavigators.find((r) => r.key === 'Home');
     const category = MemberRouter.stackNavigators.find((r) => r.key === 'ProductCategory');
-    expect(home?.config.screen).toBe(ScreenRegistry.ShopHome);
+    expect(home?.config.screen?.displayName).toBe('ShopHome');
     expect(category?.config.screen).toBe(ScreenRegistry.Category);
     expect(CommonRouter.stackNavigators.find((r) => r.key === 'Error')?.config.screen?.name).toBe('ErrorPage');
     expect(STACK_ROUTES.every((r) => r.config.screen !== undefined)).toBe(true);

@@ -56,7 +56,7 @@ describe('page widgets', () => {
   it('reads the tenant page once, then answers from the cache kept under its fields', async () => {
     const [okFirst, list] = await answer<[boolean, unknown]>((done) => GlobalUtils.loadWidgets(0, args, done));
     expect(okFirst).toBe(true);
-    expect((list as Array<{ Id: number }>).map((w) => w.Id)).toEqual([501, 502, 503, 504]);
+    expect((list as Array<{ Keyword: string }>).map((w) => w.Keyword).slice(0, 4)).toEqual(['s1', 'c1', 'n1', 'nav1']);
     const [call] = callsOf('theme.data.widgetsdata');
     expect(call?.httpMethod).toBe('GET');
     const fields = { sid: '1001', FKFlag: '3', FKWay: '1', UserId: '0', ProprietorId: '1001', Id: '0' };
@@ -94,16 +94,16 @@ describe('page widgets', () => {
   it('widget data: an empty id list answers (false, null) without a call; ids are joined by ","', async () => {
     expect(await answer((done) => GlobalUtils.loadPageWidgets([], {}, done))).toEqual([false, null]);
     expect(callsOf('theme.data.getpagewidgetdbdata')).toHaveLength(0);
-    const [okData, content] = await answer<[boolean, any]>((done) => GlobalUtils.loadPageWidgets([504, 503], {}, done));
+    const [okData, content] = await answer<[boolean, any]>((done) => GlobalUtils.loadPageWidgets(['n1|Notice', 'c1|Carousel'], {}, done));
     expect(okData).toBe(true);
-    expect(Object.keys(content).sort()).toEqual(['503', '504']);
-    expect(callsOf('theme.data.getpagewidgetdbdata')[0]?.fields.Widgets).toBe('504,503');
+    expect(Object.keys(content).sort()).toEqual(['c1', 'n1']);
+    expect(callsOf('theme.data.getpagewidgetdbdata')[0]?.fields.Widgets).toBe('n1|Notice,c1|Carousel');
   });
 
   it('footer bar: stored under the shop key, read back locally; a transport failure answers an empty list', async () => {
     expect(GlobalUtils.getFootbar({ fkFlag: 3, fkId: 1001 })).toBeNull();
     const [list] = await answer<[unknown[]]>((done) => GlobalUtils.loadFootbar({ fkFlag: 3, fkId: 1001 }, done));
-    expect(list).toHaveLength(4);
+    expect(list).toHaveLength(6);
     expect(GlobalUtils.getFootbar({ fkFlag: 3, fkId: 1001 })).toEqual(list);
     expect(StorageUtils.getItem('global_storage_key_footbar_3_1001')).toEqual(list);
     gateway().setFailure('reset');
@@ -198,6 +198,13 @@ describe('cart count', () => {
     expect(callsOf('order.cart.count').at(-1)?.fields.UserId).toBe(String(demoMember.id));
     subscription.remove();
     g.loginOut();
+  });
+
+  it('refreshCartCount asks nothing for a guest: the refusal would log the guest out to the login screen', async () => {
+    g.loginOut();
+    g.refreshCartCount();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(callsOf('order.cart.count')).toHaveLength(0);
   });
 
   it('counts the lines of the member cart at the local gateway', async () => {

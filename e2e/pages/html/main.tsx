@@ -29,10 +29,13 @@ function Page() {
         setError(String(list));
         return;
       }
-      const notice = (list as Array<{ WidgetType: string; Data: { Content?: string } }>).find(
-        (w) => w.WidgetType === 'richtext',
-      );
-      setHtml(notice?.Data.Content ?? '');
+      const notice = (list as Array<{ Keyword: string; WidgetName: string }>).find((w) => w.WidgetName === 'Content');
+      if (!notice) return;
+      // the notice's text comes with the page's data rows, under the widget's Keyword
+      GlobalUtils.loadPageWidgets([`${notice.Keyword}|Content`], {}, (okRows, content) => {
+        const rows = okRows ? (content as Record<string, Array<{ Content?: string }>>)[notice.Keyword] : [];
+        setHtml(rows?.[0]?.Content ?? '');
+      });
     });
   }, []);
   return (

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import type React from 'react';
+import type { PageWidget } from '../../../src/components/PageWidget';
+import { OnlineService } from '../../../src/services/OnlineService';
+import { ProductService } from '../../../src/services/ProductService';
+import { Decorate, DNS_POLL_MS } from '../../../src/screens/home/Decorate';
+import { GlobalUtils } from '../../../src/core/GlobalUtils';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { g } from '../../../src/core/g';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('page-widget renderer start', () => {
+  it('polls every 10 ms until the operator is known, then loads once with force; the poll stops on unmount', () => {
+    vi.useFakeTimers();
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    const load = vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation(() => undefined);
+    g.dns.set({ proprietor: 3, proprietorId: 0, fkFlag: 3, fkId: 0, fkWay: 1 }, 0, 1);
+    const view = render(<Decorate />);
+    act(() => vi.advanceTimersByTime(DNS_POLL_MS * 5));
+    expect(load).not.toHaveBeenCalled();
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+    act(() => vi.advanceTimersByTime(DNS_POLL_MS));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0]![0]).toBe(1);
+    act(() => vi.advanceTimersByTime(DNS_POLL_MS * 5));
+    expect(load).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    // a page that goes while the operator is unknown stops polling
+    g.dns.set({ proprietor: 3, proprietorId: 0, fkFlag: 3, fkId: 0, fkWay: 1 }, 0, 1);
+    render(<Decorate />).unmount();
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+    act(() => vi.advanceTimersByTime(DNS_POLL_MS * 5));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a required login on a domain whose operator is still unknown opens Login without a way back', () => {
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+    g.dns.set({ proprietor: 3, proprietorId: 0, fkFlag: 1, fkId: 5, fkWay: 1 }, 0, 1);
+    const mustLogin = g.mustLogin;
+    g.mustLogin = 1;
+    render(<Decorate />).unmount();
+    g.mustLogin = mustLogin;
+    expect(navigate).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false, role: 'store' }));
+  });
+});
+
+describe('page-widget renderer events', () => {
+  const goodsRow = (ProductId: number, GoodsId: number) => ({
+    ProductId,
+    GoodsId,
+    StoreId: 3001,
+    ProductName: `P${ProductId}`,
+    IsSingle: 1,
+    Stock: 10,
+    Shelved: 1,
+    Status: 1,
+    SupplierStatus: 1,
+    SalesPrice: 5,
+    Unit: '件',
+  });
+  const page = (guide: number): PageWidget[] => [
+    { WidgetName: 'Products', Keyword: 'g1', WidgetHeight: 100, CssName: 'show-1', IsGuide: guide },
+  ];
+  let lists: number;
+  let markets: Array<(ok: boolean, result: unknown) => void>;
+
+  function stubGateway(widgets: PageWidget[]): void {
+    lists = 0;
+    markets = [];
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    vi.spyOn(Decorate.prototype, 'loadConfig').mockImplementation(() => undefined);
+    vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation((_force, _args, callback) => {
+      lists += 1;
+      callback?.(true, widgets);
+    });
+    vi.spyOn(GlobalUtils, 'loadPageWidgets').mockImplementation((_ids, _args, callback) =>
+      callback?.(true, { g1: [goodsRow(10002, 50007), goodsRow(10003, 50009)] }),
+    );
+    vi.spyOn(ProductService, 'getMarketExtends').mockImplementation((opts: any) => markets.push(opts.callback));
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+  }
+
+  const rowsOfPage = (ref: React.RefObject<Decorate | null>) => ref.current!.state.pageWidgets[0]!.Datas as any[];
+
+  it.each([
+    ['a quick-buy page takes a cart notice of another sender', 1, 'cart', 4],
+    ['its own notices never come back', 1, 'decorate', 0],
+    ['a page without a quick-buy widget ignores every notice', 0, 'cart', 0],
+  ])('%s', async (_case, guide, type, count) => {
+    stubGateway(page(guide));
+    const ref = createRef<Decorate>();
+    render(<Decorate ref={ref} />);
+    await vi.waitFor(() => expect(rowsOfPage(ref)).toHaveLength(2));
+    act(() => g.pushCommander('refresh_product_number', { type, key: '2_3001_10003_50009', quantity: 4 }));
+    expect(rowsOfPage(ref).map((r) => r.cartCount)).toEqual([0, count]);
+  });
+
+  it('a login marks the page stale; the next "home" navigation reloads it once, passing the cache over', async () => {
+    stubGateway(page(0));
+    render(<Decorate />);
+    await vi.waitFor(() => expect(lists).toBe(1));
+    act(() => g.pushCommander('navigate_refresh', { identity: 'home' }));
+    expect(lists).toBe(1);
+    act(() => g.pushCommander('account_login_refresh', {}));
+    act(() => g.pushCommander('navigate_refresh', { identity: 'cart' }));
+    expect(lists).toBe(1);
+    act(() => g.pushCommander('navigate_refresh', { identity: 'home' }));
+    await vi.waitFor(() => expect(lists).toBe(2));
+    expect(vi.mocked(GlobalUtils.loadWidgets).mock.calls[1]![0]).toBe(1);
+    act(() => g.pushCommander('navigate_refresh', { identity: 'home' }));
+    expect(lists).toBe(2);
+  });
+
+  it('offers asked for a list that has been reloaded meanwhile are dropped', async () => {
+    stubGateway(page(0));
+    const ref = createRef<Decorate>();
+    render(<Decorate ref={ref} />);
+    await vi.waitFor(() => expect(markets).toHaveLength(1));
+    act(() => ref.current!.initData(true));
+    await vi.waitFor(() => expect(markets).toHaveLength(2));
+    const reply = {
+      PanicBuy: {},
+      Promotions: { '1_3001': [{ Id: 8, DiscountMode: 1, FKFlag: 1, FKId: 3001, ProductId: 10002, GoodsId: 0 }] },
+    };
+    act(() => markets[0]!(true, reply));
+    expect(rowsOfPage(ref)[0].market).toEqual([]);
+    act(() => markets[1]!(true, reply));
+    expect(rowsOfPage(ref)[0].market.map((m: { name: string }) => m.name)).toEqual(['满减']);
+  });
+
+  it.each([
+    ['the home page', 0, false, 1],
+    ['a custom page', 12, false, 0],
+    ['a preview', 0, true, 0],
+  ])('the service button shows on %s: %d', async (_case, pageId, isPreview, count) => {
+    stubGateway([]);
+    vi.spyOn(OnlineService, 'isInitOnlineService').mockReturnValue(true);
+    const register = vi.spyOn(OnlineService, 'registerOnlineService').mockImplementation(() => undefined);
+    const logout = vi.spyOn(OnlineService, 'logoutOnlineService').mockImplementation(() => undefined);
+    const view = render(<Decorate pageId={pageId} isPreview={isPreview} />);
+    await vi.waitFor(() => expect(register).toHaveBeenCalled());
+    expect(screen.queryAllByTestId('service-button')).toHaveLength(count);
+    view.unmount();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { ShopHome } from '../../../src/screens/home/ShopHome';
+import { GLOBAL_CART_COUNT } from '../../../src/core/CommonFunctions';
+import { GlobalUtils } from '../../../src/core/GlobalUtils';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
+import { g } from '../../../src/core/g';
+import { EventBus } from '../../../src/platform/eventBus';
+
+const tab = (name: string) =>
+  function Tab({ route }: { route: { params?: { storeId?: number } } }) {
+    return createElement(Text, { testID: `tab-${name}` }, `${name}:${route.params?.storeId ?? '-'}`);
+  };
+const tabScreens = { Home: tab('Home'), Category: tab('Category'), Cart: tab('Cart') };
+
+let bars: Record<string, unknown[]>;
+
+function open(params?: Record<string, unknown>) {
+  return render(
+    <NavigationContainer>
+      <ShopHome route={{ key: 'home', name: 'Home', params }} tabScreens={tabScreens} />
+    </NavigationContainer>,
+  );
+}
+
+const labels = () => screen.getAllByTestId('footer-tab').map((t) => t.textContent?.replace(/^\d+/, ''));
+const pressTab = (name: string) =>
+  fireEvent.click(screen.getAllByTestId('footer-tab').find((t) => t.textContent?.endsWith(name))!);
+
+beforeEach(() => {
+  StorageUtils.cache.clear();
+  g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+  g.bottomTab.set(3, 1001, 0);
+  g.isLogin = false;
+  bars = {
+    '3_1001': [
+      { Keyword: 'Home', IsSelected: 1 },
+      { Keyword: 'Category', IsSelected: 1 },
+      { Keyword: 'Cart', IsSelected: 1 },
+    ],
+    '1_3001': [
+      { Keyword: 'Home', IsSelected: 1 },
+      { Keyword: 'Cart', IsSelected: 1 },
+      { Keyword: 'StoreList', IsSelected: 1 },
+    ],
+  };
+  vi.spyOn(GlobalUtils, 'loadFootbar').mockImplementation((args, callback) => {
+    const flag = Number(args?.fkFlag) || 3;
+    const id = Number(args?.fkId) || 1001;
+    StorageUtils.setItem(StorageKeys.footbar(flag, id), bars[`${flag}_${id}`] ?? [], 60000);
+    callback?.(bars[`${flag}_${id}`] ?? []);
+  });
+  vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  g.isLogin = false;
+});
+
+describe('shop home tabs', () => {
+  it('a store not cached starts with the store defaults, then shows its bar; the badge follows the count', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(GlobalUtils, 'loadFootbar').mockImplementation(() => undefined);
+    open({ sid: 3001 });
+    expect(labels()).toEqual(['店铺首页', '店铺商品', '店铺分类', '购物车', '会员中心']);
+    expect(g.bottomTab).toMatchObject({ fkFlag: 1, fkId: 3001 });
+    expect((await screen.findByTestId('tab-Home')).textContent).toBe('Home:3001');
+    expect(screen.queryByTestId('footer-badge')).toBeNull();
+    act(() => EventBus.emit(GLOBAL_CART_COUNT, 7));
+    expect(screen.getByTestId('footer-badge').textContent).toBe('7');
+    // a tab whose screen is not built yet notes the request and stays
+    pressTab('店铺分类');
+    expect(warn).toHaveBeenCalledWith('[navigation] no screen for Brand', '{"storeId":3001,"pageId":0}');
+  });
+
+  it('the cart without a login opens Login with a way back and stays; with a login a store is left first', async () => {
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+    open({ sid: 3001 });
+    await waitFor(() => expect(labels()).toEqual(['店铺首页', '购物车', '附近店铺']));
+    pressTab('购物车');
+    expect(navigate).toHaveBeenCalledWith('Login', { canBack: true, t: expect.any(Number) });
+    expect(screen.queryByTestId('tab-Cart')).toBeNull();
+
+    g.isLogin = true;
+    pressTab('购物车');
+    expect(await screen.findByTestId('tab-Cart')).toBeTruthy();
+    expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 1001, pageId: 0 });
+    await waitFor(() => expect(labels()).toEqual(['首页', '商品', '购物车']));
+  });
+
+  it('leave_shop_refresh goes back to the operator: its cached bar, else a load', async () => {
+    open({ sid: 3001 });
+    await waitFor(() => expect(labels()).toEqual(['店铺首页', '购物车', '附近店铺']));
+    act(() => g.pushCommander('leave_shop_refresh', {}));
+    await waitFor(() => expect(labels()).toEqual(['首页', '商品', '购物车']));
+    expect(GlobalUtils.loadFootbar).toHaveBeenLastCalledWith({}, expect.any(Function));
+  });
+});
