@@ -82,14 +82,17 @@ describe('messages', () => {
     await page.getByText('暂无数据').waitFor();
     expect(await page.getByText('订单已发货').count()).toBe(0);
     expect(asked).toEqual(['您确定要将所有未读信息标记为已读吗？', '您确定要删除所有消息吗？']);
-    await expect
-      .poll(() => page.getByRole('button', { name: '全部删除' }).getAttribute('aria-disabled'))
-      .toBe('true');
+    await expect.poll(() => page.getByRole('button', { name: '全部删除' }).getAttribute('aria-disabled')).toBe('true');
     await app.screenshot('messages-empty');
   });
 
   it('a refused first page offers a retry that loads page 1, and the pages end after 45 messages', async () => {
-    session.gateway.override('info.info.list', () => ({ Success: false, Code: '1', Message: '服务暂不可用', Content: null }));
+    session.gateway.override('info.info.list', () => ({
+      Success: false,
+      Code: '1',
+      Message: '服务暂不可用',
+      Content: null,
+    }));
     const app = await openLoggedIn(session, otherMember);
     const { page } = app;
     await navigate(page, 'MessageList');
@@ -99,14 +102,26 @@ describe('messages', () => {
     const before = callsOf('info.info.list').length;
     await page.getByText('点击重新加载').click();
     await page.getByText('上拉加载更多').waitFor();
-    expect(callsOf('info.info.list').slice(before).map((c) => c.fields.PageIndex)).toEqual(['1']);
-    await expect.poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count()).toBe(20);
+    expect(
+      callsOf('info.info.list')
+        .slice(before)
+        .map((c) => c.fields.PageIndex),
+    ).toEqual(['1']);
+    await expect
+      .poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count())
+      .toBe(20);
 
     for (const count of [40, 45]) {
       await page.getByText(/上拉加载更多/).click();
-      await expect.poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count()).toBe(count);
+      await expect
+        .poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count())
+        .toBe(count);
     }
     await page.getByText('已加载全部').waitFor();
-    expect(callsOf('info.info.list').slice(before).map((c) => c.fields.PageIndex)).toEqual(['1', '2', '3']);
+    expect(
+      callsOf('info.info.list')
+        .slice(before)
+        .map((c) => c.fields.PageIndex),
+    ).toEqual(['1', '2', '3']);
   });
 });

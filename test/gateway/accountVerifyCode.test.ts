@@ -80,7 +80,7 @@ describe('local gateway: SMS verify codes', () => {
   it.each([
     ['the demo member', () => demoMember.id, { Mobile: '13700137000', EllipsisMobile: '137****7000' }],
     ['a member without a reserved mobile', () => otherMember.id, { Mobile: '', EllipsisMobile: '' }],
-  ])("answers the reserved mobile of %s", async (_case, id, content) => {
+  ])('answers the reserved mobile of %s', async (_case, id, content) => {
     const reply = await callGateway(gateway(), 'account.member.get.initiator.mobile', {
       Token: issueToken(gateway(), id()),
       FKId: String(id()),

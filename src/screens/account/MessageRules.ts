@@ -45,7 +45,8 @@ export function messageRoute(row: MessageRow): MessageRoute {
   const detail: MessageRoute = { route: 'MessageDetail', params: { messageId: messageId(row) } };
   if (related.includes(',')) return detail;
   if (kind.includes('order')) return { route: ORDER_ROUTES[flag] ?? 'OrderDetail', params: { oddNumber: related } };
-  if (kind.includes('retreat')) return { route: RETREAT_ROUTES[flag] ?? 'RetreatDetail', params: { oddNumber: related } };
+  if (kind.includes('retreat'))
+    return { route: RETREAT_ROUTES[flag] ?? 'RetreatDetail', params: { oddNumber: related } };
   return detail;
 }
 
