@@ -12,6 +12,7 @@ import { Theme } from '../../core/Theme';
 import { ForgetLogic } from './ForgetLogic';
 import type { ForgetInputs } from './ForgetLogic';
 import { LoginBackground } from './LoginBackground';
+import { StepProgress } from './StepProgress';
 import { PhoneCodeFields, bindCodeInputs, fieldText as text } from './PhoneCodeFields';
 
 export class Forget extends ForgetLogic {
@@ -38,24 +39,7 @@ export class Forget extends ForgetLogic {
 
   private renderProgress(): ReactNode {
     return (
-      <View style={[styles.progress, { marginTop: 30 + (Number(Setting.statusBarHeight) || 0) }]}>
-        {this.state.progress.map((item, index) => {
-          const color = item.checked ? Theme.primaryColor : '#ccc';
-          return (
-            <React.Fragment key={item.num}>
-              {index > 0 ? <View style={[styles.line, { backgroundColor: color }]} /> : null}
-              <View style={styles.stepItem} testID={item.checked ? 'step-reached' : 'step-ahead'}>
-                <View style={[styles.circle, { backgroundColor: color }]}>
-                  <Text style={styles.circleText}>{item.num}</Text>
-                </View>
-                <Text style={[styles.stepTitle, { color: item.checked ? Theme.primaryColor : '#999' }]}>
-                  {item.title}
-                </Text>
-              </View>
-            </React.Fragment>
-          );
-        })}
-      </View>
+      <StepProgress steps={this.state.progress} style={{ marginTop: 30 + (Number(Setting.statusBarHeight) || 0) }} />
     );
   }
 
@@ -142,12 +126,6 @@ export class Forget extends ForgetLogic {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   top: { justifyContent: 'flex-start' },
-  progress: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', marginBottom: 40 },
-  stepItem: { alignItems: 'center', width: 70 },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  circleText: { color: '#fff', fontSize: 14 },
-  stepTitle: { marginTop: 6, fontSize: 12 },
-  line: { width: 40, height: 2, marginTop: 13 },
   form: { marginTop: 10 },
   done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   success: { width: 30, height: 30, marginRight: 8 },
