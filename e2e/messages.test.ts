@@ -3,23 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoMember, otherMember } from '../test/support/gateway';
 import { appSession } from './support/appSession';
+import { navigate, routeStack } from './support/appHooks';
 import { openLoggedIn } from './support/memberLogin';
-
-interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
-  currently(): string;
-  stack(): Array<{ name: string; params: Record<string, unknown> }>;
-}
 
 const session = appSession({ b2CMustLogin: 1 });
 
-const navigate = (page: Page, key: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([k, p]) =>
-      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
-    [key, params] as const,
-  );
-const top = (page: Page) => page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.stack().at(-1));
+const top = (page: Page) => routeStack(page).then((stack) => stack.at(-1));
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 /** The title bar's back button of the screen on top. */

@@ -5,25 +5,12 @@ import { demoMember, otherMember } from '../test/support/gateway';
 import { checkPassword, memberOfCall } from '../dev/gateway/handlers/accountLogin';
 import { PRESS_GAP } from '../src/core/PressGuard';
 import { appSession } from './support/appSession';
+import { currentRoute as current, navigate, routeStack } from './support/appHooks';
 import { logIn, openLoggedIn } from './support/memberLogin';
-
-interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
-  currently(): string;
-  stack(): Array<{ name: string; params: Record<string, unknown> }>;
-}
 
 const session = appSession({ b2CMustLogin: 1 });
 
-const navigate = (page: Page, key: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([k, p]) =>
-      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
-    [key, params] as const,
-  );
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.stack().map((r) => r.name));
-const current = (page: Page) => page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.currently());
+const routeNames = (page: Page) => routeStack(page).then((stack) => stack.map((r) => r.name));
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 /** The digits of the latest picture code the gateway drew. */

@@ -1,8 +1,7 @@
 // The pay password reset: an SMS code to the account's reserved mobile, then the new pay password, then done.
 // A route of its own, and embeddable (the cashier's panel) without title bar and with a `callback` that closes it.
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import successPicture from '../../assets/images/icon/success.png';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { AppUtils } from '../../core/AppUtils';
@@ -10,7 +9,6 @@ import type { Form, FormField } from '../../core/AppUtils';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
-import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Account } from '../../services/Account';
 import { Info } from '../../services/Info';
@@ -19,10 +17,11 @@ import { AInput } from '../../ui/AInput';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
 import { Confirm } from '../../ui/Confirm';
-import { Label } from '../../ui/Label';
 import { guardedSave, withValue } from './PasswordFields';
 import { fieldText } from './PhoneCodeFields';
 import { StepProgress, advance, resetSteps } from './StepProgress';
+import { NewPasswordRows } from './NewPasswordRows';
+import { ResetDone } from './ResetDone';
 import type { ProgressStep } from './StepProgress';
 
 /** The reserved-mobile record: the number and the form of it that is shown. */
@@ -73,7 +72,6 @@ function isOff(value: unknown): boolean {
 export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState> {
   private mounted = false;
   private sms: AInput | null = null;
-  private repeated: AInput | null = null;
   /** set while the member went to the profile to set a number: its save reads the number again */
   private awaitingProfile = false;
 
@@ -222,47 +220,20 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
   }
 
   private renderReset(): ReactNode {
-    const { forms } = this.state;
     return (
-      <View>
-        <AInput
-          type="psd"
-          name="Password"
-          placeholder="请输入新密码"
-          value={text(forms.Password.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.repeated?.onFocus()}
-        />
-        <AInput
-          ref={(row) => {
-            this.repeated = row;
-          }}
-          type="psd"
-          name="RepPassword"
-          placeholder="确认新密码"
-          value={text(forms.RepPassword.value)}
-          returnKeyType="done"
-          returnKeyLabel="确定"
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.onBindForget(2)}
-        />
-        <Button type="secondary" title="下一步" onPress={() => PressGuard.onPress(() => this.onBindForget(2))} />
-      </View>
+      <NewPasswordRows
+        forms={this.state.forms}
+        onInputChange={this.onInputChange}
+        onSubmit={() => PressGuard.onPress(() => this.onBindForget(2))}
+        buttonType="secondary"
+        buttonTitle="下一步"
+        returnKeyLabel="确定"
+      />
     );
   }
 
   private renderDone(): ReactNode {
-    return (
-      <View style={styles.done}>
-        <Image source={{ uri: successPicture }} style={styles.success} tintColor={Theme.primaryColor} />
-        <Label type="gray" text="密码重置成功，" />
-        <Text style={styles.back} onPress={this.goBack} accessibilityRole="link">
-          返回
-        </Text>
-      </View>
-    );
+    return <ResetDone linkText="返回" onPress={this.goBack} />;
   }
 
   _render(): ReactNode {
@@ -282,7 +253,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingTop: 25, paddingBottom: 20 },
   progress: { marginBottom: 30 },
-  done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  success: { width: 30, height: 30, marginRight: 8 },
-  back: { color: '#e4393c', fontSize: 14 },
 });

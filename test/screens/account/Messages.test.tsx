@@ -153,6 +153,7 @@ describe('MessageList', () => {
     gw().override(method, () => ({ Success: false, Code: '1', Message: 'x', Content: null }));
     open();
     await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(screen.getByText(button).closest('[aria-disabled="true"]')).toBeNull());
     fireEvent.click(screen.getByText(button));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
     expect(rows()).toHaveLength(20);
