@@ -94,9 +94,12 @@ export function loadFixtures(dir = fixturesDir): Record<string, any> {
 }
 
 export function createState(): GatewayState & GatewayCoreState {
-  // the order book's times follow the gateway's clock (pay deadlines, dispatch times)
+  // the order book's and the credit bills' times follow the gateway's clock (pay deadlines, dispatch and due times)
   const fixtures = loadFixtures();
   resolveRelativeTimes(fixtures.orders);
+  resolveRelativeTimes(fixtures.credit);
+  // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended
+  resolveRelativeTimes(fixtures.campaigns);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

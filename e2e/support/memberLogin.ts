@@ -1,8 +1,49 @@
-// Logs a demo member in through the app's own login screen, as a member does.
+// Logs members in through the app's own login screen: the demo member (and a route opened after that login), or
+// any member account, as a member does.
 import { expect } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { demoMember } from '../../test/support/gateway';
 import type { AppPage } from './app';
 import type { AppSession } from './appSession';
+import { navigate } from './appHooks';
+
+// the one route opener of the browser tests, offered here beside the logins that precede it
+export { navigate };
+
+/** Fills the shown login screen with the demo member, the privacy consent ticked, and presses "登录". */
+async function fillLogin(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').waitFor();
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/** Waits for the login screen the app opened by itself, logs the demo member in and waits for "Home". */
+export async function logInDemoMember(app: AppPage): Promise<void> {
+  await app.waitForRoute('Login');
+  await fillLogin(app.page);
+  await app.waitForRoute('Home');
+}
+
+/** The app logged in as the demo member, on the route; the gateway's call log starts after the login. */
+export async function openAfterLogin(
+  session: AppSession,
+  route: string,
+  params: Record<string, unknown>,
+  prepare?: (page: Page) => void,
+): Promise<AppPage> {
+  const app = await session.open();
+  const { page } = app;
+  prepare?.(page);
+  await app.waitForRoute('Home');
+  await navigate(page, 'Login', { canBack: true });
+  await fillLogin(page);
+  await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
+  session.gateway.calls.length = 0;
+  await navigate(page, route, params);
+  return app;
+}
 
 export interface MemberAccount {
   account: string;

@@ -133,7 +133,7 @@ describe('Finance reads that nothing calls yet', () => {
     expect(okBanks).toBe(true);
     expect(banks.length).toBeGreaterThan(0);
     expect([okPoints, JSON.parse(raw).Content.Integral]).toEqual([true, 1260]);
-    expect([page.data.length, page.count]).toEqual([2, 4]);
+    expect([page.data.length, page.count]).toEqual([2, 5]);
   });
 
   it.each([
