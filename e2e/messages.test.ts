@@ -100,11 +100,12 @@ describe('messages', () => {
       .poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count())
       .toBe(20);
 
-    for (const count of [40, 45]) {
-      await page.getByText(/上拉加载更多/).click();
-      await expect
-        .poll(() => page.locator('[data-testid^="message-"]:not([data-testid="message-list"])').count())
-        .toBe(count);
+    // scrolling to the end asks the next page, until the list has them all
+    for (let turn = 0; turn < 20 && (await page.getByText('已加载全部').count()) === 0; turn += 1) {
+      await page.getByTestId('message-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
     }
     await page.getByText('已加载全部').waitFor();
     expect(
