@@ -25,6 +25,8 @@ export interface WeChatAnswers {
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
   currently(): string;
+  /** The routes on the stack, bottom first, with their parameters (functions shown as "[function]"). */
+  stack(): Array<{ name: string; params: Record<string, unknown> }>;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
@@ -64,6 +66,18 @@ export function installTestHooks(): void {
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
+    stack: () => {
+      const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;
+      return (state?.routes ?? []).map((route) => ({
+        name: route.name ?? '',
+        params: Object.fromEntries(
+          Object.entries(route.params ?? {}).map(([key, value]) => [
+            key,
+            typeof value === 'function' ? '[function]' : (value as unknown),
+          ]),
+        ),
+      }));
+    },
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>
       new Promise((resolve) => {

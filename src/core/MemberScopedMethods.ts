@@ -8,6 +8,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'account.member.paypwd.modify',
   'account.member.paypassword.update',
   'account.member.get.initiator.mobile',
+  'account.member.validatecode.validate',
   'member.userinfo.get',
   'member.userinfo.modify',
   'sync.qct.wlzurl',
