@@ -96,6 +96,8 @@ export function loadFixtures(dir = fixturesDir): Record<string, any> {
 export function createState(): GatewayState & GatewayCoreState {
   // the order book's times follow the gateway's clock (pay deadlines, dispatch times)
   const fixtures = loadFixtures();
+  // the list-only campaigns start and end around the gateway's clock too
+  resolveRelativeTimes(fixtures.campaignLists);
   resolveRelativeTimes(fixtures.orders);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
