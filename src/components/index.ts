@@ -30,6 +30,7 @@ import { InteractionItem } from './InteractionItem';
 import { ServiceButton } from './ServiceButton';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
+import { MarketGoods } from './MarketGoods';
 
 export {
   Address,
@@ -39,7 +40,8 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder
+  MarketGoods,
+  // CancelOrder
   GiftShadow,
   // CommentCont
   FuncSec,
