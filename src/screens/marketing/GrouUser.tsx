@@ -71,7 +71,8 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   loadPage(isRefresh: boolean, done?: LoadDone): void {
     if (isRefresh) this.generation += 1;
     const generation = this.generation;
-    const index = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
+    // the next page, or page 1 while none has been loaded (a first page that failed)
+    const index = isRefresh || this.state.pageIndex < 1 ? 1 : this.state.pageIndex + 1;
     const current = () => this.mounted && generation === this.generation;
     const failed = (): void => {
       if (!current()) return done?.({ refreshStatus: this.state.refreshStatus });
