@@ -23,6 +23,8 @@ export interface WeChatAnswers {
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
   currently(): string;
+  /** The parameters the top route was opened with (functions left out). */
+  routeParams(): Record<string, unknown>;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
@@ -50,6 +52,11 @@ export function installTestHooks(): void {
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),
+    routeParams: () => {
+      const state = g.routeState as { routes?: Array<{ params?: Record<string, unknown> }> } | null;
+      const top = state?.routes?.at(-1)?.params ?? {};
+      return JSON.parse(JSON.stringify(top)) as Record<string, unknown>;
+    },
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>
       new Promise((resolve) => {
