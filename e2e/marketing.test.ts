@@ -17,6 +17,7 @@ const session = appSession();
 async function openRoute(route: string, params: Record<string, unknown>): Promise<AppPage> {
   const app = await session.open();
   await app.waitForRoute('Home');
+  await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
   await app.page.evaluate(
     ([k, p]) =>
       (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),

@@ -56,6 +56,8 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
   protected mounted = false;
   /** raised by every reload from page 1 (a tab, search or sort change, a pull-down) */
   protected generation = 0;
+  /** a load from page 1 has not been answered yet */
+  private firstPending = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -121,13 +123,25 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
     this.initialize(isRefresh, isRefresh, done);
   };
 
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
-    if (isRefresh) this.generation += 1;
+  loadPage(asked: boolean, done?: LoadDone): void {
+    // the end of a list still empty: wait for the first page in flight, or ask page 1 again after it failed
+    if (!asked && this.state.pageIndex < 1 && this.firstPending) {
+      done?.({ refreshStatus: this.state.refreshStatus });
+      return;
+    }
+    const isRefresh = asked || this.state.pageIndex < 1;
+    if (isRefresh) {
+      this.generation += 1;
+      this.firstPending = true;
+    }
     const generation = this.generation;
-    // the next page, or page 1 while none has been loaded (a first page that failed)
-    const index = isRefresh || this.state.pageIndex < 1 ? 1 : this.state.pageIndex + 1;
+    const index = isRefresh ? 1 : this.state.pageIndex + 1;
+    const settled = (): void => {
+      if (isRefresh && generation === this.generation) this.firstPending = false;
+    };
     const current = () => generation === this.generation && this.mounted;
     const failed = (): void => {
+      settled();
       if (!current()) {
         done?.({ refreshStatus: this.state.refreshStatus });
         return;
@@ -145,6 +159,7 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
               if (this.mounted) done?.({ refreshStatus: this.state.refreshStatus });
               return;
             }
+            settled();
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope || envelope.Success !== true) {
               failed();

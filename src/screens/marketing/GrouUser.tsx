@@ -36,6 +36,8 @@ interface GrouUserState extends BasePageState {
 export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   private mounted = false;
   private generation = 0;
+  /** a load from page 1 has not been answered yet */
+  private firstPending = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -68,13 +70,25 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
     this.loadPage(isRefresh, done);
   };
 
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
-    if (isRefresh) this.generation += 1;
+  loadPage(asked: boolean, done?: LoadDone): void {
+    // the end of a list still empty: wait for the first page in flight, or ask page 1 again after it failed
+    if (!asked && this.state.pageIndex < 1 && this.firstPending) {
+      done?.({ refreshStatus: this.state.refreshStatus });
+      return;
+    }
+    const isRefresh = asked || this.state.pageIndex < 1;
+    if (isRefresh) {
+      this.generation += 1;
+      this.firstPending = true;
+    }
     const generation = this.generation;
-    // the next page, or page 1 while none has been loaded (a first page that failed)
-    const index = isRefresh || this.state.pageIndex < 1 ? 1 : this.state.pageIndex + 1;
+    const index = isRefresh ? 1 : this.state.pageIndex + 1;
+    const settled = (): void => {
+      if (isRefresh && generation === this.generation) this.firstPending = false;
+    };
     const current = () => this.mounted && generation === this.generation;
     const failed = (): void => {
+      settled();
       if (!current()) return done?.({ refreshStatus: this.state.refreshStatus });
       this.setState({ refreshStatus: PageRetry.STATUS });
       PageRetry.report(done);
@@ -93,6 +107,7 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
               if (this.mounted) done?.({ refreshStatus: this.state.refreshStatus });
               return;
             }
+            settled();
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope || envelope.Success !== true) {
               failed();
