@@ -5,10 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { MarketGoods, MARKET_GOODS_HEIGHT } from '../../components/MarketGoods';
-import { PageRetry } from '../../components/PageRetry';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
 import { ModelService } from '../../services/ModelService';
 import type { MarketModel } from '../../services/ModelService';
 import type { ServiceHandlers } from '../../core/BaseService';
@@ -16,6 +14,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { g } from '../../core/g';
 import { Progress } from '../../ui/Progress';
 import { detailParams, statusControl } from './CampaignRules';
+import { PageLoader } from './PageLoader';
 import type { CampaignScreen, StatusControl, Tone } from './CampaignRules';
 
 export const PAGE_SIZE = 20;
@@ -54,10 +53,18 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
   /** forces the settings also on opening */
   protected readonly forceSettingsOnOpen: boolean = false;
   protected mounted = false;
-  /** raised by every reload from page 1 (a tab, search or sort change, a pull-down) */
-  protected generation = 0;
-  /** a load from page 1 has not been answered yet */
-  private firstPending = false;
+  protected readonly pages = new PageLoader<MarketModel>(
+    () => ({
+      pageIndex: this.state.pageIndex,
+      refreshStatus: this.state.refreshStatus,
+      rows: this.state.dataSource,
+      mounted: () => this.mounted,
+      computePageStatus: (...args) => this.computePageStatus(...args),
+      store: (dataSource, pageIndex, refreshStatus) => this.patch({ dataSource, pageIndex, refreshStatus }),
+      storeStatus: (refreshStatus) => this.patch({ refreshStatus }),
+    }),
+    PAGE_SIZE,
+  );
 
   constructor(props: BasePageProps) {
     super(props);
@@ -115,7 +122,7 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
 
   /** Empties the list and loads page 1 (a tab, search or sort change). */
   protected restart(): void {
-    this.generation += 1;
+    this.pages.drop();
     this.patch({ dataSource: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
   }
 
@@ -123,76 +130,19 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
     this.initialize(isRefresh, isRefresh, done);
   };
 
-  loadPage(asked: boolean, done?: LoadDone): void {
-    // the end of a list still empty: wait for the first page in flight, or ask page 1 again after it failed
-    if (!asked && this.state.pageIndex < 1 && this.firstPending) {
-      done?.({ refreshStatus: this.state.refreshStatus });
-      return;
-    }
-    const isRefresh = asked || this.state.pageIndex < 1;
-    if (isRefresh) {
-      this.generation += 1;
-      this.firstPending = true;
-    }
-    const generation = this.generation;
-    const index = isRefresh ? 1 : this.state.pageIndex + 1;
-    const settled = (): void => {
-      if (isRefresh && generation === this.generation) this.firstPending = false;
-    };
-    const current = () => generation === this.generation && this.mounted;
-    const failed = (): void => {
-      settled();
-      if (!current()) {
-        done?.({ refreshStatus: this.state.refreshStatus });
-        return;
-      }
-      this.patch({ refreshStatus: PageRetry.STATUS });
-      PageRetry.report(done);
-    };
-    PageRetry.watch(
+  loadPage(fromFirst: boolean, done?: LoadDone): void {
+    this.pages.load(
+      fromFirst,
+      (pageIndex, reply) => this.requestPage(pageIndex, { callback: reply }),
+      (content) => {
+        const page = this.contentOf(content);
+        return { rows: ModelService.toMarketModels(this.kind, page.rows), total: Number(page.total) || 0 };
+      },
       done,
-      () =>
-        this.requestPage(index, {
-          callback: (reply: unknown) => {
-            if (!current()) {
-              // a reply for a list that has since been emptied: its rows belong nowhere
-              if (this.mounted) done?.({ refreshStatus: this.state.refreshStatus });
-              return;
-            }
-            settled();
-            const envelope = EnvelopeReader.parse(reply);
-            if (!envelope || envelope.Success !== true) {
-              failed();
-              return;
-            }
-            const page = this.contentOf((envelope.Content ?? {}) as Record<string, unknown>);
-            const rows = ModelService.toMarketModels(this.kind, page.rows);
-            const total = Number(page.total) || 0;
-            const result = this.computePageStatus(
-              isRefresh,
-              index,
-              PAGE_SIZE,
-              isRefresh ? [] : this.state.dataSource,
-              rows,
-              total,
-            );
-            const wasInit = this.state.isInit;
-            if (result.success) {
-              done?.({ refreshStatus: result.refreshStatus });
-              this.patch({
-                dataSource: result.dataSource as MarketModel[],
-                pageIndex: result.pageIndex,
-                refreshStatus: result.refreshStatus,
-                isInit: false,
-              });
-            } else {
-              done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
-              this.patch({ isInit: false });
-            }
-            if (wasInit) this.afterFirstReply(total);
-          },
-        }),
-      failed,
+      (total) => {
+        const wasInit = this.state.isInit;
+        if (wasInit) this.patch({ isInit: false }, () => this.afterFirstReply(total));
+      },
     );
   }
 

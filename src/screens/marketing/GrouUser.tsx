@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PageRetry } from '../../components/PageRetry';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { EnvelopeReader } from '../../services/EnvelopeReader';
@@ -12,6 +11,7 @@ import { MarketingService } from '../../services/MarketingService';
 import { Theme } from '../../core/Theme';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { maskName, millisUntil, TEAM_TIME_TEMPLATE } from './CampaignRules';
+import { PageLoader } from './PageLoader';
 
 export const PAGE_SIZE = 20;
 const ROW_HEIGHT = 64;
@@ -35,9 +35,18 @@ interface GrouUserState extends BasePageState {
 
 export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   private mounted = false;
-  private generation = 0;
-  /** a load from page 1 has not been answered yet */
-  private firstPending = false;
+  private readonly pages = new PageLoader<GroupUserRow>(
+    () => ({
+      pageIndex: this.state.pageIndex,
+      refreshStatus: this.state.refreshStatus,
+      rows: this.state.groupUserList,
+      mounted: () => this.mounted,
+      computePageStatus: (...args) => this.computePageStatus(...args),
+      store: (groupUserList, pageIndex, refreshStatus) => this.setState({ groupUserList, pageIndex, refreshStatus }),
+      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
+    }),
+    PAGE_SIZE,
+  );
 
   constructor(props: BasePageProps) {
     super(props);
@@ -70,72 +79,23 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
     this.loadPage(isRefresh, done);
   };
 
-  loadPage(asked: boolean, done?: LoadDone): void {
-    // the end of a list still empty: wait for the first page in flight, or ask page 1 again after it failed
-    if (!asked && this.state.pageIndex < 1 && this.firstPending) {
-      done?.({ refreshStatus: this.state.refreshStatus });
-      return;
-    }
-    const isRefresh = asked || this.state.pageIndex < 1;
-    if (isRefresh) {
-      this.generation += 1;
-      this.firstPending = true;
-    }
-    const generation = this.generation;
-    const index = isRefresh ? 1 : this.state.pageIndex + 1;
-    const settled = (): void => {
-      if (isRefresh && generation === this.generation) this.firstPending = false;
-    };
-    const current = () => this.mounted && generation === this.generation;
-    const failed = (): void => {
-      settled();
-      if (!current()) return done?.({ refreshStatus: this.state.refreshStatus });
-      this.setState({ refreshStatus: PageRetry.STATUS });
-      PageRetry.report(done);
-    };
-    PageRetry.watch(
-      done,
-      () =>
+  loadPage(fromFirst: boolean, done?: LoadDone): void {
+    this.pages.load(
+      fromFirst,
+      (pageIndex, reply) =>
         MarketingService.getGroupUserList({
           FKFlag: 1,
           FKId: this.state.sid,
           GroupId: this.state.groupId,
-          PageIndex: index,
+          PageIndex: pageIndex,
           PageSize: PAGE_SIZE,
-          callback: (reply: unknown) => {
-            if (!current()) {
-              if (this.mounted) done?.({ refreshStatus: this.state.refreshStatus });
-              return;
-            }
-            settled();
-            const envelope = EnvelopeReader.parse(reply);
-            if (!envelope || envelope.Success !== true) {
-              failed();
-              return;
-            }
-            const content = (envelope.Content ?? {}) as { Data?: unknown; TotalCount?: unknown };
-            const rows = EnvelopeReader.list(content.Data) as GroupUserRow[];
-            const result = this.computePageStatus(
-              isRefresh,
-              index,
-              PAGE_SIZE,
-              isRefresh ? [] : this.state.groupUserList,
-              rows,
-              Number(content.TotalCount) || 0,
-            );
-            if (!result.success) {
-              done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
-              return;
-            }
-            done?.({ refreshStatus: result.refreshStatus });
-            this.setState({
-              groupUserList: result.dataSource as GroupUserRow[],
-              pageIndex: result.pageIndex,
-              refreshStatus: result.refreshStatus,
-            });
-          },
+          callback: reply,
         }),
-      failed,
+      (content) => ({
+        rows: EnvelopeReader.list(content.Data) as GroupUserRow[],
+        total: Number(content.TotalCount) || 0,
+      }),
+      done,
     );
   }
 
