@@ -2,6 +2,8 @@
 // the product page's parameters and the open teams' texts.
 import type { MarketModel } from '../../services/ModelService';
 import { formatFloat } from '../../core/CommonFunctions';
+import { toggleSort } from '../../components/SortToggle';
+import type { Direction } from '../../components/SortToggle';
 import '../../services/StringExtensions';
 
 export type CampaignScreen = 'group' | 'presale' | 'panic';
@@ -111,7 +113,7 @@ export function detailParams(
   return { sellerId: row.fkId, productId: row.productId, discountId: row.id, discountType: row.showType === 1 ? 3 : 0 };
 }
 
-export type SortDirection = 'up' | 'down' | '';
+export type SortDirection = Direction;
 export type SortItem = 'default' | 'sales' | 'price';
 
 export interface PanicSort {
@@ -131,7 +133,9 @@ export const DEFAULT_SORT: Readonly<PanicSort> = {
   sortDirect: 'DESC',
 };
 
-const SORT_KEYS: Readonly<Record<SortItem, { state: 'sortDefault' | 'sortSales' | 'sortPrice'; field: string }>> = {
+const SORT_KEYS: Readonly<
+  Record<SortItem, { state: 'sortDefault' | 'sortSales' | 'sortPrice'; field: 'Reorder' | 'BuyQuantity' | 'Price' }>
+> = {
   default: { state: 'sortDefault', field: 'Reorder' },
   sales: { state: 'sortSales', field: 'BuyQuantity' },
   price: { state: 'sortPrice', field: 'Price' },
@@ -139,16 +143,7 @@ const SORT_KEYS: Readonly<Record<SortItem, { state: 'sortDefault' | 'sortSales' 
 
 /** A press on a sort item: "down" turns "up", anything else turns "down"; the other two are cleared. */
 export function pressSort(current: PanicSort, item: SortItem): PanicSort {
-  const key = SORT_KEYS[item];
-  const direction: SortDirection = current[key.state] === 'down' ? 'up' : 'down';
-  return {
-    sortDefault: '',
-    sortSales: '',
-    sortPrice: '',
-    [key.state]: direction,
-    sortField: key.field,
-    sortDirect: direction === 'up' ? 'ASC' : 'DESC',
-  } as PanicSort;
+  return toggleSort(current, SORT_KEYS, item, { asc: 'ASC', desc: 'DESC' });
 }
 
 /** A team leader's name: every character before the last four becomes one "*". */
