@@ -37,6 +37,26 @@ const row = (page: Page, id: number) => page.getByTestId(`campaign-row-${id}`);
 const footer = (page: Page) => page.getByTestId('list-footer');
 const panicRows = () => (session.gateway.state.campaignLists as { panicBuys: Record<string, unknown>[] }).panicBuys;
 
+/** Running panic buys beyond the fixture's, for lists of many pages. */
+function generatedPanicRows(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: 5000 + i,
+    Name: `加量抢购${i}`,
+    ProductId: 10001,
+    FKFlag: 2,
+    FKId: 2001,
+    StartTime: localTimeText(new Date(Date.now() - 3600_000)),
+    EndTime: localTimeText(new Date(Date.now() + 86400_000)),
+    Reorder: 100 + i,
+    Price: 20,
+    CostPrice: 30,
+    Quantity: 100,
+    BuyQuantity: i % 100,
+    ProductName: `加量抢购${i}`,
+    DefaultPic: '/pictures/product-10001.svg',
+  }));
+}
+
 describe('GroupList', () => {
   it('pooled orders of a store by route: "去拼单" rows, a tap opens the product page as a pooled order', async () => {
     const app = await openRoute('GroupList', { groupType: 1, sid: 3001 });
@@ -118,22 +138,7 @@ describe('PanicBuy', () => {
   });
 
   it('the next page over a reset connection ends on "点击重新加载"', async () => {
-    const added = Array.from({ length: 30 }, (_, i) => ({
-      Id: 5000 + i,
-      Name: `加量抢购${i}`,
-      ProductId: 10001,
-      FKFlag: 2,
-      FKId: 2001,
-      StartTime: localTimeText(new Date(Date.now() - 3600_000)),
-      EndTime: localTimeText(new Date(Date.now() + 86400_000)),
-      Reorder: 100 + i,
-      Price: 20,
-      CostPrice: 30,
-      Quantity: 100,
-      BuyQuantity: i,
-      ProductName: `加量抢购${i}`,
-      DefaultPic: '/pictures/product-10001.svg',
-    }));
+    const added = generatedPanicRows(30);
     panicRows().push(...added);
     try {
       const app = await openRoute('PanicBuy', {});
@@ -147,6 +152,25 @@ describe('PanicBuy', () => {
       session.gateway.setFailure(null);
       await footer(page).click();
       await expect.poll(() => page.getByTestId('list-footer').textContent(), { timeout: 15000 }).toBe('已加载全部');
+    } finally {
+      panicRows().splice(panicRows().length - added.length, added.length);
+    }
+  });
+
+  it('keeps only a window of rows drawn while hundreds are loaded', async () => {
+    const added = generatedPanicRows(600);
+    panicRows().push(...added);
+    try {
+      const app = await openRoute('PanicBuy', {});
+      const { page } = app;
+      await row(page, 5599).waitFor();
+      await page.getByTestId('campaign-list').hover();
+      const pagesAsked = () => session.gateway.calls.filter((c) => c.method === 'market.panicBuy.list').length;
+      for (let i = 0; i < 200 && pagesAsked() < 16; i++) await page.mouse.wheel(0, 3000);
+      expect(pagesAsked()).toBeGreaterThanOrEqual(16);
+      const drawn = await page.locator('[data-testid^="campaign-row-"]').count();
+      expect(drawn).toBeLessThan(150);
+      await app.screenshot('marketing-panic-long-list');
     } finally {
       panicRows().splice(panicRows().length - added.length, added.length);
     }
