@@ -5,40 +5,16 @@ import { fail } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-
-interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
-}
+import { openAfterLogin as loginAndOpen } from './support/memberLogin';
 
 const session = appSession();
-
-const navigate = (page: Page, key: string, params: Record<string, unknown>) =>
-  page.evaluate(
-    ([k, p]) =>
-      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
-    [key, params] as const,
-  );
 
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 /** Opens the app, logs the demo member in and opens a route with its parameters. */
-async function openAfterLogin(route: string, params: Record<string, unknown>): Promise<AppPage> {
-  const app = await session.open();
-  const { page } = app;
+const openAfterLogin = (route: string, params: Record<string, unknown>): Promise<AppPage> =>
   // the receipt's question is the browser's confirm box: the member answers "确定"
-  page.on('dialog', (dialog) => void dialog.accept());
-  await app.waitForRoute('Home');
-  await navigate(page, 'Login', { canBack: true });
-  await page.getByPlaceholder('请输入账号').waitFor();
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
-  session.gateway.calls.length = 0;
-  await navigate(page, route, params);
-  return app;
-}
+  loginAndOpen(session, route, params, (page) => page.on('dialog', (dialog) => void dialog.accept()));
 
 const card = (page: Page, oddNumber: string) => page.getByTestId(`order-card-${oddNumber}`);
 

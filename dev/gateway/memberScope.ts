@@ -63,6 +63,11 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.mergepay': only(),
   'order.trade.mergesubmit': only(),
   'order.trade.retreatinfo': withSupplier(only()),
+  // returns and exchanges
+  'order.retreat.getproductinfo': only(),
+  'order.retreat.submit': only('FKId', 'OperId'),
+  'order.retreat.list': only('FromFKId'),
+  'payment.refund.checkorder': only(),
   'order.trade.dispatchinfo': withSupplier(only()),
   'order.trade.getpayendtime': only(),
   'order.trade.savecred': only(),
@@ -184,6 +189,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'finance.cashaccount.distributionlist': only(),
   // share invitations and the lucky draw
   'market.sharelist.add': only(),
+  // the game answers the member's own draws left
+  'game.game.info': only(),
   'game.game.play': only(),
   'game.awardrecord.save': only(),
   'game.myprize.page': only(),

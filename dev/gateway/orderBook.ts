@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { XMLParser } from 'fast-xml-parser';
 import type { GatewayState } from './types.ts';
+import { settleRepay } from './creditBook.ts';
 
 export type Row = Record<string, any>;
 
@@ -293,13 +294,15 @@ export function issueRecordToken(state: GatewayState, memberId: number | undefin
   return token;
 }
 
-/** Marks a record paid and, for orders, the orders it names. */
+/** Marks a record paid and, for orders, recharges and credit repayments, what it pays for. */
 export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId: number, payName: string): void {
   entry.paid = true;
   entry.kindId = kindId;
   entry.payName = payName;
   const content = entry.content;
   if (content.sponsorTypeId === 1) creditRecharge(state, entry);
+  // a credit repayment record: its bills and the credit line
+  if (content.sponsorTypeId === 5) settleRepay(state, num(content.sponsorIds), payName);
   if (content.sponsorTypeId === 0) {
     const ids = String(content.sponsorIds ?? '')
       .split(',')

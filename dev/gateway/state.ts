@@ -94,11 +94,12 @@ export function loadFixtures(dir = fixturesDir): Record<string, any> {
 }
 
 export function createState(): GatewayState & GatewayCoreState {
-  // the order book's times follow the gateway's clock (pay deadlines, dispatch times)
+  // the order book's and the credit bills' times follow the gateway's clock (pay deadlines, dispatch and due times)
   const fixtures = loadFixtures();
   // the list-only campaigns start and end around the gateway's clock too
   resolveRelativeTimes(fixtures.campaignLists);
   resolveRelativeTimes(fixtures.orders);
+  resolveRelativeTimes(fixtures.credit);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -7,6 +7,7 @@ import { UserService } from '../core/UserService';
 import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
+import { CacheManager, type CacheKind } from '../platform/cache';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -42,6 +43,8 @@ export interface TestHookApi {
   writeCache(module: string, entries: [string, unknown][]): Promise<number>;
   /** What the Alipay stand-in answers next; resolves with the orders it was handed so far (never a key). */
   alipay(result?: AlipayResult): unknown[];
+  /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
+  caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
 }
 
 export function installTestHooks(): void {
@@ -49,6 +52,13 @@ export function installTestHooks(): void {
     alipay: (result) => {
       if (result) Alipay.result = result;
       return [...Alipay.calls];
+    },
+    caches: (sizes, failNext = {}) => {
+      for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
+        CacheManager.setSize(kind, bytes);
+      for (const [kind, message] of Object.entries(failNext) as Array<[CacheKind, string]>) {
+        CacheManager.failNextClear(kind, message);
+      }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     currently: () => NavigateHelper.currently(),

@@ -28,6 +28,7 @@ import { ClerkCustomer } from './ClerkCustomer';
 import { SwitchTimeChoose } from './SwitchTimeChoose';
 import { InteractionItem } from './InteractionItem';
 import { ServiceButton } from './ServiceButton';
+import { SettingView } from './SettingView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 import { MarketGoods } from './MarketGoods';
@@ -66,7 +67,8 @@ export {
   SwitchTimeChoose,
   InteractionItem,
   ServiceButton,
-  // SettingView, GuessView
+  SettingView,
+  // GuessView
 };
 
 export type { FuncSecItem } from './FuncSecItem';

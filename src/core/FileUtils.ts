@@ -8,6 +8,11 @@ import { FileSystem, type DownloadResult, type StatResult, type UploadResult } f
 const wrap = (error: unknown): Error => new Error(error instanceof Error ? error.message : String(error));
 
 export class FileUtils {
+  /** Where downloads are written: the library folder on iOS, the external files folder elsewhere. */
+  static downloadFolder(): string {
+    return deviceConfig.isIos ? FileSystem.LibraryDirectoryPath : FileSystem.ExternalDirectoryPath;
+  }
+
   /**
    * Downloads a picture and puts it into the photo album. A download answered with another status than 200
    * is not saved; a failed album save fails the operation, so that no success is reported for a picture
@@ -15,8 +20,7 @@ export class FileUtils {
    */
   static DownloadImage(address?: string | null): Promise<DownloadResult> | undefined {
     if (!address) return undefined;
-    const folder = deviceConfig.isIos ? FileSystem.LibraryDirectoryPath : FileSystem.ExternalDirectoryPath;
-    const target = `${folder}/${Date.now()}${Math.floor(Math.random() * 1000000)}.jpg`;
+    const target = `${FileUtils.downloadFolder()}/${Date.now()}${Math.floor(Math.random() * 1000000)}.jpg`;
     return (async () => {
       let result: DownloadResult;
       try {
@@ -56,6 +60,13 @@ export class FileUtils {
         throw wrap(error);
       }
     })();
+  }
+
+  /** Removes the files the app downloaded (pictures saved for the album and the like). */
+  static clearDownloads(): Promise<number> {
+    return FileSystem.clearFolder(FileUtils.downloadFolder()).catch((error: unknown) => {
+      throw wrap(error);
+    });
   }
 
   static StatFilePath(path: string): Promise<StatResult> {

@@ -70,8 +70,11 @@ export class UserService extends AccountStore {
     });
   }
 
-  /** Renews the login with the gateway; a renewed record is stored as the login. */
-  static updateToken(token: unknown, callback?: (ok: boolean, result: unknown) => void): void {
+  /**
+   * Renews the login with the gateway; a renewed record is stored as the login. A refusal answers (false,
+   * message); a call that failed on the way answers (false, its text, true), so callers can tell the two apart.
+   */
+  static updateToken(token: unknown, callback?: (ok: boolean, result: unknown, transport?: boolean) => void): void {
     UserService.request(
       TOKEN_LOGIN,
       { PassportToken: text(token) },
@@ -82,7 +85,7 @@ export class UserService extends AccountStore {
           callback?.(true, record);
         },
         failed: (message: string) => callback?.(false, message),
-        error: (error: unknown) => callback?.(false, errorText(error)),
+        error: (error: unknown) => callback?.(false, errorText(error), true),
       },
       '3.0',
     );

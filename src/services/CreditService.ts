@@ -2,6 +2,7 @@
 import { Authorize } from '../core/Authorize';
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
+import { NoReply } from '../core/NoReply';
 import { Toast } from '../core/Toast';
 import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
@@ -15,6 +16,8 @@ export interface CreditHandlers {
   /** every reply raw: (text, ok, handlers); the other handlers are then not used */
   callback?: (reply: any, ok: boolean, handlers: CreditHandlers) => void;
   success?: (envelope: GatewayEnvelope<any>) => void;
+  /** a refusal, after its message was shown */
+  failed?: (envelope: GatewayEnvelope<any>) => void;
   [option: string]: unknown;
 }
 
@@ -33,9 +36,13 @@ export function payContentOfSign(paySign: unknown): string {
 }
 
 export class CreditService {
-  /** One call: raw reply to `callback`, else `success` with the envelope or the refusal shown; no reply shows the busy text. */
+  /**
+   * One call: raw reply to `callback`, else `success` with the envelope or the refusal shown (then `failed`);
+   * no reply or an unreadable one shows the busy text, and a watching screen hears of it through `NoReply`.
+   */
   static request(apiName: string, data: FieldRecord = {}, handlers: CreditHandlers = {}, version = '3.0'): void {
     const h = handlers ?? {};
+    const noReply = NoReply.listener();
     HttpUtils.post({
       apiName,
       data: data ?? {},
@@ -46,10 +53,15 @@ export class CreditService {
           return;
         }
         const envelope = readEnvelope(reply);
-        if (!envelope) Toast.message(CREDIT_NETWORK_TEXT);
-        else if (envelope.Success === true) {
+        if (!envelope) {
+          Toast.message(CREDIT_NETWORK_TEXT);
+          noReply?.(new SyntaxError(`the ${apiName} reply is not a gateway envelope`));
+        } else if (envelope.Success === true) {
           if (typeof h.success === 'function') h.success(envelope);
-        } else Toast.message(text(envelope.Message));
+        } else {
+          Toast.message(text(envelope.Message));
+          if (typeof h.failed === 'function') h.failed(envelope);
+        }
       },
       error: () => Toast.message(CREDIT_NETWORK_TEXT),
     });
@@ -113,7 +125,7 @@ export class CreditService {
         type: num(options.type),
         Token: text(options.token),
       },
-      { success: options.success },
+      { success: options.success, failed: options.failed },
     );
   }
 
@@ -127,7 +139,7 @@ export class CreditService {
         StoreId: num(options.userId),
         Token: text(options.token),
       },
-      { success: options.success },
+      { success: options.success, failed: options.failed },
     );
   }
 
@@ -140,7 +152,7 @@ export class CreditService {
     CreditService.request(
       'credit.repay.canel',
       { Id: num(options.repayId), Token: Authorize.getToken() },
-      { success: options.success },
+      { success: options.success, failed: options.failed },
     );
   }
 

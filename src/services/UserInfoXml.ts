@@ -15,19 +15,24 @@ export interface UserInfoValues {
   [field: string]: unknown;
 }
 
-/** Element order as the gateway reads it; true marks a free text kept in CDATA. */
-const FIELDS: ReadonlyArray<readonly [keyof UserInfoValues & string, boolean]> = [
-  ['NickName', true],
-  ['BirthYear', false],
-  ['BirthMonth', false],
-  ['BirthDay', false],
-  ['Mobile', true],
-  ['Email', true],
-  ['Province', false],
-  ['City', false],
-  ['Area', false],
-  ['Address', true],
-];
+/** The fields of the document, in the element order the gateway reads. */
+export const USER_INFO_FIELDS = [
+  'NickName',
+  'BirthYear',
+  'BirthMonth',
+  'BirthDay',
+  'Mobile',
+  'Email',
+  'Province',
+  'City',
+  'Area',
+  'Address',
+] as const;
+
+export type UserInfoField = (typeof USER_INFO_FIELDS)[number];
+
+/** The free texts, kept in CDATA. */
+const FREE_TEXTS: ReadonlySet<UserInfoField> = new Set(['NickName', 'Mobile', 'Email', 'Address']);
 
 /** The line layout the gateway has always received between two elements. */
 const SEPARATOR = '\n      ';
@@ -35,8 +40,10 @@ const SEPARATOR = '\n      ';
 export class UserInfoXml {
   static write(values: UserInfoValues): string {
     const v = values ?? {};
-    const elements = FIELDS.map(([name, free]) =>
-      free ? XmlWriter.cdataElement(name, v[name] as XmlValue) : XmlWriter.element(name, v[name] as XmlValue),
+    const elements = USER_INFO_FIELDS.map((name) =>
+      FREE_TEXTS.has(name)
+        ? XmlWriter.cdataElement(name, v[name] as XmlValue)
+        : XmlWriter.element(name, v[name] as XmlValue),
     );
     return '<root>' + elements.join(SEPARATOR) + '</root>';
   }

@@ -83,6 +83,26 @@ export class Confirm {
   static hide(key: OverlayKey): void {
     Overlay.hide(key);
   }
+
+  /** A question with "确定" (primary), which closes the dialog and runs `onSure`, and "取消", which only closes it. */
+  static ask(title: string, discrib: string, onSure: () => void): OverlayKey {
+    const key = Confirm.show({
+      title,
+      discrib,
+      button: [
+        {
+          text: '确定',
+          type: 'sure',
+          onPress: () => {
+            Confirm.hide(key);
+            onSure();
+          },
+        },
+        { text: '取消', onPress: () => Confirm.hide(key) },
+      ],
+    });
+    return key;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -189,7 +189,7 @@ describe('UserService.updateToken', () => {
   it('renews a valid token at the gateway and stores the login', async () => {
     const token = issueToken(gateway());
     const [ok, record] = await new Promise<[boolean, unknown]>((resolve) =>
-      UserService.updateToken(token, (...args) => resolve(args)),
+      UserService.updateToken(token, (done, result) => resolve([done, result])),
     );
     expect(ok).toBe(true);
     expect(record).toMatchObject({ Id: demoMember.id, Token: token });
@@ -204,12 +204,13 @@ describe('UserService.updateToken', () => {
     expect(g.isLogin).toBe(false);
   });
 
-  it('answers false with the failure text when the gateway sends no envelope', async () => {
+  it('answers false with the failure text, marked as a transport failure, when the gateway sends no envelope', async () => {
     gateway().setFailure('non-json');
-    const [ok, message] = await new Promise<[boolean, unknown]>((resolve) =>
-      UserService.updateToken('x', (...args) => resolve(args)),
+    const [ok, message, transport] = await new Promise<[boolean, unknown, boolean | undefined]>((resolve) =>
+      UserService.updateToken('x', (done, text, failed) => resolve([done, text, failed])),
     );
     expect(ok).toBe(false);
     expect(typeof message).toBe('string');
+    expect(transport).toBe(true);
   });
 });

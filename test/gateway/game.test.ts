@@ -34,3 +34,32 @@ describe('prize claims', () => {
     expect(envelope).toMatchObject({ Success: false, Message: '中奖记录不存在' });
   });
 });
+
+describe('draws', () => {
+  const play = (Token: string, Id = 61) => callGateway(gateway(), 'game.game.play', { Id, Token, Terminal: 'Moblie' });
+  const info = async (Token: string, Id = 61) =>
+    (await callGateway(gateway(), 'game.game.info', { Id, Token })).envelope.Content as { SurplusCount: number };
+
+  it('keeps the draws left per member and refuses the fourth draw of one member only', async () => {
+    const mine = issueToken(gateway());
+    const other = issueToken(gateway(), 20002);
+    for (let i = 0; i < 3; i++) expect((await play(mine)).envelope.Success).toBe(true);
+    expect((await play(mine)).envelope).toMatchObject({ Success: false, Message: '您的抽奖次数已用完' });
+    expect(await info(mine)).toMatchObject({ SurplusCount: 0 });
+    expect(await info(other)).toMatchObject({ SurplusCount: 3 });
+    expect((await play(other)).envelope.Success).toBe(true);
+  });
+
+  it('a points game takes its points per draw and refuses a member short of them', async () => {
+    const balances = gateway().state.integral.balances as Record<string, number>;
+    balances['20002'] = 15;
+    const Token = issueToken(gateway(), 20002);
+    expect((await play(Token, 62)).envelope.Success).toBe(true);
+    expect(balances['20002']).toBe(5);
+    expect((await play(Token, 62)).envelope).toMatchObject({
+      Success: false,
+      Message: '您的积分不足，抽奖一次需要10积分',
+    });
+    expect(balances['20002']).toBe(5);
+  });
+});

@@ -67,6 +67,14 @@ const rowFields: Record<string, (owner: number) => Record<string, string | numbe
   'order.trade.mergepay': () => ({ OrderIds: '90001' }),
   'order.trade.mergesubmit': () => ({ OrderIds: '90001' }),
   'order.trade.retreatinfo': () => ({ OrderId: 90003 }),
+  'order.retreat.getproductinfo': () => ({ OddNumber: base64('DD20260210000020') }),
+  'order.retreat.submit': () => ({
+    ContextXml:
+      '<Reason><![CDATA[破损]]></Reason><OrderId>90020</OrderId><ReType>1</ReType><ContextXml><Refund>' +
+      '<amount>32.8</amount><RefundType>2</RefundType><Items><item><ItemId>900200</ItemId><GoodsId>50001</GoodsId>' +
+      '<Quantity>1</Quantity><OrderId>90020</OrderId></item></Items></Refund></ContextXml>',
+  }),
+  'payment.refund.checkorder': () => ({ OrderId: 90020 }),
   'order.trade.dispatchinfo': () => ({ OrderId: 90002 }),
   'order.trade.getpayendtime': () => ({ OrderId: 90001 }),
   'order.trade.savecred': () => ({ OrderId: 90001, Credentials: '/upload/voucher.png' }),
@@ -193,7 +201,7 @@ describe('member-scoped methods', () => {
     ['order.trade.cancel', { OrderId: 90001, FKId: DEMO, LoginId: OTHER }],
     ['order.trade.chkreceiving', { OddNumber: 'DD20260103000002', OperatorId: OTHER }],
     ['order.order.listbybuyers', { FKId: OTHER }],
-  ])('%s refuses a member id other than the token\'s', async (method, fields) => {
+  ])("%s refuses a member id other than the token's", async (method, fields) => {
     const { envelope } = await callGateway(gateway(), method, { ...fields, Token: issueToken(gateway(), DEMO) });
     expect(envelope).toMatchObject({ Success: false, Code: '4030' });
   });

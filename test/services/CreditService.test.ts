@@ -65,7 +65,8 @@ describe('repayment', () => {
 
   it('shows a refused repayment and does not call back', async () => {
     const success = vi.fn();
-    CreditService.requestRepay({ amount: 99999, accountId: 7001, billIds: '7101', token, success });
+    // bill 7101 waits on the record the test above opened: the partly repaid 7102 is still open to repayment
+    CreditService.requestRepay({ amount: 99999, accountId: 7001, billIds: '7102', token, success });
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('还款金额不能大于应还金额'));
     expect(success).not.toHaveBeenCalled();
   });

@@ -452,7 +452,10 @@ describe('completed orders and buying an order again', () => {
     const content = await new Promise<any>((resolve) =>
       ProductService.GetOrderProductPage(1, 20, { fkId: demoMember.id, success: resolve, failed: resolve }),
     );
-    expect(content.data.map((o: any) => [o.Id, o.Status])).toEqual([[90003, 7]]);
+    expect(content.data.map((o: any) => [o.Id, o.Status])).toEqual([
+      [90003, 7],
+      [90020, 7],
+    ]);
     const [call] = callsOf('order.order.listbybuyers');
     expect(call!.fields).toMatchObject({ Status: '7', FromFKId: '20001', FKId: '20001', FKFlag: '4', v: '2.0' });
   });

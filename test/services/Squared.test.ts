@@ -150,9 +150,39 @@ describe('Squared lucky draw', () => {
     }));
     const callback = vi.fn();
     Squared.getLastInfo(callback);
-    expect(await answer((done) => Squared.getWinningRecord({ id: 61 }, done))).toHaveLength(3);
+    expect(await answer((done) => Squared.getWinningRecord({ id: 61 }, done))).toHaveLength(18);
     expect(lastCall('game.game.winningrecord')?.fields).toMatchObject({ Id: '61', Rows: '20' });
     expect(callback).not.toHaveBeenCalled();
     expect(Toast.message).not.toHaveBeenCalled();
+  });
+});
+
+describe('a draw that does not happen', () => {
+  it.each([
+    [
+      'a refusal, after its message',
+      () =>
+        gateway().override('game.game.play', () => ({
+          Success: false,
+          Code: '1',
+          Message: '活动已结束',
+          Content: null,
+        })),
+      '活动已结束',
+    ],
+    ['a torn connection', () => gateway().setFailure('reset', 'game.game.play'), null],
+  ])('%s tells the board once, and nothing is drawn', async (_case, arrange, message) => {
+    arrange();
+    const drawn = vi.fn();
+    let failures = 0;
+    await new Promise<void>((resolve) => {
+      Squared.getPreInfo({ id: 61 }, drawn, () => {
+        failures++;
+        resolve();
+      });
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([failures, drawn.mock.calls.length]).toEqual([1, 0]);
+    if (message) expect(Toast.message).toHaveBeenCalledWith(message);
   });
 });

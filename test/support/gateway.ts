@@ -9,6 +9,8 @@ export type { FailureMode };
 
 /** The demo member of the gateway's fixtures. */
 export const demoMember = { id: 20001, account: '13800138000', password: 'abc12345' } as const;
+/** The second demo member of the gateway's fixtures, with his own addresses, orders, cart, points and balance. */
+export const otherMember = { id: 20002, account: '13800138001', password: 'xyz67890' } as const;
 /** The demo salesman of the back-office fixture and the seller (supplier) he works for. */
 export const demoClerk = { id: 70001, name: '王建国', sellerId: 2001, sellerFlag: 2 } as const;
 /** A salesman of another seller, for what the demo salesman must not see. */

@@ -3,8 +3,7 @@ import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { g } from '../../src/core/g';
 import { demoMember, issueToken, type TestGateway } from './gateway';
 
-/** The second demo member of the gateway's fixtures, with his own addresses, orders, cart, points and balance. */
-export const otherMember = { id: 20002, account: '13800138001', password: 'xyz67890' } as const;
+export { otherMember } from './gateway';
 
 /**
  * Stores a login for the member (the record the services read) and sets `g.user`; answers the token.

@@ -1,73 +1,106 @@
-// Credit at the local gateway: the member's credit account, bills and their orders, and repayments that end in a pay content.
-import { fail, ok, type GatewayHandler } from '../types.ts';
+// Credit at the local gateway: the member's credit account, bills, their orders and detail lines, and repayment records that end in a pay content.
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { num, pageByFields, yuan, type Row } from '../orderBook.ts';
+import { billsOfRepay, closeRepay, creditBook, dueWithInterest, expireRepay, openRepay } from '../creditBook.ts';
 
 const NEED_LOGIN = '请先登录';
+const NO_ACCOUNT = '您还没有开通授信账户';
+const NO_REPAY = '还款记录不存在或已取消';
 
-const credit = (state: Row): Row => {
-  state.credit ??= { account: {}, bills: [], billOrders: [], repays: [] };
-  return state.credit as Row;
-};
+const mine = (state: GatewayState, memberId: number | undefined): boolean =>
+  memberId !== undefined && creditBook(state).account?.UserId === memberId;
 
-const mine = (state: Row, memberId: number | undefined): boolean =>
-  memberId !== undefined && credit(state).account?.UserId === memberId;
+const bills = (state: GatewayState): Row[] => creditBook(state).bills as Row[];
+const repays = (state: GatewayState): Row[] => creditBook(state).repays as Row[];
 
-const due = (bill: Row): number =>
-  yuan(num(bill.RepayAmount) - num(bill.RefundAmount) - num(bill.AccountPaid) + num(bill.ShouldOverdueAmount));
+/** The ids of a comma-joined field, above 0 only. */
+const idsOf = (value: unknown): number[] =>
+  String(value ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0);
+
+/** The operator's time limit for paying a repayment record, in minutes (0: none). */
+function invalidMinutes(state: GatewayState): number {
+  const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
+  return num(groups.find((group) => group && 'InvalidMinutes' in group)?.InvalidMinutes);
+}
 
 const account: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
-  return ok(mine(state, call.memberId) ? credit(state).account : {});
+  return ok(mine(state, call.memberId) ? creditBook(state).account : {});
 };
 
 const billList: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return ok({ data: [], count: 0 });
-  let rows = [...(credit(state).bills as Row[])].sort((a, b) => b.Id - a.Id);
+  // an open record past its limit frees its bills before they are listed
+  for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
+  let rows = [...bills(state)].sort((a, b) => b.Id - a.Id);
   if (num(call.fields.billType) > 0) rows = rows.filter((b) => num(b.BillType) === num(call.fields.billType));
   return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 
-const billOrderList: GatewayHandler = (call, state) => {
+/** The detail lines behind one figure of a bill: `typeId` 0 payments, 1 refunds, 2 repayments. */
+const billLineList: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return ok({ data: [], count: 0 });
-  const rows = (credit(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.BillId));
+  const rows = (creditBook(state).billLines as Row[])
+    .filter((l) => l.BillId === num(call.fields.BillId) && num(l.TypeId) === num(call.fields.typeId))
+    .sort((a, b) => b.Id - a.Id)
+    .map(({ BillId: _bill, TypeId: _type, ...line }) => line);
   return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 
 const billDetail: GatewayHandler = (call, state) => {
-  const bill = (credit(state).bills as Row[]).find((b) => b.Id === num(call.fields.billId));
+  const bill = bills(state).find((b) => b.Id === num(call.fields.billId));
   if (!bill || !mine(state, call.memberId)) return fail('账单不存在');
   return ok(bill);
 };
 
 const billOrders: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return fail('账单不存在');
-  return ok((credit(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.Id)));
+  return ok((creditBook(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.Id)));
 };
 
+/** Opens a repayment record: a positive amount, no more than the bills owe with interest, bills open to repayment, orders of the bill. */
 const prepay: GatewayHandler = (call, state) => {
-  if (!mine(state, call.memberId)) return fail('您还没有开通授信账户');
+  if (!mine(state, call.memberId)) return fail(NO_ACCOUNT);
   const amount = num(call.fields.Amount);
   if (!(amount > 0)) return fail('还款金额必须大于0');
-  const billIds = String(call.fields.billIds ?? '')
-    .split(',')
-    .map(Number)
-    .filter((id) => id > 0);
-  const bills = (credit(state).bills as Row[]).filter((b) => billIds.includes(b.Id));
-  if (bills.length === 0) return fail('请选择需要还款的账单');
-  const owed = yuan(bills.reduce((sum, b) => sum + due(b), 0));
+  const billIds = idsOf(call.fields.billIds);
+  const chosen = bills(state).filter((b) => billIds.includes(b.Id));
+  if (chosen.length === 0 || chosen.length !== new Set(billIds).size) return fail('请选择需要还款的账单');
+  for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
+  if (chosen.some((b) => ![0, 3].includes(num(b.Status)))) return fail('账单正在还款中或已还清，请勿重复发起还款');
+  const orderIds = idsOf(call.fields.orderIds);
+  const type = num(call.fields.type);
+  if (type === 1) {
+    const onBill = (creditBook(state).billOrders as Row[])
+      .filter((o) => billIds.includes(o.BillId))
+      .map((o) => num(o.OrderId));
+    if (orderIds.length === 0 || orderIds.some((id) => !onBill.includes(id))) return fail('所选订单不属于该账单');
+  }
+  const owed = yuan(chosen.reduce((sum, b) => sum + dueWithInterest(b), 0));
   if (amount > owed) return fail('还款金额不能大于应还金额');
-  const repays = credit(state).repays as Row[];
-  const id = Math.max(7300, ...repays.map((r) => r.Id)) + 1;
-  repays.push({ Id: id, BillIds: billIds, Amount: amount, Status: 0, OddNumber: `HK${id}` });
-  return ok({ Id: id });
+  const repay = openRepay(state, chosen, type === 1 ? orderIds : [], yuan(amount), type);
+  return ok({ Id: repay.Id });
 };
 
+/** The record to pay: by `repayId`, else the open record of `billId`; one past its time limit is void. */
 const repayPay: GatewayHandler = (call, state) => {
-  if (!mine(state, call.memberId)) return fail('您还没有开通授信账户');
-  const repay = (credit(state).repays as Row[]).find((r) => r.Id === num(call.fields.repayId) && r.Status === 0);
-  if (!repay) return fail('还款记录不存在或已取消');
+  if (!mine(state, call.memberId)) return fail(NO_ACCOUNT);
+  const repayId = num(call.fields.repayId);
+  const billId = num(call.fields.billId);
+  const repay = repays(state).find((r) =>
+    repayId > 0 ? r.Id === repayId : r.Status === 0 && (r.BillIds as number[]).includes(billId),
+  );
+  if (!repay) return fail(NO_REPAY);
+  if (expireRepay(state, repay, invalidMinutes(state)) || repay.Status === -2)
+    return fail('还款单已超时作废，请重新发起还款');
+  if (repay.Status === 1) return fail('该还款单已支付');
+  if (repay.Status !== 0) return fail(NO_REPAY);
   const proprietor = num(state.operator?.domainRecord?.Proprietor, 3);
   const proprietorId = num(state.operator?.domainRecord?.ProprietorId, 1001);
+  // sponsor kind 5: a credit repayment, named by the record's id and number
   const content = [
     20,
     2,
@@ -86,20 +119,20 @@ const repayPay: GatewayHandler = (call, state) => {
   return ok({
     Id: repay.Id,
     OddNumber: repay.OddNumber,
-    PaidType: 0,
+    PaidType: repay.PaidType,
     RepayAmount: repay.Amount,
-    TotalAmount: repay.Amount,
-    OverdueAmount: 0,
+    TotalAmount: repay.TotalAmount,
+    OverdueAmount: repay.OverdueAmount,
     PaySign: 'data=' + content.join('|'),
   });
 };
 
 const repayCancel: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
-  const repay = (credit(state).repays as Row[]).find((r) => r.Id === num(call.fields.Id) && r.Status === 0);
-  if (!repay || !mine(state, call.memberId)) return fail('还款记录不存在或已取消');
-  repay.Status = -1;
-  return ok(1);
+  const repay = repays(state).find((r) => r.Id === num(call.fields.Id) && r.Status === 0);
+  if (!repay || !mine(state, call.memberId)) return fail(NO_REPAY);
+  closeRepay(state, repay, -1);
+  return ok(billsOfRepay(state, repay).length);
 };
 
 const exists: GatewayHandler = (call, state) => ok(mine(state, call.memberId) ? 1 : 0);
@@ -107,7 +140,7 @@ const exists: GatewayHandler = (call, state) => ok(mine(state, call.memberId) ? 
 export const handlers: Record<string, GatewayHandler> = {
   'credit.account.get': account,
   'credit.bill.list': billList,
-  'credit.bill.orderlist': billOrderList,
+  'credit.bill.orderlist': billLineList,
   'credit.bill.detail': billDetail,
   'credit.bill.orders': billOrders,
   'credit.repay.prepay': prepay,

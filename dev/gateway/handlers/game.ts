@@ -31,6 +31,8 @@ function games(state: GatewayState): {
   prizes: Prize[];
   awardRecords: Array<Record<string, unknown>>;
   draws?: number;
+  /** draws left per game and member ("61:20001"), from the game's own count at the first read */
+  left?: Record<string, number>;
 } {
   return state.games;
 }
@@ -41,6 +43,21 @@ function chinaTime(ms: number): string {
 
 function find(call: GatewayCall, state: GatewayState): Game | undefined {
   return games(state).games.find((g) => g.Id === int(call.fields.Id, 0));
+}
+
+/** The member's draws left in a game; a guest sees the game's own count. */
+function drawsLeft(state: GatewayState, game: Game, memberId: number | undefined): number {
+  if (memberId === undefined) return game.SurplusCount;
+  return games(state).left?.[`${game.Id}:${memberId}`] ?? game.SurplusCount;
+}
+
+function setDrawsLeft(state: GatewayState, game: Game, memberId: number, count: number): void {
+  const data = games(state);
+  data.left = { ...(data.left ?? {}), [`${game.Id}:${memberId}`]: count };
+}
+
+function pointsOf(state: GatewayState, memberId: number): number {
+  return Number(state.integral.balances[String(memberId)] ?? 0);
 }
 
 /** The contact record: four elements without a root; texts are read as they were escaped, never as markup. */
@@ -67,7 +84,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const game = find(call, state);
     if (!game) return fail('活动不存在或已结束');
     const { DrawOrder: _order, ...shown } = game;
-    return ok(shown);
+    return ok({ ...shown, SurplusCount: drawsLeft(state, game, call.memberId) });
   },
 
   'game.game.winningrecord': (call, state) => {
@@ -79,8 +96,16 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const game = find(call, state);
     if (!game) return fail('活动不存在或已结束');
-    if (game.UsableMode !== 2 && game.SurplusCount <= 0) return fail('您的抽奖次数已用完');
-    if (game.UsableMode !== 2) game.SurplusCount -= 1;
+    if (game.UsableMode === 2) {
+      // a points game: every draw costs its points, whatever the count says
+      const points = pointsOf(state, call.memberId);
+      if (points < game.GameIntegral) return fail(`您的积分不足，抽奖一次需要${game.GameIntegral}积分`);
+      state.integral.balances[String(call.memberId)] = points - game.GameIntegral;
+    } else {
+      const left = drawsLeft(state, game, call.memberId);
+      if (left <= 0) return fail('您的抽奖次数已用完');
+      setDrawsLeft(state, game, call.memberId, left - 1);
+    }
     const data = games(state);
     const turn = data.draws ?? 0;
     data.draws = turn + 1;

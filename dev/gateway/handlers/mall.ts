@@ -384,7 +384,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
 const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function pictureSvg(label: string, hue: number): string {
+export function pictureSvg(label: string, hue: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
     `<rect width="240" height="240" fill="hsl(${hue},55%,88%)"/>` +

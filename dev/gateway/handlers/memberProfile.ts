@@ -1,7 +1,11 @@
 // The demo member's profile and statements: user info, the initiator's mobile, dealings and offline statements.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
-import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
+import { fixturesDir } from '../state.ts';
+import { pictureSvg } from './mall.ts';
 
 type Row = Record<string, any>;
 
@@ -28,6 +32,25 @@ function data(state: GatewayState): Row {
 function sum(rows: Row[], field: string): number {
   return Math.round(rows.reduce((total, row) => total + Number(row[field] ?? 0), 0) * 100) / 100;
 }
+
+/** The members' profile pictures: a labelled picture for every `Face` of the fixture. */
+function faceRoutes(): Record<string, GatewayRoute> {
+  const routes: Record<string, GatewayRoute> = {};
+  let infos: Row;
+  try {
+    infos = (JSON.parse(readFileSync(join(fixturesDir, 'profiles.json'), 'utf8')) as Row).userinfo as Row;
+  } catch {
+    return routes;
+  }
+  for (const [id, info] of Object.entries(infos ?? {}) as Array<[string, Row]>) {
+    if (typeof info.Face !== 'string' || !info.Face.startsWith('/pictures/')) continue;
+    const body = pictureSvg(String(info.Name ?? '').slice(0, 4), (Number(id) * 37) % 360);
+    routes[info.Face.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+  }
+  return routes;
+}
+
+export const routes: Record<string, GatewayRoute> = faceRoutes();
 
 export const handlers: Record<string, GatewayHandler> = {
   'member.userinfo.get': (call, state) => {

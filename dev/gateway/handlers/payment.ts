@@ -50,7 +50,8 @@ const applied: GatewayHandler = (call, state) => {
     TradeNumber: entry.tradeNumber,
     Payable: payable,
     HasBalance: balance > 0,
-    HasCredit: num(account.CreditMoney) > 0,
+    // credit is not repaid from credit
+    HasCredit: num(account.CreditMoney) > 0 && entry.content.sponsorTypeId !== 5,
     IsEnough: balance >= payable,
     IsCreditEnough: num(account.EnbBalance) >= payable,
     EnbBalance: balance,
@@ -65,6 +66,8 @@ const applied: GatewayHandler = (call, state) => {
     Mobile: String(member.Mobile ?? ''),
   });
 };
+
+const SPONSOR_NAMES: Record<number, string> = { 1: '预存款充值', 5: '授信还款' };
 
 const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支付', 38: '线下付款' };
 
@@ -88,6 +91,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       balance.EnbBalance = yuan(num(balance.EnbBalance) - payable);
       balance.Balance = yuan(num(balance.Balance) - payable);
     } else if (kindId === 18) {
+      if (entry.content.sponsorTypeId === 5) return fail('授信还款不能使用授信支付');
       const account = creditAccountOf(state, call.memberId);
       if (num(account.EnbBalance) < payable) return fail('授信额度不足');
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
@@ -126,7 +130,7 @@ const record: GatewayHandler = (call, state) => {
     PayName: entry.payName,
     IsPay: entry.paid ? 1 : 0,
     SponsorTypeId: c.sponsorTypeId,
-    SponsorTypeName: c.sponsorTypeId === 1 ? '预存款充值' : '订单支付',
+    SponsorTypeName: SPONSOR_NAMES[c.sponsorTypeId] ?? '订单支付',
     // a pick-up code only: the sponsor ids of an order are its order ids, not a code to show
     SponsorIds: String(c.pickCode ?? ''),
     PayOddNumber: entry.tradeNumber,

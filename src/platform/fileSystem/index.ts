@@ -52,6 +52,8 @@ export interface FileSystemApi {
   stat(path: string): Promise<StatResult>;
   /** the content of a file written by a download (web: kept in memory) */
   readFile(path: string): Blob | undefined;
+  /** Removes every file under the folder; resolves with how many were removed. */
+  clearFolder(folder: string): Promise<number>;
 }
 
 const files = new Map<string, Blob>();
@@ -129,5 +131,17 @@ export const FileSystem: FileSystemApi = {
 
   readFile(path) {
     return files.get(path);
+  },
+
+  clearFolder(folder) {
+    const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+    let removed = 0;
+    for (const path of [...files.keys()]) {
+      if (path.startsWith(prefix)) {
+        files.delete(path);
+        removed += 1;
+      }
+    }
+    return Promise.resolve(removed);
   },
 };

@@ -18,6 +18,10 @@ export interface PushPlatform {
   deleteAlias(sequence: number): void;
   /** Listens for notifications; the result removes the listener. */
   addNotificationListener(listener: PushListener): () => void;
+  /** Whether delivery to this device is stopped. */
+  isPushStopped(): Promise<boolean>;
+  stopPush(): void;
+  resumePush(): void;
 }
 
 /** Events of the push service that the app listens to without acting on them. */
@@ -30,6 +34,8 @@ export const PUSH_MESSAGE_SOURCE = 'tovique-push';
 class WebPush implements PushPlatform {
   alias: string | null = null;
   loggerEnabled = false;
+  /** delivery stopped by the member; notifications still posted to the page are dropped */
+  stopped = false;
   private listeners = new Set<PushListener>();
   private sideListeners = new Set<PushSideListener>();
   private started = false;
@@ -95,8 +101,21 @@ class WebPush implements PushPlatform {
     };
   }
 
-  /** Hands a notification to every listener, as the push service would. */
+  isPushStopped(): Promise<boolean> {
+    return Promise.resolve(this.stopped);
+  }
+
+  stopPush(): void {
+    this.stopped = true;
+  }
+
+  resumePush(): void {
+    this.stopped = false;
+  }
+
+  /** Hands a notification to every listener, as the push service would; nothing while delivery is stopped. */
   deliver(notification: PushNotification): void {
+    if (this.stopped) return;
     for (const listener of [...this.listeners]) listener(notification);
   }
 

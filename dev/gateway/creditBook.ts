@@ -1,0 +1,119 @@
+// The local gateway's credit book: the figures of a bill, the repayment records bills wait on, and what paying, cancelling or voiding a record changes.
+import { localTimeText } from './relativeTime.ts';
+import type { GatewayState } from './types.ts';
+
+type Row = Record<string, any>;
+
+const amount = (value: unknown): number => {
+  const n = Number(value);
+  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
+};
+const cents = (value: number): number => Math.round(value * 100) / 100;
+
+/** The credit part of the state, with every list present. */
+export function creditBook(state: GatewayState): Row {
+  state.credit ??= {};
+  const book = state.credit as Row;
+  book.account ??= {};
+  for (const list of ['bills', 'billOrders', 'billLines', 'repays']) book[list] ??= [];
+  return book;
+}
+
+/** What is left of the bill's principal. */
+export const principalDue = (bill: Row): number =>
+  cents(amount(bill.RepayAmount) - amount(bill.RefundAmount) - amount(bill.AccountPaid));
+
+export const dueWithInterest = (bill: Row): number => cents(principalDue(bill) + amount(bill.ShouldOverdueAmount));
+
+/** A gateway time text read as local time (dashes or slashes); NaN when unreadable. */
+const timeOf = (text: unknown): number => new Date(String(text ?? '').replace(/-/g, '/')).getTime();
+
+export const isOverdue = (bill: Row, now = Date.now()): boolean => timeOf(bill.LastRepayTime) < now;
+
+export function billsOfRepay(state: GatewayState, repay: Row): Row[] {
+  const ids = (repay.BillIds ?? []) as number[];
+  return (creditBook(state).bills as Row[]).filter((b) => ids.includes(b.Id));
+}
+
+/** A new open record for the bills; they wait on it (2 when it repays them in full, else 1). */
+export function openRepay(state: GatewayState, bills: Row[], orderIds: number[], paid: number, type: number): Row {
+  const repays = creditBook(state).repays as Row[];
+  const id = Math.max(7300, ...repays.map((r) => amount(r.Id))) + 1;
+  const interest = cents(
+    Math.min(
+      paid,
+      bills.reduce((sum, b) => sum + amount(b.ShouldOverdueAmount), 0),
+    ),
+  );
+  const full = paid >= cents(bills.reduce((sum, b) => sum + dueWithInterest(b), 0));
+  const overdue = bills.some((b) => isOverdue(b));
+  const repay: Row = {
+    Id: id,
+    OddNumber: `HK${id}`,
+    BillIds: bills.map((b) => b.Id),
+    OrderIds: orderIds,
+    Type: type,
+    Amount: paid,
+    TotalAmount: cents(paid - interest),
+    OverdueAmount: interest,
+    // 1 an overdue repayment, 2 one of interest alone, 0 a normal one
+    PaidType: overdue ? (paid === interest ? 2 : 1) : 0,
+    Status: 0,
+    AddTime: localTimeText(new Date()),
+    PriorStatus: Object.fromEntries(bills.map((b) => [String(b.Id), b.Status])),
+  };
+  for (const bill of bills) bill.Status = full ? 2 : 1;
+  repays.push(repay);
+  return repay;
+}
+
+/** The record stops waiting (-1 cancelled, -2 void): its bills take back the status they had. */
+export function closeRepay(state: GatewayState, repay: Row, status: -1 | -2): void {
+  repay.Status = status;
+  for (const bill of billsOfRepay(state, repay)) bill.Status = amount(repay.PriorStatus?.[String(bill.Id)]);
+}
+
+/** Voids an open record whose time limit (minutes; 0 none) has passed; answers whether it did. */
+export function expireRepay(state: GatewayState, repay: Row, minutes: number, now = Date.now()): boolean {
+  if (repay.Status !== 0 || !(minutes > 0)) return false;
+  if (timeOf(repay.AddTime) + minutes * 60_000 >= now) return false;
+  closeRepay(state, repay, -2);
+  return true;
+}
+
+/**
+ * A paid record: bill by bill, interest first, then principal; a bill with nothing left is completed (4),
+ * else partly repaid (3); the principal repaid is available on the credit line again.
+ */
+export function settleRepay(state: GatewayState, repayId: number, payName: string): void {
+  const book = creditBook(state);
+  const repay = (book.repays as Row[]).find((r) => r.Id === repayId && r.Status === 0);
+  if (!repay) return;
+  repay.Status = 1;
+  const lines = book.billLines as Row[];
+  let left = amount(repay.Amount);
+  let principal = 0;
+  for (const bill of billsOfRepay(state, repay)) {
+    const interest = Math.min(left, amount(bill.ShouldOverdueAmount));
+    bill.ShouldOverdueAmount = cents(amount(bill.ShouldOverdueAmount) - interest);
+    left = cents(left - interest);
+    const part = Math.min(left, Math.max(0, principalDue(bill)));
+    bill.AccountPaid = cents(amount(bill.AccountPaid) + part);
+    left = cents(left - part);
+    principal = cents(principal + part);
+    bill.Status = dueWithInterest(bill) <= 0 ? 4 : 3;
+    lines.push({
+      Id: Math.max(7400, ...lines.map((l) => amount(l.Id))) + 1,
+      BillId: bill.Id,
+      TypeId: 2,
+      OddNumber: repay.OddNumber,
+      Name: '账单还款',
+      DetailType: 1,
+      PayAmount: cents(interest + part),
+      PayTime: localTimeText(new Date()),
+      Remark: payName,
+    });
+  }
+  const account = book.account as Row;
+  account.EnbBalance = cents(Math.min(amount(account.CreditMoney), amount(account.EnbBalance) + principal));
+}

@@ -1,0 +1,245 @@
+// Returns and exchanges at the local gateway: an order's lines to hand back, the refund-way check, filing an application and the member's list.
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import {
+  book,
+  field,
+  newOddNumber,
+  nowText,
+  num,
+  ordersOf,
+  pageByFields,
+  parseXml,
+  yuan,
+  type Row,
+} from '../orderBook.ts';
+
+const NEED_LOGIN = '请先登录';
+export const UNPAID_CODE = '-11';
+const RETREAT_TYPES: Readonly<Record<number, string>> = { 1: '退货', 2: '换货' };
+
+/** The calling member's own order, found by a field's value; never another member's or a deleted one. */
+function ownOrder(state: GatewayState, memberId: number | undefined, match: (order: Row) => boolean): Row | undefined {
+  if (memberId === undefined) return undefined;
+  return ordersOf(state).find((o) => o.UserId === memberId && o.Status !== -2 && match(o));
+}
+
+const linesOf = (order: Row): Row[] => (order.Children ?? []) as Row[];
+const payPrice = (line: Row): number => Math.max(0, num(line.Price) - num(line.QuotaDiscount) - num(line.QuotaAdjust));
+const remaining = (line: Row): number => num(line.Quantity) - num(line.Retreat);
+const isPaid = (order: Row): boolean => num(order.PayStatus) === 1;
+
+function retreats(state: GatewayState): { returns: Row[]; items: Row[] } {
+  const b = book(state);
+  b.retreats ??= [];
+  b.retreatItems ??= [];
+  return { returns: b.retreats as Row[], items: b.retreatItems as Row[] };
+}
+
+/** An order's lines as the application reads them. */
+const productInfo: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN, '4004');
+  const oddNumber = Buffer.from(call.fields.OddNumber ?? '', 'base64').toString('utf8');
+  const order = ownOrder(state, call.memberId, (o) => o.OddNumber === oddNumber);
+  if (!order) return fail('订单不存在');
+  return ok(
+    linesOf(order).map((line) => ({
+      Id: line.Id,
+      OrderId: line.OrderId ?? order.Id,
+      ParentId: line.ParentId ?? 0,
+      IsAlone: line.IsAlone ?? 1,
+      PayTypeId: order.PayTypeId,
+      ProductId: line.ProductId,
+      GoodsId: line.GoodsId,
+      Name: line.ProductName,
+      SpecValue: line.SpecValue ?? '',
+      DefaultPic: line.DefaultPic ?? '',
+      Price: num(line.Price),
+      QuotaDiscount: num(line.QuotaDiscount),
+      QuotaAdjust: num(line.QuotaAdjust),
+      SalesIntegral: num(line.SalesIntegral),
+      DeductionIntegral: num(line.DeductionIntegral),
+      Quantity: num(line.Quantity),
+      Retreat: num(line.Retreat),
+      Unit: line.Unit ?? '',
+      AuxUnit: line.AuxUnit ?? line.Unit ?? '',
+      AuxRate: num(line.AuxRate, 1),
+      ...(line.morebatch ? { morebatch: line.morebatch } : {}),
+    })),
+  );
+};
+
+/** Yes when the order was paid online, so its refund can go back the way it came. */
+const checkRefund: GatewayHandler = (call, state) => {
+  const order = ownOrder(state, call.memberId, (o) => o.Id === num(call.fields.OrderId));
+  if (!order) return fail('订单不存在');
+  return isPaid(order) && num(order.PayTypeId) === 2 ? ok(true) : fail('该订单不支持原路退款');
+};
+
+/** The text of an element (CDATA sections included), whatever the parser made of it. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map(textOf).join('');
+  if (typeof value === 'object') return textOf((value as Row)['#text']);
+  return String(value);
+}
+
+const asList = (value: unknown): Row[] =>
+  value === undefined || value === null || value === '' ? [] : ((Array.isArray(value) ? value : [value]) as Row[]);
+
+interface Application {
+  orderId: number;
+  reType: number;
+  reason: string;
+  amount: number;
+  refundType: number;
+  bank: { BankName: string; AccountName: string; Account: string };
+  items: { itemId: number; goodsId: number; quantity: number; orderId: number }[];
+}
+
+function readApplication(xml: string): Application | string {
+  let doc: Row;
+  try {
+    doc = parseXml(xml);
+  } catch {
+    return '申请内容无法解析';
+  }
+  const reType = num(textOf(field(doc, 'ReType')));
+  const context = (field(doc, 'ContextXml') ?? {}) as Row;
+  const refund = (reType === 1 ? field(context, 'Refund') : context) as Row | undefined;
+  if (!refund || typeof refund !== 'object') return '申请内容不完整';
+  const items = asList(field((field(refund, 'Items') ?? {}) as Row, 'item')).map((item) => ({
+    itemId: num(textOf(field(item, 'ItemId'))),
+    goodsId: num(textOf(field(item, 'GoodsId'))),
+    quantity: Number(textOf(field(item, 'Quantity'))),
+    orderId: num(textOf(field(item, 'OrderId'))),
+  }));
+  return {
+    orderId: num(textOf(field(doc, 'OrderId'))),
+    reType,
+    reason: textOf(field(doc, 'Reason')),
+    amount: Number(textOf(field(refund, 'amount'))),
+    refundType: num(textOf(field(refund, 'RefundType'))),
+    bank: {
+      BankName: textOf(field(refund, 'BankName')),
+      AccountName: textOf(field(refund, 'AccountName')),
+      Account: textOf(field(refund, 'Account')),
+    },
+    items,
+  };
+}
+
+/**
+ * Files an application. The refund the phone worked out is checked against what the ticked lines are
+ * worth (and the order's payable), so an altered client cannot take back more than the goods cost.
+ */
+const submit: GatewayHandler = (call, state) => {
+  if (call.memberId === undefined) return fail(NEED_LOGIN, '4004');
+  const application = readApplication(call.fields.ContextXml ?? '');
+  if (typeof application === 'string') return fail(application);
+  const a = application;
+  const order = ownOrder(state, call.memberId, (o) => o.Id === a.orderId);
+  if (!order) return fail('订单不存在');
+  if (!isPaid(order)) return fail('该订单还未付款', UNPAID_CODE);
+  if (!RETREAT_TYPES[a.reType]) return fail('请选择售后类型');
+  if (a.reason === '') return fail('请填写退换货描述');
+  if (a.items.length === 0) return fail('请选择货品');
+  let worth = 0;
+  const picked: { line: Row; quantity: number }[] = [];
+  for (const item of a.items) {
+    const line = linesOf(order).find((l) => num(l.Id) === item.itemId);
+    if (!line || picked.some((p) => p.line === line)) return fail('申请的货品不在此订单中');
+    if (!Number.isFinite(item.quantity) || item.quantity <= 0) return fail('请填写申请退换数量');
+    if (item.quantity > remaining(line) + 1e-9) return fail(`${String(line.ProductName)}的申请数量超过了可退换数量`);
+    worth = yuan(worth + yuan(item.quantity * payPrice(line)));
+    picked.push({ line, quantity: item.quantity });
+  }
+  const cap = num(order.Payables) > 0 ? Math.min(worth, num(order.Payables)) : worth;
+  if (a.reType === 1) {
+    if (!Number.isFinite(a.amount) || a.amount < 0) return fail('退款金额不正确');
+    if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');
+    if (a.amount > 0 && a.refundType === 1 && a.bank.Account === '') return fail('请选择开户银行');
+  }
+  const { returns, items } = retreats(state);
+  const id = Math.max(95000, ...returns.map((r) => num(r.Id))) + 1;
+  const oddNumber = newOddNumber('TH');
+  const quantity = picked.reduce((sum, p) => sum + p.quantity, 0);
+  returns.unshift({
+    Id: id,
+    OrderId: order.Id,
+    UserId: call.memberId,
+    OddNumber: oddNumber,
+    EncryptOddNumber: Buffer.from(oddNumber).toString('base64'),
+    buyer: order.UserName ?? '',
+    sales: order.SellerName ?? '',
+    RetreatType: RETREAT_TYPES[a.reType],
+    ReType: a.reType,
+    Status: 0,
+    RetreatStatus: '待审核',
+    RefundType: a.refundType,
+    ...(a.refundType === 1 ? a.bank : {}),
+    ToFKFlag: 1,
+    ToFKId: order.StoreId,
+    AddTime: nowText(),
+    Reason: a.reason,
+    Quantity: quantity,
+    Amount: a.reType === 1 ? a.amount : 0,
+    Integral: 0,
+  });
+  let itemId = Math.max(96000, ...items.map((r) => num(r.Id)));
+  for (const { line, quantity: q } of picked) {
+    items.push({
+      Id: ++itemId,
+      RetreatId: id,
+      OrderId: order.Id,
+      OrderItemId: line.Id,
+      ProductId: line.ProductId,
+      GoodsId: line.GoodsId,
+      GoodsName: line.ProductName,
+      ProductName: line.ProductName,
+      SpecValue: line.SpecValue ?? '',
+      Quantity: q,
+      SalesPrice: num(line.Price),
+      Price: num(line.Price),
+      Payables: yuan(q * payPrice(line)),
+      DefaultPic: line.DefaultPic ?? '',
+      Unit: line.Unit ?? '',
+    });
+    line.Retreat = num(line.Retreat) + q;
+  }
+  return ok(id);
+};
+
+/** Whether a return is the member's: his own mark, or the order it came from. */
+function isMemberReturn(state: GatewayState, row: Row, memberId: number): boolean {
+  if (row.UserId !== undefined) return num(row.UserId) === memberId;
+  return ordersOf(state).some((o) => o.Id === num(row.OrderId) && o.UserId === memberId);
+}
+
+/** The member's returns of one status ("" all), searched by return number, newest first, paged. */
+const list: GatewayHandler = (call: GatewayCall, state) => {
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN, '4004');
+  const f = call.fields;
+  const status = (f.Status ?? '').trim();
+  const keyword = (f.Keyword ?? '').trim();
+  const { returns, items } = retreats(state);
+  const rows = returns.filter(
+    (r) =>
+      isMemberReturn(state, r, memberId) &&
+      (status === '' || num(r.Status) === Number(status)) &&
+      (keyword === '' || String(r.OddNumber).includes(keyword)),
+  );
+  const pageRows = pageByFields(rows, f).map(({ UserId: _u, ...rest }) => rest);
+  const ids = new Set(pageRows.map((r) => num(r.Id)));
+  return ok({
+    count: rows.length,
+    data: [{ Return: pageRows, ReturnItems: items.filter((i) => ids.has(num(i.RetreatId))) }],
+  });
+};
+
+export const handlers: Record<string, GatewayHandler> = {
+  'order.retreat.getproductinfo': productInfo,
+  'payment.refund.checkorder': checkRefund,
+  'order.retreat.submit': submit,
+  'order.retreat.list': list,
+};

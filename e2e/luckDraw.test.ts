@@ -1,0 +1,93 @@
+// The lucky draw and the prize records in Chromium against the local gateway, after the demo member's login.
+import { describe, expect, it } from 'vitest';
+import { appSession } from './support/appSession';
+import { openAfterLogin } from './support/memberLogin';
+
+const session = appSession();
+const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
+
+describe('lucky draw', () => {
+  it('draws: the roll stops on the cell of the gateway\'s prize, the win is claimed and shows "待发" in the records', async () => {
+    const app = await openAfterLogin(session, 'LuckDraw', { id: 61 });
+    const { page } = app;
+    const start = page.getByTestId('draw-start');
+    await start.waitFor();
+    expect(await page.getByTestId('draw-chance').textContent()).toBe('你还有3次机会');
+    await page.getByText('抽中', { exact: false }).first().waitFor();
+    await app.screenshot('luck-draw');
+
+    // the demo game's first draw is the claimable prize on cell 3
+    await start.click();
+    await start.click();
+    await page.getByTestId('win-dialog').waitFor({ timeout: 30000 });
+    expect(callsOf('game.game.play')).toHaveLength(1);
+    expect(await page.getByTestId('draw-cell-3').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('draw-chance').textContent()).toBe('你还有2次机会');
+    expect(await page.getByTestId('win-dialog').textContent()).toContain('蓝牙耳机');
+    await app.screenshot('luck-draw-win');
+
+    await page.getByText('领取奖品').click();
+    const dialog = page.getByTestId('claim-dialog');
+    await dialog.waitFor();
+    // prefilled from the member's last claim
+    expect(await page.getByTestId('claim-ContactMan').inputValue()).toBe('李晓梅');
+    await page.getByTestId('claim-ContactAddress').fill('杭州市西湖区文三路100号 3号楼');
+    await app.screenshot('luck-draw-claim');
+    await page.getByText('我要领奖').click();
+    await page.getByText('提交成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const saved = callsOf('game.awardrecord.save');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]!.fields.AwardRecord).toContain('<ContactAddress>杭州市西湖区文三路100号 3号楼</ContactAddress>');
+
+    await page.getByText('中奖记录').click();
+    const first = page.getByTestId('prize-row').first();
+    await first.waitFor();
+    expect(await first.textContent()).toContain('蓝牙耳机');
+    expect(await first.textContent()).toContain('待发');
+  });
+
+  it('a draw whose connection is reset leaves the board idle, and a second press draws', async () => {
+    const app = await openAfterLogin(session, 'LuckDraw', { id: 61 });
+    const { page } = app;
+    const start = page.getByTestId('draw-start');
+    await start.waitFor();
+    session.gateway.setFailure('reset', 'game.game.play');
+    await start.click();
+    // the browser itself may try a torn request again: count what arrived once it has given up
+    await expect.poll(() => callsOf('game.game.play').length).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    const torn = callsOf('game.game.play').length;
+    expect(await page.locator('[aria-selected="true"]').count()).toBe(0);
+    await app.screenshot('luck-draw-reset');
+    session.gateway.setFailure(null);
+    await start.click();
+    await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBe(torn + 1);
+    await page.locator('[aria-selected="true"]').first().waitFor();
+  });
+});
+
+describe('prize records', () => {
+  it('claims an unclaimed prize; a bad phone number is refused first with nothing sent', async () => {
+    const app = await openAfterLogin(session, 'GameRecord', {});
+    const { page } = app;
+    await page.getByTestId('prize-row').first().waitFor();
+    await app.screenshot('game-record');
+    const claimable = page.getByTestId('prize-row').filter({ hasText: '立即领奖' }).first();
+    const name = ((await claimable.textContent()) ?? '').replace('立即领奖', '');
+    await claimable.getByText('立即领奖').click();
+    await page.getByTestId('claim-dialog').waitFor();
+    await page.getByTestId('claim-ContactTel').fill('12345678901');
+    await page.getByText('我要领奖').click();
+    await page.getByText('请输入正确的手机号').waitFor();
+    expect(callsOf('game.awardrecord.save')).toHaveLength(0);
+
+    await page.getByTestId('claim-ContactTel').fill('13800138000');
+    await page.getByText('我要领奖').click();
+    await page.getByText('提交成功').waitFor();
+    await page.getByTestId('claim-dialog').waitFor({ state: 'detached' });
+    expect(callsOf('game.awardrecord.save')).toHaveLength(1);
+    expect(await page.getByTestId('prize-row').filter({ hasText: name }).first().textContent()).toContain('待发');
+    await app.screenshot('game-record-claimed');
+  });
+});

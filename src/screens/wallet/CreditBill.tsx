@@ -1,0 +1,287 @@
+// One credit bill: its figures and lines, and the start of a repayment by amount or by the bill's orders, which opens the new repayment record.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BusyActions } from '../../components/BusyActions';
+import { Authorize } from '../../core/Authorize';
+import { ConvertUtils } from '../../core/ConvertUtils';
+import { RowValues } from '../../core/RowValues';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { Button } from '../../ui/Button';
+import { CustomInput } from '../../ui/CustomInput';
+import { ListRow } from '../../ui/ListRow';
+import { CreditService } from '../../services/CreditService';
+import { BillOrderPicker } from './BillOrderPicker';
+import type { BillOrderRow } from './BillOrderPicker';
+import type { CheckMap } from './CheckSelection';
+import { shortDecimals, twoDecimals } from './CreditFigures';
+import {
+  EMPTY_FIGURES,
+  REPAY_BY_BILL,
+  REPAY_BY_ORDERS,
+  billFigures,
+  footerButtons,
+  repayRequest,
+  waitingText,
+} from './CreditBillRules';
+import type { BillFigures, FooterAction } from './CreditBillRules';
+import { readCreditReply } from './CreditPager';
+import { RepaySheet } from './RepaySheet';
+
+const { num, record, list, text } = RowValues;
+
+type Sheet = 'none' | 'bill' | 'order';
+
+export interface CreditBillState extends BasePageState, BillFigures {
+  billId: number;
+  accountId: number;
+  billOrders: BillOrderRow[];
+  checkAll: boolean;
+  checkMap: CheckMap;
+  checkAmount: number;
+  /** the amount typed in the bill sheet, as typed */
+  inputAmount: string;
+  sheet: Sheet;
+}
+
+const REPAY = 'repay';
+
+export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
+  private mounted = false;
+  private readonly busy = new BusyActions(() => this.mounted && this.forceUpdate());
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      ...EMPTY_FIGURES,
+      pageTitle: '授信账单',
+      billId: 0,
+      accountId: 0,
+      billOrders: [],
+      checkAll: false,
+      checkMap: {},
+      checkAmount: 0,
+      inputAmount: '',
+      sheet: 'none',
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    const params = this.getNavigationParams();
+    this.setState({ billId: num(params.billId), accountId: num(params.accountId) }, () => {
+      this.loadBillDetail();
+      this.loadBillOrders();
+    });
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  loadBillDetail(): void {
+    CreditService.GetBillDetailById({
+      billId: this.state.billId,
+      Token: Authorize.getToken(),
+      callback: (reply: unknown) => {
+        const envelope = readCreditReply(reply);
+        if (this.mounted && envelope?.Success === true) this.setState(billFigures(record(envelope.Content)));
+      },
+    });
+  }
+
+  loadBillOrders(): void {
+    CreditService.GetBillOrdersById({
+      billId: this.state.billId,
+      Token: Authorize.getToken(),
+      callback: (reply: unknown) => {
+        const envelope = readCreditReply(reply);
+        if (this.mounted && envelope?.Success === true) this.setState({ billOrders: list(envelope.Content) });
+      },
+    });
+  }
+
+  showBillPay = (): void => this.setState({ sheet: 'bill' });
+
+  showOrderPay = (): void => this.setState({ sheet: 'order' });
+
+  private closeSheet = (): void => this.setState({ sheet: 'none' });
+
+  onCheckChange = (checkAll: boolean, checkAmount: number, checkMap: CheckMap): void => {
+    this.setState({ checkAll, checkAmount, checkMap });
+  };
+
+  onceRepay = (): void => this.redirect('CreditRepay', { billId: this.state.billId });
+
+  /** Checks and sends one repayment request; held from the press to its answer, the sheet kept on a refusal. */
+  requestRepay(kind: number, close?: () => void): void {
+    if (this.busy.isBusy(REPAY)) return;
+    const s = this.state;
+    const request = repayRequest(kind, s, s.inputAmount, s);
+    if ('message' in request) {
+      Toast.message(request.message);
+      return;
+    }
+    this.busy.run(REPAY, (release) =>
+      CreditService.requestRepay({
+        amount: request.amount,
+        accountId: s.accountId,
+        billIds: String(s.billId),
+        orderIds: request.orderIds,
+        type: request.type,
+        token: Authorize.getToken(),
+        success: (envelope: { Content?: unknown }) => {
+          release();
+          if (!this.mounted) return;
+          close?.();
+          this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id) });
+        },
+        failed: release,
+      }),
+    );
+  }
+
+  private press(action: FooterAction): void {
+    if (action === 'once') this.onceRepay();
+    else if (action === 'bill') this.showBillPay();
+    else this.showOrderPay();
+  }
+
+  private renderBillSheet(): ReactNode {
+    const s = this.state;
+    return (
+      <RepaySheet
+        title="按账单还款"
+        busy={this.busy.isBusy(REPAY)}
+        onClose={this.closeSheet}
+        onConfirm={() => this.requestRepay(REPAY_BY_BILL, this.closeSheet)}
+      >
+        <View style={styles.sheetRow}>
+          <Text style={styles.sheetLabel}>应还金额（元）：</Text>
+          <Text style={styles.sheetValue}>{twoDecimals(s.shouldAmount)}</Text>
+        </View>
+        <View style={styles.sheetRow}>
+          <Text style={styles.sheetLabel}>逾期利息（元）：</Text>
+          <Text style={styles.sheetValue}>{twoDecimals(s.shouldOverdueAmount)}</Text>
+        </View>
+        <View style={styles.sheetRow}>
+          <Text style={styles.sheetLabel}>还款金额（元）：</Text>
+          {s.isOverdue ? (
+            <Text testID="bill-sheet-fixed" style={[styles.sheetValue, styles.red]}>
+              {twoDecimals(s.shouldRepayAmount)}
+            </Text>
+          ) : (
+            <View style={styles.grow}>
+              <CustomInput
+                express="digits2"
+                errorType="background"
+                errorColor="danger"
+                enableMessage={false}
+                placeholder="请输入还款金额"
+                value={s.inputAmount}
+                onInputCompleted={(typed) => this.setState({ inputAmount: typed })}
+              />
+            </View>
+          )}
+        </View>
+      </RepaySheet>
+    );
+  }
+
+  private renderOrderSheet(): ReactNode {
+    const s = this.state;
+    return (
+      <RepaySheet
+        title="按订单还款"
+        busy={this.busy.isBusy(REPAY)}
+        onClose={this.closeSheet}
+        onConfirm={() => this.requestRepay(REPAY_BY_ORDERS, this.closeSheet)}
+      >
+        <BillOrderPicker
+          checkAll={s.checkAll}
+          checkAmount={s.checkAmount}
+          checkMap={s.checkMap}
+          checkItems={s.billOrders}
+          onCheckChange={this.onCheckChange}
+        />
+      </RepaySheet>
+    );
+  }
+
+  private detailRow(title: string, value: string, typeId?: number): React.ReactElement {
+    const s = this.state;
+    const open =
+      typeId === undefined
+        ? undefined
+        : () => this.redirect('CreditDetail', { typeId, billId: s.billId, accountId: s.accountId });
+    return (
+      <ListRow
+        title={title}
+        detail={value}
+        detailStyle={typeId === undefined && value.startsWith('¥') ? styles.red : undefined}
+        bottomSeparator="full"
+        onPress={open}
+      />
+    );
+  }
+
+  _render(): ReactNode {
+    const s = this.state;
+    const buttons = footerButtons(s.billStatus, s.isOverdue);
+    return (
+      <View style={styles.page}>
+        <View style={[styles.header, { backgroundColor: Theme.primaryColor }]}>
+          <Text style={styles.title}>{s.billTitle}</Text>
+          <Text style={styles.white}>剩余应还款金额</Text>
+          <Text style={styles.white}>
+            <Text testID="bill-should-amount" style={styles.big}>
+              {shortDecimals(s.shouldAmount)}
+            </Text>
+            元{waitingText(s.billStatus)}
+          </Text>
+        </View>
+        {this.detailRow('账单金额', `¥${twoDecimals(s.billAmount)}`)}
+        {this.detailRow('到期还款日', ConvertUtils.formatDateTime(text(s.lastRepayTime), 'yyyy-MM-dd'))}
+        {this.detailRow('逾期利息', `¥${twoDecimals(s.shouldOverdueAmount)}`)}
+        {this.detailRow('授信支付订单', `¥${twoDecimals(s.repayAmount)}`, 0)}
+        {this.detailRow('授信支付退款', `¥${twoDecimals(s.refundAmount)}`, 1)}
+        {this.detailRow('授信还款记录', `¥${twoDecimals(s.accountPaid)}`, 2)}
+        <View style={styles.grow} />
+        {buttons.length > 0 ? (
+          <View style={styles.footer} testID="bill-footer">
+            {buttons.map((b) => (
+              <Button
+                key={b.action}
+                type="primary"
+                title={b.title}
+                style={styles.footerButton}
+                onPress={() => this.press(b.action)}
+              />
+            ))}
+          </View>
+        ) : null}
+        {s.sheet === 'bill' ? this.renderBillSheet() : null}
+        {s.sheet === 'order' ? this.renderOrderSheet() : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: { padding: 16 },
+  title: { fontSize: 12, color: '#fff', marginBottom: 8 },
+  white: { fontSize: 14, color: '#fff' },
+  big: { fontSize: 30, fontWeight: 'bold' },
+  red: { color: '#e4393c' },
+  grow: { flex: 1 },
+  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff' },
+  footerButton: { flex: 1, marginHorizontal: 5 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  sheetLabel: { fontSize: 14, color: '#666', width: 130 },
+  sheetValue: { fontSize: 14, color: '#333' },
+});

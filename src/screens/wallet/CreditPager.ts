@@ -1,0 +1,123 @@
+// The paging of the credit lists (bills, bill detail lines): page 1 or the next, rows joined through the base page's status, a failed page kept.
+import { Toast } from '../../core/Toast';
+import { RowValues } from '../../core/RowValues';
+import type { GatewayEnvelope } from '../../core/BaseService';
+import type { PageStatus } from '../../components/BasePage';
+import { PageRetry } from '../../components/PageRetry';
+import type { LoadDone } from '../../components/RefreshListView';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CREDIT_NETWORK_TEXT } from '../../services/CreditService';
+
+export const CREDIT_PAGE_SIZE = 20;
+
+export interface PagedState<T> {
+  dataItems: T[];
+  pageIndex: number;
+  pageSize: number;
+  refreshStatus: number;
+}
+
+/** The paging fields before the first page. */
+export const NO_PAGES: Readonly<PagedState<never>> = Object.freeze({
+  dataItems: [],
+  pageIndex: 0,
+  pageSize: CREDIT_PAGE_SIZE,
+  refreshStatus: 0,
+});
+
+/** What the paging list takes from the screen's state: rows, status, row keys by `Id`, a redraw on every change. */
+export function pagedListProps<T extends Record<string, unknown>>(state: PagedState<T>) {
+  return {
+    data: state.dataItems,
+    refreshStatus: state.refreshStatus,
+    keyExtractor: (item: T, index: number) => `${String(item.Id ?? '')}-${index}`,
+    extraData: state,
+  };
+}
+
+/** The screen whose list is paged: its state, and the base page's status computation. */
+export interface PagedHost<T> {
+  readonly state: PagedState<T>;
+  // the screen's own setState, whose state holds more than the paging fields
+  setState(next: any, then?: () => void): void;
+  computePageStatus(
+    isRefresh: boolean,
+    pageIndex: number,
+    pageSize: number,
+    oldRows: readonly unknown[],
+    newRows: readonly unknown[],
+    total: unknown,
+  ): PageStatus;
+  /** false once the screen is gone: late replies are dropped */
+  readonly mounted: boolean;
+}
+
+/** A credit read's reply as its envelope; an unreadable one shows the network toast and gives null. */
+export function readCreditReply(raw: unknown): GatewayEnvelope<any> | null {
+  const envelope = EnvelopeReader.parse(raw);
+  if (!envelope) Toast.message(CREDIT_NETWORK_TEXT);
+  return envelope;
+}
+
+/** Asks one page (raw reply to `reply`). */
+export type PageAsk = (pageIndex: number, pageSize: number, reply: (raw: unknown) => void) => void;
+
+/**
+ * Loads page 1 on a refresh, else the stored index + 1, once a first page is stored. A refused, unreadable or lost
+ * page keeps the rows and ends the load with the retry status; only an unreadable or lost one is toasted.
+ * `stored` runs after a page was stored.
+ */
+export function loadCreditPage<T>(
+  host: PagedHost<T>,
+  isRefresh: boolean,
+  done: LoadDone | undefined,
+  ask: PageAsk,
+  stored?: () => void,
+): void {
+  if (!isRefresh && host.state.pageIndex < 1) {
+    // the list's end reached before a first page was stored (an empty list at mount): page 1 is on its way,
+    // or was refused; asking page 2 now would skip it
+    done?.({ refreshStatus: host.state.refreshStatus });
+    return;
+  }
+  const index = isRefresh ? 1 : host.state.pageIndex + 1;
+  const size = host.state.pageSize;
+  const retry = (): void => {
+    if (!host.mounted) return;
+    host.setState({ refreshStatus: PageRetry.STATUS });
+    PageRetry.report(done);
+  };
+  PageRetry.watch(
+    done,
+    () =>
+      ask(index, size, (raw) => {
+        if (!host.mounted) return;
+        const envelope = readCreditReply(raw);
+        if (envelope?.Success !== true) {
+          retry();
+          return;
+        }
+        const content = RowValues.record(envelope.Content);
+        const rows = RowValues.list<T>(content.data);
+        const result = host.computePageStatus(
+          isRefresh,
+          index,
+          size,
+          isRefresh ? [] : host.state.dataItems,
+          rows,
+          content.count,
+        );
+        if (!result.success) {
+          // a page past the end: the list stays at its end
+          done?.({ refreshStatus: host.state.refreshStatus > 1 ? host.state.refreshStatus : 3 });
+          return;
+        }
+        host.setState(
+          { dataItems: result.dataSource as T[], pageIndex: result.pageIndex, refreshStatus: result.refreshStatus },
+          stored,
+        );
+        done?.({ refreshStatus: result.refreshStatus });
+      }),
+    () => host.mounted && host.setState({ refreshStatus: PageRetry.STATUS }),
+  );
+}

@@ -1,0 +1,103 @@
+// The local gateway's credit book over real HTTP: what a repayment request is refused for, bills waiting on an open record, its time limit, and what paying or cancelling it changes.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { creditBook } from '../../dev/gateway/creditBook';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gw = gatewayForFile({ pointApiConfig: false });
+let token: string;
+let pristine: unknown;
+
+beforeEach(() => {
+  const state = gw().state;
+  if (pristine === undefined) pristine = structuredClone(state.credit);
+  else state.credit = structuredClone(pristine);
+  token = issueToken(gw());
+});
+
+const call = async (method: string, fields: Record<string, string | number>) =>
+  (await callGateway(gw(), method, { ...fields, Token: token })).envelope;
+const bill = (id: number) => (creditBook(gw().state).bills as Record<string, any>[]).find((b) => b.Id === id)!;
+const prepay = (fields: Record<string, string | number>) =>
+  call('credit.repay.prepay', { accountId: 7001, orderIds: 0, type: 0, ...fields });
+
+describe('repayment requests', () => {
+  it.each([
+    ['nothing', { Amount: 0, billIds: 7101 }, '还款金额必须大于0'],
+    ['above the due with interest (350 + 12.5)', { Amount: 362.51, billIds: 7102 }, '还款金额不能大于应还金额'],
+    ['a completed bill', { Amount: 10, billIds: 7103 }, '账单正在还款中或已还清，请勿重复发起还款'],
+    ['a bill waiting on a record', { Amount: 10, billIds: 7104 }, '账单正在还款中或已还清，请勿重复发起还款'],
+    ['an order of another bill', { Amount: 600, billIds: 7101, orderIds: 90080, type: 1 }, '所选订单不属于该账单'],
+    ['a bill of nobody', { Amount: 10, billIds: 9999 }, '请选择需要还款的账单'],
+  ])('refuses %s', async (_case, fields, message) => {
+    expect(await prepay(fields)).toMatchObject({ Success: false, Message: message });
+  });
+
+  it('accepts the full due with interest of an overdue bill and keeps the bills waiting until the record ends', async () => {
+    const opened = await prepay({ Amount: 362.5, billIds: 7102 });
+    expect(opened.Success).toBe(true);
+    expect(bill(7102).Status).toBe(2);
+    const record = await call('credit.repay.pay', { billId: 7102, repayId: 0, StoreId: demoMember.id });
+    expect(record.Content).toMatchObject({ PaidType: 1, RepayAmount: 362.5, TotalAmount: 350, OverdueAmount: 12.5 });
+    expect(await prepay({ Amount: 1, billIds: 7102 })).toMatchObject({ Success: false });
+    await call('credit.repay.canel', { Id: (opened.Content as { Id: number }).Id });
+    expect(bill(7102).Status).toBe(3);
+  });
+
+  it('a part of a bill makes it wait as partly (1)', async () => {
+    await prepay({ Amount: 300, billIds: 7101, orderIds: 90091, type: 1 });
+    expect(bill(7101).Status).toBe(1);
+  });
+});
+
+describe('the record', () => {
+  it('past the time limit is void, refused with a message, and frees its bill', async () => {
+    const record = (creditBook(gw().state).repays as Record<string, any>[])[0]!;
+    record.AddTime = '2000-01-01 00:00:00';
+    const reply = await call('credit.repay.pay', { repayId: record.Id, billId: 0, StoreId: demoMember.id });
+    expect(reply).toMatchObject({ Success: false, Message: '还款单已超时作废，请重新发起还款' });
+    expect(bill(7104).Status).toBe(0);
+  });
+
+  it('paid from the pre-store: interest first, the bill completed, the principal back on the line, a repayment line', async () => {
+    const opened = await prepay({ Amount: 362.5, billIds: 7102 });
+    const repayId = (opened.Content as { Id: number }).Id;
+    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({ Success: true });
+    expect(bill(7102)).toMatchObject({ Status: 4, AccountPaid: 550, ShouldOverdueAmount: 0 });
+    expect(creditBook(gw().state).account.EnbBalance).toBe(4550);
+    const lines = await call('credit.bill.orderlist', { BillId: 7102, typeId: 2, accountId: 7001 });
+    expect((lines.Content as { data: unknown[] }).data[0]).toMatchObject({
+      OddNumber: `HK${repayId}`,
+      PayAmount: 362.5,
+    });
+    expect(await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id })).toMatchObject({
+      Success: false,
+      Message: '该还款单已支付',
+    });
+  });
+
+  it('is not paid from the credit line it repays', async () => {
+    const record = await call('credit.repay.pay', { repayId: 7301, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    expect((await call('payment.pay.applied', { recordToken })).Content).toMatchObject({ HasCredit: false });
+    expect(await call('payment.credit.pay', { recordToken, payPassword: '135790' })).toMatchObject({
+      Success: false,
+      Message: '授信还款不能使用授信支付',
+    });
+    expect(bill(7104).Status).toBe(2);
+  });
+
+  it('another member reaches none of it', async () => {
+    token = issueToken(gw(), 20002);
+    expect(await call('credit.repay.canel', { Id: 7301 })).toMatchObject({ Success: false });
+    expect(await prepay({ Amount: 10, billIds: 7101 })).toMatchObject({
+      Success: false,
+      Message: '您还没有开通授信账户',
+    });
+  });
+});

@@ -1,0 +1,264 @@
+// The return application over real HTTP: ticks and steppers, the late paid-from answer, bank accounts, one filing per press, and the road after success.
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { RetreatApply, SUBMIT_SUCCESS_TEXT } from '../../../src/screens/orders/RetreatApply';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { Toast } from '../../../src/core/Toast';
+import { fail, ok } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { g } from '../../../src/core/g';
+
+const gw = gatewayForFile();
+const fixtures = loadFixtures();
+let navigate: MockInstance<typeof NavigateHelper.navigate>;
+let goBack: MockInstance<typeof NavigateHelper.goBack>;
+let toast: MockInstance<typeof Toast.message>;
+const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+
+beforeEach(() => {
+  localStorage.clear();
+  logInMember(gw());
+  // the stepper answers only a logged-in member
+  g.isLogin = true;
+  // every test starts from the fixture's orders and returns
+  gw().state.orders = structuredClone(fixtures.orders);
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  goBack = vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
+  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  PressGuard.lastPressTime = 1;
+  gw().calls.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  logOutMember();
+  g.isLogin = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(params: Record<string, unknown> = { oddNumber: 'DD20260210000020', orderPrice: 181 }) {
+  const ref = createRef<RetreatApply>();
+  render(<RetreatApply ref={ref} route={{ name: 'RetreatApply', params }} />);
+  await screen.findByText('原味夏威夷果');
+  return ref;
+}
+
+const goodsRow = (id: number) => screen.getByTestId(`retreat-goods-${id}`);
+const tick = (id: number) => fireEvent.click(within(goodsRow(id)).getByRole('checkbox'));
+const waysOf = (ref: { current: RetreatApply | null }) => ref.current!.state.backWayArray;
+
+describe('goods rows', () => {
+  it('a fully returned row has no tick box and no room above 0; unticking the last row hides the footer', async () => {
+    const ref = await open();
+    expect(within(goodsRow(900203)).queryByRole('checkbox')).toBeNull();
+    expect(ref.current!.state.goodslist[3]).toMatchObject({ return_quantity: 0, max_quantity: 0 });
+    expect(within(goodsRow(900202)).getByText('批次：B20260101 ×1')).toBeTruthy();
+    expect(within(goodsRow(900202)).queryByTestId('stepper')).toBeNull();
+    tick(900200);
+    tick(900201);
+    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('2种，6件'));
+    fireEvent.click(within(goodsRow(900201)).getByTestId('stepper-sub'));
+    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('2种，5件'));
+    // 3 × 32.80 + 2 × 9.50
+    expect(screen.getByTestId('retreat-amount').textContent).toBe('117.40');
+    tick(900200);
+    tick(900201);
+    await waitFor(() => expect(screen.queryByTestId('retreat-footer')).toBeNull());
+    expect(ref.current!.state.caculate_info.itemxml).toBe('');
+  });
+
+  it('a goods read that fails leaves no rows, and a press stops at "请选择货品" without a call', async () => {
+    gw().override('order.retreat.getproductinfo', () => fail('订单不存在'));
+    const ref = createRef<RetreatApply>();
+    render(<RetreatApply ref={ref} route={{ name: 'RetreatApply', params: { oddNumber: 'DD1', orderPrice: 1 } }} />);
+    await waitFor(() => expect(callsOf('order.retreat.getproductinfo')).toHaveLength(1));
+    act(() => ref.current!.onSubmitEvent());
+    expect(toast).toHaveBeenCalledWith('请选择货品');
+    expect(callsOf('payment.refund.checkorder')).toHaveLength(0);
+    expect(callsOf('order.retreat.submit')).toHaveLength(0);
+  });
+});
+
+describe('refund ways', () => {
+  it('the online order preselects "退款至原付款账户"; a late answer keeps the way the member already chose', async () => {
+    let answerLater: (() => void) | undefined;
+    gw().override('payment.refund.checkorder', () => new Promise((resolve) => (answerLater = () => resolve(ok(true)))));
+    const ref = await open();
+    await waitFor(() => expect(answerLater).toBeDefined());
+    act(() => ref.current!.onBackWayChangeEvent(2));
+    expect(ref.current!.state.isBackToBank).toBe(true);
+    answerLater!();
+    await waitFor(() => expect(waysOf(ref)).toContain('退款至原付款账户'));
+    expect(waysOf(ref)[ref.current!.state.backWayIndex]).toBe('退款至银行卡');
+    expect(ref.current!.state.isBackToBank).toBe(true);
+  });
+
+  it('without a choice the answer preselects the paid-from way', async () => {
+    const ref = await open();
+    await waitFor(() => expect(ref.current!.state.backWayIndex).toBe(1));
+    expect(waysOf(ref)).toEqual(['请选择', '退款至原付款账户', '退款至账户余额', '退款至银行卡']);
+  });
+
+  it('cash on delivery without the paid-from way offers the card alone, and then needs an account', async () => {
+    const ref = createRef<RetreatApply>();
+    render(
+      <RetreatApply
+        ref={ref}
+        route={{ name: 'RetreatApply', params: { oddNumber: 'DD20251220000003', orderPrice: 29.7 } }}
+      />,
+    );
+    await screen.findByText('五香瓜子');
+    await waitFor(() => expect(callsOf('payment.refund.checkorder')).toHaveLength(1));
+    expect(waysOf(ref)).toEqual(['请选择', '退款至银行卡']);
+    tick(91003);
+    fireEvent.change(screen.getByPlaceholderText('请填写退换货的原因'), { target: { value: '破损' } });
+    act(() => ref.current!.onSubmitEvent());
+    expect(toast).toHaveBeenLastCalledWith('请选择退款渠道');
+    act(() => ref.current!.onBackWayChangeEvent(1));
+    PressGuard.lastPressTime = 1;
+    act(() => ref.current!.onSubmitEvent());
+    expect(toast).toHaveBeenLastCalledWith('请选择开户银行');
+    expect(screen.getByTestId('retreat-bank')).toBeTruthy();
+    expect(callsOf('order.retreat.submit')).toHaveLength(0);
+  });
+});
+
+describe('bank accounts', () => {
+  it('lists only enabled bank accounts; "＋" opens the add-account screen whose account is kept only when it serves', async () => {
+    gw().override('finance.cashaccount.list', () =>
+      ok([
+        {
+          Id: 401,
+          AccountType: '1',
+          Status: 1,
+          Name: '李晓梅',
+          BankName: '中国工商银行',
+          Account: '6222020200112233445',
+        },
+        { Id: 407, AccountType: '2', Status: 1, Name: '李晓梅', BankName: '资金', Account: '1' },
+        { Id: 408, AccountType: '1', Status: 0, Name: '李晓梅', BankName: '中国银行', Account: '2' },
+      ]),
+    );
+    const ref = await open();
+    await waitFor(() => expect(ref.current!.state.bank.array).toHaveLength(2));
+    expect(ref.current!.state.bank.array[1]).toBe('李晓梅-中国工商银行-6222020200112233445');
+    await waitFor(() => expect(ref.current!.state.backWayIndex).toBe(1));
+    tick(900200);
+    act(() => ref.current!.onBackWayChangeEvent(3));
+    fireEvent.click(await screen.findByTestId('retreat-add-account'));
+    expect(navigate).toHaveBeenLastCalledWith('AddBankAccount', { callback: ref.current!.AddBankAccountEvent });
+    const handBack = navigate.mock.calls.at(-1)![1]!.callback as (a: unknown) => void;
+    act(() => handBack({ Id: 409, AccountType: '2', Status: 1, Name: '李', BankName: '资金', Account: '3' }));
+    expect(ref.current!.state.bank.array).toHaveLength(2);
+    act(() => handBack({ Id: 410, AccountType: 1, Status: 1, Name: '李晓梅', BankName: '招商银行', Account: '6225' }));
+    expect(ref.current!.state.bank.index).toBe(2);
+    expect(screen.getByText('招商银行')).toBeTruthy();
+  });
+
+  it.each([
+    ["the server's message", fail('账户服务维护中'), '账户服务维护中'],
+    ['the fixed text without one', fail(''), '获取银行账号失败'],
+  ])('a failed account read shows %s for one second', async (_case, envelope, text) => {
+    gw().override('finance.cashaccount.list', () => envelope);
+    const ref = await open();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text, 1));
+    expect(ref.current!.state.bank.array).toEqual(['请选择银行帐号']);
+  });
+});
+
+describe('filing', () => {
+  async function readyReturn() {
+    const ref = await open({ oddNumber: 'DD20260210000020', orderPrice: 181, refresh: vi.fn() });
+    await waitFor(() => expect(ref.current!.state.backWayIndex).toBe(1));
+    tick(900200);
+    fireEvent.change(screen.getByPlaceholderText('请填写退换货的原因'), { target: { value: '包装破损' } });
+    return ref;
+  }
+
+  it('two presses a second apart file once; busy until the reply and through the message, then back and the list', async () => {
+    let reply: (() => void) | undefined;
+    gw().override('order.retreat.submit', () => new Promise((resolve) => (reply = () => resolve(ok(95100)))));
+    let toastDone: (() => void) | undefined;
+    toast.mockImplementation((text, _time, callback) => {
+      if (text === SUBMIT_SUCCESS_TEXT) toastDone = () => callback?.({});
+      return 0;
+    });
+    const ref = await readyReturn();
+    const refresh = ref.current!.getNavigationParams().refresh as ReturnType<typeof vi.fn>;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交中...'));
+    PressGuard.lastPressTime = Date.now() - 1000;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(reply).toBeDefined());
+    reply!();
+    await waitFor(() => expect(toastDone).toBeDefined());
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('retreat-submit').textContent).toBe('提交中...');
+    act(() => toastDone!());
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenLastCalledWith('RetreatList', {});
+    expect(callsOf('order.retreat.submit')).toHaveLength(1);
+    const xml = callsOf('order.retreat.submit')[0]!.fields.ContextXml!;
+    expect(xml).toContain('<Refund><amount>98.4</amount><RefundType>2</RefundType>');
+  });
+
+  it.each([
+    ['a refusal', () => fail('库存调整中'), '提交失败库存调整中'],
+    ['an unpaid order', () => fail('未付款', '-11'), '该订单还未付款，暂不允许进行退货退款操作！'],
+  ])('%s frees the button and keeps every entry', async (_case, handler, text) => {
+    gw().override('order.retreat.submit', handler);
+    const ref = await readyReturn();
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    expect(ref.current!.state).toMatchObject({ reason: '包装破损', backWayIndex: 1 });
+    expect(ref.current!.state.goodslist[0]!.IsChecked).toBe(true);
+    expect(navigate).not.toHaveBeenCalledWith('RetreatList', expect.anything());
+  });
+
+  it('a call without a reply frees the button for another try', async () => {
+    gw().setFailure('reset', ['order.retreat.submit']);
+    await readyReturn();
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(callsOf('order.retreat.submit')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+  });
+
+  it('a points-only line hides the refund way and files 0 with the preselected code', async () => {
+    const order = gw().state.orders.orders.find((o: { Id: number }) => o.Id === 90020);
+    Object.assign(order.Children[0], { Price: 0, SalesIntegral: 300 });
+    await readyReturn();
+    await waitFor(() => expect(screen.getByTestId('retreat-amount').textContent).toBe('0.00'));
+    expect(screen.queryByText('退款渠道：')).toBeNull();
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(callsOf('order.retreat.submit')).toHaveLength(1));
+    expect(callsOf('order.retreat.submit')[0]!.fields.ContextXml).toContain(
+      '<amount>0</amount><RefundType>2</RefundType>',
+    );
+  });
+
+  it('an exchange shows no refund section and is filed without the refund wrapper', async () => {
+    const ref = await readyReturn();
+    fireEvent.click(screen.getByText('换货'));
+    expect(screen.queryByTestId('retreat-refund')).toBeNull();
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(callsOf('order.retreat.submit')).toHaveLength(1));
+    const xml = callsOf('order.retreat.submit')[0]!.fields.ContextXml!;
+    expect(xml).toContain('<ReType>2</ReType><ContextXml><amount>');
+    expect(xml).not.toContain('<Refund>');
+    expect(ref.current).toBeTruthy();
+  });
+
+  it('a ticked row lowered to 0 stops with "请填写申请退换数量"', async () => {
+    const ref = await readyReturn();
+    act(() => ref.current!.onNumChage({ value: 0, idx: 0 }));
+    act(() => ref.current!.onSubmitEvent());
+    expect(toast).toHaveBeenLastCalledWith('请填写申请退换数量');
+    expect(callsOf('order.retreat.submit')).toHaveLength(0);
+  });
+});

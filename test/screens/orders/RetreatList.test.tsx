@@ -1,0 +1,208 @@
+// The return list over real HTTP: the status table, paging to the end, a page counter and a status per tab, late replies, search and the detail road.
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { RetreatList } from '../../../src/screens/orders/RetreatList';
+import { RETREAT_TABS, retreatPageIndex } from '../../../src/screens/orders/RetreatListRules';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { fail, ok, type GatewayCall } from '../../../dev/gateway/types';
+import { demoMember, gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+
+const gw = gatewayForFile();
+let navigate: MockInstance<typeof NavigateHelper.navigate>;
+const listCalls = () => gw().calls.filter((c) => c.method === 'order.retreat.list');
+
+beforeEach(() => {
+  localStorage.clear();
+  logInMember(gw());
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  gw().calls.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+/** `count` returns of one status, paged as the gateway pages them; each with one goods row. */
+function pagedReturns(count: number, status = 0) {
+  return (call: GatewayCall) => {
+    const index = Number(call.fields.PageIndex);
+    const size = Number(call.fields.PageSize);
+    const ids = Array.from({ length: count }, (_, i) => 97000 + i).slice((index - 1) * size, index * size);
+    return ok({
+      count,
+      data: [
+        {
+          Return: ids.map((Id) => ({
+            Id,
+            OddNumber: `TH${Id}`,
+            sales: '途维克旗舰店',
+            RetreatType: '退货',
+            Status: status,
+            RetreatStatus: '待审核',
+            AddTime: '2026-02-20 09:30:00',
+          })),
+          ReturnItems: ids.map((Id) => ({
+            Id: Id + 1,
+            RetreatId: Id,
+            GoodsName: `货品${Id}`,
+            Quantity: 2,
+            Unit: '件',
+          })),
+        },
+      ],
+    });
+  };
+}
+
+async function open() {
+  const ref = createRef<RetreatList>();
+  render(<RetreatList ref={ref} route={{ name: 'RetreatList', params: {} }} />);
+  await waitFor(() => expect(listCalls()).toHaveLength(1));
+  return ref;
+}
+
+const tab = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
+
+describe('tabs', () => {
+  it('send the status table: "全部" as empty text, "审核失败" as "-10", each with the member and his token', async () => {
+    expect(RETREAT_TABS.map((t) => [t.title, t.status])).toEqual([
+      ['全部', ''],
+      ['待审核', '0'],
+      ['已审核', '10'],
+      ['待收货', '20'],
+      ['待发货/退款', '30'],
+      ['已发货/退款', '40'],
+      ['已完成', '50'],
+      ['审核失败', '-10'],
+      ['已取消', '-20'],
+    ]);
+    await open();
+    await screen.findByText('TH20260220000002', { exact: false });
+    expect(listCalls()[0]!.fields).toMatchObject({
+      PageIndex: '1',
+      PageSize: '20',
+      FromFKId: String(demoMember.id),
+      FromFKFlag: '4',
+      Status: '',
+      Keyword: '',
+    });
+    expect(listCalls()[0]!.fields.Token).toBeTruthy();
+    tab('审核失败');
+    await screen.findByText('退货单号：TH20260106000007');
+    expect(listCalls()[1]!.fields.Status).toBe('-10');
+    // the tab and the application's status
+    expect(screen.getAllByText('审核失败')).toHaveLength(2);
+  });
+
+  it('a tab loaded empty is asked again when chosen; a tab with rows is shown without a request', async () => {
+    gw().override('order.retreat.list', (call) =>
+      call.fields.Status === '20' ? ok({ count: 0, data: [] }) : pagedReturns(2)(call),
+    );
+    await open();
+    await screen.findByText('退货单号：TH97000');
+    tab('待收货');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    tab('全部');
+    await screen.findByText('退货单号：TH97000');
+    tab('待收货');
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls().map((c) => c.fields.Status)).toEqual(['', '20', '20']);
+  });
+
+  it('a reply lands in the tab that asked, even after the member moved on', async () => {
+    let answerAll: (() => void) | undefined;
+    gw().override('order.retreat.list', (call) =>
+      call.fields.Status === ''
+        ? new Promise((resolve) => (answerAll = () => resolve(pagedReturns(1)(call) as never)))
+        : ok({ count: 0, data: [] }),
+    );
+    const ref = await open();
+    tab('待审核');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    act(() => answerAll!());
+    await waitFor(() => expect(ref.current!.state.retreatList[0]?.rows).toHaveLength(1));
+    expect(ref.current!.state.retreatList[1]?.rows ?? []).toHaveLength(0);
+    expect(screen.queryByText('退货单号：TH97000')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  it('45 returns come in three pages, then "已加载全部"; each tab keeps its own page counter', async () => {
+    gw().override('order.retreat.list', pagedReturns(45));
+    const ref = await open();
+    await screen.findByText('退货单号：TH97000');
+    // each application's goods under it, with the quantity and unit
+    expect(screen.getByText('货品97000')).toBeTruthy();
+    expect(screen.getAllByText('2件').length).toBeGreaterThan(0);
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(ref.current!.state.retreatList[0]?.pageIndex).toBe(2));
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(ref.current!.state.retreatList[0]?.pageIndex).toBe(3));
+    expect(ref.current!.state.retreatList[0]).toMatchObject({ refreshStatus: 3 });
+    expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(45);
+    await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('已加载全部'));
+    tab('待审核');
+    await waitFor(() => expect(ref.current!.state.retreatList[1]?.pageIndex).toBe(1));
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(ref.current!.state.retreatList[1]?.pageIndex).toBe(2));
+    expect(
+      listCalls()
+        .filter((c) => c.fields.Status === '0')
+        .map((c) => c.fields.PageIndex),
+    ).toEqual(['1', '2']);
+  });
+
+  it('a refused page keeps the rows and ends with "点击重新加载"; a retry of a first page asks page 1 again', async () => {
+    gw().override('order.retreat.list', () => fail('服务繁忙'));
+    await open();
+    await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('点击重新加载'));
+    gw().override('order.retreat.list', pagedReturns(3));
+    fireEvent.click(screen.getByTestId('list-footer'));
+    await screen.findByText('退货单号：TH97002');
+    expect(listCalls().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
+    expect(retreatPageIndex(false, 0)).toEqual({ page: 1, fromFirst: true });
+    expect(retreatPageIndex('1', 2)).toEqual({ page: 3, fromFirst: false });
+  });
+
+  it('a page without a reply ends with "点击重新加载" too', async () => {
+    gw().setFailure('reset', ['order.retreat.list']);
+    render(<RetreatList route={{ name: 'RetreatList', params: {} }} />);
+    await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('点击重新加载'));
+  });
+});
+
+describe('search and the detail road', () => {
+  it('a search reloads only the current tab with the number; others keep their rows', async () => {
+    const ref = await open();
+    await screen.findByText('退货单号：TH20260220000002');
+    tab('待审核');
+    await screen.findByText('退货单号：TH20260220000002');
+    fireEvent.change(screen.getByPlaceholderText('退换货单号查询'), { target: { value: 'TH2026021' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2]!.fields).toMatchObject({ Status: '0', Keyword: 'TH2026021', PageIndex: '1' });
+    await waitFor(() => expect(ref.current!.state.retreatList[1]?.rows).toHaveLength(0));
+    expect(ref.current!.state.retreatList[0]!.rows.length).toBeGreaterThan(5);
+  });
+
+  it("the header and the goods open the detail with the number and the list's reload", async () => {
+    await open();
+    fireEvent.click(await screen.findByTestId('retreat-head-TH20260208000004'));
+    expect(navigate).toHaveBeenLastCalledWith('RetreatDetail', {
+      oddNumber: 'TH20260208000004',
+      refresh: expect.any(Function),
+    });
+    fireEvent.click(screen.getAllByText('五香瓜子')[0]!);
+    expect(navigate).toHaveBeenLastCalledWith('RetreatDetail', {
+      oddNumber: 'TH20260219000003',
+      refresh: expect.any(Function),
+    });
+    const refresh = navigate.mock.calls.at(-1)![1]!.refresh as (r: boolean) => void;
+    act(() => refresh(true));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(listCalls()[1]!.fields.PageIndex).toBe('1');
+  });
+});

@@ -1,0 +1,105 @@
+// The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, the order sheet's own road, failures of the loads.
+import React from 'react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CreditBill } from '../../../src/screens/wallet/CreditBill';
+import { fail } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
+
+const gw = gatewayForFile();
+const member = creditMember(gw);
+
+const prepays = () => gw().calls.filter((c) => c.method === 'credit.repay.prepay');
+const confirm = () => fireEvent.click(screen.getByTestId('repay-sheet-confirm'));
+const amountField = () => screen.getByPlaceholderText('请输入还款金额') as HTMLInputElement;
+
+async function openBill(billId = 7101): Promise<void> {
+  render(<CreditBill route={{ name: 'CreditBill', params: { billId, accountId: 7001 } }} />);
+  await screen.findByText(/至 .*账单/);
+}
+
+async function typeByBill(amount: string): Promise<void> {
+  fireEvent.click(screen.getByText('按账单还款'));
+  fireEvent.change(amountField(), { target: { value: amount } });
+}
+
+describe('repayment by bill', () => {
+  it('two presses of "确定" send one request; its answer opens the record', async () => {
+    await openBill();
+    await typeByBill('300');
+    confirm();
+    confirm();
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    expect(prepays()).toHaveLength(1);
+    expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull();
+  });
+
+  it('a refusal shows its message and keeps the sheet with the typed amount; a press then sends again', async () => {
+    gw().override('credit.repay.prepay', () => fail('授信账户已冻结'));
+    await openBill();
+    await typeByBill('300');
+    confirm();
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('授信账户已冻结'));
+    expect(amountField().value).toBe('300');
+    confirm();
+    await waitFor(() => expect(prepays()).toHaveLength(2));
+    expect(member.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a request without a reply frees "确定" for another press', async () => {
+    gw().setFailure('reset', 'credit.repay.prepay');
+    await openBill();
+    await typeByBill('300');
+    confirm();
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+    confirm();
+    await waitFor(() => expect(prepays()).toHaveLength(2));
+  });
+
+  it('the overdue bill shows the due with interest fixed and sends it', async () => {
+    await openBill(7102);
+    fireEvent.click(screen.getByText('立即还款'));
+    expect(screen.getByTestId('bill-sheet-fixed').textContent).toBe('362.50');
+    expect(screen.queryByPlaceholderText('请输入还款金额')).toBeNull();
+    confirm();
+    await waitFor(() => expect(prepays()).toHaveLength(1));
+    expect(prepays()[0]!.fields).toMatchObject({ Amount: '362.5', type: '0', billIds: '7102' });
+  });
+});
+
+describe('repayment by orders', () => {
+  it('"abc" left in the bill sheet does not stop it; the selection survives closing the sheet', async () => {
+    await openBill();
+    await typeByBill('abc');
+    fireEvent.click(screen.getByTestId('repay-sheet-close'));
+    fireEvent.click(screen.getByText('按订单还款'));
+    await screen.findByText('DD20261210000090');
+    fireEvent.click(screen.getByTestId('bill-order-90090').querySelector('[role="checkbox"]')!);
+    fireEvent.click(screen.getByTestId('repay-sheet-close'));
+    fireEvent.click(screen.getByText('按订单还款'));
+    expect(screen.getByTestId('bill-order-total').textContent).toBe('500');
+    confirm();
+    await waitFor(() => expect(prepays()).toHaveLength(1));
+    expect(prepays()[0]!.fields).toMatchObject({ Amount: '500', orderIds: '90090', type: '1' });
+    expect(member.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('loads', () => {
+  it('a refused bill keeps the zeros, the default title and the buttons of an open bill, without a toast', async () => {
+    gw().override('credit.bill.detail', () => fail('账单不存在'));
+    render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001 } }} />);
+    await screen.findByText('账单还款');
+    await waitFor(() => expect(gw().calls.some((c) => c.method === 'credit.bill.detail')).toBe(true));
+    expect(screen.getByText('按订单还款')).toBeTruthy();
+    expect(screen.getByTestId('bill-should-amount').textContent).toBe('0');
+    expect(member.toast).not.toHaveBeenCalled();
+  });
+
+  it('a transport failure shows the network toast', async () => {
+    gw().setFailure('reset', 'credit.bill.orders');
+    render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001 } }} />);
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+  });
+});

@@ -1,0 +1,69 @@
+// The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks.
+import React from 'react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CreditList } from '../../../src/screens/wallet/CreditList';
+import { fail, ok } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { creditMember } from '../../support/creditMember';
+
+const gw = gatewayForFile();
+const member = creditMember(gw);
+
+const prepays = () => gw().calls.filter((c) => c.method === 'credit.repay.prepay');
+const total = () => screen.getByTestId('credit-list-total').textContent;
+const tick = (billId: number) =>
+  fireEvent.click(screen.getByTestId(`credit-list-bill-${billId}`).querySelector('[role="checkbox"]')!);
+const tickAll = () => fireEvent.click(screen.getByTestId('credit-list-all').querySelector('[role="checkbox"]')!);
+const repay = () => fireEvent.click(screen.getByText('立即还款'));
+
+async function open(): Promise<CreditList> {
+  const ref = React.createRef<CreditList>();
+  render(<CreditList ref={ref} route={{ name: 'CreditList', params: { accountId: 7001 } }} />);
+  await screen.findByTestId('credit-list-bill-7101');
+  return ref.current!;
+}
+
+describe('several bills', () => {
+  it('two presses send one request for the ticked bills; after it no tick, total or "全选" is left', async () => {
+    const page = await open();
+    expect(gw().calls.find((c) => c.method === 'credit.bill.list')!.fields).toMatchObject({ billType: '1' });
+    tickAll();
+    expect(total()).toBe('￥1162.5');
+    repay();
+    repay();
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    expect(prepays()).toHaveLength(1);
+    expect(page.state).toMatchObject({ checkAll: false, checkAmount: 0, checkMap: {} });
+  });
+
+  it('a pull-down reload drops the ticks: bills that came back waiting are not sent again', async () => {
+    const page = await open();
+    tick(7101);
+    expect(total()).toBe('￥800');
+    page.initialize(true);
+    await waitFor(() => expect(page.state.checkMap).toEqual({}));
+    expect(total()).toBe('￥0');
+  });
+
+  it('a refused request keeps the ticks', async () => {
+    gw().override('credit.repay.prepay', () => fail('授信账户已冻结'));
+    const page = await open();
+    tick(7102);
+    repay();
+    await waitFor(() => expect(member.toast).toHaveBeenCalledWith('授信账户已冻结'));
+    expect(page.state.checkMap).toEqual({ 7102: true });
+  });
+
+  it('ticked bills that owe nothing: "还款账单总额不能为0！", nothing sent', async () => {
+    gw().override('credit.bill.list', () =>
+      ok({ data: [{ Id: 1, AccountId: 7001, Status: 3, RepayAmount: 10, AccountPaid: 12 }], count: 1 }),
+    );
+    render(<CreditList route={{ name: 'CreditList', params: { accountId: 7001 } }} />);
+    await screen.findByTestId('credit-list-bill-1');
+    tick(1);
+    repay();
+    expect(member.toast).toHaveBeenCalledWith('还款账单总额不能为0！');
+    expect(prepays()).toHaveLength(0);
+  });
+});
