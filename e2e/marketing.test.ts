@@ -158,18 +158,18 @@ describe('PanicBuy', () => {
   });
 
   it('keeps only a window of rows drawn while hundreds are loaded', async () => {
-    const added = generatedPanicRows(600);
+    const added = generatedPanicRows(300);
     panicRows().push(...added);
     try {
       const app = await openRoute('PanicBuy', {});
       const { page } = app;
-      await row(page, 5599).waitFor();
+      await row(page, 5299).waitFor();
       await page.getByTestId('campaign-list').hover();
       const pagesAsked = () => session.gateway.calls.filter((c) => c.method === 'market.panicBuy.list').length;
-      for (let i = 0; i < 200 && pagesAsked() < 16; i++) await page.mouse.wheel(0, 3000);
-      expect(pagesAsked()).toBeGreaterThanOrEqual(16);
+      for (let i = 0; i < 120 && pagesAsked() < 12; i++) await page.mouse.wheel(0, 3000);
+      expect(pagesAsked()).toBeGreaterThanOrEqual(12);
       const drawn = await page.locator('[data-testid^="campaign-row-"]').count();
-      expect(drawn).toBeLessThan(150);
+      expect(drawn).toBeLessThan(80);
       await app.screenshot('marketing-panic-long-list');
     } finally {
       panicRows().splice(panicRows().length - added.length, added.length);

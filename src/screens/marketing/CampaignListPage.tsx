@@ -217,6 +217,9 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
         renderItem={this.renderItem as never}
         keyExtractor={(row) => String(row.id)}
         getItemLayout={(_data, index) => ({ length: MARKET_GOODS_HEIGHT, offset: MARKET_GOODS_HEIGHT * index, index })}
+        // every drawn row runs its own one-second countdown: keep the drawn window a few screens tall
+        windowSize={7}
+        maxToRenderPerBatch={10}
         refreshStatus={s.refreshStatus}
         loadPage={this.listLoad}
         extraData={s}
