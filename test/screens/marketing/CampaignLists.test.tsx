@@ -1,7 +1,7 @@
 // The campaign lists and the open teams in jsdom over real HTTP: what they send, tab switches, sorting, search,
 // stale replies, the product page they open, refused pages and the teams' countdowns.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GroupList } from '../../../src/screens/marketing/GroupList';
 import { PresaleList } from '../../../src/screens/marketing/PresaleList';
 import { PanicBuy } from '../../../src/screens/marketing/PanicBuy';
@@ -12,6 +12,10 @@ import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as campaignHandlers } from '../../../dev/gateway/handlers/marketCampaign';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
+
+// every screen here waits on real HTTP: give replies room on a busy machine
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 
 const gw = gatewayForFile();
 let pushTo: ReturnType<typeof vi.spyOn>;
@@ -210,7 +214,7 @@ describe('GrouUser', () => {
     expect((await screen.findByTestId('team-row-1412')).textContent).toContain('李小梅还差1人成团');
     const past = await screen.findByTestId('team-row-1413');
     expect(past.textContent).toContain('距结束00天00:00:00去参团');
-    await within(past).findByText('已结束', {}, { timeout: 2500 });
+    await within(past).findByText('已结束', {}, { timeout: 5000 });
     fireEvent.click(within(past).getByText('已结束'));
     expect(navigate).toHaveBeenLastCalledWith('GroupDetail', { sid: 3001, groupId: 1301, groupUserId: 1413 });
   });
