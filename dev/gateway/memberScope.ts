@@ -87,6 +87,9 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.groupbuy.cancel': only(),
   'Order.groupbuy.getordercount': marks('UserId'),
   'market.storegroupbuy.getstoregroupbuyuserlist': marks('UserId'),
+  // campaign lists that mark the member's own limits when they know him
+  'Market.groupBuy.list': marks('UserId'),
+  'market.panicBuy.list': marks('UserId'),
   // a team leader's receiving address: only for a logged-in member
   'market.storegroupbuy.getcommanderaddress': only(),
   'Market.groupBuy.canBuy': only(),

@@ -27,6 +27,8 @@ export interface TestHookApi {
   currently(): string;
   /** The routes on the stack, bottom first, with their parameters (functions shown as "[function]"). */
   stack(): Array<{ name: string; params: Record<string, unknown> }>;
+  /** The parameters the top route was opened with (functions left out). */
+  routeParams(): Record<string, unknown>;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
@@ -77,6 +79,11 @@ export function installTestHooks(): void {
           ]),
         ),
       }));
+    },
+    routeParams: () => {
+      const state = g.routeState as { routes?: Array<{ params?: Record<string, unknown> }> } | null;
+      const top = state?.routes?.at(-1)?.params ?? {};
+      return JSON.parse(JSON.stringify(top)) as Record<string, unknown>;
     },
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>

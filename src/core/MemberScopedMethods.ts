@@ -56,6 +56,8 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'order.groupbuy.cancel',
   'Order.groupbuy.getordercount',
   'market.storegroupbuy.getstoregroupbuyuserlist',
+  'Market.groupBuy.list',
+  'market.panicBuy.list',
   'market.storegroupbuy.getcommanderaddress',
   'Market.groupBuy.canBuy',
   'order.cart.list',
