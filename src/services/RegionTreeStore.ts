@@ -1,7 +1,8 @@
 // The region tree kept on the phone under "AddressListCache" (never expires), read and written by every area picker.
 import { StorageKeys, StorageUtils } from '../core/StorageUtils';
-import { isRegionTree } from './RegionTree';
-import type { RegionTreeCache } from './RegionTree';
+import { AccountAddress } from './AccountAddress';
+import { isRegionTree, splitRegionLevels } from './RegionTree';
+import type { RegionLevels, RegionTreeCache } from './RegionTree';
 
 const KEY = StorageKeys.AddressListCache;
 
@@ -23,6 +24,17 @@ export const RegionTreeStore = {
     if (isRegionTree(value)) return value;
     await StorageUtils.removeAsync(KEY).catch(() => undefined);
     return null;
+  },
+
+  /**
+   * The stored tree to `stored`; without one, the platform's region rows sorted into their levels to `fetched`,
+   * which builds and stores the tree itself. A failed region call answers nothing.
+   */
+  load(stored: (tree: RegionTreeCache) => void, fetched: (levels: RegionLevels) => void): void {
+    void RegionTreeStore.read().then((tree) => {
+      if (tree) stored(tree);
+      else AccountAddress.load_area((rows) => fetched(splitRegionLevels(rows)));
+    });
   },
 
   /** Stores the tree without expiry; a tree without provinces is never stored. Nobody waits for the write. */
