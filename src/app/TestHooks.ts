@@ -8,6 +8,7 @@ import { dataCache } from '../core/dataCache';
 import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { CacheManager, type CacheKind } from '../platform/cache';
+import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -43,6 +44,8 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
+  /** The vibration patterns asked for so far. */
+  vibrations(): Array<number | number[]>;
 }
 
 export function installTestHooks(): void {
@@ -59,6 +62,7 @@ export function installTestHooks(): void {
       }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
+    vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>

@@ -116,7 +116,7 @@ describe('torch and scan line', () => {
   it('runs 1500 ms linear cycles while waiting and starts none after a read', () => {
     const ends: Array<(result: { finished: boolean }) => void> = [];
     const timing = vi.spyOn(Animated, 'timing').mockImplementation(
-      (_value, config) =>
+      (_value, _config) =>
         ({
           start: (end?: (result: { finished: boolean }) => void) => ends.push(end!),
           stop: () => {},
