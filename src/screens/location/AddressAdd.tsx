@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   control: { flex: 1 },
   input: { borderWidth: 0 },
   multiline: { minHeight: 60, textAlignVertical: 'top' },
-  area: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  area: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingLeft: 8 },
   areaText: { flex: 1, fontSize: 14, color: '#333' },
   placeholder: { color: '#999' },
   delete: { marginTop: 20, paddingVertical: 14, alignItems: 'center', backgroundColor: '#fff' },
