@@ -52,17 +52,9 @@ export abstract class AreaPicker<P, S extends AreaPickerState> extends Component
   load_area(): void {
     // a failed call answers nothing: the picker stays empty and the next one created asks again
     RegionTreeStore.load(
-      (stored) => {
-        if (this.mounted) this.setState({ cache: stored });
-      },
-      (levels) => {
-        if (!this.mounted) {
-          // gone before the reply: the tree is still worth keeping for the next picker
-          RegionTreeStore.write(buildRegionTree(levels));
-          return;
-        }
-        this.setState(levels, () => this.get_area_tree());
-      },
+      (stored) => this.setState({ cache: stored }),
+      (levels) => this.setState(levels, () => this.get_area_tree()),
+      () => this.mounted,
     );
   }
 

@@ -1,7 +1,7 @@
 // The region tree kept on the phone under "AddressListCache" (never expires), read and written by every area picker.
 import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { AccountAddress } from './AccountAddress';
-import { isRegionTree, splitRegionLevels } from './RegionTree';
+import { buildRegionTree, isRegionTree, splitRegionLevels } from './RegionTree';
 import type { RegionLevels, RegionTreeCache } from './RegionTree';
 
 const KEY = StorageKeys.AddressListCache;
@@ -28,12 +28,24 @@ export const RegionTreeStore = {
 
   /**
    * The stored tree to `stored`; without one, the platform's region rows sorted into their levels to `fetched`,
-   * which builds and stores the tree itself. A failed region call answers nothing.
+   * which builds and stores the tree itself. A caller no longer `alive` hears nothing, but a tree fetched for it is
+   * still built and kept for the next picker. A failed region call answers nothing.
    */
-  load(stored: (tree: RegionTreeCache) => void, fetched: (levels: RegionLevels) => void): void {
+  load(
+    stored: (tree: RegionTreeCache) => void,
+    fetched: (levels: RegionLevels) => void,
+    alive: () => boolean = () => true,
+  ): void {
     void RegionTreeStore.read().then((tree) => {
-      if (tree) stored(tree);
-      else AccountAddress.load_area((rows) => fetched(splitRegionLevels(rows)));
+      if (tree) {
+        if (alive()) stored(tree);
+        return;
+      }
+      AccountAddress.load_area((rows) => {
+        const levels = splitRegionLevels(rows);
+        if (alive()) fetched(levels);
+        else RegionTreeStore.write(buildRegionTree(levels));
+      });
     });
   },
 

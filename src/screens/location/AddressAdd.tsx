@@ -75,13 +75,9 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   /** The region tree of the area pickers: the stored one, else built from the gateway's rows (no tree on a failure). */
   load_area(): void {
     RegionTreeStore.load(
-      (stored) => {
-        if (this.mounted) this.setState({ areaCache: stored });
-      },
-      (levels) => {
-        if (this.mounted) this.setState({ multiArrayObject: levels }, () => this.get_area_tree());
-        else RegionTreeStore.write(buildRegionTree(levels));
-      },
+      (stored) => this.setState({ areaCache: stored }),
+      (levels) => this.setState({ multiArrayObject: levels }, () => this.get_area_tree()),
+      () => this.mounted,
     );
   }
 
