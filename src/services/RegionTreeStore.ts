@@ -1,30 +1,15 @@
 // The region tree kept on the phone under "AddressListCache" (never expires), read and written by every area picker.
-import { StorageKeys, StorageUtils } from '../core/StorageUtils';
+import { StorageKeys } from '../core/StorageUtils';
 import { AccountAddress } from './AccountAddress';
 import { buildRegionTree, isRegionTree, splitRegionLevels } from './RegionTree';
 import type { RegionLevels, RegionTreeCache } from './RegionTree';
+import { keptRecord } from './KeptRecord';
 
-const KEY = StorageKeys.AddressListCache;
+/** A stored value that cannot be read as a tree (not JSON, no provinces) is removed; a tree without provinces is never stored. */
+const kept = keptRecord<RegionTreeCache>(StorageKeys.AddressListCache, isRegionTree);
 
 export const RegionTreeStore = {
-  key: KEY,
-
-  /**
-   * The stored tree, or null when there is none. A value that cannot be read as a tree (not JSON, no provinces)
-   * is removed: the key never expires, so left in place it would keep every later picker without data.
-   */
-  async read(): Promise<RegionTreeCache | null> {
-    let value: unknown;
-    try {
-      value = await StorageUtils.getItemAsync(KEY);
-    } catch {
-      value = undefined;
-    }
-    if (value === null) return null;
-    if (isRegionTree(value)) return value;
-    await StorageUtils.removeAsync(KEY).catch(() => undefined);
-    return null;
-  },
+  ...kept,
 
   /**
    * The stored tree to `stored`; without one, the platform's region rows sorted into their levels to `fetched`,
@@ -36,7 +21,7 @@ export const RegionTreeStore = {
     fetched: (levels: RegionLevels) => void,
     alive: () => boolean = () => true,
   ): void {
-    void RegionTreeStore.read().then((tree) => {
+    void kept.read().then((tree) => {
       if (tree) {
         if (alive()) stored(tree);
         return;
@@ -44,14 +29,8 @@ export const RegionTreeStore = {
       AccountAddress.load_area((rows) => {
         const levels = splitRegionLevels(rows);
         if (alive()) fetched(levels);
-        else RegionTreeStore.write(buildRegionTree(levels));
+        else kept.write(buildRegionTree(levels));
       });
     });
-  },
-
-  /** Stores the tree without expiry; a tree without provinces is never stored. Nobody waits for the write. */
-  write(tree: RegionTreeCache): void {
-    if (!isRegionTree(tree)) return;
-    StorageUtils.setItemAsync(KEY, tree, 0).catch(() => undefined);
   },
 };
