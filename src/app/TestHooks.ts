@@ -9,6 +9,7 @@ import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
+import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
@@ -50,6 +51,8 @@ export interface TestHookApi {
   chatCalls(): string[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
+  /** The vibration patterns asked for so far. */
+  vibrations(): Array<number | number[]>;
 }
 
 export function installTestHooks(): void {
@@ -67,6 +70,7 @@ export function installTestHooks(): void {
       }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
+    vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
     currently: () => NavigateHelper.currently(),
     stack: () => {
       const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;
