@@ -91,7 +91,7 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
   loadPage(isRefresh: boolean, done?: LoadDone): void {
     const tabIndex = this.state.tabIndex;
     const generation = this.generation;
-    const page = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
+    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
     const current = (): boolean => this.mounted && generation === this.generation;
     const failed = (): void => {
       if (!current()) return;
@@ -122,10 +122,10 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
             const content = (envelope.Content ?? {}) as { data?: Array<{ data?: unknown[] }>; count?: number };
             const rows = EnvelopeReader.list(content.data?.[0]?.data) as Record<string, unknown>[];
             const result = this.computePageStatus(
-              isRefresh,
+              fromFirst,
               page,
               PAGE_SIZE,
-              isRefresh ? [] : this.state.items,
+              fromFirst ? [] : this.state.items,
               rows.map((row) => toMyCouponItem(row ?? {}, tabIndex)),
               content.count,
             );

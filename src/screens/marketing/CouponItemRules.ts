@@ -5,7 +5,7 @@ import { RowValues, type Row } from '../../core/RowValues';
 import { ModelService } from '../../services/ModelService';
 import type { CouponNote } from '../../components/Coupons';
 
-const { num, text } = RowValues;
+const { num, num0, text } = RowValues;
 
 /** The receive states of the coupon centre and their button labels. */
 export const RECEIVE_TEXTS: Readonly<Record<number, string>> = {
@@ -132,7 +132,7 @@ export function centreReceiveState(row: {
 }): number {
   if (row.drawCount >= row.quantity) return 4;
   if (row.pullCount === 0 || row.isLogin === 0) return 1;
-  if (num(row.everyDayNum, -1) === 0) return row.pullCount < row.restrictNum || row.restrictNum === 0 ? 2 : 3;
+  if (num0(row.everyDayNum, -1) === 0) return row.pullCount < row.restrictNum || row.restrictNum === 0 ? 2 : 3;
   if (row.isAgainPull === 1) return 1;
   return 3;
 }

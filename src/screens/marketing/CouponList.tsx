@@ -63,7 +63,7 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const page = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
+    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
     const failed = (): void => {
       if (!this.mounted) return;
       this.setState({ refreshStatus: PageRetry.STATUS });
@@ -88,10 +88,10 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
             const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
             const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
             const result = this.computePageStatus(
-              isRefresh,
+              fromFirst,
               page,
               PAGE_SIZE,
-              isRefresh ? [] : this.state.items,
+              fromFirst ? [] : this.state.items,
               rows.map((row) => toCentreCouponItem(row ?? {}, 0)),
               content.count,
             );

@@ -64,7 +64,7 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
     const generation = this.generation;
-    const page = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
+    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
     const current = (): boolean => this.mounted && generation === this.generation;
     // a refused, unreadable or unanswered page ends the load on "点击重新加载"
     const failed = (): void => {
@@ -80,10 +80,10 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
           callback: (reply: { count: number; data: PromotionItem[] }) => {
             if (!current()) return;
             const result = this.computePageStatus(
-              isRefresh,
+              fromFirst,
               page,
               PAGE_SIZE,
-              isRefresh ? [] : this.state.sources,
+              fromFirst ? [] : this.state.sources,
               reply.data,
               reply.count,
             );
