@@ -94,7 +94,8 @@ export class PromotionService {
         PageSize: opt(pageSize, 20),
         SortField: 'Id',
         SortDirect: 'DESC',
-        DataType: opt(o.dataType, 1),
+        // the screen starts at 0, which asks for the running ones as 1 does
+        DataType: num(o.dataType) || 1,
         FKWay: 4,
         UserId: num(g.user.fkId),
         Token: text(g.user.token),

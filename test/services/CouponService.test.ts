@@ -117,7 +117,9 @@ describe('CouponService fields at the gateway', () => {
     [701, 1, '您已领取过该优惠券'],
   ])('the gateway refuses coupon %s after %s more claims: "%s"', async (couponId, before, message) => {
     for (let i = 0; i < before; i++) {
-      await answer((cb) => CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: cb }));
+      await answer((cb) =>
+        CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: cb }),
+      );
     }
     const failed = vi.fn();
     CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: vi.fn(), failed });

@@ -89,16 +89,19 @@ describe('PromotionService at the gateway', () => {
   it.each([
     ['refused', () => gateway().override('market.promotion.list', () => fail('x')), ['获取促销大全信息失败！']],
     ['unreadable', () => gateway().setFailure('non-json', 'market.promotion.list'), []],
-  ] as const)('a %s list is told to `failed` after its toast, so the list can offer a retry', async (_, set, toasts) => {
-    set();
-    const callback = vi.fn();
-    const failed = vi.fn();
-    PromotionService.allPromotion(1, 20, { callback, failed });
-    await settle();
-    expect(callback).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual(toasts);
-  });
+  ] as const)(
+    'a %s list is told to `failed` after its toast, so the list can offer a retry',
+    async (_, set, toasts) => {
+      set();
+      const callback = vi.fn();
+      const failed = vi.fn();
+      PromotionService.allPromotion(1, 20, { callback, failed });
+      await settle();
+      expect(callback).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual(toasts);
+    },
+  );
 
   it('a failed list toasts "获取促销大全信息失败！" and calls nobody back', async () => {
     gateway().override('market.promotion.list', () => ({ Success: false, Code: '1', Message: 'x', Content: null }));

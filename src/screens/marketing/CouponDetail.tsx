@@ -131,11 +131,7 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
     const s = this.state;
     const c = s.coupon;
     if (!c || c.id <= 0) {
-      return (
-        <View style={styles.body}>
-          {s.answered ? null : <Text style={styles.loading}>{s.btnText}</Text>}
-        </View>
-      );
+      return <View style={styles.body}>{s.answered ? null : <Text style={styles.loading}>{s.btnText}</Text>}</View>;
     }
     return (
       <View style={styles.body}>

@@ -184,6 +184,10 @@ export function claimLimitReached(item: { restrictNum: number; pullCount: number
 }
 
 /** The product list of a coupon or promotion rule: limited to the issuing store when a store (kind 1) issued it. */
-export function ruleProductsParams(ruleId: number, fkFlag: unknown, fkId: unknown): { ruleId: number; storeId: number } {
+export function ruleProductsParams(
+  ruleId: number,
+  fkFlag: unknown,
+  fkId: unknown,
+): { ruleId: number; storeId: number } {
   return { ruleId, storeId: num(fkFlag) === 1 ? num(fkId) : 0 };
 }

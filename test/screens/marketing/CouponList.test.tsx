@@ -50,7 +50,7 @@ async function open(params: Record<string, unknown> = {}) {
 const card = (name: string) => screen.getByText(name).closest('[data-testid="coupon-card"]') as HTMLElement;
 const statusOf = (name: string) => within(card(name)).getAllByText(/立即领取|继续领取|立即使用|已领完/)[0]!.textContent;
 
-describe('receive states from the member\'s claims', () => {
+describe("receive states from the member's claims", () => {
   it('shows each fixture coupon in its state, with the member and his token sent', async () => {
     await open();
     expect(pages()[0]!.fields).toMatchObject({
@@ -112,7 +112,11 @@ describe('claiming', () => {
   });
 
   it.each([
-    ['refused', () => gw().override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取')), '该优惠券仅限新会员领取'],
+    [
+      'refused',
+      () => gw().override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取')),
+      '该优惠券仅限新会员领取',
+    ],
     ['unanswered', () => gw().setFailure('reset', ['Market.coupon.receive']), '系统繁忙！请稍后重试.'],
   ])('a %s claim toasts its message, leaves the row and frees the button', async (_, set, message) => {
     set();
@@ -160,7 +164,9 @@ describe('the goods of a coupon', () => {
     gw().override('Market.coupon.receive.list', () =>
       ok({
         count: 1,
-        data: [{ Id: 750, CouponId: 750, Name: '店铺券', FKFlag: flag, FKId: id, Quantity: 9, PullCount: 1, IsLogin: 1 }],
+        data: [
+          { Id: 750, CouponId: 750, Name: '店铺券', FKFlag: flag, FKId: id, Quantity: 9, PullCount: 1, IsLogin: 1 },
+        ],
       }),
     );
     await open();
@@ -176,7 +182,10 @@ describe('paging and one product', () => {
       const index = Number(call.fields.PageIndex);
       const size = Number(call.fields.PageSize);
       const ids = Array.from({ length: count }, (_, i) => 7600 + i).slice((index - 1) * size, index * size);
-      return ok({ count, data: ids.map((Id) => ({ Id, CouponId: Id, Name: `券${Id}`, DiscountMode: 1, Quantity: 9 })) });
+      return ok({
+        count,
+        data: ids.map((Id) => ({ Id, CouponId: Id, Name: `券${Id}`, DiscountMode: 1, Quantity: 9 })),
+      });
     };
   }
 
