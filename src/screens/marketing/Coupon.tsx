@@ -6,6 +6,7 @@ import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Coupons } from '../../components/Coupons';
 import type { CouponNote } from '../../components/Coupons';
+import { PageLoads } from '../../components/PageLoads';
 import { PageRetry } from '../../components/PageRetry';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
@@ -35,7 +36,7 @@ interface CouponState extends BasePageState {
 export class Coupon extends BasePage<BasePageProps, CouponState> {
   private mounted = false;
   // a reply for a tab the member has left is dropped
-  private generation = 0;
+  private loads = new PageLoads();
   private asking = new Set<number>();
 
   constructor(props: BasePageProps) {
@@ -89,10 +90,20 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
+    const load = this.loads.start(isRefresh);
+    if (!load) {
+      done?.({});
+      return;
+    }
     const tabIndex = this.state.tabIndex;
-    const generation = this.generation;
     const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
-    const current = (): boolean => this.mounted && generation === this.generation;
+    // a reply superseded by a newer load (another tab, a pull-down) only frees the list
+    const current = (): boolean => {
+      const counts = this.mounted && load.current();
+      if (counts) load.end();
+      else done?.({});
+      return counts;
+    };
     const failed = (): void => {
       if (!current()) return;
       this.setState({ refreshStatus: PageRetry.STATUS });
@@ -113,12 +124,12 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
             Token: Authorize.getToken(),
           },
           callback: (raw: unknown) => {
-            if (!current()) return;
             const envelope = EnvelopeReader.parse(raw);
             if (envelope?.Success !== true) {
               failed();
               return;
             }
+            if (!current()) return;
             const content = (envelope.Content ?? {}) as { data?: Array<{ data?: unknown[] }>; count?: number };
             const rows = EnvelopeReader.list(content.data?.[0]?.data) as Record<string, unknown>[];
             const result = this.computePageStatus(
@@ -149,7 +160,6 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
 
   onChangeTabIndex = (index: number): void => {
     if (index === this.state.tabIndex) return;
-    this.generation += 1;
     this.asking.clear();
     this.setState({ tabIndex: index, items: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
   };
@@ -169,13 +179,13 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
     }
     if (this.asking.has(item.issueId)) return;
     this.asking.add(item.issueId);
-    const generation = this.generation;
+    const tabIndex = this.state.tabIndex;
     CouponService.getCouponInstructions({
       fromFkId: g.user.fkFlag,
       ruleId: item.id,
       isApply: item.isApply,
       callback: (_ok: boolean, result: { describes: CouponNote[] }) => {
-        if (!this.mounted || generation !== this.generation) return;
+        if (!this.mounted || tabIndex !== this.state.tabIndex) return;
         const describes = result.describes;
         this.setState((s) => ({
           items: s.items.map((it, i) => (i === index && it.issueId === item.issueId ? { ...it, describes } : it)),

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Coupons } from '../../components/Coupons';
+import { PageLoads } from '../../components/PageLoads';
 import { PageRetry } from '../../components/PageRetry';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
@@ -32,6 +33,7 @@ interface CouponListState extends BasePageState {
 
 export class CouponList extends BasePage<BasePageProps, CouponListState> {
   private mounted = false;
+  private loads = new PageLoads();
   // coupons whose claim is on its way: further presses on them are ignored
   private claiming = new Set<number>();
 
@@ -63,9 +65,22 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
+    const load = this.loads.start(isRefresh);
+    if (!load) {
+      done?.({});
+      return;
+    }
     const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
+    // a reply superseded by a newer load only frees the list
+    const current = (): boolean => {
+      const counts = this.mounted && load.current();
+      if (counts) load.end();
+      else done?.({});
+      return counts;
+    };
+    // a refused, unreadable or unanswered page ends the load on "点击重新加载"
     const failed = (): void => {
-      if (!this.mounted) return;
+      if (!current()) return;
       this.setState({ refreshStatus: PageRetry.STATUS });
       PageRetry.report(done);
     };
@@ -79,12 +94,12 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
           FKWay: g.dns.fkWay,
           productId: this.state.productId,
           callback: (raw: unknown) => {
-            if (!this.mounted) return;
             const envelope = EnvelopeReader.parse(raw);
             if (envelope?.Success !== true) {
               failed();
               return;
             }
+            if (!current()) return;
             const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
             const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
             const result = this.computePageStatus(
@@ -108,7 +123,7 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
           },
         }),
       () => {
-        if (this.mounted) this.setState({ refreshStatus: PageRetry.STATUS });
+        if (current()) this.setState({ refreshStatus: PageRetry.STATUS });
       },
     );
   }

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { PageLoads } from '../../components/PageLoads';
 import { PageRetry } from '../../components/PageRetry';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
@@ -34,7 +35,7 @@ interface PromotionsState extends BasePageState {
 export class Promotions extends BasePage<BasePageProps, PromotionsState> {
   private mounted = false;
   // a reply for a tab the member has left is dropped
-  private generation = 0;
+  private loads = new PageLoads();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -63,9 +64,19 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const generation = this.generation;
+    const load = this.loads.start(isRefresh);
+    if (!load) {
+      done?.({});
+      return;
+    }
     const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
-    const current = (): boolean => this.mounted && generation === this.generation;
+    // a reply superseded by a newer load only frees the list
+    const current = (): boolean => {
+      const counts = this.mounted && load.current();
+      if (counts) load.end();
+      else done?.({});
+      return counts;
+    };
     // a refused, unreadable or unanswered page ends the load on "点击重新加载"
     const failed = (): void => {
       if (!current()) return;
@@ -108,7 +119,6 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
 
   /** Tab i asks for state i + 1 from page 1; the old rows stay until the reply replaces them. */
   onSelectIndex = (index: number): void => {
-    this.generation += 1;
     this.setState({ dataType: index + 1 }, () => this.loadPage(true));
   };
 

@@ -202,6 +202,23 @@ describe('paging and one product', () => {
     ]);
   });
 
+  it('a list end while page 1 is on its way asks nothing more', async () => {
+    let answer: (() => void) | undefined;
+    gw().override(
+      'Market.coupon.receive.list',
+      (call) => new Promise((resolve) => (answer = () => resolve(claimable(25)(call) as never))),
+    );
+    const ref = createRef<CouponList>();
+    render(<CouponList ref={ref} route={{ name: 'CouponList', params: {} }} />);
+    await waitFor(() => expect(answer).toBeDefined());
+    const done = vi.fn();
+    act(() => ref.current!.initialize(false, false, done));
+    expect(done).toHaveBeenCalledWith({});
+    act(() => answer!());
+    await waitFor(() => expect(ref.current!.state.items).toHaveLength(20));
+    expect(pages()).toHaveLength(1);
+  });
+
   it('productId above 0 narrows the centre to that product', async () => {
     const ref = await open({ productId: 10002 });
     expect(pages()[0]!.fields.productId).toBe('10002');
