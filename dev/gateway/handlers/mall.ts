@@ -156,6 +156,8 @@ const productGet: GatewayHandler = (call, state) => {
   const c = catalogue(state);
   const p = (c.products as Row[]).find((x) => x.ProductId === num(call.fields.pid));
   if (!p) return fail('商品不存在或已下架');
+  // the detail asks for shelved products only ("isup")
+  if (call.fields.isup === '1' && p.Shelved !== 1) return fail('商品已下架');
   const goods = (c.goods as Row[]).find((x) => x.Id === num(call.fields.gid));
   const main: Row = {};
   for (const name of (call.fields.fields ?? '').split(',').filter(Boolean)) main[name] = detailValue(p, goods, name);
@@ -286,10 +288,16 @@ const listByRandom: GatewayHandler = (call, state) => {
   const top = Math.max(1, num(call.fields.topNum, 2));
   const pid = num(call.fields.pid);
   const fields = (call.fields.fields ?? '').split(',').filter(Boolean);
-  const rows = (catalogue(state).products as Row[])
+  // the demo's "random" pick is fixed, so tests know what the grid shows
+  const products = catalogue(state).products as Row[];
+  const picks = ((catalogue(state).randomPicks as number[] | undefined) ?? products.map((p) => Number(p.ProductId)))
+    .map((id) => products.find((p) => p.ProductId === id))
+    .filter((p): p is Row => p !== undefined);
+  const rows = picks
     .filter((p) => p.ProductId !== pid)
     .slice(0, top)
-    .map((p) => Object.fromEntries(fields.map((name) => [name, p[name] ?? ''])));
+    // the seller's store comes with every row, whatever fields were asked
+    .map((p) => ({ ...Object.fromEntries(fields.map((name) => [name, p[name] ?? ''])), StoreId: p.StoreId }));
   return ok(rows);
 };
 
@@ -407,6 +415,9 @@ function pictureRoutes(): Record<string, GatewayRoute> {
     routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
   };
   for (const p of (data.products ?? []) as Row[]) add(p.DefaultPic, p.ProductName, (p.ProductId * 47) % 360);
+  for (const x of (data.goods ?? []) as Row[]) {
+    for (const image of (x.GoodsImages ?? []) as Row[]) add(image.VirtualPath, String(x.SpecValue), (x.Id * 29) % 360);
+  }
   for (const c of (data.categories ?? []) as Row[]) add(c.Pic, c.Name, (c.Id * 13) % 360);
   for (const b of (data.brands ?? []) as Row[]) add(b.Logo, b.Name, (b.Id * 61) % 360);
   add(data.advertising?.AdvertisingImg, '新品上市', 20);
