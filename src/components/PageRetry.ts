@@ -6,15 +6,6 @@ export class PageRetry {
   /** the page status that offers a retry */
   static readonly STATUS = 4;
 
-  /**
-   * The page a list load asks for: page 1 on a refresh, else the one after the last page held. A list that
-   * holds no page yet (its first page failed) asks page 1 again, so a retry cannot skip it.
-   */
-  static nextPage(isRefresh: unknown, heldPageIndex: number): { page: number; fromFirst: boolean } {
-    if (isRefresh === true || isRefresh === 1 || !(heldPageIndex > 0)) return { page: 1, fromFirst: true };
-    return { page: heldPageIndex + 1, fromFirst: false };
-  }
-
   /** Ends the list's load with the retry status (a host without a completion sets `STATUS` itself). */
   static report(done?: LoadDone | null): void {
     if (typeof done === 'function') done({ refreshStatus: PageRetry.STATUS });

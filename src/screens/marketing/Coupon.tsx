@@ -6,8 +6,7 @@ import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Coupons } from '../../components/Coupons';
 import type { CouponNote } from '../../components/Coupons';
-import { PageLoads } from '../../components/PageLoads';
-import { PageRetry } from '../../components/PageRetry';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { Authorize } from '../../core/Authorize';
@@ -19,8 +18,6 @@ import { Badge, Button, SegmentedView } from '../../ui';
 import { MY_COUPON_TABS, toMyCouponItem } from './CouponItemRules';
 import { openRuleProducts } from './CouponRoutes';
 import type { MyCouponItem } from './CouponItemRules';
-
-const PAGE_SIZE = 20;
 
 interface CouponState extends BasePageState {
   tabIndex: number;
@@ -35,8 +32,8 @@ interface CouponState extends BasePageState {
 
 export class Coupon extends BasePage<BasePageProps, CouponState> {
   private mounted = false;
-  // a reply for a tab the member has left is dropped
-  private loads = new PageLoads();
+  // a tab change is a refresh: a reply for the tab the member left is dropped
+  private paged = PagedRows.hostOf<MyCouponItem, CouponState>(this, 'items');
   private asking = new Set<number>();
 
   constructor(props: BasePageProps) {
@@ -49,7 +46,7 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
       UsedCount: 0,
       OverUsedCount: 0,
       pageIndex: 0,
-      pageSize: PAGE_SIZE,
+      pageSize: PagedRows.PAGE_SIZE,
       items: [],
       refreshStatus: 0,
     };
@@ -90,71 +87,33 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const load = this.loads.start(isRefresh);
-    if (!load) {
-      done?.({});
-      return;
-    }
     const tabIndex = this.state.tabIndex;
-    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
-    // a reply superseded by a newer load (another tab, a pull-down) only frees the list
-    const current = (): boolean => {
-      const counts = this.mounted && load.current();
-      if (counts) load.end();
-      else done?.({});
-      return counts;
-    };
-    const failed = (): void => {
-      if (!current()) return;
-      this.setState({ refreshStatus: PageRetry.STATUS });
-      PageRetry.report(done);
-    };
-    PageRetry.watch(
-      done,
-      () =>
-        CouponService.GetMyCouponPage({
-          param: {
-            ProprietorId: g.dns.proprietorId,
-            ReceiveId: Authorize.getFKId(),
-            ReceiveFlag: Authorize.getFKFlag(),
-            FKWay: g.dns.fkWay,
-            Used: tabIndex,
-            PageIndex: page,
-            PageSize: PAGE_SIZE,
-            Token: Authorize.getToken(),
-          },
-          callback: (raw: unknown) => {
-            const envelope = EnvelopeReader.parse(raw);
-            if (envelope?.Success !== true) {
-              failed();
-              return;
-            }
-            if (!current()) return;
-            const content = (envelope.Content ?? {}) as { data?: Array<{ data?: unknown[] }>; count?: number };
-            const rows = EnvelopeReader.list(content.data?.[0]?.data) as Record<string, unknown>[];
-            const result = this.computePageStatus(
-              fromFirst,
-              page,
-              PAGE_SIZE,
-              fromFirst ? [] : this.state.items,
-              rows.map((row) => toMyCouponItem(row ?? {}, tabIndex)),
-              content.count,
-            );
-            if (!result.success) {
-              done?.({ refreshStatus: 3 });
-              return;
-            }
-            this.setState({
-              items: result.dataSource as MyCouponItem[],
-              pageIndex: result.pageIndex,
-              refreshStatus: result.refreshStatus,
-            });
-            done?.({ refreshStatus: result.refreshStatus });
-          },
-        }),
-      () => {
-        if (current()) this.setState({ refreshStatus: PageRetry.STATUS });
-      },
+    PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
+      CouponService.GetMyCouponPage({
+        param: {
+          ProprietorId: g.dns.proprietorId,
+          ReceiveId: Authorize.getFKId(),
+          ReceiveFlag: Authorize.getFKFlag(),
+          FKWay: g.dns.fkWay,
+          Used: tabIndex,
+          PageIndex: page,
+          PageSize: PagedRows.PAGE_SIZE,
+          Token: Authorize.getToken(),
+        },
+        callback: (raw: unknown) => {
+          const envelope = EnvelopeReader.parse(raw);
+          if (envelope?.Success !== true) {
+            answer.refused();
+            return;
+          }
+          const content = (envelope.Content ?? {}) as { data?: Array<{ data?: unknown[] }>; count?: number };
+          const rows = EnvelopeReader.list(content.data?.[0]?.data) as Record<string, unknown>[];
+          answer.rows(
+            rows.map((row) => toMyCouponItem(row ?? {}, tabIndex)),
+            content.count,
+          );
+        },
+      }),
     );
   }
 

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Coupons } from '../../components/Coupons';
-import { PageLoads } from '../../components/PageLoads';
-import { PageRetry } from '../../components/PageRetry';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { Authorize } from '../../core/Authorize';
@@ -19,7 +18,6 @@ import { claimLimitReached, toCentreCouponItem } from './CouponItemRules';
 import { openLogin, openRuleProducts } from './CouponRoutes';
 import type { CentreCouponItem } from './CouponItemRules';
 
-const PAGE_SIZE = 20;
 export const CLAIMED = '恭喜您，领取优惠券成功！';
 export const LIMIT_REACHED = '已到达最大可领取数量！';
 
@@ -33,7 +31,7 @@ interface CouponListState extends BasePageState {
 
 export class CouponList extends BasePage<BasePageProps, CouponListState> {
   private mounted = false;
-  private loads = new PageLoads();
+  private paged = PagedRows.hostOf<CentreCouponItem, CouponListState>(this, 'items');
   // coupons whose claim is on its way: further presses on them are ignored
   private claiming = new Set<number>();
 
@@ -43,7 +41,7 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
       ...this.state,
       pageTitle: '领券中心',
       pageIndex: 0,
-      pageSize: PAGE_SIZE,
+      pageSize: PagedRows.PAGE_SIZE,
       items: [],
       refreshStatus: 0,
       productId: 0,
@@ -65,66 +63,27 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const load = this.loads.start(isRefresh);
-    if (!load) {
-      done?.({});
-      return;
-    }
-    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
-    // a reply superseded by a newer load only frees the list
-    const current = (): boolean => {
-      const counts = this.mounted && load.current();
-      if (counts) load.end();
-      else done?.({});
-      return counts;
-    };
-    // a refused, unreadable or unanswered page ends the load on "点击重新加载"
-    const failed = (): void => {
-      if (!current()) return;
-      this.setState({ refreshStatus: PageRetry.STATUS });
-      PageRetry.report(done);
-    };
     const member = this.checkLogin();
-    PageRetry.watch(
-      done,
-      () =>
-        CouponService.GetCouponPage(page, PAGE_SIZE, {
-          ReceiveId: member ? Authorize.getFKId() : 0,
-          ReceiveFlag: member ? Authorize.getFKFlag() : 0,
-          FKWay: g.dns.fkWay,
-          productId: this.state.productId,
-          callback: (raw: unknown) => {
-            const envelope = EnvelopeReader.parse(raw);
-            if (envelope?.Success !== true) {
-              failed();
-              return;
-            }
-            if (!current()) return;
-            const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
-            const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
-            const result = this.computePageStatus(
-              fromFirst,
-              page,
-              PAGE_SIZE,
-              fromFirst ? [] : this.state.items,
-              rows.map((row) => toCentreCouponItem(row ?? {}, 0)),
-              content.count,
-            );
-            if (!result.success) {
-              done?.({ refreshStatus: 3 });
-              return;
-            }
-            this.setState({
-              items: result.dataSource as CentreCouponItem[],
-              pageIndex: result.pageIndex,
-              refreshStatus: result.refreshStatus,
-            });
-            done?.({ refreshStatus: result.refreshStatus });
-          },
-        }),
-      () => {
-        if (current()) this.setState({ refreshStatus: PageRetry.STATUS });
-      },
+    PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
+      CouponService.GetCouponPage(page, PagedRows.PAGE_SIZE, {
+        ReceiveId: member ? Authorize.getFKId() : 0,
+        ReceiveFlag: member ? Authorize.getFKFlag() : 0,
+        FKWay: g.dns.fkWay,
+        productId: this.state.productId,
+        callback: (raw: unknown) => {
+          const envelope = EnvelopeReader.parse(raw);
+          if (envelope?.Success !== true) {
+            answer.refused();
+            return;
+          }
+          const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
+          const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
+          answer.rows(
+            rows.map((row) => toCentreCouponItem(row ?? {}, 0)),
+            content.count,
+          );
+        },
+      }),
     );
   }
 

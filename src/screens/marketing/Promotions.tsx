@@ -4,8 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PageLoads } from '../../components/PageLoads';
-import { PageRetry } from '../../components/PageRetry';
+import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { Theme } from '../../core/Theme';
@@ -14,7 +13,6 @@ import type { PromotionItem } from '../../services/PromotionService';
 import { Badge, SegmentedView } from '../../ui';
 import { openRuleProducts } from './CouponRoutes';
 
-const PAGE_SIZE = 20;
 export const PROMOTION_TABS = ['进行中', '未开始', '已结束'] as const;
 
 /** The ribbon's colour by the row's own state: green running, orange upcoming, red otherwise. */
@@ -34,8 +32,8 @@ interface PromotionsState extends BasePageState {
 
 export class Promotions extends BasePage<BasePageProps, PromotionsState> {
   private mounted = false;
-  // a reply for a tab the member has left is dropped
-  private loads = new PageLoads();
+  // a tab change is a refresh: a reply for the tab the member left is dropped
+  private paged = PagedRows.hostOf<PromotionItem, PromotionsState>(this, 'sources');
 
   constructor(props: BasePageProps) {
     super(props);
@@ -43,7 +41,7 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
       ...this.state,
       pageTitle: '促销大全',
       dataType: 0,
-      pageSize: PAGE_SIZE,
+      pageSize: PagedRows.PAGE_SIZE,
       pageIndex: 0,
       sources: [],
       refreshStatus: 0,
@@ -64,56 +62,13 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
   }
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const load = this.loads.start(isRefresh);
-    if (!load) {
-      done?.({});
-      return;
-    }
-    const { page, fromFirst } = PageRetry.nextPage(isRefresh, this.state.pageIndex);
-    // a reply superseded by a newer load only frees the list
-    const current = (): boolean => {
-      const counts = this.mounted && load.current();
-      if (counts) load.end();
-      else done?.({});
-      return counts;
-    };
     // a refused, unreadable or unanswered page ends the load on "点击重新加载"
-    const failed = (): void => {
-      if (!current()) return;
-      this.setState({ refreshStatus: PageRetry.STATUS });
-      PageRetry.report(done);
-    };
-    PageRetry.watch(
-      done,
-      () =>
-        PromotionService.allPromotion(page, PAGE_SIZE, {
-          dataType: this.state.dataType,
-          callback: (reply: { count: number; data: PromotionItem[] }) => {
-            if (!current()) return;
-            const result = this.computePageStatus(
-              fromFirst,
-              page,
-              PAGE_SIZE,
-              fromFirst ? [] : this.state.sources,
-              reply.data,
-              reply.count,
-            );
-            if (!result.success) {
-              done?.({ refreshStatus: 3 });
-              return;
-            }
-            this.setState({
-              sources: result.dataSource as PromotionItem[],
-              pageIndex: result.pageIndex,
-              refreshStatus: result.refreshStatus,
-            });
-            done?.({ refreshStatus: result.refreshStatus });
-          },
-          failed,
-        }),
-      () => {
-        if (current()) this.setState({ refreshStatus: PageRetry.STATUS });
-      },
+    PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
+      PromotionService.allPromotion(page, PagedRows.PAGE_SIZE, {
+        dataType: this.state.dataType,
+        callback: (reply: { count: number; data: PromotionItem[] }) => answer.rows(reply.data, reply.count),
+        failed: () => answer.refused(),
+      }),
     );
   }
 

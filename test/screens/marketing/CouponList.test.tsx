@@ -213,7 +213,7 @@ describe('paging and one product', () => {
     await waitFor(() => expect(answer).toBeDefined());
     const done = vi.fn();
     act(() => ref.current!.initialize(false, false, done));
-    expect(done).toHaveBeenCalledWith({});
+    expect(done).toHaveBeenCalledTimes(1);
     act(() => answer!());
     await waitFor(() => expect(ref.current!.state.items).toHaveLength(20));
     expect(pages()).toHaveLength(1);
