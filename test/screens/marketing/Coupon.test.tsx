@@ -1,39 +1,16 @@
 // My coupons over real HTTP: the count badges, the tabs and their pages, inert used and expired rows, the goods of a
 // coupon, the usage note read once, and the way to the coupon centre.
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Coupon } from '../../../src/screens/marketing/Coupon';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { g } from '../../../src/core/g';
-import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile } from '../../support/gateway';
-import { logInMember, logOutMember } from '../../support/member';
+import { demoMember } from '../../support/gateway';
+import { marketingScreenSession } from './marketingScreen';
 
-const gw = gatewayForFile();
-let navigate: MockInstance<typeof NavigateHelper.navigate>;
-let pushTo: MockInstance<typeof NavigateHelper.pushTo>;
-const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+const { gw, spies, callsOf } = marketingScreenSession();
 const pages = () => callsOf('Market.coupon.my.list');
 const counts = () => callsOf('Market.coupon.received.count');
-
-beforeEach(() => {
-  localStorage.clear();
-  gw().state.coupons = loadFixtures().coupons;
-  g.dns.set({ proprietor: 3, proprietorId: 1001 }, false, true);
-  logInMember(gw());
-  g.isLogin = true;
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-  pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
-  gw().calls.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  logOutMember();
-  g.isLogin = false;
-  vi.restoreAllMocks();
-});
 
 async function open() {
   const ref = createRef<Coupon>();
@@ -122,7 +99,7 @@ describe('rows', () => {
     );
     await open();
     for (const name of ['平台券', '店铺券', '无规则券']) fireEvent.click(screen.getByText(name));
-    expect(pushTo.mock.calls).toEqual([
+    expect(spies.pushTo.mock.calls).toEqual([
       ['ProductList', { ruleId: 701, storeId: 0 }],
       ['ProductList', { ruleId: 704, storeId: 8 }],
       ['ProductList', { ruleId: -1, storeId: 9 }],
@@ -137,7 +114,7 @@ describe('rows', () => {
     const card = screen.getByText(name).closest('[data-testid="coupon-card"]') as HTMLElement;
     expect(card.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByText(name));
-    expect(pushTo).not.toHaveBeenCalled();
+    expect(spies.pushTo).not.toHaveBeenCalled();
   });
 
   it('the usage note is asked once per card, with the brands, categories and goods given', async () => {
@@ -166,7 +143,7 @@ describe('rows', () => {
   it('"去领券中心" opens the coupon centre', async () => {
     await open();
     fireEvent.click(screen.getByText('去领券中心'));
-    expect(navigate).toHaveBeenLastCalledWith('CouponList', {});
+    expect(spies.navigate).toHaveBeenLastCalledWith('CouponList', {});
   });
 
   it('a refused page ends on "点击重新加载"; a tap loads page 1', async () => {

@@ -1,39 +1,16 @@
 // One coupon over real HTTP: loading, a coupon no longer there, the face and the claim period, claiming with the
 // button rebuilt from the new count, "立即使用" opening the goods, and "已领完" inert.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CouponDetail } from '../../../src/screens/marketing/CouponDetail';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
-import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile } from '../../support/gateway';
+import { demoMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
+import { marketingScreenSession } from './marketingScreen';
 
-const gw = gatewayForFile();
-let navigate: MockInstance<typeof NavigateHelper.navigate>;
-let pushTo: MockInstance<typeof NavigateHelper.pushTo>;
-let toast: MockInstance<typeof Toast.message>;
-const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+const { gw, spies, callsOf } = marketingScreenSession();
 const button = () => screen.getByTestId('coupon-detail-button');
-
-beforeEach(() => {
-  localStorage.clear();
-  gw().state.coupons = loadFixtures().coupons;
-  logInMember(gw());
-  g.isLogin = true;
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-  pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  gw().calls.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  logOutMember();
-  g.isLogin = false;
-  vi.restoreAllMocks();
-});
 
 const open = (params: Record<string, unknown>) => render(<CouponDetail route={{ name: 'CouponDetail', params }} />);
 
@@ -60,7 +37,7 @@ describe('loading', () => {
     ['no id', {}, '0'],
   ])('%s: "对不起，该优惠券已失效！" for 2 s and an empty screen', async (_, params, sent) => {
     open(params);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('对不起，该优惠券已失效！', 2));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('对不起，该优惠券已失效！', 2));
     expect(callsOf('market.coupons.details')[0]!.fields.CouponsId).toBe(sent);
     expect(screen.queryByText('加载中')).toBeNull();
     expect(screen.queryByTestId('coupon-detail-button')).toBeNull();
@@ -69,19 +46,19 @@ describe('loading', () => {
   it("a refused read shows the gateway's message", async () => {
     gw().override('market.coupons.details', () => fail('活动已下线'));
     open({ couponId: 701 });
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('活动已下线', 2));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('活动已下线', 2));
   });
 });
 
 describe('the button', () => {
-  it('claims: the toast, the count + 1 and the button rebuilt ("继续领取" → "立即使用"), which then opens the goods', async () => {
+  it('claims: the spies.toast, the count + 1 and the button rebuilt ("继续领取" → "立即使用"), which then opens the goods', async () => {
     open({ couponId: 701 });
     await screen.findByText('满100减10元券');
     // claimed once of two
     expect(button().textContent).toBe('继续领取');
     fireEvent.click(button());
     await waitFor(() => expect(button().textContent).toBe('立即使用'));
-    expect(toast).toHaveBeenCalledWith('恭喜您，优惠券领取成功！', 2);
+    expect(spies.toast).toHaveBeenCalledWith('恭喜您，优惠券领取成功！', 2);
     expect(callsOf('Market.coupon.receive')[0]!.fields).toMatchObject({
       CouponId: '701',
       ReceiveId: String(demoMember.id),
@@ -90,7 +67,7 @@ describe('the button', () => {
     expect(callsOf('market.coupons.details')).toHaveLength(1);
     // "立即使用" opens the coupon's goods and claims nothing more
     fireEvent.click(button());
-    expect(pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 701, storeId: 0 });
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 701, storeId: 0 });
     expect(callsOf('Market.coupon.receive')).toHaveLength(1);
   });
 
@@ -115,7 +92,7 @@ describe('the button', () => {
     open({ couponId: 704 });
     await screen.findByText('店铺券');
     fireEvent.click(button());
-    expect(pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 704, storeId: 8 });
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 704, storeId: 8 });
   });
 
   it('"已领完" is grey and does nothing', async () => {
@@ -124,7 +101,7 @@ describe('the button', () => {
     expect(button().textContent).toBe('已领完');
     fireEvent.click(button());
     expect(callsOf('Market.coupon.receive')).toHaveLength(0);
-    expect(pushTo).not.toHaveBeenCalled();
+    expect(spies.pushTo).not.toHaveBeenCalled();
   });
 
   it('a guest is sent to the login; a refused claim leaves the button as it was and pressable', async () => {
@@ -133,14 +110,14 @@ describe('the button', () => {
     open({ couponId: 702 });
     await screen.findByText('坚果8.5折券');
     fireEvent.click(button());
-    expect(navigate).toHaveBeenLastCalledWith('Login', { canBack: true, role: 'store', t: expect.any(Number) });
+    expect(spies.navigate).toHaveBeenLastCalledWith('Login', { canBack: true, role: 'store', t: expect.any(Number) });
     expect(callsOf('Market.coupon.receive')).toHaveLength(0);
 
     logInMember(gw());
     g.isLogin = true;
     gw().override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取'));
     fireEvent.click(button());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('该优惠券仅限新会员领取'));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('该优惠券仅限新会员领取'));
     expect(button().textContent).toBe('立即领取');
     fireEvent.click(button());
     await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));

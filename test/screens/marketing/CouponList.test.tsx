@@ -1,44 +1,17 @@
 // The coupon centre over real HTTP: states from the member's claims, claiming and its refusals, the goods of a
 // coupon, paging and one product's coupons.
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { CouponList } from '../../../src/screens/marketing/CouponList';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
-import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok, type GatewayCall } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile } from '../../support/gateway';
-import { logInMember, logOutMember } from '../../support/member';
+import { demoMember } from '../../support/gateway';
+import { logOutMember } from '../../support/member';
+import { marketingScreenSession } from './marketingScreen';
 
-const gw = gatewayForFile();
-let navigate: MockInstance<typeof NavigateHelper.navigate>;
-let pushTo: MockInstance<typeof NavigateHelper.pushTo>;
-let toast: MockInstance<typeof Toast.message>;
-const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+const { gw, spies, callsOf } = marketingScreenSession();
 const pages = () => callsOf('Market.coupon.receive.list');
-
-beforeEach(() => {
-  localStorage.clear();
-  gw().state.coupons = loadFixtures().coupons;
-  logInMember(gw());
-  g.isLogin = true;
-  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-  pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
-  // the toast closes at once
-  toast = vi.spyOn(Toast, 'message').mockImplementation((_text, _time, closed) => {
-    closed?.({});
-    return 0;
-  });
-  gw().calls.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  logOutMember();
-  g.isLogin = false;
-  vi.restoreAllMocks();
-});
 
 async function open(params: Record<string, unknown> = {}) {
   const ref = createRef<CouponList>();
@@ -82,7 +55,7 @@ describe('claiming', () => {
       ReceiveId: String(demoMember.id),
       ReceiveFlag: '4',
     });
-    expect(toast).toHaveBeenCalledWith('恭喜您，领取优惠券成功！', 1, expect.any(Function));
+    expect(spies.toast).toHaveBeenCalledWith('恭喜您，领取优惠券成功！', 1, expect.any(Function));
     expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
   });
 
@@ -94,7 +67,7 @@ describe('claiming', () => {
     // PullCount 2 of RestrictNum 2 with claim-again: still "立即领取", but the press is stopped here
     expect(statusOf('满100减10元券')).toBe('立即领取');
     fireEvent.click(within(card('满100减10元券')).getByTestId('coupon-status'));
-    expect(toast).toHaveBeenLastCalledWith('已到达最大可领取数量！', 2);
+    expect(spies.toast).toHaveBeenLastCalledWith('已到达最大可领取数量！', 2);
     expect(callsOf('Market.coupon.receive')).toHaveLength(1);
   });
 
@@ -122,7 +95,7 @@ describe('claiming', () => {
     set();
     await open();
     fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
     expect(statusOf('坚果8.5折券')).toBe('立即领取');
     expect(pages()).toHaveLength(1);
     fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
@@ -135,16 +108,16 @@ describe('claiming', () => {
     await open();
     expect(pages()[0]!.fields).toMatchObject({ ReceiveId: '0', isLogin: '0' });
     fireEvent.click(within(card('满100减10元券')).getByTestId('coupon-status'));
-    expect(navigate).toHaveBeenLastCalledWith('Login', { canBack: true, role: 'store', t: expect.any(Number) });
+    expect(spies.navigate).toHaveBeenLastCalledWith('Login', { canBack: true, role: 'store', t: expect.any(Number) });
     fireEvent.click(screen.getByText('我的优惠券'));
-    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(spies.navigate).toHaveBeenCalledTimes(2);
     expect(callsOf('Market.coupon.receive')).toHaveLength(0);
   });
 
   it('"我的优惠券" opens my coupons for a member', async () => {
     await open();
     fireEvent.click(screen.getByText('我的优惠券'));
-    expect(navigate).toHaveBeenLastCalledWith('Coupon', {});
+    expect(spies.navigate).toHaveBeenLastCalledWith('Coupon', {});
   });
 });
 
@@ -153,7 +126,7 @@ describe('the goods of a coupon', () => {
     gw().state.coupons.received.push({ IssueId: 6001, MemberId: demoMember.id, CouponId: 702, Used: 0 });
     await open();
     fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
-    expect(pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 702, storeId: 0 });
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 702, storeId: 0 });
     expect(callsOf('Market.coupon.receive')).toHaveLength(0);
   });
 
@@ -171,7 +144,7 @@ describe('the goods of a coupon', () => {
     );
     await open();
     fireEvent.click(within(card('店铺券')).getByTestId('coupon-status'));
-    expect(pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 750, storeId });
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 750, storeId });
   });
 });
 

@@ -1,33 +1,15 @@
 // The promotions list over real HTTP: the state each tab asks, rule lines and ribbons, the goods of a rule,
 // paging to the end, and a refused or unanswered page ending on the retry footer.
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Promotions, ribbonColor } from '../../../src/screens/marketing/Promotions';
-import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { Theme } from '../../../src/core/Theme';
-import { Toast } from '../../../src/core/Toast';
 import { fail } from '../../../dev/gateway/types';
-import { gatewayForFile } from '../../support/gateway';
-import { logInMember, logOutMember } from '../../support/member';
+import { marketingScreenSession } from './marketingScreen';
 
-const gw = gatewayForFile();
-let pushTo: MockInstance<typeof NavigateHelper.pushTo>;
-let toast: MockInstance<typeof Toast.message>;
+const { gw, spies } = marketingScreenSession();
 const pages = () => gw().calls.filter((c) => c.method === 'market.promotion.list');
-
-beforeEach(() => {
-  localStorage.clear();
-  logInMember(gw());
-  pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
-  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  gw().calls.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  logOutMember();
-  vi.restoreAllMocks();
-});
 
 async function open() {
   const ref = createRef<Promotions>();
@@ -83,7 +65,7 @@ describe('rows', () => {
     await open();
     fireEvent.click(screen.getByText('山野良品满赠'));
     fireEvent.click(screen.getByText('坚果满减节'));
-    expect(pushTo.mock.calls).toEqual([
+    expect(spies.pushTo.mock.calls).toEqual([
       ['ProductList', { ruleId: 900, storeId: 2001 }],
       ['ProductList', { ruleId: 901, storeId: 0 }],
     ]);
@@ -108,7 +90,7 @@ describe('paging and failures', () => {
     set();
     render(<Promotions route={{ name: 'Promotions', params: {} }} />);
     await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('点击重新加载'));
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(spies.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     gw().override('market.promotion.list', null);
     gw().setFailure(null);
     fireEvent.click(screen.getByTestId('list-footer'));
