@@ -8,6 +8,7 @@ import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { GiftShadow } from './GiftShadow';
+import { CommentCont } from './CommentCont';
 import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
@@ -42,7 +43,7 @@ export {
   RefreshSectionList,
   // MarketGoods, CancelOrder
   GiftShadow,
-  // CommentCont
+  CommentCont,
   FuncSec,
   DealingItem,
   Classify,

@@ -113,7 +113,7 @@ describe('CommentService reads at the gateway', () => {
     });
   });
 
-  it('the wait-comment form is the member's completed order from the shared order book, one item per goods line', async () => {
+  it('the wait-comment form is the completed order of the member from the shared order book, one item per goods line', async () => {
     const form = await waitingForm();
     expect(form).toMatchObject({ id: 90030, sellerId: 3001, sellerFlag: 1, attitudeScore: 5, logisticsScore: 5 });
     expect(form.items.map((i) => [i.orderNumber, i.productName, i.score, i.imageUrl === ''])).toEqual([
