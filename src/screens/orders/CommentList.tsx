@@ -106,9 +106,11 @@ export class CommentList extends BasePage<BasePageProps, CommentListState> {
   };
 
   /** Page 1 on a refresh (from no rows), else the tab's next page; a refused page keeps the rows and says why. */
-  private loadTab(keys: TabKeys, fromFirst: boolean, done: LoadDone | undefined, read: PageReader): void {
+  private loadTab(keys: TabKeys, refresh: boolean, done: LoadDone | undefined, read: PageReader): void {
     const stored = Number(this.state[keys.index]) || 0;
-    const page = fromFirst ? 1 : Math.max(stored, 1) + (stored > 0 ? 1 : 0);
+    // with no page stored yet, the next page is page 1 again and starts from no rows
+    const fromFirst = refresh || stored === 0;
+    const page = fromFirst ? 1 : stored + 1;
     const failed = (message?: unknown): void => {
       if (!this.mounted) return;
       if (message) Toast.message(String(message), 2);

@@ -80,11 +80,12 @@ export class ProductComment extends BasePage<BasePageProps, ProductCommentState>
       productId: this.state.productId,
       fkFlag: 2,
       fkId: this.state.sellerId,
-      callback: (raw: unknown, ok: boolean) => {
-        if (!this.mounted || !ok) return;
-        const envelope = EnvelopeReader.parse(raw);
-        if (envelope?.Success !== true) return;
-        const c = (envelope.Content ?? {}) as Record<string, unknown>;
+      // silent on a refusal or no reply: the badges stay as they are
+      failed: () => {},
+      error: () => {},
+      success: (content: unknown) => {
+        if (!this.mounted) return;
+        const c = (content ?? {}) as Record<string, unknown>;
         this.setState({
           counts: {
             Count: Number(c.Count) || 0,
@@ -99,9 +100,10 @@ export class ProductComment extends BasePage<BasePageProps, ProductCommentState>
 
   loadPage = (isRefresh?: unknown, done?: LoadDone): void => {
     const generation = this.generation;
-    const fromFirst = isRefresh === true;
     const stored = this.state.pageIndex;
-    const page = fromFirst ? 1 : stored > 0 ? stored + 1 : 1;
+    // with no page stored yet, the next page is page 1 again and starts from no rows
+    const fromFirst = isRefresh === true || stored === 0;
+    const page = fromFirst ? 1 : stored + 1;
     const failed = (): void => {
       if (!this.mounted || generation !== this.generation) return;
       this.setState({ refreshStatus: PageRetry.STATUS });

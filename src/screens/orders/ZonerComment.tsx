@@ -5,7 +5,6 @@ import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Html } from '../../components';
 import { CommentService } from '../../services/CommentService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
 
 interface ZonerCommentState extends BasePageState {
   productId: number;
@@ -47,18 +46,18 @@ export class ZonerComment extends BasePage<BasePageProps, ZonerCommentState> {
       productId: this.state.productId,
       fkFlag: 1,
       fkId: this.state.sellerId,
-      callback: (raw: unknown, ok: boolean) => {
-        if (!this.mounted || !ok) return;
-        const envelope = EnvelopeReader.parse(raw);
-        if (envelope?.Success === true) this.setState({ content: auditedContent(envelope.Content) });
+      success: (content: unknown) => {
+        if (this.mounted) this.setState({ content: auditedContent(content) });
       },
+      failed: () => {},
+      error: () => {},
     });
   }
 
   _render(): ReactNode {
     return (
       <ScrollView style={styles.body} testID="zoner-comment">
-        {this.state.content ? <Html html={this.state.content} /> : null}
+        {this.state.content ? <Html source={this.state.content} /> : null}
       </ScrollView>
     );
   }
