@@ -49,7 +49,12 @@ describe('comment posting', () => {
     expect(callsOf('material.upload.images')).toHaveLength(1);
     const posts = callsOf('mall.comments.saveorderproductscomments');
     expect(posts).toHaveLength(1);
-    expect(posts[0]!.fields).toMatchObject({ OrderId: '90030', AttitudeScore: '3', LogisticsScore: '5', IsAnonymous: '1' });
+    expect(posts[0]!.fields).toMatchObject({
+      OrderId: '90030',
+      AttitudeScore: '3',
+      LogisticsScore: '5',
+      IsAnonymous: '1',
+    });
     const added = (session.gateway.state.comments.comments as Array<Record<string, any>>).slice(-3);
     expect(added.map((c) => [c.GoodsId, c.Score, c.Content, c.CommentImage.length])).toEqual([
       [50001, 4, '颗粒饱满]]>好吃', 1],
@@ -109,7 +114,12 @@ describe('my comments', () => {
   });
 
   it('a refused page shows the gateway message', async () => {
-    session.gateway.override('mall.mycomment.page', () => ({ Success: false, Code: '1', Message: '评论服务维护中', Content: null }));
+    session.gateway.override('mall.mycomment.page', () => ({
+      Success: false,
+      Code: '1',
+      Message: '评论服务维护中',
+      Content: null,
+    }));
     try {
       const app = await openAfterLogin('CommentList', {});
       await app.page.getByRole('tab', { name: '已评价' }).click();
@@ -151,7 +161,12 @@ describe('product and platform comments', () => {
     await page.getByTestId('product-comment-1501').waitFor();
     await expect.poll(() => page.getByTestId('comment-tab-0').textContent()).toBe('全部评论3');
     expect(await page.getByTestId('comment-tab-3').textContent()).toBe('差评1');
-    expect(callsOf('mall.comments.get')[0]!.fields).toMatchObject({ FKId: '2001', FKFlag: '2', pid: '10001', gid: '0' });
+    expect(callsOf('mall.comments.get')[0]!.fields).toMatchObject({
+      FKId: '2001',
+      FKFlag: '2',
+      pid: '10001',
+      gid: '0',
+    });
     await page.getByText('一般般').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     await app.screenshot('product-comments-all');

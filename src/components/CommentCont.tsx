@@ -131,7 +131,14 @@ const htmlStyles = { p: { fontSize: 14, lineHeight: 20, color: '#333' } };
 
 const styles = StyleSheet.create({
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  picture: { width: 80, height: 80, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', marginRight: 6, marginBottom: 6 },
+  picture: {
+    width: 80,
+    height: 80,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    marginRight: 6,
+    marginBottom: 6,
+  },
   image: { width: '100%', height: '100%' },
   reply: { backgroundColor: '#f3f3f3', borderRadius: 4, padding: 8, marginTop: 10 },
   arrow: {

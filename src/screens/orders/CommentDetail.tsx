@@ -14,7 +14,14 @@ import { Imager, Star } from '../../ui';
 
 type CommentRecord = Pick<
   CommentDetailModel,
-  'productName' | 'specValue' | 'score' | 'commentScore' | 'addTime' | 'commentContent' | 'commentImages' | 'commentReplys'
+  | 'productName'
+  | 'specValue'
+  | 'score'
+  | 'commentScore'
+  | 'addTime'
+  | 'commentContent'
+  | 'commentImages'
+  | 'commentReplys'
 > & { imageUrl: ImageSource | null };
 
 interface CommentDetailState extends BasePageState {

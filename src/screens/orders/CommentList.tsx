@@ -79,9 +79,8 @@ export class CommentList extends BasePage<BasePageProps, CommentListState> {
     this.loadConfig(false, (_ok, settings) => {
       if (!this.mounted) return;
       const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState(
-        { priceDigits: Number(s.PriceDigits) || 2, quantityDigits: Number(s.QuantityDigits) || 0 },
-        () => this.loadOrderPage(true),
+      this.setState({ priceDigits: Number(s.PriceDigits) || 2, quantityDigits: Number(s.QuantityDigits) || 0 }, () =>
+        this.loadOrderPage(true),
       );
     });
   };
@@ -201,9 +200,7 @@ export class CommentList extends BasePage<BasePageProps, CommentListState> {
           <Text style={styles.grow}>{`商品合计：${order.TotalText}`}</Text>
           <Pressable
             style={styles.button}
-            onPress={() =>
-              this.redirect('CommentPost', { orderNumber: order.OddNumber, refresh: this.initialize })
-            }
+            onPress={() => this.redirect('CommentPost', { orderNumber: order.OddNumber, refresh: this.initialize })}
           >
             <Text style={styles.buttonText}>立即评价</Text>
           </Pressable>

@@ -198,7 +198,11 @@ export class CommentPost extends BasePage<BasePageProps, CommentPostState> {
           <Text style={styles.shopTitle}>店铺评价</Text>
           <View style={styles.scoreRow} testID={`comment-attitude-${row}`}>
             <Text style={styles.scoreName}>服务评分</Text>
-            <Star score={this.state.attitudeScore} clickable onChangeScore={(v) => this.changeShopAction('attitude', v)} />
+            <Star
+              score={this.state.attitudeScore}
+              clickable
+              onChangeScore={(v) => this.changeShopAction('attitude', v)}
+            />
           </View>
           <View style={styles.scoreRow} testID={`comment-logistics-${row}`}>
             <Text style={styles.scoreName}>物流评分</Text>

@@ -14,7 +14,8 @@ interface ZonerCommentState extends BasePageState {
 
 /** The text to show of the platform comment reply: the first row's, only when it is audited. */
 export function auditedContent(content: unknown): string {
-  const first = (Array.isArray(content) ? content[0] : undefined) as { IsAudit?: unknown; Content?: unknown } | undefined;
+  const first = (Array.isArray(content) ? content[0] : undefined) as
+    { IsAudit?: unknown; Content?: unknown } | undefined;
   if (!first || Number(first.IsAudit) !== 1) return '';
   return typeof first.Content === 'string' ? first.Content : '';
 }
@@ -30,9 +31,8 @@ export class ZonerComment extends BasePage<BasePageProps, ZonerCommentState> {
   _componentDidMount(): void {
     this.mounted = true;
     const params = this.getNavigationParams();
-    this.setState(
-      { productId: Number(params.productId) || 0, sellerId: Number(params.sellerId) || 0 },
-      () => this.getZonerComment(),
+    this.setState({ productId: Number(params.productId) || 0, sellerId: Number(params.sellerId) || 0 }, () =>
+      this.getZonerComment(),
     );
   }
 
