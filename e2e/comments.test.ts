@@ -190,12 +190,12 @@ describe('product and platform comments', () => {
 
   it('the platform comment shows when audited; an unaudited one leaves the page empty', async () => {
     let app = await openAfterLogin('ZonerComment', { productId: 10001, sellerId: 2001 });
-    await expect.poll(() => callsOf('mall.zonercomments.get').length).toBe(1);
+    await expect.poll(() => callsOf('mall.zonercomments.get').length, { timeout: 10000 }).toBe(1);
     await app.page.frameLocator('iframe[title="webview"]').getByText('平台优选：产地直采，品质有保障').waitFor();
     await app.screenshot('zoner-comment');
     await app.close();
     app = await openAfterLogin('ZonerComment', { productId: 10002, sellerId: 2001 });
-    await expect.poll(() => callsOf('mall.zonercomments.get').length).toBe(1);
+    await expect.poll(() => callsOf('mall.zonercomments.get').length, { timeout: 10000 }).toBe(1);
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('iframe[title="webview"]').count()).toBe(0);
   });

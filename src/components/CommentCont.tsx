@@ -2,9 +2,8 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Overlay } from '../platform/overlay';
-import { AlbumView } from '../ui/AlbumView';
 import { Imager } from '../ui/Imager';
+import { AlbumPopView } from './AlbumPopView';
 import { HtmlTextView } from './HtmlTextView';
 
 export interface CommentPicture {
@@ -66,31 +65,7 @@ export class CommentCont extends React.Component<CommentContProps, CommentContSt
   /** Opens the album over the tapped picture, starting at that picture. */
   showAlbum(index: number): void {
     const images = this.state.commentImages.map(uriOf);
-    const picture = this.pictures.get(index);
-    const open = (x: number, y: number, width: number, height: number): void => {
-      const key = Overlay.show(
-        <Overlay.PopView
-          type="custom"
-          customBounds={{ x, y, width, height }}
-          overlayOpacity={1}
-          style={StyleSheet.absoluteFill}
-          containerStyle={StyleSheet.absoluteFill}
-          onCloseRequest={() => Overlay.hide(key)}
-        >
-          <AlbumView
-            testID="comment-album"
-            style={StyleSheet.absoluteFill}
-            images={images}
-            defaultIndex={index}
-            modalVisible
-            space={0}
-            onClosed={() => Overlay.hide(key)}
-          />
-        </Overlay.PopView>,
-      );
-    };
-    if (!picture) open(0, 0, 80, 80);
-    else picture.measure((_x, _y, width, height, left, top) => open(left, top, width, height));
+    AlbumPopView.show(this.pictures.get(index), images, index, 'comment-album');
   }
 
   render(): ReactNode {

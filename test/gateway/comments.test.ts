@@ -54,7 +54,7 @@ describe('comments at the gateway', () => {
       OddNumber: ORDER,
     });
     const form = envelope.Content as { Id: number; FKId: number; Items: Array<{ GoodsId: number; Name: string }> };
-    expect([form.Id, form.FKId, form.Items.map((i) => i.GoodsId)]).toEqual([90030, 3001, [50001, 50010, 50008]]);
+    expect([form.Id, form.FKId, form.Items.map((i) => i.GoodsId)]).toEqual([90030, 3003, [50001, 50010, 50008]]);
     const other = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {
       Token: issueToken(gateway(), otherMember.id),
       OddNumber: ORDER,

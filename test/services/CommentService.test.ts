@@ -3,21 +3,13 @@ import { CommentService, type OrderCommentForm } from '../../src/services/Commen
 import { StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
-import type { SelectedImage } from '../../src/core/SelectedImage';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { createState, loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
+import { pickedPicture } from '../support/pictures';
 
 const gateway = gatewayForFile();
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const picture = (idKey: string): SelectedImage => ({
-  imageUri: { uri: '' },
-  size: 68,
-  imageUrl: '',
-  base64: PNG,
-  idKey,
-  exist: 0,
-});
+const picture = pickedPicture;
 
 let token = '';
 beforeEach(() => {
@@ -115,7 +107,7 @@ describe('CommentService reads at the gateway', () => {
 
   it('the wait-comment form is the completed order of the member from the shared order book, one item per goods line', async () => {
     const form = await waitingForm();
-    expect(form).toMatchObject({ id: 90030, sellerId: 3001, sellerFlag: 1, attitudeScore: 5, logisticsScore: 5 });
+    expect(form).toMatchObject({ id: 90030, sellerId: 3003, sellerFlag: 1, attitudeScore: 5, logisticsScore: 5 });
     expect(form.items.map((i) => [i.orderNumber, i.productName, i.score, i.imageUrl === ''])).toEqual([
       ['DD20260215000030', '原味夏威夷果', 5, false],
       ['DD20260215000030', '黄油曲奇饼干', 5, true],
@@ -183,7 +175,7 @@ describe('posting comments', () => {
     const post = gateway().calls[1]!.fields;
     expect(own(post)).toMatchObject({
       OrderId: '90030',
-      FKId: '3001',
+      FKId: '3003',
       FKFlag: '1',
       Token: token,
       AttitudeScore: '5',

@@ -7,22 +7,14 @@ import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
 import { createState } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
-import type { SelectedImage } from '../../../src/core/SelectedImage';
 import { gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
+import { pickedPicture } from '../../support/pictures';
 
 const gw = gatewayForFile();
 const ORDER = 'DD20260215000030';
 const posts = () => gw().calls.filter((c) => c.method === 'mall.comments.saveorderproductscomments');
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const picture = (idKey: string): SelectedImage => ({
-  imageUri: { uri: '' },
-  size: 68,
-  imageUrl: '',
-  base64: PNG,
-  idKey,
-  exist: 0,
-});
+const picture = pickedPicture;
 
 let message: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
