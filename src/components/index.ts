@@ -8,6 +8,7 @@ import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { GiftShadow } from './GiftShadow';
+import { CommentCont } from './CommentCont';
 import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
@@ -44,7 +45,7 @@ export {
   MarketGoods,
   // CancelOrder
   GiftShadow,
-  // CommentCont
+  CommentCont,
   FuncSec,
   DealingItem,
   Classify,
