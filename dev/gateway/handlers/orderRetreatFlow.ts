@@ -141,8 +141,8 @@ function shippedRowsProblem(state: GatewayState, r: Row, fields: Record<string, 
   let goods: Row[];
   let items: Row[];
   try {
-    goods = asList(field((field(parseXml(fields.Retreat ?? ''), 'Goods') ?? {}) as Row, 'Good'));
-    items = asList(field(parseXml(`<Items>${fields.RetreatItem ?? ''}</Items>`), 'Items')?.Item);
+    goods = asList(field(parseXml(fields.Retreat ?? ''), 'Goods')).flatMap((g) => asList(field(g, 'Good')));
+    items = asList(field(parseXml(fields.RetreatItem ?? ''), 'Item'));
   } catch {
     return '发货内容无法解析';
   }

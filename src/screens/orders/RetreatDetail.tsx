@@ -153,7 +153,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
           onCallBackEvent={this.sheetContext}
           onSelectAddress={this.openAddressList}
           onClose={this.closeSheet}
-          onConfirm={() => PressGuard.onPress(this.onSendEvent)}
+          onConfirm={this.onSendEvent}
         />
       </Overlay.PullView>,
     );
