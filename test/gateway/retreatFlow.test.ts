@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { moveRetreat } from '../../dev/gateway/handlers/orderRetreatFlow.ts';
 import { loadFixtures } from '../../dev/gateway/state.ts';
-import { callGateway, demoMember, issueToken, otherMember, useGateway } from '../support/gateway';
+import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
-const gateway = useGateway({ pointApiConfig: false });
+const gateway = gatewayForFile({ pointApiConfig: false });
 const fixtures = loadFixtures();
 const base64 = (text: string) => Buffer.from(text).toString('base64');
 

@@ -213,6 +213,20 @@ describe('receipt', () => {
     expect(refresh).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    ['a refusal', () => gw().override('order.retreat.cancel', () => fail('已审核的申请不能取消'))],
+    ['no reply', () => gw().setFailure('reset', ['order.retreat.cancel'])],
+  ])('a cancel after %s frees its button for another try', async (_case, arrange) => {
+    await open('TH20260220000002', '待审核');
+    arrange();
+    press('retreat-action');
+    await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true'));
+    gw().setFailure(null);
+    press('retreat-action');
+    await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(2));
+  });
+
   it('a cancel answered "取消" sends nothing and leaves the button free', async () => {
     vi.mocked(window.confirm).mockReturnValue(false);
     await open('TH20260220000002', '待审核');
