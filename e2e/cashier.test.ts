@@ -7,6 +7,7 @@ import { fail, type GatewayHandler } from '../dev/gateway/types.ts';
 import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { logInDemoMember } from './support/memberLogin';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -27,14 +28,7 @@ async function loggedIn(): Promise<AppPage> {
       p.on('pageerror', (e) => pageErrors.push(e.message));
     });
   });
-  const { page } = app;
-  await app.waitForRoute('Login');
-  await page.getByPlaceholder('请输入账号').waitFor();
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
-  await app.waitForRoute('Home');
+  await logInDemoMember(app);
   return app;
 }
 
@@ -210,7 +204,11 @@ describe('cash, card and a short balance', () => {
     await panel.getByText('确定', { exact: true }).click();
     await app.waitForRoute('TradeSuccess');
     await page.getByText('恭喜您，收款成功！').waitFor();
-    expect(offlineCalls().slice(before).map((c) => c.fields.paymentId)).toEqual(['709', '709']);
+    expect(
+      offlineCalls()
+        .slice(before)
+        .map((c) => c.fields.paymentId),
+    ).toEqual(['709', '709']);
     expect(payRecords(session.gateway.state).get(recordToken)?.payName).toBe('刷卡收款');
   });
 
@@ -220,7 +218,8 @@ describe('cash, card and a short balance', () => {
     await page.getByText('可用余额不足，请先充值').waitFor();
     expect(await page.getByTestId('pay-entry-708').count()).toBe(0);
     expect(await page.getByTestId('pay-entry-709').count()).toBe(0);
-    await page.getByTestId('pay-entry-701').click();
+    // the entry's name, not its line "可用余额不足，请先充值", which opens the recharge
+    await page.getByTestId('pay-entry-701').getByText('预存款支付').click();
     await page.getByText('立即支付', { exact: true }).click();
     await page.getByText('预存款可用余额不足').waitFor();
     await app.screenshot('cashier-short-balance');

@@ -60,7 +60,7 @@ export function prestoreOf(state: GatewayState, memberId: number | undefined): R
   state.finance ??= {};
   state.finance.prestore ??= {};
   const all = state.finance.prestore as Row;
-  all[String(memberId ?? 0)] ??= { Balance: 0, EnbBalance: 0, MinBalance: 0 };
+  all[String(memberId ?? 0)] ??= { Balance: 0, EnbBalance: 0, DisBalance: 0, Rewards: 0, MinBalance: 0 };
   return all[String(memberId ?? 0)] as Row;
 }
 
@@ -318,7 +318,7 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
   }
 }
 
-/** A paid pre-store recharge: the amount and its reward go onto the member's balance and into the recharge list. */
+/** A paid pre-store recharge: the amount and its reward go onto the member's balance (the reward also into his rewards so far) and into the recharge list. */
 function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   const amount = num(entry.content.payables);
   const reward = num(entry.content.sponsorIds);
@@ -326,6 +326,7 @@ function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   const own = prestoreOf(state, memberId);
   own.Balance = yuan(num(own.Balance) + amount + reward);
   own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
+  own.Rewards = yuan(num(own.Rewards) + reward);
   state.cashier ??= {};
   state.cashier.recharges ??= [];
   (state.cashier.recharges as Row[]).push({

@@ -98,6 +98,8 @@ export function createState(): GatewayState & GatewayCoreState {
   const fixtures = loadFixtures();
   resolveRelativeTimes(fixtures.orders);
   resolveRelativeTimes(fixtures.credit);
+  // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended
+  resolveRelativeTimes(fixtures.campaigns);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -1,4 +1,4 @@
-// Opens the app, logs the demo member in through the login screen and opens a route with its parameters.
+// Logs the demo member in through the login screen, and opens a route with its parameters after that login.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoMember } from '../../test/support/gateway';
@@ -17,6 +17,22 @@ export const navigate = (page: Page, key: string, params: Record<string, unknown
     [key, params] as const,
   );
 
+/** Fills the shown login screen with the demo member, the privacy consent ticked, and presses "登录". */
+async function fillLogin(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').waitFor();
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/** Waits for the login screen the app opened by itself, logs the demo member in and waits for "Home". */
+export async function logInDemoMember(app: AppPage): Promise<void> {
+  await app.waitForRoute('Login');
+  await fillLogin(app.page);
+  await app.waitForRoute('Home');
+}
+
 /** The app logged in as the demo member, on the route; the gateway's call log starts after the login. */
 export async function openAfterLogin(
   session: AppSession,
@@ -29,11 +45,7 @@ export async function openAfterLogin(
   prepare?.(page);
   await app.waitForRoute('Home');
   await navigate(page, 'Login', { canBack: true });
-  await page.getByPlaceholder('请输入账号').waitFor();
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
+  await fillLogin(page);
   await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
   session.gateway.calls.length = 0;
   await navigate(page, route, params);

@@ -175,6 +175,8 @@ export const IconTable: Readonly<Record<string, IconShape>> = {
 
   // share panel
   share: other(Share2),
+  // the title bar's share icon of the product detail
+  fenxiang: other(Share2),
   share_browser: other(Globe),
   share_email: other(Mail),
   share_img: other(Image),

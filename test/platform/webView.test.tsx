@@ -137,4 +137,36 @@ describe('a page by address', () => {
     expect(screen.queryByTitle('webview')).toBeNull();
     expect(screen.getByText('错误')).toBeTruthy();
   });
+
+  it.each([
+    ['an address of its own origin is heard', 'https://shop.example', 'https://shop.example/m/backApp.html', true],
+    ['an address of another origin is not', 'https://evil.example', 'https://shop.example/m/backApp.html', false],
+    ['a script address is not', 'https://shop.example', 'javascript:alert(1)', false],
+  ])('a page of another origin may say where it is: %s', (_case, origin, url, heard) => {
+    const changed = vi.fn();
+    render(<WebView source={{ uri: 'https://shop.example/a.html' }} onNavigationStateChange={changed} />);
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'webview-location', url }, origin, source: frame().contentWindow }),
+      );
+    });
+    if (heard) expect(changed).toHaveBeenCalledWith(expect.objectContaining({ url, loading: false }));
+    else expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('hears no address from a window other than its frame', () => {
+    const changed = vi.fn();
+    render(<WebView source={{ uri: 'https://shop.example/a.html' }} onNavigationStateChange={changed} />);
+    const url = 'https://shop.example/m/backApp.html';
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { type: 'webview-location', url },
+          origin: 'https://shop.example',
+          source: window,
+        }),
+      );
+    });
+    expect(changed).not.toHaveBeenCalled();
+  });
 });

@@ -116,8 +116,11 @@ describe('pre-store recharge', () => {
     const [reply] = await answered((cb) => PaymentService.getRechargeReward({ Token: token }, cb));
     const rows = JSON.parse(reply as string).Content.data;
     expect(rows.map((r: any) => [r.RewardType, r.BaseAmount, r.MaxAmount])).toEqual([
-      [1, 100, 500],
-      [2, 1000, 0],
+      [0, 100, 0],
+      [0, 500, 0],
+      [1, 50, 200],
+      [1, 1000, 0],
+      [2, 2000, 0],
     ]);
     expect(callsOf('finance.recharge.reward')[0]!.fields).toMatchObject({ FKWay: '1', FKFlag: '0', FKId: '0' });
   });
@@ -143,9 +146,9 @@ describe('pre-store recharge', () => {
       PaymentService.getRechargePage({ pageIndex: 1, pageSize: 20, fkId: demoMember.id, fkFlag: 4 }, cb),
     );
     expect(pageOk).toBe(true);
-    expect(page.count).toBe(3);
-    expect(page.data[2]).toMatchObject({ payName: '支付宝', depositMoney: 100, rewards: 5, fkFlag: 4 });
-    expect(gateway().state.finance.prestore[String(demoMember.id)].Balance).toBe(1385.5);
+    expect(page.count).toBe(5);
+    expect(page.data[4]).toMatchObject({ payName: '支付宝', depositMoney: 100, rewards: 5, fkFlag: 4 });
+    expect(gateway().state.finance.prestore[String(demoMember.id)]).toMatchObject({ Balance: 1385.5, Rewards: 15 });
   });
 
   it('pages the recharges of the member by keyword', async () => {

@@ -102,8 +102,9 @@ describe('Finance at the gateway', () => {
     await answer((cb) => Finance.applyCashOut(300, 401, cb));
     const [, prestore] = await answer((cb) => Finance.getPrestore(cb));
     expect(prestore.EnbBalance).toBe(700);
-    const [, page] = await answer((cb) => Finance.getWithdrawList({ callback: cb }));
-    expect(page.count).toBe(2);
+    // the new application waits for review beside the two fixture ones
+    const [, page] = await answer((cb) => Finance.getWithdrawList({ status: '1,2', callback: cb }));
+    expect(page.count).toBe(3);
     const [, detail] = await answer((cb) => Finance.getWithdrawDetail(501, cb));
     expect(detail).toContain('<OddNumber>TX202703010001</OddNumber>');
   });
@@ -133,7 +134,7 @@ describe('Finance reads that nothing calls yet', () => {
     expect(okBanks).toBe(true);
     expect(banks.length).toBeGreaterThan(0);
     expect([okPoints, JSON.parse(raw).Content.Integral]).toEqual([true, 1260]);
-    expect([page.data.length, page.count]).toEqual([2, 4]);
+    expect([page.data.length, page.count]).toEqual([2, 5]);
   });
 
   it.each([

@@ -35,9 +35,33 @@ function accounts(state: GatewayState, memberId: number): Row[] {
   return (data(state).cashAccounts as Row[]).filter((a) => a.MemberId === memberId);
 }
 
+/** A row as the member's list shows it: `BlockAccount` is the full number the edit form starts from. */
 function shown(row: Row): Row {
   const { MemberId: _m, ...rest } = row;
-  return rest;
+  return { ...rest, BlockAccount: row.Account };
+}
+
+const CARD_TYPES: Readonly<Record<string, string>> = { '00': '银行卡', '01': '存折', '02': '信用卡' };
+
+/** A withdrawal amount as sent: a positive number of at most two decimals, else the refusal's text. */
+function withdrawAmount(value: string | undefined, balance: Row): number | string {
+  const text = (value ?? '').trim();
+  if (!/^\d+(\.\d{0,2})?$/.test(text)) return /^\d+\.\d{3,}$/.test(text) ? '提现金额最多两位小数' : '请输入提现金额';
+  const n = Number(text);
+  if (n <= 0) return '请输入提现金额';
+  if (balance.MinBalance > 0 && n < balance.MinBalance) return `单笔提现不能少于${balance.MinBalance}元`;
+  if (n > balance.EnbBalance) return '可提现余额不足';
+  return n;
+}
+
+/** The statuses a list call asks for ("1,2", "3", "0"); none given asks for all. */
+function statusFilter(value: string | undefined): (status: number) => boolean {
+  const wanted = String(value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map(Number);
+  return wanted.length === 0 ? () => true : (status) => wanted.includes(status);
 }
 
 const prestore = prestoreOf;
@@ -120,13 +144,12 @@ export const handlers: Record<string, GatewayHandler> = {
   'finance.withdraw.add': (call, state) => {
     const memberId = needMember(call);
     if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const value = amount(call.fields.Amount);
     const balance = prestore(state, memberId);
+    // a disabled account, or one of another member, never receives money
     const account = accounts(state, memberId).find((a) => a.Id === int(call.fields.CashId, 0) && a.Status === 1);
     if (!account) return fail('请选择可用的提现账户');
-    if (value <= 0) return fail('请输入提现金额');
-    if (balance.MinBalance > 0 && value < balance.MinBalance) return fail(`单笔提现不能少于${balance.MinBalance}元`);
-    if (value > balance.EnbBalance) return fail('可提现余额不足');
+    const value = withdrawAmount(call.fields.Amount, balance);
+    if (typeof value === 'string') return fail(value);
     balance.EnbBalance = Math.round((balance.EnbBalance - value) * 100) / 100;
     balance.Balance = Math.round((balance.Balance - value) * 100) / 100;
     const rows = data(state).withdrawals as Row[];
@@ -138,7 +161,8 @@ export const handlers: Record<string, GatewayHandler> = {
       OddNumber: oddNumber,
       Amount: value,
       Fee: 0,
-      Status: 0,
+      // a new application waits for the operator's review ("待审核")
+      Status: 1,
       AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
       CashId: account.Id,
     });
@@ -148,9 +172,9 @@ export const handlers: Record<string, GatewayHandler> = {
   'finance.withdraw.listpage': (call, state) => {
     const memberId = needMember(call);
     if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const status = int(call.fields.Status, 0);
+    const asked = statusFilter(call.fields.Status);
     const rows = (data(state).withdrawals as Row[])
-      .filter((w) => w.MemberId === memberId && (status === 0 || w.Status === status))
+      .filter((w) => w.MemberId === memberId && asked(Number(w.Status)))
       .map(({ Id, OddNumber, Amount, Status, AddTime }) => ({ Id, OddNumber, Amount, Status, AddTime }));
     const size = int(call.fields.PageSize, 20) || 20;
     const index = int(call.fields.PageIndex, 1) || 1;
@@ -173,7 +197,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const fields: Array<[string, unknown]> = [
       ['OddNumber', row.OddNumber],
       ['Name', account.Name],
-      ['AccountName', account.Name],
+      ['AccountName', CARD_TYPES[String(account.BankType ?? '')] ?? ''],
       ['Account', account.Account],
       ['AccountType', account.AccountType],
       ['BankName', account.BankName],
@@ -183,12 +207,12 @@ export const handlers: Record<string, GatewayHandler> = {
       ['Amount', row.Amount],
       ['Fee', row.Fee],
       ['AddTime', row.AddTime],
-      ['Auditor', ''],
-      ['AuditTime', ''],
-      ['AuditReason', ''],
-      ['Confirmor', ''],
-      ['ConfirmTime', ''],
-      ['ConfirmReason', ''],
+      ['Auditor', row.Auditor],
+      ['AuditTime', row.AuditTime],
+      ['AuditReason', row.AuditReason],
+      ['Confirmor', row.Confirmor],
+      ['ConfirmTime', row.ConfirmTime],
+      ['ConfirmReason', row.ConfirmReason],
     ];
     return ok('<Withdraw>' + fields.map(([n, v]) => `<${n}>${esc(v)}</${n}>`).join('') + '</Withdraw>');
   },

@@ -107,6 +107,9 @@ export const handlers: Record<string, GatewayHandler> = {
       MemberId: id,
       Integral: record.LatestIntegral,
       Remark: '每日签到',
+      Action: '每日签到',
+      Description: `连续签到第${record.ContinuousDay}天`,
+      OddNumber: '',
       AddTime: record.LatestTime,
     });
     return ok(

@@ -156,6 +156,8 @@ const productGet: GatewayHandler = (call, state) => {
   const c = catalogue(state);
   const p = (c.products as Row[]).find((x) => x.ProductId === num(call.fields.pid));
   if (!p) return fail('商品不存在或已下架');
+  // the detail asks for shelved products only ("isup")
+  if (call.fields.isup === '1' && p.Shelved !== 1) return fail('商品已下架');
   const goods = (c.goods as Row[]).find((x) => x.Id === num(call.fields.gid));
   const main: Row = {};
   for (const name of (call.fields.fields ?? '').split(',').filter(Boolean)) main[name] = detailValue(p, goods, name);
@@ -407,6 +409,9 @@ function pictureRoutes(): Record<string, GatewayRoute> {
     routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
   };
   for (const p of (data.products ?? []) as Row[]) add(p.DefaultPic, p.ProductName, (p.ProductId * 47) % 360);
+  for (const x of (data.goods ?? []) as Row[]) {
+    for (const image of (x.GoodsImages ?? []) as Row[]) add(image.VirtualPath, String(x.SpecValue), (x.Id * 29) % 360);
+  }
   for (const c of (data.categories ?? []) as Row[]) add(c.Pic, c.Name, (c.Id * 13) % 360);
   for (const b of (data.brands ?? []) as Row[]) add(b.Logo, b.Name, (b.Id * 61) % 360);
   add(data.advertising?.AdvertisingImg, '新品上市', 20);

@@ -24,13 +24,34 @@ function team(state: GatewayState, id: number): Row | undefined {
   return (data(state).teams as Row[]).find((t) => t.Id === id);
 }
 
+/**
+ * A campaign's goods as the goods reads send them: the catalogue's goods row of each campaign goods, with the
+ * campaign's price and stock, and the product's spec groups.
+ */
+function campaignGoods(state: GatewayState, campaign: Row, priceField: string): Row {
+  const catalogue = (state.catalogue?.goods ?? []) as Row[];
+  const Goods = (campaign.Goods as Row[]).map((row) => {
+    const known = catalogue.find((x) => x.Id === row.GoodsId) ?? {};
+    return {
+      ...known,
+      Id: row.GoodsId,
+      GoodsId: row.GoodsId,
+      [priceField]: row.Price,
+      Quantity: row.Stock,
+      GroupStock: row.Stock,
+    };
+  });
+  const specs = (state.catalogue?.specs ?? {}) as Record<string, Row[]>;
+  return { Goods, Specifiction: specs[String(campaign.ProductId)] ?? [], Specs: [] };
+}
+
 function detailOf(state: GatewayState, campaign: Row, timeField: 'BeginTime' | 'StartTime'): Row {
   const { Goods: _g, HotProducts: _h, Pricerules, ShopName, ...fields } = campaign;
   return {
     GroupType: campaign.GroupType,
     ShopName: ShopName ?? '途维克旗舰店',
     GroupProduct: [{ ...product(state, campaign.ProductId), ...fields, [timeField]: campaign[timeField] }],
-    Pics: [campaign.DefaultPic],
+    Pics: [{ FileType: 'Product', VirtualPath: campaign.DefaultPic }],
     IntroPics: [],
     productVideo: '',
     ProductVideo: '',
@@ -68,7 +89,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.groupBuy.getGoods': (call, state) => {
     const campaign = groupBuy(state, int(call.fields.GroupId, 0));
     if (!campaign) return fail('活动不存在或已结束');
-    return ok({ Goods: campaign.Goods, Specs: [] });
+    return ok(campaignGoods(state, campaign, 'MaxPrice'));
   },
 
   'Order.groupbuy.getordercount': (call, state) => {
@@ -106,7 +127,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.storegroupbuy.getFrontGoods': (call, state) => {
     const campaign = storeGroupBuy(state, int(call.fields.GroupId, 0));
     if (!campaign) return fail('活动不存在或已结束');
-    return ok({ Goods: campaign.Goods, Specs: [] });
+    return ok(campaignGoods(state, campaign, 'GroupbuyPrice'));
   },
 
   'market.storegroupbuy.getstoregroupbuyuser': (call, state) => {

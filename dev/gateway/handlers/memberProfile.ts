@@ -29,6 +29,27 @@ function data(state: GatewayState): Row {
   return state.profiles as Row;
 }
 
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Only a web address may become the page's way back. */
+function webAddress(value: string | undefined): string {
+  try {
+    const url = new URL(value ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+const htmlPage = (title: string, body: string) => ({
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body:
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`,
+});
+
 function sum(rows: Row[], field: string): number {
   return Math.round(rows.reduce((total, row) => total + Number(row[field] ?? 0), 0) * 100) / 100;
 }
@@ -50,7 +71,6 @@ function faceRoutes(): Record<string, GatewayRoute> {
   return routes;
 }
 
-export const routes: Record<string, GatewayRoute> = faceRoutes();
 
 export const handlers: Record<string, GatewayHandler> = {
   'member.userinfo.get': (call, state) => {
@@ -128,4 +148,24 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!call.fields.Company && !call.fields.Individual) return fail('请填写申请资料');
     return ok(1, '提交成功，请等待审核');
   },
+};
+
+export const routes: Record<string, GatewayRoute> = {
+  // the members' profile pictures
+  ...faceRoutes(),
+  // the offline statement's page: no rows of the member here (the path is public), only the way back
+  '/statement/offline': (request) => {
+    const back = webAddress(request.fields.returnUrl);
+    const link = back ? `<p><a id="back-to-app" href="${escapeHtml(back)}">返回APP</a></p>` : '';
+    return htmlPage(
+      '线下往来对账单',
+      `<h3>线下往来对账单</h3><p>客户编号：${int(request.fields.customer, 0)}</p>${link}`,
+    );
+  },
+  // the operator's hand-back page; it tells a browser frame's parent where it is, since the parent cannot read that
+  '/m/backapp.html': () =>
+    htmlPage(
+      '返回APP',
+      `<p>正在返回APP…</p><script>parent.postMessage({ type: 'webview-location', url: location.href }, '*');</script>`,
+    ),
 };

@@ -160,6 +160,10 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
   private onFrameMessage = (event: MessageEvent): void => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
     const data = event.data as { __webview?: unknown; type?: unknown; data?: unknown; url?: unknown } | null;
+    if (data?.type === 'webview-location') {
+      this.onPageLocation(event.origin, data.url);
+      return;
+    }
     if (!data || data.__webview !== this.frameId) return;
     if (data.type === 'message') {
       this.props.onMessage?.({ nativeEvent: { data: String(data.data), url: this.props.source.uri ?? '' } });
@@ -167,6 +171,24 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
       this.setState({ followed: data.url, allowed: true });
     }
   };
+
+  /**
+   * A page of another origin cannot be read by the app, so it may say where it is: only an address of the
+   * origin it posts from counts, and only for a frame showing an address (not inline HTML).
+   */
+  private onPageLocation(origin: string, url: unknown): void {
+    if (typeof url !== 'string' || this.props.source.html !== undefined) return;
+    let reported: URL;
+    try {
+      reported = new URL(url);
+    } catch {
+      return;
+    }
+    if (reported.origin !== origin || !/^https?:$/.test(reported.protocol)) return;
+    const doc = frameDocument(this.frame);
+    const event: WebViewNavigation = { url: reported.href, title: doc?.title ?? '', loading: false };
+    this.props.onNavigationStateChange?.(event);
+  }
 
   private loadable(url: string): boolean {
     const { allowFileAccess, mixedContentMode } = this.props;

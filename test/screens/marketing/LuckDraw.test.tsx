@@ -94,13 +94,15 @@ describe('pressing the start button', () => {
 
   it('a points game with no count still draws; two presses before the answer send one draw', async () => {
     const draw = open({ id: 62 });
+    // a roll long enough to be seen running
+    draw.stepDelay = () => 10;
     await screen.findByTestId('draw-board');
     await waitFor(() => expect(chance()).toBe('消耗10积分抽奖一次'));
     fireEvent.click(screen.getByTestId('draw-start'));
     fireEvent.click(screen.getByTestId('draw-start'));
-    await waitFor(() => expect(draw.state.roll_flag).toBe(false));
+    await waitFor(() => expect(draw.state.roll_flag).toBe(false), { interval: 5 });
     fireEvent.click(screen.getByTestId('draw-start'));
-    await screen.findByTestId('win-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('win-dialog', {}, { timeout: 10000 });
     expect(calls('game.game.play')).toHaveLength(1);
     // counted down locally in both modes
     expect(draw.state.count).toBe(-1);
@@ -207,6 +209,8 @@ describe('the claim form', () => {
 describe('the rules', () => {
   it('a description of spaces and line breaks shows the four built-in lines under the game time', async () => {
     const draw = open({ id: 62 });
+    // a roll long enough to be seen running
+    draw.stepDelay = () => 10;
     await screen.findByTestId('draw-board');
     act(() => draw.showRule());
     const dialog = await screen.findByTestId('rule-dialog');

@@ -1,0 +1,203 @@
+// The product detail in Chromium against the local gateway, opened by route after the demo member's login:
+// a plain product (pictures, spec choice, cart, buy now), a panic-buying page, a group buying page, an off-shelf product.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appSession } from './support/appSession';
+import type { AppPage } from './support/app';
+import { logInDemoMember as loginAsDemoMember } from './support/memberLogin';
+
+const session = appSession({ b2CMustLogin: 1 });
+
+const calls = (method: string) => session.gateway.calls.filter((c) => c.method === method);
+
+async function openDetail(
+  params: Record<string, unknown>,
+  prepare?: Parameters<typeof session.open>[0],
+): Promise<AppPage> {
+  (session.gateway.state.carts as { lines: unknown[] }).lines = [];
+  const app = await session.open(prepare);
+  await loginAsDemoMember(app);
+  // the browser-test hooks of the build open the route
+  await app.page.evaluate((p) => (window as any).__tovique.navigate('ProductDetail', p), params);
+  await app.waitForRoute('ProductDetail');
+  return app;
+}
+
+const footer = (page: Page, text: string) => page.getByTestId('detail-footer').getByText(text, { exact: true });
+
+describe('product detail in Chromium', () => {
+  it('a plain product: pictures, a spec changing price and picture, add to cart with badge, buy now', async () => {
+    const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
+    const { page } = app;
+    await page.getByText('原味夏威夷果').first().waitFor();
+    await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('29.52');
+    const picture = () => page.getByTestId('product-slide-0').locator('img').first().getAttribute('src');
+    await expect.poll(picture).toContain('product-10001');
+    expect(calls('mall.product.get')[0]!.fields.fields).toContain('Vicetitle');
+    await app.screenshot('product-detail-plain');
+
+    // 1kg: its own price and its own picture
+    await page.getByTestId('spec-table').getByText('1kg', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('59.8');
+    await expect.poll(picture).toContain('goods-50081');
+
+    // the 1kg bag is sold out (its out-of-stock registration shows); back to 250g, one press of the cart button sends one request, even pressed twice
+    await page.getByTestId('spec-table').getByText('缺货登记').waitFor();
+    await page.getByTestId('spec-table').getByText('250g', { exact: true }).click();
+    await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+    await footer(page, '加入购物车').dblclick();
+    await page.getByText('恭喜您，加入购物车成功').waitFor();
+    expect(calls('order.speed.join')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('1');
+    await app.screenshot('product-detail-cart');
+
+    await footer(page, '立即购买').click();
+    const opened = await app.waitForRoute('OrderConfirm');
+    if (opened.params) expect(opened.params.isGroupOrder).toBe(false);
+  });
+
+  it('a panic-buying page shows its band with the countdown', async () => {
+    const app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
+    const { page } = app;
+    await page.getByTestId('campaign-status').waitFor();
+    await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距特价结束还剩');
+    await expect.poll(() => page.getByTestId('campaign-band').textContent()).toContain('26.8');
+    await app.screenshot('product-detail-panic');
+  });
+
+  it('a group-buying page lists its open teams with masked leaders', async () => {
+    const app = await openDetail({ productId: 10002, sellerId: 3001, discountType: 5, discountId: 1301 });
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('team-0').textContent()).toContain('*******6000');
+    expect(await page.getByTestId('team-0').textContent()).not.toContain('赵团长');
+    await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距拼团结束还剩');
+    await footer(page, '一键拼团').waitFor();
+    await app.screenshot('product-detail-group');
+  });
+
+  it('an off-shelf product ends on the error page', async () => {
+    const app = await openDetail({ productId: 10031, sellerId: 3001, discountType: 0 });
+    const { page } = app;
+    await page.getByText('很抱歉，商品已下架或已删除！请点击按钮返回').waitFor();
+    await page.getByText('访问提示').waitFor();
+    await app.screenshot('product-detail-offshelf');
+  });
+
+  /** The goods list order confirmation priced, as the gateway received it. */
+  const pricedGoods = async (): Promise<string> => {
+    await expect.poll(() => calls('order.trade.calc').length).toBeGreaterThan(0);
+    return String(calls('order.trade.calc').at(-1)!.fields.Productinfo);
+  };
+
+  it('buying a panic-buying goods sends discount type 2', async () => {
+    const app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
+    const { page } = app;
+    await page.getByTestId('campaign-status').waitFor();
+    await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+    await footer(page, '立即购买').click();
+    await app.waitForRoute('OrderConfirm');
+    const goods = await pricedGoods();
+    expect(goods).toContain('<DiscountType>2</DiscountType>');
+    expect(goods).toContain('<DiscountId>1101</DiscountId>');
+  });
+
+  it('a share-priced goods has no cart button and is bought at discount type 7', async () => {
+    const app = await openDetail({ productId: 10009, sellerId: 3001, discountType: 7, discountId: 2 });
+    const { page } = app;
+    await footer(page, '立即购买').waitFor();
+    await expect.poll(() => calls('market.share.getshareactivityrewardproductdetail').length).toBe(1);
+    await expect.poll(() => page.getByTestId('spec-table').textContent()).toContain('剩余2');
+    expect(await footer(page, '加入购物车').count()).toBe(0);
+    await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+    await footer(page, '立即购买').click();
+    await app.waitForRoute('OrderConfirm');
+    expect(await pricedGoods()).toContain('<DiscountType>7</DiscountType>');
+  });
+
+  it('a team order opens order confirmation as a store group order', async () => {
+    const app = await openDetail({ productId: 10003, sellerId: 3001, discountType: 5, discountId: 1302 });
+    const { page } = app;
+    await expect.poll(() => page.title()).toBe('ProductDetail');
+    await page.getByText('拼单详情').waitFor();
+    await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+    await footer(page, '组团批发').click();
+    await app.waitForRoute('OrderConfirm');
+    const goods = await pricedGoods();
+    expect(goods).toContain('<BuyType>StoreGroupOrder</BuyType>');
+    expect(goods).toContain('<BuyTypeId>1302</BuyTypeId>');
+    expect(app.routes.some((r) => r.name === 'GroupOrderComfirm')).toBe(false);
+  });
+
+  it('a campaign that has not started tells its start and buys nothing', async () => {
+    const app = await openDetail({ productId: 10002, sellerId: 3001, discountType: 5, discountId: 1303 });
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距拼团开始还有');
+    await footer(page, '即将开始').click();
+    await page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} 开始，敬请关注！$/).waitFor();
+    expect(calls('order.trade.calc')).toHaveLength(0);
+  });
+
+  it('keeps a favourite, drops it, and puts the star back when the gateway does not answer', async () => {
+    const app = await openDetail({ productId: 10002, sellerId: 3001 });
+    const { page } = app;
+    await page.getByTestId('detail-footer').getByText('收藏').click();
+    await page.getByText('收藏成功！').waitFor();
+    await page.getByTestId('favourite-on').waitFor();
+    // the returned id is kept once the toast is gone; until then the star takes no second press
+    await page.getByText('收藏成功！').waitFor({ state: 'hidden' });
+    const rows = () => (session.gateway.state.favoriteRows ?? []) as Array<{ ProductId: number }>;
+    expect(rows().map((r) => r.ProductId)).toEqual([10002]);
+
+    await page.getByTestId('detail-footer').getByText('收藏').click();
+    await page.getByText('取消收藏成功！').waitFor();
+    expect(rows()).toEqual([]);
+    await expect.poll(() => page.getByTestId('favourite-on').count()).toBe(0);
+
+    // no answer at all: after the client's time-out the star is unlit again and the gateway unchanged
+    session.gateway.setFailure('no-answer', 'mall.favorite.add');
+    await page.getByTestId('detail-footer').getByText('收藏').click();
+    await page.getByTestId('favourite-on').waitFor();
+    await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ timeout: 25000 });
+    await expect.poll(() => page.getByTestId('favourite-on').count()).toBe(0);
+    expect(rows()).toEqual([]);
+  }, 60000);
+
+  it('copies the name, and says customer service is not configured', async () => {
+    // an operator without any customer-service chat
+    session.fixture.Config = { ...(session.fixture.Config as object), QiYuAppId: '', KSAppKey: '', SERVICEQQ: '' };
+    const app = await openDetail({ productId: 10002, sellerId: 3001 }, (context) =>
+      context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    );
+    const { page } = app;
+    await page.getByTestId('product-name').click({ delay: 800 });
+    await page.getByTestId('copy-menu').waitFor();
+    await app.screenshot('product-detail-copy');
+    await page.getByText('复制名称').click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('盐焗腰果');
+    await expect.poll(() => page.getByTestId('copy-menu').count()).toBe(0);
+
+    await page.getByTestId('detail-footer').getByText('客服').click();
+    await page.getByText('很抱歉，当前应用还未配置在线客服，请联系客服处理！').waitFor();
+  });
+
+  it('the parameters tab scrolls to its block and stays marked', async () => {
+    const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001 });
+    const { page } = app;
+    await page.getByTestId('detail-params').getByText('产地').waitFor();
+    await page.getByTestId('detail-tab-1').click();
+    const scroll = page.getByTestId('detail-scroll');
+    const expected: number = await page.evaluate(() => {
+      const block = document.querySelector('[data-testid=detail-params]') as HTMLElement;
+      return block.offsetTop - 0.2 * (window.innerHeight - 40) + 40;
+    });
+    await expect
+      .poll(() => scroll.evaluate((node, want) => Math.abs((node as HTMLElement).scrollTop - want), expected))
+      .toBeLessThanOrEqual(2);
+    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.getByTestId('detail-tab-1').evaluate((n) => getComputedStyle(n.firstElementChild!).color))
+      .not.toBe('rgb(0, 0, 0)');
+    await app.screenshot('product-detail-params');
+  });
+});

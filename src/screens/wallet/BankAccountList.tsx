@@ -1,0 +1,185 @@
+// The member's withdrawal accounts, enabled or not: switch each on or off, edit, delete, or add one.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { PageRetry } from '../../components/PageRetry';
+import { Button } from '../../ui/Button';
+import { CheckBox } from '../../ui/CheckBox';
+import { Icon } from '../../ui/Icon';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { PressGuard } from '../../core/PressGuard';
+import { Toast } from '../../core/Toast';
+import { Alert } from '../../platform/alert';
+import { Finance } from '../../services/Finance';
+import type { CashAccount } from '../../services/Finance';
+
+export interface BankAccountListState extends BasePageState {
+  accountList: CashAccount[];
+  refreshStatus: number;
+}
+
+const messageOr = (result: unknown, fallback: string): string =>
+  typeof result === 'string' && result !== '' ? result : fallback;
+
+/** Province, city and branch joined without separators; missing parts are empty. */
+export function bankAddress(row: Partial<CashAccount>): string {
+  return [row.Province, row.City, row.Subbranch].map((part) => (part ? String(part) : '')).join('');
+}
+
+export class BankAccountList extends BasePage<BasePageProps, BankAccountListState> {
+  private mounted = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = { ...this.state, pageTitle: '提现账户', accountList: [], refreshStatus: 0 };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The whole list in one reply: on mount, on pull-down and after a save in the form. */
+  initialize = (_force?: unknown, done?: LoadDone): void => {
+    PageRetry.watch(done, () =>
+      Finance.getBankAccountList((ok, rows) => {
+        if (!this.mounted) return;
+        if (!ok) {
+          Toast.message(messageOr(rows, '获取银行账号失败'), 1);
+          // the rows stay; the pull-down is released
+          done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
+          return;
+        }
+        this.setState({ accountList: Array.isArray(rows) ? (rows as CashAccount[]) : [], refreshStatus: 3 });
+        done?.({ refreshStatus: 3 });
+      }),
+    );
+  };
+
+  private setRowStatus(id: number, status: number): void {
+    this.setState((s) => ({ accountList: s.accountList.map((a) => (a.Id === id ? { ...a, Status: status } : a)) }));
+  }
+
+  /** Shown switched at once; a refusal puts the row back as it was, so the list never shows what was not saved. */
+  onChange(row: CashAccount, on: boolean): void {
+    const before = row.Status;
+    const status = on ? 1 : 0;
+    this.setRowStatus(row.Id, status);
+    Finance.modifyBankAccount({ id: row.Id, status }, (ok, result) => {
+      if (!this.mounted) return;
+      if (ok) {
+        Toast.success('操作成功', 1);
+        return;
+      }
+      this.setRowStatus(row.Id, before);
+      Toast.error(messageOr(result, '操作失败'), 1);
+    });
+  }
+
+  onRemove(row: CashAccount): void {
+    Alert.alert('删除确认', '您确定要删除该账户吗?', [
+      { text: '确定', onPress: () => this.remove(row) },
+      { text: '取消', style: 'cancel' },
+    ]);
+  }
+
+  private remove(row: CashAccount): void {
+    Finance.deleteBankAccount(row.Id, (ok, result) => {
+      if (!this.mounted) return;
+      if (!ok) {
+        Toast.error(messageOr(result, '删除失败'), 1);
+        return;
+      }
+      Toast.success('删除成功', 1);
+      this.setState((s) => ({ accountList: s.accountList.filter((a) => a.Id !== row.Id) }));
+    });
+  }
+
+  onEditItem(row?: CashAccount): void {
+    NavigateHelper.navigate('AddBankAccount', { ...(row ? { item: row } : {}), refresh: this.initialize });
+  }
+
+  private renderRow = ({ item }: { item: CashAccount }): ReactNode => {
+    const isBank = String(item.AccountType) === '1';
+    return (
+      <View testID={`bank-account-${item.Id}`} style={styles.row}>
+        <Text style={styles.name}>{item.Name}</Text>
+        <Text style={styles.line}>账号：{item.Account}</Text>
+        {isBank ? (
+          <>
+            <Text style={styles.line}>银行名称：{item.BankName}</Text>
+            <Text style={styles.line}>开户行信息：{bankAddress(item)}</Text>
+          </>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.line}>是否启用：</Text>
+          <CheckBox checked={Number(item.Status) === 1} onChange={(on) => this.onChange(item, on)} />
+          <View style={styles.grow} />
+          <Pressable testID="bank-account-edit" style={styles.action} onPress={() => this.onEditItem(item)}>
+            <Icon icon="edit" size={14} />
+            <Text style={styles.actionText}>编辑</Text>
+          </Pressable>
+          <Pressable testID="bank-account-delete" style={styles.action} onPress={() => this.onRemove(item)}>
+            <Icon icon="trash" size={14} />
+            <Text style={styles.actionText}>删除</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <RefreshListView<CashAccount>
+          testID="bank-account-list"
+          data={this.state.accountList}
+          renderItem={this.renderRow as never}
+          keyExtractor={(a) => String(a.Id)}
+          refreshStatus={this.state.refreshStatus}
+          onHeaderRefresh={(done) => this.initialize(true, done)}
+          onFooterRefresh={(done) =>
+            done({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 })
+          }
+          extraData={this.state.accountList}
+        />
+        <View style={styles.footer}>
+          <Button
+            type="primary"
+            title="+新增账户"
+            style={styles.button}
+            onPress={() => PressGuard.onPress(() => this.onEditItem())}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: { marginTop: 8, padding: 12, backgroundColor: '#fff' },
+  name: { fontSize: 17, color: '#333', marginBottom: 6 },
+  line: { fontSize: 13, color: '#666', marginTop: 2 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  grow: { flex: 1 },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  actionText: { fontSize: 13, color: '#666', marginLeft: 4 },
+  footer: { height: 50, padding: 5, backgroundColor: '#fff' },
+  button: { flex: 1 },
+});

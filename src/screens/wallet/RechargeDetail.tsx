@@ -1,0 +1,107 @@
+// The pre-store records: every change of the member's balance with its signed amount, title, remark and time.
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatDateTime, formatFloat } from '../../core/CommonFunctions';
+import { g } from '../../core/g';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { PaymentService, type RechargeRecord } from '../../services/PaymentService';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { PagedRows } from '../../components/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+
+interface RechargeDetailState extends BasePageState {
+  dataItems: RechargeRecord[];
+  pageIndex: number;
+  pageSize: number;
+  refreshStatus: number;
+}
+
+export class RechargeDetail extends BasePage<BasePageProps, RechargeDetailState> {
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...BASE_PAGE_STATE,
+      pageTitle: '预存款明细',
+      dataItems: [],
+      pageIndex: 0,
+      pageSize: PagedRows.PAGE_SIZE,
+      refreshStatus: 1,
+    } as RechargeDetailState;
+  }
+
+  _componentDidMount(): void {
+    this.loadPage(true);
+  }
+
+  private readonly pages = PagedRows.hostOf<RechargeRecord, RechargeDetailState>(this, 'dataItems');
+
+  loadPage = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      PaymentService.getRechargePage(
+        { pageIndex, pageSize: PagedRows.PAGE_SIZE, fkId: g.user.fkId, fkFlag: g.user.fkFlag, Keyword: '' },
+        (ok, result) => {
+          if (ok) {
+            answer.rows(result.data, result.count);
+            return;
+          }
+          Toast.message(String(result?.message ?? ''));
+          answer.refused();
+        },
+      ),
+    );
+  };
+
+  renderItem = ({ item }: { item: RechargeRecord }): ReactElement => {
+    const gain = item.depositMoney > 0;
+    return (
+      <View style={styles.row} testID="recharge-record">
+        <View style={styles.head}>
+          <Text style={styles.title} numberOfLines={1}>
+            {item.payName}
+          </Text>
+          <Text
+            testID="recharge-record-amount"
+            style={[styles.amount, { color: Theme.color(gain ? 'labelSuccessColor' : 'labelDangerColor') }]}
+          >
+            {'￥' + String(formatFloat(item.depositMoney, 2))}
+          </Text>
+        </View>
+        <Text style={styles.remark} numberOfLines={2}>
+          {item.remark}
+        </Text>
+        <Text style={styles.time}>{formatDateTime(item.depositTime, 'yyyy-MM-dd HH:mm')}</Text>
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <RefreshListView
+          data={this.state.dataItems}
+          renderItem={this.renderItem}
+          keyExtractor={(item, index) => `${item.payNumber}-${index}`}
+          refreshStatus={this.state.refreshStatus}
+          loadPage={this.loadPage}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#eee',
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, color: '#333' },
+  amount: { fontSize: 15, marginLeft: 10 },
+  remark: { fontSize: 12, color: '#999', marginTop: 4 },
+  time: { fontSize: 12, color: '#bbb', marginTop: 2 },
+});

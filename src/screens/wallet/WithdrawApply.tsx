@@ -1,0 +1,256 @@
+// The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BusyActions } from '../../components/BusyActions';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { Select } from '../../ui/Select';
+import { formatFloat } from '../../core/CommonFunctions';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { Finance } from '../../services/Finance';
+import type { CashAccount, PrestoreInfo } from '../../services/Finance';
+import { accountLabel, addedAccount, applyRefusal, enabledAccounts, minimumHint } from './WithdrawApplyRules';
+
+export interface BankChooser {
+  list: CashAccount[];
+  array: string[];
+  index: number;
+}
+
+export interface WithdrawApplyState extends BasePageState {
+  cashAmount: number;
+  minBalance: number;
+  /** the amount as typed, or 0 for an empty field */
+  amount: string | number;
+  bank: BankChooser;
+}
+
+const messageOr = (result: unknown, fallback: string): string =>
+  typeof result === 'string' && result !== '' ? result : fallback;
+
+const money = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
+  private mounted = false;
+  private readonly busy = new BusyActions(() => {
+    if (this.mounted) this.forceUpdate();
+  });
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '预存款提现',
+      cashAmount: 0,
+      minBalance: 0,
+      amount: 0,
+      bank: { list: [], array: [], index: 0 },
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    // both start at once; their answers touch different state
+    this.getPrestore();
+    this.getBankAccountList();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getPrestore(): void {
+    Finance.getPrestore((ok, result) => {
+      if (!this.mounted) return;
+      if (!ok) {
+        Toast.error(messageOr(result, '获取预存款信息失败'));
+        return;
+      }
+      const info = (result ?? {}) as Partial<PrestoreInfo>;
+      this.setState({ cashAmount: money(info.EnbBalance), minBalance: money(info.MinBalance), amount: 0 });
+    });
+  }
+
+  getBankAccountList(): void {
+    Finance.getBankAccountList((ok, rows) => {
+      // a failure stays silent: the chooser stays empty and a submission stops at the account check
+      if (!this.mounted || !ok) return;
+      const list = enabledAccounts(rows as CashAccount[]);
+      this.setState({ bank: { list, array: list.map(accountLabel), index: list.length > 0 ? 0 : -1 } });
+    });
+  }
+
+  onChangeCashAmount = (text: string): void => {
+    this.setState({ amount: text === '' ? 0 : text });
+  };
+
+  onBankChangeEvent = (_item: unknown, index: number): void => {
+    this.setState((s) => ({ bank: { ...s.bank, index } }));
+  };
+
+  /** An account saved in the form joins the chooser and is chosen, when enabled and with an id. */
+  addBankAccountEvent = (account: unknown): void => {
+    const row = addedAccount(account);
+    if (!row || !this.mounted) return;
+    this.setState((s) => {
+      const list = [...s.bank.list, row];
+      return { bank: { list, array: [...s.bank.array, accountLabel(row)], index: list.length - 1 } };
+    });
+  };
+
+  private chosen(): CashAccount | undefined {
+    return this.state.bank.list[this.state.bank.index];
+  }
+
+  /** One application per accepted tap: busy from the tap to the answer. */
+  submitApply = (): void => {
+    if (this.busy.isBusy('apply')) return;
+    const s = this.state;
+    const account = this.chosen();
+    const refusal = applyRefusal({
+      amount: s.amount,
+      cashAmount: s.cashAmount,
+      minBalance: s.minBalance,
+      cashId: Number(account?.Id) || 0,
+    });
+    if (refusal) {
+      Toast.message(refusal, 2);
+      return;
+    }
+    this.busy.run('apply', (release) =>
+      Finance.applyCashOut(s.amount, account?.Id, (ok, result) => {
+        release();
+        if (!this.mounted) return;
+        if (!ok) {
+          Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
+          return;
+        }
+        this.getPrestore();
+        Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
+      }),
+    );
+  };
+
+  private openRecords = (): void => NavigateHelper.navigate('WithdrawList');
+
+  private openAddAccount = (): void =>
+    NavigateHelper.navigate('AddBankAccount', { callback: this.addBankAccountEvent });
+
+  private readOnly(label: string, value: unknown): ReactNode {
+    return (
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.readOnly}>{value === undefined || value === null ? '' : String(value)}</Text>
+      </View>
+    );
+  }
+
+  _render(): ReactNode {
+    const s = this.state;
+    const account = this.chosen();
+    const hint = minimumHint(s.minBalance);
+    const typed = s.amount === 0 ? '' : String(s.amount);
+    return (
+      <View style={styles.page}>
+        <View style={[styles.header, { backgroundColor: Theme.primaryColor }]}>
+          <View style={styles.grow}>
+            <Text style={styles.headerLabel}>可提现预存款</Text>
+            <Text testID="withdraw-balance" style={styles.balance}>
+              ￥{formatFloat(s.cashAmount, 2)}
+            </Text>
+          </View>
+          <Pressable style={styles.link} onPress={this.openRecords}>
+            <Text style={styles.linkText}>提现记录</Text>
+            <Icon icon="arrow_right" size={14} color="#fff" />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>提现金额：</Text>
+          <TextInput
+            testID="withdraw-amount"
+            style={styles.input}
+            placeholder="请输入提现金额"
+            placeholderTextColor="#999"
+            keyboardType="decimal-pad"
+            value={typed}
+            onChangeText={this.onChangeCashAmount}
+          />
+        </View>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+        <View style={styles.row}>
+          <Text style={styles.label}>提现账户：</Text>
+          <View testID="withdraw-account" style={styles.grow}>
+            <Select
+              items={s.bank.array}
+              value={s.bank.array[s.bank.index]}
+              placeholder="请选择提现账户"
+              pickerTitle="选择提现账户"
+              style={styles.select}
+              onSelected={this.onBankChangeEvent}
+            />
+          </View>
+          <Pressable testID="withdraw-add-account" style={styles.plus} onPress={this.openAddAccount}>
+            <Text style={styles.plusText}>＋</Text>
+          </Pressable>
+        </View>
+        {this.readOnly('账户名称：', account?.Name)}
+        {this.readOnly('银行名称：', account?.BankName)}
+        {this.readOnly('银行账号：', account?.Account)}
+        <View style={styles.grow} />
+        <View style={styles.footer}>
+          <Button
+            type="primary"
+            title="提交申请"
+            style={styles.button}
+            disabled={this.busy.isBusy('apply')}
+            onPress={this.submitApply}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  headerLabel: { color: '#fff', fontSize: 14 },
+  balance: { color: '#fff', fontSize: 30, marginTop: 8 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { color: '#fff', fontSize: 14, marginRight: 2 },
+  grow: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  label: { width: 84, fontSize: 14, color: '#333' },
+  input: { flex: 1, fontSize: 14, paddingVertical: 10, color: '#333' },
+  hint: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 12, color: '#999' },
+  select: { borderWidth: 0 },
+  plus: {
+    width: 32,
+    height: 32,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#eee',
+  },
+  plusText: { fontSize: 18, color: '#999' },
+  readOnly: { flex: 1, fontSize: 14, color: '#999' },
+  footer: { height: 50, padding: 5, backgroundColor: '#fff' },
+  button: { flex: 1 },
+});

@@ -1,0 +1,60 @@
+// The withdrawal application's rules: the amount checks in their order, the account labels and the accounts offered.
+import { formatFloat, regular } from '../../core/CommonFunctions';
+import type { CashAccount } from '../../services/Finance';
+
+/** What the checks read: the amount as typed (0 for an empty field), the balance, the minimum and the account's id. */
+export interface ApplyInput {
+  amount: string | number;
+  cashAmount: number;
+  minBalance: number;
+  cashId: number;
+}
+
+const yuan = (value: number): string => String(formatFloat(value, 2));
+
+/** Read as a number the way a loose comparison does: the empty text is 0, a text that is no number is NaN. */
+const asNumber = (value: string | number): number => Number(typeof value === 'string' ? value.trim() : value);
+
+/** The checks in order; the first that holds names the message and nothing is sent. */
+const CHECKS: ReadonlyArray<(i: ApplyInput) => string | null> = [
+  (i) => (asNumber(i.amount) === 0 ? '请先输入要提现的金额！' : null),
+  // a negative amount or a text that is no number must not reach the gateway
+  (i) => (regular.formatDecimal(String(i.amount).trim(), 2) ? null : '请输入正确的金额！'),
+  (i) => (i.cashAmount === 0 ? '可提现金额不足！' : null),
+  (i) => (i.minBalance > 0 && asNumber(i.amount) < i.minBalance ? `提现金额不能小于${yuan(i.minBalance)}元！` : null),
+  (i) => (asNumber(i.amount) > i.cashAmount ? `提现金额不能超过${yuan(i.cashAmount)}元！` : null),
+  (i) => (i.cashId === 0 ? '请选择要提现账户！' : null),
+];
+
+/** The message of the first failing check, or null when the application may be sent. */
+export function applyRefusal(input: ApplyInput): string | null {
+  for (const check of CHECKS) {
+    const message = check(input);
+    if (message) return message;
+  }
+  return null;
+}
+
+/** The hint under the amount, only for a minimum above 0. */
+export function minimumHint(minBalance: number): string | null {
+  return minBalance > 0 ? `最低提现金额${yuan(minBalance)}元` : null;
+}
+
+/** A fund account shows name and account; every other kind also its bank. */
+export function accountLabel(row: Partial<CashAccount>): string {
+  const parts = Number(row.AccountType) === 2 ? [row.Name, row.Account] : [row.Name, row.BankName, row.Account];
+  return parts.map((part) => (part === undefined || part === null ? '' : String(part))).join('-');
+}
+
+/** The enabled accounts in the gateway's order. */
+export function enabledAccounts(rows: readonly CashAccount[] | null | undefined): CashAccount[] {
+  return (Array.isArray(rows) ? rows : []).filter((row) => Number(row?.Status) === 1);
+}
+
+/** An account saved on the spot joins the chooser only when enabled and with an id; its number becomes `BlockAccount`. */
+export function addedAccount(account: unknown): (CashAccount & { BlockAccount: string }) | null {
+  if (!account || typeof account !== 'object') return null;
+  const row = account as CashAccount;
+  if (Number(row.Status) !== 1 || !(Number(row.Id) > 0)) return null;
+  return { ...row, BlockAccount: row.Account };
+}

@@ -1,0 +1,68 @@
+// The gateway's withdrawals: the refusals of an application, the shared pre-store balance it lowers, and the list's status filter.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile();
+let token = '';
+beforeEach(() => {
+  gateway().state.finance = loadFixtures().finance;
+  token = issueToken(gateway());
+});
+
+const call = async (method: string, fields: Record<string, string | number>) =>
+  (await callGateway(gateway(), method, { Token: token, FKId: demoMember.id, UserId: demoMember.id, ...fields }))
+    .envelope;
+
+const balance = async () => ((await call('finance.prestore.get', {})).Content as { EnbBalance: number }).EnbBalance;
+
+describe('finance.withdraw.add', () => {
+  it.each<[string, string | number, number, string]>([
+    ['zero', '0', 401, '请输入提现金额'],
+    ['a negative amount', '-50', 401, '请输入提现金额'],
+    ['a text that is no number', 'abc', 401, '请输入提现金额'],
+    ['three decimals', '150.005', 401, '提现金额最多两位小数'],
+    ['below the minimum of 100', '50', 401, '单笔提现不能少于100元'],
+    ['above the balance of 1000', '1000.01', 401, '可提现余额不足'],
+    ['a disabled account', '150', 405, '请选择可用的提现账户'],
+    ["another member's account", '150', 402, '请选择可用的提现账户'],
+  ])('refuses %s and leaves the balance', async (_name, amount, cashId, message) => {
+    const reply = await call('finance.withdraw.add', { DrawType: 1, Amount: amount, CashId: cashId });
+    expect([reply.Success, reply.Message]).toEqual([false, message]);
+    expect(await balance()).toBe(1000);
+  });
+
+  it('takes the minimum and the whole balance; a new application waits for review in "1,2"', async () => {
+    expect((await call('finance.withdraw.add', { DrawType: 1, Amount: '100', CashId: 403 })).Success).toBe(true);
+    expect((await call('finance.withdraw.add', { DrawType: 1, Amount: '900.', CashId: 404 })).Success).toBe(true);
+    expect(await balance()).toBe(0);
+    const page = (await call('finance.withdraw.listpage', { Status: '1,2', PageIndex: 1, PageSize: 20 })).Content as {
+      data: Array<{ Status: number; Amount: number }>;
+    };
+    expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([200, 100, 900]);
+  });
+});
+
+describe('finance.withdraw.listpage and get', () => {
+  it.each([
+    ['1,2', [501, 502]],
+    ['3', [503]],
+    ['0', [504]],
+    ['', [501, 502, 503, 504]],
+  ])('Status "%s" lists %j', async (status, ids) => {
+    const page = (await call('finance.withdraw.listpage', { Status: status, PageIndex: 1, PageSize: 20 })).Content as {
+      data: Array<{ Id: number }>;
+      count: number;
+    };
+    expect([page.data.map((r) => r.Id), page.count]).toEqual([ids, ids.length]);
+  });
+
+  it('the detail carries the audit fields and the card type of the account', async () => {
+    const xml = String((await call('finance.withdraw.get', { Id: 503 })).Content);
+    expect(xml).toContain('<Confirmor>赵财务</Confirmor>');
+    expect(xml).toContain('<AccountType>2</AccountType>');
+    const bank = String((await call('finance.withdraw.get', { Id: 502 })).Content);
+    expect(bank).toContain('<AccountName>银行卡</AccountName>');
+    expect(bank).toContain('<AuditReason>资料齐全</AuditReason>');
+  });
+});

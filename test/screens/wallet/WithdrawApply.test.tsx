@@ -1,0 +1,107 @@
+// The withdrawal application over real HTTP: one application for two taps, the reload after success, failures, accounts added on the spot.
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { WithdrawApply } from '../../../src/screens/wallet/WithdrawApply';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { fail } from '../../../dev/gateway/types';
+import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+
+const gw = gatewayForFile();
+// a save or a page is a real round trip: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
+const adds = () => gw().calls.filter((c) => c.method === 'finance.withdraw.add');
+
+beforeEach(() => {
+  gw().state.finance = loadFixtures().finance;
+  StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
+  vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  for (const kind of ['message', 'error'] as const) vi.spyOn(Toast, kind).mockImplementation(() => 0);
+  vi.spyOn(Toast, 'success').mockImplementation((_t, _time, callback) => {
+    callback?.({});
+    return 0;
+  });
+});
+afterEach(() => {
+  cleanup();
+  StorageUtils.remove(g.ekeys.login_authorize_key);
+  vi.restoreAllMocks();
+});
+
+async function open(refresh?: (force: boolean) => void) {
+  const ref = React.createRef<WithdrawApply>();
+  render(<WithdrawApply ref={ref} route={{ name: 'WithdrawApply', params: refresh ? { refresh } : {} }} />);
+  await screen.findByText('￥1000.00');
+  await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+  return ref;
+}
+
+const type = (text: string) => fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: text } });
+const submit = () => fireEvent.click(screen.getByText('提交申请'));
+
+describe('withdrawal application', () => {
+  it('offers the enabled accounts only; two taps send one application; success reloads the balance and calls refresh', async () => {
+    const refresh = vi.fn();
+    const ref = await open(refresh);
+    expect(ref.current!.state.bank.array).toEqual([
+      '李晓梅-中国工商银行-6222020200112233445',
+      '李晓梅-中国建设银行-6217000010001234567',
+      '李晓梅-13800138000',
+    ]);
+    act(() => ref.current!.onBankChangeEvent(undefined, 1));
+    type('150');
+    submit();
+    submit();
+    await screen.findByText('￥850.00');
+    expect(adds()).toHaveLength(1);
+    expect(adds()[0]!.fields).toMatchObject({ Amount: '150', CashId: '403', DrawType: '1' });
+    expect(Toast.success).toHaveBeenCalledWith('提交申请成功，资金很快就会到账', 1, expect.any(Function));
+    expect(refresh).toHaveBeenCalledWith(true);
+    // the field is cleared with the state
+    expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('');
+  });
+
+  it('a refused application shows the gateway message, keeps the amount and lets the member try again', async () => {
+    gw().override('finance.withdraw.add', () => fail('提现通道维护中'));
+    await open();
+    type('150');
+    submit();
+    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('提现通道维护中', 1.5));
+    expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('150');
+    gw().override('finance.withdraw.add', () => fail(''));
+    submit();
+    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('提交申请失败，请稍后再试', 1.5));
+    expect(adds()).toHaveLength(2);
+  });
+
+  it('a failed check sends nothing; a failed balance shows its message and stops later applications', async () => {
+    await open();
+    type('-5');
+    submit();
+    expect(Toast.message).toHaveBeenLastCalledWith('请输入正确的金额！', 2);
+    cleanup();
+    gw().override('finance.prestore.get', () => fail(''));
+    render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('获取预存款信息失败'));
+    type('150');
+    submit();
+    expect(Toast.message).toHaveBeenLastCalledWith('可提现金额不足！', 2);
+    expect(adds()).toHaveLength(0);
+  });
+
+  it('an account added on the spot is appended and chosen only when enabled and with an id', async () => {
+    const ref = await open();
+    const saved = { Id: 420, AccountType: '2', Name: '李晓梅', Account: '13900000000', BankName: '', Status: 1 };
+    act(() => ref.current!.addBankAccountEvent({ ...saved, Status: 0 }));
+    act(() => ref.current!.addBankAccountEvent({ ...saved, Id: 0 }));
+    expect(ref.current!.state.bank.list).toHaveLength(3);
+    act(() => ref.current!.addBankAccountEvent(saved));
+    expect(ref.current!.state.bank.index).toBe(3);
+    expect(ref.current!.state.bank.list[3]).toMatchObject({ Id: 420, BlockAccount: '13900000000' });
+    expect(screen.getByText('李晓梅-13900000000')).toBeTruthy();
+  });
+});
