@@ -269,6 +269,11 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
         </View>
       );
     }
+    return this.plainQuantity(r, item);
+  }
+
+  /** The kind's quantity line: "退货数量：" … "×1". */
+  private plainQuantity(r: Row, item: Row): ReactNode {
     return (
       <View style={[styles.quantity, styles.inline]}>
         <Text style={[styles.small, styles.grow]}>{text(r.Type) + '数量：'}</Text>
@@ -325,10 +330,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
                       <Text style={[styles.inText, { color: Theme.primaryColor }]}>换入</Text>
                     </View>
                   </Goods>
-                  <View style={[styles.quantity, styles.inline]}>
-                    <Text style={[styles.small, styles.grow]}>{text(r.Type) + '数量：'}</Text>
-                    <Text style={styles.small}>{timesText(item.Quantity)}</Text>
-                  </View>
+                  {this.plainQuantity(r, item)}
                 </View>
               ) : null}
             </View>
