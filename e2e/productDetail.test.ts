@@ -29,7 +29,7 @@ describe('product detail in Chromium', () => {
   it('a plain product: pictures, a spec changing price and picture, add to cart with badge, buy now', async () => {
     const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
     const { page } = app;
-    await page.getByText('原味夏威夷果').first().waitFor();
+    await page.getByText('原味夏威夷果').filter({ visible: true }).first().waitFor();
     await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('29.52');
     const picture = () => page.getByTestId('product-slide-0').locator('img').first().getAttribute('src');
     await expect.poll(picture).toContain('product-10001');
