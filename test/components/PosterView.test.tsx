@@ -68,9 +68,11 @@ describe('PosterView card', () => {
   it('passes the deduction to the first label only, when isDeduction is 1', () => {
     show({ product: { ...product, isDeduction: 1, showMaxPrice: 20 } });
     const labels = within(screen.getByTestId('poster-price')).getAllByTestId('price');
-    expect(labels[0]!.textContent).toContain('3.00');
-    expect(labels[0]!.textContent).not.toBe('¥12.00');
-    expect(labels[1]!.textContent).toBe('¥20.00');
+    expect(labels.map((l) => l.textContent)).toEqual(['¥12.00抵¥3', '¥20.00']);
+    // without the switch the deduction is left out
+    show({ product: { ...product, isDeduction: 0, showMaxPrice: 20 } });
+    const plain = within(screen.getAllByTestId('poster-price')[1]!).getAllByTestId('price');
+    expect(plain.map((l) => l.textContent)).toEqual(['¥12.00', '¥20.00']);
   });
 
   it('draws the mark, name, subtitle and the QR code of side 100 above the hint', () => {
