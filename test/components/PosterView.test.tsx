@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
-import { PosterView } from '../../src/components/PosterView';
+import { PosterView, type PosterViewProps } from '../../src/components/PosterView';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { deviceConfig } from '../../src/core/deviceConfig';
 import { PermissionManager } from '../../src/core/PermissionManager';
@@ -46,7 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const show = (props: Partial<Parameters<typeof PosterView>[0]> = {}) =>
+const show = (props: Partial<PosterViewProps> = {}) =>
   render(<PosterView title="好东西，值得分享" logo="/pictures/site-logo.svg" product={product} qrUrl="https://h5/share.html?shareHash=eA==" mark="特价" {...props} />);
 
 describe('PosterView card', () => {

@@ -418,7 +418,7 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   // the operator's site logo of its settings (the poster and the share panel show it)
   try {
     const settings = JSON.parse(readFileSync(join(fixturesDir, 'settings.json'), 'utf8')) as Row;
-    add(settings.wholesale?.resale?.SiteLogo, '途维客', 200);
+    add(settings.wholesale?.resale?.Logo, '途维客', 200);
   } catch {
     // no settings fixture: no logo
   }
