@@ -1,10 +1,11 @@
 // The product detail in Chromium against the local gateway, opened by route after the demo member's login:
 // a plain product (pictures, spec choice, cart, buy now), a panic-buying page, a group buying page, an off-shelf product.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSession } from './support/appSession';
-import type { AppPage } from './support/app';
+import { screenshotDir, type AppPage } from './support/app';
 import { logInDemoMember as loginAsDemoMember } from './support/memberLogin';
 
 const session = appSession({ b2CMustLogin: 1 });
@@ -259,6 +260,8 @@ describe('product detail in Chromium', () => {
     expect(saved.suggestedFilename()).toMatch(/\.jpg$/);
     const bytes = readFileSync(await saved.path());
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
+    // kept beside the screenshots, to look at the snapshot itself
+    writeFileSync(join(screenshotDir, 'product-detail-poster-snapshot.jpg'), bytes);
     await page.getByText('图片保存相册成功').waitFor();
 
     await poster.getByTestId('poster-close').click();
