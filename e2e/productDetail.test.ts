@@ -233,7 +233,11 @@ describe('product detail in Chromium', () => {
 
     await sheet.getByText('微信好友').click();
     await expect
-      .poll(async () => (await page.evaluate(() => (window as any).__tovique.weChatCalls())).filter((c: any) => c.operation === 'shareToSession'))
+      .poll(async () =>
+        (await page.evaluate(() => (window as any).__tovique.weChatCalls())).filter(
+          (c: any) => c.operation === 'shareToSession',
+        ),
+      )
       .toHaveLength(1);
     const calls = await page.evaluate(() => (window as any).__tovique.weChatCalls());
     const message = calls.find((c: any) => c.operation === 'shareToSession').args[0];
@@ -248,7 +252,9 @@ describe('product detail in Chromium', () => {
     await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
     expect(await poster.getByTestId('poster-qrcode').getAttribute('aria-label')).toBe(link);
     await poster.getByText('扫描/长按识别').waitFor();
-    await expect.poll(() => poster.getByTestId('poster-logo').locator('img').first().getAttribute('src')).toContain('site-logo');
+    await expect
+      .poll(() => poster.getByTestId('poster-logo').locator('img').first().getAttribute('src'))
+      .toContain('site-logo');
     const width: number = await poster.getByTestId('poster-card').evaluate((n) => n.getBoundingClientRect().width);
     expect(width).toBeCloseTo(0.8 * (await page.evaluate(() => window.innerWidth)), 0);
     await page.waitForTimeout(1500);

@@ -6,13 +6,7 @@ import type { QQShareMessage } from '../platform/chat';
 export type ShareKey = 'wx' | 'wx_zone' | 'qq' | 'qq_zone' | 'link' | 'poster' | 'saveImg';
 
 export type ShareAction =
-  | 'shareToFrends'
-  | 'shareToPublic'
-  | 'shareToQQ'
-  | 'shareToZone'
-  | 'shareClipboard'
-  | 'sharePoster'
-  | 'shareSave';
+  'shareToFrends' | 'shareToPublic' | 'shareToQQ' | 'shareToZone' | 'shareClipboard' | 'sharePoster' | 'shareSave';
 
 export interface ShareEntry {
   key: ShareKey;
@@ -79,7 +73,10 @@ export const SHARE_DEFAULTS = {
 const filled = (value: string | undefined | null): string => (typeof value === 'string' ? value : '');
 
 /** The type, description and (only when there is one) title every message starts from. */
-function baseMessage(content: ShareContent, defaultDescription: string): { type: string; description: string; title?: string } {
+function baseMessage(
+  content: ShareContent,
+  defaultDescription: string,
+): { type: string; description: string; title?: string } {
   const message: { type: string; description: string; title?: string } = {
     type: filled(content.type) || 'text',
     description: filled(content.description) || defaultDescription,

@@ -47,7 +47,16 @@ afterEach(() => {
 });
 
 const show = (props: Partial<PosterViewProps> = {}) =>
-  render(<PosterView title="好东西，值得分享" logo="/pictures/site-logo.svg" product={product} qrUrl="https://h5/share.html?shareHash=eA==" mark="特价" {...props} />);
+  render(
+    <PosterView
+      title="好东西，值得分享"
+      logo="/pictures/site-logo.svg"
+      product={product}
+      qrUrl="https://h5/share.html?shareHash=eA=="
+      mark="特价"
+      {...props}
+    />,
+  );
 
 describe('PosterView card', () => {
   it.each([
@@ -97,7 +106,11 @@ describe('PosterView card', () => {
     const close = vi.fn();
     show({ close });
     const footer = screen.getByTestId('poster-footer');
-    expect(within(footer).getAllByRole('button').map((b) => b.textContent)).toEqual(['微信好友', '微信朋友圈', '保存图片']);
+    expect(
+      within(footer)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['微信好友', '微信朋友圈', '保存图片']);
     fireEvent.click(screen.getByTestId('poster-close'));
     expect(close).toHaveBeenCalledTimes(1);
   });

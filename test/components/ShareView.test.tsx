@@ -9,7 +9,13 @@ import { WeChat, WECHAT_RESP } from '../../src/platform/wechat';
 import { recordToasts } from '../support/toasts';
 
 const settings = { wxAppId: 'wx-demo', universalLink: 'https://demo/', qqAppId: '1109' };
-const content = { type: 'news', title: '腰果', description: '好吃', imageUrl: 'https://img/p.png', linkUrl: 'https://h5/s' };
+const content = {
+  type: 'news',
+  title: '腰果',
+  description: '好吃',
+  imageUrl: 'https://img/p.png',
+  linkUrl: 'https://h5/s',
+};
 
 // the stand-ins answer on later turns, one turn per SDK step
 const settle = () =>
@@ -48,29 +54,88 @@ describe('ShareView', () => {
     expect(wxShares()).toEqual([
       {
         operation: 'shareToSession',
-        args: [{ type: 'news', title: '腰果', description: '好吃', webpageUrl: 'https://h5/s', thumbImage: 'https://img/p.png' }],
+        args: [
+          {
+            type: 'news',
+            title: '腰果',
+            description: '好吃',
+            webpageUrl: 'https://h5/s',
+            thumbImage: 'https://img/p.png',
+          },
+        ],
       },
     ]);
     expect(qqShares()).toEqual([
       {
         operation: 'shareToQzone',
-        args: [{ type: 'news', title: '腰果', description: '好吃', webpageUrl: 'https://h5/s', imageUrl: 'https://img/p.png', imageType: 'remote' }],
+        args: [
+          {
+            type: 'news',
+            title: '腰果',
+            description: '好吃',
+            webpageUrl: 'https://h5/s',
+            imageUrl: 'https://img/p.png',
+            imageType: 'remote',
+          },
+        ],
       },
     ]);
     expect(toasts.texts()).toEqual([]);
   });
 
   it.each([
-    ['微信好友', 'no WeChat app id', () => (ApiConfig.wxAppId = ''), '很抱歉，当前应用还未配置微信分享，请联系客服处理！', 0],
-    ['微信朋友圈', 'WeChat not installed', () => (WeChat.installed = false), '您还没有安装手机微信，请确保安装后重试！', 0],
-    ['微信好友', 'a friend result of -1', () => (WeChat.shareResult = -1), '很抱歉，疑似无法唤醒微信程序，请联系客服处理！', 1],
+    [
+      '微信好友',
+      'no WeChat app id',
+      () => (ApiConfig.wxAppId = ''),
+      '很抱歉，当前应用还未配置微信分享，请联系客服处理！',
+      0,
+    ],
+    [
+      '微信朋友圈',
+      'WeChat not installed',
+      () => (WeChat.installed = false),
+      '您还没有安装手机微信，请确保安装后重试！',
+      0,
+    ],
+    [
+      '微信好友',
+      'a friend result of -1',
+      () => (WeChat.shareResult = -1),
+      '很抱歉，疑似无法唤醒微信程序，请联系客服处理！',
+      1,
+    ],
     ['微信好友', 'a friend result of false is no failure', () => (WeChat.shareResult = false), null, 1],
-    ['微信朋友圈', 'a timeline result of false', () => (WeChat.shareResult = false), '很抱歉，疑似无法唤醒微信程序，请联系客服处理！', 1],
-    ['微信朋友圈', 'an empty timeline result', () => (WeChat.shareResult = ''), '很抱歉，疑似无法唤醒微信程序，请联系客服处理！', 1],
+    [
+      '微信朋友圈',
+      'a timeline result of false',
+      () => (WeChat.shareResult = false),
+      '很抱歉，疑似无法唤醒微信程序，请联系客服处理！',
+      1,
+    ],
+    [
+      '微信朋友圈',
+      'an empty timeline result',
+      () => (WeChat.shareResult = ''),
+      '很抱歉，疑似无法唤醒微信程序，请联系客服处理！',
+      1,
+    ],
     ['QQ好友', 'no QQ app id', () => (ApiConfig.qqAppId = ''), '很抱歉，当前应用还未配置QQ分享，请联系客服处理！', 0],
     ['QQ空间', 'QQ not installed', () => QQ.failing.add('isQQInstalled'), '您还没有安装手机QQ，请确保安装后重试！', 0],
-    ['QQ好友', 'a failed QQ friend share', () => QQ.failing.add('shareToQQ'), '很抱歉，分享QQ好友失败，请联系客服处理！', 1],
-    ['QQ空间', 'a failed QQ zone share', () => QQ.failing.add('shareToQzone'), '很抱歉，分享QQ控件失败，请联系客服处理！', 1],
+    [
+      'QQ好友',
+      'a failed QQ friend share',
+      () => QQ.failing.add('shareToQQ'),
+      '很抱歉，分享QQ好友失败，请联系客服处理！',
+      1,
+    ],
+    [
+      'QQ空间',
+      'a failed QQ zone share',
+      () => QQ.failing.add('shareToQzone'),
+      '很抱歉，分享QQ控件失败，请联系客服处理！',
+      1,
+    ],
   ])('%s with %s', async (label, _case, arrange, message, sent) => {
     const shareSuccess = vi.fn();
     render(<ShareView {...content} shareSuccess={shareSuccess} />);
@@ -131,7 +196,9 @@ describe('ShareView', () => {
     expect(WeChat.calls.filter((c) => c.operation === 'registerApp')).toEqual([
       { operation: 'registerApp', args: ['wx-demo', 'https://demo/'] },
     ]);
-    expect(QQ.calls.filter((c) => c.operation === 'registerAppId')).toEqual([{ operation: 'registerAppId', args: ['1109'] }]);
+    expect(QQ.calls.filter((c) => c.operation === 'registerAppId')).toEqual([
+      { operation: 'registerAppId', args: ['1109'] },
+    ]);
   });
 
   it('opened and closed three times, one reply reaches the panel shown once', () => {

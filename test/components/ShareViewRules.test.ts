@@ -12,8 +12,16 @@ describe('share entries', () => {
     ['hasWX 0', { hasWX: 0 }, ['微信朋友圈', 'QQ好友', 'QQ空间']],
     ['hasWX false, hasQQZone false', { hasWX: false, hasQQZone: false }, ['微信朋友圈', 'QQ好友']],
     ['hasWX 2 still shows', { hasWX: 2 }, ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间']],
-    ['haslink, hasPoster 1', { haslink: 1, hasPoster: true }, ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间', '复制链接', '分享海报']],
-    ['on-only flags of 2 or "yes" stay off', { haslink: 2, hasPoster: 'yes', hasSaveImg: 0 }, ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间']],
+    [
+      'haslink, hasPoster 1',
+      { haslink: 1, hasPoster: true },
+      ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间', '复制链接', '分享海报'],
+    ],
+    [
+      'on-only flags of 2 or "yes" stay off',
+      { haslink: 2, hasPoster: 'yes', hasSaveImg: 0 },
+      ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'],
+    ],
     [
       'the poster panel',
       { haslink: false, hasPoster: false, hasQQ: false, hasQQZone: false, hasSaveImg: true },
@@ -58,14 +66,24 @@ describe('share messages', () => {
       'a link without picture',
       { linkUrl: 'https://h5/x' },
       { type: 'news', description: '分享内容', webpageUrl: 'https://h5/x', thumbImage: '' },
-      { type: 'news', description: '第一次分享到朋友圈，有点紧张，忘记了写内容！', webpageUrl: 'https://h5/x', thumbImage: '' },
+      {
+        type: 'news',
+        description: '第一次分享到朋友圈，有点紧张，忘记了写内容！',
+        webpageUrl: 'https://h5/x',
+        thumbImage: '',
+      },
       { type: 'news', description: '分享内容', webpageUrl: 'https://h5/x', imageUrl: '', imageType: 'remote' },
     ],
     [
       'a local picture without a link',
       { type: 'news', title: '腰果', imageUrl: '/tmp/s.jpg', imageType: 'local' },
       { type: 'imageFile', title: '腰果', description: '分享内容', imageUrl: '/tmp/s.jpg' },
-      { type: 'imageFile', title: '腰果', description: '第一次分享到朋友圈，有点紧张，忘记了写内容！', imageUrl: '/tmp/s.jpg' },
+      {
+        type: 'imageFile',
+        title: '腰果',
+        description: '第一次分享到朋友圈，有点紧张，忘记了写内容！',
+        imageUrl: '/tmp/s.jpg',
+      },
       { type: 'image', title: '腰果', description: '分享内容', imageUrl: '/tmp/s.jpg', imageType: 'local' },
     ],
     [
