@@ -85,16 +85,28 @@ const EMPTY_ENTRY: MarketEntry = { showStepper: true, salesPrice: -1, markets: [
 
 /**
  * Puts the offers of the map on every row not yet processed: a single-goods row is looked up by its goods, then by
- * its product; special-price stock for a sold-out row; group buying, presale and special prices sell for cash only.
+ * its product (or, with `appendGoodsOffers`, takes the product's entry with the goods' offers appended); special-price stock for a sold-out row; group buying, presale and special prices sell for cash only.
  * Answers whether anything changed (an empty map changes nothing).
  */
-export function applyMarkets(rows: Partial<ItemModel>[], map: MarketMap, quantityDigits: number): boolean {
+export function applyMarkets(
+  rows: Partial<ItemModel>[],
+  map: MarketMap,
+  quantityDigits: number,
+  options: { appendGoodsOffers?: boolean } = {},
+): boolean {
   if (Object.keys(map).length === 0) return false;
   for (const row of rows) {
     if (row.isMarket) continue;
     const single = num(row.isSingle) === 1;
     const key = (goodsId: unknown): string => ['1', num(row.sellerId), num(row.productId), num(goodsId)].join('_');
-    const entry = map[key(single ? row.goodsId : 0)] ?? (single ? map[key(0)] : undefined) ?? EMPTY_ENTRY;
+    const goodsEntry = single ? map[key(row.goodsId)] : undefined;
+    const productEntry = map[key(0)];
+    let entry: MarketEntry;
+    if (!single) entry = productEntry ?? EMPTY_ENTRY;
+    else if (options.appendGoodsOffers && goodsEntry && productEntry)
+      // the product's entry, with the goods' own offers after its own
+      entry = { ...productEntry, markets: [...(productEntry.markets ?? []), ...(goodsEntry.markets ?? [])] };
+    else entry = goodsEntry ?? productEntry ?? EMPTY_ENTRY;
     const markets = entry.markets ?? [];
     row.showStepper = !((entry.showStepper as unknown) === 0 || entry.showStepper === false);
     row.market = markets;

@@ -288,10 +288,16 @@ const listByRandom: GatewayHandler = (call, state) => {
   const top = Math.max(1, num(call.fields.topNum, 2));
   const pid = num(call.fields.pid);
   const fields = (call.fields.fields ?? '').split(',').filter(Boolean);
-  const rows = (catalogue(state).products as Row[])
+  // the demo's "random" pick is fixed, so tests know what the grid shows
+  const products = catalogue(state).products as Row[];
+  const picks = ((catalogue(state).randomPicks as number[] | undefined) ?? products.map((p) => Number(p.ProductId)))
+    .map((id) => products.find((p) => p.ProductId === id))
+    .filter((p): p is Row => p !== undefined);
+  const rows = picks
     .filter((p) => p.ProductId !== pid)
     .slice(0, top)
-    .map((p) => Object.fromEntries(fields.map((name) => [name, p[name] ?? ''])));
+    // the seller's store comes with every row, whatever fields were asked
+    .map((p) => ({ ...Object.fromEntries(fields.map((name) => [name, p[name] ?? ''])), StoreId: p.StoreId }));
   return ok(rows);
 };
 

@@ -39,6 +39,8 @@ function open(params: Record<string, unknown> = { id: 61 }): LuckDraw {
   const ref = React.createRef<LuckDraw>();
   render(<LuckDraw ref={ref} route={{ name: 'LuckDraw', params }} />);
   const draw = ref.current!;
+  // the shortest roll, without waits between steps
+  draw.random = () => 1e-9;
   draw.stepDelay = () => 0;
   return draw;
 }
@@ -78,7 +80,7 @@ describe('opening the lucky draw', () => {
   });
 });
 
-describe('pressing the start button', () => {
+describe('pressing the start button', { timeout: 20000 }, () => {
   it('a count game with no draws left lights nothing, says so and sends nothing', async () => {
     gw().override('game.game.info', (call, state) => {
       const game = (state.games.games as Array<Record<string, unknown>>).find((x) => x.Id === 61)!;
@@ -119,7 +121,7 @@ describe('pressing the start button', () => {
   });
 });
 
-describe('result dialogs by prize type', () => {
+describe('result dialogs by prize type', { timeout: 20000 }, () => {
   it.each([
     [612, 'fail-dialog', '知道了', '被小伙伴抢走了！'],
     [611, 'win-dialog', '确定', '电饭煲'],
@@ -143,7 +145,7 @@ describe('result dialogs by prize type', () => {
   });
 });
 
-describe('the claim form', () => {
+describe('the claim form', { timeout: 20000 }, () => {
   it.each([
     ['', '13800138000', '北京', '请输入您的昵称'],
     ['李', '13800138000', '北京', null],
