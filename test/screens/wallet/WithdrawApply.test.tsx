@@ -73,7 +73,11 @@ describe('withdrawal application', () => {
     await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('提现通道维护中', 1.5));
     expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('150');
     gw().override('finance.withdraw.add', () => fail(''));
-    submit();
+    // pressed until the screen takes the press again: a press while it is busy sends nothing
+    await waitFor(() => {
+      if (adds().length < 2) submit();
+      expect(adds()).toHaveLength(2);
+    });
     await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('提交申请失败，请稍后再试', 1.5));
     expect(adds()).toHaveLength(2);
   });
