@@ -62,7 +62,7 @@ export function bannerSize(
   natural: { width: number; height: number },
   room: number,
 ): { bannerWidth: number; bannerHeight: number } {
-  if (natural.width >= room && natural.width > 0) {
+  if (room > 0 && natural.width >= room) {
     return { bannerWidth: room, bannerHeight: (natural.height * room) / natural.width };
   }
   return { bannerWidth: natural.width, bannerHeight: natural.height };
