@@ -24,6 +24,8 @@ export interface WeChatAnswers {
 
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
+  /** opens the route on top of the stack, as screens opened with `pushTo` are */
+  pushTo(key: string, params?: Record<string, unknown>): void;
   currently(): string;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
@@ -63,6 +65,7 @@ export function installTestHooks(): void {
       }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
+    pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>

@@ -328,7 +328,9 @@ const categoryDetails: GatewayHandler = (call, state) => {
         CateName: x.Name,
         Children: categories.filter((y) => y.ParentId === x.Id).map(cateTile),
       })),
-      Brand: (c.brands as Row[]).filter((b) => brandIds.has(b.Id)).map((b) => ({ Id: b.Id, Name: b.Name, Logo: b.Logo })),
+      Brand: (c.brands as Row[])
+        .filter((b) => brandIds.has(b.Id))
+        .map((b) => ({ Id: b.Id, Name: b.Name, Logo: b.Logo })),
     },
   ]);
 };

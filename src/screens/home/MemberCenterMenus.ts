@@ -12,12 +12,48 @@ export const DISTRIBUTION_ENTRY = '分销中心';
 
 export function orderMenu(): CentreEntry[] {
   return [
-    { title: '待付款', link: 'OrderList', linkParameter: { orderStatus: 1 }, icon: 'icon_daifukuan', count: 'NotPayCount1', dot: 0 },
-    { title: '待发货', link: 'OrderList', linkParameter: { orderStatus: 5 }, icon: 'icon_daifahuo', count: 'SendCount', dot: 0 },
-    { title: '待收货', link: 'OrderList', linkParameter: { orderStatus: 6 }, icon: 'icon_daishouhuo', count: 'ReceiptCount', dot: 0 },
+    {
+      title: '待付款',
+      link: 'OrderList',
+      linkParameter: { orderStatus: 1 },
+      icon: 'icon_daifukuan',
+      count: 'NotPayCount1',
+      dot: 0,
+    },
+    {
+      title: '待发货',
+      link: 'OrderList',
+      linkParameter: { orderStatus: 5 },
+      icon: 'icon_daifahuo',
+      count: 'SendCount',
+      dot: 0,
+    },
+    {
+      title: '待收货',
+      link: 'OrderList',
+      linkParameter: { orderStatus: 6 },
+      icon: 'icon_daishouhuo',
+      count: 'ReceiptCount',
+      dot: 0,
+    },
     // hidden until the settings say comments are open
-    { title: '待评价', link: 'OrderList', linkParameter: { orderStatus: 70 }, icon: 'icon_daipingjia', count: 'WaitCommentCount', dot: 0, show: false },
-    { title: '已完成', link: 'OrderList', linkParameter: { orderStatus: 7 }, icon: 'icon_yiwancheng', count: 'CompleteCount', dot: 0 },
+    {
+      title: '待评价',
+      link: 'OrderList',
+      linkParameter: { orderStatus: 70 },
+      icon: 'icon_daipingjia',
+      count: 'WaitCommentCount',
+      dot: 0,
+      show: false,
+    },
+    {
+      title: '已完成',
+      link: 'OrderList',
+      linkParameter: { orderStatus: 7 },
+      icon: 'icon_yiwancheng',
+      count: 'CompleteCount',
+      dot: 0,
+    },
   ];
 }
 
@@ -37,8 +73,22 @@ export function serviceMenu(refresh: () => void): CentreEntry[] {
     { title: '我的众筹', link: 'PresaleOrder', linkParameter: { flag: 3 }, icon: 'icon_retail' },
     { title: '缺货登记', link: 'ScantyGoods', icon: 'icon_shortage', show: false },
     { title: '商品评价', link: 'CommentList', icon: 'icon_comment', show: false },
-    { title: '分享邀请', link: 'ShareInvitation', linkParameter: { refresh }, icon: 'icon_sharemall', count: 'ShareInvitationCount', dot: 0 },
-    { title: '分享统计', link: 'ShareStatistics', linkParameter: { refresh }, icon: 'icon_product', count: 'ShareStatisticsCount', dot: 0 },
+    {
+      title: '分享邀请',
+      link: 'ShareInvitation',
+      linkParameter: { refresh },
+      icon: 'icon_sharemall',
+      count: 'ShareInvitationCount',
+      dot: 0,
+    },
+    {
+      title: '分享统计',
+      link: 'ShareStatistics',
+      linkParameter: { refresh },
+      icon: 'icon_product',
+      count: 'ShareStatisticsCount',
+      dot: 0,
+    },
     { title: DISTRIBUTION_ENTRY, link: 'DistributionApply', icon: 'icon_distribution' },
   ];
 }
@@ -50,7 +100,10 @@ export function wholeCount(value: unknown): number {
 }
 
 /** The entries with the badges of these counts. */
-export function withCounts(entries: readonly CentreEntry[], counts: Partial<Record<keyof OrderCounts, unknown>>): CentreEntry[] {
+export function withCounts(
+  entries: readonly CentreEntry[],
+  counts: Partial<Record<keyof OrderCounts, unknown>>,
+): CentreEntry[] {
   return entries.map((e) => (e.count ? { ...e, dot: wholeCount(counts[e.count]) } : e));
 }
 

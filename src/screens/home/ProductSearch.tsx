@@ -65,7 +65,12 @@ export class ProductSearch extends BasePage<BasePageProps, ProductSearchState> {
         </View>
         <ScrollView contentContainerStyle={styles.chips}>
           {this.state.records.map((text) => (
-            <TouchableOpacity key={text} testID={`search-chip-${text}`} style={styles.chip} onPress={() => this.onClickItem(text)}>
+            <TouchableOpacity
+              key={text}
+              testID={`search-chip-${text}`}
+              style={styles.chip}
+              onPress={() => this.onClickItem(text)}
+            >
               <Label size="sm" text={text} numberOfLines={1} />
             </TouchableOpacity>
           ))}

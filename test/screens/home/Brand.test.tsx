@@ -12,10 +12,10 @@ import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { ImageSize } from '../../../src/platform/imageSize';
 import { Brand, BRANDS_FAILED, DETAIL_FAILED } from '../../../src/screens/home/Brand';
-import { demoApp, demoMember, useGateway } from '../../support/gateway';
+import { demoApp, demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
-const gateway = useGateway();
+const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
 let pushTo: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -43,7 +43,8 @@ async function mount() {
   return ref;
 }
 
-const top = (ref: React.RefObject<Brand | null>, id: number) => ref.current!.state.categoryList.find((c) => c.Id === id)!;
+const top = (ref: React.RefObject<Brand | null>, id: number) =>
+  ref.current!.state.categoryList.find((c) => c.Id === id)!;
 
 describe('category and brand tab', () => {
   it('loads brands and the categories for the member', async () => {
@@ -68,7 +69,10 @@ describe('category and brand tab', () => {
     expect(s).toMatchObject({ selectId: 100, hasBanner: true, bannerWidth: room });
     expect(s.bannerHeight).toBeCloseTo((250 * room) / 750);
     expect(s.categoryExtends.map((x) => x.title)).toEqual(['推荐分类', '坚果炒货', '饼干糕点', '推荐品牌']);
-    expect(callsOf('mall.category.getCateDetails')[0]!.fields).toMatchObject({ CategoryId: '100', UserId: String(demoMember.id) });
+    expect(callsOf('mall.category.getCateDetails')[0]!.fields).toMatchObject({
+      CategoryId: '100',
+      UserId: String(demoMember.id),
+    });
     expect(pushTo).not.toHaveBeenCalled();
   });
 

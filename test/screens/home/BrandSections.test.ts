@@ -5,16 +5,39 @@ describe('right-pane sections', () => {
   it.each([
     ['an empty list gives no section', [], 2, []],
     ['not a list gives no section', null, 3, []],
-    ['brands: one "推荐品牌" section', [{ Id: 1, Name: '清泉', Logo: '/b.svg' }], 1, [{ title: '推荐品牌', data: [{ id: 1, type: 1, name: '清泉' }] }]],
-    ['categories: one "推荐分类" section', [{ Id: 101, CateName: '坚果', CateImg: '' }], 2, [{ title: '推荐分类', data: [{ id: 101, type: 2, name: '坚果' }] }]],
+    [
+      'brands: one "推荐品牌" section',
+      [{ Id: 1, Name: '清泉', Logo: '/b.svg' }],
+      1,
+      [{ title: '推荐品牌', data: [{ id: 1, type: 1, name: '清泉' }] }],
+    ],
+    [
+      'categories: one "推荐分类" section',
+      [{ Id: 101, CateName: '坚果', CateImg: '' }],
+      2,
+      [{ title: '推荐分类', data: [{ id: 101, type: 2, name: '坚果' }] }],
+    ],
     [
       'sub-categories: one section per group with its ids',
       [{ Id: 101, TypeId: 100, CateName: '坚果炒货', Children: [{ Id: 1011, CateName: '夏威夷果' }] }],
       3,
-      [{ title: '坚果炒货', categoryId: 101, typeId: 100, showTitle: true, data: [{ id: 1011, type: 3, name: '夏威夷果' }] }],
+      [
+        {
+          title: '坚果炒货',
+          categoryId: 101,
+          typeId: 100,
+          showTitle: true,
+          data: [{ id: 1011, type: 3, name: '夏威夷果' }],
+        },
+      ],
     ],
     ['a group without name or children gives none', [{ Id: 9, CateName: '', Children: [] }], 3, []],
-    ['a group with children but no name stays', [{ Id: 9, CateName: '', Children: [{ Id: 91, CateName: 'a' }] }], 3, [{ title: '', categoryId: 9 }]],
+    [
+      'a group with children but no name stays',
+      [{ Id: 9, CateName: '', Children: [{ Id: 91, CateName: 'a' }] }],
+      3,
+      [{ title: '', categoryId: 9 }],
+    ],
     ['a named group without children stays', [{ Id: 9, CateName: '饼干' }], 3, [{ title: '饼干', data: [] }]],
   ])('%s', (_case, rows, kind, expected) => {
     const sections = formatModels(rows, kind as 1 | 2 | 3);
@@ -33,7 +56,12 @@ describe('right-pane sections', () => {
   });
 
   it.each([
-    ['wider than the room: the room, ratio kept', { width: 750, height: 250 }, 255, { bannerWidth: 255, bannerHeight: 85 }],
+    [
+      'wider than the room: the room, ratio kept',
+      { width: 750, height: 250 },
+      255,
+      { bannerWidth: 255, bannerHeight: 85 },
+    ],
     ['as wide as the room: unchanged', { width: 255, height: 100 }, 255, { bannerWidth: 255, bannerHeight: 100 }],
     ['narrower: its own size', { width: 160, height: 80 }, 255, { bannerWidth: 160, bannerHeight: 80 }],
   ])('banner %s', (_case, natural, room, expected) => {

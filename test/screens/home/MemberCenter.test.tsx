@@ -12,10 +12,10 @@ import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { MemberCenter, qrCodeOf } from '../../../src/screens/home/MemberCenter';
 import { orderMenu, serviceMenu, withCounts, withSettings } from '../../../src/screens/home/MemberCenterMenus';
-import { demoApp, demoMember, otherMember, useGateway } from '../../support/gateway';
+import { demoApp, demoMember, otherMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
-const gateway = useGateway();
+const gateway = gatewayForFile();
 let navigate: ReturnType<typeof vi.spyOn>;
 let settings: Record<string, unknown>;
 
@@ -67,8 +67,16 @@ describe('member centre rules', () => {
 
   it.each([
     ['before the settings arrive', null, { 待评价: false, 商品评价: false, 缺货登记: false }],
-    ['comments off, out-of-stock on', { OpenComment: false, IsScanty: true }, { 待评价: false, 商品评价: false, 缺货登记: true }],
-    ['comments on, out-of-stock off', { OpenComment: true, IsScanty: false }, { 待评价: true, 商品评价: true, 缺货登记: false }],
+    [
+      'comments off, out-of-stock on',
+      { OpenComment: false, IsScanty: true },
+      { 待评价: false, 商品评价: false, 缺货登记: true },
+    ],
+    [
+      'comments on, out-of-stock off',
+      { OpenComment: true, IsScanty: false },
+      { 待评价: true, 商品评价: true, 缺货登记: false },
+    ],
   ])('visibility %s', (_case, record, expected) => {
     const entries = [...orderMenu(), ...serviceMenu(() => undefined)];
     const shown = record ? withSettings(entries, record) : entries;
@@ -79,8 +87,23 @@ describe('member centre rules', () => {
     const refresh = () => undefined;
     const menu = serviceMenu(refresh);
     expect(menu.map((e) => e.title)).toEqual([
-      '预存款', '我的积分', '我的收藏', '我的退换货', '预存款提现', '我的优惠券', '我的服务点', '促销活动', '我的拼团',
-      '我的拼单', '我的预售', '我的众筹', '缺货登记', '商品评价', '分享邀请', '分享统计', '分销中心',
+      '预存款',
+      '我的积分',
+      '我的收藏',
+      '我的退换货',
+      '预存款提现',
+      '我的优惠券',
+      '我的服务点',
+      '促销活动',
+      '我的拼团',
+      '我的拼单',
+      '我的预售',
+      '我的众筹',
+      '缺货登记',
+      '商品评价',
+      '分享邀请',
+      '分享统计',
+      '分销中心',
     ]);
     expect(menu.filter((e) => e.linkParameter?.refresh === refresh).map((e) => e.link)).toEqual([
       'ShareInvitation',
@@ -128,7 +151,9 @@ describe('member centre screen', () => {
     ref.current!.onClickIcon(entry(ref, title));
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(route));
     if (title === '分销中心') {
-      const call = gateway().calls.filter((c) => c.method === 'distribution.distributor.get').pop()!;
+      const call = gateway()
+        .calls.filter((c) => c.method === 'distribution.distributor.get')
+        .pop()!;
       expect(call.fields.Token).toBeTruthy();
     }
   });
