@@ -43,20 +43,14 @@ export interface BrandState extends BasePageState {
   refreshing: boolean;
 }
 
+/** The right pane of a category before its detail arrives. */
+const NO_DETAIL: Pick<
+  BrandState,
+  'bannerImage' | 'bannerLink' | 'hasBanner' | 'bannerWidth' | 'bannerHeight' | 'categoryExtends'
+> = { bannerImage: null, bannerLink: '', hasBanner: false, bannerWidth: 0, bannerHeight: 0, categoryExtends: [] };
+
 function startState(): Omit<BrandState, keyof BasePageState> {
-  return {
-    keywords: '',
-    selectId: 0,
-    brands: [],
-    categoryList: [],
-    bannerImage: null,
-    bannerLink: '',
-    hasBanner: false,
-    bannerWidth: 0,
-    bannerHeight: 0,
-    categoryExtends: [],
-    refreshing: false,
-  };
+  return { keywords: '', selectId: 0, brands: [], categoryList: [], ...NO_DETAIL, refreshing: false };
 }
 
 type Row = Record<string, unknown>;
@@ -115,15 +109,7 @@ export class Brand extends BasePage<BasePageProps, BrandState> {
   onClickCategory = (category: CategoryNode): void => {
     const id = Number(category?.Id) || 0;
     const choice = ++this.choice;
-    this.setState({
-      selectId: id,
-      bannerImage: null,
-      bannerLink: '',
-      hasBanner: false,
-      bannerWidth: 0,
-      bannerHeight: 0,
-      categoryExtends: [],
-    });
+    this.setState({ selectId: id, ...NO_DETAIL });
     if (id === 0) return;
     const children = Array.isArray(category.Children) ? category.Children : [];
     if ((Number(category.ParentId) || 0) === 0 && children.length === 0) {

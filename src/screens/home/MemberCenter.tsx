@@ -291,11 +291,7 @@ const styles = StyleSheet.create({
   dot: { position: 'absolute', right: 5, top: 5, width: 8, height: 8, borderRadius: 4, backgroundColor: '#f33' },
   section: { marginHorizontal: 10, marginTop: 10, backgroundColor: '#fff', borderRadius: 6 },
   backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
