@@ -5,6 +5,7 @@ import { demoMember, otherMember } from '../test/support/gateway';
 import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -45,30 +46,11 @@ async function pressLater(target: Locator): Promise<void> {
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 const tokenLogins = () => callsOf('account.member.token.login');
 
-/** Logs the member in on the login screen shown now and waits for the shop home. */
-async function logIn(app: AppPage, member: { account: string; password: string }): Promise<void> {
-  const { page } = app;
-  const homes = app.routes.filter((r) => r.name === 'Home').length;
-  const logins = tokenLogins().length;
-  await page.getByPlaceholder('请输入账号').waitFor();
-  // the consent given at the first login stays given
-  const consent = page.getByRole('checkbox').filter({ hasText: '已阅读并已同意' });
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-  await page.getByPlaceholder('请输入账号').fill(member.account);
-  await page.getByPlaceholder('请输入密码').fill(member.password);
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => tokenLogins().length, { timeout: 15000 }).toBe(logins + 1);
-  await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(homes + 1);
-}
-
 async function openLoggedIn(member: { account: string; password: string } = demoMember): Promise<AppPage> {
-  const app = await session.open(async (context) => {
+  return openLoggedInAs(session, member, async (context) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.2, longitude: 121.6 });
   });
-  await app.waitForRoute('Login');
-  await logIn(app, member);
-  return app;
 }
 
 const row = (page: Page, title: string) => page.getByText(title, { exact: true });
@@ -153,7 +135,7 @@ async function rememberBoth(): Promise<{ app: AppPage; otherToken: string }> {
   await page.getByText('您确定要退出这个账号换一个新账号吗？').waitFor();
   await page.getByText('确定', { exact: true }).click();
   await expect.poll(() => current(page)).toBe('Login');
-  await logIn(app, demoMember);
+  await logInAs(session, app, demoMember);
   await expect
     .poll(() => remembered(page).then((names) => [...names].sort()))
     .toEqual([demoMember.account, otherMember.account].sort());

@@ -35,7 +35,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'account.member.password.modify': only(),
   'account.member.paypwd.modify': only('FKId'),
   'account.member.paypassword.update': only('FKId'),
-  'account.member.get.initiator.mobile': only(),
+  'account.member.get.initiator.mobile': only('FKId'),
+  'account.member.validatecode.validate': only(),
   'member.userinfo.get': only(),
   'member.userinfo.modify': only(),
   'sync.qct.wlzurl': only(),
@@ -86,6 +87,9 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.groupbuy.cancel': only(),
   'Order.groupbuy.getordercount': marks('UserId'),
   'market.storegroupbuy.getstoregroupbuyuserlist': marks('UserId'),
+  // campaign lists that mark the member's own limits when they know him
+  'Market.groupBuy.list': marks('UserId'),
+  'market.panicBuy.list': marks('UserId'),
   // a team leader's receiving address: only for a logged-in member
   'market.storegroupbuy.getcommanderaddress': only(),
   'Market.groupBuy.canBuy': only(),

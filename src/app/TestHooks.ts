@@ -27,6 +27,10 @@ export interface TestHookApi {
   /** opens the route on top of the stack, as screens opened with `pushTo` are */
   pushTo(key: string, params?: Record<string, unknown>): void;
   currently(): string;
+  /** The routes on the stack, bottom first, with their parameters (functions shown as "[function]"). */
+  stack(): Array<{ name: string; params: Record<string, unknown> }>;
+  /** The parameters the top route was opened with (functions left out). */
+  routeParams(): Record<string, unknown>;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
@@ -67,6 +71,23 @@ export function installTestHooks(): void {
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
+    stack: () => {
+      const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;
+      return (state?.routes ?? []).map((route) => ({
+        name: route.name ?? '',
+        params: Object.fromEntries(
+          Object.entries(route.params ?? {}).map(([key, value]) => [
+            key,
+            typeof value === 'function' ? '[function]' : (value as unknown),
+          ]),
+        ),
+      }));
+    },
+    routeParams: () => {
+      const state = g.routeState as { routes?: Array<{ params?: Record<string, unknown> }> } | null;
+      const top = state?.routes?.at(-1)?.params ?? {};
+      return JSON.parse(JSON.stringify(top)) as Record<string, unknown>;
+    },
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>
       new Promise((resolve) => {

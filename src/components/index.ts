@@ -31,6 +31,7 @@ import { ServiceButton } from './ServiceButton';
 import { SettingView } from './SettingView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
+import { MarketGoods } from './MarketGoods';
 
 export {
   Address,
@@ -40,7 +41,8 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder
+  MarketGoods,
+  // CancelOrder
   GiftShadow,
   // CommentCont
   FuncSec,

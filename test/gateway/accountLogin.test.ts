@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fixturesDir } from '../../dev/gateway/state';
 import { describe, expect, it } from 'vitest';
 import { checkPassword, hashPassword } from '../../dev/gateway/handlers/accountLogin';
+import { createMember } from '../../dev/gateway/handlers/accountRegister';
 import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
@@ -15,6 +16,12 @@ describe('member passwords at the local gateway', () => {
     const fixture = readFileSync(join(fixturesDir, 'members.json'), 'utf8');
     expect(fixture).not.toContain(demoMember.password);
     expect(fixture).not.toMatch(/"Password"\s*:/);
+  });
+
+  it('gives a new member the initial pay password, kept only as a hash', () => {
+    const member = createMember(gw().state, { name: '新会员', mobile: '13600136000', password: 'newpass1' });
+    expect(member.PayPasswordHash).not.toContain('742913');
+    expect(checkPassword('742913', member.PayPasswordHash)).toBe(true);
   });
 
   it.each([

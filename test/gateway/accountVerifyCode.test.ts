@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
-import { sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
+import { payResetTickets, sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
 
 const gateway = gatewayForFile();
 
@@ -33,23 +33,69 @@ describe('local gateway: SMS verify codes', () => {
     }
   });
 
-  it('sends the pay-password code to a logged-in member without a picture code, and checks the code it sent', async () => {
-    const sent = await callGateway(gateway(), 'account.member.validatecode.get', {
+  it("sends a logged-in member's code without a picture code only to his reserved mobile", async () => {
+    const Token = issueToken(gateway());
+    const elsewhere = await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile: '13900139000' });
+    expect(elsewhere.envelope.Success).toBe(false);
+    expect(sentSms(gateway().state).has('13900139000')).toBe(false);
+    const reserved = await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile: '13700137000' });
+    expect(reserved.envelope.Success).toBe(true);
+    expect(sentSms(gateway().state).has('13700137000')).toBe(true);
+  });
+
+  it('a passed check of the reserved mobile allows one pay-password reset, within 10 minutes', async () => {
+    const Token = issueToken(gateway());
+    const reset = (PayPassword: string) =>
+      callGateway(gateway(), 'account.member.paypassword.update', {
+        Token,
+        FKId: String(demoMember.id),
+        FKFlag: '4',
+        ContextString: JSON.stringify({ PayPassword }),
+      });
+    const check = (Mobile: string, ValidateCode: string, token = Token) =>
+      callGateway(gateway(), 'account.member.validatecode.validate', { Token: token, Mobile, ValidateCode });
+
+    expect((await reset('246810')).envelope).toMatchObject({ Success: false, Content: '请先验证预留手机号码' });
+    await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile: '13700137000' });
+    const code = sentSms(gateway().state).get('13700137000')?.code ?? '';
+    // another member's token, a number other than the reserved one, a wrong code: no ticket
+    expect((await check('13700137000', code, issueToken(gateway(), otherMember.id))).envelope.Success).toBe(false);
+    expect((await check('13900139000', code)).envelope.Success).toBe(false);
+    expect((await check('13700137000', code === '000000' ? '111111' : '000000')).envelope.Success).toBe(false);
+    expect((await reset('246810')).envelope.Success).toBe(false);
+
+    expect((await check('13700137000', code)).envelope.Success).toBe(true);
+    // the code serves one check
+    expect((await check('13700137000', code)).envelope.Success).toBe(false);
+    expect((await reset('246810')).envelope.Success).toBe(true);
+    expect((await reset('246810')).envelope.Success).toBe(false);
+
+    // a ticket older than 10 minutes is gone
+    await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile: '13700137000' });
+    await check('13700137000', sentSms(gateway().state).get('13700137000')?.code ?? '');
+    payResetTickets(gateway().state).set(demoMember.id, Date.now() - 1);
+    expect((await reset('246810')).envelope.Success).toBe(false);
+  });
+
+  it.each([
+    ['the demo member', () => demoMember.id, { Mobile: '13700137000', EllipsisMobile: '137****7000' }],
+    ['a member without a reserved mobile', () => otherMember.id, { Mobile: '', EllipsisMobile: '' }],
+  ])('answers the reserved mobile of %s', async (_case, id, content) => {
+    const reply = await callGateway(gateway(), 'account.member.get.initiator.mobile', {
+      Token: issueToken(gateway(), id()),
+      FKId: String(id()),
+      FKFlag: '4',
+    });
+    expect(reply.envelope).toMatchObject({ Success: true, Content: content });
+  });
+
+  it("refuses the reserved mobile of another member than the token's", async () => {
+    const reply = await callGateway(gateway(), 'account.member.get.initiator.mobile', {
       Token: issueToken(gateway()),
-      mobile: '13900139000',
+      FKId: String(otherMember.id),
+      FKFlag: '4',
     });
-    expect(sent.envelope.Success).toBe(true);
-    const code = sentSms(gateway().state).get('13900139000')?.code ?? '';
-    const wrong = await callGateway(gateway(), 'account.member.validatecode.validate', {
-      Mobile: '13900139000',
-      ValidateCode: '000000' === code ? '111111' : '000000',
-    });
-    expect(wrong.envelope.Success).toBe(false);
-    const right = await callGateway(gateway(), 'account.member.validatecode.validate', {
-      Mobile: '13900139000',
-      ValidateCode: code,
-    });
-    expect(right.envelope.Success).toBe(true);
+    expect(reply.envelope.Success).toBe(false);
   });
 
   it('refuses a password-reset code without an issued picture token', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile();
 const member = { ReceiverId: demoMember.id, ReceiverFlag: 4 };
@@ -78,5 +78,39 @@ describe('local gateway: messages', () => {
       Token: issueToken(gateway(), 20002),
     });
     expect((reply.envelope.Content as Array<{ Title: string }>)[0]?.Title).toBe('其他会员的消息');
+  });
+
+  it('gives the second demo member 45 messages: three pages of 20, newest first', async () => {
+    const Token = issueToken(gateway(), otherMember.id);
+    const pages = [];
+    for (const PageIndex of [1, 2, 3]) {
+      const reply = await callGateway(gateway(), 'info.info.list', {
+        PageIndex,
+        PageSize: 20,
+        ReceiverId: otherMember.id,
+        ReceiverFlag: 4,
+        Token,
+      });
+      pages.push(reply.envelope.Content as { Data: Array<{ AddTime: string }>; TotalCount: number });
+    }
+    expect(pages.map((p) => [p.TotalCount, p.Data.length])).toEqual([
+      [45, 20],
+      [45, 20],
+      [45, 5],
+    ]);
+    const times = pages.flatMap((p) => p.Data.map((m) => m.AddTime));
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it("marks only the token member's message read", async () => {
+    const row = (gateway().state.messages as Array<{ Id: number; IsRead: number }>).find((m) => m.Id === 5201);
+    expect(row?.IsRead).toBe(0);
+    const reply = await callGateway(gateway(), 'info.info.read', {
+      Id: 5201,
+      Terminal: 'Moblie',
+      Token: issueToken(gateway(), demoMember.id),
+    });
+    expect(reply.envelope.Success).toBe(false);
+    expect(row?.IsRead).toBe(0);
   });
 });

@@ -91,7 +91,7 @@ describe('Info SMS codes', () => {
   it.each([0, false])('with needPicCode %s sends without a picture token even when none is stored', async (flag) => {
     const callback = vi.fn();
     // a logged-in member's own request (the pay-password reset)
-    const data = { Token: issueToken(gateway()), mobile: '13900139000' };
+    const data = { Token: issueToken(gateway()), mobile: '13700137000' };
     Info.getSmsVerifyCode(data, 'account.member.validatecode.get', callback, flag);
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
@@ -112,7 +112,7 @@ describe('Info SMS codes', () => {
   });
 
   it('checks an SMS code and hands over the whole envelope', async () => {
-    const data = { Token: issueToken(gateway()), mobile: '13700137000' };
+    const data = { Token: logInMember(gateway()), mobile: '13700137000' };
     Info.getSmsVerifyCode(data, 'account.member.validatecode.get', undefined, false);
     await settle();
     const sent = (gateway().state.smsCodes as Map<string, { code: string }>).get('13700137000');
@@ -125,6 +125,7 @@ describe('Info SMS codes', () => {
       'Mobile',
       'ValidateCode',
     ]);
+    logOutMember();
   });
 });
 

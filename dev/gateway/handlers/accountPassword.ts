@@ -2,11 +2,12 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { checkPassword, findMember, hashPassword, memberOfCall, membersOf } from './accountLogin.ts';
-import { sentSms } from './accountVerifyCode.ts';
+import { sentSms, takePayResetTicket } from './accountVerifyCode.ts';
 
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;
 const NOT_LOGGED_IN = '请先登录';
+const NO_TICKET = '请先验证预留手机号码';
 
 /** A password reset under way: the member it is for, and whether the SMS code was checked. */
 interface ForgetEntry {
@@ -99,6 +100,8 @@ export const handlers: Record<string, GatewayHandler> = {
         payPassword = String((parsed as Record<string, unknown>).PayPassword ?? '');
     } catch {}
     if (!PAY_PASSWORD.test(payPassword)) return fail('支付密码须为6位数字', '1', '支付密码须为6位数字');
+    // only after the reserved mobile passed its SMS check, once per check
+    if (!takePayResetTicket(state, member.Id)) return fail(NO_TICKET, '1', NO_TICKET);
     member.PayPasswordHash = hashPassword(payPassword);
     return ok(true, '支付密码已重置');
   },

@@ -18,6 +18,9 @@ export function resolveMobile(state: GatewayState, mobileOrToken: string): strin
   return mobileTokens(state).get(mobileOrToken) ?? mobileOrToken;
 }
 
+/** The pay password a new account starts with (INITIAL_PAY_PASSWORD; the app's tip names the same setting). */
+export const INITIAL_PAY_PASSWORD = process.env.INITIAL_PAY_PASSWORD?.trim() || '742913';
+
 export interface NewMember {
   name: string;
   mobile: string;
@@ -37,6 +40,8 @@ export function createMember(state: GatewayState, member: NewMember): MemberRow 
     Mobile: member.mobile,
     NickName: member.name,
     PasswordHash: hashPassword(member.password),
+    // every new account starts with the operator's initial pay password
+    PayPasswordHash: hashPassword(INITIAL_PAY_PASSWORD),
     Proprietor: Number(member.proprietor) || 0,
     ProprietorId: Number(member.proprietorId) || 0,
     FKFlag: 4,

@@ -3,6 +3,26 @@ import { randomInt } from 'node:crypto';
 import { fail, ok } from '../types.ts';
 import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
 import { resolveMobile } from './accountRegister.ts';
+import { reservedMobile } from './memberProfile.ts';
+
+/** How long a passed SMS check of the reserved mobile allows one pay-password reset. */
+export const PAY_RESET_TICKET_MS = 10 * 60 * 1000;
+
+/** The passed SMS checks: member id → until when his one pay-password reset is allowed. */
+export function payResetTickets(state: GatewayState): Map<number, number> {
+  if (!(state.payResetTickets instanceof Map)) state.payResetTickets = new Map<number, number>();
+  return state.payResetTickets as Map<number, number>;
+}
+
+/** Takes the member's ticket when it is still valid; a ticket serves one reset. */
+export function takePayResetTicket(state: GatewayState, memberId: number): boolean {
+  const tickets = payResetTickets(state);
+  const until = tickets.get(memberId);
+  tickets.delete(memberId);
+  return until !== undefined && until > Date.now();
+}
+
+const NOT_RESERVED = '只能向账户的预留手机号码发送验证码';
 
 /** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
 export interface SentSms {
@@ -35,14 +55,17 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 function sendToMobile(needsPicture: 'always' | 'unless-logged-in'): GatewayHandler {
   return (call, state) => {
-    // a logged-in member's own request may go without a picture code; anyone else's needs one
-    if (needsPicture === 'always' || call.fields.CodeToken !== undefined || call.memberId === undefined) {
+    // a logged-in member's own request may go without a picture code, but only to his reserved number;
+    // anyone else's needs one
+    const withPicture = needsPicture === 'always' || call.fields.CodeToken !== undefined || call.memberId === undefined;
+    if (withPicture) {
       const refused = checkPictureCode(call, state);
       if (refused) return fail(refused);
     }
     // registration and binding send the token of the mobile check in place of the number
     const mobile = resolveMobile(state, call.fields.mobile ?? call.fields.Mobile ?? '');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    if (!withPicture && mobile !== reservedMobile(state, call.memberId)) return fail(NOT_RESERVED);
     send(state, mobile);
     return ok(true, '验证码已发送');
   };
@@ -62,10 +85,16 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(true, '验证码已发送');
   },
 
+  // the check of the reserved mobile before a pay-password reset: a pass leaves the member one reset
   'account.member.validatecode.validate': (call, state) => {
+    if (call.memberId === undefined) return fail('请先登录');
     const mobile = call.fields.Mobile ?? '';
+    const reserved = reservedMobile(state, call.memberId);
+    if (reserved === '' || mobile !== reserved) return fail('手机号码不是账户的预留手机号码');
     const sent = sentSms(state).get(mobile);
     if (!sent || sent.code !== (call.fields.ValidateCode ?? '')) return fail('短信验证码不正确');
+    sentSms(state).delete(mobile);
+    payResetTickets(state).set(call.memberId, Date.now() + PAY_RESET_TICKET_MS);
     return ok(true, '验证成功');
   },
 };

@@ -29,6 +29,18 @@ function data(state: GatewayState): Row {
   return state.profiles as Row;
 }
 
+/** The mobile number a member reserved for checks by SMS (the pay-password reset); empty when none. */
+export function reservedMobile(state: GatewayState, memberId: number | undefined): string {
+  if (memberId === undefined) return '';
+  const mobile: unknown = ((data(state).initiators ?? {}) as Row)[String(memberId)];
+  return typeof mobile === 'string' ? mobile : '';
+}
+
+/** The number as it may be shown: the middle four digits hidden. */
+export function ellipsisMobile(mobile: string): string {
+  return mobile.length >= 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile;
+}
+
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -96,8 +108,9 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'account.member.get.initiator.mobile': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const mobile = (data(state).initiators as Row)[String(call.memberId)];
-    return mobile ? ok({ Mobile: mobile }) : fail('未找到推荐人');
+    const mobile = reservedMobile(state, call.memberId);
+    // no reserved number is still an answer: the app then offers the profile screen
+    return ok({ Mobile: mobile, EllipsisMobile: ellipsisMobile(mobile) });
   },
 
   'sync.qct.wlzurl': (call) => {

@@ -1,24 +1,23 @@
 // The password-reset screen (route "Forget"): a three-step progress bar over the login background and the form of the step shown.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import successPicture from '../../assets/images/icon/success.png';
+import { StyleSheet, View } from 'react-native';
 import { Setting } from '../../core/Setting';
 import { loginStyle } from '../../ui/StylesIndex';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
-import { Label } from '../../ui/Label';
-import { Theme } from '../../core/Theme';
 import { ForgetLogic } from './ForgetLogic';
 import type { ForgetInputs } from './ForgetLogic';
 import { LoginBackground } from './LoginBackground';
-import { PhoneCodeFields, bindCodeInputs, fieldText as text } from './PhoneCodeFields';
+import { StepProgress } from './StepProgress';
+import { NewPasswordRows } from './NewPasswordRows';
+import { ResetDone } from './ResetDone';
+import { PhoneCodeFields, bindCodeInputs } from './PhoneCodeFields';
 
 export class Forget extends ForgetLogic {
   private mobile = React.createRef<AInput>();
   private picture = React.createRef<AInput>();
   private sms = React.createRef<AInput>();
-  private repeated = React.createRef<AInput>();
 
   _componentDidMount(): void {
     bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
@@ -38,24 +37,7 @@ export class Forget extends ForgetLogic {
 
   private renderProgress(): ReactNode {
     return (
-      <View style={[styles.progress, { marginTop: 30 + (Number(Setting.statusBarHeight) || 0) }]}>
-        {this.state.progress.map((item, index) => {
-          const color = item.checked ? Theme.primaryColor : '#ccc';
-          return (
-            <React.Fragment key={item.num}>
-              {index > 0 ? <View style={[styles.line, { backgroundColor: color }]} /> : null}
-              <View style={styles.stepItem} testID={item.checked ? 'step-reached' : 'step-ahead'}>
-                <View style={[styles.circle, { backgroundColor: color }]}>
-                  <Text style={styles.circleText}>{item.num}</Text>
-                </View>
-                <Text style={[styles.stepTitle, { color: item.checked ? Theme.primaryColor : '#999' }]}>
-                  {item.title}
-                </Text>
-              </View>
-            </React.Fragment>
-          );
-        })}
-      </View>
+      <StepProgress steps={this.state.progress} style={{ marginTop: 30 + (Number(Setting.statusBarHeight) || 0) }} />
     );
   }
 
@@ -82,44 +64,19 @@ export class Forget extends ForgetLogic {
   }
 
   private renderReset(): ReactNode {
-    const { forms } = this.state;
     return (
-      <View>
-        <AInput
-          type="psd"
-          name="Password"
-          placeholder="请输入新密码"
-          value={text(forms.Password.value)}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={() => this.repeated.current?.onFocus()}
-        />
-        <AInput
-          ref={this.repeated}
-          type="psd"
-          name="RepPassword"
-          placeholder="确认新密码"
-          value={text(forms.RepPassword.value)}
-          returnKeyType="go"
-          onBindInputChange={this.onInputChange}
-          onSubmitPress={this.onBindForget}
-        />
-        <Button type="primary" title="提交" onPress={this.onBindForget} />
-      </View>
+      <NewPasswordRows
+        forms={this.state.forms}
+        onInputChange={this.onInputChange}
+        onSubmit={this.onBindForget}
+        buttonType="primary"
+        buttonTitle="提交"
+      />
     );
   }
 
   private renderDone(): ReactNode {
-    return (
-      <View style={styles.done}>
-        <Image source={{ uri: successPicture }} style={styles.success} tintColor={Theme.primaryColor} />
-        <Label type="gray" text="密码重置成功，" />
-        <Text style={styles.goLogin} onPress={this.onPressLogin} accessibilityRole="link">
-          去登录
-        </Text>
-      </View>
-    );
+    return <ResetDone linkText="去登录" onPress={this.onPressLogin} />;
   }
 
   _render(): ReactNode {
@@ -142,14 +99,5 @@ export class Forget extends ForgetLogic {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   top: { justifyContent: 'flex-start' },
-  progress: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', marginBottom: 40 },
-  stepItem: { alignItems: 'center', width: 70 },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  circleText: { color: '#fff', fontSize: 14 },
-  stepTitle: { marginTop: 6, fontSize: 12 },
-  line: { width: 40, height: 2, marginTop: 13 },
   form: { marginTop: 10 },
-  done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  success: { width: 30, height: 30, marginRight: 8 },
-  goLogin: { color: '#e4393c', fontSize: 14 },
 });

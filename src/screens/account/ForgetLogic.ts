@@ -9,12 +9,10 @@ import { g } from '../../core/g';
 import { Account } from '../../services/Account';
 import { Info } from '../../services/Info';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
+import { advance, resetSteps } from './StepProgress';
+import type { ProgressStep } from './StepProgress';
 
-export interface ForgetStep {
-  num: number;
-  title: string;
-  checked: boolean;
-}
+export type ForgetStep = ProgressStep;
 
 export interface ForgetForm extends Form {
   Mobile: FormField;
@@ -64,11 +62,7 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
       ...this.state,
       showTitleBar: false,
       step: 0,
-      progress: [
-        { num: 1, title: '验证手机', checked: true },
-        { num: 2, title: '重置密码', checked: false },
-        { num: 3, title: '重置成功', checked: false },
-      ],
+      progress: resetSteps(),
       forms: emptyForgetForm(),
     };
   }
@@ -158,8 +152,8 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   /** Shows a later step; the steps only move forward. */
   goStep(step: number): void {
     this.setState((s) => {
-      if (step <= s.step || step > 2) return null;
-      return { step, progress: s.progress.map((p, i) => (i === step ? { ...p, checked: true } : p)) };
+      const progress = advance(s.step, s.progress, step);
+      return progress ? { step, progress } : null;
     });
   }
 

@@ -1,4 +1,5 @@
 // The cashier: the record's pay methods, the choice of one, its road (pay password, offline panels, Alipay or WeChat hand-off, a code to scan), the payment monitor, and the hand-over to the result.
+import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
@@ -27,6 +28,9 @@ import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPas
 import { Button, Confirm, Icon, Theme } from '../../ui';
 import { QRCode } from '../../ui/QRCode';
 import { payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
+
+// the reset is loaded only when a member asks for it
+const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
 
 const { num, text, list, record: asRecord, isOn } = RowValues;
 
@@ -619,7 +623,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         submitPay={(input, answered) => this.onSubmitPay(input, answered, close)}
         onClosed={close}
         onClickVaildate={() => this.onClickVaildate(close)}
-        showForgetPsd={() => NavigateHelper.navigate('ForgetPayPwd', { callback: () => undefined })}
+        showForgetPsd={() => this.showForgetPanel()}
       />,
       () => g.locks.unlock(LOCK_VERIFY),
     );
@@ -669,6 +673,19 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         this.initialize();
         Toast.message(TRADE_PAY_TEXTS.modified, 2);
       },
+    );
+  }
+
+  /** The pay-password reset inside a panel: no title bar of its own; "返回" of its last step and "×" close it. */
+  showForgetPanel(): void {
+    let key: OverlayKey = 0;
+    const close = (): void => this.hidePanel(key);
+    key = this.showPanel(
+      <PayPanel title="忘记密码" height={400} onClose={close} testID="forget-pay-panel">
+        <Suspense fallback={<ActivityIndicator color={Theme.primaryColor} />}>
+          <ForgetPayPwd showTitleBar={false} callback={close} />
+        </Suspense>
+      </PayPanel>,
     );
   }
 

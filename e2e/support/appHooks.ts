@@ -1,0 +1,24 @@
+// The app's browser-test hooks (src/app/TestHooks.ts) as the browser tests call them.
+import type { Page } from 'playwright-core';
+
+interface Hooks {
+  navigate(key: string, params?: Record<string, unknown>): void;
+  currently(): string;
+  stack(): Array<{ name: string; params: Record<string, unknown> }>;
+}
+
+/** Opens a route with its parameters, as the app's own code does. */
+export const navigate = (page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> =>
+  page.evaluate(
+    ([k, p]) =>
+      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
+    [key, params] as const,
+  );
+
+/** The route shown now. */
+export const currentRoute = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.currently());
+
+/** The routes on the stack, bottom first, with their parameters (functions as "[function]"). */
+export const routeStack = (page: Page): Promise<Array<{ name: string; params: Record<string, unknown> }>> =>
+  page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.stack());

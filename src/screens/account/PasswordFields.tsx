@@ -1,0 +1,93 @@
+// The password forms' rows: password fields and a picture-code row, each "next" key moving on, the last one saving.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { Form } from '../../core/AppUtils';
+import { Info } from '../../services/Info';
+import { AInput } from '../../ui/AInput';
+import type { AInputChange } from '../../ui/AInput';
+import { fieldText } from './PhoneCodeFields';
+
+export interface PasswordFieldSpec {
+  name: string;
+  placeholder: string;
+  /** "psd" a hidden password with its eye toggle; "authImg" the picture code with its picture */
+  type: 'psd' | 'authImg';
+}
+
+export interface PasswordFieldsProps {
+  fields: readonly PasswordFieldSpec[];
+  forms: Form;
+  onInputChange: (change: AInputChange) => void;
+  /** the last row's done key ("确定") */
+  onSubmit: () => void;
+  /** drawn right after the row of that name */
+  after?: Readonly<Record<string, ReactNode>>;
+}
+
+export class PasswordFields extends React.Component<PasswordFieldsProps> {
+  private rows = new Map<string, AInput>();
+
+  componentDidMount(): void {
+    // the picture row loads its first code; a tap on the picture loads another (and a new token)
+    for (const spec of this.props.fields) {
+      const row = this.rows.get(spec.name);
+      if (spec.type !== 'authImg' || !row) continue;
+      row.bindCallBack = (done) => Info.getPicVerifyCode(done);
+      row.bindPicVerifyCode();
+    }
+  }
+
+  render(): ReactNode {
+    const { fields, forms, onInputChange, onSubmit, after } = this.props;
+    return fields.map((spec, index) => {
+      const next = fields[index + 1];
+      const last = next === undefined;
+      return (
+        <React.Fragment key={spec.name}>
+          <AInput
+            ref={(row) => {
+              if (row) this.rows.set(spec.name, row);
+              else this.rows.delete(spec.name);
+            }}
+            type={spec.type}
+            name={spec.name}
+            placeholder={spec.placeholder}
+            value={fieldText(forms[spec.name]?.value)}
+            returnKeyType={last ? 'done' : 'next'}
+            {...(last ? { returnKeyLabel: '确定' } : { blurOnSubmit: false })}
+            onBindInputChange={onInputChange}
+            onSubmitPress={last ? onSubmit : () => this.rows.get(next.name)?.onFocus()}
+          />
+          {after?.[spec.name] ?? null}
+        </React.Fragment>
+      );
+    });
+  }
+}
+
+/** Stores a typed value in its field of the form; other names are ignored. */
+export function withValue<F extends Form>(forms: F, change: Pick<AInputChange, 'name' | 'value'>): F {
+  const name = change.name;
+  if (!name || !(name in forms)) return forms;
+  return { ...forms, [name]: { ...forms[name], value: change.value } };
+}
+
+/** Runs a save; a fault on the way is told as its name and message. */
+export function guardedSave(save: () => void, tell: (text: string) => void): void {
+  try {
+    save();
+  } catch (error) {
+    const fault = error instanceof Error ? error : new Error(String(error));
+    tell(`${fault.name}: ${fault.message}`);
+  }
+}
+
+/** The page, form and footer of the password screens. */
+export const passwordPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  form: { paddingHorizontal: 20, paddingTop: 25 },
+  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff' },
+  button: { flex: 1, marginHorizontal: 5 },
+});

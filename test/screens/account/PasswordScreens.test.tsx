@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ModifyPassword } from '../../../src/screens/account/ModifyPassword';
+import { ModifyPayPassword } from '../../../src/screens/account/ModifyPayPassword';
+import { ForgetPayPwd, NO_RESERVED_MOBILE } from '../../../src/screens/account/ForgetPayPwd';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { pushCommander } from '../../../src/core/CommonFunctions';
+import { Confirm } from '../../../src/ui/Confirm';
+import { ok } from '../../../dev/gateway/types';
+import { sentSms } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+
+const gw = gatewayForFile();
+const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+const typeInto = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function pictureDigits(): Promise<string> {
+  await waitFor(() => expect(screen.getByTestId('pic-verify-code')).toBeTruthy());
+  const token = (await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)) as string;
+  return (gw().state.verifyCodes as Map<string, string>).get(token)!;
+}
+
+/** A guarded button, pressed as if the shared press gap had passed. */
+function press(title: string): void {
+  PressGuard.lastPressTime = 0;
+  fireEvent.click(screen.getByText(title, { exact: true }));
+}
+
+/** Fills the form by placeholder and saves. */
+async function save(values: Array<[string, string]>): Promise<void> {
+  for (const [placeholder, value] of values) typeInto(placeholder, value);
+  press('保存');
+  await settle();
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+let navigate: ReturnType<typeof vi.spyOn>;
+let goBack: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  goBack = vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  logOutMember();
+  await StorageUtils.removeAsync(StorageKeys.pic_verify_code);
+  gw().calls.length = 0;
+  gw().clearOverrides();
+  sentSms(gw().state).clear();
+});
+
+describe('ModifyPassword', () => {
+  const OLD = '请输入旧密码';
+  const NEW = '请输入新密码';
+  const REP = '请再次输入新密码';
+  const PIC = '请输入右侧验证码';
+
+  it.each([
+    ['nothing typed', [], '旧密码错误，密码只能是6~20位英文、数字或者下划线以及点'],
+    [
+      'a five-letter new password',
+      [
+        [OLD, 'old123'],
+        [NEW, 'ab123'],
+      ],
+      '新密码错误，密码只能是6~20位英文、数字或者下划线以及点',
+    ],
+    [
+      'a new password starting with "_"',
+      [
+        [OLD, 'old123'],
+        [NEW, '_abc123'],
+      ],
+      '新密码错误，密码只能是6~20位英文、数字或者下划线以及点',
+    ],
+    [
+      'an empty repetition',
+      [
+        [OLD, 'old123'],
+        [NEW, 'abc1234'],
+      ],
+      '两次输入的密码不一致',
+    ],
+    [
+      'no picture code',
+      [
+        [OLD, 'old123'],
+        [NEW, 'abc1234'],
+        [REP, 'abc1234'],
+      ],
+      '请输入正确的校验码',
+    ],
+    [
+      'different repetition',
+      [
+        [OLD, 'old123'],
+        [NEW, 'abc1234'],
+        [REP, 'abc1235'],
+        [PIC, '1'],
+      ],
+      '两次输入不一致',
+    ],
+    [
+      'new equal to old',
+      [
+        [OLD, 'abc1234'],
+        [NEW, 'abc1234'],
+        [REP, 'abc1234'],
+        [PIC, '1'],
+      ],
+      '新密码与旧密码不能相同!',
+    ],
+  ] as Array<[string, Array<[string, string]>, string]>)('%s', async (_case, values, message) => {
+    logInMember(gw());
+    render(<ModifyPassword route={{ name: 'ModifyPassword' }} />);
+    await pictureDigits();
+    for (const [placeholder, value] of values) typeInto(placeholder, value);
+    press('保存');
+    await settle();
+    expect(toast.mock.calls[0]?.[0]).toBe(message);
+    expect(callsOf('account.member.password.modify')).toHaveLength(0);
+  });
+
+  it('an expired picture token is told and nothing is sent; a refusal keeps the values and the picture', async () => {
+    logInMember(gw());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    render(<ModifyPassword route={{ name: 'ModifyPassword' }} />);
+    const digits = await pictureDigits();
+    vi.setSystemTime(Date.now() + 180001);
+    await save([
+      [OLD, 'wrongold1'],
+      [NEW, 'abc1234'],
+      [REP, 'abc1234'],
+      [PIC, digits],
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('图片验证码过期');
+    expect(callsOf('account.member.password.modify')).toHaveLength(0);
+
+    vi.useRealTimers();
+    const before = await StorageUtils.getItemAsync(StorageKeys.pic_verify_code);
+    fireEvent.click(screen.getByTestId('pic-verify-code'));
+    await waitFor(async () => {
+      const now = await StorageUtils.getItemAsync(StorageKeys.pic_verify_code);
+      expect(now && now !== before).toBeTruthy();
+    });
+    const fresh = await pictureDigits();
+    await save([[PIC, fresh]]);
+    await waitFor(() => expect(callsOf('account.member.password.modify')).toHaveLength(1));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('原密码不正确'));
+    expect((screen.getByPlaceholderText(NEW) as HTMLInputElement).value).toBe('abc1234');
+    expect(gw().calls.filter((c) => c.path.includes('VerifyCode'))).toHaveLength(2);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('ModifyPayPassword', () => {
+  const LOGIN = '请输入登录密码';
+  const OLD = '请输入旧支付密码';
+  const NEW = '请输入新支付密码';
+  const REP = '请再次输入新支付密码';
+  const PIC = '请输入右侧验证码';
+  const open = () => render(<ModifyPayPassword route={{ name: 'ModifyPayPassword' }} />);
+
+  it.each([
+    ['nothing typed', [], '请输入登录密码'],
+    ['no old pay password', [[LOGIN, 'abc12345']], '请输入旧支付密码'],
+    [
+      'a short new one',
+      [
+        [LOGIN, 'abc12345'],
+        [OLD, '135790'],
+        [NEW, '12345'],
+      ],
+      '新支付密码只能是6~20位英文、数字或者下划线以及点',
+    ],
+    [
+      'an empty repetition',
+      [
+        [LOGIN, 'abc12345'],
+        [OLD, '135790'],
+        [NEW, '123456'],
+      ],
+      '确认支付密码只能是6~20位英文、数字或者下划线以及点',
+    ],
+    [
+      'no picture code',
+      [
+        [LOGIN, 'abc12345'],
+        [OLD, '135790'],
+        [NEW, '123456'],
+        [REP, '123456'],
+      ],
+      '请输入右侧验证码',
+    ],
+    [
+      'different repetition',
+      [
+        [LOGIN, 'abc12345'],
+        [OLD, '135790'],
+        [NEW, '123456'],
+        [REP, '123457'],
+        [PIC, '1'],
+      ],
+      '两次输入不一致',
+    ],
+  ] as Array<[string, Array<[string, string]>, string]>)('%s', async (_case, values, message) => {
+    logInMember(gw());
+    open();
+    await pictureDigits();
+    for (const [placeholder, value] of values) typeInto(placeholder, value);
+    press('保存');
+    await settle();
+    expect(toast.mock.calls[0]?.[0]).toBe(message);
+    expect(callsOf('account.member.paypwd.modify')).toHaveLength(0);
+  });
+
+  it('sends a new pay password equal to the old one, and goes back on success; "取消" opens the member centre', async () => {
+    const token = logInMember(gw());
+    gw().override('account.member.paypwd.modify', () => ok(true));
+    open();
+    screen.getByText(/初始的旧支付密码为742913；/);
+    const digits = await pictureDigits();
+    await save([
+      [LOGIN, demoMember.password],
+      [OLD, '135790'],
+      [NEW, '135790'],
+      [REP, '135790'],
+      [PIC, digits],
+    ]);
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenLastCalledWith('修改支付密码成功！');
+    const sent = callsOf('account.member.paypwd.modify')[0]!.fields;
+    expect(Object.keys(sent).slice(0, 7)).toEqual([
+      'Token',
+      'FKId',
+      'oldPassword',
+      'password',
+      'loginPassword',
+      'VerifyCode',
+      'CodeToken',
+    ]);
+    expect(sent).toMatchObject({
+      Token: token,
+      FKId: String(demoMember.id),
+      oldPassword: '135790',
+      password: '135790',
+    });
+
+    fireEvent.click(screen.getByText('取消'));
+    expect(navigate).toHaveBeenCalledWith('MemberCenter');
+    fireEvent.click(screen.getByText('忘记支付密码？'));
+    expect(navigate).toHaveBeenLastCalledWith('ForgetPayPwd');
+  });
+});
+
+describe('ForgetPayPwd', () => {
+  const nextStep = async () => {
+    press('下一步');
+    await settle(200);
+  };
+  const reached = () => screen.getAllByTestId('step-reached').length;
+
+  /** Passes step 0 with the code the gateway sent to the reserved mobile. */
+  async function passStepOne(): Promise<void> {
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('预留手机号码：') as HTMLInputElement).value).toBe('137****7000'),
+    );
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(sentSms(gw().state).get('13700137000')).toBeDefined());
+    typeInto('请输入手机验证码', sentSms(gw().state).get('13700137000')!.code);
+    await nextStep();
+    await screen.findByPlaceholderText('请输入新密码');
+  }
+
+  it('sends an empty SMS code to the server, which decides; the SMS request carries the token and no picture code', async () => {
+    const token = logInMember(gw());
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('预留手机号码：') as HTMLInputElement).value).toBe('137****7000'),
+    );
+    await nextStep();
+    expect(callsOf('account.member.validatecode.validate')[0]?.fields).toMatchObject({
+      Token: token,
+      Mobile: '13700137000',
+      ValidateCode: '',
+    });
+    expect(toast).toHaveBeenLastCalledWith('短信验证码不正确');
+    expect(reached()).toBe(1);
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(callsOf('account.member.validatecode.get')).toHaveLength(1));
+    const sms = callsOf('account.member.validatecode.get')[0]!.fields;
+    expect(sms).toMatchObject({ Token: token, mobile: '13700137000' });
+    expect(sms).not.toHaveProperty('CodeToken');
+  });
+
+  it('step 1 checks each field, then compares, then sends the one field; a refusal shows its Content', async () => {
+    logInMember(gw());
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await passStepOne();
+    expect(reached()).toBe(2);
+    const attempts: Array<[Array<[string, string]>, string]> = [
+      [[], '密码只能是6~20位英文、数字或者下划线以及点'],
+      [[['请输入新密码', '246810']], '确认密码只能是6~20位英文、数字或者下划线以及点'],
+      [[['确认新密码', '246811']], '两次输入不一致'],
+    ];
+    for (const [values, message] of attempts) {
+      for (const [placeholder, value] of values) typeInto(placeholder, value);
+      await nextStep();
+      expect(toast.mock.lastCall?.[0]).toBe(message);
+    }
+    expect(callsOf('account.member.paypassword.update')).toHaveLength(0);
+    gw().override('account.member.paypassword.update', () => ({
+      Success: false,
+      Code: '1',
+      Message: 'message text',
+      Content: '内容里的原因',
+    }));
+    typeInto('确认新密码', '246810');
+    await nextStep();
+    expect(toast).toHaveBeenLastCalledWith('内容里的原因');
+    expect(callsOf('account.member.paypassword.update')[0]?.fields.ContextString).toBe('{"PayPassword":"246810"}');
+    expect(reached()).toBe(2);
+  });
+
+  it('embedded without a title bar, "返回" of the last step runs the callback', async () => {
+    logInMember(gw());
+    const callback = vi.fn();
+    render(<ForgetPayPwd showTitleBar={false} callback={callback} />);
+    expect(screen.queryByText('忘记支付密码')).toBeNull();
+    await passStepOne();
+    typeInto('请输入新密码', '246810');
+    typeInto('确认新密码', '246810');
+    await nextStep();
+    await screen.findByText('密码重置成功，');
+    expect(reached()).toBe(3);
+    fireEvent.click(screen.getByText('返回'));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('without a reserved mobile asks once, opens the profile on "确定", and reads the number again after its save', async () => {
+    logInMember(gw(), otherMember.id);
+    const ask = vi.spyOn(Confirm, 'ask');
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    expect(ask.mock.calls[0]?.slice(0, 2)).toEqual(['提示', NO_RESERVED_MOBILE]);
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(toast).toHaveBeenLastCalledWith('手机号未验证成功');
+    await nextStep();
+    expect(callsOf('account.member.validatecode.validate')).toHaveLength(0);
+
+    act(() => (ask.mock.calls[0]![2] as () => void)());
+    expect(navigate).toHaveBeenCalledWith('AccountEdit', { refresh: expect.any(Function) });
+    (gw().state.profiles as { initiators: Record<string, string> }).initiators[String(otherMember.id)] = '13700137001';
+    act(() => pushCommander('udate_user_info'));
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('预留手机号码：') as HTMLInputElement).value).toBe('137****7001'),
+    );
+    expect(ask).toHaveBeenCalledTimes(1);
+    delete (gw().state.profiles as { initiators: Record<string, string> }).initiators[String(otherMember.id)];
+  });
+});
