@@ -58,12 +58,13 @@ describe('lucky draw', () => {
     await expect.poll(() => callsOf('game.game.play').length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     const torn = callsOf('game.game.play').length;
-    expect(await page.locator('[aria-selected="true"]').count()).toBe(0);
+    // the shop home's footer tab below the screen is selected too: only the board's cells count
+    expect(await page.locator('[aria-selected="true"]:not([data-testid="footer-tab"])').count()).toBe(0);
     await app.screenshot('luck-draw-reset');
     session.gateway.setFailure(null);
     await start.click();
     await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBe(torn + 1);
-    await page.locator('[aria-selected="true"]').first().waitFor();
+    await page.locator('[aria-selected="true"]:not([data-testid="footer-tab"])').first().waitFor();
   });
 });
 

@@ -29,7 +29,8 @@ describe('product detail in Chromium', () => {
   it('a plain product: pictures, a spec changing price and picture, add to cart with badge, buy now', async () => {
     const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
     const { page } = app;
-    await page.getByText('原味夏威夷果').first().waitFor();
+    // the shop home below lists the same goods (hidden): wait for the detail's own name
+    await page.getByText('原味夏威夷果').filter({ visible: true }).first().waitFor();
     await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('29.52');
     const picture = () => page.getByTestId('product-slide-0').locator('img').first().getAttribute('src');
     await expect.poll(picture).toContain('product-10001');
@@ -117,7 +118,8 @@ describe('product detail in Chromium', () => {
   it('a team order opens order confirmation as a store group order', async () => {
     const app = await openDetail({ productId: 10003, sellerId: 3001, discountType: 5, discountId: 1302 });
     const { page } = app;
-    await expect.poll(() => page.title()).toBe('ProductDetail');
+    // without the unread-messages count that the title may carry
+    await expect.poll(async () => (await page.title()).replace(/^\(\d+\) /, '')).toBe('ProductDetail');
     await page.getByText('拼单详情').waitFor();
     await page.getByTestId('spec-table').getByTestId('stepper-add').click();
     await footer(page, '组团批发').click();

@@ -64,7 +64,8 @@ describe('pre-store recharge', () => {
       .toBe('实际到账：560.00元 （奖励60.00元）');
     await page.getByText('去充值').click();
     await expect.poll(() => toast(page).textContent()).toContain('系统繁忙！请稍后重试.');
-    expect(await page.title()).toBe('Recharge');
+    // the title may carry the unread-messages count
+    expect((await page.title()).replace(/^\(\d+\) /, '')).toBe('Recharge');
     expect(app.routes.some((r) => r.name === 'TradePay')).toBe(false);
   });
 });
@@ -173,7 +174,8 @@ describe('offline dealings list', () => {
     const { page } = app;
     await page.getByText('线下对账单（三月）').waitFor();
     await page.getByPlaceholder('可输入关键字查询').fill('ERP-2703');
-    await page.getByLabel('搜索').click();
+    // the shop home's search widget below has a "搜索" button too
+    await page.locator('[aria-label="搜索"]:visible').click();
     await expect.poll(() => callsOf('store.underline.dealing.list').length).toBe(2);
     expect(callsOf('store.underline.dealing.list')[1]!.fields).toMatchObject({
       Keyword: 'ERP-2703',
