@@ -9,27 +9,6 @@ export const CATALOGUE_SIZE = 10000;
 /** pixels scrolled per display frame: a fast fling (about 30,000 px/s at 60 frames per second) */
 const STEP_PX = 500;
 
-type Row = Record<string, unknown>;
-
-/** The demo products repeated under new ids until the catalogue holds `size` single-goods products. */
-function generatedCatalogue(templates: Row[], size: number): Row[] {
-  return Array.from({ length: size }, (_x, i) => {
-    const t = templates[i % templates.length]!;
-    const id = 200000 + i;
-    return {
-      ...t,
-      ProductId: id,
-      Id: id,
-      GoodsId: id,
-      IsSingle: 1,
-      ProductName: `${String(t.ProductName)} ${i + 1}`,
-      SortOrder: size - i,
-      Stock: 100,
-      Shelved: 1,
-    };
-  });
-}
-
 interface ScrollFigures {
   frames: number;
   ms: number;
@@ -81,9 +60,7 @@ const SCROLL_TO_END = `(async function (step) {
 })`;
 
 export async function catalogueBench(browser: Browser): Promise<void> {
-  const gateway = await createGateway({ port: 0 });
-  const catalogue = gateway.state.catalogue as { products: Row[] };
-  catalogue.products = generatedCatalogue(catalogue.products, CATALOGUE_SIZE);
+  const gateway = await createGateway({ port: 0, generatedProducts: CATALOGUE_SIZE });
   const served = await buildAndServe({ hooks: false, root: resolve(import.meta.dirname, '../e2e/pages/catalogue') });
   gateway.allowOrigin(served.url);
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });

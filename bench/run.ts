@@ -10,6 +10,7 @@ import { createGateway } from '../dev/gateway/server.ts';
 import { buildAndServe } from '../e2e/support/buildApp.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { catalogueBench } from './catalogueScroll.ts';
+import { productListBench } from './productListScroll.ts';
 
 const LOADS = 10;
 
@@ -203,6 +204,7 @@ try {
     'bare react-native-web page: first view drawn': row(bareTimes.first!),
   });
   await catalogueBench(browser);
+  await productListBench(browser);
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), bare.close(), gateway.close()]);

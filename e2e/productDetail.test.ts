@@ -127,7 +127,8 @@ describe('product detail in Chromium', () => {
   it('a team order opens order confirmation as a store group order', async () => {
     const app = await openDetail({ productId: 10003, sellerId: 3001, discountType: 5, discountId: 1302 });
     const { page } = app;
-    await expect.poll(() => page.title()).toBe('ProductDetail');
+    // without the unread-messages count that the title may carry
+    await expect.poll(async () => (await page.title()).replace(/^\(\d+\) /, '')).toBe('ProductDetail');
     await page.getByText('拼单详情').waitFor();
     await page.getByTestId('spec-table').getByTestId('stepper-add').click();
     await footer(page, '组团批发').click();

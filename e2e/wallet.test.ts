@@ -64,7 +64,8 @@ describe('pre-store recharge', () => {
       .toBe('实际到账：560.00元 （奖励60.00元）');
     await page.getByText('去充值').click();
     await expect.poll(() => toast(page).textContent()).toContain('系统繁忙！请稍后重试.');
-    expect(await page.title()).toBe('Recharge');
+    // the title may carry the unread-messages count
+    expect((await page.title()).replace(/^\(\d+\) /, '')).toBe('Recharge');
     expect(app.routes.some((r) => r.name === 'TradePay')).toBe(false);
   });
 });

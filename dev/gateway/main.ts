@@ -7,7 +7,8 @@ const port = Number.isFinite(given) ? given : 8787;
 
 let gateway: RunningGateway;
 try {
-  gateway = await createGateway({ port });
+  // GENERATED_PRODUCTS=N serves a catalogue of N generated products (for measuring long lists)
+  gateway = await createGateway({ port, generatedProducts: Number(process.env.GENERATED_PRODUCTS) || 0 });
 } catch (err) {
   if ((err as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') throw err;
   // a second start is a common slip: one line that says what to change, not a stack trace

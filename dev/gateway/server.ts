@@ -9,6 +9,7 @@ import { isClerkCall } from './clerkBook.ts';
 import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
+import { generatedCatalogue } from './generatedCatalogue.ts';
 import { verifySign } from './signature.ts';
 import { createState, type GatewayCoreState } from './state.ts';
 import {
@@ -36,6 +37,8 @@ export interface GatewayOptions {
    * preview server of a browser test; the setting GATEWAY_ORIGINS (comma-separated) adds more.
    */
   origins?: string[];
+  /** a catalogue of this many generated products in place of the demo's (the benchmark's); off by default */
+  generatedProducts?: number;
 }
 
 /** The largest body a gateway call may have. */
@@ -234,6 +237,10 @@ function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefin
 export async function createGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const state = createState();
+  if ((options.generatedProducts ?? 0) > 0) {
+    const catalogue = state.catalogue as { products: Record<string, unknown>[] };
+    catalogue.products = generatedCatalogue(catalogue.products, options.generatedProducts ?? 0);
+  }
   const origins = ownOrigins(options.origins);
   const modules = await loadHandlerModules();
   const calls: LoggedCall[] = [];

@@ -27,6 +27,8 @@ export interface WeChatAnswers {
 
 export interface TestHookApi {
   navigate(key: string, params?: Record<string, unknown>): void;
+  /** opens the route on top of the stack, as screens opened with `pushTo` are */
+  pushTo(key: string, params?: Record<string, unknown>): void;
   currently(): string;
   /** The routes on the stack, bottom first, with their parameters (functions shown as "[function]"). */
   stack(): Array<{ name: string; params: Record<string, unknown> }>;
@@ -73,6 +75,7 @@ export function installTestHooks(): void {
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
     vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
+    pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
     stack: () => {
       const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;

@@ -303,19 +303,34 @@ const listByRandom: GatewayHandler = (call, state) => {
 
 const brandList: GatewayHandler = (_call, state) => ok(catalogue(state).brands);
 
+/** A category as a tile of the category detail. */
+const cateTile = (x: Row): Row => ({ Id: x.Id, CateName: x.Name, CateImg: x.Pic ?? '' });
+
 const categoryDetails: GatewayHandler = (call, state) => {
   const c = catalogue(state);
   const id = num(call.fields.CategoryId);
-  const category = (c.categories as Row[]).find((x) => x.Id === id);
+  const categories = c.categories as Row[];
+  const category = categories.find((x) => x.Id === id);
   if (!category) return fail('分类不存在');
   const family = categoryFamily(state, id);
   const brandIds = new Set((c.products as Row[]).filter((p) => family.has(p.CategoryId)).map((p) => p.BrandId));
+  const children = categories.filter((x) => x.ParentId === id);
+  // each category may have its own banner (wide, narrow or none); the others show the operator's advert
+  const advert = (c.categoryAdverts as Record<string, Row> | undefined)?.[String(id)] ?? c.advertising;
   return ok([
     {
-      ...c.advertising,
-      RecommCate: (c.categories as Row[]).filter((x) => x.ParentId === id),
-      Brand: (c.brands as Row[]).filter((b) => brandIds.has(b.Id)),
-      Category: category,
+      AdvertisingImg: advert?.AdvertisingImg ?? '',
+      AdvertisingLink: advert?.AdvertisingLink ?? '',
+      RecommCate: children.map(cateTile),
+      Category: children.map((x) => ({
+        Id: x.Id,
+        TypeId: x.TypeId ?? 0,
+        CateName: x.Name,
+        Children: categories.filter((y) => y.ParentId === x.Id).map(cateTile),
+      })),
+      Brand: (c.brands as Row[])
+        .filter((b) => brandIds.has(b.Id))
+        .map((b) => ({ Id: b.Id, Name: b.Name, Logo: b.Logo })),
     },
   ]);
 };
@@ -400,6 +415,14 @@ export function pictureSvg(label: string, hue: number): string {
   );
 }
 
+function bannerSvg(label: string, width: number, height: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="hsl(200,60%,80%)"/>` +
+    `<text x="${width / 2}" y="${height / 2 + 8}" font-size="22" text-anchor="middle" fill="#235">${escapeXml(label)}</text></svg>`
+  );
+}
+
 /** A small labelled picture for every product, category and brand of the catalogue fixture. */
 function pictureRoutes(): Record<string, GatewayRoute> {
   const routes: Record<string, GatewayRoute> = {};
@@ -427,6 +450,11 @@ function pictureRoutes(): Record<string, GatewayRoute> {
     add(settings.wholesale?.resale?.Logo, '途维客', 200);
   } catch {
     // no settings fixture: no logo
+  }
+  // the category banners, drawn at their own sizes
+  for (const [path, size] of Object.entries((data.bannerSizes ?? {}) as Record<string, [number, number]>)) {
+    const body = bannerSvg('分类推荐', size[0], size[1]);
+    routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
   }
   return routes;
 }

@@ -1,6 +1,6 @@
 // Orders at the local gateway: pricing, submission, freight, the buyer's lists, counts, detail reads, actions, paying now and arrears.
 import { CartStore } from '../cartStore.ts';
-import { fail, ok, type GatewayHandler } from '../types.ts';
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import {
   book,
   memberById,
@@ -240,6 +240,11 @@ const listByBuyers: GatewayHandler = (call, state) => {
   return ok({ data: pageByFields(rows, f), count: rows.length });
 };
 
+function shareCounts(state: GatewayState, memberId: number): Row {
+  const counts = (state.shareActivities as { counts?: Record<string, Row> } | undefined)?.counts;
+  return counts?.[String(memberId)] ?? {};
+}
+
 const orderCount: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const mine = ordersOf(state).filter((o) => isMine(o, call.memberId));
@@ -251,8 +256,9 @@ const orderCount: GatewayHandler = (call, state) => {
     ReceiptCount: mine.filter((o) => o.Status === 6).length,
     WaitCommentCount: mine.filter((o) => o.Status === 7 && num(o.IsComment) === 0).length,
     EndCount: mine.filter((o) => o.Status === 7).length,
-    ShareStatisticsCount: 0,
-    ShareInvitationCount: 1,
+    // the member's unread share news, kept with the share campaigns (none for the demo members)
+    ShareStatisticsCount: num(shareCounts(state, call.memberId).ShareStatisticsCount),
+    ShareInvitationCount: num(shareCounts(state, call.memberId).ShareInvitationCount),
   });
 };
 
