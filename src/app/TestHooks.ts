@@ -10,6 +10,8 @@ import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
 import { WeChat } from '../platform/wechat';
+import { STACK_ROUTES } from './App';
+import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
@@ -46,6 +48,11 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
+  /**
+   * The routes whose screen exists, from the route tables, and the shop home's tabs whose screen exists (as
+   * "Home/<tab>"): what a tour of every screen must visit.
+   */
+  screens(): string[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
 }
@@ -65,6 +72,12 @@ export function installTestHooks(): void {
       }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
+    screens: () => [
+      ...STACK_ROUTES.map((route) => route.key),
+      ...Object.entries(SHOP_TAB_SCREENS)
+        .filter(([, screen]) => screen !== undefined)
+        .map(([tab]) => `Home/${tab}`),
+    ],
     currently: () => NavigateHelper.currently(),
     stack: () => {
       const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;

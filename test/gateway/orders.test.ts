@@ -45,6 +45,27 @@ describe('order flow at the gateway', () => {
     expect(again.Content).toMatchObject({ Result: 2 });
   });
 
+  it.each([
+    ['from the cart, takes its line out of the cart', 'Cart', []],
+    ['for a product bought at once, leaves the cart as it was', 'Product', [[50004, 2]]],
+  ])('an order placed %s', async (_case, buyType, left) => {
+    const token = issueToken(gateway());
+    const cart = (line: { GoodsId: number; AuxQty: number }) => [line.GoodsId, line.AuxQty];
+    // the member's cart holds just this line
+    gateway().state.carts.lines = gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId !== 20001);
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Token: token,
+      FKFlag: '1',
+      Product: '<Goods><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Goods>',
+    });
+    expect(joined.envelope.Success).toBe(true);
+    const ordered = `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity></Goods>`;
+    const order = `<root><Buy><ProductInfo><![CDATA[${ordered}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    expect(gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001).map(cart)).toEqual(left);
+  });
+
   it('answers the express endpoint without a signature and refuses other methods', async () => {
     const post = (body: string) =>
       fetch(`${gateway().url}/bis/api/v1`, {

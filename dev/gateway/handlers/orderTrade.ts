@@ -3,6 +3,7 @@ import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import {
   book,
+  cartGoodsOf,
   memberById,
   newOddNumber,
   nowText,
@@ -211,6 +212,8 @@ const submit: GatewayHandler = (call, state) => {
   }
   // only the points the orders took leave the balance
   setPoints(state, call.memberId, pointsOf(state, call.memberId) - appliedPoints);
+  // what was ordered from the cart leaves it (the app reloads its cart on the next visit)
+  CartStore.removeGoods(state, call.memberId, cartGoodsOf(String(buy.ProductInfo ?? '')));
   return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
 };
 
