@@ -231,6 +231,9 @@ describe('the buying road', () => {
     await expect.poll(() => tabRead()?.status).toBe(200);
     await card.waitFor();
     await expect.poll(() => card.textContent()).toContain((paid / 100).toFixed(2));
+    // its line at the price the cart showed, and its two pieces
+    expect(await card.textContent()).toContain(`¥${(ladderPrice(QUANTITY) / 100).toFixed(2)}`);
+    expect(await card.textContent()).toContain(`共1种货品，${QUANTITY}件`);
     await step('11-order-list', ['order.order.listbybuyers', 'order.order.listbybuyers']);
 
     // once each, the same amount everywhere, the line gone from the cart, the balance down once

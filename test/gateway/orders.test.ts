@@ -59,10 +59,19 @@ describe('order flow at the gateway', () => {
       Product: '<Goods><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Goods>',
     });
     expect(joined.envelope.Success).toBe(true);
+    // the cart's line shows its product's picture (the goods has none of its own)
+    const listed = (await callGateway(gateway(), 'order.cart.list', { Token: token })).envelope.Content as {
+      Sellers: Array<{ Data?: Array<{ GoodsId: number; DefaultPic: string }> }>;
+    };
+    expect(JSON.stringify(listed)).toContain('"DefaultPic":"/pictures/product-10001.svg"');
     const ordered = `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity></Goods>`;
     const order = `<root><Buy><ProductInfo><![CDATA[${ordered}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
     const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
     expect(envelope.Content).toMatchObject({ Result: 1 });
+    // the order counts its pieces and prices its line in the unit shown
+    const placed = gateway().state.orders.orders[0];
+    expect(placed).toMatchObject({ ProductNum: 2, Payables: 73.6 });
+    expect(placed.Children[0]).toMatchObject({ GoodsId: 50004, Quantity: 2, AuxQty: 2, AuxPrice: 32.8, AuxUnit: '件' });
     expect(gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001).map(cart)).toEqual(left);
   });
 

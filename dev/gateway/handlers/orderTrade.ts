@@ -178,7 +178,8 @@ const submit: GatewayHandler = (call, state) => {
       Status: 2,
       PayStatus: 0,
       AddTime: nowText(),
-      ProductNum: lines.length,
+      // the pieces ordered, as the fixture orders count them
+      ProductNum: lines.reduce((sum, l) => sum + l.Quantity, 0),
       ProductAmount: amount,
       Freight: freight,
       Taxes: 0,
@@ -205,7 +206,16 @@ const submit: GatewayHandler = (call, state) => {
       LogisticsId: 0,
       LogisticsNum: '',
       LogisticsName: '',
-      Children: lines.map((l, i) => ({ Id: id * 10 + i, OrderId: id, ...l })),
+      // in the base unit: the unit price and count are also the chosen unit's
+      Children: lines.map((l, i) => ({
+        Id: id * 10 + i,
+        OrderId: id,
+        ...l,
+        Price: l.SalesPrice,
+        AuxPrice: l.SalesPrice,
+        AuxQty: l.Quantity,
+        AuxUnit: l.Unit,
+      })),
     };
     orders.unshift(order);
     placed.push(order);
