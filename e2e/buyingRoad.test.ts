@@ -9,7 +9,6 @@ import { ordersOf, prestoreOf } from '../dev/gateway/orderBook.ts';
 import type { LoggedCall } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import { appSession } from './support/appSession';
-import { methods } from './support/app';
 import type { AppPage } from './support/app';
 
 // the demo operator asks for a login

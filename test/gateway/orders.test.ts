@@ -86,3 +86,18 @@ describe('order flow at the gateway', () => {
     expect(await post('number=SF1234567890&method=express.list')).toMatchObject({ code: 2 });
   });
 });
+
+describe('presale orders at the gateway', () => {
+  // the document as the app writes it: one Goods element holding the Good lines
+  const presale =
+    '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>2</Quantity></Good></Goods></root>';
+
+  it('prices a presale document of the app: the group price and the campaign’s earnest', async () => {
+    const { envelope } = await callGateway(gateway(), 'order.groupbuy.getorderinfo', {
+      Token: issueToken(gateway()),
+      ProductInfo: presale,
+    });
+    expect(envelope.Success).toBe(true);
+    expect(JSON.stringify(envelope.Content)).toContain('"Earnest":13.12');
+  });
+});
