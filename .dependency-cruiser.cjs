@@ -56,7 +56,8 @@ module.exports = {
       comment: 'An import that resolves to nothing is a broken build waiting to happen.',
       severity: 'error',
       from: { path: '^(src|dev)/', pathNot: '\\.d\\.ts$' },
-      to: { couldNotResolve: true },
+      // the reader's WASM is named through its package's export map with Vite's "?url", which the resolver here cannot follow
+      to: { couldNotResolve: true, pathNot: '^zxing-wasm/reader/zxing_reader\\.wasm\\?url$' },
     },
   ],
   options: {
@@ -67,6 +68,8 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
       conditionNames: ['import', 'require', 'node', 'default'],
+      // packages reached only through their export map (zxing-wasm's reader and its WASM)
+      exportsFields: ['exports'],
     },
     reporterOptions: { text: { highlightFocused: true } },
   },

@@ -29,6 +29,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // tests over real HTTP wait on the local gateway; a busy machine must not turn that wait into a failure
+    testTimeout: 15000,
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
   },

@@ -137,8 +137,10 @@ describe('order confirmation', () => {
     await app.page.getByText('李晓梅').waitFor();
     await app.screenshot('address-list');
     await app.page.getByText('+新增地址').click();
-    const editor = await app.waitForRoute('AddressAdd');
-    // a new address is never the chosen one: the editor may offer deleting it
-    expect(editor.params).toMatchObject({ enableDelete: true });
+    await app.waitForRoute('AddressAdd');
+    // the editor for a new address: an empty record, which never offers deleting
+    await app.page.getByText('新增地址', { exact: true }).waitFor();
+    expect(await app.page.getByPlaceholder('请输入姓名').inputValue()).toBe('');
+    expect(await app.page.getByText('删除此收货地址').count()).toBe(0);
   });
 });

@@ -181,9 +181,20 @@ describe('order detail', () => {
     await page.getByText('收货时间：', { exact: false }).first().waitFor();
     await page.getByText('发货单号：FH20260203000003').scrollIntoViewIfNeeded();
     await app.screenshot('order-detail-batches');
+    // the express endpoint sits beside the gateway; the built app names the default one
+    await page.route('**/bis/api/v1', (route) =>
+      route.fetch({ url: `${session.gateway.url}/bis/api/v1` }).then((response) => route.fulfill({ response })),
+    );
     await page.getByText('物流跟踪').first().click();
-    const trace = await app.waitForRoute('Logistics');
-    expect(trace.params).toEqual({ mobile: '13800138000', name: '顺丰速运', number: 'SF2233445566' });
+    await app.waitForRoute('Logistics');
+    await expect.poll(() => page.getByTestId('logistics-company').textContent()).toBe('快递公司：顺丰速运');
+    expect(await page.getByTestId('logistics-number').textContent()).toBe('快递单号：SF2233445566');
+    await expect.poll(() => session.gateway.calls.filter((c) => c.path === '/bis/api/v1').length).toBe(1);
+    expect(session.gateway.calls.find((c) => c.path === '/bis/api/v1')!.fields).toMatchObject({
+      mobile: '13800138000',
+      name: '顺丰速运',
+      number: 'SF2233445566',
+    });
   });
 
   it('a refused batch read shows nothing and the next expand asks again', async () => {

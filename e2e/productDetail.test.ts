@@ -34,6 +34,14 @@ describe('product detail in Chromium', () => {
     const picture = () => page.getByTestId('product-slide-0').locator('img').first().getAttribute('src');
     await expect.poll(picture).toContain('product-10001');
     expect(calls('mall.product.get')[0]!.fields.fields).toContain('Vicetitle');
+    // the introduction is drawn in the detail section's web fragment
+    await page
+      .getByTestId('detail-intro')
+      .locator('iframe')
+      .first()
+      .contentFrame()
+      .getByText('原味夏威夷果，精选好货。')
+      .waitFor();
     await app.screenshot('product-detail-plain');
 
     // 1kg: its own price and its own picture

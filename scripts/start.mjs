@@ -74,6 +74,12 @@ await new Promise((resolve) => {
 });
 gatewayReady = true;
 
+// the map picker page and the map service are served by the local gateway, with a development key (settings, so a
+// build for real use names its own)
+process.env.VITE_AMAP_PAGE_DOMAIN ??= 'gateway';
+process.env.VITE_AMAP_WEB_DOMAIN ??= 'gateway';
+process.env.VITE_AMAP_WEB_KEY ??= '0123456789abcdef0123456789abcdef';
+
 // strictPort: a taken port is reported, not silently swapped for the next one (the gateway's CORS knows only this port)
 const server = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
 try {

@@ -68,6 +68,10 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.retreat.getproductinfo': only(),
   'order.retreat.submit': only('FKId', 'OperId'),
   'order.retreat.list': only('FromFKId'),
+  'order.retreat.get': only(),
+  'order.retreat.cancel': only('FKId', 'OperId'),
+  'order.retreat.send': only('FKId', 'OperId'),
+  'order.retreat.finish': only('FKId', 'OperId'),
   'payment.refund.checkorder': only(),
   'order.trade.dispatchinfo': withSupplier(only()),
   'order.trade.getpayendtime': only(),
@@ -87,6 +91,9 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.groupbuy.cancel': only(),
   'Order.groupbuy.getordercount': marks('UserId'),
   'market.storegroupbuy.getstoregroupbuyuserlist': marks('UserId'),
+  // campaign lists that mark the member's own limits when they know him
+  'Market.groupBuy.list': marks('UserId'),
+  'market.panicBuy.list': marks('UserId'),
   // a team leader's receiving address: only for a logged-in member
   'market.storegroupbuy.getcommanderaddress': only(),
   'Market.groupBuy.canBuy': only(),

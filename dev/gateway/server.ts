@@ -200,7 +200,8 @@ export async function loadHandlerModules(dir = handlersDir): Promise<LoadedModul
       loaded.handlers[name] = handler;
     }
     for (const [name, handler] of Object.entries(mod.supplierHandlers ?? {})) {
-      if (loaded.supplierHandlers[name]) throw new Error(`supplier form of ${name} is defined twice (again in ${file})`);
+      if (loaded.supplierHandlers[name])
+        throw new Error(`supplier form of ${name} is defined twice (again in ${file})`);
       loaded.supplierHandlers[name] = handler;
     }
     for (const [path, route] of Object.entries(mod.routes ?? {})) {

@@ -96,6 +96,8 @@ export function loadFixtures(dir = fixturesDir): Record<string, any> {
 export function createState(): GatewayState & GatewayCoreState {
   // the order book's and the credit bills' times follow the gateway's clock (pay deadlines, dispatch and due times)
   const fixtures = loadFixtures();
+  // the list-only campaigns start and end around the gateway's clock too
+  resolveRelativeTimes(fixtures.campaignLists);
   resolveRelativeTimes(fixtures.orders);
   resolveRelativeTimes(fixtures.credit);
   // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended

@@ -7,6 +7,13 @@ import { basename, join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '../..');
 
+const DEV_MAP_SETTINGS = {
+  VITE_AMAP_PAGE_DOMAIN: 'gateway',
+  VITE_AMAP_WEB_DOMAIN: 'gateway',
+  VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
+} as const;
+const MAP_SETTINGS = Object.keys(DEV_MAP_SETTINGS) as Array<keyof typeof DEV_MAP_SETTINGS>;
+
 export interface ServedApp {
   url: string;
   outDir: string;
@@ -63,6 +70,9 @@ export async function buildAndServe(options: { hooks: boolean; root?: string }):
   const saved = process.env.VITE_E2E_HOOKS;
   const savedMode = process.env.NODE_ENV;
   process.env.VITE_E2E_HOOKS = options.hooks ? '1' : '';
+  // the map picker page and the map service are the local gateway's, with its development key
+  const savedMap = MAP_SETTINGS.map((name) => process.env[name]);
+  for (const name of MAP_SETTINGS) process.env[name] ??= DEV_MAP_SETTINGS[name];
   // the test runner sets NODE_ENV to "test", which would compile the development JSX runtime in
   process.env.NODE_ENV = 'production';
   try {
@@ -80,6 +90,11 @@ export async function buildAndServe(options: { hooks: boolean; root?: string }):
     else process.env.NODE_ENV = savedMode;
     if (saved === undefined) delete process.env.VITE_E2E_HOOKS;
     else process.env.VITE_E2E_HOOKS = saved;
+    MAP_SETTINGS.forEach((name, i) => {
+      const value = savedMap[i];
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    });
   }
   const server: PreviewServer = await preview({
     root,

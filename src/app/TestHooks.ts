@@ -9,6 +9,7 @@ import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
+import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
 import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
@@ -29,6 +30,8 @@ export interface TestHookApi {
   currently(): string;
   /** The routes on the stack, bottom first, with their parameters (functions shown as "[function]"). */
   stack(): Array<{ name: string; params: Record<string, unknown> }>;
+  /** The parameters the top route was opened with (functions left out). */
+  routeParams(): Record<string, unknown>;
   isDeveloper(): boolean;
   /** One gateway call; resolves with the raw reply text. */
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
@@ -55,6 +58,8 @@ export interface TestHookApi {
   screens(): string[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
+  /** The vibration patterns asked for so far. */
+  vibrations(): Array<number | number[]>;
 }
 
 export function installTestHooks(): void {
@@ -78,6 +83,7 @@ export function installTestHooks(): void {
         .filter(([, screen]) => screen !== undefined)
         .map(([tab]) => `Home/${tab}`),
     ],
+    vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
     currently: () => NavigateHelper.currently(),
     stack: () => {
       const state = g.routeState as { routes?: Array<{ name?: string; params?: object }> } | null | undefined;
@@ -90,6 +96,11 @@ export function installTestHooks(): void {
           ]),
         ),
       }));
+    },
+    routeParams: () => {
+      const state = g.routeState as { routes?: Array<{ params?: Record<string, unknown> }> } | null;
+      const top = state?.routes?.at(-1)?.params ?? {};
+      return JSON.parse(JSON.stringify(top)) as Record<string, unknown>;
     },
     isDeveloper: () => g.isDeveloper,
     call: (apiName, fields = {}) =>

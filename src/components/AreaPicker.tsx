@@ -1,7 +1,6 @@
 // What both area pickers share: the region tree load (stored tree, else the gateway's table) and the wheel picker.
 import { Component } from 'react';
-import { AccountAddress } from '../services/AccountAddress';
-import { areaPickerData, buildRegionTree, splitRegionLevels } from '../services/RegionTree';
+import { areaPickerData, buildRegionTree } from '../services/RegionTree';
 import type { RegionLevels, RegionNode, RegionTreeCache } from '../services/RegionTree';
 import { RegionTreeStore } from '../services/RegionTreeStore';
 import { WheelPicker } from '../platform/wheelPicker';
@@ -51,22 +50,12 @@ export abstract class AreaPicker<P, S extends AreaPickerState> extends Component
 
   /** A stored tree ends the load (no first selection); otherwise the gateway's table is built into one. */
   load_area(): void {
-    void RegionTreeStore.read().then((stored) => {
-      if (stored) {
-        if (this.mounted) this.setState({ cache: stored });
-        return;
-      }
-      // a failed call answers nothing: the picker stays empty and the next one created asks again
-      AccountAddress.load_area((rows) => {
-        const levels = splitRegionLevels(rows);
-        if (!this.mounted) {
-          // gone before the reply: the tree is still worth keeping for the next picker
-          RegionTreeStore.write(buildRegionTree(levels));
-          return;
-        }
-        this.setState(levels, () => this.get_area_tree());
-      });
-    });
+    // a failed call answers nothing: the picker stays empty and the next one created asks again
+    RegionTreeStore.load(
+      (stored) => this.setState({ cache: stored }),
+      (levels) => this.setState(levels, () => this.get_area_tree()),
+      () => this.mounted,
+    );
   }
 
   /** Builds the tree from the three levels, stores it and makes the first selection. */

@@ -4,9 +4,11 @@ import type { ItemModel } from '../services/ItemModel';
 import type { MarketEntry, MarketMap } from '../services/MarketMap';
 import { ModelService } from '../services/ModelService';
 import { num } from './GoodsRules';
+import { toggleSort as flipSort } from './SortToggle';
+import type { Direction } from './SortToggle';
 
 export type SortKey = '0' | '1' | '2';
-export type Direction = 'down' | 'up' | '';
+export type { Direction };
 
 export interface SortState {
   sortColligate: Direction;
@@ -33,16 +35,7 @@ const SORTS: Record<SortKey, { state: 'sortColligate' | 'sortSales' | 'sortPrice
 
 /** A press on a sort: its direction flips (`down` when it had none), the other two are cleared. */
 export function toggleSort(current: Readonly<SortState>, key: SortKey): SortState {
-  const sort = SORTS[key];
-  const direction: Direction = current[sort.state] === 'down' ? 'up' : 'down';
-  return {
-    sortColligate: '',
-    sortSales: '',
-    sortPrice: '',
-    [sort.state]: direction,
-    sortField: sort.field,
-    sortDirect: direction === 'up' ? 'asc' : 'desc',
-  } as SortState;
+  return flipSort(current, SORTS, key, { asc: 'asc', desc: 'desc' });
 }
 
 export type PageResult<T> =

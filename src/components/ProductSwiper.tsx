@@ -2,12 +2,11 @@
 // album, watermarked where the operator configured a template.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 import { ApiConfig } from '../core/ApiConfig';
-import { Overlay } from '../platform/overlay';
-import { AlbumView } from '../ui/AlbumView';
 import { CustomCarousel } from '../ui/CustomCarousel';
 import { Imager } from '../ui/Imager';
+import { AlbumPopView } from './AlbumPopView';
 import { albumAddresses } from './ProductSwiperAlbum';
 
 export interface ProductSwiperProps {
@@ -28,28 +27,7 @@ export class ProductSwiper extends React.Component<ProductSwiperProps> {
       String(ApiConfig.imgDomain ?? ''),
     );
     const start = this.carousel.current?.currentIndex ?? 0;
-    slide.measure((_x, _y, width, height, left, top) => {
-      const key = Overlay.show(
-        <Overlay.PopView
-          type="custom"
-          customBounds={{ x: left, y: top, width, height }}
-          overlayOpacity={1}
-          style={StyleSheet.absoluteFill}
-          containerStyle={StyleSheet.absoluteFill}
-          onCloseRequest={() => Overlay.hide(key)}
-        >
-          <AlbumView
-            testID="product-album"
-            style={StyleSheet.absoluteFill}
-            images={addresses}
-            defaultIndex={start}
-            modalVisible
-            space={0}
-            onClosed={() => Overlay.hide(key)}
-          />
-        </Overlay.PopView>,
-      );
-    });
+    AlbumPopView.show(slide, addresses, start, 'product-album');
   }
 
   renderItem = ({ item, index }: { item: { uri?: string | null }; index: number }): ReactNode => {

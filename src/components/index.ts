@@ -8,6 +8,7 @@ import { SpecTable } from './SpecTable';
 import { RefreshListView } from './RefreshListView';
 import { RefreshSectionList } from './RefreshSectionList';
 import { GiftShadow } from './GiftShadow';
+import { CommentCont } from './CommentCont';
 import { FuncSec } from './FuncSec';
 import { DealingItem } from './DealingItem';
 import { SteppedPrice } from './SteppedPrice';
@@ -31,6 +32,7 @@ import { ServiceButton } from './ServiceButton';
 import { SettingView } from './SettingView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
+import { MarketGoods } from './MarketGoods';
 
 export {
   Address,
@@ -40,9 +42,10 @@ export {
   SpecTable,
   RefreshListView,
   RefreshSectionList,
-  // MarketGoods, CancelOrder
+  MarketGoods,
+  // CancelOrder
   GiftShadow,
-  // CommentCont
+  CommentCont,
   FuncSec,
   DealingItem,
   Classify,

@@ -6,6 +6,9 @@ import { g } from './g';
 // getCarPoint works from the window as it was when the app loaded.
 const loadWindow = Dimensions.get('window');
 
+/** The value of a host setting that means the gateway itself. */
+export const GATEWAY_HOST = 'gateway';
+
 /** WeChat's own OAuth host, used when the remote configuration names none. */
 const WECHAT_OAUTH_DOMAIN = 'https://api.weixin.qq.com';
 
@@ -67,6 +70,8 @@ export class ApiConfig {
   static amap_web_key: string = BuildSettings.amapWebKey;
   /** The AMap web-service host (reverse geocoding); not a gateway. */
   static amapWebDomain: string = BuildSettings.amapWebDomain;
+  /** The host of the platform's map picker page; not a gateway. */
+  static amapPageDomain: string = BuildSettings.amapPageDomain;
   static Proprietor = 2;
   static bottomNumber = 5;
 
@@ -107,6 +112,14 @@ export class ApiConfig {
     ApiConfig.qiyuyAppId = text(keys.QiYuAppId);
     ApiConfig.ksAppKey = text(keys.KSAppKey);
     ApiConfig.ksCompId = text(keys.KSCompId);
+  }
+
+  /**
+   * A host setting as an address: "gateway" stands for the gateway the app runs against (the local gateway
+   * serves the map page and the map service in development and in the browser tests), anything else is itself.
+   */
+  static hostOf(setting: string): string {
+    return setting === GATEWAY_HOST ? ApiConfig.apiDomain : setting;
   }
 
   static getHomeUrl(): string {

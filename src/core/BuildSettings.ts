@@ -50,8 +50,10 @@ export const BuildSettings = {
   fallbackDasDomain: setting('VITE_FALLBACK_DAS_DOMAIN', h5Domain + '/das'),
   expressDomain: setting('VITE_EXPRESS_DOMAIN', gatewayDomain),
   universalLink: setting('VITE_UNIVERSAL_LINK', gatewayDomain + '/'),
-  /** The map web-service endpoint for reverse geocoding. */
+  /** The map web-service endpoint for reverse geocoding ("gateway": the gateway the app runs against). */
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
+  /** The host of the platform's map picker page (/amap.html); "gateway" as above. */
+  amapPageDomain: setting('VITE_AMAP_PAGE_DOMAIN', h5Domain),
   /** The app-market page that offers the WeChat client for download (its query is added by the caller). */
   wechatMarketPage: setting('VITE_WECHAT_MARKET_PAGE', 'https://a.app.qq.com/o/simple.jsp'),
   /** No development key: a build for real use supplies its own. */

@@ -77,7 +77,7 @@ export class AMapService extends BaseService {
       if (typeof callback === 'function') callback(ok, address);
     };
     AMapService.httpRequest({
-      url: ApiConfig.amapWebDomain + REGEO_PATH,
+      url: ApiConfig.hostOf(ApiConfig.amapWebDomain) + REGEO_PATH,
       method: 'GET',
       isApi: false,
       data: { key: ApiConfig.amap_web_key, location: `${coordinate(longitude)},${coordinate(latitude)}` },

@@ -5,6 +5,11 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The one-line text of an address: province, city, area and street joined, a missing part counting as "". */
+export function consigneeDetail(c: Pick<Consignee, 'province' | 'city' | 'area' | 'address'>): string {
+  return textOf(c.province) + textOf(c.city) + textOf(c.area) + textOf(c.address);
+}
+
 /** One row: texts absent become empty, `detail` joins province, city, area and street, default only for 1. */
 export function toConsignee(
   row: Partial<MemberAddress> | null | undefined,
@@ -22,7 +27,7 @@ export function toConsignee(
     city,
     area,
     address,
-    detail: province + city + area + address,
+    detail: consigneeDetail({ province, city, area, address }),
     isDefault: Number(r.IsDefault) === 1,
   };
 }

@@ -156,8 +156,13 @@ export class CouponService {
     CouponService.request('Market.coupon.receive.list', data, o, '2.0');
   }
 
+  /** A claim that does not succeed is toasted, then told to `failed` (so a screen can free its button). */
   static OnlineReceived(options: CouponHandlers = {}): void {
     const o = options ?? {};
+    const refused = (message: unknown): void => {
+      Toast.message(message as string);
+      if (typeof o.failed === 'function') o.failed(text(message));
+    };
     HttpUtils.post({
       apiName: 'Market.coupon.receive',
       version: '3.0',
@@ -170,14 +175,14 @@ export class CouponService {
       success: (raw: string, ok: boolean) => {
         const envelope = EnvelopeReader.parse(raw);
         if (!envelope) {
-          Toast.message(NETWORK_BUSY);
+          refused(NETWORK_BUSY);
           return;
         }
         if (envelope.Success === true) {
           if (typeof o.callback === 'function') o.callback(envelope, ok, o);
-        } else Toast.message(envelope.Message);
+        } else refused(envelope.Message);
       },
-      error: () => Toast.message(NETWORK_BUSY),
+      error: () => refused(NETWORK_BUSY),
     });
   }
 

@@ -63,6 +63,9 @@ export type TeamDelivery =
 
 const TRUE = 'true';
 
+/** The sort keys of the panic-buying list: by order of the operator, by sales, by price. */
+export const PANIC_SORT_FIELDS: readonly string[] = ['Reorder', 'BuyQuantity', 'Price'];
+
 function handlersOf(options: MarketingOptions | undefined): ServiceHandlers {
   return (options ?? {}) as ServiceHandlers;
 }
@@ -161,8 +164,9 @@ export class MarketingService extends BaseService {
 
   static GetPanicListPage(options: MarketingOptions = {}): void {
     const o = options ?? {};
-    const field = text(o.sortField) || 'Reorder';
-    const direct = text(o.sortDirect) || 'DESC';
+    // the sort element is written into the query: only the list's own keys and directions reach it
+    const field = PANIC_SORT_FIELDS.includes(text(o.sortField)) ? text(o.sortField) : 'Reorder';
+    const direct = text(o.sortDirect) === 'ASC' ? 'ASC' : 'DESC';
     MarketingService.read(
       'market.panicBuy.list',
       {

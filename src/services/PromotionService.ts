@@ -78,30 +78,46 @@ export class PromotionService {
     };
   }
 
+  /**
+   * A page of the operator's promotions. A refused page is toasted and, like an unreadable reply, told to
+   * `failed`, so the list can offer a retry; a call without a reply is told to `NoReply`.
+   */
   static allPromotion(pageIndex: unknown, pageSize: unknown, options: PromotionHandlers = {}): void {
     const o = options ?? {};
-    PromotionService.parsed(
+    const failed = (message: string): void => {
+      if (typeof o.failed === 'function') o.failed(message);
+    };
+    PromotionService.request(
       'market.promotion.list',
       {
         PageIndex: opt(pageIndex, 1),
         PageSize: opt(pageSize, 20),
         SortField: 'Id',
         SortDirect: 'DESC',
-        DataType: opt(o.dataType, 1),
+        // the screen starts at 0, which asks for the running ones as 1 does
+        DataType: num(o.dataType) || 1,
         FKWay: 4,
         UserId: num(g.user.fkId),
         Token: text(g.user.token),
       },
-      (envelope) => {
-        if (envelope.Success !== true) {
-          Toast.message(PROMOTIONS_FAILED);
-          return;
-        }
-        const content = (envelope.Content ?? {}) as Record<string, unknown>;
-        const data = list(content.data).map((row: Record<string, unknown>) =>
-          PromotionService.toPromotionItem(row ?? {}),
-        );
-        if (typeof o.callback === 'function') o.callback({ count: num(content.count), data });
+      {
+        callback: (raw: string) => {
+          const envelope = EnvelopeReader.parse(raw);
+          if (!envelope) {
+            failed('');
+            return;
+          }
+          if (envelope.Success !== true) {
+            Toast.message(PROMOTIONS_FAILED);
+            failed(PROMOTIONS_FAILED);
+            return;
+          }
+          const content = (envelope.Content ?? {}) as Record<string, unknown>;
+          const data = list(content.data).map((row: Record<string, unknown>) =>
+            PromotionService.toPromotionItem(row ?? {}),
+          );
+          if (typeof o.callback === 'function') o.callback({ count: num(content.count), data });
+        },
       },
     );
   }

@@ -5,6 +5,7 @@ import { BaseService, type ServiceHandlers } from '../core/BaseService';
 import { mergeJsonObject, regular, toFloat, urlEncode } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import type { FieldRecord } from '../core/HttpUtils';
+import { NoReply } from '../core/NoReply';
 import { RowValues, type Row } from '../core/RowValues';
 import { Toast } from '../core/Toast';
 import { Alert } from '../platform/alert';
@@ -58,7 +59,7 @@ function memberToken(): FieldRecord {
 }
 
 /** The acting member of an operation that changes a return, with his token. */
-function operatorFields(): FieldRecord {
+export function operatorFields(): FieldRecord {
   const member = Authorize.getEntity();
   return {
     FKFlag: num(member.fkFlag),
@@ -73,10 +74,14 @@ function call(value: unknown, ...args: unknown[]): void {
   if (typeof value === 'function') (value as (...a: unknown[]) => void)(...args);
 }
 
-/** Asks "温馨提示" with the question; "确定" goes on. */
+/**
+ * Asks "温馨提示" with the question; "确定" goes on. A caller watching for calls without a reply
+ * (`NoReply.watch`) keeps watching the call made after the answer.
+ */
 function confirm(question: string, then: () => void): void {
+  const listener = NoReply.listener();
   Alert.alert('温馨提示', question, [
-    { text: '确定', onPress: then },
+    { text: '确定', onPress: () => (listener ? NoReply.watch(then, listener) : then()) },
     { text: '取消', style: 'cancel' },
   ]);
 }
@@ -147,17 +152,23 @@ export class RetreatService extends BaseService {
     });
   }
 
-  static cancelApplay(retreatId: unknown, callback?: Callback): void {
-    confirm('您确定要取消此申请吗', () =>
+  /**
+   * Asks first, then cancels. `started` is told when the member said yes (the call goes out), `failed` after a
+   * refusal (its toast already shown); a call without a reply reaches neither of the outcomes.
+   */
+  static cancelApplay(retreatId: unknown, callback?: Callback, failed?: Callback, started?: Callback): void {
+    confirm('您确定要取消此申请吗', () => {
+      call(started);
       post('order.retreat.cancel', { RetreatId: num(retreatId), ...operatorFields() }, (envelope) => {
         if (envelope.Success !== true) {
           Toast.message('取消申请失败' + text(envelope.Message));
+          call(failed);
           return;
         }
         Toast.message('取消申请成功');
         call(callback);
-      }),
-    );
+      });
+    });
   }
 
   static getLogisticsList(callback?: Callback<[unknown]>): void {
@@ -170,22 +181,28 @@ export class RetreatService extends BaseService {
     });
   }
 
-  static sendRetreat(form: Row, goodsRows: readonly Row[], callback?: Callback<[unknown]>): void {
+  /**
+   * Ships goods back. Answers whether the call went out (false: the tracking number was refused before it);
+   * `failed` is told after a refusal, its toast already shown.
+   */
+  static sendRetreat(form: Row, goodsRows: readonly Row[], callback?: Callback<[unknown]>, failed?: Callback): boolean {
     const problem = trackingNumberProblem(form ?? {});
     if (problem) {
       Toast.message(problem);
-      return;
+      return false;
     }
     const xml = RetreatService.getSendRetreatXml(form.RetreatId, goodsRows, form.DepotId || 0);
     const data = mergeJsonObject({ ...form, ...memberToken() }, xml) as FieldRecord;
     post('order.retreat.send', data, (envelope) => {
       if (envelope.Success !== true) {
         Toast.message('发货失败:' + text(envelope.Message));
+        call(failed);
         return;
       }
       Toast.message('发货成功');
       call(callback, envelope);
     });
+    return true;
   }
 
   /** The ship-back fields of a return's goods rows, in row order. */
@@ -223,17 +240,25 @@ export class RetreatService extends BaseService {
     };
   }
 
-  static onConfirmReceive(retreatId: unknown, callback?: Callback<[unknown]>): void {
-    confirm('您确定已收到换货了吗', () =>
+  /** Asks first, then confirms the receipt; `failed` and `started` as for `cancelApplay`. */
+  static onConfirmReceive(
+    retreatId: unknown,
+    callback?: Callback<[unknown]>,
+    failed?: Callback,
+    started?: Callback,
+  ): void {
+    confirm('您确定已收到换货了吗', () => {
+      call(started);
       post('order.retreat.finish', { RetreatId: num(retreatId), ...operatorFields() }, (envelope) => {
         if (envelope.Success !== true) {
           Toast.message('操作失败:' + text(envelope.Message));
+          call(failed);
           return;
         }
         Toast.message('确定成功');
         call(callback, envelope.Content);
-      }),
-    );
+      });
+    });
   }
 
   /** The order's lines for an application and the order id it is filed under; a refusal answers nothing. */

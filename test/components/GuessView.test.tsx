@@ -72,6 +72,8 @@ describe('guess-you-like grid', () => {
     expect([cookies!.discountType, cookies!.discountId, cookies!.saleMode, cookies!.salesPrice]).toEqual([
       3, 901, 0, 15.9,
     ]);
+    // the cards are drawn again with their offers before the tap
+    await screen.findByText('特价');
     screen.getAllByTestId('goods-card')[1]!.click();
     expect(push).toHaveBeenCalledWith('ProductDetail', {
       pageType: 0,

@@ -75,6 +75,18 @@ const rowFields: Record<string, (owner: number) => Record<string, string | numbe
       '<Quantity>1</Quantity><OrderId>90020</OrderId></item></Items></Refund></ContextXml>',
   }),
   'payment.refund.checkorder': () => ({ OrderId: 90020 }),
+  'order.retreat.get': () => ({ OddNumber: base64('TH20260220000002') }),
+  'order.retreat.cancel': () => ({ RetreatId: 95002 }),
+  'order.retreat.send': () => ({
+    RetreatId: 95003,
+    LogisticsName: '顺丰速运',
+    OddNumber: 'SF20260301',
+    TakeAddress: ',,',
+    Retreat:
+      '<DepotId>0</DepotId><Goods><Good><OrderId>90020</OrderId><RetreatId>95003</RetreatId><ItemId>900201</ItemId></Good></Goods>',
+    RetreatItem: '<Item><Id>96003</Id><BarterGoodsId>0</BarterGoodsId></Item>',
+  }),
+  'order.retreat.finish': () => ({ RetreatId: 95006 }),
   'order.trade.dispatchinfo': () => ({ OrderId: 90002 }),
   'order.trade.getpayendtime': () => ({ OrderId: 90001 }),
   'order.trade.savecred': () => ({ OrderId: 90001, Credentials: '/upload/voucher.png' }),

@@ -43,7 +43,7 @@ describe('order list tabs at the gateway', () => {
     [{ Status: 6 }, [90002]],
     [{ Status: 10 }, [90005]],
     [{ Status: 0 }, [90007, 90008]],
-    [{ Status: 7, IsComment: 0 }, [90003]],
+    [{ Status: 7, IsComment: 0 }, [90003, 90030]],
   ])('%o lists %o', async (fields, ids) => {
     expect((await page(fields)).data.map((o) => o.Id).sort()).toEqual(ids.sort());
   });

@@ -3,26 +3,20 @@ import { CommentService, type OrderCommentForm } from '../../src/services/Commen
 import { StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
-import type { SelectedImage } from '../../src/core/SelectedImage';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
-import { loadFixtures } from '../../dev/gateway/state';
+import { createState, loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
+import { pickedPicture } from '../support/pictures';
 
 const gateway = gatewayForFile();
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const picture = (idKey: string): SelectedImage => ({
-  imageUri: { uri: '' },
-  size: 68,
-  imageUrl: '',
-  base64: PNG,
-  idKey,
-  exist: 0,
-});
+const picture = pickedPicture;
 
 let token = '';
 beforeEach(() => {
   vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   gateway().state.comments = loadFixtures().comments;
+  // a post marks its order as commented: every test starts from the waiting order
+  gateway().state.orders = createState().orders;
   token = issueToken(gateway());
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
 });
@@ -33,7 +27,7 @@ afterEach(() => {
 
 async function waitingForm(): Promise<OrderCommentForm> {
   const [form] = await answer<[OrderCommentForm]>((cb) =>
-    CommentService.getOrderComments({ orderNumber: 'DD202703020001', token, success: cb }),
+    CommentService.getOrderComments({ orderNumber: 'DD20260215000030', token, success: cb }),
   );
   gateway().calls.length = 0;
   return form;
@@ -50,7 +44,7 @@ describe('CommentService reads at the gateway', () => {
       CommentService.GetCommentsFrontPage(1, 20, { productId: 10001, sellerId: 2001, callback: cb }),
     );
     await answer((cb) => CommentService.getSellerScore({ sellerId: 2001, callback: cb }));
-    await answer((cb) => CommentService.getOrderComments({ orderNumber: 'DD202703020001', token, success: cb }));
+    await answer((cb) => CommentService.getOrderComments({ orderNumber: 'DD20260215000030', token, success: cb }));
     expect(gateway().calls.map((c) => [c.method, c.fields.v, c.httpMethod, own(c.fields)])).toEqual([
       [
         'order.order.listbybuyers',
@@ -93,7 +87,7 @@ describe('CommentService reads at the gateway', () => {
         },
       ],
       ['store.comments.score', '3.0', 'GET', { FKId: '2001', FKFlag: '1' }],
-      ['mall.comments.getwaitcommentorderinfo', '3.0', 'GET', { OddNumber: 'DD202703020001', Token: token }],
+      ['mall.comments.getwaitcommentorderinfo', '3.0', 'GET', { OddNumber: 'DD20260215000030', Token: token }],
     ]);
   });
 
@@ -111,12 +105,13 @@ describe('CommentService reads at the gateway', () => {
     });
   });
 
-  it('the wait-comment form carries each item with the order number asked for when the row has none', async () => {
+  it('the wait-comment form is the completed order of the member from the shared order book, one item per goods line', async () => {
     const form = await waitingForm();
-    expect(form).toMatchObject({ id: 7001, sellerId: 2001, sellerFlag: 1, attitudeScore: 5, logisticsScore: 5 });
+    expect(form).toMatchObject({ id: 90030, sellerId: 3003, sellerFlag: 1, attitudeScore: 5, logisticsScore: 5 });
     expect(form.items.map((i) => [i.orderNumber, i.productName, i.score, i.imageUrl === ''])).toEqual([
-      ['DD202703020001', '原味夏威夷果', 5, false],
-      ['DD202703020001', '黄油曲奇饼干', 5, true],
+      ['DD20260215000030', '原味夏威夷果', 5, false],
+      ['DD20260215000030', '黄油曲奇饼干', 5, true],
+      ['DD20260215000030', '五香瓜子', 5, false],
     ]);
   });
 
@@ -179,15 +174,15 @@ describe('posting comments', () => {
     ]);
     const post = gateway().calls[1]!.fields;
     expect(own(post)).toMatchObject({
-      OrderId: '7001',
-      FKId: '2001',
+      OrderId: '90030',
+      FKId: '3003',
       FKFlag: '1',
       Token: token,
       AttitudeScore: '5',
       LogisticsScore: '5',
     });
     expect(post.Comments?.match(/<Reorder>\d<\/Reorder>/g)).toEqual(['<Reorder>0</Reorder>', '<Reorder>1</Reorder>']);
-    const saved = (gateway().state.comments.comments as Array<Record<string, any>>).at(-2);
+    const saved = (gateway().state.comments.comments as Array<Record<string, any>>).at(-3);
     expect(saved?.Content).toBe('颗粒饱满');
     expect(saved?.CommentImage).toHaveLength(2);
   });

@@ -103,9 +103,41 @@ describe('CouponService fields at the gateway', () => {
 
   it.each(['reset', 'non-json'] as const)('OnlineReceived toasts "系统繁忙！请稍后重试." on %s', async (mode) => {
     gateway().setFailure(mode);
-    CouponService.OnlineReceived({ CouponId: 701, callback: vi.fn() });
+    const failed = vi.fn();
+    CouponService.OnlineReceived({ CouponId: 701, callback: vi.fn(), failed });
     await settle();
     expect(Toast.message).toHaveBeenCalledWith('系统繁忙！请稍后重试.');
+    // told after the toast, so the claiming screen frees its button
+    expect(failed).toHaveBeenCalledWith('系统繁忙！请稍后重试.');
+  });
+
+  it.each([
+    // 703 is all claimed by other members; 701 allows two claims and the demo member holds one
+    [703, 0, '该优惠券已领完'],
+    [701, 1, '您已领取过该优惠券'],
+  ])('the gateway refuses coupon %s after %s more claims: "%s"', async (couponId, before, message) => {
+    for (let i = 0; i < before; i++) {
+      await answer((cb) =>
+        CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: cb }),
+      );
+    }
+    const failed = vi.fn();
+    CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: vi.fn(), failed });
+    await settle();
+    expect(failed).toHaveBeenCalledWith(message);
+    expect(Toast.message).toHaveBeenLastCalledWith(message);
+  });
+
+  it('claims a coupon without a limit (RestrictNum 0) again and again', async () => {
+    for (let i = 0; i < 3; i++) {
+      await answer((cb) => CouponService.OnlineReceived({ CouponId: 704, ReceiveId: demoMember.id, callback: cb }));
+    }
+    const [reply] = await answer<[string]>((cb) =>
+      CouponService.GetCouponPage(1, 20, { ReceiveId: demoMember.id, callback: cb }),
+    );
+    const row = JSON.parse(reply).Content.data.find((r: { Id: number }) => r.Id === 704);
+    // one claim from the fixture and three now
+    expect(row).toMatchObject({ PullCount: 4, IsLogin: 1, RestrictNum: 0 });
   });
 
   it('a claimed gift pack toasts "恭喜您，领取成功！" without a success handler, and a repeat "很抱歉，领取失败！请稍后重试"', async () => {

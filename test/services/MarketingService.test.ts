@@ -93,6 +93,7 @@ describe('MarketingService at the gateway', () => {
           FKId: '0',
           ActivityObject: 'true',
           Orderby: '<Reorder>DESC</Reorder>',
+          Token: token,
         },
       ],
       [
@@ -114,6 +115,7 @@ describe('MarketingService at the gateway', () => {
           FKId: '0',
           UserId: '0',
           ZoneId: '1001',
+          Token: token,
         },
       ],
       [

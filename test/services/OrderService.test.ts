@@ -57,8 +57,8 @@ describe('order pages and counts', () => {
       OrderService.GetOrderCount({ callback: (a, b) => resolve([a, b]) }),
     );
     expect(okFlag).toBe(true);
-    // unpaid and placed: the online, the bank-transfer and the credit order; completed: two, one commented
-    expect(counts).toMatchObject({ NotPayCount1: 3, ReceiptCount: 1, CompleteCount: 2, WaitCommentCount: 1 });
+    // unpaid and placed: the online, the bank-transfer and the credit order; completed: three, one commented
+    expect(counts).toMatchObject({ NotPayCount1: 3, ReceiptCount: 1, CompleteCount: 3, WaitCommentCount: 2 });
   });
 
   it('answers a refused count with zeros and one invitation', async () => {

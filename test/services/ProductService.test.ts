@@ -454,6 +454,7 @@ describe('completed orders and buying an order again', () => {
     );
     expect(content.data.map((o: any) => [o.Id, o.Status])).toEqual([
       [90003, 7],
+      [90030, 7],
       [90020, 7],
     ]);
     const [call] = callsOf('order.order.listbybuyers');

@@ -5,6 +5,7 @@ import { StorageUtils } from '../../src/core/StorageUtils';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { answer, own, settle } from '../support/serviceCalls';
+import { fail } from '../../dev/gateway/types';
 
 const gateway = gatewayForFile();
 
@@ -62,7 +63,8 @@ describe('PromotionService at the gateway', () => {
     const [running] = await answer<[{ count: number; data: PromotionItem[] }]>((cb) =>
       PromotionService.allPromotion(1, 20, { callback: cb }),
     );
-    expect(running.count).toBe(1);
+    // the demo operator runs 45 promotions; the newest comes first
+    expect(running.count).toBe(45);
     expect(running.data[0]).toEqual({
       id: 901,
       fkId: 2001,
@@ -83,6 +85,23 @@ describe('PromotionService at the gateway', () => {
   ])('DataType %s reads "%s"', (dataType, text) => {
     expect(PromotionService.toPromotionItem({ DataType: dataType }).statusText).toBe(text);
   });
+
+  it.each([
+    ['refused', () => gateway().override('market.promotion.list', () => fail('x')), ['获取促销大全信息失败！']],
+    ['unreadable', () => gateway().setFailure('non-json', 'market.promotion.list'), []],
+  ] as const)(
+    'a %s list is told to `failed` after its toast, so the list can offer a retry',
+    async (_, set, toasts) => {
+      set();
+      const callback = vi.fn();
+      const failed = vi.fn();
+      PromotionService.allPromotion(1, 20, { callback, failed });
+      await settle();
+      expect(callback).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual(toasts);
+    },
+  );
 
   it('a failed list toasts "获取促销大全信息失败！" and calls nobody back', async () => {
     gateway().override('market.promotion.list', () => ({ Success: false, Code: '1', Message: 'x', Content: null }));

@@ -2,6 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
+import { ordersOf } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -29,6 +30,37 @@ function shown(row: Row): Row {
   return rest;
 }
 
+/** A completed order of the member (the shared order book), the one the test picks. */
+function completedOrder(state: GatewayState, memberId: number, pick: (order: Row) => boolean): Row | undefined {
+  return ordersOf(state).find((o) => o.UserId === memberId && o.Status === 7 && pick(o));
+}
+
+/** The comment form of an order: the order's seller and one item per goods line. */
+function commentForm(order: Row): Row {
+  const seller = int(String(order.StoreId ?? order.FKId ?? 0), 0);
+  return {
+    Id: order.Id,
+    OddNumber: order.OddNumber,
+    FKId: seller,
+    FKFlag: 1,
+    IsComment: int(String(order.IsComment ?? 0), 0),
+    Items: ((order.Children ?? []) as Row[]).map((line) => ({
+      Id: line.Id,
+      OrderId: order.Id,
+      OddNumber: order.OddNumber,
+      FKId: seller,
+      FKFlag: 1,
+      ProductId: line.ProductId,
+      GoodsId: line.GoodsId,
+      Name: line.ProductName,
+      SpecValue: line.SpecValue ?? '',
+      CommentScore: 0,
+      CommentCount: 0,
+      DefaultPic: line.DefaultPic ?? '',
+    })),
+  };
+}
+
 export const handlers: Record<string, GatewayHandler> = {
   'mall.comments.get': (call, state) => {
     const rows = (data(state).comments as Row[]).filter(
@@ -37,7 +69,14 @@ export const handlers: Record<string, GatewayHandler> = {
         (int(call.fields.gid, 0) === 0 || c.GoodsId === int(call.fields.gid, 0)),
     );
     const avg = rows.length === 0 ? 0 : Math.round((rows.reduce((t, c) => t + c.Score, 0) / rows.length) * 10) / 10;
-    return ok({ Count: rows.length, AvgScore: avg });
+    const counted = (type: string) => rows.filter((c) => LIST_TYPES[type]!(c.Score)).length;
+    return ok({
+      Count: rows.length,
+      AvgScore: avg,
+      Praise: counted('Praise'),
+      Neutral: counted('Neutral'),
+      Poor: counted('Poor'),
+    });
   },
 
   'mall.comments.frontpage': (call, state) => {
@@ -73,21 +112,18 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'mall.comments.getwaitcommentorderinfo': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const order = (data(state).waiting as Row[]).find(
-      (o) => o.OddNumber === call.fields.OddNumber && o.MemberId === call.memberId,
-    );
+    const order = completedOrder(state, call.memberId, (o) => o.OddNumber === call.fields.OddNumber);
     if (!order) return fail('未找到待评价的订单');
-    if (order.IsComment === 1) return fail('该订单已评价');
-    return ok(shown(order));
+    if (int(String(order.IsComment), 0) === 1) return fail('该订单已评价');
+    return ok(commentForm(order));
   },
 
   'mall.comments.saveorderproductscomments': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const order = (data(state).waiting as Row[]).find(
-      (o) => o.Id === int(call.fields.OrderId, 0) && o.MemberId === call.memberId,
-    );
+    const order = completedOrder(state, call.memberId, (o) => o.Id === int(call.fields.OrderId, 0));
     if (!order) return fail('未找到待评价的订单');
-    if (order.IsComment === 1) return fail('该订单已评价，请勿重复提交');
+    if (int(String(order.IsComment), 0) === 1) return fail('该订单已评价，请勿重复提交');
+    const form = commentForm(order);
     let comments: Row[];
     try {
       comments = ((parser.parse(call.fields.Comments ?? '') as Row).Comment ?? []) as Row[];
@@ -96,17 +132,18 @@ export const handlers: Record<string, GatewayHandler> = {
     }
     if (comments.length === 0) return fail('请填写评论内容');
     const rows = data(state).comments as Row[];
+    const added: Row[] = [];
     for (const comment of comments) {
-      const item = (order.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
+      const item = (form.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
       if (!item) return fail('评论的商品不属于该订单');
       const images = ((comment.CommentImages || {}).CommentImage ?? []) as Row[];
-      rows.push({
-        Id: Math.max(1500, ...rows.map((r) => Number(r.Id))) + 1,
+      added.push({
+        Id: Math.max(1500, ...rows.map((r) => Number(r.Id)), ...added.map((r) => Number(r.Id))) + 1,
         ProductId: item.ProductId,
         GoodsId: item.GoodsId,
-        FKId: order.FKId,
-        FKFlag: order.FKFlag,
-        SellerName: '途维克旗舰店',
+        FKId: form.FKId,
+        FKFlag: form.FKFlag,
+        SellerName: String(order.SellerName ?? ''),
         ProductName: item.Name,
         SpecValue: item.SpecValue,
         Score: int(String(comment.Score), 5),
@@ -122,6 +159,8 @@ export const handlers: Record<string, GatewayHandler> = {
         CommentReply: [],
       });
     }
+    // all or nothing: a refused row leaves no comment of the order behind
+    rows.push(...added);
     order.IsComment = 1;
     return ok(1, '发表评论成功！');
   },

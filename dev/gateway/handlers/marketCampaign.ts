@@ -1,6 +1,7 @@
 // Campaigns of the demo operator: panic buying, presale and crowd funding, store group buys and their buying teams.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
+import { openTeamRows, panicRows, panicSort, presaleRows, storeGroupRows, timeOf } from '../campaignLists.ts';
 
 type Row = Record<string, any>;
 
@@ -75,8 +76,17 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'market.panicBuy.list': (call, state) => {
     const f = call.fields;
+    const sort = panicSort(f.Orderby);
+    if (!sort) return fail('排序字段无效');
     const keyword = f.Keyword ?? '';
-    const rows = (data(state).panicBuys as Row[]).filter((p) => keyword === '' || String(p.Name).includes(keyword));
+    const dataType = int(f.DataType, 0);
+    const sellerId = int(f.FKId, 0);
+    const rows = panicRows(state)
+      .filter((p) => p.Status !== 0)
+      .filter((p) => (dataType === 1 ? p.IsStart === 1 : dataType === 2 ? p.IsStart !== 1 : true))
+      .filter((p) => sellerId <= 0 || p.FKId === sellerId)
+      .filter((p) => keyword === '' || String(p.Name).includes(keyword) || String(p.ProductName).includes(keyword))
+      .sort((a, b) => (Number(a[sort.key]) - Number(b[sort.key])) * (sort.desc ? -1 : 1) || a.Id - b.Id);
     return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
   },
 
@@ -102,19 +112,28 @@ export const handlers: Record<string, GatewayHandler> = {
   'Market.groupBuy.list': (call, state) => {
     const f = call.fields;
     const flag = int(f.Flag, 0);
-    const rows = (data(state).groupBuys as Row[])
+    // asked 1: the running campaigns (sold-out ones among them), asked 0: those still to come
+    const coming = int(f.GroupStatus, 0) !== 1;
+    const sellerId = int(f.FKId, 0);
+    const rows = presaleRows(state)
       .filter((g) => flag === 0 || g.Flag === flag)
-      .sort((a, b) => b.Id - a.Id)
-      .map(({ Goods: _g, ...rest }) => rest);
+      .filter((g) => (coming ? g.GroupStatus === 1 : g.GroupStatus !== 1))
+      .filter((g) => sellerId <= 0 || g.FKId === sellerId)
+      .sort((a, b) => b.Id - a.Id);
     return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
   },
 
   'Market.storegroupbuy.list': (call, state) => {
     const f = call.fields;
     const type = Number(/<GroupType>(\d*)<\/GroupType>/.exec(f.Condition ?? '')?.[1] || 0);
-    const rows = (data(state).storeGroupBuys as Row[])
-      .filter((g) => g.Status === 1 && (type === 0 || g.GroupType === type))
-      .map(({ Goods: _g, HotProducts: _h, ...rest }) => rest);
+    const sellerId = int(f.FKId, 0);
+    // 1 is the pooled order; every other type is a group buy
+    const rows = storeGroupRows(state)
+      .filter((g) => g.Status === 1 && (type === 1 ? g.GroupType === 1 : g.GroupType !== 1))
+      .filter((g) => sellerId <= 0 || g.FKId === sellerId)
+      .sort(
+        (a, b) => timeOf(a.StartTime) - timeOf(b.StartTime) || timeOf(a.EndTime) - timeOf(b.EndTime) || b.Id - a.Id,
+      );
     return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), TotalCount: rows.length });
   },
 
@@ -132,9 +151,7 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'market.storegroupbuy.getstoregroupbuyuser': (call, state) => {
     const f = call.fields;
-    const rows = (data(state).teams as Row[])
-      .filter((t) => t.GroupId === int(f.GroupId, 0) && t.Status === 0)
-      .map(({ Commander: _c, MaxBuyNumber: _m, ...rest }) => rest);
+    const rows = openTeamRows(state).filter((t) => t.GroupId === int(f.GroupId, 0));
     return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 5)), TotalCount: rows.length });
   },
 

@@ -14,13 +14,34 @@ function mine(state: GatewayState, memberId: number): Row[] {
   return (data(state).received as Row[]).filter((r) => r.MemberId === memberId);
 }
 
+function couponOf(state: GatewayState, id: number): Row | undefined {
+  return (data(state).coupons as Row[]).find((c) => c.Id === id);
+}
+
+/** Everyone's claims of a coupon and this member's (0 for a guest). */
+function claims(state: GatewayState, couponId: number, memberId: number): { DrawCount: number; PullCount: number } {
+  const rows = (data(state).received as Row[]).filter((r) => r.CouponId === couponId);
+  return { DrawCount: rows.length, PullCount: memberId > 0 ? rows.filter((r) => r.MemberId === memberId).length : 0 };
+}
+
+/** A coupon as the centre and the detail show it to this member: the claim counts are the live ones. */
+function centreRow(state: GatewayState, coupon: Row, memberId: number): Row {
+  const counts = claims(state, coupon.Id, memberId);
+  return {
+    ...coupon,
+    ...counts,
+    IsLogin: memberId > 0 ? 1 : 0,
+    IsReceive: counts.PullCount > 0 ? 1 : 0,
+  };
+}
+
 export const handlers: Record<string, GatewayHandler> = {
   'Market.coupon.my.list': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const used = int(call.fields.Used, 0);
     const rows = mine(state, call.memberId)
       .filter((r) => r.Used === used)
-      .map((r) => ({ ...(data(state).coupons as Row[]).find((c) => c.Id === r.CouponId), Used: r.Used }));
+      .map((r) => ({ ...couponOf(state, r.CouponId), IssueId: r.IssueId, Used: r.Used }));
     const shown = page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20));
     return ok({ data: [{ data: shown }], count: rows.length });
   },
@@ -43,20 +64,23 @@ export const handlers: Record<string, GatewayHandler> = {
     const rows = (data(state).coupons as Row[])
       .filter((c) => goodsId === '' || String(c.GoodsIds).split(',').includes(goodsId) || c.GoodsIds === '')
       .filter((c) => productId === '' || String(c.ProductIds).split(',').includes(productId) || c.ProductIds === '')
-      .map((c) => ({
-        ...c,
-        IsReceive: memberId > 0 && mine(state, memberId).some((r) => r.CouponId === c.Id) ? 1 : 0,
-      }));
+      .map((c) => centreRow(state, c, memberId));
     return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
   },
 
   'Market.coupon.receive': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const memberId = call.memberId;
-    const couponId = int(call.fields.CouponId, 0);
-    if (!(data(state).coupons as Row[]).some((c) => c.Id === couponId)) return fail('优惠券不存在');
-    if (mine(state, memberId).some((r) => r.CouponId === couponId)) return fail('您已领取过该优惠券');
-    (data(state).received as Row[]).push({ MemberId: memberId, CouponId: couponId, Used: 0 });
+    const coupon = couponOf(state, int(call.fields.CouponId, 0));
+    if (!coupon) return fail('优惠券不存在');
+    const { DrawCount, PullCount } = claims(state, coupon.Id, memberId);
+    if (DrawCount >= int(coupon.Quantity, 0)) return fail('该优惠券已领完');
+    // RestrictNum 0 lets a member claim as often as he likes
+    const limit = int(coupon.RestrictNum, 0);
+    if (limit > 0 && PullCount >= limit) return fail('您已领取过该优惠券');
+    const book = data(state);
+    book.nextIssueId = int(book.nextIssueId, 5100) + 1;
+    (book.received as Row[]).push({ IssueId: book.nextIssueId, MemberId: memberId, CouponId: coupon.Id, Used: 0 });
     return ok(1, '领取成功');
   },
 
@@ -96,12 +120,10 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(1);
   },
 
+  // an unknown or withdrawn coupon answers no row, as the platform does
   'market.coupons.details': (call, state) => {
-    const id = int(call.fields.CouponsId, 0);
-    const coupon = (data(state).coupons as Row[]).find((c) => c.Id === id);
-    if (!coupon) return fail('优惠券不存在');
-    const memberId = call.memberId ?? 0;
-    const received = memberId > 0 && mine(state, memberId).some((r) => r.CouponId === id) ? 1 : 0;
-    return ok({ data: [{ ...coupon, IsReceive: received }] });
+    const coupon = couponOf(state, int(call.fields.CouponsId, 0));
+    if (!coupon) return ok({ data: [] });
+    return ok({ data: [centreRow(state, coupon, call.memberId ?? 0)] });
   },
 };

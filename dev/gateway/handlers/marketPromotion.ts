@@ -15,7 +15,10 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.promotion.list': (call, state) => {
     const f = call.fields;
     const type = int(f.DataType, 1);
-    const rows = (data(state).promotions as Row[]).filter((p) => p.DataType === type).sort((a, b) => b.Id - a.Id);
+    // a rule that names no state counts as running
+    const rows = (data(state).promotions as Row[])
+      .filter((p) => int(p.DataType, 1) === type)
+      .sort((a, b) => b.Id - a.Id);
     const size = int(f.PageSize, 20) || 20;
     const index = int(f.PageIndex, 1) || 1;
     return ok({ data: rows.slice((index - 1) * size, index * size), count: rows.length });

@@ -74,6 +74,8 @@ export const handlers: Record<string, GatewayHandler> = {
           module: '',
         }).url,
     );
+    // a test's switch: the reply names one address fewer than the pictures it received
+    if (state.uploadShortReply === true) urls.pop();
     return ok(urls.join(','));
   },
 };

@@ -6,7 +6,15 @@ import { int } from '../paging.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const LINE_FIELDS = ['Unit', 'ZeroStockBuy', 'SellerId', 'SellerName', 'DeductRate', 'MemberId', 'ProductName'] as const;
+const LINE_FIELDS = [
+  'Unit',
+  'ZeroStockBuy',
+  'SellerId',
+  'SellerName',
+  'DeductRate',
+  'MemberId',
+  'ProductName',
+] as const;
 
 const parser = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Cart' });
 
@@ -29,7 +37,13 @@ function grouped(lines: Row[]): Row[] {
     }
     let product = (seller.Products as Row[]).find((p) => p.ProductId === line.ProductId);
     if (!product) {
-      product = { ProductId: line.ProductId, ProductName: line.ProductName, Unit: line.Unit, ZeroStockBuy: line.ZeroStockBuy, Goods: [] };
+      product = {
+        ProductId: line.ProductId,
+        ProductName: line.ProductName,
+        Unit: line.Unit,
+        ZeroStockBuy: line.ZeroStockBuy,
+        Goods: [],
+      };
       seller.Products.push(product);
     }
     const goods: Row = { ...line };

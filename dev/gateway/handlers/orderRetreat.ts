@@ -16,6 +16,7 @@ import {
 const NEED_LOGIN = '请先登录';
 export const UNPAID_CODE = '-11';
 const RETREAT_TYPES: Readonly<Record<number, string>> = { 1: '退货', 2: '换货' };
+export { NEED_LOGIN };
 
 /** The calling member's own order, found by a field's value; never another member's or a deleted one. */
 function ownOrder(state: GatewayState, memberId: number | undefined, match: (order: Row) => boolean): Row | undefined {
@@ -28,7 +29,7 @@ const payPrice = (line: Row): number => Math.max(0, num(line.Price) - num(line.Q
 const remaining = (line: Row): number => num(line.Quantity) - num(line.Retreat);
 const isPaid = (order: Row): boolean => num(order.PayStatus) === 1;
 
-function retreats(state: GatewayState): { returns: Row[]; items: Row[] } {
+export function retreats(state: GatewayState): { returns: Row[]; items: Row[] } {
   const b = book(state);
   b.retreats ??= [];
   b.retreatItems ??= [];
@@ -76,14 +77,14 @@ const checkRefund: GatewayHandler = (call, state) => {
 };
 
 /** The text of an element (CDATA sections included), whatever the parser made of it. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (Array.isArray(value)) return value.map(textOf).join('');
   if (typeof value === 'object') return textOf((value as Row)['#text']);
   return String(value);
 }
 
-const asList = (value: unknown): Row[] =>
+export const asList = (value: unknown): Row[] =>
   value === undefined || value === null || value === '' ? [] : ((Array.isArray(value) ? value : [value]) as Row[]);
 
 interface Application {
@@ -210,7 +211,7 @@ const submit: GatewayHandler = (call, state) => {
 };
 
 /** Whether a return is the member's: his own mark, or the order it came from. */
-function isMemberReturn(state: GatewayState, row: Row, memberId: number): boolean {
+export function isMemberReturn(state: GatewayState, row: Row, memberId: number): boolean {
   if (row.UserId !== undefined) return num(row.UserId) === memberId;
   return ordersOf(state).some((o) => o.Id === num(row.OrderId) && o.UserId === memberId);
 }

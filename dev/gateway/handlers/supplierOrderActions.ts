@@ -143,7 +143,8 @@ const adjust = asSupplier((call, state, m) => {
     if (id === 0) {
       if (quantity > 0)
         next.push({
-          Id: Math.max(0, ...soldOrders(state, m).flatMap((o) => childrenOf(o).map((c) => num(c.Id)))) + 1 + next.length,
+          Id:
+            Math.max(0, ...soldOrders(state, m).flatMap((o) => childrenOf(o).map((c) => num(c.Id)))) + 1 + next.length,
           OrderId: order.Id,
           ProductId: num(item.ProductId),
           GoodsId: num(item.GoodsId),

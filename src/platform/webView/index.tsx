@@ -17,9 +17,12 @@ export interface WebViewNavigation {
   loading: boolean;
 }
 
-/** A text message the page sent through `window.ReactNativeWebView.postMessage`. */
+/**
+ * A text message the page sent through `window.ReactNativeWebView.postMessage`; a page loaded by address posts it
+ * to its parent (`parent.postMessage(text, …)`), and `origin` then names the page's origin.
+ */
 export interface WebViewMessageEvent {
-  nativeEvent: { data: string; url: string };
+  nativeEvent: { data: string; url: string; origin?: string };
 }
 
 /** What the app can do with a shown page. */
@@ -162,6 +165,12 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
     const data = event.data as { __webview?: unknown; type?: unknown; data?: unknown; url?: unknown } | null;
     if (data?.type === 'webview-location') {
       this.onPageLocation(event.origin, data.url);
+      return;
+    }
+    // a page loaded by address has no bridge: its text messages to this frame's parent are its posts
+    if (typeof event.data === 'string' && this.props.source.html === undefined && this.state.followed === null) {
+      const url = this.props.source.uri ?? '';
+      this.props.onMessage?.({ nativeEvent: { data: event.data, url, origin: event.origin } });
       return;
     }
     if (!data || data.__webview !== this.frameId) return;

@@ -1508,7 +1508,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     return (
       <>
         <View onLayout={(e) => this._onLayout(0, e)} style={styles.section} testID="detail-intro">
-          <Html html={intro} />
+          <Html source={intro} />
         </View>
         <View onLayout={(e) => this._onLayout(1, e)} style={styles.section} testID="detail-params">
           {model.paramMap.map((row, i) =>
@@ -1529,7 +1529,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           style={[styles.section, { minHeight: Dimensions.get('window').height }]}
           testID="detail-guarantee"
         >
-          <Html html={model.guarantee} />
+          <Html source={model.guarantee} />
         </View>
       </>
     );

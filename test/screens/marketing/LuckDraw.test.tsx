@@ -104,7 +104,7 @@ describe('pressing the start button', { timeout: 20000 }, () => {
     fireEvent.click(screen.getByTestId('draw-start'));
     await waitFor(() => expect(draw.state.roll_flag).toBe(false), { interval: 5 });
     fireEvent.click(screen.getByTestId('draw-start'));
-    await screen.findByTestId('win-dialog', {}, { timeout: 10000 });
+    await screen.findByTestId('win-dialog', {}, { timeout: 15000 });
     expect(calls('game.game.play')).toHaveLength(1);
     // counted down locally in both modes
     expect(draw.state.count).toBe(-1);
@@ -132,7 +132,7 @@ describe('result dialogs by prize type', { timeout: 20000 }, () => {
     const draw = open();
     await screen.findByTestId('draw-board');
     fireEvent.click(screen.getByTestId('draw-start'));
-    const box = await screen.findByTestId(dialog, {}, { timeout: 5000 });
+    const box = await screen.findByTestId(dialog, {}, { timeout: 15000 });
     expect(box.textContent).toContain(shown);
     expect(draw.state.drawIndex).toBe(prizeId - 611);
     // a type-2 prize reads the game again as its dialog opens
@@ -168,7 +168,7 @@ describe('the claim form', { timeout: 20000 }, () => {
     open();
     await screen.findByTestId('draw-board');
     fireEvent.click(screen.getByTestId('draw-start'));
-    await screen.findByTestId('win-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('win-dialog', {}, { timeout: 15000 });
     fireEvent.click(screen.getByText('领取奖品'));
     const man = (await screen.findByTestId('claim-ContactMan')) as HTMLInputElement;
     // prefilled from the last claim

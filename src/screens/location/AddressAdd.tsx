@@ -1,0 +1,296 @@
+// The address editor: adds, changes or deletes a delivery address; its area and position come from the map picker.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { Input } from '../../ui/Input';
+import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
+import { SwitchBar } from '../../ui/SwitchBar';
+import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply } from '../../core/NoReply';
+import { PermissionManager } from '../../core/PermissionManager';
+import { PressGuard } from '../../core/PressGuard';
+import { StorageKeys } from '../../core/StorageUtils';
+import { Toast } from '../../core/Toast';
+import { Alert } from '../../platform/alert';
+import { AccountAddress } from '../../services/AccountAddress';
+import { consigneeDetail } from '../../services/ConsigneeConverter';
+import { buildRegionTree, firstArea } from '../../services/RegionTree';
+import type { RegionLevels, RegionNode, RegionTreeCache } from '../../services/RegionTree';
+import { RegionTreeStore } from '../../services/RegionTreeStore';
+import type { Consignee } from '../../services/MemberAddress';
+import { editedCopy, firstFailure, idOf, selectAreaOf, withPlace } from './AddressAddRules';
+import type { EditedAddress } from './AddressAddRules';
+
+export interface AddressAddState extends BasePageState {
+  address: EditedAddress;
+  selectArea: string[];
+  enableDelete: boolean;
+  isExcuting: boolean;
+  cacheKey: string;
+  areaCache: RegionTreeCache | null;
+  tree: RegionNode[];
+  multiArrayObject: RegionLevels;
+}
+
+type TextField = 'name' | 'mobile' | 'address';
+
+export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
+  private mounted = false;
+  /** mirrors `isExcuting` at once, so a second press in the same moment sends nothing */
+  private excuting = false;
+  private readonly mobileInput = React.createRef<Input>();
+  private readonly addressInput = React.createRef<Input>();
+
+  constructor(props: BasePageProps) {
+    super(props);
+    const params = this.getNavigationParams();
+    const address = editedCopy(params.address as Consignee | undefined);
+    this.state = {
+      ...this.state,
+      pageTitle: address.id > 0 ? '编辑地址' : '新增地址',
+      address,
+      selectArea: selectAreaOf(address),
+      enableDelete: params.enableDelete === true || params.enableDelete === 1,
+      isExcuting: false,
+      cacheKey: StorageKeys.AddressListCache,
+      areaCache: null,
+      tree: [],
+      multiArrayObject: { provinces: [], cities: [], areas: [] },
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.load_area();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The region tree of the area pickers: the stored one, else built from the gateway's rows (no tree on a failure). */
+  load_area(): void {
+    RegionTreeStore.load(
+      (stored) => this.setState({ areaCache: stored }),
+      (levels) => this.setState({ multiArrayObject: levels }, () => this.get_area_tree()),
+      () => this.mounted,
+    );
+  }
+
+  get_area_tree(): void {
+    const cache = buildRegionTree(this.state.multiArrayObject);
+    RegionTreeStore.write(cache);
+    this.setState({ areaCache: cache, tree: cache.objectMultiArray }, () => this.setDefaultArea());
+  }
+
+  /** A freshly built tree presets an empty area row; only a full province, city and area go into the record. */
+  setDefaultArea(): void {
+    this.setState(
+      (state): Pick<AddressAddState, 'selectArea'> | Pick<AddressAddState, 'selectArea' | 'address'> | null => {
+        if (state.tree.length === 0 || state.selectArea.length > 0) return null;
+        const names = firstArea(state.tree);
+        if (names.length < 3) return { selectArea: names };
+        const [province, city, area] = names as [string, string, string];
+        return { selectArea: names, address: { ...state.address, province, city, area } };
+      },
+    );
+  }
+
+  onInputChange(field: TextField, value: string): void {
+    this.setState((state) => ({ address: { ...state.address, [field]: value } }));
+  }
+
+  onSwithIsDefault = (value: boolean): void => {
+    this.setState((state) => ({ address: { ...state.address, isDefault: value } }));
+  };
+
+  onLocationPress = (): void => {
+    PermissionManager.checkLocation(() => {
+      NavigateHelper.navigate('AmapPicker', { callback: this.onChoseAddressCallBack });
+    });
+  };
+
+  onChoseAddressCallBack = (place: unknown): void => {
+    if (!place || typeof place !== 'object' || !this.mounted) return;
+    const picked = place as Record<string, unknown>;
+    this.setState((state) => {
+      const address = withPlace(state.address, picked);
+      return { address, selectArea: selectAreaOf(address) };
+    });
+  };
+
+  onSaveAdress = (): void => {
+    const failure = firstFailure(this.state.address);
+    if (failure) {
+      Toast.message(failure);
+      return;
+    }
+    PressGuard.onPress(() => {
+      if (this.excuting) return;
+      this.setExcuting(true);
+      const record: EditedAddress = { ...this.state.address, detail: consigneeDetail(this.state.address) };
+      NoReply.watch(
+        () => (record.id > 0 ? this.onEditAddress(record) : this.onAddAddress(record)),
+        () => {
+          this.setExcuting(false);
+          Toast.message(NETWORK_BUSY_TEXT, 2);
+        },
+      );
+    });
+  };
+
+  private setExcuting(value: boolean): void {
+    this.excuting = value;
+    if (this.mounted) this.setState({ isExcuting: value });
+  }
+
+  private saved(record: EditedAddress): void {
+    this.setExcuting(false);
+    this.onNavigationCallBack(record);
+    this.goToBack();
+  }
+
+  onAddAddress(record: EditedAddress): void {
+    AccountAddress.addAddress(
+      record,
+      () => this.saved(record),
+      () => this.setExcuting(false),
+    );
+  }
+
+  onEditAddress(record: EditedAddress): void {
+    AccountAddress.modifyAddress(
+      record,
+      () => this.saved(record),
+      () => this.setExcuting(false),
+    );
+  }
+
+  confimDeleteAdress = (): void => {
+    Alert.alert('删除地址', '是否确认删除此收货地址？', [
+      { text: '确定', onPress: () => PressGuard.onPress(() => this.onDeleteAdress()) },
+      { text: '取消', style: 'cancel' },
+    ]);
+  };
+
+  onDeleteAdress(): void {
+    const id = idOf(this.state.address);
+    if (id <= 0) return;
+    AccountAddress.deleteAddress(id, () => {
+      this.refreshNavigation();
+      this.goToBack();
+    });
+  }
+
+  private row(label: string, control: ReactNode, multiline = false): ReactNode {
+    return (
+      <View style={[styles.row, multiline && styles.rowTop]}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.control}>{control}</View>
+      </View>
+    );
+  }
+
+  _render(): ReactNode {
+    const { address, selectArea, enableDelete } = this.state;
+    const area = selectArea.join('-');
+    return (
+      <View style={styles.page}>
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          {this.row(
+            '姓名：',
+            <Input
+              style={styles.input}
+              value={address.name}
+              placeholder="请输入姓名"
+              returnKeyType="next"
+              onChangeText={(value) => this.onInputChange('name', value)}
+              onSubmitEditing={() => this.mobileInput.current?.focus()}
+            />,
+          )}
+          {this.row(
+            '电话：',
+            <Input
+              ref={this.mobileInput}
+              style={styles.input}
+              value={address.mobile}
+              placeholder="请输入手机号码"
+              keyboardType="phone-pad"
+              returnKeyType="next"
+              onChangeText={(value) => this.onInputChange('mobile', value)}
+              onSubmitEditing={() => this.addressInput.current?.focus()}
+            />,
+          )}
+          {this.row(
+            '地区：',
+            <Pressable testID="address-area" style={styles.area} onPress={this.onLocationPress}>
+              <Text style={[styles.areaText, area === '' && styles.placeholder]} numberOfLines={1}>
+                {area === '' ? '请点击此处定位收货地址' : area}
+              </Text>
+              <Icon icon="location" size={20} color="#999" />
+            </Pressable>,
+          )}
+          {this.row(
+            '地址：',
+            <Input
+              ref={this.addressInput}
+              style={[styles.input, styles.multiline]}
+              value={address.address}
+              multiline
+              placeholder="详细地址，如道路、门牌号、小区、楼栋号、单元室等"
+              onChangeText={(value) => this.onInputChange('address', value)}
+            />,
+            true,
+          )}
+          <View style={[styles.row, styles.switchRow]}>
+            <Text style={styles.label}>设为默认：</Text>
+            <SwitchBar
+              testID="address-default"
+              value={address.isDefault === true || Number(address.isDefault) === 1}
+              onValueChange={this.onSwithIsDefault}
+            />
+          </View>
+          {address.id > 0 && enableDelete ? (
+            <Pressable testID="address-delete" style={styles.delete} onPress={this.confimDeleteAdress}>
+              <Text style={styles.deleteText}>删除此收货地址</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button type="primary" title="保存" style={styles.button} onPress={this.onSaveAdress} />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  scroll: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 15,
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  rowTop: { alignItems: 'flex-start', paddingTop: 12 },
+  switchRow: { justifyContent: 'space-between', marginTop: 10 },
+  label: { width: 80, fontSize: 14, color: '#333' },
+  control: { flex: 1 },
+  input: { borderWidth: 0 },
+  multiline: { minHeight: 60, textAlignVertical: 'top' },
+  area: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingLeft: 8 },
+  areaText: { flex: 1, fontSize: 14, color: '#333' },
+  placeholder: { color: '#999' },
+  delete: { marginTop: 20, paddingVertical: 14, alignItems: 'center', backgroundColor: '#fff' },
+  deleteText: { fontSize: 15, color: '#ff3b30' },
+  footer: { height: 50, padding: 5, backgroundColor: '#fff' },
+  button: { flex: 1 },
+});

@@ -1,0 +1,177 @@
+// One coupon (route "CouponDetail" {couponId}): its face value, conditions, validity and claim period, and one
+// button: claim it, or once the member holds all he may, open the goods it covers.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { Authorize } from '../../core/Authorize';
+import { NoReply } from '../../core/NoReply';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { g } from '../../core/g';
+import { CouponService, NETWORK_BUSY } from '../../services/CouponService';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { ModelService } from '../../services/ModelService';
+import type { CouponReceiveModel } from '../../services/PriceRuleTexts';
+import { Button } from '../../ui';
+import { openLogin, openRuleProducts } from './CouponRoutes';
+
+export const INVALID = '对不起，该优惠券已失效！';
+export const DETAIL_CLAIMED = '恭喜您，优惠券领取成功！';
+
+interface CouponDetailState extends BasePageState {
+  couponId: number;
+  coupon: CouponReceiveModel | null;
+  clickable: boolean;
+  btnText: string;
+  /** the reply has come (with or without a coupon) */
+  answered: boolean;
+}
+
+export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
+  private mounted = false;
+  private claiming = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '优惠券',
+      couponId: 0,
+      coupon: null,
+      clickable: false,
+      btnText: '加载中',
+      answered: false,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    const couponId = EnvelopeReader.num(this.getNavigationParams().couponId);
+    this.setState({ couponId }, () => this.initialize());
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  initialize(): void {
+    const answered = (): void => {
+      if (this.mounted) this.setState({ answered: true });
+    };
+    NoReply.watch(
+      () =>
+        CouponService.getDetailById({
+          couponId: this.state.couponId,
+          fkWay: g.dns.fkWay,
+          success: (content: { data?: unknown }) => {
+            if (!this.mounted) return;
+            const row = EnvelopeReader.list(content?.data)[0] as Record<string, unknown> | undefined;
+            if (!row) {
+              Toast.message(INVALID, 2);
+              answered();
+              return;
+            }
+            this.setState({ answered: true, ...this.withButton(ModelService.parseCouponModel(0, row)) });
+          },
+          failed: (message: string) => {
+            Toast.message(message, 2);
+            answered();
+          },
+        }),
+      () => {
+        Toast.message(NETWORK_BUSY, 2);
+        answered();
+      },
+    );
+  }
+
+  /** The coupon with its button: states 1-3 pressable with their label, 4 "已领完" grey. */
+  private withButton(coupon: CouponReceiveModel): Pick<CouponDetailState, 'coupon' | 'clickable' | 'btnText'> {
+    const status = ModelService.parseReceiveStatus(coupon.receiveStatus);
+    return status.btnShow
+      ? { coupon, clickable: true, btnText: status.btnText }
+      : { coupon, clickable: false, btnText: status.text };
+  }
+
+  onPressButton = (): void => {
+    const coupon = this.state.coupon;
+    if (!coupon || !this.state.clickable) return;
+    // "立即使用" opens the coupon's goods as the centre does; only states 1 and 2 claim another one
+    if (coupon.receiveStatus === 3) openRuleProducts(coupon.id, coupon.fKFlag, coupon.fKId);
+    else if (coupon.receiveStatus === 1 || coupon.receiveStatus === 2) this.onlineReceivedCoupon();
+  };
+
+  onlineReceivedCoupon(): void {
+    if (!this.checkLogin()) {
+      openLogin();
+      return;
+    }
+    if (this.claiming) return;
+    this.claiming = true;
+    CouponService.OnlineReceived({
+      CouponId: this.state.couponId,
+      ReceiveId: Authorize.getFKId(),
+      ReceiveFlag: Authorize.getFKFlag(),
+      callback: () => {
+        this.claiming = false;
+        Toast.message(DETAIL_CLAIMED, 2);
+        if (!this.mounted || !this.state.coupon) return;
+        const coupon = { ...this.state.coupon, pullCount: this.state.coupon.pullCount + 1 };
+        coupon.receiveStatus = ModelService.calculateState(coupon);
+        this.setState(this.withButton(coupon));
+      },
+      failed: () => {
+        this.claiming = false;
+      },
+    });
+  }
+
+  _render(): ReactNode {
+    const s = this.state;
+    const c = s.coupon;
+    if (!c || c.id <= 0) {
+      return <View style={styles.body}>{s.answered ? null : <Text style={styles.loading}>{s.btnText}</Text>}</View>;
+    }
+    return (
+      <View style={styles.body}>
+        <View style={styles.card} testID="coupon-detail">
+          <Text style={styles.title}>{c.title}</Text>
+          <View style={styles.valueRow}>
+            <Text style={styles.prefix}>{c.discountType === 1 ? '折' : '￥'}</Text>
+            <Text style={styles.value}>{String(c.discountValue)}</Text>
+          </View>
+          <Text style={styles.line}>{c.discountName + '(' + c.terminalText + ')'}</Text>
+          <Text style={styles.line}>{'使用时间：' + c.discountTime}</Text>
+          {c.issueName ? <Text style={styles.line}>{String(c.issueName)}</Text> : null}
+          <Text style={styles.line}>
+            {'领取时间：' + EnvelopeReader.text(c.pullStarTime) + '至' + EnvelopeReader.text(c.pullEndTime)}
+          </Text>
+        </View>
+        <View style={styles.footer}>
+          <Button
+            testID="coupon-detail-button"
+            type={s.clickable ? 'primary' : 'default'}
+            disabled={!s.clickable}
+            style={s.clickable ? undefined : styles.grey}
+            title={s.btnText}
+            onPress={this.onPressButton}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#f5f5f5' },
+  loading: { textAlign: 'center', color: '#999', marginTop: 40 },
+  card: { backgroundColor: '#fff', margin: 12, padding: 16, borderRadius: 8, alignItems: 'center' },
+  title: { fontSize: 18, color: '#333', fontWeight: 'bold' },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 12 },
+  prefix: { fontSize: 16, color: Theme.color('labelDangerColor'), marginBottom: 6, marginRight: 2 },
+  value: { fontSize: 44, color: Theme.color('labelDangerColor'), fontWeight: 'bold' },
+  line: { fontSize: 13, color: '#666', marginTop: 6 },
+  footer: { paddingHorizontal: 12 },
+  grey: { backgroundColor: '#ccc', borderColor: '#ccc' },
+});

@@ -1,0 +1,194 @@
+// The teams of one store group buy still waiting for members ("等待成团"): masked leader, members lacking,
+// a countdown to the team's end, and the way to the team page to join.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { MarketingService } from '../../services/MarketingService';
+import { Theme } from '../../core/Theme';
+import { CountDownTimer } from '../../ui/CountDownTimer';
+import { maskName, millisUntil, TEAM_TIME_TEMPLATE } from './CampaignRules';
+import { PageLoader } from './PageLoader';
+
+export const PAGE_SIZE = 20;
+const ROW_HEIGHT = 64;
+
+export interface GroupUserRow {
+  Id: number;
+  UserName?: string;
+  SumCount?: number;
+  EndTime?: string;
+  isEnd?: boolean;
+  [field: string]: unknown;
+}
+
+interface GrouUserState extends BasePageState {
+  sid: number;
+  groupId: number;
+  pageIndex: number;
+  groupUserList: GroupUserRow[];
+  refreshStatus: number;
+}
+
+export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
+  private mounted = false;
+  private readonly pages = new PageLoader<GroupUserRow>(
+    () => ({
+      pageIndex: this.state.pageIndex,
+      refreshStatus: this.state.refreshStatus,
+      rows: this.state.groupUserList,
+      mounted: () => this.mounted,
+      computePageStatus: (...args) => this.computePageStatus(...args),
+      store: (groupUserList, pageIndex, refreshStatus) => this.setState({ groupUserList, pageIndex, refreshStatus }),
+      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
+    }),
+    PAGE_SIZE,
+  );
+
+  constructor(props: BasePageProps) {
+    super(props);
+    const params = this.getNavigationParams();
+    this.state = {
+      ...this.state,
+      pageTitle: '等待成团',
+      sid: Number(params.sid) || 0,
+      groupId: Number(params.groupId) || 0,
+      pageIndex: 0,
+      groupUserList: [],
+      refreshStatus: 0,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  initialize(): void {
+    this.loadPage(true);
+  }
+
+  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void => {
+    this.loadPage(isRefresh, done);
+  };
+
+  loadPage(fromFirst: boolean, done?: LoadDone): void {
+    this.pages.load(
+      fromFirst,
+      (pageIndex, reply) =>
+        MarketingService.getGroupUserList({
+          FKFlag: 1,
+          FKId: this.state.sid,
+          GroupId: this.state.groupId,
+          PageIndex: pageIndex,
+          PageSize: PAGE_SIZE,
+          callback: reply,
+        }),
+      (content) => ({
+        rows: EnvelopeReader.list(content.Data) as GroupUserRow[],
+        total: Number(content.TotalCount) || 0,
+      }),
+      done,
+    );
+  }
+
+  /** The row's countdown ended, or the app came back: the team has ended when its end is not ahead. */
+  setGroupEntTime(index: number): void {
+    this.setState((s) => {
+      const row = s.groupUserList[index];
+      if (!row) return null;
+      const isEnd = !(millisUntil(row.EndTime) > 0);
+      if (row.isEnd === isEnd) return null;
+      const rows = s.groupUserList.slice();
+      rows[index] = { ...row, isEnd };
+      return { groupUserList: rows };
+    });
+  }
+
+  /** Whether the team has ended, as its countdown last said. */
+  isEnd(row: GroupUserRow): boolean {
+    return row.isEnd === true;
+  }
+
+  private openTeam(row: GroupUserRow): void {
+    // the team page itself says whether this team can still be joined
+    this.redirect('GroupDetail', { sid: this.state.sid, groupId: this.state.groupId, groupUserId: row.Id });
+  }
+
+  renderItem = ({ item, index }: { item: GroupUserRow; index: number }): ReactNode => {
+    const ended = this.isEnd(item);
+    return (
+      <View style={styles.row} testID={`team-row-${item.Id}`}>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{maskName(item.UserName)}</Text>
+          <View style={styles.line}>
+            <Text style={styles.small}>还差</Text>
+            <Text style={[styles.small, { color: Theme.color('labelDangerColor') }]}>{Number(item.SumCount) || 0}</Text>
+            <Text style={styles.small}>人成团，</Text>
+            <CountDownTimer
+              type="text"
+              style={styles.small}
+              template_str={TEAM_TIME_TEMPLATE}
+              millisUntilFinished={Math.max(0, millisUntil(item.EndTime))}
+              refreshData={() => this.setGroupEntTime(index)}
+            />
+          </View>
+        </View>
+        <Pressable
+          testID="team-button"
+          onPress={() => this.openTeam(item)}
+          style={[styles.button, ended ? styles.ended : { borderColor: Theme.primaryColor }]}
+        >
+          <Text style={[styles.buttonText, { color: ended ? '#999' : Theme.primaryColor }]}>
+            {ended ? '已结束' : '去参团'}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    const s = this.state;
+    return (
+      <View style={styles.body}>
+        <RefreshListView<GroupUserRow>
+          testID="team-list"
+          data={s.groupUserList}
+          renderItem={this.renderItem as never}
+          keyExtractor={(row) => String(row.Id)}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          refreshStatus={s.refreshStatus}
+          loadPage={this.listLoad}
+          extraData={s}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  texts: { flex: 1 },
+  name: { fontSize: 14, color: '#333' },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  small: { fontSize: 12, color: '#666' },
+  button: { borderWidth: 1, borderRadius: 14, height: 28, paddingHorizontal: 14, justifyContent: 'center' },
+  ended: { borderColor: '#ccc', backgroundColor: '#f0f0f0' },
+  buttonText: { fontSize: 13 },
+});

@@ -1,0 +1,120 @@
+// The paging road the campaign lists and the open teams share: which page to ask, replies of an emptied list dropped,
+// the end of a still empty list held while its first page is on the way, and the retry status for a refused or silent page.
+import { PageRetry } from '../../components/PageRetry';
+import type { LoadDone } from '../../components/RefreshListView';
+import type { PageStatus } from '../../components/BasePage';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+
+/** What the loader reads and writes of its screen. */
+export interface PageHost<T> {
+  readonly pageIndex: number;
+  readonly refreshStatus: number;
+  readonly rows: readonly T[];
+  mounted(): boolean;
+  computePageStatus(
+    isRefresh: boolean,
+    pageIndex: number,
+    pageSize: number,
+    oldRows: readonly unknown[],
+    newRows: readonly unknown[],
+    total: number,
+  ): PageStatus;
+  /** an accepted page: the merged rows, the page index and the status */
+  store(rows: T[], pageIndex: number, refreshStatus: number): void;
+  /** a refused or silent page */
+  storeStatus(refreshStatus: number): void;
+}
+
+/** One page as a list's reply holds it. */
+export interface ReadPage<T> {
+  rows: T[];
+  total: number;
+}
+
+export class PageLoader<T> {
+  /** raised by every load from page 1: a reply of an earlier generation belongs to no list any more */
+  private generation = 0;
+  /** a load from page 1 has not been answered yet */
+  private firstPending = false;
+
+  constructor(
+    private readonly host: () => PageHost<T>,
+    private readonly pageSize: number,
+  ) {}
+
+  /** Drops every reply on its way (the list is about to be emptied). */
+  drop(): void {
+    this.generation += 1;
+  }
+
+  /**
+   * Loads page 1 (`fromFirst`) or the next page. `request` asks the gateway and hands its raw reply to the given
+   * callback; `read` takes the rows and the total out of the reply's `Content`; `answered` hears every reply
+   * with `Success` of the current list, accepted or not, with its total.
+   */
+  load(
+    fromFirst: boolean,
+    request: (pageIndex: number, reply: (raw: unknown) => void) => void,
+    read: (content: Record<string, unknown>) => ReadPage<T>,
+    done?: LoadDone,
+    answered?: (total: number) => void,
+  ): void {
+    const host = this.host();
+    // the end of a list still empty: wait for the first page on its way, or ask page 1 again after it failed
+    if (!fromFirst && host.pageIndex < 1 && this.firstPending) {
+      done?.({ refreshStatus: host.refreshStatus });
+      return;
+    }
+    const isRefresh = fromFirst || host.pageIndex < 1;
+    if (isRefresh) {
+      this.generation += 1;
+      this.firstPending = true;
+    }
+    const generation = this.generation;
+    const index = isRefresh ? 1 : host.pageIndex + 1;
+    const current = () => generation === this.generation && this.host().mounted();
+    const settle = (): boolean => {
+      if (isRefresh && generation === this.generation) this.firstPending = false;
+      if (current()) return true;
+      // a reply for a list that has since been emptied: its rows belong nowhere
+      if (this.host().mounted()) done?.({ refreshStatus: this.host().refreshStatus });
+      return false;
+    };
+    const failed = (): void => {
+      if (!settle()) return;
+      this.host().storeStatus(PageRetry.STATUS);
+      PageRetry.report(done);
+    };
+    PageRetry.watch(
+      done,
+      () =>
+        request(index, (raw) => {
+          if (!settle()) return;
+          const envelope = EnvelopeReader.parse(raw);
+          if (!envelope || envelope.Success !== true) {
+            failed();
+            return;
+          }
+          const page = read((envelope.Content ?? {}) as Record<string, unknown>);
+          const now = this.host();
+          const result = now.computePageStatus(
+            isRefresh,
+            index,
+            this.pageSize,
+            isRefresh ? [] : now.rows,
+            page.rows,
+            page.total,
+          );
+          if (result.success) {
+            done?.({ refreshStatus: result.refreshStatus });
+            now.store(result.dataSource as T[], result.pageIndex, result.refreshStatus);
+          } else {
+            // a page past the end: the list stays as it was, at its end
+            done?.({ refreshStatus: now.refreshStatus > 1 ? now.refreshStatus : 3 });
+          }
+          answered?.(page.total);
+        }),
+      failed,
+    );
+  }
+}

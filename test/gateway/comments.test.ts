@@ -1,0 +1,125 @@
+// The local gateway's comments at the wire: rating counts, the comment form from the shared orders, what a post is refused for and what it changes, the short upload switch.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createState } from '../../dev/gateway/state.ts';
+import { callGateway, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile();
+const ORDER = 'DD20260215000030';
+
+const comment = (goodsId: number, content = '好', score = 4, images = '') =>
+  `<Comment><GoodsId>${goodsId}</GoodsId><Content><![CDATA[${content}]]></Content><Score>${score}</Score>` +
+  `<CommentImages>${images}</CommentImages></Comment>`;
+
+let token = '';
+beforeEach(() => {
+  const fresh = createState();
+  gateway().state.orders = fresh.orders;
+  gateway().state.comments = fresh.comments;
+  gateway().state.uploadShortReply = false;
+  token = issueToken(gateway());
+});
+
+const post = (Comments: string, fields: Record<string, unknown> = {}) =>
+  callGateway(gateway(), 'mall.comments.saveorderproductscomments', {
+    Token: token,
+    OrderId: 90030,
+    Comments,
+    ...fields,
+  });
+
+describe('comments at the gateway', () => {
+  it('the summary counts good (4 and up), middling (3) and bad (2 and below) comments', async () => {
+    const { envelope } = await callGateway(gateway(), 'mall.comments.get', {
+      FKId: 2001,
+      FKFlag: 2,
+      pid: 10001,
+      gid: 0,
+    });
+    expect(envelope.Content).toMatchObject({ Count: 3, Praise: 1, Neutral: 1, Poor: 1 });
+    const none = await callGateway(gateway(), 'mall.comments.get', { pid: 10005, gid: 0 });
+    expect(none.envelope.Content).toMatchObject({ Count: 0, Praise: 0, Neutral: 0, Poor: 0 });
+  });
+
+  it('the form is the completed uncommented order of the token member, as the order list lists it', async () => {
+    const list = await callGateway(gateway(), 'order.order.listbybuyers', {
+      Token: token,
+      Status: 7,
+      IsComment: 0,
+      v: '2.0',
+    });
+    const listed = (list.envelope.Content as { data: Array<{ OddNumber: string }> }).data.map((o) => o.OddNumber);
+    expect(listed).toContain(ORDER);
+    const { envelope } = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {
+      Token: token,
+      OddNumber: ORDER,
+    });
+    const form = envelope.Content as { Id: number; FKId: number; Items: Array<{ GoodsId: number; Name: string }> };
+    expect([form.Id, form.FKId, form.Items.map((i) => i.GoodsId)]).toEqual([90030, 3003, [50001, 50010, 50008]]);
+    const other = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {
+      Token: issueToken(gateway(), otherMember.id),
+      OddNumber: ORDER,
+    });
+    expect(other.envelope).toMatchObject({ Success: false, Message: '未找到待评价的订单' });
+  });
+
+  it('a post keeps each row in order with its pictures, marks the order commented and refuses a second post', async () => {
+    const picture = (path: string, n: number) =>
+      `<CommentImage><VirtualPath><![CDATA[${path}]]></VirtualPath><Reorder>${n}</Reorder></CommentImage>`;
+    const { envelope } = await post(
+      comment(50001, 'a]]]]><![CDATA[>b', 5, picture('/uploads/1.jpg', 0) + picture('/uploads/2.jpg', 1)) +
+        comment(50010, '', 2),
+    );
+    expect(envelope).toMatchObject({ Success: true, Message: '发表评论成功！' });
+    const rows = (gateway().state.comments.comments as Array<Record<string, any>>).slice(-2);
+    expect(rows.map((r) => [r.GoodsId, r.Content, r.Score, r.CommentImage])).toEqual([
+      [
+        50001,
+        'a]]>b',
+        5,
+        [
+          { VirtualPath: '/uploads/1.jpg', Reorder: 0 },
+          { VirtualPath: '/uploads/2.jpg', Reorder: 1 },
+        ],
+      ],
+      [50010, '', 2, []],
+    ]);
+    const mine = await callGateway(gateway(), 'mall.mycomment.page', { Token: token });
+    expect((mine.envelope.Content as { count: number }).count).toBe(3);
+    const again = await post(comment(50001));
+    expect(again.envelope).toMatchObject({ Success: false, Message: '该订单已评价，请勿重复提交' });
+    const list = await callGateway(gateway(), 'order.order.listbybuyers', {
+      Token: token,
+      Status: 7,
+      IsComment: 0,
+      v: '2.0',
+    });
+    expect(
+      (list.envelope.Content as { data: Array<{ OddNumber: string }> }).data.map((o) => o.OddNumber),
+    ).not.toContain(ORDER);
+  });
+
+  it.each([
+    ['goods outside the order', comment(50001) + comment(59999), '评论的商品不属于该订单'],
+    ['an empty document', '', '请填写评论内容'],
+  ])('refuses %s and keeps nothing of it', async (_case, document, message) => {
+    const before = (gateway().state.comments.comments as unknown[]).length;
+    const { envelope } = await post(document);
+    expect(envelope).toMatchObject({ Success: false, Message: message });
+    expect((gateway().state.comments.comments as unknown[]).length).toBe(before);
+    const form = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {
+      Token: token,
+      OddNumber: ORDER,
+    });
+    expect(form.envelope.Success).toBe(true);
+  });
+
+  it('the short-reply switch answers one address fewer than the pictures sent', async () => {
+    gateway().state.uploadShortReply = true;
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const { envelope } = await callGateway(gateway(), 'material.upload.images', {
+      Token: token,
+      Images: `<Image>${png}</Image><Image>${png}</Image>`,
+    });
+    expect(String(envelope.Content).split(',')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,153 @@
+// One return at the local gateway over real HTTP: its detail, and cancel, ship-back and receipt each in the one status that allows it.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { moveRetreat } from '../../dev/gateway/handlers/orderRetreatFlow.ts';
+import { loadFixtures } from '../../dev/gateway/state.ts';
+import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+const fixtures = loadFixtures();
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+beforeEach(() => {
+  const state = gateway().state as Record<string, unknown>;
+  state.orders = structuredClone(fixtures.orders);
+});
+
+const member = (id: number = demoMember.id) => ({
+  Token: issueToken(gateway(), id),
+  FKFlag: 4,
+  FKId: id,
+  OperId: id,
+  OperName: 'x【会员】',
+});
+
+const retreat = (id: number) =>
+  (gateway().state.orders.retreats as { Id: number; Status: number; RetreatStatus: string }[]).find(
+    (r) => r.Id === id,
+  )!;
+
+async function detail(oddNumber: string, memberId: number = demoMember.id) {
+  return (
+    await callGateway(gateway(), 'order.retreat.get', {
+      OddNumber: base64(oddNumber),
+      Token: issueToken(gateway(), memberId),
+    })
+  ).envelope;
+}
+
+/** A ship-back of the approved exchange 95003 as the app sends it. */
+const shipBack = (overrides: Record<string, string | number> = {}) => ({
+  ...member(),
+  RetreatId: 95003,
+  Id: 97101,
+  LogisticsName: '顺丰速运',
+  OddNumber: 'SF20260301',
+  Index: 0,
+  TakeAddress: '浙江省杭州市西湖区文三路100号,王建国,13900139000',
+  DepotId: 0,
+  IsBatch: 0,
+  Retreat:
+    '<DepotId>0</DepotId><Goods><Good><OrderId>90020</OrderId><RetreatId>95003</RetreatId><ItemId>900201</ItemId>' +
+    '<ProductId>10003</ProductId><GoodsId>50008</GoodsId><Name><![CDATA[五香瓜子]]></Name><Quantity>1</Quantity>' +
+    '<Price>9.5</Price></Good></Goods>',
+  RetreatItem: '<Item><Id>96003</Id><BarterGoodsId>0</BarterGoodsId></Item>',
+  status: 'true',
+  ...overrides,
+});
+
+describe('order.retreat.get', () => {
+  it('answers the return with its goods (barter and batches), records and history, encoded as stored', async () => {
+    const exchange = await detail('TH20260219000003');
+    expect(exchange.Success).toBe(true);
+    const c = exchange.Content as Record<string, any>;
+    expect(c.Retreat).toMatchObject({ Id: 95003, Status: 10, ReType: 2, Type: '换货', to_name: 'A&B <精选> 粮油店' });
+    expect(c.RetreatItem[0]).toMatchObject({ OddNumber: 'DD20260210000020', FKId: 3003, BarterGoodsId: 50009 });
+    expect(c.RetreatLogistics).toEqual([expect.objectContaining({ Id: 97101, IsTaken: true })]);
+    expect(decodeURIComponent(c.RetreatLog[1].Descs)).toBe('同意换货，请寄回货品');
+    expect('ToStorage' in c).toBe(true);
+    const repair = (await detail('TH20260207000005')).Content as Record<string, any>;
+    expect(repair.RetreatItem[0].morebatch).toEqual([{ batch: 'B20260115', num: 1 }]);
+  });
+
+  it("answers nothing of another member's return, nor of an unknown number", async () => {
+    for (const envelope of [await detail('TH20260219000003', otherMember.id), await detail('TH00000000')]) {
+      expect(envelope).toMatchObject({ Success: false, Message: '退换货单不存在' });
+      expect(JSON.stringify(envelope)).not.toContain('五香瓜子');
+    }
+  });
+});
+
+describe('member actions', () => {
+  it.each([
+    ['order.retreat.cancel', 95002, -20, '已取消', '取消申请'],
+    ['order.retreat.finish', 95006, 50, '已完成', '确认收货'],
+  ])('%s moves %s to %s with a history entry', async (method, id, status, text, proc) => {
+    const { envelope } = await callGateway(gateway(), method, { ...member(), RetreatId: id });
+    expect(envelope.Success).toBe(true);
+    expect(retreat(id)).toMatchObject({ Status: status, RetreatStatus: text });
+    const logs = gateway().state.orders.retreatLogs as { RetreatId: number; ProcInfo: string; Operator: string }[];
+    expect(logs.filter((l) => l.RetreatId === id).at(-1)).toMatchObject({ ProcInfo: proc, Operator: '李晓梅【会员】' });
+  });
+
+  it.each([
+    ['order.retreat.cancel', 95003],
+    ['order.retreat.cancel', 95008],
+    ['order.retreat.finish', 95004],
+    // a return (not an exchange) in 40 has nothing to receive
+    ['order.retreat.finish', 95002, () => moveRetreat(gateway().state, 'TH20260220000002', 40)],
+    ['order.retreat.send', 95002],
+    ['order.retreat.send', 95006],
+  ] as const)(
+    '%s of %s in another status is refused with a message and changes nothing',
+    async (method, id, prepare?: () => void) => {
+      prepare?.();
+      const before = JSON.stringify(gateway().state.orders);
+      const { envelope } = await callGateway(gateway(), method, { ...shipBack(), RetreatId: id });
+      expect(envelope.Success).toBe(false);
+      expect(envelope.Message).not.toBe('');
+      expect(JSON.stringify(gateway().state.orders)).toBe(before);
+    },
+  );
+
+  it('a ship-back moves the approved exchange to "待收货" with the buyer record, its number encoded', async () => {
+    const { envelope } = await callGateway(gateway(), 'order.retreat.send', shipBack({ OddNumber: 'SF_2026' }));
+    expect(envelope.Success).toBe(true);
+    expect(retreat(95003)).toMatchObject({ Status: 20, RetreatStatus: '待收货' });
+    const records = (gateway().state.orders.retreatLogistics as { RetreatId: number }[]).filter(
+      (l) => l.RetreatId === 95003,
+    );
+    expect(records.at(-1)).toMatchObject({
+      IsTaken: false,
+      LogisticsName: '顺丰速运',
+      OddNumber: 'SF_2026',
+      TakeAddress: '浙江省杭州市西湖区文三路100号,王建国,13900139000',
+    });
+  });
+
+  it.each([
+    ['a goods row of another return', { RetreatItem: '<Item><Id>96002</Id><BarterGoodsId>0</BarterGoodsId></Item>' }],
+    ['no goods', { Retreat: '<DepotId>0</DepotId>', RetreatItem: '' }],
+    ['a tracking number with a hyphen', { OddNumber: 'SF-1' }],
+  ])('a ship-back naming %s is refused', async (_case, overrides) => {
+    const { envelope } = await callGateway(gateway(), 'order.retreat.send', shipBack(overrides));
+    expect(envelope.Success).toBe(false);
+    expect(retreat(95003).Status).toBe(10);
+  });
+
+  it('a cancel frees the quantity the application held on the order line', async () => {
+    const line = () =>
+      (gateway().state.orders.orders as { Id: number; Children: { Id: number; Retreat: number }[] }[])
+        .find((o) => o.Id === 90020)!
+        .Children.find((l) => l.Id === 900203)!;
+    const held = line().Retreat;
+    await callGateway(gateway(), 'order.retreat.cancel', { ...member(), RetreatId: 95002 });
+    expect(line().Retreat).toBe(held - 1);
+  });
+
+  it("the seller's step for tests approves a pending return and ships an exchange", () => {
+    moveRetreat(gateway().state, 'TH20260220000002', 10);
+    expect(retreat(95002)).toMatchObject({ Status: 10, RetreatStatus: '已审核' });
+    moveRetreat(gateway().state, 'TH20260219000003', 40);
+    expect(retreat(95003)).toMatchObject({ Status: 40, RetreatStatus: '已发货/退款' });
+  });
+});

@@ -1,0 +1,125 @@
+// One coupon over real HTTP: loading, a coupon no longer there, the face and the claim period, claiming with the
+// button rebuilt from the new count, "立即使用" opening the goods, and "已领完" inert.
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CouponDetail } from '../../../src/screens/marketing/CouponDetail';
+import { g } from '../../../src/core/g';
+import { fail, ok } from '../../../dev/gateway/types';
+import { demoMember } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+import { marketingScreenSession } from './marketingScreen';
+
+const { gw, spies, callsOf } = marketingScreenSession();
+const button = () => screen.getByTestId('coupon-detail-button');
+
+const open = (params: Record<string, unknown>) => render(<CouponDetail route={{ name: 'CouponDetail', params }} />);
+
+describe('loading', () => {
+  it('shows "加载中" until the reply, then the coupon with its face, terminal, validity and claim period', async () => {
+    open({ couponId: 702 });
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await screen.findByText('坚果8.5折券');
+    expect(screen.getByText('折')).toBeTruthy();
+    expect(screen.getByText('8.5')).toBeTruthy();
+    expect(screen.getByText('满50元可用(仅移动端)')).toBeTruthy();
+    expect(screen.getByText('使用时间：领取后7天内可以使用')).toBeTruthy();
+    expect(screen.getByText('领取时间：2027-01-01 00:00:00至2027-06-30 23:59:59')).toBeTruthy();
+    expect(button().textContent).toBe('立即领取');
+    expect(callsOf('market.coupons.details')[0]!.fields).toMatchObject({
+      CouponsId: '702',
+      ReceiveId: String(demoMember.id),
+      isLogin: '1',
+    });
+  });
+
+  it.each([
+    ['an unknown id', { couponId: 9999 }, '9999'],
+    ['no id', {}, '0'],
+  ])('%s: "对不起，该优惠券已失效！" for 2 s and an empty screen', async (_, params, sent) => {
+    open(params);
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('对不起，该优惠券已失效！', 2));
+    expect(callsOf('market.coupons.details')[0]!.fields.CouponsId).toBe(sent);
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(screen.queryByTestId('coupon-detail-button')).toBeNull();
+  });
+
+  it("a refused read shows the gateway's message", async () => {
+    gw().override('market.coupons.details', () => fail('活动已下线'));
+    open({ couponId: 701 });
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('活动已下线', 2));
+  });
+});
+
+describe('the button', () => {
+  it('claims: the spies.toast, the count + 1 and the button rebuilt ("继续领取" → "立即使用"), which then opens the goods', async () => {
+    open({ couponId: 701 });
+    await screen.findByText('满100减10元券');
+    // claimed once of two
+    expect(button().textContent).toBe('继续领取');
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('立即使用'));
+    expect(spies.toast).toHaveBeenCalledWith('恭喜您，优惠券领取成功！', 2);
+    expect(callsOf('Market.coupon.receive')[0]!.fields).toMatchObject({
+      CouponId: '701',
+      ReceiveId: String(demoMember.id),
+    });
+    // no reload: the screen keeps its own copy
+    expect(callsOf('market.coupons.details')).toHaveLength(1);
+    // "立即使用" opens the coupon's goods and claims nothing more
+    fireEvent.click(button());
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 701, storeId: 0 });
+    expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+  });
+
+  it("the goods of a store's coupon are limited to that store", async () => {
+    gw().override('market.coupons.details', () =>
+      ok({
+        data: [
+          {
+            Id: 704,
+            CouponId: 704,
+            Name: '店铺券',
+            FKFlag: 1,
+            FKId: 8,
+            Quantity: 9,
+            PullCount: 1,
+            PullMaxCount: 1,
+            IsLogin: 1,
+          },
+        ],
+      }),
+    );
+    open({ couponId: 704 });
+    await screen.findByText('店铺券');
+    fireEvent.click(button());
+    expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 704, storeId: 8 });
+  });
+
+  it('"已领完" is grey and does nothing', async () => {
+    open({ couponId: 703 });
+    await screen.findByText('元旦限量20元券');
+    expect(button().textContent).toBe('已领完');
+    fireEvent.click(button());
+    expect(callsOf('Market.coupon.receive')).toHaveLength(0);
+    expect(spies.pushTo).not.toHaveBeenCalled();
+  });
+
+  it('a guest is sent to the login; a refused claim leaves the button as it was and pressable', async () => {
+    logOutMember();
+    g.isLogin = false;
+    open({ couponId: 702 });
+    await screen.findByText('坚果8.5折券');
+    fireEvent.click(button());
+    expect(spies.navigate).toHaveBeenLastCalledWith('Login', { canBack: true, role: 'store', t: expect.any(Number) });
+    expect(callsOf('Market.coupon.receive')).toHaveLength(0);
+
+    logInMember(gw());
+    g.isLogin = true;
+    gw().override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取'));
+    fireEvent.click(button());
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('该优惠券仅限新会员领取'));
+    expect(button().textContent).toBe('立即领取');
+    fireEvent.click(button());
+    await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
+  });
+});

@@ -1,0 +1,74 @@
+// The shared paging road on a fake host: the end of a still empty list, a retry after a failed first page, a dropped reply.
+import { describe, expect, it, vi } from 'vitest';
+import { BasePage } from '../../../src/components/BasePage';
+import { PageLoader } from '../../../src/screens/marketing/PageLoader';
+import type { PageHost } from '../../../src/screens/marketing/PageLoader';
+
+function setUp() {
+  const base = new BasePage({});
+  const state = { pageIndex: 0, refreshStatus: 0, rows: [] as number[] };
+  const host: PageHost<number> = {
+    get pageIndex() {
+      return state.pageIndex;
+    },
+    get refreshStatus() {
+      return state.refreshStatus;
+    },
+    get rows() {
+      return state.rows;
+    },
+    mounted: () => true,
+    computePageStatus: (...args) => base.computePageStatus(...args),
+    store: (rows, pageIndex, refreshStatus) => Object.assign(state, { rows, pageIndex, refreshStatus }),
+    storeStatus: (refreshStatus) => Object.assign(state, { refreshStatus }),
+  };
+  const loader = new PageLoader(() => host, 2);
+  const asked: Array<{ page: number; reply: (raw: unknown) => void }> = [];
+  const load = (fromFirst: boolean, done = vi.fn()) => {
+    loader.load(
+      fromFirst,
+      (page, reply) => asked.push({ page, reply }),
+      (content) => ({ rows: content.rows as number[], total: Number(content.total) }),
+      done,
+    );
+    return done;
+  };
+  const page = (rows: number[], total: number) => JSON.stringify({ Success: true, Content: { rows, total } });
+  return { state, loader, asked, load, page };
+}
+
+describe('PageLoader', () => {
+  it('holds the end of a still empty list while page 1 is on its way, then pages on', () => {
+    const { state, asked, load, page } = setUp();
+    load(true);
+    const held = load(false);
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    expect(held).toHaveBeenCalledWith({ refreshStatus: 0 });
+    asked[0]!.reply(page([1, 2], 3));
+    load(false);
+    asked[1]!.reply(page([3], 3));
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(state).toEqual({ pageIndex: 2, refreshStatus: 3, rows: [1, 2, 3] });
+  });
+
+  it('a refused first page ends on the retry status; the retry asks page 1 again', () => {
+    const { state, asked, load, page } = setUp();
+    load(true);
+    const done = vi.fn();
+    asked[0]!.reply(JSON.stringify({ Success: false, Message: '服务繁忙' }));
+    expect(state.refreshStatus).toBe(4);
+    load(false, done);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    asked[1]!.reply(page([1], 1));
+    expect(state).toEqual({ pageIndex: 1, refreshStatus: 3, rows: [1] });
+  });
+
+  it('drops a reply asked before the list was emptied, ending its load as it stands', () => {
+    const { state, loader, asked, load, page } = setUp();
+    const done = load(true);
+    loader.drop();
+    asked[0]!.reply(page([9], 1));
+    expect(state.rows).toEqual([]);
+    expect(done).toHaveBeenCalledWith({ refreshStatus: 0 });
+  });
+});

@@ -1,0 +1,268 @@
+// The return detail over real HTTP: summary and goods by kind, the history toggle, the ship-back sheet with its address
+// round trip, its failure and no-reply roads, receipt, and the logistics screen's one-trace and empty-parameter cases.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { RetreatDetail } from '../../../src/screens/orders/RetreatDetail';
+import { Logistics } from '../../../src/screens/orders/Logistics';
+import { ApiConfig } from '../../../src/core/ApiConfig';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { Clipboard } from '../../../src/platform/clipboard';
+import { Overlay } from '../../../src/platform/overlay';
+import { moveRetreat } from '../../../dev/gateway/handlers/orderRetreatFlow';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { fail, ok } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+import { recordToasts } from '../../support/toasts';
+
+const gw = gatewayForFile();
+const fixtures = loadFixtures();
+let navigate: MockInstance<typeof NavigateHelper.navigate>;
+let toasts: ReturnType<typeof recordToasts>;
+const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+
+beforeEach(() => {
+  localStorage.clear();
+  (gw().state as Record<string, unknown>).orders = structuredClone(fixtures.orders);
+  logInMember(gw());
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  vi.spyOn(window, 'confirm').mockReturnValue(true);
+  toasts = recordToasts();
+  PressGuard.lastPressTime = 1;
+  gw().calls.length = 0;
+});
+afterEach(() => {
+  act(() => Overlay.hideAll());
+  cleanup();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+async function open(oddNumber: string, status: string) {
+  const refresh = vi.fn();
+  render(<RetreatDetail route={{ name: 'RetreatDetail', params: { oddNumber, refresh } }} />);
+  await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe(status));
+  return refresh;
+}
+
+const press = (testId: string) => {
+  PressGuard.lastPressTime = 1;
+  fireEvent.click(screen.getByTestId(testId));
+};
+const sheet = () => screen.queryByTestId('sendgoods-sheet');
+
+async function openSheet() {
+  press('retreat-action');
+  await waitFor(() => expect(within(sheet()!).getByText('顺丰速运')).toBeTruthy());
+}
+
+/** The address list's hook, as the screen handed it over. */
+/** Runs the hook as the list would, inside act, and answers what it gave back. */
+function asList(hook: (op: 'get' | 'set', address?: unknown) => unknown, op: 'get' | 'set', address?: unknown) {
+  let answer: unknown;
+  act(() => {
+    answer = hook(op, address);
+  });
+  return answer;
+}
+
+function addressHook() {
+  press('sendgoods-address');
+  const params = navigate.mock.calls.find((c) => c[0] === 'AddressList')![1] as {
+    onCallBackEvent: (op: 'get' | 'set', address?: unknown) => unknown;
+  };
+  return params.onCallBackEvent;
+}
+
+describe('what the detail shows', () => {
+  it('a return to a bank card: refund, route and bank rows, one goods card, the history decoded and toggled', async () => {
+    await open('TH20251225000001', '已完成');
+    expect(screen.getByTestId('retreat-refund').textContent).toContain('¥9.90');
+    for (const text of ['退款至银行卡', '中国工商银行', '6222020200112233445', '退货单号：']) screen.getByText(text);
+    expect(screen.queryByTestId('retreat-barter')).toBeNull();
+    expect(screen.queryByTestId('retreat-action')).toBeNull();
+
+    cleanup();
+    await open('TH20260219000003', '已审核');
+    expect(screen.queryByTestId('retreat-refund')).toBeNull();
+    expect(within(screen.getByTestId('retreat-barter')).getByText('换入')).toBeTruthy();
+    expect(within(screen.getByTestId('retreat-barter')).queryByTestId('price-cash')).toBeNull();
+    expect(screen.getByText('同意换货，请寄回货品')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('retreat-history-toggle'));
+    expect(screen.queryByText('同意换货，请寄回货品')).toBeNull();
+  });
+
+  it('batch lines, and goods taps open the product with the seller; the barter card its own product', async () => {
+    await open('TH20260207000005', '待发货/退款');
+    screen.getByText('申请退换数量（多批次）：');
+    screen.getByText('B20260115 ×1');
+    const pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
+    fireEvent.click(screen.getAllByTestId('goods-card')[0]!);
+    expect(pushTo).toHaveBeenCalledWith('ProductDetail', {
+      sellerId: 3003,
+      productId: 10002,
+      discountType: 0,
+      discountId: 0,
+    });
+
+    cleanup();
+    gw().state.orders.retreatItems.find((i: { Id: number }) => i.Id === 96003).BarterProductId = 10004;
+    await open('TH20260219000003', '已审核');
+    fireEvent.click(within(screen.getByTestId('retreat-barter')).getByTestId('goods-card'));
+    expect(pushTo).toHaveBeenLastCalledWith(
+      'ProductDetail',
+      expect.objectContaining({ sellerId: 3003, productId: 10004 }),
+    );
+  });
+
+  it('a failed first load shows nothing and offers no button', async () => {
+    gw().override('order.retreat.get', () => fail('单据不存在'));
+    render(<RetreatDetail route={{ name: 'RetreatDetail', params: { oddNumber: 'TH1' } }} />);
+    await waitFor(() => expect(toasts.texts()).toContain('操作失败：单据不存在'));
+    expect(screen.queryByTestId('retreat-status')).toBeNull();
+  });
+});
+
+describe('ship-back sheet', () => {
+  it('a return (kind 1) has no address row and sends ",,"', async () => {
+    moveRetreat(gw().state, 'TH20260220000002', 10);
+    const refresh = await open('TH20260220000002', '已审核');
+    await openSheet();
+    expect(within(sheet()!).queryByText('买家地址：')).toBeNull();
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'YT123' } });
+    press('sendgoods-confirm');
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe('待收货'));
+    expect(callsOf('order.retreat.send')[0]!.fields).toMatchObject({ TakeAddress: ',,', Id: '0', RetreatId: '95002' });
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(sheet()).toBeNull();
+  });
+
+  it('the address round trip keeps company and number; going back without choosing reopens with the address', async () => {
+    await open('TH20260219000003', '已审核');
+    await openSheet();
+    await within(sheet()!).findByText('李晓梅');
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'SF777' } });
+    const hook = addressHook();
+    // the list opens: the sheet closes and the list is told the address shown
+    expect(asList(hook, 'get')).toMatchObject({ id: 601, name: '李晓梅' });
+    expect(sheet()).toBeNull();
+    asList(hook, 'set', {
+      id: 601,
+      name: '李晓梅',
+      mobile: '13800138000',
+      province: '上海市',
+      city: '上海市',
+      area: '浦东新区',
+      address: '张江路88号3号楼',
+    });
+    await waitFor(() => expect(within(sheet()!).getByText('顺丰速运')).toBeTruthy());
+    expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('SF777');
+  });
+
+  it('without an address the sheet stays closed after the list until "确认发货" restores the kept number', async () => {
+    gw().override('member.address.getdefault', () => ok([]));
+    await open('TH20260219000003', '已审核');
+    await openSheet();
+    within(sheet()!).getByText('未设置收货地址，请新增收货地址');
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'SF888' } });
+    const hook = addressHook();
+    expect(asList(hook, 'get')).toEqual({});
+    expect(sheet()).toBeNull();
+    await openSheet();
+    expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('SF888');
+    press('sendgoods-confirm');
+    await waitFor(() => expect(callsOf('order.retreat.send')).toHaveLength(1));
+    expect(callsOf('order.retreat.send')[0]!.fields.TakeAddress).toBe(',,');
+  });
+
+  it.each([
+    ['a refusal', () => gw().override('order.retreat.send', () => fail('单号已使用'))],
+    ['no reply', () => gw().setFailure('reset', ['order.retreat.send'])],
+  ])('after %s the sheet stays with what was typed, and "确定" works again', async (_case, arrange) => {
+    await open('TH20260219000003', '已审核');
+    await openSheet();
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'SF999' } });
+    arrange();
+    press('sendgoods-confirm');
+    press('sendgoods-confirm');
+    await waitFor(() => expect(screen.getByTestId('sendgoods-confirm').textContent).toBe('确定'));
+    expect(callsOf('order.retreat.send')).toHaveLength(1);
+    expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('SF999');
+    expect(screen.getByTestId('retreat-status').textContent).toBe('已审核');
+  });
+
+  it('an empty tracking number is refused before any call', async () => {
+    await open('TH20260219000003', '已审核');
+    await openSheet();
+    press('sendgoods-confirm');
+    expect(toasts.texts()).toContain('请输入快递单号');
+    expect(callsOf('order.retreat.send')).toHaveLength(0);
+  });
+});
+
+describe('receipt', () => {
+  it('an exchange in 40 is received after its question: one request, then the detail reads "已完成"', async () => {
+    const refresh = await open('TH20260206000006', '已发货/退款');
+    expect(screen.getByTestId('retreat-action').textContent).toBe('确认收货');
+    press('retreat-action');
+    press('retreat-action');
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe('已完成'));
+    expect(window.confirm).toHaveBeenCalledWith('温馨提示\n您确定已收到换货了吗');
+    expect(callsOf('order.retreat.finish')).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a refusal', () => gw().override('order.retreat.cancel', () => fail('已审核的申请不能取消'))],
+    ['no reply', () => gw().setFailure('reset', ['order.retreat.cancel'])],
+  ])('a cancel after %s frees its button for another try', async (_case, arrange) => {
+    await open('TH20260220000002', '待审核');
+    arrange();
+    press('retreat-action');
+    await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true'));
+    gw().setFailure(null);
+    press('retreat-action');
+    await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(2));
+  });
+
+  it('a cancel answered "取消" sends nothing and leaves the button free', async () => {
+    vi.mocked(window.confirm).mockReturnValue(false);
+    await open('TH20260220000002', '待审核');
+    press('retreat-action');
+    expect(callsOf('order.retreat.cancel')).toHaveLength(0);
+    expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true');
+  });
+});
+
+describe('logistics tracking', () => {
+  const saved = ApiConfig.expressDomain;
+  beforeEach(() => {
+    ApiConfig.expressDomain = gw().url;
+  });
+  afterEach(() => {
+    ApiConfig.expressDomain = saved;
+  });
+
+  it('starts with "暂无物流信息！" and then shows a single trace, highlighted', async () => {
+    render(
+      <Logistics route={{ name: 'Logistics', params: { name: '圆通速递', number: 'YT9876543210', mobile: '' } }} />,
+    );
+    screen.getByText('暂无物流信息！');
+    await screen.findByText('【杭州市】圆通速递 已揽收');
+    expect(screen.getAllByTestId('logistics-trace')).toHaveLength(1);
+    expect(screen.getByText('【杭州市】圆通速递 已揽收').style.color).toBe('rgb(12, 175, 108)');
+  });
+
+  it('missing parameters show empty texts and copy an empty text', async () => {
+    const copy = vi.spyOn(Clipboard, 'setString').mockResolvedValue(true);
+    render(<Logistics route={{ name: 'Logistics', params: {} }} />);
+    expect(screen.getByTestId('logistics-company').textContent).toBe('快递公司：');
+    expect(screen.getByTestId('logistics-number').textContent).toBe('快递单号：');
+    fireEvent.click(screen.getByTestId('logistics-copy'));
+    expect(copy).toHaveBeenCalledWith('');
+    await waitFor(() => expect(toasts.texts()).toContain('复制成功！'));
+    await screen.findByText('暂无物流信息！请耐心等待。');
+  });
+});
