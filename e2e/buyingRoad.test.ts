@@ -99,17 +99,23 @@ describe('the buying road', () => {
       let at = 0;
       for (const method of expected) {
         const found = names.indexOf(method, at);
-        expect(found, `${name}: ${method} after [${names.slice(0, at).join(', ')}] in [${names.join(', ')}]`).toBeGreaterThanOrEqual(0);
+        expect(
+          found,
+          `${name}: ${method} after [${names.slice(0, at).join(', ')}] in [${names.join(', ')}]`,
+        ).toBeGreaterThanOrEqual(0);
         at = found + 1;
       }
       for (const call of calls) {
-        expect(SIGNATURE_REFUSED.has(String(call.reply?.Code ?? '')), `${name}: signature of ${call.method}`).toBe(false);
+        expect(SIGNATURE_REFUSED.has(String(call.reply?.Code ?? '')), `${name}: signature of ${call.method}`).toBe(
+          false,
+        );
         const scope = memberScoped[call.method];
         if (scope && !scope.optional) expect(call.memberId, `${name}: token of ${call.method}`).toBe(demoMember.id);
       }
       for (const method of expected) {
         const scope = memberScoped[method];
-        if (scope) expect(calls.find((c) => c.method === method)?.memberId, `${name}: token of ${method}`).toBe(demoMember.id);
+        if (scope)
+          expect(calls.find((c) => c.method === method)?.memberId, `${name}: token of ${method}`).toBe(demoMember.id);
       }
       await app.screenshot(`road-${name}`);
       return calls;
@@ -158,7 +164,10 @@ describe('the buying road', () => {
 
     // 6. the cart tab of the footer: the line ticked, the totals the price times two
     await page.getByTestId('detail-footer').getByText('购物车', { exact: true }).click();
-    await page.getByTestId(/^cart-line-\d+$/).first().waitFor();
+    await page
+      .getByTestId(/^cart-line-\d+$/)
+      .first()
+      .waitFor();
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe(`结算(${QUANTITY})`);
     const line = page.getByTestId(/^cart-line-\d+$/);
     expect(await line.count()).toBe(1);
@@ -223,9 +232,19 @@ describe('the buying road', () => {
     await app.waitForRoute('OrderList');
     const card = page.getByTestId(`order-card-${oddNumber}`);
     await card.waitFor();
-    const listed = cents(await card.getByTestId('price').last().textContent().catch(() => null));
+    const listed = cents(
+      await card
+        .getByTestId('price')
+        .last()
+        .textContent()
+        .catch(() => null),
+    );
     await page.getByText('待发货', { exact: true }).first().click();
-    const tabRead = () => gateway.calls.slice(seen).filter((c) => c.method === 'order.order.listbybuyers').at(-1);
+    const tabRead = () =>
+      gateway.calls
+        .slice(seen)
+        .filter((c) => c.method === 'order.order.listbybuyers')
+        .at(-1);
     await expect.poll(() => tabRead()?.fields.Status).toBe('5');
     await expect.poll(() => tabRead()?.status).toBe(200);
     await card.waitFor();
@@ -238,7 +257,12 @@ describe('the buying road', () => {
     // once each, the same amount everywhere, the line gone from the cart, the balance down once
     expect(submitted).toHaveLength(1);
     expect(gateway.calls.filter((c) => c.method === 'payment.prepay.pay')).toHaveLength(1);
-    expect([cashierAmount, paid, listed, Math.round(Number(order.Payables) * 100)]).toEqual([payable, payable, payable, payable]);
+    expect([cashierAmount, paid, listed, Math.round(Number(order.Payables) * 100)]).toEqual([
+      payable,
+      payable,
+      payable,
+      payable,
+    ]);
     expect(ours()).toEqual([]);
     const balanceAfter = Math.round(Number(prestoreOf(state, demoMember.id).EnbBalance) * 100);
     expect(balanceBefore - balanceAfter).toBe(payable);

@@ -46,7 +46,11 @@ async function open(page: Page, stop: TourStop): Promise<void> {
   const [route, tab] = stop.screen.split('/');
   await navigate(page, route!, params);
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^(${route}|${tab ?? route})$`));
-  if (tab && tab !== 'Home') await page.getByText(FOOTER_TEXT[tab] ?? tab, { exact: true }).last().click();
+  if (tab && tab !== 'Home')
+    await page
+      .getByText(FOOTER_TEXT[tab] ?? tab, { exact: true })
+      .last()
+      .click();
 }
 
 describe('screenshot tour', () => {
@@ -95,7 +99,9 @@ describe('screenshot tour', () => {
       // back to the shop home, so that the next stop opens its route afresh
       if (!stop.guest) {
         await navigate(page, 'Home', {});
-        await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^(Home|Cart|Category|Brand|Around|MemberCenter)$/);
+        await expect
+          .poll(() => currentRoute(page), { timeout: 10000 })
+          .toMatch(/^(Home|Cart|Category|Brand|Around|MemberCenter)$/);
       }
     };
 
@@ -109,7 +115,10 @@ describe('screenshot tour', () => {
     expect(blank, 'screens that drew nothing').toEqual([]);
     expect(pageErrors).toEqual([]);
     // every registered screen had its stop; a stop of a screen not built yet was skipped
-    expect([...registered].filter((screen) => !visited.has(screen)), 'registered screens the tour did not visit').toEqual([]);
+    expect(
+      [...registered].filter((screen) => !visited.has(screen)),
+      'registered screens the tour did not visit',
+    ).toEqual([]);
     console.log(`tour: ${visited.size} screens, skipped (not registered yet): ${skipped.join(', ') || 'none'}`);
   }, 240000);
 });

@@ -36,10 +36,12 @@ const presaleinfo = Base64.encode(
   '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
 );
 
-const click = (text: string, last = false) => async (page: Page) => {
-  const target = page.getByText(text, { exact: true });
-  await (last ? target.last() : target.first()).click();
-};
+const click =
+  (text: string, last = false) =>
+  async (page: Page) => {
+    const target = page.getByText(text, { exact: true });
+    await (last ? target.last() : target.first()).click();
+  };
 
 export const TOUR_STOPS: readonly TourStop[] = [
   // before the login; the start-up screen is the one the app opens on
@@ -48,28 +50,69 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'register', screen: 'Register', guest: true },
   { name: 'forget', screen: 'Forget', guest: true },
   { name: 'about', screen: 'AboutUs', guest: true },
-  { name: 'error', screen: 'Error', guest: true, params: { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' } },
+  {
+    name: 'error',
+    screen: 'Error',
+    guest: true,
+    params: { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' },
+  },
 
   // the shop home and its tabs
   { name: 'home', screen: 'Home/Home', shows: '常购清单' },
   { name: 'home-page', screen: 'HomePage', shows: '常购清单' },
   { name: 'cart', screen: 'Home/Cart', shows: '全选' },
-  { name: 'cart-coupon-sheet', screen: 'Home/Cart', shows: '全选', then: (p) => p.getByTestId('cart-coupon-open').first().click() },
+  {
+    name: 'cart-coupon-sheet',
+    screen: 'Home/Cart',
+    shows: '全选',
+    then: (p) => p.getByTestId('cart-coupon-open').first().click(),
+  },
   { name: 'category', screen: 'Home/Category' },
   { name: 'brand', screen: 'Home/Brand' },
   { name: 'around', screen: 'Home/Around' },
   { name: 'member-centre', screen: 'Home/MemberCenter' },
 
   // the product detail of each page kind
-  { name: 'product-plain', screen: 'ProductDetail', params: { productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 }, shows: '原味夏威夷果' },
-  { name: 'product-panic', screen: 'ProductDetail', params: { productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 }, shows: '距特价结束还剩' },
-  { name: 'product-group', screen: 'ProductDetail', params: { productId: 10002, sellerId: 3001, discountType: 5, discountId: 1301 }, shows: '距拼团结束还剩' },
-  { name: 'product-kind-7', screen: 'ProductDetail', params: { productId: 10009, sellerId: 3001, discountType: 7, discountId: 2 } },
+  {
+    name: 'product-plain',
+    screen: 'ProductDetail',
+    params: { productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 },
+    shows: '原味夏威夷果',
+  },
+  {
+    name: 'product-panic',
+    screen: 'ProductDetail',
+    params: { productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 },
+    shows: '距特价结束还剩',
+  },
+  {
+    name: 'product-group',
+    screen: 'ProductDetail',
+    params: { productId: 10002, sellerId: 3001, discountType: 5, discountId: 1301 },
+    shows: '距拼团结束还剩',
+  },
+  {
+    name: 'product-kind-7',
+    screen: 'ProductDetail',
+    params: { productId: 10009, sellerId: 3001, discountType: 7, discountId: 2 },
+  },
 
   // buying
   { name: 'order-confirm', screen: 'OrderConfirm', params: { productinfo }, shows: '提交订单' },
-  { name: 'order-confirm-coupons', screen: 'OrderConfirm', params: { productinfo }, shows: '未使用（有可用优惠劵）', then: click('未使用（有可用优惠劵）') },
-  { name: 'order-confirm-points', screen: 'OrderConfirm', params: { productinfo }, shows: '积分抵扣', then: (p) => p.getByRole('switch').first().click() },
+  {
+    name: 'order-confirm-coupons',
+    screen: 'OrderConfirm',
+    params: { productinfo },
+    shows: '未使用（有可用优惠劵）',
+    then: click('未使用（有可用优惠劵）'),
+  },
+  {
+    name: 'order-confirm-points',
+    screen: 'OrderConfirm',
+    params: { productinfo },
+    shows: '积分抵扣',
+    then: (p) => p.getByRole('switch').first().click(),
+  },
   { name: 'presale-confirm', screen: 'GroupOrderComfirm', params: { productinfo: presaleinfo, groupFlag: 2 } },
   { name: 'address-list', screen: 'AddressList', shows: '李晓梅' },
   { name: 'pick-points', screen: 'PickPointList' },
@@ -81,7 +124,13 @@ export const TOUR_STOPS: readonly TourStop[] = [
     shows: '预存款支付',
     then: (p) => p.getByTestId('pay-entry-701').click(),
   },
-  { name: 'cashier-transfer', screen: 'TradePay', params: (gw) => ({ recordToken: recordToken(gw) }), shows: '转账汇款', then: click('转账汇款') },
+  {
+    name: 'cashier-transfer',
+    screen: 'TradePay',
+    params: (gw) => ({ recordToken: recordToken(gw) }),
+    shows: '转账汇款',
+    then: click('转账汇款'),
+  },
   {
     name: 'result-paid',
     screen: 'TradeSuccess',
@@ -104,8 +153,20 @@ export const TOUR_STOPS: readonly TourStop[] = [
 
   // orders and returns
   { name: 'order-list', screen: 'OrderList', params: { orderStatus: 0 }, shows: '订单编号' },
-  { name: 'order-list-cancel-sheet', screen: 'OrderList', params: { orderStatus: 1 }, shows: '取消订单', then: click('取消订单') },
-  { name: 'order-detail', screen: 'OrderDetail', params: { oddNumber: 'DD20260201000005' }, shows: '部分发货', then: click('展开') },
+  {
+    name: 'order-list-cancel-sheet',
+    screen: 'OrderList',
+    params: { orderStatus: 1 },
+    shows: '取消订单',
+    then: click('取消订单'),
+  },
+  {
+    name: 'order-detail',
+    screen: 'OrderDetail',
+    params: { oddNumber: 'DD20260201000005' },
+    shows: '部分发货',
+    then: click('展开'),
+  },
   { name: 'retreat-apply', screen: 'RetreatApply', params: { oddNumber: 'DD20260210000020', orderPrice: 181 } },
   { name: 'retreat-list', screen: 'RetreatList' },
 
@@ -140,8 +201,43 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },
   { name: 'game-records', screen: 'GameRecord' },
 
+  // coupons, promotions and campaign lists
+  { name: 'coupons', screen: 'Coupon' },
+  { name: 'coupon-centre', screen: 'CouponList' },
+  { name: 'coupon-detail', screen: 'CouponDetail', params: { couponId: 701 } },
+  { name: 'promotions', screen: 'Promotions' },
+  { name: 'group-list', screen: 'GroupList', params: { groupType: 1, sid: 3001 } },
+  { name: 'group-users', screen: 'GrouUser', params: { sid: 3001, groupId: 1301 } },
+  { name: 'presale-list', screen: 'PresaleList', params: { groupFlag: 2 } },
+  { name: 'crowd-funding-list', screen: 'PresaleList', params: { groupFlag: 3 } },
+  { name: 'panic-buy', screen: 'PanicBuy' },
+
+  // comments
+  { name: 'product-comments', screen: 'ProductComment', params: { productId: 10001, sellerId: 2001 } },
+  { name: 'zone-comments', screen: 'ZonerComment', params: { productId: 10001, sellerId: 2001 } },
+  { name: 'comment-list', screen: 'CommentList' },
+  { name: 'comment-detail', screen: 'CommentDetail', params: { commentId: 1501 } },
+  { name: 'comment-post', screen: 'CommentPost', params: { orderNumber: 'DD20260215000030' } },
+
+  // the return detail and the express trace
+  { name: 'retreat-detail', screen: 'RetreatDetail', params: { oddNumber: 'TH20260220000002' } },
+  {
+    name: 'logistics',
+    screen: 'Logistics',
+    params: { name: '顺丰速运', number: 'SF1234567890', mobile: '13800138000' },
+  },
+
+  // addresses, the map picker and the scanner
+  { name: 'address-add', screen: 'AddressAdd' },
+  { name: 'map-picker', screen: 'AmapPicker' },
+  { name: 'scanner', screen: 'Scanner' },
+
   // the web page container
-  { name: 'web-page', screen: 'TransferContainer', params: (gw) => ({ url: `${gw.url}/pictures/decorate/banner-1.svg` }) },
+  {
+    name: 'web-page',
+    screen: 'TransferContainer',
+    params: (gw) => ({ url: `${gw.url}/pictures/decorate/banner-1.svg` }),
+  },
 
   // a store's home last: the shop home is then the store's
   { name: 'store-home', screen: 'Home/Home', params: { sid: 3001 }, shows: '本店热卖' },

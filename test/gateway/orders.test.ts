@@ -56,7 +56,8 @@ describe('order flow at the gateway', () => {
     const joined = await callGateway(gateway(), 'order.speed.join', {
       Token: token,
       FKFlag: '1',
-      Product: '<Goods><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Goods>',
+      Product:
+        '<Goods><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Goods>',
     });
     expect(joined.envelope.Success).toBe(true);
     // the cart's line shows its product's picture (the goods has none of its own)
@@ -72,7 +73,11 @@ describe('order flow at the gateway', () => {
     const placed = gateway().state.orders.orders[0];
     expect(placed).toMatchObject({ ProductNum: 2, Payables: 73.6 });
     expect(placed.Children[0]).toMatchObject({ GoodsId: 50004, Quantity: 2, AuxQty: 2, AuxPrice: 32.8, AuxUnit: '件' });
-    expect(gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001).map(cart)).toEqual(left);
+    expect(
+      gateway()
+        .state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001)
+        .map(cart),
+    ).toEqual(left);
   });
 
   it('answers the express endpoint without a signature and refuses other methods', async () => {
