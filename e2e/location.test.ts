@@ -49,7 +49,8 @@ async function scannerApp(): Promise<AppPage> {
   return app;
 }
 
-const productLists = (app: AppPage) => app.routes.filter((r) => r.name === 'ProductList');
+const productLists = (app: AppPage) =>
+  app.routes.filter((r) => r.name === 'ProductList').map(({ name, params }) => ({ name, params }));
 
 describe('code scanner', () => {
   it('a typed code opens one product list for it, with one vibration', async () => {

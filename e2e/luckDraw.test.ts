@@ -58,12 +58,12 @@ describe('lucky draw', () => {
     await expect.poll(() => callsOf('game.game.play').length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     const torn = callsOf('game.game.play').length;
-    expect(await page.locator('[aria-selected="true"]').count()).toBe(0);
+    expect(await page.getByTestId('draw-board').locator('[aria-selected="true"]').count()).toBe(0);
     await app.screenshot('luck-draw-reset');
     session.gateway.setFailure(null);
     await start.click();
     await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBe(torn + 1);
-    await page.locator('[aria-selected="true"]').first().waitFor();
+    await page.getByTestId('draw-board').locator('[aria-selected="true"]').first().waitFor();
   });
 });
 

@@ -90,7 +90,7 @@ describe('messages', () => {
     session.gateway.clearOverrides();
     const before = callsOf('info.info.list').length;
     await page.getByText('点击重新加载').click();
-    await page.getByText('上拉加载更多').waitFor();
+    await page.getByTestId('list-footer').getByText('上拉加载更多').waitFor();
     expect(
       callsOf('info.info.list')
         .slice(before)

@@ -1,9 +1,11 @@
 // The product detail in Chromium against the local gateway, opened by route after the demo member's login:
 // a plain product (pictures, spec choice, cart, buy now), a panic-buying page, a group buying page, an off-shelf product.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSession } from './support/appSession';
-import type { AppPage } from './support/app';
+import { screenshotDir, type AppPage } from './support/app';
 import { logInDemoMember as loginAsDemoMember } from './support/memberLogin';
 
 const session = appSession({ b2CMustLogin: 1 });
@@ -29,7 +31,7 @@ describe('product detail in Chromium', () => {
   it('a plain product: pictures, a spec changing price and picture, add to cart with badge, buy now', async () => {
     const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
     const { page } = app;
-    await page.getByText('原味夏威夷果').first().waitFor();
+    await page.getByText('原味夏威夷果').filter({ visible: true }).first().waitFor();
     await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('29.52');
     const picture = () => page.getByTestId('product-slide-0').locator('img').first().getAttribute('src');
     await expect.poll(picture).toContain('product-10001');
@@ -207,5 +209,90 @@ describe('product detail in Chromium', () => {
       .poll(() => page.getByTestId('detail-tab-1').evaluate((n) => getComputedStyle(n.firstElementChild!).color))
       .not.toBe('rgb(0, 0, 0)');
     await app.screenshot('product-detail-params');
+  });
+
+  it('shares from the title bar: the link, WeChat, the poster with its QR code and saving it', async () => {
+    const app = await openDetail({ productId: 10002, sellerId: 3001 }, (context) =>
+      context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    );
+    const { page } = app;
+    await page.getByTestId('product-name').waitFor();
+    await page.getByLabel('titlebar-right').click();
+    const sheet = page.getByTestId('share-sheet');
+    await sheet.getByText('分享海报').waitFor();
+    expect(await sheet.getByRole('button').allTextContents()).toEqual([
+      '微信好友',
+      '微信朋友圈',
+      'QQ好友',
+      'QQ空间',
+      '复制链接',
+      '分享海报',
+      '取消',
+    ]);
+    await app.screenshot('product-detail-share-sheet');
+
+    await sheet.getByText('复制链接').click();
+    await page.getByText('复制成功').waitFor();
+    const link: string = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/\/share\.html\?shareHash=.+/);
+    const path = Buffer.from(decodeURIComponent(link.split('shareHash=')[1]!), 'base64').toString('utf8');
+    // the store is the one the product reply names
+    expect(path).toMatch(/^\/member\/product\/detail\?pid=10002&rid=\d+$/);
+
+    await sheet.getByText('微信好友').click();
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => (window as any).__tovique.weChatCalls())).filter(
+          (c: any) => c.operation === 'shareToSession',
+        ),
+      )
+      .toHaveLength(1);
+    const calls = await page.evaluate(() => (window as any).__tovique.weChatCalls());
+    const message = calls.find((c: any) => c.operation === 'shareToSession').args[0];
+    expect(message).toMatchObject({ type: 'news', title: '盐焗腰果', webpageUrl: link });
+    expect(message.description).toContain('发现了一个不错的商品');
+    expect(message.thumbImage).toContain('/pictures/product-10002');
+
+    // the poster: the sheet goes, the poster comes with the link as its QR code
+    await sheet.getByText('分享海报').click();
+    const poster = page.getByTestId('poster');
+    await poster.getByText('好东西，值得分享').waitFor();
+    await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
+    expect(await poster.getByTestId('poster-qrcode').getAttribute('aria-label')).toBe(link);
+    await poster.getByText('扫描/长按识别').waitFor();
+    await expect
+      .poll(() => poster.getByTestId('poster-logo').locator('img').first().getAttribute('src'))
+      .toContain('site-logo');
+    const width: number = await poster.getByTestId('poster-card').evaluate((n) => n.getBoundingClientRect().width);
+    expect(width).toBeCloseTo(0.8 * (await page.evaluate(() => window.innerWidth)), 0);
+    await page.waitForTimeout(1500);
+    await app.screenshot('product-detail-poster');
+
+    const download = page.waitForEvent('download');
+    await poster.getByText('保存图片').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/\.jpg$/);
+    const bytes = readFileSync(await saved.path());
+    expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
+    // kept beside the screenshots, to look at the snapshot itself
+    writeFileSync(join(screenshotDir, 'product-detail-poster-snapshot.jpg'), bytes);
+    await page.getByText('图片保存相册成功').waitFor();
+
+    await poster.getByTestId('poster-close').click();
+    await expect.poll(() => page.getByTestId('poster').count()).toBe(0);
+  }, 60000);
+
+  it('with WeChat not installed the share says so and sends nothing', async () => {
+    const app = await openDetail({ productId: 10002, sellerId: 3001 });
+    const { page } = app;
+    await page.evaluate(() => (window as any).__tovique.setWeChat({ installed: false }));
+    await page.getByTestId('product-name').waitFor();
+    await page.getByLabel('titlebar-right').click();
+    await page.getByTestId('share-sheet').getByText('微信好友').click();
+    await page.getByText('您还没有安装手机微信，请确保安装后重试！').waitFor();
+    const calls = await page.evaluate(() => (window as any).__tovique.weChatCalls());
+    expect(calls.filter((c: any) => c.operation.startsWith('shareTo'))).toEqual([]);
+    await page.getByTestId('share-cancel').click();
+    await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
   });
 });

@@ -173,7 +173,8 @@ describe('offline dealings list', () => {
     const { page } = app;
     await page.getByText('线下对账单（三月）').waitFor();
     await page.getByPlaceholder('可输入关键字查询').fill('ERP-2703');
-    await page.getByLabel('搜索').click();
+    // the shop home below has a search button of its own
+    await page.getByLabel('搜索').filter({ visible: true }).click();
     await expect.poll(() => callsOf('store.underline.dealing.list').length).toBe(2);
     expect(callsOf('store.underline.dealing.list')[1]!.fields).toMatchObject({
       Keyword: 'ERP-2703',

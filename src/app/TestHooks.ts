@@ -23,6 +23,8 @@ export interface WeChatAnswers {
   /** fields of the next authorization reply over the default (granted, a fresh code, the request's state) */
   authReply?: Partial<WeChatAuthResp>;
   authUser?: string;
+  /** what a share call answers: -1 or false stand for WeChat not woken */
+  shareResult?: unknown;
 }
 
 export interface TestHookApi {
@@ -117,6 +119,7 @@ export function installTestHooks(): void {
       if (answers.authResult !== undefined) WeChat.authResult = answers.authResult;
       if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
+      if ('shareResult' in answers) WeChat.shareResult = answers.shareResult;
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
     writeCache: (module, entries) =>

@@ -22,6 +22,8 @@ import { Advert } from './Advert';
 import { Delivery } from './Delivery';
 import { VerifyCode } from './VerifyCode';
 import { AreaSelect } from './AreaSelect';
+import { ShareView } from './ShareView';
+import { PosterView } from './PosterView';
 import { CategoryView } from './CategoryView';
 import { GoodsView } from './GoodsView';
 import { ScantyView } from './ScantyView';
@@ -59,7 +61,8 @@ export {
   Delivery,
   VerifyCode,
   AreaSelect,
-  // ShareView, PosterView
+  ShareView,
+  PosterView,
   CategoryView,
   GoodsView,
   ScantyView,

@@ -421,6 +421,13 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   for (const c of (data.categories ?? []) as Row[]) add(c.Pic, c.Name, (c.Id * 13) % 360);
   for (const b of (data.brands ?? []) as Row[]) add(b.Logo, b.Name, (b.Id * 61) % 360);
   add(data.advertising?.AdvertisingImg, '新品上市', 20);
+  // the operator's site logo of its settings (the poster and the share panel show it)
+  try {
+    const settings = JSON.parse(readFileSync(join(fixturesDir, 'settings.json'), 'utf8')) as Row;
+    add(settings.wholesale?.resale?.Logo, '途维客', 200);
+  } catch {
+    // no settings fixture: no logo
+  }
   return routes;
 }
 

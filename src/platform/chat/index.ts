@@ -1,4 +1,5 @@
-// The customer-service chat SDKs (QiYu, KuaiShang) and the QQ chat hand-off as the app sees them (web stand-ins that record what they are handed).
+// The customer-service chat SDKs (QiYu, KuaiShang) and the QQ SDK (chat hand-off, sharing) as the app sees them (web stand-ins that record what they are handed).
+import { EventBus } from '../eventBus';
 
 /** One operation handed to a chat module, with its arguments. */
 export interface ChatCall {
@@ -22,11 +23,36 @@ export interface KuaiShangModule {
   openServiceWindow(): Promise<void>;
 }
 
+/** The device event on which QQ's share replies arrive. */
+export const QQ_RESP = 'QQ_Resp';
+
+/** A QQ share message: a text, a link (`webpageUrl`, `imageUrl`, `imageType`) or a picture (`imageUrl`, `imageType`). */
+export interface QQShareMessage {
+  type: string;
+  description: string;
+  title?: string;
+  webpageUrl?: string;
+  imageUrl?: string;
+  /** "local" for a file on the phone, else "remote" */
+  imageType?: string;
+}
+
+/** QQ's answer to a share, posted as `QQ_Resp`. */
+export interface QQShareResp {
+  type: string;
+  errCode: number | string;
+}
+
 export interface QQModule {
+  registerAppId(appId: string): Promise<void>;
   /** fails when QQ is not installed */
   isQQInstalled(): Promise<void>;
   /** opens a chat with the QQ number */
   chat(qq: string): Promise<void>;
+  /** shares to a QQ friend; fails when QQ refuses it, the outcome comes as `QQ_Resp` */
+  shareToQQ(message: QQShareMessage): Promise<void>;
+  /** shares to the QQ zone */
+  shareToQzone(message: QQShareMessage): Promise<void>;
 }
 
 /**
@@ -91,6 +117,28 @@ class WebKuaiShang extends RecordingModule implements KuaiShangModule {
 }
 
 class WebQQ extends RecordingModule implements QQModule {
+  /** Fields of the next share reply over the default (shared). */
+  shareReply: Partial<QQShareResp> = {};
+
+  registerAppId(appId: string): Promise<void> {
+    return this.record('registerAppId', appId);
+  }
+  shareToQQ(message: QQShareMessage): Promise<void> {
+    return this.share('shareToQQ', message);
+  }
+  shareToQzone(message: QQShareMessage): Promise<void> {
+    return this.share('shareToQzone', message);
+  }
+  private share(operation: string, message: QQShareMessage): Promise<void> {
+    return this.record(operation, { ...message }).then(() => {
+      const reply: QQShareResp = { type: 'QQShareResponse', errCode: 0, ...this.shareReply };
+      setTimeout(() => EventBus.emit(QQ_RESP, reply), 0);
+    });
+  }
+  override reset(): void {
+    super.reset();
+    this.shareReply = {};
+  }
   isQQInstalled(): Promise<void> {
     return this.record('isQQInstalled');
   }

@@ -47,11 +47,15 @@ export interface FileSystemApi {
   readonly LibraryDirectoryPath: string;
   /** the app's external files folder (Android) */
   readonly ExternalDirectoryPath: string;
+  /** the app's temporary folder */
+  readonly TemporaryDirectoryPath: string;
   downloadFile(options: DownloadOptions): { jobId: number; promise: Promise<DownloadResult> };
   uploadFiles(options: UploadOptions): { jobId: number; promise: Promise<UploadResult> };
   stat(path: string): Promise<StatResult>;
   /** the content of a file written by a download (web: kept in memory) */
   readFile(path: string): Blob | undefined;
+  /** Keeps the content under the path (web: in memory), as a native module writes a temporary file. */
+  writeFile(path: string, content: Blob): void;
   /** Removes every file under the folder; resolves with how many were removed. */
   clearFolder(folder: string): Promise<number>;
 }
@@ -94,6 +98,7 @@ async function multipartBody(parts: UploadFile[]): Promise<Uint8Array> {
 export const FileSystem: FileSystemApi = {
   LibraryDirectoryPath: '/library',
   ExternalDirectoryPath: '/external/files',
+  TemporaryDirectoryPath: '/tmp',
 
   downloadFile({ fromUrl, toFile }) {
     const jobId = nextJob++;
@@ -131,6 +136,10 @@ export const FileSystem: FileSystemApi = {
 
   readFile(path) {
     return files.get(path);
+  },
+
+  writeFile(path, content) {
+    files.set(path, content);
   },
 
   clearFolder(folder) {

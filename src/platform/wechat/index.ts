@@ -1,4 +1,4 @@
-// The WeChat SDK as the app sees it (registration, login authorization, pay); the web stand-in records what it is handed and answers a configurable result.
+// The WeChat SDK as the app sees it (registration, login authorization, pay, sharing); the web stand-in records what it is handed and answers a configurable result.
 import { EventBus } from '../eventBus';
 
 /** The device event on which WeChat's replies arrive. */
@@ -31,8 +31,32 @@ export interface WeChatAuthResp {
   state: string;
 }
 
+/** A share message: a text, a link (`webpageUrl` with `thumbImage`) or a picture (`imageUrl`). */
+export interface WeChatShareMessage {
+  type: string;
+  description: string;
+  title?: string;
+  webpageUrl?: string;
+  thumbImage?: string;
+  imageUrl?: string;
+}
+
+/** WeChat's answer to a share, posted as `WeChat_Resp` once the member is back from WeChat. */
+export interface WeChatShareResp {
+  type: string;
+  /** 0 shared, -2 cancelled; a phone SDK may send it as text */
+  errCode: number | string;
+}
+
 export interface WeChatCall {
-  operation: 'registerApp' | 'isWXAppInstalled' | 'sendAuthRequest' | 'sendAuthRequestWithController' | 'pay';
+  operation:
+    | 'registerApp'
+    | 'isWXAppInstalled'
+    | 'sendAuthRequest'
+    | 'sendAuthRequestWithController'
+    | 'pay'
+    | 'shareToSession'
+    | 'shareToTimeline';
   args: unknown[];
 }
 
@@ -44,6 +68,10 @@ export interface WeChatModule {
   /** The same, through the SDK's own page when the client is missing (iOS). */
   sendAuthRequestWithController(scope: string, state: string): Promise<number>;
   pay(request: WeChatPayRequest): Promise<WeChatPayResult>;
+  /** Shares to a chat; answers -1 when WeChat cannot be woken. The outcome comes as `WeChat_Resp`. */
+  shareToSession(message: WeChatShareMessage): Promise<unknown>;
+  /** Shares to the timeline; answers false or nothing when WeChat cannot be woken. */
+  shareToTimeline(message: WeChatShareMessage): Promise<unknown>;
 }
 
 function freshCode(user: string): string {
@@ -63,6 +91,10 @@ class WebWeChat implements WeChatModule {
   authReply: Partial<WeChatAuthResp> = {};
   /** The WeChat user the stand-in's codes stand for; the local gateway's OAuth stand-in maps it to one openid. */
   authUser = 'wxdemo';
+  /** What a share call answers: true (woken) by default; -1 or false stand for WeChat not woken (no reply follows). */
+  shareResult: unknown = true;
+  /** Fields of the next share reply over the default (shared). */
+  shareReply: Partial<WeChatShareResp> = {};
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.calls.push({ operation: 'registerApp', args: [appId, universalLink] });
@@ -106,6 +138,24 @@ class WebWeChat implements WeChatModule {
     return Promise.resolve({ ...this.payResult });
   }
 
+  shareToSession(message: WeChatShareMessage): Promise<unknown> {
+    return this.share('shareToSession', message);
+  }
+
+  shareToTimeline(message: WeChatShareMessage): Promise<unknown> {
+    return this.share('shareToTimeline', message);
+  }
+
+  private share(operation: WeChatCall['operation'], message: WeChatShareMessage): Promise<unknown> {
+    this.calls.push({ operation, args: [{ ...message }] });
+    const result = this.shareResult;
+    if (result !== -1 && result !== false && result !== '' && result !== null && result !== undefined) {
+      const reply: WeChatShareResp = { type: 'SendMessageToWX.Resp', errCode: 0, ...this.shareReply };
+      setTimeout(() => EventBus.emit(WECHAT_RESP, reply), 0);
+    }
+    return Promise.resolve(result);
+  }
+
   /** Forgets the recorded calls and puts the answers back to success. */
   reset(): void {
     this.calls.length = 0;
@@ -114,6 +164,8 @@ class WebWeChat implements WeChatModule {
     this.authResult = 0;
     this.authReply = {};
     this.authUser = 'wxdemo';
+    this.shareResult = true;
+    this.shareReply = {};
   }
 }
 

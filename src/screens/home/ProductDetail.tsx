@@ -20,9 +20,11 @@ import { BusyActions } from '../../components/BusyActions';
 import { Price } from '../../components/Price';
 import { ProductSwiper } from '../../components/ProductSwiper';
 import { ScantyView } from '../../components/ScantyView';
+import { ShareOverlays } from '../../components/ShareOverlays';
 import { SpecTable } from '../../components/SpecTable';
 import type { SpecGoods, SpecGroup } from '../../components/SpecTableRules';
 import { ApiConfig } from '../../core/ApiConfig';
+import { ClipboardCopy } from '../../core/ClipboardCopy';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { pushCommander } from '../../core/Commander';
 import { deUnicode, formatDateTime, toFloat } from '../../core/CommonFunctions';
@@ -33,7 +35,6 @@ import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { Clipboard } from '../../platform/clipboard';
 import { Overlay } from '../../platform/overlay';
 import { CommentService } from '../../services/CommentService';
 import type { ItemModel } from '../../services/ItemModel';
@@ -77,6 +78,7 @@ import {
   groupPageKind,
   maskName,
   pageKindOf,
+  posterMark,
   shareDescription,
   shareLinkUrl,
   shareSitePath,
@@ -96,8 +98,6 @@ export const DETAIL_TEXTS = {
   notStarted: '{0} 开始，敬请关注！',
   ended: '活动已结束，下次再来！',
   noGoods: '获取货品信息失败！请返回重试',
-  copied: '复制成功',
-  copyFailed: '复制失败',
   unfavourited: '取消收藏成功！',
   noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
 } as const;
@@ -888,20 +888,45 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 
-  // the share panel comes with the share components; until then the icon does nothing
-  onRightPress = (): void => {};
+  onRightPress = (): void => {
+    this.showShareModal();
+  };
+
+  /** The share panel in a pull-up sheet; its poster entry hides the sheet and opens the poster. */
+  showShareModal(): void {
+    const link = this.getShareLinkUrl();
+    const info = this.state.shareInfo;
+    const key = ShareOverlays.showSheet({
+      type: 'news',
+      haslink: true,
+      hasPoster: true,
+      title: info.title,
+      description: info.description,
+      imageUrl: text(ApiConfig.imgDomain) + info.imagePath,
+      linkUrl: link,
+      sharePoster: () => {
+        Overlay.hide(key);
+        this.sharePoster(link);
+      },
+    });
+  }
+
+  sharePoster(link: string): void {
+    const s = this.state;
+    ShareOverlays.showPoster({
+      title: '好东西，值得分享',
+      logo: s.siteLogo,
+      product: s.model,
+      mark: posterMark(s.pageType, s.model?.promotions ?? []),
+      priceDigits: s.priceDigits,
+      qrUrl: link,
+      width: Dimensions.get('window').width * 0.8,
+    });
+  }
 
   _setClipboard(kind: 0 | 1, next?: () => void): void {
     const value = kind === 0 ? text(this.state.model?.productName) : this.getShareLinkUrl();
-    if (value !== '') {
-      void (async () => {
-        await Clipboard.clear();
-        const wrote = await Clipboard.setString(value);
-        const back = await Clipboard.getString();
-        if (wrote && back === value) Toast.message(DETAIL_TEXTS.copied, 2);
-        else Toast.message(DETAIL_TEXTS.copyFailed, 2);
-      })();
-    }
+    void ClipboardCopy.copy(value);
     next?.();
   }
 

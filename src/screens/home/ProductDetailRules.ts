@@ -101,6 +101,14 @@ export function shareDescription(pageType: number, siteName: string): string {
   return `${pageType === 0 ? '我在' : '正在'}${siteName}上${ACTIVITY_WORDS[pageType] ?? ACTIVITY_WORDS[0]}，赶快来看看吧。`;
 }
 
+const POSTER_MARKS: Record<number, string> = { 1: '众筹', 2: '预售', 3: '特价', 4: '拼单', 5: '拼团' };
+
+/** The poster's tag: the campaign's word, or on a plain page the first promotion's mark (none without one). */
+export function posterMark(pageType: number, promotions: ReadonlyArray<{ mark?: string }>): string {
+  if (pageType !== 0) return POSTER_MARKS[pageType] ?? '';
+  return promotions[0]?.mark ?? '';
+}
+
 /** The campaign band's status words; empty for a group campaign of an unknown GroupType. */
 export function statusText(pageType: number, groupType: number, groupStatus: number, downTime: number): string {
   if (pageType === 3) return downTime > 0 ? '距特价结束还剩' : '特价结束';

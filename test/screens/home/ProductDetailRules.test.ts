@@ -5,6 +5,7 @@ import {
   groupPageKind,
   maskName,
   pageKindOf,
+  posterMark,
   shareLinkUrl,
   shareSitePath,
   statusText,
@@ -49,6 +50,20 @@ describe('share link', () => {
   it('puts the base64 path behind the share page', () => {
     const url = shareLinkUrl('https://m.shop', shareSitePath(0, 12, 5, 0), (t) => Base64.encode(t));
     expect(url).toBe('https://m.shop/share.html?shareHash=' + Base64.encode('/member/product/detail?pid=12&rid=5'));
+  });
+});
+
+describe('poster mark', () => {
+  it.each([
+    [1, [], '众筹'],
+    [2, [{ mark: '满减' }], '预售'],
+    [3, [], '特价'],
+    [4, [], '拼单'],
+    [5, [], '拼团'],
+    [0, [{ mark: '满减' }, { mark: '打折' }], '满减'],
+    [0, [], ''],
+  ])('page kind %i with promotions %j → %j', (pageType, promotions, mark) => {
+    expect(posterMark(pageType, promotions)).toBe(mark);
   });
 });
 
