@@ -94,6 +94,12 @@ export const CartStore = {
     else c.lines.push(line);
   },
 
+  /** Takes the member's lines of these goods out of his cart (an order placed from the cart). */
+  removeGoods(state: GatewayState, memberId: number, goodsIds: readonly number[]): void {
+    const c = cart(state);
+    c.lines = c.lines.filter((l) => l.MemberId !== memberId || !goodsIds.includes(l.GoodsId));
+  },
+
   /** A new line for a goods (batch add), kept beside lines of other units. */
   nextId(state: GatewayState): number {
     return ++cart(state).nextId;

@@ -110,13 +110,23 @@ function ladderPrice(goods: Row, quantity: number): number {
 }
 
 /** Prices an order goods list (a run of Goods elements) from the demo catalogue. */
-export function priceGoodsList(state: GatewayState, xml: string): PricedList {
-  let goods: Row[];
+/** The `Goods` elements of an order goods list, or null when it is no XML. */
+function goodsElements(xml: string): Row[] | null {
   try {
-    goods = (parseXml(xml).Goods ?? []) as Row[];
+    return (parseXml(xml).Goods ?? []) as Row[];
   } catch {
-    return { lines: [], error: '商品信息格式不正确' };
+    return null;
   }
+}
+
+/** The goods of an order goods list that were ordered from the cart (`BuyType` "Cart"). */
+export function cartGoodsOf(xml: string): number[] {
+  return (goodsElements(xml) ?? []).filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart').map((g) => num(field(g, 'GoodsId')));
+}
+
+export function priceGoodsList(state: GatewayState, xml: string): PricedList {
+  const goods = goodsElements(xml);
+  if (goods === null) return { lines: [], error: '商品信息格式不正确' };
   if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];

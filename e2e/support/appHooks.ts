@@ -22,3 +22,7 @@ export const currentRoute = (page: Page): Promise<string> =>
 /** The routes on the stack, bottom first, with their parameters (functions as "[function]"). */
 export const routeStack = (page: Page): Promise<Array<{ name: string; params: Record<string, unknown> }>> =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.stack());
+
+/** The routes whose screen exists, from the app's route tables, and the shop home's tabs as "Home/<tab>". */
+export const registeredScreens = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __tovique: { screens(): string[] } }).__tovique.screens());

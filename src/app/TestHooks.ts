@@ -11,6 +11,8 @@ import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
 import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
+import { STACK_ROUTES } from './App';
+import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
 import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
@@ -53,6 +55,11 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
+  /**
+   * The routes whose screen exists, from the route tables, and the shop home's tabs whose screen exists (as
+   * "Home/<tab>"): what a tour of every screen must visit.
+   */
+  screens(): string[];
   /** Sets the bytes the picture and HTTP caches report; a text in `failNext` makes that cache's next clearing fail. */
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
   /** The vibration patterns asked for so far. */
@@ -74,6 +81,12 @@ export function installTestHooks(): void {
       }
     },
     navigate: (key, params) => NavigateHelper.navigate(key, params),
+    screens: () => [
+      ...STACK_ROUTES.map((route) => route.key),
+      ...Object.entries(SHOP_TAB_SCREENS)
+        .filter(([, screen]) => screen !== undefined)
+        .map(([tab]) => `Home/${tab}`),
+    ],
     vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
     pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),

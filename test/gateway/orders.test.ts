@@ -45,6 +45,41 @@ describe('order flow at the gateway', () => {
     expect(again.Content).toMatchObject({ Result: 2 });
   });
 
+  it.each([
+    ['from the cart, takes its line out of the cart', 'Cart', []],
+    ['for a product bought at once, leaves the cart as it was', 'Product', [[50004, 2]]],
+  ])('an order placed %s', async (_case, buyType, left) => {
+    const token = issueToken(gateway());
+    const cart = (line: { GoodsId: number; AuxQty: number }) => [line.GoodsId, line.AuxQty];
+    // the member's cart holds just this line
+    gateway().state.carts.lines = gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId !== 20001);
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Token: token,
+      FKFlag: '1',
+      Product:
+        '<Goods><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Goods>',
+    });
+    expect(joined.envelope.Success).toBe(true);
+    // the cart's line shows its product's picture (the goods has none of its own)
+    const listed = (await callGateway(gateway(), 'order.cart.list', { Token: token })).envelope.Content as {
+      Sellers: Array<{ Data?: Array<{ GoodsId: number; DefaultPic: string }> }>;
+    };
+    expect(JSON.stringify(listed)).toContain('"DefaultPic":"/pictures/product-10001.svg"');
+    const ordered = `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>2</Quantity></Goods>`;
+    const order = `<root><Buy><ProductInfo><![CDATA[${ordered}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    // the order counts its pieces and prices its line in the unit shown
+    const placed = gateway().state.orders.orders[0];
+    expect(placed).toMatchObject({ ProductNum: 2, Payables: 73.6 });
+    expect(placed.Children[0]).toMatchObject({ GoodsId: 50004, Quantity: 2, AuxQty: 2, AuxPrice: 32.8, AuxUnit: '件' });
+    expect(
+      gateway()
+        .state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001)
+        .map(cart),
+    ).toEqual(left);
+  });
+
   it('answers the express endpoint without a signature and refuses other methods', async () => {
     const post = (body: string) =>
       fetch(`${gateway().url}/bis/api/v1`, {
@@ -54,5 +89,20 @@ describe('order flow at the gateway', () => {
       }).then((r) => r.json());
     expect(await post('name=&mobile=&number=SF1234567890&method=express.get')).toMatchObject({ code: 0 });
     expect(await post('number=SF1234567890&method=express.list')).toMatchObject({ code: 2 });
+  });
+});
+
+describe('presale orders at the gateway', () => {
+  // the document as the app writes it: one Goods element holding the Good lines
+  const presale =
+    '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>2</Quantity></Good></Goods></root>';
+
+  it('prices a presale document of the app: the group price and the campaign’s earnest', async () => {
+    const { envelope } = await callGateway(gateway(), 'order.groupbuy.getorderinfo', {
+      Token: issueToken(gateway()),
+      ProductInfo: presale,
+    });
+    expect(envelope.Success).toBe(true);
+    expect(JSON.stringify(envelope.Content)).toContain('"Earnest":13.12');
   });
 });

@@ -63,16 +63,20 @@ export const handlers: Record<string, GatewayHandler> = {
   'order.cart.list': (call, state) => {
     const memberId = memberOf(call);
     if (memberId === 0) return fail(NOT_LOGGED_IN, '4004');
-    // names come from the catalogue, as the gateway's own list joins them
+    // names and pictures come from the catalogue, as the gateway's own list joins them
     const catalogue = (state.catalogue?.goods ?? []) as Row[];
+    const products = (state.catalogue?.products ?? []) as Row[];
     const named = (data(state).lines as Row[])
       .filter((l) => l.MemberId === memberId)
       .map((l) => {
         const known = catalogue.find((c) => c.Id === l.GoodsId);
+        const product = products.find((p) => p.Id === l.ProductId);
         return {
           ...l,
           ProductName: l.ProductName ?? known?.ProductName ?? '',
           GoodsName: l.GoodsName ?? known?.ProductName ?? '',
+          // the goods' own picture, else its product's
+          DefaultPic: l.DefaultPic ?? (known?.GoodsDefaultPic || product?.DefaultPic || ''),
         };
       });
     return ok({ Sellers: grouped(named) });

@@ -19,6 +19,13 @@ const groups = (state: Row): Row => {
   return state.orderGroups as Row;
 };
 
+/** The `Good` lines of a document's `Goods` element (the parser makes every `Goods` a list). */
+function goodLines(goods: unknown): Row[] {
+  const node = (Array.isArray(goods) ? goods[0] : goods) as Row | undefined;
+  const good = node?.Good;
+  return (Array.isArray(good) ? good : good ? [good] : []) as Row[];
+}
+
 const SPONSOR_TYPES: Record<number, number> = { 2: 15, 3: 14 };
 
 /** Prices a presale or crowd-funding document: group price from the catalogue, earnest by the campaign's rate. */
@@ -32,7 +39,7 @@ function priceGroup(state: Row, xml: string): Row | string {
   if (!root) return '商品信息格式不正确';
   const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
   if (!campaign) return '活动不存在或已结束';
-  const good = ((root.Goods as Row)?.Good ?? []) as Row[];
+  const good = goodLines(root.Goods);
   if (good.length === 0) return '请确定需要购买的货品数量！';
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];
@@ -96,7 +103,7 @@ const submits: GatewayHandler = (call, state) => {
   const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(doc.GroupId));
   if (!campaign) return ok({ Result: 'Fail', Content: '活动不存在或已结束' });
   if (num(doc.AddressId) <= 0) return ok({ Result: 'Fail', Content: '请选择收货地址' });
-  const good = ((doc.Goods as Row)?.Good ?? []) as Row[];
+  const good = goodLines(doc.Goods);
   const quantity = good.reduce((s, g) => s + num(g.Quantity), 0);
   const already = (groups(state).orders as Row[])
     .filter((o) => o.UserId === memberId && o.GroupId === campaign.GroupId && o.Status !== 8)

@@ -3,6 +3,7 @@ import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import {
   book,
+  cartGoodsOf,
   memberById,
   newOddNumber,
   nowText,
@@ -177,7 +178,8 @@ const submit: GatewayHandler = (call, state) => {
       Status: 2,
       PayStatus: 0,
       AddTime: nowText(),
-      ProductNum: lines.length,
+      // the pieces ordered, as the fixture orders count them
+      ProductNum: lines.reduce((sum, l) => sum + l.Quantity, 0),
       ProductAmount: amount,
       Freight: freight,
       Taxes: 0,
@@ -204,13 +206,24 @@ const submit: GatewayHandler = (call, state) => {
       LogisticsId: 0,
       LogisticsNum: '',
       LogisticsName: '',
-      Children: lines.map((l, i) => ({ Id: id * 10 + i, OrderId: id, ...l })),
+      // in the base unit: the unit price and count are also the chosen unit's
+      Children: lines.map((l, i) => ({
+        Id: id * 10 + i,
+        OrderId: id,
+        ...l,
+        Price: l.SalesPrice,
+        AuxPrice: l.SalesPrice,
+        AuxQty: l.Quantity,
+        AuxUnit: l.Unit,
+      })),
     };
     orders.unshift(order);
     placed.push(order);
   }
   // only the points the orders took leave the balance
   setPoints(state, call.memberId, pointsOf(state, call.memberId) - appliedPoints);
+  // what was ordered from the cart leaves it (the app reloads its cart on the next visit)
+  CartStore.removeGoods(state, call.memberId, cartGoodsOf(String(buy.ProductInfo ?? '')));
   return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
 };
 

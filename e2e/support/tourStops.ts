@@ -1,0 +1,244 @@
+// The stops of the screenshot tour: every screen of the app with demo parameters, one line each. A new screen is one
+// more line here; a line whose screen is not registered yet is skipped, so lines may be written before their screens.
+import { Base64 } from 'js-base64';
+import type { Page } from 'playwright-core';
+import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { fail } from '../../dev/gateway/types.ts';
+import { demoMember } from '../../test/support/gateway';
+import type { TestGateway } from '../../test/support/gateway';
+
+export interface TourStop {
+  /** the screenshot's name: tour-<name>.png */
+  name: string;
+  /** the route as the route tables name it, or "Home/<tab>" for a tab of the shop home */
+  screen: string;
+  /** the route's parameters; a function prepares the gateway's demo state (and may answer one method otherwise) */
+  params?: Record<string, unknown> | ((gateway: TestGateway) => Record<string, unknown>);
+  /** visited before the login (the start-up, login and guest screens) */
+  guest?: true;
+  /** a text the screen shows once it is drawn */
+  shows?: string | RegExp;
+  /** what a member does on the screen before the screenshot (open a sheet, a dialog) */
+  then?: (page: Page) => Promise<void>;
+}
+
+// the demo member's unpaid order 90001, 73.60 online
+const UNPAID_ORDER = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
+const recordToken = (gateway: TestGateway): string =>
+  issueRecordToken(gateway.state, demoMember.id, readPayContent(UNPAID_ORDER)!);
+
+// two goods of the demo store: 原味夏威夷果 原味,250g and 盐焗腰果
+const productinfo = Base64.encode(
+  '<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods><Goods><GoodsId>50007</GoodsId><Quantity>1</Quantity></Goods>',
+);
+// the presale campaign 801 of the demo store
+const presaleinfo = Base64.encode(
+  '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
+);
+
+const click =
+  (text: string, last = false) =>
+  async (page: Page) => {
+    const target = page.getByText(text, { exact: true });
+    await (last ? target.last() : target.first()).click();
+  };
+
+export const TOUR_STOPS: readonly TourStop[] = [
+  // before the login; the start-up screen is the one the app opens on
+  { name: 'start-up', screen: 'StartUp', guest: true },
+  { name: 'login', screen: 'Login', guest: true, shows: '已阅读并已同意' },
+  { name: 'register', screen: 'Register', guest: true },
+  { name: 'forget', screen: 'Forget', guest: true },
+  { name: 'about', screen: 'AboutUs', guest: true },
+  {
+    name: 'error',
+    screen: 'Error',
+    guest: true,
+    params: { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' },
+  },
+
+  // the shop home and its tabs
+  { name: 'home', screen: 'Home/Home', shows: '常购清单' },
+  { name: 'home-page', screen: 'HomePage', shows: '常购清单' },
+  { name: 'cart', screen: 'Home/Cart', shows: '全选' },
+  {
+    name: 'cart-coupon-sheet',
+    screen: 'Home/Cart',
+    shows: '全选',
+    then: (p) => p.getByTestId('cart-coupon-open').first().click(),
+  },
+  { name: 'category', screen: 'Home/Category' },
+  { name: 'brand', screen: 'Home/Brand' },
+  { name: 'around', screen: 'Home/Around' },
+  { name: 'member-centre', screen: 'Home/MemberCenter' },
+
+  // the product detail of each page kind
+  {
+    name: 'product-plain',
+    screen: 'ProductDetail',
+    params: { productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 },
+    shows: '原味夏威夷果',
+  },
+  {
+    name: 'product-panic',
+    screen: 'ProductDetail',
+    params: { productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 },
+    shows: '距特价结束还剩',
+  },
+  {
+    name: 'product-group',
+    screen: 'ProductDetail',
+    params: { productId: 10002, sellerId: 3001, discountType: 5, discountId: 1301 },
+    shows: '距拼团结束还剩',
+  },
+  {
+    name: 'product-kind-7',
+    screen: 'ProductDetail',
+    params: { productId: 10009, sellerId: 3001, discountType: 7, discountId: 2 },
+  },
+
+  // buying
+  { name: 'order-confirm', screen: 'OrderConfirm', params: { productinfo }, shows: '提交订单' },
+  {
+    name: 'order-confirm-coupons',
+    screen: 'OrderConfirm',
+    params: { productinfo },
+    shows: '未使用（有可用优惠劵）',
+    then: click('未使用（有可用优惠劵）'),
+  },
+  {
+    name: 'order-confirm-points',
+    screen: 'OrderConfirm',
+    params: { productinfo },
+    shows: '积分抵扣',
+    then: (p) => p.getByRole('switch').first().click(),
+  },
+  { name: 'presale-confirm', screen: 'GroupOrderComfirm', params: { productinfo: presaleinfo, groupFlag: 2 } },
+  { name: 'address-list', screen: 'AddressList', shows: '李晓梅' },
+  { name: 'pick-points', screen: 'PickPointList' },
+  { name: 'cashier', screen: 'TradePay', params: (gw) => ({ recordToken: recordToken(gw) }), shows: '预存款支付' },
+  {
+    name: 'cashier-pay-password',
+    screen: 'TradePay',
+    params: (gw) => ({ recordToken: recordToken(gw) }),
+    shows: '预存款支付',
+    then: (p) => p.getByTestId('pay-entry-701').click(),
+  },
+  {
+    name: 'cashier-transfer',
+    screen: 'TradePay',
+    params: (gw) => ({ recordToken: recordToken(gw) }),
+    shows: '转账汇款',
+    then: click('转账汇款'),
+  },
+  {
+    name: 'result-paid',
+    screen: 'TradeSuccess',
+    params: (gw) => {
+      const token = recordToken(gw);
+      settleRecord(gw.state, payRecords(gw.state).get(token)!, 2, '微信支付');
+      return { recordToken: token };
+    },
+    shows: '恭喜您，订单支付成功',
+  },
+  {
+    name: 'result-failed',
+    screen: 'TradeSuccess',
+    params: (gw) => {
+      gw.override('payment.record.get', () => fail('系统繁忙'));
+      return { recordToken: recordToken(gw) };
+    },
+    shows: '很抱歉，支付结果读取失败，请稍后重新读取',
+  },
+
+  // orders and returns
+  { name: 'order-list', screen: 'OrderList', params: { orderStatus: 0 }, shows: '订单编号' },
+  {
+    name: 'order-list-cancel-sheet',
+    screen: 'OrderList',
+    params: { orderStatus: 1 },
+    shows: '取消订单',
+    then: click('取消订单'),
+  },
+  {
+    name: 'order-detail',
+    screen: 'OrderDetail',
+    params: { oddNumber: 'DD20260201000005' },
+    shows: '部分发货',
+    then: click('展开'),
+  },
+  { name: 'retreat-apply', screen: 'RetreatApply', params: { oddNumber: 'DD20260210000020', orderPrice: 181 } },
+  { name: 'retreat-list', screen: 'RetreatList' },
+
+  // account
+  { name: 'account-setting', screen: 'AccountSetting' },
+  { name: 'accounts', screen: 'Accounts' },
+  { name: 'account-edit', screen: 'AccountEdit' },
+  { name: 'modify-password', screen: 'ModifyPassword' },
+  { name: 'modify-pay-password', screen: 'ModifyPayPassword' },
+  { name: 'forget-pay-password', screen: 'ForgetPayPwd' },
+  { name: 'messages', screen: 'MessageList' },
+  { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 0 } },
+
+  // wallet, credit and withdrawals
+  { name: 'recharge', screen: 'Recharge' },
+  { name: 'recharge-records', screen: 'RechargeDetail' },
+  { name: 'integral', screen: 'Integral' },
+  { name: 'dealings', screen: 'StoreDealingMain', params: { storeId: demoMember.id } },
+  { name: 'dealings-offline', screen: 'StoreDealingErp' },
+  { name: 'credit', screen: 'Credit' },
+  { name: 'credit-bill', screen: 'CreditBill', params: { billId: 7101, accountId: 7001 } },
+  { name: 'credit-detail', screen: 'CreditDetail', params: { typeId: 2, billId: 7102, accountId: 7001 } },
+  { name: 'credit-list', screen: 'CreditList', params: { accountId: 7001 } },
+  { name: 'credit-repay', screen: 'CreditRepay', params: { billId: 7101 } },
+  { name: 'bank-accounts', screen: 'BankAccountList' },
+  { name: 'bank-account-add', screen: 'AddBankAccount' },
+  { name: 'withdraw-apply', screen: 'WithdrawApply' },
+  { name: 'withdraw-list', screen: 'WithdrawList' },
+  { name: 'withdraw-detail', screen: 'WithdrawDetail', params: { id: 501 } },
+
+  // marketing
+  { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },
+  { name: 'game-records', screen: 'GameRecord' },
+
+  // coupons, promotions and campaign lists
+  { name: 'coupons', screen: 'Coupon' },
+  { name: 'coupon-centre', screen: 'CouponList' },
+  { name: 'coupon-detail', screen: 'CouponDetail', params: { couponId: 701 } },
+  { name: 'promotions', screen: 'Promotions' },
+  { name: 'group-list', screen: 'GroupList', params: { groupType: 1, sid: 3001 } },
+  { name: 'group-users', screen: 'GrouUser', params: { sid: 3001, groupId: 1301 } },
+  { name: 'presale-list', screen: 'PresaleList', params: { groupFlag: 2 } },
+  { name: 'crowd-funding-list', screen: 'PresaleList', params: { groupFlag: 3 } },
+  { name: 'panic-buy', screen: 'PanicBuy' },
+
+  // comments
+  { name: 'product-comments', screen: 'ProductComment', params: { productId: 10001, sellerId: 2001 } },
+  { name: 'zone-comments', screen: 'ZonerComment', params: { productId: 10001, sellerId: 2001 } },
+  { name: 'comment-list', screen: 'CommentList' },
+  { name: 'comment-detail', screen: 'CommentDetail', params: { commentId: 1501 } },
+  { name: 'comment-post', screen: 'CommentPost', params: { orderNumber: 'DD20260215000030' } },
+
+  // the return detail and the express trace
+  { name: 'retreat-detail', screen: 'RetreatDetail', params: { oddNumber: 'TH20260220000002' } },
+  {
+    name: 'logistics',
+    screen: 'Logistics',
+    params: { name: '顺丰速运', number: 'SF1234567890', mobile: '13800138000' },
+  },
+
+  // addresses, the map picker and the scanner
+  { name: 'address-add', screen: 'AddressAdd' },
+  { name: 'map-picker', screen: 'AmapPicker' },
+  { name: 'scanner', screen: 'Scanner' },
+
+  // the web page container
+  {
+    name: 'web-page',
+    screen: 'TransferContainer',
+    params: (gw) => ({ url: `${gw.url}/pictures/decorate/banner-1.svg` }),
+  },
+
+  // a store's home last: the shop home is then the store's
+  { name: 'store-home', screen: 'Home/Home', params: { sid: 3001 }, shows: '本店热卖' },
+];

@@ -1,0 +1,124 @@
+// The screenshot tour: one visit to every screen of the app, opened by its route with demo parameters (after the demo
+// login where it needs one), one screenshot each and an index beside them. It fails on a page error, on a screen that
+// draws nothing, and on a registered screen that no stop of the tour visits (e2e/support/tourStops.ts).
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshotDir } from './support/app';
+import { appSession } from './support/appSession';
+import { currentRoute, registeredScreens } from './support/appHooks';
+import { logInDemoMember, navigate } from './support/memberLogin';
+import { TOUR_STOPS } from './support/tourStops';
+import type { TourStop } from './support/tourStops';
+
+const session = appSession({ b2CMustLogin: 1 });
+
+const FOOTER_TEXT: Record<string, string> = {
+  Home: '首页',
+  Category: '商品',
+  Brand: '品牌',
+  Around: '附近',
+  Cart: '购物车',
+  MemberCenter: '会员中心',
+};
+
+/** The visible text of the page, once it stays the same for two looks in a row. */
+async function settledText(page: Page): Promise<string> {
+  let last = '';
+  let text = '';
+  await expect
+    .poll(
+      async () => {
+        last = text;
+        text = (await page.evaluate(() => document.body.innerText)).trim();
+        return text !== '' && text === last;
+      },
+      { timeout: 10000, interval: 400 },
+    )
+    .toBe(true);
+  return text;
+}
+
+/** Opens the stop's screen the way the tour reaches it. */
+async function open(page: Page, stop: TourStop): Promise<void> {
+  const params = typeof stop.params === 'function' ? stop.params(session.gateway) : (stop.params ?? {});
+  const [route, tab] = stop.screen.split('/');
+  await navigate(page, route!, params);
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^(${route}|${tab ?? route})$`));
+  if (tab && tab !== 'Home')
+    await page
+      .getByText(FOOTER_TEXT[tab] ?? tab, { exact: true })
+      .last()
+      .click();
+}
+
+describe('screenshot tour', () => {
+  it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
+    const pageErrors: string[] = [];
+    const app = await session.open(async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 31.2036, longitude: 121.5907 });
+      context.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
+    });
+    const { page } = app;
+    // the start-up screen shows only until the login opens: its picture is taken as soon as it is there
+    await app.screenshot('tour-start-up');
+    const registered = new Set(await registeredScreens(page));
+    const index: string[] = ['| screen | route | parameters | file |', '| --- | --- | --- | --- |'];
+    const visited = new Set<string>();
+    const skipped: string[] = [];
+    const blank: string[] = [];
+
+    const failed: string[] = [];
+    const visit = async (stop: TourStop): Promise<void> => {
+      if (!registered.has(stop.screen)) {
+        skipped.push(stop.screen);
+        return;
+      }
+      const started = pageErrors.length;
+      try {
+        if (stop.screen === 'StartUp') {
+          // taken at the launch
+        } else if (stop.screen === 'Login' && !visited.has('Login')) await app.waitForRoute('Login');
+        else await open(page, stop);
+        if (stop.shows) await page.getByText(stop.shows).locator('visible=true').first().waitFor({ timeout: 10000 });
+        if (stop.then) await stop.then(page);
+        const text = stop.screen === 'StartUp' ? 'start-up' : await settledText(page);
+        if (text === '') blank.push(stop.name);
+      } catch (error) {
+        failed.push(`${stop.name}: ${String((error as Error).message).split('\n')[0]}`);
+      }
+      if (stop.screen !== 'StartUp') await app.screenshot(`tour-${stop.name}`);
+      if (pageErrors.length > started) failed.push(`${stop.name}: page error ${pageErrors.slice(started).join('; ')}`);
+      // a tab of the shop home is a visit of the shop home's route too
+      visited.add(stop.screen).add(stop.screen.split('/')[0]!);
+      const params = typeof stop.params === 'function' ? '(demo state)' : JSON.stringify(stop.params ?? {});
+      index.push(`| ${stop.name} | ${stop.screen} | \`${params}\` | tour-${stop.name}.png |`);
+      session.gateway.clearOverrides();
+      // back to the shop home, so that the next stop opens its route afresh
+      if (!stop.guest) {
+        await navigate(page, 'Home', {});
+        await expect
+          .poll(() => currentRoute(page), { timeout: 10000 })
+          .toMatch(/^(Home|Cart|Category|Brand|Around|MemberCenter)$/);
+      }
+    };
+
+    for (const stop of TOUR_STOPS.filter((s) => s.guest)) await visit(stop);
+    await navigate(page, 'Login', {});
+    await logInDemoMember(app);
+    for (const stop of TOUR_STOPS.filter((s) => !s.guest)) await visit(stop);
+
+    writeFileSync(resolve(screenshotDir, 'tour-index.md'), `# Screenshot tour\n\n${index.join('\n')}\n`);
+    expect(failed, 'stops that failed').toEqual([]);
+    expect(blank, 'screens that drew nothing').toEqual([]);
+    expect(pageErrors).toEqual([]);
+    // every registered screen had its stop; a stop of a screen not built yet was skipped
+    expect(
+      [...registered].filter((screen) => !visited.has(screen)),
+      'registered screens the tour did not visit',
+    ).toEqual([]);
+    console.log(`tour: ${visited.size} screens, skipped (not registered yet): ${skipped.join(', ') || 'none'}`);
+  }, 240000);
+});
