@@ -17,7 +17,7 @@ const session = appSession({ b2CMustLogin: 1 });
 const FOOTER_TEXT: Record<string, string> = {
   Home: '首页',
   Category: '商品',
-  Brand: '品牌',
+  Brand: '分类',
   Around: '附近',
   Cart: '购物车',
   MemberCenter: '会员中心',
@@ -56,6 +56,11 @@ async function open(page: Page, stop: TourStop): Promise<void> {
 describe('screenshot tour', () => {
   it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
     const pageErrors: string[] = [];
+    // the demo operator's bar keeps its "分类" tab switched off: the tour switches it on to visit it
+    const bars = (
+      session.gateway.state.pageWidgets as { footbars: Record<string, { Keyword: string; IsSelected: number }[]> }
+    ).footbars;
+    for (const cell of bars['3_1001'] ?? []) if (cell.Keyword === 'NewCategory') cell.IsSelected = 1;
     const app = await session.open(async (context) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 31.2036, longitude: 121.5907 });

@@ -71,6 +71,9 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'brand', screen: 'Home/Brand' },
   { name: 'around', screen: 'Home/Around' },
   { name: 'member-centre', screen: 'Home/MemberCenter' },
+  { name: 'product-list', screen: 'ProductList', params: { keyword: '夏威夷果' }, shows: '原味夏威夷果' },
+  { name: 'product-category', screen: 'ProductCategory', params: {} },
+  { name: 'product-search', screen: 'ProductSearch', params: {} },
 
   // the product detail of each page kind
   {
