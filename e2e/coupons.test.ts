@@ -6,6 +6,12 @@ import { fail } from '../dev/gateway/types';
 import { appSession } from './support/appSession';
 import { openAfterLogin } from './support/memberLogin';
 
+/** The parameters of the screen on top, once it exists (an opened screen is recorded by its title alone). */
+const topParams = (page: import('playwright-core').Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tovique: { routeParams(): Record<string, unknown> } }).__tovique.routeParams(),
+  );
+
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
@@ -32,7 +38,7 @@ describe('coupon centre', () => {
     // now it opens the goods of the coupon
     await row.getByTestId('coupon-status').click();
     const opened = await app.waitForRoute('ProductList');
-    expect(opened.params).toEqual({ ruleId: 702, storeId: 0 });
+    expect(opened.params ?? (await topParams(app.page))).toEqual({ ruleId: 702, storeId: 0 });
   });
 
   it("a refused claim shows the gateway's message and leaves the row as it was", async () => {
@@ -117,11 +123,12 @@ describe('promotions', () => {
     await app.screenshot('promotions-upcoming');
     await page.getByRole('tab', { name: '已结束' }).click();
     await page.getByText('去年双十二').waitFor();
-    expect(callsOf('market.promotion.list').map((c) => c.fields.DataType)).toEqual(['1', '2', '3']);
+    // a long first tab may ask its next page by itself: the tabs are asked in order, each once on its first page
+    expect([...new Set(callsOf('market.promotion.list').map((c) => c.fields.DataType))]).toEqual(['1', '2', '3']);
     await page.getByRole('tab', { name: '进行中' }).click();
     await page.getByText('山野良品满赠').click();
     const opened = await app.waitForRoute('ProductList');
-    expect(opened.params).toEqual({ ruleId: 900, storeId: 2001 });
+    expect(opened.params ?? (await topParams(app.page))).toEqual({ ruleId: 900, storeId: 2001 });
   });
 
   it('a reset connection ends on the retry footer; a tap loads', async () => {

@@ -49,8 +49,15 @@ async function scannerApp(): Promise<AppPage> {
   return app;
 }
 
-const productLists = (app: AppPage) =>
-  app.routes.filter((r) => r.name === 'ProductList').map(({ name, params }) => ({ name, params }));
+/** The product lists opened; a screen that exists is recorded by its title, its parameters read from the top route. */
+const productLists = async (app: AppPage) => {
+  const top = await app.page.evaluate(() =>
+    (window as unknown as { __tovique: { routeParams(): Record<string, unknown> } }).__tovique.routeParams(),
+  );
+  return app.routes
+    .filter((r) => r.name === 'ProductList')
+    .map(({ name, params }) => ({ name, params: params ?? top }));
+};
 
 describe('code scanner', () => {
   it('a typed code opens one product list for it, with one vibration', async () => {
@@ -63,7 +70,7 @@ describe('code scanner', () => {
     await page.getByTestId('scanner-confirm').dblclick();
     await app.waitForRoute('ProductList');
     await new Promise((r) => setTimeout(r, 300));
-    expect(productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: '6901234567892' } }]);
+    expect(await productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: '6901234567892' } }]);
     expect(await vibrations(page)).toEqual([[0, 500]]);
   });
 
@@ -79,7 +86,7 @@ describe('code scanner', () => {
     });
     await app.page.getByTestId('scanner-picture').setInputFiles(file);
     await app.waitForRoute('ProductList');
-    expect(productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: 'QR-6901234567892' } }]);
+    expect(await productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: 'QR-6901234567892' } }]);
     expect(outside).toEqual([]);
   });
 
@@ -96,7 +103,7 @@ describe('code scanner', () => {
     await page.getByTestId('scanner-code').fill('after');
     await page.getByTestId('scanner-confirm').click();
     await app.waitForRoute('ProductList');
-    expect(productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: 'after' } }]);
+    expect(await productLists(app)).toEqual([{ name: 'ProductList', params: { keyword: 'after' } }]);
   });
 });
 

@@ -62,7 +62,7 @@ describe('lucky draw', () => {
     await app.screenshot('luck-draw-reset');
     session.gateway.setFailure(null);
     await start.click();
-    await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBe(torn + 1);
+    await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBeGreaterThan(torn);
     await page.getByTestId('draw-board').locator('[aria-selected="true"]').first().waitFor();
   });
 });

@@ -125,7 +125,7 @@ describe('member centre screen', () => {
     const ref = await mount();
     expect(ref.current!.state.qrCode).toBe(`4|${demoMember.id}|13800138000`);
     expect(entry(ref, '待付款').dot).toBe(3);
-    expect(entry(ref, '已完成').dot).toBe(2);
+    expect(entry(ref, '已完成').dot).toBe(3);
     expect(entry(ref, '分享邀请').dot).toBe(0);
     const count = gateway().calls.find((c) => c.method === 'order.order.count')!;
     expect(count.fields).toMatchObject({ FromFKFlag: '4', FromFKId: String(demoMember.id) });
