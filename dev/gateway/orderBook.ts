@@ -121,7 +121,9 @@ function goodsElements(xml: string): Row[] | null {
 
 /** The goods of an order goods list that were ordered from the cart (`BuyType` "Cart"). */
 export function cartGoodsOf(xml: string): number[] {
-  return (goodsElements(xml) ?? []).filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart').map((g) => num(field(g, 'GoodsId')));
+  return (goodsElements(xml) ?? [])
+    .filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart')
+    .map((g) => num(field(g, 'GoodsId')));
 }
 
 export function priceGoodsList(state: GatewayState, xml: string): PricedList {

@@ -239,7 +239,8 @@ const payData: GatewayHandler = (call, state) => {
   if (balance && !(order.OrderPayStatus === 3 && num(order.OrderId) > 0)) {
     return fail('尾款不可支付', '1', '当前订单没有待付的尾款');
   }
-  if (!balance && !(order.PayStatus === 0 && order.Status === 1)) return fail('订单已支付', '1', '订单已支付，请勿重复支付');
+  if (!balance && !(order.PayStatus === 0 && order.Status === 1))
+    return fail('订单已支付', '1', '订单已支付，请勿重复支付');
   if (!balance) {
     const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === order.GroupId);
     const wanted = (order.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0);

@@ -93,9 +93,8 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
     this.loadConfig(false, (_ok, settings) => {
       if (!this.mounted) return;
       const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState(
-        { priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) },
-        () => this.getDetail(),
+      this.setState({ priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) }, () =>
+        this.getDetail(),
       );
     });
   }

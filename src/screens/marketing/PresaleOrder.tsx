@@ -109,9 +109,8 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
     this.loadConfig(force === true, (_ok, settings) => {
       if (!this.mounted) return;
       const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState(
-        { priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) },
-        () => this.loadGroupPage(true, done),
+      this.setState({ priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) }, () =>
+        this.loadGroupPage(true, done),
       );
     });
   };
@@ -157,9 +156,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   onChangeTabIndex = (index: number): void => {
     if (index === this.state.tabIndex || !this.state.tabList[index]) return;
     this.pages.drop();
-    this.setState({ tabIndex: index, groupItems: [], pageIndex: 0, refreshStatus: 0 }, () =>
-      this.loadGroupPage(true),
-    );
+    this.setState({ tabIndex: index, groupItems: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadGroupPage(true));
   };
 
   onPayEvent(id: number, type: number): void {
@@ -242,6 +239,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
               return (
                 <Pressable
                   key={b.key}
+                  accessibilityRole="button"
                   testID={`presale-${b.key}`}
                   disabled={disabled}
                   onPress={() => this.onButton(o, b)}
