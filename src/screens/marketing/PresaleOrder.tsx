@@ -295,7 +295,6 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
           renderSectionHeader={this.renderSectionHeader}
           renderItem={this.renderItem as never}
           renderSectionFooter={this.renderSectionFooter}
-          SectionSeparatorComponent={Separator}
           stickySectionHeadersEnabled={false}
           initialNumToRender={8}
           refreshStatus={s.refreshStatus}
@@ -306,10 +305,6 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   }
 }
 
-function Separator(): ReactElement {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f5f5f5' },
   grow: { flex: 1 },
@@ -317,7 +312,8 @@ const styles = StyleSheet.create({
   searchBox: { flex: 1, backgroundColor: '#fff' },
   activity: { marginLeft: 8, paddingHorizontal: 8, height: 32, justifyContent: 'center' },
   activityText: { color: '#fff', fontSize: 14 },
-  head: { backgroundColor: '#fff', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
+  // the gap above every order separates it from the one before
+  head: { backgroundColor: '#fff', marginTop: 8, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   seller: { flex: 1, fontSize: 14, color: '#333', marginLeft: 6 },
   small: { fontSize: 12, color: '#999', paddingTop: 4 },
@@ -341,5 +337,4 @@ const styles = StyleSheet.create({
   },
   greyButton: { borderColor: '#ccc' },
   buttonText: { fontSize: 13 },
-  separator: { height: 8, backgroundColor: '#f5f5f5' },
 });
