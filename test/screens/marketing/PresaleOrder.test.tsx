@@ -25,6 +25,8 @@ async function open(flag: number) {
 }
 
 const foot = (id: number) => screen.getByTestId(`presale-foot-${id}`);
+/** Whether the pay button of order 88011 takes presses again. */
+const payButtonFree = () => within(foot(88011)).getByText('立即付款').closest('[aria-disabled="true"]') === null;
 const tab = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
 
 /** The list on a tab, its first page there drawn (only the first sections are drawn without a layout). */
@@ -123,7 +125,7 @@ describe('paying', () => {
     fireEvent.click(within(foot(88011)).getByText('立即付款'));
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
     expect(spies.navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
-    await waitFor(() => expect(within(foot(88011)).getByText('立即付款').closest('[aria-disabled="true"]')).toBeNull());
+    await waitFor(() => expect(payButtonFree()).toBe(true));
     fireEvent.click(within(foot(88011)).getByText('立即付款'));
     await waitFor(() => expect(callsOf('order.groupbuy.paydata')).toHaveLength(2));
   });
@@ -133,9 +135,25 @@ describe('paying', () => {
     gw().override('order.groupbuy.paydata', () => fail('x', '1', '尾款支付尚未开始'));
     fireEvent.click(within(foot(88011)).getByText('立即付款'));
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('尾款支付尚未开始'));
+    await waitFor(() => expect(payButtonFree()).toBe(true));
     fireEvent.click(within(foot(88011)).getByText('立即付款'));
     await waitFor(() => expect(callsOf('order.groupbuy.paydata')).toHaveLength(2));
   });
+
+  it.each(['order.groupbuy.paydata', 'payment.cashier.passport'])(
+    'a reply of %s that is no envelope frees the button for another try',
+    async (method) => {
+      await open(3);
+      gw().setFailure('non-json', method);
+      fireEvent.click(within(foot(88011)).getByText('立即付款'));
+      await waitFor(() => expect(callsOf(method)).toHaveLength(1));
+      gw().setFailure(null);
+      await waitFor(() => expect(payButtonFree()).toBe(true));
+      fireEvent.click(within(foot(88011)).getByText('立即付款'));
+      await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      expect(callsOf('order.groupbuy.paydata')).toHaveLength(2);
+    },
+  );
 });
 
 describe('cancelling', () => {

@@ -110,6 +110,7 @@ describe('ticks and repaying', () => {
     tickRow('DD20251220000003');
     fireEvent.click(screen.getByTestId('arrears-repay'));
     await waitFor(() => expect(toasts.texts()).toEqual(['欠款已结清']));
+    await waitFor(() => expect(screen.getByTestId('arrears-repay').getAttribute('aria-disabled')).not.toBe('true'));
     fireEvent.click(screen.getByTestId('arrears-repay'));
     await waitFor(() => expect(callsOf('order.arrears.repay')).toHaveLength(2));
     expect(navigate).not.toHaveBeenCalled();
