@@ -85,6 +85,24 @@ describe('the list', () => {
   });
 });
 
+describe('reloads', () => {
+  it('a search asks page 1 with the keyword; a refused page keeps the rows, ends on the retry and says nothing', async () => {
+    await open(3);
+    fireEvent.change(screen.getByPlaceholderText('请输入订单号或众筹编号'), { target: { value: 'ZC880147' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(listCalls()[1]!.fields).toMatchObject({ Keyword: 'ZC880147', PageIndex: '1' });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^presale-head-/).map((h) => h.dataset.testid)).toEqual(['presale-head-88014']),
+    );
+    gw().override('order.groupbuy.list', () => fail('服务繁忙'));
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await screen.findByText('点击重新加载');
+    expect(screen.getByTestId('presale-head-88014')).toBeTruthy();
+    expect(spies.toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('paying', () => {
   it('two quick presses send one pay request and open one cashier, which reloads the list from page 1', async () => {
     await open(3);
