@@ -30,7 +30,7 @@ import {
 } from './GroupOrderDetailRules';
 import type { InfoRow } from './GroupOrderDetailRules';
 import { PAY_ACTION, payGroupOrder } from './GroupOrderPay';
-import { isCrowdFunding } from './PresaleOrderRules';
+import { isCrowdFunding, settingsDigits } from './PresaleOrderRules';
 
 const { num, text, list } = RowValues;
 
@@ -92,10 +92,7 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
   initialize(): void {
     this.loadConfig(false, (_ok, settings) => {
       if (!this.mounted) return;
-      const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState({ priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) }, () =>
-        this.getDetail(),
-      );
+      this.setState(settingsDigits(settings), () => this.getDetail());
     });
   }
 

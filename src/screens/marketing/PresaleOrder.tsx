@@ -22,7 +22,7 @@ import type { GroupOrderModel } from '../../services/ModelService';
 import { Icon, Search, SegmentedBar } from '../../ui';
 import { PAY_ACTION, payGroupOrder } from './GroupOrderPay';
 import { PageLoader } from './PageLoader';
-import { isCrowdFunding, orderButtons, orderTotal, presaleKind, statusTone } from './PresaleOrderRules';
+import { isCrowdFunding, orderButtons, orderTotal, presaleKind, settingsDigits, statusTone } from './PresaleOrderRules';
 import type { PresaleButton, PresaleTab } from './PresaleOrderRules';
 
 export const PAGE_SIZE = 20;
@@ -108,10 +108,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   initialize = (force?: unknown, done?: LoadDone): void => {
     this.loadConfig(force === true, (_ok, settings) => {
       if (!this.mounted) return;
-      const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState({ priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) }, () =>
-        this.loadGroupPage(true, done),
-      );
+      this.setState(settingsDigits(settings), () => this.loadGroupPage(true, done));
     });
   };
 

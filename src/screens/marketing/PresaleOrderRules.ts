@@ -88,3 +88,9 @@ export function orderButtons(order: ButtonFields, flag: unknown): PresaleButton[
   }
   return buttons;
 }
+
+/** The decimals the order screens show, from the settings group (2 and 0 when it has none). */
+export function settingsDigits(settings: unknown): { priceDigits: number; quantityDigits: number } {
+  const s = (settings ?? {}) as { PriceDigits?: unknown; QuantityDigits?: unknown };
+  return { priceDigits: Number(s.PriceDigits ?? 2), quantityDigits: Number(s.QuantityDigits ?? 0) };
+}

@@ -28,18 +28,6 @@ describe('kinds', () => {
       ],
       false,
     ],
-    // a missing or unknown flag is presale
-    [
-      undefined,
-      '我的预售',
-      [
-        ['全部预售', 0],
-        ['待付款', 1],
-        ['交易成功', 3],
-        ['已作废', 5],
-      ],
-      false,
-    ],
   ])('flag %o: %s with its tabs and the state each sends', (flag, title, tabs, scrollable) => {
     const kind = presaleKind(flag);
     expect([kind.title, kind.tabs.map((t) => [t.title, t.status]), kind.scrollable]).toEqual([title, tabs, scrollable]);
@@ -48,6 +36,8 @@ describe('kinds', () => {
   it('names the search and the activity button by kind', () => {
     expect([presaleKind(3).placeholder, presaleKind(3).activity]).toEqual(['请输入订单号或众筹编号', '众筹活动']);
     expect([presaleKind(2).placeholder, presaleKind(2).activity]).toEqual(['请输入订单号或预售编号', '预售活动']);
+    // a missing or unknown flag is presale
+    expect([presaleKind(undefined), presaleKind(7)]).toEqual([presaleKind(2), presaleKind(2)]);
   });
 });
 
