@@ -121,7 +121,9 @@ function goodsElements(xml: string): Row[] | null {
 
 /** The goods of an order goods list that were ordered from the cart (`BuyType` "Cart"). */
 export function cartGoodsOf(xml: string): number[] {
-  return (goodsElements(xml) ?? []).filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart').map((g) => num(field(g, 'GoodsId')));
+  return (goodsElements(xml) ?? [])
+    .filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart')
+    .map((g) => num(field(g, 'GoodsId')));
 }
 
 export function priceGoodsList(state: GatewayState, xml: string): PricedList {
@@ -313,17 +315,42 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
   if (content.sponsorTypeId === 1) creditRecharge(state, entry);
   // a credit repayment record: its bills and the credit line
   if (content.sponsorTypeId === 5) settleRepay(state, num(content.sponsorIds), payName);
+  const ids = String(content.sponsorIds ?? '')
+    .split(',')
+    .map(Number)
+    .filter((id) => id > 0);
   if (content.sponsorTypeId === 0) {
-    const ids = String(content.sponsorIds ?? '')
-      .split(',')
-      .map(Number)
-      .filter((id) => id > 0);
     for (const order of ordersOf(state)) {
       if (!ids.includes(order.Id)) continue;
       order.PayStatus = 1;
       order.PaidMoney = order.Payables;
       order.PayName = payName;
       order.PayTime = nowText();
+    }
+    // what the member owed on those orders is repaid with them
+    for (const debt of (book(state).arrears ?? []) as Row[]) {
+      if (ids.includes(debt.OrderId) && debt.UserId === (entry.memberId ?? num(content.payFKId))) {
+        debt.PaidAmount = debt.ArrearsAmount;
+      }
+    }
+  }
+  // crowd funding (14) and presale (15): a deposit or a whole price, or the balance
+  if (content.sponsorTypeId === 14 || content.sponsorTypeId === 15) settleGroupOrders(state, ids);
+}
+
+/** A paid presale or crowd-funding order moves on: the deposit (or whole price) paid, or its balance. */
+function settleGroupOrders(state: GatewayState, ids: number[]): void {
+  const orders = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  for (const order of orders) {
+    if (!ids.includes(order.Id)) continue;
+    if (order.PayStatus !== 1) {
+      order.PayStatus = 1;
+      const whole = order.Flag === 2 && order.GroupType === 1;
+      order.GroupStatus = whole ? '交易成功' : '已付定金';
+      if (whole) order.OrderPayStatus = 1;
+    } else if (order.OrderPayStatus === 3) {
+      order.OrderPayStatus = 1;
+      order.GroupStatus = '交易成功';
     }
   }
 }

@@ -100,6 +100,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.campaignLists);
   resolveRelativeTimes(fixtures.orders);
   resolveRelativeTimes(fixtures.credit);
+  // presale and crowd-funding orders: their order times and pay deadlines
+  resolveRelativeTimes(fixtures.orderGroups);
   // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended
   resolveRelativeTimes(fixtures.campaigns);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };

@@ -213,6 +213,10 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'group-users', screen: 'GrouUser', params: { sid: 3001, groupId: 1301 } },
   { name: 'presale-list', screen: 'PresaleList', params: { groupFlag: 2 } },
   { name: 'crowd-funding-list', screen: 'PresaleList', params: { groupFlag: 3 } },
+  { name: 'presale-orders', screen: 'PresaleOrder', params: { flag: 2 }, shows: '预售单号：' },
+  { name: 'crowd-funding-orders', screen: 'PresaleOrder', params: { flag: 3 }, shows: '含定金：￥16.40' },
+  { name: 'presale-order-detail', screen: 'GroupOrderDetail', params: { orderId: 88002, flag: 2 }, shows: '发票信息' },
+  { name: 'arrears', screen: 'Arrears', shows: '订单号:DD20251220000003' },
   { name: 'panic-buy', screen: 'PanicBuy' },
 
   // comments

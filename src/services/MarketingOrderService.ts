@@ -68,19 +68,25 @@ export class MarketingOrderService {
     );
   }
 
-  /** The detail is handed on whatever `Success` says. */
+  /** The detail is handed on whatever `Success` says; the member's token says whose order it is. */
   static getMarketingOrderDetail(orderId: unknown, flag: unknown, callback?: (content: any) => void): void {
     fetchEnvelope(
       'order.groupbuy.getorderdetail',
-      { OrderId: num(orderId), Flag: num(flag), FKId: Authorize.getFKId(), FKWay: g.dns.fkWay },
+      {
+        OrderId: num(orderId),
+        Flag: num(flag),
+        FKId: Authorize.getFKId(),
+        FKWay: g.dns.fkWay,
+        Token: text(Authorize.getToken()),
+      },
       (envelope) => {
         if (typeof callback === 'function') callback(envelope.Content);
       },
     );
   }
 
-  /** The pay data of the deposit (1) or the balance (2): a pay content, or "LimitBuy". */
-  static onPay(orderId: unknown, type: unknown, callback?: (payData: string) => void): void {
+  /** The pay data of the deposit (1) or the balance (2): a pay content, or "LimitBuy"; `failed` hears a refusal. */
+  static onPay(orderId: unknown, type: unknown, callback?: (payData: string) => void, failed?: () => void): void {
     fetchEnvelope(
       'order.groupbuy.paydata',
       { token: text(g.user.token), clerkToken: clerkToken(), OrderId: num(orderId), Type: num(type) },
@@ -89,18 +95,20 @@ export class MarketingOrderService {
           if (typeof callback === 'function') callback(text(envelope.Content));
         } else {
           Toast.message(text(envelope.Content) || text(envelope.Message));
+          if (typeof failed === 'function') failed();
         }
       },
       '2.0',
     );
   }
 
-  static getRecordToken(payContent: unknown, callback?: (recordToken: string) => void): void {
+  static getRecordToken(payContent: unknown, callback?: (recordToken: string) => void, failed?: () => void): void {
     PaymentService.getRecordToken({ Token: text(g.user.token), Content: text(payContent) }, (result) => {
       if (result.success) {
         if (typeof callback === 'function') callback(result.recordToken);
       } else {
         Toast.message(result.message);
+        if (typeof failed === 'function') failed();
       }
     });
   }

@@ -481,8 +481,14 @@ export class OrderService {
     );
   }
 
-  /** Repays arrears: the whole reply content is the pay content, and the cashier opens with its token. */
-  static arrearRepay(options: { orderIds?: unknown; token?: unknown } = {}): void {
+  /**
+   * Repays arrears: the whole reply content is the pay content, and the cashier opens with its token. `done` hears
+   * the end of every answered road (the cashier opened, a refusal, a failed record token), so a screen frees its button.
+   */
+  static arrearRepay(options: { orderIds?: unknown; token?: unknown; done?: () => void } = {}): void {
+    const done = (): void => {
+      if (typeof options.done === 'function') options.done();
+    };
     OrderService.request(
       'order.arrears.repay',
       {
@@ -496,9 +502,17 @@ export class OrderService {
           if (!envelope) return;
           if (envelope.Success !== true) {
             Toast.message(text(envelope.Message));
+            done();
             return;
           }
-          exchange(envelope.Content, (recordToken) => NavigateHelper.navigate('TradePay', { recordToken }));
+          exchange(
+            envelope.Content,
+            (recordToken) => {
+              NavigateHelper.navigate('TradePay', { recordToken });
+              done();
+            },
+            done,
+          );
         },
       },
     );

@@ -50,9 +50,9 @@ describe('pages', () => {
 
 describe('paying and cancelling', () => {
   it('turns the deposit pay data into a record token', async () => {
-    const payData = await new Promise<string>((resolve) => MarketingOrderService.onPay(89001, 1, resolve));
+    const payData = await new Promise<string>((resolve) => MarketingOrderService.onPay(88001, 1, resolve));
     expect(payData.split('|')).toHaveLength(13);
-    expect(fieldsOf('order.groupbuy.paydata')).toMatchObject({ OrderId: '89001', Type: '1', v: '2.0' });
+    expect(fieldsOf('order.groupbuy.paydata')).toMatchObject({ OrderId: '88001', Type: '1', v: '2.0' });
     const recordToken = await new Promise<string>((resolve) => MarketingOrderService.getRecordToken(payData, resolve));
     expect(recordToken).toMatch(/^[0-9a-f]{32}$/);
   });

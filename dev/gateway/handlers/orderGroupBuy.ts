@@ -154,55 +154,111 @@ const submits: GatewayHandler = (call, state) => {
   const content = orderPayContent(
     state,
     memberId,
-    [{ Id: order.OrderId, OddNumber: order.OddNumber, Payables: earnest, PaidMoney: 0 }],
+    [{ Id: order.Id, OddNumber: order.OddNumber, Payables: earnest, PaidMoney: 0 }],
     num(doc.PayTypeId, 2),
     SPONSOR_TYPES[campaign.Flag] ?? 15,
   );
   return ok({ Result: 'OK', Content: content });
 };
 
+/**
+ * What each list tab means, by `Flag` and the tab sent as `OrderStatus`: the presale order's own state, not the
+ * shop order's `OrderStatus` (0 is every order).
+ */
+const TAB_RULES: Record<string, (o: Row) => boolean> = {
+  // crowd funding: 待付定金, 已付定金, 众筹成功, 众筹失败, 已作废
+  '3:1': (o) => o.Status === 1 && o.PayStatus === 0,
+  '3:2': (o) => o.Status === 1 && o.PayStatus === 1,
+  '3:3': (o) => o.Status === 2,
+  '3:4': (o) => o.Status === -1,
+  '3:5': (o) => o.Status === 8,
+  // presale: 待付款, 交易成功, 已作废
+  '2:1': (o) => o.Status === 1 && o.PayStatus === 0,
+  '2:3': (o) => o.PayStatus === 1 && o.Status !== 8 && o.Status !== -1,
+  '2:5': (o) => o.Status === 8 || o.Status === -1,
+};
+
 const list: GatewayHandler = (call, state) => {
   const buyer = call.memberId;
   if (buyer === undefined) return fail(NEED_LOGIN);
+  const flag = num(call.fields.Flag);
+  const tab = num(call.fields.OrderStatus);
   let rows = (groups(state).orders as Row[]).filter((o) => o.UserId === buyer);
-  if (num(call.fields.Flag) > 0) rows = rows.filter((o) => o.Flag === num(call.fields.Flag));
-  if (num(call.fields.OrderStatus) > 0) rows = rows.filter((o) => o.OrderStatus === num(call.fields.OrderStatus));
+  if (flag > 0) rows = rows.filter((o) => o.Flag === flag);
+  if (tab > 0) {
+    const rule = TAB_RULES[`${flag}:${tab}`];
+    rows = rule ? rows.filter(rule) : [];
+  }
+  const keyword = String(call.fields.Keyword ?? '').trim();
+  if (keyword !== '') {
+    rows = rows.filter((o) => String(o.OddNumber).includes(keyword) || String(o.GroupNumber).includes(keyword));
+  }
   return ok({ Data: pageByFields(rows, call.fields), TotalCount: rows.length });
 };
 
+/** The member's own presale or crowd-funding order by its id (`OrderId` of the detail and pay-data calls). */
+function ownOrder(call: { fields: Record<string, string>; memberId?: number }, state: Row): Row | undefined {
+  if (call.memberId === undefined) return undefined;
+  return (groups(state).orders as Row[]).find((o) => o.Id === num(call.fields.OrderId) && o.UserId === call.memberId);
+}
+
 const orderDetail: GatewayHandler = (call, state) => {
-  const order = (groups(state).orders as Row[]).find((o) => o.OrderId === num(call.fields.OrderId));
-  if (!order || call.memberId === undefined || order.UserId !== call.memberId) return fail('订单不存在', '1', {});
+  if (call.memberId === undefined) return fail(NEED_LOGIN);
+  const order = ownOrder(call, state);
+  if (!order) return fail('订单不存在', '1', null);
+  const products = (order.Products ?? []) as Row[];
   return ok({
     ...order,
     UserName: order.BuyerName,
-    TotalAmount: order.OrderAmount,
+    TotalAmount: num(order.TotalAmount, num(order.OrderAmount)),
     TotalOrderAmount: order.Payables,
-    Freight: 0,
-    InvoiceAmount: 0,
+    Freight: num(order.Freight),
+    InvoiceAmount: num(order.InvoiceAmount),
     PayableIntegral: 0,
     DeductionIntegral: 0,
-    ProductInfo: order.Products,
-    Invoice: [{ InvType: 0 }],
-    Consignee: [order.Consignee ?? {}],
+    ProductInfo: products.map((p) => ({ ...p, GoodsName: p.GoodsName ?? p.ProductName ?? '' })),
+    Invoice: [order.Invoice ?? { InvType: 0 }],
+    Consignee: order.Consignee ? [order.Consignee] : [],
   });
 };
+
+/** The pieces of a campaign the member holds in paid, live orders. */
+function paidQuantity(state: Row, memberId: number, groupId: unknown): number {
+  return (groups(state).orders as Row[])
+    .filter((o) => o.UserId === memberId && o.GroupId === groupId && o.PayStatus === 1 && o.Status !== 8)
+    .reduce((s, o) => s + (o.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0), 0);
+}
 
 const payData: GatewayHandler = (call, state) => {
   const memberId = call.memberId;
   if (memberId === undefined) return fail(NEED_LOGIN);
-  const order = (groups(state).orders as Row[]).find(
-    (o) => o.OrderId === num(call.fields.OrderId) && o.UserId === memberId,
-  );
+  const order = ownOrder(call, state);
   if (!order) return fail('订单不存在', '1', '订单不存在或已关闭');
-  if (order.Status === 8) return fail('订单已取消', '1', '订单已取消，不能支付');
+  if (order.Status === 8 || order.Status === -1) return fail('订单已关闭', '1', '订单已关闭，不能支付');
   const balance = num(call.fields.Type) === 2;
-  const amount = balance ? num(order.Retainage) : num(order.Earnest);
+  if (balance && !(order.OrderPayStatus === 3 && num(order.OrderId) > 0)) {
+    return fail('尾款不可支付', '1', '当前订单没有待付的尾款');
+  }
+  if (!balance && !(order.PayStatus === 0 && order.Status === 1))
+    return fail('订单已支付', '1', '订单已支付，请勿重复支付');
+  if (!balance) {
+    const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === order.GroupId);
+    const wanted = (order.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0);
+    if (campaign && paidQuantity(state, memberId, order.GroupId) + wanted > num(campaign.LimitQuantity, Infinity)) {
+      // the campaign's purchase limit is reached: the order is closed
+      order.Status = 8;
+      order.GroupStatus = '已关闭';
+      return ok('LimitBuy');
+    }
+  }
+  // a presale paid in full pays everything at once; the others pay the deposit, then the balance
+  const whole = order.Flag === 2 && order.GroupType === 1;
+  const amount = balance ? num(order.Retainage) : whole ? num(order.Payables) : num(order.Earnest);
   return ok(
     orderPayContent(
       state,
       memberId,
-      [{ Id: order.OrderId, OddNumber: order.OddNumber, Payables: amount, PaidMoney: 0 }],
+      [{ Id: order.Id, OddNumber: order.OddNumber || order.GroupNumber, Payables: amount, PaidMoney: 0 }],
       2,
       SPONSOR_TYPES[order.Flag] ?? 15,
     ),

@@ -433,9 +433,18 @@ const payEndTime: GatewayHandler = (call, state) => {
 const arrearsPage: GatewayHandler = (call, state) => {
   const buyer = call.memberId;
   if (buyer === undefined) return fail(NEED_LOGIN);
-  const rows = ((book(state).arrears ?? []) as Row[]).filter(
-    (a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount,
-  );
+  const keyword = String(call.fields.Keyword ?? '').trim();
+  const rows = ((book(state).arrears ?? []) as Row[])
+    .filter((a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount)
+    .filter((a) => keyword === '' || String(a.OddNumber).includes(keyword))
+    // a row as the arrears screen reads it: the order's id and what is still owed on it
+    .map((a) => ({
+      Id: a.OrderId,
+      OddNumber: a.OddNumber,
+      Payables: yuan(num(a.ArrearsAmount) - num(a.PaidAmount)),
+      PayableIntegral: num(a.ArrearsIntegral),
+      AddTime: a.AddTime ?? '',
+    }));
   return ok({ data: pageByFields(rows, call.fields), count: rows.length });
 };
 

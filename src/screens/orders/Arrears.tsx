@@ -1,0 +1,204 @@
+// The member's arrears orders: search by order number, tick orders (or all loaded ones) and repay the ticked total in
+// one payment through the cashier.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BusyActions } from '../../components/BusyActions';
+import { PagedRows } from '../../components/PagedRows';
+import { Price } from '../../components/Price';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { Authorize } from '../../core/Authorize';
+import { RowValues } from '../../core/RowValues';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { OrderService } from '../../services/OrderService';
+import { CheckBox } from '../../ui/CheckBox';
+import { Search } from '../../ui';
+import { allTicked, isTicked, NO_TICKS, rowId, tickedIds, ticksTotal, toggleAll, toggleRow } from './ArrearsTicks';
+import type { ArrearsRow, ArrearsTicks } from './ArrearsTicks';
+
+const { num, text, list, record } = RowValues;
+
+export const NOTHING_TICKED_TEXT = '请选择需要还款的订单！';
+const REPAY = 'repay';
+const ROW_HEIGHT = 76;
+
+interface ArrearsState extends BasePageState {
+  dataItems: ArrearsRow[];
+  pageIndex: number;
+  pageSize: number;
+  refreshStatus: number;
+  keyword: string;
+  /** every ticked order with its amount, also those a later search no longer shows */
+  ticks: ArrearsTicks;
+  busyTick: number;
+}
+
+export class Arrears extends BasePage<BasePageProps, ArrearsState> {
+  private mounted = false;
+  private readonly pages = PagedRows.hostOf<ArrearsRow, ArrearsState>(this, 'dataItems');
+  private readonly busy = new BusyActions(() => {
+    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+  });
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '欠款订单',
+      dataItems: [],
+      pageIndex: 0,
+      pageSize: PagedRows.PAGE_SIZE,
+      refreshStatus: 0,
+      keyword: '',
+      ticks: NO_TICKS,
+      busyTick: 0,
+    };
+    // the opener asked to hear of this screen once, as it opens
+    const refresh = this.getNavigationParams().refresh;
+    if (typeof refresh === 'function') refresh();
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.loadPage(true);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  loadPage = (isRefresh: boolean, _isHeader?: unknown, done?: LoadDone): void => {
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      OrderService.GetArrearsOrderPage(pageIndex, PagedRows.PAGE_SIZE, {
+        FKId: Authorize.getFKId(),
+        FKFlag: 1,
+        Keyword: this.state.keyword,
+        Token: Authorize.getToken(),
+        callback: (reply: unknown, ok: boolean) => {
+          // a call without a reply ends the load through the watch
+          if (!ok) return;
+          const envelope = EnvelopeReader.parse(reply);
+          if (envelope?.Success !== true) {
+            answer.refused();
+            return;
+          }
+          const content = record(envelope.Content);
+          answer.rows(list<ArrearsRow>(content.data), content.count);
+        },
+      }),
+    );
+  };
+
+  onSearch = (typed: string): void => {
+    this.setState({ keyword: typed ?? '' }, () => this.loadPage(true));
+  };
+
+  onTick(row: ArrearsRow): void {
+    this.setState((s) => ({ ticks: toggleRow(s.ticks, row) }));
+  }
+
+  onTickAll = (): void => {
+    this.setState((s) => ({ ticks: toggleAll(s.ticks, s.dataItems) }));
+  };
+
+  /** One press, one repayment request: the button stays busy until its answer or its loss. */
+  onRepay = (): void => {
+    const ids = tickedIds(this.state.ticks);
+    if (ids.length === 0) {
+      Toast.message(NOTHING_TICKED_TEXT);
+      return;
+    }
+    this.busy.run(REPAY, (release) =>
+      OrderService.arrearRepay({ orderIds: ids.join(','), token: Authorize.getToken(), done: release }),
+    );
+  };
+
+  renderItem = ({ item }: { item: ArrearsRow }): ReactNode => {
+    const id = rowId(item);
+    return (
+      <View style={styles.row} testID={`arrears-row-${text(item.OddNumber)}`}>
+        <View style={styles.box}>
+          <CheckBox checked={isTicked(this.state.ticks, item)} disabled={id === 0} onChange={() => this.onTick(item)} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.title} numberOfLines={1}>{`订单号:${text(item.OddNumber)}`}</Text>
+          <Text style={styles.small}>{`下单时间：${text(item.AddTime)}`}</Text>
+        </View>
+        <Price price={num(item.Payables)} grade={num(item.PayableIntegral)} enableZero />
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    const s = this.state;
+    const total = ticksTotal(s.ticks);
+    return (
+      <View style={styles.page}>
+        <View style={styles.search}>
+          <Search placeholder="支持订单号查询" onPress={this.onSearch} style={styles.searchBox} />
+        </View>
+        <RefreshListView<ArrearsRow>
+          testID="arrears-list"
+          data={s.dataItems}
+          renderItem={this.renderItem as never}
+          keyExtractor={(row, i) => `${rowId(row)}-${i}`}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          refreshStatus={s.refreshStatus}
+          loadPage={this.loadPage}
+          extraData={s}
+        />
+        <View style={styles.footer}>
+          <View testID="arrears-all">
+            <CheckBox checked={allTicked(s.ticks, s.dataItems)} title="全选" onChange={this.onTickAll} />
+          </View>
+          <View style={styles.total} testID="arrears-total">
+            <Price price={total.toFixed(2)} enableZero />
+          </View>
+          <Pressable
+            testID="arrears-repay"
+            disabled={this.busy.isBusy(REPAY)}
+            onPress={this.onRepay}
+            style={[styles.repay, { backgroundColor: Theme.primaryColor }]}
+          >
+            <Text style={styles.repayText}>立即付款</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  grow: { flex: 1 },
+  search: { padding: 8, backgroundColor: Theme.primaryColor },
+  searchBox: { backgroundColor: '#fff' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  box: { marginRight: 10 },
+  title: { fontSize: 14, color: '#333' },
+  small: { fontSize: 12, color: '#999', marginTop: 6 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingLeft: 12,
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
+  total: { flex: 1, alignItems: 'flex-end', paddingRight: 12 },
+  repay: { height: 50, paddingHorizontal: 22, justifyContent: 'center' },
+  repayText: { color: '#fff', fontSize: 15 },
+});

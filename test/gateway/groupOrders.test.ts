@@ -1,0 +1,131 @@
+// The local gateway's presale and crowd-funding orders and arrears, called without the app: the tabs' meanings and the
+// keyword, the detail for the token's member only, "LimitBuy", a paid deposit, balance or repayment moving the rows.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { createState } from '../../dev/gateway/state.ts';
+import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
+
+const gateway = gatewayForFile();
+type Row = Record<string, any>;
+let token = '';
+
+beforeEach(() => {
+  const fresh = createState();
+  gateway().state.orderGroups = fresh.orderGroups;
+  gateway().state.orders = fresh.orders;
+  token = issueToken(gateway());
+});
+
+// the replies read here are the gateway's own records
+const call = async (method: string, fields: Record<string, string | number>): Promise<Row> =>
+  (await callGateway(gateway(), method, { Token: token, ...fields })).envelope as Row;
+const groupList = async (fields: Record<string, string | number>) =>
+  (
+    (await call('order.groupbuy.list', { PageIndex: 1, PageSize: 20, FKId: demoMember.id, ...fields })).Content
+      .Data as Row[]
+  ).map((r) => r.Id);
+/** Pays a pay content as the cashier would once the member paid it. */
+function payContent(content: string): void {
+  const recordToken = issueRecordToken(gateway().state, demoMember.id, readPayContent(content)!);
+  settleRecord(gateway().state, payRecords(gateway().state).get(recordToken)!, 1, '预存款');
+}
+
+describe('order.groupbuy.list', () => {
+  it.each([
+    [3, 0, [88011, 88012, 88013, 88014, 88015, 88016]],
+    [3, 1, [88011, 88013]],
+    [3, 2, [88012]],
+    [3, 3, [88014]],
+    [3, 4, [88015]],
+    [3, 5, [88016]],
+    [2, 1, [88001, 88002]],
+    [2, 3, [88003]],
+    [2, 5, [88004]],
+  ])("Flag %i, tab %i: the member's own orders in that state", async (Flag, OrderStatus, ids) => {
+    expect(await groupList({ Flag, OrderStatus })).toEqual(ids);
+  });
+
+  it('finds an order by its order number or its presale number', async () => {
+    expect(await groupList({ Flag: 3, Keyword: 'ZC880147' })).toEqual([88014]);
+    expect(await groupList({ Flag: 3, Keyword: 'ZC20260088014' })).toEqual([88014]);
+  });
+});
+
+describe('order.groupbuy.getorderdetail', () => {
+  it("answers the order of the token's member with its deadline ahead, invoice and consignee", async () => {
+    const envelope = await call('order.groupbuy.getorderdetail', { OrderId: 88002, Flag: 2, FKId: demoMember.id });
+    const detail = envelope.Content as Row;
+    expect(new Date(detail.PayEndTime.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now() + 86_000_000);
+    expect(detail.Invoice[0]).toMatchObject({ InvType: 1, TaxpayerType: 1 });
+    expect(detail.Consignee[0]).toMatchObject({ Name: '李晓梅', Area: '浦东新区' });
+    expect(detail.ProductInfo[0]).toMatchObject({ GoodsName: '手剥巴旦木', GroupPrice: 47.5 });
+  });
+
+  it("needs a token and never answers another member's order", async () => {
+    const bare = await callGateway(gateway(), 'order.groupbuy.getorderdetail', { OrderId: 88002, FKId: demoMember.id });
+    expect(bare.envelope.Code).toBe('4004');
+    const other = await callGateway(gateway(), 'order.groupbuy.getorderdetail', {
+      OrderId: 88002,
+      Token: issueToken(gateway(), otherMember.id),
+    });
+    expect(other.envelope).toMatchObject({ Success: false, Content: null });
+  });
+});
+
+describe('order.groupbuy.paydata', () => {
+  it('answers "LimitBuy" once the campaign\'s limit is reached and closes the order', async () => {
+    expect((await call('order.groupbuy.paydata', { OrderId: 88013, Type: 1 })).Content).toBe('LimitBuy');
+    expect(await groupList({ Flag: 3, OrderStatus: 5 })).toEqual([88013, 88016]);
+  });
+
+  it('a paid deposit moves the order to "已付定金", a paid balance to "交易成功"', async () => {
+    payContent((await call('order.groupbuy.paydata', { OrderId: 88011, Type: 1 })).Content);
+    expect(await groupList({ Flag: 3, OrderStatus: 2 })).toEqual([88011, 88012]);
+    const balance = await call('order.groupbuy.paydata', { OrderId: 88014, Type: 2 });
+    expect(readPayContent(balance.Content)).toMatchObject({ sponsorTypeId: 14, sponsorIds: '88014', payables: 27.06 });
+    payContent(balance.Content);
+    const detail = (await call('order.groupbuy.getorderdetail', { OrderId: 88014 })).Content as Row;
+    expect(detail).toMatchObject({ PayStatus: 1, OrderPayStatus: 1, GroupStatus: '交易成功' });
+  });
+
+  it.each([
+    [88012, 1, '订单已支付，请勿重复支付'],
+    [88011, 2, '当前订单没有待付的尾款'],
+    [88016, 1, '订单已关闭，不能支付'],
+  ])('refuses order %i type %i: %s', async (OrderId, Type, text) => {
+    expect(await call('order.groupbuy.paydata', { OrderId, Type })).toMatchObject({ Success: false, Content: text });
+  });
+});
+
+describe('order.arrears.page', () => {
+  const page = async (fields: Record<string, string | number> = {}) =>
+    (await call('order.arrears.page', { PageIndex: 1, PageSize: 20, FKId: demoMember.id, FKFlag: 1, ...fields }))
+      .Content;
+
+  it("lists the member's debts by order with what is still owed, and by order number", async () => {
+    expect(await page()).toEqual({
+      count: 3,
+      data: [
+        {
+          Id: 90003,
+          OddNumber: 'DD20251220000003',
+          Payables: 29.7,
+          PayableIntegral: 0,
+          AddTime: '2025-12-20 15:00:00',
+        },
+        expect.objectContaining({ Id: 90030, Payables: 57.3 }),
+        expect.objectContaining({ Id: 90020, Payables: 18.3, PayableIntegral: 120 }),
+      ],
+    });
+    expect((await page({ Keyword: '0030' })).data.map((r: Row) => r.Id)).toEqual([90030]);
+  });
+
+  it('needs a token, and a paid repayment record marks the debts repaid', async () => {
+    const bare = await callGateway(gateway(), 'order.arrears.page', { FKId: demoMember.id, FKFlag: 1 });
+    expect(bare.envelope.Code).toBe('4004');
+    const repay = await call('order.arrears.repay', { OrderIds: '90003,90030' });
+    expect(readPayContent(repay.Content)).toMatchObject({ sponsorIds: '90003,90030', payables: 87 });
+    payContent(repay.Content);
+    expect((await page()).data.map((r: Row) => r.Id)).toEqual([90020]);
+  });
+});

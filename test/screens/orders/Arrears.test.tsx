@@ -1,0 +1,118 @@
+// The arrears screen over real HTTP: the opener told once, the page fields, ticks kept across a search and paid in
+// full, nothing sent with nothing ticked, and one repayment request per press.
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fail } from '../../../dev/gateway/types';
+import { createState } from '../../../dev/gateway/state';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { payRecords } from '../../../dev/gateway/orderBook';
+import { Arrears } from '../../../src/screens/orders/Arrears';
+import { demoMember, gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+import { recordToasts } from '../../support/toasts';
+
+const gw = gatewayForFile();
+const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+let toasts: ReturnType<typeof recordToasts>;
+let navigate: ReturnType<typeof vi.spyOn>;
+let token = '';
+
+beforeEach(() => {
+  localStorage.clear();
+  gw().state.orders = createState().orders;
+  token = logInMember(gw());
+  toasts = recordToasts();
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  gw().calls.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+async function open(params: Record<string, unknown> = {}) {
+  const ref = createRef<Arrears>();
+  render(<Arrears ref={ref} route={{ name: 'Arrears', params }} />);
+  await screen.findByTestId('arrears-row-DD20251220000003');
+  return ref;
+}
+
+const tickRow = (oddNumber: string) =>
+  fireEvent.click(within(screen.getByTestId(`arrears-row-${oddNumber}`)).getByRole('checkbox'));
+const total = () => screen.getByTestId('arrears-total').textContent;
+const search = (typed: string) => {
+  fireEvent.change(screen.getByPlaceholderText('支持订单号查询'), { target: { value: typed } });
+  fireEvent.click(screen.getByLabelText('搜索'));
+};
+
+describe('opening', () => {
+  it('tells the opener once and asks page 1 as the member with his token, v2.0 and FKFlag 1', async () => {
+    const refresh = vi.fn();
+    await open({ refresh });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('欠款订单')).toBeTruthy();
+    expect(callsOf('order.arrears.page')[0]!.fields).toMatchObject({
+      v: '2.0',
+      PageIndex: '1',
+      PageSize: '20',
+      FKId: String(demoMember.id),
+      FKFlag: '1',
+      Token: token,
+    });
+  });
+});
+
+describe('ticks and repaying', () => {
+  it('keeps a tick a search hides in the total and sends it with the shown ones, as ids joined by ","', async () => {
+    await open();
+    tickRow('DD20251220000003');
+    search('0030');
+    await waitFor(() => expect(screen.queryByTestId('arrears-row-DD20251220000003')).toBeNull());
+    expect(callsOf('order.arrears.page').at(-1)!.fields.Keyword).toBe('0030');
+    tickRow('DD20260215000030');
+    expect(total()).toContain('87.00');
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
+    expect(callsOf('order.arrears.repay')[0]!.fields).toMatchObject({ OrderIds: '90003,90030', Token: token });
+    const recordToken = (navigate.mock.calls[0]![1] as { recordToken: string }).recordToken;
+    expect(payRecords(gw().state).get(recordToken)!.content.payables).toBe(87);
+  });
+
+  it('"全选" off clears every tick, also a hidden one, and shows 0', async () => {
+    await open();
+    tickRow('DD20251220000003');
+    search('0030');
+    await waitFor(() => expect(screen.queryByTestId('arrears-row-DD20251220000003')).toBeNull());
+    const all = within(screen.getByTestId('arrears-all')).getByRole('checkbox');
+    fireEvent.click(all);
+    expect(total()).toContain('87.00');
+    fireEvent.click(all);
+    expect(total()).toContain('0.00');
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    expect(toasts.texts()).toEqual(['请选择需要还款的订单！']);
+    expect(callsOf('order.arrears.repay')).toHaveLength(0);
+  });
+
+  it('two quick presses send one repayment request', async () => {
+    await open();
+    tickRow('DD20251220000003');
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(callsOf('order.arrears.repay')).toHaveLength(1);
+  });
+
+  it('a refused repayment is told and the button sends again', async () => {
+    await open();
+    gw().override('order.arrears.repay', () => fail('欠款已结清'));
+    tickRow('DD20251220000003');
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(toasts.texts()).toEqual(['欠款已结清']));
+    await waitFor(() => expect(screen.getByTestId('arrears-repay').getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(callsOf('order.arrears.repay')).toHaveLength(2));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
