@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chartLibraryPlugin } from './scripts/chartLibraryPlugin';
+import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
 process.env.TZ = 'Asia/Shanghai';

@@ -182,6 +182,13 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'forget-pay-password', screen: 'ForgetPayPwd' },
   { name: 'messages', screen: 'MessageList' },
   { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 0 } },
+  { name: 'qiyu-chat', screen: 'QiYuChat', shows: '点击进入>>' },
+
+  // the developer pages
+  { name: 'developer-access', screen: 'Psd', shows: '请输入开发者密钥' },
+  { name: 'developer-tools', screen: 'TestPage', shows: '扩展工具' },
+  { name: 'developer-log', screen: 'TestLog', shows: '清除日志' },
+  { name: 'chart-demo', screen: 'ChartTest' },
 
   // wallet, credit and withdrawals
   { name: 'recharge', screen: 'Recharge' },

@@ -24,7 +24,8 @@ export function keywordFilter(keyword: string): ExtraFilter | undefined {
 export function logEntry(row: Record<string, unknown>): LogEntry {
   const stamp = Number(row.addTime);
   return {
-    id: Number(row.id) || 0,
+    // the table's key column is named "Id"
+    id: Number(row.Id ?? row.id) || 0,
     title: text(row.module),
     detail: text(row.message),
     time: Number.isFinite(stamp) && stamp !== 0 ? stampToTime(stamp, 'yyyy-MM-dd HH:mm:ss') : '',

@@ -118,6 +118,7 @@ export class TestLog extends BasePage<BasePageProps, TestLogState> {
           data={this.state.rows}
           renderItem={this.renderRow}
           keyExtractor={(item, index) => `${item.id}-${index}`}
+          initialNumToRender={LOG_PAGE_SIZE}
         />
       </View>
     );
