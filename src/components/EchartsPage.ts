@@ -98,7 +98,9 @@ export function startScript(props: StartProps): string {
   const height = props.height ?? DEFAULT_CHART_HEIGHT;
   const width = props.width === undefined ? 'auto' : `${props.width}px`;
   const press = `chart.on('click',function(params){var seen=[];var payload;try{payload=JSON.stringify(params,function(k,v){if(typeof v==='object'&&v!==null){if(seen.indexOf(v)>=0)return undefined;seen.push(v);}return v;});}catch(e){payload='{}';}${post('ON_PRESS', 'payload')}});`;
-  return `(function(){var main=document.getElementById('main');if(!main)return;main.style.height=${scriptValue(`${height}px`)};main.style.width=${scriptValue(width)};main.style.backgroundColor=${scriptValue(props.backgroundColor ?? TRANSPARENT)};${CHART}chart.setOption(${optionText(props.option)});${press}})();`;
+  // the frame's policy admits no inline style sheet, so the page's fill rules are applied here as well
+  const fill = `var fill=['margin:0','padding:0','height:100%','width:100%','overflow:hidden','background-color:transparent'].join(';');document.documentElement.style.cssText=fill;document.body.style.cssText=fill;`;
+  return `(function(){${fill}var main=document.getElementById('main');if(!main)return;main.style.height=${scriptValue(`${height}px`)};main.style.width=${scriptValue(width)};main.style.backgroundColor=${scriptValue(props.backgroundColor ?? TRANSPARENT)};${CHART}chart.setOption(${optionText(props.option)});${press}})();`;
 }
 
 export function setOptionScript(option: unknown, notMerge = false, lazyUpdate = false): string {

@@ -40,11 +40,15 @@ function runInPage(script: string, withLibrary = true) {
     },
     getInstanceByDom: () => created,
   };
-  const document = { getElementById: (id: string) => (id === 'main' ? main : null) };
+  const document = {
+    getElementById: (id: string) => (id === 'main' ? main : null),
+    documentElement: { style: {} as Record<string, string> },
+    body: { style: {} as Record<string, string> },
+  };
   const window = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
   const scope = withLibrary ? { document, window, echarts } : { document, window };
   new Function(...Object.keys(scope), script)(...Object.values(scope));
-  return { main, calls, posted, click: (params: unknown) => click?.(params) };
+  return { main, body: document.body, calls, posted, click: (params: unknown) => click?.(params) };
 }
 
 describe('the chart page', () => {
@@ -124,6 +128,7 @@ describe('the page scripts', () => {
   it('the start script sizes "main" (400 high, natural width, transparent), applies the option once and reports clicks', () => {
     const page = runInPage(startScript({ option: { series: [{ type: 'line' }] } }));
     expect(page.main.style).toEqual({ height: '400px', width: 'auto', backgroundColor: 'rgba(0,0,0,0)' });
+    expect(page.body.style.cssText).toContain('margin:0');
     expect(page.calls).toEqual([['init'], ['setOption', { series: [{ type: 'line' }] }]]);
     const params: Record<string, unknown> = { name: '01/03', value: 200, seriesIndex: 0 };
     params.self = params;
