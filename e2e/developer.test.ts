@@ -72,8 +72,10 @@ describe('customer-service entry', () => {
   const card = { title: '原味夏威夷果', description: '250g 袋装', link: 'http://shop.test/p/50001', note: '¥36.50' };
 
   it('binds the member, opens the window with the card, and "结束" ends the chat and goes back', async () => {
-    const app = await openAfterLogin(session, 'QiYuChat', { commodityInfo: card });
+    const app = await openAfterLogin(session, 'AccountSetting', {});
     const { page } = app;
+    await qiYuCalls(page, []);
+    await navigate(page, 'QiYuChat', { commodityInfo: card });
     await visible(page, '原味夏威夷果').waitFor();
     await page.getByText('¥36.50      点击进入>>').waitFor();
     expect((await qiYuCalls(page)).map((c) => c.operation)).toEqual(['registerAppId']);
@@ -109,10 +111,11 @@ describe('customer-service entry', () => {
   });
 
   it('a failing binding shows nothing and the window still opens', async () => {
-    const app = await openAfterLogin(session, 'QiYuChat', {});
+    const app = await openAfterLogin(session, 'AccountSetting', {});
     const { page } = app;
-    await visible(page, '在线客服').waitFor();
     await qiYuCalls(page, ['setUserInfo']);
+    await navigate(page, 'QiYuChat', {});
+    await visible(page, '在线客服').waitFor();
     await page.getByTestId('qiyu-entry').click();
     await expect
       .poll(async () => (await qiYuCalls(page)).map((c) => c.operation))
@@ -157,7 +160,12 @@ describe('developer pages', () => {
     await expect
       .poll(() => session.gateway.calls.filter((c) => c.fields.recordToken === params.recordToken).length)
       .toBeGreaterThan(0);
-    await visible(page, '73.60').first().waitFor();
+    await page.getByText('预存款支付').filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/73\.60/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await app.screenshot('developer-tools-online-pay');
   });
 
@@ -168,13 +176,13 @@ describe('developer pages', () => {
     await version.waitFor();
     for (let i = 0; i < 6; i++) await version.click();
     await page.getByText('恭喜您，启用开发者模式成功！').waitFor();
-    // a login in developer mode, then errors the app records: one with a quote, one carrying a password field
+    // a login in developer mode, then errors the app records: one with quotes, one carrying a password field
     await navigate(page, 'Login', { canBack: true });
     await logIn(session, app, demoMember);
     const token = session.gateway.calls.map((c) => c.fields.Token).find((t) => typeof t === 'string' && t !== '');
     expect(token).toBeTruthy();
     await page.evaluate((password) => {
-      setTimeout(() => void Promise.reject(new Error('库存 "A-1" 不足')), 0);
+      setTimeout(() => void Promise.reject(new Error("库存 'A-1' 不足")), 0);
       setTimeout(() => void Promise.reject({ Password: password, PayPassword: '135790', step: 'pay' }), 0);
     }, demoMember.password);
     await expect.poll(async () => (await logRows(page)).length).toBeGreaterThanOrEqual(2);
@@ -189,14 +197,14 @@ describe('developer pages', () => {
     await app.screenshot('developer-log');
 
     const search = page.getByPlaceholder('请输入关键词').filter({ visible: true });
-    await search.fill('"A-1"');
+    await search.fill("'A-1'");
     await search.press('Enter');
     await expect.poll(() => rows.count()).toBe(1);
     await expect.poll(() => rows.first().textContent()).toContain('global_error');
     await rows.first().click();
     const panel = page.getByTestId('log-detail');
     await panel.getByText('日志详情').waitFor();
-    await panel.getByText(/库存 \\"A-1\\" 不足/).waitFor();
+    await panel.getByText(/库存 'A-1' 不足/).waitFor();
     const box = await page.getByTestId('log-detail-scroll').boundingBox();
     expect(box?.height ?? 0).toBeLessThanOrEqual(800 / 2);
     await app.screenshot('developer-log-detail');

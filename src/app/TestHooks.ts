@@ -55,7 +55,7 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
-  /** The QiYu stand-in's calls with their arguments; `failing` (when given) names the operations that fail from now on. */
+  /** The QiYu stand-in's calls with their arguments; `failing` (when given) starts afresh: no calls, those operations failing. */
   qiYuCalls(failing?: string[]): Array<{ operation: string; args: unknown[] }>;
   /**
    * The routes whose screen exists, from the route tables, and the shop home's tabs whose screen exists (as
@@ -77,7 +77,7 @@ export function installTestHooks(): void {
     chatCalls: () => QiYu.calls.map((call) => call.operation),
     qiYuCalls: (failing) => {
       if (failing) {
-        QiYu.failing.clear();
+        QiYu.reset();
         for (const operation of failing) QiYu.failing.add(operation);
       }
       return JSON.parse(JSON.stringify(QiYu.calls)) as Array<{ operation: string; args: unknown[] }>;
