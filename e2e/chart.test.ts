@@ -37,6 +37,8 @@ describe('chart component', () => {
     const { page, frame } = await openPage();
     expect(await inChart<string>(frame, 'chart.getOption().yAxis[0].axisLabel.formatter(5)')).toBe('5人');
     expect(await inChart<number[]>(frame, '[chart.getWidth(), chart.getHeight()]')).toEqual([360, 260]);
+    // after the drawing animation
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(screenshotDir, 'chart-component.png') });
 
     await page.getByText('取图', { exact: true }).click();

@@ -246,6 +246,8 @@ describe('chart demo', () => {
       type: 'line',
       height: 300,
     });
+    // the line's drawing animation ends first
+    await page.waitForTimeout(1500);
     await app.screenshot('chart-demo');
   });
 
