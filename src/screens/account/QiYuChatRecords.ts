@@ -2,7 +2,7 @@
 import { ApiConfig } from '../../core/ApiConfig';
 import { g } from '../../core/g';
 import type { QiYuUser, QiYuWindowOptions } from '../../platform/chat';
-import { OnlineService } from '../../services/OnlineService';
+import { OnlineService, QIYU_WINDOW_SETTINGS } from '../../services/OnlineService';
 
 /** The word that names the app's UI platform to the service staff. */
 export const CLIENT_PLATFORM_TAG = 'ReactNative';
@@ -53,14 +53,7 @@ export function windowOptions(info: CommodityInfo, show: boolean): QiYuWindowOpt
       show,
     },
     sessionTitle: appName,
-    groupId: 0,
-    staffId: 0,
-    robotId: 0,
-    robotFirst: false,
-    faqTemplateId: 0,
-    vipLevel: 0,
-    showQuitQueue: true,
-    showCloseSessionEntry: true,
+    ...QIYU_WINDOW_SETTINGS,
   };
 }
 
