@@ -29,6 +29,8 @@ const hooks = <T>(page: Page, run: (api: Hooks, arg: unknown) => T, arg?: unknow
   ) as Promise<Awaited<T>>;
 
 const qiYuCalls = (page: Page, failing?: string[]) => hooks(page, (api, f) => api.qiYuCalls(f as string[]), failing);
+// the shop home below registers the app id too, whenever its widgets load: only the other calls are counted in order
+const chatSteps = async (page: Page) => (await qiYuCalls(page)).filter((c) => c.operation !== 'registerAppId');
 const top = (page: Page) => routeStack(page).then((stack) => stack.at(-1));
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const back = (page: Page) => page.locator('[aria-label="titlebar-left"]:visible').last().click();
@@ -78,13 +80,14 @@ describe('customer-service entry', () => {
     await navigate(page, 'QiYuChat', { commodityInfo: card });
     await visible(page, '原味夏威夷果').waitFor();
     await page.getByText('¥36.50      点击进入>>').waitFor();
-    expect((await qiYuCalls(page)).map((c) => c.operation)).toEqual(['registerAppId']);
+    expect((await qiYuCalls(page)).map((c) => c.operation)).toContain('registerAppId');
+    expect(await chatSteps(page)).toEqual([]);
     await app.screenshot('qiyu-chat');
 
     await page.getByTestId('qiyu-entry').click();
-    const calls = await qiYuCalls(page);
-    expect(calls.map((c) => c.operation)).toEqual(['registerAppId', 'setUserInfo', 'openServiceWindow']);
-    const member = calls[1]?.args[0] as { userId: unknown; data: string };
+    const calls = await chatSteps(page);
+    expect(calls.map((c) => c.operation)).toEqual(['setUserInfo', 'openServiceWindow']);
+    const member = calls[0]?.args[0] as { userId: unknown; data: string };
     expect(member.userId).toBe(demoMember.id);
     expect((JSON.parse(member.data) as Array<{ key: string; value: string }>).map((f) => f.key)).toEqual([
       'real_name',
@@ -93,7 +96,7 @@ describe('customer-service entry', () => {
       'reg_date',
       'last_login',
     ]);
-    expect(calls[2]?.args[0]).toMatchObject({
+    expect(calls[1]?.args[0]).toMatchObject({
       sessionTitle: expect.any(String),
       source: { sourceCustomInfo: 'ReactNative' },
       commodityInfo: {
@@ -118,9 +121,9 @@ describe('customer-service entry', () => {
     await visible(page, '在线客服').waitFor();
     await page.getByTestId('qiyu-entry').click();
     await expect
-      .poll(async () => (await qiYuCalls(page)).map((c) => c.operation))
-      .toEqual(['registerAppId', 'setUserInfo', 'openServiceWindow']);
-    expect(((await qiYuCalls(page))[2]?.args[0] as { commodityInfo: unknown }).commodityInfo).toEqual({ show: true });
+      .poll(async () => (await chatSteps(page)).map((c) => c.operation))
+      .toEqual(['setUserInfo', 'openServiceWindow']);
+    expect(((await chatSteps(page))[1]?.args[0] as { commodityInfo: unknown }).commodityInfo).toEqual({ show: true });
     await page.waitForTimeout(300);
     expect(await page.getByText('网易七鱼绑定用户失败').count()).toBe(0);
     await app.screenshot('qiyu-chat-failed-binding');
