@@ -1,6 +1,8 @@
 // The chart component on its test page in Chromium: a formatter in effect, pictures, clicks and merged option changes.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { screenshotDir } from './support/app';
 import { testPageSession } from './support/testPageSession';
@@ -21,15 +23,18 @@ const inChart = <T>(frame: Frame, read: string): Promise<T> =>
     return new Function('chart', `return ${source};`)(chart) as T;
   }, read);
 
-async function openPage(): Promise<{ page: Page; frame: Frame }> {
+async function openPage(query = '', drawn = true): Promise<{ page: Page; frame: Frame; errors: string[] }> {
   const context = await session.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(session.url);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(session.url + query);
   const element = await page.getByTestId('chart-frame').elementHandle({ timeout: 15000 });
   const frame = await element?.contentFrame();
   if (!frame) throw new Error('no chart frame');
-  await frame.waitForFunction(() => document.querySelector('#main canvas') !== null, null, { timeout: 15000 });
-  return { page, frame };
+  if (drawn)
+    await frame.waitForFunction(() => document.querySelector('#main canvas') !== null, null, { timeout: 15000 });
+  return { page, frame, errors };
 }
 
 describe('chart component', () => {
@@ -65,5 +70,32 @@ describe('chart component', () => {
     await page.getByText('清空', { exact: true }).click();
     await expect.poll(() => inChart<number>(frame, '(chart.getOption().series || []).length')).toBe(0);
     await page.context().close();
+  });
+
+  it('a library file that fails its digest does not run: the chart stays empty and the page goes on', async () => {
+    let served = 0;
+    // another file at the library's address, readable from the chart's frame; it would define the library if it ran
+    const server = createServer((_request, response) => {
+      served += 1;
+      response.writeHead(200, { 'Content-Type': 'text/javascript', 'Access-Control-Allow-Origin': '*' });
+      response.end('window.echarts = { init: function () { return {}; } };');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/echarts.min.js`;
+      const { page, frame, errors } = await openPage(`?chartLibrary=${encodeURIComponent(address)}`, false);
+      await expect.poll(() => served, { timeout: 15000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+      expect(await frame.evaluate(() => typeof (window as unknown as { echarts?: unknown }).echarts)).toBe('undefined');
+      expect(await frame.evaluate(() => document.querySelector('#main canvas'))).toBeNull();
+      // the component goes on: a picture request answers null
+      await page.getByText('取图', { exact: true }).click();
+      await expect.poll(async () => (await record(page)).images.map((image) => image.url)).toEqual([null, null]);
+      expect(errors).toEqual([]);
+      await page.screenshot({ path: resolve(screenshotDir, 'chart-component-tampered.png') });
+      await page.context().close();
+    } finally {
+      server.close();
+    }
   });
 });

@@ -253,24 +253,4 @@ describe('chart demo', () => {
     await page.waitForTimeout(1500);
     await app.screenshot('chart-demo');
   });
-
-  it('a library file that fails its digest leaves the chart empty, without an error page', async () => {
-    const app = await session.open(async (context) => {
-      await context.route('**/vendor/echarts-4.2.1.min.js', async (route) => {
-        const response = await route.fetch();
-        const body = (await response.text()) + '\nwindow.tampered = true;';
-        await route.fulfill({ response, body });
-      });
-    });
-    const { page } = app;
-    await app.waitForRoute('Home');
-    await navigate(page, 'ChartTest');
-    const frame = await chartFrame(page, 'chart-test-frame');
-    await page.waitForTimeout(1500);
-    expect(await frame.evaluate(() => typeof (window as unknown as { echarts?: unknown }).echarts)).toBe('undefined');
-    expect(await drawnPixels(frame)).toBe(0);
-    expect((await top(page))?.name).toBe('ChartTest');
-    expect(app.routes.map((route) => route.name)).not.toContain('Error');
-    await app.screenshot('chart-demo-tampered');
-  });
 });

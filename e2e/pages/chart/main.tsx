@@ -1,9 +1,15 @@
-// Browser page for the chart component beyond the chart demo: a formatter, picture requests, clicks and option changes.
+// Browser page for the chart component beyond the chart demo: a formatter, picture requests, clicks, option changes
+// and a library file other than the pinned one.
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 import { Echarts } from '../../../src/components/Echarts';
+import { BuildSettings } from '../../../src/core/BuildSettings';
+
+// `?chartLibrary=` puts another file at the library's address (the digest stays the pinned one)
+const library = new URLSearchParams(location.search).get('chartLibrary');
+if (library) (BuildSettings as { chartLibraryAddress: string }).chartLibraryAddress = library;
 
 interface ChartPageRecord {
   /** what each picture callback got, named by the callback */
