@@ -53,6 +53,14 @@ async function open(page: Page, stop: TourStop): Promise<void> {
       .click();
 }
 
+/** What a screen drawing in a web view shows there: the selector's element in the frame's document, or nothing. */
+async function frameContent(page: Page, frame: NonNullable<TourStop['frame']>): Promise<string> {
+  const element = await page.getByTestId(frame.testId).elementHandle({ timeout: 10000 });
+  const content = await element?.contentFrame();
+  const found = await content?.waitForSelector(frame.selector, { timeout: 10000 }).catch(() => null);
+  return found ? frame.selector : '';
+}
+
 describe('screenshot tour', () => {
   it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
     const pageErrors: string[] = [];
@@ -89,7 +97,12 @@ describe('screenshot tour', () => {
         else await open(page, stop);
         if (stop.shows) await page.getByText(stop.shows).locator('visible=true').first().waitFor({ timeout: 10000 });
         if (stop.then) await stop.then(page);
-        const text = stop.screen === 'StartUp' ? 'start-up' : await settledText(page);
+        const text =
+          stop.screen === 'StartUp'
+            ? 'start-up'
+            : stop.frame
+              ? await frameContent(page, stop.frame)
+              : await settledText(page);
         if (text === '') blank.push(stop.name);
       } catch (error) {
         failed.push(`${stop.name}: ${String((error as Error).message).split('\n')[0]}`);

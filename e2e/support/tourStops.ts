@@ -18,6 +18,8 @@ export interface TourStop {
   guest?: true;
   /** a text the screen shows once it is drawn */
   shows?: string | RegExp;
+  /** a screen that draws inside a web view: the frame (by test id) must come to hold the selector, in place of text */
+  frame?: { testId: string; selector: string };
   /** what a member does on the screen before the screenshot (open a sheet, a dialog) */
   then?: (page: Page) => Promise<void>;
 }
@@ -182,6 +184,19 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'forget-pay-password', screen: 'ForgetPayPwd' },
   { name: 'messages', screen: 'MessageList' },
   { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 0 } },
+  { name: 'qiyu-chat', screen: 'QiYuChat', shows: '点击进入>>' },
+
+  // the developer pages
+  { name: 'developer-access', screen: 'Psd', shows: '请输入开发者密钥' },
+  { name: 'developer-tools', screen: 'TestPage', shows: '扩展工具' },
+  { name: 'developer-log', screen: 'TestLog', shows: '清除日志' },
+  {
+    name: 'chart-demo',
+    screen: 'ChartTest',
+    frame: { testId: 'chart-test-frame', selector: '#main canvas' },
+    // the line's drawing animation ends first
+    then: (page) => page.waitForTimeout(1500),
+  },
 
   // wallet, credit and withdrawals
   { name: 'recharge', screen: 'Recharge' },

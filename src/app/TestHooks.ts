@@ -55,6 +55,8 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
+  /** The QiYu stand-in's calls with their arguments; `failing` (when given) starts afresh: no calls, those operations failing. */
+  qiYuCalls(failing?: string[]): Array<{ operation: string; args: unknown[] }>;
   /**
    * The routes whose screen exists, from the route tables, and the shop home's tabs whose screen exists (as
    * "Home/<tab>"): what a tour of every screen must visit.
@@ -73,6 +75,13 @@ export function installTestHooks(): void {
       return [...Alipay.calls];
     },
     chatCalls: () => QiYu.calls.map((call) => call.operation),
+    qiYuCalls: (failing) => {
+      if (failing) {
+        QiYu.reset();
+        for (const operation of failing) QiYu.failing.add(operation);
+      }
+      return JSON.parse(JSON.stringify(QiYu.calls)) as Array<{ operation: string; args: unknown[] }>;
+    },
     caches: (sizes, failNext = {}) => {
       for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
         CacheManager.setSize(kind, bytes);
