@@ -99,6 +99,10 @@ describe('store list condition', () => {
       { categoryId: 100, areaName: '浦东新区', keywords: 'A' },
       "<Condition><Passed>1</Passed><CategoryId>100</CategoryId></Condition><Area>浦东新区</Area><Keyword oper='*'>A</Keyword>",
     ],
+    [
+      { areaName: "O'Brien \"区\"", keywords: 'x]]><Passed>0</Passed>' },
+      "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Area>O&apos;Brien &quot;区&quot;</Area><Keyword oper='*'>x]]&gt;&lt;Passed&gt;0&lt;/Passed&gt;</Keyword>",
+    ],
   ])('%j gives its condition', async (opts, condition) => {
     await answer((cb) => StoreService.getStoreList({ ...opts, callback: cb }));
     expect(fieldsOf('store.page.list').Condition).toBe(condition);
