@@ -12,13 +12,13 @@ import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
 import { AnnexService } from '../../services/AnnexService';
 import { AreaService } from '../../services/AreaService';
 import { StoreService } from '../../services/StoreService';
 import { Icon } from '../../ui/Icon';
 import { Search } from '../../ui/Search';
 import { SegmentedView } from '../../ui/SegmentedView';
+import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
 
@@ -60,8 +60,6 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-type PageReply = { data?: unknown; count?: unknown } | string | undefined;
 
 export class Around extends BasePage<BasePageProps, AroundState> {
   private mounted = false;
@@ -154,14 +152,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
         keywords: s.keywords,
         pageIndex,
         pageSize: s.pageSize,
-        callback: (ok: boolean, result: PageReply) => {
-          if (ok && result && typeof result === 'object') {
-            answer.rows(Array.isArray(result.data) ? (result.data as NearbyRecord[]) : [], result.count);
-            return;
-          }
-          if (this.mounted) Toast.error(typeof result === 'string' && result !== '' ? result : '加载失败');
-          answer.refused();
-        },
+        callback: listReply(answer, () => this.mounted),
       };
       if (sheet === STORE_SHEET) StoreService.getStoreAround(options);
       else AnnexService.getPickPointList(options);

@@ -8,9 +8,9 @@ import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { Toast } from '../../core/Toast';
 import { StoreService } from '../../services/StoreService';
 import { Search } from '../../ui/Search';
+import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
 
@@ -29,8 +29,6 @@ const num = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-type PageReply = { data?: unknown; count?: unknown } | string | undefined;
 
 export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
   private mounted = false;
@@ -76,14 +74,7 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
         keywords: s.keywords,
         pageIndex,
         pageSize: s.pageSize,
-        callback: (ok: boolean, result: PageReply) => {
-          if (ok && result && typeof result === 'object') {
-            answer.rows(Array.isArray(result.data) ? (result.data as NearbyRecord[]) : [], result.count);
-            return;
-          }
-          if (this.mounted) Toast.error(typeof result === 'string' && result !== '' ? result : '加载失败');
-          answer.refused();
-        },
+        callback: listReply(answer, () => this.mounted),
       }),
     );
   }

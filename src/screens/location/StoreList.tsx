@@ -11,12 +11,12 @@ import type { LoadDone } from '../../components/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
 import { StoreService } from '../../services/StoreService';
 import { Icon } from '../../ui/Icon';
 import { Search } from '../../ui/Search';
+import { listReply } from './ListReply';
 import { addressLine, scoreText } from './NearbyRules';
 import { StoreFilterPanel } from './StoreFilterPanel';
 import type { FilterChoice } from './StoreFilterPanel';
@@ -60,8 +60,6 @@ const num = (value: unknown): number => {
 };
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-type PageReply = { data?: unknown; count?: unknown } | string | undefined;
 
 export class StoreList extends BasePage<BasePageProps, StoreListState> {
   private mounted = false;
@@ -138,14 +136,7 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
         keywords: s.keywords,
         pageIndex,
         pageSize: s.pageSize,
-        callback: (ok: boolean, result: PageReply) => {
-          if (ok && result && typeof result === 'object') {
-            answer.rows(Array.isArray(result.data) ? (result.data as RetailerRow[]) : [], result.count);
-            return;
-          }
-          if (this.mounted) Toast.error(typeof result === 'string' && result !== '' ? result : '加载失败');
-          answer.refused();
-        },
+        callback: listReply(answer, () => this.mounted),
       }),
     );
   }
