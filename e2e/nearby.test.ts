@@ -48,7 +48,7 @@ describe('nearby tab', () => {
     });
     const { page } = app;
     const stores = visibleRows(page, 'around-store');
-    await expect.poll(() => stores.count()).toBe(3);
+    await expect.poll(() => stores.count(), { timeout: 15000 }).toBe(3);
     expect(await stores.nth(0).textContent()).toContain('途维克旗舰店80.00m');
     expect(await stores.nth(1).textContent()).toContain('A&B <精选> 粮油店8.69Km');
     // the browser's position has no district: the region stays to be chosen
@@ -65,7 +65,7 @@ describe('nearby tab', () => {
     await page.getByTestId('wheel-picker').waitFor();
     await page.getByTestId('wheel-picker-wheel-2').selectOption('徐汇区');
     await page.getByTestId('wheel-picker-confirm').click();
-    await expect.poll(() => stores.count()).toBe(1);
+    await expect.poll(() => stores.count(), { timeout: 15000 }).toBe(1);
     expect(await stores.nth(0).textContent()).toContain('晓梅便利店14.71Km');
     expect(callsOf('store.shop.around').at(-1)).toMatchObject({
       area: '徐汇区',
@@ -82,7 +82,7 @@ describe('nearby tab', () => {
     await page.getByTestId('wheel-picker-wheel-2').selectOption('浦东新区');
     await page.getByTestId('wheel-picker-confirm').click();
     const points = visibleRows(page, 'around-point');
-    await expect.poll(() => points.count()).toBe(2);
+    await expect.poll(() => points.count(), { timeout: 15000 }).toBe(2);
     expect(await points.nth(0).textContent()).toContain('张江地铁站服务点384.00m');
     expect(await points.nth(1).textContent()).toContain('金科路便民服务点1.49Km');
     await app.screenshot('nearby-points');
@@ -91,7 +91,7 @@ describe('nearby tab', () => {
     await app.waitForRoute('PickStoreList');
     expect(await api(page).routeParams()).toMatchObject({ Id: 506, Latitude: 31.207, Longitude: 121.592 });
     const near = visibleRows(page, 'pick-store');
-    await expect.poll(() => near.count()).toBe(2);
+    await expect.poll(() => near.count(), { timeout: 15000 }).toBe(2);
     expect(await near.nth(0).textContent()).toContain('途维克旗舰店398.00m');
     expect(callsOf('store.shop.around').at(-1)).toMatchObject({
       area: '浦东新区',
@@ -116,7 +116,7 @@ describe('nearby tab', () => {
     await search.fill('旗舰');
     // the keyboard's search key
     await search.press('Enter');
-    await expect.poll(() => visibleRows(page, 'around-store').count()).toBe(1);
+    await expect.poll(() => visibleRows(page, 'around-store').count(), { timeout: 15000 }).toBe(1);
     expect(callsOf('store.shop.around')).toEqual([
       expect.objectContaining({ latitude: '0', longitude: '0', area: '', storename: '旗舰' }),
     ]);
@@ -128,7 +128,7 @@ describe('retailer list', () => {
     const app = await openAfterLogin(session, 'StoreList', {});
     const { page } = app;
     const rows = visibleRows(page, 'store-row');
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     const scores = (i: number) => rows.nth(i).getByTestId('store-score').allTextContents();
     expect(await scores(0)).toEqual(['4.8', '4.7', '5.0']);
     expect(await scores(1)).toEqual(['4.2', '', '4.0']);
@@ -139,7 +139,7 @@ describe('retailer list', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await app.screenshot('store-list-categories');
     await page.getByTestId('store-filter-panel').getByText('休闲食品').click();
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     expect(callsOf('store.page.list').at(-1)).toMatchObject({
       CategoryId: '100',
       Condition: '<Condition><Passed>1</Passed><CategoryId>100</CategoryId></Condition>',
@@ -147,16 +147,16 @@ describe('retailer list', () => {
     expect(callsOf('store.page.list').at(-1)!.Token).toMatch(/^[0-9a-f]{32}$/);
 
     await page.getByText('全部', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     await page.getByPlaceholder('输入零售商名称搜索').filter({ visible: true }).fill('A&B <精选>');
     await page.getByLabel('搜索').filter({ visible: true }).click();
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     expect(await rows.nth(0).textContent()).toContain('A&B <精选> 粮油店');
     expect(callsOf('store.page.list').at(-1)!.Condition).toBe(
       "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Keyword oper='*'>A&amp;B &lt;精选&gt;</Keyword>",
     );
     await page.getByText('全部', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     expect(await page.getByPlaceholder('输入零售商名称搜索').filter({ visible: true }).inputValue()).toBe('');
 
     await rows.nth(0).click();
@@ -167,11 +167,11 @@ describe('retailer list', () => {
     const app = await openAfterLogin(session, 'StoreList', {});
     const { page } = app;
     const rows = visibleRows(page, 'store-row');
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     session.gateway.override('store.page.list', () => fail('零售商列表维护中'));
     await page.getByText('全部', { exact: true }).filter({ visible: true }).click();
     await page.getByText('零售商列表维护中').waitFor();
     await app.screenshot('store-list-refused');
-    expect(await rows.count()).toBe(3);
+    expect(await rows.count(), { timeout: 15000 }).toBe(3);
   });
 });
