@@ -172,6 +172,6 @@ describe('retailer list', () => {
     await page.getByText('全部', { exact: true }).filter({ visible: true }).click();
     await page.getByText('零售商列表维护中').waitFor();
     await app.screenshot('store-list-refused');
-    expect(await rows.count(), { timeout: 15000 }).toBe(3);
+    expect(await rows.count()).toBe(3);
   });
 });

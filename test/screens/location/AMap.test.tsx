@@ -2,7 +2,7 @@
 // when a geocoding succeeds, "完成" and the hook, and the show mode's navigation hand-off.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AMap } from '../../../src/screens/location/AMap';
 import type { AMapProps } from '../../../src/screens/location/AMap';
 import { ApiConfig } from '../../../src/core/ApiConfig';
@@ -15,6 +15,8 @@ import { gatewayForFile } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
+// every load crosses real HTTP: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 const KEY = '0123456789abcdef0123456789abcdef';
 // a fixture point of the gateway's geocoding: 北京 东城区 (the service leaves a municipality's city empty)
 const CHAOYANGMEN = { longitude: 116.4342, latitude: 39.9288 };

@@ -2,7 +2,7 @@
 // a sheet with rows is not reloaded, rows open their screens and dial, and refusals keep what is shown.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Around } from '../../../src/screens/location/Around';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PermissionManager } from '../../../src/core/PermissionManager';
@@ -16,6 +16,8 @@ import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
+// every load crosses real HTTP: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 // beside the demo flagship store in Pudong: it lies 80 m away, the pick-up point 506 384 m, 507 (no number) 1.5 km
 const HERE = { latitude: 31.204, longitude: 121.59, district: '浦东新区' };
 

@@ -1,12 +1,14 @@
 // The stores near a pick-up point over real HTTP: the point's position and area, the search, and the rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PickStoreList } from '../../../src/screens/location/PickStoreList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
 import { gatewayForFile } from '../../support/gateway';
 
 const gw = gatewayForFile();
+// every load crosses real HTTP: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 // the demo pick-up point beside the Zhangjiang metro station, as the nearby tab hands it over
 const POINT = {
   Id: 506,

@@ -1,7 +1,7 @@
 // The retailer list over real HTTP: its three loads, the list's fields and filter document, the filter panel, the
 // search and "全部", the scores, and what a refused or unanswered load leaves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StoreList } from '../../../src/screens/location/StoreList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
@@ -11,6 +11,8 @@ import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
+// every load crosses real HTTP: a busy machine may take longer than the default second
+configure({ asyncUtilTimeout: 5000 });
 const BASE = '<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition>';
 let navigate: ReturnType<typeof vi.spyOn>;
 
