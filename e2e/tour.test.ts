@@ -18,7 +18,7 @@ const FOOTER_TEXT: Record<string, string> = {
   Home: '首页',
   Category: '商品',
   Brand: '分类',
-  Around: '附近',
+  Around: '附近店铺',
   Cart: '购物车',
   MemberCenter: '会员中心',
 };
@@ -64,11 +64,13 @@ async function frameContent(page: Page, frame: NonNullable<TourStop['frame']>): 
 describe('screenshot tour', () => {
   it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
     const pageErrors: string[] = [];
-    // the demo operator's bar keeps its "分类" tab switched off: the tour switches it on to visit it
+    // the demo operator's bar keeps its "分类" and "附近店铺" tabs switched off: the tour switches them on to visit them
     const bars = (
       session.gateway.state.pageWidgets as { footbars: Record<string, { Keyword: string; IsSelected: number }[]> }
     ).footbars;
-    for (const cell of bars['3_1001'] ?? []) if (cell.Keyword === 'NewCategory') cell.IsSelected = 1;
+    for (const cell of bars['3_1001'] ?? []) {
+      if (cell.Keyword === 'NewCategory' || cell.Keyword === 'StoreList') cell.IsSelected = 1;
+    }
     const app = await session.open(async (context) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 31.2036, longitude: 121.5907 });

@@ -169,6 +169,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'market.promotion.advertscreen': marks('UserId'),
   // a page's goods rows carry the member's cart counts
   'theme.data.getpagewidgetdbdata': marks('UserId'),
+  // the retailer list names the member it is read for
+  'store.page.list': marks('MemberId'),
   // messages
   'info.info.list': only('ReceiverId', 'FKId'),
   'info.info.detail': only('ReceiverId', 'FKId'),

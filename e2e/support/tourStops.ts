@@ -71,7 +71,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   },
   { name: 'category', screen: 'Home/Category' },
   { name: 'brand', screen: 'Home/Brand' },
-  { name: 'around', screen: 'Home/Around' },
+  { name: 'around', screen: 'Home/Around', shows: '附近商家' },
   { name: 'member-centre', screen: 'Home/MemberCenter' },
   { name: 'product-list', screen: 'ProductList', params: { keyword: '夏威夷果' }, shows: '原味夏威夷果' },
   { name: 'product-category', screen: 'ProductCategory', params: {} },
@@ -252,7 +252,15 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // addresses, the map picker and the scanner
   { name: 'address-add', screen: 'AddressAdd' },
   { name: 'map-picker', screen: 'AmapPicker' },
+  { name: 'map', screen: 'AMap', params: { pageType: 1, address: '张江路88号3号楼' }, shows: '地图定位' },
   { name: 'scanner', screen: 'Scanner' },
+  { name: 'store-list', screen: 'StoreList', shows: '零售商列表' },
+  {
+    name: 'pick-store-list',
+    screen: 'PickStoreList',
+    params: { Id: 506, Name: '张江地铁站服务点', Area: '浦东新区', Latitude: 31.207, Longitude: 121.592 },
+    shows: '服务点附近商家',
+  },
 
   // the web page container
   {

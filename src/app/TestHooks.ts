@@ -9,6 +9,7 @@ import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
+import { Linking } from '../platform/linking';
 import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
@@ -66,6 +67,8 @@ export interface TestHookApi {
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
   /** The vibration patterns asked for so far. */
   vibrations(): Array<number | number[]>;
+  /** The addresses the URL opener opened so far (dials as "tel:…"). */
+  openedLinks(): string[];
 }
 
 export function installTestHooks(): void {
@@ -97,6 +100,7 @@ export function installTestHooks(): void {
         .map(([tab]) => `Home/${tab}`),
     ],
     vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
+    openedLinks: () => [...Linking.opened],
     pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
     stack: () => {

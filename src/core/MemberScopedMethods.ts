@@ -128,6 +128,7 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'market.coupon.getcoupongift',
   'market.promotion.advertscreen',
   'theme.data.getpagewidgetdbdata',
+  'store.page.list',
   'info.info.list',
   'info.info.detail',
   'info.info.read',
