@@ -17,7 +17,7 @@ const readFlags = async (memberId: number) => {
     Token: tokenOf(memberId),
     Condition: '<ActivityStatus>1</ActivityStatus>',
   });
-  return Object.fromEntries((envelope.Content.Data as any[]).map((a) => [a.Id, a.IsRead]));
+  return Object.fromEntries(((envelope.Content as any).Data as any[]).map((a) => [a.Id, a.IsRead]));
 };
 
 describe('read marks', () => {
@@ -71,8 +71,8 @@ describe('statistics', () => {
       expect(envelope).toMatchObject({ Success: false, Code: '4030' });
       expect(JSON.stringify(envelope)).not.toContain('二号会员的券');
     } else {
-      expect((envelope.Content.Data as any[]).map((r) => r.Id)).toEqual(ids);
-      expect(envelope.Content.TotalCount).toBe(ids.length);
+      expect(((envelope.Content as any).Data as any[]).map((r) => r.Id)).toEqual(ids);
+      expect((envelope.Content as any).TotalCount).toBe(ids.length);
     }
   });
 });

@@ -9,7 +9,8 @@ type Row = Record<string, unknown>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 /** A number read loosely; absent or empty is no number at all. */
-const numberOf = (value: unknown): number => (value === undefined || value === null || value === '' ? NaN : Number(value));
+const numberOf = (value: unknown): number =>
+  value === undefined || value === null || value === '' ? NaN : Number(value);
 const idOf = (value: unknown): number => Number(value) || 0;
 
 /** "剩余奖励次数：" + the rewards left to the nearest whole number (empty when not a number) + "次". */
@@ -37,7 +38,13 @@ export function shareCard(activity: Row): ShareCard {
 }
 
 /** The member's personal link to an activity, stamped with the time the share panel opened. */
-export function activityShareLink(domain: string, activityId: unknown, fkFlag: unknown, fkId: unknown, now: number): string {
+export function activityShareLink(
+  domain: string,
+  activityId: unknown,
+  fkFlag: unknown,
+  fkId: unknown,
+  now: number,
+): string {
   const sitePath = format(
     '/common/share/detail/{0}/{1}?qflag={2}&qid={3}&qcode={4}',
     idOf(activityId),
