@@ -118,50 +118,50 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
   private listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>
     this.initialize(isRefresh, isHeader, done);
 
-  private renderCoupon(coupon: ShareRewardCoupon, key: number): ReactElement {
-    const name = text(coupon.Name);
+  /** A pressable reward entry: its name when it has one, its lines, an arrow and the corner tag if any. */
+  private renderEntry(
+    key: number,
+    testID: string,
+    name: string,
+    lines: string[],
+    onPress: () => void,
+    tag: { text: string; color: string } | null = null,
+  ): ReactElement {
     return (
-      <Pressable
-        key={key}
-        testID="reward-coupon"
-        accessibilityRole="button"
-        style={styles.entry}
-        onPress={() => this.onClickCoupon(coupon)}
-      >
+      <Pressable key={key} testID={testID} accessibilityRole="button" style={styles.entry} onPress={onPress}>
         <View style={styles.entryBody}>
           {name !== '' ? <Text style={styles.entryName}>{name}</Text> : null}
-          <Text style={styles.entryLine}>{'奖励数量：' + text(coupon.CouponCount)}</Text>
-        </View>
-        <Icon icon="arrow_right" size={16} color="#ccc" />
-      </Pressable>
-    );
-  }
-
-  private renderGoods(goods: ShareRewardGoods, row: ShareRewardRow, key: number): ReactElement {
-    const name = text(goods.ProductName);
-    const lines = goodsLines(goods, row as unknown as Record<string, unknown>);
-    const tag = goodsTag(goods.IsShareBuy);
-    return (
-      <Pressable
-        key={key}
-        testID="reward-goods"
-        accessibilityRole="button"
-        style={styles.entry}
-        onPress={() => this.onClickGoods(goods)}
-      >
-        <View style={styles.entryBody}>
-          {name !== '' ? <Text style={styles.entryName}>{name}</Text> : null}
-          <Text style={styles.entryLine}>{lines.price}</Text>
-          <Text style={styles.entryLine}>{lines.count}</Text>
-          <Text style={styles.entryLine}>{lines.period}</Text>
+          {lines.map((line, i) => (
+            <Text key={i} style={styles.entryLine}>
+              {line}
+            </Text>
+          ))}
         </View>
         <Icon icon="arrow_right" size={16} color="#ccc" />
         {tag ? (
-          <Text testID="reward-goods-tag" style={[styles.tag, { backgroundColor: tag.color }]}>
+          <Text testID={`${testID}-tag`} style={[styles.tag, { backgroundColor: tag.color }]}>
             {tag.text}
           </Text>
         ) : null}
       </Pressable>
+    );
+  }
+
+  private renderCoupon(coupon: ShareRewardCoupon, key: number): ReactElement {
+    return this.renderEntry(key, 'reward-coupon', text(coupon.Name), ['奖励数量：' + text(coupon.CouponCount)], () =>
+      this.onClickCoupon(coupon),
+    );
+  }
+
+  private renderGoods(goods: ShareRewardGoods, row: ShareRewardRow, key: number): ReactElement {
+    const lines = goodsLines(goods, row as unknown as Record<string, unknown>);
+    return this.renderEntry(
+      key,
+      'reward-goods',
+      text(goods.ProductName),
+      [lines.price, lines.count, lines.period],
+      () => this.onClickGoods(goods),
+      goodsTag(goods.IsShareBuy),
     );
   }
 
