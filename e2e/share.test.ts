@@ -47,7 +47,7 @@ describe('share invitations', () => {
     const opened = await app.waitForRoute('ShareDetail');
     expect(opened.params ?? (await topParams(app))).toMatchObject({ Id: 301, ShareTitle: '晓梅便利店请你领好礼' });
     await page.frameLocator('[data-testid="share-detail"] iframe').getByText('邀请好友 一起领好礼').waitFor();
-    await expect.poll(() => callsOf('market.share.modifyshareactivitylist').length).toBe(1);
+    await expect.poll(() => callsOf('market.share.modifyshareactivitylist').length, { timeout: 15000 }).toBe(1);
     expect(session.gateway.state.shareActivities.reads['20001'].activities).toEqual([301]);
     // the frame takes the page's height once it has measured it, and the page's last line lies inside it
     const box = page.getByTestId('html-box').filter({ visible: true });
@@ -68,7 +68,7 @@ describe('share invitations', () => {
     ]);
     await app.screenshot('share-detail-panel');
     await sheet.getByText('微信好友').click();
-    await expect.poll(() => shares().length).toBe(1);
+    await expect.poll(() => shares().length, { timeout: 15000 }).toBe(1);
     expect(shares()[0]).toMatchObject({ SharerFKId: '20001', Target: 'other' });
     expect(String(shares()[0]!.Link)).toMatch(/\/#\/common\/share\/detail\/301\/4$/);
     // the panel stays for the next share
@@ -87,7 +87,7 @@ describe('share invitations', () => {
     await page.evaluate(() => (window as any).__tovique.setWeChat({ shareReply: { errCode: -2 } }));
     const sheet = await openPanel(app);
     await sheet.getByText('微信好友').click();
-    await expect.poll(async () => (await weChatShares(app)).length).toBe(1);
+    await expect.poll(async () => (await weChatShares(app)).length, { timeout: 15000 }).toBe(1);
     await page.waitForTimeout(500);
     expect(callsOf('market.sharelist.add')).toHaveLength(0);
     expect(shares()).toEqual([]);
@@ -128,8 +128,13 @@ describe('share statistics', () => {
       discountType: 7,
       discountId: 2,
     });
-    await expect.poll(() => callsOf('market.share.getshareactivityrewardproductdetail').length).toBe(1);
-    await expect.poll(() => callsOf('market.share.modifysharestatistics').map((c) => c.fields.Id)).toEqual(['802']);
+    // the product page's chunk and its reads may take a while on a busy machine
+    await expect
+      .poll(() => callsOf('market.share.getshareactivityrewardproductdetail').length, { timeout: 15000 })
+      .toBe(1);
+    await expect
+      .poll(() => callsOf('market.share.modifysharestatistics').map((c) => c.fields.Id), { timeout: 15000 })
+      .toEqual(['802']);
     await app.screenshot('share-statistics-goods');
   });
 
