@@ -38,6 +38,15 @@ const presaleinfo = Base64.encode(
   '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
 );
 
+// the share activity 301 of the demo operator, as the activity list hands it on
+const SHARE_ACTIVITY = {
+  Id: 301,
+  ActivityName: '春季好友邀请季',
+  ShareTitle: '晓梅便利店请你领好礼',
+  ShareRemark: '新人下单立减10元',
+  SharePageContent: '<h3>邀请好友 一起领好礼</h3><p>分享给好友，好友首单后您可获得<b>50</b>积分。</p>',
+};
+
 const click =
   (text: string, last = false) =>
   async (page: Page) => {
@@ -218,6 +227,9 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // marketing
   { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },
   { name: 'game-records', screen: 'GameRecord' },
+  { name: 'share-invitation', screen: 'ShareInvitation', shows: '春季好友邀请季' },
+  { name: 'share-detail', screen: 'ShareDetail', params: SHARE_ACTIVITY },
+  { name: 'share-statistics', screen: 'ShareStatistics', shows: '分享成功次数：2次' },
 
   // coupons, promotions and campaign lists
   { name: 'coupons', screen: 'Coupon' },

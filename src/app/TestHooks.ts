@@ -14,7 +14,7 @@ import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
 import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
-import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall, WeChatShareResp } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
 export interface WeChatAnswers {
@@ -26,6 +26,8 @@ export interface WeChatAnswers {
   authUser?: string;
   /** what a share call answers: -1 or false stand for WeChat not woken */
   shareResult?: unknown;
+  /** fields of the next share replies over the default (shared), e.g. `errCode` -2 for a cancelled share */
+  shareReply?: Partial<WeChatShareResp>;
 }
 
 export interface TestHookApi {
@@ -136,6 +138,7 @@ export function installTestHooks(): void {
       if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
       if ('shareResult' in answers) WeChat.shareResult = answers.shareResult;
+      if (answers.shareReply !== undefined) WeChat.shareReply = { ...answers.shareReply };
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
     writeCache: (module, entries) =>

@@ -106,7 +106,7 @@ function scriptedPage(
 ): string {
   const sources = scripts.map((script) => scriptSource(script.src)).filter((src) => src !== '');
   const allowed = [`'nonce-${nonce}'`, ...sources].join(' ');
-  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; script-src ${allowed}; object-src 'none'; block-all-mixed-content">`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; style-src * data: blob: 'unsafe-inline'; script-src ${allowed}; object-src 'none'; block-all-mixed-content">`;
   const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;parent.postMessage(m,'*');};
 window.ReactNativeWebView={postMessage:function(d){send({type:'message',data:String(d)});}};
 document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
