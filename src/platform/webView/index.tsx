@@ -69,9 +69,10 @@ export function isLoadable(
   return true;
 }
 
-// Inline HTML runs no script and reaches no local file; on an https page plain-http resources stay blocked.
+// Inline HTML runs no script and reaches no local file; on an https page plain-http resources stay blocked. The
+// page's own style sheets and style attributes apply (a style runs nothing).
 const INLINE_POLICY =
-  '<meta http-equiv="Content-Security-Policy" content="default-src * data:; script-src \'none\'; object-src \'none\'; block-all-mixed-content">';
+  "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src * data:; style-src * data: 'unsafe-inline'; script-src 'none'; object-src 'none'; block-all-mixed-content\">";
 
 let nextFrameId = 1;
 
@@ -87,7 +88,7 @@ function randomNonce(): string {
  * over as window messages.
  */
 function scriptedPage(html: string, frameId: number, nonce: string, injected: string): string {
-  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; script-src 'nonce-${nonce}'; object-src 'none'; block-all-mixed-content">`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; style-src * data: blob: 'unsafe-inline'; script-src 'nonce-${nonce}'; object-src 'none'; block-all-mixed-content">`;
   const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;parent.postMessage(m,'*');};
 window.ReactNativeWebView={postMessage:function(d){send({type:'message',data:String(d)});}};
 document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
