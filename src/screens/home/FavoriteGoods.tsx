@@ -63,11 +63,16 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
 
   /** The operator's digits (loaded again when `reloadSettings`), then the page. */
   initialize(isRefresh?: unknown, reloadSettings?: unknown, done?: LoadDone): void {
-    this.loadConfig(reloadSettings === true ? 1 : 0, (_ok, settings) => {
+    this.loadConfig(reloadSettings === true ? 1 : 0, (ok, settings) => {
       if (!this.mounted) return;
-      const s = record(settings);
-      this.setState({ priceDigits: num0(s.PriceDigits, 2), quantityDigits: num0(s.QuantityDigits, 0) }, () =>
-        this.loadPage(isRefresh === true, done),
+      // settings that cannot be read leave the digits as they were
+      const s = ok ? record(settings) : {};
+      this.setState(
+        (state) => ({
+          priceDigits: num0(s.PriceDigits, state.priceDigits),
+          quantityDigits: num0(s.QuantityDigits, state.quantityDigits),
+        }),
+        () => this.loadPage(isRefresh === true, done),
       );
     });
   }
