@@ -156,7 +156,9 @@ describe('product detail in Chromium', () => {
     await page.getByTestId('favourite-on').waitFor();
     // the returned id is kept once the toast is gone; until then the star takes no second press
     await page.getByText('收藏成功！').waitFor({ state: 'hidden' });
-    const rows = () => (session.gateway.state.favoriteRows ?? []) as Array<{ ProductId: number }>;
+    // the demo member's other favourites stay as they are
+    const rows = () =>
+      ((session.gateway.state.favoriteRows ?? []) as Array<{ ProductId: number }>).filter((r) => r.ProductId === 10002);
     expect(rows().map((r) => r.ProductId)).toEqual([10002]);
 
     await page.getByTestId('detail-footer').getByText('收藏').click();

@@ -112,6 +112,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'mall.favorite.add': only(),
   'mall.favorite.del': only(),
   'mall.goods.scanty': only(),
+  'mall.scanty.page': only('ToFKId'),
+  'mall.scanty.remove': only(),
   // points
   'member.integral.get': only('MemberId'),
   'member.integral.list': only('MemberId'),

@@ -85,6 +85,10 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'product-list', screen: 'ProductList', params: { keyword: '夏威夷果' }, shows: '原味夏威夷果' },
   { name: 'product-category', screen: 'ProductCategory', params: {} },
   { name: 'product-search', screen: 'ProductSearch', params: {} },
+  { name: 'favorites', screen: 'FavoriteGoods', shows: '原味夏威夷果' },
+  { name: 'scanty', screen: 'ScantyGoods', shows: '五常大米10kg' },
+  { name: 'notice', screen: 'DecorateNotice', params: { messageId: 9001 }, shows: '年货节全场满199元包邮' },
+  { name: 'custom-page', screen: 'CustomPage', params: { pageId: 12 }, shows: '品牌专题' },
 
   // the product detail of each page kind
   {

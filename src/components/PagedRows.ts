@@ -14,6 +14,13 @@ export interface PagedFields<T> {
 export interface PagedHost<T> extends Pick<BasePage, 'computePageStatus'> {
   read(): PagedFields<T>;
   store(fields: PagedFields<T>): void;
+  /**
+   * The page to ask after the rows shown (default: the one after `pageIndex`). A host whose rows can leave the
+   * list between pages asks by the rows it shows, so the rows that moved up are not skipped.
+   */
+  nextPage?(fields: PagedFields<T>): number;
+  /** A row's identity: the rows of a page that are shown already are left out of it. */
+  keyOf?(row: T): unknown;
 }
 
 /** The paging fields a page keeps in its state beside its rows. */
@@ -57,6 +64,22 @@ export class PagedRows {
     };
   }
 
+  /** The page that holds the row after the `shown` ones, at `pageSize` rows a page. */
+  static pageAfterRows(shown: number, pageSize: number = PagedRows.PAGE_SIZE): number {
+    return Math.floor(Math.max(0, shown) / pageSize) + 1;
+  }
+
+  /**
+   * The host changed its rows between pages (a row taken out or put back): the next load goes on from these.
+   * `change` gets the fields as the loader knows them.
+   */
+  static edit<T>(host: PagedHost<T>, change: (fields: PagedFields<T>) => PagedFields<T>): void {
+    const runs = loads.get(host);
+    const fields = change((runs?.stored as PagedFields<T> | undefined) ?? host.read());
+    if (runs) runs.stored = fields;
+    host.store(fields);
+  }
+
   /** Page 1 on a refresh, else the page after the last one stored; page 1 again while none is stored (a retry). */
   static pageOf(isRefresh: boolean, pageIndex: number): number {
     return isRefresh ? 1 : Math.max(0, Number(pageIndex) || 0) + 1;
@@ -92,7 +115,7 @@ export class PagedRows {
     }
     const generation = runs.generation;
     runs.loading = true;
-    const index = PagedRows.pageOf(isRefresh, read().pageIndex);
+    const index = !isRefresh && host.nextPage ? host.nextPage(read()) : PagedRows.pageOf(isRefresh, read().pageIndex);
     let ended = false;
     const stale = (): boolean => generation !== runs.generation;
     const end = (refreshStatus: number): void => {
@@ -118,12 +141,15 @@ export class PagedRows {
           end(before.refreshStatus);
           return;
         }
+        const shown = isRefresh ? [] : before.rows;
+        const keyOf = host.keyOf?.bind(host);
+        const seen = keyOf ? new Set(shown.map(keyOf)) : null;
         const result = host.computePageStatus(
           isRefresh,
           index,
           PagedRows.PAGE_SIZE,
-          isRefresh ? [] : before.rows,
-          [...rows],
+          shown,
+          seen ? rows.filter((row) => !seen.has(keyOf!(row))) : [...rows],
           total as number | string | null | undefined,
         );
         if (!result.success) {

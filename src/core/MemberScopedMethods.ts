@@ -78,6 +78,8 @@ export const MemberScopedMethods: ReadonlySet<string> = new Set([
   'mall.favorite.add',
   'mall.favorite.del',
   'mall.goods.scanty',
+  'mall.scanty.page',
+  'mall.scanty.remove',
   'member.integral.get',
   'member.integral.list',
   'integral.checkInInfo.get',

@@ -72,4 +72,21 @@ describe('paged rows', () => {
     expect(done).toHaveBeenCalledWith({ refreshStatus: 4 });
     expect(h.read().rows).toEqual([1]);
   });
+
+  it('a host that edits its rows between pages goes on from them: the page after the rows shown, without repeats', () => {
+    const h = {
+      ...host(),
+      nextPage: (f: PagedFields<number>) => PagedRows.pageAfterRows(f.rows.length, 2),
+      keyOf: (n: number) => n,
+    };
+    start(h, true).answer.rows([1, 2], 5);
+    // row 2 leaves the list; the loader's own copy of the rows follows the edit
+    PagedRows.edit(h, (f) => ({ ...f, rows: f.rows.filter((n) => n !== 2) }));
+    const next = start(h, false);
+    expect(next.asked).toBe(1);
+    // the page now starts with 1 (shown already) and 3 (moved up)
+    next.answer.rows([1, 3], 4);
+    expect(h.read().rows).toEqual([1, 3]);
+    expect(start(h, false).asked).toBe(2);
+  });
 });

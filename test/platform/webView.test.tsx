@@ -42,6 +42,8 @@ describe('inline HTML with the app scripts', () => {
     const nonce = /'nonce-([0-9a-f]+)'/.exec(doc)?.[1] ?? '';
     expect(nonce).toMatch(/^[0-9a-f]{24}$/);
     expect(doc).toContain('<p>公告</p>');
+    // the page's own styles apply, its own scripts do not
+    expect(doc).toContain("style-src * data: blob: 'unsafe-inline'; script-src 'nonce-");
     expect(doc).toContain(`<script nonce="${nonce}">window.addEventListener('load',function(){measure();`);
 
     fromPage(page, { type: 'message', data: '{"type":"getheight","height":320}' });
@@ -117,7 +119,7 @@ describe('inline HTML without scripts', () => {
     render(<WebView source={{ html: '<p>x</p>' }} onShouldStartLoadWithRequest={question} />);
     const page = frame();
     expect(page.getAttribute('sandbox')).toBe('allow-same-origin');
-    expect(page.getAttribute('srcdoc')).toContain("script-src 'none'");
+    expect(page.getAttribute('srcdoc')).toContain("style-src * data: 'unsafe-inline'; script-src 'none'");
     fireEvent.load(page);
     const doc = page.contentDocument as Document;
     const link = doc.createElement('a');

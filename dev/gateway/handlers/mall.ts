@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CartStore } from '../cartStore.ts';
+import { localTimeText } from '../relativeTime.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 
@@ -45,6 +46,12 @@ function goodsCartCount(state: GatewayState, memberId: number | undefined, goods
 function favoritesOf(state: GatewayState): Row[] {
   state.favoriteRows ??= [];
   return state.favoriteRows as Row[];
+}
+
+/** Every member's out-of-stock registrations, newest first. */
+export function scantyRowsOf(state: GatewayState): Row[] {
+  state.scantyRows ??= [];
+  return state.scantyRows as Row[];
 }
 
 const sortable: Record<string, string> = {
@@ -263,7 +270,8 @@ const favoriteAdd: GatewayHandler = (call, state) => {
   const rows = favoritesOf(state);
   const existing = rows.find((f) => f.memberId === memberId && f.ProductId === productId);
   if (existing) return fail('您已收藏过该商品');
-  const Id = 70000 + rows.length + 1;
+  // the next id after the highest kept: a count would give a removed favourite's successor's id again
+  const Id = rows.reduce((top, f) => Math.max(top, num(f.Id)), 70000) + 1;
   rows.push({
     Id,
     memberId,
@@ -351,8 +359,29 @@ const scanty: GatewayHandler = (call, state) => {
   if (!expected || expected !== f.VerifyCode) return fail('图片验证码不正确');
   state.verifyCodes.delete(f.CodeToken);
   if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
-  state.scantyRows ??= [];
-  (state.scantyRows as Row[]).push({ ...f, memberId: call.memberId });
+  const rows = scantyRowsOf(state);
+  const productId = num(f.ProductId);
+  const goodsId = num(f.GoodsId);
+  const product = (catalogue(state).products as Row[]).find((p) => p.ProductId === productId);
+  const goods = (catalogue(state).goods as Row[]).find((x) => x.Id === goodsId && x.ProductId === productId);
+  // the registration keeps what the member's registrations list shows; the stock is the goods' (else the product's)
+  rows.unshift({
+    Id: rows.reduce((top, r) => Math.max(top, num(r.Id)), 61000) + 1,
+    memberId: call.memberId,
+    FKId: num(f.FKId),
+    ProductId: productId,
+    GoodsId: goodsId,
+    ProductName: f.ProductName || product?.ProductName || '',
+    SpecValue: goods?.SpecValue ?? '',
+    DefaultPic: goods?.GoodsDefaultPic || product?.DefaultPic || '',
+    RealStock: num(goods?.Stock ?? product?.Stock),
+    Stock: num(goods?.Stock ?? product?.Stock),
+    BuyLowerLimit: num(product?.BuyLowerLimit),
+    Mobile: f.Mobile,
+    QtyOfDemand: num(f.QtyOfDemand),
+    Remark: f.Remark ?? '',
+    AddTime: localTimeText(new Date()),
+  });
   return ok(true);
 };
 

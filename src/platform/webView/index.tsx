@@ -80,9 +80,10 @@ export function isLoadable(
   return true;
 }
 
-// Inline HTML runs no script and reaches no local file; on an https page plain-http resources stay blocked.
+// Inline HTML runs no script and reaches no local file; on an https page plain-http resources stay blocked. The
+// page's own style sheets and style attributes apply (a style runs nothing).
 const INLINE_POLICY =
-  '<meta http-equiv="Content-Security-Policy" content="default-src * data:; script-src \'none\'; object-src \'none\'; block-all-mixed-content">';
+  "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src * data:; style-src * data: 'unsafe-inline'; script-src 'none'; object-src 'none'; block-all-mixed-content\">";
 
 let nextFrameId = 1;
 

@@ -1,0 +1,95 @@
+// One notice of the operator, opened from a notice ticker: its title over its HTML content.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
+import { HttpUtils } from '../../core/HttpUtils';
+import { RowValues } from '../../core/RowValues';
+import { Toast } from '../../core/Toast';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { Html } from '../../ui/Html';
+
+const { num0, text, list, record } = RowValues;
+
+export const NOTICE_TEXTS = {
+  title: '公告',
+  noContent: '未设置公告内容！',
+  refused: '获取公告内容失败！请返回重试。',
+  unreadable: '读取公告内容失败！请返回重试。',
+} as const;
+
+export interface DecorateNoticeState extends BasePageState {
+  messageId: number;
+  title: string;
+  content: string;
+}
+
+/** The title and content a reply text gives. */
+export function noticeOf(raw: unknown): { title: string; content: string } {
+  const envelope = EnvelopeReader.parse(raw);
+  if (!envelope) return { title: NOTICE_TEXTS.title, content: NOTICE_TEXTS.unreadable };
+  if (envelope.Success !== true) return { title: NOTICE_TEXTS.title, content: NOTICE_TEXTS.refused };
+  const first = record(list(envelope.Content)[0]);
+  return { title: text(first.Title, NOTICE_TEXTS.title), content: text(first.Content, NOTICE_TEXTS.noContent) };
+}
+
+export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState> {
+  private mounted = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...BASE_PAGE_STATE,
+      pageTitle: '公告详情',
+      messageId: num0(this.getNavigationParams().messageId, 0),
+      title: NOTICE_TEXTS.title,
+      content: '',
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  initialize(): void {
+    HttpUtils.post({
+      apiName: 'cms.notice.detail',
+      version: '3.0',
+      data: { Id: this.state.messageId },
+      success: (raw: unknown) => {
+        if (this.mounted) this.setState(noticeOf(raw));
+      },
+      // the screen stays as it was
+      error: () => Toast.message(NETWORK_BUSY_TEXT),
+    });
+  }
+
+  _render(): ReactNode {
+    const { title, content } = this.state;
+    return (
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <Text testID="notice-title" style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {content ? <Html source={content} /> : null}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { padding: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  title: { fontSize: 16, color: '#333' },
+  scroll: { flex: 1 },
+  content: { padding: 10 },
+});

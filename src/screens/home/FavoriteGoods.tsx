@@ -1,0 +1,178 @@
+// The member's favourite products, twenty at a time: a row opens the product, its trash button removes the favourite.
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { Goods } from '../../components/Goods';
+import { PagedRows, type PagedFields } from '../../components/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
+import { g } from '../../core/g';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { RowValues } from '../../core/RowValues';
+import { Toast } from '../../core/Toast';
+import type { ItemModel } from '../../services/ItemModel';
+import { ModelService } from '../../services/ModelService';
+import { ProductService } from '../../services/ProductService';
+
+const { num, num0, text, record } = RowValues;
+
+export const FAVORITE_REMOVED_TEXT = '移除收藏商品成功！';
+
+export interface FavoriteGoodsState extends BasePageState {
+  pageIndex: number;
+  pageSize: number;
+  goodsList: ItemModel[];
+  refreshStatus: number;
+  priceDigits: number;
+  quantityDigits: number;
+}
+
+export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
+  private mounted = false;
+
+  private readonly pages = {
+    ...PagedRows.hostOf<ItemModel, FavoriteGoodsState>(this, 'goodsList'),
+    // a removal leaves the loaded pages one row short: ask the page holding the row after the last one shown,
+    // and leave out what is shown already
+    nextPage: (fields: PagedFields<ItemModel>) => PagedRows.pageAfterRows(fields.rows.length),
+    keyOf: (row: ItemModel) => row.favoriteId,
+  };
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...BASE_PAGE_STATE,
+      pageTitle: '我的收藏',
+      pageIndex: 0,
+      pageSize: PagedRows.PAGE_SIZE,
+      goodsList: [],
+      refreshStatus: 0,
+      priceDigits: 2,
+      quantityDigits: 0,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize(true, false);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The operator's digits (loaded again when `reloadSettings`), then the page. */
+  initialize(isRefresh?: unknown, reloadSettings?: unknown, done?: LoadDone): void {
+    this.loadConfig(reloadSettings === true ? 1 : 0, (ok, settings) => {
+      if (!this.mounted) return;
+      // settings that cannot be read leave the digits as they were
+      const s = ok ? record(settings) : {};
+      this.setState(
+        (state) => ({
+          priceDigits: num0(s.PriceDigits, state.priceDigits),
+          quantityDigits: num0(s.QuantityDigits, state.quantityDigits),
+        }),
+        () => this.loadPage(isRefresh === true, done),
+      );
+    });
+  }
+
+  loadPage(isRefresh: boolean, done?: LoadDone): void {
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      ProductService.GetFavoritePage(pageIndex, PagedRows.PAGE_SIZE, {
+        fkId: g.user.fkId,
+        fkFlag: g.user.fkFlag,
+        token: g.user.token,
+        success: (content: unknown) => {
+          const c = record(content);
+          const rows = ModelService.toItemModels(1, c.data, 2, {
+            priceDigits: this.state.priceDigits,
+            quantityDigits: this.state.quantityDigits,
+          });
+          answer.rows(rows, c.count);
+        },
+        failed: () => answer.refused(),
+      }),
+    );
+  }
+
+  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void =>
+    this.initialize(isRefresh, isRefresh, done);
+
+  onClickNavigate(row: ItemModel): void {
+    NavigateHelper.pushTo('ProductDetail', {
+      sellerId: num(row.sellerId),
+      productId: num(row.productId),
+      discountType: num(row.discountType),
+      discountId: num(row.discountId),
+    });
+  }
+
+  /** Takes the row out at once; a refusal or no reply puts it back where it was. */
+  onClickRemove(index: number): void {
+    const row = this.state.goodsList[index];
+    if (!row) return;
+    const id = row.favoriteId;
+    let at = index;
+    PagedRows.edit(this.pages, (fields) => {
+      at = fields.rows.findIndex((r) => r.favoriteId === id);
+      return at < 0 ? fields : { ...fields, rows: fields.rows.filter((_, i) => i !== at) };
+    });
+    const putBack = (message: string): void => {
+      if (this.mounted) {
+        PagedRows.edit(this.pages, (fields) => {
+          // a page loaded meanwhile may have brought it in again
+          if (fields.rows.some((r) => r.favoriteId === id)) return fields;
+          const rows = [...fields.rows];
+          rows.splice(Math.min(Math.max(at, 0), rows.length), 0, row);
+          return { ...fields, rows };
+        });
+      }
+      Toast.message(message);
+    };
+    ProductService.RemoveFavorite({
+      favoriteId: id,
+      fkId: g.user.fkId,
+      fkFlag: g.user.fkFlag,
+      token: g.user.token,
+      success: () => Toast.message(FAVORITE_REMOVED_TEXT),
+      failed: (message: unknown) => putBack(text(message)),
+      error: () => putBack(NETWORK_BUSY_TEXT),
+    });
+  }
+
+  renderItem = ({ item, index }: { item: ItemModel; index: number }): ReactElement => (
+    <View style={styles.row}>
+      <Goods
+        {...(item as unknown as Record<string, unknown>)}
+        type="favorite"
+        priceDigits={this.state.priceDigits}
+        quantityDigits={this.state.quantityDigits}
+        onClickEvent={() => this.onClickNavigate(item)}
+        onClickRemove={() => this.onClickRemove(index)}
+      />
+    </View>
+  );
+
+  _render(): ReactNode {
+    const s = this.state;
+    return (
+      <View style={styles.page}>
+        <RefreshListView<ItemModel>
+          testID="favorite-list"
+          data={s.goodsList}
+          renderItem={this.renderItem}
+          keyExtractor={(row) => String(row.favoriteId)}
+          refreshStatus={s.refreshStatus}
+          loadPage={this.listLoad}
+          extraData={s.priceDigits}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: { marginTop: 1 },
+});

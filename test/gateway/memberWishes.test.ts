@@ -1,0 +1,123 @@
+// The local gateway's out-of-stock registrations, the demo favourites and the notices: each member's own rows only.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile();
+type Row = Record<string, unknown>;
+
+beforeEach(() => {
+  const fresh = loadFixtures();
+  gateway().state.scantyRows = fresh.scantyRows;
+  gateway().state.favoriteRows = fresh.favoriteRows;
+});
+
+const scantyPage = (token: string, extra: Record<string, string | number> = {}) =>
+  callGateway(gateway(), 'mall.scanty.page', {
+    FKFlag: 1,
+    FKWay: 1,
+    ToFKId: demoMember.id,
+    ToFKFlag: 4,
+    sortField: 'AddTime',
+    sortDirect: 'DESC',
+    PageIndex: 1,
+    PageSize: 20,
+    Token: token,
+    Keyword: '',
+    ...extra,
+  });
+
+describe('out-of-stock registrations', () => {
+  it("pages the token member's rows newest first, in the list's shape, by a keyword on the name", async () => {
+    const token = issueToken(gateway());
+    const { envelope } = await scantyPage(token, { PageSize: 2, PageIndex: 2 });
+    const content = envelope.Content as { data: Row[]; count: number };
+    expect(content.count).toBe(5);
+    expect(content.data.map((r) => r.Id)).toEqual([61003, 61004]);
+    expect(Object.keys(content.data[0]!)).toEqual([
+      'Id',
+      'ProductId',
+      'FKId',
+      'DefaultPic',
+      'ProductName',
+      'SpecValue',
+      'RealStock',
+      'Stock',
+      'BuyLowerLimit',
+      'AddTime',
+    ]);
+    const rice = (await scantyPage(token, { Keyword: '米' })).envelope.Content as { data: Row[] };
+    expect(rice.data.map((r) => r.ProductName)).toEqual(['五常大米10kg', '东北珍珠米5kg']);
+  });
+
+  it('refuses a page asked for another member, and a page without a token', async () => {
+    const token = issueToken(gateway());
+    expect((await scantyPage(token, { ToFKId: otherMember.id })).envelope.Success).toBe(false);
+    expect((await scantyPage('')).envelope.Code).toBe('4004');
+  });
+
+  it('lists a registration the product form sent first, with the stock of its goods', async () => {
+    const token = issueToken(gateway());
+    gateway().state.verifyCodes.set('code-1', 'ab12');
+    const sent = await callGateway(gateway(), 'mall.goods.scanty', {
+      FKFlag: 2,
+      FKId: 3001,
+      Token: token,
+      ProductId: 10001,
+      GoodsId: 50001,
+      ProductName: '原味夏威夷果',
+      Mobile: '13800138000',
+      VerifyCode: 'ab12',
+      QtyOfDemand: 3,
+      CodeToken: 'code-1',
+    });
+    expect(sent.envelope.Success).toBe(true);
+    const [first] = ((await scantyPage(token)).envelope.Content as { data: Row[] }).data;
+    expect(first).toMatchObject({ ProductId: 10001, FKId: 3001, SpecValue: '原味,250g', Stock: 40, BuyLowerLimit: 0 });
+    expect(first!.Id).toBe(61007);
+    expect(first!.AddTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it("removes only the token member's registration, and refuses an unknown one", async () => {
+    const mine = issueToken(gateway());
+    const other = issueToken(gateway(), otherMember.id);
+    const remove = (token: string, scantyId: number) =>
+      callGateway(gateway(), 'mall.scanty.remove', { scantyId, Token: token });
+    expect((await remove(other, 61001)).envelope).toMatchObject({ Success: false });
+    const done = await remove(mine, 61001);
+    expect(done.envelope).toMatchObject({ Success: true, Message: '删除缺货登记成功！' });
+    expect((await remove(mine, 61001)).envelope.Success).toBe(false);
+    const rows = gateway().state.scantyRows as Row[];
+    expect(rows.map((r) => r.Id)).toEqual([61002, 61003, 61004, 61005, 61006]);
+  });
+});
+
+describe('favourites', () => {
+  it('the demo member has 25, the other member his own one; a new favourite takes an id no row has', async () => {
+    const token = issueToken(gateway());
+    const page = (index: number) =>
+      callGateway(gateway(), 'mall.product.favorite', {
+        PageIndex: index,
+        PageSize: 20,
+        FKId: demoMember.id,
+        FKFlag: 4,
+        Token: token,
+      });
+    const first = (await page(1)).envelope.Content as { data: Row[]; count: number };
+    expect([first.count, first.data.length]).toEqual([25, 20]);
+    expect(((await page(2)).envelope.Content as { data: Row[] }).data).toHaveLength(5);
+    await callGateway(gateway(), 'mall.favorite.del', { id: 70003, Token: token });
+    const added = await callGateway(gateway(), 'mall.favorite.add', { ProductId: 10029, FKId: 3001, Token: token });
+    const ids = (gateway().state.favoriteRows as Row[]).map((r) => r.Id);
+    expect(added.envelope.Content).toBe(70027);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('notices', () => {
+  it('answers a notice as a one-row list, an unknown id as an empty one, without a token', async () => {
+    const read = async (Id: number) => (await callGateway(gateway(), 'cms.notice.detail', { Id })).envelope;
+    expect((await read(9002)).Content).toEqual([{ Id: 9002, Title: '坚果炒货第二件半价', Content: '' }]);
+    expect(await read(0)).toMatchObject({ Success: true, Content: [] });
+  });
+});
