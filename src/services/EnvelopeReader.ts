@@ -1,6 +1,7 @@
 // Reads a gateway reply text as its envelope for the services that parse replies themselves, posts such calls and answers their callbacks.
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
+import { NoReply } from '../core/NoReply';
 
 export class EnvelopeReader {
   /** The envelope, or null when the text is not a JSON record (the caller then answers nothing). */
@@ -23,12 +24,15 @@ export class EnvelopeReader {
     done: (envelope: GatewayEnvelope<any>) => void,
     version = '3.0',
   ): void {
+    // a reply that is no envelope answers nothing either: the caller's no-reply hook hears of it
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       apiName,
       data,
       (raw: string) => {
         const envelope = EnvelopeReader.parse(raw);
         if (envelope) done(envelope);
+        else noReply?.(new SyntaxError('reply is not a gateway envelope'));
       },
       version,
     );
