@@ -47,6 +47,7 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {

@@ -42,6 +42,7 @@ export class DistributionOrderDetail extends BasePage<BasePageProps, Distributio
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {

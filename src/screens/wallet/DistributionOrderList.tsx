@@ -39,6 +39,7 @@ export class DistributionOrderList extends BasePage<BasePageProps, DistributionO
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {

@@ -48,6 +48,7 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {
@@ -83,7 +84,7 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
     this.setState({ tabIndex: index, commisionList: [], pageIndex: 0, refreshStatus: 1 }, () => this.initialize(true));
   };
 
-  private renderRow = ({ item, index }: { item: DistributionRankRow; index: number }): ReactElement => {
+  renderRow = ({ item, index }: { item: DistributionRankRow; index: number }): ReactElement => {
     const position = index + 1;
     return (
       <View testID="rank-row" style={styles.row}>

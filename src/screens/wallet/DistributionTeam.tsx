@@ -41,6 +41,7 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {
