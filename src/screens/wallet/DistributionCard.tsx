@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   shot: { alignItems: 'center', paddingBottom: 20 },
-  background: { position: 'absolute', top: 0, left: 0, height: 210 },
-  card: { marginTop: 110, borderRadius: 8, backgroundColor: '#fff' },
+  background: { position: 'absolute', top: 0, left: 0, height: 240 },
+  card: { marginTop: 160, borderRadius: 8, backgroundColor: '#fff' },
   top: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 16, paddingBottom: 16 },
   badge: {
     position: 'absolute',

@@ -17,7 +17,7 @@ import type { DistributionCommissionRow } from '../../services/DistributionServi
 import { ModelService } from '../../services/ModelService';
 import { SegmentedView } from '../../ui/SegmentedView';
 import { CommissionMakeUp } from './CommissionMakeUp';
-import { COMMISSION_TABS, commissionHead, levelText, wholeNumber } from './DistributionRules';
+import { COMMISSION_TABS, commissionHead, levelText, wholeNumber, quantityDigits } from './DistributionRules';
 
 export interface DistributionCommissionState extends BasePageState {
   tabIndex: number;
@@ -111,6 +111,7 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
           auxPrice={toFloat(item.Price, 2)}
           auxSalesIntegral={wholeNumber(item.Integral)}
           auxQty={item.Quantity}
+          quantityDigits={quantityDigits(item.Quantity)}
         />
         <CommissionMakeUp row={item} />
         <Text style={styles.time}>

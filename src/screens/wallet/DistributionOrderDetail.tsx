@@ -13,7 +13,7 @@ import { DistributionService } from '../../services/DistributionService';
 import type { DistributionOrderProductRow } from '../../services/DistributionService';
 import { ModelService } from '../../services/ModelService';
 import { CommissionMakeUp } from './CommissionMakeUp';
-import { linePoints } from './DistributionRules';
+import { linePoints, quantityDigits } from './DistributionRules';
 
 export interface DistributionOrderDetailState extends BasePageState {
   orderId: number;
@@ -98,6 +98,7 @@ export class DistributionOrderDetail extends BasePage<BasePageProps, Distributio
         auxPrice={toFloat(item.Price, 2)}
         auxSalesIntegral={linePoints(item.PayableIntegral, item.DeductionIntegral)}
         auxQty={item.Quantity}
+        quantityDigits={quantityDigits(item.Quantity)}
       />
       <CommissionMakeUp row={item} />
     </View>

@@ -163,3 +163,9 @@ export function cardShare(name: string, logo: string, link: string) {
 /** The member's picture address from his profile's `Face`, or the placeholder's name when he has none. */
 export const faceAddress = (imgDomain: unknown, face: unknown): string =>
   typeof face === 'string' && face !== '' ? `${String(imgDomain ?? '')}${face}` : 'ic_default';
+
+/** The decimals a quantity is shown with: as many as it has (a whole quantity shows none), at most 4. */
+export function quantityDigits(value: unknown): number {
+  const fraction = String(toFloat(value, 4)).split('.')[1] ?? '';
+  return fraction.length;
+}
