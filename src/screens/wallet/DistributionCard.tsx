@@ -16,6 +16,7 @@ import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import { ViewShot } from '../../platform/viewShot';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import { Profile } from '../../services/Profile';
 import { Icon } from '../../ui/Icon';
 import { QRCode } from '../../ui/QRCode';
@@ -71,7 +72,7 @@ export class DistributionCard extends BasePage<BasePageProps, DistributionCardSt
     DistributionService.getDistribution((ok, record) => {
       if (!this.mounted) return;
       if (!ok || !isDistributor(record)) {
-        Toast.message(typeof record === 'string' && record !== '' ? record : '获取分销商信息失败！', 2);
+        DistributionReplies.recordRefused(record);
         return;
       }
       this.setState({ qrValue: enrolLink(ApiConfig.h5Domain, record.ShareCode) });

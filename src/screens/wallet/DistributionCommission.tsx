@@ -11,8 +11,8 @@ import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import type { DistributionCommissionRow } from '../../services/DistributionService';
 import { ModelService } from '../../services/ModelService';
 import { SegmentedView } from '../../ui/SegmentedView';
@@ -77,15 +77,7 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
         status,
         pageIndex,
         pageSize: PagedRows.PAGE_SIZE,
-        callback: (ok, result) => {
-          if (!this.mounted) return;
-          if (ok) {
-            answer.rows(result?.data ?? [], result?.count);
-            return;
-          }
-          Toast.message(typeof result === 'string' ? result : '', 1);
-          answer.refused();
-        },
+        callback: DistributionReplies.page(answer, () => this.mounted),
       }),
     );
   };

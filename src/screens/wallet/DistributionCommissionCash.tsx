@@ -8,6 +8,7 @@ import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import { Finance } from '../../services/Finance';
 import { Button } from '../../ui/Button';
 import { isDistributor, transferRefusal, yuan } from './DistributionRules';
@@ -43,7 +44,7 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
     DistributionService.getDistribution((ok, record) => {
       if (!this.mounted) return;
       if (!ok || !isDistributor(record)) {
-        Toast.message(typeof record === 'string' && record !== '' ? record : '获取分销商信息失败！', 2);
+        DistributionReplies.recordRefused(record);
         return;
       }
       this.setState({ cashAmount: toFloat(record.Brokerage), amount: 0 });

@@ -11,8 +11,8 @@ import { Authorize } from '../../core/Authorize';
 import { toFloat } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import type { Distributor } from '../../services/DistributionService';
 import { Profile } from '../../services/Profile';
 import { Imager } from '../../ui/Imager';
@@ -80,7 +80,7 @@ export class DistributionMain extends BasePage<BasePageProps, DistributionMainSt
     DistributionService.getDistribution((ok, record) => {
       if (!this.mounted) return;
       if (!ok || !isDistributor(record)) {
-        Toast.message(typeof record === 'string' && record !== '' ? record : '获取分销商信息失败！', 2);
+        DistributionReplies.recordRefused(record);
         return;
       }
       this.setState((s) => ({

@@ -7,8 +7,8 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
-import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import type { DistributionOrderRow } from '../../services/DistributionService';
 import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';
@@ -57,15 +57,7 @@ export class DistributionOrderList extends BasePage<BasePageProps, DistributionO
       DistributionService.getDistributionOrderPage({
         pageIndex,
         pageSize: PagedRows.PAGE_SIZE,
-        callback: (ok, result) => {
-          if (!this.mounted) return;
-          if (ok) {
-            answer.rows(result?.data ?? [], result?.count);
-            return;
-          }
-          Toast.message(typeof result === 'string' ? result : '', 1);
-          answer.refused();
-        },
+        callback: DistributionReplies.page(answer, () => this.mounted),
       }),
     );
   }

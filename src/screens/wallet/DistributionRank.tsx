@@ -8,8 +8,8 @@ import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { toInt } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import type { DistributionRankRow } from '../../services/DistributionService';
 import { SegmentedView } from '../../ui/SegmentedView';
 import { CommissionFigure } from './CommissionFigure';
@@ -66,15 +66,7 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
         type: s.tabIndex,
         pageIndex,
         pageSize: PagedRows.PAGE_SIZE,
-        callback: (ok, result) => {
-          if (!this.mounted) return;
-          if (ok) {
-            answer.rows(result?.data ?? [], result?.count);
-            return;
-          }
-          Toast.message(typeof result === 'string' ? result : '', 1);
-          answer.refused();
-        },
+        callback: DistributionReplies.page(answer, () => this.mounted),
       }),
     );
   };

@@ -8,8 +8,8 @@ import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { ApiConfig } from '../../core/ApiConfig';
 import { toInt } from '../../core/CommonFunctions';
-import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
 import type { DistributorTeamRow } from '../../services/DistributionService';
 import { Imager } from '../../ui/Imager';
 import { PlaceholderImages } from '../../ui/PlaceholderImages';
@@ -56,15 +56,7 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
         distributorId: this.state.distributorId,
         pageIndex,
         pageSize: PagedRows.PAGE_SIZE,
-        callback: (ok, result) => {
-          if (!this.mounted) return;
-          if (ok) {
-            answer.rows(result?.data ?? [], result?.count);
-            return;
-          }
-          Toast.message(typeof result === 'string' ? result : '', 1);
-          answer.refused();
-        },
+        callback: DistributionReplies.page(answer, () => this.mounted),
       }),
     );
   };
