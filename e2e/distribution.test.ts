@@ -15,7 +15,8 @@ import { navigate as navigateTo, openAfterLogin } from './support/memberLogin';
 
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+// a list may ask a refused page again by itself: the same toast can show twice
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 const topParams = (page: Page) =>
   page.evaluate(() =>
