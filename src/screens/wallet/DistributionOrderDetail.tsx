@@ -53,7 +53,12 @@ export class DistributionOrderDetail extends BasePage<BasePageProps, Distributio
     this.loadDistributionOrderPage(isRefresh, done);
   };
 
-  loadDistributionOrderPage(_isRefresh: boolean, done?: LoadDone): void {
+  loadDistributionOrderPage(isRefresh: boolean, done?: LoadDone): void {
+    // the lines come whole: the end of the list asks again only to retry a page that failed
+    if (!isRefresh && this.asked > 0 && this.state.refreshStatus !== PageRetry.STATUS) {
+      done?.({ refreshStatus: this.state.refreshStatus });
+      return;
+    }
     const request = ++this.asked;
     const current = (): boolean => this.mounted && request === this.asked;
     PageRetry.watch(

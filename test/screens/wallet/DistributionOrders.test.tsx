@@ -72,6 +72,9 @@ describe('distribution order detail', () => {
     const asked = gw().calls.filter((c) => c.method === 'distribution.divideorder.products');
     expect(asked.map((c) => c.fields.DivideOrderId)).toEqual(['5104']);
     await screen.findByText('已加载全部');
+    // the end of the list asks nothing more: the lines came whole
+    await new Promise((r) => setTimeout(r, 100));
+    expect(gw().calls.filter((c) => c.method === 'distribution.divideorder.products')).toHaveLength(1);
   });
 
   it('no order id asks for order 0; a refusal shows its message; an order without lines its empty view', async () => {
@@ -81,6 +84,8 @@ describe('distribution order detail', () => {
     cleanup();
     gw().override('distribution.divideorder.products', () => ok([]));
     open({ orderId: 5101 });
-    await screen.findByTestId('nodata-picture');
+    // the empty view shows before the answer too: the answer ends the list
+    await screen.findByText('已加载全部');
+    expect(screen.getByTestId('nodata-picture')).toBeTruthy();
   });
 });
