@@ -22,7 +22,9 @@ beforeEach(() => {
   vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
   toasts = recordToasts();
 });
-afterEach(() => {
+afterEach(async () => {
+  // the screens' last redraws run before they are taken down, while the document is still there
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
   cleanup();
   gw().clearOverrides();
   logOutMember();
