@@ -14,6 +14,8 @@ import { currentRoute } from './support/appHooks';
 import { navigate as navigateTo, openAfterLogin } from './support/memberLogin';
 
 const session = appSession();
+// a busy machine draws slowly: polls wait as long as the route waits do
+const SLOW = { timeout: 15000 };
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 // a list may ask a refused page again by itself: the same toast can show twice
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
@@ -34,7 +36,7 @@ const asDistributor = (route: string, params: Record<string, unknown> = {}): Pro
   openAfterLogin(session, route, params, undefined, otherMember);
 
 async function waitForTop(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route);
+  await expect.poll(() => currentRoute(page), SLOW).toBe(route);
 }
 
 describe('distributor application', () => {
@@ -42,7 +44,7 @@ describe('distributor application', () => {
     const app = await openAfterLogin(session, 'DistributionApply', {});
     const { page } = app;
     await page.getByText('在商城累计消费额满 0.00元').waitFor();
-    await expect.poll(() => callsOf('distribution.distributor.get').length).toBe(1);
+    await expect.poll(() => callsOf('distribution.distributor.get').length, SLOW).toBe(1);
     await app.screenshot('distribution-apply');
     await shown(page, 'distribution-apply').dblclick();
     await page.getByTestId('distribution-apply-success').waitFor();
@@ -53,7 +55,7 @@ describe('distributor application', () => {
     await waitForTop(page, 'DistributionMain');
     expect(await page.getByTestId('distribution-apply-success').count()).toBe(0);
     // the new distributor's own record
-    await expect.poll(() => shown(page, 'distribution-name').textContent()).toBe('分销商：李晓梅');
+    await expect.poll(() => shown(page, 'distribution-name').textContent(), SLOW).toBe('分销商：李晓梅');
   });
 
   it("a member below the target is refused with the gateway's message and the screen stays", async () => {
@@ -72,8 +74,8 @@ describe('distribution centre', () => {
   it('each menu entry opens its screen with its params', async () => {
     const app = await asDistributor('DistributionMain');
     const { page } = app;
-    await expect.poll(() => shown(page, 'distribution-cash').textContent()).toBe('￥120.50');
-    await expect.poll(() => shown(page, 'distribution-name').textContent()).toBe('分销商：陈立新');
+    await expect.poll(() => shown(page, 'distribution-cash').textContent(), SLOW).toBe('￥120.50');
+    await expect.poll(() => shown(page, 'distribution-name').textContent(), SLOW).toBe('分销商：陈立新');
     await app.screenshot('distribution-main');
     const entries: Array<[string, string, Record<string, unknown>]> = [
       ['分销订单', 'DistributionOrderList', {}],
@@ -106,15 +108,15 @@ describe('commission transfer', () => {
     const before = session.gateway.state.finance.prestore[String(otherMember.id)].Balance as number;
     const app = await asDistributor('DistributionMain');
     const { page } = app;
-    await expect.poll(() => shown(page, 'distribution-cash').textContent()).toBe('￥120.50');
+    await expect.poll(() => shown(page, 'distribution-cash').textContent(), SLOW).toBe('￥120.50');
     await shown(page, 'distribution-transfer').click();
     await waitForTop(page, 'DistributionCommissionCash');
-    await expect.poll(() => shown(page, 'commission-cash').textContent()).toBe('￥120.50');
+    await expect.poll(() => shown(page, 'commission-cash').textContent(), SLOW).toBe('￥120.50');
     await shown(page, 'commission-cash-amount').fill('20');
     await app.screenshot('distribution-transfer');
     await page.getByText('提交申请').filter({ visible: true }).dblclick();
     await toast(page, '转入成功').waitFor();
-    await expect.poll(() => shown(page, 'commission-cash').textContent()).toBe('￥100.50');
+    await expect.poll(() => shown(page, 'commission-cash').textContent(), SLOW).toBe('￥100.50');
     expect(callsOf('finance.prestore.recharge').map((c) => [c.fields.DrawType, c.fields.Amount])).toEqual([
       ['2', '20'],
     ]);
@@ -122,14 +124,14 @@ describe('commission transfer', () => {
     await app.screenshot('distribution-transfer-done');
     await page.keyboard.press('Escape');
     await waitForTop(page, 'DistributionMain');
-    await expect.poll(() => shown(page, 'distribution-cash').textContent()).toBe('￥100.50');
-    await expect.poll(() => shown(page, 'distribution-figure-未提佣金').textContent()).toBe('￥100.50未提佣金');
+    await expect.poll(() => shown(page, 'distribution-cash').textContent(), SLOW).toBe('￥100.50');
+    await expect.poll(() => shown(page, 'distribution-figure-未提佣金').textContent(), SLOW).toBe('￥100.50未提佣金');
   });
 
   it('an amount above the figure: its toast and nothing sent', async () => {
     const app = await asDistributor('DistributionCommissionCash');
     const { page } = app;
-    await expect.poll(() => shown(page, 'commission-cash').textContent()).toBe('￥120.50');
+    await expect.poll(() => shown(page, 'commission-cash').textContent(), SLOW).toBe('￥120.50');
     await shown(page, 'commission-cash-amount').fill('200');
     await page.getByText('提交申请').filter({ visible: true }).click();
     await toast(page, '转入金额不能超过120.50元！').waitFor();
@@ -142,10 +144,10 @@ describe('distribution lists', () => {
   it('commissions: "已结算" reloads with its status; a refused page keeps the rows', async () => {
     const app = await asDistributor('DistributionCommission');
     const { page } = app;
-    await expect.poll(() => shown(page, 'commission-row').count()).toBe(3);
+    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(3);
     await app.screenshot('distribution-commission');
     await page.getByText('已结算', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => shown(page, 'commission-row').count()).toBe(2);
+    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(2);
     expect(callsOf('distribution.distributor.checkout').map((c) => [c.fields.Status, c.fields.PageIndex])).toEqual([
       ['0', '1'],
       ['1', '1'],
@@ -165,7 +167,7 @@ describe('distribution lists', () => {
     await shown(page, 'distribution-order-5104').click();
     await waitForTop(page, 'DistributionOrderDetail');
     expect(await topParams(page)).toEqual({ orderId: 5104 });
-    await expect.poll(() => shown(page, 'distribution-line').count()).toBe(1);
+    await expect.poll(() => shown(page, 'distribution-line').count(), SLOW).toBe(1);
     expect(await shown(page, 'distribution-line').textContent()).toContain('分销佣金：5.00*1.00*3=15积分');
     await app.screenshot('distribution-order-detail');
     await page.keyboard.press('Escape');
@@ -178,7 +180,7 @@ describe('distribution lists', () => {
   it('the team with its referrers; a refused page shows its message and offers a retry', async () => {
     const app = await asDistributor('DistributionTeam', { distributorId: 3001 });
     const { page } = app;
-    await expect.poll(() => shown(page, 'team-row').count()).toBe(3);
+    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(3);
     expect(callsOf('distribution.distributor.child')[0]!.fields.Token).toBeTruthy();
     await app.screenshot('distribution-team');
     await page.keyboard.press('Escape');
@@ -188,15 +190,15 @@ describe('distribution lists', () => {
     await page.getByText('点击重新加载').filter({ visible: true }).waitFor();
     session.gateway.clearOverrides();
     await page.getByText('点击重新加载').filter({ visible: true }).click();
-    await expect.poll(() => shown(page, 'team-row').count()).toBe(3);
+    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(3);
   });
 
   it('the ranking: "本年" sends daterank 3 from page 1; a refused period shows its message', async () => {
     const app = await asDistributor('DistributionRank', { dealerId: 1001, distributorId: 3001 });
     const { page } = app;
-    await expect.poll(() => shown(page, 'rank-row').count()).toBe(2);
+    await expect.poll(() => shown(page, 'rank-row').count(), SLOW).toBe(2);
     await page.getByText('本年', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => shown(page, 'rank-row').count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => shown(page, 'rank-row').count(), SLOW).toBeGreaterThanOrEqual(10);
     const asked = callsOf('distribution.fkflag.rank').map((c) => [c.fields.daterank, c.fields.PageIndex]);
     expect(asked.slice(0, 2)).toEqual([
       ['0', '1'],
@@ -214,7 +216,7 @@ describe('business card', () => {
     const app = await asDistributor('DistributionCard');
     const { page } = app;
     const qr = shown(page, 'distribution-card-qrcode');
-    await expect.poll(() => qr.getAttribute('aria-label')).toMatch(/\/#\/common\/enrol\?ShareCode=TQ3001$/);
+    await expect.poll(() => qr.getAttribute('aria-label'), SLOW).toMatch(/\/#\/common\/enrol\?ShareCode=TQ3001$/);
     await page.getByText('途维客批发商城').filter({ visible: true }).waitFor();
     await app.screenshot('distribution-card');
     const download = page.waitForEvent('download');
@@ -229,7 +231,7 @@ describe('business card', () => {
     await page.getByTestId('share-sheet').waitFor();
     await app.screenshot('distribution-card-share');
     await page.getByTestId('share-cancel').click();
-    await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('share-sheet').count(), SLOW).toBe(0);
   }, 60000);
 
   it('the record refused: the member text stays in the QR code', async () => {
