@@ -10,12 +10,12 @@ import { navigate } from './appHooks';
 // the one route opener of the browser tests, offered here beside the logins that precede it
 export { navigate };
 
-/** Fills the shown login screen with the demo member, the privacy consent ticked, and presses "登录". */
-async function fillLogin(page: Page): Promise<void> {
+/** Fills the shown login screen with the member (the demo member unless told), the privacy consent ticked, and presses "登录". */
+async function fillLogin(page: Page, member: MemberAccount = demoMember): Promise<void> {
   await page.getByPlaceholder('请输入账号').waitFor();
   await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByPlaceholder('请输入账号').fill(member.account);
+  await page.getByPlaceholder('请输入密码').fill(member.password);
   await page.getByText('登录', { exact: true }).click();
 }
 
@@ -26,19 +26,23 @@ export async function logInDemoMember(app: AppPage): Promise<void> {
   await app.waitForRoute('Home');
 }
 
-/** The app logged in as the demo member, on the route; the gateway's call log starts after the login. */
+/**
+ * The app logged in as the demo member (or the member given), on the route; the gateway's call log starts after
+ * the login.
+ */
 export async function openAfterLogin(
   session: AppSession,
   route: string,
   params: Record<string, unknown>,
   prepare?: (page: Page) => void,
+  member?: MemberAccount,
 ): Promise<AppPage> {
   const app = await session.open();
   const { page } = app;
   prepare?.(page);
   await app.waitForRoute('Home');
   await navigate(page, 'Login', { canBack: true });
-  await fillLogin(page);
+  await fillLogin(page, member);
   await expect.poll(() => app.routes.filter((r) => r.name === 'Home').length, { timeout: 15000 }).toBe(2);
   session.gateway.calls.length = 0;
   await navigate(page, route, params);

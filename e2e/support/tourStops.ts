@@ -47,6 +47,16 @@ const SHARE_ACTIVITY = {
   SharePageContent: '<h3>邀请好友 一起领好礼</h3><p>分享给好友，好友首单后您可获得<b>50</b>积分。</p>',
 };
 
+/** Lends the demo distributor's record and rows to the demo member the tour logs in as; answers the params. */
+const asDistributor =
+  (params: Record<string, unknown> = {}) =>
+  (gateway: TestGateway): Record<string, unknown> => {
+    const d = gateway.state.distribution;
+    for (const r of d.distributors) if (r.Id === 3001) r.MemberId = demoMember.id;
+    for (const r of [...d.orders, ...d.commission]) r.DistributorMemberId = demoMember.id;
+    return params;
+  };
+
 const click =
   (text: string, last = false) =>
   async (page: Page) => {
@@ -227,6 +237,31 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'withdraw-apply', screen: 'WithdrawApply' },
   { name: 'withdraw-list', screen: 'WithdrawList' },
   { name: 'withdraw-detail', screen: 'WithdrawDetail', params: { id: 501 } },
+
+  // distribution: the application as the member who is none, then the rest with the demo distributor's record
+  { name: 'distribution-apply', screen: 'DistributionApply', shows: '申请分销' },
+  { name: 'distribution-main', screen: 'DistributionMain', params: asDistributor(), shows: '￥120.50' },
+  { name: 'distribution-commission', screen: 'DistributionCommission', params: asDistributor(), shows: '二级分销' },
+  { name: 'distribution-transfer', screen: 'DistributionCommissionCash', params: asDistributor(), shows: '￥120.50' },
+  { name: 'distribution-orders', screen: 'DistributionOrderList', params: asDistributor(), shows: '已失效' },
+  {
+    name: 'distribution-order-detail',
+    screen: 'DistributionOrderDetail',
+    params: asDistributor({ orderId: 5104 }),
+    shows: '购买人：',
+  },
+  { name: 'distribution-team', screen: 'DistributionTeam', params: asDistributor({ distributorId: 3001 }) },
+  {
+    name: 'distribution-rank',
+    screen: 'DistributionRank',
+    params: asDistributor({ dealerId: 1001, distributorId: 3001 }),
+  },
+  {
+    name: 'distribution-card',
+    screen: 'DistributionCard',
+    params: asDistributor(),
+    shows: '扫一扫/长按识别，即享订购专属服务',
+  },
 
   // marketing
   { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },

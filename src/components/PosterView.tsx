@@ -4,16 +4,14 @@
 import React from 'react';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { deviceConfig } from '../core/deviceConfig';
-import { PermissionManager } from '../core/PermissionManager';
 import { Toast } from '../core/Toast';
-import { CameraRoll } from '../platform/album';
 import { ViewShot } from '../platform/viewShot';
 import { ModelService } from '../services/ModelService';
 import { Icon } from '../ui/Icon';
 import { Imager } from '../ui/Imager';
 import { QRCode } from '../ui/QRCode';
 import { Price } from './Price';
+import { PhotoSave, PHOTO_TEXTS } from './PhotoSave';
 import { ShareView } from './ShareView';
 
 /** The product fields the poster reads. */
@@ -45,13 +43,7 @@ interface PosterViewState {
   imgUri: string;
 }
 
-export const POSTER_TEXTS = {
-  shotFailed: '图片生成失败',
-  noPicture: '保存失败，未找到图片',
-  saved: '图片保存相册成功',
-  saveFailed: '图片保存相册失败',
-  scanHint: '扫描/长按识别',
-} as const;
+export const POSTER_TEXTS = { ...PHOTO_TEXTS, scanHint: '扫描/长按识别' } as const;
 
 /** How long after showing the poster snapshots its card. */
 export const SNAPSHOT_DELAY = 1000;
@@ -101,21 +93,10 @@ export class PosterView extends React.Component<PosterViewProps, PosterViewState
     );
   }
 
-  savePhoto = (): void => {
-    const path = this.imgUri;
-    if (path === '') {
-      Toast.message(POSTER_TEXTS.noPicture, 2);
-      return;
-    }
-    if (deviceConfig.isAndroid) PermissionManager.checkWrite(() => this.saveToCamera(path));
-    else this.saveToCamera(path);
-  };
+  savePhoto = (): void => PhotoSave.savePhoto(this.imgUri);
 
   saveToCamera(path: string): void {
-    CameraRoll.save(path, { type: 'photo' }).then(
-      () => Toast.message(POSTER_TEXTS.saved, 2),
-      () => Toast.message(POSTER_TEXTS.saveFailed, 2),
-    );
+    PhotoSave.saveToCamera(path);
   }
 
   shareSave = (): void => {

@@ -40,6 +40,53 @@ export interface DistributionCommissionRow {
   AddTime: string;
 }
 
+/** An order the distributor earns commission on; `Status` 1 settled, -1 void, else waiting. */
+export interface DistributionOrderRow {
+  Id: number;
+  ODDNumber: string;
+  Status: number;
+  DistributeMode: number;
+  /** the money commission of the order */
+  SumAmount: number;
+  /** the points commission of the order */
+  SumIntegral: number;
+  AddTime: string;
+}
+
+/** One goods line of a distribution order, with its buyer and how its commission is made up. */
+export interface DistributionOrderProductRow {
+  ProductName: string;
+  SpecValue: string;
+  DefaultPic: string;
+  Quantity: number;
+  Price: number;
+  /** the line's commission */
+  Amount: number;
+  PayableIntegral: number;
+  DeductionIntegral: number;
+  DistributeMode: number;
+  DistributeRate: number;
+  DistributeAmount: number;
+  AllotRatio: number;
+  /** the buyer */
+  UserName: string;
+}
+
+/** A distributor of the team, with the member who referred him. */
+export interface DistributorTeamRow {
+  Face: string;
+  UserName: string;
+  ShareUserName: string;
+  AddTime: string;
+}
+
+/** A row of the team ranking. */
+export interface DistributionRankRow {
+  UserName: string;
+  TotalAmount: number;
+  DistributeMode: number;
+}
+
 /** (true, Content) or (false, Message). */
 export type DistributionCallback = (ok: boolean, result?: any) => void;
 

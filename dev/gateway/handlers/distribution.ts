@@ -6,12 +6,15 @@ type Row = Record<string, any>;
 
 interface DistributionData {
   settings: { TargetAmount: number };
+  /** what each member has spent in the shop, by member id */
+  spending: Record<string, number>;
   distributors: Row[];
   team: Row[];
   orders: Row[];
   products: Record<string, Row[]>;
   commission: Row[];
-  rank: Row[];
+  /** the ranking rows of each period, by `daterank` (0 today, 1 this month, 2 this quarter, 3 this year) */
+  rank: Record<string, Row[]>;
   banks: Row[];
   accounts: Row[];
   withdrawals: Row[];
@@ -45,6 +48,9 @@ function join(call: GatewayCall, state: GatewayState, again: boolean) {
   const list = data(state).distributors;
   const existing = distributorOf(call, state);
   if (existing && !again) return fail('您已经是分销商了');
+  const target = Number(data(state).settings.TargetAmount) || 0;
+  const spent = Number(data(state).spending?.[String(call.memberId)]) || 0;
+  if (!existing && spent < target) return fail(`您的累计消费未满${target.toFixed(2)}元，暂不能申请成为分销商`);
   const code = call.fields.ShareCode ?? '';
   const parent = code === '' ? undefined : list.find((d) => d.ShareCode === code);
   if (code !== '' && !parent) return fail('推荐码不存在');
@@ -115,7 +121,9 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'distribution.fkflag.rank': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const rows = [...data(state).rank].sort((a, b) => Number(b.TotalAmount) - Number(a.TotalAmount));
+    // a member who is no distributor has no team to rank
+    const period = distributorOf(call, state) ? (data(state).rank[String(int(call.fields.daterank, 0))] ?? []) : [];
+    const rows = [...period].sort((a, b) => Number(b.TotalAmount) - Number(a.TotalAmount));
     return ok(paged(rows, call));
   },
 

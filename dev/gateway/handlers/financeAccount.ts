@@ -54,6 +54,15 @@ function withdrawAmount(value: string | undefined, balance: Row): number | strin
   return n;
 }
 
+/** A commission transfer as sent: a positive number of at most two decimals within the figure, else the refusal's text. */
+function transferAmount(value: string | undefined, brokerage: number): number | string {
+  const text = (value ?? '').trim();
+  if (/^\d+\.\d{3,}$/.test(text)) return '转入金额最多两位小数';
+  if (!/^\d+(\.\d{0,2})?$/.test(text) || Number(text) <= 0) return '请输入转入金额';
+  if (Number(text) > brokerage) return '可转入的佣金不足';
+  return Number(text);
+}
+
 /** The statuses a list call asks for ("1,2", "3", "0"); none given asks for all. */
 function statusFilter(value: string | undefined): (status: number) => boolean {
   const wanted = String(value ?? '')
@@ -130,11 +139,13 @@ export const handlers: Record<string, GatewayHandler> = {
   'finance.prestore.recharge': (call, state) => {
     const memberId = needMember(call);
     if (memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const value = amount(call.fields.Amount);
-    const commission = data(state).commission as Row;
-    if (value <= 0) return fail('请输入转入金额');
-    if (value > Number(commission[String(memberId)] ?? 0)) return fail('可转入的佣金不足');
-    commission[String(memberId)] = Math.round((Number(commission[String(memberId)]) - value) * 100) / 100;
+    // the app moves commission this way only (DrawType 2): it comes out of the distributor's withdrawable figure
+    if (int(call.fields.DrawType, 0) !== 2) return fail('不支持的转入方式');
+    const distributor = (state.distribution?.distributors as Row[] | undefined)?.find((d) => d.MemberId === memberId);
+    if (!distributor) return fail('您还不是分销商');
+    const value = transferAmount(call.fields.Amount, Number(distributor.Brokerage) || 0);
+    if (typeof value === 'string') return fail(value);
+    distributor.Brokerage = Math.round((Number(distributor.Brokerage) - value) * 100) / 100;
     const balance = prestore(state, memberId);
     balance.Balance = Math.round((balance.Balance + value) * 100) / 100;
     balance.EnbBalance = Math.round((balance.EnbBalance + value) * 100) / 100;

@@ -1,0 +1,154 @@
+// The distributor's commissions under two tabs, waiting and settled: level, order number, the goods, how each
+// commission is made up and when it arose.
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { Goods } from '../../components/Goods';
+import { PagedRows } from '../../components/PagedRows';
+import type { PagedHost } from '../../components/PagedRows';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { toFloat } from '../../core/CommonFunctions';
+import { Theme } from '../../core/Theme';
+import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
+import type { DistributionCommissionRow } from '../../services/DistributionService';
+import { ModelService } from '../../services/ModelService';
+import { SegmentedView } from '../../ui/SegmentedView';
+import { CommissionMakeUp } from './CommissionMakeUp';
+import { COMMISSION_TABS, commissionHead, levelText, wholeNumber, quantityDigits } from './DistributionRules';
+
+export interface DistributionCommissionState extends BasePageState {
+  tabIndex: number;
+  /** one row list per tab */
+  commissionList: DistributionCommissionRow[][];
+  pageSize: number;
+  /** shared by the tabs: a tab change starts again from page 1 */
+  pageIndex: number;
+  refreshStatus: number;
+}
+
+export class DistributionCommission extends BasePage<BasePageProps, DistributionCommissionState> {
+  private mounted = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '分销佣金',
+      tabIndex: 0,
+      commissionList: COMMISSION_TABS.map(() => []),
+      pageSize: PagedRows.PAGE_SIZE,
+      pageIndex: 0,
+      refreshStatus: 1,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize(true);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  // the rows of the tab on show; a tab change refreshes, which drops the answers of the tab left
+  private readonly pages: PagedHost<DistributionCommissionRow> = {
+    computePageStatus: this.computePageStatus.bind(this),
+    read: () => ({
+      rows: this.state.commissionList[this.state.tabIndex] ?? [],
+      pageIndex: this.state.pageIndex,
+      refreshStatus: this.state.refreshStatus,
+    }),
+    store: ({ rows, pageIndex, refreshStatus }) =>
+      this.setState((s) => ({
+        commissionList: s.commissionList.map((list, i) => (i === s.tabIndex ? [...rows] : list)),
+        pageIndex,
+        refreshStatus,
+      })),
+  };
+
+  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
+    const status = this.state.tabIndex;
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      DistributionService.getDistributionCommissionPage({
+        status,
+        pageIndex,
+        pageSize: PagedRows.PAGE_SIZE,
+        callback: DistributionReplies.page(answer, () => this.mounted),
+      }),
+    );
+  };
+
+  onChangeTabIndex = (index: number): void => {
+    this.setState({ tabIndex: index }, () => this.initialize(true));
+  };
+
+  private renderRow = ({ item }: { item: DistributionCommissionRow }): ReactElement => {
+    return (
+      <View testID="commission-row" style={styles.row}>
+        <View style={styles.head}>
+          <Text style={styles.headText} numberOfLines={1}>{`${levelText(item.Flag)}：${item.ODDNumber ?? ''}`}</Text>
+          <Text testID="commission-head" style={[styles.headFigure, { color: Theme.color('labelDangerColor') }]}>
+            {commissionHead(item)}
+          </Text>
+        </View>
+        <Goods
+          type="order"
+          pic={ModelService.parseImageDomain(item.DefaultPic)}
+          name={item.GoodsName}
+          spec={item.SpecValue}
+          auxPrice={toFloat(item.Price, 2)}
+          auxSalesIntegral={wholeNumber(item.Integral)}
+          auxQty={item.Quantity}
+          quantityDigits={quantityDigits(item.Quantity)}
+        />
+        <CommissionMakeUp row={item} />
+        <Text style={styles.time}>
+          <Text style={styles.gray}>生成时间：</Text>
+          {item.AddTime}
+        </Text>
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    const s = this.state;
+    return (
+      <View style={styles.page}>
+        <SegmentedView
+          type="carousel"
+          indicatorType="boxWidth"
+          activeIndex={s.tabIndex}
+          onChange={this.onChangeTabIndex}
+        >
+          {COMMISSION_TABS.map((title, i) => (
+            <SegmentedView.Sheet key={title} title={title}>
+              <RefreshListView<DistributionCommissionRow>
+                testID={`commission-list-${i}`}
+                data={s.commissionList[i] ?? []}
+                renderItem={this.renderRow}
+                keyExtractor={(row, index) => `${row.ODDNumber}-${index}`}
+                refreshStatus={s.refreshStatus}
+                loadPage={i === s.tabIndex ? this.initialize : undefined}
+                extraData={s.commissionList[i]}
+              />
+            </SegmentedView.Sheet>
+          ))}
+        </SegmentedView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
+  headText: { flex: 1, fontSize: 14, color: '#333' },
+  headFigure: { fontSize: 15, marginLeft: 8 },
+  time: { fontSize: 13, color: '#333' },
+  gray: { color: '#999' },
+});

@@ -1,0 +1,140 @@
+// The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BusyActions } from '../../components/BusyActions';
+import { toFloat } from '../../core/CommonFunctions';
+import { Theme } from '../../core/Theme';
+import { Toast } from '../../core/Toast';
+import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
+import { Finance } from '../../services/Finance';
+import { Button } from '../../ui/Button';
+import { isDistributor, transferRefusal, yuan } from './DistributionRules';
+
+export interface DistributionCommissionCashState extends BasePageState {
+  /** the transferable commission */
+  cashAmount: number;
+  /** the amount as typed, or 0 for an empty field */
+  amount: string | number;
+}
+
+export class DistributionCommissionCash extends BasePage<BasePageProps, DistributionCommissionCashState> {
+  private mounted = false;
+  private readonly busy = new BusyActions(() => {
+    if (this.mounted) this.forceUpdate();
+  });
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = { ...this.state, pageTitle: '佣金转预存款', cashAmount: 0, amount: 0 };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initData();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  initData(): void {
+    DistributionService.getDistribution((ok, record) => {
+      if (!this.mounted) return;
+      if (!ok || !isDistributor(record)) {
+        DistributionReplies.recordRefused(record);
+        return;
+      }
+      this.setState({ cashAmount: toFloat(record.Brokerage), amount: 0 });
+    });
+  }
+
+  onChangeCashAmount = (text: string): void => {
+    this.setState({ amount: text === '' ? 0 : text });
+  };
+
+  /** The checks, then one transfer per accepted press: busy from the press to the answer. */
+  submitApply = (): void => {
+    if (this.busy.isBusy('transfer')) return;
+    const { amount, cashAmount } = this.state;
+    const refusal = transferRefusal(amount, cashAmount);
+    if (refusal) {
+      Toast.message(refusal, 2);
+      return;
+    }
+    this.busy.run('transfer', (release) =>
+      Finance.rechargePrestore(String(amount).trim(), (ok, result) => {
+        release();
+        if (!this.mounted) return;
+        if (!ok) {
+          Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
+          return;
+        }
+        this.initData();
+        Toast.success('转入成功', 1, () => this.refreshNavigation());
+      }),
+    );
+  };
+
+  _render(): ReactNode {
+    const s = this.state;
+    const typed = s.amount === 0 ? '' : String(s.amount);
+    return (
+      <View style={styles.page}>
+        <View style={[styles.band, { backgroundColor: Theme.primaryColor }]}>
+          <Text style={styles.bandLabel}>可转佣金</Text>
+          <Text testID="commission-cash" style={styles.bandFigure}>{`￥${yuan(s.cashAmount)}`}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>转入金额：</Text>
+          <TextInput
+            testID="commission-cash-amount"
+            style={styles.input}
+            placeholder="请输入转入金额"
+            placeholderTextColor="#999"
+            keyboardType="decimal-pad"
+            value={typed}
+            onChangeText={this.onChangeCashAmount}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>转入方式：</Text>
+          <Text style={styles.way}>转入预存款</Text>
+        </View>
+        <View style={styles.grow} />
+        <View style={styles.footer}>
+          <Button
+            type="secondary"
+            title="提交申请"
+            style={styles.grow}
+            disabled={this.busy.isBusy('transfer')}
+            onPress={this.submitApply}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  grow: { flex: 1 },
+  band: { paddingHorizontal: 16, paddingVertical: 22 },
+  bandLabel: { color: '#fff', fontSize: 14 },
+  bandFigure: { color: '#fff', fontSize: 30, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  label: { width: 84, fontSize: 14, color: '#333' },
+  input: { flex: 1, fontSize: 14, paddingVertical: 10, color: '#333' },
+  way: { flex: 1, fontSize: 14, color: '#999' },
+  footer: { height: 50, padding: 5, backgroundColor: '#fff', flexDirection: 'row' },
+});

@@ -1,0 +1,124 @@
+// The orders the distributor earns commission on, in the gateway's order, with each order's commission and its
+// settlement state; a row opens the order's goods lines.
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { PagedRows } from '../../components/PagedRows';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
+import type { DistributionOrderRow } from '../../services/DistributionService';
+import { Icon } from '../../ui/Icon';
+import { Label } from '../../ui/Label';
+import { CommissionFigure } from './CommissionFigure';
+import { settlementState } from './DistributionRules';
+
+export interface DistributionOrderListState extends BasePageState {
+  orderList: DistributionOrderRow[];
+  pageSize: number;
+  pageIndex: number;
+  refreshStatus: number;
+}
+
+export class DistributionOrderList extends BasePage<BasePageProps, DistributionOrderListState> {
+  private mounted = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '分销订单',
+      orderList: [],
+      pageSize: PagedRows.PAGE_SIZE,
+      pageIndex: 0,
+      refreshStatus: 1,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize(true);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private readonly pages = PagedRows.hostOf<DistributionOrderRow, DistributionOrderListState>(this, 'orderList');
+
+  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
+    this.loadDistributionOrderPage(isRefresh, done);
+  };
+
+  loadDistributionOrderPage(isRefresh: boolean, done?: LoadDone): void {
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      DistributionService.getDistributionOrderPage({
+        pageIndex,
+        pageSize: PagedRows.PAGE_SIZE,
+        callback: DistributionReplies.page(answer, () => this.mounted),
+      }),
+    );
+  }
+
+  private renderRow = ({ item }: { item: DistributionOrderRow }): ReactElement => {
+    const state = settlementState(item.Status);
+    return (
+      <Pressable
+        testID={`distribution-order-${item.Id}`}
+        style={styles.row}
+        onPress={() => this.redirect('DistributionOrderDetail', { orderId: item.Id })}
+      >
+        <View style={styles.grow}>
+          <View style={styles.line}>
+            <Text style={styles.number} numberOfLines={1}>{`订单号：${item.ODDNumber ?? ''}`}</Text>
+            <CommissionFigure mode={item.DistributeMode} points={item.SumIntegral} money={item.SumAmount} />
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.time}>{item.AddTime}</Text>
+            <Label testID="distribution-order-state" type={state.type} text={state.text} />
+          </View>
+        </View>
+        <Icon icon="arrow_right" size={14} color="#ccc" />
+      </Pressable>
+    );
+  };
+
+  _render(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <RefreshListView<DistributionOrderRow>
+          data={this.state.orderList}
+          renderItem={this.renderRow}
+          keyExtractor={(row, index) => `${row.Id}-${index}`}
+          refreshStatus={this.state.refreshStatus}
+          loadPage={this.initialize}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  grow: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 3,
+    marginRight: 8,
+  },
+  number: { flex: 1, fontSize: 14, color: '#333' },
+  time: { fontSize: 12, color: '#999' },
+});

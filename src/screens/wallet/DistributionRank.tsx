@@ -1,0 +1,136 @@
+// The team ranking by commission for today, this month, this quarter or this year, in the gateway's order.
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { PagedRows } from '../../components/PagedRows';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { toInt } from '../../core/CommonFunctions';
+import { Theme } from '../../core/Theme';
+import { DistributionService } from '../../services/DistributionService';
+import { DistributionReplies } from './DistributionReplies';
+import type { DistributionRankRow } from '../../services/DistributionService';
+import { SegmentedView } from '../../ui/SegmentedView';
+import { CommissionFigure } from './CommissionFigure';
+import { RANK_PERIODS, rankPositionColor } from './DistributionRules';
+
+export interface DistributionRankState extends BasePageState {
+  dealerId: number;
+  distributorId: number;
+  subTab: readonly string[];
+  tabIndex: number;
+  commisionList: DistributionRankRow[];
+  pageSize: number;
+  pageIndex: number;
+  refreshStatus: number;
+}
+
+export class DistributionRank extends BasePage<BasePageProps, DistributionRankState> {
+  private mounted = false;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    const params = this.getNavigationParams();
+    this.state = {
+      ...this.state,
+      pageTitle: '团队排名',
+      dealerId: toInt(params.dealerId),
+      distributorId: toInt(params.distributorId),
+      subTab: RANK_PERIODS,
+      tabIndex: 0,
+      commisionList: [],
+      pageSize: PagedRows.PAGE_SIZE,
+      pageIndex: 0,
+      refreshStatus: 1,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.initialize(true);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private readonly pages = PagedRows.hostOf<DistributionRankRow, DistributionRankState>(this, 'commisionList');
+
+  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
+    const s = this.state;
+    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
+      DistributionService.getDistributionTeamRankPage({
+        dealerId: s.dealerId,
+        distributorId: s.distributorId,
+        type: s.tabIndex,
+        pageIndex,
+        pageSize: PagedRows.PAGE_SIZE,
+        callback: DistributionReplies.page(answer, () => this.mounted),
+      }),
+    );
+  };
+
+  /** A new period empties the list at once and loads its first page. */
+  onChangeTabIndex = (index: number): void => {
+    this.setState({ tabIndex: index, commisionList: [], pageIndex: 0, refreshStatus: 1 }, () => this.initialize(true));
+  };
+
+  renderRow = ({ item, index }: { item: DistributionRankRow; index: number }): ReactElement => {
+    const position = index + 1;
+    return (
+      <View testID="rank-row" style={styles.row}>
+        <Text testID="rank-position" style={[styles.position, { color: Theme.color(rankPositionColor(position)) }]}>
+          {position}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.UserName}
+        </Text>
+        <CommissionFigure mode={item.DistributeMode} points={item.TotalAmount} money={item.TotalAmount} />
+      </View>
+    );
+  };
+
+  _render(): ReactNode {
+    const s = this.state;
+    return (
+      <View style={styles.page}>
+        <SegmentedView
+          type="carousel"
+          indicatorType="boxWidth"
+          activeIndex={s.tabIndex}
+          onChange={this.onChangeTabIndex}
+        >
+          {s.subTab.map((title, i) => (
+            <SegmentedView.Sheet key={title} title={title}>
+              <RefreshListView<DistributionRankRow>
+                testID={`rank-list-${i}`}
+                data={i === s.tabIndex ? s.commisionList : []}
+                renderItem={this.renderRow}
+                keyExtractor={(row, index) => `${row.UserName}-${index}`}
+                refreshStatus={s.refreshStatus}
+                loadPage={i === s.tabIndex ? this.initialize : undefined}
+                extraData={s.commisionList}
+              />
+            </SegmentedView.Sheet>
+          ))}
+        </SegmentedView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  position: { width: 36, fontSize: 16, fontWeight: 'bold' },
+  name: { flex: 1, fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,103 @@
+// The local gateway's distribution programme: joining against the spending target, the commission transfer into the
+// pre-store balance, the ranking by period and the team read for the token's own record only.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
+import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+const DISTRIBUTOR = otherMember.id;
+
+beforeEach(() => {
+  gateway().state.distribution = loadFixtures().distribution;
+  gateway().state.finance = loadFixtures().finance;
+});
+
+const call = async (method: string, memberId: number, fields: Record<string, string | number> = {}) =>
+  (
+    await callGateway(gateway(), method, {
+      FKFlag: 4,
+      FKId: memberId,
+      UserId: memberId,
+      ...fields,
+      Token: issueToken(gateway(), memberId),
+    })
+  ).envelope;
+
+const brokerage = () => gateway().state.distribution.distributors.find((d: any) => d.Id === 3001).Brokerage;
+const balance = async (memberId: number) =>
+  ((await call('finance.prestore.get', memberId)).Content as { Balance: number }).Balance;
+
+describe('joining', () => {
+  it('a member below the spending target is refused with its own message; at the target he joins', async () => {
+    gateway().state.distribution.settings.TargetAmount = 500;
+    const refused = await call('distribution.distributor.join', demoMember.id, { ShareCode: '' });
+    expect(refused).toMatchObject({ Success: false, Message: '您的累计消费未满500.00元，暂不能申请成为分销商' });
+    gateway().state.distribution.settings.TargetAmount = 356.4;
+    expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: '' })).toMatchObject({
+      Success: true,
+    });
+    expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ShareCode: 'TQ20001' });
+  });
+});
+
+describe('commission transfer', () => {
+  it("moves the amount from the distributor's commission into his pre-store balance", async () => {
+    const before = await balance(DISTRIBUTOR);
+    expect(await call('finance.prestore.recharge', DISTRIBUTOR, { DrawType: 2, Amount: '20' })).toMatchObject({
+      Success: true,
+    });
+    expect(brokerage()).toBe(100.5);
+    expect(await balance(DISTRIBUTOR)).toBe(before + 20);
+    expect((await call('distribution.distributor.get', DISTRIBUTOR)).Content).toMatchObject({ Brokerage: 100.5 });
+  });
+
+  it.each([
+    ['0', '请输入转入金额'],
+    ['-5', '请输入转入金额'],
+    ['abc', '请输入转入金额'],
+    ['1.234', '转入金额最多两位小数'],
+    ['120.51', '可转入的佣金不足'],
+  ])('refuses %s and moves nothing', async (amount, message) => {
+    const before = await balance(DISTRIBUTOR);
+    expect(await call('finance.prestore.recharge', DISTRIBUTOR, { DrawType: 2, Amount: amount })).toMatchObject({
+      Success: false,
+      Message: message,
+    });
+    expect(brokerage()).toBe(120.5);
+    expect(await balance(DISTRIBUTOR)).toBe(before);
+  });
+
+  it('a member who is no distributor has no commission to move', async () => {
+    expect(await call('finance.prestore.recharge', demoMember.id, { DrawType: 2, Amount: '1' })).toMatchObject({
+      Success: false,
+      Message: '您还不是分销商',
+    });
+  });
+});
+
+describe('team and ranking', () => {
+  it('the ranking answers by period, highest first, paged', async () => {
+    const page = async (daterank: number, PageIndex = 1) =>
+      (await call('distribution.fkflag.rank', DISTRIBUTOR, { daterank, PageIndex, PageSize: 20 })).Content as {
+        data: Array<{ UserName: string }>;
+        count: number;
+      };
+    expect((await page(0)).data.map((r) => r.UserName)).toEqual(['刘芳', '王建国']);
+    expect((await page(1)).count).toBe(4);
+    const year = await page(3, 2);
+    expect(year.count).toBe(23);
+    expect(year.data).toHaveLength(3);
+    expect((await call('distribution.fkflag.rank', demoMember.id, { daterank: 3 })).Content).toMatchObject({
+      count: 0,
+    });
+  });
+
+  it("the team needs the token and answers only for the token's own record", async () => {
+    const without = await callGateway(gateway(), 'distribution.distributor.child', { DistributorId: 3001 });
+    expect(without.envelope).toMatchObject({ Success: false, Code: '4004' });
+    const mine = await call('distribution.distributor.child', DISTRIBUTOR, { DistributorId: 3001 });
+    expect((mine.Content as { count: number }).count).toBe(3);
+    const other = await call('distribution.distributor.child', demoMember.id, { DistributorId: 3001 });
+    expect((other.Content as { count: number }).count).toBe(0);
+  });
+});

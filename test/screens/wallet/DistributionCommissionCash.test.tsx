@@ -1,0 +1,125 @@
+// The commission transfer over real HTTP: the checks before anything is sent, one transfer for two taps, the new
+// figure and the opener's reload after a success, and the refusals.
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DistributionCommissionCash } from '../../../src/screens/wallet/DistributionCommissionCash';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { fail, ok } from '../../../dev/gateway/types';
+import { gatewayForFile, otherMember } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+import { recordToasts } from '../../support/toasts';
+
+const gw = gatewayForFile();
+configure({ asyncUtilTimeout: 5000 });
+const transfers = () => gw().calls.filter((c) => c.method === 'finance.prestore.recharge');
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(() => {
+  gw().state.distribution = loadFixtures().distribution;
+  gw().state.finance = loadFixtures().finance;
+  logInMember(gw(), otherMember.id);
+  toasts = recordToasts();
+});
+afterEach(() => {
+  cleanup();
+  gw().clearOverrides();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+async function open(refresh?: (force: boolean) => void, figure = '￥120.50') {
+  render(
+    <DistributionCommissionCash route={{ name: 'DistributionCommissionCash', params: refresh ? { refresh } : {} }} />,
+  );
+  await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe(figure));
+}
+
+const type = (text: string) =>
+  fireEvent.change(screen.getByTestId('commission-cash-amount'), { target: { value: text } });
+const submit = () => fireEvent.click(screen.getByText('提交申请'));
+const field = () => (screen.getByTestId('commission-cash-amount') as HTMLInputElement).value;
+
+describe('commission transfer', () => {
+  it('two taps send one transfer of the typed amount; the figure drops, "转入成功", then the opener reloads', async () => {
+    const refresh = vi.fn();
+    await open(refresh);
+    type('20');
+    submit();
+    submit();
+    await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
+    expect(transfers()).toHaveLength(1);
+    expect(transfers()[0]!.fields).toMatchObject({ DrawType: '2', Amount: '20', FKId: String(otherMember.id) });
+    expect(toasts.shown.at(-1)).toMatchObject({ kind: 'success', text: '转入成功', time: 1 });
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(field()).toBe('');
+  });
+
+  it.each([
+    ['an empty field', '', '请先输入要转入的金额！'],
+    ['0.00', '0.00', '请先输入要转入的金额！'],
+    ['-5', '-5', '请输入正确的金额！'],
+    ['a text that is no number', '5元', '请输入正确的金额！'],
+    ['above the figure', '120.51', '转入金额不能超过120.50元！'],
+  ])('%s: its toast and nothing sent', async (_case, typed, message) => {
+    await open();
+    if (typed !== '') type(typed);
+    submit();
+    expect(toasts.texts()).toEqual([message]);
+    expect(transfers()).toHaveLength(0);
+  });
+
+  it('20 of 12.5 is refused with 12.50 as the limit; 12.5 of 12.5 is sent', async () => {
+    gw().override('distribution.distributor.get', () => ok({ Id: 3001, Brokerage: 12.5 }));
+    await open(undefined, '￥12.50');
+    type('20');
+    submit();
+    expect(toasts.texts()).toEqual(['转入金额不能超过12.50元！']);
+    gw().override('finance.prestore.recharge', () => ok(1));
+    type('12.5');
+    submit();
+    await waitFor(() => expect(transfers()).toHaveLength(1));
+    expect(transfers()[0]!.fields.Amount).toBe('12.5');
+  });
+
+  it('a refused transfer keeps the amount and the figure and shows the message, or the fallback', async () => {
+    await open();
+    gw().override('finance.prestore.recharge', () => fail('佣金结算中'));
+    type('20');
+    submit();
+    await waitFor(() => expect(toasts.shown.at(-1)).toMatchObject({ kind: 'error', text: '佣金结算中', time: 1.5 }));
+    expect(field()).toBe('20');
+    expect(screen.getByTestId('commission-cash').textContent).toBe('￥120.50');
+    gw().override('finance.prestore.recharge', () => fail(''));
+    await waitFor(() => {
+      if (transfers().length < 2) submit();
+      expect(transfers()).toHaveLength(2);
+    });
+    await waitFor(() => expect(toasts.texts().at(-1)).toBe('提交申请失败，请稍后再试'));
+  });
+
+  it('a transfer that gets no reply frees the button: the member can send it again, and nothing reads as success', async () => {
+    await open();
+    gw().setFailure('non-json', ['finance.prestore.recharge']);
+    type('20');
+    submit();
+    await waitFor(() => expect(transfers()).toHaveLength(1));
+    gw().setFailure(null);
+    await waitFor(() => {
+      if (transfers().length < 2) submit();
+      expect(transfers()).toHaveLength(2);
+    });
+    await waitFor(() => expect(toasts.texts()).toContain('转入成功'));
+    expect(toasts.texts().filter((t) => t === '转入成功')).toHaveLength(1);
+  });
+
+  it('no distributor record: its toast, and any transfer stops at "可转入金额不足！"', async () => {
+    gw().override('distribution.distributor.get', () => ok({}));
+    await open(undefined, '￥0.00');
+    await waitFor(() => expect(toasts.texts()).toEqual(['获取分销商信息失败！']));
+    type('5');
+    submit();
+    expect(toasts.texts().at(-1)).toBe('可转入金额不足！');
+    expect(transfers()).toHaveLength(0);
+  });
+});
