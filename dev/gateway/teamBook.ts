@@ -8,7 +8,7 @@ const HOUR = 3600000;
 
 const campaigns = (state: GatewayState): Row => (state.campaigns ?? {}) as Row;
 const storeGroupBuys = (state: GatewayState): Row[] => (campaigns(state).storeGroupBuys ?? []) as Row[];
-export const teamsOf = (state: GatewayState): Row[] => ((campaigns(state).teams ??= []) as Row[]);
+export const teamsOf = (state: GatewayState): Row[] => (campaigns(state).teams ??= []) as Row[];
 
 /** The member's team-order rows (one per member order of a team). */
 export function teamOrderRows(state: GatewayState): Row[] {
@@ -18,7 +18,12 @@ export function teamOrderRows(state: GatewayState): Row[] {
   return groups.storeGroupBuys as Row[];
 }
 
-const timeOf = (text: unknown): number => new Date(String(text ?? '').replace(/\//g, '-').replace(' ', 'T')).getTime();
+const timeOf = (text: unknown): number =>
+  new Date(
+    String(text ?? '')
+      .replace(/\//g, '-')
+      .replace(' ', 'T'),
+  ).getTime();
 
 function localText(at: number): string {
   const d = new Date(at);
@@ -64,7 +69,12 @@ export function teamPrice(line: TeamGoods): number | undefined {
 }
 
 /** Why a team order cannot be taken on now, or undefined when it can. */
-export function teamRefusal(state: GatewayState, line: TeamGoods, memberId: number, now = Date.now()): string | undefined {
+export function teamRefusal(
+  state: GatewayState,
+  line: TeamGoods,
+  memberId: number,
+  now = Date.now(),
+): string | undefined {
   if (teamPrice(line) === undefined) return '该商品不在活动中';
   if (timeOf(line.campaign.EndTime) < now) return '活动已结束';
   if (line.teamId <= 0) return undefined;

@@ -46,9 +46,7 @@ describe('team-order lists', () => {
     [4, ['PT1424:李晓梅']],
   ])('tab %i lists its rows only', async (tab, expected) => {
     const listed = numbers(await teamOrders({ OrderStatus: tab }));
-    expect(listed.filter((n) => ['PT1422', 'PT1423', 'PT1424', 'PT1426'].includes(n.split(':')[0]!))).toEqual(
-      expected,
-    );
+    expect(listed.filter((n) => ['PT1422', 'PT1423', 'PT1424', 'PT1426'].includes(n.split(':')[0]!))).toEqual(expected);
   });
 
   it('finds rows by order or team number, and lists pooled orders apart', async () => {

@@ -39,6 +39,7 @@ import {
   teamState,
   type TeamRecord,
 } from './GroupDetailRules';
+import { checkSpecGroups, preselectedGoodsId } from '../home/ProductDetailModel';
 import { capLimits, toGroupProductModel, type GroupProductModel } from './GroupProductModel';
 
 const { num, text, list, record } = RowValues;
@@ -276,19 +277,14 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
         const envelope = this.succeeded(raw, ok);
         if (!envelope) return;
         const content = record(envelope.Content);
-        const specifictions = list<SpecGroup>(content.Specifiction).map((group) => ({
-          ...group,
-          SpecValue: list<Row>(group.SpecValue).map((value) => ({
-            ...value,
-            Checked: text(value.IsSelect) === 'True',
-          })),
-        })) as SpecGroup[];
+        const specifictions = checkSpecGroups(content.Specifiction) as SpecGroup[];
         const now = this.state.model ?? model;
         const goodsArray = ModelService.toGroupGoodsModel(now as unknown as Row, list(content.Goods), {
           priceDigits: this.state.priceDigits,
           quantityDigits: this.state.quantityDigits,
         });
-        const selectGoodsId = num(ModelService.getSelectGoodsId(goodsArray, specifictions));
+        // a campaign of one goods without spec groups has it chosen, else it could never be bought here
+        const selectGoodsId = preselectedGoodsId(goodsArray, specifictions as unknown as Row[]);
         this.setState({
           model: { ...now, goods: goodsArray, specifictions },
           goodsArray,
@@ -557,14 +553,24 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
           switch (control) {
             case 'more':
               return (
-                <Pressable key={control} testID="group-footer-more" style={styles.footerIcon} onPress={this.openGroupList}>
+                <Pressable
+                  key={control}
+                  testID="group-footer-more"
+                  style={styles.footerIcon}
+                  onPress={this.openGroupList}
+                >
                   <Icon icon="moregroup" size={18} />
                   <Text style={styles.footerIconText}>更多{word}</Text>
                 </Pressable>
               );
             case 'service':
               return (
-                <Pressable key={control} testID="group-footer-service" style={styles.footerIcon} onPress={this.contactCustomer}>
+                <Pressable
+                  key={control}
+                  testID="group-footer-service"
+                  style={styles.footerIcon}
+                  onPress={this.contactCustomer}
+                >
                   <Icon icon="service" size={18} />
                   <Text style={styles.footerIconText}>客服</Text>
                 </Pressable>
