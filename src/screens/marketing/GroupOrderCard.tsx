@@ -23,7 +23,7 @@ export interface GroupOrderCardProps {
 export function GroupOrderCard({ row, pooled, nameLines, children }: GroupOrderCardProps): ReactElement {
   const label = stateLabel(row, pooled);
   return (
-    <View style={styles.card} testID={`group-order-${String(row.OddNumber ?? row.Id ?? '')}`}>
+    <View style={styles.card} testID={`group-order-${String(row.OddNumber || row.Id || '')}`}>
       <View style={styles.head}>
         <Text style={styles.number}>
           {pooled ? '拼单单号：' : '拼团单号：'}
