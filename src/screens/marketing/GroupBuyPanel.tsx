@@ -27,14 +27,20 @@ export interface GroupBuyPanelProps {
   onClose: () => void;
 }
 
-export class GroupBuyPanel extends Component<GroupBuyPanelProps, { price: number }> {
+interface GroupBuyPanelState {
+  price: number;
+  /** the goods chosen here: the spec table's selection follows it on every redraw */
+  goodsId: number;
+}
+
+export class GroupBuyPanel extends Component<GroupBuyPanelProps, GroupBuyPanelState> {
   constructor(props: GroupBuyPanelProps) {
     super(props);
-    this.state = { price: props.model.showMinPrice };
+    this.state = { price: props.model.showMinPrice, goodsId: props.selectGoodsId };
   }
 
   private specChange = (_key: string | undefined, groups: SpecGroup[], goodsId: number): void => {
-    this.setState({ price: this.props.onSpecChange(groups, goodsId) });
+    this.setState({ price: this.props.onSpecChange(groups, goodsId), goodsId });
   };
 
   private dataChange = (_key: string | undefined, _index: number, goods: SpecGoods[]): void => {
@@ -66,7 +72,7 @@ export class GroupBuyPanel extends Component<GroupBuyPanelProps, { price: number
             type="item"
             specifictions={p.specifictions}
             dataSource={p.goods as SpecGoods[]}
-            defaultGoodsId={p.selectGoodsId}
+            defaultGoodsId={this.state.goodsId}
             priceDigits={p.priceDigits}
             quantityDigits={p.quantityDigits}
             multipleBuy={p.model.multipleBuy}

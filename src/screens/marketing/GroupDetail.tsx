@@ -83,16 +83,12 @@ interface GroupDetailState extends BasePageState {
   shareInfo: ShareInfo;
 }
 
-type Navigation = { addListener?: (event: string, listener: () => void) => () => void };
-
 const isLoggedIn = (): boolean => g.isLogin === true || Number(g.isLogin) === 1;
 
 export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   private mounted = false;
   private settingsLoaded = false;
   private panelKey: number | null = null;
-  private leftOnce = false;
-  private unsubscribeFocus: (() => void) | null = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -131,20 +127,6 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
     const isOnlineService = OnlineService.isInitOnlineService();
     if (isOnlineService) OnlineService.registerOnlineService();
     this.setState({ isOnlineService });
-    // back on top after the order confirmation or the cashier: the member may have joined meanwhile
-    const navigation = this.props.navigation as Navigation | undefined;
-    this.unsubscribeFocus =
-      navigation?.addListener?.('focus', () => {
-        if (this.leftOnce) this.loadGroupUserCount();
-      }) ?? null;
-    const blur = navigation?.addListener?.('blur', () => {
-      this.leftOnce = true;
-    });
-    const focus = this.unsubscribeFocus;
-    this.unsubscribeFocus = () => {
-      focus?.();
-      blur?.();
-    };
     this.loadConfig(false, (_ok, settings) => this.onSettings(record(settings)));
     this.getGroupDetail();
     this.getGrouphostProducts();
@@ -152,7 +134,6 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
-    this.unsubscribeFocus?.();
     Overlay.hide(this.panelKey);
   }
 
@@ -440,6 +421,8 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
       <View style={styles.section} testID="group-card">
         <Goods
           type="groupItem"
+          // inside the section's padding
+          viewWidth={Dimensions.get('window').width - 24}
           productName={model?.productName ?? ''}
           imageSource={GoodsImages.getImageUrl(model?.defaultPic, 400, 400)}
           salesPrice={model?.showMinPrice ?? 0}

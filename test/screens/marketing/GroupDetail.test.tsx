@@ -150,6 +150,8 @@ describe('buying', () => {
     await waitFor(() => expect(callsOf('market.storegroupbuy.getFrontGoods')).toHaveLength(1));
     const panel = await openPanel();
     await waitFor(() => expect(within(panel).getAllByTestId('stepper-add').length).toBeGreaterThan(0));
+    // another flavour first: the count goes to the goods of the new choice
+    fireEvent.click(within(panel).getByText('奶香'));
     fireEvent.click(within(panel).getAllByTestId('stepper-add')[0]!);
     fireEvent.click(within(panel).getAllByTestId('stepper-add')[0]!);
     await new Promise((r) => setTimeout(r, 700));
@@ -161,7 +163,7 @@ describe('buying', () => {
     expect(goods).toContain(
       '<BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><GroupBuyUserId>1421</GroupBuyUserId>',
     );
-    expect(goods).toContain('<goodsid>50001</goodsid>');
+    expect(goods).toContain('<goodsid>50003</goodsid>');
     expect(goods).toContain('<quantity>2</quantity>');
     await waitFor(() => expect(screen.queryByTestId('group-buy-panel')).toBeNull());
   });
