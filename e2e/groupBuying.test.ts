@@ -34,7 +34,7 @@ describe('GroupDetail', () => {
     await expect
       .poll(() => shown(page, 'group-state').textContent())
       .toMatch(/^拼团中还差2人成团，距结束\d\d天\d\d:\d\d:\d\d$/);
-    await shown(page, 'group-hosts').getByText('盐焗腰果').waitFor();
+    await shown(page, 'group-hosts').getByText('黄油曲奇饼干').waitFor();
     await app.screenshot('group-detail-forming');
 
     await footer(page, '一键拼团').click();

@@ -75,7 +75,14 @@ describe('opening', () => {
     await waitFor(() => expect(screen.getByTestId('group-state').textContent).toMatch(/^拼团中还差2人成团，距结束/));
     expect(screen.getByTestId('group-card').textContent).toContain('已拼26袋');
     expect(screen.getByTestId('group-rules').textContent).toContain('拼团规则');
-    await waitFor(() => expect(screen.getByTestId('group-hosts').textContent).toContain('盐焗腰果'));
+    // a best seller opens its own campaign's product page, of this page's kind
+    await waitFor(() => expect(screen.getByTestId('group-hosts').textContent).toContain('黄油曲奇饼干'));
+    fireEvent.click(within(screen.getByTestId('group-hosts')).getByText('黄油曲奇饼干'));
+    expect(NavigateHelper.pushTo).toHaveBeenCalledWith('ProductDetail', {
+      sellerId: 3001,
+      discountType: 5,
+      discountId: 1301,
+    });
   });
 
   it.each([
