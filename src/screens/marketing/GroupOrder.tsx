@@ -2,56 +2,31 @@
 // the cashier, and a pooled-order leader's row opens the members' orders of that team.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { MarketingOrderService } from '../../services/MarketingOrderService';
 import { OrderService } from '../../services/OrderService';
 import { Search, SegmentedBar } from '../../ui';
 import { GroupOrderCard } from './GroupOrderCard';
 import { buttonText, groupOrderTexts, rowButtons, type GroupOrderButton, type GroupOrderRow } from './GroupOrderRules';
-import { PageLoader } from './PageLoader';
+import { TEAM_ORDER_STATE, TeamOrderPage, type TeamOrderState } from './TeamOrderPage';
 
 const { num, text } = RowValues;
 
-export const PAGE_SIZE = 20;
-
-interface GroupOrderState extends BasePageState {
+interface GroupOrderState extends TeamOrderState {
   flag: number;
   tabIndex: number;
   tabList: string[];
-  keyword: string;
-  pageIndex: number;
-  groupItems: GroupOrderRow[];
-  refreshStatus: number;
   busyTick: number;
 }
 
-export class GroupOrder extends BasePage<BasePageProps, GroupOrderState> {
-  private mounted = false;
+export class GroupOrder extends TeamOrderPage<GroupOrderState> {
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
-  private readonly pages = new PageLoader<GroupOrderRow>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.groupItems,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (groupItems, pageIndex, refreshStatus) => this.setState({ groupItems, pageIndex, refreshStatus }),
-      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
-    }),
-    PAGE_SIZE,
-  );
-
   constructor(props: BasePageProps) {
     super(props);
     const flag = num(this.getNavigationParams().flag) === 1 ? 1 : 0;
@@ -62,54 +37,15 @@ export class GroupOrder extends BasePage<BasePageProps, GroupOrderState> {
       flag,
       tabIndex: 0,
       tabList: texts.tabs,
-      keyword: '',
-      pageIndex: 0,
+      ...TEAM_ORDER_STATE,
       groupItems: [],
-      refreshStatus: 0,
       busyTick: 0,
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize();
+  protected pageOptions(): Record<string, unknown> {
+    return { OrderStatus: this.state.tabIndex, UserId: num(g.user.fkId), Flag: this.state.flag };
   }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  initialize(): void {
-    this.loadGroupPage(true);
-  }
-
-  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void => {
-    this.loadGroupPage(isRefresh, done);
-  };
-
-  loadGroupPage(fromFirst: boolean, done?: LoadDone): void {
-    this.pages.load(
-      fromFirst,
-      (pageIndex, reply) =>
-        MarketingOrderService.GetGroupBuyPage(pageIndex, PAGE_SIZE, {
-          OrderStatus: this.state.tabIndex,
-          UserId: num(g.user.fkId),
-          Flag: this.state.flag,
-          Keyword: this.state.keyword,
-          Token: text(g.user.token),
-          callback: reply,
-        }),
-      (content) => ({
-        rows: EnvelopeReader.list(content.Data) as GroupOrderRow[],
-        total: num(content.TotalCount),
-      }),
-      done,
-    );
-  }
-
-  onSearchOrder = (keyword: string): void => {
-    this.setState({ keyword: text(keyword).trim() }, () => this.loadGroupPage(true));
-  };
 
   onChangeTabIndex = (tabIndex: number): void => {
     if (tabIndex === this.state.tabIndex) return;
@@ -192,15 +128,7 @@ export class GroupOrder extends BasePage<BasePageProps, GroupOrderState> {
           </Pressable>
         </View>
         <SegmentedBar items={s.tabList} activeIndex={s.tabIndex} onChange={this.onChangeTabIndex} />
-        <RefreshListView<GroupOrderRow>
-          testID="group-order-list"
-          data={s.groupItems}
-          renderItem={this.renderItem as never}
-          keyExtractor={(row, index) => `${num(row.Id)}-${text(row.OddNumber)}-${index}`}
-          refreshStatus={s.refreshStatus}
-          loadPage={this.listLoad}
-          extraData={s}
-        />
+        {this.renderList('group-order-list')}
       </View>
     );
   }

@@ -2,104 +2,38 @@
 // exists, its pick-up code as text and QR code; the small code opens a large one.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
-import { g } from '../../core/g';
+import type { BasePageProps } from '../../components/BasePage';
 import { RowValues } from '../../core/RowValues';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { MarketingOrderService } from '../../services/MarketingOrderService';
 import { QRCode } from '../../ui/QRCode';
 import { PickupCodeOverlay } from '../orders/PickupCodeOverlay';
 import { GroupOrderCard } from './GroupOrderCard';
 import { pickCode, type GroupOrderRow } from './GroupOrderRules';
-import { PageLoader } from './PageLoader';
+import { TEAM_ORDER_STATE, TeamOrderPage, type TeamOrderState } from './TeamOrderPage';
 
-const { num, text } = RowValues;
+const { text } = RowValues;
 
-export const PAGE_SIZE = 20;
-
-interface GroupUserOrderState extends BasePageState {
+interface GroupUserOrderState extends TeamOrderState {
   groupNumber: string;
-  keyword: string;
-  pageIndex: number;
-  groupItems: GroupOrderRow[];
-  refreshStatus: number;
   /** the code shown large, empty while none is */
   pickupCode: string;
 }
 
-export class GroupUserOrder extends BasePage<BasePageProps, GroupUserOrderState> {
-  private mounted = false;
-  private readonly pages = new PageLoader<GroupOrderRow>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.groupItems,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (groupItems, pageIndex, refreshStatus) => this.setState({ groupItems, pageIndex, refreshStatus }),
-      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
-    }),
-    PAGE_SIZE,
-  );
-
+export class GroupUserOrder extends TeamOrderPage<GroupUserOrderState> {
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
       ...this.state,
       pageTitle: '团员拼单',
       groupNumber: text(this.getNavigationParams().groupNumber),
-      keyword: '',
-      pageIndex: 0,
+      ...TEAM_ORDER_STATE,
       groupItems: [],
-      refreshStatus: 0,
       pickupCode: '',
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize();
+  protected pageOptions(): Record<string, unknown> {
+    return { OrderStatus: 0, UserId: 0, Flag: 1, GroupNumber: this.state.groupNumber };
   }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  initialize(): void {
-    this.loadGroupPage(true);
-  }
-
-  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void => {
-    this.loadGroupPage(isRefresh, done);
-  };
-
-  loadGroupPage(fromFirst: boolean, done?: LoadDone): void {
-    this.pages.load(
-      fromFirst,
-      (pageIndex, reply) =>
-        MarketingOrderService.GetGroupBuyPage(pageIndex, PAGE_SIZE, {
-          OrderStatus: 0,
-          UserId: 0,
-          Flag: 1,
-          Keyword: this.state.keyword,
-          GroupNumber: this.state.groupNumber,
-          Token: text(g.user.token),
-          callback: reply,
-        }),
-      (content) => ({
-        rows: EnvelopeReader.list(content.Data) as GroupOrderRow[],
-        total: num(content.TotalCount),
-      }),
-      done,
-    );
-  }
-
-  onSearchOrder = (keyword: string): void => {
-    this.setState({ keyword: text(keyword).trim() }, () => this.loadGroupPage(true));
-  };
 
   showPickQrCode(code: string): void {
     this.setState({ pickupCode: code });
@@ -128,15 +62,7 @@ export class GroupUserOrder extends BasePage<BasePageProps, GroupUserOrderState>
     const s = this.state;
     return (
       <View style={styles.body}>
-        <RefreshListView<GroupOrderRow>
-          testID="group-user-order-list"
-          data={s.groupItems}
-          renderItem={this.renderItem as never}
-          keyExtractor={(row, index) => `${num(row.Id)}-${text(row.OddNumber)}-${index}`}
-          refreshStatus={s.refreshStatus}
-          loadPage={this.listLoad}
-          extraData={s}
-        />
+        {this.renderList('group-user-order-list')}
         {s.pickupCode ? (
           <PickupCodeOverlay code={s.pickupCode} onClose={() => this.setState({ pickupCode: '' })} />
         ) : null}

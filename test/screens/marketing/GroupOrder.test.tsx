@@ -102,6 +102,10 @@ describe('GroupOrder', () => {
     const row = await card('DD20260105000001');
     fireEvent.click(within(row).getByText('立即付款'));
     await waitFor(() => expect(toasts.texts()).toContain('订单支付失败'));
+    // free again once the refusal is in
+    await waitFor(() =>
+      expect(within(row).getByTestId('group-order-pay').getAttribute('aria-disabled')).not.toBe('true'),
+    );
     fireEvent.click(within(row).getByText('立即付款'));
     await waitFor(() => expect(callsOf('order.trade.immediatelypay')).toHaveLength(2));
     expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
