@@ -111,7 +111,6 @@ describe('PresaleList', () => {
 describe('PanicBuy', () => {
   it('search and "价格" ask the gateway; a row at 80 % reads "即将抢完"; a coming row turns running at its start', async () => {
     const soon = panicRows().find((r) => r.Id === 1114)!;
-    soon.StartTime = localTimeText(new Date(Date.now() + 6000));
     const app = await openRoute('PanicBuy', {});
     const { page } = app;
     await row(page, 1111).getByText('即将抢完').first().waitFor();
@@ -127,6 +126,8 @@ describe('PanicBuy', () => {
 
     await page.getByPlaceholder('请输入搜索关键词').fill('');
     await page.getByPlaceholder('请输入搜索关键词').press('Enter');
+    // its start is set just before the tab reads it: the steps above may take seconds on a busy machine
+    soon.StartTime = localTimeText(new Date(Date.now() + 6000));
     await page.getByTestId('panic-tab-1').click();
     const coming = row(page, 1114);
     await coming.getByText('即将开始').waitFor();
