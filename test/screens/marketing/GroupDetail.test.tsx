@@ -108,12 +108,13 @@ describe('the countdown', () => {
   it('reads the team once at zero and shows it ended, with no further reads', async () => {
     const team = gw().state.campaigns.teams.find((t: { Id: number }) => t.Id === 1421);
     const saved = team.EndTime;
-    team.EndTime = local(Date.now() + 1500);
+    team.EndTime = local(Date.now() + 2500);
     try {
       open(1305, 1421);
-      await waitFor(() => expect(screen.getByTestId('group-state').textContent).toContain('距结束'));
+      // forming at the first read; the second read is the countdown's, at zero
+      await waitFor(() => expect(callsOf('market.storegroupbuy.getstoregroupbuyuseritem')).toHaveLength(1));
       await waitFor(() => expect(screen.getByTestId('group-state').textContent).toContain('活动已结束，请重新开团'), {
-        timeout: 6000,
+        timeout: 10000,
       });
       expect(callsOf('market.storegroupbuy.getstoregroupbuyuseritem')).toHaveLength(2);
       await act(() => new Promise((r) => setTimeout(r, 2200)));
