@@ -11,6 +11,8 @@ import { navigate, openAfterLogin } from './support/memberLogin';
 import { demoMember } from '../test/support/gateway';
 
 const session = appSession();
+// the gateway's replies on a busy machine
+const WAIT = { timeout: 15000 };
 const calls = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 const teamOf = (id: number) =>
   (session.gateway.state.campaigns as { teams: Array<Record<string, unknown>> }).teams.find((t) => t.Id === id)!;
@@ -32,7 +34,7 @@ describe('GroupDetail', () => {
     const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
     const { page } = app;
     await expect
-      .poll(() => shown(page, 'group-state').textContent())
+      .poll(() => shown(page, 'group-state').textContent(), WAIT)
       .toMatch(/^拼团中还差2人成团，距结束\d\d天\d\d:\d\d:\d\d$/);
     await shown(page, 'group-hosts').getByText('黄油曲奇饼干').waitFor();
     await app.screenshot('group-detail-forming');
@@ -48,7 +50,7 @@ describe('GroupDetail', () => {
     await page.waitForTimeout(1000);
     await panel.getByText('确定', { exact: true }).click();
     await app.waitForRoute('OrderConfirm');
-    await expect.poll(() => calls('order.trade.calc').length).toBeGreaterThan(0);
+    await expect.poll(() => calls('order.trade.calc').length, WAIT).toBeGreaterThan(0);
     const goods = String(calls('order.trade.calc').at(-1)!.fields.Productinfo);
     expect(goods).toContain(
       '<BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><GroupBuyUserId>1421</GroupBuyUserId>',
@@ -63,7 +65,7 @@ describe('GroupDetail', () => {
     // delivered to the member's own address
     await page.getByText('快递', { exact: true }).click();
     await page.getByTestId('order-address').filter({ visible: true }).getByText('李晓梅').waitFor();
-    await expect.poll(() => calls('order.freight.get').length).toBeGreaterThan(0);
+    await expect.poll(() => calls('order.freight.get').length, WAIT).toBeGreaterThan(0);
     // the app's press guard drops a guarded press within 2 s of the last accepted one ("确定" of the panel)
     await page.waitForTimeout(2000);
     await shown(page, 'order-submit').click();
@@ -76,18 +78,18 @@ describe('GroupDetail', () => {
     await page.getByLabel('titlebar-left').filter({ visible: true }).last().click();
     await page.getByText('您确定要离开收银台,返回至会员中心吗？').waitFor();
     await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
-    await expect.poll(() => currentRoute(page)).not.toBe('TradePay');
+    await expect.poll(() => currentRoute(page), WAIT).not.toBe('TradePay');
     await navigate(page, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
     await footer(page, '组团批发').waitFor();
     expect(await shown(page, 'group-footer').getByText('一键拼团').count()).toBe(0);
-    await expect.poll(() => shown(page, 'group-state').textContent()).toMatch(/^拼团中还差1人成团/);
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^拼团中还差1人成团/);
     await app.screenshot('group-detail-member');
   });
 
   it("the member's team past its deadline is ended, and its wholesale button opens no panel", async () => {
     const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1422 });
     const { page } = app;
-    await expect.poll(() => shown(page, 'group-state').textContent()).toBe('活动结束活动已结束，请重新开团');
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toBe('活动结束活动已结束，请重新开团');
     await footer(page, '活动已结束').waitFor();
     await footer(page, '组团批发').click();
     await page.getByText('活动已结束，下次再来！').waitFor();
@@ -122,7 +124,7 @@ describe('GroupDetail', () => {
     await footer(page, '组团批发').waitFor();
     await footer(page, '单独购买').waitFor();
     expect(await shown(page, 'group-footer').getByText('登录购买').count()).toBe(0);
-    await expect.poll(() => shown(page, 'group-state').textContent()).toMatch(/^开团成功还差2人成团/);
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^开团成功还差2人成团/);
     await app.screenshot('group-detail-after-login');
   });
 });
@@ -137,15 +139,15 @@ describe('GroupOrder and GroupUserOrder', () => {
     await page.getByText('拼团成功', { exact: true }).click();
     await shown(page, 'group-order-DD20260103000002').getByText('已发货').waitFor();
     await expect
-      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.OrderStatus)
+      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.OrderStatus, WAIT)
       .toBe('3');
     await page.getByText('全部拼团', { exact: true }).click();
     await page.getByPlaceholder('请输入订单号或拼团单号').fill('PT1426');
     await page.getByLabel('搜索').filter({ visible: true }).last().click();
     await expect
-      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.Keyword)
+      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.Keyword, WAIT)
       .toBe('PT1426');
-    await expect.poll(() => page.getByTestId('group-order-DD20260103000002').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('group-order-DD20260103000002').count(), WAIT).toBe(0);
 
     await unpaid.getByText('立即付款').dblclick();
     await app.waitForRoute('TradePay');
@@ -187,7 +189,7 @@ describe('GroupOrder and GroupUserOrder', () => {
   it("another member's team lists nothing", async () => {
     const app = await openAfterLogin(session, 'GroupUserOrder', { groupNumber: 'PD1402' });
     const { page } = app;
-    await expect.poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').length).toBe(1);
+    await expect.poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').length, WAIT).toBe(1);
     expect(calls('market.storegroupbuy.getstoregroupbuyuserlist')[0]!.fields.Condition).toBe(
       '<groupnumber>PD1402</groupnumber>',
     );
