@@ -90,7 +90,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.groupbuy.paydata': only(),
   'order.groupbuy.cancel': only(),
   'Order.groupbuy.getordercount': marks('UserId'),
-  'market.storegroupbuy.getstoregroupbuyuserlist': marks('UserId'),
+  'market.storegroupbuy.getstoregroupbuyuserlist': only('UserId'),
   // campaign lists that mark the member's own limits when they know him
   'Market.groupBuy.list': marks('UserId'),
   'market.panicBuy.list': marks('UserId'),

@@ -8,6 +8,7 @@ import { clerkToken } from './OrderService';
 import { PaymentService } from './PaymentService';
 import { RowValues } from '../core/RowValues';
 import { EnvelopeReader } from './EnvelopeReader';
+import { XmlWriter } from './XmlWriter';
 
 const { num, text } = RowValues;
 const { post: fetchEnvelope } = EnvelopeReader;
@@ -46,7 +47,8 @@ export class MarketingOrderService {
       Token: text(options.Token),
     };
     const groupNumber = text(options.GroupNumber);
-    if (groupNumber !== '') data.Condition = '<groupnumber>' + groupNumber + '</groupnumber>';
+    // a team number is a code: written plain, escaped by the one writer, never joined in as text
+    if (groupNumber !== '') data.Condition = new XmlWriter().element('groupnumber', groupNumber).toString();
     MarketingOrderService.request('market.storegroupbuy.getstoregroupbuyuserlist', data, options);
   }
 

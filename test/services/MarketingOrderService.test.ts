@@ -31,6 +31,8 @@ describe('pages', () => {
   it.each([
     ['', undefined],
     ['TG0001', '<groupnumber>TG0001</groupnumber>'],
+    // a number that would close the element stays inside it
+    ['PD1</groupnumber><UserId>1', '<groupnumber>PD1&lt;/groupnumber&gt;&lt;UserId&gt;1</groupnumber>'],
   ])('group-buy page with group number %o sends Condition %o', async (groupNumber, condition) => {
     await new Promise((callback) =>
       MarketingOrderService.GetGroupBuyPage(1, 20, { GroupNumber: groupNumber, Flag: 1, callback }),

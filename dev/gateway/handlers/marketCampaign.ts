@@ -170,10 +170,17 @@ export const handlers: Record<string, GatewayHandler> = {
     return row ? ok([{ MaxBuyNumber: row.MaxBuyNumber }]) : fail('该团不存在');
   },
 
+  // the best sellers among the running campaigns of the same kind (group buy or pooled order), by campaign id
   'market.storegroupbuy.getstoregroupbuyhotproducts': (call, state) => {
     const campaign = storeGroupBuy(state, int(call.fields.GroupId, 0));
     if (!campaign) return fail('活动不存在或已结束');
-    return ok((campaign.HotProducts as number[]).map((id) => product(state, id)));
+    const pooled = campaign.GroupType === 1;
+    const rows = storeGroupRows(state)
+      .filter((g) => g.Id !== campaign.Id && g.GroupStatus === 2 && (g.GroupType === 1) === pooled)
+      .sort((a, b) => Number(b.SumQuantity) - Number(a.SumQuantity) || a.Id - b.Id)
+      .slice(0, 6)
+      .map((g) => ({ Id: g.Id, DefaultPic: g.DefaultPic, ProductName: g.ProductName, Price: g.MinPrice }));
+    return ok(rows);
   },
 
   'market.storegroupbuy.getcommanderaddress': (call, state) => {

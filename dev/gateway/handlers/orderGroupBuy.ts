@@ -1,5 +1,6 @@
 // Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
 import { fail, ok, type GatewayHandler } from '../types.ts';
+import { teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import {
   field,
   newOddNumber,
@@ -275,14 +276,32 @@ const cancel: GatewayHandler = (call, state) => {
   return ok(1);
 };
 
+/**
+ * The member's team orders by campaign kind (`Flag`), tab (`OrderStatus`) and keyword (order or team number); a
+ * team-number condition lists that team's member orders, to its leader only.
+ */
 const storeGroupBuys: GatewayHandler = (call, state) => {
   const f = call.fields;
-  let rows = groups(state).storeGroupBuys as Row[];
-  const condition = /<groupnumber>(.*)<\/groupnumber>/.exec(f.Condition ?? '');
-  if (condition) rows = rows.filter((r) => r.GroupNumber === condition[1]);
-  // "my" rows are the token's member's; the field only asks for them
-  if (num(f.UserId) > 0) rows = rows.filter((r) => r.UserId === call.memberId);
-  if (num(f.OrderStatus) > 0) rows = rows.filter((r) => r.OrderStatus === num(f.OrderStatus));
+  const memberId = call.memberId;
+  if (memberId === undefined) return fail(NEED_LOGIN);
+  let rows = teamOrderRows(state).filter((r) => num(r.Flag) === num(f.Flag));
+  let groupNumber = '';
+  try {
+    groupNumber = String((parseXml(f.Condition ?? '').groupnumber as unknown) ?? '');
+  } catch {
+    return fail('查询条件格式不正确');
+  }
+  if (groupNumber !== '') {
+    const team = teamOfNumber(state, groupNumber);
+    rows = team && num(team.CommanderId) === memberId ? rows.filter((r) => r.GroupNumber === groupNumber) : [];
+  } else {
+    rows = num(f.UserId) > 0 ? rows.filter((r) => r.UserId === memberId) : [];
+  }
+  if (num(f.OrderStatus) > 0) rows = rows.filter((r) => teamOrderTab(r) === num(f.OrderStatus));
+  const keyword = String(f.Keyword ?? '').trim();
+  if (keyword !== '') {
+    rows = rows.filter((r) => String(r.OddNumber ?? '').includes(keyword) || String(r.GroupNumber).includes(keyword));
+  }
   return ok({ Data: pageByFields(rows, f), TotalCount: rows.length });
 };
 

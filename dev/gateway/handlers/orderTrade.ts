@@ -22,6 +22,7 @@ import {
 } from '../orderBook.ts';
 import { isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
+import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -71,6 +72,9 @@ const calc: GatewayHandler = (call, state) => {
   const goodsText = call.fields.Productinfo ?? '';
   const priced = priceGoodsList(state, goodsText);
   if (priced.error) return ok({ code: 1, msg: priced.error });
+  // a team order is priced at its campaign's price and names its campaign and team
+  const team = priceTeamLines(state, goodsText, priced.lines, call.memberId);
+  if (typeof team === 'string') return ok({ code: 1, msg: team });
   const stores = new Map<number, Row>();
   for (const line of priced.lines) {
     const store = stores.get(line.StoreId) ?? {
@@ -117,8 +121,8 @@ const calc: GatewayHandler = (call, state) => {
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
     IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
-    BuyTypeId: 0,
-    GroupBuyUserId: 0,
+    BuyTypeId: team[0] ? team[0].campaign.Id : 0,
+    GroupBuyUserId: team[0] ? team[0].teamId : 0,
     Quantity: priced.lines.reduce((sum, l) => sum + l.Quantity, 0),
     ProductIds: [...new Set(priced.lines.map((l) => l.ProductId))].join(','),
     ProductInfo: goodsText,
@@ -140,6 +144,8 @@ const submit: GatewayHandler = (call, state) => {
   const buy = doc.Buy as Row;
   const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''));
   if (priced.error) return refused(priced.error);
+  const teamGoods = priceTeamLines(state, String(buy.ProductInfo ?? ''), priced.lines, call.memberId);
+  if (typeof teamGoods === 'string') return refused(teamGoods);
   const delivery = num(buy.IsDelivery) === 1;
   const consignee = (doc.Consignee ?? {}) as Row;
   if (delivery && num(buy.AddressId) <= 0) return refused('请选择收货地址');
@@ -219,6 +225,11 @@ const submit: GatewayHandler = (call, state) => {
     };
     orders.unshift(order);
     placed.push(order);
+  }
+  // an accepted team order joins or opens its team
+  for (const line of teamGoods) {
+    const order = placed.find((o) => (o.Children as Row[]).some((c) => c.GoodsId === line.goodsId));
+    if (order) takeTeamOrder(state, line, call.memberId, order);
   }
   // only the points the orders took leave the balance
   setPoints(state, call.memberId, pointsOf(state, call.memberId) - appliedPoints);

@@ -1,0 +1,193 @@
+// Store group-buying teams at the local gateway: the group price of a team order's goods, a member joining a team
+// or opening one when his team order is accepted, and the team-order rows the member's lists read.
+import type { GatewayState } from './types.ts';
+import { field, memberById, num, parseXml, yuan, type PricedLine, type Row } from './orderBook.ts';
+
+const TEAM_ORDER = 'StoreGroupOrder';
+const HOUR = 3600000;
+
+const campaigns = (state: GatewayState): Row => (state.campaigns ?? {}) as Row;
+const storeGroupBuys = (state: GatewayState): Row[] => (campaigns(state).storeGroupBuys ?? []) as Row[];
+export const teamsOf = (state: GatewayState): Row[] => (campaigns(state).teams ??= []) as Row[];
+
+/** The member's team-order rows (one per member order of a team). */
+export function teamOrderRows(state: GatewayState): Row[] {
+  state.orderGroups ??= { campaigns: [], orders: [], storeGroupBuys: [] };
+  const groups = state.orderGroups as Row;
+  groups.storeGroupBuys ??= [];
+  return groups.storeGroupBuys as Row[];
+}
+
+const timeOf = (text: unknown): number =>
+  new Date(
+    String(text ?? '')
+      .replace(/\//g, '-')
+      .replace(' ', 'T'),
+  ).getTime();
+
+function localText(at: number): string {
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A team order's goods element: its campaign, team (0 opens a new one) and goods. */
+export interface TeamGoods {
+  campaign: Row;
+  teamId: number;
+  goodsId: number;
+  quantity: number;
+}
+
+/** The team-order goods of an order goods list; an unknown campaign is a refusal. */
+export function teamGoodsOf(state: GatewayState, xml: string): TeamGoods[] | string {
+  let goods: Row[];
+  try {
+    goods = (parseXml(xml).Goods ?? []) as Row[];
+  } catch {
+    return [];
+  }
+  const found: TeamGoods[] = [];
+  for (const g of goods) {
+    if (String(field(g, 'BuyType') ?? '') !== TEAM_ORDER) continue;
+    const campaign = storeGroupBuys(state).find((c) => c.Id === num(field(g, 'BuyTypeId')));
+    if (!campaign) return '活动不存在或已结束';
+    found.push({
+      campaign,
+      teamId: num(field(g, 'GroupBuyUserId')),
+      goodsId: num(field(g, 'GoodsId')),
+      quantity: num(field(g, 'Quantity')),
+    });
+  }
+  return found;
+}
+
+/** The campaign's price of a goods, when the goods belongs to it. */
+export function teamPrice(line: TeamGoods): number | undefined {
+  const row = ((line.campaign.Goods ?? []) as Row[]).find((g) => num(g.GoodsId) === line.goodsId);
+  return row ? num(row.Price) : undefined;
+}
+
+/** Why a team order cannot be taken on now, or undefined when it can. */
+export function teamRefusal(
+  state: GatewayState,
+  line: TeamGoods,
+  memberId: number,
+  now = Date.now(),
+): string | undefined {
+  if (teamPrice(line) === undefined) return '该商品不在活动中';
+  if (timeOf(line.campaign.EndTime) < now) return '活动已结束';
+  if (line.teamId <= 0) return undefined;
+  const team = teamsOf(state).find((t) => t.Id === line.teamId && t.GroupId === line.campaign.Id);
+  if (!team) return '该团不存在';
+  const member = String(team.UserId ?? '')
+    .split(',')
+    .some((id) => Number(id) === memberId);
+  if (!member && (num(team.Status) === 1 || timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now)) {
+    return '该团已结束';
+  }
+  return undefined;
+}
+
+/**
+ * An accepted team order: the member joins the team named (a group buy lacks one person fewer, a pooled order as
+ * many units fewer as he bought; formed at 0), or opens a new team; the order shows in his team orders.
+ */
+export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: number, order: Row): Row {
+  const campaign = line.campaign;
+  const pooled = num(campaign.GroupType) === 1;
+  const now = Date.now();
+  const member = memberById(state, memberId) ?? {};
+  let team = line.teamId > 0 ? teamsOf(state).find((t) => t.Id === line.teamId) : undefined;
+  if (!team) {
+    const id = Math.max(1400, ...teamsOf(state).map((t) => num(t.Id))) + 1;
+    const end = Math.min(now + 24 * HOUR, timeOf(campaign.EndTime));
+    team = {
+      Id: id,
+      GroupId: campaign.Id,
+      GroupNumber: (pooled ? 'PD' : 'PT') + id,
+      CommanderId: memberId,
+      UserId: '',
+      Status: 0,
+      OrderStatus: 0,
+      SumCount: pooled ? num(campaign.MinNum, 1) * num(campaign.PersonNum, 1) : num(campaign.PersonNum, 1),
+      GroupEndTime: String(campaign.EndTime),
+      EndTime: localText(end),
+      MaxBuyNumber: num(campaign.MaxNum),
+      Commander: {},
+      UserName: String(member.Name ?? '') + String(member.Mobile ?? ''),
+    };
+    teamsOf(state).push(team);
+  }
+  const ids = String(team.UserId ?? '')
+    .split(',')
+    .filter((id) => id !== '');
+  const joined = ids.some((id) => Number(id) === memberId);
+  if (!joined) ids.push(String(memberId));
+  team.UserId = ids.join(',');
+  if (pooled) team.SumCount = Math.max(0, num(team.SumCount) - line.quantity);
+  else if (!joined) team.SumCount = Math.max(0, num(team.SumCount) - 1);
+  if (num(team.SumCount) === 0) team.Status = 1;
+  const leader = memberById(state, num(team.CommanderId)) ?? {};
+  const goods = ((state.catalogue?.goods ?? []) as Row[]).find((g) => g.Id === line.goodsId) ?? {};
+  const row: Row = {
+    Id: team.Id,
+    GroupBuyId: campaign.Id,
+    GroupNumber: team.GroupNumber,
+    Flag: pooled ? 1 : 0,
+    UserId: memberId,
+    UserName: String(leader.Name ?? ''),
+    CommanderId: num(team.CommanderId),
+    OrderUserName: String(member.Name ?? ''),
+    OrderId: order.Id,
+    OddNumber: order.OddNumber,
+    Status: order.Status,
+    PayStatus: order.PayStatus,
+    PayTypeId: order.PayTypeId,
+    sguStatus: num(team.Status) === 1 ? 1 : 0,
+    DefaultPic: String(campaign.DefaultPic ?? ''),
+    Name: String(campaign.ProductName ?? ''),
+    SpecValue: String(goods.SpecValue ?? ''),
+    Quantity: line.quantity,
+    Unit: String(campaign.unit ?? campaign.Unit ?? goods.Unit ?? '件'),
+  };
+  teamOrderRows(state).unshift(row);
+  return team;
+}
+
+/** The tab a team-order row shows under: 1 to pay, 2 forming, 3 formed, 4 failed (0 is every row). */
+export function teamOrderTab(row: Row): number {
+  const status = num(row.Status);
+  if (status === 8) return 4;
+  if (num(row.sguStatus) === 1 || [6, 7, 10].includes(status)) return 3;
+  if (num(row.PayStatus) === 0 && num(row.PayTypeId) > 1) return 1;
+  return 2;
+}
+
+/** The team of a team number. */
+export function teamOfNumber(state: GatewayState, groupNumber: string): Row | undefined {
+  return teamsOf(state).find((t) => String(t.GroupNumber ?? '') === groupNumber);
+}
+
+/**
+ * Team-order lines at the campaign's price; answers the team goods, or the refusal of a goods list that names
+ * a campaign or a team it cannot join.
+ */
+export function priceTeamLines(
+  state: GatewayState,
+  xml: string,
+  lines: PricedLine[],
+  memberId: number,
+): TeamGoods[] | string {
+  const goods = teamGoodsOf(state, xml);
+  if (typeof goods === 'string') return goods;
+  for (const line of goods) {
+    const refusal = teamRefusal(state, line, memberId);
+    if (refusal) return refusal;
+    const priced = lines.find((l) => l.GoodsId === line.goodsId);
+    if (!priced) continue;
+    priced.SalesPrice = teamPrice(line)!;
+    priced.Amount = yuan(priced.SalesPrice * priced.Quantity);
+  }
+  return goods;
+}

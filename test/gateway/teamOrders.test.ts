@@ -1,0 +1,123 @@
+// Store group-buying teams at the local gateway, called without the app: team orders joining or opening a team at
+// the campaign's price, the member's team-order lists by kind, tab and keyword, and a team's member orders for its
+// leader only.
+import { describe, expect, it } from 'vitest';
+import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
+
+const gateway = gatewayForFile();
+type Row = Record<string, any>;
+
+const team = (id: number): Row => (gateway().state.campaigns.teams as Row[]).find((t) => t.Id === id)!;
+
+/** Submits one team-order goods (campaign 1305 unless named) as the member; answers the envelope. */
+async function submitTeamOrder(goods: { campaign?: number; teamId?: number; goodsId?: number; quantity?: number }) {
+  const teamPart = goods.teamId ? `<GroupBuyUserId>${goods.teamId}</GroupBuyUserId>` : '';
+  const line =
+    `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${goods.campaign ?? 1305}</BuyTypeId>` +
+    `${teamPart}<DiscountId>0</DiscountId><DiscountType>0</DiscountType><productid>10001</productid>` +
+    `<goodsid>${goods.goodsId ?? 50002}</goodsid><quantity>${goods.quantity ?? 2}</quantity></Goods>`;
+  const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+  return (await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order })).envelope;
+}
+
+const teamOrders = async (fields: Record<string, string | number>, memberId: number = demoMember.id) =>
+  (
+    await callGateway(gateway(), 'market.storegroupbuy.getstoregroupbuyuserlist', {
+      PageIndex: 1,
+      PageSize: 20,
+      Flag: 0,
+      OrderStatus: 0,
+      Keyword: '',
+      UserId: memberId,
+      Token: issueToken(gateway(), memberId),
+      ...fields,
+    })
+  ).envelope;
+
+const numbers = (envelope: { Content: unknown }) =>
+  ((envelope.Content as { Data: Row[] }).Data ?? []).map((r) => `${r.GroupNumber}:${r.OrderUserName}`);
+
+// the lists first: the orders below add rows to the demo member's teams
+describe('team-order lists', () => {
+  it.each([
+    [1, ['PT1426:李晓梅']],
+    [2, ['PT1422:李晓梅']],
+    [3, ['PT1423:李晓梅']],
+    [4, ['PT1424:李晓梅']],
+  ])('tab %i lists its rows only', async (tab, expected) => {
+    const listed = numbers(await teamOrders({ OrderStatus: tab }));
+    expect(listed.filter((n) => ['PT1422', 'PT1423', 'PT1424', 'PT1426'].includes(n.split(':')[0]!))).toEqual(expected);
+  });
+
+  it('finds rows by order or team number, and lists pooled orders apart', async () => {
+    expect(numbers(await teamOrders({ Keyword: 'DD20260103000002' }))).toEqual(['PT1423:李晓梅']);
+    expect(numbers(await teamOrders({ Flag: 1 }))).toEqual(['PD1425:李晓梅']);
+  });
+
+  it('refuses a member id other than the token member', async () => {
+    const { envelope } = await callGateway(gateway(), 'market.storegroupbuy.getstoregroupbuyuserlist', {
+      Flag: 0,
+      UserId: otherMember.id,
+      Token: issueToken(gateway()),
+    });
+    expect(envelope).toMatchObject({ Success: false, Code: '4030' });
+  });
+
+  it.each([
+    ['its leader', 'PD1425', demoMember.id, ['PD1425:李晓梅', 'PD1425:陈立新', 'PD1425:王芳']],
+    ['a member who does not lead it', 'PD1425', otherMember.id, []],
+    ['the demo member, of a team another leads', 'PD1402', demoMember.id, []],
+  ])('answers the member orders of a team to %s only', async (_who, groupNumber, memberId, expected) => {
+    const envelope = await teamOrders(
+      { Flag: 1, UserId: 0, Condition: `<groupnumber>${groupNumber}</groupnumber>` },
+      memberId,
+    );
+    expect(envelope.Success).toBe(true);
+    expect(numbers(envelope)).toEqual(expected);
+  });
+});
+
+describe('team orders', () => {
+  it('joins the named team at the campaign price and shows in the member team orders', async () => {
+    const envelope = await submitTeamOrder({ teamId: 1421 });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    const placed = gateway().state.orders.orders[0];
+    expect(placed.Children[0]).toMatchObject({ GoodsId: 50002, Quantity: 2, SalesPrice: 33.8 });
+    expect(team(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1, Status: 0 });
+    const mine = await teamOrders({ Keyword: 'PT1421' });
+    expect((mine.Content as { Data: Row[] }).Data[0]).toMatchObject({
+      GroupNumber: 'PT1421',
+      OrderId: placed.Id,
+      OddNumber: placed.OddNumber,
+      PayStatus: 0,
+      CommanderId: 20002,
+    });
+  });
+
+  it('opens a new team without a team id, led by the member', async () => {
+    const before = (gateway().state.campaigns.teams as Row[]).length;
+    expect((await submitTeamOrder({})).Content).toMatchObject({ Result: 1 });
+    const teams = gateway().state.campaigns.teams as Row[];
+    expect(teams).toHaveLength(before + 1);
+    expect(teams.at(-1)).toMatchObject({ GroupId: 1305, CommanderId: demoMember.id, UserId: '20001', SumCount: 2 });
+  });
+
+  it.each([
+    ['a team of an ended campaign', { campaign: 1304, teamId: 1424, goodsId: 50007 }, '活动已结束'],
+    ['goods outside the campaign', { goodsId: 50005 }, '该商品不在活动中'],
+    ['an unknown team', { teamId: 9999 }, '该团不存在'],
+  ])('refuses %s', async (_name, goods, error) => {
+    expect((await submitTeamOrder(goods)).Content).toMatchObject({ Result: 0, Error: error });
+  });
+
+  it('refuses another member to a team past its own end', async () => {
+    const token = issueToken(gateway(), otherMember.id);
+    const line =
+      '<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><GroupBuyUserId>1426</GroupBuyUserId>' +
+      '<goodsid>50001</goodsid><quantity>1</quantity></Goods>';
+    team(1426).EndTime = '2020-01-01 00:00:00';
+    const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>602</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 0, Error: '该团已结束' });
+  });
+});
