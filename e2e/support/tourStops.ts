@@ -233,6 +233,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // addresses, the map picker and the scanner
   { name: 'address-add', screen: 'AddressAdd' },
   { name: 'map-picker', screen: 'AmapPicker' },
+  { name: 'map', screen: 'AMap', params: { pageType: 1, address: '张江路88号3号楼' }, shows: '地图定位' },
   { name: 'scanner', screen: 'Scanner' },
 
   // the web page container

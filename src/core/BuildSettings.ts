@@ -54,6 +54,15 @@ export const BuildSettings = {
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
   /** The host of the platform's map picker page (/amap.html); "gateway" as above. */
   amapPageDomain: setting('VITE_AMAP_PAGE_DOMAIN', h5Domain),
+  /** The map applications' web hosts that a navigation falls back to ("gateway" as above). */
+  amapUriDomain: setting('VITE_AMAP_URI_DOMAIN', 'https://uri.amap.com'),
+  baiduMapDomain: setting('VITE_BAIDU_MAP_DOMAIN', 'https://api.map.baidu.com'),
+  qqMapDomain: setting('VITE_QQ_MAP_DOMAIN', 'https://apis.map.qq.com'),
+  /** Who hands a navigation to Baidu Maps: the app link's form (parts joined by dots) and the web link's (by "|"). */
+  baiduMapSource: setting('VITE_BAIDU_MAP_SOURCE', 'andr.tovique.member'),
+  baiduMapWebSource: setting('VITE_BAIDU_MAP_WEB_SOURCE', 'tovique|member'),
+  /** The Tencent Maps developer key a navigation names as its referer. */
+  qqMapKey: setting('VITE_QQ_MAP_KEY', 'TVQ00-DEMO0-00000-00000-00000-00000'),
   /** The app-market page that offers the WeChat client for download (its query is added by the caller). */
   wechatMarketPage: setting('VITE_WECHAT_MARKET_PAGE', 'https://a.app.qq.com/o/simple.jsp'),
   /** No development key: a build for real use supplies its own. */
