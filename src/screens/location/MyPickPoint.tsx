@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BusyActions } from '../../components/BusyActions';
 import { Goods } from '../../components/Goods';
 import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
@@ -22,7 +23,7 @@ import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
 import { AnnexService } from '../../services/AnnexService';
-import type { PickPoint, PickPointOrder, PickPointStatistics } from '../../services/AnnexService';
+import type { AnnexCallback, PickPoint, PickPointOrder, PickPointStatistics } from '../../services/AnnexService';
 import { ModelService } from '../../services/ModelService';
 import type { ImageSource } from '../../services/ModelService';
 import logoFrame from '../../assets/images/member/user-logo-bg.png';
@@ -62,14 +63,10 @@ const NO_FIGURES: PickPointStatistics = { totalfee: 0, totalreceive: 0, notextra
 export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   private mounted = false;
   private readonly paged = PagedRows.hostOf<Order, MyPickPointState>(this, 'orderList');
-  /** a switch change in flight: the next touch waits for its answer */
-  private switching = false;
-  /** a code in flight: a second submission of the same moment sends nothing */
-  private extracting = false;
+  /** the switch change, the code and each arrival in flight: one request per intent */
+  private readonly busy = new BusyActions();
   /** set by the first code of a scanner opening (the state's copy redraws later) */
   private scanTaken = false;
-  /** pick orders whose arrival is being confirmed */
-  private readonly confirming = new Set<number>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -143,22 +140,45 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
     );
   };
 
+  /**
+   * One call per intent: `key` stays busy until the call is answered (then `answered` runs while the screen is
+   * shown) or ends without a reply (then `noReply`, the network message unless given).
+   */
+  private sendOnce(
+    key: string,
+    call: (answer: AnnexCallback) => void,
+    answered: AnnexCallback,
+    noReply: () => void = () => Toast.message(NETWORK_BUSY_TEXT, 2),
+  ): void {
+    this.busy.run(key, (release) =>
+      NoReply.watch(
+        () =>
+          call((ok, result) => {
+            release();
+            if (this.mounted) answered(ok, result);
+          }),
+        () => {
+          release();
+          noReply();
+        },
+      ),
+    );
+  }
+
   /** The switch moves at once and back unless the gateway confirms the change; one change at a time. */
   onSwitchChange = (open: boolean): void => {
-    if (this.switching) return;
-    this.switching = true;
+    if (this.busy.isBusy('switch')) return;
     const before = this.state.openStatus;
     this.setState({ openStatus: open });
     const moveBack = (): void => {
-      this.switching = false;
       if (this.mounted) this.setState({ openStatus: before });
     };
-    NoReply.watch(
-      () =>
-        AnnexService.openPickPoint(open ? 1 : 0, (ok, content) => {
-          if (ok && text(content) === '1') this.switching = false;
-          else moveBack();
-        }),
+    this.sendOnce(
+      'switch',
+      (answer) => AnnexService.openPickPoint(open ? 1 : 0, answer),
+      (ok, content) => {
+        if (!(ok && text(content) === '1')) moveBack();
+      },
       moveBack,
     );
   };
@@ -173,30 +193,20 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
       Toast.message('请输入或扫描取件码！');
       return;
     }
-    if (this.extracting) return;
-    this.extracting = true;
-    const free = (): void => {
-      this.extracting = false;
-    };
-    NoReply.watch(
-      () =>
-        AnnexService.takeExtractCode(typed, (ok, result) => {
-          free();
+    this.sendOnce(
+      'extract',
+      (answer) => AnnexService.takeExtractCode(typed, answer),
+      (ok, result) => {
+        if (!ok) {
+          Toast.message(text(result) || '未找到对应订单');
+          return;
+        }
+        Toast.success('取件成功', 1, () => {
           if (!this.mounted) return;
-          if (!ok) {
-            Toast.message(text(result) || '未找到对应订单');
-            return;
-          }
-          Toast.success('取件成功', 1, () => {
-            if (!this.mounted) return;
-            this.setState({ extractCode: '' });
-            this.loadStatistics();
-            this.loadOrders(true);
-          });
-        }),
-      () => {
-        free();
-        Toast.message(NETWORK_BUSY_TEXT, 2);
+          this.setState({ extractCode: '' });
+          this.loadStatistics();
+          this.loadOrders(true);
+        });
       },
     );
   }
@@ -232,27 +242,17 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
 
   confirmReceive(order: Order): void {
     const id = num(order.PickOrderId);
-    if (this.confirming.has(id)) return;
-    this.confirming.add(id);
-    const free = (): void => {
-      this.confirming.delete(id);
-    };
-    NoReply.watch(
-      () =>
-        AnnexService.confirmReceive(id, (ok, result) => {
-          free();
-          if (!this.mounted) return;
-          if (!ok) {
-            Toast.message(text(result) || '确认失败，请稍后再试');
-            return;
-          }
-          Toast.success('确认成功', 1, () => {
-            if (this.mounted) this.loadOrders(true);
-          });
-        }),
-      () => {
-        free();
-        Toast.message(NETWORK_BUSY_TEXT, 2);
+    this.sendOnce(
+      `reach-${id}`,
+      (answer) => AnnexService.confirmReceive(id, answer),
+      (ok, result) => {
+        if (!ok) {
+          Toast.message(text(result) || '确认失败，请稍后再试');
+          return;
+        }
+        Toast.success('确认成功', 1, () => {
+          if (this.mounted) this.loadOrders(true);
+        });
       },
     );
   }
