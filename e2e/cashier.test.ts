@@ -1,4 +1,4 @@
-// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway, cash and card collected, a short balance.
+// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway, cash and card collected, the bank-transfer instructions, a short balance.
 import { afterAll, describe, expect, it } from 'vitest';
 import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
 import { demoMember } from '../test/support/gateway';
@@ -86,6 +86,36 @@ describe('cashier', () => {
     // the lock is free again: the dialog sends a second try
     await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
     await expect.poll(payCalls).toEqual(['payment.prepay.pay', 'payment.prepay.pay']);
+  });
+
+  it('shows the bank-transfer instructions once read, reuses them on the next tap, and "确定" opens the result unsent', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    const reads = () => methods(session.gateway.calls).filter((m) => m === 'Payment.transfer.applied');
+    await page.getByTestId('pay-entry-706').click();
+    // the instructions are HTML, drawn in the panel's web view
+    const instructions = () =>
+      page.getByTestId('remit-panel').frameLocator('iframe').getByText('户名：杭州途唯克商贸有限公司');
+    await instructions().waitFor();
+    await app.screenshot('cashier-remit');
+    expect(reads()).toHaveLength(1);
+    await page.getByTestId('remit-panel').getByTestId('panel-close').click();
+    await expect.poll(() => page.getByTestId('remit-panel').count()).toBe(0);
+    await page.getByTestId('pay-entry-706').click();
+    await instructions().waitFor();
+    expect(reads()).toHaveLength(1);
+    await page.getByTestId('remit-panel').getByText('确定', { exact: true }).click();
+    await app.waitForRoute('TradeSuccess');
+    expect(payCalls()).toEqual([]);
+  });
+
+  it('answers a refused transfer read with its message and opens no panel', async () => {
+    session.gateway.override('Payment.transfer.applied', () => fail('未找到转账汇款信息'));
+    const { app } = await openCashier();
+    await app.page.getByTestId('pay-entry-706').click();
+    await app.page.getByText('未找到转账汇款信息').waitFor();
+    expect(await app.page.getByTestId('remit-panel').count()).toBe(0);
+    session.gateway.override('Payment.transfer.applied', null);
   });
 
   it('stays silent on an Alipay cancel and opens the result on 9000', async () => {

@@ -24,5 +24,10 @@ export const routeStack = (page: Page): Promise<Array<{ name: string; params: Re
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.stack());
 
 /** The routes whose screen exists, from the app's route tables, and the shop home's tabs as "Home/<tab>". */
-export const registeredScreens = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __tovique: { screens(): string[] } }).__tovique.screens());
+export const registeredScreens = async (page: Page): Promise<string[]> => {
+  // asked right after the launch: the hooks appear only once the app's bundle has run
+  await page.waitForFunction(() => (window as unknown as { __tovique?: unknown }).__tovique !== undefined, null, {
+    timeout: 15000,
+  });
+  return page.evaluate(() => (window as unknown as { __tovique: { screens(): string[] } }).__tovique.screens());
+};

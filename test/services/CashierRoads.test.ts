@@ -39,7 +39,7 @@ const notify = (path: string) => fetch(`${gateway().url}/${path}`, { method: 'PO
 
 describe('bank transfer and code pay', () => {
   it.each([
-    ['a known method', 806, true, '户名：杭州途唯克商贸有限公司'],
+    ['a known method', 706, true, '户名：杭州途唯克商贸有限公司'],
     ['an unknown method', 999, false, '未找到转账汇款信息'],
   ])('reads the transfer instructions of %s', async (_case, appliedId, ok, text) => {
     const [flag, result] = await answered((cb) => PaymentService.getTransfer({ appliedId }, cb));

@@ -101,10 +101,26 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
     );
   }
 
-  showSign = (): void => {
+  /** The dialogs this screen put up: they close with the screen, not stay over the next one. */
+  private readonly dialogs = new Set<number>();
+
+  _componentWillUnmount(): void {
+    for (const key of this.dialogs) Overlay.hide(key);
+    this.dialogs.clear();
+  }
+
+  private showDialog(render: (close: () => void) => ReactElement): void {
     let key: number | null = null;
-    const close = (): void => Overlay.hide(key);
-    key = Overlay.show(
+    const close = (): void => {
+      if (key !== null) this.dialogs.delete(key);
+      Overlay.hide(key);
+    };
+    key = Overlay.show(render(close));
+    if (key !== null) this.dialogs.add(key);
+  }
+
+  showSign = (): void => {
+    this.showDialog((close) => (
       <Overlay.View modal overlayOpacity={0.5} closeOnBack={false}>
         <View style={styles.card} testID="check-in-success">
           <Text style={styles.cardTitle}>恭喜您，今天签到成功</Text>
@@ -118,8 +134,8 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
             onPress={() => this.onConfrimClick(close)}
           />
         </View>
-      </Overlay.View>,
-    );
+      </Overlay.View>
+    ));
   };
 
   onConfrimClick = (close?: () => void): void => {
@@ -128,8 +144,7 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
   };
 
   showRule = (): void => {
-    let key: number | null = null;
-    key = Overlay.show(
+    this.showDialog((close) => (
       <Overlay.View modal overlayOpacity={0.5}>
         <View style={styles.card} testID="check-in-rules">
           <Text style={styles.cardTitle}>签到规则</Text>
@@ -138,10 +153,10 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
               {line}
             </Text>
           ))}
-          <Button type="primary" title="我知道了" style={styles.cardButton} onPress={() => Overlay.hide(key)} />
+          <Button type="primary" title="我知道了" style={styles.cardButton} onPress={close} />
         </View>
-      </Overlay.View>,
-    );
+      </Overlay.View>
+    ));
   };
 
   loadIntegral(): void {

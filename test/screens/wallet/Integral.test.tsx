@@ -105,6 +105,16 @@ describe('the daily check-in', () => {
     expect(screen.getByTestId('integral-balance').textContent).toBe('1265');
   });
 
+  it('closes its dialogs when the screen is left, so they do not stay over the next screen', async () => {
+    const view = render(<Integral route={{ name: 'Integral', params: {} }} />);
+    await screen.findByTestId('check-in-success');
+    fireEvent.click(screen.getByTestId('check-in-rule-link'));
+    await screen.findByTestId('check-in-rules');
+    view.unmount();
+    await waitFor(() => expect(screen.queryByTestId('check-in-success')).toBeNull());
+    expect(screen.queryByTestId('check-in-rules')).toBeNull();
+  });
+
   it('opens the rules overlay from "规则", which only "我知道了" closes', async () => {
     gw().state.integral.checkIns[String(demoMember.id)].LatestDate = today();
     await open();
