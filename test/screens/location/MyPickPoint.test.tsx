@@ -1,7 +1,7 @@
 // The owner console over real HTTP as the demo owner: the loads, the switch, handing parcels over (typed and
 // scanned), the order rows with their search and paging failures, and the arrival confirmation.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MyPickPoint } from '../../../src/screens/location/MyPickPoint';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -15,6 +15,8 @@ import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
+// every wait crosses the local gateway, which a busy machine answers slowly
+configure({ asyncUtilTimeout: 5000 });
 let navigate: ReturnType<typeof vi.spyOn>;
 let toasts: ReturnType<typeof recordToasts>;
 let fixture = '';

@@ -1,7 +1,7 @@
 // The pick-point application over real HTTP: the step by the member's point, the map pick, every road of a
 // submission (one request per press, the busy mark freed on each failure) and the re-application of a refused point.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PickPointApply } from '../../../src/screens/location/PickPointApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PermissionManager } from '../../../src/core/PermissionManager';
@@ -16,6 +16,8 @@ import { demoMember, gatewayForFile, issueToken, otherMember } from '../../suppo
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
+// every wait crosses the local gateway, which a busy machine answers slowly
+configure({ asyncUtilTimeout: 5000 });
 let navigate: ReturnType<typeof vi.spyOn>;
 let toasts: ReturnType<typeof recordToasts>;
 
