@@ -16,6 +16,8 @@ const session = appSession();
 const CHAOYANGMEN = { latitude: 39.9288, longitude: 116.4342 };
 // a picture that shows in the upload tile
 const PNG = readFileSync(resolve(import.meta.dirname, '../src/assets/images/member/gift-coupon-bg.png'));
+// the answers wait behind a toast of one second, then a reload
+const POLL = { timeout: 10000 };
 let fixture = '';
 
 beforeAll(() => {
@@ -195,13 +197,13 @@ describe('the owner console', () => {
 
     await screen.getByRole('switch').click();
     await screen.getByText('开启服务点').waitFor();
-    await expect.poll(() => memberPoint(session.gateway.state, 20001)?.Status).toBe(0);
+    await expect.poll(() => memberPoint(session.gateway.state, 20001)?.Status, POLL).toBe(0);
     expect(callsOf('annex.pickpoint.setstatus')[0]?.fields).toMatchObject({ Status: '0' });
     await app.screenshot('my-pick-point-closed');
 
     session.gateway.override('annex.pickpoint.setstatus', () => fail('暂不能开启'));
     await screen.getByRole('switch').click();
-    await expect.poll(() => callsOf('annex.pickpoint.setstatus').length).toBe(2);
+    await expect.poll(() => callsOf('annex.pickpoint.setstatus').length, POLL).toBe(2);
     await screen.getByText('开启服务点').waitFor();
     expect(await screen.getByRole('switch').isChecked()).toBe(false);
     expect(memberPoint(session.gateway.state, 20001)?.Status).toBe(0);
@@ -219,10 +221,10 @@ describe('the owner console', () => {
     await code.fill('583920');
     await pressLater(screen.getByText('确认取件'));
     await app.page.getByText('取件成功').waitFor();
-    await expect.poll(() => figure(screen, 'figure-waiting')).toBe('1未提取');
+    await expect.poll(() => figure(screen, 'figure-waiting'), POLL).toBe('1未提取');
     expect(await figure(screen, 'figure-fee')).toBe('¥10.00佣\u00a0\u00a0金');
     expect(await code.inputValue()).toBe('');
-    await expect.poll(() => state(screen, 'DD202604150001')).toBe('已取件');
+    await expect.poll(() => state(screen, 'DD202604150001'), POLL).toBe('已取件');
   });
 
   it('a scanned code: the scanner goes back and the code is handed over once', async () => {
@@ -233,7 +235,7 @@ describe('the owner console', () => {
     await page.getByTestId('scanner-code').fill('468213');
     await page.getByTestId('scanner-confirm').dblclick();
     await page.getByText('取件成功').waitFor();
-    await expect.poll(() => state(screen, 'DD202604120005')).toBe('已取件');
+    await expect.poll(() => state(screen, 'DD202604120005'), POLL).toBe('已取件');
     expect(await screen.getByPlaceholder('请输入取件提取码').inputValue()).toBe('');
     expect(callsOf('annex.pickpoint.extract').map((c) => c.fields.ExtractCode)).toEqual(['468213']);
   });
@@ -249,7 +251,7 @@ describe('the owner console', () => {
       void dialog.accept();
     });
     await pressLater(row.getByText('确认到货'));
-    await expect.poll(() => state(screen, 'DD202604160002')).toBe('待取件');
+    await expect.poll(() => state(screen, 'DD202604160002'), POLL).toBe('待取件');
     expect(asked).toEqual(['确认到货\n您确定已收到此订单商品吗?']);
     expect(callsOf('annex.pickpoint.reach')[0]?.fields).toMatchObject({ Id: '7002' });
     expect(await row.getByText('确认到货').count()).toBe(0);
