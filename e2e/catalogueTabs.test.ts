@@ -157,6 +157,10 @@ describe('catalogue tabs in Chromium', () => {
     let at = Date.now();
     await page.getByText('我的服务点').click();
     await expect.poll(() => openedSince(app, at)).toContain('MyPickPoint');
+    // the owner console is a screen now: back to the member centre below it
+    await page.getByTestId('my-pick-point').filter({ visible: true }).waitFor();
+    await page.getByLabel('titlebar-left').filter({ visible: true }).click();
+    await page.getByTestId('my-pick-point').waitFor({ state: 'detached' });
     at = Date.now();
     await page.getByText('分销中心').click();
     await expect.poll(() => openedSince(app, at)).toContain('DistributionApply');

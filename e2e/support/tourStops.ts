@@ -144,6 +144,8 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'presale-confirm', screen: 'GroupOrderComfirm', params: { productinfo: presaleinfo, groupFlag: 2 } },
   { name: 'address-list', screen: 'AddressList', shows: '李晓梅' },
   { name: 'pick-points', screen: 'PickPointList' },
+  { name: 'pick-point-apply', screen: 'PickPointApply', shows: '提交时间：2025-10-08 11:20:00' },
+  { name: 'my-pick-point', screen: 'MyPickPoint', shows: 'DD202604160002' },
   { name: 'cashier', screen: 'TradePay', params: (gw) => ({ recordToken: recordToken(gw) }), shows: '预存款支付' },
   {
     name: 'cashier-pay-password',

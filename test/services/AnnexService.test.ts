@@ -162,8 +162,9 @@ describe('AnnexService replies', () => {
       Fee: 3,
       Name: '吴敏',
       UserName: '13700137009',
-      PickStatus: 1,
-      OrderStatus: 5,
+      // shipped, not yet at the point
+      PickStatus: 0,
+      OrderStatus: 6,
       ExtractCode: '640512',
       AddTime: '2026-04-20 08:00:00',
       Items: [],

@@ -1,38 +1,24 @@
 // Pick-up points of the demo operator (finding, applying, the owner console) and the delivery reads.
-import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { distance } from '../distance.ts';
+import { fixturesDir } from '../state.ts';
+import { pictureSvg } from './mall.ts';
 import { int, page } from '../paging.ts';
-
-interface Point {
-  Id: number;
-  Name: string;
-  Area: string;
-  Address: string;
-  Latitude: number;
-  Longitude: number;
-  Status: number;
-  AuditStatus: number;
-  FKFlag: number;
-  FKId: number;
-  [field: string]: unknown;
-}
-
-interface PickOrder {
-  PickPointId: number;
-  PickOrderId: number;
-  OddNumber: string;
-  PickStatus: number;
-  OrderStatus: number;
-  ExtractCode: string;
-  AddTime: string;
-  [field: string]: unknown;
-}
+import {
+  extractRefusal,
+  memberPoint,
+  pickPointBook,
+  pointFigures,
+  reachRefusal,
+  submittedNow,
+  type PickPointRecord as Point,
+} from '../pickPointBook.ts';
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
 
-function data(state: GatewayState): { points: Point[]; orders: PickOrder[]; statistics: Record<string, unknown> } {
-  return state.pickpoints;
-}
+const data = pickPointBook;
 
 /** What a member sees of a point: the owner fields stay on the gateway. */
 function shown(point: Point, lat?: number, lng?: number): Record<string, unknown> {
@@ -42,9 +28,9 @@ function shown(point: Point, lat?: number, lng?: number): Record<string, unknown
     : { ...rest, distance: distance(lat, lng, point.Latitude, point.Longitude) };
 }
 
-/** The point the calling member runs, by his token. */
+/** The point the calling member runs or applied for, by his token (never by a field naming a member). */
 function ownPoint(call: GatewayCall, state: GatewayState): Point | undefined {
-  return data(state).points.find((p) => p.FKFlag === 4 && p.FKId === call.memberId);
+  return memberPoint(state, call.memberId);
 }
 
 function owner(call: GatewayCall, state: GatewayState): Point | ReturnType<typeof fail> {
@@ -96,6 +82,7 @@ export const handlers: Record<string, GatewayHandler> = {
   },
 
   'annex.pickpoint.get': (call, state) => {
+    if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const point = ownPoint(call, state);
     return ok(point ? shown(point) : { Id: 0, Status: 0, AuditStatus: 0 });
   },
@@ -132,6 +119,8 @@ export const handlers: Record<string, GatewayHandler> = {
       FKFlag: 4,
       FKId: fkId,
     };
+    submittedNow(record);
+    // a new application replaces the member's earlier one (a refused one, or one still in review)
     if (existing) Object.assign(existing, record);
     else points.push(record);
     return ok(record.Id, '申请已提交，请等待审核');
@@ -147,7 +136,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'annex.pickpoint.statistics': (call, state) => {
     const point = owner(call, state);
     if (isEnvelope(point)) return point;
-    return ok(data(state).statistics[String(point.Id)] ?? {});
+    return ok(pointFigures(state, point.Id));
   },
 
   'annex.pickpoint.extract': (call, state) => {
@@ -156,8 +145,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const code = call.fields.ExtractCode ?? '';
     const order = data(state).orders.find((o) => o.PickPointId === point.Id && o.ExtractCode === code);
     if (!order) return fail('提货码无效，请核对后重试');
-    if (order.PickStatus === 2) return fail('该订单已提货');
-    if (order.OrderStatus !== 6) return fail('商品尚未到达自提点');
+    const refusal = extractRefusal(order);
+    if (refusal) return fail(refusal);
     order.PickStatus = 2;
     order.OrderStatus = 7;
     return ok('1', '提货成功');
@@ -181,8 +170,9 @@ export const handlers: Record<string, GatewayHandler> = {
       (o) => o.PickPointId === point.Id && o.PickOrderId === int(call.fields.Id, 0),
     );
     if (!order) return fail('自提订单不存在');
-    if (order.OrderStatus !== 5) return fail('该订单已确认到货');
-    order.OrderStatus = 6;
+    const refusal = reachRefusal(order);
+    if (refusal) return fail(refusal);
+    order.PickStatus = 1;
     return ok('1', '已确认到货');
   },
 
@@ -193,3 +183,24 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'annex.logistics.list': (_call, state) => ok(state.pickpoints.logistics),
 };
+
+/** A labelled picture for every photo of the fixture's points. */
+function photoRoutes(): Record<string, GatewayRoute> {
+  const routes: Record<string, GatewayRoute> = {};
+  let points: Point[];
+  try {
+    points = (JSON.parse(readFileSync(join(fixturesDir, 'pickpoints.json'), 'utf8')) as { points: Point[] }).points;
+  } catch {
+    return routes;
+  }
+  for (const point of points) {
+    for (const path of String(point.Srcs ?? '').split(',')) {
+      if (!path.startsWith('/pictures/')) continue;
+      const body = pictureSvg(point.Name.slice(0, 4), (point.Id * 53) % 360);
+      routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+    }
+  }
+  return routes;
+}
+
+export const routes: Record<string, GatewayRoute> = photoRoutes();

@@ -1,0 +1,133 @@
+// The local gateway's pick-up points: the member's own point by his token, applications and their review, the
+// states a pick order goes through (arrival, pick-up) and the figures that follow them.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { memberPoint, reviewPickPoint } from '../../dev/gateway/pickPointBook.ts';
+import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+let fixture = '';
+
+beforeAll(() => {
+  fixture = JSON.stringify(gateway().state.pickpoints);
+});
+afterEach(() => {
+  gateway().state.pickpoints = JSON.parse(fixture);
+});
+
+const as = (memberId: number) => ({ FKFlag: 4, FKId: memberId, Token: issueToken(gateway(), memberId) });
+const call = (method: string, fields: Record<string, string | number>) =>
+  callGateway(gateway(), method, fields).then((r) => r.envelope);
+
+const application = {
+  Id: 0,
+  Name: '胡同口驿站',
+  Province: '北京',
+  City: '市辖区',
+  Area: '东城区',
+  Address: '东四北大街3号',
+  Latitude: 39.93,
+  Longitude: 116.41,
+  Contact: '陈立新',
+  Tel: '13800138001',
+  Srcs: '/uploads/1.jpg',
+};
+
+describe("a member's own point", () => {
+  it.each(['annex.pickpoint.get', 'annex.pickpoint.apply'])('%s needs the login', async (method) => {
+    const { FKFlag, FKId } = as(otherMember.id);
+    expect(await call(method, { FKFlag, FKId, ...application })).toMatchObject({ Success: false, Code: '4004' });
+  });
+
+  it.each(['annex.pickpoint.get', 'annex.pickpoint.apply'])(
+    '%s refuses a field naming another member',
+    async (method) => {
+      const envelope = await call(method, { ...as(otherMember.id), FKId: demoMember.id, ...application, Id: 505 });
+      expect(envelope.Success).toBe(false);
+      expect(memberPoint(gateway().state, demoMember.id)).toMatchObject({ Name: '晓梅便利店自提点', AuditStatus: 1 });
+    },
+  );
+
+  it('the second demo member has none; the demo member reads his own without the owner fields', async () => {
+    expect((await call('annex.pickpoint.get', as(otherMember.id))).Content).toMatchObject({ Id: 0 });
+    expect((await call('annex.pickpoint.isopen', as(otherMember.id))).Content).toBe('0');
+    const own = (await call('annex.pickpoint.get', as(demoMember.id))).Content as Record<string, unknown>;
+    expect(own).toMatchObject({ Id: 505, AuditStatus: 1, Status: 1, AddTime: expect.any(String) });
+    expect(own).not.toHaveProperty('FKId');
+  });
+
+  it('an application is stamped and reviewed; a new one replaces the refused one under its Id', async () => {
+    const member = as(otherMember.id);
+    expect(reviewPickPoint(gateway().state, otherMember.id, 2)).toBe(false);
+    const first = await call('annex.pickpoint.apply', { ...member, ...application });
+    expect(first.Success).toBe(true);
+    const applied = (await call('annex.pickpoint.get', member)).Content as Record<string, unknown>;
+    expect(applied).toMatchObject({ Id: first.Content, AuditStatus: 0, Status: 0, Latitude: 39.93 });
+    expect(applied.AddTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    expect(reviewPickPoint(gateway().state, otherMember.id, 2)).toBe(true);
+    const again = await call('annex.pickpoint.apply', { ...member, ...application, Id: 505, Name: '新驿站' });
+    expect(again.Content).toBe(first.Content);
+    expect(memberPoint(gateway().state, demoMember.id)?.Name).toBe('晓梅便利店自提点');
+    expect((await call('annex.pickpoint.get', member)).Content).toMatchObject({ Name: '新驿站', AuditStatus: 0 });
+
+    reviewPickPoint(gateway().state, otherMember.id, 1);
+    expect((await call('annex.pickpoint.isopen', member)).Content).toBe('1');
+    expect((await call('annex.pickpoint.get', member)).Content).toMatchObject({ AuditStatus: 1, Status: 1 });
+    expect((await call('annex.pickpoint.apply', { ...member, ...application })).Message).toBe(
+      '您已开通自提点，无需重复申请',
+    );
+  });
+});
+
+describe('pick orders', () => {
+  const orders = () => gateway().state.pickpoints.orders as Array<Record<string, unknown>>;
+  const order = (pickOrderId: number) => orders().find((o) => o.PickOrderId === pickOrderId)!;
+
+  it.each([
+    // PickStatus, OrderStatus → reach answer, then PickStatus
+    [0, 6, true, 1],
+    [3, 6, true, 1],
+    [0, 5, false, 0],
+    [1, 6, false, 1],
+    [2, 7, false, 2],
+  ])(
+    'arrival of an order with PickStatus %d, OrderStatus %d: accepted %s, PickStatus then %d',
+    async (pick, state, accepted, after) => {
+      Object.assign(order(7002), { PickStatus: pick, OrderStatus: state });
+      const envelope = await call('annex.pickpoint.reach', { ...as(demoMember.id), Id: 7002 });
+      expect(envelope.Success).toBe(accepted);
+      expect(order(7002).PickStatus).toBe(after);
+    },
+  );
+
+  it.each([
+    ['a parcel waiting at the point', '583920', true, 2],
+    ['a parcel not yet at the point', '771204', false, 0],
+    ['a parcel already picked up', '120045', false, 2],
+  ])('extracting %s: accepted %s', async (_name, code, accepted, after) => {
+    const before = orders().find((o) => o.ExtractCode === code && o.PickPointId === 505)!;
+    const envelope = await call('annex.pickpoint.extract', { ...as(demoMember.id), ExtractCode: code });
+    expect(envelope.Success).toBe(accepted);
+    expect(before.PickStatus).toBe(after);
+  });
+
+  it("another point's code and another point's order are not the owner's", async () => {
+    const member = as(demoMember.id);
+    Object.assign(order(7101), { PickStatus: 0 });
+    expect((await call('annex.pickpoint.reach', { ...member, Id: 7101 })).Message).toBe('自提订单不存在');
+    Object.assign(order(7101), { PickStatus: 1 });
+    expect((await call('annex.pickpoint.extract', { ...member, ExtractCode: '583920' })).Success).toBe(true);
+    expect(order(7101).PickStatus).toBe(1);
+    expect(order(7001).PickStatus).toBe(2);
+  });
+
+  it('the figures follow the orders: arrival, then pick-up', async () => {
+    const member = as(demoMember.id);
+    const figures = async () => (await call('annex.pickpoint.statistics', member)).Content;
+    expect(await figures()).toEqual({ totalfee: 7, totalreceive: 4, notextract: 2 });
+    await call('annex.pickpoint.reach', { ...member, Id: 7002 });
+    expect(await figures()).toEqual({ totalfee: 7, totalreceive: 5, notextract: 3 });
+    await call('annex.pickpoint.extract', { ...member, ExtractCode: '771204' });
+    expect(await figures()).toEqual({ totalfee: 10, totalreceive: 5, notextract: 2 });
+  });
+});
