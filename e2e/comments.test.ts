@@ -159,9 +159,15 @@ describe('comment detail', () => {
     const pictures = body.locator('[data-testid^="comment-picture-"]');
     expect(await pictures.count()).toBe(3);
     const boxes = await pictures.evaluateAll((views) => views.map((v) => v.getBoundingClientRect().toJSON()));
-    expect(boxes.map((b) => [Math.round(b.width), Math.round(b.height)])).toEqual([[80, 80], [80, 80], [80, 80]]);
+    expect(boxes.map((b) => [Math.round(b.width), Math.round(b.height)])).toEqual([
+      [80, 80],
+      [80, 80],
+      [80, 80],
+    ]);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="comment-detail"] img')].every((i) => (i as HTMLImageElement).complete),
+      [...document.querySelectorAll('[data-testid="comment-detail"] img')].every(
+        (i) => (i as HTMLImageElement).complete,
+      ),
     );
     await app.screenshot('comment-detail-three-pictures');
 

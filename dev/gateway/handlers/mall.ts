@@ -448,7 +448,9 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   try {
     const comments = JSON.parse(readFileSync(join(fixturesDir, 'comments.json'), 'utf8')) as Row;
     for (const c of (comments.comments ?? []) as Row[]) {
-      ((c.CommentImage ?? []) as Row[]).forEach((image, i) => add(image.VirtualPath, `晒图${i + 1}`, (c.Id * 37 + i * 90) % 360));
+      ((c.CommentImage ?? []) as Row[]).forEach((image, i) =>
+        add(image.VirtualPath, `晒图${i + 1}`, (c.Id * 37 + i * 90) % 360),
+      );
     }
   } catch {
     // no comments fixture: no comment pictures
