@@ -145,6 +145,47 @@ describe('comment detail', () => {
     await page.getByTestId('comment-album').waitFor();
   });
 
+  it('three pictures, two replies and a DEL: the album opens on the third, swipes to the others and closes', async () => {
+    const app = await openAfterLogin('CommentDetail', { commentId: 1504 });
+    const { page } = app;
+    const body = page.getByTestId('comment-detail');
+    await body.getByText('谢谢晒图！').waitFor();
+    // only the first DEL is a marker: the one inside the text stays
+    expect(await body.getByText(/三张图都拍了/).textContent()).toBe('三张图都拍了\u007f，分量足');
+    expect(await body.locator('[data-testid^="comment-reply-"]').allTextContents()).toEqual([
+      '2027-02-14 12:00:00回复：谢谢晒图！',
+      '2027-02-15 09:30:00回复：欢迎再次光临',
+    ]);
+    const pictures = body.locator('[data-testid^="comment-picture-"]');
+    expect(await pictures.count()).toBe(3);
+    const boxes = await pictures.evaluateAll((views) => views.map((v) => v.getBoundingClientRect().toJSON()));
+    expect(boxes.map((b) => [Math.round(b.width), Math.round(b.height)])).toEqual([
+      [80, 80],
+      [80, 80],
+      [80, 80],
+    ]);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="comment-detail"] img')].every(
+        (i) => (i as HTMLImageElement).complete,
+      ),
+    );
+    await app.screenshot('comment-detail-three-pictures');
+
+    await body.getByTestId('comment-picture-2').click();
+    const album = page.getByTestId('album-view');
+    await expect.poll(() => album.getAttribute('aria-label')).toBe('album-current-2');
+    expect(await page.locator('[data-testid^="album-picture-"]').count()).toBe(3);
+    await page.waitForTimeout(800);
+    await app.screenshot('comment-album-third');
+    const pager = page.getByTestId('album-pager');
+    for (const index of [1, 0]) {
+      await pager.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
+      await expect.poll(() => album.getAttribute('aria-label')).toBe(`album-current-${index}`);
+    }
+    await page.getByTestId('album-page-0').click();
+    await expect.poll(() => album.count()).toBe(0);
+  });
+
   it('an unknown id shows its message', async () => {
     const app = await openAfterLogin('CommentDetail', { commentId: 0 });
     await app.page.getByText('评论不存在').waitFor();

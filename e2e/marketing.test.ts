@@ -138,6 +138,20 @@ describe('PanicBuy', () => {
     expect(await openedWith(app, 'ProductDetail')).toMatchObject({ discountId: 1114, discountType: 3 });
   });
 
+  it('a running row counts down once a second in red; a sold-out row has no time row', async () => {
+    const app = await openRoute('PanicBuy', {});
+    const { page } = app;
+    const time = row(page, 1111).getByTestId('market-goods-time');
+    // the first tick replaces the zeros the row is drawn with
+    await expect.poll(() => time.textContent(), { timeout: 5000 }).toMatch(/^0天23小时\d{2}分\d{2}秒$/);
+    const first = await time.textContent();
+    await expect.poll(() => time.textContent(), { timeout: 3000 }).not.toBe(first);
+    expect(await time.getByText(/秒$/).evaluate((t) => getComputedStyle(t).color)).toBe('rgb(228, 57, 60)');
+    await row(page, 1113).waitFor();
+    expect(await row(page, 1113).getByTestId('market-goods-time').count()).toBe(0);
+    await app.screenshot('marketing-panic-countdown');
+  });
+
   it('the next page over a reset connection ends on "点击重新加载"', async () => {
     const added = generatedPanicRows(30);
     panicRows().push(...added);

@@ -59,6 +59,35 @@ describe('MarketGoods countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['running', 1, 'rgb(228, 57, 60)', true],
+    ['coming', 0, 'rgb(45, 174, 90)', true],
+    ['ended', 2, 'rgb(45, 174, 90)', false],
+  ])('%s: the clock in its colour, the text only while it counts', (_name, showType, colour, withText) => {
+    render(<MarketGoods showType={showType} downTime={after(60)} />);
+    const row = screen.getByTestId('market-goods-time');
+    expect(row.querySelector('svg, [style*="color"]')).not.toBeNull();
+    const text = screen.queryByText(/秒$/);
+    expect(text !== null).toBe(withText);
+    if (text) expect(getComputedStyle(text).color).toBe(colour);
+  });
+
+  it('keeps the time and digits it was created with; after the end the last parts stay', () => {
+    const onEnd = vi.fn();
+    const { rerender } = render(
+      <MarketGoods showType={1} downTime={after(3)} price={5} priceDigits={1} onEndCallback={onEnd} />,
+    );
+    tick();
+    rerender(<MarketGoods showType={1} downTime={after(3600)} price={5} priceDigits={3} onEndCallback={onEnd} />);
+    tick();
+    expect(timeText()).toBe('0天0小时0分01秒');
+    expect(screen.getByText('¥5.0')).toBeTruthy();
+    // the tick at the end and the one after it both call back; the text keeps its last second
+    tick(2000);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    expect(timeText()).toBe('0天0小时0分01秒');
+  });
+
   it('an empty time never changes the text nor ends', () => {
     const onEnd = vi.fn();
     render(<MarketGoods showType={1} downTime="" onEndCallback={onEnd} />);

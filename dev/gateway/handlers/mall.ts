@@ -480,6 +480,17 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   } catch {
     // no stores fixture: no logos
   }
+  // the members' comment pictures, numbered so that an album shows which one is open
+  try {
+    const comments = JSON.parse(readFileSync(join(fixturesDir, 'comments.json'), 'utf8')) as Row;
+    for (const c of (comments.comments ?? []) as Row[]) {
+      ((c.CommentImage ?? []) as Row[]).forEach((image, i) =>
+        add(image.VirtualPath, `晒图${i + 1}`, (c.Id * 37 + i * 90) % 360),
+      );
+    }
+  } catch {
+    // no comments fixture: no comment pictures
+  }
   // the operator's site logo of its settings (the poster and the share panel show it)
   try {
     const settings = JSON.parse(readFileSync(join(fixturesDir, 'settings.json'), 'utf8')) as Row;
