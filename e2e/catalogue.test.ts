@@ -32,6 +32,19 @@ async function openCatalogue(): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9288, longitude: 116.4342 });
   page = await context.newPage();
+  // the browser's emulated fix once failed to arrive on a loaded machine, and page 1 then went out without it: the
+  // position is answered at once, so the test reads what the view does with a fix, not the browser's timing
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (success) =>
+      setTimeout(
+        () =>
+          success({
+            coords: { latitude: 39.9288, longitude: 116.4342, accuracy: 10 },
+            timestamp: Date.now(),
+          } as GeolocationPosition),
+        0,
+      );
+  });
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const token = issueToken(session.gateway);
   await page.goto(`${session.url}?gateway=${encodeURIComponent(session.gateway.url)}&token=${token}`);

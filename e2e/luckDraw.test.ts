@@ -41,10 +41,13 @@ describe('lucky draw', () => {
     expect(saved[0]!.fields.AwardRecord).toContain('<ContactAddress>杭州市西湖区文三路100号 3号楼</ContactAddress>');
 
     await page.getByText('中奖记录').click();
-    const first = page.getByTestId('prize-row').first();
-    await first.waitFor();
-    expect(await first.textContent()).toContain('蓝牙耳机');
-    expect(await first.textContent()).toContain('待发');
+    // the win of today (China time), claimed: the demo records are all of an earlier year
+    const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+    const won = page.getByTestId('prize-row').filter({ hasText: today });
+    await won.first().waitFor();
+    expect(await won.count()).toBe(1);
+    expect(await won.textContent()).toContain('蓝牙耳机');
+    expect(await won.textContent()).toContain('待发');
   });
 
   it('a draw whose connection is reset leaves the board idle, and a second press draws', async () => {
