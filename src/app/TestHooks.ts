@@ -13,7 +13,7 @@ import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
 import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
-import type { WeChatAuthResp, WeChatCall } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall, WeChatPayResult } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
 export interface WeChatAnswers {
@@ -25,6 +25,8 @@ export interface WeChatAnswers {
   authUser?: string;
   /** what a share call answers: -1 or false stand for WeChat not woken */
   shareResult?: unknown;
+  /** what the next pay call answers ({ errCode: 0 } paid, -2 cancelled) */
+  payResult?: WeChatPayResult;
 }
 
 export interface TestHookApi {
@@ -41,6 +43,8 @@ export interface TestHookApi {
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
   /** Who is logged in and which timed tasks are registered. */
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
+  /** Gives the logged-in account another flag (a member login is always 4): what flag-1 accounts see. */
+  setAccountFlag(fkFlag: number): void;
   /** The user names of the accounts remembered on the device. */
   rememberedAccounts(): Promise<string[]>;
   /** One read of the app's local database through its own access class. */
@@ -112,6 +116,7 @@ export function installTestHooks(): void {
       new Promise((resolve) => {
         HttpUtils.fetch(apiName, { ...fields }, (text: string) => resolve(text));
       }),
+    setAccountFlag: (fkFlag) => g.user.set({ ...g.user.get(), fkFlag }),
     loginState: () => ({ isLogin: g.isLogin, fkId: g.user.fkId, tasks: FrameTicker.taskNames() }),
     rememberedAccounts: () =>
       new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
@@ -123,6 +128,7 @@ export function installTestHooks(): void {
       if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
       if ('shareResult' in answers) WeChat.shareResult = answers.shareResult;
+      if (answers.payResult !== undefined) WeChat.payResult = { ...answers.payResult };
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
     writeCache: (module, entries) =>
