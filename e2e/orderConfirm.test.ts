@@ -74,10 +74,19 @@ describe('order confirmation', () => {
 
     // a coupon of the store and the points
     await page.getByText('未使用（有可用优惠劵）').click();
-    await page.getByTestId('coupon-sheet').waitFor();
+    const sheet = page.getByTestId('coupon-sheet');
+    await sheet.waitFor();
+    await app.screenshot('order-confirm-coupons');
+    // a pull-up over the lower half: a tap above it closes it, nothing chosen
+    const box = (await sheet.boundingBox())!;
+    expect(box.height).toBeCloseTo((page.viewportSize()?.height ?? 0) / 2, 0);
+    await page.mouse.click(box.x + box.width / 2, box.y / 2);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('未使用（有可用优惠劵）').click();
     expect(await page.getByText('满1000元可用券').count()).toBe(0);
-    await page.getByText('店铺满50减5元券').click();
+    await sheet.getByText('店铺满50减5元券').click();
     await page.getByText('-￥5').waitFor();
+    await sheet.waitFor({ state: 'detached' });
     await page.getByRole('switch').click();
     await page.getByText(/您有\d+积分/).waitFor();
     await app.screenshot('order-confirm');
