@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
 process.env.TZ = 'Asia/Shanghai';
@@ -8,7 +9,7 @@ process.env.TZ = 'Asia/Shanghai';
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chartLibraryPlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

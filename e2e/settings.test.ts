@@ -196,8 +196,18 @@ describe('profile', () => {
 
     // the map opens in its picking mode at the current address once location is granted
     await page.getByTestId('profile-location').click();
-    const map = await app.waitForRoute('AMap');
-    expect(map.params).toMatchObject({ pageType: 1, address: '张江路88号3号楼' });
+    await app.waitForRoute('AMap');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __tovique: { routeParams(): unknown } }).__tovique.routeParams(),
+      ),
+    ).toMatchObject({
+      pageType: 1,
+      address: '张江路88号3号楼',
+    });
+    await page.getByTestId('amap-map').filter({ visible: true }).waitFor();
+    // its back arrow hands nothing back
+    await page.getByLabel('titlebar-left').filter({ visible: true }).last().click();
     await expect.poll(() => current(page)).toBe('AccountEdit');
 
     await page.getByPlaceholder('请输入昵称').fill('晓梅百货');

@@ -18,7 +18,7 @@ const FOOTER_TEXT: Record<string, string> = {
   Home: '首页',
   Category: '商品',
   Brand: '分类',
-  Around: '附近',
+  Around: '附近店铺',
   Cart: '购物车',
   MemberCenter: '会员中心',
 };
@@ -53,14 +53,24 @@ async function open(page: Page, stop: TourStop): Promise<void> {
       .click();
 }
 
+/** What a screen drawing in a web view shows there: the selector's element in the frame's document, or nothing. */
+async function frameContent(page: Page, frame: NonNullable<TourStop['frame']>): Promise<string> {
+  const element = await page.getByTestId(frame.testId).elementHandle({ timeout: 10000 });
+  const content = await element?.contentFrame();
+  const found = await content?.waitForSelector(frame.selector, { timeout: 10000 }).catch(() => null);
+  return found ? frame.selector : '';
+}
+
 describe('screenshot tour', () => {
   it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
     const pageErrors: string[] = [];
-    // the demo operator's bar keeps its "分类" tab switched off: the tour switches it on to visit it
+    // the demo operator's bar keeps its "分类" and "附近店铺" tabs switched off: the tour switches them on to visit them
     const bars = (
       session.gateway.state.pageWidgets as { footbars: Record<string, { Keyword: string; IsSelected: number }[]> }
     ).footbars;
-    for (const cell of bars['3_1001'] ?? []) if (cell.Keyword === 'NewCategory') cell.IsSelected = 1;
+    for (const cell of bars['3_1001'] ?? []) {
+      if (cell.Keyword === 'NewCategory' || cell.Keyword === 'StoreList') cell.IsSelected = 1;
+    }
     const app = await session.open(async (context) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 31.2036, longitude: 121.5907 });
@@ -89,7 +99,12 @@ describe('screenshot tour', () => {
         else await open(page, stop);
         if (stop.shows) await page.getByText(stop.shows).locator('visible=true').first().waitFor({ timeout: 10000 });
         if (stop.then) await stop.then(page);
-        const text = stop.screen === 'StartUp' ? 'start-up' : await settledText(page);
+        const text =
+          stop.screen === 'StartUp'
+            ? 'start-up'
+            : stop.frame
+              ? await frameContent(page, stop.frame)
+              : await settledText(page);
         if (text === '') blank.push(stop.name);
       } catch (error) {
         failed.push(`${stop.name}: ${String((error as Error).message).split('\n')[0]}`);

@@ -78,6 +78,10 @@ gatewayReady = true;
 // build for real use names its own)
 process.env.VITE_AMAP_PAGE_DOMAIN ??= 'gateway';
 process.env.VITE_AMAP_WEB_DOMAIN ??= 'gateway';
+// the map applications' web links land on the local gateway's small pages
+process.env.VITE_AMAP_URI_DOMAIN ??= 'gateway';
+process.env.VITE_BAIDU_MAP_DOMAIN ??= 'gateway';
+process.env.VITE_QQ_MAP_DOMAIN ??= 'gateway';
 process.env.VITE_AMAP_WEB_KEY ??= '0123456789abcdef0123456789abcdef';
 
 // strictPort: a taken port is reported, not silently swapped for the next one (the gateway's CORS knows only this port)

@@ -20,6 +20,13 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK?: string;
   readonly VITE_AMAP_WEB_DOMAIN?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_PAGE_DOMAIN?: string;
+  readonly VITE_AMAP_URI_DOMAIN?: string;
+  readonly VITE_BAIDU_MAP_DOMAIN?: string;
+  readonly VITE_QQ_MAP_DOMAIN?: string;
+  readonly VITE_BAIDU_MAP_SOURCE?: string;
+  readonly VITE_BAIDU_MAP_WEB_SOURCE?: string;
+  readonly VITE_QQ_MAP_KEY?: string;
   /** "1" only in the build the browser tests drive: exposes a few navigation and call hooks on window */
   readonly VITE_E2E_HOOKS?: string;
 }

@@ -169,6 +169,8 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'market.promotion.advertscreen': marks('UserId'),
   // a page's goods rows carry the member's cart counts
   'theme.data.getpagewidgetdbdata': marks('UserId'),
+  // the retailer list names the member it is read for
+  'store.page.list': marks('MemberId'),
   // messages
   'info.info.list': only('ReceiverId', 'FKId'),
   'info.info.detail': only('ReceiverId', 'FKId'),
@@ -195,7 +197,11 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'finance.cashaccount.distributionadd': only(),
   'finance.cashaccount.distributionlist': only(),
   // share invitations and the lucky draw
-  'market.sharelist.add': only(),
+  'market.sharelist.add': only('SharerFKId'),
+  'market.share.modifyshareactivitylist': only(),
+  'market.share.modifysharestatistics': only(),
+  // the handler checks the member its condition names
+  'market.share.getshareactivityrewarddetailbysharechild': only(),
   // the game answers the member's own draws left
   'game.game.info': only(),
   'game.game.play': only(),

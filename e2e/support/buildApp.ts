@@ -10,6 +10,9 @@ const repo = resolve(import.meta.dirname, '../..');
 const DEV_MAP_SETTINGS = {
   VITE_AMAP_PAGE_DOMAIN: 'gateway',
   VITE_AMAP_WEB_DOMAIN: 'gateway',
+  VITE_AMAP_URI_DOMAIN: 'gateway',
+  VITE_BAIDU_MAP_DOMAIN: 'gateway',
+  VITE_QQ_MAP_DOMAIN: 'gateway',
   VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
 } as const;
 const MAP_SETTINGS = Object.keys(DEV_MAP_SETTINGS) as Array<keyof typeof DEV_MAP_SETTINGS>;

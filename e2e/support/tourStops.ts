@@ -18,6 +18,8 @@ export interface TourStop {
   guest?: true;
   /** a text the screen shows once it is drawn */
   shows?: string | RegExp;
+  /** a screen that draws inside a web view: the frame (by test id) must come to hold the selector, in place of text */
+  frame?: { testId: string; selector: string };
   /** what a member does on the screen before the screenshot (open a sheet, a dialog) */
   then?: (page: Page) => Promise<void>;
 }
@@ -35,6 +37,15 @@ const productinfo = Base64.encode(
 const presaleinfo = Base64.encode(
   '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
 );
+
+// the share activity 301 of the demo operator, as the activity list hands it on
+const SHARE_ACTIVITY = {
+  Id: 301,
+  ActivityName: '春季好友邀请季',
+  ShareTitle: '晓梅便利店请你领好礼',
+  ShareRemark: '新人下单立减10元',
+  SharePageContent: '<h3>邀请好友 一起领好礼</h3><p>分享给好友，好友首单后您可获得<b>50</b>积分。</p>',
+};
 
 const click =
   (text: string, last = false) =>
@@ -69,7 +80,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   },
   { name: 'category', screen: 'Home/Category' },
   { name: 'brand', screen: 'Home/Brand' },
-  { name: 'around', screen: 'Home/Around' },
+  { name: 'around', screen: 'Home/Around', shows: '附近商家' },
   { name: 'member-centre', screen: 'Home/MemberCenter' },
   { name: 'product-list', screen: 'ProductList', params: { keyword: '夏威夷果' }, shows: '原味夏威夷果' },
   { name: 'product-category', screen: 'ProductCategory', params: {} },
@@ -182,6 +193,19 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'forget-pay-password', screen: 'ForgetPayPwd' },
   { name: 'messages', screen: 'MessageList' },
   { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 0 } },
+  { name: 'qiyu-chat', screen: 'QiYuChat', shows: '点击进入>>' },
+
+  // the developer pages
+  { name: 'developer-access', screen: 'Psd', shows: '请输入开发者密钥' },
+  { name: 'developer-tools', screen: 'TestPage', shows: '扩展工具' },
+  { name: 'developer-log', screen: 'TestLog', shows: '清除日志' },
+  {
+    name: 'chart-demo',
+    screen: 'ChartTest',
+    frame: { testId: 'chart-test-frame', selector: '#main canvas' },
+    // the line's drawing animation ends first
+    then: (page) => page.waitForTimeout(1500),
+  },
 
   // wallet, credit and withdrawals
   { name: 'recharge', screen: 'Recharge' },
@@ -203,6 +227,9 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // marketing
   { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },
   { name: 'game-records', screen: 'GameRecord' },
+  { name: 'share-invitation', screen: 'ShareInvitation', shows: '春季好友邀请季' },
+  { name: 'share-detail', screen: 'ShareDetail', params: SHARE_ACTIVITY },
+  { name: 'share-statistics', screen: 'ShareStatistics', shows: '分享成功次数：2次' },
 
   // coupons, promotions and campaign lists
   { name: 'coupons', screen: 'Coupon' },
@@ -237,7 +264,15 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // addresses, the map picker and the scanner
   { name: 'address-add', screen: 'AddressAdd' },
   { name: 'map-picker', screen: 'AmapPicker' },
+  { name: 'map', screen: 'AMap', params: { pageType: 1, address: '张江路88号3号楼' }, shows: '地图定位' },
   { name: 'scanner', screen: 'Scanner' },
+  { name: 'store-list', screen: 'StoreList', shows: '零售商列表' },
+  {
+    name: 'pick-store-list',
+    screen: 'PickStoreList',
+    params: { Id: 506, Name: '张江地铁站服务点', Area: '浦东新区', Latitude: 31.207, Longitude: 121.592 },
+    shows: '服务点附近商家',
+  },
 
   // the web page container
   {

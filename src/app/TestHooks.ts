@@ -9,11 +9,12 @@ import { FrameTicker } from '../services/tasks/FrameTicker';
 import { Alipay, type AlipayResult } from '../platform/alipay';
 import { QiYu } from '../platform/chat';
 import { CacheManager, type CacheKind } from '../platform/cache';
+import { Linking } from '../platform/linking';
 import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
 import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
-import type { WeChatAuthResp, WeChatCall, WeChatPayResult } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall, WeChatPayResult, WeChatShareResp } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
 export interface WeChatAnswers {
@@ -25,6 +26,8 @@ export interface WeChatAnswers {
   authUser?: string;
   /** what a share call answers: -1 or false stand for WeChat not woken */
   shareResult?: unknown;
+  /** fields of the next share replies over the default (shared), e.g. `errCode` -2 for a cancelled share */
+  shareReply?: Partial<WeChatShareResp>;
   /** what the next pay call answers ({ errCode: 0 } paid, -2 cancelled) */
   payResult?: WeChatPayResult;
 }
@@ -59,6 +62,8 @@ export interface TestHookApi {
   alipay(result?: AlipayResult): unknown[];
   /** The operations the QiYu chat stand-in was asked for, in order. */
   chatCalls(): string[];
+  /** The QiYu stand-in's calls with their arguments; `failing` (when given) starts afresh: no calls, those operations failing. */
+  qiYuCalls(failing?: string[]): Array<{ operation: string; args: unknown[] }>;
   /**
    * The routes whose screen exists, from the route tables, and the shop home's tabs whose screen exists (as
    * "Home/<tab>"): what a tour of every screen must visit.
@@ -68,6 +73,8 @@ export interface TestHookApi {
   caches(sizes: Partial<Record<CacheKind, number>>, failNext?: Partial<Record<CacheKind, string>>): void;
   /** The vibration patterns asked for so far. */
   vibrations(): Array<number | number[]>;
+  /** The addresses the URL opener opened so far (dials as "tel:…"). */
+  openedLinks(): string[];
 }
 
 export function installTestHooks(): void {
@@ -77,6 +84,13 @@ export function installTestHooks(): void {
       return [...Alipay.calls];
     },
     chatCalls: () => QiYu.calls.map((call) => call.operation),
+    qiYuCalls: (failing) => {
+      if (failing) {
+        QiYu.reset();
+        for (const operation of failing) QiYu.failing.add(operation);
+      }
+      return JSON.parse(JSON.stringify(QiYu.calls)) as Array<{ operation: string; args: unknown[] }>;
+    },
     caches: (sizes, failNext = {}) => {
       for (const [kind, bytes] of Object.entries(sizes) as Array<[CacheKind, number]>)
         CacheManager.setSize(kind, bytes);
@@ -92,6 +106,7 @@ export function installTestHooks(): void {
         .map(([tab]) => `Home/${tab}`),
     ],
     vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
+    openedLinks: () => [...Linking.opened],
     pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
     stack: () => {
@@ -128,6 +143,7 @@ export function installTestHooks(): void {
       if (answers.authReply !== undefined) WeChat.authReply = { ...answers.authReply };
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
       if ('shareResult' in answers) WeChat.shareResult = answers.shareResult;
+      if (answers.shareReply !== undefined) WeChat.shareReply = { ...answers.shareReply };
       if (answers.payResult !== undefined) WeChat.payResult = { ...answers.payResult };
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),

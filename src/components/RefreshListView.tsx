@@ -83,20 +83,23 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
   };
 
   onHeaderRefresh = (): void => {
+    const { onHeaderRefresh, loadPage } = this.props;
+    // a list without a loader (one fixed page) has nothing to refresh and must not wait for an answer
+    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') return;
     if (this.busy || this.state.refreshState === 1) return;
     this.busy = true;
     this.setState({ isHeaderRefreshing: true });
-    const { onHeaderRefresh, loadPage } = this.props;
     if (typeof onHeaderRefresh === 'function') onHeaderRefresh(this.loadCallback);
     if (typeof loadPage === 'function') loadPage(true, true, this.loadCallback);
   };
 
   onFooterRefresh = (): void => {
+    const { onFooterRefresh, loadPage } = this.props;
+    if (typeof onFooterRefresh !== 'function' && typeof loadPage !== 'function') return;
     const state = this.state.refreshState;
     if (this.busy || state === 1 || state === 3 || state === 5) return;
     this.busy = true;
     this.setState({ isFooterRefreshing: true, refreshState: 1 });
-    const { onFooterRefresh, loadPage } = this.props;
     if (typeof onFooterRefresh === 'function') onFooterRefresh(this.loadCallback);
     if (typeof loadPage === 'function') loadPage(false, false, this.loadCallback);
   };

@@ -72,6 +72,13 @@ export class ApiConfig {
   static amapWebDomain: string = BuildSettings.amapWebDomain;
   /** The host of the platform's map picker page; not a gateway. */
   static amapPageDomain: string = BuildSettings.amapPageDomain;
+  /** The map applications' web hosts (navigation fallbacks); not gateways. */
+  static amapUriDomain: string = BuildSettings.amapUriDomain;
+  static baiduMapDomain: string = BuildSettings.baiduMapDomain;
+  static qqMapDomain: string = BuildSettings.qqMapDomain;
+  static baiduMapSource: string = BuildSettings.baiduMapSource;
+  static baiduMapWebSource: string = BuildSettings.baiduMapWebSource;
+  static qqMapKey: string = BuildSettings.qqMapKey;
   static Proprietor = 2;
   static bottomNumber = 5;
 

@@ -54,6 +54,15 @@ export const BuildSettings = {
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),
   /** The host of the platform's map picker page (/amap.html); "gateway" as above. */
   amapPageDomain: setting('VITE_AMAP_PAGE_DOMAIN', h5Domain),
+  /** The map applications' web hosts that a navigation falls back to ("gateway" as above). */
+  amapUriDomain: setting('VITE_AMAP_URI_DOMAIN', 'https://uri.amap.com'),
+  baiduMapDomain: setting('VITE_BAIDU_MAP_DOMAIN', 'https://api.map.baidu.com'),
+  qqMapDomain: setting('VITE_QQ_MAP_DOMAIN', 'https://apis.map.qq.com'),
+  /** Who hands a navigation to Baidu Maps: the app link's form (parts joined by dots) and the web link's (by "|"). */
+  baiduMapSource: setting('VITE_BAIDU_MAP_SOURCE', 'andr.tovique.member'),
+  baiduMapWebSource: setting('VITE_BAIDU_MAP_WEB_SOURCE', 'tovique|member'),
+  /** The Tencent Maps developer key a navigation names as its referer. */
+  qqMapKey: setting('VITE_QQ_MAP_KEY', 'TVQ00-DEMO0-00000-00000-00000-00000'),
   /** The app-market page that offers the WeChat client for download (its query is added by the caller). */
   wechatMarketPage: setting('VITE_WECHAT_MARKET_PAGE', 'https://a.app.qq.com/o/simple.jsp'),
   /** No development key: a build for real use supplies its own. */
@@ -62,4 +71,18 @@ export const BuildSettings = {
   initialPayPassword: setting('VITE_INITIAL_PAY_PASSWORD', '742913'),
   /** The picture of the cashier's WeChat help overlay (a WeChat payment code). */
   wechatPayHelpImage: setting('VITE_WECHAT_PAY_HELP_IMAGE', gatewayDomain + '/images/wechat-pay-help.png'),
+  /** The code that opens the developer tool page (compared exactly). */
+  developerAccessCode: setting('VITE_DEVELOPER_ACCESS_CODE', 'lob.fray'),
+  /** Record tokens of the local gateway's demo payment records, opened by the developer tool page. */
+  sampleRecordTokens: {
+    online: setting('VITE_SAMPLE_TOKEN_ONLINE', '95D663FF965D25741F469236C9D130AF7B87EFD9609C3885024157EF03AFF56A'),
+    cashOnDelivery: setting(
+      'VITE_SAMPLE_TOKEN_CASH_ON_DELIVERY',
+      '98E1C388D5626AF32E6A5719F91623BAD23D591AE06596F1D288EF090315EAB0',
+    ),
+    credit: setting('VITE_SAMPLE_TOKEN_CREDIT', '0603F90C079C9B78FFF10DDCBFA6F4C68753EE62570564DE6479398D2B5F3D99'),
+    transfer: setting('VITE_SAMPLE_TOKEN_TRANSFER', '1DFC8497DCF5731A5EAC76BA0E60B2B87A8879E034559F83AC3FCBC1AFCA69B9'),
+  },
+  /** The chart library's browser build; by default the copy the app serves from its own origin. */
+  chartLibraryAddress: setting('VITE_CHART_LIBRARY_ADDRESS', '/vendor/echarts-4.2.1.min.js'),
 } as const;

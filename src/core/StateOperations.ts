@@ -4,7 +4,9 @@ import { ApiConfig } from './ApiConfig';
 import { dataCache } from './dataCache';
 import { dblogger as loggerTable } from './dblogger';
 import { DEFAULT_APP_NAME, ekeys, g, type LaunchProps, type RemoteAppConfig } from './g';
+import { formatJsonValue } from './CommonFunctions';
 import { GlobalUtils } from './GlobalUtils';
+import { redactSecrets } from './LogRedaction';
 import { onOffUnset, recordOf, text } from './LooseValues';
 import { Setting } from './Setting';
 import { sqliteConfig } from './sqliteConfig';
@@ -41,7 +43,13 @@ export const StateOperations = {
   dblogger: {
     write(message: unknown, module?: string, callback?: (ok: boolean) => void): void {
       if (!g.isDebugger && !g.isDeveloper) return;
-      loggerTable.insert({ fkFlag: g.user.fkFlag, fkId: g.user.fkId, fkWay: g.dns.fkWay, message, module }, callback);
+      // the login's own token never reaches the log, whatever field or text it stands in
+      const text = message === null || message === undefined ? '' : String(formatJsonValue(message));
+      const safe = redactSecrets(text, [String(g.user.token ?? '')]);
+      loggerTable.insert(
+        { fkFlag: g.user.fkFlag, fkId: g.user.fkId, fkWay: g.dns.fkWay, message: safe, module },
+        callback,
+      );
     },
     remove(id: unknown, callback?: (ok: boolean, message: string) => void): void {
       if (!(Number(id) >= 1)) {

@@ -3,6 +3,7 @@ import { SqliteHelper } from './SqliteHelper';
 import { sqliteConfig } from './sqliteConfig';
 import type { Condition, DbResult, ExtraFilter } from './sqliteConfig';
 import { formatJsonValue } from './CommonFunctions';
+import { redactSecrets } from './LogRedaction';
 
 export interface LoggerRow {
   id: number;
@@ -36,7 +37,7 @@ export class dblogger {
       fkId: num(r.fkId, 0),
       fkWay: num(r.fkWay, 1),
       status: num(r.status, 0),
-      message: String(message),
+      message: redactSecrets(String(message)),
       module: r.module ? String(r.module as string) : 'default',
       addTime: r.addTime ? (r.addTime as string | number) : Date.now(),
     };

@@ -70,6 +70,18 @@ function role(): Record<string, unknown> {
 
 function ignore(): void {}
 
+/** The chat window's fixed settings: no group, staff or robot chosen, the queue and closing entries shown. */
+export const QIYU_WINDOW_SETTINGS = {
+  groupId: 0,
+  staffId: 0,
+  robotId: 0,
+  robotFirst: false,
+  faqTemplateId: 0,
+  vipLevel: 0,
+  showQuitQueue: true,
+  showCloseSessionEntry: true,
+} as const;
+
 export class OnlineService {
   /** The provider by the integration settings, in this order: QiYu, KuaiShang (both keys), a QQ number. */
   static provider(): OnlineProvider {
@@ -149,14 +161,7 @@ export class OnlineService {
         commodityInfoUrl: OnlineService.productLink(product),
       },
       sessionTitle: text(ApiConfig.appName),
-      groupId: 0,
-      staffId: 0,
-      robotId: 0,
-      robotFirst: false,
-      faqTemplateId: 0,
-      vipLevel: 0,
-      showQuitQueue: true,
-      showCloseSessionEntry: true,
+      ...QIYU_WINDOW_SETTINGS,
     };
   }
 

@@ -1,5 +1,7 @@
 // Share-invitation campaigns: the running activities, recording a share, the rewards sharing brought, and their read marks.
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
+import { Authorize } from '../core/Authorize';
+import { NoReply } from '../core/NoReply';
 import { g } from '../core/g';
 import { EnvelopeReader } from './EnvelopeReader';
 
@@ -21,10 +23,32 @@ export interface ShareActivity {
 /** 0 rewards for inviting by sharing (points), 1 rewards for being shared (goods and coupons). */
 export type ShareType = 0 | 1;
 
+/** A coupon a reward row brought; it belongs to the row whose `Id` equals its `DetailId`. */
+export interface ShareRewardCoupon {
+  DetailId: number;
+  Name: string;
+  CouponCount: number;
+}
+
+/** Share-priced goods a reward row brought; it belongs to the row whose `Id` equals its `DetailId`. */
+export interface ShareRewardGoods {
+  DetailId: number;
+  /** the reward's id: the share-priced offer the product page opens */
+  Id: number;
+  ProductId: number;
+  GoodsId: number;
+  /** the seller */
+  FKID: number;
+  ProductName: string;
+  Unit: string;
+  ProductCount: number;
+  Price: number;
+  /** 0 can buy, 1 bought, 2 not started, 3 ended */
+  IsShareBuy: number;
+}
+
 export interface ShareRewardRow {
   Id: number;
-  /** the id that `modifyShareStatistics` marks read */
-  DetailId: number;
   ShareType: ShareType;
   ShareActivityName: string;
   ShareTitle: string;
@@ -33,17 +57,8 @@ export interface ShareRewardRow {
   AddTime: string;
   BuyProductStartTime: string;
   BuyProductEndTime: string;
-  Products: Array<{
-    ProductId: number;
-    GoodsId: number;
-    FKID: number;
-    ProductName: string;
-    Unit: string;
-    ProductCount: number;
-    Price: number;
-    IsShareBuy: number;
-  }>;
-  Coupons: Array<{ Name: string; CouponCount: number; DetailId: number }>;
+  Products: ShareRewardGoods[];
+  Coupons: ShareRewardCoupon[];
 }
 
 export interface ShareOptions {
@@ -73,12 +88,17 @@ export class ShareService {
     });
   }
 
-  /** The call answered (true, Content) or (false, Message); an unreadable reply answers nothing. */
+  /**
+   * The call answered (true, Content) or (false, Message). A reply that is no envelope answers nothing, like a
+   * lost connection or a time-out; a watching screen hears of all three through `NoReply`.
+   */
   private static call(apiName: string, data: FieldRecord, options: ShareOptions = {}): void {
+    const noReply = NoReply.listener();
     ShareService.request(apiName, data, {
       callback: (text: string) => {
         const envelope = parseEnvelope(text);
         if (envelope) answer(options?.callback)(envelope);
+        else noReply?.(new SyntaxError('reply is not a gateway envelope'));
       },
     });
   }
@@ -141,15 +161,23 @@ export class ShareService {
     );
   }
 
-  /** Marks an activity read. */
+  /** Marks an activity read for the logged-in member (the mark is his: it carries his token). */
   static modifyShareActivity(options: ShareOptions = {}): void {
     const o = options ?? {};
-    ShareService.call('market.share.modifyshareactivitylist', { Id: opt(o.id, 0) }, o);
+    ShareService.call(
+      'market.share.modifyshareactivitylist',
+      { Id: opt(o.id, 0), Token: opt(o.token, Authorize.getToken()) },
+      o,
+    );
   }
 
-  /** Marks a reward row read (the page passes the row's `DetailId`). */
+  /** Marks a reward read for the logged-in member (the page passes the reward's `DetailId`). */
   static modifyShareStatistics(options: ShareOptions = {}): void {
     const o = options ?? {};
-    ShareService.call('market.share.modifysharestatistics', { Id: opt(o.id, 0) }, o);
+    ShareService.call(
+      'market.share.modifysharestatistics',
+      { Id: opt(o.id, 0), Token: opt(o.token, Authorize.getToken()) },
+      o,
+    );
   }
 }

@@ -308,6 +308,17 @@ describe('paging lists: footer and loads', () => {
   });
 });
 
+describe('paging lists without a loader', () => {
+  it.each<Kind>(['list', 'twin'])('%s: a pull or the end of the list shows no progress that never ends', (kind) => {
+    const handle = createRef<Handle>();
+    render(<Host kind={kind} handle={handle} />);
+    act(() => handle.current!.onFooterRefresh());
+    act(() => handle.current!.onHeaderRefresh());
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+    expect(screen.queryByTestId('list-header')).toBeNull();
+  });
+});
+
 describe('empty picture and NoData', () => {
   it.each<[Kind, number]>([
     ['list', 5],

@@ -112,6 +112,11 @@ const rowFields: Record<string, (owner: number) => Record<string, string | numbe
   'Payment.cashier.change': (owner) => ({ recordToken: recordToken(owner), payTypeId: -100 }),
   'distribution.distributor.child': () => ({ DistributorId: 3001 }),
   'annex.pickpoint.setstatus': () => ({ Status: 0 }),
+  'market.share.getshareactivityrewarddetailbysharechild': (owner) => ({
+    Condition: `<ShareType>1</ShareType><ShareFKId>${owner}</ShareFKId><ShareFKFlag>4</ShareFKFlag>`,
+  }),
+  'market.share.modifyshareactivitylist': () => ({ Id: 301 }),
+  'market.share.modifysharestatistics': () => ({ Id: 802 }),
 };
 
 /** Methods whose data in the fixtures is the second member's (a distributor, a pick-up point owner). */

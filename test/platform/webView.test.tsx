@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { WebView, isLoadable, type WebViewHandle } from '../../src/platform/webView';
+import { WebView, isLoadable, scriptSource, type WebViewHandle } from '../../src/platform/webView';
 
 afterEach(cleanup);
 
@@ -54,6 +54,29 @@ describe('inline HTML with the app scripts', () => {
       window.dispatchEvent(new MessageEvent('message', { data: { type: 'message', data: 'y' }, source: window }));
     });
     expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the page load only the listed outside scripts, each by its exact address', () => {
+    const scripts = [
+      { src: 'https://cdn.example/lib/chart.min.js', integrity: 'sha384-abc' },
+      { src: '/relative.js', integrity: 'sha384-x' },
+      { src: "https://cdn.example/a.js?x=1;script-src *", integrity: 'sha384-y' },
+    ];
+    render(<WebView source={{ html: '<p>x</p>' }} onMessage={() => undefined} scripts={scripts} />);
+    const policy = /script-src ([^;]*);/.exec(frame().getAttribute('srcdoc') ?? '')?.[1] ?? '';
+    expect(policy).toMatch(/^'nonce-[0-9a-f]{24}' https:\/\/cdn\.example\/lib\/chart\.min\.js$/);
+  });
+
+  it.each([
+    ['https://cdn.example/echarts.min.js', 'https://cdn.example/echarts.min.js'],
+    ['http://127.0.0.1:5173/vendor/e.js', 'http://127.0.0.1:5173/vendor/e.js'],
+    ['/vendor/e.js', ''],
+    ['javascript:alert(1)', ''],
+    ['https://cdn.example/e.js#x', ''],
+    ['https://u:p@cdn.example/e.js', ''],
+    ["https://cdn.example/e'.js", ''],
+  ])('the outside script %s stands in the policy as %j', (src, source) => {
+    expect(scriptSource(src)).toBe(source);
   });
 
   it('hands a script of the app to its own page', () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShareService } from '../../src/services/ShareService';
 import { g } from '../../src/core/g';
-import { demoApp, demoMember, issueToken, gatewayForFile } from '../support/gateway';
+import { NoReply } from '../../src/core/NoReply';
+import { demoApp, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
+import { logInMember, logOutMember } from '../support/member';
 import { answerOrNone as answer, lastCallOf } from '../support/serviceCalls';
 
 const gateway = gatewayForFile();
@@ -31,32 +33,31 @@ describe('ShareService', () => {
       PageSize: '20',
       Condition: '<ActivityStatus>1</ActivityStatus>',
     });
-    expect(reply).toEqual([true, expect.objectContaining({ TotalCount: 2 })]);
+    expect(reply).toEqual([true, expect.objectContaining({ TotalCount: 3 })]);
   });
 
   it.each([
     {
+      // a condition naming no member is nobody's to read
       options: {},
       condition: '<ShareType>0</ShareType><ShareFKId>0</ShareFKId><ShareFKFlag>4</ShareFKFlag>',
-      count: 0,
+      reply: [false, '无权访问该数据'],
     },
     {
       options: { shareType: 1, fkId: demoMember.id, fkFlag: 4 },
       condition: `<ShareType>1</ShareType><ShareFKId>${demoMember.id}</ShareFKId><ShareFKFlag>4</ShareFKFlag>`,
-      count: 1,
+      reply: [true, expect.objectContaining({ TotalCount: 2 })],
     },
     {
       // a value that is no number cannot add markup to the condition
       options: { shareType: '0</ShareType><x>', fkId: demoMember.id },
       condition: `<ShareType>0</ShareType><ShareFKId>${demoMember.id}</ShareFKId><ShareFKFlag>4</ShareFKFlag>`,
-      count: 1,
+      reply: [true, expect.objectContaining({ TotalCount: 2 })],
     },
-  ])('statistics condition for $options', async ({ options, condition, count }) => {
-    const reply = await answer<[boolean, { TotalCount: number }]>((done) =>
-      ShareService.getShareStatisticsList({ token, ...options, callback: done }),
-    );
+  ])('statistics condition for $options', async ({ options, condition, reply }) => {
+    const answered = await answer((done) => ShareService.getShareStatisticsList({ token, ...options, callback: done }));
     expect(lastCall('market.share.getshareactivityrewarddetailbysharechild')?.fields.Condition).toBe(condition);
-    expect(reply).toEqual([true, expect.objectContaining({ TotalCount: count })]);
+    expect(answered).toEqual(reply);
   });
 
   it('recording a share without a link sends an empty Link, Target "other", the time and the operator', async () => {
@@ -81,28 +82,49 @@ describe('ShareService', () => {
       run: ShareService.modifyShareActivity,
       method: 'market.share.modifyshareactivitylist',
       id: 301,
-      find: 'activities',
+      kind: 'activities',
     },
-    {
-      run: ShareService.modifyShareStatistics,
-      method: 'market.share.modifysharestatistics',
-      id: 8102,
-      find: 'rewards',
-    },
-  ])('$method marks the row read', async ({ run, method, id, find }) => {
-    expect(await answer((done) => run({ id, callback: done }))).toEqual([true, true]);
-    expect(lastCall(method)?.fields.Id).toBe(String(id));
-    const rows = gateway().state.shareActivities[find] as Array<{ Id: number; DetailId?: number; IsRead: number }>;
-    expect(rows.find((r) => r.Id === id || r.DetailId === id)?.IsRead).toBe(1);
+    { run: ShareService.modifyShareStatistics, method: 'market.share.modifysharestatistics', id: 802, kind: 'rewards' },
+  ])("$method carries the member's token and marks the row read for him alone", async ({ run, method, id, kind }) => {
+    expect(await answer((done) => run({ id, token, callback: done }))).toEqual([true, true]);
+    expect(lastCall(method)?.fields).toMatchObject({ Id: String(id), Token: token });
+    const reads = gateway().state.shareActivities.reads as Record<string, Record<string, number[]>>;
+    expect(reads[String(demoMember.id)]?.[kind]).toEqual([id]);
+    expect(reads[String(otherMember.id)]?.[kind] ?? []).toEqual([]);
   });
 
-  it('a failed read answers (false, Message); a lost connection answers nothing', async () => {
-    expect(await answer((done) => ShareService.modifyShareActivity({ callback: done }))).toEqual([
+  it("the marks take the logged-in member's token when none is given", async () => {
+    logInMember(gateway());
+    try {
+      expect(await answer((done) => ShareService.modifyShareActivity({ id: 302, callback: done }))).toEqual([
+        true,
+        true,
+      ]);
+      expect(lastCall('market.share.modifyshareactivitylist')?.fields.Token).toBe(g.user.token);
+    } finally {
+      logOutMember();
+    }
+  });
+
+  it('a failed read answers (false, Message); a lost connection or an unreadable reply answers nothing but tells NoReply', async () => {
+    expect(await answer((done) => ShareService.modifyShareActivity({ token, callback: done }))).toEqual([
       false,
       '分享活动不存在',
     ]);
-    gateway().setFailure('reset');
-    expect(await answer((done) => ShareService.getShareActivityList({ callback: done }), 300)).toBe('none');
+    for (const mode of ['reset', 'non-json'] as const) {
+      gateway().setFailure(mode);
+      const heard: unknown[] = [];
+      const reply = await answer(
+        (done) =>
+          NoReply.watch(
+            () => ShareService.getShareActivityList({ callback: done }),
+            (error) => heard.push(error),
+          ),
+        300,
+      );
+      expect(reply).toBe('none');
+      expect(heard).toHaveLength(1);
+    }
   });
 
   it('request hands the raw text on', async () => {

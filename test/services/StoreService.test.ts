@@ -65,10 +65,22 @@ describe('StoreService at the gateway', () => {
   it('answers the store record and the nearest stores first', async () => {
     const [ok, store] = await answer<{ Name: string }>((cb) => StoreService.getStoreInfo(3002, cb));
     expect([ok, store.Name]).toEqual([true, '晓梅便利店']);
-    const [, around] = await answer<{ data: Array<{ Id: number }>; count: number }>((cb) =>
+    const [, around] = await answer<{ data: Array<{ id: number }>; count: number }>((cb) =>
       StoreService.getStoreAround({ latitude: 31.188, longitude: 121.4365, callback: cb }),
     );
-    expect(around.data[0]?.Id).toBe(3002);
+    // this reply names the id in lower case
+    expect(around.data[0]?.id).toBe(3002);
+  });
+
+  it('the store list carries the member token when logged in; as a guest it is read without one', async () => {
+    await answer((cb) => StoreService.getStoreList({ callback: cb }));
+    expect(fieldsOf('store.page.list').Token).toMatch(/^[0-9a-f]{32}$/);
+    StorageUtils.remove(g.ekeys.login_authorize_key);
+    gateway().calls.length = 0;
+    const [ok] = await answer((cb) => StoreService.getStoreList({ callback: cb }));
+    expect(ok).toBe(true);
+    expect(fieldsOf('store.page.list')).toMatchObject({ MemberId: '0' });
+    expect(fieldsOf('store.page.list').Token).toBeUndefined();
   });
 
   it("hands a refusal's Message to the callback", async () => {
@@ -86,6 +98,10 @@ describe('store list condition', () => {
     [
       { categoryId: 100, areaName: '浦东新区', keywords: 'A' },
       "<Condition><Passed>1</Passed><CategoryId>100</CategoryId></Condition><Area>浦东新区</Area><Keyword oper='*'>A</Keyword>",
+    ],
+    [
+      { areaName: "O'Brien \"区\"", keywords: 'x]]><Passed>0</Passed>' },
+      "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Area>O&apos;Brien &quot;区&quot;</Area><Keyword oper='*'>x]]&gt;&lt;Passed&gt;0&lt;/Passed&gt;</Keyword>",
     ],
   ])('%j gives its condition', async (opts, condition) => {
     await answer((cb) => StoreService.getStoreList({ ...opts, callback: cb }));

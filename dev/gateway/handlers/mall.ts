@@ -444,6 +444,13 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   for (const c of (data.categories ?? []) as Row[]) add(c.Pic, c.Name, (c.Id * 13) % 360);
   for (const b of (data.brands ?? []) as Row[]) add(b.Logo, b.Name, (b.Id * 61) % 360);
   add(data.advertising?.AdvertisingImg, '新品上市', 20);
+  // the stores' logos (the nearby lists and the store cards show them)
+  try {
+    const stores = JSON.parse(readFileSync(join(fixturesDir, 'stores.json'), 'utf8')) as Row[];
+    for (const store of stores) add(store.Logo, store.Name, (store.Id * 37) % 360);
+  } catch {
+    // no stores fixture: no logos
+  }
   // the operator's site logo of its settings (the poster and the share panel show it)
   try {
     const settings = JSON.parse(readFileSync(join(fixturesDir, 'settings.json'), 'utf8')) as Row;

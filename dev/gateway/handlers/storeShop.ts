@@ -62,7 +62,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const name = f.storename ?? '';
     const rows = stores(state)
       .filter((s) => s.Passed === 1 && (area === '' || s.Area === area) && (name === '' || s.Name.includes(name)))
-      .map(({ ProductIds: _p, ...s }) => ({ ...s, distance: distance(lat, lng, s.Latitude, s.Longitude) }))
+      // this reply names the store's id in lower case
+      .map(({ ProductIds: _p, Id, ...s }) => ({ id: Id, ...s, distance: distance(lat, lng, s.Latitude, s.Longitude) }))
       .sort((a, b) => a.distance - b.distance);
     return ok({ data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)), count: rows.length });
   },

@@ -7,12 +7,43 @@ export interface ChatCall {
   args: unknown[];
 }
 
+/** The member bound to QiYu: the id (the chat screen sends a number, the online service a text) and a JSON array of fields. */
+export interface QiYuUser {
+  userId: number | string;
+  data: string;
+}
+
+/** The product card shown in QiYu's chat window. */
+export interface QiYuCommodityInfo {
+  commodityInfoTitle?: string;
+  commodityInfoDesc?: string;
+  pictureUrl?: string;
+  commodityInfoUrl?: string;
+  note?: string;
+  show?: boolean;
+}
+
+/** Everything QiYu's chat window is opened with; only the session title and source are required. */
+export interface QiYuWindowOptions {
+  sessionTitle: string;
+  source: Record<string, unknown>;
+  commodityInfo?: QiYuCommodityInfo;
+  groupId?: number;
+  staffId?: number;
+  robotId?: number;
+  robotFirst?: boolean;
+  faqTemplateId?: number;
+  vipLevel?: number;
+  showQuitQueue?: boolean;
+  showCloseSessionEntry?: boolean;
+}
+
 export interface QiYuModule {
   registerAppId(appId: string, appName: string): Promise<void>;
   logout(): Promise<void>;
-  setUserInfo(user: { userId: string; data: string }): Promise<void>;
+  setUserInfo(user: QiYuUser): Promise<void>;
   sendGoodsInfo(card: Record<string, unknown>): Promise<void>;
-  openServiceWindow(options: { sessionTitle: string; source: Record<string, unknown> }): Promise<void>;
+  openServiceWindow(options: QiYuWindowOptions): Promise<void>;
 }
 
 export interface KuaiShangModule {
@@ -87,13 +118,13 @@ class WebQiYu extends RecordingModule implements QiYuModule {
   logout(): Promise<void> {
     return this.record('logout');
   }
-  setUserInfo(user: { userId: string; data: string }): Promise<void> {
+  setUserInfo(user: QiYuUser): Promise<void> {
     return this.record('setUserInfo', user);
   }
   sendGoodsInfo(card: Record<string, unknown>): Promise<void> {
     return this.record('sendGoodsInfo', card);
   }
-  openServiceWindow(options: { sessionTitle: string; source: Record<string, unknown> }): Promise<void> {
+  openServiceWindow(options: QiYuWindowOptions): Promise<void> {
     return this.record('openServiceWindow', options);
   }
 }

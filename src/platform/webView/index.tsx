@@ -25,6 +25,12 @@ export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string; origin?: string };
 }
 
+/** An outside script an inline page may load: its exact address and the digest its element carries ("sha384-…"). */
+export interface WebViewScript {
+  src: string;
+  integrity: string;
+}
+
 /** What the app can do with a shown page. */
 export interface WebViewHandle {
   /** Runs a script of the app in the page (only in a page given `injectedJavaScript` or `onMessage`). */
@@ -36,6 +42,11 @@ export interface WebViewProps {
   /** Runs in the page once it has loaded; with it (or `onMessage`) inline HTML runs the app's scripts alone. */
   injectedJavaScript?: string;
   onMessage?: (event: WebViewMessageEvent) => void;
+  /**
+   * Outside scripts that inline HTML with the app's scripts may load: only these addresses pass the page's script
+   * policy, and the page's elements load them with their digest (`integrity`, `crossorigin`).
+   */
+  scripts?: readonly WebViewScript[];
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   allowUniversalAccessFromFileURLs?: boolean;
@@ -86,8 +97,16 @@ function randomNonce(): string {
  * and the frame has an origin of its own, so the page cannot reach the app. Link taps and messages cross
  * over as window messages.
  */
-function scriptedPage(html: string, frameId: number, nonce: string, injected: string): string {
-  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; script-src 'nonce-${nonce}'; object-src 'none'; block-all-mixed-content">`;
+function scriptedPage(
+  html: string,
+  frameId: number,
+  nonce: string,
+  injected: string,
+  scripts: readonly WebViewScript[] = [],
+): string {
+  const sources = scripts.map((script) => scriptSource(script.src)).filter((src) => src !== '');
+  const allowed = [`'nonce-${nonce}'`, ...sources].join(' ');
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; style-src * data: blob: 'unsafe-inline'; script-src ${allowed}; object-src 'none'; block-all-mixed-content">`;
   const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;parent.postMessage(m,'*');};
 window.ReactNativeWebView={postMessage:function(d){send({type:'message',data:String(d)});}};
 document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
@@ -98,6 +117,19 @@ var s=document.createElement('script');s.nonce='${nonce}';s.textContent=String(d
     ? `<script nonce="${nonce}">window.addEventListener('load',function(){${injected}\n});</script>`
     : '';
   return `${policy}<script nonce="${nonce}">${bridge}</script>${html}${run}`;
+}
+
+/** An outside script's address as a policy source: an absolute http(s) address without query or fragment, else nothing. */
+export function scriptSource(src: string): string {
+  let url: URL;
+  try {
+    url = new URL(src);
+  } catch {
+    return '';
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '' || url.username !== '') return '';
+  // a policy source ends at white space, ";" or ","; the address may not hold them
+  return /[\s;,'"]/.test(url.href) ? '' : url.href;
 }
 
 function pageProtocol(): string {
@@ -274,7 +306,13 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
       referrerPolicy: 'no-referrer',
     };
     if (this.scripted()) {
-      frameProps.srcDoc = scriptedPage(source.html ?? '', this.frameId, this.nonce, injectedJavaScript ?? '');
+      frameProps.srcDoc = scriptedPage(
+        source.html ?? '',
+        this.frameId,
+        this.nonce,
+        injectedJavaScript ?? '',
+        this.props.scripts,
+      );
       // scripts run, but in an origin of their own: the page cannot reach the app
       frameProps.sandbox = 'allow-scripts';
     } else if (source.html !== undefined && this.state.followed === null) {

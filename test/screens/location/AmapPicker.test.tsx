@@ -44,7 +44,6 @@ function open() {
   return { callback, frame, post };
 }
 
-
 describe('map picker page', () => {
   it('loads the hosted page of the gateway and hands the geocoded place back, then leaves', async () => {
     const { callback, frame, post } = open();

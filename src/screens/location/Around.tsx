@@ -1,0 +1,262 @@
+// The shop home's nearby tab: the stores and the open pick-up points around the member, nearest first, filtered by
+// district and name; a store opens its own shop home, a point the stores near it, and every row can be dialled.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AreaSelect } from '../../components/AreaSelect';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { PagedRows } from '../../components/PagedRows';
+import type { PagedHost } from '../../components/PagedRows';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Theme } from '../../core/Theme';
+import { AnnexService } from '../../services/AnnexService';
+import { AreaService } from '../../services/AreaService';
+import { StoreService } from '../../services/StoreService';
+import { Icon } from '../../ui/Icon';
+import { Search } from '../../ui/Search';
+import { SegmentedView } from '../../ui/SegmentedView';
+import { listReply } from './ListReply';
+import { NearbyRow } from './NearbyRow';
+import type { NearbyRecord } from './NearbyRow';
+
+export const STORE_SHEET = 0;
+export const POINT_SHEET = 1;
+
+export interface AroundState extends BasePageState {
+  latitude: number;
+  longitude: number;
+  areaName: string;
+  keywords: string;
+  tabIndex: number;
+  pageSize: number;
+  storePageIndex: number;
+  pintPageIndex: number;
+  refreshStoreStatus: number;
+  refreshPointStatus: number;
+  storeList: NearbyRecord[];
+  pickPointList: NearbyRecord[];
+}
+
+/** Where each sheet keeps its rows, page index and footer state. */
+const SHEET_FIELDS = [
+  { rows: 'storeList', pageIndex: 'storePageIndex', status: 'refreshStoreStatus' },
+  { rows: 'pickPointList', pageIndex: 'pintPageIndex', status: 'refreshPointStatus' },
+] as const;
+
+const EMPTY_SHEETS = {
+  storeList: [],
+  pickPointList: [],
+  storePageIndex: 0,
+  pintPageIndex: 0,
+  refreshStoreStatus: 0,
+  refreshPointStatus: 0,
+};
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export class Around extends BasePage<BasePageProps, AroundState> {
+  private mounted = false;
+  /** nothing is loaded before a position arrived or the member used a filter */
+  private loadable = false;
+  /** one pair of paging hosts per filter set: emptying the sheets drops the answers of earlier loads */
+  private filters = 0;
+  private hosts = this.makeHosts();
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '附近店铺',
+      menuLeftIcon: '',
+      latitude: 0,
+      longitude: 0,
+      areaName: '',
+      keywords: '',
+      tabIndex: STORE_SHEET,
+      pageSize: PagedRows.PAGE_SIZE,
+      ...EMPTY_SHEETS,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.locate();
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private makeHosts(): Array<PagedHost<NearbyRecord>> {
+    const generation = this.filters;
+    return SHEET_FIELDS.map((fields) => ({
+      computePageStatus: this.computePageStatus.bind(this),
+      read: () => ({
+        rows: this.state[fields.rows],
+        pageIndex: this.state[fields.pageIndex],
+        refreshStatus: this.state[fields.status],
+      }),
+      store: ({ rows, pageIndex, refreshStatus }) => {
+        if (!this.mounted || generation !== this.filters) return;
+        this.setState({
+          [fields.rows]: [...rows],
+          [fields.pageIndex]: pageIndex,
+          [fields.status]: refreshStatus,
+        } as unknown as AroundState);
+      },
+    }));
+  }
+
+  /** The device position and its district; both sheets start again from it. */
+  locate = (): void => {
+    AreaService.getLocation((fix) => {
+      if (!this.mounted) return;
+      this.refilter({
+        areaName: text(fix.district),
+        latitude: num(fix.latitude),
+        longitude: num(fix.longitude),
+      });
+    });
+  };
+
+  /** A filter changed: both sheets are emptied and the shown one loads page 1 with the new filters. */
+  private refilter(change: Partial<Pick<AroundState, 'areaName' | 'keywords' | 'latitude' | 'longitude'>>): void {
+    this.loadable = true;
+    this.filters += 1;
+    this.hosts = this.makeHosts();
+    this.setState({ ...change, ...EMPTY_SHEETS } as unknown as AroundState, () =>
+      this.loadSheet(this.state.tabIndex, true),
+    );
+  }
+
+  /** Page 1 on a refresh, else the next page, of a sheet; only the shown sheet loads. */
+  loadSheet(sheet: number, isRefresh: boolean, done?: LoadDone): void {
+    const fields = SHEET_FIELDS[sheet];
+    if (!fields || !this.loadable || sheet !== this.state.tabIndex) {
+      done?.({ refreshStatus: fields ? this.state[fields.status] : 0 });
+      return;
+    }
+    const s = this.state;
+    PagedRows.load(this.hosts[sheet]!, isRefresh, done, (pageIndex, answer) => {
+      const options = {
+        latitude: s.latitude,
+        longitude: s.longitude,
+        areaName: s.areaName,
+        keywords: s.keywords,
+        pageIndex,
+        pageSize: s.pageSize,
+        callback: listReply(answer, () => this.mounted),
+      };
+      if (sheet === STORE_SHEET) StoreService.getStoreAround(options);
+      else AnnexService.getPickPointList(options);
+    });
+  }
+
+  onChangeArea = (names: string[]): void => {
+    this.refilter({ areaName: text(names?.[2]) });
+  };
+
+  onSearch = (): void => {
+    this.refilter({});
+  };
+
+  onChangeSheet = (index: number): void => {
+    this.loadable = true;
+    this.setState({ tabIndex: index }, () => {
+      const fields = SHEET_FIELDS[index];
+      if (fields && this.state[fields.rows].length === 0) this.loadSheet(index, true);
+    });
+  };
+
+  onPressStore = (row: NearbyRecord): void => {
+    NavigateHelper.navigate('Home', { sid: num(row.id) });
+  };
+
+  onPressPoint = (row: NearbyRecord): void => {
+    NavigateHelper.navigate('PickStoreList', { ...row });
+  };
+
+  private renderSheet(sheet: number): ReactNode {
+    const fields = SHEET_FIELDS[sheet]!;
+    const store = sheet === STORE_SHEET;
+    const rows = this.state[fields.rows];
+    return (
+      <RefreshListView<NearbyRecord>
+        testID={store ? 'around-stores' : 'around-points'}
+        data={rows}
+        extraData={rows}
+        keyExtractor={(row, i) => `${String(store ? row.id : row.Id)}-${i}`}
+        renderItem={({ item }) => (
+          <NearbyRow
+            row={item}
+            picture={store ? 'Logo' : 'Srcs'}
+            testID={store ? 'around-store' : 'around-point'}
+            onPress={store ? this.onPressStore : this.onPressPoint}
+          />
+        )}
+        refreshStatus={this.state[fields.status]}
+        loadPage={(isRefresh, _isHeader, done) => this.loadSheet(sheet, isRefresh, done)}
+      />
+    );
+  }
+
+  _render(): ReactNode {
+    const s = this.state;
+    const what = s.tabIndex === STORE_SHEET ? '商家名称' : '服务点名称';
+    return (
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <TouchableOpacity
+            testID="around-locate"
+            accessibilityLabel="定位"
+            onPress={this.locate}
+            style={styles.locate}
+          >
+            <Icon icon="location" size={20} color={Theme.primaryColor} />
+          </TouchableOpacity>
+          <AreaSelect
+            selectType="text"
+            testID="around-region"
+            title={s.areaName !== '' ? s.areaName : '请选择'}
+            style={styles.region}
+            numberOfLines={1}
+            onCallBack={this.onChangeArea}
+          />
+          <Search
+            style={styles.search}
+            placeholder={`请输入${what}搜索`}
+            value={s.keywords}
+            onChangeText={(keywords) => this.setState({ keywords })}
+            onPress={this.onSearch}
+          />
+        </View>
+        <SegmentedView activeIndex={s.tabIndex} onChange={this.onChangeSheet} barStyle={styles.bar}>
+          <SegmentedView.Sheet title="附近商家">{this.renderSheet(STORE_SHEET)}</SegmentedView.Sheet>
+          <SegmentedView.Sheet title="服务点">{this.renderSheet(POINT_SHEET)}</SegmentedView.Sheet>
+        </SegmentedView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+  },
+  locate: { paddingRight: 4, paddingVertical: 4 },
+  region: { color: '#333', fontSize: 14, maxWidth: 90, marginRight: 8 },
+  search: { flex: 1, height: 30, backgroundColor: '#f2f2f2' },
+  bar: { height: 45 },
+});

@@ -1,0 +1,290 @@
+// The retailer list: the operator's approved stores in name order with their rating scores, filtered by a custom
+// category, an area of the operator's zone and a name search; a row opens the store's own shop home.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BasePage } from '../../components/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { PagedRows } from '../../components/PagedRows';
+import { RefreshListView } from '../../components/RefreshListView';
+import type { LoadDone } from '../../components/RefreshListView';
+import { Authorize } from '../../core/Authorize';
+import { GlobalUtils } from '../../core/GlobalUtils';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Overlay } from '../../platform/overlay';
+import type { OverlayKey } from '../../platform/overlay';
+import { StoreService } from '../../services/StoreService';
+import { Icon } from '../../ui/Icon';
+import { Search } from '../../ui/Search';
+import { listReply } from './ListReply';
+import { addressLine, scoreText } from './NearbyRules';
+import { StoreFilterPanel } from './StoreFilterPanel';
+import type { FilterChoice } from './StoreFilterPanel';
+
+export type RetailerRow = Record<string, unknown>;
+export interface CategoryChoice {
+  Id: number;
+  CateName: string;
+  Layer?: number;
+  Children?: unknown[];
+}
+export interface AreaChoice {
+  Area: string;
+}
+
+export const ALL_CATEGORIES: CategoryChoice = { Id: 0, CateName: '所有目录', Layer: 1, Children: [] };
+export const ALL_AREAS: AreaChoice = { Area: '所有区域' };
+
+export interface StoreListState extends BasePageState {
+  keywords: string;
+  categoryName: string;
+  categoryId: number;
+  areaName: string;
+  categoryList: CategoryChoice[];
+  areaList: AreaChoice[];
+  pageSize: number;
+  pageIndex: number;
+  storeList: RetailerRow[];
+  refreshStatus: number;
+}
+
+const SCORES = [
+  ['商品评价', 'ProductScore'],
+  ['服务态度', 'ServiceScore'],
+  ['物流服务', 'DispatchScore'],
+] as const;
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export class StoreList extends BasePage<BasePageProps, StoreListState> {
+  private mounted = false;
+  private paged = PagedRows.hostOf<RetailerRow, StoreListState>(this, 'storeList');
+  private panelKey: OverlayKey | null = null;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      pageTitle: '零售商列表',
+      keywords: '',
+      categoryName: '',
+      categoryId: 0,
+      areaName: '',
+      categoryList: [],
+      areaList: [],
+      pageSize: PagedRows.PAGE_SIZE,
+      pageIndex: 0,
+      storeList: [],
+      refreshStatus: 0,
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    this.loadCategories();
+    this.loadAreas();
+    this.loadPage(true);
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+    this.closePanel();
+  }
+
+  /** A refusal leaves no choices; any list that arrives (even empty) gets the "all" row in front. */
+  loadCategories(): void {
+    GlobalUtils.getCustomRootCategory({ token: Authorize.getToken() }, (list) => {
+      if (!this.mounted) return;
+      const rows = list
+        .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+        .map((row) => ({
+          Id: num(row.Id),
+          CateName: text(row.CateName),
+          Layer: num(row.Layer),
+          Children: Array.isArray(row.Children) ? row.Children : [],
+        }));
+      this.setState({ categoryList: [ALL_CATEGORIES, ...rows] });
+    });
+  }
+
+  loadAreas(): void {
+    GlobalUtils.getZoneAreaList({ storeId: Authorize.getFKId(), token: Authorize.getToken() }, (list) => {
+      if (!this.mounted) return;
+      const rows = list
+        .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+        .map((row) => ({ Area: text(row.Area) }));
+      this.setState({ areaList: [ALL_AREAS, ...rows] });
+    });
+  }
+
+  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
+    this.loadPage(isRefresh === true, done);
+  }
+
+  loadPage(isRefresh: boolean, done?: LoadDone): void {
+    const s = this.state;
+    // no reply: the base service's toast, then "点击重新加载"
+    PagedRows.load(this.paged, isRefresh, done, (pageIndex, answer) =>
+      StoreService.getStoreList({
+        categoryId: s.categoryId,
+        areaName: s.areaName,
+        keywords: s.keywords,
+        pageIndex,
+        pageSize: s.pageSize,
+        callback: listReply(answer, () => this.mounted),
+      }),
+    );
+  }
+
+  onSearch = (): void => {
+    this.loadPage(true);
+  };
+
+  onAll = (): void => {
+    this.setState({ keywords: '', categoryName: '', categoryId: 0, areaName: '' }, () => this.loadPage(true));
+  };
+
+  private closePanel(): void {
+    Overlay.hide(this.panelKey);
+    this.panelKey = null;
+  }
+
+  private openPanel(title: string, choices: FilterChoice[], onChoose: (index: number) => void): void {
+    this.closePanel();
+    this.panelKey = Overlay.show(
+      <Overlay.PullView side="right" modal={false} onCloseRequest={() => this.closePanel()}>
+        <StoreFilterPanel
+          title={title}
+          choices={choices}
+          onChoose={(index) => {
+            this.closePanel();
+            onChoose(index);
+          }}
+        />
+      </Overlay.PullView>,
+    );
+  }
+
+  openCategories = (): void => {
+    const { categoryList, categoryId } = this.state;
+    this.openPanel(
+      '选择目录',
+      categoryList.map((row, i) => ({ key: `${row.Id}-${i}`, text: row.CateName, chosen: row.Id === categoryId })),
+      (index) => {
+        const row = categoryList[index];
+        if (!row) return;
+        this.setState({ categoryName: row.CateName, categoryId: row.Id }, () => this.loadPage(true));
+      },
+    );
+  };
+
+  openAreas = (): void => {
+    const { areaList } = this.state;
+    const chosen = this.state.areaName !== '' ? this.state.areaName : ALL_AREAS.Area;
+    this.openPanel(
+      '选择区域',
+      areaList.map((row, i) => ({ key: `${row.Area}-${i}`, text: row.Area, chosen: row.Area === chosen })),
+      (index) => {
+        const row = areaList[index];
+        if (!row) return;
+        // the first row stands for every area
+        this.setState({ areaName: index === 0 ? '' : row.Area }, () => this.loadPage(true));
+      },
+    );
+  };
+
+  onPressRow = (row: RetailerRow): void => {
+    NavigateHelper.navigate('Home', { sid: num(row.Id) });
+  };
+
+  renderRow = ({ item }: { item: RetailerRow }): React.ReactElement => (
+    <TouchableOpacity testID="store-row" style={styles.row} onPress={() => this.onPressRow(item)}>
+      <View style={styles.nameLine}>
+        <Icon icon="ft_user" size={18} color="#666" />
+        <Text style={styles.name} numberOfLines={2}>
+          {text(item.Name)}
+        </Text>
+      </View>
+      <View style={styles.scores}>
+        {SCORES.map(([caption, field]) => (
+          <View key={field} style={styles.scoreCell}>
+            <Text style={styles.caption}>{caption}</Text>
+            <Text style={styles.score} testID="store-score">
+              {scoreText(item[field])}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.address} numberOfLines={2}>
+        {'地址：' + addressLine(item)}
+      </Text>
+    </TouchableOpacity>
+  );
+
+  private renderCell(label: string, onPress: () => void, testID: string): ReactNode {
+    return (
+      <TouchableOpacity testID={testID} style={styles.cell} onPress={onPress}>
+        <Text style={styles.cellText} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.triangle}>▼</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  _render(): ReactNode {
+    const s = this.state;
+    return (
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <Search
+            style={styles.search}
+            placeholder="输入零售商名称搜索"
+            value={s.keywords}
+            onChangeText={(keywords) => this.setState({ keywords })}
+            onPress={this.onSearch}
+          />
+        </View>
+        <View style={styles.bar}>
+          <TouchableOpacity testID="store-all" style={styles.cell} onPress={this.onAll}>
+            <Text style={styles.cellText}>全部</Text>
+          </TouchableOpacity>
+          {this.renderCell(s.categoryName !== '' ? s.categoryName : '所有目录', this.openCategories, 'store-category')}
+          {this.renderCell(s.areaName !== '' ? s.areaName : '所有区域', this.openAreas, 'store-area')}
+        </View>
+        <RefreshListView<RetailerRow>
+          testID="store-list"
+          data={s.storeList}
+          extraData={s.storeList}
+          keyExtractor={(row, i) => `${text(row.Id)}-${i}`}
+          renderItem={this.renderRow}
+          refreshStatus={s.refreshStatus}
+          loadPage={(isRefresh, isHeader, done) => this.initialize(isRefresh, isHeader, done)}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: { padding: 8, backgroundColor: '#fff' },
+  search: { height: 30, backgroundColor: '#f2f2f2' },
+  bar: { flexDirection: 'row', height: 40, backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  cellText: { fontSize: 14, color: '#333', flexShrink: 1 },
+  triangle: { fontSize: 8, color: '#999', marginLeft: 4 },
+  row: { marginTop: 8, padding: 12, backgroundColor: '#fff' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333', fontWeight: 'bold' },
+  scores: { flexDirection: 'row', marginTop: 10 },
+  scoreCell: { flex: 1, alignItems: 'center' },
+  caption: { fontSize: 12, color: '#999' },
+  score: { fontSize: 15, color: '#e4393c', marginTop: 4, minHeight: 18 },
+  address: { fontSize: 13, color: '#666', marginTop: 10 },
+});
