@@ -1,6 +1,15 @@
-// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, Alipay cancelled and paid, a record settled at the gateway, cash and card collected, the bank-transfer instructions, a short balance.
+// The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, the phone check, setting the pay password and its reset link, Alipay and WeChat Pay, a record settled at the gateway, cash and card collected, the bank-transfer instructions, a short balance.
 import { afterAll, describe, expect, it } from 'vitest';
-import { issueRecordToken, ordersOf, readPayContent, payRecords, settleRecord } from '../dev/gateway/orderBook.ts';
+import {
+  issueRecordToken,
+  memberById,
+  ordersOf,
+  readPayContent,
+  payRecords,
+  settleRecord,
+} from '../dev/gateway/orderBook.ts';
+import { sentSms } from '../dev/gateway/handlers/accountVerifyCode.ts';
+import { handlers as cashierHandlers } from '../dev/gateway/handlers/cashier.ts';
 import { demoMember } from '../test/support/gateway';
 import { handlers as paymentHandlers } from '../dev/gateway/handlers/payment.ts';
 import { fail, type GatewayHandler } from '../dev/gateway/types.ts';
@@ -51,6 +60,8 @@ async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
 
 /** The page title without the app badge's unread count ("(2) TradePay"). */
 const screenTitle = async (page: AppPage['page']) => (await page.title()).replace(/^\(\d+\) /, '');
+/** The digits of the latest picture code the gateway drew. */
+const latestPictureDigits = () => [...(session.gateway.state.verifyCodes as Map<string, string>).values()].at(-1)!;
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 
@@ -292,5 +303,191 @@ describe('payment result', () => {
     await app.page.getByText('很抱歉，订单支付失败').waitFor({ timeout: 10000 });
     await app.page.getByText('查看订单').click();
     await app.waitForRoute('OrderList');
+  });
+});
+
+describe('pay password dialog: phone check, setting the password, its reset link; WeChat Pay', () => {
+  const cashierState = () => (session.gateway.state.cashier ??= {}) as Record<string, unknown>;
+  const member = () => memberById(session.gateway.state, demoMember.id)!;
+  const dialog = (page: AppPage['page']) => page.getByTestId('pay-password-dialog');
+  const lastSms = (key: string) => sentSms(session.gateway.state).get(key)?.code ?? '';
+  const hooks = (page: AppPage['page']) => ({
+    setWeChat: (answers: Record<string, unknown>) =>
+      page.evaluate(
+        (a) => (window as unknown as { __tovique: { setWeChat(a: unknown): void } }).__tovique.setWeChat(a),
+        answers,
+      ),
+    setAccountFlag: (flag: number) =>
+      page.evaluate(
+        (f) => (window as unknown as { __tovique: { setAccountFlag(f: number): void } }).__tovique.setAccountFlag(f),
+        flag,
+      ),
+  });
+
+  it('validates the mobile (a wrong SMS code refused and asked again), then pays with the password and the SMS code', async () => {
+    cashierState().phoneVerify = true;
+    member().MobileValidated = false;
+    try {
+      const { app, recordToken } = await openCashier();
+      const { page } = app;
+      const securityToken = payRecords(session.gateway.state).get(recordToken)!.securityToken!;
+      const validate = async (smsCode: (sent: string) => string): Promise<void> => {
+        await page.getByTestId('pay-entry-701').click();
+        await dialog(page).getByText('点此验证').waitFor();
+        expect(await dialog(page).getByPlaceholder('请输入支付密码').count()).toBe(0);
+        await dialog(page).getByText('点此验证').click();
+        const form = page.getByTestId('mobile-validate-form');
+        await form.waitFor();
+        expect(await dialog(page).count()).toBe(0);
+        await form.getByText('13800138000').waitFor();
+        await form.getByPlaceholder('图片验证码').fill(latestPictureDigits());
+        await form.getByText('获取短信校验码').click();
+        // the toast of an earlier request may still be fading out
+        await page.getByText('校验码短信，发送成功！').first().waitFor();
+        await form.getByPlaceholder('请输入短信校验码').fill(smsCode(lastSms(securityToken)));
+        await form.getByText('立即验证').click();
+        await form.waitFor({ state: 'detached' });
+      };
+      await validate((sent) => (sent === '000000' ? '111111' : '000000'));
+      await page.getByText('短信验证码不正确').waitFor();
+      expect(member().MobileValidated).toBe(false);
+      await app.screenshot('cashier-mobile-refused');
+      await validate((sent) => sent);
+      await page.getByText('恭喜您，手机号校验成功！请重新点击支付').waitFor();
+      expect(member().MobileValidated).toBe(true);
+      // the pay button again: the dialog now asks the password and the SMS code
+      await page.getByText('立即支付', { exact: true }).click();
+      await dialog(page).getByText('手机号码：13800138000').waitFor();
+      await dialog(page).getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+      await dialog(page).getByText('获取验证码').click();
+      await page.getByText('验证码发送成功，收到后，请尽快填入').waitFor();
+      await dialog(page)
+        .getByText(/秒后再获取$/)
+        .waitFor();
+      const code = lastSms(securityToken);
+      expect(code).toMatch(/^\d{4}$/);
+      await dialog(page).getByPlaceholder('短信验证码').fill(code);
+      await app.screenshot('cashier-pay-sms');
+      await dialog(page).getByText('确定', { exact: true }).click();
+      await app.waitForRoute('TradeSuccess');
+      await page.getByText('恭喜您，订单支付成功').waitFor();
+      expect(
+        session.gateway.calls.filter((c) => c.method === 'payment.prepay.pay').map((c) => c.fields.mobileCode),
+      ).toEqual([code]);
+    } finally {
+      delete cashierState().phoneVerify;
+      member().MobileValidated = true;
+    }
+  });
+
+  it('asks a pay password to be set first: a refused field is shown unsent, a saved one reloads the record', async () => {
+    let passwordSet = false;
+    session.gateway.override('payment.pay.applied', async (call, state) => {
+      const answer = await paymentHandlers['payment.pay.applied']!(call, state);
+      return answer.Success
+        ? { ...answer, Content: { ...(answer.Content as object), UsePassword: passwordSet } }
+        : answer;
+    });
+    session.gateway.override('payment.modify.passport', async (call, state) => {
+      const answer = await paymentHandlers['payment.modify.passport']!(call, state);
+      passwordSet ||= answer.Success;
+      return answer;
+    });
+    const before = member().PayPasswordHash;
+    try {
+      const { app } = await openCashier();
+      const { page } = app;
+      const modifyCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.modify.passport');
+      await page.getByTestId('pay-entry-701').click();
+      const form = page.getByTestId('pay-password-form');
+      await form.waitFor();
+      await page.getByText('初始旧支付密码为742913').waitFor();
+      expect(await dialog(page).count()).toBe(0);
+      await form.getByPlaceholder('请输入登录密码').fill(demoMember.password);
+      await form.getByPlaceholder('请输入旧支付密码').fill(DEMO_PAY_PASSWORD);
+      await form.getByPlaceholder('请输入新支付密码').fill('123456');
+      await form.getByPlaceholder('请再次输入支付密码').fill('123456');
+      await app.screenshot('cashier-set-password');
+      const confirm = page.getByText('确定', { exact: true }).filter({ visible: true }).last();
+      await confirm.click();
+      await page.getByText('您输入新支付密码格式不正确！').waitFor();
+      expect(modifyCalls()).toEqual([]);
+      await form.getByPlaceholder('请输入新支付密码').fill('abc246');
+      await form.getByPlaceholder('请再次输入支付密码').fill('abc246');
+      await confirm.click();
+      await page.getByText('恭喜您，支付密码修改成功！').waitFor();
+      await form.waitFor({ state: 'detached' });
+      expect(modifyCalls()).toEqual(['payment.modify.passport']);
+      // the reloaded record has a password now: the pay button asks it
+      await page.getByText('立即支付', { exact: true }).click();
+      await dialog(page).getByPlaceholder('请输入支付密码').fill('abc246');
+      await dialog(page).getByText('确定', { exact: true }).click();
+      await app.waitForRoute('TradeSuccess');
+    } finally {
+      session.gateway.override('payment.pay.applied', null);
+      session.gateway.override('payment.modify.passport', null);
+      member().PayPasswordHash = before;
+    }
+  });
+
+  it('shows "忘记密码？" to a flag-1 account only; it opens the reset in a panel over the dialog', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    await page.getByTestId('pay-entry-701').click();
+    await dialog(page).getByPlaceholder('请输入支付密码').waitFor();
+    expect(await dialog(page).getByText('忘记密码？').count()).toBe(0);
+    await dialog(page).getByTestId('panel-close').click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await hooks(page).setAccountFlag(1);
+    await page.getByText('立即支付', { exact: true }).click();
+    await dialog(page).getByText('忘记密码？').click();
+    const panel = page.getByTestId('forget-pay-panel');
+    await panel.getByText('忘记密码', { exact: true }).waitFor();
+    // the reset itself, without its title bar: the reserved mobile read for this member
+    await expect.poll(() => panel.getByPlaceholder('预留手机号码：').inputValue()).toBe('137****7000');
+    expect(await panel.getByText('忘记支付密码', { exact: true }).count()).toBe(0);
+    await app.screenshot('cashier-forget-password');
+    expect(await dialog(page).count()).toBe(1);
+    expect(await screenTitle(page)).toBe('TradePay');
+    await panel.getByTestId('panel-close').first().click();
+    await panel.waitFor({ state: 'detached' });
+    expect(await dialog(page).count()).toBe(1);
+  });
+
+  it.each([
+    { errCode: -2, outcome: 'cancel' },
+    { errCode: -1, outcome: 'failure' },
+    { errCode: 0, outcome: 'paid' },
+  ])('WeChat Pay answering $errCode: $outcome', async ({ errCode, outcome }) => {
+    // the gateway's prepay order; on a paid answer WeChat's notice settles the record as well
+    session.gateway.override('payment.wechat.pay', async (call, state) => {
+      const answer = await cashierHandlers['payment.wechat.pay']!(call, state);
+      if (answer.Success && errCode === 0)
+        settleRecord(state, payRecords(state).get(call.fields.recordToken!)!, 3, '微信支付');
+      return answer;
+    });
+    try {
+      const { app, recordToken } = await openCashier();
+      const { page } = app;
+      await hooks(page).setWeChat({ installed: true, payResult: { errCode } });
+      await page.getByTestId('pay-entry-702').click();
+      await page.getByText('立即支付', { exact: true }).click();
+      await expect.poll(() => methods(session.gateway.calls).filter((m) => m === 'payment.wechat.pay')).toHaveLength(1);
+      if (outcome === 'paid') {
+        await app.waitForRoute('TradeSuccess');
+        await page.getByText('恭喜您，订单支付成功').waitFor();
+        await app.screenshot('trade-success-wechat');
+        return;
+      }
+      if (outcome === 'failure') await page.getByText('支付失败', { exact: true }).waitFor();
+      else {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(await page.getByText('支付失败', { exact: true }).count()).toBe(0);
+      }
+      expect(await screenTitle(page)).toBe('TradePay');
+      expect(payRecords(session.gateway.state).get(recordToken)?.paid).toBe(false);
+    } finally {
+      session.gateway.override('payment.wechat.pay', null);
+    }
   });
 });

@@ -1,7 +1,8 @@
-// Order confirmation in Chromium against the local gateway: goods by store, delivery and pick-up, coupon and points, one submission to the cashier; a refused pricing goes back.
+// Order confirmation in Chromium against the local gateway: goods by store (two stores with their own rows), delivery and pick-up, coupon and points, one submission to the cashier; a refused pricing goes back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Base64 } from 'js-base64';
+import { ordersOf } from '../dev/gateway/orderBook.ts';
 import { ok } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
@@ -74,10 +75,19 @@ describe('order confirmation', () => {
 
     // a coupon of the store and the points
     await page.getByText('未使用（有可用优惠劵）').click();
-    await page.getByTestId('coupon-sheet').waitFor();
+    const sheet = page.getByTestId('coupon-sheet');
+    await sheet.waitFor();
+    await app.screenshot('order-confirm-coupons');
+    // a pull-up over the lower half: a tap above it closes it, nothing chosen
+    const box = (await sheet.boundingBox())!;
+    expect(box.height).toBeCloseTo((page.viewportSize()?.height ?? 0) / 2, 0);
+    await page.mouse.click(box.x + box.width / 2, box.y / 2);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('未使用（有可用优惠劵）').click();
     expect(await page.getByText('满1000元可用券').count()).toBe(0);
-    await page.getByText('店铺满50减5元券').click();
+    await sheet.getByText('店铺满50减5元券').click();
     await page.getByText('-￥5').waitFor();
+    await sheet.waitFor({ state: 'detached' });
     await page.getByRole('switch').click();
     await page.getByText(/您有\d+积分/).waitFor();
     await app.screenshot('order-confirm');
@@ -99,6 +109,43 @@ describe('order confirmation', () => {
     const list = methods(session.gateway.calls);
     expect(list.indexOf('order.trade.submit')).toBeLessThan(list.indexOf('payment.cashier.passport'));
     await app.screenshot('order-confirm-cashier');
+  });
+
+  it('prices goods of two stores each with its own discount and freight, and places one order per store', async () => {
+    const app = await loggedIn();
+    const { page } = app;
+    // 原味夏威夷果 of the flagship store (32.8) and 盐焗腰果 of 晓梅便利店 (26.8, its own 2.00 off)
+    const twoStores = Base64.encode(
+      '<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods><Goods><GoodsId>59001</GoodsId><Quantity>1</Quantity></Goods>',
+    );
+    await navigate(page, 'OrderConfirm', { productinfo: twoStores });
+    const stores = page.getByTestId('order-store');
+    await stores.nth(1).getByText('晓梅便利店').waitFor();
+    // delivered: the freight is asked store by store for the default address
+    await page.getByText('快递', { exact: true }).click();
+    await page.getByText('李晓梅').waitFor();
+    await expect.poll(() => called('order.freight.get').map((c) => c.fields.FKId)).toEqual(['3001', '3002']);
+    const rowsOf = async (i: number) => (await stores.nth(i).innerText()).replace(/\s+/g, ' ');
+    await expect.poll(() => rowsOf(0)).toMatch(/途维克旗舰店.*优惠 ￥0(\.00)? 运费 ￥8(\.00)?/);
+    await expect.poll(() => rowsOf(1)).toMatch(/晓梅便利店.*盐焗腰果.*优惠 ￥2(\.00)? 运费 ￥8(\.00)?/);
+    await expect
+      .poll(async () => (await page.getByTestId('amount-freight').innerText()).replace(/\s+/g, ' '))
+      .toMatch(/￥16/);
+    // 32.8 + 26.8 + 2 × 8 freight − 2.00
+    await expect.poll(() => page.getByTestId('order-payables').innerText()).toContain('73.60');
+    await app.screenshot('order-confirm-two-stores');
+    const lastId = Math.max(...ordersOf(session.gateway.state).map((o) => Number(o.Id)));
+    await page.getByText('提交订单').click();
+    await app.waitForRoute('TradePay');
+    const placed = ordersOf(session.gateway.state).filter((o) => Number(o.Id) > lastId);
+    expect(
+      placed.map((o) => [o.StoreId, o.SellerName, o.Payables]).sort((a, b) => Number(a[0]) - Number(b[0])),
+    ).toEqual([
+      [3001, '途维克旗舰店', 40.8],
+      [3002, '晓梅便利店', 32.8],
+    ]);
+    await page.getByText('应付金额：').waitFor();
+    await page.getByText('￥73.60').first().waitFor();
   });
 
   it('submits a pick-up order at the point chosen in the pick-point list', async () => {

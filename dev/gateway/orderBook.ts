@@ -126,6 +126,23 @@ export function cartGoodsOf(xml: string): number[] {
     .map((g) => num(field(g, 'GoodsId')));
 }
 
+/** A store's name: the shop list's, else the catalogue's own store. */
+export function storeNameOf(state: GatewayState, storeId: number): string {
+  const store = ((state.stores ?? []) as Row[]).find((s) => num(s.Id) === storeId);
+  return String(store?.Name ?? state.catalogue?.store?.StoreName ?? '');
+}
+
+/** Goods another store offers of a catalogue goods (fixtures/orderCalc.json `storeGoods`): known to ordering only, so catalogue lists and counts stay as they are. */
+function storeGoodsOf(state: GatewayState): Row[] {
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
+  return (((state.orderCalc as Row | undefined)?.storeGoods ?? []) as Row[]).flatMap((offer) => {
+    const base = catalogueGoods.find((g) => g.Id === num(offer.of));
+    if (!base) return [];
+    const { of: _of, ...own } = offer;
+    return [{ ...base, ...own, StoreName: storeNameOf(state, num(offer.StoreId)) }];
+  });
+}
+
 export function priceGoodsList(state: GatewayState, xml: string): PricedList {
   const goods = goodsElements(xml);
   if (goods === null) return { lines: [], error: '商品信息格式不正确' };
@@ -135,7 +152,7 @@ export function priceGoodsList(state: GatewayState, xml: string): PricedList {
   const lines: PricedLine[] = [];
   for (const g of goods) {
     const goodsId = num(field(g, 'GoodsId'));
-    const known = catalogueGoods.find((x) => x.Id === goodsId);
+    const known = catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
     if (!known) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
     if (!(quantity > 0)) return { lines: [], error: '购买数量不正确' };

@@ -14,7 +14,7 @@ import { Vibration } from '../platform/vibration';
 import { WeChat } from '../platform/wechat';
 import { STACK_ROUTES } from './App';
 import { SHOP_TAB_SCREENS } from './ShopHomeRoute';
-import type { WeChatAuthResp, WeChatCall, WeChatShareResp } from '../platform/wechat';
+import type { WeChatAuthResp, WeChatCall, WeChatPayResult, WeChatShareResp } from '../platform/wechat';
 
 /** What the WeChat stand-in answers next. */
 export interface WeChatAnswers {
@@ -28,6 +28,8 @@ export interface WeChatAnswers {
   shareResult?: unknown;
   /** fields of the next share replies over the default (shared), e.g. `errCode` -2 for a cancelled share */
   shareReply?: Partial<WeChatShareResp>;
+  /** what the next pay call answers ({ errCode: 0 } paid, -2 cancelled) */
+  payResult?: WeChatPayResult;
 }
 
 export interface TestHookApi {
@@ -44,6 +46,8 @@ export interface TestHookApi {
   call(apiName: string, fields?: Record<string, string>): Promise<string>;
   /** Who is logged in and which timed tasks are registered. */
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
+  /** Gives the logged-in account another flag (a member login is always 4): what flag-1 accounts see. */
+  setAccountFlag(fkFlag: number): void;
   /** The user names of the accounts remembered on the device. */
   rememberedAccounts(): Promise<string[]>;
   /** One read of the app's local database through its own access class. */
@@ -127,6 +131,7 @@ export function installTestHooks(): void {
       new Promise((resolve) => {
         HttpUtils.fetch(apiName, { ...fields }, (text: string) => resolve(text));
       }),
+    setAccountFlag: (fkFlag) => g.user.set({ ...g.user.get(), fkFlag }),
     loginState: () => ({ isLogin: g.isLogin, fkId: g.user.fkId, tasks: FrameTicker.taskNames() }),
     rememberedAccounts: () =>
       new Promise((resolve) => UserService.getUsers((list) => resolve(list.map((item) => item.userName)))),
@@ -139,6 +144,7 @@ export function installTestHooks(): void {
       if (answers.authUser !== undefined) WeChat.authUser = answers.authUser;
       if ('shareResult' in answers) WeChat.shareResult = answers.shareResult;
       if (answers.shareReply !== undefined) WeChat.shareReply = { ...answers.shareReply };
+      if (answers.payResult !== undefined) WeChat.payResult = { ...answers.payResult };
     },
     weChatCalls: () => WeChat.calls.map((call) => ({ operation: call.operation, args: [...call.args] })),
     writeCache: (module, entries) =>

@@ -1,6 +1,7 @@
 // The local gateway's order flow at the wire: login required, pay contents checked, no double payment, the unsigned express endpoint.
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
+import { issueRecordToken, payRecords, readPayContent } from '../../dev/gateway/orderBook.ts';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -43,6 +44,45 @@ describe('order flow at the gateway', () => {
     expect(gateway().state.finance.prestore['20001'].EnbBalance).toBe(1000 - 73.6);
     const { envelope: again } = await callGateway(gateway(), 'order.trade.immediatelypay', { token, OrderId: 90001 });
     expect(again.Content).toMatchObject({ Result: 2 });
+  });
+
+  it('with the SMS check on, pays by password only with the code sent for the record, to a validated mobile', async () => {
+    const token = issueToken(gateway());
+    const member = gateway().state.members[0];
+    member.PayPasswordHash = hashPassword('135790');
+    gateway().state.cashier.phoneVerify = true;
+    try {
+      // a fresh record for order 90001 (the test above paid the order's own)
+      const content = readPayContent('20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1')!;
+      const recordToken = issueRecordToken(gateway().state, 20001, content);
+      const applied = (await callGateway(gateway(), 'payment.pay.applied', { Token: token, recordToken })).envelope
+        .Content as { IsPhoneVerify: boolean; SecurityToken: string };
+      expect(applied.IsPhoneVerify).toBe(true);
+      const mobileToken = applied.SecurityToken;
+      const payWith = (mobileCode: string) =>
+        callGateway(gateway(), 'payment.prepay.pay', {
+          Token: token,
+          recordToken,
+          payPassword: '135790',
+          paymentId: 701,
+          mobileToken,
+          mobileCode,
+        }).then((r) => r.envelope);
+      member.MobileValidated = false;
+      expect(await payWith('')).toMatchObject({ Success: false, Message: '请先验证手机号码' });
+      member.MobileValidated = true;
+      expect(await payWith('')).toMatchObject({ Success: false, Message: '短信验证码不正确' });
+      await callGateway(gateway(), 'Payment.cashier.sendsmscode', { Token: token, recordToken, mobileToken });
+      const sent = (gateway().state.smsCodes as Map<string, { code: string }>).get(mobileToken)!.code;
+      // the pay-password dialog takes exactly 4 characters
+      expect(sent).toMatch(/^\d{4}$/);
+      expect(await payWith(sent === '0000' ? '1111' : '0000')).toMatchObject({ Success: false });
+      expect(payRecords(gateway().state).get(recordToken)?.paid).toBe(false);
+      expect(await payWith(sent)).toMatchObject({ Success: true });
+      expect(payRecords(gateway().state).get(recordToken)?.paid).toBe(true);
+    } finally {
+      delete gateway().state.cashier.phoneVerify;
+    }
   });
 
   it.each([

@@ -221,6 +221,7 @@ describe('mobile check at the cashier', () => {
     expect(refused).toBe(false);
     const [ok] = await answered((cb) => PaymentService.sendSmsCode({ recordToken, mobileToken }, cb));
     expect(ok).toBe(true);
-    expect(sentCode(mobileToken)).toMatch(/^\d{6}$/);
+    // the pay-password dialog takes a code of exactly 4 characters
+    expect(sentCode(mobileToken)).toMatch(/^\d{4}$/);
   });
 });

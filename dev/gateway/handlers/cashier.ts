@@ -30,8 +30,8 @@ function openRecord(call: GatewayCall, state: GatewayState): PayRecordEntry | Re
 const isRefusal = (value: PayRecordEntry | ReturnType<typeof fail>): value is ReturnType<typeof fail> =>
   'Success' in value;
 
-function sendCode(state: GatewayState, key: string): void {
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+function sendCode(state: GatewayState, key: string, digits = 6): void {
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
   sentSms(state).set(key, { code, sentAt: Date.now() });
 }
 
@@ -101,7 +101,8 @@ const paySmsCode: GatewayHandler = (call, state) => {
   if (isRefusal(entry)) return entry;
   const mobileToken = call.fields.mobileToken ?? '';
   if (!mobileToken || mobileToken !== entry.securityToken) return fail('手机校验信息已失效，请刷新后重试');
-  sendCode(state, mobileToken);
+  // the pay-password dialog takes a code of exactly 4 characters
+  sendCode(state, mobileToken, 4);
   return ok(true, '验证码已发送');
 };
 

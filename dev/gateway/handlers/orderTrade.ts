@@ -16,6 +16,7 @@ import {
   priceGoodsList,
   setPoints,
   storeFreight,
+  storeNameOf,
   usablePoints,
   yuan,
   type Row,
@@ -67,6 +68,10 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[]
   });
 }
 
+/** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
+const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
+  Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -79,7 +84,7 @@ const calc: GatewayHandler = (call, state) => {
   for (const line of priced.lines) {
     const store = stores.get(line.StoreId) ?? {
       StoreId: line.StoreId,
-      Name: state.catalogue?.store?.StoreName ?? '',
+      Name: storeNameOf(state, line.StoreId),
       IsLocal: 1,
       FreeFreight: 0,
       Weight: 0,
@@ -102,16 +107,20 @@ const calc: GatewayHandler = (call, state) => {
   for (const store of stores.values()) {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
+    store.DiscountAmount = storeDiscount(state, store.StoreId, store.Amount);
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
+  const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
+  // the whole freight is the stores' own, so the totals agree with the store rows before any address is known
+  const freight = yuan([...stores.values()].reduce((sum, s) => sum + num(s.Freight), 0));
   const points = usablePoints(state, call.memberId, total);
   return ok({
     TotalAmount: total,
     TotalIntegral: 0,
-    Freight: 0,
-    Payables: total,
+    Freight: freight,
+    Payables: yuan(total + freight - discount),
     PayableIntegral: 0,
-    DiscountAmount: 0,
+    DiscountAmount: discount,
     DeductionIntegral: points,
     DeductionTotal: yuan(points / 100),
     AccountIntegral: pointsOf(state, call.memberId),
@@ -171,14 +180,15 @@ const submit: GatewayHandler = (call, state) => {
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
-    const payables = Math.max(0, yuan(amount + freight - couponDiscount - points / 100));
+    const orderDiscount = storeDiscount(state, storeId, amount);
+    const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
       Id: id,
       OddNumber: newOddNumber('DD'),
       UserId: call.memberId,
       UserName: member.Name ?? '',
       StoreId: storeId,
-      SellerName: state.catalogue?.store?.StoreName ?? '',
+      SellerName: storeNameOf(state, storeId),
       PayTypeId: num(buy.PayTypeId, 2),
       PayName: '',
       Status: 2,
@@ -192,7 +202,7 @@ const submit: GatewayHandler = (call, state) => {
       Payables: payables,
       PaidMoney: 0,
       CouponDiscount: couponDiscount,
-      OrderDiscount: 0,
+      OrderDiscount: orderDiscount,
       PayableIntegral: 0,
       DeductionIntegral: points,
       IsComment: 0,

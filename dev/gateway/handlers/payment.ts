@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { checkPassword, hashPassword } from './accountLogin.ts';
+import { sentSms } from './accountVerifyCode.ts';
 import {
   book,
   creditAccountOf,
@@ -57,7 +58,7 @@ const applied: GatewayHandler = (call, state) => {
     EnbBalance: balance,
     CreditBalance: num(account.EnbBalance),
     IsPayable: !entry.paid && entry.content.isPay,
-    IsPhoneVerify: false,
+    IsPhoneVerify: phoneVerify(state),
     UsePassword: true,
     SponsorTypeId: entry.content.sponsorTypeId,
     MobileValidated: member.MobileValidated ?? true,
@@ -66,6 +67,9 @@ const applied: GatewayHandler = (call, state) => {
     Mobile: String(member.Mobile ?? ''),
   });
 };
+
+/** Whether password payments also ask the SMS code sent for the record (the cashier setting `phoneVerify`, off by default). */
+const phoneVerify = (state: Row): boolean => (state.cashier as Row | undefined)?.phoneVerify === true;
 
 const SPONSOR_NAMES: Record<number, string> = { 1: '预存款充值', 5: '授信还款' };
 
@@ -84,6 +88,12 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     const member = memberById(state, call.memberId) ?? {};
     if (withPassword && !checkPassword(call.fields.payPassword ?? '', member.PayPasswordHash))
       return fail('支付密码不正确');
+    if (withPassword && phoneVerify(state)) {
+      if (member.MobileValidated === false) return fail('请先验证手机号码');
+      const sent = entry.securityToken ? sentSms(state).get(entry.securityToken) : undefined;
+      if (!sent || sent.code !== (call.fields.mobileCode ?? '')) return fail('短信验证码不正确');
+      sentSms(state).delete(entry.securityToken!);
+    }
     const payable = num(entry.content.payables);
     if (kindId === 1) {
       const balance = prestoreOf(state, call.memberId);

@@ -1,7 +1,7 @@
 // Order confirmation: prices the goods list store by store, takes delivery or pick-up, pay type, coupons, points and remarks, submits once and opens the cashier.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Address } from '../../components/Address';
@@ -20,6 +20,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
+import { Overlay, type OverlayKey } from '../../platform/overlay';
 import { AccountAddress } from '../../services/AccountAddress';
 import { AnnexService } from '../../services/AnnexService';
 import { AreaService } from '../../services/AreaService';
@@ -93,8 +94,6 @@ export interface OrderConfirmState extends BasePageState {
   fixedVariable: { Quantity: unknown; ProductIds: unknown; ProductInfo: unknown; IsDelivery: unknown };
   /** stores (by index) whose freight is not known */
   freightStatus: Record<number, FreightStatus>;
-  /** the store whose coupon sheet is open, -1 for none */
-  couponStore: number;
   [field: string]: unknown;
 }
 
@@ -185,7 +184,6 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       buyRemark: '',
       fixedVariable: { Quantity: '', ProductIds: '', ProductInfo: '', IsDelivery: false },
       freightStatus: {},
-      couponStore: -1,
     };
   }
 
@@ -205,6 +203,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    this.hideModal();
   }
 
   /** Shows why the pricing failed, then goes back. */
@@ -444,12 +443,37 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   // ---- coupons and points
 
+  /** the overlay key of the open coupon sheet, 0 for none */
+  couponKey: OverlayKey = 0;
+
+  /** The store's coupons in a bottom pull-up of half the window; a tap outside or "×" closes it. */
   onShowCoupon(storeIndex: number): void {
-    this.setState({ couponStore: storeIndex } as Partial<S> as S);
+    const store = this.state.stores[storeIndex];
+    if (!store) return;
+    this.hideModal();
+    this.couponKey = Overlay.show(
+      <Overlay.PullView side="bottom" modal={false} onCloseRequest={this.hideModal}>
+        <View style={[styles.sheet, { height: Dimensions.get('window').height / 2 }]} testID="coupon-sheet">
+          <View style={styles.sheetTitle}>
+            <Text style={styles.bold}>优惠券</Text>
+            <TouchableOpacity onPress={this.hideModal}>
+              <Text style={styles.close}>×</Text>
+            </TouchableOpacity>
+          </View>
+          <ScrollView>
+            {(store.Coupons ?? []).map((coupon) => (
+              <OrderCouponView key={coupon.key} coupon={coupon} onPress={(c) => this.onSelectCoupon(storeIndex, c)} />
+            ))}
+          </ScrollView>
+        </View>
+      </Overlay.PullView>,
+    );
   }
 
   hideModal = (): void => {
-    this.setState({ couponStore: -1 } as Partial<S> as S);
+    if (this.couponKey === 0) return;
+    Overlay.hide(this.couponKey);
+    this.couponKey = 0;
   };
 
   onSelectCoupon(storeIndex: number, coupon: OrderCouponRecord): void {
@@ -480,7 +504,8 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           },
     );
     const couponDiscount = stores.reduce((sum, s) => sum + num(s.CouponDiscount), 0);
-    this.setState({ stores, couponDiscount, couponStore: -1 } as Partial<S> as S, () => {
+    this.hideModal();
+    this.setState({ stores, couponDiscount } as Partial<S> as S, () => {
       // coupons and points together must stay within the goods: the cap runs again with the points held
       if (this.state.useGrade) this.calIntegralDeuct(String(this.state.useIntegral), num(this.state.useIntegral));
       else this.calPayablesAmount();
@@ -874,29 +899,6 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     );
   }
 
-  getCouponSheet(): ReactNode {
-    const index = this.state.couponStore;
-    const store = this.state.stores[index];
-    if (!store) return null;
-    return (
-      <View style={styles.sheetMask}>
-        <View style={styles.sheet} testID="coupon-sheet">
-          <View style={styles.sheetTitle}>
-            <Text style={styles.bold}>优惠券</Text>
-            <TouchableOpacity onPress={this.hideModal}>
-              <Text style={styles.close}>×</Text>
-            </TouchableOpacity>
-          </View>
-          <ScrollView>
-            {(store.Coupons ?? []).map((coupon) => (
-              <OrderCouponView key={coupon.key} coupon={coupon} onPress={(c) => this.onSelectCoupon(index, c)} />
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    );
-  }
-
   _render(): ReactNode {
     const s = this.state;
     return (
@@ -919,7 +921,6 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
             onPress={this.onPressSubmit}
           />
         </View>
-        {this.getCouponSheet()}
       </View>
     );
   }
@@ -973,16 +974,7 @@ const styles = StyleSheet.create({
   },
   footerAmount: { flex: 1, paddingHorizontal: 10 },
   submit: { width: 120, height: 50, borderRadius: 0 },
-  sheetMask: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.3)',
-  },
-  sheet: { height: '50%', backgroundColor: '#f5f5f5' },
+  sheet: { backgroundColor: '#f5f5f5' },
   sheetTitle: {
     flexDirection: 'row',
     justifyContent: 'space-between',
