@@ -56,10 +56,11 @@ describe('GroupDetail', () => {
       '<BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><GroupBuyUserId>1421</GroupBuyUserId>',
     );
     expect(goods).toContain('<goodsid>50003</goodsid>');
+    // two at the team price, 59.60, and the store's freight of 8.00
     await page
       .getByTestId('order-payables')
       .filter({ visible: true })
-      .getByText(/59\.60/)
+      .getByText(/67\.60/)
       .waitFor();
 
     // delivered to the member's own address

@@ -64,6 +64,12 @@ const click =
     await (last ? target.last() : target.first()).click();
   };
 
+/** Waits until no spinner is drawn: an operator's HTML shows one while its web view measures the page. */
+const spinnersGone = async (page: Page): Promise<void> => {
+  const spinners = page.locator('[role="progressbar"]').locator('visible=true');
+  for (let tries = 0; tries < 50 && (await spinners.count()) > 0; tries++) await page.waitForTimeout(200);
+};
+
 export const TOUR_STOPS: readonly TourStop[] = [
   // before the login; the start-up screen is the one the app opens on
   { name: 'start-up', screen: 'StartUp', guest: true },
@@ -97,7 +103,13 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'product-search', screen: 'ProductSearch', params: {} },
   { name: 'favorites', screen: 'FavoriteGoods', shows: '原味夏威夷果' },
   { name: 'scanty', screen: 'ScantyGoods', shows: '五常大米10kg' },
-  { name: 'notice', screen: 'DecorateNotice', params: { messageId: 9001 }, shows: '年货节全场满199元包邮' },
+  {
+    name: 'notice',
+    screen: 'DecorateNotice',
+    params: { messageId: 9001 },
+    shows: '年货节全场满199元包邮',
+    then: spinnersGone,
+  },
   { name: 'custom-page', screen: 'CustomPage', params: { pageId: 12 }, shows: '品牌专题' },
 
   // the product detail of each page kind
@@ -208,7 +220,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'modify-pay-password', screen: 'ModifyPayPassword' },
   { name: 'forget-pay-password', screen: 'ForgetPayPwd' },
   { name: 'messages', screen: 'MessageList' },
-  { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 0 } },
+  { name: 'message-detail', screen: 'MessageDetail', params: { messageId: 5003 } },
   { name: 'qiyu-chat', screen: 'QiYuChat', shows: '点击进入>>' },
 
   // the developer pages
@@ -269,7 +281,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   { name: 'luck-draw', screen: 'LuckDraw', params: { id: 61 } },
   { name: 'game-records', screen: 'GameRecord' },
   { name: 'share-invitation', screen: 'ShareInvitation', shows: '春季好友邀请季' },
-  { name: 'share-detail', screen: 'ShareDetail', params: SHARE_ACTIVITY },
+  { name: 'share-detail', screen: 'ShareDetail', params: SHARE_ACTIVITY, then: spinnersGone },
   { name: 'share-statistics', screen: 'ShareStatistics', shows: '分享成功次数：2次' },
 
   // coupons, promotions and campaign lists
