@@ -44,6 +44,13 @@ describe('lucky draw', () => {
     // the win of today (China time), claimed: the demo records are all of an earlier year
     const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
     const won = page.getByTestId('prize-row').filter({ hasText: today });
+    await page.getByTestId('prize-row').first().waitFor();
+    // on a loaded machine the list has been seen drawn from further down: it is scrolled back to its top
+    for (let tries = 0; tries < 20 && (await won.count()) === 0; tries++) {
+      await page.getByTestId('prize-row').first().hover();
+      await page.mouse.wheel(0, -5000);
+      await page.waitForTimeout(300);
+    }
     await won.first().waitFor();
     expect(await won.count()).toBe(1);
     expect(await won.textContent()).toContain('蓝牙耳机');

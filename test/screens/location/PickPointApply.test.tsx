@@ -200,14 +200,17 @@ describe('submitting', () => {
     await open();
     fillForm();
     await addPhoto();
+    // counted from here: a late call of an earlier test must not count
+    const uploads = calls('material.upload.images').length;
+    const applies = calls('annex.pickpoint.apply').length;
     PressGuard.lastPressTime = 1;
     fireEvent.click(screen.getByText('提交申请'));
     // past the press gap: only the busy mark holds this one back
     PressGuard.lastPressTime = 1;
     fireEvent.click(screen.getByText('保存中……'));
     await screen.findByTestId('apply-card');
-    expect(calls('material.upload.images')).toHaveLength(1);
-    expect(calls('annex.pickpoint.apply')).toHaveLength(1);
+    expect(calls('material.upload.images')).toHaveLength(uploads + 1);
+    expect(calls('annex.pickpoint.apply')).toHaveLength(applies + 1);
   });
 
   it.each([
