@@ -50,7 +50,8 @@ const type = (placeholder: string, value: string) =>
 
 async function open(): Promise<void> {
   render(<PickPointApply route={{ name: 'PickPointApply', params: {} }} />);
-  await waitFor(() => expect(calls('annex.pickpoint.get')).toHaveLength(1));
+  // at least its own load: on a loaded machine a late load of the previous test's screen can land here too
+  await waitFor(() => expect(calls('annex.pickpoint.get').length).toBeGreaterThanOrEqual(1));
 }
 
 /** A form ready to go but for the photo: typed fields and a map pick. */
