@@ -28,6 +28,16 @@ function ratio(value: number, floor: number): string {
   return (value / floor).toFixed(2) + ' ×';
 }
 
+/** Raw and gzip bytes of the named scripts of a build (paths as the page asked for them). */
+function scriptSizes(outDir: string, paths: Iterable<string>): [number, number] {
+  let sum: [number, number] = [0, 0];
+  for (const path of paths) {
+    const bytes = readFileSync(join(outDir, path));
+    sum = [sum[0] + bytes.length, sum[1] + gzipSync(bytes).length];
+  }
+  return sum;
+}
+
 /** Raw and gzip bytes of the entry chunk (the script the page names) and of every chunk of the build. */
 function jsSizes(outDir: string): Sizes {
   const assets = join(outDir, 'assets');
@@ -54,12 +64,20 @@ interface Mark {
 
 /**
  * Milliseconds from navigation start until each mark's condition first holds, in a fresh browser context per load
- * (nothing cached, nothing stored), LOADS times.
+ * (nothing cached, nothing stored), LOADS times. `scripts` collects the paths of the scripts the loads fetched.
  */
-async function coldLoads(browser: Browser, url: string, marks: Mark[]): Promise<Record<string, number[]>> {
+async function coldLoads(
+  browser: Browser,
+  url: string,
+  marks: Mark[],
+  scripts?: Set<string>,
+): Promise<Record<string, number[]>> {
   const times: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m.name, []]));
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts?.add(new URL(request.url()).pathname);
+    });
     // a source text: the runner's compiled functions would not survive being sent into the page
     await context.addInitScript(`
       window.__marks = {};
@@ -164,10 +182,17 @@ try {
   const appSizes = jsSizes(app.outDir);
   const floorSizes = jsSizes(floor.outDir);
   const bareSizes = jsSizes(bare.outDir);
-  const appTimes = await coldLoads(browser, `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`, [
-    { name: 'first', condition: byTestId('startup') },
-    { name: 'login', condition: LOGIN_READY },
-  ]);
+  const startUpScripts = new Set<string>();
+  const appTimes = await coldLoads(
+    browser,
+    `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`,
+    [
+      { name: 'first', condition: byTestId('startup') },
+      { name: 'login', condition: LOGIN_READY },
+    ],
+    startUpScripts,
+  );
+  const startUpSizes = scriptSizes(app.outDir, startUpScripts);
   const floorTimes = await coldLoads(browser, floor.url, [{ name: 'first', condition: byTestId('floor') }]);
   const bareTimes = await coldLoads(browser, bare.url, [{ name: 'first', condition: byTestId('bare') }]);
   const floorJs = floorSizes.total[1];
@@ -179,6 +204,13 @@ try {
       raw: kb(appSizes.entry[0]),
       gzip: kb(appSizes.entry[1]),
       'vs floor': ratio(appSizes.entry[1], floorJs),
+    },
+    // everything the start-up road fetched on its way to the login screen: the entry, the start-up calls, the SQLite
+    // engine's script, the icons and the login screen
+    [`app scripts until login ready (${startUpScripts.size})`]: {
+      raw: kb(startUpSizes[0]),
+      gzip: kb(startUpSizes[1]),
+      'vs floor': ratio(startUpSizes[1], floorJs),
     },
     [`app all chunks (${appSizes.chunks})`]: {
       raw: kb(appSizes.total[0]),

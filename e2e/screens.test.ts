@@ -1,5 +1,5 @@
 // Screens loaded on demand in Chromium: the login screen arrives in its own chunk, and a chunk that cannot be fetched
-// shows the error page, whose button loads it again.
+// shows the error page, whose button loads it again. The start-up calls come in a chunk of their own too.
 import { describe, expect, it } from 'vitest';
 import { appSession } from './support/appSession';
 
@@ -7,9 +7,10 @@ import { appSession } from './support/appSession';
 const session = appSession({ b2CMustLogin: 1 });
 
 const LOGIN_CHUNK = /\/assets\/Login-[^/]+\.js$/;
+const OPERATIONS_CHUNK = /\/assets\/registerStateOperations-[^/]+\.js$/;
 
 describe('screens on demand', () => {
-  it('the entry draws the start-up screen; the login screen and the SQLite engine come in chunks of their own', async () => {
+  it('the entry draws the start-up screen; the start-up calls, the login screen and the SQLite engine come in chunks of their own', async () => {
     const scripts: string[] = [];
     const opened = await session.open(async (context) => {
       context.on('request', (request) => {
@@ -19,6 +20,7 @@ describe('screens on demand', () => {
     await opened.waitForRoute('Login');
     await opened.page.getByPlaceholder('请输入账号').waitFor();
     expect(scripts.some((path) => LOGIN_CHUNK.test(path))).toBe(true);
+    expect(scripts.some((path) => OPERATIONS_CHUNK.test(path))).toBe(true);
     expect(scripts.some((path) => /\/assets\/sql-wasm[^/]*\.js$/.test(path))).toBe(true);
     expect(scripts.filter((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toHaveLength(1);
   });
@@ -37,5 +39,22 @@ describe('screens on demand', () => {
     await page.getByText('重新加载', { exact: true }).click();
     await page.getByPlaceholder('请输入账号').waitFor();
     expect(await page.getByText('页面加载失败，请检查网络后重试').count()).toBe(0);
+  });
+
+  it('a start-up calls chunk that cannot be fetched is said on the splash, and start-up goes on once it comes', async () => {
+    let blocked = true;
+    const opened = await session.open(async (context) => {
+      await context.route(OPERATIONS_CHUNK, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+    });
+    const { page } = opened;
+    await page.getByText('应用加载失败，请检查网络后重试').waitFor();
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('startup').waitFor();
+    await opened.screenshot('startup-calls-failed');
+    blocked = false;
+    await opened.waitForRoute('Login');
+    await page.getByPlaceholder('请输入账号').waitFor();
   });
 });

@@ -1,15 +1,15 @@
-// The web host: builds the app state and registers its operations, quiets the toolkit's development warnings, registers the root under the app's name
-// and runs it with the launch properties.
+// The web host: builds the app state, fetches its operations (their own chunk) and starts the local stores once they
+// are in, quiets the toolkit's development warnings, registers the root under the app's name and runs it with the
+// launch properties.
 import { AppRegistry } from 'react-native';
 import { App } from './app/App';
 import { AppName } from './app/AppName';
 import { g } from './core/g';
 import { launchPropsFrom } from './app/LaunchSettings';
-import { registerStateOperations } from './app/registerStateOperations';
+import { withStateOperations } from './app/withStateOperations';
 import { LogBox } from './platform/logBox';
 
-registerStateOperations();
-g.runInitialize();
+withStateOperations(() => g.runInitialize());
 LogBox.ignoreAllLogs(true);
 // known noise of the toolkit: the deprecated back-key module, an image without a source, a style key it does not know
 LogBox.ignoreLogs(['BackAndroid is deprecated', 'source.uri should not be an empty string', 'Invalid props.style key']);

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, expect } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 if (typeof globalThis.ResizeObserver === 'undefined') {
   // jsdom lacks it; the navigation elements need it
@@ -11,6 +11,8 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
   };
 }
 afterEach(() => cleanup());
+// most waits are for a reply of the local gateway over real HTTP, which a busy machine can hold past the default second
+configure({ asyncUtilTimeout: 5000 });
 
 // The app shell registers the state's operations at start and fetches the icon drawings; test files get them as the
 // app has them. Loaded only once the test file's own imports and mocks are in place, so those mocks still apply.

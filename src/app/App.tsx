@@ -14,6 +14,7 @@ import { CommonRouter } from './CommonRouter';
 import { g } from '../core/g';
 import type { LaunchProps } from '../core/g';
 import { MemberRouter } from './MemberRouter';
+import { withStateOperations } from './withStateOperations';
 import { NavigateHelper, NavigateRouter } from '../core/NavigationIndex';
 import type { TopLevelNavigator } from '../core/NavigateHelper';
 import type { NavState } from '../core/NavigateRouter';
@@ -74,9 +75,12 @@ export class App extends React.Component<LaunchProps> {
     });
     // nearly every screen draws icons: fetch their chunk while start-up talks to the gateway
     void loadIconTable();
-    g.registerErrorHandler();
-    g.writeConfig(this.props, () => g.pushCommander('app_config_completed', {}));
-    this.initJPush();
+    // the start-up calls wait for their chunk, which the entry asked for before drawing this root
+    withStateOperations(() => {
+      g.registerErrorHandler();
+      g.writeConfig(this.props, () => g.pushCommander('app_config_completed', {}));
+      this.initJPush();
+    });
   }
 
   initJPush(): void {

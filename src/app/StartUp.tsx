@@ -11,11 +11,9 @@ import { Theme } from '../core/Theme';
 import { ApiConfig } from '../core/ApiConfig';
 import { BasePage } from '../components/BasePage';
 import type { BasePageProps, BasePageState } from '../components/BasePage';
-import { dataCache } from '../core/dataCache';
 import { g } from '../core/g';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { Toast } from '../core/Toast';
-import { UserService } from '../core/UserService';
 import { preloadScreen } from './ScreenRegistry';
 import splashPicture from '../assets/images/splash.svg';
 import iconPicture from '../assets/images/icon.svg';
@@ -162,9 +160,9 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
   /** Here: ends any stored login, restores the remembered account and refreshes its token, then goes on. */
   checkLogin(): boolean {
     g.loginOut(() => {
-      UserService.autoLogin(() => {
+      g.userService.autoLogin(() => {
         const token = g.user.token;
-        if (token) UserService.updateToken(token, () => this.onAutoNavigate());
+        if (token) g.userService.updateToken(token, () => this.onAutoNavigate());
         else this.onAutoNavigate();
       });
     });
@@ -173,7 +171,7 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
 
   onAutoNavigate(): void {
     if (g.isRunning || !this.configLoaded || !this.proprietorResolved) return;
-    dataCache.setStorage(g.ekeys.show_guide_key, true, 0);
+    g.innerCache.setStorage(g.ekeys.show_guide_key, true, 0);
     g.isRunning = true;
     if (g.isLogin || isOff(g.mustLogin)) NavigateHelper.navigate(g.user.initRoute());
     else NavigateHelper.navigate('Login', { canBack: false });

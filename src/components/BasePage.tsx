@@ -13,9 +13,7 @@ import { Label } from '../ui/Label';
 import { Theme } from '../core/Theme';
 import { TitleBar } from '../ui/TitleBar';
 import type { TitleMenuItem } from '../ui/TitleBar';
-import { Authorize } from '../core/Authorize';
 import { NavigateHelper } from '../core/NavigateHelper';
-import { Setting } from '../core/Setting';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
 
@@ -207,8 +205,10 @@ export class BasePage<
     if (isOne(this.getNavigationParams().reload) || isOne(force)) this.initialize(true, true);
   }
 
+  // the settings and the login record are reached through `g`: the first screen draws this base page, and they come
+  // with the start-up calls' chunk (`withStateOperations`), not with the entry
   loadConfig(force: unknown, callback?: (ok: boolean, settings: unknown) => void): void {
-    Setting.Wholesale.loadConfig((record: unknown, ok: boolean) => {
+    g.setting.Wholesale.loadConfig((record: unknown, ok: boolean) => {
       if (typeof callback === 'function') callback(ok, record);
     }, isOne(force));
   }
@@ -220,7 +220,7 @@ export class BasePage<
   UNSAFE_componentWillMount(): void {
     this.currentlyName = NavigateHelper.currently() || '';
     if (this.isAuthority()) {
-      const loggedIn = Authorize.isLogin() === true;
+      const loggedIn = g.authorize.isLogin() === true;
       this.setState({ isAuthenticated: loggedIn });
       if (!loggedIn) NavigateHelper.navigate('Login', { canBack: true, role: 'store', t: Date.now() });
     }

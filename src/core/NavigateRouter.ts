@@ -1,6 +1,6 @@
 // Follows every navigation state change: records it in `routeState` of `g` and announces tab screens coming into view.
 import { g } from './g';
-import { pushCommander } from './CommonFunctions';
+import { pushCommander } from './Commander';
 
 export interface NavRoute {
   name?: string;

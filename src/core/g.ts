@@ -310,8 +310,10 @@ function unregistered(name: string): () => never {
 }
 
 /**
- * What the app shell adds to `g` at start beyond its operations: the gift-popup counter `gifts` and the local stores'
- * entry `innerCache`. `registerStateOperations` declares their types here, so this module names neither.
+ * What the app shell adds to `g` at start beyond its operations: the gift-popup counter `gifts`, the local stores'
+ * entry `innerCache`, and the login record, settings and remembered accounts that the base page and the start-up
+ * screen call (`authorize`, `setting`, `userService`). `registerStateOperations` declares their types here, so this
+ * module names none of them.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RegisteredParts {}
@@ -396,6 +398,9 @@ const state = {
   // Operations that need the gateway, the settings, the login record, the database or the services. They live in
   // modules that import `g` (`StateOperations`, `NewMessagePoll`, the error guard), and the app shell registers them
   // here at start (`registerStateOperations`), so that this module imports none of those.
+
+  /** Whether the app shell has registered them; the entry fetches them in their own chunk while the first screen draws. */
+  operationsRegistered: false,
 
   /** Ends the login: clears the member record, the badge, the push alias and the poll, then calls done at once. */
   loginOut: unregistered('loginOut') as (done?: () => void) => void,

@@ -1,7 +1,6 @@
 // App exit stand-in: ends the app's run. On the web, with nobody taking the exit over, it does what reopening a
 // phone app does: the page starts afresh from the start-up screen, and nothing of the ended run acts any more.
 import { protectedStorage } from '../protectedStorage';
-import { SQLite } from '../sqlite';
 
 export type ExitListener = () => void;
 
@@ -64,7 +63,8 @@ export function createAppExit(host: RestartHost): AppExitApi {
 }
 
 export const AppExit: AppExitApi = createAppExit({
-  settle: () => Promise.all([protectedStorage.settled(), SQLite.settle()]),
+  // the database module comes with the start-up calls, not with the first screen; it is loaded by then
+  settle: () => Promise.all([protectedStorage.settled(), import('../sqlite').then(({ SQLite }) => SQLite.settle())]),
   // the page's own address holds the launch properties, so a reload is the same app opened again
   restart: () => {
     if (typeof window !== 'undefined') window.location.reload();
