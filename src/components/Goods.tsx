@@ -563,6 +563,16 @@ export class Goods extends Component<GoodsProps> {
     );
   }
 
+  /** The goods' spec on one line, when it has one. */
+  private renderSpecValue(): ReactElement | null {
+    const spec = this.props.specValue;
+    return spec ? (
+      <Text style={styles.small} numberOfLines={1}>
+        {spec}
+      </Text>
+    ) : null;
+  }
+
   private renderLineHead(withTrash: boolean): ReactElement {
     const p = this.props;
     return (
@@ -580,7 +590,18 @@ export class Goods extends Component<GoodsProps> {
     );
   }
 
-  private renderOrder(): ReactElement {
+  /** "×" and the quantity with its unit, as return and order-item lines show it. */
+  private renderTimesQuantity(quantity: unknown, digits: number, unit: string | undefined): ReactElement {
+    return (
+      <View style={styles.rowCenter}>
+        <Text style={styles.small}>×</Text>
+        <Text style={styles.small}>{`${fmt(quantity, digits)}${unit ?? ''}`}</Text>
+      </View>
+    );
+  }
+
+  /** The order and return line: they differ only in how the quantity reads and what follows the host's children. */
+  private renderLine(quantity: ReactNode, extras: ReactNode): ReactElement {
     const p = this.props;
     return (
       <Pressable testID="goods-card" style={[styles.line, p.style]} onPress={p.onClickEvent}>
@@ -589,37 +610,26 @@ export class Goods extends Component<GoodsProps> {
           {this.renderLineHead(true)}
           <View style={styles.quantityRow}>
             <View style={styles.grow}>{onUnlessZero(p.hasPrice) ? this.lineItemPrice() : null}</View>
-            {onUnlessZero(p.hasNum) ? (
-              <Text style={styles.small}>{`x${fmt(p.auxQty, passedDigits(p.quantityDigits))}${p.unit ?? ''}`}</Text>
-            ) : null}
+            {onUnlessZero(p.hasNum) ? quantity : null}
           </View>
           {p.children}
-          {this.renderOrderExtras()}
+          {extras}
         </View>
       </Pressable>
     );
   }
 
+  private renderOrder(): ReactElement {
+    const p = this.props;
+    return this.renderLine(
+      <Text style={styles.small}>{`x${fmt(p.auxQty, passedDigits(p.quantityDigits))}${p.unit ?? ''}`}</Text>,
+      this.renderOrderExtras(),
+    );
+  }
+
   private renderRetreat(): ReactElement {
     const p = this.props;
-    return (
-      <Pressable testID="goods-card" style={[styles.line, p.style]} onPress={p.onClickEvent}>
-        <GoodsPicture source={p.pic} size={72} />
-        <View style={styles.body}>
-          {this.renderLineHead(true)}
-          <View style={styles.quantityRow}>
-            <View style={styles.grow}>{onUnlessZero(p.hasPrice) ? this.lineItemPrice() : null}</View>
-            {onUnlessZero(p.hasNum) ? (
-              <View style={styles.rowCenter}>
-                <Text style={styles.small}>×</Text>
-                <Text style={styles.small}>{`${fmt(p.quantity, passedDigits(p.quantityDigits))}${p.unit ?? ''}`}</Text>
-              </View>
-            ) : null}
-          </View>
-          {p.children}
-        </View>
-      </Pressable>
-    );
+    return this.renderLine(this.renderTimesQuantity(p.quantity, passedDigits(p.quantityDigits), p.unit), null);
   }
 
   private renderOrderItem(): ReactElement {
@@ -634,11 +644,7 @@ export class Goods extends Component<GoodsProps> {
           <Text style={styles.name} numberOfLines={2}>
             {p.productName ?? p.name}
           </Text>
-          {p.specValue ? (
-            <Text style={styles.small} numberOfLines={1}>
-              {p.specValue}
-            </Text>
-          ) : null}
+          {this.renderSpecValue()}
           <View style={styles.quantityRow}>
             <View style={styles.grow}>
               {onUnlessZero(p.isShowPrice) ? (
@@ -653,12 +659,7 @@ export class Goods extends Component<GoodsProps> {
                 />
               ) : null}
             </View>
-            {numbered ? (
-              <View style={styles.rowCenter}>
-                <Text style={styles.small}>×</Text>
-                <Text style={styles.small}>{`${fmt(p.auxQty, m.quantityDigits)}${p.auxUnit ?? ''}`}</Text>
-              </View>
-            ) : null}
+            {numbered ? this.renderTimesQuantity(p.auxQty, m.quantityDigits, p.auxUnit) : null}
           </View>
           {p.children}
           {this.renderOrderExtras()}
@@ -715,11 +716,7 @@ export class Goods extends Component<GoodsProps> {
                   <MarketBadge name="特价" />
                 </View>
               ) : null}
-              {p.specValue ? (
-                <Text style={styles.small} numberOfLines={1}>
-                  {p.specValue}
-                </Text>
-              ) : null}
+              {this.renderSpecValue()}
             </Pressable>
             <View style={styles.quantityRow}>
               <View style={styles.grow}>
@@ -798,11 +795,7 @@ export class Goods extends Component<GoodsProps> {
           <Text style={[styles.name, styles.twoLines]} numberOfLines={2}>
             {p.productName}
           </Text>
-          {p.specValue ? (
-            <Text style={styles.small} numberOfLines={1}>
-              {p.specValue}
-            </Text>
-          ) : null}
+          {this.renderSpecValue()}
           {p.children}
         </Pressable>
         {isSet(p.hasTrash) ? <TrashButton onPress={() => p.onRemove?.(p.id)} /> : null}

@@ -4,6 +4,8 @@ import { FlatList, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 import { ListStatusRow } from './ListStatusRow';
 import { NoDataPicture } from './NoDataPicture';
+import { PagingLoads } from './PagingLoads';
+import type { PagingState } from './PagingLoads';
 
 /** Footer texts by page status (1 loading, 2 more to load, 3 all loaded, 4 retry, 5 empty). */
 export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -53,27 +55,20 @@ export interface RefreshListViewProps<T> extends Omit<
   onScroll?: () => void;
 }
 
-interface RefreshListViewState {
-  refreshState: number;
-  isHeaderRefreshing: boolean;
-  isFooterRefreshing: boolean;
-}
+type RefreshListViewState = PagingState;
 
 export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>, RefreshListViewState> {
   state: RefreshListViewState = { refreshState: 0, isHeaderRefreshing: false, isFooterRefreshing: false };
 
-  // the host's status is taken at each redraw of the host, not at creation; 0 and 1 are left to the list
-  // (only on the host's redraws: the list's own redraws get fresh copies of the properties in React 19)
+  private readonly loads = new PagingLoads(this);
+
+  // only on the host's redraws: the list's own redraws get fresh copies of the properties in React 19
   UNSAFE_componentWillReceiveProps(nextProps: RefreshListViewProps<T>): void {
-    const status = Number(nextProps.refreshStatus ?? 0);
-    if (status > 1) this.setState((s) => (s.refreshState === status ? null : { refreshState: status }));
+    this.loads.adopt(nextProps.refreshStatus);
   }
 
-  // set before any loader runs, so a second end signal before the redraw is refused
-  private busy = false;
-
   loadCallback: LoadDone = (result) => {
-    this.busy = false;
+    this.loads.ended();
     const status = Number(result?.refreshStatus ?? 0);
     this.setState((state) => ({
       isHeaderRefreshing: false,
@@ -83,25 +78,12 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
   };
 
   onHeaderRefresh = (): void => {
-    const { onHeaderRefresh, loadPage } = this.props;
-    // a list without a loader (one fixed page) has nothing to refresh and must not wait for an answer
-    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') return;
-    if (this.busy || this.state.refreshState === 1) return;
-    this.busy = true;
-    this.setState({ isHeaderRefreshing: true });
-    if (typeof onHeaderRefresh === 'function') onHeaderRefresh(this.loadCallback);
-    if (typeof loadPage === 'function') loadPage(true, true, this.loadCallback);
+    this.loads.header(this.props.onHeaderRefresh, this.props.loadPage, this.loadCallback);
   };
 
+  // no next page while loading, all loaded or empty
   onFooterRefresh = (): void => {
-    const { onFooterRefresh, loadPage } = this.props;
-    if (typeof onFooterRefresh !== 'function' && typeof loadPage !== 'function') return;
-    const state = this.state.refreshState;
-    if (this.busy || state === 1 || state === 3 || state === 5) return;
-    this.busy = true;
-    this.setState({ isFooterRefreshing: true, refreshState: 1 });
-    if (typeof onFooterRefresh === 'function') onFooterRefresh(this.loadCallback);
-    if (typeof loadPage === 'function') loadPage(false, false, this.loadCallback);
+    this.loads.footer(this.props.onFooterRefresh, this.props.loadPage, this.loadCallback, [1, 3, 5]);
   };
 
   private onScroll = (): void => {

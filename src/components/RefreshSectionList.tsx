@@ -6,6 +6,8 @@ import { HEADER_REFRESH_TEXT } from './RefreshListView';
 import type { LoadDone, LoadPage } from './RefreshListView';
 import { ListStatusRow } from './ListStatusRow';
 import { NoDataPicture } from './NoDataPicture';
+import { PagingLoads } from './PagingLoads';
+import type { PagingState } from './PagingLoads';
 
 /** The twin's footer texts: state 2 is only a text here and the empty state has a leading blank. */
 export const SECTION_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -35,11 +37,7 @@ export interface RefreshSectionListProps<T, S = unknown> extends Omit<
   onScroll?: () => void;
 }
 
-interface RefreshSectionListState {
-  refreshState: number;
-  isHeaderRefreshing: boolean;
-  isFooterRefreshing: boolean;
-}
+type RefreshSectionListState = PagingState;
 
 function hasRows(sections: ReadonlyArray<SectionListData<unknown, unknown>> | undefined): boolean {
   return (sections ?? []).some((s) => Array.isArray(s?.data) && s.data.length > 0);
@@ -52,15 +50,14 @@ export class RefreshSectionList<T, S = unknown> extends React.PureComponent<
 > {
   state: RefreshSectionListState = { refreshState: 0, isHeaderRefreshing: false, isFooterRefreshing: false };
 
+  private readonly loads = new PagingLoads(this);
+
   UNSAFE_componentWillReceiveProps(nextProps: RefreshSectionListProps<T, S>): void {
-    const status = Number(nextProps.refreshStatus ?? 0);
-    if (status > 1) this.setState((s) => (s.refreshState === status ? null : { refreshState: status }));
+    this.loads.adopt(nextProps.refreshStatus);
   }
 
-  private busy = false;
-
   loadCallback: LoadDone = (result) => {
-    this.busy = false;
+    this.loads.ended();
     const status = Number(result?.refreshStatus ?? 0);
     this.setState((state) => ({
       isHeaderRefreshing: false,
@@ -71,25 +68,17 @@ export class RefreshSectionList<T, S = unknown> extends React.PureComponent<
   };
 
   onHeaderRefresh = (): void => {
-    const { onHeaderRefresh, loadPage } = this.props;
-    // a list without a loader (one fixed page) has nothing to refresh and must not wait for an answer
-    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') return;
-    if (this.busy || this.state.refreshState === 1) return;
-    this.busy = true;
-    this.setState({ isHeaderRefreshing: true });
-    if (typeof onHeaderRefresh === 'function') onHeaderRefresh(this.loadCallback);
-    if (typeof loadPage === 'function') (loadPage as LoadPage)(true, true, this.loadCallback);
+    this.loads.header(this.props.onHeaderRefresh, this.props.loadPage as LoadPage | undefined, this.loadCallback);
   };
 
+  // no next page while loading or all loaded
   onFooterRefresh = (): void => {
-    const { onFooterRefresh, loadPage } = this.props;
-    if (typeof onFooterRefresh !== 'function' && typeof loadPage !== 'function') return;
-    const state = this.state.refreshState;
-    if (this.busy || state === 1 || state === 3) return;
-    this.busy = true;
-    this.setState({ isFooterRefreshing: true, refreshState: 1 });
-    if (typeof onFooterRefresh === 'function') onFooterRefresh(this.loadCallback);
-    if (typeof loadPage === 'function') (loadPage as LoadPage)(false, false, this.loadCallback);
+    this.loads.footer(
+      this.props.onFooterRefresh,
+      this.props.loadPage as LoadPage | undefined,
+      this.loadCallback,
+      [1, 3],
+    );
   };
 
   /** The retry tap hands the host nothing but "not a refresh"; the footer stays as it is. */

@@ -3,6 +3,7 @@
 import { BaseService } from './BaseService';
 import { ApiConfig } from './ApiConfig';
 import { g } from './g';
+import { JsonRecord } from './JsonRecord';
 import { Setting } from './Setting';
 import { SqliteHelper } from './SqliteHelper';
 import { sqliteConfig } from './sqliteConfig';
@@ -37,9 +38,7 @@ interface SealedAccount {
 /** A member record: the login record's model, or a record as the gateway sent it; its fields are read loosely. */
 type Member = object;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const { is: isRecord, parse: parseRecord } = JsonRecord;
 
 function num(value: unknown, fallback = 0): number {
   const n = Number(value);
@@ -48,16 +47,6 @@ function num(value: unknown, fallback = 0): number {
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value as string);
-}
-
-function parseRecord(value: unknown): Record<string, unknown> | null {
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 export class AccountStore extends BaseService {

@@ -2,6 +2,7 @@
 import { AccountStore } from './AccountStore';
 import { Authorize } from './Authorize';
 import { g } from './g';
+import { JsonRecord } from './JsonRecord';
 import { Setting } from './Setting';
 import { SqliteHelper } from './SqliteHelper';
 import { sqliteConfig } from './sqliteConfig';
@@ -11,22 +12,10 @@ export type { AccountItem } from './AccountStore';
 const TOKEN_LOGIN = 'account.member.token.login';
 const ALIAS_SEQUENCE = 1;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const { is: isRecord, parse: parseRecord } = JsonRecord;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value as string);
-}
-
-function parseRecord(value: unknown): Record<string, unknown> | null {
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 function errorText(error: unknown): string {

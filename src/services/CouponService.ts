@@ -1,5 +1,4 @@
 // Coupons and registration gift packs: the member's coupons, the coupon centre, claiming, instructions and pack counts.
-import type { GatewayEnvelope } from '../core/BaseService';
 import { Authorize } from '../core/Authorize';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
@@ -104,26 +103,6 @@ export class CouponService {
     });
   }
 
-  /** A call whose parsed envelope goes to `done`; a non-envelope reply answers nothing. */
-  private static parsed(
-    apiName: string,
-    data: FieldRecord,
-    done: (envelope: GatewayEnvelope<any>) => void,
-    version = '3.0',
-  ): void {
-    CouponService.request(
-      apiName,
-      data,
-      {
-        callback: (raw: string) => {
-          const envelope = EnvelopeReader.parse(raw);
-          if (envelope) done(envelope);
-        },
-      },
-      version,
-    );
-  }
-
   static GetMyCouponPage(options: CouponHandlers & { param?: FieldRecord } = {}): void {
     const o = options ?? {};
     CouponService.request('Market.coupon.my.list', { ...(o.param ?? {}) }, o, '2.0');
@@ -188,7 +167,7 @@ export class CouponService {
 
   static getCouponInstructions(options: CouponHandlers = {}): void {
     const o = options ?? {};
-    CouponService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.coupon.instructions',
       { fromFkId: opt(o.fromFkId, 0), ruleId: opt(o.ruleId, 0), isApply: opt(o.isApply, 0) },
       (envelope) => {
@@ -231,7 +210,7 @@ export class CouponService {
   }
 
   static getCouponGift(callback?: (pack: CouponGiftPack) => void): void {
-    CouponService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.coupon.getcoupongift',
       { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId },
       (envelope) => {
@@ -267,7 +246,7 @@ export class CouponService {
 
   static receiveGift(options: CouponHandlers = {}): void {
     const o = options ?? {};
-    CouponService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.coupon.receivecoupongift',
       {
         Type: 2,
@@ -290,7 +269,7 @@ export class CouponService {
   /** Counts a showing (`Type` 1) or a claim (`Type` 2) of a gift pack. */
   static totalGift(options: CouponHandlers = {}): void {
     const o = options ?? {};
-    CouponService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.coupon.updcount',
       { Type: opt(o.Type, 1), CouponGift: opt(o.giftId, 0), Count: opt(o.Count, 1), token: text(g.user.token) },
       (envelope) => {
@@ -303,7 +282,7 @@ export class CouponService {
 
   static getDetailById(options: CouponHandlers = {}): void {
     const o = options ?? {};
-    CouponService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.coupons.details',
       {
         CouponsId: opt(o.couponId, 0),

@@ -38,6 +38,27 @@ export class EnvelopeReader {
     );
   }
 
+  /**
+   * Posts one call with its fields as given (no version field added) and hands the parsed envelope on; a transport
+   * failure or a reply that is no envelope answers nothing and is reported to no one.
+   */
+  static postAsGiven(
+    apiName: string,
+    data: FieldRecord,
+    done: (envelope: GatewayEnvelope<any>) => void,
+    version = '3.0',
+  ): void {
+    HttpUtils.post({
+      apiName,
+      data,
+      version,
+      success: (raw: string) => {
+        const envelope = EnvelopeReader.parse(raw);
+        if (envelope) done(envelope);
+      },
+    });
+  }
+
   /** An envelope handler answering (true, Content) or (false, Message); a callback that is no function hears nothing. */
   static answer(callback: unknown): (envelope: GatewayEnvelope<any>) => void {
     return (envelope) => {

@@ -2,7 +2,6 @@
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { Toast } from '../core/Toast';
 import { formatDateTime } from '../core/CommonFunctions';
-import type { GatewayEnvelope } from '../core/BaseService';
 import { g } from '../core/g';
 import { EnvelopeReader } from './EnvelopeReader';
 import { ModelService } from './ModelService';
@@ -48,15 +47,6 @@ export class PromotionService {
       version,
       success: (raw: string, ok: boolean) => {
         if (typeof h.callback === 'function') h.callback(raw, ok, h);
-      },
-    });
-  }
-
-  private static parsed(apiName: string, data: FieldRecord, done: (envelope: GatewayEnvelope<any>) => void): void {
-    PromotionService.request(apiName, data, {
-      callback: (raw: string) => {
-        const envelope = EnvelopeReader.parse(raw);
-        if (envelope) done(envelope);
       },
     });
   }
@@ -124,7 +114,7 @@ export class PromotionService {
 
   static getPromotionDetail(options: PromotionHandlers = {}): void {
     const o = options ?? {};
-    PromotionService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.promotrule.detail',
       { PromId: opt(o.promId, 0), FKFlag: opt(o.fkFlag, 2), FKId: opt(o.fkId, 0) },
       (envelope) => {
@@ -136,7 +126,7 @@ export class PromotionService {
   }
 
   static getAdvertScreen(callback?: (ok: boolean, result: AdvertRow[] | string) => void): void {
-    PromotionService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.promotion.advertscreen',
       { UserId: num(g.user.fkId), FKFlag: g.dns.proprietor, FKId: g.dns.proprietorId },
       (envelope) => {
@@ -150,7 +140,7 @@ export class PromotionService {
   /** Counts a showing (`Type` 1) or a click (`Type` 2) of an advert. */
   static updateAdvertScreen(options: PromotionHandlers = {}): void {
     const o = options ?? {};
-    PromotionService.parsed(
+    EnvelopeReader.postAsGiven(
       'market.promotion.updcount',
       {
         Type: opt(o.Type, 1),

@@ -9,7 +9,7 @@ import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { StoreService } from '../../services/StoreService';
-import { Search } from '../../ui/Search';
+import { SearchHeader } from '../../ui/SearchHeader';
 import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
@@ -91,15 +91,12 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
     const s = this.state;
     return (
       <View style={styles.page}>
-        <View style={styles.header}>
-          <Search
-            style={styles.search}
-            placeholder="请输入商家名称搜索"
-            value={s.keywords}
-            onChangeText={(keywords) => this.setState({ keywords })}
-            onPress={this.onSearch}
-          />
-        </View>
+        <SearchHeader
+          placeholder="请输入商家名称搜索"
+          value={s.keywords}
+          onChangeText={(keywords) => this.setState({ keywords })}
+          onPress={this.onSearch}
+        />
         <RefreshListView<NearbyRecord>
           testID="pick-stores"
           data={s.storeList}
@@ -118,6 +115,4 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { padding: 8, backgroundColor: '#fff' },
-  search: { height: 30, backgroundColor: '#f2f2f2' },
 });

@@ -15,7 +15,7 @@ import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
 import { StoreService } from '../../services/StoreService';
 import { Icon } from '../../ui/Icon';
-import { Search } from '../../ui/Search';
+import { SearchHeader } from '../../ui/SearchHeader';
 import { listReply } from './ListReply';
 import { addressLine, scoreText } from './NearbyRules';
 import { StoreFilterPanel } from './StoreFilterPanel';
@@ -241,15 +241,12 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
     const s = this.state;
     return (
       <View style={styles.page}>
-        <View style={styles.header}>
-          <Search
-            style={styles.search}
-            placeholder="输入零售商名称搜索"
-            value={s.keywords}
-            onChangeText={(keywords) => this.setState({ keywords })}
-            onPress={this.onSearch}
-          />
-        </View>
+        <SearchHeader
+          placeholder="输入零售商名称搜索"
+          value={s.keywords}
+          onChangeText={(keywords) => this.setState({ keywords })}
+          onPress={this.onSearch}
+        />
         <View style={styles.bar}>
           <TouchableOpacity testID="store-all" style={styles.cell} onPress={this.onAll}>
             <Text style={styles.cellText}>全部</Text>
@@ -273,8 +270,6 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { padding: 8, backgroundColor: '#fff' },
-  search: { height: 30, backgroundColor: '#f2f2f2' },
   bar: { flexDirection: 'row', height: 40, backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   cellText: { fontSize: 14, color: '#333', flexShrink: 1 },

@@ -54,15 +54,7 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
   protected readonly forceSettingsOnOpen: boolean = false;
   protected mounted = false;
   protected readonly pages = new PageLoader<MarketModel>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.dataSource,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (dataSource, pageIndex, refreshStatus) => this.patch({ dataSource, pageIndex, refreshStatus }),
-      storeStatus: (refreshStatus) => this.patch({ refreshStatus }),
-    }),
+    PageLoader.hostOf(this, 'dataSource', () => this.mounted),
     PAGE_SIZE,
   );
 

@@ -36,15 +36,7 @@ interface GrouUserState extends BasePageState {
 export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   private mounted = false;
   private readonly pages = new PageLoader<GroupUserRow>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.groupUserList,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (groupUserList, pageIndex, refreshStatus) => this.setState({ groupUserList, pageIndex, refreshStatus }),
-      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
-    }),
+    PageLoader.hostOf(this, 'groupUserList', () => this.mounted),
     PAGE_SIZE,
   );
 

@@ -2,7 +2,7 @@
 // the end of a still empty list held while its first page is on the way, and the retry status for a refused or silent page.
 import { PageRetry } from '../../components/PageRetry';
 import type { LoadDone } from '../../components/RefreshListView';
-import type { PageStatus } from '../../components/BasePage';
+import type { BasePage, BasePageProps, BasePageState, PageStatus } from '../../components/BasePage';
 import { EnvelopeReader } from '../../services/EnvelopeReader';
 
 /** What the loader reads and writes of its screen. */
@@ -25,6 +25,12 @@ export interface PageHost<T> {
   storeStatus(refreshStatus: number): void;
 }
 
+/** The paging fields a screen keeps in its state beside its rows. */
+interface PagingState extends BasePageState {
+  pageIndex: number;
+  refreshStatus: number;
+}
+
 /** One page as a list's reply holds it. */
 export interface ReadPage<T> {
   rows: T[];
@@ -41,6 +47,25 @@ export class PageLoader<T> {
     private readonly host: () => PageHost<T>,
     private readonly pageSize: number,
   ) {}
+
+  /** The host of a screen that keeps its rows under `rowsKey` of its state, read afresh at every use. */
+  static hostOf<T, S extends PagingState>(
+    page: BasePage<BasePageProps, S>,
+    rowsKey: keyof S & string,
+    mounted: () => boolean,
+  ): () => PageHost<T> {
+    const store = (part: Partial<PagingState> & Record<string, unknown>): void =>
+      page.setState(part as unknown as Pick<S, keyof S>);
+    return () => ({
+      pageIndex: page.state.pageIndex,
+      refreshStatus: page.state.refreshStatus,
+      rows: page.state[rowsKey] as unknown as T[],
+      mounted,
+      computePageStatus: (...args) => page.computePageStatus(...args),
+      store: (rows, pageIndex, refreshStatus) => store({ [rowsKey]: rows, pageIndex, refreshStatus }),
+      storeStatus: (refreshStatus) => store({ refreshStatus }),
+    });
+  }
 
   /** Drops every reply on its way (the list is about to be emptied). */
   drop(): void {

@@ -59,15 +59,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
     if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   private readonly pages = new PageLoader<GroupOrderModel>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.groupItems,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (groupItems, pageIndex, refreshStatus) => this.setState({ groupItems, pageIndex, refreshStatus }),
-      storeStatus: (refreshStatus) => this.setState({ refreshStatus }),
-    }),
+    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
     PAGE_SIZE,
   );
 

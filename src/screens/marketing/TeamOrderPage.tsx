@@ -28,16 +28,7 @@ export const TEAM_ORDER_STATE = { keyword: '', pageIndex: 0, groupItems: [], ref
 export abstract class TeamOrderPage<S extends TeamOrderState> extends BasePage<BasePageProps, S> {
   protected mounted = false;
   protected readonly pages = new PageLoader<GroupOrderRow>(
-    () => ({
-      pageIndex: this.state.pageIndex,
-      refreshStatus: this.state.refreshStatus,
-      rows: this.state.groupItems,
-      mounted: () => this.mounted,
-      computePageStatus: (...args) => this.computePageStatus(...args),
-      store: (groupItems, pageIndex, refreshStatus) =>
-        this.setState({ groupItems, pageIndex, refreshStatus } as Partial<S> as S),
-      storeStatus: (refreshStatus) => this.setState({ refreshStatus } as Partial<S> as S),
-    }),
+    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
     PAGE_SIZE,
   );
 

@@ -7,7 +7,7 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Goods } from '../../components/Goods';
 import { PagedRows } from '../../components/PagedRows';
 import type { PagedHost } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
+import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
 import type { LoadDone } from '../../components/RefreshListView';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
@@ -15,7 +15,6 @@ import { DistributionService } from '../../services/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
 import type { DistributionCommissionRow } from '../../services/DistributionService';
 import { ModelService } from '../../services/ModelService';
-import { SegmentedView } from '../../ui/SegmentedView';
 import { CommissionMakeUp } from './CommissionMakeUp';
 import { COMMISSION_TABS, commissionHead, levelText, wholeNumber, quantityDigits } from './DistributionRules';
 
@@ -117,34 +116,23 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
   _render(): ReactNode {
     const s = this.state;
     return (
-      <View style={styles.page}>
-        <SegmentedView
-          type="carousel"
-          indicatorType="boxWidth"
-          activeIndex={s.tabIndex}
-          onChange={this.onChangeTabIndex}
-        >
-          {COMMISSION_TABS.map((title, i) => (
-            <SegmentedView.Sheet key={title} title={title}>
-              <RefreshListView<DistributionCommissionRow>
-                testID={`commission-list-${i}`}
-                data={s.commissionList[i] ?? []}
-                renderItem={this.renderRow}
-                keyExtractor={(row, index) => `${row.ODDNumber}-${index}`}
-                refreshStatus={s.refreshStatus}
-                loadPage={i === s.tabIndex ? this.initialize : undefined}
-                extraData={s.commissionList[i]}
-              />
-            </SegmentedView.Sheet>
-          ))}
-        </SegmentedView>
-      </View>
+      <TabbedRefreshLists<DistributionCommissionRow>
+        titles={COMMISSION_TABS}
+        activeIndex={s.tabIndex}
+        onChange={this.onChangeTabIndex}
+        testIDPrefix="commission-list"
+        rowsOf={(i) => s.commissionList[i] ?? []}
+        extraDataOf={(i) => s.commissionList[i]}
+        renderItem={this.renderRow}
+        keyExtractor={(row, index) => `${row.ODDNumber}-${index}`}
+        refreshStatus={s.refreshStatus}
+        loadPage={this.initialize}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff' },
   head: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
   headText: { flex: 1, fontSize: 14, color: '#333' },

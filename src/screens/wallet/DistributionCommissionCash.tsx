@@ -1,6 +1,6 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
@@ -10,6 +10,7 @@ import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
 import { Finance } from '../../services/Finance';
+import { AmountInputRow } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { isDistributor, transferRefusal, yuan } from './DistributionRules';
 
@@ -51,8 +52,8 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
     });
   }
 
-  onChangeCashAmount = (text: string): void => {
-    this.setState({ amount: text === '' ? 0 : text });
+  onChangeCashAmount = (amount: string | number): void => {
+    this.setState({ amount });
   };
 
   /** The checks, then one transfer per accepted press: busy from the press to the answer. */
@@ -80,25 +81,19 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
 
   _render(): ReactNode {
     const s = this.state;
-    const typed = s.amount === 0 ? '' : String(s.amount);
     return (
       <View style={styles.page}>
         <View style={[styles.band, { backgroundColor: Theme.primaryColor }]}>
           <Text style={styles.bandLabel}>可转佣金</Text>
           <Text testID="commission-cash" style={styles.bandFigure}>{`￥${yuan(s.cashAmount)}`}</Text>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>转入金额：</Text>
-          <TextInput
-            testID="commission-cash-amount"
-            style={styles.input}
-            placeholder="请输入转入金额"
-            placeholderTextColor="#999"
-            keyboardType="decimal-pad"
-            value={typed}
-            onChangeText={this.onChangeCashAmount}
-          />
-        </View>
+        <AmountInputRow
+          label="转入金额："
+          testID="commission-cash-amount"
+          placeholder="请输入转入金额"
+          amount={s.amount}
+          onChangeAmount={this.onChangeCashAmount}
+        />
         <View style={styles.row}>
           <Text style={styles.label}>转入方式：</Text>
           <Text style={styles.way}>转入预存款</Text>
@@ -134,7 +129,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   label: { width: 84, fontSize: 14, color: '#333' },
-  input: { flex: 1, fontSize: 14, paddingVertical: 10, color: '#333' },
   way: { flex: 1, fontSize: 14, color: '#999' },
   footer: { height: 50, padding: 5, backgroundColor: '#fff', flexDirection: 'row' },
 });

@@ -5,7 +5,7 @@ import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Goods } from '../../components/Goods';
 import { PageRetry } from '../../components/PageRetry';
-import { RefreshListView } from '../../components/RefreshListView';
+import { RefreshListPage } from '../../components/RefreshListPage';
 import type { LoadDone } from '../../components/RefreshListView';
 import { toFloat, toInt } from '../../core/CommonFunctions';
 import { Toast } from '../../core/Toast';
@@ -111,21 +111,18 @@ export class DistributionOrderDetail extends BasePage<BasePageProps, Distributio
 
   _render(): ReactNode {
     return (
-      <View style={styles.page}>
-        <RefreshListView<DistributionOrderProductRow>
-          data={this.state.productList}
-          renderItem={this.renderRow}
-          keyExtractor={(row, index) => `${row.ProductName}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.initialize}
-        />
-      </View>
+      <RefreshListPage<DistributionOrderProductRow>
+        data={this.state.productList}
+        renderItem={this.renderRow}
+        keyExtractor={(row, index) => `${row.ProductName}-${index}`}
+        refreshStatus={this.state.refreshStatus}
+        loadPage={this.initialize}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff' },
   buyer: { fontSize: 13, color: '#333', paddingBottom: 4 },
   gray: { color: '#999' },

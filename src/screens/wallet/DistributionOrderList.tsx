@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
+import { RefreshListPage } from '../../components/RefreshListPage';
 import type { LoadDone } from '../../components/RefreshListView';
 import { DistributionService } from '../../services/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
@@ -87,21 +87,18 @@ export class DistributionOrderList extends BasePage<BasePageProps, DistributionO
 
   _render(): ReactNode {
     return (
-      <View style={styles.page}>
-        <RefreshListView<DistributionOrderRow>
-          data={this.state.orderList}
-          renderItem={this.renderRow}
-          keyExtractor={(row, index) => `${row.Id}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.initialize}
-        />
-      </View>
+      <RefreshListPage<DistributionOrderRow>
+        data={this.state.orderList}
+        renderItem={this.renderRow}
+        keyExtractor={(row, index) => `${row.Id}-${index}`}
+        refreshStatus={this.state.refreshStatus}
+        loadPage={this.initialize}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   grow: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -4,14 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
+import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
 import type { LoadDone } from '../../components/RefreshListView';
 import { toInt } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
 import { DistributionService } from '../../services/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
 import type { DistributionRankRow } from '../../services/DistributionService';
-import { SegmentedView } from '../../ui/SegmentedView';
 import { CommissionFigure } from './CommissionFigure';
 import { RANK_PERIODS, rankPositionColor } from './DistributionRules';
 
@@ -94,34 +93,23 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
   _render(): ReactNode {
     const s = this.state;
     return (
-      <View style={styles.page}>
-        <SegmentedView
-          type="carousel"
-          indicatorType="boxWidth"
-          activeIndex={s.tabIndex}
-          onChange={this.onChangeTabIndex}
-        >
-          {s.subTab.map((title, i) => (
-            <SegmentedView.Sheet key={title} title={title}>
-              <RefreshListView<DistributionRankRow>
-                testID={`rank-list-${i}`}
-                data={i === s.tabIndex ? s.commisionList : []}
-                renderItem={this.renderRow}
-                keyExtractor={(row, index) => `${row.UserName}-${index}`}
-                refreshStatus={s.refreshStatus}
-                loadPage={i === s.tabIndex ? this.initialize : undefined}
-                extraData={s.commisionList}
-              />
-            </SegmentedView.Sheet>
-          ))}
-        </SegmentedView>
-      </View>
+      <TabbedRefreshLists<DistributionRankRow>
+        titles={s.subTab}
+        activeIndex={s.tabIndex}
+        onChange={this.onChangeTabIndex}
+        testIDPrefix="rank-list"
+        rowsOf={(i) => (i === s.tabIndex ? s.commisionList : [])}
+        extraDataOf={() => s.commisionList}
+        renderItem={this.renderRow}
+        keyExtractor={(row, index) => `${row.UserName}-${index}`}
+        refreshStatus={s.refreshStatus}
+        loadPage={this.initialize}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

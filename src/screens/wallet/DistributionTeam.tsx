@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
+import { RefreshListPage } from '../../components/RefreshListPage';
 import type { LoadDone } from '../../components/RefreshListView';
 import { ApiConfig } from '../../core/ApiConfig';
 import { toInt } from '../../core/CommonFunctions';
@@ -85,21 +85,18 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
 
   _render(): ReactNode {
     return (
-      <View style={styles.page}>
-        <RefreshListView<DistributorTeamRow>
-          data={this.state.teamList}
-          renderItem={this.renderRow}
-          keyExtractor={(row, index) => `${row.UserName}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.initialize}
-        />
-      </View>
+      <RefreshListPage<DistributorTeamRow>
+        data={this.state.teamList}
+        renderItem={this.renderRow}
+        keyExtractor={(row, index) => `${row.UserName}-${index}`}
+        refreshStatus={this.state.refreshStatus}
+        loadPage={this.initialize}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   grow: { flex: 1 },
   row: {
     flexDirection: 'row',

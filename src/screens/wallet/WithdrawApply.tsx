@@ -1,10 +1,11 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
+import { AmountInputRow } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Select } from '../../ui/Select';
@@ -88,8 +89,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
     });
   }
 
-  onChangeCashAmount = (text: string): void => {
-    this.setState({ amount: text === '' ? 0 : text });
+  onChangeCashAmount = (amount: string | number): void => {
+    this.setState({ amount });
   };
 
   onBankChangeEvent = (_item: unknown, index: number): void => {
@@ -157,7 +158,6 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
     const s = this.state;
     const account = this.chosen();
     const hint = minimumHint(s.minBalance);
-    const typed = s.amount === 0 ? '' : String(s.amount);
     return (
       <View style={styles.page}>
         <View style={[styles.header, { backgroundColor: Theme.primaryColor }]}>
@@ -172,18 +172,13 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
             <Icon icon="arrow_right" size={14} color="#fff" />
           </Pressable>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>提现金额：</Text>
-          <TextInput
-            testID="withdraw-amount"
-            style={styles.input}
-            placeholder="请输入提现金额"
-            placeholderTextColor="#999"
-            keyboardType="decimal-pad"
-            value={typed}
-            onChangeText={this.onChangeCashAmount}
-          />
-        </View>
+        <AmountInputRow
+          label="提现金额："
+          testID="withdraw-amount"
+          placeholder="请输入提现金额"
+          amount={s.amount}
+          onChangeAmount={this.onChangeCashAmount}
+        />
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         <View style={styles.row}>
           <Text style={styles.label}>提现账户：</Text>
@@ -237,7 +232,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   label: { width: 84, fontSize: 14, color: '#333' },
-  input: { flex: 1, fontSize: 14, paddingVertical: 10, color: '#333' },
   hint: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 12, color: '#999' },
   select: { borderWidth: 0 },
   plus: {

@@ -1,0 +1,58 @@
+// What both paging lists do alike: they take the host's page status on its redraws, and start a refresh or the
+// next page only when there is a loader and no load is out.
+import type { Component } from 'react';
+import type { LoadDone, LoadPage } from './RefreshListView';
+
+/** The paging state both lists keep. */
+export interface PagingState {
+  refreshState: number;
+  isHeaderRefreshing: boolean;
+  isFooterRefreshing: boolean;
+}
+
+export class PagingLoads {
+  // set before any loader runs, so a second end signal before the redraw is refused
+  private busy = false;
+
+  constructor(private readonly list: Component<any, PagingState>) {}
+
+  /** The host's status is taken at each redraw of the host, not at creation; 0 and 1 are left to the list. */
+  adopt(refreshStatus: unknown): void {
+    const status = Number(refreshStatus ?? 0);
+    if (status > 1) this.list.setState((s) => (s.refreshState === status ? null : { refreshState: status }));
+  }
+
+  /** A load ended: the next one may start. */
+  ended(): void {
+    this.busy = false;
+  }
+
+  header(
+    onHeaderRefresh: ((done: LoadDone) => void) | undefined,
+    loadPage: LoadPage | undefined,
+    done: LoadDone,
+  ): void {
+    // a list without a loader (one fixed page) has nothing to refresh and must not wait for an answer
+    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') return;
+    if (this.busy || this.list.state.refreshState === 1) return;
+    this.busy = true;
+    this.list.setState({ isHeaderRefreshing: true });
+    if (typeof onHeaderRefresh === 'function') onHeaderRefresh(done);
+    if (typeof loadPage === 'function') loadPage(true, true, done);
+  }
+
+  /** The next page, unless the list's status is one of `stops`. */
+  footer(
+    onFooterRefresh: ((done: LoadDone) => void) | undefined,
+    loadPage: LoadPage | undefined,
+    done: LoadDone,
+    stops: readonly number[],
+  ): void {
+    if (typeof onFooterRefresh !== 'function' && typeof loadPage !== 'function') return;
+    if (this.busy || stops.includes(this.list.state.refreshState)) return;
+    this.busy = true;
+    this.list.setState({ isFooterRefreshing: true, refreshState: 1 });
+    if (typeof onFooterRefresh === 'function') onFooterRefresh(done);
+    if (typeof loadPage === 'function') loadPage(false, false, done);
+  }
+}

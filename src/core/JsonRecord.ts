@@ -1,0 +1,17 @@
+// Records kept as JSON text (stored account rows, sealed login records), read back only when they hold an object.
+export class JsonRecord {
+  static is(value: unknown): value is Record<string, unknown> {
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  }
+
+  /** The object a JSON text holds; null for no text, unreadable text or any other value. */
+  static parse(value: unknown): Record<string, unknown> | null {
+    if (typeof value !== 'string' || value === '') return null;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return JsonRecord.is(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+}
