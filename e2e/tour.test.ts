@@ -78,7 +78,7 @@ describe('screenshot tour', () => {
     });
     const { page } = app;
     // the start-up screen shows only until the login opens: its picture is taken as soon as it is there
-    await app.screenshot('tour-start-up');
+    await app.screenshot('tour-start-up', { splash: true });
     const registered = new Set(await registeredScreens(page));
     const index: string[] = ['| screen | route | parameters | file |', '| --- | --- | --- | --- |'];
     const visited = new Set<string>();

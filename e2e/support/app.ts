@@ -19,7 +19,11 @@ export interface AppPage {
   routes: OpenedRoute[];
   /** waits until the app opened the route (a screen's title, without the badge's "(N) ", or the console's note of a key without screen) */
   waitForRoute(name: string, timeout?: number): Promise<OpenedRoute>;
-  screenshot(name: string): Promise<void>;
+  /**
+   * Keeps a screenshot of the page. The host's splash covers the app until start-up hides it (1.5 s after the
+   * configuration): the picture waits for it to go, unless `splash` asks for the start as it shows.
+   */
+  screenshot(name: string, options?: { splash?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -84,8 +88,15 @@ export async function openApp(
     page,
     routes,
     waitForRoute,
-    screenshot: async (name) => {
+    screenshot: async (name, options) => {
       mkdirSync(screenshotDir, { recursive: true });
+      if (!options?.splash) {
+        // a road that keeps start-up from hiding it is pictured with it after a while
+        await page
+          .locator('#splash')
+          .waitFor({ state: 'detached', timeout: 5000 })
+          .catch(() => undefined);
+      }
       await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
     },
     close: () => context.close(),
