@@ -97,6 +97,12 @@ export async function openApp(
           .waitFor({ state: 'detached', timeout: 5000 })
           .catch(() => undefined);
       }
+      // a screen opened just now may still be fetching its chunk: the picture is of the screen, not its placeholder
+      await page
+        .getByTestId('screen-loading')
+        .first()
+        .waitFor({ state: 'detached', timeout: 5000 })
+        .catch(() => undefined);
       await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
     },
     close: () => context.close(),

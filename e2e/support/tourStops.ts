@@ -309,7 +309,17 @@ export const TOUR_STOPS: readonly TourStop[] = [
 
   // comments
   { name: 'product-comments', screen: 'ProductComment', params: { productId: 10001, sellerId: 2001 } },
-  { name: 'zone-comments', screen: 'ZonerComment', params: { productId: 10001, sellerId: 2001 } },
+  {
+    name: 'zone-comments',
+    screen: 'ZonerComment',
+    params: { productId: 10001, sellerId: 2001 },
+    // the platform's review text is drawn in a web view, after its own spinner
+    then: (page) =>
+      page
+        .frameLocator('iframe[title="webview"]')
+        .getByText('平台优选：产地直采，品质有保障')
+        .waitFor({ timeout: 10000 }),
+  },
   { name: 'comment-list', screen: 'CommentList' },
   { name: 'comment-detail', screen: 'CommentDetail', params: { commentId: 1501 } },
   { name: 'comment-post', screen: 'CommentPost', params: { orderNumber: 'DD20260215000030' } },
