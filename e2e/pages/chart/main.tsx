@@ -20,6 +20,8 @@ const record: ChartPageRecord = { images: [], presses: [] };
 (window as unknown as { chartPage: ChartPageRecord }).chartPage = record;
 
 const option = (values: number[]) => ({
+  // the axis labels ("200人") are wider than the default margin leaves them
+  grid: { containLabel: true },
   xAxis: { type: 'category', data: ['一', '二', '三', '四'] },
   yAxis: { type: 'value', axisLabel: { formatter: (value: number) => `${value}人` } },
   series: [{ type: 'line', data: values, symbolSize: 14 }],
