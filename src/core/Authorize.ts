@@ -4,6 +4,7 @@ import { StorageUtils } from './StorageUtils';
 import { dataCache } from './dataCache';
 import { Setting } from './Setting';
 import { AccountStore } from './AccountStore';
+import { isRecord } from './LooseValues';
 
 export interface AuthorizeModel {
   name: string;
@@ -35,10 +36,6 @@ export type AuthorizeEntity = Partial<AuthorizeModel> & Record<string, unknown>;
 const NO_TENANT = '获取平台网关信息失败！请稍后重试';
 const INVALID_LOGIN = '用户登录信息无效！请重新登录';
 const ALIAS_SEQUENCE = 1;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number {
   const n = Number(value);

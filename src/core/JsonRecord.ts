@@ -1,7 +1,9 @@
 // Records kept as JSON text (stored account rows, sealed login records), read back only when they hold an object.
+import { isRecord } from './LooseValues';
+
 export class JsonRecord {
   static is(value: unknown): value is Record<string, unknown> {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isRecord(value);
   }
 
   /** The object a JSON text holds; null for no text, unreadable text or any other value. */

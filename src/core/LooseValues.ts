@@ -15,8 +15,13 @@ export function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+/** A record is any non-null object except a list: replies hold lists where records are expected. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A three-valued setting (on, off, or unset) read loosely: true, 1, "1" or "true" is on. */

@@ -1,4 +1,5 @@
 // Loose readers of gateway row fields: the gateway sends flags and numbers as numbers or texts, and a missing field takes a default.
+import { isRecord } from './LooseValues';
 
 export type Row = Record<string, any>;
 
@@ -28,7 +29,7 @@ export class RowValues {
   }
 
   static record(value: unknown): Row {
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
+    return isRecord(value) ? value : {};
   }
 
   /** Flags are compared loosely: 1, "1", true and "True" are on. */

@@ -11,6 +11,7 @@ import smileIcon from '../assets/images/icon/smile.png';
 import sadIcon from '../assets/images/icon/sad.png';
 import infoIcon from '../assets/images/icon/info.png';
 import stopIcon from '../assets/images/icon/stop.png';
+import { isRecord } from './LooseValues';
 
 export type ToastIconName = 'none' | 'success' | 'fail' | 'smile' | 'sad' | 'info' | 'stop';
 export type ToastPosition = 'top' | 'bottom' | 'center';
@@ -38,10 +39,6 @@ const ICONS: Readonly<Record<string, string>> = {
   info: infoIcon,
   stop: stopIcon,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** How long a toast stays: small values are seconds, the rest milliseconds, never under half a second. */
 function duration(time: unknown): number {

@@ -4,6 +4,7 @@ import { sqliteConfig } from './sqliteConfig';
 import type { Condition, DbResult, ExtraFilter } from './sqliteConfig';
 import { formatJsonValue } from './CommonFunctions';
 import { redactSecrets } from './LogRedaction';
+import { isRecord } from './LooseValues';
 
 export interface LoggerRow {
   id: number;
@@ -17,10 +18,6 @@ export interface LoggerRow {
 }
 
 const TABLE = 'logger';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown, fallback: number): number {
   const n = Number(value);

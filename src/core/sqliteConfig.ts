@@ -1,6 +1,7 @@
 // Definitions of the six local SQLite tables and the builder of every statement run on them (text plus bound values).
 import type { SqlParam } from '../platform/sqlite';
 import { valueValidate } from './CommonFunctions';
+import { isRecord } from './LooseValues';
 
 export interface FieldConfig {
   title: string;
@@ -223,10 +224,6 @@ function sqlType(config: FieldConfig): string | null {
       if (/^(decimal|varchar|nvarchar)\(/.test(type)) return config.type;
       return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The exact field when its value counts as true, else the first field of the same name in any case. */

@@ -3,6 +3,7 @@ import { SqliteHelper } from './SqliteHelper';
 import { sqliteConfig } from './sqliteConfig';
 import type { Condition, DbResult } from './sqliteConfig';
 import { formatJsonValue } from './CommonFunctions';
+import { isRecord } from './LooseValues';
 
 export interface ConfigRow {
   id: number | null;
@@ -20,10 +21,6 @@ export interface ConfigRow {
 export type ConfigInput = Partial<Record<keyof ConfigRow, unknown>> & { callback?: (ok: boolean) => void };
 
 const TABLE = 'config';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown, fallback: number): number {
   const n = Number(value);

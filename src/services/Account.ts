@@ -11,6 +11,7 @@ import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
 import { TaskManager } from './tasks/TaskManager';
+import { isRecord } from '../core/LooseValues';
 
 export type Envelope = GatewayEnvelope;
 export type LoginCallback = (ok: boolean, result?: unknown) => void;
@@ -31,10 +32,6 @@ const PASSWORD_CHANGED = '修改密码成功,为保障您账号安全，请重�
 const REGISTERED = '注册成功';
 
 const USER_INFO_FIELDS = ['openid', 'unionid', 'nickname', 'sex', 'province', 'city', 'country', 'headimgurl'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A form or record value as a wire value: texts, numbers and flags as they are, anything else as text. */
 function wire(value: unknown): FieldValue {

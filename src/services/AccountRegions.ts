@@ -3,15 +3,12 @@ import { StorageKeys } from '../core/StorageUtils';
 import { keptRecord } from './KeptRecord';
 import { sameCode, splitRegionLevels } from './RegionTree';
 import type { RegionNode } from './RegionTree';
+import { isRecord } from '../core/LooseValues';
 
 /** Provinces with their cities (`childrent`), and the picker's names: one { province → city names } per province. */
 export interface AccountRegionRecord {
   objectMultiArray: RegionNode[];
   pickerArea: Array<Record<string, string[]>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Builds the two-level record from the region rows in their order; areas (layer 3) are not used. */

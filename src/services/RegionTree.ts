@@ -1,5 +1,6 @@
 // The province → city → area tree of the platform's region table, in the form every area picker keeps on the phone.
 import type { RegionRow } from './MemberAddress';
+import { isRecord } from '../core/LooseValues';
 
 /** A region row with its child rows (the stored form spells the list `childrent`). */
 export type RegionNode = RegionRow & { childrent: RegionNode[] };
@@ -22,10 +23,6 @@ export interface RegionLevels {
 
 /** The wheel picker's cascade: { province → [{ city → area names }] } per province. */
 export type AreaPickerData = Array<Record<string, Array<Record<string, string[]>>>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Codes compare by value: 11 and "11" are the same region. */
 export function sameCode(a: unknown, b: unknown): boolean {

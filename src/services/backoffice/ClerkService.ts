@@ -13,6 +13,7 @@ import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../EnvelopeReader';
 import { XmlWriter } from '../XmlWriter';
 import { InteractionXml, type InteractionPost } from './InteractionXml';
+import { isRecord } from '../../core/LooseValues';
 
 export type ClerkCallback = (ok: boolean, result?: any) => void;
 /** A query or record of the salesman screens: the keys each operation names, and often its `callback`. */
@@ -27,10 +28,6 @@ const NO_CONTENT = '请输入互动内容！';
 const UPLOAD_FAILED = '图片上传失败';
 
 const { opt, list } = EnvelopeReader;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown, fallback = 0): number {
   return EnvelopeReader.num(value, fallback);

@@ -9,6 +9,7 @@ import { g } from '../../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import { EnvelopeReader } from '../EnvelopeReader';
+import { isRecord } from '../../core/LooseValues';
 
 export type DasCallback = (reply: any) => void;
 /** The query of a figure or warning list; each operation reads the keys it names. */
@@ -20,10 +21,6 @@ const { opt } = EnvelopeReader;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value as string);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function call(callback: unknown, reply: unknown): void {

@@ -10,6 +10,7 @@ import { EnvelopeReader } from '../EnvelopeReader';
 import type { ItemModel, ModelOptions } from '../ItemModel';
 import { ModelService } from '../ModelService';
 import { XmlWriter } from '../XmlWriter';
+import { isRecord } from '../../core/LooseValues';
 
 export type MallCallback = (ok: boolean, result?: any) => void;
 /** A query of the product screens: the keys each operation names, with its `callback`. */
@@ -49,10 +50,6 @@ export interface ManagedProductRow {
 
 /** The product editor's record; numbers default to 0, texts to empty, lists to empty. */
 export type ManagedProductModel = Record<string, any> & { images: SelectedImage[]; goods: ItemModel[] };
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function rows(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -16,6 +16,7 @@ import { RowValues } from '../../core/RowValues';
 import { Alert } from '../../platform/alert';
 import { NOTHING_TO_SHIP_TEXT, SupplierOrderXml } from './SupplierOrderXml';
 import type { AdjustOrderXmlResult, SendGoodsXmlResult } from './SupplierOrderXml';
+import { isRecord } from '../../core/LooseValues';
 
 /** A query of the seller's order screens: the keys each operation names, and for style Q its `callback`. */
 export type SellerOrderQuery = Record<string, unknown>;
@@ -60,10 +61,6 @@ export interface DealingsOrderRow {
 
 const { opt } = EnvelopeReader;
 const { text } = RowValues;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number {
   return EnvelopeReader.num(value, 0);

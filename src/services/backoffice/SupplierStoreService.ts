@@ -7,6 +7,7 @@ import { getNowTime, toFloat } from '../../core/CommonFunctions';
 import type { FieldRecord, FieldValue } from '../../core/HttpUtils';
 import { EnvelopeReader } from '../EnvelopeReader';
 import { XmlWriter } from '../XmlWriter';
+import { isRecord } from '../../core/LooseValues';
 
 export type SupplierCallback = (ok: boolean, result?: any, envelope?: any) => void;
 /** A query of the supplier screens: the keys each operation names, often with its `callback`. */
@@ -17,10 +18,6 @@ export const CUSTOMER_NOT_FOUND_TEXT = '未找到该客户信息';
 const { opt } = EnvelopeReader;
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function rows(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
