@@ -1,5 +1,6 @@
 // One widget of a decorated page as the gateway sends it, and what the widget templates share: the style-class
 // grammar, picture addresses, sizes on the window width and the small rules of their drawings.
+import { RowValues } from '../core/RowValues';
 
 /** A widget of a decorated page; a missing field counts as empty or 0. */
 export interface PageWidget {
@@ -35,10 +36,7 @@ export interface WidgetTemplateProps {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 /** 1 (or "1", true) switches a widget flag on. */
 export function isOne(value: unknown): boolean {
@@ -75,7 +73,7 @@ export function pictureAddress(imgDomain: unknown, path: unknown): string {
 
 /** A height given on the 375-px design width, drawn on a window `width` wide. */
 export function designHeight(height: unknown, width: number): number {
-  return (num(height) * width) / 375;
+  return (num0(height) * width) / 375;
 }
 
 /** A picture at its natural size when it fits `maxWidth`, else scaled down to that width. */
@@ -166,7 +164,7 @@ const LINE_PATTERNS: Record<string, LinePattern> = {
 /** A separator line across a window `width` wide. */
 export function lineLayout(widget: PageWidget, width: number): LineLayout {
   const pattern = LINE_PATTERNS[text(widget.CssName)] ?? 'dashed';
-  const thickness = Math.trunc(num(widget.WidgetHeight));
+  const thickness = Math.trunc(num0(widget.WidgetHeight));
   const raw = text(widget.Color);
   const color = raw === '' ? '#ddd' : raw.replace('border-color:', '').replace(';', '').trim() || '#ddd';
   let count = 0;
@@ -192,7 +190,7 @@ export function offerBadges(market: unknown): string[] {
 export function unitLabel(item: { isSingle?: unknown; auxUnit?: unknown; unit?: unknown }): string {
   const unit = text(item.auxUnit) || text(item.unit);
   if (unit === '') return '';
-  return (num(item.isSingle) === 0 ? '起' : '') + '/' + unit;
+  return (num0(item.isSingle) === 0 ? '起' : '') + '/' + unit;
 }
 
 /** The product detail's parameters of a goods card: marketing ones only when both are above 0. */
@@ -202,10 +200,10 @@ export function detailParams(item: {
   discountType?: unknown;
   discountId?: unknown;
 }): Record<string, number> {
-  const params: Record<string, number> = { productId: num(item.productId), sellerId: num(item.sellerId) };
-  if (num(item.discountType) > 0 && num(item.discountId) > 0) {
-    params.discountType = num(item.discountType);
-    params.discountId = num(item.discountId);
+  const params: Record<string, number> = { productId: num0(item.productId), sellerId: num0(item.sellerId) };
+  if (num0(item.discountType) > 0 && num0(item.discountId) > 0) {
+    params.discountType = num0(item.discountType);
+    params.discountId = num0(item.discountId);
   }
   return params;
 }

@@ -13,6 +13,7 @@ import { QRCode } from '../ui/QRCode';
 import { Price } from './Price';
 import { PhotoSave, PHOTO_TEXTS } from './PhotoSave';
 import { ShareView } from './ShareView';
+import { RowValues } from '../core/RowValues';
 
 /** The product fields the poster reads. */
 export interface PosterProduct {
@@ -48,10 +49,7 @@ export const POSTER_TEXTS = { ...PHOTO_TEXTS, scanHint: '扫描/长按识别' } 
 /** How long after showing the poster snapshots its card. */
 export const SNAPSHOT_DELAY = 1000;
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -110,15 +108,15 @@ export class PosterView extends React.Component<PosterViewProps, PosterViewState
 
   private priceLine(product: PosterProduct): ReactElement | null {
     const digits = this.props.priceDigits;
-    const hasMin = num(product.showMinPrice) > 0 || num(product.showMinIntegral) > 0;
+    const hasMin = num0(product.showMinPrice) > 0 || num0(product.showMinIntegral) > 0;
     if (!hasMin) return null;
-    const hasMax = num(product.showMaxPrice) > 0 || num(product.showMaxIntegral) > 0;
+    const hasMax = num0(product.showMaxPrice) > 0 || num0(product.showMaxIntegral) > 0;
     return (
       <View testID="poster-price" style={styles.priceRow}>
         <Price
           price={product.showMinPrice}
           grade={product.showMinIntegral}
-          diPrice={num(product.isDeduction) === 1 ? product.deductPrice : 0}
+          diPrice={num0(product.isDeduction) === 1 ? product.deductPrice : 0}
           priceDigits={digits}
           priceStyle={styles.priceText}
         />

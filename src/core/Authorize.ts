@@ -5,6 +5,7 @@ import { dataCache } from './dataCache';
 import { Setting } from './Setting';
 import { AccountStore } from './AccountStore';
 import { isRecord } from './LooseValues';
+import { RowValues } from './RowValues';
 
 export interface AuthorizeModel {
   name: string;
@@ -37,10 +38,7 @@ const NO_TENANT = '获取平台网关信息失败！请稍后重试';
 const INVALID_LOGIN = '用户登录信息无效！请重新登录';
 const ALIAS_SEQUENCE = 1;
 
-function num(value: unknown): number {
-  const n = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
-}
+const { num0 } = RowValues;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value as string);
@@ -75,15 +73,15 @@ export class Authorize {
       userName: text(r.UserName),
       mobile: text(r.Mobile),
       nickName: text(r.NickName),
-      proprietor: num(r.Proprietor),
-      proprietorId: num(r.ProprietorId),
+      proprietor: num0(r.Proprietor),
+      proprietorId: num0(r.ProprietorId),
       fkFlag: 4,
-      fkId: num(r.Id),
-      zoneId: num(r.FKFlag) === 3 ? num(r.FKId) : 0,
+      fkId: num0(r.Id),
+      zoneId: num0(r.FKFlag) === 3 ? num0(r.FKId) : 0,
       token: text(r.Token),
       tokenKey: text(r.TokenKey),
-      levelId: num(r.LevelId),
-      status: num(r.Status),
+      levelId: num0(r.LevelId),
+      status: num0(r.Status),
       email: text(r.Email),
       url: text(r.Url),
       role: r,
@@ -135,11 +133,11 @@ export class Authorize {
   }
 
   static isLogin(): boolean {
-    return num(Authorize.getEntity().fkId) > 0;
+    return num0(Authorize.getEntity().fkId) > 0;
   }
 
   static checkLogin(kind: unknown): boolean {
-    return num(kind) === num(Authorize.getEntity().fkFlag);
+    return num0(kind) === num0(Authorize.getEntity().fkFlag);
   }
 
   /** Clears the stored member; leaving another operator than the built one also empties the whole store. */
@@ -154,23 +152,23 @@ export class Authorize {
   }
 
   static getProprietor(): number {
-    return num(Authorize.getEntity().proprietor);
+    return num0(Authorize.getEntity().proprietor);
   }
 
   static getProprietorId(): number {
-    return num(Authorize.getEntity().proprietorId);
+    return num0(Authorize.getEntity().proprietorId);
   }
 
   static getFKFlag(): number {
-    return num(Authorize.getEntity().fkFlag);
+    return num0(Authorize.getEntity().fkFlag);
   }
 
   static getFKId(): number {
-    return num(Authorize.getEntity().fkId);
+    return num0(Authorize.getEntity().fkId);
   }
 
   static getLevelId(): number {
-    return num(Authorize.getEntity().levelId);
+    return num0(Authorize.getEntity().levelId);
   }
 
   static getToken(): string {

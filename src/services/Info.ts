@@ -6,6 +6,7 @@ import { StorageKeys, StorageUtils } from '../core/StorageUtils';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
 import type { GatewayEnvelope } from '../core/BaseService';
+import { RowValues } from '../core/RowValues';
 
 /** The picture verify code as the picture-code control shows it. */
 export interface PicVerifyCode {
@@ -71,11 +72,8 @@ function readHeader(headers: unknown, name: string): string {
   return '';
 }
 
-/** A whole number from the options, 0 when absent or not a number. */
-function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+/** Numbers from the options: 0 when absent or not a number. */
+const { num0 } = RowValues;
 
 /** Off only when given as 0 or false. */
 function isOn(flag: unknown): boolean {
@@ -147,28 +145,28 @@ export const Info = {
 
   getMessageList(pageIndex?: number, pageSize?: number, options: InfoOptions = {}): void {
     const data: Fields = {
-      PageIndex: num(pageIndex) > 0 ? num(pageIndex) : 1,
-      PageSize: num(pageSize) > 0 ? num(pageSize) : 20,
+      PageIndex: num0(pageIndex) > 0 ? num0(pageIndex) : 1,
+      PageSize: num0(pageSize) > 0 ? num0(pageSize) : 20,
       SortField: typeof options.SortField === 'string' && options.SortField ? options.SortField : 'AddTime',
       SortDirect: typeof options.SortDirect === 'string' && options.SortDirect ? options.SortDirect : 'DESC',
-      ReceiverId: num(options.ReceiverId),
-      ReceiverFlag: num(options.ReceiverFlag),
+      ReceiverId: num0(options.ReceiverId),
+      ReceiverFlag: num0(options.ReceiverFlag),
     };
     Info.request('info.info.list', data, options);
   },
 
   getMessageDetail(options: InfoOptions = {}): void {
     const data: Fields = {
-      Id: num(options.messageId),
-      ReceiverId: num(options.receiverId),
-      ReceiverFlag: num(options.receiverFlag),
+      Id: num0(options.messageId),
+      ReceiverId: num0(options.receiverId),
+      ReceiverFlag: num0(options.receiverFlag),
       Terminal: 'Moblie',
     };
     Info.request('info.info.detail', data, options);
   },
 
   markRead(options: InfoOptions = {}): void {
-    Info.request('info.info.read', { Id: num(options.messageId), Terminal: 'Moblie' }, options);
+    Info.request('info.info.read', { Id: num0(options.messageId), Terminal: 'Moblie' }, options);
   },
 
   markReadAll(options: InfoOptions = {}): void {
@@ -223,8 +221,8 @@ export const Info = {
 };
 
 function receiverFields(options: InfoOptions): Fields {
-  const receiverId = num(options.receiverId);
-  const receiverFlag = num(options.receiverFlag);
+  const receiverId = num0(options.receiverId);
+  const receiverFlag = num0(options.receiverFlag);
   return {
     FKId: receiverId,
     ReceiverId: receiverId,

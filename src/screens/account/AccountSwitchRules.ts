@@ -1,5 +1,6 @@
 // Which remembered account may be switched to: the current login is left alone, a record too small or too old is refused.
 import type { AccountItem } from '../../core/UserService';
+import { RowValues } from '../../core/RowValues';
 
 /** The login the app holds now, as far as the switch compares it. */
 export interface CurrentLogin {
@@ -9,10 +10,7 @@ export interface CurrentLogin {
   source?: Record<string, unknown>;
 }
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string));
 
@@ -22,7 +20,7 @@ export function isCurrentAccount(
   login: CurrentLogin,
   byName = true,
 ): boolean {
-  if (num(item.fkFlag) !== num(login.fkFlag) || num(item.fkId) !== num(login.fkId)) return false;
+  if (num0(item.fkFlag) !== num0(login.fkFlag) || num0(item.fkId) !== num0(login.fkId)) return false;
   if (!byName) return true;
   const name = text(login.userName) || text(login.source?.userName);
   return text(item.userName) === name;
@@ -33,6 +31,6 @@ export function isUnusableAccount(item: Pick<AccountItem, 'dns' | 'user' | 'expi
   const fields = (record: unknown) =>
     record && typeof record === 'object' && !Array.isArray(record) ? Object.keys(record).length : 0;
   if (fields(item.dns) < 4 || fields(item.user) < 4) return true;
-  const expire = num(item.expire);
+  const expire = num0(item.expire);
   return expire > 0 && expire < now;
 }

@@ -5,21 +5,19 @@ import { ModelService } from '../../services/ModelService';
 import type { ItemModel } from '../../services/ItemModel';
 import type { MarketEntry, MarketMap } from '../../services/MarketMap';
 import { isOne, type PageWidget } from '../../components/PageWidget';
+import { RowValues } from '../../core/RowValues';
 
 /** Kinds the app does not draw, and names that are no kind at all. */
 const DROPPED_NAMES = ['', 'undefined', 'FootBar', 'Live'];
 /** Kinds that carry no rows from the server: never asked for. */
 const ROWLESS = ['Search', 'Title', 'Line'];
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 /** The widgets the page draws, in server order. */
 export function keptWidgets(list: unknown): PageWidget[] {
   return (Array.isArray(list) ? (list as PageWidget[]) : []).filter(
-    (w) => w && !DROPPED_NAMES.includes(String(w.WidgetName ?? '')) && num(w.WidgetHeight) > 0,
+    (w) => w && !DROPPED_NAMES.includes(String(w.WidgetName ?? '')) && num0(w.WidgetHeight) > 0,
   );
 }
 
@@ -36,7 +34,7 @@ export function batchEnd(widgets: readonly PageWidget[], start: number, limit: n
   if (widgets.length === 0 || start >= widgets.length || start < 0) return -1;
   let sum = 0;
   for (let i = start; i < widgets.length; i++) {
-    sum += num(widgets[i]!.WidgetHeight);
+    sum += num0(widgets[i]!.WidgetHeight);
     if (sum > limit) return i;
   }
   return widgets.length - 1;
@@ -111,16 +109,16 @@ export function mergeMarkets(items: ItemModel[], map: MarketMap, quantityDigits:
     const markets = Array.isArray(entry?.markets) ? entry.markets : [];
     item.showStepper = entry ? Boolean(entry.showStepper) : true;
     item.market = markets;
-    item.discountId = num(entry?.discountId);
-    item.discountType = num(entry?.discountType);
-    if (num(entry?.salesPrice) > 0) {
+    item.discountId = num0(entry?.discountId);
+    item.discountType = num0(entry?.discountType);
+    if (num0(entry?.salesPrice) > 0) {
       item.saleMode = 0;
-      item.salesPrice = num(entry?.salesPrice);
+      item.salesPrice = num0(entry?.salesPrice);
     }
     if (item.stock === 0 && item.discountType === 3 && item.discountId > 0 && markets.length > 0) {
-      const offer = markets.find((m) => num(m.id) === item.discountId);
+      const offer = markets.find((m) => num0(m.id) === item.discountId);
       if (offer) {
-        item.stock = num(offer.quantity);
+        item.stock = num0(offer.quantity);
         item.stockText = String(toFloat(offer.quantity, quantityDigits)) + item.unit;
       }
     }

@@ -1,5 +1,6 @@
 // The route parameters of the product list and the goods tab, and the catalogue view properties they give.
 import type { CategoryViewProps } from '../../components/CategoryView';
+import { RowValues } from '../../core/RowValues';
 
 /** Route parameters of `ProductList` and `ProductCategory`; absent values count as 0 or empty. */
 export interface ProductListParams {
@@ -19,10 +20,7 @@ export type CatalogueFilter = Required<
   Pick<CategoryViewProps, 'storeId' | 'categoryId' | 'brandId' | 'typeId' | 'ruleId' | 'tagId' | 'keywords'>
 >;
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
@@ -34,12 +32,12 @@ export function isShown(value: unknown): boolean {
 /** The filter fields of the parameters; `tagId` is handed on, the view does not filter by it. */
 export function filterOf(params: ProductListParams): CatalogueFilter {
   return {
-    storeId: num(params.storeId),
-    categoryId: num(params.categoryId),
-    brandId: num(params.brandId),
-    typeId: num(params.typeId),
-    ruleId: num(params.ruleId),
-    tagId: num(params.tagId),
+    storeId: num0(params.storeId),
+    categoryId: num0(params.categoryId),
+    brandId: num0(params.brandId),
+    typeId: num0(params.typeId),
+    ruleId: num0(params.ruleId),
+    tagId: num0(params.tagId),
     keywords: text(params.keyword),
   };
 }

@@ -1,6 +1,7 @@
 // The address editor's record rules: the empty record, the area row's texts, the located place and the save checks.
 import { regular } from '../../core/CommonFunctions';
 import type { Consignee } from '../../services/MemberAddress';
+import { RowValues } from '../../core/RowValues';
 
 /** The record the editor works on: a `Consignee` with its position. */
 export type EditedAddress = Consignee & {
@@ -19,10 +20,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value as string);
 }
 
-function num(value: unknown): number {
-  const n = Number(value);
-  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? 0 : n;
-}
+const { num0 } = RowValues;
 
 /** The id of a record, 0 for one not saved yet. */
 export function idOf(address: Consignee | null | undefined): number {
@@ -43,8 +41,8 @@ export function editedCopy(address: Consignee | null | undefined): EditedAddress
     city: text(given.city),
     area: text(given.area),
     address: text(given.address),
-    longitude: num(given.longitude),
-    latitude: num(given.latitude),
+    longitude: num0(given.longitude),
+    latitude: num0(given.latitude),
   };
 }
 
@@ -61,8 +59,8 @@ export function withPlace(address: EditedAddress, place: Record<string, unknown>
     city: text(place.city),
     area: text(place.area),
     address: text(place.address),
-    longitude: num(place.longitude),
-    latitude: num(place.latitude),
+    longitude: num0(place.longitude),
+    latitude: num0(place.latitude),
   };
 }
 
@@ -80,7 +78,7 @@ export const ADDRESS_CHECKS: ReadonlyArray<{ passes: (a: EditedAddress) => boole
     passes: (a) => regular.matchAddress(a.address),
     message: '请输入正确的地址，仅支持中文、英文、数字、括号、下划线和#',
   },
-  { passes: (a) => num(a.longitude) !== 0 && num(a.latitude) !== 0, message: '请定位当前收货地址的位置' },
+  { passes: (a) => num0(a.longitude) !== 0 && num0(a.latitude) !== 0, message: '请定位当前收货地址的位置' },
 ];
 
 /** The message of the first failing check, or null when the record may be saved. */

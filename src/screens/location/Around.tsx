@@ -21,6 +21,7 @@ import { SegmentedView } from '../../ui/SegmentedView';
 import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
+import { RowValues } from '../../core/RowValues';
 
 export const STORE_SHEET = 0;
 export const POINT_SHEET = 1;
@@ -55,10 +56,7 @@ const EMPTY_SHEETS = {
   refreshPointStatus: 0,
 };
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class Around extends BasePage<BasePageProps, AroundState> {
@@ -120,8 +118,8 @@ export class Around extends BasePage<BasePageProps, AroundState> {
       if (!this.mounted) return;
       this.refilter({
         areaName: text(fix.district),
-        latitude: num(fix.latitude),
-        longitude: num(fix.longitude),
+        latitude: num0(fix.latitude),
+        longitude: num0(fix.longitude),
       });
     });
   };
@@ -176,7 +174,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
   };
 
   onPressStore = (row: NearbyRecord): void => {
-    NavigateHelper.navigate('Home', { sid: num(row.id) });
+    NavigateHelper.navigate('Home', { sid: num0(row.id) });
   };
 
   onPressPoint = (row: NearbyRecord): void => {

@@ -13,6 +13,7 @@ import { SearchHeader } from '../../ui/SearchHeader';
 import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
+import { RowValues } from '../../core/RowValues';
 
 export interface PickStoreListState extends BasePageState {
   latitude: number;
@@ -25,10 +26,7 @@ export interface PickStoreListState extends BasePageState {
   refreshStatus: number;
 }
 
-const num = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
   private mounted = false;
@@ -40,8 +38,8 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
     this.state = {
       ...this.state,
       pageTitle: '服务点附近商家',
-      latitude: num(point.Latitude),
-      longitude: num(point.Longitude),
+      latitude: num0(point.Latitude),
+      longitude: num0(point.Longitude),
       areaName: typeof point.Area === 'string' ? point.Area : '',
       keywords: '',
       pageSize: PagedRows.PAGE_SIZE,
@@ -84,7 +82,7 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
   };
 
   onPressStore = (row: NearbyRecord): void => {
-    NavigateHelper.navigate('Home', { sid: num(row.id) });
+    NavigateHelper.navigate('Home', { sid: num0(row.id) });
   };
 
   _render(): ReactNode {

@@ -20,6 +20,7 @@ import { listReply } from './ListReply';
 import { addressLine, scoreText } from './NearbyRules';
 import { StoreFilterPanel } from './StoreFilterPanel';
 import type { FilterChoice } from './StoreFilterPanel';
+import { RowValues } from '../../core/RowValues';
 
 export type RetailerRow = Record<string, unknown>;
 export interface CategoryChoice {
@@ -54,10 +55,7 @@ const SCORES = [
   ['物流服务', 'DispatchScore'],
 ] as const;
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
@@ -103,9 +101,9 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
       const rows = list
         .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
         .map((row) => ({
-          Id: num(row.Id),
+          Id: num0(row.Id),
           CateName: text(row.CateName),
-          Layer: num(row.Layer),
+          Layer: num0(row.Layer),
           Children: Array.isArray(row.Children) ? row.Children : [],
         }));
       this.setState({ categoryList: [ALL_CATEGORIES, ...rows] });
@@ -199,7 +197,7 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
   };
 
   onPressRow = (row: RetailerRow): void => {
-    NavigateHelper.navigate('Home', { sid: num(row.Id) });
+    NavigateHelper.navigate('Home', { sid: num0(row.Id) });
   };
 
   renderRow = ({ item }: { item: RetailerRow }): React.ReactElement => (
