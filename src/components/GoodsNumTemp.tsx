@@ -17,6 +17,7 @@ import { ScantyView } from './ScantyView';
 import { SectionHeader } from './SectionHeader';
 import { cssNumber, isOne, rowsOf, type WidgetTemplateProps } from './PageWidget';
 import type { SpecGroup } from './SpecTableRules';
+import { num } from '../core/LooseValues';
 
 const W = Dimensions.get('window').width;
 
@@ -33,7 +34,6 @@ interface GoodsNumTempState {
   contentList: JoinRow[];
 }
 
-const num = (value: unknown): number => Number(value) || 0;
 
 export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTempState> {
   private mounted = false;

@@ -1,5 +1,6 @@
 // The remote application configuration as the app keeps it, built from the reply of annex.app.config.get.
 import { DesCipher } from './DesCipher';
+import { num } from './LooseValues';
 
 export interface AppConfigModel {
   isAlone: boolean;
@@ -43,7 +44,6 @@ function pick<T>(value: unknown, fallback: T): T | string | number {
   return value ? (value as string | number) : fallback;
 }
 const textOf = (value: unknown) => String(pick(value, ''));
-const numberOf = (value: unknown) => Number(pick(value, 0)) || 0;
 
 export const AppConfigModel = {
   /** A copy of the key record with the enciphered secrets deciphered (when present and not empty). */
@@ -65,8 +65,8 @@ export const AppConfigModel = {
     return {
       isAlone: true,
       mustLogin: Number(c.b2CMustLogin) === 1,
-      proprietor: numberOf(c.Proprietor),
-      proprietorId: numberOf(c.ProprietorId),
+      proprietor: num(c.Proprietor),
+      proprietorId: num(c.ProprietorId),
       appName: textOf(c.Title),
       nowVersion: String(pick(c.Version, '0')),
       minVersion: String(pick(c.MinVersion, '0')),
@@ -74,8 +74,8 @@ export const AppConfigModel = {
       aboutUs: textOf(raw.AboutUs),
       serviceText: textOf(raw.ServiceText),
       agreement: textOf(raw.Agreement),
-      databaseId: numberOf(c.DataBaseId),
-      status: numberOf(c.Status),
+      databaseId: num(c.DataBaseId),
+      status: num(c.Status),
       config,
       copyRight,
       copyRights: [copyRight],

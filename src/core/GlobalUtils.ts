@@ -16,6 +16,7 @@ import { Toast } from './Toast';
 import { Badge } from '../platform/badge';
 import { FileUtils } from './FileUtils';
 import type { SelectedImage } from './SelectedImage';
+import { num } from './LooseValues';
 
 /** 24 minutes: the tenant row and the stored remote configuration. */
 export const GLOBAL_CACHE_TIME = 1440000;
@@ -48,7 +49,6 @@ const call = <A extends unknown[]>(callback: unknown, ...args: A): void => {
   if (typeof callback === 'function') (callback as (...a: A) => void)(...args);
 };
 
-const num = (value: unknown): number => Number(value) || 0;
 
 /** 24 minutes: widget lists, category trees, the cart count and the footer bars. */
 export const SHOP_CACHE_TIME = 1440000;

@@ -5,8 +5,8 @@ export function isFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-/** A number field: the value as a number, or the default for a missing, zero or unreadable one. */
-export function num(value: unknown, fallback: number): number {
+/** A number field: the value as a number, or the default (0 unless given) for a missing, zero or unreadable one. */
+export function num(value: unknown, fallback = 0): number {
   const n = Number(value);
   return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
 }

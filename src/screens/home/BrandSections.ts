@@ -1,6 +1,7 @@
 // The tiles and sections of the category browser's right pane, and the banner's drawn size.
 import { ModelService } from '../../services/ModelService';
 import type { ImageSource } from '../../services/ItemModel';
+import { num } from '../../core/LooseValues';
 
 /** 1 brand, 2 recommended category, 3 sub-category. */
 export type TileKind = 1 | 2 | 3;
@@ -22,7 +23,6 @@ export interface Section {
 
 type Row = Record<string, unknown>;
 
-const num = (v: unknown): number => Number(v) || 0;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v as string));
 const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object') : []);
 

@@ -52,6 +52,7 @@ import {
   mergeMarkets,
   prepareContent,
 } from './DecorateRules';
+import { num } from '../../core/LooseValues';
 
 export interface DecorateProps extends BasePageProps {
   shopId?: number;
@@ -107,7 +108,6 @@ export const FOOTER_TEXTS: Readonly<Record<number, string>> = {
   5: '暂无数据',
 };
 
-const num = (value: unknown): number => Number(value) || 0;
 
 /** The height the page has on the screen: under the status and title bars, above the tab bar. */
 export function pageContentHeight(): number {

@@ -6,6 +6,7 @@ import { pushCommander } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { DecorateService } from '../../services/DecorateService';
 import { Decorate } from './Decorate';
+import { num } from '../../core/LooseValues';
 
 export interface HomePageState extends BasePageState {
   shopId: number;
@@ -13,7 +14,6 @@ export interface HomePageState extends BasePageState {
   siteName: string;
 }
 
-const num = (value: unknown): number => Number(value) || 0;
 
 const STORE_TITLE = '店铺首页';
 const PLATFORM_TITLE = '首页';

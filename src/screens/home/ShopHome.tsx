@@ -10,6 +10,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { g } from '../../core/g';
 import { EventBus, type EventSubscription } from '../../platform/eventBus';
 import { footerCells, initFootbar, LOGIN_TABS, type TabEntry } from './ShopTabs';
+import { num } from '../../core/LooseValues';
 
 const Tab = createBottomTabNavigator();
 
@@ -29,7 +30,6 @@ export interface ShopHomeState extends BasePageState {
   generation: number;
 }
 
-const num = (value: unknown): number => Number(value) || 0;
 
 /** The cached footer bar of a store, or of the operator for store 0. */
 function cachedBar(sid: number): unknown[] | null {

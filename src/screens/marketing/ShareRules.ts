@@ -4,6 +4,7 @@ import { Base64 } from 'js-base64';
 import { format, formatFloat } from '../../core/CommonFunctions';
 import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/ShareService';
 import { shareLinkUrl } from '../home/ProductDetailRules';
+import { num } from '../../core/LooseValues';
 
 type Row = Record<string, unknown>;
 
@@ -11,7 +12,6 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** A number read loosely; absent or empty is no number at all. */
 const numberOf = (value: unknown): number =>
   value === undefined || value === null || value === '' ? NaN : Number(value);
-const idOf = (value: unknown): number => Number(value) || 0;
 
 /** "剩余奖励次数：" + the rewards left to the nearest whole number (empty when not a number) + "次". */
 export function remainingRewards(activity: Row): string {
@@ -47,10 +47,10 @@ export function activityShareLink(
 ): string {
   const sitePath = format(
     '/common/share/detail/{0}/{1}?qflag={2}&qid={3}&qcode={4}',
-    idOf(activityId),
+    num(activityId),
     -1,
-    idOf(fkFlag),
-    idOf(fkId),
+    num(fkFlag),
+    num(fkId),
     now,
   );
   return shareLinkUrl(domain, sitePath, (t) => Base64.encode(t));
@@ -58,7 +58,7 @@ export function activityShareLink(
 
 /** The link a completed share is recorded with. */
 export function shareRecordLink(domain: string, activityId: unknown, fkFlag: unknown): string {
-  return format('{0}/#/common/share/detail/{1}/{2}', domain, idOf(activityId), idOf(fkFlag));
+  return format('{0}/#/common/share/detail/{1}/{2}', domain, num(activityId), num(fkFlag));
 }
 
 /** The statistics list's header line. */
@@ -79,7 +79,7 @@ export interface RewardSections {
 const ownedBy =
   (row: Row) =>
   (reward: unknown): boolean =>
-    !!reward && typeof reward === 'object' && idOf((reward as Row).DetailId) === idOf(row.Id);
+    !!reward && typeof reward === 'object' && num((reward as Row).DetailId) === num(row.Id);
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -123,15 +123,15 @@ export function goodsTag(isShareBuy: unknown): { text: string; color: string } |
 /** The product page a goods entry opens: the share-priced offer while buyable, else the plain product. */
 export function goodsRoute(goods: ShareRewardGoods): Record<string, number> {
   const params: Record<string, number> = {
-    sellerId: idOf(goods.FKID),
-    productId: idOf(goods.ProductId),
+    sellerId: num(goods.FKID),
+    productId: num(goods.ProductId),
     discountType: 0,
     discountId: 0,
   };
   if ((Number(goods.IsShareBuy) || 0) === 0) {
-    params.goodsId = idOf(goods.GoodsId);
+    params.goodsId = num(goods.GoodsId);
     params.discountType = 7;
-    params.discountId = idOf(goods.Id);
+    params.discountId = num(goods.Id);
   }
   return params;
 }
