@@ -10,6 +10,7 @@ import { sqliteConfig } from './sqliteConfig';
 import type { Condition } from './sqliteConfig';
 import { protectedStorage } from '../platform/protectedStorage';
 import type { SqlRow } from '../platform/sqlite';
+import { RowValues } from './RowValues';
 
 /** One entry of the account list. */
 export interface AccountItem {
@@ -40,10 +41,7 @@ type Member = object;
 
 const { is: isRecord, parse: parseRecord } = JsonRecord;
 
-function num(value: unknown, fallback = 0): number {
-  const n = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0 ? fallback : n;
-}
+const { num } = RowValues;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value as string);

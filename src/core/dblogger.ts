@@ -5,6 +5,7 @@ import type { Condition, DbResult, ExtraFilter } from './sqliteConfig';
 import { formatJsonValue } from './CommonFunctions';
 import { redactSecrets } from './LogRedaction';
 import { isRecord } from './LooseValues';
+import { RowValues } from './RowValues';
 
 export interface LoggerRow {
   id: number;
@@ -19,10 +20,7 @@ export interface LoggerRow {
 
 const TABLE = 'logger';
 
-function num(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return value && Number.isFinite(n) && n !== 0 ? n : fallback;
-}
+const { num } = RowValues;
 
 export class dblogger {
   static create(row: unknown): LoggerRow {

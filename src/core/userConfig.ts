@@ -4,6 +4,7 @@ import { sqliteConfig } from './sqliteConfig';
 import type { Condition, DbResult } from './sqliteConfig';
 import { formatJsonValue } from './CommonFunctions';
 import { isRecord } from './LooseValues';
+import { RowValues } from './RowValues';
 
 export interface ConfigRow {
   id: number | null;
@@ -22,10 +23,7 @@ export type ConfigInput = Partial<Record<keyof ConfigRow, unknown>> & { callback
 
 const TABLE = 'config';
 
-function num(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return value && Number.isFinite(n) && n !== 0 ? n : fallback;
-}
+const { num } = RowValues;
 
 function text(value: unknown, fallback = ''): string {
   return value === null || value === undefined || value === '' ? fallback : String(value as string);
