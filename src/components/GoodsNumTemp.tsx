@@ -34,7 +34,6 @@ interface GoodsNumTempState {
   contentList: JoinRow[];
 }
 
-
 export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTempState> {
   private mounted = false;
 

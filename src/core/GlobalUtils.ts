@@ -49,7 +49,6 @@ const call = <A extends unknown[]>(callback: unknown, ...args: A): void => {
   if (typeof callback === 'function') (callback as (...a: A) => void)(...args);
 };
 
-
 /** 24 minutes: widget lists, category trees, the cart count and the footer bars. */
 export const SHOP_CACHE_TIME = 1440000;
 

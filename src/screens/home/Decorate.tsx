@@ -108,7 +108,6 @@ export const FOOTER_TEXTS: Readonly<Record<number, string>> = {
   5: '暂无数据',
 };
 
-
 /** The height the page has on the screen: under the status and title bars, above the tab bar. */
 export function pageContentHeight(): number {
   const tabBar = deviceConfig.isIPhoneX ? 70 : 50;

@@ -14,7 +14,6 @@ export interface HomePageState extends BasePageState {
   siteName: string;
 }
 
-
 const STORE_TITLE = '店铺首页';
 const PLATFORM_TITLE = '首页';
 

@@ -30,7 +30,6 @@ export interface ShopHomeState extends BasePageState {
   generation: number;
 }
 
-
 /** The cached footer bar of a store, or of the operator for store 0. */
 function cachedBar(sid: number): unknown[] | null {
   return sid > 0 ? GlobalUtils.getFootbar({ fkFlag: 1, fkId: sid }) : GlobalUtils.getFootbar({});
