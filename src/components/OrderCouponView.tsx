@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatDateTime } from '../core/CommonFunctions';
 import { Theme } from '../core/Theme';
+import { leadingNum } from '../core/LooseValues';
 
 /** A coupon row of the pricing reply. */
 export interface OrderCalcCoupon {
@@ -37,34 +38,30 @@ export interface OrderCouponRecord {
   key: number;
 }
 
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-};
 const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
 /** The usable coupons of one store, in reply order: its own rows with an amount above 0. */
 export function storeCoupons(rows: readonly OrderCalcCoupon[], storeId: unknown): OrderCouponRecord[] {
-  const store = Math.trunc(num(storeId));
+  const store = Math.trunc(leadingNum(storeId));
   const usable = (Array.isArray(rows) ? rows : []).filter(
-    (row) => Math.trunc(num(row.FKId)) === store && num(row.DiscountAmount) > 0,
+    (row) => Math.trunc(leadingNum(row.FKId)) === store && leadingNum(row.DiscountAmount) > 0,
   );
   return usable.map((row, key) => {
-    const mode = num(row.DiscountMode);
+    const mode = leadingNum(row.DiscountMode);
     const money = mode === 1 || mode === 4;
     const unit = mode === 1 || mode === 2 ? '元' : '个';
-    const value = num(row.DiscountValue);
+    const value = leadingNum(row.DiscountValue);
     return {
-      id: num(row.CouponsId),
+      id: leadingNum(row.CouponsId),
       name: str(row.Name),
-      fkFlag: num(row.FKFlag),
-      fkId: num(row.FKId),
+      fkFlag: leadingNum(row.FKFlag),
+      fkId: leadingNum(row.FKId),
       showType: money ? 0 : 1,
       receiveStatus: 0,
       // ten times the rate, without the float noise of 0.85 × 10
       discountValue: money ? value : Math.round(value * 10 * 1e6) / 1e6,
       discountName: `满${str(row.BaseQuantity)}${unit}可用`,
-      discountAmount: num(row.DiscountAmount),
+      discountAmount: leadingNum(row.DiscountAmount),
       discountTime: `${formatDateTime(row.StartTime)}~${formatDateTime(row.EndTime)}`,
       isChecked: false,
       key,

@@ -11,6 +11,12 @@ export function num(value: unknown, fallback = 0): number {
   return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
 }
 
+/** An amount read the way parseFloat reads a text ("12.5元" is 12.5); 0 when no finite number leads it. */
+export function leadingNum(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
 export function text(value: unknown): string {
   return value == null ? '' : String(value);
 }

@@ -4,6 +4,7 @@ import { g } from '../core/g';
 import { HttpUtils, type FieldRecord } from '../core/HttpUtils';
 import { RowValues, type Row } from '../core/RowValues';
 import { XmlWriter } from './XmlWriter';
+import { leadingNum } from '../core/LooseValues';
 
 const { num, text, list, record } = RowValues;
 
@@ -84,11 +85,7 @@ export interface InvoiceRateAmounts {
 }
 
 /** A decimal number, 0 when missing or unreadable. */
-export function amountOf(value: unknown): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0;
-  const n = typeof value === 'number' ? value : parseFloat(String(value as string));
-  return Number.isFinite(n) ? n : 0;
-}
+export const amountOf = leadingNum;
 
 function isSwitchedOn(value: unknown): boolean {
   if (value === true) return true;

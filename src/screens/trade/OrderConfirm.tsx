@@ -41,6 +41,7 @@ import {
   shownPayTypes,
   type PayTypeRow,
 } from './OrderConfirmRules';
+import { leadingNum } from '../../core/LooseValues';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -107,10 +108,7 @@ export const NO_ADDRESS: Readonly<Consignee> = {
 export const FREIGHT_FAILED_TEXT = '运费获取失败，请重新选择收货地址';
 export const FREIGHT_PENDING_TEXT = '正在计算运费，请稍候';
 
-export const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-};
+export const num = leadingNum;
 export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 export const money = (value: unknown): string => `￥${String(formatFloat(num(value), 2, 0))}`;
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

@@ -1,9 +1,5 @@
 // The order confirmation's arithmetic that needs no screen: pay type, delivery offer, points from text and their cap.
-
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-};
+import { leadingNum } from '../../core/LooseValues';
 
 export interface PayTypeRow {
   Id?: unknown;
@@ -17,7 +13,7 @@ export const CASH_ON_DELIVERY = 1;
 /** The pay types shown: a team order leaves out cash on delivery. */
 export function shownPayTypes(rows: unknown, isGroupOrder: boolean): PayTypeRow[] {
   const list = Array.isArray(rows) ? (rows as PayTypeRow[]) : [];
-  return isGroupOrder ? list.filter((row) => num(row.Id) !== CASH_ON_DELIVERY) : list;
+  return isGroupOrder ? list.filter((row) => leadingNum(row.Id) !== CASH_ON_DELIVERY) : list;
 }
 
 /**
@@ -25,9 +21,9 @@ export function shownPayTypes(rows: unknown, isGroupOrder: boolean): PayTypeRow[
  * first shown row, so it is never sent as cash on delivery that the member could not see.
  */
 export function initialPayTypeId(payTypeId: unknown, rows: unknown, isGroupOrder: boolean): number {
-  if (isGroupOrder) return num(shownPayTypes(rows, true)[0]?.Id);
-  if (num(payTypeId) > 0) return num(payTypeId);
-  return num(shownPayTypes(rows, false)[0]?.Id);
+  if (isGroupOrder) return leadingNum(shownPayTypes(rows, true)[0]?.Id);
+  if (leadingNum(payTypeId) > 0) return leadingNum(payTypeId);
+  return leadingNum(shownPayTypes(rows, false)[0]?.Id);
 }
 
 const isSet = (value: unknown): boolean =>
@@ -47,7 +43,7 @@ export function deliveryOffer(content: {
   IsAllowPickpoint?: unknown;
 }): DeliveryOffer {
   const stores = Array.isArray(content.Stores) ? (content.Stores as Array<{ IsLocal?: unknown }>) : [];
-  const enablePickPoint = isSet(content.EnablePickPoint) && stores.every((s) => num(s.IsLocal) === 1);
+  const enablePickPoint = isSet(content.EnablePickPoint) && stores.every((s) => leadingNum(s.IsLocal) === 1);
   const isAllowPickpoint = isSet(content.IsAllowPickpoint);
   return { enablePickPoint, isAllowPickpoint, deliveryType: enablePickPoint || isAllowPickpoint ? 1 : 0 };
 }
@@ -87,9 +83,9 @@ export function pointsOfPricing(content: {
   AccountIntegral?: unknown;
   DeductionTotal?: unknown;
 }) {
-  const deductionIntegral = Math.trunc(num(content.DeductionIntegral));
-  const accountIntegral = Math.trunc(num(content.AccountIntegral));
-  const deductionTotal = num(content.DeductionTotal);
+  const deductionIntegral = Math.trunc(leadingNum(content.DeductionIntegral));
+  const accountIntegral = Math.trunc(leadingNum(content.AccountIntegral));
+  const deductionTotal = leadingNum(content.DeductionTotal);
   const maxUseIntegral = Math.min(accountIntegral, deductionIntegral);
   return {
     deductionIntegral,
