@@ -1,5 +1,6 @@
 // The product card's rules, kept pure: flag readings, price mapping, badges, ladders, units, buyability, stepper bounds and status rows.
 import { deUnicode, toFloat } from '../core/CommonFunctions';
+import { RowValues } from '../core/RowValues';
 
 /** A selling unit as the goods records carry it. */
 export interface GoodsUnit {
@@ -55,10 +56,9 @@ export function onUnlessZero(value: unknown): boolean {
   return Number(value) !== 0;
 }
 
-/** A number from a record field; absent or not a number counts as 0. */
+/** A number from a record field; absent or not a number counts as 0. One argument only: lists are mapped with it. */
 export function num(value: unknown): number {
-  const n = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
+  return RowValues.num0(value);
 }
 
 export interface MappedPrice {

@@ -21,6 +21,7 @@ import { Overlay } from '../platform/overlay';
 import type { OverlayKey } from '../platform/overlay';
 import { PrivacyService } from './PrivacyService';
 import { CacheOptionList } from './CacheOptionList';
+import { RowValues } from '../core/RowValues';
 
 export interface SettingViewProps {
   /** the host's rows, shown before the list's own */
@@ -153,8 +154,7 @@ export class SettingView extends Component<SettingViewProps, SettingViewState> {
   };
 
   onCacheChecked = (id?: unknown): void => {
-    const n = Number(id);
-    this.setState({ cacheCheckId: Number.isFinite(n) ? n : 0 });
+    this.setState({ cacheCheckId: RowValues.num0(id) });
   };
 
   private hidePanel(): void {

@@ -4,6 +4,7 @@ import { userConfig } from './userConfig';
 import { sqliteConfig } from './sqliteConfig';
 import type { Condition, DbResult } from './sqliteConfig';
 import { ConvertUtils } from './ConvertUtils';
+import { RowValues } from './RowValues';
 
 export interface GiftCurrent {
   buyer: number;
@@ -24,10 +25,7 @@ export interface GiftReadOptions {
 const GIFT_TYPE = 'user_gifts';
 const MAX_SHOWINGS = 3;
 
-function toNum(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+const { num0 } = RowValues;
 
 function empty(): GiftCurrent {
   return { buyer: 0, buyerId: 0, id: 0, showId: 0, count: 0, time: '' };
@@ -38,10 +36,10 @@ export const gifts = {
 
   /** Counts one showing of the gift today; answers true while it is at most the third. */
   show(buyer: unknown, buyerId: unknown, giftId: unknown, callback?: (ok: boolean) => void): void {
-    const gift = toNum(giftId);
+    const gift = num0(giftId);
     if (gift < 1) return;
     const c = gifts.currently;
-    if (c.showId > 0 && (c.buyer !== toNum(buyer) || c.buyerId !== toNum(buyerId))) return;
+    if (c.showId > 0 && (c.buyer !== num0(buyer) || c.buyerId !== num0(buyerId))) return;
     const today = ConvertUtils.getToday();
     if (c.showId !== gift || c.time !== today) {
       c.showId = gift;
@@ -62,12 +60,12 @@ export const gifts = {
     count?: unknown,
     callback?: (ok: boolean) => void,
   ) {
-    const kind = toNum(buyer) || 1;
-    const id = toNum(buyerId);
-    const gift = toNum(giftId);
+    const kind = num0(buyer) || 1;
+    const id = num0(buyerId);
+    const gift = num0(giftId);
     const lockName = `gifts_${kind}_${id}_${gift}`;
     if (g.locks.get(lockName)) return;
-    const next = gifts.currently.id > 0 ? gifts.currently.count + 1 : toNum(count) + 1;
+    const next = gifts.currently.id > 0 ? gifts.currently.count + 1 : num0(count) + 1;
     g.locks.lock(lockName);
     userConfig.insert({
       proprietor: g.dns.proprietor,
@@ -97,8 +95,8 @@ export const gifts = {
     callback?: (result: DbResult | { success: false }) => void,
     options: GiftReadOptions = {},
   ): void {
-    const kind = toNum(buyer) || 1;
-    const id = toNum(buyerId);
+    const kind = num0(buyer) || 1;
+    const id = num0(buyerId);
     if (id < 1) {
       callback?.({ success: false });
       return;
@@ -109,11 +107,11 @@ export const gifts = {
       const row = rows.find((r) => r.addTime === today && String(r.key) !== '0');
       const found: GiftCurrent = row
         ? {
-            id: toNum(row.Id ?? row.id),
+            id: num0(row.Id ?? row.id),
             buyer: kind,
             buyerId: id,
-            showId: toNum(row.key),
-            count: toNum(row.value),
+            showId: num0(row.key),
+            count: num0(row.value),
             time: String(row.addTime as string),
           }
         : empty();
@@ -129,9 +127,9 @@ export const gifts = {
       type: GIFT_TYPE,
       addTime: sqliteConfig.condition(`[#]!=[#]${ConvertUtils.getToday()}`),
     };
-    if (toNum(buyer) > 0 && toNum(buyerId) > 0) {
-      condition.fkFlag = toNum(buyer);
-      condition.fkId = toNum(buyerId);
+    if (num0(buyer) > 0 && num0(buyerId) > 0) {
+      condition.fkFlag = num0(buyer);
+      condition.fkId = num0(buyerId);
     }
     userConfig.delete(condition, callback);
   },

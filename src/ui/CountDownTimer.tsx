@@ -8,6 +8,7 @@ import type { AppStateStatus, AppStateSubscription } from '../platform/appState'
 import { Label } from './Label';
 import { Theme } from '../core/Theme';
 import '../services/StringExtensions';
+import { RowValues } from '../core/RowValues';
 
 export interface CountDownTimerProps {
   millisUntilFinished?: number;
@@ -35,14 +36,11 @@ const MINUTE = 60000;
 const TICK_MS = 1000;
 export const DEFAULT_TEMPLATE = '请在{0}天{1}:{2}:{3}之内完成支付';
 
-function millisOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+const { num0 } = RowValues;
 
 /** Splits a span of milliseconds into whole days, hours, minutes and seconds. */
 export function decompose(millis: unknown): Parts {
-  const t = millisOf(millis);
+  const t = num0(millis);
   if (t <= 0) return { day: 0, hour: 0, minute: 0, second: 0 };
   const day = Math.floor(t / DAY);
   const hour = Math.floor((t - day * DAY) / HOUR);
@@ -65,7 +63,7 @@ export class CountDownTimer extends Component<CountDownTimerProps, CountDownTime
 
   constructor(props: CountDownTimerProps) {
     super(props);
-    this.millisUntilFinished = millisOf(props.millisUntilFinished);
+    this.millisUntilFinished = num0(props.millisUntilFinished);
     this.parts = decompose(this.millisUntilFinished);
     this.state = { ...this.parts, template_str: props.template_str || DEFAULT_TEMPLATE };
   }
@@ -78,7 +76,7 @@ export class CountDownTimer extends Component<CountDownTimerProps, CountDownTime
   }
 
   componentDidUpdate(): void {
-    const next = millisOf(this.props.millisUntilFinished);
+    const next = num0(this.props.millisUntilFinished);
     if (next === this.millisUntilFinished) return;
     this.millisUntilFinished = next;
     this.appState = AppState.currentState;

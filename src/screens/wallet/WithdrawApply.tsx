@@ -16,6 +16,7 @@ import { Toast } from '../../core/Toast';
 import { Finance } from '../../services/Finance';
 import type { CashAccount, PrestoreInfo } from '../../services/Finance';
 import { accountLabel, addedAccount, applyRefusal, enabledAccounts, minimumHint } from './WithdrawApplyRules';
+import { RowValues } from '../../core/RowValues';
 
 export interface BankChooser {
   list: CashAccount[];
@@ -34,10 +35,7 @@ export interface WithdrawApplyState extends BasePageState {
 const messageOr = (result: unknown, fallback: string): string =>
   typeof result === 'string' && result !== '' ? result : fallback;
 
-const money = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const { num0 } = RowValues;
 
 export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private mounted = false;
@@ -76,7 +74,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
         return;
       }
       const info = (result ?? {}) as Partial<PrestoreInfo>;
-      this.setState({ cashAmount: money(info.EnbBalance), minBalance: money(info.MinBalance), amount: 0 });
+      this.setState({ cashAmount: num0(info.EnbBalance), minBalance: num0(info.MinBalance), amount: 0 });
     });
   }
 
