@@ -11,6 +11,13 @@ export function num(value: unknown, fallback = 0): number {
   return value == null || value === '' || Number.isNaN(n) || n === 0 ? fallback : n;
 }
 
+/** A number where 0 and false (read as 0) are values; only absent, empty or unreadable values take the default. */
+export function numOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
 /** An amount read the way parseFloat reads a text ("12.5元" is 12.5); 0 when no finite number leads it. */
 export function leadingNum(value: unknown): number {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));

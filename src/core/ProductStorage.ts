@@ -3,6 +3,7 @@ import { toInt } from './CommonFunctions';
 import { StorageKeys, StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { g } from './g';
+import { numOr } from './LooseValues';
 
 export interface StoredGoods {
   seller: number;
@@ -50,12 +51,6 @@ export interface QuantityRow {
 }
 
 export const BAD_KEY_TEXT = '数据格式不正确。关键Id值不正确！';
-
-function number(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
 
 /** A goods key (four parts) becomes its product key; a product key stays. */
 function productKeyOf(key: unknown): string {
@@ -119,9 +114,9 @@ export class ProductStorage {
       sellerId: si,
       productId: p,
       goodsId: gi,
-      quantity: number(v.quantity, 0),
-      price: number(v.price, 0),
-      translated: number(v.translated, 1),
+      quantity: numOr(v.quantity, 0),
+      price: numOr(v.price, 0),
+      translated: numOr(v.translated, 1),
       unit: v.unit === undefined || v.unit === null ? '' : String(v.unit as string),
       key: ProductStorage.goodsKey(s, si, p, gi),
     };

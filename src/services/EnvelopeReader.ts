@@ -2,6 +2,7 @@
 import type { GatewayEnvelope } from '../core/BaseService';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { NoReply } from '../core/NoReply';
+import { numOr } from '../core/LooseValues';
 
 export class EnvelopeReader {
   /** The envelope, or null when the text is not a JSON record (the caller then answers nothing). */
@@ -76,9 +77,7 @@ export class EnvelopeReader {
 
   /** A number read loosely: absent, empty or unreadable gives the default. */
   static num(value: unknown, fallback = 0): number {
-    if (value === undefined || value === null || value === '') return fallback;
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
+    return numOr(value, fallback);
   }
 
   /** A text, empty for absent values. */

@@ -8,6 +8,7 @@ import { ApiConfig } from '../core/ApiConfig';
 import { CommonFunctions } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
 import { Theme } from '../core/Theme';
+import { numOr } from '../core/LooseValues';
 
 type Flag = boolean | number | undefined | null;
 
@@ -68,11 +69,6 @@ function onlyIfTrue(v: Flag): boolean {
   return v === true || v === 1;
 }
 
-function numberOr(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
-}
-
 function isLoggedIn(): boolean {
   const flag: unknown = g.isLogin;
   return flag === true || Number(flag) === 1;
@@ -120,22 +116,22 @@ export class Stepper extends Component<StepperProps> {
 
   constructor(props: StepperProps) {
     super(props);
-    const shown = numberOr(props.value, 0) || numberOr(props.defaultValue, 0) || 0;
+    const shown = numOr(props.value, 0) || numOr(props.defaultValue, 0) || 0;
     this._real_value = shown;
     this.value = shown;
-    this.min = numberOr(props.min, 0);
-    this.max = numberOr(props.max, 0);
-    this.translated = numberOr(props.translated, 1);
-    this.multipleBuy = numberOr(props.multipleBuy, 1);
-    this.quantityDigits = numberOr(props.quantityDigits, 0);
+    this.min = numOr(props.min, 0);
+    this.max = numOr(props.max, 0);
+    this.translated = numOr(props.translated, 1);
+    this.multipleBuy = numOr(props.multipleBuy, 1);
+    this.quantityDigits = numOr(props.quantityDigits, 0);
     this.unit = props.unit ?? '件';
-    this.idx = numberOr(props.idx, 0);
+    this.idx = numOr(props.idx, 0);
   }
 
   componentDidMount(): void {
     // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
     const given = this.props.value;
-    const initial = typeof given === 'string' && numberOr(given, 0) !== 0 ? given : this.value;
+    const initial = typeof given === 'string' && numOr(given, 0) !== 0 ? given : this.value;
     this.updateValues(initial, onlyIfTrue(this.props.isInitTest) ? this.props.onChange : undefined);
   }
 
@@ -143,8 +139,8 @@ export class Stepper extends Component<StepperProps> {
     // only new properties from the owner count, not the control's own redraws
     if (sameProps(prevProps, this.props)) return;
     const props = this.props;
-    const digits = numberOr(props.quantityDigits, 0);
-    const next = round(numberOr(props.value, 0) || numberOr(props.defaultValue, 0) || 0, digits);
+    const digits = numOr(props.quantityDigits, 0);
+    const next = round(numOr(props.value, 0) || numOr(props.defaultValue, 0) || 0, digits);
     if (onlyIfTrue(props.onlyEvent)) {
       if (next !== this.value || next !== this._real_value) {
         this.value = next;
@@ -153,13 +149,13 @@ export class Stepper extends Component<StepperProps> {
       }
       return;
     }
-    this.idx = numberOr(props.idx, 0);
+    this.idx = numOr(props.idx, 0);
     this.unit = props.unit ?? '件';
     this.quantityDigits = digits;
-    const translated = numberOr(props.translated, 1);
-    const multipleBuy = numberOr(props.multipleBuy, 1);
-    const min = numberOr(props.min, 0);
-    const max = numberOr(props.max, 0);
+    const translated = numOr(props.translated, 1);
+    const multipleBuy = numOr(props.multipleBuy, 1);
+    const min = numOr(props.min, 0);
+    const max = numOr(props.max, 0);
     if (
       next === this.value &&
       translated === this.translated &&
@@ -288,7 +284,7 @@ export class Stepper extends Component<StepperProps> {
       if (this.props.onChange) this.notifyChange({ value: this.value });
       return;
     }
-    const x = numberOr(this._real_value, 0);
+    const x = numOr(this._real_value, 0);
     const m = this.multipleBuy;
     const tmin = this.translated_min;
     const tmax = this.translated_max;
@@ -404,7 +400,7 @@ export class Stepper extends Component<StepperProps> {
     if (!play || !button) return;
     const { x: toX, y: toY } = ApiConfig.getCarPoint();
     button.measureInWindow((x, y, width, height) => {
-      play(x + Math.floor(width / 2), y - height - numberOr(g.statusBarHeight, 0), toX, toY);
+      play(x + Math.floor(width / 2), y - height - numOr(g.statusBarHeight, 0), toX, toY);
     });
   }
 
