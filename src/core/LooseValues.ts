@@ -18,6 +18,12 @@ export function numOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A number given as a number or a non-blank text; flags, lists and records are 0, as is anything unreadable. */
+export function plainNum(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** An amount read the way parseFloat reads a text ("12.5元" is 12.5); 0 when no finite number leads it. */
 export function leadingNum(value: unknown): number {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));

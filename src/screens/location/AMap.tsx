@@ -23,6 +23,7 @@ import { MAP_KINDS, MAP_KIND_NAMES, mapLinkSettings, mapLinks } from './MapLinks
 import type { MapKind } from './MapLinks';
 import { toPositionModel } from './PositionModel';
 import type { PositionModel } from './PositionModel';
+import { plainNum } from '../../core/LooseValues';
 
 export const PICK_MODE = 1;
 export const SHOW_MODE = 2;
@@ -50,12 +51,6 @@ export interface AMapState extends BasePageState {
   locating: boolean;
 }
 
-/** A coordinate parameter; absent, empty or not a number gives 0. */
-function coordinate(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class AMap extends BasePage<AMapProps, AMapState> {
@@ -72,9 +67,9 @@ export class AMap extends BasePage<AMapProps, AMapState> {
   constructor(props: AMapProps) {
     super(props);
     const params = this.getNavigationParams();
-    const pageType = coordinate(params.pageType) === SHOW_MODE ? SHOW_MODE : PICK_MODE;
-    const lng = coordinate(params.longitude);
-    const lat = coordinate(params.latitude);
+    const pageType = plainNum(params.pageType) === SHOW_MODE ? SHOW_MODE : PICK_MODE;
+    const lng = plainNum(params.longitude);
+    const lat = plainNum(params.latitude);
     const startLng = lng !== 0 ? lng : START_LONGITUDE;
     const startLat = lat !== 0 ? lat : START_LATITUDE;
     // a shown target is only ever the opener's: a refused permission must not turn the start centre into one
@@ -129,8 +124,8 @@ export class AMap extends BasePage<AMapProps, AMapState> {
       return;
     }
     const params = this.getNavigationParams();
-    const longitude = coordinate(params.longitude);
-    const latitude = coordinate(params.latitude);
+    const longitude = plainNum(params.longitude);
+    const latitude = plainNum(params.latitude);
     this.setState({
       longitude,
       latitude,
@@ -149,7 +144,7 @@ export class AMap extends BasePage<AMapProps, AMapState> {
       .getCurrentPosition()
       .then(
         (fix) => {
-          if (this.mounted) done({ longitude: coordinate(fix.longitude), latitude: coordinate(fix.latitude) });
+          if (this.mounted) done({ longitude: plainNum(fix.longitude), latitude: plainNum(fix.latitude) });
         },
         (error: unknown) => LoggerUtils.Console(error, 'amap_location'),
       );
@@ -177,8 +172,8 @@ export class AMap extends BasePage<AMapProps, AMapState> {
   /** The end of a camera movement: in pick mode a centre that geocodes becomes the pick. */
   onStatusChangeEvent = (event: CameraEvent): void => {
     if (this.isShow || this.handedBack) return;
-    const longitude = coordinate(event?.nativeEvent?.longitude);
-    const latitude = coordinate(event?.nativeEvent?.latitude);
+    const longitude = plainNum(event?.nativeEvent?.longitude);
+    const latitude = plainNum(event?.nativeEvent?.latitude);
     if (longitude > 0 && latitude > 0) this.geocode(longitude, latitude, true);
   };
 

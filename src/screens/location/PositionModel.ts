@@ -1,4 +1,5 @@
 // The position the map screen hands back in pick mode.
+import { plainNum } from '../../core/LooseValues';
 
 export interface PositionModel {
   longitude: number;
@@ -10,18 +11,14 @@ export interface PositionModel {
   address: string;
 }
 
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The record from the screen's fields: missing numbers 0, missing texts "". */
 export function toPositionModel(fields: Partial<Record<keyof PositionModel, unknown>>): PositionModel {
   return {
-    longitude: num(fields.longitude),
-    latitude: num(fields.latitude),
+    longitude: plainNum(fields.longitude),
+    latitude: plainNum(fields.latitude),
     province: text(fields.province),
     city: text(fields.city),
     area: text(fields.area),
