@@ -1,6 +1,6 @@
 // The remote application configuration as the app keeps it, built from the reply of annex.app.config.get.
 import { DesCipher } from './DesCipher';
-import { num } from './LooseValues';
+import { num, recordOf } from './LooseValues';
 
 export interface AppConfigModel {
   isAlone: boolean;
@@ -34,10 +34,6 @@ export interface AppConfigModel {
 export const ENCIPHERED_KEYS = ['WXAPPSECRET', 'ALIPAYSECRET'] as const;
 
 type Loose = Record<string, unknown>;
-
-function recordOf(value: unknown): Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
-}
 
 // null, "", 0 and false take the default; the text "0" is kept
 function pick<T>(value: unknown, fallback: T): T | string | number {

@@ -1,6 +1,7 @@
 // Reverse geocoding through the AMap web service: a longitude and latitude become a postal address.
 import { ApiConfig } from '../core/ApiConfig';
 import { BaseService } from '../core/BaseService';
+import { recordOf } from '../core/LooseValues';
 
 /** The address of a point; the texts stay empty unless the service answered status "1". */
 export interface RegeoAddress {
@@ -22,10 +23,6 @@ export const MUNICIPAL_CITY = '市辖区';
 /** The service writes an absent value as an empty list; anything but a text or number counts as empty. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function coordinate(value: unknown): number | string {

@@ -1,6 +1,7 @@
 // The map picker page's message and the place made of it: the page posts { location, name, address } as JSON text
 // (on iOS percent-encoded twice); the place adds the geocoded position, province, city, area and its address.
 import type { RegeoAddress } from '../../services/AMapService';
+import { isRecord } from '../../core/LooseValues';
 
 export interface PlaceMessage {
   /** "longitude,latitude" */
@@ -20,9 +21,7 @@ export interface PickedPlace extends PlaceMessage {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The position of a `location` text: two finite numbers within the earth's range, else null. */

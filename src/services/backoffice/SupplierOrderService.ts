@@ -156,10 +156,6 @@ export const STOP_SHIPPING_QUESTION =
   '确认订单终止发货吗？确认后，已付款订单将生成一个未发货商品的退款单，货到付款订单未发货商品将被从订单中删除？';
 export const NEED_OPINION_TEXT = '请输入审核意见';
 
-function asRecord(value: unknown): Row {
-  return isRecord(value) ? value : {};
-}
-
 /** The caller's token, or the login's when the caller gives none. */
 function loginTokenOr(token: unknown): string {
   return text(token) !== '' ? text(token) : Authorize.getToken();
@@ -405,7 +401,7 @@ export class SupplierOrderService extends BaseService {
 
   /** Ships the lines with a positive quantity; every envelope goes to the callback, which judges it. */
   static submitSendGoods(shipment: unknown, lines: unknown, callback?: unknown): void {
-    const s = asRecord(shipment);
+    const s = RowValues.record(shipment);
     const goods = SupplierOrderXml.sendGoods(s.orderId, lines);
     if (!goods.status) {
       Toast.message(NOTHING_TO_SHIP_TEXT);
@@ -435,7 +431,7 @@ export class SupplierOrderService extends BaseService {
 
   /** The caller's record is the whole field set; the login's token is added when it carries none. */
   static cancelOrder(fields: unknown, callback?: unknown): void {
-    const record: FieldRecord = { ...(asRecord(fields) as FieldRecord) };
+    const record: FieldRecord = { ...(RowValues.record(fields) as FieldRecord) };
     if (text(record.Token) === '') record.Token = Authorize.getToken();
     EnvelopeReader.post('order.trade.cancel', record, (envelope) => {
       if (envelope.Success === true) Toast.success('取消成功', 2, () => call(callback));
@@ -444,7 +440,7 @@ export class SupplierOrderService extends BaseService {
   }
 
   static auditOrder(operator: unknown, callback?: unknown): void {
-    const o = asRecord(operator);
+    const o = RowValues.record(operator);
     if (!hasRemark(o)) return;
     const decision = num(o.status) === 1 ? '通过' : '拒绝';
     confirm('温馨提示', '您确定审核' + decision + '此订单吗？', () =>
@@ -468,7 +464,7 @@ export class SupplierOrderService extends BaseService {
   }
 
   static confirmReceive(operator: unknown, callback?: unknown): void {
-    const o = asRecord(operator);
+    const o = RowValues.record(operator);
     confirm('确认收货', '是否确认收货?', () =>
       EnvelopeReader.post(
         'order.trade.chkreceiving',
@@ -488,7 +484,7 @@ export class SupplierOrderService extends BaseService {
   }
 
   static stopReceiving(operator: unknown, callback?: unknown): void {
-    const o = asRecord(operator);
+    const o = RowValues.record(operator);
     confirm('温馨提示', STOP_SHIPPING_QUESTION, () =>
       EnvelopeReader.post(
         'order.trade.stopreceiving',
@@ -509,7 +505,7 @@ export class SupplierOrderService extends BaseService {
   }
 
   static saveAuditCancel(operator: unknown, callback?: unknown): void {
-    const o = asRecord(operator);
+    const o = RowValues.record(operator);
     if (!hasRemark(o)) return;
     const decision = num(o.status) === 1 ? '同意' : '拒绝';
     confirm('温馨提示', '您确定' + decision + '取消此订单吗？', () =>
@@ -534,7 +530,7 @@ export class SupplierOrderService extends BaseService {
   }
 
   static confirmReceivables(operator: unknown, callback?: unknown): void {
-    const o = asRecord(operator);
+    const o = RowValues.record(operator);
     confirm('温馨提示', '您确定订单款项已入账吗', () =>
       EnvelopeReader.post(
         'order.confirm.receivables',
@@ -557,8 +553,8 @@ export class SupplierOrderService extends BaseService {
 
   /** Freight of the lines that are no gifts, to the address; every envelope goes to the callback. */
   static caculateFreight(seller: unknown, address: unknown, lines: unknown, callback?: unknown): void {
-    const s = asRecord(seller);
-    const a = asRecord(address);
+    const s = RowValues.record(seller);
+    const a = RowValues.record(address);
     fetchFor(
       'order.freight.cal',
       {
@@ -583,7 +579,7 @@ export class SupplierOrderService extends BaseService {
 
   /** Sends the adjustment when its document is sound (else its reason as a toast); every envelope goes on. */
   static updateOrder(lines: unknown, order: unknown, adjustment: unknown, callback?: unknown): void {
-    const a = asRecord(adjustment);
+    const a = RowValues.record(adjustment);
     const document = SupplierOrderXml.adjustOrder(lines, order, adjustment);
     if (!document.status) {
       Toast.message(document.msg);
