@@ -36,7 +36,7 @@ export const GroupOrder = {
     const head = record(group);
     const chosen = list<Row>(goodsRows)
       .map((row) => record(row))
-      .filter((row) => Number.isFinite(Number(row.CartCount)) && Number(row.CartCount) > 0);
+      .filter((row) => RowValues.num0(row.CartCount) > 0);
     if (chosen.length === 0) return '';
     const flagValue = num(flag);
     const type = num(groupType);
