@@ -27,11 +27,7 @@ const NO_TITLE = '请输入互动标题！';
 const NO_CONTENT = '请输入互动内容！';
 const UPLOAD_FAILED = '图片上传失败';
 
-const { opt, list } = EnvelopeReader;
-
-function num(value: unknown, fallback = 0): number {
-  return EnvelopeReader.num(value, fallback);
-}
+const { opt, num, list } = EnvelopeReader;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value as string);

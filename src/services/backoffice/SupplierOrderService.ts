@@ -59,12 +59,8 @@ export interface DealingsOrderRow {
   buyerId: number;
 }
 
-const { opt } = EnvelopeReader;
+const { opt, num } = EnvelopeReader;
 const { text } = RowValues;
-
-function num(value: unknown): number {
-  return EnvelopeReader.num(value, 0);
-}
 
 function lower(name: string): string {
   return name.charAt(0).toLowerCase() + name.slice(1);

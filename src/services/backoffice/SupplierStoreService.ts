@@ -15,16 +15,12 @@ export type SupplierQuery = Record<string, unknown>;
 
 export const CUSTOMER_NOT_FOUND_TEXT = '未找到该客户信息';
 
-const { opt } = EnvelopeReader;
+const { opt, num } = EnvelopeReader;
 
 type Row = Record<string, unknown>;
 
 function rows(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function num(value: unknown): number {
-  return EnvelopeReader.num(value, 0);
 }
 
 function text(value: unknown): string {
