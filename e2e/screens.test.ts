@@ -12,9 +12,11 @@ const OPERATIONS_CHUNK = /\/assets\/registerStateOperations-[^/]+\.js$/;
 describe('screens on demand', () => {
   it('the entry draws the start-up screen; the start-up calls, the login screen and the SQLite engine come in chunks of their own', async () => {
     const scripts: string[] = [];
+    const pictures: string[] = [];
     const opened = await session.open(async (context) => {
       context.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
       });
     });
     await opened.waitForRoute('Login');
@@ -23,6 +25,10 @@ describe('screens on demand', () => {
     expect(scripts.some((path) => OPERATIONS_CHUNK.test(path))).toBe(true);
     expect(scripts.some((path) => /\/assets\/sql-wasm[^/]*\.js$/.test(path))).toBe(true);
     expect(scripts.filter((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toHaveLength(1);
+    // the toasts' pictures are files, fetched at start so that a first toast has its picture
+    for (const kind of ['success', 'fail', 'info']) {
+      expect(pictures.some((path) => new RegExp(`/assets/${kind}-[^/]+\\.png$`).test(path))).toBe(true);
+    }
   });
 
   it('a screen whose chunk cannot be fetched shows the error page, and its button loads it once the network is back', async () => {

@@ -12,6 +12,7 @@ import { push } from '../platform/push';
 import type { PushNotification } from '../platform/push';
 import { CommonRouter } from './CommonRouter';
 import { g } from '../core/g';
+import { Toast } from '../core/Toast';
 import type { LaunchProps } from '../core/g';
 import { MemberRouter } from './MemberRouter';
 import { withStateOperations } from './withStateOperations';
@@ -73,8 +74,9 @@ export class App extends React.Component<LaunchProps> {
     BackHandler.setDefaultBack(() => {
       if (this.navigation?.canGoBack()) this.navigation.goBack();
     });
-    // nearly every screen draws icons: fetch their chunk while start-up talks to the gateway
+    // nearly every screen draws icons, and toasts their pictures: fetch both while start-up talks to the gateway
     void loadIconTable();
+    Toast.preloadIcons();
     // the start-up calls wait for their chunk, which the entry asked for before drawing this root
     withStateOperations(() => {
       g.registerErrorHandler();

@@ -126,6 +126,14 @@ export class Toast {
     return Toast.show({ text, time, callback, position, icon });
   }
 
+  /**
+   * Fetches the kinds' pictures ahead: they are files fetched on first use, and the first toast of a kind would
+   * otherwise show for a moment without its picture.
+   */
+  static preloadIcons(): void {
+    for (const uri of Object.values(ICONS)) Image.prefetch(uri).catch(() => undefined);
+  }
+
   static message(text?: string | number, time: number = 2, callback?: ToastCallback, position?: ToastPosition): number {
     return Toast.view(text, time, callback, position);
   }
