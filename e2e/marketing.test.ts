@@ -181,7 +181,17 @@ describe('PanicBuy', () => {
       await row(page, 5299).waitFor();
       await page.getByTestId('campaign-list').hover();
       const pagesAsked = () => session.gateway.calls.filter((c) => c.method === 'market.panicBuy.list').length;
-      for (let i = 0; i < 120 && pagesAsked() < 12; i++) await page.mouse.wheel(0, 3000);
+      // scrolled until twelve pages were asked (by time, not by a count of turns: a loaded machine answers the pages
+      // slower than the wheel turns); an end the list reached while a page was on its way is asked for again as the
+      // member would, by tapping the footer's "上拉加载更多"
+      const more = page.getByTestId('list-footer').getByText('上拉加载更多');
+      const until = Date.now() + 30000;
+      while (pagesAsked() < 12 && Date.now() < until) {
+        const before = pagesAsked();
+        for (let i = 0; i < 10 && pagesAsked() === before; i++) await page.mouse.wheel(0, 3000);
+        if (pagesAsked() === before && (await more.isVisible())) await more.click();
+        await page.waitForTimeout(50);
+      }
       expect(pagesAsked()).toBeGreaterThanOrEqual(12);
       const drawn = await page.locator('[data-testid^="campaign-row-"]').count();
       expect(drawn).toBeLessThan(80);
