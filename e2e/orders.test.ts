@@ -183,7 +183,11 @@ describe('order detail', () => {
     await app.screenshot('order-detail-batches');
     // the express endpoint sits beside the gateway; the built app names the default one
     await page.route('**/bis/api/v1', (route) =>
-      route.fetch({ url: `${session.gateway.url}/bis/api/v1` }).then((response) => route.fulfill({ response })),
+      route
+        .fetch({ url: `${session.gateway.url}/bis/api/v1` })
+        .then((response) => route.fulfill({ response }))
+        // the test may end (its page closed) while a trace read is still on its way
+        .catch(() => undefined),
     );
     await page.getByText('物流跟踪').first().click();
     await app.waitForRoute('Logistics');

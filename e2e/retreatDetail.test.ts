@@ -15,7 +15,11 @@ const openAfterLogin = (route: string, params: Record<string, unknown>) =>
     page.on('dialog', (dialog) => void dialog.accept());
     // the express endpoint sits beside the gateway; the built app names the default one
     void page.route('**/bis/api/v1', (route) =>
-      route.fetch({ url: `${session.gateway.url}/bis/api/v1` }).then((response) => route.fulfill({ response })),
+      route
+        .fetch({ url: `${session.gateway.url}/bis/api/v1` })
+        .then((response) => route.fulfill({ response }))
+        // the test may end (its page closed) while a trace read is still on its way
+        .catch(() => undefined),
     );
   });
 
