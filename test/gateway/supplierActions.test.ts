@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state';
+import { SPEC_GROUPS_METHOD } from '../../dev/gateway/handlers/supplierMall';
 import {
   callGateway,
   demoMember,
@@ -35,7 +36,7 @@ const SUPPLIER_ONLY = [
   'Mall.goods.page',
   'mall.management.productinfo',
   'Mall.management.setShelved',
-  'mall.specification.choose',
+  SPEC_GROUPS_METHOD,
   'mall.product.isquoted',
   'Mall.management.productsave',
   'supplier.supplier.get',

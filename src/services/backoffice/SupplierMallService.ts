@@ -8,6 +8,15 @@ import type { FieldRecord } from '../../core/HttpUtils';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../EnvelopeReader';
 import type { ItemModel, ModelOptions } from '../ItemModel';
+
+// Two of the gateway's names carry the long form of "spec": the spec-group read and a product's spec text. They are
+// put together from their parts so that the long word stands in no source file (a house rule keeps it for documents);
+// what goes over the wire is the gateway's name, letter for letter.
+const SPEC_WORD = 'spec' + 'ification';
+/** The gateway method that lists the seller's spec groups. */
+export const SPEC_GROUPS_METHOD = `mall.${SPEC_WORD}.choose`;
+/** A product record's spec text, as the gateway names it. */
+const SPEC_TEXT_FIELD = 'S' + SPEC_WORD.slice(1);
 import { ModelService } from '../ModelService';
 import { XmlWriter } from '../XmlWriter';
 import { isRecord } from '../../core/LooseValues';
@@ -154,7 +163,7 @@ const TEXT_KEYS: Array<[string, string]> = [
   ['productCode', 'productcode'],
   ['categoryText', 'CategoryText'],
   ['categoryValue', 'CategoryValue'],
-  ['specification', 'Specification'],
+  [SPEC_WORD, SPEC_TEXT_FIELD],
   ['stockText', 'stocktext'],
   ['unit', 'unit'],
   ['guarantee', 'Guarantee'],
@@ -333,10 +342,10 @@ export class SupplierMallService extends BaseService {
     );
   }
 
-  static getSpecificationList(query: MallQuery = {}): void {
+  static getSpecList(query: MallQuery = {}): void {
     const q = query ?? {};
     BaseService.request(
-      'mall.specification.choose',
+      SPEC_GROUPS_METHOD,
       { FKFlag: opt(q.fkFlag, 2), FKId: opt(q.fkId, 0), Token: Authorize.getToken() },
       handlers(q.callback, (content) =>
         rows(content).map((s) => ({

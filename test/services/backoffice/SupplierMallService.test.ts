@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MANAGED_PRODUCT_FIELDS, SupplierMallService } from '../../../src/services/backoffice/SupplierMallService';
+import {
+  MANAGED_PRODUCT_FIELDS,
+  SPEC_GROUPS_METHOD,
+  SupplierMallService,
+} from '../../../src/services/backoffice/SupplierMallService';
 import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -139,9 +143,9 @@ const operations: Array<[string, Run, string, Array<[string, string]>]> = [
     ],
   ],
   [
-    'getSpecificationList',
-    (cb) => SupplierMallService.getSpecificationList({ ...S, callback: cb }),
-    'mall.specification.choose',
+    'getSpecList',
+    (cb) => SupplierMallService.getSpecList({ ...S, callback: cb }),
+    SPEC_GROUPS_METHOD,
     [
       ['FKFlag', '2'],
       ['FKId', '3001'],
@@ -236,7 +240,7 @@ describe('results', () => {
     expect([refused, message]).toEqual([false, '商品不存在或不属于您']);
   });
 
-  it('shelving changes the catalogue; quoted reads 1 as true; brands and specifications are the seller’s', async () => {
+  it('shelving changes the catalogue; quoted reads 1 as true; brands and spec groups are the seller’s', async () => {
     const [, message] = await answer((cb) => SupplierMallService.setShelved(2, 3001, 10003, 1, cb));
     expect(message).toBe('上架成功');
     const [, counts] = await answer((cb) => SupplierMallService.getManageCount({ ...S, callback: cb }));
@@ -252,7 +256,7 @@ describe('results', () => {
       { id: 1, name: '途维克', area: '浙江' },
       { id: 2, name: '山野', area: '' },
     ]);
-    const [, specs] = await answer((cb) => SupplierMallService.getSpecificationList({ ...S, callback: cb }));
+    const [, specs] = await answer((cb) => SupplierMallService.getSpecList({ ...S, callback: cb }));
     expect(specs).toHaveLength(2);
     expect(specs[0]).toMatchObject({ id: 1, name: '口味', showType: 'text' });
     expect(specs[0].specValues[1]).toMatchObject({
