@@ -41,14 +41,25 @@ if (hasE2e && process.env.SKIP_E2E !== '1') {
 
 let passed = 0;
 let failed = 0;
+// CI shows only the end of the log: name each failed test there, with the first line of its message
+const failures = [];
 for (const name of ['unit.json', 'e2e.json']) {
   const file = `.reports/${name}`;
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, 'utf8'));
+  for (const suite of report.testResults ?? []) {
+    const tests = (suite.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of tests) {
+      const first = String(t.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
+      failures.push(`${suite.name.replace(process.cwd() + '/', '')} > ${t.fullName}\n    ${first}`);
+    }
+    if (!tests.length && suite.status === 'failed') failures.push(`${suite.name.replace(process.cwd() + '/', '')}\n    ${String(suite.message ?? '').split('\n')[0].slice(0, 300)}`);
+  }
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + ((report.numFailedTestSuites ?? 0) ? 0 : 0);
   if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) failed += report.numFailedTestSuites;
 }
+if (failures.length) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length || failed ? 1 : 0);

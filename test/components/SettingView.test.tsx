@@ -41,7 +41,10 @@ afterEach(() => {
 });
 
 async function openList() {
-  render(<SettingView />);
+  // the sizes are read as the list mounts and a panel shows them as they were when it opened: let the reads land
+  await act(async () => {
+    render(<SettingView />);
+  });
   await screen.findByText('清除缓存');
 }
 

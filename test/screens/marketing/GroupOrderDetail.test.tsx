@@ -115,6 +115,8 @@ describe('paying', () => {
     fireEvent.click(within(await screen.findByTestId('group-order-pay')).getByText('支付尾款'));
     await waitFor(() => expect(callsOf('order.groupbuy.paydata')).toHaveLength(1));
     expect(callsOf('order.groupbuy.paydata')[0]!.fields.Type).toBe('2');
+    // the record token exchange follows; left in flight it would land among the next test's calls
+    await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
   });
 
   it('"LimitBuy" shows the limit for 3 seconds, then reads the order again and reloads the opener', async () => {
