@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { ImageSize } from '../../src/platform/imageSize';
 
@@ -30,7 +30,7 @@ describe('carousel widget', () => {
         />,
       );
       const slides = await screen.findAllByTestId('carousel-slide');
-      await vi.waitFor(() => expect(getComputedStyle(slides[0]!).height).toBe('120px'));
+      await waitFor(() => expect(getComputedStyle(slides[0]!).height).toBe('120px'));
       expect(getComputedStyle(slides[0]!).width).toBe('375px');
       expect(screen.queryAllByTestId(/^pager-dot/).length > 0).toBe(dots);
     },

@@ -357,8 +357,10 @@ describe('reloads', () => {
     const { view } = await mount();
     gateway().override('mall.product.page', generated(45, 300));
     let nextDone = false;
+    const asked = pages().length;
     view().initialize(false, false, () => (nextDone = true));
-    await settle(50);
+    // the late page is on its way (held 300 ms by the gateway)
+    await waitFor(() => expect(pages()).toHaveLength(asked + 1));
     gateway().override('mall.product.page', generated(45));
     act(() => view().onSort('1'));
     await waitFor(() => expect(nextDone).toBe(true));
@@ -426,9 +428,12 @@ describe('row actions', () => {
     const row = rowOf(view(), 10001);
     act(() => view().onChangeNumber(row, { value: 1 }));
     await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1));
+    await waitFor(() =>
+      expect(g.locks.get(MODAL_LOCK + [row.fkFlag, row.fkId, row.productId, row.goodsId].join('_'))).toBeFalsy(),
+    );
+    // and no sheet follows
     await settle();
     expect(screen.queryByTestId('goods-view')).toBeNull();
-    expect(g.locks.get(MODAL_LOCK + [row.fkFlag, row.fkId, row.productId, row.goodsId].join('_'))).toBeFalsy();
   });
 
   it('a single-goods stepper joins the row with its ladder price; the view ignores its own news', async () => {

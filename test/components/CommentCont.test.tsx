@@ -1,7 +1,7 @@
 // The comment body: the stored DEL marker, the pictures' album, the replies, and new properties replacing old ones.
 import { createRef, isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { CommentCont, commentHtml } from '../../src/components/CommentCont';
 import { Overlay } from '../../src/platform/overlay';
 
@@ -34,7 +34,7 @@ describe('CommentCont', () => {
     const ref = createRef<CommentCont>();
     render(<CommentCont ref={ref} content="图" commentImages={pictures} />);
     ref.current!.showAlbum(2);
-    return vi.waitFor(() => {
+    return waitFor(() => {
       expect(show).toHaveBeenCalledTimes(1);
       expect(albumOf(show.mock.calls[0]![0])).toMatchObject({
         images: ['/a.jpg', '/b.jpg', '/c.jpg'],

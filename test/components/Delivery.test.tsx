@@ -7,6 +7,7 @@ import { StorageUtils } from '../../src/core/StorageUtils';
 import { Theme } from '../../src/core/Theme';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
+import { RegionTreeStore } from '../../src/services/RegionTreeStore';
 import { fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { own, settle } from '../support/serviceCalls';
@@ -87,7 +88,8 @@ describe('Delivery', () => {
     const button = screen.getByTestId('area-select');
     expect(button.textContent).toBe('选择指定区域');
     await waitFor(() => expect(gateway().calls.some((c) => c.method === 'core.region.get' && c.reply)).toBe(true));
-    await settle(50);
+    // the area button has built the tree from the reply (it keeps it once built)
+    await waitFor(async () => expect(await RegionTreeStore.read()).toBeTruthy());
     fireEvent.click(button);
     act(() => {
       fireEvent.change(screen.getByTestId('wheel-picker-wheel-0'), { target: { value: '浙江省' } });

@@ -17,6 +17,8 @@ import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '.
 const gateway = gatewayForFile();
 const joins = () => gateway().calls.filter((c) => c.method === 'order.speed.join');
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+// a busy machine can hold the gateway's answer past vi.waitFor's default second
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const cartLine = (goodsId: number) =>
   (gateway().state.carts.lines as any[]).find((l) => l.MemberId === demoMember.id && l.GoodsId === goodsId);
 
@@ -79,7 +81,7 @@ describe('single-goods join', () => {
     GoodsCartJoin.changeQuantity(r, 12);
     expect(r.salesPrice).toBe(31.16);
     expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 12, price: 31.16 });
-    await vi.waitFor(() => {
+    await until(() => {
       expect(gateway().calls.some((c) => c.method === 'order.cart.count')).toBe(true);
       expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 12 }]);
     });
@@ -91,7 +93,7 @@ describe('single-goods join', () => {
 
   it('a special-price row joins with DiscountType 2', async () => {
     GoodsCartJoin.changeQuantity(row({ discountType: 3, discountId: 901 }), 2);
-    await vi.waitFor(() => expect(joins()).toHaveLength(1));
+    await until(() => expect(joins()).toHaveLength(1));
     expect(String(joins()[0]!.fields.Product)).toMatch(/<DiscountType>2<\/DiscountType>/);
   });
 
@@ -104,11 +106,11 @@ describe('single-goods join', () => {
     const r = row();
     GoodsCartJoin.changeQuantity(r, 2);
     // the first join has reached the gateway, which holds its answer for 250 ms
-    await vi.waitFor(() => expect(joins()).toHaveLength(1));
+    await until(() => expect(joins()).toHaveLength(1));
     GoodsCartJoin.changeQuantity(r, 5);
     GoodsCartJoin.changeQuantity(r, 7);
     expect(joins()).toHaveLength(1);
-    await vi.waitFor(() => {
+    await until(() => {
       expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
     });
@@ -119,14 +121,14 @@ describe('single-goods join', () => {
     const changed = vi.fn();
     const r = row({ cartCount: 2 });
     GoodsCartJoin.changeQuantity(r, 3);
-    await vi.waitFor(() => {
+    await until(() => {
       expect(cartLine(50001)).toMatchObject({ AuxQty: 3 });
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
     });
     gateway().override('order.speed.join', () => fail('商品库存不足'));
     GoodsCartJoin.changeQuantity(r, 12, { onRowChanged: changed });
     expect(r.salesPrice).toBe(31.16);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
+    await until(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
     expect([r.cartCount, r.salesPrice]).toEqual([3, 32.8]);
     expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 3 });
     expect(changed).toHaveBeenCalledWith(r);
@@ -137,7 +139,7 @@ describe('single-goods join', () => {
     gateway().setFailure('reset', 'order.speed.join');
     const r = row({ cartCount: 1 });
     GoodsCartJoin.changeQuantity(r, 4);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
+    await until(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
     expect(r.cartCount).toBe(1);
   });
 });
@@ -161,7 +163,7 @@ describe('unit change of a row', () => {
   it('with a quantity joins it in the new unit', async () => {
     const r = row({ cartCount: 2, stock: 100 });
     GoodsCartJoin.changeUnit(r, '箱', 12, false);
-    await vi.waitFor(() => expect(joins()).toHaveLength(1));
+    await until(() => expect(joins()).toHaveLength(1));
     expect(String(joins()[0]!.fields.Product)).toContain('<Quantity>24</Quantity>');
   });
 });

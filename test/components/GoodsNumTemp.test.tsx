@@ -2,7 +2,7 @@
 // refused, zero-stock buying switches and sends, stepping to 0 sends 0.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED, type JoinRow } from '../../src/components/GoodsCartJoin';
 import { GoodsNumTemp } from '../../src/components/GoodsNumTemp';
 import { Authorize } from '../../src/core/Authorize';
@@ -15,7 +15,6 @@ import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '.
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
-const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** 盐焗腰果 as a single goods of the widget, 30 in the cart in its base unit. */
 function single(extra: JoinRow = {}): JoinRow {
@@ -91,7 +90,7 @@ describe('quick-buy goods widget', () => {
       cartCount: 2,
     });
     mount([item])._onChangeNumber(item, { value: 3 } as never);
-    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1);
     expect(callsOf('order.speed.join')).toHaveLength(0);
     expect(item.cartCount).toBe(2);
@@ -107,7 +106,7 @@ describe('quick-buy goods widget', () => {
 
     const zero = single();
     mount([zero], true).onChangeUnit(zero, '箱', 12);
-    await vi.waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
     const sent = callsOf('order.speed.join')[0]!.fields.Product;
     for (const part of [
       '<Quantity>360</Quantity>',
@@ -122,10 +121,11 @@ describe('quick-buy goods widget', () => {
   it('stepping a single goods down to 0 sends 0 for its goods', async () => {
     const item = single({ cartCount: 1 });
     mount([item])._onChangeNumber(item, { value: 0 } as never);
-    await vi.waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
     expect(callsOf('order.speed.join')[0]!.fields.Product).toMatch(
       /<GoodsId>50007<\/GoodsId>.*<Quantity>0<\/Quantity>/s,
     );
-    await settle();
+    // the join's answer frees the goods; left in flight it would land among the next test's calls
+    await waitFor(() => expect(g.locks.get(JOIN_LOCK + item.goodsKey)).toBe(false));
   });
 });

@@ -16,12 +16,12 @@ import { GoodsConverter } from '../../src/services/GoodsConverter';
 import type { ItemModel } from '../../src/services/ItemModel';
 import { ModelService } from '../../src/services/ModelService';
 import { ProductService } from '../../src/services/ProductService';
+import { Setting } from '../../src/core/Setting';
 import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 import { fail } from '../../dev/gateway/types';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
-const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let toast: MockInstance<typeof Toast.message>;
 let navigate: MockInstance<typeof NavigateHelper.navigate>;
@@ -82,6 +82,14 @@ async function loadSheet(): Promise<Sheet> {
 
 async function open(sheet: Sheet, extra: Record<string, unknown> = {}) {
   const onCloseBack = vi.fn();
+  const loadConfig = Setting.Wholesale.loadConfig;
+  let configured = false;
+  vi.spyOn(Setting.Wholesale, 'loadConfig').mockImplementationOnce((callback, ...rest) =>
+    loadConfig((...answer) => {
+      callback?.(...answer);
+      configured = true;
+    }, ...rest),
+  );
   const view = render(
     <GoodsView
       type="normal"
@@ -94,7 +102,7 @@ async function open(sheet: Sheet, extra: Record<string, unknown> = {}) {
     />,
   );
   // the sheet reads the operator's resale settings when shown (the cached copy when there is one)
-  await settle(200);
+  await waitFor(() => expect(configured).toBe(true));
   return { onCloseBack, view };
 }
 

@@ -90,6 +90,8 @@ describe('guess-you-like grid', () => {
   ])('%s draws nothing, not even the title, and says nothing', async (_case, answer) => {
     gateway().override('mall.product.listbyrandom', answer);
     const { container } = render(<GuessView />);
+    await waitFor(() => expect(callsOf('mall.product.listbyrandom')).toHaveLength(1));
+    // its answer is handled and nothing follows
     await settle();
     expect(container.textContent).toBe('');
     expect(callsOf('market.product.extends')).toHaveLength(0);
@@ -100,8 +102,7 @@ describe('guess-you-like grid', () => {
     gateway().override('market.product.extends', () => fail('服务繁忙'));
     const grid = open();
     await screen.findByText('猜你喜欢');
-    await settle();
-    expect(grid.state.refreshStatus).toBe(6);
+    await waitFor(() => expect(grid.state.refreshStatus).toBe(6));
     expect(grid.state.rows.every((r) => !r.isMarket && r.market.length === 0)).toBe(true);
   });
 

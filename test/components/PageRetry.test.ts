@@ -9,6 +9,8 @@ import { demoApp, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile();
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+// a busy machine can hold the gateway's answer past vi.waitFor's default second
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 beforeEach(() => {
   StorageUtils.cache.clear();
@@ -32,6 +34,8 @@ describe('page retry', () => {
     const done = vi.fn();
     const freed = vi.fn();
     const callback = askPage(done, freed);
+    await until(() => expect(freed).toHaveBeenCalled());
+    // and nothing more follows
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(done.mock.calls).toEqual([[{ refreshStatus: 4 }]]);
@@ -41,6 +45,8 @@ describe('page retry', () => {
   it('a page that arrives leaves the completion to the host', async () => {
     const done = vi.fn();
     const callback = askPage(done);
+    await until(() => expect(callback).toHaveBeenCalled());
+    // and the host is not told the load ended
     await settle();
     expect(callback.mock.calls[0]?.[0]).toBe(true);
     expect(callback.mock.calls[0]?.[1].Data).toHaveLength(10);

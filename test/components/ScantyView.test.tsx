@@ -1,4 +1,5 @@
 // The out-of-stock form and its picture code row against the local gateway, over real HTTP.
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -112,6 +113,8 @@ describe('out-of-stock registration', () => {
     type('verify-code-input', input.code ?? 'abcd');
     if (input.quantity !== undefined) type('scanty-quantity', input.quantity);
     fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    // and no second toast, no registration
     await settle(100);
     expect(toast.mock.calls.map((c) => c[0])).toEqual([message]);
     expect(scantyCalls()).toHaveLength(0);
@@ -153,9 +156,13 @@ describe('out-of-stock registration', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('图片验证码不正确'));
     expect(onCloseBack).not.toHaveBeenCalled();
     expect((screen.getByTestId('scanty-remark') as HTMLTextAreaElement).value).toBe('尽快');
+    const shown = screen.getByTestId('verify-code-picture').querySelector('img')!.getAttribute('src');
     fireEvent.click(screen.getByTestId('verify-code-picture'));
     await waitFor(() => expect(pictureCalls()).toHaveLength(2));
-    await settle(100);
+    // the new picture is shown, so the form holds its token
+    await waitFor(() =>
+      expect(screen.getByTestId('verify-code-picture').querySelector('img')!.getAttribute('src')).not.toBe(shown),
+    );
     type('verify-code-input', servedCode().code);
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(onCloseBack).toHaveBeenCalledTimes(1));
@@ -163,12 +170,13 @@ describe('out-of-stock registration', () => {
   });
 
   it('a registration that gets no reply frees the form', async () => {
-    await openForm();
+    const form = createRef<ScantyView>();
+    await openForm({ ref: form });
     type('verify-code-input', servedCode().code);
     gateway().setFailure('reset', 'mall.goods.scanty');
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(scantyCalls().length).toBeGreaterThan(0));
-    await settle();
+    await waitFor(() => expect(form.current!.state.isExcuting).toBe(false));
     gateway().setFailure(null);
     const before = scantyCalls().length;
     fireEvent.click(screen.getByText('确定'));
