@@ -193,7 +193,8 @@ describe('Login: what is offered', () => {
     open();
     await settingsLoaded();
     await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByText('注册') !== null).toBe(register);
+    // the reply has reached the screen, which may still be drawing it
+    await waitFor(() => expect(screen.queryByText('注册') !== null).toBe(register));
   });
 
   it.each([

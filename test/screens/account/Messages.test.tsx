@@ -216,7 +216,7 @@ describe('MessageDetail', () => {
     const second = open({ messageId: 5101 });
     await waitFor(() => expect(callsOf('info.info.detail')).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    screen.getByText('通知');
+    await screen.findByText('通知');
     second.unmount();
 
     gw().override('info.info.detail', () => ({ Success: false, Code: '1', Message: 'x', Content: null }));

@@ -127,7 +127,7 @@ describe('ModifyPassword', () => {
     for (const [placeholder, value] of values) typeInto(placeholder, value);
     press('保存');
     await settle();
-    expect(toast.mock.calls[0]?.[0]).toBe(message);
+    await waitFor(() => expect(toast.mock.calls[0]?.[0]).toBe(message));
     expect(callsOf('account.member.password.modify')).toHaveLength(0);
   });
 
@@ -143,7 +143,7 @@ describe('ModifyPassword', () => {
       [REP, 'abc1234'],
       [PIC, digits],
     ]);
-    expect(toast).toHaveBeenLastCalledWith('图片验证码过期');
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('图片验证码过期'));
     expect(callsOf('account.member.password.modify')).toHaveLength(0);
 
     vi.useRealTimers();
@@ -220,7 +220,7 @@ describe('ModifyPayPassword', () => {
     for (const [placeholder, value] of values) typeInto(placeholder, value);
     press('保存');
     await settle();
-    expect(toast.mock.calls[0]?.[0]).toBe(message);
+    await waitFor(() => expect(toast.mock.calls[0]?.[0]).toBe(message));
     expect(callsOf('account.member.paypwd.modify')).toHaveLength(0);
   });
 
@@ -289,6 +289,7 @@ describe('ForgetPayPwd', () => {
       expect((screen.getByPlaceholderText('预留手机号码：') as HTMLInputElement).value).toBe('137****7000'),
     );
     await nextStep();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('短信验证码不正确'));
     expect(callsOf('account.member.validatecode.validate')[0]?.fields).toMatchObject({
       Token: token,
       Mobile: '13700137000',
@@ -316,7 +317,7 @@ describe('ForgetPayPwd', () => {
     for (const [values, message] of attempts) {
       for (const [placeholder, value] of values) typeInto(placeholder, value);
       await nextStep();
-      expect(toast.mock.lastCall?.[0]).toBe(message);
+      await waitFor(() => expect(toast.mock.lastCall?.[0]).toBe(message));
     }
     expect(callsOf('account.member.paypassword.update')).toHaveLength(0);
     gw().override('account.member.paypassword.update', () => ({
@@ -327,7 +328,7 @@ describe('ForgetPayPwd', () => {
     }));
     typeInto('确认新密码', '246810');
     await nextStep();
-    expect(toast).toHaveBeenLastCalledWith('内容里的原因');
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('内容里的原因'));
     expect(callsOf('account.member.paypassword.update')[0]?.fields.ContextString).toBe('{"PayPassword":"246810"}');
     expect(reached()).toBe(2);
   });

@@ -1,6 +1,6 @@
 // The category and brand tab against the local gateway: brands, categories, category details and presses.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 import { fail } from '../../../dev/gateway/types.ts';
@@ -38,8 +38,8 @@ afterEach(() => {
 async function mount() {
   const ref = createRef<Brand>();
   render(<Brand ref={ref} />);
-  await vi.waitFor(() => expect(ref.current!.state.brands.length).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(ref.current!.state.categoryList.length).toBeGreaterThan(0));
+  await waitFor(() => expect(ref.current!.state.brands.length).toBeGreaterThan(0));
+  await waitFor(() => expect(ref.current!.state.categoryList.length).toBeGreaterThan(0));
   return ref;
 }
 
@@ -56,14 +56,14 @@ describe('category and brand tab', () => {
     gateway().override('mall.brand.getBrandList', () => fail('x'));
     const ref = createRef<Brand>();
     render(<Brand ref={ref} />);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(BRANDS_FAILED));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(BRANDS_FAILED));
     expect(ref.current!.state.brands).toEqual([]);
   });
 
   it('a category with children: banner at the pane width minus 20, sections in order, no product list', async () => {
     const ref = await mount();
     act(() => ref.current!.onClickCategory(top(ref, 100)));
-    await vi.waitFor(() => expect(ref.current!.state.categoryExtends.length).toBeGreaterThan(0));
+    await waitFor(() => expect(ref.current!.state.categoryExtends.length).toBeGreaterThan(0));
     const s = ref.current!.state;
     const room = 375 - 120;
     expect(s).toMatchObject({ selectId: 100, hasBanner: true, bannerWidth: room });
@@ -81,7 +81,7 @@ describe('category and brand tab', () => {
     const ref = await mount();
     act(() => ref.current!.onClickCategory(top(ref, 500)));
     expect(pushTo).toHaveBeenCalledWith('ProductList', { categoryId: 500 });
-    await vi.waitFor(() => expect(ref.current!.state.hasBanner).toBe(true));
+    await waitFor(() => expect(ref.current!.state.hasBanner).toBe(true));
     expect(ref.current!.state).toMatchObject({ bannerWidth: 160, bannerHeight: 80, categoryExtends: [] });
   });
 
@@ -93,7 +93,7 @@ describe('category and brand tab', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(ref.current!.state).toMatchObject({ selectId: 0, hasBanner: false, categoryExtends: [] });
     act(() => ref.current!.onClickCategory(top(ref, 100)));
-    await vi.waitFor(() => expect(ref.current!.state.hasBanner).toBe(true));
+    await waitFor(() => expect(ref.current!.state.hasBanner).toBe(true));
     expect(ref.current!.state).toMatchObject({ bannerWidth: 0, bannerHeight: 0 });
   });
 
@@ -101,7 +101,7 @@ describe('category and brand tab', () => {
     gateway().override('mall.category.getCateDetails', () => fail('x'));
     const ref = await mount();
     act(() => ref.current!.onClickCategory(top(ref, 200)));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(DETAIL_FAILED));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(DETAIL_FAILED));
     expect(ref.current!.state.categoryExtends).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('category and brand tab', () => {
     act(() => EventBus.emit(GLOBAL_COMMANDER, 'navigate_refresh', { identity: 'brand' }));
     act(() => EventBus.emit(GLOBAL_COMMANDER, 'navigate_refresh', { identity: 'brand' }));
     expect(ref.current!.state.selectId).toBe(0);
-    await vi.waitFor(() => expect(callsOf('mall.brand.getBrandList').length).toBe(before + 1));
-    await vi.waitFor(() => expect(callsOf('mall.category.tree').length).toBe(trees + 1));
+    await waitFor(() => expect(callsOf('mall.brand.getBrandList').length).toBe(before + 1));
+    await waitFor(() => expect(callsOf('mall.category.tree').length).toBe(trees + 1));
   });
 });

@@ -1,6 +1,6 @@
 // The member centre against the local gateway: names, QR text, counters, settings, entries and login changes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { fail, ok } from '../../../dev/gateway/types.ts';
 import { BasePage, GLOBAL_COMMANDER } from '../../../src/components/BasePage';
@@ -50,7 +50,7 @@ const entry = (ref: React.RefObject<MemberCenter | null>, title: string) =>
 async function mount() {
   const ref = createRef<MemberCenter>();
   render(<MemberCenter ref={ref} />);
-  await vi.waitFor(() => expect(gateway().calls.some((c) => c.method === 'order.order.count')).toBe(true));
+  await waitFor(() => expect(gateway().calls.some((c) => c.method === 'order.order.count')).toBe(true));
   await act(() => new Promise((r) => setTimeout(r, 50)));
   return ref;
 }
@@ -124,7 +124,7 @@ describe('member centre screen', () => {
   it('shows the member, his QR text and his counters; no share badge from the demo state', async () => {
     const ref = await mount();
     expect(ref.current!.state.qrCode).toBe(`4|${demoMember.id}|13800138000`);
-    expect(entry(ref, '待付款').dot).toBe(3);
+    await waitFor(() => expect(entry(ref, '待付款').dot).toBe(3));
     expect(entry(ref, '已完成').dot).toBe(3);
     expect(entry(ref, '分享邀请').dot).toBe(0);
     const count = gateway().calls.find((c) => c.method === 'order.order.count')!;
@@ -149,7 +149,7 @@ describe('member centre screen', () => {
     const ref = await mount();
     navigate.mockClear();
     ref.current!.onClickIcon(entry(ref, title));
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(route));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(route));
     if (title === '分销中心') {
       const call = gateway()
         .calls.filter((c) => c.method === 'distribution.distributor.get')
@@ -187,7 +187,7 @@ describe('member centre screen', () => {
     logIn(otherMember.id, '13800138001', '李四');
     act(() => EventBus.emit(GLOBAL_COMMANDER, 'account_login_refresh'));
     act(() => EventBus.emit(GLOBAL_COMMANDER, 'navigate_refresh', { identity: 'membercenter' }));
-    await vi.waitFor(() => expect(ref.current!.state.qrCode).toBe(`4|${otherMember.id}|13800138001`));
-    await vi.waitFor(() => expect(ref.current!.state.name).not.toBe('张晓梅'));
+    await waitFor(() => expect(ref.current!.state.qrCode).toBe(`4|${otherMember.id}|13800138001`));
+    await waitFor(() => expect(ref.current!.state.name).not.toBe('张晓梅'));
   });
 });

@@ -146,10 +146,12 @@ describe('map screen, pick mode', () => {
 
   it('"完成" without an address geocodes first: a failure stays on the screen, the next press may succeed', async () => {
     permission(false);
-    const { hook } = open({ longitude: CHAOYANGMEN.longitude, latitude: CHAOYANGMEN.latitude });
+    const { hook, ref } = open({ longitude: CHAOYANGMEN.longitude, latitude: CHAOYANGMEN.latitude });
     gw().setFailure('non-json', REGEO);
     fireEvent.click(screen.getByText('完成'));
     await waitFor(() => expect(regeoCalls()).toHaveLength(1));
+    // the failed geocoding has been handled: "完成" may be pressed again
+    await waitFor(() => expect(ref.current!['confirming']).toBe(false));
     await new Promise((r) => setTimeout(r, 100));
     expect(hook).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();

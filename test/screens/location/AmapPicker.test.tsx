@@ -1,5 +1,6 @@
 // The map picker page over real HTTP: only its own frame and origin count, a place is geocoded and handed back
 // once, and a failed geocoding keeps the page for the next choice.
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AmapPicker } from '../../../src/screens/location/AmapPicker';
@@ -29,7 +30,8 @@ const place = { location: '116.434200,39.928800', name: '朝阳门SOHO', address
 
 function open() {
   const callback = vi.fn();
-  render(<AmapPicker route={{ name: 'AmapPicker', params: { callback } }} />);
+  const picker = createRef<AmapPicker>();
+  render(<AmapPicker ref={picker} route={{ name: 'AmapPicker', params: { callback } }} />);
   const frame = screen.getByTestId('amap-picker') as HTMLIFrameElement;
   const post = (data: unknown, options: { origin?: string; source?: Window | null } = {}) =>
     act(() => {
@@ -41,7 +43,7 @@ function open() {
         }),
       );
     });
-  return { callback, frame, post };
+  return { callback, frame, picker, post };
 }
 
 describe('map picker page', () => {
@@ -75,10 +77,12 @@ describe('map picker page', () => {
   });
 
   it('takes one place while one is geocoded; after a failed geocoding the next one counts', async () => {
-    const { callback, post } = open();
+    const { callback, picker, post } = open();
     gw().setFailure('non-json', '/v3/geocode/regeo');
     post(place);
     await waitFor(() => expect(gw().calls.length).toBeGreaterThan(0));
+    // the failed geocoding has been handled, so the next place counts
+    await waitFor(() => expect(picker.current!['geocoding']).toBe(false));
     await new Promise((r) => setTimeout(r, 300));
     expect(callback).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();

@@ -158,6 +158,8 @@ describe('the switch', () => {
     fireEvent.click(switchOf());
     fireEvent.click(switchOf());
     await screen.findByText('开启服务点');
+    await waitFor(() => expect(calls('annex.pickpoint.setstatus')).toHaveLength(1));
+    // and no second one follows
     await new Promise((r) => setTimeout(r, 100));
     expect(calls('annex.pickpoint.setstatus').map((c) => c.fields.Status)).toEqual(['0']);
   });

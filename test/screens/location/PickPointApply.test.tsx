@@ -250,7 +250,7 @@ describe('submitting', () => {
     submit();
     await waitFor(() => expect(submitButton()?.textContent).toBe('提交申请'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(toasts.texts()).toEqual(messages);
+    await waitFor(() => expect(toasts.texts()).toEqual(messages));
     expect(calls('annex.pickpoint.apply')).toHaveLength(applies);
     expect(screen.queryByTestId('apply-card')).toBeNull();
     // what was entered and chosen stays
