@@ -196,13 +196,16 @@ describe('the claim form', { timeout: 20000 }, () => {
     const draw = open();
     await screen.findByTestId('draw-board');
     await new Promise((r) => setTimeout(r, 300));
-    const values = AppUtils.forms.getValues(draw.forms);
     if (filled) {
-      expect(values.ContactMan).toBeTruthy();
-      expect(String(values.ContactAddress)).toMatch(/^\S+市\S+$/);
+      // the default address is read after the last claim: wait for its answer to fill the form
+      await waitFor(() => {
+        const values = AppUtils.forms.getValues(draw.forms);
+        expect(values.ContactMan).toBeTruthy();
+        expect(String(values.ContactAddress)).toMatch(/^\S+市\S+$/);
+      });
       expect(calls('member.address.getdefault')).toHaveLength(1);
     } else {
-      expect(values).toEqual({ ContactMan: '', ContactTel: '', ContactAddress: '' });
+      expect(AppUtils.forms.getValues(draw.forms)).toEqual({ ContactMan: '', ContactTel: '', ContactAddress: '' });
       expect(calls('member.address.getdefault')).toHaveLength(0);
     }
   });

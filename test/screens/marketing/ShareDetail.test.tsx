@@ -129,10 +129,12 @@ describe('the share panel', () => {
     expect(decoded(one!)).toBe(`/common/share/detail/301/-1?qflag=4&qid=${demoMember.id}&qcode=${first}`);
     expect(two!.startsWith('https://cfg.shop.test/share.html?shareHash=')).toBe(true);
     expect(decoded(two!)).toBe(`/common/share/detail/301/-1?qflag=4&qid=${demoMember.id}&qcode=${first + 4000}`);
-    expect(records().map((r) => r.fields.Link)).toEqual([
-      'https://h5.shop.test/#/common/share/detail/301/4',
-      'https://cfg.shop.test/#/common/share/detail/301/4',
-    ]);
+    await waitFor(() =>
+      expect(records().map((r) => r.fields.Link)).toEqual([
+        'https://h5.shop.test/#/common/share/detail/301/4',
+        'https://cfg.shop.test/#/common/share/detail/301/4',
+      ]),
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DistributionApply } from '../../../src/screens/wallet/DistributionApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { DistributionService } from '../../../src/services/DistributionService';
 import { BackHandler } from '../../../src/platform/backHandler';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
@@ -32,10 +33,18 @@ async function open(memberId: number, params: Record<string, unknown> = {}) {
   logInMember(gw(), memberId, { userName: '13800138000' });
   const before = reads().length;
   const ref = React.createRef<DistributionApply>();
+  const lookup = DistributionService.getDistribution;
+  let answered = false;
+  vi.spyOn(DistributionService, 'getDistribution').mockImplementationOnce((callback) =>
+    lookup.call(DistributionService, (...answer) => {
+      callback?.(...answer);
+      answered = true;
+    }),
+  );
   render(<DistributionApply ref={ref} route={{ name: 'DistributionApply', params }} />);
   await waitFor(() => expect(reads().length).toBe(before + 1));
   // the answer of the lookup is applied
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() => expect(answered).toBe(true));
   return ref;
 }
 

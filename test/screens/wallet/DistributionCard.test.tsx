@@ -105,11 +105,13 @@ describe('business card', () => {
     open();
     await waitFor(() => expect(qr()).toContain('ShareCode=TQ3001'));
     fireEvent.click(screen.getByText('保存图片'));
+    await waitFor(() =>
+      expect(capture).toHaveBeenCalledWith(expect.anything(), { format: 'jpg', quality: 0.8, result: 'tmpfile' }),
+    );
     await turns();
-    expect(capture).toHaveBeenCalledWith(expect.anything(), { format: 'jpg', quality: 0.8, result: 'tmpfile' });
+    await waitFor(() => expect(toasts.texts()).toEqual(texts));
     expect(check).toHaveBeenCalledTimes(isAndroid ? 1 : 0);
     expect(save).toHaveBeenCalledTimes(saves);
-    expect(toasts.texts()).toEqual(texts);
   });
 
   it('a snapshot that fails says so and saves nothing', async () => {
@@ -117,8 +119,9 @@ describe('business card', () => {
     ViewShot.failNext = 'no canvas';
     open();
     fireEvent.click(screen.getByText('保存图片'));
+    await waitFor(() => expect(toasts.texts()).toContain('图片生成失败'));
+    // and nothing is saved after it
     await turns();
-    expect(toasts.texts()).toContain('图片生成失败');
     expect(save).not.toHaveBeenCalled();
   });
 });

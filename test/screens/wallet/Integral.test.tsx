@@ -73,15 +73,16 @@ describe('the daily check-in', () => {
   ])('%s', async (_case, arrange, toast, block) => {
     arrange(gw());
     await open();
-    expect(screen.queryByTestId('check-in-block') !== null).toBe(block);
-    expect(screen.queryByTestId('check-in-success')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('check-in-block') !== null).toBe(block));
     if (toast) {
+      // the check-in follows the info read, and its refusal follows the check-in
+      await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(toast));
       expect(checkIns()).toHaveLength(1);
-      expect(Toast.error).toHaveBeenCalledWith(toast);
     } else {
       expect(checkIns()).toHaveLength(0);
       expect(Toast.error).not.toHaveBeenCalled();
     }
+    expect(screen.queryByTestId('check-in-success')).toBeNull();
   });
 
   it('checks in once on opening: the overlay with the points, the opener refreshed, "我知道了" reloads without a second check-in', async () => {
@@ -102,7 +103,7 @@ describe('the daily check-in', () => {
     await settle(300);
     expect(screen.queryByTestId('check-in-success')).toBeNull();
     expect(checkIns()).toHaveLength(1);
-    expect(screen.getByTestId('integral-balance').textContent).toBe('1265');
+    await waitFor(() => expect(screen.getByTestId('integral-balance').textContent).toBe('1265'));
   });
 
   it('closes its dialogs when the screen is left, so they do not stay over the next screen', async () => {

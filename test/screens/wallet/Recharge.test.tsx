@@ -98,9 +98,11 @@ describe('recharge screen', () => {
     type(typed);
     pay();
     await settle(300);
-    expect(passports()).toHaveLength(sent);
+    await waitFor(() => expect(passports()).toHaveLength(sent));
     if (toast) expect(Toast.message).toHaveBeenCalledWith(toast);
     else expect(Toast.message).not.toHaveBeenCalled();
+    // a request sent ends at the cashier; left in flight it would land among the next test's calls
+    if (sent) await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
   });
 
   it.each([

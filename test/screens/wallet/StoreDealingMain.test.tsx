@@ -103,10 +103,11 @@ describe('dealings statement', () => {
     gw().override('sync.qct.wlzurl', () => ok(address));
     await open();
     fireEvent.click(screen.getByTestId('dealing-erp-link'));
+    await waitFor(() => expect(gw().calls.some((c) => c.method === 'sync.qct.wlzurl')).toBe(true));
     await settle(300);
     const call = gw().calls.find((c) => c.method === 'sync.qct.wlzurl')!;
     expect(call.fields).toMatchObject({ CutomerId: String(demoMember.id), Token: token });
-    if (opens) expect(navigate).toHaveBeenCalledWith('TransferContainer', { url: address });
+    if (opens) await waitFor(() => expect(navigate).toHaveBeenCalledWith('TransferContainer', { url: address }));
     else expect(navigate).not.toHaveBeenCalled();
   });
 });

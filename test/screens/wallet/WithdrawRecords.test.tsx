@@ -106,7 +106,7 @@ describe('withdrawal record detail', () => {
   ])('%s', async (_name, params, message) => {
     render(<WithdrawDetail route={{ name: 'WithdrawDetail', params }} />);
     await settle();
-    expect(callsOf('finance.withdraw.get')).toHaveLength(message ? 1 : 0);
+    await waitFor(() => expect(callsOf('finance.withdraw.get')).toHaveLength(message ? 1 : 0));
     if (message) await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(message, 1.5));
     expect(section(0)).toContain('￥0.00');
   });
