@@ -98,18 +98,25 @@ describe('single-goods join', () => {
   });
 
   it('a change during a join in flight is sent once that join answers: the cart ends with the quantity shown', async () => {
+    // the gateway holds the first join's answer until the test lets it go, however slow the machine
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
     const slow: GatewayHandler = async (call, state) => {
-      await settle(250);
+      if (first) {
+        first = false;
+        await held;
+      }
       return speed['order.speed.join']!(call, state);
     };
     gateway().override('order.speed.join', slow);
     const r = row();
     GoodsCartJoin.changeQuantity(r, 2);
-    // the first join has reached the gateway, which holds its answer for 250 ms
     await until(() => expect(joins()).toHaveLength(1));
     GoodsCartJoin.changeQuantity(r, 5);
     GoodsCartJoin.changeQuantity(r, 7);
     expect(joins()).toHaveLength(1);
+    release();
     await until(() => {
       expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
