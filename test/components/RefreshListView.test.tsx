@@ -233,6 +233,13 @@ describe('paging lists: footer and loads', () => {
       { footer: '点击重新加载', calls: [NEXT] },
     ],
     [
+      'the end of the list in the retry state asks again, as a tap does',
+      ['list'],
+      4,
+      [['redraw', 4], ['end']],
+      { footer: '努力加载中', calls: [NEXT] },
+    ],
+    [
       'the twin turns a retry answer into "more to load"',
       ['twin'],
       2,
