@@ -79,49 +79,62 @@ describe('single-goods join', () => {
     GoodsCartJoin.changeQuantity(r, 12);
     expect(r.salesPrice).toBe(31.16);
     expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 12, price: 31.16 });
-    await settle();
+    await vi.waitFor(() => {
+      expect(gateway().calls.some((c) => c.method === 'order.cart.count')).toBe(true);
+      expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 12 }]);
+    });
     sub.remove();
     expect(joins()).toHaveLength(1);
     expect(String(joins()[0]!.fields.Product)).toContain('<Quantity>12</Quantity>');
-    expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 12 }]);
-    expect(gateway().calls.some((c) => c.method === 'order.cart.count')).toBe(true);
     expect(cartLine(50001)).toMatchObject({ AuxQty: 12 });
   });
 
   it('a special-price row joins with DiscountType 2', async () => {
     GoodsCartJoin.changeQuantity(row({ discountType: 3, discountId: 901 }), 2);
-    await settle();
+    await vi.waitFor(() => expect(joins()).toHaveLength(1));
     expect(String(joins()[0]!.fields.Product)).toMatch(/<DiscountType>2<\/DiscountType>/);
   });
 
   it('a change during a join in flight is sent once that join answers: the cart ends with the quantity shown', async () => {
+    // the first join's answer is held until both changes were made, however slow the machine
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let first = true;
     const slow: GatewayHandler = async (call, state) => {
-      await settle(250);
+      if (first) {
+        first = false;
+        await held;
+      }
       return speed['order.speed.join']!(call, state);
     };
     gateway().override('order.speed.join', slow);
     const r = row();
     GoodsCartJoin.changeQuantity(r, 2);
-    await settle(50);
+    await vi.waitFor(() => expect(joins()).toHaveLength(1));
     GoodsCartJoin.changeQuantity(r, 5);
     GoodsCartJoin.changeQuantity(r, 7);
+    await settle(100);
     expect(joins()).toHaveLength(1);
-    await settle(900);
+    answer();
+    await vi.waitFor(() => {
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
+      expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+    });
     expect(joins().map((c) => /<AuxQty>(\d+)<\/AuxQty>/.exec(String(c.fields.Product))?.[1])).toEqual(['2', '7']);
-    expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
-    expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
   });
 
   it('a refused join toasts its message and puts the row back to what the cart holds, with its price', async () => {
     const changed = vi.fn();
     const r = row({ cartCount: 2 });
     GoodsCartJoin.changeQuantity(r, 3);
-    await settle();
+    await vi.waitFor(() => {
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 3 });
+      expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+    });
     gateway().override('order.speed.join', () => fail('商品库存不足'));
     GoodsCartJoin.changeQuantity(r, 12, { onRowChanged: changed });
     expect(r.salesPrice).toBe(31.16);
-    await settle();
-    expect(toast).toHaveBeenCalledWith('商品库存不足');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
     expect([r.cartCount, r.salesPrice]).toEqual([3, 32.8]);
     expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 3 });
     expect(changed).toHaveBeenCalledWith(r);
@@ -132,8 +145,7 @@ describe('single-goods join', () => {
     gateway().setFailure('reset', 'order.speed.join');
     const r = row({ cartCount: 1 });
     GoodsCartJoin.changeQuantity(r, 4);
-    await settle();
-    expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
     expect(r.cartCount).toBe(1);
   });
 });
@@ -157,7 +169,7 @@ describe('unit change of a row', () => {
   it('with a quantity joins it in the new unit', async () => {
     const r = row({ cartCount: 2, stock: 100 });
     GoodsCartJoin.changeUnit(r, '箱', 12, false);
-    await settle();
+    await vi.waitFor(() => expect(joins()).toHaveLength(1));
     expect(String(joins()[0]!.fields.Product)).toContain('<Quantity>24</Quantity>');
   });
 });
