@@ -16,6 +16,7 @@ import {
 import { demoApp, demoMember, issueSupplierToken, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 import { answer, answerOrNone, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -121,8 +122,10 @@ describe('ship-back fields', () => {
   ])('tracking number "%s" stops with "%s" before any call', async (number, message) => {
     RetreatService.sendRetreat({ RetreatId: 95004, OddNumber: number, LogisticsName: '顺丰速运' }, returnRows);
     RetreatService.sendToBuyer({ id: 95004, OddNumber: number }, returnRows);
+    await until(() => expect(toast.mock.calls.map((c) => c[0])).toEqual([message, message]));
+    // and nothing goes out after the toasts
     await settle(100);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([message, message]);
+    expect(toast).toHaveBeenCalledTimes(2);
     expect(gateway().calls.filter((c) => c.method.startsWith('order.retreat'))).toHaveLength(0);
   });
 
