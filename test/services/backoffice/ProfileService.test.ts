@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProfileService } from '../../../src/services/backoffice/ProfileService';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
 import { supplierLoggedIn, toasts } from '../../support/supplierLogin';
+import { until } from '../../support/until';
 
 const { gateway, token } = supplierLoggedIn();
 const T = '$T';
@@ -70,6 +71,7 @@ describe('profile', () => {
 
   it('a field that breaks its rule shows its own text and nothing is sent; a refused save "保存失败:" + Message', async () => {
     ProfileService.saveSetting({ Name: { value: '', validate: 'isnull', error: '请输入店铺名称' } }, () => {});
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['请输入店铺名称']);
     expect(lastCallOf(gateway(), 'supplier.supplier.edit')).toBeUndefined();

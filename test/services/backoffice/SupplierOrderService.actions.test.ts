@@ -7,6 +7,7 @@ import { Alert } from '../../../src/platform/alert';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { gatewayForFile, issueSupplierToken, supplierLoginRecord } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { until } from '../../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -217,7 +218,8 @@ describe('confirmed actions', () => {
       '您确定审核拒绝此订单吗？',
       '您确定拒绝取消此订单吗？',
     ]);
-    await settle();
+    // the six confirmed actions have all been answered, each with its toast
+    await until(() => expect(toasts).toHaveLength(6));
     dialogs.length = 0;
     toasts.length = 0;
     for (const remark of [undefined, '']) {
@@ -264,6 +266,8 @@ describe('confirmed actions', () => {
   it('a refused receipt without a message shows "确认收货失败！" alone', async () => {
     gateway().override('order.trade.chkreceiving', () => ({ Success: false, Code: '1', Message: '', Content: null }));
     SupplierOrderService.confirmReceive(operator({ oddNumber: 'DD20260103000002' }), () => {});
+    await until(() => expect(toasts).toHaveLength(1));
+    // and no second toast follows
     await settle();
     expect(toasts.map((t) => t[0])).toEqual(['确认收货失败！']);
   });
@@ -339,6 +343,7 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
       ],
       () => {},
     );
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['发货数量不能为0']);
     expect(lastCallOf(gateway(), 'order.goods.send')).toBeUndefined();
@@ -404,6 +409,7 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
     expect(refused).toMatchObject({ Success: false });
     gateway().calls.length = 0;
     SupplierOrderService.updateOrder(lines, { Id: 90001 }, { ...adjustment, payTypeId: 0 }, () => {});
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['请选择支付方式']);
     expect(lastCallOf(gateway(), 'order.trade.adjustorder')).toBeUndefined();

@@ -15,6 +15,7 @@ import {
   supplierLoginRecord,
 } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { until } from '../../support/until';
 
 const gateway = gatewayForFile();
 const S = { fkId: demoSupplier.sellerId, fkFlag: 2 };
@@ -226,7 +227,7 @@ describe('SupplierOrderService reading calls', () => {
 
   it('a letter-bearing order number goes as the Base64 of its characters', async () => {
     SupplierOrderService.getOrderDetail({ ...S, oddNumber: 'TH-abc/Z' }, () => {});
-    await settle();
+    await until(() => expect(lastCallOf(gateway(), 'order.trade.getorderinfo')?.reply).toBeDefined());
     expect(lastCallOf(gateway(), 'order.trade.getorderinfo')!.fields.OddNumber).toBe(b64('TH-abc/Z'));
   });
 });
@@ -424,8 +425,9 @@ describe('style F results', () => {
   it('a callback that is no function skips the result; a reply that is no envelope answers nothing', async () => {
     const rows = gateway().state.orders.retreats;
     SupplierOrderService.getRetreatInfo({ orderId: 90003 }, 'not a function');
+    await until(() => expect(lastCallOf(gateway(), 'order.trade.retreatinfo')?.reply).toBeDefined());
+    // the answer has reached the app and was not written into the rows
     await settle();
-    expect(lastCallOf(gateway(), 'order.trade.retreatinfo')).toBeDefined();
     expect(rows[0]).not.toHaveProperty('ReTypeDesc');
     gateway().setFailure('non-json');
     expect(await answerOrNone((cb) => SupplierOrderService.getInvoiceInfo({ orderId: 90002 }, cb), 600)).toBe('none');
