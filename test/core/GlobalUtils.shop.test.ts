@@ -12,6 +12,7 @@ import { Permissions } from '../../src/platform/permissions';
 import type { SelectedImage } from '../../src/core/SelectedImage';
 import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayFile();
 
@@ -157,9 +158,11 @@ describe('categories', () => {
     prepare();
     const callback = vi.fn();
     GlobalUtils.getZoneAreaList({ storeId: 1 }, callback);
+    if (expected !== null) await until(() => expect(callback).toHaveBeenCalledWith(expected));
+    else await until(() => expect(callsOf('zone.areas.list')[0]?.reply).toBeDefined());
     await new Promise((resolve) => setTimeout(resolve, 150));
     if (expected === null) expect(callback).not.toHaveBeenCalled();
-    else expect(callback).toHaveBeenCalledWith(expected);
+    else expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('the region tree is built from parent 0 down to the third layer', async () => {
