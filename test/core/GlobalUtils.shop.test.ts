@@ -197,7 +197,7 @@ describe('cart count', () => {
     expect(GlobalUtils.getCartCount()).toBe(4);
     gateway().override('order.cart.count', () => ok('7'));
     g.refreshCartCount();
-    await vi.waitFor(() => expect(heard).toEqual([4, 7]));
+    await until(() => expect(heard).toEqual([4, 7]));
     expect(callsOf('order.cart.count').at(-1)?.fields.UserId).toBe(String(demoMember.id));
     subscription.remove();
     g.loginOut();
@@ -253,7 +253,7 @@ describe('cart count replies', () => {
     gateway().override('order.cart.count', () => fail('请先登录'));
     const callback = vi.fn();
     GlobalUtils.loadCartCount(demoMember.id, callback);
-    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    await until(() => expect(callsOf('order.cart.count')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(callback).not.toHaveBeenCalled();
     gateway().setFailure('reset');
@@ -271,7 +271,7 @@ describe('cart count replies', () => {
     const token = logInDemo();
     change();
     GlobalUtils.loadCartCount(demoMember.id);
-    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    await until(() => expect(callsOf('order.cart.count')).toHaveLength(1));
     expect(callsOf('order.cart.count')[0]?.fields.Token).toBe(expected === 'stored' ? token : '');
     g.loginOut();
   });

@@ -57,7 +57,7 @@ describe('Finance at the gateway', () => {
   it('without a member record sends FKFlag 4, FKId 0 and UserId 0 on the account list', async () => {
     StorageUtils.remove(g.ekeys.login_authorize_key);
     Finance.getBankAccountList(() => {});
-    await vi.waitFor(() => expect(gateway().calls[0]?.reply).toBeDefined());
+    await until(() => expect(gateway().calls[0]?.reply).toBeDefined());
     expect(own(gateway().calls[0]?.fields ?? {})).toEqual({ Token: '', FKId: '0', FKFlag: '4', UserId: '0' });
     // a guest's call for member data is refused as not logged in
     expect(gateway().calls[0]?.reply?.Code).toBe('4004');

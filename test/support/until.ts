@@ -3,5 +3,5 @@ import { vi } from 'vitest';
 
 /** Retries `check` until it stops throwing, for up to 5 s (a gateway reply on a loaded machine can take seconds). */
 export function until<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 5000, interval: 10 });
+  return vi.waitFor(check, { timeout: 5000 });
 }

@@ -10,6 +10,7 @@ import { loadFixtures } from '../../../dev/gateway/state';
 import { refuseMethod } from '../../../dev/gateway/clerkBook';
 import { clerkLoginRecord, gatewayForFile, issueClerkToken } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { until } from '../../support/until';
 
 const gateway = gatewayForFile();
 const NOW = new Date('2027-01-01T10:20:30+08:00');
@@ -700,7 +701,7 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
   it('a callback that is not a function is skipped', async () => {
     ClerkService.getClerkInfo('not a function');
     ClerkService.getClerkStorePage({ callback: 42 });
-    await vi.waitFor(() => expect(gateway().calls.filter((c) => c.reply).length).toBe(2));
+    await until(() => expect(gateway().calls.filter((c) => c.reply).length).toBe(2));
     expect(Toast.message).not.toHaveBeenCalled();
   });
 });
