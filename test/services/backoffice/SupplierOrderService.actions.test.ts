@@ -6,8 +6,8 @@ import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { gatewayForFile, issueSupplierToken, supplierLoginRecord } from '../../support/gateway';
-import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
-import { until } from '../../support/until';
+import { answer, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter, until } from '../../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -258,7 +258,10 @@ describe('confirmed actions', () => {
     ],
     ['cancelOrder', (cb) => SupplierOrderService.cancelOrder({ OrderId: 90003 }, cb), '订单取消失败'],
   ])('%s refused: its failure toast and no callback', async (_n, run, text) => {
-    const result = await answerOrNone((cb) => run(cb), 600);
+    const result = await answerAfter(
+      (cb) => run(cb),
+      () => expect(toasts).toHaveLength(1),
+    );
     expect(result).toBe('none');
     expect(toasts.map((t) => t[0])).toEqual([text]);
   });
@@ -275,7 +278,10 @@ describe('confirmed actions', () => {
   it('another seller’s order is not touched', async () => {
     const order = orderOf(90001);
     order.StoreId = 3002;
-    const result = await answerOrNone((cb) => SupplierOrderService.auditOrder(operator({ status: 1 }), cb), 600);
+    const result = await answerAfter(
+      (cb) => SupplierOrderService.auditOrder(operator({ status: 1 }), cb),
+      () => expect(toasts).toHaveLength(1),
+    );
     expect(result).toBe('none');
     expect(order.Status).toBe(2);
     expect(toasts[0]![0]).toBe('审核订单操作失败:订单不存在或不属于您');

@@ -15,7 +15,7 @@ import {
   supplierLoginRecord,
 } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
-import { until } from '../../support/until';
+import { answerAfter, until } from '../../support/until';
 
 const gateway = gatewayForFile();
 const S = { fkId: demoSupplier.sellerId, fkFlag: 2 };
@@ -349,8 +349,11 @@ describe('style Q results', () => {
     );
     expect([okay, message]).toEqual([false, '无权查看其他商家的数据']);
     gateway().setFailure('reset');
-    expect(await answerOrNone((cb) => SupplierOrderService.getDealingOrders({ callback: cb }), 800)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
+    const reply = await answerAfter(
+      (cb) => SupplierOrderService.getDealingOrders({ callback: cb }),
+      () => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2),
+    );
+    expect(reply).toBe('none');
   });
 });
 
@@ -376,9 +379,11 @@ describe('style F results', () => {
     ],
     ['getReceivereFundInfo', (cb: any) => SupplierOrderService.getReceivereFundInfo({ orderId: 12345 }, cb)],
   ])('%s refused: the toast, the order list, no callback', async (_n, run) => {
-    expect(await answerOrNone(run, 600)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith('您没有权限查看此订单信息！');
-    expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList');
+    const reply = await answerAfter(run, () => {
+      expect(Toast.message).toHaveBeenCalledWith('您没有权限查看此订单信息！');
+      expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList');
+    });
+    expect(reply).toBe('none');
   });
 
   it('refund info: the first row', async () => {
