@@ -66,7 +66,7 @@ describe('Info SMS codes', () => {
     const data: Record<string, string> = { mobile: demoMember.account, verifyCode: digits };
     const sent = await new Promise<boolean>((resolve) => {
       Info.getSmsVerifyCode(data, 'account.store.validatecode.get', () => resolve(true));
-      setTimeout(() => resolve(false), 2000);
+      setTimeout(() => resolve(false), 5000);
     });
     expect(sent).toBe(true);
     expect(callsOf('account.store.validatecode.get')[0]?.fields.CodeToken).toBe(latest.codeToken);

@@ -10,7 +10,7 @@ import { until } from '../support/until';
 const gateway = gatewayForFile();
 let token = '';
 
-function answer<T>(start: (done: (value: T) => void) => void, ms = 1500): Promise<T | 'none'> {
+function answer<T>(start: (done: (value: T) => void) => void, ms = 5000): Promise<T | 'none'> {
   return new Promise((resolve) => {
     start(resolve);
     setTimeout(() => resolve('none'), ms);

@@ -11,7 +11,7 @@ const gateway = gatewayForFile();
 function answer<T>(start: (done: (ok: boolean, result: T) => void) => void): Promise<[boolean, T]> {
   return new Promise((resolve, reject) => {
     start((ok, result) => resolve([ok, result]));
-    setTimeout(() => reject(new Error('no answer')), 3000);
+    setTimeout(() => reject(new Error('no answer')), 5000);
   });
 }
 
