@@ -96,18 +96,26 @@ describe('single-goods join', () => {
   });
 
   it('a change during a join in flight is sent once that join answers: the cart ends with the quantity shown', async () => {
+    // the first join's answer is held until both changes were made, however slow the machine
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let first = true;
     const slow: GatewayHandler = async (call, state) => {
-      await settle(250);
+      if (first) {
+        first = false;
+        await held;
+      }
       return speed['order.speed.join']!(call, state);
     };
     gateway().override('order.speed.join', slow);
     const r = row();
     GoodsCartJoin.changeQuantity(r, 2);
-    // the first join has reached the gateway, which holds its answer for 250 ms
     await vi.waitFor(() => expect(joins()).toHaveLength(1));
     GoodsCartJoin.changeQuantity(r, 5);
     GoodsCartJoin.changeQuantity(r, 7);
+    await settle(100);
     expect(joins()).toHaveLength(1);
+    answer();
     await vi.waitFor(() => {
       expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
