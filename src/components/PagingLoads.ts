@@ -1,5 +1,5 @@
 // What both paging lists do alike: they take the host's page status on its redraws, and start a refresh or the
-// next page only when there is a loader and no load is out.
+// next page only when there is a loader and no load is out, and a next page only once the host has shown a status.
 import type { Component } from 'react';
 import type { LoadDone, LoadPage } from './RefreshListView';
 
@@ -27,6 +27,11 @@ export class PagingLoads {
     this.busy = false;
   }
 
+  /** No load is out. */
+  get idle(): boolean {
+    return !this.busy;
+  }
+
   header(
     onHeaderRefresh: ((done: LoadDone) => void) | undefined,
     loadPage: LoadPage | undefined,
@@ -41,7 +46,10 @@ export class PagingLoads {
     if (typeof loadPage === 'function') loadPage(true, true, done);
   }
 
-  /** The next page, unless the list's status is one of `stops`. */
+  /**
+   * The next page, unless the list's status is one of `stops`, or still 0: until the host has shown the status of
+   * its first page (it loads page 1 itself), "the next page" would be page 1 again.
+   */
   footer(
     onFooterRefresh: ((done: LoadDone) => void) | undefined,
     loadPage: LoadPage | undefined,
@@ -49,7 +57,8 @@ export class PagingLoads {
     stops: readonly number[],
   ): void {
     if (typeof onFooterRefresh !== 'function' && typeof loadPage !== 'function') return;
-    if (this.busy || stops.includes(this.list.state.refreshState)) return;
+    const state = this.list.state.refreshState;
+    if (this.busy || state === 0 || stops.includes(state)) return;
     this.busy = true;
     this.list.setState({ isFooterRefreshing: true, refreshState: 1 });
     if (typeof onFooterRefresh === 'function') onFooterRefresh(done);

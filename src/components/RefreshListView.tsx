@@ -1,7 +1,13 @@
 // The paging list of the screens: rows, a pull-down refresh and a footer that shows the page status and asks for the next page.
 import React from 'react';
 import { FlatList, View } from 'react-native';
-import type { FlatListProps, ListRenderItem } from 'react-native';
+import type {
+  FlatListProps,
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { ListStatusRow } from './ListStatusRow';
 import { NoDataPicture } from './NoDataPicture';
 import { PagingLoads } from './PagingLoads';
@@ -17,6 +23,9 @@ export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
 };
 
 export const HEADER_REFRESH_TEXT = '下拉刷新数据';
+
+/** The end of the list is reached when less than this share of the visible length remains below it. */
+const END_THRESHOLD = 0.1;
 
 /** What the host hands back when a load ends: the new page status. */
 export interface LoadResult {
@@ -62,6 +71,11 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
 
   private readonly loads = new PagingLoads(this);
 
+  /** Where the list stands, from its own scroll, layout and content-size events. */
+  private readonly metrics = { offset: 0, visible: 0, content: 0 };
+  /** The content length the end last asked for a page at; 0 once the list is scrolled away from its end. */
+  private endAskedAt = 0;
+
   // only on the host's redraws: the list's own redraws get fresh copies of the properties in React 19
   UNSAFE_componentWillReceiveProps(nextProps: RefreshListViewProps<T>): void {
     this.loads.adopt(nextProps.refreshStatus);
@@ -86,8 +100,60 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     this.loads.footer(this.props.onFooterRefresh, this.props.loadPage, this.loadCallback, [1, 3, 5]);
   };
 
-  private onScroll = (): void => {
+  componentDidUpdate(): void {
+    // a load that ended, or a page that landed, with the list still at its end
+    this.checkEnd();
+  }
+
+  private onEndReached = (): void => {
+    this.endAskedAt = this.metrics.content;
+    this.onFooterRefresh();
+  };
+
+  /**
+   * The platform list sends its end signal only from a scroll, layout or size event, only while the last row is
+   * in its drawn window and once per content length; a scroll into the end before the window has caught up, or a
+   * page that lands with the list still at its end, sends none, and at the end a wheel turn scrolls nothing. While
+   * the footer says more are to load, the list asks for the next page itself when it stands within the end's
+   * threshold, once per content length (a page that adds nothing is not asked for again and again); a retry or an
+   * empty or unknown status is left to the member.
+   */
+  private checkEnd(): void {
+    const { offset, visible, content } = this.metrics;
+    // not measured yet, or drawn inside a list that scrolls for it
+    if (visible <= 0 || content <= 0) return;
+    if (content - visible - offset > END_THRESHOLD * visible) {
+      this.endAskedAt = 0;
+      return;
+    }
+    if (content === this.endAskedAt || this.state.refreshState !== 2 || !this.loads.idle) return;
+    this.endAskedAt = content;
+    this.onFooterRefresh();
+  }
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.props.onScroll?.();
+    const { contentOffset, contentSize, layoutMeasurement } = event?.nativeEvent ?? {};
+    if (contentOffset && contentSize && layoutMeasurement) {
+      const across = this.props.horizontal === true;
+      this.metrics.offset = across ? contentOffset.x : contentOffset.y;
+      this.metrics.content = across ? contentSize.width : contentSize.height;
+      this.metrics.visible = across ? layoutMeasurement.width : layoutMeasurement.height;
+    }
+    this.checkEnd();
+  };
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    this.props.onLayout?.(event);
+    const { layout } = event.nativeEvent;
+    this.metrics.visible = this.props.horizontal === true ? layout.width : layout.height;
+    this.checkEnd();
+  };
+
+  private onContentSizeChange = (width: number, height: number): void => {
+    this.props.onContentSizeChange?.(width, height);
+    this.metrics.content = this.props.horizontal === true ? width : height;
+    this.checkEnd();
   };
 
   private renderFooter(): React.ReactElement | null {
@@ -137,9 +203,11 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
         ListEmptyComponent={NoDataPicture}
         ListHeaderComponent={this.renderHeader()}
         ListFooterComponent={this.renderFooter()}
-        onEndReachedThreshold={0.1}
-        onEndReached={this.onFooterRefresh}
+        onEndReachedThreshold={END_THRESHOLD}
+        onEndReached={this.onEndReached}
         onScroll={this.onScroll}
+        onLayout={this.onLayout}
+        onContentSizeChange={this.onContentSizeChange}
         // the list's own header row shows the progress; the platform indicator springs back at once
         refreshing={false}
         onRefresh={this.onHeaderRefresh}

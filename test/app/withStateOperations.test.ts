@@ -1,6 +1,7 @@
 // The start-up calls wait for the chunk that puts the operations on `g`: in call order once it arrives, at once when
 // it is in, and a chunk that cannot be fetched is said once and tried again.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../support/until';
 
 type Loader = typeof import('../../src/app/withStateOperations');
 type State = typeof import('../../src/core/g');
@@ -46,7 +47,7 @@ describe('withStateOperations', () => {
       const listener = (error: unknown): void => resolve(error);
       process.once('uncaughtException', listener);
     });
-    await vi.waitFor(() => expect(order).toEqual(['first:function', 'second', 'third']));
+    await until(() => expect(order).toEqual(['first:function', 'second', 'third']));
     expect(g.operationsRegistered).toBe(true);
     expect(g.authorize.isLogin()).toBe(false);
     // the failing step still reaches the error guard, later and on its own
@@ -64,13 +65,13 @@ describe('withStateOperations', () => {
     const error = vi.spyOn(Toast, 'error').mockImplementation(() => 0);
     const run = vi.fn();
     loader.withStateOperations(run);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    await until(() => expect(error).toHaveBeenCalledTimes(1));
     expect(error).toHaveBeenCalledWith(loader.OPERATIONS_FAILED_TEXT, 2);
     await vi.advanceTimersByTimeAsync(loader.OPERATIONS_RETRY_MS);
     expect(run).not.toHaveBeenCalled();
     offline = false;
     await vi.advanceTimersByTimeAsync(loader.OPERATIONS_RETRY_MS);
-    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+    await until(() => expect(run).toHaveBeenCalledTimes(1));
     expect(g.operationsRegistered).toBe(true);
     expect(error).toHaveBeenCalledTimes(1);
   });

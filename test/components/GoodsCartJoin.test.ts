@@ -13,12 +13,11 @@ import { handlers as speed } from '../../dev/gateway/handlers/orderSpeed';
 import { fail } from '../../dev/gateway/types';
 import type { GatewayHandler } from '../../dev/gateway/types';
 import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const joins = () => gateway().calls.filter((c) => c.method === 'order.speed.join');
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
-// a busy machine can hold the gateway's answer past vi.waitFor's default second
-const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const cartLine = (goodsId: number) =>
   (gateway().state.carts.lines as any[]).find((l) => l.MemberId === demoMember.id && l.GoodsId === goodsId);
 
@@ -98,9 +97,9 @@ describe('single-goods join', () => {
   });
 
   it('a change during a join in flight is sent once that join answers: the cart ends with the quantity shown', async () => {
-    // the gateway holds the first join's answer until the test lets it go, however slow the machine
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    // the first join's answer is held until both changes were made, however slow the machine
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     let first = true;
     const slow: GatewayHandler = async (call, state) => {
       if (first) {
@@ -115,8 +114,9 @@ describe('single-goods join', () => {
     await until(() => expect(joins()).toHaveLength(1));
     GoodsCartJoin.changeQuantity(r, 5);
     GoodsCartJoin.changeQuantity(r, 7);
+    await settle(100);
     expect(joins()).toHaveLength(1);
-    release();
+    answer();
     await until(() => {
       expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);

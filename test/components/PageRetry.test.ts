@@ -6,11 +6,10 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { ProductService } from '../../src/services/ProductService';
 import { demoApp, useGateway as gatewayForFile } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
-// a busy machine can hold the gateway's answer past vi.waitFor's default second
-const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 beforeEach(() => {
   StorageUtils.cache.clear();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
@@ -121,6 +121,20 @@ describe('paging lists: footer and loads', () => {
       { footer: '上拉加载更多', calls: [] },
     ],
     [
+      "an end before the host has shown a status asks nothing: page 1 is the host's own load",
+      ['list', 'twin'],
+      undefined,
+      [['end'], ['end']],
+      { footer: null, calls: [] },
+    ],
+    [
+      '…once it shows its first page, the end asks for the next',
+      ['list', 'twin'],
+      undefined,
+      [['end'], ['redraw', 2], ['end']],
+      { footer: '努力加载中', calls: [NEXT] },
+    ],
+    [
       'status 6 shows no footer and refuses nothing',
       ['list', 'twin'],
       6,
@@ -217,6 +231,13 @@ describe('paging lists: footer and loads', () => {
       2,
       [['redraw', 2], ['end'], ['done', 4]],
       { footer: '点击重新加载', calls: [NEXT] },
+    ],
+    [
+      'the end of the list in the retry state asks again, as a tap does',
+      ['list'],
+      4,
+      [['redraw', 4], ['end']],
+      { footer: '努力加载中', calls: [NEXT] },
     ],
     [
       'the twin turns a retry answer into "more to load"',
@@ -349,5 +370,129 @@ describe('empty picture and NoData', () => {
     rerender(<NoData text="支付方式，加载中..." />);
     screen.getByText(shown);
     expect(screen.queryByText('支付方式，加载中...')).toBeNull();
+  });
+});
+
+describe('RefreshListView: its own end check', () => {
+  // more rows than the platform list draws at first: its end signal waits for the drawn window to reach the last row
+  const many: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `第${i + 1}行` }));
+
+  /** Where the list's scroller stands: its offset, its content length and its visible length. */
+  function place(list: HTMLElement, offset: number, content: number, visible = 500) {
+    for (const [key, value] of [
+      ['scrollTop', offset],
+      ['scrollHeight', content],
+      ['offsetHeight', visible],
+    ] as const)
+      Object.defineProperty(list, key, { value, configurable: true });
+  }
+
+  /** The scroller's content takes a new length, as the browser's layout reports it. */
+  function grow(list: HTMLElement, content: number) {
+    Object.defineProperty(list, 'scrollHeight', { value: content, configurable: true });
+    const container = [...list.querySelectorAll('*')].find(
+      (node) => typeof (node as unknown as Record<string, unknown>).__reactLayoutHandler === 'function',
+    ) as unknown as { __reactLayoutHandler(e: unknown): void };
+    act(() => container.__reactLayoutHandler({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: content } } }));
+  }
+
+  type Move = ['status', number] | ['scroll', number, number] | ['grow', number] | ['done', number];
+
+  it.each<[string, Move[], number]>([
+    [
+      'a scroll into the end before the drawn window reaches it asks for the next page',
+      [
+        ['status', 2],
+        ['scroll', 500, 1000],
+      ],
+      1,
+    ],
+    [
+      'a scroll short of the end asks nothing',
+      [
+        ['status', 2],
+        ['scroll', 400, 1000],
+      ],
+      0,
+    ],
+    [
+      'a page that lands with the list still at its end asks for the one after',
+      [
+        ['status', 2],
+        ['scroll', 500, 1000],
+        ['done', 2],
+        ['grow', 1040],
+      ],
+      2,
+    ],
+    [
+      'one ask at a time: the end reached again while a page is out asks nothing',
+      [
+        ['status', 2],
+        ['scroll', 500, 1000],
+        ['grow', 1040],
+        ['scroll', 540, 1040],
+      ],
+      1,
+    ],
+    [
+      'a page that adds nothing is not asked for again at the same length…',
+      [
+        ['status', 2],
+        ['scroll', 500, 1000],
+        ['done', 2],
+        ['status', 2],
+        ['scroll', 500, 1000],
+      ],
+      1,
+    ],
+    [
+      '…until the member leaves the end and comes back',
+      [
+        ['status', 2],
+        ['scroll', 500, 1000],
+        ['done', 2],
+        ['scroll', 0, 1000],
+        ['scroll', 500, 1000],
+      ],
+      2,
+    ],
+    ...([0, 3, 4, 5, 6] as const).map((status): [string, Move[], number] => [
+      `status ${status}: the list asks nothing by itself`,
+      [...(status > 0 ? [['status', status] as Move] : []), ['scroll', 500, 1000], ['grow', 1040]],
+      0,
+    ]),
+  ])('%s', (_name, moves, asked) => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const loadPage = vi.fn();
+    const draw = (status: number) => (
+      <RefreshListView<Row>
+        data={many}
+        renderItem={renderRow}
+        keyExtractor={(row) => String(row.id)}
+        refreshStatus={status}
+        loadPage={loadPage}
+        initialNumToRender={10}
+        testID="rows"
+      />
+    );
+    const view = render(draw(0));
+    const list = screen.getByTestId('rows');
+    for (const move of moves) {
+      if (move[0] === 'status') view.rerender(draw(move[1]));
+      else if (move[0] === 'scroll') {
+        place(list, move[1], move[2]);
+        fireEvent.scroll(list);
+        // the scroller reports a gesture's start and, once it rests, its end: the next scroll is a new gesture
+        act(() => vi.advanceTimersByTime(150));
+      } else if (move[0] === 'grow') grow(list, move[1]);
+      else act(() => (loadPage.mock.calls.at(-1)![2] as LoadDone)({ refreshStatus: move[1] }));
+    }
+    expect(loadPage.mock.calls.map((c) => c.filter((a) => typeof a !== 'function'))).toEqual(
+      Array.from({ length: asked }, () => NEXT),
+    );
   });
 });

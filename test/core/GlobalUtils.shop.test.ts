@@ -12,6 +12,7 @@ import { Permissions } from '../../src/platform/permissions';
 import type { SelectedImage } from '../../src/core/SelectedImage';
 import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayFile();
 
@@ -157,9 +158,11 @@ describe('categories', () => {
     prepare();
     const callback = vi.fn();
     GlobalUtils.getZoneAreaList({ storeId: 1 }, callback);
+    if (expected !== null) await until(() => expect(callback).toHaveBeenCalledWith(expected));
+    else await until(() => expect(callsOf('zone.areas.list')[0]?.reply).toBeDefined());
     await new Promise((resolve) => setTimeout(resolve, 150));
     if (expected === null) expect(callback).not.toHaveBeenCalled();
-    else expect(callback).toHaveBeenCalledWith(expected);
+    else expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('the region tree is built from parent 0 down to the third layer', async () => {
@@ -194,7 +197,7 @@ describe('cart count', () => {
     expect(GlobalUtils.getCartCount()).toBe(4);
     gateway().override('order.cart.count', () => ok('7'));
     g.refreshCartCount();
-    await vi.waitFor(() => expect(heard).toEqual([4, 7]));
+    await until(() => expect(heard).toEqual([4, 7]));
     expect(callsOf('order.cart.count').at(-1)?.fields.UserId).toBe(String(demoMember.id));
     subscription.remove();
     g.loginOut();
@@ -250,7 +253,7 @@ describe('cart count replies', () => {
     gateway().override('order.cart.count', () => fail('请先登录'));
     const callback = vi.fn();
     GlobalUtils.loadCartCount(demoMember.id, callback);
-    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    await until(() => expect(callsOf('order.cart.count')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(callback).not.toHaveBeenCalled();
     gateway().setFailure('reset');
@@ -268,7 +271,7 @@ describe('cart count replies', () => {
     const token = logInDemo();
     change();
     GlobalUtils.loadCartCount(demoMember.id);
-    await vi.waitFor(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    await until(() => expect(callsOf('order.cart.count')).toHaveLength(1));
     expect(callsOf('order.cart.count')[0]?.fields.Token).toBe(expected === 'stored' ? token : '');
     g.loginOut();
   });

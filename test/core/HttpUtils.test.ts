@@ -7,6 +7,7 @@ import { g } from '../../src/core/g';
 import { AppExit } from '../../src/platform/appExit';
 import { fail, ok } from '../../dev/gateway/types';
 import { demoApp, issueToken, gatewayForFile } from '../support/gateway';
+import { until } from '../support/until';
 
 const gw = gatewayForFile();
 
@@ -188,7 +189,7 @@ describe('replies and failures', () => {
     expect(reply.kind).toBe('error');
     const heard = vi.fn();
     HttpUtils.fetch('core.config.get', {}, heard);
-    await vi.waitFor(() => expect(gw().calls).toHaveLength(2));
+    await until(() => expect(gw().calls).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     expect(heard).not.toHaveBeenCalled();
   });
@@ -248,7 +249,7 @@ describe('forced re-login', () => {
     const success = vi.fn();
     const error = vi.fn();
     HttpUtils.post({ apiName: 'core.config.get', data: { Token: token }, success, error });
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    await until(() => expect(navigate).toHaveBeenCalled());
     expect(toast).toHaveBeenCalledWith('登录已过期，请重新登录', 2, expect.any(Function));
     expect(loginOut.mock.invocationCallOrder[0]!).toBeLessThan(navigate.mock.invocationCallOrder[0]!);
     expect(navigate).toHaveBeenCalledWith('Login', { canBack: false, role: 'store', t: expect.any(Number) });
@@ -271,7 +272,7 @@ describe('forced re-login', () => {
     gw().setFailure(failure);
     const outcome = await Promise.race([
       send({ apiName: 'core.config.get', data: {} }),
-      vi.waitFor(() => expect(navigate).toHaveBeenCalled()).then(() => 'relogin' as const),
+      until(() => expect(navigate).toHaveBeenCalled()).then(() => 'relogin' as const),
     ]);
     expect(outcome === 'relogin').toBe(relogin);
   });
@@ -315,10 +316,10 @@ describe('after the app has ended', () => {
     const error = vi.fn();
     const before = gw().calls.length;
     HttpUtils.request({ apiName: 'core.config.get', data: {}, success, error });
-    await vi.waitFor(() => expect(gw().calls.length).toBe(before + 1));
+    await until(() => expect(gw().calls.length).toBe(before + 1));
     AppExit.exitApp();
     release();
-    await vi.waitFor(() => expect(gw().calls.at(-1)!.reply).toBeDefined());
+    await until(() => expect(gw().calls.at(-1)!.reply).toBeDefined());
     await new Promise((r) => setTimeout(r, 100));
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();

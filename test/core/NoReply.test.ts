@@ -7,6 +7,7 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import type { FailureMode } from '../support/gateway';
 import { demoApp, useGateway as gatewayForFile } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -39,6 +40,7 @@ describe('no-reply hook', () => {
       const onNoReply = vi.fn();
       const success = vi.fn();
       NoReply.watch(() => request({ success }), onNoReply);
+      if (told) await until(() => expect(onNoReply).toHaveBeenCalled());
       await settle();
       expect(success).not.toHaveBeenCalled();
       // a call that never answers is told only when the client's timeout ends it
@@ -56,6 +58,10 @@ describe('no-reply hook', () => {
     NoReply.watch(() => request({ success }), onNoReply);
     gateway().override('mall.product.get', () => ({ Success: false, Code: '1', Message: '商品不存在', Content: '' }));
     NoReply.watch(() => BaseService.request('mall.product.get', {}, { failed }), onNoReply);
+    await until(() => {
+      expect(success).toHaveBeenCalled();
+      expect(failed).toHaveBeenCalled();
+    });
     await settle();
     expect(success).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledWith('商品不存在', '', expect.anything());
@@ -72,6 +78,11 @@ describe('no-reply hook', () => {
     }, outer);
     request();
     expect(NoReply.listener()).toBeNull();
+    await until(() => {
+      expect(outer).toHaveBeenCalled();
+      expect(inner).toHaveBeenCalled();
+    });
+    // and each only once
     await settle();
     expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([1, 1]);
   });
@@ -83,7 +94,8 @@ describe('no-reply hook', () => {
     try {
       const onNoReply = vi.fn();
       NoReply.watch(() => request(), onNoReply);
-      await settle(400);
+      await until(() => expect(onNoReply).toHaveBeenCalled());
+      await settle();
       expect(onNoReply).toHaveBeenCalledTimes(1);
       expect((onNoReply.mock.calls[0]?.[0] as Error).message).toBe('fetch timeout');
     } finally {

@@ -1,5 +1,5 @@
 // The local gateway's campaign lists, called without the app: states around its clock, filters, panic sorting and its
-// refusals, the member a list may name, and the sort keys the service lets through.
+// refusals, the member a list may name, the sort keys the service lets through, and each row's picture.
 import { describe, expect, it } from 'vitest';
 import { MarketingService } from '../../src/services/MarketingService';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
@@ -108,5 +108,30 @@ describe('open teams', () => {
     const names = rows.map((r) => String(r.UserName).length);
     expect(names).toEqual(expect.arrayContaining([7, 3]));
     expect(rows.filter((r) => at(r.EndTime) < Date.now())).toHaveLength(1);
+  });
+});
+
+describe('campaign pictures', () => {
+  /** The name a gateway picture is drawn with. */
+  const labelOf = async (path: string) => {
+    const res = await fetch(`${gateway().url}${path}`);
+    expect(res.status, path).toBe(200);
+    return /<text[^>]*>([^<]*)<\/text>/.exec(await res.text())?.[1] ?? '';
+  };
+
+  it.each([
+    ['Market.storegroupbuy.list', { Condition: '<Status>1</Status><GroupType>0</GroupType>' }],
+    ['Market.storegroupbuy.list', { Condition: '<Status>1</Status><GroupType>1</GroupType>' }],
+    ['Market.groupBuy.list', { GroupStatus: 1 }],
+    ['Market.groupBuy.list', { GroupStatus: 0 }],
+    ['market.panicBuy.list', { DataType: 0, Orderby: '<Reorder>DESC</Reorder>' }],
+  ])('%s %o: every row shows a picture of the product it names', async (method, fields) => {
+    const rows = await list(method, { PageSize: 100, ...fields });
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const label = await labelOf(String(row.DefaultPic));
+      expect(label, row.DefaultPic).not.toBe('');
+      expect(String(row.ProductName), row.DefaultPic).toContain(label);
+    }
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppExit, SETTLE_LIMIT_MS } from '../../src/platform/appExit';
 import type { RestartHost } from '../../src/platform/appExit';
+import { until } from '../support/until';
 
 function host(settle: () => Promise<unknown> = () => Promise.resolve()) {
   const restart = vi.fn<() => void>();
@@ -27,7 +28,7 @@ describe('app exit', () => {
     expect(fake.restart).not.toHaveBeenCalled();
 
     settled();
-    await vi.waitFor(() => expect(fake.restart).toHaveBeenCalledTimes(1));
+    await until(() => expect(fake.restart).toHaveBeenCalledTimes(1));
     // a second exit while restarting does not restart twice
     exit.exitApp();
     await new Promise((r) => setTimeout(r, 10));

@@ -20,7 +20,7 @@ afterAll(() => {
 function address(lng: unknown, lat: unknown): Promise<[boolean, RegeoAddress?] | 'none'> {
   return new Promise((resolve) => {
     AMapService.getAddress(lng, lat, (...args) => resolve(args));
-    setTimeout(() => resolve('none'), 2000);
+    setTimeout(() => resolve('none'), 5000);
   });
 }
 

@@ -14,6 +14,7 @@ import { TaskManager } from '../../src/services/tasks/TaskManager';
 import { ok } from '../../dev/gateway/types';
 import { demoApp, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { freshDatabase, queryRows, settle } from '../support/sqlite';
+import { until } from '../support/until';
 
 const gw = gatewayForFile();
 const { Login, Register, Password } = Account;
@@ -41,7 +42,7 @@ function callsOf(method: string) {
 }
 
 async function lastCall(method: string) {
-  await vi.waitFor(() => expect(callsOf(method).length).toBeGreaterThan(0));
+  await until(() => expect(callsOf(method).length).toBeGreaterThan(0));
   return callsOf(method).at(-1)!;
 }
 
@@ -66,7 +67,7 @@ function logInDemo(): string {
 /** Loads a picture verify code (its token is then kept) and answers the digits it shows. */
 async function freshPicture(): Promise<string> {
   const [picture] = await result<[{ codeToken: string }]>((done) => Info.getPicVerifyCode(done as never));
-  await vi.waitFor(async () =>
+  await until(async () =>
     expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).toBe(picture.codeToken),
   );
   return (gw().state.verifyCodes as Map<string, string>).get(picture.codeToken)!;
@@ -101,7 +102,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   // let a login's remembered-account write finish before the next test replaces the database
-  await vi.waitFor(() =>
+  await until(() =>
     expect(gw().calls.every((c) => c.method !== 'core.proprietor.wholesale.get' || c.status)).toBe(true),
   );
   await new Promise((r) => setTimeout(r, 20));
@@ -378,11 +379,11 @@ describe('Login.tokenLogin', () => {
       // a remembered row from an earlier login that an unticked box must remove
       g.isRememberMe = true;
       await result((done) => Login.tokenLogin(issueToken(gw()), done));
-      await vi.waitFor(async () => expect(await queryRows('SELECT * FROM users')).toHaveLength(1));
+      await until(async () => expect(await queryRows('SELECT * FROM users')).toHaveLength(1));
       g.isRememberMe = remember;
       const token = await passport();
       await result((done) => Login.tokenLogin(token, done));
-      await vi.waitFor(async () => expect(await queryRows('SELECT * FROM users')).toHaveLength(rows));
+      await until(async () => expect(await queryRows('SELECT * FROM users')).toHaveLength(rows));
       const stored = JSON.stringify(await queryRows('SELECT * FROM users')) + JSON.stringify({ ...localStorage });
       expect(stored).not.toContain(token);
       expect(stored).not.toContain(demoMember.password);
@@ -427,7 +428,7 @@ describe('WeChat login and binding', () => {
     // the SMS code for the binding goes to the demo mobile
     const digits = await freshPicture();
     Info.getSmsVerifyCode({ mobile: demoMember.account, verifyCode: digits }, 'account.store.validatecode.get');
-    await vi.waitFor(() => expect(gw().state.smsCodes?.get(demoMember.account)).toBeDefined());
+    await until(() => expect(gw().state.smsCodes?.get(demoMember.account)).toBeDefined());
     const code = gw().state.smsCodes.get(demoMember.account).code as string;
     const bindForm = form({
       Mobile: demoMember.account,
@@ -510,19 +511,19 @@ describe('Register', () => {
   it('a refused SMS request shows the server message for 2 s; a failed transport says so', async () => {
     const digits = await freshPicture();
     Register.getSmsVerifyCode({ mobile: 'not-a-number', VerifyType: 1, verifyCode: digits });
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('手机号码格式不正确', 2));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('手机号码格式不正确', 2));
     Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1, verifyCode: '0000' });
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码不正确', 2));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码不正确', 2));
     gw().setFailure('non-json');
     Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1, verifyCode: digits });
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('服务器返回的数据无法识别'));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('服务器返回的数据无法识别'));
   });
 
   it('an SMS request without a picture of the last 3 minutes says "图片验证码过期" and sends nothing', async () => {
     await StorageUtils.removeAsync(StorageKeys.pic_verify_code);
     const started = vi.fn();
     Register.getSmsVerifyCode({ mobile: 'mobile-token', VerifyType: 1, verifyCode: '1234' }, started);
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
     expect(callsOf('account.member.validatecode.get')).toHaveLength(0);
     expect(started).not.toHaveBeenCalled();
   });
@@ -556,7 +557,7 @@ describe('Password', () => {
     await StorageUtils.setItemAsync(StorageKeys.pic_verify_code, 'pic', 180000);
     vi.setSystemTime(Date.now() + 180001);
     run();
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
     vi.useRealTimers();
     expect(gw().calls.filter((c) => c.method.startsWith('account.member.pa'))).toHaveLength(0);
   });
@@ -565,13 +566,13 @@ describe('Password', () => {
     logInDemo();
     const [picture] = await result<[{ codeToken: string }]>((done) => Info.getPicVerifyCode(done as never));
     const code = (gw().state.verifyCodes as Map<string, string>).get(picture.codeToken);
-    await vi.waitFor(async () =>
+    await until(async () =>
       expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).toBe(picture.codeToken),
     );
     Password.update_login_pwd(
       form({ LoginPwd: 'abc12345', Password: 'newpass1', RepPassword: 'newpass1', PicVerifyCode: code }),
     );
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', { canBack: false }));
+    await until(() => expect(navigate).toHaveBeenCalledWith('Login', { canBack: false }));
     expect(Toast.message).toHaveBeenCalledWith('修改密码成功,为保障您账号安全，请重新登录');
     expect(g.isLogin).toBe(false);
     expect(await result((done) => Login.verifylogin(loginForm(demoMember.account, 'newpass1'), done))).toEqual([

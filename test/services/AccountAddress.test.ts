@@ -7,6 +7,7 @@ import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 
@@ -116,8 +117,7 @@ describe('AccountAddress at the gateway', () => {
   it('a refusal without Message toasts the fixed text alone', async () => {
     gateway().override('member.address.delete', () => ({ Success: false, Code: '1', Message: '', Content: null }));
     AccountAddress.deleteAddress(601);
-    await settle();
-    expect(Toast.message).toHaveBeenCalledWith('删除收货地址失败！');
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('删除收货地址失败！'));
   });
 
   it('a network failure calls nobody and shows nothing', async () => {

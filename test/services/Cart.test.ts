@@ -8,6 +8,7 @@ import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const load = async (): Promise<Row[]> => (await answer<[Row[]]>((cb) => Cart.loadList(demoMember.id, cb)))[0];
@@ -191,8 +192,8 @@ describe('older cart at the gateway', () => {
   it('a refused batch shows "操作失败！" and calls nobody back', async () => {
     const callback = vi.fn();
     Cart.addGoodsCart({ cinfo: '<Carts></Carts>' }, callback);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('操作失败！'));
     await settle();
-    expect(Toast.message).toHaveBeenCalledWith('操作失败！');
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,8 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { createState, loadFixtures } from '../../dev/gateway/state';
-import { answer, own, settle } from '../support/serviceCalls';
+import { answer, own } from '../support/serviceCalls';
+import { until } from '../support/until';
 import { pickedPicture } from '../support/pictures';
 
 const gateway = gatewayForFile();
@@ -121,8 +122,7 @@ describe('CommentService reads at the gateway', () => {
     );
     expect(message).toBe('未找到待评价的订单');
     CommentService.getOrderComments({ orderNumber: 'NONE', token, success: vi.fn() });
-    await settle();
-    expect(Toast.message).toHaveBeenCalledWith('未找到待评价的订单');
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('未找到待评价的订单'));
   });
 
   it.each([

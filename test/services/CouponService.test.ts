@@ -6,6 +6,7 @@ import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)?.fields ?? {};
@@ -96,16 +97,16 @@ describe('CouponService fields at the gateway', () => {
     expect(envelope.Success).toBe(true);
     const callback = vi.fn();
     CouponService.OnlineReceived({ CouponId: 702, ReceiveId: demoMember.id, ReceiveFlag: 4, callback });
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('您已领取过该优惠券'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(Toast.message).toHaveBeenCalledWith('您已领取过该优惠券');
   });
 
   it.each(['reset', 'non-json'] as const)('OnlineReceived toasts "系统繁忙！请稍后重试." on %s', async (mode) => {
     gateway().setFailure(mode);
     const failed = vi.fn();
     CouponService.OnlineReceived({ CouponId: 701, callback: vi.fn(), failed });
-    await settle();
+    await until(() => expect(failed).toHaveBeenCalled());
     expect(Toast.message).toHaveBeenCalledWith('系统繁忙！请稍后重试.');
     // told after the toast, so the claiming screen frees its button
     expect(failed).toHaveBeenCalledWith('系统繁忙！请稍后重试.');
@@ -123,8 +124,7 @@ describe('CouponService fields at the gateway', () => {
     }
     const failed = vi.fn();
     CouponService.OnlineReceived({ CouponId: couponId, ReceiveId: demoMember.id, callback: vi.fn(), failed });
-    await settle();
-    expect(failed).toHaveBeenCalledWith(message);
+    await until(() => expect(failed).toHaveBeenCalledWith(message));
     expect(Toast.message).toHaveBeenLastCalledWith(message);
   });
 
@@ -141,14 +141,14 @@ describe('CouponService fields at the gateway', () => {
   });
 
   it('a claimed gift pack toasts "恭喜您，领取成功！" without a success handler, and a repeat "很抱歉，领取失败！请稍后重试"', async () => {
+    const toasts = () => vi.mocked(Toast.message).mock.calls.map((c) => c[0]);
     CouponService.receiveGift({ giftId: 801, userId: demoMember.id });
-    await settle();
+    await until(() => expect(toasts()).toEqual(['恭喜您，领取成功！']));
     CouponService.receiveGift({ giftId: 801, userId: demoMember.id });
+    await until(() => expect(toasts()).toHaveLength(2));
+    // and no third toast follows
     await settle();
-    expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toEqual([
-      '恭喜您，领取成功！',
-      '很抱歉，领取失败！请稍后重试',
-    ]);
+    expect(toasts()).toEqual(['恭喜您，领取成功！', '很抱歉，领取失败！请稍后重试']);
   });
 
   it('counts gift pack showings at the gateway', async () => {

@@ -5,6 +5,7 @@ import { Toast } from '../../src/core/Toast';
 import { CreditService, payContentOfSign } from '../../src/services/CreditService';
 import { PaymentService } from '../../src/services/PaymentService';
 import { issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)!.fields;
@@ -67,13 +68,13 @@ describe('repayment', () => {
     const success = vi.fn();
     // bill 7101 waits on the record the test above opened: the partly repaid 7102 is still open to repayment
     CreditService.requestRepay({ amount: 99999, accountId: 7001, billIds: '7102', token, success });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('还款金额不能大于应还金额'));
+    await until(() => expect(toast).toHaveBeenCalledWith('还款金额不能大于应还金额'));
     expect(success).not.toHaveBeenCalled();
   });
 
   it('cancels in the name of the logged-in member whatever token the options carry', async () => {
     CreditService.cancelRepay({ repayId: 1, token: 'someone-else' });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    await until(() => expect(toast).toHaveBeenCalled());
     expect(fieldsOf('credit.repay.canel').Token).toBe(token);
   });
 
@@ -81,7 +82,7 @@ describe('repayment', () => {
     gateway().setFailure('reset', 'credit.account.get');
     const success = vi.fn();
     CreditService.request('credit.account.get', { Token: token }, { success });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
+    await until(() => expect(toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
     expect(success).not.toHaveBeenCalled();
   });
 });

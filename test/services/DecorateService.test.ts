@@ -6,6 +6,7 @@ import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
 import { Linking } from '../../src/platform/linking';
 import { Toast } from '../../src/core/Toast';
+import { until } from '../support/until';
 
 interface Opened {
   op: 'navigate' | 'push';
@@ -203,7 +204,7 @@ describe('DecorateService.linkUrl', () => {
     const message = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
     try {
       expect(DecorateService.linkUrl(`${base}/supplier/default.aspx?fkway=2`)).toBe(false);
-      await vi.waitFor(() => expect(open.mock.calls.length + message.mock.calls.length).toBe(1));
+      await until(() => expect(open.mock.calls.length + message.mock.calls.length).toBe(1));
       expect(ask).toHaveBeenCalledWith('brenwick://');
       expect(open.mock.calls.map((c) => c[0])).toEqual(openedUrl ? [openedUrl] : []);
       expect(message.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);

@@ -6,6 +6,7 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoApp, demoMember, issueToken, gatewayForFile } from '../support/gateway';
 import { answerOrNone as answer, lastCallOf, own } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 /** The fixtures' distributor. */
@@ -153,7 +154,7 @@ describe('DistributionService replies', () => {
     gateway().setFailure('reset');
     const callback = vi.fn();
     DistributionService.getDistributionOrderPage({ callback });
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2));
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -168,7 +169,7 @@ describe('DistributionService replies', () => {
     gateway().setFailure('reset');
     const callback = vi.fn();
     run(callback);
-    await vi.waitFor(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2));
+    await until(() => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2));
     expect(callback).not.toHaveBeenCalled();
   });
 

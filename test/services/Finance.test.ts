@@ -6,6 +6,7 @@ import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 
@@ -56,7 +57,7 @@ describe('Finance at the gateway', () => {
   it('without a member record sends FKFlag 4, FKId 0 and UserId 0 on the account list', async () => {
     StorageUtils.remove(g.ekeys.login_authorize_key);
     Finance.getBankAccountList(() => {});
-    await vi.waitFor(() => expect(gateway().calls[0]?.reply).toBeDefined());
+    await until(() => expect(gateway().calls[0]?.reply).toBeDefined());
     expect(own(gateway().calls[0]?.fields ?? {})).toEqual({ Token: '', FKId: '0', FKFlag: '4', UserId: '0' });
     // a guest's call for member data is refused as not logged in
     expect(gateway().calls[0]?.reply?.Code).toBe('4004');
@@ -91,8 +92,8 @@ describe('Finance at the gateway', () => {
       { ...accountForm(0), Account: { value: '12ab', validate: 'bankaccount', error: '请填写正确的银行账号' } },
       callback,
     );
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('请填写正确的银行账号', 1500));
     await settle();
-    expect(Toast.message).toHaveBeenCalledWith('请填写正确的银行账号', 1500);
     expect(gateway().calls).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -143,7 +144,13 @@ describe('Finance reads that nothing calls yet', () => {
   ])('%s', async (_name, reward, paid) => {
     const callback = vi.fn();
     Finance.goRecharge({ amount: 500, rewardId: 3, reward }, callback);
-    await settle(600);
+    await until(() =>
+      paid
+        ? expect(callback).toHaveBeenCalled()
+        : expect(Toast.message).toHaveBeenCalledWith('充值奖励金额发生变化!请重新发起.'),
+    );
+    // and nothing more follows: no pay token after the toast, no second answer
+    await settle();
     expect(gateway().calls[0]?.method).toBe('finance.reward.amount');
     expect(own(gateway().calls[0]?.fields ?? {})).toMatchObject({ Amount: '500', RewardId: '3' });
     const asked = gateway().calls.some((c) => c.method === 'payment.cashier.passport');

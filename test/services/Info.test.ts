@@ -6,11 +6,12 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 import type { GatewayEnvelope } from '../../src/core/BaseService';
 
 const gateway = gatewayForFile();
 
-/** Resolves once the gateway has logged a call of that method and its reply went out. */
+/** Lets `ms` of real time pass, so that what must not follow an answer would have shown. */
 async function settle(ms = 150): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -65,7 +66,7 @@ describe('Info SMS codes', () => {
     const data: Record<string, string> = { mobile: demoMember.account, verifyCode: digits };
     const sent = await new Promise<boolean>((resolve) => {
       Info.getSmsVerifyCode(data, 'account.store.validatecode.get', () => resolve(true));
-      setTimeout(() => resolve(false), 2000);
+      setTimeout(() => resolve(false), 5000);
     });
     expect(sent).toBe(true);
     expect(callsOf('account.store.validatecode.get')[0]?.fields.CodeToken).toBe(latest.codeToken);
@@ -82,8 +83,8 @@ describe('Info SMS codes', () => {
       'account.store.validatecode.get',
       callback,
     );
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码过期'));
     await settle();
-    expect(Toast.message).toHaveBeenCalledWith('图片验证码过期');
     expect(callsOf('account.store.validatecode.get')).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -93,6 +94,7 @@ describe('Info SMS codes', () => {
     // a logged-in member's own request (the pay-password reset)
     const data = { Token: issueToken(gateway()), mobile: '13700137000' };
     Info.getSmsVerifyCode(data, 'account.member.validatecode.get', callback, flag);
+    await until(() => expect(callback).toHaveBeenCalled());
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callsOf('account.member.validatecode.get')[0]?.fields).not.toHaveProperty('CodeToken');
@@ -106,16 +108,17 @@ describe('Info SMS codes', () => {
       'account.store.validatecode.get',
       callback,
     );
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码已失效，请刷新后重试'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(Toast.message).toHaveBeenCalledWith('图片验证码已失效，请刷新后重试');
   });
 
   it('checks an SMS code and hands over the whole envelope', async () => {
     const data = { Token: logInMember(gateway()), mobile: '13700137000' };
     Info.getSmsVerifyCode(data, 'account.member.validatecode.get', undefined, false);
-    await settle();
-    const sent = (gateway().state.smsCodes as Map<string, { code: string }>).get('13700137000');
+    const codes = gateway().state.smsCodes as Map<string, { code: string }>;
+    await until(() => expect(codes.get('13700137000')).toBeDefined());
+    const sent = codes.get('13700137000');
     const envelope = await new Promise<GatewayEnvelope>((resolve) =>
       Info.validate_sms('account.member.validatecode.validate', '13700137000', sent?.code ?? '', resolve),
     );
@@ -175,9 +178,9 @@ describe('Info messages', () => {
     gateway().setFailure(failure);
     const callback = vi.fn(body);
     Info.markRead({ messageId: 5001, callback });
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('系统繁忙！请稍后重试.'));
     await settle();
     expect(callback).toHaveBeenCalledTimes(failure ? 0 : 1);
-    expect(Toast.message).toHaveBeenCalledWith('系统繁忙！请稍后重试.');
   });
 });
 
@@ -215,6 +218,8 @@ describe('unread-message poll', () => {
       if (name === 'app_has_newmessage') heard.push(payload);
     });
     g.getHasNewMessage();
+    await until(() => expect(heard).toHaveLength(1));
+    // heard once only
     await settle();
     sub.remove();
     expect(Badge.count).toBe(badge);

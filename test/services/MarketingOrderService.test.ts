@@ -8,6 +8,7 @@ import { Alert } from '../../src/platform/alert';
 import { MarketingOrderService } from '../../src/services/MarketingOrderService';
 import { demoMember, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)!.fields;
@@ -64,12 +65,12 @@ describe('paying and cancelling', () => {
     expect(await new Promise((resolve) => MarketingOrderService.onPay(1, 2, resolve))).toBe('');
     gateway().override('order.groupbuy.paydata', () => fail('x', '1', '尾款支付尚未开始'));
     MarketingOrderService.onPay(1, 2, () => {});
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('尾款支付尚未开始'));
+    await until(() => expect(toast).toHaveBeenCalledWith('尾款支付尚未开始'));
   });
 
   it('shows the fixed message when the exchange fails', async () => {
     MarketingOrderService.getRecordToken('not a pay content', () => {});
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
+    await until(() => expect(toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
   });
 
   it('cancels after "确定", adding the token to the caller record in place', async () => {

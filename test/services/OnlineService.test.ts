@@ -11,6 +11,7 @@ import { ApiConfig } from '../../src/core/ApiConfig';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { KuaiShang, QQ, QiYu } from '../../src/platform/chat';
+import { until } from '../support/until';
 
 const KEYS = ['qiyuyAppId', 'ksAppKey', 'ksCompId', 'serviceQQ', 'appName', 'h5Domain', 'imgDomain'] as const;
 type Keys = Partial<Record<(typeof KEYS)[number], string>>;
@@ -228,7 +229,7 @@ describe('OnlineService QQ chat', () => {
     QQ.failing.add(failing);
     OnlineService.openOnlineService();
     // the toast follows a chain of promises: waited for, not timed, so a loaded machine does not fail it
-    await vi.waitFor(() => expect(Toast.error).toHaveBeenCalledWith(text, 2));
+    await until(() => expect(Toast.error).toHaveBeenCalledWith(text, 2));
     expect(QQ.calls.filter((c) => c.operation === 'chat')).toHaveLength(chats);
   });
 });

@@ -9,6 +9,7 @@ import { Toast } from '../../src/core/Toast';
 import { OrderService, type AdjustGoodsRow } from '../../src/services/OrderService';
 import { demoMember, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -131,7 +132,7 @@ describe('adjustments at the gateway', () => {
     gateway().override('order.adjust.getshippedquantity', () => envelope);
     const callback = vi.fn();
     OrderService.getShippedQuantity(90001, callback);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await until(() => expect(toast).toHaveBeenCalledWith(text));
     expect(callback).not.toHaveBeenCalled();
   });
 

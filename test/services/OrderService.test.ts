@@ -11,6 +11,7 @@ import { OrderService, type ExpressTrace } from '../../src/services/OrderService
 import { Alert } from '../../src/platform/alert';
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -89,7 +90,7 @@ describe('order reads and actions', () => {
     expect(callsOf('order.trade.getorderinfo')[0]!.fields.OddNumber).toBe(Base64.encode('DD20260103000002'));
     const received = vi.fn();
     OrderService.confirmReceive('DD20260103000002', received);
-    await vi.waitFor(() => expect(received).toHaveBeenCalled());
+    await until(() => expect(received).toHaveBeenCalled());
     expect(callsOf('order.trade.chkreceiving')[0]!.fields).toMatchObject({ OddNumber: 'DD20260103000002' });
     expect(toast).toHaveBeenCalledWith('确认收货成功', 3);
   });
@@ -97,7 +98,7 @@ describe('order reads and actions', () => {
   it('leaves for the order list when the order may not be read', async () => {
     const callback = vi.fn();
     OrderService.getDetail('DD00000000000000', callback);
-    await vi.waitFor(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList'));
+    await until(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList'));
     expect(toast).toHaveBeenCalledWith('您没有权限查看此订单信息！');
     expect(callback).not.toHaveBeenCalled();
   });
@@ -109,7 +110,7 @@ describe('order reads and actions', () => {
     gateway().override('order.trade.chkreceiving', () => ok(content));
     const callback = vi.fn();
     OrderService.confirmReceive('DD1', callback);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await until(() => expect(toast).toHaveBeenCalledWith(text));
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -121,7 +122,7 @@ describe('order reads and actions', () => {
     const callback = vi.fn();
     OrderService.aginBuy(90003, callback);
     const shown = called ? Toast.success : Toast.error;
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(text));
+    await until(() => expect(shown).toHaveBeenCalledWith(text));
     expect(callback).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
@@ -170,14 +171,14 @@ describe('pay now', () => {
     const callback = vi.fn();
     OrderService.onPay(90001, callback);
     if (exchanged)
-      await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/)));
-    else await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单支付失败'));
+      await until(() => expect(callback).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/)));
+    else await until(() => expect(toast).toHaveBeenCalledWith('订单支付失败'));
     expect(callsOf('order.trade.immediatelypay')[0]!.fields.clerkToken).toMatch(/^0\|\d{14}$/);
   });
 
   it('repays arrears and opens the cashier with the record token', async () => {
     OrderService.arrearRepay({ orderIds: [90003], token });
-    await vi.waitFor(() =>
+    await until(() =>
       expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }),
     );
   });

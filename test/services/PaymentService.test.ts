@@ -7,6 +7,7 @@ import { Toast } from '../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../src/services/PaymentService';
 import { useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -88,7 +89,7 @@ describe('pay methods', () => {
   it('shows the refusal of a wrong password as a toast without a callback', async () => {
     const { recordToken } = await exchange();
     PaymentService.requestPrePay({ Token: token, recordToken, passport: 'wrong' });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('支付密码不正确'));
+    await until(() => expect(toast).toHaveBeenCalledWith('支付密码不正确'));
   });
 
   it.each(['reset', 'non-json'] as const)('answers the fixed failure text on a %s', async (mode) => {
@@ -102,8 +103,8 @@ describe('pay methods', () => {
   it('sends offline payments as pay type "1" from the app, and an empty Alipay method id', async () => {
     PaymentService.requestOfflinePay({ Token: token, recordToken: 'r', selectId: 704 }, () => {});
     PaymentService.requestAlipay({ recordToken: 'r' }, () => {});
-    await vi.waitFor(() => expect(callsOf('Payment.cashier.change')).toHaveLength(1));
-    await vi.waitFor(() => expect(callsOf('payment.offine.pay')).toHaveLength(1));
+    await until(() => expect(callsOf('Payment.cashier.change')).toHaveLength(1));
+    await until(() => expect(callsOf('payment.offine.pay')).toHaveLength(1));
     expect(callsOf('payment.offine.pay')[0]!.fields).toMatchObject({ payTypeId: '1', IsApp: '1', paymentId: '704' });
     expect(callsOf('Payment.cashier.change')[0]!.fields).toMatchObject({ PaymentId: '', payTypeId: '-100' });
   });

@@ -12,6 +12,7 @@ import { MarketOffers } from '../../src/services/MarketOffers';
 import { PRODUCT_INFO_FIELDS, ProductService } from '../../src/services/ProductService';
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 
@@ -126,9 +127,9 @@ describe('product page', () => {
     gateway().setFailure('reset');
     const callback = vi.fn();
     ProductService.GetProductPage(false, { keywords: '茶', callback });
+    await until(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。', 2));
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。', 2);
     gateway().setFailure(null);
     const [ok] = await page(false, { keywords: '茶' });
     expect(ok).toBe(true);
@@ -285,6 +286,8 @@ describe('buying', () => {
       goodModels: goods,
       token,
     });
+    await until(() => expect(navigate).toHaveBeenCalledWith('GroupOrderComfirm', expect.anything()));
+    // and the second press sent nothing
     await settle();
     expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(1);
     const [call] = callsOf('Market.groupBuy.canBuy');
@@ -295,8 +298,8 @@ describe('buying', () => {
 
   it('shows the gateway’s refusal of a group purchase', async () => {
     ProductService.groupBuy({ groupId: 999, fkId: 3001, marketType: 3, goodModels: sheet(1), token });
+    await until(() => expect(toast).toHaveBeenCalledWith('活动不存在或已结束'));
     await settle();
-    expect(toast).toHaveBeenCalledWith('活动不存在或已结束');
     expect(navigate).not.toHaveBeenCalled();
   });
 });
@@ -306,14 +309,15 @@ describe('favourites', () => {
     const callback = vi.fn();
     ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
     ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
+    await until(() => expect(callback).toHaveBeenCalledWith(expect.any(Number)));
+    // and the second press sent nothing
     await settle();
     expect(callsOf('mall.favorite.add')).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith('收藏成功！', 1, expect.any(Function));
-    expect(callback).toHaveBeenCalledWith(expect.any(Number));
     const failed = vi.fn();
     ProductService.AddFavorite({ productId: 10003, fkId: 3001, failed, enableMessage: false, callback });
+    await until(() => expect(failed).toHaveBeenCalled());
     await settle();
-    expect(failed).toHaveBeenCalled();
     expect(callback).toHaveBeenCalledTimes(2);
   });
 });
@@ -343,11 +347,13 @@ describe('goods, often-bought and bar-code reads', () => {
     expect(callsOf('mall.goods.getbyproductid')[0]!.fields).toMatchObject({ IsShelved: 'true', FKFlag: '1' });
   });
 
-  const byCode = (opts: Record<string, unknown>) =>
-    new Promise<any[] | undefined>((resolve) => {
-      ProductService.getProductsByBarCode({ buyerFlag: 4, buyerId: demoMember.id, token, ...opts }, resolve);
-      void settle(300).then(() => resolve(undefined));
-    });
+  const byCode = (opts: Record<string, unknown>, answered: (rows: any[]) => void = () => {}) =>
+    new Promise<any[]>((resolve) =>
+      ProductService.getProductsByBarCode({ buyerFlag: 4, buyerId: demoMember.id, token, ...opts }, (rows) => {
+        answered(rows);
+        resolve(rows);
+      }),
+    );
 
   it.each([
     ['a box’s code', { barCode: '7900000010011' }, [10011], undefined],
@@ -362,9 +368,12 @@ describe('goods, often-bought and bar-code reads', () => {
   });
 
   it('shows a refusal and answers nothing', async () => {
-    expect(await byCode({})).toBeUndefined();
+    const answered = vi.fn();
+    void byCode({}, answered);
+    await until(() => expect(toast).toHaveBeenCalledWith('请输入商品条码'));
+    await settle();
+    expect(answered).not.toHaveBeenCalled();
     expect(callsOf('mall.product.listbybarcode')[0]!.fields.Barcode).toBe('0');
-    expect(toast).toHaveBeenCalledWith('请输入商品条码');
   });
 
   it('turns a scanned box into goods counted in boxes, with the product’s offers', async () => {
@@ -465,6 +474,8 @@ describe('completed orders and buying an order again', () => {
     const done = vi.fn();
     ProductService.aginBuy({ orderId: 90003, success: done });
     ProductService.aginBuy({ orderId: 90003, success: done });
+    await until(() => expect(success).toHaveBeenCalledWith('订单商品，加入购物车成功!'));
+    // and the second press sent nothing
     await settle();
     expect(callsOf('order.trade.againBuy')).toHaveLength(1);
     expect(callsOf('order.trade.againBuy')[0]!.httpMethod).toBe('POST');
@@ -474,14 +485,14 @@ describe('completed orders and buying an order again', () => {
       true,
     );
     ProductService.aginBuy({ orderId: 90003 });
-    await settle();
-    expect(callsOf('order.trade.againBuy')).toHaveLength(2);
+    await until(() => expect(callsOf('order.trade.againBuy')).toHaveLength(2));
+    // its reply is handled before the test ends
+    await until(() => expect(success).toHaveBeenCalledTimes(2));
   });
 
   it('shows the refusal as an error, and hands the raw reply to a callback instead', async () => {
     ProductService.aginBuy({ orderId: 1 });
-    await settle();
-    expect(error).toHaveBeenCalledWith('订单不存在');
+    await until(() => expect(error).toHaveBeenCalledWith('订单不存在'));
     const raw = await new Promise<unknown>((resolve) => ProductService.aginBuy({ orderId: 1, callback: resolve }));
     expect(JSON.parse(String(raw))).toMatchObject({ Success: false, Message: '订单不存在' });
     expect(error).toHaveBeenCalledTimes(1);

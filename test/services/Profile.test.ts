@@ -5,6 +5,7 @@ import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { answer, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 
@@ -110,9 +111,9 @@ describe('Profile at the gateway', () => {
     }));
     const callback = vi.fn();
     Profile.getInitiatorMobile(callback);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('未找到推荐人'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(Toast.message).toHaveBeenCalledWith('未找到推荐人');
   });
 
   it('the offline statements come as Data and TotalCount', async () => {

@@ -5,6 +5,7 @@ import { StorageUtils } from '../../src/core/StorageUtils';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { answer, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 import { fail } from '../../dev/gateway/types';
 
 const gateway = gatewayForFile();
@@ -96,6 +97,8 @@ describe('PromotionService at the gateway', () => {
       const callback = vi.fn();
       const failed = vi.fn();
       PromotionService.allPromotion(1, 20, { callback, failed });
+      await until(() => expect(failed).toHaveBeenCalled());
+      // and only once, with nothing else after it
       await settle();
       expect(callback).not.toHaveBeenCalled();
       expect(failed).toHaveBeenCalledTimes(1);
@@ -107,9 +110,9 @@ describe('PromotionService at the gateway', () => {
     gateway().override('market.promotion.list', () => ({ Success: false, Code: '1', Message: 'x', Content: null }));
     const callback = vi.fn();
     PromotionService.allPromotion(1, 20, { callback });
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('获取促销大全信息失败！'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(Toast.message).toHaveBeenCalledWith('获取促销大全信息失败！');
   });
 
   it('a network failure calls no handler and shows nothing', async () => {

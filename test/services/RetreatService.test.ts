@@ -16,6 +16,7 @@ import {
 import { demoApp, demoMember, issueSupplierToken, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 import { answer, answerOrNone, own, settle } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -121,8 +122,10 @@ describe('ship-back fields', () => {
   ])('tracking number "%s" stops with "%s" before any call', async (number, message) => {
     RetreatService.sendRetreat({ RetreatId: 95004, OddNumber: number, LogisticsName: '顺丰速运' }, returnRows);
     RetreatService.sendToBuyer({ id: 95004, OddNumber: number }, returnRows);
+    await until(() => expect(toast.mock.calls.map((c) => c[0])).toEqual([message, message]));
+    // and nothing goes out after the toasts
     await settle(100);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([message, message]);
+    expect(toast).toHaveBeenCalledTimes(2);
     expect(gateway().calls.filter((c) => c.method.startsWith('order.retreat'))).toHaveLength(0);
   });
 
@@ -145,10 +148,10 @@ describe('ship-back fields', () => {
   it("the seller's shipment is a failure unless it answers a positive count", async () => {
     gateway().override('order.retreat.tosend', () => ok(0));
     RetreatService.sendToBuyer({ id: 95004, OddNumber: 'SF12' }, returnRows);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发货失败请稍后重试.'));
+    await until(() => expect(toast).toHaveBeenCalledWith('发货失败请稍后重试.'));
     gateway().override('order.retreat.tosend', () => ok(-201));
     RetreatService.sendToBuyer({ id: 95004, OddNumber: 'SF12' }, returnRows);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发货失败当前有货品库存不足.'));
+    await until(() => expect(toast).toHaveBeenCalledWith('发货失败当前有货品库存不足.'));
   });
 });
 
@@ -235,7 +238,7 @@ describe('filing an application', () => {
     gateway().override('order.retreat.submit', () => envelope as never);
     const failed = vi.fn();
     RetreatService.submitApply(application(), undefined, failed);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    await until(() => expect(failed).toHaveBeenCalled());
     expect(toast).toHaveBeenCalledWith(UNPAID_RETREAT_TEXT);
   });
 
@@ -253,7 +256,7 @@ describe('filing an application', () => {
     const before = gateway().state.orders.retreats.length;
     const failed = vi.fn();
     RetreatService.submitApply(xml, undefined, failed);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    await until(() => expect(failed).toHaveBeenCalled());
     expect(toast).toHaveBeenCalledWith(message);
     expect(gateway().state.orders.retreats).toHaveLength(before);
   });
@@ -274,7 +277,7 @@ describe('filing an application', () => {
     const failed = vi.fn();
     const noReply = vi.fn();
     NoReply.watch(() => RetreatService.submitApply(application(), done, failed), noReply);
-    await vi.waitFor(() => expect(noReply).toHaveBeenCalled());
+    await until(() => expect(noReply).toHaveBeenCalled());
     expect(done).not.toHaveBeenCalled();
     expect(failed).not.toHaveBeenCalled();
   });
@@ -299,7 +302,7 @@ describe("the member's other operations carry his token", () => {
     gateway().override('order.retreat.cancel', () => fail('已审核的申请不能取消'));
     const done = vi.fn();
     RetreatService.cancelApplay(95003, done);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('取消申请失败已审核的申请不能取消'));
+    await until(() => expect(toast).toHaveBeenCalledWith('取消申请失败已审核的申请不能取消'));
     expect(done).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { NoReply } from '../../src/core/NoReply';
 import { demoApp, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 import { answerOrNone as answer, lastCallOf } from '../support/serviceCalls';
+import { answerAfter } from '../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -114,13 +115,13 @@ describe('ShareService', () => {
     for (const mode of ['reset', 'non-json'] as const) {
       gateway().setFailure(mode);
       const heard: unknown[] = [];
-      const reply = await answer(
+      const reply = await answerAfter(
         (done) =>
           NoReply.watch(
             () => ShareService.getShareActivityList({ callback: done }),
             (error) => heard.push(error),
           ),
-        300,
+        () => expect(heard).not.toHaveLength(0),
       );
       expect(reply).toBe('none');
       expect(heard).toHaveLength(1);

@@ -5,11 +5,12 @@ import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { demoMember, issueToken, gatewayForFile } from '../support/gateway';
 import { lastCallOf } from '../support/serviceCalls';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
 
-function answer<T>(start: (done: (value: T) => void) => void, ms = 1500): Promise<T | 'none'> {
+function answer<T>(start: (done: (value: T) => void) => void, ms = 5000): Promise<T | 'none'> {
   return new Promise((resolve) => {
     start(resolve);
     setTimeout(() => resolve('none'), ms);
@@ -89,16 +90,16 @@ describe('Squared lucky draw', () => {
   it('a second claim of the same prize shows "失败" with the server message and calls nobody', async () => {
     const callback = vi.fn();
     Squared.submitReceivedAward(contactForm('东城区'), { ResultId: 9502 }, callback);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('失败该奖品已领取，请勿重复提交'));
     await new Promise((r) => setTimeout(r, 300));
     expect(callback).not.toHaveBeenCalled();
-    expect(Toast.message).toHaveBeenCalledWith('失败该奖品已领取，请勿重复提交');
   });
 
   it('an invalid contact form shows the field message and sends nothing', async () => {
     const callback = vi.fn();
     Squared.submitReceivedAward(contactForm(''), { ResultId: 9501 }, callback);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('请输入收货地址', expect.anything()));
     await new Promise((r) => setTimeout(r, 100));
-    expect(Toast.message).toHaveBeenCalledWith('请输入收货地址', expect.anything());
     expect(lastCall('game.awardrecord.save')).toBeUndefined();
     expect(callback).not.toHaveBeenCalled();
   });
@@ -136,8 +137,8 @@ describe('Squared lucky draw', () => {
     }));
     const callback = vi.fn();
     Squared.loadList({ PageIndex: 1 }, callback);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('活动已下线'));
     await new Promise((r) => setTimeout(r, 300));
-    expect(Toast.message).toHaveBeenCalledWith('活动已下线');
     expect(callback).not.toHaveBeenCalled();
   });
 

@@ -4,13 +4,14 @@ import { StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
 import { g } from '../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { until } from '../support/until';
 
 const gateway = gatewayForFile();
 
 function answer<T>(start: (done: (ok: boolean, result: T) => void) => void): Promise<[boolean, T]> {
   return new Promise((resolve, reject) => {
     start((ok, result) => resolve([ok, result]));
-    setTimeout(() => reject(new Error('no answer')), 3000);
+    setTimeout(() => reject(new Error('no answer')), 5000);
   });
 }
 
@@ -130,6 +131,8 @@ describe('network failures', () => {
     StoreService.getStoreInfo(3001, callback);
     StoreService.getStoreAround({ latitude: 1, longitude: 1, callback });
     StoreService.getStoreList({ callback });
+    await until(() => expect(Toast.message).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。', 2));
+    // the other two stay silent: no second toast, nobody called back
     await settle(400);
     expect(callback).not.toHaveBeenCalled();
     expect(Toast.message).toHaveBeenCalledTimes(1);

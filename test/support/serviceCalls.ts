@@ -5,18 +5,21 @@ import type { TestGateway } from './gateway';
 /** Lets `ms` of real time pass, for replies that answer nothing the test could wait on. */
 export const settle = (ms = 250) => new Promise((r) => setTimeout(r, ms));
 
-/** Resolves with the arguments of the first answer; rejects with "no answer" after 3 s. */
+/** Resolves with the arguments of the first answer; rejects with "no answer" after 5 s (a busy machine's reply). */
 export function answer<T = any[]>(start: (done: (...args: any[]) => void) => void): Promise<T> {
   return new Promise((resolve, reject) => {
     start((...args: any[]) => resolve(args as T));
-    setTimeout(() => reject(new Error('no answer')), 3000);
+    setTimeout(() => reject(new Error('no answer')), 5000);
   });
 }
 
-/** Resolves with the arguments of the first answer, or 'none' when nothing answers within `ms`. */
+/**
+ * Resolves with the arguments of the first answer, or 'none' when nothing answers within `ms`; the default allows a
+ * busy machine's reply, a check that nothing answers passes a short `ms`.
+ */
 export function answerOrNone<T extends unknown[]>(
   start: (done: (...args: T) => void) => void,
-  ms = 1500,
+  ms = 5000,
 ): Promise<T | 'none'> {
   return new Promise((resolve) => {
     start((...args) => resolve(args));

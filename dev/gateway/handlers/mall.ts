@@ -452,7 +452,7 @@ function bannerSvg(label: string, width: number, height: number): string {
   );
 }
 
-/** A small labelled picture for every product, category and brand of the catalogue fixture. */
+/** A small labelled picture for every product, category and brand of the catalogue fixture, and for the campaigns' own. */
 function pictureRoutes(): Record<string, GatewayRoute> {
   const routes: Record<string, GatewayRoute> = {};
   let data: Row;
@@ -497,6 +497,21 @@ function pictureRoutes(): Record<string, GatewayRoute> {
     add(settings.wholesale?.resale?.Logo, '途维客', 200);
   } catch {
     // no settings fixture: no logo
+  }
+  // the campaigns' own pictures, of the products they sell that the catalogue has no picture of
+  for (const file of ['campaigns.json', 'campaignLists.json', 'orderGroups.json']) {
+    try {
+      const lists = JSON.parse(readFileSync(join(fixturesDir, file), 'utf8')) as Row;
+      for (const rows of Object.values(lists)) {
+        for (const row of (Array.isArray(rows) ? rows : []) as Row[]) {
+          const path = String(row.DefaultPic ?? '');
+          if (!path.startsWith('/pictures/campaign-') || routes[path.toLowerCase()]) continue;
+          add(path, String(row.ProductName ?? row.Name ?? ''), 140);
+        }
+      }
+    } catch {
+      // no such fixture: no campaign pictures from it
+    }
   }
   // the category banners, drawn at their own sizes
   for (const [path, size] of Object.entries((data.bannerSizes ?? {}) as Record<string, [number, number]>)) {

@@ -168,7 +168,8 @@ const submit: GatewayHandler = (call, state) => {
   for (const storeId of storeIds) {
     const lines = priced.lines.filter((l) => l.StoreId === storeId);
     const amount = yuan(lines.reduce((sum, l) => sum + l.Amount, 0));
-    const freight = delivery ? storeFreight(state, amount) : 0;
+    // a pick-up order carries its store's freight as well: the confirmation asks for it whatever the delivery type
+    const freight = storeFreight(state, amount);
     const points = placed.length === 0 ? Math.min(usedPoints, usablePoints(state, call.memberId, amount)) : 0;
     appliedPoints += points;
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};

@@ -1,5 +1,5 @@
 // The paging road the campaign lists and the open teams share: which page to ask, replies of an emptied list dropped,
-// the end of a still empty list held while its first page is on the way, and the retry status for a refused or silent page.
+// the end of a still empty list held while its first page is on the way or not yet shown, and the retry status for a refused or silent page.
 import { PageRetry } from '../../components/PageRetry';
 import type { LoadDone } from '../../components/RefreshListView';
 import type { BasePage, BasePageProps, BasePageState, PageStatus } from '../../components/BasePage';
@@ -40,7 +40,7 @@ export interface ReadPage<T> {
 export class PageLoader<T> {
   /** raised by every load from page 1: a reply of an earlier generation belongs to no list any more */
   private generation = 0;
-  /** a load from page 1 has not been answered yet */
+  /** a load from page 1 has not been answered yet, or its page is not shown yet (the screen redraws later) */
   private firstPending = false;
 
   constructor(
@@ -99,13 +99,14 @@ export class PageLoader<T> {
     const index = isRefresh ? 1 : host.pageIndex + 1;
     const current = () => generation === this.generation && this.host().mounted();
     const settle = (): boolean => {
-      if (isRefresh && generation === this.generation) this.firstPending = false;
       if (current()) return true;
       // a reply for a list that has since been emptied: its rows belong nowhere
       if (this.host().mounted()) done?.({ refreshStatus: this.host().refreshStatus });
       return false;
     };
     const failed = (): void => {
+      // only a first page that did not come makes the end of the list ask page 1 again
+      if (isRefresh && generation === this.generation) this.firstPending = false;
       if (!settle()) return;
       this.host().storeStatus(PageRetry.STATUS);
       PageRetry.report(done);

@@ -4,9 +4,13 @@ import { BasePage } from '../../../src/components/BasePage';
 import { PageLoader } from '../../../src/screens/marketing/PageLoader';
 import type { PageHost } from '../../../src/screens/marketing/PageLoader';
 
-function setUp() {
+/** `deferred`: the host stores as a screen does, at its next redraw (`redraw()`), not at once. */
+function setUp(deferred = false) {
   const base = new BasePage({});
   const state = { pageIndex: 0, refreshStatus: 0, rows: [] as number[] };
+  const pending: Array<Partial<typeof state>> = [];
+  const apply = (part: Partial<typeof state>) => (deferred ? pending.push(part) : Object.assign(state, part));
+  const redraw = () => pending.splice(0).forEach((part) => Object.assign(state, part));
   const host: PageHost<number> = {
     get pageIndex() {
       return state.pageIndex;
@@ -19,8 +23,8 @@ function setUp() {
     },
     mounted: () => true,
     computePageStatus: (...args) => base.computePageStatus(...args),
-    store: (rows, pageIndex, refreshStatus) => Object.assign(state, { rows, pageIndex, refreshStatus }),
-    storeStatus: (refreshStatus) => Object.assign(state, { refreshStatus }),
+    store: (rows, pageIndex, refreshStatus) => apply({ rows, pageIndex, refreshStatus }),
+    storeStatus: (refreshStatus) => apply({ refreshStatus }),
   };
   const loader = new PageLoader(() => host, 2);
   const asked: Array<{ page: number; reply: (raw: unknown) => void }> = [];
@@ -34,7 +38,7 @@ function setUp() {
     return done;
   };
   const page = (rows: number[], total: number) => JSON.stringify({ Success: true, Content: { rows, total } });
-  return { state, loader, asked, load, page };
+  return { state, loader, asked, load, page, redraw };
 }
 
 describe('PageLoader', () => {
@@ -48,6 +52,21 @@ describe('PageLoader', () => {
     load(false);
     asked[1]!.reply(page([3], 3));
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(state).toEqual({ pageIndex: 2, refreshStatus: 3, rows: [1, 2, 3] });
+  });
+
+  it('the end of the list between the first reply and the redraw that shows it does not ask page 1 again', () => {
+    const { state, asked, load, page, redraw } = setUp(true);
+    load(true);
+    asked[0]!.reply(page([1, 2], 3));
+    const held = load(false);
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    expect(held).toHaveBeenCalledTimes(1);
+    redraw();
+    load(false);
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    asked[1]!.reply(page([3], 3));
+    redraw();
     expect(state).toEqual({ pageIndex: 2, refreshStatus: 3, rows: [1, 2, 3] });
   });
 

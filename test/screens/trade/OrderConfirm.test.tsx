@@ -1,4 +1,4 @@
-// Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order.
+// Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order, a pick-up order charged what it showed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
@@ -9,6 +9,8 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
+import { AreaService } from '../../../src/services/AreaService';
+import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
@@ -170,6 +172,33 @@ describe('order confirmation', () => {
     await waitFor(() => expect(messages).toContain(text));
     await screen.findByText('提交订单');
     await act(async () => {});
+  });
+
+  it.each([
+    ['no address was held', false],
+    ['an address gave the freight first', true],
+  ])('charges a pick-up order what it showed before submit when %s', async (_case, addressFirst) => {
+    // the gateway's own pricing: one store below free freight, pick-up offered and chosen at the start
+    gw().override('order.trade.calc', null);
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+      success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+    );
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await screen.findByTestId('order-pickpoint');
+    if (addressFirst) {
+      fireEvent.click(screen.getByText('快递'));
+      await waitFor(() => expect(calls('order.freight.get').some((c) => c.reply)).toBe(true));
+      fireEvent.click(screen.getByText('自提'));
+      await screen.findByTestId('order-pickpoint');
+    }
+    expect(screen.getByTestId('amount-freight').textContent).toContain('8.00');
+    const shown = Number(/\d+\.\d{2}/.exec(screen.getByTestId('order-payables').textContent ?? '')?.[0]);
+    expect(shown).toBeGreaterThan(8);
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    expect(calls('order.trade.submit')[0]!.fields.order).toContain('<IsDelivery>0</IsDelivery>');
+    const [order] = ordersOf(gw().state);
+    expect(order).toMatchObject({ IsDelivery: 0, Freight: 8, Payables: shown });
   });
 
   it('a pricing with a code shows its reason and goes back', async () => {

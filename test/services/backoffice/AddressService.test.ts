@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressService } from '../../../src/services/backoffice/AddressService';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
 import { supplierLoggedIn, toasts } from '../../support/supplierLogin';
+import { until } from '../../support/until';
 
 const { gateway, token } = supplierLoggedIn();
 const T = '$T';
@@ -117,6 +118,8 @@ describe('AddressService', () => {
   ])('%s without a callback: done without any toast', async (name) => {
     if (name === 'deleteAddress') AddressService.deleteAddress(8101);
     else AddressService.setDefault(8102);
+    await until(() => expect(gateway().calls.some((c) => c.reply)).toBe(true));
+    // its answer is handled without a toast
     await settle();
     expect(toasts).toEqual([]);
     if (name === 'deleteAddress') expect(ownAddresses().map((a) => a.Id)).toEqual([8102]);
@@ -130,6 +133,7 @@ describe('AddressService', () => {
     AddressService.modifyAddress({ ...address, id: 8201 }, () => {});
     AddressService.deleteAddress(8201, () => {});
     AddressService.setDefault(8201, () => {});
+    await until(() => expect(toasts).toHaveLength(5));
     await settle();
     expect(toasts.map((t) => t[0])).toEqual([
       '添加收货地址失败！手机号码格式不正确',

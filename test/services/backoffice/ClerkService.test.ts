@@ -10,6 +10,7 @@ import { loadFixtures } from '../../../dev/gateway/state';
 import { refuseMethod } from '../../../dev/gateway/clerkBook';
 import { clerkLoginRecord, gatewayForFile, issueClerkToken } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter, until } from '../../support/until';
 
 const gateway = gatewayForFile();
 const NOW = new Date('2027-01-01T10:20:30+08:00');
@@ -672,7 +673,11 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
 
   it('without a login the order list goes out with empty values and is refused like every member call: "4004"', async () => {
     StorageUtils.remove(g.ekeys.login_authorize_key);
-    expect(await answerOrNone((cb) => ClerkService.getClerkOrderPage({ callback: cb }), 800)).toBe('none');
+    const reply = await answerAfter(
+      (cb) => ClerkService.getClerkOrderPage({ callback: cb }),
+      () => expect(lastCallOf(gateway(), 'order.order.listbybuyers')?.reply).toBeDefined(),
+    );
+    expect(reply).toBe('none');
     const call = lastCallOf(gateway(), 'order.order.listbybuyers');
     expect([call?.fields.ToFKFlag, call?.fields.ToFKId, call?.fields.Token, call?.reply?.Code]).toEqual([
       '0',
@@ -700,7 +705,7 @@ describe('ClerkService: every operation of the salesman at the gateway', () => {
   it('a callback that is not a function is skipped', async () => {
     ClerkService.getClerkInfo('not a function');
     ClerkService.getClerkStorePage({ callback: 42 });
-    await vi.waitFor(() => expect(gateway().calls.filter((c) => c.reply).length).toBe(2));
+    await until(() => expect(gateway().calls.filter((c) => c.reply).length).toBe(2));
     expect(Toast.message).not.toHaveBeenCalled();
   });
 });

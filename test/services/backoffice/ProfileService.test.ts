@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileService } from '../../../src/services/backoffice/ProfileService';
-import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answer, lastCallOf, own, settle } from '../../support/serviceCalls';
 import { supplierLoggedIn, toasts } from '../../support/supplierLogin';
+import { answerAfter, until } from '../../support/until';
 
 const { gateway, token } = supplierLoggedIn();
 const T = '$T';
@@ -38,7 +39,12 @@ describe('profile', () => {
         Message: message!,
         Content: null,
       }));
-      expect(await answerOrNone((cb) => ProfileService.getSupplierInfo(cb), 500)).toBe('none');
+      const shown = toasts.length;
+      const reply = await answerAfter(
+        (cb) => ProfileService.getSupplierInfo(cb),
+        () => expect(toasts).toHaveLength(shown + 1),
+      );
+      expect(reply).toBe('none');
       expect(toasts.at(-1)![0]).toBe(text);
     }
     gateway().override('supplier.supplier.get', null);
@@ -70,10 +76,14 @@ describe('profile', () => {
 
   it('a field that breaks its rule shows its own text and nothing is sent; a refused save "保存失败:" + Message', async () => {
     ProfileService.saveSetting({ Name: { value: '', validate: 'isnull', error: '请输入店铺名称' } }, () => {});
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['请输入店铺名称']);
     expect(lastCallOf(gateway(), 'supplier.supplier.edit')).toBeUndefined();
-    const result = await answerOrNone((cb) => ProfileService.saveSetting({ Mobile: { value: '123' } }, cb), 500);
+    const result = await answerAfter(
+      (cb) => ProfileService.saveSetting({ Mobile: { value: '123' } }, cb),
+      () => expect(toasts).toHaveLength(2),
+    );
     expect(result).toBe('none');
     expect(toasts.at(-1)![0]).toBe('保存失败:手机号码格式不正确');
   });

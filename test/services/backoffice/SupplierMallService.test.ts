@@ -10,7 +10,8 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { demoSupplier, gatewayForFile, issueSupplierToken, supplierLoginRecord } from '../../support/gateway';
-import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answer, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter } from '../../support/until';
 
 const gateway = gatewayForFile();
 const S = { fkId: demoSupplier.sellerId, fkFlag: 2 };
@@ -283,12 +284,11 @@ describe('results', () => {
 
   it('a transport failure shows the network toast and calls nobody', async () => {
     gateway().setFailure('reset');
-    const none = await answerOrNone(
+    const none = await answerAfter(
       (cb) => SupplierMallService.changeQuoted({ ...S, productId: 10001, callback: cb }),
-      1000,
+      () => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2),
     );
     expect(none).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
   });
 });
 

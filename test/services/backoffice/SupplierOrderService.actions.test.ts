@@ -6,7 +6,8 @@ import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { gatewayForFile, issueSupplierToken, supplierLoginRecord } from '../../support/gateway';
-import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answer, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter, until } from '../../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -217,7 +218,8 @@ describe('confirmed actions', () => {
       '您确定审核拒绝此订单吗？',
       '您确定拒绝取消此订单吗？',
     ]);
-    await settle();
+    // the six confirmed actions have all been answered, each with its toast
+    await until(() => expect(toasts).toHaveLength(6));
     dialogs.length = 0;
     toasts.length = 0;
     for (const remark of [undefined, '']) {
@@ -256,7 +258,10 @@ describe('confirmed actions', () => {
     ],
     ['cancelOrder', (cb) => SupplierOrderService.cancelOrder({ OrderId: 90003 }, cb), '订单取消失败'],
   ])('%s refused: its failure toast and no callback', async (_n, run, text) => {
-    const result = await answerOrNone((cb) => run(cb), 600);
+    const result = await answerAfter(
+      (cb) => run(cb),
+      () => expect(toasts).toHaveLength(1),
+    );
     expect(result).toBe('none');
     expect(toasts.map((t) => t[0])).toEqual([text]);
   });
@@ -264,6 +269,8 @@ describe('confirmed actions', () => {
   it('a refused receipt without a message shows "确认收货失败！" alone', async () => {
     gateway().override('order.trade.chkreceiving', () => ({ Success: false, Code: '1', Message: '', Content: null }));
     SupplierOrderService.confirmReceive(operator({ oddNumber: 'DD20260103000002' }), () => {});
+    await until(() => expect(toasts).toHaveLength(1));
+    // and no second toast follows
     await settle();
     expect(toasts.map((t) => t[0])).toEqual(['确认收货失败！']);
   });
@@ -271,7 +278,10 @@ describe('confirmed actions', () => {
   it('another seller’s order is not touched', async () => {
     const order = orderOf(90001);
     order.StoreId = 3002;
-    const result = await answerOrNone((cb) => SupplierOrderService.auditOrder(operator({ status: 1 }), cb), 600);
+    const result = await answerAfter(
+      (cb) => SupplierOrderService.auditOrder(operator({ status: 1 }), cb),
+      () => expect(toasts).toHaveLength(1),
+    );
     expect(result).toBe('none');
     expect(order.Status).toBe(2);
     expect(toasts[0]![0]).toBe('审核订单操作失败:订单不存在或不属于您');
@@ -339,6 +349,7 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
       ],
       () => {},
     );
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['发货数量不能为0']);
     expect(lastCallOf(gateway(), 'order.goods.send')).toBeUndefined();
@@ -404,6 +415,7 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
     expect(refused).toMatchObject({ Success: false });
     gateway().calls.length = 0;
     SupplierOrderService.updateOrder(lines, { Id: 90001 }, { ...adjustment, payTypeId: 0 }, () => {});
+    await until(() => expect(toasts).toHaveLength(1));
     await settle(100);
     expect(toasts.map((t) => t[0])).toEqual(['请选择支付方式']);
     expect(lastCallOf(gateway(), 'order.trade.adjustorder')).toBeUndefined();

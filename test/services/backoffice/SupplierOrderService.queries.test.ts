@@ -15,6 +15,7 @@ import {
   supplierLoginRecord,
 } from '../../support/gateway';
 import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter, until } from '../../support/until';
 
 const gateway = gatewayForFile();
 const S = { fkId: demoSupplier.sellerId, fkFlag: 2 };
@@ -226,7 +227,7 @@ describe('SupplierOrderService reading calls', () => {
 
   it('a letter-bearing order number goes as the Base64 of its characters', async () => {
     SupplierOrderService.getOrderDetail({ ...S, oddNumber: 'TH-abc/Z' }, () => {});
-    await settle();
+    await until(() => expect(lastCallOf(gateway(), 'order.trade.getorderinfo')?.reply).toBeDefined());
     expect(lastCallOf(gateway(), 'order.trade.getorderinfo')!.fields.OddNumber).toBe(b64('TH-abc/Z'));
   });
 });
@@ -348,8 +349,11 @@ describe('style Q results', () => {
     );
     expect([okay, message]).toEqual([false, '无权查看其他商家的数据']);
     gateway().setFailure('reset');
-    expect(await answerOrNone((cb) => SupplierOrderService.getDealingOrders({ callback: cb }), 800)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
+    const reply = await answerAfter(
+      (cb) => SupplierOrderService.getDealingOrders({ callback: cb }),
+      () => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2),
+    );
+    expect(reply).toBe('none');
   });
 });
 
@@ -375,9 +379,11 @@ describe('style F results', () => {
     ],
     ['getReceivereFundInfo', (cb: any) => SupplierOrderService.getReceivereFundInfo({ orderId: 12345 }, cb)],
   ])('%s refused: the toast, the order list, no callback', async (_n, run) => {
-    expect(await answerOrNone(run, 600)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith('您没有权限查看此订单信息！');
-    expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList');
+    const reply = await answerAfter(run, () => {
+      expect(Toast.message).toHaveBeenCalledWith('您没有权限查看此订单信息！');
+      expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList');
+    });
+    expect(reply).toBe('none');
   });
 
   it('refund info: the first row', async () => {
@@ -424,8 +430,9 @@ describe('style F results', () => {
   it('a callback that is no function skips the result; a reply that is no envelope answers nothing', async () => {
     const rows = gateway().state.orders.retreats;
     SupplierOrderService.getRetreatInfo({ orderId: 90003 }, 'not a function');
+    await until(() => expect(lastCallOf(gateway(), 'order.trade.retreatinfo')?.reply).toBeDefined());
+    // the answer has reached the app and was not written into the rows
     await settle();
-    expect(lastCallOf(gateway(), 'order.trade.retreatinfo')).toBeDefined();
     expect(rows[0]).not.toHaveProperty('ReTypeDesc');
     gateway().setFailure('non-json');
     expect(await answerOrNone((cb) => SupplierOrderService.getInvoiceInfo({ orderId: 90002 }, cb), 600)).toBe('none');

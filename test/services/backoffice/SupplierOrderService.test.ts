@@ -9,6 +9,7 @@ import { ordersOf, payRecords, readPayContent } from '../../../dev/gateway/order
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { otherMember } from '../../support/member';
 import { answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
+import { answerAfter } from '../../support/until';
 
 const gateway = gatewayForFile();
 let token = '';
@@ -102,8 +103,11 @@ describe('merged collection', () => {
 
   it('no reply: no answer, the network toast', async () => {
     gateway().setFailure('reset', 'order.trade.mergepay');
-    expect(await merge({ orderids: '90001' })).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
+    const reply = await answerAfter(
+      (done) => SupplierOrderService.mergePayee({ token, orderids: '90001', callback: done }),
+      () => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2),
+    );
+    expect(reply).toBe('none');
   });
 
   it('the member form (token, clerkToken) still pays now', async () => {

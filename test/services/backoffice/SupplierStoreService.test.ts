@@ -6,7 +6,8 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { gatewayForFile, issueSupplierToken, otherSupplier, supplierLoginRecord } from '../../support/gateway';
-import { answer, answerOrNone, lastCallOf, own } from '../../support/serviceCalls';
+import { answer, lastCallOf, own } from '../../support/serviceCalls';
+import { answerAfter } from '../../support/until';
 
 const gateway = gatewayForFile();
 const NOW = new Date('2027-01-01T10:20:30+08:00');
@@ -171,8 +172,11 @@ describe('SupplierStoreService calls', () => {
 
   it('a transport failure shows the network toast and calls nobody', async () => {
     gateway().setFailure('reset');
-    expect(await answerOrNone((cb) => SupplierStoreService.getDealingPage({ callback: cb }), 800)).toBe('none');
-    expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2);
+    const reply = await answerAfter(
+      (cb) => SupplierStoreService.getDealingPage({ callback: cb }),
+      () => expect(Toast.message).toHaveBeenCalledWith(NETWORK_BUSY_TEXT, 2),
+    );
+    expect(reply).toBe('none');
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TaskCart } from '../../../src/services/tasks/TaskCart';
 import { TaskSettings } from '../../../src/services/tasks/TaskSettings';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
@@ -6,6 +6,7 @@ import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { until } from '../../support/until';
 
 const gw = gatewayForFile();
 
@@ -25,7 +26,7 @@ describe('the timed tasks', () => {
     const heard: unknown[] = [];
     const sub = EventBus.addListener('globalCartCount', (n) => heard.push(n));
     new TaskCart().start(Date.now());
-    await vi.waitFor(() => expect(heard).toEqual([7]));
+    await until(() => expect(heard).toEqual([7]));
     sub.remove();
     const call = gw().calls.find((c) => c.method === 'order.cart.count')!;
     expect(call.fields).toMatchObject({ FKFlag: '1', UserId: String(demoMember.id), Token: token });
@@ -41,9 +42,9 @@ describe('the timed tasks', () => {
 
   it('TaskSettings reads the resale settings from the gateway even while a copy is kept', async () => {
     new TaskSettings().start(Date.now());
-    await vi.waitFor(() => expect(g.wholesale.coreConfig).not.toEqual({}));
+    await until(() => expect(g.wholesale.coreConfig).not.toEqual({}));
     new TaskSettings().start(Date.now());
-    await vi.waitFor(() =>
+    await until(() =>
       expect(gw().calls.filter((c) => c.method === 'core.proprietor.wholesale.get')).toHaveLength(2),
     );
   });
