@@ -29,4 +29,4 @@ beforeAll(async () => {
     await loadIconTable();
   }
   // a busy machine may take a while to load the app's modules the first time
-}, 60000);
+}, 120000);

@@ -67,7 +67,9 @@ beforeEach(() => {
   vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a join still on its way would be answered in the next test and send that test's pending change
+  await until(() => expect(g.locks.get(JOIN_LOCK + '1_3001_10001_50001')).toBeFalsy());
   vi.restoreAllMocks();
   g.locks.unlock(JOIN_LOCK + '1_3001_10001_50001');
 });
