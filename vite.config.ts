@@ -32,6 +32,8 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     // tests over real HTTP wait on the local gateway; a busy machine must not turn that wait into a failure
     testTimeout: 15000,
+    // a poll gives up after 1 s by default: too soon for a busy machine; a wait that passes ends at once anyway
+    expect: { poll: { timeout: 10000 } },
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
   },

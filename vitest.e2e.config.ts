@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // a poll gives up after 1 s by default: too soon for a busy machine; a wait that passes ends at once anyway
+    expect: { poll: { timeout: 10000 } },
     env: { TZ: 'Asia/Shanghai' },
   },
 });
