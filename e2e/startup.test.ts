@@ -145,7 +145,9 @@ describe('about screen', () => {
 
     session.gateway.calls.length = 0;
     await page.evaluate(() => (window as any).__tovique.call('annex.app.config.get', {}) as Promise<string>);
-    expect(session.gateway.calls.at(-1)?.headers.gsp).toBe('developer');
+    // pictures the screen still fetches land in the same log, without the header: take the call itself
+    const config = session.gateway.calls.filter((c) => c.method === 'annex.app.config.get');
+    expect(config.at(-1)?.headers.gsp).toBe('developer');
   });
 });
 
