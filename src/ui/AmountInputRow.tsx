@@ -29,7 +29,8 @@ export function AmountInputRow(props: AmountInputRowProps): React.ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+/** The row and label of the amount row, for the other labelled rows of the same form to line up with it. */
+export const formRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,5 +41,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   label: { width: 84, fontSize: 14, color: '#333' },
+});
+
+const styles = StyleSheet.create({
+  ...formRowStyles,
   input: { flex: 1, fontSize: 14, paddingVertical: 10, color: '#333' },
 });

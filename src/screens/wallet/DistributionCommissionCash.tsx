@@ -10,7 +10,7 @@ import { Toast } from '../../core/Toast';
 import { DistributionService } from '../../services/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
 import { Finance } from '../../services/Finance';
-import { AmountInputRow } from '../../ui/AmountInputRow';
+import { AmountInputRow, formRowStyles } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { isDistributor, transferRefusal, yuan } from './DistributionRules';
 
@@ -94,8 +94,8 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
           amount={s.amount}
           onChangeAmount={this.onChangeCashAmount}
         />
-        <View style={styles.row}>
-          <Text style={styles.label}>转入方式：</Text>
+        <View style={formRowStyles.row}>
+          <Text style={formRowStyles.label}>转入方式：</Text>
           <Text style={styles.way}>转入预存款</Text>
         </View>
         <View style={styles.grow} />
@@ -119,16 +119,6 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: 16, paddingVertical: 22 },
   bandLabel: { color: '#fff', fontSize: 14 },
   bandFigure: { color: '#fff', fontSize: 30, marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  label: { width: 84, fontSize: 14, color: '#333' },
   way: { flex: 1, fontSize: 14, color: '#999' },
   footer: { height: 50, padding: 5, backgroundColor: '#fff', flexDirection: 'row' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
-import { AmountInputRow } from '../../ui/AmountInputRow';
+import { AmountInputRow, formRowStyles } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Select } from '../../ui/Select';
@@ -145,8 +145,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
 
   private readOnly(label: string, value: unknown): ReactNode {
     return (
-      <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
+      <View style={formRowStyles.row}>
+        <Text style={formRowStyles.label}>{label}</Text>
         <Text style={styles.readOnly}>{value === undefined || value === null ? '' : String(value)}</Text>
       </View>
     );
@@ -178,8 +178,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
           onChangeAmount={this.onChangeCashAmount}
         />
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-        <View style={styles.row}>
-          <Text style={styles.label}>提现账户：</Text>
+        <View style={formRowStyles.row}>
+          <Text style={formRowStyles.label}>提现账户：</Text>
           <View testID="withdraw-account" style={styles.grow}>
             <Select
               items={s.bank.array}
@@ -220,16 +220,6 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center' },
   linkText: { color: '#fff', fontSize: 14, marginRight: 2 },
   grow: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  label: { width: 84, fontSize: 14, color: '#333' },
   hint: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 12, color: '#999' },
   select: { borderWidth: 0 },
   plus: {
