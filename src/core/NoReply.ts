@@ -28,6 +28,20 @@ export class NoReply {
     }
   }
 
+  /**
+   * Runs `start` with `listener` as the one its calls report to: a service that starts a second call from the
+   * answer of a watched one keeps the first one's listener for it.
+   */
+  static within(listener: NoReplyListener | null, start: () => void): void {
+    const outer = current;
+    current = listener;
+    try {
+      start();
+    } finally {
+      current = outer;
+    }
+  }
+
   /** The listener a call starting now reports to (null outside `watch`). */
   static listener(): NoReplyListener | null {
     return current;
