@@ -20,14 +20,7 @@ import { ProductStorage } from '../../core/ProductStorage';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import {
-  cart,
-  FAILED_TEXT,
-  type CartGroup,
-  type CartLine,
-  type CartTotals,
-  type TickMap,
-} from '../../services/CartModel';
+import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/CartModel';
 import { CouponService } from '../../services/CouponService';
 
 type Flag = boolean | number;
@@ -59,16 +52,7 @@ interface BuyCartState extends BasePageState {
   couponSeller: number;
 }
 
-const EMPTY_TOTALS: CartTotals = {
-  source: [],
-  allCheck: true,
-  cartCount: 0,
-  prices: 0,
-  money: 0,
-  integral: 0,
-  quantity: 0,
-  discount: 0,
-};
+const EMPTY_TOTALS: CartTotals = { source: [], allCheck: true, cartCount: 0, prices: 0, money: 0, integral: 0, quantity: 0, discount: 0 };
 
 /** What a count change may have to put back. */
 interface Accepted {
@@ -141,8 +125,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   parseCommander(name: string, payload: unknown): void {
     if (name === 'refresh_product_number' || name === 'refresh_cart_product') this.setState({ isUpdate: true });
     else if (name === 'navigate_refresh') {
-      const identity =
-        payload && typeof payload === 'object' ? (payload as { identity?: unknown }).identity : undefined;
+      const identity = payload && typeof payload === 'object' ? (payload as { identity?: unknown }).identity : undefined;
       if (identity === 'cart' && this.state.isUpdate) {
         this.setState({ isUpdate: false });
         this.refreshPage();
@@ -182,18 +165,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           (result) => {
             globalCartCount(result.cartCount);
             this.accepted.clear();
-            for (const group of result.list)
-              for (const product of group.data) for (const line of product.goods) this.remember(line);
+            for (const group of result.list) for (const product of group.data) for (const line of product.goods) this.remember(line);
             // other screens show the same quantities as the cart
             ProductStorage.initialize(result.list.map((group) => ({ data: [{ products: group.data }] })));
             if (!this.mounted) return;
-            this.setState({
-              priceDigits,
-              quantityDigits,
-              dataSources: result.list,
-              allCheck: result.allCheck,
-              checkIds: result.checkIds,
-            });
+            this.setState({ priceDigits, quantityDigits, dataSources: result.list, allCheck: result.allCheck, checkIds: result.checkIds });
             const groups = result.list;
             const ready = (extra: Partial<BuyCartState> = {}) => this.setReady(true, { dataSources: groups, ...extra });
             cart.loadPromotions(memberId, groups, () => {
@@ -210,22 +186,12 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   }
 
   private remember(line: CartLine): void {
-    this.accepted.set(line.id, {
-      quantity: line.quantity,
-      auxQty: line.auxQty,
-      salesPrice: line.salesPrice,
-      salesIntegral: line.salesIntegral,
-    });
+    this.accepted.set(line.id, { quantity: line.quantity, auxQty: line.auxQty, salesPrice: line.salesPrice, salesIntegral: line.salesIntegral });
   }
 
   private recompute(extra: Partial<BuyCartState> = {}): void {
     const totals = cart.caculate(this.state.dataSources, this.state.checkIds);
-    this.setReady(true, {
-      caculate: totals,
-      allCheck: totals.allCheck,
-      dataSources: [...this.state.dataSources],
-      ...extra,
-    });
+    this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources], ...extra });
   }
 
   onSelectOneEvent = (line: CartLine, ticked: boolean): void => {
@@ -285,15 +251,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             }
             this.remember(line);
             this.recompute({ isUpdate: true });
-            this.globalProductNumberNotice(
-              line.sellerFlag,
-              line.sellerId,
-              line.productId,
-              line.goodsId,
-              line.auxUnit,
-              line.auxRate,
-              line.auxQty,
-            );
+            this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.auxUnit, line.auxRate, line.auxQty);
           }),
         () => putBack(),
       );
@@ -301,20 +259,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   };
 
   /** Tells other screens the goods' new count in its chosen unit, keyed by the goods (matched on product and goods ids). */
-  globalProductNumberNotice(
-    sellerFlag: number,
-    sellerId: number,
-    productId: number,
-    goodsId: number,
-    unit: string,
-    rate: number,
-    quantity: number,
-  ): void {
-    ProductStorage.change(sellerFlag || 1, sellerId, productId, goodsId, {
-      unit: unit ?? '',
-      translated: rate || 1,
-      quantity: quantity || 0,
-    });
+  globalProductNumberNotice(sellerFlag: number, sellerId: number, productId: number, goodsId: number, unit: string, rate: number, quantity: number): void {
+    ProductStorage.change(sellerFlag || 1, sellerId, productId, goodsId, { unit: unit ?? '', translated: rate || 1, quantity: quantity || 0 });
     pushCommander('refresh_product_number', {
       type: 'cart',
       key: ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId),
@@ -342,35 +288,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     this.setReady(false, { checkIds: { ...map } });
     this.guarded(
       () =>
-        cart.delCart(
-          g.user.fkId,
-          this.state.dataSources,
-          lines.map((line) => line.id),
-          (ok, result) => {
-            if (!ok) {
-              putBack(String(result));
-              return;
-            }
-            Toast.message('删除成功');
-            const totals = cart.caculate(this.state.dataSources, map);
-            this.setReady(true, {
-              caculate: totals,
-              allCheck: totals.allCheck,
-              dataSources: [...this.state.dataSources],
-            });
-            for (const line of lines)
-              this.globalProductNumberNotice(
-                line.sellerFlag,
-                line.sellerId,
-                line.productId,
-                line.goodsId,
-                line.unit,
-                line.translated,
-                0,
-              );
-            globalCartCount(totals.cartCount);
-          },
-        ),
+        cart.delCart(g.user.fkId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
+          if (!ok) {
+            putBack(String(result));
+            return;
+          }
+          Toast.message('删除成功');
+          const totals = cart.caculate(this.state.dataSources, map);
+          this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources] });
+          for (const line of lines) this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.unit, line.translated, 0);
+          globalCartCount(totals.cartCount);
+        }),
       () => putBack(),
     );
   };
@@ -478,11 +406,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           </View>
         ) : null}
         <SwiperRow actWidth={60}>
-          <Pressable
-            testID="cart-line-delete"
-            style={styles.swipeDelete}
-            onPress={() => this.onRemoveCartEvent([line])}
-          >
+          <Pressable testID="cart-line-delete" style={styles.swipeDelete} onPress={() => this.onRemoveCartEvent([line])}>
             <Text style={styles.swipeDeleteText}>删除</Text>
           </Pressable>
           <View style={styles.lineRow}>
@@ -491,10 +415,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
                 <Text style={styles.expiredText}>失效</Text>
               </View>
             ) : (
-              <CheckBox
-                checked={s.checkIds[line.id] === true || s.checkIds[line.id] === 1}
-                onChange={(checked) => this.onSelectOneEvent(line, checked)}
-              />
+              <CheckBox checked={s.checkIds[line.id] === true || s.checkIds[line.id] === 1} onChange={(checked) => this.onSelectOneEvent(line, checked)} />
             )}
             <View style={styles.grow}>
               <Goods
@@ -545,16 +466,9 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
         ) : (
           <View style={styles.footerButtons}>
             <View style={styles.totals}>
-              <Price
-                price={totals.money}
-                grade={totals.integral > 0 ? Math.round(totals.integral) : 0}
-                priceDigits={2}
-                enableZero
-              />
+              <Price price={totals.money} grade={totals.integral > 0 ? Math.round(totals.integral) : 0} priceDigits={2} enableZero />
               {totals.discount > 0 ? (
-                <Text
-                  style={styles.discount}
-                >{`总额:${totals.prices.toFixed(2)} 已减${toFloat(totals.discount, 2).toFixed(2)}元`}</Text>
+                <Text style={styles.discount}>{`总额:${totals.prices.toFixed(2)} 已减${toFloat(totals.discount, 2).toFixed(2)}元`}</Text>
               ) : null}
             </View>
             <Button
@@ -587,13 +501,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           </View>
           <ScrollView>
             {(group?.coupons ?? []).map((coupon, index) => (
-              <Coupons
-                key={index}
-                mode="cart"
-                {...coupon}
-                index={index}
-                onClickEvent={(i) => this.onlineReceivedCoupon(sellerId, i)}
-              />
+              <Coupons key={index} mode="cart" {...coupon} index={index} onClickEvent={(i) => this.onlineReceivedCoupon(sellerId, i)} />
             ))}
           </ScrollView>
         </View>
@@ -603,11 +511,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
 
   _render(): React.ReactNode {
     const s = this.state;
-    const sections = s.dataSources.map((group) => ({
-      group,
-      key: String(group.id),
-      data: group.data.flatMap((product) => product.goods),
-    }));
+    const sections = s.dataSources.map((group) => ({ group, key: String(group.id), data: group.data.flatMap((product) => product.goods) }));
     return (
       <View style={styles.page}>
         <SectionList
@@ -634,69 +538,29 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, height: 44 },
   sellerName: { flex: 1, fontSize: 15, color: '#333', marginLeft: 6 },
-  couponLabel: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#ff552e',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
+  couponLabel: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#ff552e', paddingHorizontal: 6, paddingVertical: 2 },
   couponLabelText: { color: '#ff552e', fontSize: 12 },
-  promotion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingTop: 6,
-  },
+  promotion: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, paddingTop: 6 },
   badge: { color: '#fff', fontSize: 11, paddingHorizontal: 4, marginRight: 6 },
   promotionText: { fontSize: 12, color: '#333' },
   lineRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 10 },
   expired: { backgroundColor: '#ccc', paddingHorizontal: 4, paddingVertical: 2, borderRadius: 2 },
   expiredText: { color: '#fff', fontSize: 11 },
-  swipeDelete: {
-    width: 60,
-    backgroundColor: '#dc3232',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: '100%',
-  },
+  swipeDelete: { width: 60, backgroundColor: '#dc3232', alignItems: 'center', justifyContent: 'center', height: '100%' },
   swipeDeleteText: { color: '#fff' },
   separator: { height: 5 },
   empty: { alignItems: 'center', paddingTop: 80 },
-  plate: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
+  plate: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   shortLine: { width: 20, height: 1, backgroundColor: '#ccc', marginHorizontal: 6 },
   emptyText: { color: '#999', fontSize: 13 },
-  footer: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, borderTopWidth: 1, borderTopColor: '#eee' },
   footerButtons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
   totals: { alignItems: 'flex-end', marginRight: 8 },
   discount: { color: '#999', fontSize: 11 },
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', backgroundColor: '#f5f5f5' },
-  sheetTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    backgroundColor: '#fff',
-  },
+  sheetTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, backgroundColor: '#fff' },
   sheetTitleText: { fontSize: 16, color: '#333' },
   close: { fontSize: 22, color: '#999' },
 });
