@@ -18,7 +18,7 @@ import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
-import { logInDemoMember, openAfterLogin } from './support/memberLogin';
+import { logInDemoMember } from './support/memberLogin';
 
 const session = appSession({ b2CMustLogin: 1 });
 const pageErrors: string[] = [];
@@ -248,10 +248,11 @@ describe('a reload while a payment is on its way', () => {
 
 describe('a coupon claim pressed twice', () => {
   it('a second press 20 ms after a fast answer claims nothing more: one coupon', async () => {
-    const app = await openAfterLogin(session, 'CouponList', {});
+    const app = await loggedIn();
     const { page } = app;
+    await navigate(page, 'CouponList', {});
     // a coupon a member may claim as often as he likes: only the guard keeps a second claim out
-    const row = page.getByTestId('coupon-card').filter({ hasText: '山野良品店铺券' });
+    const row = page.getByTestId('coupon-card').filter({ hasText: '山野良品旗舰店' });
     await row.waitFor();
     const claimed = () =>
       ((state().coupons as { received: Array<{ MemberId: number; CouponId: number }> }).received ?? []).filter(
@@ -259,6 +260,7 @@ describe('a coupon claim pressed twice', () => {
       ).length;
     const before = claimed();
     const claims = () => session.gateway.calls.filter((c) => c.method === 'Market.coupon.receive');
+    await app.screenshot('dropped-coupon-centre');
     await row.getByTestId('coupon-status').click();
     await expect.poll(() => claims()[0]?.reply !== undefined).toBe(true);
     await page.waitForTimeout(20);

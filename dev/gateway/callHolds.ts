@@ -8,7 +8,10 @@ export type HoldPoint = 'before' | 'after';
 export interface HeldCall {
   /** resolves with the call once it has come (for "after", once its handler has run) */
   arrived: Promise<LoggedCall>;
-  /** closes the call's connection without an answer; before it came, the call is dropped as soon as it comes */
+  /**
+   * tears the call's connection in the middle of an answer's head and body (a browser would resend a call torn
+   * before any byte came); before the call came, it is torn as soon as it comes
+   */
   drop(): void;
 }
 

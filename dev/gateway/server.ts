@@ -369,7 +369,19 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
           if (hold.point === 'after') log.reply = await answerCall(log, fields, mode);
           held.add(res);
           res.on('close', () => held.delete(res));
-          hold.arrive(log, () => req.socket.destroy());
+          // torn after the head: a browser resends a call whose connection closed before any byte of the answer
+          hold.arrive(log, () => {
+            if (res.headersSent) {
+              req.socket.destroy();
+              return;
+            }
+            res.writeHead(200, {
+              'Content-Type': 'application/json; charset=utf-8',
+              'Content-Length': '64',
+              ...corsHeaders(req, origins),
+            });
+            res.write('{"Success":', () => req.socket.destroy());
+          });
           return;
         }
         const reply = await answerCall(log, fields, mode);
