@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CallHolds, type HeldCall, type HoldPoint } from './callHolds.ts';
 import { isClerkCall } from './clerkBook.ts';
 import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
@@ -77,6 +78,11 @@ export interface RunningGateway {
    */
   override(method: string, handler: GatewayHandler | null): void;
   clearOverrides(): void;
+  /**
+   * Holds the next call of the method unanswered, its handler run first ("after", the change kept) or not at all
+   * ("before"), until `drop` closes its connection: a line torn in the middle of a call. `clearOverrides` ends them.
+   */
+  holdNext(method: string, point: HoldPoint): HeldCall;
   /** Lets a page of that origin (scheme, host and port, e.g. a test's preview server) read the answers. */
   allowOrigin(origin: string): void;
   close(): Promise<void>;
@@ -247,6 +253,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
   let failure: { mode: FailureMode; only?: string[] } | null = null;
   const held = new Set<ServerResponse>();
   const overrides = new Map<string, GatewayHandler>();
+  const holds = new CallHolds();
 
   const failureFor = (method: string, path: string): FailureMode | null => {
     if (!failure) return null;
@@ -357,6 +364,26 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const status = mode === 'http-500' ? 500 : 200;
 
       if (lower === '/route.axd') {
+        const hold = holds.take(method);
+        if (hold) {
+          if (hold.point === 'after') log.reply = await answerCall(log, fields, mode);
+          held.add(res);
+          res.on('close', () => held.delete(res));
+          // torn after the head: a browser resends a call whose connection closed before any byte of the answer
+          hold.arrive(log, () => {
+            if (res.headersSent) {
+              req.socket.destroy();
+              return;
+            }
+            res.writeHead(200, {
+              'Content-Type': 'application/json; charset=utf-8',
+              'Content-Length': '64',
+              ...corsHeaders(req, origins),
+            });
+            res.write('{"Success":', () => req.socket.destroy());
+          });
+          return;
+        }
         const reply = await answerCall(log, fields, mode);
         log.status = status;
         log.reply = reply;
@@ -423,6 +450,10 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
     },
     clearOverrides() {
       overrides.clear();
+      holds.clear();
+    },
+    holdNext(method, point) {
+      return holds.holdNext(method, point);
     },
     allowOrigin(origin) {
       origins.add(new URL(origin).origin);

@@ -13,6 +13,7 @@ import { BasePage } from '../components/BasePage';
 import type { BasePageProps, BasePageState } from '../components/BasePage';
 import { g } from '../core/g';
 import { NavigateHelper } from '../core/NavigateHelper';
+import { PaymentInFlight } from '../core/PaymentInFlight';
 import { Toast } from '../core/Toast';
 import { preloadScreen } from './ScreenRegistry';
 import splashPicture from '../assets/images/splash.svg';
@@ -175,6 +176,17 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
     g.isRunning = true;
     if (g.isLogin || isOff(g.mustLogin)) NavigateHelper.navigate(g.user.initRoute());
     else NavigateHelper.navigate('Login', { canBack: false });
+    if (g.isLogin) this.resumePayment();
+  }
+
+  /** A payment the last run was still waiting for leads to its outcome (fetched only when there is one). */
+  resumePayment(): void {
+    const fkId = g.user.fkId;
+    if (!PaymentInFlight.read(fkId)) return;
+    void import('../services/PaymentResume').then(
+      ({ PaymentResume }) => PaymentResume.resume(fkId),
+      () => undefined,
+    );
   }
 
   loadUpgrade(): void {

@@ -75,6 +75,8 @@ export interface TestHookApi {
   vibrations(): Array<number | number[]>;
   /** The addresses the URL opener opened so far (dials as "tel:…"). */
   openedLinks(): string[];
+  /** Sets how long the gateway client waits for a reply (the app's own is 15000 ms) until the page is reloaded. */
+  setReplyTimeout(ms: number): void;
 }
 
 export function installTestHooks(): void {
@@ -107,6 +109,9 @@ export function installTestHooks(): void {
     ],
     vibrations: () => Vibration.recorded.map((p) => (Array.isArray(p) ? [...p] : p)),
     openedLinks: () => [...Linking.opened],
+    setReplyTimeout: (ms) => {
+      HttpUtils.timeOut = ms;
+    },
     pushTo: (key, params) => NavigateHelper.pushTo(key, params),
     currently: () => NavigateHelper.currently(),
     stack: () => {

@@ -1,5 +1,6 @@
 // One request per intent: a busy flag per action, held from the press until its answer, a refusal or no reply at all.
 import { NoReply } from '../core/NoReply';
+import { Toast } from '../core/Toast';
 
 export class BusyActions {
   private readonly held = new Set<string>();
@@ -13,9 +14,10 @@ export class BusyActions {
 
   /**
    * Runs `start` unless the action is busy; it hands `release` to the service's answer and refusal, and a
-   * gateway call that ends without a usable reply releases it too. Answers whether it ran.
+   * gateway call that ends without a usable reply releases it too, and shows `noReplyText` when given (a money
+   * or claim press says why it came back). Answers whether it ran.
    */
-  run(key: string, start: (release: () => void) => void): boolean {
+  run(key: string, start: (release: () => void) => void, noReplyText?: string): boolean {
     if (this.held.has(key)) return false;
     this.held.add(key);
     this.changed?.();
@@ -27,7 +29,14 @@ export class BusyActions {
       this.changed?.();
     };
     try {
-      NoReply.watch(() => start(release), release);
+      NoReply.watch(
+        () => start(release),
+        () => {
+          if (released) return;
+          release();
+          if (noReplyText) Toast.message(noReplyText, 2);
+        },
+      );
     } catch (error) {
       release();
       throw error;

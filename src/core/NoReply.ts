@@ -2,6 +2,9 @@
 
 export type NoReplyListener = (error: unknown) => void;
 
+/** What a press whose call got no reply tells the member, where its screen has no text of its own. */
+export const NO_REPLY_TEXT = '网络异常，请检查网络后重试';
+
 // the listener of the `watch` that is running; calls started inside it keep it for their whole life
 let current: NoReplyListener | null = null;
 
@@ -18,6 +21,20 @@ export class NoReply {
       told = true;
       onNoReply(error);
     };
+    try {
+      start();
+    } finally {
+      current = outer;
+    }
+  }
+
+  /**
+   * Runs `start` with `listener` as the one its calls report to: a service that starts a second call from the
+   * answer of a watched one keeps the first one's listener for it.
+   */
+  static within(listener: NoReplyListener | null, start: () => void): void {
+    const outer = current;
+    current = listener;
     try {
       start();
     } finally {

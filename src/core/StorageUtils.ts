@@ -24,6 +24,8 @@ export const StorageKeys = {
   AddressListCache: 'AddressListCache',
   AccountListCache: 'AccountListCache',
   searchCachKey: 'searchCachKey',
+  /** the payment whose answer is still waited for (`PaymentInFlight`) */
+  payment_in_flight_key: 'global_payment_in_flight_key',
   footbar: (fkFlag: unknown, fkId: unknown): string => `global_storage_key_footbar_${String(fkFlag)}_${String(fkId)}`,
   settingCookie: (...parts: unknown[]): string => 'setting_cookie_' + parts.map(String).join('_'),
   advert: (advertId: unknown, day: string): string => `adv_${String(advertId)}_${day}`,

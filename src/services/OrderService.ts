@@ -7,6 +7,7 @@ import { generateTimeReqestNumber, getNowTime } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../core/HttpUtils';
 import { NavigateHelper } from '../core/NavigateHelper';
+import { NoReply, type NoReplyListener } from '../core/NoReply';
 import { Toast } from '../core/Toast';
 import { Alert } from '../platform/alert';
 import { plainNumber } from './DocumentValues';
@@ -93,14 +94,22 @@ function placeholderTrace(): ExpressTrace[] {
 }
 
 /** Exchanges a pay content for a record token; a failed exchange shows its message (and tells `failed`). */
-function exchange(payContent: unknown, then: (recordToken: string) => void, failed?: () => void): void {
-  PaymentService.getRecordToken({ Token: loginToken(), Content: text(payContent) }, (result) => {
-    if (result.success) then(result.recordToken);
-    else {
-      Toast.message(result.message);
-      failed?.();
-    }
-  });
+function exchange(
+  payContent: unknown,
+  then: (recordToken: string) => void,
+  failed?: () => void,
+  noReply: NoReplyListener | null = NoReply.listener(),
+): void {
+  // the exchange follows the pay call's answer: a screen that watched the pay call hears of its lost reply too
+  NoReply.within(noReply, () =>
+    PaymentService.getRecordToken({ Token: loginToken(), Content: text(payContent) }, (result) => {
+      if (result.success) then(result.recordToken);
+      else {
+        Toast.message(result.message);
+        failed?.();
+      }
+    }),
+  );
 }
 
 /** The salesman as the operator of an adjustment: the login's role name marked as salesman. */
@@ -436,10 +445,11 @@ export class OrderService {
 
   /** Pays one order now; the callback receives the record token for the cashier. */
   static onPay(orderId: unknown, callback?: (recordToken: string) => void, failed?: () => void): void {
+    const noReply = NoReply.listener();
     fetchEnvelope(
       'order.trade.immediatelypay',
       { token: loginToken(), clerkToken: clerkToken(), OrderId: num(orderId) },
-      (envelope) => OrderService.payReply(envelope, callback, failed),
+      (envelope) => OrderService.payReply(envelope, callback, failed, noReply),
     );
   }
 
@@ -450,6 +460,7 @@ export class OrderService {
     callback?: (recordToken: string) => void,
     failed?: () => void,
   ): void {
+    const noReply = NoReply.listener();
     fetchEnvelope(
       'order.trade.mergepay',
       {
@@ -458,7 +469,7 @@ export class OrderService {
         OrderIds: Array.isArray(orderIds) ? orderIds.join(',') : text(orderIds),
         PayTypeId: num(payTypeId),
       },
-      (envelope) => OrderService.payReply(envelope, callback, failed),
+      (envelope) => OrderService.payReply(envelope, callback, failed, noReply),
     );
   }
 
@@ -466,6 +477,7 @@ export class OrderService {
     envelope: GatewayEnvelope<any>,
     callback?: (recordToken: string) => void,
     failed?: () => void,
+    noReply: NoReplyListener | null = null,
   ): void {
     if (!isPayContentReply(envelope)) {
       Toast.message(ORDER_PAY_FAILED_TEXT);
@@ -478,6 +490,7 @@ export class OrderService {
         if (typeof callback === 'function') callback(recordToken);
       },
       failed,
+      noReply,
     );
   }
 

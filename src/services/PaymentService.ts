@@ -140,6 +140,9 @@ const PAY_OPERATIONS: Readonly<Record<number, PayOperation>> = {
   31: 'requestWxPay',
 };
 
+/** What the monitor says of a record: paid, not paid, or nothing readable. */
+export type PayState = 'paid' | 'unpaid' | 'unknown';
+
 /** A request record: the caller's fields, read by name. */
 export type PayRequest = Record<string, FieldValue>;
 
@@ -309,6 +312,27 @@ export class PaymentService extends BaseService {
         answer(envelope?.Success === true && RowValues.is(envelope.Content, 1), reply);
       },
       error: (_ok: false, error: unknown) => answer(false, error),
+    });
+  }
+
+  /**
+   * The monitor's look at a record whose pay call went unanswered: "paid", "unpaid" (any envelope that does not
+   * say paid), or "unknown" when this call too gets no readable reply.
+   */
+  static payState(request: PayRequest = {}, callback?: (state: PayState) => void): void {
+    const answer = (state: PayState): void => {
+      if (typeof callback === 'function') callback(state);
+    };
+    HttpUtils.post({
+      apiName: 'payment.monitor.pay',
+      data: { recordToken: text(request.recordToken) },
+      version: VERSION,
+      success: (reply: string) => {
+        const envelope = readEnvelope(reply);
+        if (!envelope) answer('unknown');
+        else answer(envelope.Success === true && RowValues.is(envelope.Content, 1) ? 'paid' : 'unpaid');
+      },
+      error: () => answer('unknown'),
     });
   }
 

@@ -153,6 +153,28 @@ describe('failure modes', () => {
     expect(gw().calls).toHaveLength(2);
   });
 
+  it.each([
+    { point: 'before', favourites: 0 },
+    { point: 'after', favourites: 1 },
+  ] as const)(
+    'holds the next call unanswered, the handler run $point, until it is dropped',
+    async ({ point, favourites }) => {
+      const token = issueToken(gw());
+      const count = (): number => ((gw().state.favoriteRows ?? []) as unknown[]).length;
+      const before = count();
+      const held = gw().holdNext('mall.favorite.add', point);
+      const call = callGateway(gw(), 'mall.favorite.add', { Token: token, ProductId: 10002, FKId: 2001 });
+      const arrived = await held.arrived;
+      expect(arrived.method).toBe('mall.favorite.add');
+      held.drop();
+      await expect(call).rejects.toThrow();
+      expect(count() - before).toBe(favourites);
+      // the hold was for one call only
+      const next = await callGateway(gw(), 'core.config.get', { GroupName: 'Wholesale', ModuleKey: 'Order' });
+      expect(next.status).toBe(200);
+    },
+  );
+
   it('limits a failure to the named methods', async () => {
     gw().setFailure('http-500', 'core.role.config.get');
     const hit = await callGateway(gw(), 'core.role.config.get', { GroupName: 'Roles', ModuleKey: 'StoreSetting' });

@@ -114,12 +114,17 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
       ReceiveId: Authorize.getFKId(),
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
-        this.claiming = false;
         Toast.message(DETAIL_CLAIMED, 2);
-        if (!this.mounted || !this.state.coupon) return;
+        if (!this.mounted || !this.state.coupon) {
+          this.claiming = false;
+          return;
+        }
         const coupon = { ...this.state.coupon, pullCount: this.state.coupon.pullCount + 1 };
         coupon.receiveStatus = ModelService.calculateState(coupon);
-        this.setState(this.withButton(coupon));
+        // freed once the button shows the claim, so a second press reads the new count
+        this.setState(this.withButton(coupon), () => {
+          this.claiming = false;
+        });
       },
       failed: () => {
         this.claiming = false;

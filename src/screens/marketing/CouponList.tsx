@@ -106,6 +106,7 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
     }
     if (this.claiming.has(item.couponId)) return;
     this.claiming.add(item.couponId);
+    // held until the list shows the claim: a press on the old row would claim once more
     const settle = (): void => {
       this.claiming.delete(item.couponId);
     };
@@ -114,9 +115,9 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
       ReceiveId: Authorize.getFKId(),
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
-        settle();
         Toast.message(CLAIMED, 1, () => {
-          if (this.mounted) this.loadPage(true);
+          if (this.mounted) this.loadPage(true, settle);
+          else settle();
         });
       },
       failed: settle,

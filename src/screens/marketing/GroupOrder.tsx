@@ -1,6 +1,7 @@
 // The member's team orders ("我的拼团" / "我的拼单") by state, with search: each row opens its order, its team or
 // the cashier, and a pooled-order leader's row opens the members' orders of that team.
 import type { ReactNode } from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BasePageProps } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
@@ -56,15 +57,18 @@ export class GroupOrder extends TeamOrderPage<GroupOrderState> {
   /** One press, one request: the row stays busy until the pay request is answered. */
   onPayEvent(row: GroupOrderRow): void {
     const orderId = num(row.OrderId);
-    this.busy.run(`pay-${orderId}`, (release) =>
-      OrderService.onPay(
-        orderId,
-        (recordToken) => {
-          release();
-          NavigateHelper.navigate('TradePay', { recordToken });
-        },
-        release,
-      ),
+    this.busy.run(
+      `pay-${orderId}`,
+      (release) =>
+        OrderService.onPay(
+          orderId,
+          (recordToken) => {
+            release();
+            NavigateHelper.navigate('TradePay', { recordToken });
+          },
+          release,
+        ),
+      NO_REPLY_TEXT,
     );
   }
 

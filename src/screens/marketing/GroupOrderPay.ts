@@ -1,7 +1,8 @@
 // The pay road of a presale or crowd-funding order, shared by its list and its detail: one press asks one pay content,
 // a reached purchase limit is told instead of a cashier, any other content becomes a record token for the cashier.
 import type { BusyActions } from '../../components/BusyActions';
-import { NoReply } from '../../core/NoReply';
+import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
+import { Toast } from '../../core/Toast';
 import { LIMIT_BUY, MarketingOrderService } from '../../services/MarketingOrderService';
 
 export const PAY_ACTION = 'pay';
@@ -18,31 +19,37 @@ export interface GroupOrderPayRoads {
  * unanswered sends nothing. The busy flag is held until the record token, a refusal or a call without a reply.
  */
 export function payGroupOrder(busy: BusyActions, orderId: number, type: number, roads: GroupOrderPayRoads): boolean {
-  return busy.run(PAY_ACTION, (release) =>
-    MarketingOrderService.onPay(
-      orderId,
-      type,
-      (payData) => {
-        if (payData === LIMIT_BUY) {
-          release();
-          roads.limit();
-          return;
-        }
-        // the exchange is a call of its own: its lost reply frees the button too
-        NoReply.watch(
-          () =>
-            MarketingOrderService.getRecordToken(
-              payData,
-              (recordToken) => {
-                release();
-                roads.cashier(recordToken);
-              },
-              release,
-            ),
-          release,
-        );
-      },
-      release,
-    ),
+  return busy.run(
+    PAY_ACTION,
+    (release) =>
+      MarketingOrderService.onPay(
+        orderId,
+        type,
+        (payData) => {
+          if (payData === LIMIT_BUY) {
+            release();
+            roads.limit();
+            return;
+          }
+          // the exchange is a call of its own: its lost reply frees the button too
+          NoReply.watch(
+            () =>
+              MarketingOrderService.getRecordToken(
+                payData,
+                (recordToken) => {
+                  release();
+                  roads.cashier(recordToken);
+                },
+                release,
+              ),
+            () => {
+              release();
+              Toast.message(NO_REPLY_TEXT, 2);
+            },
+          );
+        },
+        release,
+      ),
+    NO_REPLY_TEXT,
   );
 }

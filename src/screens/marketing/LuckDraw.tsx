@@ -163,10 +163,19 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
     Squared.getPreInfo(
       { id: this.state.id },
       (result) => {
-        this.drawing = false;
-        if (!this.mounted) return;
+        if (!this.mounted) {
+          this.drawing = false;
+          return;
+        }
         this.preInfo = result;
-        this.setState((s) => startRoll(s), this.rolling);
+        // freed once the board is rolling (and so takes no press): a press in between would draw twice
+        this.setState(
+          (s) => startRoll(s),
+          () => {
+            this.drawing = false;
+            this.rolling();
+          },
+        );
       },
       () => {
         // refused or unanswered: the board takes a press again

@@ -1,6 +1,7 @@
 // The member's arrears orders: search by order number, tick orders (or all loaded ones) and repay the ticked total in
 // one payment through the cashier.
 import type { ReactNode } from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
@@ -112,8 +113,10 @@ export class Arrears extends BasePage<BasePageProps, ArrearsState> {
       Toast.message(NOTHING_TICKED_TEXT);
       return;
     }
-    this.busy.run(REPAY, (release) =>
-      OrderService.arrearRepay({ orderIds: ids.join(','), token: Authorize.getToken(), done: release }),
+    this.busy.run(
+      REPAY,
+      (release) => OrderService.arrearRepay({ orderIds: ids.join(','), token: Authorize.getToken(), done: release }),
+      NO_REPLY_TEXT,
     );
   };
 

@@ -1,5 +1,6 @@
 // What each order action button does, for the order list and the order detail; every request waits for its answer before another.
 import type { BusyActions } from '../../components/BusyActions';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
@@ -39,17 +40,20 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
   const { busy } = host;
   switch (action) {
     case 'pay':
-      busy.run('pay', (release) =>
-        OrderService.onPay(
-          order.Id,
-          (recordToken) => {
-            release();
-            const params: Record<string, unknown> = { recordToken };
-            if (host.detailRefresh) params.refresh = host.detailRefresh;
-            NavigateHelper.navigate('TradePay', params);
-          },
-          release,
-        ),
+      busy.run(
+        'pay',
+        (release) =>
+          OrderService.onPay(
+            order.Id,
+            (recordToken) => {
+              release();
+              const params: Record<string, unknown> = { recordToken };
+              if (host.detailRefresh) params.refresh = host.detailRefresh;
+              NavigateHelper.navigate('TradePay', params);
+            },
+            release,
+          ),
+        NO_REPLY_TEXT,
       );
       return;
     case 'receive':

@@ -1,5 +1,6 @@
 // The member's orders in status tabs: search, paged order cards, their actions, merge pay, batch submit and the pick-up code.
 import type { ReactNode } from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
@@ -265,33 +266,39 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
   private mergePay = (): void => {
     const { mergeIds, mergePayTypeId } = this.state;
     if (mergeIds.length === 0) return;
-    this.busy.run('merge', (release) =>
-      OrderService.mergePay(
-        mergeIds.join(','),
-        mergePayTypeId,
-        (recordToken) => {
-          release();
-          this.redirect('TradePay', { recordToken });
-        },
-        release,
-      ),
+    this.busy.run(
+      'merge',
+      (release) =>
+        OrderService.mergePay(
+          mergeIds.join(','),
+          mergePayTypeId,
+          (recordToken) => {
+            release();
+            this.redirect('TradePay', { recordToken });
+          },
+          release,
+        ),
+      NO_REPLY_TEXT,
     );
   };
 
   private batchSubmit = (): void => {
     const ids = this.state.batchIds;
     if (ids.length === 0) return;
-    this.busy.run('batch', (release) =>
-      OrderService.batchCommitOrder(
-        { OrderIds: ids.join(',') },
-        () => {
-          release();
-          // the submitted orders are no longer to submit
-          this.setState({ batchRows: [], batchIds: [] });
-          this.reloadActive();
-        },
-        release,
-      ),
+    this.busy.run(
+      'batch',
+      (release) =>
+        OrderService.batchCommitOrder(
+          { OrderIds: ids.join(',') },
+          () => {
+            release();
+            // the submitted orders are no longer to submit
+            this.setState({ batchRows: [], batchIds: [] });
+            this.reloadActive();
+          },
+          release,
+        ),
+      NO_REPLY_TEXT,
     );
   };
 

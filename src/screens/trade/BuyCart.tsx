@@ -66,6 +66,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   /** the last count the gateway accepted, per cart line */
   private accepted = new Map<number, Accepted>();
   private mounted = false;
+  /** coupons whose claim is on its way: further presses on them are ignored */
+  private claiming = new Set<number>();
 
   constructor(props: BuyCartProps) {
     super(props);
@@ -338,18 +340,28 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   onlineReceivedCoupon = (sellerId: number, index: number | undefined): void => {
     const group = cart.getItem(this.state.dataSources, sellerId, 0, 3)[0]?.group as CartGroup | undefined;
     const coupon = group?.coupons[Number(index)];
-    if (!coupon) return;
-    CouponService.OnlineReceived({
-      CouponId: coupon.couponId,
-      ReceiveId: g.user.fkId,
-      ReceiveFlag: g.user.fkFlag,
-      callback: () => {
-        Toast.message('恭喜您，优惠券领取成功！', 2);
-        coupon.pullCount = Number(coupon.pullCount || 0) + 1;
-        coupon.receiveStatus = 3;
-        this.setState({ dataSources: [...this.state.dataSources], couponSeller: 0 });
-      },
-    });
+    if (!coupon || this.claiming.has(coupon.couponId)) return;
+    // one claim per press: held until the sheet shows it (or the claim fails), not only until its answer
+    this.claiming.add(coupon.couponId);
+    const settle = (): void => {
+      this.claiming.delete(coupon.couponId);
+    };
+    NoReply.watch(
+      () =>
+        CouponService.OnlineReceived({
+          CouponId: coupon.couponId,
+          ReceiveId: g.user.fkId,
+          ReceiveFlag: g.user.fkFlag,
+          callback: () => {
+            Toast.message('恭喜您，优惠券领取成功！', 2);
+            coupon.pullCount = Number(coupon.pullCount || 0) + 1;
+            coupon.receiveStatus = 3;
+            this.setState({ dataSources: [...this.state.dataSources], couponSeller: 0 }, settle);
+          },
+          failed: settle,
+        }),
+      settle,
+    );
   };
 
   onClickNavigate = (line: CartLine): void => {

@@ -8,12 +8,16 @@ import { Price } from '../../components/Price';
 import { Authorize } from '../../core/Authorize';
 import { formatFloat, thumbImage } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Fee } from '../../services/Fee';
 import { GroupOrder } from '../../services/GroupOrder';
 import type { GroupOrderSubmitForm } from '../../services/GroupOrderSubmitXml';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { LIMIT_BUY, LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/MarketingOrderService';
 import { PaymentService } from '../../services/PaymentService';
-import { OrderConfirm, money, num, str } from './OrderConfirm';
+import { OrderConfirm, PLACED_ORDER_PAGE, money, num, str } from './OrderConfirm';
+import { placedGroupOrderOf } from './PlacedOrders';
 import type { OrderConfirmState, Row } from './OrderConfirm';
 
 export interface GroupOrderComfirmState extends OrderConfirmState {
@@ -193,36 +197,108 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
     }
     this.submitting = true;
     this.setState({ isSubmitOrder: true });
+    // a submission before this one got no answer: the order it may have made is looked for first
+    if (this.unansweredAt > 0) this.findPlacedGroupOrder(() => this.sendGroupOrder());
+    else this.sendGroupOrder();
+  }
+
+  private sendGroupOrder(): void {
     const free = (): void => {
       this.submitting = false;
       if (this.mounted) this.setState({ isSubmitOrder: false });
     };
-    GroupOrder.submitGroupOrder(
-      this.submitGroupForm(),
-      (content: unknown) => {
-        const c = (content && typeof content === 'object' ? content : {}) as Row;
-        const result = str(c.Result);
-        if (result === 'OK') {
-          this.acceptedPayContent = c.Content ?? '';
-          Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedPayContent));
-          return;
-        }
-        free();
-        if (result === 'Limit')
-          Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
-        else Toast.error(str(c.Content), 3);
-      },
-      free,
+    NoReply.watch(
+      () =>
+        GroupOrder.submitGroupOrder(
+          this.submitGroupForm(),
+          (content: unknown) => {
+            const c = (content && typeof content === 'object' ? content : {}) as Row;
+            const result = str(c.Result);
+            if (result === 'OK') {
+              this.acceptedPayContent = c.Content ?? '';
+              Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedPayContent));
+              return;
+            }
+            free();
+            if (result === 'Limit')
+              Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
+            else Toast.error(str(c.Content), 3);
+          },
+          free,
+        ),
+      () => this.noAnswer(),
+    );
+  }
+
+  /** The member's newest orders of the campaign: the one the unanswered submission made goes on to its cashier. */
+  private findPlacedGroupOrder(otherwise: () => void): void {
+    NoReply.watch(
+      () =>
+        MarketingOrderService.GetPresalePage(1, PLACED_ORDER_PAGE, {
+          OrderStatus: 0,
+          FKId: Authorize.getFKId(),
+          FKFlag: Authorize.getFKFlag(),
+          Flag: this.state.groupFlag,
+          Token: Authorize.getToken(),
+          FkWay: 1,
+          callback: (raw: unknown) => {
+            const envelope = EnvelopeReader.parse(raw);
+            if (envelope?.Success !== true) {
+              // whether the order was made stays unknown: nothing is sent that could make it twice
+              this.submitting = false;
+              if (this.mounted) this.setState({ isSubmitOrder: false });
+              Toast.error(`订单提交失败！${str(envelope?.Message)}`, 3);
+              return;
+            }
+            const content = (envelope.Content ?? {}) as Row;
+            const placed = placedGroupOrderOf(this.state.goods, this.state.groupId, content.Data, this.unansweredAt);
+            if (placed) this.payPlacedGroupOrder(num(placed.Id));
+            else otherwise();
+          },
+        }),
+      () => this.noAnswer(),
+    );
+  }
+
+  private payPlacedGroupOrder(orderId: number): void {
+    const free = (): void => {
+      this.submitting = false;
+      if (this.mounted) this.setState({ isSubmitOrder: false });
+    };
+    NoReply.watch(
+      () =>
+        MarketingOrderService.onPay(
+          orderId,
+          1,
+          (payData) => {
+            if (payData === LIMIT_BUY) {
+              free();
+              Toast.error(LIMIT_BUY_TEXT, 3);
+              return;
+            }
+            this.acceptedPayContent = payData;
+            this.getRecordToken(payData);
+          },
+          free,
+        ),
+      () => this.noAnswer(),
     );
   }
 
   getRecordToken(payContent: unknown): void {
-    PaymentService.getRecordToken({ Token: Authorize.getToken(), Content: (payContent ?? '') as string }, (result) => {
-      this.submitting = false;
-      if (this.mounted) this.setState({ isSubmitOrder: false });
-      if (result.success) NavigateHelper.navigate('TradePay', { recordToken: result.recordToken });
-      else Toast.message(result.message, 2);
-    });
+    NoReply.watch(
+      () =>
+        PaymentService.getRecordToken(
+          { Token: Authorize.getToken(), Content: (payContent ?? '') as string },
+          (result) => {
+            this.submitting = false;
+            if (this.mounted) this.setState({ isSubmitOrder: false });
+            if (result.success) NavigateHelper.navigate('TradePay', { recordToken: result.recordToken });
+            else Toast.message(result.message, 2);
+          },
+        ),
+      () => this.noAnswer(),
+    );
   }
 
   getGoodsComponent(): ReactNode {

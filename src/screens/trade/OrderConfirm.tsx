@@ -17,6 +17,7 @@ import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
 import { formatFloat } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
@@ -28,7 +29,9 @@ import { Fee } from '../../services/Fee';
 import { MarketingService } from '../../services/MarketingService';
 import type { Consignee, MemberAddress } from '../../services/MemberAddress';
 import { ModelService } from '../../services/ModelService';
+import { EnvelopeReader } from '../../services/EnvelopeReader';
 import { Order } from '../../services/Order';
+import { OrderService } from '../../services/OrderService';
 import type { OrderSubmitForm } from '../../services/OrderSubmitXml';
 import { PaymentService } from '../../services/PaymentService';
 import { pickPointDistanceText } from '../../services/PickPointDistance';
@@ -42,9 +45,12 @@ import {
   type PayTypeRow,
 } from './OrderConfirmRules';
 import { leadingNum } from '../../core/LooseValues';
+import { placedOrdersOf } from './PlacedOrders';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
+/** How many of the member's newest orders are read to find the ones an unanswered submission made. */
+export const PLACED_ORDER_PAGE = 20;
 
 export type Row = Record<string, any>;
 
@@ -138,6 +144,8 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   protected submitting = false;
   /** counts the consignees held: a freight reply for a replaced one is dropped */
   protected consigneeSeq = 0;
+  /** when a submission got no answer (0: none has), so the next press looks for the order it may have made */
+  protected unansweredAt = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -605,33 +613,117 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     }
     this.submitting = true;
     this.setState({ isSubmitOrder: true } as Partial<S> as S);
-    Order.submitOrder(this.submitForm(), (envelope) => {
-      const content = envelope.Content as Row | null | undefined;
-      if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
-        pushCommander('refresh_cart_product');
-        Toast.success('订单提交成功！', 2, () => this.getRecordToken(content.Data));
-        return;
-      }
+    // a submission before this one got no answer: the order it may have made is looked for first
+    if (this.unansweredAt > 0) this.findPlacedOrders(() => this.sendOrder());
+    else this.sendOrder();
+  }
+
+  protected sendOrder(): void {
+    NoReply.watch(
+      () =>
+        Order.submitOrder(this.submitForm(), (envelope) => {
+          const content = envelope.Content as Row | null | undefined;
+          if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
+            pushCommander('refresh_cart_product');
+            Toast.success('订单提交成功！', 2, () => this.getRecordToken(content.Data));
+            return;
+          }
+          this.submitting = false;
+          if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+          const reason =
+            envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
+          Toast.error(`订单提交失败！${str(reason)}`, 3);
+        }),
+      () => this.noAnswer(),
+    );
+  }
+
+  /**
+   * A submission, or what follows it, got no answer: the order may exist. The button is freed, the member told,
+   * and the press remembered, so the next one first looks for that order.
+   */
+  protected noAnswer(): void {
+    if (this.unansweredAt === 0) this.unansweredAt = Date.now();
+    this.submitting = false;
+    if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+    Toast.error(NO_REPLY_TEXT, 3);
+  }
+
+  /**
+   * The member's newest orders: when the unanswered submission made them (the same goods lines, unpaid, made
+   * since that press), they go on to their cashier; otherwise `otherwise` submits anew.
+   */
+  protected findPlacedOrders(otherwise: () => void): void {
+    NoReply.watch(
+      () =>
+        OrderService.GetOrderPage(1, PLACED_ORDER_PAGE, {
+          FromFKFlag: 4,
+          FKId: Authorize.getFKId(),
+          FKFlag: 1,
+          Status: -1,
+          callback: (reply: unknown) => {
+            const envelope = EnvelopeReader.parse(reply);
+            if (envelope?.Success !== true) {
+              // whether the order was made stays unknown: nothing is sent that could make it twice
+              this.submitting = false;
+              if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+              Toast.error(`订单提交失败！${str(envelope?.Message)}`, 3);
+              return;
+            }
+            const content = (envelope.Content ?? {}) as Row;
+            const placed = placedOrdersOf(this.state.stores, content.data, this.unansweredAt);
+            if (placed) this.payPlacedOrders(placed);
+            else otherwise();
+          },
+        }),
+      () => this.noAnswer(),
+    );
+  }
+
+  /** The orders made by the unanswered submission go on as an answered one would: to their cashier or result. */
+  protected payPlacedOrders(orders: Row[]): void {
+    pushCommander('refresh_cart_product');
+    const ids = orders.map((order) => num(order.Id));
+    const failed = (): void => {
       this.submitting = false;
       if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
-      const reason =
-        envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
-      Toast.error(`订单提交失败！${str(reason)}`, 3);
-    });
+    };
+    const opened = (recordToken: string): void => this.openPayment(recordToken);
+    NoReply.watch(
+      () =>
+        ids.length === 1
+          ? OrderService.onPay(ids[0], opened, failed)
+          : OrderService.mergePay(ids, this.state.payTypeId, opened, failed),
+      () => this.noAnswer(),
+    );
+  }
+
+  /** Leaves the confirmation for the cashier of the record, or for its result when nothing is paid online. */
+  protected openPayment(recordToken: string): void {
+    this.submitting = false;
+    if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+    const done = this.state.payTypeId === 1 || this.state.payTypeId === 5 || this.state.payables === 0;
+    this.goLeftBack();
+    NavigateHelper.navigate(done ? 'TradeSuccess' : 'TradePay', { recordToken });
   }
 
   getRecordToken(payContent: unknown): void {
-    PaymentService.getRecordToken({ Token: Authorize.getToken(), Content: (payContent ?? '') as string }, (result) => {
-      this.submitting = false;
-      if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
-      if (result.success) {
-        const done = this.state.payTypeId === 1 || this.state.payTypeId === 5 || this.state.payables === 0;
-        this.goLeftBack();
-        NavigateHelper.navigate(done ? 'TradeSuccess' : 'TradePay', { recordToken: result.recordToken });
-        return;
-      }
-      Toast.message(result.message, 2, () => this.goLeftBack());
-    });
+    NoReply.watch(
+      () =>
+        PaymentService.getRecordToken(
+          { Token: Authorize.getToken(), Content: (payContent ?? '') as string },
+          (result) => {
+            if (result.success) {
+              this.openPayment(result.recordToken);
+              return;
+            }
+            this.submitting = false;
+            if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+            Toast.message(result.message, 2, () => this.goLeftBack());
+          },
+        ),
+      () => this.noAnswer(),
+    );
   }
 
   // ---- page

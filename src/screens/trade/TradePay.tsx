@@ -8,11 +8,13 @@ import { BuildSettings } from '../../core/BuildSettings';
 import { formatFloat, regular, stampToTime, toFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NoReply } from '../../core/NoReply';
+import type { GatewayEnvelope } from '../../core/BaseService';
+import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
+import { PaymentInFlight } from '../../core/PaymentInFlight';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { PaymentService, type PaymentMethod } from '../../services/PaymentService';
+import { PAY_FAILED_TEXT, PaymentService, type PaymentMethod } from '../../services/PaymentService';
 import { Alipay, type AlipayOrder } from '../../platform/alipay';
 import { EventBus, type EventSubscription } from '../../platform/eventBus';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
@@ -91,6 +93,9 @@ interface TradePayState extends BasePageState {
   showSubmit: boolean;
   loadCompleted: boolean;
 }
+
+/** A refusal that says the record has been paid already (a second call of a payment that went through). */
+export const isPaidAlready = (message: unknown): boolean => text(message).includes('已支付，请勿重复支付');
 
 const NO_SELECTION = { selectId: 0, ChannelId: 0, KindId: 0, TypeId: 0, AppliedId: 0, PayMode: 0 };
 
@@ -378,12 +383,22 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     }
   };
 
-  /** One pay request under the progress lock; the lock is freed by its answer, or when no answer comes. */
-  private send(start: (callback: (ok: boolean, result: unknown) => void) => void, done?: (ok: boolean) => void): void {
+  /**
+   * One pay request under the progress lock; the lock is freed by its answer, or when no answer comes. A call
+   * whose answer never came (or says the record is paid already) is followed by a look at the record's state
+   * before the member is told anything.
+   */
+  private send(
+    start: (callback: (ok: boolean, result: unknown, envelope?: GatewayEnvelope) => void) => void,
+    done?: (ok: boolean) => void,
+  ): void {
     g.locks.lock(LOCK_PROGRESS);
     this.clearPayTaskTimer();
+    const recordToken = this.state.recordToken;
+    // a reload before the answer comes finds the payment again from this note
+    PaymentInFlight.keep(recordToken, Authorize.getFKId());
     let answered = false;
-    const answer = (ok: boolean, result: unknown): void => {
+    const answer = (ok: boolean, result: unknown, envelope?: GatewayEnvelope): void => {
       if (answered) return;
       answered = true;
       if (ok) {
@@ -391,6 +406,11 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         this.goSuccess();
         return;
       }
+      if (!envelope || isPaidAlready(envelope.Message)) {
+        this.verifyPayment(recordToken, done);
+        return;
+      }
+      PaymentInFlight.clear(recordToken);
       done?.(false);
       g.locks.unlock(LOCK_PROGRESS);
       if (!this.isCompletedPay) Toast.error(TRADE_PAY_TEXTS.failed + text(result), 3);
@@ -399,6 +419,28 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
       () => start(answer),
       () => answer(false, ''),
     );
+  }
+
+  /** The monitor says what became of a pay call without a usable answer: paid leads on, unpaid keeps the cashier ready. */
+  private verifyPayment(recordToken: string, done?: (ok: boolean) => void): void {
+    PaymentService.payState({ recordToken }, (state) => {
+      if (state === 'paid') {
+        done?.(true);
+        this.goSuccess();
+        return;
+      }
+      done?.(false);
+      g.locks.unlock(LOCK_PROGRESS);
+      if (state === 'unpaid') {
+        PaymentInFlight.clear(recordToken);
+        if (!this.isCompletedPay) Toast.error(PAY_FAILED_TEXT, 3);
+        return;
+      }
+      // still no answer: the member hears so, and the monitor keeps watching the record for its payment
+      if (this.isCompletedPay) return;
+      Toast.error(NO_REPLY_TEXT, 3);
+      this.onMonitorPay(recordToken);
+    });
   }
 
   goSuccess = (): void => {

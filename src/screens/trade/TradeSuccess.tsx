@@ -7,6 +7,7 @@ import { Authorize } from '../../core/Authorize';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply } from '../../core/NoReply';
+import { PaymentInFlight } from '../../core/PaymentInFlight';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { EnvelopeReader } from '../../services/EnvelopeReader';
@@ -81,6 +82,8 @@ export class TradeSuccess extends BasePage<BasePageProps, TradeSuccessState> {
 
   _componentDidMount(): void {
     this.rereads = 0;
+    // the result is shown: a reload from here on has no payment to find out about
+    PaymentInFlight.clear(text(this.getNavigationParams().recordToken));
     this.loadRecord();
   }
 

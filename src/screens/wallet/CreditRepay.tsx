@@ -7,6 +7,7 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { RowValues } from '../../core/RowValues';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -80,13 +81,16 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
       Toast.message('发起还款失败！服务签名信息异常');
       return;
     }
-    this.busy.run(PAY, (release) =>
-      PaymentService.getRecordToken({ Token: Authorize.getToken(), Content: payContentOfSign(sign) }, (result) => {
-        release();
-        if (!this.mounted) return;
-        if (result.success) this.redirect('TradePay', { recordToken: result.recordToken });
-        else Toast.message(result.message);
-      }),
+    this.busy.run(
+      PAY,
+      (release) =>
+        PaymentService.getRecordToken({ Token: Authorize.getToken(), Content: payContentOfSign(sign) }, (result) => {
+          release();
+          if (!this.mounted) return;
+          if (result.success) this.redirect('TradePay', { recordToken: result.recordToken });
+          else Toast.message(result.message);
+        }),
+      NO_REPLY_TEXT,
     );
   };
 

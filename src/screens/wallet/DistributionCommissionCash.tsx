@@ -1,5 +1,6 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
@@ -65,17 +66,20 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run('transfer', (release) =>
-      Finance.rechargePrestore(String(amount).trim(), (ok, result) => {
-        release();
-        if (!this.mounted) return;
-        if (!ok) {
-          Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
-          return;
-        }
-        this.initData();
-        Toast.success('转入成功', 1, () => this.refreshNavigation());
-      }),
+    this.busy.run(
+      'transfer',
+      (release) =>
+        Finance.rechargePrestore(String(amount).trim(), (ok, result) => {
+          release();
+          if (!this.mounted) return;
+          if (!ok) {
+            Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
+            return;
+          }
+          this.initData();
+          Toast.success('转入成功', 1, () => this.refreshNavigation());
+        }),
+      NO_REPLY_TEXT,
     );
   };
 

@@ -77,9 +77,9 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
       IntegralService.CheckInIntegral({
         token: Authorize.getToken(),
         callback: (reply: string) => {
-          release();
           const envelope = EnvelopeReader.parse(reply);
           if (envelope?.Success !== true) {
+            release();
             Toast.error(text(envelope?.Message) || INTEGRAL_TEXTS.checkInFailed);
             return;
           }
@@ -93,7 +93,11 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
               nextDayCheckinIntegral: num(c.NextDayCheckinIntegral),
               isCheckin: true,
             },
-            followUp,
+            () => {
+              // freed once the day reads checked in, so no second check-in can start in between
+              release();
+              followUp?.();
+            },
           );
           this.refreshNavigation();
         },

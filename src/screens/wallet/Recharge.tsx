@@ -1,5 +1,6 @@
 // The pre-store recharge: the balance, the amount tiles and the typed amount with the reward it brings, paid in at the cashier.
 import type { ReactNode } from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
@@ -118,24 +119,27 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
       return;
     }
     const { fkFlag, fkId, token } = g.user;
-    this.busy.run(PAY_KEY, (release) =>
-      PaymentService.rechargePay(
-        { FKFlag: fkFlag, FKId: fkId, Token: token, rechargeAmount, rechargeReward },
-        (reply) => {
-          release();
-          const envelope = EnvelopeReader.parse(reply);
-          if (envelope?.Success !== true) {
-            Toast.error(RECHARGE_TEXTS.refused);
-            return;
-          }
-          const recordToken = text(record(envelope.Content).recordToken);
-          if (!recordToken) {
-            Toast.error(RECHARGE_TEXTS.noToken);
-            return;
-          }
-          NavigateHelper.navigate('TradePay', { recordToken });
-        },
-      ),
+    this.busy.run(
+      PAY_KEY,
+      (release) =>
+        PaymentService.rechargePay(
+          { FKFlag: fkFlag, FKId: fkId, Token: token, rechargeAmount, rechargeReward },
+          (reply) => {
+            release();
+            const envelope = EnvelopeReader.parse(reply);
+            if (envelope?.Success !== true) {
+              Toast.error(RECHARGE_TEXTS.refused);
+              return;
+            }
+            const recordToken = text(record(envelope.Content).recordToken);
+            if (!recordToken) {
+              Toast.error(RECHARGE_TEXTS.noToken);
+              return;
+            }
+            NavigateHelper.navigate('TradePay', { recordToken });
+          },
+        ),
+      NO_REPLY_TEXT,
     );
   };
 

@@ -1,5 +1,6 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
@@ -124,17 +125,20 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run('apply', (release) =>
-      Finance.applyCashOut(s.amount, account?.Id, (ok, result) => {
-        release();
-        if (!this.mounted) return;
-        if (!ok) {
-          Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
-          return;
-        }
-        this.getPrestore();
-        Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
-      }),
+    this.busy.run(
+      'apply',
+      (release) =>
+        Finance.applyCashOut(s.amount, account?.Id, (ok, result) => {
+          release();
+          if (!this.mounted) return;
+          if (!ok) {
+            Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
+            return;
+          }
+          this.getPrestore();
+          Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
+        }),
+      NO_REPLY_TEXT,
     );
   };
 

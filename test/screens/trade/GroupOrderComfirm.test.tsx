@@ -7,6 +7,7 @@ import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
@@ -111,5 +112,29 @@ describe('presale confirmation', () => {
     press();
     await waitFor(() => expect(calls('payment.cashier.passport')).toHaveLength(2));
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
+  });
+
+  it('a submission whose answer was lost: the next press pays the order it made, never a second one', async () => {
+    const groupOrders = () =>
+      (
+        (gw().state.orderGroups as { orders: Array<{ Id: number; UserId: number; GroupId: number }> }).orders ?? []
+      ).filter((o) => o.UserId === demoMember.id && o.GroupId === 804);
+    await open({ ...pricing(2), GroupId: 804, GroupItemId: 8 }, 2);
+    const before = groupOrders().length;
+    const held = gw().holdNext('order.groupbuy.submits', 'after');
+    press();
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT));
+    await screen.findByText('提交预售');
+    const made = groupOrders()[0]!;
+    expect(groupOrders()).toHaveLength(before + 1);
+
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    expect(calls('order.groupbuy.list')).toHaveLength(1);
+    expect(calls('order.groupbuy.paydata').map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
+    expect(calls('order.groupbuy.submits')).toHaveLength(1);
+    expect(groupOrders()).toHaveLength(before + 1);
   });
 });

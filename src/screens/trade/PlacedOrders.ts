@@ -1,0 +1,86 @@
+// After a submission that got no answer: which of the member's newest orders that submission made, told by their goods lines and age.
+import { RowValues, type Row } from '../../core/RowValues';
+
+const { num, text, list, record } = RowValues;
+
+/** How far an order's time may lie before the unanswered press and still be its order (the two clocks differ a little). */
+export const PLACED_ORDER_CLOCK_ALLOWANCE = 5 * 60 * 1000;
+
+/** The unpaid statuses of an order (0 not paid, 3 partly paid) and the statuses of a placed, live order. */
+const isUnpaid = (order: Row): boolean => [0, 3].includes(num(order.PayStatus));
+const isLive = (order: Row): boolean => ![0, 3, 8].includes(num(order.Status));
+
+/** Goods lines as "goods×quantity", gifts left out, sorted: two lists of the same goods read the same. */
+function linesOf(rows: Row[]): string[] {
+  return rows
+    .filter((row) => num(row.IsGift) !== 1)
+    .map((row) => `${num(row.GoodsId)}×${num(row.Quantity)}`)
+    .sort();
+}
+
+/** The priced store's goods lines, through its products. */
+export function storeLines(store: Row): string[] {
+  return linesOf(list<Row>(store.Products).flatMap((product) => list<Row>(record(product).Goods)));
+}
+
+/** An order row's goods lines (`Children` as the order list gives them). */
+export function orderLines(order: Row): string[] {
+  const children = list<Row>(order.Children).length > 0 ? list<Row>(order.Children) : list<Row>(order.children);
+  return linesOf(children.map((child) => record(child)));
+}
+
+/** An order's time ("yyyy-MM-dd HH:mm:ss", local) in ms, NaN when unreadable. */
+export function orderTime(order: Row): number {
+  const found = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text(order.AddTime));
+  if (!found) return NaN;
+  const [, y, mo, d, h, mi, s] = found.map(Number) as number[];
+  return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0).getTime();
+}
+
+/**
+ * The orders the unanswered submission made: for every priced store, an unpaid live order not older than the
+ * press (less the clock allowance) with exactly its goods lines, each order taken once; null unless every store
+ * has one.
+ */
+export function placedOrdersOf(stores: Row[], orders: unknown, pressedAt: number): Row[] | null {
+  const since = pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
+  const candidates = list<Row>(orders)
+    .map((order) => record(order))
+    .filter((order) => isUnpaid(order) && isLive(order) && orderTime(order) >= since);
+  const found: Row[] = [];
+  for (const store of stores) {
+    const lines = storeLines(store).join(',');
+    if (lines === '') return null;
+    const order = candidates.find((o) => !found.includes(o) && orderLines(o).join(',') === lines);
+    if (!order) return null;
+    found.push(order);
+  }
+  return found.length > 0 ? found : null;
+}
+
+/** A presale or crowd-funding order's goods lines (`Products` of the order list; `ProductInfo` of its detail). */
+export function groupOrderLines(order: Row): string[] {
+  const rows = list<Row>(order.Products).length > 0 ? list<Row>(order.Products) : list<Row>(order.ProductInfo);
+  return linesOf(rows.map((row) => record(row)));
+}
+
+/**
+ * The presale or crowd-funding order the unanswered submission made: of the campaign, its deposit unpaid, not
+ * older than the press (less the clock allowance), with exactly the goods lines; null when there is none.
+ */
+export function placedGroupOrderOf(goods: Row[], groupId: number, orders: unknown, pressedAt: number): Row | null {
+  const since = pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
+  const lines = linesOf(goods).join(',');
+  if (lines === '') return null;
+  const found = list<Row>(orders)
+    .map((order) => record(order))
+    .find(
+      (order) =>
+        num(order.GroupId) === groupId &&
+        num(order.PayStatus) === 0 &&
+        num(order.Status) === 1 &&
+        orderTime(order) >= since &&
+        groupOrderLines(order).join(',') === lines,
+    );
+  return found ?? null;
+}

@@ -1,0 +1,172 @@
+// Which of the member's newest orders an unanswered submission made: the same goods lines, unpaid, made since the press.
+import { describe, expect, it } from 'vitest';
+import {
+  placedGroupOrderOf,
+  placedOrdersOf,
+  PLACED_ORDER_CLOCK_ALLOWANCE,
+} from '../../../src/screens/trade/PlacedOrders';
+
+const pressedAt = new Date(2027, 0, 2, 10, 0, 0).getTime();
+const at = (ms: number): string => {
+  const d = new Date(pressedAt + ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+const store = (...goods: Array<[number, number]>) => ({
+  Products: goods.map(([GoodsId, Quantity]) => ({ Goods: [{ GoodsId, Quantity }] })),
+});
+const order = (Id: number, goods: Array<[number, number]>, more: Record<string, unknown> = {}) => ({
+  Id,
+  Status: 2,
+  PayStatus: 0,
+  AddTime: at(1000),
+  Children: goods.map(([GoodsId, Quantity]) => ({ GoodsId, Quantity })),
+  ...more,
+});
+
+describe('the orders an unanswered submission made', () => {
+  it.each([
+    {
+      name: 'the same lines in another order, made just after the press',
+      orders: [
+        order(1, [
+          [7, 1],
+          [5, 2],
+        ]),
+      ],
+      found: [1],
+    },
+    {
+      name: 'one line more in the order',
+      orders: [
+        order(
+          1,
+          [
+            [5, 2],
+            [7, 1],
+            [9, 1],
+          ],
+          {},
+        ),
+      ],
+      found: null,
+    },
+    {
+      name: 'another quantity',
+      orders: [
+        order(1, [
+          [5, 3],
+          [7, 1],
+        ]),
+      ],
+      found: null,
+    },
+    { name: 'one line missing', orders: [order(1, [[5, 2]])], found: null },
+    {
+      name: 'paid already',
+      orders: [
+        order(
+          1,
+          [
+            [5, 2],
+            [7, 1],
+          ],
+          { PayStatus: 1 },
+        ),
+      ],
+      found: null,
+    },
+    {
+      name: 'cancelled',
+      orders: [
+        order(
+          1,
+          [
+            [5, 2],
+            [7, 1],
+          ],
+          { Status: 8 },
+        ),
+      ],
+      found: null,
+    },
+    {
+      name: 'made well before the press',
+      orders: [
+        order(
+          1,
+          [
+            [5, 2],
+            [7, 1],
+          ],
+          { AddTime: at(-PLACED_ORDER_CLOCK_ALLOWANCE - 60000) },
+        ),
+      ],
+      found: null,
+    },
+    {
+      name: 'a phone clock a little ahead of the gateway',
+      orders: [
+        order(
+          1,
+          [
+            [5, 2],
+            [7, 1],
+          ],
+          { AddTime: at(-60000) },
+        ),
+      ],
+      found: [1],
+    },
+    {
+      name: 'the newest of two alike',
+      orders: [
+        order(2, [
+          [5, 2],
+          [7, 1],
+        ]),
+        order(1, [
+          [5, 2],
+          [7, 1],
+        ]),
+      ],
+      found: [2],
+    },
+  ])('$name', ({ orders, found }) => {
+    const placed = placedOrdersOf([store([5, 2], [7, 1])], orders, pressedAt);
+    expect(placed?.map((o) => o.Id) ?? null).toEqual(found);
+  });
+
+  it('a gift row marked so is left out on both sides', () => {
+    const withGift = order(1, [
+      [5, 2],
+      [7, 1],
+    ]);
+    withGift.Children.push({ GoodsId: 9, Quantity: 1, IsGift: 1 } as never);
+    expect(placedOrdersOf([store([5, 2], [7, 1])], [withGift], pressedAt)?.map((o) => o.Id)).toEqual([1]);
+  });
+
+  it('two stores need two orders, each taken once', () => {
+    const stores = [store([5, 1]), store([5, 1])];
+    expect(placedOrdersOf(stores, [order(1, [[5, 1]])], pressedAt)).toBeNull();
+    expect(placedOrdersOf(stores, [order(2, [[5, 1]]), order(1, [[5, 1]])], pressedAt)?.map((o) => o.Id)).toEqual([
+      2, 1,
+    ]);
+  });
+
+  it('a presale order of the campaign with the same lines and its deposit unpaid', () => {
+    const row = {
+      Id: 88001,
+      GroupId: 3,
+      Status: 1,
+      PayStatus: 0,
+      AddTime: at(500),
+      Products: [{ GoodsId: 5, Quantity: 2 }],
+    };
+    const goods = [{ GoodsId: 5, Quantity: 2 }];
+    expect(placedGroupOrderOf(goods, 3, [row], pressedAt)?.Id).toBe(88001);
+    expect(placedGroupOrderOf(goods, 4, [row], pressedAt)).toBeNull();
+    expect(placedGroupOrderOf(goods, 3, [{ ...row, PayStatus: 1 }], pressedAt)).toBeNull();
+    expect(placedGroupOrderOf([{ GoodsId: 5, Quantity: 1 }], 3, [row], pressedAt)).toBeNull();
+  });
+});
