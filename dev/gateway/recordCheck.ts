@@ -90,8 +90,7 @@ export function refuseByBooks(state: GatewayState, payerId: number, content: Row
   if (!ids) return '支付信息无效';
   let due = 0;
   for (const id of ids) {
-    const owed =
-      sponsorTypeId === 0 ? orderDue(state, payerId, id) : groupOrderDue(state, payerId, id, sponsorTypeId);
+    const owed = sponsorTypeId === 0 ? orderDue(state, payerId, id) : groupOrderDue(state, payerId, id, sponsorTypeId);
     if (typeof owed === 'string') return owed;
     due = yuan(due + owed);
   }

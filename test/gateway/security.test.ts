@@ -33,7 +33,6 @@ afterEach(async () => {
 const state = () => gw.state as Row;
 const call = async (method: string, fields: Record<string, string | number> = {}): Promise<Envelope> =>
   (await callGateway(gw, method, fields)).envelope;
-const member = (id: number): Row => (state().members as Row[]).find((m) => m.Id === id)!;
 
 /** Everything a refused call must leave as it was: balances, credit, orders, records, coupons, returns, passwords. */
 function books(): unknown {

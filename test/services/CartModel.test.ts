@@ -25,14 +25,7 @@ const goods = (over: Row = {}): Row => ({
 });
 
 const seller = (id: number, products: Row[]): Row => ({ Id: id, Name: `店${id}`, DeductRate: 0, Products: products });
-const product = (id: number, lines: Row[], over: Row = {}): Row => ({
-  ProductId: id,
-  ProductName: `品${id}`,
-  Unit: '瓶',
-  ZeroStockBuy: 0,
-  Goods: lines,
-  ...over,
-});
+const product = (id: number, lines: Row[], over: Row = {}): Row => ({ ProductId: id, ProductName: `品${id}`, Unit: '瓶', ZeroStockBuy: 0, Goods: lines, ...over });
 
 const one = (over: Row = {}, productOver: Row = {}): { list: CartGroup[]; line: CartLine } => {
   const built = cart.parseList([seller(3001, [product(10010, [goods(over)], productOver)])]);
@@ -92,13 +85,7 @@ describe('ladder prices and texts', () => {
     [1, 9, 10],
     [1, 10, 9],
   ])('rate %s, count %s takes price %s', (rate, count, price) => {
-    const { line } = one({
-      AuxRate: rate,
-      Quantity: count,
-      AuxQty: count,
-      AuxUnit: rate > 1 ? '箱' : '',
-      PriceRule: rules,
-    });
+    const { line } = one({ AuxRate: rate, Quantity: count, AuxQty: count, AuxUnit: rate > 1 ? '箱' : '', PriceRule: rules });
     expect(cart.loadPrice(line, { priceDigits: 2 }).price).toBe(price);
     expect(line.salesPrice).toBe(price);
   });
@@ -112,11 +99,7 @@ describe('ladder prices and texts', () => {
   it.each([
     ['equal limits', { DiscountType: 2, BuyLowerLimit: 2, BuyUpperLimit: 2 }, ['限购2瓶']],
     ['a range', { DiscountType: 2, BuyLowerLimit: 1, BuyUpperLimit: 6 }, ['限购1-6瓶']],
-    [
-      'a unit larger than the upper limit',
-      { DiscountType: 2, BuyUpperLimit: 6, AuxRate: 12, AuxUnit: '箱' },
-      '不能购买此单位：瓶',
-    ],
+    ['a unit larger than the upper limit', { DiscountType: 2, BuyUpperLimit: 6, AuxRate: 12, AuxUnit: '箱' }, '不能购买此单位：瓶'],
   ])('limit text: %s', (_n, over, expected) => {
     expect(one(over).line.ladders).toEqual(expected);
   });
@@ -124,20 +107,8 @@ describe('ladder prices and texts', () => {
 
 describe('the limit test', () => {
   it.each([
-    [
-      'below the lower limit in a box',
-      { BuyLowerLimit: 5, AuxRate: 12, AuxUnit: '箱', Stock: 100 },
-      0,
-      '矿泉水 最少购买1箱',
-      1,
-    ],
-    [
-      'above the upper limit in a box',
-      { BuyUpperLimit: 30, AuxRate: 12, AuxUnit: '箱', Stock: 100 },
-      3,
-      '矿泉水 最多可购2箱',
-      2,
-    ],
+    ['below the lower limit in a box', { BuyLowerLimit: 5, AuxRate: 12, AuxUnit: '箱', Stock: 100 }, 0, '矿泉水 最少购买1箱', 1],
+    ['above the upper limit in a box', { BuyUpperLimit: 30, AuxRate: 12, AuxUnit: '箱', Stock: 100 }, 3, '矿泉水 最多可购2箱', 2],
     ['above the stock', { Stock: 4 }, 6, '矿泉水 最多可购4', 4],
     ['zero', {}, 0, '矿泉水 数量不正确', 1],
   ])('%s', (_n, over, count, message, quantity) => {
@@ -154,17 +125,14 @@ describe('the limit test', () => {
 
 describe('totals', () => {
   it('rounds the money of the ticked lines down to cents and leaves unticked and expired lines out', () => {
-    const built = cart.parseList(
-      [
-        seller(1, [
-          product(11, [goods({ Id: 1, SalesPrice: 10.005 })]),
-          product(12, [goods({ Id: 2, GoodsId: 2, SalesPrice: 3.3333 })]),
-          product(13, [goods({ Id: 3, GoodsId: 3, IsChecked: 0, SalesPrice: 100 })]),
-          product(14, [goods({ Id: 4, GoodsId: 4, Shelved: 0, SalesPrice: 100 })]),
-        ]),
-      ],
-      { priceDigits: 4 },
-    );
+    const built = cart.parseList([
+      seller(1, [
+        product(11, [goods({ Id: 1, SalesPrice: 10.005 })]),
+        product(12, [goods({ Id: 2, GoodsId: 2, SalesPrice: 3.3333 })]),
+        product(13, [goods({ Id: 3, GoodsId: 3, IsChecked: 0, SalesPrice: 100 })]),
+        product(14, [goods({ Id: 4, GoodsId: 4, Shelved: 0, SalesPrice: 100 })]),
+      ]),
+    ], { priceDigits: 4 });
     const totals = cart.caculate(built.list, built.checkIds);
     expect([totals.money, totals.quantity, totals.cartCount, totals.allCheck]).toEqual([13.33, 2, 4, false]);
   });
@@ -172,19 +140,11 @@ describe('totals', () => {
   it('an empty cart is all ticked with totals 0', () => {
     const built = cart.parseList([]);
     expect(built.allCheck).toBe(true);
-    expect(cart.caculate(built.list, built.checkIds)).toMatchObject({
-      allCheck: true,
-      money: 0,
-      prices: 0,
-      quantity: 0,
-      cartCount: 0,
-    });
+    expect(cart.caculate(built.list, built.checkIds)).toMatchObject({ allCheck: true, money: 0, prices: 0, quantity: 0, cartCount: 0 });
   });
 
   it('counts base units for the amount and points only where a points price exists', () => {
-    const built = cart.parseList([
-      seller(1, [product(11, [goods({ SalesPrice: 2, SalesIntegral: 0, AuxRate: 12, AuxUnit: '箱', Quantity: 2 })])]),
-    ]);
+    const built = cart.parseList([seller(1, [product(11, [goods({ SalesPrice: 2, SalesIntegral: 0, AuxRate: 12, AuxUnit: '箱', Quantity: 2 })])])]);
     const totals = cart.caculate(built.list, built.checkIds);
     expect([totals.money, totals.integral, totals.quantity]).toEqual([48, 0, 2]);
   });
@@ -192,28 +152,12 @@ describe('totals', () => {
   it('prices a promoted line after its promotion and writes its next-tier text', () => {
     const built = cart.parseList([seller(1, [product(11, [goods({ SalesPrice: 50, Quantity: 3, AuxQty: 3 })])])]);
     cart.parsePromotion(built.list, {
-      1: [
-        {
-          Id: 9,
-          GoodsIds: '50010',
-          FKId: 1,
-          PromotionType: 1,
-          DiscountMode: 1,
-          PromotLadder: [
-            { Id: 91, MinimumValue: 100, DiscountValue: 10 },
-            { Id: 92, MinimumValue: 200, DiscountValue: 30 },
-          ],
-        },
-      ],
+      1: [{ Id: 9, GoodsIds: '50010', FKId: 1, PromotionType: 1, DiscountMode: 1, PromotLadder: [{ Id: 91, MinimumValue: 100, DiscountValue: 10 }, { Id: 92, MinimumValue: 200, DiscountValue: 30 }] }],
     });
     const totals = cart.caculate(built.list, built.checkIds);
     const line = built.list[0]!.data[0]!.goods[0]!;
     expect([totals.prices, totals.money, totals.discount]).toEqual([150, 140, 10]);
-    expect([line.marketText, line.marketDifference, line.marketName]).toEqual([
-      '单品金额满200元，立减30元',
-      50,
-      '满减',
-    ]);
+    expect([line.marketText, line.marketDifference, line.marketName]).toEqual(['单品金额满200元，立减30元', 50, '满减']);
   });
 });
 
@@ -232,9 +176,7 @@ describe('ticks', () => {
   });
 
   it('getCheckeds hides the lines it picks with the status given', () => {
-    const built = cart.parseList([
-      seller(1, [product(11, [goods({ Id: 1 }), goods({ Id: 2, GoodsId: 2, Shelved: 0 })])]),
-    ]);
+    const built = cart.parseList([seller(1, [product(11, [goods({ Id: 1 }), goods({ Id: 2, GoodsId: 2, Shelved: 0 })])])]);
     const expired = cart.getCheckeds(built.list, 1, built.checkIds, { showStatus: 4 }).list;
     expect(expired.map((l) => [l.id, l.showStatus])).toEqual([[2, 4]]);
     expect(cart.getCheckeds(built.list, 0, built.checkIds).list.map((l) => l.id)).toEqual([1]);
@@ -243,8 +185,7 @@ describe('ticks', () => {
 
 describe('the goods list for order confirmation', () => {
   const parse = (xml: string) =>
-    new XMLParser({ parseTagValue: false, isArray: (n) => n === 'Goods' }).parse(`<doc>${xml}</doc>`).doc
-      .Goods as Row[];
+    new XMLParser({ parseTagValue: false, isArray: (n) => n === 'Goods' }).parse(`<doc>${xml}</doc>`).doc.Goods as Row[];
 
   it('writes the ticked lines only, in the chosen unit and its base units, and survives base64 with Chinese texts', () => {
     const built = cart.parseList([
@@ -261,21 +202,12 @@ describe('the goods list for order confirmation', () => {
     const [content, elements] = sent as [Row[], Row[]];
     expect(content).toEqual([{ sellerId: 3001, productId: 10010, goodsId: 50010, translated: 12, quantity: 2 }]);
     expect(elements).toHaveLength(1);
-    expect(elements[0]).toMatchObject({
-      SpecValue: '原味,500g',
-      Quantity: '24',
-      AuxQty: '2',
-      AuxUnit: '箱',
-      BuyType: 'Cart',
-    });
+    expect(elements[0]).toMatchObject({ SpecValue: '原味,500g', Quantity: '24', AuxQty: '2', AuxUnit: '箱', BuyType: 'Cart' });
   });
 
   it('refuses without a ticked line, and corrects a count below the lower limit', () => {
     const empty = cart.parseList([seller(1, [product(11, [goods({ IsChecked: 0 })])])]);
-    expect(cart.decorateOrderData(empty.list, empty.checkIds)).toMatchObject({
-      success: false,
-      message: '请选择需要购买的商品！',
-    });
+    expect(cart.decorateOrderData(empty.list, empty.checkIds)).toMatchObject({ success: false, message: '请选择需要购买的商品！' });
     const { list, line } = one({ BuyLowerLimit: 3, Quantity: 1, AuxQty: 1 });
     const first = cart.decorateOrderData(list, { [line.id]: true });
     expect([first.success, first.message, line.quantity]).toEqual([false, '矿泉水 最少购买3', 3]);

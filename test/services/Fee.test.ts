@@ -57,11 +57,7 @@ describe('freight', () => {
 
   const outcome = (request = { StoreId: 3001, Weight: 1, AddressId: 301 }) =>
     new Promise<unknown>((resolve) =>
-      Fee.calFreight(
-        request,
-        (value) => resolve(value),
-        (message) => resolve({ failed: message }),
-      ),
+      Fee.calFreight(request, (value) => resolve(value), (message) => resolve({ failed: message })),
     );
 
   it.each([

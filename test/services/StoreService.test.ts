@@ -101,7 +101,7 @@ describe('store list condition', () => {
       "<Condition><Passed>1</Passed><CategoryId>100</CategoryId></Condition><Area>浦东新区</Area><Keyword oper='*'>A</Keyword>",
     ],
     [
-      { areaName: 'O\'Brien "区"', keywords: 'x]]><Passed>0</Passed>' },
+      { areaName: "O'Brien \"区\"", keywords: 'x]]><Passed>0</Passed>' },
       "<Condition><Passed>1</Passed><CategoryId>0</CategoryId></Condition><Area>O&apos;Brien &quot;区&quot;</Area><Keyword oper='*'>x]]&gt;&lt;Passed&gt;0&lt;/Passed&gt;</Keyword>",
     ],
   ])('%j gives its condition', async (opts, condition) => {

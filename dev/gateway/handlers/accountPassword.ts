@@ -20,7 +20,7 @@ import {
   takePayResetTicket,
   takePictureCode,
   TOO_OFTEN_CODE,
-  useSmsCode,
+  spendSmsCode,
 } from './accountVerifyCode.ts';
 
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
@@ -53,7 +53,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const token = call.fields.ForgetToken ?? '';
     const entry = forgetTokens(state).get(token);
     if (!entry) return fail('请先验证账户信息');
-    if (!useSmsCode(state, token, call.fields.verfiyCode)) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, token, call.fields.verfiyCode)) return fail('短信验证码不正确');
     entry.verified = true;
     return ok(true, '验证成功');
   },

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
-import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, useSmsCode } from './accountVerifyCode.ts';
+import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from './accountVerifyCode.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
@@ -80,7 +80,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
-    if (!useSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const member = createMember(state, {
       name: f.Name ?? '',
       mobile,

@@ -87,7 +87,7 @@ export function sendSmsCode(state: GatewayState, key: string, mobile: string, di
  * Checks a typed SMS code against the one sent under the key: a right one is spent; a wrong one counts, and the
  * fifth kills the code, as does its age past 10 minutes.
  */
-export function useSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
+export function spendSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
   const codes = sentSms(state);
   const sent = key ? codes.get(key) : undefined;
   if (!sent) return false;
@@ -108,7 +108,11 @@ export function useSmsCode(state: GatewayState, key: string, typed: string | und
  * Checks a typed picture code against the token's: the token is spent by this one use, right or wrong, and a
  * missing code is a wrong one. Answers the refusal, or null when the code matches.
  */
-export function takePictureCode(state: GatewayState, token: string | undefined, typed: string | undefined): string | null {
+export function takePictureCode(
+  state: GatewayState,
+  token: string | undefined,
+  typed: string | undefined,
+): string | null {
   const codes = state.verifyCodes as Map<string, string> | undefined;
   const expected = token ? codes?.get(token) : undefined;
   if (expected === undefined) return '图片验证码已失效，请刷新后重试';
@@ -183,7 +187,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const mobile = call.fields.Mobile ?? '';
     const reserved = reservedMobile(state, call.memberId);
     if (reserved === '' || mobile !== reserved) return fail('手机号码不是账户的预留手机号码');
-    if (!useSmsCode(state, mobile, call.fields.ValidateCode)) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, mobile, call.fields.ValidateCode)) return fail('短信验证码不正确');
     payResetTickets(state).set(call.memberId, Date.now() + PAY_RESET_TICKET_MS);
     return ok(true, '验证成功');
   },

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { findMember, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
-import { useSmsCode } from './accountVerifyCode.ts';
+import { spendSmsCode } from './accountVerifyCode.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
 interface WechatUser {
@@ -62,7 +62,7 @@ export const handlers: Record<string, GatewayHandler> = {
     );
     if (!user) return fail('微信授权信息已失效，请重新登录');
     const mobile = (f.Mobile ?? '').trim();
-    if (!useSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const password = f.Password ?? '';
     let member = findMember(state, mobile, f.ProprietorId);
     // an existing account is bound only with its own password, counted against its one login lock;

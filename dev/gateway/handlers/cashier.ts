@@ -1,7 +1,7 @@
 // The cashier's other roads at the local gateway: recharge rewards and records, bank transfer, QR-code pay, WeChat and Alipay (with the providers' payment notices), and the mobile check.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
-import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, useSmsCode } from './accountVerifyCode.ts';
+import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from './accountVerifyCode.ts';
 import { refuseRecordAtSettle } from './payment.ts';
 import { book, memberById, num, payRecords, settleRecord, type PayRecordEntry, type Row } from '../orderBook.ts';
 
@@ -127,7 +127,7 @@ const smsCode: GatewayHandler = (call, state) => {
 const validateMobile: GatewayHandler = (call, state) => {
   if (!['valid', 'bind'].includes(call.fields.ValidateType ?? '')) return fail('校验类型无效');
   const securityToken = call.fields.SecurityToken ?? '';
-  if (!useSmsCode(state, securityToken, call.fields.MobileCode)) return fail('短信验证码不正确');
+  if (!spendSmsCode(state, securityToken, call.fields.MobileCode)) return fail('短信验证码不正确');
   const member = memberById(state, call.memberId);
   if (member) member.MobileValidated = true;
   return ok(true);

@@ -159,8 +159,7 @@ const submit: GatewayHandler = (call, state) => {
   const asked = retreats(state)
     .returns.filter((r) => r.OrderId === order.Id && num(r.Status) >= 0)
     .reduce((sum, r) => sum + num(r.Amount), 0);
-  const cap =
-    num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked))) : worth;
+  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked))) : worth;
   if (a.reType === 1) {
     if (!Number.isFinite(a.amount) || a.amount < 0) return fail('退款金额不正确');
     if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');

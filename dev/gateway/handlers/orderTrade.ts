@@ -175,7 +175,10 @@ const submit: GatewayHandler = (call, state) => {
   for (const storeRow of storeRows) {
     const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
     const coupon = ((calcBook(state).coupons ?? []) as Row[]).find((c) => num(c.CouponsId) === named);
-    if (named > 0 && (!coupon || num(coupon.FKId) !== num(storeRow.StoreId) || !heldCoupon(state, call.memberId, named)))
+    if (
+      named > 0 &&
+      (!coupon || num(coupon.FKId) !== num(storeRow.StoreId) || !heldCoupon(state, call.memberId, named))
+    )
       return refused('优惠券不存在或已使用');
   }
   for (const storeId of storeIds) {

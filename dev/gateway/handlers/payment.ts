@@ -1,8 +1,15 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { hashPassword, LOCKED_CODE, LOCKED_LOGIN, LOCKED_PAY_PASSWORD, tryLoginPassword, tryPayPassword } from './accountLogin.ts';
-import { useSmsCode } from './accountVerifyCode.ts';
+import {
+  hashPassword,
+  LOCKED_CODE,
+  LOCKED_LOGIN,
+  LOCKED_PAY_PASSWORD,
+  tryLoginPassword,
+  tryPayPassword,
+} from './accountLogin.ts';
+import { spendSmsCode } from './accountVerifyCode.ts';
 import { refuseByBooks } from '../recordCheck.ts';
 import {
   book,
@@ -140,7 +147,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     }
     if (withPassword && phoneVerify(state)) {
       if (member.MobileValidated === false) return fail('请先验证手机号码');
-      if (!useSmsCode(state, entry.securityToken ?? '', call.fields.mobileCode)) return fail('短信验证码不正确');
+      if (!spendSmsCode(state, entry.securityToken ?? '', call.fields.mobileCode)) return fail('短信验证码不正确');
     }
     const payable = num(entry.content.payables);
     if (kindId === 1) {
