@@ -54,6 +54,7 @@ function books(): unknown {
     clerkLines: (s.backoffice.orders as Row[]).map((o) => ((o.Items ?? []) as Row[]).map((l) => l.Retreat)),
     passwords: (s.members as Row[]).map((m) => [m.PasswordHash, m.PayPasswordHash]),
     mobileTokens: [...((s.mobileTokens as Map<string, string> | undefined)?.keys() ?? [])],
+    stockOuts: s.scantyRows ?? [],
   });
 }
 
@@ -221,6 +222,24 @@ describe('codes are single-use and limited', () => {
         const token = picture();
         await call('account.store.validatecode.get', { mobile: '13912340001', verifyCode: '1111', CodeToken: token });
         return call('account.store.validatecode.get', { mobile: '13912340001', verifyCode: '4821', CodeToken: token });
+      },
+    ],
+    [
+      'a stock-out registration after a wrong picture code on the same token',
+      async () => {
+        const fields = {
+          Token: issueToken(gw),
+          FKFlag: 2,
+          FKId: 3001,
+          ProductId: 10001,
+          GoodsId: 50001,
+          ProductName: '原味夏威夷果',
+          Mobile: '13800138000',
+          QtyOfDemand: 3,
+          CodeToken: picture(),
+        };
+        await call('mall.goods.scanty', { ...fields, VerifyCode: '1111' });
+        return call('mall.goods.scanty', { ...fields, VerifyCode: '4821' });
       },
     ],
     [

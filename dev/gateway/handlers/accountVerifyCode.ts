@@ -121,13 +121,18 @@ export function takePictureCode(
   return null;
 }
 
+/** The mobiles each client address asked about within the last minute, with when. */
+export function mobileLookups(state: GatewayState): Map<string, Map<string, number>> {
+  if (!(state.mobileLookups instanceof Map)) state.mobileLookups = new Map<string, Map<string, number>>();
+  return state.mobileLookups as Map<string, Map<string, number>>;
+}
+
 /**
  * Counts a lookup of whether a mobile is registered against the calling address: 10 distinct mobiles a minute;
  * one asked again within the minute does not count twice. False when the lookup is refused.
  */
 export function countMobileLookup(call: GatewayCall, state: GatewayState, mobile: string): boolean {
-  if (!(state.mobileLookups instanceof Map)) state.mobileLookups = new Map<string, Map<string, number>>();
-  const all = state.mobileLookups as Map<string, Map<string, number>>;
+  const all = mobileLookups(state);
   const address = call.clientAddress ?? '';
   const now = Date.now();
   const seen = all.get(address) ?? new Map<string, number>();
