@@ -556,6 +556,21 @@ describe('coupons, quantities and returns are the member’s own', () => {
     if (outcome !== 'checked') expect(books()).toEqual(before);
   });
 
+  it("refuses a member's second refund past what the order paid in all, though its lines are worth it", async () => {
+    // order 90020 as if it had been paid 120 after a discount; its return 95002 already asks 25.50 back
+    const paidOrder = ordersOf(state()).find((o) => o.Id === 90020)!;
+    paidOrder.Payables = 120;
+    const refund = (itemId: number, quantity: number, amount: number) =>
+      call('order.retreat.submit', {
+        Token: issueToken(gw),
+        ContextXml: `<OrderId>90020</OrderId><ReType>1</ReType><Reason>坏了</Reason><ContextXml><Refund><amount>${amount}</amount><RefundType>0</RefundType><Items><item><ItemId>${itemId}</ItemId><Quantity>${quantity}</Quantity></item></Items></Refund></ContextXml>`,
+      });
+    expect((await refund(900200, 3, 90)).Success).toBe(true);
+    const before = books();
+    expectRefused(await refund(900202, 2, 57), '退款金额超过了所选货品的金额');
+    expect(books()).toEqual(before);
+  });
+
   it('lets the member who holds a coupon use it once, for what it takes off', async () => {
     const token = issueToken(gw);
     const { Content } = await call('order.trade.submit', { Token: token, order: order(601, 801) });
