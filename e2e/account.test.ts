@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
+import { smsSendTimes } from '../dev/gateway/handlers/accountVerifyCode';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 
@@ -203,6 +204,8 @@ describe('password reset', () => {
 
     await leaveMobile(page, '请输入手机号码', demoMember.account, 'account.member.mobile.getmanager');
     await typePicture(page);
+    // a minute after the WeChat binding sent this mobile its code: it may be sent a new one
+    smsSendTimes(session.gateway.state).clear();
     await page.getByText('获取验证码', { exact: true }).click();
     await expect.poll(() => callsOf('account.member.password.sendverify')[0]?.reply?.Success).toBe(true);
     const forgetToken = callsOf('account.member.password.sendverify')[0]!.fields.forgetToken!;

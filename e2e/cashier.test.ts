@@ -8,7 +8,8 @@ import {
   payRecords,
   settleRecord,
 } from '../dev/gateway/orderBook.ts';
-import { sentSms } from '../dev/gateway/handlers/accountVerifyCode.ts';
+import { sentSms, smsSendTimes } from '../dev/gateway/handlers/accountVerifyCode.ts';
+import { LOCKED_PAY_PASSWORD } from '../dev/gateway/handlers/accountLogin.ts';
 import { handlers as cashierHandlers } from '../dev/gateway/handlers/cashier.ts';
 import { demoMember } from '../test/support/gateway';
 import { handlers as paymentHandlers } from '../dev/gateway/handlers/payment.ts';
@@ -24,8 +25,6 @@ interface Hooks {
 }
 
 const DEMO_PAY_PASSWORD = '135790';
-// order 90001 of the demo member, unpaid, 73.60 online
-const ORDER_CONTENT = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
 
 const session = appSession({ b2CMustLogin: 1 });
 const pageErrors: string[] = [];
@@ -41,9 +40,21 @@ async function loggedIn(): Promise<AppPage> {
   return app;
 }
 
-/** An order placed at the gateway for the demo member: its record token. */
+let placed = 0;
+
+/**
+ * An order placed at the gateway for the demo member, unpaid, 73.60 online (the first is order 90001 itself, the
+ * others copies of it, since the gateway takes an order's money once): its record token.
+ */
 function placeOrder(): string {
-  const content = readPayContent(ORDER_CONTENT)!;
+  const orders = ordersOf(session.gateway.state);
+  const id = placed === 0 ? 90001 : 90800 + placed;
+  const oddNumber = placed === 0 ? 'DD20260105000001' : `DD20260105${String(id).padStart(6, '0')}`;
+  if (placed > 0) {
+    orders.push({ ...orders.find((o) => o.Id === 90001)!, Id: id, OddNumber: oddNumber, PayStatus: 0, PaidMoney: 0 });
+  }
+  placed += 1;
+  const content = readPayContent(`20|2|0|4|20001|3|1001|0|${id}|${oddNumber}|73.6|1|1`)!;
   return issueRecordToken(session.gateway.state, demoMember.id, content);
 }
 
@@ -64,6 +75,7 @@ const screenTitle = async (page: AppPage['page']) => (await page.title()).replac
 const latestPictureDigits = () => [...(session.gateway.state.verifyCodes as Map<string, string>).values()].at(-1)!;
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
+const orderById = (id: number) => ordersOf(session.gateway.state).find((o) => o.Id === id);
 
 describe('cashier', () => {
   it('pays from the pre-store balance with the pay password: one request, then the result with the order', async () => {
@@ -97,6 +109,34 @@ describe('cashier', () => {
     // the lock is free again: the dialog sends a second try
     await page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }).click();
     await expect.poll(payCalls).toEqual(['payment.prepay.pay', 'payment.prepay.pay']);
+  });
+
+  it("after five wrong pay passwords shows the gateway's lock and pays nothing, not even with the right one", async () => {
+    const failures = () => session.gateway.state.payPasswordFailures as Map<string, unknown> | undefined;
+    failures()?.clear();
+    try {
+      const { app } = await openCashier();
+      const { page } = app;
+      const dialog = page.getByTestId('pay-password-dialog');
+      await page.getByTestId('pay-entry-701').click();
+      await page.getByPlaceholder('请输入支付密码').fill('000000');
+      for (let i = 1; i <= 4; i += 1) {
+        await dialog.getByText('确定', { exact: true }).click();
+        await expect.poll(payCalls).toHaveLength(i);
+      }
+      await dialog.getByText('确定', { exact: true }).click();
+      await page.getByText(`请求支付失败！${LOCKED_PAY_PASSWORD}`).waitFor();
+      await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+      await dialog.getByText('确定', { exact: true }).click();
+      await expect.poll(payCalls).toHaveLength(6);
+      const lastPay = () => session.gateway.calls.filter((c) => c.method === 'payment.prepay.pay').at(-1);
+      await expect.poll(() => lastPay()?.reply?.Message).toBe(LOCKED_PAY_PASSWORD);
+      await app.screenshot('cashier-pay-password-locked');
+      expect(await screenTitle(page)).toBe('TradePay');
+      expect(orderById(90800 + placed - 1)?.PayStatus).toBe(0);
+    } finally {
+      failures()?.clear();
+    }
   });
 
   it('shows the bank-transfer instructions once read, reuses them on the next tap, and "确定" opens the result unsent', async () => {
@@ -188,10 +228,11 @@ describe('cashier', () => {
 });
 
 describe('cash, card and a short balance', () => {
-  // the gateway's demo records: order 90001 collected by its own member, and a record above the demo balance (1000)
+  // the gateway's demo records: the demo member collects order 90004 of the second member (a member never collects
+  // his own payment), and a record above the demo balance (1000)
   const COLLECT_CASH = 'demo-collect-cash';
   const SHORT_BALANCE = 'demo-short-balance';
-  const COLLECT_CONTENT = '20|1|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|0|1';
+  const COLLECT_CONTENT = '20|1|0|4|20002|3|1001|0|90004|DD20260106000004|73.6|0|1';
   const offlineCalls = () => session.gateway.calls.filter((c) => c.method === 'payment.offine.pay');
 
   async function cashierOf(recordToken: string): Promise<AppPage> {
@@ -225,10 +266,12 @@ describe('cash, card and a short balance', () => {
     await app.screenshot('trade-success-cash');
     expect(offlineCalls().map((c) => c.fields.paymentId)).toEqual(['708']);
     expect(payRecords(session.gateway.state).get(COLLECT_CASH)?.paid).toBe(true);
-    expect(order90001()?.PayStatus).toBe(1);
+    expect(orderById(90004)?.PayStatus).toBe(1);
   });
 
   it('confirms a card payment; a refused confirmation keeps the panel for another try', async () => {
+    // the second member's order 90004 owed again (the cash test above collected it)
+    Object.assign(orderById(90004)!, { PayStatus: 0, PaidMoney: 0 });
     const recordToken = issueRecordToken(session.gateway.state, demoMember.id, readPayContent(COLLECT_CONTENT)!);
     const app = await cashierOf(recordToken);
     const { page } = app;
@@ -332,6 +375,8 @@ describe('pay password dialog: phone check, setting the password, its reset link
       const { page } = app;
       const securityToken = payRecords(session.gateway.state).get(recordToken)!.securityToken!;
       const validate = async (smsCode: (sent: string) => string): Promise<void> => {
+        // a minute after any code sent before: the member's mobile may be sent a new one
+        smsSendTimes(session.gateway.state).clear();
         await page.getByTestId('pay-entry-701').click();
         await dialog(page).getByText('点此验证').waitFor();
         expect(await dialog(page).getByPlaceholder('请输入支付密码').count()).toBe(0);
@@ -359,6 +404,8 @@ describe('pay password dialog: phone check, setting the password, its reset link
       await page.getByText('立即支付', { exact: true }).click();
       await dialog(page).getByText('手机号码：13800138000').waitFor();
       await dialog(page).getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
+      // a minute after the check's code
+      smsSendTimes(session.gateway.state).clear();
       await dialog(page).getByText('获取验证码').click();
       await page.getByText('验证码发送成功，收到后，请尽快填入').waitFor();
       await dialog(page)

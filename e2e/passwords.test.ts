@@ -17,6 +17,8 @@ const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method
 function latestPictureDigits(): string {
   return [...(session.gateway.state.verifyCodes as Map<string, string>).values()].at(-1)!;
 }
+/** How many picture codes the gateway has drawn. */
+const picturesDrawn = (): number => session.gateway.calls.filter((c) => c.path.includes('VerifyCode')).length;
 
 /** A guarded press after the shared press gap: a press within it of the last guarded one is dropped by design. */
 async function pressLater(target: Locator): Promise<void> {
@@ -28,6 +30,14 @@ async function pressLater(target: Locator): Promise<void> {
 /** Fills the inputs by placeholder, in order. */
 async function fill(page: Page, values: Array<[string, string]>): Promise<void> {
   for (const [placeholder, value] of values) await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+}
+
+/** Taps the picture code for a new one (a picture code serves one try) and types its digits. */
+async function newPicture(page: Page): Promise<void> {
+  const before = picturesDrawn();
+  await page.getByTestId('pic-verify-code').click();
+  await expect.poll(picturesDrawn).toBe(before + 1);
+  await fill(page, [['请输入右侧验证码', latestPictureDigits()]]);
 }
 
 const payPasswordOf = (id: number) => memberOfCall(session.gateway.state, id)?.PayPasswordHash as string | undefined;
@@ -49,15 +59,18 @@ describe('login password', () => {
     await app.screenshot('password-refused');
     // the values stay, the picture too
     expect(await page.getByPlaceholder('请输入新密码').inputValue()).toBe('newpass99');
-    const pictures = session.gateway.calls.filter((c) => c.path.includes('VerifyCode')).length;
+    const pictures = picturesDrawn();
 
+    // the gateway took that picture code with the try: the member taps the picture for a new one
+    await newPicture(page);
     await fill(page, [['请输入旧密码', otherMember.password]]);
     await pressLater(page.getByText('保存', { exact: true }));
     await page.getByText('修改密码成功,为保障您账号安全，请重新登录').waitFor();
     await expect.poll(() => current(page)).toBe('Login');
     // no screen of the old login stays below (start-up is never gone back to)
     expect(await routeNames(page)).toEqual(['StartUp', 'Login']);
-    expect(session.gateway.calls.filter((c) => c.path.includes('VerifyCode')).length).toBe(pictures);
+    // the one picture tapped, none drawn by the screen itself
+    expect(picturesDrawn()).toBe(pictures + 1);
     expect(callsOf('account.member.password.modify').at(-1)?.fields).toMatchObject({
       password: 'newpass99',
       oldpassword: otherMember.password,
@@ -86,6 +99,7 @@ describe('pay password', () => {
     await page.getByText('原支付密码不正确').waitFor();
     expect(await current(page)).toBe('ModifyPayPassword');
 
+    await newPicture(page);
     await fill(page, [['请输入旧支付密码', '135790']]);
     await pressLater(page.getByText('保存', { exact: true }));
     await page.getByText('修改支付密码成功！').waitFor();

@@ -28,6 +28,12 @@ export const dueWithInterest = (bill: Row): number => cents(principalDue(bill) +
 /** A gateway time text read as local time (dashes or slashes); NaN when unreadable. */
 const timeOf = (text: unknown): number => new Date(String(text ?? '').replace(/-/g, '/')).getTime();
 
+/** The operator's time limit for paying a repayment record, in minutes (0: none). */
+export function invalidMinutes(state: GatewayState): number {
+  const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
+  return amount(groups.find((group) => group && 'InvalidMinutes' in group)?.InvalidMinutes);
+}
+
 export const isOverdue = (bill: Row, now = Date.now()): boolean => timeOf(bill.LastRepayTime) < now;
 
 export function billsOfRepay(state: GatewayState, repay: Row): Row[] {

@@ -100,6 +100,18 @@ export interface PricedList {
   error?: string;
 }
 
+/** The decimals a quantity may have: the operator's `QuantityDigits` (0, whole units, when it has none). */
+export function quantityDigits(state: GatewayState): number {
+  const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
+  return Math.max(0, Math.floor(num(groups.find((g) => g && 'QuantityDigits' in g)?.QuantityDigits)));
+}
+
+/** A quantity the operator's units allow: above 0, with no more decimals than its quantity digits. */
+export function isQuantity(state: GatewayState, quantity: number): boolean {
+  const scale = 10 ** quantityDigits(state);
+  return Number.isFinite(quantity) && quantity > 0 && Math.abs(quantity * scale - Math.round(quantity * scale)) < 1e-6;
+}
+
 /** The ladder price of a goods for a base-unit quantity. */
 function ladderPrice(goods: Row, quantity: number): number {
   const rules = (goods.PriceRules ?? []) as Row[];
@@ -155,7 +167,7 @@ export function priceGoodsList(state: GatewayState, xml: string): PricedList {
     const known = catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
     if (!known) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
-    if (!(quantity > 0)) return { lines: [], error: '购买数量不正确' };
+    if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
     if (known.Stock < quantity && !known.ZeroStockBuy) return { lines: [], error: `${known.ProductName}库存不足` };
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const price = ladderPrice(known, quantity);

@@ -357,6 +357,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
         url: req.url ?? '/',
         headers: req.headers,
         baseUrl,
+        clientAddress: req.socket.remoteAddress ?? '',
       };
       calls.push(log);
       const mode = failureFor(method, path);

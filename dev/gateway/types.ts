@@ -21,6 +21,8 @@ export interface GatewayCall {
   memberId?: number;
   /** scheme and host the call reached, e.g. "http://127.0.0.1:8787", for answers that name the gateway's own address */
   baseUrl?: string;
+  /** the address the call came from (the connection's, not a header a client could write) */
+  clientAddress?: string;
 }
 
 /** How the gateway misbehaves on purpose while a test has switched a failure on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
-import { payResetTickets, sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
+import { payResetTickets, sentSms, smsSendTimes } from '../../dev/gateway/handlers/accountVerifyCode';
 
 const gateway = gatewayForFile();
 
@@ -30,6 +30,8 @@ describe('local gateway: SMS verify codes', () => {
       expect(reply.envelope.Success, method).toBe(accepted);
       expect(sentSms(gateway().state).has('13800138000'), method).toBe(accepted);
       sentSms(gateway().state).clear();
+      // a minute later: one mobile gets one new code a minute
+      smsSendTimes(gateway().state).clear();
     }
   });
 
@@ -70,7 +72,8 @@ describe('local gateway: SMS verify codes', () => {
     expect((await reset('246810')).envelope.Success).toBe(true);
     expect((await reset('246810')).envelope.Success).toBe(false);
 
-    // a ticket older than 10 minutes is gone
+    // a ticket older than 10 minutes is gone (a minute after the last code, a new one may be sent)
+    smsSendTimes(gateway().state).clear();
     await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile: '13700137000' });
     await check('13700137000', sentSms(gateway().state).get('13700137000')?.code ?? '');
     payResetTickets(gateway().state).set(demoMember.id, Date.now() - 1);
@@ -99,15 +102,17 @@ describe('local gateway: SMS verify codes', () => {
   });
 
   it('refuses a password-reset code without an issued picture token', async () => {
+    const started = await callGateway(gateway(), 'account.member.mobile.getmanager', { mobile: otherMember.account });
+    const forgetToken = (started.envelope.Content as { ForgetToken: string }).ForgetToken;
     const refused = await callGateway(gateway(), 'account.member.password.sendverify', {
-      forgetToken: 'f1',
+      forgetToken,
       forgetType: 0,
       verifyCode: '4821',
       CodeToken: 'forged',
     });
     expect(refused.envelope.Success).toBe(false);
     const accepted = await callGateway(gateway(), 'account.member.password.sendverify', {
-      forgetToken: 'f1',
+      forgetToken,
       forgetType: 0,
       verifyCode: '4821',
       CodeToken: issuePicture(),

@@ -52,8 +52,16 @@ describe('order flow at the gateway', () => {
     member.PayPasswordHash = hashPassword('135790');
     gateway().state.cashier.phoneVerify = true;
     try {
-      // a fresh record for order 90001 (the test above paid the order's own)
-      const content = readPayContent('20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1')!;
+      // a fresh unpaid order like 90001 and its record (the test above paid 90001 itself)
+      const orders = gateway().state.orders.orders as Array<Record<string, unknown>>;
+      orders.push({
+        ...orders.find((o) => o.Id === 90001)!,
+        Id: 90501,
+        OddNumber: 'DD20260105000501',
+        PayStatus: 0,
+        PaidMoney: 0,
+      });
+      const content = readPayContent('20|2|0|4|20001|3|1001|0|90501|DD20260105000501|73.6|1|1')!;
       const recordToken = issueRecordToken(gateway().state, 20001, content);
       const applied = (await callGateway(gateway(), 'payment.pay.applied', { Token: token, recordToken })).envelope
         .Content as { IsPhoneVerify: boolean; SecurityToken: string };

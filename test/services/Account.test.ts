@@ -67,9 +67,7 @@ function logInDemo(): string {
 /** Loads a picture verify code (its token is then kept) and answers the digits it shows. */
 async function freshPicture(): Promise<string> {
   const [picture] = await result<[{ codeToken: string }]>((done) => Info.getPicVerifyCode(done as never));
-  await until(async () =>
-    expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).toBe(picture.codeToken),
-  );
+  await until(async () => expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).toBe(picture.codeToken));
   return (gw().state.verifyCodes as Map<string, string>).get(picture.codeToken)!;
 }
 
@@ -512,6 +510,8 @@ describe('Register', () => {
     const digits = await freshPicture();
     Register.getSmsVerifyCode({ mobile: 'not-a-number', VerifyType: 1, verifyCode: digits });
     await until(() => expect(Toast.message).toHaveBeenCalledWith('手机号码格式不正确', 2));
+    // a picture code serves one request: the next one asks a new picture
+    await freshPicture();
     Register.getSmsVerifyCode({ mobile: demoMember.account, VerifyType: 1, verifyCode: '0000' });
     await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码不正确', 2));
     gw().setFailure('non-json');

@@ -3,12 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../../src/core/g';
 import { Toast } from '../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../src/services/PaymentService';
+import { smsSendTimes } from '../../dev/gateway/handlers/accountVerifyCode';
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
-const ORDER_CONTENT = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
+let placedId = 90600;
+
+/** A fresh unpaid order of the demo member like 90001 (73.60), placed in the order book: its pay content. */
+function placeOrder(): { id: number; content: string } {
+  const orders = gateway().state.orders.orders as Array<Record<string, unknown>>;
+  const id = ++placedId;
+  const oddNumber = `DD20260105${String(id).padStart(6, '0')}`;
+  orders.push({ ...orders.find((o) => o.Id === 90001)!, Id: id, OddNumber: oddNumber, PayStatus: 0, PaidMoney: 0 });
+  return { id, content: `20|2|0|4|20001|3|1001|0|${id}|${oddNumber}|73.6|1|1` };
+}
 
 let token: string;
 
@@ -23,7 +33,7 @@ afterEach(() => {
   logOutMember();
 });
 
-const recordTokenOf = async (content = ORDER_CONTENT): Promise<string> => {
+const recordTokenOf = async (content = placeOrder().content): Promise<string> => {
   const result = await new Promise<RecordTokenResult>((resolve) =>
     PaymentService.getRecordToken({ Token: token, Content: content }, resolve),
   );
@@ -63,7 +73,8 @@ describe('bank transfer and code pay', () => {
 
 describe('WeChat and Alipay', () => {
   it('answers the WeChat prepay order with the partner id, and the order is paid only after the notice', async () => {
-    const recordToken = await recordTokenOf();
+    const placed = placeOrder();
+    const recordToken = await recordTokenOf(placed.content);
     const [httpOk, reply] = await answered((cb) =>
       PaymentService.requestWxPay({ token, recordToken, openId: 'o-1', selectId: 702 }, cb),
     );
@@ -77,7 +88,7 @@ describe('WeChat and Alipay', () => {
     expect((await notify(`payment/notify/alipay?out_trade_no=${tradeNumber}`)).status).toBe(400);
     expect((await notify(`payment/notify/wechat?out_trade_no=${tradeNumber}`)).status).toBe(200);
     expect(await paid(recordToken)).toBe(true);
-    const order = gateway().state.orders.orders.find((o: any) => o.Id === 90001);
+    const order = gateway().state.orders.orders.find((o: any) => o.Id === placed.id);
     expect(order).toMatchObject({ PayStatus: 1, PayName: '微信支付' });
   });
 
@@ -129,7 +140,8 @@ describe('pre-store recharge', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767600000000);
     const [reply] = await answered((cb) =>
       PaymentService.rechargePay(
-        { Token: token, FKFlag: 4, FKId: demoMember.id, rechargeAmount: 100, rechargeReward: 5 },
+        // the reward the recharge rules give 100 (its tile: 10)
+        { Token: token, FKFlag: 4, FKId: demoMember.id, rechargeAmount: 100, rechargeReward: 10 },
         cb,
       ),
     );
@@ -147,8 +159,8 @@ describe('pre-store recharge', () => {
     );
     expect(pageOk).toBe(true);
     expect(page.count).toBe(5);
-    expect(page.data[4]).toMatchObject({ payName: '支付宝', depositMoney: 100, rewards: 5, fkFlag: 4 });
-    expect(gateway().state.finance.prestore[String(demoMember.id)]).toMatchObject({ Balance: 1385.5, Rewards: 15 });
+    expect(page.data[4]).toMatchObject({ payName: '支付宝', depositMoney: 100, rewards: 10, fkFlag: 4 });
+    expect(gateway().state.finance.prestore[String(demoMember.id)]).toMatchObject({ Balance: 1390.5, Rewards: 20 });
   });
 
   it('pages the recharges of the member by keyword', async () => {
@@ -215,6 +227,8 @@ describe('mobile check at the cashier', () => {
   });
 
   it("sends the pay SMS only for the record's own mobile token", async () => {
+    // a minute after the test above sent the member's mobile a code: it may have a new one
+    smsSendTimes(gateway().state).clear();
     const recordToken = await recordTokenOf();
     const mobileToken = await securityTokenOf(recordToken);
     const [refused] = await answered((cb) => PaymentService.sendSmsCode({ recordToken, mobileToken: 'other' }, cb));

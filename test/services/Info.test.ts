@@ -7,6 +7,7 @@ import { g } from '../../src/core/g';
 import { demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';
 import { until } from '../support/until';
+import { smsSendTimes } from '../../dev/gateway/handlers/accountVerifyCode';
 import type { GatewayEnvelope } from '../../src/core/BaseService';
 
 const gateway = gatewayForFile();
@@ -59,6 +60,9 @@ describe('Info picture code', () => {
 });
 
 describe('Info SMS codes', () => {
+  // each test asks a minute after the last one: a mobile gets one new code a minute
+  beforeEach(() => smsSendTimes(gateway().state).clear());
+
   it('sends the latest picture token with the typed digits, and the gateway sends the SMS', async () => {
     await picture();
     const latest = await picture();

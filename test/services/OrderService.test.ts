@@ -166,12 +166,12 @@ describe('pay now', () => {
     [2, false],
   ])('with Result %o', async (result, exchanged) => {
     gateway().override('order.trade.immediatelypay', () =>
-      ok({ Result: result, Data: '20|2|0|4|1|3|1001|0|1|A|1|1|1' }),
+      // the pay content of the member's unpaid order 90010, as the gateway's books have it
+      ok({ Result: result, Data: '20|3|0|4|20001|3|1001|0|90010|DD20260204000010|58|1|1' }),
     );
     const callback = vi.fn();
     OrderService.onPay(90001, callback);
-    if (exchanged)
-      await until(() => expect(callback).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/)));
+    if (exchanged) await until(() => expect(callback).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/)));
     else await until(() => expect(toast).toHaveBeenCalledWith('订单支付失败'));
     expect(callsOf('order.trade.immediatelypay')[0]!.fields.clerkToken).toMatch(/^0\|\d{14}$/);
   });

@@ -87,7 +87,19 @@ describe('pay methods', () => {
   });
 
   it('shows the refusal of a wrong password as a toast without a callback', async () => {
-    const { recordToken } = await exchange();
+    // another unpaid order like 90001, which the test above paid
+    const orders = gateway().state.orders.orders as Array<Record<string, unknown>>;
+    orders.push({
+      ...orders.find((o) => o.Id === 90001)!,
+      Id: 90701,
+      OddNumber: 'DD20260105000701',
+      PayStatus: 0,
+      PaidMoney: 0,
+    });
+    const { recordToken } = await exchange({
+      Token: token,
+      Content: CONTENT.replace('90001|DD20260105000001', '90701|DD20260105000701'),
+    });
     PaymentService.requestPrePay({ Token: token, recordToken, passport: 'wrong' });
     await until(() => expect(toast).toHaveBeenCalledWith('支付密码不正确'));
   });

@@ -49,19 +49,63 @@ export const LOGIN_ATTEMPTS = 5;
 export const LOGIN_LOCK_MS = 10 * 60 * 1000;
 export const LOCKED_LOGIN = '密码错误次数过多，该账号已被锁定，请10分钟后再试';
 
-interface LoginFailures {
+/** The pay password's lock: the same counts as the login's, with its own message. */
+export const LOCKED_PAY_PASSWORD = '支付密码错误次数过多，请10分钟后再试';
+/** The business code of a locked login or pay password. */
+export const LOCKED_CODE = '4010';
+
+interface Failures {
   /** times of the wrong passwords within the window, oldest first */
   times: number[];
   lockedUntil: number;
 }
 
-function failuresOf(state: GatewayState): Map<string, LoginFailures> {
-  if (!(state.loginFailures instanceof Map)) state.loginFailures = new Map<string, LoginFailures>();
-  return state.loginFailures as Map<string, LoginFailures>;
+/** Which password a count is kept for. */
+export type PasswordKind = 'login' | 'pay';
+
+function failuresOf(state: GatewayState, kind: PasswordKind): Map<string, Failures> {
+  const name = kind === 'login' ? 'loginFailures' : 'payPasswordFailures';
+  if (!(state[name] instanceof Map)) state[name] = new Map<string, Failures>();
+  return state[name] as Map<string, Failures>;
 }
 
-/** Counted per account name as typed (known or not), so the lock does not tell which accounts exist. */
-const failureKey = (account: string, proprietorId: unknown) => `${String(proprietorId ?? '')}:${account.toLowerCase()}`;
+/**
+ * One password try against the lock of its key: 'locked' while the lock holds (the password is not even
+ * compared), else whether it matched; the wrong try that makes 5 within the window locks for 10 minutes.
+ */
+export function tryPassword(
+  state: GatewayState,
+  kind: PasswordKind,
+  key: string,
+  matches: () => boolean,
+): 'ok' | 'wrong' | 'locked' {
+  const now = Date.now();
+  const failures = failuresOf(state, kind);
+  const record = failures.get(key) ?? { times: [], lockedUntil: 0 };
+  if (record.lockedUntil > now) return 'locked';
+  if (matches()) {
+    failures.delete(key);
+    return 'ok';
+  }
+  record.times = record.times.filter((t) => t > now - LOGIN_LOCK_MS);
+  record.times.push(now);
+  failures.set(key, record);
+  if (record.times.length < LOGIN_ATTEMPTS) return 'wrong';
+  record.times = [];
+  record.lockedUntil = now + LOGIN_LOCK_MS;
+  return 'locked';
+}
+
+/** The lock key of a member's passwords: his id, however the call named him. */
+export const memberKey = (member: MemberRow): string => `member:${String(member.Id)}`;
+
+/** The login password of a known member, counted against his one login lock. */
+export const tryLoginPassword = (state: GatewayState, member: MemberRow, password: string) =>
+  tryPassword(state, 'login', memberKey(member), () => checkPassword(password, member.PasswordHash));
+
+/** The pay password of a member, counted against his pay-password lock. */
+export const tryPayPassword = (state: GatewayState, member: MemberRow, password: string) =>
+  tryPassword(state, 'pay', memberKey(member), () => checkPassword(password, member.PayPasswordHash));
 
 export const handlers: Record<string, GatewayHandler> = {
   // Answers a passport token that the token login exchanges for the member record.
@@ -69,26 +113,14 @@ export const handlers: Record<string, GatewayHandler> = {
     const account = (call.fields.UserName ?? '').trim();
     const password = call.fields.Password ?? '';
     if (!account || !password) return fail('请输入账号和密码');
-    const now = Date.now();
-    const failures = failuresOf(state);
-    const key = failureKey(account, call.fields.proprietorId);
-    const record = failures.get(key) ?? { times: [], lockedUntil: 0 };
-    if (record.lockedUntil > now) return fail(LOCKED_LOGIN, '4010');
     const member = findMember(state, account, call.fields.proprietorId);
+    // the lock belongs to the member the account resolves to, whatever else the call carries; an unknown
+    // name is counted by itself, so the lock does not tell which accounts exist
+    const key = member ? memberKey(member) : `name:${account.toLowerCase()}`;
+    const result = tryPassword(state, 'login', key, () => !!member && checkPassword(password, member.PasswordHash));
+    if (result === 'locked') return fail(LOCKED_LOGIN, LOCKED_CODE);
     // one message for an unknown account and a wrong password: the reply does not reveal which accounts exist
-    if (!member || !checkPassword(password, member.PasswordHash)) {
-      record.times = record.times.filter((t) => t > now - LOGIN_LOCK_MS);
-      record.times.push(now);
-      if (record.times.length >= LOGIN_ATTEMPTS) {
-        record.times = [];
-        record.lockedUntil = now + LOGIN_LOCK_MS;
-        failures.set(key, record);
-        return fail(LOCKED_LOGIN, '4010');
-      }
-      failures.set(key, record);
-      return fail(WRONG_LOGIN);
-    }
-    failures.delete(key);
+    if (result === 'wrong' || !member) return fail(WRONG_LOGIN);
     if (Number(member.Status) !== 1) return fail('账号已被停用，请联系客服');
     const passport = state.tokens.issuePassport(member.Id);
     return ok([{ Id: member.Id, UserName: member.UserName, Token: passport }]);

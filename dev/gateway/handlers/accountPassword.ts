@@ -1,36 +1,48 @@
 // Local gateway: reset of a forgotten login password, change of the login and pay passwords, reset of the pay password.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
-import { checkPassword, findMember, hashPassword, memberOfCall, membersOf } from './accountLogin.ts';
-import { sentSms, takePayResetTicket } from './accountVerifyCode.ts';
+import {
+  LOCKED_LOGIN,
+  LOCKED_PAY_PASSWORD,
+  findMember,
+  hashPassword,
+  memberOfCall,
+  membersOf,
+  tryLoginPassword,
+  tryPayPassword,
+  type MemberRow,
+} from './accountLogin.ts';
+import {
+  countMobileLookup,
+  forgetTokens,
+  LOOKUPS_TOO_OFTEN,
+  sentSms,
+  takePayResetTicket,
+  takePictureCode,
+  TOO_OFTEN_CODE,
+  spendSmsCode,
+} from './accountVerifyCode.ts';
 
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;
 const NOT_LOGGED_IN = '请先登录';
 const NO_TICKET = '请先验证预留手机号码';
 
-/** A password reset under way: the member it is for, and whether the SMS code was checked. */
-interface ForgetEntry {
-  memberId: number;
-  verified: boolean;
-}
+/** The picture code of a password change (`CodeToken` and `VerifyCode`), spent by this use. */
+const pictureRefusal = (call: GatewayCall, state: GatewayState): string | null =>
+  takePictureCode(state, call.fields.CodeToken, call.fields.VerifyCode);
 
-function forgetTokens(state: GatewayState): Map<string, ForgetEntry> {
-  if (!(state.forgetTokens instanceof Map)) state.forgetTokens = new Map<string, ForgetEntry>();
-  return state.forgetTokens as Map<string, ForgetEntry>;
-}
-
-/** The typed picture code against the code of the token this gateway issued with it; null when it matches. */
-function pictureRefusal(call: GatewayCall, state: GatewayState): string | null {
-  const expected = (state.verifyCodes as Map<string, string> | undefined)?.get(call.fields.CodeToken ?? '');
-  if (expected === undefined) return '图片验证码已失效，请刷新后重试';
-  const typed = (call.fields.VerifyCode ?? '').trim().toLowerCase();
-  return typed === expected.toLowerCase() ? null : '图片验证码不正确';
+/** A login password typed into a change form: counted against the member's one login lock. */
+function loginPasswordRefusal(state: GatewayState, member: MemberRow, password: string, wrong: string): string | null {
+  const result = tryLoginPassword(state, member, password);
+  return result === 'ok' ? null : result === 'locked' ? LOCKED_LOGIN : wrong;
 }
 
 export const handlers: Record<string, GatewayHandler> = {
   'account.member.mobile.getmanager': (call, state) => {
-    const member = findMember(state, (call.fields.mobile ?? '').trim(), call.fields.proprietorId);
+    const mobile = (call.fields.mobile ?? '').trim();
+    if (!countMobileLookup(call, state, mobile)) return fail(LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE);
+    const member = findMember(state, mobile, call.fields.proprietorId);
     if (!member) return fail('该手机号未注册');
     const token = randomBytes(12).toString('hex');
     forgetTokens(state).set(token, { memberId: member.Id, verified: false });
@@ -41,8 +53,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const token = call.fields.ForgetToken ?? '';
     const entry = forgetTokens(state).get(token);
     if (!entry) return fail('请先验证账户信息');
-    const sent = sentSms(state).get(token);
-    if (!sent || sent.code !== (call.fields.verfiyCode ?? '')) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, token, call.fields.verfiyCode)) return fail('短信验证码不正确');
     entry.verified = true;
     return ok(true, '验证成功');
   },
@@ -66,7 +77,8 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!member) return fail(NOT_LOGGED_IN);
     const refused = pictureRefusal(call, state);
     if (refused) return fail(refused);
-    if (!checkPassword(call.fields.oldpassword ?? '', member.PasswordHash)) return fail('原密码不正确');
+    const wrongOld = loginPasswordRefusal(state, member, call.fields.oldpassword ?? '', '原密码不正确');
+    if (wrongOld) return fail(wrongOld);
     const password = call.fields.password ?? '';
     if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     member.PasswordHash = hashPassword(password);
@@ -80,9 +92,11 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!member || Number(call.fields.FKId) !== member.Id) return fail(NOT_LOGGED_IN);
     const refused = pictureRefusal(call, state);
     if (refused) return fail(refused);
-    if (!checkPassword(call.fields.loginPassword ?? '', member.PasswordHash)) return fail('登录密码不正确');
-    if (member.PayPasswordHash && !checkPassword(call.fields.oldPassword ?? '', member.PayPasswordHash)) {
-      return fail('原支付密码不正确');
+    const wrongLogin = loginPasswordRefusal(state, member, call.fields.loginPassword ?? '', '登录密码不正确');
+    if (wrongLogin) return fail(wrongLogin);
+    if (member.PayPasswordHash) {
+      const old = tryPayPassword(state, member, call.fields.oldPassword ?? '');
+      if (old !== 'ok') return fail(old === 'locked' ? LOCKED_PAY_PASSWORD : '原支付密码不正确');
     }
     const password = call.fields.password ?? '';
     if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字');

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
-import { sentSms } from './accountVerifyCode.ts';
+import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from './accountVerifyCode.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
@@ -63,6 +63,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'account.member.mobile.isexists': (call, state) => {
     const mobile = (call.fields.mobile ?? call.fields.Mobile ?? '').trim();
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    if (!countMobileLookup(call, state, mobile)) return fail(LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE);
     // a binding may attach an existing account; a registration needs a new number
     if (!isOn(call.fields.wxbind) && findMember(state, mobile, call.fields.proprietorId)) {
       return fail('该手机号已注册，请直接登录');
@@ -78,10 +79,8 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!isOn(f.IsAgree)) return fail('请阅读并同意服务条款');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
-    const sent = sentSms(state).get(mobile);
-    if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
-    sentSms(state).delete(mobile);
+    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const member = createMember(state, {
       name: f.Name ?? '',
       mobile,

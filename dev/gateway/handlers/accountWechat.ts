@@ -1,9 +1,9 @@
 // Local gateway: WeChat login and phone binding of the account service, and a stand-in for WeChat's own OAuth endpoints.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
-import { checkPassword, findMember } from './accountLogin.ts';
+import { findMember, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
-import { sentSms } from './accountVerifyCode.ts';
+import { spendSmsCode } from './accountVerifyCode.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
 interface WechatUser {
@@ -62,12 +62,14 @@ export const handlers: Record<string, GatewayHandler> = {
     );
     if (!user) return fail('微信授权信息已失效，请重新登录');
     const mobile = (f.Mobile ?? '').trim();
-    const sent = sentSms(state).get(mobile);
-    if (!sent || sent.code !== (f.ValidateCode ?? '')) return fail('短信验证码不正确');
+    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const password = f.Password ?? '';
     let member = findMember(state, mobile, f.ProprietorId);
-    // an existing account is bound only with its own password; a new mobile becomes a new member
-    if (member && !checkPassword(password, member.PasswordHash)) return fail('手机号或密码错误');
+    // an existing account is bound only with its own password, counted against its one login lock;
+    // a new mobile becomes a new member
+    const tried = member ? tryLoginPassword(state, member, password) : 'ok';
+    if (tried === 'locked') return fail(LOCKED_LOGIN, '4010');
+    if (tried === 'wrong') return fail('手机号或密码错误');
     if (!member) {
       if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
       if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
@@ -79,7 +81,6 @@ export const handlers: Record<string, GatewayHandler> = {
         proprietorId: f.ProprietorId,
       });
     }
-    sentSms(state).delete(mobile);
     user.memberId = member.Id;
     return ok(true, '绑定成功');
   },

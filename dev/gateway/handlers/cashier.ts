@@ -1,7 +1,8 @@
 // The cashier's other roads at the local gateway: recharge rewards and records, bank transfer, QR-code pay, WeChat and Alipay (with the providers' payment notices), and the mobile check.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
-import { sentSms } from './accountVerifyCode.ts';
+import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from './accountVerifyCode.ts';
+import { refuseRecordAtSettle } from './payment.ts';
 import { book, memberById, num, payRecords, settleRecord, type PayRecordEntry, type Row } from '../orderBook.ts';
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
@@ -24,15 +25,23 @@ function openRecord(call: GatewayCall, state: GatewayState): PayRecordEntry | Re
   // a record is paid only by the member it was made for
   if (!entry || entry.memberId !== call.memberId) return fail(NO_RECORD);
   if (entry.paid) return fail(PAID);
-  return entry;
+  const refused = refuseRecordAtSettle(state, entry);
+  return refused ? fail(refused) : entry;
 }
 
 const isRefusal = (value: PayRecordEntry | ReturnType<typeof fail>): value is ReturnType<typeof fail> =>
   'Success' in value;
 
-function sendCode(state: GatewayState, key: string, digits = 6): void {
-  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
-  sentSms(state).set(key, { code, sentAt: Date.now() });
+/** The mobile the cashier's codes go to: the record's member's; the token itself when no record names it. */
+function mobileOfSecurityToken(state: GatewayState, securityToken: string): string {
+  const entry = [...payRecords(state).values()].find((e) => e.securityToken === securityToken);
+  return String(memberById(state, entry?.memberId)?.Mobile ?? '') || securityToken;
+}
+
+/** Sends the cashier's code for a security token; the refusal envelope when the mobile asks too often. */
+function sendCode(state: GatewayState, key: string, digits = 6): ReturnType<typeof fail> | null {
+  const tooSoon = sendSmsCode(state, key, mobileOfSecurityToken(state, key), digits);
+  return tooSoon ? fail(tooSoon, TOO_OFTEN_CODE) : null;
 }
 
 const rechargeReward: GatewayHandler = (call, state) => {
@@ -102,29 +111,23 @@ const paySmsCode: GatewayHandler = (call, state) => {
   const mobileToken = call.fields.mobileToken ?? '';
   if (!mobileToken || mobileToken !== entry.securityToken) return fail('手机校验信息已失效，请刷新后重试');
   // the pay-password dialog takes a code of exactly 4 characters
-  sendCode(state, mobileToken, 4);
-  return ok(true, '验证码已发送');
+  return sendCode(state, mobileToken, 4) ?? ok(true, '验证码已发送');
 };
 
 /** The SMS code of the mobile check: the picture code must be one this gateway issued. */
 const smsCode: GatewayHandler = (call, state) => {
-  const codes = state.verifyCodes as Map<string, string> | undefined;
-  const expected = codes?.get(call.fields.codeToken ?? '');
-  if (expected === undefined) return fail('图片验证码已失效，请刷新后重试');
-  if ((call.fields.verifyCode ?? '').trim().toLowerCase() !== expected.toLowerCase()) return fail('图片验证码不正确');
+  const picture = takePictureCode(state, call.fields.codeToken, call.fields.verifyCode);
+  if (picture) return fail(picture);
   const securityToken = call.fields.SecurityToken ?? '';
   if (!securityToken) return fail('手机校验信息已失效，请刷新后重试');
-  sendCode(state, securityToken);
-  return ok(true, '验证码已发送');
+  return sendCode(state, securityToken) ?? ok(true, '验证码已发送');
 };
 
 /** The code sent for the security token is the proof; the member is the token's. */
 const validateMobile: GatewayHandler = (call, state) => {
   if (!['valid', 'bind'].includes(call.fields.ValidateType ?? '')) return fail('校验类型无效');
   const securityToken = call.fields.SecurityToken ?? '';
-  const sent = securityToken ? sentSms(state).get(securityToken) : undefined;
-  if (!sent || sent.code !== (call.fields.MobileCode ?? '')) return fail('短信验证码不正确');
-  sentSms(state).delete(securityToken);
+  if (!spendSmsCode(state, securityToken, call.fields.MobileCode)) return fail('短信验证码不正确');
   const member = memberById(state, call.memberId);
   if (member) member.MobileValidated = true;
   return ok(true);
@@ -155,7 +158,10 @@ function notice(provider: string): GatewayRoute {
     const entry = [...payRecords(state).values()].find((e) => e.tradeNumber === tradeNumber);
     const started = entry !== undefined && kinds.includes(num(entry.startedKind));
     if (!entry || !started || (entry.paid && entry.kindId !== entry.startedKind)) return { status: 400, body: 'fail' };
-    if (!entry.paid) settleRecord(state, entry, num(entry.startedKind), name);
+    if (!entry.paid) {
+      if (refuseRecordAtSettle(state, entry)) return { status: 400, body: 'fail' };
+      settleRecord(state, entry, num(entry.startedKind), name);
+    }
     return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'success' };
   };
 }

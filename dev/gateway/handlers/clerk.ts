@@ -2,7 +2,7 @@
 // orders, pay kinds and the manual return, each answered only for the salesman of the token and his seller.
 import { fail, ok, type GatewayState } from '../types.ts';
 import { distance } from '../distance.ts';
-import { nowText, num, pageByFields, type Row } from '../orderBook.ts';
+import { isQuantity, nowText, num, pageByFields, yuan, type Row } from '../orderBook.ts';
 import { membersOf } from './accountLogin.ts';
 import {
   asClerk,
@@ -330,14 +330,27 @@ const manualRetreat = asClerk('clerk.order.manualretreat', (call, state, clerk) 
   const items = retreatItems(f.Items ?? '');
   if (!items || items.length === 0) return fail('请选择退货商品');
   const orders = ordersOfSeller(state, clerk);
+  // what each order line gives back now, summed over the items naming it
+  const taken = new Map<Row, number>();
+  let worth = 0;
   for (const item of items) {
     const order = orders.find((o) => o.OddNumber === item.OddNumber && o.BuyerId === buyer.Id);
     if (!order) return fail('退货订单不存在');
     if (order.PayStatus === 0) return fail('订单未付款，不能退货', '-11');
-    if (item.Quantity <= 0) return fail('退货数量不正确');
+    if (!isQuantity(state, item.Quantity)) return fail('退货数量不正确');
+    const line = ((order.Items ?? []) as Row[]).find((l) => num(l.GoodsId) === item.GoodsId);
+    if (!line) return fail('退货商品不在此订单中');
+    const quantity = (taken.get(line) ?? 0) + item.Quantity;
+    if (quantity > num(line.Quantity) - num(line.Retreat) + 1e-9) return fail('退货数量超过了可退数量');
+    taken.set(line, quantity);
+    worth = yuan(worth + item.Quantity * num(line.Price));
   }
   const amount = Number(f.Amount);
-  if (!Number.isFinite(amount) || amount < 0) return fail('退款金额不正确');
+  if (!Number.isFinite(amount) || amount < 0 || Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
+    return fail('退款金额不正确');
+  if (amount > worth + 1e-9) return fail('退款金额超过了退货商品的金额');
+  if (num(f.DepotId) > 0 && !sellersRows(state, clerk, 'depots').some((d) => d.Id === num(f.DepotId)))
+    return fail('退货仓库不存在');
   const list = backoffice(state).retreats as Row[];
   const record = {
     Id: nextId(list, 9600),
@@ -355,6 +368,8 @@ const manualRetreat = asClerk('clerk.order.manualretreat', (call, state, clerk) 
     AddTime: nowText(),
   };
   list.push(record);
+  // the returned quantities are held on the order lines, so a later return cannot take them again
+  for (const [line, quantity] of taken) line.Retreat = num(line.Retreat) + quantity;
   return ok(record.Id);
 });
 

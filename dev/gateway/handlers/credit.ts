@@ -1,7 +1,15 @@
 // Credit at the local gateway: the member's credit account, bills, their orders and detail lines, and repayment records that end in a pay content.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { num, pageByFields, yuan, type Row } from '../orderBook.ts';
-import { billsOfRepay, closeRepay, creditBook, dueWithInterest, expireRepay, openRepay } from '../creditBook.ts';
+import {
+  billsOfRepay,
+  closeRepay,
+  creditBook,
+  dueWithInterest,
+  expireRepay,
+  invalidMinutes,
+  openRepay,
+} from '../creditBook.ts';
 
 const NEED_LOGIN = '请先登录';
 const NO_ACCOUNT = '您还没有开通授信账户';
@@ -19,12 +27,6 @@ const idsOf = (value: unknown): number[] =>
     .split(',')
     .map(Number)
     .filter((id) => id > 0);
-
-/** The operator's time limit for paying a repayment record, in minutes (0: none). */
-function invalidMinutes(state: GatewayState): number {
-  const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
-  return num(groups.find((group) => group && 'InvalidMinutes' in group)?.InvalidMinutes);
-}
 
 const account: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);

@@ -5,6 +5,7 @@ import { CartStore } from '../cartStore.ts';
 import { localTimeText } from '../relativeTime.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
+import { takePictureCode } from './accountVerifyCode.ts';
 
 type Row = Record<string, any>;
 
@@ -355,9 +356,9 @@ const categoryInfo: GatewayHandler = (call, state) => {
 
 const scanty: GatewayHandler = (call, state) => {
   const f = call.fields;
-  const expected = state.verifyCodes?.get(f.CodeToken ?? '');
-  if (!expected || expected !== f.VerifyCode) return fail('图片验证码不正确');
-  state.verifyCodes.delete(f.CodeToken);
+  // the picture code serves this one try, right or wrong
+  const picture = takePictureCode(state, f.CodeToken, f.VerifyCode);
+  if (picture) return fail(picture);
   if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
   const rows = scantyRowsOf(state);
   const productId = num(f.ProductId);

@@ -5,6 +5,7 @@ import {
   field,
   newOddNumber,
   nowText,
+  isQuantity,
   num,
   ordersOf,
   pageByFields,
@@ -149,12 +150,16 @@ const submit: GatewayHandler = (call, state) => {
   for (const item of a.items) {
     const line = linesOf(order).find((l) => num(l.Id) === item.itemId);
     if (!line || picked.some((p) => p.line === line)) return fail('申请的货品不在此订单中');
-    if (!Number.isFinite(item.quantity) || item.quantity <= 0) return fail('请填写申请退换数量');
+    if (!isQuantity(state, item.quantity)) return fail('请填写申请退换数量');
     if (item.quantity > remaining(line) + 1e-9) return fail(`${String(line.ProductName)}的申请数量超过了可退换数量`);
     worth = yuan(worth + yuan(item.quantity * payPrice(line)));
     picked.push({ line, quantity: item.quantity });
   }
-  const cap = num(order.Payables) > 0 ? Math.min(worth, num(order.Payables)) : worth;
+  // refunds already asked on this order (returns not cancelled) leave less of its payable to give back
+  const asked = retreats(state)
+    .returns.filter((r) => r.OrderId === order.Id && num(r.Status) >= 0)
+    .reduce((sum, r) => sum + num(r.Amount), 0);
+  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked))) : worth;
   if (a.reType === 1) {
     if (!Number.isFinite(a.amount) || a.amount < 0) return fail('退款金额不正确');
     if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');

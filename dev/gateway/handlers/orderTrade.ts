@@ -53,9 +53,15 @@ const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(st
 const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
   ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
 
-/** The store coupons the member holds, each with what it takes off its store's goods (0 below its threshold). */
-function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[] {
-  const coupons = (calcBook(state).coupons ?? []) as Row[];
+/** The member's own store coupons not yet used (fixtures/orderCalc.json `held`), each once. */
+const heldCoupon = (state: Parameters<GatewayHandler>[1], memberId: number | undefined, couponId: unknown) =>
+  ((calcBook(state).held ?? []) as Row[]).find(
+    (h) => h.MemberId === memberId && num(h.CouponsId) === num(couponId) && num(h.Used) === 0,
+  );
+
+/** The store coupons the member holds unused, each with what it takes off its store's goods (0 below its threshold). */
+function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[], memberId: number | undefined): Row[] {
+  const coupons = ((calcBook(state).coupons ?? []) as Row[]).filter((c) => heldCoupon(state, memberId, c.CouponsId));
   return coupons.map((coupon) => {
     const store = stores.find((s) => num(s.StoreId) === num(coupon.FKId));
     const amount = store ? num(store.Amount) : 0;
@@ -126,7 +132,7 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
-    Coupons: calcCoupons(state, [...stores.values()]),
+    Coupons: calcCoupons(state, [...stores.values()], call.memberId),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
     IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
@@ -165,6 +171,16 @@ const submit: GatewayHandler = (call, state) => {
   const placed: Row[] = [];
   let appliedPoints = 0;
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
+  // every coupon named must be the member's own, unused and of its store, or no order is placed
+  for (const storeRow of storeRows) {
+    const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
+    const coupon = ((calcBook(state).coupons ?? []) as Row[]).find((c) => num(c.CouponsId) === named);
+    if (
+      named > 0 &&
+      (!coupon || num(coupon.FKId) !== num(storeRow.StoreId) || !heldCoupon(state, call.memberId, named))
+    )
+      return refused('优惠券不存在或已使用');
+  }
   for (const storeId of storeIds) {
     const lines = priced.lines.filter((l) => l.StoreId === storeId);
     const amount = yuan(lines.reduce((sum, l) => sum + l.Amount, 0));
@@ -177,10 +193,12 @@ const submit: GatewayHandler = (call, state) => {
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
     // the store coupon the order names, worth what the pricing offered for these goods
     const couponId = num(((storeRow.Coupon ?? {}) as Row).CouponId);
-    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }]).find(
+    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }], call.memberId).find(
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
+    // a coupon that took something off is used up by this order
+    if (coupon && couponDiscount > 0) heldCoupon(state, call.memberId, couponId)!.Used = 1;
     const orderDiscount = storeDiscount(state, storeId, amount);
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {

@@ -1,8 +1,16 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { checkPassword, hashPassword } from './accountLogin.ts';
-import { sentSms } from './accountVerifyCode.ts';
+import {
+  hashPassword,
+  LOCKED_CODE,
+  LOCKED_LOGIN,
+  LOCKED_PAY_PASSWORD,
+  tryLoginPassword,
+  tryPayPassword,
+} from './accountLogin.ts';
+import { spendSmsCode } from './accountVerifyCode.ts';
+import { refuseByBooks } from '../recordCheck.ts';
 import {
   book,
   creditAccountOf,
@@ -33,11 +41,34 @@ function recordOf(state: Row, token: string | undefined, memberId: number | unde
   return entry && entry.memberId === memberId ? entry : undefined;
 }
 
+/** The business code of a pay content the gateway's books do not take. */
+export const RECORD_REFUSED_CODE = '4021';
+
+/**
+ * A record token only for the member's own payment, as his books stand: the payer is the token's member, he
+ * pays (a member never marks his own payment collected) and the payable is what his items are due.
+ */
 const passport: GatewayHandler = (call, state) => {
   const content = readPayContent(call.fields.Content ?? '');
   if (!content) return fail('支付信息无效');
+  if (call.memberId === undefined) return fail('请先登录', '4004');
+  if (content.payFKId !== call.memberId) return fail('支付信息与当前登录会员不符', RECORD_REFUSED_CODE);
+  if (!content.isPay) return fail('不能为自己的付款确认收款', RECORD_REFUSED_CODE);
+  const refused = refuseByBooks(state, call.memberId, content);
+  if (refused) return fail(refused, RECORD_REFUSED_CODE);
   return ok({ recordToken: issueRecordToken(state, call.memberId, content) });
 };
+
+/**
+ * Why a record may not be settled now, or null: a paying record is its member's own payment, a collecting one
+ * (which only the gateway hands out) collects someone else's; either way the payer's books must still ask exactly
+ * its payable, so a second record of the same orders, or one whose orders were paid meanwhile, moves nothing.
+ */
+export function refuseRecordAtSettle(state: Row, entry: PayRecordEntry): string | null {
+  const payer = num(entry.content.payFKId);
+  if (entry.content.isPay ? payer !== entry.memberId : payer === entry.memberId) return '支付信息与当前登录会员不符';
+  return refuseByBooks(state, payer, entry.content);
+}
 
 const applied: GatewayHandler = (call, state) => {
   const entry = recordOf(state, call.fields.recordToken, call.memberId);
@@ -75,8 +106,27 @@ const SPONSOR_NAMES: Record<number, string> = { 1: '预存款充值', 5: '授信
 
 const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支付', 38: '线下付款' };
 
-/** The method a pay call names by `paymentId`, when the gateway offers it. */
-const methodById = (state: Row, id: unknown): Row | undefined => methods(state).find((m) => num(m.PayId) === num(id));
+/** The method a pay call names (by its `PayId`), among those the cashier offers this record. */
+const offeredMethod = (state: Row, entry: PayRecordEntry, id: unknown): Row | undefined =>
+  methodsFor(state, !entry.content.isPay).find((m) => num(m.PayId) === num(id));
+
+/** Kinds settled outside the app: cash, card, bank transfer and offline payment. */
+const OFFLINE_KINDS = [14, 15, 17, 38];
+
+/** Whether the call pays by a method the cashier offers the record: the one it names, else one of its kind. */
+function offersKind(state: Row, entry: PayRecordEntry, kindId: number, named: unknown): boolean {
+  if (num(named) > 0) {
+    const method = offeredMethod(state, entry, named);
+    return !!method && (kindId === 38 ? OFFLINE_KINDS.includes(num(method.KindId)) : num(method.KindId) === kindId);
+  }
+  return kindId !== 38 && methodsFor(state, !entry.content.isPay).some((m) => num(m.KindId) === kindId);
+}
+
+/** The pay password against the member's lock: the refusal, or null when right. */
+function payPasswordRefusal(state: Row, member: Row, typed: string): string | null {
+  const result = tryPayPassword(state, member, typed);
+  return result === 'ok' ? null : result === 'locked' ? LOCKED_PAY_PASSWORD : '支付密码不正确';
+}
 
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
@@ -85,14 +135,19 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     const entry = recordOf(state, call.fields.recordToken, call.memberId);
     if (!entry) return fail('支付记录不存在或已失效');
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
+    const books = refuseRecordAtSettle(state, entry);
+    if (books) return fail(books, RECORD_REFUSED_CODE);
+    const named = kindId === 18 ? call.fields.appliedId : call.fields.paymentId;
+    if (!offersKind(state, entry, kindId, named)) return fail('该支付方式不可用于此笔支付', RECORD_REFUSED_CODE);
+    if (kindId === 1 && entry.content.sponsorTypeId === 1) return fail('预存款充值不能使用预存款支付');
     const member = memberById(state, call.memberId) ?? {};
-    if (withPassword && !checkPassword(call.fields.payPassword ?? '', member.PayPasswordHash))
-      return fail('支付密码不正确');
+    if (withPassword) {
+      const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '');
+      if (refused) return fail(refused, refused === LOCKED_PAY_PASSWORD ? LOCKED_CODE : '1');
+    }
     if (withPassword && phoneVerify(state)) {
       if (member.MobileValidated === false) return fail('请先验证手机号码');
-      const sent = entry.securityToken ? sentSms(state).get(entry.securityToken) : undefined;
-      if (!sent || sent.code !== (call.fields.mobileCode ?? '')) return fail('短信验证码不正确');
-      sentSms(state).delete(entry.securityToken!);
+      if (!spendSmsCode(state, entry.securityToken ?? '', call.fields.mobileCode)) return fail('短信验证码不正确');
     }
     const payable = num(entry.content.payables);
     if (kindId === 1) {
@@ -107,8 +162,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
     } else if (!entry.content.isPay) {
       // a collecting party confirms here that the money (cash, card, transfer, offline) has arrived
-      const method = methodById(state, call.fields.paymentId);
-      if (!method) return fail('收款方式不存在');
+      const method = offeredMethod(state, entry, call.fields.paymentId)!;
       settleRecord(state, entry, num(method.KindId), String(method.PaymentName ?? ''));
       return ok('');
     } else {
@@ -160,8 +214,10 @@ const modifyPassport: GatewayHandler = (call, state) => {
   const [loginPassword, oldPassword, newPassword, ...rest] = String(call.fields.modifyContent ?? '').split('|');
   if (rest.length > 0 || !newPassword) return fail('修改信息不完整');
   const member = memberById(state, call.memberId) ?? {};
-  if (!checkPassword(loginPassword ?? '', member.PasswordHash)) return fail('登录密码不正确');
-  if (!checkPassword(oldPassword ?? '', member.PayPasswordHash)) return fail('旧支付密码不正确');
+  const login = tryLoginPassword(state, member, loginPassword ?? '');
+  if (login !== 'ok') return fail(login === 'locked' ? LOCKED_LOGIN : '登录密码不正确');
+  const old = tryPayPassword(state, member, oldPassword ?? '');
+  if (old !== 'ok') return fail(old === 'locked' ? LOCKED_PAY_PASSWORD : '旧支付密码不正确');
   member.PayPasswordHash = hashPassword(newPassword);
   return ok(1);
 };

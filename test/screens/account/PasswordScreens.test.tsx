@@ -10,7 +10,7 @@ import { Toast } from '../../../src/core/Toast';
 import { pushCommander } from '../../../src/core/CommonFunctions';
 import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
-import { sentSms } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { sentSms, smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
@@ -264,6 +264,8 @@ describe('ModifyPayPassword', () => {
 });
 
 describe('ForgetPayPwd', () => {
+  // each test asks a minute after the last one: the reserved mobile gets one new code a minute
+  beforeEach(() => smsSendTimes(gw().state).clear());
   const nextStep = async () => {
     press('下一步');
     await settle(200);

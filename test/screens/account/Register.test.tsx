@@ -8,6 +8,7 @@ import { Account } from '../../../src/services/Account';
 import { g } from '../../../src/core/g';
 import { PrivacyService } from '../../../src/components/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
+import { mobileLookups, smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 
 const gw = gatewayForFile();
@@ -57,6 +58,9 @@ let goBack: ReturnType<typeof vi.spyOn>;
 let checked = 0;
 
 beforeEach(() => {
+  // each test comes a minute after the last: its mobile checks and codes are not held against the ones before
+  mobileLookups(gw().state).clear();
+  smsSendTimes(gw().state).clear();
   const original = Account.Register.validateUserName;
   vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
     original(

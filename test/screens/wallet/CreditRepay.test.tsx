@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditRepay } from '../../../src/screens/wallet/CreditRepay';
 import { fail, ok } from '../../../dev/gateway/types';
+import { creditBook } from '../../../dev/gateway/creditBook';
 import { gatewayForFile } from '../../support/gateway';
 import { creditMember } from '../../support/creditMember';
 
@@ -56,6 +57,11 @@ describe('paying', () => {
       '20|2|0|4|20001|3|1001|5|7390|HK7390|12.5|1|1',
     ],
   ])('two presses ask one record token for the content %s, then the cashier', async (_case, sign, content) => {
+    // the open record of interest the reply names, as the gateway's credit book holds it
+    const repays = creditBook(gw().state).repays as Array<Record<string, unknown>>;
+    if (!repays.some((r) => r.Id === 7390)) {
+      repays.push({ ...repays[0], Id: 7390, OddNumber: 'HK7390', Amount: 12.5, TotalAmount: 0, OverdueAmount: 12.5 });
+    }
     gw().override('credit.repay.pay', record(sign));
     open({ repayId: 7390 });
     await screen.findByText('[逾期利息]');
