@@ -2,6 +2,9 @@
 import { createGateway } from './server.ts';
 import type { RunningGateway } from './server.ts';
 
+// the operator's records are in his local time (UTC+8), as under npm start and in the tests
+process.env.TZ ??= 'Asia/Shanghai';
+
 const given = Number(process.env.PORT ?? 8787);
 const port = Number.isFinite(given) ? given : 8787;
 

@@ -24,6 +24,7 @@ import {
 import { isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
+import { promotionDiscount } from '../cartPromotion.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -72,6 +73,14 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[]
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
 
+/** What the cart's promotions take off these lines; team goods keep their campaign's price. */
+function linesPromotion(state: GatewayState, lines: Row[], teamGoods: number[]): number {
+  const off = lines
+    .filter((l) => !teamGoods.includes(num(l.GoodsId)))
+    .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
+  return yuan(off);
+}
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -107,7 +116,9 @@ const calc: GatewayHandler = (call, state) => {
   for (const store of stores.values()) {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
-    store.DiscountAmount = storeDiscount(state, store.StoreId, store.Amount);
+    const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
+    const promoted = linesPromotion(state, lines, team.map((t) => t.goodsId));
+    store.DiscountAmount = Math.min(store.Amount, yuan(storeDiscount(state, store.StoreId, store.Amount) + promoted));
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
@@ -181,7 +192,8 @@ const submit: GatewayHandler = (call, state) => {
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
-    const orderDiscount = storeDiscount(state, storeId, amount);
+    const promoted = linesPromotion(state, lines, teamGoods.map((t) => t.goodsId));
+    const orderDiscount = Math.min(amount, yuan(storeDiscount(state, storeId, amount) + promoted));
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
       Id: id,
@@ -194,6 +206,8 @@ const submit: GatewayHandler = (call, state) => {
       PayName: '',
       Status: 2,
       PayStatus: 0,
+      // an unpaid order may be cancelled by its buyer, as the older unpaid ones
+      CancelStatus: 1,
       AddTime: nowText(),
       // the pieces ordered, as the fixture orders count them
       ProductNum: lines.reduce((sum, l) => sum + l.Quantity, 0),
