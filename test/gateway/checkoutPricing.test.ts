@@ -12,7 +12,10 @@ const goods = (goodsId: number, quantity: number, productId = 10001) =>
 const operatorMinute = (at = Date.now()) => new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 
 async function price(productInfo: string) {
-  const reply = await callGateway(gateway(), 'order.trade.calc', { Token: issueToken(gateway()), Productinfo: productInfo });
+  const reply = await callGateway(gateway(), 'order.trade.calc', {
+    Token: issueToken(gateway()),
+    Productinfo: productInfo,
+  });
   return reply.envelope.Content as { TotalAmount: number; DiscountAmount: number; Payables: number; Freight: number };
 }
 
@@ -26,7 +29,11 @@ async function place(productInfo: string) {
 describe('checkout pricing applies the cart promotion', () => {
   // goods 50001 carries the cart's promotion: from 50 yuan, 15 % off the line
   it.each([
-    ['a line that reaches the threshold', goods(50001, 2), { TotalAmount: 65.6, DiscountAmount: 9.84, Payables: 63.76 }],
+    [
+      'a line that reaches the threshold',
+      goods(50001, 2),
+      { TotalAmount: 65.6, DiscountAmount: 9.84, Payables: 63.76 },
+    ],
     ['a line below it', goods(50001, 1), { TotalAmount: 32.8, DiscountAmount: 0, Payables: 40.8 }],
     ['goods without a promotion', goods(50004, 2), { TotalAmount: 65.6, DiscountAmount: 0, Payables: 73.6 }],
     [

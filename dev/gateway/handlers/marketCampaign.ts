@@ -1,7 +1,15 @@
 // Campaigns of the demo operator: panic buying, presale and crowd funding, store group buys and their buying teams.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
-import { openTeamRows, panicRows, panicSort, presaleRows, storeGroupRows, timeOf } from '../campaignLists.ts';
+import {
+  campaignById,
+  openTeamRows,
+  panicRows,
+  panicSort,
+  presaleRows,
+  storeGroupRows,
+  timeOf,
+} from '../campaignLists.ts';
 
 type Row = Record<string, any>;
 
@@ -14,11 +22,11 @@ function product(state: GatewayState, productId: number): Row {
 }
 
 function groupBuy(state: GatewayState, id: number): Row | undefined {
-  return (data(state).groupBuys as Row[]).find((g) => g.Id === id);
+  return campaignById(state, 'groupBuys', id);
 }
 
 function storeGroupBuy(state: GatewayState, id: number): Row | undefined {
-  return (data(state).storeGroupBuys as Row[]).find((g) => g.Id === id);
+  return campaignById(state, 'storeGroupBuys', id);
 }
 
 function team(state: GatewayState, id: number): Row | undefined {
@@ -66,10 +74,11 @@ export const handlers: Record<string, GatewayHandler> = {
     const productIds = String(call.fields.productids ?? '')
       .split(',')
       .map(Number);
-    const found = (data(state).panicBuys as Row[]).find(
-      (p) =>
-        productIds.includes(p.ProductId) &&
-        (int(call.fields.DiscountId, 0) === 0 || p.DiscountId === int(call.fields.DiscountId, 0)),
+    const discountId = int(call.fields.DiscountId, 0);
+    // a named sale may be one the list alone holds
+    const named = discountId === 0 ? undefined : campaignById(state, 'panicBuys', discountId);
+    const found = [...(named ? [named] : []), ...(data(state).panicBuys as Row[])].find(
+      (p) => productIds.includes(p.ProductId) && (discountId === 0 || p.DiscountId === discountId),
     );
     return ok([found ? { EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {}]);
   },

@@ -117,7 +117,11 @@ const calc: GatewayHandler = (call, state) => {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
     const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
-    const promoted = linesPromotion(state, lines, team.map((t) => t.goodsId));
+    const promoted = linesPromotion(
+      state,
+      lines,
+      team.map((t) => t.goodsId),
+    );
     store.DiscountAmount = Math.min(store.Amount, yuan(storeDiscount(state, store.StoreId, store.Amount) + promoted));
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
@@ -192,7 +196,11 @@ const submit: GatewayHandler = (call, state) => {
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
-    const promoted = linesPromotion(state, lines, teamGoods.map((t) => t.goodsId));
+    const promoted = linesPromotion(
+      state,
+      lines,
+      teamGoods.map((t) => t.goodsId),
+    );
     const orderDiscount = Math.min(amount, yuan(storeDiscount(state, storeId, amount) + promoted));
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
@@ -315,10 +323,84 @@ function decodeOddNumber(value: string | undefined): string {
   return Buffer.from(value ?? '', 'base64').toString('utf8');
 }
 
+/**
+ * The shop order a member's presale or crowd-funding order has become (its `OrderId` above 0), as the order
+ * detail reads a shop order: the order's state, amounts and goods lines.
+ */
+function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: string): Row | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) > 0 && o.OddNumber === oddNumber);
+  if (!group) return undefined;
+  const paid = num(group.OrderPayStatus);
+  const consignee = (group.Consignee ?? {}) as Row;
+  const products = (group.Products ?? []) as Row[];
+  const amount = yuan(products.reduce((sum, p) => sum + num(p.GroupPrice) * num(p.Quantity), 0));
+  return {
+    Id: num(group.OrderId),
+    OddNumber: group.OddNumber,
+    UserId: memberId,
+    UserName: group.BuyerName ?? '',
+    BuyerName: group.BuyerName ?? '',
+    StoreId: num(group.SellerFKId),
+    SellerName: group.SellerName ?? '',
+    OrderType: group.Flag === 3 ? '众筹订单' : '预售订单',
+    SourceName: '手机APP',
+    PayTypeId: 2,
+    // 1 placed; 5 paid and to be shipped; -1 closed
+    Status: num(group.OrderStatus) === -1 ? 8 : num(group.OrderStatus) === 5 ? 4 : 2,
+    PayStatus: paid === 1 ? 1 : paid === 3 ? 3 : 0,
+    CancelStatus: 0,
+    AddTime: group.AddTime ?? '',
+    PayEndTime: group.PayEndTime ?? '',
+    ProductNum: products.reduce((sum, p) => sum + num(p.Quantity), 0),
+    ProductAmount: amount || num(group.OrderAmount),
+    Freight: num(group.Freight),
+    Taxes: 0,
+    Payables: num(group.Payables),
+    PaidMoney: paid === 1 ? num(group.Payables) : paid === 3 ? num(group.Earnest) : 0,
+    CouponDiscount: 0,
+    OrderDiscount: 0,
+    PayableIntegral: 0,
+    DeductionIntegral: 0,
+    IsComment: 1,
+    IsDelivery: 1,
+    RealName: String(consignee.Name ?? consignee.RealName ?? ''),
+    Mobile: String(consignee.Mobile ?? ''),
+    Province: String(consignee.Province ?? ''),
+    City: String(consignee.City ?? ''),
+    Area: String(consignee.Area ?? ''),
+    Address: String(consignee.Address ?? ''),
+    Remark: String(group.Remark ?? ''),
+    BuyRemark: String(group.Remark ?? ''),
+    Children: products.map((p, i) => ({
+      Id: num(group.OrderId) * 10 + i,
+      OrderId: num(group.OrderId),
+      ProductId: num(p.ProductId),
+      GoodsId: num(p.GoodsId),
+      ProductName: p.ProductName ?? '',
+      SpecValue: p.SpecValue ?? '',
+      DefaultPic: p.DefaultPic ?? '',
+      Quantity: num(p.Quantity),
+      Price: num(p.GroupPrice),
+      SalesPrice: num(p.GroupPrice),
+      AuxPrice: num(p.GroupPrice),
+      AuxQty: num(p.Quantity),
+      Amount: yuan(num(p.GroupPrice) * num(p.Quantity)),
+      Unit: p.Unit ?? '件',
+      AuxUnit: p.Unit ?? '件',
+      Retreat: 0,
+    })),
+  };
+}
+
 const orderInfo: GatewayHandler = (call, state) => {
   const oddNumber = decodeOddNumber(call.fields.OddNumber);
   const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
   const reader = call.memberId;
+  if (reader !== undefined && !order) {
+    const campaignOrder = campaignShopOrder(state, reader, oddNumber);
+    if (campaignOrder) return ok([campaignOrder]);
+  }
   if (!order || reader === undefined || order.UserId !== reader || order.Status === -2)
     return fail('订单不存在或无权查看');
   return ok([{ ...order, BuyerName: order.UserName }]);
