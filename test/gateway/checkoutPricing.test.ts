@@ -1,5 +1,5 @@
 // Checkout at the gateway charges what the cart shows: the cart's promotions in the pricing and in the placed order,
-// which the buyer may still cancel while it is unpaid; new records carry the operator's local time.
+// which the buyer may still cancel while it is unpaid; new withdrawals and recharges: local time, the gateway's numbers.
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
@@ -87,5 +87,26 @@ describe('a new withdrawal', () => {
     const rows = gateway().state.finance.withdrawals as Array<{ OddNumber: string; AddTime: string }>;
     const row = rows.find((w) => w.OddNumber === added.envelope.Content)!;
     expect([before, operatorMinute()]).toContain(row.AddTime.slice(0, 16));
+    // a withdrawal number as the older records have, not a time stamp
+    expect(row.OddNumber).toMatch(/^TX\d{8}\d+$/);
+    expect(row.OddNumber.slice(2, 10)).toBe(operatorMinute().slice(0, 10).replace(/-/g, ''));
+  });
+});
+
+describe('a recharge at the cashier', () => {
+  it("is booked under a recharge number of the gateway's, not the app's time stamp", async () => {
+    const Token = issueToken(gateway());
+    const stamp = String(Date.now());
+    const content = `20|2|0|4|${demoMember.id}|3|1001|1|10|${stamp}|100|1|0`;
+    const passport = await callGateway(gateway(), 'payment.cashier.passport', {
+      Token,
+      Content: `<Data>${content}</Data>`,
+    });
+    const { recordToken } = passport.envelope.Content as { recordToken: string };
+    const read = await callGateway(gateway(), 'payment.record.get', { Token, recordToken });
+    const [row] = (read.envelope.Content as { Data: Array<{ OddNumber: string; Payables: number }> }).Data;
+    expect(row!.OddNumber).toMatch(/^CZ\d{14}$/);
+    expect(row!.OddNumber).not.toContain(stamp);
+    expect(row!.Payables).toBe(100);
   });
 });

@@ -1,7 +1,7 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
-import { nowText, pointsOf, prestoreOf } from '../orderBook.ts';
+import { newOddNumber, nowText, pointsOf, prestoreOf } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -165,7 +165,7 @@ export const handlers: Record<string, GatewayHandler> = {
     balance.Balance = Math.round((balance.Balance - value) * 100) / 100;
     const rows = data(state).withdrawals as Row[];
     const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
-    const oddNumber = `TX${Date.now()}`;
+    const oddNumber = newOddNumber('TX');
     rows.push({
       Id: id,
       MemberId: memberId,
