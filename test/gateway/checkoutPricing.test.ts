@@ -50,6 +50,35 @@ describe('checkout pricing applies the cart promotion', () => {
   });
 });
 
+describe('checkout offers the coupons the member claimed', () => {
+  const coupons = async (productInfo: string) => {
+    const reply = await callGateway(gateway(), 'order.trade.calc', {
+      Token: issueToken(gateway()),
+      Productinfo: productInfo,
+    });
+    return (reply.envelope.Content as { Coupons: Array<Record<string, any>> }).Coupons;
+  };
+
+  it('his unused 满100减10 of the seller counts from 100.00 and serves one order', async () => {
+    const below = (await coupons(goods(50004, 2))).find((c) => c.CouponsId === 701);
+    expect(below).toMatchObject({ FKId: 3001, DiscountAmount: 0 });
+    const reached = (await coupons(goods(50004, 4))).find((c) => c.CouponsId === 701);
+    expect(reached).toMatchObject({ FKId: 3001, DiscountAmount: 10 });
+
+    const productInfo = goods(50004, 4);
+    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy><Stores><Store><StoreId>3001</StoreId><Coupon><CouponId>701</CouponId></Coupon></Store></Stores></root>`;
+    const placed = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+    expect(placed.envelope.Content).toMatchObject({ Result: 1 });
+    // 4 × 32.80 = 131.20, free freight from 99, less the coupon
+    expect(gateway().state.orders.orders[0]).toMatchObject({
+      ProductAmount: 131.2,
+      CouponDiscount: 10,
+      Payables: 121.2,
+    });
+    expect((await coupons(goods(50004, 4))).some((c) => c.CouponsId === 701)).toBe(false);
+  });
+});
+
 describe('a new unpaid order', () => {
   it('can be cancelled like the older unpaid ones, and is dated in the operator local time', async () => {
     const before = operatorMinute();

@@ -54,12 +54,66 @@ const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(st
 const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
   ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
 
+const ids = (text: unknown): number[] =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => num(id.trim()))
+    .filter((id) => id > 0);
+
+/**
+ * The coupons the member claimed (the cart and the coupon centre offer them) and has not used, as pricing coupons
+ * of each ordered store whose goods their seller supplies: money and rate coupons on amounts, within their dates.
+ */
+function heldCoupons(state: GatewayState, memberId: number | undefined, lines: Row[]): Row[] {
+  if (memberId === undefined) return [];
+  const book = (state.coupons ?? {}) as Row;
+  const products = (state.catalogue?.products ?? []) as Row[];
+  const now = Date.now();
+  const at = (value: unknown) => new Date(String(value ?? '').replace(' ', 'T')).getTime();
+  const held = ((book.received ?? []) as Row[]).filter((r) => r.MemberId === memberId && num(r.Used) === 0);
+  const rows: Row[] = [];
+  for (const claim of held) {
+    const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
+    if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
+    if (at(coupon.StartTime) > now || at(coupon.EndTime) < now) continue;
+    const only = ids(coupon.ProductIds);
+    const stores = new Set(
+      lines
+        .filter((l) => products.some((p) => p.Id === l.ProductId && num(p.FKId) === num(coupon.FKId)))
+        .map((l) => num(l.StoreId)),
+    );
+    for (const storeId of stores) {
+      if (rows.some((r) => r.CouponsId === coupon.Id && r.FKId === storeId)) continue;
+      rows.push({
+        CouponsId: coupon.Id,
+        Name: coupon.Name,
+        FKFlag: 1,
+        FKId: storeId,
+        DiscountMode: num(coupon.DiscountMode),
+        DiscountValue: num(coupon.DiscountValue),
+        BaseQuantity: num(coupon.MinimumValue),
+        StartTime: coupon.StartTime,
+        EndTime: coupon.EndTime,
+        // the goods it counts (all of the store's when empty)
+        ProductIds: only.join(','),
+      });
+    }
+  }
+  return rows;
+}
+
 /** The store coupons the member holds, each with what it takes off its store's goods (0 below its threshold). */
-function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[] {
-  const coupons = (calcBook(state).coupons ?? []) as Row[];
+function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[], memberId?: number, lines: Row[] = []): Row[] {
+  const coupons = [...((calcBook(state).coupons ?? []) as Row[]), ...heldCoupons(state, memberId, lines)];
   return coupons.map((coupon) => {
     const store = stores.find((s) => num(s.StoreId) === num(coupon.FKId));
-    const amount = store ? num(store.Amount) : 0;
+    const only = ids(coupon.ProductIds);
+    const counted = lines.filter((l) => num(l.StoreId) === num(coupon.FKId) && only.includes(num(l.ProductId)));
+    const amount = !store
+      ? 0
+      : only.length > 0
+        ? yuan(counted.reduce((sum, l) => sum + num(l.Amount), 0))
+        : num(store.Amount);
     let take = 0;
     if (store && amount >= num(coupon.BaseQuantity)) {
       take =
@@ -67,6 +121,13 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[]
     }
     return { ...coupon, DiscountAmount: take };
   });
+}
+
+/** Marks one of the member's unused claims of a coupon used; the pricing's own coupons are no claims. */
+function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): void {
+  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
+  const claim = received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0);
+  if (claim) claim.Used = 1;
 }
 
 /** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
@@ -141,7 +202,7 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
-    Coupons: calcCoupons(state, [...stores.values()]),
+    Coupons: calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
     IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
@@ -192,10 +253,12 @@ const submit: GatewayHandler = (call, state) => {
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
     // the store coupon the order names, worth what the pricing offered for these goods
     const couponId = num(((storeRow.Coupon ?? {}) as Row).CouponId);
-    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }]).find(
+    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }], call.memberId, lines).find(
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
+    // a claimed coupon serves one order
+    if (coupon && couponDiscount > 0) spendHeldCoupon(state, call.memberId, couponId);
     const promoted = linesPromotion(
       state,
       lines,
