@@ -142,6 +142,19 @@ describe("a member's own presale and crowd-funding orders in the order detail re
     expect(order!.Children.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the whole price of a presale paid at once', 89001, 15, 39.6],
+    ['the balance of a crowd funding', 89014, 14, 27.06],
+  ])('"立即支付" of its shop order pays %s', async (_case, OrderId, sponsor, amount) => {
+    const { envelope } = await callGateway(gateway(), 'order.trade.immediatelypay', {
+      token: issueToken(gateway()),
+      OrderId,
+    });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    const fields = String((envelope.Content as { Data: string }).Data).split('|');
+    expect([Number(fields[7]), Number(fields[10])]).toEqual([sponsor, amount]);
+  });
+
   it('stays closed to another member', async () => {
     const { envelope } = await read('YS20260102000001', 20002);
     expect(envelope).toMatchObject({ Success: false, Message: '订单不存在或无权查看' });

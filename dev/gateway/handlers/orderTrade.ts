@@ -456,6 +456,21 @@ function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: str
   };
 }
 
+/** The pay content of the campaign order behind one of the member's campaign shop orders, when it has one to pay. */
+function campaignOrderPay(state: GatewayState, memberId: number, shopOrderId: number): string | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) === shopOrderId);
+  if (!group || group.Status === 8 || group.Status === -1) return undefined;
+  const whole = group.Flag === 2 && group.GroupType === 1;
+  let amount = 0;
+  if (num(group.OrderPayStatus) === 3) amount = num(group.Retainage);
+  else if (group.PayStatus === 0 && group.Status === 1) amount = whole ? num(group.Payables) : num(group.Earnest);
+  if (!(amount > 0)) return undefined;
+  const sponsor = group.Flag === 3 ? 14 : 15;
+  const pays = [{ Id: group.Id, OddNumber: group.OddNumber || group.GroupNumber, Payables: amount, PaidMoney: 0 }];
+  return orderPayContent(state, memberId, pays, 2, sponsor);
+}
+
 const orderInfo: GatewayHandler = (call, state) => {
   const oddNumber = decodeOddNumber(call.fields.OddNumber);
   const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
@@ -539,6 +554,11 @@ const payNow: GatewayHandler = (call, state) => {
     .map(Number)
     .filter((id) => id > 0);
   const orders = ids.map((id) => orderById(state, memberId, id));
+  // the shop order of a presale or crowd funding is paid as its campaign order: the deposit, or the balance due
+  if (ids.length === 1 && !orders[0]) {
+    const content = campaignOrderPay(state, memberId, ids[0]!);
+    if (content) return ok({ Result: 1, Data: content });
+  }
   if (orders.length === 0 || orders.some((o) => !o)) return ok({ Result: 0, Error: '订单不存在' });
   const unpaid = orders as Row[];
   if (unpaid.some((o) => o.PayStatus === 1 || o.Status === 8)) return ok({ Result: 2, Error: '订单已支付或已作废' });
