@@ -156,6 +156,8 @@ describe('catalogue tabs in Chromium', () => {
       .poll(() => page.getByTestId('campaign-status').filter({ visible: true }).first().textContent())
       .toBe('距众筹结束还剩');
     expect(await page.getByTestId('campaign-refused').count()).toBe(0);
+    // its goods arrive with the campaign's stock
+    await page.getByText('库存：70件').filter({ visible: true }).first().waitFor();
     await app.screenshot('catalogue-tabs-crowd-funding');
   });
 

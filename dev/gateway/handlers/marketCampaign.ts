@@ -39,15 +39,30 @@ function team(state: GatewayState, id: number): Row | undefined {
  */
 function campaignGoods(state: GatewayState, campaign: Row, priceField: string): Row {
   const catalogue = (state.catalogue?.goods ?? []) as Row[];
+  // a campaign counted per goods (crowd funding of GroupType 2) sends each goods its sold count and the ladder
+  const perGoods = campaign.GroupType === 2;
+  const ladder = (Array.isArray(campaign.Pricerules) ? (campaign.Pricerules as Row[]) : []).map((r) => ({
+    MinQuantity: r.MinQuantity,
+    MaxQuantity: r.MaxQuantity,
+    Price: r.Price,
+  }));
   const Goods = (campaign.Goods as Row[]).map((row) => {
     const known = catalogue.find((x) => x.Id === row.GoodsId) ?? {};
+    const sold = perGoods ? Number(row.ActualQuantity) || 0 : 0;
     return {
       ...known,
       Id: row.GoodsId,
       GoodsId: row.GoodsId,
       [priceField]: row.Price,
-      Quantity: row.Stock,
+      Quantity: row.Stock + sold,
       GroupStock: row.Stock,
+      ...(perGoods
+        ? {
+            ActualQuantity: sold,
+            GroupItemId: campaign.GroupItemId,
+            PriceRules: ladder.length > 0 ? ladder : [{ MinQuantity: 1, MaxQuantity: 0, Price: row.Price }],
+          }
+        : {}),
     };
   });
   const specs = (state.catalogue?.specs ?? {}) as Record<string, Row[]>;
