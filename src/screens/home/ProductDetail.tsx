@@ -1209,9 +1209,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           {model.tipMinPrice > 0 ? (
             <View style={styles.row}>
               {model.tipTitle !== '' ? <Text style={[white, styles.small]}>{model.tipTitle}</Text> : null}
-              <Text
-                style={[white, styles.small, styles.struck]}
-              >{`¥${money(model.tipMinPrice, s.priceDigits)}`}</Text>
+              <Text style={[white, styles.small, styles.struck]}>{`¥${money(model.tipMinPrice, s.priceDigits)}`}</Text>
               {model.tipMaxPrice > 0 ? (
                 <Text
                   style={[white, styles.small, styles.struck]}
