@@ -26,8 +26,6 @@ afterAll(() => expect(pageErrors).toEqual([]));
 
 const NO_REPLY = '网络异常，请检查网络后重试';
 const DEMO_PAY_PASSWORD = '135790';
-// order 90001 of the demo member, unpaid, 73.60 online
-const ORDER_CONTENT = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
 // two demo goods of the one store: 原味夏威夷果 原味,250g (32.8) and 盐焗腰果 (28.5)
 const productinfo = Base64.encode(
   '<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods><Goods><GoodsId>50007</GoodsId><Quantity>1</Quantity></Goods>',
@@ -37,15 +35,28 @@ const state = () => session.gateway.state;
 const called = (method: string) => methods(session.gateway.calls).filter((m) => m === method);
 const memberOrders = () => ordersOf(state()).filter((o) => o.UserId === demoMember.id);
 const balanceCents = () => Math.round(Number(prestoreOf(state(), demoMember.id).EnbBalance) * 100);
-const order90001 = () => ordersOf(state()).find((o) => o.Id === 90001);
+const orderById = (id: number) => ordersOf(state()).find((o) => o.Id === id);
 
 beforeEach(() => {
-  // the claims and the unpaid demo order as the fixtures have them, whatever an earlier test did
+  // the claims as the fixtures have them, whatever an earlier test did
   const fixtures = loadFixtures();
   state().coupons = fixtures.coupons;
-  const order = order90001();
-  if (order) order.PayStatus = 0;
 });
+
+let placed = 0;
+
+/**
+ * A fresh unpaid order of the demo member, a copy of his order 90001 (73.60 online) under its own id and number,
+ * since the gateway takes an order's money once: its id and the content of its payment.
+ */
+function placeOrder(): { orderId: number; content: string } {
+  placed += 1;
+  const orderId = 90900 + placed;
+  const oddNumber = `DD20260105${String(orderId).padStart(6, '0')}`;
+  const orders = ordersOf(state());
+  orders.push({ ...orderById(90001)!, Id: orderId, OddNumber: oddNumber, PayStatus: 0, PaidMoney: 0 });
+  return { orderId, content: `20|2|0|4|${demoMember.id}|3|1001|0|${orderId}|${oddNumber}|73.6|1|1` };
+}
 
 async function loggedIn(): Promise<AppPage> {
   const app = await session.open(async (context) => {
@@ -90,15 +101,22 @@ async function openConfirm(app: AppPage): Promise<Locator> {
   return submit;
 }
 
-/** The cashier of order 90001 with the pay-password dialog open and filled. */
-async function cashierWithPassword(app: AppPage): Promise<{ recordToken: string; confirm: Locator }> {
-  const recordToken = issueRecordToken(state(), demoMember.id, readPayContent(ORDER_CONTENT)!);
+/** The cashier of a freshly placed order with the pay-password dialog open and filled. */
+async function cashierWithPassword(
+  app: AppPage,
+): Promise<{ recordToken: string; confirm: Locator; order: () => Record<string, unknown> | undefined }> {
+  const { orderId, content } = placeOrder();
+  const recordToken = issueRecordToken(state(), demoMember.id, readPayContent(content)!);
   await navigate(app.page, 'TradePay', { recordToken });
   const { page } = app;
   await page.getByTestId('pay-entry-701').click();
   await page.getByTestId('pay-password-dialog').waitFor();
   await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
-  return { recordToken, confirm: page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }) };
+  return {
+    recordToken,
+    confirm: page.getByTestId('pay-password-dialog').getByText('确定', { exact: true }),
+    order: () => orderById(orderId),
+  };
 }
 
 describe('a submission whose answer never comes', () => {
@@ -160,7 +178,7 @@ describe('a pay call whose answer never comes', () => {
   it('before the payment: the monitor says unpaid, "支付失败，请稍后再试！", and the cashier pays on the next press', async () => {
     const app = await loggedIn();
     const { page } = app;
-    const { confirm } = await cashierWithPassword(app);
+    const { confirm, order } = await cashierWithPassword(app);
     const balance = balanceCents();
     const held = session.gateway.holdNext('payment.prepay.pay', 'before');
     await confirm.click();
@@ -171,7 +189,7 @@ describe('a pay call whose answer never comes', () => {
     expect(
       methods(session.gateway.calls).filter((m) => m.startsWith('payment.prepay') || m === 'payment.monitor.pay'),
     ).toEqual(['payment.prepay.pay', 'payment.monitor.pay']);
-    expect(order90001()?.PayStatus).toBe(0);
+    expect(order()?.PayStatus).toBe(0);
     expect(balanceCents()).toBe(balance);
 
     // ready again: the same dialog pays
@@ -185,7 +203,7 @@ describe('a pay call whose answer never comes', () => {
   it('after the payment: the monitor says paid, the result screen follows and the money moved once', async () => {
     const app = await loggedIn();
     const { page } = app;
-    const { confirm } = await cashierWithPassword(app);
+    const { confirm, order } = await cashierWithPassword(app);
     const balance = balanceCents();
     const held = session.gateway.holdNext('payment.prepay.pay', 'after');
     await confirm.click();
@@ -196,7 +214,7 @@ describe('a pay call whose answer never comes', () => {
     await app.screenshot('dropped-pay-paid');
     expect(called('payment.prepay.pay')).toHaveLength(1);
     expect(called('payment.monitor.pay').length).toBeGreaterThanOrEqual(1);
-    expect(order90001()?.PayStatus).toBe(1);
+    expect(order()?.PayStatus).toBe(1);
     expect(balanceCents()).toBe(balance - 7360);
     expect(await page.getByText('请求支付失败！').count()).toBe(0);
   });
@@ -221,7 +239,7 @@ describe('a reload while a payment is on its way', () => {
   ] as const)('with the payment $point the pay call: start-up leads to $lands', async ({ point, paid, lands }) => {
     const app = await loggedIn();
     const { page } = app;
-    const { recordToken, confirm } = await cashierWithPassword(app);
+    const { recordToken, confirm, order } = await cashierWithPassword(app);
     const balance = balanceCents();
     const held = session.gateway.holdNext('payment.prepay.pay', point);
     await confirm.click();
@@ -234,7 +252,7 @@ describe('a reload while a payment is on its way', () => {
     if (paid) await page.getByText('恭喜您，订单支付成功').waitFor();
     else await page.getByText('预存款支付').waitFor();
     await app.screenshot(`dropped-reload-${lands}`);
-    expect(order90001()?.PayStatus).toBe(paid ? 1 : 0);
+    expect(order()?.PayStatus).toBe(paid ? 1 : 0);
     expect(balanceCents()).toBe(paid ? balance - 7360 : balance);
     expect(called('payment.prepay.pay')).toHaveLength(1);
     // the note of the payment is gone once its outcome was shown: the next start-up opens nothing of it
