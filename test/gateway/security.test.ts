@@ -575,8 +575,9 @@ describe('coupons, quantities and returns are the member’s own', () => {
     const token = issueToken(gw);
     const { Content } = await call('order.trade.submit', { Token: token, order: order(601, 801) });
     expect(Content).toMatchObject({ Result: 1 });
-    expect(ordersOf(state())[0]).toMatchObject({ UserId: demoMember.id, CouponDiscount: 5, Payables: 68.6 });
+    expect(ordersOf(state())[0]).toMatchObject({ UserId: demoMember.id, CouponDiscount: 5, Payables: 58.76 });
+    // 801 is used up; the store coupons he still holds come first, then the coupons he claimed in the coupon centre
     const priced = await call('order.trade.calc', { Token: token, Productinfo: goods(2) });
-    expect(((priced.Content as Row).Coupons as Row[]).map((c) => c.CouponsId)).toEqual([802, 803]);
+    expect(((priced.Content as Row).Coupons as Row[]).map((c) => c.CouponsId)).toEqual([802, 803, 701, 704]);
   });
 });
