@@ -169,7 +169,7 @@ describe('page-widget renderer store change', () => {
     vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation((_force, args: any, callback) => {
       lists.push({ fkId: args.fkId, reply: callback as ListReply });
     });
-    const batches: Array<{ ids: string[]; fkId?: number }> = [];
+    const batches: Array<{ ids: unknown; fkId?: number }> = [];
     vi.spyOn(GlobalUtils, 'loadPageWidgets').mockImplementation((ids, args: any, callback) => {
       batches.push({ ids, fkId: args.fkId });
       callback?.(true, {});
