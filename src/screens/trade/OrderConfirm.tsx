@@ -42,6 +42,7 @@ import {
   type PayTypeRow,
 } from './OrderConfirmRules';
 import { leadingNum } from '../../core/LooseValues';
+import { SafeArea } from '../../platform/safeArea';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -908,7 +909,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           {this.getIntegralDeductionComponent()}
           {this.getAmountItemsComponent()}
         </ScrollView>
-        <View style={styles.footer}>
+        <View testID="order-footer" style={[styles.footer, footerInset()]}>
           <View style={styles.footerAmount}>{this.getPaymentAmountComponent()}</View>
           <Button
             testID="order-submit"
@@ -923,6 +924,14 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     );
   }
 }
+
+/** The footer stays clear of the system's strip at the bottom of the screen. */
+function footerInset(): { height: number; paddingBottom: number } {
+  const inset = SafeArea.bottomInset();
+  return { height: FOOTER_HEIGHT + inset, paddingBottom: inset };
+}
+
+const FOOTER_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
@@ -963,7 +972,7 @@ const styles = StyleSheet.create({
   },
   ticket: { marginLeft: 'auto', fontSize: 15 },
   footer: {
-    height: 50,
+    height: FOOTER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
