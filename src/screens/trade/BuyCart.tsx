@@ -3,7 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Coupons } from '../../components/Coupons';
+import { Coupons } from '../../components';
 import { Goods } from '../../components/Goods';
 import { Price } from '../../components/Price';
 import { Button } from '../../ui/Button';
