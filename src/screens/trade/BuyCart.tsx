@@ -256,15 +256,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     });
   };
 
-  /** Tells other screens the goods' new count in its chosen unit, keyed by the goods (matched on product and goods ids). */
+  /** Tells other screens the product's new cart total over its goods in the base unit, keyed by the goods changed. */
   globalProductNumberNotice(sellerFlag: number, sellerId: number, productId: number, goodsId: number, unit: string, rate: number, quantity: number): void {
     ProductStorage.change(sellerFlag || 1, sellerId, productId, goodsId, { unit: unit ?? '', translated: rate || 1, quantity: quantity || 0 });
+    const key = ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId);
+    const product = ProductStorage.getProductByGoodKey(key) as { quantity?: number };
     pushCommander('refresh_product_number', {
       type: 'cart',
-      key: ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId),
+      key,
       productId,
       goodsId,
-      quantity: quantity || 0,
+      quantity: product.quantity ?? 0,
     });
   }
 
