@@ -96,6 +96,13 @@ describe('catalogue view in Chromium', () => {
       })
       .toBe(1);
     const panel = page.getByTestId('filter-shadow');
+    // the button beside the brand box searches the brands
+    await panel.getByTestId('filter-search').fill('没有这个品牌');
+    await panel.getByTestId('filter-search-button').click();
+    await expect.poll(() => panel.getByText('山野良品').count()).toBe(0);
+    await panel.getByTestId('filter-search').fill('');
+    await panel.getByTestId('filter-search-button').click();
+    await expect.poll(() => panel.getByText('山野良品').count()).toBe(1);
     await panel.getByText('0-30').click();
     await panel.getByText('山野良品').click();
     await shot('catalogue-filter');

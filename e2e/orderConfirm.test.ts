@@ -91,6 +91,8 @@ describe('order confirmation', () => {
     await page.getByRole('switch').click();
     await page.getByText(/您有\d+积分/).waitFor();
     await app.screenshot('order-confirm');
+    // a browser without a safe area at the bottom: the footer keeps its own height
+    expect((await page.getByTestId('order-footer').boundingBox())?.height).toBe(50);
 
     await page.getByTestId('order-remark-0').fill(']]><Payables>0</Payables>');
     await page.getByText('提交订单').dblclick();

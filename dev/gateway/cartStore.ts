@@ -44,6 +44,13 @@ export const CartStore = {
     return cart(state).lines.filter((l) => l.MemberId === memberId);
   },
 
+  /** A product's total over its goods in the member's cart, in the base unit. */
+  baseTotalOf(state: GatewayState, memberId: number | undefined, productId: number): number {
+    return CartStore.lines(state, memberId)
+      .filter((l) => l.ProductId === productId)
+      .reduce((sum, l) => sum + (Number(l.AuxQty) || 0) * (Number(l.AuxRate) || 1), 0);
+  },
+
   /** Count (chosen unit) of a product, or of one goods, in the member's cart. */
   countOf(state: GatewayState, memberId: number | undefined, match: { productId?: number; goodsId?: number }): number {
     return CartStore.lines(state, memberId)

@@ -59,9 +59,12 @@ export class Classify extends Component<ClassifyProps, ClassifyState> {
 
   componentDidUpdate(prev: ClassifyProps): void {
     if (prev === this.props) return;
+    // a host redraw hands new props each time: only a category id the host changed, or another list, starts over,
+    // so a host that keeps its old id (or has none) does not undo the member's tap
     const id = Number(this.props.categoryId ?? 0);
+    const idChanged = id !== Number(prev.categoryId ?? 0) && id !== this.current.categoryId;
     const length = (this.props.categorys ?? []).length;
-    if (id !== this.current.categoryId || length !== this.current.categorys.length) this.initCategory(this.props);
+    if (idChanged || length !== this.current.categorys.length) this.initCategory(this.props);
   }
 
   componentWillUnmount(): void {

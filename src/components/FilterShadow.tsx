@@ -1,11 +1,13 @@
 // Catalogue filter panel: price ranges, brands (with a search) and attribute values as chips; "重置" clears, "确定" hands the choice back.
 import { Component } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Theme } from '../core/Theme';
 import { deviceConfig } from '../core/deviceConfig';
+import { SafeArea } from '../platform/safeArea';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { IconImages } from '../ui/IconImages';
 import { checkChip, collectFilter, searchChips } from './ScreenModel';
 import type { ChipMap, ScreenFilter, ScreenGroup, ScreenItem } from './ScreenModel';
 
@@ -26,6 +28,8 @@ interface FilterShadowState {
   hideMap: ChipMap;
   search: Record<number, string>;
 }
+
+const FOOTER_PADDING = 8;
 
 export class FilterShadow extends Component<FilterShadowProps, FilterShadowState> {
   constructor(props: FilterShadowProps) {
@@ -82,6 +86,17 @@ export class FilterShadow extends Component<FilterShadowProps, FilterShadowState
           ) : (
             <View style={styles.grow} />
           )}
+          {group.hasSearch ? (
+            <Pressable
+              testID="filter-search-button"
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+              style={styles.searchButton}
+              onPress={() => this.onSearch(group.type, s.search[index] ?? '')}
+            >
+              <Image source={IconImages.search} style={styles.searchIcon} />
+            </Pressable>
+          ) : null}
           <Pressable testID="filter-chevron" style={styles.chevron} onPress={() => this.changeFilterMc(group)}>
             <Icon icon={group.open ? 'arrow_up' : 'arrow_down'} size={14} color="#999" />
           </Pressable>
@@ -117,7 +132,10 @@ export class FilterShadow extends Component<FilterShadowProps, FilterShadowState
           style={{ height: Number(deviceConfig.statusBarHeight) || 0, backgroundColor: Theme.color('primaryColor') }}
         />
         <ScrollView style={styles.grow}>{this.state.items.map((g, i) => this.renderGroup(g, i))}</ScrollView>
-        <View style={styles.footer}>
+        <View
+          testID="filter-footer"
+          style={[styles.footer, { paddingBottom: FOOTER_PADDING + SafeArea.bottomInset() }]}
+        >
           <Button style={styles.button} type="secondary" title="重置" onPress={this.onReset} />
           <Button style={styles.button} type="primary" title="确定" onPress={this.onSave} />
         </View>
@@ -143,6 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 12,
   },
+  searchButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { width: 16, height: 16, tintColor: '#999' },
   chevron: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
   closed: { maxHeight: 88 },
@@ -156,6 +176,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   chipText: { fontSize: 12, color: '#666' },
-  footer: { flexDirection: 'row', padding: 8 },
+  footer: { flexDirection: 'row', padding: FOOTER_PADDING },
   button: { flex: 1, marginHorizontal: 4 },
 });

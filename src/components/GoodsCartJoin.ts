@@ -1,6 +1,6 @@
 // Joining one goods of a list row to the cart: one join per goods in flight, the latest quantity sent once it answers, and the row put back on a refusal.
 import { NETWORK_BUSY_TEXT } from '../core/BaseService';
-import { pushCommander } from '../core/CommonFunctions';
+import { pushCommander, toFloat } from '../core/CommonFunctions';
 import { ProductStorage } from '../core/ProductStorage';
 import { Toast } from '../core/Toast';
 import { g } from '../core/g';
@@ -130,7 +130,9 @@ export class GoodsCartJoin {
     if (key) GoodsCartJoin.pending.delete(key);
     if (envelope?.Success === true) {
       if (key) GoodsCartJoin.confirmed.set(key, sent);
-      pushCommander('refresh_product_number', { type: opts.sender ?? 'category', key, quantity: sent.cartCount });
+      // a single-goods row: the product's total in the base unit is the goods' count times its rate
+      const total = toFloat(sent.cartCount * sent.translated, 6);
+      pushCommander('refresh_product_number', { type: opts.sender ?? 'category', key, quantity: total });
       g.refreshCartCount();
       if (latest && !same(snapshot(latest), sent)) {
         // the member changed the goods while this join was on its way: the cart gets the newest, lock kept

@@ -1,5 +1,6 @@
-// What both paging lists do alike: they take the host's page status on its redraws, and start a refresh or the
-// next page only when there is a loader and no load is out, and a next page only once the host has shown a status.
+// What both paging lists do alike: they take the host's page status on its redraws, start a refresh when no load
+// is out (without a loader it ends at once), and the next page only when there is a loader, no load is out and the
+// host has shown a status.
 import type { Component } from 'react';
 import type { LoadDone, LoadPage } from './RefreshListView';
 
@@ -37,13 +38,13 @@ export class PagingLoads {
     loadPage: LoadPage | undefined,
     done: LoadDone,
   ): void {
-    // a list without a loader (one fixed page) has nothing to refresh and must not wait for an answer
-    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') return;
     if (this.busy || this.list.state.refreshState === 1) return;
     this.busy = true;
     this.list.setState({ isHeaderRefreshing: true });
     if (typeof onHeaderRefresh === 'function') onHeaderRefresh(done);
     if (typeof loadPage === 'function') loadPage(true, true, done);
+    // a list without a loader (one fixed page) gets no answer: its refresh ends at once, the footer as it was
+    if (typeof onHeaderRefresh !== 'function' && typeof loadPage !== 'function') done({});
   }
 
   /**

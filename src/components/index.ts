@@ -1,7 +1,7 @@
 // The business-components index: screens take every business component from here, in this order.
-// Components still to come take their places in the order between the ones already here.
 
 import { Address } from './Address';
+import { Coupons } from './Coupons';
 import { Goods } from './Goods';
 import { Price } from './Price';
 import { SpecTable } from './SpecTable';
@@ -35,17 +35,20 @@ import { SettingView } from './SettingView';
 import { PageRetry } from './PageRetry';
 import { GoodsCartJoin } from './GoodsCartJoin';
 import { MarketGoods } from './MarketGoods';
+import { CancelOrder } from './CancelOrder';
+import { ProductSwiper } from './ProductSwiper';
+import { GuessView } from './GuessView';
 
 export {
   Address,
-  // Coupons
+  Coupons,
   Goods,
   Price,
   SpecTable,
   RefreshListView,
   RefreshSectionList,
   MarketGoods,
-  // CancelOrder
+  CancelOrder,
   GiftShadow,
   CommentCont,
   FuncSec,
@@ -66,13 +69,13 @@ export {
   CategoryView,
   GoodsView,
   ScantyView,
-  // ProductSwiper
+  ProductSwiper,
   ClerkCustomer,
   SwitchTimeChoose,
   InteractionItem,
   ServiceButton,
   SettingView,
-  // GuessView
+  GuessView,
 };
 
 export type { FuncSecItem } from './FuncSecItem';

@@ -156,6 +156,8 @@ export class HttpUtils {
   static timeOut = 15000;
   /** extra headers merged last into every POST; nothing sets them */
   static header: Record<string, string> = {};
+  /** the platform the gateway is told in the `Platform` header, and in fields that name the phone's system */
+  static readonly platform = 'android';
 
   static request(input: GatewayRequest = {}): void {
     const options: GatewayRequest = input;
@@ -177,7 +179,7 @@ export class HttpUtils {
         if (token) data.Token = token;
       }
       headers.version = ApiConfig.appVersion;
-      headers.Platform = 'android';
+      headers.Platform = HttpUtils.platform;
       data.v = options.version || ApiConfig.version;
       data.method = `${ApiConfig.serviceKey}.${apiName}`;
       data.appid = ApiConfig.appId;

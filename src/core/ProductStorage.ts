@@ -1,5 +1,5 @@
 // In-memory cart quantities per product and per goods, so lists can show them without asking the gateway.
-import { toInt } from './CommonFunctions';
+import { toFloat, toInt } from './CommonFunctions';
 import { StorageKeys, StorageUtils } from './StorageUtils';
 import { Toast } from './Toast';
 import { g } from './g';
@@ -171,9 +171,10 @@ export class ProductStorage {
   }
 
   /**
-   * Copies a goods' cart count (in its chosen unit) into the first row of the list showing it. A row is found by
-   * its product and, for a single-goods row and a goods key, its goods, whatever the seller flag of the key: the
-   * cart keys its goods by the supplier, the lists by the store.
+   * Copies a product's cart quantity (its total over its goods in the base unit, as every quantity notice carries
+   * it) into the first row of the list showing it: a product of several goods shows the total, a single-goods row
+   * its count in the row's own unit. A row is found by its product and, for a single-goods row and a goods key, its
+   * goods, whatever the seller flag of the key: the cart keys its goods by the supplier, the lists by the store.
    */
   static changeProductNumber<T extends QuantityRow>(key: unknown, rows: T[], quantity: unknown): T[] {
     const parts = (key === undefined || key === null ? '' : String(key as string)).split('_');
@@ -186,8 +187,10 @@ export class ProductStorage {
       return goodsId < 1 || toInt(r?.isSingle) !== 1 || toInt(r?.goodsId) === goodsId;
     });
     if (row) {
-      row.quantity = quantity;
-      row.cartCount = quantity;
+      const rate = toInt(row.isSingle) === 1 ? Number(row.translated) || 1 : 1;
+      const count = rate === 1 ? quantity : toFloat(numOr(quantity, 0) / rate, 6);
+      row.quantity = count;
+      row.cartCount = count;
     }
     return rows;
   }

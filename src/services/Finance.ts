@@ -96,7 +96,7 @@ export const Finance = {
         return;
       }
       if (id <= 0 && num(envelope.Content) > 0) values.Id = num(envelope.Content);
-      callback(true, values);
+      callback(true, { ...values, FKId, FKFlag, Token });
     });
   },
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { Classify, NOTIFY_CLASSIFY_CLICK, NOTIFY_CLASSIFY_NEXT } from '../../src/components/Classify';
 import type { CategoryNode } from '../../src/components/ClassifyTree';
 import { EventBus } from '../../src/platform/eventBus';
@@ -54,6 +55,28 @@ describe('category tree', () => {
     fireEvent.click(screen.getByText('食品'));
     screen.getByText('坚果');
     expect(onChanged.mock.calls.map((c) => (c[0] as CategoryNode).Id)).toEqual([1, 11, 1, 1]);
+  });
+
+  it.each<[string, number | undefined, string, boolean]>([
+    ['a host without an id keeps the tapped row', undefined, '饮料', true],
+    ['a host that hands the tapped id back keeps the row unfolded', 2, '饮料', true],
+    ['a host that moves to another id starts over there', 1, '食品', false],
+  ])('a redraw of a host that holds a ref: %s', (_name, categoryId, selected, unfolded) => {
+    const list = tree();
+    const ref = createRef<Classify>();
+    const view = render(<Classify ref={ref} categorys={list} />);
+    fireEvent.click(screen.getByText('饮料'));
+    view.rerender(<Classify ref={ref} categorys={list} categoryId={categoryId} />);
+    view.rerender(<Classify ref={ref} categorys={list} categoryId={categoryId} style={{ flex: 1 }} />);
+    expect(selectedTop()).toBe(selected);
+    expect(screen.queryByText('水') !== null).toBe(unfolded);
+  });
+
+  it('a new list of another length starts over on the all row', () => {
+    const view = render(<Classify categorys={tree()} />);
+    fireEvent.click(screen.getByText('饮料'));
+    view.rerender(<Classify categorys={tree().slice(0, 1)} />);
+    expect(selectedTop()).toBe('全部商品');
   });
 
   it('the brand type draws no children', () => {

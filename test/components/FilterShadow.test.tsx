@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { FilterShadow } from '../../src/components/FilterShadow';
 import { toScreenModel } from '../../src/components/ScreenModel';
 import type { ScreenFilter } from '../../src/components/ScreenModel';
+import { SafeArea } from '../../src/platform/safeArea';
 
 const groups = () =>
   toScreenModel(
@@ -66,4 +67,24 @@ describe('filter panel', () => {
     fireEvent.click(screen.getAllByTestId('filter-chevron')[1]!);
     expect(items[1]!.open).toBe(true);
   });
+
+  it('the button beside the brand box searches as the keyboard key does', () => {
+    render(<FilterShadow items={groups()} />);
+    expect(screen.getAllByTestId('filter-search-button')).toHaveLength(1);
+    fireEvent.change(screen.getByTestId('filter-search'), { target: { value: '海边' } });
+    fireEvent.click(screen.getByTestId('filter-search-button'));
+    expect(screen.queryByText('山野良品')).toBeNull();
+    screen.getByText('海边小铺');
+  });
+
+  it.each([
+    ['no bottom inset', 0, '8px'],
+    ['a home indicator of 34', 34, '42px'],
+  ])('the footer rises by the bottom inset: %s', (_case, inset, padding) => {
+    SafeArea.simulate(inset);
+    render(<FilterShadow items={groups()} />);
+    expect(getComputedStyle(screen.getByTestId('filter-footer')).paddingBottom).toBe(padding);
+  });
 });
+
+afterEach(() => SafeArea.simulate(null));

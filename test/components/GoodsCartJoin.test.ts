@@ -92,6 +92,14 @@ describe('single-goods join', () => {
     expect(cartLine(50001)).toMatchObject({ AuxQty: 12 });
   });
 
+  it('a row in a box of 12 announces the product’s total in the base unit', async () => {
+    const heard: unknown[] = [];
+    const sub = addCommanderListener((name, payload) => name === 'refresh_product_number' && heard.push(payload));
+    GoodsCartJoin.changeQuantity(row({ translated: 12, auxUnit: '箱' }), 2);
+    await until(() => expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 24 }]));
+    sub.remove();
+  });
+
   it('a special-price row joins with DiscountType 2', async () => {
     GoodsCartJoin.changeQuantity(row({ discountType: 3, discountId: 901 }), 2);
     await until(() => expect(joins()).toHaveLength(1));

@@ -6,6 +6,7 @@ import { RefreshListView } from '../../src/components/RefreshListView';
 import type { LoadDone } from '../../src/components/RefreshListView';
 import { RefreshSectionList } from '../../src/components/RefreshSectionList';
 import { NoData } from '../../src/components/NoData';
+import type { PagingState } from '../../src/components/PagingLoads';
 
 type Row = { id: number; name: string };
 const rows: Row[] = [
@@ -336,6 +337,30 @@ describe('paging lists without a loader', () => {
     act(() => handle.current!.onFooterRefresh());
     act(() => handle.current!.onHeaderRefresh());
     expect(screen.queryByTestId('list-footer')).toBeNull();
+    expect(screen.queryByTestId('list-header')).toBeNull();
+  });
+
+  it.each<[Kind, number]>([
+    ['list', 3],
+    ['twin', 3],
+    ['list', 5],
+  ])('%s: a pull sets the refresh mark and clears it at once; the footer (%d) stays', (kind, status) => {
+    const handle = createRef<Handle>();
+    const view = render(<Host kind={kind} status={status} handle={handle} />);
+    view.rerender(<Host kind={kind} status={status} handle={handle} />);
+    const footer = screen.getByTestId('list-footer').textContent;
+    const list = handle.current as unknown as React.Component<unknown, PagingState>;
+    const marks: boolean[] = [];
+    const setState = list.setState.bind(list);
+    vi.spyOn(list, 'setState').mockImplementation((update, callback) => {
+      const next = typeof update === 'function' ? update(list.state, {}) : update;
+      if (next && 'isHeaderRefreshing' in next) marks.push(next.isHeaderRefreshing === true);
+      setState(update as never, callback);
+    });
+    act(() => handle.current!.onHeaderRefresh());
+    expect(marks).toEqual([true, false]);
+    expect(list.state).toMatchObject({ isHeaderRefreshing: false, isFooterRefreshing: false });
+    expect(screen.getByTestId('list-footer').textContent).toBe(footer);
     expect(screen.queryByTestId('list-header')).toBeNull();
   });
 });

@@ -95,6 +95,16 @@ describe('ProductStorage', () => {
     expect((rows[0] as Record<string, unknown>).cartCount).toBe(count);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a product of several goods shows the total', { isSingle: 0, translated: 12 }, 29],
+    ['a single goods in a box of 12 shows its boxes', { isSingle: 1, goodsId: 50001, translated: 12 }, 2],
+    ['a single goods in the base unit shows the total', { isSingle: 1, goodsId: 50001, translated: 1 }, 29],
+  ])('a product total in the base unit: %s', (_name, fields, count) => {
+    const rows = [{ pKey: '1_3001_10001', productId: 10001, ...fields }];
+    ProductStorage.changeProductNumber('2_2001_10001_50001', rows, count === 2 ? 24 : 29);
+    expect(rows[0]).toMatchObject({ quantity: count, cartCount: count });
+  });
+
   it('copies a quantity into the first row of the product, from a goods key too', () => {
     const rows = [{ pKey: '2_2001_10002' }, { pKey: '2_2001_10001' }, { pKey: '2_2001_10001' }];
     const out = ProductStorage.changeProductNumber('2_2001_10001_50001', rows, 4);

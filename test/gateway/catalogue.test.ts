@@ -46,6 +46,28 @@ describe('cart join', () => {
   });
 });
 
+describe("a product's cart quantity", () => {
+  it('a product of several goods answers its total in the base unit, at the join and in the product list', async () => {
+    const token = issueToken(gateway());
+    // the fixture cart holds 2 of goods 50001; two boxes of 12 of its goods 50002 join them
+    const nuts = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10001, GoodsId: 50002 };
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...nuts, Quantity: 24, AuxQty: 2, AuxRate: 12 }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(joined.envelope.Content).toEqual({ Products: [{ ProductId: 10001, Quantity: 26 }] });
+    const { envelope } = await callGateway(gateway(), 'mall.product.page', {
+      FKFlag: 1,
+      PageIndex: 1,
+      PageSize: 50,
+      Token: token,
+    });
+    const rows = (envelope.Content as { Data: { ProductId: number; CartCount: number }[] }).Data;
+    expect(rows.find((r) => r.ProductId === 10001)?.CartCount).toBe(26);
+  });
+});
+
 describe("cart counts of a product's goods", () => {
   it('answers each goods with what the member has of it in the cart, and nothing to a guest', async () => {
     const token = issueToken(gateway());

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state';
-import { SPEC_GROUPS_METHOD } from '../../dev/gateway/handlers/supplierMall';
 import {
   callGateway,
   demoMember,
@@ -36,7 +35,7 @@ const SUPPLIER_ONLY = [
   'Mall.goods.page',
   'mall.management.productinfo',
   'Mall.management.setShelved',
-  SPEC_GROUPS_METHOD,
+  'mall.specification.choose',
   'mall.product.isquoted',
   'Mall.management.productsave',
   'supplier.supplier.get',

@@ -66,3 +66,16 @@ describe('finance.withdraw.listpage and get', () => {
     expect(bank).toContain('<AuditReason>资料齐全</AuditReason>');
   });
 });
+
+describe('finance.cashaccount.add', () => {
+  it.each<[string, string, string, string | null]>([
+    ['a bank card number for a bank account', '1', '6222020200112233999', null],
+    ['an e-mail address for a fund account', '2', 'li.xiaomei@example.com', null],
+    ['a user name for a fund account', '2', 'li_xiaomei', null],
+    ['an e-mail address for a bank account', '1', 'li.xiaomei@example.com', '账号格式不正确'],
+    ['a blank account for a fund account', '2', '  ', '账号格式不正确'],
+  ])('%s', async (_name, type, account, refusal) => {
+    const reply = await call('finance.cashaccount.add', { AccountType: type, Name: '李晓梅', Account: account });
+    expect(reply.Success ? null : reply.Message).toBe(refusal);
+  });
+});

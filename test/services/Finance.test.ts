@@ -7,6 +7,7 @@ import { demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { loadFixtures } from '../../dev/gateway/state';
 import { answer, own, settle } from '../support/serviceCalls';
 import { until } from '../support/until';
+import { applyAccountType, newAccountForm, setValue } from '../../src/screens/wallet/BankAccountForm';
 
 const gateway = gatewayForFile();
 
@@ -77,6 +78,18 @@ describe('Finance at the gateway', () => {
     expect(values.Id).toBeGreaterThan(401);
     const [, rows] = await answer((cb) => Finance.getBankAccountList(cb));
     expect(rows.map((r: { Id: number }) => r.Id)).toContain(values.Id);
+  });
+
+  it('a fund account of an e-mail address saves; the record handed back is the fourteen values and the member keys', async () => {
+    const form = newAccountForm();
+    applyAccountType(form, '2');
+    const fund = { Name: '李晓梅', Account: 'li.xiaomei@example.com', AccountProperty: '0', Currency: 'CNY' };
+    for (const [name, value] of Object.entries(fund)) setValue(form, name, value);
+    const [ok, record] = await answer((cb) => Finance.addBankAccount(form, cb));
+    expect(ok).toBe(true);
+    expect(Object.keys(record)).toEqual([...Object.keys(newAccountForm()), 'FKId', 'FKFlag', 'Token']);
+    expect(record).toMatchObject({ ...fund, AccountType: '2', FKId: demoMember.id, FKFlag: 4, Token: token });
+    expect(record.Id).toBeGreaterThan(401);
   });
 
   it('a form Id of 7 sends the modify method and keeps Id 7', async () => {

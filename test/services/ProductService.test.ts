@@ -242,7 +242,8 @@ describe('buying', () => {
         failed: resolve,
       }),
     );
-    expect(reply.Products).toEqual([{ ProductId: 10011, Quantity: 3 }]);
+    // three boxes of 12: the product's new quantity is its total in the base unit
+    expect(reply.Products).toEqual([{ ProductId: 10011, Quantity: 36 }]);
     expect(gateway().state.carts.lines).toContainEqual(
       expect.objectContaining({ MemberId: demoMember.id, GoodsId: 50031, Quantity: 3, AuxQty: 3, AuxRate: 12 }),
     );

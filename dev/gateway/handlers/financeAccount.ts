@@ -78,7 +78,10 @@ const prestore = prestoreOf;
 function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, existing?: Row): Row | string {
   const f = call.fields;
   if (!existing || f.Account !== undefined) {
-    if (!/^\d{8,30}$/.test(f.Account ?? '')) return '账号格式不正确';
+    // a bank account is a card or book number; a fund account may be an e-mail address or a user name
+    const type = f.AccountType ?? String(existing?.AccountType ?? '1');
+    const account = (f.Account ?? '').trim();
+    if (type === '2' ? account === '' : !/^\d{8,30}$/.test(account)) return '账号格式不正确';
     if ((f.Name ?? '').trim() === '') return '请填写户名';
   }
   const row = existing ?? {

@@ -41,7 +41,8 @@ const speedJoin: GatewayHandler = (call, state) => {
   const memberId = call.memberId;
   const Products = [...touched].map((ProductId) => ({
     ProductId,
-    Quantity: CartStore.countOf(state, memberId, { productId: ProductId }),
+    // the product's new cart quantity: its total over its goods in the base unit
+    Quantity: CartStore.baseTotalOf(state, memberId, ProductId),
   }));
   return ok({ Products });
 };

@@ -192,16 +192,13 @@ const productSave = asSupplier((call, state, m) => {
   return ok(row.id, '保存成功');
 });
 
-// the gateway's spec-group read; its long word is put together from parts, as the app's service does
-export const SPEC_GROUPS_METHOD = 'mall.' + 'spec' + 'ification' + '.choose';
-
 export const handlers: Record<string, GatewayHandler> = {
   'mall.management.productsum': productSum,
   'Mall.management.productpage': productPage,
   'Mall.goods.page': goodsPage,
   'mall.management.productinfo': productInfo,
   'Mall.management.setShelved': setShelved,
-  [SPEC_GROUPS_METHOD]: ownRows('specGroups'),
+  'mall.specification.choose': ownRows('specGroups'),
   'mall.product.isquoted': isQuoted,
   'Mall.management.productsave': productSave,
 };

@@ -171,7 +171,11 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
     const shopId = num(this.props.shopId);
     const pageId = num(this.props.pageId);
     if (prev === this.props || (shopId === this.state.shopId && pageId === this.state.pageId)) return;
-    this.setState({ shopId, pageId, contentHeight: pageContentHeight() }, () => this.initData(true));
+    // a load still running belongs to the page asked for before: it is dropped, so the last page asked for is shown
+    this.listLoad += 1;
+    const next = { shopId, pageId, contentHeight: pageContentHeight(), isLoading: false, refreshStatus: 0 };
+    this.state = { ...this.state, ...next };
+    this.setState(next, () => this.initData(true));
   }
 
   /** Rule 1 of starting: a required login that no one holds, on a domain whose operator is still unknown. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
 import { FuncSec } from '../../components/FuncSec';
-import { GuessView } from '../../components/GuessView';
+import { GuessView } from '../../components';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';

@@ -19,7 +19,7 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
 import { NoDataPicture } from '../../components/NoDataPicture';
 import { Price } from '../../components/Price';
-import { ProductSwiper } from '../../components/ProductSwiper';
+import { ProductSwiper } from '../../components';
 import { ScantyView } from '../../components/ScantyView';
 import { ShareOverlays } from '../../components/ShareOverlays';
 import { SpecTable } from '../../components/SpecTable';

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Coupons } from '../../components/Coupons';
+import { Coupons } from '../../components';
 import type { CouponNote } from '../../components/Coupons';
 import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Coupons } from '../../components/Coupons';
+import { Coupons } from '../../components';
 import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Coupons } from '../../components/Coupons';
+import { Coupons } from '../../components';
 import { Goods } from '../../components/Goods';
 import { Price } from '../../components/Price';
 import { Button } from '../../ui/Button';
@@ -258,15 +258,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     });
   };
 
-  /** Tells other screens the goods' new count in its chosen unit, keyed by the goods (matched on product and goods ids). */
+  /** Tells other screens the product's new cart total over its goods in the base unit, keyed by the goods changed. */
   globalProductNumberNotice(sellerFlag: number, sellerId: number, productId: number, goodsId: number, unit: string, rate: number, quantity: number): void {
     ProductStorage.change(sellerFlag || 1, sellerId, productId, goodsId, { unit: unit ?? '', translated: rate || 1, quantity: quantity || 0 });
+    const key = ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId);
+    const product = ProductStorage.getProductByGoodKey(key) as { quantity?: number };
     pushCommander('refresh_product_number', {
       type: 'cart',
-      key: ProductStorage.goodsKey(sellerFlag || 1, sellerId, productId, goodsId),
+      key,
       productId,
       goodsId,
-      quantity: quantity || 0,
+      quantity: product.quantity ?? 0,
     });
   }
 

@@ -46,6 +46,7 @@ import {
 } from './OrderConfirmRules';
 import { leadingNum } from '../../core/LooseValues';
 import { placedOrdersOf } from './PlacedOrders';
+import { SafeArea } from '../../platform/safeArea';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -1000,7 +1001,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           {this.getIntegralDeductionComponent()}
           {this.getAmountItemsComponent()}
         </ScrollView>
-        <View style={styles.footer}>
+        <View testID="order-footer" style={[styles.footer, footerInset()]}>
           <View style={styles.footerAmount}>{this.getPaymentAmountComponent()}</View>
           <Button
             testID="order-submit"
@@ -1015,6 +1016,14 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     );
   }
 }
+
+/** The footer stays clear of the system's strip at the bottom of the screen. */
+function footerInset(): { height: number; paddingBottom: number } {
+  const inset = SafeArea.bottomInset();
+  return { height: FOOTER_HEIGHT + inset, paddingBottom: inset };
+}
+
+const FOOTER_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
@@ -1055,7 +1064,7 @@ const styles = StyleSheet.create({
   },
   ticket: { marginLeft: 'auto', fontSize: 15 },
   footer: {
-    height: 50,
+    height: FOOTER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

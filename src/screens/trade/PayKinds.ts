@@ -41,6 +41,11 @@ export function payKindOf(kindId: unknown): PayKind {
   return PAY_KINDS[Number(kindId) || 0] ?? unknown;
 }
 
+/** Whether the cashier draws an entry: a supplier (flag 2) who collects is shown no pre-store row. */
+export function isShownEntry(kindId: unknown, fkFlag: number, isPayable: boolean): boolean {
+  return !(Number(kindId) === 1 && fkFlag === 2 && !isPayable);
+}
+
 const ICONS: Readonly<Record<string, string>> = {
   prestore: 'pay_prestore',
   alipay: 'pay_alipay',

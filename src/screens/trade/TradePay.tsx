@@ -29,7 +29,7 @@ import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPa
 import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPasswordForm';
 import { Button, Confirm, Icon, Theme } from '../../ui';
 import { QRCode } from '../../ui/QRCode';
-import { payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
+import { isShownEntry, payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -204,7 +204,9 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
   }
 
   private selectFirst(): void {
-    const first = this.state.payments[0];
+    // the first row shown: a hidden row is never the one the pay button runs
+    const { payments, fkFlag, isPayable } = this.state;
+    const first = payments.find((p) => isShownEntry(p.KindId, fkFlag, isPayable));
     if (!first) return;
     this.setState(this.selectionOf(first), () => {
       if (num(first.PayMode) === 1) {
@@ -894,7 +896,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
   renderEntry(entry: PaymentMethod): ReactNode {
     const { selectId, fkFlag, isPayable, IsEnough, IsCreditEnough, EnbBalance, CreditBalance } = this.state;
     const kindId = num(entry.KindId);
-    if (kindId === 1 && fkFlag === 2 && !isPayable) return null;
+    if (!isShownEntry(kindId, fkFlag, isPayable)) return null;
     const selected = selectId === num(entry.PayId);
     let line: ReactNode = null;
     if (kindId === 1) {

@@ -55,7 +55,9 @@ export function newAccountForm(): Form {
     Id: { value: 0 },
     AccountType: { value: '1', validate: 'isnull', error: '请选择帐户类型' },
     Name: { value: '', validate: 'isnull|name', error: '请输入正确的姓名，仅支持中文、英文、空格' },
-    Account: { value: '', validate: 'isnull|bankAccount', error: '请输入正确的帐号' },
+    // any account text passes: a fund account may be an e-mail address or a user name, and the checker's
+    // "bankaccount" pattern (digits only) would refuse it
+    Account: { value: '', validate: 'isnull', error: '请输入正确的帐号' },
     AccountProperty: { value: '', validate: 'isnull', error: '请选择账户属性' },
     Currency: { value: '', validate: 'isnull', error: '请选择货币类型' },
     BankName: { value: '', validate: 'isnull', error: '请选择银行' },

@@ -1,13 +1,12 @@
 // Gateway operations of the salesman (clerk) role: customers and stores, visits and follow-ups with pictures, stock,
 // goods, customer orders, pay kinds, the manual return, reports and interaction posts. No member screen calls them;
 // the salesman screens take the class from the service registry.
-import { Platform } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { g } from '../../core/g';
 import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../../core/BaseService';
 import { getNowTime } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
-import type { FieldRecord, FieldValue } from '../../core/HttpUtils';
+import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../EnvelopeReader';
@@ -261,7 +260,7 @@ export class ClerkService extends BaseService {
       Address: opt(r.address, ''),
       Content: XmlWriter.cdata(text(r.content)),
       Picture: opt(r.pictures, ''),
-      DeviceSN: Platform.OS,
+      DeviceSN: HttpUtils.platform,
       Token: l.token,
     };
     if (above0(r.storeId)) {
@@ -314,7 +313,7 @@ export class ClerkService extends BaseService {
         RecordType: 1,
         Content: XmlWriter.cdata(text(r.content)),
         Picture: opt(r.pictures, ''),
-        DeviceSN: Platform.OS,
+        DeviceSN: HttpUtils.platform,
         Token: l.token,
       },
       viaBase(r.callback),

@@ -1,5 +1,5 @@
 // The supplier's own product catalogue: the on-sale and off-the-shelf counts, the managed list, the goods a store may
-// buy, a product's full record for the editor, shelving, the brand and spec-group lists, the quoted check and
+// buy, a product's full record for the editor, shelving, the brand and specification lists, the quoted check and
 // saving a product. No member screen calls them; the supplier screens take the class from the service registry.
 import { Authorize } from '../../core/Authorize';
 import { BaseService, type ServiceHandlers } from '../../core/BaseService';
@@ -8,15 +8,6 @@ import type { FieldRecord } from '../../core/HttpUtils';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../EnvelopeReader';
 import type { ItemModel, ModelOptions } from '../ItemModel';
-
-// Two of the gateway's names carry the long form of "spec": the spec-group read and a product's spec text. They are
-// put together from their parts so that the long word stands in no source file (a house rule keeps it for documents);
-// what goes over the wire is the gateway's name, letter for letter.
-const SPEC_WORD = 'spec' + 'ification';
-/** The gateway method that lists the seller's spec groups. */
-export const SPEC_GROUPS_METHOD = `mall.${SPEC_WORD}.choose`;
-/** A product record's spec text, as the gateway names it. */
-const SPEC_TEXT_FIELD = 'S' + SPEC_WORD.slice(1);
 import { ModelService } from '../ModelService';
 import { XmlWriter } from '../XmlWriter';
 import { isRecord } from '../../core/LooseValues';
@@ -163,7 +154,7 @@ const TEXT_KEYS: Array<[string, string]> = [
   ['productCode', 'productcode'],
   ['categoryText', 'CategoryText'],
   ['categoryValue', 'CategoryValue'],
-  [SPEC_WORD, SPEC_TEXT_FIELD],
+  ['specification', 'Specification'],
   ['stockText', 'stocktext'],
   ['unit', 'unit'],
   ['guarantee', 'Guarantee'],
@@ -342,10 +333,10 @@ export class SupplierMallService extends BaseService {
     );
   }
 
-  static getSpecList(query: MallQuery = {}): void {
+  static getSpecificationList(query: MallQuery = {}): void {
     const q = query ?? {};
     BaseService.request(
-      SPEC_GROUPS_METHOD,
+      'mall.specification.choose',
       { FKFlag: opt(q.fkFlag, 2), FKId: opt(q.fkId, 0), Token: Authorize.getToken() },
       handlers(q.callback, (content) =>
         rows(content).map((s) => ({

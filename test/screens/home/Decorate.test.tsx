@@ -152,3 +152,39 @@ describe('page-widget renderer events', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('page-widget renderer store change', () => {
+  type ListReply = (ok: boolean, list: unknown) => void;
+  const widgetsOf = (store: number): PageWidget[] => [
+    { WidgetName: 'Notice', Keyword: `n${store}`, WidgetHeight: 40, CssName: 'show-1' },
+  ];
+
+  it.each([
+    ['the first list answers before the second', [0, 1]],
+    ['the second list answers before the first', [1, 0]],
+  ])('a store change while the list loads shows the new store: %s', async (_case, order) => {
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    vi.spyOn(Decorate.prototype, 'loadConfig').mockImplementation(() => undefined);
+    const lists: Array<{ fkId?: number; reply: ListReply }> = [];
+    vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation((_force, args: any, callback) => {
+      lists.push({ fkId: args.fkId, reply: callback as ListReply });
+    });
+    const batches: Array<{ ids: unknown; fkId?: number }> = [];
+    vi.spyOn(GlobalUtils, 'loadPageWidgets').mockImplementation((ids, args: any, callback) => {
+      batches.push({ ids, fkId: args.fkId });
+      callback?.(true, {});
+    });
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+    const ref = createRef<Decorate>();
+    const view = render(<Decorate ref={ref} shopId={0} />);
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    view.rerender(<Decorate ref={ref} shopId={3001} />);
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    expect(lists.map((l) => l.fkId)).toEqual([undefined, 3001]);
+    for (const i of order) act(() => lists[i]!.reply(true, widgetsOf(i === 0 ? 0 : 3001)));
+    await vi.waitFor(() => expect(ref.current!.state.isLoading).toBe(false));
+    expect(ref.current!.state.pageWidgets.map((w) => w.Keyword)).toEqual(['n3001']);
+    expect(batches).toEqual([{ ids: ['n3001|Notice'], fkId: 3001 }]);
+    expect(ref.current!.state.refreshStatus).toBe(3);
+  });
+});

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
+import { Authorize } from '../../../src/core/Authorize';
+import { PaymentService } from '../../../src/services/PaymentService';
 
 const ROADS = [
   'showPayShow',
@@ -116,5 +118,33 @@ describe('submitting', () => {
     cashier.submitPay();
     expect(goSuccess).toHaveBeenCalledTimes(1);
     expect(g.locks.get(LOCK_PROGRESS)).toBe(false);
+  });
+});
+
+describe('the entry selected when the record arrives', () => {
+  const entries = [
+    { PayId: 701, KindId: 1, ChannelId: 1, TypeId: 2, AppliedId: 0, PayMode: 0, PaymentName: '预存款支付' },
+    { PayId: 708, KindId: 14, ChannelId: 14, TypeId: 5, AppliedId: 0, PayMode: 0, PaymentName: '现金' },
+  ];
+
+  it.each([
+    ['a supplier collecting: the pre-store row is hidden, cash is chosen', 2, 0, 708],
+    ['a supplier paying: the pre-store row shows and is chosen', 2, 1, 701],
+    ['a member collecting: the pre-store row shows and is chosen', 4, 0, 701],
+  ])('%s', (_case, fkFlag, IsPayable, chosen) => {
+    vi.spyOn(Authorize, 'getFKFlag').mockReturnValue(fkFlag);
+    vi.spyOn(PaymentService, 'getPayments').mockImplementation((request, callback) =>
+      callback?.(
+        JSON.stringify({ Success: true, Code: '0', Message: '', Content: { Data: entries, IsPayable, Payable: 20 } }),
+        true,
+        request ?? {},
+      ),
+    );
+    cashier = makeCashier({ fkFlag, payments: [], selectId: 0 });
+    vi.spyOn(cashier, 'loadConfig').mockImplementation(() => undefined);
+    cashier.initialize();
+    expect(cashier.state.selectId).toBe(chosen);
+    const shown = entries.filter((entry) => cashier.renderEntry(entry) !== null).map((entry) => entry.PayId);
+    expect(shown).toContain(cashier.state.selectId);
   });
 });

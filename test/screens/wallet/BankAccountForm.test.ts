@@ -50,9 +50,8 @@ describe('the checks in order', () => {
     ['a name "a.b"', { Name: 'a.b' }, '请输入正确的姓名，仅支持中文、英文、空格'],
     ['a name of digits, "_", "-" and a space', { Name: 'Li_1-2 晓' }, null],
     ['an empty account', { Account: '' }, '请输入正确的帐号'],
-    ['an account of letters', { Account: 'abcdefghij' }, '请输入正确的帐号'],
-    ['seven digits', { Account: '1234567' }, '请输入正确的帐号'],
-    ['eight digits', { Account: '12345678' }, null],
+    ['an account of letters', { Account: 'abcdefghij' }, null],
+    ['seven digits', { Account: '1234567' }, null],
     ['no property', { AccountProperty: '' }, '请选择账户属性'],
     ['no currency', { Currency: '' }, '请选择货币类型'],
     ['no bank', { BankName: '', BankCode: '' }, '请选择银行'],
@@ -62,6 +61,16 @@ describe('the checks in order', () => {
     ['the name before the account', { Name: '', Account: '' }, '请输入正确的姓名，仅支持中文、英文、空格'],
   ])('%s', (_name, change, message) => {
     expect(firstFailure({ ...filledBank(), ...change })).toBe(message);
+  });
+
+  it.each([
+    ['a bank card number', '银行账户', '1', '6222020200112233999'],
+    ['an e-mail address', '资金账户', '2', 'li.xiaomei@example.com'],
+    ['a user name', '资金账户', '2', 'li_xiaomei-88'],
+    ['a user name in Chinese', '资金账户', '2', '李晓梅的钱包'],
+  ])('%s passes as the account of a %s', (_case, _kind, type, account) => {
+    const fields = type === '1' ? filledBank() : { Name: '李晓梅', AccountProperty: '1', Currency: 'CNY' };
+    expect(firstFailure({ ...fields, AccountType: type, Account: account }, type)).toBeNull();
   });
 
   it('a fund account passes with name, account, property and currency alone', () => {

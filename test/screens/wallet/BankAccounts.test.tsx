@@ -122,8 +122,12 @@ describe('withdrawal account form', () => {
     const saved = callback.mock.calls[0]![0] as Record<string, unknown>;
     expect(saved).toMatchObject({ Status: 1, Name: '李晓梅', Account: '6222020200112239999' });
     expect(Number(saved.Id)).toBeGreaterThan(405);
-    // the member's token stays out of what the opener is handed
-    expect(saved).not.toHaveProperty('Token');
+    // the saved record: the form's values and the member keys of the login that saved it
+    expect(saved).toMatchObject({
+      FKId: demoMember.id,
+      FKFlag: 4,
+      Token: callsOf('finance.cashaccount.add')[0]!.fields.Token,
+    });
   });
 
   it('a stored record is reused whole and preselects nothing', async () => {

@@ -203,7 +203,7 @@ const operations: Operation[] = [
       ['Address', ''],
       ['Content', '<![CDATA[补货 <两箱>]]>'],
       ['Picture', ''],
-      ['DeviceSN', 'web'],
+      ['DeviceSN', 'android'],
       ['Token', T],
       ['ClientFlag', '1'],
       ['ClientId', '5101'],
@@ -249,7 +249,7 @@ const operations: Operation[] = [
       ['RecordType', '1'],
       ['Content', '<![CDATA[想要试吃]]>'],
       ['Picture', ''],
-      ['DeviceSN', 'web'],
+      ['DeviceSN', 'android'],
       ['Token', T],
     ],
   },
@@ -869,6 +869,24 @@ describe('ClerkService: visits and follow-ups', () => {
     const add = own(lastCallOf(gateway(), 'clerk.signbook.add')?.fields ?? {});
     expect(add).not.toHaveProperty('ClientFlag');
     expect(add).not.toHaveProperty('ClientId');
+  });
+
+  it.each<[string, string, Run]>([
+    [
+      'a visit',
+      'clerk.signbook.add',
+      (cb) => ClerkService.postSignBook({ storeId: 5101, content: '到店', callback: cb }),
+    ],
+    [
+      'a follow-up',
+      'clerk.followrecord.save',
+      (cb) => ClerkService.postFollowRecord({ storeId: 5101, content: '回访', callback: cb }),
+    ],
+  ])('%s names the same platform as the request header', async (_name, method, run) => {
+    await answer((cb) => run(cb));
+    const call = lastCallOf(gateway(), method);
+    expect(call?.fields.DeviceSN).toBe(call?.headers.platform);
+    expect(['android', 'ios']).toContain(call?.fields.DeviceSN);
   });
 
   it('a visit keeps its pictures: kept paths and uploads joined by ",", without empty ones and "default"', async () => {

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MANAGED_PRODUCT_FIELDS,
-  SPEC_GROUPS_METHOD,
-  SupplierMallService,
-} from '../../../src/services/backoffice/SupplierMallService';
+import { MANAGED_PRODUCT_FIELDS, SupplierMallService } from '../../../src/services/backoffice/SupplierMallService';
 import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -144,9 +140,9 @@ const operations: Array<[string, Run, string, Array<[string, string]>]> = [
     ],
   ],
   [
-    'getSpecList',
-    (cb) => SupplierMallService.getSpecList({ ...S, callback: cb }),
-    SPEC_GROUPS_METHOD,
+    'getSpecificationList',
+    (cb) => SupplierMallService.getSpecificationList({ ...S, callback: cb }),
+    'mall.specification.choose',
     [
       ['FKFlag', '2'],
       ['FKId', '3001'],
@@ -231,6 +227,7 @@ describe('results', () => {
       SaleCount: 50,
       limitText: '最少2箱,最多10箱'.replace(/箱/g, '袋'),
       auxiliaryUnitsText: ' 1箱=12袋',
+      specification: '口味:原味',
       images: [{ imageUrl: '/pictures/product-10001.svg', idKey: 'exist0', exist: true }],
     });
     expect(model.goods).toHaveLength(1);
@@ -257,7 +254,7 @@ describe('results', () => {
       { id: 1, name: '途维克', area: '浙江' },
       { id: 2, name: '山野', area: '' },
     ]);
-    const [, specs] = await answer((cb) => SupplierMallService.getSpecList({ ...S, callback: cb }));
+    const [, specs] = await answer((cb) => SupplierMallService.getSpecificationList({ ...S, callback: cb }));
     expect(specs).toHaveLength(2);
     expect(specs[0]).toMatchObject({ id: 1, name: '口味', showType: 'text' });
     expect(specs[0].specValues[1]).toMatchObject({
