@@ -17,7 +17,6 @@ import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
 import { Price } from '../../components/Price';
-import { ProductSwiper } from '../../components/ProductSwiper';
 import { ScantyView } from '../../components/ScantyView';
 import { ShareOverlays } from '../../components/ShareOverlays';
 import { SpecTable } from '../../components/SpecTable';
@@ -43,7 +42,6 @@ import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { StoreService } from '../../services/StoreService';
 import { CountDownTimer } from '../../ui/CountDownTimer';
-import { CustomVideo } from '../../ui/CustomVideo';
 import { Html } from '../../ui/Html';
 import { Icon } from '../../ui/Icon';
 import { Stepper } from '../../ui/Stepper';
@@ -89,6 +87,7 @@ import {
 } from './ProductDetailRules';
 import { localTime } from './ProductDetailMarkets';
 import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
+import { ProductDetailGallery } from './sections/ProductDetailGallery';
 
 const { num, text, list, record } = RowValues;
 
@@ -1125,31 +1124,16 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
 
   private renderHeader(): ReactNode {
     const s = this.state;
-    const width = Dimensions.get('window').width;
     if (s.images.length === 0 && !s.hasVideo) return null;
-    const both = s.hasVideo && s.images.length > 0;
     return (
-      <View style={{ width, height: width }}>
-        {s.showHeader === 'video' ? (
-          <CustomVideo videoUrl={s.video.videoUrl} resizeMode="contain" videoWidth={width} videoHeight={width} />
-        ) : (
-          <ProductSwiper images={s.images} waterMark={s.imageWaterMark} />
-        )}
-        {both ? (
-          <View style={styles.switches}>
-            {(['img', 'video'] as const).map((kind) => (
-              <Pressable
-                key={kind}
-                testID={`header-${kind}`}
-                onPress={() => this.headerSwitch(kind)}
-                style={[styles.switch, s.showHeader === kind ? { backgroundColor: Theme.primaryColor } : null]}
-              >
-                <Text style={styles.switchText}>{kind === 'img' ? '图片' : '视频 '}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      <ProductDetailGallery
+        images={s.images}
+        hasVideo={s.hasVideo}
+        video={s.video}
+        showHeader={s.showHeader}
+        imageWaterMark={s.imageWaterMark}
+        headerSwitch={(kind) => this.headerSwitch(kind)}
+      />
     );
   }
 
