@@ -41,7 +41,6 @@ import { ModelService } from '../../services/ModelService';
 import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { StoreService } from '../../services/StoreService';
-import { CountDownTimer } from '../../ui/CountDownTimer';
 import { Html } from '../../ui/Html';
 import { Icon } from '../../ui/Icon';
 import { Stepper } from '../../ui/Stepper';
@@ -79,7 +78,6 @@ import {
   shareDescription,
   shareLinkUrl,
   shareSitePath,
-  statusText,
   tabAt,
   tabTarget,
   teamCountdown,
@@ -88,6 +86,7 @@ import {
 import { localTime } from './ProductDetailMarkets';
 import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
 import { ProductDetailGallery } from './sections/ProductDetailGallery';
+import { ProductDetailBand } from './sections/ProductDetailBand';
 
 const { num, text, list, record } = RowValues;
 
@@ -1141,71 +1140,17 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     const s = this.state;
     const kind = s.pageType;
     if (kind < 1 || kind > 5) return null;
-    const background = kind === 1 ? '#e56b13' : kind === 2 ? '#40b180' : '#e54014';
-    const status = statusText(kind, model.groupType, num(s.groupStatus), s.downTime);
-    const white = { color: '#fff' };
     return (
-      <View testID="campaign-band" style={[styles.band, { backgroundColor: background }]}>
-        <View style={{ flex: 1 }}>
-          <View style={styles.row}>
-            <Price
-              priceDigits={s.priceDigits}
-              price={model.showMinPrice}
-              grade={model.showMinIntegral}
-              priceStyle={[white, { fontSize: 20 }]}
-              plusStyle={white}
-            />
-            {model.showMaxPrice > 0 && model.showMaxPrice !== model.showMinPrice ? (
-              <>
-                <Text style={white}> ~ </Text>
-                <Price
-                  priceDigits={s.priceDigits}
-                  price={model.showMaxPrice}
-                  grade={model.showMaxIntegral}
-                  priceStyle={[white, { fontSize: 20 }]}
-                  plusStyle={white}
-                />
-              </>
-            ) : null}
-            {kind === 4 || kind === 5 ? (
-              <View style={styles.row}>
-                <Text style={styles.bandBadge}>满</Text>
-                <Text style={styles.bandBox}>
-                  {`${model.groupQuantity}${model.groupType === 0 ? '人' : model.unit}成团`}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-          {model.tipMinPrice > 0 ? (
-            <View style={styles.row}>
-              {model.tipTitle !== '' ? <Text style={[white, styles.small]}>{model.tipTitle}</Text> : null}
-              <Text
-                style={[white, styles.small, styles.struck]}
-              >{`¥${toFloat(model.tipMinPrice, s.priceDigits)}`}</Text>
-              {model.tipMaxPrice > 0 ? (
-                <Text
-                  style={[white, styles.small, styles.struck]}
-                >{` ~ ¥${toFloat(model.tipMaxPrice, s.priceDigits)}`}</Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-        <View style={{ alignItems: 'flex-end' }}>
-          {status !== '' ? (
-            <Text testID="campaign-status" style={white}>
-              {status}
-            </Text>
-          ) : null}
-          {s.downTime > 0 ? (
-            <CountDownTimer
-              key={`${s.groupStatus}-${s.beginTime}-${s.endTime}`}
-              type="single"
-              millisUntilFinished={s.downTime}
-              refreshData={this.setTicks}
-            />
-          ) : null}
-        </View>
-      </View>
+      <ProductDetailBand
+        model={model}
+        pageType={s.pageType}
+        groupStatus={s.groupStatus}
+        downTime={s.downTime}
+        beginTime={s.beginTime}
+        endTime={s.endTime}
+        priceDigits={s.priceDigits}
+        setTicks={this.setTicks}
+      />
     );
   }
 
