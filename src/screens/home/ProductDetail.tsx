@@ -16,7 +16,6 @@ import { Base64 } from 'js-base64';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
-import { Price } from '../../components/Price';
 import { ScantyView } from '../../components/ScantyView';
 import { ShareOverlays } from '../../components/ShareOverlays';
 import { SpecTable } from '../../components/SpecTable';
@@ -51,7 +50,6 @@ import {
   bindShareGoods,
   computeTicks,
   firstPanicRow,
-  ladderProgress,
 } from './ProductDetailMarkets';
 import {
   applyLadder,
@@ -87,6 +85,7 @@ import { localTime } from './ProductDetailMarkets';
 import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
 import { ProductDetailGallery } from './sections/ProductDetailGallery';
 import { ProductDetailBand } from './sections/ProductDetailBand';
+import { ProductDetailPrice } from './sections/ProductDetailPrice';
 
 const { num, text, list, record } = RowValues;
 
@@ -1154,83 +1153,21 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 
-  private line(label: string, value: ReactNode, testID?: string): ReactNode {
-    return (
-      <View style={styles.infoLine} testID={testID}>
-        <Text style={styles.label}>{label}</Text>
-        {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
-      </View>
-    );
-  }
 
   private renderProduct(model: ProductDetailModel): ReactNode {
     const s = this.state;
-    const kind = s.pageType;
-    const plainOrPanic = kind === 0 || kind === 3;
     return (
-      <View style={styles.section}>
-        <Pressable ref={this.nameRef as never} onLongPress={this.showCopyShadow} testID="product-name">
-          <Text style={styles.name}>{model.productName}</Text>
-        </Pressable>
-        {model.viceTitle !== '' ? (
-          <Text style={[styles.vice, { color: Theme.color('dangerColor') }]}>{model.viceTitle}</Text>
-        ) : null}
-        {kind === 0
-          ? this.line(
-              '销售价：',
-              <View testID="sales-price">
-                <Price priceDigits={s.priceDigits} price={model.showMinPrice} grade={model.showMinIntegral} />
-              </View>,
-            )
-          : null}
-        {model.earnest > 0 ? this.line('定金：', `￥${model.earnest.toFixed(2)}`) : null}
-        {kind === 1 || kind === 2
-          ? this.line(
-              kind === 1 ? '众筹价：' : '预售价：',
-              `¥${toFloat(model.minPrice, s.priceDigits)}` +
-                (model.maxPrice > 0 && model.maxPrice !== model.minPrice
-                  ? ` ~ ¥${toFloat(model.maxPrice, s.priceDigits)}`
-                  : '') +
-                (kind === 1 ? `(${model.groupQuantity}${model.unit}成团)` : ''),
-            )
-          : null}
-        {plainOrPanic && s.showRetailPrice
-          ? this.line(
-              '市场价：',
-              <Text style={[styles.value, styles.struck]}>{`¥${toFloat(model.price, s.priceDigits)}`}</Text>,
-            )
-          : null}
-        {kind === 2 && model.groupSendTime !== '' ? this.line('发货时间：', model.groupSendTime) : null}
-        {plainOrPanic && s.productCode !== ''
-          ? this.line('商品编号：', deUnicode(s.productCode), 'product-code')
-          : null}
-        {kind === 1
-          ? this.line(
-              '起拼量：',
-              `≥${toFloat(s.buyLowerLimit > 0 ? s.buyLowerLimit : 1, s.quantityDigits)}${model.unit}`,
-            )
-          : null}
-        {plainOrPanic ? this.line('已售：', `${model.sells}${model.unit}`) : null}
-        {kind === 1 ? (
-          <Text testID="ladder-progress" style={styles.value}>
-            {ladderProgress(model, s.quantityDigits, s.priceDigits)}
-          </Text>
-        ) : null}
-        {kind === 1 && model.priceRules.length >= 2 ? (
-          <View style={styles.row}>
-            {model.priceRules.map((rule, i) => {
-              const on = num(rule.Price) === model.groupPrice;
-              return (
-                <View key={i} style={styles.step}>
-                  <Text style={styles.small}>{`${num(rule.MinQuantity)} ${model.unit}以上`}</Text>
-                  <View style={[styles.dot, on ? { backgroundColor: Theme.primaryColor } : null]} />
-                  <Text style={[styles.small, on ? styles.stepOn : null]}>{`￥${num(rule.Price)}`}</Text>
-                </View>
-              );
-            })}
-          </View>
-        ) : null}
-      </View>
+      <ProductDetailPrice
+        model={model}
+        pageType={s.pageType}
+        priceDigits={s.priceDigits}
+        quantityDigits={s.quantityDigits}
+        showRetailPrice={s.showRetailPrice}
+        productCode={s.productCode}
+        buyLowerLimit={s.buyLowerLimit}
+        nameRef={this.nameRef}
+        showCopyShadow={this.showCopyShadow}
+      />
     );
   }
 
