@@ -24,7 +24,7 @@ import { ApiConfig } from '../../core/ApiConfig';
 import { ClipboardCopy } from '../../core/ClipboardCopy';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { pushCommander } from '../../core/Commander';
-import { deUnicode, formatDateTime, toFloat } from '../../core/CommonFunctions';
+import { formatDateTime, toFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
@@ -86,6 +86,7 @@ import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
 import { ProductDetailGallery } from './sections/ProductDetailGallery';
 import { ProductDetailBand } from './sections/ProductDetailBand';
 import { ProductDetailPrice } from './sections/ProductDetailPrice';
+import { ProductDetailMarketing } from './sections/ProductDetailMarketing';
 
 const { num, text, list, record } = RowValues;
 
@@ -1178,29 +1179,13 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     const coupons = shownCoupons(s.selectGoodsId, model.coupons);
     if (promotions.length === 0 && coupons.length === 0 && model.gifts.length === 0) return null;
     return (
-      <View style={styles.section} testID="offers">
-        {promotions.map((p) => (
-          <Pressable key={`p${p.id}`} style={styles.offer} onPress={() => this.onClickMarket(p)}>
-            {p.mark !== '' ? <Text style={styles.badge}>{p.mark}</Text> : null}
-            <Text numberOfLines={2} style={styles.value}>
-              {deUnicode(p.name)}
-            </Text>
-          </Pressable>
-        ))}
-        {coupons.length > 0 ? (
-          <Pressable style={styles.offer} onPress={this.receiveCoupon} testID="coupon-row">
-            <Text style={styles.badge}>领券</Text>
-            <Text style={styles.value}>{`共${coupons.length}张，点击领取`}</Text>
-          </Pressable>
-        ) : null}
-        {model.gifts.map((gift, i) => (
-          <View key={`g${i}`} style={styles.offer}>
-            <Text style={styles.badge}>赠品</Text>
-            <Text style={styles.value}>{`${deUnicode(gift.name)} x${gift.quantity}`}</Text>
-            <Text style={[styles.small, { color: '#999' }]}>（赠完即止）</Text>
-          </View>
-        ))}
-      </View>
+      <ProductDetailMarketing
+        model={model}
+        promotions={promotions}
+        coupons={coupons}
+        onClickMarket={(p) => this.onClickMarket(p)}
+        receiveCoupon={this.receiveCoupon}
+      />
     );
   }
 
