@@ -18,7 +18,6 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
 import { ScantyView } from '../../components/ScantyView';
 import { ShareOverlays } from '../../components/ShareOverlays';
-import { SpecTable } from '../../components/SpecTable';
 import type { SpecGoods, SpecGroup } from '../../components/SpecTableRules';
 import { ApiConfig } from '../../core/ApiConfig';
 import { ClipboardCopy } from '../../core/ClipboardCopy';
@@ -42,7 +41,6 @@ import { ProductService } from '../../services/ProductService';
 import { StoreService } from '../../services/StoreService';
 import { Html } from '../../ui/Html';
 import { Icon } from '../../ui/Icon';
-import { Stepper } from '../../ui/Stepper';
 import type { StepperChange } from '../../ui/Stepper';
 import {
   bindPanicBuy,
@@ -87,6 +85,7 @@ import { ProductDetailGallery } from './sections/ProductDetailGallery';
 import { ProductDetailBand } from './sections/ProductDetailBand';
 import { ProductDetailPrice } from './sections/ProductDetailPrice';
 import { ProductDetailMarketing } from './sections/ProductDetailMarketing';
+import { ProductDetailSpec } from './sections/ProductDetailSpec';
 
 const { num, text, list, record } = RowValues;
 
@@ -1191,64 +1190,28 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
 
   private renderSpec(model: ProductDetailModel): ReactNode {
     const s = this.state;
-    const single = (s.pageType === 1 && model.groupType === 2) || s.pageType === 2;
-    if (single) {
-      return (
-        <View style={styles.section}>
-          <View style={styles.offer}>
-            <Text style={styles.label}>规格</Text>
-            {s.goodsArray.map((goods, i) => (
-              <Pressable
-                key={goods.goodsId}
-                onPress={() => this.onSpecChange(goods, i)}
-                style={[styles.chip, i === s.selectGoodsIndex ? { borderColor: Theme.primaryColor } : null]}
-              >
-                <Text style={i === s.selectGoodsIndex ? { color: Theme.primaryColor } : null}>{goods.specValue}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <View style={styles.offer}>
-            <Text style={styles.label}>数量</Text>
-            {model.stock > 0 && model.stock > s.buyLowerLimit ? (
-              <Stepper
-                min={s.buyLowerLimit}
-                max={s.buyUpperLimit}
-                multipleBuy={model.multipleBuy}
-                translated={1}
-                unit={s.selectUnit}
-                value={s.selectQuantity}
-                quantityDigits={s.quantityDigits}
-                onChange={this.singleStepperOnChange}
-              />
-            ) : (
-              <Text style={styles.value}>库存不足</Text>
-            )}
-            <Text style={styles.small}>{`库存：${toFloat(model.stock, s.quantityDigits)}${model.unit}`}</Text>
-          </View>
-        </View>
-      );
-    }
     return (
-      <View style={styles.section}>
-        <SpecTable
-          type={s.pageType === 1 && model.groupType === 1 ? 'table' : 'item'}
-          specifictions={s.specifictions as SpecGroup[]}
-          dataSource={s.goodsArray as unknown as SpecGoods[]}
-          multipleBuy={model.multipleBuy}
-          isScanty={s.isScanty}
-          enableZeroStockBuy={s.enableZeroStockBuy}
-          enableLimitText
-          enableLadderText={false}
-          enablePrice={false}
-          hasStock
-          defaultGoodsId={s.selectGoodsId}
-          priceDigits={s.priceDigits}
-          quantityDigits={s.quantityDigits}
-          onSpecChange={this.onSpecValueChange}
-          onDataChange={this.onGoodsDataChange}
-          addScanty={this.showOutOfStock}
-        />
-      </View>
+      <ProductDetailSpec
+        model={model}
+        pageType={s.pageType}
+        goodsArray={s.goodsArray}
+        specifictions={s.specifictions}
+        selectGoodsId={s.selectGoodsId}
+        selectGoodsIndex={s.selectGoodsIndex}
+        selectQuantity={s.selectQuantity}
+        selectUnit={s.selectUnit}
+        buyLowerLimit={s.buyLowerLimit}
+        buyUpperLimit={s.buyUpperLimit}
+        priceDigits={s.priceDigits}
+        quantityDigits={s.quantityDigits}
+        isScanty={s.isScanty}
+        enableZeroStockBuy={s.enableZeroStockBuy}
+        onSpecChange={(goods, i) => this.onSpecChange(goods, i)}
+        singleStepperOnChange={this.singleStepperOnChange}
+        onSpecValueChange={this.onSpecValueChange}
+        onGoodsDataChange={this.onGoodsDataChange}
+        showOutOfStock={this.showOutOfStock}
+      />
     );
   }
 
