@@ -42,13 +42,7 @@ import { StoreService } from '../../services/StoreService';
 import { Html } from '../../ui/Html';
 import { Icon } from '../../ui/Icon';
 import type { StepperChange } from '../../ui/Stepper';
-import {
-  bindPanicBuy,
-  bindPanicBuyGoods,
-  bindShareGoods,
-  computeTicks,
-  firstPanicRow,
-} from './ProductDetailMarkets';
+import { bindPanicBuy, bindPanicBuyGoods, bindShareGoods, computeTicks, firstPanicRow } from './ProductDetailMarkets';
 import {
   applyLadder,
   bindMarkets,
@@ -68,7 +62,6 @@ import {
   ERROR_TEXTS,
   footerButtons,
   groupPageKind,
-  maskName,
   pageKindOf,
   posterMark,
   shareDescription,
@@ -76,7 +69,6 @@ import {
   shareSitePath,
   tabAt,
   tabTarget,
-  teamCountdown,
   type FooterButton,
 } from './ProductDetailRules';
 import { localTime } from './ProductDetailMarkets';
@@ -86,6 +78,7 @@ import { ProductDetailBand } from './sections/ProductDetailBand';
 import { ProductDetailPrice } from './sections/ProductDetailPrice';
 import { ProductDetailMarketing } from './sections/ProductDetailMarketing';
 import { ProductDetailSpec } from './sections/ProductDetailSpec';
+import { ProductDetailTeams } from './sections/ProductDetailTeams';
 
 const { num, text, list, record } = RowValues;
 
@@ -1153,7 +1146,6 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 
-
   private renderProduct(model: ProductDetailModel): ReactNode {
     const s = this.state;
     return (
@@ -1218,48 +1210,15 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
   private renderTeams(model: ProductDetailModel): ReactNode {
     const s = this.state;
     if (s.pageType !== 4 && s.pageType !== 5) return null;
-    const word = model.groupType === 1 ? '拼单' : '拼团';
     return (
-      <View style={styles.section} testID="teams">
-        {s.groupUserList.length > 0 ? (
-          <>
-            <View style={styles.offer}>
-              <Text style={[styles.value, { flex: 1 }]}>{`已有${s.groupUserCount}人参与${word}`}</Text>
-              <Pressable
-                onPress={() => NavigateHelper.navigate('GrouUser', { sid: s.sellerId, groupId: s.discountId })}
-              >
-                <Text style={styles.small}>更多</Text>
-              </Pressable>
-            </View>
-            {s.groupUserList.map((team, i) => (
-              <View key={String(team.Id ?? i)} style={styles.offer} testID={`team-${i}`}>
-                <Text style={[styles.value, { flex: 1 }]}>
-                  {`${maskName(text(team.UserName))} 还差${num(team.SumCount)}人成团，`}
-                  <TeamClock endTime={text(team.EndTime)} onEnd={() => this.setGroupEntTime(i)} />
-                </Text>
-                <Pressable
-                  style={[styles.teamButton, { backgroundColor: Theme.primaryColor }]}
-                  onPress={() =>
-                    NavigateHelper.navigate('GroupDetail', {
-                      sid: s.sellerId,
-                      groupId: s.discountId,
-                      groupUserId: team.Id,
-                    })
-                  }
-                >
-                  <Text style={{ color: '#fff' }}>{team.isEnd ? '已结束' : '去参团'}</Text>
-                </Pressable>
-              </View>
-            ))}
-          </>
-        ) : null}
-        {model.remark !== '' ? (
-          <View style={{ paddingVertical: 6 }}>
-            <Text style={styles.label}>{`${word}规则`}</Text>
-            <Text style={styles.value}>{model.remark}</Text>
-          </View>
-        ) : null}
-      </View>
+      <ProductDetailTeams
+        model={model}
+        groupUserList={s.groupUserList}
+        groupUserCount={s.groupUserCount}
+        sellerId={s.sellerId}
+        discountId={s.discountId}
+        setGroupEntTime={(i) => this.setGroupEntTime(i)}
+      />
     );
   }
 
@@ -1475,34 +1434,3 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 }
-
-/** A team row's text countdown to its end. */
-class TeamClock extends React.Component<{ endTime: string; onEnd: () => void }, { now: number }> {
-  state = { now: Date.now() };
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  componentDidMount(): void {
-    this.timer = setInterval(() => {
-      const now = Date.now();
-      this.setState({ now });
-      if (localTime(this.props.endTime) - now <= 0) {
-        this.stop();
-        this.props.onEnd();
-      }
-    }, 1000);
-  }
-
-  componentWillUnmount(): void {
-    this.stop();
-  }
-
-  private stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  render(): ReactNode {
-    return <Text>{teamCountdown(localTime(this.props.endTime) - this.state.now)}</Text>;
-  }
-}
-

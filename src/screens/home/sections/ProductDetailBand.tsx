@@ -63,9 +63,7 @@ export function ProductDetailBand(s: ProductDetailBandProps): ReactNode {
         {model.tipMinPrice > 0 ? (
           <View style={styles.row}>
             {model.tipTitle !== '' ? <Text style={[white, styles.small]}>{model.tipTitle}</Text> : null}
-            <Text
-              style={[white, styles.small, styles.struck]}
-            >{`¥${toFloat(model.tipMinPrice, s.priceDigits)}`}</Text>
+            <Text style={[white, styles.small, styles.struck]}>{`¥${toFloat(model.tipMinPrice, s.priceDigits)}`}</Text>
             {model.tipMaxPrice > 0 ? (
               <Text
                 style={[white, styles.small, styles.struck]}

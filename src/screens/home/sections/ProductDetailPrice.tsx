@@ -71,14 +71,9 @@ export function ProductDetailPrice({ nameRef, ...s }: ProductDetailPriceProps): 
           )
         : null}
       {kind === 2 && model.groupSendTime !== '' ? line('发货时间：', model.groupSendTime) : null}
-      {plainOrPanic && s.productCode !== ''
-        ? line('商品编号：', deUnicode(s.productCode), 'product-code')
-        : null}
+      {plainOrPanic && s.productCode !== '' ? line('商品编号：', deUnicode(s.productCode), 'product-code') : null}
       {kind === 1
-        ? line(
-            '起拼量：',
-            `≥${toFloat(s.buyLowerLimit > 0 ? s.buyLowerLimit : 1, s.quantityDigits)}${model.unit}`,
-          )
+        ? line('起拼量：', `≥${toFloat(s.buyLowerLimit > 0 ? s.buyLowerLimit : 1, s.quantityDigits)}${model.unit}`)
         : null}
       {plainOrPanic ? line('已售：', `${model.sells}${model.unit}`) : null}
       {kind === 1 ? (
