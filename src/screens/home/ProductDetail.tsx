@@ -80,6 +80,7 @@ import { ProductDetailMarketing } from './sections/ProductDetailMarketing';
 import { ProductDetailSpec } from './sections/ProductDetailSpec';
 import { ProductDetailTeams } from './sections/ProductDetailTeams';
 import { ProductDetailComments } from './sections/ProductDetailComments';
+import { ProductDetailTabs } from './sections/ProductDetailTabs';
 
 const { num, text, list, record } = RowValues;
 
@@ -1243,19 +1244,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
   }
 
   private renderTabs(): ReactNode {
-    const s = this.state;
-    return (
-      <View style={styles.tabs} testID="detail-tabs">
-        {['图文详情', '商品参数', '售后保障'].map((label, i) => (
-          <Pressable key={label} style={styles.tab} onPress={() => this._changeTab(i)} testID={`detail-tab-${i}`}>
-            <Text style={s.tab === i + 1 ? { color: Theme.primaryColor } : null}>{label}</Text>
-            {s.tab === i + 1 ? (
-              <View testID="detail-tab-line" style={[styles.tabLine, { backgroundColor: Theme.primaryColor }]} />
-            ) : null}
-          </Pressable>
-        ))}
-      </View>
-    );
+    return <ProductDetailTabs tab={this.state.tab} changeTab={(i) => this._changeTab(i)} />;
   }
 
   private renderDetails(model: ProductDetailModel): ReactNode {
