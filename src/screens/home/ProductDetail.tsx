@@ -39,7 +39,6 @@ import { ModelService } from '../../services/ModelService';
 import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { StoreService } from '../../services/StoreService';
-import { Html } from '../../ui/Html';
 import { Icon } from '../../ui/Icon';
 import type { StepperChange } from '../../ui/Stepper';
 import { bindPanicBuy, bindPanicBuyGoods, bindShareGoods, computeTicks, firstPanicRow } from './ProductDetailMarkets';
@@ -81,6 +80,7 @@ import { ProductDetailSpec } from './sections/ProductDetailSpec';
 import { ProductDetailTeams } from './sections/ProductDetailTeams';
 import { ProductDetailComments } from './sections/ProductDetailComments';
 import { ProductDetailTabs } from './sections/ProductDetailTabs';
+import { ProductDetailPages } from './sections/ProductDetailPages';
 
 const { num, text, list, record } = RowValues;
 
@@ -1248,35 +1248,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
   }
 
   private renderDetails(model: ProductDetailModel): ReactNode {
-    const intro = [model.groupDescription, model.headIntro, model.intro, model.footIntro].join('');
-    return (
-      <>
-        <View onLayout={(e) => this._onLayout(0, e)} style={styles.section} testID="detail-intro">
-          <Html source={intro} />
-        </View>
-        <View onLayout={(e) => this._onLayout(1, e)} style={styles.section} testID="detail-params">
-          {model.paramMap.map((row, i) =>
-            row.isTitle === 1 ? (
-              <Text key={i} style={[styles.label, { paddingTop: 8 }]}>
-                {row.name}
-              </Text>
-            ) : (
-              <View key={i} style={styles.paramRow}>
-                <Text style={[styles.small, { width: 90 }]}>{row.name}</Text>
-                <Text style={styles.value}>{row.value}</Text>
-              </View>
-            ),
-          )}
-        </View>
-        <View
-          onLayout={(e) => this._onLayout(2, e)}
-          style={[styles.section, { minHeight: Dimensions.get('window').height }]}
-          testID="detail-guarantee"
-        >
-          <Html source={model.guarantee} />
-        </View>
-      </>
-    );
+    return <ProductDetailPages model={model} onLayout={(index, e) => this._onLayout(index, e)} />;
   }
 
   private renderFooter(model: ProductDetailModel | null): ReactNode {
