@@ -29,7 +29,6 @@ import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
-import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import { CommentService } from '../../services/CommentService';
@@ -39,7 +38,6 @@ import { ModelService } from '../../services/ModelService';
 import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { StoreService } from '../../services/StoreService';
-import { Icon } from '../../ui/Icon';
 import type { StepperChange } from '../../ui/Stepper';
 import { bindPanicBuy, bindPanicBuyGoods, bindShareGoods, computeTicks, firstPanicRow } from './ProductDetailMarkets';
 import {
@@ -81,6 +79,7 @@ import { ProductDetailTeams } from './sections/ProductDetailTeams';
 import { ProductDetailComments } from './sections/ProductDetailComments';
 import { ProductDetailTabs } from './sections/ProductDetailTabs';
 import { ProductDetailPages } from './sections/ProductDetailPages';
+import { ProductDetailFooter } from './sections/ProductDetailFooter';
 
 const { num, text, list, record } = RowValues;
 
@@ -165,14 +164,6 @@ const memberToken = (): string => text(g.user.token);
 function videoPath(rows: unknown): string {
   const first = record(Array.isArray(rows) ? rows[0] : rows);
   return Object.keys(first).length > 0 ? text(first.ActualPath) : '';
-}
-
-/** iPhones with a home indicator keep the footer above it. */
-function footerInset(): number {
-  if (!g.isIos) return 0;
-  const { width, height } = Dimensions.get('window');
-  const sizes = ['375x812', '812x375', '414x896', '896x414'];
-  return sizes.includes(`${width}x${height}`) ? 20 : 0;
 }
 
 export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
@@ -1261,58 +1252,14 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
       limitOrderCount: s.limitOrderCount,
       model: model ?? { allowBuy: false, groupLimitOrders: 0, groupType: 0, sellerStatus: 0 },
     });
-    const small = new Set(['favourite', 'service', 'cart', 'moreList']);
     return (
-      <View style={[styles.footer, { paddingBottom: footerInset() }]} testID="detail-footer">
-        {buttons.map((button, i) => {
-          const icon =
-            button.action === 'favourite'
-              ? 'star'
-              : button.action === 'service'
-                ? 'service'
-                : button.action === 'cart'
-                  ? 'shopping_car'
-                  : '';
-          if (small.has(button.action)) {
-            const lit = button.action === 'favourite' && model?.isFavourite === 1;
-            return (
-              <Pressable
-                key={i}
-                style={styles.footIcon}
-                onPress={() => this.press(button)}
-                testID={`footer-${button.action}`}
-              >
-                {icon !== '' ? <Icon icon={lit ? 'star_on' : icon} size="20" /> : null}
-                {button.action === 'cart' && s.userCartCount > 0 ? (
-                  <Text style={styles.cartBadge} testID="cart-badge">
-                    {s.userCartCount}
-                  </Text>
-                ) : null}
-                <Text style={styles.footText} testID={lit ? 'favourite-on' : undefined}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            );
-          }
-          const busy = (button.action === 'joinBuy' && this.busy.isBusy('joinBuy')) || false;
-          const colour = button.grey
-            ? '#ccc'
-            : button.action === 'joinBuy' || button.action === 'productBuy'
-              ? '#ff9500'
-              : Theme.primaryColor;
-          return (
-            <Pressable
-              key={i}
-              testID={`footer-button-${i}`}
-              disabled={button.grey || busy}
-              style={[styles.footButton, { backgroundColor: colour }]}
-              onPress={() => this.press(button)}
-            >
-              <Text style={styles.footButtonText}>{button.text}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ProductDetailFooter
+        model={model}
+        buttons={buttons}
+        userCartCount={s.userCartCount}
+        isBusy={(action) => this.busy.isBusy(action)}
+        press={(button) => this.press(button)}
+      />
     );
   }
 
