@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Base64 } from 'js-base64';
 import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
 import { ScantyView } from '../../components/ScantyView';
 import { ShareOverlays } from '../../components/ShareOverlays';
@@ -69,6 +69,7 @@ import {
   type FooterButton,
 } from './ProductDetailRules';
 import { localTime } from './ProductDetailMarkets';
+import { initialDetailState, type GroupUser, type ProductDetailState } from './ProductDetailState';
 import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
 import { ProductDetailGallery } from './sections/ProductDetailGallery';
 import { ProductDetailBand } from './sections/ProductDetailBand';
@@ -92,71 +93,6 @@ export const DETAIL_TEXTS = {
   noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
 } as const;
 
-interface ShareInfo {
-  title: string;
-  description: string;
-  imagePath: string;
-}
-
-interface GroupUser extends Row {
-  isEnd?: boolean;
-}
-
-interface ProductDetailState extends BasePageState {
-  productId: number;
-  goodsId: number;
-  sellerId: number;
-  discountType: number;
-  discountId: number;
-  sellerName: string;
-  pageType: number;
-  model: ProductDetailModel | null;
-  relates: Row;
-  productCode: string;
-  buyLowerLimit: number;
-  buyUpperLimit: number;
-  goodsArray: ItemModel[];
-  specifictions: Row[];
-  selectGoodsId: number;
-  selectGoodsIndex: number;
-  selectQuantity: number;
-  selectUnit: string;
-  selectTranslated: number;
-  images: any[];
-  hasVideo: boolean;
-  video: { videoUrl: string; resizeMode: 'contain' };
-  showHeader: 'img' | 'video';
-  priceDigits: number;
-  quantityDigits: number;
-  isScanty: boolean;
-  showRetailPrice: boolean;
-  enableZeroStockBuy: boolean;
-  enableComment: boolean;
-  siteName: string;
-  siteLogo: string;
-  imageWaterMark: string;
-  commentCount: number;
-  commentAvgScore: number;
-  commentProductScore: number;
-  commentServiceScore: number;
-  commentDispatchScore: number;
-  zonerComment: string;
-  userCartCount: number;
-  limitOrderCount: number;
-  beginTime: string;
-  endTime: string;
-  groupStatus: number | undefined;
-  downTime: number;
-  panicBuy: Row;
-  groupUserList: GroupUser[];
-  groupUserCount: number;
-  tab: number;
-  isTabClick: boolean;
-  detailOffsetY: number[];
-  isOnlineService: boolean;
-  shareInfo: ShareInfo;
-}
-
 const isLoggedIn = (): boolean => g.isLogin === true || Number(g.isLogin) === 1;
 const memberToken = (): string => text(g.user.token);
 
@@ -174,63 +110,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    this.state = {
-      ...this.state,
-      pageTitle: '商品详情',
-      menuRightIcon: 'fenxiang',
-      productId: 0,
-      goodsId: 0,
-      sellerId: 0,
-      discountType: 0,
-      discountId: 0,
-      sellerName: '',
-      pageType: 0,
-      model: null,
-      relates: {},
-      productCode: '',
-      buyLowerLimit: 0,
-      buyUpperLimit: 0,
-      goodsArray: [],
-      specifictions: [],
-      selectGoodsId: 0,
-      selectGoodsIndex: -1,
-      selectQuantity: 0,
-      selectUnit: '',
-      selectTranslated: 1,
-      images: [],
-      hasVideo: true,
-      video: { videoUrl: '', resizeMode: 'contain' },
-      showHeader: 'img',
-      priceDigits: 2,
-      quantityDigits: 0,
-      isScanty: false,
-      showRetailPrice: false,
-      enableZeroStockBuy: false,
-      enableComment: true,
-      siteName: '',
-      siteLogo: '',
-      imageWaterMark: '',
-      commentCount: 0,
-      commentAvgScore: 0,
-      commentProductScore: 0,
-      commentServiceScore: 0,
-      commentDispatchScore: 0,
-      zonerComment: '',
-      userCartCount: 0,
-      limitOrderCount: 0,
-      beginTime: '',
-      endTime: '',
-      groupStatus: undefined,
-      downTime: 0,
-      panicBuy: {},
-      groupUserList: [],
-      groupUserCount: 0,
-      tab: 1,
-      isTabClick: false,
-      detailOffsetY: [0, 0, 0],
-      isOnlineService: false,
-      shareInfo: { title: '', description: '', imagePath: '' },
-    };
+    this.state = { ...this.state, ...initialDetailState() };
   }
 
   // ---- loading ----
