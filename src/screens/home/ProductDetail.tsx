@@ -4,9 +4,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import {
   Dimensions,
-  Pressable,
   ScrollView,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -42,7 +40,6 @@ import {
   type FooterButton,
 } from './ProductDetailRules';
 import { isLoggedIn, memberToken, ProductDetailLoads } from './ProductDetailLoads';
-import { ProductDetailStyles as styles } from './sections/ProductDetailStyles';
 import { ProductDetailGallery } from './sections/ProductDetailGallery';
 import { ProductDetailBand } from './sections/ProductDetailBand';
 import { ProductDetailPrice } from './sections/ProductDetailPrice';
@@ -53,6 +50,7 @@ import { ProductDetailComments } from './sections/ProductDetailComments';
 import { ProductDetailTabs } from './sections/ProductDetailTabs';
 import { ProductDetailPages } from './sections/ProductDetailPages';
 import { ProductDetailFooter } from './sections/ProductDetailFooter';
+import { ProductDetailCopyMenu } from './sections/ProductDetailCopyMenu';
 
 const { num, text, list, record } = RowValues;
 
@@ -240,14 +238,7 @@ export class ProductDetail extends ProductDetailLoads {
       const close = (): void => Overlay.hide(key);
       const key = Overlay.show(
         <Overlay.View overlayOpacity={0} style={{ justifyContent: 'flex-start', alignItems: 'flex-start' }}>
-          <View testID="copy-menu" style={[styles.copyMenu, { marginLeft: x, marginTop: y + height + 4 }]}>
-            <Pressable testID="copy-name" style={styles.copyItem} onPress={() => this._setClipboard(0, close)}>
-              <Text style={styles.copyText}>复制名称</Text>
-            </Pressable>
-            <Pressable testID="copy-link" style={styles.copyItem} onPress={() => this._setClipboard(1, close)}>
-              <Text style={styles.copyText}>复制商品链接</Text>
-            </Pressable>
-          </View>
+          <ProductDetailCopyMenu x={x} y={y} height={height} copy={(kind) => this._setClipboard(kind, close)} />
         </Overlay.View>,
       );
     });
