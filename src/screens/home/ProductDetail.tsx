@@ -1,5 +1,6 @@
 // The product detail: one product in its page kind (plain, crowd funding, presale, panic buying, team order,
-// group buying, share-priced), with its pictures, prices, spec choice, offers, comments, store and detail tabs.
+// group buying, share-priced), with its pictures, prices, spec choice, offers, comments, store and detail tabs,
+// drawn as the sections in ./sections on the loading of ProductDetailLoads; the buying and sharing presses are here.
 import React from 'react';
 import type { ReactNode } from 'react';
 import {
@@ -31,6 +32,7 @@ import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { shownCoupons, shownPromotions, type ProductDetailModel } from './ProductDetailModel';
 import {
+  DETAIL_TEXTS,
   footerButtons,
   posterMark,
   shareLinkUrl,
@@ -53,15 +55,6 @@ import { ProductDetailFooter } from './sections/ProductDetailFooter';
 import { ProductDetailCopyMenu } from './sections/ProductDetailCopyMenu';
 
 const { num, text, list, record } = RowValues;
-
-export const DETAIL_TEXTS = {
-  joined: '恭喜您，加入购物车成功',
-  notStarted: '{0} 开始，敬请关注！',
-  ended: '活动已结束，下次再来！',
-  noGoods: '获取货品信息失败！请返回重试',
-  unfavourited: '取消收藏成功！',
-  noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
-} as const;
 
 export class ProductDetail extends ProductDetailLoads {
   private busy = new BusyActions(() => this.forceUpdate());

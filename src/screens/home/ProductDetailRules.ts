@@ -44,6 +44,16 @@ export const ERROR_TEXTS = {
   back: '返回',
 } as const;
 
+/** What the detail's buying, favourite and service presses tell. */
+export const DETAIL_TEXTS = {
+  joined: '恭喜您，加入购物车成功',
+  notStarted: '{0} 开始，敬请关注！',
+  ended: '活动已结束，下次再来！',
+  noGoods: '获取货品信息失败！请返回重试',
+  unfavourited: '取消收藏成功！',
+  noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
+} as const;
+
 /** The site path shared for the route's marketing kind. */
 export function shareSitePath(
   discountType: unknown,
