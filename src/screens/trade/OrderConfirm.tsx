@@ -39,9 +39,13 @@ import {
   integralOfText,
   pointsOfPricing,
   shownPayTypes,
+  isOne,
+  list,
+  money,
+  num,
+  str,
   type PayTypeRow,
 } from './OrderConfirmRules';
-import { leadingNum } from '../../core/LooseValues';
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
@@ -109,11 +113,7 @@ export const NO_ADDRESS: Readonly<Consignee> = {
 export const FREIGHT_FAILED_TEXT = '运费获取失败，请重新选择收货地址';
 export const FREIGHT_PENDING_TEXT = '正在计算运费，请稍候';
 
-export const num = leadingNum;
-export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
-export const money = (value: unknown): string => `￥${String(formatFloat(num(value), 2, 0))}`;
-const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const isOne = (value: unknown): boolean => value === true || value === 1 || value === '1';
+export { money, num, str };
 
 /** The consignee built from the member's default address. */
 export function consigneeOf(row: MemberAddress): Consignee {

@@ -1,4 +1,5 @@
 // The order confirmation's arithmetic that needs no screen: pay type, delivery offer, points from text and their cap.
+import { formatFloat } from '../../core/CommonFunctions';
 import { leadingNum } from '../../core/LooseValues';
 
 export interface PayTypeRow {
@@ -96,3 +97,10 @@ export function pointsOfPricing(content: {
     deductionTotal,
   };
 }
+
+// the confirmation's readers of loose reply values
+export const num = leadingNum;
+export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
+export const money = (value: unknown): string => `￥${String(formatFloat(num(value), 2, 0))}`;
+export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export const isOne = (value: unknown): boolean => value === true || value === 1 || value === '1';
