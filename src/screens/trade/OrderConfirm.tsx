@@ -4,14 +4,12 @@ import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Address } from '../../components/Address';
 import { Goods } from '../../components/Goods';
 import { Price } from '../../components/Price';
 import { OrderCouponView, storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
 import { Button } from '../../ui/Button';
 import { ChoseItem } from '../../ui/ChoseItem';
-import { Icon } from '../../ui/Icon';
 import { SwitchBar } from '../../ui/SwitchBar';
 import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
@@ -31,7 +29,6 @@ import { ModelService } from '../../services/ModelService';
 import { Order } from '../../services/Order';
 import type { OrderSubmitForm } from '../../services/OrderSubmitXml';
 import { PaymentService } from '../../services/PaymentService';
-import { pickPointDistanceText } from '../../services/PickPointDistance';
 import {
   capIntegral,
   deliveryOffer,
@@ -47,6 +44,8 @@ import {
   type PayTypeRow,
 } from './OrderConfirmRules';
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
+import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
+import { OrderConfirmHeading } from './sections/OrderConfirmHeading';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -637,112 +636,28 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   // ---- page
 
-  section(title: string): ReactNode {
-    return <Text style={styles.section}>{title}</Text>;
-  }
-
   getDeliveryComponent(): ReactNode {
     const s = this.state;
-    const point = s.pickPoint;
-    if (s.isGroupOrder && s.isCommanderReceive) {
-      if (s.deliveryType === 0) {
-        return (
-          <View>
-            <View style={styles.notice}>
-              <Text style={[styles.bold, { color: '#e4393c' }]}>请确认授权发起人代收</Text>
-              <Text style={styles.centre} numberOfLines={2}>
-                订单发货后，请联系团长收货！如不确认货物安全，请自行开团，并邀请朋友参加！
-              </Text>
-            </View>
-            {this.section('团长收货地址')}
-            <Address
-              name={str(s.consignee.name)}
-              mobile={str(s.consignee.mobile)}
-              detail={str(s.consignee.detail)}
-              isChecked
-            />
-          </View>
-        );
-      }
-      return (
-        <View>
-          <View style={styles.notice}>
-            <Text style={[styles.bold, { color: '#e4393c' }]}>请确认同意由自提点代收</Text>
-            <Text style={styles.centre}>订单发货后，请到服务点提货！</Text>
-          </View>
-          {this.section('服务点')}
-          <View style={styles.pointRow}>
-            <Icon icon="location" size={18} color={Theme.primaryColor} />
-            <View style={styles.pointBody}>
-              <Text style={styles.pointName}>{str(point.Name)}</Text>
-              <Text style={styles.small} numberOfLines={2}>
-                {str(point.Address)}
-              </Text>
-            </View>
-          </View>
-        </View>
-      );
-    }
     return (
-      <View>
-        {s.enablePickPoint && !s.isAllowPickpoint ? (
-          <View>
-            {this.section('收货方式')}
-            <View style={styles.choices}>
-              <ChoseItem text="快递" checked={s.deliveryType === 0} onPress={() => this.switchDeliveryType(0)} />
-              <ChoseItem text="自提" checked={s.deliveryType === 1} onPress={() => this.switchDeliveryType(1)} />
-            </View>
-          </View>
-        ) : null}
-        {s.deliveryType === 1 ? (
-          <View>
-            {this.section('服务点')}
-            {num(point.Id) > 0 ? (
-              <TouchableOpacity testID="order-pickpoint" style={styles.pointRow} onPress={this.onClickPickPoint}>
-                <Icon icon="location" size={18} color={Theme.primaryColor} />
-                <View style={styles.pointBody}>
-                  <View style={styles.line}>
-                    <Text style={styles.pointName} numberOfLines={1}>
-                      {str(point.Name)} {str(point.Tel)}
-                    </Text>
-                    <Text style={styles.small}>{pickPointDistanceText(point.distance)}</Text>
-                  </View>
-                  <Text style={styles.small} numberOfLines={2}>
-                    {str(point.Province) + str(point.City) + str(point.Area) + str(point.Address)}
-                  </Text>
-                </View>
-                <Icon icon="arrow_right" size={16} color="#999" />
-              </TouchableOpacity>
-            ) : (
-              <View style={styles.pointRow}>
-                <Icon icon="location" size={18} color="#999" />
-                <Text style={styles.small}>正在获取附近服务点……</Text>
-              </View>
-            )}
-          </View>
-        ) : (
-          <View>
-            {this.section('收货地址')}
-            <View testID="order-address">
-              <Address
-                name={str(s.consignee.name)}
-                mobile={str(s.consignee.mobile)}
-                detail={str(s.consignee.detail)}
-                link={str(s.consignee.link)}
-                isChecked
-                onCallBackEvent={this.onCallBackEvent}
-              />
-            </View>
-          </View>
-        )}
-      </View>
+      <OrderConfirmDelivery
+        isGroupOrder={s.isGroupOrder}
+        isCommanderReceive={s.isCommanderReceive}
+        enablePickPoint={s.enablePickPoint}
+        isAllowPickpoint={s.isAllowPickpoint}
+        deliveryType={s.deliveryType}
+        consignee={s.consignee}
+        pickPoint={s.pickPoint}
+        switchDeliveryType={(type) => this.switchDeliveryType(type)}
+        onClickPickPoint={this.onClickPickPoint}
+        onCallBackEvent={this.onCallBackEvent}
+      />
     );
   }
 
   getPayTypeComponent(): ReactNode {
     return (
       <View>
-        {this.section('支付类型')}
+        <OrderConfirmHeading title="支付类型" />
         <View style={styles.choices}>
           {shownPayTypes(this.state.payData, this.state.isGroupOrder).map((row) => (
             <ChoseItem
