@@ -9,7 +9,6 @@ import { Price } from '../../components/Price';
 import { OrderCouponView, storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
 import { Button } from '../../ui/Button';
-import { ChoseItem } from '../../ui/ChoseItem';
 import { SwitchBar } from '../../ui/SwitchBar';
 import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
@@ -35,7 +34,6 @@ import {
   initialPayTypeId,
   integralOfText,
   pointsOfPricing,
-  shownPayTypes,
   isOne,
   list,
   money,
@@ -45,7 +43,7 @@ import {
 } from './OrderConfirmRules';
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
-import { OrderConfirmHeading } from './sections/OrderConfirmHeading';
+import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -655,20 +653,14 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   getPayTypeComponent(): ReactNode {
+    const s = this.state;
     return (
-      <View>
-        <OrderConfirmHeading title="支付类型" />
-        <View style={styles.choices}>
-          {shownPayTypes(this.state.payData, this.state.isGroupOrder).map((row) => (
-            <ChoseItem
-              key={str(row.Id)}
-              text={str(row.TypeName)}
-              checked={this.state.payTypeId === num(row.Id)}
-              onPress={() => this.setState({ payTypeId: num(row.Id) } as Partial<S> as S)}
-            />
-          ))}
-        </View>
-      </View>
+      <OrderConfirmPayTypes
+        payData={s.payData}
+        isGroupOrder={s.isGroupOrder}
+        payTypeId={s.payTypeId}
+        choosePayType={(payTypeId) => this.setState({ payTypeId } as Partial<S> as S)}
+      />
     );
   }
 
