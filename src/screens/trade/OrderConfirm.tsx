@@ -44,6 +44,7 @@ import {
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
 import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
+import { orderConfirmRow } from './sections/OrderConfirmRow';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -665,21 +666,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   row(title: string, value: ReactNode, onPress?: () => void, testID?: string): ReactNode {
-    const body = (
-      <>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowValue}>{value}</Text>
-      </>
-    );
-    return onPress ? (
-      <TouchableOpacity key={title} testID={testID} style={styles.row} onPress={onPress}>
-        {body}
-      </TouchableOpacity>
-    ) : (
-      <View key={title} testID={testID} style={styles.row}>
-        {body}
-      </View>
-    );
+    return orderConfirmRow(title, value, onPress, testID);
   }
 
   freightText(index: number, freight: unknown): string {
