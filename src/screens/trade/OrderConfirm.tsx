@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
 import { Price } from '../../components/Price';
 import { OrderCouponView, storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
@@ -24,7 +23,6 @@ import { AreaService } from '../../services/AreaService';
 import { Fee } from '../../services/Fee';
 import { MarketingService } from '../../services/MarketingService';
 import type { Consignee, MemberAddress } from '../../services/MemberAddress';
-import { ModelService } from '../../services/ModelService';
 import { Order } from '../../services/Order';
 import type { OrderSubmitForm } from '../../services/OrderSubmitXml';
 import { PaymentService } from '../../services/PaymentService';
@@ -45,6 +43,7 @@ import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
 import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
 import { orderConfirmRow } from './sections/OrderConfirmRow';
+import { OrderConfirmGoods } from './sections/OrderConfirmGoods';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -669,73 +668,19 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     return orderConfirmRow(title, value, onPress, testID);
   }
 
-  freightText(index: number, freight: unknown): string {
-    return this.state.freightStatus[index] === 'failed' ? '获取失败' : money(freight);
-  }
-
-  getCouponRow(store: OrderStore, index: number): ReactNode {
-    const coupons = store.Coupons ?? [];
-    if (coupons.length === 0) return this.row('优惠券', '不可用', undefined, 'coupon-row');
-    const text = num(store.CouponDiscount) === 0 ? '未使用（有可用优惠劵）' : `-￥${num(store.CouponDiscount)}`;
-    return this.row('优惠券', text, () => this.onShowCoupon(index), 'coupon-row');
-  }
-
   getGoodsComponent(): ReactNode {
     const s = this.state;
-    const several = s.stores.length > 1;
-    return s.stores.map((store, index) => (
-      <View key={`${str(store.StoreId)}-${index}`} testID="order-store" style={styles.store}>
-        <Text style={styles.storeName}>{str(store.Name)}</Text>
-        {list<Row>(store.Products).map((product, p) => {
-          const goods = list<Row>(product.Goods);
-          const gifts = list<Row>(product.ProGifts);
-          return goods.map((item, k) => (
-            <View key={`${p}-${k}`}>
-              <Goods
-                type="order"
-                id={num(item.GoodsId)}
-                pic={ModelService.getImageUrl(item.DefaultPic, 80, 80)}
-                name={str(item.ProductName)}
-                spec={isOne(item.IsGift) ? '' : str(item.SpecValue)}
-                auxPrice={num(item.Price)}
-                auxSalesIntegral={item.AuxSalesIntegral}
-                diPrice={item.deduction_integral}
-                diGrade={item.IsDeduction ? item.DeductionIntegral : undefined}
-                priceDigits={s.priceDigits}
-                quantityDigits={s.quantityDigits}
-                auxQty={item.AuxQty}
-                quantity={item.Quantity}
-                unit={str(item.Unit)}
-                stock={item.Stock}
-                buyUpperLimit={item.BuyUpperLimit}
-                buyLowerLimit={1}
-                translated={item.Translated}
-                auxUnit={str(item.AuxUnit || item.Unit)}
-                zeroStockBuy={product.ZeroStockBuy}
-              />
-              {str(item.Discount) !== '' ? <Text style={styles.offer}>{`优惠信息 ${str(item.Discount)}`}</Text> : null}
-              {k === goods.length - 1
-                ? gifts.map((gift, gi) => (
-                    <Text key={gi} style={styles.offer}>{`赠品 ${str(gift.Name)} X${str(gift.Quantity)}`}</Text>
-                  ))
-                : null}
-            </View>
-          ));
-        })}
-        {!s.isGroupOrder ? this.getCouponRow(store, index) : null}
-        {!s.isGroupOrder && several ? this.row('优惠', money(store.DiscountAmount)) : null}
-        {several ? this.row('运费', this.freightText(index, store.Freight)) : null}
-        <TextInput
-          testID={`order-remark-${index}`}
-          style={styles.remark}
-          multiline
-          maxLength={400}
-          placeholder="备注：给卖家留言（400字以内）"
-          defaultValue={str(store.Remark)}
-          onChangeText={(text) => this.onInputChange(index, text)}
-        />
-      </View>
-    ));
+    return (
+      <OrderConfirmGoods
+        stores={s.stores}
+        isGroupOrder={s.isGroupOrder}
+        priceDigits={s.priceDigits}
+        quantityDigits={s.quantityDigits}
+        freightStatus={s.freightStatus}
+        onShowCoupon={(index) => this.onShowCoupon(index)}
+        onInputChange={(index, text) => this.onInputChange(index, text)}
+      />
+    );
   }
 
   getIntegralDeductionComponent(): ReactNode {
