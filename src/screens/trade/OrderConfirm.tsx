@@ -1,20 +1,18 @@
 // Order confirmation: prices the goods list store by store, takes delivery or pick-up, pay type, coupons, points and remarks, submits once and opens the cashier.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Price } from '../../components/Price';
 import { OrderCouponView, storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
 import { Button } from '../../ui/Button';
-import { SwitchBar } from '../../ui/SwitchBar';
 import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
 import { formatFloat } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
-import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
 import { AccountAddress } from '../../services/AccountAddress';
@@ -44,6 +42,7 @@ import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
 import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
 import { orderConfirmRow } from './sections/OrderConfirmRow';
 import { OrderConfirmGoods } from './sections/OrderConfirmGoods';
+import { OrderConfirmPoints } from './sections/OrderConfirmPoints';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -687,31 +686,15 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     const s = this.state;
     if (s.isGroupOrder || !(s.deductionIntegral > 0 && s.accountIntegral > 0)) return null;
     return (
-      <View style={styles.store} testID="order-points">
-        <View style={styles.row}>
-          <Text style={styles.rowTitle}>积分抵扣</Text>
-          <SwitchBar value={s.useGrade} onValueChange={(on: boolean) => this.onSwitchGrade(on)} />
-        </View>
-        {s.useGrade ? (
-          <View style={styles.pointsBox}>
-            <View style={styles.line}>
-              <Text>使用</Text>
-              <TextInput
-                testID="order-points-input"
-                style={styles.pointsInput}
-                placeholder="请输入积分数量"
-                value={str(s.useIntegral)}
-                onChangeText={this.onChangeIntegral}
-              />
-              <Text>积分抵扣</Text>
-              <Text
-                style={[styles.ticket, { color: Theme.primaryColor }]}
-              >{`￥${String(formatFloat(s.deductionTotal, 2, 0))}`}</Text>
-            </View>
-            <Text style={styles.small}>{`您有${s.accountIntegral}积分，可用${s.maxUseIntegral}积分`}</Text>
-          </View>
-        ) : null}
-      </View>
+      <OrderConfirmPoints
+        useGrade={s.useGrade}
+        useIntegral={s.useIntegral}
+        deductionTotal={s.deductionTotal}
+        accountIntegral={s.accountIntegral}
+        maxUseIntegral={s.maxUseIntegral}
+        onSwitchGrade={this.onSwitchGrade}
+        onChangeIntegral={this.onChangeIntegral}
+      />
     );
   }
 
