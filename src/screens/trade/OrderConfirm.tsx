@@ -1,11 +1,11 @@
 // Order confirmation: prices the goods list store by store, takes delivery or pick-up, pay type, coupons, points and remarks, submits once and opens the cashier.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Price } from '../../components/Price';
-import { OrderCouponView, storeCoupons } from '../../components/OrderCouponView';
+import { storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
 import { Button } from '../../ui/Button';
 import { Authorize } from '../../core/Authorize';
@@ -43,6 +43,7 @@ import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
 import { orderConfirmRow } from './sections/OrderConfirmRow';
 import { OrderConfirmGoods } from './sections/OrderConfirmGoods';
 import { OrderConfirmPoints } from './sections/OrderConfirmPoints';
+import { OrderConfirmCouponSheet } from './sections/OrderConfirmCouponSheet';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -448,19 +449,11 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     this.hideModal();
     this.couponKey = Overlay.show(
       <Overlay.PullView side="bottom" modal={false} onCloseRequest={this.hideModal}>
-        <View style={[styles.sheet, { height: Dimensions.get('window').height / 2 }]} testID="coupon-sheet">
-          <View style={styles.sheetTitle}>
-            <Text style={styles.bold}>优惠券</Text>
-            <TouchableOpacity onPress={this.hideModal}>
-              <Text style={styles.close}>×</Text>
-            </TouchableOpacity>
-          </View>
-          <ScrollView>
-            {(store.Coupons ?? []).map((coupon) => (
-              <OrderCouponView key={coupon.key} coupon={coupon} onPress={(c) => this.onSelectCoupon(storeIndex, c)} />
-            ))}
-          </ScrollView>
-        </View>
+        <OrderConfirmCouponSheet
+          store={store}
+          hideModal={this.hideModal}
+          onSelectCoupon={(c) => this.onSelectCoupon(storeIndex, c)}
+        />
       </Overlay.PullView>,
     );
   }
