@@ -44,6 +44,7 @@ import { orderConfirmRow } from './sections/OrderConfirmRow';
 import { OrderConfirmGoods } from './sections/OrderConfirmGoods';
 import { OrderConfirmPoints } from './sections/OrderConfirmPoints';
 import { OrderConfirmCouponSheet } from './sections/OrderConfirmCouponSheet';
+import { OrderConfirmAmounts } from './sections/OrderConfirmAmounts';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -693,14 +694,15 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   getAmountItemsComponent(): ReactNode {
     const s = this.state;
-    const failed = Object.values(s.freightStatus).includes('failed');
     return (
-      <View style={styles.store}>
-        {this.row('商品总额', money(s.productAmount))}
-        {this.row('运费', failed ? '获取失败' : money(s.totalFreight), undefined, 'amount-freight')}
-        {!s.isGroupOrder ? this.row('优惠', money(s.discountAmount)) : null}
-        {!s.isGroupOrder ? this.row('优惠券', money(s.couponDiscount)) : null}
-      </View>
+      <OrderConfirmAmounts
+        isGroupOrder={s.isGroupOrder}
+        productAmount={s.productAmount}
+        totalFreight={s.totalFreight}
+        discountAmount={s.discountAmount}
+        couponDiscount={s.couponDiscount}
+        freightStatus={s.freightStatus}
+      />
     );
   }
 
