@@ -7,7 +7,6 @@ import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { Price } from '../../components/Price';
 import { storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
-import { Button } from '../../ui/Button';
 import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
 import { formatFloat } from '../../core/CommonFunctions';
@@ -45,6 +44,7 @@ import { OrderConfirmGoods } from './sections/OrderConfirmGoods';
 import { OrderConfirmPoints } from './sections/OrderConfirmPoints';
 import { OrderConfirmCouponSheet } from './sections/OrderConfirmCouponSheet';
 import { OrderConfirmAmounts } from './sections/OrderConfirmAmounts';
+import { OrderConfirmFooter } from './sections/OrderConfirmFooter';
 
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
@@ -726,17 +726,13 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           {this.getIntegralDeductionComponent()}
           {this.getAmountItemsComponent()}
         </ScrollView>
-        <View style={styles.footer}>
-          <View style={styles.footerAmount}>{this.getPaymentAmountComponent()}</View>
-          <Button
-            testID="order-submit"
-            type="primary"
-            style={styles.submit}
-            title={s.isSubmitOrder ? '正在提交' : s.buttonTitle}
-            disabled={!s.isInitCompleted || s.isSubmitOrder}
-            onPress={this.onPressSubmit}
-          />
-        </View>
+        <OrderConfirmFooter
+          amount={this.getPaymentAmountComponent()}
+          buttonTitle={s.buttonTitle}
+          isInitCompleted={s.isInitCompleted}
+          isSubmitOrder={s.isSubmitOrder}
+          onPressSubmit={this.onPressSubmit}
+        />
       </View>
     );
   }
