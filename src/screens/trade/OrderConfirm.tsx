@@ -3,7 +3,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/BasePage';
 import { Price } from '../../components/Price';
 import { storeCoupons } from '../../components/OrderCouponView';
 import type { OrderCalcCoupon, OrderCouponRecord } from '../../components/OrderCouponView';
@@ -19,7 +19,7 @@ import { AnnexService } from '../../services/AnnexService';
 import { AreaService } from '../../services/AreaService';
 import { Fee } from '../../services/Fee';
 import { MarketingService } from '../../services/MarketingService';
-import type { Consignee, MemberAddress } from '../../services/MemberAddress';
+import type { Consignee } from '../../services/MemberAddress';
 import { Order } from '../../services/Order';
 import type { OrderSubmitForm } from '../../services/OrderSubmitXml';
 import { PaymentService } from '../../services/PaymentService';
@@ -34,8 +34,18 @@ import {
   money,
   num,
   str,
+  consigneeOf,
   type PayTypeRow,
 } from './OrderConfirmRules';
+import {
+  FREIGHT_FAILED_TEXT,
+  FREIGHT_PENDING_TEXT,
+  NO_ADDRESS,
+  type FreightStatus,
+  type OrderConfirmState,
+  type OrderStore,
+  type Row,
+} from './OrderConfirmState';
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
 import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
@@ -49,87 +59,9 @@ import { OrderConfirmFooter } from './sections/OrderConfirmFooter';
 /** The checkout buttons ignore a press within this many milliseconds of the last accepted one. */
 export const SUBMIT_PRESS_GAP = 2000;
 
-export type Row = Record<string, any>;
-
-export interface OrderStore extends Row {
-  Coupons?: OrderCouponRecord[];
-  CouponDiscount?: number;
-  CouponId?: number;
-  Remark?: string;
-}
-
-/** Where a store's freight stands: asked and not answered, or refused. */
-export type FreightStatus = 'pending' | 'failed';
-
-export interface OrderConfirmState extends BasePageState {
-  buttonTitle: string;
-  priceDigits: number;
-  quantityDigits: number;
-  submitProductInfo: string;
-  isGroupOrder: boolean;
-  isInitCompleted: boolean;
-  isSubmitOrder: boolean;
-  enablePickPoint: boolean;
-  isAllowPickpoint: boolean;
-  deliveryType: number;
-  consignee: Consignee;
-  pickPoint: Row;
-  isCommanderReceive: boolean;
-  groupBuyId: number;
-  groupBuyUserId: number;
-  stores: OrderStore[];
-  payData: PayTypeRow[];
-  payTypeId: number;
-  productAmount: number;
-  totalIntegral: number;
-  totalFreight: number;
-  discountAmount: number;
-  couponDiscount: number;
-  payables: number;
-  payableIntegral: number;
-  deductRate: number;
-  deductionIntegral: number;
-  accountIntegral: number;
-  maxUseIntegral: number;
-  useIntegral: number | string;
-  deductionTotal: number;
-  useGrade: boolean;
-  buyRemark: string;
-  fixedVariable: { Quantity: unknown; ProductIds: unknown; ProductInfo: unknown; IsDelivery: unknown };
-  /** stores (by index) whose freight is not known */
-  freightStatus: Record<number, FreightStatus>;
-  [field: string]: unknown;
-}
-
-export const NO_ADDRESS: Readonly<Consignee> = {
-  link: 'AddressList',
-  name: '当前没有地址，请点击添加',
-  addressId: 0,
-  preAddressId: 0,
-};
-
-export const FREIGHT_FAILED_TEXT = '运费获取失败，请重新选择收货地址';
-export const FREIGHT_PENDING_TEXT = '正在计算运费，请稍候';
-
-export { money, num, str };
-
-/** The consignee built from the member's default address. */
-export function consigneeOf(row: MemberAddress): Consignee {
-  const r = row as Row;
-  return {
-    link: 'AddressList',
-    id: num(r.Id),
-    preAddressId: num(r.Id),
-    name: str(r.Name),
-    mobile: str(r.Mobile),
-    province: str(r.Province),
-    city: str(r.City),
-    area: str(r.Area),
-    address: str(r.Address),
-    detail: str(r.Province) + str(r.City) + str(r.Area) + str(r.Address),
-    isDefault: true,
-  };
-}
+export { consigneeOf, money, num, str };
+export { FREIGHT_FAILED_TEXT, FREIGHT_PENDING_TEXT, NO_ADDRESS };
+export type { FreightStatus, OrderConfirmState, OrderStore, Row };
 
 export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> extends BasePage<BasePageProps, S> {
   protected mounted = false;

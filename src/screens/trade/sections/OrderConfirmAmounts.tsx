@@ -1,7 +1,7 @@
 // The order confirmation's fee summary: goods total, freight (or that it failed), discount and coupons.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { FreightStatus } from '../OrderConfirm';
+import type { FreightStatus } from '../OrderConfirmState';
 import { money } from '../OrderConfirmRules';
 import { orderConfirmRow } from './OrderConfirmRow';
 import { OrderConfirmStyles as styles } from './OrderConfirmStyles';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { OrderCouponView } from '../../../components/OrderCouponView';
 import type { OrderCouponRecord } from '../../../components/OrderCouponView';
-import type { OrderStore } from '../OrderConfirm';
+import type { OrderStore } from '../OrderConfirmState';
 import { OrderConfirmStyles as styles } from './OrderConfirmStyles';
 
 export interface OrderConfirmCouponSheetProps {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { Goods } from '../../../components/Goods';
 import { ModelService } from '../../../services/ModelService';
-import type { FreightStatus, OrderStore, Row } from '../OrderConfirm';
+import type { FreightStatus, OrderStore, Row } from '../OrderConfirmState';
 import { isOne, list, money, num, str } from '../OrderConfirmRules';
 import { orderConfirmRow } from './OrderConfirmRow';
 import { OrderConfirmStyles as styles } from './OrderConfirmStyles';
