@@ -29,6 +29,7 @@ import { Button, Confirm, Icon, Theme } from '../../ui';
 import { QRCode } from '../../ui/QRCode';
 import { payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 import { TradePayStyles as styles } from './sections/TradePayStyles';
+import { TradePayHeader } from './sections/TradePayHeader';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -915,12 +916,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     return (
       <View style={styles.page}>
         <ScrollView style={styles.page}>
-          <View style={styles.header}>
-            <Text style={styles.headerText}>{'支付单号：' + TradeNumber}</Text>
-            <Text style={styles.headerText}>
-              应付金额：<Text style={styles.money}>{'￥' + String(formatFloat(TradeAmount, 2))}</Text>
-            </Text>
-          </View>
+          <TradePayHeader TradeNumber={TradeNumber} TradeAmount={TradeAmount} />
           <Pressable onPress={this.showEwmShadow}>
             <Text style={styles.caption}>支付方式</Text>
           </Pressable>
