@@ -26,10 +26,10 @@ import { PayPanel } from '../../components/PayPanel';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
 import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPasswordForm';
 import { Button, Confirm, Icon, Theme } from '../../ui';
-import { QRCode } from '../../ui/QRCode';
 import { payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 import { TradePayStyles as styles } from './sections/TradePayStyles';
 import { TradePayHeader } from './sections/TradePayHeader';
+import { TradePayCode } from './sections/TradePayCode';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -901,13 +901,12 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
   renderCode(): ReactNode {
     const { codeCompeleted, codeText, codeErrorText, TradeAmount } = this.state;
     return (
-      <View style={styles.code}>
-        {codeCompeleted ? <QRCode value={codeText} size={150} /> : <View style={styles.codePlaceholder} />}
-        <Text style={styles.panelText}>
-          扫一扫向我付款：<Text style={styles.money}>{'￥' + String(formatFloat(TradeAmount, 2))}</Text>
-        </Text>
-        {codeErrorText ? <Text style={styles.money}>{codeErrorText}</Text> : null}
-      </View>
+      <TradePayCode
+        codeCompeleted={codeCompeleted}
+        codeText={codeText}
+        codeErrorText={codeErrorText}
+        TradeAmount={TradeAmount}
+      />
     );
   }
 
