@@ -25,11 +25,12 @@ import { MobileValidateForm, type MobileValidateInput } from '../../components/M
 import { PayPanel } from '../../components/PayPanel';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
 import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPasswordForm';
-import { Button, Confirm, Icon, Theme } from '../../ui';
-import { payIconOf, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
+import { Button, Confirm, Theme } from '../../ui';
+import { payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 import { TradePayStyles as styles } from './sections/TradePayStyles';
 import { TradePayHeader } from './sections/TradePayHeader';
 import { TradePayCode } from './sections/TradePayCode';
+import { TradePayMethod } from './sections/TradePayMethod';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -855,46 +856,22 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     const { selectId, fkFlag, isPayable, IsEnough, IsCreditEnough, EnbBalance, CreditBalance } = this.state;
     const kindId = num(entry.KindId);
     if (kindId === 1 && fkFlag === 2 && !isPayable) return null;
-    const selected = selectId === num(entry.PayId);
-    let line: ReactNode = null;
-    if (kindId === 1) {
-      // only a short balance makes the line a way to the recharge; otherwise a tap on it is the row's
-      line = IsEnough ? (
-        <Text style={styles.entryLine}>{'可用余额' + String(formatFloat(EnbBalance, 2)) + '元'}</Text>
-      ) : (
-        <Pressable
-          onPress={() => {
-            this.goToBack();
-            NavigateHelper.navigate('Recharge');
-          }}
-        >
-          <Text style={styles.entryLine}>可用余额不足，请先充值</Text>
-        </Pressable>
-      );
-    } else if (kindId === 18) {
-      line = (
-        <Text style={styles.entryLine}>
-          {IsCreditEnough ? '可用额度' + String(formatFloat(CreditBalance, 2)) + '元' : '可用额度不足'}
-        </Text>
-      );
-    }
     return (
-      <View key={entry.PayId}>
-        <Pressable testID={'pay-entry-' + entry.PayId} style={styles.entry} onPress={() => this.onSelect(entry)}>
-          <Icon icon={payIconOf(entry.Icon)} size={26} />
-          <View style={styles.entryBody}>
-            <Text style={styles.entryName}>{text(entry.PaymentName)}</Text>
-            {line}
-          </View>
-          <View
-            style={[
-              styles.radio,
-              selected ? { borderColor: Theme.primaryColor, backgroundColor: Theme.primaryColor } : null,
-            ]}
-          />
-        </Pressable>
-        {selected && num(entry.PayMode) === 1 ? this.renderCode() : null}
-      </View>
+      <TradePayMethod
+        key={entry.PayId}
+        entry={entry}
+        selectId={selectId}
+        IsEnough={IsEnough}
+        IsCreditEnough={IsCreditEnough}
+        EnbBalance={EnbBalance}
+        CreditBalance={CreditBalance}
+        code={this.renderCode()}
+        onSelect={(chosen) => this.onSelect(chosen)}
+        toRecharge={() => {
+          this.goToBack();
+          NavigateHelper.navigate('Recharge');
+        }}
+      />
     );
   }
 
