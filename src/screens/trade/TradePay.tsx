@@ -1,7 +1,7 @@
 // The cashier: the record's pay methods, the choice of one, its road (pay password, offline panels, Alipay or WeChat hand-off, a code to scan), the payment monitor, and the hand-over to the result.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { ApiConfig } from '../../core/ApiConfig';
 import { BuildSettings } from '../../core/BuildSettings';
@@ -20,7 +20,7 @@ import { WeChat, type WeChatPayRequest } from '../../platform/wechat';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps } from '../../components/BasePage';
 import { CashChangeForm } from '../../components/CashChangeForm';
 import { cashChange } from '../../components/CashChange';
-import { Html, NoData, Price } from '../../components';
+import { Html, Price } from '../../components';
 import { MobileValidateForm, type MobileValidateInput } from '../../components/MobileValidateForm';
 import { PayPanel } from '../../components/PayPanel';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
@@ -40,6 +40,7 @@ import { TradePayStyles as styles } from './sections/TradePayStyles';
 import { TradePayHeader } from './sections/TradePayHeader';
 import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
+import { TradePayMethods } from './sections/TradePayMethods';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -844,19 +845,9 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
       <View style={styles.page}>
         <ScrollView style={styles.page}>
           <TradePayHeader TradeNumber={TradeNumber} TradeAmount={TradeAmount} />
-          <Pressable onPress={this.showEwmShadow}>
-            <Text style={styles.caption}>支付方式</Text>
-          </Pressable>
-          {payments.length > 0 ? (
-            <View style={styles.entries}>{payments.map((p) => this.renderEntry(p))}</View>
-          ) : loadCompleted ? (
-            <NoData text={TRADE_PAY_TEXTS.noMethods} />
-          ) : (
-            <View style={styles.loading}>
-              <ActivityIndicator size="small" />
-              <Text style={styles.entryLine}>{TRADE_PAY_TEXTS.loading}</Text>
-            </View>
-          )}
+          <TradePayMethods count={payments.length} loadCompleted={loadCompleted} showEwmShadow={this.showEwmShadow}>
+            {payments.map((p) => this.renderEntry(p))}
+          </TradePayMethods>
         </ScrollView>
         {showSubmit ? (
           <View style={styles.footer}>
