@@ -20,12 +20,12 @@ import { WeChat, type WeChatPayRequest } from '../../platform/wechat';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps } from '../../components/BasePage';
 import { CashChangeForm } from '../../components/CashChangeForm';
 import { cashChange } from '../../components/CashChange';
-import { Html, Price } from '../../components';
+import { Html } from '../../components';
 import { MobileValidateForm, type MobileValidateInput } from '../../components/MobileValidateForm';
 import { PayPanel } from '../../components/PayPanel';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
 import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPasswordForm';
-import { Button, Confirm, Theme } from '../../ui';
+import { Confirm, Theme } from '../../ui';
 import { payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 import {
   LOCK_MODAL,
@@ -41,6 +41,7 @@ import { TradePayHeader } from './sections/TradePayHeader';
 import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
 import { TradePayMethods } from './sections/TradePayMethods';
+import { TradePayFooter } from './sections/TradePayFooter';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -849,14 +850,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
             {payments.map((p) => this.renderEntry(p))}
           </TradePayMethods>
         </ScrollView>
-        {showSubmit ? (
-          <View style={styles.footer}>
-            <Text style={styles.headerText}>{isPayable ? '实付：' : '应收：'}</Text>
-            <Price price={TradeAmount} enableZero={1} />
-            <View style={{ flex: 1 }} />
-            <Button type="primary" size="md" title={isPayable ? '立即支付' : '立即收款'} onPress={this.onPay} />
-          </View>
-        ) : null}
+        {showSubmit ? <TradePayFooter isPayable={isPayable} TradeAmount={TradeAmount} onPay={this.onPay} /> : null}
       </View>
     );
   }
