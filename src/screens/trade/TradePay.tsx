@@ -42,6 +42,7 @@ import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
 import { TradePayMethods } from './sections/TradePayMethods';
 import { TradePayFooter } from './sections/TradePayFooter';
+import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
@@ -731,9 +732,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         onClose={() => this.hidePanel(key)}
         onConfirm={() => this.submitPay((ok) => ok && this.hidePanel(key))}
       >
-        <Text style={styles.panelText} numberOfLines={2}>
-          您确定已收到款项吗？若确定，请继续，支付状态将改变为已付款。
-        </Text>
+        <TradePayOfflineForm />
       </PayPanel>,
     );
   }
