@@ -42,6 +42,7 @@ import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
 import { TradePayMethods } from './sections/TradePayMethods';
 import { TradePayFooter } from './sections/TradePayFooter';
+import { TradePayTransferForm } from './sections/TradePayTransferForm';
 import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
 
 // the reset is loaded only when a member asks for it
@@ -745,8 +746,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
         onClose={() => this.hidePanel(key)}
         onConfirm={() => this.submitPay((ok) => ok && this.hidePanel(key))}
       >
-        <Text style={styles.panelText}>您确定已收到款项吗？若确定，请继续，支付状态将改变为已付款。</Text>
-        <Text style={styles.redSmall}>转账汇款：由买家线下打款给卖家，请自行核对后，再进行此操作。</Text>
+        <TradePayTransferForm />
       </PayPanel>,
     );
   }
