@@ -20,7 +20,6 @@ import { WeChat, type WeChatPayRequest } from '../../platform/wechat';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps } from '../../components/BasePage';
 import { CashChangeForm } from '../../components/CashChangeForm';
 import { cashChange } from '../../components/CashChange';
-import { Html } from '../../components';
 import { MobileValidateForm, type MobileValidateInput } from '../../components/MobileValidateForm';
 import { PayPanel } from '../../components/PayPanel';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
@@ -42,6 +41,7 @@ import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
 import { TradePayMethods } from './sections/TradePayMethods';
 import { TradePayFooter } from './sections/TradePayFooter';
+import { TradePayRemitForm } from './sections/TradePayRemitForm';
 import { TradePayTransferForm } from './sections/TradePayTransferForm';
 import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
 
@@ -781,12 +781,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
           this.submitPay();
         }}
       >
-        <Text style={styles.panelText}>
-          应付金额：<Text style={styles.money}>{'￥' + String(formatFloat(this.state.TradeAmount, 2))}</Text>
-        </Text>
-        <ScrollView style={{ maxHeight: 300 }}>
-          <Html source={this.appliedText} />
-        </ScrollView>
+        <TradePayRemitForm TradeAmount={this.state.TradeAmount} appliedText={this.appliedText} />
       </PayPanel>,
     );
   }
