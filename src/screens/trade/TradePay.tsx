@@ -1,7 +1,7 @@
 // The cashier: the record's pay methods, the choice of one, its road (pay password, offline panels, Alipay or WeChat hand-off, a code to scan), the payment monitor, and the hand-over to the result.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { ApiConfig } from '../../core/ApiConfig';
 import { BuildSettings } from '../../core/BuildSettings';
@@ -41,6 +41,7 @@ import { TradePayCode } from './sections/TradePayCode';
 import { TradePayMethod } from './sections/TradePayMethod';
 import { TradePayMethods } from './sections/TradePayMethods';
 import { TradePayFooter } from './sections/TradePayFooter';
+import { TradePayScanHelp } from './sections/TradePayScanHelp';
 import { TradePayRemitForm } from './sections/TradePayRemitForm';
 import { TradePayTransferForm } from './sections/TradePayTransferForm';
 import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
@@ -790,9 +791,7 @@ export class TradePay extends BasePage<BasePageProps, TradePayState> {
     let key: OverlayKey = 0;
     key = Overlay.show(
       <Overlay.View overlayOpacity={0.5} modal={false} style={styles.shadow} onCloseRequest={() => Overlay.hide(key)}>
-        <Image source={{ uri: BuildSettings.wechatPayHelpImage }} style={styles.shadowImage} resizeMode="contain" />
-        <Text style={styles.shadowText}>1、请使用微信扫码识别二维码，进行支付进行支付进行支付</Text>
-        <Text style={styles.shadowText}>2、支付完成后，请自行回到App</Text>
+        <TradePayScanHelp />
       </Overlay.View>,
     );
   };
