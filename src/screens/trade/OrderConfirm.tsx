@@ -1,4 +1,5 @@
 // Order confirmation: prices the goods list store by store, takes delivery or pick-up, pay type, coupons, points and remarks, submits once and opens the cashier.
+// Coupons, points, submission and the drawing (sections in ./sections) are here; the pricing and delivery in OrderConfirmLoads.
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
