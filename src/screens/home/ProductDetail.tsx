@@ -390,6 +390,7 @@ export class ProductDetail extends ProductDetailLoads {
   }
 
   // ---- drawing ----
+  // A part's guard stays here: parts that draw nothing are left out of the scroll view, before the tab bar's index is taken.
 
   private renderHeader(): ReactNode {
     const s = this.state;
