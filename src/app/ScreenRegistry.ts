@@ -92,7 +92,8 @@ export type MemberScreenName = (typeof MEMBER_SCREEN_NAMES)[number];
 // A screen is registered by existing: its module under src/screens is named after the class it exports
 // (`screens/account/Login.tsx` exports `Login`). Each is loaded on demand, in its own chunk, when first drawn.
 // Screens draw, so they are .tsx files: leaving the plain .ts helpers out keeps this table (part of the entry) short.
-const modules = import.meta.glob<ScreenModule>('./**/*.tsx', { base: '../screens' });
+// A screen's sections (`<area>/sections/`) are drawn by their screen only: they ride in its chunk, never a route.
+const modules = import.meta.glob<ScreenModule>(['./**/*.tsx', '!./*/sections/**'], { base: '../screens' });
 
 // the root screens that are not on the start-up road
 const ROOT_SCREENS: Readonly<Record<string, ScreenLoader>> = {

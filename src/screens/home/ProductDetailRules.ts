@@ -1,6 +1,6 @@
 // Pure rules of the product detail screen: page kind and title, share link and texts, campaign status words,
 // footer buttons per page kind and login, tab scrolling, and the open teams' rows.
-import { format } from '../../core/CommonFunctions';
+import { format, toFloat } from '../../core/CommonFunctions';
 import { RowValues } from '../../core/RowValues';
 import type { ProductDetailModel } from './ProductDetailModel';
 
@@ -42,6 +42,22 @@ export const ERROR_TEXTS = {
   noAccess: '很抱歉，您暂无权限访问该商品(或已下架或已删除)！请点击按钮返回',
   removed: '很抱歉，商品已下架或已删除！请点击按钮返回',
   back: '返回',
+} as const;
+
+/** What the detail's buying, favourite and service presses tell. */
+/** Money with the operator's price decimals, always all of them ("43.20", not "43.2"). */
+export function money(value: number, digits: number): string {
+  return toFloat(value, digits).toFixed(digits);
+}
+
+export const DETAIL_TEXTS = {
+  joined: '恭喜您，加入购物车成功',
+  notStarted: '{0} 开始，敬请关注！',
+  ended: '活动已结束，下次再来！',
+  noGoods: '获取货品信息失败！请返回重试',
+  unfavourited: '取消收藏成功！',
+  noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
+  campaignMissing: '活动不存在或已结束',
 } as const;
 
 /** The site path shared for the route's marketing kind. */

@@ -25,7 +25,6 @@ import { ModelService } from '../../services/ModelService';
 import { OnlineService } from '../../services/OnlineService';
 import { ProductService } from '../../services/ProductService';
 import { CountDownTimer } from '../../ui/CountDownTimer';
-import { Icon } from '../../ui/Icon';
 import { millisUntil, TEAM_TIME_TEMPLATE } from './CampaignRules';
 import { GroupBuyPanel } from './GroupBuyPanel';
 import {
@@ -33,7 +32,6 @@ import {
   GROUP_DETAIL_TEXTS,
   groupShareDescription,
   groupShareLink,
-  joinText,
   pooledWord,
   stateSection,
   teamState,
@@ -41,6 +39,7 @@ import {
 } from './GroupDetailRules';
 import { checkSpecGroups, preselectedGoodsId } from '../home/ProductDetailModel';
 import { capLimits, toGroupProductModel, type GroupProductModel } from './GroupProductModel';
+import { GroupDetailFooter } from './sections/GroupDetailFooter';
 
 const { num, text, list, record } = RowValues;
 
@@ -512,65 +511,19 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
     );
   }
 
-  private footerButton(key: string, label: string, onPress: (() => void) | undefined, colour: string): ReactNode {
-    return (
-      <Pressable
-        key={key}
-        testID={`group-footer-${key}`}
-        disabled={!onPress}
-        onPress={onPress}
-        style={[styles.footerButton, { backgroundColor: colour }]}
-      >
-        <Text style={styles.footerButtonText}>{label}</Text>
-      </Pressable>
-    );
-  }
-
   private renderFooter(): ReactNode {
     const s = this.state;
-    const word = pooledWord(s.model?.groupType ?? s.groupType);
-    const controls = footerControls(isLoggedIn(), s.groupStatus, s.inGroup);
     return (
-      <View style={styles.footer} testID="group-footer">
-        {controls.map((control) => {
-          switch (control) {
-            case 'more':
-              return (
-                <Pressable
-                  key={control}
-                  testID="group-footer-more"
-                  style={styles.footerIcon}
-                  onPress={this.openGroupList}
-                >
-                  <Icon icon="moregroup" size={18} />
-                  <Text style={styles.footerIconText}>更多{word}</Text>
-                </Pressable>
-              );
-            case 'service':
-              return (
-                <Pressable
-                  key={control}
-                  testID="group-footer-service"
-                  style={styles.footerIcon}
-                  onPress={this.contactCustomer}
-                >
-                  <Icon icon="service" size={18} />
-                  <Text style={styles.footerIconText}>客服</Text>
-                </Pressable>
-              );
-            case 'login':
-              return this.footerButton(control, '登录购买', this.toLogin, '#ff9500');
-            case 'alone':
-              return this.footerButton(control, '单独购买', this.goProductBuy, '#ff9500');
-            case 'ended':
-              return this.footerButton(control, '活动已结束', undefined, '#bbb');
-            case 'join':
-              return this.footerButton(control, joinText(s.model?.groupType), this.goGroupBuy, Theme.primaryColor);
-            case 'wholesale':
-              return this.footerButton(control, '组团批发', this.goGroupBuy, Theme.primaryColor);
-          }
-        })}
-      </View>
+      <GroupDetailFooter
+        controls={footerControls(isLoggedIn(), s.groupStatus, s.inGroup)}
+        word={pooledWord(s.model?.groupType ?? s.groupType)}
+        groupType={s.model?.groupType}
+        openGroupList={this.openGroupList}
+        contactCustomer={this.contactCustomer}
+        toLogin={this.toLogin}
+        goProductBuy={this.goProductBuy}
+        goGroupBuy={this.goGroupBuy}
+      />
     );
   }
 
@@ -599,15 +552,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 15, color: '#333', marginBottom: 8 },
   remark: { fontSize: 13, color: '#666', lineHeight: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -12 },
-  footer: {
-    flexDirection: 'row',
-    height: 50,
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-  footerIcon: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  footerIconText: { fontSize: 11, color: '#666', marginTop: 2 },
-  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footerButtonText: { color: '#fff', fontSize: 15 },
 });

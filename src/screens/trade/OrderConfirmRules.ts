@@ -1,5 +1,7 @@
 // The order confirmation's arithmetic that needs no screen: pay type, delivery offer, points from text and their cap.
+import { formatFloat } from '../../core/CommonFunctions';
 import { leadingNum } from '../../core/LooseValues';
+import type { Consignee, MemberAddress } from '../../services/MemberAddress';
 
 export interface PayTypeRow {
   Id?: unknown;
@@ -94,5 +96,30 @@ export function pointsOfPricing(content: {
     maxUseIntegral,
     useIntegral: maxUseIntegral as number | string,
     deductionTotal,
+  };
+}
+
+// the confirmation's readers of loose reply values
+export const num = leadingNum;
+export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
+export const money = (value: unknown): string => `￥${String(formatFloat(num(value), 2, 0))}`;
+export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export const isOne = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+/** The consignee built from the member's default address. */
+export function consigneeOf(row: MemberAddress): Consignee {
+  const r = row as Record<string, any>;
+  return {
+    link: 'AddressList',
+    id: num(r.Id),
+    preAddressId: num(r.Id),
+    name: str(r.Name),
+    mobile: str(r.Mobile),
+    province: str(r.Province),
+    city: str(r.City),
+    area: str(r.Area),
+    address: str(r.Address),
+    detail: str(r.Province) + str(r.City) + str(r.Area) + str(r.Address),
+    isDefault: true,
   };
 }

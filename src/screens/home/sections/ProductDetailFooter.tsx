@@ -1,0 +1,82 @@
+// The product detail's footer: the favourite, service and cart icons, then the buying buttons of the page kind.
+import type { ReactNode } from 'react';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+import { g } from '../../../core/g';
+import { Theme } from '../../../core/Theme';
+import { Icon } from '../../../ui/Icon';
+import type { ProductDetailModel } from '../ProductDetailModel';
+import type { FooterButton } from '../ProductDetailRules';
+import { ProductDetailStyles as styles } from './ProductDetailStyles';
+
+export interface ProductDetailFooterProps {
+  model: ProductDetailModel | null;
+  buttons: FooterButton[];
+  userCartCount: number;
+  isBusy: (action: string) => boolean;
+  press: (button: FooterButton) => void;
+}
+
+/** iPhones with a home indicator keep the footer above it. */
+function footerInset(): number {
+  if (!g.isIos) return 0;
+  const { width, height } = Dimensions.get('window');
+  const sizes = ['375x812', '812x375', '414x896', '896x414'];
+  return sizes.includes(`${width}x${height}`) ? 20 : 0;
+}
+
+export function ProductDetailFooter(s: ProductDetailFooterProps): ReactNode {
+  const { model, buttons } = s;
+  const small = new Set(['favourite', 'service', 'cart', 'moreList']);
+  return (
+    <View style={[styles.footer, { paddingBottom: footerInset() }]} testID="detail-footer">
+      {buttons.map((button, i) => {
+        const icon =
+          button.action === 'favourite'
+            ? 'star'
+            : button.action === 'service'
+              ? 'service'
+              : button.action === 'cart'
+                ? 'shopping_car'
+                : '';
+        if (small.has(button.action)) {
+          const lit = button.action === 'favourite' && model?.isFavourite === 1;
+          return (
+            <Pressable
+              key={i}
+              style={styles.footIcon}
+              onPress={() => s.press(button)}
+              testID={`footer-${button.action}`}
+            >
+              {icon !== '' ? <Icon icon={lit ? 'star_on' : icon} size="20" /> : null}
+              {button.action === 'cart' && s.userCartCount > 0 ? (
+                <Text style={styles.cartBadge} testID="cart-badge">
+                  {s.userCartCount}
+                </Text>
+              ) : null}
+              <Text style={styles.footText} testID={lit ? 'favourite-on' : undefined}>
+                {button.text}
+              </Text>
+            </Pressable>
+          );
+        }
+        const busy = (button.action === 'joinBuy' && s.isBusy('joinBuy')) || false;
+        const colour = button.grey
+          ? '#ccc'
+          : button.action === 'joinBuy' || button.action === 'productBuy'
+            ? '#ff9500'
+            : Theme.primaryColor;
+        return (
+          <Pressable
+            key={i}
+            testID={`footer-button-${i}`}
+            disabled={button.grey || busy}
+            style={[styles.footButton, { backgroundColor: colour }]}
+            onPress={() => s.press(button)}
+          >
+            <Text style={styles.footButtonText}>{button.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

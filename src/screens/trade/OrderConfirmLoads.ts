@@ -1,0 +1,337 @@
+// The order confirmation's loading under the screen: its first state, the pricing, the delivery and address, the freight and payable sums.
+import { BasePage, type BasePageProps } from '../../components/BasePage';
+import { storeCoupons } from '../../components/OrderCouponView';
+import type { OrderCalcCoupon } from '../../components/OrderCouponView';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Toast } from '../../core/Toast';
+import { AccountAddress } from '../../services/AccountAddress';
+import { AnnexService } from '../../services/AnnexService';
+import { AreaService } from '../../services/AreaService';
+import { Fee } from '../../services/Fee';
+import { MarketingService } from '../../services/MarketingService';
+import type { Consignee } from '../../services/MemberAddress';
+import { Order } from '../../services/Order';
+import {
+  consigneeOf,
+  deliveryOffer,
+  initialPayTypeId,
+  isOne,
+  list,
+  num,
+  pointsOfPricing,
+  str,
+  type PayTypeRow,
+} from './OrderConfirmRules';
+import { NO_ADDRESS, type FreightStatus, type OrderConfirmState, type OrderStore, type Row } from './OrderConfirmState';
+
+export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfirmState> extends BasePage<
+  BasePageProps,
+  S
+> {
+  protected mounted = false;
+  /** counts the consignees held: a freight reply for a replaced one is dropped */
+  protected consigneeSeq = 0;
+
+  /** closes the coupon sheet, if one is open */
+  abstract hideModal: () => void;
+
+  constructor(props: BasePageProps) {
+    super(props);
+    this.state = { ...this.state, ...this.initialState() } as S;
+  }
+
+  initialState(): Partial<OrderConfirmState> {
+    return {
+      pageTitle: '确认订单',
+      buttonTitle: '提交订单',
+      priceDigits: 2,
+      quantityDigits: 0,
+      submitProductInfo: '',
+      isGroupOrder: false,
+      isInitCompleted: false,
+      isSubmitOrder: false,
+      enablePickPoint: false,
+      isAllowPickpoint: false,
+      deliveryType: 0,
+      consignee: { ...NO_ADDRESS },
+      pickPoint: {},
+      isCommanderReceive: false,
+      groupBuyId: 0,
+      groupBuyUserId: 0,
+      stores: [],
+      payData: [],
+      payTypeId: 1,
+      productAmount: 0,
+      totalIntegral: 0,
+      totalFreight: 0,
+      discountAmount: 0,
+      couponDiscount: 0,
+      payables: 0,
+      payableIntegral: 0,
+      deductRate: 0,
+      deductionIntegral: 0,
+      accountIntegral: 0,
+      maxUseIntegral: 0,
+      useIntegral: 0,
+      deductionTotal: 0,
+      useGrade: false,
+      buyRemark: '',
+      fixedVariable: { Quantity: '', ProductIds: '', ProductInfo: '', IsDelivery: false },
+      freightStatus: {},
+    };
+  }
+
+  _componentDidMount(): void {
+    this.mounted = true;
+    const params = this.getNavigationParams();
+    this.setState(
+      {
+        submitProductInfo: str(params.productinfo),
+        isGroupOrder: isOne(params.isGroupOrder),
+        isInitCompleted: false,
+        isSubmitOrder: false,
+      } as Partial<S> as S,
+      () => this.calcOrderData((content) => this.initialize(true, () => this.initOrderData(content))),
+    );
+  }
+
+  _componentWillUnmount(): void {
+    this.mounted = false;
+    this.hideModal();
+  }
+
+  /** Shows why the pricing failed, then goes back. */
+  protected pricingFailed(reason: unknown): void {
+    Toast.message(`订单结算失败：${str(reason)}`, 2, () => NavigateHelper.goBack());
+  }
+
+  initialize(_force?: unknown, done?: () => void): void {
+    this.loadConfig(true, (ok, settings) => {
+      if (!this.mounted) return;
+      const s = (ok && settings && typeof settings === 'object' ? settings : {}) as Row;
+      const priceDigits = num(s.PriceDigits) > 0 ? num(s.PriceDigits) : 2;
+      const quantityDigits = s.QuantityDigits === undefined || s.QuantityDigits === null ? 0 : num(s.QuantityDigits);
+      this.setState({ priceDigits, quantityDigits } as Partial<S> as S, done);
+    });
+  }
+
+  calcOrderData(done: (content: Row) => void): void {
+    Order.initOrderConfirmData(this.state.submitProductInfo, (ok, result) => {
+      if (!this.mounted) return;
+      if (ok && !(result && typeof result === 'object' && 'code' in result)) done((result ?? {}) as Row);
+      else this.pricingFailed(ok ? (result as Row)?.msg : result);
+    });
+  }
+
+  initOrderData(content: Row): void {
+    const isGroupOrder = this.state.isGroupOrder;
+    const coupons = list<OrderCalcCoupon>(content.Coupons);
+    const stores: OrderStore[] = list<OrderStore>(content.Stores).map((store) =>
+      coupons.length > 0
+        ? { ...store, Coupons: storeCoupons(coupons, store.StoreId), CouponDiscount: 0, CouponId: 0 }
+        : { ...store },
+    );
+    const offer = deliveryOffer(content);
+    this.setState(
+      {
+        ...pointsOfPricing(content),
+        payTypeId: initialPayTypeId(content.PayTypeId, content.PayTypes, isGroupOrder),
+        payData: list<PayTypeRow>(content.PayTypes),
+        stores,
+        ...offer,
+        productAmount: num(content.TotalAmount),
+        totalIntegral: num(content.TotalIntegral),
+        totalFreight: num(content.Freight),
+        payables: num(content.Payables),
+        payableIntegral: num(content.PayableIntegral),
+        discountAmount: num(content.DiscountAmount),
+        groupBuyId: num(content.BuyTypeId),
+        groupBuyUserId: num(content.GroupBuyUserId),
+        fixedVariable: {
+          Quantity: content.Quantity,
+          ProductIds: content.ProductIds,
+          ProductInfo: content.ProductInfo,
+          IsDelivery: content.IsDelivery,
+        },
+        isInitCompleted: true,
+      } as Partial<S> as S,
+      () => {
+        if (isGroupOrder && this.state.groupBuyUserId > 0) this.getGroupCommanderAddress();
+        else this.getMemberDefaultAddress();
+      },
+    );
+  }
+
+  // ---- delivery
+
+  getGroupCommanderAddress(): void {
+    const own = (): void => {
+      if (this.mounted) this.getMemberDefaultAddress();
+    };
+    MarketingService.getGroupCommanderAddress({
+      groupUserId: this.state.groupBuyUserId,
+      success: (content: unknown) => {
+        if (!this.mounted) return;
+        const row = (list<Row>(content)[0] ?? {}) as Row;
+        if (!(num(row.Id) > 0 && num(row.IsCommanderReceive) === 1)) {
+          own();
+          return;
+        }
+        if (num(row.IsStore) === 1 && num(row.PointId) > 0) {
+          this.setState(
+            {
+              deliveryType: 1,
+              isCommanderReceive: true,
+              pickPoint: {
+                Id: num(row.PointId),
+                Name: str(row.PointName),
+                Address: str(row.PointAddress),
+                Longitude: num(row.Longitude),
+                Latitude: num(row.Latitude),
+              },
+            } as unknown as S,
+            () => this.calFreight(),
+          );
+          return;
+        }
+        this.holdConsignee(
+          {
+            id: num(row.Id),
+            name: str(row.Name),
+            mobile: str(row.Mobile),
+            address: str(row.Address),
+            province: str(row.Province),
+            city: str(row.City),
+            area: str(row.Area),
+            detail: str(row.Province) + str(row.City) + str(row.Area) + str(row.Address),
+          },
+          { deliveryType: 0, isCommanderReceive: true },
+        );
+      },
+      failed: own,
+      error: own,
+    });
+  }
+
+  getMemberDefaultAddress(): void {
+    if (this.state.deliveryType === 1) this.getCurrentLocation();
+    else this.getDefaultAddress();
+  }
+
+  getDefaultAddress(): void {
+    AccountAddress.getDefaultAddress((address) => {
+      if (!this.mounted) return;
+      if (address) this.holdConsignee(consigneeOf(address));
+      else this.calFreight();
+    });
+  }
+
+  getCurrentLocation(): void {
+    AreaService.getLocation((fix) => {
+      if (this.mounted) this.getPickPointList(fix.latitude, fix.longitude);
+    });
+  }
+
+  getPickPointList(latitude: number, longitude: number): void {
+    AnnexService.getPickPointPage({
+      latitude,
+      longitude,
+      pageIndex: 1,
+      pageSize: 10,
+      callback: (ok: boolean, rows: unknown) => {
+        if (!this.mounted) return;
+        const first = ok ? list<Row>(rows)[0] : undefined;
+        if (first) {
+          this.setState({ pickPoint: first } as Partial<S> as S);
+          return;
+        }
+        // no point near, or the call failed: pick-up is withdrawn for good
+        this.setState({ enablePickPoint: false, isAllowPickpoint: false, deliveryType: 0 } as Partial<S> as S, () =>
+          this.getDefaultAddress(),
+        );
+      },
+    });
+  }
+
+  /** Makes the address the consignee (with more state) and asks the freight for it. */
+  protected holdConsignee(consignee: Consignee, more: Partial<OrderConfirmState> = {}): void {
+    this.consigneeSeq += 1;
+    this.setState({ ...more, consignee } as Partial<S> as S, () => this.calFreight());
+  }
+
+  onCallBackEvent = (op: string, address?: Consignee): Consignee | undefined => {
+    if (op === 'get') return { ...this.state.consignee };
+    if (op === 'set' && address) {
+      this.holdConsignee({ ...address, link: 'AddressList', preAddressId: num(this.state.consignee.id) });
+    }
+    return undefined;
+  };
+
+  onClickPickPoint = (): void => {
+    NavigateHelper.navigate('PickPointList', {
+      defaultId: num(this.state.pickPoint.Id),
+      callback: this.onSelectPickPoint,
+    });
+  };
+
+  onSelectPickPoint = (pickPoint: Row): void => {
+    if (this.mounted && pickPoint) this.setState({ pickPoint } as Partial<S> as S);
+  };
+
+  switchDeliveryType(type: number): void {
+    this.setState({ deliveryType: type } as Partial<S> as S, () => {
+      if (type === 1 && !(num(this.state.pickPoint.Id) > 0)) this.getCurrentLocation();
+      else if (!(num(this.state.consignee.id) > 0)) this.getDefaultAddress();
+    });
+  }
+
+  // ---- money
+
+  calFreight(): void {
+    const addressId = num(this.state.consignee.id);
+    const seq = this.consigneeSeq;
+    const asked = this.state.stores
+      .map((store, index) => ({ store, index }))
+      .filter(({ store }) => num(store.FreeFreight) === 0 && addressId > 0);
+    const status: Record<number, FreightStatus> = {};
+    for (const { index } of asked) status[index] = 'pending';
+    this.setState({ freightStatus: status } as Partial<S> as S, () => this.calPayablesAmount());
+    for (const { store, index } of asked) {
+      const settle = (apply: (s: OrderConfirmState) => Partial<OrderConfirmState>): void => {
+        if (!this.mounted || seq !== this.consigneeSeq) return;
+        this.setState(
+          (s) => apply(s) as S,
+          () => this.calPayablesAmount(),
+        );
+      };
+      Fee.calFreight(
+        { Weight: store.Weight, AddressId: addressId, StoreId: store.StoreId },
+        (freight) =>
+          settle((s) => {
+            const freightStatus = { ...s.freightStatus };
+            delete freightStatus[index];
+            return {
+              freightStatus,
+              stores: s.stores.map((row, i) => (i === index ? { ...row, Freight: freight } : row)),
+            };
+          }),
+        () => settle((s) => ({ freightStatus: { ...s.freightStatus, [index]: 'failed' } })),
+      );
+    }
+  }
+
+  calPayablesAmount(): void {
+    const stores = this.state.stores;
+    const totalFreight = stores.reduce((sum, s) => sum + num(s.Freight), 0);
+    const couponDiscount = stores.reduce((sum, s) => sum + num(s.CouponDiscount), 0);
+    const payables = Fee.calPayables({
+      Freight: totalFreight,
+      ProductAmount: this.state.productAmount,
+      CouponDiscount: couponDiscount,
+      DiscountAmount: this.state.discountAmount,
+      DeductionTotal: this.state.deductionTotal,
+      useGrade: this.state.useGrade,
+    });
+    this.setState({ totalFreight, couponDiscount, payables } as Partial<S> as S);
+  }
+}
