@@ -31,6 +31,24 @@ module.exports = {
     },
     ...layerRules,
     {
+      name: 'area-imports-area-through-its-index',
+      comment:
+        'Inside components and services an area uses another area only through its index (<area>/index.ts) or shared/, so an area can be read by its index alone.',
+      severity: 'error',
+      from: { path: '^src/(components|services)/([^/]+)/' },
+      to: {
+        path: '^src/$1/[^/]+/',
+        pathNot: ['^src/$1/$2/', '^src/$1/shared/', '^src/$1/[^/]+/index\\.ts$'],
+      },
+    },
+    {
+      name: 'shared-imports-no-area',
+      comment: 'shared/ is what the areas stand on: it uses none of them.',
+      severity: 'error',
+      from: { path: '^src/(components|services)/shared/' },
+      to: { path: '^src/$1/', pathNot: '^src/$1/shared/' },
+    },
+    {
       name: 'platform-imports-nothing-of-the-app',
       comment: 'A platform stand-in is replaced on a phone: it may use libraries and other platform interfaces only.',
       severity: 'error',

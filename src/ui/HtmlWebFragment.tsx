@@ -10,7 +10,7 @@ import { g } from '../core/g';
 import { Theme } from '../core/Theme';
 import { Overlay, OverlayView } from '../platform/overlay';
 import { WebView, type WebViewHandle, type WebViewMessageEvent } from '../platform/webView';
-import { DecorateService } from '../services/DecorateService';
+import { DecorateService } from '../services/home/DecorateService';
 import { AlbumView } from './AlbumView';
 
 export interface HtmlProps {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
 import { Overlay } from '../../src/platform/overlay';
-import { DecorateService } from '../../src/services/DecorateService';
+import { DecorateService } from '../../src/services/home/DecorateService';
 import { Html, albumAddresses, prefixImageSources, prepareFragment, webPage } from '../../src/ui/Html';
 import type { AlbumViewProps } from '../../src/ui/AlbumView';
 

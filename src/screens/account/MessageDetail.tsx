@@ -1,13 +1,13 @@
 // One site message: its title ("通知" when it has none), its time and its text. Opening it marks nothing read.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Authorize } from '../../core/Authorize';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { Info } from '../../services/Info';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { Info } from '../../services/account/Info';
 import type { MessageRow } from './MessageRules';
 
 export interface MessageDetailState extends BasePageState {

@@ -1,12 +1,12 @@
 // One notice of the operator, opened from a notice ticker: its title over its HTML content.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { HttpUtils } from '../../core/HttpUtils';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Html } from '../../ui/Html';
 
 const { num0, text, list, record } = RowValues;

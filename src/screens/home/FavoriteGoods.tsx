@@ -1,18 +1,18 @@
 // The member's favourite products, twenty at a time: a row opens the product, its trash button removes the favourite.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PagedRows, type PagedFields } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import type { ItemModel } from '../../services/ItemModel';
-import { ModelService } from '../../services/ModelService';
-import { ProductService } from '../../services/ProductService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { ModelService } from '../../services/goods/ModelService';
+import { ProductService } from '../../services/goods/ProductService';
 
 const { num, num0, text, record } = RowValues;
 

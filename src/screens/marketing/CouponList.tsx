@@ -2,17 +2,17 @@
 // claim history; a claim reloads page 1 so every state comes from the gateway. Optionally one product's coupons.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Coupons } from '../../components/Coupons';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Coupons } from '../../components/marketing/Coupons';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { CouponService } from '../../services/CouponService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CouponService } from '../../services/marketing/CouponService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Button } from '../../ui';
 import { claimLimitReached, toCentreCouponItem } from './CouponItemRules';
 import { openLogin, openRuleProducts } from './CouponRoutes';

@@ -2,13 +2,13 @@
 // the cashier, and a pooled-order leader's row opens the members' orders of that team.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/orders/OrderService';
 import { Search, SegmentedBar } from '../../ui';
 import { GroupOrderCard } from './GroupOrderCard';
 import { buttonText, groupOrderTexts, rowButtons, type GroupOrderButton, type GroupOrderRow } from './GroupOrderRules';

@@ -2,18 +2,18 @@
 // deposit and balance, the order facts, the invoice, and the footer's pay button.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Address } from '../../components/Address';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import { Address } from '../../components/location/Address';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
 import type { Row } from '../../core/RowValues';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { GoodsImages } from '../../services/GoodsImages';
-import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/MarketingOrderService';
+import { GoodsImages } from '../../services/goods/GoodsImages';
+import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { Icon } from '../../ui';
 import {

@@ -2,14 +2,14 @@
 // each with its rule lines and period; a row opens the goods its rule covers.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Theme } from '../../core/Theme';
-import { PromotionService } from '../../services/PromotionService';
-import type { PromotionItem } from '../../services/PromotionService';
+import { PromotionService } from '../../services/marketing/PromotionService';
+import type { PromotionItem } from '../../services/marketing/PromotionService';
 import { Badge, SegmentedView } from '../../ui';
 import { openRuleProducts } from './CouponRoutes';
 

@@ -3,17 +3,17 @@
 // reward read for the member centre's badges.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { ShareService } from '../../services/ShareService';
-import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/ShareService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { ShareService } from '../../services/marketing/ShareService';
+import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/marketing/ShareService';
 import { Icon } from '../../ui/Icon';
 import { SegmentedView } from '../../ui/SegmentedView';
 import { goodsLines, goodsRoute, goodsTag, rewardSections, statisticsHeader } from './ShareRules';

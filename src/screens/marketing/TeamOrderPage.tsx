@@ -1,14 +1,14 @@
 // What the two team-order screens share: their rows paged 20 at a time through the team-order page read, the
 // keyword search, and the list; each screen says what it asks and how a row looks.
 import type { ReactNode } from 'react';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { g } from '../../core/g';
 import { RowValues } from '../../core/RowValues';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { MarketingOrderService } from '../../services/MarketingOrderService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { MarketingOrderService } from '../../services/marketing/MarketingOrderService';
 import type { GroupOrderRow } from './GroupOrderRules';
 import { PageLoader } from './PageLoader';
 

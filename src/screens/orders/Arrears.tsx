@@ -2,19 +2,19 @@
 // one payment through the cashier.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { PagedRows } from '../../components/PagedRows';
-import { Price } from '../../components/Price';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { Price } from '../../components/shared/Price';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { OrderService } from '../../services/OrderService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { OrderService } from '../../services/orders/OrderService';
 import { CheckBox } from '../../ui/CheckBox';
 import { Search } from '../../ui';
 import { allTicked, isTicked, NO_TICKS, rowId, tickedIds, ticksTotal, toggleAll, toggleRow } from './ArrearsTicks';

@@ -2,8 +2,8 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CancelOrder, OTHER_REASON } from '../../components/CancelOrder';
-import type { CancelForm } from '../../components/CancelOrder';
+import { CancelOrder, OTHER_REASON } from '../../components/orders/CancelOrder';
+import type { CancelForm } from '../../components/orders/CancelOrder';
 import { Theme } from '../../ui';
 
 export interface OrderCancelSheetProps {

@@ -2,17 +2,17 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
 import { Authorize } from '../../core/Authorize';
 import { formatFloat, thumbImage } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
-import { Fee } from '../../services/Fee';
-import { GroupOrder } from '../../services/GroupOrder';
-import type { GroupOrderSubmitForm } from '../../services/GroupOrderSubmitXml';
-import { PaymentService } from '../../services/PaymentService';
+import { Fee } from '../../services/trade/Fee';
+import { GroupOrder } from '../../services/trade/GroupOrder';
+import type { GroupOrderSubmitForm } from '../../services/trade/GroupOrderSubmitXml';
+import { PaymentService } from '../../services/trade/PaymentService';
 import { OrderConfirm, money, num, str } from './OrderConfirm';
 import type { OrderConfirmState, Row } from './OrderConfirm';
 

@@ -2,19 +2,19 @@
 // commission is made up and when it arose.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PagedRows } from '../../components/PagedRows';
-import type { PagedHost } from '../../components/PagedRows';
-import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PagedHost } from '../../components/shared/PagedRows';
+import { TabbedRefreshLists } from '../../components/shared/TabbedRefreshLists';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionCommissionRow } from '../../services/DistributionService';
-import { ModelService } from '../../services/ModelService';
+import type { DistributionCommissionRow } from '../../services/wallet/DistributionService';
+import { ModelService } from '../../services/goods/ModelService';
 import { CommissionMakeUp } from './CommissionMakeUp';
 import { COMMISSION_TABS, commissionHead, levelText, wholeNumber, quantityDigits } from './DistributionRules';
 

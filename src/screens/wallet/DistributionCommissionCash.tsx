@@ -1,15 +1,15 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import { Finance } from '../../services/Finance';
+import { Finance } from '../../services/wallet/Finance';
 import { AmountInputRow, formRowStyles } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { isDistributor, transferRefusal, yuan } from './DistributionRules';

@@ -2,14 +2,14 @@
 // settlement state; a row opens the order's goods lines.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListPage } from '../../components/RefreshListPage';
-import type { LoadDone } from '../../components/RefreshListView';
-import { DistributionService } from '../../services/DistributionService';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListPage } from '../../components/shared/RefreshListPage';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionOrderRow } from '../../services/DistributionService';
+import type { DistributionOrderRow } from '../../services/wallet/DistributionService';
 import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';
 import { CommissionFigure } from './CommissionFigure';

@@ -1,16 +1,16 @@
 // The team ranking by commission for today, this month, this quarter or this year, in the gateway's order.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { TabbedRefreshLists } from '../../components/shared/TabbedRefreshLists';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { toInt } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionRankRow } from '../../services/DistributionService';
+import type { DistributionRankRow } from '../../services/wallet/DistributionService';
 import { CommissionFigure } from './CommissionFigure';
 import { RANK_PERIODS, rankPositionColor } from './DistributionRules';
 

@@ -1,16 +1,16 @@
 // The distributors below this distributor, each with the member who referred him and when.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListPage } from '../../components/RefreshListPage';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListPage } from '../../components/shared/RefreshListPage';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { ApiConfig } from '../../core/ApiConfig';
 import { toInt } from '../../core/CommonFunctions';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributorTeamRow } from '../../services/DistributionService';
+import type { DistributorTeamRow } from '../../services/wallet/DistributionService';
 import { Imager } from '../../ui/Imager';
 import { PlaceholderImages } from '../../ui/PlaceholderImages';
 import { faceAddress } from './DistributionRules';

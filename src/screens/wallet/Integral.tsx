@@ -8,12 +8,12 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { IntegralService, type CheckInInfo } from '../../services/IntegralService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { IntegralService, type CheckInInfo } from '../../services/wallet/IntegralService';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { Button, Overlay } from '../../ui';
 import { INTEGRAL_TEXTS, IntegralRules, type CheckInRule } from './IntegralRules';
 

@@ -5,10 +5,10 @@ import { formatDateTime, formatFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { PaymentService, type RechargeRecord } from '../../services/PaymentService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { PaymentService, type RechargeRecord } from '../../services/trade/PaymentService';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 
 interface RechargeDetailState extends BasePageState {
   dataItems: RechargeRecord[];

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import { Profile } from '../../services/Profile';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { DealingItem } from '../../components/DealingItem';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { Profile } from '../../services/account/Profile';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { DealingItem } from '../../components/wallet/DealingItem';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { Search } from '../../ui';
 import { DealingRules, type ErpDealingViewRow } from './DealingRules';
 

@@ -7,11 +7,11 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { Profile } from '../../services/Profile';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { DealingItem } from '../../components/DealingItem';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { Profile } from '../../services/account/Profile';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { DealingItem } from '../../components/wallet/DealingItem';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { Button, Icon, Overlay } from '../../ui';
 import { DealingFilterPanel } from './DealingFilterPanel';
 import {

@@ -2,9 +2,9 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { AmountInputRow, formRowStyles } from '../../ui/AmountInputRow';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -13,8 +13,8 @@ import { formatFloat } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { Finance } from '../../services/Finance';
-import type { CashAccount, PrestoreInfo } from '../../services/Finance';
+import { Finance } from '../../services/wallet/Finance';
+import type { CashAccount, PrestoreInfo } from '../../services/wallet/Finance';
 import { accountLabel, addedAccount, applyRefusal, enabledAccounts, minimumHint } from './WithdrawApplyRules';
 import { RowValues } from '../../core/RowValues';
 

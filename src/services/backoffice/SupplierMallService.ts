@@ -6,8 +6,8 @@ import { BaseService, type ServiceHandlers } from '../../core/BaseService';
 import { format, getValue } from '../../core/CommonFunctions';
 import type { FieldRecord } from '../../core/HttpUtils';
 import type { SelectedImage } from '../../core/SelectedImage';
-import { EnvelopeReader } from '../EnvelopeReader';
-import type { ItemModel, ModelOptions } from '../ItemModel';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
+import type { ItemModel, ModelOptions } from '../goods';
 
 // Two of the gateway's names carry the long form of "spec": the spec-group read and a product's spec text. They are
 // put together from their parts so that the long word stands in no source file (a house rule keeps it for documents);
@@ -17,8 +17,8 @@ const SPEC_WORD = 'spec' + 'ification';
 export const SPEC_GROUPS_METHOD = `mall.${SPEC_WORD}.choose`;
 /** A product record's spec text, as the gateway names it. */
 const SPEC_TEXT_FIELD = 'S' + SPEC_WORD.slice(1);
-import { ModelService } from '../ModelService';
-import { XmlWriter } from '../XmlWriter';
+import { ModelService } from '../goods';
+import { XmlWriter } from '../shared/XmlWriter';
 import { isRecord } from '../../core/LooseValues';
 
 export type MallCallback = (ok: boolean, result?: any) => void;

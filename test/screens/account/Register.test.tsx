@@ -4,9 +4,9 @@ import { Register } from '../../../src/screens/account/Register';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
-import { Account } from '../../../src/services/Account';
+import { Account } from '../../../src/services/account/Account';
 import { g } from '../../../src/core/g';
-import { PrivacyService } from '../../../src/components/PrivacyService';
+import { PrivacyService } from '../../../src/components/account/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 
