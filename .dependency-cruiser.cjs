@@ -20,14 +20,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No import cycle anywhere in src: a cycle makes the load order decide whether a module works.',
+      comment:
+        'No import cycle anywhere in src or the gateway: a cycle makes the load order decide whether a module works; a cycle of types alone ties two files that a types file or the owner of the types should part.',
       severity: 'error',
-      from: { path: '^src/' },
-      to: {
-        circular: true,
-        // Type-only imports are erased by the compiler and never run, so they cannot decide a load order.
-        viaOnly: { dependencyTypesNot: ['type-only'] },
-      },
+      from: { path: '^(src|dev)/' },
+      to: { circular: true },
     },
     ...layerRules,
     {

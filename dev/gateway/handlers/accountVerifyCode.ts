@@ -4,6 +4,9 @@ import { fail, ok } from '../types.ts';
 import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
 import { resolveMobile } from './accountRegister.ts';
 import { reservedMobile } from './memberProfile.ts';
+import { sentSms } from '../smsBook.ts';
+
+export { sentSms, type SentSms } from '../smsBook.ts';
 
 /** How long a passed SMS check of the reserved mobile allows one pay-password reset. */
 export const PAY_RESET_TICKET_MS = 10 * 60 * 1000;
@@ -23,17 +26,6 @@ export function takePayResetTicket(state: GatewayState, memberId: number): boole
 }
 
 const NOT_RESERVED = '只能向账户的预留手机号码发送验证码';
-
-/** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
-export interface SentSms {
-  code: string;
-  sentAt: number;
-}
-
-export function sentSms(state: GatewayState): Map<string, SentSms> {
-  if (!(state.smsCodes instanceof Map)) state.smsCodes = new Map<string, SentSms>();
-  return state.smsCodes as Map<string, SentSms>;
-}
 
 /** Checks the picture code: the token must be one this gateway issued, the typed code its digits. */
 function checkPictureCode(call: GatewayCall, state: GatewayState): string | null {

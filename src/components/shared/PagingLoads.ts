@@ -1,7 +1,16 @@
 // What both paging lists do alike: they take the host's page status on its redraws, and start a refresh or the
 // next page only when there is a loader and no load is out, and a next page only once the host has shown a status.
 import type { Component } from 'react';
-import type { LoadDone, LoadPage } from './RefreshListView';
+
+/** What the host hands back when a load ends: the new page status. */
+export interface LoadResult {
+  refreshStatus?: number;
+}
+
+export type LoadDone = (result: LoadResult) => void;
+
+/** The host's loader: (true, true, done) for a refresh, (false, false, done) for the next page. */
+export type LoadPage = (isRefresh: boolean, isHeader: boolean, done: LoadDone) => void;
 
 /** The paging state both lists keep. */
 export interface PagingState {

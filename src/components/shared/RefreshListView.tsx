@@ -11,7 +11,7 @@ import type {
 import { ListStatusRow } from './ListStatusRow';
 import { NoDataPicture } from './NoDataPicture';
 import { PagingLoads } from './PagingLoads';
-import type { PagingState } from './PagingLoads';
+import type { LoadDone, LoadPage, PagingState } from './PagingLoads';
 
 /** Footer texts by page status (1 loading, 2 more to load, 3 all loaded, 4 retry, 5 empty). */
 export const REFRESH_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -27,15 +27,7 @@ export const HEADER_REFRESH_TEXT = '下拉刷新数据';
 /** The end of the list is reached when less than this share of the visible length remains below it. */
 const END_THRESHOLD = 0.1;
 
-/** What the host hands back when a load ends: the new page status. */
-export interface LoadResult {
-  refreshStatus?: number;
-}
-
-export type LoadDone = (result: LoadResult) => void;
-
-/** The host's loader: (true, true, done) for a refresh, (false, false, done) for the next page. */
-export type LoadPage = (isRefresh: boolean, isHeader: boolean, done: LoadDone) => void;
+export type { LoadDone, LoadPage, LoadResult } from './PagingLoads';
 
 export interface RefreshListViewProps<T> extends Omit<
   FlatListProps<T>,

@@ -1,5 +1,5 @@
 // Offers ("markets") of products and goods as the offer computation keeps them: one entry per seller, product and goods.
-import type { ImageSource } from './ItemModel';
+import type { ImageSource } from '../../core/CommonFunctions';
 import type { Row } from '../../core/RowValues';
 
 /** Market types of offers; not the product page kind, nor the DiscountType of the buy documents. */

@@ -8,85 +8,18 @@ import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { ModelService } from '../goods';
 import { OrderGoodsXml } from '../goods';
 import { CartPromotions } from './CartPromotions';
+import type { CartGroup, CartLine, CartProduct } from './CartRows';
 
 const { num, text } = EnvelopeReader;
 
 type Row = Record<string, any>;
 
+export type { CartGroup, CartLine, CartProduct, GiftEntry } from './CartRows';
+
 export interface CartOptions {
   priceDigits?: number;
   quantityDigits?: number;
   mustShow?: number;
-}
-
-export interface GiftEntry {
-  name: string;
-  detail: string;
-  num: number;
-}
-
-export interface CartLine extends Row {
-  id: number;
-  key: string;
-  sellerFlag: number;
-  sellerId: number;
-  productId: number;
-  productName: string;
-  goodsId: number;
-  goodsName: string;
-  specValue: string;
-  isChecked: number;
-  shelved: number;
-  stock: number;
-  zeroStockBuy: number;
-  buyLowerLimit: number;
-  buyUpperLimit: number;
-  discountType: number;
-  discountId: number;
-  saleMode: number;
-  isDeduction: number;
-  salesPrice: number;
-  salesIntegral: number;
-  priceRules: Row[];
-  quantity: number;
-  auxQty: number;
-  auxRate: number;
-  auxUnit: string;
-  unit: string;
-  translated: number;
-  showStatus: number;
-  isExpire: boolean;
-  ladders: string[] | string;
-  market: GiftEntry[];
-  marketId: number;
-  marketName: string;
-  marketText: string;
-  marketType: number;
-  marketDifference: number;
-  totalMoney: number;
-}
-
-export interface CartProduct {
-  productId: number;
-  productName: string;
-  unit: string;
-  zeroStockBuy: number;
-  goods: CartLine[];
-}
-
-export interface CartGroup {
-  id: number;
-  name: string;
-  deductRate: number;
-  checkStatus: boolean;
-  hasCoupon: boolean;
-  coupons: Row[];
-  data: CartProduct[];
-  prices: number;
-  money: number;
-  integral: number;
-  quantity: number;
-  discount: number;
 }
 
 export type TickMap = Record<string, boolean | number>;

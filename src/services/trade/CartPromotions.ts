@@ -1,7 +1,7 @@
 // The sellers' single-product promotions on cart lines: which line carries which promotion, its label texts, and a line's amount after it with the next-tier text.
 import { toFloat } from '../../core/CommonFunctions';
 import { EnvelopeReader } from '../shared/EnvelopeReader';
-import type { CartGroup, CartLine } from './CartModel';
+import type { CartGroup, CartLine } from './CartRows';
 
 const { num, text } = EnvelopeReader;
 
