@@ -1,12 +1,18 @@
-// A screen body that is one paging list on the grey page ground.
+// A screen body that is one paging list on the grey page ground, with what stands above the list if anything.
 import React from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RefreshListView } from './RefreshListView';
 import type { RefreshListViewProps } from './RefreshListView';
 
-export function RefreshListPage<T>(props: RefreshListViewProps<T>): React.ReactElement {
+export interface RefreshListPageProps<T> extends RefreshListViewProps<T> {
+  header?: ReactNode;
+}
+
+export function RefreshListPage<T>({ header, ...props }: RefreshListPageProps<T>): React.ReactElement {
   return (
     <View style={styles.page}>
+      {header}
       <RefreshListView<T> {...props} />
     </View>
   );

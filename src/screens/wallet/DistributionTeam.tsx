@@ -1,11 +1,11 @@
 // The distributors below this distributor, each with the member who referred him and when.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/shared/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
 import { PagedRows } from '../../components/shared/PagedRows';
-import { RefreshListPage } from '../../components/shared/RefreshListPage';
-import type { LoadDone } from '../../components/shared/RefreshListView';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { ApiConfig } from '../../core/ApiConfig';
 import { toInt } from '../../core/CommonFunctions';
 import { DistributionService } from '../../services/wallet/DistributionService';
@@ -15,16 +15,13 @@ import { Imager } from '../../ui/Imager';
 import { PlaceholderImages } from '../../ui/PlaceholderImages';
 import { faceAddress } from './DistributionRules';
 
-export interface DistributionTeamState extends BasePageState {
+export interface DistributionTeamState extends PagedListState {
   distributorId: number;
   teamList: DistributorTeamRow[];
-  pageSize: number;
-  pageIndex: number;
-  refreshStatus: number;
 }
 
-export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamState> {
-  private mounted = false;
+export class DistributionTeam extends PagedListScreen<DistributorTeamRow, DistributionTeamState> {
+  protected readonly rowsKey = 'teamList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -39,29 +36,20 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
+  protected requestPage(pageIndex: number, answer: PageAnswer<DistributorTeamRow>): void {
+    DistributionService.getDistributorTeamPage({
+      distributorId: this.state.distributorId,
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      callback: DistributionReplies.page(answer, () => this.mounted),
+    });
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
+  protected keyOf(row: DistributorTeamRow, index: number): string {
+    return `${row.UserName}-${index}`;
   }
 
-  private readonly pages = PagedRows.hostOf<DistributorTeamRow, DistributionTeamState>(this, 'teamList');
-
-  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      DistributionService.getDistributorTeamPage({
-        distributorId: this.state.distributorId,
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        callback: DistributionReplies.page(answer, () => this.mounted),
-      }),
-    );
-  };
-
-  private renderRow = ({ item }: { item: DistributorTeamRow }): ReactElement => {
+  renderRow({ item }: { item: DistributorTeamRow }): ReactElement {
     // no face: the logo stands in (it also shows while a face loads)
     const face = { uri: faceAddress(ApiConfig.imgDomain, item.Face) };
     return (
@@ -80,18 +68,6 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
           <Text style={styles.small}>{`推荐时间：${item.AddTime ?? ''}`}</Text>
         </View>
       </View>
-    );
-  };
-
-  _render(): ReactNode {
-    return (
-      <RefreshListPage<DistributorTeamRow>
-        data={this.state.teamList}
-        renderItem={this.renderRow}
-        keyExtractor={(row, index) => `${row.UserName}-${index}`}
-        refreshStatus={this.state.refreshStatus}
-        loadPage={this.initialize}
-      />
     );
   }
 }
