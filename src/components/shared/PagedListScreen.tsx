@@ -59,8 +59,15 @@ export abstract class PagedListScreen<
 
   /** Page 1 on a refresh, else the next page; a refused page keeps the rows and offers a retry. */
   initialize = (isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.paged, isRefresh === true, done, (pageIndex, answer) => this.requestPage(pageIndex, answer));
+    PagedRows.load(this.paged, this.isRefresh(isRefresh), done, (pageIndex, answer) =>
+      this.requestPage(pageIndex, answer),
+    );
   };
+
+  /** Whether `initialize`'s first argument asks for page 1 (only `true`, unless a screen says otherwise). */
+  protected isRefresh(asked: unknown): boolean {
+    return asked === true;
+  }
 
   /** What stands above the list (a search bar, a summary); nothing by default. */
   protected renderListHeader(): ReactNode {
