@@ -108,6 +108,7 @@ export class BasePage<
   lastBackPresseTime = 0;
   protected backHandler: BackSubscription | null = null;
   protected commander: EventSubscription | null = null;
+  private mountedNow = false;
 
   constructor(props: P) {
     super(props);
@@ -319,12 +320,21 @@ export class BasePage<
     );
   }
 
+  /**
+   * Whether the page is mounted: from just before `_componentDidMount` until just before `_componentWillUnmount`.
+   * A reply that arrives after the page has gone checks it before it touches the state.
+   */
+  protected get pageMounted(): boolean {
+    return this.mountedNow;
+  }
+
   /** Hook: runs after the frame is mounted. */
   _componentDidMount(): void {}
 
   componentDidMount(): void {
     // the phone's hardware back key exists on Android; the web stand-in offers it too
     if (!g.isIos && !isOne(this.state.worker)) this.backHandler = BackHandler.addEventListener(this.handleBackPress);
+    this.mountedNow = true;
     this._componentDidMount();
   }
 
@@ -336,6 +346,7 @@ export class BasePage<
       this.backHandler?.remove();
       this.backHandler = null;
     } catch {}
+    this.mountedNow = false;
     try {
       this._componentWillUnmount();
     } catch {}

@@ -28,7 +28,6 @@ export abstract class PagedListScreen<
   S extends PagedListState,
   P extends BasePageProps = BasePageProps,
 > extends BasePage<P, S> {
-  protected mounted = false;
   private host: PagedHost<T> | undefined;
 
   /** The state key the rows are kept under. */
@@ -49,12 +48,7 @@ export abstract class PagedListScreen<
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize(true);
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   /** Page 1 on a refresh, else the next page; a refused page keeps the rows and offers a retry. */

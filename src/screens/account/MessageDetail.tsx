@@ -18,8 +18,6 @@ export interface MessageDetailState extends BasePageState {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
 export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     const id = Number(this.getNavigationParams().messageId);
@@ -27,12 +25,7 @@ export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
@@ -54,7 +47,7 @@ export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
           return;
         }
         const first: unknown = Array.isArray(envelope.Content) ? envelope.Content[0] : undefined;
-        if (this.mounted) this.setState({ row: first && typeof first === 'object' ? (first as MessageRow) : {} });
+        if (this.pageMounted) this.setState({ row: first && typeof first === 'object' ? (first as MessageRow) : {} });
       },
     });
   }

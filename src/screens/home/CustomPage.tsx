@@ -19,8 +19,6 @@ export function customPageTitle(page: unknown): string {
 }
 
 export class CustomPage extends BasePage<BasePageProps, CustomPageState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -33,17 +31,12 @@ export class CustomPage extends BasePage<BasePageProps, CustomPageState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
     GlobalUtils.loadWebPag({ pageId: this.state.pageId }, (ok, page) => {
-      if (this.mounted && ok) this.setState({ pageTitle: customPageTitle(page) });
+      if (this.pageMounted && ok) this.setState({ pageTitle: customPageTitle(page) });
     });
   }
 

@@ -34,8 +34,6 @@ export function noticeOf(raw: unknown): { title: string; content: string } {
 }
 
 export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -48,12 +46,7 @@ export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState>
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
@@ -62,7 +55,7 @@ export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState>
       version: '3.0',
       data: { Id: this.state.messageId },
       success: (raw: unknown) => {
-        if (this.mounted) this.setState(noticeOf(raw));
+        if (this.pageMounted) this.setState(noticeOf(raw));
       },
       // the screen stays as it was
       error: () => Toast.message(NETWORK_BUSY_TEXT),

@@ -52,7 +52,7 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
       keywords: s.keywords,
       pageIndex,
       pageSize: s.pageSize,
-      callback: listReply(answer, () => this.mounted),
+      callback: listReply(answer, () => this.pageMounted),
     });
   }
 

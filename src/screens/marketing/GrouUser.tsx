@@ -34,9 +34,8 @@ interface GrouUserState extends BasePageState {
 }
 
 export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
-  private mounted = false;
   private readonly pages = new PageLoader<GroupUserRow>(
-    PageLoader.hostOf(this, 'groupUserList', () => this.mounted),
+    PageLoader.hostOf(this, 'groupUserList', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -55,12 +54,7 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {

@@ -25,7 +25,7 @@ interface GroupOrderState extends TeamOrderState {
 
 export class GroupOrder extends TeamOrderPage<GroupOrderState> {
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   constructor(props: BasePageProps) {
     super(props);

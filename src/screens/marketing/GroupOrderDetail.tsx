@@ -54,9 +54,8 @@ interface GroupOrderDetailState extends BasePageState {
 const money = (value: unknown): string => `￥${num(value).toFixed(2)}`;
 
 export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailState> {
-  private mounted = false;
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
 
   constructor(props: BasePageProps) {
@@ -81,24 +80,19 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
     this.loadConfig(false, (_ok, settings) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       this.setState(settingsDigits(settings), () => this.getDetail());
     });
   }
 
   getDetail = (): void => {
     MarketingOrderService.getMarketingOrderDetail(this.state.orderId, this.state.flag, (content) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       // a refused read or an unknown order answers no detail: the page stays empty
       if (!content || typeof content !== 'object' || Array.isArray(content)) return;
       const detail = content as Row;

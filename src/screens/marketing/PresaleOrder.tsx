@@ -54,12 +54,11 @@ const TONES = {
 };
 
 export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
-  private mounted = false;
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   private readonly pages = new PageLoader<GroupOrderModel>(
-    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
+    PageLoader.hostOf(this, 'groupItems', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -85,12 +84,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   /**
@@ -99,7 +93,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
    */
   initialize = (force?: unknown, done?: LoadDone): void => {
     this.loadConfig(force === true, (_ok, settings) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       this.setState(settingsDigits(settings), () => this.loadGroupPage(true, done));
     });
   };
@@ -160,7 +154,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
 
   onCancelOrderEvent(id: number): void {
     MarketingOrderService.cancelOrder({ Id: id }, presaleKind(this.state.flag).name, () => {
-      if (this.mounted) this.loadGroupPage(true);
+      if (this.pageMounted) this.loadGroupPage(true);
     });
   }
 

@@ -42,7 +42,7 @@ export class ShareInvitation extends PagedListScreen<ShareActivity, ShareInvitat
       pageIndex,
       pageSize: PagedRows.PAGE_SIZE,
       callback: (ok: boolean, result: unknown) => {
-        if (!this.mounted) return;
+        if (!this.pageMounted) return;
         if (!ok) {
           Toast.error(EnvelopeReader.text(result) || LOAD_FAILED);
           answer.refused();

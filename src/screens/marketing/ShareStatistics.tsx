@@ -60,7 +60,7 @@ export class ShareStatistics extends PagedListScreen<ShareRewardRow, ShareStatis
       fkId: Authorize.getFKId(),
       fkFlag: Authorize.getFKFlag(),
       callback: (ok: boolean, result: unknown) => {
-        if (!this.mounted) return;
+        if (!this.pageMounted) return;
         if (!ok && pageIndex > 1) {
           answer.refused();
           return;

@@ -26,9 +26,8 @@ export interface TeamOrderState extends BasePageState {
 export const TEAM_ORDER_STATE = { keyword: '', pageIndex: 0, groupItems: [], refreshStatus: 0 } as const;
 
 export abstract class TeamOrderPage<S extends TeamOrderState> extends BasePage<BasePageProps, S> {
-  protected mounted = false;
   protected readonly pages = new PageLoader<GroupOrderRow>(
-    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
+    PageLoader.hostOf(this, 'groupItems', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -38,12 +37,7 @@ export abstract class TeamOrderPage<S extends TeamOrderState> extends BasePage<B
   abstract renderItem: (info: { item: GroupOrderRow }) => ReactNode;
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {

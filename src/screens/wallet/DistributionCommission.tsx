@@ -67,7 +67,7 @@ export class DistributionCommission extends PagedListScreen<DistributionCommissi
       status: this.state.tabIndex,
       pageIndex,
       pageSize: PagedRows.PAGE_SIZE,
-      callback: DistributionReplies.page(answer, () => this.mounted),
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
     });
   }
 

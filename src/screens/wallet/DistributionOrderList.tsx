@@ -38,7 +38,7 @@ export class DistributionOrderList extends PagedListScreen<DistributionOrderRow,
     DistributionService.getDistributionOrderPage({
       pageIndex,
       pageSize: PagedRows.PAGE_SIZE,
-      callback: DistributionReplies.page(answer, () => this.mounted),
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
     });
   }
 

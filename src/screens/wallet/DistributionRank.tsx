@@ -51,7 +51,7 @@ export class DistributionRank extends PagedListScreen<DistributionRankRow, Distr
       type: s.tabIndex,
       pageIndex,
       pageSize: PagedRows.PAGE_SIZE,
-      callback: DistributionReplies.page(answer, () => this.mounted),
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
     });
   }
 

@@ -41,7 +41,7 @@ export class DistributionTeam extends PagedListScreen<DistributorTeamRow, Distri
       distributorId: this.state.distributorId,
       pageIndex,
       pageSize: PagedRows.PAGE_SIZE,
-      callback: DistributionReplies.page(answer, () => this.mounted),
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
     });
   }
 
