@@ -1,6 +1,6 @@
 // A screen that is one paging list under its title bar: page 1 on opening and on a pull, the next page at the list's
 // end, the empty picture and the retry row from the list itself. A list screen gives only the state key of its rows,
-// its request, its row and its texts (and, where it has one, what stands above the list).
+// its request, its row and its texts (and, where it has them, what stands above and below the list).
 import type { ReactElement, ReactNode } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BasePage } from './BasePage';
@@ -68,6 +68,11 @@ export abstract class PagedListScreen<
     return null;
   }
 
+  /** What stands below the list (a button bar); nothing by default. */
+  protected renderListFooter(): ReactNode {
+    return null;
+  }
+
   /** The list's own settings beyond rows and paging (its testID, extra data). */
   protected listExtras(): ListExtras<T> {
     return {};
@@ -77,6 +82,7 @@ export abstract class PagedListScreen<
     return (
       <RefreshListPage<T>
         header={this.renderListHeader()}
+        footer={this.renderListFooter()}
         {...this.listExtras()}
         data={this.state[this.rowsKey] as unknown as readonly T[]}
         renderItem={(info) => this.renderRow(info)}

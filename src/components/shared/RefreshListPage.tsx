@@ -1,4 +1,4 @@
-// A screen body that is one paging list on the grey page ground, with what stands above the list if anything.
+// A screen body that is one paging list on the grey page ground, with what stands above and below the list if anything.
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,13 +7,15 @@ import type { RefreshListViewProps } from './RefreshListView';
 
 export interface RefreshListPageProps<T> extends RefreshListViewProps<T> {
   header?: ReactNode;
+  footer?: ReactNode;
 }
 
-export function RefreshListPage<T>({ header, ...props }: RefreshListPageProps<T>): React.ReactElement {
+export function RefreshListPage<T>({ header, footer, ...props }: RefreshListPageProps<T>): React.ReactElement {
   return (
     <View style={styles.page}>
       {header}
       <RefreshListView<T> {...props} />
+      {footer}
     </View>
   );
 }
