@@ -52,11 +52,18 @@ export abstract class PagedListScreen<
   }
 
   /** Page 1 on a refresh, else the next page; a refused page keeps the rows and offers a retry. */
-  initialize = (isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.paged, this.isRefresh(isRefresh), done, (pageIndex, answer) =>
-      this.requestPage(pageIndex, answer),
-    );
-  };
+  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
+    this.loadRows(this.isRefresh(isRefresh), done);
+  }
+
+  /** One page of rows through the screen's request. */
+  protected loadRows(isRefresh: boolean, done?: LoadDone): void {
+    PagedRows.load(this.paged, isRefresh, done, (pageIndex, answer) => this.requestPage(pageIndex, answer));
+  }
+
+  /** The list's loader: the screen's `initialize`, so that a screen that loads more than rows does so on a pull too. */
+  protected readonly listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>
+    this.initialize(isRefresh, isHeader, done);
 
   /** Whether `initialize`'s first argument asks for page 1 (only `true`, unless a screen says otherwise). */
   protected isRefresh(asked: unknown): boolean {
@@ -88,7 +95,7 @@ export abstract class PagedListScreen<
         renderItem={(info) => this.renderRow(info)}
         keyExtractor={(row, index) => this.keyOf(row, index)}
         refreshStatus={this.state.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
       />
     );
   }

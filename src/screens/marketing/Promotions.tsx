@@ -103,7 +103,7 @@ export class Promotions extends PagedListScreen<PromotionItem, PromotionsState> 
                 renderItem={(info) => this.renderRow(info)}
                 keyExtractor={(item, n) => this.keyOf(item, n)}
                 refreshStatus={s.refreshStatus}
-                loadPage={this.initialize}
+                loadPage={this.listLoad}
               />
             </SegmentedView.Sheet>
           ))}

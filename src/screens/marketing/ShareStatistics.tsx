@@ -184,7 +184,7 @@ export class ShareStatistics extends PagedListScreen<ShareRewardRow, ShareStatis
         renderItem={(info) => this.renderRow(info)}
         keyExtractor={(item, n) => this.keyOf(item, n)}
         refreshStatus={s.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
         renderHeader={
           <Text testID="share-total" style={styles.header}>
             {statisticsHeader(s.totalCount)}

@@ -120,7 +120,7 @@ export class DistributionCommission extends PagedListScreen<DistributionCommissi
         renderItem={(info) => this.renderRow(info)}
         keyExtractor={(row, index) => this.keyOf(row, index)}
         refreshStatus={s.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
       />
     );
   }

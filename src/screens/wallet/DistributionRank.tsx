@@ -92,7 +92,7 @@ export class DistributionRank extends PagedListScreen<DistributionRankRow, Distr
         renderItem={(info) => this.renderRow(info)}
         keyExtractor={(row, index) => this.keyOf(row, index)}
         refreshStatus={s.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
       />
     );
   }
