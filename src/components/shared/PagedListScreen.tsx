@@ -30,6 +30,11 @@ export abstract class PagedListScreen<
 > extends BasePage<P, S> {
   private host: PagedHost<T> | undefined;
 
+  /** The paging fields a list screen starts with: nothing loaded yet, and the page status it shows first. */
+  static startPaging(refreshStatus = 1): Pick<PagedListState, 'pageIndex' | 'pageSize' | 'refreshStatus'> {
+    return { pageIndex: 0, pageSize: PagedRows.PAGE_SIZE, refreshStatus };
+  }
+
   /** The state key the rows are kept under. */
   protected abstract readonly rowsKey: keyof S & string;
 

@@ -41,10 +41,8 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
     this.state = {
       ...BASE_PAGE_STATE,
       pageTitle: '我的收藏',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       goodsList: [],
-      refreshStatus: 0,
       priceDigits: 2,
       quantityDigits: 0,
     };

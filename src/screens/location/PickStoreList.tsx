@@ -3,7 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import type { BasePageProps } from '../../components/shared/BasePage';
 import { PagedListScreen } from '../../components/shared/PagedListScreen';
 import type { PagedListState } from '../../components/shared/PagedListScreen';
-import { PagedRows } from '../../components/shared/PagedRows';
 import type { PageAnswer } from '../../components/shared/PagedRows';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { StoreService } from '../../services/location/StoreService';
@@ -36,10 +35,8 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
       longitude: num0(point.Longitude),
       areaName: typeof point.Area === 'string' ? point.Area : '',
       keywords: '',
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       storeList: [],
-      refreshStatus: 0,
     };
   }
 

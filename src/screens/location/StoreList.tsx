@@ -6,7 +6,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { BasePageProps } from '../../components/shared/BasePage';
 import { PagedListScreen } from '../../components/shared/PagedListScreen';
 import type { PagedListState } from '../../components/shared/PagedListScreen';
-import { PagedRows } from '../../components/shared/PagedRows';
 import type { PageAnswer } from '../../components/shared/PagedRows';
 import { Authorize } from '../../core/Authorize';
 import { GlobalUtils } from '../../core/GlobalUtils';
@@ -71,10 +70,8 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
       areaName: '',
       categoryList: [],
       areaList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       storeList: [],
-      refreshStatus: 0,
     };
   }
 

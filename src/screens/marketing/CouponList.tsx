@@ -36,10 +36,8 @@ export class CouponList extends PagedListScreen<CentreCouponItem, CouponListStat
     this.state = {
       ...this.state,
       pageTitle: '领券中心',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       items: [],
-      refreshStatus: 0,
       productId: 0,
     };
   }

@@ -38,10 +38,8 @@ export class Promotions extends PagedListScreen<PromotionItem, PromotionsState> 
       ...this.state,
       pageTitle: '促销大全',
       dataType: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       sources: [],
-      refreshStatus: 0,
     };
   }
 

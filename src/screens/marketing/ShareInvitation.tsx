@@ -28,10 +28,8 @@ export class ShareInvitation extends PagedListScreen<ShareActivity, ShareInvitat
     this.state = {
       ...this.state,
       pageTitle: '分享邀请',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       rows: [],
-      refreshStatus: 0,
     };
   }
 

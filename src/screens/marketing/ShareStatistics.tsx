@@ -40,10 +40,8 @@ export class ShareStatistics extends PagedListScreen<ShareRewardRow, ShareStatis
       pageTitle: '分享统计',
       tabIndex: 0,
       totalCount: 0,
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       rows: [],
-      refreshStatus: 0,
     };
   }
 

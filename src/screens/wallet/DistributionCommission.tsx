@@ -36,9 +36,7 @@ export class DistributionCommission extends PagedListScreen<DistributionCommissi
       pageTitle: '分销佣金',
       tabIndex: 0,
       commissionList: COMMISSION_TABS.map(() => []),
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 

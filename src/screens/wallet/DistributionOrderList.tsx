@@ -28,9 +28,7 @@ export class DistributionOrderList extends PagedListScreen<DistributionOrderRow,
       ...this.state,
       pageTitle: '分销订单',
       orderList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 

@@ -37,9 +37,7 @@ export class DistributionRank extends PagedListScreen<DistributionRankRow, Distr
       subTab: RANK_PERIODS,
       tabIndex: 0,
       commisionList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 

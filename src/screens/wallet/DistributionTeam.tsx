@@ -30,9 +30,7 @@ export class DistributionTeam extends PagedListScreen<DistributorTeamRow, Distri
       pageTitle: '分销团队',
       distributorId: toInt(this.getNavigationParams().distributorId),
       teamList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 

@@ -46,9 +46,7 @@ export class Integral extends PagedListScreen<Row, IntegralState> {
       integral: 0,
       ...IntegralService.defaultCheckInInfo(),
       dataItems: [],
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     } as IntegralState;
   }
 

@@ -23,9 +23,7 @@ export class RechargeDetail extends PagedListScreen<RechargeRecord, RechargeDeta
       ...BASE_PAGE_STATE,
       pageTitle: '预存款明细',
       dataItems: [],
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     } as RechargeDetailState;
   }
 

@@ -3,7 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { RowValues, type Row } from '../../core/RowValues';
-import { Toast } from '../../core/Toast';
 import { Profile } from '../../services/account/Profile';
 import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
 import { DealingItem } from '../../components/wallet/DealingItem';
@@ -11,6 +10,7 @@ import { PagedListScreen, type PagedListState } from '../../components/shared/Pa
 import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
 import { Search } from '../../ui';
 import { DealingRules, type ErpDealingViewRow } from './DealingRules';
+import { dealingReply } from './DealingReply';
 
 const { text, list, record } = RowValues;
 
@@ -32,10 +32,8 @@ export class StoreDealingErp extends PagedListScreen<ErpDealingViewRow, StoreDea
       keyword: '',
       beginTime: '',
       endTime: '',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(),
       orderItems: [],
-      refreshStatus: 1,
     } as StoreDealingErpState;
   }
 
@@ -59,18 +57,10 @@ export class StoreDealingErp extends PagedListScreen<ErpDealingViewRow, StoreDea
       storeId: Authorize.getFKId(),
       beginTime,
       endTime,
-      callback: (ok, content) => {
-        if (!ok) {
-          Toast.sad(text(content), 1000);
-          answer.refused();
-          return;
-        }
-        const c = record(content);
-        answer.rows(
-          list<Row>(c.Data).map((row) => DealingRules.toErpViewRow(record(row))),
-          c.TotalCount,
-        );
-      },
+      callback: dealingReply(answer, (c) => ({
+        rows: list<Row>(c.Data).map((row) => DealingRules.toErpViewRow(record(row))),
+        total: c.TotalCount,
+      })),
     });
   }
 

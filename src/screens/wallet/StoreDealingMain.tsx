@@ -6,7 +6,6 @@ import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
 import { Profile } from '../../services/account/Profile';
 import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
 import { DealingItem } from '../../components/wallet/DealingItem';
@@ -14,6 +13,7 @@ import { PagedListScreen, type PagedListState } from '../../components/shared/Pa
 import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
 import { Button, Icon, Overlay } from '../../ui';
 import { DealingFilterPanel } from './DealingFilterPanel';
+import { dealingReply } from './DealingReply';
 import {
   DealingRules,
   NO_DEALING_FILTER,
@@ -22,7 +22,7 @@ import {
   type DealingViewRow,
 } from './DealingRules';
 
-const { num, text, list, record } = RowValues;
+const { num, list, record } = RowValues;
 
 /** The total cells left to right, each with its index for `changeWidth`. */
 const TOTAL_CELLS: ReadonlyArray<readonly [number, string, keyof DealingTotals]> = [
@@ -52,10 +52,8 @@ export class StoreDealingMain extends PagedListScreen<DealingViewRow, StoreDeali
       pageTitle: '往来对账',
       storeId: 0,
       ...NO_DEALING_FILTER,
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(),
       dataItems: [],
-      refreshStatus: 1,
       payableAmount: 0,
       advanceAmount: 0,
       receivableAmount: 0,
@@ -85,16 +83,11 @@ export class StoreDealingMain extends PagedListScreen<DealingViewRow, StoreDeali
       orderType,
       beginTime,
       endTime,
-      callback: (ok, content) => {
-        if (!ok) {
-          Toast.sad(text(content), 1000);
-          answer.refused();
-          return;
-        }
-        const c = record(content);
-        const rows = list<Row>(c.data).map((row) => DealingRules.toViewRow(record(row)));
-        answer.rows(rows, c.count, () => this.setState(DealingRules.totals(record(c.properties))));
-      },
+      callback: dealingReply(answer, (c) => ({
+        rows: list<Row>(c.data).map((row) => DealingRules.toViewRow(record(row))),
+        total: c.count,
+        accepted: () => this.setState(DealingRules.totals(record(c.properties))),
+      })),
     });
   }
 
