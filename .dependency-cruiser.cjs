@@ -20,16 +20,31 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No import cycle anywhere in src: a cycle makes the load order decide whether a module works.',
+      comment:
+        'No import cycle anywhere in src or the gateway: a cycle makes the load order decide whether a module works; a cycle of types alone ties two files that a types file or the owner of the types should part.',
       severity: 'error',
-      from: { path: '^src/' },
-      to: {
-        circular: true,
-        // Type-only imports are erased by the compiler and never run, so they cannot decide a load order.
-        viaOnly: { dependencyTypesNot: ['type-only'] },
-      },
+      from: { path: '^(src|dev)/' },
+      to: { circular: true },
     },
     ...layerRules,
+    {
+      name: 'area-imports-area-through-its-index',
+      comment:
+        'Inside components and services an area uses another area only through its index (<area>/index.ts) or shared/, so an area can be read by its index alone.',
+      severity: 'error',
+      from: { path: '^src/(components|services)/([^/]+)/' },
+      to: {
+        path: '^src/$1/[^/]+/',
+        pathNot: ['^src/$1/$2/', '^src/$1/shared/', '^src/$1/[^/]+/index\\.ts$'],
+      },
+    },
+    {
+      name: 'shared-imports-no-area',
+      comment: 'shared/ is what the areas stand on: it uses none of them.',
+      severity: 'error',
+      from: { path: '^src/(components|services)/shared/' },
+      to: { path: '^src/$1/', pathNot: '^src/$1/shared/' },
+    },
     {
       name: 'platform-imports-nothing-of-the-app',
       comment: 'A platform stand-in is replaced on a phone: it may use libraries and other platform interfaces only.',

@@ -1,9 +1,9 @@
 // The about screen: the operator's about text, app name and version, footer lines; the sixth tap turns developer mode on.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
-import { HtmlTextView } from '../components/HtmlTextView';
-import { BasePage } from '../components/BasePage';
-import type { BasePageProps, BasePageState } from '../components/BasePage';
+import { HtmlTextView } from '../components/shared/HtmlTextView';
+import { BasePage } from '../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../components/shared/BasePage';
 import { html_decode } from '../core/CommonFunctions';
 import { g } from '../core/g';
 import { Toast } from '../core/Toast';

@@ -3,7 +3,7 @@
 // registry's, loaded on demand.
 import { findScreen } from './ScreenRegistry';
 
-export { BasePage } from '../components/BasePage';
+export { BasePage } from '../components/shared/BasePage';
 export { Authorize } from '../core/Authorize';
 export { PermissionManager } from '../core/PermissionManager';
 export { StartUp } from './StartUp';

@@ -2,8 +2,8 @@
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { Button } from '../ui/Button';
-import { BasePage } from '../components/BasePage';
-import type { BasePageProps, BasePageState } from '../components/BasePage';
+import { BasePage } from '../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../components/shared/BasePage';
 import { NavigateHelper } from '../core/NavigateHelper';
 import errorPicture from '../assets/images/member/error.svg';
 

@@ -9,8 +9,8 @@ import { StatusBar } from '../platform/statusBar';
 import { Button } from '../ui/Button';
 import { Theme } from '../core/Theme';
 import { ApiConfig } from '../core/ApiConfig';
-import { BasePage } from '../components/BasePage';
-import type { BasePageProps, BasePageState } from '../components/BasePage';
+import { BasePage } from '../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../components/shared/BasePage';
 import { g } from '../core/g';
 import { NavigateHelper } from '../core/NavigateHelper';
 import { PaymentInFlight } from '../core/PaymentInFlight';
@@ -183,7 +183,7 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
   resumePayment(): void {
     const fkId = g.user.fkId;
     if (!PaymentInFlight.read(fkId)) return;
-    void import('../services/PaymentResume').then(
+    void import('../services/trade/PaymentResume').then(
       ({ PaymentResume }) => PaymentResume.resume(fkId),
       () => undefined,
     );

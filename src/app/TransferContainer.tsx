@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { WebView } from '../platform/webView';
 import type { WebViewNavigation } from '../platform/webView';
-import { DecorateService } from '../services/DecorateService';
-import { BasePage } from '../components/BasePage';
-import type { BasePageProps, BasePageState } from '../components/BasePage';
+import { DecorateService } from '../services/home/DecorateService';
+import { BasePage } from '../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../components/shared/BasePage';
 import { g } from '../core/g';
 import { NavigateHelper } from '../core/NavigateHelper';
 

@@ -8,7 +8,7 @@ import { gifts } from '../core/gifts';
 import { Setting } from '../core/Setting';
 import { StateOperations } from '../core/StateOperations';
 import { UserService } from '../core/UserService';
-import { NewMessagePoll } from '../services/NewMessagePoll';
+import { NewMessagePoll } from '../services/account/NewMessagePoll';
 import { setupErrorGuard } from './setupErrorGuard';
 
 declare module '../core/g' {

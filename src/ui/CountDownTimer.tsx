@@ -7,7 +7,7 @@ import { AppState } from '../platform/appState';
 import type { AppStateStatus, AppStateSubscription } from '../platform/appState';
 import { Label } from './Label';
 import { Theme } from '../core/Theme';
-import '../services/StringExtensions';
+import '../core/StringExtensions';
 import { RowValues } from '../core/RowValues';
 
 export interface CountDownTimerProps {

@@ -10,7 +10,7 @@ import { g } from '../core/g';
 import { Theme } from '../core/Theme';
 import { Overlay, OverlayView } from '../platform/overlay';
 import { WebView, type WebViewHandle, type WebViewMessageEvent } from '../platform/webView';
-import { DecorateService } from '../services/DecorateService';
+import { LinkRouter } from '../core/LinkRouter';
 import { AlbumView } from './AlbumView';
 
 export interface HtmlProps {
@@ -107,7 +107,7 @@ export function mayLoad(url: string | undefined): boolean {
   const address = url ?? '';
   if (address.startsWith('about:')) return true;
   if (address !== '' && !/^https?:\/\//i.test(address)) return false;
-  return DecorateService.linkUrl(address);
+  return LinkRouter.linkUrl(address);
 }
 
 /** Settings of every web view of operator content: never local files, never http inside https. */

@@ -7,7 +7,7 @@ import { MEMBER_SCREEN_NAMES, ScreenRegistry } from '../../src/app/ScreenRegistr
 import { EventBus } from '../../src/platform/eventBus';
 import { push } from '../../src/platform/push';
 import type { PushNotification } from '../../src/platform/push';
-import { GLOBAL_COMMANDER } from '../../src/components/BasePage';
+import { GLOBAL_COMMANDER } from '../../src/components/shared/BasePage';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
 

@@ -1,10 +1,10 @@
 // The service registry: the fixed names, in their fixed order, each standing for its class.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '../../src/app/ServiceRegistry';
-import { OrderService } from '../../src/services/OrderService';
-import { Fee } from '../../src/services/Fee';
+import { OrderService } from '../../src/services/orders/OrderService';
+import { Fee } from '../../src/services/trade/Fee';
 
 const NAMES = [
   'BaseService',
@@ -46,7 +46,11 @@ function moduleFile(name: string): string | undefined {
   const base = name === 'FeeService' ? 'Fee' : name;
   const root = resolve(__dirname, '../../src');
   const exported = new RegExp(`export (class|const) ${base}\\b`);
-  return ['core', 'services', 'services/backoffice', 'components']
+  const areas = (layer: string) =>
+    readdirSync(resolve(root, layer), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${layer}/${entry.name}`);
+  return ['core', ...areas('services'), ...areas('components')]
     .flatMap((dir) => ['.ts', '.tsx'].map((ext) => resolve(root, dir, base + ext)))
     .find((file) => existsSync(file) && exported.test(readFileSync(file, 'utf8')));
 }

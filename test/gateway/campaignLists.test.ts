@@ -1,7 +1,7 @@
 // The local gateway's campaign lists, called without the app: states around its clock, filters, panic sorting and its
 // refusals, the member a list may name, the sort keys the service lets through, and each row's picture.
 import { describe, expect, it } from 'vitest';
-import { MarketingService } from '../../src/services/MarketingService';
+import { MarketingService } from '../../src/services/marketing/MarketingService';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 import { answer } from '../support/serviceCalls';
 

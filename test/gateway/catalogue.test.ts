@@ -1,7 +1,7 @@
 // The demo catalogue handlers of the local gateway, called without the app.
 import { describe, expect, it } from 'vitest';
-import { toScreenModel } from '../../src/components/ScreenModel';
-import type { FilterScreen } from '../../src/components/ScreenModel';
+import { toScreenModel } from '../../src/components/goods/ScreenModel';
+import type { FilterScreen } from '../../src/components/goods/ScreenModel';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });

@@ -1,8 +1,8 @@
 // The catalogue's price sort orders products by the price their card shows: a single-goods product with a price
 // ladder by its lowest tier (the card's from-price), the others by their sales price.
 import { describe, expect, it } from 'vitest';
-import { PriceRuleTexts } from '../../src/services/PriceRuleTexts';
-import type { ItemModel } from '../../src/services/ItemModel';
+import { PriceRuleTexts } from '../../src/services/goods/PriceRuleTexts';
+import type { ItemModel } from '../../src/services/goods/ItemModel';
 import { callGateway, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });

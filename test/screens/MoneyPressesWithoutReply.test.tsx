@@ -13,7 +13,7 @@ import { Arrears } from '../../src/screens/orders/Arrears';
 import { DistributionCommissionCash } from '../../src/screens/wallet/DistributionCommissionCash';
 import { Recharge } from '../../src/screens/wallet/Recharge';
 import { WithdrawApply } from '../../src/screens/wallet/WithdrawApply';
-import { NETWORK_BUSY } from '../../src/services/CouponService';
+import { NETWORK_BUSY } from '../../src/services/marketing/CouponService';
 import { loadFixtures } from '../../dev/gateway/state';
 import { demoMember, gatewayForFile, otherMember } from '../support/gateway';
 import { logInMember, logOutMember } from '../support/member';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
 import { Overlay } from '../../src/platform/overlay';
-import { DecorateService } from '../../src/services/DecorateService';
+import { LinkRouter } from '../../src/core/LinkRouter';
 import { Html, albumAddresses, prefixImageSources, prepareFragment, webPage } from '../../src/ui/Html';
 import type { AlbumViewProps } from '../../src/ui/AlbumView';
 
@@ -106,7 +106,7 @@ describe('Html in a web view', () => {
     ['about:srcdoc', true, 0],
     ['https://shop.test/product.aspx?pid=1', false, 1],
   ])('a load of %s is allowed: %s', (url, allowed, asked) => {
-    const link = vi.spyOn(DecorateService, 'linkUrl').mockReturnValue(false);
+    const link = vi.spyOn(LinkRouter, 'linkUrl').mockReturnValue(false);
     render(<Html source="<p>x</p>" />);
     expect(last().onShouldStartLoadWithRequest({ url })).toBe(allowed);
     expect(link).toHaveBeenCalledTimes(asked);

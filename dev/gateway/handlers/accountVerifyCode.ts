@@ -1,10 +1,28 @@
 // Local gateway: SMS verify codes of the account service; a send that needs a picture code must carry a token this gateway issued.
-import { randomInt } from 'node:crypto';
 import { fail, ok } from '../types.ts';
 import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
 import { memberOfCall } from './accountLogin.ts';
 import { resolveMobile } from './accountRegister.ts';
 import { reservedMobile } from './memberProfile.ts';
+import { sendSmsCode, spendSmsCode, takePictureCode, TOO_OFTEN_CODE } from '../smsBook.ts';
+
+export {
+  countMobileLookup,
+  LOOKUPS_TOO_OFTEN,
+  MOBILE_LOOKUPS,
+  mobileLookups,
+  sendSmsCode,
+  sentSms,
+  SMS_CODE_LIFE_MS,
+  SMS_CODE_TRIES,
+  SMS_RESEND_MS,
+  SMS_TOO_OFTEN,
+  smsSendTimes,
+  spendSmsCode,
+  takePictureCode,
+  TOO_OFTEN_CODE,
+  type SentSms,
+} from '../smsBook.ts';
 
 /** How long a passed SMS check of the reserved mobile allows one pay-password reset. */
 export const PAY_RESET_TICKET_MS = 10 * 60 * 1000;
@@ -38,111 +56,6 @@ const forgetMember = (state: GatewayState, token: string): number | undefined =>
   token ? forgetTokens(state).get(token)?.memberId : undefined;
 
 const NOT_RESERVED = '只能向账户的预留手机号码发送验证码';
-
-/** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
-export interface SentSms {
-  code: string;
-  sentAt: number;
-  /** wrong codes typed against it so far */
-  tries?: number;
-}
-
-/** How long an SMS code lives, how many wrong tries kill it, and how often one mobile gets a new one. */
-export const SMS_CODE_LIFE_MS = 10 * 60 * 1000;
-export const SMS_CODE_TRIES = 5;
-export const SMS_RESEND_MS = 60 * 1000;
-/** Distinct mobiles one client address may look up within a minute. */
-export const MOBILE_LOOKUPS = 10;
-/** The business code of a refusal for asking too often. */
-export const TOO_OFTEN_CODE = '4029';
-export const SMS_TOO_OFTEN = '验证码发送过于频繁，请1分钟后再获取';
-export const LOOKUPS_TOO_OFTEN = '手机号码查询过于频繁，请1分钟后再试';
-
-export function sentSms(state: GatewayState): Map<string, SentSms> {
-  if (!(state.smsCodes instanceof Map)) state.smsCodes = new Map<string, SentSms>();
-  return state.smsCodes as Map<string, SentSms>;
-}
-
-/** When each mobile was last sent a code. */
-export function smsSendTimes(state: GatewayState): Map<string, number> {
-  if (!(state.smsSendTimes instanceof Map)) state.smsSendTimes = new Map<string, number>();
-  return state.smsSendTimes as Map<string, number>;
-}
-
-/**
- * Sends a new code under its key (a mobile, or the token of the flow it serves) to a mobile; refused when that
- * mobile was sent one within the last minute. Answers the refusal, or null once sent.
- */
-export function sendSmsCode(state: GatewayState, key: string, mobile: string, digits = 6): string | null {
-  const now = Date.now();
-  const last = smsSendTimes(state).get(mobile);
-  if (last !== undefined && now - last < SMS_RESEND_MS) return SMS_TOO_OFTEN;
-  smsSendTimes(state).set(mobile, now);
-  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
-  sentSms(state).set(key, { code, sentAt: now, tries: 0 });
-  return null;
-}
-
-/**
- * Checks a typed SMS code against the one sent under the key: a right one is spent; a wrong one counts, and the
- * fifth kills the code, as does its age past 10 minutes.
- */
-export function spendSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
-  const codes = sentSms(state);
-  const sent = key ? codes.get(key) : undefined;
-  if (!sent) return false;
-  if (Date.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
-    codes.delete(key);
-    return false;
-  }
-  if (typed !== undefined && typed === sent.code) {
-    codes.delete(key);
-    return true;
-  }
-  sent.tries = (sent.tries ?? 0) + 1;
-  if (sent.tries >= SMS_CODE_TRIES) codes.delete(key);
-  return false;
-}
-
-/**
- * Checks a typed picture code against the token's: the token is spent by this one use, right or wrong, and a
- * missing code is a wrong one. Answers the refusal, or null when the code matches.
- */
-export function takePictureCode(
-  state: GatewayState,
-  token: string | undefined,
-  typed: string | undefined,
-): string | null {
-  const codes = state.verifyCodes as Map<string, string> | undefined;
-  const expected = token ? codes?.get(token) : undefined;
-  if (expected === undefined) return '图片验证码已失效，请刷新后重试';
-  codes!.delete(token!);
-  if ((typed ?? '').trim().toLowerCase() !== expected.toLowerCase() || !typed) return '图片验证码不正确';
-  return null;
-}
-
-/** The mobiles each client address asked about within the last minute, with when. */
-export function mobileLookups(state: GatewayState): Map<string, Map<string, number>> {
-  if (!(state.mobileLookups instanceof Map)) state.mobileLookups = new Map<string, Map<string, number>>();
-  return state.mobileLookups as Map<string, Map<string, number>>;
-}
-
-/**
- * Counts a lookup of whether a mobile is registered against the calling address: 10 distinct mobiles a minute;
- * one asked again within the minute does not count twice. False when the lookup is refused.
- */
-export function countMobileLookup(call: GatewayCall, state: GatewayState, mobile: string): boolean {
-  const all = mobileLookups(state);
-  const address = call.clientAddress ?? '';
-  const now = Date.now();
-  const seen = all.get(address) ?? new Map<string, number>();
-  for (const [number, at] of seen) if (now - at >= 60 * 1000) seen.delete(number);
-  all.set(address, seen);
-  if (seen.has(mobile)) return true;
-  if (seen.size >= MOBILE_LOOKUPS) return false;
-  seen.set(mobile, now);
-  return true;
-}
 
 /** The picture code of a send (`CodeToken` and `verifyCode`). */
 const checkPictureCode = (call: GatewayCall, state: GatewayState): string | null =>

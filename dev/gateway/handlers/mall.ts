@@ -5,7 +5,7 @@ import { CartStore } from '../cartStore.ts';
 import { localTimeText } from '../relativeTime.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
-import { takePictureCode } from './accountVerifyCode.ts';
+import { takePictureCode } from '../smsBook.ts';
 
 type Row = Record<string, any>;
 

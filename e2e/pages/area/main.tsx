@@ -6,8 +6,8 @@ import { ApiConfig } from '../../../src/core/ApiConfig';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { g } from '../../../src/core/g';
 import { AreaMultiSelector, AreaSelect, Delivery } from '../../../src/components';
-import type { AreaLevelEvent } from '../../../src/components/AreaMultiSelector';
-import type { DeliveryAddress } from '../../../src/components/Delivery';
+import type { AreaLevelEvent } from '../../../src/components/location/AreaMultiSelector';
+import type { DeliveryAddress } from '../../../src/components/location/Delivery';
 import { registerStateOperations } from '../../../src/app/registerStateOperations';
 
 // the state's operations, as the app's entry registers them

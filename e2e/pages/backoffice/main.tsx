@@ -15,8 +15,8 @@ import {
   SupplierPayButton,
   SwitchTimeChoose,
 } from '../../../src/components';
-import type { PriceRule } from '../../../src/components/SteppedPrice';
-import { ModelService } from '../../../src/services/ModelService';
+import type { PriceRule } from '../../../src/components/goods/SteppedPrice';
+import { ModelService } from '../../../src/services/goods/ModelService';
 import { registerStateOperations } from '../../../src/app/registerStateOperations';
 
 // the state's operations, as the app's entry registers them

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
-import { Echarts } from '../../../src/components/Echarts';
+import { Echarts } from '../../../src/components/account/Echarts';
 import { BuildSettings } from '../../../src/core/BuildSettings';
 
 // `?chartLibrary=` puts another file at the library's address (the digest stays the pinned one)

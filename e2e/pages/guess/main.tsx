@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
-import { GuessView } from '../../../src/components/GuessView';
+import { GuessView } from '../../../src/components/goods/GuessView';
 
 const gateway = new URLSearchParams(location.search).get('gateway') ?? '';
 Object.assign(ApiConfig, {

@@ -2,8 +2,8 @@
 // e-mail, region and detailed address (the map can fill region and address).
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { AreaSelect } from '../../components';
 import { Input } from '../../ui/Input';
 import { Icon } from '../../ui/Icon';
@@ -17,11 +17,11 @@ import { PermissionManager } from '../../core/PermissionManager';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { pushCommander } from '../../core/CommonFunctions';
-import { Profile } from '../../services/Profile';
-import type { MemberUserInfo } from '../../services/Profile';
-import { ModelService } from '../../services/ModelService';
-import { USER_INFO_FIELDS } from '../../services/UserInfoXml';
-import type { UserInfoField } from '../../services/UserInfoXml';
+import { Profile } from '../../services/account/Profile';
+import type { MemberUserInfo } from '../../services/account/Profile';
+import { ModelService } from '../../services/goods/ModelService';
+import { USER_INFO_FIELDS } from '../../services/account/UserInfoXml';
+import type { UserInfoField } from '../../services/account/UserInfoXml';
 import { birthdayText, dateParts, regionText, streetAddress } from './AccountEditRules';
 
 /** The ten fields in the order they are checked and sent: the profile document's. */

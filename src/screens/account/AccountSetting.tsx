@@ -1,8 +1,8 @@
 // The account settings: the profile, the two passwords, addresses and withdrawal accounts above the settings list.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { SettingView } from '../../components';
 import { ListRow } from '../../ui/ListRow';
 import { NavigateHelper } from '../../core/NavigateHelper';

@@ -1,8 +1,8 @@
 // The remembered accounts: switch to one without a password, remove some, or log out to sign in with another.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NoData } from '../../components';
 import { ListRow } from '../../ui/ListRow';
 import { Icon } from '../../ui/Icon';

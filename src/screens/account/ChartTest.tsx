@@ -1,9 +1,9 @@
 // The chart demo: one fixed line chart of the shop's visitors, without a title bar.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Echarts } from '../../components/Echarts';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Echarts } from '../../components/account/Echarts';
 
 const COLOR = '#0BA5F0';
 

@@ -1,6 +1,6 @@
 // The developer tool page's two grids of shortcuts, and the developer access check.
 import { BuildSettings } from '../../core/BuildSettings';
-import type { FuncSecItem } from '../../components/FuncSecItem';
+import type { FuncSecItem } from '../../components/shared/FuncSecItem';
 
 export const WRONG_CODE_TEXT = '输入的密码不正确！';
 export const IN_DEVELOPMENT_TEXT = '此功能正在开发进行中！';

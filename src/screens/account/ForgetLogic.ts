@@ -1,13 +1,13 @@
 // The password-reset screen's logic: three steps (mobile and codes, the new password, done), moving only forward.
 import type { Form, FormField } from '../../core/AppUtils';
 import { AppUtils } from '../../core/AppUtils';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { Account } from '../../services/Account';
-import { Info } from '../../services/Info';
+import { Account } from '../../services/account/Account';
+import { Info } from '../../services/account/Info';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 import { advance, resetSteps } from './StepProgress';
 import type { ProgressStep } from './StepProgress';

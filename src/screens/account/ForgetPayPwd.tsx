@@ -2,17 +2,17 @@
 // A route of its own, and embeddable (the cashier's panel) without title bar and with a `callback` that closes it.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { AppUtils } from '../../core/AppUtils';
 import type { Form, FormField } from '../../core/AppUtils';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
-import { Account } from '../../services/Account';
-import { Info } from '../../services/Info';
-import { Profile } from '../../services/Profile';
+import { Account } from '../../services/account/Account';
+import { Info } from '../../services/account/Info';
+import { Profile } from '../../services/account/Profile';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 import { Button } from '../../ui/Button';

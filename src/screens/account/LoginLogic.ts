@@ -3,8 +3,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 import type { Form, FormField } from '../../core/AppUtils';
 import { ApiConfig } from '../../core/ApiConfig';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { BuildSettings } from '../../core/BuildSettings';
 import type { FieldRecord } from '../../core/HttpUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
@@ -17,9 +17,9 @@ import { Linking } from '../../platform/linking';
 import { Overlay, OverlayView } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
 import { WECHAT_RESP, WeChat } from '../../platform/wechat';
-import { Account } from '../../services/Account';
-import type { Envelope } from '../../services/Account';
-import { PrivacyService } from '../../components/PrivacyService';
+import { Account } from '../../services/account/Account';
+import type { Envelope } from '../../services/account/Account';
+import { PrivacyService } from '../../components/account/PrivacyService';
 import { BindAccountView } from './BindAccountView';
 
 /** The route parameters any screen opens the login with; only `canBack` is read. */

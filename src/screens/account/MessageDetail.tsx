@@ -1,13 +1,13 @@
 // One site message: its title ("通知" when it has none), its time and its text. Opening it marks nothing read.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Authorize } from '../../core/Authorize';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { Info } from '../../services/Info';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { Info } from '../../services/account/Info';
 import type { MessageRow } from './MessageRules';
 
 export interface MessageDetailState extends BasePageState {
@@ -18,8 +18,6 @@ export interface MessageDetailState extends BasePageState {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
 export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     const id = Number(this.getNavigationParams().messageId);
@@ -27,12 +25,7 @@ export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
@@ -54,7 +47,7 @@ export class MessageDetail extends BasePage<BasePageProps, MessageDetailState> {
           return;
         }
         const first: unknown = Array.isArray(envelope.Content) ? envelope.Content[0] : undefined;
-        if (this.mounted) this.setState({ row: first && typeof first === 'object' ? (first as MessageRow) : {} });
+        if (this.pageMounted) this.setState({ row: first && typeof first === 'object' ? (first as MessageRow) : {} });
       },
     });
   }

@@ -2,20 +2,20 @@
 // the bar above marks all read or deletes all.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PageRetry } from '../../components/PageRetry';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { Alert } from '../../platform/alert';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { Info } from '../../services/Info';
-import type { InfoOptions } from '../../services/Info';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { Info } from '../../services/account/Info';
+import type { InfoOptions } from '../../services/account/Info';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { isRead, messageId, messageRoute, needsReadMark, nextPageIndex } from './MessageRules';

@@ -1,5 +1,5 @@
 // The message screens' pure rules: where a tapped message leads, whether a row counts as read, which page comes next.
-import type { MessageRecord } from '../../services/Info';
+import type { MessageRecord } from '../../services/account/Info';
 
 /** A message row as the gateway may send it: any field may be missing or of another type. */
 export type MessageRow = Partial<Record<keyof MessageRecord, unknown>>;

@@ -1,12 +1,12 @@
 // The login password change: old password, the new one twice and a picture code; a change ends the login.
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import type { Form, FormField } from '../../core/AppUtils';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
-import { Account } from '../../services/Account';
+import { Account } from '../../services/account/Account';
 import { Button } from '../../ui/Button';
 import type { AInputChange } from '../../ui/AInput';
 import { PasswordFields, guardedSave, passwordPageStyles, withValue } from './PasswordFields';

@@ -1,14 +1,14 @@
 // The pay password change: login password, old pay password, the new one twice and a picture code.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import type { Form, FormField } from '../../core/AppUtils';
 import { BuildSettings } from '../../core/BuildSettings';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
-import { Account } from '../../services/Account';
+import { Account } from '../../services/account/Account';
 import { Button } from '../../ui/Button';
 import type { AInputChange } from '../../ui/AInput';
 import { PasswordFields, guardedSave, passwordPageStyles, withValue } from './PasswordFields';

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Form } from '../../core/AppUtils';
-import { Info } from '../../services/Info';
+import { Info } from '../../services/account/Info';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange } from '../../ui/AInput';
 import { fieldText } from './PhoneCodeFields';

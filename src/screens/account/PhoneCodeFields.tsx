@@ -2,7 +2,7 @@
 import React from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { FormField } from '../../core/AppUtils';
-import { Info } from '../../services/Info';
+import { Info } from '../../services/account/Info';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 

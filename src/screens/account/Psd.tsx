@@ -1,8 +1,8 @@
 // The developer access screen: the access code opens the tool page; a wrong one shows an error that stays.
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';

@@ -1,8 +1,8 @@
 // The QiYu customer-service entry: one row that binds the member to the chat SDK and opens its window.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { ApiConfig } from '../../core/ApiConfig';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { QiYu } from '../../platform/chat';

@@ -2,7 +2,7 @@
 import { ApiConfig } from '../../core/ApiConfig';
 import { g } from '../../core/g';
 import type { QiYuUser, QiYuWindowOptions } from '../../platform/chat';
-import { OnlineService, QIYU_WINDOW_SETTINGS } from '../../services/OnlineService';
+import { OnlineService, QIYU_WINDOW_SETTINGS } from '../../services/account/OnlineService';
 
 /** The word that names the app's UI platform to the service staff. */
 export const CLIENT_PLATFORM_TAG = 'ReactNative';

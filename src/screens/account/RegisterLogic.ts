@@ -1,13 +1,13 @@
 // The registration screen's logic: the form and its checks, the mobile check, the SMS request, the submission and the way back.
 import type { Form, FormField } from '../../core/AppUtils';
 import { AppUtils } from '../../core/AppUtils';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { Account } from '../../services/Account';
-import { PrivacyService } from '../../components/PrivacyService';
+import { Account } from '../../services/account/Account';
+import { PrivacyService } from '../../components/account/PrivacyService';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 
 /** The route parameters: the operator's store settings, the login screen's automatic login, and a role (not read). */

@@ -1,8 +1,8 @@
 // The developer log viewer: the newest 20 entries of the local log, a keyword search, an entry in full, and clearing.
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { RefreshListView } from '../../components';
 import { dblogger } from '../../core/dblogger';
 import { Compare } from '../../core/sqliteConfig';

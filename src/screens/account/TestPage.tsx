@@ -1,10 +1,10 @@
 // The developer tool page: shortcuts into catalogue and payment screens, without a title bar.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { FuncSec } from '../../components';
-import type { FuncSecItem } from '../../components/FuncSecItem';
+import type { FuncSecItem } from '../../components/shared/FuncSecItem';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { DEBUG_TOOLS, EXTENDED_TOOLS, IN_DEVELOPMENT_TEXT } from './DeveloperTools';

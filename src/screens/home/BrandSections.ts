@@ -1,6 +1,6 @@
 // The tiles and sections of the category browser's right pane, and the banner's drawn size.
-import { ModelService } from '../../services/ModelService';
-import type { ImageSource } from '../../services/ItemModel';
+import { ModelService } from '../../services/goods/ModelService';
+import type { ImageSource } from '../../services/goods/ItemModel';
 import { num } from '../../core/LooseValues';
 
 /** 1 brand, 2 recommended category, 3 sub-category. */

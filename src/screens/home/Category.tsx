@@ -1,8 +1,8 @@
 // The goods tab (and the stack route `ProductCategory`): the catalogue view of the current store or the platform.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import CategoryView from '../../components/CategoryView';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import CategoryView from '../../components/goods/CategoryView';
 import { g } from '../../core/g';
 import { filterOf, isShown } from './ProductListParams';
 import type { CatalogueFilter, ProductListParams } from './ProductListParams';

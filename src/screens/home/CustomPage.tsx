@@ -1,6 +1,6 @@
 // A decorated page of the operator other than the home page, titled with the page's name; the home icon leads home.
 import type { ReactNode } from 'react';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
@@ -19,8 +19,6 @@ export function customPageTitle(page: unknown): string {
 }
 
 export class CustomPage extends BasePage<BasePageProps, CustomPageState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -33,17 +31,12 @@ export class CustomPage extends BasePage<BasePageProps, CustomPageState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
     GlobalUtils.loadWebPag({ pageId: this.state.pageId }, (ok, page) => {
-      if (this.mounted && ok) this.setState({ pageTitle: customPageTitle(page) });
+      if (this.pageMounted && ok) this.setState({ pageTitle: customPageTitle(page) });
     });
   }
 

@@ -14,21 +14,21 @@ import {
   View,
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, PanResponderInstance } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { CarouselTemp } from '../../components/CarouselTemp';
-import { GoodsNumTemp } from '../../components/GoodsNumTemp';
-import { GoodsTemp } from '../../components/GoodsTemp';
-import { ImgGroupTemp } from '../../components/ImgGroupTemp';
-import { LineTemp } from '../../components/LineTemp';
-import { NavTemp } from '../../components/NavTemp';
-import { hasStyle, isOne, rowsOf, type PageWidget, type WidgetTemplateProps } from '../../components/PageWidget';
-import { PictureTemp } from '../../components/PictureTemp';
-import { SearchTemp } from '../../components/SearchTemp';
-import { ServiceButton } from '../../components/ServiceButton';
-import { StoreTemp } from '../../components/StoreTemp';
-import { TipsTemp } from '../../components/TipsTemp';
-import { TitleTemp } from '../../components/TitleTemp';
-import { VideoTemp } from '../../components/VideoTemp';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { CarouselTemp } from '../../components/home/CarouselTemp';
+import { GoodsNumTemp } from '../../components/home/GoodsNumTemp';
+import { GoodsTemp } from '../../components/home/GoodsTemp';
+import { ImgGroupTemp } from '../../components/home/ImgGroupTemp';
+import { LineTemp } from '../../components/home/LineTemp';
+import { NavTemp } from '../../components/home/NavTemp';
+import { hasStyle, isOne, rowsOf, type PageWidget, type WidgetTemplateProps } from '../../components/home/PageWidget';
+import { PictureTemp } from '../../components/home/PictureTemp';
+import { SearchTemp } from '../../components/home/SearchTemp';
+import { ServiceButton } from '../../components/home/ServiceButton';
+import { StoreTemp } from '../../components/home/StoreTemp';
+import { TipsTemp } from '../../components/home/TipsTemp';
+import { TitleTemp } from '../../components/home/TitleTemp';
+import { VideoTemp } from '../../components/home/VideoTemp';
 import { Html } from '../../ui/Html';
 import { ApiConfig } from '../../core/ApiConfig';
 import { GlobalUtils } from '../../core/GlobalUtils';
@@ -37,11 +37,11 @@ import { ProductStorage } from '../../core/ProductStorage';
 import { Theme } from '../../core/Theme';
 import { deviceConfig } from '../../core/deviceConfig';
 import { g } from '../../core/g';
-import { DecorateService } from '../../services/DecorateService';
-import { ModelService } from '../../services/ModelService';
-import { OnlineService } from '../../services/OnlineService';
-import { ProductService } from '../../services/ProductService';
-import type { ItemModel } from '../../services/ItemModel';
+import { DecorateService } from '../../services/home/DecorateService';
+import { ModelService } from '../../services/goods/ModelService';
+import { OnlineService } from '../../services/account/OnlineService';
+import { ProductService } from '../../services/goods/ProductService';
+import type { ItemModel } from '../../services/goods/ItemModel';
 import {
   applyBatch,
   batchEnd,

@@ -1,12 +1,12 @@
 // One notice of the operator, opened from a notice ticker: its title over its HTML content.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { HttpUtils } from '../../core/HttpUtils';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Html } from '../../ui/Html';
 
 const { num0, text, list, record } = RowValues;
@@ -34,8 +34,6 @@ export function noticeOf(raw: unknown): { title: string; content: string } {
 }
 
 export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState> {
-  private mounted = false;
-
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -48,12 +46,7 @@ export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState>
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
@@ -62,7 +55,7 @@ export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState>
       version: '3.0',
       data: { Id: this.state.messageId },
       success: (raw: unknown) => {
-        if (this.mounted) this.setState(noticeOf(raw));
+        if (this.pageMounted) this.setState(noticeOf(raw));
       },
       // the screen stays as it was
       error: () => Toast.message(NETWORK_BUSY_TEXT),

@@ -1,10 +1,10 @@
 // The page-widget renderer's pure rules: which widgets are kept, how batches are cut and asked for, how a batch
 // reply and the marketing offers are written into the widgets.
 import { toFloat } from '../../core/CommonFunctions';
-import { ModelService } from '../../services/ModelService';
-import type { ItemModel } from '../../services/ItemModel';
-import type { MarketEntry, MarketMap } from '../../services/MarketMap';
-import { isOne, type PageWidget } from '../../components/PageWidget';
+import { ModelService } from '../../services/goods/ModelService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import type { MarketEntry, MarketMap } from '../../services/goods/MarketMap';
+import { isOne, type PageWidget } from '../../components/home/PageWidget';
 import { RowValues } from '../../core/RowValues';
 
 /** Kinds the app does not draw, and names that are no kind at all. */

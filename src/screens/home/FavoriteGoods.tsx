@@ -1,36 +1,34 @@
 // The member's favourite products, twenty at a time: a row opens the product, its trash button removes the favourite.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PagedRows, type PagedFields } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PagedListScreen, type PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows, type PageAnswer, type PagedFields, type PagedHost } from '../../components/shared/PagedRows';
+import type { LoadDone } from '../../components/shared/PagingLoads';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import type { ItemModel } from '../../services/ItemModel';
-import { ModelService } from '../../services/ModelService';
-import { ProductService } from '../../services/ProductService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { ModelService } from '../../services/goods/ModelService';
+import { ProductService } from '../../services/goods/ProductService';
 
 const { num, num0, text, record } = RowValues;
 
 export const FAVORITE_REMOVED_TEXT = '移除收藏商品成功！';
 
-export interface FavoriteGoodsState extends BasePageState {
-  pageIndex: number;
-  pageSize: number;
+export interface FavoriteGoodsState extends PagedListState {
   goodsList: ItemModel[];
-  refreshStatus: number;
   priceDigits: number;
   quantityDigits: number;
 }
 
-export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
-  private mounted = false;
+export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState> {
+  protected readonly rowsKey = 'goodsList';
 
-  private readonly pages = {
+  private readonly pages: PagedHost<ItemModel> = {
     ...PagedRows.hostOf<ItemModel, FavoriteGoodsState>(this, 'goodsList'),
     // a removal leaves the loaded pages one row short: ask the page holding the row after the last one shown,
     // and leave out what is shown already
@@ -43,28 +41,25 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
     this.state = {
       ...BASE_PAGE_STATE,
       pageTitle: '我的收藏',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       goodsList: [],
-      refreshStatus: 0,
       priceDigits: 2,
       quantityDigits: 0,
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true, false);
+  protected get paged(): PagedHost<ItemModel> {
+    return this.pages;
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
+  _componentDidMount(): void {
+    this.initialize(true, false);
   }
 
   /** The operator's digits (loaded again when `reloadSettings`), then the page. */
   initialize(isRefresh?: unknown, reloadSettings?: unknown, done?: LoadDone): void {
     this.loadConfig(reloadSettings === true ? 1 : 0, (ok, settings) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       // settings that cannot be read leave the digits as they were
       const s = ok ? record(settings) : {};
       this.setState(
@@ -72,32 +67,35 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
           priceDigits: num0(s.PriceDigits, state.priceDigits),
           quantityDigits: num0(s.QuantityDigits, state.quantityDigits),
         }),
-        () => this.loadPage(isRefresh === true, done),
+        () => this.loadRows(isRefresh === true, done),
       );
     });
   }
 
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      ProductService.GetFavoritePage(pageIndex, PagedRows.PAGE_SIZE, {
-        fkId: g.user.fkId,
-        fkFlag: g.user.fkFlag,
-        token: g.user.token,
-        success: (content: unknown) => {
-          const c = record(content);
-          const rows = ModelService.toItemModels(1, c.data, 2, {
-            priceDigits: this.state.priceDigits,
-            quantityDigits: this.state.quantityDigits,
-          });
-          answer.rows(rows, c.count);
-        },
-        failed: () => answer.refused(),
-      }),
-    );
+  protected requestPage(pageIndex: number, answer: PageAnswer<ItemModel>): void {
+    ProductService.GetFavoritePage(pageIndex, PagedRows.PAGE_SIZE, {
+      fkId: g.user.fkId,
+      fkFlag: g.user.fkFlag,
+      token: g.user.token,
+      success: (content: unknown) => {
+        const c = record(content);
+        const rows = ModelService.toItemModels(1, c.data, 2, {
+          priceDigits: this.state.priceDigits,
+          quantityDigits: this.state.quantityDigits,
+        });
+        answer.rows(rows, c.count);
+      },
+      failed: () => answer.refused(),
+    });
   }
 
-  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void =>
-    this.initialize(isRefresh, isRefresh, done);
+  protected keyOf(row: ItemModel): string {
+    return String(row.favoriteId);
+  }
+
+  protected listExtras(): { testID: string; extraData: number } {
+    return { testID: 'favorite-list', extraData: this.state.priceDigits };
+  }
 
   onClickNavigate(row: ItemModel): void {
     NavigateHelper.pushTo('ProductDetail', {
@@ -119,7 +117,7 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
       return at < 0 ? fields : { ...fields, rows: fields.rows.filter((_, i) => i !== at) };
     });
     const putBack = (message: string): void => {
-      if (this.mounted) {
+      if (this.pageMounted) {
         PagedRows.edit(this.pages, (fields) => {
           // a page loaded meanwhile may have brought it in again
           if (fields.rows.some((r) => r.favoriteId === id)) return fields;
@@ -141,31 +139,16 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
     });
   }
 
-  renderItem = ({ item, index }: { item: ItemModel; index: number }): ReactElement => (
-    <View style={styles.row}>
-      <Goods
-        {...(item as unknown as Record<string, unknown>)}
-        type="favorite"
-        priceDigits={this.state.priceDigits}
-        quantityDigits={this.state.quantityDigits}
-        onClickEvent={() => this.onClickNavigate(item)}
-        onClickRemove={() => this.onClickRemove(index)}
-      />
-    </View>
-  );
-
-  _render(): ReactNode {
-    const s = this.state;
+  renderRow({ item, index }: { item: ItemModel; index: number }): ReactElement {
     return (
-      <View style={styles.page}>
-        <RefreshListView<ItemModel>
-          testID="favorite-list"
-          data={s.goodsList}
-          renderItem={this.renderItem}
-          keyExtractor={(row) => String(row.favoriteId)}
-          refreshStatus={s.refreshStatus}
-          loadPage={this.listLoad}
-          extraData={s.priceDigits}
+      <View style={styles.row}>
+        <Goods
+          {...(item as unknown as Record<string, unknown>)}
+          type="favorite"
+          priceDigits={this.state.priceDigits}
+          quantityDigits={this.state.quantityDigits}
+          onClickEvent={() => this.onClickNavigate(item)}
+          onClickRemove={() => this.onClickRemove(index)}
         />
       </View>
     );
@@ -173,6 +156,5 @@ export class FavoriteGoods extends BasePage<BasePageProps, FavoriteGoodsState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: { marginTop: 1 },
 });

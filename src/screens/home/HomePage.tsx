@@ -1,10 +1,10 @@
 // The home tab: the operator's or a store's decorated page under a title bar naming the site or the store.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { pushCommander } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
-import { DecorateService } from '../../services/DecorateService';
+import { DecorateService } from '../../services/home/DecorateService';
 import { Decorate } from './Decorate';
 import { num } from '../../core/LooseValues';
 

@@ -3,18 +3,19 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { FuncSec } from '../../components/FuncSec';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { FuncSec } from '../../components/shared/FuncSec';
 import { GuessView } from '../../components';
+
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { Theme } from '../../core/Theme';
 import { g } from '../../core/g';
-import { AnnexService } from '../../services/AnnexService';
-import { DistributionService } from '../../services/DistributionService';
-import { OrderService } from '../../services/OrderService';
-import { Profile } from '../../services/Profile';
+import { AnnexService } from '../../services/location/AnnexService';
+import { DistributionService } from '../../services/wallet/DistributionService';
+import { OrderService } from '../../services/orders/OrderService';
+import { Profile } from '../../services/account/Profile';
 import { Icon } from '../../ui/Icon';
 import { QRCode } from '../../ui/QRCode';
 import {

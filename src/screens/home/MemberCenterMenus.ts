@@ -1,6 +1,6 @@
 // The member centre's order shortcuts and service entries, and how counts and settings change them.
-import type { FuncSecItem } from '../../components/FuncSecItem';
-import type { OrderCounts } from '../../services/OrderService';
+import type { FuncSecItem } from '../../components/shared/FuncSecItem';
+import type { OrderCounts } from '../../services/orders/OrderService';
 
 /** An entry with the field of the order counts its badge reads, if any. */
 export interface CentreEntry extends FuncSecItem {

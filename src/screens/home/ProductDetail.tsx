@@ -12,10 +12,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Base64 } from 'js-base64';
-import { BusyActions } from '../../components/BusyActions';
-import { ScantyView } from '../../components/ScantyView';
-import { ShareOverlays } from '../../components/ShareOverlays';
-import type { SpecGoods } from '../../components/SpecTableRules';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { ScantyView } from '../../components/goods/ScantyView';
+import { ShareOverlays } from '../../components/marketing/ShareOverlays';
+import type { SpecGoods } from '../../components/goods/SpecTableRules';
+
 import { ApiConfig } from '../../core/ApiConfig';
 import { ClipboardCopy } from '../../core/ClipboardCopy';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
@@ -27,10 +28,11 @@ import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
-import type { ItemModel } from '../../services/ItemModel';
-import { OnlineService } from '../../services/OnlineService';
-import { ProductService } from '../../services/ProductService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { OnlineService } from '../../services/account/OnlineService';
+import { ProductService } from '../../services/goods/ProductService';
 import { shownCoupons, shownPromotions, type ProductDetailModel } from './ProductDetailModel';
+
 import {
   DETAIL_TEXTS,
   footerButtons,

@@ -1,19 +1,19 @@
 // The product detail's loading under the screen: its first state, the load of its page kind (a campaign's in
 // ProductDetailCampaignLoads), the spec choice.
-import { BasePage, type BasePageProps } from '../../components/BasePage';
-import type { SpecGoods, SpecGroup } from '../../components/SpecTableRules';
+import { BasePage, type BasePageProps } from '../../components/shared/BasePage';
+import type { SpecGoods, SpecGroup } from '../../components/goods/SpecTableRules';
 import { ApiConfig } from '../../core/ApiConfig';
 import { g } from '../../core/g';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
-import { CommentService } from '../../services/CommentService';
-import type { ItemModel } from '../../services/ItemModel';
-import { MarketingService } from '../../services/MarketingService';
-import { ModelService } from '../../services/ModelService';
-import { OnlineService } from '../../services/OnlineService';
-import { ProductService } from '../../services/ProductService';
-import { StoreService } from '../../services/StoreService';
+import { CommentService } from '../../services/goods/CommentService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { MarketingService } from '../../services/marketing/MarketingService';
+import { ModelService } from '../../services/goods/ModelService';
+import { OnlineService } from '../../services/account/OnlineService';
+import { ProductService } from '../../services/goods/ProductService';
+import { StoreService } from '../../services/location/StoreService';
 import type { StepperChange } from '../../ui/Stepper';
 import {
   bindPanicBuy,

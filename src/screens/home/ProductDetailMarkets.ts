@@ -2,8 +2,8 @@
 // countdown state, and the crowd-funding ladder progress.
 import { format, toFloat } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
-import type { ItemModel } from '../../services/ItemModel';
-import { ModelService } from '../../services/ModelService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { ModelService } from '../../services/goods/ModelService';
 import { clearShownPrices, type ProductDetailModel } from './ProductDetailModel';
 
 const { num, text, list, record } = RowValues;

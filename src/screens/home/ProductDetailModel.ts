@@ -2,8 +2,8 @@
 // parameter and offer lists, and the goods selection rule that sets page kind, prices and limits from a goods.
 import { deUnicode, getValue } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
-import type { ImageSource, ItemModel } from '../../services/ItemModel';
-import { ModelService } from '../../services/ModelService';
+import type { ImageSource, ItemModel } from '../../services/goods/ItemModel';
+import { ModelService } from '../../services/goods/ModelService';
 
 const { num, num0, text, list, record } = RowValues;
 

@@ -1,7 +1,7 @@
 // The product detail's state: what the screen holds, and what it holds before anything is loaded.
-import type { BasePageState } from '../../components/BasePage';
+import type { BasePageState } from '../../components/shared/BasePage';
 import type { Row } from '../../core/RowValues';
-import type { ItemModel } from '../../services/ItemModel';
+import type { ItemModel } from '../../services/goods/ItemModel';
 import type { ProductDetailModel } from './ProductDetailModel';
 
 export interface ShareInfo {

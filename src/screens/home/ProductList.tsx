@@ -1,8 +1,8 @@
 // A list of goods chosen by its route parameters (store, category, brand, rule, keyword) in the catalogue view.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import CategoryView from '../../components/CategoryView';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import CategoryView from '../../components/goods/CategoryView';
 import { productListView } from './ProductListParams';
 import type { ProductListParams } from './ProductListParams';
 

@@ -1,5 +1,5 @@
 // The route parameters of the product list and the goods tab, and the catalogue view properties they give.
-import type { CategoryViewProps } from '../../components/CategoryView';
+import type { CategoryViewProps } from '../../components/goods/CategoryView';
 import { RowValues } from '../../core/RowValues';
 
 /** Route parameters of `ProductList` and `ProductCategory`; absent values count as 0 or empty. */

@@ -2,7 +2,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { Theme } from '../../core/Theme';
 import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';

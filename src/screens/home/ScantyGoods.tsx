@@ -2,10 +2,10 @@
 // the goods are in stock again, opens its product, and can be deleted.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { g } from '../../core/g';
 import { HttpUtils } from '../../core/HttpUtils';
@@ -13,9 +13,9 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 
-import { ModelService } from '../../services/ModelService';
+import { ModelService } from '../../services/goods/ModelService';
 import { Label } from '../../ui/Label';
 import { Search } from '../../ui/Search';
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { Footer, type FooterNavItem } from '../../components/Footer';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { Footer, type FooterNavItem } from '../../components/shared/Footer';
 import { GLOBAL_CART_COUNT } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';

@@ -1,5 +1,5 @@
 // The shop home's tab table: footer-bar keywords to tab routes, labels in a store and on the platform, icons.
-import type { FooterNavItem } from '../../components/Footer';
+import type { FooterNavItem } from '../../components/shared/Footer';
 
 /** One tab of the shop home, in display order. */
 export interface TabEntry {

@@ -1,6 +1,6 @@
 // The address editor's record rules: the empty record, the area row's texts, the located place and the save checks.
 import { regular } from '../../core/CommonFunctions';
-import type { Consignee } from '../../services/MemberAddress';
+import type { Consignee } from '../../services/location/MemberAddress';
 import { RowValues } from '../../core/RowValues';
 
 /** The record the editor works on: a `Consignee` with its position. */

@@ -2,15 +2,15 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Address } from '../../components/Address';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Address } from '../../components/location/Address';
 import { Button } from '../../ui/Button';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
-import { AccountAddress } from '../../services/AccountAddress';
-import type { Consignee, MemberAddress } from '../../services/MemberAddress';
-import { toConsignee } from '../../services/ConsigneeConverter';
+import { AccountAddress } from '../../services/location/AccountAddress';
+import type { Consignee, MemberAddress } from '../../services/location/MemberAddress';
+import { toConsignee } from '../../services/location/ConsigneeConverter';
 
 export type AddressHook = (op: 'get' | 'set', address?: Consignee) => Consignee | null | undefined | void;
 

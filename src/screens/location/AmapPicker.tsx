@@ -2,11 +2,11 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { ApiConfig } from '../../core/ApiConfig';
-import { AMapService } from '../../services/AMapService';
-import type { RegeoAddress } from '../../services/AMapService';
+import { AMapService } from '../../services/location/AMapService';
+import type { RegeoAddress } from '../../services/location/AMapService';
 import { WebView } from '../../platform/webView';
 import type { WebViewMessageEvent } from '../../platform/webView';
 import { completePlace, readPlaceMessage } from './AmapPlace';

@@ -1,6 +1,6 @@
 // The map picker page's message and the place made of it: the page posts { location, name, address } as JSON text
 // (on iOS percent-encoded twice); the place adds the geocoded position, province, city, area and its address.
-import type { RegeoAddress } from '../../services/AMapService';
+import type { RegeoAddress } from '../../services/location/AMapService';
 import { isRecord } from '../../core/LooseValues';
 
 export interface PlaceMessage {

@@ -1,5 +1,5 @@
 // The answer of a store or pick-point list service, (true, {data, count}) or (false, Message), handed to a page load.
-import type { PageAnswer } from '../../components/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { Toast } from '../../core/Toast';
 
 type PageReply = { data?: unknown; count?: unknown } | string | undefined;

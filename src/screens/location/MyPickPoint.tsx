@@ -3,13 +3,13 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { Goods } from '../../components/Goods';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { Goods } from '../../components/goods/Goods';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
@@ -22,10 +22,10 @@ import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
-import { AnnexService } from '../../services/AnnexService';
-import type { AnnexCallback, PickPoint, PickPointOrder, PickPointStatistics } from '../../services/AnnexService';
-import { ModelService } from '../../services/ModelService';
-import type { ImageSource } from '../../services/ModelService';
+import { AnnexService } from '../../services/location/AnnexService';
+import type { AnnexCallback, PickPoint, PickPointOrder, PickPointStatistics } from '../../services/location/AnnexService';
+import { ModelService } from '../../services/goods/ModelService';
+import type { ImageSource } from '../../services/goods/ModelService';
 import logoFrame from '../../assets/images/member/user-logo-bg.png';
 import {
   FEE_LABEL,

@@ -1,7 +1,7 @@
 // The owner console's pure rules: the decimals of its item rows, the figures, the switch label and an order row's
 // state text and arrival button.
 import { RowValues } from '../../core/RowValues';
-import type { PickPointOrder, PickPointStatistics } from '../../services/AnnexService';
+import type { PickPointOrder, PickPointStatistics } from '../../services/location/AnnexService';
 
 const { num, text } = RowValues;
 

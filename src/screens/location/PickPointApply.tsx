@@ -3,9 +3,9 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { AreaSelect } from '../../components/AreaSelect';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { AreaSelect } from '../../components/location/AreaSelect';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
@@ -21,9 +21,9 @@ import { RowValues } from '../../core/RowValues';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { AnnexService } from '../../services/AnnexService';
-import type { PickPoint } from '../../services/AnnexService';
-import type { ImageSource } from '../../services/ModelService';
+import { AnnexService } from '../../services/location/AnnexService';
+import type { PickPoint } from '../../services/location/AnnexService';
+import type { ImageSource } from '../../services/goods/ModelService';
 import applyBand from '../../assets/images/member/station-apply-bg.png';
 import {
   applicationForm,

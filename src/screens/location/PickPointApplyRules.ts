@@ -3,8 +3,8 @@
 import type { Form, FormField } from '../../core/AppUtils';
 import { RowValues } from '../../core/RowValues';
 import type { SelectedImage } from '../../core/SelectedImage';
-import { ModelService } from '../../services/ModelService';
-import type { ImageSource } from '../../services/ModelService';
+import { ModelService } from '../../services/goods/ModelService';
+import type { ImageSource } from '../../services/goods/ModelService';
 
 const { num, text } = RowValues;
 

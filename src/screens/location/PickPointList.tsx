@@ -2,17 +2,17 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Icon } from '../../ui/Icon';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { NoReply } from '../../core/NoReply';
-import { AnnexService } from '../../services/AnnexService';
-import { AreaService } from '../../services/AreaService';
-import { pickPointDistanceText } from '../../services/PickPointDistance';
+import { AnnexService } from '../../services/location/AnnexService';
+import { AreaService } from '../../services/location/AreaService';
+import { pickPointDistanceText } from '../../services/location/PickPointDistance';
 
 export type PickPoint = Record<string, unknown>;
 

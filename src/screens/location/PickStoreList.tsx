@@ -1,36 +1,29 @@
 // The stores nearest a pick-up point, with a name search: the point's position and area stay for the screen's life.
-import React from 'react';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { ReactElement, ReactNode } from 'react';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { StoreService } from '../../services/StoreService';
+import { StoreService } from '../../services/location/StoreService';
 import { SearchHeader } from '../../ui/SearchHeader';
 import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
 import { RowValues } from '../../core/RowValues';
 
-export interface PickStoreListState extends BasePageState {
+export interface PickStoreListState extends PagedListState {
   latitude: number;
   longitude: number;
   areaName: string;
   keywords: string;
-  pageSize: number;
-  pageIndex: number;
   storeList: NearbyRecord[];
-  refreshStatus: number;
 }
 
 const { num0 } = RowValues;
 
-export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
-  private mounted = false;
-  private paged = PagedRows.hostOf<NearbyRecord, PickStoreListState>(this, 'storeList');
+export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListState> {
+  protected readonly rowsKey = 'storeList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -42,75 +35,52 @@ export class PickStoreList extends BasePage<BasePageProps, PickStoreListState> {
       longitude: num0(point.Longitude),
       areaName: typeof point.Area === 'string' ? point.Area : '',
       keywords: '',
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       storeList: [],
-      refreshStatus: 0,
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.loadPage(true);
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh === true, done);
-  }
-
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
+  protected requestPage(pageIndex: number, answer: PageAnswer<NearbyRecord>): void {
     const s = this.state;
-    PagedRows.load(this.paged, isRefresh, done, (pageIndex, answer) =>
-      StoreService.getStoreAround({
-        latitude: s.latitude,
-        longitude: s.longitude,
-        areaName: s.areaName,
-        keywords: s.keywords,
-        pageIndex,
-        pageSize: s.pageSize,
-        callback: listReply(answer, () => this.mounted),
-      }),
-    );
+    StoreService.getStoreAround({
+      latitude: s.latitude,
+      longitude: s.longitude,
+      areaName: s.areaName,
+      keywords: s.keywords,
+      pageIndex,
+      pageSize: s.pageSize,
+      callback: listReply(answer, () => this.pageMounted),
+    });
+  }
+
+  protected keyOf(row: NearbyRecord, i: number): string {
+    return `${String(row.id)}-${i}`;
+  }
+
+  protected listExtras(): { testID: string; extraData: NearbyRecord[] } {
+    return { testID: 'pick-stores', extraData: this.state.storeList };
   }
 
   onSearch = (): void => {
-    this.setState({ storeList: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
+    this.setState({ storeList: [], pageIndex: 0, refreshStatus: 0 }, () => this.initialize(true));
   };
 
   onPressStore = (row: NearbyRecord): void => {
     NavigateHelper.navigate('Home', { sid: num0(row.id) });
   };
 
-  _render(): ReactNode {
-    const s = this.state;
+  protected renderListHeader(): ReactNode {
     return (
-      <View style={styles.page}>
-        <SearchHeader
-          placeholder="请输入商家名称搜索"
-          value={s.keywords}
-          onChangeText={(keywords) => this.setState({ keywords })}
-          onPress={this.onSearch}
-        />
-        <RefreshListView<NearbyRecord>
-          testID="pick-stores"
-          data={s.storeList}
-          extraData={s.storeList}
-          keyExtractor={(row, i) => `${String(row.id)}-${i}`}
-          renderItem={({ item }) => (
-            <NearbyRow row={item} picture="Logo" testID="pick-store" onPress={this.onPressStore} />
-          )}
-          refreshStatus={s.refreshStatus}
-          loadPage={(isRefresh, isHeader, done) => this.initialize(isRefresh, isHeader, done)}
-        />
-      </View>
+      <SearchHeader
+        placeholder="请输入商家名称搜索"
+        value={this.state.keywords}
+        onChangeText={(keywords) => this.setState({ keywords })}
+        onPress={this.onSearch}
+      />
     );
   }
-}
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-});
+  renderRow({ item }: { item: NearbyRecord }): ReactElement {
+    return <NearbyRow row={item} picture="Logo" testID="pick-store" onPress={this.onPressStore} />;
+  }
+}

@@ -13,8 +13,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Icon } from '../../ui/Icon';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Alert } from '../../platform/alert';

@@ -3,17 +3,16 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { Authorize } from '../../core/Authorize';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
-import { StoreService } from '../../services/StoreService';
+import { StoreService } from '../../services/location/StoreService';
 import { Icon } from '../../ui/Icon';
 import { SearchHeader } from '../../ui/SearchHeader';
 import { listReply } from './ListReply';
@@ -36,17 +35,14 @@ export interface AreaChoice {
 export const ALL_CATEGORIES: CategoryChoice = { Id: 0, CateName: '所有目录', Layer: 1, Children: [] };
 export const ALL_AREAS: AreaChoice = { Area: '所有区域' };
 
-export interface StoreListState extends BasePageState {
+export interface StoreListState extends PagedListState {
   keywords: string;
   categoryName: string;
   categoryId: number;
   areaName: string;
   categoryList: CategoryChoice[];
   areaList: AreaChoice[];
-  pageSize: number;
-  pageIndex: number;
   storeList: RetailerRow[];
-  refreshStatus: number;
 }
 
 const SCORES = [
@@ -59,9 +55,8 @@ const { num0 } = RowValues;
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export class StoreList extends BasePage<BasePageProps, StoreListState> {
-  private mounted = false;
-  private paged = PagedRows.hostOf<RetailerRow, StoreListState>(this, 'storeList');
+export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
+  protected readonly rowsKey = 'storeList';
   private panelKey: OverlayKey | null = null;
 
   constructor(props: BasePageProps) {
@@ -75,29 +70,25 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
       areaName: '',
       categoryList: [],
       areaList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       storeList: [],
-      refreshStatus: 0,
     };
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.loadCategories();
     this.loadAreas();
-    this.loadPage(true);
+    this.initialize(true);
   }
 
   _componentWillUnmount(): void {
-    this.mounted = false;
     this.closePanel();
   }
 
   /** A refusal leaves no choices; any list that arrives (even empty) gets the "all" row in front. */
   loadCategories(): void {
     GlobalUtils.getCustomRootCategory({ token: Authorize.getToken() }, (list) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       const rows = list
         .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
         .map((row) => ({
@@ -112,7 +103,7 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
 
   loadAreas(): void {
     GlobalUtils.getZoneAreaList({ storeId: Authorize.getFKId(), token: Authorize.getToken() }, (list) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       const rows = list
         .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
         .map((row) => ({ Area: text(row.Area) }));
@@ -120,31 +111,33 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
     });
   }
 
-  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh === true, done);
+  /** No reply: the base service's toast, then "点击重新加载". */
+  protected requestPage(pageIndex: number, answer: PageAnswer<RetailerRow>): void {
+    const s = this.state;
+    StoreService.getStoreList({
+      categoryId: s.categoryId,
+      areaName: s.areaName,
+      keywords: s.keywords,
+      pageIndex,
+      pageSize: s.pageSize,
+      callback: listReply(answer, () => this.pageMounted),
+    });
   }
 
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
-    const s = this.state;
-    // no reply: the base service's toast, then "点击重新加载"
-    PagedRows.load(this.paged, isRefresh, done, (pageIndex, answer) =>
-      StoreService.getStoreList({
-        categoryId: s.categoryId,
-        areaName: s.areaName,
-        keywords: s.keywords,
-        pageIndex,
-        pageSize: s.pageSize,
-        callback: listReply(answer, () => this.mounted),
-      }),
-    );
+  protected keyOf(row: RetailerRow, i: number): string {
+    return `${text(row.Id)}-${i}`;
+  }
+
+  protected listExtras(): { testID: string; extraData: RetailerRow[] } {
+    return { testID: 'store-list', extraData: this.state.storeList };
   }
 
   onSearch = (): void => {
-    this.loadPage(true);
+    this.initialize(true);
   };
 
   onAll = (): void => {
-    this.setState({ keywords: '', categoryName: '', categoryId: 0, areaName: '' }, () => this.loadPage(true));
+    this.setState({ keywords: '', categoryName: '', categoryId: 0, areaName: '' }, () => this.initialize(true));
   };
 
   private closePanel(): void {
@@ -176,7 +169,7 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
       (index) => {
         const row = categoryList[index];
         if (!row) return;
-        this.setState({ categoryName: row.CateName, categoryId: row.Id }, () => this.loadPage(true));
+        this.setState({ categoryName: row.CateName, categoryId: row.Id }, () => this.initialize(true));
       },
     );
   };
@@ -191,7 +184,7 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
         const row = areaList[index];
         if (!row) return;
         // the first row stands for every area
-        this.setState({ areaName: index === 0 ? '' : row.Area }, () => this.loadPage(true));
+        this.setState({ areaName: index === 0 ? '' : row.Area }, () => this.initialize(true));
       },
     );
   };
@@ -200,29 +193,31 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
     NavigateHelper.navigate('Home', { sid: num0(row.Id) });
   };
 
-  renderRow = ({ item }: { item: RetailerRow }): React.ReactElement => (
-    <TouchableOpacity testID="store-row" style={styles.row} onPress={() => this.onPressRow(item)}>
-      <View style={styles.nameLine}>
-        <Icon icon="ft_user" size={18} color="#666" />
-        <Text style={styles.name} numberOfLines={2}>
-          {text(item.Name)}
+  renderRow({ item }: { item: RetailerRow }): React.ReactElement {
+    return (
+      <TouchableOpacity testID="store-row" style={styles.row} onPress={() => this.onPressRow(item)}>
+        <View style={styles.nameLine}>
+          <Icon icon="ft_user" size={18} color="#666" />
+          <Text style={styles.name} numberOfLines={2}>
+            {text(item.Name)}
+          </Text>
+        </View>
+        <View style={styles.scores}>
+          {SCORES.map(([caption, field]) => (
+            <View key={field} style={styles.scoreCell}>
+              <Text style={styles.caption}>{caption}</Text>
+              <Text style={styles.score} testID="store-score">
+                {scoreText(item[field])}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Text style={styles.address} numberOfLines={2}>
+          {'地址：' + addressLine(item)}
         </Text>
-      </View>
-      <View style={styles.scores}>
-        {SCORES.map(([caption, field]) => (
-          <View key={field} style={styles.scoreCell}>
-            <Text style={styles.caption}>{caption}</Text>
-            <Text style={styles.score} testID="store-score">
-              {scoreText(item[field])}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <Text style={styles.address} numberOfLines={2}>
-        {'地址：' + addressLine(item)}
-      </Text>
-    </TouchableOpacity>
-  );
+      </TouchableOpacity>
+    );
+  }
 
   private renderCell(label: string, onPress: () => void, testID: string): ReactNode {
     return (
@@ -235,10 +230,10 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
     );
   }
 
-  _render(): ReactNode {
+  protected renderListHeader(): ReactNode {
     const s = this.state;
     return (
-      <View style={styles.page}>
+      <>
         <SearchHeader
           placeholder="输入零售商名称搜索"
           value={s.keywords}
@@ -252,22 +247,12 @@ export class StoreList extends BasePage<BasePageProps, StoreListState> {
           {this.renderCell(s.categoryName !== '' ? s.categoryName : '所有目录', this.openCategories, 'store-category')}
           {this.renderCell(s.areaName !== '' ? s.areaName : '所有区域', this.openAreas, 'store-area')}
         </View>
-        <RefreshListView<RetailerRow>
-          testID="store-list"
-          data={s.storeList}
-          extraData={s.storeList}
-          keyExtractor={(row, i) => `${text(row.Id)}-${i}`}
-          renderItem={this.renderRow}
-          refreshStatus={s.refreshStatus}
-          loadPage={(isRefresh, isHeader, done) => this.initialize(isRefresh, isHeader, done)}
-        />
-      </View>
+      </>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   bar: { flexDirection: 'row', height: 40, backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   cellText: { fontSize: 14, color: '#333', flexShrink: 1 },

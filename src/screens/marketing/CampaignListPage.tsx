@@ -2,13 +2,13 @@
 // the retry status for a refused or silent page, the rows drawn by `MarketGoods` and the way to the product page.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { MarketGoods, MARKET_GOODS_HEIGHT } from '../../components/MarketGoods';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
-import { ModelService } from '../../services/ModelService';
-import type { MarketModel } from '../../services/ModelService';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { MarketGoods, MARKET_GOODS_HEIGHT } from '../../components/marketing/MarketGoods';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import { ModelService } from '../../services/goods/ModelService';
+import type { MarketModel } from '../../services/goods/ModelService';
 import type { ServiceHandlers } from '../../core/BaseService';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { g } from '../../core/g';

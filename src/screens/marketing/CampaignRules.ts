@@ -1,10 +1,10 @@
 // The rules the campaign lists draw and navigate by, kept pure: status controls, the sold share, sorting,
 // the product page's parameters and the open teams' texts.
-import type { MarketModel } from '../../services/ModelService';
+import type { MarketModel } from '../../services/goods/ModelService';
 import { formatFloat } from '../../core/CommonFunctions';
-import { toggleSort } from '../../components/SortToggle';
-import type { Direction } from '../../components/SortToggle';
-import '../../services/StringExtensions';
+import { toggleSort } from '../../components/shared/SortToggle';
+import type { Direction } from '../../components/shared/SortToggle';
+import '../../core/StringExtensions';
 
 export type CampaignScreen = 'group' | 'presale' | 'panic';
 export type Tone = 'red' | 'green' | 'grey';

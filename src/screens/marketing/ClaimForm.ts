@@ -1,8 +1,8 @@
 // The contact form of a prize claim: the lucky draw's rules, the prize records' stricter rules, and the prefill
 // from the member's last claim or default delivery address.
 import type { FormField } from '../../core/AppUtils';
-import { AccountAddress } from '../../services/AccountAddress';
-import { Squared } from '../../services/Squared';
+import { AccountAddress } from '../../services/location/AccountAddress';
+import { Squared } from '../../services/marketing/Squared';
 
 export type ClaimField = 'ContactMan' | 'ContactTel' | 'ContactAddress';
 

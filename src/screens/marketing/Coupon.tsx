@@ -2,18 +2,19 @@
 // once, the not-used coupons opening the goods they cover, and the way to the coupon centre.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Coupons } from '../../components';
-import type { CouponNote } from '../../components/Coupons';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { CouponNote } from '../../components/marketing/Coupons';
+import { PagedRows } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+
 import { Authorize } from '../../core/Authorize';
 import { Theme } from '../../core/Theme';
 import { g } from '../../core/g';
-import { CouponService } from '../../services/CouponService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CouponService } from '../../services/marketing/CouponService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Badge, Button, SegmentedView } from '../../ui';
 import { MY_COUPON_TABS, toMyCouponItem } from './CouponItemRules';
 import { openRuleProducts } from './CouponRoutes';

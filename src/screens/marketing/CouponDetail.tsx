@@ -2,17 +2,17 @@
 // button: claim it, or once the member holds all he may, open the goods it covers.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Authorize } from '../../core/Authorize';
 import { NoReply } from '../../core/NoReply';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { CouponService, NETWORK_BUSY } from '../../services/CouponService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { ModelService } from '../../services/ModelService';
-import type { CouponReceiveModel } from '../../services/PriceRuleTexts';
+import { CouponService, NETWORK_BUSY } from '../../services/marketing/CouponService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { ModelService } from '../../services/goods/ModelService';
+import type { CouponReceiveModel } from '../../services/goods/PriceRuleTexts';
 import { Button } from '../../ui';
 import { openLogin, openRuleProducts } from './CouponRoutes';
 

@@ -2,8 +2,8 @@
 // receive state, and where a coupon or a promotion rule opens the goods it covers.
 import { formatDateTime } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
-import { ModelService } from '../../services/ModelService';
-import type { CouponNote } from '../../components/Coupons';
+import { ModelService } from '../../services/goods/ModelService';
+import type { CouponNote } from '../../components/marketing/Coupons';
 
 const { num, num0, text } = RowValues;
 

@@ -2,17 +2,18 @@
 // claim history; a claim reloads page 1 so every state comes from the gateway. Optionally one product's coupons.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
 import { Coupons } from '../../components';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+
 import { Authorize } from '../../core/Authorize';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { CouponService } from '../../services/CouponService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CouponService } from '../../services/marketing/CouponService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Button } from '../../ui';
 import { claimLimitReached, toCentreCouponItem } from './CouponItemRules';
 import { openLogin, openRuleProducts } from './CouponRoutes';
@@ -21,17 +22,13 @@ import type { CentreCouponItem } from './CouponItemRules';
 export const CLAIMED = '恭喜您，领取优惠券成功！';
 export const LIMIT_REACHED = '已到达最大可领取数量！';
 
-interface CouponListState extends BasePageState {
-  pageIndex: number;
-  pageSize: number;
+interface CouponListState extends PagedListState {
   items: CentreCouponItem[];
-  refreshStatus: number;
   productId: number;
 }
 
-export class CouponList extends BasePage<BasePageProps, CouponListState> {
-  private mounted = false;
-  private paged = PagedRows.hostOf<CentreCouponItem, CouponListState>(this, 'items');
+export class CouponList extends PagedListScreen<CentreCouponItem, CouponListState> {
+  protected readonly rowsKey = 'items';
   // coupons whose claim is on its way: further presses on them are ignored
   private claiming = new Set<number>();
 
@@ -40,51 +37,46 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
     this.state = {
       ...this.state,
       pageTitle: '领券中心',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       items: [],
-      refreshStatus: 0,
       productId: 0,
     };
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     const productId = EnvelopeReader.num(this.getNavigationParams().productId);
-    this.setState({ productId: productId > 0 ? productId : 0 }, () => this.loadPage(true));
+    this.setState({ productId: productId > 0 ? productId : 0 }, () => this.initialize(true));
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh === true, done);
-  }
-
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
+  protected requestPage(page: number, answer: PageAnswer<CentreCouponItem>): void {
     const member = this.checkLogin();
-    PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
-      CouponService.GetCouponPage(page, PagedRows.PAGE_SIZE, {
-        ReceiveId: member ? Authorize.getFKId() : 0,
-        ReceiveFlag: member ? Authorize.getFKFlag() : 0,
-        FKWay: g.dns.fkWay,
-        productId: this.state.productId,
-        callback: (raw: unknown) => {
-          const envelope = EnvelopeReader.parse(raw);
-          if (envelope?.Success !== true) {
-            answer.refused();
-            return;
-          }
-          const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
-          const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
-          answer.rows(
-            rows.map((row) => toCentreCouponItem(row ?? {}, 0)),
-            content.count,
-          );
-        },
-      }),
-    );
+    CouponService.GetCouponPage(page, PagedRows.PAGE_SIZE, {
+      ReceiveId: member ? Authorize.getFKId() : 0,
+      ReceiveFlag: member ? Authorize.getFKFlag() : 0,
+      FKWay: g.dns.fkWay,
+      productId: this.state.productId,
+      callback: (raw: unknown) => {
+        const envelope = EnvelopeReader.parse(raw);
+        if (envelope?.Success !== true) {
+          answer.refused();
+          return;
+        }
+        const content = (envelope.Content ?? {}) as { data?: unknown; count?: number };
+        const rows = EnvelopeReader.list(content.data) as Record<string, unknown>[];
+        answer.rows(
+          rows.map((row) => toCentreCouponItem(row ?? {}, 0)),
+          content.count,
+        );
+      },
+    });
+  }
+
+  protected keyOf(item: CentreCouponItem, n: number): string {
+    return `${item.couponId}-${n}`;
+  }
+
+  protected listExtras(): { testID: string; style: typeof styles.grow } {
+    return { testID: 'coupon-centre', style: styles.grow };
   }
 
   onClickButton = (index: number | undefined, receiveStatus: number | undefined): void => {
@@ -116,7 +108,7 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
         Toast.message(CLAIMED, 1, () => {
-          if (this.mounted) this.loadPage(true, settle);
+          if (this.pageMounted) this.initialize(true, false, settle);
           else settle();
         });
       },
@@ -129,36 +121,20 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
     else this.redirect('Coupon');
   };
 
-  private listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>
-    this.initialize(isRefresh, isHeader, done);
+  renderRow({ item, index }: { item: CentreCouponItem; index: number }): ReactElement {
+    return <Coupons {...item} mode="custom" index={index} onClickButton={this.onClickButton} />;
+  }
 
-  private renderItem = ({ item, index }: { item: CentreCouponItem; index: number }): ReactElement => (
-    <Coupons {...item} mode="custom" index={index} onClickButton={this.onClickButton} />
-  );
-
-  _render(): ReactNode {
-    const s = this.state;
+  protected renderListFooter(): ReactNode {
     return (
-      <View style={styles.body}>
-        <RefreshListView<CentreCouponItem>
-          testID="coupon-centre"
-          style={styles.grow}
-          data={s.items}
-          renderItem={this.renderItem}
-          keyExtractor={(item, n) => `${item.couponId}-${n}`}
-          refreshStatus={s.refreshStatus}
-          loadPage={this.listLoad}
-        />
-        <View style={styles.footer}>
-          <Button type="primary" title="我的优惠券" onPress={this.onClickMyCoupon} />
-        </View>
+      <View style={styles.footer}>
+        <Button type="primary" title="我的优惠券" onPress={this.onClickMyCoupon} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#f5f5f5' },
   grow: { flex: 1 },
   footer: { padding: 10, backgroundColor: '#fff' },
 });

@@ -2,12 +2,12 @@
 // a countdown to the team's end, and the way to the team page to join.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { MarketingService } from '../../services/MarketingService';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { MarketingService } from '../../services/marketing/MarketingService';
 import { Theme } from '../../core/Theme';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { maskName, millisUntil, TEAM_TIME_TEMPLATE } from './CampaignRules';
@@ -34,9 +34,8 @@ interface GrouUserState extends BasePageState {
 }
 
 export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
-  private mounted = false;
   private readonly pages = new PageLoader<GroupUserRow>(
-    PageLoader.hostOf(this, 'groupUserList', () => this.mounted),
+    PageLoader.hostOf(this, 'groupUserList', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -55,12 +54,7 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {

@@ -3,11 +3,11 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Goods } from '../../components/Goods';
-import { SpecTable } from '../../components/SpecTable';
-import type { SpecGoods, SpecGroup } from '../../components/SpecTableRules';
-import { GoodsImages } from '../../services/GoodsImages';
-import type { ItemModel } from '../../services/ItemModel';
+import { Goods } from '../../components/goods/Goods';
+import { SpecTable } from '../../components/goods/SpecTable';
+import type { SpecGoods, SpecGroup } from '../../components/goods/SpecTableRules';
+import { GoodsImages } from '../../services/goods/GoodsImages';
+import type { ItemModel } from '../../services/goods/ItemModel';
 import { Theme } from '../../core/Theme';
 import type { GroupProductModel } from './GroupProductModel';
 

@@ -1,7 +1,7 @@
 // The store group-buying campaigns: group buys ("拼团") or pooled orders ("拼单"), each opening its product page.
-import type { BasePageProps } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
 import type { ServiceHandlers } from '../../core/BaseService';
-import { MarketingService } from '../../services/MarketingService';
+import { MarketingService } from '../../services/marketing/MarketingService';
 import { CampaignListPage } from './CampaignListPage';
 import type { CampaignListState, PageContent } from './CampaignListPage';
 import { PAGE_SIZE } from './CampaignListPage';

@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/orders/OrderService';
 import { Search, SegmentedBar } from '../../ui';
 import { GroupOrderCard } from './GroupOrderCard';
 import { buttonText, groupOrderTexts, rowButtons, type GroupOrderButton, type GroupOrderRow } from './GroupOrderRules';
@@ -26,7 +26,7 @@ interface GroupOrderState extends TeamOrderState {
 
 export class GroupOrder extends TeamOrderPage<GroupOrderState> {
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   constructor(props: BasePageProps) {
     super(props);

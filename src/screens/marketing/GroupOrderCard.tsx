@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
-import { GoodsImages } from '../../services/GoodsImages';
+import { GoodsImages } from '../../services/goods/GoodsImages';
 import { stateLabel, type GroupOrderRow, type LabelTone } from './GroupOrderRules';
 
 const TONES: Record<LabelTone, () => string> = {

@@ -2,18 +2,18 @@
 // deposit and balance, the order facts, the invoice, and the footer's pay button.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Address } from '../../components/Address';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import { Address } from '../../components/location/Address';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
 import type { Row } from '../../core/RowValues';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { GoodsImages } from '../../services/GoodsImages';
-import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/MarketingOrderService';
+import { GoodsImages } from '../../services/goods/GoodsImages';
+import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { Icon } from '../../ui';
 import {
@@ -54,9 +54,8 @@ interface GroupOrderDetailState extends BasePageState {
 const money = (value: unknown): string => `￥${num(value).toFixed(2)}`;
 
 export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailState> {
-  private mounted = false;
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
 
   constructor(props: BasePageProps) {
@@ -81,24 +80,19 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {
     this.loadConfig(false, (_ok, settings) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       this.setState(settingsDigits(settings), () => this.getDetail());
     });
   }
 
   getDetail = (): void => {
     MarketingOrderService.getMarketingOrderDetail(this.state.orderId, this.state.flag, (content) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       // a refused read or an unknown order answers no detail: the page stays empty
       if (!content || typeof content !== 'object' || Array.isArray(content)) return;
       const detail = content as Row;

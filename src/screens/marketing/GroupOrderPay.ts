@@ -1,9 +1,10 @@
 // The pay road of a presale or crowd-funding order, shared by its list and its detail: one press asks one pay content,
 // a reached purchase limit is told instead of a cashier, any other content becomes a record token for the cashier.
-import type { BusyActions } from '../../components/BusyActions';
+import type { BusyActions } from '../../components/shared/BusyActions';
 import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
-import { LIMIT_BUY, MarketingOrderService } from '../../services/MarketingOrderService';
+import { LIMIT_BUY, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
+
 
 export const PAY_ACTION = 'pay';
 

@@ -1,8 +1,8 @@
 // The view record of one store group-buying campaign on its team page, built from the campaign detail's content:
 // a few fields are read in any letter case, since the detail rows come with keys spelled both ways.
 import { RowValues, type Row } from '../../core/RowValues';
-import type { ItemModel } from '../../services/ItemModel';
-import type { SpecGroup } from '../../components/SpecTableRules';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import type { SpecGroup } from '../../components/goods/SpecTableRules';
 
 const { num, text, list, record } = RowValues;
 

@@ -2,7 +2,7 @@
 // exists, its pick-up code as text and QR code; the small code opens a large one.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
 import { RowValues } from '../../core/RowValues';
 import { QRCode } from '../../ui/QRCode';
 import { PickupCodeOverlay } from '../orders/PickupCodeOverlay';

@@ -1,9 +1,9 @@
 // The paging road the campaign lists and the open teams share: which page to ask, replies of an emptied list dropped,
 // the end of a still empty list held while its first page is on the way or not yet shown, and the retry status for a refused or silent page.
-import { PageRetry } from '../../components/PageRetry';
-import type { LoadDone } from '../../components/RefreshListView';
-import type { BasePage, BasePageProps, BasePageState, PageStatus } from '../../components/BasePage';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { PageRetry } from '../../components/shared/PageRetry';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import type { BasePage, BasePageProps, BasePageState, PageStatus } from '../../components/shared/BasePage';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 
 /** What the loader reads and writes of its screen. */
 export interface PageHost<T> {

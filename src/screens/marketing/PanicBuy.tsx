@@ -1,10 +1,10 @@
 // The panic-buying offers ("限时特价"): search, sorting, the selling-now and coming tabs, a countdown and a sold bar per row.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
 import type { ServiceHandlers } from '../../core/BaseService';
 import { Theme } from '../../core/Theme';
-import { MarketingService } from '../../services/MarketingService';
+import { MarketingService } from '../../services/marketing/MarketingService';
 import { Icon } from '../../ui/Icon';
 import { Search } from '../../ui/Search';
 import { CampaignListPage, campaignStyles } from './CampaignListPage';

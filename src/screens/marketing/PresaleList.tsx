@@ -1,9 +1,9 @@
 // The presale ("预售") or crowd-funding ("众筹定制") campaigns, running or coming, each opening its product page.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
+import type { BasePageProps } from '../../components/shared/BasePage';
 import type { ServiceHandlers } from '../../core/BaseService';
-import { MarketingService } from '../../services/MarketingService';
+import { MarketingService } from '../../services/marketing/MarketingService';
 import { SegmentedBar } from '../../ui/SegmentedBar';
 import { CampaignListPage, campaignStyles, PAGE_SIZE } from './CampaignListPage';
 import type { CampaignListState, PageContent } from './CampaignListPage';

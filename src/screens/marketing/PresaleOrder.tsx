@@ -3,22 +3,22 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SectionListData } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
-import { RefreshSectionList } from '../../components/RefreshSectionList';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
+import { RefreshSectionList } from '../../components/shared/RefreshSectionList';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import type { ItemModel } from '../../services/ItemModel';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/MarketingOrderService';
-import { ModelService } from '../../services/ModelService';
-import type { GroupOrderModel } from '../../services/ModelService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
+import { ModelService } from '../../services/goods/ModelService';
+import type { GroupOrderModel } from '../../services/goods/ModelService';
 import { Icon, Search, SegmentedBar } from '../../ui';
 import { PAY_ACTION, payGroupOrder } from './GroupOrderPay';
 import { PageLoader } from './PageLoader';
@@ -54,12 +54,11 @@ const TONES = {
 };
 
 export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
-  private mounted = false;
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   private readonly pages = new PageLoader<GroupOrderModel>(
-    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
+    PageLoader.hostOf(this, 'groupItems', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -85,12 +84,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   }
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   /**
@@ -99,7 +93,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
    */
   initialize = (force?: unknown, done?: LoadDone): void => {
     this.loadConfig(force === true, (_ok, settings) => {
-      if (!this.mounted) return;
+      if (!this.pageMounted) return;
       this.setState(settingsDigits(settings), () => this.loadGroupPage(true, done));
     });
   };
@@ -160,7 +154,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
 
   onCancelOrderEvent(id: number): void {
     MarketingOrderService.cancelOrder({ Id: id }, presaleKind(this.state.flag).name, () => {
-      if (this.mounted) this.loadGroupPage(true);
+      if (this.pageMounted) this.loadGroupPage(true);
     });
   }
 

@@ -1,6 +1,6 @@
 // What the member's presale and crowd-funding orders show by kind: titles and tabs, the state label's colour, the
 // order total and the buttons of each order.
-import type { GroupOrderModel } from '../../services/ModelService';
+import type { GroupOrderModel } from '../../services/goods/ModelService';
 
 /** `flag` of the route: the two kinds of presale orders. */
 export const PresaleFlags = { presale: 2, crowdFunding: 3 } as const;

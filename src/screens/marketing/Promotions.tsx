@@ -2,14 +2,15 @@
 // each with its rule lines and period; a row opens the goods its rule covers.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
 import { Theme } from '../../core/Theme';
-import { PromotionService } from '../../services/PromotionService';
-import type { PromotionItem } from '../../services/PromotionService';
+import { PromotionService } from '../../services/marketing/PromotionService';
+import type { PromotionItem } from '../../services/marketing/PromotionService';
 import { Badge, SegmentedView } from '../../ui';
 import { openRuleProducts } from './CouponRoutes';
 
@@ -22,18 +23,14 @@ export function ribbonColor(dataType: number): string {
   return Theme.color('labelDangerColor');
 }
 
-interface PromotionsState extends BasePageState {
+interface PromotionsState extends PagedListState {
   dataType: number;
-  pageSize: number;
-  pageIndex: number;
   sources: PromotionItem[];
-  refreshStatus: number;
 }
 
-export class Promotions extends BasePage<BasePageProps, PromotionsState> {
-  private mounted = false;
+export class Promotions extends PagedListScreen<PromotionItem, PromotionsState> {
   // a tab change is a refresh: a reply for the tab the member left is dropped
-  private paged = PagedRows.hostOf<PromotionItem, PromotionsState>(this, 'sources');
+  protected readonly rowsKey = 'sources';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -41,68 +38,54 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
       ...this.state,
       pageTitle: '促销大全',
       dataType: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
+      ...PagedListScreen.startPaging(0),
       sources: [],
-      refreshStatus: 0,
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.loadPage(true);
+  /** A refused, unreadable or unanswered page ends the load on "点击重新加载". */
+  protected requestPage(page: number, answer: PageAnswer<PromotionItem>): void {
+    PromotionService.allPromotion(page, PagedRows.PAGE_SIZE, {
+      dataType: this.state.dataType,
+      callback: (reply: { count: number; data: PromotionItem[] }) => answer.rows(reply.data, reply.count),
+      failed: () => answer.refused(),
+    });
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh === true, done);
-  }
-
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
-    // a refused, unreadable or unanswered page ends the load on "点击重新加载"
-    PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
-      PromotionService.allPromotion(page, PagedRows.PAGE_SIZE, {
-        dataType: this.state.dataType,
-        callback: (reply: { count: number; data: PromotionItem[] }) => answer.rows(reply.data, reply.count),
-        failed: () => answer.refused(),
-      }),
-    );
+  protected keyOf(item: PromotionItem, n: number): string {
+    return `${item.id}-${n}`;
   }
 
   /** Tab i asks for state i + 1 from page 1; the old rows stay until the reply replaces them. */
   onSelectIndex = (index: number): void => {
-    this.setState({ dataType: index + 1 }, () => this.loadPage(true));
+    this.setState({ dataType: index + 1 }, () => this.initialize(true));
   };
 
   onClickNavigate(item: PromotionItem): void {
     openRuleProducts(item.id, item.fkFlag, item.fkId);
   }
 
-  private listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>
-    this.initialize(isRefresh, isHeader, done);
-
-  renderItem = ({ item }: { item: PromotionItem }): ReactElement => (
-    <Pressable testID="promotion-row" style={styles.row} onPress={() => this.onClickNavigate(item)}>
-      <View style={styles.head}>
-        <Badge type="square" count={item.mark} style={styles.mark} />
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
-      </View>
-      {item.ladders.map((line, i) => (
-        <Text key={i} style={styles.ladder}>
-          {line}
-        </Text>
-      ))}
-      <Text style={styles.time}>{item.timeText}</Text>
-      <View testID="promotion-ribbon" style={[styles.ribbon, { backgroundColor: ribbonColor(item.dataType) }]}>
-        <Text style={styles.ribbonText}>{item.statusText}</Text>
-      </View>
-    </Pressable>
-  );
+  renderRow({ item }: { item: PromotionItem }): ReactElement {
+    return (
+      <Pressable testID="promotion-row" style={styles.row} onPress={() => this.onClickNavigate(item)}>
+        <View style={styles.head}>
+          <Badge type="square" count={item.mark} style={styles.mark} />
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </View>
+        {item.ladders.map((line, i) => (
+          <Text key={i} style={styles.ladder}>
+            {line}
+          </Text>
+        ))}
+        <Text style={styles.time}>{item.timeText}</Text>
+        <View testID="promotion-ribbon" style={[styles.ribbon, { backgroundColor: ribbonColor(item.dataType) }]}>
+          <Text style={styles.ribbonText}>{item.statusText}</Text>
+        </View>
+      </Pressable>
+    );
+  }
 
   _render(): ReactNode {
     const s = this.state;
@@ -115,8 +98,8 @@ export class Promotions extends BasePage<BasePageProps, PromotionsState> {
               <RefreshListView<PromotionItem>
                 testID="promotion-list"
                 data={s.sources}
-                renderItem={this.renderItem}
-                keyExtractor={(item, n) => `${item.id}-${n}`}
+                renderItem={(info) => this.renderRow(info)}
+                keyExtractor={(item, n) => this.keyOf(item, n)}
                 refreshStatus={s.refreshStatus}
                 loadPage={this.listLoad}
               />

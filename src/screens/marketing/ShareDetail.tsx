@@ -2,15 +2,15 @@
 // WeChat and QQ targets with the member's personal link; every share WeChat or QQ reports completed is recorded.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { ShareOverlays } from '../../components/ShareOverlays';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { ShareOverlays } from '../../components/marketing/ShareOverlays';
 import { ApiConfig } from '../../core/ApiConfig';
 import { Authorize } from '../../core/Authorize';
 import { g } from '../../core/g';
 import { Overlay } from '../../platform/overlay';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { ShareService } from '../../services/ShareService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { ShareService } from '../../services/marketing/ShareService';
 import { Html } from '../../ui/Html';
 import { activityShareLink, shareCard, shareRecordLink } from './ShareRules';
 import type { ShareCard } from './ShareRules';

@@ -2,7 +2,7 @@
 // makes, and a reward row's sections with the goods entries' texts, tags and product page parameters.
 import { Base64 } from 'js-base64';
 import { format, formatFloat } from '../../core/CommonFunctions';
-import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/ShareService';
+import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/marketing/ShareService';
 import { shareLinkUrl } from '../home/ProductDetailRules';
 import { num } from '../../core/LooseValues';
 

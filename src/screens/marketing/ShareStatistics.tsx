@@ -3,17 +3,18 @@
 // reward read for the member centre's badges.
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+import { RefreshListView } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { ShareService } from '../../services/ShareService';
-import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/ShareService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { ShareService } from '../../services/marketing/ShareService';
+import type { ShareRewardCoupon, ShareRewardGoods, ShareRewardRow } from '../../services/marketing/ShareService';
 import { Icon } from '../../ui/Icon';
 import { SegmentedView } from '../../ui/SegmentedView';
 import { goodsLines, goodsRoute, goodsTag, rewardSections, statisticsHeader } from './ShareRules';
@@ -22,19 +23,15 @@ const { text, num, list } = EnvelopeReader;
 
 export const SHARE_TABS = ['分享邀请', '被分享奖励'] as const;
 
-interface ShareStatisticsState extends BasePageState {
+interface ShareStatisticsState extends PagedListState {
   tabIndex: number;
   totalCount: number;
-  pageIndex: number;
-  pageSize: number;
   rows: ShareRewardRow[];
-  refreshStatus: number;
 }
 
-export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsState> {
-  private mounted = false;
+export class ShareStatistics extends PagedListScreen<ShareRewardRow, ShareStatisticsState> {
   // a tab change is a refresh: a reply for the tab the member left is dropped
-  private paged = PagedRows.hostOf<ShareRewardRow, ShareStatisticsState>(this, 'rows');
+  protected readonly rowsKey = 'rows';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -43,48 +40,38 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
       pageTitle: '分享统计',
       tabIndex: 0,
       totalCount: 0,
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(0),
       rows: [],
-      refreshStatus: 0,
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
   /**
-   * Page 1 on a refresh, else the next page of the tab's share type. A refused first page counts as an empty
-   * one (total 0); a refused later page keeps the rows and offers a retry.
+   * The tab's share type. A refused first page counts as an empty one (total 0); a refused later page keeps the
+   * rows and offers a retry.
    */
-  initialize(isRefresh?: unknown, _isHeader?: unknown, done?: LoadDone): void {
-    const tabIndex = this.state.tabIndex;
-    PagedRows.load(this.paged, isRefresh === true, done, (pageIndex, answer) =>
-      ShareService.getShareStatisticsList({
-        token: Authorize.getToken(),
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        shareType: tabIndex,
-        fkId: Authorize.getFKId(),
-        fkFlag: Authorize.getFKFlag(),
-        callback: (ok: boolean, result: unknown) => {
-          if (!this.mounted) return;
-          if (!ok && pageIndex > 1) {
-            answer.refused();
-            return;
-          }
-          const content = (ok ? (result ?? {}) : {}) as { Data?: unknown; TotalCount?: unknown };
-          const total = num(content.TotalCount);
-          answer.rows(list(content.Data) as ShareRewardRow[], total, () => this.setState({ totalCount: total }));
-        },
-      }),
-    );
+  protected requestPage(pageIndex: number, answer: PageAnswer<ShareRewardRow>): void {
+    ShareService.getShareStatisticsList({
+      token: Authorize.getToken(),
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      shareType: this.state.tabIndex,
+      fkId: Authorize.getFKId(),
+      fkFlag: Authorize.getFKFlag(),
+      callback: (ok: boolean, result: unknown) => {
+        if (!this.pageMounted) return;
+        if (!ok && pageIndex > 1) {
+          answer.refused();
+          return;
+        }
+        const content = (ok ? (result ?? {}) : {}) as { Data?: unknown; TotalCount?: unknown };
+        const total = num(content.TotalCount);
+        answer.rows(list(content.Data) as ShareRewardRow[], total, () => this.setState({ totalCount: total }));
+      },
+    });
+  }
+
+  protected keyOf(item: ShareRewardRow, n: number): string {
+    return `${item.Id}-${n}`;
   }
 
   onChangeTabIndex = (index: number): void => {
@@ -114,9 +101,6 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
     NavigateHelper.pushTo('ProductDetail', goodsRoute(goods));
     this.readShareStatistics(goods.DetailId);
   }
-
-  private listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>
-    this.initialize(isRefresh, isHeader, done);
 
   /** A pressable reward entry: its name when it has one, its lines, an arrow and the corner tag if any. */
   private renderEntry(
@@ -165,7 +149,7 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
     );
   }
 
-  private renderItem = ({ item }: { item: ShareRewardRow }): ReactElement => {
+  renderRow({ item }: { item: ShareRewardRow }): ReactElement {
     const sections = rewardSections(item as ShareRewardRow & Record<string, unknown>);
     return (
       <View testID="reward-row" style={styles.row}>
@@ -187,7 +171,7 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
         {sections.goods.map((goods, i) => this.renderGoods(goods, item, i))}
       </View>
     );
-  };
+  }
 
   private renderList(): ReactElement {
     const s = this.state;
@@ -195,8 +179,8 @@ export class ShareStatistics extends BasePage<BasePageProps, ShareStatisticsStat
       <RefreshListView<ShareRewardRow>
         testID="share-reward-list"
         data={s.rows}
-        renderItem={this.renderItem}
-        keyExtractor={(item, n) => `${item.Id}-${n}`}
+        renderItem={(info) => this.renderRow(info)}
+        keyExtractor={(item, n) => this.keyOf(item, n)}
         refreshStatus={s.refreshStatus}
         loadPage={this.listLoad}
         renderHeader={

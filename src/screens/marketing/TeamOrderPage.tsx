@@ -1,14 +1,14 @@
 // What the two team-order screens share: their rows paged 20 at a time through the team-order page read, the
 // keyword search, and the list; each screen says what it asks and how a row looks.
 import type { ReactNode } from 'react';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { g } from '../../core/g';
 import { RowValues } from '../../core/RowValues';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { MarketingOrderService } from '../../services/MarketingOrderService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { MarketingOrderService } from '../../services/marketing/MarketingOrderService';
 import type { GroupOrderRow } from './GroupOrderRules';
 import { PageLoader } from './PageLoader';
 
@@ -26,9 +26,8 @@ export interface TeamOrderState extends BasePageState {
 export const TEAM_ORDER_STATE = { keyword: '', pageIndex: 0, groupItems: [], refreshStatus: 0 } as const;
 
 export abstract class TeamOrderPage<S extends TeamOrderState> extends BasePage<BasePageProps, S> {
-  protected mounted = false;
   protected readonly pages = new PageLoader<GroupOrderRow>(
-    PageLoader.hostOf(this, 'groupItems', () => this.mounted),
+    PageLoader.hostOf(this, 'groupItems', () => this.pageMounted),
     PAGE_SIZE,
   );
 
@@ -38,12 +37,7 @@ export abstract class TeamOrderPage<S extends TeamOrderState> extends BasePage<B
   abstract renderItem: (info: { item: GroupOrderRow }) => ReactNode;
 
   _componentDidMount(): void {
-    this.mounted = true;
     this.initialize();
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   initialize(): void {

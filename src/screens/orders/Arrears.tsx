@@ -1,23 +1,24 @@
 // The member's arrears orders: search by order number, tick orders (or all loaded ones) and repay the ticked total in
 // one payment through the cashier.
-import type { ReactNode } from 'react';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { PagedRows } from '../../components/PagedRows';
-import { Price } from '../../components/Price';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+import { Price } from '../../components/shared/Price';
 import { Authorize } from '../../core/Authorize';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { OrderService } from '../../services/OrderService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { OrderService } from '../../services/orders/OrderService';
 import { CheckBox } from '../../ui/CheckBox';
 import { Search } from '../../ui';
+import type { RefreshListViewProps } from '../../components/shared/RefreshListView';
 import { allTicked, isTicked, NO_TICKS, rowId, tickedIds, ticksTotal, toggleAll, toggleRow } from './ArrearsTicks';
 import type { ArrearsRow, ArrearsTicks } from './ArrearsTicks';
 
@@ -27,22 +28,18 @@ export const NOTHING_TICKED_TEXT = '请选择需要还款的订单！';
 const REPAY = 'repay';
 const ROW_HEIGHT = 76;
 
-interface ArrearsState extends BasePageState {
+interface ArrearsState extends PagedListState {
   dataItems: ArrearsRow[];
-  pageIndex: number;
-  pageSize: number;
-  refreshStatus: number;
   keyword: string;
   /** every ticked order with its amount, also those a later search no longer shows */
   ticks: ArrearsTicks;
   busyTick: number;
 }
 
-export class Arrears extends BasePage<BasePageProps, ArrearsState> {
-  private mounted = false;
-  private readonly pages = PagedRows.hostOf<ArrearsRow, ArrearsState>(this, 'dataItems');
+export class Arrears extends PagedListScreen<ArrearsRow, ArrearsState> {
+  protected readonly rowsKey = 'dataItems';
   private readonly busy = new BusyActions(() => {
-    if (this.mounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
+    if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
 
   constructor(props: BasePageProps) {
@@ -51,9 +48,7 @@ export class Arrears extends BasePage<BasePageProps, ArrearsState> {
       ...this.state,
       pageTitle: '欠款订单',
       dataItems: [],
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      refreshStatus: 0,
+      ...PagedListScreen.startPaging(0),
       keyword: '',
       ticks: NO_TICKS,
       busyTick: 0,
@@ -63,39 +58,40 @@ export class Arrears extends BasePage<BasePageProps, ArrearsState> {
     if (typeof refresh === 'function') refresh();
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.loadPage(true);
+  protected requestPage(pageIndex: number, answer: PageAnswer<ArrearsRow>): void {
+    OrderService.GetArrearsOrderPage(pageIndex, PagedRows.PAGE_SIZE, {
+      FKId: Authorize.getFKId(),
+      FKFlag: 1,
+      Keyword: this.state.keyword,
+      Token: Authorize.getToken(),
+      callback: (reply: unknown, ok: boolean) => {
+        // a call without a reply ends the load through the watch
+        if (!ok) return;
+        const envelope = EnvelopeReader.parse(reply);
+        if (envelope?.Success !== true) {
+          answer.refused();
+          return;
+        }
+        const content = record(envelope.Content);
+        answer.rows(list<ArrearsRow>(content.data), content.count);
+      },
+    });
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
+  protected keyOf(row: ArrearsRow, i: number): string {
+    return `${rowId(row)}-${i}`;
   }
 
-  loadPage = (isRefresh: boolean, _isHeader?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      OrderService.GetArrearsOrderPage(pageIndex, PagedRows.PAGE_SIZE, {
-        FKId: Authorize.getFKId(),
-        FKFlag: 1,
-        Keyword: this.state.keyword,
-        Token: Authorize.getToken(),
-        callback: (reply: unknown, ok: boolean) => {
-          // a call without a reply ends the load through the watch
-          if (!ok) return;
-          const envelope = EnvelopeReader.parse(reply);
-          if (envelope?.Success !== true) {
-            answer.refused();
-            return;
-          }
-          const content = record(envelope.Content);
-          answer.rows(list<ArrearsRow>(content.data), content.count);
-        },
-      }),
-    );
-  };
+  protected listExtras(): Pick<RefreshListViewProps<ArrearsRow>, 'testID' | 'getItemLayout' | 'extraData'> {
+    return {
+      testID: 'arrears-list',
+      getItemLayout: (_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
+      extraData: this.state,
+    };
+  }
 
   onSearch = (typed: string): void => {
-    this.setState({ keyword: typed ?? '' }, () => this.loadPage(true));
+    this.setState({ keyword: typed ?? '' }, () => this.initialize(true));
   };
 
   onTick(row: ArrearsRow): void {
@@ -120,7 +116,7 @@ export class Arrears extends BasePage<BasePageProps, ArrearsState> {
     );
   };
 
-  renderItem = ({ item }: { item: ArrearsRow }): ReactNode => {
+  renderRow({ item }: { item: ArrearsRow }): ReactElement {
     const id = rowId(item);
     return (
       <View style={styles.row} testID={`arrears-row-${text(item.OddNumber)}`}>
@@ -134,49 +130,41 @@ export class Arrears extends BasePage<BasePageProps, ArrearsState> {
         <Price price={num(item.Payables)} grade={num(item.PayableIntegral)} enableZero />
       </View>
     );
-  };
+  }
 
-  _render(): ReactNode {
+  protected renderListHeader(): ReactNode {
+    return (
+      <View style={styles.search}>
+        <Search placeholder="支持订单号查询" onPress={this.onSearch} style={styles.searchBox} />
+      </View>
+    );
+  }
+
+  protected renderListFooter(): ReactNode {
     const s = this.state;
     const total = ticksTotal(s.ticks);
     return (
-      <View style={styles.page}>
-        <View style={styles.search}>
-          <Search placeholder="支持订单号查询" onPress={this.onSearch} style={styles.searchBox} />
+      <View style={styles.footer}>
+        <View testID="arrears-all">
+          <CheckBox checked={allTicked(s.ticks, s.dataItems)} title="全选" onChange={this.onTickAll} />
         </View>
-        <RefreshListView<ArrearsRow>
-          testID="arrears-list"
-          data={s.dataItems}
-          renderItem={this.renderItem as never}
-          keyExtractor={(row, i) => `${rowId(row)}-${i}`}
-          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          refreshStatus={s.refreshStatus}
-          loadPage={this.loadPage}
-          extraData={s}
-        />
-        <View style={styles.footer}>
-          <View testID="arrears-all">
-            <CheckBox checked={allTicked(s.ticks, s.dataItems)} title="全选" onChange={this.onTickAll} />
-          </View>
-          <View style={styles.total} testID="arrears-total">
-            <Price price={total.toFixed(2)} enableZero />
-          </View>
-          <Pressable
-            testID="arrears-repay"
-            disabled={this.busy.isBusy(REPAY)}
-            onPress={this.onRepay}
-            style={[styles.repay, { backgroundColor: Theme.primaryColor }]}
-          >
-            <Text style={styles.repayText}>立即付款</Text>
-          </Pressable>
+        <View style={styles.total} testID="arrears-total">
+          <Price price={total.toFixed(2)} enableZero />
         </View>
+        <Pressable
+          testID="arrears-repay"
+          disabled={this.busy.isBusy(REPAY)}
+          onPress={this.onRepay}
+          style={[styles.repay, { backgroundColor: Theme.primaryColor }]}
+        >
+          <Text style={styles.repayText}>立即付款</Text>
+        </Pressable>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   grow: { flex: 1 },
   search: { padding: 8, backgroundColor: Theme.primaryColor },
   searchBox: { backgroundColor: '#fff' },

@@ -1,15 +1,15 @@
 // One comment the member wrote: the goods, the score and time, then its text, pictures and replies.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { CommentCont } from '../../components/CommentCont';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { CommentCont } from '../../components/goods/CommentCont';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { Toast } from '../../core/Toast';
-import { CommentService } from '../../services/CommentService';
-import type { CommentDetailModel } from '../../services/CommentService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import type { ImageSource } from '../../services/ModelService';
+import { CommentService } from '../../services/goods/CommentService';
+import type { CommentDetailModel } from '../../services/goods/CommentService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import type { ImageSource } from '../../services/goods/ModelService';
 import { Imager, Star } from '../../ui';
 
 type CommentRecord = Pick<

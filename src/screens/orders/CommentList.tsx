@@ -1,18 +1,18 @@
 // The member's comments: completed orders waiting for a comment ("待评价") and the comments written ("已评价"), each paged.
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PageRetry } from '../../components/PageRetry';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { formatDateTime } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { Toast } from '../../core/Toast';
-import { CommentService } from '../../services/CommentService';
-import type { CommentModel } from '../../services/CommentService';
-import type { OrderModel } from '../../services/ModelService';
+import { CommentService } from '../../services/goods/CommentService';
+import type { CommentModel } from '../../services/goods/CommentService';
+import type { OrderModel } from '../../services/goods/ModelService';
 import { Icon, Imager, SegmentedBar, Theme } from '../../ui';
 import { statusColor } from './OrderCard';
 

@@ -1,16 +1,16 @@
 // Posting the comments of a completed order: stars, a text and up to six pictures per goods, and the order's service and logistics scores.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { g } from '../../core/g';
 import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { Toast } from '../../core/Toast';
-import { CommentService } from '../../services/CommentService';
-import type { OrderCommentForm, OrderCommentItem } from '../../services/CommentService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CommentService } from '../../services/goods/CommentService';
+import type { OrderCommentForm, OrderCommentItem } from '../../services/goods/CommentService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Imager, Star, TextArea, Theme, UploadImager } from '../../ui';
 
 export const MAX_TEXT = 500;

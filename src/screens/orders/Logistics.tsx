@@ -1,13 +1,13 @@
 // Express tracking: the company and number (with a copy icon) and the shipment's traces, newest first, as a timeline.
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { getNowTime } from '../../core/CommonFunctions';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { Clipboard } from '../../platform/clipboard';
-import { OrderService, type ExpressTrace } from '../../services/OrderService';
+import { OrderService, type ExpressTrace } from '../../services/orders/OrderService';
 import { Icon } from '../../ui/Icon';
 
 const { text } = RowValues;

@@ -1,12 +1,13 @@
 // What each order action button does, for the order list and the order detail; every request waits for its answer before another.
-import type { BusyActions } from '../../components/BusyActions';
+import type { BusyActions } from '../../components/shared/BusyActions';
 import { NO_REPLY_TEXT } from '../../core/NoReply';
+
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import type { FieldValue } from '../../core/HttpUtils';
-import { OrderService } from '../../services/OrderService';
-import type { CancelForm } from '../../components/CancelOrder';
+import { OrderService } from '../../services/orders/OrderService';
+import type { CancelForm } from '../../components/orders/CancelOrder';
 import type { OrderAction } from './OrderActions';
 
 /** The order an action works on. */

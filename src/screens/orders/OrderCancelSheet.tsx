@@ -3,8 +3,9 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CancelOrder } from '../../components';
-import { OTHER_REASON } from '../../components/CancelOrder';
-import type { CancelForm } from '../../components/CancelOrder';
+import { OTHER_REASON } from '../../components/orders/CancelOrder';
+import type { CancelForm } from '../../components/orders/CancelOrder';
+
 import { Theme } from '../../ui';
 
 export interface OrderCancelSheetProps {

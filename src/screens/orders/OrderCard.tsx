@@ -2,10 +2,10 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
 import { QRCode } from '../../ui/QRCode';
-import type { OrderModel } from '../../services/ModelService';
+import type { OrderModel } from '../../services/goods/ModelService';
 import { CheckBox, Theme } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { ORDER_ACTION_TEXT, orderActions } from './OrderActions';

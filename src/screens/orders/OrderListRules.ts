@@ -1,5 +1,5 @@
 // The order list's rules apart from drawing: its tabs, the tab a status opens, and the merge selection's walk.
-import type { OrderModel } from '../../services/ModelService';
+import type { OrderModel } from '../../services/goods/ModelService';
 
 export interface OrderTab {
   /** the status sent to the gateway (70: completed without a comment, sent as 7 with IsComment 0) */

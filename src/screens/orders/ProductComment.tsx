@@ -1,16 +1,16 @@
 // Buyers' comments on one product in four tabs (all, good, middling, bad) with their counts, paged; every failure is silent.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { CommentCont } from '../../components/CommentCont';
-import { PageRetry } from '../../components/PageRetry';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { CommentCont } from '../../components/goods/CommentCont';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { g } from '../../core/g';
-import { CommentService } from '../../services/CommentService';
-import type { CommentDetailModel } from '../../services/CommentService';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
+import { CommentService } from '../../services/goods/CommentService';
+import type { CommentDetailModel } from '../../services/goods/CommentService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Badge, SegmentedBar, Star, Theme } from '../../ui';
 
 export const PAGE_SIZE = 20;

@@ -1,17 +1,17 @@
 // The return or exchange application of one order: goods and quantities, kind, reason, refund way and bank account, one filing per press.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
 import { formatFloat } from '../../core/CommonFunctions';
 import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
-import { Finance } from '../../services/Finance';
-import { ModelService } from '../../services/ModelService';
-import { RetreatService } from '../../services/RetreatService';
-import type { RetreatOrderItem } from '../../services/RetreatService';
+import { Finance } from '../../services/wallet/Finance';
+import { ModelService } from '../../services/goods/ModelService';
+import { RetreatService } from '../../services/orders/RetreatService';
+import type { RetreatOrderItem } from '../../services/orders/RetreatService';
 import { CheckBox, ChoseItem, Select, Stepper, TextArea, Theme } from '../../ui';
 import type { StepperChange } from '../../ui/Stepper';
 import {

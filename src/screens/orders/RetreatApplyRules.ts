@@ -1,9 +1,9 @@
 // The return application's rules apart from drawing: refund ways, the bank account choice, the refund sum, the checks before filing and the application document.
 import { toFloat } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
-import { plainNumber } from '../../services/DocumentValues';
-import type { RetreatOrderItem } from '../../services/RetreatService';
-import { XmlWriter } from '../../services/XmlWriter';
+import { plainNumber } from '../../services/shared/DocumentValues';
+import type { RetreatOrderItem } from '../../services/orders/RetreatService';
+import { XmlWriter } from '../../services/shared/XmlWriter';
 
 const { num0, text } = RowValues;
 

@@ -3,10 +3,10 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Address } from '../../components/Address';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
+import { Address } from '../../components/location/Address';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
 import { urlDecode } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply } from '../../core/NoReply';
@@ -14,10 +14,10 @@ import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
-import { AccountAddress } from '../../services/AccountAddress';
-import type { Consignee } from '../../services/MemberAddress';
-import { ModelService } from '../../services/ModelService';
-import { RetreatService, operatorFields } from '../../services/RetreatService';
+import { AccountAddress } from '../../services/location/AccountAddress';
+import type { Consignee } from '../../services/location/MemberAddress';
+import { ModelService } from '../../services/goods/ModelService';
+import { RetreatService, operatorFields } from '../../services/orders/RetreatService';
 import { Icon } from '../../ui/Icon';
 import {
   ACTION_TITLES,

@@ -1,8 +1,8 @@
 // The return detail's rules: the refund texts, the member's action by status and kind, the ship-back form's address text and record.
 import { formatFloat } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
-import type { Consignee, MemberAddress } from '../../services/MemberAddress';
-import { toConsignee } from '../../services/ConsigneeConverter';
+import type { Consignee, MemberAddress } from '../../services/location/MemberAddress';
+import { toConsignee } from '../../services/location/ConsigneeConverter';
 
 const { num0, text } = RowValues;
 

@@ -2,10 +2,10 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Address } from '../../components/Address';
+import { Address } from '../../components/location/Address';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { RetreatService } from '../../services/RetreatService';
+import { RetreatService } from '../../services/orders/RetreatService';
 import { Select } from '../../ui/Select';
 import { isBarterKind, takeAddress, type BuyerAddress } from './RetreatDetailRules';
 

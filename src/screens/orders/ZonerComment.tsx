@@ -1,10 +1,10 @@
 // The platform's own published comment on a product, drawn as HTML; empty while there is none or it is not audited.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Html } from '../../components';
-import { CommentService } from '../../services/CommentService';
+import { CommentService } from '../../services/goods/CommentService';
 
 interface ZonerCommentState extends BasePageState {
   productId: number;

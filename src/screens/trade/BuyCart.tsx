@@ -2,10 +2,11 @@
 // the sellers' coupons, removal by swipe or in manage mode, the totals, and settling to order confirmation.
 import React from 'react';
 import { Modal, Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { Coupons } from '../../components';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
+
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
@@ -20,8 +21,8 @@ import { ProductStorage } from '../../core/ProductStorage';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/CartModel';
-import { CouponService } from '../../services/CouponService';
+import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/trade/CartModel';
+import { CouponService } from '../../services/marketing/CouponService';
 
 type Flag = boolean | number;
 

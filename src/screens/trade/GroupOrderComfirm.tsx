@@ -2,22 +2,23 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BasePageProps } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { Price } from '../../components/Price';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { Price } from '../../components/shared/Price';
 import { Authorize } from '../../core/Authorize';
 import { formatFloat, thumbImage } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
-import { Fee } from '../../services/Fee';
-import { GroupOrder } from '../../services/GroupOrder';
-import type { GroupOrderSubmitForm } from '../../services/GroupOrderSubmitXml';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { LIMIT_BUY, LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/MarketingOrderService';
-import { PaymentService } from '../../services/PaymentService';
+import { Fee } from '../../services/trade/Fee';
+import { GroupOrder } from '../../services/trade/GroupOrder';
+import type { GroupOrderSubmitForm } from '../../services/trade/GroupOrderSubmitXml';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { LIMIT_BUY, LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
+import { PaymentService } from '../../services/trade/PaymentService';
 import { OrderConfirm, PLACED_ORDER_PAGE, money, num, str } from './OrderConfirm';
 import { placedGroupOrderOf } from './PlacedOrders';
+
 import type { OrderConfirmState, Row } from './OrderConfirm';
 
 export interface GroupOrderComfirmState extends OrderConfirmState {

@@ -3,8 +3,9 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Price } from '../../components/Price';
-import type { OrderCouponRecord } from '../../components/OrderCouponView';
+import { Price } from '../../components/shared/Price';
+import type { OrderCouponRecord } from '../../components/trade/OrderCouponView';
+
 import { Authorize } from '../../core/Authorize';
 import { pushCommander } from '../../core/Commander';
 import { formatFloat } from '../../core/CommonFunctions';
@@ -13,12 +14,13 @@ import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { Order } from '../../services/Order';
-import { OrderService } from '../../services/OrderService';
-import type { OrderSubmitForm } from '../../services/OrderSubmitXml';
-import { PaymentService } from '../../services/PaymentService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { Order } from '../../services/trade/Order';
+import { OrderService } from '../../services/orders/OrderService';
+import type { OrderSubmitForm } from '../../services/trade/OrderSubmitXml';
+import { PaymentService } from '../../services/trade/PaymentService';
 import { capIntegral, integralOfText, money, num, str, consigneeOf } from './OrderConfirmRules';
+
 import {
   FREIGHT_FAILED_TEXT,
   FREIGHT_PENDING_TEXT,

@@ -1,16 +1,16 @@
 // The order confirmation's loading under the screen: its first state, the pricing, the delivery and address, the freight and payable sums.
-import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { storeCoupons } from '../../components/OrderCouponView';
-import type { OrderCalcCoupon } from '../../components/OrderCouponView';
+import { BasePage, type BasePageProps } from '../../components/shared/BasePage';
+import { storeCoupons } from '../../components/trade/OrderCouponView';
+import type { OrderCalcCoupon } from '../../components/trade/OrderCouponView';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
-import { AccountAddress } from '../../services/AccountAddress';
-import { AnnexService } from '../../services/AnnexService';
-import { AreaService } from '../../services/AreaService';
-import { Fee } from '../../services/Fee';
-import { MarketingService } from '../../services/MarketingService';
-import type { Consignee } from '../../services/MemberAddress';
-import { Order } from '../../services/Order';
+import { AccountAddress } from '../../services/location/AccountAddress';
+import { AnnexService } from '../../services/location/AnnexService';
+import { AreaService } from '../../services/location/AreaService';
+import { Fee } from '../../services/trade/Fee';
+import { MarketingService } from '../../services/marketing/MarketingService';
+import type { Consignee } from '../../services/location/MemberAddress';
+import { Order } from '../../services/trade/Order';
 import {
   consigneeOf,
   deliveryOffer,

@@ -1,7 +1,7 @@
 // The order confirmation's arithmetic that needs no screen: pay type, delivery offer, points from text and their cap.
 import { formatFloat } from '../../core/CommonFunctions';
 import { leadingNum } from '../../core/LooseValues';
-import type { Consignee, MemberAddress } from '../../services/MemberAddress';
+import type { Consignee, MemberAddress } from '../../services/location/MemberAddress';
 
 export interface PayTypeRow {
   Id?: unknown;

@@ -1,7 +1,7 @@
 // The order confirmation's state: what the screen holds of the pricing, delivery, coupons, points and submit.
-import type { BasePageState } from '../../components/BasePage';
-import type { OrderCouponRecord } from '../../components/OrderCouponView';
-import type { Consignee } from '../../services/MemberAddress';
+import type { BasePageState } from '../../components/shared/BasePage';
+import type { OrderCouponRecord } from '../../components/trade/OrderCouponView';
+import type { Consignee } from '../../services/location/MemberAddress';
 import type { PayTypeRow } from './OrderConfirmRules';
 
 export type Row = Record<string, any>;

@@ -9,14 +9,14 @@ import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import { PaymentService, type PaymentMethod } from '../../services/PaymentService';
+import { PaymentService, type PaymentMethod } from '../../services/trade/PaymentService';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
-import { CashChangeForm } from '../../components/CashChangeForm';
-import { cashChange } from '../../components/CashChange';
-import { MobileValidateForm, type MobileValidateInput } from '../../components/MobileValidateForm';
-import { PayPanel } from '../../components/PayPanel';
-import { PayPasswordDialog, type PayPasswordInput } from '../../components/PayPasswordDialog';
-import { PayPasswordForm, type PayPasswordFields } from '../../components/PayPasswordForm';
+import { CashChangeForm } from '../../components/trade/CashChangeForm';
+import { cashChange } from '../../components/trade/CashChange';
+import { MobileValidateForm, type MobileValidateInput } from '../../components/trade/MobileValidateForm';
+import { PayPanel } from '../../components/trade/PayPanel';
+import { PayPasswordDialog, type PayPasswordInput } from '../../components/trade/PayPasswordDialog';
+import { PayPasswordForm, type PayPasswordFields } from '../../components/trade/PayPasswordForm';
 import { Theme } from '../../ui';
 import { isShownEntry, payKindOf } from './PayKinds';
 import { LOCK_MODAL, LOCK_PROGRESS, LOCK_VERIFY, MONITOR_INTERVAL, TRADE_PAY_TEXTS } from './TradePayState';
@@ -31,6 +31,7 @@ import { TradePayScanHelp } from './sections/TradePayScanHelp';
 import { TradePayRemitForm } from './sections/TradePayRemitForm';
 import { TradePayTransferForm } from './sections/TradePayTransferForm';
 import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
+
 
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));

@@ -1,7 +1,7 @@
 // The cashier's state, the locks it holds across its panels, and its texts.
-import type { BasePageState } from '../../components/BasePage';
+import type { BasePageState } from '../../components/shared/BasePage';
 import type { Row } from '../../core/RowValues';
-import type { PaymentMethod } from '../../services/PaymentService';
+import type { PaymentMethod } from '../../services/trade/PaymentService';
 
 export const LOCK_PROGRESS = 'global_payment_progress';
 export const LOCK_VERIFY = 'global_passport_verify';

@@ -10,9 +10,9 @@ import { NoReply } from '../../core/NoReply';
 import { PaymentInFlight } from '../../core/PaymentInFlight';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { PaymentService } from '../../services/PaymentService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { PaymentService } from '../../services/trade/PaymentService';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { Button, Confirm } from '../../ui';
 import { QRCode } from '../../ui/QRCode';
 import {

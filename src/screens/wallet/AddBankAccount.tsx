@@ -2,9 +2,9 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { Select } from '../../ui/Select';
@@ -16,11 +16,11 @@ import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
 import { WheelPicker } from '../../platform/wheelPicker';
-import { AccountAddress } from '../../services/AccountAddress';
-import { AccountRegions, accountRegionRecord, firstProvinceCity } from '../../services/AccountRegions';
-import type { AccountRegionRecord } from '../../services/AccountRegions';
-import { Finance } from '../../services/Finance';
-import type { BankRow } from '../../services/Finance';
+import { AccountAddress } from '../../services/location/AccountAddress';
+import { AccountRegions, accountRegionRecord, firstProvinceCity } from '../../services/location/AccountRegions';
+import type { AccountRegionRecord } from '../../services/location/AccountRegions';
+import { Finance } from '../../services/wallet/Finance';
+import type { BankRow } from '../../services/wallet/Finance';
 import {
   ACCOUNT_PROPERTIES,
   ACCOUNT_TYPES,

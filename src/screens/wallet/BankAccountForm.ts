@@ -1,6 +1,6 @@
 // The withdrawal account form: its fields in the order of their checks, the choosers, and filling it from a saved account.
 import type { Form, FormField } from '../../core/AppUtils';
-import type { BankRow } from '../../services/Finance';
+import type { BankRow } from '../../services/wallet/Finance';
 
 /** One chooser row: the text shown and the value written into the form. */
 export interface ChooserRow {

@@ -2,11 +2,11 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
-import { PageRetry } from '../../components/PageRetry';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import { PageRetry } from '../../components/shared/PageRetry';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
@@ -14,8 +14,8 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
-import { Finance } from '../../services/Finance';
-import type { CashAccount } from '../../services/Finance';
+import { Finance } from '../../services/wallet/Finance';
+import type { CashAccount } from '../../services/wallet/Finance';
 
 export interface BankAccountListState extends BasePageState {
   accountList: CashAccount[];

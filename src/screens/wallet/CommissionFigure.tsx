@@ -1,7 +1,7 @@
 // The figure on the right of a distribution row: whole points for the points modes, else the price label.
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Price } from '../../components/Price';
+import { Price } from '../../components/shared/Price';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
 import { paysPoints, pointsText } from './DistributionRules';

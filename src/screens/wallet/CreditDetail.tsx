@@ -2,15 +2,15 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { ConvertUtils } from '../../core/ConvertUtils';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { CreditService } from '../../services/CreditService';
+import { CreditService } from '../../services/wallet/CreditService';
 import { NO_PAGES, loadCreditPage, pagedListProps } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
 

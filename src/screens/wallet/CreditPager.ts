@@ -2,11 +2,11 @@
 import { Toast } from '../../core/Toast';
 import { RowValues } from '../../core/RowValues';
 import type { GatewayEnvelope } from '../../core/BaseService';
-import type { PageStatus } from '../../components/BasePage';
-import { PageRetry } from '../../components/PageRetry';
-import type { LoadDone } from '../../components/RefreshListView';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { CREDIT_NETWORK_TEXT } from '../../services/CreditService';
+import type { PageStatus } from '../../components/shared/BasePage';
+import { PageRetry } from '../../components/shared/PageRetry';
+import type { LoadDone } from '../../components/shared/RefreshListView';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { CREDIT_NETWORK_TEXT } from '../../services/wallet/CreditService';
 
 export const CREDIT_PAGE_SIZE = 20;
 

@@ -2,17 +2,17 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { RowValues } from '../../core/RowValues';
 import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { CreditService, paidTypeText, payContentOfSign } from '../../services/CreditService';
-import { PaymentService } from '../../services/PaymentService';
+import { CreditService, paidTypeText, payContentOfSign } from '../../services/wallet/CreditService';
+import { PaymentService } from '../../services/trade/PaymentService';
 import { twoDecimals } from './CreditFigures';
 
 const { num, record, text } = RowValues;

@@ -2,15 +2,15 @@
 // applies; a success congratulates him in a modal overlay that leads only to the distribution centre.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { Button } from '../../ui/Button';
 import { applyRefusal, isDistributor, spendingReached, yuan } from './DistributionRules';
 

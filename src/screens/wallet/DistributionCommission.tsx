@@ -2,34 +2,32 @@
 // commission is made up and when it arose.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PagedRows } from '../../components/PagedRows';
-import type { PagedHost } from '../../components/PagedRows';
-import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { Goods } from '../../components/goods/Goods';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer, PagedHost } from '../../components/shared/PagedRows';
+import { TabbedRefreshLists } from '../../components/shared/TabbedRefreshLists';
 import { toFloat } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionCommissionRow } from '../../services/DistributionService';
-import { ModelService } from '../../services/ModelService';
+import type { DistributionCommissionRow } from '../../services/wallet/DistributionService';
+import { ModelService } from '../../services/goods/ModelService';
 import { CommissionMakeUp } from './CommissionMakeUp';
 import { COMMISSION_TABS, commissionHead, levelText, wholeNumber, quantityDigits } from './DistributionRules';
 
-export interface DistributionCommissionState extends BasePageState {
+export interface DistributionCommissionState extends PagedListState {
   tabIndex: number;
   /** one row list per tab */
   commissionList: DistributionCommissionRow[][];
-  pageSize: number;
   /** shared by the tabs: a tab change starts again from page 1 */
   pageIndex: number;
-  refreshStatus: number;
 }
 
-export class DistributionCommission extends BasePage<BasePageProps, DistributionCommissionState> {
-  private mounted = false;
+export class DistributionCommission extends PagedListScreen<DistributionCommissionRow, DistributionCommissionState> {
+  protected readonly rowsKey = 'commissionList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -38,23 +36,12 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
       pageTitle: '分销佣金',
       tabIndex: 0,
       commissionList: COMMISSION_TABS.map(() => []),
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
   // the rows of the tab on show; a tab change refreshes, which drops the answers of the tab left
-  private readonly pages: PagedHost<DistributionCommissionRow> = {
+  private readonly tabPages: PagedHost<DistributionCommissionRow> = {
     computePageStatus: this.computePageStatus.bind(this),
     read: () => ({
       rows: this.state.commissionList[this.state.tabIndex] ?? [],
@@ -69,23 +56,28 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
       })),
   };
 
-  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    const status = this.state.tabIndex;
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      DistributionService.getDistributionCommissionPage({
-        status,
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        callback: DistributionReplies.page(answer, () => this.mounted),
-      }),
-    );
-  };
+  protected get paged(): PagedHost<DistributionCommissionRow> {
+    return this.tabPages;
+  }
+
+  protected requestPage(pageIndex: number, answer: PageAnswer<DistributionCommissionRow>): void {
+    DistributionService.getDistributionCommissionPage({
+      status: this.state.tabIndex,
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
+    });
+  }
+
+  protected keyOf(row: DistributionCommissionRow, index: number): string {
+    return `${row.ODDNumber}-${index}`;
+  }
 
   onChangeTabIndex = (index: number): void => {
     this.setState({ tabIndex: index }, () => this.initialize(true));
   };
 
-  private renderRow = ({ item }: { item: DistributionCommissionRow }): ReactElement => {
+  renderRow({ item }: { item: DistributionCommissionRow }): ReactElement {
     return (
       <View testID="commission-row" style={styles.row}>
         <View style={styles.head}>
@@ -111,7 +103,7 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
         </Text>
       </View>
     );
-  };
+  }
 
   _render(): ReactNode {
     const s = this.state;
@@ -123,10 +115,10 @@ export class DistributionCommission extends BasePage<BasePageProps, Distribution
         testIDPrefix="commission-list"
         rowsOf={(i) => s.commissionList[i] ?? []}
         extraDataOf={(i) => s.commissionList[i]}
-        renderItem={this.renderRow}
-        keyExtractor={(row, index) => `${row.ODDNumber}-${index}`}
+        renderItem={(info) => this.renderRow(info)}
+        keyExtractor={(row, index) => this.keyOf(row, index)}
         refreshStatus={s.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
       />
     );
   }

@@ -2,19 +2,19 @@
 // commission transfer, and the grid of the other distribution screens.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { FuncSec } from '../../components/FuncSec';
-import type { FuncSecItem } from '../../components/FuncSecItem';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { FuncSec } from '../../components/shared/FuncSec';
+import type { FuncSecItem } from '../../components/shared/FuncSecItem';
 import { ApiConfig } from '../../core/ApiConfig';
 import { Authorize } from '../../core/Authorize';
 import { toFloat } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { Distributor } from '../../services/DistributionService';
-import { Profile } from '../../services/Profile';
+import type { Distributor } from '../../services/wallet/DistributionService';
+import { Profile } from '../../services/account/Profile';
 import { Imager } from '../../ui/Imager';
 import { centreMenu, faceAddress, isDistributor, yuan } from './DistributionRules';
 

@@ -1,17 +1,17 @@
 // The goods lines of one distribution order: the buyer, the goods and how each line's commission is made up.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { Goods } from '../../components/Goods';
-import { PageRetry } from '../../components/PageRetry';
-import { RefreshListPage } from '../../components/RefreshListPage';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { Goods } from '../../components/goods/Goods';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { RefreshListPage } from '../../components/shared/RefreshListPage';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { toFloat, toInt } from '../../core/CommonFunctions';
 import { Toast } from '../../core/Toast';
-import { DistributionService } from '../../services/DistributionService';
-import type { DistributionOrderProductRow } from '../../services/DistributionService';
-import { ModelService } from '../../services/ModelService';
+import { DistributionService } from '../../services/wallet/DistributionService';
+import type { DistributionOrderProductRow } from '../../services/wallet/DistributionService';
+import { ModelService } from '../../services/goods/ModelService';
 import { CommissionMakeUp } from './CommissionMakeUp';
 import { linePoints, quantityDigits } from './DistributionRules';
 

@@ -1,29 +1,26 @@
 // The orders the distributor earns commission on, in the gateway's order, with each order's commission and its
 // settlement state; a row opens the order's goods lines.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListPage } from '../../components/RefreshListPage';
-import type { LoadDone } from '../../components/RefreshListView';
-import { DistributionService } from '../../services/DistributionService';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionOrderRow } from '../../services/DistributionService';
+import type { DistributionOrderRow } from '../../services/wallet/DistributionService';
 import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';
 import { CommissionFigure } from './CommissionFigure';
 import { settlementState } from './DistributionRules';
 
-export interface DistributionOrderListState extends BasePageState {
+export interface DistributionOrderListState extends PagedListState {
   orderList: DistributionOrderRow[];
-  pageSize: number;
-  pageIndex: number;
-  refreshStatus: number;
 }
 
-export class DistributionOrderList extends BasePage<BasePageProps, DistributionOrderListState> {
-  private mounted = false;
+export class DistributionOrderList extends PagedListScreen<DistributionOrderRow, DistributionOrderListState> {
+  protected readonly rowsKey = 'orderList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -31,38 +28,23 @@ export class DistributionOrderList extends BasePage<BasePageProps, DistributionO
       ...this.state,
       pageTitle: '分销订单',
       orderList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
+  protected requestPage(pageIndex: number, answer: PageAnswer<DistributionOrderRow>): void {
+    DistributionService.getDistributionOrderPage({
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
+    });
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
+  protected keyOf(row: DistributionOrderRow, index: number): string {
+    return `${row.Id}-${index}`;
   }
 
-  private readonly pages = PagedRows.hostOf<DistributionOrderRow, DistributionOrderListState>(this, 'orderList');
-
-  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    this.loadDistributionOrderPage(isRefresh, done);
-  };
-
-  loadDistributionOrderPage(isRefresh: boolean, done?: LoadDone): void {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      DistributionService.getDistributionOrderPage({
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        callback: DistributionReplies.page(answer, () => this.mounted),
-      }),
-    );
-  }
-
-  private renderRow = ({ item }: { item: DistributionOrderRow }): ReactElement => {
+  renderRow({ item }: { item: DistributionOrderRow }): ReactElement {
     const state = settlementState(item.Status);
     return (
       <Pressable
@@ -82,18 +64,6 @@ export class DistributionOrderList extends BasePage<BasePageProps, DistributionO
         </View>
         <Icon icon="arrow_right" size={14} color="#ccc" />
       </Pressable>
-    );
-  };
-
-  _render(): ReactNode {
-    return (
-      <RefreshListPage<DistributionOrderRow>
-        data={this.state.orderList}
-        renderItem={this.renderRow}
-        keyExtractor={(row, index) => `${row.Id}-${index}`}
-        refreshStatus={this.state.refreshStatus}
-        loadPage={this.initialize}
-      />
     );
   }
 }

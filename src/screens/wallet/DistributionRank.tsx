@@ -1,32 +1,30 @@
 // The team ranking by commission for today, this month, this quarter or this year, in the gateway's order.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { TabbedRefreshLists } from '../../components/TabbedRefreshLists';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
+import { TabbedRefreshLists } from '../../components/shared/TabbedRefreshLists';
 import { toInt } from '../../core/CommonFunctions';
 import { Theme } from '../../core/Theme';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributionRankRow } from '../../services/DistributionService';
+import type { DistributionRankRow } from '../../services/wallet/DistributionService';
 import { CommissionFigure } from './CommissionFigure';
 import { RANK_PERIODS, rankPositionColor } from './DistributionRules';
 
-export interface DistributionRankState extends BasePageState {
+export interface DistributionRankState extends PagedListState {
   dealerId: number;
   distributorId: number;
   subTab: readonly string[];
   tabIndex: number;
   commisionList: DistributionRankRow[];
-  pageSize: number;
-  pageIndex: number;
-  refreshStatus: number;
 }
 
-export class DistributionRank extends BasePage<BasePageProps, DistributionRankState> {
-  private mounted = false;
+export class DistributionRank extends PagedListScreen<DistributionRankRow, DistributionRankState> {
+  protected readonly rowsKey = 'commisionList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -39,43 +37,32 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
       subTab: RANK_PERIODS,
       tabIndex: 0,
       commisionList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
-  }
-
-  _componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private readonly pages = PagedRows.hostOf<DistributionRankRow, DistributionRankState>(this, 'commisionList');
-
-  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
+  protected requestPage(pageIndex: number, answer: PageAnswer<DistributionRankRow>): void {
     const s = this.state;
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      DistributionService.getDistributionTeamRankPage({
-        dealerId: s.dealerId,
-        distributorId: s.distributorId,
-        type: s.tabIndex,
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        callback: DistributionReplies.page(answer, () => this.mounted),
-      }),
-    );
-  };
+    DistributionService.getDistributionTeamRankPage({
+      dealerId: s.dealerId,
+      distributorId: s.distributorId,
+      type: s.tabIndex,
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
+    });
+  }
+
+  protected keyOf(row: DistributionRankRow, index: number): string {
+    return `${row.UserName}-${index}`;
+  }
 
   /** A new period empties the list at once and loads its first page. */
   onChangeTabIndex = (index: number): void => {
     this.setState({ tabIndex: index, commisionList: [], pageIndex: 0, refreshStatus: 1 }, () => this.initialize(true));
   };
 
-  renderRow = ({ item, index }: { item: DistributionRankRow; index: number }): ReactElement => {
+  renderRow({ item, index }: { item: DistributionRankRow; index: number }): ReactElement {
     const position = index + 1;
     return (
       <View testID="rank-row" style={styles.row}>
@@ -88,7 +75,7 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
         <CommissionFigure mode={item.DistributeMode} points={item.TotalAmount} money={item.TotalAmount} />
       </View>
     );
-  };
+  }
 
   _render(): ReactNode {
     const s = this.state;
@@ -100,10 +87,10 @@ export class DistributionRank extends BasePage<BasePageProps, DistributionRankSt
         testIDPrefix="rank-list"
         rowsOf={(i) => (i === s.tabIndex ? s.commisionList : [])}
         extraDataOf={() => s.commisionList}
-        renderItem={this.renderRow}
-        keyExtractor={(row, index) => `${row.UserName}-${index}`}
+        renderItem={(info) => this.renderRow(info)}
+        keyExtractor={(row, index) => this.keyOf(row, index)}
         refreshStatus={s.refreshStatus}
-        loadPage={this.initialize}
+        loadPage={this.listLoad}
       />
     );
   }

@@ -1,8 +1,8 @@
 // How the distribution screens take their replies: a page of rows for the paged lists (a refusal toasts its message
 // and keeps the rows), and the refusal of the distributor record.
-import type { PageAnswer } from '../../components/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { Toast } from '../../core/Toast';
-import type { DistributionCallback } from '../../services/DistributionService';
+import type { DistributionCallback } from '../../services/wallet/DistributionService';
 
 export const DistributionReplies = {
   /** The service callback of one page: its rows and total to the list, or the message for a second. */

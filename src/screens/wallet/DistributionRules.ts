@@ -1,8 +1,8 @@
 // The distribution screens' pure rules: commission kinds and levels, the make-up of a commission, settlement
 // states, the centre's menu, the transfer checks, the application checks and the business card's QR text.
 import { format, formatFloat, regular, toFloat, toInt } from '../../core/CommonFunctions';
-import type { FuncSecItem } from '../../components/FuncSecItem';
-import type { Distributor } from '../../services/DistributionService';
+import type { FuncSecItem } from '../../components/shared/FuncSecItem';
+import type { Distributor } from '../../services/wallet/DistributionService';
 
 /** The fields of a commission row or an order's goods line that describe how its commission is made up. */
 export interface CommissionParts {

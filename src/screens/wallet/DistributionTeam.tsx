@@ -1,30 +1,27 @@
 // The distributors below this distributor, each with the member who referred him and when.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListPage } from '../../components/RefreshListPage';
-import type { LoadDone } from '../../components/RefreshListView';
+import type { BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen } from '../../components/shared/PagedListScreen';
+import type { PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows } from '../../components/shared/PagedRows';
+import type { PageAnswer } from '../../components/shared/PagedRows';
 import { ApiConfig } from '../../core/ApiConfig';
 import { toInt } from '../../core/CommonFunctions';
-import { DistributionService } from '../../services/DistributionService';
+import { DistributionService } from '../../services/wallet/DistributionService';
 import { DistributionReplies } from './DistributionReplies';
-import type { DistributorTeamRow } from '../../services/DistributionService';
+import type { DistributorTeamRow } from '../../services/wallet/DistributionService';
 import { Imager } from '../../ui/Imager';
 import { PlaceholderImages } from '../../ui/PlaceholderImages';
 import { faceAddress } from './DistributionRules';
 
-export interface DistributionTeamState extends BasePageState {
+export interface DistributionTeamState extends PagedListState {
   distributorId: number;
   teamList: DistributorTeamRow[];
-  pageSize: number;
-  pageIndex: number;
-  refreshStatus: number;
 }
 
-export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamState> {
-  private mounted = false;
+export class DistributionTeam extends PagedListScreen<DistributorTeamRow, DistributionTeamState> {
+  protected readonly rowsKey = 'teamList';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -33,35 +30,24 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
       pageTitle: '分销团队',
       distributorId: toInt(this.getNavigationParams().distributorId),
       teamList: [],
-      pageSize: PagedRows.PAGE_SIZE,
-      pageIndex: 0,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     };
   }
 
-  _componentDidMount(): void {
-    this.mounted = true;
-    this.initialize(true);
+  protected requestPage(pageIndex: number, answer: PageAnswer<DistributorTeamRow>): void {
+    DistributionService.getDistributorTeamPage({
+      distributorId: this.state.distributorId,
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      callback: DistributionReplies.page(answer, () => this.pageMounted),
+    });
   }
 
-  _componentWillUnmount(): void {
-    this.mounted = false;
+  protected keyOf(row: DistributorTeamRow, index: number): string {
+    return `${row.UserName}-${index}`;
   }
 
-  private readonly pages = PagedRows.hostOf<DistributorTeamRow, DistributionTeamState>(this, 'teamList');
-
-  initialize = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      DistributionService.getDistributorTeamPage({
-        distributorId: this.state.distributorId,
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        callback: DistributionReplies.page(answer, () => this.mounted),
-      }),
-    );
-  };
-
-  private renderRow = ({ item }: { item: DistributorTeamRow }): ReactElement => {
+  renderRow({ item }: { item: DistributorTeamRow }): ReactElement {
     // no face: the logo stands in (it also shows while a face loads)
     const face = { uri: faceAddress(ApiConfig.imgDomain, item.Face) };
     return (
@@ -80,18 +66,6 @@ export class DistributionTeam extends BasePage<BasePageProps, DistributionTeamSt
           <Text style={styles.small}>{`推荐时间：${item.AddTime ?? ''}`}</Text>
         </View>
       </View>
-    );
-  };
-
-  _render(): ReactNode {
-    return (
-      <RefreshListPage<DistributorTeamRow>
-        data={this.state.teamList}
-        renderItem={this.renderRow}
-        keyExtractor={(row, index) => `${row.UserName}-${index}`}
-        refreshStatus={this.state.refreshStatus}
-        loadPage={this.initialize}
-      />
     );
   }
 }

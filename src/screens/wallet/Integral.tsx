@@ -8,12 +8,13 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { IntegralService, type CheckInInfo } from '../../services/IntegralService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { IntegralService, type CheckInInfo } from '../../services/wallet/IntegralService';
+import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
+import { PagedListScreen, type PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
+import type { LoadDone } from '../../components/shared/PagingLoads';
 import { Button, Overlay } from '../../ui';
 import { INTEGRAL_TEXTS, IntegralRules, type CheckInRule } from './IntegralRules';
 
@@ -28,15 +29,13 @@ export const CHECK_IN_RULE_LINES = [
   '4、中断连续签到，则从第1天重新开始计算。',
 ] as const;
 
-interface IntegralState extends BasePageState, CheckInInfo {
+interface IntegralState extends PagedListState, CheckInInfo {
   integral: number;
   dataItems: Row[];
-  pageIndex: number;
-  pageSize: number;
-  refreshStatus: number;
 }
 
-export class Integral extends BasePage<BasePageProps, IntegralState> {
+export class Integral extends PagedListScreen<Row, IntegralState> {
+  protected readonly rowsKey = 'dataItems';
   private readonly busy = new BusyActions();
 
   constructor(props: BasePageProps) {
@@ -47,21 +46,20 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
       integral: 0,
       ...IntegralService.defaultCheckInInfo(),
       dataItems: [],
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     } as IntegralState;
   }
 
-  _componentDidMount(): void {
-    this.initialize(true);
-  }
-
+  /** The check-in, the balance and the ledger's first page. */
   initialize(_isRefresh?: unknown): void {
     this.loadCheckInInfo(() => this.loadCheckIn(this.showSign));
     this.loadIntegral();
-    this.loadPage(true);
+    this.loadRows(true);
   }
+
+  /** The ledger's pull and next page load the ledger alone. */
+  protected readonly listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void =>
+    this.loadRows(isRefresh, done);
 
   loadCheckInInfo(followUp?: () => void): void {
     IntegralService.GetCheckInInfo({
@@ -174,26 +172,30 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
     });
   }
 
-  private readonly pages = PagedRows.hostOf<Row, IntegralState>(this, 'dataItems');
-
   /** A refused or lost page changes nothing but ends the load with a retry. */
-  loadPage = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      IntegralService.GetIntegralPage(pageIndex, PagedRows.PAGE_SIZE, {
-        memberId: g.user.fkId,
-        token: g.user.token,
-        callback: (reply: string) => {
-          const envelope = EnvelopeReader.parse(reply);
-          if (envelope?.Success !== true) {
-            answer.refused();
-            return;
-          }
-          const content = record(envelope.Content);
-          answer.rows(list<Row>(content.data), content.count);
-        },
-      }),
-    );
-  };
+  protected requestPage(pageIndex: number, answer: PageAnswer<Row>): void {
+    IntegralService.GetIntegralPage(pageIndex, PagedRows.PAGE_SIZE, {
+      memberId: g.user.fkId,
+      token: g.user.token,
+      callback: (reply: string) => {
+        const envelope = EnvelopeReader.parse(reply);
+        if (envelope?.Success !== true) {
+          answer.refused();
+          return;
+        }
+        const content = record(envelope.Content);
+        answer.rows(list<Row>(content.data), content.count);
+      },
+    });
+  }
+
+  protected keyOf(item: Row, index: number): string {
+    return `${text(item.Id)}-${index}`;
+  }
+
+  protected listExtras(): { renderHeader: ReactElement } {
+    return { renderHeader: <View>{this.renderHead()}</View> };
+  }
 
   onClickOrder = (_action: unknown, oddNumber: unknown): void => {
     if (!IntegralRules.opensOrder(oddNumber)) return;
@@ -243,7 +245,7 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
     );
   }
 
-  renderItem = ({ item }: { item: Row }): ReactElement => {
+  renderRow({ item }: { item: Row }): ReactElement {
     const points = IntegralRules.points(item.Integral);
     return (
       <View style={styles.row} testID="integral-row">
@@ -266,26 +268,10 @@ export class Integral extends BasePage<BasePageProps, IntegralState> {
         </Pressable>
       </View>
     );
-  };
-
-  _render(): ReactNode {
-    return (
-      <View style={styles.page}>
-        <RefreshListView
-          data={this.state.dataItems}
-          renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${text(item.Id)}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.loadPage}
-          renderHeader={<View>{this.renderHead()}</View>}
-        />
-      </View>
-    );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   header: { alignItems: 'center', paddingVertical: 24 },
   headerLabel: { color: '#fff', fontSize: 13 },
   headerValue: { color: '#fff', fontSize: 34, marginTop: 6 },

@@ -10,10 +10,10 @@ import { RowValues } from '../../core/RowValues';
 import { Setting } from '../../core/Setting';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../../services/EnvelopeReader';
-import { PaymentService } from '../../services/PaymentService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { BusyActions } from '../../components/BusyActions';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
+import { PaymentService } from '../../services/trade/PaymentService';
+import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { Button, ChoseItem, Icon, Input } from '../../ui';
 import { RECHARGE_TEXTS, RechargeRules, type RechargeChoice, type RechargeRewardRule } from './RechargeRules';
 

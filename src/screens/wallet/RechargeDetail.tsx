@@ -1,58 +1,51 @@
 // The pre-store records: every change of the member's balance with its signed amount, title, remark and time.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatDateTime, formatFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { PaymentService, type RechargeRecord } from '../../services/PaymentService';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { PaymentService, type RechargeRecord } from '../../services/trade/PaymentService';
+import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
+import { PagedListScreen, type PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
 
-interface RechargeDetailState extends BasePageState {
+interface RechargeDetailState extends PagedListState {
   dataItems: RechargeRecord[];
-  pageIndex: number;
-  pageSize: number;
-  refreshStatus: number;
 }
 
-export class RechargeDetail extends BasePage<BasePageProps, RechargeDetailState> {
+export class RechargeDetail extends PagedListScreen<RechargeRecord, RechargeDetailState> {
+  protected readonly rowsKey = 'dataItems';
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
       ...BASE_PAGE_STATE,
       pageTitle: '预存款明细',
       dataItems: [],
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
-      refreshStatus: 1,
+      ...PagedListScreen.startPaging(),
     } as RechargeDetailState;
   }
 
-  _componentDidMount(): void {
-    this.loadPage(true);
+  protected requestPage(pageIndex: number, answer: PageAnswer<RechargeRecord>): void {
+    PaymentService.getRechargePage(
+      { pageIndex, pageSize: PagedRows.PAGE_SIZE, fkId: g.user.fkId, fkFlag: g.user.fkFlag, Keyword: '' },
+      (ok, result) => {
+        if (ok) {
+          answer.rows(result.data, result.count);
+          return;
+        }
+        Toast.message(String(result?.message ?? ''));
+        answer.refused();
+      },
+    );
   }
 
-  private readonly pages = PagedRows.hostOf<RechargeRecord, RechargeDetailState>(this, 'dataItems');
+  protected keyOf(item: RechargeRecord, index: number): string {
+    return `${item.payNumber}-${index}`;
+  }
 
-  loadPage = (isRefresh: boolean, _ignored?: unknown, done?: LoadDone): void => {
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      PaymentService.getRechargePage(
-        { pageIndex, pageSize: PagedRows.PAGE_SIZE, fkId: g.user.fkId, fkFlag: g.user.fkFlag, Keyword: '' },
-        (ok, result) => {
-          if (ok) {
-            answer.rows(result.data, result.count);
-            return;
-          }
-          Toast.message(String(result?.message ?? ''));
-          answer.refused();
-        },
-      ),
-    );
-  };
-
-  renderItem = ({ item }: { item: RechargeRecord }): ReactElement => {
+  renderRow({ item }: { item: RechargeRecord }): ReactElement {
     const gain = item.depositMoney > 0;
     return (
       <View style={styles.row} testID="recharge-record">
@@ -73,25 +66,10 @@ export class RechargeDetail extends BasePage<BasePageProps, RechargeDetailState>
         <Text style={styles.time}>{formatDateTime(item.depositTime, 'yyyy-MM-dd HH:mm')}</Text>
       </View>
     );
-  };
-
-  _render(): ReactNode {
-    return (
-      <View style={styles.page}>
-        <RefreshListView
-          data={this.state.dataItems}
-          renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${item.payNumber}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.loadPage}
-        />
-      </View>
-    );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: {
     backgroundColor: '#fff',
     paddingHorizontal: 15,

@@ -3,28 +3,27 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { RowValues, type Row } from '../../core/RowValues';
-import { Toast } from '../../core/Toast';
-import { Profile } from '../../services/Profile';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { DealingItem } from '../../components/DealingItem';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { Profile } from '../../services/account/Profile';
+import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
+import { DealingItem } from '../../components/wallet/DealingItem';
+import { PagedListScreen, type PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
 import { Search } from '../../ui';
 import { DealingRules, type ErpDealingViewRow } from './DealingRules';
+import { dealingReply } from './DealingReply';
 
 const { text, list, record } = RowValues;
 
-interface StoreDealingErpState extends BasePageState {
+interface StoreDealingErpState extends PagedListState {
   keyword: string;
   beginTime: string;
   endTime: string;
-  pageIndex: number;
-  pageSize: number;
   orderItems: ErpDealingViewRow[];
-  refreshStatus: number;
 }
 
-export class StoreDealingErp extends BasePage<BasePageProps, StoreDealingErpState> {
+export class StoreDealingErp extends PagedListScreen<ErpDealingViewRow, StoreDealingErpState> {
+  protected readonly rowsKey = 'orderItems';
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -33,10 +32,8 @@ export class StoreDealingErp extends BasePage<BasePageProps, StoreDealingErpStat
       keyword: '',
       beginTime: '',
       endTime: '',
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(),
       orderItems: [],
-      refreshStatus: 1,
     } as StoreDealingErpState;
   }
 
@@ -45,72 +42,57 @@ export class StoreDealingErp extends BasePage<BasePageProps, StoreDealingErpStat
     this.setState({ beginTime: text(params.beginTime), endTime: text(params.endTime) }, () => this.initialize(true));
   }
 
-  initialize(isRefresh?: unknown, _force?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh !== false, done);
+  /** Anything but `false` asks for page 1. */
+  protected isRefresh(asked: unknown): boolean {
+    return asked !== false;
   }
-
-  private readonly pages = PagedRows.hostOf<ErpDealingViewRow, StoreDealingErpState>(this, 'orderItems');
 
   /** The store is always the member's own. */
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
+  protected requestPage(pageIndex: number, answer: PageAnswer<ErpDealingViewRow>): void {
     const { keyword, beginTime, endTime } = this.state;
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      Profile.getDealingErpPage({
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        keyword,
-        storeId: Authorize.getFKId(),
-        beginTime,
-        endTime,
-        callback: (ok, content) => {
-          if (!ok) {
-            Toast.sad(text(content), 1000);
-            answer.refused();
-            return;
-          }
-          const c = record(content);
-          answer.rows(
-            list<Row>(c.Data).map((row) => DealingRules.toErpViewRow(record(row))),
-            c.TotalCount,
-          );
-        },
-      }),
-    );
+    Profile.getDealingErpPage({
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      keyword,
+      storeId: Authorize.getFKId(),
+      beginTime,
+      endTime,
+      callback: dealingReply(answer, (c) => ({
+        rows: list<Row>(c.Data).map((row) => DealingRules.toErpViewRow(record(row))),
+        total: c.TotalCount,
+      })),
+    });
   }
 
-  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void => {
-    this.initialize(isRefresh, false, done);
-  };
+  protected keyOf(item: ErpDealingViewRow, index: number): string {
+    return `${item.id}-${index}`;
+  }
+
+  protected listExtras(): { style: typeof styles.page } {
+    return { style: styles.page };
+  }
 
   /** A new search empties the rows at once, then asks page 1. */
   onSearchEvent = (typed: string): void => {
-    this.setState({ keyword: typed ?? '', orderItems: [], pageIndex: 0 }, () => this.loadPage(true));
+    this.setState({ keyword: typed ?? '', orderItems: [], pageIndex: 0 }, () => this.initialize(true));
   };
 
-  renderItem = ({ item }: { item: ErpDealingViewRow }): ReactElement => (
-    <DealingItem
-      mode="erp"
-      name={item.name}
-      dealingAmount={item.dealingAmount}
-      amount={item.amount}
-      payAmount={item.payAmount}
-    />
-  );
-
-  _render(): ReactNode {
+  renderRow({ item }: { item: ErpDealingViewRow }): ReactElement {
     return (
-      <View style={styles.page}>
-        <View style={styles.search}>
-          <Search placeholder="可输入关键字查询" onPress={this.onSearchEvent} testID="dealing-erp-search" />
-        </View>
-        <RefreshListView
-          style={styles.page}
-          data={this.state.orderItems}
-          renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.listLoad}
-        />
+      <DealingItem
+        mode="erp"
+        name={item.name}
+        dealingAmount={item.dealingAmount}
+        amount={item.amount}
+        payAmount={item.payAmount}
+      />
+    );
+  }
+
+  protected renderListHeader(): ReactNode {
+    return (
+      <View style={styles.search}>
+        <Search placeholder="可输入关键字查询" onPress={this.onSearchEvent} testID="dealing-erp-search" />
       </View>
     );
   }

@@ -6,14 +6,14 @@ import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
-import { Toast } from '../../core/Toast';
-import { Profile } from '../../services/Profile';
-import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/BasePage';
-import { DealingItem } from '../../components/DealingItem';
-import { PagedRows } from '../../components/PagedRows';
-import { RefreshListView, type LoadDone } from '../../components/RefreshListView';
+import { Profile } from '../../services/account/Profile';
+import { BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
+import { DealingItem } from '../../components/wallet/DealingItem';
+import { PagedListScreen, type PagedListState } from '../../components/shared/PagedListScreen';
+import { PagedRows, type PageAnswer } from '../../components/shared/PagedRows';
 import { Button, Icon, Overlay } from '../../ui';
 import { DealingFilterPanel } from './DealingFilterPanel';
+import { dealingReply } from './DealingReply';
 import {
   DealingRules,
   NO_DEALING_FILTER,
@@ -22,7 +22,7 @@ import {
   type DealingViewRow,
 } from './DealingRules';
 
-const { num, text, list, record } = RowValues;
+const { num, list, record } = RowValues;
 
 /** The total cells left to right, each with its index for `changeWidth`. */
 const TOTAL_CELLS: ReadonlyArray<readonly [number, string, keyof DealingTotals]> = [
@@ -33,19 +33,18 @@ const TOTAL_CELLS: ReadonlyArray<readonly [number, string, keyof DealingTotals]>
 
 const SALESMAN_FLAG = 7;
 
-interface StoreDealingMainState extends BasePageState, DealingFilter, DealingTotals {
+interface StoreDealingMainState extends PagedListState, DealingFilter, DealingTotals {
   storeId: number;
-  pageIndex: number;
-  pageSize: number;
   dataItems: DealingViewRow[];
-  refreshStatus: number;
   countWidth: boolean[];
   isDealingPay: boolean;
 }
 
 const yuan = (value: number): string => '¥' + String(formatFloat(value, 2));
 
-export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainState> {
+export class StoreDealingMain extends PagedListScreen<DealingViewRow, StoreDealingMainState> {
+  protected readonly rowsKey = 'dataItems';
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -53,10 +52,8 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
       pageTitle: '往来对账',
       storeId: 0,
       ...NO_DEALING_FILTER,
-      pageIndex: 0,
-      pageSize: PagedRows.PAGE_SIZE,
+      ...PagedListScreen.startPaging(),
       dataItems: [],
-      refreshStatus: 1,
       payableAmount: 0,
       advanceAmount: 0,
       receivableAmount: 0,
@@ -71,40 +68,36 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
     this.setState({ storeId }, () => this.initialize(true));
   }
 
-  initialize(isRefresh?: unknown, _force?: unknown, done?: LoadDone): void {
-    this.loadPage(isRefresh !== false, done);
+  /** Anything but `false` asks for page 1. */
+  protected isRefresh(asked: unknown): boolean {
+    return asked !== false;
   }
 
-  private readonly pages = PagedRows.hostOf<DealingViewRow, StoreDealingMainState>(this, 'dataItems');
-
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
+  protected requestPage(pageIndex: number, answer: PageAnswer<DealingViewRow>): void {
     const { keyword, orderType, beginTime, endTime, storeId } = this.state;
-    PagedRows.load(this.pages, isRefresh, done, (pageIndex, answer) =>
-      Profile.getDealingList({
-        pageIndex,
-        pageSize: PagedRows.PAGE_SIZE,
-        keyword,
-        storeId,
-        orderType,
-        beginTime,
-        endTime,
-        callback: (ok, content) => {
-          if (!ok) {
-            Toast.sad(text(content), 1000);
-            answer.refused();
-            return;
-          }
-          const c = record(content);
-          const rows = list<Row>(c.data).map((row) => DealingRules.toViewRow(record(row)));
-          answer.rows(rows, c.count, () => this.setState(DealingRules.totals(record(c.properties))));
-        },
-      }),
-    );
+    Profile.getDealingList({
+      pageIndex,
+      pageSize: PagedRows.PAGE_SIZE,
+      keyword,
+      storeId,
+      orderType,
+      beginTime,
+      endTime,
+      callback: dealingReply(answer, (c) => ({
+        rows: list<Row>(c.data).map((row) => DealingRules.toViewRow(record(row))),
+        total: c.count,
+        accepted: () => this.setState(DealingRules.totals(record(c.properties))),
+      })),
+    });
   }
 
-  private listLoad = (isRefresh: boolean, _isHeader: boolean, done: LoadDone): void => {
-    this.initialize(isRefresh, false, done);
-  };
+  protected keyOf(item: DealingViewRow, index: number): string {
+    return `${item.id}-${index}`;
+  }
+
+  protected listExtras(): { style: typeof styles.page } {
+    return { style: styles.page };
+  }
 
   showFilter = (): void => {
     let key: number | null = null;
@@ -126,7 +119,7 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
 
   onSaveSearch = (close: (() => void) | undefined, values: Partial<DealingFilter>): void => {
     close?.();
-    this.setState(DealingRules.filterOf(values), () => this.loadPage(true));
+    this.setState(DealingRules.filterOf(values), () => this.initialize(true));
   };
 
   onClickErpLink = (): void => {
@@ -141,7 +134,7 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
   };
 
   /** The pay footer, drawn only while `isDealingPay` is on (nothing turns it on yet). */
-  private renderPayFooter(): ReactNode {
+  protected renderListFooter(): ReactNode {
     if (!this.state.isDealingPay) return null;
     const salesman = num(g.user.fkFlag) === SALESMAN_FLAG;
     const go = (): void => {
@@ -155,7 +148,7 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
     );
   }
 
-  private renderHead(): ReactNode {
+  protected renderListHeader(): ReactNode {
     const { dealingAmount, countWidth } = this.state;
     return (
       <View>
@@ -193,31 +186,16 @@ export class StoreDealingMain extends BasePage<BasePageProps, StoreDealingMainSt
     );
   }
 
-  renderItem = ({ item }: { item: DealingViewRow }): ReactElement => (
-    <DealingItem
-      mode="order"
-      orderNumber={item.orderNumber}
-      typeText={item.typeText}
-      payAmount={item.payAmount}
-      preAmount={item.preAmount}
-      amount={item.amount}
-    />
-  );
-
-  _render(): ReactNode {
+  renderRow({ item }: { item: DealingViewRow }): ReactElement {
     return (
-      <View style={styles.page}>
-        {this.renderHead()}
-        <RefreshListView
-          style={styles.page}
-          data={this.state.dataItems}
-          renderItem={this.renderItem}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          refreshStatus={this.state.refreshStatus}
-          loadPage={this.listLoad}
-        />
-        {this.renderPayFooter()}
-      </View>
+      <DealingItem
+        mode="order"
+        orderNumber={item.orderNumber}
+        typeText={item.typeText}
+        payAmount={item.payAmount}
+        preAmount={item.preAmount}
+        amount={item.amount}
+      />
     );
   }
 }

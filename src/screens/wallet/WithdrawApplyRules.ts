@@ -1,6 +1,6 @@
 // The withdrawal application's rules: the amount checks in their order, the account labels and the accounts offered.
 import { formatFloat, regular } from '../../core/CommonFunctions';
-import type { CashAccount } from '../../services/Finance';
+import type { CashAccount } from '../../services/wallet/Finance';
 
 /** What the checks read: the amount as typed (0 for an empty field), the balance, the minimum and the account's id. */
 export interface ApplyInput {

@@ -2,10 +2,10 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Toast } from '../../core/Toast';
-import { Finance } from '../../services/Finance';
+import { Finance } from '../../services/wallet/Finance';
 import { detailSections, readWithdrawDetail } from './WithdrawRecordRules';
 import type { WithdrawDetailRecord } from './WithdrawRecordRules';
 

@@ -2,16 +2,16 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BasePage } from '../../components/BasePage';
-import type { BasePageProps, BasePageState } from '../../components/BasePage';
-import { PageRetry } from '../../components/PageRetry';
-import { RefreshListView } from '../../components/RefreshListView';
-import type { LoadDone } from '../../components/RefreshListView';
+import { BasePage } from '../../components/shared/BasePage';
+import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { RefreshListView } from '../../components/shared/RefreshListView';
+import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Label } from '../../ui/Label';
 import { SegmentedView } from '../../ui/SegmentedView';
 import { Toast } from '../../core/Toast';
-import { Finance } from '../../services/Finance';
-import type { WithdrawRecord } from '../../services/Finance';
+import { Finance } from '../../services/wallet/Finance';
+import type { WithdrawRecord } from '../../services/wallet/Finance';
 import { WITHDRAW_TABS, withdrawStatusText, yuanText } from './WithdrawRecordRules';
 
 const PAGE_SIZE = 20;

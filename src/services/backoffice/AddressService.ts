@@ -3,7 +3,7 @@
 import type { GatewayEnvelope } from '../../core/BaseService';
 import type { FieldRecord } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { SupplierLogin } from './SupplierLogin';
 
 const { opt, text } = EnvelopeReader;

@@ -9,8 +9,8 @@ import { GlobalUtils } from '../../core/GlobalUtils';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import type { SelectedImage } from '../../core/SelectedImage';
-import { EnvelopeReader } from '../EnvelopeReader';
-import { XmlWriter } from '../XmlWriter';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
+import { XmlWriter } from '../shared/XmlWriter';
 import { InteractionXml, type InteractionPost } from './InteractionXml';
 import { isRecord } from '../../core/LooseValues';
 

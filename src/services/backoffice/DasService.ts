@@ -8,7 +8,7 @@ import { mergeJsonObject } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { isRecord } from '../../core/LooseValues';
 
 export type DasCallback = (reply: any) => void;

@@ -1,5 +1,5 @@
 // The interaction post document sent in the `Interaction` field: one `root` element, its elements in a fixed order, free texts in CDATA.
-import { XmlWriter } from '../XmlWriter';
+import { XmlWriter } from '../shared/XmlWriter';
 
 /** The post as the salesman screens hand it over (keys as the gateway names them; `images` is the uploaded path list). */
 export interface InteractionPost {

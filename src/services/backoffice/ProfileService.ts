@@ -4,7 +4,7 @@ import { AppUtils, type Form } from '../../core/AppUtils';
 import { mergeJsonObject } from '../../core/CommonFunctions';
 import type { FieldRecord } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { SupplierLogin } from './SupplierLogin';
 
 export const COVER_KEYWORD = 'SupplierCover';

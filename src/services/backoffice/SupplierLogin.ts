@@ -2,7 +2,7 @@
 import { Authorize } from '../../core/Authorize';
 import type { FieldRecord } from '../../core/HttpUtils';
 import { g } from '../../core/g';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 
 const { opt } = EnvelopeReader;
 

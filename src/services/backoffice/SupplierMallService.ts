@@ -6,10 +6,10 @@ import { BaseService, type ServiceHandlers } from '../../core/BaseService';
 import { format, getValue } from '../../core/CommonFunctions';
 import type { FieldRecord } from '../../core/HttpUtils';
 import type { SelectedImage } from '../../core/SelectedImage';
-import { EnvelopeReader } from '../EnvelopeReader';
-import type { ItemModel, ModelOptions } from '../ItemModel';
-import { ModelService } from '../ModelService';
-import { XmlWriter } from '../XmlWriter';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
+import type { ItemModel, ModelOptions } from '../goods';
+import { ModelService } from '../goods';
+import { XmlWriter } from '../shared/XmlWriter';
 import { isRecord } from '../../core/LooseValues';
 
 export type MallCallback = (ok: boolean, result?: any) => void;

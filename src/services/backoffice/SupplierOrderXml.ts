@@ -1,7 +1,7 @@
 // The three documents of the seller's order actions, in the line layout the gateway has always read: the shipment
 // (`Goods` of a shipment), the freight lines and the order adjustment. All of them go through the one XML writer.
-import { XmlWriter } from '../XmlWriter';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { XmlWriter } from '../shared/XmlWriter';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 
 type Line = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 import { BaseService } from '../../core/BaseService';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
-import { EnvelopeReader } from '../EnvelopeReader';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { INFO_FAILED_TEXT } from './ProfileService';
 import { SupplierLogin } from './SupplierLogin';
 

@@ -5,8 +5,8 @@ import { Authorize } from '../../core/Authorize';
 import { BaseService, type ServiceHandlers } from '../../core/BaseService';
 import { getNowTime, toFloat } from '../../core/CommonFunctions';
 import type { FieldRecord, FieldValue } from '../../core/HttpUtils';
-import { EnvelopeReader } from '../EnvelopeReader';
-import { XmlWriter } from '../XmlWriter';
+import { EnvelopeReader } from '../shared/EnvelopeReader';
+import { XmlWriter } from '../shared/XmlWriter';
 import { isRecord } from '../../core/LooseValues';
 
 export type SupplierCallback = (ok: boolean, result?: any, envelope?: any) => void;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BindAccountView } from '../../../src/screens/account/BindAccountView';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { Toast } from '../../../src/core/Toast';
-import { Account } from '../../../src/services/Account';
+import { Account } from '../../../src/services/account/Account';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';

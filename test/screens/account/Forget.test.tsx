@@ -2,7 +2,7 @@ import React from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Forget } from '../../../src/screens/account/Forget';
-import { Account } from '../../../src/services/Account';
+import { Account } from '../../../src/services/account/Account';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';

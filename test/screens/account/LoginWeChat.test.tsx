@@ -6,7 +6,7 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { SqliteHelper } from '../../../src/core/SqliteHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
-import { Account } from '../../../src/services/Account';
+import { Account } from '../../../src/services/account/Account';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { Linking } from '../../../src/platform/linking';

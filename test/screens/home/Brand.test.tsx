@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 import { fail } from '../../../dev/gateway/types.ts';
-import { GLOBAL_COMMANDER } from '../../../src/components/BasePage';
+import { GLOBAL_COMMANDER } from '../../../src/components/shared/BasePage';
 import { Authorize } from '../../../src/core/Authorize';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { Toast } from '../../../src/core/Toast';

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CustomPage, customPageTitle } from '../../../src/screens/home/CustomPage';
-import { OnlineService } from '../../../src/services/OnlineService';
+import { OnlineService } from '../../../src/services/account/OnlineService';
 import { marketingScreenSession } from '../marketing/marketingScreen';
 
 const { spies, callsOf } = marketingScreenSession();

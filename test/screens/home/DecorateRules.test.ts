@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageWidget } from '../../../src/components/PageWidget';
+import type { PageWidget } from '../../../src/components/home/PageWidget';
 import {
   applyBatch,
   batchEnd,
@@ -9,7 +9,7 @@ import {
   mergeMarkets,
   withContentHost,
 } from '../../../src/screens/home/DecorateRules';
-import type { ItemModel } from '../../../src/services/ItemModel';
+import type { ItemModel } from '../../../src/services/goods/ItemModel';
 
 const w = (WidgetName: string, WidgetHeight: number, extra: Partial<PageWidget> = {}): PageWidget => ({
   WidgetName,

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { HomePage } from '../../../src/screens/home/HomePage';
 import { Decorate } from '../../../src/screens/home/Decorate';
-import { BasePage } from '../../../src/components/BasePage';
-import { GLOBAL_COMMANDER } from '../../../src/components/BasePage';
+import { BasePage } from '../../../src/components/shared/BasePage';
+import { GLOBAL_COMMANDER } from '../../../src/components/shared/BasePage';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
-import { DecorateService } from '../../../src/services/DecorateService';
+import { DecorateService } from '../../../src/services/home/DecorateService';
 
 let role: Record<string, unknown> | null;
 let siteName: string;

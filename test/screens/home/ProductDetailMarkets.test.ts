@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemModel } from '../../../src/services/ItemModel';
+import type { ItemModel } from '../../../src/services/goods/ItemModel';
 import { parsePriceRules, type ProductDetailModel } from '../../../src/screens/home/ProductDetailModel';
 import {
   bindPanicBuyGoods,

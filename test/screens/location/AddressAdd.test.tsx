@@ -11,7 +11,7 @@ import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import type { AlertButton } from '../../../src/platform/alert';
-import { regionTreeOf } from '../../../src/services/RegionTree';
+import { regionTreeOf } from '../../../src/services/location/RegionTree';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 

@@ -8,7 +8,7 @@ import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
-import { AreaService } from '../../../src/services/AreaService';
+import { AreaService } from '../../../src/services/location/AreaService';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 

@@ -1,7 +1,7 @@
 // The map page's message: decoded (iOS twice), parsed and checked; the place completed from the reverse geocoding.
 import { describe, expect, it } from 'vitest';
 import { completePlace, readPlaceMessage } from '../../../src/screens/location/AmapPlace';
-import type { RegeoAddress } from '../../../src/services/AMapService';
+import type { RegeoAddress } from '../../../src/services/location/AMapService';
 
 const message = { location: '116.4342,39.9288', name: '朝阳门SOHO', address: '朝阳门北大街8号' };
 const plain = JSON.stringify(message);

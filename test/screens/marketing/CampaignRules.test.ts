@@ -1,7 +1,7 @@
 // The campaign lists' tables: row states from the reply rows, status controls, the sold share, sorting, the product page's parameters, masked leaders.
 import { describe, expect, it } from 'vitest';
-import { ModelService } from '../../../src/services/ModelService';
-import type { MarketModel } from '../../../src/services/ModelService';
+import { ModelService } from '../../../src/services/goods/ModelService';
+import type { MarketModel } from '../../../src/services/goods/ModelService';
 import {
   DEFAULT_SORT,
   detailParams,

@@ -1,6 +1,6 @@
 // The shared paging road on a fake host: the end of a still empty list, a retry after a failed first page, a dropped reply.
 import { describe, expect, it, vi } from 'vitest';
-import { BasePage } from '../../../src/components/BasePage';
+import { BasePage } from '../../../src/components/shared/BasePage';
 import { PageLoader } from '../../../src/screens/marketing/PageLoader';
 import type { PageHost } from '../../../src/screens/marketing/PageLoader';
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Base64 } from 'js-base64';
 import { fail } from '../../../dev/gateway/types';
-import { BasePage } from '../../../src/components/BasePage';
+import { BasePage } from '../../../src/components/shared/BasePage';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { g } from '../../../src/core/g';
 import { QQ } from '../../../src/platform/chat';

@@ -2,7 +2,7 @@
 // goods entries' lines and tags, and the product page a goods entry opens.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
-import type { ShareRewardGoods } from '../../../src/services/ShareService';
+import type { ShareRewardGoods } from '../../../src/services/marketing/ShareService';
 import {
   activityPeriod,
   activityShareLink,

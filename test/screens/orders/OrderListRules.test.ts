@@ -1,7 +1,7 @@
 // The order list's tabs and the merge selection's walk.
 import { describe, expect, it } from 'vitest';
 import { activeTabIndex, mergeWalk, visibleTabs } from '../../../src/screens/orders/OrderListRules';
-import type { OrderModel } from '../../../src/services/ModelService';
+import type { OrderModel } from '../../../src/services/goods/ModelService';
 
 describe('tabs', () => {
   it('shows "待评价" only while comments are on', () => {

@@ -1,7 +1,7 @@
 // The return application's rules: refund ways by pay type and paid-from answer, the bank choice, the sums, the checks in order and the filed document.
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
-import type { RetreatOrderItem } from '../../../src/services/RetreatService';
+import type { RetreatOrderItem } from '../../../src/services/orders/RetreatService';
 import {
   bankChoice,
   caculate,

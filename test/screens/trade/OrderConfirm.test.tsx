@@ -9,7 +9,7 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
-import { AreaService } from '../../../src/services/AreaService';
+import { AreaService } from '../../../src/services/location/AreaService';
 import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';

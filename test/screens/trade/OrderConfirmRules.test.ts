@@ -8,8 +8,8 @@ import {
   pointsOfPricing,
   shownPayTypes,
 } from '../../../src/screens/trade/OrderConfirmRules';
-import { pickPointDistanceText } from '../../../src/services/PickPointDistance';
-import { storeCoupons } from '../../../src/components/OrderCouponView';
+import { pickPointDistanceText } from '../../../src/services/location/PickPointDistance';
+import { storeCoupons } from '../../../src/components/trade/OrderCouponView';
 import { groupPayTypes } from '../../../src/screens/trade/GroupOrderComfirm';
 
 const payTypes = [

@@ -4,7 +4,7 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
 import { Authorize } from '../../../src/core/Authorize';
-import { PaymentService } from '../../../src/services/PaymentService';
+import { PaymentService } from '../../../src/services/trade/PaymentService';
 
 const ROADS = [
   'showPayShow',

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
-import { PaymentService } from '../../../src/services/PaymentService';
+import { PaymentService } from '../../../src/services/trade/PaymentService';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
 
 type Answer = (paid: boolean, reply: unknown) => void;

@@ -8,7 +8,7 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
-import { AccountRegions } from '../../../src/services/AccountRegions';
+import { AccountRegions } from '../../../src/services/location/AccountRegions';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DistributionApply } from '../../../src/screens/wallet/DistributionApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
-import { DistributionService } from '../../../src/services/DistributionService';
+import { DistributionService } from '../../../src/services/wallet/DistributionService';
 import { BackHandler } from '../../../src/platform/backHandler';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';

@@ -4,7 +4,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DistributionCard } from '../../../src/screens/wallet/DistributionCard';
-import { ShareOverlays } from '../../../src/components/ShareOverlays';
+import { ShareOverlays } from '../../../src/components/marketing/ShareOverlays';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { deviceConfig } from '../../../src/core/deviceConfig';
 import { PermissionManager } from '../../../src/core/PermissionManager';

@@ -14,7 +14,7 @@ import {
   withdrawStatusText,
   yuanText,
 } from '../../../src/screens/wallet/WithdrawRecordRules';
-import type { CashAccount } from '../../../src/services/Finance';
+import type { CashAccount } from '../../../src/services/wallet/Finance';
 
 const ready: ApplyInput = { amount: '150', cashAmount: 1000, minBalance: 100, cashId: 403 };
 

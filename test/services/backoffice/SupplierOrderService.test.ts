@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 import { Toast } from '../../../src/core/Toast';
-import { PaymentService } from '../../../src/services/PaymentService';
+import { PaymentService } from '../../../src/services/trade/PaymentService';
 import { NO_ORDER_IDS_TEXT, SupplierOrderService } from '../../../src/services/backoffice/SupplierOrderService';
 import type { MergePayeeQuery } from '../../../src/services/backoffice/SupplierOrderService';
 import { ordersOf, payRecords, readPayContent } from '../../../dev/gateway/orderBook.ts';

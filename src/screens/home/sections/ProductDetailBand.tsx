@@ -1,7 +1,7 @@
 // The product detail's campaign band: the campaign price range, the team size, the state and its countdown.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { Price } from '../../../components/Price';
+import { Price } from '../../../components/shared/Price';
 import { RowValues } from '../../../core/RowValues';
 import { CountDownTimer } from '../../../ui/CountDownTimer';
 import type { ProductDetailModel } from '../ProductDetailModel';

@@ -1,7 +1,7 @@
 // The product detail's price block: the name (a long press offers copying), the prices, code, sales and the ladder.
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Price } from '../../../components/Price';
+import { Price } from '../../../components/shared/Price';
 import { deUnicode, toFloat } from '../../../core/CommonFunctions';
 import { RowValues } from '../../../core/RowValues';
 import { Theme } from '../../../core/Theme';

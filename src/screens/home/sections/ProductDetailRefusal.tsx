@@ -1,7 +1,7 @@
 // The product detail's refused campaign: the reason it was refused and a way back, in place of the page.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { NoDataPicture } from '../../../components/NoDataPicture';
+import { NoDataPicture } from '../../../components/shared/NoDataPicture';
 import { NavigateHelper } from '../../../core/NavigateHelper';
 import { Theme } from '../../../core/Theme';
 import { ERROR_TEXTS } from '../ProductDetailRules';

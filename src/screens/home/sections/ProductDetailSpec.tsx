@@ -1,12 +1,12 @@
 // The product detail's spec row: one chooser and a quantity for a single-spec campaign, else the spec table.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SpecTable } from '../../../components/SpecTable';
-import type { SpecGoods, SpecGroup } from '../../../components/SpecTableRules';
+import { SpecTable } from '../../../components/goods/SpecTable';
+import type { SpecGoods, SpecGroup } from '../../../components/goods/SpecTableRules';
 import { toFloat } from '../../../core/CommonFunctions';
 import type { Row } from '../../../core/RowValues';
 import { Theme } from '../../../core/Theme';
-import type { ItemModel } from '../../../services/ItemModel';
+import type { ItemModel } from '../../../services/goods/ItemModel';
 import { Stepper } from '../../../ui/Stepper';
 import type { StepperChange } from '../../../ui/Stepper';
 import type { ProductDetailModel } from '../ProductDetailModel';

@@ -1,8 +1,8 @@
 // The order confirmation's coupon sheet: one store's coupons in half the window, one of them chosen or let go.
 import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { OrderCouponView } from '../../../components/OrderCouponView';
-import type { OrderCouponRecord } from '../../../components/OrderCouponView';
+import { OrderCouponView } from '../../../components/trade/OrderCouponView';
+import type { OrderCouponRecord } from '../../../components/trade/OrderCouponView';
 import type { OrderStore } from '../OrderConfirmState';
 import { OrderConfirmStyles as styles } from './OrderConfirmStyles';
 

@@ -1,11 +1,11 @@
 // The order confirmation's delivery block: the team leader's or pick-up point's receipt, or express or pick-up with its address or point.
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { Address } from '../../../components/Address';
+import { Address } from '../../../components/location/Address';
 import type { Row } from '../../../core/RowValues';
 import { Theme } from '../../../core/Theme';
-import type { Consignee } from '../../../services/MemberAddress';
-import { pickPointDistanceText } from '../../../services/PickPointDistance';
+import type { Consignee } from '../../../services/location/MemberAddress';
+import { pickPointDistanceText } from '../../../services/location/PickPointDistance';
 import { ChoseItem } from '../../../ui/ChoseItem';
 import { Icon } from '../../../ui/Icon';
 import { num, str } from '../OrderConfirmRules';

@@ -1,8 +1,8 @@
 // The order confirmation's goods block: store by store its goods, offers and gifts, coupon, discount, freight and remark.
 import type { ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { Goods } from '../../../components/Goods';
-import { ModelService } from '../../../services/ModelService';
+import { Goods } from '../../../components/goods/Goods';
+import { ModelService } from '../../../services/goods/ModelService';
 import type { FreightStatus, OrderStore, Row } from '../OrderConfirmState';
 import { isOne, list, money, num, str } from '../OrderConfirmRules';
 import { orderConfirmRow } from './OrderConfirmRow';

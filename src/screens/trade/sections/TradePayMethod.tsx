@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { formatFloat } from '../../../core/CommonFunctions';
 import { RowValues } from '../../../core/RowValues';
-import type { PaymentMethod } from '../../../services/PaymentService';
+import type { PaymentMethod } from '../../../services/trade/PaymentService';
 import { Icon, Theme } from '../../../ui';
 import { payIconOf } from '../PayKinds';
 import { TradePayStyles as styles } from './TradePayStyles';

@@ -1,0 +1,167 @@
+// Joining one goods of a list row to the cart: one join per goods in flight, the latest quantity sent once it answers, and the row put back on a refusal.
+import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
+import { pushCommander, toFloat } from '../../core/CommonFunctions';
+import { ProductStorage } from '../../core/ProductStorage';
+import { Toast } from '../../core/Toast';
+import { g } from '../../core/g';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import { ProductService } from '../../services/goods/ProductService';
+
+import { num } from './GoodsRules';
+import { applyQuantity } from './SpecTableRules';
+
+export type JoinRow = Partial<ItemModel>;
+
+export interface JoinOptions {
+  priceDigits?: number;
+  quantityDigits?: number;
+  /** the sender named in `refresh_product_number` ("category", "decorate"…) */
+  sender?: string;
+  /** the row changed by the join (put back after a refusal): the host draws it again */
+  onRowChanged?: (row: JoinRow) => void;
+}
+
+/** The quantity of a goods in the cart, in its chosen unit. */
+interface Sent {
+  cartCount: number;
+  translated: number;
+  auxUnit: string;
+}
+
+export const JOIN_LOCK = 'category_change_';
+export const UNIT_REFUSED = '库存不足，无法切换到单位';
+
+const snapshot = (row: JoinRow): Sent => ({
+  cartCount: num(row.cartCount),
+  translated: num(row.translated ?? 1) || 1,
+  auxUnit: String(row.auxUnit ?? ''),
+});
+const same = (a: Sent, b: Sent): boolean => a.cartCount === b.cartCount && a.translated === b.translated;
+
+function record(row: JoinRow): void {
+  ProductStorage.change(row.fkFlag, row.fkId, row.productId, row.goodsId, {
+    translated: num(row.translated ?? 1) || 1,
+    unit: row.unit,
+    quantity: row.cartCount,
+    price: row.salesPrice,
+  });
+}
+
+function envelopeOf(reply: unknown): { Success?: boolean; Message?: string } | null {
+  if (typeof reply !== 'string' || reply === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(reply);
+    return parsed && typeof parsed === 'object' ? (parsed as { Success?: boolean; Message?: string }) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class GoodsCartJoin {
+  /** what the gateway last confirmed, per goods key */
+  private static confirmed = new Map<string, Sent>();
+  /** the row of a goods whose join is in flight, when the member changed it meanwhile */
+  private static pending = new Map<string, JoinRow>();
+
+  /** The member set a new quantity on a single-goods row: the row takes it with its ladder price and goes to the cart. */
+  static changeQuantity(row: JoinRow, quantity: number, opts: JoinOptions = {}): void {
+    GoodsCartJoin.remember(row);
+    applyQuantity(row, quantity);
+    GoodsCartJoin.join(row, opts);
+  }
+
+  /**
+   * The member chose another unit: refused with a toast when the stock cannot carry the quantity in it
+   * (without zero-stock buying); otherwise the row takes the unit and its ladder price, and a row with a
+   * quantity goes to the cart. Answers whether the unit changed.
+   */
+  static changeUnit(row: JoinRow, name: string, rate: number, zeroStockBuy: boolean, opts: JoinOptions = {}): boolean {
+    const stock = num(row.stock);
+    if (!zeroStockBuy && (num(row.buyUpperLimit) === 0 || num(row.buyUpperLimit) > stock)) row.buyUpperLimit = stock;
+    const q = num(row.cartCount);
+    const limit = Math.floor(num(row.buyUpperLimit) / (rate > 0 ? rate : 1));
+    if (!zeroStockBuy && q > 0 && q > limit) {
+      Toast.message(UNIT_REFUSED);
+      return false;
+    }
+    GoodsCartJoin.remember(row);
+    if (rate > 0) row.translated = rate;
+    if (name) row.auxUnit = name;
+    applyQuantity(row, q);
+    if (q > 0) GoodsCartJoin.join(row, opts);
+    return true;
+  }
+
+  /** The quantity a row shows before the member's first change counts as what the cart holds. */
+  private static remember(row: JoinRow): void {
+    const key = String(row.goodsKey ?? '');
+    if (key && !GoodsCartJoin.confirmed.has(key)) GoodsCartJoin.confirmed.set(key, snapshot(row));
+  }
+
+  /** Records the row's quantity and sends it, unless a join of the same goods is in flight. */
+  static join(row: JoinRow, opts: JoinOptions = {}): void {
+    record(row);
+    const key = String(row.goodsKey ?? '');
+    if (key && g.locks.get(JOIN_LOCK + key)) {
+      // sent once the join in flight answers
+      GoodsCartJoin.pending.set(key, row);
+      return;
+    }
+    if (key) g.locks.lock(JOIN_LOCK + key);
+    GoodsCartJoin.send(row, key, opts);
+  }
+
+  private static send(row: JoinRow, key: string, opts: JoinOptions): void {
+    const sent = snapshot(row);
+    ProductService.joinBuy([row as ItemModel], {
+      isQuiet: true,
+      isStepper: true,
+      quantityDigits: opts.quantityDigits,
+      priceDigits: opts.priceDigits,
+      selectGoodsId: row.goodsId,
+      fkFlag: row.sellerFlag,
+      fkId: row.sellerId,
+      callback: (reply: unknown) => GoodsCartJoin.answered(row, key, sent, reply, opts),
+    });
+  }
+
+  private static answered(row: JoinRow, key: string, sent: Sent, reply: unknown, opts: JoinOptions): void {
+    const envelope = envelopeOf(reply);
+    const latest = key ? GoodsCartJoin.pending.get(key) : undefined;
+    if (key) GoodsCartJoin.pending.delete(key);
+    if (envelope?.Success === true) {
+      if (key) GoodsCartJoin.confirmed.set(key, sent);
+      // a single-goods row: the product's total in the base unit is the goods' count times its rate
+      const total = toFloat(sent.cartCount * sent.translated, 6);
+      pushCommander('refresh_product_number', { type: opts.sender ?? 'category', key, quantity: total });
+      g.refreshCartCount();
+      if (latest && !same(snapshot(latest), sent)) {
+        // the member changed the goods while this join was on its way: the cart gets the newest, lock kept
+        GoodsCartJoin.send(latest, key, opts);
+        return;
+      }
+      if (key) g.locks.unlock(JOIN_LOCK + key);
+      return;
+    }
+    if (key) g.locks.unlock(JOIN_LOCK + key);
+    Toast.message(envelope?.Message || NETWORK_BUSY_TEXT);
+    // back to what the cart holds, with its ladder price
+    const target = latest ?? row;
+    const back = (key && GoodsCartJoin.confirmed.get(key)) || {
+      cartCount: 0,
+      translated: 1,
+      auxUnit: String(row.auxUnit ?? ''),
+    };
+    target.translated = back.translated;
+    if (back.auxUnit) target.auxUnit = back.auxUnit;
+    applyQuantity(target, back.cartCount);
+    record(target);
+    opts.onRowChanged?.(target);
+  }
+
+  /** Forgets what was confirmed (a new list of rows, or tests). */
+  static reset(): void {
+    GoodsCartJoin.confirmed.clear();
+    GoodsCartJoin.pending.clear();
+  }
+}

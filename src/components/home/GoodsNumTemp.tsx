@@ -1,0 +1,188 @@
+// The quick-buy goods widget: product cards with a stepper that fills the cart at once, unit switching for single
+// goods, the purchase sheet for several specs and the out-of-stock form.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Authorize } from '../../core/Authorize';
+import { NavigateHelper } from '../../core/NavigateHelper';
+import { Overlay } from '../../platform/overlay';
+import { ModelService } from '../../services/goods/ModelService';
+import { ProductService } from '../../services/goods/ProductService';
+import type { ItemModel } from '../../services/goods/ItemModel';
+import type { StepperChange } from '../../ui/Stepper';
+import { Goods } from '../goods';
+import { GoodsCartJoin, type JoinOptions, type JoinRow } from '../goods';
+import { GoodsView } from '../goods';
+import { ScantyView } from '../goods';
+import { SectionHeader } from './SectionHeader';
+import { cssNumber, isOne, rowsOf, type WidgetTemplateProps } from './PageWidget';
+import type { SpecGroup } from '../goods';
+import { num } from '../../core/LooseValues';
+
+const W = Dimensions.get('window').width;
+
+export interface GoodsNumTempProps extends WidgetTemplateProps {
+  priceDigits?: number;
+  quantityDigits?: number;
+  isScanty?: boolean;
+  enableZeroStockBuy?: boolean;
+}
+
+interface GoodsNumTempState {
+  type: number;
+  /** the rows as read when the widget appeared */
+  contentList: JoinRow[];
+}
+
+export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTempState> {
+  private mounted = false;
+
+  constructor(props: GoodsNumTempProps) {
+    super(props);
+    this.state = { type: cssNumber(props.widget.CssName, 'show-', 0), contentList: [...rowsOf(props.widget)] };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The widget's current rows (the renderer writes other screens' cart changes into them), else the first ones. */
+  private rows(): JoinRow[] {
+    const rows = rowsOf(this.props.widget) as JoinRow[];
+    return rows.length > 0 ? rows : this.state.contentList;
+  }
+
+  private redraw = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  private joinOptions(): JoinOptions {
+    return {
+      priceDigits: this.props.priceDigits ?? 2,
+      quantityDigits: this.props.quantityDigits ?? 0,
+      sender: 'decorate',
+      onRowChanged: this.redraw,
+    };
+  }
+
+  _onChangeNumber(item: JoinRow, change: StepperChange): void {
+    if (!isOne(item.isSingle)) {
+      this.showGoodsModal(item);
+      return;
+    }
+    GoodsCartJoin.changeQuantity(item, num(change.value), this.joinOptions());
+    this.redraw();
+  }
+
+  onChangeUnit(item: JoinRow, name: string, rate: number): void {
+    if (GoodsCartJoin.changeUnit(item, name, rate, this.props.enableZeroStockBuy === true, this.joinOptions()))
+      this.redraw();
+  }
+
+  showOutOfStock(item: JoinRow): void {
+    if (!isOne(item.isSingle)) {
+      this.showGoodsModal(item);
+      return;
+    }
+    const key = Overlay.show(
+      <Overlay.PullView side="bottom" modal={false}>
+        <ScantyView model={item} onCloseBack={() => Overlay.hide(key)} />
+      </Overlay.PullView>,
+    );
+  }
+
+  onClickNavigate(item: JoinRow): void {
+    NavigateHelper.pushTo('ProductDetail', {
+      sellerId: num(item.sellerId),
+      productId: num(item.productId),
+      discountType: num(item.discountType),
+      discountId: num(item.discountId),
+    });
+  }
+
+  /** The purchase sheet of a product with several specs; a failed read opens nothing and shows nothing. */
+  showGoodsModal(item: JoinRow): void {
+    ProductService.getGoodsByIds({
+      fkId: num(item.sellerId),
+      fkFlag: num(item.sellerFlag) || 1,
+      goodsId: num(item.goodsId),
+      productId: num(item.productId),
+      token: Authorize.getToken(),
+      success: (content: { Specifiction?: SpecGroup[] } | null) => {
+        if (!this.mounted) return;
+        const goodsModels = ModelService.toGoodsModels(6, content ?? {}, item as ItemModel, {
+          priceDigits: this.props.priceDigits ?? 0,
+          quantityDigits: this.props.quantityDigits ?? 0,
+          isDesc: true,
+        });
+        const allowBuy = ModelService.goodsReader(goodsModels).allowBuy;
+        const specs = (content?.Specifiction ?? []).map((group) => ({
+          ...group,
+          SpecValue: (group.SpecValue ?? []).map((v) => ({ ...v, Checked: v.IsSelect === 'True' ? 1 : 0 })),
+        }));
+        this.showModal(item, goodsModels, specs, allowBuy);
+      },
+      failed: () => undefined,
+      error: () => undefined,
+    });
+  }
+
+  private showModal(item: JoinRow, goodsModels: ItemModel[], specs: SpecGroup[], allowBuy: boolean): void {
+    const key = Overlay.show(
+      <Overlay.PullView side="bottom" modal={false}>
+        <GoodsView
+          type="normal"
+          goodsKey={[item.fkFlag, item.fkId, item.productId, item.goodsId].join('_')}
+          product={item}
+          goodsModels={goodsModels}
+          specifictions={specs}
+          isCanBuy
+          isShowBottom={allowBuy}
+          priceDigits={this.props.priceDigits}
+          quantityDigits={this.props.quantityDigits}
+          onCloseBack={() => Overlay.hide(key)}
+        />
+      </Overlay.PullView>,
+    );
+  }
+
+  render(): ReactNode {
+    const line = this.state.type === 1;
+    return (
+      <View testID="goods-num-temp">
+        <SectionHeader widget={this.props.widget} underline onLinkTo={this.props.onLinkTo} />
+        <View style={line ? null : styles.wrap}>
+          {this.rows().map((item, index) => (
+            <Goods
+              key={`${String(item.goodsKey ?? '')}_${index}`}
+              {...(item as Record<string, unknown>)}
+              show={line ? 'line' : 'view'}
+              showImgBig={line}
+              viewWidth={W}
+              isDecorate
+              enableZero
+              zeroStockBuy={this.props.enableZeroStockBuy === true}
+              isScanty={this.props.isScanty === true}
+              priceDigits={this.props.priceDigits ?? 2}
+              quantityDigits={this.props.quantityDigits ?? 0}
+              onChangeNumber={(change) => this._onChangeNumber(item, change)}
+              onChangeUnit={(name, rate) => this.onChangeUnit(item, name, rate)}
+              addScanty={() => this.showOutOfStock(item)}
+              onItemClick={() => this.onClickNavigate(item)}
+            />
+          ))}
+        </View>
+        <View style={styles.close} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  close: { height: 5, backgroundColor: '#fff' },
+});

@@ -1,0 +1,69 @@
+// Price label: a cash price, a points price or both, with the deduction offer of deduction goods and a free text.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Theme } from '../../core/Theme';
+import { priceParts } from './PriceParts';
+import type { PricePart, PriceValues } from './PriceParts';
+
+export interface PriceProps extends PriceValues {
+  /** `horizontal` (default) wraps between parts; any other value is a column */
+  type?: string;
+  /** strikes the amounts through (an old or reference price) */
+  disabled?: unknown;
+  style?: StyleProp<ViewStyle>;
+  priceStyle?: StyleProp<TextStyle>;
+  plusStyle?: StyleProp<TextStyle>;
+}
+
+export function Price(props: PriceProps): ReactElement {
+  const { parts, plusSize } = priceParts(props);
+  const color = Theme.color('primaryColor');
+  const struck: TextStyle | null = props.disabled ? { textDecorationLine: 'line-through' } : null;
+  const horizontal = (props.type ?? 'horizontal') === 'horizontal';
+  const draw = (part: PricePart, index: number): ReactElement => {
+    if (part.kind === 'cash') {
+      return (
+        <Text key={index} testID="price-cash" style={[styles.cash, { color }, struck, props.priceStyle]}>
+          {part.text}
+        </Text>
+      );
+    }
+    if (part.kind === 'badge') {
+      return (
+        <View key={index} testID="price-badge" style={[styles.badge, { backgroundColor: color }]}>
+          <Text style={styles.badgeText}>{part.text}</Text>
+        </View>
+      );
+    }
+    const size = part.kind === 'gradeUnit' ? 12 : plusSize;
+    return (
+      <Text key={index} style={[{ fontSize: size, color }, struck, props.plusStyle]}>
+        {part.text}
+      </Text>
+    );
+  };
+  return (
+    <View testID="price" style={[styles.box, horizontal ? styles.row : styles.column, props.style]}>
+      {parts.map(draw)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // parts are centred on one another across the row; the label itself sits at the start of its place
+  box: { marginVertical: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  column: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-start' },
+  cash: { fontSize: 16 },
+  badge: {
+    width: 14,
+    height: 14,
+    borderRadius: 2,
+    marginLeft: 4,
+    marginRight: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10 },
+});

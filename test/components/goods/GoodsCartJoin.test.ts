@@ -1,0 +1,186 @@
+// A list row's goods joined to the cart at the local gateway: one join in flight per goods, the newest quantity sent after it, and a refusal put back.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
+import type { JoinRow } from '../../../src/components/goods/GoodsCartJoin';
+import { Authorize } from '../../../src/core/Authorize';
+import { addCommanderListener } from '../../../src/core/CommonFunctions';
+import { ProductStorage } from '../../../src/core/ProductStorage';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
+import { handlers as speed } from '../../../dev/gateway/handlers/orderSpeed';
+import { fail } from '../../../dev/gateway/types';
+import type { GatewayHandler } from '../../../dev/gateway/types';
+import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { until } from '../../support/until';
+
+const gateway = gatewayForFile();
+const joins = () => gateway().calls.filter((c) => c.method === 'order.speed.join');
+const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+const cartLine = (goodsId: number) =>
+  (gateway().state.carts.lines as any[]).find((l) => l.MemberId === demoMember.id && l.GoodsId === goodsId);
+
+let toast: MockInstance<typeof Toast.message>;
+
+/** 原味夏威夷果 250g as a catalogue row of a single goods, with its ladder. */
+function row(extra: JoinRow = {}): JoinRow {
+  return {
+    isSingle: 1,
+    goodsId: 50001,
+    productId: 10001,
+    fkFlag: 2,
+    fkId: 2001,
+    sellerFlag: 1,
+    sellerId: 3001,
+    goodsKey: '1_3001_10001_50001',
+    pKey: '1_3001_10001',
+    cartCount: 0,
+    translated: 1,
+    unit: '件',
+    auxUnit: '件',
+    stock: 40,
+    salesPrice: 32.8,
+    salesIntegral: 0,
+    discountType: 0,
+    priceRules: [
+      { MinQuantity: 1, MaxQuantity: 9, Price: 32.8, Integral: 0 },
+      { MinQuantity: 10, MaxQuantity: 0, Price: 31.16, Integral: 0 },
+    ],
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  StorageUtils.cache.clear();
+  localStorage.clear();
+  GoodsCartJoin.reset();
+  ProductStorage.products = {};
+  toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+  const token = issueToken(gateway());
+  g.dns.set(
+    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
+    0,
+    1,
+  );
+  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
+  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+});
+
+afterEach(async () => {
+  // a join still on its way would be answered in the next test and send that test's pending change
+  await until(() => expect(g.locks.get(JOIN_LOCK + '1_3001_10001_50001')).toBeFalsy());
+  vi.restoreAllMocks();
+  g.locks.unlock(JOIN_LOCK + '1_3001_10001_50001');
+});
+
+describe('single-goods join', () => {
+  it('takes the ladder price before the join, sends base units, announces the news and reloads the count', async () => {
+    const heard: unknown[] = [];
+    const sub = addCommanderListener((name, payload) => name === 'refresh_product_number' && heard.push(payload));
+    const r = row();
+    GoodsCartJoin.changeQuantity(r, 12);
+    expect(r.salesPrice).toBe(31.16);
+    expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 12, price: 31.16 });
+    await until(() => {
+      expect(gateway().calls.some((c) => c.method === 'order.cart.count')).toBe(true);
+      expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 12 }]);
+    });
+    sub.remove();
+    expect(joins()).toHaveLength(1);
+    expect(String(joins()[0]!.fields.Product)).toContain('<Quantity>12</Quantity>');
+    expect(cartLine(50001)).toMatchObject({ AuxQty: 12 });
+  });
+
+  it('a row in a box of 12 announces the product’s total in the base unit', async () => {
+    const heard: unknown[] = [];
+    const sub = addCommanderListener((name, payload) => name === 'refresh_product_number' && heard.push(payload));
+    GoodsCartJoin.changeQuantity(row({ translated: 12, auxUnit: '箱' }), 2);
+    await until(() => expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 24 }]));
+    sub.remove();
+  });
+
+  it('a special-price row joins with DiscountType 2', async () => {
+    GoodsCartJoin.changeQuantity(row({ discountType: 3, discountId: 901 }), 2);
+    await until(() => expect(joins()).toHaveLength(1));
+    expect(String(joins()[0]!.fields.Product)).toMatch(/<DiscountType>2<\/DiscountType>/);
+  });
+
+  it('a change during a join in flight is sent once that join answers: the cart ends with the quantity shown', async () => {
+    // the first join's answer is held until both changes were made, however slow the machine
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let first = true;
+    const slow: GatewayHandler = async (call, state) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      return speed['order.speed.join']!(call, state);
+    };
+    gateway().override('order.speed.join', slow);
+    const r = row();
+    GoodsCartJoin.changeQuantity(r, 2);
+    await until(() => expect(joins()).toHaveLength(1));
+    GoodsCartJoin.changeQuantity(r, 5);
+    GoodsCartJoin.changeQuantity(r, 7);
+    await settle(100);
+    expect(joins()).toHaveLength(1);
+    answer();
+    await until(() => {
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 7 });
+      expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+    });
+    expect(joins().map((c) => /<AuxQty>(\d+)<\/AuxQty>/.exec(String(c.fields.Product))?.[1])).toEqual(['2', '7']);
+  });
+
+  it('a refused join toasts its message and puts the row back to what the cart holds, with its price', async () => {
+    const changed = vi.fn();
+    const r = row({ cartCount: 2 });
+    GoodsCartJoin.changeQuantity(r, 3);
+    await until(() => {
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 3 });
+      expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+    });
+    gateway().override('order.speed.join', () => fail('商品库存不足'));
+    GoodsCartJoin.changeQuantity(r, 12, { onRowChanged: changed });
+    expect(r.salesPrice).toBe(31.16);
+    await until(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
+    expect([r.cartCount, r.salesPrice]).toEqual([3, 32.8]);
+    expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 3 });
+    expect(changed).toHaveBeenCalledWith(r);
+    expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+  });
+
+  it('a join that gets no reply puts the row back too', async () => {
+    gateway().setFailure('reset', 'order.speed.join');
+    const r = row({ cartCount: 1 });
+    GoodsCartJoin.changeQuantity(r, 4);
+    await until(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
+    expect(r.cartCount).toBe(1);
+  });
+});
+
+describe('unit change of a row', () => {
+  it('refuses a unit the stock cannot carry: stock 10, rate 4, 3 in the cart', () => {
+    const r = row({ stock: 10, buyUpperLimit: 0, cartCount: 3 });
+    expect(GoodsCartJoin.changeUnit(r, '盒', 4, false)).toBe(false);
+    expect(toast).toHaveBeenCalledWith(UNIT_REFUSED);
+    expect([r.translated, r.auxUnit, r.buyUpperLimit]).toEqual([1, '件', 10]);
+  });
+
+  it('with nothing in the cart changes unit and rate and sends nothing', async () => {
+    const r = row({ cartCount: 0 });
+    expect(GoodsCartJoin.changeUnit(r, '箱', 12, false)).toBe(true);
+    expect([r.translated, r.auxUnit]).toEqual([12, '箱']);
+    await settle(100);
+    expect(joins()).toHaveLength(0);
+  });
+
+  it('with a quantity joins it in the new unit', async () => {
+    const r = row({ cartCount: 2, stock: 100 });
+    GoodsCartJoin.changeUnit(r, '箱', 12, false);
+    await until(() => expect(joins()).toHaveLength(1));
+    expect(String(joins()[0]!.fields.Product)).toContain('<Quantity>24</Quantity>');
+  });
+});

@@ -1,0 +1,131 @@
+// The quick-buy widget against the local gateway: several specs open the sheet, a unit the stock cannot carry is
+// refused, zero-stock buying switches and sends, stepping to 0 sends 0.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRef } from 'react';
+import { render, waitFor } from '@testing-library/react';
+import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED, type JoinRow } from '../../../src/components/goods/GoodsCartJoin';
+import { GoodsNumTemp } from '../../../src/components/home/GoodsNumTemp';
+import { Authorize } from '../../../src/core/Authorize';
+import { ProductStorage } from '../../../src/core/ProductStorage';
+import { StorageUtils } from '../../../src/core/StorageUtils';
+import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
+import { Overlay } from '../../../src/platform/overlay';
+import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+
+const gateway = gatewayForFile();
+const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
+
+/** 盐焗腰果 as a single goods of the widget, 30 in the cart in its base unit. */
+function single(extra: JoinRow = {}): JoinRow {
+  return {
+    isSingle: 1,
+    goodsId: 50007,
+    productId: 10002,
+    fkFlag: 2,
+    fkId: 2001,
+    sellerFlag: 1,
+    sellerId: 3001,
+    goodsKey: '1_3001_10002_50007',
+    pKey: '1_3001_10002',
+    cartCount: 30,
+    translated: 1,
+    unit: '袋',
+    auxUnit: '袋',
+    stock: 100,
+    buyUpperLimit: 0,
+    salesPrice: 28.5,
+    priceRules: [],
+    ...extra,
+  };
+}
+
+function mount(rows: JoinRow[], zeroStock = false) {
+  const ref = createRef<GoodsNumTemp>();
+  render(
+    <GoodsNumTemp
+      ref={ref}
+      widget={{ WidgetName: 'Products', Keyword: 'gq', CssName: 'show-1', IsGuide: 1, Datas: rows }}
+      enableZeroStockBuy={zeroStock}
+    />,
+  );
+  return ref.current!;
+}
+
+let toasts: string[];
+
+beforeEach(() => {
+  StorageUtils.cache.clear();
+  GoodsCartJoin.reset();
+  ProductStorage.products = {};
+  toasts = [];
+  vi.spyOn(Toast, 'message').mockImplementation((text) => {
+    toasts.push(String(text));
+    return 0;
+  });
+  const token = issueToken(gateway());
+  g.dns.set(
+    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
+    0,
+    1,
+  );
+  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
+  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+  vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  g.locks.unlock(JOIN_LOCK + '1_3001_10002_50007');
+});
+
+describe('quick-buy goods widget', () => {
+  it('a press on the stepper of a product with several specs opens the sheet and leaves the card as it was', async () => {
+    const show = vi.spyOn(Overlay, 'show').mockImplementation(() => 1);
+    const item = single({
+      isSingle: 0,
+      productId: 10001,
+      goodsId: 50001,
+      goodsKey: '1_3001_10001_50001',
+      cartCount: 2,
+    });
+    mount([item])._onChangeNumber(item, { value: 3 } as never);
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1);
+    expect(callsOf('order.speed.join')).toHaveLength(0);
+    expect(item.cartCount).toBe(2);
+  });
+
+  it('30 in the cart, stock 100, rate 12: the unit is refused; with zero-stock buying 30 of the new unit are sent', async () => {
+    const item = single();
+    const widget = mount([item]);
+    widget.onChangeUnit(item, '箱', 12);
+    expect(toasts).toEqual([UNIT_REFUSED]);
+    expect([item.translated, item.auxUnit]).toEqual([1, '袋']);
+    expect(callsOf('order.speed.join')).toHaveLength(0);
+
+    const zero = single();
+    mount([zero], true).onChangeUnit(zero, '箱', 12);
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
+    const sent = callsOf('order.speed.join')[0]!.fields.Product;
+    for (const part of [
+      '<Quantity>360</Quantity>',
+      '<AuxQty>30</AuxQty>',
+      '<AuxRate>12</AuxRate>',
+      '<AuxUnit>箱</AuxUnit>',
+    ]) {
+      expect(sent).toContain(part);
+    }
+  });
+
+  it('stepping a single goods down to 0 sends 0 for its goods', async () => {
+    const item = single({ cartCount: 1 });
+    mount([item])._onChangeNumber(item, { value: 0 } as never);
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(1));
+    expect(callsOf('order.speed.join')[0]!.fields.Product).toMatch(
+      /<GoodsId>50007<\/GoodsId>.*<Quantity>0<\/Quantity>/s,
+    );
+    // the join's answer frees the goods; left in flight it would land among the next test's calls
+    await waitFor(() => expect(g.locks.get(JOIN_LOCK + item.goodsKey)).toBe(false));
+  });
+});
