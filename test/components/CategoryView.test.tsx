@@ -522,7 +522,9 @@ describe('drawing the rows', () => {
     await waitFor(() => expect(callsOf('market.product.extends')).toHaveLength(2));
     await settle();
     const drawn = drawnNames(render);
-    const firstPage = view().state.products.slice(0, 20).map((row) => String(row.productName));
+    const firstPage = view()
+      .state.products.slice(0, 20)
+      .map((row) => String(row.productName));
     expect(firstPage.filter((name) => drawn.has(name))).toEqual([]);
     render.mockClear();
     const row = view().state.products[0]!;
