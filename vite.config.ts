@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
+import { productionServingPlugin } from './scripts/productionServingPlugin.ts';
+import { startupPreloadPlugin } from './scripts/startupPreloadPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
 process.env.TZ = 'Asia/Shanghai';
@@ -9,7 +11,18 @@ process.env.TZ = 'Asia/Shanghai';
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [react(), chartLibraryPlugin()],
+  plugins: [
+    react(),
+    chartLibraryPlugin(),
+    productionServingPlugin(),
+    // the start-up road's chunks (the state's operations, the icon table, the SQLite engine) and the engine's WASM
+    // load beside the entry, not one after another as the code that asks for them runs
+    startupPreloadPlugin({
+      root: import.meta.dirname,
+      modules: ['src/app/registerStateOperations.ts', 'src/ui/IconTable.ts', 'sql.js/dist/sql-wasm-browser.js'],
+      assets: ['sql-wasm-browser.wasm'],
+    }),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -125,13 +125,15 @@ test('database benchmark', async () => {
   await fill(100);
   for (let i = 0; i < 300; i++) await read(`row${i % 100}`);
   for (let i = 0; i < 300; i++) await write(`warm${i}`, i);
-  const rows: Record<string, { readMs: number; writeMs: number }> = {};
+  const rows: Record<string, { readMs: number; writeMs: number; savedMs: number }> = {};
   for (const size of SIZES) {
     await fresh();
     await fill(size);
     const readMs = await perOperation((n) => read(`row${(n * 7919) % size}`));
     const writeMs = await perOperation((n) => write(`new${n}`, n));
-    rows[size] = { readMs, writeMs };
+    // a write as the app has it done: answered, and its image stored
+    const savedMs = await perOperation((n) => write(`saved${n}`, n).then(() => SQLite.settle()));
+    rows[size] = { readMs, writeMs, savedMs };
   }
   const result = { sizes: rows, burst: await burst() };
   await SQLite.deleteDatabase(SqliteHelper.fileName);

@@ -1,56 +1,45 @@
 // `npm run bench`, the product list: its catalogue view (line/grid switch and rule headers on, no category column,
-// as `ProductList` places it) over 500 pages of a generated catalogue, scrolled to the end in Chromium: the time to
-// append a page at 1,000 and at 10,000 rows, frames per second, the longest frame and the rows mounted at once.
+// as `ProductList` places it) over a generated catalogue of a little more than 10,000 rows, scrolled to the end in
+// Chromium and back up: the main thread's time per appended page at 1,000 and at 10,000 rows (the median of the
+// pages landing on lists of about that length), frames per second over the frames spent scrolling, the longest
+// frame, the blank frames and the most rows mounted at once.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createGateway } from '../dev/gateway/server.ts';
 import { productListView } from '../src/screens/home/ProductListParams.ts';
 import { buildAndServe } from '../e2e/support/buildApp.ts';
+import { blankText, fps, median, scroll, timeAppends } from './listScroll.ts';
+import type { AppendSample, ScrollFigures } from './listScroll.ts';
 
-const ROWS = 10000;
 const PAGE_SIZE = 20;
+/** the row counts the appends are timed at, each with the pages landing two before and two after it */
+const AT = [1000, 10000];
+const AROUND = 2;
+/** enough rows that the pages landing on a list of 10,000 rows and after it exist */
+const ROWS = 10000 + (AROUND + 2) * PAGE_SIZE;
 const STEP_PX = 500;
 
-interface ListFigures {
-  frames: number;
-  ms: number;
-  longestFrame: number;
-  mostMounted: number;
-  appends: { at: number; ms: number }[];
+function sampledCounts(): Set<number> {
+  const counts = new Set<number>();
+  for (const at of AT) for (let i = -AROUND; i <= AROUND; i++) counts.add(at + i * PAGE_SIZE);
+  return counts;
 }
 
-/** Runs in the page: scrolls a step per frame; times each append from reaching the end to the list growing. */
-const SCROLL_AND_TIME = `(async function (step) {
-  const list = document.querySelector('[data-testid="category-list"]');
-  const content = list.firstElementChild;
-  const cards = () => list.querySelectorAll('[data-testid="goods-card"]').length;
-  let frames = 0, longest = 0, most = 0, last = performance.now(), waitingSince = 0, height = list.scrollHeight;
-  const appends = [];
-  const started = last;
-  return await new Promise(function (done) {
-    function frame(now) {
-      frames++;
-      longest = Math.max(longest, now - last);
-      last = now;
-      most = Math.max(most, cards());
-      const max = list.scrollHeight - list.clientHeight;
-      if (list.scrollHeight > height) {
-        if (waitingSince > 0) appends.push({ at: appends.length + 2, ms: now - waitingSince });
-        waitingSince = 0;
-        height = list.scrollHeight;
-      }
-      const footer = list.querySelector('[data-testid="list-footer"]');
-      if (list.scrollTop >= max - 1 && footer && footer.textContent.indexOf('已加载全部') >= 0) {
-        done({ frames: frames, ms: now - started, longestFrame: longest, mostMounted: most, appends: appends });
-        return;
-      }
-      if (list.scrollTop >= max - 1 && waitingSince === 0) waitingSince = now;
-      list.scrollTop = Math.min(max, list.scrollTop + step);
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  });
-})`;
+function appendAt(samples: AppendSample[], at: number): string {
+  const near = samples.filter((s) => Math.abs(s.rows - at) <= AROUND * PAGE_SIZE).map((s) => s.ms);
+  return near.length === 0 ? 'not reached' : `${median(near).toFixed(1)} (${near.length} pages)`;
+}
+
+function row(f: ScrollFigures): Record<string, string | number> {
+  return {
+    'frames per second (scrolling)': fps(f),
+    'scrolling frames': f.scrollFrames,
+    'idle frames': f.idleFrames,
+    'longest frame ms': f.longestFrame.toFixed(0),
+    'blank frames': blankText(f),
+    'rows mounted at once (most)': f.mostMounted,
+  };
+}
 
 export async function productListBench(browser: Browser): Promise<void> {
   const gateway = await createGateway({ port: 0, generatedProducts: ROWS });
@@ -66,25 +55,25 @@ export async function productListBench(browser: Browser): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   try {
     const page = await context.newPage();
+    const samples = await timeAppends(page, gateway.url, 'category-list', PAGE_SIZE, sampledCounts());
     await page.goto(`${served.url}?${query.toString()}`);
     await page.getByTestId('goods-card').first().waitFor({ timeout: 30000 });
-    const raw = (await page.evaluate(`${SCROLL_AND_TIME}(${STEP_PX})`)) as ListFigures;
-    // append n brings the list to (n + 1) pages
-    const appendAt = (rows: number) => raw.appends.find((a) => a.at * PAGE_SIZE === rows)?.ms;
-    const shown = (ms: number | undefined) => (ms === undefined ? 'not reached' : ms.toFixed(0));
+    const down = await scroll(page, 'category-list', 'down', STEP_PX);
+    const up = await scroll(page, 'category-list', 'up', STEP_PX);
     console.log(
-      `\nProduct list: ${ROWS.toLocaleString('en')} rows in ${ROWS / PAGE_SIZE} pages, scrolled to the end at ${STEP_PX} px a frame (headless Chromium, 400 × 800)`,
+      `\nProduct list: ${ROWS.toLocaleString('en')} rows in pages of ${PAGE_SIZE}, scrolled to the end and back up at ${STEP_PX} px a frame (headless Chromium, 400 × 800)`,
+    );
+    console.log(
+      `Main thread per appended page (task time from the reply to the new rows drawn with their offers, median of the pages landing within ${AROUND} pages of the count), ms:`,
     );
     console.table({
-      'product list': {
-        'append ms at 1,000 rows': shown(appendAt(1000)),
-        'append ms at 10,000 rows': shown(appendAt(ROWS)),
-        'frames per second': ((raw.frames * 1000) / raw.ms).toFixed(1),
-        'longest frame ms': raw.longestFrame.toFixed(0),
-        'rows mounted at once (most)': raw.mostMounted,
+      'appended page': {
+        'at 1,000 rows': appendAt(samples, 1000),
+        'at 10,000 rows': appendAt(samples, 10000),
         pages: gateway.calls.filter((c) => c.method === 'mall.product.page').length,
       },
     });
+    console.table({ 'down to the end': row(down), 'back up to the top': row(up) });
   } finally {
     await context.close();
     await Promise.all([served.close(), gateway.close()]);

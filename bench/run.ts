@@ -1,6 +1,7 @@
 // `npm run bench`: the production build's JavaScript beside the floor of its stack, and the median cold loads to the
-// first screen drawn and to the login screen ready for input, all from one run; then the local database's figures
-// and the catalogue view scrolled through 10,000 products.
+// first screen drawn, to the login screen ready for input and to it usable (its field the topmost element under the
+// pointer, the splash gone), all from one run; then the local database's figures and the lists scrolled through
+// 10,000 products. The goals the figures are held to are in the README's Benchmark section.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -76,7 +77,9 @@ async function coldLoads(
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
     context.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts?.add(new URL(request.url()).pathname);
+      const path = new URL(request.url()).pathname;
+      // the scripts and the SQLite engine's WASM, which the start-up road fetches itself
+      if (request.resourceType() === 'script' || path.endsWith('.wasm')) scripts?.add(path);
     });
     // a source text: the runner's compiled functions would not survive being sent into the page
     await context.addInitScript(`
@@ -113,7 +116,7 @@ function median(values: number[]): number {
 }
 
 interface DatabaseFigures {
-  sizes: Record<string, { readMs: number; writeMs: number }>;
+  sizes: Record<string, { readMs: number; writeMs: number; savedMs: number }>;
   burst: { totalMs: number; peakMb: number; saves: number; saveMs: number };
 }
 
@@ -140,11 +143,13 @@ function databaseBench(): void {
     table[`${Number(size).toLocaleString('en')} rows`] = {
       'read one row': us(row.readMs),
       'write one row': us(row.writeMs),
+      'write one row, its image saved': us(row.savedMs),
     };
   }
   table[`growth ${sizes[0]} → ${sizes[sizes.length - 1]}`] = {
     'read one row': (last.readMs / first.readMs).toFixed(2) + ' ×',
     'write one row': (last.writeMs / first.writeMs).toFixed(2) + ' ×',
+    'write one row, its image saved': (last.savedMs / first.savedMs).toFixed(2) + ' ×',
   };
   console.log(
     '\nLocal database: one cached row (dataCache.readDb / writeDb), median of 9 (Node, sql.js, IndexedDB in memory)',
@@ -169,6 +174,13 @@ const byTestId = (id: string): string => `document.querySelector('[data-testid="
 const LOGIN_READY =
   `(function () { var f = document.querySelector('input[placeholder="请输入账号"]');` +
   ` return f !== null && !f.disabled && !f.readOnly; })()`;
+// usable: ready, and what a tap at its centre reaches is the field itself (the splash and any placeholder are gone)
+const LOGIN_USABLE =
+  `(function () { var f = document.querySelector('input[placeholder="请输入账号"]');` +
+  ` if (f === null || f.disabled || f.readOnly) return false; var r = f.getBoundingClientRect();` +
+  ` if (r.width === 0 || r.height === 0) return false;` +
+  ` var e = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);` +
+  ` return e === f || f.contains(e); })()`;
 
 const gateway = await createGateway({ port: 0 });
 // an operator that requires a login: the start-up road ends on the login screen
@@ -189,6 +201,7 @@ try {
     [
       { name: 'first', condition: byTestId('startup') },
       { name: 'login', condition: LOGIN_READY },
+      { name: 'usable', condition: LOGIN_USABLE },
     ],
     startUpScripts,
   );
@@ -206,8 +219,8 @@ try {
       'vs floor': ratio(appSizes.entry[1], floorJs),
     },
     // everything the start-up road fetched on its way to the login screen: the entry, the start-up calls, the SQLite
-    // engine's script, the icons and the login screen
-    [`app scripts until login ready (${startUpScripts.size})`]: {
+    // engine's script and its WASM, the icons and the login screen
+    [`app scripts and WASM until login usable (${startUpScripts.size})`]: {
       raw: kb(startUpSizes[0]),
       gzip: kb(startUpSizes[1]),
       'vs floor': ratio(startUpSizes[1], floorJs),
@@ -232,6 +245,7 @@ try {
   console.table({
     'app: first screen drawn': row(appTimes.first!),
     'app: login ready for input (start-up calls to the local gateway)': row(appTimes.login!),
+    'app: login usable (its field topmost under the pointer, after the 1500 ms splash)': row(appTimes.usable!),
     'floor page: first screen drawn': row(floorTimes.first!),
     'bare react-native-web page: first view drawn': row(bareTimes.first!),
   });

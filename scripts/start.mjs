@@ -1,7 +1,11 @@
 // `npm start`: the local gateway on 8787 (PORT overrides) and the app's dev server; prints the address to open.
+// `PREVIEW=1 npm start` builds the app and serves the build as a production site would (compressed, cached).
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer as createProbe } from 'node:net';
-import { createServer } from 'vite';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer, preview } from 'vite';
 
 const HOST = '127.0.0.1';
 const gatewayPort = Number(process.env.PORT ?? 8787);
@@ -84,14 +88,24 @@ process.env.VITE_BAIDU_MAP_DOMAIN ??= 'gateway';
 process.env.VITE_QQ_MAP_DOMAIN ??= 'gateway';
 process.env.VITE_AMAP_WEB_KEY ??= '0123456789abcdef0123456789abcdef';
 
-// strictPort: a taken port is reported, not silently swapped for the next one (the gateway's CORS knows only this port)
-const server = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
+const previewMode = process.env.PREVIEW === '1';
+let server;
 try {
-  await server.listen();
+  if (previewMode) {
+    const outDir = mkdtempSync(join(tmpdir(), 'tovique-preview-'));
+    // the settings read NODE_ENV when they load: a production build must see it first
+    process.env.NODE_ENV = 'production';
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // strictPort: a taken port is reported, not silently swapped for the next one (the gateway's CORS knows only this port)
+    server = await preview({ build: { outDir }, preview: { host: HOST, port: appPort, strictPort: true } });
+  } else {
+    server = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
+    await server.listen();
+  }
 } catch (err) {
   const taken = err?.code === 'EADDRINUSE' || /already in use/i.test(String(err?.message ?? ''));
   console.error(taken ? portTaken(appPort, 'APP_PORT', "the app's dev server") : String(err?.message ?? err));
-  await server.close().catch(() => undefined);
+  await server?.close().catch(() => undefined);
   stop(1);
 }
 const address = server.resolvedUrls?.local[0] ?? `http://${HOST}:${appPort}/`;

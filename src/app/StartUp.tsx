@@ -127,14 +127,20 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
     if (this.configLoading) return;
     this.configLoading = true;
     g.isRunning = false;
+    // the first screen's code comes beside the start-up calls, not after them: the login screen unless a login is
+    // known not to be required (the configuration then names the shop home, fetched once it has answered)
+    if (!isOff(g.mustLogin)) preloadScreen('Login');
     g.loadConfig((ok) => {
       this.configLoading = false;
       if (ok) {
         this.configLoaded = true;
         this.setState({ isLoadConfig: true });
         ApiConfig.setConfig(g.apiConfig);
-        // an operator that requires a login ends the start-up road on the login screen: fetch it meanwhile
-        if (!isOff(g.mustLogin)) preloadScreen('Login');
+        // an operator without a required login opens on the shop home: fetch it while the operator is resolved
+        if (isOff(g.mustLogin)) {
+          preloadScreen('ShopHome');
+          preloadScreen('HomePage');
+        }
         if (g.apiConfig.upgradeStatus > 0) this.loadUpgrade();
         else this.initProprietor();
         return;

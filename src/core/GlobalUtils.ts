@@ -182,27 +182,47 @@ function storedToken(): string {
   return token ? String(token) : '';
 }
 
+/** The operator of the app's domain as the gateway last gave it in this run. */
+let domainAnswer: { domain: string; row: Loose; at: number } | null = null;
+
 export class GlobalUtils {
   /** Resolves the tenant: the stored record when it names a buyer, else the operator of the app's domain. */
   static initialize(callback?: (ok: boolean) => void): void {
     const lookup = () => {
-      Setting.getProprietorDomain(1, 'pc', ApiConfig.domain, (ok: boolean, row: unknown) => {
+      const domain = ApiConfig.domain;
+      // the background resolution after a logout asks for the operator of the same domain again: the answer this
+      // run already holds, as long as the stored copy would have lived, saves the start-up a second call
+      const known = domainAnswer;
+      if (
+        callback === undefined &&
+        known !== null &&
+        known.domain === domain &&
+        Date.now() - known.at < GLOBAL_CACHE_TIME
+      ) {
+        take(known.row);
+        return;
+      }
+      Setting.getProprietorDomain(1, 'pc', domain, (ok: boolean, row: unknown) => {
         if (!ok || !hasFields(row)) {
           call(callback, false);
           return;
         }
-        StorageUtils.setItem(StorageKeys.global_dns_api_key, row, GLOBAL_CACHE_TIME);
-        g.dns.reload = false;
-        const fkFlag = num(row.FKFlag);
-        g.dns.set({
-          proprietor: num(row.Proprietor),
-          proprietorId: num(row.ProprietorId),
-          fkWay: 1,
-          fkFlag,
-          fkId: num(row.FKId),
-          zoneId: fkFlag === 3 ? num(row.FKId) : 0,
-        });
+        domainAnswer = { domain, row, at: Date.now() };
+        take(row);
         call(callback, true);
+      });
+    };
+    const take = (row: Loose): void => {
+      StorageUtils.setItem(StorageKeys.global_dns_api_key, row, GLOBAL_CACHE_TIME);
+      g.dns.reload = false;
+      const fkFlag = num(row.FKFlag);
+      g.dns.set({
+        proprietor: num(row.Proprietor),
+        proprietorId: num(row.ProprietorId),
+        fkWay: 1,
+        fkFlag,
+        fkId: num(row.FKId),
+        zoneId: fkFlag === 3 ? num(row.FKId) : 0,
       });
     };
     StorageUtils.getItemAsync<Loose>(StorageKeys.global_dns_api_key).then(

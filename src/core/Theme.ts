@@ -3,7 +3,8 @@
 export type SizeSuffix = 'XL' | 'LG' | 'MD' | 'SM' | 'XS';
 export type ThemeValue = string | number;
 
-const primaryColor = '#ff552e';
+// dark enough for text in it on white, and white text on it, to read at 4.5:1 or more (#ff552e gave 3.2:1)
+const primaryColor = '#cc3a10';
 
 /** Builds the five size variants of one key at once (XL down to XS). */
 function sized(base: string, xl: number, lg: number, md: number, sm: number, xs: number): Record<string, number> {

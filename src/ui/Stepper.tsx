@@ -405,10 +405,9 @@ export class Stepper extends Component<StepperProps> {
   }
 
   private onLayout = (event: LayoutChangeEvent): void => {
-    if (this.height === null) {
-      this.height = event.nativeEvent.layout.height;
-      this.forceUpdate();
-    }
+    // kept for the separators from the next drawing on: until then they stretch to the same height, so the
+    // control is not drawn again for it (in a long list every card's stepper would be)
+    if (this.height === null) this.height = event.nativeEvent.layout.height;
     this.props.onLayout?.(event);
   };
 

@@ -95,6 +95,11 @@ describe('start-up against the gateway', () => {
     expect(methods).toContain('core.domain.getproprietordomain');
     expect(methods).not.toContain('account.member.token.login');
     expect(g.isRunning).toBe(true);
+    // the logout of the login check resolves the tenant again, from the answer the start-up has just had
+    await vi.waitFor(() => expect(g.dns.proprietorId).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    const lookups = gateway().calls.filter((c) => c.method === 'core.domain.getproprietordomain');
+    expect(lookups).toHaveLength(1);
   });
 
   it('a remembered account is restored and its token refreshed before the first screen opens', async () => {

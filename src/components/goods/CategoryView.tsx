@@ -40,7 +40,8 @@ import {
 } from './CategoryViewRules';
 import type { SortKey, SortState } from './CategoryViewRules';
 import { FilterShadow } from './FilterShadow';
-import { Goods } from './Goods';
+import { CategoryGoodsCard } from './CategoryGoodsCard';
+import type { CardHost, CardSettings, RowCell } from './CategoryGoodsCard';
 import { GoodsCartJoin, UNIT_REFUSED } from './GoodsCartJoin';
 import type { JoinRow } from './GoodsCartJoin';
 import { num } from './GoodsRules';
@@ -184,6 +185,19 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   private parabolic = createRef<StepperParabolic>();
   // read and written synchronously: replies and events may come before a redraw
   private current: CategoryViewState;
+  /** the list's cells by row: rows change in place, and a changed row gets a new cell so that its card redraws */
+  private cells = new WeakMap<Row, RowCell>();
+  private cellRows: Row[] | null = null;
+  private cellList: RowCell[] = [];
+  private cellsChanged = false;
+  private settings: CardSettings | null = null;
+  private readonly host: CardHost = {
+    onChangeNumber: (row, change) => this.onChangeNumber(row, change),
+    onChangeUnit: (row, name, rate) => this.onChangeUnit(row, name, rate),
+    onClickNavigate: (row) => this.onClickNavigate(row),
+    showOutOfStock: (row) => this.showOutOfStock(row),
+    runParabolic: (fromX, fromY, toX, toY) => this.runParabolic(fromX, fromY, toX, toY),
+  };
 
   constructor(props: CategoryViewProps) {
     super(props);
@@ -346,13 +360,54 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       callback: (ok: boolean, reply: unknown) => {
         if (!ok || !this.mounted || generation !== this.generation) return;
         const map = ModelService.computeMarkets(reply as MarketExtends, { isRule: this.current.ruleId > 0 });
-        if (applyMarkets(this.current.products, map, this.current.quantityDigits)) this.redrawRows();
+        // the offers are the new page's: the rows before it have had theirs
+        if (applyMarkets(fresh, map, this.current.quantityDigits)) this.redrawRows(fresh);
       },
     });
   }
 
-  private redrawRows(): void {
+  /** Draws the cards of the rows that changed in place again. */
+  private redrawRows(changed: readonly Row[]): void {
+    for (const row of changed) this.cells.set(row, { row, revision: (this.cells.get(row)?.revision ?? 0) + 1 });
+    this.cellsChanged = true;
     this.store({ products: [...this.current.products] });
+  }
+
+  /** The list's cells for the rows: the same cell for a row that has not changed, so that its card is passed by. */
+  private cellsOf(rows: Row[]): RowCell[] {
+    if (rows === this.cellRows && !this.cellsChanged) return this.cellList;
+    this.cellList = rows.map((row) => {
+      let cell = this.cells.get(row);
+      if (!cell) {
+        cell = { row, revision: 0 };
+        this.cells.set(row, cell);
+      }
+      return cell;
+    });
+    this.cellRows = rows;
+    this.cellsChanged = false;
+    return this.cellList;
+  }
+
+  /** The card settings of the list, the same record while none of them changes. */
+  private cardSettings(): CardSettings {
+    const s = this.state;
+    const window = Dimensions.get('window').width;
+    const next: CardSettings = {
+      showSeller: s.showSeller,
+      isScanty: s.isScanty,
+      priceDigits: s.priceDigits,
+      quantityDigits: s.quantityDigits,
+      showRetailPrice: s.showRetailPrice,
+      show: s.show,
+      showImgBig: !s.showCategory,
+      viewWidth: s.showCategory ? window - CATEGORY_WIDTH : window,
+      zeroStockBuy: s.enableZeroStockBuy,
+    };
+    const last = this.settings;
+    if (last && (Object.keys(next) as (keyof CardSettings)[]).every((k) => last[k] === next[k])) return last;
+    this.settings = next;
+    return next;
   }
 
   // ---- sort, search, category, filter
@@ -518,7 +573,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       priceDigits: this.current.priceDigits,
       quantityDigits: this.current.quantityDigits,
       sender: 'category',
-      onRowChanged: () => this.redrawRows(),
+      onRowChanged: (row: JoinRow) => this.redrawRows([row as Row]),
     };
   }
 
@@ -528,12 +583,12 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       return;
     }
     GoodsCartJoin.changeQuantity(row as JoinRow, num(change?.value), this.joinOptions());
-    this.redrawRows();
+    this.redrawRows([row]);
   }
 
   onChangeUnit(row: Row, name: string, rate: number): void {
     if (GoodsCartJoin.changeUnit(row as JoinRow, name, rate, this.current.enableZeroStockBuy, this.joinOptions())) {
-      this.redrawRows();
+      this.redrawRows([row]);
     }
   }
 
@@ -649,8 +704,10 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   onProductNumber(payload: unknown): void {
     const p = (payload ?? {}) as { type?: unknown; key?: unknown; quantity?: unknown };
     if (p.type === 'category' || !textOf(p.key)) return;
-    ProductStorage.changeProductNumber(p.key, this.current.products, num(p.quantity));
-    this.redrawRows();
+    const rows = this.current.products;
+    const before = rows.map((row) => row.cartCount);
+    ProductStorage.changeProductNumber(p.key, rows, num(p.quantity));
+    this.redrawRows(rows.filter((row, i) => row.cartCount !== before[i]));
   }
 
   // ---- drawing
@@ -727,34 +784,9 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     );
   }
 
-  private renderGoods = ({ item, index }: { item: Row; index: number }): ReactElement => {
-    const s = this.state;
-    const window = Dimensions.get('window').width;
-    return (
-      <Goods
-        key={`${String(item.goodsId)}_${index}`}
-        enableZero
-        enableStock={0}
-        showSeller={s.showSeller ? 1 : 0}
-        isScanty={s.isScanty ? 1 : 0}
-        priceDigits={s.priceDigits}
-        quantityDigits={s.quantityDigits}
-        showRetailPrice={s.showRetailPrice ? 1 : 0}
-        show={s.show}
-        showImgBig={!s.showCategory}
-        viewWidth={s.showCategory ? window - CATEGORY_WIDTH : window}
-        zeroStockBuy={s.enableZeroStockBuy}
-        {...(item as Record<string, unknown>)}
-        dataSource={item}
-        isShowPackageSpec
-        onChangeNumber={(change: StepperChange) => this.onChangeNumber(item, change)}
-        onChangeUnit={(name: string, rate: number) => this.onChangeUnit(item, name, rate)}
-        onItemClick={() => this.onClickNavigate(item)}
-        onStepperParabolic={this.runParabolic}
-        addScanty={() => this.showOutOfStock(item)}
-      />
-    );
-  };
+  private renderGoods = ({ item }: { item: RowCell }): ReactElement => (
+    <CategoryGoodsCard cell={item} settings={this.cardSettings()} host={this.host} />
+  );
 
   render(): ReactNode {
     const s = this.state;
@@ -799,15 +831,15 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
               onChanged={(node) => this.onClickCategory(node as CategoryNode)}
             />
           ) : null}
-          <RefreshListView<Row>
+          <RefreshListView<RowCell>
             key={s.show}
             testID="category-list"
             style={{ width: s.showCategory ? window - CATEGORY_WIDTH : window }}
-            data={s.products}
-            // rows change in place (offers, counts): every redraw of the rows draws the cards again
-            extraData={s.products}
+            data={this.cellsOf(s.products)}
+            // the cards' settings; a row that changes in place gets a new cell of its own
+            extraData={this.cardSettings()}
             numColumns={s.show === 'view' ? 2 : 1}
-            keyExtractor={(item, index) => `${String(item.gKey)}_${index}`}
+            keyExtractor={keyOfCell}
             loadPage={this.initialize}
             refreshStatus={s.refreshStatus}
             renderHeader={this.renderRuleHeader()}
@@ -820,6 +852,10 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
 }
 
 export default CategoryView;
+
+function keyOfCell(cell: RowCell, index: number): string {
+  return `${String(cell.row.gKey)}_${index}`;
+}
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#f5f5f5' },

@@ -20,6 +20,8 @@ export interface OrderCardProps {
   mergeTicked: boolean;
   batchTicked: boolean;
   busy: (action: OrderAction) => boolean;
+  /** changes with every busy flag: the card draws its buttons again (`busy` itself stays the same function) */
+  busyTick?: number;
   onMergeTick: (checked: boolean) => void;
   onBatchTick: (checked: boolean) => void;
   onOpen: () => void;

@@ -18,6 +18,7 @@ import { g } from '../../core/g';
 import { Toast } from '../../core/Toast';
 import { Search, SegmentedBar, Theme } from '../../ui';
 import { OrderCard } from './OrderCard';
+import type { OrderCardProps } from './OrderCard';
 import { OrderCancelSheet } from './OrderCancelSheet';
 import { runOrderAction, sendCancel } from './OrderActionRunner';
 import type { OrderAction } from './OrderActions';
@@ -63,6 +64,18 @@ interface Settings {
   OpenComment?: boolean;
 }
 
+type RowHandlers = Pick<OrderCardProps, 'onMergeTick' | 'onBatchTick' | 'onOpen' | 'onAction' | 'onShowCode'>;
+
+interface CardState {
+  priceDigits: number;
+  quantityDigits: number;
+  commentsOn: boolean;
+  mergeRows: number[];
+  mergePayTypeId: number;
+  batchRows: number[];
+  busyTick: number;
+}
+
 const EMPTY_TAB: TabPages = { orders: [], pageIndex: 0, loadStatus: 0 };
 
 const noSelection = {
@@ -79,6 +92,10 @@ const noSelection = {
 export class OrderList extends BasePage<BasePageProps, OrderListState> {
   private busy = new BusyActions(() => this.setState((s) => ({ busyTick: s.busyTick + 1 })));
   private mounted = false;
+  /** each row's handlers, the same while the row holds the same order: the cards are passed by on redraws */
+  private rowHandlers = new Map<number, { order: OrderModel; handlers: RowHandlers }>();
+  private cardState: CardState | null = null;
+  private readonly isBusy = (action: OrderAction): boolean => this.busy.isBusy(action);
 
   constructor(props: BasePageProps) {
     super(props);
@@ -331,8 +348,40 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     this.redirect('OrderDetail', { oddNumber: order.OddNumber, refresh: this.reloadActive });
   }
 
-  private renderOrder = ({ item, index }: { item: OrderModel; index: number }): ReactNode => {
+  private handlersOf(order: OrderModel, index: number): RowHandlers {
+    const kept = this.rowHandlers.get(index);
+    if (kept && kept.order === order) return kept.handlers;
+    const handlers: RowHandlers = {
+      onMergeTick: (checked) => this.tickMerge(index, checked),
+      onBatchTick: (checked) => this.tickBatch(index, checked),
+      onOpen: () => this.openDetail(order),
+      onAction: (action) => this.onAction(order, action),
+      onShowCode: () => this.setState({ pickupCode: String(order.Id) }),
+    };
+    this.rowHandlers.set(index, { order, handlers });
+    return handlers;
+  }
+
+  /** What the cards read of the screen's state, the same record while none of it changes. */
+  private cardStateOf(): CardState {
     const s = this.state;
+    const next: CardState = {
+      priceDigits: s.priceDigits,
+      quantityDigits: s.quantityDigits,
+      commentsOn: s.commentsOn,
+      mergeRows: s.mergeRows,
+      mergePayTypeId: s.mergePayTypeId,
+      batchRows: s.batchRows,
+      busyTick: s.busyTick,
+    };
+    const last = this.cardState;
+    if (last && (Object.keys(next) as (keyof CardState)[]).every((k) => last[k] === next[k])) return last;
+    this.cardState = next;
+    return next;
+  }
+
+  private renderOrder = ({ item, index }: { item: OrderModel; index: number }): ReactNode => {
+    const s = this.cardStateOf();
     const showMergeTick =
       item.CanMergePay && (s.mergeRows.length === 0 || s.mergePayTypeId === 0 || s.mergePayTypeId === item.PayTypeId);
     return (
@@ -341,15 +390,12 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
         priceDigits={s.priceDigits}
         quantityDigits={s.quantityDigits}
         commentsOn={s.commentsOn}
-        showMergeTick={showMergeTick}
+        showMergeTick={Boolean(showMergeTick)}
         mergeTicked={s.mergeRows.includes(index)}
         batchTicked={s.batchRows.includes(index)}
-        busy={(action) => this.busy.isBusy(action)}
-        onMergeTick={(checked) => this.tickMerge(index, checked)}
-        onBatchTick={(checked) => this.tickBatch(index, checked)}
-        onOpen={() => this.openDetail(item)}
-        onAction={(action) => this.onAction(item, action)}
-        onShowCode={() => this.setState({ pickupCode: String(item.Id) })}
+        busy={this.isBusy}
+        busyTick={s.busyTick}
+        {...this.handlersOf(item, index)}
       />
     );
   };
@@ -406,7 +452,8 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
           keyExtractor={(o) => String(o.Id)}
           refreshStatus={listStatus(pages)}
           loadPage={this.listLoad}
-          extraData={s}
+          // what the cards read of the state; a card whose own props stay the same is passed by
+          extraData={this.cardStateOf()}
         />
         {this.renderFooter()}
         {s.cancelShown ? (

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, SectionList, StyleSheet, Text, View } fro
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { Coupons } from '../../components';
 import { Goods } from '../../components/goods/Goods';
+import { MemoRow } from '../../components/shared/MemoRow';
 import { Price } from '../../components/shared/Price';
 
 import { Button } from '../../ui/Button';
@@ -392,6 +393,13 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     );
   }
 
+  private isTicked(line: CartLine): boolean {
+    const tick = this.state.checkIds[line.id];
+    return tick === true || tick === 1;
+  }
+
+  private readonly drawLine = (line: CartLine): React.ReactElement | null => this.renderLine(line);
+
   private renderLine(line: CartLine): React.ReactElement | null {
     if (line.showStatus === 4) return null;
     const s = this.state;
@@ -523,7 +531,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           stickySectionHeadersEnabled
           keyExtractor={(line) => String(line.id)}
           renderSectionHeader={({ section }) => this.renderHeader(section.group)}
-          renderItem={({ item }) => this.renderLine(item)}
+          // a line is drawn again only when its own content, its tick or the digits change
+          renderItem={({ item }) => <MemoRow item={item} inputs={[this.isTicked(item), s.priceDigits, s.quantityDigits]} draw={this.drawLine} />}
           renderSectionFooter={() => <View style={styles.separator} />}
           ListEmptyComponent={s.isInitCompleted ? this.renderEmpty() : null}
           refreshing={false}

@@ -495,3 +495,41 @@ describe('row actions', () => {
     });
   });
 });
+
+describe('drawing the rows', () => {
+  /** The product names of the cards drawn since the spy was made, by how often. */
+  function drawnNames(spy: MockInstance): Map<string, number> {
+    const counts = new Map<string, number>();
+    for (const card of spy.mock.contexts as { props: { productName?: string } }[]) {
+      const name = String(card.props.productName);
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  it('an appended page draws its own cards and passes the earlier ones by; a changed row draws its card alone', async () => {
+    gateway().override('mall.product.page', generated(45));
+    const { Goods } = await import('../../../src/components/goods/Goods');
+    const { view } = await mount();
+    // the first page's offers applied, and their redraw done
+    await waitFor(() => expect(callsOf('market.product.extends').length).toBeGreaterThan(0));
+    await settle();
+    // without a layout the list draws its first rows only: those are the cards that must be passed by
+    expect(screen.getAllByTestId('goods-card').length).toBeGreaterThan(0);
+    const render = vi.spyOn(Goods.prototype, 'render');
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    await waitFor(() => expect(view().state.products).toHaveLength(40));
+    await waitFor(() => expect(callsOf('market.product.extends')).toHaveLength(2));
+    await settle();
+    const drawn = drawnNames(render);
+    const firstPage = view()
+      .state.products.slice(0, 20)
+      .map((row) => String(row.productName));
+    expect(firstPage.filter((name) => drawn.has(name))).toEqual([]);
+    render.mockClear();
+    const row = view().state.products[0]!;
+    act(() => pushCommander('refresh_product_number', { type: 'goods', key: row.pKey, quantity: 3 }));
+    await waitFor(() => expect(drawnNames(render).get(String(row.productName))).toBeGreaterThan(0));
+    expect([...drawnNames(render).keys()]).toEqual([String(row.productName)]);
+  });
+});

@@ -45,12 +45,12 @@ describe('coupon card layouts', () => {
   });
 
   it.each([
-    [0, true, 'rgb(255, 85, 46)'],
-    [8, true, 'rgb(255, 85, 46)'],
+    [0, true, 'rgb(204, 58, 16)'],
+    [8, true, 'rgb(204, 58, 16)'],
   ])('normal: the 已选择 ribbon (receive state %s)', (status, checked) => {
     render(<Coupons isChecked={checked} receiveStatus={status} />);
     const ribbon = screen.getByTestId('coupon-ribbon');
-    expect(ribbon.style.backgroundColor).toBe(status === 8 ? 'rgb(255, 85, 46)' : 'rgb(187, 187, 187)');
+    expect(ribbon.style.backgroundColor).toBe(status === 8 ? 'rgb(204, 58, 16)' : 'rgb(187, 187, 187)');
   });
 
   it('normal: a used coupon ignores taps, an unused one navigates then binds', () => {
