@@ -7,13 +7,21 @@ interface Hooks {
   stack(): Array<{ name: string; params: Record<string, unknown> }>;
 }
 
+/** Waits for the hooks: their chunk is fetched beside the start-up road, and a loaded machine may bring it late. */
+const hooksReady = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => (window as unknown as { __tovique?: unknown }).__tovique !== undefined, null, {
+    timeout: 15000,
+  });
+
 /** Opens a route with its parameters, as the app's own code does. */
-export const navigate = (page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> =>
-  page.evaluate(
+export const navigate = async (page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> => {
+  await hooksReady(page);
+  await page.evaluate(
     ([k, p]) =>
       (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
     [key, params] as const,
   );
+};
 
 /** The route shown now. */
 export const currentRoute = (page: Page): Promise<string> =>
@@ -26,8 +34,6 @@ export const routeStack = (page: Page): Promise<Array<{ name: string; params: Re
 /** The routes whose screen exists, from the app's route tables, and the shop home's tabs as "Home/<tab>". */
 export const registeredScreens = async (page: Page): Promise<string[]> => {
   // asked right after the launch: the hooks appear only once the app's bundle has run
-  await page.waitForFunction(() => (window as unknown as { __tovique?: unknown }).__tovique !== undefined, null, {
-    timeout: 15000,
-  });
+  await hooksReady(page);
   return page.evaluate(() => (window as unknown as { __tovique: { screens(): string[] } }).__tovique.screens());
 };
