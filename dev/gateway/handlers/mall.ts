@@ -144,7 +144,8 @@ function detailValue(p: Row, goods: Row | undefined, name: string): unknown {
     pid: p.ProductId,
     gid: goods?.Id ?? p.GoodsId,
     name: p.ProductName,
-    fkid: p.FKId,
+    // the store that sells it (its home and scores are the store's), as the detail's fkflag 1 and fkname say
+    fkid: p.StoreId ?? p.FKId,
     brandname: '',
     categoryname: '',
     typename: '',

@@ -15,9 +15,12 @@ import { AnnexService } from '../../services/AnnexService';
 import { DistributionService } from '../../services/DistributionService';
 import { OrderService } from '../../services/OrderService';
 import { Profile } from '../../services/Profile';
+import { BackHandler } from '../../platform/backHandler';
+import type { BackSubscription } from '../../platform/backHandler';
 import { Icon } from '../../ui/Icon';
 import { QRCode } from '../../ui/QRCode';
 import {
+  DEALINGS_ENTRY,
   DISTRIBUTION_ENTRY,
   PICK_POINT_ENTRY,
   orderMenu,
@@ -75,6 +78,7 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    this.hidOverlay();
   }
 
   initialize(force?: unknown, done?: () => void): void {
@@ -151,6 +155,7 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
   onClickIcon = (entry: CentreEntry): void => {
     if (entry.title === PICK_POINT_ENTRY) this.checkPickPoint(entry);
     else if (entry.title === DISTRIBUTION_ENTRY) this.checkDistribution(entry);
+    else if (entry.title === DEALINGS_ENTRY) NavigateHelper.navigate(entry.link ?? '', { storeId: g.user.fkId });
     else this.openEntry(entry);
   };
 
@@ -167,9 +172,22 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
     });
   };
 
-  showOverlay = (): void => this.setState({ showQr: true });
+  /** the back key's hold while the QR code shows: it closes the code first, as every overlay does */
+  private qrBack: BackSubscription | null = null;
 
-  hidOverlay = (): void => this.setState({ showQr: false });
+  showOverlay = (): void => {
+    this.qrBack ??= BackHandler.addOverlayListener(() => {
+      this.hidOverlay();
+      return true;
+    });
+    this.setState({ showQr: true });
+  };
+
+  hidOverlay = (): void => {
+    this.qrBack?.remove();
+    this.qrBack = null;
+    if (this.mounted) this.setState({ showQr: false });
+  };
 
   account_login_refresh(): void {
     // every login change: login, account switch (and a logout, which is followed by the next login)
