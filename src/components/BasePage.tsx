@@ -361,10 +361,20 @@ export class BasePage<
     Toast.message('再按一次退出应用');
   }
 
+  /**
+   * Whether a home route is the app's first screen (nothing but start-up below it): its back key leaves the app.
+   * A store's home opened over another screen (the product's "进入店铺") goes back to that screen instead.
+   */
+  static atHomeBottom(): boolean {
+    if (!EXIT_ROUTES.includes(NavigateHelper.currently() ?? '')) return false;
+    const below = NavigateHelper.forwardly();
+    return below === '' || below === 'StartUp';
+  }
+
   /** The back-key rule; answers whether the press was consumed. */
   handleBackPress = (): boolean => {
     const state = this.state;
-    if (isOne(state.enableHardwareExit) || EXIT_ROUTES.includes(NavigateHelper.currently() ?? '')) {
+    if (isOne(state.enableHardwareExit) || BasePage.atHomeBottom()) {
       this.exitApp();
       return true;
     }

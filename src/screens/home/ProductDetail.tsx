@@ -1501,7 +1501,8 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
               </Pressable>
               <Pressable
                 style={styles.storeButton}
-                onPress={() => NavigateHelper.navigate('Home', { sid: s.sellerId })}
+                // the store opens over the product, so that its back returns here
+                onPress={() => NavigateHelper.pushTo('Home', { sid: s.sellerId })}
               >
                 <Text>进入店铺</Text>
               </Pressable>
