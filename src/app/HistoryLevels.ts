@@ -34,7 +34,9 @@ export const NOT_KEPT: readonly string[] = [
 const LANDING = 'Home';
 
 function isPlain(value: unknown): value is Plain {
-  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 /**

@@ -34,7 +34,12 @@ describe('history levels', () => {
     const levels = historyLevels(
       stack(['StartUp'], ['Home'], ['ProductList', { categoryId: 100 }], ['ProductDetail', { productId: 1 }]),
     );
-    expect(levels.map((l) => l.path)).toEqual(['', '/Home', '/ProductList?categoryId=100', '/ProductDetail?productId=1']);
+    expect(levels.map((l) => l.path)).toEqual([
+      '',
+      '/Home',
+      '/ProductList?categoryId=100',
+      '/ProductDetail?productId=1',
+    ]);
     expect(keptScreens(levels[3]!.record)).toEqual([
       { name: 'ProductList', params: { categoryId: 100 } },
       { name: 'ProductDetail', params: { productId: 1 } },

@@ -6,7 +6,9 @@ import type { HistoryLevel } from '../../src/platform/browserHistory';
 
 /** A browser's session history: entries with state and address, back/forward by `go`, popstate after each step. */
 function fakeWindow(start: { state?: unknown; url?: string } = {}) {
-  const entries: Array<{ state: unknown; url: string }> = [{ state: start.state ?? null, url: start.url ?? '/app/?a=1' }];
+  const entries: Array<{ state: unknown; url: string }> = [
+    { state: start.state ?? null, url: start.url ?? '/app/?a=1' },
+  ];
   let index = 0;
   let listener: ((e: PopStateEvent) => void) | null = null;
   const steps: Array<() => void> = [];
