@@ -2,6 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, Alert, StatusBar, StyleSheet, View } from 'react-native';
 import type { ErrorInfo } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Footer } from '../components/Footer';
 import { AppExit } from '../platform/appExit';
 import { BackHandler } from '../platform/backHandler';
@@ -100,6 +101,9 @@ export class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends BasePageState = BasePageState,
 > extends React.Component<P, S> {
+  // the navigation of the screen this page is drawn in, for the back key (`isInView`)
+  static contextType = NavigationContext;
+
   /** last network kind this page has toasted */
   generalNetwork = 'none';
   /** the route reported as current when the page mounted */
@@ -371,8 +375,21 @@ export class BasePage<
     return below === '' || below === 'StartUp';
   }
 
+  /**
+   * Whether the navigator shows this page now: the screen's own, or for a page drawn inside a screen (the page-widget
+   * renderer of the home) the screen it is drawn in; a page outside any navigator always counts as shown.
+   */
+  isInView(): boolean {
+    const own = this.props.navigation as { isFocused?: () => boolean } | undefined;
+    const navigation = typeof own?.isFocused === 'function' ? own : (this.context as typeof own);
+    return typeof navigation?.isFocused !== 'function' || navigation.isFocused();
+  }
+
   /** The back-key rule; answers whether the press was consumed. */
   handleBackPress = (): boolean => {
+    // a screen out of view (under the top one, or a tab not shown) leaves the press to the one in view, whatever
+    // order they subscribed in (a screen opened again by a reload may be drawn before the home's tabs)
+    if (!this.isInView()) return false;
     const state = this.state;
     if (isOne(state.enableHardwareExit) || BasePage.atHomeBottom()) {
       this.exitApp();

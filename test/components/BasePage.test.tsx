@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { BasePage } from '../../src/components/BasePage';
 import type { BasePageProps, BasePageState } from '../../src/components/BasePage';
 import { NavigateHelper } from '../../src/core/NavigateHelper';
@@ -143,6 +144,24 @@ describe('BasePage back key', () => {
     expect(seen.some(([n]) => n === 'goLeftBack')).toBe(outcome === 'goLeftBack');
     expect(navigatorBack).toHaveBeenCalledTimes(outcome === 'navigator' ? 1 : 0);
   });
+
+  it.each([
+    ['its own screen', { navigation: { isFocused: () => false } }, undefined],
+    ['the screen it is drawn in', {}, { isFocused: () => false }],
+  ])(
+    'a page out of view (%s) leaves the press to the one in view, whatever order they subscribed in',
+    (_c, props, ctx) => {
+      const shown = makePage();
+      const hidden = makePage({ enableHardwareExit: 1 });
+      render(<shown.TestPage />);
+      const page = <hidden.TestPage {...props} />;
+      render(ctx ? <NavigationContext.Provider value={ctx as never}>{page}</NavigationContext.Provider> : page);
+      BackHandler.press();
+      // the page in view goes back; the hidden one, which would leave the app, is not asked
+      expect(shown.seen.some(([n]) => n === 'goLeftBack')).toBe(true);
+      expect(vi.mocked(Toast.message).mock.calls.some((c) => c[0] === '再按一次退出应用')).toBe(false);
+    },
+  );
 
   it('on Home two stacked overlays close first, one per press; then the exit toast, which takes no press itself', () => {
     vi.mocked(Toast.message).mockRestore();
