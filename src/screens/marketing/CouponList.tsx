@@ -9,6 +9,7 @@ import { PagedRows } from '../../components/PagedRows';
 import { RefreshListView } from '../../components/RefreshListView';
 import type { LoadDone } from '../../components/RefreshListView';
 import { Authorize } from '../../core/Authorize';
+import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { CouponService } from '../../services/CouponService';
@@ -123,6 +124,11 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
     });
   }
 
+  /** A card opens its coupon's page, where its face value, terms and claim period stand in full. */
+  openCoupon(item: CentreCouponItem): void {
+    if (item.couponId > 0) NavigateHelper.navigate('CouponDetail', { couponId: item.couponId });
+  }
+
   onClickMyCoupon = (): void => {
     if (!this.checkLogin()) openLogin();
     else this.redirect('Coupon');
@@ -132,7 +138,13 @@ export class CouponList extends BasePage<BasePageProps, CouponListState> {
     this.initialize(isRefresh, isHeader, done);
 
   private renderItem = ({ item, index }: { item: CentreCouponItem; index: number }): ReactElement => (
-    <Coupons {...item} mode="custom" index={index} onClickButton={this.onClickButton} />
+    <Coupons
+      {...item}
+      mode="custom"
+      index={index}
+      onClickButton={this.onClickButton}
+      onClickNavigate={() => this.openCoupon(item)}
+    />
   );
 
   _render(): ReactNode {
