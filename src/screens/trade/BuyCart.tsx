@@ -25,6 +25,12 @@ import { CouponService } from '../../services/CouponService';
 
 type Flag = boolean | number;
 
+/** A record's fields as props: its own `key` (the line's identity in the cart) is not React's key. */
+function withoutKey<T extends { key?: unknown }>(row: T): Omit<T, 'key'> {
+  const { key: _key, ...fields } = row;
+  return fields;
+}
+
 export interface BuyCartProps extends BasePageProps {
   /** 0 hides the title bar (a host drawing its own) */
   showTitle?: Flag;
@@ -408,7 +414,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             <View style={styles.grow}>
               <Goods
                 type="cart"
-                {...line}
+                {...withoutKey(line)}
                 id={line.id}
                 market={line.market}
                 ladders={Array.isArray(line.ladders) ? line.ladders : []}
