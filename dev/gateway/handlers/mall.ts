@@ -514,6 +514,20 @@ function pictureRoutes(): Record<string, GatewayRoute> {
       // no such fixture: no campaign pictures from it
     }
   }
+  // the lucky draw's prize pictures, kept where the game fixture names them
+  try {
+    const games = JSON.parse(readFileSync(join(fixturesDir, 'games.json'), 'utf8')) as Row;
+    for (const game of (games.games ?? []) as Row[]) {
+      for (const prize of (game.GamePrizes ?? []) as Row[]) {
+        const path = String(prize.PrizePic ?? '');
+        if (!path.startsWith('/upload/game/')) continue;
+        const body = pictureSvg(String(prize.PrizeName ?? '').slice(0, 8), (prize.Id * 53) % 360);
+        routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+      }
+    }
+  } catch {
+    // no games fixture: no prize pictures
+  }
   // the category banners, drawn at their own sizes
   for (const [path, size] of Object.entries((data.bannerSizes ?? {}) as Record<string, [number, number]>)) {
     const body = bannerSvg('分类推荐', size[0], size[1]);
