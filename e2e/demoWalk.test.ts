@@ -232,3 +232,44 @@ describe('客服 and sharing', () => {
     await expect.poll(() => currentRoute(page)).toBe('ProductDetail');
   });
 });
+
+describe('the layout at 390 px', () => {
+  it('the three-column price tags stay on the picture in one or two lines', async () => {
+    const band = page.getByTestId('goods-price-band').filter({ visible: true });
+    await reveal(band);
+    await band.first().scrollIntoViewIfNeeded();
+    await app.screenshot('walk-layout-new-goods');
+    for (const box of await band.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+      expect((box as DOMRect).height).toBeLessThan(48);
+      expect((box as DOMRect).right).toBeLessThanOrEqual(390);
+    }
+  });
+
+  it.each([
+    ['order-list', ['会员中心', '全部订单'], 'OrderList'],
+    ['return-list', ['会员中心', '我的退换货'], 'RetreatList'],
+    ['my-crowd-funding-tabs', ['会员中心', '我的众筹'], 'PresaleOrder'],
+  ])('the tab bar of %s shows every tab whole', async (name, presses, route) => {
+    for (const text of presses) {
+      if (text === '会员中心') await memberCentre();
+      else await press(visible(text), text);
+    }
+    await expect.poll(() => currentRoute(page)).toBe(route);
+    const tabs = page.getByRole('tab').filter({ visible: true });
+    await tabs.first().waitFor();
+    await app.screenshot(`walk-layout-${name}`);
+    // every title can be brought into view whole, and none spills out of its tab
+    const count = await tabs.count();
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      await tab.scrollIntoViewIfNeeded();
+      const [text, cell] = await tab.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [range.getBoundingClientRect().toJSON(), el.getBoundingClientRect().toJSON()] as DOMRect[];
+      });
+      expect(text!.left).toBeGreaterThanOrEqual(Math.max(0, cell!.left) - 0.5);
+      expect(text!.right).toBeLessThanOrEqual(Math.min(390, cell!.right) + 0.5);
+    }
+  });
+});
