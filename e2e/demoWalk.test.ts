@@ -273,3 +273,27 @@ describe('the layout at 390 px', () => {
     }
   });
 });
+
+describe('the developer tool page', () => {
+  const entries = [
+    '商品目录页',
+    '商品列表页',
+    '在线支付',
+    '货到付款',
+    '授信支付',
+    '转账汇款',
+    '付款成功页',
+    '线下收款',
+    '系统日志',
+  ];
+
+  it.each(entries)('"%s" does what it names', async (entry) => {
+    // the tool page is behind the developer code (its own browser test walks there); here it is opened directly
+    await navigate(page, 'TestPage');
+    await visible('扩展工具').waitFor();
+    await press(visible(entry), entry);
+    await page.waitForTimeout(300);
+    await app.screenshot(`walk-developer-${entry}`);
+    expect(await currentRoute(page)).not.toBe('Error');
+  });
+});
