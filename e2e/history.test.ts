@@ -86,6 +86,7 @@ describe('the browser back button', () => {
     await page.getByText('会员中心', { exact: true }).click();
     await page.getByText('我的优惠券').click();
     await expect.poll(() => currentRoute(page)).toBe('Coupon');
+    await expect.poll(() => page.url()).toMatch(/#\/Coupon$/);
     await page.getByText('已使用', { exact: true }).first().waitFor();
 
     await page.reload();
@@ -95,9 +96,11 @@ describe('the browser back button', () => {
     await app.screenshot('history-reloaded-coupon');
     expect(session.gateway.calls.some((c) => c.method === 'account.member.token.login')).toBe(true);
 
-    // back from the restored screen is the home the start-up opened, and the home's second press leaves
+    // back from the restored screen is the home the start-up opened, on the tab it was left on; the home's second
+    // press leaves
     await browserBack(page);
     await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
+    await page.getByText('我的服务').waitFor();
     await page.evaluate(() => ((window as unknown as { endedRun: boolean }).endedRun = true));
     await page.keyboard.press('Escape');
     await page.getByText(EXIT_ASK).waitFor();

@@ -21,7 +21,7 @@ import { NavigateHelper, NavigateRouter } from '../core/NavigationIndex';
 import type { TopLevelNavigator } from '../core/NavigateHelper';
 import type { NavState } from '../core/NavigateRouter';
 import type { StackRoute } from './StackRoute';
-import { historyLevels, isLanding, keptScreens } from './HistoryLevels';
+import { historyLevels, isLanding, keptScreens, keptTab } from './HistoryLevels';
 
 const Stack = createNativeStackNavigator();
 
@@ -36,6 +36,8 @@ export const INITIAL_ROUTE = 'StartUp';
 /** The route of the shop home and the names of the tabs it hosts (its own "Home" tab is the route itself). */
 const SHOP_HOME = 'Home';
 export const SHOP_TABS: readonly string[] = ['Category', 'Brand', 'Around', 'Cart', 'MemberCenter'];
+/** The tabs only a logged-in member sees. */
+const LOGIN_TABS: readonly string[] = ['Cart', 'MemberCenter'];
 
 const screens = STACK_ROUTES.map((route) => (
   <Stack.Screen
@@ -140,8 +142,12 @@ export class App extends React.Component<LaunchProps> {
     if (routes.length < 2 || routes[0]?.name !== INITIAL_ROUTE) return;
     this.landed = true;
     if (!isLanding(state)) return;
+    const record = BrowserHistory.openedRecord();
+    const tab = keptTab(record);
+    // a tab that needs a login shows again only for a member logged in once more
+    if (tab !== '' && (g.isLogin === true || !LOGIN_TABS.includes(tab))) this.openShopTab(tab, undefined);
     const known = new Set(STACK_ROUTES.map((route) => route.key));
-    for (const screen of keptScreens(BrowserHistory.openedRecord())) {
+    for (const screen of keptScreens(record)) {
       if (!known.has(screen.name)) break;
       this.navigation?.dispatch(StackActions.push(screen.name, screen.params));
     }

@@ -73,15 +73,31 @@ export function historyLevels(state: NavState | null | undefined): HistoryLevel[
   const levels: HistoryLevel[] = [];
   const kept: KeptScreen[] = [];
   let keeping = routes[1]?.name === LANDING;
+  const tab = keeping ? shownTab(routes[1]) : '';
   routes.forEach((route, at) => {
     if (at >= 2 && keeping) {
       const screen = keptScreen(route);
       if (screen) kept.push(screen);
       else keeping = false;
     }
-    levels.push({ path: at === 0 ? '' : pathOf(route), record: { screens: kept.slice() } });
+    const record: { screens: KeptScreen[]; tab?: string } = { screens: kept.slice() };
+    if (tab !== '') record.tab = tab;
+    levels.push({ path: at === 0 ? '' : pathOf(route), record });
   });
   return levels;
+}
+
+/** The tab the shop home shows, when it is not the one a fresh home starts on. */
+function shownTab(home: NavRoute | undefined): string {
+  const tabs = home?.state;
+  const index = tabs?.index ?? 0;
+  return index > 0 ? (tabs?.routes?.[index]?.name ?? '') : '';
+}
+
+/** The shop home's tab a history record asks to show again; the empty text for the first tab or none. */
+export function keptTab(record: unknown): string {
+  const tab = (record as { tab?: unknown } | null)?.tab;
+  return typeof tab === 'string' ? tab : '';
 }
 
 /** The screens a history record asks to open again, in order; nothing for a record that is not one. */

@@ -1,6 +1,6 @@
 // Which screens a reload opens again above the shop home, and the history level of each screen of the stack.
 import { describe, expect, it } from 'vitest';
-import { historyLevels, isLanding, keptScreen, keptScreens, pathOf } from '../../src/app/HistoryLevels';
+import { historyLevels, isLanding, keptScreen, keptScreens, keptTab, pathOf } from '../../src/app/HistoryLevels';
 
 const stack = (...routes: Array<[string, Record<string, unknown>?]>) => ({
   index: routes.length - 1,
@@ -52,6 +52,19 @@ describe('history levels', () => {
       stack(['StartUp'], ['Home'], ['OrderList'], ['TradePay', { recordToken: 't' }], ['TradeSuccess']),
     );
     expect(keptScreens(levels[4]!.record)).toEqual([{ name: 'OrderList', params: {} }]);
+  });
+
+  it.each([
+    [1, 'MemberCenter'],
+    [0, ''],
+  ])('the home tab shown (index %s) is kept with every level: %j', (index, tab) => {
+    const state = stack(['StartUp'], ['Home'], ['Coupon']);
+    (state.routes[1] as Record<string, unknown>).state = {
+      type: 'tab',
+      index,
+      routes: [{ name: 'Home' }, { name: 'MemberCenter' }],
+    };
+    expect(historyLevels(state).map((l) => keptTab(l.record))).toEqual([tab, tab, tab]);
   });
 
   it('nothing is kept when the first screen is not the shop home', () => {
