@@ -100,7 +100,7 @@ describe('the browser back button', () => {
     // press leaves
     await browserBack(page);
     await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
-    await page.getByText('我的服务').waitFor();
+    await page.getByText('我的服务', { exact: true }).waitFor();
     await page.evaluate(() => ((window as unknown as { endedRun: boolean }).endedRun = true));
     await page.keyboard.press('Escape');
     await page.getByText(EXIT_ASK).waitFor();
