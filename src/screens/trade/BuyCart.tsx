@@ -22,6 +22,7 @@ import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/CartModel';
 import { CouponService } from '../../services/CouponService';
+import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 
 type Flag = boolean | number;
 
@@ -485,6 +486,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     const close = () => this.setState({ couponSeller: 0 });
     return (
       <Modal transparent visible onRequestClose={close}>
+        <BackKeyCatcher onBack={close} />
         <Pressable style={styles.mask} onPress={close} testID="cart-coupon-mask" />
         <View style={styles.sheet} testID="cart-coupon-sheet">
           <View style={styles.sheetTitle}>
