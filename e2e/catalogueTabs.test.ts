@@ -142,6 +142,25 @@ describe('catalogue tabs in Chromium', () => {
     await app.screenshot('catalogue-tabs-product-category');
   });
 
+  it("the goods tab's 碧根果, marked 拼团, opens its running crowd funding with data", async () => {
+    const app = await openAfterLogin(session, 'Home', {});
+    const { page } = app;
+    await tab(page, '商品').click();
+    const nuts = card(page, '碧根果');
+    await nuts.getByText('拼团').first().waitFor();
+    await nuts.locator('img').first().click();
+    const opened = await app.waitForRoute('ProductDetail');
+    if (opened.params) expect(opened.params).toMatchObject({ discountType: 1, discountId: 802 });
+    await page.getByText('众筹详情').filter({ visible: true }).first().waitFor();
+    await expect
+      .poll(() => page.getByTestId('campaign-status').filter({ visible: true }).first().textContent())
+      .toBe('距众筹结束还剩');
+    expect(await page.getByTestId('campaign-refused').count()).toBe(0);
+    // its goods arrive with the campaign's stock
+    await page.getByText('库存：70件').filter({ visible: true }).first().waitFor();
+    await app.screenshot('catalogue-tabs-crowd-funding');
+  });
+
   it('"会员中心": names, QR overlay, counters, service points and distribution; a refused count leaves no badge', async () => {
     const app = await openAfterLogin(session, 'Home', {});
     const { page } = app;

@@ -82,18 +82,33 @@ describe('GroupList', () => {
 
 describe('PresaleList', () => {
   it('crowd funding with nothing running opens on "即将开始" by itself; a row opens kind 1', async () => {
+    // the demo runs a crowd funding: it is set aside for this test
+    const groupBuys = (session.gateway.state.campaigns as { groupBuys: Array<Record<string, unknown>> }).groupBuys;
+    const running = groupBuys.filter((c) => c.Flag === 3);
+    for (const campaign of running) campaign.Flag = 0;
+    try {
+      const app = await openRoute('PresaleList', { groupFlag: 3 });
+      const { page } = app;
+      await row(page, 1212).getByText('12月08日 09:30开售').waitFor();
+      expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('即将开始');
+      await app.screenshot('marketing-presale-coming');
+      await row(page, 1211).click();
+      expect(await openedWith(app, 'ProductDetail')).toMatchObject({
+        sellerId: 2001,
+        productId: 10004,
+        discountType: 1,
+        discountId: 1211,
+      });
+    } finally {
+      for (const campaign of running) campaign.Flag = 3;
+    }
+  });
+
+  it('the running crowd funding of the demo opens on "正在进行"', async () => {
     const app = await openRoute('PresaleList', { groupFlag: 3 });
     const { page } = app;
-    await row(page, 1212).getByText('12月08日 09:30开售').waitFor();
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('即将开始');
-    await app.screenshot('marketing-presale-coming');
-    await row(page, 1211).click();
-    expect(await openedWith(app, 'ProductDetail')).toMatchObject({
-      sellerId: 2001,
-      productId: 10004,
-      discountType: 1,
-      discountId: 1211,
-    });
+    await row(page, 802).waitFor();
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('正在进行');
   });
 
   it('a reset connection ends the load on the retry footer', async () => {

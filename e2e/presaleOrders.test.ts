@@ -53,6 +53,25 @@ describe('PresaleOrder', () => {
     await app.screenshot('presale-orders-deposit-paid');
   });
 
+  it.each([
+    [2, 88001, 'YS20260102000001', '碧根果'],
+    [3, 88014, 'ZC20260088014', '原味夏威夷果'],
+  ])(
+    '"查看订单" of my orders (flag %i) opens the shop order of %i with its goods',
+    async (flag, id, oddNumber, goods) => {
+      const app = await open('PresaleOrder', { flag });
+      const { page } = app;
+      await foot(page, id).getByText('查看订单').click();
+      const opened = await app.waitForRoute('OrderDetail');
+      if (opened.params) expect(opened.params).toMatchObject({ oddNumber });
+      await visible(page.getByText(oddNumber)).first().waitFor();
+      await visible(page.getByText(goods)).first().waitFor();
+      expect(callsOf('order.trade.getorderinfo').length).toBeGreaterThan(0);
+      await page.getByText('您没有权限查看此订单信息！').waitFor({ state: 'detached' });
+      await app.screenshot(`presale-orders-shop-order-${flag}`);
+    },
+  );
+
   it('an order at its campaign limit: the limit toast, page 1 again, no cashier', async () => {
     const app = await open('PresaleOrder', { flag: 3 });
     const { page } = app;

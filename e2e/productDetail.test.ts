@@ -50,6 +50,8 @@ describe('product detail in Chromium', () => {
     await page.getByTestId('spec-table').getByText('1kg', { exact: true }).click();
     await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('59.8');
     await expect.poll(picture).toContain('goods-50081');
+    // the market price is the chosen goods' own, with both decimals
+    await expect.poll(() => page.getByTestId('market-price').textContent()).toBe('¥71.76');
 
     // the 1kg bag is sold out (its out-of-stock registration shows); back to 250g, one press of the cart button sends one request, even pressed twice
     await page.getByTestId('spec-table').getByText('缺货登记').waitFor();
@@ -83,6 +85,48 @@ describe('product detail in Chromium', () => {
     await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距拼团结束还剩');
     await footer(page, '一键拼团').waitFor();
     await app.screenshot('product-detail-group');
+  });
+
+  it('every campaign kind, running, coming and ended, opens with its band and status', async () => {
+    const app = await openDetail({ productId: 10004, sellerId: 3001, discountType: 0 });
+    const { page } = app;
+    // two decimals for the market price, whatever the record holds (43.2)
+    await expect.poll(() => page.getByTestId('market-price').textContent()).toBe('¥43.20');
+    const stops: Array<[number, number, string]> = [
+      [2, 1201, '距预售结束还剩'],
+      [2, 1203, '距预售开始还有'],
+      [2, 1204, '预售结束'],
+      [1, 802, '距众筹结束还剩'],
+      [1, 1211, '距众筹开始还有'],
+      [1, 803, '众筹结束'],
+      [5, 1311, '距拼单结束还剩'],
+      [5, 1312, '距拼单开始还有'],
+      [5, 1313, '拼单结束'],
+      [5, 1304, '拼团结束'],
+    ];
+    for (const [discountType, discountId, status] of stops) {
+      await page.evaluate((p) => (window as any).__tovique.pushTo('ProductDetail', p), {
+        sellerId: 3001,
+        discountType,
+        discountId,
+      });
+      const band = page.getByTestId('campaign-status').filter({ visible: true });
+      await expect.poll(() => band.last().textContent(), { message: `campaign ${discountId}` }).toBe(status);
+      await expect
+        .poll(() => page.getByTestId('product-name').filter({ visible: true }).last().textContent())
+        .not.toBe('');
+    }
+    await app.screenshot('product-detail-campaign-ended');
+  });
+
+  it('a campaign the gateway does not know shows why, with a way back', async () => {
+    const app = await openDetail({ productId: 10004, sellerId: 3001, discountType: 1, discountId: 9999 });
+    const { page } = app;
+    await page.getByTestId('campaign-refused').getByText('活动不存在或已结束').waitFor();
+    await app.screenshot('product-detail-campaign-missing');
+    expect(await page.getByTestId('detail-footer').count()).toBe(0);
+    await page.getByTestId('campaign-refused').getByText('返回', { exact: true }).click();
+    await expect.poll(async () => (await page.title()).replace(/^\(\d+\) /, '')).not.toBe('ProductDetail');
   });
 
   it('an off-shelf product ends on the error page', async () => {

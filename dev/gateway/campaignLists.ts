@@ -111,3 +111,49 @@ export function panicSort(orderby: string | undefined): { key: string; desc: boo
   if (!found || !PANIC_SORT_KEYS.includes(found[1]!)) return undefined;
   return { key: found[1]!, desc: found[2] === 'DESC' };
 }
+
+/** The catalogue goods of a product, as a campaign's goods at one price and stock. */
+function catalogueGoodsAt(state: GatewayState, productId: unknown, price: number, stock: number): Row[] {
+  return ((state.catalogue?.goods ?? []) as Row[])
+    .filter((g) => g.ProductId === productId)
+    .map((g) => ({ GoodsId: g.Id, Price: price, Stock: stock, SpecValue: g.SpecValue ?? '' }));
+}
+
+/**
+ * The campaign a detail read serves by its id: the detail fixture's own, else a list-only row (so every row a list
+ * shows opens), given its product's catalogue goods at the row's price; a sold-out row's goods have no stock.
+ */
+export function campaignById(
+  state: GatewayState,
+  kind: 'groupBuys' | 'storeGroupBuys' | 'panicBuys',
+  id: number,
+): Row | undefined {
+  const own = rowsOf(campaigns(state), kind).find((c) => c.Id === id);
+  if (own) return own;
+  const row = rowsOf(lists(state), kind).find((c) => c.Id === id);
+  if (!row) return undefined;
+  if (kind === 'panicBuys') {
+    if (Array.isArray(row.PanicGoods)) return row;
+    const quantity = Number(row.Quantity) || 0;
+    const bought = Number(row.BuyQuantity) || 0;
+    const goods = catalogueGoodsAt(state, row.ProductId, Number(row.Price) || 0, Math.max(0, quantity - bought));
+    const PanicGoods = goods.slice(0, 1).map((g) => ({
+      GoodsId: g.GoodsId,
+      Price: row.Price,
+      CostPrice: row.CostPrice,
+      Quantity: quantity,
+      BuyQuantity: bought,
+      Stock: g.Stock,
+    }));
+    return { ...row, DiscountId: row.DiscountId ?? row.Id, PanicGoods };
+  }
+  if (Array.isArray(row.Goods)) return row;
+  const soldOut = Number(row.GroupStatus) === 0;
+  const stock = soldOut ? 0 : Number(row.GroupStock ?? 100);
+  const price = Number(row.MinPrice ?? row.Price) || 0;
+  return {
+    ...row,
+    GroupItemId: row.GroupItemId ?? row.Id * 10 + 1,
+    Goods: catalogueGoodsAt(state, row.ProductId, price, stock),
+  };
+}

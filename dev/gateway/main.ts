@@ -2,13 +2,21 @@
 import { createGateway } from './server.ts';
 import type { RunningGateway } from './server.ts';
 
+// the operator's records are in his local time (UTC+8), as under npm start and in the tests
+process.env.TZ ??= 'Asia/Shanghai';
+
 const given = Number(process.env.PORT ?? 8787);
 const port = Number.isFinite(given) ? given : 8787;
 
 let gateway: RunningGateway;
 try {
   // GENERATED_PRODUCTS=N serves a catalogue of N generated products (for measuring long lists)
-  gateway = await createGateway({ port, generatedProducts: Number(process.env.GENERATED_PRODUCTS) || 0 });
+  // the SMS codes it sends are printed here, as no phone receives them in development
+  gateway = await createGateway({
+    port,
+    generatedProducts: Number(process.env.GENERATED_PRODUCTS) || 0,
+    smsLog: (line) => console.log(line),
+  });
 } catch (err) {
   if ((err as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') throw err;
   // a second start is a common slip: one line that says what to change, not a stack trace

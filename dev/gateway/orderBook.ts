@@ -314,7 +314,8 @@ export function issueRecordToken(state: GatewayState, memberId: number | undefin
   const token = randomBytes(16).toString('hex');
   payRecords(state).set(token, {
     memberId,
-    content,
+    // a recharge names only the app's time stamp: the gateway books it under a recharge number of its own
+    content: content.sponsorTypeId === 1 ? { ...content, sponsorNumber: newOddNumber('CZ') } : content,
     paid: false,
     kindId: 0,
     payName: '',
@@ -384,6 +385,7 @@ function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   state.cashier ??= {};
   state.cashier.recharges ??= [];
   (state.cashier.recharges as Row[]).push({
+    OddNumber: String(entry.content.sponsorNumber ?? ''),
     FKId: memberId,
     FKFlag: num(entry.content.payFKFlag, 4),
     UserId: memberId,

@@ -10,6 +10,7 @@ import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
 import { generatedCatalogue } from './generatedCatalogue.ts';
+import { AnnouncedSmsCodes } from './smsConsole.ts';
 import { verifySign } from './signature.ts';
 import { createState, type GatewayCoreState } from './state.ts';
 import {
@@ -39,6 +40,8 @@ export interface GatewayOptions {
   origins?: string[];
   /** a catalogue of this many generated products in place of the demo's (the benchmark's); off by default */
   generatedProducts?: number;
+  /** hands each SMS code the gateway sends to this function as one line (`npm run gateway` prints them) */
+  smsLog?: (line: string) => void;
 }
 
 /** The largest body a gateway call may have. */
@@ -237,6 +240,7 @@ function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefin
 export async function createGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const state = createState();
+  if (options.smsLog) state.smsCodes = new AnnouncedSmsCodes(options.smsLog);
   if ((options.generatedProducts ?? 0) > 0) {
     const catalogue = state.catalogue as { products: Record<string, unknown>[] };
     catalogue.products = generatedCatalogue(catalogue.products, options.generatedProducts ?? 0);

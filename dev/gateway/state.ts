@@ -104,6 +104,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.orderGroups);
   // campaigns start and end around the gateway's clock: one of each kind has not started, runs or has ended
   resolveRelativeTimes(fixtures.campaigns);
+  // the lucky draws: one not started and one ended beside the running ones
+  resolveRelativeTimes(fixtures.games);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

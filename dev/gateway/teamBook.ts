@@ -1,13 +1,13 @@
 // Store group-buying teams at the local gateway: the group price of a team order's goods, a member joining a team
 // or opening one when his team order is accepted, and the team-order rows the member's lists read.
 import type { GatewayState } from './types.ts';
+import { campaignById } from './campaignLists.ts';
 import { field, memberById, num, parseXml, yuan, type PricedLine, type Row } from './orderBook.ts';
 
 const TEAM_ORDER = 'StoreGroupOrder';
 const HOUR = 3600000;
 
 const campaigns = (state: GatewayState): Row => (state.campaigns ?? {}) as Row;
-const storeGroupBuys = (state: GatewayState): Row[] => (campaigns(state).storeGroupBuys ?? []) as Row[];
 export const teamsOf = (state: GatewayState): Row[] => (campaigns(state).teams ??= []) as Row[];
 
 /** The member's team-order rows (one per member order of a team). */
@@ -50,7 +50,7 @@ export function teamGoodsOf(state: GatewayState, xml: string): TeamGoods[] | str
   const found: TeamGoods[] = [];
   for (const g of goods) {
     if (String(field(g, 'BuyType') ?? '') !== TEAM_ORDER) continue;
-    const campaign = storeGroupBuys(state).find((c) => c.Id === num(field(g, 'BuyTypeId')));
+    const campaign = campaignById(state, 'storeGroupBuys', num(field(g, 'BuyTypeId')));
     if (!campaign) return '活动不存在或已结束';
     found.push({
       campaign,

@@ -48,7 +48,8 @@ export const BuildSettings = {
   fallbackDtsDomain: setting('VITE_FALLBACK_DTS_DOMAIN', gatewayDomain + '/dts'),
   /** Used when the remote configuration names no data-analysis endpoint. */
   fallbackDasDomain: setting('VITE_FALLBACK_DAS_DOMAIN', h5Domain + '/das'),
-  expressDomain: setting('VITE_EXPRESS_DOMAIN', gatewayDomain),
+  /** The express-tracking endpoint; "gateway" (the default) follows the gateway the app runs against. */
+  expressDomain: setting('VITE_EXPRESS_DOMAIN', 'gateway'),
   universalLink: setting('VITE_UNIVERSAL_LINK', gatewayDomain + '/'),
   /** The map web-service endpoint for reverse geocoding ("gateway": the gateway the app runs against). */
   amapWebDomain: setting('VITE_AMAP_WEB_DOMAIN', 'https://restapi.amap.com'),

@@ -529,7 +529,7 @@ export class OrderService {
       if (typeof options.callback === 'function') options.callback(traces);
     };
     HttpUtils.post({
-      url: ApiConfig.expressDomain + EXPRESS_PATH,
+      url: ApiConfig.hostOf(ApiConfig.expressDomain) + EXPRESS_PATH,
       isApi: false,
       type: 'form',
       data: {

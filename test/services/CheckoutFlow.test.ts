@@ -101,13 +101,15 @@ describe('checkout', () => {
     expect(priced).toBe(true);
     expect(gateway().calls.find((c) => c.method === 'order.trade.calc')!.fields.Productinfo).not.toContain('\u0000');
     expect(calc.TotalAmount).toBe(65.6);
-    expect(calc.Stores[0]).toMatchObject({ StoreId: 3001, Freight: 8 });
+    // the cart's promotion on goods 50001 (15 % off a line from 50.00) is the pricing's too
+    expect(calc.Stores[0]).toMatchObject({ StoreId: 3001, Freight: 8, DiscountAmount: 9.84 });
+    expect(calc.Payables).toBe(63.76);
 
     const envelope = await submit(formOf(calc));
     expect(envelope.Success).toBe(true);
     expect(envelope.Content.Result).toBe(1);
     const fields = String(envelope.Content.Data).split('|');
-    expect(fields[10]).toBe('73.6');
+    expect(fields[10]).toBe('63.76');
 
     const exchange = await new Promise<any>((resolve) =>
       PaymentService.getRecordToken({ Token: token, Content: envelope.Content.Data }, resolve),
@@ -131,7 +133,7 @@ describe('checkout', () => {
     );
     const rows = JSON.parse(reply).Content.data;
     const [placed] = ModelService.toOrderModels(3, rows, { showPayables: 1 });
-    expect(placed).toMatchObject({ Payables: 73.6, PayStatus: 1, StatusText: '待发货', TotalText: '¥73.60' });
+    expect(placed).toMatchObject({ Payables: 63.76, PayStatus: 1, StatusText: '待发货', TotalText: '¥63.76' });
     expect(placed!.DataSource.BuyRemark).toBe('工作日送货 & <别打电话>');
     expect(placed!.data[0]!.productName).toBe('原味夏威夷果');
   });

@@ -210,6 +210,13 @@ describe('logistics traces', () => {
     expect(call.fields.method).toBe('express.get');
   });
 
+  it('follows the gateway the app runs against when the setting names the gateway', async () => {
+    ApiConfig.expressDomain = 'gateway';
+    expect(ApiConfig.apiDomain).toBe(gateway().url);
+    expect((await traces('SF1234567890')).length).toBe(3);
+    expect(gateway().calls.some((c) => c.path === '/bis/api/v1')).toBe(true);
+  });
+
   it('answers a single trace as it is', async () => {
     expect(await traces('YT9876543210')).toEqual([
       { AcceptStation: '【杭州市】圆通速递 已揽收', AcceptTime: '2025-12-21 10:00:00' },

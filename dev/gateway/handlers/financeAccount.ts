@@ -1,7 +1,7 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
-import { pointsOf, prestoreOf } from '../orderBook.ts';
+import { newOddNumber, nowText, pointsOf, prestoreOf } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -165,7 +165,7 @@ export const handlers: Record<string, GatewayHandler> = {
     balance.Balance = Math.round((balance.Balance - value) * 100) / 100;
     const rows = data(state).withdrawals as Row[];
     const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
-    const oddNumber = `TX${Date.now()}`;
+    const oddNumber = newOddNumber('TX');
     rows.push({
       Id: id,
       MemberId: memberId,
@@ -174,7 +174,8 @@ export const handlers: Record<string, GatewayHandler> = {
       Fee: 0,
       // a new application waits for the operator's review ("待审核")
       Status: 1,
-      AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      // the operator's local time, as every other record
+      AddTime: nowText(),
       CashId: account.Id,
     });
     return ok(oddNumber);

@@ -2,6 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { timeOf } from '../campaignLists.ts';
 
 interface Game {
   Id: number;
@@ -96,6 +97,9 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const game = find(call, state);
     if (!game) return fail('活动不存在或已结束');
+    // a game is played only within its period
+    if (timeOf(game.StartTime) > Date.now()) return fail('活动尚未开始');
+    if (timeOf(game.EndTime) < Date.now()) return fail('活动已结束');
     if (game.UsableMode === 2) {
       // a points game: every draw costs its points, whatever the count says
       const points = pointsOf(state, call.memberId);

@@ -61,6 +61,16 @@ const sortable: Record<string, string> = {
   productid: 'ProductId',
 };
 
+/**
+ * The price a list card shows for a product: a single-goods product with a price ladder shows its lowest tier as a
+ * from-price, any other its sales price. The price sort orders by it.
+ */
+function shownPrice(product: Row): number {
+  const ladder = Array.isArray(product.PriceRules) ? (product.PriceRules as Row[]) : [];
+  if (num(product.IsSingle) !== 1 || ladder.length === 0) return num(product.SalesPrice);
+  return Math.min(...ladder.map((rule) => num(rule.Price)));
+}
+
 /** The member must be logged in for this call. */
 function member(call: GatewayCall): number | undefined {
   return call.memberId;
@@ -127,7 +137,8 @@ const productPage: GatewayHandler = (call, state) => {
   }
   const field = sortable[(f.SortField ?? 'sortorder').toLowerCase()] ?? 'SortOrder';
   const direction = (f.SortDirect ?? 'desc').toLowerCase() === 'asc' ? 1 : -1;
-  rows = [...rows].sort((a, b) => (num(a[field]) - num(b[field])) * direction);
+  const key = (p: Row): number => (field === 'SalesPrice' ? shownPrice(p) : num(p[field]));
+  rows = [...rows].sort((a, b) => (key(a) - key(b)) * direction);
   const size = Math.max(1, num(f.PageSize, 20));
   const index = Math.max(1, num(f.PageIndex, 1));
   const Data = rows.slice((index - 1) * size, index * size).map((p) => {

@@ -2,7 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
-import { ordersOf } from '../orderBook.ts';
+import { nowText, ordersOf } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -149,7 +149,7 @@ export const handlers: Record<string, GatewayHandler> = {
         Score: int(String(comment.Score), 5),
         Author: int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : '晓梅便利店',
         Content: String(comment.Content ?? ''),
-        AddTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        AddTime: nowText(),
         DefaultPic: item.DefaultPic,
         MemberId: call.memberId,
         CommentImage: images.map((i) => ({

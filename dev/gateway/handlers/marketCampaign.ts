@@ -1,7 +1,15 @@
 // Campaigns of the demo operator: panic buying, presale and crowd funding, store group buys and their buying teams.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
-import { openTeamRows, panicRows, panicSort, presaleRows, storeGroupRows, timeOf } from '../campaignLists.ts';
+import {
+  campaignById,
+  openTeamRows,
+  panicRows,
+  panicSort,
+  presaleRows,
+  storeGroupRows,
+  timeOf,
+} from '../campaignLists.ts';
 
 type Row = Record<string, any>;
 
@@ -14,11 +22,11 @@ function product(state: GatewayState, productId: number): Row {
 }
 
 function groupBuy(state: GatewayState, id: number): Row | undefined {
-  return (data(state).groupBuys as Row[]).find((g) => g.Id === id);
+  return campaignById(state, 'groupBuys', id);
 }
 
 function storeGroupBuy(state: GatewayState, id: number): Row | undefined {
-  return (data(state).storeGroupBuys as Row[]).find((g) => g.Id === id);
+  return campaignById(state, 'storeGroupBuys', id);
 }
 
 function team(state: GatewayState, id: number): Row | undefined {
@@ -31,15 +39,30 @@ function team(state: GatewayState, id: number): Row | undefined {
  */
 function campaignGoods(state: GatewayState, campaign: Row, priceField: string): Row {
   const catalogue = (state.catalogue?.goods ?? []) as Row[];
+  // a campaign counted per goods (crowd funding of GroupType 2) sends each goods its sold count and the ladder
+  const perGoods = campaign.GroupType === 2;
+  const ladder = (Array.isArray(campaign.Pricerules) ? (campaign.Pricerules as Row[]) : []).map((r) => ({
+    MinQuantity: r.MinQuantity,
+    MaxQuantity: r.MaxQuantity,
+    Price: r.Price,
+  }));
   const Goods = (campaign.Goods as Row[]).map((row) => {
     const known = catalogue.find((x) => x.Id === row.GoodsId) ?? {};
+    const sold = perGoods ? Number(row.ActualQuantity) || 0 : 0;
     return {
       ...known,
       Id: row.GoodsId,
       GoodsId: row.GoodsId,
       [priceField]: row.Price,
-      Quantity: row.Stock,
+      Quantity: row.Stock + sold,
       GroupStock: row.Stock,
+      ...(perGoods
+        ? {
+            ActualQuantity: sold,
+            GroupItemId: campaign.GroupItemId,
+            PriceRules: ladder.length > 0 ? ladder : [{ MinQuantity: 1, MaxQuantity: 0, Price: row.Price }],
+          }
+        : {}),
     };
   });
   const specs = (state.catalogue?.specs ?? {}) as Record<string, Row[]>;
@@ -66,10 +89,11 @@ export const handlers: Record<string, GatewayHandler> = {
     const productIds = String(call.fields.productids ?? '')
       .split(',')
       .map(Number);
-    const found = (data(state).panicBuys as Row[]).find(
-      (p) =>
-        productIds.includes(p.ProductId) &&
-        (int(call.fields.DiscountId, 0) === 0 || p.DiscountId === int(call.fields.DiscountId, 0)),
+    const discountId = int(call.fields.DiscountId, 0);
+    // a named sale may be one the list alone holds
+    const named = discountId === 0 ? undefined : campaignById(state, 'panicBuys', discountId);
+    const found = [...(named ? [named] : []), ...(data(state).panicBuys as Row[])].find(
+      (p) => productIds.includes(p.ProductId) && (discountId === 0 || p.DiscountId === discountId),
     );
     return ok([found ? { EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {}]);
   },

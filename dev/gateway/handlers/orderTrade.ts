@@ -24,6 +24,7 @@ import {
 import { isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
+import { promotionDiscount } from '../cartPromotion.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -53,12 +54,66 @@ const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(st
 const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
   ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
 
+const ids = (text: unknown): number[] =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => num(id.trim()))
+    .filter((id) => id > 0);
+
+/**
+ * The coupons the member claimed (the cart and the coupon centre offer them) and has not used, as pricing coupons
+ * of each ordered store whose goods their seller supplies: money and rate coupons on amounts, within their dates.
+ */
+function heldCoupons(state: GatewayState, memberId: number | undefined, lines: Row[]): Row[] {
+  if (memberId === undefined) return [];
+  const book = (state.coupons ?? {}) as Row;
+  const products = (state.catalogue?.products ?? []) as Row[];
+  const now = Date.now();
+  const at = (value: unknown) => new Date(String(value ?? '').replace(' ', 'T')).getTime();
+  const held = ((book.received ?? []) as Row[]).filter((r) => r.MemberId === memberId && num(r.Used) === 0);
+  const rows: Row[] = [];
+  for (const claim of held) {
+    const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
+    if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
+    if (at(coupon.StartTime) > now || at(coupon.EndTime) < now) continue;
+    const only = ids(coupon.ProductIds);
+    const stores = new Set(
+      lines
+        .filter((l) => products.some((p) => p.Id === l.ProductId && num(p.FKId) === num(coupon.FKId)))
+        .map((l) => num(l.StoreId)),
+    );
+    for (const storeId of stores) {
+      if (rows.some((r) => r.CouponsId === coupon.Id && r.FKId === storeId)) continue;
+      rows.push({
+        CouponsId: coupon.Id,
+        Name: coupon.Name,
+        FKFlag: 1,
+        FKId: storeId,
+        DiscountMode: num(coupon.DiscountMode),
+        DiscountValue: num(coupon.DiscountValue),
+        BaseQuantity: num(coupon.MinimumValue),
+        StartTime: coupon.StartTime,
+        EndTime: coupon.EndTime,
+        // the goods it counts (all of the store's when empty)
+        ProductIds: only.join(','),
+      });
+    }
+  }
+  return rows;
+}
+
 /** The store coupons the member holds, each with what it takes off its store's goods (0 below its threshold). */
-function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[] {
-  const coupons = (calcBook(state).coupons ?? []) as Row[];
+function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[], memberId?: number, lines: Row[] = []): Row[] {
+  const coupons = [...((calcBook(state).coupons ?? []) as Row[]), ...heldCoupons(state, memberId, lines)];
   return coupons.map((coupon) => {
     const store = stores.find((s) => num(s.StoreId) === num(coupon.FKId));
-    const amount = store ? num(store.Amount) : 0;
+    const only = ids(coupon.ProductIds);
+    const counted = lines.filter((l) => num(l.StoreId) === num(coupon.FKId) && only.includes(num(l.ProductId)));
+    const amount = !store
+      ? 0
+      : only.length > 0
+        ? yuan(counted.reduce((sum, l) => sum + num(l.Amount), 0))
+        : num(store.Amount);
     let take = 0;
     if (store && amount >= num(coupon.BaseQuantity)) {
       take =
@@ -68,9 +123,24 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[]): Row[]
   });
 }
 
+/** Marks one of the member's unused claims of a coupon used; the pricing's own coupons are no claims. */
+function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): void {
+  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
+  const claim = received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0);
+  if (claim) claim.Used = 1;
+}
+
 /** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
+
+/** What the cart's promotions take off these lines; team goods keep their campaign's price. */
+function linesPromotion(state: GatewayState, lines: Row[], teamGoods: number[]): number {
+  const off = lines
+    .filter((l) => !teamGoods.includes(num(l.GoodsId)))
+    .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
+  return yuan(off);
+}
 
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
@@ -107,7 +177,13 @@ const calc: GatewayHandler = (call, state) => {
   for (const store of stores.values()) {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
-    store.DiscountAmount = storeDiscount(state, store.StoreId, store.Amount);
+    const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
+    const promoted = linesPromotion(
+      state,
+      lines,
+      team.map((t) => t.goodsId),
+    );
+    store.DiscountAmount = Math.min(store.Amount, yuan(storeDiscount(state, store.StoreId, store.Amount) + promoted));
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
@@ -126,7 +202,7 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
-    Coupons: calcCoupons(state, [...stores.values()]),
+    Coupons: calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
     IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
@@ -177,11 +253,18 @@ const submit: GatewayHandler = (call, state) => {
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
     // the store coupon the order names, worth what the pricing offered for these goods
     const couponId = num(((storeRow.Coupon ?? {}) as Row).CouponId);
-    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }]).find(
+    const coupon = calcCoupons(state, [{ StoreId: storeId, Amount: amount }], call.memberId, lines).find(
       (c) => couponId > 0 && num(c.CouponsId) === couponId && num(c.FKId) === storeId,
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
-    const orderDiscount = storeDiscount(state, storeId, amount);
+    // a claimed coupon serves one order
+    if (coupon && couponDiscount > 0) spendHeldCoupon(state, call.memberId, couponId);
+    const promoted = linesPromotion(
+      state,
+      lines,
+      teamGoods.map((t) => t.goodsId),
+    );
+    const orderDiscount = Math.min(amount, yuan(storeDiscount(state, storeId, amount) + promoted));
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
       Id: id,
@@ -197,6 +280,8 @@ const submit: GatewayHandler = (call, state) => {
       OrderType: '普通订单',
       SourceName: '手机APP',
       PayStatus: 0,
+      // an unpaid order may be cancelled by its buyer, as the older unpaid ones
+      CancelStatus: 1,
       AddTime: nowText(),
       // the pieces ordered, as the fixture orders count them
       ProductNum: lines.reduce((sum, l) => sum + l.Quantity, 0),
@@ -304,10 +389,99 @@ function decodeOddNumber(value: string | undefined): string {
   return Buffer.from(value ?? '', 'base64').toString('utf8');
 }
 
+/**
+ * The shop order a member's presale or crowd-funding order has become (its `OrderId` above 0), as the order
+ * detail reads a shop order: the order's state, amounts and goods lines.
+ */
+function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: string): Row | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) > 0 && o.OddNumber === oddNumber);
+  if (!group) return undefined;
+  const paid = num(group.OrderPayStatus);
+  const consignee = (group.Consignee ?? {}) as Row;
+  const products = (group.Products ?? []) as Row[];
+  const amount = yuan(products.reduce((sum, p) => sum + num(p.GroupPrice) * num(p.Quantity), 0));
+  return {
+    Id: num(group.OrderId),
+    OddNumber: group.OddNumber,
+    UserId: memberId,
+    UserName: group.BuyerName ?? '',
+    BuyerName: group.BuyerName ?? '',
+    StoreId: num(group.SellerFKId),
+    SellerName: group.SellerName ?? '',
+    OrderType: group.Flag === 3 ? '众筹订单' : '预售订单',
+    SourceName: '手机APP',
+    PayTypeId: 2,
+    // 1 placed; 5 paid and to be shipped; -1 closed
+    Status: num(group.OrderStatus) === -1 ? 8 : num(group.OrderStatus) === 5 ? 4 : 2,
+    PayStatus: paid === 1 ? 1 : paid === 3 ? 3 : 0,
+    CancelStatus: 0,
+    AddTime: group.AddTime ?? '',
+    PayEndTime: group.PayEndTime ?? '',
+    ProductNum: products.reduce((sum, p) => sum + num(p.Quantity), 0),
+    ProductAmount: amount || num(group.OrderAmount),
+    Freight: num(group.Freight),
+    Taxes: 0,
+    Payables: num(group.Payables),
+    PaidMoney: paid === 1 ? num(group.Payables) : paid === 3 ? num(group.Earnest) : 0,
+    CouponDiscount: 0,
+    OrderDiscount: 0,
+    PayableIntegral: 0,
+    DeductionIntegral: 0,
+    IsComment: 1,
+    IsDelivery: 1,
+    RealName: String(consignee.Name ?? consignee.RealName ?? ''),
+    Mobile: String(consignee.Mobile ?? ''),
+    Province: String(consignee.Province ?? ''),
+    City: String(consignee.City ?? ''),
+    Area: String(consignee.Area ?? ''),
+    Address: String(consignee.Address ?? ''),
+    Remark: String(group.Remark ?? ''),
+    BuyRemark: String(group.Remark ?? ''),
+    Children: products.map((p, i) => ({
+      Id: num(group.OrderId) * 10 + i,
+      OrderId: num(group.OrderId),
+      ProductId: num(p.ProductId),
+      GoodsId: num(p.GoodsId),
+      ProductName: p.ProductName ?? '',
+      SpecValue: p.SpecValue ?? '',
+      DefaultPic: p.DefaultPic ?? '',
+      Quantity: num(p.Quantity),
+      Price: num(p.GroupPrice),
+      SalesPrice: num(p.GroupPrice),
+      AuxPrice: num(p.GroupPrice),
+      AuxQty: num(p.Quantity),
+      Amount: yuan(num(p.GroupPrice) * num(p.Quantity)),
+      Unit: p.Unit ?? '件',
+      AuxUnit: p.Unit ?? '件',
+      Retreat: 0,
+    })),
+  };
+}
+
+/** The pay content of the campaign order behind one of the member's campaign shop orders, when it has one to pay. */
+function campaignOrderPay(state: GatewayState, memberId: number, shopOrderId: number): string | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) === shopOrderId);
+  if (!group || group.Status === 8 || group.Status === -1) return undefined;
+  const whole = group.Flag === 2 && group.GroupType === 1;
+  let amount = 0;
+  if (num(group.OrderPayStatus) === 3) amount = num(group.Retainage);
+  else if (group.PayStatus === 0 && group.Status === 1) amount = whole ? num(group.Payables) : num(group.Earnest);
+  if (!(amount > 0)) return undefined;
+  const sponsor = group.Flag === 3 ? 14 : 15;
+  const pays = [{ Id: group.Id, OddNumber: group.OddNumber || group.GroupNumber, Payables: amount, PaidMoney: 0 }];
+  return orderPayContent(state, memberId, pays, 2, sponsor);
+}
+
 const orderInfo: GatewayHandler = (call, state) => {
   const oddNumber = decodeOddNumber(call.fields.OddNumber);
   const order = ordersOf(state).find((o) => o.OddNumber === oddNumber);
   const reader = call.memberId;
+  if (reader !== undefined && !order) {
+    const campaignOrder = campaignShopOrder(state, reader, oddNumber);
+    if (campaignOrder) return ok([campaignOrder]);
+  }
   if (!order || reader === undefined || order.UserId !== reader || order.Status === -2)
     return fail('订单不存在或无权查看');
   return ok([{ ...order, BuyerName: order.UserName }]);
@@ -383,6 +557,11 @@ const payNow: GatewayHandler = (call, state) => {
     .map(Number)
     .filter((id) => id > 0);
   const orders = ids.map((id) => orderById(state, memberId, id));
+  // the shop order of a presale or crowd funding is paid as its campaign order: the deposit, or the balance due
+  if (ids.length === 1 && !orders[0]) {
+    const content = campaignOrderPay(state, memberId, ids[0]!);
+    if (content) return ok({ Result: 1, Data: content });
+  }
   if (orders.length === 0 || orders.some((o) => !o)) return ok({ Result: 0, Error: '订单不存在' });
   const unpaid = orders as Row[];
   if (unpaid.some((o) => o.PayStatus === 1 || o.Status === 8)) return ok({ Result: 2, Error: '订单已支付或已作废' });

@@ -17,6 +17,7 @@ import { Base64 } from 'js-base64';
 import { BasePage } from '../../components/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/BasePage';
 import { BusyActions } from '../../components/BusyActions';
+import { NoDataPicture } from '../../components/NoDataPicture';
 import { Price } from '../../components/Price';
 import { ProductSwiper } from '../../components/ProductSwiper';
 import { ScantyView } from '../../components/ScantyView';
@@ -100,6 +101,7 @@ export const DETAIL_TEXTS = {
   noGoods: '获取货品信息失败！请返回重试',
   unfavourited: '取消收藏成功！',
   noService: '很抱歉，当前应用还未配置在线客服，请联系客服处理！',
+  campaignMissing: '活动不存在或已结束',
 } as const;
 
 interface ShareInfo {
@@ -113,6 +115,8 @@ interface GroupUser extends Row {
 }
 
 interface ProductDetailState extends BasePageState {
+  /** why the campaign detail was refused; the screen then shows it with a way back instead of a blank page */
+  campaignRefusal: string;
   productId: number;
   goodsId: number;
   sellerId: number;
@@ -196,6 +200,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
       ...this.state,
       pageTitle: '商品详情',
       menuRightIcon: 'fenxiang',
+      campaignRefusal: '',
       productId: 0,
       goodsId: 0,
       sellerId: 0,
@@ -455,7 +460,14 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           this.loadComment();
         });
       },
+      failed: (message: string) => this.onCampaignRefused(message),
     });
+  }
+
+  /** A refused campaign detail: its reason and a way back, rather than an empty page under the campaign title. */
+  private onCampaignRefused(message: unknown): void {
+    if (!this.mounted || this.state.model) return;
+    this.setState({ campaignRefusal: text(message) || DETAIL_TEXTS.campaignMissing });
   }
 
   loadPresaleGoods(): void {
@@ -515,6 +527,7 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           this.loadComment();
         });
       },
+      failed: (message: string) => this.onCampaignRefused(message),
     });
   }
 
@@ -1196,13 +1209,11 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
           {model.tipMinPrice > 0 ? (
             <View style={styles.row}>
               {model.tipTitle !== '' ? <Text style={[white, styles.small]}>{model.tipTitle}</Text> : null}
-              <Text
-                style={[white, styles.small, styles.struck]}
-              >{`¥${toFloat(model.tipMinPrice, s.priceDigits)}`}</Text>
+              <Text style={[white, styles.small, styles.struck]}>{`¥${money(model.tipMinPrice, s.priceDigits)}`}</Text>
               {model.tipMaxPrice > 0 ? (
                 <Text
                   style={[white, styles.small, styles.struck]}
-                >{` ~ ¥${toFloat(model.tipMaxPrice, s.priceDigits)}`}</Text>
+                >{` ~ ¥${money(model.tipMaxPrice, s.priceDigits)}`}</Text>
               ) : null}
             </View>
           ) : null}
@@ -1235,6 +1246,12 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 
+  /** The market price of the chosen goods, else the product's. */
+  private marketPrice(model: ProductDetailModel): number {
+    const chosen = this.state.goodsArray[this.state.selectGoodsIndex];
+    return chosen && num(chosen.price) > 0 ? num(chosen.price) : model.price;
+  }
+
   private renderProduct(model: ProductDetailModel): ReactNode {
     const s = this.state;
     const kind = s.pageType;
@@ -1259,9 +1276,9 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         {kind === 1 || kind === 2
           ? this.line(
               kind === 1 ? '众筹价：' : '预售价：',
-              `¥${toFloat(model.minPrice, s.priceDigits)}` +
+              `¥${money(model.minPrice, s.priceDigits)}` +
                 (model.maxPrice > 0 && model.maxPrice !== model.minPrice
-                  ? ` ~ ¥${toFloat(model.maxPrice, s.priceDigits)}`
+                  ? ` ~ ¥${money(model.maxPrice, s.priceDigits)}`
                   : '') +
                 (kind === 1 ? `(${model.groupQuantity}${model.unit}成团)` : ''),
             )
@@ -1269,7 +1286,9 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
         {plainOrPanic && s.showRetailPrice
           ? this.line(
               '市场价：',
-              <Text style={[styles.value, styles.struck]}>{`¥${toFloat(model.price, s.priceDigits)}`}</Text>,
+              <Text testID="market-price" style={[styles.value, styles.struck]}>
+                {`¥${money(this.marketPrice(model), s.priceDigits)}`}
+              </Text>,
             )
           : null}
         {kind === 2 && model.groupSendTime !== '' ? this.line('发货时间：', model.groupSendTime) : null}
@@ -1626,8 +1645,25 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
     );
   }
 
+  private renderRefusal(): ReactNode {
+    return (
+      <View testID="campaign-refused" style={styles.refused}>
+        <NoDataPicture />
+        <Text style={styles.refusedText}>{this.state.campaignRefusal}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.refusedBack, { borderColor: Theme.primaryColor }]}
+          onPress={() => NavigateHelper.goBack()}
+        >
+          <Text style={[styles.refusedBackText, { color: Theme.primaryColor }]}>{ERROR_TEXTS.back}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   _render(): ReactNode {
     const model = this.state.model;
+    if (!model && this.state.campaignRefusal) return this.renderRefusal();
     const parts: ReactNode[] = model
       ? [
           this.renderHeader(),
@@ -1664,6 +1700,11 @@ export class ProductDetail extends BasePage<BasePageProps, ProductDetailState> {
   }
 }
 
+/** Money with the operator's price decimals, always all of them ("43.20", not "43.2"). */
+function money(value: number, digits: number): string {
+  return toFloat(value, digits).toFixed(digits);
+}
+
 /** A team row's text countdown to its end. */
 class TeamClock extends React.Component<{ endTime: string; onEnd: () => void }, { now: number }> {
   state = { now: Date.now() };
@@ -1695,6 +1736,16 @@ class TeamClock extends React.Component<{ endTime: string; onEnd: () => void }, 
 }
 
 const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f4f4', padding: 24 },
+  refusedBack: {
+    marginTop: 16,
+    paddingHorizontal: 32,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+  },
+  refusedText: { fontSize: 14, color: '#999', textAlign: 'center' },
+  refusedBackText: { fontSize: 14 },
   section: { backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },

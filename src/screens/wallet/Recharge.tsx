@@ -89,6 +89,8 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
     });
   }
 
+  refreshBalance = (): void => this.getPrestore();
+
   getRechargeReward(): void {
     const { fkFlag, fkId, token } = g.user;
     PaymentService.getRechargeReward({ FKWay: g.dns.fkWay, FKFlag: fkFlag, FKId: fkId, Token: token }, (reply) => {
@@ -133,7 +135,8 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
             Toast.error(RECHARGE_TEXTS.noToken);
             return;
           }
-          NavigateHelper.navigate('TradePay', { recordToken });
+          // the payment result's "查看预存款" comes back here through refresh: the balance is read again
+          NavigateHelper.navigate('TradePay', { recordToken, refresh: this.refreshBalance });
         },
       ),
     );

@@ -1,6 +1,6 @@
 // The campaign lists and the open teams in jsdom over real HTTP: what they send, tab switches, sorting, search,
 // stale replies, the product page they open, refused pages and the teams' countdowns.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GroupList } from '../../../src/screens/marketing/GroupList';
 import { PresaleList } from '../../../src/screens/marketing/PresaleList';
@@ -82,6 +82,13 @@ describe('GroupList', () => {
 
 describe('PresaleList', () => {
   it('crowd funding with nothing running switches to "即将开始" once, with the member and his token', async () => {
+    // the demo runs a crowd funding: it is set aside for this test
+    const groupBuys = (gw().state.campaigns as { groupBuys: Array<Record<string, unknown>> }).groupBuys;
+    const running = groupBuys.filter((c) => c.Flag === 3);
+    for (const campaign of running) campaign.Flag = 0;
+    onTestFinished(() => {
+      for (const campaign of running) campaign.Flag = 3;
+    });
     render(<PresaleList route={{ name: 'PresaleList', params: { groupFlag: 3 } }} />);
     expect(screen.getByText('众筹定制')).toBeTruthy();
     await row(1211);

@@ -84,7 +84,22 @@ describe('recharge screen', () => {
       Terminal: '2',
       Content: `<Data>20|2|0|4|${demoMember.id}|3|1001|1|7.5|${now}|150|1|0</Data>`,
     });
-    expect(navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(navigate).toHaveBeenCalledWith('TradePay', {
+      recordToken: expect.stringMatching(/^[0-9a-f]{32}$/),
+      refresh: expect.any(Function),
+    });
+  });
+
+  it('after the payment the refresh the result calls shows the balance the gateway now holds', async () => {
+    await open();
+    type('150');
+    pay();
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    const { refresh } = navigate.mock.calls.at(-1)![1] as { refresh: (force?: boolean) => void };
+    const balance = (gw().state.finance.prestore as Record<string, Record<string, number>>)[String(demoMember.id)]!;
+    balance.EnbBalance = 1157.5;
+    refresh(true);
+    await waitFor(() => expect(screen.getByTestId('recharge-available').textContent).toBe('1157.50'));
   });
 
   it.each([

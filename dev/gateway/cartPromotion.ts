@@ -1,0 +1,53 @@
+// The single-product promotions of the cart (`carts.json` promotions), worked out on an order's lines as the cart
+// shows them, so checkout charges what the cart promised.
+import type { GatewayState } from './types.ts';
+
+type Row = Record<string, any>;
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+const yuan = (value: number): number => Math.round(value * 100) / 100;
+
+/** The promotion of one goods: a single-product record (`PromotionType` 1 or none) naming it in `GoodsIds`. */
+function promotionOf(state: GatewayState, goodsId: number): Row | undefined {
+  const bySeller = ((state.carts as Row | undefined)?.promotions ?? {}) as Record<string, Row[]>;
+  for (const rows of Object.values(bySeller)) {
+    for (const row of Array.isArray(rows) ? rows : []) {
+      const single = row.PromotionType === undefined || row.PromotionType === null || num(row.PromotionType) === 1;
+      const names = String(row.GoodsIds ?? '')
+        .split(',')
+        .map((id) => num(id.trim()));
+      if (single && num(row.Id) > 0 && names.includes(goodsId)) return row;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * What a line's promotion takes off its amount: the last tier the line reaches counts (modes 1 and 4 take a sum
+ * off, per multiple of the threshold when `DiscountCalcType` is 1; 2 and 5 a rate; 3 and 6 give gifts only).
+ */
+export function promotionDiscount(state: GatewayState, goodsId: number, amount: number, quantity: number): number {
+  const record = promotionOf(state, goodsId);
+  if (!record) return 0;
+  const mode = num(record.DiscountMode);
+  const perMultiple = num(record.DiscountCalcType) === 1;
+  const ladder = Array.isArray(record.PromotLadder) ? (record.PromotLadder as Row[]) : [];
+  const tiers = perMultiple ? ladder.slice(0, 1) : ladder;
+  let pay = amount;
+  for (const tier of tiers) {
+    const min = num(tier.MinimumValue);
+    const value = num(tier.DiscountValue);
+    if (min <= 0 && value <= 0) continue;
+    const byQuantity = mode >= 4 && mode <= 6;
+    const times = perMultiple && min > 0 ? Math.floor((byQuantity ? quantity : amount) / min) : 1;
+    if (mode === 1 && amount >= min) pay = amount - value * times;
+    else if (mode === 2 && amount >= min) pay = amount * value;
+    else if (mode === 4 && quantity >= min && amount >= value) pay = amount - value * times;
+    else if (mode === 5 && quantity >= min) pay = amount * value;
+  }
+  return Math.min(amount, Math.max(0, yuan(amount - pay)));
+}

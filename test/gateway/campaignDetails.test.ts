@@ -1,0 +1,162 @@
+// Every campaign the demo operator lists opens at the gateway: each kind running, coming and ended has a detail with
+// its product and goods, list-only rows included; a missing campaign is refused in words; the lucky draws by period;
+// a presale or crowd-funding order that became a shop order is read as one by its buyer.
+import { describe, expect, it } from 'vitest';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+type Row = Record<string, any>;
+
+const at = (text: string): number => new Date(String(text).replace(' ', 'T')).getTime();
+const stateOf = (start: string, end: string): string =>
+  at(start) > Date.now() ? 'coming' : at(end) < Date.now() ? 'ended' : 'running';
+
+const content = async (method: string, fields: Record<string, string | number>) => {
+  const { envelope } = await callGateway(gateway(), method, fields);
+  expect(envelope.Success, `${method} ${JSON.stringify(fields)}: ${String(envelope.Message)}`).toBe(true);
+  return envelope.Content as Row;
+};
+
+/** The detail and goods reads of a presale or crowd funding (group) or of a store group buy (store). */
+async function openDetail(kind: 'group' | 'store', id: number) {
+  const [detail, goods] =
+    kind === 'group'
+      ? [
+          await content('market.groupBuy.detail', { Id: id }),
+          await content('market.groupBuy.getGoods', { GroupId: id }),
+        ]
+      : [
+          await content('market.storegroupbuy.detail', { Id: id }),
+          await content('market.storegroupbuy.getFrontGoods', { GroupId: id }),
+        ];
+  const product = (detail.GroupProduct as Row[])[0]!;
+  expect(product.ProductId, `campaign ${id}`).toBeGreaterThan(0);
+  expect(String(product.ProductName)).not.toBe('');
+  expect((goods.Goods as Row[]).length, `goods of campaign ${id}`).toBeGreaterThan(0);
+  return { product, goods: goods.Goods as Row[] };
+}
+
+describe('every campaign kind in every state opens with data', () => {
+  it.each([
+    ['presale', 'group', [1201, 1203, 1204], 'BeginTime'],
+    ['crowd funding', 'group', [802, 1211, 803], 'BeginTime'],
+    ['group buying (拼团)', 'store', [1301, 1303, 1304], 'StartTime'],
+    ['pooled order (拼单)', 'store', [1311, 1312, 1313], 'StartTime'],
+  ] as const)('%s: running, coming and ended', async (_kind, kind, ids, startField) => {
+    const states: string[] = [];
+    for (const id of ids) {
+      const { product } = await openDetail(kind, id);
+      states.push(stateOf(product[startField], product.EndTime));
+    }
+    expect(states).toEqual(['running', 'coming', 'ended']);
+  });
+
+  it('a sold-out list row opens with its goods out of stock', async () => {
+    const { goods } = await openDetail('store', 1314);
+    expect(goods.every((g) => g.Quantity === 0)).toBe(true);
+  });
+
+  it('every row of every campaign list opens its detail', async () => {
+    const opened: number[] = [];
+    for (const type of [0, 1]) {
+      const page = await content('Market.storegroupbuy.list', {
+        Condition: `<Status>1</Status><GroupType>${type}</GroupType>`,
+        PageSize: 100,
+      });
+      for (const row of page.Data as Row[]) opened.push((await openDetail('store', row.Id)).product.ProductId);
+    }
+    for (const Flag of [2, 3])
+      for (const GroupStatus of [0, 1]) {
+        const page = await content('Market.groupBuy.list', { Flag, GroupStatus, PageSize: 100 });
+        for (const row of page.Data as Row[]) opened.push((await openDetail('group', row.Id)).product.ProductId);
+      }
+    for (const DataType of [1, 2]) {
+      const page = await content('market.panicBuy.list', {
+        DataType,
+        Orderby: '<Reorder>DESC</Reorder>',
+        PageSize: 100,
+      });
+      for (const row of page.data as Row[]) {
+        const sale = await content('market.panicBuy.detail', { productids: row.ProductId, DiscountId: row.DiscountId });
+        expect((sale as unknown as Row[])[0]!.PanicGoods?.length, `panic buy ${row.Id}`).toBeGreaterThan(0);
+        opened.push(row.ProductId);
+      }
+    }
+    expect(opened.length).toBeGreaterThan(15);
+  });
+
+  it('the goods tab marks 碧根果 with a running crowd funding that opens', async () => {
+    const markets = await content('market.product.extends', { ProductIds: '10004' });
+    const group = Object.values(markets.Group as Record<string, Row[]>).flat()[0]!;
+    const { product } = await openDetail('group', group.Id);
+    expect(product).toMatchObject({ ProductId: 10004, Flag: 3 });
+    expect(stateOf(product.BeginTime, product.EndTime)).toBe('running');
+  });
+
+  it.each([
+    ['market.groupBuy.detail', { Id: 9999 }],
+    ['market.storegroupbuy.detail', { Id: 9999 }],
+    ['market.storegroupbuy.getFrontGoods', { GroupId: 9999 }],
+  ])('%s of a missing campaign answers "活动不存在或已结束"', async (method, fields) => {
+    const { envelope } = await callGateway(gateway(), method, fields);
+    expect(envelope).toMatchObject({ Success: false, Message: '活动不存在或已结束' });
+  });
+});
+
+describe('the lucky draws', () => {
+  it.each([
+    [61, 'running', true, ''],
+    [63, 'coming', false, '活动尚未开始'],
+    [64, 'ended', false, '活动已结束'],
+  ])('game %i (%s) opens; a draw is taken only within its period', async (Id, state, plays, refusal) => {
+    const Token = issueToken(gateway());
+    const info = await content('game.game.info', { Id, Token });
+    expect(stateOf(info.StartTime, info.EndTime)).toBe(state);
+    expect((info.GamePrizes as Row[]).length).toBe(8);
+    const { envelope } = await callGateway(gateway(), 'game.game.play', { Id, Token });
+    expect(envelope.Success).toBe(plays);
+    if (!plays) expect(envelope.Message).toBe(refusal);
+  });
+});
+
+describe("a member's own presale and crowd-funding orders in the order detail read", () => {
+  const read = (oddNumber: string, memberId?: number) =>
+    callGateway(gateway(), 'order.trade.getorderinfo', {
+      Token: issueToken(gateway(), memberId),
+      OddNumber: Buffer.from(oddNumber).toString('base64'),
+    });
+
+  it.each([
+    [
+      'a presale order to pay',
+      'YS20260102000001',
+      { Id: 89001, OrderType: '预售订单', Status: 2, PayStatus: 0, Payables: 39.6 },
+    ],
+    ['a paid presale order', 'YS20260088003', { Id: 89003, OrderType: '预售订单', PayStatus: 1 }],
+    ['a crowd funding with its balance due', 'ZC20260088014', { Id: 89014, OrderType: '众筹订单', PayStatus: 3 }],
+  ])('%s is readable by its buyer, with its goods', async (_case, oddNumber, expected) => {
+    const { envelope } = await read(oddNumber);
+    expect(envelope.Success).toBe(true);
+    const [order] = envelope.Content as Array<Record<string, any>>;
+    expect(order).toMatchObject({ OddNumber: oddNumber, UserId: demoMember.id, ...expected });
+    expect(order!.Children.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the whole price of a presale paid at once', 89001, 15, 39.6],
+    ['the balance of a crowd funding', 89014, 14, 27.06],
+  ])('"立即支付" of its shop order pays %s', async (_case, OrderId, sponsor, amount) => {
+    const { envelope } = await callGateway(gateway(), 'order.trade.immediatelypay', {
+      token: issueToken(gateway()),
+      OrderId,
+    });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    const fields = String((envelope.Content as { Data: string }).Data).split('|');
+    expect([Number(fields[7]), Number(fields[10])]).toEqual([sponsor, amount]);
+  });
+
+  it('stays closed to another member', async () => {
+    const { envelope } = await read('YS20260102000001', 20002);
+    expect(envelope).toMatchObject({ Success: false, Message: '订单不存在或无权查看' });
+  });
+});

@@ -1,0 +1,141 @@
+// Checkout at the gateway charges what the cart shows: the cart's promotions in the pricing and in the placed order,
+// which the buyer may still cancel while it is unpaid; new withdrawals and recharges: local time, the gateway's numbers.
+import { describe, expect, it } from 'vitest';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile();
+
+const goods = (goodsId: number, quantity: number, productId = 10001) =>
+  `<Goods><StoreId>3001</StoreId><ProductId>${productId}</ProductId><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Goods>`;
+
+/** The time as the operator's clock (UTC+8) writes it, to the minute. */
+const operatorMinute = (at = Date.now()) => new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+
+async function price(productInfo: string) {
+  const reply = await callGateway(gateway(), 'order.trade.calc', {
+    Token: issueToken(gateway()),
+    Productinfo: productInfo,
+  });
+  return reply.envelope.Content as { TotalAmount: number; DiscountAmount: number; Payables: number; Freight: number };
+}
+
+async function place(productInfo: string) {
+  const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+  const reply = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+  expect(reply.envelope.Content).toMatchObject({ Result: 1 });
+  return gateway().state.orders.orders[0] as Record<string, unknown>;
+}
+
+describe('checkout pricing applies the cart promotion', () => {
+  // goods 50001 carries the cart's promotion: from 50 yuan, 15 % off the line
+  it.each([
+    [
+      'a line that reaches the threshold',
+      goods(50001, 2),
+      { TotalAmount: 65.6, DiscountAmount: 9.84, Payables: 63.76 },
+    ],
+    ['a line below it', goods(50001, 1), { TotalAmount: 32.8, DiscountAmount: 0, Payables: 40.8 }],
+    ['goods without a promotion', goods(50004, 2), { TotalAmount: 65.6, DiscountAmount: 0, Payables: 73.6 }],
+    [
+      'a promoted line beside a plain one',
+      goods(50001, 2) + goods(50004, 1),
+      { TotalAmount: 98.4, DiscountAmount: 9.84, Payables: 96.56 },
+    ],
+  ])('%s: the pricing and the placed order agree', async (_case, productInfo, expected) => {
+    const priced = await price(productInfo);
+    expect(priced).toMatchObject(expected);
+    const order = await place(productInfo);
+    expect(order).toMatchObject({ ProductAmount: expected.TotalAmount, OrderDiscount: expected.DiscountAmount });
+    expect(order.Payables).toBe(expected.Payables);
+  });
+});
+
+describe('checkout offers the coupons the member claimed', () => {
+  const coupons = async (productInfo: string) => {
+    const reply = await callGateway(gateway(), 'order.trade.calc', {
+      Token: issueToken(gateway()),
+      Productinfo: productInfo,
+    });
+    return (reply.envelope.Content as { Coupons: Array<Record<string, any>> }).Coupons;
+  };
+
+  it('his unused 满100减10 of the seller counts from 100.00 and serves one order', async () => {
+    const below = (await coupons(goods(50004, 2))).find((c) => c.CouponsId === 701);
+    expect(below).toMatchObject({ FKId: 3001, DiscountAmount: 0 });
+    const reached = (await coupons(goods(50004, 4))).find((c) => c.CouponsId === 701);
+    expect(reached).toMatchObject({ FKId: 3001, DiscountAmount: 10 });
+
+    const productInfo = goods(50004, 4);
+    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy><Stores><Store><StoreId>3001</StoreId><Coupon><CouponId>701</CouponId></Coupon></Store></Stores></root>`;
+    const placed = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+    expect(placed.envelope.Content).toMatchObject({ Result: 1 });
+    // 4 × 32.80 = 131.20, free freight from 99, less the coupon
+    expect(gateway().state.orders.orders[0]).toMatchObject({
+      ProductAmount: 131.2,
+      CouponDiscount: 10,
+      Payables: 121.2,
+    });
+    expect((await coupons(goods(50004, 4))).some((c) => c.CouponsId === 701)).toBe(false);
+  });
+});
+
+describe('a new unpaid order', () => {
+  it('can be cancelled like the older unpaid ones, and is dated in the operator local time', async () => {
+    const before = operatorMinute();
+    const order = await place(goods(50004, 1));
+    expect(order).toMatchObject({ Status: 2, PayStatus: 0, CancelStatus: 1 });
+    expect([before, operatorMinute()]).toContain(String(order.AddTime).slice(0, 16));
+    const Token = issueToken(gateway());
+    const oddNumber = Buffer.from(String(order.OddNumber)).toString('base64');
+    const read = await callGateway(gateway(), 'order.trade.getorderinfo', { Token, OddNumber: oddNumber });
+    expect((read.envelope.Content as Array<Record<string, unknown>>)[0]).toMatchObject({ CancelStatus: 1 });
+    const cancelled = await callGateway(gateway(), 'order.trade.cancel', {
+      Token,
+      OrderId: String(order.Id),
+      LoginId: demoMember.id,
+      FKId: demoMember.id,
+      Cause: '不想要了',
+    });
+    expect(cancelled.envelope.Content).toBe(1);
+  });
+});
+
+describe('a new withdrawal', () => {
+  it('is dated in the operator local time, as the fixture records', async () => {
+    const Token = issueToken(gateway());
+    const before = operatorMinute();
+    const added = await callGateway(gateway(), 'finance.withdraw.add', {
+      Token,
+      FKId: demoMember.id,
+      UserId: demoMember.id,
+      DrawType: 1,
+      Amount: '100',
+      CashId: 401,
+    });
+    expect(added.envelope.Success).toBe(true);
+    const rows = gateway().state.finance.withdrawals as Array<{ OddNumber: string; AddTime: string }>;
+    const row = rows.find((w) => w.OddNumber === added.envelope.Content)!;
+    expect([before, operatorMinute()]).toContain(row.AddTime.slice(0, 16));
+    // a withdrawal number as the older records have, not a time stamp
+    expect(row.OddNumber).toMatch(/^TX\d{8}\d+$/);
+    expect(row.OddNumber.slice(2, 10)).toBe(operatorMinute().slice(0, 10).replace(/-/g, ''));
+  });
+});
+
+describe('a recharge at the cashier', () => {
+  it("is booked under a recharge number of the gateway's, not the app's time stamp", async () => {
+    const Token = issueToken(gateway());
+    const stamp = String(Date.now());
+    const content = `20|2|0|4|${demoMember.id}|3|1001|1|10|${stamp}|100|1|0`;
+    const passport = await callGateway(gateway(), 'payment.cashier.passport', {
+      Token,
+      Content: `<Data>${content}</Data>`,
+    });
+    const { recordToken } = passport.envelope.Content as { recordToken: string };
+    const read = await callGateway(gateway(), 'payment.record.get', { Token, recordToken });
+    const [row] = (read.envelope.Content as { Data: Array<{ OddNumber: string; Payables: number }> }).Data;
+    expect(row!.OddNumber).toMatch(/^CZ\d{14}$/);
+    expect(row!.OddNumber).not.toContain(stamp);
+    expect(row!.Payables).toBe(100);
+  });
+});
