@@ -106,37 +106,47 @@ interface CampaignRoad {
   name: string;
   icon: string;
   route: string;
+  /** the list's tabs, each walked in turn */
+  tabs?: string[];
 }
 
 const CAMPAIGN_LISTS: CampaignRoad[] = [
   { name: 'group-buying', icon: '拼团', route: 'GroupList' },
   { name: 'pooled-orders', icon: '拼单', route: 'GroupList' },
-  { name: 'presale', icon: '预售', route: 'PresaleList' },
-  { name: 'crowd-funding', icon: '众筹', route: 'PresaleList' },
+  { name: 'presale', icon: '预售', route: 'PresaleList', tabs: ['正在进行', '即将开始'] },
+  { name: 'crowd-funding', icon: '众筹', route: 'PresaleList', tabs: ['正在进行', '即将开始'] },
   { name: 'panic-buying', icon: '限时抢购', route: 'PanicBuy' },
 ];
 
-describe('the campaign lists of the home, and every row of each', () => {
-  it.each(CAMPAIGN_LISTS)('$icon', async ({ name, icon, route }) => {
-    const openList = async (): Promise<Locator> => {
-      await homeTab();
-      await press(visible(icon, page.getByTestId('nav-grid').nth(1)), icon);
-      await arrive(route, /./, `${name}-list`);
-      const rows = page.locator('[data-testid^="campaign-row-"]').filter({ visible: true });
-      await rows.first().waitFor({ timeout: 10000 });
-      return rows;
-    };
-    const count = await (await openList()).count();
-    expect(count).toBeGreaterThan(0);
-    for (let i = 0; i < count; i++) {
-      if ((await currentRoute(page)) !== route) await openList();
-      const row = page.locator('[data-testid^="campaign-row-"]').filter({ visible: true }).nth(i);
-      // a sold-out row is not a control: its greyed button says why it opens nothing
-      const button = row.getByTestId('campaign-button');
-      if ((await button.count()) > 0 && (await button.getAttribute('aria-disabled')) === 'true') continue;
-      await press(row, `${icon} row ${i + 1}`);
-      await arrive('ProductDetail', DETAIL_SEES, `${name}-row-${i + 1}`);
-      await backHome();
+describe('the campaign lists of the home, and every row of each tab', () => {
+  it.each(CAMPAIGN_LISTS)('$icon', async ({ name, icon, route, tabs }) => {
+    for (const [t, tab] of (tabs ?? ['']).entries()) {
+      const openList = async (): Promise<Locator> => {
+        await homeTab();
+        await press(visible(icon, page.getByTestId('nav-grid').nth(1)), icon);
+        await arrive(route, /./, `${name}-list`);
+        // the first tab shows first
+        if (t > 0) await press(visible(tab, page.getByRole('tablist')), tab);
+        const rows = page.locator('[data-testid^="campaign-row-"]').filter({ visible: true });
+        await rows.first().waitFor({ timeout: 10000 });
+        return rows;
+      };
+      const count = await (await openList()).count();
+      expect(count).toBeGreaterThan(0);
+      await app.screenshot(`walk-${name}-list-${t + 1}`);
+      let listShown = true;
+      for (let i = 0; i < count; i++) {
+        if (!listShown) await openList();
+        listShown = true;
+        const row = page.locator('[data-testid^="campaign-row-"]').filter({ visible: true }).nth(i);
+        // a sold-out row is not a control: its greyed button says why it opens nothing
+        const button = row.getByTestId('campaign-button');
+        if ((await button.count()) > 0 && (await button.getAttribute('aria-disabled')) === 'true') continue;
+        await press(row, `${icon} ${tab} row ${i + 1}`);
+        await arrive('ProductDetail', DETAIL_SEES, `${name}-${t + 1}-row-${i + 1}`);
+        await backHome();
+        listShown = false;
+      }
     }
   });
 });

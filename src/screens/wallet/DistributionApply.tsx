@@ -90,8 +90,7 @@ export class DistributionApply extends BasePage<BasePageProps, DistributionApply
       NavigateHelper.navigate('DistributionMain');
     };
     this.overlayKey = Overlay.show(
-      // the member is a distributor now: the back key leads on to the centre as the button does
-      <Overlay.View modal onCloseRequest={leave} overlayOpacity={0.5} style={styles.layer}>
+      <Overlay.View modal closeOnBack={false} overlayOpacity={0.5} style={styles.layer}>
         <View testID="distribution-apply-success" style={styles.dialog}>
           <Text style={styles.congrats}>恭喜您已成为分销商</Text>
           <Button type="primary" title="去分销中心" style={styles.dialogButton} onPress={leave} />
