@@ -46,11 +46,12 @@ describe('shop home in Chromium', () => {
     // the first batch: the widgets up to the one that passes twice the page's height; the rowless kinds never asked for
     await expect.poll(() => calls('theme.data.getpagewidgetdbdata').length).toBe(1);
     expect(calls('theme.data.getpagewidgetdbdata')[0]!.fields.Widgets).toBe(
-      'c1|Carousel,n1|Notice,nav1|Navigation,gq1|Products,p1|Picture,g1|Products',
+      'c1|Carousel,n1|Notice,nav1|Navigation,nav2|Navigation,gq1|Products,p1|Picture,g1|Products',
     );
     await page.getByTestId('carousel-slide').first().waitFor();
     await page.getByTestId('tips-title').first().waitFor();
-    expect(await page.getByTestId('nav-cell').count()).toBe(4);
+    // the category icons, then the campaign icons
+    await expect.poll(() => page.getByTestId('nav-cell').count()).toBe(12);
     expect(await page.getByTestId('title-text').textContent()).toBe('快速下单');
     expect(await page.getByTestId('line-piece').count()).toBe(Math.floor(400 / 8.4));
     await page.getByTestId('picture-image').first().waitFor();
@@ -124,7 +125,11 @@ describe('shop home in Chromium', () => {
     await expect
       .poll(() => hook(page, (api) => api.chatCalls()))
       .toEqual(expect.arrayContaining(['setUserInfo', 'openServiceWindow']));
+    // the chat window opens (the stand-in draws the SDK's) and the back key closes it
+    await page.getByTestId('chat-window').waitFor();
     await app.screenshot('home-service-dragged');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chat-window').waitFor({ state: 'detached' });
   });
 
   it('a refused page list shows "暂无数据"; a pull-down then loads the page', async () => {

@@ -35,8 +35,9 @@ export async function openApp(
   appUrl: string,
   launch: Record<string, string>,
   prepare?: (context: BrowserContext) => Promise<void>,
+  viewport: { width: number; height: number } = { width: 400, height: 800 },
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
   await prepare?.(context);
   const page = await context.newPage();
   const routes: OpenedRoute[] = [];

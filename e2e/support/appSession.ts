@@ -21,9 +21,13 @@ export interface AppSession {
 
 /**
  * Registers the file's hooks. `configuration` is merged into the operator's configuration for the whole
- * file (what every test of it starts from).
+ * file (what every test of it starts from); `viewport` is the window every app of the file opens in (400 × 800
+ * unless given).
  */
-export function appSession(configuration: Record<string, unknown> = {}): AppSession {
+export function appSession(
+  configuration: Record<string, unknown> = {},
+  viewport?: { width: number; height: number },
+): AppSession {
   const appUrl = inject('appUrl');
   let browser: Browser | undefined;
   let gateway: TestGateway | undefined;
@@ -47,7 +51,7 @@ export function appSession(configuration: Record<string, unknown> = {}): AppSess
     },
     app: undefined,
     open: async (prepare) => {
-      session.app = await openApp(session.browser, appUrl, { app_domain: session.gateway.url }, prepare);
+      session.app = await openApp(session.browser, appUrl, { app_domain: session.gateway.url }, prepare, viewport);
       return session.app;
     },
   };

@@ -2,10 +2,11 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import type { NavigationContainerRef, NavigationAction as StackAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from '../platform/backHandler';
+import { BrowserHistory } from '../platform/browserHistory';
 import { loadIconTable } from '../ui/Icon';
 import { OverlayHost } from '../platform/overlay';
 import { push } from '../platform/push';
@@ -20,6 +21,7 @@ import { NavigateHelper, NavigateRouter } from '../core/NavigationIndex';
 import type { TopLevelNavigator } from '../core/NavigateHelper';
 import type { NavState } from '../core/NavigateRouter';
 import type { StackRoute } from './StackRoute';
+import { historyLevels, isLanding, keptScreens, keptTab } from './HistoryLevels';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,6 +36,8 @@ export const INITIAL_ROUTE = 'StartUp';
 /** The route of the shop home and the names of the tabs it hosts (its own "Home" tab is the route itself). */
 const SHOP_HOME = 'Home';
 export const SHOP_TABS: readonly string[] = ['Category', 'Brand', 'Around', 'Cart', 'MemberCenter'];
+/** The tabs only a logged-in member sees. */
+const LOGIN_TABS: readonly string[] = ['Cart', 'MemberCenter'];
 
 const screens = STACK_ROUTES.map((route) => (
   <Stack.Screen
@@ -61,6 +65,8 @@ export function notificationTarget(
 export class App extends React.Component<LaunchProps> {
   private navigation: NavigationContainerRef<Record<string, object | undefined>> | null = null;
   private started = false;
+  /** start-up has opened the first screen: from then on the browser's history follows the stack */
+  private landed = false;
 
   private setNavigation = (ref: NavigationContainerRef<Record<string, object | undefined>> | null): void => {
     this.navigation = ref;
@@ -73,6 +79,11 @@ export class App extends React.Component<LaunchProps> {
     this.started = true;
     BackHandler.setDefaultBack(() => {
       if (this.navigation?.canGoBack()) this.navigation.goBack();
+    });
+    // the browser's back button is the back key: one press, and the entries follow whatever it did
+    BrowserHistory.listen(() => {
+      BackHandler.press();
+      this.syncHistory();
     });
     // nearly every screen draws icons, and toasts their pictures: fetch both while start-up talks to the gateway
     void loadIconTable();
@@ -118,7 +129,34 @@ export class App extends React.Component<LaunchProps> {
 
   private onStateChange = (state: unknown): void => {
     if (state) NavigateRouter.parseNavigationStateChange(state as NavState);
+    if (!this.landed) this.land(this.navigation?.getRootState() as unknown as NavState | undefined);
+    this.syncHistory();
   };
+
+  /**
+   * Start-up has opened its first screen. When it is the shop home and the page was reloaded on a deeper screen,
+   * the screens kept in the history entry open again above it; any other first screen drops them.
+   */
+  private land(state: NavState | undefined): void {
+    const routes = state?.routes ?? [];
+    if (routes.length < 2 || routes[0]?.name !== INITIAL_ROUTE) return;
+    this.landed = true;
+    if (!isLanding(state)) return;
+    const record = BrowserHistory.openedRecord();
+    const tab = keptTab(record);
+    // a tab that needs a login shows again only for a member logged in once more
+    if (tab !== '' && (g.isLogin === true || !LOGIN_TABS.includes(tab))) this.openShopTab(tab, undefined);
+    const known = new Set(STACK_ROUTES.map((route) => route.key));
+    for (const screen of keptScreens(record)) {
+      if (!known.has(screen.name)) break;
+      this.navigation?.dispatch(StackActions.push(screen.name, screen.params));
+    }
+  }
+
+  private syncHistory(): void {
+    if (!this.landed) return;
+    BrowserHistory.sync(historyLevels(this.navigation?.getRootState() as unknown as NavState | undefined));
+  }
 
   // A tab name reaches the tab inside the shop home; any other key without a screen opens nothing and the
   // console says so, which is all the browser host reports.

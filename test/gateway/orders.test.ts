@@ -128,6 +128,23 @@ describe('order flow at the gateway', () => {
     ).toEqual(left);
   });
 
+  it.each([
+    [2, 2],
+    [1, 4],
+    [5, 4],
+  ])('a new order paid by pay type %s starts in status %s, with its kind and source', async (payType, status) => {
+    const token = issueToken(gateway());
+    const order = `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>${payType}</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    expect(gateway().state.orders.orders[0]).toMatchObject({
+      PayTypeId: payType,
+      Status: status,
+      OrderType: '普通订单',
+      SourceName: '手机APP',
+    });
+  });
+
   it('answers the express endpoint without a signature and refuses other methods', async () => {
     const post = (body: string) =>
       fetch(`${gateway().url}/bis/api/v1`, {

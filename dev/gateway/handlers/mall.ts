@@ -162,7 +162,8 @@ function detailValue(p: Row, goods: Row | undefined, name: string): unknown {
     pid: p.ProductId,
     gid: goods?.Id ?? p.GoodsId,
     name: p.ProductName,
-    fkid: p.FKId,
+    // the store that sells it (its home and scores are the store's), as the detail's fkflag 1 and fkname say
+    fkid: p.StoreId ?? p.FKId,
     brandname: '',
     categoryname: '',
     typename: '',
@@ -530,6 +531,20 @@ function pictureRoutes(): Record<string, GatewayRoute> {
     } catch {
       // no such fixture: no campaign pictures from it
     }
+  }
+  // the lucky draw's prize pictures, kept where the game fixture names them
+  try {
+    const games = JSON.parse(readFileSync(join(fixturesDir, 'games.json'), 'utf8')) as Row;
+    for (const game of (games.games ?? []) as Row[]) {
+      for (const prize of (game.GamePrizes ?? []) as Row[]) {
+        const path = String(prize.PrizePic ?? '');
+        if (!path.startsWith('/upload/game/')) continue;
+        const body = pictureSvg(String(prize.PrizeName ?? '').slice(0, 8), (prize.Id * 53) % 360);
+        routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
+      }
+    }
+  } catch {
+    // no games fixture: no prize pictures
   }
   // the category banners, drawn at their own sizes
   for (const [path, size] of Object.entries((data.bannerSizes ?? {}) as Record<string, [number, number]>)) {

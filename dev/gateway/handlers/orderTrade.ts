@@ -295,7 +295,10 @@ const submit: GatewayHandler = (call, state) => {
       SellerName: storeNameOf(state, storeId),
       PayTypeId: num(buy.PayTypeId, 2),
       PayName: '',
-      Status: 2,
+      // an order paid on delivery or offline waits for shipping at once; the others wait for their payment
+      Status: [1, 5].includes(num(buy.PayTypeId, 2)) ? 4 : 2,
+      OrderType: '普通订单',
+      SourceName: '手机APP',
       PayStatus: 0,
       // an unpaid order may be cancelled by its buyer, as the older unpaid ones
       CancelStatus: 1,

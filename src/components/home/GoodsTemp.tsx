@@ -44,7 +44,7 @@ export class GoodsTemp extends React.Component<GoodsTempProps, { type: number }>
   private price(item: Item, vertical = false, light = false): ReactNode {
     const label = unitLabel(item);
     return (
-      <View style={vertical ? null : styles.priceRow}>
+      <View style={vertical ? null : [styles.priceRow, light ? styles.onPicture : null]}>
         <Price
           type={vertical ? 'vertical' : 'horizontal'}
           price={item.salesPrice}
@@ -56,7 +56,7 @@ export class GoodsTemp extends React.Component<GoodsTempProps, { type: number }>
           plusStyle={light ? styles.light : undefined}
         />
         {label !== '' ? (
-          <Text testID="goods-unit" style={[styles.unit, light ? styles.light : null]}>
+          <Text testID="goods-unit" style={[styles.unit, light ? styles.lightUnit : null]}>
             {label}
           </Text>
         ) : null}
@@ -114,8 +114,9 @@ export class GoodsTemp extends React.Component<GoodsTempProps, { type: number }>
             </Text>
           </View>
         ) : null}
+        {/* the price runs in a line that wraps, so a price with points and a unit stays a small tag on the picture */}
         <View testID="goods-price-band" style={[styles.band, { maxWidth: side }]}>
-          {this.price(item, true, true)}
+          {this.price(item, false, true)}
         </View>
       </Pressable>
     );
@@ -153,5 +154,7 @@ const styles = StyleSheet.create({
   unit: { fontSize: 12, color: '#999' },
   band: { position: 'absolute', right: 5, bottom: 30, backgroundColor: 'rgba(0,0,0,0.6)', padding: 3 },
   light: { color: '#fff', fontSize: 14 },
+  lightUnit: { color: '#fff', fontSize: 12 },
+  onPicture: { marginTop: 0 },
   close: { height: 5, backgroundColor: '#fff' },
 });

@@ -136,7 +136,8 @@ export class Coupons extends React.Component<CouponsProps, CouponsState> {
       </View>
     );
     return (
-      <View testID="coupon-card" style={[styles.card, p.style]}>
+      // the card opens what its host names (the coupon centre: the coupon's own page); its button claims
+      <Pressable testID="coupon-card" onPress={this.onTitleClick} style={[styles.card, p.style]}>
         <View style={styles.right}>
           <View style={styles.rowStart}>
             <Text style={[styles.valueText, { color: Theme.color('labelDangerColor') }]}>{amount}</Text>
@@ -158,7 +159,7 @@ export class Coupons extends React.Component<CouponsProps, CouponsState> {
         ) : (
           status
         )}
-      </View>
+      </Pressable>
     );
   }
 

@@ -16,6 +16,7 @@ import type { TitleMenuItem } from '../../ui/TitleBar';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
+import { NavigationContext } from '@react-navigation/native';
 
 /** The application-wide event channel every page listens on. */
 export const GLOBAL_COMMANDER = 'global_commander';
@@ -100,6 +101,9 @@ export class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends BasePageState = BasePageState,
 > extends React.Component<P, S> {
+  // the navigation of the screen this page is drawn in, for the back key (`isInView`)
+  static contextType = NavigationContext;
+
   /** last network kind this page has toasted */
   generalNetwork = 'none';
   /** the route reported as current when the page mounted */
@@ -372,10 +376,33 @@ export class BasePage<
     Toast.message('再按一次退出应用');
   }
 
+  /**
+   * Whether a home route is the app's first screen (nothing but start-up below it): its back key leaves the app.
+   * A store's home opened over another screen (the product's "进入店铺") goes back to that screen instead.
+   */
+  static atHomeBottom(): boolean {
+    if (!EXIT_ROUTES.includes(NavigateHelper.currently() ?? '')) return false;
+    const below = NavigateHelper.forwardly();
+    return below === '' || below === 'StartUp';
+  }
+
+  /**
+   * Whether the navigator shows this page now: the screen's own, or for a page drawn inside a screen (the page-widget
+   * renderer of the home) the screen it is drawn in; a page outside any navigator always counts as shown.
+   */
+  isInView(): boolean {
+    const own = this.props.navigation as { isFocused?: () => boolean } | undefined;
+    const navigation = typeof own?.isFocused === 'function' ? own : (this.context as typeof own);
+    return typeof navigation?.isFocused !== 'function' || navigation.isFocused();
+  }
+
   /** The back-key rule; answers whether the press was consumed. */
   handleBackPress = (): boolean => {
+    // a screen out of view (under the top one, or a tab not shown) leaves the press to the one in view, whatever
+    // order they subscribed in (a screen opened again by a reload may be drawn before the home's tabs)
+    if (!this.isInView()) return false;
     const state = this.state;
-    if (isOne(state.enableHardwareExit) || EXIT_ROUTES.includes(NavigateHelper.currently() ?? '')) {
+    if (isOne(state.enableHardwareExit) || BasePage.atHomeBottom()) {
       this.exitApp();
       return true;
     }

@@ -1,5 +1,6 @@
 // App exit stand-in: ends the app's run. On the web, with nobody taking the exit over, it does what reopening a
 // phone app does: the page starts afresh from the start-up screen, and nothing of the ended run acts any more.
+import { BrowserHistory } from '../browserHistory';
 import { protectedStorage } from '../protectedStorage';
 
 export type ExitListener = () => void;
@@ -65,8 +66,11 @@ export function createAppExit(host: RestartHost): AppExitApi {
 export const AppExit: AppExitApi = createAppExit({
   // the database module comes with the start-up calls, not with the first screen; it is loaded by then
   settle: () => Promise.all([protectedStorage.settled(), import('../sqlite').then(({ SQLite }) => SQLite.settle())]),
-  // the page's own address holds the launch properties, so a reload is the same app opened again
+  // the page's own address holds the launch properties, so a reload is the same app opened again; the screen the
+  // run ended on is left out of it, so the new run starts afresh rather than coming back there
   restart: () => {
-    if (typeof window !== 'undefined') window.location.reload();
+    if (typeof window === 'undefined') return;
+    BrowserHistory.forget();
+    window.location.reload();
   },
 });

@@ -1,5 +1,6 @@
 // The customer-service chat SDKs (QiYu, KuaiShang) and the QQ SDK (chat hand-off, sharing) as the app sees them (web stand-ins that record what they are handed).
 import { EventBus } from '../eventBus';
+import { showChatWindow, showHandOverNote } from '../standInScreens';
 
 /** One operation handed to a chat module, with its arguments. */
 export interface ChatCall {
@@ -111,6 +112,14 @@ class RecordingModule {
   }
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function productTitle(info: unknown): string {
+  return info !== null && typeof info === 'object' ? textOf((info as QiYuCommodityInfo).commodityInfoTitle) : '';
+}
+
 class WebQiYu extends RecordingModule implements QiYuModule {
   registerAppId(appId: string, appName: string): Promise<void> {
     return this.record('registerAppId', appId, appName);
@@ -121,11 +130,16 @@ class WebQiYu extends RecordingModule implements QiYuModule {
   setUserInfo(user: QiYuUser): Promise<void> {
     return this.record('setUserInfo', user);
   }
+  // the SDK opens its chat window with the card; the stand-in draws one
   sendGoodsInfo(card: Record<string, unknown>): Promise<void> {
-    return this.record('sendGoodsInfo', card);
+    return this.record('sendGoodsInfo', card).then(() =>
+      showChatWindow({ title: textOf(card.sessionTitle), product: productTitle(card.commodityInfo) }),
+    );
   }
   openServiceWindow(options: QiYuWindowOptions): Promise<void> {
-    return this.record('openServiceWindow', options);
+    return this.record('openServiceWindow', options).then(() =>
+      showChatWindow({ title: options.sessionTitle, product: productTitle(options.commodityInfo) }),
+    );
   }
 }
 
@@ -140,10 +154,10 @@ class WebKuaiShang extends RecordingModule implements KuaiShangModule {
     return this.record('bindUserInfo', user);
   }
   sendGoodsInfo(card: Record<string, unknown>): Promise<void> {
-    return this.record('sendGoodsInfo', card);
+    return this.record('sendGoodsInfo', card).then(() => showChatWindow({ product: textOf(card.productName) }));
   }
   openServiceWindow(): Promise<void> {
-    return this.record('openServiceWindow');
+    return this.record('openServiceWindow').then(() => showChatWindow({}));
   }
 }
 
@@ -163,6 +177,10 @@ class WebQQ extends RecordingModule implements QQModule {
   private share(operation: string, message: QQShareMessage): Promise<void> {
     return this.record(operation, { ...message }).then(() => {
       const reply: QQShareResp = { type: 'QQShareResponse', errCode: 0, ...this.shareReply };
+      // what QQ shows before the member comes back to the app
+      showHandOverNote(
+        Number(reply.errCode) === 0 ? (operation === 'shareToQQ' ? '已分享给QQ好友' : '已分享到QQ空间') : '已取消分享',
+      );
       setTimeout(() => EventBus.emit(QQ_RESP, reply), 0);
     });
   }
@@ -174,7 +192,7 @@ class WebQQ extends RecordingModule implements QQModule {
     return this.record('isQQInstalled');
   }
   chat(qq: string): Promise<void> {
-    return this.record('chat', qq);
+    return this.record('chat', qq).then(() => showHandOverNote(`已打开QQ，与${qq}聊天`));
   }
 }
 

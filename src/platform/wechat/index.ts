@@ -1,5 +1,6 @@
 // The WeChat SDK as the app sees it (registration, login authorization, pay, sharing); the web stand-in records what it is handed and answers a configurable result.
 import { EventBus } from '../eventBus';
+import { showHandOverNote } from '../standInScreens';
 
 /** The device event on which WeChat's replies arrive. */
 export const WECHAT_RESP = 'WeChat_Resp';
@@ -151,6 +152,9 @@ class WebWeChat implements WeChatModule {
     const result = this.shareResult;
     if (result !== -1 && result !== false && result !== '' && result !== null && result !== undefined) {
       const reply: WeChatShareResp = { type: 'SendMessageToWX.Resp', errCode: 0, ...this.shareReply };
+      // what WeChat shows before the member comes back to the app
+      const shared = operation === 'shareToSession' ? '已分享给微信好友' : '已分享到微信朋友圈';
+      showHandOverNote(Number(reply.errCode) === 0 ? shared : '已取消分享');
       setTimeout(() => EventBus.emit(WECHAT_RESP, reply), 0);
     }
     return Promise.resolve(result);

@@ -5,6 +5,7 @@ import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } fro
 import { pushCommander } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { DecorateService } from '../../services/home/DecorateService';
+import { NavigateHelper } from '../../core/NavigateHelper';
 import { Decorate } from './Decorate';
 import { num } from '../../core/LooseValues';
 
@@ -75,8 +76,20 @@ export class HomePage extends BasePage<BasePageProps, HomePageState> {
     });
   }
 
-  /** Leaves the store for the platform home; on the platform home nothing happens. */
+  /**
+   * Leaves the store for the platform home; on the platform home nothing happens. A store's home opened over
+   * another screen goes back to it.
+   */
   goLeftBack(): void {
+    if (!BasePage.atHomeBottom() && NavigateHelper.currently() === 'Home') {
+      NavigateHelper.goBack();
+      return;
+    }
+    this.leaveStore();
+  }
+
+  /** Turns a store's home into the platform home in place. */
+  private leaveStore(): void {
     if (!(this.state.shopId > 0 || g.bottomTab.fkFlag === 1)) return;
     this.setState(
       { pageTitle: this.state.siteName || PLATFORM_TITLE, shopId: 0, pageId: 0, menuLeftIcon: '', menuRightIcon: '' },
@@ -87,7 +100,7 @@ export class HomePage extends BasePage<BasePageProps, HomePageState> {
     );
   }
 
-  onRightPress = (): void => this.goLeftBack();
+  onRightPress = (): void => this.leaveStore();
 
   _render(): ReactNode {
     return <Decorate shopId={this.state.shopId} pageId={this.state.pageId} hasAdjust={false} />;

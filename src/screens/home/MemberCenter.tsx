@@ -16,9 +16,12 @@ import { AnnexService } from '../../services/location/AnnexService';
 import { DistributionService } from '../../services/wallet/DistributionService';
 import { OrderService } from '../../services/orders/OrderService';
 import { Profile } from '../../services/account/Profile';
+import { BackHandler } from '../../platform/backHandler';
+import type { BackSubscription } from '../../platform/backHandler';
 import { Icon } from '../../ui/Icon';
 import { QRCode } from '../../ui/QRCode';
 import {
+  DEALINGS_ENTRY,
   DISTRIBUTION_ENTRY,
   PICK_POINT_ENTRY,
   orderMenu,
@@ -76,6 +79,7 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    this.hidOverlay();
   }
 
   initialize(force?: unknown, done?: () => void): void {
@@ -152,6 +156,7 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
   onClickIcon = (entry: CentreEntry): void => {
     if (entry.title === PICK_POINT_ENTRY) this.checkPickPoint(entry);
     else if (entry.title === DISTRIBUTION_ENTRY) this.checkDistribution(entry);
+    else if (entry.title === DEALINGS_ENTRY) NavigateHelper.navigate(entry.link ?? '', { storeId: g.user.fkId });
     else this.openEntry(entry);
   };
 
@@ -168,9 +173,22 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
     });
   };
 
-  showOverlay = (): void => this.setState({ showQr: true });
+  /** the back key's hold while the QR code shows: it closes the code first, as every overlay does */
+  private qrBack: BackSubscription | null = null;
 
-  hidOverlay = (): void => this.setState({ showQr: false });
+  showOverlay = (): void => {
+    this.qrBack ??= BackHandler.addOverlayListener(() => {
+      this.hidOverlay();
+      return true;
+    });
+    this.setState({ showQr: true });
+  };
+
+  hidOverlay = (): void => {
+    this.qrBack?.remove();
+    this.qrBack = null;
+    if (this.mounted) this.setState({ showQr: false });
+  };
 
   account_login_refresh(): void {
     // every login change: login, account switch (and a logout, which is followed by the next login)

@@ -9,6 +9,8 @@ export interface CentreEntry extends FuncSecItem {
 
 export const PICK_POINT_ENTRY = '我的服务点';
 export const DISTRIBUTION_ENTRY = '分销中心';
+/** The dealings statement is the logged-in member's own: its store id is taken when the entry is pressed. */
+export const DEALINGS_ENTRY = '往来对账';
 
 export function orderMenu(): CentreEntry[] {
   return [
@@ -90,6 +92,10 @@ export function serviceMenu(refresh: () => void): CentreEntry[] {
       dot: 0,
     },
     { title: DISTRIBUTION_ENTRY, link: 'DistributionApply', icon: 'icon_distribution' },
+    // the wallet screens no other control leads to: the credit account, the balance's records, the dealings
+    { title: '我的授信', link: 'Credit', icon: 'pay_credit' },
+    { title: '预存款明细', link: 'RechargeDetail', icon: 'icon_distributionorder' },
+    { title: DEALINGS_ENTRY, link: 'StoreDealingMain', icon: 'pay_remit' },
   ];
 }
 

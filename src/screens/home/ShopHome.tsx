@@ -39,13 +39,18 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
   private cartSubscription: EventSubscription | null = null;
   private navigation: BottomTabBarProps['navigation'] | null = null;
   private mounted = false;
+  /** the shop shown before this store's home was opened */
+  private shopBelow: { fkFlag: number; fkId: number; pageId: number } | null = null;
 
   constructor(props: ShopHomeProps) {
     super(props);
     const params = this.getNavigationParams();
     const sid = num(params.sid);
     const pageId = num(params.pageId);
-    if (sid > 0) g.bottomTab.set(1, sid, pageId);
+    if (sid > 0) {
+      this.shopBelow = { fkFlag: g.bottomTab.fkFlag, fkId: g.bottomTab.fkId, pageId: g.bottomTab.pageId };
+      g.bottomTab.set(1, sid, pageId);
+    }
     this.state = {
       ...BASE_PAGE_STATE,
       showTitleBar: false,
@@ -67,6 +72,9 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    // a store's home opened over another screen hands the shop back to the home below it
+    const below = this.shopBelow;
+    if (below && this.state.sid > 0) g.bottomTab.set(below.fkFlag, below.fkId, below.pageId);
     this.cartSubscription?.remove();
     this.cartSubscription = null;
   }

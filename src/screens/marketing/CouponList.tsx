@@ -10,6 +10,7 @@ import { PagedRows } from '../../components/shared/PagedRows';
 import type { PageAnswer } from '../../components/shared/PagedRows';
 
 import { Authorize } from '../../core/Authorize';
+import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { CouponService } from '../../services/marketing/CouponService';
@@ -116,13 +117,26 @@ export class CouponList extends PagedListScreen<CentreCouponItem, CouponListStat
     });
   }
 
+  /** A card opens its coupon's page, where its face value, terms and claim period stand in full. */
+  openCoupon(item: CentreCouponItem): void {
+    if (item.couponId > 0) NavigateHelper.navigate('CouponDetail', { couponId: item.couponId });
+  }
+
   onClickMyCoupon = (): void => {
     if (!this.checkLogin()) openLogin();
     else this.redirect('Coupon');
   };
 
   renderRow({ item, index }: { item: CentreCouponItem; index: number }): ReactElement {
-    return <Coupons {...item} mode="custom" index={index} onClickButton={this.onClickButton} />;
+    return (
+      <Coupons
+        {...item}
+        mode="custom"
+        index={index}
+        onClickButton={this.onClickButton}
+        onClickNavigate={() => this.openCoupon(item)}
+      />
+    );
   }
 
   protected renderListFooter(): ReactNode {

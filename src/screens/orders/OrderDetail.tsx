@@ -40,6 +40,7 @@ import {
   waitsForPay,
 } from './OrderDetailRules';
 import { PickupCodeOverlay } from './PickupCodeOverlay';
+import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 
 type Row = Record<string, any>;
 
@@ -503,6 +504,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
         ) : null}
         {s.album ? (
           <Modal visible transparent={false} onRequestClose={() => this.setState({ album: null })}>
+            <BackKeyCatcher onBack={() => this.setState({ album: null })} />
             <AlbumView
               images={s.album.images}
               defaultIndex={s.album.index}

@@ -1,12 +1,14 @@
-// The pick-up code shown large over a half-transparent backdrop; the close mark below the card hides it.
+// The pick-up code shown large over a half-transparent backdrop; the close mark below the card and the back key hide it.
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 import { QRCode } from '../../ui/QRCode';
 
 export function PickupCodeOverlay({ code, onClose }: { code: string; onClose: () => void }): ReactElement {
   const width = Math.round(Dimensions.get('window').width * 0.8);
   return (
     <View style={styles.backdrop} testID="pickup-code-overlay">
+      <BackKeyCatcher onBack={onClose} />
       <View style={[styles.card, { width }]}>
         <QRCode value={code} size={width - 60} />
         <Text style={styles.code}>提取码：{code}</Text>

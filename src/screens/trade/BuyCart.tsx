@@ -24,8 +24,15 @@ import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { cart, FAILED_TEXT, type CartGroup, type CartLine, type CartTotals, type TickMap } from '../../services/trade/CartModel';
 import { CouponService } from '../../services/marketing/CouponService';
+import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 
 type Flag = boolean | number;
+
+/** A record's fields as props: its own `key` (the line's identity in the cart) is not React's key. */
+function withoutKey<T extends { key?: unknown }>(row: T): Omit<T, 'key'> {
+  const { key: _key, ...fields } = row;
+  return fields;
+}
 
 export interface BuyCartProps extends BasePageProps {
   /** 0 hides the title bar (a host drawing its own) */
@@ -431,7 +438,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             <View style={styles.grow}>
               <Goods
                 type="cart"
-                {...line}
+                {...withoutKey(line)}
                 id={line.id}
                 market={line.market}
                 ladders={Array.isArray(line.ladders) ? line.ladders : []}
@@ -502,6 +509,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     const close = () => this.setState({ couponSeller: 0 });
     return (
       <Modal transparent visible onRequestClose={close}>
+        <BackKeyCatcher onBack={close} />
         <Pressable style={styles.mask} onPress={close} testID="cart-coupon-mask" />
         <View style={styles.sheet} testID="cart-coupon-sheet">
           <View style={styles.sheetTitle}>

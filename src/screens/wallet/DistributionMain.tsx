@@ -113,10 +113,16 @@ export class DistributionMain extends BasePage<BasePageProps, DistributionMainSt
           <Imager testID="distribution-face" source={s.baseInfo.logo} style={styles.face} resizeMode="contain" />
         </View>
         <View style={[styles.band, { backgroundColor: Theme.primaryColor }]}>
-          <View style={styles.grow}>
+          {/* the withdrawable amount is the commissions not yet drawn: it opens them, as their figure below does */}
+          <Pressable
+            testID="distribution-cash-tile"
+            accessibilityRole="button"
+            style={styles.grow}
+            onPress={this.onCommissionItemClick}
+          >
             <Text style={styles.bandLabel}>可提现佣金</Text>
             <Text testID="distribution-cash" style={styles.bandFigure}>{`￥${yuan(s.enableCashAmount)}`}</Text>
-          </View>
+          </Pressable>
           <Pressable
             testID="distribution-transfer"
             accessibilityRole="button"

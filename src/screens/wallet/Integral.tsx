@@ -123,7 +123,8 @@ export class Integral extends PagedListScreen<Row, IntegralState> {
 
   showSign = (): void => {
     this.showDialog((close) => (
-      <Overlay.View modal overlayOpacity={0.5} closeOnBack={false}>
+      // the back key reads as "我知道了": the card closes and the screen shows the new figures
+      <Overlay.View modal overlayOpacity={0.5} onCloseRequest={() => this.onConfrimClick(close)}>
         <View style={styles.card} testID="check-in-success">
           <Text style={styles.cardTitle}>恭喜您，今天签到成功</Text>
           <Text style={styles.cardText}>

@@ -3,6 +3,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
+import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 
 export interface RepaySheetProps {
   title: string;
@@ -16,6 +17,7 @@ export interface RepaySheetProps {
 export function RepaySheet({ title, busy, onClose, onConfirm, children, testID }: RepaySheetProps): React.ReactElement {
   return (
     <View style={styles.backdrop} testID={testID}>
+      <BackKeyCatcher onBack={onClose} />
       <Pressable style={styles.grow} onPress={onClose} />
       <View style={styles.sheet}>
         <View style={styles.head}>

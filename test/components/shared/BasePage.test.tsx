@@ -11,6 +11,7 @@ import { AppExit } from '../../../src/platform/appExit';
 import { BackHandler } from '../../../src/platform/backHandler';
 import { Overlay } from '../../../src/platform/overlay';
 import { Confirm } from '../../../src/ui/Confirm';
+import { NavigationContext } from '@react-navigation/native';
 
 type Flags = Partial<BasePageState>;
 
@@ -119,16 +120,19 @@ describe('BasePage event dispatch', () => {
 });
 
 describe('BasePage back key', () => {
-  it.each<[string, Flags, string, boolean, string]>([
-    ['home route asks to exit', {}, 'Home', true, 'exit'],
-    ['supplier home asks to exit', {}, 'SupplierMain', true, 'exit'],
+  it.each<[string, Flags, string, boolean, string, string?]>([
+    ['home route asks to exit', {}, 'Home', true, 'exit', 'StartUp'],
+    ['supplier home asks to exit', {}, 'SupplierMain', true, 'exit', 'StartUp'],
+    ['the only screen asks to exit on a home route', {}, 'Home', true, 'exit', ''],
+    ['a store home opened over a product goes back to it', {}, 'Home', true, 'goLeftBack', 'ProductDetail'],
     ['enableHardwareExit asks to exit anywhere', { enableHardwareExit: 1 }, 'ProductDetail', true, 'exit'],
-    ['exit wins over allowHardwareBack false', { allowHardwareBack: false }, 'Home', true, 'exit'],
+    ['exit wins over allowHardwareBack false', { allowHardwareBack: false }, 'Home', true, 'exit', 'StartUp'],
     ['allowHardwareBack 0 swallows the press', { allowHardwareBack: 0 }, 'ProductDetail', true, 'nothing'],
     ['enableHardwareBack leaves it to the navigator', { enableHardwareBack: 1 }, 'ProductDetail', false, 'navigator'],
     ['otherwise goLeftBack', {}, 'ProductDetail', true, 'goLeftBack'],
-  ])('%s', (_case, flags, current, consumed, outcome) => {
+  ])('%s', (_case, flags, current, consumed, outcome, routeBelow) => {
     route = current;
+    if (routeBelow !== undefined) below = routeBelow;
     const navigatorBack = vi.fn();
     BackHandler.setDefaultBack(navigatorBack);
     const { TestPage, seen } = makePage(flags);
@@ -141,9 +145,28 @@ describe('BasePage back key', () => {
     expect(navigatorBack).toHaveBeenCalledTimes(outcome === 'navigator' ? 1 : 0);
   });
 
+  it.each([
+    ['its own screen', { navigation: { isFocused: () => false } }, undefined],
+    ['the screen it is drawn in', {}, { isFocused: () => false }],
+  ])(
+    'a page out of view (%s) leaves the press to the one in view, whatever order they subscribed in',
+    (_c, props, ctx) => {
+      const shown = makePage();
+      const hidden = makePage({ enableHardwareExit: 1 });
+      render(<shown.TestPage />);
+      const page = <hidden.TestPage {...props} />;
+      render(ctx ? <NavigationContext.Provider value={ctx as never}>{page}</NavigationContext.Provider> : page);
+      BackHandler.press();
+      // the page in view goes back; the hidden one, which would leave the app, is not asked
+      expect(shown.seen.some(([n]) => n === 'goLeftBack')).toBe(true);
+      expect(vi.mocked(Toast.message).mock.calls.some((c) => c[0] === '再按一次退出应用')).toBe(false);
+    },
+  );
+
   it('on Home two stacked overlays close first, one per press; then the exit toast, which takes no press itself', () => {
     vi.mocked(Toast.message).mockRestore();
     route = 'Home';
+    below = 'StartUp';
     const { TestPage } = makePage();
     render(<TestPage />);
     let sheet = 0;
@@ -190,6 +213,7 @@ describe('BasePage back key', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-04-01T10:00:00+08:00'));
     route = 'Home';
+    below = 'StartUp';
     const { TestPage } = makePage();
     render(<TestPage />);
     BackHandler.press();

@@ -9,6 +9,7 @@ import { Authorize } from '../../../src/core/Authorize';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { g } from '../../../src/core/g';
+import { BackHandler } from '../../../src/platform/backHandler';
 import { EventBus } from '../../../src/platform/eventBus';
 import { MemberCenter, qrCodeOf } from '../../../src/screens/home/MemberCenter';
 import { orderMenu, serviceMenu, withCounts, withSettings } from '../../../src/screens/home/MemberCenterMenus';
@@ -83,7 +84,7 @@ describe('member centre rules', () => {
     for (const [title, show] of Object.entries(expected)) expect(shown.find((e) => e.title === title)!.show).toBe(show);
   });
 
-  it('the seventeen service entries in order, the share screens given the counter reload', () => {
+  it('the service entries in order (the wallet screens last), the share screens given the counter reload', () => {
     const refresh = () => undefined;
     const menu = serviceMenu(refresh);
     expect(menu.map((e) => e.title)).toEqual([
@@ -104,6 +105,9 @@ describe('member centre rules', () => {
       '分享邀请',
       '分享统计',
       '分销中心',
+      '我的授信',
+      '预存款明细',
+      '往来对账',
     ]);
     expect(menu.filter((e) => e.linkParameter?.refresh === refresh).map((e) => e.link)).toEqual([
       'ShareInvitation',
@@ -156,6 +160,33 @@ describe('member centre screen', () => {
         .pop()!;
       expect(call.fields.Token).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['我的授信', 'Credit', undefined],
+    ['预存款明细', 'RechargeDetail', undefined],
+    ['往来对账', 'StoreDealingMain', { storeId: demoMember.id }],
+  ])('"%s" opens %s', async (title, route, params) => {
+    g.user.fkId = demoMember.id;
+    const ref = await mount();
+    navigate.mockClear();
+    ref.current!.onClickIcon(entry(ref, title));
+    if (params) expect(navigate).toHaveBeenCalledWith(route, params);
+    else expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('the back key closes the member QR code first, and only that', async () => {
+    await mount();
+    act(() => screen.getByLabelText('会员二维码').click());
+    expect(screen.getByTestId('member-qr-overlay')).toBeTruthy();
+    const back = vi.fn(() => undefined);
+    BackHandler.setDefaultBack(back);
+    let consumed = false;
+    act(() => void (consumed = BackHandler.press()));
+    expect(consumed).toBe(true);
+    expect(screen.queryByTestId('member-qr-overlay')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    BackHandler.setDefaultBack(null);
   });
 
   it('no reply to the pick-up point check opens nothing', async () => {

@@ -45,6 +45,18 @@ describe("receive states from the member's claims", () => {
   });
 });
 
+describe('a card', () => {
+  it('opens its coupon; its button claims and opens nothing', async () => {
+    await open();
+    fireEvent.click(within(card('坚果8.5折券')).getByText('领取后7天内可以使用'));
+    expect(spies.navigate).toHaveBeenCalledWith('CouponDetail', { couponId: 702 });
+    spies.navigate.mockClear();
+    fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
+    await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(1));
+    expect(spies.navigate).not.toHaveBeenCalledWith('CouponDetail', expect.anything());
+  });
+});
+
 describe('claiming', () => {
   it('claims, toasts for 1 s, then reloads page 1 where the row shows its new state', async () => {
     await open();

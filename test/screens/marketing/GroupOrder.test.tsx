@@ -1,11 +1,12 @@
 // The team-order screens in jsdom over real HTTP: what they send, tabs and search, one pay request per press and a
 // refused one, the leader's link to the members' orders, and the members' pick-up codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { GroupOrder } from '../../../src/screens/marketing/GroupOrder';
 import { GroupUserOrder } from '../../../src/screens/marketing/GroupUserOrder';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { BackHandler } from '../../../src/platform/backHandler';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
@@ -157,6 +158,15 @@ describe('GroupUserOrder', () => {
     expect(within(overlay).getByTestId('qrcode').style.width).toBe('240px');
     fireEvent.click(screen.getByTestId('pickup-code-close'));
     expect(screen.queryByTestId('pickup-code-overlay')).toBeNull();
+    // the back key closes it too, and takes no screen with it
+    fireEvent.click(within(await card('DD20260106000004')).getByTestId('pickup-code'));
+    await screen.findByTestId('pickup-code-overlay');
+    const back = vi.fn();
+    BackHandler.setDefaultBack(back);
+    act(() => void BackHandler.press());
+    BackHandler.setDefaultBack(null);
+    expect(screen.queryByTestId('pickup-code-overlay')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('lists nothing of a team another member leads', async () => {

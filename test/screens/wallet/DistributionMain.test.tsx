@@ -61,6 +61,9 @@ describe('distribution centre', () => {
     ]);
     fireEvent.click(screen.getByTestId('distribution-figure-未提佣金'));
     expect(NavigateHelper.navigate).toHaveBeenLastCalledWith('DistributionCommission');
+    vi.mocked(NavigateHelper.navigate).mockClear();
+    fireEvent.click(screen.getByText('可提现佣金'));
+    expect(vi.mocked(NavigateHelper.navigate).mock.calls).toEqual([['DistributionCommission']]);
     fireEvent.click(screen.getByText('转入预存款'));
     expect(NavigateHelper.navigate).toHaveBeenLastCalledWith('DistributionCommissionCash', {
       refresh: ref.current!.initData,

@@ -8,6 +8,7 @@ import { Theme } from '../../../src/core/Theme';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/ui';
+import { BackHandler } from '../../../src/platform/backHandler';
 import { fail } from '../../../dev/gateway/types';
 import type { TestGateway } from '../../support/gateway';
 import { demoMember, gatewayForFile } from '../../support/gateway';
@@ -104,6 +105,18 @@ describe('the daily check-in', () => {
     expect(screen.queryByTestId('check-in-success')).toBeNull();
     expect(checkIns()).toHaveLength(1);
     await waitFor(() => expect(screen.getByTestId('integral-balance').textContent).toBe('1265'));
+  });
+
+  it('the back key on the check-in overlay does what "我知道了" does: closes it and reloads', async () => {
+    await open();
+    await screen.findByTestId('check-in-success');
+    const infos = gw().calls.filter((c) => c.method === 'integral.checkInInfo.get').length;
+    expect(BackHandler.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('check-in-success')).toBeNull());
+    await waitFor(() =>
+      expect(gw().calls.filter((c) => c.method === 'integral.checkInInfo.get').length).toBe(infos + 1),
+    );
+    expect(checkIns()).toHaveLength(1);
   });
 
   it('closes its dialogs when the screen is left, so they do not stay over the next screen', async () => {

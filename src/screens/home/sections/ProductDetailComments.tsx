@@ -66,7 +66,11 @@ export function ProductDetailComments(s: ProductDetailCommentsProps): ReactNode 
             >
               <Text>全部商品</Text>
             </Pressable>
-            <Pressable style={styles.storeButton} onPress={() => NavigateHelper.navigate('Home', { sid: s.sellerId })}>
+            <Pressable
+              style={styles.storeButton}
+              // the store opens over the product, so that its back returns here
+              onPress={() => NavigateHelper.pushTo('Home', { sid: s.sellerId })}
+            >
               <Text>进入店铺</Text>
             </Pressable>
           </View>

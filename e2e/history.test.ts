@@ -1,0 +1,113 @@
+// The browser's back button in Chromium: every opened screen is an entry, back closes the top overlay or screen as
+// Escape does, a reload comes back to the screens above the home after start-up logs in again, and leaving the
+// app from the home starts afresh.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppPage } from './support/app';
+import { appSession } from './support/appSession';
+import { currentRoute, routeStack } from './support/appHooks';
+import { openAfterLogin } from './support/memberLogin';
+
+const session = appSession();
+const EXIT_ASK = '再按一次退出应用';
+
+const names = async (page: Page): Promise<string[]> => (await routeStack(page)).map((r) => r.name);
+const historyLength = (page: Page): Promise<number> => page.evaluate(() => window.history.length);
+
+async function home(): Promise<AppPage> {
+  const app = await openAfterLogin(session, 'Home', {});
+  await expect.poll(() => names(app.page)).toEqual(['StartUp', 'Home']);
+  await app.page.getByText('热销推荐').waitFor();
+  return app;
+}
+
+/** The browser's back button; the page stays the app's (never about:blank). */
+async function browserBack(page: Page): Promise<void> {
+  const url = page.url();
+  await page.evaluate(() => window.history.back());
+  await expect.poll(() => page.url().startsWith(url.split('#')[0]!)).toBe(true);
+}
+
+describe('the browser back button', () => {
+  it('goes back one screen per press, as Escape does, and on the home only asks before leaving', async () => {
+    const app = await home();
+    const { page } = app;
+    await page.getByText('热销推荐').scrollIntoViewIfNeeded();
+    await page.getByTestId('goods-card').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('ProductDetail');
+    await expect.poll(() => page.url()).toContain('#/ProductDetail?');
+    await page.getByText('进入店铺').click();
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home', 'ProductDetail', 'Home']);
+    await expect.poll(() => page.url()).toMatch(/#\/Home\?sid=3001/);
+    await app.screenshot('history-store-over-product');
+
+    // the store's home goes back to the product, the product to the home
+    await browserBack(page);
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home', 'ProductDetail']);
+    await browserBack(page);
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
+    await expect.poll(() => page.url()).toMatch(/#\/Home$/);
+
+    // on the home the press asks; the page keeps an entry to go back from, so the app is still there
+    await browserBack(page);
+    await page.getByText(EXIT_ASK).waitFor();
+    expect(await names(page)).toEqual(['StartUp', 'Home']);
+    await expect.poll(() => page.url()).toMatch(/#\/Home$/);
+    expect(await historyLength(page)).toBeGreaterThan(1);
+    await app.screenshot('history-exit-asked');
+  });
+
+  it('closes the member QR code and the check-in card before any screen', async () => {
+    const app = await home();
+    const { page } = app;
+    await page.getByText('会员中心', { exact: true }).click();
+    await page.getByLabel('会员二维码').click();
+    await page.getByTestId('member-qr-overlay').waitFor();
+    await browserBack(page);
+    await page.getByTestId('member-qr-overlay').waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toBe('Home');
+    expect(await page.getByText(EXIT_ASK).count()).toBe(0);
+
+    await page.getByText('我的积分').click();
+    await expect.poll(() => currentRoute(page)).toBe('Integral');
+    // the first visit of the day checks in and shows the card
+    const card = page.getByTestId('check-in-success');
+    await card.waitFor();
+    await browserBack(page);
+    await card.waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toBe('Integral');
+    await browserBack(page);
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+  });
+
+  it('a reload on a deep screen logs in again and comes back to it; leaving the app from the home starts afresh', async () => {
+    const app = await home();
+    const { page } = app;
+    await page.getByText('会员中心', { exact: true }).click();
+    await page.getByText('我的优惠券').click();
+    await expect.poll(() => currentRoute(page)).toBe('Coupon');
+    await expect.poll(() => page.url()).toMatch(/#\/Coupon$/);
+    await page.getByText('已使用', { exact: true }).first().waitFor();
+
+    await page.reload();
+    await page.getByTestId('startup').waitFor();
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['StartUp', 'Home', 'Coupon']);
+    await page.getByText('已使用', { exact: true }).first().waitFor();
+    await app.screenshot('history-reloaded-coupon');
+    expect(session.gateway.calls.some((c) => c.method === 'account.member.token.login')).toBe(true);
+
+    // back from the restored screen is the home the start-up opened, on the tab it was left on; the home's second
+    // press leaves
+    await browserBack(page);
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
+    await page.getByText('我的服务', { exact: true }).waitFor();
+    await page.evaluate(() => ((window as unknown as { endedRun: boolean }).endedRun = true));
+    await page.keyboard.press('Escape');
+    await page.getByText(EXIT_ASK).waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => (window as unknown as { endedRun?: boolean }).endedRun === undefined);
+    expect(page.url()).not.toContain('#');
+    await expect.poll(() => currentRoute(page).catch(() => ''), { timeout: 20000 }).toBe('Home');
+    expect(await names(page)).toEqual(['StartUp', 'Home']);
+  });
+});
