@@ -108,7 +108,6 @@ export class Stepper extends Component<StepperProps> {
   _isInput = false;
   _record_pre_input: number | string = 0;
   _isChange = false;
-  private height: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
   private input = createRef<TextInput>();
@@ -404,13 +403,6 @@ export class Stepper extends Component<StepperProps> {
     });
   }
 
-  private onLayout = (event: LayoutChangeEvent): void => {
-    // kept for the separators from the next drawing on: until then they stretch to the same height, so the
-    // control is not drawn again for it (in a long list every card's stepper would be)
-    if (this.height === null) this.height = event.nativeEvent.layout.height;
-    this.props.onLayout?.(event);
-  };
-
   render(): ReactNode {
     const { style, valueStyle } = this.props;
     const disabled = onlyIfTrue(this.props.disabled);
@@ -419,8 +411,8 @@ export class Stepper extends Component<StepperProps> {
         style={{
           width: Theme.num('stepperBorderWidth'),
           backgroundColor: Theme.color('stepperBorderColor'),
-          height: this.height ?? undefined,
-          alignSelf: this.height === null ? 'stretch' : undefined,
+          // stretched to the control's height: no measuring of its own (in a long list every card's would be)
+          alignSelf: 'stretch',
         }}
       />
     ) : null;
@@ -430,7 +422,7 @@ export class Stepper extends Component<StepperProps> {
     return (
       <View
         testID="stepper"
-        onLayout={this.onLayout}
+        onLayout={this.props.onLayout}
         pointerEvents={disabled ? 'none' : 'auto'}
         style={[
           styles.row,

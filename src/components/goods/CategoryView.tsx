@@ -338,11 +338,20 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
               isDesc: true,
             });
             const result = computePageStatus(isRefresh, page, size, kept, fresh, c.TotalCount);
-            if (result.success) {
-              this.store({ pageIndex: result.pageIndex, refreshStatus: result.refreshStatus, products: result.rows });
+            if (!result.success) {
+              done?.({ refreshStatus: result.refreshStatus });
+              return;
             }
-            done?.({ refreshStatus: result.refreshStatus });
-            if (result.success) this.loadMarketExtends(fresh, generation);
+            // the page's offers are applied before its rows are placed, so that each card is drawn once;
+            // without its offers (the call failed) the page is placed as it came
+            this.loadMarketExtends(fresh, generation, () => {
+              if (stale()) {
+                done?.({ refreshStatus: this.current.refreshStatus });
+                return;
+              }
+              this.store({ pageIndex: result.pageIndex, refreshStatus: result.refreshStatus, products: result.rows });
+              done?.({ refreshStatus: result.refreshStatus });
+            });
           },
         }),
       () => {
@@ -351,17 +360,22 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     );
   }
 
-  /** The offers of the rows of a page just received. */
-  loadMarketExtends(fresh: Row[], generation: number): void {
-    if (fresh.length === 0) return;
+  /** The offers of the rows of a page just received, applied to those rows (not yet placed) before `then`. */
+  loadMarketExtends(fresh: Row[], generation: number, then: () => void): void {
+    if (fresh.length === 0) {
+      then();
+      return;
+    }
     ProductService.getMarketExtends({
       fkIds: distinctIds(fresh, 'sellerId'),
       productIds: distinctIds(fresh, 'productId'),
       callback: (ok: boolean, reply: unknown) => {
-        if (!ok || !this.mounted || generation !== this.generation) return;
-        const map = ModelService.computeMarkets(reply as MarketExtends, { isRule: this.current.ruleId > 0 });
-        // the offers are the new page's: the rows before it have had theirs
-        if (applyMarkets(fresh, map, this.current.quantityDigits)) this.redrawRows(fresh);
+        if (ok && this.mounted && generation === this.generation) {
+          const map = ModelService.computeMarkets(reply as MarketExtends, { isRule: this.current.ruleId > 0 });
+          // the offers are the new page's: the rows before it have had theirs
+          applyMarkets(fresh, map, this.current.quantityDigits);
+        }
+        then();
       },
     });
   }

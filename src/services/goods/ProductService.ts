@@ -274,8 +274,11 @@ export class ProductService extends BaseService {
       },
       {
         callback: (reply: unknown, ok: boolean) => {
-          // a network failure is not reported: the lists keep their items without offers
-          if (typeof reply !== 'string') return;
+          // a network failure is reported as a failure: the lists keep their items without offers
+          if (typeof reply !== 'string') {
+            callback(false, reply);
+            return;
+          }
           let envelope: GatewayEnvelope<MarketExtends> | null = null;
           try {
             envelope = JSON.parse(reply) as GatewayEnvelope<MarketExtends>;

@@ -507,6 +507,29 @@ describe('drawing the rows', () => {
     return counts;
   }
 
+  it('a page is placed with its offers applied: each of its cards is drawn once', async () => {
+    const { Goods } = await import('../../../src/components/goods/Goods');
+    const render = vi.spyOn(Goods.prototype, 'render');
+    const { view } = await mount();
+    expect(callsOf('market.product.extends')).toHaveLength(1);
+    // placed after its offers: the row the offers mark is marked as soon as it is there
+    expect(view().state.products.find((p) => p.productId === 10006)!.isMarket).toBe(true);
+    await settle();
+    const drawn = drawnNames(render);
+    expect(drawn.size).toBeGreaterThan(0);
+    expect([...drawn.values()].filter((count) => count !== 1)).toEqual([]);
+  });
+
+  it('a page whose offers fail, at the gateway or on the way, is placed without them', async () => {
+    gateway().override('market.product.extends', () => fail('offers down'));
+    const first = await mount();
+    expect(first.view().state.products.find((p) => p.productId === 10006)!.isMarket).toBeFalsy();
+    gateway().setFailure('reset', 'market.product.extends');
+    await new Promise<void>((done) => first.view().initialize(true, true, () => done()));
+    expect(first.view().state.products.length).toBeGreaterThan(0);
+    expect(first.view().state.products.find((p) => p.productId === 10006)!.isMarket).toBeFalsy();
+  });
+
   it('an appended page draws its own cards and passes the earlier ones by; a changed row draws its card alone', async () => {
     gateway().override('mall.product.page', generated(45));
     const { Goods } = await import('../../../src/components/goods/Goods');
