@@ -108,6 +108,11 @@ describe('customer-service entry', () => {
       },
     });
 
+    // the SDK's window opens over the screen; the member closes it, then ends the chat
+    const chatWindow = page.getByTestId('chat-window');
+    await chatWindow.waitFor();
+    await chatWindow.getByText('关闭', { exact: true }).click();
+    await chatWindow.waitFor({ state: 'detached' });
     await visible(page, '结束').click();
     await expect.poll(() => top(page).then((route) => route?.name)).not.toBe('QiYuChat');
     expect((await qiYuCalls(page)).map((c) => c.operation)).toContain('logout');
