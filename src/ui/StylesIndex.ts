@@ -2,4 +2,4 @@
 export { loginStyle } from './loginStyle';
 export { overlayStyles } from '../ui/overlayStyles';
 export { pageStyles } from './pageStyles';
-export { listRow, ruledRow, whiteRow } from './rowStyles';
+export { listRow, ruledRow, sheetHead, whiteRow } from './rowStyles';

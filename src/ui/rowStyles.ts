@@ -17,3 +17,13 @@ export function listRow(padding: number): ViewStyle {
 export function ruledRow(more: ViewStyle): ViewStyle {
   return whiteRow({ ...more, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' });
 }
+
+/** The title line of a bottom sheet: the title at the left, the close mark at the right, ruled off from the body. */
+export const sheetHead: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: 12,
+  borderBottomWidth: 1,
+  borderBottomColor: '#eee',
+};

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
 import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
+import { sheetHead } from '../../ui/StylesIndex';
 
 export interface RepaySheetProps {
   title: string;
@@ -56,14 +57,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   sheet: { backgroundColor: '#fff', paddingBottom: 10 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  head: sheetHead,
   title: { fontSize: 16, color: '#333' },
   close: { fontSize: 22, color: '#999' },
   buttons: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 10 },
