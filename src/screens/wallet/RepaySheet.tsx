@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
 import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
-import { sheetHead } from '../../ui/StylesIndex';
+import { coverFill, sheetHead } from '../../ui/StylesIndex';
 
 export interface RepaySheetProps {
   title: string;
@@ -47,11 +47,7 @@ export function RepaySheet({ title, busy, onClose, onConfirm, children, testID }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...coverFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'flex-end',
   },
