@@ -1,4 +1,5 @@
 // The style index: the shared sheets components and screens take their styles from.
 export { loginStyle } from './loginStyle';
-export { overlayStyles } from '../ui/overlayStyles';
+export { coverFill, overlayStyles } from '../ui/overlayStyles';
 export { pageStyles } from './pageStyles';
+export { listRow, ruledRow, sheetHead, whiteRow } from './rowStyles';

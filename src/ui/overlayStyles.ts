@@ -1,6 +1,7 @@
 // Style sheet shared by the pop-up panels, menus and bottom bars of the screens.
 
 import { Dimensions, Platform, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** The notched iPhone family, by window size in either orientation. */
 function isNotched(): boolean {
@@ -15,6 +16,9 @@ function isNotched(): boolean {
 
 const notched = isNotched();
 const half = Dimensions.get('window').width / 2;
+
+/** The part of a backdrop that covers the whole page; each backdrop adds its own shade and placement. */
+export const coverFill: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
 
 export const overlayStyles = StyleSheet.create({
   titleCont: {

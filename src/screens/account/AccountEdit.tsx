@@ -23,6 +23,7 @@ import { ModelService } from '../../services/goods/ModelService';
 import { USER_INFO_FIELDS } from '../../services/account/UserInfoXml';
 import type { UserInfoField } from '../../services/account/UserInfoXml';
 import { birthdayText, dateParts, regionText, streetAddress } from './AccountEditRules';
+import { ruledRow } from '../../ui/StylesIndex';
 
 /** The ten fields in the order they are checked and sent: the profile document's. */
 export const PROFILE_FIELDS = USER_INFO_FIELDS;
@@ -246,15 +247,7 @@ const styles = StyleSheet.create({
   headLine: { fontSize: 15, color: '#333' },
   bold: { fontWeight: 'bold' },
   regtime: { marginTop: 6, fontSize: 12, color: '#999' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 15,
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  field: ruledRow({ paddingHorizontal: 15, minHeight: 48 }),
   label: { width: 80, fontSize: 14, color: '#333' },
   control: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center' },

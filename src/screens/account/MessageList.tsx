@@ -20,6 +20,7 @@ import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { isRead, messageId, messageRoute, needsReadMark, nextPageIndex } from './MessageRules';
 import type { MessageRow } from './MessageRules';
+import { whiteRow } from '../../ui/StylesIndex';
 
 export const PAGE_SIZE = 20;
 
@@ -238,14 +239,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-  },
+  bar: whiteRow({ justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 }),
   card: { backgroundColor: '#fff', marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 4 },
   line: { flexDirection: 'row', alignItems: 'center' },
   dot: { marginRight: 6 },

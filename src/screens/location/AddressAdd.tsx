@@ -24,6 +24,7 @@ import { RegionTreeStore } from '../../services/location/RegionTreeStore';
 import type { Consignee } from '../../services/location/MemberAddress';
 import { editedCopy, firstFailure, idOf, selectAreaOf, withPlace } from './AddressAddRules';
 import type { EditedAddress } from './AddressAddRules';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export interface AddressAddState extends BasePageState {
   address: EditedAddress;
@@ -271,15 +272,7 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   scroll: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 15,
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ paddingHorizontal: 15, minHeight: 48 }),
   rowTop: { alignItems: 'flex-start', paddingTop: 12 },
   switchRow: { justifyContent: 'space-between', marginTop: 10 },
   label: { width: 80, fontSize: 14, color: '#333' },

@@ -2,6 +2,7 @@
 // (on iOS percent-encoded twice); the place adds the geocoded position, province, city, area and its address.
 import type { RegeoAddress } from '../../services/location/AMapService';
 import { isRecord } from '../../core/LooseValues';
+import type { PositionModel } from './PositionModel';
 
 export interface PlaceMessage {
   /** "longitude,latitude" */
@@ -11,14 +12,8 @@ export interface PlaceMessage {
   [field: string]: unknown;
 }
 
-export interface PickedPlace extends PlaceMessage {
-  longitude: number;
-  latitude: number;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+/** The message with the position the map screen hands back: the same fields as the map's own pick. */
+export type PickedPlace = PlaceMessage & PositionModel;
 
 function record(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;

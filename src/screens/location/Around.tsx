@@ -22,6 +22,7 @@ import { listReply } from './ListReply';
 import { NearbyRow } from './NearbyRow';
 import type { NearbyRecord } from './NearbyRow';
 import { RowValues } from '../../core/RowValues';
+import { whiteRow } from '../../ui/StylesIndex';
 
 export const STORE_SHEET = 0;
 export const POINT_SHEET = 1;
@@ -246,13 +247,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-  },
+  header: whiteRow({ paddingHorizontal: 10, paddingVertical: 8 }),
   locate: { paddingRight: 4, paddingVertical: 4 },
   region: { color: '#333', fontSize: 14, maxWidth: 90, marginRight: 8 },
   search: { flex: 1, height: 30, backgroundColor: '#f2f2f2' },

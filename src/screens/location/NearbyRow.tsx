@@ -9,6 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { Imager } from '../../ui/Imager';
 import { dialNumber } from './NearbyDial';
 import { addressLine, distanceText } from './NearbyRules';
+import { listRow } from '../../ui/StylesIndex';
 
 export type NearbyRecord = Record<string, unknown>;
 
@@ -58,14 +59,7 @@ export function NearbyRow({ row, picture, testID, onPress }: NearbyRowProps): Re
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  row: listRow(10),
   picture: { width: 70, height: 70, borderRadius: 4 },
   body: { flex: 1, marginHorizontal: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -13,6 +13,7 @@ import { NoReply } from '../../core/NoReply';
 import { AnnexService } from '../../services/location/AnnexService';
 import { AreaService } from '../../services/location/AreaService';
 import { pickPointDistanceText } from '../../services/location/PickPointDistance';
+import { listRow } from '../../ui/StylesIndex';
 
 export type PickPoint = Record<string, unknown>;
 
@@ -141,14 +142,7 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  row: listRow(10),
   body: { flex: 1, marginHorizontal: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 15, color: '#333' },

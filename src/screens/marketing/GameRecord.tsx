@@ -15,6 +15,7 @@ import { Squared } from '../../services/marketing/Squared';
 import { ClaimFormDialog } from './ClaimFormDialog';
 import { prefillClaimForm, recordClaimForm } from './ClaimForm';
 import type { ClaimForm } from './ClaimForm';
+import { listRow } from '../../ui/StylesIndex';
 
 export interface PrizeRecord {
   Id: number;
@@ -212,14 +213,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    padding: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  row: listRow(10),
   kind: {
     width: 76,
     height: 56,

@@ -12,6 +12,7 @@ import { Theme } from '../../core/Theme';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { maskName, millisUntil, TEAM_TIME_TEMPLATE } from './CampaignRules';
 import { PageLoader } from './PageLoader';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export const PAGE_SIZE = 20;
 const ROW_HEIGHT = 64;
@@ -161,15 +162,7 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f5f5f5' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ height: ROW_HEIGHT, paddingHorizontal: 12 }),
   texts: { flex: 1 },
   name: { fontSize: 14, color: '#333' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

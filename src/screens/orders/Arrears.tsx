@@ -21,6 +21,7 @@ import { Search } from '../../ui';
 import type { RefreshListViewProps } from '../../components/shared/RefreshListView';
 import { allTicked, isTicked, NO_TICKS, rowId, tickedIds, ticksTotal, toggleAll, toggleRow } from './ArrearsTicks';
 import type { ArrearsRow, ArrearsTicks } from './ArrearsTicks';
+import { ruledRow, whiteRow } from '../../ui/StylesIndex';
 
 const { num, text, list, record } = RowValues;
 
@@ -168,27 +169,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   search: { padding: 8, backgroundColor: Theme.primaryColor },
   searchBox: { backgroundColor: '#fff' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ height: ROW_HEIGHT, paddingHorizontal: 12 }),
   box: { marginRight: 10 },
   title: { fontSize: 14, color: '#333' },
   small: { fontSize: 12, color: '#999', marginTop: 6 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingLeft: 12,
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: whiteRow({ height: 50, paddingLeft: 12, borderTopWidth: 1, borderTopColor: '#eee' }),
   total: { flex: 1, alignItems: 'flex-end', paddingRight: 12 },
   repay: { height: 50, paddingHorizontal: 22, justifyContent: 'center' },
   repayText: { color: '#fff', fontSize: 15 },

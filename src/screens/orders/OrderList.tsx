@@ -25,6 +25,7 @@ import type { OrderAction } from './OrderActions';
 import { PickupCodeOverlay } from './PickupCodeOverlay';
 import { activeTabIndex, listStatus, mergeWalk, visibleTabs } from './OrderListRules';
 import type { OrderTab } from './OrderListRules';
+import { whiteRow } from '../../ui/StylesIndex';
 
 export const CANCEL_DIALOG_KEY = 'cancel_dialog_key';
 export const PAGE_SIZE = 20;
@@ -477,15 +478,7 @@ const styles = StyleSheet.create({
   search: { padding: 8, backgroundColor: Theme.primaryColor },
   searchBox: { backgroundColor: '#fff' },
   grow: { flex: 1 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingLeft: 12,
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: whiteRow({ height: 50, paddingLeft: 12, borderTopWidth: 1, borderTopColor: '#eee' }),
   footerButton: { height: 50, paddingHorizontal: 20, justifyContent: 'center' },
   footerButtonText: { color: '#fff', fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
 import { QRCode } from '../../ui/QRCode';
+import { coverFill } from '../../ui/StylesIndex';
 
 export function PickupCodeOverlay({ code, onClose }: { code: string; onClose: () => void }): ReactElement {
   const width = Math.round(Dimensions.get('window').width * 0.8);
@@ -22,11 +23,7 @@ export function PickupCodeOverlay({ code, onClose }: { code: string; onClose: ()
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...coverFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

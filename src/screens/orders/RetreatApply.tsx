@@ -25,6 +25,7 @@ import {
   withPaidFromWay,
 } from './RetreatApplyRules';
 import type { BankChoice, Calculation } from './RetreatApplyRules';
+import { whiteRow } from '../../ui/StylesIndex';
 
 export const SUBMIT_SUCCESS_TEXT = '您的申请提交成功，我们会尽快为您处理！';
 const KINDS = ['退货', '换货'] as const;
@@ -461,15 +462,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: '#999', paddingVertical: 4 },
   plus: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   plusText: { fontSize: 20, color: Theme.primaryColor },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingLeft: 12,
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: whiteRow({ height: 50, paddingLeft: 12, borderTopWidth: 1, borderTopColor: '#eee' }),
   submit: { height: 50, paddingHorizontal: 24, justifyContent: 'center' },
   submitText: { color: '#fff', fontSize: 15 },
 });

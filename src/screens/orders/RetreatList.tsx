@@ -16,6 +16,7 @@ import type { RetreatModel } from '../../services/goods/ModelService';
 import { RetreatService } from '../../services/orders/RetreatService';
 import { Icon, Search, SegmentedBar, Theme } from '../../ui';
 import { RETREAT_TABS, retreatPageIndex } from './RetreatListRules';
+import { whiteRow } from '../../ui/StylesIndex';
 
 export const PAGE_SIZE = 20;
 
@@ -256,13 +257,5 @@ const styles = StyleSheet.create({
   kind: { fontSize: 13, color: Theme.primaryColor },
   small: { fontSize: 12, color: '#999', paddingTop: 4 },
   status: { color: Theme.primaryColor },
-  foot: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
-  },
+  foot: whiteRow({ paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: 1, borderTopColor: '#f0f0f0' }),
 });

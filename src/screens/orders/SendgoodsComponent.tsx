@@ -8,6 +8,7 @@ import { Theme } from '../../core/Theme';
 import { RetreatService } from '../../services/orders/RetreatService';
 import { Select } from '../../ui/Select';
 import { isBarterKind, takeAddress, type BuyerAddress } from './RetreatDetailRules';
+import { sheetHead } from '../../ui/StylesIndex';
 
 const { num0, text, list, record } = RowValues;
 
@@ -168,14 +169,7 @@ export class SendgoodsComponent extends React.Component<SendgoodsProps, Sendgood
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#fff', paddingBottom: 12 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  head: sheetHead,
   title: { fontSize: 16, color: '#333' },
   close: { fontSize: 22, color: '#999' },
   field: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 12 },

@@ -36,6 +36,7 @@ import {
   valueOf,
 } from './BankAccountForm';
 import type { ChooserRow } from './BankAccountForm';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export interface AddBankAccountState extends BasePageState {
   accountTypeIndex: number;
@@ -402,15 +403,7 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   scroll: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ minHeight: 50, paddingHorizontal: 12 }),
   label: { width: 90, fontSize: 14, color: '#333' },
   star: { color: '#e4393c' },
   control: { flex: 1, paddingVertical: 6, alignItems: 'flex-start' },

@@ -17,6 +17,7 @@ import { billPeriod, billStatusText, money, twoDecimals } from './CreditFigures'
 import type { CreditBillRecord } from './CreditFigures';
 import { NO_PAGES, loadCreditPage, pagedListProps, readCreditReply } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
+import { listRow } from '../../ui/StylesIndex';
 
 const { num, record } = RowValues;
 
@@ -205,14 +206,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   figureValue: { fontSize: 16, color: '#333', marginBottom: 4 },
   strip: { padding: 10, fontSize: 14, color: '#333', backgroundColor: '#f5f5f5' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  row: listRow(12),
   grow: { flex: 1 },
   period: { fontSize: 15, color: '#333' },
   status: { fontSize: 13, marginTop: 4 },

@@ -20,6 +20,7 @@ import { amountDueWithInterest, billPeriod, isRepayable, shortDecimals, totalSha
 import type { CreditBillRecord } from './CreditFigures';
 import { NO_PAGES, loadCreditPage, pagedListProps } from './CreditPager';
 import type { PagedHost, PagedState } from './CreditPager';
+import { listRow, whiteRow } from '../../ui/StylesIndex';
 
 const { num, record, text } = RowValues;
 
@@ -176,29 +177,14 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  row: listRow(12),
   box: { marginRight: 10 },
   grow: { flex: 1 },
   title: { fontSize: 15, color: '#333' },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   due: { fontSize: 13, color: '#999' },
   amount: { fontSize: 15, color: '#e4393c' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: whiteRow({ paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: 1, borderTopColor: '#eee' }),
   total: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginRight: 10 },
   totalLabel: { fontSize: 14, color: '#333' },
 });

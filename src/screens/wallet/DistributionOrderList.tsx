@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { Label } from '../../ui/Label';
 import { CommissionFigure } from './CommissionFigure';
 import { settlementState } from './DistributionRules';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export interface DistributionOrderListState extends PagedListState {
   orderList: DistributionOrderRow[];
@@ -70,15 +71,7 @@ export class DistributionOrderList extends PagedListScreen<DistributionOrderRow,
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ paddingHorizontal: 12, paddingVertical: 10 }),
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { DistributionReplies } from './DistributionReplies';
 import type { DistributionRankRow } from '../../services/wallet/DistributionService';
 import { CommissionFigure } from './CommissionFigure';
 import { RANK_PERIODS, rankPositionColor } from './DistributionRules';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export interface DistributionRankState extends PagedListState {
   dealerId: number;
@@ -97,15 +98,7 @@ export class DistributionRank extends PagedListScreen<DistributionRankRow, Distr
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ paddingHorizontal: 12, paddingVertical: 12 }),
   position: { width: 36, fontSize: 16, fontWeight: 'bold' },
   name: { flex: 1, fontSize: 14, color: '#333' },
 });

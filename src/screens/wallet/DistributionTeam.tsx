@@ -14,6 +14,7 @@ import type { DistributorTeamRow } from '../../services/wallet/DistributionServi
 import { Imager } from '../../ui/Imager';
 import { PlaceholderImages } from '../../ui/PlaceholderImages';
 import { faceAddress } from './DistributionRules';
+import { ruledRow } from '../../ui/StylesIndex';
 
 export interface DistributionTeamState extends PagedListState {
   distributorId: number;
@@ -72,14 +73,7 @@ export class DistributionTeam extends PagedListScreen<DistributorTeamRow, Distri
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
+  row: ruledRow({ padding: 12 }),
   face: { width: 50, height: 50, borderRadius: 25, marginRight: 12 },
   name: { fontSize: 15, color: '#333', marginBottom: 4 },
   small: { fontSize: 12, color: '#999', marginTop: 2 },

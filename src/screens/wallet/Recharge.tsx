@@ -16,6 +16,7 @@ import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } fro
 import { BusyActions } from '../../components/shared/BusyActions';
 import { Button, ChoseItem, Icon, Input } from '../../ui';
 import { RECHARGE_TEXTS, RechargeRules, type RechargeChoice, type RechargeRewardRule } from './RechargeRules';
+import { whiteRow } from '../../ui/StylesIndex';
 
 const { num, text, list, record } = RowValues;
 
@@ -272,14 +273,7 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  balance: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    padding: 15,
-    marginBottom: 10,
-  },
+  balance: whiteRow({ justifyContent: 'space-between', padding: 15, marginBottom: 10 }),
   available: { flex: 1 },
   grayLabel: { color: '#999', fontSize: 13 },
   availableValue: { color: Theme.color('labelDangerColor'), fontSize: 26, marginTop: 8 },

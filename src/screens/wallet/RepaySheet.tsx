@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
 import { BackKeyCatcher } from '../../ui/BackKeyCatcher';
+import { coverFill, sheetHead } from '../../ui/StylesIndex';
 
 export interface RepaySheetProps {
   title: string;
@@ -46,24 +47,13 @@ export function RepaySheet({ title, busy, onClose, onConfirm, children, testID }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...coverFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'flex-end',
   },
   grow: { flex: 1 },
   sheet: { backgroundColor: '#fff', paddingBottom: 10 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eee',
-  },
+  head: sheetHead,
   title: { fontSize: 16, color: '#333' },
   close: { fontSize: 22, color: '#999' },
   buttons: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 10 },

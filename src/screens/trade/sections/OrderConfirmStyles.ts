@@ -1,5 +1,6 @@
 // The order confirmation's styles, shared by the screen and its sections.
 import { StyleSheet } from 'react-native';
+import { whiteRow } from '../../../ui/StylesIndex';
 
 /** The footer's own height, above the bottom safe-area inset. */
 export const FOOTER_HEIGHT = 50;
@@ -42,23 +43,10 @@ export const OrderConfirmStyles = StyleSheet.create({
     borderColor: '#ddd',
   },
   ticket: { marginLeft: 'auto', fontSize: 15 },
-  footer: {
-    height: FOOTER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
+  footer: whiteRow({ height: FOOTER_HEIGHT, borderTopWidth: 1, borderTopColor: '#eee' }),
   footerAmount: { flex: 1, paddingHorizontal: 10 },
   submit: { width: 120, height: 50, borderRadius: 0 },
   sheet: { backgroundColor: '#f5f5f5' },
-  sheetTitle: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: '#fff',
-  },
+  sheetTitle: whiteRow({ justifyContent: 'space-between', padding: 10 }),
   close: { fontSize: 22, color: '#999' },
 });
