@@ -102,11 +102,14 @@ describe('the browser back button', () => {
     await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
     await page.getByText('我的服务', { exact: true }).waitFor();
     await page.evaluate(() => ((window as unknown as { endedRun: boolean }).endedRun = true));
+    // the address the next run is opened on, read before any of its code: once start-up has landed again, the
+    // fresh home is an entry of its own
+    await page.addInitScript(() => ((window as unknown as { openedAt: string }).openedAt = window.location.href));
     await page.keyboard.press('Escape');
     await page.getByText(EXIT_ASK).waitFor();
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => (window as unknown as { endedRun?: boolean }).endedRun === undefined);
-    expect(page.url()).not.toContain('#');
+    expect(await page.evaluate(() => (window as unknown as { openedAt: string }).openedAt)).not.toContain('#');
     await expect.poll(() => currentRoute(page).catch(() => ''), { timeout: 20000 }).toBe('Home');
     expect(await names(page)).toEqual(['StartUp', 'Home']);
   });

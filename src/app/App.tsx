@@ -2,7 +2,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import type { NavigationContainerRef, NavigationAction as StackAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from '../platform/backHandler';
@@ -117,8 +117,14 @@ export class App extends React.Component<LaunchProps> {
   private openShopTab(name: unknown, params: unknown): boolean {
     const navigation = this.navigation;
     if (typeof name !== 'string' || !SHOP_TABS.includes(name) || !navigation) return false;
-    if (!navigation.getRootState()?.routes.some((route) => route.name === SHOP_HOME)) return false;
-    navigation.navigate(SHOP_HOME, { screen: name, params: params ?? undefined }, { pop: true });
+    const root = navigation.getRootState();
+    if (!root?.routes.some((route) => route.name === SHOP_HOME)) return false;
+    // addressed to the stack itself: the container hands an action to the focused navigator first, and when that
+    // is the home's tabs, their own "Home" tab would take the request and keep the tab shown
+    navigation.dispatch({
+      ...CommonActions.navigate(SHOP_HOME, { screen: name, params: params ?? undefined }, { pop: true }),
+      target: root.key,
+    });
     return true;
   }
 
