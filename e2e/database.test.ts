@@ -104,7 +104,7 @@ describe('local database in the browser', () => {
 
     session.gateway.calls.length = 0;
     await page.reload();
-    await page.getByTestId('startup').waitFor();
+    await page.getByTestId('startup').waitFor({ state: 'attached' });
     await hooksReady(page);
     // start-up ends the stored login first, so a login now can only come from the remembered row
     await expect.poll(() => isLogin(page), { timeout: 15000 }).toBe(true);
@@ -136,7 +136,7 @@ describe('local database in the browser', () => {
     );
     session.gateway.calls.length = 0;
     await page.reload();
-    await page.getByTestId('startup').waitFor();
+    await page.getByTestId('startup').waitFor({ state: 'attached' });
     await hooksReady(page);
     await session.app!.waitForRoute('Login');
     expect(await isLogin(page)).toBe(false);
@@ -162,7 +162,7 @@ describe('local database in the browser', () => {
 
     const page = app.page.isClosed() ? await app.context.newPage() : app.page;
     if (page !== app.page) await page.goto(`${session.appUrl}?app_domain=${encodeURIComponent(session.gateway.url)}`);
-    await page.getByTestId('startup').waitFor();
+    await page.getByTestId('startup').waitFor({ state: 'attached' });
     await hooksReady(page);
     const rows = await sqlRows(page, "SELECT count(*) AS n, max(key) AS last FROM cache_data WHERE module = 'leave'");
     expect(rows).toEqual({ success: true, message: [{ n: 500, last: 'leave_row99' }] });

@@ -90,7 +90,7 @@ describe('leaving the app', () => {
       // a fresh page: the mark set on the ended run's window is gone
       await page.waitForFunction(() => (window as unknown as { endedRun?: boolean }).endedRun === undefined);
       await expect.poll(() => api(page)).toBe(true);
-      await page.getByTestId('startup').waitFor();
+      await page.getByTestId('startup').waitFor({ state: 'attached' });
       // the host's splash goes as on every start; start-up's own screen stays while its configuration is held
       await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
       expect(await currently(page)).toBe('StartUp');

@@ -90,7 +90,7 @@ describe('the browser back button', () => {
     await page.getByText('已使用', { exact: true }).first().waitFor();
 
     await page.reload();
-    await page.getByTestId('startup').waitFor();
+    await page.getByTestId('startup').waitFor({ state: 'attached' });
     await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['StartUp', 'Home', 'Coupon']);
     await page.getByText('已使用', { exact: true }).first().waitFor();
     await app.screenshot('history-reloaded-coupon');

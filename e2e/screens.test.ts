@@ -57,7 +57,7 @@ describe('screens on demand', () => {
     const { page } = opened;
     await page.getByText('应用加载失败，请检查网络后重试').waitFor();
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId('startup').waitFor();
+    await page.getByTestId('startup').waitFor({ state: 'attached' });
     await opened.screenshot('startup-calls-failed');
     blocked = false;
     await opened.waitForRoute('Login');

@@ -67,7 +67,8 @@ export async function openApp(
   });
   const query = new URLSearchParams(launch).toString();
   await page.goto(`${appUrl}${query ? `?${query}` : ''}`);
-  await page.getByTestId('startup').waitFor();
+  // mounted is enough: a fast start-up may already have covered it with the screen it opened (it stays in the stack)
+  await page.getByTestId('startup').waitFor({ state: 'attached' });
 
   const waitForRoute = async (name: string, timeout = 15000): Promise<OpenedRoute> => {
     let opened: OpenedRoute | undefined;
