@@ -1,5 +1,5 @@
 // The supplier's own product catalogue: the on-sale and off-the-shelf counts, the managed list, the goods a store may
-// buy, a product's full record for the editor, shelving, the brand and specification lists, the quoted check and
+// buy, a product's full record for the editor, shelving, the brand and spec-group lists, the quoted check and
 // saving a product. No member screen calls them; the supplier screens take the class from the service registry.
 import { Authorize } from '../../core/Authorize';
 import { BaseService, type ServiceHandlers } from '../../core/BaseService';
