@@ -154,7 +154,7 @@ const TEXT_KEYS: Array<[string, string]> = [
   ['productCode', 'productcode'],
   ['categoryText', 'CategoryText'],
   ['categoryValue', 'CategoryValue'],
-  ['specification', 'Specification'],
+  ['specText', 'Specification'],
   ['stockText', 'stocktext'],
   ['unit', 'unit'],
   ['guarantee', 'Guarantee'],

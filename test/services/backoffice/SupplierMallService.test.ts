@@ -227,7 +227,7 @@ describe('results', () => {
       SaleCount: 50,
       limitText: '最少2箱,最多10箱'.replace(/箱/g, '袋'),
       auxiliaryUnitsText: ' 1箱=12袋',
-      specification: '口味:原味',
+      specText: '口味:原味',
       images: [{ imageUrl: '/pictures/product-10001.svg', idKey: 'exist0', exist: true }],
     });
     expect(model.goods).toHaveLength(1);
