@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
-import { smsSendTimes } from '../dev/gateway/handlers/accountVerifyCode';
+import { smsSendTimes } from '../dev/gateway/smsBook';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 

@@ -8,7 +8,7 @@ import {
   payRecords,
   settleRecord,
 } from '../dev/gateway/orderBook.ts';
-import { sentSms, smsSendTimes } from '../dev/gateway/handlers/accountVerifyCode.ts';
+import { sentSms, smsSendTimes } from '../dev/gateway/smsBook.ts';
 import { LOCKED_PAY_PASSWORD } from '../dev/gateway/handlers/accountLogin.ts';
 import { handlers as cashierHandlers } from '../dev/gateway/handlers/cashier.ts';
 import { demoMember } from '../test/support/gateway';

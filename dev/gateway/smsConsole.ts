@@ -1,5 +1,5 @@
 // The SMS codes the local gateway "sends", announced on its console in development so a person can type them.
-import type { SentSms } from './handlers/accountVerifyCode.ts';
+import type { SentSms } from './smsBook.ts';
 
 /** A mobile number as the key of a sent code; other keys are the security token of a pay or mobile check. */
 const MOBILE = /^1\d{10}$/;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
-import { payResetTickets, sentSms, smsSendTimes } from '../../dev/gateway/handlers/accountVerifyCode';
+import { payResetTickets } from '../../dev/gateway/handlers/accountVerifyCode';
+import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook';
 
 const gateway = gatewayForFile();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sentSms } from '../../dev/gateway/handlers/accountVerifyCode';
+import { sentSms } from '../../dev/gateway/smsBook';
 import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });

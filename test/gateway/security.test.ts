@@ -2,7 +2,7 @@
 // What the local gateway refuses as a real platform would, probed over signed HTTP calls: money it does not owe, codes used twice or guessed, passwords guessed past the lock, coupons and returns that are not the member's. Every refusal leaves the books as they were.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCKED_LOGIN, LOCKED_PAY_PASSWORD } from '../../dev/gateway/handlers/accountLogin.ts';
-import { sentSms, smsSendTimes } from '../../dev/gateway/handlers/accountVerifyCode.ts';
+import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook.ts';
 import { ordersOf, payRecords } from '../../dev/gateway/orderBook.ts';
 import type { Envelope } from '../../dev/gateway/types.ts';
 import {

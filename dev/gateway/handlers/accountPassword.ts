@@ -12,16 +12,15 @@ import {
   tryPayPassword,
   type MemberRow,
 } from './accountLogin.ts';
+import { forgetTokens, takePayResetTicket } from './accountVerifyCode.ts';
 import {
   countMobileLookup,
-  forgetTokens,
   LOOKUPS_TOO_OFTEN,
   sentSms,
-  takePayResetTicket,
   takePictureCode,
   TOO_OFTEN_CODE,
   spendSmsCode,
-} from './accountVerifyCode.ts';
+} from '../smsBook.ts';
 
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;

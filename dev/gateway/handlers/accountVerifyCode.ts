@@ -6,24 +6,6 @@ import { resolveMobile } from './accountRegister.ts';
 import { reservedMobile } from './memberProfile.ts';
 import { sendSmsCode, spendSmsCode, takePictureCode, TOO_OFTEN_CODE } from '../smsBook.ts';
 
-export {
-  countMobileLookup,
-  LOOKUPS_TOO_OFTEN,
-  MOBILE_LOOKUPS,
-  mobileLookups,
-  sendSmsCode,
-  sentSms,
-  SMS_CODE_LIFE_MS,
-  SMS_CODE_TRIES,
-  SMS_RESEND_MS,
-  SMS_TOO_OFTEN,
-  smsSendTimes,
-  spendSmsCode,
-  takePictureCode,
-  TOO_OFTEN_CODE,
-  type SentSms,
-} from '../smsBook.ts';
-
 /** How long a passed SMS check of the reserved mobile allows one pay-password reset. */
 export const PAY_RESET_TICKET_MS = 10 * 60 * 1000;
 

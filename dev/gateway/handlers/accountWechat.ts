@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { findMember, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
-import { spendSmsCode } from './accountVerifyCode.ts';
+import { spendSmsCode } from '../smsBook.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
 interface WechatUser {

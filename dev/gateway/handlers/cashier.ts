@@ -1,7 +1,7 @@
 // The cashier's other roads at the local gateway: recharge rewards and records, bank transfer, QR-code pay, WeChat and Alipay (with the providers' payment notices), and the mobile check.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
-import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from './accountVerifyCode.ts';
+import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
 import { refuseRecordAtSettle } from './payment.ts';
 import { book, memberById, num, payRecords, settleRecord, type PayRecordEntry, type Row } from '../orderBook.ts';
 

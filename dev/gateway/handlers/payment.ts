@@ -9,7 +9,7 @@ import {
   tryLoginPassword,
   tryPayPassword,
 } from './accountLogin.ts';
-import { spendSmsCode } from './accountVerifyCode.ts';
+import { spendSmsCode } from '../smsBook.ts';
 import { refuseByBooks } from '../recordCheck.ts';
 import {
   book,

@@ -10,7 +10,7 @@ import { Toast } from '../../../src/core/Toast';
 import { pushCommander } from '../../../src/core/CommonFunctions';
 import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
-import { sentSms, smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 

@@ -8,7 +8,7 @@ import { Account } from '../../../src/services/account/Account';
 import { g } from '../../../src/core/g';
 import { PrivacyService } from '../../../src/components/account/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
-import { mobileLookups, smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { mobileLookups, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 
 const gw = gatewayForFile();

@@ -7,9 +7,8 @@ import { g } from '../../../src/core/g';
 import { demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
-import { smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import type { GatewayEnvelope } from '../../../src/core/BaseService';
-
 
 const gateway = gatewayForFile();
 

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../../../src/core/g';
 import { Toast } from '../../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../../src/services/trade/PaymentService';
-import { smsSendTimes } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
-
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
