@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
 import { productionServingPlugin } from './scripts/productionServingPlugin.ts';
+import { reactNativeExportsPlugin } from './scripts/reactNativeExportsPlugin.ts';
 import { startupPreloadPlugin } from './scripts/startupPreloadPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
@@ -13,13 +14,19 @@ const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts',
 export default defineConfig({
   plugins: [
     react(),
+    reactNativeExportsPlugin(),
     chartLibraryPlugin(),
     productionServingPlugin(),
-    // the start-up road's chunks (the state's operations, the icon table, the SQLite engine) and the engine's WASM
-    // load beside the entry, not one after another as the code that asks for them runs
+    // the start-up road's chunks (the state's operations, the icon table, the device store, the SQLite engine) and
+    // the engine's WASM load beside the entry, not one after another as the code that asks for them runs
     startupPreloadPlugin({
       root: import.meta.dirname,
-      modules: ['src/app/registerStateOperations.ts', 'src/ui/IconTable.ts', 'sql.js/dist/sql-wasm-browser.js'],
+      modules: [
+        'src/app/registerStateOperations.ts',
+        'src/ui/IconTable.ts',
+        '@react-native-async-storage/async-storage/lib/module/index.js',
+        'sql.js/dist/sql-wasm-browser.js',
+      ],
       assets: ['sql-wasm-browser.wasm'],
     }),
   ],

@@ -22,6 +22,9 @@ beforeAll(async () => {
   if (/\/test\/(gateway|scripts)\//.test(file)) return;
   const { registerStateOperations } = await import('../src/app/registerStateOperations');
   registerStateOperations();
+  // the app reads the device store first thing at start, which brings its library in: tests start from there
+  const { deviceStorage } = await import('../src/platform/storage');
+  await deviceStorage.getAllKeys();
   // the icon drawings (their own chunk in the app) are there before the first render of the view layers' tests;
   // the other tests skip loading the whole icon library
   if (/\/test\/(app|screens|components|ui)\//.test(file)) {

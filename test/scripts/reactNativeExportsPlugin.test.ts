@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { exportModules, splitImports } from '../../scripts/reactNativeExportsPlugin';
+
+const INDEX = `import Modal from "./exports/Modal/index.js";
+import MemoedPressable from "./exports/Pressable/index.js";
+import View from "./exports/View/index.js";
+import createElement from "./exports/createElement/index.js";
+import { helper } from "./modules/helper/index.js";
+
+export { Modal, MemoedPressable as Pressable, View, createElement as unstable_createElement, helper };
+`;
+const PARTS = exportModules(INDEX);
+const ROOT = '/rnw';
+
+describe('the parts of the package index', () => {
+  it('names each part as exported, with the module whose default it is; other exports are no parts', () => {
+    expect([...PARTS]).toEqual([
+      ['Modal', 'exports/Modal/index.js'],
+      ['Pressable', 'exports/Pressable/index.js'],
+      ['View', 'exports/View/index.js'],
+      ['unstable_createElement', 'exports/createElement/index.js'],
+    ]);
+  });
+
+  it("reads the installed react-native-web's index: the parts the app draws with are there", () => {
+    const index = createRequire(import.meta.url).resolve('react-native-web/dist/index.js');
+    const parts = exportModules(readFileSync(index, 'utf8'));
+    for (const name of ['View', 'Text', 'Modal', 'Pressable', 'FlatList', 'StyleSheet', 'TouchableOpacity']) {
+      expect(parts.get(name)).toMatch(/^exports\/\w+\/index\.js$/);
+    }
+  });
+});
+
+describe('named imports split into one import per part', () => {
+  it.each([
+    ['one part', `import { View } from 'react-native';`, `import View from "/rnw/exports/View/index.js";`],
+    [
+      'a renamed part, a double-quoted source, no semicolon',
+      `import { Pressable as Press, Modal } from "react-native"`,
+      `import Press from "/rnw/exports/Pressable/index.js";import Modal from "/rnw/exports/Modal/index.js";`,
+    ],
+    [
+      'types and names that are no part stay with the index',
+      `import { View, type ViewStyle, TurboModuleRegistry } from 'react-native';`,
+      `import View from "/rnw/exports/View/index.js";import { type ViewStyle, TurboModuleRegistry } from 'react-native';`,
+    ],
+    [
+      'an import over several lines',
+      `import {\n  View,\n  Modal,\n} from 'react-native';`,
+      `import View from "/rnw/exports/View/index.js";import Modal from "/rnw/exports/Modal/index.js";`,
+    ],
+  ])('%s', (_case, code, expected) => {
+    expect(splitImports(code, PARTS, ROOT)).toBe(expected);
+  });
+
+  it.each([
+    ['a namespace import', `import * as RN from 'react-native';`],
+    ['a default import', `import RN from 'react-native';`],
+    ['only names that are no parts', `import { TurboModuleRegistry } from 'react-native';`],
+    ['another package', `import { View } from 'react-native-svg';`],
+    ['a re-export', `export { View } from 'react-native';`],
+  ])('leaves %s as it is', (_case, code) => {
+    expect(splitImports(code, PARTS, ROOT)).toBe(code);
+  });
+
+  it('splits every import of a module and leaves the code between them alone', () => {
+    const code = `import { View } from 'react-native';\nconst a = 1;\nimport { Modal } from 'react-native';\nuse(View, Modal, a);`;
+    expect(splitImports(code, PARTS, ROOT)).toBe(
+      `import View from "/rnw/exports/View/index.js";\nconst a = 1;\nimport Modal from "/rnw/exports/Modal/index.js";\nuse(View, Modal, a);`,
+    );
+  });
+});
