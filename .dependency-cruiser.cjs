@@ -71,8 +71,12 @@ module.exports = {
       comment: 'An import that resolves to nothing is a broken build waiting to happen.',
       severity: 'error',
       from: { path: '^(src|dev)/', pathNot: '\\.d\\.ts$' },
-      // the reader's WASM is named through its package's export map with Vite's "?url", which the resolver here cannot follow
-      to: { couldNotResolve: true, pathNot: '^zxing-wasm/reader/zxing_reader\\.wasm\\?url$' },
+      // the reader's WASM is named through its package's export map with Vite's "?url", which the resolver here cannot
+      // follow; the list of screen files is a module the build makes (scripts/screenFilesPlugin.ts)
+      to: {
+        couldNotResolve: true,
+        pathNot: ['^zxing-wasm/reader/zxing_reader\\.wasm\\?url$', '^virtual:screen-files$'],
+      },
     },
   ],
   options: {

@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
 import { productionServingPlugin } from './scripts/productionServingPlugin.ts';
 import { reactNativeExportsPlugin } from './scripts/reactNativeExportsPlugin.ts';
+import { screenFilesPlugin } from './scripts/screenFilesPlugin.ts';
 import { startupPreloadPlugin } from './scripts/startupPreloadPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
@@ -15,14 +17,17 @@ export default defineConfig({
   plugins: [
     react(),
     reactNativeExportsPlugin(),
+    screenFilesPlugin({ folder: resolve(import.meta.dirname, 'src/screens') }),
     chartLibraryPlugin(),
     productionServingPlugin(),
-    // the start-up road's chunks (the state's operations, the icon table, the device store, the SQLite engine) and
-    // the engine's WASM load beside the entry, not one after another as the code that asks for them runs
+    // the start-up road's chunks (the state's operations, the screens' loaders, the icon table, the device store, the
+    // SQLite engine) and the engine's WASM load beside the entry, not one after another as the code that asks for
+    // them runs
     startupPreloadPlugin({
       root: import.meta.dirname,
       modules: [
         'src/app/registerStateOperations.ts',
+        'src/app/ScreenLoaders.ts',
         'src/ui/IconTable.ts',
         '@react-native-async-storage/async-storage/lib/module/index.js',
         'sql.js/dist/sql-wasm-browser.js',

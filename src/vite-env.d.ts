@@ -39,3 +39,9 @@ interface ImportMeta {
 declare module 'qrcode/lib/core/qrcode' {
   export { create } from 'qrcode';
 }
+
+// the screen modules' files under src/screens (`./account/Login.tsx`…), listed at build time (scripts/screenFilesPlugin.ts)
+declare module 'virtual:screen-files' {
+  const files: readonly string[];
+  export default files;
+}

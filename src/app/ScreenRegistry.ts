@@ -1,7 +1,8 @@
 // The screen registry: every screen is found here by its class name and loaded on demand in its own chunk.
 import { lazyScreen } from './LazyScreen';
-import type { LazyScreenComponent, ScreenLoader, ScreenModule } from './LazyScreen';
+import type { LazyScreenComponent, ScreenLoader } from './LazyScreen';
 import type { ScreenComponent } from './StackRoute';
+import screenFiles from 'virtual:screen-files';
 
 /** The member screens: the member route table's classes, the shop home's tab screens and the page-widget renderer. */
 export const MEMBER_SCREEN_NAMES = [
@@ -91,24 +92,25 @@ export type MemberScreenName = (typeof MEMBER_SCREEN_NAMES)[number];
 
 // A screen is registered by existing: its module under src/screens is named after the class it exports
 // (`screens/account/Login.tsx` exports `Login`). Each is loaded on demand, in its own chunk, when first drawn.
-// Screens draw, so they are .tsx files: leaving the plain .ts helpers out keeps this table (part of the entry) short.
-// A screen's sections (`<area>/sections/`) are drawn by their screen only: they ride in its chunk, never a route.
-const modules = import.meta.glob<ScreenModule>(['./**/*.tsx', '!./*/sections/**'], { base: '../screens' });
+// The entry holds only the list of the screen files; the loaders, which name every chunk each screen needs, come in a
+// chunk of their own (`ScreenLoaders`) that loads beside the entry.
+/** The root screens that are not on the start-up road (their loaders are in `ScreenLoaders` as well). */
+export const ROOT_SCREEN_NAMES: readonly string[] = ['AboutUs', 'TransferContainer'];
 
-// the root screens that are not on the start-up road
-const ROOT_SCREENS: Readonly<Record<string, ScreenLoader>> = {
-  AboutUs: () => import('./AboutUs'),
-  TransferContainer: () => import('./TransferContainer'),
-};
-
-function loaderOf(name: string): ScreenLoader | undefined {
-  const root = ROOT_SCREENS[name];
-  if (root) return root;
-  for (const [path, load] of Object.entries(modules)) {
+/** The loader table's key of the screen of that name: a root screen's name or its file under src/screens. */
+function keyOf(name: string): string | undefined {
+  if (ROOT_SCREEN_NAMES.includes(name)) return name;
+  for (const path of screenFiles) {
     const file = path.slice(path.lastIndexOf('/') + 1);
-    if (file.slice(0, file.indexOf('.')) === name) return load;
+    if (file.slice(0, file.indexOf('.')) === name) return path;
   }
   return undefined;
+}
+
+function loaderOf(name: string): ScreenLoader | undefined {
+  const key = keyOf(name);
+  if (key === undefined) return undefined;
+  return () => import('./ScreenLoaders').then(({ loadScreenModule }) => loadScreenModule(key));
 }
 
 const found = new Map<string, LazyScreenComponent>();
