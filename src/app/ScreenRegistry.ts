@@ -97,14 +97,21 @@ export type MemberScreenName = (typeof MEMBER_SCREEN_NAMES)[number];
 /** The root screens that are not on the start-up road (their loaders are in `ScreenLoaders` as well). */
 export const ROOT_SCREEN_NAMES: readonly string[] = ['AboutUs', 'TransferContainer'];
 
+let filesByName: Map<string, string> | null = null;
+
 /** The loader table's key of the screen of that name: a root screen's name or its file under src/screens. */
 function keyOf(name: string): string | undefined {
   if (ROOT_SCREEN_NAMES.includes(name)) return name;
-  for (const path of screenFiles) {
-    const file = path.slice(path.lastIndexOf('/') + 1);
-    if (file.slice(0, file.indexOf('.')) === name) return path;
+  // made once: the route tables ask for every screen while the entry runs
+  if (!filesByName) {
+    filesByName = new Map();
+    for (const path of screenFiles) {
+      const file = path.slice(path.lastIndexOf('/') + 1);
+      const screen = file.slice(0, file.indexOf('.'));
+      if (!filesByName.has(screen)) filesByName.set(screen, path);
+    }
   }
-  return undefined;
+  return filesByName.get(name);
 }
 
 function loaderOf(name: string): ScreenLoader | undefined {
