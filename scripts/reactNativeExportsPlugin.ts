@@ -47,7 +47,8 @@ export function splitImports(code: string, parts: ReadonlyMap<string, string>, r
     }
     if (split.length === 0) return whole;
     const rest = kept.length > 0 ? `import { ${kept.join(', ')} } from 'react-native';` : '';
-    return split.join('') + rest;
+    // as many lines as before: the code below keeps its line numbers, which the source maps rely on
+    return split.join('') + rest + '\n'.repeat(whole.split('\n').length - 1);
   });
 }
 

@@ -47,9 +47,9 @@ describe('named imports split into one import per part', () => {
       `import View from "/rnw/exports/View/index.js";import { type ViewStyle, TurboModuleRegistry } from 'react-native';`,
     ],
     [
-      'an import over several lines',
+      'an import over several lines, which keeps its number of lines',
       `import {\n  View,\n  Modal,\n} from 'react-native';`,
-      `import View from "/rnw/exports/View/index.js";import Modal from "/rnw/exports/Modal/index.js";`,
+      `import View from "/rnw/exports/View/index.js";import Modal from "/rnw/exports/Modal/index.js";\n\n\n`,
     ],
   ])('%s', (_case, code, expected) => {
     expect(splitImports(code, PARTS, ROOT)).toBe(expected);
