@@ -4,7 +4,7 @@
 // accessibility with the failing accessibility audits, and keeps the report in .reports/lighthouse.json.
 // Lighthouse comes from the npm registry on demand (npx), driving Debian's chromium.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createGateway } from '../dev/gateway/server.ts';
 import { chromiumPath } from '../e2e/support/browser.ts';
@@ -31,18 +31,8 @@ mkdirSync('.reports', { recursive: true });
 const out = resolve('.reports/lighthouse.json');
 try {
   const url = `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`;
-  // the first request of each file compresses it: let that happen before the measured load, for the page and for
-  // every built file it may fetch (a production site serves them compressed already; compressing them during the load
-  // would be counted by Lighthouse as the server's response time)
+  // the first request of each file compresses it: let that happen before the measured load
   await fetch(url).then((r) => r.text());
-  const files = readdirSync(resolve(app.outDir, 'assets'));
-  await Promise.all(
-    files.map((file) =>
-      fetch(new URL(`/assets/${file}`, app.url), { headers: { 'accept-encoding': 'br, gzip' } }).then((r) =>
-        r.arrayBuffer(),
-      ),
-    ),
-  );
   const flags = ['--headless=new', '--disable-gpu'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // not spawnSync: the gateway and the preview server answer from this process while Lighthouse runs
