@@ -14,13 +14,49 @@ export function hasFields(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 }
 
+/** The callers of each key whose gateway read is under way: a screen and its parts asking at once share one read. */
+const underWay = new Map<string, SettingReply[]>();
+
+/** Each caller gets an answer of its own, as separate reads would give it. */
+function own(result: unknown): unknown {
+  if (typeof result !== 'object' || result === null) return result;
+  try {
+    return structuredClone(result);
+  } catch {
+    return result;
+  }
+}
+
 /** Answers from the stored copy unless forced; otherwise asks the gateway and stores its success. */
 function cached(key: string, force: unknown, callback: SettingReply, ask: (reply: SettingReply) => void): void {
-  const fetchFresh = () =>
+  const fetchFresh = () => {
+    const waiting = underWay.get(key);
+    if (waiting) {
+      waiting.push(callback);
+      return;
+    }
+    const callers = [callback];
+    underWay.set(key, callers);
     ask((ok, result) => {
+      underWay.delete(key);
       if (ok) StorageUtils.setItem(key, result, SETTING_CACHE_TIME);
-      if (typeof callback === 'function') callback(ok, result);
+      if (callers.length === 1) {
+        if (typeof callback === 'function') callback(ok, result);
+        return;
+      }
+      callers.forEach((caller, i) => {
+        if (typeof caller !== 'function') return;
+        try {
+          caller(ok, i === 0 ? result : own(result));
+        } catch (error) {
+          // one caller's failure must not keep the answer from the others; the error guard still hears of it
+          setTimeout(() => {
+            throw error;
+          });
+        }
+      });
     });
+  };
   if (isForced(force)) {
     fetchFresh();
     return;

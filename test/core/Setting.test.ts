@@ -89,6 +89,49 @@ describe('caches of a group', () => {
     ]);
   });
 
+  it('loads asked for while the same read is under way share its one call; others and later ones go out', async () => {
+    const [a, b, other] = await Promise.all([
+      load((cb) => Setting.Wholesale.loadConfig(cb, 1)),
+      load((cb) => Setting.Wholesale.loadConfig(cb, 1)),
+      load((cb) => Setting.getStoreConfig(1, 55, cb)),
+    ]);
+    expect([a[1], b[1], other[1]]).toEqual([true, true, true]);
+    expect(b[0]).toEqual(a[0]);
+    expect(
+      gw()
+        .calls.map((c) => c.method)
+        .sort(),
+    ).toEqual(['core.proprietor.wholesale.get', 'core.role.config.get']);
+    await load((cb) => Setting.Wholesale.loadConfig(cb, 1));
+    expect(gw().calls.filter((c) => c.method === 'core.proprietor.wholesale.get')).toHaveLength(2);
+  });
+
+  it('a shared read that fails fails every caller waiting on it, each with the answer as its own', async () => {
+    gw().override('core.role.config.get', () => ({ Success: false, Code: '1', Message: '无权访问', Content: null }));
+    const both = await Promise.all([
+      load((cb) => Setting.getStoreConfig(1, 55, cb)),
+      load((cb) => Setting.getStoreConfig(1, 55, cb)),
+    ]);
+    expect(both).toEqual([
+      ['无权访问', false],
+      ['无权访问', false],
+    ]);
+    expect(gw().calls).toHaveLength(1);
+
+    gw().override('core.role.config.get', () => ({
+      Success: true,
+      Code: '0',
+      Message: '',
+      Content: { EnableJoin: 'True' },
+    }));
+    const [first, second] = await Promise.all([
+      load<Record<string, unknown>>((cb) => Setting.getStoreConfig(1, 56, cb)),
+      load<Record<string, unknown>>((cb) => Setting.getStoreConfig(1, 56, cb)),
+    ]);
+    expect(second[0]).toEqual(first[0]);
+    expect(second[0]).not.toBe(first[0]);
+  });
+
   it('on a failed read leaves both caches alone: the main group gives defaults, the others the message', async () => {
     gw().setFailure('reset');
     const [main, mainOk] = await load((cb) => Setting.Wholesale.loadConfig(cb, 1));

@@ -78,16 +78,39 @@ export type SqliteErrorListener = (name: string, error: SqliteError) => void;
 
 const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
+/** Fetches the WASM and compiles it as its bytes arrive; a server that does not label it as WASM gets it whole. */
+function compileWasm(): Promise<WebAssembly.Module> {
+  const whole = () =>
+    fetch(browserWasmUrl)
+      .then((reply) => reply.arrayBuffer())
+      .then((bytes) => WebAssembly.compile(bytes));
+  if (typeof WebAssembly.compileStreaming !== 'function') return whole();
+  // the second fetch is answered from the cache the first one filled
+  return WebAssembly.compileStreaming(fetch(browserWasmUrl)).catch(whole);
+}
+
+/** The engine on a WASM module compiled beforehand; a failed instantiation fails the engine rather than hanging it. */
+function engineOn(initSqlJs: typeof import('sql.js').default, compiled: WebAssembly.Module): Promise<SqlJsStatic> {
+  return new Promise((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(compiled, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
   // The engine and its WASM load with the first database opened, not with the app's entry; in the browser the WASM
-  // is fetched alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module itself.
+  // is fetched and compiled alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module.
   engine ??= (async () => {
-    const binary = isNode ? null : fetch(browserWasmUrl).then((reply) => reply.arrayBuffer());
-    // a failed WASM fetch is reported through the engine below, never as a stray rejection
-    binary?.catch(() => undefined);
+    const compiled = isNode ? null : compileWasm();
+    // a failed fetch or compile is reported through the engine below, never as a stray rejection
+    compiled?.catch(() => undefined);
     const { default: initSqlJs } = await import('sql.js');
-    return initSqlJs(binary ? { wasmBinary: await binary } : {});
+    return compiled ? engineOn(initSqlJs, await compiled) : initSqlJs({});
   })();
   return engine;
 }
@@ -260,9 +283,12 @@ interface Statement {
 const SAVE_DELAY_MS = 250;
 const SAVE_MAX_DELAY_MS = 1000;
 
-/** Opens the stored image; one that SQLite cannot read is kept aside under its own key and an empty file is used. */
-async function openImage(SQL: SqlJsStatic, name: string): Promise<{ db: Database; mark: ImageMark | null }> {
-  const { bytes, mark } = await imageStore().load(name);
+/** Opens the image read from the store; one SQLite cannot read is kept aside under its own key, an empty file used. */
+async function openImage(
+  SQL: SqlJsStatic,
+  name: string,
+  { bytes, mark }: StoredImage,
+): Promise<{ db: Database; mark: ImageMark | null }> {
   if (!bytes) return { db: new SQL.Database(), mark: null };
   const db = new SQL.Database(bytes);
   try {
@@ -327,8 +353,11 @@ class Connection {
 
   constructor(readonly name: string) {
     this.ready = (async () => {
+      // the stored image is read while the engine loads, not after it
+      const image = imageStore().load(name);
+      image.catch(() => undefined);
       const SQL = await loadEngine();
-      const { db, mark } = await openImage(SQL, name);
+      const { db, mark } = await openImage(SQL, name, await image);
       this.base = mark;
       this.db = db;
       if (replay(db, WriteJournal.pending(name, mark))) this.changed();
@@ -555,8 +584,9 @@ function execute(db: Database, sql: string, params: SqlValue[]): SqlResultSet {
     while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
     if (/^\s*select\b/i.test(sql)) return { rows, rowsAffected: 0, insertId: undefined };
     const rowsAffected = db.getRowsModified();
-    const id = db.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
-    return { rows, rowsAffected, insertId: typeof id === 'number' && /^\s*insert\b/i.test(sql) ? id : undefined };
+    // asked only after an insert: a second statement per write is paid by every table made at start
+    const id = /^\s*insert\b/i.test(sql) ? db.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0] : undefined;
+    return { rows, rowsAffected, insertId: typeof id === 'number' ? id : undefined };
   } finally {
     statement.free();
   }

@@ -87,6 +87,21 @@ describe('SQLite adapter', () => {
     expect(last.rows).toEqual([{ v: 1 }]);
   });
 
+  it('gives a row id after an insert only, and every write its count of changed rows', async () => {
+    const db = await open();
+    await run(db, 'CREATE TABLE t (Id INTEGER PRIMARY KEY AUTOINCREMENT, v INTEGER)');
+    await run(db, 'INSERT INTO t (v) VALUES (1)');
+    const cases: [string, { insertId: number | undefined; rowsAffected: number }][] = [
+      ['INSERT INTO t (v) VALUES (2)', { insertId: 2, rowsAffected: 1 }],
+      ['  insert or replace into t (Id, v) VALUES (2, 3)', { insertId: 2, rowsAffected: 1 }],
+      // the last insert's id must not leak into the writes after it
+      ['UPDATE t SET v = 5', { insertId: undefined, rowsAffected: 2 }],
+      ['DELETE FROM t WHERE Id = 1', { insertId: undefined, rowsAffected: 1 }],
+      ['CREATE INDEX t_v ON t (v)', { insertId: undefined, rowsAffected: expect.any(Number) as number }],
+    ];
+    for (const [sql, expected] of cases) expect(await run(db, sql), sql).toMatchObject(expected);
+  });
+
   it('shares one file between handles opened on the same name', async () => {
     const a = await open();
     const b = await open();
