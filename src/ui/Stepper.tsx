@@ -110,7 +110,7 @@ export class Stepper extends Component<StepperProps> {
   _isChange = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
-  private input = createRef<TextInput>();
+  private input = createRef<TextInput & Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>>>();
   private plusButton = createRef<View>();
 
   constructor(props: StepperProps) {
@@ -128,6 +128,7 @@ export class Stepper extends Component<StepperProps> {
   }
 
   componentDidMount(): void {
+    this.input.current?.addEventListener?.('selectionchange', keepSelectionChange);
     // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
     const given = this.props.value;
     const initial = typeof given === 'string' && numOr(given, 0) !== 0 ? given : this.value;
@@ -176,6 +177,7 @@ export class Stepper extends Component<StepperProps> {
   componentWillUnmount(): void {
     // a delayed notification must not reach an owner that is going away
     this.unmounted = true;
+    this.input.current?.removeEventListener?.('selectionchange', keepSelectionChange);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -479,6 +481,14 @@ export class Stepper extends Component<StepperProps> {
       </View>
     );
   }
+}
+
+/**
+ * The field's caret moves (the browser reports one for every value it is given, so for each card drawn) stay with the
+ * field: the page's touch handling would otherwise look up the selection and walk the page for every one of them.
+ */
+function keepSelectionChange(event: Event): void {
+  event.stopPropagation();
 }
 
 function sameProps(a: StepperProps, b: StepperProps): boolean {

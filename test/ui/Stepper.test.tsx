@@ -283,6 +283,22 @@ describe('Stepper', () => {
     expect(messages()).toContain('最多购买：2件');
   });
 
+  it("the field's caret moves stay with it, so a card drawn sends the page's touch handling nothing to walk", () => {
+    mount({ value: 3 });
+    const seen: EventTarget[] = [];
+    const listen = (event: Event) => seen.push(event.target!);
+    document.addEventListener('selectionchange', listen);
+    try {
+      field().dispatchEvent(new Event('selectionchange', { bubbles: true }));
+      // the page's own selection changes still reach the page
+      document.dispatchEvent(new Event('selectionchange', { bubbles: true }));
+    } finally {
+      document.removeEventListener('selectionchange', listen);
+    }
+    expect(seen).toEqual([document]);
+    expect(field().value).toBe('3');
+  });
+
   it('showParabolic 0 asks for no flight', () => {
     const fly = vi.fn();
     mount({ showParabolic: 0, onStepperParabolic: fly });
