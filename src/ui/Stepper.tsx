@@ -56,6 +56,7 @@ export interface StepperProps {
 export type StepperKind = 'add' | 'sub';
 
 const NOTIFY_DELAY_MS = 800;
+const VALUE_MAX_WIDTH = 40;
 const MESSAGE_SECONDS = 1;
 const LOGIN_FIRST = '请先登录，再进行此操作！';
 
@@ -408,16 +409,10 @@ export class Stepper extends Component<StepperProps> {
   render(): ReactNode {
     const { style, valueStyle } = this.props;
     const disabled = onlyIfTrue(this.props.disabled);
-    const separator = onUnlessZero(this.props.showSeparator) ? (
-      <View
-        style={{
-          width: Theme.num('stepperBorderWidth'),
-          backgroundColor: Theme.color('stepperBorderColor'),
-          // stretched to the control's height: no measuring of its own (in a long list every card's would be)
-          alignSelf: 'stretch',
-        }}
-      />
-    ) : null;
+    // the lines either side of the value are the field's own borders, stretched to the control's height: two views
+    // less in every card of a long list, and nothing measured
+    const border = Theme.num('stepperBorderWidth');
+    const separated = onUnlessZero(this.props.showSeparator);
     const buttonStyle = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
     const labelStyle = { color: Theme.color('stepperBtnTextColor'), fontSize: Theme.num('stepperBtnFontSize') };
     const subDisabled = this.disabledMin;
@@ -446,7 +441,6 @@ export class Stepper extends Component<StepperProps> {
         >
           <Text style={labelStyle}>{this._isInput ? '×' : '－'}</Text>
         </TouchableOpacity>
-        {separator}
         <TextInput
           ref={this.input}
           testID="stepper-value"
@@ -460,24 +454,31 @@ export class Stepper extends Component<StepperProps> {
             {
               color: Theme.color('stepperTextColor'),
               fontSize: Theme.num('stepperFontSize'),
-              minWidth: Theme.num('stepperValueMinWidth'),
+              minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
               paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
             },
+            separated
+              ? {
+                  maxWidth: VALUE_MAX_WIDTH + 2 * border,
+                  alignSelf: 'stretch',
+                  borderLeftWidth: border,
+                  borderRightWidth: border,
+                  borderColor: Theme.color('stepperBorderColor'),
+                }
+              : styles.valueAlone,
             valueStyle,
           ]}
         />
-        {separator}
-        <View ref={this.plusButton} collapsable={false}>
-          <TouchableOpacity
-            testID="stepper-add"
-            accessibilityRole="button"
-            disabled={disabled}
-            onPress={() => this.onPressButtonEvent('add')}
-            style={[styles.button, buttonStyle]}
-          >
-            <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
-          </TouchableOpacity>
-        </View>
+        <TouchableOpacity
+          ref={this.plusButton}
+          testID="stepper-add"
+          accessibilityRole="button"
+          disabled={disabled}
+          onPress={() => this.onPressButtonEvent('add')}
+          style={[styles.button, buttonStyle]}
+        >
+          <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
+        </TouchableOpacity>
       </View>
     );
   }
@@ -508,10 +509,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   button: { alignItems: 'center', justifyContent: 'center' },
   value: {
-    maxWidth: 40,
-    height: 22,
+    maxWidth: VALUE_MAX_WIDTH,
     paddingVertical: 0,
     textAlign: 'center',
     borderWidth: 0,
   },
+  valueAlone: { height: 22 },
 });

@@ -260,8 +260,8 @@ describe('Stepper', () => {
   it('＋ asks for the flight from just above the button to the cart tab; a refused ＋ does not', () => {
     const fly = vi.fn();
     mount({ max: 2, onStepperParabolic: fly });
-    const wrapper = screen.getByTestId('stepper-add').parentElement as HTMLElement;
-    wrapper.getBoundingClientRect = () => ({
+    const button = screen.getByTestId('stepper-add');
+    button.getBoundingClientRect = () => ({
       left: 100,
       top: 300,
       width: 28,
