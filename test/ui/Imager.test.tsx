@@ -44,7 +44,8 @@ describe('Imager', () => {
 
   it('a picture loaded before is shown again at once; one that failed goes through the placeholder again', async () => {
     fakeImageLoading((src) => src.endsWith('broken.jpg'));
-    const layers = () => ['imager-placeholder', 'imager-loading', 'imager-error'].filter((id) => screen.queryByTestId(id));
+    const layers = () =>
+      ['imager-placeholder', 'imager-loading', 'imager-error'].filter((id) => screen.queryByTestId(id));
     for (const uri of ['https://img.test/seen.jpg', 'https://img.test/broken.jpg']) {
       const first = render(<Imager source={{ uri }} />);
       await settle();
