@@ -856,8 +856,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
             extraData={this.cardSettings()}
             numColumns={s.show === 'view' ? 2 : 1}
             keyExtractor={keyOfCell}
-            // a page that lands is drawn in one pass (one layout and paint of the list, not one per batch of 10)
-            initialNumToRender={s.pageSize}
+            // a page that lands is drawn in one pass (one layout and paint of the list, not one per batch of 10); the
+            // first screen still comes in the list's first, smaller batch
             maxToRenderPerBatch={s.pageSize}
             windowSize={LIST_WINDOW}
             loadPage={this.initialize}
