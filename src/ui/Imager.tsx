@@ -45,6 +45,12 @@ function gifPage(uri: string): string {
   return `<div style="width:100%;height:100%"><img src="${safe}" style="width:100%;height:100%;object-fit:contain"></div>`;
 }
 
+/**
+ * Web pictures that have loaded in this session: a view showing one again (a list row drawn anew, a repeated
+ * picture) starts with it shown, without the placeholder and the indicator, and so without their redraws.
+ */
+const loadedPictures = new Set<string>();
+
 export function Imager(props: ImagerProps): ReactElement {
   const {
     source,
@@ -63,8 +69,8 @@ export function Imager(props: ImagerProps): ReactElement {
     ...rest
   } = props;
   // kept per view, not reset when the source changes
-  const [status, setStatus] = useState<StatusValue>(Status.NoDown);
   const uri = typeof source?.uri === 'string' ? source.uri : '';
+  const [status, setStatus] = useState<StatusValue>(loadedPictures.has(uri) ? Status.DownSuccess : Status.NoDown);
 
   const dot = uri.lastIndexOf('.');
   if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
@@ -91,10 +97,11 @@ export function Imager(props: ImagerProps): ReactElement {
           source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
           resizeMode={resizeMode[mode] ?? 'contain'}
           onLoadStart={() => {
-            setStatus(Status.isDownLoading);
+            if (!loadedPictures.has(uri)) setStatus(Status.isDownLoading);
             onLoadStart?.();
           }}
           onLoad={(event) => {
+            loadedPictures.add(uri);
             setStatus(Status.DownSuccess);
             onLoad?.(event as NativeSyntheticEvent<unknown>);
           }}

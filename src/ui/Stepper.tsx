@@ -56,6 +56,7 @@ export interface StepperProps {
 export type StepperKind = 'add' | 'sub';
 
 const NOTIFY_DELAY_MS = 800;
+const VALUE_MAX_WIDTH = 40;
 const MESSAGE_SECONDS = 1;
 const LOGIN_FIRST = '请先登录，再进行此操作！';
 
@@ -110,7 +111,7 @@ export class Stepper extends Component<StepperProps> {
   _isChange = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
-  private input = createRef<TextInput>();
+  private input = createRef<TextInput & Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>>>();
   private plusButton = createRef<View>();
 
   constructor(props: StepperProps) {
@@ -128,6 +129,7 @@ export class Stepper extends Component<StepperProps> {
   }
 
   componentDidMount(): void {
+    this.input.current?.addEventListener?.('selectionchange', keepSelectionChange);
     // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
     const given = this.props.value;
     const initial = typeof given === 'string' && numOr(given, 0) !== 0 ? given : this.value;
@@ -176,6 +178,7 @@ export class Stepper extends Component<StepperProps> {
   componentWillUnmount(): void {
     // a delayed notification must not reach an owner that is going away
     this.unmounted = true;
+    this.input.current?.removeEventListener?.('selectionchange', keepSelectionChange);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -406,16 +409,10 @@ export class Stepper extends Component<StepperProps> {
   render(): ReactNode {
     const { style, valueStyle } = this.props;
     const disabled = onlyIfTrue(this.props.disabled);
-    const separator = onUnlessZero(this.props.showSeparator) ? (
-      <View
-        style={{
-          width: Theme.num('stepperBorderWidth'),
-          backgroundColor: Theme.color('stepperBorderColor'),
-          // stretched to the control's height: no measuring of its own (in a long list every card's would be)
-          alignSelf: 'stretch',
-        }}
-      />
-    ) : null;
+    // the lines either side of the value are the field's own borders, stretched to the control's height: two views
+    // less in every card of a long list, and nothing measured
+    const border = Theme.num('stepperBorderWidth');
+    const separated = onUnlessZero(this.props.showSeparator);
     const buttonStyle = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
     const labelStyle = { color: Theme.color('stepperBtnTextColor'), fontSize: Theme.num('stepperBtnFontSize') };
     const subDisabled = this.disabledMin;
@@ -444,7 +441,6 @@ export class Stepper extends Component<StepperProps> {
         >
           <Text style={labelStyle}>{this._isInput ? '×' : '－'}</Text>
         </TouchableOpacity>
-        {separator}
         <TextInput
           ref={this.input}
           testID="stepper-value"
@@ -458,27 +454,42 @@ export class Stepper extends Component<StepperProps> {
             {
               color: Theme.color('stepperTextColor'),
               fontSize: Theme.num('stepperFontSize'),
-              minWidth: Theme.num('stepperValueMinWidth'),
+              minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
               paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
             },
+            separated
+              ? {
+                  maxWidth: VALUE_MAX_WIDTH + 2 * border,
+                  alignSelf: 'stretch',
+                  borderLeftWidth: border,
+                  borderRightWidth: border,
+                  borderColor: Theme.color('stepperBorderColor'),
+                }
+              : styles.valueAlone,
             valueStyle,
           ]}
         />
-        {separator}
-        <View ref={this.plusButton} collapsable={false}>
-          <TouchableOpacity
-            testID="stepper-add"
-            accessibilityRole="button"
-            disabled={disabled}
-            onPress={() => this.onPressButtonEvent('add')}
-            style={[styles.button, buttonStyle]}
-          >
-            <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
-          </TouchableOpacity>
-        </View>
+        <TouchableOpacity
+          ref={this.plusButton}
+          testID="stepper-add"
+          accessibilityRole="button"
+          disabled={disabled}
+          onPress={() => this.onPressButtonEvent('add')}
+          style={[styles.button, buttonStyle]}
+        >
+          <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
+        </TouchableOpacity>
       </View>
     );
   }
+}
+
+/**
+ * The field's caret moves (the browser reports one for every value it is given, so for each card drawn) stay with the
+ * field: the page's touch handling would otherwise look up the selection and walk the page for every one of them.
+ */
+function keepSelectionChange(event: Event): void {
+  event.stopPropagation();
 }
 
 function sameProps(a: StepperProps, b: StepperProps): boolean {
@@ -498,10 +509,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   button: { alignItems: 'center', justifyContent: 'center' },
   value: {
-    maxWidth: 40,
-    height: 22,
+    maxWidth: VALUE_MAX_WIDTH,
     paddingVertical: 0,
     textAlign: 'center',
     borderWidth: 0,
   },
+  valueAlone: { height: 22 },
 });

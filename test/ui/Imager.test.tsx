@@ -42,6 +42,27 @@ describe('Imager', () => {
     );
   });
 
+  it('a picture loaded before is shown again at once; one that failed goes through the placeholder again', async () => {
+    fakeImageLoading((src) => src.endsWith('broken.jpg'));
+    const layers = () =>
+      ['imager-placeholder', 'imager-loading', 'imager-error'].filter((id) => screen.queryByTestId(id));
+    for (const uri of ['https://img.test/seen.jpg', 'https://img.test/broken.jpg']) {
+      const first = render(<Imager source={{ uri }} />);
+      await settle();
+      first.unmount();
+    }
+    const onLoad = vi.fn();
+    const again = render(<Imager source={{ uri: 'https://img.test/seen.jpg' }} onLoad={onLoad} />);
+    expect(layers()).toEqual([]);
+    await settle();
+    expect([layers(), onLoad.mock.calls.length]).toEqual([[], 1]);
+    again.unmount();
+    render(<Imager source={{ uri: 'https://img.test/broken.jpg' }} />);
+    expect(layers()).toEqual(['imager-loading']);
+    await settle();
+    expect(layers()).toEqual(['imager-error']);
+  });
+
   it('offers the loader tables by the kit names', () => {
     expect(Imager.Status).toEqual({ NoDown: 1, isDownLoading: 2, DownSuccess: 3, DownFail: 4 });
     expect(Object.keys(Imager.cache)).toEqual(['immutable', 'web', 'cacheOnly']);

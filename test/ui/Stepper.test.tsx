@@ -260,8 +260,8 @@ describe('Stepper', () => {
   it('＋ asks for the flight from just above the button to the cart tab; a refused ＋ does not', () => {
     const fly = vi.fn();
     mount({ max: 2, onStepperParabolic: fly });
-    const wrapper = screen.getByTestId('stepper-add').parentElement as HTMLElement;
-    wrapper.getBoundingClientRect = () => ({
+    const button = screen.getByTestId('stepper-add');
+    button.getBoundingClientRect = () => ({
       left: 100,
       top: 300,
       width: 28,
@@ -281,6 +281,22 @@ describe('Stepper', () => {
     act(() => vi.advanceTimersByTime(50));
     expect(fly).toHaveBeenCalledTimes(2);
     expect(messages()).toContain('最多购买：2件');
+  });
+
+  it("the field's caret moves stay with it, so a card drawn sends the page's touch handling nothing to walk", () => {
+    mount({ value: 3 });
+    const seen: EventTarget[] = [];
+    const listen = (event: Event) => seen.push(event.target!);
+    document.addEventListener('selectionchange', listen);
+    try {
+      field().dispatchEvent(new Event('selectionchange', { bubbles: true }));
+      // the page's own selection changes still reach the page
+      document.dispatchEvent(new Event('selectionchange', { bubbles: true }));
+    } finally {
+      document.removeEventListener('selectionchange', listen);
+    }
+    expect(seen).toEqual([document]);
+    expect(field().value).toBe('3');
   });
 
   it('showParabolic 0 asks for no flight', () => {

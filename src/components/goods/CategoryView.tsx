@@ -62,6 +62,8 @@ export { UNIT_REFUSED };
 const CATEGORY_WIDTH = 90;
 const RELOAD_DELAY_MS = 2000;
 const RULE_LINES_COLLAPSED = 3;
+/** the list keeps its rows drawn this many screens around the one shown (3 above, 3 below) */
+const LIST_WINDOW = 7;
 
 type Row = Partial<ItemModel>;
 
@@ -854,6 +856,10 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
             extraData={this.cardSettings()}
             numColumns={s.show === 'view' ? 2 : 1}
             keyExtractor={keyOfCell}
+            // a page that lands is drawn in one pass (one layout and paint of the list, not one per batch of 10); the
+            // first screen still comes in the list's first, smaller batch
+            maxToRenderPerBatch={s.pageSize}
+            windowSize={LIST_WINDOW}
             loadPage={this.initialize}
             refreshStatus={s.refreshStatus}
             renderHeader={this.renderRuleHeader()}

@@ -319,28 +319,27 @@ export class Goods extends Component<GoodsProps> {
     const invalid = !decorate && isSet(p.isInvalid);
     const hasTrash = !decorate && isSet(p.hasTrash);
     const buyable = isBuyable(this.record);
+    // without the unit chooser the row's controls sit at its end by themselves, with no spacer view before them
+    const pill = buyable && showsUnitChooser(p, buyable);
     let body: ReactNode;
     if (buyable) {
       const stepperOn = onUnlessZero(p.enableStepper) && !invalid;
       body = (
         <>
-          <View style={styles.grow}>
-            {showsUnitChooser(p, buyable) ? <GoodsUnitPill record={p} onChangeUnit={p.onChangeUnit} /> : null}
-          </View>
+          {pill ? (
+            <View style={styles.grow}>
+              <GoodsUnitPill record={p} onChangeUnit={p.onChangeUnit} />
+            </View>
+          ) : null}
           {stepperOn && onUnlessZero(p.showStepper) ? this.renderStepper(decorate) : null}
           {hasTrash && num(p.enableStepper) === 1 && !invalid ? <Text style={styles.unitText}>{p.unit}</Text> : null}
         </>
       );
     } else {
-      body = (
-        <>
-          <View style={styles.grow} />
-          {this.renderOutOfStock(invalid)}
-        </>
-      );
+      body = this.renderOutOfStock(invalid);
     }
     return (
-      <View testID="goods-quantity-row" style={styles.quantityRow}>
+      <View testID="goods-quantity-row" style={pill ? styles.quantityRow : styles.quantityRowEnd}>
         {body}
         {hasTrash ? <TrashButton onPress={p.onClickRemove} /> : null}
       </View>
@@ -819,6 +818,7 @@ const styles = StyleSheet.create({
   rowStart: { flexDirection: 'row', alignItems: 'flex-start' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  quantityRowEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   unitText: { fontSize: 12, color: '#666', marginLeft: 4 },
   short: { fontSize: 12, color: LIGHT_GREY },
   scantyButton: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },

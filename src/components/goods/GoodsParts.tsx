@@ -23,14 +23,22 @@ export function GoodsPicture(props: {
   onPress?: () => void;
   children?: React.ReactNode;
 }): ReactElement {
-  const picture = (
-    <View style={{ width: props.size, height: props.size }}>
-      <Imager testID="goods-picture" source={imageOf(props.source)} style={{ width: props.size, height: props.size }} />
+  const size = { width: props.size, height: props.size };
+  const inner = (
+    <>
+      <Imager testID="goods-picture" source={imageOf(props.source)} style={size} />
       {props.children}
-    </View>
+    </>
   );
-  if (!props.onPress) return picture;
-  return <Pressable onPress={props.onPress}>{picture}</Pressable>;
+  // the pressable itself is the picture's box: one view less in every card
+  if (props.onPress) {
+    return (
+      <Pressable style={size} onPress={props.onPress}>
+        {inner}
+      </Pressable>
+    );
+  }
+  return <View style={size}>{inner}</View>;
 }
 
 export function MarketBadge({ name }: { name: string }): ReactElement {
