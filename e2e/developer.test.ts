@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { routeStack } from './support/appHooks';
+import { hooksReady, routeStack } from './support/appHooks';
 import { logIn, navigate, openAfterLogin } from './support/memberLogin';
 
 interface Hooks {
@@ -16,8 +16,9 @@ interface Hooks {
 
 const session = appSession();
 
-const hooks = <T>(page: Page, run: (api: Hooks, arg: unknown) => T, arg?: unknown): Promise<Awaited<T>> =>
-  page.evaluate(
+const hooks = async <T>(page: Page, run: (api: Hooks, arg: unknown) => T, arg?: unknown): Promise<Awaited<T>> => {
+  await hooksReady(page);
+  return page.evaluate(
     ([source, a]) => {
       const api = (window as unknown as { __tovique: Hooks }).__tovique;
       return (new Function('api', 'arg', `return (${source as string})(api, arg);`) as (x: Hooks, y: unknown) => T)(
@@ -27,6 +28,7 @@ const hooks = <T>(page: Page, run: (api: Hooks, arg: unknown) => T, arg?: unknow
     },
     [run.toString(), arg] as const,
   ) as Promise<Awaited<T>>;
+};
 
 const qiYuCalls = (page: Page, failing?: string[]) => hooks(page, (api, f) => api.qiYuCalls(f as string[]), failing);
 // the shop home below registers the app id too, whenever its widgets load: only the other calls are counted in order

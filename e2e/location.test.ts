@@ -8,6 +8,7 @@ import QRCode from 'qrcode';
 import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { hooksReady } from './support/appHooks';
 import { openAfterLogin } from './support/memberLogin';
 
 interface Hooks {
@@ -21,8 +22,9 @@ const vibrations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.vibrations());
 
 /** What the shop's search box does with the scanner: one code per opening goes to the product list by route. */
-const openScannerAsSearch = (page: Page) =>
-  page.evaluate(() => {
+const openScannerAsSearch = async (page: Page) => {
+  await hooksReady(page);
+  await page.evaluate(() => {
     const hooks = (window as unknown as { __tovique: Hooks }).__tovique;
     let taken = false;
     hooks.navigate('Scanner', {
@@ -33,6 +35,7 @@ const openScannerAsSearch = (page: Page) =>
       },
     });
   });
+};
 
 /** A guarded press after the shared press gap: a press within it of the last guarded one is dropped by design. */
 async function pressLater(target: Locator): Promise<void> {

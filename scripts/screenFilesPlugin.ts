@@ -10,18 +10,18 @@ const RESOLVED_ID = '\0' + SCREEN_FILES_ID;
 
 /**
  * The screen modules' paths relative to `folder`, sorted: every `.tsx` file, but not those under an area's
- * `sections/` folder (a screen's parts, never routes).
+ * `sections/` folder (a screen's sections, never routes).
  */
 export function screenFiles(folder: string): string[] {
   const files: string[] = [];
   const walk = (dir: string): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
-      const parts = relative(folder, path).split(sep);
+      const steps = relative(folder, path).split(sep);
       if (entry.isDirectory()) {
-        if (!(parts.length === 2 && parts[1] === 'sections')) walk(path);
+        if (!(steps.length === 2 && steps[1] === 'sections')) walk(path);
       } else if (entry.isFile() && entry.name.endsWith('.tsx')) {
-        files.push('./' + parts.join('/'));
+        files.push('./' + steps.join('/'));
       }
     }
   };

@@ -8,7 +8,7 @@ interface Hooks {
 }
 
 /** Waits for the hooks: their chunk is fetched beside the start-up road, and a loaded machine may bring it late. */
-const hooksReady = (page: Page): Promise<unknown> =>
+export const hooksReady = (page: Page): Promise<unknown> =>
   page.waitForFunction(() => (window as unknown as { __tovique?: unknown }).__tovique !== undefined, null, {
     timeout: 15000,
   });

@@ -14,7 +14,7 @@ export function hasFields(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 }
 
-/** The callers of each key whose gateway read is under way: a screen and its parts asking at once share one read. */
+/** The callers of each key whose gateway read is under way: a screen and its sections asking at once share one read. */
 const underWay = new Map<string, SettingReply[]>();
 
 /** Each caller gets an answer of its own, as separate reads would give it. */
