@@ -204,10 +204,6 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   }
 
   private sendGroupOrder(): void {
-    const free = (): void => {
-      this.submitting = false;
-      if (this.mounted) this.setState({ isSubmitOrder: false });
-    };
     NoReply.watch(
       () =>
         GroupOrder.submitGroupOrder(
@@ -220,12 +216,12 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
               Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedPayContent));
               return;
             }
-            free();
+            this.freeSubmit();
             if (result === 'Limit')
               Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
             else Toast.error(str(c.Content), 3);
           },
-          free,
+          this.freeSubmit,
         ),
       () => this.noAnswer(),
     );
@@ -246,8 +242,7 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             const envelope = EnvelopeReader.parse(raw);
             if (envelope?.Success !== true) {
               // whether the order was made stays unknown: nothing is sent that could make it twice
-              this.submitting = false;
-              if (this.mounted) this.setState({ isSubmitOrder: false });
+              this.freeSubmit();
               Toast.error(`订单提交失败！${str(envelope?.Message)}`, 3);
               return;
             }
@@ -262,10 +257,6 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   }
 
   private payPlacedGroupOrder(orderId: number): void {
-    const free = (): void => {
-      this.submitting = false;
-      if (this.mounted) this.setState({ isSubmitOrder: false });
-    };
     NoReply.watch(
       () =>
         MarketingOrderService.onPay(
@@ -273,14 +264,14 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
           1,
           (payData) => {
             if (payData === LIMIT_BUY) {
-              free();
+              this.freeSubmit();
               Toast.error(LIMIT_BUY_TEXT, 3);
               return;
             }
             this.acceptedPayContent = payData;
             this.getRecordToken(payData);
           },
-          free,
+          this.freeSubmit,
         ),
       () => this.noAnswer(),
     );
@@ -292,8 +283,7 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
         PaymentService.getRecordToken(
           { Token: Authorize.getToken(), Content: (payContent ?? '') as string },
           (result) => {
-            this.submitting = false;
-            if (this.mounted) this.setState({ isSubmitOrder: false });
+            this.freeSubmit();
             if (result.success) NavigateHelper.navigate('TradePay', { recordToken: result.recordToken });
             else Toast.message(result.message, 2);
           },

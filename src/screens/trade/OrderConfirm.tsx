@@ -56,6 +56,13 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   protected submitting = false;
   /** when a submission got no answer (0: none has), so the next press looks for the order it may have made */
   protected unansweredAt = 0;
+
+  /** The submit button comes back and a new press may go out. */
+  protected freeSubmit = (): void => {
+    this.submitting = false;
+    if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+  };
+
   // ---- coupons and points
 
   /** the overlay key of the open coupon sheet, 0 for none */
@@ -229,8 +236,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
             Toast.success('订单提交成功！', 2, () => this.getRecordToken(content.Data));
             return;
           }
-          this.submitting = false;
-          if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+          this.freeSubmit();
           const reason =
             envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
           Toast.error(`订单提交失败！${str(reason)}`, 3);
@@ -245,8 +251,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
    */
   protected noAnswer(): void {
     if (this.unansweredAt === 0) this.unansweredAt = Date.now();
-    this.submitting = false;
-    if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+    this.freeSubmit();
     Toast.error(NO_REPLY_TEXT, 3);
   }
 
@@ -266,8 +271,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
             const envelope = EnvelopeReader.parse(reply);
             if (envelope?.Success !== true) {
               // whether the order was made stays unknown: nothing is sent that could make it twice
-              this.submitting = false;
-              if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+              this.freeSubmit();
               Toast.error(`订单提交失败！${str(envelope?.Message)}`, 3);
               return;
             }
@@ -285,24 +289,19 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   protected payPlacedOrders(orders: Row[]): void {
     pushCommander('refresh_cart_product');
     const ids = orders.map((order) => num(order.Id));
-    const failed = (): void => {
-      this.submitting = false;
-      if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
-    };
     const opened = (recordToken: string): void => this.openPayment(recordToken);
     NoReply.watch(
       () =>
         ids.length === 1
-          ? OrderService.onPay(ids[0], opened, failed)
-          : OrderService.mergePay(ids, this.state.payTypeId, opened, failed),
+          ? OrderService.onPay(ids[0], opened, this.freeSubmit)
+          : OrderService.mergePay(ids, this.state.payTypeId, opened, this.freeSubmit),
       () => this.noAnswer(),
     );
   }
 
   /** Leaves the confirmation for the cashier of the record, or for its result when nothing is paid online. */
   protected openPayment(recordToken: string): void {
-    this.submitting = false;
-    if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+    this.freeSubmit();
     const done = this.state.payTypeId === 1 || this.state.payTypeId === 5 || this.state.payables === 0;
     this.goLeftBack();
     NavigateHelper.navigate(done ? 'TradeSuccess' : 'TradePay', { recordToken });
@@ -318,8 +317,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
               this.openPayment(result.recordToken);
               return;
             }
-            this.submitting = false;
-            if (this.mounted) this.setState({ isSubmitOrder: false } as Partial<S> as S);
+            this.freeSubmit();
             Toast.message(result.message, 2, () => this.goLeftBack());
           },
         ),
