@@ -8,7 +8,6 @@ import type { CategoryViewProps } from '../../../src/components/goods/CategoryVi
 import { computePageStatus, priceRangeField, toggleSort, DEFAULT_SORT } from '../../../src/components/goods/CategoryViewRules';
 import type { SortKey } from '../../../src/components/goods/CategoryViewRules';
 import { GoodsCartJoin, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
-import { Authorize } from '../../../src/core/Authorize';
 import { pushCommander } from '../../../src/core/CommonFunctions';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { ProductStorage } from '../../../src/core/ProductStorage';
@@ -21,7 +20,8 @@ import { BuyCart } from '../../../src/screens/trade/BuyCart';
 import { handlers as categoryHandlers } from '../../../dev/gateway/handlers/mallCategory';
 import { fail, ok } from '../../../dev/gateway/types';
 import type { GatewayHandler } from '../../../dev/gateway/types';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { useGateway as gatewayForFile } from '../../support/gateway';
+import { enterShopAsMember } from '../shopMember';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -30,7 +30,6 @@ const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let toast: MockInstance<typeof Toast.message>;
 let toastError: MockInstance<typeof Toast.error>;
-let token = '';
 
 beforeEach(() => {
   StorageUtils.cache.clear();
@@ -39,15 +38,8 @@ beforeEach(() => {
   ProductStorage.products = {};
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   toastError = vi.spyOn(Toast, 'error').mockImplementation(() => 0);
-  token = issueToken(gateway());
-  g.dns.set(
-    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
-    0,
-    1,
-  );
-  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
+  enterShopAsMember(gateway());
   g.isLogin = true;
-  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
   // no position permission: the permission check refuses
   vi.spyOn(AreaService, 'getLocation').mockImplementation((_fix, _failure, refused) => refused?.());
 });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
 import type { JoinRow } from '../../../src/components/goods/GoodsCartJoin';
-import { Authorize } from '../../../src/core/Authorize';
 import { addCommanderListener } from '../../../src/core/CommonFunctions';
 import { ProductStorage } from '../../../src/core/ProductStorage';
 import { StorageUtils } from '../../../src/core/StorageUtils';
@@ -12,7 +11,8 @@ import { g } from '../../../src/core/g';
 import { handlers as speed } from '../../../dev/gateway/handlers/orderSpeed';
 import { fail } from '../../../dev/gateway/types';
 import type { GatewayHandler } from '../../../dev/gateway/types';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { enterShopAsMember } from '../shopMember';
 import { until } from '../../support/until';
 
 const gateway = gatewayForFile();
@@ -57,14 +57,7 @@ beforeEach(() => {
   GoodsCartJoin.reset();
   ProductStorage.products = {};
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  const token = issueToken(gateway());
-  g.dns.set(
-    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
-    0,
-    1,
-  );
-  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
-  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+  enterShopAsMember(gateway());
 });
 
 afterEach(async () => {

@@ -5,7 +5,6 @@ import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GoodsView, getDefaultGoodsId } from '../../../src/components/goods/GoodsView';
 import type { SpecGroup } from '../../../src/components/goods/SpecTableRules';
-import { Authorize } from '../../../src/core/Authorize';
 import { addCommanderListener } from '../../../src/core/CommonFunctions';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
@@ -17,7 +16,8 @@ import type { ItemModel } from '../../../src/services/goods/ItemModel';
 import { ModelService } from '../../../src/services/goods/ModelService';
 import { ProductService } from '../../../src/services/goods/ProductService';
 import { Setting } from '../../../src/core/Setting';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { enterShopAsMember } from '../shopMember';
 import { fail } from '../../../dev/gateway/types';
 
 const gateway = gatewayForFile();
@@ -32,15 +32,8 @@ beforeEach(() => {
   localStorage.clear();
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
-  token = issueToken(gateway());
-  g.dns.set(
-    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
-    0,
-    1,
-  );
-  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
+  token = enterShopAsMember(gateway());
   g.isLogin = true;
-  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
 });
 
 afterEach(() => {

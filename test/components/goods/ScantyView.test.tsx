@@ -7,8 +7,8 @@ import { ScantyView } from '../../../src/components/goods/ScantyView';
 import { VerifyCode } from '../../../src/components/shared/VerifyCode';
 import { Authorize } from '../../../src/core/Authorize';
 import { Toast } from '../../../src/core/Toast';
-import { g } from '../../../src/core/g';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { enterShopAsMember } from '../shopMember';
 
 const gateway = gatewayForFile();
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -22,14 +22,7 @@ const model = { sellerId: 3001, goodsId: 50023, productId: 10008, productName: '
 
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
-  const token = issueToken(gateway());
-  g.dns.set(
-    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
-    0,
-    1,
-  );
-  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
-  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+  enterShopAsMember(gateway());
   entity = vi
     .spyOn(Authorize, 'getEntity')
     .mockReturnValue({ ...Authorize.getModel(), fkId: demoMember.id, mobile: '13800138000' });

@@ -5,13 +5,13 @@ import { createRef } from 'react';
 import { render, waitFor } from '@testing-library/react';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED, type JoinRow } from '../../../src/components/goods/GoodsCartJoin';
 import { GoodsNumTemp } from '../../../src/components/home/GoodsNumTemp';
-import { Authorize } from '../../../src/core/Authorize';
 import { ProductStorage } from '../../../src/core/ProductStorage';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
-import { demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
+import { useGateway as gatewayForFile } from '../../support/gateway';
+import { enterShopAsMember } from '../shopMember';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -63,14 +63,7 @@ beforeEach(() => {
     toasts.push(String(text));
     return 0;
   });
-  const token = issueToken(gateway());
-  g.dns.set(
-    { proprietor: demoApp.proprietor, proprietorId: demoApp.proprietorId, fkFlag: 3, fkId: 1001, fkWay: 1 },
-    0,
-    1,
-  );
-  g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: demoMember.id, token });
-  vi.spyOn(Authorize, 'getToken').mockReturnValue(token);
+  enterShopAsMember(gateway());
   vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
 });
 
