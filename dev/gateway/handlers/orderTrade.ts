@@ -25,6 +25,7 @@ import { isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
+import { groupOrderDue } from '../recordCheck.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -483,13 +484,11 @@ function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: str
 function campaignOrderPay(state: GatewayState, memberId: number, shopOrderId: number): string | undefined {
   const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) === shopOrderId);
-  if (!group || group.Status === 8 || group.Status === -1) return undefined;
-  const whole = group.Flag === 2 && group.GroupType === 1;
-  let amount = 0;
-  if (num(group.OrderPayStatus) === 3) amount = num(group.Retainage);
-  else if (group.PayStatus === 0 && group.Status === 1) amount = whole ? num(group.Payables) : num(group.Earnest);
-  if (!(amount > 0)) return undefined;
+  if (!group) return undefined;
   const sponsor = group.Flag === 3 ? 14 : 15;
+  // what the books ask now, as the record token is checked against
+  const amount = groupOrderDue(state, memberId, num(group.Id), sponsor);
+  if (typeof amount !== 'number' || !(amount > 0)) return undefined;
   const pays = [{ Id: group.Id, OddNumber: group.OddNumber || group.GroupNumber, Payables: amount, PaidMoney: 0 }];
   return orderPayContent(state, memberId, pays, 2, sponsor);
 }
