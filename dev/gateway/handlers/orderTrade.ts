@@ -144,12 +144,21 @@ function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
 
-/** What the cart's promotions take off these lines; team goods keep their campaign's price. */
-function linesPromotion(state: GatewayState, lines: Row[], teamGoods: number[]): number {
-  const off = lines
+/**
+ * What a store's order takes off its lines: the store's own discount and the cart's promotions (team goods keep
+ * their campaign's price), never above the lines' amount. The pricing and the submission both charge this.
+ */
+function orderDiscountOf(
+  state: GatewayState,
+  storeId: number,
+  lines: Row[],
+  amount: number,
+  teamGoods: number[],
+): number {
+  const promoted = lines
     .filter((l) => !teamGoods.includes(num(l.GoodsId)))
     .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
-  return yuan(off);
+  return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
 
 const calc: GatewayHandler = (call, state) => {
@@ -188,12 +197,8 @@ const calc: GatewayHandler = (call, state) => {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
     const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
-    const promoted = linesPromotion(
-      state,
-      lines,
-      team.map((t) => t.goodsId),
-    );
-    store.DiscountAmount = Math.min(store.Amount, yuan(storeDiscount(state, store.StoreId, store.Amount) + promoted));
+    const teamGoods = team.map((t) => t.goodsId);
+    store.DiscountAmount = orderDiscountOf(state, store.StoreId, lines, store.Amount, teamGoods);
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
@@ -251,6 +256,7 @@ const submit: GatewayHandler = (call, state) => {
   const placed: Row[] = [];
   let appliedPoints = 0;
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
+  const teamIds = teamGoods.map((t) => t.goodsId);
   // every coupon named must be the member's own, unused and of its store, or no order is placed
   for (const storeRow of storeRows) {
     const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
@@ -280,12 +286,7 @@ const submit: GatewayHandler = (call, state) => {
       if (fixed) fixed.Used = 1;
       else spendHeldCoupon(state, call.memberId!, couponId);
     }
-    const promoted = linesPromotion(
-      state,
-      lines,
-      teamGoods.map((t) => t.goodsId),
-    );
-    const orderDiscount = Math.min(amount, yuan(storeDiscount(state, storeId, amount) + promoted));
+    const orderDiscount = orderDiscountOf(state, storeId, lines, amount, teamIds);
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
       Id: id,
