@@ -26,6 +26,7 @@ import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
+import { timeOf } from '../campaignLists.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -76,13 +77,12 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
   const book = (state.coupons ?? {}) as Row;
   const products = (state.catalogue?.products ?? []) as Row[];
   const now = Date.now();
-  const at = (value: unknown) => new Date(String(value ?? '').replace(' ', 'T')).getTime();
   const held = ((book.received ?? []) as Row[]).filter((r) => r.MemberId === memberId && num(r.Used) === 0);
   const rows: Row[] = [];
   for (const claim of held) {
     const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
     if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
-    if (at(coupon.StartTime) > now || at(coupon.EndTime) < now) continue;
+    if (timeOf(coupon.StartTime) > now || timeOf(coupon.EndTime) < now) continue;
     const only = ids(coupon.ProductIds);
     const stores = new Set(
       lines
