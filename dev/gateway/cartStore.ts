@@ -51,6 +51,17 @@ export const CartStore = {
       .reduce((sum, l) => sum + (Number(l.AuxQty) || 0) * (Number(l.AuxRate) || 1), 0);
   },
 
+  /**
+   * The cart count a product card shows: a single goods' count in its chosen unit, a product of several goods its
+   * total in the base unit (as the quantity notices carry it).
+   */
+  cardCountOf(state: GatewayState, memberId: number | undefined, product: Row): number {
+    const productId = Number(product.ProductId);
+    return Number(product.IsSingle) === 1
+      ? CartStore.countOf(state, memberId, { productId })
+      : CartStore.baseTotalOf(state, memberId, productId);
+  },
+
   /** Count (chosen unit) of a product, or of one goods, in the member's cart. */
   countOf(state: GatewayState, memberId: number | undefined, match: { productId?: number; goodsId?: number }): number {
     return CartStore.lines(state, memberId)

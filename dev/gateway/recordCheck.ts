@@ -34,7 +34,12 @@ function orderDue(state: GatewayState, memberId: number, id: number): number | s
 }
 
 /** What a presale (15) or crowd-funding (14) order asks now: the deposit or whole price, else its balance. */
-function groupOrderDue(state: GatewayState, memberId: number, id: number, sponsorTypeId: number): number | string {
+export function groupOrderDue(
+  state: GatewayState,
+  memberId: number,
+  id: number,
+  sponsorTypeId: number,
+): number | string {
   const orders = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const order = orders.find((o) => num(o.Id) === id && o.UserId === memberId);
   if (!order || ({ 2: 15, 3: 14 } as Record<number, number>)[num(order.Flag)] !== sponsorTypeId) return '订单不存在';

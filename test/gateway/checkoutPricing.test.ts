@@ -16,11 +16,22 @@ async function price(productInfo: string) {
     Token: issueToken(gateway()),
     Productinfo: productInfo,
   });
-  return reply.envelope.Content as { TotalAmount: number; DiscountAmount: number; Payables: number; Freight: number };
+  return reply.envelope.Content as {
+    TotalAmount: number;
+    DiscountAmount: number;
+    Payables: number;
+    Freight: number;
+    Coupons: Array<Record<string, any>>;
+  };
 }
 
-async function place(productInfo: string) {
-  const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+/** Places an order of these goods, naming a coupon of store 3001 when one is given: the new order row. */
+async function place(productInfo: string, couponId?: number) {
+  const stores =
+    couponId === undefined
+      ? ''
+      : `<Stores><Store><StoreId>3001</StoreId><Coupon><CouponId>${couponId}</CouponId></Coupon></Store></Stores>`;
+  const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy>${stores}</root>`;
   const reply = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
   expect(reply.envelope.Content).toMatchObject({ Result: 1 });
   return gateway().state.orders.orders[0] as Record<string, unknown>;
@@ -51,13 +62,7 @@ describe('checkout pricing applies the cart promotion', () => {
 });
 
 describe('checkout offers the coupons the member claimed', () => {
-  const coupons = async (productInfo: string) => {
-    const reply = await callGateway(gateway(), 'order.trade.calc', {
-      Token: issueToken(gateway()),
-      Productinfo: productInfo,
-    });
-    return (reply.envelope.Content as { Coupons: Array<Record<string, any>> }).Coupons;
-  };
+  const coupons = async (productInfo: string) => (await price(productInfo)).Coupons;
 
   it('his unused 满100减10 of the seller counts from 100.00 and serves one order', async () => {
     const below = (await coupons(goods(50004, 2))).find((c) => c.CouponsId === 701);
@@ -65,12 +70,9 @@ describe('checkout offers the coupons the member claimed', () => {
     const reached = (await coupons(goods(50004, 4))).find((c) => c.CouponsId === 701);
     expect(reached).toMatchObject({ FKId: 3001, DiscountAmount: 10 });
 
-    const productInfo = goods(50004, 4);
-    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy><Stores><Store><StoreId>3001</StoreId><Coupon><CouponId>701</CouponId></Coupon></Store></Stores></root>`;
-    const placed = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
-    expect(placed.envelope.Content).toMatchObject({ Result: 1 });
+    const placed = await place(goods(50004, 4), 701);
     // 4 × 32.80 = 131.20, free freight from 99, less the coupon
-    expect(gateway().state.orders.orders[0]).toMatchObject({
+    expect(placed).toMatchObject({
       ProductAmount: 131.2,
       CouponDiscount: 10,
       Payables: 121.2,

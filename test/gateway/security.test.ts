@@ -18,6 +18,10 @@ import {
 type Row = Record<string, any>;
 
 const PAY_PASSWORD = '135790';
+/** The pay content of the demo member's own unpaid 73.60 order 90001. */
+const OWN_ORDER = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
+/** Settling a record from the pre-store balance with the right pay password. */
+const BY_PRESTORE = { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } };
 const CHINESE = /[\u4e00-\u9fa5]/;
 
 let gw: TestGateway;
@@ -86,51 +90,19 @@ describe('money comes from the gateway’s own books', () => {
       '20|2|0|4|20001|3|1001|1|0|1767600000000|100000|0|0',
       { method: 'payment.offine.pay', fields: { paymentId: 708, payTypeId: 1, IsApp: 1 } },
     ],
-    [
-      "another member's order for 0.01",
-      '20|2|0|4|20001|3|1001|0|90004|DD20260106000004|0.01|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      "the member's own 73.60 order for 0.01",
-      '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|0.01|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      'a credit repayment of 150 for 0.01',
-      '20|2|0|4|20001|3|1001|5|7301|HK7301|0.01|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      'a payable of -500',
-      '20|2|0|4|20001|3|1001|1|0|1767600000000|-500|1|0',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
+    ["another member's order for 0.01", '20|2|0|4|20001|3|1001|0|90004|DD20260106000004|0.01|1|1', BY_PRESTORE],
+    ["the member's own 73.60 order for 0.01", '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|0.01|1|1', BY_PRESTORE],
+    ['a credit repayment of 150 for 0.01', '20|2|0|4|20001|3|1001|5|7301|HK7301|0.01|1|1', BY_PRESTORE],
+    ['a payable of -500', '20|2|0|4|20001|3|1001|1|0|1767600000000|-500|1|0', BY_PRESTORE],
     [
       'a recharge of 100 with a reward of 50 the rules do not give',
       '20|2|0|4|20001|3|1001|1|50|1767600000000|100|1|0',
       { method: 'payment.offine.pay', fields: { paymentId: 708 } },
     ],
-    [
-      'a payment in another member’s name',
-      '20|2|0|4|20002|3|1001|0|90004|DD20260106000004|73.6|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      'an order already paid',
-      '20|2|0|4|20001|3|1001|0|90002|DD20260103000002|36.5|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      'a voided order',
-      '20|2|0|4|20001|3|1001|0|90009|DD20260120000009|36.5|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
-    [
-      'a presale deposit for less than the deposit',
-      '20|2|0|4|20001|3|1001|15|88001|YS88001|0.01|1|1',
-      { method: 'payment.prepay.pay', fields: { paymentId: 701, payPassword: PAY_PASSWORD } },
-    ],
+    ['a payment in another member’s name', '20|2|0|4|20002|3|1001|0|90004|DD20260106000004|73.6|1|1', BY_PRESTORE],
+    ['an order already paid', '20|2|0|4|20001|3|1001|0|90002|DD20260103000002|36.5|1|1', BY_PRESTORE],
+    ['a voided order', '20|2|0|4|20001|3|1001|0|90009|DD20260120000009|36.5|1|1', BY_PRESTORE],
+    ['a presale deposit for less than the deposit', '20|2|0|4|20001|3|1001|15|88001|YS88001|0.01|1|1', BY_PRESTORE],
   ])('refuses %s, and nothing moves', async (_case, content, settle) => {
     const token = issueToken(gw);
     const before = books();
@@ -148,7 +120,7 @@ describe('money comes from the gateway’s own books', () => {
     ['a method the cashier does not have', 'payment.prepay.pay', { paymentId: 799, payPassword: PAY_PASSWORD }],
   ])('settles the member’s own order only by a method his cashier offers: not by %s', async (_case, method, fields) => {
     const token = issueToken(gw);
-    const { recordToken } = await passport(token, '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1');
+    const { recordToken } = await passport(token, OWN_ORDER);
     expect(recordToken).not.toBe('');
     const before = books();
     expectRefused(await call(method, { Token: token, recordToken, ...fields }));
@@ -168,9 +140,8 @@ describe('money comes from the gateway’s own books', () => {
 
   it('takes the money for an order once: a second record of it and a second use of a record are refused', async () => {
     const token = issueToken(gw);
-    const content = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
-    const first = await passport(token, content);
-    const second = await passport(token, content);
+    const first = await passport(token, OWN_ORDER);
+    const second = await passport(token, OWN_ORDER);
     const pay = (recordToken: string) =>
       call('payment.prepay.pay', { Token: token, recordToken, paymentId: 701, payPassword: PAY_PASSWORD });
     expect((await pay(first.recordToken)).Success).toBe(true);
@@ -377,23 +348,11 @@ describe('one lock-out per account', () => {
   /** Five wrong pay passwords on a record of the member's own unpaid order 90001: the record. */
   async function payLocked(): Promise<{ token: string; recordToken: string }> {
     const token = issueToken(gw);
-    const { recordToken } = await passport(token, '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1');
-    for (let i = 0; i < 4; i += 1) {
-      const wrong = await call('payment.prepay.pay', {
-        Token: token,
-        recordToken,
-        paymentId: 701,
-        payPassword: '000000',
-      });
-      expectRefused(wrong, '支付密码不正确');
-    }
-    const fifth = await call('payment.prepay.pay', {
-      Token: token,
-      recordToken,
-      paymentId: 701,
-      payPassword: '000000',
-    });
-    expectRefused(fifth, LOCKED_PAY_PASSWORD);
+    const { recordToken } = await passport(token, OWN_ORDER);
+    const wrong = () =>
+      call('payment.prepay.pay', { Token: token, recordToken, paymentId: 701, payPassword: '000000' });
+    for (let i = 0; i < 4; i += 1) expectRefused(await wrong(), '支付密码不正确');
+    expectRefused(await wrong(), LOCKED_PAY_PASSWORD);
     return { token, recordToken };
   }
 
@@ -456,11 +415,14 @@ describe('coupons, quantities and returns are the member’s own', () => {
     });
   const items = (quantity: string | number, goodsId = 100011) =>
     `<Items><Item><OddNumber>KD202612300001</OddNumber><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Item></Items>`;
-  const memberReturn = (quantity: string | number, amount: number) =>
+  /** The demo member's refund application on one line of his order 90020. */
+  const refund = (itemId: number, quantity: string | number, amount: number) =>
     call('order.retreat.submit', {
       Token: issueToken(gw),
-      ContextXml: `<OrderId>90020</OrderId><ReType>1</ReType><Reason>坏了</Reason><ContextXml><Refund><amount>${amount}</amount><RefundType>0</RefundType><Items><item><ItemId>${ordersOf(state()).find((o) => o.Id === 90020)!.Children[0].Id}</ItemId><Quantity>${quantity}</Quantity></item></Items></Refund></ContextXml>`,
+      ContextXml: `<OrderId>90020</OrderId><ReType>1</ReType><Reason>坏了</Reason><ContextXml><Refund><amount>${amount}</amount><RefundType>0</RefundType><Items><item><ItemId>${itemId}</ItemId><Quantity>${quantity}</Quantity></item></Items></Refund></ContextXml>`,
     });
+  const memberReturn = (quantity: string | number, amount: number) =>
+    refund(ordersOf(state()).find((o) => o.Id === 90020)!.Children[0].Id, quantity, amount);
 
   it.each([
     [
@@ -560,11 +522,6 @@ describe('coupons, quantities and returns are the member’s own', () => {
     // order 90020 as if it had been paid 120 after a discount; its return 95002 already asks 25.50 back
     const paidOrder = ordersOf(state()).find((o) => o.Id === 90020)!;
     paidOrder.Payables = 120;
-    const refund = (itemId: number, quantity: number, amount: number) =>
-      call('order.retreat.submit', {
-        Token: issueToken(gw),
-        ContextXml: `<OrderId>90020</OrderId><ReType>1</ReType><Reason>坏了</Reason><ContextXml><Refund><amount>${amount}</amount><RefundType>0</RefundType><Items><item><ItemId>${itemId}</ItemId><Quantity>${quantity}</Quantity></item></Items></Refund></ContextXml>`,
-      });
     expect((await refund(900200, 3, 90)).Success).toBe(true);
     const before = books();
     expectRefused(await refund(900202, 2, 57), '退款金额超过了所选货品的金额');

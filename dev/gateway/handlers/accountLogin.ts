@@ -107,6 +107,17 @@ export const tryLoginPassword = (state: GatewayState, member: MemberRow, passwor
 export const tryPayPassword = (state: GatewayState, member: MemberRow, password: string) =>
   tryPassword(state, 'pay', memberKey(member), () => checkPassword(password, member.PayPasswordHash));
 
+const refusalOf = (result: 'ok' | 'wrong' | 'locked', locked: string, wrong: string): string | null =>
+  result === 'ok' ? null : result === 'locked' ? locked : wrong;
+
+/** A login password typed into a form, against the member's one login lock: the refusal, or null when right. */
+export const loginPasswordRefusal = (state: GatewayState, member: MemberRow, password: string, wrong: string) =>
+  refusalOf(tryLoginPassword(state, member, password), LOCKED_LOGIN, wrong);
+
+/** A pay password typed into a form, against the member's pay-password lock: the refusal, or null when right. */
+export const payPasswordRefusal = (state: GatewayState, member: MemberRow, password: string, wrong: string) =>
+  refusalOf(tryPayPassword(state, member, password), LOCKED_PAY_PASSWORD, wrong);
+
 export const handlers: Record<string, GatewayHandler> = {
   // Answers a passport token that the token login exchanges for the member record.
   'account.member.verify.login': (call, state) => {

@@ -2,15 +2,12 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import {
-  LOCKED_LOGIN,
-  LOCKED_PAY_PASSWORD,
   findMember,
   hashPassword,
+  loginPasswordRefusal,
   memberOfCall,
   membersOf,
-  tryLoginPassword,
-  tryPayPassword,
-  type MemberRow,
+  payPasswordRefusal,
 } from './accountLogin.ts';
 import { forgetTokens, takePayResetTicket } from './accountVerifyCode.ts';
 import {
@@ -30,12 +27,6 @@ const NO_TICKET = '请先验证预留手机号码';
 /** The picture code of a password change (`CodeToken` and `VerifyCode`), spent by this use. */
 const pictureRefusal = (call: GatewayCall, state: GatewayState): string | null =>
   takePictureCode(state, call.fields.CodeToken, call.fields.VerifyCode);
-
-/** A login password typed into a change form: counted against the member's one login lock. */
-function loginPasswordRefusal(state: GatewayState, member: MemberRow, password: string, wrong: string): string | null {
-  const result = tryLoginPassword(state, member, password);
-  return result === 'ok' ? null : result === 'locked' ? LOCKED_LOGIN : wrong;
-}
 
 export const handlers: Record<string, GatewayHandler> = {
   'account.member.mobile.getmanager': (call, state) => {
@@ -94,8 +85,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const wrongLogin = loginPasswordRefusal(state, member, call.fields.loginPassword ?? '', '登录密码不正确');
     if (wrongLogin) return fail(wrongLogin);
     if (member.PayPasswordHash) {
-      const old = tryPayPassword(state, member, call.fields.oldPassword ?? '');
-      if (old !== 'ok') return fail(old === 'locked' ? LOCKED_PAY_PASSWORD : '原支付密码不正确');
+      const wrongOld = payPasswordRefusal(state, member, call.fields.oldPassword ?? '', '原支付密码不正确');
+      if (wrongOld) return fail(wrongOld);
     }
     const password = call.fields.password ?? '';
     if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字');

@@ -4,7 +4,6 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
 import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
 
-
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 

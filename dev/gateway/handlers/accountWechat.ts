@@ -1,7 +1,7 @@
 // Local gateway: WeChat login and phone binding of the account service, and a stand-in for WeChat's own OAuth endpoints.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
-import { findMember, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
+import { findMember, LOCKED_CODE, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
 import { spendSmsCode } from '../smsBook.ts';
 
@@ -68,7 +68,7 @@ export const handlers: Record<string, GatewayHandler> = {
     // an existing account is bound only with its own password, counted against its one login lock;
     // a new mobile becomes a new member
     const tried = member ? tryLoginPassword(state, member, password) : 'ok';
-    if (tried === 'locked') return fail(LOCKED_LOGIN, '4010');
+    if (tried === 'locked') return fail(LOCKED_LOGIN, LOCKED_CODE);
     if (tried === 'wrong') return fail('手机号或密码错误');
     if (!member) {
       if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');

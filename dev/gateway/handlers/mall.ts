@@ -34,17 +34,6 @@ function categoryFamily(state: GatewayState, id: number): Set<number> {
   return family;
 }
 
-/**
- * Cart quantity of a product row for the calling member: a single goods' count in its chosen unit, a product of
- * several goods its total in the base unit (as the quantity notices carry it).
- */
-function cartCountOf(state: GatewayState, memberId: number | undefined, product: Row): number {
-  const productId = num(product.ProductId);
-  return num(product.IsSingle) === 1
-    ? CartStore.countOf(state, memberId, { productId })
-    : CartStore.baseTotalOf(state, memberId, productId);
-}
-
 /** Cart quantity of one goods for the calling member (count in the chosen unit). */
 function goodsCartCount(state: GatewayState, memberId: number | undefined, goodsId: number): number {
   return CartStore.countOf(state, memberId, { goodsId });
@@ -150,7 +139,7 @@ const productPage: GatewayHandler = (call, state) => {
   const index = Math.max(1, num(f.PageIndex, 1));
   const Data = rows.slice((index - 1) * size, index * size).map((p) => {
     const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
-    return { ...row, CartCount: cartCountOf(state, call.memberId, p) };
+    return { ...row, CartCount: CartStore.cardCountOf(state, call.memberId, p) };
   });
   return ok({ Data, TotalCount: rows.length });
 };
@@ -431,7 +420,7 @@ const listByBarcode: GatewayHandler = (call, state) => {
     )
     .map(({ p, goods }) => {
       const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
-      return { ...row, CartCount: cartCountOf(state, call.memberId, p), Goods: goods };
+      return { ...row, CartCount: CartStore.cardCountOf(state, call.memberId, p), Goods: goods };
     });
   return ok(rows);
 };

@@ -25,6 +25,8 @@ import { isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
+import { groupOrderDue } from '../recordCheck.ts';
+import { timeOf } from '../campaignLists.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -75,13 +77,12 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
   const book = (state.coupons ?? {}) as Row;
   const products = (state.catalogue?.products ?? []) as Row[];
   const now = Date.now();
-  const at = (value: unknown) => new Date(String(value ?? '').replace(' ', 'T')).getTime();
   const held = ((book.received ?? []) as Row[]).filter((r) => r.MemberId === memberId && num(r.Used) === 0);
   const rows: Row[] = [];
   for (const claim of held) {
     const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
     if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
-    if (at(coupon.StartTime) > now || at(coupon.EndTime) < now) continue;
+    if (timeOf(coupon.StartTime) > now || timeOf(coupon.EndTime) < now) continue;
     const only = ids(coupon.ProductIds);
     const stores = new Set(
       lines
@@ -143,12 +144,21 @@ function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
 
-/** What the cart's promotions take off these lines; team goods keep their campaign's price. */
-function linesPromotion(state: GatewayState, lines: Row[], teamGoods: number[]): number {
-  const off = lines
+/**
+ * What a store's order takes off its lines: the store's own discount and the cart's promotions (team goods keep
+ * their campaign's price), never above the lines' amount. The pricing and the submission both charge this.
+ */
+function orderDiscountOf(
+  state: GatewayState,
+  storeId: number,
+  lines: Row[],
+  amount: number,
+  teamGoods: number[],
+): number {
+  const promoted = lines
     .filter((l) => !teamGoods.includes(num(l.GoodsId)))
     .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
-  return yuan(off);
+  return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
 
 const calc: GatewayHandler = (call, state) => {
@@ -187,12 +197,8 @@ const calc: GatewayHandler = (call, state) => {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
     const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
-    const promoted = linesPromotion(
-      state,
-      lines,
-      team.map((t) => t.goodsId),
-    );
-    store.DiscountAmount = Math.min(store.Amount, yuan(storeDiscount(state, store.StoreId, store.Amount) + promoted));
+    const teamGoods = team.map((t) => t.goodsId);
+    store.DiscountAmount = orderDiscountOf(state, store.StoreId, lines, store.Amount, teamGoods);
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
@@ -250,6 +256,7 @@ const submit: GatewayHandler = (call, state) => {
   const placed: Row[] = [];
   let appliedPoints = 0;
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
+  const teamIds = teamGoods.map((t) => t.goodsId);
   // every coupon named must be the member's own, unused and of its store, or no order is placed
   for (const storeRow of storeRows) {
     const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
@@ -279,12 +286,7 @@ const submit: GatewayHandler = (call, state) => {
       if (fixed) fixed.Used = 1;
       else spendHeldCoupon(state, call.memberId!, couponId);
     }
-    const promoted = linesPromotion(
-      state,
-      lines,
-      teamGoods.map((t) => t.goodsId),
-    );
-    const orderDiscount = Math.min(amount, yuan(storeDiscount(state, storeId, amount) + promoted));
+    const orderDiscount = orderDiscountOf(state, storeId, lines, amount, teamIds);
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
     const order: Row = {
       Id: id,
@@ -483,13 +485,11 @@ function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: str
 function campaignOrderPay(state: GatewayState, memberId: number, shopOrderId: number): string | undefined {
   const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) === shopOrderId);
-  if (!group || group.Status === 8 || group.Status === -1) return undefined;
-  const whole = group.Flag === 2 && group.GroupType === 1;
-  let amount = 0;
-  if (num(group.OrderPayStatus) === 3) amount = num(group.Retainage);
-  else if (group.PayStatus === 0 && group.Status === 1) amount = whole ? num(group.Payables) : num(group.Earnest);
-  if (!(amount > 0)) return undefined;
+  if (!group) return undefined;
   const sponsor = group.Flag === 3 ? 14 : 15;
+  // what the books ask now, as the record token is checked against
+  const amount = groupOrderDue(state, memberId, num(group.Id), sponsor);
+  if (typeof amount !== 'number' || !(amount > 0)) return undefined;
   const pays = [{ Id: group.Id, OddNumber: group.OddNumber || group.GroupNumber, Payables: amount, PaidMoney: 0 }];
   return orderPayContent(state, memberId, pays, 2, sponsor);
 }

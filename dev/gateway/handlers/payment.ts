@@ -4,10 +4,9 @@ import { fail, ok, type GatewayHandler } from '../types.ts';
 import {
   hashPassword,
   LOCKED_CODE,
-  LOCKED_LOGIN,
   LOCKED_PAY_PASSWORD,
-  tryLoginPassword,
-  tryPayPassword,
+  loginPasswordRefusal,
+  payPasswordRefusal,
 } from './accountLogin.ts';
 import { spendSmsCode } from '../smsBook.ts';
 import { refuseByBooks } from '../recordCheck.ts';
@@ -122,12 +121,6 @@ function offersKind(state: Row, entry: PayRecordEntry, kindId: number, named: un
   return kindId !== 38 && methodsFor(state, !entry.content.isPay).some((m) => num(m.KindId) === kindId);
 }
 
-/** The pay password against the member's lock: the refusal, or null when right. */
-function payPasswordRefusal(state: Row, member: Row, typed: string): string | null {
-  const result = tryPayPassword(state, member, typed);
-  return result === 'ok' ? null : result === 'locked' ? LOCKED_PAY_PASSWORD : '支付密码不正确';
-}
-
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
   return (call, state) => {
@@ -142,7 +135,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     if (kindId === 1 && entry.content.sponsorTypeId === 1) return fail('预存款充值不能使用预存款支付');
     const member = memberById(state, call.memberId) ?? {};
     if (withPassword) {
-      const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '');
+      const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '', '支付密码不正确');
       if (refused) return fail(refused, refused === LOCKED_PAY_PASSWORD ? LOCKED_CODE : '1');
     }
     if (withPassword && phoneVerify(state)) {
@@ -214,10 +207,10 @@ const modifyPassport: GatewayHandler = (call, state) => {
   const [loginPassword, oldPassword, newPassword, ...rest] = String(call.fields.modifyContent ?? '').split('|');
   if (rest.length > 0 || !newPassword) return fail('修改信息不完整');
   const member = memberById(state, call.memberId) ?? {};
-  const login = tryLoginPassword(state, member, loginPassword ?? '');
-  if (login !== 'ok') return fail(login === 'locked' ? LOCKED_LOGIN : '登录密码不正确');
-  const old = tryPayPassword(state, member, oldPassword ?? '');
-  if (old !== 'ok') return fail(old === 'locked' ? LOCKED_PAY_PASSWORD : '旧支付密码不正确');
+  const login = loginPasswordRefusal(state, member, loginPassword ?? '', '登录密码不正确');
+  if (login) return fail(login);
+  const old = payPasswordRefusal(state, member, oldPassword ?? '', '旧支付密码不正确');
+  if (old) return fail(old);
   member.PayPasswordHash = hashPassword(newPassword);
   return ok(1);
 };

@@ -25,11 +25,7 @@ function rowsOf(state: GatewayState, value: unknown, memberId: number | undefine
     .filter((p): p is Row => p !== undefined)
     .map(({ ExtAttrs: _ext, Intro: _intro, ...row }) => ({
       ...row,
-      // a single goods' count in its chosen unit; a product of several goods its total in the base unit
-      CartCount:
-        row.IsSingle === 1
-          ? CartStore.countOf(state, memberId, { goodsId: row.GoodsId })
-          : CartStore.baseTotalOf(state, memberId, row.ProductId),
+      CartCount: CartStore.cardCountOf(state, memberId, row),
     }));
 }
 
