@@ -4,8 +4,8 @@
 // accessibility with the failing accessibility audits, and keeps the report in .reports/lighthouse.json.
 // Lighthouse comes from the npm registry on demand (npx), driving Debian's chromium.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { createGateway } from '../dev/gateway/server.ts';
 import { chromiumPath } from '../e2e/support/browser.ts';
 import { buildAndServe } from '../e2e/support/buildApp.ts';
@@ -31,8 +31,14 @@ mkdirSync('.reports', { recursive: true });
 const out = resolve('.reports/lighthouse.json');
 try {
   const url = `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`;
-  // the first request of each file compresses it: let that happen before the measured load
-  await fetch(url).then((r) => r.text());
+  // the first request of each file compresses it: let that happen, for the page and every file of the build,
+  // before the measured load
+  const files = readdirSync(app.outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(app.outDir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  await Promise.all(
+    [url, ...files.map((file) => new URL(file, app.url).href)].map((u) => fetch(u).then((r) => r.arrayBuffer())),
+  );
   const flags = ['--headless=new', '--disable-gpu'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // not spawnSync: the gateway and the preview server answer from this process while Lighthouse runs

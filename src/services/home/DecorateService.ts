@@ -66,11 +66,6 @@ export class DecorateService {
     }
   }
 
-  /** A supplier's home link in a merchant build opens the merchant app. */
-  static openMerchantApp(): void {
-    LinkRouter.openMerchantApp();
-  }
-
   /** The shop role record of a party (its first row), for the store home page's title. */
   static getRoleInfo(party: { fkId?: unknown; fkFlag?: unknown }, callback?: (row: Params) => void): void {
     call(

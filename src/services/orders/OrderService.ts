@@ -17,7 +17,6 @@ import { RowValues, type Row } from '../../core/RowValues';
 import { XmlWriter } from '../shared/XmlWriter';
 import { EnvelopeReader } from '../shared/EnvelopeReader';
 
-
 const { num, num0, text, list, record } = RowValues;
 const { parse: readEnvelope, post: fetchEnvelope } = EnvelopeReader;
 
@@ -669,6 +668,7 @@ export class OrderService {
       if (typeof callback === 'function') callback(ok, result);
     };
     const p = params ?? {};
+    const noReply = NoReply.listener();
     fetchEnvelope(
       'order.trade.mergepay',
       {
@@ -682,12 +682,15 @@ export class OrderService {
           answer(false, ORDER_PAY_FAILED_TEXT);
           return;
         }
-        PaymentService.getRecordToken(
-          { Token: loginToken(), Content: text(record(envelope.Content).Data) },
-          (result) => {
-            if (result.success) answer(true, result.recordToken);
-            else answer(false, result.message || ORDER_PAY_FAILED_TEXT);
-          },
+        // the exchange follows the pay call's answer: a screen that watched the pay call hears of its lost reply too
+        NoReply.within(noReply, () =>
+          PaymentService.getRecordToken(
+            { Token: loginToken(), Content: text(record(envelope.Content).Data) },
+            (result) => {
+              if (result.success) answer(true, result.recordToken);
+              else answer(false, result.message || ORDER_PAY_FAILED_TEXT);
+            },
+          ),
         );
       },
     );

@@ -210,6 +210,26 @@ function requestWithToast(
   });
 }
 
+/** The monitor's envelope says the record is paid: `Content` 1. */
+function saysPaid(envelope: GatewayEnvelope | null): boolean {
+  return envelope?.Success === true && RowValues.is(envelope.Content, 1);
+}
+
+/** One call to the pay monitor: its reply read as an envelope (null when it is none), or the transport's error. */
+function askMonitor(
+  request: PayRequest,
+  read: (envelope: GatewayEnvelope | null, reply: string) => void,
+  lost: (error: unknown) => void,
+): void {
+  HttpUtils.post({
+    apiName: 'payment.monitor.pay',
+    data: { recordToken: text(request.recordToken) },
+    version: VERSION,
+    success: (reply: string) => read(readEnvelope(reply), reply),
+    error: (_ok: false, error: unknown) => lost(error),
+  });
+}
+
 export class PaymentService extends BaseService {
   /** The cashier operation that pays by a method of this kind; undefined for an unknown kind. */
   static operationOf(kindId: unknown): PayOperation | undefined {
@@ -303,16 +323,11 @@ export class PaymentService extends BaseService {
     const answer = (paid: boolean, reply: unknown): void => {
       if (typeof callback === 'function') callback(paid, reply);
     };
-    HttpUtils.post({
-      apiName: 'payment.monitor.pay',
-      data: { recordToken: text(request.recordToken) },
-      version: VERSION,
-      success: (reply: string) => {
-        const envelope = readEnvelope(reply);
-        answer(envelope?.Success === true && RowValues.is(envelope.Content, 1), reply);
-      },
-      error: (_ok: false, error: unknown) => answer(false, error),
-    });
+    askMonitor(
+      request,
+      (envelope, reply) => answer(saysPaid(envelope), reply),
+      (error) => answer(false, error),
+    );
   }
 
   /**
@@ -323,17 +338,11 @@ export class PaymentService extends BaseService {
     const answer = (state: PayState): void => {
       if (typeof callback === 'function') callback(state);
     };
-    HttpUtils.post({
-      apiName: 'payment.monitor.pay',
-      data: { recordToken: text(request.recordToken) },
-      version: VERSION,
-      success: (reply: string) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope) answer('unknown');
-        else answer(envelope.Success === true && RowValues.is(envelope.Content, 1) ? 'paid' : 'unpaid');
-      },
-      error: () => answer('unknown'),
-    });
+    askMonitor(
+      request,
+      (envelope) => answer(envelope === null ? 'unknown' : saysPaid(envelope) ? 'paid' : 'unpaid'),
+      () => answer('unknown'),
+    );
   }
 
   static requestPrePay(request: PayRequest = {}, callback?: ResultCallback): void {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { fail, ok } from '../../../dev/gateway/types.ts';
 import { Authorize } from '../../../src/core/Authorize';
 import type { GatewayEnvelope } from '../../../src/core/BaseService';
+import { NoReply } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { OrderService, type AdjustGoodsRow } from '../../../src/services/orders/OrderService';
 import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
@@ -185,5 +186,17 @@ describe('salesman merge pay', () => {
     gateway().override('order.trade.mergepay', () => envelope);
     expect(await pay({})).toEqual([false, text]);
     expect(callsOf('order.trade.mergepay')[0]!.fields).toMatchObject({ OrderIds: '0', PayTypeId: '0' });
+  });
+
+  it('an exchange whose reply is unreadable tells the watching screen, which would otherwise wait on', async () => {
+    gateway().override('order.trade.mergepay', () =>
+      ok({ Result: '1', Data: '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1' }),
+    );
+    gateway().setFailure('non-json', 'payment.cashier.passport');
+    const answered = vi.fn();
+    const noReply = vi.fn();
+    NoReply.watch(() => OrderService.submitMergePay({ orderId: '90001', payTypeId: 2 }, answered), noReply);
+    await until(() => expect(noReply).toHaveBeenCalledTimes(1));
+    expect(answered).not.toHaveBeenCalled();
   });
 });
