@@ -1,5 +1,5 @@
 // The kit's remote image: a placeholder before the load, a small indicator while loading, an error picture after a failure.
-import { useState } from 'react';
+import { Component } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageProps, ImageSourcePropType, ImageStyle, NativeSyntheticEvent, StyleProp } from 'react-native';
@@ -38,6 +38,8 @@ export interface ImagerProps extends Omit<ImageProps, 'source' | 'onLoad' | 'onE
   onLoadEnd?: () => void;
 }
 
+const uriOf = (props: ImagerProps): string => (typeof props.source?.uri === 'string' ? props.source.uri : '');
+
 const isWebAddress = (uri: string): boolean => uri.startsWith('http://') || uri.startsWith('https://');
 
 function gifPage(uri: string): string {
@@ -51,80 +53,96 @@ function gifPage(uri: string): string {
  */
 const loadedPictures = new Set<string>();
 
-export function Imager(props: ImagerProps): ReactElement {
-  const {
-    source,
-    defaultImage = PlaceholderImages.ic_default,
-    errImage = PlaceholderImages.ic_error,
-    style,
-    headers = {},
-    priority: _priority = 'normal',
-    resizeMode: mode = 'contain',
-    cache: policy = 'immutable',
-    resizeMethod: _resizeMethod,
-    onLoadStart,
-    onLoad,
-    onError,
-    onLoadEnd,
-    ...rest
-  } = props;
-  // kept per view, not reset when the source changes
-  const uri = typeof source?.uri === 'string' ? source.uri : '';
-  const [status, setStatus] = useState<StatusValue>(loadedPictures.has(uri) ? Status.DownSuccess : Status.NoDown);
+/**
+ * Its status lives on the view, not in React state: the start of a load only records it, so the indicator shows at
+ * the next redraw that comes while the load runs (a card drawn once shows its placeholder until the picture is in);
+ * the end of a load, either way, redraws.
+ */
+export class Imager extends Component<ImagerProps> {
+  static Status = Status;
+  static priority = priority;
+  static resizeMode = resizeMode;
+  static cache = cache;
 
-  const dot = uri.lastIndexOf('.');
-  if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
+  // kept per view, not reset when the source changes
+  private status: StatusValue;
+
+  constructor(props: ImagerProps) {
+    super(props);
+    this.status = loadedPictures.has(uriOf(props)) ? Status.DownSuccess : Status.NoDown;
+  }
+
+  render(): ReactElement {
+    const {
+      source: _source,
+      defaultImage = PlaceholderImages.ic_default,
+      errImage = PlaceholderImages.ic_error,
+      style,
+      headers = {},
+      priority: _priority = 'normal',
+      resizeMode: mode = 'contain',
+      cache: policy = 'immutable',
+      resizeMethod: _resizeMethod,
+      onLoadStart,
+      onLoad,
+      onError,
+      onLoadEnd,
+      ...rest
+    } = this.props;
+    const uri = uriOf(this.props);
+    const status = this.status;
+
+    const dot = uri.lastIndexOf('.');
+    if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
+      return (
+        <HtmlWebFragment
+          {...(rest as Record<string, unknown>)}
+          imgScalable={false}
+          fragment={prepareFragment(gifPage(uri))}
+        />
+      );
+    }
+    if (uri === 'ic_default') {
+      return <Image {...rest} source={defaultImage} style={style} />;
+    }
+    // the box carries the style; every layer fills it
+    const cover = [style, styles.layer];
     return (
-      <HtmlWebFragment
-        {...(rest as Record<string, unknown>)}
-        imgScalable={false}
-        fragment={prepareFragment(gifPage(uri))}
-      />
+      <View style={[styles.box, StyleSheet.flatten(style) as object]} testID={rest.testID}>
+        {uri !== '' && isWebAddress(uri) ? (
+          <Image
+            {...rest}
+            testID={rest.testID ? `${rest.testID}-picture` : undefined}
+            style={cover}
+            source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
+            resizeMode={resizeMode[mode] ?? 'contain'}
+            onLoadStart={() => {
+              if (!loadedPictures.has(uri)) this.status = Status.isDownLoading;
+              onLoadStart?.();
+            }}
+            onLoad={(event) => {
+              loadedPictures.add(uri);
+              this.status = Status.DownSuccess;
+              this.forceUpdate();
+              onLoad?.(event as NativeSyntheticEvent<unknown>);
+            }}
+            onError={() => {
+              this.status = Status.DownFail;
+              this.forceUpdate();
+              onError?.();
+            }}
+            onLoadEnd={() => onLoadEnd?.()}
+          />
+        ) : null}
+        {status === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
+        {status === Status.isDownLoading ? (
+          <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
+        ) : null}
+        {status === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
+      </View>
     );
   }
-  if (uri === 'ic_default') {
-    return <Image {...rest} source={defaultImage} style={style} />;
-  }
-  // the box carries the style; every layer fills it
-  const cover = [style, styles.layer];
-  return (
-    <View style={[styles.box, StyleSheet.flatten(style) as object]} testID={rest.testID}>
-      {uri !== '' && isWebAddress(uri) ? (
-        <Image
-          {...rest}
-          testID={rest.testID ? `${rest.testID}-picture` : undefined}
-          style={cover}
-          source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
-          resizeMode={resizeMode[mode] ?? 'contain'}
-          onLoadStart={() => {
-            if (!loadedPictures.has(uri)) setStatus(Status.isDownLoading);
-            onLoadStart?.();
-          }}
-          onLoad={(event) => {
-            loadedPictures.add(uri);
-            setStatus(Status.DownSuccess);
-            onLoad?.(event as NativeSyntheticEvent<unknown>);
-          }}
-          onError={() => {
-            setStatus(Status.DownFail);
-            onError?.();
-          }}
-          onLoadEnd={() => onLoadEnd?.()}
-        />
-      ) : null}
-      {status === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
-      {status === Status.isDownLoading ? (
-        <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
-      ) : null}
-      {status === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
-    </View>
-  );
 }
-
-Imager.Status = Status;
-Imager.priority = priority;
-Imager.resizeMode = resizeMode;
-Imager.cache = cache;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

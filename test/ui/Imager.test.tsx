@@ -32,7 +32,6 @@ describe('Imager', () => {
     render(
       <Imager source={{ uri: 'https://img.test/a.jpg' }} onError={onError} onLoad={onLoad} onLoadEnd={onLoadEnd} />,
     );
-    expect(screen.getByTestId('imager-loading')).toBeTruthy();
     await settle();
     expect(screen.queryByTestId('imager-placeholder')).toBeNull();
     expect(screen.queryByTestId('imager-loading')).toBeNull();
@@ -58,9 +57,25 @@ describe('Imager', () => {
     expect([layers(), onLoad.mock.calls.length]).toEqual([[], 1]);
     again.unmount();
     render(<Imager source={{ uri: 'https://img.test/broken.jpg' }} />);
-    expect(layers()).toEqual(['imager-loading']);
+    expect(layers()).toEqual(['imager-placeholder']);
     await settle();
     expect(layers()).toEqual(['imager-error']);
+  });
+
+  it('the start of a load does not redraw: the indicator shows at the next redraw while the load runs', async () => {
+    let finish: () => void = () => undefined;
+    fakeImageLoading(undefined, (src, done) => src.endsWith('slow.jpg') && ((finish = done), true));
+    const layers = () =>
+      ['imager-placeholder', 'imager-loading', 'imager-error'].filter((id) => screen.queryByTestId(id));
+    const onLoadStart = vi.fn();
+    const view = render(<Imager source={{ uri: 'https://img.test/slow.jpg' }} onLoadStart={onLoadStart} />);
+    await settle();
+    expect([layers(), onLoadStart.mock.calls.length]).toEqual([['imager-placeholder'], 1]);
+    view.rerender(<Imager source={{ uri: 'https://img.test/slow.jpg' }} onLoadStart={onLoadStart} />);
+    expect(layers()).toEqual(['imager-loading']);
+    await act(async () => finish());
+    await settle();
+    expect(layers()).toEqual([]);
   });
 
   it('offers the loader tables by the kit names', () => {
