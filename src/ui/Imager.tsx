@@ -72,6 +72,13 @@ export class Imager extends Component<ImagerProps> {
     this.status = loadedPictures.has(uriOf(props)) ? Status.DownSuccess : Status.NoDown;
   }
 
+  /** The end of a load: drawn again when it changes what shows (a picture shown before needs no second drawing). */
+  private setStatus(next: StatusValue): void {
+    if (this.status === next) return;
+    this.status = next;
+    this.forceUpdate();
+  }
+
   render(): ReactElement {
     const {
       source: _source,
@@ -122,13 +129,11 @@ export class Imager extends Component<ImagerProps> {
             }}
             onLoad={(event) => {
               loadedPictures.add(uri);
-              this.status = Status.DownSuccess;
-              this.forceUpdate();
+              this.setStatus(Status.DownSuccess);
               onLoad?.(event as NativeSyntheticEvent<unknown>);
             }}
             onError={() => {
-              this.status = Status.DownFail;
-              this.forceUpdate();
+              this.setStatus(Status.DownFail);
               onError?.();
             }}
             onLoadEnd={() => onLoadEnd?.()}
