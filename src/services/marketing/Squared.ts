@@ -2,7 +2,7 @@
 import { AppUtils, type Form } from '../../core/AppUtils';
 import { Authorize } from '../../core/Authorize';
 import { HttpUtils, type FieldRecord } from '../../core/HttpUtils';
-import { NoReply } from '../../core/NoReply';
+import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { AwardRecordXml } from './AwardRecordXml';
@@ -44,7 +44,8 @@ function visitor(): { VisitorId: number; VisitorFlag: number; Token: string } {
 
 /**
  * Posts the call; on success hands `Content` on, on a failed reply shows `failText` + `Message` (when a
- * prefix is given) and calls nobody. A transport failure or an unreadable reply ends here.
+ * prefix is given) and calls nobody. A transport failure or an unreadable reply ends here; `unreadable`, when
+ * given, hears of the second instead of `failed`.
  */
 function send(
   apiName: string,
@@ -52,11 +53,12 @@ function send(
   callback: unknown,
   failPrefix: string | null = '',
   failed?: () => void,
+  unreadable: (() => void) | undefined = failed,
 ): void {
   HttpUtils.fetch(apiName, data, (reply: string) => {
     const envelope = parseEnvelope(reply);
     if (!envelope) {
-      failed?.();
+      unreadable?.();
       return;
     }
     if (envelope.Success === true) {
@@ -111,7 +113,8 @@ export const Squared = {
 
   /**
    * Claims a prize with the member's contact record. An invalid form (its message already shown) sends
-   * nothing; `failed` is called once for it, after a refusal ("失败" + message), an unreadable reply or none.
+   * nothing; `failed` is called once for it, after a refusal ("失败" + message), or after an unreadable reply or
+   * none, which the member is told of as of any claim press that came back without an answer.
    */
   submitReceivedAward(
     forms: Form,
@@ -132,6 +135,12 @@ export const Squared = {
       ContactAddress: values.ContactAddress as XmlValue,
     });
     const once = onlyOnce(failed);
+    let lostTold = false;
+    const lost = (): void => {
+      if (!lostTold) Toast.message(NO_REPLY_TEXT, 2);
+      lostTold = true;
+      once();
+    };
     NoReply.watch(
       () =>
         send(
@@ -140,8 +149,9 @@ export const Squared = {
           callback,
           '失败',
           once,
+          lost,
         ),
-      once,
+      lost,
     );
   },
 

@@ -3,6 +3,7 @@ import { Squared } from '../../../src/services/marketing/Squared';
 import { AwardRecordXml } from '../../../src/services/marketing/AwardRecordXml';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { demoMember, issueToken, gatewayForFile } from '../../support/gateway';
 import { lastCallOf } from '../../support/serviceCalls';
 import { until } from '../../support/until';
@@ -94,6 +95,27 @@ describe('Squared lucky draw', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(callback).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a torn connection', 'reset'],
+    ['an unreadable reply', 'non-json'],
+  ] as const)(
+    'a claim that gets %s tells the member why it came back and frees the press once',
+    async (_case, mode) => {
+      gateway().setFailure(mode, 'game.awardrecord.save');
+      try {
+        const callback = vi.fn();
+        const failed = vi.fn();
+        Squared.submitReceivedAward(contactForm('东城区'), { ResultId: 9501 }, callback, failed);
+        await until(() => expect(failed).toHaveBeenCalled());
+        await new Promise((r) => setTimeout(r, 100));
+        expect([failed.mock.calls.length, callback.mock.calls.length]).toEqual([1, 0]);
+        expect(vi.mocked(Toast.message).mock.calls).toEqual([[NO_REPLY_TEXT, 2]]);
+      } finally {
+        gateway().setFailure(null);
+      }
+    },
+  );
 
   it('an invalid contact form shows the field message and sends nothing', async () => {
     const callback = vi.fn();
