@@ -56,7 +56,7 @@ const loadedPictures = new Set<string>();
 /**
  * Its status lives on the view, not in React state: the start of a load only records it, so the indicator shows at
  * the next redraw that comes while the load runs (a card drawn once shows its placeholder until the picture is in);
- * the end of a load, either way, redraws.
+ * the end of a load, either way, redraws when it changes the status.
  */
 export class Imager extends Component<ImagerProps> {
   static Status = Status;

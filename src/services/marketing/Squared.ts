@@ -135,12 +135,10 @@ export const Squared = {
       ContactAddress: values.ContactAddress as XmlValue,
     });
     const once = onlyOnce(failed);
-    let lostTold = false;
-    const lost = (): void => {
-      if (!lostTold) Toast.message(NO_REPLY_TEXT, 2);
-      lostTold = true;
+    const lost = onlyOnce(() => {
+      Toast.message(NO_REPLY_TEXT, 2);
       once();
-    };
+    });
     NoReply.watch(
       () =>
         send(
