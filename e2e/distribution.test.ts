@@ -189,7 +189,12 @@ describe('distribution lists', () => {
     await toast(page, '团队数据同步中').waitFor();
     await page.getByText('点击重新加载').filter({ visible: true }).waitFor();
     session.gateway.clearOverrides();
-    await page.getByText('点击重新加载').filter({ visible: true }).click();
+    // at its end in the retry status the list also loads again by itself, as reaching the end does; that load may
+    // land before the tap, and then the retry is gone with the refusal
+    const retry = page.getByText('点击重新加载').filter({ visible: true });
+    await retry.click({ timeout: 5000 }).catch(async (error: unknown) => {
+      if ((await shown(page, 'team-row').count()) === 0) throw error;
+    });
     await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(3);
   });
 
