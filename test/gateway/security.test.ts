@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the local gateway refuses as a real platform would, probed over signed HTTP calls: money it does not owe, codes used twice or guessed, passwords guessed past the lock, coupons and returns that are not the member's. Every refusal leaves the books as they were.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCKED_LOGIN, LOCKED_PAY_PASSWORD } from '../../dev/gateway/handlers/accountLogin.ts';
+import { LOCKED_CODE, LOCKED_LOGIN, LOCKED_PAY_PASSWORD } from '../../dev/gateway/handlers/accountLogin.ts';
 import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook.ts';
 import { ordersOf, payRecords } from '../../dev/gateway/orderBook.ts';
 import type { Envelope } from '../../dev/gateway/types.ts';
@@ -345,6 +345,40 @@ describe('one lock-out per account', () => {
     expectRefused(await login(demoMember.password, '1001'), LOCKED_LOGIN);
   });
 
+  /** A picture code the forms that ask for one take; the cashier's form asks for none. */
+  const pictured = () => ({ CodeToken: picture(), VerifyCode: '4821' });
+  it.each([
+    [
+      'the login password change',
+      'account.member.password.modify',
+      (login: string) => ({ ...pictured(), oldpassword: login, password: 'abc12345' }),
+    ],
+    [
+      'the pay password change',
+      'account.member.paypwd.modify',
+      (login: string) => ({ ...pictured(), FKId: 20001, loginPassword: login, password: '135790' }),
+    ],
+    [
+      "the cashier's pay-password change",
+      'payment.modify.passport',
+      (login: string) => ({ modifyType: 'nec', modifyContent: `${login}|${PAY_PASSWORD}|abc123` }),
+    ],
+  ])(
+    'refuses %s: a wrong login password with the plain code, the right one under the lock with the lock-out code',
+    async (_case, method, fields) => {
+      const token = issueToken(gw);
+      const wrong = await call(method, { Token: token, ...fields('wrong123') });
+      expectRefused(wrong);
+      expect(wrong.Code).toBe('1');
+      for (let i = 0; i < 4; i += 1) await login('wrong123', '1001');
+      const before = books();
+      const refused = await call(method, { Token: token, ...fields(demoMember.password) });
+      expectRefused(refused, LOCKED_LOGIN);
+      expect(refused.Code).toBe(LOCKED_CODE);
+      expect(books()).toEqual(before);
+    },
+  );
+
   /** Five wrong pay passwords on a record of the member's own unpaid order 90001: the record. */
   async function payLocked(): Promise<{ token: string; recordToken: string }> {
     const token = issueToken(gw);
@@ -377,6 +411,7 @@ describe('one lock-out per account', () => {
     const before = books();
     const refused = await call(method, { Token: token, ...fields(recordToken) });
     expectRefused(refused, LOCKED_PAY_PASSWORD);
+    expect(refused.Code).toBe(LOCKED_CODE);
     expect(books()).toEqual(before);
   });
 

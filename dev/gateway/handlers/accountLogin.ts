@@ -110,6 +110,10 @@ export const tryPayPassword = (state: GatewayState, member: MemberRow, password:
 const refusalOf = (result: 'ok' | 'wrong' | 'locked', locked: string, wrong: string): string | null =>
   result === 'ok' ? null : result === 'locked' ? locked : wrong;
 
+/** The code of a password refusal: a lock-out is told apart from a wrong password, as the login and the pay calls tell it. */
+export const refusalCode = (refusal: string): string =>
+  refusal === LOCKED_LOGIN || refusal === LOCKED_PAY_PASSWORD ? LOCKED_CODE : '1';
+
 /** A login password typed into a form, against the member's one login lock: the refusal, or null when right. */
 export const loginPasswordRefusal = (state: GatewayState, member: MemberRow, password: string, wrong: string) =>
   refusalOf(tryLoginPassword(state, member, password), LOCKED_LOGIN, wrong);

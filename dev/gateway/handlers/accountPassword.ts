@@ -8,6 +8,7 @@ import {
   memberOfCall,
   membersOf,
   payPasswordRefusal,
+  refusalCode,
 } from './accountLogin.ts';
 import { forgetTokens, takePayResetTicket } from './accountVerifyCode.ts';
 import {
@@ -68,7 +69,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const refused = pictureRefusal(call, state);
     if (refused) return fail(refused);
     const wrongOld = loginPasswordRefusal(state, member, call.fields.oldpassword ?? '', '原密码不正确');
-    if (wrongOld) return fail(wrongOld);
+    if (wrongOld) return fail(wrongOld, refusalCode(wrongOld));
     const password = call.fields.password ?? '';
     if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     member.PasswordHash = hashPassword(password);
@@ -83,10 +84,10 @@ export const handlers: Record<string, GatewayHandler> = {
     const refused = pictureRefusal(call, state);
     if (refused) return fail(refused);
     const wrongLogin = loginPasswordRefusal(state, member, call.fields.loginPassword ?? '', '登录密码不正确');
-    if (wrongLogin) return fail(wrongLogin);
+    if (wrongLogin) return fail(wrongLogin, refusalCode(wrongLogin));
     if (member.PayPasswordHash) {
       const wrongOld = payPasswordRefusal(state, member, call.fields.oldPassword ?? '', '原支付密码不正确');
-      if (wrongOld) return fail(wrongOld);
+      if (wrongOld) return fail(wrongOld, refusalCode(wrongOld));
     }
     const password = call.fields.password ?? '';
     if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字');

@@ -1,13 +1,7 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import {
-  hashPassword,
-  LOCKED_CODE,
-  LOCKED_PAY_PASSWORD,
-  loginPasswordRefusal,
-  payPasswordRefusal,
-} from './accountLogin.ts';
+import { hashPassword, loginPasswordRefusal, payPasswordRefusal, refusalCode } from './accountLogin.ts';
 import { spendSmsCode } from '../smsBook.ts';
 import { refuseByBooks } from '../recordCheck.ts';
 import {
@@ -136,7 +130,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     const member = memberById(state, call.memberId) ?? {};
     if (withPassword) {
       const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '', '支付密码不正确');
-      if (refused) return fail(refused, refused === LOCKED_PAY_PASSWORD ? LOCKED_CODE : '1');
+      if (refused) return fail(refused, refusalCode(refused));
     }
     if (withPassword && phoneVerify(state)) {
       if (member.MobileValidated === false) return fail('请先验证手机号码');
@@ -208,9 +202,9 @@ const modifyPassport: GatewayHandler = (call, state) => {
   if (rest.length > 0 || !newPassword) return fail('修改信息不完整');
   const member = memberById(state, call.memberId) ?? {};
   const login = loginPasswordRefusal(state, member, loginPassword ?? '', '登录密码不正确');
-  if (login) return fail(login);
+  if (login) return fail(login, refusalCode(login));
   const old = payPasswordRefusal(state, member, oldPassword ?? '', '旧支付密码不正确');
-  if (old) return fail(old);
+  if (old) return fail(old, refusalCode(old));
   member.PayPasswordHash = hashPassword(newPassword);
   return ok(1);
 };
