@@ -110,6 +110,8 @@ export class Stepper extends Component<StepperProps> {
   _record_pre_input: number | string = 0;
   _isChange = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** what bringing the owner's first quantity within its limits changed, reported once mounted */
+  private initialChange: StepperChange | null = null;
   private unmounted = false;
   private input = createRef<TextInput & Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>>>();
   private plusButton = createRef<View>();
@@ -126,14 +128,17 @@ export class Stepper extends Component<StepperProps> {
     this.quantityDigits = numOr(props.quantityDigits, 0);
     this.unit = props.unit ?? '件';
     this.idx = numOr(props.idx, 0);
+    // the quantity is brought within its limits before the first drawing, so a card in a long list is drawn once;
+    // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
+    const given = props.value;
+    this.initialChange = this.settle(typeof given === 'string' && numOr(given, 0) !== 0 ? given : this.value);
   }
 
   componentDidMount(): void {
     this.input.current?.addEventListener?.('selectionchange', keepSelectionChange);
-    // a quantity the owner gives as text goes in as text, so it is rounded to a whole number like any text quantity
-    const given = this.props.value;
-    const initial = typeof given === 'string' && numOr(given, 0) !== 0 ? given : this.value;
-    this.updateValues(initial, onlyIfTrue(this.props.isInitTest) ? this.props.onChange : undefined);
+    const change = this.initialChange;
+    this.initialChange = null;
+    if (change && onlyIfTrue(this.props.isInitTest)) this.props.onChange?.(change);
   }
 
   componentDidUpdate(prevProps: StepperProps): void {
@@ -245,15 +250,21 @@ export class Stepper extends Component<StepperProps> {
     return m > 1 && q > 0 && !onGrid(q, m) ? Math.floor((q + m) / m) * m : q;
   }
 
-  updateValues(quantity: number | string, notify?: (change: StepperChange) => void): void {
+  /** Takes a quantity within the limits; the change to report when that moved it, else null. */
+  private settle(quantity: number | string): StepperChange | null {
     const q = this.snap(typeof quantity === 'string' ? Math.round(Number(quantity)) || 0 : quantity);
     const r = this.getPropertity(q);
     this._real_value = r._value;
     this.value = r._value;
     this.disabledMin = r.disabledMin;
     this.disabledMax = r.disabledMax;
+    return r._value !== q ? { value: r._value, primaryId: this.props.primaryId ?? 0, idx: this.idx } : null;
+  }
+
+  updateValues(quantity: number | string, notify?: (change: StepperChange) => void): void {
+    const change = this.settle(quantity);
     if (!this.unmounted) this.forceUpdate();
-    if (r._value !== q && notify) notify({ value: r._value, primaryId: this.props.primaryId ?? 0, idx: this.idx });
+    if (change && notify) notify(change);
   }
 
   private record(value: number): StepperChange {

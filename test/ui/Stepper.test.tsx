@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { Profiler, createRef } from 'react';
 import { Stepper } from '../../src/ui/Stepper';
 import type { StepperProps } from '../../src/ui/Stepper';
 import { StepperParabolic } from '../../src/ui/StepperParabolic';
@@ -216,6 +216,21 @@ describe('Stepper', () => {
     const { onChange } = mount(props);
     expect(field().value).toBe(shown);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(notes);
+  });
+
+  // a card in a long list mounts a stepper: a second drawing at mount would double its cost on every page
+  it('is drawn once when mounted, with the quantity already within its limits', () => {
+    const commits: string[] = [];
+    const onChange = vi.fn();
+    render(
+      <Profiler id="stepper" onRender={(_id, phase) => commits.push(phase)}>
+        <Stepper value={20} min={10} max={10} minAllowZero={false} isInitTest onChange={onChange} />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+    expect(field().value).toBe('10');
+    expect(screen.getByTestId('stepper-sub').getAttribute('aria-disabled')).toBe('true');
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual([{ value: 10, primaryId: 0, idx: 0 }]);
   });
 
   it('the minimum does not disable － while zero is allowed, and does without it', () => {
