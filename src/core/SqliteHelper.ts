@@ -62,6 +62,9 @@ export class SqliteHelper {
 
   private static listening = false;
 
+  /** A change of rows has been asked for on this handle's file (the tables and indexes made at start change none). */
+  static rowsWritten = false;
+
   static open(callback?: (database: SqliteDatabase) => void): SqliteDatabase {
     if (!SqliteHelper.listening) {
       SqliteHelper.listening = true;
@@ -192,6 +195,23 @@ export class SqliteHelper {
     );
   }
 
+  /**
+   * Answers true when the file holds no row at all: never stored, nothing kept to replay, no row written in this run.
+   * It is known before the engine has loaded, so a first start need not wait for the engine to learn that no account
+   * is remembered. The answer comes later than the call; any doubt answers false.
+   */
+  static holdsNoRows(callback: (none: boolean) => void): void {
+    if (SqliteHelper.rowsWritten) {
+      SqliteHelper.later(() => callback(false));
+      return;
+    }
+    SqliteHelper.handle();
+    SQLite.isUnwritten(SqliteHelper.fileName).then(
+      (unwritten) => callback(unwritten && !SqliteHelper.rowsWritten),
+      () => callback(false),
+    );
+  }
+
   /** Updates the rows matching the condition when there are any, else inserts the row; a failed search ends it silently. */
   static insertOrUpdate(table: string, row: unknown, condition: Condition = {}, handlers: DbHandlers = {}): void {
     SqliteHelper.query(sqliteConfig.getSearchSql(table, condition), (result) => {
@@ -213,6 +233,7 @@ export class SqliteHelper {
       });
       return;
     }
+    SqliteHelper.rowsWritten = true;
     let failure = '';
     SqliteHelper.handle().transaction(
       (tx) => {
@@ -282,6 +303,7 @@ export class SqliteHelper {
       });
       return;
     }
+    SqliteHelper.rowsWritten = true;
     let failure = '';
     SqliteHelper.handle().transaction(
       (tx) =>

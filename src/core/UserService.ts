@@ -27,6 +27,15 @@ export class UserService extends AccountStore {
   /** Restores the last used account when it has not expired; anything missing or unreadable gives false. */
   static autoLogin(callback?: (ok: boolean) => void): void {
     const done = (ok: boolean) => callback?.(ok);
+    // a file that holds no row remembers no account: a first start goes on without waiting for the engine
+    SqliteHelper.holdsNoRows((none) => {
+      if (none) done(false);
+      else UserService.readLasted(done);
+    });
+  }
+
+  /** Restores the account marked as the last used one, as `autoLogin` describes. */
+  private static readLasted(done: (ok: boolean) => void): void {
     SqliteHelper.query(sqliteConfig.getSearchSql(UserService._tableName, { lasted: 1 }), (result) => {
       const row = result.success && Array.isArray(result.message) ? result.message[0] : undefined;
       if (!row) return done(false);

@@ -57,6 +57,27 @@ describe('SqliteHelper database', () => {
   });
 });
 
+describe('SqliteHelper.holdsNoRows', () => {
+  const holdsNoRows = () => new Promise<boolean>((resolve) => SqliteHelper.holdsNoRows(resolve));
+  const row = () => sqliteConfig.getInsertSql('config', { key: 'k', value: 'v' });
+
+  it('a fresh installation holds none, its tables and indexes being made or not', async () => {
+    expect(await holdsNoRows()).toBe(true);
+    SqliteHelper.initialize();
+    expect(await holdsNoRows()).toBe(true);
+  });
+
+  it('a row asked for, even one not written yet, or a file stored by the last run holds rows', async () => {
+    SqliteHelper.initialize();
+    const written = run('insert', row());
+    expect(await holdsNoRows()).toBe(false);
+    expect(await written).toBe(true);
+    await settle();
+    await restartDatabase();
+    expect(await holdsNoRows()).toBe(false);
+  });
+});
+
 describe('SqliteHelper lookup indexes', () => {
   const indexes = async () =>
     (

@@ -7,7 +7,7 @@ import { SqliteHelper } from '../../src/core/SqliteHelper';
 import { g } from '../../src/core/g';
 import { protectedStorage } from '../../src/platform/protectedStorage';
 import { demoMember, issueToken, useGateway } from '../support/gateway';
-import { exec, freshDatabase, queryRows, settle } from '../support/sqlite';
+import { exec, freshDatabase, queryRows, restartDatabase, settle } from '../support/sqlite';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a vitest hook helper, not a React hook
 const gateway = useGateway();
@@ -111,6 +111,18 @@ describe('UserService.autoLogin', () => {
     await protectedStorage.removeItem(UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain));
     expect(await autoLogin()).toBe(false);
     await exec('UPDATE users SET lasted = 0');
+    expect(await autoLogin()).toBe(false);
+    expect(g.isLogin).toBe(false);
+  });
+
+  it('a restart restores the account from the stored file; a fresh installation remembers none', async () => {
+    await settle();
+    await restartDatabase();
+    expect(await autoLogin()).toBe(true);
+    expect(g.user.get()).toMatchObject({ fkId: 30002, userName: 'wangqiang' });
+    g.loginOut();
+    await freshDatabase();
+    SqliteHelper.initialize();
     expect(await autoLogin()).toBe(false);
     expect(g.isLogin).toBe(false);
   });

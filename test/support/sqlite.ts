@@ -8,12 +8,14 @@ import type { SqlResult } from '../../src/core/sqliteConfig';
 export async function freshDatabase(): Promise<void> {
   await SQLite.deleteDatabase(SqliteHelper.fileName);
   SqliteHelper.dataBase = null;
+  SqliteHelper.rowsWritten = false;
 }
 
 /** Ends the process's hold on the file and reopens it, as a restart of the app does. */
 export async function restartDatabase(): Promise<void> {
   await SQLite.closeAll();
   SqliteHelper.dataBase = null;
+  SqliteHelper.rowsWritten = false;
 }
 
 /** Waits until every statement started so far has run. */

@@ -350,12 +350,14 @@ class Connection {
   private base: ImageMark | null = null;
   private seq = 0;
   private journal: JournalEntry[] = [];
+  /** the stored image, read while the engine loads, not after it */
+  private readonly image: Promise<StoredImage>;
 
   constructor(readonly name: string) {
+    const image = imageStore().load(name);
+    image.catch(() => undefined);
+    this.image = image;
     this.ready = (async () => {
-      // the stored image is read while the engine loads, not after it
-      const image = imageStore().load(name);
-      image.catch(() => undefined);
       const SQL = await loadEngine();
       const { db, mark } = await openImage(SQL, name, await image);
       this.base = mark;
@@ -367,6 +369,22 @@ class Connection {
     this.tail = this.ready.then(
       () => undefined,
       () => undefined,
+    );
+  }
+
+  /** No stored image, no kept writes to replay onto it and no write run in this opening: the file is still empty. */
+  async isUnwritten(): Promise<boolean> {
+    let stored: StoredImage;
+    try {
+      stored = await this.image;
+    } catch {
+      return false;
+    }
+    return (
+      stored.bytes === null &&
+      this.seq === 0 &&
+      !this.dirty &&
+      WriteJournal.pending(this.name, stored.mark).length === 0
     );
   }
 
@@ -646,6 +664,14 @@ export const SQLite = {
   onError(listener: SqliteErrorListener): () => void {
     errorListeners.add(listener);
     return () => errorListeners.delete(listener);
+  },
+
+  /**
+   * Whether the file has never been written: nothing stored, nothing kept to replay and no write run since it was
+   * opened. Known from the store alone, without waiting for the engine; any doubt answers false.
+   */
+  isUnwritten(name: string): Promise<boolean> {
+    return connection(name).isUnwritten();
   },
 
   /** Waits until every started transaction has run and its image is stored. */

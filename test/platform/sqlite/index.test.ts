@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SQLite } from '../../../src/platform/sqlite';
 import type { SqlResultSet, SqliteDatabase } from '../../../src/platform/sqlite';
+import { WriteJournal } from '../../../src/platform/sqlite/WriteJournal';
 
 const NAME = 'adapter-test.db';
 
@@ -100,6 +101,19 @@ describe('SQLite adapter', () => {
       ['CREATE INDEX t_v ON t (v)', { insertId: undefined, rowsAffected: expect.any(Number) as number }],
     ];
     for (const [sql, expected] of cases) expect(await run(db, sql), sql).toMatchObject(expected);
+  });
+
+  it('tells a file never written from one written in this opening or stored by an earlier one', async () => {
+    // a read-only statement writes nothing
+    await run(await open(), 'SELECT 1');
+    expect(await SQLite.isUnwritten(NAME)).toBe(true);
+    await run(await open(), 'CREATE TABLE t (v INTEGER)');
+    expect(await SQLite.isUnwritten(NAME)).toBe(false);
+    // a restart reads the stored image
+    await SQLite.closeAll();
+    expect(await SQLite.isUnwritten(NAME)).toBe(false);
+    await SQLite.deleteDatabase(NAME);
+    expect(await SQLite.isUnwritten(NAME)).toBe(true);
   });
 
   it('shares one file between handles opened on the same name', async () => {
@@ -421,6 +435,14 @@ describe('SQLite adapter, a page that goes away', () => {
     );
     expect((await run(again, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
     await third.deleteDatabase(NAME);
+  });
+
+  it('a file whose first writes were kept aside, with no image stored yet, is not taken for an empty one', async () => {
+    // what a page leaves when it goes away before its first image save lands
+    WriteJournal.write(NAME, 'an-earlier-page', null, [{ seq: 1, statements: [['CREATE TABLE t (v INTEGER)', []]] }]);
+    expect(await SQLite.isUnwritten(NAME)).toBe(false);
+    const db = await open();
+    expect((await run(db, 'SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
   });
 
   it('a page hidden after its save landed keeps nothing aside', async () => {
