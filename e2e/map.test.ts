@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { hooksReady } from './support/appHooks';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -24,6 +25,7 @@ async function mapApp(): Promise<AppPage> {
   await app.waitForRoute('Home');
   // the host's splash takes the pointer until start-up hides it
   await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+  await hooksReady(app.page);
   return app;
 }
 

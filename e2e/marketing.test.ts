@@ -6,6 +6,7 @@ import { fail } from '../dev/gateway/types.ts';
 import { localTimeText } from '../dev/gateway/relativeTime.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { hooksReady } from './support/appHooks';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -18,6 +19,7 @@ async function openRoute(route: string, params: Record<string, unknown>): Promis
   const app = await session.open();
   await app.waitForRoute('Home');
   await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+  await hooksReady(app.page);
   await app.page.evaluate(
     ([k, p]) =>
       (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),

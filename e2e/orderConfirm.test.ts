@@ -1,6 +1,5 @@
 // Order confirmation in Chromium against the local gateway: goods by store (two stores with their own rows), delivery and pick-up, coupon and points, one submission to the cashier; a refused pricing goes back.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { Base64 } from 'js-base64';
 import { ordersOf } from '../dev/gateway/orderBook.ts';
 import { ok } from '../dev/gateway/types.ts';
@@ -8,10 +7,7 @@ import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-
-interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
-}
+import { navigate } from './support/appHooks';
 
 const session = appSession({ b2CMustLogin: 1 });
 
@@ -34,13 +30,6 @@ async function loggedIn(): Promise<AppPage> {
   await app.waitForRoute('Home');
   return app;
 }
-
-const navigate = (page: Page, key: string, params: Record<string, unknown>) =>
-  page.evaluate(
-    ([k, p]) =>
-      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
-    [key, params] as const,
-  );
 
 const called = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 

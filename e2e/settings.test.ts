@@ -5,6 +5,7 @@ import { demoMember, otherMember } from '../test/support/gateway';
 import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { navigate } from './support/appHooks';
 import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
 
 interface Hooks {
@@ -28,13 +29,6 @@ const setCaches = (page: Page, sizes: Record<string, number>, failNext: Record<s
     sizes,
     failNext,
   ] as const);
-
-const navigate = (page: Page, key: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([k, p]) =>
-      (window as unknown as { __tovique: Hooks }).__tovique.navigate(k as string, p as Record<string, unknown>),
-    [key, params] as const,
-  );
 
 /** A guarded press after the shared press gap: a press within it of the last guarded one is dropped by design. */
 async function pressLater(target: Locator): Promise<void> {

@@ -4,6 +4,7 @@ import { handlers as accountHandlers } from '../dev/gateway/handlers/account';
 import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import { appSession } from './support/appSession';
+import { hooksReady } from './support/appHooks';
 
 const session = appSession();
 const { open } = session;
@@ -133,6 +134,7 @@ describe('about screen', () => {
     const opened = await open();
     await opened.waitForRoute('Home');
     const page = opened.page;
+    await hooksReady(page);
     await page.evaluate(() => (window as any).__tovique.navigate('AboutUs', {}));
     const version = page.getByTestId('about-version');
     await version.waitFor();
@@ -176,6 +178,7 @@ describe('error page', () => {
   it('lists the reasons with their numbers', async () => {
     const opened = await open();
     await opened.waitForRoute('Home');
+    await hooksReady(opened.page);
     await opened.page.evaluate(() =>
       (window as any).__tovique.navigate('Error', { messages: ['商品已下架', '网络不稳定'], message: '活动已结束' }),
     );
