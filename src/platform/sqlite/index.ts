@@ -101,6 +101,20 @@ function engineOn(initSqlJs: typeof import('sql.js').default, compiled: WebAssem
   });
 }
 
+interface PageScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * A turn of the page's task scheduler at background priority, where it has one: the page's own tasks (drawing,
+ * replies) go first. Elsewhere at once.
+ */
+function backgroundTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PageScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
+  return scheduler.postTask(() => undefined, { priority: 'background' });
+}
+
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
   // The engine and its WASM load with the first database opened, not with the app's entry; in the browser the WASM
@@ -109,7 +123,11 @@ function loadEngine(): Promise<SqlJsStatic> {
     const compiled = isNode ? null : compileWasm();
     // a failed fetch or compile is reported through the engine below, never as a stray rejection
     compiled?.catch(() => undefined);
+    // running the engine's script, starting it and the first statements is tens of milliseconds of work: it waits
+    // for the page's drawing and replies, so that a first route that needs no database is not held up by it
+    await backgroundTurn();
     const { default: initSqlJs } = await import('sql.js');
+    await backgroundTurn();
     return compiled ? engineOn(initSqlJs, await compiled) : initSqlJs({});
   })();
   return engine;
@@ -389,6 +407,9 @@ class Connection {
   }
 
   enqueue(scope: (tx: SqliteTransaction) => void, error?: (error: SqliteError) => void, success?: () => void): void {
+    // what is queued while the engine starts (the tables made at start) runs a turn at a time, the page's own tasks
+    // between; once it has started, a transaction runs at once
+    const backlog = this.db === null;
     this.tail = this.tail.then(async () => {
       let db: Database;
       try {
@@ -397,6 +418,7 @@ class Connection {
         error?.(toError(e));
         return;
       }
+      if (backlog) await backgroundTurn();
       try {
         this.run(db, scope, error, success);
       } catch (e) {

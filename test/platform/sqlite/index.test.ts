@@ -454,3 +454,51 @@ describe('SQLite adapter, a page that goes away', () => {
     expect(localStorage.getItem(`tovique-sqlite-journal:${NAME}`)).toBeNull();
   });
 });
+
+describe('SQLite adapter on a page with a task scheduler', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts the engine and runs what was queued meanwhile in background turns, in order', async () => {
+    const turns: (() => void)[] = [];
+    const priorities = new Set<string>();
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void, options: { priority: string }) => {
+        priorities.add(options.priority);
+        return new Promise<void>((resolve) =>
+          turns.push(() => {
+            task();
+            resolve();
+          }),
+        );
+      },
+    });
+    vi.resetModules();
+    const page = (await import('../../../src/platform/sqlite')).SQLite;
+    const db = page.openDatabase({ name: NAME });
+    const order: string[] = [];
+    db.transaction(
+      (tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'),
+      undefined,
+      () => order.push('create'),
+    );
+    db.transaction(
+      (tx) => tx.executeSql('INSERT INTO t VALUES (1)'),
+      undefined,
+      () => order.push('insert'),
+    );
+    await idle();
+    // the page has given no turn yet: nothing has run
+    expect(order).toEqual([]);
+    for (let i = 0; i < 400 && order.length < 2; i++) {
+      turns.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(order).toEqual(['create', 'insert']);
+    expect([...priorities]).toEqual(['background']);
+    // once started, a transaction runs without waiting for a turn
+    const turnsBefore = turns.length;
+    expect((await run(db, 'SELECT v FROM t')).rows).toEqual([{ v: 1 }]);
+    expect(turns.length).toBe(turnsBefore);
+    await page.deleteDatabase(NAME);
+  });
+});
