@@ -23,6 +23,22 @@ function run(db: SqliteDatabase, sql: string, params: unknown[] = []): Promise<S
   });
 }
 
+/** Queues a table's creation and a row's insert on it; the list names each as its transaction answers. */
+function createThenInsert(db: SqliteDatabase): string[] {
+  const order: string[] = [];
+  db.transaction(
+    (tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'),
+    undefined,
+    () => order.push('create'),
+  );
+  db.transaction(
+    (tx) => tx.executeSql('INSERT INTO t VALUES (1)'),
+    undefined,
+    () => order.push('insert'),
+  );
+  return order;
+}
+
 afterEach(() => SQLite.deleteDatabase(NAME));
 
 describe('SQLite adapter', () => {
@@ -71,17 +87,7 @@ describe('SQLite adapter', () => {
 
   it('delivers callbacks later than the call, transactions in the order they were opened', async () => {
     const db = SQLite.openDatabase({ name: NAME });
-    const order: string[] = [];
-    db.transaction(
-      (tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'),
-      undefined,
-      () => order.push('create'),
-    );
-    db.transaction(
-      (tx) => tx.executeSql('INSERT INTO t VALUES (1)'),
-      undefined,
-      () => order.push('insert'),
-    );
+    const order = createThenInsert(db);
     order.push('returned');
     const last = await run(db, 'SELECT v FROM t');
     expect(order).toEqual(['returned', 'create', 'insert']);
@@ -475,17 +481,7 @@ describe('SQLite adapter on a page with a task scheduler', () => {
     vi.resetModules();
     const page = (await import('../../../src/platform/sqlite')).SQLite;
     const db = page.openDatabase({ name: NAME });
-    const order: string[] = [];
-    db.transaction(
-      (tx) => tx.executeSql('CREATE TABLE t (v INTEGER)'),
-      undefined,
-      () => order.push('create'),
-    );
-    db.transaction(
-      (tx) => tx.executeSql('INSERT INTO t VALUES (1)'),
-      undefined,
-      () => order.push('insert'),
-    );
+    const order = createThenInsert(db);
     await idle();
     // the page has given no turn yet: nothing has run
     expect(order).toEqual([]);
