@@ -9,7 +9,6 @@ import { navigate } from './support/appHooks';
 import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
 
 interface Hooks {
-  navigate(key: string, params?: Record<string, unknown>): void;
   currently(): string;
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
   rememberedAccounts(): Promise<string[]>;
