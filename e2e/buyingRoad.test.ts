@@ -10,6 +10,7 @@ import type { LoggedCall } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import { appSession } from './support/appSession';
 import type { AppPage } from './support/app';
+import { stepperQuantity } from './support/stepper';
 
 // the demo operator asks for a login
 const session = appSession({ b2CMustLogin: 1 });
@@ -149,7 +150,7 @@ describe('the buying road', () => {
     // it starts at 0; each press is waited for, as a person sees the count before pressing again
     for (let n = 1; n <= QUANTITY; n++) {
       await stepper.getByTestId('stepper-add').click();
-      await expect.poll(() => stepper.getByTestId('stepper-value').inputValue()).toBe(String(n));
+      await expect.poll(() => stepperQuantity(stepper.getByTestId('stepper-value'))).toBe(String(n));
     }
     await step('04-product', ['mall.product.get']);
 

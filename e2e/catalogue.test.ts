@@ -7,6 +7,7 @@ import { fail } from '../dev/gateway/types';
 import { issueToken } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
 import { testPageSession } from './support/testPageSession';
+import { stepperQuantity } from './support/stepper';
 
 let context: BrowserContext | null = null;
 let page: Page;
@@ -153,10 +154,10 @@ describe('catalogue view in Chromium', () => {
     await openCatalogue();
     session.gateway.override('order.speed.join', () => fail('商品库存不足'));
     const row = card('五香瓜子');
-    const before = await row.getByTestId('stepper-value').inputValue();
+    const before = await stepperQuantity(row.getByTestId('stepper-value'));
     await row.getByTestId('stepper-add').click();
     await page.getByText('商品库存不足').waitFor();
-    await expect.poll(() => row.getByTestId('stepper-value').inputValue()).toBe(before);
+    await expect.poll(() => stepperQuantity(row.getByTestId('stepper-value'))).toBe(before);
     await shot('catalogue-refused');
   });
 });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
 import type { ServedApp } from './support/buildApp';
+import { stepperQuantity } from './support/stepper';
 
 let served: ServedApp;
 let browser: Browser;
@@ -33,7 +34,7 @@ describe('controls in Chromium', () => {
     const plus = page.getByTestId('stepper-add');
     await plus.click();
     await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('1');
-    expect(await page.getByTestId('stepper-value').inputValue()).toBe('1');
+    expect(await stepperQuantity(page.getByTestId('stepper-value'))).toBe('1');
     const dot = page.getByTestId('stepper-parabolic-dot');
     await page.waitForTimeout(300);
     const midOpacity = Number(await dot.evaluate((el) => getComputedStyle(el).opacity));
@@ -63,6 +64,24 @@ describe('controls in Chromium', () => {
     );
     expect(opacity).toBe(0);
     expect(await page.getByTestId('quantity').textContent()).toBe('5');
+  });
+
+  it('a press on the quantity puts a focused input of the same box in its place; typing and √ set it', async () => {
+    const field = page.getByTestId('stepper-value');
+    const box = async () => {
+      const b = (await field.boundingBox())!;
+      return [b.x, b.y, b.width, b.height].map(Math.round);
+    };
+    const asText = await box();
+    expect(await page.locator('input').count()).toBe(0);
+    await field.click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    expect(await box()).toEqual(asText);
+    expect(await page.getByTestId('stepper-add').textContent()).toBe('√');
+    await field.fill('3');
+    await page.getByTestId('stepper-add').click();
+    await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('3');
+    expect([await stepperQuantity(field), await page.locator('input').count()]).toEqual(['3', 0]);
   });
 
   it('the date field opens the wheel picker; February 2024 offers the 29th and confirming fills the field', async () => {

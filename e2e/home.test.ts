@@ -6,6 +6,7 @@ import { fail } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { stepperQuantity } from './support/stepper';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -100,7 +101,7 @@ describe('shop home in Chromium', () => {
     await expect.poll(() => tabNames(page)).toEqual(['首页', '商品', '购物车', '会员中心']);
     // the platform page is read again, with the member's token: the quick-buy card shows what the cart holds
     const first = page.getByTestId('goods-num-temp').getByTestId('stepper-value').first();
-    await expect.poll(() => first.evaluate((el) => (el as HTMLInputElement).value ?? el.textContent)).toBe('1');
+    await expect.poll(() => stepperQuantity(first)).toBe('1');
     const batch = calls('theme.data.getpagewidgetdbdata').at(-1)!;
     expect(batch.fields.Token).toBeTruthy();
     await app.screenshot('home-back-to-platform');

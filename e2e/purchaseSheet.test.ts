@@ -6,6 +6,7 @@ import { fail } from '../dev/gateway/types';
 import { issueToken } from '../test/support/gateway';
 import { screenshotDir } from './support/app';
 import { testPageSession } from './support/testPageSession';
+import { stepperQuantity } from './support/stepper';
 
 let page: Page;
 const pageErrors: string[] = [];
@@ -67,7 +68,7 @@ describe('purchase sheet in Chromium', () => {
     await page.getByText('商品库存不足').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByTestId('goods-view').count()).toBe(1);
-    expect(await page.getByTestId('goods-view').getByTestId('stepper-value').inputValue()).toBe('5');
+    expect(await stepperQuantity(page.getByTestId('goods-view').getByTestId('stepper-value'))).toBe('5');
     await shot('purchase-sheet-refused');
   });
 

@@ -2,7 +2,7 @@
 import { Component, createRef } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import { g } from '../core/g';
 import { ApiConfig } from '../core/ApiConfig';
 import { CommonFunctions } from '../core/CommonFunctions';
@@ -113,7 +113,12 @@ export class Stepper extends Component<StepperProps> {
   /** what bringing the owner's first quantity within its limits changed, reported once mounted */
   private initialChange: StepperChange | null = null;
   private unmounted = false;
-  private input = createRef<TextInput & Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>>>();
+  /**
+   * The field's input exists only while the member is at it (pressed or focused, and through typing mode); otherwise
+   * the quantity is drawn as text of the same box. A page of cards in a long list thus makes no input element.
+   */
+  private fieldOpen = false;
+  private input: FieldInput | null = null;
   private plusButton = createRef<View>();
 
   constructor(props: StepperProps) {
@@ -135,7 +140,6 @@ export class Stepper extends Component<StepperProps> {
   }
 
   componentDidMount(): void {
-    this.input.current?.addEventListener?.('selectionchange', keepSelectionChange);
     const change = this.initialChange;
     this.initialChange = null;
     if (change && onlyIfTrue(this.props.isInitTest)) this.props.onChange?.(change);
@@ -183,7 +187,6 @@ export class Stepper extends Component<StepperProps> {
   componentWillUnmount(): void {
     // a delayed notification must not reach an owner that is going away
     this.unmounted = true;
-    this.input.current?.removeEventListener?.('selectionchange', keepSelectionChange);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -362,7 +365,7 @@ export class Stepper extends Component<StepperProps> {
   }
 
   onPressButtonEvent(kind: StepperKind): void {
-    this.input.current?.blur();
+    this.input?.blur();
     if (this._isInput) this.onComfirmCancelValue(kind);
     else this.onAddSubValue(kind);
   }
@@ -388,15 +391,20 @@ export class Stepper extends Component<StepperProps> {
     this.value = 0;
   }
 
+  /** onlyEvent mode: the field is left at once and the owner told of the stored quantity. */
+  private reportPress(): void {
+    this.input?.blur();
+    Keyboard.dismiss();
+    if (!isLoggedIn()) {
+      toast(LOGIN_FIRST);
+      return;
+    }
+    this.props.onChange?.({ value: this.value });
+  }
+
   private onFocus = (): void => {
     if (onlyIfTrue(this.props.onlyEvent)) {
-      this.input.current?.blur();
-      Keyboard.dismiss();
-      if (!isLoggedIn()) {
-        toast(LOGIN_FIRST);
-        return;
-      }
-      this.props.onChange?.({ value: this.value });
+      this.reportPress();
       return;
     }
     // focusing again after the keyboard closed keeps the content from before typing began
@@ -404,6 +412,53 @@ export class Stepper extends Component<StepperProps> {
     this._record_pre_input = this._real_value;
     this._isInput = true;
     this.forceUpdate();
+  };
+
+  /** The input's element, and the caret moves it reports kept to itself, while it exists. */
+  private setInput = (node: FieldInput | null): void => {
+    this.input?.removeEventListener?.('selectionchange', keepSelectionChange);
+    this.input = node;
+    node?.addEventListener?.('selectionchange', keepSelectionChange);
+  };
+
+  /** A press on the quantity, or focus reaching it: the input takes its place and the focus. */
+  private openField = (): void => {
+    if (this.fieldOpen || this._isInput || this.unmounted) return;
+    // the owner decides what the press means: no input, so no keyboard to close again
+    if (onlyIfTrue(this.props.onlyEvent)) {
+      this.reportPress();
+      return;
+    }
+    this.fieldOpen = true;
+    this.forceUpdate();
+  };
+
+  /**
+   * What the text standing for the field answers: a press, and on the web the focus, like the input it stands for
+   * (the tab key, screen readers). In onlyEvent mode a pointer's press must not focus it as well, or it would
+   * report twice; the focus it gets otherwise leaves it at once.
+   */
+  private fieldTextEvents(disabled: boolean): Partial<TextProps> {
+    if (disabled) return { focusable: false } as Partial<TextProps>;
+    if (!onlyIfTrue(this.props.onlyEvent)) {
+      return { onPress: this.openField, ...({ focusable: true, onFocus: this.openField } as Partial<TextProps>) };
+    }
+    const web = {
+      focusable: true,
+      onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+      onFocus: (event: { target?: { blur?: () => void } }) => {
+        event.target?.blur?.();
+        this.reportPress();
+      },
+    };
+    return { onPress: this.openField, ...(web as Partial<TextProps>) };
+  }
+
+  /** Leaving the input: outside typing mode the quantity is drawn as text again. */
+  private onBlur = (): void => {
+    if (!this.fieldOpen) return;
+    this.fieldOpen = false;
+    if (!this._isInput && !this.unmounted) this.forceUpdate();
   };
 
   private requestParabolic(): void {
@@ -427,6 +482,27 @@ export class Stepper extends Component<StepperProps> {
     const buttonStyle = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
     const labelStyle = { color: Theme.color('stepperBtnTextColor'), fontSize: Theme.num('stepperBtnFontSize') };
     const subDisabled = this.disabledMin;
+    const fieldStyle: TextStyle = StyleSheet.flatten<TextStyle>([
+      styles.value,
+      {
+        color: Theme.color('stepperTextColor'),
+        fontSize: Theme.num('stepperFontSize'),
+        minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
+        paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
+      },
+      separated
+        ? {
+            maxWidth: VALUE_MAX_WIDTH + 2 * border,
+            alignSelf: 'stretch' as const,
+            borderLeftWidth: border,
+            borderRightWidth: border,
+            borderColor: Theme.color('stepperBorderColor'),
+          }
+        : styles.valueAlone,
+      valueStyle,
+    ]);
+    // an input is as wide as its largest width allows; the text in its place takes that width
+    const fieldWidth = fieldStyle.width ?? fieldStyle.maxWidth;
     return (
       <View
         testID="stepper"
@@ -452,34 +528,30 @@ export class Stepper extends Component<StepperProps> {
         >
           <Text style={labelStyle}>{this._isInput ? '×' : '－'}</Text>
         </TouchableOpacity>
-        <TextInput
-          ref={this.input}
-          testID="stepper-value"
-          keyboardType="numeric"
-          editable={!disabled}
-          value={String(this._real_value)}
-          onFocus={this.onFocus}
-          onChangeText={(text) => this.bindInputChange(text)}
-          style={[
-            styles.value,
-            {
-              color: Theme.color('stepperTextColor'),
-              fontSize: Theme.num('stepperFontSize'),
-              minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
-              paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
-            },
-            separated
-              ? {
-                  maxWidth: VALUE_MAX_WIDTH + 2 * border,
-                  alignSelf: 'stretch',
-                  borderLeftWidth: border,
-                  borderRightWidth: border,
-                  borderColor: Theme.color('stepperBorderColor'),
-                }
-              : styles.valueAlone,
-            valueStyle,
-          ]}
-        />
+        {this._isInput || this.fieldOpen ? (
+          <TextInput
+            ref={this.setInput}
+            testID="stepper-value"
+            keyboardType="numeric"
+            editable={!disabled}
+            // it is only ever mounted to be typed into
+            autoFocus
+            value={String(this._real_value)}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            onChangeText={(text) => this.bindInputChange(text)}
+            style={fieldStyle}
+          />
+        ) : (
+          <Text
+            testID="stepper-value"
+            {...this.fieldTextEvents(disabled)}
+            numberOfLines={1}
+            style={[fieldStyle, styles.valueText, { width: fieldWidth }]}
+          >
+            {String(this._real_value)}
+          </Text>
+        )}
         <TouchableOpacity
           ref={this.plusButton}
           testID="stepper-add"
@@ -495,9 +567,11 @@ export class Stepper extends Component<StepperProps> {
   }
 }
 
+type FieldInput = TextInput & Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>>;
+
 /**
- * The field's caret moves (the browser reports one for every value it is given, so for each card drawn) stay with the
- * field: the page's touch handling would otherwise look up the selection and walk the page for every one of them.
+ * The open field's caret moves (the browser reports one for every value it is given, so for every key typed) stay with
+ * the field: the page's touch handling would otherwise look up the selection and walk the page for every one of them.
  */
 function keepSelectionChange(event: Event): void {
   event.stopPropagation();
@@ -526,4 +600,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   valueAlone: { height: 22 },
+  // the text stands where the input would, its quantity in the middle of the same box
+  valueText: { display: 'flex', alignItems: 'center', justifyContent: 'center', textAlignVertical: 'center' },
 });

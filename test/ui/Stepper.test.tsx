@@ -7,12 +7,15 @@ import { StepperParabolic } from '../../src/ui/StepperParabolic';
 import { Toast } from '../../src/core/Toast';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
+import { stepperQuantity } from '../support/stepper';
 
 type Action = 'add' | 'sub' | 'focus' | ['type', string];
 
 function field(): HTMLInputElement {
   return screen.getByTestId('stepper-value') as HTMLInputElement;
 }
+
+const fieldText = (): string => stepperQuantity(field());
 
 function perform(action: Action): void {
   act(() => {
@@ -178,7 +181,7 @@ describe('Stepper', () => {
   ])('%s', (_name, props, actions, shown, expectedMessages, notes) => {
     const { onChange } = mount(props);
     actions.forEach(perform);
-    expect(field().value).toBe(shown);
+    expect(fieldText()).toBe(shown);
     expect(messages()).toEqual(expectedMessages);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(notes);
   });
@@ -189,7 +192,7 @@ describe('Stepper', () => {
       g.isLogin = false;
       const { onChange } = mount({ value: 4 });
       actions.forEach(perform);
-      expect(field().value).toBe('4');
+      expect(fieldText()).toBe('4');
       expect(messages()).toContain('请先登录，再进行此操作！');
       expect(onChange).not.toHaveBeenCalled();
     },
@@ -214,7 +217,7 @@ describe('Stepper', () => {
     [{ value: '0', defaultValue: 3, isInitTest: true }, '3', []],
   ])('a first quantity given as text, %j, shows %s', (props, shown, notes) => {
     const { onChange } = mount(props);
-    expect(field().value).toBe(shown);
+    expect(fieldText()).toBe(shown);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(notes);
   });
 
@@ -228,7 +231,7 @@ describe('Stepper', () => {
       </Profiler>,
     );
     expect(commits).toEqual(['mount']);
-    expect(field().value).toBe('10');
+    expect(fieldText()).toBe('10');
     expect(screen.getByTestId('stepper-sub').getAttribute('aria-disabled')).toBe('true');
     expect(onChange.mock.calls.map((c) => c[0])).toEqual([{ value: 10, primaryId: 0, idx: 0 }]);
   });
@@ -258,10 +261,10 @@ describe('Stepper', () => {
     const view = render(<Stepper primaryId={7} idx={2} onChange={onChange} value={1} isSetTimeout />);
     perform('add');
     view.rerender(<Stepper primaryId={7} idx={2} onChange={onChange} value={9} isSetTimeout />);
-    expect(field().value).toBe('2');
+    expect(fieldText()).toBe('2');
     act(() => vi.advanceTimersByTime(800));
     view.rerender(<Stepper primaryId={7} idx={2} onChange={onChange} value={5} isSetTimeout />);
-    expect(field().value).toBe('5');
+    expect(fieldText()).toBe('5');
   });
 
   it('a pending notification never reaches an owner that is gone', () => {
@@ -298,8 +301,61 @@ describe('Stepper', () => {
     expect(messages()).toContain('最多购买：2件');
   });
 
+  describe('the field is an input only while the member is at it', () => {
+    const inputs = () => document.querySelectorAll('input').length;
+
+    const labels = () => [screen.getByTestId('stepper-sub').textContent, screen.getByTestId('stepper-add').textContent];
+
+    it('is drawn as text; a press puts a focused input in its place, in typing mode; × takes it away', () => {
+      const { onChange } = mount({ value: 3 });
+      expect([inputs(), fieldText(), field().getAttribute('tabindex')]).toEqual([0, '3', '0']);
+      act(() => void fireEvent.click(field()));
+      expect([inputs(), document.activeElement, fieldText(), labels()]).toEqual([1, field(), '3', ['×', '√']]);
+      perform(['type', '8']);
+      perform('sub');
+      expect([inputs(), fieldText(), labels(), onChange.mock.calls.length]).toEqual([0, '3', ['－', '＋'], 0]);
+    });
+
+    it('opens on the focus alone (the tab key), once however many presses and focus events follow', () => {
+      mount({ value: 3 });
+      act(() => void fireEvent.focus(field()));
+      const input = field();
+      act(() => void fireEvent.click(input));
+      expect([inputs(), document.activeElement === input, labels()]).toEqual([1, true, ['×', '√']]);
+    });
+
+    it('stays an input through typing mode, after the keyboard has closed, until √ ends it', () => {
+      const { onChange } = mount({ value: 3, max: 50 });
+      perform('focus');
+      perform(['type', '12']);
+      act(() => field().blur());
+      expect([inputs(), fieldText()]).toEqual([1, '12']);
+      perform('add');
+      expect([inputs(), fieldText(), onChange.mock.calls.map((c) => c[0])]).toEqual([0, '12', [note(12)]]);
+    });
+
+    it('in onlyEvent mode a press reports once (a pointer does not focus it) and no input opens', () => {
+      const { onChange } = mount({ value: 3, onlyEvent: true });
+      const focusKept = fireEvent.mouseDown(field());
+      act(() => void fireEvent.click(field()));
+      expect([focusKept, inputs(), fieldText(), onChange.mock.calls.map((c) => c[0])]).toEqual([
+        false,
+        0,
+        '3',
+        [{ value: 3 }],
+      ]);
+    });
+
+    it('a disabled control neither takes the focus nor opens', () => {
+      mount({ value: 3, disabled: true });
+      act(() => void fireEvent.click(field()));
+      expect([inputs(), field().getAttribute('tabindex')]).toEqual([0, '-1']);
+    });
+  });
+
   it("the field's caret moves stay with it, so a card drawn sends the page's touch handling nothing to walk", () => {
     mount({ value: 3 });
+    perform('focus');
     const seen: EventTarget[] = [];
     const listen = (event: Event) => seen.push(event.target!);
     document.addEventListener('selectionchange', listen);
@@ -311,7 +367,7 @@ describe('Stepper', () => {
       document.removeEventListener('selectionchange', listen);
     }
     expect(seen).toEqual([document]);
-    expect(field().value).toBe('3');
+    expect(fieldText()).toBe('3');
   });
 
   it('showParabolic 0 asks for no flight', () => {

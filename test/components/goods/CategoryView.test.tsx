@@ -5,7 +5,12 @@ import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { CategoryView, MODAL_LOCK, PRODUCT_LOAD_FAILED } from '../../../src/components/goods/CategoryView';
 import type { CategoryViewProps } from '../../../src/components/goods/CategoryView';
-import { computePageStatus, priceRangeField, toggleSort, DEFAULT_SORT } from '../../../src/components/goods/CategoryViewRules';
+import {
+  computePageStatus,
+  priceRangeField,
+  toggleSort,
+  DEFAULT_SORT,
+} from '../../../src/components/goods/CategoryViewRules';
 import type { SortKey } from '../../../src/components/goods/CategoryViewRules';
 import { GoodsCartJoin, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
 import { pushCommander } from '../../../src/core/CommonFunctions';
@@ -22,6 +27,7 @@ import { fail, ok } from '../../../dev/gateway/types';
 import type { GatewayHandler } from '../../../dev/gateway/types';
 import { useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
+import { stepperQuantity } from '../../support/stepper';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -457,9 +463,7 @@ describe('row actions', () => {
     // the cart keys the goods by its supplier (flag 2) and counts it in the chosen unit
     act(() => BuyCart.prototype.globalProductNumberNotice.call(null as never, 2, 2001, 10002, 50007, '件', 1, 6));
     expect(rowOf(view(), 10002)).toMatchObject({ quantity: 6, cartCount: 6 });
-    await waitFor(() =>
-      expect(screen.getAllByTestId('stepper-value').map((e) => (e as HTMLInputElement).value)).toContain('6'),
-    );
+    await waitFor(() => expect(screen.getAllByTestId('stepper-value').map(stepperQuantity)).toContain('6'));
   });
 
   it('out of stock: a single goods opens the registration form, several goods the sheet', async () => {

@@ -7,6 +7,7 @@ import { g } from '../../../src/core/g';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { EventBus } from '../../../src/platform/eventBus';
 import { Overlay } from '../../../src/platform/overlay';
+import { stepperQuantity } from '../../support/stepper';
 
 const goods: GoodsProps = {
   productName: '原味夏威夷果',
@@ -343,7 +344,7 @@ describe('product card callbacks', () => {
       fireEvent.click(screen.getByTestId('stepper-add'));
     });
     expect(onChangeNumber.mock.calls).toEqual([[{ value: 2 }]]);
-    expect((screen.getByTestId('stepper-value') as HTMLInputElement).value).toBe('2');
+    expect(stepperQuantity(screen.getByTestId('stepper-value'))).toBe('2');
   });
 
   it.each<[string, number, string]>([
@@ -354,7 +355,7 @@ describe('product card callbacks', () => {
     act(() => {
       fireEvent.click(screen.getByTestId('stepper-add'));
     });
-    expect((screen.getByTestId('stepper-value') as HTMLInputElement).value).toBe(shown);
+    expect(stepperQuantity(screen.getByTestId('stepper-value'))).toBe(shown);
   });
 
   it('a cart line reports its corrected quantity with its id', () => {

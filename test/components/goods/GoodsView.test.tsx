@@ -19,6 +19,7 @@ import { Setting } from '../../../src/core/Setting';
 import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
 import { fail } from '../../../dev/gateway/types';
+import { stepperQuantity, typeQuantity } from '../../support/stepper';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -78,10 +79,13 @@ async function open(sheet: Sheet, extra: Record<string, unknown> = {}) {
   const loadConfig = Setting.Wholesale.loadConfig;
   let configured = false;
   vi.spyOn(Setting.Wholesale, 'loadConfig').mockImplementationOnce((callback, ...rest) =>
-    loadConfig((...answer) => {
-      callback?.(...answer);
-      configured = true;
-    }, ...rest),
+    loadConfig(
+      (...answer) => {
+        callback?.(...answer);
+        configured = true;
+      },
+      ...rest,
+    ),
   );
   const view = render(
     <GoodsView
@@ -100,11 +104,8 @@ async function open(sheet: Sheet, extra: Record<string, unknown> = {}) {
 }
 
 function setQuantity(value: string) {
-  act(() => {
-    fireEvent.focus(screen.getByTestId('stepper-value'));
-    fireEvent.change(screen.getByTestId('stepper-value'), { target: { value } });
-    fireEvent.click(screen.getByTestId('stepper-add'));
-  });
+  typeQuantity(value);
+  act(() => void fireEvent.click(screen.getByTestId('stepper-add')));
 }
 
 describe('purchase sheet', () => {
@@ -163,7 +164,7 @@ describe('purchase sheet', () => {
     fireEvent.click(screen.getByText('加入购物车'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
     expect(onCloseBack).not.toHaveBeenCalled();
-    expect((screen.getByTestId('stepper-value') as HTMLInputElement).value).toBe('3');
+    expect(stepperQuantity(screen.getByTestId('stepper-value'))).toBe('3');
     // the sheet takes a press again
     fireEvent.click(screen.getByText('加入购物车'));
     await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(2));

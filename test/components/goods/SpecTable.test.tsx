@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SpecTable } from '../../../src/components/goods/SpecTable';
 import type { SpecGoods, SpecGroup } from '../../../src/components/goods/SpecTableRules';
 import { g } from '../../../src/core/g';
+import { typeQuantity } from '../../support/stepper';
 
 function groups(): SpecGroup[] {
   return [
@@ -181,11 +182,8 @@ describe('spec table, item layout', () => {
     onDataChange.mockImplementation((_k: string, index: number, list: SpecGoods[]) => {
       seen = { cartCount: list[index]!.cartCount, salesPrice: list[index]!.salesPrice };
     });
-    act(() => {
-      fireEvent.focus(screen.getByTestId('stepper-value'));
-      fireEvent.change(screen.getByTestId('stepper-value'), { target: { value: '12' } });
-      fireEvent.click(screen.getByTestId('stepper-add'));
-    });
+    typeQuantity('12');
+    act(() => void fireEvent.click(screen.getByTestId('stepper-add')));
     expect(onDataChange.mock.calls[0]?.slice(0, 2)).toEqual(['k1', 0]);
     expect(seen).toEqual({ cartCount: 12, salesPrice: 18 });
   });
