@@ -83,8 +83,9 @@ describe('registration', () => {
     expect(scripts.some((path) => REGISTER_CHUNK.test(path))).toBe(false);
     await page.getByText('注册', { exact: true }).click();
     await app.waitForRoute('Register');
-    // the screen came on demand, in a chunk of its own
-    expect(scripts.some((path) => REGISTER_CHUNK.test(path))).toBe(true);
+    // the screen came on demand, in a chunk of its own (its request is reported to the test apart from the route,
+    // and on a busy machine after it)
+    await expect.poll(() => scripts.some((path) => REGISTER_CHUNK.test(path))).toBe(true);
 
     await page.getByPlaceholder('用户名').fill('新会员');
     await leaveMobile(page, '手机号码', mobile, 'account.member.mobile.isexists');
