@@ -316,7 +316,7 @@ describe('Stepper', () => {
       expect([inputs(), fieldText(), labels(), onChange.mock.calls.length]).toEqual([0, '3', ['－', '＋'], 0]);
     });
 
-    it('opens on the focus alone (the tab key), once however many presses and focus events follow', () => {
+    it('opens on the focus alone (the tab key); a press after it opens nothing more', () => {
       mount({ value: 3 });
       act(() => void fireEvent.focus(field()));
       const input = field();
