@@ -5,12 +5,7 @@ import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { CategoryView, MODAL_LOCK, PRODUCT_LOAD_FAILED } from '../../../src/components/goods/CategoryView';
 import type { CategoryViewProps } from '../../../src/components/goods/CategoryView';
-import {
-  computePageStatus,
-  priceRangeField,
-  toggleSort,
-  DEFAULT_SORT,
-} from '../../../src/components/goods/CategoryViewRules';
+import { computePageStatus, priceRangeField, toggleSort, DEFAULT_SORT } from '../../../src/components/goods/CategoryViewRules';
 import type { SortKey } from '../../../src/components/goods/CategoryViewRules';
 import { GoodsCartJoin, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
 import { pushCommander } from '../../../src/core/CommonFunctions';

@@ -79,13 +79,10 @@ async function open(sheet: Sheet, extra: Record<string, unknown> = {}) {
   const loadConfig = Setting.Wholesale.loadConfig;
   let configured = false;
   vi.spyOn(Setting.Wholesale, 'loadConfig').mockImplementationOnce((callback, ...rest) =>
-    loadConfig(
-      (...answer) => {
-        callback?.(...answer);
-        configured = true;
-      },
-      ...rest,
-    ),
+    loadConfig((...answer) => {
+      callback?.(...answer);
+      configured = true;
+    }, ...rest),
   );
   const view = render(
     <GoodsView
