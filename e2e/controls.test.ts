@@ -1,11 +1,13 @@
-// The UI kit's stepper and date field drawn in Chromium from a built test page.
+// The UI kit's stepper, date field and remote picture drawn in Chromium from a built test page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
 import type { ServedApp } from './support/buildApp';
 import { stepperQuantity } from './support/stepper';
+import { screenshotDir } from './support/app';
 
 let served: ServedApp;
 let browser: Browser;
@@ -82,6 +84,36 @@ describe('controls in Chromium', () => {
     await page.getByTestId('stepper-add').click();
     await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('3');
     expect([await stepperQuantity(field), await page.locator('input').count()]).toEqual(['3', 0]);
+  });
+
+  it('a remote picture fills its box once loaded, fitted as asked; one that fails shows the error picture', async () => {
+    const loaded = page.getByTestId('picture-loaded');
+    const missing = page.getByTestId('picture-missing');
+    await expect.poll(() => loaded.getByTestId('imager-placeholder').count()).toBe(0);
+    await missing.getByTestId('imager-error').waitFor();
+    const picture = loaded.getByTestId('picture-loaded-picture');
+    expect(
+      await picture.evaluate((el) => {
+        const img = el as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        const parent = img.parentElement!.getBoundingClientRect();
+        return {
+          loaded: img.complete && img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+          fills: [box.x - parent.x, box.y - parent.y, box.width, box.height],
+          clipped: getComputedStyle(img.parentElement!).overflow,
+        };
+      }),
+    ).toEqual({ loaded: true, fit: 'contain', fills: [0, 0, 120, 60], clipped: 'hidden' });
+    expect(await loaded.getByTestId('imager-error').count()).toBe(0);
+    expect(await missing.getByTestId('imager-placeholder').count()).toBe(0);
+    // the failed element stays out of sight: no broken-picture sign of the browser's under the error picture
+    expect(await missing.getByTestId('picture-missing-picture').evaluate((el) => getComputedStyle(el).visibility)).toBe(
+      'hidden',
+    );
+    await loaded.scrollIntoViewIfNeeded();
+    mkdirSync(screenshotDir, { recursive: true });
+    await page.screenshot({ path: resolve(screenshotDir, 'controls-pictures.png') });
   });
 
   it('the date field opens the wheel picker; February 2024 offers the 29th and confirming fills the field', async () => {

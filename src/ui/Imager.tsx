@@ -6,6 +6,7 @@ import type { ImageProps, ImageSourcePropType, ImageStyle, NativeSyntheticEvent,
 import { deviceConfig } from '../core/deviceConfig';
 import { HtmlWebFragment, prepareFragment } from './HtmlWebFragment';
 import { PlaceholderImages } from './PlaceholderImages';
+import { RemotePicture } from '../platform/remotePicture';
 
 const Status = { NoDown: 1, isDownLoading: 2, DownSuccess: 3, DownFail: 4 } as const;
 type StatusValue = (typeof Status)[keyof typeof Status];
@@ -14,23 +15,16 @@ const priority = { low: 'low', normal: 'normal', high: 'high' } as const;
 const resizeMode = { contain: 'contain', cover: 'cover', stretch: 'stretch', center: 'center' } as const;
 const cache = { immutable: 'immutable', web: 'web', cacheOnly: 'cacheOnly' } as const;
 
-/** The loader's cache policies as the web image source names them. */
-const WEB_CACHE: Record<string, 'default' | 'force-cache' | 'only-if-cached'> = {
-  immutable: 'force-cache',
-  web: 'default',
-  cacheOnly: 'only-if-cached',
-};
-
 export interface ImagerProps extends Omit<ImageProps, 'source' | 'onLoad' | 'onError' | 'onLoadStart' | 'onLoadEnd'> {
   source?: { uri?: string | null } | null;
   defaultImage?: ImageSourcePropType;
   errImage?: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
+  resizeMode?: keyof typeof resizeMode;
+  /** accepted and ignored: the browser's image element sends no headers of its own and keeps to the HTTP cache */
   headers?: Record<string, string>;
   priority?: keyof typeof priority;
-  resizeMode?: keyof typeof resizeMode;
   cache?: keyof typeof cache;
-  /** accepted and ignored */
   resizeMethod?: ImageProps['resizeMethod'];
   onLoadStart?: () => void;
   onLoad?: (event: NativeSyntheticEvent<unknown>) => void;
@@ -41,6 +35,12 @@ export interface ImagerProps extends Omit<ImageProps, 'source' | 'onLoad' | 'onE
 const uriOf = (props: ImagerProps): string => (typeof props.source?.uri === 'string' ? props.source.uri : '');
 
 const isWebAddress = (uri: string): boolean => uri.startsWith('http://') || uri.startsWith('https://');
+
+/** iOS draws a GIF in a web fragment, which animates it */
+const isIosGif = (uri: string): boolean => {
+  const dot = uri.lastIndexOf('.');
+  return deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif';
+};
 
 function gifPage(uri: string): string {
   const safe = uri.replace(/"/g, '&quot;');
@@ -72,6 +72,22 @@ export class Imager extends Component<ImagerProps> {
     this.status = loadedPictures.has(uriOf(props)) ? Status.DownSuccess : Status.NoDown;
   }
 
+  componentDidMount(): void {
+    this.loadStarted();
+  }
+
+  componentDidUpdate(previous: ImagerProps): void {
+    if (uriOf(previous) !== uriOf(this.props)) this.loadStarted();
+  }
+
+  /** The start of a load only records it (see above). */
+  private loadStarted(): void {
+    const uri = uriOf(this.props);
+    if (!isWebAddress(uri) || isIosGif(uri)) return;
+    if (!loadedPictures.has(uri)) this.status = Status.isDownLoading;
+    this.props.onLoadStart?.();
+  }
+
   /** The end of a load: drawn again when it changes what shows (a picture shown before needs no second drawing). */
   private setStatus(next: StatusValue): void {
     if (this.status === next) return;
@@ -85,12 +101,12 @@ export class Imager extends Component<ImagerProps> {
       defaultImage = PlaceholderImages.ic_default,
       errImage = PlaceholderImages.ic_error,
       style,
-      headers = {},
-      priority: _priority = 'normal',
+      headers: _headers,
+      priority: _priority,
       resizeMode: mode = 'contain',
-      cache: policy = 'immutable',
+      cache: _cache,
       resizeMethod: _resizeMethod,
-      onLoadStart,
+      onLoadStart: _onLoadStart,
       onLoad,
       onError,
       onLoadEnd,
@@ -99,8 +115,7 @@ export class Imager extends Component<ImagerProps> {
     const uri = uriOf(this.props);
     const status = this.status;
 
-    const dot = uri.lastIndexOf('.');
-    if (deviceConfig.isIos && dot >= 0 && uri.slice(dot + 1).toLowerCase() === 'gif') {
+    if (isIosGif(uri)) {
       return (
         <HtmlWebFragment
           {...(rest as Record<string, unknown>)}
@@ -116,27 +131,24 @@ export class Imager extends Component<ImagerProps> {
     const cover = [style, styles.layer];
     return (
       <View style={[styles.box, StyleSheet.flatten(style) as object]} testID={rest.testID}>
-        {uri !== '' && isWebAddress(uri) ? (
-          <Image
-            {...rest}
+        {isWebAddress(uri) ? (
+          <RemotePicture
+            uri={uri}
             testID={rest.testID ? `${rest.testID}-picture` : undefined}
-            style={cover}
-            source={{ uri, headers, cache: WEB_CACHE[policy] ?? 'force-cache' }}
+            label={rest.accessibilityLabel}
+            hidden={status === Status.DownFail}
             resizeMode={resizeMode[mode] ?? 'contain'}
-            onLoadStart={() => {
-              if (!loadedPictures.has(uri)) this.status = Status.isDownLoading;
-              onLoadStart?.();
-            }}
             onLoad={(event) => {
               loadedPictures.add(uri);
               this.setStatus(Status.DownSuccess);
-              onLoad?.(event as NativeSyntheticEvent<unknown>);
+              onLoad?.(event as unknown as NativeSyntheticEvent<unknown>);
+              onLoadEnd?.();
             }}
             onError={() => {
               this.setStatus(Status.DownFail);
               onError?.();
+              onLoadEnd?.();
             }}
-            onLoadEnd={() => onLoadEnd?.()}
           />
         ) : null}
         {status === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}

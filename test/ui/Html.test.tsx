@@ -172,7 +172,7 @@ describe('Html drawn natively', () => {
     );
     expect(screen.getByText('上')).toBeTruthy();
     expect(screen.getByText('下')).toBeTruthy();
-    expect(screen.getByLabelText('内图')).toBeTruthy();
+    expect(screen.getByAltText('内图')).toBeTruthy();
     fireEvent.click(screen.getByTestId('html-image-0'));
     expect(albums[0]?.images).toEqual([`${domain}/top.jpg`]);
   });

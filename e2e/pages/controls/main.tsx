@@ -1,4 +1,5 @@
-// Browser page with a stepper, its fly-to-cart layer and a date field, for the controls browser test.
+// Browser page with a stepper, its fly-to-cart layer, a date field and two remote pictures, for the controls browser
+// test.
 import { createRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text, View } from 'react-native';
@@ -7,6 +8,8 @@ import { ApiConfig } from '../../../src/core/ApiConfig';
 import { Stepper } from '../../../src/ui/Stepper';
 import { StepperParabolic } from '../../../src/ui/StepperParabolic';
 import { DateSelect } from '../../../src/ui/DateSelect';
+import { Imager } from '../../../src/ui/Imager';
+import nodata from '../../../src/assets/images/icon/nodata.png';
 import { registerStateOperations } from '../../../src/app/registerStateOperations';
 
 // the state's operations, as the app's entry registers them
@@ -33,6 +36,20 @@ function Page() {
         <DateSelect type="day" placeholder="请选择时间" onChanged={setDate} />
       </View>
       <Text testID="picked">{date}</Text>
+      <View style={{ flexDirection: 'row', marginTop: 40 }}>
+        <Imager
+          testID="picture-loaded"
+          source={{ uri: new URL(nodata, window.location.href).href }}
+          style={{ width: 120, height: 60, borderRadius: 8 }}
+          resizeMode="contain"
+        />
+        <Imager
+          testID="picture-missing"
+          source={{ uri: `${window.location.origin}/pictures/missing.jpg` }}
+          style={{ width: 60, height: 60, marginLeft: 20 }}
+          resizeMode="cover"
+        />
+      </View>
       <StepperParabolic ref={layer} />
     </View>
   );
