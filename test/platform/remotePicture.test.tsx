@@ -37,7 +37,8 @@ describe('RemotePicture (web)', () => {
     );
     await settle();
     expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual([1, 0]);
-    expect(screen.getByAltText('商品图').style.visibility).toBe('visible');
+    // drawn as its parent is: a screen hidden by its visibility hides it too
+    expect(screen.getByAltText('商品图').style.visibility).toBe('');
     rerender(
       <RemotePicture uri="https://img.test/broken.jpg" resizeMode="cover" hidden onLoad={onLoad} onError={onError} />,
     );

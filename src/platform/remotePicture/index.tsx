@@ -9,7 +9,10 @@ export interface RemotePictureProps {
   testID?: string;
   /** what the picture shows, for a screen reader */
   label?: string;
-  /** kept in place but not drawn: a failed load shows no broken-picture sign of the browser's own */
+  /**
+   * kept in place but not drawn: a failed load shows no broken-picture sign of the browser's own; otherwise the
+   * element inherits its visibility, so a hidden screen hides it
+   */
   hidden?: boolean;
   onLoad: (event: { nativeEvent: Event }) => void;
   onError: () => void;
@@ -55,7 +58,7 @@ export function RemotePicture({
     draggable: false,
     decoding: 'async',
     'data-testid': testID,
-    style: { ...FILL, objectFit: FIT[resizeMode] ?? 'contain', visibility: hidden ? 'hidden' : 'visible' },
+    style: { ...FILL, objectFit: FIT[resizeMode] ?? 'contain', visibility: hidden ? 'hidden' : undefined },
     onLoad: (event: { nativeEvent: Event }) => onLoad({ nativeEvent: event.nativeEvent }),
     onError: () => onError(),
   });
