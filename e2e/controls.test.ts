@@ -112,6 +112,8 @@ describe('controls in Chromium', () => {
       'hidden',
     );
     await loaded.scrollIntoViewIfNeeded();
+    // the refusal toast of an earlier case would lie over the pictures in the screenshot
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
     mkdirSync(screenshotDir, { recursive: true });
     await page.screenshot({ path: resolve(screenshotDir, 'controls-pictures.png') });
   });
