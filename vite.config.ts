@@ -6,10 +6,21 @@ import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
 import { productionServingPlugin } from './scripts/productionServingPlugin.ts';
 import { reactNativeExportsPlugin } from './scripts/reactNativeExportsPlugin.ts';
 import { screenFilesPlugin } from './scripts/screenFilesPlugin.ts';
+import { startupChunksPlugin } from './scripts/startupChunksPlugin.ts';
 import { startupPreloadPlugin } from './scripts/startupPreloadPlugin.ts';
 
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
 process.env.TZ = 'Asia/Shanghai';
+
+// what the start-up road imports on demand: the state's operations, the screens' loaders, the icon table, the device
+// store and the SQLite engine
+const STARTUP_MODULES = [
+  'src/app/registerStateOperations.ts',
+  'src/app/ScreenLoaders.ts',
+  'src/ui/IconTable.ts',
+  '@react-native-async-storage/async-storage/lib/module/index.js',
+  'sql.js/dist/sql-wasm-browser.js',
+];
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
@@ -20,20 +31,11 @@ export default defineConfig({
     screenFilesPlugin({ folder: resolve(import.meta.dirname, 'src/screens') }),
     chartLibraryPlugin(),
     productionServingPlugin(),
-    // the start-up road's chunks (the state's operations, the screens' loaders, the icon table, the device store, the
-    // SQLite engine) and the engine's WASM load beside the entry, not one after another as the code that asks for
-    // them runs
-    startupPreloadPlugin({
-      root: import.meta.dirname,
-      modules: [
-        'src/app/registerStateOperations.ts',
-        'src/app/ScreenLoaders.ts',
-        'src/ui/IconTable.ts',
-        '@react-native-async-storage/async-storage/lib/module/index.js',
-        'sql.js/dist/sql-wasm-browser.js',
-      ],
-      assets: ['sql-wasm-browser.wasm'],
-    }),
+    // the start-up road's code in two chunks, the entry's and the one it imports on demand, not some 25
+    startupChunksPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES }),
+    // the start-up road's chunks and the engine's WASM load beside the entry, not one after another as the code that
+    // asks for them runs
+    startupPreloadPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES, assets: ['sql-wasm-browser.wasm'] }),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

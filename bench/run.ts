@@ -17,6 +17,8 @@ const LOADS = 10;
 
 interface Sizes {
   entry: [number, number];
+  /** how many chunks the entry is */
+  entryChunks: number;
   total: [number, number];
   chunks: number;
 }
@@ -39,11 +41,25 @@ function scriptSizes(outDir: string, paths: Iterable<string>): [number, number] 
   return sum;
 }
 
-/** Raw and gzip bytes of the entry chunk (the script the page names) and of every chunk of the build. */
+/** The chunks a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not those it loads on demand. */
+function staticImports(source: string): string[] {
+  return [...source.matchAll(/\bimport\s*(?:[\w$*{},\s]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!);
+}
+
+/**
+ * Raw and gzip bytes of the entry (the scripts the page names and every chunk they import statically: all of it runs
+ * before the first screen is drawn) and of every chunk of the build.
+ */
 function jsSizes(outDir: string): Sizes {
   const assets = join(outDir, 'assets');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entryName = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
+  const entryNames = new Set<string>();
+  const visit = (name: string): void => {
+    if (entryNames.has(name)) return;
+    entryNames.add(name);
+    for (const imported of staticImports(readFileSync(join(assets, name), 'utf8'))) visit(imported);
+  };
+  for (const m of html.matchAll(/<script[^>]*\ssrc="\/assets\/([^"]+\.js)"/g)) visit(m[1]!);
   let total: [number, number] = [0, 0];
   let entry: [number, number] = [0, 0];
   let chunks = 0;
@@ -52,9 +68,9 @@ function jsSizes(outDir: string): Sizes {
     const sizes: [number, number] = [bytes.length, gzipSync(bytes).length];
     total = [total[0] + sizes[0], total[1] + sizes[1]];
     chunks++;
-    if (file === entryName) entry = sizes;
+    if (entryNames.has(file)) entry = [entry[0] + sizes[0], entry[1] + sizes[1]];
   }
-  return { entry, total, chunks };
+  return { entry, total, chunks, entryChunks: entryNames.size };
 }
 
 /** What one load waits for: a name and a page condition (source text) checked on every change of the page. */
@@ -213,7 +229,7 @@ try {
 
   console.log(`\nProduction build (JavaScript, gzip), against the floor page (react-native-web + native-stack)`);
   console.table({
-    'app entry chunk': {
+    [`app entry (${appSizes.entryChunks} chunks)`]: {
       raw: kb(appSizes.entry[0]),
       gzip: kb(appSizes.entry[1]),
       'vs floor': ratio(appSizes.entry[1], floorJs),

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { startupGroups } from '../../scripts/startupChunksPlugin';
+
+interface Node {
+  entry?: boolean;
+  imports?: string[];
+  loads?: string[];
+}
+
+/** A module graph by name: static imports and imports on demand. */
+function graph(nodes: Record<string, Node>) {
+  const links = (id: string) => {
+    const node = nodes[id];
+    if (!node) return null;
+    return { isEntry: node.entry ?? false, importedIds: node.imports ?? [], dynamicallyImportedIds: node.loads ?? [] };
+  };
+  return { ids: Object.keys(nodes), links };
+}
+
+const sorted = (set: ReadonlySet<string> | undefined) => [...(set ?? [])].sort();
+
+describe('start-up chunk groups', () => {
+  it("splits the entry's static reach from what the start-up modules reach beyond it", () => {
+    const { ids, links } = graph({
+      '/app/index.html': { entry: true, imports: ['/app/src/index.web.tsx'] },
+      '/app/src/index.web.tsx': {
+        imports: ['/app/src/g.ts', 'react'],
+        loads: ['/app/src/ops.ts', '/app/src/Screen.tsx'],
+      },
+      '/app/src/g.ts': { imports: ['react'], loads: ['/nm/sql.js/dist/engine.js'] },
+      react: {},
+      // a start-up module sharing the entry's state and a service with a screen
+      '/app/src/ops.ts': { imports: ['/app/src/g.ts', '/app/src/Service.ts'] },
+      '/app/src/Service.ts': { imports: ['react'] },
+      '/nm/sql.js/dist/engine.js': {},
+      // a screen's own code stays out of both
+      '/app/src/Screen.tsx': { imports: ['/app/src/Service.ts', '/app/src/Picture.tsx'] },
+      '/app/src/Picture.tsx': {},
+    });
+    const groups = startupGroups(ids, links, ['src/ops.ts', 'sql.js/dist/engine.js']);
+    expect(sorted(groups?.shell)).toEqual(['/app/src/g.ts', '/app/src/index.web.tsx', 'react']);
+    expect(sorted(groups?.startup)).toEqual(['/app/src/Service.ts', '/app/src/ops.ts', '/nm/sql.js/dist/engine.js']);
+  });
+
+  it.each([
+    ['a page without the start-up modules', { '/p/main.tsx': { entry: true, imports: ['react'] }, react: {} }],
+    [
+      'a build of two entries',
+      {
+        '/a.html': { entry: true, imports: ['/src/ops.ts'] },
+        '/b.html': { entry: true, imports: ['/src/ops.ts'] },
+        '/src/ops.ts': {},
+      },
+    ],
+  ] as [string, Record<string, Node>][])('leaves the chunks alone for %s', (_name, nodes) => {
+    const { ids, links } = graph(nodes);
+    expect(startupGroups(ids, links, ['src/ops.ts'])).toBeNull();
+  });
+});
