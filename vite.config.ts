@@ -31,8 +31,15 @@ export default defineConfig({
     screenFilesPlugin({ folder: resolve(import.meta.dirname, 'src/screens') }),
     chartLibraryPlugin(),
     productionServingPlugin(),
-    // the start-up road's code in two chunks, the entry's and the one it imports on demand, not some 25
-    startupChunksPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES }),
+    // the start-up road's code in few chunks: the entry's, the one it imports on demand and one for each first screen
+    startupChunksPlugin({
+      root: import.meta.dirname,
+      modules: STARTUP_MODULES,
+      screens: {
+        login: ['src/screens/account/Login.tsx'],
+        home: ['src/screens/home/ShopHome.tsx', 'src/screens/home/HomePage.tsx'],
+      },
+    }),
     // the start-up road's chunks and the engine's WASM load beside the entry, not one after another as the code that
     // asks for them runs
     startupPreloadPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES, assets: ['sql-wasm-browser.wasm'] }),

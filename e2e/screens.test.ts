@@ -7,7 +7,8 @@ import { appSession } from './support/appSession';
 // an operator that requires a login: the start-up road ends on the login screen
 const session = appSession({ b2CMustLogin: 1 });
 
-const LOGIN_CHUNK = /\/assets\/Login-[^/]+\.js$/;
+// the login screen's road, gathered in one chunk
+const LOGIN_CHUNK = /\/assets\/login-[^/]+\.js$/;
 const STARTUP_CHUNK = /\/assets\/startup-[^/]+\.js$/;
 const ENTRY_CHUNK = /\/assets\/shell-[^/]+\.js$/;
 // a name only the SQLite engine's script holds

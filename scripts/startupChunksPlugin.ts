@@ -1,14 +1,17 @@
-// Gathers the start-up road's code into two chunks: what the entry imports statically (the libraries and the app's
-// shell) and what the start-up road imports on demand (the state's operations, the screens' loaders, the icon table,
-// the device store, the SQLite engine). Split by the modules the rest of the app shares with them, that road was
-// some 25 chunks, and the browser parsing all of them at once beside the entry slowed the entry's own parse, which
-// the first screen waits for. The entry becomes a small chunk importing the first of the two.
+// Gathers the start-up road's code into few chunks: what the entry imports statically (the libraries and the app's
+// shell), what the start-up road imports on demand (the state's operations, the screens' loaders, the icon table, the
+// device store, the SQLite engine), and each first screen's own code (the login screen's, the shop home's). Split by
+// the modules the rest of the app shares with them, that road was some 25 chunks before the first screen and some
+// 20 to 35 more for it: the browser parsing the first ones all at once beside the entry slowed the entry's own parse,
+// which the first screen waits for, and on a slow link each wave of small requests costs a round trip.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface StartupChunksOptions {
   /** path endings of the modules the start-up road imports on demand */
   modules: readonly string[];
+  /** by chunk name, the path endings of the screen modules of each screen start-up may open first */
+  screens: Readonly<Record<string, readonly string[]>>;
   /** the folder of the app's own page: other pages built with the same settings (test pages) are left alone */
   root: string;
 }
@@ -22,8 +25,13 @@ interface ModuleLinks {
 export interface StartupGroups {
   /** the modules the entry reaches by static imports, without the entry itself */
   shell: ReadonlySet<string>;
-  /** the modules the start-up modules reach by static imports, without those of the shell */
+  /**
+   * the modules the start-up modules reach by static imports, without those of the shell, and the modules that more
+   * than one first screen reaches
+   */
   startup: ReadonlySet<string>;
+  /** by chunk name, the modules only that first screen reaches, beyond the shell and the start-up chunk */
+  screens: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 function reach(from: readonly string[], links: (id: string) => ModuleLinks | null, dynamic: boolean): Set<string> {
@@ -42,26 +50,53 @@ function reach(from: readonly string[], links: (id: string) => ModuleLinks | nul
 }
 
 /**
- * The two groups of a module graph, or null when the graph has not one entry or lacks a start-up module (a page
- * that is not the app's).
+ * The groups of a module graph, or null when the graph has not one entry or lacks a start-up or screen module (a
+ * page that is not the app's).
  */
 export function startupGroups(
   ids: Iterable<string>,
   links: (id: string) => ModuleLinks | null,
   modules: readonly string[],
+  screens: Readonly<Record<string, readonly string[]>> = {},
 ): StartupGroups | null {
   const entries = [...ids].filter((id) => links(id)?.isEntry);
   if (entries.length !== 1) return null;
   const entry = entries[0]!;
-  const everything = reach([entry], links, true);
-  const roots = modules.map((ending) => [...everything].find((id) => id.endsWith(ending)));
-  if (roots.some((root) => root === undefined)) return null;
+  const everything = [...reach([entry], links, true)];
+  const find = (endings: readonly string[]): string[] | null => {
+    const found = endings.map((ending) => everything.find((id) => id.endsWith(ending)));
+    return found.every((id) => id !== undefined) ? (found as string[]) : null;
+  };
+  const roots = find(modules);
+  if (!roots) return null;
   const shell = reach([entry], links, false);
   shell.delete(entry);
-  const startup = reach(roots as string[], links, false);
+  const startup = reach(roots, links, false);
   for (const id of shell) startup.delete(id);
   startup.delete(entry);
-  return { shell, startup };
+  const roads = new Map<string, Set<string>>();
+  for (const [name, endings] of Object.entries(screens)) {
+    const screenRoots = find(endings);
+    if (!screenRoots) return null;
+    const road = reach(screenRoots, links, false);
+    for (const id of road) if (shell.has(id) || startup.has(id) || id === entry) road.delete(id);
+    roads.set(name, road);
+  }
+  // what two first screens share rides with the start-up chunk, so that neither screen's road loads the other's
+  const seen = new Set<string>();
+  for (const road of roads.values()) {
+    for (const id of road) {
+      if (seen.has(id)) startup.add(id);
+      seen.add(id);
+    }
+  }
+  for (const road of roads.values()) for (const id of startup) road.delete(id);
+  return { shell, startup, screens: roads };
+}
+
+function screenChunk(groups: StartupGroups | null, id: string): string | null {
+  for (const [name, road] of groups?.screens ?? []) if (road.has(id)) return name;
+  return null;
 }
 
 export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
@@ -77,9 +112,11 @@ export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                // first, so that the start-up group, which takes its modules' imports along, finds these taken
-                { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 2 },
-                { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 1 },
+                // in this order, so that a group, which takes its modules' imports along, finds those of the groups
+                // before it taken
+                { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 3 },
+                { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 2 },
+                { name: (id: string) => screenChunk(groups, id), priority: 1 },
               ],
             },
           },
@@ -94,7 +131,7 @@ export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
     },
     buildEnd(error) {
       if (!enabled || error) return;
-      groups = startupGroups(this.getModuleIds(), (id) => this.getModuleInfo(id), options.modules);
+      groups = startupGroups(this.getModuleIds(), (id) => this.getModuleInfo(id), options.modules, options.screens);
     },
   };
 }

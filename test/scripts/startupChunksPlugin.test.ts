@@ -42,6 +42,27 @@ describe('start-up chunk groups', () => {
     expect(sorted(groups?.startup)).toEqual(['/app/src/Service.ts', '/app/src/ops.ts', '/nm/sql.js/dist/engine.js']);
   });
 
+  it('gives each first screen its own road, and what two of them share to the start-up chunk', () => {
+    const { ids, links } = graph({
+      '/index.html': { entry: true, imports: ['/src/index.web.tsx'] },
+      '/src/index.web.tsx': { imports: ['react'], loads: ['/src/ops.ts', '/src/Login.tsx', '/src/Home.tsx'] },
+      react: {},
+      '/src/ops.ts': { imports: ['react'] },
+      '/src/Login.tsx': { imports: ['/src/Field.tsx', '/src/Links.ts', '/src/ops.ts'] },
+      '/src/Home.tsx': { imports: ['/src/Widgets.tsx', '/src/Links.ts'], loads: ['/src/Detail.tsx'] },
+      '/src/Field.tsx': {},
+      '/src/Widgets.tsx': {},
+      '/src/Links.ts': { imports: ['/src/Url.ts'] },
+      '/src/Url.ts': {},
+      // a screen opened later is no first screen's
+      '/src/Detail.tsx': { imports: ['/src/Widgets.tsx'] },
+    });
+    const groups = startupGroups(ids, links, ['src/ops.ts'], { login: ['src/Login.tsx'], home: ['src/Home.tsx'] });
+    expect(sorted(groups?.startup)).toEqual(['/src/Links.ts', '/src/Url.ts', '/src/ops.ts']);
+    expect(sorted(groups?.screens.get('login'))).toEqual(['/src/Field.tsx', '/src/Login.tsx']);
+    expect(sorted(groups?.screens.get('home'))).toEqual(['/src/Home.tsx', '/src/Widgets.tsx']);
+  });
+
   it.each([
     ['a page without the start-up modules', { '/p/main.tsx': { entry: true, imports: ['react'] }, react: {} }],
     [
