@@ -106,25 +106,27 @@ export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
   return {
     name: 'tovique-startup-chunks',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: {
-          output: {
-            codeSplitting: {
-              groups: [
-                // in this order, so that a group, which takes its modules' imports along, finds those of the groups
-                // before it taken
-                { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 3 },
-                { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 2 },
-                { name: (id: string) => screenChunk(groups, id), priority: 1 },
-              ],
+    // only the app's own page: a group that captures nothing would still change how another page is chunked
+    config(config) {
+      enabled = resolve(config.root ?? process.cwd()) === resolve(options.root);
+      if (!enabled) return null;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // in this order, so that a group, which takes its modules' imports along, finds those of the groups
+                  // before it taken
+                  { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 3 },
+                  { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 2 },
+                  { name: (id: string) => screenChunk(groups, id), priority: 1 },
+                ],
+              },
             },
           },
         },
-      },
-    }),
-    configResolved(config) {
-      enabled = resolve(config.root) === resolve(options.root);
+      };
     },
     buildStart() {
       groups = null;
