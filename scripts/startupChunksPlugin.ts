@@ -73,13 +73,12 @@ export function startupGroups(
   shell.delete(entry);
   const startup = reach(roots, links, false);
   for (const id of shell) startup.delete(id);
-  startup.delete(entry);
   const roads = new Map<string, Set<string>>();
   for (const [name, endings] of Object.entries(screens)) {
     const screenRoots = find(endings);
     if (!screenRoots) return null;
     const road = reach(screenRoots, links, false);
-    for (const id of road) if (shell.has(id) || startup.has(id) || id === entry) road.delete(id);
+    for (const id of road) if (shell.has(id) || startup.has(id)) road.delete(id);
     roads.set(name, road);
   }
   // what two first screens share rides with the start-up chunk, so that neither screen's road loads the other's

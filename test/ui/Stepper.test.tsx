@@ -353,7 +353,7 @@ describe('Stepper', () => {
     });
   });
 
-  it("the field's caret moves stay with it, so a card drawn sends the page's touch handling nothing to walk", () => {
+  it("the open field's caret moves stay with it, so typing sends the page's touch handling nothing to walk", () => {
     mount({ value: 3 });
     perform('focus');
     const seen: EventTarget[] = [];
