@@ -98,6 +98,7 @@ export class TitleBar extends React.Component<TitleBarProps> {
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
         <View style={{ height: BAR, flexDirection: 'row', alignItems: 'center' }}>
           <TouchableOpacity
+            accessibilityRole="button"
             accessibilityLabel="titlebar-left"
             disabled={!hasLeft}
             onPress={() => pressLeft?.()}
@@ -114,6 +115,7 @@ export class TitleBar extends React.Component<TitleBarProps> {
             {title ?? ''}
           </Text>
           <TouchableOpacity
+            accessibilityRole="button"
             accessibilityLabel="titlebar-right"
             disabled={!hasRight}
             onPress={this.onRight}

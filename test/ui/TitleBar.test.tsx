@@ -15,6 +15,12 @@ describe('TitleBar', () => {
     expect(left).toHaveBeenCalledTimes(1);
   });
 
+  it('both side buttons are buttons to assistive technology, not labelled plain boxes', () => {
+    render(<TitleBar title="地址" rightTxt="新增" />);
+    expect(screen.getByRole('button', { name: 'titlebar-left' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'titlebar-right' })).toBeTruthy();
+  });
+
   it('with neither left icon nor left text the left button does nothing', () => {
     const left = vi.fn();
     render(<TitleBar title="首页" leftIcon="" pressLeft={left} />);

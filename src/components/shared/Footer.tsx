@@ -44,7 +44,7 @@ export function Footer({ footerNav = DEFAULT_FOOTER_NAV, onPress }: FooterProps)
   const cellWidth = footerNav.length > 0 ? width / footerNav.length : width;
   const right = badgeRightOffset(width, footerNav.length);
   return (
-    <View style={[styles.bar, { width }, deviceConfig.isIPhoneX ? styles.notched : null]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { width }, deviceConfig.isIPhoneX ? styles.notched : null]}>
       {footerNav.map((tab, index) => (
         <Pressable
           key={`${tab.name}_${index}`}

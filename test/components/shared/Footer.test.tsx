@@ -11,6 +11,8 @@ const tabOf = (name: string) => screen.getByText(name).closest('[data-testid="fo
 describe('Footer', () => {
   it('without tabs shows the six default tabs, "首页" active and the kit badge with 10 on "购物车"', () => {
     render(<Footer />);
+    // the tabs sit in a tab list, as assistive technology expects of tabs
+    expect(within(screen.getByRole('tablist')).getAllByRole('tab')).toHaveLength(6);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       '首页',
       '商品',
