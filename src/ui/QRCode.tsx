@@ -27,7 +27,12 @@ export function QRCode(props: QRCodeProps): ReactElement {
   const size = props.size ?? 150;
   const { path, cells } = useMemo(() => qrPath(props.value), [props.value]);
   return (
-    <View testID={props.testID ?? 'qrcode'} accessibilityLabel={props.value} style={{ width: size, height: size }}>
+    <View
+      testID={props.testID ?? 'qrcode'}
+      accessibilityRole="image"
+      accessibilityLabel={props.value}
+      style={{ width: size, height: size }}
+    >
       <Svg width={size} height={size} viewBox={`0 0 ${cells} ${cells}`}>
         <Rect x={0} y={0} width={cells} height={cells} fill="#fff" />
         <Path d={path} fill="#000" />

@@ -20,7 +20,13 @@ export function PayPanel(props: PayPanelProps): ReactElement {
     <View testID={props.testID} style={[styles.panel, props.height ? { height: props.height } : null]}>
       <View style={styles.head}>
         <Text style={styles.title}>{props.title}</Text>
-        <Pressable testID="panel-close" accessibilityLabel="关闭" onPress={props.onClose} style={styles.close}>
+        <Pressable
+          testID="panel-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={props.onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>

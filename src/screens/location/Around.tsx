@@ -214,6 +214,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
         <View style={styles.header}>
           <TouchableOpacity
             testID="around-locate"
+            accessibilityRole="button"
             accessibilityLabel="定位"
             onPress={this.locate}
             style={styles.locate}

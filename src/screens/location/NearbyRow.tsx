@@ -48,6 +48,7 @@ export function NearbyRow({ row, picture, testID, onPress }: NearbyRowProps): Re
       </View>
       <TouchableOpacity
         testID="nearby-dial"
+        accessibilityRole="button"
         accessibilityLabel="拨打电话"
         style={styles.dial}
         onPress={() => void dialNumber(row.Tel)}

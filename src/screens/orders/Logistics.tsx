@@ -90,7 +90,13 @@ export class Logistics extends BasePage<BasePageProps, LogisticsState> {
           <Text style={styles.headText} testID="logistics-company">{`快递公司：${s.name}`}</Text>
           <View style={styles.numberRow}>
             <Text style={styles.headText} testID="logistics-number">{`快递单号：${s.number}`}</Text>
-            <Pressable onPress={this.onCopy} hitSlop={8} testID="logistics-copy" accessibilityLabel="复制单号">
+            <Pressable
+              onPress={this.onCopy}
+              hitSlop={8}
+              testID="logistics-copy"
+              accessibilityRole="button"
+              accessibilityLabel="复制单号"
+            >
               <Icon icon="icon_copy" size={16} color="#666" />
             </Pressable>
           </View>

@@ -93,7 +93,12 @@ export class DealingFilterPanel extends React.Component<DealingFilterPanelProps,
         <View style={{ height: deviceConfig.statusBarHeight, backgroundColor: Theme.primaryColor }} />
         <View style={styles.title}>
           <Text style={styles.titleText}>筛选</Text>
-          <Pressable testID="dealing-filter-close" accessibilityLabel="关闭" onPress={this.onClosed}>
+          <Pressable
+            testID="dealing-filter-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={this.onClosed}
+          >
             <Text style={styles.close}>×</Text>
           </Pressable>
         </View>

@@ -152,7 +152,8 @@ describe('nearby tab', () => {
     vi.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const opened = vi.spyOn(Linking, 'openURL').mockResolvedValue();
     await openLocated();
-    const dials = screen.getAllByTestId('nearby-dial');
+    // icon-only buttons: found by their role and spoken name
+    const dials = screen.getAllByRole('button', { name: '拨打电话' });
     fireEvent.click(dials[0]!);
     await waitFor(() => expect(opened).toHaveBeenCalledWith('tel:021-50801234'));
     fireEvent.click(dials[1]!);
@@ -194,7 +195,7 @@ describe('nearby tab', () => {
       setNeedAddress: () => undefined,
       getCurrentPosition: () => Promise.resolve({ latitude: 31.188, longitude: 121.4365 }),
     });
-    fireEvent.click(screen.getByTestId('around-locate'));
+    fireEvent.click(screen.getByRole('button', { name: '定位' }));
     await waitFor(() => expect(calls('store.shop.around')).toHaveLength(2));
     expect(calls('store.shop.around')[1]).toMatchObject({ area: '', latitude: '31.188', longitude: '121.4365' });
     expect(screen.getByTestId('around-region').textContent).toBe('请选择');

@@ -156,6 +156,8 @@ describe('GroupUserOrder', () => {
     expect(overlay.textContent).toContain('提取码：90004');
     // 0.8 of the screen width, less 60
     expect(within(overlay).getByTestId('qrcode').style.width).toBe('240px');
+    // a picture to assistive technology, named by the code it holds
+    expect(within(overlay).getByTestId('qrcode').getAttribute('role')).toBe('img');
     fireEvent.click(screen.getByTestId('pickup-code-close'));
     expect(screen.queryByTestId('pickup-code-overlay')).toBeNull();
     // the back key closes it too, and takes no screen with it

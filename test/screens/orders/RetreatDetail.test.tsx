@@ -260,7 +260,7 @@ describe('logistics tracking', () => {
     render(<Logistics route={{ name: 'Logistics', params: {} }} />);
     expect(screen.getByTestId('logistics-company').textContent).toBe('快递公司：');
     expect(screen.getByTestId('logistics-number').textContent).toBe('快递单号：');
-    fireEvent.click(screen.getByTestId('logistics-copy'));
+    fireEvent.click(screen.getByRole('button', { name: '复制单号' }));
     expect(copy).toHaveBeenCalledWith('');
     await waitFor(() => expect(toasts.texts()).toContain('复制成功！'));
     await screen.findByText('暂无物流信息！请耐心等待。');

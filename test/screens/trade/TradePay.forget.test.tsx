@@ -30,7 +30,7 @@ describe('cashier: forgotten pay password', () => {
     screen.getByText('忘记密码');
     await screen.findByText('验证手机');
     expect(screen.queryByText('忘记支付密码')).toBeNull();
-    fireEvent.click(screen.getByTestId('panel-close'));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(hide).toHaveBeenCalledWith(7);
   });
 });

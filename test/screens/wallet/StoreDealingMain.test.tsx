@@ -73,7 +73,7 @@ describe('dealings statement', () => {
     openFilter();
     expect((screen.getByTestId('dealing-filter-keyword') as HTMLInputElement).value).toBe('TK2027');
     fireEvent.click(screen.getByText('重置'));
-    fireEvent.click(screen.getByTestId('dealing-filter-close'));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await settle(200);
     expect(pages()).toHaveLength(2);
     openFilter();
