@@ -132,8 +132,9 @@ function memberToken(): string {
   return typeof token === 'string' ? token : '';
 }
 
-function debug(...line: unknown[]): void {
-  if (g.isDebugger) console.log(...line);
+// the line is only formed when it is written: masking a whole reply costs every call its time otherwise
+function debug(line: () => unknown[]): void {
+  if (g.isDebugger) console.log(...line());
 }
 
 interface Envelopeish {
@@ -216,23 +217,18 @@ export class HttpUtils {
       Object.assign(headers, HttpUtils.header);
     }
 
-    debug(`HTTP-${method}-request:${apiName}`, maskUrl(url), maskFields(data));
+    debug(() => [`HTTP-${method}-request:${apiName}`, maskUrl(url), maskFields(data)]);
     HttpUtils.send(url, { method, headers, body }, options, NoReply.listener());
   }
 
-  private static send(
-    url: string,
-    init: RequestInit,
-    options: GatewayRequest,
-    noReply: NoReplyListener | null,
-  ): void {
+  private static send(url: string, init: RequestInit, options: GatewayRequest, noReply: NoReplyListener | null): void {
     const tag = `${options.method}-`;
     let settled = false;
     // a reply that comes after the app has ended belongs to a run that is over: nobody hears it
     const run = AppExit.currentRun();
     const fail = (error: unknown): void => {
       if (!AppExit.isCurrent(run)) return;
-      debug(`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error);
+      debug(() => [`HTTP-${tag}error:${options.apiName}`, error instanceof Error ? error.message : error]);
       noReply?.(error);
       if (typeof options.error === 'function') {
         try {
@@ -277,8 +273,9 @@ export class HttpUtils {
 
   private static receive(text: string, response: Response, options: GatewayRequest, fail: (e: unknown) => void): void {
     const ok = response.status >= 200 && response.status <= 299;
-    debug(`HTTP-${options.method}-response:${options.apiName}`, response.status, maskReply(text));
-    if (ok && text !== '') {
+    debug(() => [`HTTP-${options.method}-response:${options.apiName}`, response.status, maskReply(text)]);
+    // only a reply holding one of the two codes can force a login; the rest are parsed once, by their reader
+    if (ok && text !== '' && (text.includes('4004') || text.includes('4014'))) {
       const envelope = readEnvelope(text);
       const code = envelope ? String(envelope.Code) : '';
       const forceLogin = options.data?.forceLogin;

@@ -9,6 +9,7 @@ import { CommonFunctions } from '../core/CommonFunctions';
 import { Toast } from '../core/Toast';
 import { Theme } from '../core/Theme';
 import { numOr } from '../core/LooseValues';
+import { compiledStyle } from './CompiledStyle';
 
 type Flag = boolean | number | undefined | null;
 
@@ -475,58 +476,30 @@ export class Stepper extends Component<StepperProps> {
   render(): ReactNode {
     const { style, valueStyle } = this.props;
     const disabled = onlyIfTrue(this.props.disabled);
-    // the lines either side of the value are the field's own borders, stretched to the control's height: two views
-    // less in every card of a long list, and nothing measured
-    const border = Theme.num('stepperBorderWidth');
     const separated = onUnlessZero(this.props.showSeparator);
-    const buttonStyle = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
-    const labelStyle = { color: Theme.color('stepperBtnTextColor'), fontSize: Theme.num('stepperBtnFontSize') };
+    const t = themeStyles(separated);
     const subDisabled = this.disabledMin;
-    const fieldStyle: TextStyle = StyleSheet.flatten<TextStyle>([
-      styles.value,
-      {
-        color: Theme.color('stepperTextColor'),
-        fontSize: Theme.num('stepperFontSize'),
-        minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
-        paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
-      },
-      separated
-        ? {
-            maxWidth: VALUE_MAX_WIDTH + 2 * border,
-            alignSelf: 'stretch' as const,
-            borderLeftWidth: border,
-            borderRightWidth: border,
-            borderColor: Theme.color('stepperBorderColor'),
-          }
-        : styles.valueAlone,
-      valueStyle,
-    ]);
+    // a caller's own value style is merged at every drawing; the usual stepper takes the compiled ones
+    const fieldStyle: TextStyle = valueStyle ? StyleSheet.flatten<TextStyle>([t.field, valueStyle]) : t.field;
     // an input is as wide as its largest width allows; the text in its place takes that width
-    const fieldWidth = fieldStyle.width ?? fieldStyle.maxWidth;
+    const fieldText = valueStyle
+      ? [fieldStyle, styles.valueText, { width: fieldStyle.width ?? fieldStyle.maxWidth }]
+      : t.fieldText;
     return (
       <View
         testID="stepper"
         onLayout={this.props.onLayout}
         pointerEvents={disabled ? 'none' : 'auto'}
-        style={[
-          styles.row,
-          {
-            backgroundColor: Theme.color('stepperColor'),
-            borderColor: Theme.color('stepperBorderColor'),
-            borderWidth: Theme.num('stepperBorderWidth'),
-            borderRadius: Theme.num('stepperBorderRadius'),
-          },
-          style,
-        ]}
+        style={[t.row, style]}
       >
         <TouchableOpacity
           testID="stepper-sub"
           accessibilityRole="button"
           disabled={disabled || subDisabled}
           onPress={() => this.onPressButtonEvent('sub')}
-          style={[styles.button, buttonStyle, subDisabled ? { opacity: Theme.num('stepperDisabledOpacity') } : null]}
+          style={subDisabled ? t.buttonDisabled : t.button}
         >
-          <Text style={labelStyle}>{this._isInput ? '×' : '－'}</Text>
+          <Text style={t.label}>{this._isInput ? '×' : '－'}</Text>
         </TouchableOpacity>
         {this._isInput || this.fieldOpen ? (
           <TextInput
@@ -543,12 +516,7 @@ export class Stepper extends Component<StepperProps> {
             style={fieldStyle}
           />
         ) : (
-          <Text
-            testID="stepper-value"
-            {...this.fieldTextEvents(disabled)}
-            numberOfLines={1}
-            style={[fieldStyle, styles.valueText, { width: fieldWidth }]}
-          >
+          <Text testID="stepper-value" {...this.fieldTextEvents(disabled)} numberOfLines={1} style={fieldText}>
             {String(this._real_value)}
           </Text>
         )}
@@ -558,9 +526,9 @@ export class Stepper extends Component<StepperProps> {
           accessibilityRole="button"
           disabled={disabled}
           onPress={() => this.onPressButtonEvent('add')}
-          style={[styles.button, buttonStyle]}
+          style={t.button}
         >
-          <Text style={labelStyle}>{this._isInput ? '√' : '＋'}</Text>
+          <Text style={t.label}>{this._isInput ? '√' : '＋'}</Text>
         </TouchableOpacity>
       </View>
     );
@@ -590,16 +558,57 @@ function numberText(n: number): string {
   return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s;
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  value: {
-    maxWidth: VALUE_MAX_WIDTH,
-    paddingVertical: 0,
-    textAlign: 'center',
-    borderWidth: 0,
-  },
-  valueAlone: { height: 22 },
-  // the text stands where the input would, its quantity in the middle of the same box
-  valueText: { display: 'flex', alignItems: 'center', justifyContent: 'center', textAlignVertical: 'center' },
-});
+/** The stepper's parts as the theme draws them, compiled once per set of theme values. */
+function themeStyles(separated: boolean) {
+  // the lines either side of the value are the field's own borders, stretched to the control's height: two views
+  // less in every card of a long list, and nothing measured
+  const border = Theme.num('stepperBorderWidth');
+  const button = { width: Theme.num('stepperButtonWidth'), height: Theme.num('stepperButtonHeight') };
+  const field: TextStyle = {
+    ...VALUE_STYLE,
+    color: Theme.color('stepperTextColor'),
+    fontSize: Theme.num('stepperFontSize'),
+    minWidth: Theme.num('stepperValueMinWidth') + (separated ? 2 * border : 0),
+    paddingHorizontal: Theme.num('stepperValuePaddingHorizontal'),
+    ...(separated
+      ? {
+          maxWidth: VALUE_MAX_WIDTH + 2 * border,
+          alignSelf: 'stretch' as const,
+          borderLeftWidth: border,
+          borderRightWidth: border,
+          borderColor: Theme.color('stepperBorderColor'),
+        }
+      : VALUE_ALONE),
+  };
+  return {
+    row: compiledStyle<ViewStyle>({
+      ...ROW,
+      backgroundColor: Theme.color('stepperColor'),
+      borderColor: Theme.color('stepperBorderColor'),
+      borderWidth: border,
+      borderRadius: Theme.num('stepperBorderRadius'),
+    }),
+    button: compiledStyle<ViewStyle>({ ...BUTTON, ...button }),
+    buttonDisabled: compiledStyle<ViewStyle>({ ...BUTTON, ...button, opacity: Theme.num('stepperDisabledOpacity') }),
+    label: compiledStyle<TextStyle>({
+      color: Theme.color('stepperBtnTextColor'),
+      fontSize: Theme.num('stepperBtnFontSize'),
+    }),
+    field: compiledStyle(field),
+    fieldText: compiledStyle<TextStyle>({ ...field, ...VALUE_TEXT, width: field.width ?? field.maxWidth }),
+  };
+}
+
+const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' };
+const BUTTON: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+const VALUE_STYLE: TextStyle = { maxWidth: VALUE_MAX_WIDTH, paddingVertical: 0, textAlign: 'center', borderWidth: 0 };
+const VALUE_ALONE: TextStyle = { height: 22 };
+// the text stands where the input would, its quantity in the middle of the same box
+const VALUE_TEXT: TextStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlignVertical: 'center',
+};
+
+const styles = StyleSheet.create({ valueText: VALUE_TEXT });

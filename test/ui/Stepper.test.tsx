@@ -370,6 +370,17 @@ describe('Stepper', () => {
     expect(fieldText()).toBe('3');
   });
 
+  it.each([
+    { case: 'separated', props: {}, width: '42px', opacity: '0.35' },
+    { case: 'without separators', props: { showSeparator: 0 }, width: '40px', opacity: '0.35' },
+    { case: "a caller's value style", props: { valueStyle: { width: 56 } }, width: '56px', opacity: '0.35' },
+  ])('draws the theme: value box and a disabled － ($case)', ({ props, width, opacity }) => {
+    mount({ min: 1, value: 1, minAllowZero: false, ...props });
+    expect(getComputedStyle(field()).width).toBe(width);
+    expect(getComputedStyle(screen.getByTestId('stepper-sub')).opacity).toBe(opacity);
+    expect(getComputedStyle(screen.getByTestId('stepper')).borderTopWidth).toBe('1px');
+  });
+
   it('showParabolic 0 asks for no flight', () => {
     const fly = vi.fn();
     mount({ showParabolic: 0, onStepperParabolic: fly });

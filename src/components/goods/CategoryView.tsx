@@ -185,6 +185,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   private subscription: EventSubscription | null = null;
   private mounted = false;
   private parabolic = createRef<StepperParabolic>();
+  /** the last search row and sort bar drawn, with the values they show */
+  private topBar: { shown: string; element: ReactElement } | null = null;
   // read and written synchronously: replies and events may come before a redraw
   private current: CategoryViewState;
   /** the list's cells by row: rows change in place, and a changed row gets a new cell so that its card redraws */
@@ -804,39 +806,67 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     <CategoryGoodsCard cell={item} settings={this.cardSettings()} host={this.host} />
   );
 
+  /**
+   * The search row and the sort bar, drawn again only when what they show changes: the same element handed back
+   * lets React pass the whole bar by, where every page of the list landing would otherwise redraw it.
+   */
+  private renderTopBar(): ReactElement {
+    const s = this.state;
+    const shown = JSON.stringify([
+      s.keywords,
+      s.showLayout,
+      s.show,
+      s.sortColligate,
+      s.sortSales,
+      s.sortPrice,
+      Theme.color('primaryColor'),
+    ]);
+    if (this.topBar?.shown !== shown) {
+      this.topBar = {
+        shown,
+        element: (
+          <>
+            <View style={styles.header}>
+              <Search
+                style={styles.search}
+                placeholder="商品名称/条码/编号/品牌"
+                value={s.keywords}
+                onChangeText={(text) => this.store({ keywords: text })}
+                onPress={this.searchProduct}
+                returnKeyType="search"
+              />
+              {s.showLayout ? (
+                <Pressable
+                  testID="category-layout"
+                  style={styles.layout}
+                  onPress={() => this.store({ show: this.current.show === 'line' ? 'view' : 'line' })}
+                >
+                  <Icon icon={s.show === 'view' ? 'icon_view' : 'icon_line'} size={22} color="#666" />
+                </Pressable>
+              ) : null}
+            </View>
+            <View style={styles.sortBar}>
+              {this.renderSortCell('0', '综合', s.sortColligate)}
+              {this.renderSortCell('1', '销量', s.sortSales)}
+              {this.renderSortCell('2', '价格', s.sortPrice)}
+              <Pressable testID="sort-filter" style={styles.sortCell} onPress={this.showRightOverlay}>
+                <Text style={styles.sortText}>筛选</Text>
+              </Pressable>
+            </View>
+          </>
+        ),
+      };
+    }
+    return this.topBar.element;
+  }
+
   render(): ReactNode {
     const s = this.state;
     const window = Dimensions.get('window').width;
     return (
       <View testID="category-view" style={[styles.view, this.props.style]}>
         <StepperParabolic ref={this.parabolic} />
-        <View style={styles.header}>
-          <Search
-            style={styles.search}
-            placeholder="商品名称/条码/编号/品牌"
-            value={s.keywords}
-            onChangeText={(text) => this.store({ keywords: text })}
-            onPress={this.searchProduct}
-            returnKeyType="search"
-          />
-          {s.showLayout ? (
-            <Pressable
-              testID="category-layout"
-              style={styles.layout}
-              onPress={() => this.store({ show: this.current.show === 'line' ? 'view' : 'line' })}
-            >
-              <Icon icon={s.show === 'view' ? 'icon_view' : 'icon_line'} size={22} color="#666" />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.sortBar}>
-          {this.renderSortCell('0', '综合', s.sortColligate)}
-          {this.renderSortCell('1', '销量', s.sortSales)}
-          {this.renderSortCell('2', '价格', s.sortPrice)}
-          <Pressable testID="sort-filter" style={styles.sortCell} onPress={this.showRightOverlay}>
-            <Text style={styles.sortText}>筛选</Text>
-          </Pressable>
-        </View>
+        {this.renderTopBar()}
         <View style={styles.body}>
           {s.showCategory ? (
             <Classify

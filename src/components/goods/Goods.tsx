@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { formatFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
 import { Stepper } from '../../ui/Stepper';
+import { compiledStyle } from '../../ui/CompiledStyle';
 import type { StepperChange } from '../../ui/Stepper';
 import { Theme } from '../../core/Theme';
 import { Price } from '../shared/Price';
@@ -389,14 +390,14 @@ export class Goods extends Component<GoodsProps> {
     );
     if (view) {
       return (
-        <View testID="goods-card" style={[styles.cell, { width: this.cardWidth }]}>
+        <View testID="goods-card" style={[styles.cell, compiledStyle({ width: this.cardWidth })]}>
           {picture}
           {rest}
         </View>
       );
     }
     return (
-      <View testID="goods-card" style={[styles.line, { width: this.cardWidth }]}>
+      <View testID="goods-card" style={[styles.line, compiledStyle({ width: this.cardWidth })]}>
         {picture}
         <View style={styles.body}>{rest}</View>
       </View>
@@ -413,7 +414,7 @@ export class Goods extends Component<GoodsProps> {
     return (
       <Pressable
         testID="goods-card"
-        style={[view ? styles.cell : styles.line, { width: this.cardWidth }]}
+        style={[view ? styles.cell : styles.line, compiledStyle({ width: this.cardWidth })]}
         onPress={p.onItemClick}
       >
         <GoodsPicture source={p.imageSource} size={this.pictureSize()}>
@@ -442,7 +443,11 @@ export class Goods extends Component<GoodsProps> {
     return (
       <Pressable
         testID="goods-card"
-        style={[styles.line, { width: this.cardWidth }, chosen ? [styles.chosen, { borderColor: color }] : null]}
+        style={[
+          styles.line,
+          compiledStyle({ width: this.cardWidth }),
+          chosen ? [styles.chosen, { borderColor: color }] : null,
+        ]}
         onPress={p.onClickEvent}
       >
         <GoodsPicture source={p.imageSource} size={this.pictureSize()} />
@@ -466,7 +471,7 @@ export class Goods extends Component<GoodsProps> {
   private renderGroupItem(): ReactElement {
     const p = this.props;
     return (
-      <View testID="goods-card" style={[styles.line, { width: this.viewWidth }]}>
+      <View testID="goods-card" style={[styles.line, compiledStyle({ width: this.viewWidth })]}>
         <GoodsPicture source={p.imageSource} size={this.pictureSize()} />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={2}>
@@ -519,7 +524,7 @@ export class Goods extends Component<GoodsProps> {
     const rows =
       Array.isArray(p.market) && p.market.length > 0 && onUnlessZero(p.enableMark) ? marketRows(p.market) : [];
     return (
-      <View testID="goods-card" style={[styles.line, { width: this.viewWidth }]}>
+      <View testID="goods-card" style={[styles.line, compiledStyle({ width: this.viewWidth })]}>
         <GoodsPicture source={p.imageSource} size={this.pictureSize()} />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={2}>
@@ -788,7 +793,7 @@ export class Goods extends Component<GoodsProps> {
     // the registration form hides the card by leaving `show` unset
     if (!onlyOne(p.show)) return null;
     return (
-      <View testID="goods-card" style={[styles.line, { width: this.viewWidth }]}>
+      <View testID="goods-card" style={[styles.line, compiledStyle({ width: this.viewWidth })]}>
         <GoodsPicture source={p.imageSource} size={72} />
         <Pressable style={styles.body} onPress={p.onClickEvent}>
           <Text style={[styles.name, styles.twoLines]} numberOfLines={2}>

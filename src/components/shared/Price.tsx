@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Theme } from '../../core/Theme';
+import { compiledStyle } from '../../ui/CompiledStyle';
 import { priceParts } from './PriceParts';
 import type { PricePart, PriceValues } from './PriceParts';
 
@@ -24,21 +25,21 @@ export function Price(props: PriceProps): ReactElement {
   const draw = (part: PricePart, index: number): ReactElement => {
     if (part.kind === 'cash') {
       return (
-        <Text key={index} testID="price-cash" style={[styles.cash, { color }, struck, props.priceStyle]}>
+        <Text key={index} testID="price-cash" style={[styles.cash, compiledStyle({ color }), struck, props.priceStyle]}>
           {part.text}
         </Text>
       );
     }
     if (part.kind === 'badge') {
       return (
-        <View key={index} testID="price-badge" style={[styles.badge, { backgroundColor: color }]}>
+        <View key={index} testID="price-badge" style={[styles.badge, compiledStyle({ backgroundColor: color })]}>
           <Text style={styles.badgeText}>{part.text}</Text>
         </View>
       );
     }
     const size = part.kind === 'gradeUnit' ? 12 : plusSize;
     return (
-      <Text key={index} style={[{ fontSize: size, color }, struck, props.plusStyle]}>
+      <Text key={index} style={[compiledStyle({ fontSize: size, color }), struck, props.plusStyle]}>
         {part.text}
       </Text>
     );
