@@ -124,6 +124,38 @@ export class StorageUtils {
     StorageUtils.touchedDuringInit?.add(key);
     storeFor(key)
       .setItem(key, text)
+      .catch(() => StorageUtils.writeWithRoom(key, text));
+  }
+
+  /**
+   * A refused device write, as when the device store is full: cached gateway lists (a refetch brings them back) and
+   * records past their lifetime leave it, and the write is tried once more. Every page of a long catalogue browse is
+   * kept for an hour and a page past its hour leaves only when read again, so without this they would in time crowd
+   * out the records that matter (the payment still waited for, the cart quantities) without a word.
+   */
+  private static writeWithRoom(key: string, text: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) return Promise.resolve();
+    const now = Date.now();
+    const expired: string[] = [];
+    const leaving: string[] = [];
+    for (const [other, stored] of StorageUtils.cache) {
+      if (other === key) continue;
+      const record = parseRecord(stored);
+      const dead = record !== null && isExpired(record, now);
+      if (dead) expired.push(other);
+      // a cached list's key is its request's fields as name=value pairs; the app's own keys hold no "="
+      if (dead || other.includes('=')) leaving.push(other);
+    }
+    if (leaving.length === 0) return Promise.resolve();
+    return deviceStorage
+      .removeMany(leaving)
+      .then(() => {
+        // a record past its lifetime can no longer be read; a live list stays readable for this run
+        for (const other of expired) StorageUtils.cache.delete(other);
+        // unless a later write or removal of the key came first
+        if (StorageUtils.cache.get(key) === text) return deviceStorage.setItem(key, text);
+        return undefined;
+      })
       .catch(() => undefined);
   }
 

@@ -215,6 +215,68 @@ describe('deferred read and write rules', () => {
   });
 });
 
+describe('a full device store', () => {
+  const PAGE = (n: number) => `proprietor=9&pageindex=${n}&pagesize=20`;
+  const PAYMENT = StorageKeys.payment_in_flight_key;
+
+  /** The web store with room for `chars` characters of keys and texts, refusing a write beyond them. */
+  function roomFor(chars: number): void {
+    const write = deviceStorage.setItem.bind(deviceStorage);
+    vi.spyOn(deviceStorage, 'setItem').mockImplementation(async (key, text) => {
+      let used = 0;
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k !== key) used += k.length + localStorage.getItem(k)!.length;
+      }
+      if (used + key.length + text.length > chars) throw new DOMException('full', 'QuotaExceededError');
+      return write(key, text);
+    });
+  }
+
+  it.each([
+    {
+      case: 'cached product pages leave the device store, still readable this run',
+      fill: () => [1, 2, 3].forEach((n) => StorageUtils.setItem(PAGE(n), { Data: 'x'.repeat(150) }, 3600000)),
+      later: 0,
+      stored: [PAYMENT],
+      readable: [PAGE(1), PAGE(2), PAGE(3)],
+    },
+    {
+      case: 'records past their lifetime leave both the device store and the mirror',
+      fill: () => [1, 2, 3].forEach((n) => StorageUtils.setItem(`adv_${n}_2026-03-01`, 'x'.repeat(150), 1000)),
+      later: 2000,
+      stored: [PAYMENT],
+      readable: [],
+    },
+  ])('a refused write makes room and is stored: $case', async ({ fill, later, stored, readable }) => {
+    roomFor(1200);
+    fill();
+    await settle();
+    vi.setSystemTime(T0 + later);
+    StorageUtils.setItem(PAYMENT, { orderNo: 'P1', note: 'y'.repeat(500) });
+    await settle();
+    await settle();
+    const kept = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
+    expect(kept).toEqual(stored);
+    expect(StorageUtils.getItem<{ orderNo: string }>(PAYMENT)?.orderNo).toBe('P1');
+    for (const key of readable) expect(StorageUtils.getItem(key)).not.toBeNull();
+  });
+
+  it('with nothing it may drop, the refused write stays in the mirror and the other records stay stored', async () => {
+    roomFor(900);
+    StorageUtils.setItem(StorageKeys.searchCachKey, ['z'.repeat(300)]);
+    StorageUtils.setItem(StorageKeys.global_product_storage_key, { a: 'z'.repeat(300) }, 0, 'json');
+    await settle();
+    expect(() => StorageUtils.setItem(PAYMENT, { orderNo: 'P2', note: 'y'.repeat(300) })).not.toThrow();
+    await settle();
+    await settle();
+    expect(localStorage.getItem(PAYMENT)).toBeNull();
+    expect(localStorage.getItem(StorageKeys.searchCachKey)).not.toBeNull();
+    expect(localStorage.getItem(StorageKeys.global_product_storage_key)).not.toBeNull();
+    expect(StorageUtils.getItem<{ orderNo: string }>(PAYMENT)?.orderNo).toBe('P2');
+  });
+});
+
 describe('the member token record', () => {
   const login = { proprietorId: 9, fkFlag: 4, fkId: 31, userName: '13800138000', token: SECRET, expireTime: -1 };
 
