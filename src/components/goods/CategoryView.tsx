@@ -394,7 +394,10 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   /** The list's cells for the rows: the same cell for a row that has not changed, so that its card is passed by. */
   private cellsOf(rows: Row[]): RowCell[] {
     if (rows === this.cellRows && !this.cellsChanged) return this.cellList;
-    this.cellList = rows.map((row) => {
+    // a page appended to rows none of which changed: their cells stand, and only the new rows are looked up (a long
+    // list would otherwise look up every row again for every page)
+    const kept = !this.cellsChanged && this.cellRows !== null && startsWith(rows, this.cellRows) ? this.cellList : [];
+    const added = rows.slice(kept.length).map((row) => {
       let cell = this.cells.get(row);
       if (!cell) {
         cell = { row, revision: 0 };
@@ -402,6 +405,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       }
       return cell;
     });
+    this.cellList = kept.length > 0 ? kept.concat(added) : added;
     this.cellRows = rows;
     this.cellsChanged = false;
     return this.cellList;
@@ -902,6 +906,13 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
 }
 
 export default CategoryView;
+
+/** Whether `rows` begins with the rows of `head`, the same objects in the same order. */
+function startsWith(rows: readonly Row[], head: readonly Row[]): boolean {
+  if (head.length > rows.length) return false;
+  for (let i = 0; i < head.length; i++) if (rows[i] !== head[i]) return false;
+  return true;
+}
 
 function keyOfCell(cell: RowCell, index: number): string {
   return `${String(cell.row.gKey)}_${index}`;

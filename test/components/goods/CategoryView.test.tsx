@@ -5,7 +5,12 @@ import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { CategoryView, MODAL_LOCK, PRODUCT_LOAD_FAILED } from '../../../src/components/goods/CategoryView';
 import type { CategoryViewProps } from '../../../src/components/goods/CategoryView';
-import { computePageStatus, priceRangeField, toggleSort, DEFAULT_SORT } from '../../../src/components/goods/CategoryViewRules';
+import {
+  computePageStatus,
+  priceRangeField,
+  toggleSort,
+  DEFAULT_SORT,
+} from '../../../src/components/goods/CategoryViewRules';
 import type { SortKey } from '../../../src/components/goods/CategoryViewRules';
 import { GoodsCartJoin, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
 import { pushCommander } from '../../../src/core/CommonFunctions';
@@ -545,5 +550,16 @@ describe('drawing the rows', () => {
     act(() => pushCommander('refresh_product_number', { type: 'goods', key: row.pKey, quantity: 3 }));
     await waitFor(() => expect(drawnNames(render).get(String(row.productName))).toBeGreaterThan(0));
     expect([...drawnNames(render).keys()]).toEqual([String(row.productName)]);
+    // the next page after a changed row: every earlier card, the changed one among them, is passed by
+    render.mockClear();
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    await waitFor(() => expect(view().state.products).toHaveLength(45));
+    await waitFor(() => expect(callsOf('market.product.extends')).toHaveLength(3));
+    await settle();
+    const earlier = view()
+      .state.products.slice(0, 40)
+      .map((r) => String(r.productName));
+    expect(earlier.filter((name) => drawnNames(render).has(name))).toEqual([]);
+    expect(screen.getAllByTestId('goods-card').length).toBeGreaterThan(0);
   });
 });
