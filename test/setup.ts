@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 if (typeof globalThis.ResizeObserver === 'undefined') {
@@ -33,3 +33,10 @@ beforeAll(async () => {
   }
   // a busy machine may take a while to load the app's modules the first time
 }, 120000);
+
+// React work begun outside act (the overlay layer's own root, a reply landing as the last test ends) is committed in
+// one scheduler turn and its effects in the next: both run before the file's document is taken down
+afterAll(async () => {
+  await new Promise((done) => setTimeout(done, 20));
+  for (let turn = 0; turn < 3; turn++) await new Promise((done) => setImmediate(done));
+});
