@@ -89,11 +89,12 @@ describe('the buying road', () => {
     /**
      * The step's end: its visible texts were waited for by the caller; here no fault was raised, the gateway
      * received the step's methods in this order (others may come between), every call of the step had its signature
-     * accepted, and every member call of it carried the demo member's token. Then its screenshot.
+     * accepted, and every member call of it carried the demo member's token. Then its screenshot. Its calls are
+     * those since the last step, or since the call index given.
      */
-    const step = async (name: string, expected: string[]): Promise<LoggedCall[]> => {
+    const step = async (name: string, expected: string[], from = seen): Promise<LoggedCall[]> => {
       // the gateway's calls of the step (its picture and video requests name no method)
-      const calls = gateway.calls.slice(seen).filter((c) => c.method !== '');
+      const calls = gateway.calls.slice(from).filter((c) => c.method !== '');
       seen = gateway.calls.length;
       expect(faults, name).toEqual([]);
       const names = calls.map((c) => c.method);
@@ -139,7 +140,9 @@ describe('the buying road', () => {
     await page.getByText('常购清单').waitFor();
     await page.getByTestId('goods-card').first().waitFor();
     expect(await page.getByTestId('cart-badge').count()).toBe(0);
-    await step('03-home', ['theme.data.widgetsdata', 'theme.data.getpagewidgetdbdata']);
+    // the home's first calls may go out before the login's step is taken: they are counted from the login on
+    const login = gateway.calls.map((c) => c.method).lastIndexOf('account.member.token.login');
+    await step('03-home', ['theme.data.widgetsdata', 'theme.data.getpagewidgetdbdata'], login + 1);
 
     // 4. the product: its card in a goods widget; two spec groups, a value of each, two of them
     await page.getByText(PRODUCT.name).first().click();
