@@ -162,11 +162,13 @@ export class LoginLogic extends BasePage<BasePageProps, LoginState> {
 
   /** (Re)loads the screen; a login stored meanwhile keeps the remember choice as the member left it. */
   initialize(keepRemember = false): void {
-    if (!keepRemember) {
-      g.isRememberMe = true;
-      this.setState({ isRemember: true });
-    }
-    this.setState({ isApprove: dataCache.getStorage(g.ekeys.privacy_approve_key) === true });
+    if (!keepRemember) g.isRememberMe = true;
+    const isApprove = dataCache.getStorage(g.ekeys.privacy_approve_key) === true;
+    // drawn again only when a box changes: on a first start both stand as the screen was first drawn
+    this.setState((s) => {
+      const isRemember = keepRemember ? s.isRemember : true;
+      return s.isRemember === isRemember && s.isApprove === isApprove ? null : { isRemember, isApprove };
+    });
     if (isSettingOn(g.isAlone)) this.loadConfig(false);
     this.getProtocol();
   }

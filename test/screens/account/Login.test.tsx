@@ -93,6 +93,27 @@ describe('Login: consent', () => {
   });
 });
 
+describe('Login: loading again', () => {
+  it('a login refresh keeps the remember choice and reads the stored consent; a new screen remembers again', async () => {
+    const first = open();
+    await settingsLoaded();
+    fireEvent.click(screen.getByText('记住账号'));
+    expect(screen.getAllByTestId('checkbox-unchecked')).toHaveLength(2);
+    StorageUtils.setItem(CONSENT, true);
+    act(() => g.pushCommander('account_login_refresh'));
+    // the consent ticked from the store, the remember box as the member left it
+    await waitFor(() => expect(screen.getAllByTestId('checkbox-checked')).toHaveLength(1));
+    expect(g.isRememberMe).toBe(false);
+    tickConsent();
+    expect(StorageUtils.getItem(CONSENT)).toBe(false);
+    first.unmount();
+    open();
+    await waitFor(() => expect(screen.getAllByTestId('checkbox-checked')).toHaveLength(1));
+    expect(screen.getByText('记住账号')).toBeTruthy();
+    expect(g.isRememberMe).toBe(true);
+  });
+});
+
 describe('Login: password login', () => {
   it('logs in with the demo member: account check, token login, stored login, inputs cleared, shop home', async () => {
     open();
