@@ -73,6 +73,9 @@ function jsSizes(outDir: string): Sizes {
   return { entry, total, chunks, entryChunks: entryNames.size };
 }
 
+/** What the page logs once every mark of a load is reached. */
+const MARKS_REACHED = 'bench: every mark reached';
+
 /** What one load waits for: a name and a page condition (source text) checked on every change of the page. */
 interface Mark {
   name: string;
@@ -97,27 +100,32 @@ async function coldLoads(
       // the scripts and the SQLite engine's WASM, which the start-up road fetches itself
       if (request.resourceType() === 'script' || path.endsWith('.wasm')) scripts?.add(path);
     });
-    // a source text: the runner's compiled functions would not survive being sent into the page
+    // a source text: the runner's compiled functions would not survive being sent into the page. The conditions are
+    // compiled once, and the page says by a console message that every mark is reached: waiting with
+    // page.waitForFunction would have Playwright parse its own injected script on the page's main thread (some 5 ms)
+    // in the middle of the start-up road it measures.
     await context.addInitScript(`
       window.__marks = {};
-      const marks = ${JSON.stringify(marks)};
+      const marks = ${JSON.stringify(marks)}.map(function (mark) {
+        return { name: mark.name, holds: new Function('return (' + mark.condition + ')') };
+      });
       const check = function () {
         for (const mark of marks) {
-          if (window.__marks[mark.name] === undefined && new Function('return (' + mark.condition + ')')()) {
-            window.__marks[mark.name] = performance.now();
-          }
+          if (window.__marks[mark.name] === undefined && mark.holds()) window.__marks[mark.name] = performance.now();
         }
         return marks.every(function (mark) { return window.__marks[mark.name] !== undefined; });
       };
       new MutationObserver(function (_m, observer) {
-        if (check()) observer.disconnect();
+        if (!check()) return;
+        observer.disconnect();
+        console.debug(${JSON.stringify(MARKS_REACHED)});
       }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(`Object.keys(window.__marks).length === ${marks.length}`, undefined, {
-      timeout: 30000,
-    });
+    await Promise.all([
+      page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_REACHED, timeout: 30000 }),
+      page.goto(url),
+    ]);
     const reached = (await page.evaluate('window.__marks')) as Record<string, number>;
     for (const mark of marks) times[mark.name]!.push(Number(reached[mark.name]));
     await context.close();
