@@ -8,7 +8,8 @@ import { ApiConfig } from './ApiConfig';
 export type SignFields = Record<string, unknown> | ReadonlyMap<string, unknown>;
 
 // One collation for every request, so the browser and Node order entries alike (CLDR root order:
-// punctuation before digits before letters).
+// punctuation before digits before letters). The web page loads this collation's data while it waits for its
+// scripts (index.html): the first one costs some 5 ms.
 const collator = new Intl.Collator('en');
 
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
