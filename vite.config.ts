@@ -19,7 +19,6 @@ const STARTUP_MODULES = [
   'src/app/ScreenLoaders.ts',
   'src/ui/IconTable.ts',
   '@react-native-async-storage/async-storage/lib/module/index.js',
-  'sql.js/dist/sql-wasm-browser.js',
 ];
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -40,9 +39,8 @@ export default defineConfig({
         home: ['src/screens/home/ShopHome.tsx', 'src/screens/home/HomePage.tsx'],
       },
     }),
-    // the start-up road's chunks and the engine's WASM load beside the entry, not one after another as the code that
-    // asks for them runs
-    startupPreloadPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES, assets: ['sql-wasm-browser.wasm'] }),
+    // the start-up road's chunks load beside the entry, not one after another as the code that asks for them runs
+    startupPreloadPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES }),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -1,9 +1,9 @@
 // Gathers the start-up road's code into few chunks: what the entry imports statically (the libraries and the app's
 // shell), what the start-up road imports on demand (the state's operations, the screens' loaders, the icon table, the
-// device store, the SQLite engine), and each first screen's own code (the login screen's, the shop home's). Split by
-// the modules the rest of the app shares with them, that road was some 25 chunks before the first screen and some
-// 20 to 35 more for it: the browser parsing the first ones all at once beside the entry slowed the entry's own parse,
-// which the first screen waits for, and on a slow link each wave of small requests costs a round trip.
+// device store), and each first screen's own code (the login screen's, the shop home's). Split by the modules the
+// rest of the app shares with them, that road was some 25 chunks before the first screen and some 20 to 35 more for
+// it: the browser parsing the first ones all at once beside the entry slowed the entry's own parse, which the first
+// screen waits for, and on a slow link each wave of small requests costs a round trip.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 

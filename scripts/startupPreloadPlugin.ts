@@ -1,14 +1,12 @@
 // Names in the built page every chunk the start-up road fetches, so that the browser loads them beside the entry
-// instead of finding each one only when the code before it has run: the chunks of the modules given (and every chunk
-// they import) as module preloads, and the files they fetch themselves (the SQLite engine's WASM) as preloads.
+// instead of finding each one only when the code before it has run: the chunks of the modules given, and every chunk
+// they import, as module preloads.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface StartupPreloadOptions {
   /** path endings of the modules the start-up road imports on demand */
   modules: readonly string[];
-  /** endings of the original file names of the assets the start-up road fetches (`fetch`, same origin) */
-  assets: readonly string[];
   /** the folder of the app's own page: other pages built with the same settings (test pages) are left alone */
   root: string;
 }
@@ -22,15 +20,6 @@ interface ChunkLike {
   imports: readonly string[];
   isEntry: boolean;
 }
-
-interface AssetLike {
-  type: 'asset';
-  fileName: string;
-  names?: readonly string[];
-  originalFileNames?: readonly string[];
-}
-
-type Output = ChunkLike | AssetLike;
 
 function idsOf(chunk: ChunkLike): readonly string[] {
   return chunk.moduleIds ?? Object.keys(chunk.modules ?? {});
@@ -49,10 +38,9 @@ export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle as Record<string, Output> | undefined;
+        const bundle = ctx.bundle as Record<string, ChunkLike | { type: 'asset' }> | undefined;
         if (!bundle || !enabled) return [];
-        const outputs = Object.values(bundle);
-        const chunks = outputs.filter((o): o is ChunkLike => o.type === 'chunk');
+        const chunks = Object.values(bundle).filter((o): o is ChunkLike => o.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         // what the entry imports statically the page loads already
         const loaded = new Set<string>();
@@ -71,28 +59,13 @@ export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
           if (!chunk) throw new Error(`the start-up module ${ending} is in no chunk`);
           visit(chunk.fileName, wanted);
         }
-        const tags = [...wanted]
+        return [...wanted]
           .filter((name) => !loaded.has(name))
           .map((name) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
             injectTo: 'head' as const,
           }));
-        for (const ending of options.assets) {
-          const asset = outputs.find(
-            (o): o is AssetLike =>
-              o.type === 'asset' &&
-              [...(o.originalFileNames ?? []), ...(o.names ?? [])].some((n) => n.endsWith(ending)),
-          );
-          if (!asset) throw new Error(`the start-up asset ${ending} is not in the build`);
-          // fetched by `fetch` in cors mode: the preload must be made the same way to be used
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + asset.fileName },
-            injectTo: 'head',
-          } as (typeof tags)[number]);
-        }
-        return tags;
       },
     },
   };

@@ -1,6 +1,7 @@
 // The phone's SQLite interface in its callback style, backed by sql.js (SQLite in WASM) in the browser and in Node.
 import type { Database, SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { SplashScreen } from '../splash';
 import { WriteJournal } from './WriteJournal';
 import type { ImageMark, JournalEntry } from './WriteJournal';
 
@@ -117,8 +118,8 @@ function backgroundTurn(): Promise<void> {
 
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
-  // The engine and its WASM load with the first database opened, not with the app's entry; in the browser the WASM
-  // is fetched and compiled alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module.
+  // The engine and its WASM load with the first database opened (an empty one once the launch picture is gone), not
+  // with the app's entry; in the browser the WASM is fetched and compiled alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module.
   engine ??= (async () => {
     const compiled = isNode ? null : compileWasm();
     // a failed fetch or compile is reported through the engine below, never as a stray rejection
@@ -376,6 +377,7 @@ class Connection {
     image.catch(() => undefined);
     this.image = image;
     this.ready = (async () => {
+      await this.engineWanted(image);
       const SQL = await loadEngine();
       const { db, mark } = await openImage(SQL, name, await image);
       this.base = mark;
@@ -388,6 +390,24 @@ class Connection {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /**
+   * Waits, for a file that holds nothing, until the launch picture is gone. Nothing on the start-up road waits for an
+   * empty file's answers (its first statements create the tables), and on a slow link the engine's 290 kB would
+   * share it with the first screen's own code; behind the picture nobody can act yet. A file that holds rows, or one
+   * opened with no picture showing, loads the engine at once.
+   */
+  private async engineWanted(image: Promise<StoredImage>): Promise<void> {
+    if (!SplashScreen.isShown()) return;
+    let empty: boolean;
+    try {
+      const stored = await image;
+      empty = stored.bytes === null && WriteJournal.pending(this.name, stored.mark).length === 0;
+    } catch {
+      return;
+    }
+    if (empty) await SplashScreen.whenHidden();
   }
 
   /** No stored image, no kept writes to replay onto it and no write run in this opening: the file is still empty. */

@@ -498,3 +498,46 @@ describe('SQLite adapter on a page with a task scheduler', () => {
     await page.deleteDatabase(NAME);
   });
 });
+
+describe('SQLite adapter behind the launch picture', () => {
+  let picture: HTMLElement;
+  beforeEach(() => {
+    picture = document.createElement('div');
+    picture.id = 'splash';
+    document.body.append(picture);
+  });
+  afterEach(() => {
+    picture.remove();
+    localStorage.clear();
+  });
+
+  /** A new page with the picture showing: fresh copies of the adapter and of the picture's module. */
+  async function newPage() {
+    if (!picture.isConnected) document.body.append(picture);
+    vi.resetModules();
+    const { SQLite: page } = await import('../../../src/platform/sqlite');
+    const { SplashScreen } = await import('../../../src/platform/splash');
+    return { page, SplashScreen };
+  }
+
+  it('an empty file starts its engine once the picture is gone, a file that holds rows at once', async () => {
+    const first = await newPage();
+    const db = first.page.openDatabase({ name: NAME });
+    const order = createThenInsert(db);
+    // long past the engine's start without the picture
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(order).toEqual([]);
+    first.SplashScreen.hide();
+    await vi.waitFor(() => expect(order).toEqual(['create', 'insert']));
+    await first.page.settle();
+
+    // the next start finds the stored rows: they are read while the picture still shows
+    const next = await newPage();
+    const reopened = await new Promise<SqliteDatabase>((resolve, reject) =>
+      next.page.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(reopened, 'SELECT v FROM t')).rows).toEqual([{ v: 1 }]);
+    expect(next.SplashScreen.isShown()).toBe(true);
+    await next.page.deleteDatabase(NAME);
+  });
+});
