@@ -1,6 +1,6 @@
 // Screens loaded on demand in Chromium: the login screen arrives in its own chunk, and a chunk that cannot be fetched
 // shows the error page, whose button loads it again. The start-up calls come in a chunk of their own too, with the rest
-// of the start-up road's code on demand.
+// of the start-up road's code on demand; the SQLite engine of an empty database comes once the launch picture is gone.
 import { describe, expect, it } from 'vitest';
 import { appSession } from './support/appSession';
 
@@ -15,26 +15,74 @@ const ENTRY_CHUNK = /\/assets\/shell-[^/]+\.js$/;
 const ENGINE_MARK = 'sqlite3_open';
 
 describe('screens on demand', () => {
-  it('the entry draws the start-up screen; the start-up calls with the SQLite engine, and the login screen, come in chunks of their own', async () => {
+  it("the entry draws the start-up screen; the start-up calls and the login screen come in chunks of their own, an empty database's engine once the launch picture is gone", async () => {
     const scripts: string[] = [];
     const pictures: string[] = [];
     const opened = await session.open(async (context) => {
       context.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-        if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+        const path = new URL(request.url()).pathname;
+        if (request.resourceType() === 'script') scripts.push(path);
+        if (request.resourceType() === 'image') pictures.push(path);
+      });
+      // when the launch picture went, in the page's own clock
+      await context.addInitScript(() => {
+        let seen = false;
+        new MutationObserver((_records, observer) => {
+          if (document.getElementById('splash')) seen = true;
+          else if (seen) {
+            (window as { splashGone?: number }).splashGone = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
       });
     });
+    const { page } = opened;
     await opened.waitForRoute('Login');
-    await opened.page.getByPlaceholder('请输入账号').waitFor();
+    await page.getByPlaceholder('请输入账号').waitFor();
     expect(scripts.some((path) => LOGIN_CHUNK.test(path))).toBe(true);
     const entry = scripts.filter((path) => ENTRY_CHUNK.test(path));
     const startup = scripts.filter((path) => STARTUP_CHUNK.test(path));
     expect(entry).toHaveLength(1);
     expect(startup).toHaveLength(1);
     const text = (path: string) =>
-      opened.page.evaluate((url) => fetch(url).then((reply) => reply.text()), path) as Promise<string>;
-    expect(await text(startup[0]!)).toContain(ENGINE_MARK);
+      page.evaluate((url) => fetch(url).then((reply) => reply.text()), path) as Promise<string>;
+    expect(await text(startup[0]!)).not.toContain(ENGINE_MARK);
     expect(await text(entry[0]!)).not.toContain(ENGINE_MARK);
+
+    // a first start: the engine's script and its WASM are asked for only once the launch picture is gone
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    const checked = new Set<string>([...entry, ...startup]);
+    let engine: string | undefined;
+    await expect
+      .poll(
+        async () => {
+          for (const path of scripts.filter((p) => !checked.has(p))) {
+            checked.add(path);
+            if ((await text(path)).includes(ENGINE_MARK)) engine = path;
+          }
+          return engine;
+        },
+        { timeout: 5000 },
+      )
+      .toBeDefined();
+    // a resource's entry is made when it has arrived
+    const startsOf = () =>
+      page.evaluate((enginePath) => {
+        const entries = performance.getEntriesByType('resource');
+        const startOf = (test: (path: string) => boolean) =>
+          entries.filter((e) => test(new URL(e.name).pathname)).map((e) => e.startTime);
+        return {
+          gone: (window as { splashGone?: number }).splashGone ?? Infinity,
+          engine: startOf((path) => path === enginePath),
+          wasm: startOf((path) => path.endsWith('.wasm')),
+        };
+      }, engine!);
+    await expect.poll(async () => (await startsOf()).wasm.length, { timeout: 5000 }).toBeGreaterThan(0);
+    const starts = await startsOf();
+    // (the engine's script was fetched here again to read it: its first entry is the app's)
+    expect(starts.engine.length).toBeGreaterThan(0);
+    expect(starts.wasm.length).toBeGreaterThan(0);
+    expect(Math.min(...starts.engine, ...starts.wasm)).toBeGreaterThanOrEqual(starts.gone);
     // the toasts' pictures are files, fetched at start so that a first toast has its picture
     for (const kind of ['success', 'fail', 'info']) {
       expect(pictures.some((path) => new RegExp(`/assets/${kind}-[^/]+\\.png$`).test(path))).toBe(true);
