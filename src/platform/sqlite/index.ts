@@ -119,7 +119,8 @@ function backgroundTurn(): Promise<void> {
 let engine: Promise<SqlJsStatic> | null = null;
 function loadEngine(): Promise<SqlJsStatic> {
   // The engine and its WASM load with the first database opened (an empty one once the launch picture is gone), not
-  // with the app's entry; in the browser the WASM is fetched and compiled alongside the engine's script, not after it. Node reads sql-wasm.wasm next to the module.
+  // with the app's entry; in the browser the WASM is fetched and compiled alongside the engine's script, not after
+  // it. Node reads sql-wasm.wasm next to the module.
   engine ??= (async () => {
     const compiled = isNode ? null : compileWasm();
     // a failed fetch or compile is reported through the engine below, never as a stray rejection
