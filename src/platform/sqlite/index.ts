@@ -378,7 +378,7 @@ class Connection {
     image.catch(() => undefined);
     this.image = image;
     this.ready = (async () => {
-      await this.engineWanted(image);
+      await this.engineWanted();
       const SQL = await loadEngine();
       const { db, mark } = await openImage(SQL, name, await image);
       this.base = mark;
@@ -399,16 +399,9 @@ class Connection {
    * share it with the first screen's own code; behind the picture nobody can act yet. A file that holds rows, or one
    * opened with no picture showing, loads the engine at once.
    */
-  private async engineWanted(image: Promise<StoredImage>): Promise<void> {
-    if (!SplashScreen.isShown()) return;
-    let empty: boolean;
-    try {
-      const stored = await image;
-      empty = stored.bytes === null && WriteJournal.pending(this.name, stored.mark).length === 0;
-    } catch {
-      return;
-    }
-    if (empty) await SplashScreen.whenHidden();
+  private async engineWanted(): Promise<void> {
+    // an image that cannot be read counts as holding rows: the opening then reports it as before
+    if (SplashScreen.isShown() && (await this.isUnwritten())) await SplashScreen.whenHidden();
   }
 
   /** No stored image, no kept writes to replay onto it and no write run in this opening: the file is still empty. */
