@@ -1,6 +1,7 @@
 // Screens loaded on demand in Chromium: the login screen arrives in its own chunk, and a chunk that cannot be fetched
 // shows the error page, whose button loads it again. The start-up calls come in a chunk of their own too, with the rest
-// of the start-up road's code on demand; the SQLite engine of an empty database comes once the launch picture is gone.
+// of the start-up road's code on demand; the SQLite engine of an empty database and the toasts' pictures come once the
+// launch picture is gone.
 import { describe, expect, it } from 'vitest';
 import { appSession } from './support/appSession';
 
@@ -15,7 +16,7 @@ const ENTRY_CHUNK = /\/assets\/shell-[^/]+\.js$/;
 const ENGINE_MARK = 'sqlite3_open';
 
 describe('screens on demand', () => {
-  it("the entry draws the start-up screen; the start-up calls and the login screen come in chunks of their own, an empty database's engine once the launch picture is gone", async () => {
+  it("the entry draws the start-up screen; the start-up calls and the login screen come in chunks of their own, an empty database's engine and the toasts' pictures once the launch picture is gone", async () => {
     const scripts: string[] = [];
     const pictures: string[] = [];
     const opened = await session.open(async (context) => {
@@ -75,6 +76,7 @@ describe('screens on demand', () => {
           gone: (window as { splashGone?: number }).splashGone ?? Infinity,
           engine: startOf((path) => path === enginePath),
           wasm: startOf((path) => path.endsWith('.wasm')),
+          pictures: startOf((path) => path.endsWith('.png')),
         };
       }, engine!);
     await expect.poll(async () => (await startsOf()).wasm.length, { timeout: 5000 }).toBeGreaterThan(0);
@@ -83,10 +85,16 @@ describe('screens on demand', () => {
     expect(starts.engine.length).toBeGreaterThan(0);
     expect(starts.wasm.length).toBeGreaterThan(0);
     expect(Math.min(...starts.engine, ...starts.wasm)).toBeGreaterThanOrEqual(starts.gone);
-    // the toasts' pictures are files, fetched at start so that a first toast has its picture
-    for (const kind of ['success', 'fail', 'info']) {
-      expect(pictures.some((path) => new RegExp(`/assets/${kind}-[^/]+\\.png$`).test(path))).toBe(true);
-    }
+    // the toasts' pictures are files, fetched ahead so that a first toast has its picture, but only once the launch
+    // picture is gone: the login screen drew no toast
+    await expect
+      .poll(
+        () => ['success', 'fail', 'info'].filter((kind) => pictures.some((path) => path.includes(`/assets/${kind}-`))),
+        { timeout: 5000 },
+      )
+      .toHaveLength(3);
+    await expect.poll(async () => (await startsOf()).pictures.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...(await startsOf()).pictures)).toBeGreaterThanOrEqual(starts.gone);
   });
 
   it('a screen whose chunk cannot be fetched shows the error page, and its button loads it once the network is back', async () => {

@@ -10,6 +10,7 @@ import { BrowserHistory } from '../platform/browserHistory';
 import { loadIconTable } from '../ui/Icon';
 import { OverlayHost } from '../platform/overlay';
 import { push } from '../platform/push';
+import { SplashScreen } from '../platform/splash';
 import type { PushNotification } from '../platform/push';
 import { CommonRouter } from './CommonRouter';
 import { g } from '../core/g';
@@ -85,9 +86,11 @@ export class App extends React.Component<LaunchProps> {
       BackHandler.press();
       this.syncHistory();
     });
-    // nearly every screen draws icons, and toasts their pictures: fetch both while start-up talks to the gateway
+    // nearly every screen draws icons: fetch their table while start-up talks to the gateway
     void loadIconTable();
-    Toast.preloadIcons();
+    // and toasts their pictures, fetched once the launch picture is gone so that they do not share a slow link with
+    // the first screen's code and calls (a toast drawn before then fetches its own picture)
+    void SplashScreen.whenHidden().then(() => Toast.preloadIcons());
     // the start-up calls wait for their chunk, which the entry asked for before drawing this root
     withStateOperations(() => {
       g.registerErrorHandler();
