@@ -82,53 +82,66 @@ interface Mark {
   condition: string;
 }
 
+/** A page the cold loads time: its address, its marks, and where to collect the scripts its loads fetch. */
+interface LoadedPage {
+  url: string;
+  marks: Mark[];
+  scripts?: Set<string>;
+}
+
 /**
- * Milliseconds from navigation start until each mark's condition first holds, in a fresh browser context per load
- * (nothing cached, nothing stored), LOADS times. `scripts` collects the paths of the scripts the loads fetched.
+ * Milliseconds from navigation start until each mark's condition first holds, in a fresh browser context (nothing
+ * cached, nothing stored).
  */
-async function coldLoads(
-  browser: Browser,
-  url: string,
-  marks: Mark[],
-  scripts?: Set<string>,
-): Promise<Record<string, number[]>> {
-  const times: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m.name, []]));
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    context.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      // the scripts and the SQLite engine's WASM, which the start-up road fetches itself
-      if (request.resourceType() === 'script' || path.endsWith('.wasm')) scripts?.add(path);
+async function coldLoad(browser: Browser, { url, marks, scripts }: LoadedPage): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    // the scripts and the SQLite engine's WASM, which the start-up road fetches itself
+    if (request.resourceType() === 'script' || path.endsWith('.wasm')) scripts?.add(path);
+  });
+  // a source text: the runner's compiled functions would not survive being sent into the page. The conditions are
+  // compiled once, and the page says by a console message that every mark is reached: waiting with
+  // page.waitForFunction would have Playwright parse its own injected script on the page's main thread (some 5 ms)
+  // in the middle of the start-up road it measures.
+  await context.addInitScript(`
+    window.__marks = {};
+    const marks = ${JSON.stringify(marks)}.map(function (mark) {
+      return { name: mark.name, holds: new Function('return (' + mark.condition + ')') };
     });
-    // a source text: the runner's compiled functions would not survive being sent into the page. The conditions are
-    // compiled once, and the page says by a console message that every mark is reached: waiting with
-    // page.waitForFunction would have Playwright parse its own injected script on the page's main thread (some 5 ms)
-    // in the middle of the start-up road it measures.
-    await context.addInitScript(`
-      window.__marks = {};
-      const marks = ${JSON.stringify(marks)}.map(function (mark) {
-        return { name: mark.name, holds: new Function('return (' + mark.condition + ')') };
-      });
-      const check = function () {
-        for (const mark of marks) {
-          if (window.__marks[mark.name] === undefined && mark.holds()) window.__marks[mark.name] = performance.now();
-        }
-        return marks.every(function (mark) { return window.__marks[mark.name] !== undefined; });
-      };
-      new MutationObserver(function (_m, observer) {
-        if (!check()) return;
-        observer.disconnect();
-        console.debug(${JSON.stringify(MARKS_REACHED)});
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    `);
-    const page = await context.newPage();
-    await Promise.all([
-      page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_REACHED, timeout: 30000 }),
-      page.goto(url),
-    ]);
-    const reached = (await page.evaluate('window.__marks')) as Record<string, number>;
-    for (const mark of marks) times[mark.name]!.push(Number(reached[mark.name]));
-    await context.close();
+    const check = function () {
+      for (const mark of marks) {
+        if (window.__marks[mark.name] === undefined && mark.holds()) window.__marks[mark.name] = performance.now();
+      }
+      return marks.every(function (mark) { return window.__marks[mark.name] !== undefined; });
+    };
+    new MutationObserver(function (_m, observer) {
+      if (!check()) return;
+      observer.disconnect();
+      console.debug(${JSON.stringify(MARKS_REACHED)});
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  `);
+  const page = await context.newPage();
+  await Promise.all([
+    page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_REACHED, timeout: 30000 }),
+    page.goto(url),
+  ]);
+  const reached = (await page.evaluate('window.__marks')) as Record<string, number>;
+  await context.close();
+  return Object.fromEntries(marks.map((mark) => [mark.name, Number(reached[mark.name])]));
+}
+
+/**
+ * LOADS cold loads of each page, taken in turns (one of each page, then again), so that the ratios between pages do
+ * not carry how the machine drifted between one page's loads and the next's: each page's times, by mark.
+ */
+async function coldLoads(browser: Browser, pages: LoadedPage[]): Promise<Record<string, number[]>[]> {
+  const times = pages.map((page) => Object.fromEntries(page.marks.map((m) => [m.name, [] as number[]])));
+  for (let i = 0; i < LOADS; i++) {
+    for (const [n, page] of pages.entries()) {
+      const reached = await coldLoad(browser, page);
+      for (const mark of page.marks) times[n]![mark.name]!.push(reached[mark.name]!);
+    }
   }
   return times;
 }
@@ -219,19 +232,21 @@ try {
   const floorSizes = jsSizes(floor.outDir);
   const bareSizes = jsSizes(bare.outDir);
   const startUpScripts = new Set<string>();
-  const appTimes = await coldLoads(
-    browser,
-    `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`,
-    [
-      { name: 'first', condition: byTestId('startup') },
-      { name: 'login', condition: LOGIN_READY },
-      { name: 'usable', condition: LOGIN_USABLE },
-    ],
-    startUpScripts,
-  );
+  const times = await coldLoads(browser, [
+    {
+      url: `${app.url}?app_domain=${encodeURIComponent(gateway.url)}`,
+      marks: [
+        { name: 'first', condition: byTestId('startup') },
+        { name: 'login', condition: LOGIN_READY },
+        { name: 'usable', condition: LOGIN_USABLE },
+      ],
+      scripts: startUpScripts,
+    },
+    { url: floor.url, marks: [{ name: 'first', condition: byTestId('floor') }] },
+    { url: bare.url, marks: [{ name: 'first', condition: byTestId('bare') }] },
+  ]);
+  const [appTimes, floorTimes, bareTimes] = [times[0]!, times[1]!, times[2]!];
   const startUpSizes = scriptSizes(app.outDir, startUpScripts);
-  const floorTimes = await coldLoads(browser, floor.url, [{ name: 'first', condition: byTestId('floor') }]);
-  const bareTimes = await coldLoads(browser, bare.url, [{ name: 'first', condition: byTestId('bare') }]);
   const floorJs = floorSizes.total[1];
   const floorFirst = median(floorTimes.first!);
 
