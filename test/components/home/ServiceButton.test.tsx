@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { ServiceButton } from '../../../src/components/home/ServiceButton';
 import { Theme } from '../../../src/core/Theme';
@@ -10,9 +10,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const down = (el: HTMLElement, x: number, y: number) => fireEvent.mouseDown(el, { clientX: x, clientY: y, buttons: 1 });
-const move = (el: HTMLElement, x: number, y: number) => fireEvent.mouseMove(el, { clientX: x, clientY: y, buttons: 1 });
-const up = (el: HTMLElement, x: number, y: number) => fireEvent.mouseUp(el, { clientX: x, clientY: y, buttons: 0 });
+// The gesture counts a move only when it is later than the one before, and jsdom stamps events to the millisecond:
+// each event here comes a frame after the last, as a finger's do, so that a fast run cannot merge two of them.
+let clock = 0;
+function fire(el: HTMLElement, type: 'mouseDown' | 'mouseMove' | 'mouseUp', x: number, y: number): void {
+  const event = createEvent[type](el, { clientX: x, clientY: y, buttons: type === 'mouseUp' ? 0 : 1 });
+  clock += 16;
+  Object.defineProperty(event, 'timeStamp', { value: clock });
+  fireEvent(el, event);
+}
+const down = (el: HTMLElement, x: number, y: number) => fire(el, 'mouseDown', x, y);
+const move = (el: HTMLElement, x: number, y: number) => fire(el, 'mouseMove', x, y);
+const up = (el: HTMLElement, x: number, y: number) => fire(el, 'mouseUp', x, y);
 
 describe('ServiceButton', () => {
   it('draws a 60 × 60 circle in the bottom-right corner above the page, icon over "客服" on the primary colour', () => {
