@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Imager } from '../../src/ui/Imager';
 import { PlaceholderImages } from '../../src/ui/PlaceholderImages';
 import { fakeImageLoading } from '../support/imageLoading';
@@ -32,6 +32,8 @@ describe('Imager', () => {
     render(
       <Imager source={{ uri: 'https://img.test/a.jpg' }} onError={onError} onLoad={onLoad} onLoadEnd={onLoadEnd} />,
     );
+    // the load's end, not a fixed wait: on a busy machine the fake loads' ticks come late
+    await waitFor(() => expect(onLoadEnd).toHaveBeenCalled());
     await settle();
     expect(screen.queryByTestId('imager-placeholder')).toBeNull();
     expect(screen.queryByTestId('imager-loading')).toBeNull();
