@@ -258,6 +258,49 @@ describe('product detail in Chromium', () => {
     await app.screenshot('product-detail-params');
   });
 
+  it('the tabs find their blocks where they are now, after a part above them grew', async () => {
+    const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001 });
+    const { page } = app;
+    await page.getByTestId('detail-params').getByText('产地').waitFor();
+    // what a late picture or a late list above the blocks does: they move down without changing size
+    const blockTop = (id: string) =>
+      page.evaluate((testId) => (document.querySelector(`[data-testid=${testId}]`) as HTMLElement).offsetTop, id);
+    const before = await blockTop('detail-params');
+    await page.getByTestId('product-name').evaluate((node) => ((node as HTMLElement).style.paddingTop = '120px'));
+    await expect.poll(() => blockTop('detail-params')).toBe(before + 120);
+    const scroll = page.getByTestId('detail-scroll');
+    // scrolled by hand, the lit tab changes where the parameters are now, not 120 points sooner (each step lights
+    // another tab than the one before, so that each waits for its scroll)
+    const litTab = () =>
+      page.evaluate(() =>
+        [0, 1, 2].find((i) => document.querySelector(`[data-testid=detail-tab-${i}] [data-testid=detail-tab-line]`)),
+      );
+    expect(await litTab()).toBe(0);
+    for (const [past, lit] of [
+      [5, 1],
+      [-60, 0],
+    ] as const) {
+      const top = await blockTop('detail-params');
+      await scroll.evaluate(
+        (node, [y, by]) => {
+          (node as HTMLElement).scrollTop = y! - 0.2 * (window.innerHeight - 40) + by!;
+        },
+        [top, past],
+      );
+      await expect.poll(litTab).toBe(lit);
+    }
+    for (const [tab, block] of [
+      [1, 'detail-params'],
+      [2, 'detail-guarantee'],
+    ] as const) {
+      await page.getByTestId(`detail-tab-${tab}`).click();
+      const expected = await page.evaluate((top) => top - 0.2 * (window.innerHeight - 40) + 40, await blockTop(block));
+      await expect
+        .poll(() => scroll.evaluate((node, want) => Math.abs((node as HTMLElement).scrollTop - want), expected))
+        .toBeLessThanOrEqual(2);
+    }
+  });
+
   it('shares from the title bar: the link, WeChat, the poster with its QR code and saving it', async () => {
     const app = await openDetail({ productId: 10002, sellerId: 3001 }, (context) =>
       context.grantPermissions(['clipboard-read', 'clipboard-write']),

@@ -64,6 +64,8 @@ export class ProductDetail extends ProductDetailCampaignLoads {
   private busy = new BusyActions(() => this.forceUpdate());
   private scrollView = React.createRef<ScrollView>();
   private nameRef = React.createRef<View>();
+  /** the three detail blocks under the tabs, measured again whenever the content above them changes */
+  private pageRefs = [React.createRef<View>(), React.createRef<View>(), React.createRef<View>()];
 
   // ---- buying ----
 
@@ -316,14 +318,42 @@ export class ProductDetail extends ProductDetailCampaignLoads {
   }
 
   _onLayout(index: number, event: LayoutChangeEvent): void {
-    const detailOffsetY = [...this.state.detailOffsetY];
-    detailOffsetY[index] = event.nativeEvent.layout.y;
-    this.setState({ detailOffsetY });
+    this.setPageOffset(index, event.nativeEvent.layout.y);
+  }
+
+  // A block reports its layout when its size changes; on the web one that only moves down (a picture or a list above
+  // it drawn late) reports nothing, so the blocks are measured again whenever the content's size changes.
+  private measurePages = (): void => {
+    this.pageRefs.forEach((ref, index) => ref.current?.measure((_x, y) => this.setPageOffset(index, y)));
+  };
+
+  private setPageOffset(index: number, y: number): void {
+    if (!this.mounted) return;
+    // from the latest state: the blocks report one after another, before the first report is drawn
+    this.setState((prev) => {
+      if (prev.detailOffsetY[index] === y) return null;
+      const detailOffsetY = [...prev.detailOffsetY];
+      detailOffsetY[index] = y;
+      return { detailOffsetY };
+    });
   }
 
   _changeTab(t: number): void {
-    const y = tabTarget(t, this.state.detailOffsetY, Dimensions.get('window').height);
-    this.scrollView.current?.scrollTo({ x: 0, y, animated: true });
+    const scrollTo = (offsets: number[]): void => {
+      const y = tabTarget(t, offsets, Dimensions.get('window').height);
+      this.scrollView.current?.scrollTo({ x: 0, y, animated: true });
+    };
+    const block = this.pageRefs[t]?.current;
+    if (block) {
+      // where the block is at the press, not where it last reported
+      block.measure((_x, y) => {
+        if (!this.mounted) return;
+        this.setPageOffset(t, y);
+        const offsets = [...this.state.detailOffsetY];
+        offsets[t] = y;
+        scrollTo(offsets);
+      });
+    } else scrollTo(this.state.detailOffsetY);
     this.setState({ tab: t + 1, isTabClick: true });
   }
 
@@ -536,7 +566,9 @@ export class ProductDetail extends ProductDetailCampaignLoads {
   }
 
   private renderDetails(model: ProductDetailModel): ReactNode {
-    return <ProductDetailPages model={model} onLayout={(index, e) => this._onLayout(index, e)} />;
+    return (
+      <ProductDetailPages model={model} pageRefs={this.pageRefs} onLayout={(index, e) => this._onLayout(index, e)} />
+    );
   }
 
   private renderFooter(model: ProductDetailModel | null): ReactNode {
@@ -586,6 +618,7 @@ export class ProductDetail extends ProductDetailCampaignLoads {
           scrollEventThrottle={16}
           onScroll={this._onScroll}
           onScrollBeginDrag={this._onScrollBeginDrag}
+          onContentSizeChange={this.measurePages}
           stickyHeaderIndices={tabs >= 0 ? [tabs] : undefined}
           testID="detail-scroll"
         >
