@@ -27,6 +27,17 @@ async function openDetail(
 
 const footer = (page: Page, text: string) => page.getByTestId('detail-footer').getByText(text, { exact: true });
 
+/** Where a tab press should bring a block: its top less a fifth of the view under the 40-point tab bar. */
+const tabTarget = (page: Page, testId: string): Promise<number> =>
+  page.evaluate((id) => {
+    const block = document.querySelector(`[data-testid=${id}]`) as HTMLElement;
+    return block.offsetTop - 0.2 * (window.innerHeight - 40) + 40;
+  }, testId);
+
+/** How far the detail's scroll is from `want`. */
+const scrollGap = (page: Page, want: number): Promise<number> =>
+  page.getByTestId('detail-scroll').evaluate((node, y) => Math.abs((node as HTMLElement).scrollTop - y), want);
+
 describe('product detail in Chromium', () => {
   it('a plain product: pictures, a spec changing price and picture, add to cart with badge, buy now', async () => {
     const app = await openDetail({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
@@ -243,14 +254,8 @@ describe('product detail in Chromium', () => {
     const { page } = app;
     await page.getByTestId('detail-params').getByText('产地').waitFor();
     await page.getByTestId('detail-tab-1').click();
-    const scroll = page.getByTestId('detail-scroll');
-    const expected: number = await page.evaluate(() => {
-      const block = document.querySelector('[data-testid=detail-params]') as HTMLElement;
-      return block.offsetTop - 0.2 * (window.innerHeight - 40) + 40;
-    });
-    await expect
-      .poll(() => scroll.evaluate((node, want) => Math.abs((node as HTMLElement).scrollTop - want), expected))
-      .toBeLessThanOrEqual(2);
+    const expected = await tabTarget(page, 'detail-params');
+    await expect.poll(() => scrollGap(page, expected)).toBeLessThanOrEqual(2);
     await page.waitForTimeout(300);
     await expect
       .poll(() => page.getByTestId('detail-tab-1').evaluate((n) => getComputedStyle(n.firstElementChild!).color))
@@ -294,10 +299,8 @@ describe('product detail in Chromium', () => {
       [2, 'detail-guarantee'],
     ] as const) {
       await page.getByTestId(`detail-tab-${tab}`).click();
-      const expected = await page.evaluate((top) => top - 0.2 * (window.innerHeight - 40) + 40, await blockTop(block));
-      await expect
-        .poll(() => scroll.evaluate((node, want) => Math.abs((node as HTMLElement).scrollTop - want), expected))
-        .toBeLessThanOrEqual(2);
+      const expected = await tabTarget(page, block);
+      await expect.poll(() => scrollGap(page, expected)).toBeLessThanOrEqual(2);
     }
   });
 
