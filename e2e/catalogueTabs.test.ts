@@ -51,7 +51,7 @@ describe('catalogue tabs in Chromium', () => {
     await app.screenshot('catalogue-tabs-search');
     const before = calls('mall.product.page').length;
     const at = Date.now();
-    await page.getByLabel('titlebar-left').last().click();
+    await page.getByTestId('titlebar-left').last().click();
     await page.waitForTimeout(800);
     expect(calls('mall.product.page').length).toBe(before);
     expect(openedSince(app, at)).not.toContain('ProductList');
@@ -138,7 +138,7 @@ describe('catalogue tabs in Chromium', () => {
 
     await navigate(page, 'ProductCategory', { showBack: 1, categoryId: 200 });
     await expect.poll(() => lastPage().cid).toBe('200');
-    await page.getByLabel('titlebar-left').last().waitFor();
+    await page.getByTestId('titlebar-left').last().waitFor();
     await app.screenshot('catalogue-tabs-product-category');
   });
 
@@ -178,7 +178,7 @@ describe('catalogue tabs in Chromium', () => {
     await expect.poll(() => openedSince(app, at)).toContain('MyPickPoint');
     // the owner console is a screen now: back to the member centre below it
     await page.getByTestId('my-pick-point').filter({ visible: true }).waitFor();
-    await page.getByLabel('titlebar-left').filter({ visible: true }).click();
+    await page.getByTestId('titlebar-left').filter({ visible: true }).click();
     await page.getByTestId('my-pick-point').waitFor({ state: 'detached' });
     at = Date.now();
     await page.getByText('分销中心').click();

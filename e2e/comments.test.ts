@@ -173,14 +173,14 @@ describe('comment detail', () => {
 
     await body.getByTestId('comment-picture-2').click();
     const album = page.getByTestId('album-view');
-    await expect.poll(() => album.getAttribute('aria-label')).toBe('album-current-2');
+    await expect.poll(() => album.getAttribute('aria-label')).toBe('第3张，共3张');
     expect(await page.locator('[data-testid^="album-picture-"]').count()).toBe(3);
     await page.waitForTimeout(800);
     await app.screenshot('comment-album-third');
     const pager = page.getByTestId('album-pager');
     for (const index of [1, 0]) {
       await pager.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
-      await expect.poll(() => album.getAttribute('aria-label')).toBe(`album-current-${index}`);
+      await expect.poll(() => album.getAttribute('aria-label')).toBe(`第${index + 1}张，共3张`);
     }
     await page.getByTestId('album-page-0').click();
     await expect.poll(() => album.count()).toBe(0);

@@ -9,7 +9,7 @@ import { navigate, openAfterLogin } from './support/memberLogin';
 const session = appSession();
 const top = (page: Page) => routeStack(page).then((stack) => stack.at(-1));
 const noticeTitle = (page: Page) => page.getByTestId('notice-title').filter({ visible: true }).textContent();
-const back = (page: Page) => page.locator('[aria-label="titlebar-left"]:visible').last().click();
+const back = (page: Page) => page.locator('[data-testid="titlebar-left"]:visible').last().click();
 const noticeFrame = (page: Page) => page.frameLocator('iframe[title="webview"]:visible');
 
 describe('notice detail', () => {
@@ -55,7 +55,7 @@ describe('notice detail', () => {
 
 describe('custom page', () => {
   const titled = (page: Page, text: string) =>
-    page.locator('[aria-label="titlebar-right"]:visible').last().locator('xpath=..').getByText(text, { exact: true });
+    page.locator('[data-testid="titlebar-right"]:visible').last().locator('xpath=..').getByText(text, { exact: true });
 
   it('page 12 by route: its title, its widgets and the home icon', async () => {
     const app = await openAfterLogin(session, 'CustomPage', { pageId: 12 });
@@ -65,7 +65,7 @@ describe('custom page', () => {
     await page.getByText('山野良品，只选当季好坚果。').waitFor();
     await page.getByTestId('goods-card').filter({ visible: true }).filter({ hasText: '碧根果' }).first().waitFor();
     await app.screenshot('custom-page');
-    await page.locator('[aria-label="titlebar-right"]:visible').last().click();
+    await page.locator('[data-testid="titlebar-right"]:visible').last().click();
     await expect.poll(() => top(page).then((r) => r?.name)).toBe('Home');
   });
 
@@ -83,7 +83,7 @@ describe('custom page', () => {
       .poll(() => session.gateway.calls.filter((c) => c.method === 'theme.webpage.getwebpage').at(-1)?.reply?.Success)
       .toBe(false);
     await page.getByTestId('decorate-footer').filter({ visible: true }).waitFor();
-    const bar = page.locator('[aria-label="titlebar-right"]:visible').last().locator('xpath=..');
+    const bar = page.locator('[data-testid="titlebar-right"]:visible').last().locator('xpath=..');
     expect(await bar.locator('xpath=./div[@dir="auto"]').textContent()).toBe('');
     await app.screenshot('custom-page-missing');
   });

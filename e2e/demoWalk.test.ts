@@ -221,7 +221,7 @@ describe('客服 and sharing', () => {
     await chatOpens(visible('客服', page.getByTestId('detail-footer')), 'product');
 
     for (const target of ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间']) {
-      await press(page.getByLabel('titlebar-right').filter({ visible: true }).first(), 'the share icon');
+      await press(page.getByTestId('titlebar-right').filter({ visible: true }).first(), 'the share icon');
       await press(visible(target), target);
       await page
         .getByTestId('hand-over-note')

@@ -35,7 +35,7 @@ const qiYuCalls = (page: Page, failing?: string[]) => hooks(page, (api, f) => ap
 const chatSteps = async (page: Page) => (await qiYuCalls(page)).filter((c) => c.operation !== 'registerAppId');
 const top = (page: Page) => routeStack(page).then((stack) => stack.at(-1));
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const back = (page: Page) => page.locator('[aria-label="titlebar-left"]:visible').last().click();
+const back = (page: Page) => page.locator('[data-testid="titlebar-left"]:visible').last().click();
 const logRows = (page: Page) =>
   hooks(page, (api) => api.sqlRows('SELECT Id, message, module FROM logger ORDER BY Id')).then(
     (result) => result.message as Array<{ Id: number; message: string; module: string }>,

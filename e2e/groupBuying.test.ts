@@ -76,7 +76,7 @@ describe('GroupDetail', () => {
     expect(teamOf(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1 });
 
     // leaving the cashier unpaid for the member centre, then the team page again (as its share link opens it)
-    await page.getByLabel('titlebar-left').filter({ visible: true }).last().click();
+    await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
     await page.getByText('您确定要离开收银台,返回至会员中心吗？').waitFor();
     await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
     await expect.poll(() => currentRoute(page), WAIT).not.toBe('TradePay');

@@ -97,7 +97,7 @@ describe('shop home in Chromium', () => {
     await expect.poll(() => page.getByText('途维克旗舰店', { exact: true }).isVisible()).toBe(true);
     await page.getByText('本店热卖').waitFor();
     await app.screenshot('home-store');
-    await page.getByLabel('titlebar-left').click();
+    await page.getByTestId('titlebar-left').click();
     await expect.poll(() => tabNames(page)).toEqual(['首页', '商品', '购物车', '会员中心']);
     // the platform page is read again, with the member's token: the quick-buy card shows what the cart holds
     const first = page.getByTestId('goods-num-temp').getByTestId('stepper-value').first();

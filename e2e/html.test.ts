@@ -51,7 +51,7 @@ describe('operator HTML in a web view', () => {
   it('a tap on a picture opens the album at that picture', async () => {
     await page.frameLocator('iframe[title="webview"]').locator('img').nth(1).click();
     await expect.poll(() => page.getByTestId('album-view').count()).toBe(1);
-    expect(await page.getByTestId('album-view').getAttribute('aria-label')).toBe('album-current-1');
+    expect(await page.getByTestId('album-view').getAttribute('aria-label')).toBe('第2张，共2张');
     const pictures = await page.locator('[data-testid^="album-picture-"]').count();
     expect(pictures).toBe(2);
     expect(pageErrors).toEqual([]);

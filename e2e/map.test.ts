@@ -129,7 +129,7 @@ describe('map screen', () => {
     await tab.getByText('腾讯地图标注（演示）').waitFor();
     await tab.close();
 
-    await page.getByLabel('titlebar-left').filter({ visible: true }).last().click();
+    await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
     await expect.poll(() => app.routes.at(-1)?.name).toBe('Home');
     await page.evaluate(() => {
       (window as unknown as { __tovique: Hooks }).__tovique.navigate('AMap', {

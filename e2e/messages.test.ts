@@ -12,7 +12,7 @@ const top = (page: Page) => routeStack(page).then((stack) => stack.at(-1));
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 
 /** The title bar's back button of the screen on top. */
-const back = (page: Page) => page.locator('[aria-label="titlebar-left"]:visible').last().click();
+const back = (page: Page) => page.locator('[data-testid="titlebar-left"]:visible').last().click();
 
 describe('messages', () => {
   it('opens an order message after marking it read, shows a notice, marks all read and deletes all', async () => {

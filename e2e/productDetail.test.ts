@@ -310,7 +310,7 @@ describe('product detail in Chromium', () => {
     );
     const { page } = app;
     await page.getByTestId('product-name').waitFor();
-    await page.getByLabel('titlebar-right').filter({ visible: true }).click();
+    await page.getByTestId('titlebar-right').filter({ visible: true }).click();
     const sheet = page.getByTestId('share-sheet');
     await sheet.getByText('分享海报').waitFor();
     expect(await sheet.getByRole('button').allTextContents()).toEqual([
@@ -380,7 +380,7 @@ describe('product detail in Chromium', () => {
     const { page } = app;
     await page.evaluate(() => (window as any).__tovique.setWeChat({ installed: false }));
     await page.getByTestId('product-name').waitFor();
-    await page.getByLabel('titlebar-right').filter({ visible: true }).click();
+    await page.getByTestId('titlebar-right').filter({ visible: true }).click();
     await page.getByTestId('share-sheet').getByText('微信好友').click();
     await page.getByText('您还没有安装手机微信，请确保安装后重试！').waitFor();
     const calls = await page.evaluate(() => (window as any).__tovique.weChatCalls());

@@ -200,7 +200,7 @@ describe('profile', () => {
     });
     await page.getByTestId('amap-map').filter({ visible: true }).waitFor();
     // its back arrow hands nothing back
-    await page.getByLabel('titlebar-left').filter({ visible: true }).last().click();
+    await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
     await expect.poll(() => current(page)).toBe('AccountEdit');
 
     await page.getByPlaceholder('请输入昵称').fill('晓梅百货');

@@ -28,7 +28,7 @@ const weChatShares = async (app: AppPage) =>
 
 /** Opens the share panel from the title bar of the activity page on top. */
 async function openPanel(app: AppPage) {
-  await app.page.getByLabel('titlebar-right').filter({ visible: true }).click();
+  await app.page.getByTestId('titlebar-right').filter({ visible: true }).click();
   const sheet = app.page.getByTestId('share-sheet');
   await sheet.getByText('微信好友').waitFor();
   return sheet;

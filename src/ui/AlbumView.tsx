@@ -239,7 +239,12 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
   return (
     <View {...rest} style={[styles.box, style]} onLayout={onLayout}>
       <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={() => onClosed?.()}>
-        <View style={styles.window} testID="album-view" accessibilityLabel={`album-current-${current}`}>
+        <View
+          style={styles.window}
+          testID="album-view"
+          role="group"
+          accessibilityLabel={`第${current + 1}张，共${list.length}张`}
+        >
           <ScrollView
             ref={pager}
             testID="album-pager"

@@ -33,6 +33,22 @@ export interface TitleBarProps {
 const BAR = 48;
 const filled = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
 
+/** What a screen reader calls an icon-only button of the bar; a button with text is called by its text. */
+const ICON_NAMES: Readonly<Record<string, string>> = { back: '返回', fenxiang: '分享', ft_home: '首页' };
+
+function buttonName(text: string | undefined, icon: string | undefined, menu: boolean): string | undefined {
+  if (filled(text)) return text;
+  if (filled(icon) && ICON_NAMES[icon]) return ICON_NAMES[icon];
+  return menu ? '更多' : undefined;
+}
+
+/** A side with nothing to press is no button to a screen reader either. */
+function sideProps(shown: boolean, name: string | undefined) {
+  return shown
+    ? ({ accessibilityRole: 'button', accessibilityLabel: name } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
 export class TitleBar extends React.Component<TitleBarProps> {
   private menuKey: OverlayKey | null = null;
 
@@ -88,7 +104,7 @@ export class TitleBar extends React.Component<TitleBarProps> {
   }
 
   render(): ReactNode {
-    const { title, leftIcon = 'back', leftTxt, rightIcon, rightTxt, pressLeft, style } = this.props;
+    const { title, leftIcon = 'back', leftTxt, rightIcon, rightTxt, rightMenu, pressLeft, style } = this.props;
     const top = this.statusBarHeight();
     const hasLeft = filled(leftIcon) || filled(leftTxt);
     const hasRight = filled(rightIcon) || filled(rightTxt);
@@ -98,8 +114,8 @@ export class TitleBar extends React.Component<TitleBarProps> {
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
         <View style={{ height: BAR, flexDirection: 'row', alignItems: 'center' }}>
           <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="titlebar-left"
+            testID="titlebar-left"
+            {...sideProps(hasLeft, buttonName(leftTxt, leftIcon, false))}
             disabled={!hasLeft}
             onPress={() => pressLeft?.()}
             style={{ height: BAR, justifyContent: 'center' }}
@@ -115,8 +131,8 @@ export class TitleBar extends React.Component<TitleBarProps> {
             {title ?? ''}
           </Text>
           <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="titlebar-right"
+            testID="titlebar-right"
+            {...sideProps(hasRight, buttonName(rightTxt, rightIcon, (rightMenu?.length ?? 0) > 0))}
             disabled={!hasRight}
             onPress={this.onRight}
             style={{ height: BAR, justifyContent: 'center' }}

@@ -43,7 +43,7 @@ describe('ErrorPage', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('无操作'));
     expect(navigate).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 

@@ -100,7 +100,8 @@ describe('AlbumView', () => {
     rerender(<AlbumView images={images} index={1} onWillChange={onWillChange} />);
     rerender(<AlbumView images={images} index={1} onWillChange={onWillChange} />);
     expect(onWillChange.mock.calls).toEqual([[0, 1]]);
-    expect(screen.getByTestId('album-view').getAttribute('aria-label')).toBe('album-current-1');
+    // a screen reader hears where the viewer stands, in the app's language
+    expect(screen.getByRole('group', { name: '第2张，共3张' })).toBe(screen.getByTestId('album-view'));
   });
 
   it('two fingers zoom the picture up to three times, hold the pager still, and the pinch is no tap', () => {

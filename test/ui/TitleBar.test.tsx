@@ -11,20 +11,29 @@ describe('TitleBar', () => {
     render(<TitleBar title="我的订单" pressLeft={left} />);
     expect(screen.getByText('我的订单')).toBeTruthy();
     expect(screen.getByTestId('icon-back')).toBeTruthy();
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(left).toHaveBeenCalledTimes(1);
   });
 
-  it('both side buttons are buttons to assistive technology, not labelled plain boxes', () => {
-    render(<TitleBar title="地址" rightTxt="新增" />);
-    expect(screen.getByRole('button', { name: 'titlebar-left' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'titlebar-right' })).toBeTruthy();
+  // a screen reader says what a side button does, in the app's language: its text, or what its icon means
+  it.each([
+    ['the back arrow and a text', { rightTxt: '新增' }, ['返回', '新增']],
+    ['a left text before its icon', { leftTxt: '取消', rightIcon: 'fenxiang' }, ['取消', '分享']],
+    ['the home icon', { rightIcon: 'ft_home' }, ['返回', '首页']],
+    ['an icon that opens a menu', { rightIcon: 'moreprev', rightMenu: [{ text: '分享' }] }, ['返回', '更多']],
+    ['nothing on either side', { leftIcon: '' }, []],
+  ] as const)('side buttons named by what they show: %s', (_case, props, names) => {
+    render(<TitleBar title="地址" {...props} />);
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    for (const id of ['titlebar-left', 'titlebar-right']) {
+      expect(screen.getByTestId(id).getAttribute('aria-label') ?? '').not.toMatch(/titlebar/);
+    }
   });
 
   it('with neither left icon nor left text the left button does nothing', () => {
     const left = vi.fn();
     render(<TitleBar title="首页" leftIcon="" pressLeft={left} />);
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(left).not.toHaveBeenCalled();
   });
 
@@ -51,7 +60,7 @@ describe('TitleBar', () => {
       />,
     );
     expect(screen.queryByText('分享')).toBeNull();
-    fireEvent.click(screen.getByLabelText('titlebar-right'));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(right).not.toHaveBeenCalled();
     expect(screen.getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['分享', '首页']);
     fireEvent.click(screen.getByText('首页'));

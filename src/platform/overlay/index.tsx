@@ -202,7 +202,6 @@ function Backdrop(props: {
   return (
     <Pressable
       testID="overlay-backdrop"
-      accessibilityLabel="overlay-backdrop"
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${props.opacity})` }]}
       onPress={onPress}
       pointerEvents={props.pointerEvents === 'none' ? 'none' : 'auto'}

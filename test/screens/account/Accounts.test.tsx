@@ -199,7 +199,7 @@ describe('removing', () => {
     expect(forget).toHaveBeenCalledWith(4, otherMember.id, otherMember.account, expect.any(Function));
     expect(toasts.texts()).toEqual(['恭喜您，移除账户成功！']);
     expect(logout).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(NavigateHelper.goBack).toHaveBeenCalled();
   });
 
@@ -219,7 +219,7 @@ describe('removing', () => {
     await waitFor(() => expect(toasts.texts()).toEqual(['很抱歉，移除账户失败！请稍后重试']));
     expect(screen.getByText(demoMember.account)).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(navigate).toHaveBeenLastCalledWith('MemberCenter');
   });
 });
@@ -238,7 +238,7 @@ describe('a new login and back', () => {
   it('back without a valid login says so and opens the login screen', async () => {
     await open([account(demoMember)]);
     Object.assign(g.user, { fkId: 0 });
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(toasts.texts()).toEqual(['检测到您的登录身份信息已失效，请重新登录！']);
     expect(navigate).toHaveBeenLastCalledWith('Login', { canBack: false });
   });

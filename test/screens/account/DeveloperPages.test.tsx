@@ -65,7 +65,7 @@ describe('TestPage', () => {
 
   it('draws the two sections of nine entries without a title bar, badges on two entries only', () => {
     render(<TestPage route={{ name: 'TestPage', params: {} }} />);
-    expect(screen.queryByLabelText('titlebar-left')).toBeNull();
+    expect(screen.queryByTestId('titlebar-left')).toBeNull();
     expect(screen.getByText('调试工具')).toBeTruthy();
     expect(screen.getByText('扩展工具')).toBeTruthy();
     expect(screen.getAllByTestId('func-sec-cell').map((cell) => cell.textContent?.replace(/^\d+/, ''))).toEqual([

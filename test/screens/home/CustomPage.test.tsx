@@ -63,7 +63,7 @@ describe('custom page', () => {
 
   it('the home icon opens the shop home', async () => {
     await page(12);
-    fireEvent.click(screen.getByLabelText('titlebar-right'));
+    fireEvent.click(screen.getByTestId('titlebar-right'));
     expect(spies.navigate).toHaveBeenCalledWith('Home');
   });
 });

@@ -59,7 +59,7 @@ describe('product search', () => {
     expect(StorageUtils.getItem(SEARCH_CACHE_KEY)).toEqual([]);
     expect(screen.queryByText('瓜子')).toBeNull();
     callback.mockClear();
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(back).toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
   });

@@ -179,7 +179,7 @@ describe('map screen, pick mode', () => {
     cleanup();
 
     const third = open({ address: 'C' });
-    fireEvent.click(screen.getByLabelText('titlebar-left'));
+    fireEvent.click(screen.getByTestId('titlebar-left'));
     expect(third.hook).not.toHaveBeenCalled();
   });
 });

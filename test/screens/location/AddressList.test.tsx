@@ -45,7 +45,7 @@ function open(hook?: (op: string, address?: unknown) => unknown) {
   render(<AddressList route={{ name: 'AddressList', params }} />);
 }
 
-const back = () => fireEvent.click(screen.getByLabelText('titlebar-left'));
+const back = () => fireEvent.click(screen.getByTestId('titlebar-left'));
 
 describe('address list as a chooser', () => {
   it('chooses the later of two defaults after loading and hands it back on going back', async () => {

@@ -74,7 +74,7 @@ describe('nearby tab', () => {
     await openLocated();
     expect(screen.getByText('附近店铺')).toBeTruthy();
     // no back icon: the left slot is empty and does nothing
-    expect(screen.getByLabelText('titlebar-left').querySelector('[data-testid^="icon-"]')).toBeNull();
+    expect(screen.getByTestId('titlebar-left').querySelector('[data-testid^="icon-"]')).toBeNull();
     expect(screen.getByTestId('around-region').textContent).toBe('浦东新区');
     expect(rowTexts('around-store')).toEqual([
       '途维克旗舰店80.00m电话：021-50801234地址：上海上海市浦东新区张江路88号',

@@ -212,7 +212,7 @@ describe('login, sharing and customer service', () => {
         time: 2,
       });
       await waitFor(() => {
-        fireEvent.click(screen.getByLabelText('titlebar-right'));
+        fireEvent.click(screen.getByTestId('titlebar-right'));
         expect(sheet.mock.calls.at(-1)![0].description).toMatch(/^正在.+上参加拼团活动，赶快来看看吧。$/);
       });
       expect(sheet.mock.calls.at(-1)![0]).toMatchObject({

@@ -62,7 +62,7 @@ async function open(params: Record<string, unknown> = activity, refresh = vi.fn(
   return { ref, refresh };
 }
 
-const openPanel = () => fireEvent.click(screen.getByLabelText('titlebar-right'));
+const openPanel = () => fireEvent.click(screen.getByTestId('titlebar-right'));
 const share = async (label: string) => {
   fireEvent.click(within(screen.getByTestId('share-sheet')).getByText(label));
   await settle();
