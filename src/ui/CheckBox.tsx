@@ -23,6 +23,8 @@ export interface CheckBoxProps {
   style?: StyleProp<ViewStyle>;
   onChange?: (checked: boolean) => void;
   children?: ReactNode;
+  /** what a screen reader calls a box drawn without a title of its own */
+  accessibilityLabel?: string;
 }
 
 interface CheckBoxState {
@@ -58,7 +60,7 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
   };
 
   render(): ReactNode {
-    const { size, title, titleStyle, disabled, activeOpacity, style, children } = this.props;
+    const { size, title, titleStyle, disabled, activeOpacity, style, children, accessibilityLabel } = this.props;
     const checked = this.state.checked;
     const iconSize = Theme.sized('cbIconSize', size);
     const icon = checked
@@ -96,6 +98,7 @@ export class CheckBox extends React.Component<CheckBoxProps, CheckBoxState> {
     return (
       <TouchableOpacity
         accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked, disabled: disabled === true }}
         hitSlop={HIT}
         activeOpacity={pressOpacity(activeOpacity)}

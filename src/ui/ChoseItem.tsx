@@ -48,7 +48,9 @@ export class ChoseItem extends React.Component<ChoseItemProps> {
     return (
       // an unavailable option still reports its press: the owner decides what it means
       <TouchableOpacity
-        accessibilityState={{ selected: checked, disabled }}
+        // one choice of its group: a radio to a screen reader, which has no "selected" state for plain boxes
+        accessibilityRole="radio"
+        accessibilityState={{ checked, disabled }}
         {...others}
         activeOpacity={pressOpacity(activeOpacity)}
         style={[look, style]}

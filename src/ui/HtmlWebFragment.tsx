@@ -165,6 +165,7 @@ export function HtmlWebFragment(props: HtmlProps & { fragment: string }): ReactE
             size="small"
             color={String(Theme.get('primaryColor') ?? '#ff552e')}
             testID="html-loading"
+            accessibilityLabel="加载中"
           />
         </View>
       ) : null}

@@ -25,3 +25,10 @@ describe('CheckBox held by a ref', () => {
     expect(box.getAttribute('aria-checked')).toBe('false');
   });
 });
+
+describe('CheckBox without a title', () => {
+  it('is called by the label its owner gives it', () => {
+    render(<CheckBox checked accessibilityLabel="选择原味夏威夷果" />);
+    expect(screen.getByRole('checkbox', { name: '选择原味夏威夷果' }).getAttribute('aria-checked')).toBe('true');
+  });
+});

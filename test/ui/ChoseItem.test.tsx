@@ -27,4 +27,18 @@ describe('ChoseItem', () => {
     fireEvent.click(chip);
     expect(press).toHaveBeenCalledTimes(1);
   });
+
+  it('a screen reader hears a choice of its group and whether it is taken, with only attributes its role allows', () => {
+    render(
+      <>
+        <ChoseItem text="快递" checked />
+        <ChoseItem text="自提" disabled />
+      </>,
+    );
+    const [express, pickup] = screen.getAllByRole('radio');
+    expect([express!.textContent, express!.getAttribute('aria-checked')]).toEqual(['快递', 'true']);
+    expect([pickup!.getAttribute('aria-checked'), pickup!.getAttribute('aria-disabled')]).toEqual(['false', 'true']);
+    // a radio has no selected state: the attribute would be one a screen reader does not expect there
+    expect(document.querySelector('[aria-selected]')).toBeNull();
+  });
 });

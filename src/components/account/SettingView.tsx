@@ -255,7 +255,12 @@ export class SettingView extends Component<SettingViewProps, SettingViewState> {
         {deviceConfig.isAndroid ? (
           <ListRow
             title="消息推送"
-            detail={<SwitchBar value={msgSend} onValueChange={this.onPushChange} testID="push-switch" />}
+            detail={<SwitchBar
+                value={msgSend}
+                accessibilityLabel="消息推送"
+                onValueChange={this.onPushChange}
+                testID="push-switch"
+              />}
             accessory="none"
             bottomSeparator="full"
           />

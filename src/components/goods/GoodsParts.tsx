@@ -98,7 +98,7 @@ export function SmallTexts({ texts, wrap }: { texts: readonly string[]; wrap?: b
 
 export function TrashButton({ onPress }: { onPress?: () => void }): ReactElement {
   return (
-    <Pressable testID="goods-trash" accessibilityRole="button" style={styles.trash} onPress={onPress}>
+    <Pressable testID="goods-trash" accessibilityRole="button" accessibilityLabel="删除" style={styles.trash} onPress={onPress}>
       <Icon icon="trash" size={16} color={LIGHT_GREY} />
     </Pressable>
   );

@@ -74,7 +74,12 @@ export class DealingItem extends React.Component<DealingItemProps> {
     return (
       <View style={styles.head}>
         {hasCheckBox ? (
-          <CheckBox checked={checkStatus === 1 || checkStatus === '1'} style={styles.check} onChange={this.onChange} />
+          <CheckBox
+            checked={checkStatus === 1 || checkStatus === '1'}
+            accessibilityLabel={`选择${byDocument ? (orderNumber ?? '') : (name ?? '')}`}
+            style={styles.check}
+            onChange={this.onChange}
+          />
         ) : null}
         <Text numberOfLines={1} style={styles.headText}>
           {byDocument ? (orderNumber ?? '') : (name ?? '')}

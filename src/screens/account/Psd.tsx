@@ -41,6 +41,7 @@ export class Psd extends BasePage<BasePageProps, PsdState> {
             autoCapitalize="none"
             autoCorrect={false}
             onChangeText={(password) => this.setState({ password })}
+            accessibilityLabel="开发者密钥"
             testID="developer-code"
           />
           {this.state.isError ? (

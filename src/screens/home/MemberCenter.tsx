@@ -207,11 +207,12 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
     }
   }
 
-  private headerIcon(icon: string, route: string, dot = false): ReactNode {
+  private headerIcon(icon: string, route: string, name: string, dot = false): ReactNode {
     return (
       <Pressable
         key={icon}
         accessibilityRole="button"
+        accessibilityLabel={dot ? `${name}，有新消息` : name}
         testID={`member-${icon}`}
         style={styles.action}
         onPress={() => PressGuard.onPress(() => NavigateHelper.navigate(route))}
@@ -240,9 +241,9 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
           </View>
         </View>
         <View style={styles.actions}>
-          {this.headerIcon('icon_set', 'AccountSetting')}
-          {this.headerIcon('icon_signin', 'Integral')}
-          {this.headerIcon('icon_news', 'MessageList', s.hasNew)}
+          {this.headerIcon('icon_set', 'AccountSetting', '设置')}
+          {this.headerIcon('icon_signin', 'Integral', '积分')}
+          {this.headerIcon('icon_news', 'MessageList', '消息', s.hasNew)}
         </View>
       </View>
     );

@@ -251,6 +251,7 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
             <Text style={styles.label}>设为默认：</Text>
             <SwitchBar
               testID="address-default"
+              accessibilityLabel="设为默认"
               value={address.isDefault === true || Number(address.isDefault) === 1}
               onValueChange={this.onSwithIsDefault}
             />

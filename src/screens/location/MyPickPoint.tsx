@@ -293,7 +293,12 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
         {cell(figure(figures.received), '总接收', 'figure-received')}
         {cell(figure(figures.waiting), '未提取', 'figure-waiting')}
         {cell(
-          <SwitchBar testID="pick-point-switch" value={this.state.openStatus} onValueChange={this.onSwitchChange} />,
+          <SwitchBar
+            testID="pick-point-switch"
+            accessibilityLabel="开启服务点"
+            value={this.state.openStatus}
+            onValueChange={this.onSwitchChange}
+          />,
           switchLabel(this.state.openStatus),
           'figure-switch',
         )}

@@ -112,7 +112,7 @@ export class PanicBuy extends CampaignListPage<PanicBuyState> {
 
   private renderTabs(): ReactNode {
     return (
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const color = index === this.state.dataType ? Theme.primaryColor : '#666';
           return (

@@ -122,7 +122,12 @@ export class Arrears extends PagedListScreen<ArrearsRow, ArrearsState> {
     return (
       <View style={styles.row} testID={`arrears-row-${text(item.OddNumber)}`}>
         <View style={styles.box}>
-          <CheckBox checked={isTicked(this.state.ticks, item)} disabled={id === 0} onChange={() => this.onTick(item)} />
+          <CheckBox
+            checked={isTicked(this.state.ticks, item)}
+            accessibilityLabel={`选择订单${text(item.OddNumber)}`}
+            disabled={id === 0}
+            onChange={() => this.onTick(item)}
+          />
         </View>
         <View style={styles.grow}>
           <Text style={styles.title} numberOfLines={1}>{`订单号:${text(item.OddNumber)}`}</Text>

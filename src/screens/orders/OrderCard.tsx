@@ -82,12 +82,22 @@ export class OrderCard extends React.PureComponent<OrderCardProps> {
         <View style={styles.row}>
           {p.showMergeTick ? (
             <View testID="merge-tick">
-              <CheckBox checked={p.mergeTicked} onChange={p.onMergeTick} style={styles.tick} />
+              <CheckBox
+                checked={p.mergeTicked}
+                accessibilityLabel={`合并支付订单${order.OddNumber}`}
+                onChange={p.onMergeTick}
+                style={styles.tick}
+              />
             </View>
           ) : null}
           {order.Status === 0 ? (
             <View testID="batch-tick">
-              <CheckBox checked={p.batchTicked} onChange={p.onBatchTick} style={styles.tick} />
+              <CheckBox
+                checked={p.batchTicked}
+                accessibilityLabel={`批量提交订单${order.OddNumber}`}
+                onChange={p.onBatchTick}
+                style={styles.tick}
+              />
             </View>
           ) : null}
           <Pressable style={[styles.grow, styles.row]} onPress={p.onOpen}>

@@ -268,7 +268,11 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
       <View key={`${row.Id}-${idx}`} style={styles.goodsRow} testID={`retreat-goods-${row.Id}`}>
         <View style={styles.tick}>
           {tickable ? (
-            <CheckBox checked={row.IsChecked} onChange={(checked) => this.onSelectGoodsEvent(idx, checked)} />
+            <CheckBox
+              checked={row.IsChecked}
+              accessibilityLabel={`退货${String(row.Name ?? '')}`}
+              onChange={(checked) => this.onSelectGoodsEvent(idx, checked)}
+            />
           ) : null}
         </View>
         <View style={styles.grow}>

@@ -387,7 +387,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   private renderHeader(group: CartGroup): React.ReactElement {
     return (
       <View style={styles.header} testID={`cart-seller-${group.id}`}>
-        <CheckBox checked={group.checkStatus} onChange={(checked) => this.onSelectAllEvent(group.id, checked)} />
+        <CheckBox
+          checked={group.checkStatus}
+          accessibilityLabel={`全选${group.name}的商品`}
+          onChange={(checked) => this.onSelectAllEvent(group.id, checked)}
+        />
         <Text style={styles.sellerName} numberOfLines={1}>
           {group.name}
         </Text>
@@ -433,7 +437,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
                 <Text style={styles.expiredText}>失效</Text>
               </View>
             ) : (
-              <CheckBox checked={s.checkIds[line.id] === true || s.checkIds[line.id] === 1} onChange={(checked) => this.onSelectOneEvent(line, checked)} />
+              <CheckBox
+                checked={s.checkIds[line.id] === true || s.checkIds[line.id] === 1}
+                accessibilityLabel={`选择${line.productName}`}
+                onChange={(checked) => this.onSelectOneEvent(line, checked)}
+              />
             )}
             <View style={styles.grow}>
               <Goods

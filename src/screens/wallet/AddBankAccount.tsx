@@ -374,13 +374,14 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
           {this.row(
             '状        态',
             true,
-            <Switch testID="account-status" value={s.status} onValueChange={(on) => this.onSwitch('Status', on)} />,
+            <Switch testID="account-status" accessibilityLabel="状态" value={s.status} onValueChange={(on) => this.onSwitch('Status', on)} />,
           )}
           {this.row(
             '是否默认',
             true,
             <Switch
               testID="account-default"
+              accessibilityLabel="是否默认"
               value={s.isDefault}
               onValueChange={(on) => this.onSwitch('IsDefault', on)}
             />,

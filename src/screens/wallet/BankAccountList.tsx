@@ -121,7 +121,11 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
         ) : null}
         <View style={styles.bottom}>
           <Text style={styles.line}>是否启用：</Text>
-          <CheckBox checked={Number(item.Status) === 1} onChange={(on) => this.onChange(item, on)} />
+          <CheckBox
+            checked={Number(item.Status) === 1}
+            accessibilityLabel="是否启用"
+            onChange={(on) => this.onChange(item, on)}
+          />
           <View style={styles.grow} />
           <Pressable testID="bank-account-edit" style={styles.action} onPress={() => this.onEditItem(item)}>
             <Icon icon="edit" size={14} />

@@ -54,7 +54,7 @@ export class BillOrderPicker extends React.Component<BillOrderPickerProps, Selec
       <View testID="bill-order-picker">
         <View style={styles.head}>
           <View testID="bill-order-all" style={styles.box}>
-            <CheckBox checked={s.checkAll} onChange={this.onCheckAll} />
+            <CheckBox checked={s.checkAll} accessibilityLabel="全选" onChange={this.onCheckAll} />
           </View>
           <Text style={[styles.cell, styles.number]}>订单号</Text>
           <Text style={[styles.cell, styles.money]}>付款金额(元)</Text>
@@ -63,7 +63,11 @@ export class BillOrderPicker extends React.Component<BillOrderPickerProps, Selec
           {this.props.checkItems.map((row) => (
             <View key={orderKey(row)} style={styles.row}>
               <View testID={`bill-order-${orderKey(row)}`} style={styles.box}>
-                <CheckBox checked={s.checkMap[orderKey(row)] === true} onChange={() => this.onChecked(row)} />
+                <CheckBox
+                  checked={s.checkMap[orderKey(row)] === true}
+                  accessibilityLabel={`选择订单${text(row.OddNumber)}`}
+                  onChange={() => this.onChecked(row)}
+                />
               </View>
               <Text style={[styles.cell, styles.number]} numberOfLines={1}>
                 {text(row.OddNumber)}

@@ -129,7 +129,11 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
       <View style={styles.row} testID={`credit-list-bill-${num(item.Id)}`}>
         {selectable ? (
           <View style={styles.box}>
-            <CheckBox checked={ticked} onChange={() => this.onChecked(item)} />
+            <CheckBox
+              checked={ticked}
+              accessibilityLabel={`选择${billPeriod(item, ' 账单')}`}
+              onChange={() => this.onChecked(item)}
+            />
           </View>
         ) : null}
         <View style={styles.grow}>

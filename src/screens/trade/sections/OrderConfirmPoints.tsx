@@ -22,7 +22,7 @@ export function OrderConfirmPoints(s: OrderConfirmPointsProps): ReactNode {
     <View style={styles.store} testID="order-points">
       <View style={styles.row}>
         <Text style={styles.rowTitle}>积分抵扣</Text>
-        <SwitchBar value={s.useGrade} onValueChange={(on: boolean) => s.onSwitchGrade(on)} />
+        <SwitchBar value={s.useGrade} accessibilityLabel="积分抵扣" onValueChange={(on: boolean) => s.onSwitchGrade(on)} />
       </View>
       {s.useGrade ? (
         <View style={styles.pointsBox}>
