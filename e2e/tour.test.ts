@@ -1,7 +1,9 @@
 // The screenshot tour: one visit to every screen of the app, opened by its route with demo parameters (after the demo
 // login where it needs one), one screenshot each and an index beside them. It fails on a page error, on a screen that
-// draws nothing, and on a registered screen that no stop of the tour visits (e2e/support/tourStops.ts).
-import { writeFileSync } from 'node:fs';
+// draws nothing, on a registered screen that no stop of the tour visits (e2e/support/tourStops.ts), and on a control
+// that a screen reader cannot name (axe-core's rules for names and roles).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -13,6 +15,37 @@ import { TOUR_STOPS } from './support/tourStops';
 import type { TourStop } from './support/tourStops';
 
 const session = appSession({ b2CMustLogin: 1 });
+
+/**
+ * What a screen reader needs of every control: a name, and a role its attributes and place fit. Contrast and
+ * landmarks are left out: the operator's theme sets the colours, and an app's screens have no web page regions.
+ */
+const NAME_RULES = [
+  'button-name',
+  'link-name',
+  'label',
+  'select-name',
+  'input-button-name',
+  'image-alt',
+  'aria-toggle-field-name',
+  'aria-input-field-name',
+  'aria-command-name',
+  'aria-progressbar-name',
+  'aria-required-parent',
+  'aria-hidden-focus',
+];
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The controls of the shown screen that break a rule above, as "rule: element" lines. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (rules) => {
+    type Result = { violations: { id: string; nodes: { html: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<Result> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  }, NAME_RULES);
+}
 
 const FOOTER_TEXT: Record<string, string> = {
   Home: '首页',
@@ -62,7 +95,7 @@ async function frameContent(page: Page, frame: NonNullable<TourStop['frame']>): 
 }
 
 describe('screenshot tour', () => {
-  it('visits every registered screen once with demo parameters and leaves a screenshot of each', async () => {
+  it('visits every registered screen once with demo parameters, leaves a screenshot of each and finds every control named', async () => {
     const pageErrors: string[] = [];
     // the demo operator's bar keeps its "分类" and "附近店铺" tabs switched off: the tour switches them on to visit them
     const bars = (
@@ -86,6 +119,7 @@ describe('screenshot tour', () => {
     const blank: string[] = [];
 
     const failed: string[] = [];
+    const unnamed: string[] = [];
     const visit = async (stop: TourStop): Promise<void> => {
       if (!registered.has(stop.screen)) {
         skipped.push(stop.screen);
@@ -109,7 +143,10 @@ describe('screenshot tour', () => {
       } catch (error) {
         failed.push(`${stop.name}: ${String((error as Error).message).split('\n')[0]}`);
       }
-      if (stop.screen !== 'StartUp') await app.screenshot(`tour-${stop.name}`);
+      if (stop.screen !== 'StartUp') {
+        await app.screenshot(`tour-${stop.name}`);
+        for (const fault of await unnamedControls(page)) unnamed.push(`${stop.name}: ${fault}`);
+      }
       if (pageErrors.length > started) failed.push(`${stop.name}: page error ${pageErrors.slice(started).join('; ')}`);
       // a tab of the shop home is a visit of the shop home's route too
       visited.add(stop.screen).add(stop.screen.split('/')[0]!);
@@ -133,6 +170,7 @@ describe('screenshot tour', () => {
     writeFileSync(resolve(screenshotDir, 'tour-index.md'), `# Screenshot tour\n\n${index.join('\n')}\n`);
     expect(failed, 'stops that failed').toEqual([]);
     expect(blank, 'screens that drew nothing').toEqual([]);
+    expect(unnamed, 'controls a screen reader cannot name').toEqual([]);
     expect(pageErrors).toEqual([]);
     // every registered screen had its stop; a stop of a screen not built yet was skipped
     expect(
