@@ -21,7 +21,7 @@ describe('lucky draw', () => {
     await start.click();
     await page.getByTestId('win-dialog').waitFor({ timeout: 30000 });
     expect(callsOf('game.game.play')).toHaveLength(1);
-    expect(await page.getByTestId('draw-cell-3').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('draw-cell-3').getAttribute('aria-current')).toBe('true');
     expect(await page.getByTestId('draw-chance').textContent()).toBe('你还有2次机会');
     expect(await page.getByTestId('win-dialog').textContent()).toContain('蓝牙耳机');
     await app.screenshot('luck-draw-win');
@@ -68,12 +68,12 @@ describe('lucky draw', () => {
     await expect.poll(() => callsOf('game.game.play').length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     const torn = callsOf('game.game.play').length;
-    expect(await page.getByTestId('draw-board').locator('[aria-selected="true"]').count()).toBe(0);
+    expect(await page.getByTestId('draw-board').locator('[aria-current="true"]').count()).toBe(0);
     await app.screenshot('luck-draw-reset');
     session.gateway.setFailure(null);
     await start.click();
     await expect.poll(() => callsOf('game.game.play').length, { timeout: 10000 }).toBeGreaterThan(torn);
-    await page.getByTestId('draw-board').locator('[aria-selected="true"]').first().waitFor();
+    await page.getByTestId('draw-board').locator('[aria-current="true"]').first().waitFor();
   });
 });
 

@@ -33,6 +33,13 @@ const NAME_RULES = [
   'aria-progressbar-name',
   'aria-required-parent',
   'aria-hidden-focus',
+  'aria-allowed-attr',
+  'aria-prohibited-attr',
+  'aria-required-children',
+  'aria-valid-attr-value',
+  'aria-roles',
+  'aria-allowed-role',
+  'nested-interactive',
 ];
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 

@@ -338,7 +338,8 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
       <View
         key={index}
         testID={`draw-cell-${index}`}
-        accessibilityState={{ selected: lit }}
+        // the prize the running light stands on: the current one of the board's set (a plain box has no selection)
+        aria-current={lit}
         style={[styles.cell, lit ? styles.cellOn : null]}
       >
         {prize?.image ? <Imager source={prize.image} style={styles.cellPic} /> : null}
