@@ -1,7 +1,7 @@
 // The screenshot tour: one visit to every screen of the app, opened by its route with demo parameters (after the demo
 // login where it needs one), one screenshot each and an index beside them. It fails on a page error, on a screen that
 // draws nothing, on a registered screen that no stop of the tour visits (e2e/support/tourStops.ts), and on a control
-// that a screen reader cannot name (axe-core's rules for names and roles).
+// that a screen reader cannot name or read right (axe-core's rules for names, roles and ARIA attributes).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -20,7 +20,7 @@ const session = appSession({ b2CMustLogin: 1 });
  * What a screen reader needs of every control: a name, and a role its attributes and place fit. Contrast and
  * landmarks are left out: the operator's theme sets the colours, and an app's screens have no web page regions.
  */
-const NAME_RULES = [
+const READER_RULES = [
   'button-name',
   'link-name',
   'label',
@@ -43,15 +43,15 @@ const NAME_RULES = [
 ];
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The controls of the shown screen that break a rule above, as "rule: element" lines. */
-async function unnamedControls(page: Page): Promise<string[]> {
+/** The elements of the shown screen that break a rule above, as "rule: element" lines. */
+async function readerFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (rules) => {
     type Result = { violations: { id: string; nodes: { html: string }[] }[] };
     const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<Result> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
     return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
-  }, NAME_RULES);
+  }, READER_RULES);
 }
 
 const FOOTER_TEXT: Record<string, string> = {
@@ -152,7 +152,7 @@ describe('screenshot tour', () => {
       }
       if (stop.screen !== 'StartUp') {
         await app.screenshot(`tour-${stop.name}`);
-        for (const fault of await unnamedControls(page)) unnamed.push(`${stop.name}: ${fault}`);
+        for (const fault of await readerFaults(page)) unnamed.push(`${stop.name}: ${fault}`);
       }
       if (pageErrors.length > started) failed.push(`${stop.name}: page error ${pageErrors.slice(started).join('; ')}`);
       // a tab of the shop home is a visit of the shop home's route too
