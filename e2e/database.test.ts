@@ -1,6 +1,6 @@
 // The local SQLite database in Chromium: the WASM engine loads from the build, and the file survives a reload.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import { appSession } from './support/appSession';
@@ -49,11 +49,15 @@ const storedImage = (page: Page) =>
   );
 
 /** Logs the demo member in through the login screen with "记住账号" ticked, until the account is remembered. */
-async function loginRemembered(): Promise<Page> {
+async function loginRemembered(
+  prepare?: (context: BrowserContext) => Promise<void>,
+  beforeLogin?: () => Promise<void>,
+): Promise<Page> {
   session.fixture.b2CMustLogin = 1;
-  const app = await session.open();
+  const app = await session.open(prepare);
   const { page } = app;
   await app.waitForRoute('Login');
+  await beforeLogin?.();
   await page.getByText('已阅读并已同意').click();
   await page.getByPlaceholder('请输入账号').fill(demoMember.account);
   await page.getByPlaceholder('请输入密码').fill(demoMember.password);
@@ -117,6 +121,29 @@ describe('local database in the browser', () => {
     await expect
       .poll(() => methods(session.gateway.calls).filter((m) => m === 'account.member.token.login').length)
       .toBe(1);
+  });
+
+  it('a first start that could not fetch the engine as the launch picture went uses the database once it can', async () => {
+    // the connection is lost while the engine's WASM is fetched, and comes back before the member logs in
+    let offline = true;
+    let refused = 0;
+    const page = await loginRemembered(
+      async (context) => {
+        await context.route('**/*.wasm', (route) => {
+          if (!offline) return route.continue();
+          refused += 1;
+          return route.abort('internetdisconnected');
+        });
+      },
+      async () => {
+        await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(0);
+        // the failed attempt has ended: the transactions queued behind it have had their answer
+        await expect.poll(() => sqlRows(session.app!.page, 'SELECT 1 AS one').then((r) => r.success)).toBe(false);
+        offline = false;
+      },
+    );
+    expect(await tableNames(page)).toEqual(['user', 'users', 'config', 'logger', 'cache_data', 'cache_product']);
+    await expect.poll(() => storedImage(page).then((image) => image.includes(demoMember.account))).toBe(true);
   });
 
   it('without the stored image a reload starts with an empty database and no login', async () => {

@@ -62,6 +62,9 @@ export class SqliteHelper {
 
   private static listening = false;
 
+  /** An opening of the file failed since the tables were last asked for. */
+  private static openFailed = false;
+
   /** A change of rows has been asked for on this handle's file (the tables and indexes made at start change none). */
   static rowsWritten = false;
 
@@ -82,7 +85,10 @@ export class SqliteHelper {
         SqliteHelper.developer('open success');
         callback?.(db);
       },
-      (error) => SqliteHelper.developer('open ex:', error.message),
+      (error) => {
+        SqliteHelper.openFailed = true;
+        SqliteHelper.developer('open ex:', error.message);
+      },
     );
     SqliteHelper.dataBase = database;
     return database;
@@ -285,6 +291,12 @@ export class SqliteHelper {
   }
 
   private static handle(): SqliteDatabase {
+    if (SqliteHelper.openFailed) {
+      // the file could not be opened (its engine was not fetched on a lost connection): the next statement opens it
+      // again, behind the tables and indexes that the failed opening could not make
+      SqliteHelper.openFailed = false;
+      SqliteHelper.initialize();
+    }
     return SqliteHelper.dataBase ?? SqliteHelper.open();
   }
 

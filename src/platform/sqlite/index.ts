@@ -121,7 +121,8 @@ function loadEngine(): Promise<SqlJsStatic> {
   // The engine and its WASM load with the first database opened (an empty one once the launch picture is gone), not
   // with the app's entry; in the browser the WASM is fetched and compiled alongside the engine's script, not after
   // it. Node reads sql-wasm.wasm next to the module.
-  engine ??= (async () => {
+  if (engine) return engine;
+  const loading = (async () => {
     const compiled = isNode ? null : compileWasm();
     // a failed fetch or compile is reported through the engine below, never as a stray rejection
     compiled?.catch(() => undefined);
@@ -132,7 +133,12 @@ function loadEngine(): Promise<SqlJsStatic> {
     await backgroundTurn();
     return compiled ? engineOn(initSqlJs, await compiled) : initSqlJs({});
   })();
-  return engine;
+  // a load that failed (the connection was lost while the engine was fetched) is tried again by the next opening
+  loading.catch(() => {
+    if (engine === loading) engine = null;
+  });
+  engine = loading;
+  return loading;
 }
 
 const IDB_NAME = 'tovique-sqlite';
@@ -353,7 +359,6 @@ function newSession(): string {
 class Connection {
   private tail: Promise<void>;
   private db: Database | null = null;
-  readonly ready: Promise<Database>;
   /** Changes not yet in the stored image. */
   private dirty = false;
   private firstUnsaved = 0;
@@ -371,26 +376,46 @@ class Connection {
   private seq = 0;
   private journal: JournalEntry[] = [];
   /** the stored image, read while the engine loads, not after it */
-  private readonly image: Promise<StoredImage>;
+  private image!: Promise<StoredImage>;
+  private opening!: Promise<Database>;
+  private openFailed = false;
 
   constructor(readonly name: string) {
-    const image = imageStore().load(name);
-    image.catch(() => undefined);
-    this.image = image;
-    this.ready = (async () => {
-      await this.engineWanted();
-      const SQL = await loadEngine();
-      const { db, mark } = await openImage(SQL, name, await image);
-      this.base = mark;
-      this.db = db;
-      if (replay(db, WriteJournal.pending(name, mark))) this.changed();
-      return db;
-    })();
+    this.open();
     // A failed open is reported to each opener and each transaction; keep the queue usable.
-    this.tail = this.ready.then(
+    this.tail = this.opening.then(
       () => undefined,
       () => undefined,
     );
+  }
+
+  /**
+   * The file's opening. One that failed (the engine could not be fetched, the store could not be read) is begun
+   * again by the next opener or transaction, so that a connection lost at the wrong moment does not leave the file
+   * unusable for the rest of the run; what was queued on the failed one has had its failure.
+   */
+  ready(): Promise<Database> {
+    if (this.openFailed) this.open();
+    return this.opening;
+  }
+
+  private open(): void {
+    this.openFailed = false;
+    const image = imageStore().load(this.name);
+    image.catch(() => undefined);
+    this.image = image;
+    this.opening = (async () => {
+      await this.engineWanted();
+      const SQL = await loadEngine();
+      const { db, mark } = await openImage(SQL, this.name, await image);
+      this.base = mark;
+      this.db = db;
+      if (replay(db, WriteJournal.pending(this.name, mark))) this.changed();
+      return db;
+    })();
+    this.opening.catch(() => {
+      this.openFailed = true;
+    });
   }
 
   /**
@@ -424,10 +449,11 @@ class Connection {
     // what is queued while the engine starts (the tables made at start) runs a turn at a time, the page's own tasks
     // between; once it has started, a transaction runs at once
     const backlog = this.db === null;
+    const opening = this.ready();
     this.tail = this.tail.then(async () => {
       let db: Database;
       try {
-        db = await this.ready;
+        db = await opening;
       } catch (e) {
         error?.(toError(e));
         return;
@@ -686,7 +712,7 @@ export const SQLite = {
       name: options.name,
       transaction: (scope, onError, onSuccess) => conn.enqueue(scope, onError, onSuccess),
     };
-    conn.ready.then(
+    conn.ready().then(
       () => success?.(handle),
       (e: unknown) => error?.(toError(e)),
     );

@@ -541,3 +541,42 @@ describe('SQLite adapter behind the launch picture', () => {
     await next.page.deleteDatabase(NAME);
   });
 });
+
+describe('SQLite adapter when its engine cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('sql.js');
+  });
+
+  it('answers what was queued with the failure, and opens the file again for the next transaction', async () => {
+    let refuse = true;
+    vi.resetModules();
+    vi.doMock('sql.js', async (importOriginal) => {
+      const real = await importOriginal<typeof import('sql.js')>();
+      return {
+        default: (config?: object) =>
+          refuse ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.default(config),
+      };
+    });
+    const { SQLite: page } = await import('../../../src/platform/sqlite');
+    const openings: string[] = [];
+    const db = page.openDatabase(
+      { name: NAME },
+      () => openings.push('opened'),
+      (e) => openings.push(e.message),
+    );
+    const order = createThenInsert(db);
+    await expect(run(db, 'SELECT 1')).rejects.toMatchObject({ message: 'Failed to fetch dynamically imported module' });
+    expect(order).toEqual([]);
+    expect(openings).toEqual(['Failed to fetch dynamically imported module']);
+
+    refuse = false;
+    await run(db, 'CREATE TABLE t (v INTEGER)');
+    await run(db, 'INSERT INTO t VALUES (2)');
+    expect((await run(db, 'SELECT v FROM t')).rows).toEqual([{ v: 2 }]);
+    const second = await new Promise<SqliteDatabase>((resolve, reject) =>
+      page.openDatabase({ name: NAME }, resolve, reject),
+    );
+    expect((await run(second, 'SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 1 }]);
+    await page.deleteDatabase(NAME);
+  });
+});
