@@ -64,8 +64,12 @@ describe('cart screen in Chromium', () => {
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(3)');
 
     await page.getByTestId('cart-coupon-open').click();
+    // the sheet is a dialog a screen reader names by its title, with a named close button
+    const sheet = page.getByRole('dialog', { name: '优惠券' });
+    await sheet.getByRole('button', { name: '关闭' }).waitFor();
     await page.getByText('立即领取').click();
     await page.getByText('恭喜您，优惠券领取成功！').waitFor();
+    await sheet.waitFor({ state: 'detached' });
 
     await new Promise((r) => setTimeout(r, 700));
     await page.getByTestId('cart-settle').click();

@@ -52,6 +52,7 @@ describe('operator HTML in a web view', () => {
     await page.frameLocator('iframe[title="webview"]').locator('img').nth(1).click();
     await expect.poll(() => page.getByTestId('album-view').count()).toBe(1);
     expect(await page.getByTestId('album-view').getAttribute('aria-label')).toBe('第2张，共2张');
+    await expect.poll(() => page.getByRole('dialog', { name: '图片' }).count()).toBe(1);
     const pictures = await page.locator('[data-testid^="album-picture-"]').count();
     expect(pictures).toBe(2);
     expect(pageErrors).toEqual([]);

@@ -238,7 +238,13 @@ export function AlbumView(props: AlbumViewProps): ReactElement {
   const list = Array.isArray(images) ? images : [];
   return (
     <View {...rest} style={[styles.box, style]} onLayout={onLayout}>
-      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={() => onClosed?.()}>
+      <Modal
+        visible={modalVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={() => onClosed?.()}
+        aria-label="图片"
+      >
         <View
           style={styles.window}
           testID="album-view"

@@ -503,7 +503,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
           <PickupCodeOverlay code={s.pickupCode} onClose={() => this.setState({ pickupCode: '' })} />
         ) : null}
         {s.album ? (
-          <Modal visible transparent={false} onRequestClose={() => this.setState({ album: null })}>
+          <Modal visible transparent={false} onRequestClose={() => this.setState({ album: null })} aria-label="图片">
             <BackKeyCatcher onBack={() => this.setState({ album: null })} />
             <AlbumView
               images={s.album.images}

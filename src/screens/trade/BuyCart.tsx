@@ -516,13 +516,13 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     const group = this.state.dataSources.find((g2) => g2.id === sellerId);
     const close = () => this.setState({ couponSeller: 0 });
     return (
-      <Modal transparent visible onRequestClose={close}>
+      <Modal transparent visible onRequestClose={close} aria-label="优惠券">
         <BackKeyCatcher onBack={close} />
         <Pressable style={styles.mask} onPress={close} testID="cart-coupon-mask" />
         <View style={styles.sheet} testID="cart-coupon-sheet">
           <View style={styles.sheetTitle}>
             <Text style={styles.sheetTitleText}>优惠券</Text>
-            <Pressable onPress={close}>
+            <Pressable onPress={close} accessibilityRole="button" aria-label="关闭">
               <Text style={styles.close}>×</Text>
             </Pressable>
           </View>
