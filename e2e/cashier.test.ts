@@ -501,6 +501,28 @@ describe('pay password dialog: phone check, setting the password, its reset link
     expect(await dialog(page).count()).toBe(1);
   });
 
+  it('a reset whose code cannot be fetched says so in its panel, and fetches it again on "重新加载"', async () => {
+    const { app } = await openCashier();
+    const { page } = app;
+    let offline = true;
+    await app.context.route('**/assets/ForgetPayPwd-*.js', (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await hooks(page).setAccountFlag(1);
+    await page.getByTestId('pay-entry-701').click();
+    await dialog(page).getByText('忘记密码？').click();
+    const panel = page.getByTestId('forget-pay-panel');
+    await panel.getByText('加载失败，请检查网络后重试').waitFor();
+    // the cashier and its dialog stay as they were
+    expect(await dialog(page).count()).toBe(1);
+    await page.getByText('预存款支付').waitFor();
+    await app.screenshot('cashier-forget-password-unfetched');
+
+    offline = false;
+    await panel.getByText('重新加载').click();
+    await expect.poll(() => panel.getByPlaceholder('预留手机号码：').inputValue()).toBe('137****7000');
+  });
+
   it.each([
     { errCode: -2, outcome: 'cancel' },
     { errCode: -1, outcome: 'failure' },

@@ -1,8 +1,7 @@
 // The cashier: the record's pay methods, the choice of one, its road (pay password, offline panels, Alipay or WeChat hand-off, a code to scan), the payment monitor, and the hand-over to the result.
 // The panels and the drawing (sections in ./sections) are here; the roads, monitor and hand-offs in TradePayRoads.
-import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { BuildSettings } from '../../core/BuildSettings';
 import { g } from '../../core/g';
@@ -15,9 +14,9 @@ import { CashChangeForm } from '../../components/trade/CashChangeForm';
 import { cashChange } from '../../components/trade/CashChange';
 import { MobileValidateForm, type MobileValidateInput } from '../../components/trade/MobileValidateForm';
 import { PayPanel } from '../../components/trade/PayPanel';
+import { onDemand } from '../../components/shared/onDemand';
 import { PayPasswordDialog, type PayPasswordInput } from '../../components/trade/PayPasswordDialog';
 import { PayPasswordForm, type PayPasswordFields } from '../../components/trade/PayPasswordForm';
-import { Theme } from '../../ui';
 import { isShownEntry, payKindOf } from './PayKinds';
 import { LOCK_MODAL, LOCK_PROGRESS, LOCK_VERIFY, MONITOR_INTERVAL, TRADE_PAY_TEXTS } from './TradePayState';
 import { TradePayStyles as styles } from './sections/TradePayStyles';
@@ -34,7 +33,7 @@ import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
 
 
 // the reset is loaded only when a member asks for it
-const ForgetPayPwd = lazy(() => import('../account/ForgetPayPwd').then((m) => ({ default: m.ForgetPayPwd })));
+const ForgetPayPwd = onDemand(() => import('../account/ForgetPayPwd').then((m) => m.ForgetPayPwd));
 
 const { num, text } = RowValues;
 
@@ -165,9 +164,7 @@ export class TradePay extends TradePayRoads {
     const close = (): void => this.hidePanel(key);
     key = this.showPanel(
       <PayPanel title="忘记密码" height={400} onClose={close} testID="forget-pay-panel">
-        <Suspense fallback={<ActivityIndicator color={Theme.primaryColor} />}>
-          <ForgetPayPwd showTitleBar={false} callback={close} />
-        </Suspense>
+        <ForgetPayPwd showTitleBar={false} callback={close} />
       </PayPanel>,
     );
   }
