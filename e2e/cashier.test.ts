@@ -73,6 +73,7 @@ async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
 const screenTitle = async (page: AppPage['page']) => (await page.title()).replace(/^\(\d+\) /, '');
 /** The digits of the latest picture code the gateway drew. */
 const latestPictureDigits = () => [...(session.gateway.state.verifyCodes as Map<string, string>).values()].at(-1)!;
+const picturesDrawn = () => (session.gateway.state.verifyCodes as Map<string, string>).size;
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 const orderById = (id: number) => ordersOf(session.gateway.state).find((o) => o.Id === id);
@@ -380,15 +381,21 @@ describe('pay password dialog: phone check, setting the password, its reset link
         await page.getByTestId('pay-entry-701').click();
         await dialog(page).getByText('点此验证').waitFor();
         expect(await dialog(page).getByPlaceholder('请输入支付密码').count()).toBe(0);
+        const drawn = picturesDrawn();
         await dialog(page).getByText('点此验证').click();
         const form = page.getByTestId('mobile-validate-form');
         await form.waitFor();
         expect(await dialog(page).count()).toBe(0);
         await form.getByText('13800138000').waitFor();
+        // the form's own picture, not the one an earlier form drew
+        await expect.poll(picturesDrawn).toBeGreaterThan(drawn);
         await form.getByPlaceholder('图片验证码').fill(latestPictureDigits());
+        const earlierSms = sentSms(session.gateway.state).get(securityToken);
         await form.getByText('获取短信校验码').click();
         // the toast of an earlier request may still be fading out
         await page.getByText('校验码短信，发送成功！').first().waitFor();
+        // the code this request sent, not the one the toast of an earlier request stood for
+        await expect.poll(() => sentSms(session.gateway.state).get(securityToken)).not.toBe(earlierSms);
         await form.getByPlaceholder('请输入短信校验码').fill(smsCode(lastSms(securityToken)));
         await form.getByText('立即验证').click();
         await form.waitFor({ state: 'detached' });

@@ -115,7 +115,14 @@ describe('order confirmation', () => {
     // delivered: the freight is asked store by store for the default address
     await page.getByText('快递', { exact: true }).click();
     await page.getByText('李晓梅').waitFor();
-    await expect.poll(() => called('order.freight.get').map((c) => c.fields.FKId)).toEqual(['3001', '3002']);
+    // the two asks go out together: either may reach the gateway first
+    await expect
+      .poll(() =>
+        called('order.freight.get')
+          .map((c) => c.fields.FKId)
+          .sort(),
+      )
+      .toEqual(['3001', '3002']);
     const rowsOf = async (i: number) => (await stores.nth(i).innerText()).replace(/\s+/g, ' ');
     await expect.poll(() => rowsOf(0)).toMatch(/途维克旗舰店.*优惠 ￥0(\.00)? 运费 ￥8(\.00)?/);
     await expect.poll(() => rowsOf(1)).toMatch(/晓梅便利店.*盐焗腰果.*优惠 ￥2(\.00)? 运费 ￥8(\.00)?/);

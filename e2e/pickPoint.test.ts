@@ -83,7 +83,7 @@ describe('applying for a pick-up point', () => {
     const { app, screen } = await openApplication();
     const { page } = app;
     await screen.getByText('请选择地区').waitFor();
-    expect(callsOf('annex.pickpoint.get')[0]?.fields).toMatchObject({ Token: expect.any(String) });
+    await expect.poll(() => callsOf('annex.pickpoint.get')[0]?.fields).toMatchObject({ Token: expect.any(String) });
     await app.screenshot('pick-point-apply-empty');
     await fillForm(screen);
     await pickOnMap(app, screen);
@@ -189,7 +189,8 @@ describe('the owner console', () => {
 
   it('figures, closing the point, and a refused switch moving back', async () => {
     const { app, screen } = await openConsole();
-    expect(await figure(screen, 'figure-fee')).toBe('¥7.00佣\u00a0\u00a0金');
+    // the figures are a read of their own, beside the orders
+    await expect.poll(() => figure(screen, 'figure-fee')).toBe('¥7.00佣\u00a0\u00a0金');
     expect(await figure(screen, 'figure-received')).toBe('4总接收');
     expect(await figure(screen, 'figure-waiting')).toBe('2未提取');
     await screen.getByText('晓梅便利店自提点').waitFor();

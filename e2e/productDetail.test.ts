@@ -157,7 +157,8 @@ describe('product detail in Chromium', () => {
   it('buying a panic-buying goods sends discount type 2', async () => {
     const app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
     const { page } = app;
-    await page.getByTestId('campaign-status').waitFor();
+    // the sale's own read is in: until then the band reads "特价结束" and the goods carry no sale
+    await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距特价结束还剩');
     await page.getByTestId('spec-table').getByTestId('stepper-add').click();
     await footer(page, '立即购买').click();
     await app.waitForRoute('OrderConfirm');
@@ -206,6 +207,8 @@ describe('product detail in Chromium', () => {
   it('keeps a favourite, drops it, and puts the star back when the gateway does not answer', async () => {
     const app = await openDetail({ productId: 10002, sellerId: 3001 });
     const { page } = app;
+    // the star acts on the product once it has been read
+    await expect.poll(() => page.getByTestId('product-name').textContent()).toContain('盐焗腰果');
     await page.getByTestId('detail-footer').getByText('收藏').click();
     await page.getByText('收藏成功！').waitFor();
     await page.getByTestId('favourite-on').waitFor();
@@ -270,7 +273,18 @@ describe('product detail in Chromium', () => {
     // what a late picture or a late list above the blocks does: they move down without changing size
     const blockTop = (id: string) =>
       page.evaluate((testId) => (document.querySelector(`[data-testid=${testId}]`) as HTMLElement).offsetTop, id);
-    const before = await blockTop('detail-params');
+    // the parts above that come with later reads (the comments, the offers) are in: the block stays put
+    let before = await blockTop('detail-params');
+    await expect
+      .poll(
+        async () => {
+          const [was, now] = [before, await blockTop('detail-params')];
+          before = now;
+          return now === was;
+        },
+        { interval: 300 },
+      )
+      .toBe(true);
     await page.getByTestId('product-name').evaluate((node) => ((node as HTMLElement).style.paddingTop = '120px'));
     await expect.poll(() => blockTop('detail-params')).toBe(before + 120);
     const scroll = page.getByTestId('detail-scroll');

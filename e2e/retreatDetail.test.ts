@@ -50,6 +50,8 @@ describe('return detail', () => {
     await app.waitForRoute('AddressList');
     await page.getByTestId('address-row').filter({ hasText: '文三路100号' }).getByText('王建国').click();
     await sheet.getByText('文三路100号', { exact: false }).waitFor();
+    // the sheet drawn again reads the companies again, and takes back the one kept
+    await expect.poll(() => sheet.getByRole('button', { name: /顺丰速运/ }).count()).toBe(1);
     expect(await sheet.getByTestId('sendgoods-number').inputValue()).toBe('SF20260301888');
     await app.screenshot('retreat-detail-sheet');
 
@@ -77,7 +79,7 @@ describe('return detail', () => {
     expect(fields.Token).toBeTruthy();
     expect(await sheet.count()).toBe(0);
     // the list below was asked again, and the buyer's record shows with the decoded number
-    expect(callsOf('order.retreat.list').length).toBeGreaterThan(listsBefore);
+    await expect.poll(() => callsOf('order.retreat.list').length).toBeGreaterThan(listsBefore);
     await page.getByTestId('retreat-logistics').filter({ hasText: 'SF20260301888' }).getByText('买家').waitFor();
     await app.screenshot('retreat-detail-shipped');
   });

@@ -43,6 +43,12 @@ export interface GatewayOptions {
   generatedProducts?: number;
   /** hands each SMS code the gateway sends to this function as one line (`npm run gateway` prints them) */
   smsLog?: (line: string) => void;
+  /**
+   * Takes each call only after a random wait of up to this many milliseconds, as a slow network would, so that a
+   * run of the tests shows what depends on replies coming quickly or in order; the setting GATEWAY_JITTER_MS gives
+   * it too. Off by default.
+   */
+  jitterMs?: number;
 }
 
 /** The largest body a gateway call may have. */
@@ -245,6 +251,7 @@ function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefin
 
 export async function createGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
+  const jitterMs = options.jitterMs ?? (Number(process.env.GATEWAY_JITTER_MS) || 0);
   const state = createState();
   if (options.smsLog) state.smsCodes = new AnnouncedSmsCodes(options.smsLog);
   if ((options.generatedProducts ?? 0) > 0) {
@@ -363,6 +370,11 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
         baseUrl,
         clientAddress: req.socket.remoteAddress ?? '',
       };
+      if (jitterMs > 0) {
+        await new Promise((r) => setTimeout(r, Math.random() * jitterMs));
+        // a page closed meanwhile never got its call through
+        if (req.socket.destroyed) return;
+      }
       calls.push(log);
       const mode = failureFor(method, path);
       if (misbehave(mode, req, res, log)) return;
