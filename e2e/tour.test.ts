@@ -31,6 +31,7 @@ const READER_RULES = [
   'aria-input-field-name',
   'aria-command-name',
   'aria-progressbar-name',
+  'aria-dialog-name',
   'aria-required-parent',
   'aria-hidden-focus',
   'aria-allowed-attr',
