@@ -24,7 +24,7 @@ function isComponent(value: unknown): value is ScreenComponent {
 function ScreenPlaceholder(): ReactNode {
   return (
     <View style={[styles.placeholder, { backgroundColor: Theme.color('screenColor') }]} testID="screen-loading">
-      <ActivityIndicator size="small" color={Theme.color('primaryColor')} />
+      <ActivityIndicator size="small" color={Theme.color('primaryColor')} accessibilityLabel="加载中" />
     </View>
   );
 }

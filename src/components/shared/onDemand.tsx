@@ -43,7 +43,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
     const Part = state.part;
     if (Part) return <Part {...props} />;
-    if (!state.failed) return <ActivityIndicator style={styles.box} color={Theme.primaryColor} />;
+    if (!state.failed)
+      return <ActivityIndicator style={styles.box} color={Theme.primaryColor} accessibilityLabel="加载中" />;
     return (
       <View style={styles.box} testID="part-load-failed">
         <Text style={styles.message}>{PART_LOAD_FAILED}</Text>
