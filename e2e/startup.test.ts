@@ -61,9 +61,11 @@ describe('cold start', () => {
     const all = methods(session.gateway.calls);
     const seen = all.slice(all.indexOf('annex.app.config.get'));
     expect(seen[0]).toBe('annex.app.config.get');
-    const resolved = seen.indexOf('core.domain.getproprietordomain');
-    expect(resolved).toBeGreaterThan(0);
-    expect(seen.indexOf('account.member.token.login')).toBeGreaterThan(resolved);
+    // the stored operator lets the start go on at once: the refresh of the operator (ending the stored login clears
+    // it) and the token's go out together, in either order; the configuration is read once
+    expect(seen.indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
+    expect(seen.indexOf('account.member.token.login')).toBeGreaterThan(0);
+    expect(seen.filter((m) => m === 'annex.app.config.get')).toHaveLength(1);
     expect(session.gateway.calls.find((c) => c.method === 'account.member.token.login')?.reply?.Success).toBe(true);
     expect(homeAt).toBeGreaterThanOrEqual(answeredAt);
     expect(opened.routes.map((r) => r.name)).not.toContain('Login');

@@ -147,7 +147,11 @@ export class AccountStore extends BaseService {
   /** Points the gateway at the row's domain when it differs, reloading the remote configuration first. */
   static checkDomain(row: { domain?: unknown; apiDomain?: unknown }, callback?: () => void): void {
     const { host, address } = AccountStore.normalizeDomain(row);
-    if (host === ApiConfig.domain && address === ApiConfig.apiDomain) {
+    // the row was saved under `domain` of the gateway settings, which the remote configuration may name apart from
+    // the gateway's host: the row's own domain is the current one too, or every start with a remembered account
+    // would load the configuration twice (and keep the gateway's host as the domain when the second load fails)
+    const sameDomain = host === ApiConfig.domain || text(row.domain) === ApiConfig.domain;
+    if (sameDomain && address === ApiConfig.apiDomain) {
       callback?.();
       return;
     }

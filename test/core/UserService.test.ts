@@ -144,16 +144,19 @@ describe('UserService.checkDomain', () => {
     expect(UserService.normalizeDomain(row)).toEqual({ host, address });
   });
 
-  it('calls back at once, changing nothing, when the domain is the current one', () => {
+  it.each([
+    ['the gateway host', 'shop.example.cn', 'https://shop.example.cn'],
+    // the remote configuration names the shop's domain apart from the gateway's host: the row holds both as saved
+    ['a domain apart from the gateway host', 'shop.example.cn', 'https://api.example.cn'],
+  ])('calls back at once, changing nothing, when the domain is the current one: %s', (_name, domain, apiDomain) => {
     const saved = [ApiConfig.domain, ApiConfig.apiDomain] as const;
-    [ApiConfig.domain, ApiConfig.apiDomain] = ['shop.example.cn', 'https://shop.example.cn'];
+    [ApiConfig.domain, ApiConfig.apiDomain] = [domain, apiDomain];
+    const before = gateway().calls.length;
     let called = false;
-    UserService.checkDomain(
-      { domain: 'shop.example.cn', apiDomain: 'https://shop.example.cn/app/' },
-      () => (called = true),
-    );
+    UserService.checkDomain({ domain, apiDomain: `${apiDomain}/app/` }, () => (called = true));
     expect(called).toBe(true);
-    expect([ApiConfig.domain, ApiConfig.apiDomain]).toEqual(['shop.example.cn', 'https://shop.example.cn']);
+    expect([ApiConfig.domain, ApiConfig.apiDomain]).toEqual([domain, apiDomain]);
+    expect(gateway().calls.length).toBe(before);
     [ApiConfig.domain, ApiConfig.apiDomain] = saved;
   });
 
