@@ -1,3 +1,4 @@
+import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
@@ -37,6 +38,34 @@ describe('Overlay layer', () => {
       Overlay.hide(9999);
     });
     expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  it('draws a shown overlay anew in its place, keeping its views; a hidden key is not shown again', () => {
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = React.useState(0);
+      return <Text onPress={() => setCount(count + 1)}>{`${label}${count}`}</Text>;
+    }
+    const key = show(
+      <Overlay.PullView side="bottom">
+        <Counter label="等待" />
+      </Overlay.PullView>,
+    );
+    fireEvent.click(screen.getByText('等待0'));
+    act(() =>
+      Overlay.update(
+        key,
+        <Overlay.PullView side="bottom">
+          <Counter label="规格" />
+        </Overlay.PullView>,
+      ),
+    );
+    expect(screen.getByText('规格1')).toBeTruthy();
+    expect(Overlay.isShown(key)).toBe(true);
+    act(() => {
+      Overlay.hide(key);
+      Overlay.update(key, <Text>又来</Text>);
+    });
+    expect(screen.queryByText('又来')).toBeNull();
   });
 
   it.each([

@@ -381,6 +381,15 @@ export const Overlay = {
     publish();
     callDisappear(entry.element);
   },
+  /**
+   * Draws the shown overlay of that key anew from the element, in its place: views of the same kind keep their state
+   * (a pulled-up panel stays up); an unknown or already hidden key does nothing.
+   */
+  update(key: OverlayKey | null | undefined, element: ReactElement): void {
+    if (!entries.some((e) => e.key === key)) return;
+    entries = entries.map((e) => (e.key === key ? { key: e.key, element } : e));
+    publish();
+  },
   /** Whether an overlay of that key is still shown. */
   isShown(key: OverlayKey | null | undefined): boolean {
     return entries.some((e) => e.key === key);

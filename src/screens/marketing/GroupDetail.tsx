@@ -1,7 +1,7 @@
 // One team of a store group-buying campaign ("参团详情"): the campaign product, this team's state with its countdown,
 // the rules, the best sellers of the same group, and the footer to join the team, buy alone, log in, see more
 // campaigns or reach customer service; the title bar shares the team's link.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Base64 } from 'js-base64';
 import { BasePage } from '../../components/shared/BasePage';
@@ -88,6 +88,8 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   private mounted = false;
   private settingsLoaded = false;
   private panelKey: number | null = null;
+  /** how many times the campaign's goods have come: the purchase panel starts afresh with each */
+  private goodsLoads = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -265,12 +267,19 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
         });
         // a campaign of one goods without spec groups has it chosen, else it could never be bought here
         const selectGoodsId = preselectedGoodsId(goodsArray, specifictions as unknown as Row[]);
-        this.setState({
-          model: { ...now, goods: goodsArray, specifictions },
-          goodsArray,
-          specifictions,
-          selectGoodsId,
-        });
+        this.goodsLoads += 1;
+        this.setState(
+          {
+            model: { ...now, goods: goodsArray, specifictions },
+            goodsArray,
+            specifictions,
+            selectGoodsId,
+          },
+          // a panel opened before the goods came shows them now
+          () => {
+            if (Overlay.isShown(this.panelKey)) Overlay.update(this.panelKey, this.purchasePanel());
+          },
+        );
       },
     });
   }
@@ -324,11 +333,18 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
       return;
     }
     if (!s.model || Overlay.isShown(this.panelKey)) return;
-    this.panelKey = Overlay.show(
+    this.panelKey = Overlay.show(this.purchasePanel());
+  };
+
+  private purchasePanel(): ReactElement {
+    const s = this.state;
+    return (
       <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={this.onClose}>
         <GroupBuyPanel
+          // the goods' arrival starts the panel's own choice afresh from the preselected goods
+          key={this.goodsLoads}
           title={pooledWord(s.groupType) + '下单'}
-          model={s.model}
+          model={s.model!}
           goods={s.goodsArray}
           specifictions={s.specifictions}
           selectGoodsId={s.selectGoodsId}
@@ -339,9 +355,9 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
           onConfirm={this.toGroupBuy}
           onClose={() => Overlay.hide(this.panelKey)}
         />
-      </Overlay.PullView>,
+      </Overlay.PullView>
     );
-  };
+  }
 
   onClose = (): void => {
     this.panelKey = null;
