@@ -83,13 +83,19 @@ export class FuncSec extends React.Component<FuncSecProps> {
   private renderGrid(entries: readonly FuncSecItem[] | undefined): ReactNode {
     const { cell, box } = FuncSec.cellSize(this.contWidth(), Number(this.props.columns) || 0);
     const shown = (Array.isArray(entries) ? entries : []).filter((entry) => entry && FuncSec.isShown(entry.show));
+    // a cell is known by its title (and, for a title met again, by its turn): an entry that a setting shows later
+    // moves the cells after it without drawing them anew, so a press under way is not lost
+    const seen = new Map<string, number>();
     return (
       <View style={styles.grid}>
-        {shown.map((entry, index) => {
+        {shown.map((entry) => {
           const count = FuncSec.badgeCount(entry.dot);
+          const title = entry.title ?? '';
+          const turn = seen.get(title) ?? 0;
+          seen.set(title, turn + 1);
           return (
             <Pressable
-              key={`${entry.title ?? ''}_${index}`}
+              key={`${title}_${turn}`}
               testID="func-sec-cell"
               accessibilityRole="button"
               style={[styles.cell, { width: cell }]}

@@ -40,6 +40,22 @@ describe('FuncSec', () => {
     expect(titles()).toEqual(shown ? ['甲', '乙', '丙'] : ['甲', '丙']);
   });
 
+  it('an entry shown later leaves the cells after it in place, not drawn anew; a title met twice keeps both', () => {
+    const entries = (later: boolean): FuncSecItem[] => [
+      { title: '甲' },
+      { title: '乙', show: later },
+      { title: '丙' },
+      { title: '丙' },
+    ];
+    const { rerender } = render(<FuncSec title="服务" itemSource={entries(false)} />);
+    const before = screen.getAllByTestId('func-sec-cell');
+    rerender(<FuncSec title="服务" itemSource={entries(true)} />);
+    expect(titles()).toEqual(['甲', '乙', '丙', '丙']);
+    const after = screen.getAllByTestId('func-sec-cell');
+    // the same elements, not equal ones
+    [after[0], after[2], after[3]].forEach((element, i) => expect(element).toBe(before[i]));
+  });
+
   it('badges only a count that reads as a whole number above 0', () => {
     render(<FuncSec title="我的订单" columns={5} itemSource={orders} />);
     expect(screen.getAllByTestId('func-sec-badge')).toHaveLength(1);
