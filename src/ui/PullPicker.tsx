@@ -1,6 +1,6 @@
 // Pull-up list picker: a titled list that slides up from the bottom over every screen; choosing a row closes it.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Overlay } from '../platform/overlay';
 import type { OverlayKey, PullViewProps } from '../platform/overlay';
@@ -72,6 +72,26 @@ export function PullPickerView(props: PullPickerViewProps): ReactNode {
 }
 
 export class PullPicker {
+  private static view(
+    key: () => OverlayKey,
+    title: ReactNode,
+    items: readonly PickerItem[],
+    selectedIndex: number | undefined,
+    onSelected: ((item: PickerItem, index: number) => void) | undefined,
+    options: PullPickerOptions,
+  ): ReactElement {
+    return (
+      <PullPickerView
+        {...options}
+        title={title}
+        items={items}
+        selectedIndex={selectedIndex}
+        onSelected={onSelected}
+        onDone={() => Overlay.hide(key())}
+      />
+    );
+  }
+
   /** Opens the picker and answers the overlay key that `hide` of `Overlay` closes. */
   static show(
     title: ReactNode,
@@ -81,16 +101,22 @@ export class PullPicker {
     options: PullPickerOptions = {},
   ): OverlayKey {
     let key: OverlayKey = 0;
-    key = Overlay.show(
-      <PullPickerView
-        {...options}
-        title={title}
-        items={items}
-        selectedIndex={selectedIndex}
-        onSelected={onSelected}
-        onDone={() => Overlay.hide(key)}
-      />,
-    );
+    key = Overlay.show(PullPicker.view(() => key, title, items, selectedIndex, onSelected, options));
     return key;
+  }
+
+  /** Draws the picker of that key, while it is up, with these rows (rows that came after it was opened). */
+  static update(
+    key: OverlayKey,
+    title: ReactNode,
+    items: readonly PickerItem[],
+    selectedIndex: number | undefined,
+    onSelected: ((item: PickerItem, index: number) => void) | undefined,
+    options: PullPickerOptions = {},
+  ): void {
+    Overlay.update(
+      key,
+      PullPicker.view(() => key, title, items, selectedIndex, onSelected, options),
+    );
   }
 }

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Icon } from './Icon';
+import { Overlay } from '../platform/overlay';
+import type { OverlayKey } from '../platform/overlay';
 import { PullPicker, defaultItemText } from './PullPicker';
 import type { PickerItem } from './PullPicker';
 import { Theme } from '../core/Theme';
@@ -31,11 +33,21 @@ export class Select extends React.Component<SelectProps> {
     });
   }
 
+  private pickerKey: OverlayKey | null = null;
+
   private open = (): void => {
     const { items = [], pickerTitle, getItemText, onSelected } = this.props;
     const index = this.indexOf();
-    PullPicker.show(pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText });
+    this.pickerKey = PullPicker.show(pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText });
   };
+
+  componentDidUpdate(before: SelectProps): void {
+    // a list opened before its rows came (a slow line) shows them once they come
+    if (before.items === this.props.items || this.pickerKey === null || !Overlay.isShown(this.pickerKey)) return;
+    const { items = [], pickerTitle, getItemText, onSelected } = this.props;
+    const index = this.indexOf();
+    PullPicker.update(this.pickerKey, pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText });
+  }
 
   render(): ReactNode {
     const { items = [], placeholder, getItemText, disabled, style, valueStyle } = this.props;

@@ -43,4 +43,21 @@ describe('Select', () => {
     rerender(<Select items={['快递', '自提']} value="自提" placeholder="请选择配送方式" />);
     expect(screen.getByText('自提')).toBeTruthy();
   });
+
+  it('a list opened before its rows came shows them once they come, and a choice among them closes it', () => {
+    const selected = vi.fn();
+    const field = (items: string[]) => (
+      <Select items={items} placeholder="请选择提现账户" pickerTitle="选择提现账户" onSelected={selected} />
+    );
+    const { rerender } = render(field([]));
+    fireEvent.click(screen.getByText('请选择提现账户'));
+    expect(screen.getByText('选择提现账户')).toBeTruthy();
+    rerender(field(['李晓梅-中国建设银行', '李晓梅-招商银行']));
+    fireEvent.click(screen.getByText('李晓梅-招商银行'));
+    expect(selected).toHaveBeenCalledWith('李晓梅-招商银行', 1);
+    expect(screen.queryByText('选择提现账户')).toBeNull();
+    // rows changing after it closed open nothing
+    rerender(field(['李晓梅-中国建设银行']));
+    expect(screen.queryByText('选择提现账户')).toBeNull();
+  });
 });
