@@ -52,7 +52,8 @@ describe('area pickers and the address chooser in the browser', () => {
 
     await page.getByTestId('text-mode').getByText('请选择地区').click();
     await page.getByTestId('wheel-picker').waitFor();
-    expect(await wheelValues()).toEqual(['上海市', '上海市', '浦东新区']);
+    // the wheels are filled a moment after the picker is up
+    await expect.poll(wheelValues).toEqual(['上海市', '上海市', '浦东新区']);
     await wheel(0).selectOption('浙江省');
     expect(await wheelValues()).toEqual(['浙江省', '杭州市', '西湖区']);
     await wheel(1).selectOption('宁波市');
@@ -79,7 +80,8 @@ describe('area pickers and the address chooser in the browser', () => {
     await expect.poll(() => page.getByTestId('area-multi-selector').count()).toBe(1);
     await page.getByTestId('button-mode').getByText('选择地区').click();
     await page.getByTestId('wheel-picker').waitFor();
-    expect(await wheelValues()).toEqual(['上海市', '上海市', '浦东新区']);
+    // the wheels are filled a moment after the picker is up
+    await expect.poll(wheelValues).toEqual(['上海市', '上海市', '浦东新区']);
     await wheel(0).selectOption('浙江省');
     await page.getByTestId('wheel-picker-confirm').click();
     await expect.poll(() => page.getByTestId('button-picked').textContent()).toBe('浙江省 杭州市 西湖区');

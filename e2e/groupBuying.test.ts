@@ -31,6 +31,35 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
 const footer = (page: Page, text: string) => shown(page, 'group-footer').getByText(text, { exact: true });
 
 describe('GroupDetail', () => {
+  // before the next test, which makes the member one of this team
+  it('a panel opened before the goods have come shows them once they come', async () => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    session.gateway.override('market.storegroupbuy.getFrontGoods', async (call, state) => {
+      await released;
+      return campaignHandlers['market.storegroupbuy.getFrontGoods']!(call, state);
+    });
+    try {
+      const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
+      const { page } = app;
+      await shown(page, 'group-hosts').getByText('黄油曲奇饼干').waitFor();
+      // asked for and held: the product has come, the goods not
+      await expect.poll(() => calls('market.storegroupbuy.getFrontGoods').length, WAIT).toBe(1);
+      await footer(page, '一键拼团').click();
+      const panel = page.getByTestId('group-buy-panel');
+      await panel.getByText('拼团下单').waitFor();
+      release();
+      await panel.getByText('奶香', { exact: true }).click();
+      await panel.getByTestId('stepper-add').first().waitFor();
+      await app.screenshot('group-detail-panel-late-goods');
+      await panel.getByText('取消', { exact: true }).click();
+      await expect.poll(() => page.getByTestId('group-buy-panel').count(), WAIT).toBe(0);
+    } finally {
+      release();
+      session.gateway.override('market.storegroupbuy.getFrontGoods', null);
+    }
+  });
+
   it('joins a forming team through order confirmation and comes back a member', async () => {
     const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
     const { page } = app;
@@ -86,34 +115,6 @@ describe('GroupDetail', () => {
     expect(await shown(page, 'group-footer').getByText('一键拼团').count()).toBe(0);
     await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^拼团中还差1人成团/);
     await app.screenshot('group-detail-member');
-  });
-
-  it('a panel opened before the goods have come shows them once they come', async () => {
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    session.gateway.override('market.storegroupbuy.getFrontGoods', async (call, state) => {
-      await released;
-      return campaignHandlers['market.storegroupbuy.getFrontGoods']!(call, state);
-    });
-    try {
-      const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
-      const { page } = app;
-      await shown(page, 'group-hosts').getByText('黄油曲奇饼干').waitFor();
-      // asked for and held: the product has come, the goods not
-      await expect.poll(() => calls('market.storegroupbuy.getFrontGoods').length, WAIT).toBe(1);
-      await footer(page, '一键拼团').click();
-      const panel = page.getByTestId('group-buy-panel');
-      await panel.getByText('拼团下单').waitFor();
-      release();
-      await panel.getByText('奶香', { exact: true }).click();
-      await panel.getByTestId('stepper-add').first().waitFor();
-      await app.screenshot('group-detail-panel-late-goods');
-      await panel.getByText('取消', { exact: true }).click();
-      await expect.poll(() => page.getByTestId('group-buy-panel').count(), WAIT).toBe(0);
-    } finally {
-      release();
-      session.gateway.override('market.storegroupbuy.getFrontGoods', null);
-    }
   });
 
   it("the member's team past its deadline is ended, and its wholesale button opens no panel", async () => {

@@ -138,7 +138,12 @@ describe('PanicBuy', () => {
     await expect.poll(() => row(page, 1112).count()).toBe(0);
     await page.getByTestId('sort-price').click();
     await expect
-      .poll(() => session.gateway.calls.filter((c) => c.method === 'market.panicBuy.list').at(-1)?.fields)
+      // the search's and the sort's asks may reach the gateway in either order on a slow line
+      .poll(
+        () =>
+          session.gateway.calls.find((c) => c.method === 'market.panicBuy.list' && /Price/.test(c.fields.Orderby ?? ''))
+            ?.fields,
+      )
       .toMatchObject({ Keyword: '曲奇', Orderby: '<Price>DESC</Price>', DataType: '1' });
 
     await page.getByPlaceholder('请输入搜索关键词').fill('');
