@@ -438,6 +438,8 @@ describe('pay password dialog: phone check, setting the password, its reset link
     let passwordSet = false;
     session.gateway.override('payment.pay.applied', async (call, state) => {
       const answer = await paymentHandlers['payment.pay.applied']!(call, state);
+      // the reload after the save answers late: the pay press below comes before it
+      if (passwordSet) await new Promise((resolve) => setTimeout(resolve, 1500));
       return answer.Success
         ? { ...answer, Content: { ...(answer.Content as object), UsePassword: passwordSet } }
         : answer;

@@ -152,6 +152,8 @@ export class TradePay extends TradePayRoads {
           return;
         }
         close();
+        // the password is set from now on: a press before the reloaded record comes asks it, not the form again
+        this.setState({ usePassword: true });
         this.initialize();
         Toast.message(TRADE_PAY_TEXTS.modified, 2);
       },
