@@ -170,7 +170,12 @@ function Picture(props: {
         onError={() => setStatus('failed')}
       />
       {status === 'loading' && props.uri ? (
-        <ActivityIndicator size="large" color="#fff" style={[styles.loading, { top: props.height / 2 - 20 }]} />
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          style={[styles.loading, { top: props.height / 2 - 20 }]}
+          accessibilityLabel="加载中"
+        />
       ) : null}
     </Pressable>
   );

@@ -153,7 +153,8 @@ export class Imager extends Component<ImagerProps> {
         ) : null}
         {status === Status.NoDown ? <Image source={defaultImage} style={cover} testID="imager-placeholder" /> : null}
         {status === Status.isDownLoading ? (
-          <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" />
+          // a picture's own spinner, no more to a screen reader than the picture is
+          <ActivityIndicator size="small" style={StyleSheet.absoluteFill} testID="imager-loading" aria-hidden />
         ) : null}
         {status === Status.DownFail ? <Image source={errImage} style={cover} testID="imager-error" /> : null}
       </View>

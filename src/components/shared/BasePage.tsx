@@ -293,7 +293,8 @@ export class BasePage<
   renderLoadingView(): React.ReactNode {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={Theme.primaryColor} />
+        {/* the text beside it says it to a screen reader */}
+        <ActivityIndicator size="small" color={Theme.primaryColor} aria-hidden />
         <Label size="xs" type="gray" text="正在加载，请稍后" />
       </View>
     );

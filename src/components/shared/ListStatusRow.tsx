@@ -12,7 +12,8 @@ export interface ListStatusRowProps {
 export function ListStatusRow({ text, loading, onPress, testID }: ListStatusRowProps): ReactElement {
   const content = (
     <>
-      {loading ? <ActivityIndicator size="small" color="#999" /> : null}
+      {/* the row's text says it to a screen reader */}
+      {loading ? <ActivityIndicator size="small" color="#999" aria-hidden /> : null}
       <Text style={[styles.text, loading ? styles.spaced : null]}>{text}</Text>
     </>
   );

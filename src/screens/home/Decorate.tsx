@@ -455,7 +455,7 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
         disabled={status !== 2}
         onPress={status === 2 ? this.onFooterRefresh : undefined}
       >
-        {status === 1 ? <ActivityIndicator size="small" color={Theme.primaryColor} /> : null}
+        {status === 1 ? <ActivityIndicator size="small" color={Theme.primaryColor} aria-hidden /> : null}
         <Text style={styles.footerText}>{text}</Text>
       </Pressable>
     );

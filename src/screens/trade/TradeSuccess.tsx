@@ -178,7 +178,7 @@ export class TradeSuccess extends BasePage<BasePageProps, TradeSuccessState> {
     if (status === 'loading')
       return (
         <View style={styles.picture} testID="result-loading">
-          <ActivityIndicator size="large" color="#999" />
+          <ActivityIndicator size="large" color="#999" accessibilityLabel="加载中" />
         </View>
       );
     if (status === 'failed')

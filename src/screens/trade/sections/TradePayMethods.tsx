@@ -26,7 +26,7 @@ export function TradePayMethods(s: TradePayMethodsProps): ReactNode {
         <NoData text={TRADE_PAY_TEXTS.noMethods} />
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" aria-hidden />
           <Text style={styles.entryLine}>{TRADE_PAY_TEXTS.loading}</Text>
         </View>
       )}
