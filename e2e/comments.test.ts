@@ -123,7 +123,8 @@ describe('my comments', () => {
     try {
       const app = await openAfterLogin('CommentList', {});
       await app.page.getByRole('tab', { name: '已评价' }).click();
-      await app.page.getByText('评论服务维护中').waitFor();
+      // the first tab's refusal may still be on its toast when the second's comes
+      await app.page.getByText('评论服务维护中').first().waitFor();
     } finally {
       session.gateway.override('mall.mycomment.page', null);
     }
