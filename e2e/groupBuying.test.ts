@@ -169,15 +169,13 @@ describe('GroupOrder and GroupUserOrder', () => {
     await app.screenshot('group-orders');
     await page.getByText('拼团成功', { exact: true }).click();
     await shown(page, 'group-order-DD20260103000002').getByText('已发货').waitFor();
-    await expect
-      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.OrderStatus, WAIT)
-      .toBe('3');
+    // asks that go out one after the other may reach a slow gateway in either order
+    const asked = (field: string) => calls('market.storegroupbuy.getstoregroupbuyuserlist').map((c) => c.fields[field]);
+    await expect.poll(() => asked('OrderStatus'), WAIT).toContain('3');
     await page.getByText('全部拼团', { exact: true }).click();
     await page.getByPlaceholder('请输入订单号或拼团单号').fill('PT1426');
     await page.getByLabel('搜索').filter({ visible: true }).last().click();
-    await expect
-      .poll(() => calls('market.storegroupbuy.getstoregroupbuyuserlist').at(-1)?.fields.Keyword, WAIT)
-      .toBe('PT1426');
+    await expect.poll(() => asked('Keyword'), WAIT).toContain('PT1426');
     await expect.poll(() => page.getByTestId('group-order-DD20260103000002').count(), WAIT).toBe(0);
 
     await unpaid.getByText('立即付款').dblclick();
