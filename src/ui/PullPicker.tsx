@@ -106,14 +106,8 @@ export class PullPicker {
   }
 
   /** Draws the picker of that key, while it is up, with these rows (rows that came after it was opened). */
-  static update(
-    key: OverlayKey,
-    title: ReactNode,
-    items: readonly PickerItem[],
-    selectedIndex: number | undefined,
-    onSelected: ((item: PickerItem, index: number) => void) | undefined,
-    options: PullPickerOptions = {},
-  ): void {
+  static update(key: OverlayKey, ...shown: Parameters<typeof PullPicker.show>): void {
+    const [title, items, selectedIndex, onSelected, options = {}] = shown;
     Overlay.update(
       key,
       PullPicker.view(() => key, title, items, selectedIndex, onSelected, options),
