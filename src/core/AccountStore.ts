@@ -150,7 +150,8 @@ export class AccountStore extends BaseService {
     // the row was saved under `domain` of the gateway settings, which the remote configuration may name apart from
     // the gateway's host: the row's own domain is the current one too, or every start with a remembered account
     // would load the configuration twice (and keep the gateway's host as the domain when the second load fails)
-    const sameDomain = host === ApiConfig.domain || text(row.domain) === ApiConfig.domain;
+    const own = text(row.domain);
+    const sameDomain = host === ApiConfig.domain || (own !== '' && own === ApiConfig.domain);
     if (sameDomain && address === ApiConfig.apiDomain) {
       callback?.();
       return;

@@ -35,18 +35,21 @@ export class Select extends React.Component<SelectProps> {
 
   private pickerKey: OverlayKey | null = null;
 
-  private open = (): void => {
+  /** What the list is drawn with: the rows and the current one as the field has them now. */
+  private picker(): Parameters<typeof PullPicker.show> {
     const { items = [], pickerTitle, getItemText, onSelected } = this.props;
     const index = this.indexOf();
-    this.pickerKey = PullPicker.show(pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText });
+    return [pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText }];
+  }
+
+  private open = (): void => {
+    this.pickerKey = PullPicker.show(...this.picker());
   };
 
   componentDidUpdate(before: SelectProps): void {
     // a list opened before its rows came (a slow line) shows them once they come
     if (before.items === this.props.items || this.pickerKey === null || !Overlay.isShown(this.pickerKey)) return;
-    const { items = [], pickerTitle, getItemText, onSelected } = this.props;
-    const index = this.indexOf();
-    PullPicker.update(this.pickerKey, pickerTitle, items, index >= 0 ? index : undefined, onSelected, { getItemText });
+    PullPicker.update(this.pickerKey, ...this.picker());
   }
 
   render(): ReactNode {
