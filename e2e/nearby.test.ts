@@ -1,6 +1,7 @@
 // The nearby tab, the stores near a pick-up point and the retailer list in Chromium against the local gateway.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { handlers as categoryHandlers } from '../dev/gateway/handlers/mallCategory';
 import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -173,5 +174,29 @@ describe('retailer list', () => {
     await page.getByText('零售商列表维护中').waitFor();
     await app.screenshot('store-list-refused');
     expect(await rows.count()).toBe(3);
+  });
+
+  it('a category panel opened before the categories came shows them once they come', async () => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    session.gateway.override('mall.customcategory.tree', async (call, state) => {
+      await released;
+      return categoryHandlers['mall.customcategory.tree']!(call, state);
+    });
+    try {
+      const app = await openAfterLogin(session, 'StoreList', {});
+      const { page } = app;
+      await expect.poll(() => visibleRows(page, 'store-row').count(), { timeout: 15000 }).toBe(3);
+      await page.getByTestId('store-category').filter({ visible: true }).click();
+      const panel = page.getByTestId('store-filter-panel');
+      await panel.waitFor();
+      release();
+      await panel.getByText('休闲食品').click();
+      await expect.poll(() => visibleRows(page, 'store-row').count(), { timeout: 15000 }).toBe(1);
+      expect(callsOf('store.page.list').at(-1)).toMatchObject({ CategoryId: '100' });
+    } finally {
+      release();
+      session.gateway.override('mall.customcategory.tree', null);
+    }
   });
 });

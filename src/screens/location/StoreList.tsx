@@ -32,6 +32,11 @@ export interface AreaChoice {
   Area: string;
 }
 
+/** the two filter panels of the bar */
+type FilterKind = 'categories' | 'areas';
+/** a filter panel's title, its rows and what a chosen row does */
+type FilterPanelArgs = [title: string, choices: FilterChoice[], onChoose: (index: number) => void];
+
 export const ALL_CATEGORIES: CategoryChoice = { Id: 0, CateName: '所有目录', Layer: 1, Children: [] };
 export const ALL_AREAS: AreaChoice = { Area: '所有区域' };
 
@@ -58,6 +63,8 @@ const text = (value: unknown): string =>
 export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
   protected readonly rowsKey = 'storeList';
   private panelKey: OverlayKey | null = null;
+  /** which of the two filter panels is up */
+  private shownPanel: FilterKind | null = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -97,7 +104,7 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
           Layer: num0(row.Layer),
           Children: Array.isArray(row.Children) ? row.Children : [],
         }));
-      this.setState({ categoryList: [ALL_CATEGORIES, ...rows] });
+      this.setState({ categoryList: [ALL_CATEGORIES, ...rows] }, () => this.redrawPanel('categories'));
     });
   }
 
@@ -107,7 +114,7 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
       const rows = list
         .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
         .map((row) => ({ Area: text(row.Area) }));
-      this.setState({ areaList: [ALL_AREAS, ...rows] });
+      this.setState({ areaList: [ALL_AREAS, ...rows] }, () => this.redrawPanel('areas'));
     });
   }
 
@@ -143,11 +150,12 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
   private closePanel(): void {
     Overlay.hide(this.panelKey);
     this.panelKey = null;
+    this.shownPanel = null;
   }
 
-  private openPanel(title: string, choices: FilterChoice[], onChoose: (index: number) => void): void {
-    this.closePanel();
-    this.panelKey = Overlay.show(
+  private filterPanel(kind: FilterKind): React.ReactElement {
+    const [title, choices, onChoose] = kind === 'categories' ? this.categoryChoices() : this.areaChoices();
+    return (
       <Overlay.PullView side="right" modal={false} onCloseRequest={() => this.closePanel()}>
         <StoreFilterPanel
           title={title}
@@ -157,13 +165,25 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
             onChoose(index);
           }}
         />
-      </Overlay.PullView>,
+      </Overlay.PullView>
     );
   }
 
-  openCategories = (): void => {
+  private openPanel(kind: FilterKind): void {
+    this.closePanel();
+    this.panelKey = Overlay.show(this.filterPanel(kind));
+    this.shownPanel = kind;
+  }
+
+  /** A panel opened before its choices came (a slow line) shows them once they come. */
+  private redrawPanel(kind: FilterKind): void {
+    if (this.shownPanel === kind && Overlay.isShown(this.panelKey))
+      Overlay.update(this.panelKey, this.filterPanel(kind));
+  }
+
+  private categoryChoices(): FilterPanelArgs {
     const { categoryList, categoryId } = this.state;
-    this.openPanel(
+    return [
       '选择目录',
       categoryList.map((row, i) => ({ key: `${row.Id}-${i}`, text: row.CateName, chosen: row.Id === categoryId })),
       (index) => {
@@ -171,13 +191,13 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
         if (!row) return;
         this.setState({ categoryName: row.CateName, categoryId: row.Id }, () => this.initialize(true));
       },
-    );
-  };
+    ];
+  }
 
-  openAreas = (): void => {
+  private areaChoices(): FilterPanelArgs {
     const { areaList } = this.state;
     const chosen = this.state.areaName !== '' ? this.state.areaName : ALL_AREAS.Area;
-    this.openPanel(
+    return [
       '选择区域',
       areaList.map((row, i) => ({ key: `${row.Area}-${i}`, text: row.Area, chosen: row.Area === chosen })),
       (index) => {
@@ -186,8 +206,12 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
         // the first row stands for every area
         this.setState({ areaName: index === 0 ? '' : row.Area }, () => this.initialize(true));
       },
-    );
-  };
+    ];
+  }
+
+  openCategories = (): void => this.openPanel('categories');
+
+  openAreas = (): void => this.openPanel('areas');
 
   onPressRow = (row: RetailerRow): void => {
     NavigateHelper.navigate('Home', { sid: num0(row.Id) });
