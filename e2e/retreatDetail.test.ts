@@ -2,6 +2,7 @@
 // approved exchange back with another address, a refused tracking number, cancelling a pending return, and a waybill's traces.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress';
 import { appSession } from './support/appSession';
 import { openAfterLogin as openAs } from './support/memberLogin';
 
@@ -26,6 +27,33 @@ const openAfterLogin = (route: string, params: Record<string, unknown>) =>
 const status = (page: Page) => page.getByTestId('retreat-status').textContent();
 
 describe('return detail', () => {
+  // before the next test, which ships this exchange back
+  it('a ship-back sheet opened before the default address came shows it once it comes', async () => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    session.gateway.override('member.address.getdefault', async (call, state) => {
+      await released;
+      return addressHandlers['member.address.getdefault']!(call, state);
+    });
+    try {
+      const app = await openAfterLogin('RetreatList', {});
+      const { page } = app;
+      await page.getByTestId('retreat-head-TH20260219000003').click();
+      await expect.poll(() => status(page)).toBe('已审核');
+      await expect.poll(() => callsOf('member.address.getdefault').length).toBe(1);
+      await page.getByTestId('retreat-action').click();
+      const sheet = page.getByTestId('sendgoods-sheet');
+      await expect.poll(() => sheet.getByRole('button', { name: /顺丰速运/ }).count()).toBe(1);
+      release();
+      await sheet.getByText('张江路88号3号楼', { exact: false }).waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+    } finally {
+      release();
+      session.gateway.override('member.address.getdefault', null);
+    }
+  });
+
   it('ships an approved exchange back with another address, once, after a refused number', async () => {
     const app = await openAfterLogin('RetreatList', {});
     const { page } = app;

@@ -52,6 +52,8 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
   private mounted = false;
   /** the buyer address of the ship-back sheet, and the form kept while the address list is open */
   private defaultAdr: BuyerAddress | null = null;
+  /** the member picked an address from the list: the default one read late does not replace it */
+  private addressChosen = false;
   private param: SendForm | null = null;
   private sheetKey: OverlayKey | null = null;
   private sheet = React.createRef<SendgoodsComponent>();
@@ -94,7 +96,11 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
       this.setState({ retreat, reItem: items, retLogistics: logistics, retreatLog: logs });
       if (num0(retreat.Status) === 10 && [2, 3].includes(num0(retreat.ReType))) {
         AccountAddress.getDefaultAddress((row) => {
-          if (this.mounted) this.defaultAdr = fromMemberAddress(row);
+          // an address the member chose in the meantime stays
+          if (!this.mounted || this.addressChosen) return;
+          this.defaultAdr = fromMemberAddress(row);
+          // a sheet opened before it came shows it now
+          this.sheet.current?.showAddress(this.defaultAdr);
         });
       }
     });
@@ -178,6 +184,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
       return this.defaultAdr ? { ...this.defaultAdr } : {};
     }
     if (address) {
+      this.addressChosen = true;
       this.defaultAdr = fromConsignee(address);
       this.showSheet();
     }

@@ -78,6 +78,11 @@ export class SendgoodsComponent extends React.Component<SendgoodsProps, Sendgood
     this.mounted = false;
   }
 
+  /** The buyer's address that came after the sheet was opened. */
+  showAddress(address: BuyerAddress | null): void {
+    if (this.mounted) this.setState({ address });
+  }
+
   /** Holds "确定" while the request is out. */
   setBusy(busy: boolean): void {
     if (this.mounted) this.setState({ busy });
