@@ -7,6 +7,7 @@ import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCamp
 import { ok } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { holdAnswers } from './support/heldAnswers';
 import { currentRoute } from './support/appHooks';
 import { navigate, openAfterLogin } from './support/memberLogin';
 import { demoMember } from '../test/support/gateway';
@@ -33,12 +34,11 @@ const footer = (page: Page, text: string) => shown(page, 'group-footer').getByTe
 describe('GroupDetail', () => {
   // before the next test, which makes the member one of this team
   it('a panel opened before the goods have come shows them once they come', async () => {
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    session.gateway.override('market.storegroupbuy.getFrontGoods', async (call, state) => {
-      await released;
-      return campaignHandlers['market.storegroupbuy.getFrontGoods']!(call, state);
-    });
+    const held = holdAnswers(
+      session.gateway,
+      'market.storegroupbuy.getFrontGoods',
+      campaignHandlers['market.storegroupbuy.getFrontGoods']!,
+    );
     try {
       const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
       const { page } = app;
@@ -48,15 +48,14 @@ describe('GroupDetail', () => {
       await footer(page, '一键拼团').click();
       const panel = page.getByTestId('group-buy-panel');
       await panel.getByText('拼团下单').waitFor();
-      release();
+      held.release();
       await panel.getByText('奶香', { exact: true }).click();
       await panel.getByTestId('stepper-add').first().waitFor();
       await app.screenshot('group-detail-panel-late-goods');
       await panel.getByText('取消', { exact: true }).click();
       await expect.poll(() => page.getByTestId('group-buy-panel').count(), WAIT).toBe(0);
     } finally {
-      release();
-      session.gateway.override('market.storegroupbuy.getFrontGoods', null);
+      held.restore();
     }
   });
 

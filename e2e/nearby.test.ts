@@ -5,6 +5,7 @@ import { handlers as categoryHandlers } from '../dev/gateway/handlers/mallCatego
 import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { holdAnswers } from './support/heldAnswers';
 import { openAfterLogin } from './support/memberLogin';
 
 interface Hooks {
@@ -177,12 +178,11 @@ describe('retailer list', () => {
   });
 
   it('a category panel opened before the categories came shows them once they come', async () => {
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    session.gateway.override('mall.customcategory.tree', async (call, state) => {
-      await released;
-      return categoryHandlers['mall.customcategory.tree']!(call, state);
-    });
+    const held = holdAnswers(
+      session.gateway,
+      'mall.customcategory.tree',
+      categoryHandlers['mall.customcategory.tree']!,
+    );
     try {
       const app = await openAfterLogin(session, 'StoreList', {});
       const { page } = app;
@@ -190,13 +190,12 @@ describe('retailer list', () => {
       await page.getByTestId('store-category').filter({ visible: true }).click();
       const panel = page.getByTestId('store-filter-panel');
       await panel.waitFor();
-      release();
+      held.release();
       await panel.getByText('休闲食品').click();
       await expect.poll(() => visibleRows(page, 'store-row').count(), { timeout: 15000 }).toBe(1);
       expect(callsOf('store.page.list').at(-1)).toMatchObject({ CategoryId: '100' });
     } finally {
-      release();
-      session.gateway.override('mall.customcategory.tree', null);
+      held.restore();
     }
   });
 });

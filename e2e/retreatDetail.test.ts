@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress';
 import { appSession } from './support/appSession';
+import { holdAnswers } from './support/heldAnswers';
 import { openAfterLogin as openAs } from './support/memberLogin';
 
 const session = appSession();
@@ -29,12 +30,11 @@ const status = (page: Page) => page.getByTestId('retreat-status').textContent();
 describe('return detail', () => {
   // before the next test, which ships this exchange back
   it('a ship-back sheet opened before the default address came shows it once it comes', async () => {
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    session.gateway.override('member.address.getdefault', async (call, state) => {
-      await released;
-      return addressHandlers['member.address.getdefault']!(call, state);
-    });
+    const held = holdAnswers(
+      session.gateway,
+      'member.address.getdefault',
+      addressHandlers['member.address.getdefault']!,
+    );
     try {
       const app = await openAfterLogin('RetreatList', {});
       const { page } = app;
@@ -44,13 +44,12 @@ describe('return detail', () => {
       await page.getByTestId('retreat-action').click();
       const sheet = page.getByTestId('sendgoods-sheet');
       await expect.poll(() => sheet.getByRole('button', { name: /顺丰速运/ }).count()).toBe(1);
-      release();
+      held.release();
       await sheet.getByText('张江路88号3号楼', { exact: false }).waitFor();
       await page.keyboard.press('Escape');
       await expect.poll(() => sheet.count()).toBe(0);
     } finally {
-      release();
-      session.gateway.override('member.address.getdefault', null);
+      held.restore();
     }
   });
 

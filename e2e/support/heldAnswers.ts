@@ -1,0 +1,28 @@
+// Answers of one gateway method held back until the test lets them go, as a slow line would deliver them: what a
+// screen does with the press that comes before its rows.
+import type { RunningGateway } from '../../dev/gateway/server.ts';
+import type { GatewayHandler } from '../../dev/gateway/types.ts';
+
+export interface HeldAnswers {
+  /** the held answers (and every later one) go out */
+  release(): void;
+  /** releases them and gives the method its own handler back */
+  restore(): void;
+}
+
+/** Holds the answers of `method`, which `own` (the method's own handler) gives once they are released. */
+export function holdAnswers(gateway: RunningGateway, method: string, own: GatewayHandler): HeldAnswers {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  gateway.override(method, async (call, state) => {
+    await released;
+    return own(call, state);
+  });
+  return {
+    release: () => release(),
+    restore: () => {
+      release();
+      gateway.override(method, null);
+    },
+  };
+}
