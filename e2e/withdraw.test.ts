@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadFixtures } from '../dev/gateway/state.ts';
 import { fail } from '../dev/gateway/types.ts';
+import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress.ts';
 import { appSession } from './support/appSession';
 import { openAfterLogin as loginAndOpen } from './support/memberLogin';
+import { holdAnswers } from './support/heldAnswers';
 
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
@@ -92,6 +94,27 @@ describe('withdrawal account form', () => {
       City: '宁波市',
     });
     await app.screenshot('withdraw-accounts-after-save');
+  });
+
+  it('an area picker opened before the regions came shows them once they come', async () => {
+    const held = holdAnswers(session.gateway, 'core.region.get', addressHandlers['core.region.get']!);
+    try {
+      const app = await openAfterLogin('AddBankAccount');
+      const { page } = app;
+      await page.getByText('添加账户').waitFor();
+      await expect.poll(() => callsOf('core.region.get').length).toBe(1);
+      await page.getByTestId('account-area').click();
+      await page.getByTestId('wheel-picker').waitFor();
+      expect(await page.getByTestId('wheel-picker-wheel-0').count()).toBe(0);
+      held.release();
+      await page.getByTestId('wheel-picker-wheel-0').selectOption('浙江省');
+      await page.getByTestId('wheel-picker-wheel-1').selectOption('宁波市');
+      await page.getByTestId('wheel-picker').getByText('确定').click();
+      await page.getByText('浙江省 宁波市').waitFor();
+      expect(await page.getByTestId('overlay-backdrop').count()).toBe(0);
+    } finally {
+      held.restore();
+    }
   });
 
   it('a name "a.b" shows its message and sends nothing', async () => {

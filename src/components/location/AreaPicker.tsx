@@ -36,16 +36,29 @@ export function emptyAreaState(selection: Array<string | undefined>): AreaPicker
   };
 }
 
+interface OpenPicker {
+  onConfirm: (names: string[]) => void;
+  onCancel: () => void;
+}
+
 export abstract class AreaPicker<P, S extends AreaPickerState> extends Component<P, S> {
   private mounted = false;
+  /** the picker this component has open, so that a tree that comes after the press is drawn into it */
+  private openPicker: OpenPicker | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
     this.load_area();
   }
 
+  componentDidUpdate(_prevProps: P, prevState: S): void {
+    const open = this.openPicker;
+    if (open && prevState.cache !== this.state.cache) this.showPicker(open.onConfirm, open.onCancel);
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
+    this.openPicker = null;
   }
 
   /** A stored tree ends the load (no first selection); otherwise the gateway's table is built into one. */
@@ -71,6 +84,7 @@ export abstract class AreaPicker<P, S extends AreaPickerState> extends Component
 
   /** Opens the wheel picker on the current selection. */
   protected showPicker(onConfirm: (names: string[]) => void, onCancel: () => void): void {
+    this.openPicker = { onConfirm, onCancel };
     WheelPicker.init({
       pickerData: areaPickerData(this.state.cache.pickerArea),
       selectedValue: this.state.selection.map((name) => name ?? ''),
@@ -79,10 +93,21 @@ export abstract class AreaPicker<P, S extends AreaPickerState> extends Component
       pickerCancelBtnText: '取消',
       pickerBg: [255, 255, 255, 1],
       pickerToolBarBg: [245, 245, 245, 1],
-      onPickerConfirm: (values) => onConfirm(pickedNames(values)),
-      onPickerCancel: () => onCancel(),
+      onPickerConfirm: (values) => {
+        this.openPicker = null;
+        onConfirm(pickedNames(values));
+      },
+      onPickerCancel: () => {
+        this.openPicker = null;
+        onCancel();
+      },
       onPickerSelect: () => undefined,
     });
     WheelPicker.show();
+  }
+
+  /** The picker closed without its buttons (the mask, the back key): a later tree opens nothing. */
+  protected pickerClosed(): void {
+    this.openPicker = null;
   }
 }

@@ -63,6 +63,7 @@ export class AreaSelect extends AreaPicker<AreaSelectProps, AreaPickerState> {
         style={{ width, height }}
         onCloseRequest={() => {
           WheelPicker.hide();
+          this.pickerClosed();
           this.hideMask();
         }}
       />,

@@ -122,7 +122,11 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
   }
 
   initAreaData(regions: AccountRegionRecord): void {
-    this.setState({ regions }, () => this.setDefaultArea());
+    this.setState({ regions }, () => {
+      this.setDefaultArea();
+      // a picker opened before the regions came is drawn again with them
+      if (this.mask !== null) this.showWheels();
+    });
   }
 
   /** After a fresh build and with no area chosen yet: the first province with its first city. */
@@ -139,6 +143,11 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
   }
 
   onChoseArea = (): void => {
+    this.mask = Overlay.show(<Overlay.View overlayOpacity={0.5} onCloseRequest={this.closePicker} />);
+    this.showWheels();
+  };
+
+  private showWheels(): void {
     WheelPicker.init({
       pickerData: this.state.regions.pickerArea,
       selectedValue: this.state.area,
@@ -156,9 +165,8 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
       },
       onPickerCancel: () => this.closePicker(),
     });
-    this.mask = Overlay.show(<Overlay.View overlayOpacity={0.5} onCloseRequest={this.closePicker} />);
     WheelPicker.show();
-  };
+  }
 
   /** A tap on the layer, the back key, "确定" and "取消" close picker and layer together. */
   private closePicker = (): void => {

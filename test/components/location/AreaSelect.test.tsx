@@ -283,6 +283,49 @@ describe('the picker', () => {
     expect(screen.getByTestId('wheel-picker')).toBeTruthy();
     expect(wheel(0)).toBeNull();
   });
+
+  it.each([
+    ['AreaSelect', () => <AreaSelect />, 'area-select'],
+    ['AreaMultiSelector', () => <AreaMultiSelector />, 'area-multi-selector'],
+  ])(
+    '%s: a tree that comes after the press is drawn into the open picker; a closed one stays closed',
+    async (_name, element, testId) => {
+      let release = (): void => undefined;
+      const released = new Promise<void>((done) => (release = done));
+      gateway().override('core.region.get', async () => {
+        await released;
+        return ok(regions);
+      });
+      const { unmount } = render(element());
+      await waitFor(() => expect(regionCalls()).toHaveLength(1));
+      fireEvent.click(screen.getByTestId(testId));
+      expect(wheel(0)).toBeNull();
+      act(() => release());
+      await waitFor(() => expect(wheelValues()).toEqual(['上海市', '上海市', '浦东新区']));
+      choose(0, '浙江省');
+      press('confirm');
+      expect(screen.queryByTestId('wheel-picker')).toBeNull();
+      unmount();
+
+      // closed by the mask before the tree comes: nothing opens again
+      localStorage.clear();
+      let releaseAgain = (): void => undefined;
+      const releasedAgain = new Promise<void>((done) => (releaseAgain = done));
+      gateway().override('core.region.get', async () => {
+        await releasedAgain;
+        return ok(regions);
+      });
+      render(<AreaSelect />);
+      await waitFor(() => expect(regionCalls()).toHaveLength(2));
+      fireEvent.click(screen.getByTestId('area-select'));
+      act(() => BackHandler.press());
+      expect(screen.queryByTestId('wheel-picker')).toBeNull();
+      act(() => releaseAgain());
+      await waitFor(async () => expect(await stored()).not.toBeNull());
+      await settle(50);
+      expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    },
+  );
 });
 
 describe('a failed region call', () => {
