@@ -18,6 +18,7 @@ import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { logInDemoMember } from './support/memberLogin';
+import { holdAnswers } from './support/heldAnswers';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -168,6 +169,26 @@ describe('cashier', () => {
     await app.page.getByText('未找到转账汇款信息').waitFor();
     expect(await app.page.getByTestId('remit-panel').count()).toBe(0);
     session.gateway.override('Payment.transfer.applied', null);
+  });
+
+  it('a transfer read answered after the cashier was left opens no panel over the next screen', async () => {
+    const held = holdAnswers(session.gateway, 'Payment.transfer.applied', cashierHandlers['Payment.transfer.applied']!);
+    try {
+      const { app } = await openCashier();
+      const { page } = app;
+      const reads = () => session.gateway.calls.filter((c) => c.method === 'Payment.transfer.applied');
+      await page.getByTestId('pay-entry-706').click();
+      await expect.poll(() => reads().length).toBe(1);
+      await page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.navigate('Home'));
+      await expect.poll(() => screenTitle(page)).not.toBe('TradePay');
+      held.release();
+      await expect.poll(() => reads()[0]?.reply?.Success).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('remit-panel').count()).toBe(0);
+      expect(await page.getByTestId('overlay-backdrop').count()).toBe(0);
+    } finally {
+      held.restore();
+    }
   });
 
   it('stays silent on an Alipay cancel and opens the result on 9000', async () => {

@@ -280,6 +280,8 @@ export class TradePay extends TradePayRoads {
       return;
     }
     PaymentService.getTransfer({ appliedId: num(entry?.PayId) }, (ok, result) => {
+      // paid or left meanwhile: no sheet over the next screen
+      if (this.isCompletedPay) return;
       if (!ok) {
         Toast.message(text(result));
         return;
