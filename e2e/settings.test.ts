@@ -6,6 +6,8 @@ import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
+import { holdAnswers } from './support/heldAnswers';
+import { handlers as profileHandlers } from '../dev/gateway/handlers/memberProfile.ts';
 import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
 
 interface Hooks {
@@ -217,6 +219,29 @@ describe('profile', () => {
         String(demoMember.id)
       ]!.NickName,
     ).toBe('晓梅百货');
+  });
+
+  it('a save answered after the member went back from the profile leaves them where they went', async () => {
+    const held = holdAnswers(session.gateway, 'member.userinfo.modify', profileHandlers['member.userinfo.modify']!);
+    try {
+      const app = await openLoggedIn();
+      const { page } = app;
+      await navigate(page, 'AccountSetting');
+      await expect.poll(() => current(page)).toBe('AccountSetting');
+      await navigate(page, 'AccountEdit');
+      await expect.poll(() => page.getByPlaceholder('请输入邮箱地址').inputValue()).not.toBe('');
+      await page.getByText('保存', { exact: true }).click();
+      await expect.poll(() => callsOf('member.userinfo.modify').length).toBe(1);
+      await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
+      await expect.poll(() => current(page)).toBe('AccountSetting');
+      held.release();
+      await page.getByText('修改成功').waitFor();
+      await page.getByText('修改成功').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await current(page)).toBe('AccountSetting');
+    } finally {
+      held.restore();
+    }
   });
 
   it('an empty e-mail is refused before anything is sent', async () => {

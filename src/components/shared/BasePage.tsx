@@ -257,6 +257,8 @@ export class BasePage<
   navigationBarProps(): void {}
 
   goToBack(): void {
+    // an answer that comes after the member left this page (or opened another over it) takes nobody else back
+    if (!this.isInView()) return;
     const below = NavigateHelper.forwardly();
     // nothing leads back to start-up once it opened the first screen, nor a logged-in member to the login screen
     if (below === 'StartUp' && g.isRunning) return;

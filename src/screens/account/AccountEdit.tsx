@@ -150,7 +150,9 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
     Profile.modifyUserInfo(this.state.forms as Form, (ok, result) => {
       if (ok) {
         pushCommander('udate_user_info');
-        Toast.success('修改成功', 1, () => NavigateHelper.goBack());
+        Toast.success('修改成功', 1, () => {
+          if (this.isInView()) NavigateHelper.goBack();
+        });
       } else if (text(result) !== '') {
         Toast.message(text(result));
       }

@@ -108,7 +108,9 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
   initialize(then?: (info: MobileInfo) => void): void {
     Profile.getInitiatorMobile((content) => {
       const info = (content && typeof content === 'object' ? content : {}) as MobileInfo;
-      if (this.mounted) this.setState({ mobile_info: info });
+      // left before the answer: no dialog over the next screen
+      if (!this.mounted) return;
+      this.setState({ mobile_info: info });
       then?.(info);
     });
   }

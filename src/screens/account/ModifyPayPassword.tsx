@@ -63,7 +63,7 @@ export class ModifyPayPassword extends BasePage<BasePageProps, ModifyPayPassword
       () =>
         Account.Password.update_pay_pwd(this.state.forms, () => {
           Toast.message(PAY_PASSWORD_CHANGED);
-          NavigateHelper.goBack();
+          if (this.isInView()) NavigateHelper.goBack();
         }),
       (text) => Toast.message(text),
     );

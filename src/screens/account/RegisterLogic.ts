@@ -148,7 +148,7 @@ export class RegisterLogic extends BasePage<BasePageProps, RegisterState> {
         // isExcuting stays set: the screen is left
         (mobile, password, domain) => {
           this.onNavigationCallBack({ userName: mobile, password, h5Domain: domain });
-          NavigateHelper.goBack();
+          if (this.isInView()) NavigateHelper.goBack();
         },
         () => this.setExcuting(false),
       );

@@ -119,27 +119,31 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   }
 
   readOrder(oddNumber: string): void {
-    OrderService.getDetail(oddNumber, (order) => {
-      if (!this.mounted) return;
-      const children = Array.isArray(order.children)
-        ? order.children
-        : Array.isArray(order.Children)
-          ? order.Children
-          : [];
-      this.setState({
-        order,
-        lines: children.map((line: Row) => ModelService.toItemModel(11, line)),
-        vouchers: paths(order.Credentials).map(behindImageDomain),
-        discounts: discountPieces(order),
-      });
-      if (!waitsForPay(order)) {
-        this.setState({ payTimeLeft: 0 });
-        return;
-      }
-      OrderService.getPayEndTime(order.Id, (deadline) => {
-        if (this.mounted) this.setState({ payTimeLeft: remainingPayTime(deadline) });
-      });
-    });
+    OrderService.getDetail(
+      oddNumber,
+      (order) => {
+        if (!this.mounted) return;
+        const children = Array.isArray(order.children)
+          ? order.children
+          : Array.isArray(order.Children)
+            ? order.Children
+            : [];
+        this.setState({
+          order,
+          lines: children.map((line: Row) => ModelService.toItemModel(11, line)),
+          vouchers: paths(order.Credentials).map(behindImageDomain),
+          discounts: discountPieces(order),
+        });
+        if (!waitsForPay(order)) {
+          this.setState({ payTimeLeft: 0 });
+          return;
+        }
+        OrderService.getPayEndTime(order.Id, (deadline) => {
+          if (this.mounted) this.setState({ payTimeLeft: remainingPayTime(deadline) });
+        });
+      },
+      () => this.mounted && this.isInView(),
+    );
   }
 
   /** The detail's own refresh: the opener first, then the order read again. */

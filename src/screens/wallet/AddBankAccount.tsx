@@ -229,7 +229,7 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
         Toast.success('保存成功', 1, () => {
           this.refreshNavigation();
           this.onNavigationCallBack(result);
-          NavigateHelper.goBack();
+          if (this.isInView()) NavigateHelper.goBack();
         });
       }),
     );

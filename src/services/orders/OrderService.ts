@@ -205,8 +205,11 @@ export class OrderService {
     );
   }
 
-  /** The member's own order; any refusal leaves for the order list. */
-  static getDetail(oddNumber: unknown, callback?: (order: Row) => void): void {
+  /**
+   * The member's own order; any refusal leaves for the order list, unless the screen that asked is no longer `shown`
+   * (the member left it before the answer came).
+   */
+  static getDetail(oddNumber: unknown, callback?: (order: Row) => void, shown: () => boolean = () => true): void {
     const member = login();
     fetchEnvelope(
       'order.trade.getorderinfo',
@@ -221,7 +224,7 @@ export class OrderService {
       (envelope) => {
         if (envelope.Success === true) {
           if (typeof callback === 'function') callback(record(list<Row>(envelope.Content)[0]));
-        } else {
+        } else if (shown()) {
           Toast.message('您没有权限查看此订单信息！');
           NavigateHelper.navigate('OrderList');
         }

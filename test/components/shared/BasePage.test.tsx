@@ -237,19 +237,24 @@ describe('BasePage back key', () => {
     ['Login', { isLogin: true }, false],
     ['Login', { isLogin: false }, true],
     ['OrderList', { isLogin: true }, true],
-  ])('going back onto %s with %o steps back: %s', (routeBelow, flags, steps) => {
-    below = routeBelow;
-    const saved = { isRunning: g.isRunning, isLogin: g.isLogin };
-    Object.assign(g, flags);
-    try {
-      const page = new BasePage({});
-      page.goToBack();
-      page.componentWillUnmount();
-    } finally {
-      Object.assign(g, saved);
-    }
-    expect(NavigateHelper.goBack).toHaveBeenCalledTimes(steps ? 1 : 0);
-  });
+    ['OrderList', { isLogin: true, shown: false }, false],
+  ] as [string, { isRunning?: boolean; isLogin?: boolean; shown?: boolean }, boolean][])(
+    'going back onto %s with %o steps back: %s',
+    (routeBelow, { shown = true, ...flags }, steps) => {
+      below = routeBelow;
+      const saved = { isRunning: g.isRunning, isLogin: g.isLogin };
+      Object.assign(g, flags);
+      try {
+        // a page the member has left (or covered) answers its late replies without taking the shown one back
+        const page = new BasePage({ navigation: { isFocused: () => shown } } as never);
+        page.goToBack();
+        page.componentWillUnmount();
+      } finally {
+        Object.assign(g, saved);
+      }
+      expect(NavigateHelper.goBack).toHaveBeenCalledTimes(steps ? 1 : 0);
+    },
+  );
 });
 
 describe('BasePage.computePageStatus', () => {

@@ -11,6 +11,7 @@ import { pushCommander } from '../../../src/core/CommonFunctions';
 import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
 import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
+import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
@@ -371,5 +372,24 @@ describe('ForgetPayPwd', () => {
     );
     expect(ask).toHaveBeenCalledTimes(1);
     delete (gw().state.profiles as { initiators: Record<string, string> }).initiators[String(otherMember.id)];
+  });
+
+  it('left before the reserved mobile is read: no question over the next screen', async () => {
+    logInMember(gw(), otherMember.id);
+    const ask = vi.spyOn(Confirm, 'ask');
+    let release = (): void => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    const own = profileHandlers['account.member.get.initiator.mobile']!;
+    gw().override('account.member.get.initiator.mobile', async (call, state) => {
+      await released;
+      return own(call, state);
+    });
+    const { unmount } = render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await waitFor(() => expect(callsOf('account.member.get.initiator.mobile')).toHaveLength(1));
+    unmount();
+    release();
+    await waitFor(() => expect(callsOf('account.member.get.initiator.mobile')[0]?.reply).toBeDefined());
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
   });
 });

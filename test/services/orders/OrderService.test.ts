@@ -103,6 +103,14 @@ describe('order reads and actions', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('a refusal that comes after the member left the detail takes nobody to the order list', async () => {
+    OrderService.getDetail('DD00000000000000', vi.fn(), () => false);
+    await until(() => expect(callsOf('order.trade.getorderinfo')[0]?.reply).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(NavigateHelper.navigate).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it.each([
     [-12, '部分收货情况，请检查是否有发货信息'],
     [0, '确认收货失败'],
