@@ -102,7 +102,10 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
 
   /** Shows why the pricing failed, then goes back. */
   protected pricingFailed(reason: unknown): void {
-    Toast.message(`订单结算失败：${str(reason)}`, 2, () => NavigateHelper.goBack());
+    // the member may have gone back during the message: one back only
+    Toast.message(`订单结算失败：${str(reason)}`, 2, () => {
+      if (this.isInView()) NavigateHelper.goBack();
+    });
   }
 
   initialize(_force?: unknown, done?: () => void): void {

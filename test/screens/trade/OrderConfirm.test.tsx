@@ -207,4 +207,16 @@ describe('order confirmation', () => {
     await waitFor(() => expect(messages).toContain('订单结算失败：商品已下架'));
     expect(NavigateHelper.goBack).toHaveBeenCalled();
   });
+
+  it('a member who went back before the refused pricing came is not taken back again', async () => {
+    let shown = true;
+    gw().override('order.trade.calc', () => {
+      shown = false;
+      return ok({ code: 1, msg: '商品已下架' });
+    });
+    const navigation = { isFocused: () => shown };
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} navigation={navigation as never} />);
+    await waitFor(() => expect(messages).toContain('订单结算失败：商品已下架'));
+    expect(NavigateHelper.goBack).not.toHaveBeenCalled();
+  });
 });
