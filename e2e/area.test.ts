@@ -42,21 +42,11 @@ const wheelValues = () =>
     .evaluateAll((els) => els.map((e) => (e as HTMLSelectElement).value));
 const storedTree = () => page.evaluate(() => localStorage.getItem('AddressListCache'));
 
-/**
- * Opens a picker by its control until it has wheels: one opened before its field's own region reply came stays
- * empty, and a member would close it and open it again.
- */
+/** Opens a picker by its control and waits for its wheels (one opened before its field's region reply fills then). */
 async function openWheels(control: Locator): Promise<void> {
-  for (let i = 0; ; i++) {
-    await control.click();
-    await page.getByTestId('wheel-picker').waitFor();
-    const filled = await wheel(0)
-      .waitFor({ timeout: 1000 })
-      .then(() => true)
-      .catch(() => false);
-    if (filled || i === 10) return;
-    await page.getByTestId('wheel-picker-cancel').click();
-  }
+  await control.click();
+  await page.getByTestId('wheel-picker').waitFor();
+  await wheel(0).waitFor();
 }
 
 describe('area pickers and the address chooser in the browser', () => {

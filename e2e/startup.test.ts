@@ -58,12 +58,15 @@ describe('cold start', () => {
     await page.reload();
     const homeAt = (await opened.waitForRoute('Home')).at ?? Date.now();
     // a late call of the page before the reload may still arrive: the new run starts with its configuration read
-    const all = methods(session.gateway.calls);
-    const seen = all.slice(all.indexOf('annex.app.config.get'));
-    expect(seen[0]).toBe('annex.app.config.get');
+    const sinceReload = () => {
+      const all = methods(session.gateway.calls);
+      return all.slice(all.indexOf('annex.app.config.get'));
+    };
     // the stored operator lets the start go on at once: the refresh of the operator (ending the stored login clears
-    // it) and the token's go out together, in either order; the configuration is read once
-    expect(seen.indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
+    // it, and nothing waits for it) and the token's go out together, in either order; the configuration is read once
+    await expect.poll(() => sinceReload().indexOf('core.domain.getproprietordomain')).toBeGreaterThan(0);
+    const seen = sinceReload();
+    expect(seen[0]).toBe('annex.app.config.get');
     expect(seen.indexOf('account.member.token.login')).toBeGreaterThan(0);
     expect(seen.filter((m) => m === 'annex.app.config.get')).toHaveLength(1);
     expect(session.gateway.calls.find((c) => c.method === 'account.member.token.login')?.reply?.Success).toBe(true);
