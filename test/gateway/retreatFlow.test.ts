@@ -55,6 +55,26 @@ const shipBack = (overrides: Record<string, string | number> = {}) => ({
   ...overrides,
 });
 
+describe('order.retreat.submit', () => {
+  it('refuses a return on a paid order the member voided, and files one on the order before', async () => {
+    const application = (orderId: number, itemId: number) => ({
+      ...member(),
+      ContextXml:
+        `<OrderId>${orderId}</OrderId><ReType>1</ReType><Reason>坏了</Reason><ContextXml><Refund><amount>10</amount>` +
+        `<RefundType>0</RefundType><Items><item><ItemId>${itemId}</ItemId><Quantity>1</Quantity></item></Items>` +
+        `</Refund></ContextXml>`,
+    });
+    const orders = gateway().state.orders.orders as { Id: number; Status: number }[];
+    const filed = (await callGateway(gateway(), 'order.retreat.submit', application(90020, 900200))).envelope;
+    expect(filed.Success).toBe(true);
+    orders.find((o) => o.Id === 90020)!.Status = 8;
+    const before = (gateway().state.orders.retreats as unknown[]).length;
+    const refused = (await callGateway(gateway(), 'order.retreat.submit', application(90020, 900201))).envelope;
+    expect([refused.Success, refused.Message]).toEqual([false, '订单已作废，不能申请售后']);
+    expect((gateway().state.orders.retreats as unknown[]).length).toBe(before);
+  });
+});
+
 describe('order.retreat.get', () => {
   it('answers the return with its goods (barter and batches), records and history, encoded as stored', async () => {
     const exchange = await detail('TH20260219000003');

@@ -93,6 +93,34 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     expect(orderOf(90001).Status).toBe(2);
   });
 
+  it.each([
+    ['a negative price', { price: -50 }, '价格、运费和税费不能小于0'],
+    ['a negative freight', { freight: -8 }, '价格、运费和税费不能小于0'],
+    ['negative taxes', { taxes: -1 }, '价格、运费和税费不能小于0'],
+    ['a payable below what was paid', { price: 5 }, '修改后的订单金额不能低于已付金额'],
+  ])('an adjustment with %s is refused and the order stays as it was', async (_case, change, message) => {
+    // the buyer has paid 30 of order 90004 already
+    Object.assign(orderOf(90004), { PayStatus: 3, PaidMoney: 30 });
+    const { price = 32.8, freight = 0, taxes = 0 } = change as { price?: number; freight?: number; taxes?: number };
+    const doc =
+      `<AdjustOrder><OrderId>90004</OrderId><Taxes>${taxes}</Taxes><Freight>${freight}</Freight>` +
+      `<PayTypeId>2</PayTypeId><OrderItems><OrderItem><Id>900040</Id><SalesPrice>${price}</SalesPrice>` +
+      `<Quantity>2</Quantity></OrderItem></OrderItems></AdjustOrder>`;
+    const token = issueSupplierToken(gateway());
+    const before = JSON.stringify(orderOf(90004));
+    const envelope = await call('order.trade.adjustorder', { AdjustOrder: doc, Token: token });
+    expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+    expect(JSON.stringify(orderOf(90004))).toBe(before);
+    // the same document at prices that cover the payment goes through
+    const fair = doc.replace(`<SalesPrice>${price}</SalesPrice>`, '<SalesPrice>20</SalesPrice>');
+    const accepted = await call('order.trade.adjustorder', {
+      AdjustOrder: fair.replace(/<(Freight|Taxes)>-?\d+<\/\1>/g, '<$1>0</$1>'),
+      Token: token,
+    });
+    expect(accepted.Success).toBe(true);
+    expect(orderOf(90004).Payables).toBe(40);
+  });
+
   it('a product without name, category or unit is refused; JSON that does not parse too', async () => {
     const token = issueSupplierToken(gateway());
     const messages = [];

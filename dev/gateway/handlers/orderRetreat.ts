@@ -142,6 +142,8 @@ const submit: GatewayHandler = (call, state) => {
   const order = ownOrder(state, call.memberId, (o) => o.Id === a.orderId);
   if (!order) return fail('订单不存在');
   if (!isPaid(order)) return fail('该订单还未付款', UNPAID_CODE);
+  // a voided order's money goes back by its cancellation, never a second time by a return
+  if (num(order.Status) === 8) return fail('订单已作废，不能申请售后');
   if (!RETREAT_TYPES[a.reType]) return fail('请选择售后类型');
   if (a.reason === '') return fail('请填写退换货描述');
   if (a.items.length === 0) return fail('请选择货品');

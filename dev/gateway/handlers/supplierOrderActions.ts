@@ -8,6 +8,7 @@ import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA 
 
 export const NO_SUCH_ORDER = '订单不存在或不属于您';
 export const BAD_DOCUMENT = '单据格式不正确';
+const NEGATIVE_AMOUNT = '价格、运费和税费不能小于0';
 
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
 const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
@@ -135,11 +136,15 @@ const adjust = asSupplier((call, state, m) => {
   if (!beforeShipping(order)) return fail('订单当前状态不能修改');
   const items = listOf((doc.OrderItems as Row | undefined)?.OrderItem);
   if (num(doc.PayTypeId) === 0) return fail(BAD_DOCUMENT);
+  const freight = num(doc.Freight, num(order.Freight));
+  const taxes = num(doc.Taxes, num(order.Taxes));
+  if (freight < 0 || taxes < 0) return fail(NEGATIVE_AMOUNT);
   const next: Row[] = [];
   for (const item of items) {
     const id = num(item.Id, -1);
     const quantity = num(item.Quantity, -1);
     if (id < 0 || quantity < 0) return fail(BAD_DOCUMENT);
+    if (num(item.SalesPrice) < 0) return fail(NEGATIVE_AMOUNT);
     if (id === 0) {
       if (quantity > 0)
         next.push({
@@ -166,10 +171,14 @@ const adjust = asSupplier((call, state, m) => {
     next.push({ ...child, Quantity: quantity, SalesPrice: num(item.SalesPrice), Price: num(item.SalesPrice) });
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
+  // what the buyer has paid already stays covered: the books never owe him money through an adjustment
+  const payable = next.reduce((sum, c) => sum + num(c.SalesPrice) * num(c.Quantity), 0) + freight + taxes;
+  if (Math.round(payable * 100) < Math.round(num(order.PaidMoney) * 100))
+    return fail('修改后的订单金额不能低于已付金额');
   order.Children = next;
   order.PayTypeId = num(doc.PayTypeId);
-  order.Freight = num(doc.Freight, num(order.Freight));
-  order.Taxes = num(doc.Taxes, num(order.Taxes));
+  order.Freight = freight;
+  order.Taxes = taxes;
   order.Remark = String(doc.Remark ?? '');
   recompute(order);
   return ok(1, '订单修改成功');
