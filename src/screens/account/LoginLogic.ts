@@ -278,7 +278,8 @@ export class LoginLogic extends BasePage<BasePageProps, LoginState> {
       return;
     }
     if (text(envelope.Code) === '201') {
-      this.showBindOverlay(envelope.Content);
+      // the member left the login meanwhile: no binding panel over the screen he went to
+      if (this.pageMounted && this.isInView()) this.showBindOverlay(envelope.Content);
       return;
     }
     Toast.error(text(envelope.Message) || WX_LOGIN_FAILED);

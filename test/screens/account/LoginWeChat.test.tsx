@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Login } from '../../../src/screens/account/Login';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -244,6 +244,25 @@ describe('Login: after WeChat granted', () => {
     await quiet();
     expect(g.isLogin).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a 201 reply that comes after the member left the login opens no panel', async () => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    gw().override('account.member.app.verifylogin', async () => {
+      await released;
+      return fail('未绑定', '201', {});
+    });
+    await openWithWeChat();
+    fireEvent.click(wxIcon());
+    await waitFor(() => expect(accountCalls().some((c) => c.method === 'account.member.app.verifylogin')).toBe(true));
+    cleanup();
+    release();
+    await waitFor(() =>
+      expect(accountCalls().find((c) => c.method === 'account.member.app.verifylogin')?.reply).toBeDefined(),
+    );
+    await quiet();
+    expect(screen.queryByText('绑定您的账号信息')).toBeNull();
   });
 
   it('a 201 reply without ids opens the panel with both ids 0, and the binding sends them so', async () => {
