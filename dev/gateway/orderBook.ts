@@ -75,6 +75,22 @@ export function setPoints(state: GatewayState, memberId: number, points: number)
   state.integral.balances[String(memberId)] = points;
 }
 
+/**
+ * Why an order may not go to an address id: one of another member's addresses is none of the caller's. An id the
+ * address book does not hold is let through, as the consignee fields travel with the order.
+ */
+export function addressRefusal(state: GatewayState, memberId: number, addressId: number): string | undefined {
+  const address = ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === addressId);
+  return address && address.MemberId !== memberId ? '收货地址不存在' : undefined;
+}
+
+/** Why an order may not be collected at a point: it must be a known point, approved and open. */
+export function pickPointRefusal(state: GatewayState, pointId: number): string | undefined {
+  const points = ((state.pickpoints as Row | undefined)?.points ?? []) as Row[];
+  const point = points.find((p) => num(p.Id) === pointId);
+  return point && num(point.Status) === 1 && num(point.AuditStatus) === 1 ? undefined : '自提点不存在或已关闭';
+}
+
 /** The member's credit account; an empty record when he has none. */
 export function creditAccountOf(state: GatewayState, memberId: number | undefined): Row {
   const account = state.credit?.account as Row | undefined;
@@ -104,6 +120,25 @@ export interface PricedList {
 export function quantityDigits(state: GatewayState): number {
   const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
   return Math.max(0, Math.floor(num(groups.find((g) => g && 'QuantityDigits' in g)?.QuantityDigits)));
+}
+
+/**
+ * Whether a goods may be ordered beyond its stock: only when the operator turns zero-stock buying on
+ * (`EnableZeroStockBuy`) and the goods itself allows it; the goods' own flag alone lifts no ceiling.
+ */
+export function zeroStockAllowed(state: GatewayState, goods: Row): boolean {
+  const groups = Object.values((state.settings?.wholesale ?? {}) as Record<string, Row>);
+  const operator = groups.find((g) => g && 'EnableZeroStockBuy' in g)?.EnableZeroStockBuy;
+  const on = (value: unknown) => value === true || ['true', '1'].includes(String(value ?? '').toLowerCase());
+  return on(operator) && on(goods.ZeroStockBuy);
+}
+
+/** Why a goods' purchase limits refuse a base-unit quantity (a limit of 0 is none), or undefined. */
+export function buyLimitRefusal(goods: Row, quantity: number): string | undefined {
+  const lower = num(goods.BuyLowerLimit);
+  const upper = num(goods.BuyUpperLimit);
+  if (quantity < lower || (upper > 0 && quantity > upper)) return `${goods.ProductName ?? ''}购买数量超出限购范围`;
+  return undefined;
 }
 
 /** A quantity the operator's units allow: above 0, with no more decimals than its quantity digits. */
@@ -168,7 +203,11 @@ export function priceGoodsList(state: GatewayState, xml: string): PricedList {
     if (!known) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
     if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
-    if (known.Stock < quantity && !known.ZeroStockBuy) return { lines: [], error: `${known.ProductName}库存不足` };
+    const limit = buyLimitRefusal(known, quantity);
+    if (limit) return { lines: [], error: limit };
+    if (known.Stock < quantity && !zeroStockAllowed(state, known)) {
+      return { lines: [], error: `${known.ProductName}库存不足` };
+    }
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const price = ladderPrice(known, quantity);
     lines.push({

@@ -76,7 +76,15 @@ export function teamRefusal(
   now = Date.now(),
 ): string | undefined {
   if (teamPrice(line) === undefined) return '该商品不在活动中';
+  if (timeOf(line.campaign.StartTime) > now) return '活动尚未开始';
   if (timeOf(line.campaign.EndTime) < now) return '活动已结束';
+  // the campaign's own bounds per order (`MinNum`/`MaxNum`, 0 none) and what it has left of the goods
+  const min = num(line.campaign.MinNum);
+  const max = num(line.campaign.MaxNum);
+  if (line.quantity < min) return `未达到活动起购数量${min}`;
+  if (max > 0 && line.quantity > max) return `超过活动限购数量${max}`;
+  const goods = ((line.campaign.Goods ?? []) as Row[]).find((g) => num(g.GoodsId) === line.goodsId);
+  if (goods?.Stock !== undefined && line.quantity > num(goods.Stock)) return '活动库存不足';
   if (line.teamId <= 0) return undefined;
   const team = teamsOf(state).find((t) => t.Id === line.teamId && t.GroupId === line.campaign.Id);
   if (!team) return '该团不存在';

@@ -9,6 +9,42 @@ const gateway = gatewayForFile({ pointApiConfig: false });
 const goods =
   '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>';
 
+describe('cancelling a paid order', () => {
+  it('gives the money back to a withdrawal account, and without an enabled one cancels nothing (-11)', async () => {
+    const state = gateway().state as unknown as Record<string, any>;
+    const saved = { orders: structuredClone(state.orders), finance: structuredClone(state.finance) };
+    const order = () => (state.orders.orders as Array<Record<string, unknown>>).find((o) => o.Id === 90012)!;
+    const cancel = async () =>
+      (
+        await callGateway(gateway(), 'order.trade.cancel', {
+          Token: issueToken(gateway()),
+          OrderId: 90012,
+          Cause: '不想要了',
+        })
+      ).envelope.Content;
+    try {
+      const accounts = state.finance.cashAccounts as Array<Record<string, unknown>>;
+      const enabled = accounts.filter((a) => a.MemberId === 20001 && a.Status === 1);
+      for (const a of enabled) a.Status = 0;
+      expect(await cancel()).toBe(-11);
+      expect(order()).toMatchObject({ Status: 4, PayStatus: 1, PaidMoney: 36.5 });
+      expect(state.finance.refunds ?? []).toEqual([]);
+
+      for (const a of enabled) a.Status = 1;
+      expect(await cancel()).toBe(1);
+      expect(order()).toMatchObject({ Status: 8, RefundMoney: 36.5 });
+      expect(state.finance.refunds).toEqual([
+        { OrderId: 90012, OddNumber: order().OddNumber, Amount: 36.5, AccountId: enabled[0]!.Id },
+      ]);
+      // cancelled once: a second cancel books nothing more
+      expect(await cancel()).toBe(-2);
+      expect(state.finance.refunds).toHaveLength(1);
+    } finally {
+      Object.assign(state, saved);
+    }
+  });
+});
+
 describe('order flow at the gateway', () => {
   it('prices only for a logged-in member', async () => {
     const { envelope } = await callGateway(gateway(), 'order.trade.calc', { Productinfo: goods });

@@ -2,6 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { num, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -171,6 +172,23 @@ export const handlers: Record<string, GatewayHandler> = {
     const catalogue = (state.catalogue?.goods ?? []) as Row[];
     const lines = data(state).lines as Row[];
     const append = int(call.fields.Append, 0) === 1;
+    // the counts each line would reach, checked against the stock as a quantity change is, before any line changes
+    const reached = new Map<string, number>();
+    for (const cart of carts) {
+      const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
+      if (!goods) return fail('商品不存在或已下架');
+      const count = int(String(cart.AuxQty), 0);
+      if (count < 1) return fail('数量不正确');
+      const rate = int(String(cart.AuxRate), 1) || 1;
+      if (!(rate > 0)) return fail('数量不正确');
+      const key = `${goods.Id}:${rate}`;
+      const held = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
+      const before = reached.get(key) ?? held?.Quantity;
+      const after = append && before !== undefined ? num(before) + count : count;
+      if (!zeroStockAllowed(state, goods) && after * rate > num(goods.Stock))
+        return fail('库存不足', '1', '：库存不足');
+      reached.set(key, after);
+    }
     for (const cart of carts) {
       const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
       if (!goods) return fail('商品不存在或已下架');

@@ -1,7 +1,10 @@
 // Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
+import { groupOrderDue } from '../recordCheck.ts';
 import {
+  addressRefusal,
+  book,
   field,
   newOddNumber,
   nowText,
@@ -29,17 +32,20 @@ function goodLines(goods: unknown): Row[] {
 
 const SPONSOR_TYPES: Record<number, number> = { 2: 15, 3: 14 };
 
-/** Prices a presale or crowd-funding document: group price from the catalogue, earnest by the campaign's rate. */
-function priceGroup(state: Row, xml: string): Row | string {
-  let root: Row;
+/** The root of a presale or crowd-funding document; undefined when it is no XML. */
+function rootOf(xml: string): Row | undefined {
   try {
-    root = parseXml(xml).root as Row;
+    return (parseXml(xml).root as Row) || undefined;
   } catch {
-    return '商品信息格式不正确';
+    return undefined;
   }
-  if (!root) return '商品信息格式不正确';
-  const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
-  if (!campaign) return '活动不存在或已结束';
+}
+
+const campaignOf = (state: Row, root: Row): Row | undefined =>
+  (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
+
+/** A document's goods lines at the catalogue's price, the earnest by the campaign's rate; a bad line is refused. */
+function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
   const good = goodLines(root.Goods);
   if (good.length === 0) return '请确定需要购买的货品数量！';
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
@@ -61,8 +67,13 @@ function priceGroup(state: Row, xml: string): Row | string {
       Weight: weight,
     });
   }
-  const quantity = rows.reduce((s, r) => s + r.Quantity, 0);
-  if (quantity > num(campaign.LimitQuantity, Infinity)) return `超过活动限购数量${campaign.LimitQuantity}`;
+  return rows;
+}
+
+const quantityOf = (rows: Row[]): number => rows.reduce((s, r) => s + num(r.Quantity), 0);
+
+/** The pricing of priced lines with a freight: totals, the earnest and the balance left after it. */
+function groupPricing(campaign: Row, rows: Row[], freight: number): Row {
   const total = yuan(rows.reduce((s, r) => s + r.GroupPrice * r.Quantity, 0));
   const earnest = yuan(rows.reduce((s, r) => s + r.Earnest, 0));
   return {
@@ -74,16 +85,35 @@ function priceGroup(state: Row, xml: string): Row | string {
     Goods: rows,
     TotalAmount: total,
     TotalWeight: yuan(rows.reduce((s, r) => s + r.Weight, 0)),
-    TotalOrderAmount: total,
-    Freight: 0,
+    TotalOrderAmount: yuan(total + freight),
+    Freight: freight,
     IsFreeFreight: campaign.IsFreeFreight,
-    TotalQuantity: quantity,
+    TotalQuantity: quantityOf(rows),
     TotalEarnest: earnest,
-    TotalRetainage: yuan(total - earnest),
+    TotalRetainage: yuan(total + freight - earnest),
     Result: 'OK',
     StoreId: campaign.StoreId,
     StoreName: campaign.StoreName,
   };
+}
+
+/** Prices a presale or crowd-funding document: group price from the catalogue, earnest by the campaign's rate. */
+function priceGroup(state: Row, xml: string): Row | string {
+  const root = rootOf(xml);
+  if (!root) return '商品信息格式不正确';
+  const campaign = campaignOf(state, root);
+  if (!campaign) return '活动不存在或已结束';
+  const rows = priceLines(state, campaign, root);
+  if (typeof rows === 'string') return rows;
+  if (quantityOf(rows) > num(campaign.LimitQuantity, Infinity)) return `超过活动限购数量${campaign.LimitQuantity}`;
+  // the freight is asked for once the address is known (`order.freight.get`)
+  return groupPricing(campaign, rows, 0);
+}
+
+/** The freight of a group order to an address, as `order.freight.get` answers it: none for a free-freight campaign. */
+function groupFreight(state: Row, campaign: Row, weight: number): number {
+  if (num(campaign.IsFreeFreight) === 1) return 0;
+  return weight > 0 ? num(book(state).freight?.perStore, 8) : 0;
 }
 
 const orderInfo: GatewayHandler = (call, state) => {
@@ -94,28 +124,30 @@ const orderInfo: GatewayHandler = (call, state) => {
 const submits: GatewayHandler = (call, state) => {
   const memberId = call.memberId;
   if (memberId === undefined) return fail(NEED_LOGIN);
-  let doc: Row;
-  try {
-    doc = parseXml(call.fields.OrderInfo ?? '').root as Row;
-  } catch {
-    return fail('订单信息格式不正确');
-  }
+  const doc = rootOf(call.fields.OrderInfo ?? '');
   if (!doc) return fail('订单信息格式不正确');
-  const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(doc.GroupId));
+  const campaign = campaignOf(state, doc);
   if (!campaign) return ok({ Result: 'Fail', Content: '活动不存在或已结束' });
-  if (num(doc.AddressId) <= 0) return ok({ Result: 'Fail', Content: '请选择收货地址' });
-  const good = goodLines(doc.Goods);
-  const quantity = good.reduce((s, g) => s + num(g.Quantity), 0);
+  const addressId = num(doc.AddressId);
+  if (addressId <= 0) return ok({ Result: 'Fail', Content: '请选择收货地址' });
+  const addressRefused = addressRefusal(state, memberId, addressId);
+  if (addressRefused) return ok({ Result: 'Fail', Content: addressRefused });
+  // the amounts are the gateway's own pricing of the goods; what the document says they cost is not taken
+  const rows = priceLines(state, campaign, doc);
+  if (typeof rows === 'string') return ok({ Result: 'Fail', Content: rows });
+  const quantity = quantityOf(rows);
   const already = (groups(state).orders as Row[])
     .filter((o) => o.UserId === memberId && o.GroupId === campaign.GroupId && o.Status !== 8)
     .reduce((s, o) => s + (o.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0), 0);
   if (already + quantity > num(campaign.LimitQuantity, Infinity)) {
     return ok({ Result: 'Limit', Content: '您已达到本次活动的限购数量' });
   }
+  const weight = rows.reduce((s, r) => s + r.Weight, 0);
+  const priced = groupPricing(campaign, rows, groupFreight(state, campaign, weight));
   const list = groups(state).orders as Row[];
   const id = Math.max(88000, ...list.map((o) => num(o.Id))) + 1;
-  const earnest = num(doc.Earnest);
-  const payables = num(doc.Payables);
+  const earnest = num(priced.TotalEarnest);
+  const payables = num(priced.TotalOrderAmount);
   const order: Row = {
     Id: id,
     OrderId: id + 1000,
@@ -141,23 +173,28 @@ const submits: GatewayHandler = (call, state) => {
     OrderPayStatus: 0,
     Payables: payables,
     OrderAmount: payables,
+    TotalAmount: priced.TotalAmount,
+    Freight: priced.Freight,
     Remark: String(doc.Remark ?? ''),
     Consignee: doc.Consignee ?? {},
-    Products: good.map((g) => ({
-      Id: num(g.GroupItemId),
-      ProductId: num(g.ProductId),
-      GoodsId: num(g.GoodsId),
-      Quantity: num(g.Quantity),
-      GroupPrice: num(g.GroupPrice),
+    Products: rows.map((r) => ({
+      Id: num(campaign.GroupItemId),
+      ProductId: num(r.ProductId),
+      GoodsId: num(r.GoodsId),
+      Quantity: r.Quantity,
+      GroupPrice: r.GroupPrice,
     })),
   };
   list.unshift(order);
+  // the pay content asks what the books hold due: the whole price of a presale paid at once, else the deposit
+  const sponsor = SPONSOR_TYPES[campaign.Flag] ?? 15;
+  const due = groupOrderDue(state, memberId, order.Id, sponsor);
   const content = orderPayContent(
     state,
     memberId,
-    [{ Id: order.Id, OddNumber: order.OddNumber, Payables: earnest, PaidMoney: 0 }],
+    [{ Id: order.Id, OddNumber: order.OddNumber, Payables: typeof due === 'number' ? due : earnest, PaidMoney: 0 }],
     num(doc.PayTypeId, 2),
-    SPONSOR_TYPES[campaign.Flag] ?? 15,
+    sponsor,
   );
   return ok({ Result: 'OK', Content: content });
 };

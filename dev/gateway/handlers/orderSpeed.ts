@@ -2,6 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
+import { isQuantity, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -25,13 +26,16 @@ const speedJoin: GatewayHandler = (call, state) => {
     if (!known) return fail('商品不存在或已下架');
     const quantity = Number(g.Quantity);
     const count = Number(g.AuxQty);
+    const rate = Number(g.AuxRate) || 1;
     if (!Number.isFinite(quantity) || !Number.isFinite(count) || quantity < 0) return fail('购买数量不正确');
-    if (quantity > 0 && known.Stock < quantity && !known.ZeroStockBuy) return fail('商品库存不足');
-    // the line keeps the count in the chosen unit, as the cart list shows it
+    // the line keeps the count in the chosen unit: that count, not only the quantity sent beside it, is what is held
+    if (quantity > 0 && (!isQuantity(state, count) || !(rate > 0))) return fail('购买数量不正确');
+    const held = quantity === 0 ? 0 : count * rate;
+    if (known.Stock < Math.max(quantity, held) && !zeroStockAllowed(state, known)) return fail('商品库存不足');
     CartStore.put(state, call.memberId, known, {
       specValue: String(g.SpecValue ?? ''),
       auxQty: quantity === 0 ? 0 : count,
-      auxRate: Number(g.AuxRate) || 1,
+      auxRate: rate,
       auxUnit: String(g.AuxUnit ?? ''),
       discountId: Number(g.DiscountId) || 0,
       discountType: Number(g.DiscountType) || 0,

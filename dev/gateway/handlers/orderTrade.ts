@@ -2,6 +2,7 @@
 import { CartStore } from '../cartStore.ts';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import {
+  addressRefusal,
   book,
   cartGoodsOf,
   memberById,
@@ -12,6 +13,7 @@ import {
   orderPayContent,
   ordersOf,
   parseXml,
+  pickPointRefusal,
   pointsOf,
   priceGoodsList,
   setPoints,
@@ -250,6 +252,10 @@ const submit: GatewayHandler = (call, state) => {
   const consignee = (doc.Consignee ?? {}) as Row;
   if (delivery && num(buy.AddressId) <= 0) return refused('请选择收货地址');
   if (!delivery && num(buy.PickPointId) <= 0) return refused('请选择自提点');
+  const placeRefusal = delivery
+    ? addressRefusal(state, call.memberId, num(buy.AddressId))
+    : pickPointRefusal(state, num(buy.PickPointId));
+  if (placeRefusal) return refused(placeRefusal);
   const storeRows = ((doc.Stores as Row)?.Store ?? []) as Row[];
   const member = memberById(state, call.memberId) ?? {};
   const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
@@ -515,6 +521,20 @@ const cancel: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   if ([6, 7, 8, 10].includes(order.Status)) return ok(-2);
+  const paid = num(order.PaidMoney);
+  if (paid > 0) {
+    // what was paid goes back to one of the member's withdrawal accounts; without one the order stays as it is
+    const finance = state.finance as { cashAccounts?: Row[]; refunds?: Row[] };
+    const account = (finance.cashAccounts ?? []).find((a) => a.MemberId === order.UserId && num(a.Status) === 1);
+    if (!account) return ok(-11);
+    (finance.refunds ??= []).push({
+      OrderId: order.Id,
+      OddNumber: order.OddNumber,
+      Amount: paid,
+      AccountId: account.Id,
+    });
+    order.RefundMoney = paid;
+  }
   order.Status = 8;
   order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');

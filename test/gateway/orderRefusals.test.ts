@@ -1,0 +1,249 @@
+// What the local gateway refuses or prices itself when orders and cart joins come in, called without the app's
+// screens: presale amounts from its own books, campaign periods and limits, goods limits and stock, the delivery
+// address and pick-up point, and cart counts against the stock.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readPayContent } from '../../dev/gateway/orderBook.ts';
+import { createState } from '../../dev/gateway/state.ts';
+import { GroupOrderSubmitXml } from '../../src/services/trade/GroupOrderSubmitXml';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile();
+type Row = Record<string, any>;
+
+beforeEach(() => {
+  const fresh = createState();
+  for (const part of ['orderGroups', 'orders', 'carts', 'campaigns', 'settings', 'catalogue'] as const) {
+    gateway().state[part] = fresh[part];
+  }
+});
+
+const call = async (method: string, fields: Record<string, string | number>, memberId: number = demoMember.id) =>
+  (await callGateway(gateway(), method, { Token: issueToken(gateway(), memberId), ...fields })).envelope as Row;
+const groupOrders = () => gateway().state.orderGroups.orders as Row[];
+const shopOrders = () => gateway().state.orders.orders as Row[];
+const cartLines = () => gateway().state.carts.lines as Row[];
+
+describe('order.groupbuy.submits', () => {
+  /** A presale or crowd-funding document with the amounts a client may claim. */
+  const document = (o: { group?: number; goods?: number; quantity?: number | string; address?: number } = {}) =>
+    `<root><Flag>2</Flag><GroupId>${o.group ?? 801}</GroupId><GroupItemId>5</GroupItemId><ProductId>10001</ProductId>` +
+    `<Earnest>500</Earnest><AddressId>${o.address ?? 601}</AddressId><PayTypeId>2</PayTypeId><Freight>0</Freight>` +
+    `<ProductAmount>0.01</ProductAmount><Payables>0.01</Payables><Remark></Remark><Goods><Good><GroupItemId>5</GroupItemId>` +
+    `<ProductId>10001</ProductId><GoodsId>${o.goods ?? 50001}</GoodsId><Quantity>${o.quantity ?? 2}</Quantity>` +
+    `<Earnest>500</Earnest><GroupPrice>0.01</GroupPrice></Good></Goods><Consignee><Name>李晓梅</Name></Consignee></root>`;
+  const submit = (xml: string, memberId?: number) => call('order.groupbuy.submits', { OrderInfo: xml }, memberId);
+
+  it.each([
+    // presale 801 is paid whole: the pay content asks the whole price; crowd funding 802 asks its deposit
+    ['a presale paid whole', 801, { Payables: 65.6, Earnest: 13.12, Retainage: 52.48 }, 65.6],
+    ['a crowd funding', 802, { Payables: 65.6, Earnest: 16.4, Retainage: 49.2 }, 16.4],
+  ])('books %s at the gateway price, whatever amounts the document claims', async (_case, group, booked, asked) => {
+    const envelope = await submit(document({ group }));
+    expect(envelope.Content.Result).toBe('OK');
+    const order = groupOrders()[0]!;
+    expect(order).toMatchObject({ GroupId: group, UserId: demoMember.id, ...booked });
+    expect(order.Products).toEqual([expect.objectContaining({ GoodsId: 50001, Quantity: 2, GroupPrice: 32.8 })]);
+    expect(readPayContent(envelope.Content.Content)).toMatchObject({ sponsorIds: String(order.Id), payables: asked });
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${envelope.Content.Content}</Data>` });
+    expect(passport.Success, JSON.stringify(passport)).toBe(true);
+  });
+
+  it("takes the app's own document built from the gateway's pricing, and its pay content gets a record", async () => {
+    const pricing = (
+      await call('order.groupbuy.getorderinfo', {
+        ProductInfo:
+          '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
+      })
+    ).Content as Row;
+    const xml = GroupOrderSubmitXml.build({
+      Flag: pricing.Flag,
+      GroupId: pricing.GroupId,
+      GroupItemId: pricing.GroupItemId,
+      ProductId: pricing.ProductId,
+      Earnest: pricing.TotalEarnest,
+      TotalAmount: pricing.TotalAmount,
+      TotalOrderAmount: pricing.TotalOrderAmount,
+      Freight: 0,
+      FreeFreight: true,
+      TotalWeight: pricing.TotalWeight,
+      Consignee: {
+        id: 601,
+        province: '上海市',
+        city: '上海市',
+        area: '浦东新区',
+        address: '张江路88号',
+        name: '李晓梅',
+      },
+      PayTypeId: 2,
+      Goods: pricing.Goods,
+      StoreId: pricing.StoreId,
+    });
+    const envelope = await submit(xml);
+    expect(envelope.Content.Result).toBe('OK');
+    expect(groupOrders()[0]).toMatchObject({ Payables: 32.8, Earnest: 6.56 });
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${envelope.Content.Content}</Data>` });
+    expect(passport.Success, JSON.stringify(passport)).toBe(true);
+  });
+
+  it.each([
+    ['a negative quantity', document({ quantity: -5 }), 'Fail', '商品不存在或购买数量不正确'],
+    ['no quantity', document({ quantity: 0 }), 'Fail', '商品不存在或购买数量不正确'],
+    ['goods the catalogue does not hold', document({ goods: 99999 }), 'Fail', '商品不存在或购买数量不正确'],
+    ['more than the campaign limit', document({ group: 803, quantity: 3 }), 'Limit', '您已达到本次活动的限购数量'],
+    ["another member's address", document({ address: 603 }), 'Fail', '收货地址不存在'],
+  ])('refuses %s and books nothing', async (_case, xml, result, reason) => {
+    const before = groupOrders().length;
+    expect((await submit(xml)).Content).toEqual({ Result: result, Content: reason });
+    expect(groupOrders()).toHaveLength(before);
+  });
+});
+
+/** A shop order document of goods lines, delivered to an address or collected at a point. */
+const shopOrder = (goods: string, place: { address?: number; point?: number } = {}) =>
+  `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo>` +
+  (place.point === undefined
+    ? `<IsDelivery>1</IsDelivery><AddressId>${place.address ?? 601}</AddressId>`
+    : `<IsDelivery>0</IsDelivery><AddressId>0</AddressId><PickPointId>${place.point}</PickPointId>`) +
+  `<PayTypeId>2</PayTypeId></Buy></root>`;
+
+/** Prices and submits one goods list; answers the refusal of each, or '' when it was taken. */
+async function calcAndSubmit(goods: string, memberId?: number): Promise<[string, string]> {
+  const calc = (await call('order.trade.calc', { Productinfo: goods }, memberId)).Content as Row;
+  const submitted = (await call('order.trade.submit', { order: shopOrder(goods) }, memberId)).Content as Row;
+  return [calc.code === 1 ? calc.msg : '', submitted.Result === 1 ? '' : submitted.Error];
+}
+
+describe('order.trade.calc and order.trade.submit: team orders', () => {
+  const teamLine = (campaign: number, goodsId: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${campaign}</BuyTypeId>` +
+    `<goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
+
+  it.each([
+    ['a campaign that starts tomorrow', () => teamLine(1303, 50007, 1), '活动尚未开始'],
+    ['more than the campaign allows an order', () => teamLine(1305, 50002, 11), '超过活动限购数量10'],
+    [
+      'more than the campaign has left',
+      () => {
+        const campaign = (gateway().state.campaigns.storeGroupBuys as Row[]).find((c) => c.Id === 1305)!;
+        (campaign.Goods as Row[]).find((g) => g.GoodsId === 50002)!.Stock = 1;
+        return teamLine(1305, 50002, 2);
+      },
+      '活动库存不足',
+    ],
+  ])('refuses %s', async (_case, line, reason) => {
+    const before = shopOrders().length;
+    expect(await calcAndSubmit(line())).toEqual([reason, reason]);
+    expect(shopOrders()).toHaveLength(before);
+  });
+
+  it('takes an order up to the campaign limit', async () => {
+    expect(await calcAndSubmit(teamLine(1305, 50002, 10))).toEqual(['', '']);
+  });
+});
+
+describe('order.trade.calc and order.trade.submit: goods limits and stock', () => {
+  const line = (goodsId: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Goods>`;
+  const zeroStockBuying = (value: string) => {
+    gateway().state.settings.wholesale.resale.EnableZeroStockBuy = value;
+  };
+
+  it.each([
+    // 五常大米10kg is sold from 2 to 20 a order; 湿巾80片 (40 in stock) allows zero-stock buying itself
+    ['below the lower limit', line(50047, 1), 'False', '五常大米10kg购买数量超出限购范围'],
+    ['above the upper limit', line(50047, 21), 'False', '五常大米10kg购买数量超出限购范围'],
+    ['within the limits', line(50047, 2), 'False', ''],
+    ['beyond the stock while the operator forbids zero-stock buying', line(50065, 41), 'False', '湿巾80片库存不足'],
+    ['beyond the stock once the operator allows zero-stock buying', line(50065, 41), 'True', ''],
+    [
+      'beyond the stock of goods that forbid it, whatever the operator',
+      line(50001, 41),
+      'True',
+      '原味夏威夷果库存不足',
+    ],
+  ])('%s', async (_case, goods, operator, reason) => {
+    zeroStockBuying(operator);
+    expect(await calcAndSubmit(goods)).toEqual([reason, reason]);
+  });
+});
+
+describe('order.trade.submit: where the order goes', () => {
+  const goods = '<Goods><StoreId>3001</StoreId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>';
+
+  it.each<[string, { address?: number; point?: number }, string | undefined]>([
+    ["another member's address", { address: 603 }, '收货地址不存在'],
+    ['a closed pick-up point', { point: 504 }, '自提点不存在或已关闭'],
+    ['a pick-up point nobody runs', { point: 9999 }, '自提点不存在或已关闭'],
+    ["the member's own address", { address: 602 }, undefined],
+    ['an open pick-up point', { point: 505 }, undefined],
+  ])('%s', async (_case, place, reason) => {
+    const before = shopOrders().length;
+    const content = (await call('order.trade.submit', { order: shopOrder(goods, place) })).Content as Row;
+    if (reason) {
+      expect(content).toMatchObject({ Result: 0, Error: reason });
+      expect(shopOrders()).toHaveLength(before);
+    } else {
+      expect(content.Result).toBe(1);
+      expect(shopOrders()[0]).toMatchObject({ UserId: demoMember.id, PickPointId: place.point ?? 0 });
+    }
+  });
+});
+
+describe('cart counts against the stock', () => {
+  // goods 50001 has 40 in stock; the demo cart holds 2 of it (line 9001)
+  const carts = (...rows: Array<{ goodsId?: number; count: number | string; rate?: number }>) =>
+    '<Carts>' +
+    rows
+      .map(
+        (r) =>
+          `<Cart><ProductId>10001</ProductId><GoodsId>${r.goodsId ?? 50001}</GoodsId><Quantity>0</Quantity>` +
+          `<AuxQty>${r.count}</AuxQty><AuxRate>${r.rate ?? 1}</AuxRate><AuxUnit>袋</AuxUnit></Cart>`,
+      )
+      .join('') +
+    '</Carts>';
+  const batchAdd = (cinfo: string, Append = 0) => call('order.cart.batchadd', { cinfo, Append });
+
+  it.each([
+    ['a billion pieces', carts({ count: 1e9 }), 0],
+    ['boxes of 12 beyond the stock', carts({ count: 4, rate: 12 }), 0],
+    ['an addition on the held line beyond the stock', carts({ count: 39 }), 1],
+    ['the same goods twice in one batch, beyond the stock together', carts({ count: 30 }, { count: 30 }), 1],
+    ['a good line beside one beyond the stock', carts({ goodsId: 50002, count: 1 }, { count: 41 }), 0],
+  ])('order.cart.batchadd refuses %s, as a quantity change does, and the cart stays', async (_case, cinfo, append) => {
+    const before = structuredClone(cartLines());
+    expect(await batchAdd(cinfo, append)).toMatchObject({ Success: false, Message: '库存不足', Content: '：库存不足' });
+    expect(cartLines()).toEqual(before);
+  });
+
+  it('order.cart.batchadd takes counts within the stock', async () => {
+    expect((await batchAdd(carts({ count: 38 }), 1)).Success).toBe(true);
+    expect(cartLines().find((l) => l.Id === 9001)).toMatchObject({ Quantity: 40, AuxQty: 40 });
+  });
+
+  const join = (fields: Record<string, string | number>) =>
+    call('order.speed.join', {
+      Product:
+        '<Goods><ProductId>10001</ProductId><GoodsId>50002</GoodsId>' +
+        Object.entries(fields)
+          .map(([k, v]) => `<${k}>${v}</${k}>`)
+          .join('') +
+        '</Goods>',
+    });
+
+  // goods 50002 has 41 in stock
+  it.each([
+    ['a count far beyond the quantity beside it', { Quantity: 1, AuxQty: 1e9, AuxRate: 1 }, '商品库存不足'],
+    ['boxes beyond the stock', { Quantity: 24, AuxQty: 4, AuxRate: 12 }, '商品库存不足'],
+    ['a negative count', { Quantity: 1, AuxQty: -5, AuxRate: 1 }, '购买数量不正确'],
+    ['a count in parts of a piece', { Quantity: 1, AuxQty: 0.5, AuxRate: 1 }, '购买数量不正确'],
+    ['a negative unit rate', { Quantity: 1, AuxQty: 1, AuxRate: -12 }, '购买数量不正确'],
+  ])('order.speed.join refuses %s and keeps no line', async (_case, fields, reason) => {
+    expect(await join(fields)).toMatchObject({ Success: false, Message: reason });
+    expect(cartLines().some((l) => l.GoodsId === 50002)).toBe(false);
+  });
+
+  it('order.speed.join keeps a count of boxes within the stock', async () => {
+    expect((await join({ Quantity: 36, AuxQty: 3, AuxRate: 12 })).Success).toBe(true);
+    expect(cartLines().find((l) => l.GoodsId === 50002)).toMatchObject({ AuxQty: 3, AuxRate: 12 });
+  });
+});
