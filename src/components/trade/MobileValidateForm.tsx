@@ -101,7 +101,8 @@ export class MobileValidateForm extends Component<MobileValidateFormProps, Mobil
           )}
         </View>
         <VerifyCode
-          loadCompleted={(image: VerifyCodeImage) => this.setState({ codeToken: image.codeToken, verifyCode: '' })}
+          // a new picture changes the token only: the row keeps the typed code in its box, and so does the form
+          loadCompleted={(image: VerifyCodeImage) => this.setState({ codeToken: image.codeToken })}
           onInputChanged={(verifyCode) => this.setState({ verifyCode })}
         />
         <View style={styles.line}>
