@@ -92,6 +92,27 @@ describe('the record', () => {
     expect(bill(7104).Status).toBe(2);
   });
 
+  it('a pre-store recharge is neither offered nor paid from the credit line', async () => {
+    // 100 with the reward the recharge rules give it (10)
+    const content = `20|2|0|4|${demoMember.id}|3|1001|1|10|CZ1|100|1|0`;
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    const applied = (await call('payment.pay.applied', { recordToken })).Content as Record<string, any>;
+    expect(applied).toMatchObject({ HasCredit: false, SponsorTypeId: 1 });
+    expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(18);
+    const before = structuredClone(gw().state.finance.prestore[String(demoMember.id)]);
+    const line = creditBook(gw().state).account.EnbBalance;
+    for (const appliedId of [703, 0]) {
+      expect(await call('payment.credit.pay', { recordToken, appliedId, payPassword: '135790' })).toMatchObject({
+        Success: false,
+        Message: '预存款充值不能使用授信支付',
+      });
+    }
+    expect(creditBook(gw().state).account.EnbBalance).toBe(line);
+    expect(gw().state.finance.prestore[String(demoMember.id)]).toEqual(before);
+    expect(await call('payment.monitor.pay', { recordToken })).toMatchObject({ Content: 0 });
+  });
+
   it('another member reaches none of it', async () => {
     token = issueToken(gw(), 20002);
     expect(await call('credit.repay.canel', { Id: 7301 })).toMatchObject({ Success: false });

@@ -75,6 +75,39 @@ describe('commission transfer', () => {
   });
 });
 
+describe('commission withdrawal', () => {
+  const withdrawals = () => gateway().state.distribution.withdrawals as unknown[];
+  const withdraw = async (Amount: string) => {
+    const added = await call('finance.cashaccount.distributionadd', DISTRIBUTOR, {
+      BankCode: 'ICBC',
+      AccountName: '王建国',
+      AccountNo: '6222020200112233445',
+    });
+    const CashAccountId = added.Content as number;
+    return call('distribution.distributor.distributionwithdrawadd', DISTRIBUTOR, { Amount, CashAccountId });
+  };
+
+  it.each([
+    ['0.004', '提现金额最多两位小数'],
+    ['1.234', '提现金额最多两位小数'],
+    ['0', '请输入正确的提现金额'],
+    ['-5', '请输入正确的提现金额'],
+    ['abc', '请输入正确的提现金额'],
+    ['120.51', '可提现佣金不足'],
+  ])('refuses %s and books nothing', async (amount, message) => {
+    const before = withdrawals().length;
+    expect(await withdraw(amount)).toMatchObject({ Success: false, Message: message });
+    expect(withdrawals()).toHaveLength(before);
+    expect(brokerage()).toBe(120.5);
+  });
+
+  it('books an amount in fen and takes it from the commission', async () => {
+    expect(await withdraw('0.01')).toMatchObject({ Success: true });
+    expect(withdrawals().at(-1)).toMatchObject({ MemberId: DISTRIBUTOR, Amount: 0.01, Status: 0 });
+    expect(brokerage()).toBe(120.49);
+  });
+});
+
 describe('team and ranking', () => {
   it('the ranking answers by period, highest first, paged', async () => {
     const page = async (daterank: number, PageIndex = 1) =>

@@ -1,6 +1,6 @@
 // The local gateway's pick-up points: the member's own point by his token, applications and their review, the
 // states a pick order goes through (arrival, pick-up) and the figures that follow them.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberPoint, reviewPickPoint } from '../../dev/gateway/pickPointBook.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
@@ -119,6 +119,42 @@ describe('pick orders', () => {
     expect((await call('annex.pickpoint.extract', { ...member, ExtractCode: '583920' })).Success).toBe(true);
     expect(order(7101).PickStatus).toBe(1);
     expect(order(7001).PickStatus).toBe(2);
+  });
+
+  describe('guessing codes', () => {
+    const LOCKED = { Success: false, Code: '4010', Message: '提货码错误次数过多，请10分钟后再试' };
+    const extract = (ExtractCode: string) => call('annex.pickpoint.extract', { ...as(demoMember.id), ExtractCode });
+    // each case starts the point's count afresh and leaves none to the cases around it
+    beforeEach(() => delete gateway().state.pickCodeFailures);
+    afterEach(() => {
+      vi.useRealTimers();
+      delete gateway().state.pickCodeFailures;
+    });
+
+    it('the fifth wrong code within 10 minutes locks the point, a right one included, until the lock ends', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // unknown codes and the code of a parcel already handed over count alike
+      for (const code of ['000000', '120045', '999999', '000001']) {
+        expect(await extract(code)).toMatchObject({ Success: false, Code: expect.not.stringMatching('4010') });
+      }
+      expect(await extract('000002')).toMatchObject(LOCKED);
+      expect(await extract('583920')).toMatchObject(LOCKED);
+      expect(order(7001).PickStatus).toBe(1);
+      vi.advanceTimersByTime(10 * 60 * 1000 + 1);
+      expect(await extract('583920')).toMatchObject({ Success: true });
+      expect(order(7001).PickStatus).toBe(2);
+    });
+
+    it.each([
+      ['a hand-over', '583920', false],
+      ['the code of a parcel already out', '120045', true],
+      ['the code of a parcel not yet there', '771204', true],
+    ])('four wrong codes, then %s (%s): the point locked after one more, %s', async (_case, between, locked) => {
+      for (const code of ['000000', '000001', '000002', '000003']) await extract(code);
+      await extract(between);
+      const next = await extract('000004');
+      expect(next).toMatchObject(locked ? LOCKED : { Success: false, Message: '提货码无效，请核对后重试' });
+    });
   });
 
   it('the figures follow the orders: arrival, then pick-up', async () => {

@@ -60,11 +60,17 @@ interface Failures {
   lockedUntil: number;
 }
 
-/** Which password a count is kept for. */
-export type PasswordKind = 'login' | 'pay';
+/** Which password a count is kept for: a pick-up point's parcel codes are counted like one. */
+export type PasswordKind = 'login' | 'pay' | 'pickCode';
+
+const FAILURE_BOOKS: Record<PasswordKind, string> = {
+  login: 'loginFailures',
+  pay: 'payPasswordFailures',
+  pickCode: 'pickCodeFailures',
+};
 
 function failuresOf(state: GatewayState, kind: PasswordKind): Map<string, Failures> {
-  const name = kind === 'login' ? 'loginFailures' : 'payPasswordFailures';
+  const name = FAILURE_BOOKS[kind];
   if (!(state[name] instanceof Map)) state[name] = new Map<string, Failures>();
   return state[name] as Map<string, Failures>;
 }

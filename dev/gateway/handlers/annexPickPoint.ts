@@ -5,6 +5,7 @@ import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, typ
 import { distance } from '../distance.ts';
 import { fixturesDir } from '../state.ts';
 import { pictureSvg } from './mall.ts';
+import { LOCKED_CODE, tryPassword } from './accountLogin.ts';
 import { int, page } from '../paging.ts';
 import {
   extractRefusal,
@@ -17,6 +18,8 @@ import {
 } from '../pickPointBook.ts';
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const WRONG_PICK_CODE = '提货码无效，请核对后重试';
+const PICK_CODE_LOCKED = '提货码错误次数过多，请10分钟后再试';
 
 const data = pickPointBook;
 
@@ -144,9 +147,12 @@ export const handlers: Record<string, GatewayHandler> = {
     if (isEnvelope(point)) return point;
     const code = call.fields.ExtractCode ?? '';
     const order = data(state).orders.find((o) => o.PickPointId === point.Id && o.ExtractCode === code);
-    if (!order) return fail('提货码无效，请核对后重试');
-    const refusal = extractRefusal(order);
-    if (refusal) return fail(refusal);
+    const refusal = order ? extractRefusal(order) : WRONG_PICK_CODE;
+    // a code is tried against every parcel of the point, so the point's wrong codes lock it like wrong passwords;
+    // only a hand-over clears them (a known code of a parcel already out must not)
+    const tried = tryPassword(state, 'pickCode', `pickpoint:${point.Id}`, () => refusal === null);
+    if (tried === 'locked') return fail(PICK_CODE_LOCKED, LOCKED_CODE);
+    if (!order || refusal) return fail(refusal ?? WRONG_PICK_CODE);
     order.PickStatus = 2;
     order.OrderStatus = 7;
     return ok('1', '提货成功');

@@ -1,8 +1,9 @@
 // The cashier's other roads at the local gateway: recharge rewards and records, bank transfer, QR-code pay, WeChat and Alipay (with the providers' payment notices), and the mobile check.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
 import { refuseRecordAtSettle } from './payment.ts';
+import { membersOf } from './accountLogin.ts';
 import { book, memberById, num, payRecords, settleRecord, type PayRecordEntry, type Row } from '../orderBook.ts';
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
@@ -32,15 +33,23 @@ function openRecord(call: GatewayCall, state: GatewayState): PayRecordEntry | Re
 const isRefusal = (value: PayRecordEntry | ReturnType<typeof fail>): value is ReturnType<typeof fail> =>
   'Success' in value;
 
-/** The mobile the cashier's codes go to: the record's member's; the token itself when no record names it. */
-function mobileOfSecurityToken(state: GatewayState, securityToken: string): string {
-  const entry = [...payRecords(state).values()].find((e) => e.securityToken === securityToken);
-  return String(memberById(state, entry?.memberId)?.Mobile ?? '') || securityToken;
-}
+const STALE_CHECK = '手机校验信息已失效，请刷新后重试';
+const MOBILE = /^1[3-9]\d{9}$/;
 
-/** Sends the cashier's code for a security token; the refusal envelope when the mobile asks too often. */
-function sendCode(state: GatewayState, key: string, digits = 6): ReturnType<typeof fail> | null {
-  const tooSoon = sendSmsCode(state, key, mobileOfSecurityToken(state, key), digits);
+/** The pay record whose cashier handed out a security token. */
+const recordOfSecurityToken = (state: GatewayState, securityToken: string): PayRecordEntry | undefined =>
+  securityToken ? [...payRecords(state).values()].find((e) => e.securityToken === securityToken) : undefined;
+
+/** The mobile on file of a record's member; '' when he has none. */
+const mobileOfRecord = (state: GatewayState, entry: PayRecordEntry | undefined): string =>
+  entry ? String(memberById(state, entry.memberId)?.Mobile ?? '') : '';
+
+/** The key of a code sent to a new mobile a member binds: apart from the codes other flows send that mobile. */
+const bindKey = (mobile: string): string => `bind:${mobile}`;
+
+/** Sends a cashier code under its key to a mobile; the refusal envelope when the mobile asks too often. */
+function sendCode(state: GatewayState, key: string, mobile: string, digits = 6): ReturnType<typeof fail> | null {
+  const tooSoon = sendSmsCode(state, key, mobile, digits);
   return tooSoon ? fail(tooSoon, TOO_OFTEN_CODE) : null;
 }
 
@@ -109,27 +118,53 @@ const paySmsCode: GatewayHandler = (call, state) => {
   const entry = openRecord(call, state);
   if (isRefusal(entry)) return entry;
   const mobileToken = call.fields.mobileToken ?? '';
-  if (!mobileToken || mobileToken !== entry.securityToken) return fail('手机校验信息已失效，请刷新后重试');
+  const mobile = mobileOfRecord(state, entry);
+  if (!mobileToken || mobileToken !== entry.securityToken || !mobile) return fail(STALE_CHECK);
   // the pay-password dialog takes a code of exactly 4 characters
-  return sendCode(state, mobileToken, 4) ?? ok(true, '验证码已发送');
+  return sendCode(state, mobileToken, mobile, 4) ?? ok(true, '验证码已发送');
 };
 
-/** The SMS code of the mobile check: the picture code must be one this gateway issued. */
+/**
+ * The SMS code of the mobile check: the picture code must be one this gateway issued. The security token is a
+ * record's (the code goes to its member's mobile on file) or, for a member without one, the new mobile he binds.
+ */
 const smsCode: GatewayHandler = (call, state) => {
   const picture = takePictureCode(state, call.fields.codeToken, call.fields.verifyCode);
   if (picture) return fail(picture);
   const securityToken = call.fields.SecurityToken ?? '';
-  if (!securityToken) return fail('手机校验信息已失效，请刷新后重试');
-  return sendCode(state, securityToken) ?? ok(true, '验证码已发送');
+  const entry = recordOfSecurityToken(state, securityToken);
+  if (entry) {
+    const mobile = mobileOfRecord(state, entry);
+    if (!mobile) return fail(STALE_CHECK);
+    return sendCode(state, securityToken, mobile) ?? ok(true, '验证码已发送');
+  }
+  if (!MOBILE.test(securityToken)) return fail(STALE_CHECK);
+  return sendCode(state, bindKey(securityToken), securityToken) ?? ok(true, '验证码已发送');
 };
 
-/** The code sent for the security token is the proof; the member is the token's. */
+/**
+ * The mobile check of the calling member: 'valid' proves his mobile on file by the code sent for one of his own
+ * records; 'bind' gives a member without one the new mobile the code was sent to.
+ */
 const validateMobile: GatewayHandler = (call, state) => {
-  if (!['valid', 'bind'].includes(call.fields.ValidateType ?? '')) return fail('校验类型无效');
-  const securityToken = call.fields.SecurityToken ?? '';
-  if (!spendSmsCode(state, securityToken, call.fields.MobileCode)) return fail('短信验证码不正确');
+  const type = call.fields.ValidateType ?? '';
+  if (!['valid', 'bind'].includes(type)) return fail('校验类型无效');
   const member = memberById(state, call.memberId);
-  if (member) member.MobileValidated = true;
+  if (!member) return fail(NOT_LOGGED_IN, '4004');
+  const securityToken = call.fields.SecurityToken ?? '';
+  const own = String(member.Mobile ?? '');
+  if (type === 'valid') {
+    const entry = recordOfSecurityToken(state, securityToken);
+    if (!entry || entry.memberId !== call.memberId || !own) return fail(STALE_CHECK);
+    if (!spendSmsCode(state, securityToken, call.fields.MobileCode)) return fail('短信验证码不正确');
+  } else {
+    if (own || !MOBILE.test(securityToken)) return fail(STALE_CHECK);
+    const taken = membersOf(state).some((m) => m.Id !== member.Id && String(m.Mobile ?? '') === securityToken);
+    if (taken) return fail('该手机号码已被其他账号使用');
+    if (!spendSmsCode(state, bindKey(securityToken), call.fields.MobileCode)) return fail('短信验证码不正确');
+    member.Mobile = securityToken;
+  }
+  member.MobileValidated = true;
   return ok(true);
 };
 
@@ -150,11 +185,28 @@ const PROVIDERS: Record<string, { kinds: number[]; name: string }> = {
   alipay: { kinds: [2, 30], name: '支付宝' },
 };
 
+/**
+ * The key the providers sign their notices with, set by `PAYMENT_NOTICE_KEY`: the trade number alone is no proof,
+ * the member is shown it.
+ */
+const NOTICE_KEY = process.env.PAYMENT_NOTICE_KEY?.trim() || 'local-payment-notice-key';
+
+/** The `sign` a provider's notice of a trade carries. */
+export const noticeSign = (tradeNumber: string): string =>
+  createHmac('sha256', NOTICE_KEY).update(tradeNumber).digest('hex');
+
+function signedNotice(tradeNumber: string, sign: string | undefined): boolean {
+  const expected = Buffer.from(noticeSign(tradeNumber));
+  const given = Buffer.from(sign ?? '');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
 /** A provider's payment notice (what WeChat or Alipay would post): settles the record started with it. */
 function notice(provider: string): GatewayRoute {
   return (request, state) => {
     const { kinds, name } = PROVIDERS[provider]!;
     const tradeNumber = request.fields.out_trade_no ?? '';
+    if (!signedNotice(tradeNumber, request.fields.sign)) return { status: 400, body: 'fail' };
     const entry = [...payRecords(state).values()].find((e) => e.tradeNumber === tradeNumber);
     const started = entry !== undefined && kinds.includes(num(entry.startedKind));
     if (!entry || !started || (entry.paid && entry.kindId !== entry.startedKind)) return { status: 400, body: 'fail' };

@@ -142,8 +142,12 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const me = distributorOf(call, state);
     if (!me) return fail('您还不是分销商');
-    const amount = Number(call.fields.Amount);
-    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的提现金额');
+    // whole fen only, like the pre-store withdrawal: a fraction of a fen would be booked while the commission,
+    // rounded to fen, stays as it was
+    const text = (call.fields.Amount ?? '').trim();
+    if (/^\d+\.\d{3,}$/.test(text)) return fail('提现金额最多两位小数');
+    const amount = Number(text);
+    if (!/^\d+(\.\d{0,2})?$/.test(text) || amount <= 0) return fail('请输入正确的提现金额');
     if (amount > Number(me.Brokerage)) return fail('可提现佣金不足');
     const account = data(state).accounts.find(
       (a) => a.Id === int(call.fields.CashAccountId, 0) && a.FKId === call.memberId,

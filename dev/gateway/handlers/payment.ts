@@ -21,10 +21,18 @@ import {
 
 const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 
-/** The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party; the mark itself stays here. */
-function methodsFor(state: Row, collecting: boolean): Row[] {
+/** Whether a pay content is a pre-store recharge: credit may not turn into pre-store money, which can be withdrawn. */
+const isRecharge = (entry: PayRecordEntry): boolean => entry.content.sponsorTypeId === 1;
+
+/**
+ * The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party, credit not for
+ * a recharge; the mark itself stays here.
+ */
+function methodsFor(state: Row, entry: PayRecordEntry): Row[] {
+  const collecting = !entry.content.isPay;
   return methods(state)
     .filter((m) => collecting || m.CollectOnly !== true)
+    .filter((m) => !isRecharge(entry) || num(m.KindId) !== 18)
     .map(({ CollectOnly: _collectOnly, ...method }) => method);
 }
 
@@ -71,12 +79,12 @@ const applied: GatewayHandler = (call, state) => {
   const account = creditAccountOf(state, entry.memberId);
   const member = memberById(state, entry.memberId) ?? {};
   return ok({
-    Data: methodsFor(state, !entry.content.isPay),
+    Data: methodsFor(state, entry),
     TradeNumber: entry.tradeNumber,
     Payable: payable,
     HasBalance: balance > 0,
-    // credit is not repaid from credit
-    HasCredit: num(account.CreditMoney) > 0 && entry.content.sponsorTypeId !== 5,
+    // credit is not repaid from credit, nor turned into pre-store money
+    HasCredit: num(account.CreditMoney) > 0 && entry.content.sponsorTypeId !== 5 && !isRecharge(entry),
     IsEnough: balance >= payable,
     IsCreditEnough: num(account.EnbBalance) >= payable,
     EnbBalance: balance,
@@ -101,7 +109,7 @@ const PAY_NAMES: Record<number, string> = { 1: '预存款支付', 18: '授信支
 
 /** The method a pay call names (by its `PayId`), among those the cashier offers this record. */
 const offeredMethod = (state: Row, entry: PayRecordEntry, id: unknown): Row | undefined =>
-  methodsFor(state, !entry.content.isPay).find((m) => num(m.PayId) === num(id));
+  methodsFor(state, entry).find((m) => num(m.PayId) === num(id));
 
 /** Kinds settled outside the app: cash, card, bank transfer and offline payment. */
 const OFFLINE_KINDS = [14, 15, 17, 38];
@@ -112,7 +120,7 @@ function offersKind(state: Row, entry: PayRecordEntry, kindId: number, named: un
     const method = offeredMethod(state, entry, named);
     return !!method && (kindId === 38 ? OFFLINE_KINDS.includes(num(method.KindId)) : num(method.KindId) === kindId);
   }
-  return kindId !== 38 && methodsFor(state, !entry.content.isPay).some((m) => num(m.KindId) === kindId);
+  return kindId !== 38 && methodsFor(state, entry).some((m) => num(m.KindId) === kindId);
 }
 
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
@@ -124,9 +132,11 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
     const books = refuseRecordAtSettle(state, entry);
     if (books) return fail(books, RECORD_REFUSED_CODE);
+    // before the offer check: the recharge is told why, not that the method is missing
+    if (kindId === 18 && isRecharge(entry)) return fail('预存款充值不能使用授信支付');
     const named = kindId === 18 ? call.fields.appliedId : call.fields.paymentId;
     if (!offersKind(state, entry, kindId, named)) return fail('该支付方式不可用于此笔支付', RECORD_REFUSED_CODE);
-    if (kindId === 1 && entry.content.sponsorTypeId === 1) return fail('预存款充值不能使用预存款支付');
+    if (kindId === 1 && isRecharge(entry)) return fail('预存款充值不能使用预存款支付');
     const member = memberById(state, call.memberId) ?? {};
     if (withPassword) {
       const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '', '支付密码不正确');

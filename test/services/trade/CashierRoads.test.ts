@@ -4,6 +4,7 @@ import { g } from '../../../src/core/g';
 import { Toast } from '../../../src/core/Toast';
 import { PaymentService, type RecordTokenResult } from '../../../src/services/trade/PaymentService';
 import { smsSendTimes } from '../../../dev/gateway/smsBook';
+import { noticeSign } from '../../../dev/gateway/handlers/cashier';
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
@@ -44,8 +45,11 @@ const answered = (run: (callback: (...args: any[]) => void) => void) =>
   new Promise<any[]>((resolve) => run((...args) => resolve(args)));
 const paid = (recordToken: string) =>
   new Promise<boolean>((resolve) => PaymentService.monitorPay({ recordToken }, (result) => resolve(result)));
-/** What the provider's server would post to the notice path once the member has paid. */
-const notify = (path: string) => fetch(`${gateway().url}/${path}`, { method: 'POST' });
+/** What the provider's server would post to the notice path once the member has paid, signed with its key. */
+const notify = (path: string) => {
+  const sign = noticeSign(new URL(path, gateway().url).searchParams.get('out_trade_no') ?? '');
+  return fetch(`${gateway().url}/${path}`, { method: 'POST', body: new URLSearchParams({ sign }) });
+};
 
 describe('bank transfer and code pay', () => {
   it.each([
