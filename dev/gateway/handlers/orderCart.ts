@@ -174,6 +174,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const append = int(call.fields.Append, 0) === 1;
     // the counts each line would reach, checked against the stock as a quantity change is, before any line changes
     const reached = new Map<string, number>();
+    const adds: Array<{ cart: Row; goods: Row; count: number; rate: number }> = [];
     for (const cart of carts) {
       const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
       if (!goods) return fail('商品不存在或已下架');
@@ -188,13 +189,9 @@ export const handlers: Record<string, GatewayHandler> = {
       if (!zeroStockAllowed(state, goods) && after * rate > num(goods.Stock))
         return fail('库存不足', '1', '：库存不足');
       reached.set(key, after);
+      adds.push({ cart, goods, count, rate });
     }
-    for (const cart of carts) {
-      const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
-      if (!goods) return fail('商品不存在或已下架');
-      const count = int(String(cart.AuxQty), 0);
-      if (count < 1) return fail('数量不正确');
-      const rate = int(String(cart.AuxRate), 1) || 1;
+    for (const { cart, goods, count, rate } of adds) {
       const existing = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
       if (existing) {
         existing.Quantity = append ? existing.Quantity + count : count;
