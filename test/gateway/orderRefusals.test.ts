@@ -215,6 +215,22 @@ describe('cart counts against the stock', () => {
     expect(cartLines()).toEqual(before);
   });
 
+  it.each([
+    ['refuses', 'False', false],
+    ['takes', 'True', true],
+  ])(
+    'order.cart.change %s a count beyond the stock of goods that allow it while the operator says %s',
+    async (_case, operator, taken) => {
+      // 湿巾80片 (40 in stock) allows zero-stock buying itself
+      gateway().state.settings.wholesale.resale.EnableZeroStockBuy = operator;
+      expect((await batchAdd(carts({ goodsId: 50065, count: 1 }))).Success).toBe(true);
+      const line = cartLines().find((l) => l.GoodsId === 50065 && l.MemberId === demoMember.id)!;
+      const changed = await call('order.cart.change', { CartIds: line.Id, AuxQty: 41 });
+      expect(changed.Success).toBe(taken);
+      expect(line.AuxQty).toBe(taken ? 41 : 1);
+    },
+  );
+
   it('order.cart.batchadd takes counts within the stock', async () => {
     expect((await batchAdd(carts({ count: 38 }), 1)).Success).toBe(true);
     expect(cartLines().find((l) => l.Id === 9001)).toMatchObject({ Quantity: 40, AuxQty: 40 });

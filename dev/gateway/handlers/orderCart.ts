@@ -154,7 +154,8 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!line) return fail('购物车中没有该商品', '1', '：商品不存在');
     const count = int(call.fields.AuxQty, 0);
     if (count < 1) return fail('数量不正确', '1', '：数量不正确');
-    if (line.ZeroStockBuy === 0 && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
+    // beyond the stock only where the goods and the operator both allow it, as the pricing has it
+    if (!zeroStockAllowed(state, line) && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
     line.Quantity = count;
     line.AuxQty = count;
     return ok(1);
