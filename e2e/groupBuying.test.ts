@@ -96,10 +96,17 @@ describe('GroupDetail', () => {
     await page.getByText('快递', { exact: true }).click();
     await page.getByTestId('order-address').filter({ visible: true }).getByText('李晓梅').waitFor();
     await expect.poll(() => calls('order.freight.get').length, WAIT).toBeGreaterThan(0);
-    // the app's press guard drops a guarded press within 2 s of the last accepted one ("确定" of the panel)
-    await page.waitForTimeout(2000);
-    await shown(page, 'order-submit').click();
-    await page.getByText('订单提交成功！').waitFor();
+    // the app's press guard drops a guarded press within 2 s of the last accepted one ("确定" of the panel), and the
+    // confirmation holds the order back while the chosen delivery's freight is still asked: the member presses again
+    const placed = page.getByText('订单提交成功！');
+    const freightPending = page.getByText('正在计算运费，请稍候');
+    for (let press = 0; press < 5; press++) {
+      await page.waitForTimeout(2100);
+      await shown(page, 'order-submit').click();
+      await placed.or(freightPending).first().waitFor();
+      if (await placed.isVisible()) break;
+    }
+    await placed.waitFor();
     await app.waitForRoute('TradePay');
     expect(calls('order.trade.submit')).toHaveLength(1);
     expect(teamOf(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1 });
