@@ -18,7 +18,7 @@ import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { logInDemoMember } from './support/memberLogin';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;

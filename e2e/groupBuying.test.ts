@@ -7,7 +7,7 @@ import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCamp
 import { ok } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 import { currentRoute } from './support/appHooks';
 import { navigate, openAfterLogin } from './support/memberLogin';
 import { demoMember } from '../test/support/gateway';

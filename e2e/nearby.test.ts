@@ -5,7 +5,7 @@ import { handlers as categoryHandlers } from '../dev/gateway/handlers/mallCatego
 import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 import { openAfterLogin } from './support/memberLogin';
 
 interface Hooks {

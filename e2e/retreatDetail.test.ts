@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress';
 import { appSession } from './support/appSession';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 import { openAfterLogin as openAs } from './support/memberLogin';
 
 const session = appSession();

@@ -6,7 +6,7 @@ import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 import { handlers as profileHandlers } from '../dev/gateway/handlers/memberProfile.ts';
 import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
 

@@ -6,7 +6,7 @@ import { fail } from '../dev/gateway/types.ts';
 import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress.ts';
 import { appSession } from './support/appSession';
 import { openAfterLogin as loginAndOpen } from './support/memberLogin';
-import { holdAnswers } from './support/heldAnswers';
+import { holdAnswers } from '../test/support/heldAnswers';
 
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);

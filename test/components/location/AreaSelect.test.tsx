@@ -13,6 +13,7 @@ import { RegionTreeStore } from '../../../src/services/location/RegionTreeStore'
 import { regionTreeOf } from '../../../src/services/location/RegionTree';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { own, settle } from '../../support/serviceCalls';
 
 const gateway = gatewayForFile();
@@ -290,17 +291,12 @@ describe('the picker', () => {
   ])(
     '%s: a tree that comes after the press is drawn into the open picker; a closed one stays closed',
     async (_name, element, testId) => {
-      let release = (): void => undefined;
-      const released = new Promise<void>((done) => (release = done));
-      gateway().override('core.region.get', async () => {
-        await released;
-        return ok(regions);
-      });
+      const held = holdAnswers(gateway(), 'core.region.get', () => ok(regions));
       const { unmount } = render(element());
       await waitFor(() => expect(regionCalls()).toHaveLength(1));
       fireEvent.click(screen.getByTestId(testId));
       expect(wheel(0)).toBeNull();
-      act(() => release());
+      act(() => held.release());
       await waitFor(() => expect(wheelValues()).toEqual(['上海市', '上海市', '浦东新区']));
       choose(0, '浙江省');
       press('confirm');
@@ -309,18 +305,13 @@ describe('the picker', () => {
 
       // closed by the mask before the tree comes: nothing opens again
       localStorage.clear();
-      let releaseAgain = (): void => undefined;
-      const releasedAgain = new Promise<void>((done) => (releaseAgain = done));
-      gateway().override('core.region.get', async () => {
-        await releasedAgain;
-        return ok(regions);
-      });
+      const heldAgain = holdAnswers(gateway(), 'core.region.get', () => ok(regions));
       render(<AreaSelect />);
       await waitFor(() => expect(regionCalls()).toHaveLength(2));
       fireEvent.click(screen.getByTestId('area-select'));
       act(() => BackHandler.press());
       expect(screen.queryByTestId('wheel-picker')).toBeNull();
-      act(() => releaseAgain());
+      act(() => heldAgain.release());
       await waitFor(async () => expect(await stored()).not.toBeNull());
       await settle(50);
       expect(screen.queryByTestId('wheel-picker')).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { holdAnswers } from '../../support/heldAnswers';
 import { Login } from '../../../src/screens/account/Login';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -247,17 +248,12 @@ describe('Login: after WeChat granted', () => {
   });
 
   it('a 201 reply that comes after the member left the login opens no panel', async () => {
-    let release = (): void => undefined;
-    const released = new Promise<void>((done) => (release = done));
-    gw().override('account.member.app.verifylogin', async () => {
-      await released;
-      return fail('未绑定', '201', {});
-    });
+    const held = holdAnswers(gw(), 'account.member.app.verifylogin', () => fail('未绑定', '201', {}));
     await openWithWeChat();
     fireEvent.click(wxIcon());
     await waitFor(() => expect(accountCalls().some((c) => c.method === 'account.member.app.verifylogin')).toBe(true));
     cleanup();
-    release();
+    held.release();
     await waitFor(() =>
       expect(accountCalls().find((c) => c.method === 'account.member.app.verifylogin')?.reply).toBeDefined(),
     );

@@ -12,6 +12,7 @@ import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
 import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
+import { holdAnswers } from '../../support/heldAnswers';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 
@@ -377,17 +378,15 @@ describe('ForgetPayPwd', () => {
   it('left before the reserved mobile is read: no question over the next screen', async () => {
     logInMember(gw(), otherMember.id);
     const ask = vi.spyOn(Confirm, 'ask');
-    let release = (): void => undefined;
-    const released = new Promise<void>((done) => (release = done));
-    const own = profileHandlers['account.member.get.initiator.mobile']!;
-    gw().override('account.member.get.initiator.mobile', async (call, state) => {
-      await released;
-      return own(call, state);
-    });
+    const held = holdAnswers(
+      gw(),
+      'account.member.get.initiator.mobile',
+      profileHandlers['account.member.get.initiator.mobile']!,
+    );
     const { unmount } = render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
     await waitFor(() => expect(callsOf('account.member.get.initiator.mobile')).toHaveLength(1));
     unmount();
-    release();
+    held.release();
     await waitFor(() => expect(callsOf('account.member.get.initiator.mobile')[0]?.reply).toBeDefined());
     await settle();
     expect(ask).not.toHaveBeenCalled();
