@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chartLibraryPlugin } from './scripts/chartLibraryPlugin.ts';
+import { nativeOnlyModulesPlugin } from './scripts/nativeOnlyModulesPlugin.ts';
 import { productionServingPlugin } from './scripts/productionServingPlugin.ts';
 import { reactNativeExportsPlugin } from './scripts/reactNativeExportsPlugin.ts';
 import { screenFilesPlugin } from './scripts/screenFilesPlugin.ts';
@@ -12,12 +13,12 @@ import { startupPreloadPlugin } from './scripts/startupPreloadPlugin.ts';
 // Dates in tests and in the gateway fixtures are read in the operator's time zone.
 process.env.TZ = 'Asia/Shanghai';
 
-// what the start-up road imports on demand: the state's operations, the screens' loaders, the icon table, the device
-// store and the SQLite engine
+// what the start-up road imports on demand: the state's operations, the screens' loaders and the device store; the
+// icon table is asked for as the app mounts, and nothing waits for it
+const ICON_TABLE = 'src/ui/IconTable.ts';
 const STARTUP_MODULES = [
   'src/app/registerStateOperations.ts',
   'src/app/ScreenLoaders.ts',
-  'src/ui/IconTable.ts',
   '@react-native-async-storage/async-storage/lib/module/index.js',
 ];
 
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     react(),
     reactNativeExportsPlugin(),
+    nativeOnlyModulesPlugin(['react-native-svg/lib/module/fabric/NativeSvgSoundModule.js']),
     screenFilesPlugin({ folder: resolve(import.meta.dirname, 'src/screens') }),
     chartLibraryPlugin(),
     productionServingPlugin(),
@@ -38,6 +40,10 @@ export default defineConfig({
         login: ['src/screens/account/Login.tsx'],
         home: ['src/screens/home/ShopHome.tsx', 'src/screens/home/HomePage.tsx'],
       },
+      // the icons' drawings and their vector library: an icon keeps its place empty until they come
+      apart: { icons: [ICON_TABLE] },
+      // the navigation libraries' index files: the shop home's tab bar (its router, badge and label) goes with it
+      indexes: ['@react-navigation/routers/lib/module/index.js', '@react-navigation/elements/lib/module/index.js'],
     }),
     // the start-up road's chunks load beside the entry, not one after another as the code that asks for them runs
     startupPreloadPlugin({ root: import.meta.dirname, modules: STARTUP_MODULES }),

@@ -12,6 +12,7 @@ const session = appSession({ b2CMustLogin: 1 });
 const LOGIN_CHUNK = /\/assets\/login-[^/]+\.js$/;
 const STARTUP_CHUNK = /\/assets\/startup-[^/]+\.js$/;
 const ENTRY_CHUNK = /\/assets\/shell-[^/]+\.js$/;
+const ICONS_CHUNK = /\/assets\/icons-[^/]+\.js$/;
 // a name only the SQLite engine's script holds
 const ENGINE_MARK = 'sqlite3_open';
 
@@ -126,5 +127,25 @@ describe('screens on demand', () => {
     blocked = false;
     await opened.waitForRoute('Login');
     await page.getByPlaceholder('请输入账号').waitFor();
+  });
+
+  it("the login screen does not wait for the icons' drawings: their places stay empty until they come", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const opened = await session.open(async (context) => {
+      await context.route(ICONS_CHUNK, async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    const { page } = opened;
+    await opened.waitForRoute('Login');
+    await page.getByPlaceholder('请输入账号').waitFor();
+    await page.getByPlaceholder('请输入密码').fill('secret');
+    expect(await page.locator('[data-testid^="icon-"]').count()).toBe(0);
+    release();
+    await page.getByTestId('icon-eye_close').waitFor();
+    await page.getByTestId('icon-eye_close').click();
+    await page.getByTestId('icon-eye').waitFor();
   });
 });

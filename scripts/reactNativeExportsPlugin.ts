@@ -33,7 +33,8 @@ export function splitImports(code: string, modules: ReadonlyMap<string, string>,
   return code.replace(IMPORT, (whole: string, names: string) => {
     const kept: string[] = [];
     const split: string[] = [];
-    for (const raw of names.split(',')) {
+    // a comment inside the braces (a library's type-checker hint) is no name
+    for (const raw of names.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '').split(',')) {
       const specifier = raw.trim();
       if (!specifier) continue;
       if (specifier.startsWith('type ')) {

@@ -12,6 +12,16 @@ export interface StartupChunksOptions {
   modules: readonly string[];
   /** by chunk name, the path endings of the screen modules of each screen start-up may open first */
   screens: Readonly<Record<string, readonly string[]>>;
+  /**
+   * by chunk name, the path endings of modules the start-up road loads beside the first screen without waiting for
+   * them: each in a chunk of its own with what only it brings, which the screens that use it import
+   */
+  apart?: Readonly<Record<string, readonly string[]>>;
+  /**
+   * path endings of libraries' index modules, whose re-exports are not followed: through one, a chunk would reach
+   * every module of its library, where it uses a few; what they re-export goes where it is used
+   */
+  indexes?: readonly string[];
   /** the folder of the app's own page: other pages built with the same settings (test pages) are left alone */
   root: string;
 }
@@ -32,14 +42,29 @@ export interface StartupGroups {
   startup: ReadonlySet<string>;
   /** by chunk name, the modules only that first screen reaches, beyond the shell and the start-up chunk */
   screens: ReadonlyMap<string, ReadonlySet<string>>;
+  /** by chunk name, the modules loaded apart and what they reach beyond the shell and the start-up chunk */
+  apart: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
-function reach(from: readonly string[], links: (id: string) => ModuleLinks | null, dynamic: boolean): Set<string> {
+export interface StartupRoads {
+  /** by chunk name, the path endings of the screen modules of each first screen */
+  screens?: Readonly<Record<string, readonly string[]>>;
+  apart?: Readonly<Record<string, readonly string[]>>;
+  indexes?: readonly string[];
+}
+
+function reach(
+  from: readonly string[],
+  links: (id: string) => ModuleLinks | null,
+  dynamic: boolean,
+  isIndex: (id: string) => boolean = () => false,
+): Set<string> {
   const found = new Set<string>();
   const todo = [...from];
   while (todo.length > 0) {
     const id = todo.pop()!;
-    if (found.has(id)) continue;
+    // an index is left to the bundler too: a group takes the imports of each module it holds along
+    if (found.has(id) || isIndex(id)) continue;
     found.add(id);
     const info = links(id);
     if (!info) continue;
@@ -57,8 +82,10 @@ export function startupGroups(
   ids: Iterable<string>,
   links: (id: string) => ModuleLinks | null,
   modules: readonly string[],
-  screens: Readonly<Record<string, readonly string[]>> = {},
+  options: StartupRoads = {},
 ): StartupGroups | null {
+  const { screens = {}, apart = {}, indexes = [] } = options;
+  const isIndex = (id: string): boolean => indexes.some((ending) => id.endsWith(ending));
   const entries = [...ids].filter((id) => links(id)?.isEntry);
   if (entries.length !== 1) return null;
   const entry = entries[0]!;
@@ -69,16 +96,25 @@ export function startupGroups(
   };
   const roots = find(modules);
   if (!roots) return null;
-  const shell = reach([entry], links, false);
+  const shell = reach([entry], links, false, isIndex);
   shell.delete(entry);
-  const startup = reach(roots, links, false);
+  const startup = reach(roots, links, false, isIndex);
   for (const id of shell) startup.delete(id);
+  const apartRoads = new Map<string, Set<string>>();
+  for (const [name, endings] of Object.entries(apart)) {
+    const apartRoots = find(endings);
+    if (!apartRoots) return null;
+    const road = reach(apartRoots, links, false, isIndex);
+    for (const id of road) if (shell.has(id) || startup.has(id)) road.delete(id);
+    apartRoads.set(name, road);
+  }
+  const loadedApart = (id: string): boolean => [...apartRoads.values()].some((road) => road.has(id));
   const roads = new Map<string, Set<string>>();
   for (const [name, endings] of Object.entries(screens)) {
     const screenRoots = find(endings);
     if (!screenRoots) return null;
-    const road = reach(screenRoots, links, false);
-    for (const id of road) if (shell.has(id) || startup.has(id)) road.delete(id);
+    const road = reach(screenRoots, links, false, isIndex);
+    for (const id of road) if (shell.has(id) || startup.has(id) || loadedApart(id)) road.delete(id);
     roads.set(name, road);
   }
   // what two first screens share rides with the start-up chunk, so that neither screen's road loads the other's
@@ -90,11 +126,11 @@ export function startupGroups(
     }
   }
   for (const road of roads.values()) for (const id of startup) road.delete(id);
-  return { shell, startup, screens: roads };
+  return { shell, startup, screens: roads, apart: apartRoads };
 }
 
-function screenChunk(groups: StartupGroups | null, id: string): string | null {
-  for (const [name, road] of groups?.screens ?? []) if (road.has(id)) return name;
+function chunkOf(roads: ReadonlyMap<string, ReadonlySet<string>> | undefined, id: string): string | null {
+  for (const [name, road] of roads ?? []) if (road.has(id)) return name;
   return null;
 }
 
@@ -117,9 +153,10 @@ export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
                 groups: [
                   // in this order, so that a group, which takes its modules' imports along, finds those of the groups
                   // before it taken
-                  { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 3 },
-                  { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 2 },
-                  { name: (id: string) => screenChunk(groups, id), priority: 1 },
+                  { name: (id: string) => (groups?.shell.has(id) ? 'shell' : null), priority: 4 },
+                  { name: (id: string) => (groups?.startup.has(id) ? 'startup' : null), priority: 3 },
+                  { name: (id: string) => chunkOf(groups?.apart, id), priority: 2 },
+                  { name: (id: string) => chunkOf(groups?.screens, id), priority: 1 },
                 ],
               },
             },
@@ -132,7 +169,7 @@ export function startupChunksPlugin(options: StartupChunksOptions): Plugin {
     },
     buildEnd(error) {
       if (!enabled || error) return;
-      groups = startupGroups(this.getModuleIds(), (id) => this.getModuleInfo(id), options.modules, options.screens);
+      groups = startupGroups(this.getModuleIds(), (id) => this.getModuleInfo(id), options.modules, options);
     },
   };
 }

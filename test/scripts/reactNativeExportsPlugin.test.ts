@@ -47,6 +47,11 @@ describe('named imports split into one import per module', () => {
       `import View from "/rnw/exports/View/index.js";import { type ViewStyle, TurboModuleRegistry } from 'react-native';`,
     ],
     [
+      "a library's comment inside the braces",
+      `import {\n// @ts-ignore it is not seen in exports\nunstable_createElement as createElement } from 'react-native';`,
+      `import createElement from "/rnw/exports/createElement/index.js";\n\n`,
+    ],
+    [
       'an import over several lines, which keeps its number of lines',
       `import {\n  View,\n  Modal,\n} from 'react-native';`,
       `import View from "/rnw/exports/View/index.js";import Modal from "/rnw/exports/Modal/index.js";\n\n\n`,

@@ -57,10 +57,61 @@ describe('start-up chunk groups', () => {
       // a screen opened later is no first screen's
       '/src/Detail.tsx': { imports: ['/src/Widgets.tsx'] },
     });
-    const groups = startupGroups(ids, links, ['src/ops.ts'], { login: ['src/Login.tsx'], home: ['src/Home.tsx'] });
+    const groups = startupGroups(ids, links, ['src/ops.ts'], {
+      screens: { login: ['src/Login.tsx'], home: ['src/Home.tsx'] },
+    });
     expect(sorted(groups?.startup)).toEqual(['/src/Links.ts', '/src/Url.ts', '/src/ops.ts']);
     expect(sorted(groups?.screens.get('login'))).toEqual(['/src/Field.tsx', '/src/Login.tsx']);
     expect(sorted(groups?.screens.get('home'))).toEqual(['/src/Home.tsx', '/src/Widgets.tsx']);
+  });
+
+  it('loads a module apart with what only it brings, which the screen that uses it takes from there', () => {
+    const { ids, links } = graph({
+      '/index.html': { entry: true, imports: ['/src/index.web.tsx'] },
+      '/src/index.web.tsx': {
+        imports: ['react'],
+        loads: ['/src/ops.ts', '/src/Icons.ts', '/src/Login.tsx', '/src/Home.tsx'],
+      },
+      react: {},
+      '/src/ops.ts': { imports: ['react'] },
+      '/src/Icons.ts': { imports: ['/nm/svg/index.js', 'react'] },
+      '/nm/svg/index.js': { imports: ['/nm/svg/Path.js'] },
+      '/nm/svg/Path.js': {},
+      '/src/Login.tsx': { imports: ['/src/Field.tsx'] },
+      '/src/Field.tsx': {},
+      // the home draws a picture with the vector library itself
+      '/src/Home.tsx': { imports: ['/src/QRCode.tsx'] },
+      '/src/QRCode.tsx': { imports: ['/nm/svg/index.js'] },
+    });
+    const groups = startupGroups(ids, links, ['src/ops.ts'], {
+      screens: { login: ['src/Login.tsx'], home: ['src/Home.tsx'] },
+      apart: { icons: ['src/Icons.ts'] },
+    });
+    expect(sorted(groups?.apart.get('icons'))).toEqual(['/nm/svg/Path.js', '/nm/svg/index.js', '/src/Icons.ts']);
+    // neither the start-up chunk nor a first screen holds the library, so the login does not wait for it
+    expect(sorted(groups?.startup)).toEqual(['/src/ops.ts']);
+    expect(sorted(groups?.screens.get('login'))).toEqual(['/src/Field.tsx', '/src/Login.tsx']);
+    expect(sorted(groups?.screens.get('home'))).toEqual(['/src/Home.tsx', '/src/QRCode.tsx']);
+  });
+
+  it("does not follow a library's index: what it re-exports is left where it is used", () => {
+    const { ids, links } = graph({
+      '/index.html': { entry: true, imports: ['/src/index.web.tsx'] },
+      '/src/index.web.tsx': { imports: ['/nm/nav/index.js'], loads: ['/src/ops.ts', '/src/Home.tsx'] },
+      '/nm/nav/index.js': { imports: ['/nm/nav/StackRouter.js', '/nm/nav/TabRouter.js'] },
+      '/nm/nav/StackRouter.js': {},
+      '/nm/nav/TabRouter.js': {},
+      '/src/ops.ts': { imports: ['/nm/nav/index.js'] },
+      '/src/Home.tsx': { imports: ['/nm/nav/index.js'] },
+    });
+    const groups = startupGroups(ids, links, ['src/ops.ts'], {
+      screens: { home: ['src/Home.tsx'] },
+      indexes: ['nav/index.js'],
+    });
+    const grouped = [groups?.shell, groups?.startup, ...(groups?.screens.values() ?? [])].flatMap((set) => [
+      ...(set ?? []),
+    ]);
+    expect(grouped.sort()).toEqual(['/src/Home.tsx', '/src/index.web.tsx', '/src/ops.ts']);
   });
 
   it.each([
