@@ -34,26 +34,44 @@ export function recordClaimForm(): ClaimForm {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
+// the fields the member has typed in: a prefill answered after that leaves them as he typed them
+const typed = new WeakMap<ClaimForm, Set<ClaimField>>();
+
+/** A value the member typed into the form. */
+export function typeClaimField(form: ClaimForm, name: ClaimField, value: string): void {
+  form[name].value = value;
+  const names = typed.get(form) ?? new Set<ClaimField>();
+  names.add(name);
+  typed.set(form, names);
+}
+
 /**
  * Fills the form from the member's last claim when it has a name and a phone, else from the default delivery
- * address; when the last-claim read fails the form stays as it is. `done` is told after a fill.
+ * address; when the last-claim read fails the form stays as it is. A field the member has typed in keeps what he
+ * typed, whenever the answer comes. `done` is told after a fill.
  */
 export function prefillClaimForm(form: ClaimForm, done: () => void): void {
+  const fill = (values: Record<ClaimField, string>): void => {
+    for (const { name } of CLAIM_FIELDS) if (!typed.get(form)?.has(name)) form[name].value = values[name];
+    done();
+  };
   Squared.getLastInfo((last) => {
     if (last && text(last.ContactMan) !== '' && text(last.ContactTel) !== '') {
-      form.ContactMan.value = text(last.ContactMan);
-      form.ContactTel.value = text(last.ContactTel);
-      form.ContactAddress.value = text(last.ContactAddress);
-      done();
+      fill({
+        ContactMan: text(last.ContactMan),
+        ContactTel: text(last.ContactTel),
+        ContactAddress: text(last.ContactAddress),
+      });
       return;
     }
     AccountAddress.getDefaultAddress((address) => {
       if (!address) return;
       const a = address as unknown as Record<string, unknown>;
-      form.ContactMan.value = text(a.Name);
-      form.ContactTel.value = text(a.Mobile);
-      form.ContactAddress.value = ['Province', 'City', 'Area', 'Address'].map((k) => text(a[k])).join('');
-      done();
+      fill({
+        ContactMan: text(a.Name),
+        ContactTel: text(a.Mobile),
+        ContactAddress: ['Province', 'City', 'Area', 'Address'].map((k) => text(a[k])).join(''),
+      });
     });
   });
 }

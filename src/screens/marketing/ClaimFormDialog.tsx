@@ -1,11 +1,11 @@
 // The prize claim dialog: three contact inputs whose every change goes straight into the form, and "我要领奖",
-// which takes no second press while its claim is in flight.
+// which takes no second press while its claim is in flight. A prefill answered while it is open shows in it.
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Theme } from '../../core/Theme';
-import { CLAIM_FIELDS } from './ClaimForm';
-import type { ClaimForm } from './ClaimForm';
+import { CLAIM_FIELDS, typeClaimField } from './ClaimForm';
+import type { ClaimField, ClaimForm } from './ClaimForm';
 
 export interface ClaimFormDialogProps {
   title: string;
@@ -15,8 +15,25 @@ export interface ClaimFormDialogProps {
   onClose: () => void;
 }
 
-export class ClaimFormDialog extends React.Component<ClaimFormDialogProps> {
+type Shown = Record<ClaimField, string>;
+
+const shownOf = (form: ClaimForm): Shown =>
+  Object.fromEntries(
+    CLAIM_FIELDS.map(({ name }) => [name, String((form[name].value as string | undefined) ?? '')]),
+  ) as Shown;
+
+export class ClaimFormDialog extends React.Component<ClaimFormDialogProps, Shown> {
   private sending = false;
+
+  constructor(props: ClaimFormDialogProps) {
+    super(props);
+    this.state = shownOf(props.form);
+  }
+
+  /** Shows the form's values again: a prefill came (the fields typed in kept theirs). */
+  showForm(): void {
+    this.setState(shownOf(this.props.form));
+  }
 
   private submit = (): void => {
     if (this.sending) return;
@@ -43,9 +60,10 @@ export class ClaimFormDialog extends React.Component<ClaimFormDialogProps> {
             testID={`claim-${name}`}
             style={styles.input}
             placeholder={placeholder}
-            defaultValue={String((form[name].value as string | undefined) ?? '')}
+            value={this.state[name]}
             onChangeText={(value) => {
-              form[name].value = value;
+              typeClaimField(form, name, value);
+              this.setState({ [name]: value } as Pick<Shown, ClaimField>);
             }}
           />
         ))}

@@ -13,7 +13,7 @@ import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import { Squared } from '../../services/marketing/Squared';
 import { ClaimFormDialog } from './ClaimFormDialog';
-import { prefillClaimForm, recordClaimForm } from './ClaimForm';
+import { prefillClaimForm, recordClaimForm, typeClaimField } from './ClaimForm';
 import type { ClaimForm } from './ClaimForm';
 import { listRow } from '../../ui/StylesIndex';
 
@@ -56,6 +56,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
   forms: ClaimForm = recordClaimForm();
   private mounted = false;
   private dialog: number | null = null;
+  private claimDialog = React.createRef<ClaimFormDialog>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -80,7 +81,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
   }
 
   initialize(): void {
-    if (this.checkLogin()) prefillClaimForm(this.forms, () => undefined);
+    if (this.checkLogin()) prefillClaimForm(this.forms, () => this.claimDialog.current?.showForm());
     this.loadList(true, false);
   }
 
@@ -140,13 +141,19 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
     this.closeDialog();
     this.dialog = Overlay.show(
       <Overlay.View modal overlayOpacity={0.5} style={styles.center} onCloseRequest={this.closeDialog}>
-        <ClaimFormDialog title=" " form={this.forms} onClose={this.closeDialog} onSubmit={this.onReceivedAwardEvent} />
+        <ClaimFormDialog
+          ref={this.claimDialog}
+          title=" "
+          form={this.forms}
+          onClose={this.closeDialog}
+          onSubmit={this.onReceivedAwardEvent}
+        />
       </Overlay.View>,
     );
   }
 
   bindFormValue(name: keyof ClaimForm, value: string): void {
-    this.forms[name].value = value;
+    typeClaimField(this.forms, name, value);
   }
 
   onReceivedAwardEvent = (settled: () => void): void => {

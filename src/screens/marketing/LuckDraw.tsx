@@ -16,7 +16,7 @@ import { Html } from '../../ui/Html';
 import { Imager } from '../../ui/Imager';
 import { SegmentedCarousel } from '../../ui/SegmentedCarousel';
 import { ClaimFormDialog } from './ClaimFormDialog';
-import { drawClaimForm, prefillClaimForm } from './ClaimForm';
+import { drawClaimForm, prefillClaimForm, typeClaimField } from './ClaimForm';
 import type { ClaimField, ClaimForm } from './ClaimForm';
 import { INITIAL_ROLL, boardCells, rollStep, startRoll } from './LuckDrawRoll';
 import type { RollState, RollStop } from './LuckDrawRoll';
@@ -88,6 +88,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   private drawing = false;
   private mounted = false;
   private dialog: number | null = null;
+  private claimDialog = React.createRef<ClaimFormDialog>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -133,7 +134,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   /** The claim form's prefill. */
   initialize(): void {
     if (!this.checkLogin()) return;
-    prefillClaimForm(this.forms, () => undefined);
+    prefillClaimForm(this.forms, () => this.claimDialog.current?.showForm());
   }
 
   getGameInfo = (): void => {
@@ -275,6 +276,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   submitInfo(): void {
     this.openDialog(
       <ClaimFormDialog
+        ref={this.claimDialog}
         title="完善您的领奖信息"
         form={this.forms}
         onClose={this.closeDialog}
@@ -285,7 +287,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
 
   /** Each typed change goes straight into the form, without a redraw. */
   bindFormValue(name: ClaimField, value: string): void {
-    this.forms[name].value = value;
+    typeClaimField(this.forms, name, value);
   }
 
   onReceivedAwardEvent = (settled: () => void): void => {

@@ -9,8 +9,9 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
-import { fail } from '../../../dev/gateway/types';
+import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -112,6 +113,33 @@ describe('prize records', () => {
 
     fireEvent.click(claimable()[0]!);
     expect(((await screen.findByTestId('claim-ContactAddress')) as HTMLInputElement).value).toBe('3号楼（东门）#2');
+  });
+
+  it('a last claim answered after the member typed fills the other fields in the open dialog, and the claim sends what it shows', async () => {
+    const last = { ContactMan: '李晓梅', ContactTel: '13800138000', ContactAddress: '上海市浦东新区世纪大道100号' };
+    const held = holdAnswers(gw(), 'game.awardrecord.latest', () => ok(last));
+    try {
+      const records = open();
+      await waitFor(() => expect(records.state.list).toHaveLength(20));
+      fireEvent.click(screen.getAllByText('立即领奖')[0]!);
+      await screen.findByTestId('claim-dialog');
+      const field = (name: string) => screen.getByTestId(`claim-${name}`) as HTMLInputElement;
+      fireEvent.change(field('ContactTel'), { target: { value: '13900139000' } });
+      await act(async () => held.release());
+      await waitFor(() => expect(field('ContactMan').value).toBe('李晓梅'));
+      expect(field('ContactTel').value).toBe('13900139000');
+      expect(field('ContactAddress').value).toBe(last.ContactAddress);
+      fireEvent.click(screen.getByText('我要领奖'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
+      const saved = (gw().state.games as { awardRecords: Array<Record<string, unknown>> }).awardRecords.at(-1);
+      expect(saved).toMatchObject({
+        ContactMan: '李晓梅',
+        ContactTel: '13900139000',
+        ContactAddress: last.ContactAddress,
+      });
+    } finally {
+      held.restore();
+    }
   });
 
   it('a refused claim keeps the row unclaimed and the dialog open', async () => {
