@@ -222,8 +222,11 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   }
 
   getDefaultAddress(): void {
+    const seq = this.consigneeSeq;
     AccountAddress.getDefaultAddress((address) => {
       if (!this.mounted) return;
+      // the member chose an address while the default was asked: his choice stands
+      if (seq !== this.consigneeSeq) return;
       if (address) this.holdConsignee(consigneeOf(address));
       else this.calFreight();
     });

@@ -1,5 +1,6 @@
 // Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order, a pick-up order charged what it showed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
 import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
@@ -12,7 +13,9 @@ import { EventBus } from '../../../src/platform/eventBus';
 import { AreaService } from '../../../src/services/location/AreaService';
 import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok } from '../../../dev/gateway/types';
+import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 const productinfo = Base64.encode('<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>');
@@ -103,6 +106,41 @@ const press = () => {
 };
 
 describe('order confirmation', () => {
+  it('an address chosen while the default address is asked stands when the default comes, and the order goes to it', async () => {
+    const held = holdAnswers(gw(), 'member.address.getdefault', addressHandlers['member.address.getdefault']!);
+    try {
+      const page = React.createRef<OrderConfirm>();
+      render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+      await screen.findByText('原味夏威夷果');
+      await waitFor(() => expect(calls('member.address.getdefault')).toHaveLength(1));
+      // the member's other address, as the address list hands it back
+      act(() => {
+        page.current!.onCallBackEvent('set', {
+          link: 'AddressList',
+          id: 602,
+          preAddressId: 602,
+          name: '王建国',
+          mobile: '13900139000',
+          province: '浙江省',
+          city: '杭州市',
+          area: '西湖区',
+          address: '文三路100号',
+          detail: '浙江省杭州市西湖区文三路100号',
+        } as never);
+      });
+      await act(async () => held.release());
+      await waitFor(() => expect(calls('member.address.getdefault').every((c) => c.reply)).toBe(true));
+      await waitFor(() => expect(calls('order.freight.get').some((c) => c.reply)).toBe(true));
+      expect(page.current!.state.consignee.id).toBe(602);
+      press();
+      await waitFor(() => expect(calls('order.trade.submit').some((c) => c.reply)).toBe(true));
+      const [order] = ordersOf(gw().state);
+      expect(order).toMatchObject({ RealName: '王建国', City: '杭州市', Address: '文三路100号' });
+    } finally {
+      held.restore();
+    }
+  });
+
   it('shows a refused freight as failed and sends no order until it is known', async () => {
     gw().override('order.freight.get', () => fail('运费模板不存在'));
     await open();
