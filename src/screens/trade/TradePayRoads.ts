@@ -126,9 +126,24 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
           payTypeId: num(record.PayTypeId),
           loadCompleted: true,
         },
-        () => this.selectFirst(),
+        () => {
+          if (!this.keepSelection()) this.selectFirst();
+        },
       );
     });
+  }
+
+  /**
+   * A record read again (the pay password just set) keeps the method the member chose, also one chosen while it was
+   * asked: the pay button runs the method he sees chosen. False when none is chosen or it is no longer shown.
+   */
+  private keepSelection(): boolean {
+    const { payments, fkFlag, isPayable, selectId } = this.state;
+    if (selectId <= 0) return false;
+    const chosen = payments.find((p) => num(p.PayId) === selectId && isShownEntry(p.KindId, fkFlag, isPayable));
+    if (!chosen) return false;
+    this.setState(this.selectionOf(chosen));
+    return true;
   }
 
   private selectFirst(): void {

@@ -1,0 +1,56 @@
+// The cashier read again after the pay password is set: the method the member chose stands.
+import React from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { TradePay } from '../../../src/screens/trade/TradePay';
+import { Overlay } from '../../../src/platform/overlay';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { issueRecordToken, readPayContent } from '../../../dev/gateway/orderBook';
+import { demoMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
+import { logInMember, logOutMember } from '../../support/member';
+
+const gw = gatewayForFile();
+
+afterEach(() => {
+  cleanup();
+  Overlay.hideAll();
+  vi.restoreAllMocks();
+  logOutMember();
+});
+
+describe('cashier: the record read again', () => {
+  it('keeps the method chosen while the record was asked again, so the pay button runs the method shown', async () => {
+    logInMember(gw());
+    // the demo member's unpaid order 90001 (73.60 online)
+    const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
+    const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
+    const page = React.createRef<TradePay>();
+    render(<TradePay ref={page} route={{ name: 'TradePay', params: { recordToken } }} />);
+    await waitFor(() => expect(page.current!.state.loadCompleted).toBe(true));
+    const first = page.current!.state.selectId;
+    const other = page.current!.state.payments.find((p) => Number(p.PayId) !== first && Number(p.KindId) === 2);
+    expect(other).toBeDefined();
+
+    const held = holdAnswers(gw(), 'payment.pay.applied', paymentHandlers['payment.pay.applied']!);
+    try {
+      // as after the pay password is saved: the record is asked again, and the member picks Alipay meanwhile
+      act(() => page.current!.initialize());
+      act(() => page.current!.onSelect(other!));
+      await act(async () => held.release());
+      await waitFor(() =>
+        expect(
+          gw()
+            .calls.filter((c) => c.method === 'payment.pay.applied')
+            .every((c) => c.reply),
+        ).toBe(true),
+      );
+      await waitFor(() => expect(page.current!.state.selectId).toBe(Number(other!.PayId)));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(page.current!.state.selectId).toBe(Number(other!.PayId));
+      expect(page.current!.state.KindId).toBe(Number(other!.KindId));
+    } finally {
+      held.restore();
+    }
+  });
+});
