@@ -49,7 +49,8 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
         DistributionReplies.recordRefused(record);
         return;
       }
-      this.setState({ cashAmount: toFloat(record.Brokerage), amount: 0 });
+      // an amount typed while the commission was asked stays
+      this.setState({ cashAmount: toFloat(record.Brokerage) });
     });
   }
 
@@ -76,6 +77,7 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
             Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
             return;
           }
+          this.setState({ amount: 0 });
           this.initData();
           Toast.success('转入成功', 1, () => this.refreshNavigation());
         }),

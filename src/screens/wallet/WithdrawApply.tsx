@@ -75,7 +75,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
         return;
       }
       const info = (result ?? {}) as Partial<PrestoreInfo>;
-      this.setState({ cashAmount: num0(info.EnbBalance), minBalance: num0(info.MinBalance), amount: 0 });
+      // an amount typed while the balance was asked stays
+      this.setState({ cashAmount: num0(info.EnbBalance), minBalance: num0(info.MinBalance) });
     });
   }
 
@@ -135,6 +136,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
             return;
           }
+          this.setState({ amount: 0 });
           this.getPrestore();
           Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
         }),

@@ -2,11 +2,13 @@
 // figure and the opener's reload after a success, and the refusals.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DistributionCommissionCash } from '../../../src/screens/wallet/DistributionCommissionCash';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok } from '../../../dev/gateway/types';
+import { handlers as distributionHandlers } from '../../../dev/gateway/handlers/distribution';
 import { gatewayForFile, otherMember } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
 
@@ -41,6 +43,26 @@ const submit = () => fireEvent.click(screen.getByText('提交申请'));
 const field = () => (screen.getByTestId('commission-cash-amount') as HTMLInputElement).value;
 
 describe('commission transfer', () => {
+  it('an amount typed while the commission is asked stays when it comes, and is what the transfer sends', async () => {
+    const held = holdAnswers(
+      gw(),
+      'distribution.distributor.get',
+      distributionHandlers['distribution.distributor.get']!,
+    );
+    try {
+      render(<DistributionCommissionCash route={{ name: 'DistributionCommissionCash', params: {} }} />);
+      type('20');
+      await act(async () => held.release());
+      await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥120.50'));
+      expect(field()).toBe('20');
+      submit();
+      await waitFor(() => expect(transfers()).toHaveLength(1));
+      expect(transfers()[0]!.fields).toMatchObject({ Amount: '20' });
+    } finally {
+      held.restore();
+    }
+  });
+
   it('two taps send one transfer of the typed amount; the figure drops, "转入成功", then the opener reloads', async () => {
     const refresh = vi.fn();
     await open(refresh);

@@ -9,7 +9,9 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
+import { handlers as financeHandlers } from '../../../dev/gateway/handlers/financeAccount';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 // a save or a page is a real round trip: a busy machine may take longer than the default second
@@ -63,6 +65,23 @@ describe('withdrawal application', () => {
     expect(refresh).toHaveBeenCalledWith(true);
     // the field is cleared with the state
     expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('');
+  });
+
+  it('an amount typed while the balance is asked stays when the balance comes, and is what the application sends', async () => {
+    const held = holdAnswers(gw(), 'finance.prestore.get', financeHandlers['finance.prestore.get']!);
+    try {
+      render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+      await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+      type('150');
+      await act(async () => held.release());
+      await screen.findByText('￥1000.00');
+      expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('150');
+      submit();
+      await waitFor(() => expect(adds()).toHaveLength(1));
+      expect(adds()[0]!.fields).toMatchObject({ Amount: '150' });
+    } finally {
+      held.restore();
+    }
   });
 
   it('a refused application shows the gateway message, keeps the amount and lets the member try again', async () => {
