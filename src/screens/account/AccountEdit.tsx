@@ -64,6 +64,8 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
   private mounted = false;
+  // the fields the member has changed on this screen
+  private edited = new Set<ProfileFieldName>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -92,18 +94,25 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
     Profile.getUserInfo((rows) => {
       const info: MemberUserInfo | undefined = Array.isArray(rows) ? rows[0] : undefined;
       if (!this.mounted || !info || typeof info !== 'object') return;
-      const forms = emptyProfileForm();
-      for (const field of PROFILE_FIELDS) forms[field].value = text(info[field]);
-      this.setState({
-        forms,
-        name: text(info.Name) || this.state.name,
-        regtime: text(info.RegDate),
-        logo: ModelService.getImageUrl(info.Face) as { uri: string },
+      this.setState((state) => {
+        const forms = emptyProfileForm();
+        // a field the member changed while the profile was asked keeps what he set
+        for (const field of PROFILE_FIELDS) {
+          forms[field].value = this.edited.has(field) ? state.forms[field].value : text(info[field]);
+        }
+        return {
+          forms,
+          name: text(info.Name) || state.name,
+          regtime: text(info.RegDate),
+          logo: ModelService.getImageUrl(info.Face) as { uri: string },
+        };
       });
     });
   }
 
+  /** The member's own changes of the form. */
   private setValues(values: Partial<Record<ProfileFieldName, unknown>>): void {
+    for (const name of Object.keys(values) as ProfileFieldName[]) this.edited.add(name);
     this.setState((state) => {
       const forms = { ...state.forms };
       for (const [name, value] of Object.entries(values) as Array<[ProfileFieldName, unknown]>) {

@@ -1,7 +1,7 @@
 // The profile over real HTTP: filled from the profile, the checks in form order, what is sent, the map's answer.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AccountEdit } from '../../../src/screens/account/AccountEdit';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PermissionManager } from '../../../src/core/PermissionManager';
@@ -10,7 +10,9 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { fail } from '../../../dev/gateway/types';
+import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
@@ -65,6 +67,23 @@ describe('loading', () => {
     expect(screen.getByText('1990年06月18日')).toBeTruthy();
     expect(screen.getByText('上海市 上海市 浦东新区')).toBeTruthy();
     expect((screen.getByPlaceholderText('请输入邮箱地址') as HTMLInputElement).value).toBe('xiaomei@demo.tovique.test');
+  });
+
+  it('a field typed while the profile is asked keeps what was typed; the others fill from the profile', async () => {
+    const held = holdAnswers(gw(), 'member.userinfo.get', profileHandlers['member.userinfo.get']!);
+    try {
+      render(<AccountEdit route={{ name: 'AccountEdit', params: {} }} />);
+      type('请输入昵称', '晓梅新店');
+      await act(async () => held.release());
+      await waitFor(() =>
+        expect((screen.getByPlaceholderText('请输入邮箱地址') as HTMLInputElement).value).toBe(
+          'xiaomei@demo.tovique.test',
+        ),
+      );
+      expect((screen.getByPlaceholderText('请输入昵称') as HTMLInputElement).value).toBe('晓梅新店');
+    } finally {
+      held.restore();
+    }
   });
 
   it('without a profile answer keeps the login name, an empty form and the default birthday', async () => {
