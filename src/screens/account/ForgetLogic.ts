@@ -55,6 +55,8 @@ export interface ForgetInputs {
 export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   /** The reset token (`ForgetToken` of the mobile check); empty until a check succeeded. */
   protected forgetToken = '';
+  // the mobile checks asked: only the last one's answer is the shown number's
+  private mobileChecks = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -82,11 +84,14 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
     const inputs = this.inputs();
     inputs?.setSmsDisabled(false);
     this.forgetToken = '';
+    const check = ++this.mobileChecks;
     const mobile = this.state.forms.Mobile;
     if (!AppUtils.forms.validate(mobile)) return;
     Account.Password.validateUserName(
       { mobile: text(mobile.value), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
       (envelope) => {
+        // a number changed since: its answer would send the SMS to the number before
+        if (check !== this.mobileChecks) return;
         if (envelope.Success === true) {
           const content = envelope.Content as Record<string, unknown> | null | undefined;
           this.forgetToken = text(content?.ForgetToken);

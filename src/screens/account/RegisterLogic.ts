@@ -63,6 +63,8 @@ export class RegisterLogic extends BasePage<BasePageProps, RegisterState> {
   /** Set at once with `isExcuting`: a second press before the state update must not send a second registration. */
   protected excuting = false;
   protected mobileToken = '';
+  // the mobile checks asked: only the last one's answer is the shown number's
+  private mobileChecks = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -101,11 +103,14 @@ export class RegisterLogic extends BasePage<BasePageProps, RegisterState> {
     const sms = this.smsInput();
     sms?.setDisabled(false);
     this.mobileToken = '';
+    const check = ++this.mobileChecks;
     const mobile = this.state.forms.Mobile;
     if (!AppUtils.forms.validate(mobile)) return;
     Account.Register.validateUserName(
       { mobile: text(mobile.value), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
       (envelope) => {
+        // a number changed since: its answer would send the SMS to the number before
+        if (check !== this.mobileChecks) return;
         if (envelope.Success === true) {
           this.mobileToken = text(envelope.Content);
           sms?.setDisabled(false);
@@ -115,6 +120,7 @@ export class RegisterLogic extends BasePage<BasePageProps, RegisterState> {
         Toast.message(envelope.Message);
       },
       () => {
+        if (check !== this.mobileChecks) return;
         sms?.setDisabled(true);
         Toast.message(MOBILE_CHECK_FAILED);
       },

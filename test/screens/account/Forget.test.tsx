@@ -8,6 +8,7 @@ import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { createMember } from '../../../dev/gateway/handlers/accountRegister';
+import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile, issueToken } from '../../support/gateway';
 
@@ -185,6 +186,37 @@ describe('Forget: step one', () => {
     await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('短信验证码不正确'));
     expect(callsOf('account.member.password.verify')[0]!.fields.verfiyCode).toBe('');
     expect(reached()).toBe(1);
+  });
+
+  it("a number corrected before its check answers: the SMS goes with the shown number's token", async () => {
+    const typo = '13622224444';
+    createMember(gw().state, { name: '另一位', mobile: typo, password: 'oldpass2', proprietorId: '1001' });
+    let release = (): void => undefined;
+    const late = new Promise<void>((done) => (release = done));
+    const own = passwordHandlers['account.member.mobile.getmanager']!;
+    gw().override('account.member.mobile.getmanager', async (call, state) => {
+      if (call.fields.mobile === typo) await late;
+      return own(call, state);
+    });
+    try {
+      open();
+      const start = checked;
+      typeInto('请输入手机号码', typo);
+      fireEvent.blur(input('请输入手机号码'));
+      await checkMobile(MEMBER.mobile);
+      release();
+      await waitFor(() => expect(checked).toBe(start + 2));
+      typeInto('验证码', await pictureDigits());
+      fireEvent.click(smsButton());
+      await waitFor(() => expect(callsOf('account.member.password.sendverify')[0]?.reply).toBeDefined());
+      const meant = callsOf('account.member.mobile.getmanager').find((c) => c.fields.mobile === MEMBER.mobile)!;
+      expect(callsOf('account.member.password.sendverify')[0]!.fields.forgetToken).toBe(
+        (meant.reply!.Content as { ForgetToken: string }).ForgetToken,
+      );
+    } finally {
+      release();
+      gw().override('account.member.mobile.getmanager', null);
+    }
   });
 
   it('an unregistered mobile shows the gateway message, turns the SMS button off and focuses the mobile again', async () => {

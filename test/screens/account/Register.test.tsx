@@ -9,6 +9,7 @@ import { g } from '../../../src/core/g';
 import { PrivacyService } from '../../../src/components/account/PrivacyService';
 import { fail } from '../../../dev/gateway/types';
 import { mobileLookups, smsSendTimes } from '../../../dev/gateway/smsBook';
+import { handlers as registerHandlers } from '../../../dev/gateway/handlers/accountRegister';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 
 const gw = gatewayForFile();
@@ -218,6 +219,34 @@ describe('Register: mobile check and SMS button', () => {
     await checkMobile(freshMobile());
     fireEvent.click(smsButton());
     expect(Toast.message).toHaveBeenCalledWith('请先输入4位短信校验码');
+  });
+
+  it('a number corrected before its check answers: the late answer of the number before sends no SMS to it', async () => {
+    const typo = freshMobile();
+    const meant = freshMobile();
+    let release = (): void => undefined;
+    const late = new Promise<void>((done) => (release = done));
+    const own = registerHandlers['account.member.mobile.isexists']!;
+    gw().override('account.member.mobile.isexists', async (call, state) => {
+      if (call.fields.mobile === typo) await late;
+      return own(call, state);
+    });
+    try {
+      open();
+      const start = checked;
+      typeInto('手机号码', typo);
+      fireEvent.blur(input('手机号码'));
+      await checkMobile(meant);
+      release();
+      await waitFor(() => expect(checked).toBe(start + 2));
+      typeInto('验证码', await pictureDigits());
+      fireEvent.click(smsButton());
+      await waitFor(() => expect(gw().state.smsCodes?.get(meant)).toBeDefined());
+      expect(gw().state.smsCodes?.get(typo)).toBeUndefined();
+    } finally {
+      release();
+      gw().override('account.member.mobile.isexists', null);
+    }
   });
 
   it('a check without an answer says "校验手机号码失败" and leaves the button off', async () => {
