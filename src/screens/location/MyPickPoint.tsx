@@ -62,6 +62,8 @@ const NO_FIGURES: PickPointStatistics = { totalfee: 0, totalreceive: 0, notextra
 
 export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   private mounted = false;
+  // the member's switch changes: a point read answered after one leaves the switch as he set it
+  private switchChanges = 0;
   private readonly paged = PagedRows.hostOf<Order, MyPickPointState>(this, 'orderList');
   /** the switch change, the code and each arrival in flight: one request per intent */
   private readonly busy = new BusyActions();
@@ -105,10 +107,13 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   }
 
   loadPickPoint(): void {
+    const changes = this.switchChanges;
     AnnexService.getPickPoint((ok, result) => {
       if (!this.mounted || !ok) return;
       const point = RowValues.record(result) as Partial<PickPoint>;
-      this.setState({ pickPoint: { ...point, ImgSrc: photoSource(point.Srcs) }, openStatus: num(point.Status) === 1 });
+      const pickPoint = { ...point, ImgSrc: photoSource(point.Srcs) };
+      if (changes === this.switchChanges) this.setState({ pickPoint, openStatus: num(point.Status) === 1 });
+      else this.setState({ pickPoint });
     });
   }
 
@@ -168,6 +173,7 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   /** The switch moves at once and back unless the gateway confirms the change; one change at a time. */
   onSwitchChange = (open: boolean): void => {
     if (this.busy.isBusy('switch')) return;
+    this.switchChanges += 1;
     const before = this.state.openStatus;
     this.setState({ openStatus: open });
     const moveBack = (): void => {

@@ -11,6 +11,7 @@ import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import type { AlertButton } from '../../../src/platform/alert';
 import { fail, ok } from '../../../dev/gateway/types.ts';
+import { handlers as pickPointHandlers } from '../../../dev/gateway/handlers/annexPickPoint.ts';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
@@ -151,6 +152,33 @@ describe('the switch', () => {
     await waitFor(() => expect(screen.getByText('关闭服务点')).toBeTruthy());
     await waitFor(() => expect(switchOf().checked).toBe(true));
     expect(toasts.texts()).toEqual([]);
+  });
+
+  it('a point read answered after the member opened the point leaves the switch open', async () => {
+    const point = () => gw().state.pickpoints.points.find((p: { Id: number }) => p.Id === 505);
+    point().Status = 0;
+    let release = (): void => undefined;
+    const late = new Promise<void>((done) => (release = done));
+    const own = pickPointHandlers['annex.pickpoint.get']!;
+    // the point as it was read before the change, delivered after it
+    gw().override('annex.pickpoint.get', async (call, state) => {
+      const answer = await own(call, state);
+      await late;
+      return answer;
+    });
+    try {
+      await open();
+      fireEvent.click(switchOf());
+      await waitFor(() => expect(calls('annex.pickpoint.setstatus').some((c) => c.reply)).toBe(true));
+      expect(point().Status).toBe(1);
+      release();
+      await waitFor(() => expect(calls('annex.pickpoint.get').every((c) => c.reply)).toBe(true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(switchOf().checked).toBe(true);
+    } finally {
+      release();
+      gw().override('annex.pickpoint.get', null);
+    }
   });
 
   it('takes no second change while one is in flight', async () => {
