@@ -71,19 +71,29 @@ export class UserService extends AccountStore {
   /**
    * Renews the login with the gateway; a renewed record is stored as the login. A refusal answers (false,
    * message); a call that failed on the way answers (false, its text, true), so callers can tell the two apart.
+   * `wanted` tells whether the answer still counts when it comes: one a later renewal overtook is dropped whole.
    */
-  static updateToken(token: unknown, callback?: (ok: boolean, result: unknown, transport?: boolean) => void): void {
+  static updateToken(
+    token: unknown,
+    callback?: (ok: boolean, result: unknown, transport?: boolean) => void,
+    wanted: () => boolean = () => true,
+  ): void {
     UserService.request(
       TOKEN_LOGIN,
       { PassportToken: text(token) },
       {
         success: (content: unknown) => {
+          if (!wanted()) return;
           const record = isRecord(content) ? content : {};
           Authorize.setEntity(record);
           callback?.(true, record);
         },
-        failed: (message: string) => callback?.(false, message),
-        error: (error: unknown) => callback?.(false, errorText(error), true),
+        failed: (message: string) => {
+          if (wanted()) callback?.(false, message);
+        },
+        error: (error: unknown) => {
+          if (wanted()) callback?.(false, errorText(error), true);
+        },
       },
       '3.0',
     );

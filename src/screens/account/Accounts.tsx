@@ -55,6 +55,9 @@ function messageOf(error: unknown): string {
 
 export class Accounts extends BasePage<BasePageProps, AccountsState> {
   private mounted = false;
+  // the account presses, and the toast of the switch in flight
+  private switches = 0;
+  private waiting: number | null = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -111,28 +114,37 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
       );
     };
     let waiting: number | null = null;
+    // the member may press another account before this one is answered: only the last press counts
+    const attempt = ++this.switches;
+    if (this.waiting !== null) Toast.hide(this.waiting);
     try {
       this.setState({ userChanged: true });
       g.dns.set(account.dns, false, true);
       // logs the app in as that account; the server confirms the token below
       g.user.set(account.user);
       waiting = Toast.message(ACCOUNTS_TEXTS.switching);
-      UserService.updateToken(account.user.token, (ok, result, transport) => {
-        if (waiting !== null) Toast.hide(waiting);
-        try {
-          if (ok) {
-            Toast.smile(ACCOUNTS_TEXTS.switched, 1);
-            NavigateHelper.navigate(g.user.initRoute());
-          } else if (transport) {
-            // no confirmed login: the stored token is not kept in use
-            failed(result);
-          } else {
-            this.loginOut();
+      this.waiting = waiting;
+      UserService.updateToken(
+        account.user.token,
+        (ok, result, transport) => {
+          if (waiting !== null) Toast.hide(waiting);
+          this.waiting = null;
+          try {
+            if (ok) {
+              Toast.smile(ACCOUNTS_TEXTS.switched, 1);
+              NavigateHelper.navigate(g.user.initRoute());
+            } else if (transport) {
+              // no confirmed login: the stored token is not kept in use
+              failed(result);
+            } else {
+              this.loginOut();
+            }
+          } catch (error) {
+            failed(error);
           }
-        } catch (error) {
-          failed(error);
-        }
-      });
+        },
+        () => attempt === this.switches,
+      );
     } catch (error) {
       if (waiting !== null) Toast.hide(waiting);
       failed(error);

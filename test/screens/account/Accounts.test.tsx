@@ -8,6 +8,7 @@ import { UserService } from '../../../src/core/UserService';
 import type { AccountItem } from '../../../src/core/UserService';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
+import { handlers as accountHandlers } from '../../../dev/gateway/handlers/account';
 import { demoMember, gatewayForFile, issueToken, otherMember } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
 
@@ -142,6 +143,38 @@ describe('switching', () => {
     expect(g.user.fkId).toBe(otherMember.id);
     expect(g.isLogin).toBe(true);
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a second account pressed before the first is answered: the first answer, coming last, changes nothing', async () => {
+    const first = issueToken(gw(), otherMember.id);
+    const second = issueToken(gw(), demoMember.id);
+    let release = (): void => undefined;
+    const late = new Promise<void>((done) => (release = done));
+    const own = accountHandlers['account.member.token.login']!;
+    gw().override('account.member.token.login', async (call, state) => {
+      if (call.fields.PassportToken === first) await late;
+      return own(call, state);
+    });
+    try {
+      await open([
+        account(demoMember, { user: { ...account(demoMember).user, token: second } }),
+        account(otherMember, { user: { ...account(otherMember).user, token: first } }),
+      ]);
+      press('陈立新');
+      await waitFor(() => expect(tokenLogins()).toHaveLength(1));
+      press('李晓梅');
+      await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('Home'));
+      expect(g.user.fkId).toBe(demoMember.id);
+      release();
+      await waitFor(() => expect(tokenLogins().every((c) => c.reply)).toBe(true));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(g.user.fkId).toBe(demoMember.id);
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(logout).not.toHaveBeenCalled();
+    } finally {
+      release();
+      gw().override('account.member.token.login', null);
+    }
   });
 
   it('a switch that fails on the way says so with its reason and logs out', async () => {
