@@ -177,8 +177,15 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     const status = tab.status;
     const current = this.tabPages(status);
     const index = fromFirst ? 1 : Math.max(1, current.pageIndex) + 1;
+    const keyword = this.state.keyword;
+    // a page asked for a keyword searched over since is not the list's any more
+    const overtaken = (): boolean => keyword !== this.state.keyword;
     const failed = (): void => {
       if (!this.mounted) return;
+      if (overtaken()) {
+        done?.({ refreshStatus: this.tabPages(status).loadStatus });
+        return;
+      }
       this.storeTab(status, { ...this.tabPages(status), loadStatus: PageRetry.STATUS });
       PageRetry.report(done);
     };
@@ -190,10 +197,14 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
           FKId: g.user.fkId,
           FKFlag: 1,
           Status: tab.status === 70 ? 7 : tab.status,
-          SearchKeyword: this.state.keyword,
+          SearchKeyword: keyword,
           ...(tab.status === 70 ? { isComment: 0 } : {}),
           callback: (reply: unknown) => {
             if (!this.mounted) return;
+            if (overtaken()) {
+              done?.({ refreshStatus: this.tabPages(status).loadStatus });
+              return;
+            }
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope || envelope.Success !== true) {
               failed();

@@ -94,8 +94,15 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
     const tab = RETREAT_TABS[index] ?? RETREAT_TABS[0]!;
     const before = this.tab(index);
     const { page, fromFirst } = retreatPageIndex(isRefresh, before.pageIndex);
+    const keyword = this.state.keyword;
+    // a page asked for a number searched over since is not the list's any more
+    const overtaken = (): boolean => keyword !== this.state.keyword;
     const failed = (): void => {
       if (!this.mounted) return;
+      if (overtaken()) {
+        callback?.({ refreshStatus: this.tab(index).refreshStatus });
+        return;
+      }
       this.storeTab(index, { ...this.tab(index), refreshStatus: PageRetry.STATUS });
       PageRetry.report(callback);
     };
@@ -106,11 +113,15 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
           FKId: g.user.fkId,
           FKFlag: g.user.fkFlag,
           Status: tab.status,
-          keyword: this.state.keyword,
+          keyword,
           Token: g.user.token,
           callback: (reply: unknown, ok: boolean) => {
             // a call without a reply is told through the watch
             if (!ok || !this.mounted) return;
+            if (overtaken()) {
+              callback?.({ refreshStatus: this.tab(index).refreshStatus });
+              return;
+            }
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope || envelope.Success !== true) {
               failed();

@@ -188,6 +188,28 @@ describe('search and the detail road', () => {
     expect(ref.current!.state.retreatList[0]!.rows.length).toBeGreaterThan(5);
   });
 
+  it("a search overtaken by the next: the first one's late answer does not replace the list of the number shown", async () => {
+    let answerFirst: (() => void) | undefined;
+    gw().override('order.retreat.list', (call) => {
+      if (call.fields.Keyword === 'TH1')
+        return new Promise((resolve) => (answerFirst = () => resolve(pagedReturns(3)(call) as never)));
+      return call.fields.Keyword === 'TH2' ? pagedReturns(1)(call) : ok({ count: 0, data: [] });
+    });
+    const ref = await open();
+    const search = (number: string) => {
+      fireEvent.change(screen.getByPlaceholderText('退换货单号查询'), { target: { value: number } });
+      fireEvent.click(screen.getByLabelText('搜索'));
+    };
+    search('TH1');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    search('TH2');
+    await waitFor(() => expect(ref.current!.state.retreatList[0]?.rows).toHaveLength(1));
+    act(() => answerFirst!());
+    await waitFor(() => expect(listCalls().every((c) => c.reply)).toBe(true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(1);
+  });
+
   it("the header and the goods open the detail with the number and the list's reload", async () => {
     await open();
     fireEvent.click(await screen.findByTestId('retreat-head-TH20260208000004'));

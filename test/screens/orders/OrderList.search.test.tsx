@@ -1,0 +1,56 @@
+// The order list's search over real HTTP: a search overtaken by the next leaves the list to the number shown.
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OrderList } from '../../../src/screens/orders/OrderList';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
+import type { Envelope } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+
+const gw = gatewayForFile();
+const pages = () => gw().calls.filter((c) => c.method === 'order.order.listbybuyers');
+
+beforeEach(() => {
+  localStorage.clear();
+  logInMember(gw());
+  vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  gw().override('order.order.listbybuyers', null);
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+describe('order list search', () => {
+  it("a search overtaken by the next: the first one's late answer does not replace the orders of the number shown", async () => {
+    const own = tradeHandlers['order.order.listbybuyers']!;
+    let answerFirst: (() => void) | undefined;
+    gw().override('order.order.listbybuyers', (call, state) => {
+      // the first search's answer, as the gateway gave it, comes last
+      if (call.fields.SearchKeyword === 'DD') {
+        const reply = own(call, state);
+        return new Promise<Envelope>((resolve) => (answerFirst = () => resolve(reply as Envelope)));
+      }
+      return own(call, state);
+    });
+    const page = createRef<OrderList>();
+    render(<OrderList ref={page} route={{ name: 'OrderList', params: {} }} />);
+    await waitFor(() => expect(pages().some((c) => c.reply)).toBe(true));
+    const search = (text: string) => {
+      fireEvent.change(screen.getByPlaceholderText('订单号查询'), { target: { value: text } });
+      fireEvent.click(screen.getByLabelText('搜索'));
+    };
+    search('DD');
+    await waitFor(() => expect(pages().filter((c) => c.fields.SearchKeyword === 'DD')).toHaveLength(1));
+    search('DD20260105000001');
+    const shown = () => (page.current as unknown as { orders(): Array<{ OddNumber?: string }> }).orders();
+    await waitFor(() => expect(shown().map((o) => o.OddNumber)).toEqual(['DD20260105000001']));
+    act(() => answerFirst!());
+    await waitFor(() => expect(pages().every((c) => c.reply)).toBe(true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(shown().map((o) => o.OddNumber)).toEqual(['DD20260105000001']);
+  });
+});
