@@ -31,6 +31,8 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   protected mounted = false;
   /** counts the consignees held: a freight reply for a replaced one is dropped */
   protected consigneeSeq = 0;
+  /** counts the nearest pick-up points asked and the points chosen: only the last counts */
+  protected pickPointSeq = 0;
 
   /** closes the coupon sheet, if one is open */
   abstract hideModal: () => void;
@@ -239,13 +241,15 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   }
 
   getPickPointList(latitude: number, longitude: number): void {
+    const seq = ++this.pickPointSeq;
     AnnexService.getPickPointPage({
       latitude,
       longitude,
       pageIndex: 1,
       pageSize: 10,
       callback: (ok: boolean, rows: unknown) => {
-        if (!this.mounted) return;
+        // asked again since, or the member chose a point meanwhile: this nearest point is not his
+        if (!this.mounted || seq !== this.pickPointSeq) return;
         const first = ok ? list<Row>(rows)[0] : undefined;
         if (first) {
           this.setState({ pickPoint: first } as Partial<S> as S);
@@ -281,7 +285,9 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   };
 
   onSelectPickPoint = (pickPoint: Row): void => {
-    if (this.mounted && pickPoint) this.setState({ pickPoint } as Partial<S> as S);
+    if (!this.mounted || !pickPoint) return;
+    this.pickPointSeq += 1;
+    this.setState({ pickPoint } as Partial<S> as S);
   };
 
   switchDeliveryType(type: number): void {

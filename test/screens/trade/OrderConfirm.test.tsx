@@ -14,6 +14,7 @@ import { AreaService } from '../../../src/services/location/AreaService';
 import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
+import { handlers as annexHandlers } from '../../../dev/gateway/handlers/annexPickPoint';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 
@@ -237,6 +238,30 @@ describe('order confirmation', () => {
     expect(calls('order.trade.submit')[0]!.fields.order).toContain('<IsDelivery>0</IsDelivery>');
     const [order] = ordersOf(gw().state);
     expect(order).toMatchObject({ IsDelivery: 0, Freight: 8, Payables: shown });
+  });
+
+  it('a pick-up point chosen while the nearest one is asked stands when it comes, and the order names it', async () => {
+    gw().override('order.trade.calc', null);
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+      success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+    );
+    const held = holdAnswers(gw(), 'annex.pickpoint.cart', annexHandlers['annex.pickpoint.cart']!);
+    try {
+      const page = React.createRef<OrderConfirm>();
+      render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+      await waitFor(() => expect(calls('annex.pickpoint.cart')).toHaveLength(1));
+      // 东四社区驿站, as the pick-up point list hands it back
+      act(() => page.current!.onSelectPickPoint({ Id: 502, Name: '东四社区驿站' }));
+      await act(async () => held.release());
+      await waitFor(() => expect(calls('annex.pickpoint.cart').every((c) => c.reply)).toBe(true));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(page.current!.state.pickPoint.Id).toBe(502);
+      press();
+      await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(1));
+      expect(calls('order.trade.submit')[0]!.fields.order).toContain('<PickPointId>502</PickPointId>');
+    } finally {
+      held.restore();
+    }
   });
 
   it('a pricing with a code shows its reason and goes back', async () => {
