@@ -35,6 +35,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   mobileCode = '';
   receivableAmount = 0;
   private wechatReply: EventSubscription | null = null;
+  // the scan codes asked: only the last one asked is shown
+  private codeAsks = 0;
   /** the cash as typed: the amount check reads the text, not its rounded number */
   cashText = '';
 
@@ -171,8 +173,11 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   }
 
   private fetchCode(entry: PaymentMethod): void {
+    // the code of a method the member has left since is not the one to show
+    const ask = ++this.codeAsks;
     this.setState({ codeText: '', codeCompeleted: false, codeErrorText: '' });
     PaymentService.getCodeText({ recordToken: this.state.recordToken, selectId: num(entry.PayId) }, (ok, result) => {
+      if (ask !== this.codeAsks) return;
       if (ok) this.setState({ codeText: text(result), codeCompeleted: true, codeErrorText: '' });
       else this.setState({ codeCompeleted: false, codeErrorText: text(result) || TRADE_PAY_TEXTS.codeFailed });
     });

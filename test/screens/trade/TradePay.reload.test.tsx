@@ -1,10 +1,13 @@
-// The cashier read again after the pay password is set: the method the member chose stands.
+// The cashier's answers that come after the member chose again: the record read again after the pay password is set,
+// and the scan code of a method he has left.
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import type { PaymentMethod } from '../../../src/services/trade/PaymentService';
 import { TradePay } from '../../../src/screens/trade/TradePay';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { ok } from '../../../dev/gateway/types';
 import { issueRecordToken, readPayContent } from '../../../dev/gateway/orderBook';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
@@ -51,6 +54,41 @@ describe('cashier: the record read again', () => {
       expect(page.current!.state.KindId).toBe(Number(other!.KindId));
     } finally {
       held.restore();
+    }
+  });
+
+  it('shows the scan code of the method chosen last, not the late one of the method before', async () => {
+    logInMember(gw());
+    const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
+    const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
+    const page = React.createRef<TradePay>();
+    render(<TradePay ref={page} route={{ name: 'TradePay', params: { recordToken } }} />);
+    await waitFor(() => expect(page.current!.state.loadCompleted).toBe(true));
+    const scan = page.current!.state.payments.find((p) => Number(p.PayMode) === 1)!;
+    const other: PaymentMethod = { ...scan, PayId: 7990 };
+    let release = (): void => undefined;
+    const late = new Promise<void>((done) => (release = done));
+    gw().override('payment.cashier.oncepay', async (call) => {
+      if (call.fields.paymentId === String(scan.PayId)) await late;
+      return ok(`code-of-${call.fields.paymentId}`);
+    });
+    try {
+      act(() => page.current!.onSelect(scan));
+      act(() => page.current!.onSelect(other));
+      await waitFor(() => expect(page.current!.state.codeText).toBe('code-of-7990'));
+      release();
+      await waitFor(() =>
+        expect(
+          gw()
+            .calls.filter((c) => c.method === 'payment.cashier.oncepay')
+            .every((c) => c.reply),
+        ).toBe(true),
+      );
+      await new Promise((done) => setTimeout(done, 50));
+      expect(page.current!.state.codeText).toBe('code-of-7990');
+    } finally {
+      release();
+      gw().override('payment.cashier.oncepay', null);
     }
   });
 });
