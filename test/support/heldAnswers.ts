@@ -1,7 +1,7 @@
 // Answers of one gateway method held back until the test lets them go, as a slow line would deliver them: what a
 // screen does with the press that comes before its rows.
 import type { RunningGateway } from '../../dev/gateway/server.ts';
-import type { GatewayHandler } from '../../dev/gateway/types.ts';
+import type { GatewayCall, GatewayHandler } from '../../dev/gateway/types.ts';
 
 export interface HeldAnswers {
   /** the held answers (and every later one) go out */
@@ -10,12 +10,20 @@ export interface HeldAnswers {
   restore(): void;
 }
 
-/** Holds the answers of `method`, which `own` (the method's own handler) gives once they are released. */
-export function holdAnswers(gateway: RunningGateway, method: string, own: GatewayHandler): HeldAnswers {
+/**
+ * Holds the answers of `method`, which `own` (the method's own handler) gives once they are released; with `held`,
+ * only the calls it names are held (the others are answered at once).
+ */
+export function holdAnswers(
+  gateway: RunningGateway,
+  method: string,
+  own: GatewayHandler,
+  held: (call: GatewayCall) => boolean = () => true,
+): HeldAnswers {
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   gateway.override(method, async (call, state) => {
-    await released;
+    if (held(call)) await released;
     return own(call, state);
   });
   return {

@@ -10,6 +10,7 @@ import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as accountHandlers } from '../../../dev/gateway/handlers/account';
 import { demoMember, gatewayForFile, issueToken, otherMember } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
@@ -148,13 +149,12 @@ describe('switching', () => {
   it('a second account pressed before the first is answered: the first answer, coming last, changes nothing', async () => {
     const first = issueToken(gw(), otherMember.id);
     const second = issueToken(gw(), demoMember.id);
-    let release = (): void => undefined;
-    const late = new Promise<void>((done) => (release = done));
-    const own = accountHandlers['account.member.token.login']!;
-    gw().override('account.member.token.login', async (call, state) => {
-      if (call.fields.PassportToken === first) await late;
-      return own(call, state);
-    });
+    const late = holdAnswers(
+      gw(),
+      'account.member.token.login',
+      accountHandlers['account.member.token.login']!,
+      (call) => call.fields.PassportToken === first,
+    );
     try {
       await open([
         account(demoMember, { user: { ...account(demoMember).user, token: second } }),
@@ -165,15 +165,14 @@ describe('switching', () => {
       press('李晓梅');
       await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('Home'));
       expect(g.user.fkId).toBe(demoMember.id);
-      release();
+      late.release();
       await waitFor(() => expect(tokenLogins().every((c) => c.reply)).toBe(true));
       await new Promise((done) => setTimeout(done, 50));
       expect(g.user.fkId).toBe(demoMember.id);
       expect(navigate).toHaveBeenCalledTimes(1);
       expect(logout).not.toHaveBeenCalled();
     } finally {
-      release();
-      gw().override('account.member.token.login', null);
+      late.restore();
     }
   });
 

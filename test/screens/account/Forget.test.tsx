@@ -11,6 +11,7 @@ import { createMember } from '../../../dev/gateway/handlers/accountRegister';
 import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 
@@ -191,20 +192,19 @@ describe('Forget: step one', () => {
   it("a number corrected before its check answers: the SMS goes with the shown number's token", async () => {
     const typo = '13622224444';
     createMember(gw().state, { name: '另一位', mobile: typo, password: 'oldpass2', proprietorId: '1001' });
-    let release = (): void => undefined;
-    const late = new Promise<void>((done) => (release = done));
-    const own = passwordHandlers['account.member.mobile.getmanager']!;
-    gw().override('account.member.mobile.getmanager', async (call, state) => {
-      if (call.fields.mobile === typo) await late;
-      return own(call, state);
-    });
+    const late = holdAnswers(
+      gw(),
+      'account.member.mobile.getmanager',
+      passwordHandlers['account.member.mobile.getmanager']!,
+      (call) => call.fields.mobile === typo,
+    );
     try {
       open();
       const start = checked;
       typeInto('请输入手机号码', typo);
       fireEvent.blur(input('请输入手机号码'));
       await checkMobile(MEMBER.mobile);
-      release();
+      late.release();
       await waitFor(() => expect(checked).toBe(start + 2));
       typeInto('验证码', await pictureDigits());
       fireEvent.click(smsButton());
@@ -214,8 +214,7 @@ describe('Forget: step one', () => {
         (meant.reply!.Content as { ForgetToken: string }).ForgetToken,
       );
     } finally {
-      release();
-      gw().override('account.member.mobile.getmanager', null);
+      late.restore();
     }
   });
 

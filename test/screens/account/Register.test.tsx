@@ -11,6 +11,7 @@ import { fail } from '../../../dev/gateway/types';
 import { mobileLookups, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { handlers as registerHandlers } from '../../../dev/gateway/handlers/accountRegister';
 import { demoMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 
@@ -224,28 +225,26 @@ describe('Register: mobile check and SMS button', () => {
   it('a number corrected before its check answers: the late answer of the number before sends no SMS to it', async () => {
     const typo = freshMobile();
     const meant = freshMobile();
-    let release = (): void => undefined;
-    const late = new Promise<void>((done) => (release = done));
-    const own = registerHandlers['account.member.mobile.isexists']!;
-    gw().override('account.member.mobile.isexists', async (call, state) => {
-      if (call.fields.mobile === typo) await late;
-      return own(call, state);
-    });
+    const late = holdAnswers(
+      gw(),
+      'account.member.mobile.isexists',
+      registerHandlers['account.member.mobile.isexists']!,
+      (call) => call.fields.mobile === typo,
+    );
     try {
       open();
       const start = checked;
       typeInto('手机号码', typo);
       fireEvent.blur(input('手机号码'));
       await checkMobile(meant);
-      release();
+      late.release();
       await waitFor(() => expect(checked).toBe(start + 2));
       typeInto('验证码', await pictureDigits());
       fireEvent.click(smsButton());
       await waitFor(() => expect(gw().state.smsCodes?.get(meant)).toBeDefined());
       expect(gw().state.smsCodes?.get(typo)).toBeUndefined();
     } finally {
-      release();
-      gw().override('account.member.mobile.isexists', null);
+      late.restore();
     }
   });
 

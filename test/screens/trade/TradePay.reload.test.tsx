@@ -22,15 +22,20 @@ afterEach(() => {
   logOutMember();
 });
 
-describe('cashier: the record read again', () => {
+/** The cashier of the demo member's unpaid order 90001 (73.60 online), its record read. */
+async function openCashier(): Promise<React.RefObject<TradePay | null>> {
+  logInMember(gw());
+  const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
+  const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
+  const page = React.createRef<TradePay>();
+  render(<TradePay ref={page} route={{ name: 'TradePay', params: { recordToken } }} />);
+  await waitFor(() => expect(page.current!.state.loadCompleted).toBe(true));
+  return page;
+}
+
+describe('cashier: answers after the member chose again', () => {
   it('keeps the method chosen while the record was asked again, so the pay button runs the method shown', async () => {
-    logInMember(gw());
-    // the demo member's unpaid order 90001 (73.60 online)
-    const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
-    const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
-    const page = React.createRef<TradePay>();
-    render(<TradePay ref={page} route={{ name: 'TradePay', params: { recordToken } }} />);
-    await waitFor(() => expect(page.current!.state.loadCompleted).toBe(true));
+    const page = await openCashier();
     const first = page.current!.state.selectId;
     const other = page.current!.state.payments.find((p) => Number(p.PayId) !== first && Number(p.KindId) === 2);
     expect(other).toBeDefined();
@@ -58,25 +63,20 @@ describe('cashier: the record read again', () => {
   });
 
   it('shows the scan code of the method chosen last, not the late one of the method before', async () => {
-    logInMember(gw());
-    const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
-    const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
-    const page = React.createRef<TradePay>();
-    render(<TradePay ref={page} route={{ name: 'TradePay', params: { recordToken } }} />);
-    await waitFor(() => expect(page.current!.state.loadCompleted).toBe(true));
+    const page = await openCashier();
     const scan = page.current!.state.payments.find((p) => Number(p.PayMode) === 1)!;
     const other: PaymentMethod = { ...scan, PayId: 7990 };
-    let release = (): void => undefined;
-    const late = new Promise<void>((done) => (release = done));
-    gw().override('payment.cashier.oncepay', async (call) => {
-      if (call.fields.paymentId === String(scan.PayId)) await late;
-      return ok(`code-of-${call.fields.paymentId}`);
-    });
+    const late = holdAnswers(
+      gw(),
+      'payment.cashier.oncepay',
+      (call) => ok(`code-of-${call.fields.paymentId}`),
+      (call) => call.fields.paymentId === String(scan.PayId),
+    );
     try {
       act(() => page.current!.onSelect(scan));
       act(() => page.current!.onSelect(other));
       await waitFor(() => expect(page.current!.state.codeText).toBe('code-of-7990'));
-      release();
+      late.release();
       await waitFor(() =>
         expect(
           gw()
@@ -87,8 +87,7 @@ describe('cashier: the record read again', () => {
       await new Promise((done) => setTimeout(done, 50));
       expect(page.current!.state.codeText).toBe('code-of-7990');
     } finally {
-      release();
-      gw().override('payment.cashier.oncepay', null);
+      late.restore();
     }
   });
 });
