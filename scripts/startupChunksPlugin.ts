@@ -7,11 +7,10 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export interface StartupChunksOptions {
-  /** path endings of the modules the start-up road imports on demand */
-  modules: readonly string[];
+/** Where the start-up road leads beyond its modules: the first screens, what loads apart, the indexes not followed. */
+export interface StartupRoads {
   /** by chunk name, the path endings of the screen modules of each screen start-up may open first */
-  screens: Readonly<Record<string, readonly string[]>>;
+  screens?: Readonly<Record<string, readonly string[]>>;
   /**
    * by chunk name, the path endings of modules the start-up road loads beside the first screen without waiting for
    * them: each in a chunk of its own with what only it brings, which the screens that use it import
@@ -22,6 +21,11 @@ export interface StartupChunksOptions {
    * every module of its library, where it uses a few; what they re-export goes where it is used
    */
   indexes?: readonly string[];
+}
+
+export interface StartupChunksOptions extends StartupRoads {
+  /** path endings of the modules the start-up road imports on demand */
+  modules: readonly string[];
   /** the folder of the app's own page: other pages built with the same settings (test pages) are left alone */
   root: string;
 }
@@ -44,13 +48,6 @@ export interface StartupGroups {
   screens: ReadonlyMap<string, ReadonlySet<string>>;
   /** by chunk name, the modules loaded apart and what they reach beyond the shell and the start-up chunk */
   apart: ReadonlyMap<string, ReadonlySet<string>>;
-}
-
-export interface StartupRoads {
-  /** by chunk name, the path endings of the screen modules of each first screen */
-  screens?: Readonly<Record<string, readonly string[]>>;
-  apart?: Readonly<Record<string, readonly string[]>>;
-  indexes?: readonly string[];
 }
 
 function reach(
