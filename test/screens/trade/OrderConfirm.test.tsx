@@ -4,6 +4,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
 import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
@@ -114,20 +115,10 @@ describe('order confirmation', () => {
       render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
       await screen.findByText('原味夏威夷果');
       await waitFor(() => expect(calls('member.address.getdefault')).toHaveLength(1));
-      // the member's other address, as the address list hands it back
+      // the member's other address (王建国, 杭州), as the address list hands it back
+      const other = gw().state.addresses.find((a: { Id: number }) => a.Id === 602);
       act(() => {
-        page.current!.onCallBackEvent('set', {
-          link: 'AddressList',
-          id: 602,
-          preAddressId: 602,
-          name: '王建国',
-          mobile: '13900139000',
-          province: '浙江省',
-          city: '杭州市',
-          area: '西湖区',
-          address: '文三路100号',
-          detail: '浙江省杭州市西湖区文三路100号',
-        } as never);
+        page.current!.onCallBackEvent('set', consigneeOf(other));
       });
       await act(async () => held.release());
       await waitFor(() => expect(calls('member.address.getdefault').every((c) => c.reply)).toBe(true));
