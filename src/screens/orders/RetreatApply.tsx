@@ -69,6 +69,8 @@ const EMPTY_CALCULATION: Calculation = { category_num: 0, quantity: 0, payable_p
 
 export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   private mounted = false;
+  /** accounts saved on the spot, kept when a list read before they were saved answers */
+  private readonly addedAccounts: unknown[] = [];
 
   constructor(props: BasePageProps) {
     super(props);
@@ -121,12 +123,13 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   getAccount(): void {
     Finance.getBankAccountList((ok, result) => {
       if (!this.mounted) return;
+      // a list read before an account was saved on the spot keeps that account, still chosen
       if (ok) {
-        this.setState({ bank: bankChoice(result) });
+        this.setState({ bank: bankChoice(result, this.addedAccounts) });
         return;
       }
       Toast.message(typeof result === 'string' && result !== '' ? result : '获取银行账号失败', 1);
-      this.setState({ bank: bankChoice() });
+      this.setState({ bank: bankChoice([], this.addedAccounts) });
     });
   }
 
@@ -207,7 +210,9 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   AddBankAccountEvent = (account: unknown): void => {
     if (!this.mounted) return;
     const next = withAddedAccount(this.state.bank, account);
-    if (next) this.setState({ bank: next });
+    if (!next) return;
+    this.addedAccounts.push(account);
+    this.setState({ bank: next });
   };
 
   private openAddBankAccount = (): void => {

@@ -69,14 +69,24 @@ export function isEnabledBankAccount(account: unknown): account is BankRecord {
   return num0(a.AccountType) === 1 && num0(a.Status) === 1;
 }
 
-/** The prompt entry with the enabled bank accounts after it, in the order received; nothing chosen. */
-export function bankChoice(accounts: unknown = []): BankChoice {
+/**
+ * The prompt entry with the enabled bank accounts after it, in the order received; nothing chosen. Accounts saved on
+ * the spot (`added`) that the list does not hold, because it was read before they were saved, stay after them, and
+ * the last one saved stays chosen.
+ */
+export function bankChoice(accounts: unknown = [], added: readonly unknown[] = []): BankChoice {
   const usable = RowValues.list(accounts).filter(isEnabledBankAccount);
-  return {
+  let choice: BankChoice = {
     list: [{ ...PLACEHOLDER }, ...usable],
     array: [BANK_PROMPT, ...usable.map(accountText)],
     index: 0,
   };
+  for (const account of added) {
+    const id = num0(RowValues.record(account).Id);
+    const at = choice.list.findIndex((row, i) => i > 0 && num0(row.Id) === id);
+    choice = at > 0 ? { ...choice, index: at } : (withAddedAccount(choice, account) ?? choice);
+  }
+  return choice;
 }
 
 /** The choice with an account added on the spot appended and chosen; null when it may not serve. */

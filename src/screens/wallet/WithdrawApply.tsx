@@ -16,7 +16,7 @@ import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Finance } from '../../services/wallet/Finance';
 import type { CashAccount, PrestoreInfo } from '../../services/wallet/Finance';
-import { accountLabel, addedAccount, applyRefusal, enabledAccounts, minimumHint } from './WithdrawApplyRules';
+import { accountChooser, accountLabel, addedAccount, applyRefusal, minimumHint } from './WithdrawApplyRules';
 import { RowValues } from '../../core/RowValues';
 
 export interface BankChooser {
@@ -40,6 +40,8 @@ const { num0 } = RowValues;
 
 export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private mounted = false;
+  /** accounts saved on the spot, kept when a list read before they were saved answers */
+  private readonly added: CashAccount[] = [];
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.forceUpdate();
   });
@@ -84,8 +86,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
     Finance.getBankAccountList((ok, rows) => {
       // a failure stays silent: the chooser stays empty and a submission stops at the account check
       if (!this.mounted || !ok) return;
-      const list = enabledAccounts(rows as CashAccount[]);
-      this.setState({ bank: { list, array: list.map(accountLabel), index: list.length > 0 ? 0 : -1 } });
+      // a list read before an account was saved on the spot keeps that account, still chosen
+      this.setState({ bank: accountChooser(rows as CashAccount[], this.added) });
     });
   }
 
@@ -101,6 +103,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   addBankAccountEvent = (account: unknown): void => {
     const row = addedAccount(account);
     if (!row || !this.mounted) return;
+    this.added.push(row);
     this.setState((s) => {
       const list = [...s.bank.list, row];
       return { bank: { list, array: [...s.bank.array, accountLabel(row)], index: list.length - 1 } };

@@ -58,3 +58,19 @@ export function addedAccount(account: unknown): (CashAccount & { BlockAccount: s
   if (Number(row.Status) !== 1 || !(Number(row.Id) > 0)) return null;
   return { ...row, BlockAccount: row.Account };
 }
+
+/**
+ * The chooser over the gateway's enabled accounts. Accounts saved on the spot that the list does not hold (it was read
+ * before they were saved) stay in it, and the last of them stays chosen; else the first account is.
+ */
+export function accountChooser(
+  rows: readonly CashAccount[] | null | undefined,
+  added: readonly CashAccount[] = [],
+): { list: CashAccount[]; array: string[]; index: number } {
+  const list = enabledAccounts(rows);
+  const held = new Set(list.map((row) => Number(row.Id)));
+  list.push(...added.filter((row) => !held.has(Number(row.Id))));
+  const last = added[added.length - 1];
+  const index = last ? list.findIndex((row) => Number(row.Id) === Number(last.Id)) : list.length > 0 ? 0 : -1;
+  return { list, array: list.map(accountLabel), index };
+}

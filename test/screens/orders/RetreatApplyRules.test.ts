@@ -78,6 +78,27 @@ describe('bank accounts', () => {
       expect(next!.array[index]).toBe('李晓梅-中国工商银行-6228');
     }
   });
+
+  it('a list read before accounts were saved on the spot keeps them after its own, the last saved chosen', () => {
+    const saved = [
+      { ...accounts[0], Id: 404, Account: '6228' },
+      { ...accounts[1], Id: 405 },
+      { ...accounts[0], Id: 407, Account: '6229' },
+    ];
+    const choice = bankChoice(accounts, saved);
+    expect(choice.array).toEqual([
+      '请选择银行帐号',
+      '李晓梅-中国工商银行-6222',
+      '李晓梅-中国工商银行-6228',
+      '李晓梅-中国工商银行-6229',
+    ]);
+    expect(choice.index).toBe(3);
+    // a list read after the save already holds the account: it is chosen where the list has it, not added twice
+    const later = bankChoice([...accounts, saved[2]], [saved[2]]);
+    expect(later.list.map((row) => row.Id)).toEqual([undefined, 401, 407]);
+    expect(later.index).toBe(2);
+    expect(bankChoice([], saved).index).toBe(2);
+  });
 });
 
 describe('the sums', () => {

@@ -127,4 +127,26 @@ describe('withdrawal application', () => {
     expect(ref.current!.state.bank.list[3]).toMatchObject({ Id: 420, BlockAccount: '13900000000' });
     expect(screen.getByText('李晓梅-13900000000')).toBeTruthy();
   });
+
+  it('an account added on the spot before the account list answers stays chosen when the list comes', async () => {
+    const held = holdAnswers(gw(), 'finance.cashaccount.list', financeHandlers['finance.cashaccount.list']!);
+    try {
+      const ref = React.createRef<WithdrawApply>();
+      render(<WithdrawApply ref={ref} route={{ name: 'WithdrawApply', params: {} }} />);
+      await screen.findByText('￥1000.00');
+      const saved = { Id: 420, AccountType: '2', Name: '李晓梅', Account: '13900000000', BankName: '', Status: 1 };
+      act(() => ref.current!.addBankAccountEvent(saved));
+      await act(async () => held.release());
+      await waitFor(() => expect(ref.current!.state.bank.list.length).toBeGreaterThan(1));
+      const { list, index } = ref.current!.state.bank;
+      expect(list[index]).toMatchObject({ Id: 420 });
+      expect(list.filter((row) => Number(row.Id) === 420)).toHaveLength(1);
+      type('150');
+      submit();
+      await waitFor(() => expect(adds()).toHaveLength(1));
+      expect(adds()[0]!.fields).toMatchObject({ CashId: '420' });
+    } finally {
+      held.restore();
+    }
+  });
 });
