@@ -66,6 +66,8 @@ export class Around extends BasePage<BasePageProps, AroundState> {
   private loadable = false;
   /** one pair of paging hosts per filter set: emptying the sheets drops the answers of earlier loads */
   private filters = 0;
+  /** areas the member picked: a position asked before the last pick keeps that area */
+  private areaPicks = 0;
   private hosts = this.makeHosts();
 
   constructor(props: BasePageProps) {
@@ -115,13 +117,12 @@ export class Around extends BasePage<BasePageProps, AroundState> {
 
   /** The device position and its district; both sheets start again from it. */
   locate = (): void => {
+    const picks = this.areaPicks;
     AreaService.getLocation((fix) => {
       if (!this.mounted) return;
-      this.refilter({
-        areaName: text(fix.district),
-        latitude: num0(fix.latitude),
-        longitude: num0(fix.longitude),
-      });
+      // an area the member picked while the position was asked stays: the fix brings only the position then
+      const district = picks === this.areaPicks ? { areaName: text(fix.district) } : {};
+      this.refilter({ ...district, latitude: num0(fix.latitude), longitude: num0(fix.longitude) });
     });
   };
 
@@ -159,6 +160,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
   }
 
   onChangeArea = (names: string[]): void => {
+    this.areaPicks += 1;
     this.refilter({ areaName: text(names?.[2]) });
   };
 

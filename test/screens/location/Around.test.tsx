@@ -128,6 +128,24 @@ describe('nearby tab', () => {
     await waitFor(() => expect(rowTexts('around-store')).toEqual([expect.stringContaining('晓梅便利店14.71Km')]));
   });
 
+  it('an area picked while the position is still asked stays when the fix comes, which brings only the position', async () => {
+    let deliver: (fix: Record<string, unknown>) => void = () => undefined;
+    locating(true);
+    setLocationSdk({
+      init: () => undefined,
+      setLocatingWithReGeocode: () => undefined,
+      setNeedAddress: () => undefined,
+      getCurrentPosition: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    const ref = open();
+    act(() => ref.current!.onChangeArea(['上海', '上海市', '徐汇区']));
+    await waitFor(() => expect(calls('store.shop.around')).toHaveLength(1));
+    await act(async () => deliver(HERE));
+    await waitFor(() => expect(calls('store.shop.around')).toHaveLength(2));
+    expect(calls('store.shop.around')[1]).toMatchObject({ area: '徐汇区', latitude: '31.204', longitude: '121.59' });
+    expect(screen.getByTestId('around-region').textContent).toBe('徐汇区');
+  });
+
   it('a store opens its shop home by its lower-case id, a point the stores near it with the whole row', async () => {
     await openLocated();
     fireEvent.click(screen.getAllByTestId('around-store')[0]!);
