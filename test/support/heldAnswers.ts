@@ -20,11 +20,40 @@ export function holdAnswers(
   own: GatewayHandler,
   held: (call: GatewayCall) => boolean = () => true,
 ): HeldAnswers {
+  return hold(gateway, method, own, held, false);
+}
+
+/**
+ * As `holdAnswers`, but a held call is answered from the books as they stood when it came: a read taken before the
+ * member's change and delivered after it.
+ */
+export function holdReadAnswers(
+  gateway: RunningGateway,
+  method: string,
+  own: GatewayHandler,
+  held: (call: GatewayCall) => boolean = () => true,
+): HeldAnswers {
+  return hold(gateway, method, own, held, true);
+}
+
+function hold(
+  gateway: RunningGateway,
+  method: string,
+  own: GatewayHandler,
+  held: (call: GatewayCall) => boolean,
+  readFirst: boolean,
+): HeldAnswers {
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   gateway.override(method, async (call, state) => {
-    if (held(call)) await released;
-    return own(call, state);
+    if (!held(call)) return own(call, state);
+    if (!readFirst) {
+      await released;
+      return own(call, state);
+    }
+    const answer = await own(call, state);
+    await released;
+    return answer;
   });
   return {
     release: () => release(),

@@ -64,6 +64,9 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   private mounted = false;
   // the member's switch changes: a point read answered after one leaves the switch as he set it
   private switchChanges = 0;
+  /** figure reads asked, and the latest of them shown */
+  private statisticsAsks = 0;
+  private statisticsShown = 0;
   private readonly paged = PagedRows.hostOf<Order, MyPickPointState>(this, 'orderList');
   /** the switch change, the code and each arrival in flight: one request per intent */
   private readonly busy = new BusyActions();
@@ -118,8 +121,12 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   }
 
   loadStatistics = (): void => {
+    // the figures read after a handover are newer than those still asked before it: an older read answering last
+    // does not show over them
+    const ask = ++this.statisticsAsks;
     AnnexService.getPickPointStatistics((ok, result) => {
-      if (!this.mounted || !ok || typeof result !== 'object') return;
+      if (!this.mounted || ask < this.statisticsShown || !ok || typeof result !== 'object') return;
+      this.statisticsShown = ask;
       this.setState({ statistics: result ?? NO_FIGURES });
     });
   };

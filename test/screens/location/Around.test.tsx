@@ -10,7 +10,7 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { g } from '../../../src/core/g';
 import { Linking } from '../../../src/platform/linking';
 import { setLocationSdk } from '../../../src/platform/location';
-import type { LocationSdk } from '../../../src/platform/location';
+import type { LocationFix, LocationSdk } from '../../../src/platform/location';
 import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
@@ -129,7 +129,7 @@ describe('nearby tab', () => {
   });
 
   it('an area picked while the position is still asked stays when the fix comes, which brings only the position', async () => {
-    let deliver: (fix: Record<string, unknown>) => void = () => undefined;
+    let deliver: (fix: LocationFix) => void = () => undefined;
     locating(true);
     setLocationSdk({
       init: () => undefined,

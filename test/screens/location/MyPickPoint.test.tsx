@@ -13,6 +13,7 @@ import type { AlertButton } from '../../../src/platform/alert';
 import { fail, ok } from '../../../dev/gateway/types.ts';
 import { handlers as pickPointHandlers } from '../../../dev/gateway/handlers/annexPickPoint.ts';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdReadAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
@@ -157,27 +158,19 @@ describe('the switch', () => {
   it('a point read answered after the member opened the point leaves the switch open', async () => {
     const point = () => gw().state.pickpoints.points.find((p: { Id: number }) => p.Id === 505);
     point().Status = 0;
-    let release = (): void => undefined;
-    const late = new Promise<void>((done) => (release = done));
-    const own = pickPointHandlers['annex.pickpoint.get']!;
     // the point as it was read before the change, delivered after it
-    gw().override('annex.pickpoint.get', async (call, state) => {
-      const answer = await own(call, state);
-      await late;
-      return answer;
-    });
+    const held = holdReadAnswers(gw(), 'annex.pickpoint.get', pickPointHandlers['annex.pickpoint.get']!);
     try {
       await open();
       fireEvent.click(switchOf());
       await waitFor(() => expect(calls('annex.pickpoint.setstatus').some((c) => c.reply)).toBe(true));
       expect(point().Status).toBe(1);
-      release();
+      held.release();
       await waitFor(() => expect(calls('annex.pickpoint.get').every((c) => c.reply)).toBe(true));
       await new Promise((r) => setTimeout(r, 50));
       expect(switchOf().checked).toBe(true);
     } finally {
-      release();
-      gw().override('annex.pickpoint.get', null);
+      held.restore();
     }
   });
 
@@ -217,6 +210,29 @@ describe('handing a parcel over', () => {
     expect(calls('annex.pickpoint.order')[0]!.fields).toMatchObject({ PageIndex: '1' });
     await waitFor(() => expect(screen.getByTestId('figure-waiting').textContent).toBe('1未提取'));
     expect(screen.getByTestId('figure-fee').textContent).toBe('¥10.00佣\u00a0\u00a0金');
+  });
+
+  it('figures read before a handover and answered after the read that follows it do not show over the newer ones', async () => {
+    let reads = 0;
+    // the opening's figures as they were before the handover, delivered after the handover's own read
+    const held = holdReadAnswers(
+      gw(),
+      'annex.pickpoint.statistics',
+      pickPointHandlers['annex.pickpoint.statistics']!,
+      () => ++reads === 1,
+    );
+    try {
+      await open();
+      typeCode('583920');
+      press(screen.getByText('确认取件'));
+      await waitFor(() => expect(screen.getByTestId('figure-waiting').textContent).toBe('1未提取'));
+      held.release();
+      await waitFor(() => expect(calls('annex.pickpoint.statistics').every((c) => c.reply)).toBe(true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.getByTestId('figure-waiting').textContent).toBe('1未提取');
+    } finally {
+      held.restore();
+    }
   });
 
   it.each([
