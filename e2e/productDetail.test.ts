@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import { appSession } from './support/appSession';
 import { screenshotDir, type AppPage } from './support/app';
 import { logInDemoMember as loginAsDemoMember } from './support/memberLogin';
+import { holdAnswers } from '../test/support/heldAnswers';
+import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCampaign.ts';
 
 const session = appSession({ b2CMustLogin: 1 });
 
@@ -79,8 +81,17 @@ describe('product detail in Chromium', () => {
     if (opened.params) expect(opened.params.isGroupOrder).toBe(false);
   });
 
-  it('a panic-buying page shows its band with the countdown', async () => {
-    const app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
+  it('a panic-buying page shows its band with the countdown, and no state before the sale is read', async () => {
+    const held = holdAnswers(session.gateway, 'market.panicBuy.detail', campaignHandlers['market.panicBuy.detail']!);
+    let app: AppPage;
+    try {
+      app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
+      await expect.poll(() => calls('market.panicBuy.detail').length).toBe(1);
+      await app.page.getByTestId('campaign-band').waitFor();
+      expect(await app.page.getByTestId('campaign-status').count()).toBe(0);
+    } finally {
+      held.restore();
+    }
     const { page } = app;
     await page.getByTestId('campaign-status').waitFor();
     await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距特价结束还剩');
@@ -157,7 +168,7 @@ describe('product detail in Chromium', () => {
   it('buying a panic-buying goods sends discount type 2', async () => {
     const app = await openDetail({ productId: 10001, sellerId: 3001, discountType: 3, discountId: 1101 });
     const { page } = app;
-    // the sale's own read is in: until then the band reads "特价结束" and the goods carry no sale
+    // the sale's own read is in: until then the band names no state and the goods carry no sale
     await expect.poll(() => page.getByTestId('campaign-status').textContent()).toBe('距特价结束还剩');
     await page.getByTestId('spec-table').getByTestId('stepper-add').click();
     await footer(page, '立即购买').click();

@@ -25,7 +25,8 @@ export function ProductDetailBand(s: ProductDetailBandProps): ReactNode {
   const model = s.model;
   const kind = s.pageType;
   const background = kind === 1 ? '#e56b13' : kind === 2 ? '#40b180' : '#e54014';
-  const status = statusText(kind, model.groupType, num(s.groupStatus), s.downTime);
+  // no state before the campaign's own times are read: "特价结束" then would be said of a sale that runs
+  const status = s.groupStatus === undefined ? '' : statusText(kind, model.groupType, num(s.groupStatus), s.downTime);
   const white = { color: '#fff' };
   return (
     <View testID="campaign-band" style={[styles.band, { backgroundColor: background }]}>
