@@ -43,7 +43,7 @@ describe('rows', () => {
     expect(within(row('坚果每满减')).getAllByText(/，立减/)).toHaveLength(1);
     expect(within(row('坚果每满减')).getByText('多品金额每满100元，立减10元')).toBeTruthy();
     expect(within(row('单品3件85折')).getByText('单品数量满3，打8.5折')).toBeTruthy();
-    expect(within(row('坚果满减节')).getByText('2027-03-01 09:00 - 2027-03-31 22:00')).toBeTruthy();
+    expect(within(row('坚果满减节')).getByText('2026-12-28 09:00 - 2027-03-31 22:00')).toBeTruthy();
   });
 
   it("the ribbon follows the row's own state; a row without one counts as running", async () => {

@@ -73,7 +73,7 @@ describe('PromotionService at the gateway', () => {
       mark: '满减',
       name: '坚果满减节',
       ladders: ['多品金额满100元，立减10元', '多品金额满200元，立减25元，免邮'],
-      timeText: '2027-03-01 09:00 - 2027-03-31 22:00',
+      timeText: '2026-12-28 09:00 - 2027-03-31 22:00',
       dataType: 1,
       statusText: '进行中',
     });
