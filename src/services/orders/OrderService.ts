@@ -505,6 +505,8 @@ export class OrderService {
     const done = (): void => {
       if (typeof options.done === 'function') options.done();
     };
+    // a reply that is no envelope reaches nobody: a watching screen hears of it as of a lost reply
+    const noReply = NoReply.listener();
     OrderService.request(
       'order.arrears.repay',
       {
@@ -515,7 +517,10 @@ export class OrderService {
       {
         callback: (reply: unknown) => {
           const envelope = readEnvelope(reply);
-          if (!envelope) return;
+          if (!envelope) {
+            noReply?.(new SyntaxError('the order.arrears.repay reply is not a gateway envelope'));
+            return;
+          }
           if (envelope.Success !== true) {
             Toast.message(text(envelope.Message));
             done();

@@ -7,7 +7,8 @@ import { HttpUtils } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import { amountOf } from './Fee';
 import { GroupOrderSubmitXml, type GroupOrderSubmitForm } from './GroupOrderSubmitXml';
-import { decodeGoodsList, readEnvelope, type CalcCallback } from './Order';
+import { decodeGoodsList, envelopeOrLost, readEnvelope, type CalcCallback } from './Order';
+import { NoReply } from '../../core/NoReply';
 import { documentValue } from '../shared/DocumentValues';
 import { RowValues, type Row } from '../../core/RowValues';
 import { XmlWriter } from '../shared/XmlWriter';
@@ -76,11 +77,12 @@ export const GroupOrder = {
   },
 
   initGroupOrderConfirmData(productinfo: unknown, callback?: CalcCallback): void {
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       'order.groupbuy.getorderinfo',
       { UserId: Authorize.getFKId(), FKWay: g.dns.fkWay, ProductInfo: decodeGoodsList(productinfo) },
       (reply: string) => {
-        const envelope = readEnvelope(reply);
+        const envelope = envelopeOrLost(reply, 'order.groupbuy.getorderinfo', noReply);
         if (!envelope || typeof callback !== 'function') return;
         if (envelope.Success === true) callback(true, envelope.Content);
         else callback(false, envelope.Message);
@@ -101,11 +103,12 @@ export const GroupOrder = {
 
   /** A refusal is shown here; `refused` lets the screen free its button. */
   submitGroupOrder(form: GroupOrderSubmitForm, callback?: (content: any) => void, refused?: () => void): void {
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       'order.groupbuy.submits',
       { OrderInfo: GroupOrder.packOrderInfo(form), Token: text(g.user.token), FKWay: g.dns.fkWay },
       (reply: string) => {
-        const envelope = readEnvelope(reply);
+        const envelope = envelopeOrLost(reply, 'order.groupbuy.submits', noReply);
         if (!envelope) return;
         if (envelope.Success === true) {
           if (typeof callback === 'function') callback(envelope.Content);

@@ -3,6 +3,7 @@ import { Base64 } from 'js-base64';
 import type { GatewayEnvelope } from '../../core/BaseService';
 import { g } from '../../core/g';
 import { HttpUtils } from '../../core/HttpUtils';
+import { NoReply, type NoReplyListener } from '../../core/NoReply';
 import { OrderSubmitXml, type OrderSubmitForm } from './OrderSubmitXml';
 import { toFloat } from '../../core/CommonFunctions';
 import { documentValue } from '../shared/DocumentValues';
@@ -21,6 +22,21 @@ export function readEnvelope(reply: unknown): GatewayEnvelope | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Reads a reply of `apiName` as an envelope. A reply that is none (a proxy's error page, a cut body) is told to
+ * `noReply`, the listener of the watch the call was started in, as a lost reply: the screen frees its button, and an
+ * order that may have been made is looked for before another is sent.
+ */
+export function envelopeOrLost(
+  reply: unknown,
+  apiName: string,
+  noReply: NoReplyListener | null,
+): GatewayEnvelope | null {
+  const envelope = readEnvelope(reply);
+  if (!envelope) noReply?.(new SyntaxError(`the ${apiName} reply is not a gateway envelope`));
+  return envelope;
 }
 
 /** The base64 goods list as text; an undecodable one gives the empty text. */
@@ -77,6 +93,7 @@ export const Order = {
     // the decoder may leave NUL padding behind; the gateway must not see it
     // eslint-disable-next-line no-control-regex
     const goods = decodeGoodsList(productinfo).replace(/\u0000/g, '');
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       'order.trade.calc',
       {
@@ -88,7 +105,7 @@ export const Order = {
         Proprietor: g.dns.proprietor,
       },
       (reply: string) => {
-        const envelope = readEnvelope(reply);
+        const envelope = envelopeOrLost(reply, 'order.trade.calc', noReply);
         if (!envelope || typeof callback !== 'function') return;
         if (envelope.Success === true) callback(true, envelope.Content);
         else callback(false, envelope.Message);
@@ -103,11 +120,12 @@ export const Order = {
 
   /** Sends the order document; the caller judges the whole envelope, refusals included. */
   submitOrder(form: OrderSubmitForm, callback?: (envelope: GatewayEnvelope) => void): void {
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       'order.trade.submit',
       { order: Order.packOrderInfo(form), Token: text(g.user.token) },
       (reply: string) => {
-        const envelope = readEnvelope(reply);
+        const envelope = envelopeOrLost(reply, 'order.trade.submit', noReply);
         if (envelope && typeof callback === 'function') callback(envelope);
       },
       '3.0',

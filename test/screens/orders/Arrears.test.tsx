@@ -6,6 +6,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { fail } from '../../../dev/gateway/types';
 import { createState } from '../../../dev/gateway/state';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { payRecords } from '../../../dev/gateway/orderBook';
 import { Arrears } from '../../../src/screens/orders/Arrears';
 import { demoMember, gatewayForFile } from '../../support/gateway';
@@ -114,5 +115,21 @@ describe('ticks and repaying', () => {
     fireEvent.click(screen.getByTestId('arrears-repay'));
     await waitFor(() => expect(callsOf('order.arrears.repay')).toHaveLength(2));
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a repayment answered by an error page is told as a lost reply and the button sends again', async () => {
+    await open();
+    gw().setFailure('non-json', 'order.arrears.repay');
+    try {
+      tickRow('DD20251220000003');
+      fireEvent.click(screen.getByTestId('arrears-repay'));
+      await waitFor(() => expect(toasts.texts()).toEqual([NO_REPLY_TEXT]));
+      await waitFor(() => expect(screen.getByTestId('arrears-repay').getAttribute('aria-disabled')).not.toBe('true'));
+    } finally {
+      gw().setFailure(null);
+    }
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(callsOf('order.arrears.repay')).toHaveLength(2);
   });
 });

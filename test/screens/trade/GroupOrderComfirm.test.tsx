@@ -114,6 +114,18 @@ describe('presale confirmation', () => {
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
   });
 
+  it('a submission answered by an error page frees the button as a lost reply', async () => {
+    await open(pricing(2), 2);
+    gw().setFailure('non-json', 'order.groupbuy.submits');
+    try {
+      press();
+      await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT));
+      await screen.findByText('提交预售');
+    } finally {
+      gw().setFailure(null);
+    }
+  });
+
   it('a submission whose answer was lost: the next press pays the order it made, never a second one', async () => {
     const groupOrders = () =>
       (

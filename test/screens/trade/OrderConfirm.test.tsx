@@ -6,6 +6,7 @@ import { Base64 } from 'js-base64';
 import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
 import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -175,6 +176,20 @@ describe('order confirmation', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(calls('order.trade.submit')).toHaveLength(1);
     gw().setFailure(null);
+  });
+
+  it('a submission answered by an error page frees the button as a lost reply; the next press looks for the order first', async () => {
+    await open();
+    gw().setFailure('non-json', 'order.trade.submit');
+    press();
+    await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT));
+    await screen.findByText('提交订单');
+    gw().setFailure(null);
+    const before = calls('order.order.listbybuyers').length;
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    expect(calls('order.order.listbybuyers').length).toBe(before + 1);
+    expect(calls('order.trade.submit')).toHaveLength(2);
   });
 
   it('announces the order to the cart before the record token and ends on the result for cash on delivery', async () => {
