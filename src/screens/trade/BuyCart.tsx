@@ -189,6 +189,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             cart.loadCoupons(memberId, groups, () => ready());
           },
           options,
+          // a refused cart is still a screen the member can use: what it showed stays, the buttons take presses
+          () => this.setReady(true),
         ),
       );
     });

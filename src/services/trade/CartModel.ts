@@ -153,11 +153,12 @@ export const cart = {
     };
   },
 
-  /** Loads the member's cart; a refusal toasts its message and answers nothing. */
-  load(request: Row, done: (list: CartList) => void, options: CartOptions = {}): void {
+  /** Loads the member's cart; a refusal toasts its message and answers `refused` only. */
+  load(request: Row, done: (list: CartList) => void, options: CartOptions = {}, refused?: () => void): void {
     EnvelopeReader.post('order.cart.list', { ...request }, (envelope) => {
       if (envelope.Success !== true) {
         Toast.message(envelope.Message);
+        refused?.();
         return;
       }
       const sellers = (envelope.Content as Row | null)?.Sellers;
