@@ -7,6 +7,7 @@ import { NoData } from '../../components';
 import { ListRow } from '../../ui/ListRow';
 import { Icon } from '../../ui/Icon';
 import { Confirm } from '../../ui/Confirm';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { PressGuard } from '../../core/PressGuard';
@@ -134,8 +135,9 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
               Toast.smile(ACCOUNTS_TEXTS.switched, 1);
               NavigateHelper.navigate(g.user.initRoute());
             } else if (transport) {
-              // no confirmed login: the stored token is not kept in use
-              failed(result);
+              // no confirmed login: the stored token is not kept in use; the platform's own English text of a
+              // lost reply is no reason for the member
+              failed(NO_REPLY_TEXT);
             } else {
               this.loginOut();
             }

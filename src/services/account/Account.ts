@@ -5,7 +5,7 @@ import { Authorize } from '../../core/Authorize';
 import type { GatewayEnvelope } from '../../core/BaseService';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Setting } from '../../core/Setting';
 import { StorageKeys, StorageUtils } from '../../core/StorageUtils';
 import { Toast } from '../../core/Toast';
@@ -66,7 +66,8 @@ function parseEnvelope(reply: string): Envelope | null {
 
 /** The failure's own text: an error's message, a text as it stands. */
 function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
+  // a torn connection or a time-out comes in the platform's English: the member reads it in Chinese
+  if (failure instanceof Error) return failure.message === UNREADABLE_REPLY ? UNREADABLE_REPLY : NO_REPLY_TEXT;
   if (typeof failure === 'string') return failure;
   return failure === undefined || failure === null ? '' : JSON.stringify(failure);
 }

@@ -176,16 +176,19 @@ describe('switching', () => {
     }
   });
 
-  it('a switch that fails on the way says so with its reason and logs out', async () => {
-    gw().setFailure('non-json');
-    await open([account(demoMember), account(otherMember, { user: { ...account(otherMember).user, token: 't' } })]);
-    press('陈立新');
-    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith(...toLogin));
-    const [waiting, failed] = toasts.shown;
-    expect(waiting!.text).toBe('正在切换中，请稍后');
-    expect(failed!.kind).toBe('error');
-    expect(failed!.text).toMatch(/^很抱歉，切换失败！请重新登录。\n.+/);
-  });
+  it.each(['non-json', 'reset'] as const)(
+    'a switch whose reply is lost (%s) says so in Chinese and logs out',
+    async (mode) => {
+      gw().setFailure(mode);
+      await open([account(demoMember), account(otherMember, { user: { ...account(otherMember).user, token: 't' } })]);
+      press('陈立新');
+      await waitFor(() => expect(navigate).toHaveBeenLastCalledWith(...toLogin));
+      const [waiting, failed] = toasts.shown;
+      expect(waiting!.text).toBe('正在切换中，请稍后');
+      expect(failed!.kind).toBe('error');
+      expect(failed!.text).toBe('很抱歉，切换失败！请重新登录。\n网络异常，请检查网络后重试');
+    },
+  );
 });
 
 describe('the list', () => {

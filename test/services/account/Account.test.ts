@@ -325,7 +325,7 @@ describe('Login.verifylogin', () => {
   });
 
   it.each([
-    { mode: 'reset' as const, tail: /.+/ },
+    { mode: 'reset' as const, tail: /^网络异常，请检查网络后重试$/ },
     { mode: 'non-json' as const, tail: /^服务器返回的数据无法识别$/ },
   ])('turns a $mode reply into the login fault text', async ({ mode, tail }) => {
     gw().setFailure(mode);
