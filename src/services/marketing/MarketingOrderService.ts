@@ -4,13 +4,17 @@ import { g } from '../../core/g';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
-import { clerkToken } from '../orders';
+import { ORDER_PAY_FAILED_TEXT, clerkToken } from '../orders';
 import { PaymentService } from '../trade';
 import { RowValues } from '../../core/RowValues';
 import { EnvelopeReader } from '../shared/EnvelopeReader';
 import { XmlWriter } from '../shared/XmlWriter';
 
 const { num, text } = RowValues;
+
+/** A reason the gateway gave as text; a record or nothing gives the empty text (never "[object Object]"). */
+const plainText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const { post: fetchEnvelope } = EnvelopeReader;
 
 /** The pay data answered once the campaign's purchase limit is reached. */
@@ -96,7 +100,7 @@ export class MarketingOrderService {
         if (envelope.Success === true) {
           if (typeof callback === 'function') callback(text(envelope.Content));
         } else {
-          Toast.message(text(envelope.Content) || text(envelope.Message));
+          Toast.message(plainText(envelope.Content) || plainText(envelope.Message) || ORDER_PAY_FAILED_TEXT);
           if (typeof failed === 'function') failed();
         }
       },

@@ -102,6 +102,18 @@ describe('presale confirmation', () => {
     expect(messages).toContain('提交失败:超过限购数量');
   });
 
+  it.each([
+    ['its reason', '该活动已结束', '该活动已结束'],
+    ['an empty reason', '', '订单提交失败！'],
+    ['a record', { Code: 9 }, '订单提交失败！'],
+  ])('another result is told by %s and frees the button', async (_case, content, text) => {
+    await open(pricing(2), 2);
+    gw().override('order.groupbuy.submits', () => ok({ Result: 'Fail', Content: content }));
+    press();
+    await waitFor(() => expect(messages).toContain(text));
+    await screen.findByText('提交预售');
+  });
+
   it('after an accepted order a later press asks only the record token again', async () => {
     await open(pricing(2), 2);
     gw().override('order.groupbuy.submits', () => ok({ Result: 'OK', Content: 'pay-content' }));

@@ -68,6 +68,15 @@ describe('paying and cancelling', () => {
     await until(() => expect(toast).toHaveBeenCalledWith('尾款支付尚未开始'));
   });
 
+  it.each([
+    ['a record', fail('', '1', { Reason: 'x' })],
+    ['nothing', fail('')],
+  ])('a refusal whose content is %s says that the pay failed', async (_case, reply) => {
+    gateway().override('order.groupbuy.paydata', () => reply);
+    MarketingOrderService.onPay(1, 2, () => {});
+    await until(() => expect(toast).toHaveBeenCalledWith('订单支付失败'));
+  });
+
   it('shows the fixed message when the exchange fails', async () => {
     MarketingOrderService.getRecordToken('not a pay content', () => {});
     await until(() => expect(toast).toHaveBeenCalledWith('发起支付请求失败！请稍后重试'));
