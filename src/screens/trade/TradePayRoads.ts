@@ -470,7 +470,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       { recordToken: this.state.recordToken, payId: this.state.selectId || '' },
       (ok, result) => {
         if (!ok) {
-          Toast.message(text(result), 2);
+          Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed, 2);
           return;
         }
         const { TradeNumber, TradeAmount, siteName } = this.state;
@@ -516,7 +516,9 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
           { token: Authorize.getToken(), recordToken: this.state.recordToken, selectId: this.state.selectId },
           (ok, reply) => {
             if (!ok) {
-              Toast.error(reply, 2);
+              // a reply with an error status is a body, no text for the member: its envelope's reason, if any
+              const refused = reply === PAY_FAILED_TEXT ? null : EnvelopeReader.parse(reply);
+              Toast.error(reply === PAY_FAILED_TEXT ? reply : TRADE_PAY_TEXTS.failed + text(refused?.Message), 2);
               return;
             }
             const envelope = EnvelopeReader.parse(reply);
