@@ -8,6 +8,7 @@ import { appSession } from './support/appSession';
 import { screenshotDir, type AppPage } from './support/app';
 import { logInDemoMember as loginAsDemoMember } from './support/memberLogin';
 import { holdAnswers } from '../test/support/heldAnswers';
+import { fail } from '../dev/gateway/types.ts';
 import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCampaign.ts';
 
 const session = appSession({ b2CMustLogin: 1 });
@@ -79,6 +80,22 @@ describe('product detail in Chromium', () => {
     await footer(page, '立即购买').click();
     const opened = await app.waitForRoute('OrderConfirm');
     if (opened.params) expect(opened.params.isGroupOrder).toBe(false);
+  });
+
+  it('a join refused without a reason is told, and the cart button takes a press again', async () => {
+    const app = await openDetail({ productId: 10001, sellerId: 3001 });
+    const { page } = app;
+    session.gateway.override('order.speed.join', () => fail(''));
+    try {
+      await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+      await footer(page, '加入购物车').click();
+      await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor();
+      await expect.poll(() => calls('order.speed.join').length).toBe(1);
+    } finally {
+      session.gateway.override('order.speed.join', null);
+    }
+    await footer(page, '加入购物车').click();
+    await page.getByText('恭喜您，加入购物车成功').waitFor();
   });
 
   it('a panic-buying page shows its band with the countdown, and no state before the sale is read', async () => {

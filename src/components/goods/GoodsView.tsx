@@ -3,6 +3,7 @@ import { Component } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { pushCommander } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Setting } from '../../core/Setting';
@@ -261,7 +262,7 @@ export class GoodsView extends Component<GoodsViewProps, GoodsViewState> {
       return;
     }
     if (envelope?.Success !== true) {
-      Toast.message(envelope?.Message ?? '');
+      Toast.message(envelope?.Message || NETWORK_BUSY_TEXT);
       return;
     }
     Toast.message(JOINED_TEXT);

@@ -95,7 +95,7 @@ export class ProductDetail extends ProductDetailCampaignLoads {
           } catch {}
           if (!envelope) return;
           if (envelope.Success !== true) {
-            Toast.message(text(envelope.Message));
+            Toast.message(text(envelope.Message) || NETWORK_BUSY_TEXT);
             return;
           }
           Toast.message(DETAIL_TEXTS.joined);

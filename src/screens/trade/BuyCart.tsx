@@ -303,7 +303,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
       () =>
         cart.delCart(g.user.fkId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
           if (!ok) {
-            putBack(String(result));
+            putBack(String(result) || FAILED_TEXT);
             return;
           }
           Toast.message('删除成功');

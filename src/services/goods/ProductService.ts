@@ -798,7 +798,7 @@ export class ProductService extends BaseService {
         },
         failed: (message) => {
           groupBuyInFlight = false;
-          Toast.message(message);
+          Toast.message(message || NETWORK_BUSY_TEXT);
         },
         error: () => {
           groupBuyInFlight = false;

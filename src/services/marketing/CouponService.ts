@@ -159,7 +159,7 @@ export class CouponService {
         }
         if (envelope.Success === true) {
           if (typeof o.callback === 'function') o.callback(envelope, ok, o);
-        } else refused(envelope.Message);
+        } else refused(text(envelope.Message) || GIFT_RECEIVE_FAILED);
       },
       error: () => refused(NETWORK_BUSY),
     });

@@ -21,6 +21,8 @@ const { num, num0, text, list, record } = RowValues;
 const { parse: readEnvelope, post: fetchEnvelope } = EnvelopeReader;
 
 export const ORDER_PAY_FAILED_TEXT = '订单支付失败';
+/** A refused submission that gives no reason of its own. */
+export const SUBMIT_FAILED_TEXT = '订单提交失败！';
 export const EXPRESS_PATH = '/bis/api/v1';
 export const NO_EXPRESS_TEXT = '暂无物流信息！请耐心等待。';
 export const DISPATCH_FAILED_TEXT = '获取订单发货信息失败';
@@ -430,7 +432,7 @@ export class OrderService {
       if (envelope.Success === true) {
         if (typeof callback === 'function') callback(envelope.Content);
       } else {
-        Toast.message(text(envelope.Message));
+        Toast.message(text(envelope.Message) || SUBMIT_FAILED_TEXT);
         failed?.();
       }
     });

@@ -113,7 +113,7 @@ export const GroupOrder = {
         if (envelope.Success === true) {
           if (typeof callback === 'function') callback(envelope.Content);
         } else {
-          Toast.message(text(envelope.Message));
+          Toast.message(text(envelope.Message) || '订单提交失败！');
           if (typeof refused === 'function') refused();
         }
       },

@@ -154,12 +154,15 @@ describe('purchase sheet', () => {
     expect([line.Quantity, line.AuxQty]).toEqual([3, 3]);
   });
 
-  it('a refused join shows its message and keeps the sheet and its quantity', async () => {
-    gateway().override('order.speed.join', () => fail('商品库存不足'));
+  it.each([
+    ['its message', '商品库存不足', '商品库存不足'],
+    ['the busy note when it gives none', '', '很抱歉，网络繁忙，获取数据失败！请稍后重试。'],
+  ])('a refused join shows %s and keeps the sheet and its quantity', async (_case, message, text) => {
+    gateway().override('order.speed.join', () => fail(message));
     const { onCloseBack } = await open(await loadSheet());
     setQuantity('3');
     fireEvent.click(screen.getByText('加入购物车'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(onCloseBack).not.toHaveBeenCalled();
     expect(stepperQuantity(screen.getByTestId('stepper-value'))).toBe('3');
     // the sheet takes a press again

@@ -1,7 +1,9 @@
 // The cart screen draws the demo member's cart lines without a React warning (a line's own `key` field is not
 // handed to its card as a prop).
+import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from '../../../src/core/Toast';
 import { BuyCart } from '../../../src/screens/trade/BuyCart';
 import { fail } from '../../../dev/gateway/types';
 import { marketingScreenSession } from '../marketing/marketingScreen';
@@ -16,6 +18,24 @@ describe('cart lines', () => {
     render(<BuyCart route={{ name: 'Cart', params: {} }} />);
     await waitFor(() => expect(screen.getAllByTestId(/^cart-line-\d+/).length).toBeGreaterThan(0), { timeout: 5000 });
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+  });
+
+  it('a delete refused without a reason says the action failed and keeps the line', async () => {
+    const errors = vi.spyOn(Toast, 'error').mockImplementation(() => 0);
+    const ref = createRef<BuyCart>();
+    render(<BuyCart ref={ref} route={{ name: 'Cart', params: {} }} />);
+    await waitFor(() => expect(screen.getAllByTestId(/^cart-line-\d+/).length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(ref.current!.state.isInitCompleted).toBe(true), { timeout: 5000 });
+    const shown = screen.getAllByTestId(/^cart-line-\d+/).length;
+    gw().override('order.cart.delete', () => fail(''));
+    try {
+      const line = ref.current!.state.dataSources[0]!.data[0]!.goods[0]!;
+      act(() => ref.current!.onRemoveCartEvent([line]));
+      await waitFor(() => expect(errors).toHaveBeenCalledWith('操作失败'));
+      expect(screen.getAllByTestId(/^cart-line-\d+/)).toHaveLength(shown);
+    } finally {
+      gw().override('order.cart.delete', null);
+    }
   });
 
   it('a refused cart is told and leaves the screen usable, not waiting', async () => {

@@ -8,7 +8,7 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
-import { ok } from '../../../dev/gateway/types';
+import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
 const gw = gatewayForFile();
@@ -100,6 +100,14 @@ describe('presale confirmation', () => {
     press();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('GroupOrder'));
     expect(messages).toContain('提交失败:超过限购数量');
+  });
+
+  it('a refusal without a reason says the submission failed and frees the button', async () => {
+    await open(pricing(2), 2);
+    gw().override('order.groupbuy.submits', () => fail(''));
+    press();
+    await waitFor(() => expect(messages).toContain('订单提交失败！'));
+    await screen.findByText('提交预售');
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { PRODUCT_INFO_FIELDS, ProductService } from '../../../src/services/goods
 import { demoApp, demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
+import { fail } from '../../../dev/gateway/types';
 
 const gateway = gatewayForFile();
 
@@ -297,11 +298,19 @@ describe('buying', () => {
     expect(navigate).toHaveBeenCalledWith('GroupOrderComfirm', { groupFlag: 2, productinfo: call!.fields.GoodsInfo });
   });
 
-  it('shows the gateway’s refusal of a group purchase', async () => {
-    ProductService.groupBuy({ groupId: 999, fkId: 3001, marketType: 3, goodModels: sheet(1), token });
-    await until(() => expect(toast).toHaveBeenCalledWith('活动不存在或已结束'));
-    await settle();
-    expect(navigate).not.toHaveBeenCalled();
+  it.each([
+    ['its reason', null, '活动不存在或已结束'],
+    ['no reason', '', '很抱歉，网络繁忙，获取数据失败！请稍后重试。'],
+  ])('shows the gateway’s refusal of a group purchase by %s', async (_case, message, text) => {
+    if (message !== null) gateway().override('Market.groupBuy.canBuy', () => fail(message));
+    try {
+      ProductService.groupBuy({ groupId: 999, fkId: 3001, marketType: 3, goodModels: sheet(1), token });
+      await until(() => expect(toast).toHaveBeenCalledWith(text));
+      await settle();
+      expect(navigate).not.toHaveBeenCalled();
+    } finally {
+      gateway().override('Market.groupBuy.canBuy', null);
+    }
   });
 });
 

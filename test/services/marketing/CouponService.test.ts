@@ -5,6 +5,7 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { loadFixtures } from '../../../dev/gateway/state';
+import { fail } from '../../../dev/gateway/types';
 import { answer, settle } from '../../support/serviceCalls';
 import { until } from '../../support/until';
 
@@ -100,6 +101,18 @@ describe('CouponService fields at the gateway', () => {
     await until(() => expect(Toast.message).toHaveBeenCalledWith('您已领取过该优惠券'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a claim refused without a reason says the claim failed', async () => {
+    gateway().override('Market.coupon.receive', () => fail(''));
+    try {
+      const failed = vi.fn();
+      CouponService.OnlineReceived({ CouponId: 701, callback: vi.fn(), failed });
+      await until(() => expect(failed).toHaveBeenCalledWith('很抱歉，领取失败！请稍后重试'));
+      expect(Toast.message).toHaveBeenCalledWith('很抱歉，领取失败！请稍后重试');
+    } finally {
+      gateway().override('Market.coupon.receive', null);
+    }
   });
 
   it.each(['reset', 'non-json'] as const)('OnlineReceived toasts "系统繁忙！请稍后重试." on %s', async (mode) => {

@@ -1,7 +1,7 @@
 // The order service against the local gateway: list fields, counts, detail, actions, paying now and the express endpoint.
 import { Base64 } from 'js-base64';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ok } from '../../../dev/gateway/types.ts';
+import { fail, ok } from '../../../dev/gateway/types.ts';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { Authorize } from '../../../src/core/Authorize';
 import { g } from '../../../src/core/g';
@@ -165,6 +165,16 @@ describe('order reads and actions', () => {
     ['a refused voucher', (failed) => OrderService.upload_voucher(1, '/a.png', undefined, failed)],
   ])('%s tells the caller, so its busy flag is freed', async (_case, start) => {
     await new Promise<void>((resolve) => start(resolve));
+  });
+
+  it('a batch submit refused without a reason says the submission failed', async () => {
+    gateway().override('order.trade.mergesubmit', () => fail(''));
+    try {
+      await new Promise<void>((resolve) => OrderService.batchCommitOrder({ OrderIds: '90001' }, undefined, resolve));
+      expect(toast).toHaveBeenCalledWith('订单提交失败！');
+    } finally {
+      gateway().override('order.trade.mergesubmit', null);
+    }
   });
 });
 
