@@ -99,7 +99,7 @@ export class TradePay extends TradePayRoads {
         getMobileCode={(done) =>
           PaymentService.sendSmsCode(
             { recordToken: this.state.recordToken, mobileToken: this.state.mobileToken },
-            (ok, r) => done(ok, text(r)),
+            (ok, r) => done(ok, text(r) || TRADE_PAY_TEXTS.codeFailed),
           )
         }
         submitPay={(input, answered) => this.onSubmitPay(input, answered, close)}
@@ -148,7 +148,7 @@ export class TradePay extends TradePayRoads {
       },
       (ok, result) => {
         if (!ok) {
-          Toast.message(text(result));
+          Toast.message(text(result) || TRADE_PAY_TEXTS.modifyFailed);
           return;
         }
         close();
@@ -196,7 +196,7 @@ export class TradePay extends TradePayRoads {
       { verifyCode: input.verifyCode, codeToken: input.codeToken, securityToken },
       (ok, result) => {
         done(ok);
-        Toast.message(ok ? TRADE_PAY_TEXTS.validateSent : text(result));
+        Toast.message(ok ? TRADE_PAY_TEXTS.validateSent : text(result) || TRADE_PAY_TEXTS.codeFailed);
       },
     );
   }
@@ -216,7 +216,7 @@ export class TradePay extends TradePayRoads {
         if (ok) {
           this.setState({ mobileValidated: true, record: { ...this.state.record, MobileValidated: 1 } });
           Toast.message(TRADE_PAY_TEXTS.validated);
-        } else Toast.message(text(result));
+        } else Toast.message(text(result) || TRADE_PAY_TEXTS.validateFailed);
       },
     );
   }
@@ -283,7 +283,7 @@ export class TradePay extends TradePayRoads {
       // paid or left meanwhile: no sheet over the next screen
       if (this.isCompletedPay) return;
       if (!ok) {
-        Toast.message(text(result));
+        Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed);
         return;
       }
       this.appliedTextId = appliedId;

@@ -1,5 +1,5 @@
-// The cashier's WeChat Pay and Alipay starts against the local gateway: what the member reads when the gateway
-// refuses, answers with an error status or cannot be reached.
+// What the cashier tells against the local gateway when it refuses, answers with an error status or cannot be
+// reached: WeChat Pay and Alipay, and the panels' own calls refused without a reason.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { Toast } from '../../../src/core/Toast';
@@ -25,7 +25,14 @@ beforeEach(() => {
 afterEach(() => {
   gateway().setFailure(null);
   gateway().override('payment.wechat.pay', null);
-  gateway().override('Payment.cashier.change', null);
+  for (const method of [
+    'Payment.cashier.change',
+    'payment.modify.passport',
+    'info.smscode.get',
+    'Info.validate.mobile',
+    'Payment.transfer.applied',
+  ])
+    gateway().override(method, null);
   Object.assign(ApiConfig, { wxAppId: '', wxAppSecret: '', alipayAppId: '', alipayRSAPrivate: '' });
   vi.restoreAllMocks();
   logOutMember();
@@ -63,6 +70,47 @@ describe('Alipay', () => {
   ])('a refused switch is told by %s', async (_case, message, text) => {
     gateway().override('Payment.cashier.change', () => fail(message));
     cashier().onAlipay();
+    expect(await told()).toBe(text);
+  });
+});
+
+const mobileInput = { mobile: '13800138000', verifyCode: '1234', codeToken: 't', mobileCode: '654321' };
+
+describe('the panels, refused without a reason', () => {
+  it.each<[string, string, (pay: TradePay) => void, string]>([
+    [
+      'the pay password change',
+      'payment.modify.passport',
+      (pay) => {
+        pay.modify = { loginPwd: 'abc12345', oldPwd: '123456', payPwd: 'abc12345', againPwd: 'abc12345' };
+        pay.saveModify(() => undefined);
+      },
+      '支付密码修改失败！',
+    ],
+    [
+      'the mobile check code',
+      'info.smscode.get',
+      (pay) => pay.onSendVaildate(mobileInput, () => undefined),
+      '获取失败，请点击重试',
+    ],
+    [
+      'the mobile check',
+      'Info.validate.mobile',
+      (pay) => pay.onSubmitVaildate(() => undefined, mobileInput),
+      '手机号校验失败！',
+    ],
+    [
+      'the bank transfer details',
+      'Payment.transfer.applied',
+      (pay) => {
+        pay.state = { ...pay.state, payments: [{ PayId: 702, AppliedId: 9 }] as never };
+        pay.getRemitPay();
+      },
+      '发起支付失败！',
+    ],
+  ])('%s says what failed', async (_case, method, start, text) => {
+    gateway().override(method, () => fail(''));
+    start(cashier());
     expect(await told()).toBe(text);
   });
 });
