@@ -21,6 +21,9 @@ export type FieldValue = string | number | boolean | null | undefined | ImageBod
 /** The request fields: an ordered map, extended in place with the common fields. */
 export type FieldRecord = Record<string, FieldValue>;
 
+/** What a forced re-login says when the gateway gave no reason. */
+export const LOGIN_LAPSED_TEXT = '检测到您的登录身份信息已失效，请重新登录！';
+
 /** Reply headers, readable by name (e.g. "codetoken"). */
 export type ReplyHeaders = Headers;
 
@@ -299,7 +302,8 @@ export class HttpUtils {
 
   /** The login is no longer valid: tell the member, log out, then open the login screen with no way back. */
   private static forceLogin(message: unknown): void {
-    Toast.message(typeof message === 'string' || typeof message === 'number' ? message : '', 2, () => {
+    const told = typeof message === 'string' || typeof message === 'number' ? String(message) : '';
+    Toast.message(told || LOGIN_LAPSED_TEXT, 2, () => {
       g.loginOut(() => {
         NavigateHelper.navigate('Login', { canBack: false, role: 'store', t: Date.now() });
       });

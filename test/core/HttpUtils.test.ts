@@ -277,6 +277,14 @@ describe('forced re-login', () => {
     expect(outcome === 'relogin').toBe(relogin);
   });
 
+  it('a forced re-login without a reason says that the login lapsed', async () => {
+    const { toast, navigate } = watchRelogin();
+    gw().override('core.config.get', () => fail('', '4004'));
+    HttpUtils.post({ apiName: 'core.config.get', data: {} });
+    await until(() => expect(navigate).toHaveBeenCalled());
+    expect(toast).toHaveBeenCalledWith('检测到您的登录身份信息已失效，请重新登录！', 2, expect.any(Function));
+  });
+
   it('lets a caller opt out with forceLogin 0', async () => {
     const { navigate } = watchRelogin();
     gw().override('core.config.get', () => fail('请重新登录', '4004'));
