@@ -58,15 +58,18 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       );
       return;
     case 'receive':
-      busy.run('receive', (release) =>
-        OrderService.confirmReceive(
-          order.OddNumber,
-          () => {
-            release();
-            host.reload();
-          },
-          release,
-        ),
+      busy.run(
+        'receive',
+        (release) =>
+          OrderService.confirmReceive(
+            order.OddNumber,
+            () => {
+              release();
+              host.reload();
+            },
+            release,
+          ),
+        NO_REPLY_TEXT,
       );
       return;
     case 'logistics':
@@ -89,19 +92,22 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       return;
     }
     case 'again':
-      busy.run('again', (release) =>
-        OrderService.aginBuy(
-          order.Id,
-          () => {
-            pushCommander('refresh_cart_product', {});
-            // the flag stays until the cart opens, so a press meanwhile adds nothing twice
-            setTimeout(() => {
-              release();
-              NavigateHelper.navigate('Cart');
-            }, CART_DELAY_MS);
-          },
-          release,
-        ),
+      busy.run(
+        'again',
+        (release) =>
+          OrderService.aginBuy(
+            order.Id,
+            () => {
+              pushCommander('refresh_cart_product', {});
+              // the flag stays until the cart opens, so a press meanwhile adds nothing twice
+              setTimeout(() => {
+                release();
+                NavigateHelper.navigate('Cart');
+              }, CART_DELAY_MS);
+            },
+            release,
+          ),
+        NO_REPLY_TEXT,
       );
       return;
   }
@@ -114,30 +120,34 @@ export function sendCancel(
   host: Pick<ActionHost, 'busy' | 'reload'>,
   closed: () => void,
 ): void {
-  host.busy.run('cancel', (release) => {
-    const params: Record<string, FieldValue> = {
-      OrderId: Number(orderId) || 0,
-      Cause: form.cause,
-      OtherCause: form.otherCause ?? '',
-    };
-    OrderService.cancelOrder(
-      params,
-      (envelope) => {
-        release();
-        closed();
-        const content = Number(envelope.Content) || 0;
-        const message = OrderService.cancelResultText(content);
-        if (content > 0) {
-          host.reload();
-          Toast.message(message, 1);
-        } else if (content === -11) {
-          Toast.message(message, 1);
-          setTimeout(() => NavigateHelper.navigate('AddBankAccount'), BANK_ACCOUNT_DELAY_MS);
-        } else {
-          Toast.message(message);
-        }
-      },
-      release,
-    );
-  });
+  host.busy.run(
+    'cancel',
+    (release) => {
+      const params: Record<string, FieldValue> = {
+        OrderId: Number(orderId) || 0,
+        Cause: form.cause,
+        OtherCause: form.otherCause ?? '',
+      };
+      OrderService.cancelOrder(
+        params,
+        (envelope) => {
+          release();
+          closed();
+          const content = Number(envelope.Content) || 0;
+          const message = OrderService.cancelResultText(content);
+          if (content > 0) {
+            host.reload();
+            Toast.message(message, 1);
+          } else if (content === -11) {
+            Toast.message(message, 1);
+            setTimeout(() => NavigateHelper.navigate('AddBankAccount'), BANK_ACCOUNT_DELAY_MS);
+          } else {
+            Toast.message(message);
+          }
+        },
+        release,
+      );
+    },
+    NO_REPLY_TEXT,
+  );
 }

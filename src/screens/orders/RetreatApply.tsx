@@ -5,7 +5,7 @@ import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Goods } from '../../components/goods/Goods';
 import { formatFloat } from '../../core/CommonFunctions';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Finance } from '../../services/wallet/Finance';
@@ -254,7 +254,14 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
       if (this.mounted) this.setState({ submitting: false });
     };
     this.setState({ submitting: true });
-    NoReply.watch(() => RetreatService.submitApply(xml, () => this.onSubmitted(), release), release);
+    // without a reply the member is told so: whether the application was filed shows on the returns list
+    NoReply.watch(
+      () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
+      () => {
+        release();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   }
 
   private onSubmitted(): void {

@@ -9,7 +9,8 @@ import type { BasePageProps, BasePageState } from '../../components/shared/BaseP
 import { Goods } from '../../components/goods/Goods';
 import { urlDecode } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
+import { Toast } from '../../core/Toast';
 import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
@@ -129,7 +130,10 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
           free,
           () => this.setState({ acting: true }),
         ),
-      free,
+      () => {
+        free();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
     );
   }
 
@@ -206,23 +210,29 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
       this.sending = false;
       this.sheet.current?.setBusy(false);
     };
-    NoReply.watch(() => {
-      const sent = RetreatService.sendRetreat(
-        request,
-        this.state.reItem,
-        () => {
-          free();
-          this.param = null;
-          this.closeSheet();
-          this.changed();
-        },
-        free,
-      );
-      if (sent) {
-        this.sending = true;
-        sheet.setBusy(true);
-      }
-    }, free);
+    NoReply.watch(
+      () => {
+        const sent = RetreatService.sendRetreat(
+          request,
+          this.state.reItem,
+          () => {
+            free();
+            this.param = null;
+            this.closeSheet();
+            this.changed();
+          },
+          free,
+        );
+        if (sent) {
+          this.sending = true;
+          sheet.setBusy(true);
+        }
+      },
+      () => {
+        free();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   };
 
   // ---- drawing

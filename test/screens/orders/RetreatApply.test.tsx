@@ -221,12 +221,13 @@ describe('filing', () => {
     expect(navigate).not.toHaveBeenCalledWith('RetreatList', expect.anything());
   });
 
-  it('a call without a reply frees the button for another try', async () => {
+  it('a call without a reply says so and frees the button for another try', async () => {
     gw().setFailure('reset', ['order.retreat.submit']);
     await readyReturn();
     fireEvent.click(screen.getByTestId('retreat-submit'));
     await waitFor(() => expect(callsOf('order.retreat.submit')).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2);
   });
 
   it('a points-only line hides the refund way and files 0 with the preselected code', async () => {

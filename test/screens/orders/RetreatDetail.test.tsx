@@ -177,9 +177,9 @@ describe('ship-back sheet', () => {
   });
 
   it.each([
-    ['a refusal', () => gw().override('order.retreat.send', () => fail('单号已使用'))],
-    ['no reply', () => gw().setFailure('reset', ['order.retreat.send'])],
-  ])('after %s the sheet stays with what was typed, and "确定" works again', async (_case, arrange) => {
+    ['a refusal', () => gw().override('order.retreat.send', () => fail('单号已使用')), '单号已使用'],
+    ['no reply', () => gw().setFailure('reset', ['order.retreat.send']), '网络异常，请检查网络后重试'],
+  ])('after %s the sheet stays with what was typed, and "确定" works again', async (_case, arrange, told) => {
     await open('TH20260219000003', '已审核');
     await openSheet();
     fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'SF999' } });
@@ -190,6 +190,7 @@ describe('ship-back sheet', () => {
     expect(callsOf('order.retreat.send')).toHaveLength(1);
     expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('SF999');
     expect(screen.getByTestId('retreat-status').textContent).toBe('已审核');
+    expect(toasts.texts().some((t) => t.includes(told))).toBe(true);
   });
 
   it('an empty tracking number is refused before any call', async () => {
@@ -214,14 +215,19 @@ describe('receipt', () => {
   });
 
   it.each([
-    ['a refusal', () => gw().override('order.retreat.cancel', () => fail('已审核的申请不能取消'))],
-    ['no reply', () => gw().setFailure('reset', ['order.retreat.cancel'])],
-  ])('a cancel after %s frees its button for another try', async (_case, arrange) => {
+    [
+      'a refusal',
+      () => gw().override('order.retreat.cancel', () => fail('已审核的申请不能取消')),
+      '已审核的申请不能取消',
+    ],
+    ['no reply', () => gw().setFailure('reset', ['order.retreat.cancel']), '网络异常，请检查网络后重试'],
+  ])('a cancel after %s is told and frees its button for another try', async (_case, arrange, told) => {
     await open('TH20260220000002', '待审核');
     arrange();
     press('retreat-action');
     await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true'));
+    expect(toasts.texts().some((t) => t.includes(told))).toBe(true);
     gw().setFailure(null);
     press('retreat-action');
     await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(2));
