@@ -8,6 +8,7 @@ import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import { DistributionService } from '../../services/wallet/DistributionService';
@@ -72,14 +73,17 @@ export class DistributionApply extends BasePage<BasePageProps, DistributionApply
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run('apply', (release) =>
-      DistributionService.applyDistributor(this.state.shareCode, (ok, result) => {
-        release();
-        if (!this.mounted) return;
-        if (ok) this.showSuccessOverlay();
-        // a refusal without a message still reads as one
-        else Toast.error(typeof result === 'string' && result !== '' ? result : '申请失败，请稍后再试', 1.5);
-      }),
+    this.busy.run(
+      'apply',
+      (release) =>
+        DistributionService.applyDistributor(this.state.shareCode, (ok, result) => {
+          release();
+          if (!this.mounted) return;
+          if (ok) this.showSuccessOverlay();
+          // a refusal without a message still reads as one
+          else Toast.error(typeof result === 'string' && result !== '' ? result : '申请失败，请稍后再试', 1.5);
+        }),
+      NO_REPLY_TEXT,
     );
   };
 

@@ -4,6 +4,7 @@ import { Authorize } from '../../core/Authorize';
 import { BaseService, type GatewayEnvelope } from '../../core/BaseService';
 import type { FieldRecord, FieldValue } from '../../core/HttpUtils';
 import { g } from '../../core/g';
+import { NoReply } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { EnvelopeReader } from '../shared/EnvelopeReader';
 
@@ -128,14 +129,16 @@ function accountListFields(): FieldRecord {
 export class DistributionService extends BaseService {
   /** A call whose reply this service reads itself: (true, Content) or (false, Message); a transport failure answers nothing. */
   private static readReply(apiName: string, data: FieldRecord, onEnvelope: (envelope: GatewayEnvelope) => void): void {
+    // a reply that is no envelope reaches nobody: a watching screen hears of it as of a lost reply
+    const noReply = NoReply.listener();
     DistributionService.request(
       apiName,
       data,
       {
         callback: (reply: unknown) => {
-          if (typeof reply !== 'string') return;
-          const envelope = parseEnvelope(reply);
+          const envelope = typeof reply === 'string' ? parseEnvelope(reply) : null;
           if (envelope) onEnvelope(envelope);
+          else noReply?.(new SyntaxError(`the ${apiName} reply is not a gateway envelope`));
         },
       },
       '3.0',

@@ -95,6 +95,24 @@ describe('distributor application', () => {
     });
   });
 
+  it.each(['non-json', 'reset'] as const)(
+    'an application whose reply is lost (%s) says so and lets him press again',
+    async (mode) => {
+      await open(demoMember.id);
+      gw().setFailure(mode, 'distribution.distributor.join');
+      try {
+        fireEvent.click(screen.getByTestId('distribution-apply'));
+        await waitFor(() => expect(toasts.texts()).toEqual(['网络异常，请检查网络后重试']));
+      } finally {
+        gw().setFailure(null);
+      }
+      await waitFor(() => {
+        if (joins().length < 2) fireEvent.click(screen.getByTestId('distribution-apply'));
+        expect(joins()).toHaveLength(2);
+      });
+    },
+  );
+
   it('a distributor sees "申请通过" on a disabled button', async () => {
     await open(otherMember.id);
     await screen.findByText('申请通过');
