@@ -98,6 +98,11 @@ export const Squared = {
    */
   getPreInfo({ id }: { id: unknown }, callback?: (result: DrawResult) => void, failed?: () => void): void {
     const once = onlyOnce(failed);
+    // a draw without an answer says so: the member sees whether a chance went on the next read of the board
+    const lost = (): void => {
+      Toast.message(NO_REPLY_TEXT, 2);
+      once();
+    };
     NoReply.watch(
       () =>
         send(
@@ -106,8 +111,9 @@ export const Squared = {
           callback,
           '',
           once,
+          lost,
         ),
-      once,
+      lost,
     );
   },
 

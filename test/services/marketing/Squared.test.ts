@@ -33,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  gateway().setFailure(null);
   vi.restoreAllMocks();
   StorageUtils.remove(StorageKeys.login_user_authorize_key);
 });
@@ -193,7 +194,8 @@ describe('a draw that does not happen', () => {
         })),
       '活动已结束',
     ],
-    ['a torn connection', () => gateway().setFailure('reset', 'game.game.play'), null],
+    ['a torn connection', () => gateway().setFailure('reset', 'game.game.play'), '网络异常，请检查网络后重试'],
+    ['an unreadable reply', () => gateway().setFailure('non-json', 'game.game.play'), '网络异常，请检查网络后重试'],
   ])('%s tells the board once, and nothing is drawn', async (_case, arrange, message) => {
     arrange();
     const drawn = vi.fn();
@@ -206,6 +208,6 @@ describe('a draw that does not happen', () => {
     });
     await new Promise((r) => setTimeout(r, 100));
     expect([failures, drawn.mock.calls.length]).toEqual([1, 0]);
-    if (message) expect(Toast.message).toHaveBeenCalledWith(message);
+    expect(vi.mocked(Toast.message).mock.calls.map((c) => c[0])).toContain(message);
   });
 });
