@@ -289,7 +289,11 @@ export const Register = {
         const domain = parts.length >= 2 ? (parts[1] ?? '') : '';
         Toast.success(REGISTERED, 2, () => done?.(text(fields.Mobile), text(fields.Password), domain));
       },
-      () => failure?.(),
+      // the member is told why the form came back: a lost or unreadable reply
+      (f) => {
+        Toast.message(failureText(f), 2);
+        failure?.();
+      },
     );
   },
 

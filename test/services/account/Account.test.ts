@@ -506,6 +506,23 @@ describe('Register', () => {
     expect(JSON.stringify(gw().state.members)).not.toContain('pass123');
   });
 
+  it.each([
+    ['reset', '网络异常，请检查网络后重试'],
+    ['non-json', '服务器返回的数据无法识别'],
+  ] as const)('a registration whose reply is lost (%s) says so and hands the form back', async (mode, told) => {
+    gw().setFailure(mode, 'account.member.register');
+    const registerForm = form({
+      Name: '张三',
+      Mobile: '13900003333',
+      PicVerifyCode: '',
+      ValidateCode: '1',
+      Password: 'pass123',
+      IsAgree: 1,
+    });
+    await new Promise<void>((failed) => Register.submitRegister(registerForm, () => undefined, failed));
+    expect(Toast.message).toHaveBeenCalledWith(told, 2);
+  });
+
   it('a refused SMS request shows the server message for 2 s; a failed transport says so', async () => {
     const digits = await freshPicture();
     Register.getSmsVerifyCode({ mobile: 'not-a-number', VerifyType: 1, verifyCode: digits });
