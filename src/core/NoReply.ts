@@ -42,6 +42,15 @@ export class NoReply {
     }
   }
 
+  /**
+   * `then` as a function to run later (a dialog's button, which a phone presses after the watch has returned): the
+   * calls it starts still report to the watch running now.
+   */
+  static keep(then: () => void): () => void {
+    const listener = current;
+    return () => (listener ? NoReply.watch(then, listener) : then());
+  }
+
   /** The listener a call starting now reports to (null outside `watch`). */
   static listener(): NoReplyListener | null {
     return current;

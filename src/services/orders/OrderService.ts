@@ -338,8 +338,9 @@ export class OrderService {
 
   /** Asks first; "确定" confirms receipt of the whole order. `failed` hears a declined question or a refused receipt. */
   static confirmReceive(oddNumber: unknown, callback?: () => void, failed?: () => void): void {
+    // the answer comes after the dialog: a watching screen still hears when the receipt gets no reply
     Alert.alert('确认收货', '是否确认收货', [
-      { text: '确定', onPress: () => OrderService.sendReceive(oddNumber, callback, failed) },
+      { text: '确定', onPress: NoReply.keep(() => OrderService.sendReceive(oddNumber, callback, failed)) },
       { text: '取消', style: 'cancel', onPress: () => failed?.() },
     ]);
   }

@@ -79,9 +79,8 @@ function call(value: unknown, ...args: unknown[]): void {
  * (`NoReply.watch`) keeps watching the call made after the answer.
  */
 function confirm(question: string, then: () => void): void {
-  const listener = NoReply.listener();
   Alert.alert('温馨提示', question, [
-    { text: '确定', onPress: () => (listener ? NoReply.watch(then, listener) : then()) },
+    { text: '确定', onPress: NoReply.keep(then) },
     { text: '取消', style: 'cancel' },
   ]);
 }

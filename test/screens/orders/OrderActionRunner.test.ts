@@ -51,4 +51,14 @@ describe('an order action without a reply', () => {
     expect(host.busy.isBusy(key)).toBe(false);
     expect(gateway().calls.filter((c) => c.method === method)).toHaveLength(1);
   });
+
+  it('the receipt asked in a dialog a phone answers later still frees its button and says so', async () => {
+    vi.mocked(Alert.alert).mockImplementation((_title, _text, buttons) => {
+      setTimeout(() => buttons?.[0]?.onPress?.(), 10);
+    });
+    gateway().setFailure('reset', 'order.trade.chkreceiving');
+    runOrderAction('receive', order, host);
+    await until(() => expect(Toast.message).toHaveBeenCalledWith(NO_REPLY_TEXT, 2));
+    expect(host.busy.isBusy('receive')).toBe(false);
+  });
 });
