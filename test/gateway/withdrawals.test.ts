@@ -39,7 +39,7 @@ describe('finance.withdraw.add', () => {
     const page = (await call('finance.withdraw.listpage', { Status: '1,2', PageIndex: 1, PageSize: 20 })).Content as {
       data: Array<{ Status: number; Amount: number }>;
     };
-    expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([200, 100, 900]);
+    expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([900, 100, 200]);
   });
 });
 

@@ -169,7 +169,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const rows = data(state).withdrawals as Row[];
     const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
     const oddNumber = newOddNumber('TX');
-    rows.push({
+    // the newest application comes first, as the records list them
+    rows.unshift({
       Id: id,
       MemberId: memberId,
       OddNumber: oddNumber,

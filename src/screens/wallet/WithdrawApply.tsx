@@ -1,6 +1,6 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
@@ -16,7 +16,15 @@ import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { Finance } from '../../services/wallet/Finance';
 import type { CashAccount, PrestoreInfo } from '../../services/wallet/Finance';
-import { accountChooser, accountLabel, addedAccount, applyRefusal, minimumHint } from './WithdrawApplyRules';
+import {
+  accountChooser,
+  accountLabel,
+  addedAccount,
+  applyRefusal,
+  minimumHint,
+  placedWithdrawalOf,
+} from './WithdrawApplyRules';
+import type { UnansweredApplication } from './WithdrawApplyRules';
 import { RowValues } from '../../core/RowValues';
 
 export interface BankChooser {
@@ -38,8 +46,13 @@ const messageOr = (result: unknown, fallback: string): string =>
 
 const { num0 } = RowValues;
 
+/** How many of the applications waiting for review are looked through for an unanswered one. */
+const PLACED_PAGE = 20;
+
 export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private mounted = false;
+  /** the application that got no answer, looked for before the next one of its amount is sent */
+  private unanswered: UnansweredApplication | null = null;
   /** accounts saved on the spot, kept when a list read before they were saved answers */
   private readonly added: CashAccount[] = [];
   private readonly busy = new BusyActions(() => {
@@ -114,7 +127,10 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
     return this.state.bank.list[this.state.bank.index];
   }
 
-  /** One application per accepted tap: busy from the tap to the answer. */
+  /**
+   * One application per accepted tap: busy from the tap to the answer. After an application that got no answer,
+   * the next tap of the same amount first looks for the application it may have made, so none is made twice.
+   */
   submitApply = (): void => {
     if (this.busy.isBusy('apply')) return;
     const s = this.state;
@@ -129,23 +145,73 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run(
-      'apply',
-      (release) =>
-        Finance.applyCashOut(s.amount, account?.Id, (ok, result) => {
+    const lost = this.unanswered;
+    this.unanswered = lost && lost.amount === Number(s.amount) ? lost : null;
+    this.busy.run('apply', (release) => {
+      if (this.unanswered) this.findPlaced(this.unanswered, release, () => this.send(release));
+      else this.send(release);
+    });
+  };
+
+  private send(release: () => void): void {
+    const s = this.state;
+    const pressedAt = Date.now();
+    NoReply.watch(
+      () =>
+        Finance.applyCashOut(s.amount, this.chosen()?.Id, (ok, result) => {
           release();
           if (!this.mounted) return;
           if (!ok) {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
             return;
           }
-          this.setState({ amount: 0 });
-          this.getPrestore();
-          Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
+          this.applied();
         }),
-      NO_REPLY_TEXT,
+      () => {
+        release();
+        // the application may have been made: the next tap looks for it before another is sent
+        this.unanswered ??= { amount: Number(s.amount), pressedAt };
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
     );
-  };
+  }
+
+  /** The applications waiting for review: the one the unanswered tap made counts as this tap's, else `otherwise`. */
+  private findPlaced(asked: UnansweredApplication, release: () => void, otherwise: () => void): void {
+    NoReply.watch(
+      () =>
+        Finance.getWithdrawList({
+          pageIndex: 1,
+          pageSize: PLACED_PAGE,
+          status: '1',
+          callback: (ok, result) => {
+            if (!ok) {
+              // whether the application was made stays unknown: nothing is sent that could make it twice
+              release();
+              Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
+              return;
+            }
+            this.unanswered = null;
+            if (!placedWithdrawalOf(RowValues.record(result).data, asked)) {
+              otherwise();
+              return;
+            }
+            release();
+            if (this.mounted) this.applied();
+          },
+        }),
+      () => {
+        release();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
+  }
+
+  private applied(): void {
+    this.setState({ amount: 0 });
+    this.getPrestore();
+    Toast.success('提交申请成功，资金很快就会到账', 1, () => this.refreshNavigation());
+  }
 
   private openRecords = (): void => NavigateHelper.navigate('WithdrawList');
 

@@ -1,6 +1,8 @@
 // The withdrawal application's rules: the amount checks in their order, the account labels and the accounts offered.
 import { formatFloat, regular } from '../../core/CommonFunctions';
 import type { CashAccount } from '../../services/wallet/Finance';
+import { RowValues } from '../../core/RowValues';
+import { orderTime, PLACED_ORDER_CLOCK_ALLOWANCE } from '../trade/PlacedOrders';
 
 /** What the checks read: the amount as typed (0 for an empty field), the balance, the minimum and the account's id. */
 export interface ApplyInput {
@@ -73,4 +75,28 @@ export function accountChooser(
   const last = added[added.length - 1];
   const index = last ? list.findIndex((row) => Number(row.Id) === Number(last.Id)) : list.length > 0 ? 0 : -1;
   return { list, array: list.map(accountLabel), index };
+}
+
+/** What an application that got no answer asked: its amount, and when it was pressed. */
+export interface UnansweredApplication {
+  amount: number;
+  pressedAt: number;
+}
+
+/**
+ * The withdrawal an unanswered application made, among the member's applications waiting for review: the same
+ * amount, made since the press (less the clocks' allowance) and not after now (plus it); null when there is none.
+ */
+export function placedWithdrawalOf(
+  rows: unknown,
+  asked: UnansweredApplication,
+  now = Date.now(),
+): Record<string, unknown> | null {
+  const since = asked.pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
+  const until = now + PLACED_ORDER_CLOCK_ALLOWANCE;
+  const found = RowValues.list(rows).find((row) => {
+    const at = orderTime(row);
+    return Math.abs(RowValues.num0(row.Amount) - asked.amount) < 0.005 && at >= since && at <= until;
+  });
+  return found ?? null;
 }

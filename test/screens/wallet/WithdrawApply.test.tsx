@@ -84,6 +84,51 @@ describe('withdrawal application', () => {
     }
   });
 
+  describe('an application whose answer was lost', () => {
+    const lists = () => gw().calls.filter((c) => c.method === 'finance.withdraw.listpage');
+    const pending = () =>
+      (gw().state.finance.withdrawals as Array<{ MemberId: number; Status: number; Amount: number }>).filter(
+        (w) => w.MemberId === demoMember.id && w.Status === 1 && w.Amount === 150,
+      );
+
+    it.each([
+      ['after the gateway made it: the next tap finds it and sends none', 'after' as const, 1],
+      ['before the gateway made it: the next tap finds none and sends it', 'before' as const, 2],
+    ])('%s', async (_case, point, sent) => {
+      await open();
+      type('150');
+      const held = gw().holdNext('finance.withdraw.add', point);
+      submit();
+      await held.arrived;
+      held.drop();
+      await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+      expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('150');
+      await waitFor(() => {
+        if (lists().length === 0) submit();
+        expect(lists()).toHaveLength(1);
+      });
+      await waitFor(() => expect(Toast.success).toHaveBeenCalled());
+      expect(adds()).toHaveLength(sent);
+      expect(pending()).toHaveLength(1);
+      expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('');
+    });
+
+    it('another amount after the lost answer is a new application, looked for nowhere', async () => {
+      await open();
+      type('150');
+      gw().setFailure('reset', 'finance.withdraw.add');
+      submit();
+      await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+      gw().setFailure(null);
+      type('160');
+      await waitFor(() => {
+        if (adds().length < 2) submit();
+        expect(adds()).toHaveLength(2);
+      });
+      expect(lists()).toHaveLength(0);
+    });
+  });
+
   it('a refused application shows the gateway message, keeps the amount and lets the member try again', async () => {
     gw().override('finance.withdraw.add', () => fail('提现通道维护中'));
     await open();

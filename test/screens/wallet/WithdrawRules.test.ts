@@ -6,6 +6,7 @@ import {
   applyRefusal,
   enabledAccounts,
   minimumHint,
+  placedWithdrawalOf,
 } from '../../../src/screens/wallet/WithdrawApplyRules';
 import type { ApplyInput } from '../../../src/screens/wallet/WithdrawApplyRules';
 import {
@@ -98,5 +99,21 @@ describe('withdrawal records', () => {
     const fund = detailSections({ AccountType: '2', Name: '李晓梅', Account: '1380', BankName: '建行' });
     expect(fund[2]!.lines.map((l) => l.label)).toEqual(['姓名', '账号']);
     expect(yuanText('abc')).toBe('￥0.00');
+  });
+});
+
+describe('the application an unanswered tap made', () => {
+  const pressedAt = new Date(2027, 0, 3, 10, 0, 0).getTime();
+  const now = pressedAt + 30_000;
+  const row = (Amount: number, AddTime: string) => ({ Id: 1, Amount, AddTime });
+  it.each([
+    ['the same amount made just after the tap', row(150, '2027-01-03 10:00:05'), true],
+    ['made a little before it (the clocks differ)', row(150, '2027-01-03 09:58:00'), true],
+    ['another amount', row(160, '2027-01-03 10:00:05'), false],
+    ['made long before the tap', row(150, '2027-01-03 09:00:00'), false],
+    ['dated later than now (a record of another clock)', row(150, '2027-03-01 10:20:00'), false],
+    ['without a time', row(150, ''), false],
+  ])('%s: %s', (_case, candidate, found) => {
+    expect(placedWithdrawalOf([candidate], { amount: 150, pressedAt }, now) !== null).toBe(found);
   });
 });
