@@ -1,6 +1,6 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
@@ -24,6 +24,8 @@ export interface DistributionCommissionCashState extends BasePageState {
 
 export class DistributionCommissionCash extends BasePage<BasePageProps, DistributionCommissionCashState> {
   private mounted = false;
+  /** the transfer that got no answer: its amount and the commission it was asked against */
+  private unanswered: { amount: number; before: number } | null = null;
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.forceUpdate();
   });
@@ -58,7 +60,11 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
     this.setState({ amount });
   };
 
-  /** The checks, then one transfer per accepted press: busy from the press to the answer. */
+  /**
+   * The checks, then one transfer per accepted press: busy from the press to the answer. After a transfer that got
+   * no answer, the next press of the same amount first reads the commission: when it fell by that amount the
+   * transfer was made, and none is sent again.
+   */
   submitApply = (): void => {
     if (this.busy.isBusy('transfer')) return;
     const { amount, cashAmount } = this.state;
@@ -67,9 +73,20 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run(
-      'transfer',
-      (release) =>
+    const lost = this.unanswered;
+    this.unanswered = lost && lost.amount === Number(amount) ? lost : null;
+    this.busy.run('transfer', (release) => {
+      const asked = this.unanswered;
+      if (asked) this.findMoved(asked, release, (now) => this.send(release, now));
+      else this.send(release, cashAmount);
+    });
+  };
+
+  /** Sends the transfer; `before` is the commission it was asked against. */
+  private send(release: () => void, before: number): void {
+    const amount = this.state.amount;
+    NoReply.watch(
+      () =>
         Finance.rechargePrestore(String(amount).trim(), (ok, result) => {
           release();
           if (!this.mounted) return;
@@ -77,13 +94,54 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
             Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
             return;
           }
-          this.setState({ amount: 0 });
-          this.initData();
-          Toast.success('转入成功', 1, () => this.refreshNavigation());
+          this.moved();
         }),
-      NO_REPLY_TEXT,
+      () => {
+        release();
+        // the commission may have moved: the next press reads it before another transfer is sent
+        this.unanswered ??= { amount: Number(amount), before };
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
     );
-  };
+  }
+
+  /** The commission now: fallen by the unanswered amount, that transfer counts as this press's; else `otherwise`. */
+  private findMoved(
+    asked: { amount: number; before: number },
+    release: () => void,
+    otherwise: (now: number) => void,
+  ): void {
+    NoReply.watch(
+      () =>
+        DistributionService.getDistribution((ok, record) => {
+          if (!ok || !isDistributor(record)) {
+            // whether the commission moved stays unknown: nothing is sent that could move it twice
+            release();
+            DistributionReplies.recordRefused(record);
+            return;
+          }
+          const now = toFloat(record.Brokerage);
+          this.unanswered = null;
+          if (this.mounted) this.setState({ cashAmount: now });
+          if (asked.before - now < asked.amount - 0.005) {
+            otherwise(now);
+            return;
+          }
+          release();
+          if (this.mounted) this.moved();
+        }),
+      () => {
+        release();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
+  }
+
+  private moved(): void {
+    this.setState({ amount: 0 });
+    this.initData();
+    Toast.success('转入成功', 1, () => this.refreshNavigation());
+  }
 
   _render(): ReactNode {
     const s = this.state;

@@ -78,6 +78,27 @@ describe('commission transfer', () => {
   });
 
   it.each([
+    ['after the gateway moved it: the next tap reads the commission and sends none', 'after' as const, 1],
+    ['before the gateway moved it: the next tap reads the commission and sends it', 'before' as const, 2],
+  ])('a transfer whose answer was lost, %s', async (_case, point, sent) => {
+    await open();
+    type('20');
+    const held = gw().holdNext('finance.prestore.recharge', point);
+    submit();
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(toasts.texts()).toContain('网络异常，请检查网络后重试'));
+    expect(field()).toBe('20');
+    await waitFor(() => {
+      if (!toasts.shown.some((t) => t.text === '转入成功')) submit();
+      expect(toasts.shown.some((t) => t.text === '转入成功')).toBe(true);
+    });
+    expect(transfers()).toHaveLength(sent);
+    await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
+    expect(field()).toBe('');
+  });
+
+  it.each([
     ['an empty field', '', '请先输入要转入的金额！'],
     ['0.00', '0.00', '请先输入要转入的金额！'],
     ['-5', '-5', '请输入正确的金额！'],
