@@ -7,9 +7,12 @@ import { Goods } from '../../components/goods/Goods';
 import { formatFloat } from '../../core/CommonFunctions';
 import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
+import { RowValues } from '../../core/RowValues';
+import { g } from '../../core/g';
 import { Toast } from '../../core/Toast';
 import { Finance } from '../../services/wallet/Finance';
 import { ModelService } from '../../services/goods/ModelService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { RetreatService } from '../../services/orders/RetreatService';
 import type { RetreatOrderItem } from '../../services/orders/RetreatService';
 import { CheckBox, ChoseItem, Select, Stepper, TextArea, Theme } from '../../ui';
@@ -23,12 +26,17 @@ import {
   submitProblem,
   withAddedAccount,
   withPaidFromWay,
+  filedReturnOf,
 } from './RetreatApplyRules';
-import type { BankChoice, Calculation } from './RetreatApplyRules';
+import type { BankChoice, Calculation, UnansweredFiling } from './RetreatApplyRules';
 import { whiteRow } from '../../ui/StylesIndex';
 
 export const SUBMIT_SUCCESS_TEXT = '您的申请提交成功，我们会尽快为您处理！';
 const KINDS = ['退货', '换货'] as const;
+/** How many of the member's newest returns are looked through for an unanswered filing. */
+const FILED_PAGE = 20;
+
+const { num0, text } = RowValues;
 
 interface RetreatTypeChip {
   text: string;
@@ -69,6 +77,8 @@ const EMPTY_CALCULATION: Calculation = { category_num: 0, quantity: 0, payable_p
 
 export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   private mounted = false;
+  /** the filing that got no answer, looked for before the next one of the same order and quantity */
+  private unanswered: UnansweredFiling | null = null;
   /** accounts saved on the spot, kept when a list read before they were saved answers */
   private readonly addedAccounts: unknown[] = [];
 
@@ -253,10 +263,56 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
     const release = (): void => {
       if (this.mounted) this.setState({ submitting: false });
     };
+    const orderId = num0(s.orderId);
+    const quantity = s.caculate_info.quantity;
+    const lost = this.unanswered;
+    const asked = lost && lost.orderId === orderId && lost.quantity === quantity ? lost : null;
+    this.unanswered = asked;
+    const file = (): void => {
+      const pressedAt = Date.now();
+      NoReply.watch(
+        () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
+        () => {
+          release();
+          // the application may have been filed: the next press looks for it before another is filed
+          this.unanswered ??= { orderId, quantity, pressedAt };
+          Toast.message(NO_REPLY_TEXT, 2);
+        },
+      );
+    };
     this.setState({ submitting: true });
-    // without a reply the member is told so: whether the application was filed shows on the returns list
+    if (asked) this.findFiled(asked, release, file);
+    else file();
+  }
+
+  /** The member's newest returns: the one the unanswered filing made counts as this press's, else `otherwise`. */
+  private findFiled(asked: UnansweredFiling, release: () => void, otherwise: () => void): void {
     NoReply.watch(
-      () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
+      () =>
+        RetreatService.GetRetreatPage(1, FILED_PAGE, {
+          FKId: g.user.fkId,
+          FKFlag: g.user.fkFlag,
+          Status: '',
+          Token: g.user.token,
+          callback: (reply: unknown, ok: boolean) => {
+            // a call without a reply is told through the watch
+            if (!ok) return;
+            const envelope = EnvelopeReader.parse(reply);
+            if (envelope?.Success !== true) {
+              // whether the application was filed stays unknown: nothing is filed that could make it twice
+              release();
+              Toast.message('提交失败' + text(envelope?.Message));
+              return;
+            }
+            this.unanswered = null;
+            if (!filedReturnOf(envelope.Content, asked)) {
+              otherwise();
+              return;
+            }
+            release();
+            if (this.mounted) this.onSubmitted();
+          },
+        }),
       () => {
         release();
         Toast.message(NO_REPLY_TEXT, 2);

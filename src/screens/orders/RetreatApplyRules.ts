@@ -4,6 +4,7 @@ import { RowValues, type Row } from '../../core/RowValues';
 import { plainNumber } from '../../services/shared/DocumentValues';
 import type { RetreatOrderItem } from '../../services/orders/RetreatService';
 import { XmlWriter } from '../../services/shared/XmlWriter';
+import { orderTime, PLACED_ORDER_CLOCK_ALLOWANCE } from '../trade/PlacedOrders';
 
 const { num0, text } = RowValues;
 
@@ -195,4 +196,33 @@ export function retreatSubmitXml(doc: ApplicationDocument): string {
     .element('ReType', doc.isReturn ? 1 : 2)
     .fragment('ContextXml', doc.isReturn ? new XmlWriter().fragment('Refund', refund).toString() : refund)
     .toString();
+}
+
+/** What a filing that got no answer asked: the order, the quantity, and when it was pressed. */
+export interface UnansweredFiling {
+  orderId: number;
+  quantity: number;
+  pressedAt: number;
+}
+
+/**
+ * The return an unanswered filing made, in a page of the member's returns: one of the same order and quantity,
+ * made since the press (less the clocks' allowance) and not after now (plus it); null when there is none.
+ */
+export function filedReturnOf(content: unknown, asked: UnansweredFiling, now = Date.now()): Row | null {
+  const since = asked.pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
+  const until = now + PLACED_ORDER_CLOCK_ALLOWANCE;
+  const rows = RowValues.list(RowValues.record(content).data).flatMap((page) =>
+    RowValues.list(RowValues.record(page).Return),
+  );
+  const found = rows.find((row) => {
+    const at = orderTime(row);
+    return (
+      num0(row.OrderId) === asked.orderId &&
+      Math.abs(num0(row.Quantity) - asked.quantity) < 1e-9 &&
+      at >= since &&
+      at <= until
+    );
+  });
+  return found ?? null;
 }

@@ -10,6 +10,7 @@ import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { loadFixtures } from '../../../dev/gateway/state';
+import { retreats } from '../../../dev/gateway/handlers/orderRetreat';
 import { g } from '../../../src/core/g';
 
 const gw = gatewayForFile();
@@ -219,6 +220,27 @@ describe('filing', () => {
     expect(ref.current!.state).toMatchObject({ reason: '包装破损', backWayIndex: 1 });
     expect(ref.current!.state.goodslist[0]!.IsChecked).toBe(true);
     expect(navigate).not.toHaveBeenCalledWith('RetreatList', expect.anything());
+  });
+
+  it.each([
+    ['after the gateway filed it: the next press finds it and files none', 'after' as const, 1],
+    ['before the gateway filed it: the next press finds none and files it', 'before' as const, 2],
+  ])('a filing whose answer was lost, %s', async (_case, point, filed) => {
+    const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');
+    await readyReturn();
+    const before = returns().length;
+    const held = gw().holdNext('order.retreat.submit', point);
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+    expect(callsOf('order.retreat.list')).toHaveLength(1);
+    expect(callsOf('order.retreat.submit')).toHaveLength(filed);
+    expect(returns()).toHaveLength(before + 1);
   });
 
   it('a call without a reply says so and frees the button for another try', async () => {

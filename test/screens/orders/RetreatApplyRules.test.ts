@@ -9,6 +9,7 @@ import {
   retreatSubmitXml,
   submitProblem,
   withAddedAccount,
+  filedReturnOf,
   withPaidFromWay,
   type ApplicationForm,
 } from '../../../src/screens/orders/RetreatApplyRules';
@@ -232,5 +233,22 @@ describe('the filed document', () => {
       itemxml: '',
     });
     expect(read(xml).Reason).toBe(reason);
+  });
+});
+
+describe('the return an unanswered filing made', () => {
+  const pressedAt = new Date(2027, 0, 3, 10, 0, 0).getTime();
+  const now = pressedAt + 30_000;
+  const page = (row: Record<string, unknown>) => ({ count: 1, data: [{ Return: [row], ReturnItems: [] }] });
+  const row = { OrderId: 90020, Quantity: 1, AddTime: '2027-01-03 10:00:05' };
+  it.each([
+    ['the same order and quantity just after the press', row, true],
+    ['another order', { ...row, OrderId: 90021 }, false],
+    ['another quantity', { ...row, Quantity: 2 }, false],
+    ['made long before the press', { ...row, AddTime: '2027-01-03 08:00:00' }, false],
+    ['dated later than now', { ...row, AddTime: '2027-02-19 10:00:00' }, false],
+  ])('%s', (_case, candidate, found) => {
+    const asked = { orderId: 90020, quantity: 1, pressedAt };
+    expect(filedReturnOf(page(candidate), asked, now) !== null).toBe(found);
   });
 });
