@@ -43,12 +43,12 @@ export class NoReply {
   }
 
   /**
-   * `then` as a function to run later (a dialog's button, which a phone presses after the watch has returned): the
-   * calls it starts still report to the watch running now.
+   * `then` as a function to run later (a dialog's button, which a phone presses after the watch has returned, or a
+   * stored value's promise): the calls it starts still report to the watch running now.
    */
-  static keep(then: () => void): () => void {
+  static keep<A extends unknown[]>(then: (...args: A) => void): (...args: A) => void {
     const listener = current;
-    return () => (listener ? NoReply.watch(then, listener) : then());
+    return (...args) => (listener ? NoReply.watch(() => then(...args), listener) : then(...args));
   }
 
   /** The listener a call starting now reports to (null outside `watch`). */

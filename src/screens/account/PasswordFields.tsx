@@ -3,6 +3,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Form } from '../../core/AppUtils';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Info } from '../../services/account/Info';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange } from '../../ui/AInput';
@@ -76,7 +77,8 @@ export function withValue<F extends Form>(forms: F, change: Pick<AInputChange, '
 /** Runs a save; a fault on the way is told as its name and message. */
 export function guardedSave(save: () => void, tell: (text: string) => void): void {
   try {
-    save();
+    // a change that gets no reply says so: the member does not know otherwise whether the password changed
+    NoReply.watch(save, () => tell(NO_REPLY_TEXT));
   } catch (error) {
     const fault = error instanceof Error ? error : new Error(String(error));
     tell(`${fault.name}: ${fault.message}`);

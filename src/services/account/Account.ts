@@ -330,52 +330,58 @@ export const Password = {
       Toast.message(SAME_PASSWORD);
       return;
     }
-    void pictureToken().then((codeToken) => {
-      if (!codeToken) {
-        Toast.message(PIC_CODE_EXPIRED);
-        return;
-      }
-      const data: FieldRecord = {
-        Token: text(Authorize.getEntity().token),
-        password: wire(formValue(form, 'Password')),
-        oldpassword: wire(formValue(form, 'LoginPwd')),
-        VerifyCode: wire(formValue(form, 'PicVerifyCode')),
-        CodeToken: codeToken,
-      };
-      fetchEnvelope('account.member.password.modify', data, (e) => {
-        if (e.Success !== true) {
-          Toast.message(e.Message);
+    // the picture token is read first: the change made after it still reports to the press's watch
+    void pictureToken().then(
+      NoReply.keep((codeToken: string) => {
+        if (!codeToken) {
+          Toast.message(PIC_CODE_EXPIRED);
           return;
         }
-        Toast.message(PASSWORD_CHANGED);
-        g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
-      });
-    });
+        const data: FieldRecord = {
+          Token: text(Authorize.getEntity().token),
+          password: wire(formValue(form, 'Password')),
+          oldpassword: wire(formValue(form, 'LoginPwd')),
+          VerifyCode: wire(formValue(form, 'PicVerifyCode')),
+          CodeToken: codeToken,
+        };
+        fetchEnvelope('account.member.password.modify', data, (e) => {
+          if (e.Success !== true) {
+            Toast.message(e.Message);
+            return;
+          }
+          Toast.message(PASSWORD_CHANGED);
+          g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
+        });
+      }),
+    );
   },
 
   update_pay_pwd(form: Form, callback?: (content: unknown) => void): void {
     const forms = AppUtils.forms;
     if (!forms.formValidate(form)) return;
     if (!forms.compare(form.Password, form.RepPassword)) return;
-    void pictureToken().then((codeToken) => {
-      if (!codeToken) {
-        Toast.message(PIC_CODE_EXPIRED);
-        return;
-      }
-      const entity = Authorize.getEntity();
-      const data: FieldRecord = {
-        Token: text(entity.token),
-        FKId: wire(entity.fkId),
-        oldPassword: wire(formValue(form, 'OldPassword')),
-        password: wire(formValue(form, 'Password')),
-        loginPassword: wire(formValue(form, 'LoginPwd')),
-        VerifyCode: wire(formValue(form, 'PicVerifyCode')),
-        CodeToken: codeToken,
-      };
-      fetchEnvelope('account.member.paypwd.modify', data, (e) =>
-        e.Success === true ? callback?.(e.Content) : Toast.message(e.Message),
-      );
-    });
+    // the picture token is read first: the change made after it still reports to the press's watch
+    void pictureToken().then(
+      NoReply.keep((codeToken: string) => {
+        if (!codeToken) {
+          Toast.message(PIC_CODE_EXPIRED);
+          return;
+        }
+        const entity = Authorize.getEntity();
+        const data: FieldRecord = {
+          Token: text(entity.token),
+          FKId: wire(entity.fkId),
+          oldPassword: wire(formValue(form, 'OldPassword')),
+          password: wire(formValue(form, 'Password')),
+          loginPassword: wire(formValue(form, 'LoginPwd')),
+          VerifyCode: wire(formValue(form, 'PicVerifyCode')),
+          CodeToken: codeToken,
+        };
+        fetchEnvelope('account.member.paypwd.modify', data, (e) =>
+          e.Success === true ? callback?.(e.Content) : Toast.message(e.Message),
+        );
+      }),
+    );
   },
 
   find_pay_pwd(newPayPassword: unknown, callback?: (envelope: Envelope) => void): void {

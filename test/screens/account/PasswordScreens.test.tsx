@@ -163,6 +163,26 @@ describe('ModifyPassword', () => {
     expect(gw().calls.filter((c) => c.path.includes('VerifyCode'))).toHaveLength(2);
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it('a change whose reply is lost says so and keeps the values', async () => {
+    logInMember(gw());
+    render(<ModifyPassword route={{ name: 'ModifyPassword' }} />);
+    const digits = await pictureDigits();
+    gw().setFailure('reset', 'account.member.password.modify');
+    try {
+      await save([
+        [OLD, 'wrongold1'],
+        [NEW, 'abc1234'],
+        [REP, 'abc1234'],
+        [PIC, digits],
+      ]);
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常，请检查网络后重试'));
+    } finally {
+      gw().setFailure(null);
+    }
+    expect((screen.getByPlaceholderText(NEW) as HTMLInputElement).value).toBe('abc1234');
+    expect(navigate).not.toHaveBeenCalled();
+  });
 });
 
 describe('ModifyPayPassword', () => {
