@@ -1,5 +1,7 @@
 // Lets a caller learn that a gateway call it started ended without a reply its service would pass on (torn connection, timeout, unreadable reply), so the screen can free its busy flags.
 
+import { Toast } from './Toast';
+
 export type NoReplyListener = (error: unknown) => void;
 
 /** What a press whose call got no reply tells the member, where its screen has no text of its own. */
@@ -49,6 +51,14 @@ export class NoReply {
   static keep<A extends unknown[]>(then: (...args: A) => void): (...args: A) => void {
     const listener = current;
     return (...args) => (listener ? NoReply.watch(() => then(...args), listener) : then(...args));
+  }
+
+  /** The no-reply road of a press: frees it (`release`) and tells the member why it came back. */
+  static told(release: () => void): NoReplyListener {
+    return () => {
+      release();
+      Toast.message(NO_REPLY_TEXT, 2);
+    };
   }
 
   /** The listener a call starting now reports to (null outside `watch`). */

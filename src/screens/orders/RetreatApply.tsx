@@ -313,10 +313,7 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
             if (this.mounted) this.onSubmitted();
           },
         }),
-      () => {
-        release();
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      NoReply.told(release),
     );
   }
 

@@ -9,8 +9,7 @@ import type { BasePageProps, BasePageState } from '../../components/shared/BaseP
 import { Goods } from '../../components/goods/Goods';
 import { urlDecode } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
-import { Toast } from '../../core/Toast';
+import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { RowValues, type Row } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
@@ -130,10 +129,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
           free,
           () => this.setState({ acting: true }),
         ),
-      () => {
-        free();
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      NoReply.told(free),
     );
   }
 
@@ -210,29 +206,23 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
       this.sending = false;
       this.sheet.current?.setBusy(false);
     };
-    NoReply.watch(
-      () => {
-        const sent = RetreatService.sendRetreat(
-          request,
-          this.state.reItem,
-          () => {
-            free();
-            this.param = null;
-            this.closeSheet();
-            this.changed();
-          },
-          free,
-        );
-        if (sent) {
-          this.sending = true;
-          sheet.setBusy(true);
-        }
-      },
-      () => {
-        free();
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
-    );
+    NoReply.watch(() => {
+      const sent = RetreatService.sendRetreat(
+        request,
+        this.state.reItem,
+        () => {
+          free();
+          this.param = null;
+          this.closeSheet();
+          this.changed();
+        },
+        free,
+      );
+      if (sent) {
+        this.sending = true;
+        sheet.setBusy(true);
+      }
+    }, NoReply.told(free));
   };
 
   // ---- drawing

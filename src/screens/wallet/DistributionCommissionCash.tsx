@@ -130,10 +130,7 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
           release();
           if (this.mounted) this.moved();
         }),
-      () => {
-        release();
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      NoReply.told(release),
     );
   }
 

@@ -200,10 +200,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
             if (this.mounted) this.applied();
           },
         }),
-      () => {
-        release();
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      NoReply.told(release),
     );
   }
 
