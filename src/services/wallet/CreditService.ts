@@ -11,6 +11,8 @@ const { num, text } = RowValues;
 const { parse: readEnvelope } = EnvelopeReader;
 
 export const CREDIT_NETWORK_TEXT = '操作失败，网络繁忙！请稍后重试。';
+/** A refusal that gives no reason of its own. */
+export const CREDIT_REFUSED_TEXT = '操作失败，请稍后重试。';
 
 export interface CreditHandlers {
   /** every reply raw: (text, ok, handlers); the other handlers are then not used */
@@ -59,7 +61,7 @@ export class CreditService {
         } else if (envelope.Success === true) {
           if (typeof h.success === 'function') h.success(envelope);
         } else {
-          Toast.message(text(envelope.Message));
+          Toast.message(text(envelope.Message) || CREDIT_REFUSED_TEXT);
           if (typeof h.failed === 'function') h.failed(envelope);
         }
       },

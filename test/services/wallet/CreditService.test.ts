@@ -6,6 +6,7 @@ import { CreditService, payContentOfSign } from '../../../src/services/wallet/Cr
 import { PaymentService } from '../../../src/services/trade/PaymentService';
 import { issueToken, useGateway as gatewayForFile } from '../../support/gateway';
 import { until } from '../../support/until';
+import { fail } from '../../../dev/gateway/types';
 
 const gateway = gatewayForFile();
 const fieldsOf = (method: string) => gateway().calls.find((c) => c.method === method)!.fields;
@@ -76,6 +77,14 @@ describe('repayment', () => {
     CreditService.cancelRepay({ repayId: 1, token: 'someone-else' });
     await until(() => expect(toast).toHaveBeenCalled());
     expect(fieldsOf('credit.repay.canel').Token).toBe(token);
+  });
+
+  it('a refusal without a reason says the action failed', async () => {
+    gateway().override('credit.account.get', () => fail(''));
+    const failed = vi.fn();
+    CreditService.request('credit.account.get', { Token: token }, { failed });
+    await until(() => expect(failed).toHaveBeenCalled());
+    expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试。');
   });
 
   it('shows the busy text when no reply comes', async () => {
