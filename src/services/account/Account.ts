@@ -156,7 +156,8 @@ export const Login = {
     post(
       'account.member.verify.login',
       data,
-      (e) => (e.Success === true ? callback?.(true, e.Content) : callback?.(false, e.Message)),
+      // a refusal without a reason still reads as one: the login screen shows nothing for an empty text
+      (e) => (e.Success === true ? callback?.(true, e.Content) : callback?.(false, text(e.Message) || LOGIN_FAULT)),
       (failure) => callback?.(false, `${LOGIN_FAULT}\n${failureText(failure)}`),
     );
   },

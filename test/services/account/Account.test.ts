@@ -11,7 +11,7 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { FrameTicker } from '../../../src/services/tasks/FrameTicker';
 import { TaskManager } from '../../../src/services/tasks/TaskManager';
-import { ok } from '../../../dev/gateway/types';
+import { fail, ok } from '../../../dev/gateway/types';
 import { demoApp, demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { freshDatabase, queryRows, settle } from '../../support/sqlite';
 import { until } from '../../support/until';
@@ -322,6 +322,12 @@ describe('Login.verifylogin', () => {
     expect(Toast.message).toHaveBeenCalledTimes(1);
     expect(Toast.message).toHaveBeenCalledWith('UserName有误', 1500);
     expect(callsOf('account.member.verify.login')).toHaveLength(0);
+  });
+
+  it('a refusal without a reason still reads as the login fault', async () => {
+    gw().override('account.member.verify.login', () => fail(''));
+    const answer = await result((done) => Login.verifylogin(loginForm(demoMember.account, demoMember.password), done));
+    expect(answer).toEqual([false, LOGIN_FAULT]);
   });
 
   it.each([
