@@ -60,6 +60,16 @@ function productKeyOf(key: unknown): string {
 
 export class ProductStorage {
   static products: Record<string, StoredProduct> = {};
+  /** the login the quantities are of: another one (a logout, a switch) starts from none */
+  private static owner: unknown = null;
+
+  /** The quantities of the login in use; the last member's cart is not this one's. */
+  private static forCurrentMember(): void {
+    const member = g.user.fkId ?? 0;
+    if (member === ProductStorage.owner) return;
+    ProductStorage.owner = member;
+    ProductStorage.products = {};
+  }
 
   static productKey(seller: unknown, sellerId: unknown, productId: unknown): string {
     return `${toInt(seller)}_${toInt(sellerId)}_${toInt(productId)}`;
@@ -71,6 +81,7 @@ export class ProductStorage {
 
   /** Fills the store from the cart's groups; entries not in the cart stay. */
   static initialize(groups: unknown): void {
+    ProductStorage.forCurrentMember();
     const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
     for (const group of list(groups))
       for (const entry of list(group?.data))
@@ -84,6 +95,7 @@ export class ProductStorage {
   }
 
   static addRange(seller: unknown, sellerId: unknown, productId: unknown, goods: GoodsEntry[]): void {
+    ProductStorage.forCurrentMember();
     for (const entry of Array.isArray(goods) ? goods : []) {
       ProductStorage.change(seller, sellerId, productId, entry?.goodsId, entry ?? {}, false);
     }
@@ -102,6 +114,7 @@ export class ProductStorage {
     values: GoodsValues = {},
     write: unknown = true,
   ): void {
+    ProductStorage.forCurrentMember();
     const ids = [toInt(seller), toInt(sellerId), toInt(productId), toInt(goodsId)] as const;
     if (ids.some((id) => id < 1)) {
       if (g.isDeveloper) Toast.message(BAD_KEY_TEXT, 2);
@@ -132,6 +145,7 @@ export class ProductStorage {
   }
 
   static getProduct(key: unknown): StoredProduct | Record<string, never> {
+    ProductStorage.forCurrentMember();
     const text = key === undefined || key === null ? '' : String(key as string);
     const exact = ProductStorage.products[text];
     if (exact) return exact;

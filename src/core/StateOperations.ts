@@ -10,7 +10,7 @@ import { redactSecrets } from './LogRedaction';
 import { onOffUnset, recordOf, text } from './LooseValues';
 import { Setting } from './Setting';
 import { sqliteConfig } from './sqliteConfig';
-import { StorageUtils } from './StorageUtils';
+import { StorageKeys, StorageUtils } from './StorageUtils';
 import { Theme } from './Theme';
 
 /** The host part of a launch domain: the text after the first "//", cut before the next "/". */
@@ -34,6 +34,8 @@ export const StateOperations = {
     g.stopNewMessageTimer();
     StorageUtils.remove(ekeys.global_dns_key);
     StorageUtils.remove(ekeys.login_authorize_key);
+    // the last member's cart count is not the next one's (the quantities keep their member themselves)
+    StorageUtils.remove(StorageKeys.global_storage_key_cartCount);
     if (onOffUnset(g.isAlone) !== 'on') g.dns.clear();
     if (!g.dns.parsed) g.appInitialize();
     if (typeof done === 'function') done();

@@ -52,6 +52,21 @@ describe('ProductStorage', () => {
     expect(ProductStorage.getProductByKey('2_2001_10001_50001')).toMatchObject({ quantity: 6 + 3 });
   });
 
+  it("keeps a member's quantities for him only: after another login the store starts from none", () => {
+    const member = (fkId: number) => g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId, token: 't' });
+    try {
+      member(20001);
+      ProductStorage.initialize(cart);
+      expect(ProductStorage.getProduct('2_2001_10001')).toMatchObject({ quantity: 15 });
+      member(20002);
+      expect(ProductStorage.getProduct('2_2001_10001')).toEqual({});
+      ProductStorage.change(2, 2001, 10001, 50002, { quantity: 1, translated: 1 });
+      expect(ProductStorage.getProductByKey('2_2001_10001_50002')).toMatchObject({ quantity: 1 });
+    } finally {
+      g.user.clear();
+    }
+  });
+
   it.each([
     [0, 2001, 10001, 50001],
     [2, 'x', 10001, 50001],

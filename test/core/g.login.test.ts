@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../../src/core/g';
 import { Badge } from '../../src/platform/badge';
 import { SqliteHelper } from '../../src/core/SqliteHelper';
-import { StorageUtils } from '../../src/core/StorageUtils';
+import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { freshDatabase, queryRows, settle } from '../support/sqlite';
 
 const member = { proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: 20001, token: 't', userName: 'u' };
@@ -24,6 +24,7 @@ describe('g.loginOut', () => {
     g.user.set(member);
     g.isRememberMe = true;
     Badge.setIconBadgeNumber(5);
+    StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, 7, 60_000);
     expect(g.newMessageTimer).not.toBeNull();
     let done = false;
     g.loginOut(() => (done = true));
@@ -36,6 +37,8 @@ describe('g.loginOut', () => {
       0,
     ]);
     expect(StorageUtils.getItem(g.ekeys.login_authorize_key)).toBeNull();
+    // the last member's cart count: the next member's tab does not show it
+    expect(StorageUtils.getItem(StorageKeys.global_storage_key_cartCount)).toBeNull();
     expect(g.dns.get()).toMatchObject({ proprietor: 0, proprietorId: 0, fkFlag: 4, fkWay: 1 });
     expect(g.dns.reload).toBe(true);
   });

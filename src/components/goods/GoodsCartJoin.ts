@@ -62,9 +62,24 @@ export class GoodsCartJoin {
   private static confirmed = new Map<string, Sent>();
   /** the row of a goods whose join is in flight, when the member changed it meanwhile */
   private static pending = new Map<string, JoinRow>();
+  /** the login the two maps speak for: another one (a logout, a switch) starts from nothing */
+  private static owner = '';
+
+  private static currentMember(): string {
+    return String(g.user.fkId ?? '');
+  }
+
+  /** The maps of the login in use: what the last one confirmed or queued is not this one's cart. */
+  private static forCurrentMember(): void {
+    const member = GoodsCartJoin.currentMember();
+    if (member === GoodsCartJoin.owner) return;
+    GoodsCartJoin.owner = member;
+    GoodsCartJoin.reset();
+  }
 
   /** The member set a new quantity on a single-goods row: the row takes it with its ladder price and goes to the cart. */
   static changeQuantity(row: JoinRow, quantity: number, opts: JoinOptions = {}): void {
+    GoodsCartJoin.forCurrentMember();
     GoodsCartJoin.remember(row);
     applyQuantity(row, quantity);
     GoodsCartJoin.join(row, opts);
@@ -84,6 +99,7 @@ export class GoodsCartJoin {
       Toast.message(UNIT_REFUSED);
       return false;
     }
+    GoodsCartJoin.forCurrentMember();
     GoodsCartJoin.remember(row);
     if (rate > 0) row.translated = rate;
     if (name) row.auxUnit = name;
@@ -100,6 +116,7 @@ export class GoodsCartJoin {
 
   /** Records the row's quantity and sends it, unless a join of the same goods is in flight. */
   static join(row: JoinRow, opts: JoinOptions = {}): void {
+    GoodsCartJoin.forCurrentMember();
     record(row);
     const key = String(row.goodsKey ?? '');
     if (key && g.locks.get(JOIN_LOCK + key)) {
@@ -113,6 +130,7 @@ export class GoodsCartJoin {
 
   private static send(row: JoinRow, key: string, opts: JoinOptions): void {
     const sent = snapshot(row);
+    const by = GoodsCartJoin.currentMember();
     ProductService.joinBuy([row as ItemModel], {
       isQuiet: true,
       isStepper: true,
@@ -121,7 +139,14 @@ export class GoodsCartJoin {
       selectGoodsId: row.goodsId,
       fkFlag: row.sellerFlag,
       fkId: row.sellerId,
-      callback: (reply: unknown) => GoodsCartJoin.answered(row, key, sent, reply, opts),
+      callback: (reply: unknown) => {
+        // a join answered after the login changed speaks of the last member's cart: nothing follows from it
+        if (GoodsCartJoin.currentMember() !== by) {
+          if (key) g.locks.unlock(JOIN_LOCK + key);
+          return;
+        }
+        GoodsCartJoin.answered(row, key, sent, reply, opts);
+      },
     });
   }
 

@@ -11,7 +11,7 @@ import { g } from '../../../src/core/g';
 import { handlers as speed } from '../../../dev/gateway/handlers/orderSpeed';
 import { fail } from '../../../dev/gateway/types';
 import type { GatewayHandler } from '../../../dev/gateway/types';
-import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
 import { until } from '../../support/until';
 
@@ -143,6 +143,19 @@ describe('single-goods join', () => {
     expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 3 });
     expect(changed).toHaveBeenCalledWith(r);
     expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+  });
+
+  it("after another login, a refused join puts the new member's row back to his cart, not to the last member's", async () => {
+    const mine = row();
+    GoodsCartJoin.changeQuantity(mine, 3);
+    await until(() => expect(cartLine(50001)).toMatchObject({ AuxQty: 3 }));
+    await until(() => expect(g.locks.get(JOIN_LOCK + mine.goodsKey)).toBe(false));
+    g.user.set({ ...g.user, fkId: otherMember.id, token: issueToken(gateway(), otherMember.id) });
+    gateway().override('order.speed.join', () => fail('商品库存不足'));
+    const theirs = row();
+    GoodsCartJoin.changeQuantity(theirs, 5);
+    await until(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
+    expect(theirs.cartCount).toBe(0);
   });
 
   it('a join that gets no reply puts the row back too', async () => {
