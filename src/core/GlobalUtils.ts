@@ -326,6 +326,8 @@ export class GlobalUtils {
       success: (text: string) => {
         const envelope = readEnvelope(text);
         if (envelope?.Success !== true) return;
+        // a count answered after that member logged out or switched is not the cart of the one now logged in
+        if (num(g.user.fkId) !== num(userId)) return;
         const count = Math.round(num(envelope.Content));
         globalCartCount(count);
         StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, count, GLOBAL_CACHE_TIME);

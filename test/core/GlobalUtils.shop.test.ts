@@ -13,6 +13,7 @@ import type { SelectedImage } from '../../src/core/SelectedImage';
 import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
 import { until } from '../support/until';
+import { holdAnswers } from '../support/heldAnswers';
 
 const gateway = gatewayFile();
 
@@ -244,6 +245,22 @@ describe('cart count replies', () => {
     expect(GlobalUtils.getCartCount()).toBe(count);
     stop();
     g.loginOut();
+  });
+
+  it('a count answered after its member logged out is neither announced nor kept', async () => {
+    logInDemo();
+    const held = holdAnswers(gateway(), 'order.cart.count', () => ok('7'));
+    const { heard, stop } = heardCounts();
+    const callback = vi.fn();
+    GlobalUtils.loadCartCount(demoMember.id, callback);
+    await until(() => expect(callsOf('order.cart.count')).toHaveLength(1));
+    g.loginOut();
+    held.release();
+    await until(() => expect(callsOf('order.cart.count')[0]!.reply).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([heard, callback.mock.calls.length, GlobalUtils.getCartCount()]).toEqual([[], 0, 0]);
+    stop();
+    held.restore();
   });
 
   it('a refusal calls nothing and keeps the stored count; a transport failure answers 0 and keeps it too', async () => {
