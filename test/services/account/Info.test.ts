@@ -7,6 +7,8 @@ import { g } from '../../../src/core/g';
 import { demoMember, issueToken, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
+import { holdAnswers } from '../../support/heldAnswers';
+import { ok } from '../../../dev/gateway/types';
 import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import type { GatewayEnvelope } from '../../../src/core/BaseService';
 
@@ -228,6 +230,24 @@ describe('unread-message poll', () => {
     sub.remove();
     expect(Badge.count).toBe(badge);
     expect(heard).toEqual([{ hasMessage }]);
+  });
+
+  it('an answer that comes after its member logged out sets no badge and announces nothing', async () => {
+    logIn(issueToken(gateway()));
+    const held = holdAnswers(gateway(), 'info.info.hasnewmsg', () => ok('3'));
+    const { Badge } = await import('../../../src/platform/badge');
+    const { EventBus } = await import('../../../src/platform/eventBus');
+    const heard: unknown[] = [];
+    const sub = EventBus.addListener('global_commander', (name) => name === 'app_has_newmessage' && heard.push(name));
+    g.getHasNewMessage();
+    await until(() => expect(gateway().calls.some((c) => c.method === 'info.info.hasnewmsg')).toBe(true));
+    g.loginOut();
+    held.release();
+    await until(() => expect(gateway().calls.find((c) => c.method === 'info.info.hasnewmsg')?.reply).toBeTruthy());
+    await settle();
+    sub.remove();
+    held.restore();
+    expect([Badge.count, heard]).toEqual([0, []]);
   });
 
   it('checks at once, then every 300000 ms while logged in, and not twice over', async () => {
