@@ -128,6 +128,9 @@ function carriesToken(data: FieldRecord): boolean {
   return Object.keys(data).some((name) => name.toLowerCase() === 'token' && textOf(data[name]) !== '');
 }
 
+/** The login in use when each call went out: a refusal of a login that has ended since forces nothing. */
+const loginAtSend = new WeakMap<GatewayRequest, string>();
+
 /** The stored login's token (the record `Authorize` keeps), empty for a guest. */
 function memberToken(): string {
   const entity = StorageUtils.getItem<unknown>(g.ekeys.login_authorize_key);
@@ -175,6 +178,7 @@ export class HttpUtils {
     const apiName = options.apiName;
 
     const headers: Record<string, string> = {};
+    loginAtSend.set(options, memberToken());
     if (g.isDeveloper) headers.gsp = 'developer';
     if (!isOff(options.isApi)) {
       // a call about the member's own data carries his login, after the operation's own fields
@@ -288,6 +292,8 @@ export class HttpUtils {
         (code === '4004' || code === '4014') &&
         !(forceLogin !== undefined && isOff(forceLogin))
       ) {
+        // the refusal of a login that ended since the call went out (a logout, a switch) is not the next one's
+        if (loginAtSend.get(options) !== memberToken()) return;
         HttpUtils.forceLogin(envelope.Message);
         return;
       }

@@ -8,6 +8,8 @@ import { AppExit } from '../../src/platform/appExit';
 import { fail, ok } from '../../dev/gateway/types';
 import { demoApp, issueToken, gatewayForFile } from '../support/gateway';
 import { until } from '../support/until';
+import { holdAnswers } from '../support/heldAnswers';
+import { StorageUtils } from '../../src/core/StorageUtils';
 
 const gw = gatewayForFile();
 
@@ -275,6 +277,24 @@ describe('forced re-login', () => {
       until(() => expect(navigate).toHaveBeenCalled()).then(() => 'relogin' as const),
     ]);
     expect(outcome === 'relogin').toBe(relogin);
+  });
+
+  it('the refusal of a login that ended while the call was out logs the next one out of nothing', async () => {
+    const { toast, navigate } = watchRelogin();
+    const login = (token: string) =>
+      StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: 20001, fkFlag: 4, token });
+    login('token-of-a');
+    const held = holdAnswers(gw(), 'core.config.get', () => fail('请重新登录', '4004'));
+    const success = vi.fn();
+    HttpUtils.post({ apiName: 'core.config.get', data: {}, success });
+    await until(() => expect(gw().calls.some((c) => c.method === 'core.config.get')).toBe(true));
+    login('token-of-b');
+    held.release();
+    await until(() => expect(gw().calls.find((c) => c.method === 'core.config.get')?.reply).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 50));
+    held.restore();
+    StorageUtils.remove(g.ekeys.login_authorize_key);
+    expect([toast.mock.calls.length, navigate.mock.calls.length, success.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
   it('a forced re-login without a reason says that the login lapsed', async () => {
