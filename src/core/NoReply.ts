@@ -53,10 +53,14 @@ export class NoReply {
     return (...args) => (listener ? NoReply.watch(() => then(...args), listener) : then(...args));
   }
 
-  /** The no-reply road of a press: frees it (`release`) and tells the member why it came back. */
-  static told(release: () => void): NoReplyListener {
+  /**
+   * The no-reply road of a press: frees it (`release`), does what the press keeps of its lost call (`kept`), and
+   * tells the member why it came back.
+   */
+  static told(release: () => void, kept?: () => void): NoReplyListener {
     return () => {
       release();
+      kept?.();
       Toast.message(NO_REPLY_TEXT, 2);
     };
   }

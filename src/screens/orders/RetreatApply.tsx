@@ -5,7 +5,7 @@ import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Goods } from '../../components/goods/Goods';
 import { formatFloat } from '../../core/CommonFunctions';
-import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
+import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { RowValues } from '../../core/RowValues';
 import { g } from '../../core/g';
@@ -272,12 +272,8 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
       const pressedAt = Date.now();
       NoReply.watch(
         () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
-        () => {
-          release();
-          // the application may have been filed: the next press looks for it before another is filed
-          this.unanswered ??= { orderId, quantity, pressedAt };
-          Toast.message(NO_REPLY_TEXT, 2);
-        },
+        // the application may have been filed: the next press looks for it before another is filed
+        NoReply.told(release, () => (this.unanswered ??= { orderId, quantity, pressedAt })),
       );
     };
     this.setState({ submitting: true });

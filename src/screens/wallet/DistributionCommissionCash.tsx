@@ -1,6 +1,6 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
-import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
+import { NoReply } from '../../core/NoReply';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
@@ -96,12 +96,8 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
           }
           this.moved();
         }),
-      () => {
-        release();
-        // the commission may have moved: the next press reads it before another transfer is sent
-        this.unanswered ??= { amount: Number(amount), before };
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      // the commission may have moved: the next press reads it before another transfer is sent
+      NoReply.told(release, () => (this.unanswered ??= { amount: Number(amount), before })),
     );
   }
 

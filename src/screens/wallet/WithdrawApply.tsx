@@ -1,6 +1,6 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
-import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
+import { NoReply } from '../../core/NoReply';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
@@ -167,12 +167,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
           }
           this.applied();
         }),
-      () => {
-        release();
-        // the application may have been made: the next tap looks for it before another is sent
-        this.unanswered ??= { amount: Number(s.amount), pressedAt };
-        Toast.message(NO_REPLY_TEXT, 2);
-      },
+      // the application may have been made: the next tap looks for it before another is sent
+      NoReply.told(release, () => (this.unanswered ??= { amount: Number(s.amount), pressedAt })),
     );
   }
 
