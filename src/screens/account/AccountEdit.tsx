@@ -13,6 +13,7 @@ import { DateSelect } from '../../ui/DateSelect';
 import type { Form, FormField } from '../../core/AppUtils';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PermissionManager } from '../../core/PermissionManager';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
@@ -156,16 +157,21 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
   };
 
   onSubmitEvent = (): void => {
-    Profile.modifyUserInfo(this.state.forms as Form, (ok, result) => {
-      if (ok) {
-        pushCommander('udate_user_info');
-        Toast.success('修改成功', 1, () => {
-          if (this.isInView()) NavigateHelper.goBack();
-        });
-      } else if (text(result) !== '') {
-        Toast.message(text(result));
-      }
-    });
+    NoReply.watch(
+      () =>
+        Profile.modifyUserInfo(this.state.forms as Form, (ok, result) => {
+          if (ok) {
+            pushCommander('udate_user_info');
+            Toast.success('修改成功', 1, () => {
+              if (this.isInView()) NavigateHelper.goBack();
+            });
+          } else if (text(result) !== '') {
+            Toast.message(text(result));
+          }
+        }),
+      // whether it was saved stays unknown: the member may press again, which saves the same values
+      () => Toast.message(NO_REPLY_TEXT, 2),
+    );
   };
 
   private field(label: string, control: ReactNode): ReactNode {

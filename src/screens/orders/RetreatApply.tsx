@@ -294,10 +294,15 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
             // a call without a reply is told through the watch
             if (!ok) return;
             const envelope = EnvelopeReader.parse(reply);
-            if (envelope?.Success !== true) {
+            if (!envelope) {
+              // an unreadable list is a lost reply: the next press looks again
+              NoReply.told(release)(reply);
+              return;
+            }
+            if (envelope.Success !== true) {
               // whether the application was filed stays unknown: nothing is filed that could make it twice
               release();
-              Toast.message('提交失败' + text(envelope?.Message));
+              Toast.message('提交失败' + text(envelope.Message));
               return;
             }
             this.unanswered = null;

@@ -12,6 +12,7 @@ import { TextArea } from '../../ui/TextArea';
 import { AppUtils } from '../../core/AppUtils';
 import type { Form } from '../../core/AppUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
@@ -232,6 +233,7 @@ export class AddBankAccount extends BasePage<BasePageProps, AddBankAccountState>
           if (this.isInView()) NavigateHelper.goBack();
         });
       }),
+      NO_REPLY_TEXT,
     );
   };
 

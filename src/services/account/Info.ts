@@ -3,6 +3,7 @@ import { ApiConfig } from '../../core/ApiConfig';
 import { Authorize } from '../../core/Authorize';
 import { HttpUtils } from '../../core/HttpUtils';
 import { StorageKeys, StorageUtils } from '../../core/StorageUtils';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import type { GatewayEnvelope } from '../../core/BaseService';
@@ -48,6 +49,7 @@ export const PIC_VERIFY_CODE_KEY = StorageKeys.pic_verify_code;
 export const PIC_VERIFY_CODE_EXPIRE = 180000;
 
 const BUSY_TEXT = '系统繁忙！请稍后重试.';
+const SMS_FAILED = '获取验证码失败';
 
 function parseEnvelope(text: string): GatewayEnvelope | null {
   try {
@@ -100,20 +102,21 @@ export const Info = {
   getSmsVerifyCode(data: Fields, apiName: string, callback?: () => void, needPicCode?: unknown): void {
     const withPicCode = isOn(needPicCode);
     const send = (): void => {
-      HttpUtils.fetch(
+      HttpUtils.post({
         apiName,
         data,
-        (text: string) => {
+        version: '3.0',
+        success: (text: string) => {
           const envelope = parseEnvelope(text);
-          if (!envelope) return;
-          if (envelope.Success === true) {
+          if (envelope?.Success === true) {
             if (typeof callback === 'function') callback();
           } else {
-            Toast.message(envelope.Message);
+            Toast.message(RowValues.text(envelope?.Message) || SMS_FAILED);
           }
         },
-        '3.0',
-      );
+        // the code button takes the next press at once: the member learns why nothing came
+        error: () => Toast.message(NO_REPLY_TEXT, 2),
+      });
     };
     if (!withPicCode) {
       send();

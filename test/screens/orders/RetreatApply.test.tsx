@@ -243,6 +243,31 @@ describe('filing', () => {
     expect(returns()).toHaveLength(before + 1);
   });
 
+  it('an unreadable look-up after a lost filing is told as a lost reply, files nothing, and the next press looks again', async () => {
+    const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');
+    await readyReturn();
+    const before = returns().length;
+    const held = gw().holdNext('order.retreat.submit', 'after');
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    toast.mockClear();
+    gw().setFailure('non-json', ['order.retreat.list']);
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    expect(toast).not.toHaveBeenCalledWith(expect.stringContaining('提交失败'));
+    gw().setFailure(null);
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+    expect(callsOf('order.retreat.list')).toHaveLength(2);
+    expect(callsOf('order.retreat.submit')).toHaveLength(1);
+    expect(returns()).toHaveLength(before + 1);
+  });
+
   it('a call without a reply says so and frees the button for another try', async () => {
     gw().setFailure('reset', ['order.retreat.submit']);
     await readyReturn();

@@ -162,6 +162,20 @@ describe('withdrawal account form', () => {
     });
   });
 
+  it('a save without a reply says so and frees the button for another try', async () => {
+    const item = { ...loadFixtures().finance.cashAccounts[3], BlockAccount: '6228480010009876543' };
+    await openForm({ item });
+    gw().setFailure('reset', 'finance.cashaccount.modify');
+    fireEvent.click(screen.getByText('保存账户'));
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    await waitFor(() => expect(screen.getByText('保存账户').closest('[aria-disabled="true"]')).toBeNull());
+    expect(goBack).not.toHaveBeenCalled();
+    gw().setFailure(null);
+    fireEvent.click(screen.getByText('保存账户'));
+    await waitFor(() => expect(goBack).toHaveBeenCalled());
+    expect(callsOf('finance.cashaccount.modify')).toHaveLength(2);
+  });
+
   it('a name "a.b" stops at its message and sends nothing', async () => {
     await openForm();
     fireEvent.change(screen.getByPlaceholderText('请输入姓名'), { target: { value: 'a.b' } });

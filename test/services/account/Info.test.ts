@@ -8,7 +8,7 @@ import { demoMember, issueToken, useGateway as gatewayForFile } from '../../supp
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
 import { holdAnswers } from '../../support/heldAnswers';
-import { ok } from '../../../dev/gateway/types';
+import { fail, ok } from '../../../dev/gateway/types';
 import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import type { GatewayEnvelope } from '../../../src/core/BaseService';
 
@@ -117,6 +117,33 @@ describe('Info SMS codes', () => {
     await until(() => expect(Toast.message).toHaveBeenCalledWith('图片验证码已失效，请刷新后重试'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', () => gateway().setFailure('reset', 'account.member.validatecode.get'), '网络异常，请检查网络后重试'],
+    [
+      'an unreadable reply',
+      () => gateway().setFailure('non-json', 'account.member.validatecode.get'),
+      '获取验证码失败',
+    ],
+    [
+      'a refusal without a reason',
+      () => gateway().override('account.member.validatecode.get', () => fail('')),
+      '获取验证码失败',
+    ],
+  ])('%s is told, and the countdown does not start', async (_case, arrange, told) => {
+    arrange();
+    const callback = vi.fn();
+    Info.getSmsVerifyCode(
+      { Token: issueToken(gateway()), mobile: '13700137000' },
+      'account.member.validatecode.get',
+      callback,
+      false,
+    );
+    await until(() => expect(Toast.message).toHaveBeenCalledWith(told, ...(told === '获取验证码失败' ? [] : [2])));
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(Toast.message).toHaveBeenCalledTimes(1);
   });
 
   it('checks an SMS code and hands over the whole envelope', async () => {
