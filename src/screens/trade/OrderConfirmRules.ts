@@ -1,5 +1,5 @@
 // The order confirmation's arithmetic that needs no screen: pay type, delivery offer, points from text and their cap.
-import { formatFloat } from '../../core/CommonFunctions';
+import { formatFloat, toFloat } from '../../core/CommonFunctions';
 import { leadingNum } from '../../core/LooseValues';
 import type { Consignee, MemberAddress } from '../../services/location/MemberAddress';
 
@@ -71,9 +71,10 @@ export function capIntegral(points: number, limits: DeductionLimits): { points: 
   if (!(points > 0)) return { points: 0, money: 0 };
   const remaining = limits.productAmount - limits.discountAmount - limits.couponDiscount;
   let used = Math.min(points, limits.maxUseIntegral);
-  let money = used * limits.deductRate;
+  // 35 × 0.01 is 0.35000000000000003 in binary: the deduction goes out as shown
+  let money = toFloat(used * limits.deductRate, 6);
   if (money > remaining) {
-    money = Math.max(remaining, 0);
+    money = Math.max(toFloat(remaining, 6), 0);
     used = limits.deductRate > 0 ? Math.floor(Number((money / limits.deductRate).toFixed(6))) : 0;
   }
   return { points: used, money };

@@ -128,7 +128,8 @@ function makeLine(goods: Row, product: CartProduct, group: CartGroup, options: C
     unit: auxUnit || text(goods.Unit),
     translated: num(goods.AuxRate) || num(goods.Radix) || 1,
     translated_radix: num(goods.Radix, 1),
-    translated_unit: text(goods.Unit),
+    // the cart list names the base unit on the product, not on its goods lines
+    translated_unit: text(goods.Unit) || product.unit,
     showStatus: 0,
     isExpire: false,
     ladders: [],
@@ -245,7 +246,9 @@ export const cart = {
     const rules = Array.isArray(line.priceRules) ? line.priceRules : [];
     if (num(line.discountType) === 0 && rules.length > 0) {
       const threshold = (rule: Row): number => (num(rule.MinQuantity) > 1 ? num(rule.MinQuantity) - 1 : 0);
-      let chosen = rules.find((rule) => threshold(rule) <= count && num(rule.MaxQuantity) >= count);
+      // a top tier without a maximum (0 or absent) is open, as the gateway prices it at checkout
+      const holds = (rule: Row): boolean => num(rule.MaxQuantity) === 0 || num(rule.MaxQuantity) >= count;
+      let chosen = rules.find((rule) => threshold(rule) <= count && holds(rule));
       chosen ??= rules.reduce((best, rule) => (threshold(rule) < threshold(best) ? rule : best));
       price = chosen.Price;
       integral = chosen.Integral ?? 0;

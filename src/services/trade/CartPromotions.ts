@@ -152,7 +152,8 @@ export const CartPromotions = {
       const first = index === 0;
       if (!first && !reached) return;
       const reference: Row = reached ? (tiers[index + 1] ?? tiers[tiers.length - 1] ?? tier) : tier;
-      if (reached) result.money = after;
+      // a reduction larger than the line leaves it free, not below zero
+      if (reached) result.money = Math.max(0, after);
       result.name = NAMES[mode] ?? '';
       const target = num(reference?.MinimumValue);
       let figure = num(reference?.DiscountValue);

@@ -5,6 +5,7 @@ import { HttpUtils, type FieldRecord } from '../../core/HttpUtils';
 import { RowValues, type Row } from '../../core/RowValues';
 import { XmlWriter } from '../shared/XmlWriter';
 import { leadingNum } from '../../core/LooseValues';
+import { toFloat } from '../../core/CommonFunctions';
 
 const { num, text, list, record } = RowValues;
 
@@ -210,7 +211,8 @@ export const Fee = {
         amountOf(a.PayDiscount) +
         amountOf(a.OrderDiscountAmount) +
         deduction);
-    return payables > 0 ? payables : 0;
+    // sums of decimals carry binary noise (63.75999999999999): the order goes out with the figure shown
+    return payables > 0 ? toFloat(payables, 6) : 0;
   },
 
   calInvRate(amounts: InvoiceRateAmounts = {}): number {

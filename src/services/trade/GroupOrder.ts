@@ -93,8 +93,9 @@ export const GroupOrder = {
 
   calGroupPayables(amounts: GroupPayablesAmounts = {}): GroupPayables {
     const a = amounts ?? {};
-    const payables = amountOf(a.ProductAmount) + amountOf(a.Freight) + amountOf(a.Taxes);
-    return { payables, retainage: payables - amountOf(a.TotalEarnest) };
+    // rounded past the cents only to drop the binary noise of decimal sums
+    const payables = toFloat(amountOf(a.ProductAmount) + amountOf(a.Freight) + amountOf(a.Taxes), 6);
+    return { payables, retainage: toFloat(payables - amountOf(a.TotalEarnest), 6) };
   },
 
   packOrderInfo(form: GroupOrderSubmitForm): string {

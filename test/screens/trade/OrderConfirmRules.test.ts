@@ -81,6 +81,12 @@ describe('points', () => {
     const limits = { maxUseIntegral: 100, deductRate: 0.01, productAmount: 50, discountAmount: 0, couponDiscount: 0 };
     expect(capIntegral(999, limits)).toEqual({ points: 100, money: 1 });
     expect(capIntegral(0, limits)).toEqual({ points: 0, money: 0 });
+    // 35 × 0.01 and 65.6 − 9.84 − 55 are not exact in binary: the money is the figure shown
+    expect(capIntegral(35, limits)).toEqual({ points: 35, money: 0.35 });
+    expect(capIntegral(100, { ...limits, productAmount: 65.6, discountAmount: 9.84, couponDiscount: 55 })).toEqual({
+      points: 76,
+      money: 0.76,
+    });
     // coupons already above the goods: nothing is left for points
     expect(capIntegral(50, { ...limits, couponDiscount: 60 })).toEqual({ points: 0, money: 0 });
   });

@@ -90,6 +90,27 @@ describe('ladder prices and texts', () => {
     expect(line.salesPrice).toBe(price);
   });
 
+  // the catalogue marks an open top tier with MaxQuantity 0, as checkout prices it
+  const openTop = [
+    { MinQuantity: 1, MaxQuantity: 49, Price: 7.5 },
+    { MinQuantity: 50, MaxQuantity: 0, Price: 6.75 },
+  ];
+  it.each([
+    [1, 49, 7.5],
+    [1, 50, 6.75],
+    [12, 5, 6.75],
+    [1, 5000, 6.75],
+  ])('an open top tier of MaxQuantity 0: rate %s, count %s takes price %s', (rate, count, price) => {
+    const { line } = one({ AuxRate: rate, Quantity: count, AuxQty: count, AuxUnit: rate > 1 ? '箱' : '', PriceRule: openTop });
+    expect(cart.loadPrice(line, { priceDigits: 2 }).price).toBe(price);
+  });
+
+  it('a goods line without its own unit (as the cart list sends it) names the base unit of its product', () => {
+    const { line } = one({ Unit: undefined, AuxRate: 12, Quantity: 5, AuxQty: 5, AuxUnit: '箱', PriceRule: openTop });
+    expect(line.translated_unit).toBe('瓶');
+    expect(line.ladders).toEqual(['购>0瓶  ¥7.50', '购>49瓶  ¥6.75']);
+  });
+
   it('writes one text per rule, none for a single rule though its price applies', () => {
     expect(one({ PriceRule: rules }).line.ladders).toEqual(['购>0瓶  ¥10.00', '购>9瓶  ¥9.00']);
     const single = one({ PriceRule: [{ MinQuantity: 1, MaxQuantity: OPEN_MAX, Price: 8 }] }).line;

@@ -14,6 +14,7 @@ describe('caculatePromotion', () => {
     ['mode 1 below the first tier', { DiscountMode: 1, PromotLadder: tiers([100, 10], [200, 30]) }, 50, 0, 50, '单品金额满100元，立减10元', 50, 0],
     ['mode 1 per multiple', { DiscountMode: 1, DiscountCalcType: 1, PromotLadder: tiers([100, 10], [200, 30]) }, 350, 0, 320, '单品金额每满100元，立减10元', 0, 0],
     ['mode 2', { DiscountMode: 2, PromotLadder: tiers([100, 0.9]) }, 200, 0, 180, '单品金额满100元，打9折', 0, 0],
+    ['mode 4 per multiple reducing more than the line: free, not below zero', { DiscountMode: 4, DiscountCalcType: 1, PromotLadder: tiers([2, 10]) }, 12, 4, 0, '单品数量每满2，立减10元', 0, 1],
     ['mode 6 with gifts', { DiscountMode: 6, PromotLadder: [{ Id: 1, MinimumValue: 5, Gifts: [{ Id: 1 }] }] }, 30, 3, 30, '单品数量满5，送赠品', 2, 1],
   ])('%s', (_n, record, amount, quantity, money, detail, difference, dataType) => {
     const result = cart.caculatePromotion({ Id: 9, PromotionType: 1, ...record }, { price: amount, originalPrice: amount, quantity, auxQuantity: quantity });

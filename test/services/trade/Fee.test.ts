@@ -35,6 +35,18 @@ describe('payables', () => {
   });
 
   it.each([
+    ['the demo cart: 2 × 32.8 at 8.5折 plus freight', { ProductAmount: 65.6, DiscountAmount: 9.84, Freight: 8 }, 63.76],
+    ['decimals summed', { ProductAmount: 0.1, Freight: 0.2 }, 0.3],
+  ])('the amount to pay carries no binary noise: %s', (_case, amounts, payables) => {
+    expect(Fee.calPayables(amounts)).toBe(payables);
+  });
+
+  it('group payables carry no binary noise', () => {
+    const result = GroupOrder.calGroupPayables({ ProductAmount: 0.1, Freight: 0.2, TotalEarnest: 0.1 });
+    expect(result).toEqual({ payables: 0.3, retainage: 0.2 });
+  });
+
+  it.each([
     [{ ProductAmount: 39.6, Freight: 8, TotalEarnest: 7.92 }, 47.6, 39.68],
     [{ ProductAmount: '39.6', Taxes: 'x' }, 39.6, 39.6],
     [{}, 0, 0],
