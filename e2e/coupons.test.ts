@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../dev/gateway/state';
 import { fail } from '../dev/gateway/types';
+import { retryFooterStands } from './support/retryFooter';
 import { appSession } from './support/appSession';
 import { openAfterLogin } from './support/memberLogin';
 
@@ -80,6 +81,7 @@ describe('my coupons', () => {
     );
     const { page } = app;
     await page.getByText('点击重新加载').waitFor();
+    await retryFooterStands(page, () => callsOf('Market.coupon.my.list').length);
     await app.screenshot('my-coupons-retry');
     session.gateway.override('Market.coupon.my.list', null);
     await page.getByText('点击重新加载').click();
@@ -137,6 +139,7 @@ describe('promotions', () => {
     );
     const { page } = app;
     await page.getByText('点击重新加载').waitFor({ timeout: 20000 });
+    await retryFooterStands(page, () => callsOf('market.promotion.list').length);
     await app.screenshot('promotions-retry');
     session.gateway.setFailure(null);
     await page.getByText('点击重新加载').click();

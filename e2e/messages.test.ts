@@ -5,6 +5,7 @@ import { demoMember, otherMember } from '../test/support/gateway';
 import { appSession } from './support/appSession';
 import { navigate, routeStack } from './support/appHooks';
 import { openLoggedIn } from './support/memberLogin';
+import { retryFooterStands } from './support/retryFooter';
 
 const session = appSession({ b2CMustLogin: 1 });
 
@@ -86,6 +87,7 @@ describe('messages', () => {
     const { page } = app;
     await navigate(page, 'MessageList');
     await page.getByText('点击重新加载').waitFor();
+    await retryFooterStands(page, () => callsOf('info.info.list').length);
     await app.screenshot('messages-retry');
     session.gateway.clearOverrides();
     const before = callsOf('info.info.list').length;

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../dev/gateway/state';
 import { fail } from '../dev/gateway/types';
+import { retryFooterStands } from './support/retryFooter';
 import { appSession } from './support/appSession';
 import { openAfterLogin } from './support/memberLogin';
 import type { AppPage } from './support/app';
@@ -146,6 +147,7 @@ describe('share statistics', () => {
     );
     const { page } = app;
     await page.getByText('点击重新加载').waitFor({ timeout: 20000 });
+    await retryFooterStands(page, () => session.gateway.calls.filter((c) => c.method === STATISTICS).length);
     await app.screenshot('share-statistics-retry');
     session.gateway.setFailure(null);
     await page.getByText('点击重新加载').click();
