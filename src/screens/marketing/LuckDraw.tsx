@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NavigateHelper } from '../../core/NavigationIndex';
+import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { ModelService } from '../../services/goods/ModelService';
@@ -62,10 +63,16 @@ export const BUILT_IN_RULES: readonly string[] = [
   '4、****将在核实中奖者正确信息后在活动页面上公布中奖名单。最终中奖名单，以官方公布中奖名单为准；',
 ];
 
-/** Winners in pages of five. */
-export function winnerPages(rows: readonly WinnerRow[]): WinnerRow[][] {
+/** Winners in pages of five; a winner without a nickname is drawn with an empty one, not "null". */
+export function winnerPages(rows: readonly unknown[]): WinnerRow[][] {
+  const winners = rows
+    .filter((row) => row !== null && typeof row === 'object')
+    .map((row) => ({
+      PlayerName: RowValues.text(RowValues.record(row).PlayerName),
+      PrizeName: RowValues.text(RowValues.record(row).PrizeName),
+    }));
   const pages: WinnerRow[][] = [];
-  for (let i = 0; i < rows.length; i += 5) pages.push(rows.slice(i, i + 5));
+  for (let i = 0; i < winners.length; i += 5) pages.push(winners.slice(i, i + 5));
   return pages;
 }
 

@@ -224,8 +224,10 @@ export class OrderService {
         ...operator(),
       },
       (envelope) => {
-        if (envelope.Success === true) {
-          if (typeof callback === 'function') callback(record(list<Row>(envelope.Content)[0]));
+        const order = record(list<Row>(envelope.Content)[0]);
+        // a success without an order row is no order: drawn, it would be an empty one with "undefined" codes
+        if (envelope.Success === true && num(order.Id) > 0) {
+          if (typeof callback === 'function') callback(order);
         } else if (shown()) {
           Toast.message('您没有权限查看此订单信息！');
           NavigateHelper.navigate('OrderList');

@@ -80,6 +80,18 @@ describe('opening the lucky draw', () => {
   });
 });
 
+describe('the winners', () => {
+  it('a winner without a nickname or prize name shows empty texts, and a row that is no record is skipped', async () => {
+    gw().override('game.game.winningrecord', () =>
+      ok([{ PlayerName: null, PrizeName: '电饭煲' }, null, { PlayerName: '小王' }]),
+    );
+    open();
+    await waitFor(() => expect(screen.getAllByTestId('winner-page')).toHaveLength(1));
+    const lines = [...screen.getByTestId('winner-page').children].map((line) => line.textContent);
+    expect(lines).toEqual(['  抽中电饭煲', '小王  抽中']);
+  });
+});
+
 describe('pressing the start button', { timeout: 20000 }, () => {
   it('a count game with no draws left lights nothing, says so and sends nothing', async () => {
     gw().override('game.game.info', (call, state) => {

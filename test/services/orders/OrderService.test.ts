@@ -103,6 +103,19 @@ describe('order reads and actions', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty list', []],
+    ['no content', null],
+    ['a row without an order', [{}]],
+  ])('a success holding %s is no order: it leaves for the order list too', async (_case, content) => {
+    gateway().override('order.trade.getorderinfo', () => ok(content));
+    const callback = vi.fn();
+    OrderService.getDetail('DD20260103000002', callback);
+    await until(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('OrderList'));
+    expect(toast).toHaveBeenCalledWith('您没有权限查看此订单信息！');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('a refusal that comes after the member left the detail takes nobody to the order list', async () => {
     OrderService.getDetail('DD00000000000000', vi.fn(), () => false);
     await until(() => expect(callsOf('order.trade.getorderinfo')[0]?.reply).toBeDefined());
