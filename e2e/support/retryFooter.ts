@@ -14,7 +14,7 @@ export async function retryFooterStands(page: Page, asked: () => number): Promis
         seen = now;
         return still && (await page.getByText('点击重新加载').isVisible());
       },
-      { intervals: [1000], timeout: 20000 },
+      { interval: 1000, timeout: 20000 },
     )
     .toBe(true);
 }
