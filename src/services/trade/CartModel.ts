@@ -562,6 +562,8 @@ export const cart = {
             line.marketText = result.detail || '';
             line.marketDifference = toFloat(result.difference, 4);
             discount = toFloat(amount - pay, 2);
+            // the line pays its amount less the reduction shown ("已减"), in cents, as checkout charges it
+            pay = toFloat(amount - discount, 4);
           }
           let money = 0;
           let linePoints = 0;

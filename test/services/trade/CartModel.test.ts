@@ -180,6 +180,16 @@ describe('totals', () => {
     expect([totals.prices, totals.money, totals.discount]).toEqual([150, 140, 10]);
     expect([line.marketText, line.marketDifference, line.marketName]).toEqual(['单品金额满200元，立减30元', 50, '满减']);
   });
+
+  it('a rate promotion pays the amount less the reduction shown in cents, so the total is 总额 − 已减', () => {
+    // 11 × 31.16 = 342.76 at 8.5折: 291.346 to pay, shown as 已减 51.41, charged 291.35
+    const built = cart.parseList([seller(1, [product(11, [goods({ SalesPrice: 31.16, Quantity: 11, AuxQty: 11 })])])]);
+    cart.parsePromotion(built.list, {
+      1: [{ Id: 901, GoodsIds: '50010', FKId: 1, PromotionType: 1, DiscountMode: 2, PromotLadder: [{ Id: 91, MinimumValue: 0.01, DiscountValue: 0.85 }] }],
+    });
+    const totals = cart.caculate(built.list, built.checkIds);
+    expect([totals.prices, totals.discount, totals.money]).toEqual([342.76, 51.41, 291.35]);
+  });
 });
 
 describe('ticks', () => {
