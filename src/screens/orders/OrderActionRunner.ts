@@ -48,9 +48,8 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
             order.Id,
             (recordToken) => {
               release();
-              const params: Record<string, unknown> = { recordToken };
-              if (host.detailRefresh) params.refresh = host.detailRefresh;
-              NavigateHelper.navigate('TradePay', params);
+              // the opener reloads once paid: a list left as it was would offer the paid order's pay again
+              NavigateHelper.navigate('TradePay', { recordToken, refresh: host.detailRefresh ?? host.reload });
             },
             release,
           ),

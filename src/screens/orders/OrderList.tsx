@@ -161,9 +161,16 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     });
   }
 
-  /** The active tab's reload from page 1 with the settings fetched anew (handed out as `refresh`). */
+  /**
+   * The active tab's reload from page 1 with the settings fetched anew (handed out as `refresh`, run after an
+   * action). The other tabs' pages may show the changed order as it was: they load again when next opened.
+   */
   reloadActive = (): void => {
-    this.readSettings(true, () => this.loadPage(true));
+    const status = this.activeTab().status;
+    this.setState(
+      (s) => ({ pages: s.pages[status] ? { [status]: s.pages[status] } : {} }),
+      () => this.readSettings(true, () => this.loadPage(true)),
+    );
   };
 
   /** The list's own loads: a pull-down (settings anew) or the next page (settings from memory). */
@@ -303,7 +310,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
           mergePayTypeId,
           (recordToken) => {
             release();
-            this.redirect('TradePay', { recordToken });
+            this.redirect('TradePay', { recordToken, refresh: this.reloadActive });
           },
           release,
         ),

@@ -1,0 +1,72 @@
+// The order list after an action over real HTTP: a payment reloads the tab it was made from, and the other tabs
+// already loaded read their orders again when next opened.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { OrderList } from '../../../src/screens/orders/OrderList';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { gatewayForFile } from '../../support/gateway';
+import { logInMember, logOutMember } from '../../support/member';
+
+const gw = gatewayForFile();
+const fixtures = loadFixtures();
+const firstPages = (status: string) =>
+  gw().calls.filter(
+    (c) => c.method === 'order.order.listbybuyers' && c.fields.PageIndex === '1' && c.fields.Status === status,
+  );
+const card = (oddNumber: string) => screen.queryByTestId(`order-card-${oddNumber}`);
+let navigate: MockInstance<typeof NavigateHelper.navigate>;
+
+beforeEach(() => {
+  localStorage.clear();
+  logInMember(gw());
+  gw().state.orders = structuredClone(fixtures.orders);
+  navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+  PressGuard.lastPressTime = 1;
+});
+afterEach(() => {
+  cleanup();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+/** The gateway books the order as paid, as the cashier's payment would. */
+function paid(oddNumber: string): void {
+  const order = gw().state.orders.orders.find((o: { OddNumber: string }) => o.OddNumber === oddNumber);
+  Object.assign(order, { PayStatus: 1, Status: 5 });
+}
+
+describe('the order list after an action', () => {
+  it('"立即支付" hands the cashier a reload: once paid, the tab no longer offers the paid order', async () => {
+    render(<OrderList route={{ name: 'OrderList', params: { orderStatus: 1 } }} />);
+    await waitFor(() => expect(card('DD20260105000001')).not.toBeNull());
+    fireEvent.click(within(card('DD20260105000001')!).getByText('立即支付'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    const params = navigate.mock.calls.find(([route]) => route === 'TradePay')![1] as {
+      refresh?: (force?: unknown) => void;
+    };
+    expect(params.refresh).toBeTypeOf('function');
+    paid('DD20260105000001');
+    act(() => params.refresh!(true));
+    await waitFor(() => expect(card('DD20260105000001')).toBeNull());
+    expect(firstPages('1')).toHaveLength(2);
+  });
+
+  it('after an action the other tabs already loaded ask for their orders again when opened', async () => {
+    render(<OrderList route={{ name: 'OrderList', params: { orderStatus: -1 } }} />);
+    await waitFor(() => expect(card('DD20260105000001')).not.toBeNull());
+    fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    await waitFor(() => expect(firstPages('1')).toHaveLength(1));
+    await waitFor(() => expect(card('DD20260105000001')).not.toBeNull());
+    fireEvent.click(within(card('DD20260105000001')!).getByText('立即支付'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    const params = navigate.mock.calls.find(([route]) => route === 'TradePay')![1] as { refresh: () => void };
+    paid('DD20260105000001');
+    act(() => params.refresh());
+    await waitFor(() => expect(firstPages('1')).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    await waitFor(() => expect(firstPages('-1')).toHaveLength(2));
+    await waitFor(() => expect(within(card('DD20260105000001')!).queryByText('立即支付')).toBeNull());
+  });
+});
