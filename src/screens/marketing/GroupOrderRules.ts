@@ -67,7 +67,8 @@ export type GroupOrderButton = 'order' | 'team' | 'pay' | 'members';
 export function rowButtons(row: GroupOrderRow, flag: number, memberId: unknown): GroupOrderButton[] {
   const buttons: GroupOrderButton[] = ['order'];
   if (num(row.PayStatus) > 0) buttons.push('team');
-  if (num(row.PayStatus) === 0 && num(row.OrderId) > 0) buttons.push('pay');
+  // a voided order ("已作废") takes no payment: the gateway refuses it every time
+  if (num(row.PayStatus) === 0 && num(row.OrderId) > 0 && num(row.Status) !== 8) buttons.push('pay');
   if (flag === 1 && num(row.CommanderId) > 0 && num(row.CommanderId) === num(memberId)) buttons.push('members');
   return buttons;
 }

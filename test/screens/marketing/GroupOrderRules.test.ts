@@ -48,6 +48,7 @@ describe('row buttons', () => {
   it.each<[string, GroupOrderRow, number, string[]]>([
     ['unpaid with an order', { PayStatus: 0, OrderId: 90001, CommanderId: 7 }, 0, ['order', 'pay']],
     ['unpaid without an order', { PayStatus: 0, OrderId: 0 }, 0, ['order']],
+    ['unpaid but voided', { PayStatus: 0, OrderId: 90009, Status: 8 }, 0, ['order']],
     ['paid', { PayStatus: 1, OrderId: 90002, CommanderId: 7 }, 0, ['order', 'team']],
     [
       'paid, pooled, the member leads',
