@@ -46,6 +46,8 @@ import { OrderConfirmFooter } from './sections/OrderConfirmFooter';
 export const SUBMIT_PRESS_GAP = 2000;
 /** How many of the member's newest orders are read to find the ones an unanswered submission made. */
 export const PLACED_ORDER_PAGE = 20;
+/** A coupon already taken off in another store of the order. */
+export const COUPON_IN_OTHER_STORE_TEXT = '同一张优惠券只能用于一个店铺';
 
 export { consigneeOf, money, num, str };
 export { FREIGHT_FAILED_TEXT, FREIGHT_PENDING_TEXT, NO_ADDRESS };
@@ -99,6 +101,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     if (chosenId === num(store.CouponId)) {
       chosenId = 0;
       amount = 0;
+    } else if (this.state.stores.some((row, i) => i !== storeIndex && num(row.CouponId) === chosenId)) {
+      // one coupon is spent once: offered under two stores, it takes off in the first only
+      Toast.message(COUPON_IN_OTHER_STORE_TEXT);
+      return;
     } else if (num(store.TotalAmount) - num(store.DiscountAmount) < amount) {
       Toast.message('优惠金额大于了订单金额(不含运费)');
       return;

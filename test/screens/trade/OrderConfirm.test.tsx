@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
-import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import {
+  COUPON_IN_OTHER_STORE_TEXT,
+  OrderConfirm,
+  FREIGHT_FAILED_TEXT,
+  num,
+} from '../../../src/screens/trade/OrderConfirm';
 import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
@@ -154,6 +159,35 @@ describe('order confirmation', () => {
     await screen.findByText('-￥5');
     // freight 8 is all that is left to pay
     expect(screen.getByTestId('order-payables').textContent).toContain('8.00');
+  });
+
+  it('a coupon offered under two stores takes off in one store only', async () => {
+    const second = {
+      ...pricing.Stores[0]!,
+      StoreId: 3002,
+      Name: '鲜果坊',
+      Products: [{ Goods: [{ GoodsId: 59001, ProductName: '红心火龙果', Price: 10, AuxQty: 1, Unit: '件' }] }],
+    };
+    const twoStores = {
+      ...pricing,
+      TotalAmount: 20,
+      Payables: 20,
+      Coupons: [pricing.Coupons[0]!, { ...pricing.Coupons[0]!, FKId: 3002 }],
+      Stores: [pricing.Stores[0]!, second],
+    };
+    gw().override('order.trade.calc', () => ok(structuredClone(twoStores)));
+    const page = React.createRef<OrderConfirm>();
+    render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await screen.findByText('红心火龙果');
+    const [first, other] = screen.getAllByText('未使用（有可用优惠劵）');
+    fireEvent.click(first!);
+    fireEvent.click(screen.getByText('减5元券'));
+    await screen.findByText('-￥5');
+    fireEvent.click(other!);
+    fireEvent.click(screen.getByText('减5元券'));
+    expect(messages).toContain(COUPON_IN_OTHER_STORE_TEXT);
+    expect(page.current!.state.stores.map((s) => num(s.CouponId))).toEqual([9, 0]);
+    expect(page.current!.state.couponDiscount).toBe(5);
   });
 
   it('drops a second press within 2000 ms, even after a refusal toast', async () => {
