@@ -1,5 +1,6 @@
 // The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
 import type { GatewayState } from './types.ts';
+import { campaignPriceOf } from './campaignPrice.ts';
 
 type Row = Record<string, any>;
 
@@ -36,6 +37,23 @@ function cart(state: GatewayState): { lines: CartLine[]; nextId: number } {
   state.carts.lines ??= [];
   state.carts.nextId ??= 9100;
   return state.carts as { lines: CartLine[]; nextId: number };
+}
+
+/**
+ * What a line of a goods joined under a campaign holds: the campaign's price with no ladder while the campaign
+ * runs and holds the goods; else the goods' own price and ladder, and no campaign.
+ */
+function pricedLine(
+  state: GatewayState,
+  memberId: number,
+  goods: Row,
+  campaign: { discountType: number; discountId: number },
+): Row & Pick<CartLine, 'DiscountType' | 'DiscountId'> {
+  const price = campaignPriceOf(state, memberId, Number(goods.Id), campaign);
+  if (price === undefined) {
+    return { SalesPrice: goods.SalesPrice, PriceRule: goods.PriceRules ?? [], DiscountType: 0, DiscountId: 0 };
+  }
+  return { SalesPrice: price, PriceRule: [], DiscountType: campaign.discountType, DiscountId: campaign.discountId };
 }
 
 export const CartStore = {
@@ -93,14 +111,14 @@ export const CartStore = {
       AuxQty: put.auxQty,
       AuxRate: put.auxRate || 1,
       AuxUnit: put.auxUnit ?? String(goods.Unit ?? ''),
-      SalesPrice: goods.SalesPrice,
       SalesIntegral: 0,
       SaleMode: 0,
       IsDeduction: 0,
       DeductionIntegral: 0,
-      PriceRule: goods.PriceRules ?? [],
-      DiscountType: put.discountType ?? 0,
-      DiscountId: put.discountId ?? 0,
+      ...pricedLine(state, memberId, goods, {
+        discountType: put.discountType ?? 0,
+        discountId: put.discountId ?? 0,
+      }),
       Shelved: goods.Shelved,
       Stock: goods.Stock,
       MinQuantity: 1,
@@ -117,6 +135,9 @@ export const CartStore = {
     const c = cart(state);
     c.lines = c.lines.filter((l) => l.MemberId !== memberId || !goodsIds.includes(l.GoodsId));
   },
+
+  /** The price fields of a line joined under a campaign (batch add builds its lines itself). */
+  pricedLine,
 
   /** A new line for a goods (batch add), kept beside lines of other units. */
   nextId(state: GatewayState): number {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { XMLParser } from 'fast-xml-parser';
 import type { GatewayState } from './types.ts';
 import { settleRepay } from './creditBook.ts';
+import { campaignPriceOf } from './campaignPrice.ts';
 
 export type Row = Record<string, any>;
 
@@ -109,6 +110,9 @@ export interface PricedLine {
   Weight: number;
   DefaultPic: string;
   Unit: string;
+  /** the campaign the line is priced under (0 and 0 at the goods' own price) */
+  DiscountType: number;
+  DiscountId: number;
 }
 
 export interface PricedList {
@@ -156,7 +160,6 @@ function ladderPrice(goods: Row, quantity: number): number {
   return tier ? num(tier.Price) : num(goods.SalesPrice);
 }
 
-/** Prices an order goods list (a run of Goods elements) from the demo catalogue. */
 /** The `Goods` elements of an order goods list, or null when it is no XML. */
 function goodsElements(xml: string): Row[] | null {
   try {
@@ -190,7 +193,12 @@ function storeGoodsOf(state: GatewayState): Row[] {
   });
 }
 
-export function priceGoodsList(state: GatewayState, xml: string): PricedList {
+/**
+ * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
+ * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
+ * looked up in the books, never believed).
+ */
+export function priceGoodsList(state: GatewayState, xml: string, memberId?: number): PricedList {
   const goods = goodsElements(xml);
   if (goods === null) return { lines: [], error: '商品信息格式不正确' };
   if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
@@ -209,7 +217,9 @@ export function priceGoodsList(state: GatewayState, xml: string): PricedList {
       return { lines: [], error: `${known.ProductName}库存不足` };
     }
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
-    const price = ladderPrice(known, quantity);
+    const named = { discountType: num(field(g, 'DiscountType')), discountId: num(field(g, 'DiscountId')) };
+    const campaignPrice = campaignPriceOf(state, memberId, goodsId, named);
+    const price = campaignPrice ?? ladderPrice(known, quantity);
     lines.push({
       StoreId: num(known.StoreId),
       ProductId: num(known.ProductId),
@@ -222,6 +232,8 @@ export function priceGoodsList(state: GatewayState, xml: string): PricedList {
       Weight: num(product.Weight) * quantity,
       DefaultPic: String(product.DefaultPic ?? ''),
       Unit: String(known.Unit ?? ''),
+      DiscountType: campaignPrice === undefined ? 0 : named.discountType,
+      DiscountId: campaignPrice === undefined ? 0 : named.discountId,
     });
   }
   return { lines };
@@ -236,6 +248,25 @@ export function storeFreight(state: GatewayState, amount: number): number {
 /** Points the member may use on an amount: one point is worth 0.01 yuan, at most a tenth of the amount. */
 export function usablePoints(state: GatewayState, memberId: number | undefined, amount: number): number {
   return Math.max(0, Math.min(pointsOf(state, memberId), Math.floor(amount * 10)));
+}
+
+/**
+ * How the points a member spends on an order of several stores fall on its stores, in order: each store takes at
+ * most what it may (a tenth of its own amount), what it cannot take goes on to the next, and no more than the
+ * member holds is spent in all.
+ */
+export function pointsByStore(
+  state: GatewayState,
+  memberId: number | undefined,
+  wanted: number,
+  amounts: number[],
+): number[] {
+  let left = Math.min(Math.max(0, Math.floor(wanted)), pointsOf(state, memberId));
+  return amounts.map((amount) => {
+    const take = Math.min(left, usablePoints(state, memberId, amount));
+    left -= take;
+    return take;
+  });
 }
 
 let sequence = 0;

@@ -1,11 +1,12 @@
 // Offers of the demo catalogue (group buying, presale, special prices, promotions, gifts, coupons), promotion rules, share prices and the presale purchase check.
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { shareGoodsOf } from '../campaignPrice.ts';
 
 type Row = Record<string, any>;
 
 function markets(state: GatewayState): Row {
-  return state.catalogueMarkets ?? { markets: {}, promotRules: [], shareGoods: {}, groups: [] };
+  return state.catalogueMarkets ?? { markets: {}, promotRules: [], groups: [] };
 }
 
 /** The stores among the asked sellers, by the store of each catalogue product. */
@@ -49,7 +50,9 @@ const promotRuleInfo: GatewayHandler = (call, state) => {
   return rule ? ok(rule) : ok(null, '规则不存在');
 };
 
-const shareGoods: GatewayHandler = (call, state) => ok(markets(state).shareGoods[call.fields.DiscountId ?? ''] ?? []);
+// the member's own share-priced goods of a reward goods row, at the price his order is charged
+const shareGoods: GatewayHandler = (call, state) =>
+  ok(shareGoodsOf(state, call.memberId, Number(call.fields.DiscountId) || 0));
 
 const canBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail('请先登录');

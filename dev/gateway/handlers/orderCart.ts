@@ -2,6 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { CartStore } from '../cartStore.ts';
 import { num, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
@@ -194,9 +195,15 @@ export const handlers: Record<string, GatewayHandler> = {
     }
     for (const { cart, goods, count, rate } of adds) {
       const existing = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
+      // joined under a campaign, the line holds the campaign's price while the books hold the campaign
+      const priced = CartStore.pricedLine(state, call.memberId, goods, {
+        discountType: int(String(cart.DiscountType), 0),
+        discountId: int(String(cart.DiscountId), 0),
+      });
       if (existing) {
         existing.Quantity = append ? existing.Quantity + count : count;
         existing.AuxQty = existing.Quantity;
+        Object.assign(existing, priced);
         continue;
       }
       data(state).nextId += 1;
@@ -215,14 +222,11 @@ export const handlers: Record<string, GatewayHandler> = {
         AuxQty: count,
         AuxRate: rate,
         AuxUnit: String(cart.AuxUnit ?? ''),
-        SalesPrice: goods.SalesPrice,
         SalesIntegral: 0,
         SaleMode: 0,
         IsDeduction: 0,
         DeductionIntegral: 0,
-        PriceRule: goods.PriceRules ?? [],
-        DiscountType: int(String(cart.DiscountType), 0),
-        DiscountId: int(String(cart.DiscountId), 0),
+        ...priced,
         Shelved: goods.Shelved,
         Stock: goods.Stock,
         MinQuantity: 1,

@@ -14,12 +14,12 @@ import {
   ordersOf,
   parseXml,
   pickPointRefusal,
+  pointsByStore,
   pointsOf,
   priceGoodsList,
   setPoints,
   storeFreight,
   storeNameOf,
-  usablePoints,
   yuan,
   type Row,
 } from '../orderBook.ts';
@@ -135,6 +135,17 @@ function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[], member
   });
 }
 
+/** How many unused claims of a coupon the member holds: his pricing coupons and those he claimed. */
+function unusedClaims(state: GatewayState, memberId: number, couponId: number): number {
+  const fixed = ((calcBook(state).held ?? []) as Row[]).filter(
+    (h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 0,
+  );
+  const received = ((((state.coupons ?? {}) as Row).received ?? []) as Row[]).filter(
+    (r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0,
+  );
+  return fixed.length + received.length;
+}
+
 /** Marks one of the member's unused claims of a coupon used; the pricing's own coupons are no claims. */
 function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): void {
   const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
@@ -147,8 +158,9 @@ const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, am
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
 
 /**
- * What a store's order takes off its lines: the store's own discount and the cart's promotions (team goods keep
- * their campaign's price), never above the lines' amount. The pricing and the submission both charge this.
+ * What a store's order takes off its lines: the store's own discount and the cart's promotions (team goods and
+ * goods bought under a campaign keep their campaign's price), never above the lines' amount. The pricing and the
+ * submission both charge this.
  */
 function orderDiscountOf(
   state: GatewayState,
@@ -158,7 +170,7 @@ function orderDiscountOf(
   teamGoods: number[],
 ): number {
   const promoted = lines
-    .filter((l) => !teamGoods.includes(num(l.GoodsId)))
+    .filter((l) => !teamGoods.includes(num(l.GoodsId)) && num(l.DiscountType) === 0)
     .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
   return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
@@ -166,7 +178,7 @@ function orderDiscountOf(
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
-  const priced = priceGoodsList(state, goodsText);
+  const priced = priceGoodsList(state, goodsText, call.memberId);
   if (priced.error) return ok({ code: 1, msg: priced.error });
   // a team order is priced at its campaign's price and names its campaign and team
   const team = priceTeamLines(state, goodsText, priced.lines, call.memberId);
@@ -206,7 +218,10 @@ const calc: GatewayHandler = (call, state) => {
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
   // the whole freight is the stores' own, so the totals agree with the store rows before any address is known
   const freight = yuan([...stores.values()].reduce((sum, s) => sum + num(s.Freight), 0));
-  const points = usablePoints(state, call.memberId, total);
+  // what the member's points may take, store by store, as the submission spends them
+  const storeAmounts = [...stores.values()].map((s) => num(s.Amount));
+  const byStore = pointsByStore(state, call.memberId, pointsOf(state, call.memberId), storeAmounts);
+  const points = byStore.reduce((sum, p) => sum + p, 0);
   return ok({
     TotalAmount: total,
     TotalIntegral: 0,
@@ -244,7 +259,7 @@ const submit: GatewayHandler = (call, state) => {
   }
   if (!doc || typeof doc !== 'object' || !doc.Buy) return refused('订单信息格式不正确');
   const buy = doc.Buy as Row;
-  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''));
+  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''), call.memberId);
   if (priced.error) return refused(priced.error);
   const teamGoods = priceTeamLines(state, String(buy.ProductInfo ?? ''), priced.lines, call.memberId);
   if (typeof teamGoods === 'string') return refused(teamGoods);
@@ -260,22 +275,33 @@ const submit: GatewayHandler = (call, state) => {
   const member = memberById(state, call.memberId) ?? {};
   const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
   const placed: Row[] = [];
-  let appliedPoints = 0;
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
   const teamIds = teamGoods.map((t) => t.goodsId);
   // every coupon named must be the member's own, unused and of its store, or no order is placed
+  const namedIn = new Map<number, Set<number>>();
   for (const storeRow of storeRows) {
     const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
     const offered = calcCoupons(state, [{ StoreId: storeRow.StoreId, Amount: 0 }], call.memberId, priced.lines);
     const coupon = offered.find((c) => num(c.CouponsId) === named && num(c.FKId) === num(storeRow.StoreId));
     if (named > 0 && !coupon) return refused('优惠券不存在或已使用');
+    if (named > 0) namedIn.set(named, (namedIn.get(named) ?? new Set()).add(num(storeRow.StoreId)));
   }
-  for (const storeId of storeIds) {
+  // a claim serves one store: a coupon named in more stores than the member holds claims of it is no order
+  for (const [couponId, stores] of namedIn) {
+    if (stores.size > unusedClaims(state, call.memberId, couponId)) return refused('同一张优惠券只能用于一个店铺');
+  }
+  const amounts = storeIds.map((storeId) =>
+    yuan(priced.lines.filter((l) => l.StoreId === storeId).reduce((sum, l) => sum + l.Amount, 0)),
+  );
+  // the points the member uses fall on the stores as the pricing offered them
+  const storePoints = pointsByStore(state, call.memberId, usedPoints, amounts);
+  let appliedPoints = 0;
+  for (const [at, storeId] of storeIds.entries()) {
     const lines = priced.lines.filter((l) => l.StoreId === storeId);
-    const amount = yuan(lines.reduce((sum, l) => sum + l.Amount, 0));
+    const amount = amounts[at]!;
     // a pick-up order carries its store's freight as well: the confirmation asks for it whatever the delivery type
     const freight = storeFreight(state, amount);
-    const points = placed.length === 0 ? Math.min(usedPoints, usablePoints(state, call.memberId, amount)) : 0;
+    const points = storePoints[at]!;
     appliedPoints += points;
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
     const orders = ordersOf(state);
