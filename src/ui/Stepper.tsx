@@ -60,6 +60,8 @@ const NOTIFY_DELAY_MS = 800;
 const VALUE_MAX_WIDTH = 40;
 const MESSAGE_SECONDS = 1;
 const LOGIN_FIRST = '请先登录，再进行此操作！';
+/** √ on a typed fraction where only whole units are sold. */
+export const WHOLE_UNITS_TEXT = '请输入整数数量';
 
 /** A flag that is on unless the owner passes 0 or false. */
 function onUnlessZero(v: Flag): boolean {
@@ -340,6 +342,11 @@ export class Stepper extends Component<StepperProps> {
       toast(LOGIN_FIRST);
       return;
     }
+    // "1.5" of whole units is neither 1 nor 15: the member corrects it (× still restores)
+    if (kind !== 'sub' && this.digits() === 0 && String(this._real_value).includes('.')) {
+      toast(WHOLE_UNITS_TEXT);
+      return;
+    }
     const q = validateDigits(this._real_value, this.digits());
     if (kind === 'sub' || q === 0) {
       this._real_value = this._record_pre_input;
@@ -383,6 +390,8 @@ export class Stepper extends Component<StepperProps> {
     if (t === '') this._real_value = '';
     // unfinished decimals ("5.", "1.50") stay as typed so the member can go on typing
     else if (d > 0 && /^\d+\.$/.test(t)) this._real_value = t;
+    // a dot of whole units stays in sight, or the next digit would make "1.5" read 15
+    else if (d === 0 && /^\d+\.\d*$/.test(t)) this._real_value = t;
     else if (d > 0 && t.endsWith('0') && Number(t) === current) this._real_value = t;
     else this._real_value = validateDigits(t, d);
     this.forceUpdate();
@@ -505,7 +514,7 @@ export class Stepper extends Component<StepperProps> {
           <TextInput
             ref={this.setInput}
             testID="stepper-value"
-            keyboardType="numeric"
+            keyboardType={this.digits() > 0 ? 'decimal-pad' : 'number-pad'}
             editable={!disabled}
             // it is only ever mounted to be typed into
             autoFocus
