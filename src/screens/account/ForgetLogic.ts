@@ -4,6 +4,7 @@ import { AppUtils } from '../../core/AppUtils';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { Account } from '../../services/account/Account';
@@ -57,6 +58,8 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   protected forgetToken = '';
   // the mobile checks asked: only the last one's answer is the shown number's
   private mobileChecks = 0;
+  /** the code check or the reset under way: the keyboard's key and the button share one at a time */
+  private asking = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -129,28 +132,44 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   };
 
   onBindVerify = (): void => {
-    if (!this.step1_validate()) return;
-    Account.Password.verify(
-      { ForgetToken: this.forgetToken, ForgetType: 0, verfiyCode: text(this.state.forms.ValidateCode.value) },
-      (envelope) => {
-        if (envelope.Success === true) this.goStep(1);
-        else Toast.message(envelope.Message);
-      },
+    if (this.asking || !this.step1_validate()) return;
+    this.ask(() =>
+      Account.Password.verify(
+        { ForgetToken: this.forgetToken, ForgetType: 0, verfiyCode: text(this.state.forms.ValidateCode.value) },
+        (envelope) => {
+          this.asking = false;
+          if (envelope.Success === true) this.goStep(1);
+          else Toast.message(envelope.Message);
+        },
+      ),
     );
   };
+
+  /** One call at a time; a call without a reply frees the form and says so. */
+  private ask(call: () => void): void {
+    this.asking = true;
+    NoReply.watch(call, () => {
+      this.asking = false;
+      Toast.message(NO_REPLY_TEXT, 2);
+    });
+  }
 
   onBindForget = (): void => {
     const forms = AppUtils.forms;
     const { Password, RepPassword } = this.state.forms;
     if (!forms.validate(Password) || !forms.validate(RepPassword)) return;
     if (!forms.compare(Password, RepPassword)) return;
+    if (this.asking) return;
     // the reply arrives after the member was logged out, whatever the outcome
-    Account.Password.forget(
-      { forgetToken: this.forgetToken, forgetType: 0, password: text(Password.value) },
-      (envelope) => {
-        if (envelope.Success === true) this.goStep(2);
-        else Toast.message(text(envelope.Content));
-      },
+    this.ask(() =>
+      Account.Password.forget(
+        { forgetToken: this.forgetToken, forgetType: 0, password: text(Password.value) },
+        (envelope) => {
+          this.asking = false;
+          if (envelope.Success === true) this.goStep(2);
+          else Toast.message(text(envelope.Content));
+        },
+      ),
     );
   };
 

@@ -5,11 +5,10 @@ import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import type { Form, FormField } from '../../core/AppUtils';
 import { PressGuard } from '../../core/PressGuard';
-import { Toast } from '../../core/Toast';
 import { Account } from '../../services/account/Account';
 import { Button } from '../../ui/Button';
 import type { AInputChange } from '../../ui/AInput';
-import { PasswordFields, guardedSave, passwordPageStyles, withValue } from './PasswordFields';
+import { PasswordFields, passwordPageStyles, savedOnce, withValue } from './PasswordFields';
 import type { PasswordFieldSpec } from './PasswordFields';
 
 export interface ModifyPasswordForm extends Form {
@@ -41,6 +40,8 @@ const FIELDS: readonly PasswordFieldSpec[] = [
 ];
 
 export class ModifyPassword extends BasePage<BasePageProps, ModifyPasswordState> {
+  private readonly latch = { saving: false };
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = { ...this.state, pageTitle: '修改密码', forms: emptyModifyPasswordForm() };
@@ -52,10 +53,7 @@ export class ModifyPassword extends BasePage<BasePageProps, ModifyPasswordState>
 
   /** Checks and sends; a success logs the member out and opens the login with no way back. */
   onSave = (): void => {
-    guardedSave(
-      () => Account.Password.update_login_pwd(this.state.forms),
-      (text) => Toast.message(text),
-    );
+    savedOnce(this.latch, (refused) => Account.Password.update_login_pwd(this.state.forms, refused));
   };
 
   _render(): ReactNode {

@@ -11,7 +11,7 @@ import { Toast } from '../../core/Toast';
 import { Account } from '../../services/account/Account';
 import { Button } from '../../ui/Button';
 import type { AInputChange } from '../../ui/AInput';
-import { PasswordFields, guardedSave, passwordPageStyles, withValue } from './PasswordFields';
+import { PasswordFields, passwordPageStyles, savedOnce, withValue } from './PasswordFields';
 import type { PasswordFieldSpec } from './PasswordFields';
 
 export interface ModifyPayPasswordForm extends Form {
@@ -48,6 +48,8 @@ const FIELDS: readonly PasswordFieldSpec[] = [
 export const PAY_PASSWORD_CHANGED = '修改支付密码成功！';
 
 export class ModifyPayPassword extends BasePage<BasePageProps, ModifyPayPasswordState> {
+  private readonly latch = { saving: false };
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = { ...this.state, pageTitle: '修改支付密码', forms: emptyModifyPayPasswordForm() };
@@ -59,13 +61,15 @@ export class ModifyPayPassword extends BasePage<BasePageProps, ModifyPayPassword
 
   /** Checks and sends; a new password equal to the old one is the server's to judge. */
   onSave = (): void => {
-    guardedSave(
-      () =>
-        Account.Password.update_pay_pwd(this.state.forms, () => {
+    savedOnce(this.latch, (refused) =>
+      Account.Password.update_pay_pwd(
+        this.state.forms,
+        () => {
           Toast.message(PAY_PASSWORD_CHANGED);
           if (this.isInView()) NavigateHelper.goBack();
-        }),
-      (text) => Toast.message(text),
+        },
+        refused,
+      ),
     );
   };
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Form } from '../../core/AppUtils';
 import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
+import { Toast } from '../../core/Toast';
 import { Info } from '../../services/account/Info';
 import { AInput } from '../../ui/AInput';
 import type { AInputChange } from '../../ui/AInput';
@@ -83,6 +84,26 @@ export function guardedSave(save: () => void, tell: (text: string) => void): voi
     const fault = error instanceof Error ? error : new Error(String(error));
     tell(`${fault.name}: ${fault.message}`);
   }
+}
+
+/**
+ * One password change at a time, shared by the done key and the button: `send` starts it with the road of a refusal
+ * and answers whether it went out. A refusal or no reply frees the form for another try.
+ */
+export function savedOnce(latch: { saving: boolean }, send: (refused: () => void) => boolean): void {
+  if (latch.saving) return;
+  const refused = (): void => {
+    latch.saving = false;
+  };
+  guardedSave(
+    () => {
+      latch.saving = send(refused);
+    },
+    (text) => {
+      refused();
+      Toast.message(text);
+    },
+  );
 }
 
 /** The page, form and footer of the password screens. */

@@ -323,19 +323,24 @@ export const Password = {
     fetchEnvelope('account.member.password.forget', fields, (e) => g.loginOut(() => callback?.(e)));
   },
 
-  update_login_pwd(form: Form): void {
+  /**
+   * Answers whether the change goes out (false: a check stopped it, with its message); `refused` hears a refusal
+   * or an expired picture, each told here.
+   */
+  update_login_pwd(form: Form, refused?: () => void): boolean {
     const forms = AppUtils.forms;
-    if (!forms.formValidate(form)) return;
-    if (!forms.compare(form.Password, form.RepPassword)) return;
+    if (!forms.formValidate(form)) return false;
+    if (!forms.compare(form.Password, form.RepPassword)) return false;
     if (text(formValue(form, 'LoginPwd')) === text(formValue(form, 'Password'))) {
       Toast.message(SAME_PASSWORD);
-      return;
+      return false;
     }
     // the picture token is read first: the change made after it still reports to the press's watch
     void pictureToken().then(
       NoReply.keep((codeToken: string) => {
         if (!codeToken) {
           Toast.message(PIC_CODE_EXPIRED);
+          refused?.();
           return;
         }
         const data: FieldRecord = {
@@ -348,6 +353,7 @@ export const Password = {
         fetchEnvelope('account.member.password.modify', data, (e) => {
           if (e.Success !== true) {
             Toast.message(e.Message);
+            refused?.();
             return;
           }
           Toast.message(PASSWORD_CHANGED);
@@ -355,17 +361,20 @@ export const Password = {
         });
       }),
     );
+    return true;
   },
 
-  update_pay_pwd(form: Form, callback?: (content: unknown) => void): void {
+  /** As the login password's change: answers whether it goes out; `refused` hears a refusal or an expired picture. */
+  update_pay_pwd(form: Form, callback?: (content: unknown) => void, refused?: () => void): boolean {
     const forms = AppUtils.forms;
-    if (!forms.formValidate(form)) return;
-    if (!forms.compare(form.Password, form.RepPassword)) return;
+    if (!forms.formValidate(form)) return false;
+    if (!forms.compare(form.Password, form.RepPassword)) return false;
     // the picture token is read first: the change made after it still reports to the press's watch
     void pictureToken().then(
       NoReply.keep((codeToken: string) => {
         if (!codeToken) {
           Toast.message(PIC_CODE_EXPIRED);
+          refused?.();
           return;
         }
         const entity = Authorize.getEntity();
@@ -378,11 +387,17 @@ export const Password = {
           VerifyCode: wire(formValue(form, 'PicVerifyCode')),
           CodeToken: codeToken,
         };
-        fetchEnvelope('account.member.paypwd.modify', data, (e) =>
-          e.Success === true ? callback?.(e.Content) : Toast.message(e.Message),
-        );
+        fetchEnvelope('account.member.paypwd.modify', data, (e) => {
+          if (e.Success === true) {
+            callback?.(e.Content);
+            return;
+          }
+          Toast.message(e.Message);
+          refused?.();
+        });
       }),
     );
+    return true;
   },
 
   find_pay_pwd(newPayPassword: unknown, callback?: (envelope: Envelope) => void): void {

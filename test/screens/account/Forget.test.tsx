@@ -189,6 +189,23 @@ describe('Forget: step one', () => {
     expect(reached()).toBe(1);
   });
 
+  it('"验证" and the keyboard key share one check: a second press while it is out sends nothing; a lost one is told', async () => {
+    open();
+    await checkMobile(MEMBER.mobile);
+    typeInto('验证码', '1234');
+    const held = gw().holdNext('account.member.password.verify', 'before');
+    fireEvent.click(screen.getByText('验证'));
+    await held.arrived;
+    fireEvent.keyDown(input('请输入手机验证码'), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    fireEvent.click(screen.getByText('验证'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(callsOf('account.member.password.verify')).toHaveLength(1);
+    held.drop();
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    fireEvent.click(screen.getByText('验证'));
+    await waitFor(() => expect(callsOf('account.member.password.verify')).toHaveLength(2));
+  });
+
   it("a number corrected before its check answers: the SMS goes with the shown number's token", async () => {
     const typo = '13622224444';
     createMember(gw().state, { name: '另一位', mobile: typo, password: 'oldpass2', proprietorId: '1001' });

@@ -246,6 +246,31 @@ describe('ModifyPayPassword', () => {
     expect(callsOf('account.member.paypwd.modify')).toHaveLength(0);
   });
 
+  it('the done key and "保存" share one change: a second one while it is out sends nothing, a lost one frees the form', async () => {
+    logInMember(gw());
+    open();
+    const digits = await pictureDigits();
+    for (const [placeholder, value] of [
+      [LOGIN, demoMember.password],
+      [OLD, '135790'],
+      [NEW, '246801'],
+      [REP, '246801'],
+      [PIC, digits],
+    ]) {
+      typeInto(placeholder!, value!);
+    }
+    const held = gw().holdNext('account.member.paypwd.modify', 'before');
+    fireEvent.keyDown(screen.getByPlaceholderText(PIC), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await held.arrived;
+    press('保存');
+    await settle();
+    expect(callsOf('account.member.paypwd.modify')).toHaveLength(1);
+    held.drop();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常，请检查网络后重试'));
+    press('保存');
+    await waitFor(() => expect(callsOf('account.member.paypwd.modify')).toHaveLength(2));
+  });
+
   it('sends a new pay password equal to the old one, and goes back on success; "取消" opens the member centre', async () => {
     const token = logInMember(gw());
     gw().override('account.member.paypwd.modify', () => ok(true));
