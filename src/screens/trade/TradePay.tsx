@@ -37,13 +37,16 @@ const ForgetPayPwd = onDemand(() => import('../account/ForgetPayPwd').then((m) =
 
 const { num, text } = RowValues;
 
+/** The pay-password panel's fields before anything is typed. */
+const NO_PASSWORDS: PayPasswordFields = { loginPwd: '', oldPwd: '', payPwd: '', againPwd: '' };
+
 export { isPaidAlready, LOCK_MODAL, LOCK_PROGRESS, LOCK_VERIFY, MONITOR_INTERVAL, TRADE_PAY_TEXTS };
 
 export class TradePay extends TradePayRoads {
   differenceAmount = 0;
   appliedText = '';
   appliedTextId = 0;
-  modify: PayPasswordFields = { loginPwd: '', oldPwd: '', payPwd: '', againPwd: '' };
+  modify: PayPasswordFields = { ...NO_PASSWORDS };
   newMobile = '';
   private dialogKey: OverlayKey = 0;
   private formKey: OverlayKey = 0;
@@ -123,7 +126,10 @@ export class TradePay extends TradePayRoads {
   showPayPassword(): void {
     if (g.locks.get(LOCK_MODAL)) return;
     g.locks.lock(LOCK_MODAL);
+    // the panel opens empty: passwords typed into an earlier one are neither kept nor sent again
+    this.modify = { ...NO_PASSWORDS };
     const close = (): void => {
+      this.modify = { ...NO_PASSWORDS };
       g.locks.unlock(LOCK_MODAL);
       this.hidePanel(this.formKey);
     };
