@@ -440,7 +440,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   }
 
   searchProduct = (text: string): void => {
-    this.store({ keywords: textOf(text), ...DEFAULT_SORT, pageIndex: 0, products: [] });
+    this.store({ keywords: textOf(text).trim(), ...DEFAULT_SORT, pageIndex: 0, products: [] });
     // the tree selects its all row and reports it: a category change to 0 loads the page
     if (this.current.showCategory) EventBus.emit(NOTIFY_CLASSIFY_CLICK, { categoryId: 0 });
     else this.loadProductPage(true);

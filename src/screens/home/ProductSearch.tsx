@@ -31,13 +31,15 @@ export class ProductSearch extends BasePage<BasePageProps, ProductSearchState> {
   onSearchClick = (): void => this.onClickItem(this.state.keywords);
 
   onClickItem = (text: string): void => {
-    if (text !== '') {
-      const records = withSearched(this.state.records, text);
+    // "牛奶 " finds nothing and would stand beside "牛奶" in the history: the words are searched as meant
+    const words = String(text ?? '').trim();
+    if (words !== '') {
+      const records = withSearched(this.state.records, words);
       storeHistory(records);
       this.setState({ records });
     }
     this.goToBack();
-    this.onNavigationCallBack(text);
+    this.onNavigationCallBack(words);
   };
 
   onRemoveAll = (): void => {

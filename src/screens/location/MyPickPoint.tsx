@@ -135,7 +135,7 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   loadOrders = (isRefresh: boolean, done?: LoadDone): void => {
     PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
       AnnexService.getPickPointOrders({
-        keywords: this.state.keywords,
+        keywords: this.state.keywords.trim(),
         pageIndex: page,
         pageSize: PagedRows.PAGE_SIZE,
         callback: (ok: boolean, result: unknown) => {

@@ -39,6 +39,15 @@ describe('product search', () => {
     expect(chips()).toEqual(['大米', '食用油']);
   });
 
+  it('words padded with spaces are searched and kept trimmed, once; spaces alone count as the empty text', () => {
+    StorageUtils.setItem(SEARCH_CACHE_KEY, ['牛奶']);
+    const { callback } = open();
+    search(' 牛奶 ');
+    search('   ');
+    expect(callback.mock.calls.map((c) => c[0])).toEqual(['牛奶', '']);
+    expect(StorageUtils.getItem(SEARCH_CACHE_KEY)).toEqual(['牛奶']);
+  });
+
   it('the empty text leaves the history and still goes back with ""', () => {
     StorageUtils.setItem(SEARCH_CACHE_KEY, ['瓜子']);
     const { callback } = open();
