@@ -180,22 +180,23 @@ describe('saving', () => {
     off.remove();
   });
 
-  it('a save without a reply says so and stays with the values', async () => {
-    gw().setFailure('reset', 'member.userinfo.modify');
-    await open();
-    type('请输入邮箱地址', 'lost@demo.tovique.test');
-    save();
-    await waitFor(() => expect(toasts.texts()).toEqual(['网络异常，请检查网络后重试']));
-    expect(goBack).not.toHaveBeenCalled();
-    expect((screen.getByPlaceholderText('请输入邮箱地址') as HTMLInputElement).value).toBe('lost@demo.tovique.test');
-  });
-
-  it('a refusal shows the server message and stays with the values', async () => {
-    gw().override('member.userinfo.modify', () => fail('邮箱已被占用'));
+  it.each([
+    [
+      'a refusal shows the server message',
+      () => gw().override('member.userinfo.modify', () => fail('邮箱已被占用')),
+      '邮箱已被占用',
+    ],
+    [
+      'a save without a reply says so',
+      () => gw().setFailure('reset', 'member.userinfo.modify'),
+      '网络异常，请检查网络后重试',
+    ],
+  ])('%s and stays with the values', async (_case, arrange, told) => {
+    arrange();
     await open();
     type('请输入邮箱地址', 'taken@demo.tovique.test');
     save();
-    await waitFor(() => expect(toasts.texts()).toEqual(['邮箱已被占用']));
+    await waitFor(() => expect(toasts.texts()).toEqual([told]));
     expect(goBack).not.toHaveBeenCalled();
     expect((screen.getByPlaceholderText('请输入邮箱地址') as HTMLInputElement).value).toBe('taken@demo.tovique.test');
   });
