@@ -172,8 +172,13 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   // ---- submission
 
   /** Why the freight keeps the order back, or '' when every store's freight is known. */
+  /** The address freight's reads as they count: a pick-up order asks no address freight. */
+  protected shownFreightStatus(): OrderConfirmState['freightStatus'] {
+    return this.state.deliveryType === 1 ? {} : this.state.freightStatus;
+  }
+
   protected freightHold(): string {
-    const statuses = Object.values(this.state.freightStatus);
+    const statuses = Object.values(this.shownFreightStatus());
     if (statuses.includes('failed')) return FREIGHT_FAILED_TEXT;
     if (statuses.includes('pending')) return FREIGHT_PENDING_TEXT;
     return '';
@@ -375,7 +380,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         isGroupOrder={s.isGroupOrder}
         priceDigits={s.priceDigits}
         quantityDigits={s.quantityDigits}
-        freightStatus={s.freightStatus}
+        freightStatus={this.shownFreightStatus()}
         onShowCoupon={(index) => this.onShowCoupon(index)}
         onInputChange={(index, text) => this.onInputChange(index, text)}
       />
@@ -407,7 +412,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         totalFreight={s.totalFreight}
         discountAmount={s.discountAmount}
         couponDiscount={s.couponDiscount}
-        freightStatus={s.freightStatus}
+        freightStatus={this.shownFreightStatus()}
       />
     );
   }

@@ -255,9 +255,10 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
           this.setState({ pickPoint: first } as Partial<S> as S);
           return;
         }
-        // no point near, or the call failed: pick-up is withdrawn for good
+        // no point near, or the call failed: pick-up is withdrawn for good; an address the member chose meanwhile
+        // stands, only without one is the default read
         this.setState({ enablePickPoint: false, isAllowPickpoint: false, deliveryType: 0 } as Partial<S> as S, () =>
-          this.getDefaultAddress(),
+          num(this.state.consignee.id) > 0 ? this.calFreight() : this.getDefaultAddress(),
         );
       },
     });

@@ -280,6 +280,25 @@ describe('order confirmation', () => {
     expect(order).toMatchObject({ IsDelivery: 0, Freight: 8, Payables: shown });
   });
 
+  it('an address freight refused before the member turned to pick-up holds no pick-up order', async () => {
+    gw().override('order.trade.calc', null);
+    gw().override('order.freight.get', () => fail('该地区暂不支持配送'));
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+      success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+    );
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await screen.findByTestId('order-pickpoint');
+    fireEvent.click(screen.getByText('快递'));
+    await screen.findByText('获取失败');
+    fireEvent.click(screen.getByText('自提'));
+    await screen.findByTestId('order-pickpoint');
+    expect(screen.queryByText('获取失败')).toBeNull();
+    press();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    expect(messages).not.toContain(FREIGHT_FAILED_TEXT);
+    expect(calls('order.trade.submit')[0]!.fields.order).toContain('<IsDelivery>0</IsDelivery>');
+  });
+
   it('a pick-up point chosen while the nearest one is asked stands when it comes, and the order names it', async () => {
     gw().override('order.trade.calc', null);
     vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
@@ -302,6 +321,33 @@ describe('order confirmation', () => {
     } finally {
       held.restore();
     }
+  });
+
+  it('an address chosen before pick-up is withdrawn (no point near) stands, and the order goes to it', async () => {
+    gw().override('order.trade.calc', null);
+    gw().override('annex.pickpoint.cart', () => ok([]));
+    let fix: (() => void) | undefined;
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) => {
+      fix = () => success?.({ latitude: 39.9288, longitude: 116.4342 } as never);
+    });
+    const page = React.createRef<OrderConfirm>();
+    render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await waitFor(() => expect(fix).toBeDefined());
+    await waitFor(() => expect(calls('member.address.getdefault').every((c) => c.reply)).toBe(true));
+    // the member's other address (王建国, 杭州), as the address list hands it back
+    const other = gw().state.addresses.find((a: { Id: number }) => a.Id === 602);
+    act(() => {
+      page.current!.onCallBackEvent('set', consigneeOf(other));
+    });
+    act(() => fix!());
+    await waitFor(() => expect(calls('annex.pickpoint.cart').every((c) => c.reply)).toBe(true));
+    await waitFor(() => expect(page.current!.state.deliveryType).toBe(0));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(page.current!.state.consignee.id).toBe(602);
+    press();
+    await waitFor(() => expect(calls('order.trade.submit').some((c) => c.reply)).toBe(true));
+    const [order] = ordersOf(gw().state);
+    expect(order).toMatchObject({ RealName: '王建国', City: '杭州市' });
   });
 
   it('a pricing with a code shows its reason and goes back', async () => {
