@@ -201,7 +201,8 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       PickPointId: pickUp ? num(s.pickPoint.Id) : 0,
       ConsigneeId: pickUp ? 0 : num(s.consignee.id),
       PickPoint: s.pickPoint,
-      Consignee: s.consignee as OrderSubmitForm['Consignee'],
+      // without an address the card's placeholder text is no receiver's name: a pick-up order then names none
+      Consignee: (num(s.consignee.id) > 0 ? s.consignee : {}) as OrderSubmitForm['Consignee'],
       AddressProvince: str(s.consignee.province),
       PayTypeId: s.payTypeId,
       DiscountAmount: s.discountAmount,

@@ -276,6 +276,8 @@ describe('order confirmation', () => {
     press();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
     expect(calls('order.trade.submit')[0]!.fields.order).toContain('<IsDelivery>0</IsDelivery>');
+    // the address card's placeholder is no receiver's name
+    expect(calls('order.trade.submit')[0]!.fields.order).not.toContain('当前没有地址');
     const [order] = ordersOf(gw().state);
     expect(order).toMatchObject({ IsDelivery: 0, Freight: 8, Payables: shown });
   });
