@@ -117,7 +117,8 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
   }
 
   private openBill(bill: CreditBillRecord): void {
-    this.redirect('CreditBill', { billId: num(bill.Id), accountId: num(bill.AccountId) });
+    // a repayment started or cancelled from the bill changes the account: it reads itself again then
+    this.redirectRefresh('CreditBill', { billId: num(bill.Id), accountId: num(bill.AccountId) });
   }
 
   renderItem = ({ item }: { item: CreditBillRecord }): React.ReactElement => {
@@ -154,7 +155,7 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
               size="sm"
               title="立即还款"
               style={styles.repayButton}
-              onPress={() => this.redirect('CreditList', { accountId: s.accountId })}
+              onPress={() => this.redirectRefresh('CreditList', { accountId: s.accountId })}
             />
           ) : (
             <Text style={styles.paidOff}>已还清</Text>

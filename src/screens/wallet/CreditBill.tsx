@@ -115,7 +115,24 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
     this.setState({ checkAll, checkAmount, checkMap });
   };
 
-  onceRepay = (): void => this.redirect('CreditRepay', { billId: this.state.billId });
+  onceRepay = (): void => this.redirect('CreditRepay', { billId: this.state.billId, refresh: this.changed });
+
+  /**
+   * The bill waits for the new repayment record: it and the account read themselves again, so coming back offers
+   * no second repayment; the record's screen tells them again after it is paid or cancelled.
+   */
+  private repayStarted(repayId: number): void {
+    this.changed();
+    this.redirect('CreditRepay', { repayId, refresh: this.changed });
+  }
+
+  private readonly changed = (): void => {
+    if (this.mounted) {
+      this.loadBillDetail();
+      this.loadBillOrders();
+    }
+    this.refreshNavigation();
+  };
 
   /** Checks and sends one repayment request; held from the press to its answer, the sheet kept on a refusal. */
   requestRepay(kind: number, close?: () => void): void {
@@ -138,7 +155,7 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
           release();
           if (!this.mounted) return;
           close?.();
-          this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id) });
+          this.repayStarted(num(record(envelope.Content).Id));
         },
         failed: release,
       }),

@@ -113,13 +113,20 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
         success: (envelope: { Content?: unknown }) => {
           release();
           if (!this.mounted) return;
-          // the bills now wait for this record: none stays ticked to be sent again
+          // the bills now wait for this record: none stays ticked to be sent again, and the list and the account
+          // read themselves again, also once the record is paid or cancelled
           this.setState({ ...NO_SELECTION });
-          this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id) });
+          this.changed();
+          this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id), refresh: this.changed });
         },
         failed: release,
       }),
     );
+  };
+
+  private readonly changed = (): void => {
+    if (this.mounted) this.initialize(true);
+    this.refreshNavigation();
   };
 
   renderItem = ({ item }: { item: CreditBillRecord }): React.ReactElement => {

@@ -87,7 +87,9 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
         PaymentService.getRecordToken({ Token: Authorize.getToken(), Content: payContentOfSign(sign) }, (result) => {
           release();
           if (!this.mounted) return;
-          if (result.success) this.redirect('TradePay', { recordToken: result.recordToken });
+          // once paid, the bill and the account that opened this record read themselves again
+          if (result.success)
+            this.redirect('TradePay', { recordToken: result.recordToken, refresh: () => this.refreshNavigation() });
           else Toast.message(result.message);
         }),
       NO_REPLY_TEXT,
@@ -103,6 +105,7 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
           release();
           if (!this.mounted) return;
           Toast.message('取消还款成功！');
+          this.refreshNavigation();
           this.redirect('Credit');
         },
         failed: release,

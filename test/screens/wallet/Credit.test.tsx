@@ -1,7 +1,7 @@
 // The credit account over real HTTP: what is to repay is the line less the available part; a pull-down reloads the account, the list's end only the next page; failures.
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Credit } from '../../../src/screens/wallet/Credit';
 import { ok } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
@@ -51,6 +51,19 @@ describe('credit account', () => {
     await load(true, true);
     expect(calls('credit.account.get')).toHaveLength(1);
     expect(calls('credit.bill.list')[0]!.fields).toMatchObject({ PageIndex: '1', accountId: '7001' });
+  });
+
+  it('a bill opens with a reload: a repayment started or cancelled from it reads the account and page 1 again', async () => {
+    mount();
+    fireEvent.click(await screen.findByText('2026.12.01 - 2026.12.31账单'));
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditBill', expect.anything()));
+    const params = member.navigate.mock.calls.find(([route]) => route === 'CreditBill')![1] as {
+      refresh: (force: unknown) => void;
+    };
+    gw().calls.length = 0;
+    params.refresh(true);
+    await waitFor(() => expect(calls('credit.account.get')).toHaveLength(1));
+    await waitFor(() => expect(calls('credit.bill.list')[0]?.fields.PageIndex).toBe('1'));
   });
 
   it('a refused page keeps the rows and offers a retry, without a toast', async () => {

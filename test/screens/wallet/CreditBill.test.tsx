@@ -1,6 +1,6 @@
 // The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, the order sheet's own road, failures of the loads.
 import React from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditBill } from '../../../src/screens/wallet/CreditBill';
 import { fail } from '../../../dev/gateway/types';
@@ -30,9 +30,27 @@ describe('repayment by bill', () => {
     await typeByBill('300');
     confirm();
     confirm();
-    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    await waitFor(() =>
+      expect(member.navigate).toHaveBeenCalledWith('CreditRepay', {
+        repayId: expect.any(Number),
+        refresh: expect.any(Function),
+      }),
+    );
     expect(prepays()).toHaveLength(1);
     expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull();
+  });
+
+  it('a repayment started reads the bill again and tells the account, so coming back offers no second one', async () => {
+    const refresh = vi.fn();
+    render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001, refresh } }} />);
+    await screen.findByText(/至 .*账单/);
+    const reads = () => gw().calls.filter((c) => c.method === 'credit.bill.detail').length;
+    const before = reads();
+    await typeByBill('300');
+    confirm();
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await waitFor(() => expect(screen.queryByText('按账单还款')).toBeNull());
   });
 
   it('a refusal shows its message and keeps the sheet with the typed amount; a press then sends again', async () => {

@@ -32,7 +32,12 @@ describe('several bills', () => {
     expect(total()).toBe('￥1162.5');
     repay();
     repay();
-    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { repayId: expect.any(Number) }));
+    await waitFor(() =>
+      expect(member.navigate).toHaveBeenCalledWith('CreditRepay', {
+        repayId: expect.any(Number),
+        refresh: expect.any(Function),
+      }),
+    );
     expect(prepays()).toHaveLength(1);
     expect(page.state).toMatchObject({ checkAll: false, checkAmount: 0, checkMap: {} });
   });

@@ -1,6 +1,6 @@
 // The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id.
 import React from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditRepay } from '../../../src/screens/wallet/CreditRepay';
 import { fail, ok } from '../../../dev/gateway/types';
@@ -67,7 +67,12 @@ describe('paying', () => {
     await screen.findByText('[逾期利息]');
     fireEvent.click(screen.getByText('立即还款'));
     fireEvent.click(screen.getByText('立即还款'));
-    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
+    await waitFor(() =>
+      expect(member.navigate).toHaveBeenCalledWith('TradePay', {
+        recordToken: expect.any(String),
+        refresh: expect.any(Function),
+      }),
+    );
     expect(callsOf('payment.cashier.passport').map((c) => c.fields.Content)).toEqual([`<Data>${content}</Data>`]);
   });
 
@@ -93,13 +98,15 @@ describe('paying', () => {
 });
 
 describe('cancelling', () => {
-  it('opened by the bill, it cancels the record found for it, then opens the account', async () => {
-    open({ billId: 7104 });
+  it('opened by the bill, it cancels the record found for it, tells the bill, then opens the account', async () => {
+    const refresh = vi.fn();
+    open({ billId: 7104, refresh });
     await screen.findByText('HK7301');
     fireEvent.click(screen.getByText('取消还款'));
     fireEvent.click(screen.getByText('取消还款'));
     await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('Credit', {}));
     expect(member.toast).toHaveBeenCalledWith('取消还款成功！');
     expect(callsOf('credit.repay.canel').map((c) => c.fields.Id)).toEqual(['7301']);
+    expect(refresh).toHaveBeenCalledWith(true);
   });
 });
