@@ -200,6 +200,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
             picture={store ? 'Logo' : 'Srcs'}
             testID={store ? 'around-store' : 'around-point'}
             onPress={store ? this.onPressStore : this.onPressPoint}
+            located={this.state.latitude !== 0 || this.state.longitude !== 0}
           />
         )}
         refreshStatus={this.state[fields.status]}

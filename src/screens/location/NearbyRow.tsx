@@ -22,9 +22,11 @@ export interface NearbyRowProps {
   picture: string;
   testID?: string;
   onPress: (row: NearbyRecord) => void;
+  /** false when the list was asked without a position (location refused): its distances are from nowhere */
+  located?: boolean;
 }
 
-export function NearbyRow({ row, picture, testID, onPress }: NearbyRowProps): ReactElement {
+export function NearbyRow({ row, picture, testID, onPress, located = true }: NearbyRowProps): ReactElement {
   const path = text(row[picture]).split(',')[0] ?? '';
   return (
     <TouchableOpacity testID={testID} style={styles.row} onPress={() => onPress(row)}>
@@ -36,7 +38,7 @@ export function NearbyRow({ row, picture, testID, onPress }: NearbyRowProps): Re
           </Text>
           <Icon icon="location" size={14} color="#999" />
           <Text style={styles.distance} testID="nearby-distance">
-            {distanceText(row.distance)}
+            {located ? distanceText(row.distance) : '--'}
           </Text>
         </View>
         <Text style={styles.small} numberOfLines={1}>

@@ -81,6 +81,14 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
   }
 
   renderRow({ item }: { item: NearbyRecord }): ReactElement {
-    return <NearbyRow row={item} picture="Logo" testID="pick-store" onPress={this.onPressStore} />;
+    return (
+      <NearbyRow
+        row={item}
+        picture="Logo"
+        testID="pick-store"
+        onPress={this.onPressStore}
+        located={this.state.latitude !== 0 || this.state.longitude !== 0}
+      />
+    );
   }
 }

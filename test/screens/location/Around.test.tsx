@@ -203,6 +203,9 @@ describe('nearby tab', () => {
     await waitFor(() => expect(calls('annex.pickpoint.list')).toHaveLength(1));
     expect(calls('annex.pickpoint.list')[0]).toMatchObject({ latitude: '0', longitude: '0', area: '' });
     expect(calls('store.shop.around')).toHaveLength(0);
+    // distances from 0, 0 are from nowhere: none is claimed
+    await waitFor(() => expect(screen.getAllByTestId('nearby-distance').length).toBeGreaterThan(0));
+    expect(new Set(screen.getAllByTestId('nearby-distance').map((d) => d.textContent))).toEqual(new Set(['--']));
   });
 
   it('the locate icon locates again: a fix without a district clears the region and both sheets start again', async () => {
