@@ -65,6 +65,41 @@ export function prestoreOf(state: GatewayState, memberId: number | undefined): R
   return all[String(memberId ?? 0)] as Row;
 }
 
+export interface PrestoreRecord {
+  /** the record's title */
+  PayName: string;
+  PayNumber: string;
+  /** the change, negative when money leaves the balance */
+  DepositMoney: number;
+  Remark: string;
+  Rewards?: number;
+  FKFlag?: number;
+  /** a recharge's own number */
+  OddNumber?: string;
+}
+
+/**
+ * Writes a line of the member's pre-store records (`finance.prestore.page`, kept with the recharges) after his
+ * balance has moved: it carries the balance as it stands now.
+ */
+export function writePrestoreRecord(state: GatewayState, memberId: number, record: PrestoreRecord): void {
+  state.cashier ??= {};
+  state.cashier.recharges ??= [];
+  (state.cashier.recharges as Row[]).push({
+    ...(record.OddNumber === undefined ? {} : { OddNumber: record.OddNumber }),
+    FKId: memberId,
+    FKFlag: record.FKFlag ?? 4,
+    UserId: memberId,
+    PayName: record.PayName,
+    PayNumber: record.PayNumber,
+    Balance: num(prestoreOf(state, memberId).Balance),
+    DepositMoney: record.DepositMoney,
+    DepositTime: nowText(),
+    Remark: record.Remark,
+    Rewards: record.Rewards ?? 0,
+  });
+}
+
 /** A member's points balance. */
 export function pointsOf(state: GatewayState, memberId: number | undefined): number {
   return num(state.integral?.balances?.[String(memberId ?? 0)]);
@@ -76,20 +111,53 @@ export function setPoints(state: GatewayState, memberId: number, points: number)
   state.integral.balances[String(memberId)] = points;
 }
 
+export interface PointsLine {
+  /** the change, negative when points are spent */
+  Integral: number;
+  Action: string;
+  Description: string;
+  /** the order it belongs to, '' when none (the points screen opens the order of a line that names one) */
+  OddNumber?: string;
+  /** the action when none is given */
+  Remark?: string;
+}
+
+/** Moves the member's points balance and writes the move into his points ledger (`member.integral.list`). */
+export function movePoints(state: GatewayState, memberId: number, line: PointsLine): void {
+  setPoints(state, memberId, pointsOf(state, memberId) + line.Integral);
+  state.integral.history ??= [];
+  const history = state.integral.history as Row[];
+  history.push({
+    Id: Math.max(40000, ...history.map((r) => num(r.Id))) + 1,
+    MemberId: memberId,
+    Integral: line.Integral,
+    Remark: line.Remark ?? line.Action,
+    Action: line.Action,
+    Description: line.Description,
+    OddNumber: line.OddNumber ?? '',
+    AddTime: nowText(),
+  });
+}
+
 /**
- * Why an order may not go to an address id: one of another member's addresses is none of the caller's. An id the
- * address book does not hold is let through, as the consignee fields travel with the order.
+ * Why an order may not go to an address id: it must be one of the caller's own addresses, so one deleted meanwhile
+ * or another member's is refused.
  */
 export function addressRefusal(state: GatewayState, memberId: number, addressId: number): string | undefined {
   const address = ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === addressId);
-  return address && address.MemberId !== memberId ? '收货地址不存在' : undefined;
+  return address && address.MemberId === memberId ? undefined : '收货地址不存在';
+}
+
+/** A pick-up point an order may be collected at: a known point, approved and open. */
+export function openPickPoint(state: GatewayState, pointId: number): Row | undefined {
+  const points = ((state.pickpoints as Row | undefined)?.points ?? []) as Row[];
+  const point = points.find((p) => num(p.Id) === pointId);
+  return point && num(point.Status) === 1 && num(point.AuditStatus) === 1 ? point : undefined;
 }
 
 /** Why an order may not be collected at a point: it must be a known point, approved and open. */
 export function pickPointRefusal(state: GatewayState, pointId: number): string | undefined {
-  const points = ((state.pickpoints as Row | undefined)?.points ?? []) as Row[];
-  const point = points.find((p) => num(p.Id) === pointId);
-  return point && num(point.Status) === 1 && num(point.AuditStatus) === 1 ? undefined : '自提点不存在或已关闭';
+  return openPickPoint(state, pointId) ? undefined : '自提点不存在或已关闭';
 }
 
 /** The member's credit account; an empty record when he has none. */
@@ -464,18 +532,12 @@ function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   own.Balance = yuan(num(own.Balance) + amount + reward);
   own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
   own.Rewards = yuan(num(own.Rewards) + reward);
-  state.cashier ??= {};
-  state.cashier.recharges ??= [];
-  (state.cashier.recharges as Row[]).push({
+  writePrestoreRecord(state, memberId, {
     OddNumber: String(entry.content.sponsorNumber ?? ''),
-    FKId: memberId,
     FKFlag: num(entry.content.payFKFlag, 4),
-    UserId: memberId,
     PayName: entry.payName,
     PayNumber: entry.tradeNumber,
-    Balance: own.Balance,
     DepositMoney: amount,
-    DepositTime: nowText(),
     Remark: '预存款充值',
     Rewards: reward,
   });

@@ -58,6 +58,17 @@ describe('the record', () => {
     expect(bill(7104).Status).toBe(0);
   });
 
+  it.each([
+    ['the bill detail', 'credit.bill.detail', { billId: 7104 }, { Id: 7104, Status: 0 }],
+    ["the bill's orders", 'credit.bill.orders', { Id: 7104 }, expect.any(Array)],
+  ])('past the time limit is void once %s is read, as the bill list voids it', async (_case, method, fields, shown) => {
+    const record = (creditBook(gw().state).repays as Record<string, any>[]).find((r) => r.Id === 7301)!;
+    record.AddTime = '2000-01-01 00:00:00';
+    const reply = await call(method, { ...fields, accountId: 7001 });
+    expect(reply).toMatchObject({ Success: true, Content: shown });
+    expect([record.Status, bill(7104).Status]).toEqual([-2, 0]);
+  });
+
   it('paid from the pre-store: interest first, the bill completed, the principal back on the line, a repayment line', async () => {
     const opened = await prepay({ Amount: 362.5, billIds: 7102 });
     const repayId = (opened.Content as { Id: number }).Id;

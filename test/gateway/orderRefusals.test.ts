@@ -91,6 +91,7 @@ describe('order.groupbuy.submits', () => {
     ['goods the catalogue does not hold', document({ goods: 99999 }), 'Fail', '商品不存在或购买数量不正确'],
     ['more than the campaign limit', document({ group: 803, quantity: 3 }), 'Limit', '您已达到本次活动的限购数量'],
     ["another member's address", document({ address: 603 }), 'Fail', '收货地址不存在'],
+    ['an address the book no longer holds', document({ address: 9999 }), 'Fail', '收货地址不存在'],
   ])('refuses %s and books nothing', async (_case, xml, result, reason) => {
     const before = groupOrders().length;
     expect((await submit(xml)).Content).toEqual({ Result: result, Content: reason });
@@ -172,6 +173,7 @@ describe('order.trade.submit: where the order goes', () => {
 
   it.each<[string, { address?: number; point?: number }, string | undefined]>([
     ["another member's address", { address: 603 }, '收货地址不存在'],
+    ['an address the book no longer holds (deleted)', { address: 9999 }, '收货地址不存在'],
     ['a closed pick-up point', { point: 504 }, '自提点不存在或已关闭'],
     ['a pick-up point nobody runs', { point: 9999 }, '自提点不存在或已关闭'],
     ["the member's own address", { address: 602 }, undefined],
@@ -186,6 +188,19 @@ describe('order.trade.submit: where the order goes', () => {
       expect(content.Result).toBe(1);
       expect(shopOrders()[0]).toMatchObject({ UserId: demoMember.id, PickPointId: place.point ?? 0 });
     }
+  });
+
+  it('a pick-up order names its point in the order detail, as the fixture orders do', async () => {
+    const content = (await call('order.trade.submit', { order: shopOrder(goods, { point: 506 }) })).Content as Row;
+    expect(content.Result).toBe(1);
+    const OddNumber = Buffer.from(String(shopOrders()[0]!.OddNumber)).toString('base64');
+    const [detail] = (await call('order.trade.getorderinfo', { OddNumber })).Content as Row[];
+    expect(detail).toMatchObject({
+      IsDelivery: 0,
+      PointId: 506,
+      PointName: '张江地铁站服务点',
+      PointAddress: '上海市浦东新区科苑路399号',
+    });
   });
 });
 

@@ -21,6 +21,11 @@ const mine = (state: GatewayState, memberId: number | undefined): boolean =>
 const bills = (state: GatewayState): Row[] => creditBook(state).bills as Row[];
 const repays = (state: GatewayState): Row[] => creditBook(state).repays as Row[];
 
+/** Open records past their time limit free their bills before anything shows or opens a bill. */
+const voidLapsed = (state: GatewayState): void => {
+  for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
+};
+
 /** The ids of a comma-joined field, above 0 only. */
 const idsOf = (value: unknown): number[] =>
   String(value ?? '')
@@ -35,8 +40,7 @@ const account: GatewayHandler = (call, state) => {
 
 const billList: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return ok({ data: [], count: 0 });
-  // an open record past its limit frees its bills before they are listed
-  for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
+  voidLapsed(state);
   let rows = [...bills(state)].sort((a, b) => b.Id - a.Id);
   if (num(call.fields.billType) > 0) rows = rows.filter((b) => num(b.BillType) === num(call.fields.billType));
   return ok({ data: pageByFields(rows, call.fields), count: rows.length });
@@ -55,11 +59,13 @@ const billLineList: GatewayHandler = (call, state) => {
 const billDetail: GatewayHandler = (call, state) => {
   const bill = bills(state).find((b) => b.Id === num(call.fields.billId));
   if (!bill || !mine(state, call.memberId)) return fail('账单不存在');
+  voidLapsed(state);
   return ok(bill);
 };
 
 const billOrders: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return fail('账单不存在');
+  voidLapsed(state);
   return ok((creditBook(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.Id)));
 };
 
@@ -71,7 +77,7 @@ const prepay: GatewayHandler = (call, state) => {
   const billIds = idsOf(call.fields.billIds);
   const chosen = bills(state).filter((b) => billIds.includes(b.Id));
   if (chosen.length === 0 || chosen.length !== new Set(billIds).size) return fail('请选择需要还款的账单');
-  for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
+  voidLapsed(state);
   if (chosen.some((b) => ![0, 3].includes(num(b.Status)))) return fail('账单正在还款中或已还清，请勿重复发起还款');
   const orderIds = idsOf(call.fields.orderIds);
   const type = num(call.fields.type);

@@ -1,7 +1,7 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
-import { newOddNumber, nowText, pointsOf, prestoreOf } from '../orderBook.ts';
+import { newOddNumber, nowText, pointsOf, prestoreOf, writePrestoreRecord } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -152,6 +152,12 @@ export const handlers: Record<string, GatewayHandler> = {
     const balance = prestore(state, memberId);
     balance.Balance = Math.round((balance.Balance + value) * 100) / 100;
     balance.EnbBalance = Math.round((balance.EnbBalance + value) * 100) / 100;
+    writePrestoreRecord(state, memberId, {
+      PayName: '佣金转入',
+      PayNumber: newOddNumber('YJ'),
+      DepositMoney: value,
+      Remark: '分销佣金转入预存款',
+    });
     return ok(balance.Balance);
   },
 
@@ -181,6 +187,13 @@ export const handlers: Record<string, GatewayHandler> = {
       // the operator's local time, as every other record
       AddTime: nowText(),
       CashId: account.Id,
+    });
+    // under the application's own number, so the record and the withdrawal list name the same one
+    writePrestoreRecord(state, memberId, {
+      PayName: '余额冻结',
+      PayNumber: oddNumber,
+      DepositMoney: -value,
+      Remark: '提现申请冻结',
     });
     return ok(oddNumber);
   },

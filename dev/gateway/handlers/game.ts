@@ -3,6 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { timeOf } from '../campaignLists.ts';
+import { movePoints, pointsOf } from '../orderBook.ts';
 
 interface Game {
   Id: number;
@@ -57,10 +58,6 @@ function setDrawsLeft(state: GatewayState, game: Game, memberId: number, count: 
   data.left = { ...(data.left ?? {}), [`${game.Id}:${memberId}`]: count };
 }
 
-function pointsOf(state: GatewayState, memberId: number): number {
-  return Number(state.integral.balances[String(memberId)] ?? 0);
-}
-
 /** The contact record: four elements without a root; texts are read as they were escaped, never as markup. */
 function readAwardRecord(xml: string): Record<string, string> | null {
   const parser = new XMLParser({ parseTagValue: false, trimValues: true, processEntities: true });
@@ -104,7 +101,11 @@ export const handlers: Record<string, GatewayHandler> = {
       // a points game: every draw costs its points, whatever the count says
       const points = pointsOf(state, call.memberId);
       if (points < game.GameIntegral) return fail(`您的积分不足，抽奖一次需要${game.GameIntegral}积分`);
-      state.integral.balances[String(call.memberId)] = points - game.GameIntegral;
+      movePoints(state, call.memberId, {
+        Integral: -game.GameIntegral,
+        Action: '积分抽奖',
+        Description: `参与${String(game.GameName ?? '') || '抽奖'}`,
+      });
     } else {
       const left = drawsLeft(state, game, call.memberId);
       if (left <= 0) return fail('您的抽奖次数已用完');

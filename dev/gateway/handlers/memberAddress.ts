@@ -99,6 +99,11 @@ export const handlers: Record<string, GatewayHandler> = {
     const row = own(call, state);
     if (!row) return fail('收货地址不存在');
     state.addresses = addresses(state).filter((a) => a !== row);
+    // the member keeps a default while he has addresses: the newest left takes over from a deleted default
+    const left = addresses(state).filter((a) => a.MemberId === call.memberId);
+    if (row.IsDefault === 1 && left.length > 0) {
+      makeDefault(state, call.memberId, Math.max(...left.map((a) => Number(a.Id))));
+    }
     return ok(1);
   },
 

@@ -6,18 +6,19 @@ import {
   book,
   cartGoodsOf,
   memberById,
+  movePoints,
   newOddNumber,
   nowText,
   num,
   pageByFields,
   orderPayContent,
   ordersOf,
+  openPickPoint,
   parseXml,
   pickPointRefusal,
   pointsByStore,
   pointsOf,
   priceGoodsList,
-  setPoints,
   storeFreight,
   storeNameOf,
   yuan,
@@ -271,6 +272,8 @@ const submit: GatewayHandler = (call, state) => {
     ? addressRefusal(state, call.memberId, num(buy.AddressId))
     : pickPointRefusal(state, num(buy.PickPointId));
   if (placeRefusal) return refused(placeRefusal);
+  // the order detail names the point a pick-up order is collected at, as it stood when the order was booked
+  const point = delivery ? undefined : openPickPoint(state, num(buy.PickPointId));
   const storeRows = ((doc.Stores as Row)?.Store ?? []) as Row[];
   const member = memberById(state, call.memberId) ?? {};
   const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
@@ -295,14 +298,12 @@ const submit: GatewayHandler = (call, state) => {
   );
   // the points the member uses fall on the stores as the pricing offered them
   const storePoints = pointsByStore(state, call.memberId, usedPoints, amounts);
-  let appliedPoints = 0;
   for (const [at, storeId] of storeIds.entries()) {
     const lines = priced.lines.filter((l) => l.StoreId === storeId);
     const amount = amounts[at]!;
     // a pick-up order carries its store's freight as well: the confirmation asks for it whatever the delivery type
     const freight = storeFreight(state, amount);
     const points = storePoints[at]!;
-    appliedPoints += points;
     const storeRow = storeRows.find((s) => num(s.StoreId) === storeId) ?? {};
     const orders = ordersOf(state);
     const id = Math.max(90000, ...orders.map((o) => num(o.Id))) + 1;
@@ -352,6 +353,11 @@ const submit: GatewayHandler = (call, state) => {
       Weight: yuan(lines.reduce((sum, l) => sum + l.Weight, 0)),
       IsDelivery: delivery ? 1 : 0,
       PickPointId: num(buy.PickPointId),
+      ...(point && {
+        PointId: num(point.Id),
+        PointName: String(point.Name ?? ''),
+        PointAddress: [point.City, point.Area, point.Address].map((p) => String(p ?? '')).join(''),
+      }),
       Province: String(consignee.Province ?? ''),
       City: String(consignee.City ?? ''),
       Area: String(consignee.Area ?? ''),
@@ -384,8 +390,18 @@ const submit: GatewayHandler = (call, state) => {
     const order = placed.find((o) => (o.Children as Row[]).some((c) => c.GoodsId === line.goodsId));
     if (order) takeTeamOrder(state, line, call.memberId, order);
   }
-  // only the points the orders took leave the balance
-  setPoints(state, call.memberId, pointsOf(state, call.memberId) - appliedPoints);
+  // only the points the orders took leave the balance, each order's with its own ledger line
+  for (const order of placed) {
+    const points = num(order.DeductionIntegral);
+    if (points <= 0) continue;
+    movePoints(state, call.memberId, {
+      Integral: -points,
+      Action: '订单抵扣',
+      Remark: `订单抵扣 ${order.OddNumber}`,
+      Description: '下单使用积分抵扣',
+      OddNumber: String(order.OddNumber),
+    });
+  }
   // what was ordered from the cart leaves it (the app reloads its cart on the next visit)
   CartStore.removeGoods(state, call.memberId, cartGoodsOf(String(buy.ProductInfo ?? '')));
   return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
@@ -564,6 +580,17 @@ const cancel: GatewayHandler = (call, state) => {
   order.Status = 8;
   order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
+  // the points the order took go back to the member once it is void
+  const points = num(order.DeductionIntegral);
+  if (points > 0) {
+    movePoints(state, num(order.UserId), {
+      Integral: points,
+      Action: '订单取消退还',
+      Remark: `订单取消退还 ${order.OddNumber}`,
+      Description: '取消订单退还抵扣积分',
+      OddNumber: String(order.OddNumber),
+    });
+  }
   return ok(1);
 };
 

@@ -14,6 +14,7 @@ import {
   prestoreOf,
   readPayContent,
   settleRecord,
+  writePrestoreRecord,
   yuan,
   type PayRecordEntry,
   type Row,
@@ -152,6 +153,13 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       if (num(balance.EnbBalance) < payable) return fail('预存款余额不足');
       balance.EnbBalance = yuan(num(balance.EnbBalance) - payable);
       balance.Balance = yuan(num(balance.Balance) - payable);
+      const repay = entry.content.sponsorTypeId === 5;
+      writePrestoreRecord(state, call.memberId, {
+        PayName: SPONSOR_NAMES[entry.content.sponsorTypeId] ?? '订单支付',
+        PayNumber: entry.tradeNumber,
+        DepositMoney: -payable,
+        Remark: `预存款支付${repay ? '授信还款' : '订单'} ${String(entry.content.sponsorNumber ?? '')}`,
+      });
     } else if (kindId === 18) {
       if (entry.content.sponsorTypeId === 5) return fail('授信还款不能使用授信支付');
       const account = creditAccountOf(state, call.memberId);

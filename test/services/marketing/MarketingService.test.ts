@@ -203,7 +203,7 @@ describe('MarketingService at the gateway', () => {
   });
 
   it.each([
-    [1401, { kind: 'point', PointId: 88, PointName: '张江自提点' }],
+    [1401, { kind: 'point', PointId: 506, PointName: '张江地铁站服务点' }],
     [1402, { kind: 'member' }],
     [9999, { kind: 'member' }],
   ])('team %s delivers to %j', async (team, expected) => {

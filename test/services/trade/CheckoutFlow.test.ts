@@ -68,7 +68,8 @@ function formOf(calc: any, over: Partial<OrderSubmitForm> = {}): OrderSubmitForm
     ConsingneeType: 0,
     IsDelivery: 1,
     PickPointId: 0,
-    ConsigneeId: 301,
+    // the demo member's own address: the gateway refuses one he does not hold
+    ConsigneeId: 601,
     Consignee: {
       province: '浙江省',
       city: '杭州市',
