@@ -156,6 +156,8 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
         callback: (reply) => {
           if (envelopeOf(reply).Success !== true) return;
           this.refreshNavigation();
+          // the unread dot and badge follow at once, not at the next check
+          g.getHasNewMessage();
           if (!this.mounted) return;
           this.setState((s) => ({
             readMarks: { ...s.readMarks, [id]: true },
@@ -185,6 +187,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
           return;
         }
         this.refreshNavigation();
+        g.getHasNewMessage();
         Toast.message(action.done);
         if (this.mounted) this.loadPage(true);
       },

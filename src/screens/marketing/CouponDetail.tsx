@@ -115,6 +115,7 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
         Toast.message(DETAIL_CLAIMED, 2);
+        this.refreshNavigation();
         if (!this.mounted || !this.state.coupon) {
           this.claiming = false;
           return;

@@ -119,7 +119,11 @@ export class CouponList extends PagedListScreen<CentreCouponItem, CouponListStat
 
   /** A card opens its coupon's page, where its face value, terms and claim period stand in full. */
   openCoupon(item: CentreCouponItem): void {
-    if (item.couponId > 0) NavigateHelper.navigate('CouponDetail', { couponId: item.couponId });
+    // a claim made on that page shows here too when the member comes back
+    const refresh = (): void => {
+      if (this.pageMounted) this.initialize(true);
+    };
+    if (item.couponId > 0) NavigateHelper.navigate('CouponDetail', { couponId: item.couponId, refresh });
   }
 
   onClickMyCoupon = (): void => {

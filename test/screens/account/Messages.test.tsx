@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MessageList } from '../../../src/screens/account/MessageList';
 import { MessageDetail } from '../../../src/screens/account/MessageDetail';
 import { messageRoute, nextPageIndex } from '../../../src/screens/account/MessageRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { Toast } from '../../../src/core/Toast';
+import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import { ok } from '../../../dev/gateway/types';
 import { gatewayForFile, otherMember } from '../../support/gateway';
@@ -142,6 +143,27 @@ describe('MessageList', () => {
     expect(navigate).toHaveBeenLastCalledWith('MessageDetail', { messageId: 5204 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(callsOf('info.info.read').map((c) => c.fields.Id)).toEqual(['5101']);
+  });
+
+  it.each([
+    ['标记全部已读', 'info.info.readAll'],
+    ['全部删除', 'info.info.deleteAll'],
+  ])('"%s" done asks the unread check again at once, not at the next poll', async (button, method) => {
+    logInMember(gw(), otherMember.id);
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    const check = vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
+    // the action changes the member's messages: the next tests read them as the fixture has them
+    const kept = structuredClone(gw().state.messages);
+    onTestFinished(() => {
+      gw().state.messages = kept;
+    });
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(screen.getByText(button).closest('[aria-disabled="true"]')).toBeNull());
+    check.mockClear();
+    fireEvent.click(screen.getByText(button));
+    await waitFor(() => expect(callsOf(method).some((c) => c.reply)).toBe(true));
+    await waitFor(() => expect(check).toHaveBeenCalled());
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // One coupon over real HTTP: loading, a coupon no longer there, the face and the claim period, claiming with the
 // button rebuilt from the new count, "立即使用" opening the goods, and "已领完" inert.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CouponDetail } from '../../../src/screens/marketing/CouponDetail';
 import { g } from '../../../src/core/g';
@@ -52,13 +52,16 @@ describe('loading', () => {
 
 describe('the button', () => {
   it('claims: the spies.toast, the count + 1 and the button rebuilt ("继续领取" → "立即使用"), which then opens the goods', async () => {
-    open({ couponId: 701 });
+    // the coupon centre that opened it shows the claim too when the member goes back
+    const refresh = vi.fn();
+    open({ couponId: 701, refresh });
     await screen.findByText('满100减10元券');
     // claimed once of two
     expect(button().textContent).toBe('继续领取');
     fireEvent.click(button());
     await waitFor(() => expect(button().textContent).toBe('立即使用'));
     expect(spies.toast).toHaveBeenCalledWith('恭喜您，优惠券领取成功！', 2);
+    expect(refresh).toHaveBeenCalledWith(true);
     expect(callsOf('Market.coupon.receive')[0]!.fields).toMatchObject({
       CouponId: '701',
       ReceiveId: String(demoMember.id),

@@ -49,7 +49,13 @@ describe('a card', () => {
   it('opens its coupon; its button claims and opens nothing', async () => {
     await open();
     fireEvent.click(within(card('坚果8.5折券')).getByText('领取后7天内可以使用'));
-    expect(spies.navigate).toHaveBeenCalledWith('CouponDetail', { couponId: 702 });
+    expect(spies.navigate).toHaveBeenCalledWith('CouponDetail', { couponId: 702, refresh: expect.any(Function) });
+    // a claim made there reads the centre's page 1 again
+    const { refresh } = spies.navigate.mock.calls.at(-1)![1] as { refresh: () => void };
+    const pages = callsOf('Market.coupon.receive.list').length;
+    refresh();
+    await waitFor(() => expect(callsOf('Market.coupon.receive.list')).toHaveLength(pages + 1));
+    expect(callsOf('Market.coupon.receive.list').at(-1)!.fields.PageIndex).toBe('1');
     spies.navigate.mockClear();
     fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
     await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(1));
