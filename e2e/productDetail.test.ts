@@ -71,6 +71,8 @@ describe('product detail in Chromium', () => {
     await page.getByTestId('spec-table').getByText('缺货登记').waitFor();
     await page.getByTestId('spec-table').getByText('250g', { exact: true }).click();
     await page.getByTestId('spec-table').getByTestId('stepper-add').click();
+    // one bag is priced at its tier, as the cart charges it (the lowest tier stands only before a quantity)
+    await expect.poll(() => page.getByTestId('sales-price').textContent()).toContain('32.8');
     await footer(page, '加入购物车').dblclick();
     await page.getByText('恭喜您，加入购物车成功').waitFor();
     expect(calls('order.speed.join')).toHaveLength(1);

@@ -432,6 +432,8 @@ export abstract class ProductDetailLoads extends BasePage<BasePageProps, Product
     this.setState({ goodsArray: goods as ItemModel[] }, () => {
       const kind = this.state.pageType;
       if (kind === 4 || kind === 5) this.setSelectGoodsById(this.state.selectGoodsId, false);
+      // a plain or special-price goods: its price follows the tier of the quantity now chosen, as the cart charges it
+      else if (kind === 0 || kind === 3) this.setSelectGoodsById(this.state.selectGoodsId, true);
     });
   };
 }
