@@ -118,6 +118,23 @@ async function pictureToken(): Promise<string> {
   }
 }
 
+/**
+ * Reads the picture token first, then `send`s with it; the change made after it still reports to the press's watch.
+ * An expired picture is told here and heard by `refused`.
+ */
+function withPictureToken(refused: (() => void) | undefined, send: (codeToken: string) => void): void {
+  void pictureToken().then(
+    NoReply.keep((codeToken: string) => {
+      if (!codeToken) {
+        Toast.message(PIC_CODE_EXPIRED);
+        refused?.();
+        return;
+      }
+      send(codeToken);
+    }),
+  );
+}
+
 /** The query of a request to WeChat's own service: only its keys, no gateway fields, no signature. */
 function wechatGet(path: string, data: FieldRecord, callback?: (ok: boolean, result: unknown) => void): void {
   HttpUtils.get({
@@ -335,32 +352,24 @@ export const Password = {
       Toast.message(SAME_PASSWORD);
       return false;
     }
-    // the picture token is read first: the change made after it still reports to the press's watch
-    void pictureToken().then(
-      NoReply.keep((codeToken: string) => {
-        if (!codeToken) {
-          Toast.message(PIC_CODE_EXPIRED);
+    withPictureToken(refused, (codeToken) => {
+      const data: FieldRecord = {
+        Token: text(Authorize.getEntity().token),
+        password: wire(formValue(form, 'Password')),
+        oldpassword: wire(formValue(form, 'LoginPwd')),
+        VerifyCode: wire(formValue(form, 'PicVerifyCode')),
+        CodeToken: codeToken,
+      };
+      fetchEnvelope('account.member.password.modify', data, (e) => {
+        if (e.Success !== true) {
+          Toast.message(e.Message);
           refused?.();
           return;
         }
-        const data: FieldRecord = {
-          Token: text(Authorize.getEntity().token),
-          password: wire(formValue(form, 'Password')),
-          oldpassword: wire(formValue(form, 'LoginPwd')),
-          VerifyCode: wire(formValue(form, 'PicVerifyCode')),
-          CodeToken: codeToken,
-        };
-        fetchEnvelope('account.member.password.modify', data, (e) => {
-          if (e.Success !== true) {
-            Toast.message(e.Message);
-            refused?.();
-            return;
-          }
-          Toast.message(PASSWORD_CHANGED);
-          g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
-        });
-      }),
-    );
+        Toast.message(PASSWORD_CHANGED);
+        g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
+      });
+    });
     return true;
   },
 
@@ -369,34 +378,26 @@ export const Password = {
     const forms = AppUtils.forms;
     if (!forms.formValidate(form)) return false;
     if (!forms.compare(form.Password, form.RepPassword)) return false;
-    // the picture token is read first: the change made after it still reports to the press's watch
-    void pictureToken().then(
-      NoReply.keep((codeToken: string) => {
-        if (!codeToken) {
-          Toast.message(PIC_CODE_EXPIRED);
-          refused?.();
+    withPictureToken(refused, (codeToken) => {
+      const entity = Authorize.getEntity();
+      const data: FieldRecord = {
+        Token: text(entity.token),
+        FKId: wire(entity.fkId),
+        oldPassword: wire(formValue(form, 'OldPassword')),
+        password: wire(formValue(form, 'Password')),
+        loginPassword: wire(formValue(form, 'LoginPwd')),
+        VerifyCode: wire(formValue(form, 'PicVerifyCode')),
+        CodeToken: codeToken,
+      };
+      fetchEnvelope('account.member.paypwd.modify', data, (e) => {
+        if (e.Success === true) {
+          callback?.(e.Content);
           return;
         }
-        const entity = Authorize.getEntity();
-        const data: FieldRecord = {
-          Token: text(entity.token),
-          FKId: wire(entity.fkId),
-          oldPassword: wire(formValue(form, 'OldPassword')),
-          password: wire(formValue(form, 'Password')),
-          loginPassword: wire(formValue(form, 'LoginPwd')),
-          VerifyCode: wire(formValue(form, 'PicVerifyCode')),
-          CodeToken: codeToken,
-        };
-        fetchEnvelope('account.member.paypwd.modify', data, (e) => {
-          if (e.Success === true) {
-            callback?.(e.Content);
-            return;
-          }
-          Toast.message(e.Message);
-          refused?.();
-        });
-      }),
-    );
+        Toast.message(e.Message);
+        refused?.();
+      });
+    });
     return true;
   },
 
