@@ -154,6 +154,16 @@ function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number
   if (claim) claim.Used = 1;
 }
 
+/** Gives a void order's coupon back: one used claim of it (the pricing's own or one the member claimed) is unused again. */
+function returnSpentCoupon(state: GatewayState, memberId: number, couponId: number): void {
+  const fixed = ((calcBook(state).held ?? []) as Row[]).find(
+    (h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 1,
+  );
+  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
+  const claim = fixed ?? received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 1);
+  if (claim) claim.Used = 0;
+}
+
 /** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
@@ -346,6 +356,8 @@ const submit: GatewayHandler = (call, state) => {
       Payables: payables,
       PaidMoney: 0,
       CouponDiscount: couponDiscount,
+      // the coupon this order used up, given back if it is cancelled
+      SpentCouponId: coupon && couponDiscount > 0 ? couponId : 0,
       OrderDiscount: orderDiscount,
       PayableIntegral: 0,
       DeductionIntegral: points,
@@ -580,7 +592,8 @@ const cancel: GatewayHandler = (call, state) => {
   order.Status = 8;
   order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
-  // the points the order took go back to the member once it is void
+  // the coupon and the points the order took go back to the member once it is void
+  if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
   const points = num(order.DeductionIntegral);
   if (points > 0) {
     movePoints(state, num(order.UserId), {
