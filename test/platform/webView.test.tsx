@@ -27,6 +27,15 @@ describe('which addresses may load', () => {
     ['file:///data/app/secret.db', {}, false],
     ['FILE:///sdcard/x.jpg', { allowFileAccess: false }, false],
     ['  javascript:alert(1)', {}, false],
+    // the browser drops tabs and line breaks inside a scheme and control characters before it
+    ['java\tscript:alert(1)', {}, false],
+    ['java\nscript:alert(1)', {}, false],
+    ['\u0001javascript:alert(1)', {}, false],
+    ['fi\tle:///data/app/secret.db', {}, false],
+    ['data:text/html,<script>alert(1)</script>', {}, false],
+    ['vbscript:msgbox(1)', {}, false],
+    ['about:blank', {}, true],
+    ['/help/about.html', { pageProtocol: 'https:' }, true],
   ])('%s with %j → %s', (url, options, expected) => {
     expect(isLoadable(url, options)).toBe(expected);
   });

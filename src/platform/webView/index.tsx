@@ -72,12 +72,19 @@ export function isLoadable(
   url: string,
   options: { allowFileAccess?: boolean; mixedContentMode?: string; pageProtocol?: string },
 ): boolean {
-  const lower = url.trim().toLowerCase();
-  if (lower.startsWith('javascript:')) return false;
-  if (lower.startsWith('file:')) return options.allowFileAccess === true;
+  // the scheme as the browser reads it: it drops blanks and control characters around and tabs and line breaks
+  // inside an address, so "java\tscript:" is a script; an address framed with the app's origin may only show a page
+  let protocol: string;
+  try {
+    protocol = new URL(url, 'about:blank').protocol;
+  } catch {
+    // no scheme, or none the browser can read: it resolves against the page's own address
+    protocol = options.pageProtocol || 'about:';
+  }
+  if (protocol === 'file:') return options.allowFileAccess === true;
   const mixed = options.mixedContentMode ?? 'never';
-  if (mixed === 'never' && options.pageProtocol === 'https:' && lower.startsWith('http:')) return false;
-  return true;
+  if (mixed === 'never' && options.pageProtocol === 'https:' && protocol === 'http:') return false;
+  return protocol === 'http:' || protocol === 'https:' || protocol === 'about:';
 }
 
 // Inline HTML runs no script and reaches no local file; on an https page plain-http resources stay blocked. The
