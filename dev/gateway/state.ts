@@ -65,6 +65,11 @@ export class TokenTable {
     for (const [key, entry] of this.entries) if (token === undefined || key === token) entry.expiresAt = 0;
   }
 
+  /** Ends every login of a member: its tokens and the passports not yet exchanged. */
+  expireMember(memberId: number): void {
+    for (const entry of this.entries.values()) if (entry.memberId === memberId) entry.expiresAt = 0;
+  }
+
   /** Lengthens a valid token's life (a token login refreshes it). */
   renew(token: string, lifetime = TokenTable.lifetime): void {
     const entry = this.entries.get(token);

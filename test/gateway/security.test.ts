@@ -277,6 +277,25 @@ describe('codes are single-use and limited', () => {
     expect(books()).toEqual(before);
   });
 
+  it('ends every login of the member with a reset: tokens and passports issued before it are refused', async () => {
+    const token = issueToken(gw);
+    const passport = gw.state.tokens.issuePassport(demoMember.id);
+    const addresses = () => call('member.address.list', { Token: token });
+    expect((await addresses()).Success).toBe(true);
+    const { forgetToken, code } = await resetStarted();
+    expect((await verify(forgetToken, code)).Success).toBe(true);
+    expect((await forget(forgetToken)).Success).toBe(true);
+    expect((await addresses()).Code).toBe('4004');
+    expectRefused(await call('account.member.token.login', { PassportToken: passport }));
+    // the new password logs in afresh
+    const login = await call('account.member.verify.login', {
+      UserName: demoMember.account,
+      Password: 'taken123',
+      proprietorId: '1001',
+    });
+    expect(login.Success).toBe(true);
+  });
+
   it('spends an SMS code on its first right use', async () => {
     const token = issueToken(gw);
     await call('account.member.validatecode.get', { Token: token, mobile: '13700137000' });

@@ -58,6 +58,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const member = membersOf(state).find((m) => m.Id === entry.memberId);
     if (!member) return fail('会员不存在', '1', '会员不存在');
     member.PasswordHash = hashPassword(password);
+    // a reset is what a member does when his password got out: whoever used it loses the login with it
+    state.tokens.expireMember(member.Id);
     forgetTokens(state).delete(token);
     sentSms(state).delete(token);
     return ok(true, '密码已重置');
@@ -74,7 +76,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     member.PasswordHash = hashPassword(password);
     // every login of the member ends with the change
-    for (const entry of state.tokens.entries.values()) if (entry.memberId === member.Id) entry.expiresAt = 0;
+    state.tokens.expireMember(member.Id);
     return ok(true, '修改密码成功');
   },
 
