@@ -66,6 +66,22 @@ describe('WeChat login at the local gateway', () => {
     expect(record!.Id).toBe(demoMember.id);
   });
 
+  it("binds a WeChat user once: a second binding, or a pair not handed out, takes no one's logins", async () => {
+    const victim = await wechatUser('frank.0001');
+    const ids = (await verifylogin(victim)).envelope.Content as Record<string, unknown>;
+    expect((await bind(ids, demoMember.account, demoMember.password)).envelope.Success).toBe(true);
+    // another member who learnt the pair, with his own mobile, code and password
+    const again = await bind(ids, '13800138001', 'xyz67890');
+    expect([again.envelope.Success, again.envelope.Message]).toEqual([false, '该微信已绑定账号']);
+    // the pair of the next WeChat user is not the last one's plus one
+    const next = (await verifylogin(await wechatUser('grace.0001'))).envelope.Content as Record<string, number>;
+    const guessed = { officialUserId: Number(ids.officialUserId) + 1, wxUserId: Number(ids.wxUserId) + 1 };
+    expect(guessed).not.toEqual({ officialUserId: next.officialUserId, wxUserId: next.wxUserId });
+    expect((await bind(guessed, '13800138001', 'xyz67890')).envelope.Success).toBe(false);
+    const [record] = (await verifylogin(victim)).envelope.Content as Array<{ Id: number }>;
+    expect(record!.Id).toBe(demoMember.id);
+  });
+
   it('creates a member for an unregistered mobile, who then logs in with the password set', async () => {
     const user = await wechatUser('erin.0001');
     const ids = (await verifylogin(user)).envelope.Content as Record<string, unknown>;

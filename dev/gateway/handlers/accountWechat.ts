@@ -1,5 +1,5 @@
 // Local gateway: WeChat login and phone binding of the account service, and a stand-in for WeChat's own OAuth endpoints.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { findMember, LOCKED_CODE, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { createMember } from './accountRegister.ts';
@@ -45,8 +45,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const users = wechatUsers(state);
     let user = users.get(unionid);
     if (!user) {
-      const next = users.size + 1;
-      user = { unionid, officialUserId: 7000 + next, wxUserId: 9000 + next };
+      // the pair is all the binding is sent of the WeChat user: ids in sequence would let anyone name another's
+      user = { unionid, officialUserId: randomInt(1e8, 1e9), wxUserId: randomInt(1e8, 1e9) };
       users.set(unionid, user);
     }
     if (user.memberId === undefined) {
@@ -61,6 +61,8 @@ export const handlers: Record<string, GatewayHandler> = {
       (u) => String(u.wxUserId) === f.wxUserId && String(u.officialUserId) === f.officialUserId,
     );
     if (!user) return fail('微信授权信息已失效，请重新登录');
+    // a bound WeChat user logs in to his account; binding it again would hand his logins to another
+    if (user.memberId !== undefined) return fail('该微信已绑定账号');
     const mobile = (f.Mobile ?? '').trim();
     if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const password = f.Password ?? '';
