@@ -2,6 +2,7 @@
 // What the local gateway refuses as a real platform would, probed over signed HTTP calls: money it does not owe, codes used twice or guessed, passwords guessed past the lock, coupons and returns that are not the member's. Every refusal leaves the books as they were.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCKED_CODE, LOCKED_LOGIN, LOCKED_PAY_PASSWORD } from '../../dev/gateway/handlers/accountLogin.ts';
+import { INITIAL_PAY_PASSWORD, setPayPassword } from '../../dev/gateway/handlers/accountRegister.ts';
 import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook.ts';
 import { ordersOf, payRecords } from '../../dev/gateway/orderBook.ts';
 import type { Envelope } from '../../dev/gateway/types.ts';
@@ -125,6 +126,28 @@ describe('money comes from the gateway’s own books', () => {
     const before = books();
     expectRefused(await call(method, { Token: token, recordToken, ...fields }));
     expect(books()).toEqual(before);
+  });
+
+  it('takes no payment with the initial pay password everyone can read in the app; the member sets his own first', async () => {
+    const member = (state().members as Row[]).find((m) => m.Id === demoMember.id)!;
+    setPayPassword(member, INITIAL_PAY_PASSWORD);
+    const token = issueToken(gw);
+    const { recordToken } = await passport(token, OWN_ORDER);
+    const usesPassword = async () =>
+      ((await call('payment.pay.applied', { Token: token, recordToken })).Content as Row).UsePassword;
+    expect(await usesPassword()).toBe(false);
+    const before = books();
+    const pay = (payPassword: string) =>
+      call('payment.prepay.pay', { Token: token, recordToken, paymentId: 701, payPassword });
+    expectRefused(await pay(INITIAL_PAY_PASSWORD), '请先修改初始支付密码');
+    expect(books()).toEqual(before);
+    // the set-password form: login password, the initial one, the new one
+    const modifyContent = `${demoMember.password}|${INITIAL_PAY_PASSWORD}|${PAY_PASSWORD}`;
+    expect((await call('payment.modify.passport', { Token: token, modifyType: 'nec', modifyContent })).Success).toBe(
+      true,
+    );
+    expect(await usesPassword()).toBe(true);
+    expect((await pay(PAY_PASSWORD)).Success).toBe(true);
   });
 
   it('refuses to pay a recharge from the pre-store balance it would add to', async () => {

@@ -10,6 +10,7 @@ import {
   payPasswordRefusal,
   refusalCode,
 } from './accountLogin.ts';
+import { setPayPassword } from './accountRegister.ts';
 import { forgetTokens, takePayResetTicket } from './accountVerifyCode.ts';
 import {
   countMobileLookup,
@@ -93,7 +94,7 @@ export const handlers: Record<string, GatewayHandler> = {
     }
     const password = call.fields.password ?? '';
     if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字');
-    member.PayPasswordHash = hashPassword(password);
+    setPayPassword(member, password);
     return ok(true, '修改支付密码成功');
   },
 
@@ -109,7 +110,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!PAY_PASSWORD.test(payPassword)) return fail('支付密码须为6位数字', '1', '支付密码须为6位数字');
     // only after the reserved mobile passed its SMS check, once per check
     if (!takePayResetTicket(state, member.Id)) return fail(NO_TICKET, '1', NO_TICKET);
-    member.PayPasswordHash = hashPassword(payPassword);
+    setPayPassword(member, payPassword);
     return ok(true, '支付密码已重置');
   },
 };

@@ -29,6 +29,18 @@ export interface NewMember {
   proprietorId?: string;
 }
 
+/**
+ * Sets a member's pay password. The initial one is printed in the app's own tips: while a member holds it, the
+ * cashier asks him to replace it and takes no payment with it.
+ */
+export function setPayPassword(member: Record<string, unknown>, password: string): void {
+  member.PayPasswordHash = hashPassword(password);
+  member.PayPasswordInitial = password === INITIAL_PAY_PASSWORD;
+}
+
+/** Whether the member's pay password is still the initial one everybody can read. */
+export const holdsInitialPayPassword = (member: Record<string, unknown>): boolean => member.PayPasswordInitial === true;
+
 /** Adds a member of the operator that logs in with the mobile number; the password is kept only as a hash. */
 export function createMember(state: GatewayState, member: NewMember): MemberRow {
   const members = membersOf(state);
@@ -40,8 +52,9 @@ export function createMember(state: GatewayState, member: NewMember): MemberRow 
     Mobile: member.mobile,
     NickName: member.name,
     PasswordHash: hashPassword(member.password),
-    // every new account starts with the operator's initial pay password
+    // every new account starts with the operator's initial pay password, which pays nothing until replaced
     PayPasswordHash: hashPassword(INITIAL_PAY_PASSWORD),
+    PayPasswordInitial: true,
     Proprietor: Number(member.proprietor) || 0,
     ProprietorId: Number(member.proprietorId) || 0,
     FKFlag: 4,

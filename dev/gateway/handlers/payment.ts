@@ -1,7 +1,8 @@
 // The cashier at the local gateway: record tokens for pay contents, applied methods, paying by balance, credit or offline, the completion watch and the pay password.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { hashPassword, loginPasswordRefusal, payPasswordRefusal, refusalCode } from './accountLogin.ts';
+import { loginPasswordRefusal, payPasswordRefusal, refusalCode } from './accountLogin.ts';
+import { holdsInitialPayPassword, setPayPassword } from './accountRegister.ts';
 import { spendSmsCode } from '../smsBook.ts';
 import { refuseByBooks } from '../recordCheck.ts';
 import {
@@ -92,7 +93,8 @@ const applied: GatewayHandler = (call, state) => {
     CreditBalance: num(account.EnbBalance),
     IsPayable: !entry.paid && entry.content.isPay,
     IsPhoneVerify: phoneVerify(state),
-    UsePassword: true,
+    // the initial pay password is in the app's own tips: the member sets his own before a password payment
+    UsePassword: !holdsInitialPayPassword(member),
     SponsorTypeId: entry.content.sponsorTypeId,
     MobileValidated: member.MobileValidated ?? true,
     SecurityToken: (entry.securityToken ??= randomBytes(8).toString('hex')),
@@ -140,6 +142,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     if (kindId === 1 && isRecharge(entry)) return fail('预存款充值不能使用预存款支付');
     const member = memberById(state, call.memberId) ?? {};
     if (withPassword) {
+      if (holdsInitialPayPassword(member)) return fail('请先修改初始支付密码');
       const refused = payPasswordRefusal(state, member, call.fields.payPassword ?? '', '支付密码不正确');
       if (refused) return fail(refused, refusalCode(refused));
     }
@@ -223,7 +226,7 @@ const modifyPassport: GatewayHandler = (call, state) => {
   if (login) return fail(login, refusalCode(login));
   const old = payPasswordRefusal(state, member, oldPassword ?? '', '旧支付密码不正确');
   if (old) return fail(old, refusalCode(old));
-  member.PayPasswordHash = hashPassword(newPassword);
+  setPayPassword(member, newPassword);
   return ok(1);
 };
 
