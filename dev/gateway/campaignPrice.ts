@@ -1,7 +1,8 @@
 // The campaign price of a goods bought under a campaign the buy document names: panic buys and special prices
 // (`DiscountType` 2, or 3 as a goods row may carry it) and share-priced goods (7). The campaign is looked up in the
 // books the product page reads, never taken from the document, so an unknown campaign, one not running or one that
-// does not hold the goods leaves the regular price.
+// does not hold the goods leaves the regular price. What a campaign allows an order (its bounds and what it has
+// left) is read from the same rows, and an order placed under it counts there.
 import type { GatewayState } from './types.ts';
 import { campaignById, timeOf } from './campaignLists.ts';
 
@@ -14,6 +15,9 @@ const num = (value: unknown): number => {
 
 const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? (value as Row[]) : []);
 
+/** A count after a move, without float noise from quantities with decimals. */
+const counted = (value: number): number => Math.round(value * 1e6) / 1e6;
+
 /** Whether a campaign runs at a time: started (or no start given) and not ended (or no end given). */
 function running(campaign: Row, now: number): boolean {
   return !(timeOf(campaign.StartTime) > now) && !(timeOf(campaign.EndTime) < now);
@@ -25,14 +29,41 @@ function specialPrices(state: GatewayState, id: number): Row[] {
   return Object.values(bySeller).flatMap((rows) => rowsOf(rows).filter((r) => num(r.Id) === id));
 }
 
-/** A panic buy's or special price's price of a goods while it runs. */
-function salePrice(state: GatewayState, discountId: number, goodsId: number, now: number): number | undefined {
+type SaleKind = 'panicBuy' | 'specialPrice';
+
+/** A sale's row of one goods, and the sale and kind it belongs to. */
+interface SaleGoods {
+  kind: SaleKind;
+  sale: Row;
+  goods: Row;
+}
+
+/** The panic buy's or special price's row of a goods (only while the sale runs, when a time is given). */
+function saleGoodsOf(
+  state: GatewayState,
+  discountId: number,
+  goodsId: number,
+  now?: number,
+  only?: SaleKind,
+): SaleGoods | undefined {
   const panicBuy = campaignById(state, 'panicBuys', discountId);
-  for (const sale of [...(panicBuy ? [panicBuy] : []), ...specialPrices(state, discountId)]) {
+  const sales: Array<[SaleKind, Row]> = [
+    ...(panicBuy ? [['panicBuy', panicBuy] as [SaleKind, Row]] : []),
+    ...specialPrices(state, discountId).map((sale) => ['specialPrice', sale] as [SaleKind, Row]),
+  ];
+  for (const [kind, sale] of sales) {
+    if (only !== undefined && kind !== only) continue;
     const goods = rowsOf(sale.PanicGoods).find((g) => num(g.GoodsId) === goodsId);
-    if (goods && running(sale, now)) return num(goods.Price);
+    if (goods && (now === undefined || running(sale, now))) return { kind, sale, goods };
   }
   return undefined;
+}
+
+/** What a sale has left of a goods: its quantity less what was bought, and never more than the row's stock. */
+function saleRemaining(goods: Row): number {
+  const left = num(goods.Quantity) - num(goods.BuyQuantity);
+  const stocked = goods.Stock !== undefined && goods.Stock !== null && goods.Stock !== '';
+  return Math.max(0, stocked ? Math.min(left, num(goods.Stock)) : left);
 }
 
 /**
@@ -41,14 +72,57 @@ function salePrice(state: GatewayState, discountId: number, goodsId: number, now
  * product page reads them.
  */
 export function shareGoodsOf(state: GatewayState, memberId: number | undefined, discountId: number): Row[] {
+  return shareRows(state, memberId, discountId)
+    .filter((p) => num(p.IsShareBuy) === 0)
+    .map((p) => ({ GoodsId: num(p.GoodsId), ProductCount: num(p.ProductCount), Price: num(p.Price) }));
+}
+
+/** The goods rows of the member's share rewards with a share-reward goods id. */
+function shareRows(state: GatewayState, memberId: number | undefined, discountId: number): Row[] {
   if (memberId === undefined || discountId <= 0) return [];
   const rewards = rowsOf((state.shareActivities as Row | undefined)?.rewards).filter(
     (r) => num(r.ShareFKId) === memberId && num(r.ShareFKFlag) === 4,
   );
-  return rewards
-    .flatMap((r) => rowsOf(r.Products))
-    .filter((p) => num(p.Id) === discountId && num(p.IsShareBuy) === 0)
-    .map((p) => ({ GoodsId: num(p.GoodsId), ProductCount: num(p.ProductCount), Price: num(p.Price) }));
+  return rewards.flatMap((r) => rowsOf(r.Products)).filter((p) => num(p.Id) === discountId);
+}
+
+/** What a campaign offers one order of a goods. */
+export interface CampaignTerms {
+  price: number;
+  /** the least and most one order may hold, in the base unit (0: no bound); a share reward sets no least */
+  min?: number;
+  max: number;
+  /** what the campaign has left of the goods */
+  remaining: number;
+}
+
+/** The terms of a goods under the campaign a buy document names, or undefined when it is bought at its own price. */
+export function campaignTermsOf(
+  state: GatewayState,
+  memberId: number | undefined,
+  goodsId: number,
+  campaign: { discountType: number; discountId: number },
+  now = Date.now(),
+): CampaignTerms | undefined {
+  const { discountType, discountId } = campaign;
+  if (discountId <= 0) return undefined;
+  if (discountType === 2 || discountType === 3) {
+    const found = saleGoodsOf(state, discountId, goodsId, now);
+    if (!found) return undefined;
+    const { goods } = found;
+    return {
+      price: num(goods.Price),
+      min: num(goods.MinQuantity),
+      max: num(goods.MaxQuantity),
+      remaining: saleRemaining(goods),
+    };
+  }
+  if (discountType === 7) {
+    const reward = shareGoodsOf(state, memberId, discountId).find((g) => g.GoodsId === goodsId);
+    // the reward is the count it names, bought once
+    return reward && { price: reward.Price, max: 0, remaining: reward.ProductCount };
+  }
+  return undefined;
 }
 
 /** The price of a goods under the campaign a buy document names, or undefined when it is bought at its own price. */
@@ -59,9 +133,94 @@ export function campaignPriceOf(
   campaign: { discountType: number; discountId: number },
   now = Date.now(),
 ): number | undefined {
-  const { discountType, discountId } = campaign;
-  if (discountId <= 0) return undefined;
-  if (discountType === 2 || discountType === 3) return salePrice(state, discountId, goodsId, now);
-  if (discountType === 7) return shareGoodsOf(state, memberId, discountId).find((g) => g.GoodsId === goodsId)?.Price;
+  return campaignTermsOf(state, memberId, goodsId, campaign, now)?.price;
+}
+
+/** Why a base-unit quantity is more or less than a campaign allows one order, or undefined. */
+export function campaignRefusal(terms: CampaignTerms, quantity: number, name: string): string | undefined {
+  const min = terms.min ?? 0;
+  if (quantity < min || (terms.max > 0 && quantity > terms.max)) return `${name}购买数量超出限购范围`;
+  if (quantity > terms.remaining) return '活动库存不足';
   return undefined;
+}
+
+/**
+ * The purchase limits a line bought under a campaign carries, as the product page sets them: the sale's least and
+ * its most, capped at what it has left (a share reward: what it has left, over the goods' own least).
+ */
+export function campaignLimits(terms: CampaignTerms, goods: Row): { BuyLowerLimit: number; BuyUpperLimit: number } {
+  return {
+    BuyLowerLimit: terms.min ?? num(goods.BuyLowerLimit),
+    BuyUpperLimit: terms.max > 0 && terms.max <= terms.remaining ? terms.max : terms.remaining,
+  };
+}
+
+/** What an order took from a campaign, to be given back when the order is void. */
+export interface CampaignTake {
+  discountType: number;
+  discountId: number;
+  goodsId: number;
+  quantity: number;
+  memberId: number;
+  sale?: SaleKind;
+}
+
+/** Counts a base-unit quantity as bought under a sale: its bought count rises and its stock falls (or back). */
+function moveSale(state: GatewayState, found: SaleGoods, discountId: number, quantity: number): void {
+  // a list-only panic buy without goods rows of its own draws them from the list row's counts
+  const own = rowsOf((state.campaigns as Row | undefined)?.panicBuys).find((c) => num(c.Id) === discountId);
+  const listed = rowsOf((state.campaignLists as Row | undefined)?.panicBuys).find((c) => num(c.Id) === discountId);
+  if (found.kind === 'panicBuy' && listed && found.sale !== own && found.sale !== listed) {
+    listed.BuyQuantity = counted(num(listed.BuyQuantity) + quantity);
+    return;
+  }
+  found.goods.BuyQuantity = counted(num(found.goods.BuyQuantity) + quantity);
+  if (found.goods.Stock !== undefined && found.goods.Stock !== null && found.goods.Stock !== '') {
+    found.goods.Stock = counted(num(found.goods.Stock) - quantity);
+  }
+}
+
+/**
+ * Takes what an order line bought under a campaign from it: a sale counts the quantity as bought, a share reward
+ * is bought. Answers what was taken, or undefined when the line was at the goods' own price.
+ */
+export function takeCampaign(
+  state: GatewayState,
+  memberId: number,
+  goodsId: number,
+  campaign: { discountType: number; discountId: number },
+  quantity: number,
+  now = Date.now(),
+): CampaignTake | undefined {
+  const { discountType, discountId } = campaign;
+  const take = { discountType, discountId, goodsId, quantity, memberId };
+  if (discountId <= 0) return undefined;
+  if (discountType === 2 || discountType === 3) {
+    const found = saleGoodsOf(state, discountId, goodsId, now);
+    if (!found) return undefined;
+    moveSale(state, found, discountId, quantity);
+    return { ...take, sale: found.kind };
+  }
+  if (discountType === 7) {
+    const reward = shareRows(state, memberId, discountId).find(
+      (p) => num(p.GoodsId) === goodsId && num(p.IsShareBuy) === 0,
+    );
+    if (!reward) return undefined;
+    reward.IsShareBuy = 1;
+    return take;
+  }
+  return undefined;
+}
+
+/** Gives back what a void order took from a campaign, whether or not the campaign still runs. */
+export function giveCampaignBack(state: GatewayState, take: CampaignTake): void {
+  if (take.sale) {
+    const found = saleGoodsOf(state, take.discountId, take.goodsId, undefined, take.sale);
+    if (found) moveSale(state, found, take.discountId, -take.quantity);
+    return;
+  }
+  const reward = shareRows(state, take.memberId, take.discountId).find(
+    (p) => num(p.GoodsId) === take.goodsId && num(p.IsShareBuy) === 1,
+  );
+  if (reward) reward.IsShareBuy = 0;
 }

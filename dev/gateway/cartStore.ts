@@ -1,6 +1,7 @@
 // The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
 import type { GatewayState } from './types.ts';
-import { campaignPriceOf } from './campaignPrice.ts';
+import { campaignLimits, campaignRefusal, campaignTermsOf } from './campaignPrice.ts';
+import { buyLimitRefusal } from './orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -40,8 +41,8 @@ function cart(state: GatewayState): { lines: CartLine[]; nextId: number } {
 }
 
 /**
- * What a line of a goods joined under a campaign holds: the campaign's price with no ladder while the campaign
- * runs and holds the goods; else the goods' own price and ladder, and no campaign.
+ * What a line of a goods joined under a campaign holds: the campaign's price with no ladder and its purchase
+ * limits while the campaign runs and holds the goods; else the goods' own price, ladder and limits, and no campaign.
  */
 function pricedLine(
   state: GatewayState,
@@ -49,11 +50,42 @@ function pricedLine(
   goods: Row,
   campaign: { discountType: number; discountId: number },
 ): Row & Pick<CartLine, 'DiscountType' | 'DiscountId'> {
-  const price = campaignPriceOf(state, memberId, Number(goods.Id), campaign);
-  if (price === undefined) {
-    return { SalesPrice: goods.SalesPrice, PriceRule: goods.PriceRules ?? [], DiscountType: 0, DiscountId: 0 };
+  const terms = campaignTermsOf(state, memberId, Number(goods.Id), campaign);
+  if (terms === undefined) {
+    return {
+      SalesPrice: goods.SalesPrice,
+      PriceRule: goods.PriceRules ?? [],
+      DiscountType: 0,
+      DiscountId: 0,
+      BuyLowerLimit: Number(goods.BuyLowerLimit) || 0,
+      BuyUpperLimit: Number(goods.BuyUpperLimit) || 0,
+    };
   }
-  return { SalesPrice: price, PriceRule: [], DiscountType: campaign.discountType, DiscountId: campaign.discountId };
+  return {
+    SalesPrice: terms.price,
+    PriceRule: [],
+    DiscountType: campaign.discountType,
+    DiscountId: campaign.discountId,
+    ...campaignLimits(terms, goods),
+  };
+}
+
+/**
+ * Why a base-unit count of a goods may not be held in the cart under the campaign named: beyond the campaign's
+ * bounds or what it has left while it runs, else beyond the goods' own purchase limits (those of `limits`, a goods
+ * row or a line). Undefined when it may.
+ */
+function limitRefusal(
+  state: GatewayState,
+  memberId: number,
+  goods: Row,
+  campaign: { discountType: number; discountId: number },
+  quantity: number,
+  limits: Row = goods,
+): string | undefined {
+  const terms = campaignTermsOf(state, memberId, Number(goods.Id), campaign);
+  const name = String(goods.ProductName ?? '');
+  return terms ? campaignRefusal(terms, quantity, name) : buyLimitRefusal({ ...limits, ProductName: name }, quantity);
 }
 
 export const CartStore = {
@@ -122,8 +154,6 @@ export const CartStore = {
       Shelved: goods.Shelved,
       Stock: goods.Stock,
       MinQuantity: 1,
-      BuyLowerLimit: 0,
-      BuyUpperLimit: 0,
       IsChecked: old?.IsChecked ?? 1,
     };
     if (old) c.lines[at] = line;
@@ -136,8 +166,11 @@ export const CartStore = {
     c.lines = c.lines.filter((l) => l.MemberId !== memberId || !goodsIds.includes(l.GoodsId));
   },
 
-  /** The price fields of a line joined under a campaign (batch add builds its lines itself). */
+  /** The price and limit fields of a line joined under a campaign (batch add builds its lines itself). */
   pricedLine,
+
+  /** Why a join or a count change may not hold a base-unit count (the campaign's bounds, else the goods' limits). */
+  limitRefusal,
 
   /** A new line for a goods (batch add), kept beside lines of other units. */
   nextId(state: GatewayState): number {

@@ -3,7 +3,14 @@ import { randomBytes } from 'node:crypto';
 import { XMLParser } from 'fast-xml-parser';
 import type { GatewayState } from './types.ts';
 import { settleRepay } from './creditBook.ts';
-import { campaignPriceOf } from './campaignPrice.ts';
+import {
+  campaignRefusal,
+  campaignTermsOf,
+  giveCampaignBack,
+  takeCampaign,
+  type CampaignTake,
+} from './campaignPrice.ts';
+import { campaignById } from './campaignLists.ts';
 
 export type Row = Record<string, any>;
 
@@ -264,7 +271,8 @@ function storeGoodsOf(state: GatewayState): Row[] {
 /**
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
- * looked up in the books, never believed).
+ * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
+ * draw on one stock.
  */
 export function priceGoodsList(state: GatewayState, xml: string, memberId?: number): PricedList {
   const goods = goodsElements(xml);
@@ -273,6 +281,12 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];
   const lines: PricedLine[] = [];
+  // the base-unit quantities of the list so far, by goods and by campaign goods
+  const totals = new Map<string, number>();
+  const addUp = (key: string, quantity: number): number => {
+    totals.set(key, (totals.get(key) ?? 0) + quantity);
+    return totals.get(key)!;
+  };
   for (const g of goods) {
     const goodsId = num(field(g, 'GoodsId'));
     const known = catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
@@ -281,12 +295,18 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
     const limit = buyLimitRefusal(known, quantity);
     if (limit) return { lines: [], error: limit };
-    if (known.Stock < quantity && !zeroStockAllowed(state, known)) {
+    if (known.Stock < addUp(`goods ${goodsId}`, quantity) && !zeroStockAllowed(state, known)) {
       return { lines: [], error: `${known.ProductName}库存不足` };
     }
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const named = { discountType: num(field(g, 'DiscountType')), discountId: num(field(g, 'DiscountId')) };
-    const campaignPrice = campaignPriceOf(state, memberId, goodsId, named);
+    const terms = campaignTermsOf(state, memberId, goodsId, named);
+    if (terms) {
+      const key = `campaign ${named.discountType === 7 ? 7 : 2} ${named.discountId} ${goodsId}`;
+      const refusal = campaignRefusal(terms, addUp(key, quantity), String(known.ProductName ?? ''));
+      if (refusal) return { lines: [], error: refusal };
+    }
+    const campaignPrice = terms?.price;
     const price = campaignPrice ?? ladderPrice(known, quantity);
     lines.push({
       StoreId: num(known.StoreId),
@@ -305,6 +325,99 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     });
   }
   return { lines };
+}
+
+/** A stock figure after a move, without float noise from quantities with decimals. */
+function counted(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/** What a placed order took from the books: goods stock, campaign counts and team campaign stock. */
+interface OrderTakes {
+  goods: Array<{ goodsId: number; quantity: number }>;
+  campaigns: CampaignTake[];
+  teams: Array<{ campaignId: number; goodsId: number; quantity: number }>;
+}
+
+/** A team order's goods as the order book takes it: its campaign, goods and base-unit quantity. */
+export interface TeamTake {
+  campaign: Row;
+  goodsId: number;
+  quantity: number;
+}
+
+function takesOf(state: GatewayState): Record<string, OrderTakes> {
+  const b = book(state);
+  b.stockTakes ??= {};
+  return b.stockTakes as Record<string, OrderTakes>;
+}
+
+/**
+ * The row that holds a goods' stock: the catalogue's goods, or another store's offer of it when it has its own;
+ * none for goods without a stock figure.
+ */
+function stockRowOf(state: GatewayState, goodsId: number): Row | undefined {
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
+  const offer = (((state.orderCalc as Row | undefined)?.storeGoods ?? []) as Row[]).find((o) => num(o.Id) === goodsId);
+  const row =
+    catalogueGoods.find((x) => x.Id === goodsId) ??
+    (offer && 'Stock' in offer ? offer : catalogueGoods.find((x) => offer && x.Id === num(offer.of)));
+  return row && typeof row.Stock === 'number' ? row : undefined;
+}
+
+/** Takes a base-unit quantity from a team campaign's stock of a goods (a negative one gives it back). */
+function moveTeamStock(state: GatewayState, campaignId: number, goodsId: number, quantity: number): void {
+  const live = campaignById(state, 'storeGroupBuys', campaignId);
+  const goods = ((live?.Goods ?? []) as Row[]).find((g) => num(g.GoodsId) === goodsId);
+  if (!live || !goods || goods.Stock === undefined) return;
+  const own = ((state.campaigns?.storeGroupBuys ?? []) as Row[]).find((c) => c.Id === campaignId);
+  const listed = ((state.campaignLists?.storeGroupBuys ?? []) as Row[]).find((c) => c.Id === campaignId);
+  // a list-only campaign without goods rows of its own draws them from its row's stock
+  if (listed && live !== own && live !== listed) listed.GroupStock = counted(num(goods.Stock) - quantity);
+  else goods.Stock = counted(num(goods.Stock) - quantity);
+}
+
+/**
+ * Takes what a placed order holds from the books, in the base unit: each line from its goods' stock, a line
+ * bought under a sale or a share reward from that campaign, and a team order's goods from its campaign's stock.
+ * What it took is kept with the book, so that voiding the order gives exactly that back.
+ */
+export function takeOrderStock(state: GatewayState, memberId: number, order: Row, team: TeamTake[] = []): void {
+  const takes: OrderTakes = { goods: [], campaigns: [], teams: [] };
+  const children = (order.Children ?? []) as Row[];
+  for (const child of children) {
+    const goodsId = num(child.GoodsId);
+    const quantity = num(child.Quantity);
+    const row = stockRowOf(state, goodsId);
+    if (row) {
+      row.Stock = counted(num(row.Stock) - quantity);
+      takes.goods.push({ goodsId, quantity });
+    }
+    const named = { discountType: num(child.DiscountType), discountId: num(child.DiscountId) };
+    const campaign = takeCampaign(state, memberId, goodsId, named, quantity);
+    if (campaign) takes.campaigns.push(campaign);
+  }
+  for (const line of team) {
+    if (!children.some((c) => num(c.GoodsId) === line.goodsId)) continue;
+    const campaignId = num(line.campaign.Id);
+    moveTeamStock(state, campaignId, line.goodsId, line.quantity);
+    takes.teams.push({ campaignId, goodsId: line.goodsId, quantity: line.quantity });
+  }
+  takesOf(state)[String(order.Id)] = takes;
+}
+
+/** Gives back what a void order took from the books (once: an order that took nothing gives nothing). */
+export function giveOrderStockBack(state: GatewayState, order: Row): void {
+  const all = takesOf(state);
+  const takes = all[String(order.Id)];
+  if (!takes) return;
+  delete all[String(order.Id)];
+  for (const { goodsId, quantity } of takes.goods) {
+    const row = stockRowOf(state, goodsId);
+    if (row) row.Stock = counted(num(row.Stock) + quantity);
+  }
+  for (const campaign of takes.campaigns) giveCampaignBack(state, campaign);
+  for (const { campaignId, goodsId, quantity } of takes.teams) moveTeamStock(state, campaignId, goodsId, -quantity);
 }
 
 /** Flat freight per store, free from an amount on. */

@@ -157,6 +157,11 @@ export const handlers: Record<string, GatewayHandler> = {
     if (count < 1) return fail('数量不正确', '1', '：数量不正确');
     // beyond the stock only where the goods and the operator both allow it, as the pricing has it
     if (!zeroStockAllowed(state, line) && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
+    // within the campaign's bounds and what it has left, else within the limits the line carries
+    const goods = ((state.catalogue?.goods ?? []) as Row[]).find((g) => g.Id === line.GoodsId) ?? { Id: line.GoodsId };
+    const campaign = { discountType: num(line.DiscountType), discountId: num(line.DiscountId) };
+    const limit = CartStore.limitRefusal(state, call.memberId, goods, campaign, count * line.AuxRate, line);
+    if (limit) return fail(limit, '1', `：${limit}`);
     line.Quantity = count;
     line.AuxQty = count;
     return ok(1);
@@ -190,6 +195,9 @@ export const handlers: Record<string, GatewayHandler> = {
       const after = append && before !== undefined ? num(before) + count : count;
       if (!zeroStockAllowed(state, goods) && after * rate > num(goods.Stock))
         return fail('库存不足', '1', '：库存不足');
+      const campaign = { discountType: int(String(cart.DiscountType), 0), discountId: int(String(cart.DiscountId), 0) };
+      const limit = CartStore.limitRefusal(state, call.memberId, goods, campaign, after * rate);
+      if (limit) return fail(limit, '1', `：${limit}`);
       reached.set(key, after);
       adds.push({ cart, goods, count, rate });
     }
@@ -230,8 +238,6 @@ export const handlers: Record<string, GatewayHandler> = {
         Shelved: goods.Shelved,
         Stock: goods.Stock,
         MinQuantity: 1,
-        BuyLowerLimit: 0,
-        BuyUpperLimit: 0,
         IsChecked: 1,
       });
     }

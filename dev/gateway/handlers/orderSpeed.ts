@@ -32,13 +32,16 @@ const speedJoin: GatewayHandler = (call, state) => {
     if (quantity > 0 && (!isQuantity(state, count) || !(rate > 0))) return fail('购买数量不正确');
     const held = quantity === 0 ? 0 : count * rate;
     if (known.Stock < Math.max(quantity, held) && !zeroStockAllowed(state, known)) return fail('商品库存不足');
+    const campaign = { discountId: Number(g.DiscountId) || 0, discountType: Number(g.DiscountType) || 0 };
+    // a line kept (not removed) stays within the campaign's bounds and what it has left, else the goods' limits
+    const limit = held > 0 ? CartStore.limitRefusal(state, call.memberId, known, campaign, held) : undefined;
+    if (limit) return fail(limit);
     CartStore.put(state, call.memberId, known, {
       specValue: String(g.SpecValue ?? ''),
       auxQty: quantity === 0 ? 0 : count,
       auxRate: rate,
       auxUnit: String(g.AuxUnit ?? ''),
-      discountId: Number(g.DiscountId) || 0,
-      discountType: Number(g.DiscountType) || 0,
+      ...campaign,
     });
     touched.add(known.ProductId);
   }

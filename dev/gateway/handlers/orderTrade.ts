@@ -5,6 +5,7 @@ import {
   addressRefusal,
   book,
   cartGoodsOf,
+  giveOrderStockBack,
   memberById,
   movePoints,
   newOddNumber,
@@ -21,6 +22,7 @@ import {
   priceGoodsList,
   storeFreight,
   storeNameOf,
+  takeOrderStock,
   yuan,
   type Row,
 } from '../orderBook.ts';
@@ -396,6 +398,8 @@ const submit: GatewayHandler = (call, state) => {
     };
     orders.unshift(order);
     placed.push(order);
+    // what the order holds leaves the stock and the campaigns it was priced under
+    takeOrderStock(state, call.memberId, order, teamGoods);
   }
   // an accepted team order joins or opens its team
   for (const line of teamGoods) {
@@ -592,7 +596,8 @@ const cancel: GatewayHandler = (call, state) => {
   order.Status = 8;
   order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
-  // the coupon and the points the order took go back to the member once it is void
+  // the stock and campaign counts it took go back to the books, and the coupon and the points to the member
+  giveOrderStockBack(state, order);
   if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
   const points = num(order.DeductionIntegral);
   if (points > 0) {

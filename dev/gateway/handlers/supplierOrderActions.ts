@@ -1,8 +1,8 @@
 // The supplier manager's actions on the orders his seller sold, on the shared order state: shipping (the `Goods`
 // document), cancelling, the order audit, receipt, stopping the shipment, the audit of a buyer's cancel request,
 // booking the payment, freight and the adjustment document. Each acts only on the manager's seller's orders.
-import { fail, ok, type GatewayHandler } from '../types.ts';
-import { num, type Row } from '../orderBook.ts';
+import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { giveOrderStockBack, num, type Row } from '../orderBook.ts';
 import { readXml } from '../clerkBook.ts';
 import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA } from '../supplierBook.ts';
 
@@ -19,6 +19,12 @@ function listOf(value: unknown): Row[] {
 }
 
 const childrenOf = (o: Row) => (o.Children ??= []) as Row[];
+
+/** Voids an order: what it held goes back to the stock and the campaigns it was priced under. */
+function voidOrder(state: GatewayState, order: Row): void {
+  order.Status = 8;
+  giveOrderStockBack(state, order);
+}
 
 function recompute(o: Row): void {
   const amount = childrenOf(o).reduce((s, c) => s + num(c.SalesPrice) * num(c.Quantity), 0);
@@ -58,7 +64,7 @@ const cancel = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (!beforeShipping(order)) return fail('订单当前状态不能取消');
-  order.Status = 8;
+  voidOrder(state, order);
   return ok(1);
 });
 
@@ -69,7 +75,8 @@ const audit = asSupplier((call, state, m) => {
   if (!beforeShipping(order)) return fail('订单当前状态不能审核');
   order.AuditRemark = f.ConfirmRemark ?? '';
   // a refused order is void
-  order.Status = num(f.ConfirmStatus) === 1 ? 4 : 8;
+  if (num(f.ConfirmStatus) === 1) order.Status = 4;
+  else voidOrder(state, order);
   return ok(1);
 });
 
@@ -99,7 +106,8 @@ const auditCancel = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, f.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 11) return fail('订单没有待审核的取消申请');
-  order.Status = num(f.Status) === 1 ? 8 : num(order.StatusBeforeCancel, 2);
+  if (num(f.Status) === 1) voidOrder(state, order);
+  else order.Status = num(order.StatusBeforeCancel, 2);
   order.CancelAuditRemark = f.Remark ?? '';
   return ok(1);
 });
