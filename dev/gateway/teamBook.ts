@@ -91,10 +91,17 @@ export function teamRefusal(
   const member = String(team.UserId ?? '')
     .split(',')
     .some((id) => Number(id) === memberId);
-  if (!member && (num(team.Status) === 1 || timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now)) {
-    return '该团已结束';
-  }
-  return undefined;
+  // a formed team takes orders of its own members only, whatever its times; one still forming, while it runs
+  if (num(team.Status) === 1) return member ? teamMaxRefusal(line, team) : '该团已结束';
+  if (timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now) return '该团已结束';
+  return teamMaxRefusal(line, team);
+}
+
+/** A pooled-order team's own cap on what one order of it buys (`MaxBuyNumber`, 0 none). */
+function teamMaxRefusal(line: TeamGoods, team: Row): string | undefined {
+  const max = num(team.MaxBuyNumber);
+  if (num(line.campaign.GroupType) !== 1 || !(max > 0)) return undefined;
+  return line.quantity > max ? `超过本团限购数量${max}` : undefined;
 }
 
 /**

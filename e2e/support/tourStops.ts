@@ -35,7 +35,7 @@ const productinfo = Base64.encode(
 );
 // the presale campaign 801 of the demo store
 const presaleinfo = Base64.encode(
-  '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
+  '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50048</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
 );
 
 // the share activity 301 of the demo operator, as the activity list hands it on

@@ -24,25 +24,29 @@ const shopOrders = () => gateway().state.orders.orders as Row[];
 const cartLines = () => gateway().state.carts.lines as Row[];
 
 describe('order.groupbuy.submits', () => {
+  // a goods each campaign sells, at the campaign's price: 东北珍珠米5kg in presale 801, 碧根果 原味,250g in 802
+  const CAMPAIGN_GOODS: Record<number, [number, number]> = { 801: [50048, 38], 802: [50009, 30] };
   /** A presale or crowd-funding document with the amounts a client may claim. */
   const document = (o: { group?: number; goods?: number; quantity?: number | string; address?: number } = {}) =>
     `<root><Flag>2</Flag><GroupId>${o.group ?? 801}</GroupId><GroupItemId>5</GroupItemId><ProductId>10001</ProductId>` +
     `<Earnest>500</Earnest><AddressId>${o.address ?? 601}</AddressId><PayTypeId>2</PayTypeId><Freight>0</Freight>` +
     `<ProductAmount>0.01</ProductAmount><Payables>0.01</Payables><Remark></Remark><Goods><Good><GroupItemId>5</GroupItemId>` +
-    `<ProductId>10001</ProductId><GoodsId>${o.goods ?? 50001}</GoodsId><Quantity>${o.quantity ?? 2}</Quantity>` +
+    `<ProductId>10001</ProductId><GoodsId>${o.goods ?? CAMPAIGN_GOODS[o.group ?? 801]![0]}</GoodsId><Quantity>${o.quantity ?? 2}</Quantity>` +
     `<Earnest>500</Earnest><GroupPrice>0.01</GroupPrice></Good></Goods><Consignee><Name>李晓梅</Name></Consignee></root>`;
   const submit = (xml: string, memberId?: number) => call('order.groupbuy.submits', { OrderInfo: xml }, memberId);
 
   it.each([
     // presale 801 is paid whole: the pay content asks the whole price; crowd funding 802 asks its deposit
-    ['a presale paid whole', 801, { Payables: 65.6, Earnest: 13.12, Retainage: 52.48 }, 65.6],
-    ['a crowd funding', 802, { Payables: 65.6, Earnest: 16.4, Retainage: 49.2 }, 16.4],
+    // at the campaign's own price and deposit of a unit (801: 38 and 8; 802: 30 and 5), as their detail pages show
+    ['a presale paid whole', 801, { Payables: 76, Earnest: 16, Retainage: 60 }, 76],
+    ['a crowd funding', 802, { Payables: 60, Earnest: 10, Retainage: 50 }, 10],
   ])('books %s at the gateway price, whatever amounts the document claims', async (_case, group, booked, asked) => {
     const envelope = await submit(document({ group }));
     expect(envelope.Content.Result).toBe('OK');
     const order = groupOrders()[0]!;
     expect(order).toMatchObject({ GroupId: group, UserId: demoMember.id, ...booked });
-    expect(order.Products).toEqual([expect.objectContaining({ GoodsId: 50001, Quantity: 2, GroupPrice: 32.8 })]);
+    const [goodsId, price] = CAMPAIGN_GOODS[group]!;
+    expect(order.Products).toEqual([expect.objectContaining({ GoodsId: goodsId, Quantity: 2, GroupPrice: price })]);
     expect(readPayContent(envelope.Content.Content)).toMatchObject({ sponsorIds: String(order.Id), payables: asked });
     const passport = await call('payment.cashier.passport', { Content: `<Data>${envelope.Content.Content}</Data>` });
     expect(passport.Success, JSON.stringify(passport)).toBe(true);
@@ -52,7 +56,7 @@ describe('order.groupbuy.submits', () => {
     const pricing = (
       await call('order.groupbuy.getorderinfo', {
         ProductInfo:
-          '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
+          '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50048</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
       })
     ).Content as Row;
     const xml = GroupOrderSubmitXml.build({
@@ -80,7 +84,7 @@ describe('order.groupbuy.submits', () => {
     });
     const envelope = await submit(xml);
     expect(envelope.Content.Result).toBe('OK');
-    expect(groupOrders()[0]).toMatchObject({ Payables: 32.8, Earnest: 6.56 });
+    expect(groupOrders()[0]).toMatchObject({ Payables: 38, Earnest: 8 });
     const passport = await call('payment.cashier.passport', { Content: `<Data>${envelope.Content.Content}</Data>` });
     expect(passport.Success, JSON.stringify(passport)).toBe(true);
   });
@@ -89,7 +93,7 @@ describe('order.groupbuy.submits', () => {
     ['a negative quantity', document({ quantity: -5 }), 'Fail', '商品不存在或购买数量不正确'],
     ['no quantity', document({ quantity: 0 }), 'Fail', '商品不存在或购买数量不正确'],
     ['goods the catalogue does not hold', document({ goods: 99999 }), 'Fail', '商品不存在或购买数量不正确'],
-    ['more than the campaign limit', document({ group: 803, quantity: 3 }), 'Limit', '您已达到本次活动的限购数量'],
+    ['more than the campaign limit', document({ quantity: 21 }), 'Limit', '您已达到本次活动的限购数量'],
     ["another member's address", document({ address: 603 }), 'Fail', '收货地址不存在'],
     ['an address the book no longer holds', document({ address: 9999 }), 'Fail', '收货地址不存在'],
   ])('refuses %s and books nothing', async (_case, xml, result, reason) => {

@@ -196,7 +196,7 @@ describe('order flow at the gateway', () => {
 describe('presale orders at the gateway', () => {
   // the document as the app writes it: one Goods element holding the Good lines
   const presale =
-    '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50001</GoodsId><Quantity>2</Quantity></Good></Goods></root>';
+    '<root><GroupId>801</GroupId><Goods><Good><GoodsId>50048</GoodsId><Quantity>2</Quantity></Good></Goods></root>';
 
   it('prices a presale document of the app: the group price and the campaign’s earnest', async () => {
     const { envelope } = await callGateway(gateway(), 'order.groupbuy.getorderinfo', {
@@ -204,6 +204,11 @@ describe('presale orders at the gateway', () => {
       ProductInfo: presale,
     });
     expect(envelope.Success).toBe(true);
-    expect(JSON.stringify(envelope.Content)).toContain('"Earnest":13.12');
+    // the campaign's deposit of a unit (8) for each of the two, at its price of 38; the line as the screen draws it
+    expect(envelope.Content).toMatchObject({
+      TotalAmount: 76,
+      TotalEarnest: 16,
+      Goods: [{ GroupPrice: 38, Earnest: 16, ProductName: '东北珍珠米5kg', Unit: '件' }],
+    });
   });
 });

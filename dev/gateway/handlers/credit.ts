@@ -8,6 +8,7 @@ import {
   dueWithInterest,
   expireRepay,
   invalidMinutes,
+  isOverdue,
   openRepay,
 } from '../creditBook.ts';
 
@@ -25,6 +26,9 @@ const repays = (state: GatewayState): Row[] => creditBook(state).repays as Row[]
 const voidLapsed = (state: GatewayState): void => {
   for (const repay of repays(state)) expireRepay(state, repay, invalidMinutes(state));
 };
+
+/** Two money amounts equal to the cent. */
+const sameCents = (a: number, b: number): boolean => Math.abs(yuan(a) - yuan(b)) < 0.005;
 
 /** The ids of a comma-joined field, above 0 only. */
 const idsOf = (value: unknown): number[] =>
@@ -69,7 +73,10 @@ const billOrders: GatewayHandler = (call, state) => {
   return ok((creditBook(state).billOrders as Row[]).filter((o) => o.BillId === num(call.fields.Id)));
 };
 
-/** Opens a repayment record: a positive amount, no more than the bills owe with interest, bills open to repayment, orders of the bill. */
+/**
+ * Opens a repayment record: a positive amount, no more than the bills owe with interest, bills open to repayment;
+ * by orders, orders of the bill and their amount; an overdue bill only in full.
+ */
 const prepay: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return fail(NO_ACCOUNT);
   const amount = num(call.fields.Amount);
@@ -81,14 +88,19 @@ const prepay: GatewayHandler = (call, state) => {
   if (chosen.some((b) => ![0, 3].includes(num(b.Status)))) return fail('账单正在还款中或已还清，请勿重复发起还款');
   const orderIds = idsOf(call.fields.orderIds);
   const type = num(call.fields.type);
-  if (type === 1) {
-    const onBill = (creditBook(state).billOrders as Row[])
-      .filter((o) => billIds.includes(o.BillId))
-      .map((o) => num(o.OrderId));
-    if (orderIds.length === 0 || orderIds.some((id) => !onBill.includes(id))) return fail('所选订单不属于该账单');
-  }
   const owed = yuan(chosen.reduce((sum, b) => sum + dueWithInterest(b), 0));
+  if (type === 1) {
+    const onBill = (creditBook(state).billOrders as Row[]).filter((o) => billIds.includes(o.BillId));
+    if (orderIds.length === 0 || orderIds.some((id) => !onBill.some((o) => num(o.OrderId) === id)))
+      return fail('所选订单不属于该账单');
+    // by orders the repayment is what the chosen orders put on the bill, no more and no less
+    const picked = onBill.filter((o) => orderIds.includes(num(o.OrderId)));
+    const ordersAmount = picked.reduce((sum, o) => sum + num(o.PayAmount), 0);
+    if (!sameCents(amount, ordersAmount)) return fail('还款金额与所选订单的金额不符');
+  }
   if (amount > owed) return fail('还款金额不能大于应还金额');
+  // an overdue bill is repaid whole, with its interest
+  if (chosen.some((b) => isOverdue(b)) && !sameCents(amount, owed)) return fail('逾期账单须一次还清应还金额及逾期利息');
   const repay = openRepay(state, chosen, type === 1 ? orderIds : [], yuan(amount), type);
   return ok({ Id: repay.Id });
 };

@@ -30,6 +30,13 @@ function shown(row: Row): Row {
   return rest;
 }
 
+/** A comment's stars: a whole 1 to 5 (none sent counts 5, as the form starts), else undefined. */
+function scoreOf(value: unknown): number | undefined {
+  const text = String(value ?? '').trim();
+  if (text === '') return 5;
+  return /^[1-5]$/.test(text) ? Number(text) : undefined;
+}
+
 /** A completed order of the member (the shared order book), the one the test picks. */
 function completedOrder(state: GatewayState, memberId: number, pick: (order: Row) => boolean): Row | undefined {
   return ordersOf(state).find((o) => o.UserId === memberId && o.Status === 7 && pick(o));
@@ -136,6 +143,10 @@ export const handlers: Record<string, GatewayHandler> = {
     for (const comment of comments) {
       const item = (form.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
       if (!item) return fail('评论的商品不属于该订单');
+      // one comment per goods, scored 1 to 5 stars, or the product's average and counts are skewed
+      if (added.some((r) => r.GoodsId === item.GoodsId)) return fail('同一商品只能评价一次');
+      const score = scoreOf(comment.Score);
+      if (score === undefined) return fail('商品评分须为1到5分');
       const images = ((comment.CommentImages || {}).CommentImage ?? []) as Row[];
       added.push({
         Id: Math.max(1500, ...rows.map((r) => Number(r.Id)), ...added.map((r) => Number(r.Id))) + 1,
@@ -146,7 +157,7 @@ export const handlers: Record<string, GatewayHandler> = {
         SellerName: String(order.SellerName ?? ''),
         ProductName: item.Name,
         SpecValue: item.SpecValue,
-        Score: int(String(comment.Score), 5),
+        Score: score,
         Author: int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : '晓梅便利店',
         Content: String(comment.Content ?? ''),
         AddTime: nowText(),

@@ -2,6 +2,8 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { shareGoodsOf } from '../campaignPrice.ts';
+import { campaignById } from '../campaignLists.ts';
+import { periodRefusal } from './orderGroupBuy.ts';
 
 type Row = Record<string, any>;
 
@@ -58,6 +60,11 @@ const canBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail('请先登录');
   const group = (markets(state).groups as Row[]).find((x) => x.Id === Number(call.fields.GroupId));
   if (!group) return fail('活动不存在或已结束');
+  // the campaign's own period: no purchase before it begins or after it ends
+  const held = campaignById(state, 'groupBuys', group.Id);
+  if (!held) return fail('活动不存在或已结束');
+  const closed = periodRefusal(held);
+  if (closed) return fail(closed);
   let document: Row;
   try {
     const text = Buffer.from(call.fields.GoodsInfo ?? '', 'base64').toString('utf8');

@@ -2,6 +2,7 @@
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import { groupOrderDue } from '../recordCheck.ts';
+import { campaignById, timeOf } from '../campaignLists.ts';
 import {
   addressRefusal,
   book,
@@ -41,32 +42,66 @@ function rootOf(xml: string): Row | undefined {
   }
 }
 
-const campaignOf = (state: Row, root: Row): Row | undefined =>
-  (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
+/**
+ * The campaign a document names: its ordering terms (`orderGroups.campaigns`) with the period, goods and stock
+ * of the campaign itself (`Goods` of the campaign as its detail reads it); undefined when either is missing.
+ */
+function campaignOf(state: Row, root: Row): Row | undefined {
+  const terms = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
+  const held = terms && campaignById(state, 'groupBuys', num(terms.GroupId));
+  return held ? { ...terms, campaign: held } : undefined;
+}
 
-/** A document's goods lines at the catalogue's price, the earnest by the campaign's rate; a bad line is refused. */
+/** Why a campaign takes no order now (not begun, or over), or undefined while it runs. */
+export function periodRefusal(held: Row, now = Date.now()): string | undefined {
+  if (timeOf(held.BeginTime) > now) return '活动尚未开始';
+  if (timeOf(held.EndTime) < now) return '活动已结束';
+  return undefined;
+}
+
+/**
+ * A document's goods lines at the campaign's price and deposit; a line of goods the
+ * campaign does not sell, beyond what it has left, or otherwise bad is refused.
+ */
 function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
   const good = goodLines(root.Goods);
   if (good.length === 0) return '请确定需要购买的货品数量！';
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];
+  const held = campaign.campaign as Row;
+  const campaignGoods = (Array.isArray(held.Goods) ? held.Goods : []) as Row[];
+  const wanted = new Map<number, number>();
   const rows: Row[] = [];
   for (const g of good) {
     const known = catalogueGoods.find((x) => x.Id === num(field(g, 'GoodsId')));
     const quantity = num(field(g, 'Quantity'));
     if (!known || !(quantity > 0)) return '商品不存在或购买数量不正确';
-    const price = num(known.SalesPrice);
-    const weight = num(products.find((p) => p.Id === known.ProductId)?.Weight) * quantity;
+    const offered = campaignGoods.find((x) => num(x.GoodsId) === known.Id);
+    if (!offered) return '该商品不在活动中';
+    wanted.set(known.Id, (wanted.get(known.Id) ?? 0) + quantity);
+    if (offered.Stock !== undefined && wanted.get(known.Id)! > num(offered.Stock)) return '活动库存不足';
+    // the campaign's price and deposit of a unit, as its detail page shows them; the catalogue's price and the
+    // deposit rate where the campaign names none
+    const price = num(offered.Price) > 0 ? num(offered.Price) : num(known.SalesPrice);
+    const deposit = num(held.Earnest) > 0 ? Math.min(num(held.Earnest), price) : price * num(campaign.EarnestRate);
+    const product = products.find((p) => p.Id === known.ProductId);
+    const weight = num(product?.Weight) * quantity;
     rows.push({
       Id: campaign.GroupItemId,
       ProductId: known.ProductId,
       GoodsId: known.Id,
+      // what the confirmation draws of the line
+      ProductName: String(known.ProductName ?? product?.ProductName ?? ''),
+      SpecValue: String(known.SpecValue ?? ''),
+      DefaultPic: String(known.GoodsDefaultPic || product?.DefaultPic || ''),
+      Unit: String(known.Unit ?? product?.Unit ?? ''),
       Quantity: quantity,
       GroupPrice: price,
-      Earnest: yuan(price * quantity * num(campaign.EarnestRate)),
+      Earnest: yuan(deposit * quantity),
       Weight: weight,
     });
   }
+  if (held.GroupStock !== undefined && quantityOf(rows) > num(held.GroupStock)) return '活动库存不足';
   return rows;
 }
 
@@ -97,12 +132,14 @@ function groupPricing(campaign: Row, rows: Row[], freight: number): Row {
   };
 }
 
-/** Prices a presale or crowd-funding document: group price from the catalogue, earnest by the campaign's rate. */
+/** Prices a presale or crowd-funding document: the campaign's group price and deposit of each goods. */
 function priceGroup(state: Row, xml: string): Row | string {
   const root = rootOf(xml);
   if (!root) return '商品信息格式不正确';
   const campaign = campaignOf(state, root);
   if (!campaign) return '活动不存在或已结束';
+  const closed = periodRefusal(campaign.campaign as Row);
+  if (closed) return closed;
   const rows = priceLines(state, campaign, root);
   if (typeof rows === 'string') return rows;
   if (quantityOf(rows) > num(campaign.LimitQuantity, Infinity)) return `超过活动限购数量${campaign.LimitQuantity}`;
@@ -128,6 +165,8 @@ const submits: GatewayHandler = (call, state) => {
   if (!doc) return fail('订单信息格式不正确');
   const campaign = campaignOf(state, doc);
   if (!campaign) return ok({ Result: 'Fail', Content: '活动不存在或已结束' });
+  const closed = periodRefusal(campaign.campaign as Row);
+  if (closed) return ok({ Result: 'Fail', Content: closed });
   const addressId = num(doc.AddressId);
   if (addressId <= 0) return ok({ Result: 'Fail', Content: '请选择收货地址' });
   const addressRefused = addressRefusal(state, memberId, addressId);

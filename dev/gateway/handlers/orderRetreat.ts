@@ -70,12 +70,35 @@ const productInfo: GatewayHandler = (call, state) => {
   );
 };
 
+/** Whether the order's refund can go back the way it came: only an order paid online. */
+const refundsToPayer = (order: Row): boolean => isPaid(order) && num(order.PayTypeId) === 2;
+
 /** Yes when the order was paid online, so its refund can go back the way it came. */
 const checkRefund: GatewayHandler = (call, state) => {
   const order = ownOrder(state, call.memberId, (o) => o.Id === num(call.fields.OrderId));
   if (!order) return fail('订单不存在');
-  return isPaid(order) && num(order.PayTypeId) === 2 ? ok(true) : fail('该订单不支持原路退款');
+  return refundsToPayer(order) ? ok(true) : fail('该订单不支持原路退款');
 };
+
+/**
+ * The refund ways (`RefundType`) the return screen offers for an order, by its pay type: credit (3) back to the
+ * credit account, cash on delivery (1) to a bank card, any other to the balance (0) or a bank card; and back to
+ * the paying account (2) when the order can be refunded that way.
+ */
+function refundWays(order: Row): number[] {
+  const payType = num(order.PayTypeId);
+  const ways = payType === 3 ? [3] : payType === 1 ? [1] : [0, 1];
+  return refundsToPayer(order) ? [2, ...ways] : ways;
+}
+
+/** One of the member's own enabled bank accounts by its number, as stored. */
+function ownBankAccount(state: GatewayState, memberId: number, account: string): Row | undefined {
+  const accounts = ((state.finance as Row | undefined)?.cashAccounts ?? []) as Row[];
+  return accounts.find(
+    (a) =>
+      num(a.MemberId) === memberId && num(a.AccountType) === 1 && num(a.Status) === 1 && String(a.Account) === account,
+  );
+}
 
 /** The text of an element (CDATA sections included), whatever the parser made of it. */
 export function textOf(value: unknown): string {
@@ -144,6 +167,8 @@ const submit: GatewayHandler = (call, state) => {
   if (!isPaid(order)) return fail('该订单还未付款', UNPAID_CODE);
   // a voided order's money goes back by its cancellation, never a second time by a return
   if (num(order.Status) === 8) return fail('订单已作废，不能申请售后');
+  // after-sales is for a completed order only; before that the member cancels (and is refunded) instead
+  if (num(order.Status) !== 7) return fail('订单未完成，不能申请售后');
   if (!RETREAT_TYPES[a.reType]) return fail('请选择售后类型');
   if (a.reason === '') return fail('请填写退换货描述');
   if (a.items.length === 0) return fail('请选择货品');
@@ -165,7 +190,20 @@ const submit: GatewayHandler = (call, state) => {
   if (a.reType === 1) {
     if (!Number.isFinite(a.amount) || a.amount < 0) return fail('退款金额不正确');
     if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');
-    if (a.amount > 0 && a.refundType === 1 && a.bank.Account === '') return fail('请选择开户银行');
+    if (a.amount > 0) {
+      if (!refundWays(order).includes(a.refundType)) return fail('请选择退款渠道');
+      if (a.refundType === 1) {
+        if (a.bank.Account === '') return fail('请选择开户银行');
+        // the money goes to the member's own account, named as his account book holds it
+        const own = ownBankAccount(state, call.memberId, a.bank.Account);
+        if (!own) return fail('请选择可用的银行账号');
+        a.bank = {
+          BankName: String(own.BankName ?? ''),
+          AccountName: String(own.Name ?? ''),
+          Account: String(own.Account),
+        };
+      }
+    }
   }
   const { returns, items } = retreats(state);
   const id = Math.max(95000, ...returns.map((r) => num(r.Id))) + 1;

@@ -72,10 +72,10 @@ const press = () => {
   fireEvent.click(screen.getByText(/^(提交预售|提交众筹|正在提交)$/));
 };
 
-async function open(content: object, groupFlag?: number) {
+async function open(content: object, groupFlag?: number, productName = '原味夏威夷果') {
   gw().override('order.groupbuy.getorderinfo', () => ok(content));
   render(<GroupOrderComfirm route={{ name: 'GroupOrderComfirm', params: { productinfo: '', groupFlag } }} />);
-  await screen.findByText('原味夏威夷果');
+  await screen.findByText(productName);
   await screen.findByText('李晓梅');
 }
 
@@ -150,8 +150,10 @@ describe('presale confirmation', () => {
     const groupOrders = () =>
       (
         (gw().state.orderGroups as { orders: Array<{ Id: number; UserId: number; GroupId: number }> }).orders ?? []
-      ).filter((o) => o.UserId === demoMember.id && o.GroupId === 804);
-    await open({ ...pricing(2), GroupId: 804, GroupItemId: 8 }, 2);
+      ).filter((o) => o.UserId === demoMember.id && o.GroupId === 801);
+    // the running presale 801 and the goods it sells, as the gateway books them
+    const goods = { ...pricing(2).Goods[0]!, GoodsId: 50048, ProductId: 10018, ProductName: '东北珍珠米5kg' };
+    await open({ ...pricing(2), GroupId: 801, GroupItemId: 5, ProductId: 10018, Goods: [goods] }, 2, '东北珍珠米5kg');
     const before = groupOrders().length;
     const held = gw().holdNext('order.groupbuy.submits', 'after');
     press();

@@ -1,0 +1,146 @@
+// After-sales at the local gateway over real HTTP: a return only on a completed order, its refund only by a way
+// the order offers (to the member's own enabled bank account, as his account book names it), and an order's
+// comments one per goods with 1 to 5 stars.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createState } from '../../dev/gateway/state.ts';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+type Row = Record<string, any>;
+
+beforeEach(() => {
+  const fresh = createState();
+  for (const part of ['orders', 'finance', 'comments'] as const) gateway().state[part] = fresh[part];
+});
+
+const orders = () => gateway().state.orders.orders as Row[];
+const returns = () => gateway().state.orders.retreats as Row[];
+const order = (id: number) => orders().find((o) => o.Id === id)!;
+
+/** A return (1) or exchange (2) of one unit of an order line, refunded the way and to the account named. */
+const application = (
+  orderId: number,
+  itemId: number,
+  o: { reType?: number; amount?: number; refundType?: number | string; bank?: [string, string, string] } = {},
+) => {
+  const [bankName, accountName, account] = o.bank ?? ['', '', ''];
+  const refund =
+    `<amount>${o.amount ?? 5}</amount><RefundType>${o.refundType ?? 0}</RefundType>` +
+    (o.bank
+      ? `<BankName>${bankName}</BankName><AccountName>${accountName}</AccountName><Account>${account}</Account>`
+      : '') +
+    `<Items><item><ItemId>${itemId}</ItemId><Quantity>1</Quantity><OrderId>${orderId}</OrderId></item></Items>`;
+  return (
+    `<Reason><![CDATA[坏了]]></Reason><OrderId>${orderId}</OrderId><ReType>${o.reType ?? 1}</ReType>` +
+    `<ContextXml>${(o.reType ?? 1) === 1 ? `<Refund>${refund}</Refund>` : refund}</ContextXml>`
+  );
+};
+
+async function file(xml: string, memberId: number = demoMember.id) {
+  return (
+    await callGateway(gateway(), 'order.retreat.submit', { Token: issueToken(gateway(), memberId), ContextXml: xml })
+  ).envelope;
+}
+
+/** Files an application that must be refused with the message; nothing of it may be kept. */
+async function expectRefused(xml: string, message: string) {
+  const before = JSON.stringify(gateway().state.orders);
+  expect(await file(xml)).toMatchObject({ Success: false, Message: message });
+  expect(JSON.stringify(gateway().state.orders)).toBe(before);
+}
+
+describe('order.retreat.submit: the order', () => {
+  it.each([
+    ['approved, not shipped (4)', 90012, 900120],
+    ['shipped, not received (6)', 90002, 91002],
+    ['partly shipped (10)', 90005, 900050],
+  ])('refuses a return on a paid order %s: its money goes back by the cancel', async (_case, orderId, itemId) => {
+    await expectRefused(application(orderId, itemId), '订单未完成，不能申请售后');
+  });
+});
+
+describe('order.retreat.submit: the refund way', () => {
+  // the demo member's own bank accounts: 403 enabled, 405 disabled, 404 a fund account; 402 is the other member's
+  const OWN = '6217000010001234567';
+
+  it.each([
+    ['to credit, on an order paid online', 90020, 900200, 3],
+    ['to the balance, on a cash-on-delivery order', 90003, 91003, 0],
+    ['back to the paying account, on a cash-on-delivery order', 90003, 91003, 2],
+  ])('refuses a refund %s', async (_case, orderId, itemId, refundType) => {
+    await expectRefused(application(orderId, itemId, { refundType }), '请选择退款渠道');
+  });
+
+  it.each([
+    ["another member's", '中国银行', '陈立新', '6222020200998877665'],
+    ['his own disabled', '中国农业银行', '李晓梅', '6228480010009876543'],
+    ['his fund account as a', '', '李晓梅', '13800138000'],
+  ])('refuses a refund to %s bank account', async (_case, bankName, accountName, account) => {
+    const xml = application(90020, 900200, { refundType: 1, bank: [bankName, accountName, account] });
+    await expectRefused(xml, '请选择可用的银行账号');
+  });
+
+  it("files a refund to the member's own enabled account under the bank and holder his account book holds", async () => {
+    const envelope = await file(application(90003, 91003, { refundType: 1, bank: ['随便银行', '张三', OWN] }));
+    expect(envelope.Success).toBe(true);
+    expect(returns()[0]).toMatchObject({
+      Id: envelope.Content,
+      RefundType: 1,
+      BankName: '中国建设银行',
+      AccountName: '李晓梅',
+      Account: OWN,
+    });
+  });
+
+  it('refunds an order paid by credit to the credit account, never to the balance', async () => {
+    order(90020).PayTypeId = 3;
+    await expectRefused(application(90020, 900200, { refundType: 0 }), '请选择退款渠道');
+    const envelope = await file(application(90020, 900200, { refundType: 3 }));
+    expect(envelope.Success).toBe(true);
+    expect(returns()[0]).toMatchObject({ OrderId: 90020, RefundType: 3, Amount: 5 });
+  });
+
+  it('refuses a refund by a code the screen has not got, and leaves the way of what refunds nothing as sent', async () => {
+    await expectRefused(application(90020, 900200, { refundType: 9 }), '请选择退款渠道');
+    // an exchange, or a return of nothing, keeps the way last chosen on the screen, though no money goes by it
+    for (const xml of [
+      application(90020, 900200, { reType: 2, refundType: 9 }),
+      application(90020, 900201, { amount: 0, refundType: 3 }),
+    ]) {
+      expect((await file(xml)).Success).toBe(true);
+    }
+    expect(
+      returns()
+        .slice(0, 2)
+        .map((r) => [r.ReType, r.RefundType, r.Amount]),
+    ).toEqual([
+      [1, 3, 0],
+      [2, 9, 0],
+    ]);
+  });
+});
+
+describe('mall.comments.saveorderproductscomments', () => {
+  const comment = (goodsId: number, score: number | string = 4) =>
+    `<Comment><GoodsId>${goodsId}</GoodsId><Content><![CDATA[好]]></Content><Score>${score}</Score></Comment>`;
+  const post = (Comments: string) =>
+    callGateway(gateway(), 'mall.comments.saveorderproductscomments', {
+      Token: issueToken(gateway()),
+      OrderId: 90030,
+      Comments,
+    });
+
+  it.each([
+    ['two comments of one goods', comment(50001, 5) + comment(50010) + comment(50001, 1), '同一商品只能评价一次'],
+    ['nine stars', comment(50001, 9), '商品评分须为1到5分'],
+    ['no star', comment(50001) + comment(50010, 0), '商品评分须为1到5分'],
+    ['half a star', comment(50001, '4.5'), '商品评分须为1到5分'],
+    ['a score that is no number', comment(50001, 'x'), '商品评分须为1到5分'],
+  ])('refuses %s and keeps nothing of the post', async (_case, document, message) => {
+    const before = structuredClone(gateway().state.comments.comments);
+    const { envelope } = await post(document);
+    expect(envelope).toMatchObject({ Success: false, Message: message });
+    expect(gateway().state.comments.comments).toEqual(before);
+    expect(order(90030).IsComment).toBe(0);
+  });
+});

@@ -1,0 +1,127 @@
+// Campaign orders at the local gateway over real HTTP: a presale or crowd funding only within its campaign's
+// period, of its goods and within its stock (pricing, submission and the purchase check), and a team order only
+// while its team runs (a formed team for its own members) and within a pooled team's own cap.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localTimeText } from '../../dev/gateway/relativeTime.ts';
+import { createState } from '../../dev/gateway/state.ts';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+type Row = Record<string, any>;
+
+beforeEach(() => {
+  const fresh = createState();
+  for (const part of ['orderGroups', 'orders', 'carts', 'campaigns', 'catalogueMarkets', 'catalogue'] as const) {
+    gateway().state[part] = fresh[part];
+  }
+});
+
+const call = async (method: string, fields: Record<string, string | number>) =>
+  (await callGateway(gateway(), method, { Token: issueToken(gateway()), ...fields })).envelope as Row;
+const at = (hours: number) => localTimeText(new Date(Date.now() + hours * 3_600_000));
+/** The campaign as its detail holds it (period, goods and stock). */
+const campaign = (id: number) => (gateway().state.campaigns.groupBuys as Row[]).find((c) => c.Id === id)!;
+
+describe('presale and crowd-funding orders', () => {
+  const goodsXml = (goodsId: number, quantity: number) =>
+    `<Goods><Good><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Good></Goods>`;
+  /** Prices and submits one document; answers the pricing's refusal and the submission's, '' where taken. */
+  async function priceAndSubmit(group: number, goodsId: number, quantity: number): Promise<[string, string]> {
+    const priced = await call('order.groupbuy.getorderinfo', {
+      ProductInfo: `<root><GroupId>${group}</GroupId>${goodsXml(goodsId, quantity)}</root>`,
+    });
+    const submitted = await call('order.groupbuy.submits', {
+      OrderInfo:
+        `<root><Flag>3</Flag><GroupId>${group}</GroupId><AddressId>601</AddressId><PayTypeId>2</PayTypeId>` +
+        `${goodsXml(goodsId, quantity)}<Consignee><Name>李晓梅</Name></Consignee></root>`,
+    });
+    const content = submitted.Content as Row;
+    return [priced.Success ? '' : String(priced.Message), content.Result === 'OK' ? '' : String(content.Content)];
+  }
+
+  type Ordered = [group: number, goodsId: number, quantity: number];
+  it.each<[string, () => Ordered, string]>([
+    ['a crowd funding that ended two days ago, its stock gone', () => [803, 50009, 1], '活动已结束'],
+    [
+      'a presale that begins tomorrow',
+      () => {
+        campaign(801).BeginTime = at(24);
+        return [801, 50048, 1];
+      },
+      '活动尚未开始',
+    ],
+    ['goods the campaign does not sell', () => [802, 50047, 1], '该商品不在活动中'],
+    [
+      'more than the campaign has left in all',
+      () => {
+        campaign(802).GroupStock = 3;
+        return [802, 50009, 4];
+      },
+      '活动库存不足',
+    ],
+  ])('refuses %s in pricing and submission, and books nothing', async (_case, prepare, reason) => {
+    const [group, goodsId, quantity] = prepare();
+    const before = (gateway().state.orderGroups.orders as Row[]).length;
+    expect(await priceAndSubmit(group, goodsId, quantity)).toEqual([reason, reason]);
+    expect(gateway().state.orderGroups.orders as Row[]).toHaveLength(before);
+  });
+
+  it("refuses more than the campaign's goods have left, and takes what is left", async () => {
+    (campaign(802).Goods as Row[]).find((g) => g.GoodsId === 50010)!.Stock = 3;
+    expect(await priceAndSubmit(802, 50010, 4)).toEqual(['活动库存不足', '活动库存不足']);
+    expect(await priceAndSubmit(802, 50010, 3)).toEqual(['', '']);
+    expect((gateway().state.orderGroups.orders as Row[])[0]).toMatchObject({ GroupId: 802, UserId: demoMember.id });
+  });
+});
+
+describe('Market.groupBuy.canBuy', () => {
+  const canBuy = () =>
+    call('Market.groupBuy.canBuy', {
+      GroupId: 801,
+      GoodsInfo: Buffer.from('<root><Flag>2</Flag><TotalQuantity>1</TotalQuantity></root>').toString('base64'),
+    });
+
+  it.each([
+    ['before its campaign begins', { BeginTime: at(2) }, '活动尚未开始'],
+    ['after its campaign ended', { EndTime: at(-2) }, '活动已结束'],
+  ])('says no %s, and yes within it', async (_case, times, reason) => {
+    const saved = { BeginTime: campaign(801).BeginTime, EndTime: campaign(801).EndTime };
+    Object.assign(campaign(801), times);
+    expect(await canBuy()).toMatchObject({ Success: false, Message: reason });
+    Object.assign(campaign(801), saved);
+    expect(await canBuy()).toMatchObject({ Success: true, Content: true });
+  });
+});
+
+describe('team orders', () => {
+  const teamLine = (campaignId: number, teamId: number, goodsId: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${campaignId}</BuyTypeId>` +
+    `<GroupBuyUserId>${teamId}</GroupBuyUserId><goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
+  const shopOrder = (goods: string) =>
+    `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId>` +
+    `<PayTypeId>2</PayTypeId></Buy></root>`;
+  /** Prices and submits one goods list as the demo member; answers each refusal, '' where taken. */
+  async function calcAndSubmit(goods: string): Promise<[string, string]> {
+    const calc = (await call('order.trade.calc', { Productinfo: goods })).Content as Row;
+    const submitted = (await call('order.trade.submit', { order: shopOrder(goods) })).Content as Row;
+    return [calc.code === 1 ? calc.msg : '', submitted.Result === 1 ? '' : submitted.Error];
+  }
+  const orders = () => gateway().state.orders.orders as Row[];
+
+  it("refuses a team past its own end to its member too, and takes a formed team's member past its times", async () => {
+    // 1422 (the demo member in it) ended two hours ago without forming; 1423 (his, formed) ended an hour ago
+    const before = orders().length;
+    expect(await calcAndSubmit(teamLine(1305, 1422, 50001, 2))).toEqual(['该团已结束', '该团已结束']);
+    expect(orders()).toHaveLength(before);
+    expect(await calcAndSubmit(teamLine(1305, 1423, 50001, 1))).toEqual(['', '']);
+    expect(orders()[0]!.Children[0]).toMatchObject({ GoodsId: 50001, SalesPrice: 29.8 });
+  });
+
+  it("holds an order of a pooled team to the team's own maximum (1425: 3)", async () => {
+    const before = orders().length;
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50008, 15))).toEqual(['超过本团限购数量3', '超过本团限购数量3']);
+    expect(orders()).toHaveLength(before);
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50008, 3))).toEqual(['', '']);
+    expect(orders()[0]!.Children[0]).toMatchObject({ GoodsId: 50008, Quantity: 3, SalesPrice: 52 });
+  });
+});
