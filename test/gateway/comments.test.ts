@@ -1,7 +1,7 @@
 // The local gateway's comments at the wire: rating counts, the comment form from the shared orders, what a post is refused for and what it changes, the short upload switch.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
-import { callGateway, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile();
 const ORDER = 'DD20260215000030';
@@ -10,12 +10,21 @@ const comment = (goodsId: number, content = '好', score = 4, images = '') =>
   `<Comment><GoodsId>${goodsId}</GoodsId><Content><![CDATA[${content}]]></Content><Score>${score}</Score>` +
   `<CommentImages>${images}</CommentImages></Comment>`;
 
+const picture = (path: string, n: number) =>
+  `<CommentImage><VirtualPath><![CDATA[${path}]]></VirtualPath><Reorder>${n}</Reorder></CommentImage>`;
+
 let token = '';
 beforeEach(() => {
   const fresh = createState();
   gateway().state.orders = fresh.orders;
   gateway().state.comments = fresh.comments;
   gateway().state.uploadShortReply = false;
+  // the pictures the demo member uploaded, and one of another member's
+  gateway().state.uploads = [
+    { memberId: demoMember.id, url: '/uploads/1.jpg' },
+    { memberId: demoMember.id, url: '/uploads/2.jpg' },
+    { memberId: otherMember.id, url: '/uploads/3.jpg' },
+  ];
   token = issueToken(gateway());
 });
 
@@ -63,8 +72,6 @@ describe('comments at the gateway', () => {
   });
 
   it('a post keeps each row in order with its pictures, marks the order commented and refuses a second post', async () => {
-    const picture = (path: string, n: number) =>
-      `<CommentImage><VirtualPath><![CDATA[${path}]]></VirtualPath><Reorder>${n}</Reorder></CommentImage>`;
     const { envelope } = await post(
       comment(50001, 'a]]]]><![CDATA[>b', 5, picture('/uploads/1.jpg', 0) + picture('/uploads/2.jpg', 1)) +
         comment(50010, '', 2),
@@ -101,6 +108,16 @@ describe('comments at the gateway', () => {
   it.each([
     ['goods outside the order', comment(50001) + comment(59999), '评论的商品不属于该订单'],
     ['an empty document', '', '请填写评论内容'],
+    [
+      'a picture of another site',
+      comment(50001, '好', 4, picture('https://elsewhere.example/x.jpg', 0)),
+      '评论图片无效，请重新上传',
+    ],
+    [
+      "another member's upload beside his own",
+      comment(50001, '好', 4, picture('/uploads/1.jpg', 0) + picture('/uploads/3.jpg', 1)),
+      '评论图片无效，请重新上传',
+    ],
   ])('refuses %s and keeps nothing of it', async (_case, document, message) => {
     const before = (gateway().state.comments.comments as unknown[]).length;
     const { envelope } = await post(document);

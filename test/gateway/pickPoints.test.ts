@@ -57,6 +57,7 @@ describe("a member's own point", () => {
 
   it('an application is stamped and reviewed; a new one replaces the refused one under its Id', async () => {
     const member = as(otherMember.id);
+    gateway().state.uploads = [{ memberId: otherMember.id, url: '/uploads/1.jpg' }];
     expect(reviewPickPoint(gateway().state, otherMember.id, 2)).toBe(false);
     const first = await call('annex.pickpoint.apply', { ...member, ...application });
     expect(first.Success).toBe(true);
@@ -76,6 +77,36 @@ describe("a member's own point", () => {
     expect((await call('annex.pickpoint.apply', { ...member, ...application })).Message).toBe(
       '您已开通自提点，无需重复申请',
     );
+  });
+});
+
+describe("an application's photos", () => {
+  afterEach(() => {
+    gateway().state.uploads = [];
+  });
+
+  it.each([
+    ['an address of another site', 'https://elsewhere.example/x.jpg'],
+    ["another member's upload", '/uploads/2.jpg'],
+    ['one of his uploads beside a foreign one', '/uploads/1.jpg,https://elsewhere.example/x.jpg'],
+  ])('refuses %s, and nothing is filed', async (_case, Srcs) => {
+    gateway().state.uploads = [
+      { memberId: otherMember.id, url: '/uploads/1.jpg' },
+      { memberId: demoMember.id, url: '/uploads/2.jpg' },
+    ];
+    const envelope = await call('annex.pickpoint.apply', { ...as(otherMember.id), ...application, Srcs });
+    expect([envelope.Success, envelope.Message]).toEqual([false, '服务点照片无效，请重新上传']);
+    expect((await call('annex.pickpoint.get', as(otherMember.id))).Content).toMatchObject({ Id: 0 });
+  });
+
+  it('takes, in a new application, the photos the earlier one holds', async () => {
+    gateway().state.uploads = [{ memberId: otherMember.id, url: '/uploads/1.jpg' }];
+    const member = as(otherMember.id);
+    expect((await call('annex.pickpoint.apply', { ...member, ...application })).Success).toBe(true);
+    reviewPickPoint(gateway().state, otherMember.id, 2);
+    gateway().state.uploads = [];
+    const again = await call('annex.pickpoint.apply', { ...member, ...application, Name: '新驿站' });
+    expect(again.Success).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { fixturesDir } from '../state.ts';
 import { pictureSvg } from './mall.ts';
 import { LOCKED_CODE, tryPassword } from './accountLogin.ts';
 import { int, page } from '../paging.ts';
+import { issuedPaths } from '../clerkBook.ts';
 import {
   extractRefusal,
   memberPoint,
@@ -105,6 +106,14 @@ export const handlers: Record<string, GatewayHandler> = {
     const points = data(state).points;
     const existing = points.find((p) => p.FKFlag === 4 && p.FKId === fkId);
     if (existing && existing.AuditStatus === 1) return fail('您已开通自提点，无需重复申请');
+    // an approved point's photos are drawn for every shopper nearby: those the member uploaded here, or those his
+    // earlier application already holds
+    const uploaded = issuedPaths(state, fkId);
+    const kept = String(existing?.Srcs ?? '').split(',');
+    const photos = String(f.Srcs ?? '')
+      .split(',')
+      .filter((path) => path !== '');
+    if (photos.some((path) => !uploaded.has(path) && !kept.includes(path))) return fail('服务点照片无效，请重新上传');
     const record: Point = {
       Id: existing?.Id ?? Math.max(0, ...points.map((p) => p.Id)) + 1,
       Name: f.Name ?? '',

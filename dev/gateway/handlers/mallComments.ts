@@ -3,6 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
 import { nowText, ordersOf } from '../orderBook.ts';
+import { issuedPaths } from '../clerkBook.ts';
 
 type Row = Record<string, any>;
 
@@ -148,6 +149,9 @@ export const handlers: Record<string, GatewayHandler> = {
       const score = scoreOf(comment.Score);
       if (score === undefined) return fail('商品评分须为1到5分');
       const images = ((comment.CommentImages || {}).CommentImage ?? []) as Row[];
+      // every shopper's app fetches a comment's pictures: only those the member uploaded here
+      const uploaded = issuedPaths(state, call.memberId ?? 0);
+      if (images.some((i) => !uploaded.has(String(i.VirtualPath ?? '')))) return fail('评论图片无效，请重新上传');
       added.push({
         Id: Math.max(1500, ...rows.map((r) => Number(r.Id)), ...added.map((r) => Number(r.Id))) + 1,
         ProductId: item.ProductId,

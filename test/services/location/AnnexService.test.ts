@@ -230,6 +230,8 @@ describe('AnnexService.applyPickPoint', () => {
   it('a valid form is sent with the member fields and the application lands in review', async () => {
     const other = 20077;
     StorageUtils.setItem(StorageKeys.login_user_authorize_key, { fkId: other, token: issueToken(gateway(), other) });
+    // the two photos, uploaded by this member
+    gateway().state.uploads = ['/upload/a.jpg', '/upload/b.jpg'].map((url) => ({ memberId: other, url }));
     expect(await answer((done) => AnnexService.applyPickPoint(form('胡同口驿站'), done))).toEqual([
       true,
       '申请已提交，请等待审核',
