@@ -25,6 +25,20 @@ const campaign = (id: number) => (gateway().state.campaigns.groupBuys as Row[]).
 describe('presale and crowd-funding orders', () => {
   const goodsXml = (goodsId: number, quantity: number) =>
     `<Goods><Good><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Good></Goods>`;
+
+  it.each([
+    ['presale 801, one', 801, 50048, 1],
+    ['crowd funding 802, one', 802, 50009, 1],
+    ['crowd funding 802, twenty', 802, 50009, 20],
+  ])('%s: the price its page shows is the price its order is charged', async (_case, group, goodsId, quantity) => {
+    const page = (await call('market.groupBuy.getGoods', { GroupId: group })).Content as Row;
+    const rules = (page.Goods as Row[]).find((g) => g.GoodsId === goodsId)!.PriceRules as Row[];
+    const shown = rules.find((r) => quantity >= r.MinQuantity && (r.MaxQuantity <= 0 || quantity <= r.MaxQuantity))!;
+    const priced = await call('order.groupbuy.getorderinfo', {
+      ProductInfo: `<root><GroupId>${group}</GroupId>${goodsXml(goodsId, quantity)}</root>`,
+    });
+    expect((priced.Content as Row).Goods[0].GroupPrice).toBe(shown.Price);
+  });
   /** Prices and submits one document; answers the pricing's refusal and the submission's, '' where taken. */
   async function priceAndSubmit(group: number, goodsId: number, quantity: number): Promise<[string, string]> {
     const priced = await call('order.groupbuy.getorderinfo', {
@@ -119,9 +133,9 @@ describe('team orders', () => {
 
   it("holds an order of a pooled team to the team's own maximum (1425: 3)", async () => {
     const before = orders().length;
-    expect(await calcAndSubmit(teamLine(1302, 1425, 50008, 15))).toEqual(['超过本团限购数量3', '超过本团限购数量3']);
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 15))).toEqual(['超过本团限购数量3', '超过本团限购数量3']);
     expect(orders()).toHaveLength(before);
-    expect(await calcAndSubmit(teamLine(1302, 1425, 50008, 3))).toEqual(['', '']);
-    expect(orders()[0]!.Children[0]).toMatchObject({ GoodsId: 50008, Quantity: 3, SalesPrice: 52 });
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 3))).toEqual(['', '']);
+    expect(orders()[0]!.Children[0]).toMatchObject({ GoodsId: 50048, Quantity: 3, SalesPrice: 36.8 });
   });
 });

@@ -87,25 +87,60 @@ function wantedAttrs(text: string): string[] {
   return wanted;
 }
 
-/** The products an offer rule (promotion, coupon or gift) covers, by its id. */
-function ruleProducts(state: GatewayState, ruleId: number): Set<number> {
-  const maps = (state.catalogueMarkets?.markets ?? {}) as Record<string, Record<string, Row[]>>;
-  const ids = new Set<number>();
-  for (const map of Object.values(maps)) {
-    for (const rows of Object.values(map ?? {})) {
-      for (const r of rows ?? []) {
-        if (num(r.Id) !== ruleId) continue;
-        for (const id of String(r.ProductIds ?? r.ProductId ?? '').split(',')) if (num(id) > 0) ids.add(num(id));
-      }
+const ids = (text: unknown): number[] =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => num(id))
+    .filter((id) => id > 0);
+
+/** Whether a seller sells a product (its store) or supplies it (the supplier the store buys it from). */
+function soldBy(p: Row, sellerId: number): boolean {
+  return num(p.StoreId) === sellerId || num(p.SupplierId ?? p.FKId) === sellerId;
+}
+
+/**
+ * The products an offer rule covers, by its id: a promotion of the promotions list, a coupon of the coupon centre,
+ * or a promotion, coupon or gift the catalogue's products carry. A rule that names no goods covers its seller's.
+ * Campaigns (special prices, presales, crowd fundings) are numbered apart and are no rule: special price 901 is
+ * not promotion 901. Undefined for an id no rule has.
+ */
+function ruleProducts(state: GatewayState, ruleId: number): Set<number> | undefined {
+  const c = catalogue(state);
+  const named = (rule: Row): Set<number> => {
+    const products = new Set(ids(rule.ProductIds));
+    for (const goodsId of ids(rule.GoodsIds)) {
+      const goods = (c.goods as Row[]).find((x) => x.Id === goodsId);
+      if (goods) products.add(num(goods.ProductId));
+    }
+    if (products.size > 0) return products;
+    return new Set((c.products as Row[]).filter((p) => soldBy(p, num(rule.FKId))).map((p) => num(p.ProductId)));
+  };
+  const promotion = ((state.promotions?.promotions ?? []) as Row[]).find((r) => num(r.Id) === ruleId);
+  if (promotion) return named(promotion);
+  const coupon = ((state.coupons?.coupons ?? []) as Row[]).find((r) => num(r.Id) === ruleId);
+  if (coupon) return named(coupon);
+  const markets = (state.catalogueMarkets?.markets ?? {}) as Record<string, Record<string, Row[]>>;
+  for (const kind of ['Promotions', 'Coupons', 'Gifts']) {
+    for (const rows of Object.values(markets[kind] ?? {})) {
+      const rule = (rows ?? []).find((r) => num(r.Id) === ruleId);
+      if (rule) return new Set(ids(rule.ProductIds ?? rule.ProductId));
     }
   }
-  return ids;
+  return undefined;
+}
+
+/** The shelved catalogue products a seller's lists show: those it sells or supplies. */
+function sellerProducts(state: GatewayState, sellerId: number): Row[] {
+  return (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1 && soldBy(p, sellerId));
 }
 
 const productPage: GatewayHandler = (call, state) => {
   const f = call.fields;
-  let rows = (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
-  if (f.FKId !== undefined && num(f.FKId) > 0) rows = rows.filter((p) => p.StoreId === num(f.FKId));
+  // a store's list holds the goods it sells; a rule's list is sent with the rule's seller, which may be the supplier
+  let rows =
+    num(f.FKId) > 0
+      ? sellerProducts(state, num(f.FKId))
+      : (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
   if (f.cid !== undefined && num(f.cid) > 0) {
     const family = categoryFamily(state, num(f.cid));
     rows = rows.filter((p) => family.has(p.CategoryId));
@@ -116,7 +151,7 @@ const productPage: GatewayHandler = (call, state) => {
     rows = rows.filter((p) => brands.has(p.BrandId));
   }
   if (num(f.ruleId) > 0) {
-    const inRule = ruleProducts(state, num(f.ruleId));
+    const inRule = ruleProducts(state, num(f.ruleId)) ?? new Set<number>();
     rows = rows.filter((p) => inRule.has(p.ProductId));
   }
   if (f.PriceRange) {

@@ -37,7 +37,12 @@ function team(state: GatewayState, id: number): Row | undefined {
  * A campaign's goods as the goods reads send them: the catalogue's goods row of each campaign goods, with the
  * campaign's price and stock, and the product's spec groups.
  */
-function campaignGoods(state: GatewayState, campaign: Row, priceField: string): Row {
+/**
+ * A campaign's goods as its page reads them. `ownLadder`: a presale's or crowd funding's goods carry the campaign's
+ * quantity price rules (a single tier at the goods' price where it has none), not the catalogue's ladder, so the page
+ * shows what the order is charged.
+ */
+function campaignGoods(state: GatewayState, campaign: Row, priceField: string, ownLadder = false): Row {
   const catalogue = (state.catalogue?.goods ?? []) as Row[];
   // a campaign counted per goods (crowd funding of GroupType 2) sends each goods its sold count and the ladder
   const perGoods = campaign.GroupType === 2;
@@ -56,6 +61,9 @@ function campaignGoods(state: GatewayState, campaign: Row, priceField: string): 
       [priceField]: row.Price,
       Quantity: row.Stock + sold,
       GroupStock: row.Stock,
+      ...(ownLadder && !perGoods
+        ? { PriceRules: ladder.length > 0 ? ladder : [{ MinQuantity: 1, MaxQuantity: 0, Price: row.Price }] }
+        : {}),
       ...(perGoods
         ? {
             ActualQuantity: sold,
@@ -69,12 +77,40 @@ function campaignGoods(state: GatewayState, campaign: Row, priceField: string): 
   return { Goods, Specifiction: specs[String(campaign.ProductId)] ?? [], Specs: [] };
 }
 
+/**
+ * The store that sells a campaign's goods: a store campaign's own store, else the store its orders are booked with
+ * (`orderGroups.json` `campaigns`), else the store the catalogue sells the product in. A presale or crowd funding
+ * names its supplier; the detail's seller is its store, whose goods and home the page's store block opens.
+ */
+function sellingStore(state: GatewayState, campaign: Row): { id: number; name: string } {
+  if (Number(campaign.FKFlag) === 1 && Number(campaign.FKId) > 0) {
+    return { id: Number(campaign.FKId), name: String(campaign.ShopName ?? storeName(state, Number(campaign.FKId))) };
+  }
+  const terms = ((state.orderGroups?.campaigns ?? []) as Row[]).find((c) => c.GroupId === campaign.Id);
+  const id = Number(terms?.StoreId ?? product(state, campaign.ProductId).StoreId) || 0;
+  return { id, name: storeName(state, id) };
+}
+
+function storeName(state: GatewayState, id: number): string {
+  const store = ((state.stores ?? []) as Row[]).find((s) => s.Id === id);
+  return String(store?.Name ?? state.catalogue?.store?.StoreName ?? '');
+}
+
 function detailOf(state: GatewayState, campaign: Row, timeField: 'BeginTime' | 'StartTime'): Row {
   const { Goods: _g, HotProducts: _h, Pricerules, ShopName, ...fields } = campaign;
+  const store = sellingStore(state, campaign);
   return {
     GroupType: campaign.GroupType,
-    ShopName: ShopName ?? '途维克旗舰店',
-    GroupProduct: [{ ...product(state, campaign.ProductId), ...fields, [timeField]: campaign[timeField] }],
+    ShopName: ShopName ?? store.name,
+    GroupProduct: [
+      {
+        ...product(state, campaign.ProductId),
+        ...fields,
+        FKFlag: 1,
+        FKId: store.id,
+        [timeField]: campaign[timeField],
+      },
+    ],
     Pics: [{ FileType: 'Product', VirtualPath: campaign.DefaultPic }],
     IntroPics: [],
     productVideo: '',
@@ -123,7 +159,7 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.groupBuy.getGoods': (call, state) => {
     const campaign = groupBuy(state, int(call.fields.GroupId, 0));
     if (!campaign) return fail('活动不存在或已结束');
-    return ok(campaignGoods(state, campaign, 'MaxPrice'));
+    return ok(campaignGoods(state, campaign, 'MaxPrice', true));
   },
 
   'Order.groupbuy.getordercount': (call, state) => {

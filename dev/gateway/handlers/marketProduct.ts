@@ -47,8 +47,52 @@ const productExtends: GatewayHandler = (call, state) => {
   return ok(reply);
 };
 
+/** A promotion of the promotions list as its rule header reads it. */
+const promotionRule = (r: Row): Row => ({
+  Id: r.Id,
+  CuponsRule: 0,
+  DiscountMode: r.DiscountMode,
+  DiscountCalcType: r.DiscountCalcType ?? 0,
+  PromotionType: r.PromotionType,
+  Terminal: r.Terminal ?? 0,
+  TermType: r.TermType ?? 0,
+  TermDay: r.TermDay ?? 0,
+  StartTime: r.StartTime,
+  EndTime: r.EndTime,
+  PromotLadder: ((r.PromotLadder ?? []) as Row[]).map((l) => ({
+    MinimumValue: l.MinimumValue,
+    DiscountValue: l.DiscountValue,
+    Gifts: l.Gifts ?? [],
+    Coupons: l.Coupons ?? [],
+    FreeFreight: l.FreeFreight ?? 0,
+  })),
+});
+
+/** A coupon of the coupon centre as its rule header reads it: one step, its threshold and discount. */
+const couponRule = (c: Row): Row => ({
+  Id: c.Id,
+  CuponsRule: 1,
+  DiscountMode: c.DiscountMode,
+  Terminal: c.Terminal ?? 0,
+  TermType: c.TermType ?? 0,
+  TermDay: c.TermDay ?? 0,
+  StartTime: c.StartTime,
+  EndTime: c.EndTime,
+  PromotLadder: [{ MinimumValue: c.MinimumValue, DiscountValue: c.DiscountValue }],
+});
+
+/** The rule of a product's offer, else of a promotion or a coupon the member taps (their goods list's header). */
+export function promotRuleOf(state: GatewayState, id: number): Row | undefined {
+  const offer = (markets(state).promotRules as Row[]).find((r) => r.Id === id);
+  if (offer) return offer;
+  const promotion = ((state.promotions?.promotions ?? []) as Row[]).find((r) => r.Id === id);
+  if (promotion) return promotionRule(promotion);
+  const coupon = ((state.coupons?.coupons ?? []) as Row[]).find((c) => c.Id === id);
+  return coupon ? couponRule(coupon) : undefined;
+}
+
 const promotRuleInfo: GatewayHandler = (call, state) => {
-  const rule = (markets(state).promotRules as Row[]).find((r) => r.Id === Number(call.fields.PromId));
+  const rule = promotRuleOf(state, Number(call.fields.PromId));
   return rule ? ok(rule) : ok(null, '规则不存在');
 };
 

@@ -72,6 +72,11 @@ function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
   const campaignGoods = (Array.isArray(held.Goods) ? held.Goods : []) as Row[];
   const wanted = new Map<number, number>();
   const rows: Row[] = [];
+  // the campaign's quantity price rules, by what the document buys in all, as its page prices them
+  const total = good.reduce((sum, g) => sum + Math.max(0, num(field(g, 'Quantity'))), 0);
+  const tier = ((held.Pricerules ?? []) as Row[]).find(
+    (r) => total >= num(r.MinQuantity) && (num(r.MaxQuantity) <= 0 || total <= num(r.MaxQuantity)),
+  );
   for (const g of good) {
     const known = catalogueGoods.find((x) => x.Id === num(field(g, 'GoodsId')));
     const quantity = num(field(g, 'Quantity'));
@@ -82,7 +87,7 @@ function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
     if (offered.Stock !== undefined && wanted.get(known.Id)! > num(offered.Stock)) return '活动库存不足';
     // the campaign's price and deposit of a unit, as its detail page shows them; the catalogue's price and the
     // deposit rate where the campaign names none
-    const price = num(offered.Price) > 0 ? num(offered.Price) : num(known.SalesPrice);
+    const price = tier ? num(tier.Price) : num(offered.Price) > 0 ? num(offered.Price) : num(known.SalesPrice);
     const deposit = num(held.Earnest) > 0 ? Math.min(num(held.Earnest), price) : price * num(campaign.EarnestRate);
     const product = products.find((p) => p.Id === known.ProductId);
     const weight = num(product?.Weight) * quantity;
