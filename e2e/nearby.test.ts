@@ -76,7 +76,7 @@ describe('nearby tab', () => {
     });
 
     await page.getByText('服务点', { exact: true }).filter({ visible: true }).click();
-    // the points sheet reloads with the chosen region: no point of the demo lies in 徐汇区
+    // the points sheet reloads with the chosen region
     await expect.poll(() => callsOf('annex.pickpoint.list').length).toBe(1);
     expect(callsOf('annex.pickpoint.list')[0]).toMatchObject({ area: '徐汇区' });
     await page.getByTestId('around-region').filter({ visible: true }).click();

@@ -24,9 +24,9 @@ describe('campaign times around the gateway clock', () => {
   it('a campaign names its goods as catalogue goods with the campaign price', async () => {
     const { envelope } = await callGateway(gateway(), 'market.storegroupbuy.getFrontGoods', { GroupId: 1301 });
     expect((envelope.Content as { Goods: unknown[] }).Goods[0]).toMatchObject({
-      Id: 50007,
-      ProductId: 10002,
-      GroupbuyPrice: 19.9,
+      Id: 50016,
+      ProductId: 10006,
+      GroupbuyPrice: 16.9,
     });
   });
 });

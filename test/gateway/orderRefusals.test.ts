@@ -124,7 +124,7 @@ describe('order.trade.calc and order.trade.submit: team orders', () => {
     `<goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
 
   it.each([
-    ['a campaign that starts tomorrow', () => teamLine(1303, 50007, 1), '活动尚未开始'],
+    ['a campaign that starts tomorrow', () => teamLine(1303, 50016, 1), '活动尚未开始'],
     ['more than the campaign allows an order', () => teamLine(1305, 50002, 11), '超过活动限购数量10'],
     [
       'more than the campaign has left',

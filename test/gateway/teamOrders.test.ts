@@ -103,7 +103,7 @@ describe('team orders', () => {
   });
 
   it.each([
-    ['a team of an ended campaign', { campaign: 1304, teamId: 1424, goodsId: 50007 }, '活动已结束'],
+    ['a team of an ended campaign', { campaign: 1304, teamId: 1424, goodsId: 50016 }, '活动已结束'],
     ['goods outside the campaign', { goodsId: 50005 }, '该商品不在活动中'],
     ['an unknown team', { teamId: 9999 }, '该团不存在'],
   ])('refuses %s', async (_name, goods, error) => {

@@ -737,7 +737,14 @@ const invoiceInfo: GatewayHandler = () => ok({ InvType: 0, InvTitle: '', Content
 
 const payEndTime: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
-  if (!order) return fail('订单不存在');
+  if (!order) {
+    // a presale or crowd-funding shop order is due when its campaign order is, as its detail reads it
+    const groups = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+    const id = num(call.fields.OrderId);
+    const group = groups.find((o) => o.UserId === call.memberId && id > 0 && num(o.OrderId) === id);
+    const shopOrder = group ? campaignShopOrder(state, group.UserId, String(group.OddNumber)) : undefined;
+    return shopOrder?.PayEndTime ? ok(shopOrder.PayEndTime) : fail('订单不存在');
+  }
   const end = new Date(new Date(String(order.AddTime).replace(' ', 'T')).getTime() + 24 * 3600 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return ok(

@@ -136,7 +136,7 @@ describe('MessageList', () => {
     const unreadBefore = screen.getAllByText('未读').length;
     fireEvent.click(screen.getByTestId('message-5101'));
     // navigation does not wait for the mark
-    expect(navigate).toHaveBeenCalledWith('OrderDetail', { oddNumber: 'DD202604030009' });
+    expect(navigate).toHaveBeenCalledWith('OrderDetail', { oddNumber: 'DD20260106000004' });
     await waitFor(() => expect(screen.getAllByText('未读')).toHaveLength(unreadBefore - 1));
     expect(refresh).toHaveBeenCalledWith(true);
     fireEvent.click(screen.getByTestId('message-5204'));

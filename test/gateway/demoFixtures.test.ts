@@ -1,0 +1,240 @@
+// The demo operator's data holds together where the app shows it: every campaign sells the catalogue product it
+// names, at or below its regular price, with presale prices and deposits that agree; every open team a campaign
+// page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
+// every pick-up point has stores around it; a campaign shop order has a pay deadline.
+import { Base64 } from 'js-base64';
+import { describe, expect, it } from 'vitest';
+import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
+
+const gateway = gatewayForFile({ pointApiConfig: false });
+type Row = Record<string, any>;
+const num = (value: unknown): number => Number(value) || 0;
+const at = (text: unknown): number => new Date(String(text).replace(' ', 'T')).getTime();
+
+const envelopeOf = async (method: string, fields: Record<string, string | number>) =>
+  (await callGateway(gateway(), method, fields)).envelope as Row;
+const content = async (method: string, fields: Record<string, string | number>) => {
+  const envelope = await envelopeOf(method, fields);
+  expect(envelope.Success, `${method} ${JSON.stringify(fields)}: ${String(envelope.Message)}`).toBe(true);
+  return envelope.Content as any;
+};
+
+const catalogueProduct = (id: unknown): Row =>
+  (gateway().state.catalogue.products as Row[]).find((p) => p.ProductId === num(id)) ?? {};
+const catalogueGoods = (id: unknown): Row =>
+  (gateway().state.catalogue.goods as Row[]).find((g) => g.Id === num(id)) ?? {};
+
+type Kind = 'panicBuys' | 'groupBuys' | 'storeGroupBuys';
+/** The campaigns of a kind, in the detail fixture and the list-only one. */
+const campaignsOf = (kind: Kind): Row[] => [
+  ...((gateway().state.campaigns[kind] ?? []) as Row[]),
+  ...((gateway().state.campaignLists[kind] ?? []) as Row[]),
+];
+
+/** A campaign's name, picture and goods (id and campaign price) as its detail and goods reads answer them. */
+async function campaignRead(kind: Kind, campaign: Row): Promise<{ product: Row; goods: Array<[number, number]> }> {
+  if (kind === 'panicBuys') {
+    const [sale] = await content('market.panicBuy.detail', {
+      productids: campaign.ProductId,
+      DiscountId: campaign.DiscountId ?? campaign.Id,
+    });
+    return { product: campaign, goods: ((sale.PanicGoods ?? []) as Row[]).map((g) => [g.GoodsId, num(g.Price)]) };
+  }
+  const [detail, goods, price] =
+    kind === 'groupBuys'
+      ? ['market.groupBuy.detail', 'market.groupBuy.getGoods', 'MaxPrice']
+      : ['market.storegroupbuy.detail', 'market.storegroupbuy.getFrontGoods', 'GroupbuyPrice'];
+  const product = (await content(detail, { Id: campaign.Id })).GroupProduct[0] as Row;
+  const rows = (await content(goods, { GroupId: campaign.Id })).Goods as Row[];
+  return { product, goods: rows.map((g) => [g.GoodsId, num(g[price])]) };
+}
+
+describe('campaigns', () => {
+  it.each<Kind>(['panicBuys', 'groupBuys', 'storeGroupBuys'])(
+    '%s sell the catalogue product they name (its goods and specs) below or at its regular price, and show their own',
+    async (kind) => {
+      const faults: string[] = [];
+      for (const campaign of campaignsOf(kind)) {
+        const { product, goods } = await campaignRead(kind, campaign);
+        const own = catalogueProduct(campaign.ProductId);
+        const name = `${campaign.Id} ${String(product.ProductName)}`;
+        if (!String(product.ProductName).includes(String(own.ProductName)))
+          faults.push(`${name}: not ${own.ProductName}`);
+        if (campaign.DefaultPic !== own.DefaultPic) faults.push(`${name}: picture ${campaign.DefaultPic}`);
+        if (goods.length === 0) faults.push(`${name}: no goods`);
+        for (const [goodsId, price] of goods) {
+          const row = catalogueGoods(goodsId);
+          if (row.ProductId !== own.ProductId) faults.push(`${name}: goods ${goodsId} of ${row.ProductName}`);
+          if (!(price > 0 && price <= num(row.SalesPrice))) faults.push(`${name}: ${price} for ${row.SalesPrice}`);
+        }
+        // a team page shows the campaign's least price as its price
+        const lowest = Math.min(...goods.map(([, price]) => price));
+        const shown = num(product.minprice ?? product.MinPrice);
+        if (kind === 'storeGroupBuys' && shown !== lowest) faults.push(`${name}: shows ${shown}, sells from ${lowest}`);
+        for (const g of (campaign.Goods ?? []) as Row[]) {
+          const spec = catalogueGoods(g.GoodsId).SpecValue;
+          if (g.SpecValue !== spec) faults.push(`${name}: spec ${g.SpecValue} of goods ${g.GoodsId} (${spec})`);
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it('presales and crowd fundings: goods and ladder prices lie in the price range, the deposit below it', async () => {
+    const faults: string[] = [];
+    for (const campaign of campaignsOf('groupBuys')) {
+      const { product, goods } = await campaignRead('groupBuys', campaign);
+      const low = num(product.MinPrice);
+      const high = num(product.MaxPrice);
+      const ladder = ((campaign.Pricerules ?? []) as Row[]).map((r) => num(r.Price));
+      const prices = [...goods.map(([, price]) => price), ...ladder];
+      const range = `${campaign.Id}: ${low} ~ ${high}`;
+      if (prices.some((p) => p < low || p > high)) faults.push(`${range} beside ${prices.join(', ')}`);
+      if (high > Math.max(...prices)) faults.push(`${range}, no price reaches ${high}`);
+      if (num(product.Earnest) >= low) faults.push(`${range}, deposit ${product.Earnest}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('open teams', () => {
+  const teamLine = (campaignId: number, teamId: number, goodsId: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${campaignId}</BuyTypeId>` +
+    `<GroupBuyUserId>${teamId}</GroupBuyUserId><goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
+
+  it('every team a campaign page lists opens, and takes an order while it and its campaign run', async () => {
+    const Token = issueToken(gateway());
+    const faults: string[] = [];
+    let listed = 0;
+    for (const campaign of campaignsOf('storeGroupBuys')) {
+      const { product, goods } = await campaignRead('storeGroupBuys', campaign);
+      const teams = await content('market.storegroupbuy.getstoregroupbuyuser', { GroupId: campaign.Id, PageSize: 100 });
+      for (const team of teams.Data as Row[]) {
+        listed += 1;
+        const read = await envelopeOf('market.storegroupbuy.getstoregroupbuyuseritem', { GroupBuyUserId: team.Id });
+        if (!read.Success || read.Content[0]?.Id !== team.Id) faults.push(`${team.Id}: ${read.Message}`);
+        // the campaign has started and neither it nor the team has ended
+        const now = Date.now();
+        const ends = [product.EndTime, team.EndTime, team.GroupEndTime].filter((t) => t !== undefined);
+        const open = at(product.StartTime) <= now && ends.every((t) => at(t) >= now);
+        const line = teamLine(campaign.Id, team.Id, goods[0]![0], Math.max(1, num(product.MinNum)));
+        const priced = (await content('order.trade.calc', { Productinfo: line, Token })) as Row;
+        const refusal = priced.code === 1 ? String(priced.msg) : '';
+        if (open ? refusal !== '' : ['', '该团不存在'].includes(refusal))
+          faults.push(`${team.Id} (${open ? 'open' : 'closed'}): "${refusal}"`);
+      }
+    }
+    expect(listed).toBeGreaterThan(5);
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('messages', () => {
+  it.each([demoMember.id, otherMember.id])(
+    'the order and return messages of %i open his own orders and returns',
+    async (memberId) => {
+      const Token = issueToken(gateway(), memberId);
+      const page = await content('info.info.list', {
+        ReceiverId: memberId,
+        ReceiverFlag: 4,
+        PageIndex: 1,
+        PageSize: 100,
+        Token,
+      });
+      const dead: number[] = [];
+      for (const message of page.Data as Row[]) {
+        const kind = String(message.RelateType);
+        const number = Base64.encode(String(message.RelateContent));
+        const read = kind.includes('order')
+          ? await envelopeOf('order.trade.getorderinfo', { OddNumber: number, IsBuyer: 1, Token })
+          : kind.includes('retreat')
+            ? await envelopeOf('order.retreat.get', { OddNumber: number, Token })
+            : { Success: true };
+        if (!read.Success) dead.push(message.Id);
+      }
+      expect(dead).toEqual([]);
+    },
+  );
+});
+
+describe('waybills', () => {
+  const traces = async (number: string): Promise<unknown[]> => {
+    const reply = await fetch(`${gateway().url}/bis/api/v1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body: `name=&mobile=&number=${encodeURIComponent(number)}&method=express.get`,
+    }).then((r) => r.json() as Promise<Row>);
+    return reply.code === 0 ? (reply.content.Traces as unknown[]) : [];
+  };
+
+  it("every waybill of the demo member's orders and their dispatch batches has traces", async () => {
+    const Token = issueToken(gateway());
+    const numbers = new Set<string>();
+    for (const order of (gateway().state.orders.orders as Row[]).filter((o) => o.UserId === demoMember.id)) {
+      if (order.LogisticsNum) numbers.add(String(order.LogisticsNum));
+      for (const batch of (await content('order.trade.dispatchinfo', { OrderId: order.Id, Token })) as Row[])
+        numbers.add(String(batch.LogisticsOdd));
+    }
+    expect(numbers.size).toBeGreaterThan(4);
+    const bare: string[] = [];
+    for (const number of numbers) if ((await traces(number)).length === 0) bare.push(number);
+    expect(bare).toEqual([]);
+  });
+
+  it('the deliberately empty waybill has none', async () => {
+    expect(await traces('ZT0000000000')).toEqual([]);
+  });
+});
+
+describe('pick-up points', () => {
+  it('every open point has stores around it for "服务点附近商家" (but 505)', async () => {
+    const Token = issueToken(gateway());
+    const points = await content('annex.pickpoint.list', {
+      Status: 1,
+      AuditStatus: 1,
+      islocation: 0,
+      area: '',
+      keyword: '',
+      PageIndex: 1,
+      PageSize: 100,
+      Token,
+    });
+    expect((points.data as Row[]).length).toBeGreaterThan(4);
+    const alone: number[] = [];
+    for (const point of points.data as Row[]) {
+      const around = await content('store.shop.around', {
+        latitude: point.Latitude,
+        longitude: point.Longitude,
+        area: point.Area,
+        storename: '',
+        PageIndex: 1,
+        PageSize: 20,
+      });
+      if (around.count === 0) alone.push(point.Id);
+    }
+    // 505 (the demo member's point) stays at his Beijing address, which the point's own screen test shows
+    expect(alone).toEqual([505]);
+  });
+});
+
+describe('pay deadlines', () => {
+  it.each([89001, 89014])(
+    'presale or crowd-funding shop order %i: the deadline its detail reads, to its buyer only',
+    async (id) => {
+      const group = (gateway().state.orderGroups.orders as Row[]).find((o) => o.OrderId === id)!;
+      const Token = issueToken(gateway(), group.UserId);
+      const [order] = await content('order.trade.getorderinfo', {
+        OddNumber: Base64.encode(group.OddNumber),
+        IsBuyer: 1,
+        Token,
+      });
+      expect(order.PayEndTime).not.toBe('');
+      expect(await content('order.trade.getpayendtime', { OrderId: id, Token })).toBe(order.PayEndTime);
+      const foreign = await envelopeOf('order.trade.getpayendtime', {
+        OrderId: id,
+        Token: issueToken(gateway(), otherMember.id),
+      });
+      expect(foreign).toMatchObject({ Success: false, Message: '订单不存在' });
+    },
+  );
+});
