@@ -30,6 +30,8 @@ describe('presale and crowd-funding orders', () => {
     ['presale 801, one', 801, 50048, 1],
     ['crowd funding 802, one', 802, 50009, 1],
     ['crowd funding 802, twenty', 802, 50009, 20],
+    ['presale 1201, one: its first tier', 1201, 50047, 1],
+    ['presale 1201, ten: its second tier', 1201, 50047, 10],
   ])('%s: the price its page shows is the price its order is charged', async (_case, group, goodsId, quantity) => {
     const page = (await call('market.groupBuy.getGoods', { GroupId: group })).Content as Row;
     const rules = (page.Goods as Row[]).find((g) => g.GoodsId === goodsId)!.PriceRules as Row[];
@@ -64,6 +66,8 @@ describe('presale and crowd-funding orders', () => {
       },
       '活动尚未开始',
     ],
+    ['the demo presale that has not begun', () => [1203, 50047, 1], '活动尚未开始'],
+    ['the demo presale that has ended', () => [1204, 50047, 1], '活动已结束'],
     ['goods the campaign does not sell', () => [802, 50047, 1], '该商品不在活动中'],
     [
       'more than the campaign has left in all',
