@@ -96,7 +96,8 @@ describe('PresaleList', () => {
       await app.screenshot('marketing-presale-coming');
       await row(page, 1211).click();
       expect(await openedWith(app, 'ProductDetail')).toMatchObject({
-        sellerId: 2001,
+        // the store that sells the campaign
+        sellerId: 3001,
         productId: 10004,
         discountType: 1,
         discountId: 1211,

@@ -94,6 +94,20 @@ describe('a promotion row, a coupon card or "立即使用" opens the goods of it
 });
 
 describe("a presale's or crowd funding's store block names the store that sells it", () => {
+  it("every campaign row of the lists names a store the product page can show (its list row is the page's seller)", async () => {
+    const state = gateway().state as Row;
+    const rows = [state.campaignLists, state.campaigns].flatMap((file: Row) =>
+      ['groupBuys', 'panicBuys', 'storeGroupBuys'].flatMap((kind) => (file[kind] ?? []) as Row[]),
+    );
+    expect(rows.length).toBeGreaterThan(20);
+    const sellers = new Set(rows.map((r) => `${r.FKFlag}_${r.FKId}`));
+    for (const seller of sellers) {
+      const [flag, id] = seller.split('_').map(Number);
+      expect(flag, seller).toBe(1);
+      expect((await content('store.shop.get', { FKId: id! })).Name).toBeTruthy();
+    }
+  });
+
   it.each([1201, 1202, 801, 802])('campaign %s: store 3001, its name, goods and home', async (id) => {
     const detail = await content('market.groupBuy.detail', { Id: id });
     const product = (detail.GroupProduct as Row[])[0]!;

@@ -104,7 +104,8 @@ describe('PresaleList', () => {
     expect(second!.fields).toMatchObject({ Flag: '3', GroupStatus: '0' });
     fireEvent.click(within(await row(1211)).getByText('即将开始'));
     expect(pushTo).toHaveBeenLastCalledWith('ProductDetail', {
-      sellerId: 2001,
+      // the store that sells the campaign
+      sellerId: 3001,
       productId: 10004,
       discountType: 1,
       discountId: 1211,
@@ -197,7 +198,7 @@ describe('PanicBuy', () => {
     expect(pushTo).not.toHaveBeenCalled();
     fireEvent.click(eighty);
     expect(pushTo).toHaveBeenLastCalledWith('ProductDetail', {
-      sellerId: 2001,
+      sellerId: 3001,
       productId: 10002,
       discountId: 1111,
       discountType: 3,
