@@ -187,7 +187,7 @@ describe('waybills', () => {
 });
 
 describe('pick-up points', () => {
-  it('every open point has stores around it for "服务点附近商家" (but 505)', async () => {
+  it('every open point has stores around it for "服务点附近商家"', async () => {
     const Token = issueToken(gateway());
     const points = await content('annex.pickpoint.list', {
       Status: 1,
@@ -212,8 +212,7 @@ describe('pick-up points', () => {
       });
       if (around.count === 0) alone.push(point.Id);
     }
-    // 505 (the demo member's point) stays at his Beijing address, which the point's own screen test shows
-    expect(alone).toEqual([505]);
+    expect(alone).toEqual([]);
   });
 });
 

@@ -77,7 +77,7 @@ describe('opening', () => {
     expect(calls('annex.pickpoint.order')[0]!.fields).toMatchObject({ PageIndex: '1', PageSize: '20', OddNumber: '' });
     expect(screen.getByText('晓梅便利店自提点')).toBeTruthy();
     expect(screen.getByText('联系电话：13800138000')).toBeTruthy();
-    expect(screen.getByText('提货地址：北京市辖区东城区东直门内大街5号')).toBeTruthy();
+    expect(screen.getByText('提货地址：上海上海市徐汇区漕溪北路12号')).toBeTruthy();
     // two parcels picked up (3 + 4), two waiting
     expect(screen.getByTestId('figure-fee').textContent).toBe('¥7.00佣\u00a0\u00a0金');
     expect(screen.getByTestId('figure-received').textContent).toBe('4总接收');
