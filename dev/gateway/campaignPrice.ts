@@ -16,7 +16,7 @@ const num = (value: unknown): number => {
 const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? (value as Row[]) : []);
 
 /** A count after a move, without float noise from quantities with decimals. */
-const counted = (value: number): number => Math.round(value * 1e6) / 1e6;
+export const counted = (value: number): number => Math.round(value * 1e6) / 1e6;
 
 /** Whether a campaign runs at a time: started (or no start given) and not ended (or no end given). */
 function running(campaign: Row, now: number): boolean {
@@ -123,17 +123,6 @@ export function campaignTermsOf(
     return reward && { price: reward.Price, max: 0, remaining: reward.ProductCount };
   }
   return undefined;
-}
-
-/** The price of a goods under the campaign a buy document names, or undefined when it is bought at its own price. */
-export function campaignPriceOf(
-  state: GatewayState,
-  memberId: number | undefined,
-  goodsId: number,
-  campaign: { discountType: number; discountId: number },
-  now = Date.now(),
-): number | undefined {
-  return campaignTermsOf(state, memberId, goodsId, campaign, now)?.price;
 }
 
 /** Why a base-unit quantity is more or less than a campaign allows one order, or undefined. */

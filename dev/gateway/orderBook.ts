@@ -6,6 +6,7 @@ import { settleRepay } from './creditBook.ts';
 import {
   campaignRefusal,
   campaignTermsOf,
+  counted,
   giveCampaignBack,
   takeCampaign,
   type CampaignTake,
@@ -325,11 +326,6 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     });
   }
   return { lines };
-}
-
-/** A stock figure after a move, without float noise from quantities with decimals. */
-function counted(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
 }
 
 /** What a placed order took from the books: goods stock, campaign counts and team campaign stock. */
