@@ -134,6 +134,38 @@ describe('no configuration', () => {
   });
 });
 
+describe('launch screen', () => {
+  it("the host page's launch mark is the page's largest paint, and the start-up screen draws it in the same place", async () => {
+    const gatewayCalls = `${session.gateway.url}/**`;
+    const opened = await open(async (context) => {
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __paints: string[] }).__paints = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<PerformanceEntry & { element: Element | null }>) {
+            seen.push(entry.element ? `${entry.element.tagName}.${entry.element.className}` : '');
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      // the start-up screen stays: nothing answers
+      await context.route(gatewayCalls, (route) => route.abort('internetdisconnected'));
+    });
+    const { page } = opened;
+    const hostMark = await page.locator('#splash .mark').boundingBox();
+    const appMark = await page.getByTestId('startup').getByRole('img', { name: 'tovique' }).boundingBox();
+    expect(hostMark).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(appMark![side] - hostMark![side])).toBeLessThan(1);
+    }
+    // a screen-filling picture of few bytes counts as background: the mark, a picture of its own, is the content
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __paints: string[] }).__paints.at(-1)))
+      .toBe('IMG.mark');
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await opened.screenshot('launch-screen');
+  });
+});
+
 describe('about screen', () => {
   it('the sixth tap on the version turns developer mode on; later calls carry the developer header', async () => {
     const opened = await open();

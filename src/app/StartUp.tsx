@@ -1,5 +1,5 @@
 // The first screen: splash, remote configuration, upgrade prompt, operator resolution, restored login, first route.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { Linking } from '../platform/linking';
 import { Overlay } from '../platform/overlay';
@@ -17,6 +17,7 @@ import { PaymentInFlight } from '../core/PaymentInFlight';
 import { Toast } from '../core/Toast';
 import { preloadScreen } from './ScreenRegistry';
 import splashPicture from '../assets/images/splash.svg';
+import splashMark from '../assets/images/splash_mark.svg';
 import iconPicture from '../assets/images/icon.svg';
 
 export const SPLASH_DELAY = 1500;
@@ -26,6 +27,21 @@ export const PROPRIETOR_FAILED_TEXT = '获取运营主体信息失败，请退�
 interface StartUpState extends BasePageState {
   isLoadConfig: boolean;
   isProprietor: boolean;
+}
+
+/**
+ * Where the launch picture's mark (its box 255,450 240 × 330) lies on a screen the 750 × 1334 picture covers, as the
+ * host page lays it out: the host's launch screen gives way to this one without a shift.
+ */
+export function launchMarkFrame(width: number, height: number) {
+  const unit = Math.max(width / 750, height / 1334);
+  return {
+    position: 'absolute' as const,
+    left: width / 2 - 120 * unit,
+    top: height / 2 - 217 * unit,
+    width: 240 * unit,
+    height: 330 * unit,
+  };
 }
 
 /** Off only when given as off; an unset value is not off. */
@@ -227,9 +243,11 @@ export class StartUp extends BasePage<BasePageProps, StartUpState> {
   }
 
   render(): ReactNode {
+    const { width, height } = Dimensions.get('window');
     return (
       <View style={styles.container} testID="startup">
         <Image source={{ uri: splashPicture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={{ uri: splashMark }} style={launchMarkFrame(width, height)} accessibilityLabel="tovique" />
       </View>
     );
   }
