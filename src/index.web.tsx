@@ -1,6 +1,7 @@
 // The web host: builds the app state, fetches its operations (their own chunk) and starts the local stores once they
 // are in, quiets the toolkit's development warnings, registers the root under the app's name and runs it with the
 // launch properties.
+import './app/lazyStyleSheet';
 import { AppRegistry } from 'react-native';
 import { App } from './app/App';
 import { AppName } from './app/AppName';
