@@ -165,6 +165,30 @@ describe('retailer list', () => {
     await page.getByText('本店热卖').filter({ visible: true }).first().waitFor();
   });
 
+  it("another store's home shows its own goods, which open and join the cart under that store", async () => {
+    const app = await openAfterLogin(session, 'StoreList', {});
+    const { page } = app;
+    const rows = visibleRows(page, 'store-row');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    await rows.filter({ hasText: '晓梅便利店' }).click();
+    await page.getByText('本店热卖').filter({ visible: true }).first().waitFor();
+    const cola = page.getByText('冰爽可乐330ml').filter({ visible: true }).first();
+    await cola.waitFor();
+    await app.screenshot('store-3002-home');
+    await cola.click();
+    await page.getByTestId('detail-footer').waitFor();
+    await page.getByText('¥3.00').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('stepper-add').filter({ visible: true }).first().click();
+    await page.getByTestId('detail-footer').getByText('加入购物车', { exact: true }).click();
+    await page.getByText('恭喜您，加入购物车成功').waitFor();
+    const lines = (session.gateway.state.carts as { lines: Array<Record<string, unknown>> }).lines;
+    expect(lines.filter((l) => l.ProductId === 10032).map((l) => l.SellerId)).toEqual([3002]);
+    await page.getByTestId('detail-footer').getByText('购物车', { exact: true }).click();
+    await page.getByText('晓梅便利店').filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('冰爽可乐330ml').filter({ visible: true }).count()).toBe(1);
+    await app.screenshot('store-3002-cart');
+  });
+
   it('a refused page shows its message and keeps the rows', async () => {
     const app = await openAfterLogin(session, 'StoreList', {});
     const { page } = app;

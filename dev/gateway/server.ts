@@ -255,8 +255,10 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
   const state = createState();
   if (options.smsLog) state.smsCodes = new AnnouncedSmsCodes(options.smsLog);
   if ((options.generatedProducts ?? 0) > 0) {
-    const catalogue = state.catalogue as { products: Record<string, unknown>[] };
-    catalogue.products = generatedCatalogue(catalogue.products, options.generatedProducts ?? 0);
+    const catalogue = state.catalogue as { products: Record<string, unknown>[]; store?: { FKId?: unknown } };
+    // drawn from the catalogue store's products: the operator's lists, which the benchmark scrolls, show only those
+    const own = catalogue.products.filter((p) => p.StoreId === catalogue.store?.FKId);
+    catalogue.products = generatedCatalogue(own, options.generatedProducts ?? 0);
   }
   const origins = ownOrigins(options.origins);
   const modules = await loadHandlerModules();

@@ -1,7 +1,7 @@
 // The demo operator's data holds together where the app shows it: every campaign sells the catalogue product it
 // names, at or below its regular price, with presale prices and deposits that agree; every open team a campaign
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
-// every pick-up point has stores around it; a campaign shop order has a pay deadline.
+// every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -236,4 +236,16 @@ describe('pay deadlines', () => {
       expect(foreign).toMatchObject({ Success: false, Message: '订单不存在' });
     },
   );
+});
+
+describe('product pictures', () => {
+  it.each([
+    [10001, '原味夏威夷果'],
+    [10032, '冰爽可乐330ml'],
+    [10033, '鲜橙汁饮料500ml'],
+  ])('the picture of product %s names it whole: "%s"', async (productId, name) => {
+    const reply = await fetch(`${gateway().url}/pictures/product-${productId}.svg`);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain(`>${name}</text>`);
+  });
 });

@@ -23,7 +23,11 @@ async function productList(params: { storeId?: number; ruleId?: number }): Promi
 }
 
 const state = () => gateway().state as Row;
-const shelvedIds = () => (state().catalogue.products as Row[]).filter((p) => p.Shelved === 1).map((p) => p.ProductId);
+/** The catalogue store's shelved products (its supplier supplies them all; the other stores sell their own). */
+const shelvedIds = () =>
+  (state().catalogue.products as Row[])
+    .filter((p) => p.Shelved === 1 && p.StoreId === state().catalogue.store.FKId)
+    .map((p) => p.ProductId);
 const productOfGoods = (goodsId: number) => (state().catalogue.goods as Row[]).find((g) => g.Id === goodsId)!.ProductId;
 const sorted = (ids: number[]) => [...ids].sort((a, b) => a - b);
 const idsIn = (text: unknown) =>

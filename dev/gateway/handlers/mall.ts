@@ -134,13 +134,19 @@ function sellerProducts(state: GatewayState, sellerId: number): Row[] {
   return (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1 && soldBy(p, sellerId));
 }
 
+/**
+ * The shelved products of the operator's own lists (no store named): its catalogue store's. The other stores' own
+ * goods are listed in their stores only.
+ */
+function operatorProducts(state: GatewayState): Row[] {
+  const own = num(catalogue(state).store?.FKId);
+  return own > 0 ? sellerProducts(state, own) : (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
+}
+
 const productPage: GatewayHandler = (call, state) => {
   const f = call.fields;
   // a store's list holds the goods it sells; a rule's list is sent with the rule's seller, which may be the supplier
-  let rows =
-    num(f.FKId) > 0
-      ? sellerProducts(state, num(f.FKId))
-      : (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
+  let rows = num(f.FKId) > 0 ? sellerProducts(state, num(f.FKId)) : operatorProducts(state);
   if (f.cid !== undefined && num(f.cid) > 0) {
     const family = categoryFamily(state, num(f.cid));
     rows = rows.filter((p) => family.has(p.CategoryId));
@@ -487,6 +493,18 @@ export function pictureSvg(label: string, hue: number): string {
   );
 }
 
+/** As much of a name as the 240-wide picture holds at its font (a Chinese character 22 wide, a letter or digit 13). */
+function fittingLabel(label: string): string {
+  let width = 0;
+  let end = 0;
+  for (const ch of label) {
+    width += /[\u2e80-\uffff]/.test(ch) ? 22 : 13;
+    if (width > 216) break;
+    end += ch.length;
+  }
+  return label.slice(0, end);
+}
+
 function bannerSvg(label: string, width: number, height: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -506,7 +524,7 @@ function pictureRoutes(): Record<string, GatewayRoute> {
   }
   const add = (path: unknown, label: string, hue: number): void => {
     if (typeof path !== 'string' || !path.startsWith('/pictures/')) return;
-    const body = pictureSvg(label.slice(0, 8), hue);
+    const body = pictureSvg(fittingLabel(label), hue);
     routes[path.toLowerCase()] = () => ({ headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, body });
   };
   for (const p of (data.products ?? []) as Row[]) add(p.DefaultPic, p.ProductName, (p.ProductId * 47) % 360);
