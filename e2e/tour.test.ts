@@ -55,6 +55,9 @@ async function readerFaults(page: Page): Promise<string[]> {
   }, READER_RULES);
 }
 
+/** A value of the code that reached the screen as text: a missing field, a failed sum, an object. */
+const LEAKED_VALUE = /.{0,12}(?:\bundefined\b|\bNaN\b|\bnull\b|\[object \w+\]|\bInfinity\b).{0,12}/g;
+
 const FOOTER_TEXT: Record<string, string> = {
   Home: '首页',
   Category: '商品',
@@ -128,6 +131,7 @@ describe('screenshot tour', () => {
 
     const failed: string[] = [];
     const unnamed: string[] = [];
+    const leaked: string[] = [];
     const visit = async (stop: TourStop): Promise<void> => {
       if (!registered.has(stop.screen)) {
         skipped.push(stop.screen);
@@ -148,6 +152,7 @@ describe('screenshot tour', () => {
               ? await frameContent(page, stop.frame)
               : await settledText(page);
         if (text === '') blank.push(stop.name);
+        for (const leak of text.match(LEAKED_VALUE) ?? []) leaked.push(`${stop.name}: ${leak}`);
       } catch (error) {
         failed.push(`${stop.name}: ${String((error as Error).message).split('\n')[0]}`);
       }
@@ -178,6 +183,7 @@ describe('screenshot tour', () => {
     writeFileSync(resolve(screenshotDir, 'tour-index.md'), `# Screenshot tour\n\n${index.join('\n')}\n`);
     expect(failed, 'stops that failed').toEqual([]);
     expect(blank, 'screens that drew nothing').toEqual([]);
+    expect(leaked, 'values of the code shown as text').toEqual([]);
     expect(unnamed, 'controls a screen reader cannot name').toEqual([]);
     expect(pageErrors).toEqual([]);
     // every registered screen had its stop; a stop of a screen not built yet was skipped
