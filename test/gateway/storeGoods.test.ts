@@ -1,6 +1,7 @@
 // The demo's other stores sell goods of their own: 晓梅便利店 (3002) and A&B <精选> 粮油店 (3003) each have a home
 // and a goods list of their goods, which open at that store, join the cart as its line and are ordered at the
-// price, freight and store discount of the gateway's books, whatever the document says.
+// price, freight and store discount of the gateway's books, whatever the document says; a store's goods tab lists
+// only the categories of the goods it sells.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
@@ -111,5 +112,39 @@ describe("a store's own goods in the cart and in an order", () => {
     // the ordered line leaves the cart and the store's stock
     expect((await cart()).some((s) => s.Id === sid)).toBe(false);
     expect(stock()).toBe(stockBefore - quantity);
+  });
+});
+
+describe("a store's own categories", () => {
+  const topNames = async (fields: Record<string, string | number>) =>
+    ((await content('mall.category.tree', fields)) as Row[]).map((c) => c.CateName);
+  const asTheGoodsTabAsks = (sid: number) => ({
+    FKFlag: 1,
+    FKId: sid,
+    Condition: '<ParentId>0</ParentId><IsUseCustom>true</IsUseCustom>',
+    IsUseCustom: 'true',
+  });
+
+  it.each([
+    [3001, ['休闲食品', '酒水饮料', '粮油调味', '日用百货']],
+    [3002, ['休闲食品', '酒水饮料']],
+    [3003, ['粮油调味']],
+  ])("store %s's goods tab lists the categories of the goods it sells: %j", async (sid, names) => {
+    expect(await topNames(asTheGoodsTabAsks(sid))).toEqual(names);
+    // and every one of them lists some of its goods
+    for (const category of (await content('mall.category.tree', asTheGoodsTabAsks(sid))) as Row[]) {
+      const page = await content('mall.product.page', { FKFlag: 1, FKId: sid, cid: category.Id, PageIndex: 1 });
+      expect((page.Data as Row[]).length, category.CateName).toBeGreaterThan(0);
+    }
+  });
+
+  it("the operator's tree keeps every category", async () => {
+    expect(await topNames({ FKFlag: 0, FKId: 0 })).toEqual([
+      '休闲食品',
+      '酒水饮料',
+      '粮油调味',
+      '日用百货',
+      '新品尝鲜',
+    ]);
   });
 });

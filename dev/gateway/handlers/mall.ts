@@ -130,7 +130,7 @@ function ruleProducts(state: GatewayState, ruleId: number): Set<number> | undefi
 }
 
 /** The shelved catalogue products a seller's lists show: those it sells or supplies. */
-function sellerProducts(state: GatewayState, sellerId: number): Row[] {
+export function sellerProducts(state: GatewayState, sellerId: number): Row[] {
   return (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1 && soldBy(p, sellerId));
 }
 

@@ -2,6 +2,7 @@
 import { ok } from '../types.ts';
 import type { GatewayHandler, GatewayState } from '../types.ts';
 import { withBase } from '../state.ts';
+import { sellerProducts } from './mall.ts';
 
 type Row = Record<string, any>;
 
@@ -23,8 +24,32 @@ function tree(rows: Row[], parentId: number, depth: number): Row[] {
     }));
 }
 
+/**
+ * A store's own categories (its goods tab asks with `IsUseCustom`): those holding goods it sells, with the categories
+ * above them, so that no category of the store opens empty.
+ */
+function storeCategories(state: GatewayState, storeId: number): Row[] {
+  const rows = categories(state);
+  const parentOf = new Map(rows.map((c) => [c.Id as number, c.ParentId as number]));
+  const kept = new Set<number>();
+  for (const product of sellerProducts(state, storeId)) {
+    for (let id = product.CategoryId as number; id > 0 && !kept.has(id); id = parentOf.get(id) ?? 0) kept.add(id);
+  }
+  return rows.filter((c) => kept.has(c.Id));
+}
+
+const isCustomTree = (fields: Record<string, string>): boolean =>
+  /<IsUseCustom>true<\/IsUseCustom>/i.test(fields.Condition ?? '') || fields.IsUseCustom === 'true';
+
 export const handlers: Record<string, GatewayHandler> = {
-  'mall.category.tree': (call, state) => ok(withBase(tree(categories(state), 0, 3), call.baseUrl)),
+  'mall.category.tree': (call, state) => {
+    const storeId = num(call.fields.FKId);
+    const rows =
+      num(call.fields.FKFlag) === 1 && storeId > 0 && isCustomTree(call.fields)
+        ? storeCategories(state, storeId)
+        : categories(state);
+    return ok(withBase(tree(rows, 0, 3), call.baseUrl));
+  },
   'mall.customcategory.tree': (call, state) => {
     const layer = num(call.fields.layer) || 3;
     return ok(withBase(tree(categories(state), 0, layer), call.baseUrl));
