@@ -44,18 +44,47 @@ export function Price(props: PriceProps): ReactElement {
       </Text>
     );
   };
+  if (horizontal) {
+    return (
+      <View testID="price" style={[styles.box, styles.row, props.style]}>
+        {parts.map(draw)}
+      </View>
+    );
+  }
+  // stacked, each figure keeps its own pieces on one line: "+ 10 积分" is one line, not three
+  const lines: { group: string; parts: Array<{ part: PricePart; index: number }> }[] = [];
+  parts.forEach((part, index) => {
+    const group = PART_GROUP[part.kind] ?? part.kind;
+    const last = lines[lines.length - 1];
+    if (last && last.group === group) last.parts.push({ part, index });
+    else lines.push({ group, parts: [{ part, index }] });
+  });
   return (
-    <View testID="price" style={[styles.box, horizontal ? styles.row : styles.column, props.style]}>
-      {parts.map(draw)}
+    <View testID="price" style={[styles.box, styles.column, props.style]}>
+      {lines.map((line, n) => (
+        <View key={n} style={styles.line}>
+          {line.parts.map(({ part, index }) => draw(part, index))}
+        </View>
+      ))}
     </View>
   );
 }
+
+/** The pieces that read as one figure: the points with their sign and unit, the deduction badge with its amount. */
+const PART_GROUP: Partial<Record<PricePart['kind'], string>> = {
+  plus: 'points',
+  grade: 'points',
+  gradeUnit: 'points',
+  badge: 'deduction',
+  deductCash: 'deduction',
+};
 
 const styles = StyleSheet.create({
   // parts are centred on one another across the row; the label itself sits at the start of its place
   box: { marginVertical: 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   column: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'center' },
   cash: { fontSize: 16 },
   badge: {
     width: 14,
