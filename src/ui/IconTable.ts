@@ -15,7 +15,6 @@ import {
   ChevronLeft,
   ChevronRight,
   ChevronUp,
-  CircleCheck,
   CircleCheckBig,
   CircleDollarSign,
   ClipboardList,
@@ -90,6 +89,7 @@ import {
   Wallet,
   X,
   Zap,
+  createLucideIcon,
 } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
@@ -101,6 +101,15 @@ export interface IconShape {
   /** Solid form (the "on" and "full" variants). */
   filled?: boolean;
 }
+
+/**
+ * The corner mark of a chosen option: a corner triangle holding a check. It fills the corner only, so that the mark
+ * drawn at an option's bottom-right corner leaves the option's text clear (a whole circle covered its last letter).
+ */
+const CornerCheck = createLucideIcon('corner-check', [
+  ['path', { d: 'M24 3v21H3z', stroke: 'none', key: 'corner' }],
+  ['path', { d: 'm12.5 18.5 2.5 2.5 5.5-6', fill: 'none', stroke: '#fff', strokeWidth: 2.5, key: 'check' }],
+]);
 
 const PLAIN = '#666';
 const ACTIVE = '#f66969';
@@ -208,7 +217,8 @@ export const IconTable: Readonly<Record<string, IconShape>> = {
   calendar: other(Calendar),
   check: other(Check),
   clock: other(Clock),
-  cover_check: other(CircleCheck),
+  // drawn solid in the colour it is given
+  cover_check: { shape: CornerCheck, color: OTHER, filled: true },
   default_ico: other(Package),
   dianhua: other(Phone),
   download: other(Download),
