@@ -1,4 +1,4 @@
-// The product detail's footer: the favourite, service and cart icons, then the buying buttons of the page kind.
+// The product detail's footer: the favourite, service, cart and more-teams icons, then the buying buttons of the page kind.
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { g } from '../../../core/g';
@@ -24,21 +24,21 @@ function footerInset(): number {
   return sizes.includes(`${width}x${height}`) ? 20 : 0;
 }
 
+/** The icon over each small footer button; "更多拼团" has the group detail's own. */
+const SMALL_ICONS: Record<string, string> = {
+  favourite: 'star',
+  service: 'service',
+  cart: 'shopping_car',
+  moreList: 'moregroup',
+};
+
 export function ProductDetailFooter(s: ProductDetailFooterProps): ReactNode {
   const { model, buttons } = s;
-  const small = new Set(['favourite', 'service', 'cart', 'moreList']);
   return (
     <View style={[styles.footer, { paddingBottom: footerInset() }]} testID="detail-footer">
       {buttons.map((button, i) => {
-        const icon =
-          button.action === 'favourite'
-            ? 'star'
-            : button.action === 'service'
-              ? 'service'
-              : button.action === 'cart'
-                ? 'shopping_car'
-                : '';
-        if (small.has(button.action)) {
+        const icon = SMALL_ICONS[button.action] ?? '';
+        if (button.action in SMALL_ICONS) {
           const lit = button.action === 'favourite' && model?.isFavourite === 1;
           return (
             <Pressable
