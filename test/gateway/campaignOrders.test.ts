@@ -1,6 +1,7 @@
 // Campaign orders at the local gateway over real HTTP: a presale or crowd funding only within its campaign's
 // period, of its goods and within its stock (pricing, submission and the purchase check), and a team order only
-// while its team runs (a formed team for its own members) and within a pooled team's own cap.
+// while its team runs (a formed team for its own members) and within a pooled team's own cap; a presale or crowd
+// funding order has its own number.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
@@ -89,6 +90,20 @@ describe('presale and crowd-funding orders', () => {
     expect(await priceAndSubmit(802, 50010, 4)).toEqual(['活动库存不足', '活动库存不足']);
     expect(await priceAndSubmit(802, 50010, 3)).toEqual(['', '']);
     expect((gateway().state.orderGroups.orders as Row[])[0]).toMatchObject({ GroupId: 802, UserId: demoMember.id });
+  });
+
+  it.each([
+    ['a presale', 801, 50048, /^YS\d+$/],
+    ['a crowd funding', 802, 50009, /^ZC\d+$/],
+  ])('%s order has its own number, which its order list finds it by', async (_case, group, goodsId, pattern) => {
+    expect(await priceAndSubmit(group, goodsId, 1)).toEqual(['', '']);
+    const placed = (gateway().state.orderGroups.orders as Row[])[0]!;
+    expect(placed.GroupNumber).toMatch(pattern);
+    const found = await call('order.groupbuy.list', { Keyword: placed.GroupNumber, PageIndex: 1, PageSize: 20 });
+    expect(((found.Content as Row).Data as Row[]).map((o) => o.Id)).toEqual([placed.Id]);
+    // and so has every order the books began with
+    const numbers = (createState().orderGroups.orders as Row[]).map((o) => o.GroupNumber);
+    expect(numbers.filter((n) => !n)).toEqual([]);
   });
 });
 

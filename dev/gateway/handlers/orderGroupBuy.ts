@@ -198,7 +198,8 @@ const submits: GatewayHandler = (call, state) => {
     OddNumber: newOddNumber(campaign.Flag === 3 ? 'ZC' : 'YS'),
     GroupId: campaign.GroupId,
     Flag: campaign.Flag,
-    GroupNumber: '',
+    // the presale's or crowd funding's own number, which its order list shows and searches
+    GroupNumber: `${campaign.Flag === 3 ? 'ZC' : 'YS'}${id}`,
     BuyerName: '',
     UserId: memberId,
     SellerFKFlag: 1,
