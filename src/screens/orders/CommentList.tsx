@@ -1,6 +1,6 @@
 // The member's comments: completed orders waiting for a comment ("待评价") and the comments written ("已评价"), each paged.
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Goods } from '../../components/goods/Goods';
@@ -156,7 +156,7 @@ export class CommentList extends BasePage<BasePageProps, CommentListState> {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="comment-order-strip">
           {lines.map((line, i) => (
             <Pressable key={i} onPress={() => this.openOrder(order)}>
-              <Image source={line.imageSource as never} style={styles.stripPicture} resizeMode="contain" />
+              <Imager source={line.imageSource as never} style={styles.stripPicture} resizeMode="contain" />
             </Pressable>
           ))}
         </ScrollView>

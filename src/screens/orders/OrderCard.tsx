@@ -1,12 +1,12 @@
 // One order of the order list: cancel reason, tick boxes, seller and pay name, number and status, goods, totals, pick-up code and actions.
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Goods } from '../../components/goods/Goods';
 import { Price } from '../../components/shared/Price';
 import { QRCode } from '../../ui/QRCode';
 import type { OrderModel } from '../../services/goods/ModelService';
-import { CheckBox, Theme } from '../../ui';
+import { CheckBox, Imager, Theme } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { ORDER_ACTION_TEXT, orderActions } from './OrderActions';
 import type { OrderAction } from './OrderActions';
@@ -47,7 +47,7 @@ export class OrderCard extends React.PureComponent<OrderCardProps> {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {lines.map((line, i) => (
             <Pressable key={i} onPress={onOpen}>
-              <Image source={line.imageSource as never} style={styles.stripPicture} resizeMode="contain" />
+              <Imager source={line.imageSource as never} style={styles.stripPicture} resizeMode="contain" />
             </Pressable>
           ))}
         </ScrollView>

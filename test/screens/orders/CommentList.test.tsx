@@ -44,6 +44,17 @@ describe('my comments', () => {
     expect(within(three).getByText('商品合计：¥77.30')).toBeTruthy();
   });
 
+  it('a goods of the strip without a picture of its own shows the stand-in picture, not an empty slot', async () => {
+    await open();
+    const strip = within(screen.getByTestId('comment-order-DD20260215000030')).getByTestId('comment-order-strip');
+    const slots = Array.from(strip.querySelectorAll('[tabindex="0"]'));
+    expect(slots).toHaveLength(3);
+    // each slot draws a picture: its goods' own, or the stand-in picture for the goods that has none
+    for (const slot of slots) expect(slot.innerHTML).toMatch(/<img [^>]*src="http|data:image\/svg\+xml/);
+    // the phone's name of the stand-in resource is not a web address
+    expect(strip.innerHTML).not.toContain('ic_default');
+  });
+
   it('a refused page shows the gateway message for 2 s and keeps the rows', async () => {
     const ref = await open();
     gw().override('order.order.listbybuyers', () => fail('订单服务维护中'));
