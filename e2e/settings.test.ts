@@ -187,6 +187,13 @@ describe('profile', () => {
     await page.getByText('1990年06月18日').waitFor();
     await page.getByText('上海市 上海市 浦东新区').waitFor();
     expect(await page.getByPlaceholder('请输入详细地址').inputValue()).toBe('张江路88号3号楼');
+    // the label of the box of several lines stands by the box's first line, not by its middle
+    const firstLine = await page.getByPlaceholder('请输入详细地址').evaluate((box) => {
+      const top = box.getBoundingClientRect().top + parseFloat(getComputedStyle(box).paddingTop);
+      return top + parseFloat(getComputedStyle(box).fontSize) / 2;
+    });
+    const label = (await page.getByText('详细地址：', { exact: true }).boundingBox())!;
+    expect(Math.abs(label.y + label.height / 2 - firstLine)).toBeLessThan(3);
     await app.screenshot('profile-edit');
 
     // the map opens in its picking mode at the current address once location is granted

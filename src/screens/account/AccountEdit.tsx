@@ -174,10 +174,11 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
     );
   };
 
-  private field(label: string, control: ReactNode): ReactNode {
+  /** A row: the label, then its control; beside a box of several lines the label stands by its first line. */
+  private field(label: string, control: ReactNode, multiline = false): ReactNode {
     return (
-      <View style={styles.field}>
-        <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, multiline && styles.topField]}>
+        <Text style={[styles.label, multiline && styles.topLabel]}>{label}</Text>
         <View style={styles.control}>{control}</View>
       </View>
     );
@@ -239,7 +240,7 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
               </Pressable>
             </View>,
           )}
-          {this.field('详细地址：', this.input('Address', '请输入详细地址', true))}
+          {this.field('详细地址：', this.input('Address', '请输入详细地址', true), true)}
         </ScrollView>
         <View style={styles.footer}>
           <Button
@@ -266,6 +267,10 @@ const styles = StyleSheet.create({
   regtime: { marginTop: 6, fontSize: 12, color: '#999' },
   field: ruledRow({ paddingHorizontal: 15, minHeight: 48 }),
   label: { width: 80, fontSize: 14, color: '#333' },
+  // the first line stands where a one-line row has its text: 24 below the row's top
+  topField: { alignItems: 'flex-start', paddingTop: 12, paddingBottom: 6 },
+  // the box's first line lies below its 4 of padding
+  topLabel: { marginTop: 4 },
   control: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
