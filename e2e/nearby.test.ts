@@ -184,8 +184,13 @@ describe('retailer list', () => {
     const lines = (session.gateway.state.carts as { lines: Array<Record<string, unknown>> }).lines;
     expect(lines.filter((l) => l.ProductId === 10032).map((l) => l.SellerId)).toEqual([3002]);
     await page.getByTestId('detail-footer').getByText('购物车', { exact: true }).click();
-    await page.getByText('晓梅便利店').filter({ visible: true }).first().waitFor();
-    expect(await page.getByText('冰爽可乐330ml').filter({ visible: true }).count()).toBe(1);
+    await app.waitForRoute('Cart');
+    // the store's own group in the cart, holding the line
+    const store = page.getByTestId('cart-seller-3002');
+    await store.waitFor();
+    expect(await store.textContent()).toContain('晓梅便利店');
+    const line = page.getByTestId(/^cart-line-\d+$/).filter({ hasText: '冰爽可乐330ml' });
+    await expect.poll(() => line.count(), { timeout: 10000 }).toBe(1);
     await app.screenshot('store-3002-cart');
   });
 
