@@ -64,7 +64,10 @@ export class Classify extends Component<ClassifyProps, ClassifyState> {
     const id = Number(this.props.categoryId ?? 0);
     const idChanged = id !== Number(prev.categoryId ?? 0) && id !== this.current.categoryId;
     const length = (this.props.categorys ?? []).length;
-    if (idChanged || length !== this.current.categorys.length) this.initCategory(this.props);
+    // another list starts over too when its length is the state's: an empty list took the all row, so a loaded list
+    // of one category has the length the state already has, and its category was never shown
+    const anotherList = this.props.categorys !== prev.categorys;
+    if (idChanged || anotherList || length !== this.current.categorys.length) this.initCategory(this.props);
   }
 
   componentWillUnmount(): void {

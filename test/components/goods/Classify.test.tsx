@@ -80,6 +80,14 @@ describe('category tree', () => {
     expect(selectedTop()).toBe('全部商品');
   });
 
+  it('a loaded list of one category after the empty one shows that category', () => {
+    // the host's state: an empty list until the tree comes, then the tree
+    const view = render(<Classify categorys={[]} />);
+    view.rerender(<Classify categorys={tree().slice(1)} />);
+    expect(screen.getByText('饮料')).toBeTruthy();
+    expect(screen.getAllByText('全部商品')).toHaveLength(1);
+  });
+
   it('the brand type draws no children', () => {
     render(<Classify type="brand" categorys={tree()} />);
     fireEvent.click(screen.getByText('食品'));
