@@ -1,4 +1,4 @@
-// The product detail's footer: the favourite, service, cart and more-teams icons, then the buying buttons of the page kind.
+// The product detail's footer: the favourite, service, cart and more-teams icons, then the page kind's buying buttons.
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { g } from '../../../core/g';
