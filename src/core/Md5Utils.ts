@@ -8,9 +8,33 @@ import { ApiConfig } from './ApiConfig';
 export type SignFields = Record<string, unknown> | ReadonlyMap<string, unknown>;
 
 // One collation for every request, so the browser and Node order entries alike (CLDR root order:
-// punctuation before digits before letters). The web page loads this collation's data while it waits for its
-// scripts (index.html): the first one costs some 5 ms.
-const collator = new Intl.Collator('en');
+// punctuation before digits before letters). The entries are ASCII nearly always (their values percent-encoded), and
+// for ASCII that order is one weight per character: creating a collator costs some 3 ms of the start-up road, so one
+// is made only for an entry with another character.
+const ROOT_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmnopqrstuvwxyz';
+const WEIGHTS = new Uint8Array(128);
+for (let i = 0; i < ROOT_ORDER.length; i++) WEIGHTS[ROOT_ORDER.charCodeAt(i)] = i + 1;
+let collator: Intl.Collator | null = null;
+
+/** Whether every character of the text from `start` on has a weight of the table. */
+function weighedFrom(text: string, start: number): boolean {
+  for (let i = start; i < text.length; i++) if (!WEIGHTS[text.charCodeAt(i)]) return false;
+  return true;
+}
+
+/** The root collation's order of two lower-cased entries. */
+export function compareEntries(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const wa = WEIGHTS[a.charCodeAt(i)];
+    const wb = WEIGHTS[b.charCodeAt(i)];
+    // another character (an upper-case letter, a control character, beyond ASCII): the collator's own order
+    if (!wa || !wb) return (collator ??= new Intl.Collator('en')).compare(a, b);
+    if (wa !== wb) return wa - wb;
+  }
+  if (!weighedFrom(a, n) || !weighedFrom(b, n)) return (collator ??= new Intl.Collator('en')).compare(a, b);
+  return a.length - b.length;
+}
 
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
 const utf8 = new TextEncoder();
@@ -68,7 +92,7 @@ export class Md5Utils {
       entries.push({ entry, key: entry.toLowerCase() });
     }
     // Array sort is stable: entries that compare equal keep the record's order.
-    entries.sort((a, b) => collator.compare(a.key, b.key));
+    entries.sort((a, b) => compareEntries(a.key, b.key));
     const signed = entries.map((e) => e.entry).join('&') + '&secret=' + ApiConfig.appSecret;
     return Md5Utils.toMd5(signed);
   }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/core/ApiConfig';
-import { Md5Utils } from '../../src/core/Md5Utils';
+import { compareEntries, Md5Utils } from '../../src/core/Md5Utils';
 import { computeSign } from '../../dev/gateway/signature';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
@@ -106,5 +106,33 @@ describe('getSign', () => {
     };
     const wire = Object.entries(fields).map(([name, value]) => [name, Md5Utils.toText(value)] as const);
     expect(Md5Utils.getSign(fields)).toBe(computeSign(wire, SECRET));
+  });
+});
+
+describe('compareEntries', () => {
+  const collator = new Intl.Collator('en');
+  const sign = (n: number) => Math.sign(n);
+  // every printable ASCII character once lower-cased, and some the table has no weight for
+  const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i).toLowerCase());
+  const others = ['A', 'Z', '\t', '\n', '\u0001', '\u007f', 'é', '中', '\u212a'];
+
+  it('orders any two characters as the root collation does', () => {
+    const chars = ['', ...new Set(printable), ...others];
+    for (const a of chars) {
+      for (const b of chars) expect([a, b, sign(compareEntries(a, b))]).toEqual([a, b, sign(collator.compare(a, b))]);
+    }
+  });
+
+  it('orders entries that share their beginnings as the root collation does', () => {
+    // a seeded walk over an alphabet small enough that entries run alike for a while before they part
+    const alphabet = ['a', 'b', '_', '=', '-', '.', '2', '9', '%', '(', '~', "'", 'é', 'A', '\t'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const entry = () => Array.from({ length: next() % 9 }, () => alphabet[next() % alphabet.length]).join('');
+    for (let i = 0; i < 20000; i++) {
+      const a = entry();
+      const b = i % 3 === 0 ? a + entry() : entry();
+      expect([a, b, sign(compareEntries(a, b))]).toEqual([a, b, sign(collator.compare(a, b))]);
+    }
   });
 });
