@@ -7,7 +7,6 @@ import type { NavigationContainerRef, NavigationAction as StackAction } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from '../platform/backHandler';
 import { BrowserHistory } from '../platform/browserHistory';
-import { loadIconTable } from '../ui/Icon';
 import { OverlayHost } from '../platform/overlay';
 import { push } from '../platform/push';
 import { SplashScreen } from '../platform/splash';
@@ -86,8 +85,6 @@ export class App extends React.Component<LaunchProps> {
       BackHandler.press();
       this.syncHistory();
     });
-    // nearly every screen draws icons: fetch their table while start-up talks to the gateway
-    void loadIconTable();
     // and toasts their pictures, fetched once the launch picture is gone so that they do not share a slow link with
     // the first screen's code and calls (a toast drawn before then fetches its own picture)
     void SplashScreen.whenHidden().then(() => Toast.preloadIcons());

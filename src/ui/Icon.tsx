@@ -8,8 +8,9 @@ import type { IconTable as Table } from './IconTable';
 
 type IconDrawings = typeof Table;
 
-// The drawings and their vector library come in their own chunk, so the entry stays lean; the entry starts the load
-// at once, and an icon drawn before it arrives keeps its place empty.
+// The drawings and their vector library come in their own chunk, so the entry stays lean; the first icon drawn starts
+// the load (on the start-up road that is the first screen after the launch picture, which still covers it), and an
+// icon drawn before it arrives keeps its place empty.
 let drawings: IconDrawings | null = null;
 let loading: Promise<IconDrawings> | null = null;
 
