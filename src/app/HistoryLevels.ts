@@ -12,7 +12,8 @@ export interface KeptScreen {
 
 /**
  * Screens a reload never opens again: start-up and the login steps (start-up logs in afresh), the cashier and
- * its result (a payment is never offered twice from an old page), the error page, and the developer pages
+ * its result (a payment is never offered twice from an old page), the presale and crowd-funding form (it stays
+ * below its cashier, and opened again it would book a second order), the error page, and the developer pages
  * behind their access code.
  */
 export const NOT_KEPT: readonly string[] = [
@@ -23,6 +24,7 @@ export const NOT_KEPT: readonly string[] = [
   'ForgetPayPwd',
   'TradePay',
   'TradeSuccess',
+  'GroupOrderComfirm',
   'Error',
   'Psd',
   'TestPage',

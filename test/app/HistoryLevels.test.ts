@@ -47,6 +47,31 @@ describe('history levels', () => {
     expect(keptScreens(levels[1]!.record)).toEqual([]);
   });
 
+  it.each([
+    ['the cashier', [['TradePay', { recordToken: 't' }]]],
+    [
+      'its result',
+      [
+        ['TradePay', { recordToken: 't' }],
+        ['TradeSuccess', { recordToken: 't' }],
+      ],
+    ],
+  ] as Array<[string, Array<[string, Record<string, unknown>]>]>)(
+    'the presale form below %s is not opened again: it would book a second order',
+    (_case, above) => {
+      const levels = historyLevels(
+        stack(
+          ['StartUp'],
+          ['Home'],
+          ['ProductDetail', { productId: 10020 }],
+          ['GroupOrderComfirm', { productinfo: 'PHJvb3Q+', groupFlag: 2 }],
+          ...above,
+        ),
+      );
+      expect(keptScreens(levels.at(-1)!.record)).toEqual([{ name: 'ProductDetail', params: { productId: 10020 } }]);
+    },
+  );
+
   it('a screen that cannot come back ends what is kept, also for the screens above it', () => {
     const levels = historyLevels(
       stack(['StartUp'], ['Home'], ['OrderList'], ['TradePay', { recordToken: 't' }], ['TradeSuccess']),
