@@ -29,12 +29,19 @@ export function orderLines(order: Row): string[] {
   return linesOf(children.map((child) => record(child)));
 }
 
-/** An order's time ("yyyy-MM-dd HH:mm:ss", local) in ms, NaN when unreadable. */
+/** The operator's clock: the gateway writes its times in China Standard Time (UTC+8, no summer time), without a zone. */
+const OPERATOR_UTC_OFFSET = 8 * 60 * 60 * 1000;
+
+/**
+ * An order's time ("yyyy-MM-dd HH:mm:ss" on the operator's clock) in ms, NaN when unreadable. It is compared with
+ * this phone's clock, so it is read in the operator's zone: read in the phone's, a phone in another zone missed the
+ * order its unanswered press had made (and sent a second) or took an older one for it.
+ */
 export function orderTime(order: Row): number {
   const found = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text(order.AddTime));
   if (!found) return NaN;
   const [, y, mo, d, h, mi, s] = found.map(Number) as number[];
-  return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0).getTime();
+  return Date.UTC(y!, mo! - 1, d!, h!, mi!, s ?? 0) - OPERATOR_UTC_OFFSET;
 }
 
 /**

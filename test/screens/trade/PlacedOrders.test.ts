@@ -1,6 +1,7 @@
 // Which of the member's newest orders an unanswered submission made: the same goods lines, unpaid, made since the press.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
+  orderTime,
   placedGroupOrderOf,
   placedOrdersOf,
   PLACED_ORDER_CLOCK_ALLOWANCE,
@@ -168,5 +169,35 @@ describe('the orders an unanswered submission made', () => {
     expect(placedGroupOrderOf(goods, 4, [row], pressedAt)).toBeNull();
     expect(placedGroupOrderOf(goods, 3, [{ ...row, PayStatus: 1 }], pressedAt)).toBeNull();
     expect(placedGroupOrderOf([{ GoodsId: 5, Quantity: 1 }], 3, [row], pressedAt)).toBeNull();
+  });
+});
+
+describe("a record's time is read on the operator's clock, whatever zone the phone is set to", () => {
+  // the gateway's own text of an instant: China Standard Time, without a zone
+  const operatorText = (ms: number): string =>
+    new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Asia/Shanghai',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    }).format(ms);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Asia/Shanghai', 'Asia/Tokyo', 'Europe/London', 'America/New_York'])('on a phone in %s', (phoneZone) => {
+    process.env.TZ = phoneZone;
+    const pressed = Date.UTC(2027, 0, 2, 2, 0, 0);
+    expect(orderTime({ AddTime: operatorText(pressed + 2000) })).toBe(pressed + 2000);
+    // the order the press made, seconds later, is found; one of the same goods three hours older is not it
+    const made = order(1, [[5, 1]], { AddTime: operatorText(pressed + 2000) });
+    const older = order(2, [[5, 1]], { AddTime: operatorText(pressed - 3 * 60 * 60 * 1000) });
+    expect(placedOrdersOf([store([5, 1])], [made], pressed)?.map((o) => o.Id)).toEqual([1]);
+    expect(placedOrdersOf([store([5, 1])], [older], pressed)).toBeNull();
   });
 });
