@@ -264,6 +264,41 @@ describe('a reload while a payment is on its way', () => {
   });
 });
 
+describe('a reload after a submission whose answer never came', () => {
+  it('the form opened again looks first: its press goes to the cashier of the order made, never a second one', async () => {
+    const app = await loggedIn();
+    const { page } = app;
+    const submit = await openConfirm(app);
+    const before = memberOrders().length;
+    const held = session.gateway.holdNext('order.trade.submit', 'after');
+    await submit.click();
+    await held.arrived;
+    held.drop();
+    await page.getByText(NO_REPLY).waitFor();
+    expect(memberOrders()).toHaveLength(before + 1);
+    const made = memberOrders()[0]!;
+
+    // a member told the network failed reloads the page and comes back to the confirmation: a new one, which knows
+    // only what the page kept
+    const seen = app.routes.length;
+    await page.reload();
+    await expect
+      .poll(() => app.routes.slice(seen).find((r) => r.name === 'Login' || r.name === 'OrderConfirm')?.name, {
+        timeout: 30000,
+      })
+      .toBeTruthy();
+    if (app.routes.slice(seen).some((r) => r.name === 'Login')) await logInDemoMember(app);
+    const again = await openConfirm(app);
+    await pressUntil(again, () => called('order.order.listbybuyers').length === 1);
+    await app.waitForRoute('TradePay');
+    await app.screenshot('dropped-submit-reload-cashier-of-the-order');
+    expect(called('order.trade.submit')).toHaveLength(1);
+    expect(memberOrders()).toHaveLength(before + 1);
+    const immediately = session.gateway.calls.filter((c) => c.method === 'order.trade.immediatelypay');
+    expect(immediately.map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
+  });
+});
+
 describe('a coupon claim pressed twice', () => {
   it('a second press 20 ms after a fast answer claims nothing more: one coupon', async () => {
     const app = await loggedIn();

@@ -6,6 +6,7 @@ import type { BasePageProps, BasePageState } from '../../components/shared/BaseP
 import { Goods } from '../../components/goods/Goods';
 import { formatFloat } from '../../core/CommonFunctions';
 import { NoReply } from '../../core/NoReply';
+import { UnansweredSubmit } from '../../core/UnansweredSubmit';
 import { PressGuard } from '../../core/PressGuard';
 import { RowValues } from '../../core/RowValues';
 import { g } from '../../core/g';
@@ -77,8 +78,17 @@ const EMPTY_CALCULATION: Calculation = { category_num: 0, quantity: 0, payable_p
 
 export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   private mounted = false;
-  /** the filing that got no answer, looked for before the next one of the same order and quantity */
-  private unanswered: UnansweredFiling | null = null;
+  /**
+   * the filing that got no answer, looked for before the next one of the same order and quantity; kept for the
+   * member, so that the form opened again (a reload) looks for it too
+   */
+  private readonly lost = UnansweredSubmit.slot<UnansweredFiling>('RetreatApply');
+  private get unanswered(): UnansweredFiling | null {
+    return this.lost.get();
+  }
+  private set unanswered(note: UnansweredFiling | null) {
+    this.lost.set(note);
+  }
   /** accounts saved on the spot, kept when a list read before they were saved answers */
   private readonly addedAccounts: unknown[] = [];
 

@@ -51,6 +51,10 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   /** the pay content of the accepted order: a later press asks its record token again, never a second order */
   private acceptedPayContent: unknown = undefined;
 
+  protected submitRoute(): string {
+    return 'GroupOrderComfirm';
+  }
+
   constructor(props: BasePageProps) {
     super(props);
     const flag = num(this.getNavigationParams().groupFlag) === 3 ? 3 : 2;
@@ -212,6 +216,8 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             const c = (content && typeof content === 'object' ? content : {}) as Row;
             const result = str(c.Result);
             if (result === 'OK') {
+              // the order is made and known: nothing is left to look for
+              this.unansweredAt = 0;
               this.acceptedPayContent = c.Content ?? '';
               Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedPayContent));
               return;
@@ -285,8 +291,10 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
           { Token: Authorize.getToken(), Content: (payContent ?? '') as string },
           (result) => {
             this.freeSubmit();
-            if (result.success) NavigateHelper.navigate('TradePay', { recordToken: result.recordToken });
-            else Toast.message(result.message, 2);
+            if (result.success) {
+              this.unansweredAt = 0;
+              NavigateHelper.navigate('TradePay', { recordToken: result.recordToken });
+            } else Toast.message(result.message, 2);
           },
         ),
       () => this.noAnswer(),

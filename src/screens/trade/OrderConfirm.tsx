@@ -13,6 +13,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply, NO_REPLY_TEXT } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
+import { UnansweredSubmit, type UnansweredSlot } from '../../core/UnansweredSubmit';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
 import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Order } from '../../services/trade/Order';
@@ -56,8 +57,26 @@ export type { FreightStatus, OrderConfirmState, OrderStore, Row };
 export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> extends OrderConfirmLoads<S> {
   /** set with `isSubmitOrder` but at once: a press before the state update must not send a second order */
   protected submitting = false;
-  /** when a submission got no answer (0: none has), so the next press looks for the order it may have made */
-  protected unansweredAt = 0;
+  /**
+   * when a submission got no answer (0: none has), so the next press looks for the order it may have made; kept for
+   * the member under the screen's route, so that the form opened again (a reload) looks for it too
+   */
+  protected get unansweredAt(): number {
+    const at = Number(this.unansweredNote.get()?.at);
+    return Number.isFinite(at) && at > 0 ? at : 0;
+  }
+  protected set unansweredAt(at: number) {
+    this.unansweredNote.set(at > 0 ? { at } : null);
+  }
+  private unansweredSlot: UnansweredSlot<{ at: number }> | null = null;
+  private get unansweredNote(): UnansweredSlot<{ at: number }> {
+    return (this.unansweredSlot ??= UnansweredSubmit.slot(this.submitRoute()));
+  }
+
+  /** The route the screen's unanswered submission is kept under. */
+  protected submitRoute(): string {
+    return 'OrderConfirm';
+  }
 
   /** The submit button comes back and a new press may go out. */
   protected freeSubmit = (): void => {
@@ -244,6 +263,8 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         Order.submitOrder(this.submitForm(), (envelope) => {
           const content = envelope.Content as Row | null | undefined;
           if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
+            // the order is made and known: nothing is left to look for
+            this.unansweredAt = 0;
             pushCommander('refresh_cart_product');
             Toast.success('订单提交成功！', 2, () => this.getRecordToken(content.Data));
             return;
@@ -313,6 +334,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   /** Leaves the confirmation for the cashier of the record, or for its result when nothing is paid online. */
   protected openPayment(recordToken: string): void {
+    this.unansweredAt = 0;
     this.freeSubmit();
     const done = this.state.payTypeId === 1 || this.state.payTypeId === 5 || this.state.payables === 0;
     this.goLeftBack();

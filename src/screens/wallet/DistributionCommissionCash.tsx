@@ -1,6 +1,7 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
 import { NoReply } from '../../core/NoReply';
+import { UnansweredSubmit } from '../../core/UnansweredSubmit';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
@@ -24,8 +25,17 @@ export interface DistributionCommissionCashState extends BasePageState {
 
 export class DistributionCommissionCash extends BasePage<BasePageProps, DistributionCommissionCashState> {
   private mounted = false;
-  /** the transfer that got no answer: its amount and the commission it was asked against */
-  private unanswered: { amount: number; before: number } | null = null;
+  /**
+   * the transfer that got no answer: its amount and the commission it was asked against; kept for the member, so
+   * that the form opened again (a reload) reads the commission first too
+   */
+  private readonly lost = UnansweredSubmit.slot<{ amount: number; before: number }>('DistributionCommissionCash');
+  private get unanswered(): { amount: number; before: number } | null {
+    return this.lost.get();
+  }
+  private set unanswered(note: { amount: number; before: number } | null) {
+    this.lost.set(note);
+  }
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.forceUpdate();
   });

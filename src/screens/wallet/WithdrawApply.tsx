@@ -1,6 +1,7 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
 import { NoReply } from '../../core/NoReply';
+import { UnansweredSubmit } from '../../core/UnansweredSubmit';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
@@ -51,8 +52,17 @@ const PLACED_PAGE = 20;
 
 export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private mounted = false;
-  /** the application that got no answer, looked for before the next one of its amount is sent */
-  private unanswered: UnansweredApplication | null = null;
+  /**
+   * the application that got no answer, looked for before the next one of its amount is sent; kept for the member,
+   * so that the form opened again (a reload) looks for it too
+   */
+  private readonly lost = UnansweredSubmit.slot<UnansweredApplication>('WithdrawApply');
+  private get unanswered(): UnansweredApplication | null {
+    return this.lost.get();
+  }
+  private set unanswered(note: UnansweredApplication | null) {
+    this.lost.set(note);
+  }
   /** accounts saved on the spot, kept when a list read before they were saved answers */
   private readonly added: CashAccount[] = [];
   private readonly busy = new BusyActions(() => {

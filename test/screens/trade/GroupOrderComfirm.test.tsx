@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
-import { StorageUtils } from '../../../src/core/StorageUtils';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
@@ -47,6 +47,8 @@ let messages: string[];
 
 beforeEach(() => {
   localStorage.clear();
+  // an unanswered submission an earlier case left is not this case's
+  StorageUtils.remove(StorageKeys.unansweredSubmit('GroupOrderComfirm'));
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
   messages = [];
   const keep = (text?: unknown, _t?: unknown, callback?: (params: Record<string, unknown>) => void) => {

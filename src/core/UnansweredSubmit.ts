@@ -1,0 +1,55 @@
+// A submission whose answer never came, kept in the key-value store under the screen that sent it and for the member
+// who sent it: the screen opened again (after a reload, or later on) looks for what that submission may have made
+// before it sends once more, as the screen that got no answer does. Without it a reload forgot the lost answer and
+// the next press made a second order, withdrawal or return.
+import { Authorize } from './Authorize';
+import { StorageKeys, StorageUtils } from './StorageUtils';
+
+/** A note older than this is dropped unread: the look-ups only find what was made shortly before or after the press. */
+export const UNANSWERED_SUBMIT_LIFETIME = 30 * 60 * 1000;
+
+/** One screen's note, for the member logged in at each call. */
+export interface UnansweredSlot<T extends object> {
+  get(): T | null;
+  /** keeps the note; null drops it */
+  set(note: T | null): void;
+}
+
+interface KeptNote {
+  fkId?: unknown;
+  note?: unknown;
+}
+
+export class UnansweredSubmit {
+  /** Keeps the note of the screen's submission for the member (a member of no id keeps none). */
+  static keep(screen: string, fkId: number, note: object): void {
+    if (!(fkId > 0)) return;
+    StorageUtils.setItem(StorageKeys.unansweredSubmit(screen), { fkId, note }, UNANSWERED_SUBMIT_LIFETIME);
+  }
+
+  /** The screen's note for this member; another member's is left where it is. */
+  static read<T extends object>(screen: string, fkId: number): T | null {
+    const kept = StorageUtils.getItem<KeptNote>(StorageKeys.unansweredSubmit(screen));
+    if (!kept || !(fkId > 0) || Number(kept.fkId) !== fkId) return null;
+    return kept.note !== null && typeof kept.note === 'object' ? (kept.note as T) : null;
+  }
+
+  /** Drops the screen's note for this member, and one that is nobody's. */
+  static clear(screen: string, fkId: number): void {
+    const key = StorageKeys.unansweredSubmit(screen);
+    const kept = StorageUtils.getItem<KeptNote>(key);
+    if (kept && Number(kept.fkId) > 0 && Number(kept.fkId) !== fkId) return;
+    if (kept) StorageUtils.remove(key);
+  }
+
+  /** The screen's note for whichever member is logged in when it is read or written. */
+  static slot<T extends object>(screen: string): UnansweredSlot<T> {
+    return {
+      get: () => UnansweredSubmit.read<T>(screen, Authorize.getFKId()),
+      set: (note) => {
+        if (note) UnansweredSubmit.keep(screen, Authorize.getFKId(), note);
+        else UnansweredSubmit.clear(screen, Authorize.getFKId());
+      },
+    };
+  }
+}
