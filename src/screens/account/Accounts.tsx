@@ -104,19 +104,26 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
     const { account } = this.accountAt(fkFlag, index);
     if (!account) return;
     if (isCurrentAccount(account, g.user)) return;
+    // the member may press another account before this one is answered or its toast has gone: only the last press
+    // counts, so a refusal's logout waits out its toast and is dropped once a later press has been made
+    const attempt = ++this.switches;
+    const latest = (): boolean => attempt === this.switches;
+    const loginOutIfLatest = (): void => {
+      if (latest()) this.loginOut();
+    };
     if (isUnusableAccount(account, Date.now())) {
-      Toast.error(ACCOUNTS_TEXTS.unusable, 2, () => this.loginOut());
+      Toast.error(ACCOUNTS_TEXTS.unusable, 2, loginOutIfLatest);
       return;
     }
     const failed = (error: unknown): void => {
       const reason = messageOf(error);
-      Toast.error(reason ? `${ACCOUNTS_TEXTS.switchFailed}\n${reason}` : ACCOUNTS_TEXTS.switchFailed, 2, () =>
-        this.loginOut(),
+      Toast.error(
+        reason ? `${ACCOUNTS_TEXTS.switchFailed}\n${reason}` : ACCOUNTS_TEXTS.switchFailed,
+        2,
+        loginOutIfLatest,
       );
     };
     let waiting: number | null = null;
-    // the member may press another account before this one is answered: only the last press counts
-    const attempt = ++this.switches;
     if (this.waiting !== null) Toast.hide(this.waiting);
     try {
       this.setState({ userChanged: true });
@@ -145,7 +152,7 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
             failed(error);
           }
         },
-        () => attempt === this.switches,
+        latest,
       );
     } catch (error) {
       if (waiting !== null) Toast.hide(waiting);

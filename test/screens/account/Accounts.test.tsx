@@ -176,6 +176,36 @@ describe('switching', () => {
     }
   });
 
+  describe('a refused press, then a live account pressed before its toast has gone', () => {
+    // the first row (refused here, or its token's reply lost), and whether that reply is lost
+    const firstRows: Array<[string, () => AccountItem, boolean]> = [
+      ['an expired row', () => account(demoMember, { expire: String(Date.now() - 1000) }), false],
+      [
+        'a switch whose reply is lost',
+        () => account(demoMember, { user: { ...account(demoMember).user, token: issueToken(gw(), demoMember.id) } }),
+        true,
+      ],
+    ];
+
+    it.each(firstRows)('%s: the refusal toast ending does not log the new account out', async (_case, first, lost) => {
+      const pending = recordToasts(false);
+      // logged in as neither of the two rows
+      Object.assign(g.user, { fkId: 20009, userName: '13800138009' });
+      const token = issueToken(gw(), otherMember.id);
+      await open([first(), account(otherMember, { user: { ...account(otherMember).user, token } })]);
+      if (lost) gw().setFailure('reset', 'account.member.token.login');
+      press('李晓梅');
+      await waitFor(() => expect(pending.shown.some((t) => t.kind === 'error')).toBe(true));
+      gw().setFailure(null);
+      press('陈立新');
+      await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('Home'));
+      pending.pending.forEach((close) => close());
+      expect(logout).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(g.user.fkId).toBe(otherMember.id);
+    });
+  });
+
   it.each(['non-json', 'reset'] as const)(
     'a switch whose reply is lost (%s) says so in Chinese and logs out',
     async (mode) => {
