@@ -44,9 +44,21 @@ export class CouponList extends PagedListScreen<CentreCouponItem, CouponListStat
     };
   }
 
-  _componentDidMount(): void {
+  private givenProductId(): number {
     const productId = EnvelopeReader.num(this.getNavigationParams().productId);
-    this.setState({ productId: productId > 0 ? productId : 0 }, () => this.initialize(true));
+    return productId > 0 ? productId : 0;
+  }
+
+  _componentDidMount(): void {
+    this.setState({ productId: this.givenProductId() }, () => this.initialize(true));
+  }
+
+  // opened again from another product the route keeps this screen and swaps its parameters: that product's coupons
+  // are read afresh (the refresh drops a page still on its way for the one shown before)
+  componentDidUpdate(): void {
+    const productId = this.givenProductId();
+    if (!this.pageMounted || productId === this.state.productId) return;
+    this.setState({ productId, items: [], pageIndex: 0 }, () => this.initialize(true));
   }
 
   protected requestPage(page: number, answer: PageAnswer<CentreCouponItem>): void {

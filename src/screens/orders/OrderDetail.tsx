@@ -97,10 +97,14 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
     };
   }
 
+  private givenOddNumber(): string {
+    const given = this.getNavigationParams().oddNumber;
+    return given === undefined || given === null ? '' : String(given);
+  }
+
   _componentDidMount(): void {
     this.mounted = true;
-    const given = this.getNavigationParams().oddNumber;
-    const oddNumber = given === undefined || given === null ? '' : String(given);
+    const oddNumber = this.givenOddNumber();
     this.setState({ oddNumber });
     this.loadConfig(false, (_ok, settings) => {
       if (!this.mounted) return;
@@ -110,8 +114,31 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
         quantityDigits: Number(s.QuantityDigits ?? 0),
         commentsOn: s.OpenComment === true,
       });
-      this.readOrder(oddNumber);
+      // given another order meanwhile, the screen has read that one already
+      if (oddNumber === this.givenOddNumber()) this.readOrder(oddNumber);
     });
+  }
+
+  // opened again for another order (a notification, a link) the route keeps this screen and swaps its parameters:
+  // the shown order goes and the new one is read
+  componentDidUpdate(): void {
+    const oddNumber = this.givenOddNumber();
+    if (!this.mounted || oddNumber === this.state.oddNumber) return;
+    this.setState({
+      oddNumber,
+      order: null,
+      lines: [],
+      vouchers: [],
+      discounts: [],
+      payTimeLeft: 0,
+      batches: [],
+      batchesLoaded: false,
+      expanded: false,
+      cancelShown: false,
+      pickupCode: '',
+      album: null,
+    });
+    this.readOrder(oddNumber);
   }
 
   _componentWillUnmount(): void {
@@ -119,10 +146,13 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   }
 
   readOrder(oddNumber: string): void {
+    // an answer that comes once the screen has been given another order is dropped
+    const given = this.givenOddNumber();
+    const showsOrder = (): boolean => this.mounted && given === this.givenOddNumber();
     OrderService.getDetail(
       oddNumber,
       (order) => {
-        if (!this.mounted) return;
+        if (!showsOrder()) return;
         const children = Array.isArray(order.children)
           ? order.children
           : Array.isArray(order.Children)
@@ -139,10 +169,10 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
           return;
         }
         OrderService.getPayEndTime(order.Id, (deadline) => {
-          if (this.mounted) this.setState({ payTimeLeft: remainingPayTime(deadline) });
+          if (showsOrder()) this.setState({ payTimeLeft: remainingPayTime(deadline) });
         });
       },
-      () => this.mounted && this.isInView(),
+      () => showsOrder() && this.isInView(),
     );
   }
 
@@ -159,13 +189,16 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   private toggleDispatch = (): void => {
     const expanded = !this.state.expanded;
     this.setState({ expanded });
-    if (!expanded || this.state.batchesLoaded || !this.state.order) return;
+    const order = this.state.order;
+    if (!expanded || this.state.batchesLoaded || !order) return;
     this.busy.run('dispatch', (release) =>
       OrderService.getDispatchInfo(
-        this.state.order!.Id,
+        order.Id,
         (content) => {
           release();
-          if (this.mounted) this.setState({ batches: Array.isArray(content) ? content : [], batchesLoaded: true });
+          // the batches of an order the screen has since left are not this one's
+          if (this.mounted && this.state.order?.Id === order.Id)
+            this.setState({ batches: Array.isArray(content) ? content : [], batchesLoaded: true });
         },
         // a refused read stays unread: the next expand asks again
         release,
