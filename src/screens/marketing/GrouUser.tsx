@@ -86,15 +86,17 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
     );
   }
 
-  /** The row's countdown ended, or the app came back: the team has ended when its end is not ahead. */
+  /**
+   * The row's countdown ended, or the app came back: the team has ended when its end is not ahead. The list is
+   * drawn again even when that is unchanged: a countdown stopped on the app's return starts again only once it is
+   * given the remaining time anew.
+   */
   setGroupEntTime(index: number): void {
     this.setState((s) => {
       const row = s.groupUserList[index];
       if (!row) return null;
-      const isEnd = !(millisUntil(row.EndTime) > 0);
-      if (row.isEnd === isEnd) return null;
       const rows = s.groupUserList.slice();
-      rows[index] = { ...row, isEnd };
+      rows[index] = { ...row, isEnd: !(millisUntil(row.EndTime) > 0) };
       return { groupUserList: rows };
     });
   }

@@ -1,13 +1,14 @@
 // The campaign lists and the open teams in jsdom over real HTTP: what they send, tab switches, sorting, search,
 // stale replies, the product page they open, refused pages and the teams' countdowns.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GroupList } from '../../../src/screens/marketing/GroupList';
 import { PresaleList } from '../../../src/screens/marketing/PresaleList';
 import { PanicBuy } from '../../../src/screens/marketing/PanicBuy';
 import { GrouUser } from '../../../src/screens/marketing/GrouUser';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
+import { AppState } from '../../../src/platform/appState';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as campaignHandlers } from '../../../dev/gateway/handlers/marketCampaign';
 import { demoMember, gatewayForFile } from '../../support/gateway';
@@ -225,6 +226,27 @@ describe('GrouUser', () => {
     await within(past).findByText('已结束', {}, { timeout: 5000 });
     fireEvent.click(within(past).getByText('已结束'));
     expect(navigate).toHaveBeenLastCalledWith('GroupDetail', { sid: 3001, groupId: 1301, groupUserId: 1413 });
+  });
+
+  it('each return to the foreground, not only the first, sets the countdowns to the time left by the clock', async () => {
+    render(<GrouUser route={{ name: 'GrouUser', params: { sid: 3001, groupId: 1301 } }} />);
+    await screen.findByTestId('team-row-1411');
+    const content = callsOf('market.storegroupbuy.getstoregroupbuyuser')[0]!.reply!.Content as {
+      Data: Array<{ Id: number; EndTime: string }>;
+    };
+    const endsAt = new Date(content.Data.find((r) => r.Id === 1411)!.EndTime.replace(' ', 'T')).getTime();
+    onTestFinished(() => AppState.simulate('active'));
+    // the time left as the clock stands at each return, and the countdown it shows
+    const returns: Array<[number, string]> = [
+      [(20 * 3600 + 30 * 60 + 30) * 1000 + 500, '距结束00天20:30:30'],
+      [(5 * 3600 + 10 * 60 + 40) * 1000 + 500, '距结束00天05:10:40'],
+    ];
+    for (const [left, shown] of returns) {
+      vi.spyOn(Date, 'now').mockReturnValue(endsAt - left);
+      act(() => AppState.simulate('background'));
+      act(() => AppState.simulate('active'));
+      await waitFor(() => expect(screen.getByTestId('team-row-1411').textContent).toContain(shown));
+    }
   });
 
   it('a refused page offers "点击重新加载"', async () => {
