@@ -72,9 +72,10 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
-    // a store's home opened over another screen hands the shop back to the home below it
+    // a store's home opened over another screen hands the shop back to the home below it, which kept its shop even
+    // if this one has left its store since
     const below = this.shopBelow;
-    if (below && this.state.sid > 0) g.bottomTab.set(below.fkFlag, below.fkId, below.pageId);
+    if (below) g.bottomTab.set(below.fkFlag, below.fkId, below.pageId);
     this.cartSubscription?.remove();
     this.cartSubscription = null;
   }
@@ -101,7 +102,8 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
   }
 
   parseCommander(name: string): void {
-    if (name === 'leave_shop_refresh') this.leaveShopRefresh();
+    // the store is left on the home in view; a home under it keeps its own shop
+    if (name === 'leave_shop_refresh' && this.isInView()) this.leaveShopRefresh();
   }
 
   /** The tabs of a footer bar (the context's defaults when it gives none). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -99,5 +99,45 @@ describe('shop home tabs', () => {
     act(() => g.pushCommander('leave_shop_refresh', {}));
     await waitFor(() => expect(labels()).toEqual(['首页', '商品', '购物车']));
     expect(GlobalUtils.loadFootbar).toHaveBeenLastCalledWith({}, expect.any(Function));
+  });
+});
+
+describe('a store home opened over another home', () => {
+  /** A home as the stack draws it: in view only while it is the top screen. */
+  function openHome(sid: number, inView: boolean) {
+    const drawn = render(
+      <NavigationContainer>
+        <ShopHome
+          route={{ key: `home-${String(inView)}`, name: 'Home', params: { sid } }}
+          navigation={{ isFocused: () => inView }}
+          tabScreens={tabScreens}
+        />
+      </NavigationContainer>,
+    );
+    const labelsOf = () =>
+      within(drawn.container)
+        .getAllByTestId('footer-tab')
+        .map((t) => t.textContent?.replace(/^\d+/, ''));
+    return { ...drawn, labelsOf };
+  }
+
+  const storeTabs = ['店铺首页', '购物车', '附近店铺'];
+
+  it.each([
+    ['the same store', 3001, storeTabs],
+    ['another store', 3002, ['店铺首页', '店铺商品', '店铺分类', '购物车', '会员中心']],
+  ])('leaving %s on the upper home, then going back: the lower keeps its store', async (_case, upperSid, upperTabs) => {
+    const lower = openHome(3001, false);
+    await waitFor(() => expect(lower.labelsOf()).toEqual(storeTabs));
+    const upper = openHome(upperSid, true);
+    await waitFor(() => expect(upper.labelsOf()).toEqual(upperTabs));
+    // the upper home's title bar icon leaves its store
+    act(() => g.pushCommander('leave_shop_refresh', {}));
+    await waitFor(() => expect(upper.labelsOf()).toEqual(['首页', '商品', '购物车']));
+    expect(lower.labelsOf()).toEqual(storeTabs);
+    upper.unmount();
+    expect(g.bottomTab).toMatchObject({ fkFlag: 1, fkId: 3001 });
+    expect(lower.labelsOf()).toEqual(storeTabs);
+    expect(within(lower.container).getByTestId('tab-Home').textContent).toBe('Home:3001');
   });
 });
