@@ -13,7 +13,6 @@ import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { Authorize } from '../../core/Authorize';
-import { EventBus } from '../../platform/eventBus';
 import type { EventSubscription } from '../../platform/eventBus';
 import { Overlay } from '../../platform/overlay';
 import type { OverlayKey } from '../../platform/overlay';
@@ -28,7 +27,7 @@ import { Icon } from '../../ui/Icon';
 import { Search } from '../../ui/Search';
 import { StepperParabolic } from '../../ui/StepperParabolic';
 import type { StepperChange } from '../../ui/Stepper';
-import { NOTIFY_CLASSIFY_CLICK, Classify } from './Classify';
+import { Classify } from './Classify';
 import type { CategoryNode } from './ClassifyTree';
 import {
   DEFAULT_SORT,
@@ -42,7 +41,7 @@ import type { SortKey, SortState } from './CategoryViewRules';
 import { FilterShadow } from './FilterShadow';
 import { CategoryGoodsCard } from './CategoryGoodsCard';
 import type { CardHost, CardSettings, RowCell } from './CategoryGoodsCard';
-import { GoodsCartJoin, UNIT_REFUSED } from './GoodsCartJoin';
+import { GoodsCartJoin, UNIT_REFUSED, noticeSource } from './GoodsCartJoin';
 import type { JoinRow } from './GoodsCartJoin';
 import { num } from './GoodsRules';
 import { GoodsView } from './GoodsView';
@@ -185,6 +184,9 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   private subscription: EventSubscription | null = null;
   private mounted = false;
   private parabolic = createRef<StepperParabolic>();
+  private classify = createRef<Classify>();
+  /** sent with this view's cart notices: another catalogue mounted beside it takes them, this one passes them by */
+  readonly noticeSource = noticeSource('category');
   /** the last search row and sort bar drawn, with the values they show */
   private topBar: { shown: string; element: ReactElement } | null = null;
   // read and written synchronously: replies and events may come before a redraw
@@ -441,8 +443,9 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
 
   searchProduct = (text: string): void => {
     this.store({ keywords: textOf(text).trim(), ...DEFAULT_SORT, pageIndex: 0, products: [] });
-    // the tree selects its all row and reports it: a category change to 0 loads the page
-    if (this.current.showCategory) EventBus.emit(NOTIFY_CLASSIFY_CLICK, { categoryId: 0 });
+    // this view's own tree selects its all row and reports it: a category change to 0 loads the page (another
+    // catalogue mounted meanwhile keeps its category)
+    if (this.current.showCategory) this.classify.current?.onClickById({ categoryId: 0 });
     else this.loadProductPage(true);
   };
 
@@ -595,6 +598,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       priceDigits: this.current.priceDigits,
       quantityDigits: this.current.quantityDigits,
       sender: 'category',
+      source: this.noticeSource,
       onRowChanged: (row: JoinRow) => this.redrawRows([row as Row]),
     };
   }
@@ -722,10 +726,11 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     this.parabolic.current?.run(fromX, fromY, toX, toY);
   };
 
-  /** A cart count from another screen: the row of that goods shows it. */
+  /** A cart count from another screen or another catalogue: the row of that goods shows it. */
   onProductNumber(payload: unknown): void {
-    const p = (payload ?? {}) as { type?: unknown; key?: unknown; quantity?: unknown };
-    if (p.type === 'category' || !textOf(p.key)) return;
+    const p = (payload ?? {}) as { source?: unknown; key?: unknown; quantity?: unknown };
+    // this view's own news: its row already shows it
+    if (p.source === this.noticeSource || !textOf(p.key)) return;
     const rows = this.current.products;
     const before = rows.map((row) => row.cartCount);
     ProductStorage.changeProductNumber(p.key, rows, num(p.quantity));
@@ -874,6 +879,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
         <View style={styles.body}>
           {s.showCategory ? (
             <Classify
+              ref={this.classify}
               type="normal"
               style={{ width: CATEGORY_WIDTH }}
               categorys={s.categoryList}

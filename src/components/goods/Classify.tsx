@@ -113,7 +113,8 @@ export class Classify extends Component<ClassifyProps, ClassifyState> {
     }, SCROLL_DELAY_MS);
   }
 
-  private onClickById(payload: unknown): void {
+  /** The device event's selection by id; the host's own search calls it directly, so that only its tree moves. */
+  onClickById(payload: unknown): void {
     const id = Number((payload as { categoryId?: unknown } | null | undefined)?.categoryId);
     if (payload === undefined || payload === null || !Number.isFinite(id) || id < 0) return;
     this.store({ categoryId: id });

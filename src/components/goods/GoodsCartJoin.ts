@@ -17,6 +17,11 @@ export interface JoinOptions {
   quantityDigits?: number;
   /** the sender named in `refresh_product_number` ("category", "decorate"…) */
   sender?: string;
+  /**
+   * the sending view's own id (`noticeSource`), sent with the notice: several views of one kind may be mounted at
+   * once, and only the one that made the change passes its own notice by
+   */
+  source?: string;
   /** the row changed by the join (put back after a refusal): the host draws it again */
   onRowChanged?: (row: JoinRow) => void;
 }
@@ -30,6 +35,14 @@ interface Sent {
 
 export const JOIN_LOCK = 'category_change_';
 export const UNIT_REFUSED = '库存不足，无法切换到单位';
+
+let lastSource = 0;
+
+/** A new id for a view that joins goods to the cart, unique in the run: the `source` of its notices. */
+export function noticeSource(sender: string): string {
+  lastSource += 1;
+  return `${sender}#${lastSource}`;
+}
 
 const snapshot = (row: JoinRow): Sent => ({
   cartCount: num(row.cartCount),
@@ -158,7 +171,12 @@ export class GoodsCartJoin {
       if (key) GoodsCartJoin.confirmed.set(key, sent);
       // a single-goods row: the product's total in the base unit is the goods' count times its rate
       const total = toFloat(sent.cartCount * sent.translated, 6);
-      pushCommander('refresh_product_number', { type: opts.sender ?? 'category', key, quantity: total });
+      pushCommander('refresh_product_number', {
+        type: opts.sender ?? 'category',
+        source: opts.source,
+        key,
+        quantity: total,
+      });
       g.refreshCartCount();
       if (latest && !same(snapshot(latest), sent)) {
         // the member changed the goods while this join was on its way: the cart gets the newest, lock kept

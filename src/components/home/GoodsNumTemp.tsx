@@ -26,6 +26,8 @@ export interface GoodsNumTempProps extends WidgetTemplateProps {
   quantityDigits?: number;
   isScanty?: boolean;
   enableZeroStockBuy?: boolean;
+  /** the host page's id, sent with the widget's cart notices: the page passes its own by, another page takes them */
+  noticeSource?: string;
 }
 
 interface GoodsNumTempState {
@@ -65,6 +67,7 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
       priceDigits: this.props.priceDigits ?? 2,
       quantityDigits: this.props.quantityDigits ?? 0,
       sender: 'decorate',
+      source: this.props.noticeSource,
       onRowChanged: this.redraw,
     };
   }

@@ -17,6 +17,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, PanResponderInstance } fr
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { CarouselTemp } from '../../components/home/CarouselTemp';
 import { GoodsNumTemp } from '../../components/home/GoodsNumTemp';
+import { noticeSource } from '../../components/goods/GoodsCartJoin';
 import { GoodsTemp } from '../../components/home/GoodsTemp';
 import { ImgGroupTemp } from '../../components/home/ImgGroupTemp';
 import { LineTemp } from '../../components/home/LineTemp';
@@ -121,6 +122,8 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
   private listLoad = 0;
   private scrollY = 0;
   private readonly pull: PanResponderInstance;
+  /** sent with the cart notices of this page's quick-buy widgets: another page mounted beside it takes them */
+  readonly noticeSource = noticeSource('decorate');
 
   constructor(props: DecorateProps) {
     super(props);
@@ -336,8 +339,9 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
   }
 
   refresh_product_number(payload: unknown): void {
-    const p = (payload ?? {}) as { type?: unknown; key?: unknown; quantity?: unknown };
-    if (!this.state.loadCart || p.type === 'decorate' || !p.key) return;
+    const p = (payload ?? {}) as { source?: unknown; key?: unknown; quantity?: unknown };
+    // the page's own widgets' news is already shown
+    if (!this.state.loadCart || p.source === this.noticeSource || !p.key) return;
     for (const widget of this.state.pageWidgets) {
       if (widget.WidgetName === 'Products') ProductStorage.changeProductNumber(p.key, rowsOf(widget), p.quantity);
     }
@@ -424,7 +428,7 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
           quantityDigits: s.quantityDigits,
         };
         return isOne(widget.IsGuide) ? (
-          <GoodsNumTemp key={k} {...goods} isScanty={s.isScanty} />
+          <GoodsNumTemp key={k} {...goods} isScanty={s.isScanty} noticeSource={this.noticeSource} />
         ) : (
           <GoodsTemp key={k} {...goods} />
         );

@@ -2,7 +2,7 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { CategoryView, MODAL_LOCK, PRODUCT_LOAD_FAILED } from '../../../src/components/goods/CategoryView';
 import type { CategoryViewProps } from '../../../src/components/goods/CategoryView';
 import {
@@ -299,6 +299,35 @@ describe('sorting, search and category', () => {
     expect(panel.textContent).toContain('0-30');
     expect(panel.textContent).toContain('30以上');
   });
+
+  it('a search in one of two mounted catalogues leaves the other on its category and filter, asking it nothing', async () => {
+    const searching = createRef<CategoryView>();
+    const other = createRef<CategoryView>();
+    render(<CategoryView ref={searching} showCategory={1} categoryId={101} />);
+    const otherBox = render(<CategoryView ref={other} showCategory={1} categoryId={101} />).container;
+    for (const ref of [searching, other]) {
+      await waitFor(() => expect(ref.current!.state.categoryList.length).toBeGreaterThan(1));
+      await waitFor(() => expect(ref.current!.state.products.length).toBeGreaterThan(0));
+    }
+    const filter = { brandIds: [1], extAttrs: [], priceRange: '', checkMap: { '2_1': true }, hideMap: {} };
+    act(() => other.current!.onSaveFilter(filter));
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    const otherTop = within(otherBox).getByTestId('classify-top-selected').textContent;
+    act(() => searching.current!.searchProduct('果'));
+    await waitFor(() => expect(pages().length).toBeGreaterThanOrEqual(4));
+    await settle();
+    expect(pages()).toHaveLength(4);
+    expect(pages()[3]!.fields).toMatchObject({ cid: '0', keywords: '果' });
+    expect(searching.current!.state.categoryId).toBe(0);
+    expect(other.current!.state).toMatchObject({
+      categoryId: 101,
+      keywords: '',
+      brandIds: [1],
+      checkMap: { '2_1': true },
+    });
+    expect(within(otherBox).getByTestId('classify-top-selected').textContent).toBe(otherTop);
+    expect(otherTop).not.toBe('全部商品');
+  });
 });
 
 describe('reloads', () => {
@@ -442,7 +471,9 @@ describe('row actions', () => {
     expect(String(callsOf('order.speed.join')[0]!.fields.Product)).toContain('<AuxQty>3</AuxQty>');
     await waitFor(() => expect(callsOf('order.cart.count').length).toBeGreaterThan(0));
     expect(row.cartCount).toBe(3);
-    act(() => pushCommander('refresh_product_number', { type: 'category', key: row.goodsKey, quantity: 9 }));
+    // its own news, named by its own id (another catalogue's news of the same kind is taken)
+    const own = { type: 'category', source: view().noticeSource, key: row.goodsKey, quantity: 9 };
+    act(() => pushCommander('refresh_product_number', own));
     expect(row.cartCount).toBe(3);
   });
 

@@ -91,15 +91,16 @@ describe('page-widget renderer events', () => {
   const rowsOfPage = (ref: React.RefObject<Decorate | null>) => ref.current!.state.pageWidgets[0]!.Datas as any[];
 
   it.each([
-    ['a quick-buy page takes a cart notice of another sender', 1, 'cart', 4],
-    ['its own notices never come back', 1, 'decorate', 0],
-    ['a page without a quick-buy widget ignores every notice', 0, 'cart', 0],
-  ])('%s', async (_case, guide, type, count) => {
+    ['a quick-buy page takes a cart notice of another sender', 1, 'cart', false, 4],
+    ['its own notices never come back', 1, 'decorate', true, 0],
+    ['a page without a quick-buy widget ignores every notice', 0, 'cart', false, 0],
+  ])('%s', async (_case, guide, type, own, count) => {
     stubGateway(page(guide));
     const ref = createRef<Decorate>();
     render(<Decorate ref={ref} />);
     await vi.waitFor(() => expect(rowsOfPage(ref)).toHaveLength(2));
-    act(() => g.pushCommander('refresh_product_number', { type, key: '2_3001_10003_50009', quantity: 4 }));
+    const source = own ? ref.current!.noticeSource : undefined;
+    act(() => g.pushCommander('refresh_product_number', { type, source, key: '2_3001_10003_50009', quantity: 4 }));
     expect(rowsOfPage(ref).map((r) => r.cartCount)).toEqual([0, count]);
   });
 
