@@ -246,9 +246,9 @@ export function maskName(name: string): string {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** "距结束{0}天{1}:{2}:{3}" for the milliseconds left. */
+/** "距结束{0}天{1}:{2}:{3}" for the milliseconds left; an end that cannot be read shows no time left, never "NaN". */
 export function teamCountdown(millis: number): string {
-  const left = Math.max(0, Math.floor(millis / 1000));
+  const left = Number.isFinite(millis) ? Math.max(0, Math.floor(millis / 1000)) : 0;
   const days = Math.floor(left / 86400);
   const hours = Math.floor((left % 86400) / 3600);
   const minutes = Math.floor((left % 3600) / 60);

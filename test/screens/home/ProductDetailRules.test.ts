@@ -10,6 +10,7 @@ import {
   shareSitePath,
   statusText,
   tabAt,
+  teamCountdown,
   tabTarget,
   type FooterInput,
 } from '../../../src/screens/home/ProductDetailRules';
@@ -143,5 +144,13 @@ describe('tabs and teams', () => {
     ['', ''],
   ])('leader %s shows as %s', (name, masked) => {
     expect(maskName(name)).toBe(masked);
+  });
+
+  it.each([
+    [((2 * 24 + 3) * 3600 + 4 * 60 + 5) * 1000 + 999, '距结束02天03:04:05'],
+    [-5000, '距结束00天00:00:00'],
+    [Number.NaN, '距结束00天00:00:00'],
+  ])("a team's countdown of %s ms reads %s", (millis, text) => {
+    expect(teamCountdown(millis)).toBe(text);
   });
 });
