@@ -1,7 +1,7 @@
 // The browser's history as the back key: entries follow the app's levels, a step back is one press, a step
 // forward is undone, and a reload reads the entry's record back.
-import { describe, expect, it, vi } from 'vitest';
-import { createBrowserHistory } from '../../src/platform/browserHistory';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserHistory, STEP_WAIT_MS } from '../../src/platform/browserHistory';
 import type { HistoryLevel } from '../../src/platform/browserHistory';
 
 /** A browser's session history: entries with state and address, back/forward by `go`, popstate after each step. */
@@ -10,6 +10,8 @@ function fakeWindow(start: { state?: unknown; url?: string } = {}) {
     { state: start.state ?? null, url: start.url ?? '/app/?a=1' },
   ];
   let index = 0;
+  /** entries a page inside a frame added by following links: a step back spends them first, with no popstate here */
+  let frameEntries = 0;
   let listener: ((e: PopStateEvent) => void) | null = null;
   const steps: Array<() => void> = [];
   const location = {
@@ -25,6 +27,9 @@ function fakeWindow(start: { state?: unknown; url?: string } = {}) {
     get state() {
       return entries[index]!.state;
     },
+    get length() {
+      return entries.length + frameEntries;
+    },
     pushState(state: unknown, _t: string, url: string) {
       entries.splice(index + 1);
       entries.push({ state: structuredClone(state), url });
@@ -36,7 +41,10 @@ function fakeWindow(start: { state?: unknown; url?: string } = {}) {
     go(n: number) {
       // the browser moves later, as a task of its own
       steps.push(() => {
-        index = Math.max(0, Math.min(entries.length - 1, index + n));
+        const spent = n < 0 ? Math.min(frameEntries, -n) : 0;
+        frameEntries -= spent;
+        if (spent === -n) return;
+        index = Math.max(0, Math.min(entries.length - 1, index + n + spent));
         listener?.({ state: entries[index]!.state } as PopStateEvent);
       });
     },
@@ -55,6 +63,10 @@ function fakeWindow(start: { state?: unknown; url?: string } = {}) {
     settle() {
       while (steps.length > 0) steps.shift()!();
     },
+    /** a page inside a frame follows a link */
+    followInFrame() {
+      frameEntries += 1;
+    },
     /** the member presses the browser's back (or forward) button */
     press(n = -1) {
       index = Math.max(0, Math.min(entries.length - 1, index + n));
@@ -65,6 +77,10 @@ function fakeWindow(start: { state?: unknown; url?: string } = {}) {
 
 const levels = (...paths: string[]): HistoryLevel[] =>
   paths.map((path, at) => ({ path, record: { screens: paths.slice(2, at + 1) } }));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('browser history entries', () => {
   it('one entry per level, each with its address; the first is the page as opened', () => {
@@ -106,6 +122,45 @@ describe('browser history entries', () => {
     expect(back).toHaveBeenCalledTimes(2);
     expect(browser.index()).toBe(1);
     expect(browser.url()).toBe('/app/?a=1#/Home');
+  });
+
+  it('a jump of several entries back (the long-press list) is as many presses, and nothing is pushed again', () => {
+    const browser = fakeWindow();
+    const history = createBrowserHistory(browser.win);
+    const shown = levels('', '/Home', '/A', '/B', '/C');
+    const back = vi.fn((presses: number) => history.sync(shown.slice(0, shown.length - presses)));
+    history.listen(back);
+    history.sync(shown);
+    browser.press(-3);
+    browser.settle();
+    expect(back.mock.calls).toEqual([[3]]);
+    expect(browser.index()).toBe(1);
+    expect(browser.url()).toBe('/app/?a=1#/Home');
+  });
+
+  it('a step back spent inside a web page that followed a link is taken again; the entries follow on', () => {
+    vi.useFakeTimers();
+    const browser = fakeWindow();
+    const history = createBrowserHistory(browser.win);
+    const back = vi.fn();
+    history.listen(back);
+    history.sync(levels('', '/Home', '/Dealings', '/Web'));
+    browser.followInFrame();
+    // the page hands back to the app, which closes it
+    history.sync(levels('', '/Home', '/Dealings'));
+    browser.settle();
+    expect(browser.url()).toBe('/app/?a=1#/Web');
+    vi.advanceTimersByTime(STEP_WAIT_MS);
+    browser.settle();
+    expect(browser.url()).toBe('/app/?a=1#/Dealings');
+
+    history.sync(levels('', '/Home', '/Dealings', '/Coupon'));
+    expect(browser.url()).toBe('/app/?a=1#/Coupon');
+    // the member's first back is a press of its own
+    back.mockImplementationOnce(() => history.sync(levels('', '/Home', '/Dealings')));
+    browser.press();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(browser.url()).toBe('/app/?a=1#/Dealings');
   });
 
   it('a step forward onto an old entry is undone without a press', () => {

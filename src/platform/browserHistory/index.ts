@@ -10,10 +10,11 @@ export interface HistoryLevel {
 
 export interface BrowserHistoryApi {
   /**
-   * Follows the browser's back and forward buttons from now on: a step back is one call of `onBack` (the app
-   * then answers with `sync`); a step forward is undone. Reads the entry the page was loaded on.
+   * Follows the browser's back and forward buttons from now on: a step back of n entries (the button's long-press
+   * list jumps several) is one call of `onBack` with n, as many presses of the back key (the app then answers with
+   * `sync`); a step forward is undone. Reads the entry the page was loaded on.
    */
-  listen(onBack: () => void): void;
+  listen(onBack: (presses: number) => void): void;
   /** Brings the entries in line with the app's levels: as many entries after the first as levels after the first. */
   sync(levels: readonly HistoryLevel[]): void;
   /** The record of the entry the page was loaded on (a reload keeps it), or null on a fresh open. */
@@ -24,6 +25,13 @@ export interface BrowserHistoryApi {
 
 /** The key under which an entry's state holds the app's part, beside whatever the host keeps. */
 const KEY = 'toviqueLevel';
+
+/**
+ * How long the app's own step through the history may go unanswered: a page in a frame (a web view) that followed
+ * a link owns the entries it added, and a step spent on one of them leaves this window without a `popstate`. Long
+ * beside a busy browser's answer: a step taken again before the first had moved would go one entry too far.
+ */
+export const STEP_WAIT_MS = 1000;
 
 interface EntryState {
   depth: number;
@@ -47,7 +55,10 @@ export function createBrowserHistory(win: Window | undefined): BrowserHistoryApi
   let wanted: readonly HistoryLevel[] | null = null;
   let opened: unknown = null;
   let base = '';
-  let back: () => void = () => {};
+  let back: (presses: number) => void = () => {};
+  let unanswered: ReturnType<typeof setTimeout> | null = null;
+  /** the app's steps in a row that went unanswered */
+  let unansweredSteps = 0;
 
   const address = (path: string): string => (path === '' ? base : `${base}#${path}`);
   const write = (replace: boolean, at: number, level: HistoryLevel): void => {
@@ -64,6 +75,15 @@ export function createBrowserHistory(win: Window | undefined): BrowserHistoryApi
     if (top < depth) {
       landing = top;
       win.history.go(top - depth);
+      unanswered = setTimeout(() => {
+        // spent inside a frame: the entry shown is still one of the app's, so read where it stands and step again;
+        // no frame holds more entries than the history has, and past that the step cannot go at all
+        unanswered = null;
+        landing = null;
+        depth = entryOf(win.history.state)?.depth ?? 0;
+        unansweredSteps += 1;
+        if (unansweredSteps <= win.history.length) apply();
+      }, STEP_WAIT_MS);
       return;
     }
     write(true, depth, wanted[depth]!);
@@ -75,13 +95,16 @@ export function createBrowserHistory(win: Window | undefined): BrowserHistoryApi
     const landed = entryOf(event.state)?.depth ?? 0;
     const before = depth;
     depth = landed;
+    unansweredSteps = 0;
     if (landing !== null) {
       // the app's own step: whatever it landed on, the wanted levels decide what follows
+      if (unanswered !== null) clearTimeout(unanswered);
+      unanswered = null;
       landing = null;
       apply();
       return;
     }
-    if (landed < before) back();
+    if (landed < before) back(before - landed);
     apply();
   };
 
