@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { currentRoute, routeStack } from './support/appHooks';
-import { openAfterLogin } from './support/memberLogin';
+import { navigate, openAfterLogin } from './support/memberLogin';
+import { demoMember } from '../test/support/gateway';
 
 const session = appSession();
 const EXIT_ASK = '再按一次退出应用';
@@ -55,6 +56,24 @@ describe('the browser back button', () => {
     await expect.poll(() => page.url()).toMatch(/#\/Home$/);
     expect(await historyLength(page)).toBeGreaterThan(1);
     await app.screenshot('history-exit-asked');
+  });
+
+  it('a jump of several entries at once (the long-press list) goes back as many screens', async () => {
+    const app = await home();
+    const { page } = app;
+    await page.getByText('热销推荐').scrollIntoViewIfNeeded();
+    await page.getByTestId('goods-card').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('ProductDetail');
+    await page.getByText('进入店铺').click();
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await navigate(page, 'Coupon');
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home', 'ProductDetail', 'Home', 'Coupon']);
+    await expect.poll(() => page.url()).toMatch(/#\/Coupon$/);
+
+    await page.evaluate(() => window.history.go(-3));
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
+    await expect.poll(() => page.url()).toMatch(/#\/Home$/);
+    await page.getByText('热销推荐').waitFor();
   });
 
   it('closes the member QR code and the check-in card before any screen', async () => {
@@ -112,5 +131,53 @@ describe('the browser back button', () => {
     expect(await page.evaluate(() => (window as unknown as { openedAt: string }).openedAt)).not.toContain('#');
     await expect.poll(() => currentRoute(page).catch(() => ''), { timeout: 20000 }).toBe('Home');
     expect(await names(page)).toEqual(['StartUp', 'Home']);
+  });
+
+  it("a reload on a store's home, or on a screen above it, comes back to that store's home", async () => {
+    const app = await openAfterLogin(session, 'StoreList', {});
+    const { page } = app;
+    await page.getByTestId('store-row').filter({ visible: true, hasText: '晓梅便利店' }).click();
+    const cola = page.getByText('冰爽可乐330ml').filter({ visible: true }).first();
+    await cola.waitFor();
+    await expect.poll(() => page.url()).toMatch(/#\/Home\?sid=3002$/);
+
+    const reloadOn = async (screens: string[]): Promise<void> => {
+      await page.reload();
+      await page.getByTestId('startup').waitFor({ state: 'attached' });
+      await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['StartUp', 'Home', ...screens]);
+      expect((await routeStack(page))[1]!.params).toMatchObject({ sid: 3002 });
+    };
+    await reloadOn([]);
+    await cola.waitFor();
+    expect(await page.getByText('热销推荐').filter({ visible: true }).count()).toBe(0);
+    await app.screenshot('history-reloaded-store-home');
+
+    await cola.click();
+    await expect.poll(() => currentRoute(page)).toBe('ProductDetail');
+    await reloadOn(['ProductDetail']);
+    await page.getByTestId('detail-footer').waitFor();
+    await browserBack(page);
+    await expect.poll(() => names(page)).toEqual(['StartUp', 'Home']);
+    await cola.waitFor();
+    await expect.poll(() => page.url()).toMatch(/#\/Home\?sid=3002$/);
+  });
+
+  it('after a web page that followed a link hands back to the app, the entries follow the screens again', async () => {
+    const app = await openAfterLogin(session, 'StoreDealingMain', { storeId: demoMember.id });
+    const { page } = app;
+    await page.getByText('点击查看线下往来').click();
+    await app.waitForRoute('TransferContainer');
+    // the frame's link adds an entry of the frame's own, which the app's step back spends
+    await page.frameLocator('iframe[title="webview"]').getByText('返回APP').click();
+    await expect.poll(() => currentRoute(page)).toBe('StoreDealingMain');
+    await expect.poll(() => page.url()).toMatch(/#\/StoreDealingMain\?/);
+
+    await navigate(page, 'Coupon');
+    await expect.poll(() => currentRoute(page)).toBe('Coupon');
+    await expect.poll(() => page.url()).toMatch(/#\/Coupon$/);
+    // the member's first back is a press, not swallowed by a stuck step
+    await browserBack(page);
+    await expect.poll(() => currentRoute(page)).toBe('StoreDealingMain');
+    await expect.poll(() => page.url()).toMatch(/#\/StoreDealingMain\?/);
   });
 });

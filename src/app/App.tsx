@@ -21,7 +21,7 @@ import { NavigateHelper, NavigateRouter } from '../core/NavigationIndex';
 import type { TopLevelNavigator } from '../core/NavigateHelper';
 import type { NavState } from '../core/NavigateRouter';
 import type { StackRoute } from './StackRoute';
-import { historyLevels, isLanding, keptScreens, keptTab } from './HistoryLevels';
+import { historyLevels, isLanding, keptHome, keptScreens, keptTab } from './HistoryLevels';
 
 const Stack = createNativeStackNavigator();
 
@@ -80,9 +80,10 @@ export class App extends React.Component<LaunchProps> {
     BackHandler.setDefaultBack(() => {
       if (this.navigation?.canGoBack()) this.navigation.goBack();
     });
-    // the browser's back button is the back key: one press, and the entries follow whatever it did
-    BrowserHistory.listen(() => {
-      BackHandler.press();
+    // the browser's back button is the back key: a press per entry it went back, and the entries follow whatever
+    // they did
+    BrowserHistory.listen((presses) => {
+      for (let press = 0; press < presses; press++) BackHandler.press();
       this.syncHistory();
     });
     // and toasts their pictures, fetched once the launch picture is gone so that they do not share a slow link with
@@ -140,8 +141,9 @@ export class App extends React.Component<LaunchProps> {
   };
 
   /**
-   * Start-up has opened its first screen. When it is the shop home and the page was reloaded on a deeper screen,
-   * the screens kept in the history entry open again above it; any other first screen drops them.
+   * Start-up has opened its first screen. When it is the shop home and the page was reloaded on a store's home or a
+   * deeper screen, that home and the screens kept in the history entry open again above it; any other first screen
+   * drops them.
    */
   private land(state: NavState | undefined): void {
     const routes = state?.routes ?? [];
@@ -151,7 +153,18 @@ export class App extends React.Component<LaunchProps> {
     const record = BrowserHistory.openedRecord();
     const tab = keptTab(record);
     // a tab that needs a login shows again only for a member logged in once more
-    if (tab !== '' && (g.isLogin === true || !LOGIN_TABS.includes(tab))) this.openShopTab(tab, undefined);
+    const shownTab = tab !== '' && (g.isLogin === true || !LOGIN_TABS.includes(tab)) ? tab : '';
+    // a store's home leaves its store for the tabs that need a login
+    const home = LOGIN_TABS.includes(tab) ? {} : keptHome(record);
+    const navigation = this.navigation;
+    if (navigation && Object.keys(home).length > 0) {
+      // a home of its own, as opening a store's home builds one: a home already drawn keeps its store when a tab
+      // is asked of it, so the tab comes along in the new home's parameters
+      navigation.dispatch({
+        ...StackActions.replace(SHOP_HOME, shownTab === '' ? home : { ...home, screen: shownTab }),
+        target: navigation.getRootState()?.key,
+      });
+    } else if (shownTab !== '') this.openShopTab(shownTab, undefined);
     const known = new Set(STACK_ROUTES.map((route) => route.key));
     for (const screen of keptScreens(record)) {
       if (!known.has(screen.name)) break;

@@ -76,14 +76,16 @@ export function historyLevels(state: NavState | null | undefined): HistoryLevel[
   const kept: KeptScreen[] = [];
   let keeping = routes[1]?.name === LANDING;
   const tab = keeping ? shownTab(routes[1]) : '';
+  const home = keeping ? homeParams(routes[1]?.params) : {};
   routes.forEach((route, at) => {
     if (at >= 2 && keeping) {
       const screen = keptScreen(route);
       if (screen) kept.push(screen);
       else keeping = false;
     }
-    const record: { screens: KeptScreen[]; tab?: string } = { screens: kept.slice() };
+    const record: { screens: KeptScreen[]; tab?: string; home?: Record<string, Plain> } = { screens: kept.slice() };
     if (tab !== '') record.tab = tab;
+    if (Object.keys(home).length > 0) record.home = { ...home };
     levels.push({ path: at === 0 ? '' : pathOf(route), record });
   });
   return levels;
@@ -94,6 +96,27 @@ function shownTab(home: NavRoute | undefined): string {
   const tabs = home?.state;
   const index = tabs?.index ?? 0;
   return index > 0 ? (tabs?.routes?.[index]?.name ?? '') : '';
+}
+
+/**
+ * Keys of the shop home's parameters that ask its tabs for a screen (a tab opened by name): the tab shown is kept
+ * on its own.
+ */
+const TAB_REQUEST: readonly string[] = ['screen', 'params', 'initial', 'state', 'path', 'merge', 'pop'];
+
+/** The plain parameters the shop home was opened with (a store's home: its `sid`, `pageId`), without a tab request. */
+function homeParams(params: unknown): Record<string, Plain> {
+  const home: Record<string, Plain> = {};
+  if (params === null || typeof params !== 'object') return home;
+  for (const [key, value] of Object.entries(params)) {
+    if (!TAB_REQUEST.includes(key) && isPlain(value)) home[key] = value;
+  }
+  return home;
+}
+
+/** The parameters a history record asks to open the shop home with again; none for the operator's own home. */
+export function keptHome(record: unknown): Record<string, Plain> {
+  return homeParams((record as { home?: unknown } | null)?.home);
 }
 
 /** The shop home's tab a history record asks to show again; the empty text for the first tab or none. */

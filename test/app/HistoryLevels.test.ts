@@ -1,6 +1,14 @@
 // Which screens a reload opens again above the shop home, and the history level of each screen of the stack.
 import { describe, expect, it } from 'vitest';
-import { historyLevels, isLanding, keptScreen, keptScreens, keptTab, pathOf } from '../../src/app/HistoryLevels';
+import {
+  historyLevels,
+  isLanding,
+  keptHome,
+  keptScreen,
+  keptScreens,
+  keptTab,
+  pathOf,
+} from '../../src/app/HistoryLevels';
 
 const stack = (...routes: Array<[string, Record<string, unknown>?]>) => ({
   index: routes.length - 1,
@@ -90,6 +98,19 @@ describe('history levels', () => {
       routes: [{ name: 'Home' }, { name: 'MemberCenter' }],
     };
     expect(historyLevels(state).map((l) => keptTab(l.record))).toEqual([tab, tab, tab]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ["a store's home keeps its store", { sid: 3002, pageId: 7 }, { sid: 3002, pageId: 7 }],
+    [
+      'a tab asked of it by name is kept on its own',
+      { sid: 3002, screen: 'Category', params: { id: 1 } },
+      { sid: 3002 },
+    ],
+    ["the operator's home has none, on whatever tab", { screen: 'Cart', params: undefined }, {}],
+  ])('the parameters of the home are kept with every level: %s', (_case, params, home) => {
+    const levels = historyLevels(stack(['StartUp'], ['Home', params], ['ProductDetail', { productId: 1 }]));
+    expect(levels.map((l) => keptHome(l.record))).toEqual([home, home, home]);
   });
 
   it('nothing is kept when the first screen is not the shop home', () => {
