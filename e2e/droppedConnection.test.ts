@@ -279,11 +279,12 @@ describe('a reload after a submission whose answer never came', () => {
     const made = memberOrders()[0]!;
 
     // a member told the network failed reloads the page and comes back to the confirmation: a new one, which knows
-    // only what the page kept
+    // only what the page kept (start-up lands on the shop home, or on the login when it does not bring the
+    // remembered login back)
     const seen = app.routes.length;
     await page.reload();
     await expect
-      .poll(() => app.routes.slice(seen).find((r) => r.name === 'Login' || r.name === 'OrderConfirm')?.name, {
+      .poll(() => app.routes.slice(seen).find((r) => ['Login', 'Home', 'OrderConfirm'].includes(r.name))?.name, {
         timeout: 30000,
       })
       .toBeTruthy();
