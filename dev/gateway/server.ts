@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CallHolds, type HeldCall, type HoldPoint } from './callHolds.ts';
 import { isClerkCall } from './clerkBook.ts';
+import { uploadedFile } from './handlers/material.ts';
 import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
 import { codePicture } from './picture.ts';
@@ -128,8 +129,8 @@ function toRecord(fields: Fields): Record<string, string> {
   return record;
 }
 
-/** The body as text, or 'too-large' past `limit` bytes (the rest is read and dropped, so the answer arrives). */
-function readBody(req: IncomingMessage, limit: number): Promise<string | 'too-large'> {
+/** The body's bytes, or 'too-large' past `limit` bytes (the rest is read and dropped, so the answer arrives). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -138,7 +139,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | 'too-la
       if (size <= limit) chunks.push(c);
       else chunks.length = 0;
     });
-    req.on('end', () => resolve(size > limit ? 'too-large' : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? 'too-large' : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -347,15 +348,20 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
       const lower = path.toLowerCase();
       const httpMethod = req.method === 'POST' ? 'POST' : 'GET';
       const fields = parseFields(url.search.slice(1));
-      const body = req.method === 'POST' ? await readBody(req, UPLOAD_LIMIT) : '';
-      const posted = body === 'too-large' ? [] : bodyFields(req, body);
+      const bytes = req.method === 'POST' ? await readBody(req, UPLOAD_LIMIT) : Buffer.alloc(0);
+      const body = bytes === 'too-large' ? '' : bytes.toString('utf8');
+      const posted = bytes === 'too-large' ? [] : bodyFields(req, body);
       // one by one: a spread of many fields would overflow the call stack
       for (const field of posted) fields.push(field);
-      if (body === 'too-large' || (Buffer.byteLength(body) > BODY_LIMIT && !isUpload(req, lower, fields))) {
+      if (bytes === 'too-large' || (bytes.length > BODY_LIMIT && !isUpload(req, lower, fields))) {
         send(req, res, 413, JSON.stringify(fail('请求内容过大', '413')), { Connection: 'close' });
         return;
       }
-      const rawBody = body;
+      // a multipart body goes on one character a byte, so that an uploaded picture keeps its bytes
+      const multipart = String(req.headers['content-type'] ?? '')
+        .toLowerCase()
+        .includes('multipart/form-data');
+      const rawBody = multipart ? bytes.toString('latin1') : body;
       const baseUrl = `http://${req.headers.host ?? host}`;
       const record = toRecord(fields);
       const methodField = record.method ?? '';
@@ -439,6 +445,13 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
         );
         log.status = mode === 'http-500' ? 500 : (reply.status ?? 200);
         send(req, res, log.status, reply.body, reply.headers);
+        return;
+      }
+      const reads = req.method === 'GET' || req.method === 'HEAD';
+      const upload = reads && lower.startsWith('/uploads/') ? uploadedFile(state, path) : undefined;
+      if (upload) {
+        log.status = status;
+        send(req, res, status, upload.bytes, { 'Content-Type': upload.contentType });
         return;
       }
       log.status = 404;

@@ -4,6 +4,7 @@ import { deviceConfig } from '../../src/core/deviceConfig';
 import { CameraRoll } from '../../src/platform/album';
 import { FileSystem } from '../../src/platform/fileSystem';
 import { gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
+import { PNG_BASE64 } from '../support/pictures';
 
 const gateway = gatewayFile();
 
@@ -60,10 +61,10 @@ describe('FileUtils.UploadFils', () => {
   });
 
   it('names the parts file1, file2 and types each by its extension', async () => {
-    await FileSystem.downloadFile({ fromUrl: `${gateway().url}/pictures/product-10001.svg`, toFile: '/tmp/x/one.jpg' })
-      .promise;
-    await FileSystem.downloadFile({ fromUrl: `${gateway().url}/pictures/product-10002.svg`, toFile: '/tmp/x/two.png' })
-      .promise;
+    // the gateway takes only pictures: the same PNG under both names, each part typed by its extension
+    const png = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0));
+    FileSystem.writeFile('/tmp/x/one.jpg', new Blob([png]));
+    FileSystem.writeFile('/tmp/x/two.png', new Blob([png]));
     const token = issueToken(gateway());
     const reply = await FileUtils.UploadFils(`${gateway().url}/upload`, { module: 'm', album_id: '0', token }, [
       '/tmp/x/one.jpg',
@@ -74,7 +75,7 @@ describe('FileUtils.UploadFils', () => {
       expect.objectContaining({ Name: 'file1', FileName: 'one.jpg' }),
       expect.objectContaining({ Name: 'file2', FileName: 'two.png' }),
     ]);
-    const saved = (gateway().state.uploads as Array<{ contentType: string }>).map((u) => u.contentType);
+    const saved = (gateway().state.uploads as Array<{ partType: string }>).map((u) => u.partType);
     expect(saved).toEqual(['image/jpg', 'image/png']);
   });
 

@@ -14,6 +14,7 @@ import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
 import { until } from '../support/until';
 import { holdAnswers } from '../support/heldAnswers';
+import { PNG_BASE64 } from '../support/pictures';
 
 const gateway = gatewayFile();
 
@@ -316,11 +317,14 @@ describe('icon badge', () => {
   });
 });
 
+// the gateway takes only pictures: a one-pixel PNG and the leading segments of a JPEG
+const JPEG_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';
+
 const picture = (idKey: string, extra: Partial<SelectedImage> = {}): SelectedImage => ({
   imageUri: { uri: 'blob:x' },
   size: 10,
   imageUrl: 'blob:x',
-  base64: 'aGVsbG8=',
+  base64: PNG_BASE64,
   idKey,
   exist: false,
   ...extra,
@@ -332,7 +336,7 @@ describe('image upload', () => {
     const images = [
       picture('upload_id_0'),
       picture('old', { exist: 1, imageUrl: 'http://img.test/old.jpg', base64: '' }),
-      picture('upload_id_1', { base64: 'd29ybGQ=' }),
+      picture('upload_id_1', { base64: JPEG_BASE64 }),
     ];
     const [map, okUpload] = await answer<[UploadMap | string, boolean]>((done) =>
       GlobalUtils.uploadImages(images, done),
@@ -342,7 +346,7 @@ describe('image upload', () => {
     expect(map).toEqual({ upload_id_0: uploads[0]?.url, old: 'http://img.test/old.jpg', upload_id_1: uploads[1]?.url });
     const [call] = callsOf('material.upload.images');
     expect(call?.httpMethod).toBe('POST');
-    expect(call?.fields.Images).toBe('<Image>aGVsbG8=</Image><Image>d29ybGQ=</Image>');
+    expect(call?.fields.Images).toBe(`<Image>${PNG_BASE64}</Image><Image>${JPEG_BASE64}</Image>`);
     expect([call?.fields.FKFlag, call?.fields.FKId, call?.fields.Token]).toEqual(['4', String(demoMember.id), token]);
     g.loginOut();
   });
@@ -396,8 +400,9 @@ describe('image upload', () => {
     const token = issueToken(gateway());
     const first = '/external/files/a.svg';
     const second = '/external/files/b.png';
-    await FileSystem.downloadFile({ fromUrl: `${gateway().url}/pictures/product-10001.svg`, toFile: first }).promise;
-    await FileSystem.downloadFile({ fromUrl: `${gateway().url}/pictures/product-10002.svg`, toFile: second }).promise;
+    // picture bytes under any name: the part's type comes from the extension
+    FileSystem.writeFile(first, new Blob([Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))]));
+    FileSystem.writeFile(second, new Blob([Uint8Array.from(atob(JPEG_BASE64), (c) => c.charCodeAt(0))]));
     const [list, okUpload] = await answer<[unknown, boolean]>((done) =>
       GlobalUtils.uploadImagesByBinary(token, 'comment', [first, second], done),
     );
@@ -406,8 +411,8 @@ describe('image upload', () => {
       expect.objectContaining({ Name: 'file1', FileName: 'a.svg' }),
       expect.objectContaining({ Name: 'file2', FileName: 'b.png' }),
     ]);
-    const saved = (gateway().state.uploads as Array<{ contentType: string; module: string }>).slice(-2);
-    expect(saved.map((s) => [s.contentType, s.module])).toEqual([
+    const saved = (gateway().state.uploads as Array<{ partType: string; module: string }>).slice(-2);
+    expect(saved.map((s) => [s.partType, s.module])).toEqual([
       ['image/svg', 'comment'],
       ['image/png', 'comment'],
     ]);

@@ -5,6 +5,7 @@ import { LOCKED_LOGIN } from '../../dev/gateway/handlers/accountLogin.ts';
 import { createGateway } from '../../dev/gateway/server.ts';
 import { computeSign } from '../../dev/gateway/signature.ts';
 import { callGateway, demoApp, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { PNG_BASE64 } from '../support/pictures';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
 const seconds = (ms: number) => String(Math.round(ms / 1000));
@@ -98,7 +99,10 @@ describe('body sizes and many fields', () => {
     ['11 MB', 413, 11 * 1024 * 1024],
   ])('an upload of %s answers %i', async (_case, status, size) => {
     const form = new FormData();
-    form.append('file', new Blob([Buffer.alloc(size, 65)], { type: 'image/png' }), 'big.png');
+    // a real picture padded to the size (a PNG's reader stops at its end), so that only the size decides
+    const picture = Buffer.from(PNG_BASE64, 'base64');
+    const padded = Buffer.concat([picture, Buffer.alloc(size - picture.length, 65)]);
+    form.append('file', new Blob([padded], { type: 'image/png' }), 'big.png');
     const res = await fetch(`${gateway().url}/upload`, {
       method: 'POST',
       headers: { token: issueToken(gateway()) },

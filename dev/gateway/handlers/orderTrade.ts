@@ -26,7 +26,7 @@ import {
   yuan,
   type Row,
 } from '../orderBook.ts';
-import { isClerkCall } from '../clerkBook.ts';
+import { checkedPictures, isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
@@ -788,10 +788,19 @@ const arrearsRepay: GatewayHandler = (call, state) => {
   return ok(orderPayContent(state, memberId, debts, 2));
 };
 
+/** A bank-transfer order the buyer still owes money on: the one kind a remittance voucher belongs to. */
+const awaitsTransfer = (order: Row): boolean =>
+  num(order.PayTypeId) === 4 && placed(order) && [0, 3].includes(num(order.PayStatus));
+
 const saveCredentials: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
-  order.Credentials = call.fields.Credentials ?? '';
+  if (num(order.PayTypeId) !== 4) return fail('只有转账汇款订单需要上传汇款凭证');
+  if (!awaitsTransfer(order)) return fail('订单不是待付款状态，无需上传汇款凭证');
+  // the seller is shown these pictures as the proof of payment: only those the buyer uploaded here
+  const pictures = checkedPictures(state, call.memberId ?? 0, call.fields.Credentials);
+  if (!pictures) return fail('凭证图片无效，请重新上传');
+  order.Credentials = pictures.join(',');
   return ok(1);
 };
 

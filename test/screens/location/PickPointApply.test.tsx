@@ -14,6 +14,7 @@ import { fail } from '../../../dev/gateway/types.ts';
 import { memberPoint, reviewPickPoint } from '../../../dev/gateway/pickPointBook.ts';
 import { demoMember, gatewayForFile, issueToken, otherMember } from '../../support/gateway';
 import { recordToasts } from '../../support/toasts';
+import { PNG_BASE64 } from '../../support/pictures';
 
 const gw = gatewayForFile();
 // every wait crosses the local gateway, which a busy machine answers slowly
@@ -31,7 +32,7 @@ beforeEach(() => {
   toasts = recordToasts();
   PressGuard.lastPressTime = 1;
   vi.spyOn(ImagePicker, 'asyncShowImagePicker').mockResolvedValue([
-    { uri: 'blob:shop', size: 2048, base64: 'aGVsbG8=' },
+    { uri: 'blob:shop', size: 2048, base64: PNG_BASE64 },
   ]);
 });
 afterEach(() => {
@@ -165,7 +166,7 @@ describe('submitting', () => {
     expect(screen.getByText('保存中……')).toBeTruthy();
     await screen.findByTestId('apply-card');
     const [upload] = calls('material.upload.images');
-    expect(upload!.fields.Images).toBe('<Image>aGVsbG8=</Image>');
+    expect(upload!.fields.Images).toBe(`<Image>${PNG_BASE64}</Image>`);
     const [apply] = calls('annex.pickpoint.apply');
     const path = String(gw().state.uploads.at(-1).url);
     expect(apply!.fields).toMatchObject({
