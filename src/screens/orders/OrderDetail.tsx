@@ -1,4 +1,5 @@
 // One of the member's orders: state and pay deadline, delivery, goods, amounts, information, dispatch batches, remittance vouchers, actions.
+import { createRef } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Address } from '../../components/location/Address';
@@ -11,7 +12,9 @@ import { Price } from '../../components/shared/Price';
 import { ApiConfig } from '../../core/ApiConfig';
 import { deUnicode } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
+import type { UploadMap } from '../../core/GlobalUtils';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { Toast } from '../../core/Toast';
 import { QRCode } from '../../ui/QRCode';
@@ -22,6 +25,7 @@ import { AlbumView } from '../../ui/AlbumView';
 import { CountDownTimer } from '../../ui/CountDownTimer';
 import { Icon } from '../../ui/Icon';
 import { UploadImager } from '../../ui/UploadImager';
+import type { UploadImagerHandle } from '../../ui/UploadImager';
 import { Theme } from '../../ui';
 import { OrderCancelSheet } from './OrderCancelSheet';
 import { runOrderAction, sendCancel } from './OrderActionRunner';
@@ -64,6 +68,8 @@ interface OrderDetailState extends BasePageState {
   busyTick: number;
 }
 
+const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试！';
+
 const money = (value: unknown): string => (Number(value) || 0).toFixed(2);
 const behindImageDomain = (path: string): string => (/^https?:/i.test(path) ? path : ApiConfig.imgDomain + path);
 
@@ -71,6 +77,9 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   private busy = new BusyActions(() => this.setState((s) => ({ busyTick: s.busyTick + 1 })));
   private mounted = false;
   private chosen: SelectedImage[] = [];
+  private voucherGrid = createRef<UploadImagerHandle>();
+  /** the order whose voucher has been sent to be saved: a second upload's result saves nothing more */
+  private voucherSavedFor: unknown = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -210,14 +219,70 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
     this.chosen = list;
     const order = this.state.order;
     if (!order || list.length === 0) return;
-    GlobalUtils.uploadImages(list, (result, ok) => {
-      if (!ok || typeof result === 'string') return;
-      const stored = Object.values(result).filter((p) => p && p !== 'default');
-      if (stored.length === 0) return;
-      OrderService.upload_voucher(order.Id, stored.join(','), () => {
-        if (this.mounted) this.setState({ vouchers: stored.map(behindImageDomain) });
-      });
-    });
+    // the grid changes its list in place: the upload takes the pictures chosen now
+    const sent = [...list];
+    // removed or replaced while on its way, the picture is no longer the member's choice: its result is dropped
+    const stillChosen = (): boolean =>
+      this.mounted &&
+      this.state.order?.Id === order.Id &&
+      sent.length === this.chosen.length &&
+      sent.every((picture, i) => this.chosen[i] === picture);
+    // nothing was stored: the tile goes, so the chooser offers "添加图片" again
+    const drop = (): void => {
+      for (let i = sent.length - 1; i >= 0; i--) this.voucherGrid.current?.removeImage(i);
+    };
+    let saving = false;
+    const unsaved = (): void => {
+      if (!saving) return;
+      saving = false;
+      this.voucherSavedFor = null;
+    };
+    NoReply.watch(
+      () =>
+        GlobalUtils.uploadImages(
+          sent,
+          // the save follows the upload's answer: its lost reply reaches the same watch
+          NoReply.keep((result: UploadMap | string, ok: boolean) => {
+            if (!stillChosen()) return;
+            // a refusal or an unreadable reply has been told by the upload, a lost one by the watch
+            if (!ok || typeof result === 'string') {
+              drop();
+              return;
+            }
+            const stored = Object.values(result).filter((p) => p && p !== 'default');
+            if (stored.length === 0) {
+              Toast.message(UPLOAD_FAILED_TEXT);
+              drop();
+              return;
+            }
+            // one voucher per order: while one is being saved, a picture chosen meanwhile saves nothing
+            if (this.voucherSavedFor === order.Id) {
+              drop();
+              return;
+            }
+            saving = true;
+            this.voucherSavedFor = order.Id;
+            OrderService.upload_voucher(
+              order.Id,
+              stored.join(','),
+              () => {
+                if (this.mounted && this.state.order?.Id === order.Id)
+                  this.setState({ vouchers: stored.map(behindImageDomain) });
+              },
+              () => {
+                unsaved();
+                if (stillChosen()) drop();
+              },
+            );
+          }),
+        ),
+      () => {
+        unsaved();
+        if (!stillChosen()) return;
+        drop();
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   };
 
   private openCancel = (orderId: unknown): void => {
@@ -452,6 +517,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
           <View style={styles.row}>{this.renderThumbs(vouchers)}</View>
         ) : (
           <UploadImager
+            ref={this.voucherGrid}
             idKey="voucher"
             maxCount={1}
             buttonText="添加图片"

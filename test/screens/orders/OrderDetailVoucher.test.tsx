@@ -1,0 +1,103 @@
+// The remittance voucher of a bank-transfer order over real HTTP: a picture taken off (or swapped) while its upload is
+// on its way is not saved, and an upload or save that fails says so once and gives the chooser back.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { OrderDetail } from '../../../src/screens/orders/OrderDetail';
+import { HttpUtils } from '../../../src/core/HttpUtils';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
+import { ImagePicker } from '../../../src/platform/imagePicker';
+import { handlers as material } from '../../../dev/gateway/handlers/material';
+import { createState } from '../../../dev/gateway/state';
+import { fail } from '../../../dev/gateway/types';
+import { gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
+import { logInMember, logOutMember } from '../../support/member';
+import { PNG_BASE64 } from '../../support/pictures';
+import { recordToasts } from '../../support/toasts';
+
+const gw = gatewayForFile();
+const UPLOAD = 'material.upload.images';
+const SAVE = 'order.trade.savecred';
+const calls = (method: string) => gw().calls.filter((c) => c.method === method);
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(() => {
+  localStorage.clear();
+  gw().state.orders = createState().orders;
+  logInMember(gw());
+  toasts = recordToasts();
+  vi.spyOn(ImagePicker, 'asyncShowImagePicker').mockImplementation(async () => [
+    { uri: 'blob:voucher', size: 68, base64: PNG_BASE64 },
+  ]);
+  gw().calls.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  logOutMember();
+  vi.restoreAllMocks();
+});
+
+const vouchers = () => screen.getByTestId('remittance-vouchers');
+
+/** A bank-transfer order without vouchers: its section offers the chooser. */
+async function open(): Promise<void> {
+  render(<OrderDetail route={{ name: 'OrderDetail', params: { oddNumber: 'DD20260202000006' } }} />);
+  await screen.findByTestId('remittance-vouchers');
+}
+
+/** Chooses a picture through "添加图片", as the member does; its upload starts at once. */
+async function choose(uploads: number): Promise<void> {
+  await act(async () => {
+    fireEvent.click(within(vouchers()).getByTestId('photo-picker-tile'));
+  });
+  await within(vouchers()).findByTestId('upload-tile-0');
+  await waitFor(() => expect(calls(UPLOAD)).toHaveLength(uploads));
+}
+
+const removeTile = () => fireEvent.click(within(vouchers()).getByTestId('upload-remove-0'));
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+describe('a voucher changed while its upload is on its way', () => {
+  it('taken off and another chosen: the first is not saved, the second is, once', async () => {
+    const held = holdAnswers(gw(), UPLOAD, material[UPLOAD]!);
+    await open();
+    await choose(1);
+    removeTile();
+    await choose(2);
+    held.release();
+    await waitFor(() => expect(calls(SAVE)).toHaveLength(1));
+    await settle();
+    expect(calls(SAVE)).toHaveLength(1);
+    expect(calls(SAVE)[0]!.fields.Credentials).toBe(String(calls(UPLOAD)[1]!.reply?.Content));
+    await waitFor(() => expect(within(vouchers()).getAllByTestId('voucher-thumb')).toHaveLength(1));
+    expect(toasts.texts()).toEqual(['上传凭证成功']);
+  });
+});
+
+describe('a voucher that is not stored', () => {
+  it.each([
+    ['a lost connection', () => gw().setFailure('reset', [UPLOAD]), NO_REPLY_TEXT, 0],
+    ['an unreadable reply', () => gw().setFailure('non-json', [UPLOAD]), '图片上传失败：服务器返回的数据无法识别', 0],
+    ['no answer', () => gw().setFailure('no-answer', [UPLOAD]), NO_REPLY_TEXT, 0],
+    ['a refused save', () => gw().override(SAVE, () => fail('订单已付款')), '订单已付款', 1],
+    ['a save without reply', () => gw().setFailure('reset', [SAVE]), NO_REPLY_TEXT, 1],
+  ])('%s: one message, and the chooser is back', async (_case, arrange, shown, saves) => {
+    const timeOut = HttpUtils.timeOut;
+    HttpUtils.timeOut = 400;
+    try {
+      await open();
+      arrange();
+      await choose(1);
+      await waitFor(() => expect(toasts.texts()).toEqual([shown]));
+      await waitFor(() => expect(within(vouchers()).queryByTestId('upload-tile-0')).toBeNull());
+      expect(within(vouchers()).getByText('添加图片')).toBeTruthy();
+      await settle();
+      expect(toasts.texts()).toEqual([shown]);
+      expect(calls(SAVE)).toHaveLength(saves);
+      expect(within(vouchers()).queryByTestId('voucher-thumb')).toBeNull();
+    } finally {
+      HttpUtils.timeOut = timeOut;
+      gw().setFailure(null);
+    }
+  });
+});
