@@ -620,7 +620,12 @@ export class GlobalUtils {
         });
         call(callback, map, true);
       },
-      (error) => call(callback, '图片上传失败：' + errorText(error), false),
+      (error) => {
+        // a reply that is no envelope (read marks it a SyntaxError) came back, so no watcher hears of it as lost:
+        // it is a refusal the member is told of; a lost connection is the watching screen's to tell
+        if (error instanceof SyntaxError) refuse(errorText(error));
+        else call(callback, '图片上传失败：' + errorText(error), false);
+      },
       '3.0',
       'POST',
     );

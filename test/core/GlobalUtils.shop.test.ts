@@ -384,6 +384,12 @@ describe('image upload', () => {
       1,
     ],
     ['a transport failure answers without a toast', () => gateway().setFailure('reset'), /^图片上传失败：/, 0],
+    [
+      'a reply that is no envelope is a refusal and toasts',
+      () => gateway().setFailure('non-json'),
+      '图片上传失败：服务器返回的数据无法识别',
+      1,
+    ],
   ])('%s', async (_case, prepare, expected, toastCount) => {
     logInDemo();
     prepare();

@@ -1,6 +1,6 @@
 // Posting the comments of a completed order: stars, a text and up to six pictures per goods, and the order's service and logistics scores.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { g } from '../../core/g';
@@ -185,13 +185,28 @@ export class CommentPost extends BasePage<BasePageProps, CommentPostState> {
             style={styles.text}
           />
           <View testID={`comment-images-${row}`}>
-            <UploadImager
-              idKey={`${row}_post`}
-              maxCount={MAX_PICTURES}
-              buttonText="添加图片"
-              selectImages={item.images}
-              onChooseImageCompeleted={(list) => this.changeItemAction('images', row, list)}
-            />
+            {this.state.isSumbit ? (
+              // the submission's upload took the pictures as they were at the press, and the grid would change the
+              // very list the comment is written from: while it is busy the pictures only show
+              <View style={styles.pictures}>
+                {item.images.map((image, i) => (
+                  <Image
+                    key={`${image.idKey}-${i}`}
+                    source={image.imageUri}
+                    resizeMode="contain"
+                    style={styles.sentPicture}
+                  />
+                ))}
+              </View>
+            ) : (
+              <UploadImager
+                idKey={`${row}_post`}
+                maxCount={MAX_PICTURES}
+                buttonText="添加图片"
+                selectImages={item.images}
+                onChooseImageCompeleted={(list) => this.changeItemAction('images', row, list)}
+              />
+            )}
           </View>
         </View>
         <View style={styles.block} testID={`comment-shop-${row}`}>
@@ -243,6 +258,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: '#333' },
   spec: { fontSize: 12, color: '#999', marginVertical: 4 },
   text: { borderWidth: 1, borderColor: '#eee', padding: 6, fontSize: 14, marginBottom: 8 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap' },
+  sentPicture: { width: 80, height: 80, borderWidth: 1, borderColor: '#ddd', marginRight: 10, marginBottom: 10 },
   shopTitle: { fontSize: 14, color: '#333', marginBottom: 6 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   scoreName: { fontSize: 13, color: '#666', marginRight: 12 },

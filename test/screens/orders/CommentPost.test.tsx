@@ -1,13 +1,16 @@
 // Comment posting over real HTTP: the setting read afresh, the shared shop scores, what an untouched form sends, busy and failure roads.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { CommentPost } from '../../../src/screens/orders/CommentPost';
+import { HttpUtils } from '../../../src/core/HttpUtils';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
+import { handlers as material } from '../../../dev/gateway/handlers/material';
 import { createState } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { pickedPicture } from '../../support/pictures';
 
@@ -132,6 +135,52 @@ describe('comment posting', () => {
     expect(ref.current!.state.items[0]!.images).toHaveLength(2);
     gw().state.uploadShortReply = false;
   });
+
+  it('while the pictures upload no grid takes a change, and the post holds every picture shown', async () => {
+    const held = holdAnswers(gw(), 'material.upload.images', material['material.upload.images']!);
+    const ref = await open();
+    act(() => ref.current!.changeItemAction('images', 0, [picture('0_post_0')]));
+    press();
+    await waitFor(() => expect(gw().calls.some((c) => c.method === 'material.upload.images')).toBe(true));
+    for (const row of [0, 1]) {
+      const grid = screen.getByTestId(`comment-images-${row}`);
+      expect(within(grid).queryByTestId('photo-picker-tile')).toBeNull();
+      expect(within(grid).queryByTestId('upload-remove-0')).toBeNull();
+    }
+    held.release();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.fields.Comments!.match(/<CommentImage>/g)).toHaveLength(1);
+    expect(ref.current!.state.items.map((item) => item.images.length)).toEqual([1, 0, 0]);
+  });
+
+  it.each([
+    ['a lost connection', 'reset', '发表评论失败！请稍后重试'],
+    ['an unreadable reply', 'non-json', '图片上传失败：服务器返回的数据无法识别'],
+    ['no answer', 'no-answer', '发表评论失败！请稍后重试'],
+  ] as const)(
+    'an upload with %s: one message, nothing posted, the picture back in its grid',
+    async (_c, mode, shown) => {
+      const timeOut = HttpUtils.timeOut;
+      HttpUtils.timeOut = 400;
+      try {
+        gw().setFailure(mode, ['material.upload.images']);
+        const ref = await open();
+        act(() => ref.current!.changeItemAction('images', 0, [picture('0_post_0')]));
+        press();
+        await screen.findByText('立即评价');
+        await waitFor(() => expect(message.mock.calls.map((c: unknown[]) => c[0])).toEqual([shown]));
+        await new Promise((r) => setTimeout(r, 300));
+        expect(message.mock.calls.map((c: unknown[]) => c[0])).toEqual([shown]);
+        expect(posts()).toHaveLength(0);
+        const grid = screen.getByTestId('comment-images-0');
+        expect(within(grid).getByTestId('upload-tile-0')).toBeTruthy();
+        expect(within(grid).getByText('添加图片')).toBeTruthy();
+      } finally {
+        HttpUtils.timeOut = timeOut;
+        gw().setFailure(null);
+      }
+    },
+  );
 
   it('text stops at 500; six pictures hide "添加图片" and removing one brings it back', async () => {
     const ref = await open();
