@@ -1,4 +1,5 @@
 // Image picker stand-in: the phone's album, camera and video picker; on the web a file chooser.
+import { showHandOverNote } from '../standInScreens';
 
 /** A picture (or video) as the picker returns it. */
 export interface PickedImage {
@@ -50,6 +51,8 @@ export interface ImagePickerApi {
 }
 
 let remembered: PickedImage[] = [];
+
+const PICTURES = 'image/*';
 
 function readBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -192,11 +195,42 @@ function videoCover(address: string): Promise<string | undefined> {
 const addressOf = (blob: Blob, name: string): string =>
   typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : name;
 
+/** What the chooser says of a file it will not hand over as a picture. */
+const NOT_A_PICTURE_TEXT = '请选择图片文件';
+const NO_GIF_TEXT = '不支持GIF动图，请选择其他图片';
+
+/** Whether the browser can draw the file; one without a decoder takes the file's type on trust. */
+async function decodes(file: File): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At most `count` of the chosen files, pictures only: a phone's album offers nothing else, but a desktop chooser's
+ * "all files" lets anything through, which would become a tile and be uploaded. What is left out is said once.
+ */
+async function picturesAmong(files: File[], count: number, options: PickerOptions): Promise<File[]> {
+  const kept: File[] = [];
+  let refusal = '';
+  for (const file of files) {
+    if (kept.length === count) break;
+    if (options.isGif === false && file.type === 'image/gif') refusal ||= NO_GIF_TEXT;
+    else if (!file.type.startsWith('image/') || !(await decodes(file))) refusal = NOT_A_PICTURE_TEXT;
+    else kept.push(file);
+  }
+  if (refusal) showHandOverNote(refusal);
+  return kept;
+}
+
 async function pick(options: PickerOptions, accept: string, capture: boolean): Promise<PickedImage[]> {
   const count = Math.max(1, options.imageCount ?? options.videoCount ?? 1);
-  const files = (await chooseFiles(accept, count > 1, capture))
-    .filter((file) => options.isGif !== false || file.type !== 'image/gif')
-    .slice(0, count);
+  const chosen = await chooseFiles(accept, count > 1, capture);
+  const files = accept === PICTURES ? await picturesAmong(chosen, count, options) : chosen.slice(0, count);
   const list: PickedImage[] = [];
   for (const file of files) {
     const { blob, width, height } = await processPicture(file, options);
@@ -217,12 +251,12 @@ export const ImagePicker: ImagePickerApi = {
     remembered = remembered.filter((_p, i) => i !== index);
   },
   async asyncShowImagePicker(options) {
-    const list = await pick(options, 'image/*', false);
+    const list = await pick(options, PICTURES, false);
     if (options.isRecordSelected) remembered = [...remembered, ...list];
     return list;
   },
   openCamera(options, callback) {
-    pick(options, 'image/*', true).then(
+    pick(options, PICTURES, true).then(
       (list) => callback(null, list),
       (error: unknown) => callback(error, []),
     );
