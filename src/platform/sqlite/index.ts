@@ -305,6 +305,13 @@ interface Statement {
   error?: StatementErrorCallback;
 }
 
+const isRead = (sql: string) => /^\s*select\b/i.test(sql);
+
+/** A transaction asked for and not run yet: its statements, taken when it was asked for. */
+interface Waiting {
+  statements: Statement[];
+}
+
 /** How long after the last write the image is saved, and how long a steady stream of writes may hold it back. */
 const SAVE_DELAY_MS = 250;
 const SAVE_MAX_DELAY_MS = 1000;
@@ -377,6 +384,16 @@ class Connection {
   private journal: JournalEntry[] = [];
   /** the stored image, read while the engine loads, not after it */
   private image!: Promise<StoredImage>;
+  /**
+   * The stored image as first read, and the writes an earlier page kept for it, numbered from 1: read before this page
+   * keeps anything of its own under the same key, and replayed from here when the file opens.
+   */
+  private stored: StoredImage | null = null;
+  private inherited: JournalEntry[] = [];
+  /** Transactions waiting for the file to open or for their turn: a page that goes meanwhile keeps their writes. */
+  private readonly waiting = new Set<Waiting>();
+  /** Writes of waiting transactions were kept before the file opened; what is kept must follow what still waits. */
+  private keptBeforeOpen = false;
   private opening!: Promise<Database>;
   private openFailed = false;
 
@@ -402,15 +419,30 @@ class Connection {
   private open(): void {
     this.openFailed = false;
     const image = imageStore().load(this.name);
-    image.catch(() => undefined);
+    image.then(
+      (stored) => {
+        if (this.stored) return;
+        this.stored = stored;
+        this.inherited = WriteJournal.pending(this.name, stored.mark).map((entry, i) => ({ ...entry, seq: i + 1 }));
+      },
+      () => undefined,
+    );
     this.image = image;
     this.opening = (async () => {
       await this.engineWanted();
       const SQL = await loadEngine();
-      const { db, mark } = await openImage(SQL, this.name, await image);
+      const stored = await image;
+      const { db, mark } = await openImage(SQL, this.name, stored);
       this.base = mark;
       this.db = db;
-      if (replay(db, WriteJournal.pending(this.name, mark))) this.changed();
+      // an image that could not be opened gets nothing kept for it
+      const kept = mark === stored.mark ? this.inherited : WriteJournal.pending(this.name, mark);
+      if (replay(db, kept)) {
+        // kept again until an image holding them is stored: the page may go before that
+        this.journal = [...kept];
+        this.seq = kept.length;
+        this.changed();
+      }
       return db;
     })();
     this.opening.catch(() => {
@@ -446,6 +478,22 @@ class Connection {
   }
 
   enqueue(scope: (tx: SqliteTransaction) => void, error?: (error: SqliteError) => void, success?: () => void): void {
+    // The statements are taken now, not when the transaction runs: one asked for while the engine is still on its way
+    // may wait for it past the page's end, and then its writes are kept with the page's other unsaved ones.
+    const statements: Statement[] = [];
+    const tx: SqliteTransaction = {
+      executeSql(sql, params = [], ok, fail) {
+        statements.push({ sql, params: params.map(bindable), success: ok, error: fail });
+      },
+    };
+    let refused: SqliteError | null = null;
+    try {
+      scope(tx);
+    } catch (e) {
+      refused = toError(e);
+    }
+    const waiting: Waiting = { statements };
+    this.waiting.add(waiting);
     // what is queued while the engine starts (the tables made at start) runs a turn at a time, the page's own tasks
     // between; once it has started, a transaction runs at once
     const backlog = this.db === null;
@@ -455,12 +503,18 @@ class Connection {
       try {
         db = await opening;
       } catch (e) {
+        this.waiting.delete(waiting);
         error?.(toError(e));
         return;
       }
       if (backlog) await backgroundTurn();
+      this.waiting.delete(waiting);
+      if (refused) {
+        error?.(refused);
+        return;
+      }
       try {
-        this.run(db, scope, error, success);
+        this.run(db, tx, statements, error, success);
       } catch (e) {
         // A caller's callback threw: surface it without stalling the queue of later transactions.
         void Promise.reject(e instanceof Error ? e : new Error(String(e)));
@@ -468,24 +522,14 @@ class Connection {
     });
   }
 
+  /** Runs a transaction's statements; those its callbacks add through `tx` join the same queue. */
   private run(
     db: Database,
-    scope: (tx: SqliteTransaction) => void,
+    tx: SqliteTransaction,
+    queue: Statement[],
     error?: (error: SqliteError) => void,
     success?: () => void,
   ): void {
-    const queue: Statement[] = [];
-    const tx: SqliteTransaction = {
-      executeSql(sql, params = [], ok, fail) {
-        queue.push({ sql, params: params.map(bindable), success: ok, error: fail });
-      },
-    };
-    try {
-      scope(tx);
-    } catch (e) {
-      error?.(toError(e));
-      return;
-    }
     let failure: SqliteError | null = null;
     const writes: [string, SqlValue[]][] = [];
     try {
@@ -511,7 +555,7 @@ class Connection {
         if (!goOn) failure = err;
         continue;
       }
-      if (!/^\s*select\b/i.test(statement.sql)) writes.push([statement.sql, statement.params]);
+      if (!isRead(statement.sql)) writes.push([statement.sql, statement.params]);
       try {
         statement.success?.(tx, result);
       } catch (e) {
@@ -568,7 +612,7 @@ class Connection {
    */
   async flush(urgent = false): Promise<void> {
     this.cancelPlan();
-    if (urgent && this.db) WriteJournal.write(this.name, this.session, this.base, this.journal);
+    if (urgent) this.keepUnsaved();
     // a save under way that was not committed at once may be lost with the page: it is begun again, committed
     if (urgent && this.saving && !this.savingUrgent && this.db) {
       this.saveControl?.abort();
@@ -578,6 +622,31 @@ class Connection {
     while (this.saving) await this.saving;
     if (!this.dirty || !this.db) return;
     await this.save(this.db, urgent);
+  }
+
+  /**
+   * Keeps what the stored image lacks where a page that goes still writes in time: the writes run since the last
+   * save (before the file opened, those an earlier page kept) and then those of the transactions still waiting.
+   */
+  private keepUnsaved(): void {
+    const waiting = [...this.waiting]
+      .map(({ statements }) =>
+        statements.filter((s) => !isRead(s.sql)).map((s): [string, SqlValue[]] => [s.sql, s.params]),
+      )
+      .filter((writes) => writes.length > 0);
+    if (!this.db) {
+      // nothing has run on a file not open yet; the key may hold what an earlier page kept, not replayed yet
+      if (!this.stored || (waiting.length === 0 && !this.keptBeforeOpen)) return;
+      this.keptBeforeOpen = waiting.length > 0;
+    }
+    const [base, done, seq] = this.db
+      ? [this.base, this.journal, this.seq]
+      : [this.stored!.mark, this.inherited, this.inherited.length];
+    WriteJournal.write(this.name, this.session, base, [
+      ...done,
+      // numbered as they will be when they run, after what has run
+      ...waiting.map((statements, i) => ({ seq: seq + i + 1, statements })),
+    ]);
   }
 
   /** Exports and stores the image; begun synchronously, so a flush from a page-hide handler reaches the store. */

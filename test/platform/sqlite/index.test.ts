@@ -542,6 +542,92 @@ describe('SQLite adapter behind the launch picture', () => {
   });
 });
 
+describe('SQLite adapter, a page that goes before its engine has come', () => {
+  /** The page's background turns, given only when the test says: the engine waits for them. */
+  let turns: (() => void)[] = [];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  /** A new page (IndexedDB and localStorage stay); with `held`, its engine waits until `giveTurns`. */
+  async function newPage(held: boolean): Promise<typeof SQLite> {
+    vi.unstubAllGlobals();
+    if (held) {
+      turns = [];
+      vi.stubGlobal('scheduler', {
+        postTask: (task: () => void) => new Promise<void>((resolve) => turns.push(() => resolve(task()))),
+      });
+    }
+    vi.resetModules();
+    return (await import('../../../src/platform/sqlite')).SQLite;
+  }
+
+  async function giveTurns(until: () => boolean): Promise<void> {
+    for (let i = 0; i < 400 && !until(); i++) {
+      turns.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  const keptByAnEarlierPage = (statements: [string, []][]) =>
+    WriteJournal.write(NAME, 'an-earlier-page', null, [{ seq: 3, statements }]);
+
+  const rowsOn = async (page: typeof SQLite) => {
+    const db = await new Promise<SqliteDatabase>((resolve, reject) =>
+      page.openDatabase({ name: NAME }, resolve, reject),
+    );
+    return (await run(db, 'SELECT v FROM t ORDER BY v')).rows;
+  };
+
+  it('keeps the writes asked for meanwhile, after those an earlier page kept, for the next page', async () => {
+    keptByAnEarlierPage([['CREATE TABLE t (v INTEGER)', []]]);
+    const first = await newPage(true);
+    const db = first.openDatabase({ name: NAME });
+    const answered: number[] = [];
+    for (const v of [1, 2]) insert(db, v, () => answered.push(v));
+    await idle();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(answered).toEqual([]);
+
+    const next = await newPage(false);
+    expect(await rowsOn(next)).toEqual([{ v: 1 }, { v: 2 }]);
+    await next.deleteDatabase(NAME);
+    await giveTurns(() => answered.length === 2);
+    await first.deleteDatabase(NAME);
+  });
+
+  it('hidden meanwhile, it runs them once when it comes back, and keeps what it replayed until it is stored', async () => {
+    keptByAnEarlierPage([
+      ['CREATE TABLE t (v INTEGER)', []],
+      ['INSERT INTO t VALUES (1)', []],
+    ]);
+    // no image save of this page lands
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('the page went away', 'AbortError');
+    });
+    const first = await newPage(true);
+    const db = first.openDatabase({ name: NAME });
+    let answered = false;
+    insert(db, 2, () => (answered = true));
+    await idle();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    await giveTurns(() => answered);
+    expect((await run(db, 'SELECT v FROM t ORDER BY v')).rows).toEqual([{ v: 1 }, { v: 2 }]);
+    window.dispatchEvent(new Event('pagehide'));
+    await idle();
+    put.mockRestore();
+
+    const next = await newPage(false);
+    expect(await rowsOn(next)).toEqual([{ v: 1 }, { v: 2 }]);
+    await next.deleteDatabase(NAME);
+    await first.deleteDatabase(NAME);
+  });
+});
+
 describe('SQLite adapter when its engine cannot be loaded', () => {
   afterEach(() => {
     vi.doUnmock('sql.js');
