@@ -1,6 +1,6 @@
 // The local SQLite database in Chromium: the WASM engine loads from the build, and the file survives a reload.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
 import { methods } from './support/app';
 import { appSession } from './support/appSession';
@@ -58,14 +58,36 @@ async function loginRemembered(
   const { page } = app;
   await app.waitForRoute('Login');
   await beforeLogin?.();
-  await page.getByText('已阅读并已同意').click();
-  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
-  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
-  await page.getByText('登录', { exact: true }).click();
+  await submitLogin(page);
   await app.waitForRoute('Home');
   await expect.poll(() => remembered(page), { timeout: 5000 }).toEqual([demoMember.account]);
   return page;
 }
+
+async function submitLogin(page: Page): Promise<void> {
+  await page.getByText('已阅读并已同意').click();
+  await page.getByPlaceholder('请输入账号').fill(demoMember.account);
+  await page.getByPlaceholder('请输入密码').fill(demoMember.password);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/** The remembered accounts' keys in the protected store; none while it has not been made (and it is not made here). */
+const sealedAccounts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('tovique-protected');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String).filter((key) => key.startsWith('remembered_account_')));
+          };
+        };
+      }),
+  );
 
 const remembered = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.rememberedAccounts());
@@ -121,6 +143,37 @@ describe('local database in the browser', () => {
     await expect
       .poll(() => methods(session.gateway.calls).filter((m) => m === 'account.member.token.login').length)
       .toBe(1);
+  });
+
+  it('a first start whose engine has not come when the member has logged in and reloads restores the login', async () => {
+    // the engine's WASM is held until the page has gone, as on a slow link
+    const held: Route[] = [];
+    let holding = true;
+    session.fixture.b2CMustLogin = 1;
+    const app = await session.open(async (context) => {
+      await context.route('**/*.wasm', (route) => {
+        if (!holding) return route.continue();
+        held.push(route);
+        return undefined;
+      });
+    });
+    const { page } = app;
+    await app.waitForRoute('Login');
+    await submitLogin(page);
+    await app.waitForRoute('Home');
+    // the account's row is asked for once its secret is sealed
+    await expect.poll(() => sealedAccounts(page)).toHaveLength(1);
+    expect(held.length).toBeGreaterThan(0);
+
+    holding = false;
+    const seen = app.routes.length;
+    await page.reload();
+    for (const route of held) await route.abort().catch(() => undefined);
+    await hooksReady(page);
+    await expect.poll(() => isLogin(page), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => app.routes.slice(seen).map((r) => r.name)).toContain('Home');
+    expect(app.routes.slice(seen).map((r) => r.name)).not.toContain('Login');
+    expect(await remembered(page)).toEqual([demoMember.account]);
   });
 
   it('a first start that could not fetch the engine as the launch picture went uses the database once it can', async () => {

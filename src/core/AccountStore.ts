@@ -97,21 +97,51 @@ export class AccountStore extends BaseService {
       protectedStorage
         .setItem(AccountStore.secretKey(row.fkFlag, row.fkId, row.userName, row.domain), JSON.stringify(sealed))
         .then(
-          () =>
-            SqliteHelper.insertOrUpdate(AccountStore._tableName, row, account, {
-              success: () =>
-                SqliteHelper.batch(
-                  [
-                    sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 0 }, { lasted: 1 }),
-                    sqliteConfig.getUpdateSql(AccountStore._tableName, { lasted: 1 }, account),
-                  ],
-                  { success: () => done(true), failed: () => done(false) },
-                ),
-              failed: () => done(false),
-            }),
+          () => AccountStore.writeAccount(row, account, done),
           () => done(false),
         );
     }, 1);
+  }
+
+  /**
+   * Writes the account's row, then marks it as the only last used one. Both are asked for at once: a page that goes
+   * before the file has opened (after a first login its engine may still be on its way) keeps the statements asked
+   * for, not those that would have followed an answer. So the row is updated, or inserted where none matched, rather
+   * than searched for first; and the marks move only onto a row that is there.
+   */
+  private static writeAccount(row: object, account: Condition, done: (ok: boolean) => void): void {
+    const table = AccountStore._tableName;
+    const found = sqliteConfig.getSearchSql(table, account);
+    const fields = sqliteConfig.convertCondition(sqliteConfig.cloneModel(table, row), ',', ['id']);
+    const insertMissing = sqliteConfig.sqlResult(
+      fields.success && found.success,
+      fields.message ?? '',
+      `INSERT INTO ${table} (${fields.fields}) SELECT ${fields.values} WHERE NOT EXISTS (${found.sql})`,
+      [...fields.params, ...found.sqlParams],
+    );
+    const clear = sqliteConfig.getUpdateSql(table, { lasted: 0 }, { lasted: 1 });
+    const clearOntoRow = sqliteConfig.sqlResult(
+      clear.success && found.success,
+      clear.message,
+      `${clear.sql} AND EXISTS (${found.sql})`,
+      [...clear.sqlParams, ...found.sqlParams],
+    );
+    let written = false;
+    SqliteHelper.batch([sqliteConfig.getUpdateSql(table, row, account), insertMissing], {
+      success: () => {
+        written = true;
+      },
+      failed: () => done(false),
+    });
+    // runs after the write; when that failed, its answer has been given
+    SqliteHelper.batch([clearOntoRow, sqliteConfig.getUpdateSql(table, { lasted: 1 }, account)], {
+      success: () => {
+        if (written) done(true);
+      },
+      failed: () => {
+        if (written) done(false);
+      },
+    });
   }
 
   static clearLasted(callback?: (ok: boolean) => void): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../src/core/UserService';
 import type { AccountItem } from '../../src/core/UserService';
 import { Authorize } from '../../src/core/Authorize';
@@ -6,6 +6,8 @@ import { ApiConfig } from '../../src/core/ApiConfig';
 import { SqliteHelper } from '../../src/core/SqliteHelper';
 import { g } from '../../src/core/g';
 import { protectedStorage } from '../../src/platform/protectedStorage';
+import { SplashScreen } from '../../src/platform/splash';
+import type { SqliteDatabase, SqlResultSet } from '../../src/platform/sqlite';
 import { demoMember, issueToken, useGateway } from '../support/gateway';
 import { exec, freshDatabase, queryRows, restartDatabase, settle } from '../support/sqlite';
 
@@ -83,6 +85,44 @@ describe('UserService.saveUser', () => {
       ['a', 1],
       ['wangqiang', null],
     ]);
+  });
+
+  it('a login on a first start, the page gone before the engine came, is marked in the file the next page opens', async () => {
+    // a first start: the empty file's engine waits for the launch picture to go, and the page goes before that
+    await freshDatabase();
+    const key = UserService.secretKey(4, memberB.Id, memberB.UserName, ApiConfig.domain);
+    await protectedStorage.removeItem(key);
+    const picture = document.createElement('div');
+    picture.id = 'splash';
+    document.body.append(picture);
+    try {
+      SqliteHelper.initialize();
+      g.isRememberMe = true;
+      expect(Authorize.memberLogin(memberB)).toBeUndefined();
+      // the row is asked for once its secret is sealed
+      await vi.waitFor(async () => expect(await protectedStorage.getItem(key)).not.toBeNull(), { timeout: 5000 });
+      window.dispatchEvent(new Event('pagehide'));
+
+      // the next page, without the picture (this page's engine still waits for it to go)
+      picture.remove();
+      vi.resetModules();
+      const { SQLite: next } = await import('../../src/platform/sqlite');
+      const db = await new Promise<SqliteDatabase>((resolve, reject) =>
+        next.openDatabase({ name: SqliteHelper.fileName }, resolve, reject),
+      );
+      const marked = await new Promise<SqlResultSet>((resolve, reject) => {
+        let rows: SqlResultSet | undefined;
+        db.transaction(
+          (tx) => tx.executeSql('SELECT userName, lasted FROM users', [], (_tx, r) => (rows = r)),
+          reject,
+          () => resolve(rows!),
+        );
+      });
+      expect(marked.rows).toEqual([{ userName: 'wangqiang', lasted: 1 }]);
+      await next.deleteDatabase(SqliteHelper.fileName);
+    } finally {
+      SplashScreen.hide();
+    }
   });
 });
 
