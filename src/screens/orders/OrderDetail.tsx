@@ -73,6 +73,23 @@ const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试！';
 const money = (value: unknown): string => (Number(value) || 0).toFixed(2);
 const behindImageDomain = (path: string): string => (/^https?:/i.test(path) ? path : ApiConfig.imgDomain + path);
 
+/** What the screen shows of an order before one is read (at first, and when it is given another order). */
+function noOrderShown() {
+  return {
+    order: null,
+    lines: [],
+    vouchers: [],
+    discounts: [],
+    payTimeLeft: 0,
+    batches: [],
+    batchesLoaded: false,
+    expanded: false,
+    cancelShown: false,
+    pickupCode: '',
+    album: null,
+  } satisfies Partial<OrderDetailState>;
+}
+
 export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   private busy = new BusyActions(() => this.setState((s) => ({ busyTick: s.busyTick + 1 })));
   private mounted = false;
@@ -90,18 +107,8 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
       priceDigits: 2,
       quantityDigits: 0,
       commentsOn: false,
-      order: null,
-      lines: [],
-      vouchers: [],
-      discounts: [],
-      payTimeLeft: 0,
-      batches: [],
-      batchesLoaded: false,
-      expanded: false,
-      cancelShown: false,
+      ...noOrderShown(),
       cancelOrderId: 0,
-      pickupCode: '',
-      album: null,
       busyTick: 0,
     };
   }
@@ -133,20 +140,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   componentDidUpdate(): void {
     const oddNumber = this.givenOddNumber();
     if (!this.mounted || oddNumber === this.state.oddNumber) return;
-    this.setState({
-      oddNumber,
-      order: null,
-      lines: [],
-      vouchers: [],
-      discounts: [],
-      payTimeLeft: 0,
-      batches: [],
-      batchesLoaded: false,
-      expanded: false,
-      cancelShown: false,
-      pickupCode: '',
-      album: null,
-    });
+    this.setState({ oddNumber, ...noOrderShown() });
     this.readOrder(oddNumber);
   }
 
