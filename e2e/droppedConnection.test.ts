@@ -101,6 +101,24 @@ async function openConfirm(app: AppPage): Promise<Locator> {
   return submit;
 }
 
+/**
+ * Submits the confirmation and loses the answer after the gateway made the order: the member is told of the network,
+ * one order more is in the books.
+ */
+async function submitLosingTheAnswer(
+  app: AppPage,
+): Promise<{ submit: Locator; before: number; made: Record<string, unknown> }> {
+  const submit = await openConfirm(app);
+  const before = memberOrders().length;
+  const held = session.gateway.holdNext('order.trade.submit', 'after');
+  await submit.click();
+  await held.arrived;
+  held.drop();
+  await app.page.getByText(NO_REPLY).waitFor();
+  expect(memberOrders()).toHaveLength(before + 1);
+  return { submit, before, made: memberOrders()[0]! };
+}
+
 /** The cashier of a freshly placed order with the pay-password dialog open and filled. */
 async function cashierWithPassword(
   app: AppPage,
@@ -147,16 +165,8 @@ describe('a submission whose answer never comes', () => {
   it('after the order is made: the next press goes to the cashier of that order, and only one order exists', async () => {
     const app = await loggedIn();
     const { page } = app;
-    const submit = await openConfirm(app);
-    const before = memberOrders().length;
-    const held = session.gateway.holdNext('order.trade.submit', 'after');
-    await submit.click();
-    await held.arrived;
-    held.drop();
-    await page.getByText(NO_REPLY).waitFor();
+    const { submit, before, made } = await submitLosingTheAnswer(app);
     await expect.poll(() => submit.isEnabled()).toBe(true);
-    const made = memberOrders()[0]!;
-    expect(memberOrders()).toHaveLength(before + 1);
 
     await pressUntil(submit, () => called('order.order.listbybuyers').length === 1);
     await app.waitForRoute('TradePay');
@@ -268,15 +278,7 @@ describe('a reload after a submission whose answer never came', () => {
   it('the form opened again looks first: its press goes to the cashier of the order made, never a second one', async () => {
     const app = await loggedIn();
     const { page } = app;
-    const submit = await openConfirm(app);
-    const before = memberOrders().length;
-    const held = session.gateway.holdNext('order.trade.submit', 'after');
-    await submit.click();
-    await held.arrived;
-    held.drop();
-    await page.getByText(NO_REPLY).waitFor();
-    expect(memberOrders()).toHaveLength(before + 1);
-    const made = memberOrders()[0]!;
+    const { before, made } = await submitLosingTheAnswer(app);
 
     // a member told the network failed reloads the page and comes back to the confirmation: a new one, which knows
     // only what the page kept (start-up lands on the shop home, or on the login when it does not bring the
