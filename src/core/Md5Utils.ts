@@ -15,6 +15,7 @@ const ROOT_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmno
 const WEIGHTS = new Uint8Array(128);
 for (let i = 0; i < ROOT_ORDER.length; i++) WEIGHTS[ROOT_ORDER.charCodeAt(i)] = i + 1;
 let collator: Intl.Collator | null = null;
+const collate = (a: string, b: string): number => (collator ??= new Intl.Collator('en')).compare(a, b);
 
 /** Whether every character of the text from `start` on has a weight of the table. */
 function weighedFrom(text: string, start: number): boolean {
@@ -29,10 +30,10 @@ export function compareEntries(a: string, b: string): number {
     const wa = WEIGHTS[a.charCodeAt(i)];
     const wb = WEIGHTS[b.charCodeAt(i)];
     // another character (an upper-case letter, a control character, beyond ASCII): the collator's own order
-    if (!wa || !wb) return (collator ??= new Intl.Collator('en')).compare(a, b);
+    if (!wa || !wb) return collate(a, b);
     if (wa !== wb) return wa - wb;
   }
-  if (!weighedFrom(a, n) || !weighedFrom(b, n)) return (collator ??= new Intl.Collator('en')).compare(a, b);
+  if (!weighedFrom(a, n) || !weighedFrom(b, n)) return collate(a, b);
   return a.length - b.length;
 }
 
