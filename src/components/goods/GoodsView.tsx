@@ -212,8 +212,9 @@ export class GoodsView extends Component<GoodsViewProps, GoodsViewState> {
   linkMarketText(row: OfferRow): void {
     if (!row.linkable) return;
     this.props.onCloseBack?.();
-    // the promotion's goods, as the product detail's promotion rows open them
-    NavigateHelper.navigate('ProductList', { ruleId: num(row.offer.id) });
+    // the promotion's goods on a screen of their own, as the product detail's promotion rows open them: a
+    // navigation by name would hand the rule to the product list under the sheet, which keeps its own goods
+    NavigateHelper.pushTo('ProductList', { ruleId: num(row.offer.id) });
   }
 
   onceBuy = (): void => {

@@ -202,11 +202,14 @@ describe('purchase sheet', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('a linkable offer row closes the sheet and opens the promotion goods', async () => {
+  it('a linkable offer row closes the sheet and opens the promotion goods on a new screen', async () => {
+    // pushed, not navigated to by name: a product list under the sheet would take the rule and show its own goods
+    const pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => {});
     const { onCloseBack } = await open(await loadSheet());
     fireEvent.click(screen.getByTestId('goods-offer'));
     expect(onCloseBack).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('ProductList', { ruleId: 601 });
+    expect(pushTo).toHaveBeenCalledWith('ProductList', { ruleId: 601 });
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
