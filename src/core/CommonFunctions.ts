@@ -234,6 +234,15 @@ export function toFloat(value: unknown, digits?: unknown, defaultValue?: number,
   return isDecimalNumber(result) ? parseFloat(String(result)) : (defaultValue ?? 0);
 }
 
+/**
+ * A typed amount as a number reads it: trimmed, and a point the member typed last dropped ("5." is 5), as the
+ * fields' own checks already take it.
+ */
+export function typedAmount(text: string): string {
+  const trimmed = text.trim();
+  return /^\d+\.$/.test(trimmed) ? trimmed.slice(0, -1) : trimmed;
+}
+
 export function toInt(value: unknown, defaultValue?: number): number {
   if (value === null || value === undefined) return defaultValue ?? 0;
   return toFloat(value, 0, defaultValue);

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
-import { isEmpty, isMobile, regular, toFloat } from '../../core/CommonFunctions';
+import { isEmpty, isMobile, regular, toFloat, typedAmount } from '../../core/CommonFunctions';
 import type { VerifyCodeImage } from '../../core/GlobalUtils';
 import { NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
@@ -90,7 +90,8 @@ export class ScantyView extends Component<ScantyViewProps, ScantyViewState> {
     if (!isMobile(s.scantyMobile)) return SCANTY_TEXTS.badMobile;
     if (isEmpty(s.scantyImageCode)) return SCANTY_TEXTS.noImageCode;
     if (isEmpty(s.scantyQuantity)) return SCANTY_TEXTS.noQuantity;
-    if (!regular.isDecimal(s.scantyQuantity) || toFloat(s.scantyQuantity, 2) === 0) return SCANTY_TEXTS.badQuantity;
+    if (!regular.isDecimal(s.scantyQuantity) || toFloat(typedAmount(s.scantyQuantity), 2) === 0)
+      return SCANTY_TEXTS.badQuantity;
     return null;
   }
 
@@ -121,7 +122,7 @@ export class ScantyView extends Component<ScantyViewProps, ScantyViewState> {
           brandId: model.brandId,
           mobile: s.scantyMobile,
           imageCode: s.scantyImageCode,
-          quantity: toFloat(s.scantyQuantity, 2),
+          quantity: toFloat(typedAmount(s.scantyQuantity), 2),
           remark: s.scantyRemark,
           codeToken: s.scantyCodeToken,
           success: () => {

@@ -1,5 +1,5 @@
 // The credit bill screen's rules: its figures from the bill record, the footer by status and due time, and the checks of a repayment request.
-import { regular, toFloat } from '../../core/CommonFunctions';
+import { regular, toFloat, typedAmount } from '../../core/CommonFunctions';
 import { ConvertUtils } from '../../core/ConvertUtils';
 import { RowValues } from '../../core/RowValues';
 import { isOverdue, money } from './CreditFigures';
@@ -100,10 +100,11 @@ export function repayRequest(
   selection: Selection,
 ): RepayRequest | { message: string } {
   const typed = inputAmount === '' ? '0' : inputAmount;
-  let amount: unknown = figures.isOverdue ? figures.shouldRepayAmount : typed;
+  // "5." passes the format check and is read as 5, not as 0
+  let amount: unknown = figures.isOverdue ? figures.shouldRepayAmount : typedAmount(typed);
   if (kind === REPAY_BY_BILL && !figures.isOverdue) {
     if (!regular.formatDecimal(typed, 2)) return { message: '请输入正确的还款金额(如1.10)' };
-    if (Number(typed.endsWith('.') ? typed.slice(0, -1) : typed) > figures.shouldAmount + figures.shouldOverdueAmount)
+    if (Number(typedAmount(typed)) > figures.shouldAmount + figures.shouldOverdueAmount)
       return { message: '还款金额不能超过实际应还金额' };
   }
   let orderIds = '0';

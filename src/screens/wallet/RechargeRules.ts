@@ -1,5 +1,5 @@
 // The pre-store recharge's pure rules: the typed amount, the reward of a tile or a typed amount, the band lines and the limits.
-import { formatFloat, toFloat } from '../../core/CommonFunctions';
+import { formatFloat, toFloat, typedAmount } from '../../core/CommonFunctions';
 import { RowValues } from '../../core/RowValues';
 
 const { num } = RowValues;
@@ -37,9 +37,9 @@ export const RECHARGE_TEXTS = {
 const isBand = (rule: RechargeRewardRule): boolean => num(rule.RewardType) === 1;
 
 export const RechargeRules = {
-  /** The typed text as an amount: two decimals half up; no plain decimal, or below 0, counts 0. */
+  /** The typed text as an amount ("5." is 5): two decimals half up; no plain decimal, or below 0, counts 0. */
   parseAmount(typed: unknown): number {
-    return Math.max(0, toFloat(typeof typed === 'string' ? typed.trim() : typed, 2));
+    return Math.max(0, toFloat(typeof typed === 'string' ? typedAmount(typed) : typed, 2));
   },
 
   /** The bands, in reply order. */

@@ -141,6 +141,15 @@ describe('out-of-stock registration', () => {
     expect(toast).toHaveBeenCalledWith('恭喜您，添加缺货商品成功，到货时，将第一时间通知您');
   });
 
+  it('a quantity typed with a last point is sent as the quantity the check took', async () => {
+    const { onCloseBack } = await openForm();
+    type('verify-code-input', servedCode().code);
+    type('scanty-quantity', '3.');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(onCloseBack).toHaveBeenCalledTimes(1));
+    expect(scantyCalls()[0]!.fields).toMatchObject({ QtyOfDemand: '3' });
+  });
+
   it('a wrong code comes back as the gateway message; the form keeps what was typed and can send again', async () => {
     const { onCloseBack } = await openForm();
     type('verify-code-input', 'zzzz');

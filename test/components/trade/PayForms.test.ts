@@ -22,6 +22,8 @@ describe('cash change', () => {
   it.each([
     ['100', 99.5, 100, 0.5],
     ['99', 99.5, 99, -0.5],
+    // the point typed before the decimals: the hundred the cashier's check takes, not nothing
+    ['100.', 99.5, 100, 0.5],
     ['abc', 10, 0, -10],
     ['', 10, 0, -10],
   ])('%j against %j', (typed, due, received, change) => {

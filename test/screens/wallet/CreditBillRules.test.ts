@@ -76,7 +76,6 @@ describe('repayment request', () => {
   it.each([
     ['100.555 by bill', 0, open, '100.555', '请输入正确的还款金额(如1.10)'],
     ['above the due with interest', 0, open, '100.51', '还款金额不能超过实际应还金额'],
-    ['"1." by bill', 0, open, '1.', '还款金额必须大于0！'],
     ['nothing typed', 0, open, '', '还款金额必须大于0！'],
     ['nothing picked by orders', 1, open, '', '还款金额必须大于0！'],
   ])('%s: %s', (_case, kind, figures, typed, message) => {
@@ -85,6 +84,12 @@ describe('repayment request', () => {
 
   it('by bill sends the typed amount, the whole due with interest allowed', () => {
     expect(repayRequest(0, open, '100.5', NO_SELECTION)).toEqual({ amount: 100.5, orderIds: '0', type: 0 });
+  });
+
+  it('by bill reads an amount typed with a last point as the amount, not as nothing', () => {
+    // the format check takes "1." as 1: refusing it as "must be above 0" would tell the member a wrong reason
+    expect(repayRequest(0, open, '1.', NO_SELECTION)).toEqual({ amount: 1, orderIds: '0', type: 0 });
+    expect(repayRequest(0, open, '101.', NO_SELECTION)).toEqual({ message: '还款金额不能超过实际应还金额' });
   });
 
   it('overdue sends the due with interest whatever was typed', () => {

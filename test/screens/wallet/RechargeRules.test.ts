@@ -79,6 +79,11 @@ describe('the typed text and the limits', () => {
     ['-5', 0],
     ['', 0],
     ['1e3', 0],
+    // a point typed last, before its decimals: the amount so far, as the field shows it
+    ['5.', 5],
+    [' 12. ', 12],
+    ['.', 0],
+    ['.5', 0],
   ])('"%s" counts %s', (text, amount) => {
     expect(RechargeRules.parseAmount(text)).toBe(amount);
   });
