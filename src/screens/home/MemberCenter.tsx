@@ -142,12 +142,15 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
 
   checkPickPoint(_entry: CentreEntry): void {
     AnnexService.checkPickPoint((ok, content) => {
+      // a member who moved to another tab meanwhile is not taken back into the centre's screens
+      if (!this.isInView()) return;
       NavigateHelper.navigate(ok && content === '1' ? 'MyPickPoint' : 'PickPointApply');
     });
   }
 
   checkDistribution(_entry: CentreEntry): void {
     DistributionService.getDistribution((ok, record) => {
+      if (!this.isInView()) return;
       const found = ok && record !== null && typeof record === 'object' && Object.keys(record).length > 0;
       NavigateHelper.navigate(found ? 'DistributionMain' : 'DistributionApply');
     });

@@ -14,6 +14,7 @@ import { EventBus } from '../../../src/platform/eventBus';
 import { MemberCenter, qrCodeOf } from '../../../src/screens/home/MemberCenter';
 import { orderMenu, serviceMenu, withCounts, withSettings } from '../../../src/screens/home/MemberCenterMenus';
 import { demoApp, demoMember, otherMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gateway = gatewayForFile();
@@ -187,6 +188,25 @@ describe('member centre screen', () => {
     expect(screen.queryByTestId('member-qr-overlay')).toBeNull();
     expect(back).not.toHaveBeenCalled();
     BackHandler.setDefaultBack(null);
+  });
+
+  it.each([
+    ['我的服务点', 'annex.pickpoint.isopen', ok('1')],
+    ['分销中心', 'distribution.distributor.get', ok({ Id: 3001 })],
+  ])('"%s" answered after the member moved to another tab opens nothing', async (title, method, answer) => {
+    let focused = true;
+    const navigation = { isFocused: () => focused, addListener: () => () => undefined };
+    const ref = createRef<MemberCenter>();
+    render(<MemberCenter ref={ref} navigation={navigation as never} />);
+    await waitFor(() => expect(gateway().calls.some((c) => c.method === 'order.order.count')).toBe(true));
+    const held = holdAnswers(gateway(), method, () => answer);
+    navigate.mockClear();
+    ref.current!.onClickIcon(entry(ref, title));
+    await waitFor(() => expect(gateway().calls.some((c) => c.method === method)).toBe(true));
+    focused = false;
+    held.restore();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('no reply to the pick-up point check opens nothing', async () => {
