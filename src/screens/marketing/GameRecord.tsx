@@ -63,7 +63,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
     this.state = {
       ...this.state,
       pageTitle: '中奖记录',
-      page: { PageIndex: 1, PageSize: PAGE_SIZE, keywords: '', sortField: 'Id', sortDirect: 'desc' },
+      page: { PageIndex: 0, PageSize: PAGE_SIZE, keywords: '', sortField: 'Id', sortDirect: 'desc' },
       list: [],
       refreshStatus: 0,
       idx: -1,
@@ -87,7 +87,9 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
 
   /** A page of prizes; the stored page index moves only when the page is taken. */
   loadList = (isRefresh: boolean, _isHeader: boolean, done?: LoadDone): void => {
-    const index = isRefresh ? 1 : Math.max(1, this.state.page.PageIndex) + 1;
+    // nothing taken yet (the first page failed): a retry asks page 1 again
+    const first = isRefresh || !(this.state.page.PageIndex > 0);
+    const index = first ? 1 : this.state.page.PageIndex + 1;
     const params = { ...this.state.page, PageIndex: index };
     const failed = (): void => {
       if (!this.mounted) return;
@@ -102,10 +104,10 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
           (content: { data?: PrizeRecord[]; count?: number } | null) => {
             if (!this.mounted) return;
             const result = this.computePageStatus(
-              isRefresh,
+              first,
               index,
               PAGE_SIZE,
-              isRefresh ? [] : this.state.list,
+              first ? [] : this.state.list,
               content?.data ?? [],
               content?.count ?? 0,
             );

@@ -183,7 +183,9 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     const tab = this.activeTab();
     const status = tab.status;
     const current = this.tabPages(status);
-    const index = fromFirst ? 1 : Math.max(1, current.pageIndex) + 1;
+    // a tab that holds no page yet (its first one failed) starts from page 1 again, so a retry cannot skip it
+    const first = fromFirst || !(current.pageIndex > 0);
+    const index = first ? 1 : current.pageIndex + 1;
     const keyword = this.state.keyword;
     // a page asked for a keyword searched over since is not the list's any more
     const overtaken = (): boolean => keyword !== this.state.keyword;
@@ -221,10 +223,10 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
             const orders = ModelService.toOrderModels(3, content.data ?? []);
             const before = this.tabPages(status);
             const result = this.computePageStatus(
-              fromFirst,
+              first,
               index,
               PAGE_SIZE,
-              fromFirst ? [] : before.orders,
+              first ? [] : before.orders,
               orders,
               content.count,
             );
@@ -240,7 +242,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
               loadStatus: result.refreshStatus,
             });
             // the ticks name rows of this list: a fresh first page leaves none ticked
-            if (fromFirst && this.activeTab().status === status) this.setState({ ...noSelection });
+            if (first && this.activeTab().status === status) this.setState({ ...noSelection });
           },
         }),
       failed,

@@ -60,7 +60,9 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
       done?.({ refreshStatus: this.state.refreshStatus });
       return;
     }
-    const index = isRefresh ? 1 : Math.max(1, this.state.pageIndex) + 1;
+    // a tab that holds no page yet (its first one failed) starts from page 1 again, so a retry cannot skip it
+    const first = isRefresh || !(this.state.pageIndex > 0);
+    const index = first ? 1 : this.state.pageIndex + 1;
     const request = ++this.asked[tab]!;
     this.pending[tab] = true;
     const current = (): boolean => {
@@ -68,6 +70,9 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
       this.pending[tab] = false;
       return this.mounted;
     };
+    // the tab on show offers the retry, also after a load that has no completion to tell (opening, a tab change)
+    const offerRetry = (): void =>
+      this.setState((s) => (s.tabIndex === tab ? { refreshStatus: PageRetry.STATUS } : null));
     PageRetry.watch(
       done,
       () =>
@@ -82,12 +87,13 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
             }
             if (!ok) {
               if (typeof result === 'string' && result !== '') Toast.message(result, 1);
+              offerRetry();
               PageRetry.report(done);
               return;
             }
             const page = (result ?? {}) as { data?: WithdrawRecord[]; count?: number };
-            const before = isRefresh ? [] : (this.state.cashList[tab] ?? []);
-            const status = this.computePageStatus(isRefresh, index, PAGE_SIZE, before, page.data, page.count);
+            const before = first ? [] : (this.state.cashList[tab] ?? []);
+            const status = this.computePageStatus(first, index, PAGE_SIZE, before, page.data, page.count);
             if (!status.success) {
               done?.({ refreshStatus: 3 });
               return;
@@ -106,7 +112,9 @@ export class WithdrawList extends BasePage<BasePageProps, WithdrawListState> {
         }),
       // no reply: the tab may ask again
       () => {
-        if (this.asked[tab] === request) this.pending[tab] = false;
+        if (this.asked[tab] !== request) return;
+        this.pending[tab] = false;
+        if (this.mounted) offerRetry();
       },
     );
   };

@@ -1,4 +1,4 @@
-// The prize records over real HTTP: claim states, pages of 20, the claim with its own form rules, a failed page.
+// The prize records over real HTTP: claim states, pages of 20, the claim with its own form rules, failed pages.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -79,6 +79,26 @@ describe('prize records', () => {
     await waitFor(() => expect(records.state.list).toHaveLength(40));
     expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '2', '2']);
   });
+
+  it.each<[string, () => void]>([
+    ['refused', () => gw().override('game.myprize.page', () => fail('服务繁忙'))],
+    ['torn', () => gw().setFailure('reset', 'game.myprize.page')],
+  ])(
+    'a %s first page offers the retry, and the retry asks page 1: the newest 20 prizes show',
+    async (_name, failFirst) => {
+      failFirst();
+      const records = open();
+      const footer = () => screen.getByTestId('list-footer').textContent;
+      await waitFor(() => expect(footer()).toBe('点击重新加载'));
+      gw().clearOverrides();
+      gw().setFailure(null);
+      fireEvent.click(screen.getByTestId('list-footer'));
+      await waitFor(() => expect(records.state.list).toHaveLength(20));
+      expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
+      expect(records.state.page.PageIndex).toBe(1);
+      expect(footer()).toBe('上拉加载更多');
+    },
+  );
 
   it.each([
     ['李(晓梅)', '13800138000', '3号楼', '请输入您的姓名'],

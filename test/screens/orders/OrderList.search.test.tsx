@@ -1,10 +1,12 @@
-// The order list's search over real HTTP: a search overtaken by the next leaves the list to the number shown.
+// The order list's search and paging over real HTTP: a search overtaken by the next leaves the list to the number
+// shown; a first page that failed is asked again from page 1.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OrderList } from '../../../src/screens/orders/OrderList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
+import { fail } from '../../../dev/gateway/types';
 import type { Envelope } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
@@ -53,4 +55,29 @@ describe('order list search', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(shown().map((o) => o.OddNumber)).toEqual(['DD20260105000001']);
   });
+});
+
+describe('order list paging', () => {
+  const footer = () => screen.getByTestId('list-footer').textContent;
+
+  it.each<[string, () => void]>([
+    ['refused', () => gw().override('order.order.listbybuyers', () => fail('服务繁忙'))],
+    ['torn', () => gw().setFailure('reset', 'order.order.listbybuyers')],
+  ])(
+    'a %s first page offers the retry, and the retry asks page 1: the newest 20 orders show',
+    async (_name, failFirst) => {
+      failFirst();
+      const page = createRef<OrderList>();
+      render(<OrderList ref={page} route={{ name: 'OrderList', params: {} }} />);
+      await waitFor(() => expect(footer()).toBe('点击重新加载'));
+      gw().override('order.order.listbybuyers', null);
+      gw().setFailure(null);
+      fireEvent.click(screen.getByTestId('list-footer'));
+      await waitFor(() => expect(footer()).toBe('上拉加载更多'));
+      expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
+      const shown = (page.current as unknown as { orders(): Array<{ OddNumber?: string }> }).orders();
+      expect(shown).toHaveLength(20);
+      expect(shown[0]!.OddNumber).toBe('DD20260105000001');
+    },
+  );
 });

@@ -1,7 +1,8 @@
-// The withdrawal records over real HTTP: each tab's filter, a late answer kept in the tab that asked, and the detail's roads.
+// The withdrawal records over real HTTP: each tab's filter, a late answer kept in the tab that asked, the retry of a
+// failed first page, and the detail's roads.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { WithdrawDetail } from '../../../src/screens/wallet/WithdrawDetail';
 import { WithdrawList } from '../../../src/screens/wallet/WithdrawList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -84,6 +85,44 @@ describe('withdrawal records list', () => {
     act(() => ref.current!.loadWithdrawListPage(true));
     await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('查询过于频繁', 1));
     expect(screen.getByText('待确认')).toBeTruthy();
+  });
+});
+
+describe('withdrawal records after a failed first page', () => {
+  const footer = (tab: number) => within(screen.getByTestId(`withdraw-list-${tab}`)).getByTestId('list-footer');
+  const pagesOf = (status: string) =>
+    callsOf('finance.withdraw.listpage')
+      .filter((c) => c.fields.Status === status)
+      .map((c) => c.fields.PageIndex);
+
+  it.each<[string, () => void]>([
+    ['refused', () => gw().override('finance.withdraw.listpage', () => fail('查询过于频繁'))],
+    ['torn', () => gw().setFailure('reset', 'finance.withdraw.listpage')],
+  ])('a %s first page offers the retry, and the retry asks page 1', async (_name, failFirst) => {
+    failFirst();
+    const ref = React.createRef<WithdrawList>();
+    render(<WithdrawList ref={ref} route={{ name: 'WithdrawList', params: {} }} />);
+    await waitFor(() => expect(footer(0).textContent).toBe('点击重新加载'));
+    gw().clearOverrides();
+    gw().setFailure(null);
+    fireEvent.click(footer(0));
+    await waitFor(() => expect(ref.current!.state.cashList[0]!.map((r) => r.Id)).toEqual([501, 502]));
+    expect(pagesOf('1,2')).toEqual(['1', '1']);
+    expect(ref.current!.state.pageIndex).toBe(1);
+    expect(footer(0).textContent).toBe('已加载全部');
+  });
+
+  it('a refused first page of the tab changed to offers the retry in that tab', async () => {
+    const ref = React.createRef<WithdrawList>();
+    render(<WithdrawList ref={ref} route={{ name: 'WithdrawList', params: {} }} />);
+    await screen.findByText('待确认');
+    gw().override('finance.withdraw.listpage', () => fail('查询过于频繁'));
+    act(() => ref.current!.onChangeTabIndex(1));
+    await waitFor(() => expect(footer(1).textContent).toBe('点击重新加载'));
+    gw().clearOverrides();
+    fireEvent.click(footer(1));
+    await screen.findByText('TX202702100003');
+    expect(pagesOf('3')).toEqual(['1', '1']);
   });
 });
 
