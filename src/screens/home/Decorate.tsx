@@ -289,15 +289,18 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
       done();
       return;
     }
-    this.parsePageWidgets(ids, done);
+    this.parsePageWidgets(ids, start, done);
   }
 
-  parsePageWidgets(ids: string[], done: () => void): void {
+  parsePageWidgets(ids: string[], start: number, done: () => void): void {
     const load = this.listLoad;
     GlobalUtils.loadPageWidgets(ids, this.party(), (ok, content) => {
       if (!this.mounted || load !== this.listLoad) return;
       if (!ok) {
-        done();
+        // a refused or lost batch is asked again at the next scroll or footer tap: the footer offers more, never
+        // "all loaded" over widgets left undrawn
+        this.state = { ...this.state, loadIndex: start - 1 };
+        this.setState({ loadIndex: start - 1 }, done);
         return;
       }
       this.decorateWidgets(content, done);

@@ -55,7 +55,8 @@ export class Credit extends BasePage<BasePageProps, CreditState> {
 
   /** The list's loader too: a pull-down reloads the account and page 1, the list's end only the next page. */
   initialize = (isRefresh: boolean = true, reloadAccount: boolean = true, done?: LoadDone): void => {
-    if (reloadAccount) this.loadCreditAccount(() => this.loadPage(isRefresh, done), done);
+    // bills are asked by the account's id: a retry after the account itself failed reads the account first
+    if (reloadAccount || this.state.accountId < 1) this.loadCreditAccount(() => this.loadPage(isRefresh, done), done);
     else this.loadPage(isRefresh, done);
   };
 

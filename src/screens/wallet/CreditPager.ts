@@ -63,8 +63,9 @@ export function readCreditReply(raw: unknown): GatewayEnvelope<any> | null {
 export type PageAsk = (pageIndex: number, pageSize: number, reply: (raw: unknown) => void) => void;
 
 /**
- * Loads page 1 on a refresh, else the stored index + 1, once a first page is stored. A refused, unreadable or lost
- * page keeps the rows and ends the load with the retry status; only an unreadable or lost one is toasted.
+ * Loads page 1 on a refresh or on the retry of a failed page 1, else the stored index + 1, once a first page is
+ * stored. A refused, unreadable or lost page keeps the rows and ends the load with the retry status; only an
+ * unreadable or lost one is toasted.
  * `stored` runs after a page was stored.
  */
 export function loadCreditPage<T>(
@@ -74,13 +75,16 @@ export function loadCreditPage<T>(
   ask: PageAsk,
   stored?: () => void,
 ): void {
-  if (!isRefresh && host.state.pageIndex < 1) {
-    // the list's end reached before a first page was stored (an empty list at mount): page 1 is on its way,
-    // or was refused; asking page 2 now would skip it
+  const first = host.state.pageIndex < 1;
+  if (!isRefresh && first && host.state.refreshStatus !== PageRetry.STATUS) {
+    // the list's end reached before a first page was stored (an empty list at mount): page 1 is on its way;
+    // asking page 2 now would skip it
     done?.({ refreshStatus: host.state.refreshStatus });
     return;
   }
-  const index = isRefresh ? 1 : host.state.pageIndex + 1;
+  // the retry of a refused or lost page 1 asks page 1 again, as a refresh
+  const refresh = isRefresh || first;
+  const index = refresh ? 1 : host.state.pageIndex + 1;
   const size = host.state.pageSize;
   const retry = (): void => {
     if (!host.mounted) return;
@@ -100,10 +104,10 @@ export function loadCreditPage<T>(
         const content = RowValues.record(envelope.Content);
         const rows = RowValues.list<T>(content.data);
         const result = host.computePageStatus(
-          isRefresh,
+          refresh,
           index,
           size,
-          isRefresh ? [] : host.state.dataItems,
+          refresh ? [] : host.state.dataItems,
           rows,
           content.count,
         );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import type React from 'react';
 import type { PageWidget } from '../../../src/components/home/PageWidget';
@@ -187,5 +187,58 @@ describe('page-widget renderer store change', () => {
     expect(ref.current!.state.pageWidgets.map((w) => w.Keyword)).toEqual(['n3001']);
     expect(batches).toEqual([{ ids: ['n3001|Notice'], fkId: 3001 }]);
     expect(ref.current!.state.refreshStatus).toBe(3);
+  });
+});
+
+describe('page-widget renderer batches', () => {
+  // each notice stands taller than two screens: every widget is a batch of its own
+  const notices = (count: number): PageWidget[] =>
+    Array.from({ length: count }, (_, i) => ({
+      WidgetName: 'Notice',
+      Keyword: `n${i}`,
+      WidgetHeight: 5000,
+      CssName: 'show-1',
+    }));
+
+  it.each([
+    ['the first batch of a one-widget page, retried by a tap', 1, 0, 'tap'],
+    ['the first batch of three, retried by a tap', 3, 0, 'tap'],
+    ['the second batch of three, retried by a scroll', 3, 1, 'scroll'],
+  ] as const)('a refused batch is asked again and drawn: %s', async (_case, count, refused, how) => {
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    vi.spyOn(Decorate.prototype, 'loadConfig').mockImplementation(() => undefined);
+    vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation((_force, _args, callback) =>
+      callback?.(true, notices(count)),
+    );
+    const asked: string[] = [];
+    vi.spyOn(GlobalUtils, 'loadPageWidgets').mockImplementation((ids, _args, callback) => {
+      const keyword = String((ids as string[])[0]).split('|')[0]!;
+      asked.push(keyword);
+      const refuse = keyword === `n${refused}` && asked.filter((k) => k === keyword).length === 1;
+      callback?.(!refuse, refuse ? '服务暂不可用' : { [keyword]: [{ Id: 1, Title: `公告${keyword}` }] });
+    });
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+    render(<Decorate />);
+    const footer = () => screen.getByTestId('decorate-footer').textContent;
+    const next = async () => {
+      if (how === 'tap') fireEvent.click(screen.getByTestId('decorate-footer'));
+      else {
+        // the scroll view passes on one scroll event per 16 ms
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        fireEvent.scroll(screen.getByTestId('decorate-scroll'), { target: { scrollTop: 0 } });
+      }
+    };
+
+    await vi.waitFor(() => expect(footer()).toBe('上拉加载更多'));
+    for (let i = 0; i < count + 1 && footer() !== '已加载全部'; i++) {
+      await act(async () => next());
+    }
+    expect(footer()).toBe('已加载全部');
+    // in order, the refused batch twice
+    expect(asked).toEqual(
+      [...notices(count).slice(0, refused + 1), ...notices(count).slice(refused)].map((w) => w.Keyword),
+    );
+    expect(screen.getAllByTestId('tips-temp')).toHaveLength(count);
+    for (let i = 0; i < count; i++) expect(screen.getAllByText(`公告n${i}`).length).toBeGreaterThan(0);
   });
 });

@@ -83,4 +83,14 @@ describe('credit account', () => {
     expect(calls('credit.bill.list')).toHaveLength(0);
     expect(screen.getByTestId('credit-repay-money').textContent).toBe('0.00');
   });
+
+  it('the retry after the account failed reads the account, then its bills', async () => {
+    gw().setFailure('reset', 'credit.account.get');
+    mount();
+    fireEvent.click(await screen.findByText('点击重新加载'));
+    gw().setFailure(null);
+    await screen.findByText('2026.12.01 - 2026.12.31账单');
+    expect(calls('credit.account.get').length).toBeGreaterThan(1);
+    expect(calls('credit.bill.list').map((c) => c.fields.accountId)).toEqual(['7001']);
+  });
 });

@@ -72,3 +72,22 @@ describe('several bills', () => {
     expect(prepays()).toHaveLength(0);
   });
 });
+
+describe('a first page that failed', () => {
+  it.each([
+    ['refused', () => gw().override('credit.bill.list', () => fail('查询失败'))],
+    ['lost', () => gw().setFailure('reset', 'credit.bill.list')],
+  ])('%s: "点击重新加载" asks page 1 again and shows its bills', async (_case, breakList) => {
+    breakList();
+    render(<CreditList route={{ name: 'CreditList', params: { accountId: 7001 } }} />);
+    const footer = await screen.findByText('点击重新加载');
+    expect(gw().calls.filter((c) => c.method === 'credit.bill.list')).toHaveLength(1);
+    gw().clearOverrides();
+    gw().setFailure(null);
+    fireEvent.click(footer);
+    await screen.findByTestId('credit-list-bill-7101');
+    const asked = gw().calls.filter((c) => c.method === 'credit.bill.list');
+    expect(asked.map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+  });
+});
