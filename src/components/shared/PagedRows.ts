@@ -141,11 +141,14 @@ export class PagedRows {
           end(before.refreshStatus);
           return;
         }
-        const shown = isRefresh ? [] : before.rows;
+        // the retry of a first page that failed is a first page: an empty one is an empty list, not a page past
+        // the end that would leave the retry footer for good
+        const first = isRefresh || !(before.pageIndex > 0);
+        const shown = first ? [] : before.rows;
         const keyOf = host.keyOf?.bind(host);
         const seen = keyOf ? new Set(shown.map(keyOf)) : null;
         const result = host.computePageStatus(
-          isRefresh,
+          first,
           index,
           PagedRows.PAGE_SIZE,
           shown,

@@ -65,6 +65,17 @@ describe('paged rows', () => {
     expect(first.done).toHaveBeenCalledTimes(1);
   });
 
+  it('the retry of a refused first page that finds the list empty ends as an empty list, not on the retry', () => {
+    const h = host();
+    start(h, true).answer.refused();
+    expect(h.read().refreshStatus).toBe(4);
+    const retry = start(h, false);
+    expect(retry.asked).toBe(1);
+    retry.answer.rows([], 0);
+    expect(h.read()).toEqual({ rows: [], pageIndex: 1, refreshStatus: 5 });
+    expect(retry.done).toHaveBeenCalledWith({ refreshStatus: 5 });
+  });
+
   it('ends a load whose call gets no reply like a refusal', () => {
     const h = host({ rows: [1], pageIndex: 1, refreshStatus: 2 });
     const done = vi.fn();
