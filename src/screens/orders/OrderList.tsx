@@ -30,11 +30,12 @@ import { whiteRow } from '../../ui/StylesIndex';
 export const CANCEL_DIALOG_KEY = 'cancel_dialog_key';
 export const PAGE_SIZE = 20;
 
-/** What the screen keeps for one tab: its orders, page counter and load status. */
+/** What the screen keeps for one tab: its orders, page counter and load status, and the keyword they answer. */
 interface TabPages {
   orders: OrderModel[];
   pageIndex: number;
   loadStatus: number;
+  keyword: string;
 }
 
 interface OrderListState extends BasePageState {
@@ -77,7 +78,7 @@ interface CardState {
   busyTick: number;
 }
 
-const EMPTY_TAB: TabPages = { orders: [], pageIndex: 0, loadStatus: 0 };
+const EMPTY_TAB: TabPages = { orders: [], pageIndex: 0, loadStatus: 0, keyword: '' };
 
 const noSelection = {
   mergeRows: [] as number[],
@@ -183,10 +184,12 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     const tab = this.activeTab();
     const status = tab.status;
     const current = this.tabPages(status);
-    // a tab that holds no page yet (its first one failed) starts from page 1 again, so a retry cannot skip it
-    const first = fromFirst || !(current.pageIndex > 0);
-    const index = first ? 1 : current.pageIndex + 1;
     const keyword = this.state.keyword;
+    // a tab that holds no page yet (its first one failed) starts from page 1 again, so a retry cannot skip it; nor
+    // does a tab whose orders answer another keyword (a search whose first page failed): its next page would be
+    // the new keyword's, appended to the old one's orders
+    const first = fromFirst || !(current.pageIndex > 0) || current.keyword !== keyword;
+    const index = first ? 1 : current.pageIndex + 1;
     // a page asked for a keyword searched over since is not the list's any more
     const overtaken = (): boolean => keyword !== this.state.keyword;
     const failed = (): void => {
@@ -240,6 +243,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
               orders: result.dataSource as OrderModel[],
               pageIndex: result.pageIndex,
               loadStatus: result.refreshStatus,
+              keyword,
             });
             // the ticks name rows of this list: a fresh first page leaves none ticked
             if (first && this.activeTab().status === status) this.setState({ ...noSelection });

@@ -80,4 +80,23 @@ describe('order list paging', () => {
       expect(shown[0]!.OddNumber).toBe('DD20260105000001');
     },
   );
+
+  it("a search whose first page failed: the retry asks the keyword's page 1, not the next page after the old orders", async () => {
+    const page = createRef<OrderList>();
+    render(<OrderList ref={page} route={{ name: 'OrderList', params: {} }} />);
+    await waitFor(() => expect(footer()).toBe('上拉加载更多'));
+    gw().setFailure('reset', 'order.order.listbybuyers');
+    fireEvent.change(screen.getByPlaceholderText('订单号查询'), { target: { value: 'DD20260105000001' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(footer()).toBe('点击重新加载'));
+    gw().setFailure(null);
+    fireEvent.click(screen.getByTestId('list-footer'));
+    const shown = () => (page.current as unknown as { orders(): Array<{ OddNumber?: string }> }).orders();
+    await waitFor(() => expect(shown().map((o) => o.OddNumber)).toEqual(['DD20260105000001']));
+    expect(pages().map((c) => [c.fields.PageIndex, c.fields.SearchKeyword])).toEqual([
+      ['1', ''],
+      ['1', 'DD20260105000001'],
+      ['1', 'DD20260105000001'],
+    ]);
+  });
 });
