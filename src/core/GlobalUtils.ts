@@ -185,6 +185,9 @@ function storedToken(): string {
 /** The operator of the app's domain as the gateway last gave it in this run. */
 let domainAnswer: { domain: string; row: Loose; at: number } | null = null;
 
+/** The cart counts asked (and set on screen) in this run: only the newest one's answer is the badge's. */
+let cartCountAsks = 0;
+
 export class GlobalUtils {
   /** Resolves the tenant: the stored record when it names a buyer, else the operator of the app's domain. */
   static initialize(callback?: (ok: boolean) => void): void {
@@ -316,8 +319,14 @@ export class GlobalUtils {
     });
   }
 
-  /** The member's cart count: announced, kept for 24 minutes and handed back; no reply counts as 0, a refusal as nothing. */
+  /**
+   * The member's cart count: announced, kept for 24 minutes and handed back; no reply counts as 0, a refusal as
+   * nothing. A count asked before a later one (or before a count set on screen) is only handed back.
+   */
   static loadCartCount(userId: unknown, callback?: (count: number) => void): void {
+    // a read taken before the member's next join may answer after that join's own read: announced last, it would show
+    // the cart as it was before; its caller still hears its count, so that none waits on an answer never given
+    const ask = ++cartCountAsks;
     HttpUtils.get({
       apiName: 'order.cart.count',
       version: '3.0',
@@ -329,12 +338,19 @@ export class GlobalUtils {
         // a count answered after that member logged out or switched is not the cart of the one now logged in
         if (num(g.user.fkId) !== num(userId)) return;
         const count = Math.round(num(envelope.Content));
-        globalCartCount(count);
-        StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, count, GLOBAL_CACHE_TIME);
+        if (ask === cartCountAsks) {
+          globalCartCount(count);
+          StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, count, GLOBAL_CACHE_TIME);
+        }
         call(callback, count);
       },
       error: () => call(callback, 0),
     });
+  }
+
+  /** A cart count set on screen from the cart itself: the counts still on their way were read before it. */
+  static outdateCartCountReads(): void {
+    cartCountAsks += 1;
   }
 
   /** A picture verify code; any reply counts, whatever its status. */

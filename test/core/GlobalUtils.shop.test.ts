@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalUtils, type UploadMap } from '../../src/core/GlobalUtils';
-import { toUrlParameter, GLOBAL_CART_COUNT } from '../../src/core/CommonFunctions';
+import { toUrlParameter, GLOBAL_CART_COUNT, globalCartCount } from '../../src/core/CommonFunctions';
 import { deviceConfig } from '../../src/core/deviceConfig';
 import { StorageKeys, StorageUtils } from '../../src/core/StorageUtils';
 import { Toast } from '../../src/core/Toast';
@@ -13,7 +13,8 @@ import type { SelectedImage } from '../../src/core/SelectedImage';
 import { ok, fail } from '../../dev/gateway/types';
 import { demoMember, gatewayForFile as gatewayFile, issueToken } from '../support/gateway';
 import { until } from '../support/until';
-import { holdAnswers } from '../support/heldAnswers';
+import { holdAnswers, holdReadAnswers } from '../support/heldAnswers';
+import { handlers as cartCountHandlers } from '../../dev/gateway/handlers/orderCartCount';
 import { PNG_BASE64 } from '../support/pictures';
 
 const gateway = gatewayFile();
@@ -262,6 +263,36 @@ describe('cart count replies', () => {
     expect([heard, callback.mock.calls.length, GlobalUtils.getCartCount()]).toEqual([[], 0, 0]);
     stop();
     held.restore();
+  });
+
+  it.each([
+    ['the count read after it', async () => {
+      expect(await answer((done) => GlobalUtils.loadCartCount(demoMember.id, done))).toEqual([2]);
+    }, 2],
+    // the cart screen announces the count of its own lines and keeps none
+    ['the count the cart screen set', () => {
+      GlobalUtils.outdateCartCountReads();
+      globalCartCount(2);
+    }, 0],
+  ])('a count read before the next line joined and answered after %s is only handed back', async (_name, after, kept) => {
+    logInDemo();
+    gateway().state.carts.lines = [{ MemberId: demoMember.id, GoodsId: 1, AuxQty: 2 }];
+    let reads = 0;
+    // the first read answers the cart as it stood before the join, once the later count is out
+    const held = holdReadAnswers(gateway(), 'order.cart.count', cartCountHandlers['order.cart.count']!, () => ++reads === 1);
+    const { heard, stop } = heardCounts();
+    const earlier = vi.fn();
+    GlobalUtils.loadCartCount(demoMember.id, earlier);
+    await until(() => expect(reads).toBe(1));
+    gateway().state.carts.lines.push({ MemberId: demoMember.id, GoodsId: 2, AuxQty: 1 });
+    await after();
+    held.release();
+    // its caller is answered all the same: none waits for ever
+    await until(() => expect(earlier.mock.calls).toEqual([[1]]));
+    expect([heard, GlobalUtils.getCartCount()]).toEqual([[2], kept]);
+    stop();
+    held.restore();
+    g.loginOut();
   });
 
   it('a refusal calls nothing and keeps the stored count; a transport failure answers 0 and keeps it too', async () => {

@@ -51,6 +51,7 @@ export function videoPath(rows: unknown): string {
 
 export abstract class ProductDetailLoads extends BasePage<BasePageProps, ProductDetailState> {
   protected mounted = false;
+  private cartCountAsks = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -128,12 +129,14 @@ export abstract class ProductDetailLoads extends BasePage<BasePageProps, Product
   }
 
   refreshCartCount(): void {
+    // the count read before a join may answer after the join's own: only the newest ask's count is shown
+    const ask = ++this.cartCountAsks;
     if (!isLoggedIn()) {
       this.setState({ userCartCount: 0 });
       return;
     }
     GlobalUtils.loadCartCount(g.user.fkId, (count) => {
-      if (this.mounted) this.setState({ userCartCount: count });
+      if (this.mounted && ask === this.cartCountAsks) this.setState({ userCartCount: count });
     });
   }
 

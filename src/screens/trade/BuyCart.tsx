@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { SwiperRow } from '../../ui/SwiperRow';
 import type { StepperChange } from '../../ui/Stepper';
 import { globalCartCount, toFloat } from '../../core/CommonFunctions';
+import { GlobalUtils } from '../../core/GlobalUtils';
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply } from '../../core/NoReply';
@@ -172,6 +173,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
         cart.load(
           { FKFlag: 1, UserId: memberId, LevelId: g.user.levelId },
           (result) => {
+            // the cart's own lines are newer than any count still on its way
+            GlobalUtils.outdateCartCountReads();
             globalCartCount(result.cartCount);
             this.accepted.clear();
             for (const group of result.list) for (const product of group.data) for (const line of product.goods) this.remember(line);
@@ -310,6 +313,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           const totals = cart.caculate(this.state.dataSources, map);
           this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources] });
           for (const line of lines) this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.unit, line.translated, 0);
+          GlobalUtils.outdateCartCountReads();
           globalCartCount(totals.cartCount);
         }),
       () => putBack(),
