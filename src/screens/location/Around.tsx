@@ -31,7 +31,10 @@ export interface AroundState extends BasePageState {
   latitude: number;
   longitude: number;
   areaName: string;
+  /** the text in the search box, as typed */
   keywords: string;
+  /** the words of the filters the sheets were asked with: later pages and the other sheet keep them */
+  searchedKeywords: string;
   tabIndex: number;
   pageSize: number;
   storePageIndex: number;
@@ -80,6 +83,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
       longitude: 0,
       areaName: '',
       keywords: '',
+      searchedKeywords: '',
       tabIndex: STORE_SHEET,
       pageSize: PagedRows.PAGE_SIZE,
       ...EMPTY_SHEETS,
@@ -126,12 +130,16 @@ export class Around extends BasePage<BasePageProps, AroundState> {
     });
   };
 
-  /** A filter changed: both sheets are emptied and the shown one loads page 1 with the new filters. */
+  /**
+   * A filter changed: both sheets are emptied and the shown one loads page 1 with the new filters, which take the
+   * words in the box.
+   */
   private refilter(change: Partial<Pick<AroundState, 'areaName' | 'keywords' | 'latitude' | 'longitude'>>): void {
     this.loadable = true;
     this.filters += 1;
     this.hosts = this.makeHosts();
-    this.setState({ ...change, ...EMPTY_SHEETS } as unknown as AroundState, () =>
+    const searchedKeywords = change.keywords ?? this.state.keywords;
+    this.setState({ ...change, searchedKeywords, ...EMPTY_SHEETS } as unknown as AroundState, () =>
       this.loadSheet(this.state.tabIndex, true),
     );
   }
@@ -149,7 +157,7 @@ export class Around extends BasePage<BasePageProps, AroundState> {
         latitude: s.latitude,
         longitude: s.longitude,
         areaName: s.areaName,
-        keywords: s.keywords,
+        keywords: s.searchedKeywords,
         pageIndex,
         pageSize: s.pageSize,
         callback: listReply(answer, () => this.mounted),

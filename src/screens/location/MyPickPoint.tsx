@@ -49,7 +49,10 @@ export interface MyPickPointState extends BasePageState {
   openStatus: boolean;
   statistics: PickPointStatistics;
   extractCode: string;
+  /** the order number in the search field, as typed */
   keywords: string;
+  /** the order number the shown orders were searched by: their later pages and reloads keep it */
+  searchedKeywords: string;
   pageIndex: number;
   pageSize: number;
   orderList: Order[];
@@ -85,6 +88,7 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
       statistics: NO_FIGURES,
       extractCode: '',
       keywords: '',
+      searchedKeywords: '',
       pageIndex: 0,
       pageSize: PagedRows.PAGE_SIZE,
       orderList: [],
@@ -131,11 +135,11 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
     });
   };
 
-  /** Page 1 on a refresh (with the typed order number), else the next page. */
+  /** Page 1 on a refresh, else the next page, with the order number last searched. */
   loadOrders = (isRefresh: boolean, done?: LoadDone): void => {
     PagedRows.load(this.paged, isRefresh, done, (page, answer) =>
       AnnexService.getPickPointOrders({
-        keywords: this.state.keywords.trim(),
+        keywords: this.state.searchedKeywords.trim(),
         pageIndex: page,
         pageSize: PagedRows.PAGE_SIZE,
         callback: (ok: boolean, result: unknown) => {
@@ -241,7 +245,7 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
   };
 
   onSearchPress = (): void => {
-    PressGuard.onPress(() => this.loadOrders(true));
+    PressGuard.onPress(() => this.setState({ searchedKeywords: this.state.keywords }, () => this.loadOrders(true)));
   };
 
   onConfirmPress(order: Order): void {

@@ -16,7 +16,10 @@ export interface PickStoreListState extends PagedListState {
   latitude: number;
   longitude: number;
   areaName: string;
+  /** the text in the search box, as typed */
   keywords: string;
+  /** the words the shown list was asked with: its later pages and a pull keep them */
+  searchedKeywords: string;
   storeList: NearbyRecord[];
 }
 
@@ -35,6 +38,7 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
       longitude: num0(point.Longitude),
       areaName: typeof point.Area === 'string' ? point.Area : '',
       keywords: '',
+      searchedKeywords: '',
       ...PagedListScreen.startPaging(0),
       storeList: [],
     };
@@ -46,7 +50,7 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
       latitude: s.latitude,
       longitude: s.longitude,
       areaName: s.areaName,
-      keywords: s.keywords,
+      keywords: s.searchedKeywords,
       pageIndex,
       pageSize: s.pageSize,
       callback: listReply(answer, () => this.pageMounted),
@@ -62,7 +66,9 @@ export class PickStoreList extends PagedListScreen<NearbyRecord, PickStoreListSt
   }
 
   onSearch = (): void => {
-    this.setState({ storeList: [], pageIndex: 0, refreshStatus: 0 }, () => this.initialize(true));
+    this.setState({ searchedKeywords: this.state.keywords, storeList: [], pageIndex: 0, refreshStatus: 0 }, () =>
+      this.initialize(true),
+    );
   };
 
   onPressStore = (row: NearbyRecord): void => {

@@ -41,7 +41,10 @@ export const ALL_CATEGORIES: CategoryChoice = { Id: 0, CateName: '所有目录',
 export const ALL_AREAS: AreaChoice = { Area: '所有区域' };
 
 export interface StoreListState extends PagedListState {
+  /** the text in the search box, as typed */
   keywords: string;
+  /** the words the shown list was asked with: its later pages and a pull keep them */
+  searchedKeywords: string;
   categoryName: string;
   categoryId: number;
   areaName: string;
@@ -72,6 +75,7 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
       ...this.state,
       pageTitle: '零售商列表',
       keywords: '',
+      searchedKeywords: '',
       categoryName: '',
       categoryId: 0,
       areaName: '',
@@ -124,7 +128,7 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
     StoreService.getStoreList({
       categoryId: s.categoryId,
       areaName: s.areaName,
-      keywords: s.keywords,
+      keywords: s.searchedKeywords,
       pageIndex,
       pageSize: s.pageSize,
       callback: listReply(answer, () => this.pageMounted),
@@ -140,11 +144,13 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
   }
 
   onSearch = (): void => {
-    this.initialize(true);
+    this.setState({ searchedKeywords: this.state.keywords }, () => this.initialize(true));
   };
 
   onAll = (): void => {
-    this.setState({ keywords: '', categoryName: '', categoryId: 0, areaName: '' }, () => this.initialize(true));
+    this.setState({ keywords: '', searchedKeywords: '', categoryName: '', categoryId: 0, areaName: '' }, () =>
+      this.initialize(true),
+    );
   };
 
   private closePanel(): void {
@@ -189,7 +195,9 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
       (index) => {
         const row = categoryList[index];
         if (!row) return;
-        this.setState({ categoryName: row.CateName, categoryId: row.Id }, () => this.initialize(true));
+        // a new filter starts a new list: the words in the box go with it
+        const change = { categoryName: row.CateName, categoryId: row.Id, searchedKeywords: this.state.keywords };
+        this.setState(change, () => this.initialize(true));
       },
     ];
   }
@@ -204,7 +212,8 @@ export class StoreList extends PagedListScreen<RetailerRow, StoreListState> {
         const row = areaList[index];
         if (!row) return;
         // the first row stands for every area
-        this.setState({ areaName: index === 0 ? '' : row.Area }, () => this.initialize(true));
+        const change = { areaName: index === 0 ? '' : row.Area, searchedKeywords: this.state.keywords };
+        this.setState(change, () => this.initialize(true));
       },
     ];
   }

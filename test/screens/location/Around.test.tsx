@@ -2,7 +2,7 @@
 // a sheet with rows is not reloaded, rows open their screens and dial, and refusals keep what is shown.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Around } from '../../../src/screens/location/Around';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PermissionManager } from '../../../src/core/PermissionManager';
@@ -117,6 +117,30 @@ describe('nearby tab', () => {
     fireEvent.click(screen.getByText('服务点'));
     await waitFor(() => expect(calls('annex.pickpoint.list')).toHaveLength(2));
     expect(calls('annex.pickpoint.list')[1]).toMatchObject({ keyword: '旗舰', area: '浦东新区' });
+  });
+
+  it('a sheet pages on with the words it was asked with while a text typed in the box is not searched', async () => {
+    const fixture = gw().state.stores;
+    // 25 more stores in the district: the stores sheet runs to two pages
+    const more = Array.from({ length: 25 }, (_, i) => ({ ...fixture[0], Id: 3101 + i, Name: `测试店${i + 1}` }));
+    gw().state.stores = [...fixture, ...more];
+    try {
+      locating(true);
+      // the sheet draws its first rows only: the rows taken are read from the screen
+      const ref = open();
+      const taken = () => ref.current!.state.storeList;
+      await waitFor(() => expect(taken()).toHaveLength(20));
+      fireEvent.change(screen.getByPlaceholderText('请输入商家名称搜索'), { target: { value: '店2' } });
+      fireEvent.click(within(screen.getByTestId('around-stores')).getByText('上拉加载更多'));
+      await waitFor(() => expect(taken()).toHaveLength(27));
+      expect(calls('store.shop.around').map((c) => [c.PageIndex, c.storename])).toEqual([
+        ['1', ''],
+        ['2', ''],
+      ]);
+      expect((screen.getByPlaceholderText('请输入商家名称搜索') as HTMLInputElement).value).toBe('店2');
+    } finally {
+      gw().state.stores = fixture;
+    }
   });
 
   it('the picker gives the area name only; the position stays', async () => {

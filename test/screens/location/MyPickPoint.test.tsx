@@ -1,5 +1,6 @@
 // The owner console over real HTTP as the demo owner: the loads, the switch, handing parcels over (typed and
 // scanned), the order rows with their search and paging failures, and the arrival confirmation.
+import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MyPickPoint } from '../../../src/screens/location/MyPickPoint';
@@ -290,6 +291,34 @@ describe('orders', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入订单编号'), { target: { value: '' } });
     press(screen.getByText('查询订单'));
     await waitFor(() => expect(screen.getAllByTestId(/^pick-order-DD/)).toHaveLength(6));
+  });
+
+  it('pages on with the order number of the shown list while a number typed in the field is not searched', async () => {
+    // 20 older orders of the point: the list runs to two pages
+    const orders = gw().state.pickpoints.orders;
+    const older = Array.from({ length: 20 }, (_, i) => ({
+      ...orders[0],
+      Id: 9101 + i,
+      PickOrderId: 7101 + i,
+      OddNumber: `DD2026030${String(i + 10)}`,
+      ExtractCode: `90${String(i + 1000)}`,
+      AddTime: `2026-03-${String(i + 1).padStart(2, '0')} 10:00:00`,
+    }));
+    orders.push(...older);
+    // the list draws its first rows only: the rows taken are read from the screen
+    const ref = createRef<MyPickPoint>();
+    const taken = () => ref.current!.state.orderList;
+    render(<MyPickPoint ref={ref} route={{ name: 'MyPickPoint', params: {} }} />);
+    await waitFor(() => expect(taken()).toHaveLength(20));
+    const field = screen.getByPlaceholderText('请输入订单编号') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'DD20260416' } });
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await waitFor(() => expect(taken()).toHaveLength(26));
+    expect(calls('annex.pickpoint.order').map((c) => [c.fields.PageIndex, c.fields.OddNumber])).toEqual([
+      ['1', ''],
+      ['2', ''],
+    ]);
+    expect(field.value).toBe('DD20260416');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The stores near a pick-up point over real HTTP: the point's position and area, the search, and the rows.
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PickStoreList } from '../../../src/screens/location/PickStoreList';
@@ -61,6 +62,30 @@ describe('stores near a pick-up point', () => {
     });
     fireEvent.click(screen.getAllByTestId('pick-store')[0]!);
     expect(navigate).toHaveBeenCalledWith('Home', { sid: 3003 });
+  });
+
+  it('pages on with the words of the shown list while a text typed in the box is not searched', async () => {
+    const fixture = gw().state.stores;
+    // 25 more stores in the point's area: the list runs to two pages
+    const more = Array.from({ length: 25 }, (_, i) => ({ ...fixture[0], Id: 3101 + i, Name: `测试店${i + 1}` }));
+    gw().state.stores = [...fixture, ...more];
+    try {
+      // the list draws its first rows only: the rows taken are read from the screen
+      const ref = createRef<PickStoreList>();
+      const taken = () => ref.current!.state.storeList;
+      render(<PickStoreList ref={ref} route={{ name: 'PickStoreList', params: POINT }} />);
+      await waitFor(() => expect(taken()).toHaveLength(20));
+      fireEvent.change(screen.getByPlaceholderText('请输入商家名称搜索'), { target: { value: '店2' } });
+      fireEvent.click(await screen.findByText('上拉加载更多'));
+      await waitFor(() => expect(taken()).toHaveLength(27));
+      expect(calls().map((c) => [c.PageIndex, c.storename])).toEqual([
+        ['1', ''],
+        ['2', ''],
+      ]);
+      expect((screen.getByPlaceholderText('请输入商家名称搜索') as HTMLInputElement).value).toBe('店2');
+    } finally {
+      gw().state.stores = fixture;
+    }
   });
 
   it('a point without position or area lists the stores for 0, 0 and every area', async () => {

@@ -1,5 +1,6 @@
 // The retailer list over real HTTP: its three loads, the list's fields and filter document, the filter panel, the
 // search and "全部", the scores, and what a refused or unanswered load leaves.
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StoreList } from '../../../src/screens/location/StoreList';
@@ -142,6 +143,41 @@ describe('retailer list', () => {
     expect(lastList()).toMatchObject({ Condition: BASE, Area: '', CategoryId: '0' });
     expect((screen.getByPlaceholderText('输入零售商名称搜索') as HTMLInputElement).value).toBe('');
   });
+
+  it.each([
+    ['an unfiltered list', '', BASE],
+    ['a searched list', '测试店', `${BASE}<Keyword oper='*'>测试店</Keyword>`],
+  ])(
+    '%s pages on with its own words while a text typed in the box is not searched',
+    async (_case, searched, condition) => {
+      const fixture = gw().state.stores;
+      // 25 more approved stores: the list and the search for "测试店" run to two pages, "店2" to one; one more
+      // store first in name order that the search leaves out tells the searched list from the whole one
+      const more = Array.from({ length: 25 }, (_, i) => ({ ...fixture[0], Id: 3101 + i, Name: `测试店${i + 1}` }));
+      gw().state.stores = [...fixture, ...more, { ...fixture[0], Id: 3100, Name: '阿福便利店' }];
+      try {
+        // the list draws its first rows only: the rows taken are read from the screen
+        const ref = createRef<StoreList>();
+        const taken = () => ref.current!.state.storeList.map((row) => row.Name);
+        render(<StoreList ref={ref} route={{ name: 'StoreList', params: {} }} />);
+        await waitFor(() => expect(taken()).toHaveLength(20));
+        expect(taken()[0]).toBe('阿福便利店');
+        const box = screen.getByPlaceholderText('输入零售商名称搜索') as HTMLInputElement;
+        if (searched !== '') {
+          fireEvent.change(box, { target: { value: searched } });
+          fireEvent.click(screen.getByLabelText('搜索'));
+          await waitFor(() => expect(taken()[0]).toBe('测试店1'));
+        }
+        fireEvent.change(box, { target: { value: '店2' } });
+        fireEvent.click(await screen.findByText('上拉加载更多'));
+        await waitFor(() => expect(taken()).toHaveLength(searched === '' ? 29 : 25));
+        expect(lastList()).toMatchObject({ PageIndex: '2', Condition: condition });
+        expect(box.value).toBe('店2');
+      } finally {
+        gw().state.stores = fixture;
+      }
+    },
+  );
 
   it.each([
     ['refused', () => gw().override('mall.customcategory.tree', () => fail('x')), []],
