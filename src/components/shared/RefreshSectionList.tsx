@@ -30,7 +30,7 @@ export interface RefreshSectionListProps<T, S = unknown> extends Omit<
   | 'extraData'
 > {
   refreshStatus?: number;
-  /** (true, true, done) for a refresh, (false, false, done) for the next page, (false) alone for a retry tap */
+  /** (true, true, done) for a refresh, (false, false, done) for the next page and for a retry tap */
   loadPage?: LoadPage | ((isRefresh: boolean) => void);
   onHeaderRefresh?: (done: LoadDone) => void;
   onFooterRefresh?: (done: LoadDone) => void;
@@ -81,12 +81,6 @@ export class RefreshSectionList<T, S = unknown> extends React.PureComponent<
     );
   };
 
-  /** The retry tap hands the host nothing but "not a refresh"; the footer stays as it is. */
-  private onRetry = (): void => {
-    const { loadPage } = this.props;
-    if (typeof loadPage === 'function') (loadPage as (isRefresh: boolean) => void)(false);
-  };
-
   private onScroll = (): void => {
     this.props.onScroll?.();
   };
@@ -95,12 +89,13 @@ export class RefreshSectionList<T, S = unknown> extends React.PureComponent<
     const state = this.state.refreshState;
     const text = SECTION_STATUS_TEXT[state];
     if (!text) return null;
+    // "点击重新加载" asks for the next page like the end of the list does, one load at a time
     return (
       <ListStatusRow
         testID="list-footer"
         text={text}
         loading={state === 1}
-        onPress={state === 4 ? this.onRetry : undefined}
+        onPress={state === 4 ? this.onFooterRefresh : undefined}
       />
     );
   }

@@ -100,20 +100,27 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
     const index = nextPageIndex(isRefresh, this.state.pageIndex);
     const shown = isRefresh ? [] : this.state.rows;
     this.loading = true;
+    // a page asked before the latest refresh belongs to no list now: its load ends with the status shown
+    const stale = (): boolean => {
+      if (generation === this.generation) return false;
+      if (this.mounted) done?.({ refreshStatus: this.state.refreshStatus });
+      return true;
+    };
     const failed = (): void => {
-      if (generation !== this.generation) return;
+      if (stale()) return;
       this.loading = false;
       if (this.mounted) this.setState({ refreshStatus: PageRetry.STATUS });
       PageRetry.report(done);
     };
+    // the watch ends no load itself: `failed` does, with the retry only for the list shown
     PageRetry.watch(
-      done,
+      null,
       () =>
         Info.getMessageList(index, PAGE_SIZE, {
           ReceiverId: g.user.fkId,
           ReceiverFlag: g.user.fkFlag,
           callback: (reply) => {
-            if (!this.mounted || generation !== this.generation) return;
+            if (!this.mounted || stale()) return;
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope || envelope.Success !== true) {
               failed();

@@ -114,8 +114,10 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
           Token: g.user.token,
           FkWay: 1,
           callback: (raw: unknown, ok: boolean) => {
-            // a call without a reply is told through the loader's watch
+            // a call without a reply is told through the loader's watch; an error status is a refusal, whatever its
+            // body says (no envelope: the loader offers the retry)
             if (ok) reply(raw);
+            else if (typeof raw === 'string') reply(null);
           },
         }),
       (content) => ({

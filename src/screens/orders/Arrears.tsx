@@ -67,8 +67,9 @@ export class Arrears extends PagedListScreen<ArrearsRow, ArrearsState> {
       Token: Authorize.getToken(),
       callback: (reply: unknown, ok: boolean) => {
         // a call without a reply ends the load through the watch
-        if (!ok) return;
-        const envelope = EnvelopeReader.parse(reply);
+        if (!ok && typeof reply !== 'string') return;
+        // an error status is a refusal, whatever its body says
+        const envelope = ok ? EnvelopeReader.parse(reply) : null;
         if (envelope?.Success !== true) {
           answer.refused();
           return;

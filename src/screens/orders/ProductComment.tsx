@@ -104,13 +104,20 @@ export class ProductComment extends BasePage<BasePageProps, ProductCommentState>
     // with no page stored yet, the next page is page 1 again and starts from no rows
     const fromFirst = isRefresh === true || stored === 0;
     const page = fromFirst ? 1 : stored + 1;
+    // a page asked for an earlier tab belongs to no list now: its load ends with the status shown
+    const stale = (): boolean => {
+      if (generation === this.generation) return false;
+      done?.({ refreshStatus: this.state.refreshStatus });
+      return true;
+    };
     const failed = (): void => {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.mounted || stale()) return;
       this.setState({ refreshStatus: PageRetry.STATUS });
       PageRetry.report(done);
     };
+    // the watch ends no load itself: `failed` does, with the retry only for the tab shown
     PageRetry.watch(
-      done,
+      null,
       () =>
         CommentService.GetCommentsFrontPage(page, PAGE_SIZE, {
           productId: this.state.productId,
@@ -120,7 +127,7 @@ export class ProductComment extends BasePage<BasePageProps, ProductCommentState>
           callback: (raw: unknown, ok: boolean) => {
             // a call without a reply is told through the watch
             if (!ok && typeof raw !== 'string') return;
-            if (!this.mounted || generation !== this.generation) return;
+            if (!this.mounted || stale()) return;
             const envelope = EnvelopeReader.parse(raw);
             if (envelope?.Success !== true) {
               failed();

@@ -117,12 +117,13 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
           Token: g.user.token,
           callback: (reply: unknown, ok: boolean) => {
             // a call without a reply is told through the watch
-            if (!ok || !this.mounted) return;
+            if ((!ok && typeof reply !== 'string') || !this.mounted) return;
             if (overtaken()) {
               callback?.({ refreshStatus: this.tab(index).refreshStatus });
               return;
             }
-            const envelope = EnvelopeReader.parse(reply);
+            // an error status is a refusal, whatever its body says
+            const envelope = ok ? EnvelopeReader.parse(reply) : null;
             if (!envelope || envelope.Success !== true) {
               failed();
               return;

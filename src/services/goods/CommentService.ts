@@ -2,6 +2,7 @@
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../../core/BaseService';
 import type { FieldRecord } from '../../core/HttpUtils';
+import { NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { CommentXml } from './CommentXml';
@@ -74,13 +75,19 @@ function uploadRefusal(message: string): string {
   return JSON.stringify(envelope);
 }
 
-/** Handlers of the reads that parse the reply themselves; a network failure calls nobody. */
+/**
+ * Handlers of the reads that parse the reply themselves: a network failure calls nobody, and a reply that is no
+ * envelope reaches nobody either, but a watching screen hears of it as of a lost reply.
+ */
 function ownHandler(done: (envelope: GatewayEnvelope<any>) => void): ServiceHandlers {
+  // taken now: the reply comes after the watch has returned
+  const noReply = NoReply.listener();
   return {
     callback: (raw: unknown, ok: boolean) => {
       if (!ok && typeof raw !== 'string') return;
       const envelope = EnvelopeReader.parse(raw);
       if (envelope) done(envelope);
+      else noReply?.(new SyntaxError('the comment reply is not a gateway envelope'));
     },
   };
 }

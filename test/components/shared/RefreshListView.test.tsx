@@ -280,14 +280,22 @@ describe('paging lists: footer and loads', () => {
       { footer: '努力加载中', calls: [NEXT] },
     ],
     [
-      '…and in the twin calls loadPage(false) alone, footer unchanged',
+      '…and in the twin too, one load at a time: the end reached meanwhile asks nothing more',
+      ['twin'],
+      4,
+      [['redraw', 4], ['tap', '点击重新加载'], ['end']],
+      { footer: '努力加载中', calls: [NEXT] },
+    ],
+    [
+      "…which the host's completion ends",
       ['twin'],
       4,
       [
         ['redraw', 4],
         ['tap', '点击重新加载'],
+        ['done', 3],
       ],
-      { footer: '点击重新加载', calls: [[false]] },
+      { footer: '已加载全部', calls: [NEXT] },
     ],
   ])('%s (%s)', (_name, kinds, created, steps, expected) => {
     for (const kind of kinds) {
@@ -298,8 +306,8 @@ describe('paging lists: footer and loads', () => {
         calls: expected.calls,
       });
       if (expected.header !== undefined) expect(result.header).toBe(expected.header);
-      // the twin's retry tap hands over no completion
-      if (kind === 'twin' && expected.calls[0]?.length === 1) expect(result.completions).toEqual([false]);
+      // every load is handed its completion
+      expect(result.completions.every(Boolean)).toBe(true);
       cleanup();
     }
   });

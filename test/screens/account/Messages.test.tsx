@@ -8,7 +8,9 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import { ok } from '../../../dev/gateway/types';
+import { handlers as infoHandlers } from '../../../dev/gateway/handlers/info';
 import { gatewayForFile, otherMember } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gw = gatewayForFile();
@@ -181,6 +183,43 @@ describe('MessageList', () => {
     expect(rows()).toHaveLength(20);
     expect(callsOf('info.info.list')).toHaveLength(1);
   });
+
+  it.each([
+    ['answered late', false],
+    ['lost', true],
+  ])(
+    'a next page overtaken by "标记全部已读", %s, is dropped but ends its load: the end asks again',
+    async (_case, lost) => {
+      logInMember(gw(), otherMember.id);
+      vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+      vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
+      const kept = structuredClone(gw().state.messages);
+      onTestFinished(() => {
+        gw().state.messages = kept;
+      });
+      // the first page 2 waits until the list has been reloaded; later ones are answered at once
+      const own = infoHandlers['info.info.list']!;
+      const late = holdAnswers(gw(), 'info.info.list', own, (c) => !lost && c.fields.PageIndex === '2');
+      onTestFinished(() => late.restore());
+      open();
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      const torn = lost ? gw().holdNext('info.info.list', 'before') : null;
+      fireEvent.click(screen.getByText('上拉加载更多'));
+      await waitFor(() => expect(callsOf('info.info.list')).toHaveLength(2));
+      fireEvent.click(screen.getByText('标记全部已读'));
+      await waitFor(() => expect(callsOf('info.info.list')[2]?.reply).toBeTruthy());
+      await waitFor(() => expect(rows().every((r) => Number(r.IsRead) === 1)).toBe(true));
+      if (torn) torn.drop();
+      else late.release();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // the late page added nothing to the reloaded list
+      expect(rows()).toHaveLength(20);
+      expect(screen.getByTestId('list-footer').textContent).toBe('上拉加载更多');
+      fireEvent.click(screen.getByText('上拉加载更多'));
+      await waitFor(() => expect(rows()).toHaveLength(40));
+      expect(callsOf('info.info.list').map((c) => c.fields.PageIndex)).toEqual(['1', '2', '1', '2']);
+    },
+  );
 
   it('an empty list shows "暂无数据" with both buttons disabled; a page without reply offers a retry', async () => {
     logInMember(gw(), otherMember.id);

@@ -101,6 +101,20 @@ describe('reloads', () => {
     expect(screen.getByTestId('presale-head-88014')).toBeTruthy();
     expect(spies.toast).not.toHaveBeenCalled();
   });
+
+  it('a page answered with an error status is a refusal: the list offers the retry, which asks page 1 again', async () => {
+    gw().setFailure('http-500', 'order.groupbuy.list');
+    render(<PresaleOrder route={{ name: 'PresaleOrder', params: { flag: 3 } }} />);
+    await screen.findByText('点击重新加载');
+    expect(screen.queryAllByTestId(/^presale-head-/)).toHaveLength(0);
+    gw().setFailure(null);
+    fireEvent.click(screen.getByText('点击重新加载'));
+    await screen.findByTestId('presale-head-88011');
+    expect(listCalls().map((c) => [c.status, c.fields.PageIndex])).toEqual([
+      [500, '1'],
+      [200, '1'],
+    ]);
+  });
 });
 
 describe('paying', () => {

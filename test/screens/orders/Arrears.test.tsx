@@ -65,6 +65,22 @@ describe('opening', () => {
   });
 });
 
+describe('a page the gateway answers with an error status', () => {
+  it('is a refusal: the list offers the retry, which then shows the rows', async () => {
+    gw().setFailure('http-500', 'order.arrears.page');
+    render(<Arrears route={{ name: 'Arrears', params: {} }} />);
+    await screen.findByText('点击重新加载');
+    expect(screen.queryByTestId('arrears-row-DD20251220000003')).toBeNull();
+    gw().setFailure(null);
+    fireEvent.click(screen.getByText('点击重新加载'));
+    await screen.findByTestId('arrears-row-DD20251220000003');
+    expect(callsOf('order.arrears.page').map((c) => [c.status, c.fields.PageIndex])).toEqual([
+      [500, '1'],
+      [200, '1'],
+    ]);
+  });
+});
+
 describe('ticks and repaying', () => {
   it('keeps a tick a search hides in the total and sends it with the shown ones, as ids joined by ","', async () => {
     await open();

@@ -7,6 +7,7 @@ import { RETREAT_TABS, retreatPageIndex } from '../../../src/screens/orders/Retr
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { fail, ok, type GatewayCall } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gw = gatewayForFile();
@@ -165,6 +166,51 @@ describe('paging', () => {
     expect(listCalls().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
     expect(retreatPageIndex(false, 0)).toEqual({ page: 1, fromFirst: true });
     expect(retreatPageIndex('1', 2)).toEqual({ page: 3, fromFirst: false });
+  });
+
+  it('a page answered with an error status is a refusal, the first page and the next: the retry asks it again', async () => {
+    gw().override('order.retreat.list', pagedReturns(45));
+    gw().setFailure('http-500', ['order.retreat.list']);
+    const ref = await open();
+    const footer = () => screen.getByTestId('list-footer');
+    await waitFor(() => expect(footer().textContent).toBe('点击重新加载'));
+    gw().setFailure(null);
+    fireEvent.click(footer());
+    await screen.findByText('退货单号：TH97000');
+    gw().setFailure('http-500', ['order.retreat.list']);
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(footer().textContent).toBe('点击重新加载'));
+    expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(20);
+    gw().setFailure(null);
+    fireEvent.click(footer());
+    await waitFor(() => expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(40));
+    expect(listCalls().map((c) => [c.status, c.fields.PageIndex])).toEqual([
+      [500, '1'],
+      [200, '1'],
+      [500, '2'],
+      [200, '2'],
+    ]);
+  });
+
+  it('two taps on "点击重新加载" ask the next page once and add it once', async () => {
+    gw().override('order.retreat.list', (call) =>
+      call.fields.PageIndex === '2' ? fail('服务繁忙') : pagedReturns(45)(call),
+    );
+    const ref = await open();
+    await screen.findByText('退货单号：TH97000');
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('点击重新加载'));
+    const held = holdAnswers(gw(), 'order.retreat.list', pagedReturns(45));
+    fireEvent.click(screen.getByTestId('list-footer'));
+    fireEvent.click(screen.getByTestId('list-footer'));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    await new Promise((done) => setTimeout(done, 100));
+    held.release();
+    await waitFor(() => expect(listCalls().every((c) => c.reply)).toBe(true));
+    await waitFor(() => expect(ref.current!.state.retreatList[0]!.pageIndex).toBe(2));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(40);
+    expect(listCalls().map((c) => c.fields.PageIndex)).toEqual(['1', '2', '2']);
   });
 
   it('a page without a reply ends with "点击重新加载" too', async () => {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentService, type OrderCommentForm } from '../../../src/services/goods/CommentService';
 import { StorageUtils } from '../../../src/core/StorageUtils';
+import { NoReply } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { createState, loadFixtures } from '../../../dev/gateway/state';
-import { answer, own } from '../../support/serviceCalls';
+import { answer, answerOrNone, own } from '../../support/serviceCalls';
 import { until } from '../../support/until';
 import { pickedPicture } from '../../support/pictures';
 
@@ -124,6 +125,35 @@ describe('CommentService reads at the gateway', () => {
     CommentService.getOrderComments({ orderNumber: 'NONE', token, success: vi.fn() });
     await until(() => expect(Toast.message).toHaveBeenCalledWith('未找到待评价的订单'));
   });
+
+  it.each<[string, string, (handlers: { success: () => void; failed: () => void }) => void]>([
+    [
+      'the orders waiting for a comment',
+      'order.order.listbybuyers',
+      (h) => CommentService.getCommentOrderPage(1, 20, { buyerId: demoMember.id, token, ...h }),
+    ],
+    [
+      "the member's comments",
+      'mall.mycomment.page',
+      (h) => CommentService.getMyCommentPage(1, 20, { buyerId: demoMember.id, token, ...h }),
+    ],
+    [
+      'the wait-comment form',
+      'mall.comments.getwaitcommentorderinfo',
+      (h) => CommentService.getOrderComments({ orderNumber: 'DD20260215000030', token, ...h }),
+    ],
+  ])(
+    '%s: a reply that is no envelope is told to the watch as a lost reply, and to nobody else',
+    async (_case, method, read) => {
+      gateway().setFailure('non-json', method);
+      const success = vi.fn();
+      const failed = vi.fn();
+      const told = await answerOrNone((noReply) => NoReply.watch(() => read({ success, failed }), noReply));
+      expect(told).toEqual([expect.any(SyntaxError)]);
+      expect(gateway().calls.filter((c) => c.method === method)).toHaveLength(1);
+      expect([success, failed, Toast.message].map((f) => vi.mocked(f).mock.calls)).toEqual([[], [], []]);
+    },
+  );
 
   it.each([
     ['Praise', 1],
