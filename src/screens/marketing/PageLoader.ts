@@ -111,8 +111,9 @@ export class PageLoader<T> {
       this.host().storeStatus(PageRetry.STATUS);
       PageRetry.report(done);
     };
+    // `failed` ends a silent page itself: once, and for a list emptied since with the status it shows
     PageRetry.watch(
-      done,
+      null,
       () =>
         request(index, (raw) => {
           if (!settle()) return;

@@ -1,6 +1,7 @@
 // The shared paging road on a fake host: the end of a still empty list, a retry after a failed first page, a dropped reply.
 import { describe, expect, it, vi } from 'vitest';
 import { BasePage } from '../../../src/components/shared/BasePage';
+import { NoReply } from '../../../src/core/NoReply';
 import { PageLoader } from '../../../src/screens/marketing/PageLoader';
 import type { PageHost } from '../../../src/screens/marketing/PageLoader';
 
@@ -89,5 +90,26 @@ describe('PageLoader', () => {
     asked[0]!.reply(page([9], 1));
     expect(state.rows).toEqual([]);
     expect(done).toHaveBeenCalledWith({ refreshStatus: 0 });
+  });
+
+  it.each([
+    ['of the list shown', false, [{ refreshStatus: 4 }], 4],
+    ['asked before the list was emptied', true, [{ refreshStatus: 3 }], 3],
+  ])('a page whose reply is lost, %s, ends its load once', (_case, dropped, calls, status) => {
+    const { state, loader, load, asked, page } = setUp();
+    load(true);
+    asked[0]!.reply(page([1, 2], 2));
+    let lost: ((error: unknown) => void) | undefined;
+    const done = vi.fn();
+    loader.load(
+      true,
+      () => (lost = NoReply.listener()),
+      () => ({ rows: [], total: 0 }),
+      done,
+    );
+    if (dropped) loader.drop();
+    lost!(new Error('fetch timeout'));
+    expect(done.mock.calls.map((c) => c[0])).toEqual(calls);
+    expect(state.refreshStatus).toBe(status);
   });
 });
