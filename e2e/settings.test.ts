@@ -5,7 +5,7 @@ import { demoMember, otherMember } from '../test/support/gateway';
 import { PRESS_GAP } from '../src/core/PressGuard';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { navigate } from './support/appHooks';
+import { hooksReady, navigate } from './support/appHooks';
 import { holdAnswers } from '../test/support/heldAnswers';
 import { handlers as profileHandlers } from '../dev/gateway/handlers/memberProfile.ts';
 import { logIn as logInAs, openLoggedIn as openLoggedInAs } from './support/memberLogin';
@@ -14,6 +14,7 @@ interface Hooks {
   currently(): string;
   loginState(): { isLogin: boolean; fkId: number; tasks: string[] };
   rememberedAccounts(): Promise<string[]>;
+  sqlRows(sql: string): Promise<{ success: boolean; message: unknown }>;
   caches(sizes: Record<string, number>, failNext?: Record<string, string>): void;
 }
 
@@ -24,6 +25,14 @@ const remembered = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.rememberedAccounts());
 const loginState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.loginState());
+/** The remembered accounts' rows: user name and the last-used mark. */
+const sqlLasted = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = (window as unknown as { __tovique: Hooks }).__tovique;
+    const result = await hooks.sqlRows('SELECT userName, lasted FROM users ORDER BY userName');
+    const rows = (Array.isArray(result.message) ? result.message : []) as Array<{ userName: string; lasted: unknown }>;
+    return rows.map((r) => [r.userName, Number(r.lasted)]);
+  });
 const current = (page: Page) => page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.currently());
 const setCaches = (page: Page, sizes: Record<string, number>, failNext: Record<string, string> = {}) =>
   page.evaluate(([s, f]) => (window as unknown as { __tovique: Hooks }).__tovique.caches(s, f), [
@@ -136,6 +145,45 @@ async function rememberBoth(): Promise<{ app: AppPage; otherToken: string }> {
     .toEqual([demoMember.account, otherMember.account].sort());
   return { app, otherToken };
 }
+
+/** The other member remembered, then "换个新账号登录" and the demo member logged in with "记住账号" unticked. */
+async function unrememberedAfterOther(): Promise<AppPage> {
+  const app = await openLoggedIn(otherMember);
+  const { page } = app;
+  await navigate(page, 'Accounts');
+  await page.getByText('换个新账号登录').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect.poll(() => current(page)).toBe('Login');
+  const keep = page.getByRole('checkbox').filter({ hasText: '记住账号' });
+  await keep.click();
+  await expect.poll(() => keep.getAttribute('aria-checked')).toBe('false');
+  await logInAs(session, app, demoMember);
+  expect((await loginState(page)).fkId).toBe(demoMember.id);
+  return app;
+}
+
+describe('a login not to be remembered', () => {
+  it('is not followed after a reload by the account remembered before it, which stays remembered', async () => {
+    const app = await unrememberedAfterOther();
+    const { page } = app;
+    await expect.poll(() => sqlLasted(page)).toEqual([[otherMember.account, 0]]);
+    await page.reload();
+    await hooksReady(page);
+    await expect.poll(() => current(page), { timeout: 15000 }).toBe('Login');
+    expect((await loginState(page)).isLogin).toBe(false);
+    expect(await remembered(page)).toEqual([otherMember.account]);
+  });
+
+  it('does not forget the remembered account switched to from it', async () => {
+    const app = await unrememberedAfterOther();
+    const { page } = app;
+    await navigate(page, 'Accounts');
+    await pressLater(page.getByTestId(`account-${otherMember.account}`));
+    await page.getByText('恭喜您，切换账户成功').waitFor();
+    expect((await loginState(page)).fkId).toBe(otherMember.id);
+    await expect.poll(() => sqlLasted(page)).toEqual([[otherMember.account, 1]]);
+  });
+});
 
 describe('account switching', () => {
   it('switches to the remembered second member with his stored token and opens the shop home as him', async () => {

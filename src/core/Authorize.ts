@@ -118,7 +118,11 @@ export class Authorize {
     g.user.set(model as unknown as Record<string, unknown>);
     g.isLogin = true;
     if (g.isRememberMe) AccountStore.saveUser(model);
-    else AccountStore.deleteUser(model.fkFlag, model.fkId, model.userName);
+    else {
+      AccountStore.deleteUser(model.fkFlag, model.fkId, model.userName);
+      // the account used before stays remembered, but is no longer the last one: the next start would log it in
+      AccountStore.clearLasted();
+    }
     Setting.setJPushAlias(ALIAS_SEQUENCE, Authorize.aliasOf(model));
     return undefined;
   }

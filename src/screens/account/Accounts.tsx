@@ -128,6 +128,9 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
     try {
       this.setState({ userChanged: true });
       g.dns.set(account.dns, false, true);
+      // only remembered accounts are listed: the choice of the login before (perhaps not to be remembered) is not
+      // this account's, and would forget it when its renewed login is stored
+      g.isRememberMe = true;
       // logs the app in as that account; the server confirms the token below
       g.user.set(account.user);
       waiting = Toast.message(ACCOUNTS_TEXTS.switching);

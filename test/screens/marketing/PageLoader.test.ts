@@ -99,7 +99,7 @@ describe('PageLoader', () => {
     const { state, loader, load, asked, page } = setUp();
     load(true);
     asked[0]!.reply(page([1, 2], 2));
-    let lost: ((error: unknown) => void) | undefined;
+    let lost: ((error: unknown) => void) | null = null;
     const done = vi.fn();
     loader.load(
       true,
