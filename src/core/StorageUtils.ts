@@ -26,8 +26,8 @@ export const StorageKeys = {
   searchCachKey: 'searchCachKey',
   /** the payment whose answer is still waited for (`PaymentInFlight`) */
   payment_in_flight_key: 'global_payment_in_flight_key',
-  /** a screen's submission whose answer never came (`UnansweredSubmit`) */
-  unansweredSubmit: (screen: string): string => `global_unanswered_submit_key_${screen}`,
+  /** a screen's submission whose answer never came (`UnansweredSubmit`), one per member */
+  unansweredSubmit: (screen: string, fkId: number): string => `global_unanswered_submit_key_${screen}_${fkId}`,
   footbar: (fkFlag: unknown, fkId: unknown): string => `global_storage_key_footbar_${String(fkFlag)}_${String(fkId)}`,
   settingCookie: (...parts: unknown[]): string => 'setting_cookie_' + parts.map(String).join('_'),
   advert: (advertId: unknown, day: string): string => `adv_${String(advertId)}_${day}`,

@@ -24,22 +24,23 @@ export class UnansweredSubmit {
   /** Keeps the note of the screen's submission for the member (a member of no id keeps none). */
   static keep(screen: string, fkId: number, note: object): void {
     if (!(fkId > 0)) return;
-    StorageUtils.setItem(StorageKeys.unansweredSubmit(screen), { fkId, note }, UNANSWERED_SUBMIT_LIFETIME);
+    // under the member's own key: another member's lost submission on this phone must not take its place
+    StorageUtils.setItem(StorageKeys.unansweredSubmit(screen, fkId), { fkId, note }, UNANSWERED_SUBMIT_LIFETIME);
   }
 
   /** The screen's note for this member; another member's is left where it is. */
   static read<T extends object>(screen: string, fkId: number): T | null {
-    const kept = StorageUtils.getItem<KeptNote>(StorageKeys.unansweredSubmit(screen));
-    if (!kept || !(fkId > 0) || Number(kept.fkId) !== fkId) return null;
+    if (!(fkId > 0)) return null;
+    const kept = StorageUtils.getItem<KeptNote>(StorageKeys.unansweredSubmit(screen, fkId));
+    if (!kept || Number(kept.fkId) !== fkId) return null;
     return kept.note !== null && typeof kept.note === 'object' ? (kept.note as T) : null;
   }
 
-  /** Drops the screen's note for this member, and one that is nobody's. */
+  /** Drops the screen's note for this member. */
   static clear(screen: string, fkId: number): void {
-    const key = StorageKeys.unansweredSubmit(screen);
-    const kept = StorageUtils.getItem<KeptNote>(key);
-    if (kept && Number(kept.fkId) > 0 && Number(kept.fkId) !== fkId) return;
-    if (kept) StorageUtils.remove(key);
+    if (!(fkId > 0)) return;
+    const key = StorageKeys.unansweredSubmit(screen, fkId);
+    if (StorageUtils.getItem<KeptNote>(key)) StorageUtils.remove(key);
   }
 
   /** The screen's note for whichever member is logged in when it is read or written. */

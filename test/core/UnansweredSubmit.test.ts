@@ -6,7 +6,7 @@ import { UNANSWERED_SUBMIT_LIFETIME, UnansweredSubmit } from '../../src/core/Una
 const SCREEN = 'WithdrawApply';
 const note = { amount: 100, pressedAt: 1_798_000_000_000 };
 
-beforeEach(() => StorageUtils.remove(StorageKeys.unansweredSubmit(SCREEN)));
+beforeEach(() => [20001, 20002].forEach((fkId) => StorageUtils.remove(StorageKeys.unansweredSubmit(SCREEN, fkId))));
 afterEach(() => vi.useRealTimers());
 
 describe('an unanswered submission kept for its member', () => {
@@ -26,9 +26,17 @@ describe('an unanswered submission kept for its member', () => {
     expect(UnansweredSubmit.read(SCREEN, 20001)).toBeNull();
   });
 
+  it("is not replaced by another member's note on the same screen", () => {
+    const other = { amount: 7, pressedAt: 1_798_000_100_000 };
+    UnansweredSubmit.keep(SCREEN, 20001, note);
+    UnansweredSubmit.keep(SCREEN, 20002, other);
+    expect(UnansweredSubmit.read(SCREEN, 20001)).toEqual(note);
+    expect(UnansweredSubmit.read(SCREEN, 20002)).toEqual(other);
+  });
+
   it('is not kept for a member of no id', () => {
     UnansweredSubmit.keep(SCREEN, 0, note);
-    expect(StorageUtils.getItem(StorageKeys.unansweredSubmit(SCREEN))).toBeNull();
+    expect(StorageUtils.getItem(StorageKeys.unansweredSubmit(SCREEN, 0))).toBeNull();
   });
 
   it('lapses after its lifetime', () => {
@@ -44,7 +52,7 @@ describe('an unanswered submission kept for its member', () => {
     ['no note', { fkId: 20001 }],
     ['a note that is no record', { fkId: 20001, note: 'x' }],
   ])('reads %s as none', (_case, kept) => {
-    StorageUtils.setItem(StorageKeys.unansweredSubmit(SCREEN), kept);
+    StorageUtils.setItem(StorageKeys.unansweredSubmit(SCREEN, 20001), kept);
     expect(UnansweredSubmit.read(SCREEN, 20001)).toBeNull();
   });
 });

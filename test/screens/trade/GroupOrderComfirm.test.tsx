@@ -48,7 +48,7 @@ let messages: string[];
 beforeEach(() => {
   localStorage.clear();
   // an unanswered submission an earlier case left is not this case's
-  StorageUtils.remove(StorageKeys.unansweredSubmit('GroupOrderComfirm'));
+  StorageUtils.remove(StorageKeys.unansweredSubmit('GroupOrderComfirm', demoMember.id));
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
   messages = [];
   const keep = (text?: unknown, _t?: unknown, callback?: (params: Record<string, unknown>) => void) => {
