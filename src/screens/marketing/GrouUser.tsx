@@ -42,20 +42,33 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    const params = this.getNavigationParams();
     this.state = {
       ...this.state,
       pageTitle: '等待成团',
-      sid: Number(params.sid) || 0,
-      groupId: Number(params.groupId) || 0,
+      ...this.givenCampaign(),
       pageIndex: 0,
       groupUserList: [],
       refreshStatus: 0,
     };
   }
 
+  /** The route's parameters that choose the campaign whose teams are listed. */
+  private givenCampaign(): { sid: number; groupId: number } {
+    const params = this.getNavigationParams();
+    return { sid: Number(params.sid) || 0, groupId: Number(params.groupId) || 0 };
+  }
+
   _componentDidMount(): void {
     this.initialize();
+  }
+
+  // opened again for another campaign (from its product page) the route keeps this list and swaps its parameters:
+  // the old teams go, a page still on its way for them is dropped, and the new campaign's teams are read from page 1
+  componentDidUpdate(): void {
+    const { sid, groupId } = this.givenCampaign();
+    if (!this.pageMounted || (sid === this.state.sid && groupId === this.state.groupId)) return;
+    this.pages.drop();
+    this.setState({ sid, groupId, groupUserList: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
   }
 
   initialize(): void {

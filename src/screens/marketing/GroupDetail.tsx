@@ -84,42 +84,59 @@ interface GroupDetailState extends BasePageState {
 
 const isLoggedIn = (): boolean => g.isLogin === true || Number(g.isLogin) === 1;
 
+/** What the page shows of a team before it is read (at first, and when it is given another team). */
+function noTeamShown() {
+  return {
+    groupType: 0,
+    groupStatus: 0,
+    inGroup: 0,
+    orderStatus: 0,
+    groupUserCount: 0,
+    endTime: '',
+    downTime: '',
+    model: null,
+    hostProducts: [],
+    goodsArray: [],
+    specifictions: [],
+    selectGoodsId: 0,
+    selectGoodsIndex: 0,
+    shareInfo: { title: '', description: '', imagePath: '' },
+  } satisfies Partial<GroupDetailState>;
+}
+
+/** The route's parameters that choose the team shown. */
+function givenTeam(params: Row): { sellerId: number; groupId: number; groupUserId: number } {
+  return { sellerId: num(params.sid), groupId: num(params.groupId), groupUserId: num(params.groupUserId) };
+}
+
+/** The campaign and the team a read names. */
+const teamOf = (team: { groupId: number; groupUserId: number }): string => `${team.groupId}/${team.groupUserId}`;
+
 export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   private mounted = false;
   private settingsLoaded = false;
   private panelKey: number | null = null;
+  private sheetKey: number | null = null;
+  /** the parameters the shown team was read for: other ones read another team */
+  private given: string;
   /** how many times the campaign's goods have come: the purchase panel starts afresh with each */
   private goodsLoads = 0;
 
   constructor(props: BasePageProps) {
     super(props);
-    const params = this.getNavigationParams();
+    const team = givenTeam(this.getNavigationParams());
+    this.given = `${team.sellerId}/${teamOf(team)}`;
     this.state = {
       ...this.state,
       pageTitle: '参团详情',
       menuRightIcon: 'fenxiang',
-      sellerId: num(params.sid),
-      groupId: num(params.groupId),
-      groupUserId: num(params.groupUserId),
-      groupType: 0,
-      groupStatus: 0,
-      inGroup: 0,
-      orderStatus: 0,
-      groupUserCount: 0,
-      endTime: '',
-      downTime: '',
-      model: null,
-      hostProducts: [],
-      goodsArray: [],
-      specifictions: [],
-      selectGoodsId: 0,
-      selectGoodsIndex: 0,
+      ...team,
+      ...noTeamShown(),
       priceDigits: 2,
       quantityDigits: 0,
       siteName: '',
       siteLogo: '',
       isOnlineService: false,
-      shareInfo: { title: '', description: '', imagePath: '' },
     };
   }
 
@@ -131,6 +148,21 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
     this.loadConfig(false, (_ok, settings) => this.onSettings(record(settings)));
     this.getGroupDetail();
     this.getGrouphostProducts();
+  }
+
+  // opened again for another team (from the open teams, a product, an order) the route keeps this page and swaps its
+  // parameters: the old team's panel and share sheet close, what was shown goes and the new team is read
+  componentDidUpdate(): void {
+    const team = givenTeam(this.getNavigationParams());
+    const given = `${team.sellerId}/${teamOf(team)}`;
+    if (!this.mounted || given === this.given) return;
+    this.given = given;
+    Overlay.hide(this.panelKey);
+    Overlay.hide(this.sheetKey);
+    this.setState({ ...team, ...noTeamShown() }, () => {
+      this.getGroupDetail();
+      this.getGrouphostProducts();
+    });
   }
 
   _componentWillUnmount(): void {
@@ -170,14 +202,25 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
     });
   }
 
-  /** The reply's envelope when it says `Success`, else nothing. */
-  private succeeded(raw: unknown, ok: boolean): Row | null {
-    if (!this.mounted || !ok) return null;
+  /** The team a read asks for, as the page holds it when the read goes. */
+  private asked(): string {
+    return teamOf(this.state);
+  }
+
+  /** Whether a read asked for the team the route names now: the reply of one for another team is dropped. */
+  private stillAsked(asked: string): boolean {
+    return this.mounted && asked === teamOf(givenTeam(this.getNavigationParams()));
+  }
+
+  /** The reply's envelope when it says `Success` for the team still asked for, else nothing. */
+  private succeeded(raw: unknown, ok: boolean, asked: string): Row | null {
+    if (!this.stillAsked(asked) || !ok) return null;
     const envelope = EnvelopeReader.parse(raw);
     return envelope && envelope.Success === true ? (envelope as Row) : null;
   }
 
   getGroupDetail(): void {
+    const asked = this.asked();
     MarketingService.getGroupBuyDetail({
       Id: this.state.groupId,
       ItemId: 0,
@@ -185,7 +228,7 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
       FKId: this.state.sellerId,
       token: text(g.user.token),
       callback: (raw: unknown, ok: boolean) => {
-        const envelope = this.succeeded(raw, ok);
+        const envelope = this.succeeded(raw, ok, asked);
         if (!envelope) return;
         const model = this.toGroupProductModel(envelope.Content);
         this.setState({ model, sellerId: model.sellerId, groupType: model.groupType }, () => {
@@ -203,10 +246,11 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   }
 
   loadGroupUserCount(): void {
+    const asked = this.asked();
     MarketingService.getGroupUserCountById({
       groupUserId: this.state.groupUserId,
       callback: (raw: unknown, ok: boolean) => {
-        const envelope = this.succeeded(raw, ok);
+        const envelope = this.succeeded(raw, ok, asked);
         const row = list<TeamRecord>(envelope?.Content)[0];
         if (!row) return;
         const next = teamState(this.state, row, g.user.fkId);
@@ -228,12 +272,13 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   };
 
   loadGroupMaxQuantity(): void {
+    const asked = this.asked();
     MarketingService.getGroupMaxQuantity({
       groupUserId: this.state.groupUserId,
       // the goods follow in every case, so that they carry the capped limits when there are any
       callback: (raw: unknown, ok: boolean) => {
-        if (!this.mounted) return;
-        const envelope = this.succeeded(raw, ok);
+        if (!this.stillAsked(asked)) return;
+        const envelope = this.succeeded(raw, ok, asked);
         const row = list<Row>(envelope?.Content)[0];
         const model = this.state.model;
         if (!row || !model) {
@@ -248,6 +293,7 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   loadGroupGoods(): void {
     const model = this.state.model;
     if (!model) return;
+    const asked = this.asked();
     MarketingService.getGroupGoods({
       FKId: model.fkId,
       FKFlag: model.fkFlag,
@@ -256,7 +302,7 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
       GroupId: this.state.groupId,
       Token: text(g.user.token),
       callback: (raw: unknown, ok: boolean) => {
-        const envelope = this.succeeded(raw, ok);
+        const envelope = this.succeeded(raw, ok, asked);
         if (!envelope) return;
         const content = record(envelope.Content);
         const specifictions = checkSpecGroups(content.Specifiction) as SpecGroup[];
@@ -309,10 +355,11 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
   };
 
   getGrouphostProducts(): void {
+    const asked = this.asked();
     MarketingService.getGrouphostProducts({
       GroupId: this.state.groupId,
       callback: (raw: unknown, ok: boolean) => {
-        const envelope = this.succeeded(raw, ok);
+        const envelope = this.succeeded(raw, ok, asked);
         if (envelope) this.setState({ hostProducts: list<HostRow>(envelope.Content) });
       },
     });
@@ -417,7 +464,7 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
 
   showShareModal(): void {
     const info = this.state.shareInfo;
-    ShareOverlays.showSheet({
+    this.sheetKey = ShareOverlays.showSheet({
       type: 'news',
       haslink: true,
       hasPoster: false,
