@@ -1,7 +1,8 @@
 // Catalogue view: search, sort bar, category column and a paging list of product cards, with the buying actions of its rows.
 import { Component, createRef } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ContextType, ReactElement, ReactNode } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import couponPicture from '../../assets/images/member/coupon.png';
 import { addCommanderListener, format } from '../../core/CommonFunctions';
@@ -46,6 +47,7 @@ import type { JoinRow } from './GoodsCartJoin';
 import { num } from './GoodsRules';
 import { GoodsView } from './GoodsView';
 import { PageRetry } from '../shared/PageRetry';
+import { screenInView } from '../shared/screenInView';
 import { RefreshListView } from '../shared/RefreshListView';
 import type { LoadDone } from '../shared/RefreshListView';
 import { ScantyView } from './ScantyView';
@@ -173,6 +175,9 @@ function startState(
 const NARROWING_PROPS = ['storeId', 'categoryId', 'ruleId', 'tagId', 'typeId', 'keywords'] as const;
 
 export class CategoryView extends Component<CategoryViewProps, CategoryViewState> {
+  // the screen the view is drawn in: a sheet answered after the member left it does not open over another tab
+  static contextType = NavigationContext;
+  declare context: ContextType<typeof NavigationContext>;
   /** the filter groups already loaded, by category and type ids */
   screenArray: Record<string, ScreenGroup[]> = {};
   /** stale after a login until the goods tab shows again */
@@ -632,7 +637,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       token: Authorize.getToken(),
       callback: (reply: unknown) => {
         const content = this.goodsContent(reply);
-        if (!content || !this.mounted) {
+        if (!content || !this.mounted || !screenInView(this.context)) {
           g.locks.unlock(lock);
           return;
         }

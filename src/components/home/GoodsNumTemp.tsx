@@ -1,8 +1,9 @@
 // The quick-buy goods widget: product cards with a stepper that fills the cart at once, unit switching for single
 // goods, the purchase sheet for several specs and the out-of-stock form.
 import React from 'react';
-import type { ReactNode } from 'react';
+import type { ContextType, ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Overlay } from '../../platform/overlay';
@@ -15,6 +16,7 @@ import { GoodsCartJoin, type JoinOptions, type JoinRow } from '../goods';
 import { GoodsView } from '../goods';
 import { ScantyView } from '../goods';
 import { SectionHeader } from './SectionHeader';
+import { screenInView } from '../shared/screenInView';
 import { cssNumber, isOne, rowsOf, type WidgetTemplateProps } from './PageWidget';
 import type { SpecGroup } from '../goods';
 import { num } from '../../core/LooseValues';
@@ -37,6 +39,9 @@ interface GoodsNumTempState {
 }
 
 export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTempState> {
+  // the screen the widget is drawn in: a sheet answered after the member left it does not open over another tab
+  static contextType = NavigationContext;
+  declare context: ContextType<typeof NavigationContext>;
   private mounted = false;
 
   constructor(props: GoodsNumTempProps) {
@@ -116,7 +121,7 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
       productId: num(item.productId),
       token: Authorize.getToken(),
       success: (content: { Specifiction?: SpecGroup[] } | null) => {
-        if (!this.mounted) return;
+        if (!this.mounted || !screenInView(this.context)) return;
         const goodsModels = ModelService.toGoodsModels(6, content ?? {}, item as ItemModel, {
           priceDigits: this.props.priceDigits ?? 0,
           quantityDigits: this.props.quantityDigits ?? 0,

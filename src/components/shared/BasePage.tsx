@@ -17,6 +17,7 @@ import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import { NavigationContext } from '@react-navigation/native';
+import { screenInView } from './screenInView';
 
 /** The application-wide event channel every page listens on. */
 export const GLOBAL_COMMANDER = 'global_commander';
@@ -395,8 +396,7 @@ export class BasePage<
    */
   isInView(): boolean {
     const own = this.props.navigation as { isFocused?: () => boolean } | undefined;
-    const navigation = typeof own?.isFocused === 'function' ? own : (this.context as typeof own);
-    return typeof navigation?.isFocused !== 'function' || navigation.isFocused();
+    return screenInView(typeof own?.isFocused === 'function' ? own : this.context);
   }
 
   /** The back-key rule; answers whether the press was consumed. */

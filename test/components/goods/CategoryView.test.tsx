@@ -1,5 +1,6 @@
 // The catalogue view against the local gateway: its page reads, paging, sorting, search, filter, reloads, the rule header, dropped late replies and the row actions.
 import { createRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
@@ -28,6 +29,8 @@ import type { GatewayHandler } from '../../../dev/gateway/types';
 import { useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
 import { stepperQuantity } from '../../support/stepper';
+import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as mallHandlers } from '../../../dev/gateway/handlers/mall';
 
 const gateway = gatewayForFile();
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method);
@@ -447,6 +450,27 @@ describe('row actions', () => {
     expect(g.locks.get(lock)).toBeFalsy();
     act(() => view().onChangeNumber(row, { value: 1 }));
     await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2));
+  });
+
+  it('goods answered after the member moved to another tab open no sheet and free the product', async () => {
+    let focused = true;
+    const ref = createRef<CategoryView>();
+    render(
+      <NavigationContext.Provider value={{ isFocused: () => focused } as never}>
+        <CategoryView ref={ref} showCategory={0} />
+      </NavigationContext.Provider>,
+    );
+    await waitFor(() => expect(ref.current!.state.products.length).toBeGreaterThan(0));
+    const held = holdAnswers(gateway(), 'mall.goods.getfrontgoods', mallHandlers['mall.goods.getfrontgoods']!);
+    const row = rowOf(ref.current!, 10001);
+    act(() => ref.current!.onChangeNumber(row, { value: 1 }));
+    await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1));
+    focused = false;
+    held.restore();
+    const lock = MODAL_LOCK + [row.fkFlag, row.fkId, row.productId, row.goodsId].join('_');
+    await waitFor(() => expect(g.locks.get(lock)).toBeFalsy());
+    await settle();
+    expect(screen.queryByTestId('goods-view')).toBeNull();
   });
 
   it('goods not delivered open nothing and free the product', async () => {

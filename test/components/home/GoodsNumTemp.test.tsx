@@ -2,6 +2,7 @@
 // refused, zero-stock buying switches and sends, stepping to 0 sends 0.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED, type JoinRow } from '../../../src/components/goods/GoodsCartJoin';
 import { GoodsNumTemp } from '../../../src/components/home/GoodsNumTemp';
@@ -10,6 +11,8 @@ import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
+import { handlers as mallHandlers } from '../../../dev/gateway/handlers/mall';
+import { holdAnswers } from '../../support/heldAnswers';
 import { useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
 
@@ -87,6 +90,26 @@ describe('quick-buy goods widget', () => {
     expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1);
     expect(callsOf('order.speed.join')).toHaveLength(0);
     expect(item.cartCount).toBe(2);
+  });
+
+  it('the sheet answered after the member moved to another tab does not open', async () => {
+    const show = vi.spyOn(Overlay, 'show').mockImplementation(() => 1);
+    const held = holdAnswers(gateway(), 'mall.goods.getfrontgoods', mallHandlers['mall.goods.getfrontgoods']!);
+    let focused = true;
+    const ref = createRef<GoodsNumTemp>();
+    const item = single({ isSingle: 0, productId: 10001, goodsId: 50001, goodsKey: '1_3001_10001_50001' });
+    render(
+      <NavigationContext.Provider value={{ isFocused: () => focused } as never}>
+        <GoodsNumTemp ref={ref} widget={{ WidgetName: 'Products', Keyword: 'gq', CssName: 'show-1', Datas: [item] }} />
+      </NavigationContext.Provider>,
+    );
+    ref.current!._onChangeNumber(item, { value: 3 } as never);
+    await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1));
+    focused = false;
+    held.restore();
+    await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')[0]!.reply).toBeTruthy());
+    await new Promise((done) => setTimeout(done, 100));
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('30 in the cart, stock 100, rate 12: the unit is refused; with zero-stock buying 30 of the new unit are sent', async () => {
