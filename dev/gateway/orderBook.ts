@@ -422,6 +422,9 @@ export function storeFreight(state: GatewayState, amount: number): number {
   return amount >= num(rule.freeFrom) ? 0 : num(rule.perStore);
 }
 
+/** What points take off an order, in yuan: one point is worth 0.01 yuan. */
+export const pointsWorth = (points: number): number => points / 100;
+
 /** Points the member may use on an amount: one point is worth 0.01 yuan, at most a tenth of the amount. */
 export function usablePoints(state: GatewayState, memberId: number | undefined, amount: number): number {
   return Math.max(0, Math.min(pointsOf(state, memberId), Math.floor(amount * 10)));
@@ -602,6 +605,8 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
       order.PayStatus = 1;
       order.PaidMoney = order.Payables;
       order.PayName = payName;
+      // how it was paid, so that what it gives back goes the same way
+      order.PayKindId = kindId;
       order.PayTime = nowText();
     }
     // what the member owed on those orders is repaid with them

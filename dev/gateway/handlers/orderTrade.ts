@@ -5,7 +5,6 @@ import {
   addressRefusal,
   book,
   cartGoodsOf,
-  giveOrderStockBack,
   memberById,
   movePoints,
   newOddNumber,
@@ -19,6 +18,7 @@ import {
   pickPointRefusal,
   pointsByStore,
   pointsOf,
+  pointsWorth,
   priceGoodsList,
   storeFreight,
   storeNameOf,
@@ -32,6 +32,7 @@ import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
 import { timeOf } from '../campaignLists.ts';
+import { giveVoidOrderBack } from '../refundBook.ts';
 
 const NEED_LOGIN = '请先登录';
 
@@ -156,16 +157,6 @@ function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number
   if (claim) claim.Used = 1;
 }
 
-/** Gives a void order's coupon back: one used claim of it (the pricing's own or one the member claimed) is unused again. */
-function returnSpentCoupon(state: GatewayState, memberId: number, couponId: number): void {
-  const fixed = ((calcBook(state).held ?? []) as Row[]).find(
-    (h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 1,
-  );
-  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
-  const claim = fixed ?? received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 1);
-  if (claim) claim.Used = 0;
-}
-
 /** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
 const storeDiscount = (state: Parameters<GatewayHandler>[1], storeId: number, amount: number): number =>
   Math.min(amount, num((calcBook(state).storeDiscounts as Row | undefined)?.[String(storeId)]));
@@ -243,7 +234,7 @@ const calc: GatewayHandler = (call, state) => {
     PayableIntegral: 0,
     DiscountAmount: discount,
     DeductionIntegral: points,
-    DeductionTotal: yuan(points / 100),
+    DeductionTotal: yuan(pointsWorth(points)),
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
@@ -332,7 +323,7 @@ const submit: GatewayHandler = (call, state) => {
       else spendHeldCoupon(state, call.memberId!, couponId);
     }
     const orderDiscount = orderDiscountOf(state, storeId, lines, amount, teamIds);
-    const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - points / 100));
+    const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - pointsWorth(points)));
     const order: Row = {
       Id: id,
       OddNumber: newOddNumber('DD'),
@@ -579,36 +570,12 @@ const cancel: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   if ([6, 7, 8, 10].includes(order.Status)) return ok(-2);
-  const paid = num(order.PaidMoney);
-  if (paid > 0) {
-    // what was paid goes back to one of the member's withdrawal accounts; without one the order stays as it is
-    const finance = state.finance as { cashAccounts?: Row[]; refunds?: Row[] };
-    const account = (finance.cashAccounts ?? []).find((a) => a.MemberId === order.UserId && num(a.Status) === 1);
-    if (!account) return ok(-11);
-    (finance.refunds ??= []).push({
-      OrderId: order.Id,
-      OddNumber: order.OddNumber,
-      Amount: paid,
-      AccountId: account.Id,
-    });
-    order.RefundMoney = paid;
-  }
+  // what was paid goes back the way it was paid (a credit line, else one of the member's withdrawal accounts; without
+  // one the order stays as it is), the stock and campaign counts to the books, the coupon and the points to the member
+  if (!giveVoidOrderBack(state, order)) return ok(-11);
   order.Status = 8;
   order.CancelStatus = 0;
   order.CancelReason = [call.fields.Cause, call.fields.OtherCause].filter(Boolean).join('；');
-  // the stock and campaign counts it took go back to the books, and the coupon and the points to the member
-  giveOrderStockBack(state, order);
-  if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
-  const points = num(order.DeductionIntegral);
-  if (points > 0) {
-    movePoints(state, num(order.UserId), {
-      Integral: points,
-      Action: '订单取消退还',
-      Remark: `订单取消退还 ${order.OddNumber}`,
-      Description: '取消订单退还抵扣积分',
-      OddNumber: String(order.OddNumber),
-    });
-  }
   return ok(1);
 };
 

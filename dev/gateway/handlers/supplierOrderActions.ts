@@ -2,13 +2,15 @@
 // document), cancelling, the order audit, receipt, stopping the shipment, the audit of a buyer's cancel request,
 // booking the payment, freight and the adjustment document. Each acts only on the manager's seller's orders.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
-import { giveOrderStockBack, num, type Row } from '../orderBook.ts';
+import { num, pointsWorth, yuan, type Row } from '../orderBook.ts';
+import { giveVoidOrderBack, refundOrder } from '../refundBook.ts';
 import { readXml } from '../clerkBook.ts';
 import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA } from '../supplierBook.ts';
 
 export const NO_SUCH_ORDER = '订单不存在或不属于您';
 export const BAD_DOCUMENT = '单据格式不正确';
 const NEGATIVE_AMOUNT = '价格、运费和税费不能小于0';
+export const NO_REFUND_ACCOUNT = '买家没有可用的退款账户，无法退款';
 
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
 const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
@@ -20,17 +22,31 @@ function listOf(value: unknown): Row[] {
 
 const childrenOf = (o: Row) => (o.Children ??= []) as Row[];
 
-/** Voids an order: what it held goes back to the stock and the campaigns it was priced under. */
-function voidOrder(state: GatewayState, order: Row): void {
+/**
+ * Voids an order as the member's cancel does: the money paid goes back to the buyer, what it held to the stock and
+ * the campaigns it was priced under, the coupon and the points to the buyer. Answers false, changing nothing, when
+ * the money paid has nowhere to go.
+ */
+function voidOrder(state: GatewayState, order: Row): boolean {
+  if (!giveVoidOrderBack(state, order)) return false;
   order.Status = 8;
-  giveOrderStockBack(state, order);
+  return true;
 }
 
+/** What an order asks for its goods, freight and taxes: less its coupon, its discount and the points it spent, never below 0. */
+function payableOf(o: Row, goods: number, freight: number, taxes: number): number {
+  const off = num(o.CouponDiscount) + num(o.OrderDiscount) + pointsWorth(num(o.DeductionIntegral));
+  return Math.max(0, yuan(goods + freight + taxes - off));
+}
+
+const goodsAmount = (children: Row[], quantity: (c: Row) => number = (c) => num(c.Quantity)): number =>
+  children.reduce((s, c) => s + num(c.SalesPrice) * quantity(c), 0);
+
 function recompute(o: Row): void {
-  const amount = childrenOf(o).reduce((s, c) => s + num(c.SalesPrice) * num(c.Quantity), 0);
+  const amount = goodsAmount(childrenOf(o));
   o.ProductAmount = Math.round(amount * 100) / 100;
   o.ProductNum = childrenOf(o).length;
-  o.Payables = Math.round((amount + num(o.Freight) + num(o.Taxes)) * 100) / 100;
+  o.Payables = payableOf(o, amount, num(o.Freight), num(o.Taxes));
 }
 
 const sendGoods = asSupplier((call, state, m) => {
@@ -64,7 +80,7 @@ const cancel = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (!beforeShipping(order)) return fail('订单当前状态不能取消');
-  voidOrder(state, order);
+  if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
   return ok(1);
 });
 
@@ -73,10 +89,10 @@ const audit = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, f.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (!beforeShipping(order)) return fail('订单当前状态不能审核');
-  order.AuditRemark = f.ConfirmRemark ?? '';
   // a refused order is void
   if (num(f.ConfirmStatus) === 1) order.Status = 4;
-  else voidOrder(state, order);
+  else if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
+  order.AuditRemark = f.ConfirmRemark ?? '';
   return ok(1);
 });
 
@@ -92,6 +108,11 @@ const stopShipping = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 10) return fail('只有部分发货的订单可以终止发货');
+  // what was paid beyond the shipped goods goes back to the buyer, before anything changes
+  const shipped = goodsAmount(childrenOf(order), (c) => num(c.SendQuantity));
+  const over = yuan(num(order.PaidMoney) - payableOf(order, shipped, num(order.Freight), num(order.Taxes)));
+  if (over > 0 && !refundOrder(state, order, over)) return fail(NO_REFUND_ACCOUNT);
+  if (over > 0) order.PaidMoney = yuan(num(order.PaidMoney) - over);
   // the goods not shipped leave the order
   for (const child of childrenOf(order)) child.Quantity = num(child.SendQuantity);
   order.Children = childrenOf(order).filter((c) => num(c.Quantity) > 0);
@@ -106,8 +127,9 @@ const auditCancel = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, f.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 11) return fail('订单没有待审核的取消申请');
-  if (num(f.Status) === 1) voidOrder(state, order);
-  else order.Status = num(order.StatusBeforeCancel, 2);
+  if (num(f.Status) === 1) {
+    if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
+  } else order.Status = num(order.StatusBeforeCancel, 2);
   order.CancelAuditRemark = f.Remark ?? '';
   return ok(1);
 });
@@ -180,7 +202,7 @@ const adjust = asSupplier((call, state, m) => {
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
   // what the buyer has paid already stays covered: the books never owe him money through an adjustment
-  const payable = next.reduce((sum, c) => sum + num(c.SalesPrice) * num(c.Quantity), 0) + freight + taxes;
+  const payable = payableOf(order, goodsAmount(next), freight, taxes);
   if (Math.round(payable * 100) < Math.round(num(order.PaidMoney) * 100))
     return fail('修改后的订单金额不能低于已付金额');
   order.Children = next;

@@ -1,0 +1,66 @@
+// What an order gives back at the local gateway when it is voided or shortened: the money paid beyond what it still
+// asks, the way it was paid, and on a void the stock, the coupon and the points it took. The member's cancel and the
+// seller's voids share it, so every road books the same.
+import type { GatewayState } from './types.ts';
+import { creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
+
+/** The pay kind of the credit line. */
+const CREDIT_KIND = 18;
+
+/** Gives a void order's coupon back: one used claim of it (the pricing's own or one the member claimed) is unused again. */
+function returnSpentCoupon(state: GatewayState, memberId: number, couponId: number): void {
+  const held = (((state.orderCalc ?? {}) as Row).held ?? []) as Row[];
+  const fixed = held.find((h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 1);
+  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
+  const claim = fixed ?? received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 1);
+  if (claim) claim.Used = 0;
+}
+
+/**
+ * Gives money paid on an order back: to the credit line when the order was paid on credit (credit never leaves as
+ * cash), else to one of the buyer's enabled withdrawal accounts. Answers false, moving nothing, when it has nowhere
+ * to go.
+ */
+export function refundOrder(state: GatewayState, order: Row, amount: number): boolean {
+  const money = yuan(amount);
+  if (!(money > 0)) return true;
+  if (num(order.PayKindId) === CREDIT_KIND) {
+    const line = creditAccountOf(state, num(order.UserId));
+    if (line.UserId !== order.UserId) return false;
+    line.EnbBalance = yuan(Math.min(num(line.CreditMoney), num(line.EnbBalance) + money));
+  } else {
+    state.finance ??= {};
+    const finance = state.finance as { cashAccounts?: Row[]; refunds?: Row[] };
+    const account = (finance.cashAccounts ?? []).find((a) => a.MemberId === order.UserId && num(a.Status) === 1);
+    if (!account) return false;
+    (finance.refunds ??= []).push({
+      OrderId: order.Id,
+      OddNumber: order.OddNumber,
+      Amount: money,
+      AccountId: account.Id,
+    });
+  }
+  order.RefundMoney = yuan(num(order.RefundMoney) + money);
+  return true;
+}
+
+/**
+ * Gives back what a void order holds: the money paid on it, the stock and campaign counts it took, the coupon it
+ * used up and the points it spent. Answers false, moving nothing, when the money paid has nowhere to go.
+ */
+export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
+  if (!refundOrder(state, order, num(order.PaidMoney))) return false;
+  giveOrderStockBack(state, order);
+  if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
+  const points = num(order.DeductionIntegral);
+  if (points > 0) {
+    movePoints(state, num(order.UserId), {
+      Integral: points,
+      Action: '订单取消退还',
+      Remark: `订单取消退还 ${order.OddNumber}`,
+      Description: '取消订单退还抵扣积分',
+      OddNumber: String(order.OddNumber),
+    });
+  }
+  return true;
+}
