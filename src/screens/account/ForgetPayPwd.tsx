@@ -17,7 +17,7 @@ import { AInput } from '../../ui/AInput';
 import type { AInputChange, AInputHook } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
 import { Confirm } from '../../ui/Confirm';
-import { guardedSave, withValue } from './PasswordFields';
+import { savedOnce, withValue } from './PasswordFields';
 import { fieldText } from './PhoneCodeFields';
 import { StepProgress, advance, resetSteps } from './StepProgress';
 import { NewPasswordRows } from './NewPasswordRows';
@@ -74,6 +74,8 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
   private sms: AInput | null = null;
   /** set while the member went to the profile to set a number: its save reads the number again */
   private awaitingProfile = false;
+  /** one reset at a time: the SMS check allows one, so a second press on a slow line would be refused after it */
+  private readonly latch = { saving: false };
 
   constructor(props: ForgetPayPwdProps) {
     super(props);
@@ -174,14 +176,17 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
     const { Password, RepPassword } = this.state.forms;
     if (!forms.validate(Password) || !forms.validate(RepPassword)) return;
     if (!forms.compare(Password, RepPassword)) return;
-    guardedSave(
-      () =>
-        Account.Password.find_pay_pwd(Password.value, (envelope) => {
-          if (envelope.Success === true) this.goStep(step);
-          else Toast.message(text(envelope.Content));
-        }),
-      (message) => Toast.message(message),
-    );
+    savedOnce(this.latch, (refused) => {
+      Account.Password.find_pay_pwd(Password.value, (envelope) => {
+        if (envelope.Success === true) {
+          this.goStep(step);
+          return;
+        }
+        refused();
+        Toast.message(text(envelope.Content));
+      });
+      return true;
+    });
   };
 
   /** Shows a later step and marks it reached; earlier steps stay marked. */

@@ -9,6 +9,7 @@ import type { LoadDone } from '../../components/shared/PagingLoads';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { PressGuard } from '../../core/PressGuard';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import type { ItemModel } from '../../services/goods/ItemModel';
@@ -148,7 +149,8 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
           priceDigits={this.state.priceDigits}
           quantityDigits={this.state.quantityDigits}
           onClickEvent={() => this.onClickNavigate(item)}
-          onClickRemove={() => this.onClickRemove(index)}
+          // the row leaves at once and the next one moves up under the finger: a double tap must not reach it
+          onClickRemove={() => PressGuard.onPress(() => this.onClickRemove(index))}
         />
       </View>
     );

@@ -43,6 +43,8 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   private mounted = false;
   /** mirrors `isExcuting` at once, so a second press in the same moment sends nothing */
   private excuting = false;
+  /** held from a confirmed delete until its answer: a second "确定" on a slow line would be refused after the success */
+  private deleting = false;
   private readonly mobileInput = React.createRef<Input>();
   private readonly addressInput = React.createRef<Input>();
 
@@ -180,11 +182,27 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
 
   onDeleteAdress(): void {
     const id = idOf(this.state.address);
-    if (id <= 0) return;
-    AccountAddress.deleteAddress(id, () => {
-      this.refreshNavigation();
-      this.goToBack();
-    });
+    if (id <= 0 || this.deleting) return;
+    this.deleting = true;
+    NoReply.watch(
+      () =>
+        AccountAddress.deleteAddress(
+          id,
+          () => {
+            this.refreshNavigation();
+            this.goToBack();
+          },
+          // a refusal has been told: the member may try again
+          () => {
+            this.deleting = false;
+          },
+        ),
+      // the address may still be there: the member can delete again
+      () => {
+        this.deleting = false;
+        Toast.message(NETWORK_BUSY_TEXT, 2);
+      },
+    );
   }
 
   private row(label: string, control: ReactNode, multiline = false): ReactNode {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { RefreshListView } from '../../components/shared/RefreshListView';
 import type { LoadDone } from '../../components/shared/RefreshListView';
 import { PageRetry } from '../../components/shared/PageRetry';
@@ -11,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
@@ -32,6 +34,8 @@ export function bankAddress(row: Partial<CashAccount>): string {
 
 export class BankAccountList extends BasePage<BasePageProps, BankAccountListState> {
   private mounted = false;
+  /** one delete per account at a time: a second one on a slow line would be refused after the success */
+  private readonly busy = new BusyActions();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -92,15 +96,21 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
   }
 
   private remove(row: CashAccount): void {
-    Finance.deleteBankAccount(row.Id, (ok, result) => {
-      if (!this.mounted) return;
-      if (!ok) {
-        Toast.error(messageOr(result, '删除失败'), 1);
-        return;
-      }
-      Toast.success('删除成功', 1);
-      this.setState((s) => ({ accountList: s.accountList.filter((a) => a.Id !== row.Id) }));
-    });
+    this.busy.run(
+      `delete-${row.Id}`,
+      (release) =>
+        Finance.deleteBankAccount(row.Id, (ok, result) => {
+          release();
+          if (!this.mounted) return;
+          if (!ok) {
+            Toast.error(messageOr(result, '删除失败'), 1);
+            return;
+          }
+          Toast.success('删除成功', 1);
+          this.setState((s) => ({ accountList: s.accountList.filter((a) => a.Id !== row.Id) }));
+        }),
+      NO_REPLY_TEXT,
+    );
   }
 
   onEditItem(row?: CashAccount): void {

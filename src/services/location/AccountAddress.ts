@@ -92,12 +92,13 @@ export const AccountAddress = {
     );
   },
 
-  deleteAddress(id: unknown, success?: (envelope: GatewayEnvelope) => void): void {
+  deleteAddress(id: unknown, success?: (envelope: GatewayEnvelope) => void, failure?: () => void): void {
     save(
       'member.address.delete',
       { Token: Authorize.getToken(), Id: opt(id, 0) },
       { done: '删除收货地址成功', failed: '删除收货地址失败！' },
       success,
+      failure,
     );
   },
 

@@ -12,6 +12,7 @@ import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
 import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
+import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
 import { holdAnswers } from '../../support/heldAnswers';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
@@ -380,6 +381,32 @@ describe('ForgetPayPwd', () => {
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('内容里的原因'));
     expect(callsOf('account.member.paypassword.update')[0]?.fields.ContextString).toBe('{"PayPassword":"246810"}');
     expect(reached()).toBe(2);
+  });
+
+  it('step 1 sends one reset at a time: a lost one says so and frees the step, a second press while it is out sends nothing', async () => {
+    logInMember(gw());
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await passStepOne();
+    typeInto('请输入新密码', '246810');
+    typeInto('确认新密码', '246810');
+    const resets = () => callsOf('account.member.paypassword.update');
+    gw().setFailure('reset', 'account.member.paypassword.update');
+    await nextStep();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常，请检查网络后重试'));
+    gw().setFailure(null);
+    const held = holdAnswers(
+      gw(),
+      'account.member.paypassword.update',
+      passwordHandlers['account.member.paypassword.update']!,
+    );
+    await nextStep();
+    await waitFor(() => expect(resets()).toHaveLength(2));
+    await nextStep();
+    held.release();
+    await screen.findByText('密码重置成功，');
+    await settle();
+    expect(resets()).toHaveLength(2);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['网络异常，请检查网络后重试']);
   });
 
   it('embedded without a title bar, "返回" of the last step runs the callback', async () => {

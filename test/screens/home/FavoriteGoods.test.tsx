@@ -1,9 +1,11 @@
 // The favourites list over real HTTP: the paging statuses by count, the settings it loads, a row opening its product,
-// a removal at once and a refused or silent one put back, and the rows that move up after a removal.
+// a removal at once and a refused or silent one put back, a double tap that removes one, and the rows that move up after
+// a removal.
 import { createRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FavoriteGoods } from '../../../src/screens/home/FavoriteGoods';
+import { PressGuard } from '../../../src/core/PressGuard';
 import { fail } from '../../../dev/gateway/types';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { demoMember } from '../../support/gateway';
@@ -118,6 +120,10 @@ describe('rows', () => {
 describe('removing', () => {
   const trashOf = (name: string) =>
     within(screen.getByText(name).closest('[data-testid="goods-card"]') as HTMLElement).getByTestId('goods-trash');
+  // the trash shares the app-wide press gap: each test starts with it passed
+  beforeEach(() => {
+    PressGuard.lastPressTime = 1;
+  });
 
   it('takes the row out at once and keeps it out on success, without reloading the list', async () => {
     favourites(25);
@@ -148,6 +154,19 @@ describe('removing', () => {
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
     expect(shownIds(ref)).toEqual(before);
     expect(pages()).toHaveLength(1);
+  });
+
+  it('a double tap on the first trash removes that favourite only, not the one moved up under the finger', async () => {
+    favourites(3);
+    const ref = await open();
+    fireEvent.click(screen.getAllByTestId('goods-trash')[0]!);
+    fireEvent.click(screen.getAllByTestId('goods-trash')[0]!);
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('移除收藏商品成功！'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(callsOf('mall.favorite.del').map((c) => c.fields.id)).toEqual(['80001']);
+    expect(spies.toast).toHaveBeenCalledTimes(1);
+    expect(shownIds(ref)).toEqual([80002, 80003]);
+    expect((gw().state.favoriteRows as Array<{ Id: number }>).map((r) => r.Id)).toEqual([80002, 80003]);
   });
 
   it('after a removal from the first page the next pages show every other favourite once', async () => {

@@ -1,5 +1,5 @@
 // The address editor over real HTTP: titles and the delete right, the region preset, locating, saving (one request,
-// refusals and no reply) and deleting.
+// refusals and no reply) and deleting (one request, and no reply).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AddressAdd } from '../../../src/screens/location/AddressAdd';
@@ -12,7 +12,10 @@ import { g } from '../../../src/core/g';
 import { Alert } from '../../../src/platform/alert';
 import type { AlertButton } from '../../../src/platform/alert';
 import { regionTreeOf } from '../../../src/services/location/RegionTree';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
@@ -284,5 +287,62 @@ describe('deleting', () => {
     expect(calls('member.address.delete').map((c) => c.fields.Id)).toEqual(['601']);
     expect(toasts.texts()).toEqual(['删除收货地址成功']);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  /** The member's own second address, its question answered "确定" at once. */
+  async function openDeletable() {
+    gw().state.addresses = loadFixtures().addresses;
+    await storeTree();
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) =>
+      buttons?.find((b) => b.text === '确定')?.onPress?.(),
+    );
+    const refresh = vi.fn();
+    open({ address: { ...saved, id: 602 }, enableDelete: true, refresh });
+    return refresh;
+  }
+
+  /** A press and its "确定", past the shared press gap. */
+  function deleteOnce() {
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByText('删除此收货地址'));
+  }
+
+  it('a second "确定" while the delete is out sends nothing: one success, no refusal after it', async () => {
+    const refresh = await openDeletable();
+    const held = holdAnswers(gw(), 'member.address.delete', addressHandlers['member.address.delete']!);
+    deleteOnce();
+    await waitFor(() => expect(calls('member.address.delete')).toHaveLength(1));
+    deleteOnce();
+    held.release();
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(calls('member.address.delete')).toHaveLength(1);
+    expect(toasts.texts()).toEqual(['删除收货地址成功']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete without a reply says so and frees the press for another try', async () => {
+    const refresh = await openDeletable();
+    gw().setFailure('reset', 'member.address.delete');
+    deleteOnce();
+    await waitFor(() => expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT]));
+    expect(goBack).not.toHaveBeenCalled();
+    gw().setFailure(null);
+    deleteOnce();
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(calls('member.address.delete').map((c) => c.fields.Id)).toEqual(['602', '602']);
+    expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT, '删除收货地址成功']);
+  });
+
+  it('a refused delete is told and frees the press for another try', async () => {
+    await openDeletable();
+    gw().override('member.address.delete', () => ({ Success: false, Code: '1', Message: '服务繁忙', Content: null }));
+    deleteOnce();
+    await waitFor(() => expect(toasts.texts()).toEqual(['删除收货地址失败！服务繁忙']));
+    gw().override('member.address.delete', null);
+    deleteOnce();
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(calls('member.address.delete')).toHaveLength(2);
   });
 });

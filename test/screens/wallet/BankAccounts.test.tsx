@@ -1,4 +1,5 @@
-// The withdrawal accounts over real HTTP: the list's switch, its refusal and delete; the form's save, region record, edit and failure.
+// The withdrawal accounts over real HTTP: the list's switch, its refusal and delete (one request, and no reply); the form's
+// save, region record, edit and failure.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -11,7 +12,9 @@ import { g } from '../../../src/core/g';
 import { AccountRegions } from '../../../src/services/location/AccountRegions';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
+import { handlers as financeHandlers } from '../../../dev/gateway/handlers/financeAccount';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 // a save or a page is a real round trip: a busy machine may take longer than the default second
@@ -80,6 +83,38 @@ describe('withdrawal accounts list', () => {
       'AddBankAccount',
       expect.objectContaining({ item: expect.objectContaining({ Id: 404 }), refresh: expect.any(Function) }),
     );
+  });
+
+  const deletes = () => callsOf('finance.cashaccount.delete');
+  const deleteRow = (id: number) => fireEvent.click(within(row(id)).getByTestId('bank-account-delete'));
+
+  it('a second confirmed delete while the first is out sends nothing: one success, no refusal after it', async () => {
+    render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+    await screen.findByTestId('bank-account-405');
+    const held = holdAnswers(gw(), 'finance.cashaccount.delete', financeHandlers['finance.cashaccount.delete']!);
+    deleteRow(405);
+    await waitFor(() => expect(deletes()).toHaveLength(1));
+    deleteRow(405);
+    held.release();
+    await waitFor(() => expect(screen.queryByTestId('bank-account-405')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(deletes()).toHaveLength(1);
+    expect(Toast.success).toHaveBeenCalledTimes(1);
+    expect(Toast.error).not.toHaveBeenCalled();
+  });
+
+  it('a delete without a reply says so and frees the row for another try', async () => {
+    render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+    await screen.findByTestId('bank-account-405');
+    gw().setFailure('reset', 'finance.cashaccount.delete');
+    deleteRow(405);
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    expect(row(405)).toBeTruthy();
+    gw().setFailure(null);
+    deleteRow(405);
+    await waitFor(() => expect(screen.queryByTestId('bank-account-405')).toBeNull());
+    expect(deletes().map((c) => c.fields.Id)).toEqual(['405', '405']);
+    expect(Toast.success).toHaveBeenCalledWith('删除成功', 1);
   });
 });
 
