@@ -78,6 +78,13 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   private mounted = false;
   /** coupons whose claim is on its way: further presses on them are ignored */
   private claiming = new Set<number>();
+  /** cart lines whose delete is on its way: further deletes of them are ignored */
+  private removing = new Set<number>();
+  /** the line whose count change is on its way, and the count the member set on it meanwhile (sent next) */
+  private counting = 0;
+  private nextCount: StepperChange | null = null;
+  /** how often each line was drawn afresh (its row's input, its card's key): a box or stepper shows what was pressed until then */
+  private redraws = new Map<number, number>();
 
   constructor(props: BuyCartProps) {
     super(props);
@@ -203,13 +210,32 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     this.accepted.set(line.id, { quantity: line.quantity, auxQty: line.auxQty, salesPrice: line.salesPrice, salesIntegral: line.salesIntegral });
   }
 
+  /**
+   * A press through the double-tap guard. The boxes flip themselves before they report, so a press the guard drops
+   * has the screen drawn again (the line's row afresh) from the ticks it holds.
+   */
+  private onGuardedPress(action: () => void, line?: CartLine): void {
+    let taken = false;
+    PressGuard.onPress(() => {
+      taken = true;
+      action();
+    });
+    if (!taken) this.redraw(line);
+  }
+
+  /** Draws the screen again, and the line given afresh: its box and stepper show what the cart holds. */
+  private redraw(line?: CartLine): void {
+    if (line) this.redraws.set(line.id, (this.redraws.get(line.id) ?? 0) + 1);
+    if (this.mounted) this.forceUpdate();
+  }
+
   private recompute(extra: Partial<BuyCartState> = {}): void {
     const totals = cart.caculate(this.state.dataSources, this.state.checkIds);
     this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources], ...extra });
   }
 
   onSelectOneEvent = (line: CartLine, ticked: boolean): void => {
-    PressGuard.onPress(() => {
+    this.onGuardedPress(() => {
       const map = this.state.checkIds;
       const before = map[line.id];
       if (ticked) map[line.id] = true;
@@ -224,11 +250,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
         () => cart.updateCheckStatus(this.state.dataSources, String(line.id), ticked, () => this.recompute(), putBack),
         putBack,
       );
-    });
+    }, line);
   };
 
   onSelectAllEvent = (sellerId: number, ticked: boolean): void => {
-    PressGuard.onPress(() => {
+    this.onGuardedPress(() => {
       this.setReady(false);
       this.guarded(() =>
         cart.selectAllStatus(this.state.dataSources, sellerId, ticked, this.state.checkIds, (groups, map) => {
@@ -240,7 +266,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   };
 
   onNumChage = (change: StepperChange): void => {
-    if (!this.state.isInitCompleted) return;
+    if (!this.state.isInitCompleted) {
+      // a count for the line whose change is on its way goes once that answers; at any other busy moment the press is
+      // dropped, and the stepper, which keeps what was pressed, is drawn afresh from the cart
+      if (this.counting !== 0 && change.primaryId === this.counting) this.nextCount = change;
+      else this.redraw(cart.getItem(this.state.dataSources, 0, change.primaryId, 5)[0]?.line as CartLine | undefined);
+      return;
+    }
+    this.sendCount(change);
+  };
+
+  private sendCount(change: StepperChange): void {
     const record = {
       buyerId: g.user.fkId,
       priceDigits: this.state.priceDigits,
@@ -253,8 +289,14 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
         const last = this.accepted.get(line.id);
         if (last) Object.assign(line, last);
         if (message !== undefined) Toast.message(FAILED_TEXT + (message ? String(message as string) : ''));
+        // a count set meanwhile is not sent after a change that failed: the stepper shows the accepted one again
+        if (this.nextCount) this.redraw(line);
+        this.counting = 0;
+        this.nextCount = null;
         this.recompute();
       };
+      this.counting = line.id;
+      this.nextCount = null;
       this.setReady(false);
       this.guarded(
         () =>
@@ -264,13 +306,22 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
               return;
             }
             this.remember(line);
+            const next = this.nextCount;
+            this.counting = 0;
+            this.nextCount = null;
             this.recompute({ isUpdate: true });
             this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.auxUnit, line.auxRate, line.auxQty);
+            if (next && next.value !== line.quantity) {
+              // the count set meanwhile goes next; a line gone or on its way out is only drawn again
+              const stays = !this.removing.has(line.id) && cart.getItem(this.state.dataSources, 0, line.id, 5).length > 0;
+              if (stays) this.sendCount(next);
+              else this.redraw(line);
+            }
           }),
         () => putBack(),
       );
     });
-  };
+  }
 
   /** Tells other screens the product's new cart total over its goods in the base unit, keyed by the goods changed. */
   globalProductNumberNotice(sellerFlag: number, sellerId: number, productId: number, goodsId: number, unit: string, rate: number, quantity: number): void {
@@ -287,12 +338,18 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   }
 
   onRemoveCartEvent = (lines: CartLine[], statuses?: number[]): void => {
-    if (lines.length === 0) return;
+    // a second delete of a line on its way out would only be told the line is gone
+    if (lines.length === 0 || lines.some((line) => this.removing.has(line.id))) return;
+    for (const line of lines) this.removing.add(line.id);
+    const release = () => {
+      for (const line of lines) this.removing.delete(line.id);
+    };
     const map = this.state.checkIds;
     const ticks = lines.map((line) => map[line.id]);
     for (const line of lines) delete map[line.id];
     const earlier = statuses ?? lines.map((line) => line.showStatus);
     const putBack = (message?: string) => {
+      release();
       lines.forEach((line, i) => {
         line.showStatus = earlier[i] ?? line.showStatus;
         const tick = ticks[i];
@@ -309,6 +366,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             putBack(String(result) || FAILED_TEXT);
             return;
           }
+          release();
           Toast.message('删除成功');
           const totals = cart.caculate(this.state.dataSources, map);
           this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources] });
@@ -321,7 +379,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   };
 
   private hideAndRemove(mode: number, emptyText: string): void {
-    const picked = cart.getCheckeds(this.state.dataSources, mode, this.state.checkIds).list;
+    const picked = cart.getCheckeds(this.state.dataSources, mode, this.state.checkIds).list.filter((line) => !this.removing.has(line.id));
     if (picked.length === 0) {
       Toast.message(emptyText, 2);
       return;
@@ -451,6 +509,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             )}
             <View style={styles.grow}>
               <Goods
+                key={this.redraws.get(line.id) ?? 0}
                 type="cart"
                 {...withoutKey(line)}
                 id={line.id}
@@ -553,8 +612,10 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           stickySectionHeadersEnabled
           keyExtractor={(line) => String(line.id)}
           renderSectionHeader={({ section }) => this.renderHeader(section.group)}
-          // a line is drawn again only when its own content, its tick or the digits change
-          renderItem={({ item }) => <MemoRow item={item} inputs={[this.isTicked(item), s.priceDigits, s.quantityDigits]} draw={this.drawLine} />}
+          // a line is drawn again only when its own content, its tick or the digits change, or it is drawn afresh
+          renderItem={({ item }) => (
+            <MemoRow item={item} inputs={[this.isTicked(item), this.redraws.get(item.id) ?? 0, s.priceDigits, s.quantityDigits]} draw={this.drawLine} />
+          )}
           renderSectionFooter={() => <View style={styles.separator} />}
           ListEmptyComponent={s.isInitCompleted ? this.renderEmpty() : null}
           refreshing={false}

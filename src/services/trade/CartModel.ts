@@ -289,11 +289,14 @@ export const cart = {
     return out;
   },
 
-  /** Mode 1: the expired lines; mode 0: the ticked ones. A `showStatus` of 0 or more is written into each line found. */
+  /**
+   * Mode 1: the expired lines not hidden already (a hidden one is on its way out); mode 0: the ticked ones. A `showStatus`
+   * of 0 or more is written into each line found.
+   */
   getCheckeds(groups: CartGroup[], mode: number, map: TickMap, options: { showStatus?: number } = {}): { list: CartLine[]; source: CartGroup[] } {
     const list = lines(groups)
       .map((entry) => entry.line)
-      .filter((line) => (mode === 1 ? line.isExpire : isTicked(map, line.id)));
+      .filter((line) => (mode === 1 ? line.isExpire && line.showStatus !== 4 : isTicked(map, line.id)));
     const status = options?.showStatus;
     if (typeof status === 'number' && status >= 0) for (const line of list) line.showStatus = status;
     return { list, source: groups };
