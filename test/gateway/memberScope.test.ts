@@ -5,7 +5,13 @@ import { issueRecordToken, readPayContent } from '../../dev/gateway/orderBook.ts
 import { loadHandlerModules } from '../../dev/gateway/server.ts';
 import { loadFixtures } from '../../dev/gateway/state.ts';
 import { MemberScopedMethods } from '../../src/core/MemberScopedMethods';
-import { callGateway, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import {
+  callGateway,
+  demoMember,
+  issueSupplierToken,
+  issueToken,
+  useGateway as gatewayForFile,
+} from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
 
@@ -129,6 +135,14 @@ const OWNED_BY_OTHER = new Set([
   'distribution.distributor.distributionwithdrawlist',
 ]);
 
+/** Methods of the seller of the member's orders, not of the member: the seller's token is the one they answer. */
+const SELLERS = new Set([
+  'order.adjust.getshippedquantity',
+  'order.adjust.get',
+  'order.adjust.save',
+  'order.adjust.confirm',
+]);
+
 const rows = Object.entries(memberScoped).map(([method, scope]) => {
   const owner = OWNED_BY_OTHER.has(method) ? OTHER : DEMO;
   return { method, owner, intruder: owner === DEMO ? OTHER : DEMO, scope };
@@ -178,7 +192,7 @@ describe('member-scoped methods', () => {
   it.each(rows)("$method: the owner's own token is answered", async ({ method, owner }) => {
     const { envelope } = await callGateway(gateway(), method, {
       ...fieldsFor(method, owner),
-      Token: issueToken(gateway(), owner),
+      Token: SELLERS.has(method) ? issueSupplierToken(gateway()) : issueToken(gateway(), owner),
     });
     expect(['4004', '4030']).not.toContain(envelope.Code);
     expect(envelope.Message).not.toBe(NOT_YOURS);

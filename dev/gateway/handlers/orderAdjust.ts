@@ -1,22 +1,39 @@
 // Shipping adjustments of an order (a salesman's corrections of shipped quantities) and the stores' invoice rules with the member's default invoice.
-import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
+import { fail, ok, type Envelope, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { field, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
+import { asClerk } from '../clerkBook.ts';
+import { managerById } from '../supplierBook.ts';
 
 function data(state: GatewayState): Row {
   state.cashier ??= {};
   return state.cashier as Row;
 }
 
-/** One of the calling member's orders. */
-const orderOf = (state: GatewayState, id: unknown, memberId: number | undefined): Row | undefined =>
-  ordersOf(state).find((o) => o.Id === num(id) && memberId !== undefined && o.UserId === memberId);
+/** One of the orders the seller sold. */
+const orderOf = (state: GatewayState, id: unknown, sellerId: number): Row | undefined =>
+  ordersOf(state).find((o) => o.Id === num(id) && num(o.StoreId) === sellerId);
+
+type SellerHandler = (call: GatewayCall, state: GatewayState, sellerId: number) => Envelope;
+
+/**
+ * The adjustments are the seller's, not the buyer's: served to a salesman for the seller he works for and to a
+ * supplier manager for his own seller; any other token, the buyer's too, is refused as the salesman methods are.
+ */
+function bySeller(method: string, handler: SellerHandler): GatewayHandler {
+  const asSalesman = asClerk(method, (call, state, clerk) => handler(call, state, clerk.FKId));
+  return (call, state) => {
+    const manager = managerById(state, call.memberId);
+    return manager ? handler(call, state, manager.FKId) : asSalesman(call, state);
+  };
+}
+
 const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
 const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.Quantity));
 const asList = (value: unknown): Row[] =>
   (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
 
-const shippedQuantity: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId, call.memberId);
+const shippedQuantity = bySeller('order.adjust.getshippedquantity', (call, state, sellerId) => {
+  const order = orderOf(state, call.fields.OrderId, sellerId);
   if (!order) return fail('订单不存在');
   return ok(
     linesOf(order).map((l) => ({
@@ -28,19 +45,19 @@ const shippedQuantity: GatewayHandler = (call, state) => {
       ShippedQuantity: shipped(l),
     })),
   );
-};
+});
 
 const adjustKey = (orderId: unknown, dispatchId: unknown): string => `${num(orderId)}_${num(dispatchId)}`;
 
-const adjustGet: GatewayHandler = (call, state) => {
-  if (!orderOf(state, call.fields.orderId, call.memberId)) return fail('订单不存在');
+const adjustGet = bySeller('order.adjust.get', (call, state, sellerId) => {
+  if (!orderOf(state, call.fields.orderId, sellerId)) return fail('订单不存在');
   data(state).adjustments ??= {};
   return ok((data(state).adjustments as Row)[adjustKey(call.fields.orderId, call.fields.DispatchId)] ?? []);
-};
+});
 
 /** Stores the salesman's new quantities: every item must be a line of the order, within what was ordered. */
-const adjustSave: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId, call.memberId);
+const adjustSave = bySeller('order.adjust.save', (call, state, sellerId) => {
+  const order = orderOf(state, call.fields.OrderId, sellerId);
   if (!order) return fail('订单不存在');
   let items: Row[];
   try {
@@ -68,11 +85,11 @@ const adjustSave: GatewayHandler = (call, state) => {
   data(state).adjustments ??= {};
   (data(state).adjustments as Row)[adjustKey(call.fields.OrderId, call.fields.DispatchId)] = saved;
   return ok(1);
-};
+});
 
 /** Confirms the adjusted quantities; a delivery confirmation sends the order out. */
-const adjustConfirm: GatewayHandler = (call, state) => {
-  const order = orderOf(state, call.fields.OrderId, call.memberId);
+const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) => {
+  const order = orderOf(state, call.fields.OrderId, sellerId);
   if (!order) return fail('订单不存在');
   let items: Row[];
   try {
@@ -90,7 +107,7 @@ const adjustConfirm: GatewayHandler = (call, state) => {
   }
   if (num(call.fields.IsDelivery) === 1 && order.Status >= 1 && order.Status <= 5) order.Status = 6;
   return ok(1);
-};
+});
 
 const isInvoice: GatewayHandler = (call, state) => {
   const stores = (data(state).invoiceStores ?? {}) as Row;

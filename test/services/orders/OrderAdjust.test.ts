@@ -8,7 +8,7 @@ import type { GatewayEnvelope } from '../../../src/core/BaseService';
 import { NoReply } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { OrderService, type AdjustGoodsRow } from '../../../src/services/orders/OrderService';
-import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, issueClerkToken, useGateway as gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
 
@@ -85,8 +85,26 @@ describe('adjustment documents', () => {
   });
 });
 
+/**
+ * The adjustments are the seller's: a salesman of the demo orders' seller (3001) is served, the buyer's token refused.
+ */
+function logInSalesman(): void {
+  const clerks = gateway().state.backoffice.clerks as Array<Record<string, unknown>>;
+  if (!clerks.some((c) => c.Id === 7001)) clerks.push({ Id: 7001, Name: '王强', FKId: 3001, FKFlag: 2, Status: 1 });
+  token = issueClerkToken(gateway(), 7001);
+  logInMember(gateway(), 7001, { fkFlag: 2, token });
+  vi.mocked(Authorize.getEntity).mockReturnValue({
+    fkId: 7001,
+    fkFlag: 2,
+    token,
+    userName: 'sales01',
+    role: { Name: '王强' },
+  } as never);
+}
+
 describe('adjustments at the gateway', () => {
   it('saves an adjustment as the salesman, reads it back and confirms the delivery', async () => {
+    logInSalesman();
     const saved = await envelopeOf((cb) =>
       OrderService.saveOrderSendInfo({ orderId: 90001, dispatchId: 97001, goodsList: goods }, cb),
     );
@@ -117,6 +135,7 @@ describe('adjustments at the gateway', () => {
   });
 
   it('refuses more than was ordered, and the callback still receives the envelope', async () => {
+    logInSalesman();
     const refused = await envelopeOf((cb) =>
       OrderService.saveOrderSendInfo(
         { orderId: 90001, dispatchId: 1, goodsList: [{ ...goods[0], actualQuantity: 99 }] },
