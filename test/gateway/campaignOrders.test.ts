@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
-import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
 type Row = Record<string, any>;
@@ -90,6 +90,44 @@ describe('presale and crowd-funding orders', () => {
     expect(await priceAndSubmit(802, 50010, 4)).toEqual(['活动库存不足', '活动库存不足']);
     expect(await priceAndSubmit(802, 50010, 3)).toEqual(['', '']);
     expect((gateway().state.orderGroups.orders as Row[])[0]).toMatchObject({ GroupId: 802, UserId: demoMember.id });
+  });
+
+  it("takes each order's pieces from the campaign's stock, refuses what is taken, and a cancel gives them back", async () => {
+    // 20 pieces of 50009 left: the demo member orders 12, so another member's 10 are more than is left
+    const goods = (campaign(802).Goods as Row[]).find((g) => g.GoodsId === 50009)!;
+    goods.Stock = 20;
+    campaign(802).GroupStock = 20;
+    const submit = async (member: number, addressId: number, quantity: number) => {
+      const { Content } = await call('order.groupbuy.submits', {
+        Token: issueToken(gateway(), member),
+        OrderInfo:
+          `<root><Flag>3</Flag><GroupId>802</GroupId><AddressId>${addressId}</AddressId><PayTypeId>2</PayTypeId>` +
+          `${goodsXml(50009, quantity)}<Consignee><Name>收货人</Name></Consignee></root>`,
+      });
+      return (Content as Row).Result === 'OK' ? 'OK' : String((Content as Row).Content);
+    };
+    const canBuy = async (quantity: number) => {
+      const root = `<root><Flag>3</Flag><TotalQuantity>${quantity}</TotalQuantity></root>`;
+      const answer = await call('Market.groupBuy.canBuy', {
+        GroupId: 802,
+        GoodsInfo: Buffer.from(root).toString('base64'),
+      });
+      return answer.Success ? 'OK' : String(answer.Message);
+    };
+    const stock = () => [goods.Stock, campaign(802).GroupStock];
+
+    expect(await submit(demoMember.id, 601, 12)).toBe('OK');
+    const placed = (gateway().state.orderGroups.orders as Row[])[0]!;
+    expect(stock()).toEqual([8, 8]);
+    expect([await submit(otherMember.id, 603, 10), await canBuy(10)]).toEqual(['活动库存不足', '活动商品库存不足']);
+
+    expect((await call('order.groupbuy.cancel', { Id: placed.Id })).Success).toBe(true);
+    expect(stock()).toEqual([20, 20]);
+    expect(await canBuy(10)).toBe('OK');
+    expect(await submit(otherMember.id, 603, 10)).toBe('OK');
+    // a second cancel of the same order gives nothing back again
+    await call('order.groupbuy.cancel', { Id: placed.Id });
+    expect(stock()).toEqual([10, 10]);
   });
 
   it.each([

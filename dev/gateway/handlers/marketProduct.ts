@@ -119,6 +119,8 @@ const canBuy: GatewayHandler = (call, state) => {
   const total = Number(document.root?.TotalQuantity);
   if (!(total > 0)) return fail('请确定需要购买的货品数量！');
   if (total > group.Quantity - group.ActualQuantity) return fail('活动商品库存不足');
+  // the campaign's orders take from its stock as they are placed: what they hold is not for sale again
+  if (held.GroupStock !== undefined && total > Number(held.GroupStock)) return fail('活动商品库存不足');
   return ok(true);
 };
 

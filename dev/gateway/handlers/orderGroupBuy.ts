@@ -3,6 +3,7 @@ import { fail, ok, type GatewayHandler } from '../types.ts';
 import { teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import { groupOrderDue } from '../recordCheck.ts';
 import { campaignById, timeOf } from '../campaignLists.ts';
+import { counted } from '../campaignPrice.ts';
 import {
   addressRefusal,
   book,
@@ -111,6 +112,36 @@ function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
 }
 
 const quantityOf = (rows: Row[]): number => rows.reduce((s, r) => s + num(r.Quantity), 0);
+
+/** What each placed campaign order took of its campaign's stock, by order id, so that closing it gives that back. */
+function stockTakes(state: Row): Record<string, Row[]> {
+  groups(state).stockTakes ??= {};
+  return groups(state).stockTakes as Record<string, Row[]>;
+}
+
+/** Takes goods quantities from a campaign's stock (negative ones give them back): each goods' and the whole. */
+function moveCampaignStock(state: Row, groupId: number, lines: Row[]): void {
+  const held = campaignById(state, 'groupBuys', groupId);
+  if (!held) return;
+  for (const line of lines) {
+    const offered = ((held.Goods ?? []) as Row[]).find((g) => num(g.GoodsId) === num(line.GoodsId));
+    if (offered?.Stock !== undefined) offered.Stock = counted(num(offered.Stock) - num(line.Quantity));
+  }
+  if (held.GroupStock !== undefined) held.GroupStock = counted(num(held.GroupStock) - quantityOf(lines));
+}
+
+/** Gives back what a closed, unpaid campaign order took (once: an order that took nothing gives nothing). */
+function giveCampaignStockBack(state: Row, order: Row): void {
+  const takes = stockTakes(state);
+  const lines = takes[String(order.Id)];
+  if (!lines) return;
+  delete takes[String(order.Id)];
+  moveCampaignStock(
+    state,
+    num(order.GroupId),
+    lines.map((l) => ({ ...l, Quantity: -num(l.Quantity) })),
+  );
+}
 
 /** The pricing of priced lines with a freight: totals, the earnest and the balance left after it. */
 function groupPricing(campaign: Row, rows: Row[], freight: number): Row {
@@ -231,6 +262,10 @@ const submits: GatewayHandler = (call, state) => {
     })),
   };
   list.unshift(order);
+  // the order holds its pieces from now on: the next member is priced against what is left
+  const taken = rows.map((r) => ({ GoodsId: num(r.GoodsId), Quantity: r.Quantity }));
+  moveCampaignStock(state, num(campaign.GroupId), taken);
+  stockTakes(state)[String(order.Id)] = taken;
   // the pay content asks what the books hold due: the whole price of a presale paid at once, else the deposit
   const sponsor = SPONSOR_TYPES[campaign.Flag] ?? 15;
   const due = groupOrderDue(state, memberId, order.Id, sponsor);
@@ -331,6 +366,7 @@ const payData: GatewayHandler = (call, state) => {
       // the campaign's purchase limit is reached: the order is closed
       order.Status = 8;
       order.GroupStatus = '已关闭';
+      giveCampaignStockBack(state, order);
       return ok('LimitBuy');
     }
   }
@@ -355,6 +391,7 @@ const cancel: GatewayHandler = (call, state) => {
   if (order.PayStatus === 1) return fail('已付款的订单不能取消');
   order.Status = 8;
   order.GroupStatus = '已取消';
+  giveCampaignStockBack(state, order);
   return ok(1);
 };
 
