@@ -10,6 +10,7 @@ import { isClerkCall } from './clerkBook.ts';
 import { uploadedFile } from './handlers/material.ts';
 import { isSupplierCall } from './supplierBook.ts';
 import { refuseForeignMember } from './memberScope.ts';
+import { issuePictureCode } from './smsBook.ts';
 import { codePicture } from './picture.ts';
 import { generatedCatalogue } from './generatedCatalogue.ts';
 import { AnnouncedSmsCodes } from './smsConsole.ts';
@@ -427,7 +428,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Runni
         }
         const code = String(1000 + (randomBytes(2).readUInt16BE(0) % 9000));
         const codeToken = randomBytes(12).toString('hex');
-        state.verifyCodes.set(codeToken, code);
+        issuePictureCode(state, codeToken, code);
         log.status = status;
         const picture = codePicture(code);
         const asText = url.searchParams.get('base64') === '1';

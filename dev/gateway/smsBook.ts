@@ -68,9 +68,22 @@ export function spendSmsCode(state: GatewayState, key: string, typed: string | u
   return false;
 }
 
+/** When each picture code was drawn, by its token. */
+function pictureCodeTimes(state: GatewayState): Map<string, number> {
+  if (!(state.pictureCodeTimes instanceof Map)) state.pictureCodeTimes = new Map<string, number>();
+  return state.pictureCodeTimes as Map<string, number>;
+}
+
+/** Keeps a newly drawn picture code under its token, with when it was drawn: it lives as long as an SMS code. */
+export function issuePictureCode(state: GatewayState, token: string, code: string): void {
+  (state.verifyCodes as Map<string, string>).set(token, code);
+  pictureCodeTimes(state).set(token, Date.now());
+}
+
 /**
  * Checks a typed picture code against the token's: the token is spent by this one use, right or wrong, and a
- * missing code is a wrong one. Answers the refusal, or null when the code matches.
+ * missing code is a wrong one, as is one drawn more than 10 minutes ago. Answers the refusal, or null when the code
+ * matches.
  */
 export function takePictureCode(
   state: GatewayState,
@@ -81,6 +94,9 @@ export function takePictureCode(
   const expected = token ? codes?.get(token) : undefined;
   if (expected === undefined) return '图片验证码已失效，请刷新后重试';
   codes!.delete(token!);
+  const drawnAt = pictureCodeTimes(state).get(token!);
+  pictureCodeTimes(state).delete(token!);
+  if (drawnAt !== undefined && Date.now() - drawnAt > SMS_CODE_LIFE_MS) return '图片验证码已失效，请刷新后重试';
   if ((typed ?? '').trim().toLowerCase() !== expected.toLowerCase() || !typed) return '图片验证码不正确';
   return null;
 }

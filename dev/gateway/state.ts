@@ -111,6 +111,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.campaigns);
   // the lucky draws: one not started and one ended beside the running ones
   resolveRelativeTimes(fixtures.games);
+  // the coupons' claim periods run around it: a claim outside its period is refused
+  resolveRelativeTimes(fixtures.coupons);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -3,11 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCKED_CODE, LOCKED_LOGIN, LOCKED_PAY_PASSWORD } from '../../dev/gateway/handlers/accountLogin.ts';
 import { INITIAL_PAY_PASSWORD, setPayPassword } from '../../dev/gateway/handlers/accountRegister.ts';
+import { computeSign } from '../../dev/gateway/signature.ts';
 import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook.ts';
 import { ordersOf, payRecords } from '../../dev/gateway/orderBook.ts';
+import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import type { Envelope } from '../../dev/gateway/types.ts';
 import {
   callGateway,
+  demoApp,
   demoMember,
   issueClerkToken,
   issueToken,
@@ -81,6 +84,20 @@ function picture(code = '4821'): string {
   const token = `pic-${Math.random().toString(16).slice(2)}`;
   state().verifyCodes.set(token, code);
   return token;
+}
+
+/** A picture code drawn from the picture endpoint, as the app draws one: its token and its digits. */
+async function drawnPicture(): Promise<{ CodeToken: string; verifyCode: string }> {
+  const list: Array<[string, string]> = [
+    ['v', '3.0'],
+    ['method', 'tarsen.'],
+    ['appid', demoApp.appId],
+    ['timestamp', String(Math.round(Date.now() / 1000))],
+  ];
+  const query = list.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const res = await fetch(`${gw.url}/VerifyCode.axd?base64=1&${query}&sign=${computeSign(list, demoApp.appSecret)}`);
+  const token = res.headers.get('codetoken')!;
+  return { CodeToken: token, verifyCode: state().verifyCodes.get(token) as string };
 }
 
 describe('money comes from the gateway’s own books', () => {
@@ -298,6 +315,43 @@ describe('codes are single-use and limited', () => {
     expectRefused(await probe(started), '短信验证码不正确');
     expectRefused(await forget(started.forgetToken));
     expect(books()).toEqual(before);
+  });
+
+  /** Each uses something that lives as long as an SMS code, the given time after it was issued. */
+  const usedLater: Record<string, (later: number) => Promise<Envelope>> = {
+    'a picture code': async (later) => {
+      const picture = await drawnPicture();
+      vi.setSystemTime(Date.now() + later);
+      return call('account.store.validatecode.get', { mobile: '13912340002', ...picture });
+    },
+    'the passed SMS check of a password reset': async (later) => {
+      const { forgetToken, code } = await resetStarted();
+      expect((await verify(forgetToken, code)).Success).toBe(true);
+      vi.setSystemTime(Date.now() + later);
+      return forget(forgetToken);
+    },
+  };
+  it.each([
+    ['a picture code', '9 minutes', 9 * 60 * 1000, null],
+    ['a picture code', '10 minutes and a second', 10 * 60 * 1000 + 1000, '图片验证码已失效，请刷新后重试'],
+    ['the passed SMS check of a password reset', '9 minutes', 9 * 60 * 1000, null],
+    [
+      'the passed SMS check of a password reset',
+      '10 minutes and a second',
+      10 * 60 * 1000 + 1000,
+      '短信验证已过期，请重新验证',
+    ],
+  ])('uses %s %s after it was issued: refused once past its life', async (kind, _after, later, refusal) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const before = books();
+    const used = await usedLater[kind]!(later);
+    if (refusal === null) {
+      expect(used.Success).toBe(true);
+      return;
+    }
+    expectRefused(used, refusal);
+    expect(books()).toEqual(before);
+    expect(sentSms(state()).has('13912340002')).toBe(false);
   });
 
   it('ends every login of the member with a reset: tokens and passports issued before it are refused', async () => {
@@ -602,6 +656,28 @@ describe('coupons, quantities and returns are the member’s own', () => {
     expect((await refund(900200, 3, 90)).Success).toBe(true);
     const before = books();
     expectRefused(await refund(900202, 2, 57), '退款金额超过了所选货品的金额');
+    expect(books()).toEqual(before);
+  });
+
+  it.each([
+    ['before its claim period begins', 1, 48, '不在领取时间内'],
+    ['after its claim period ended', -48, -1, '不在领取时间内'],
+    ['within its claim period', -1, 1, null],
+  ])('a coupon claimed %s: refused outside it, and nothing is claimed', async (_case, from, to, refusal) => {
+    const at = (hours: number) => localTimeText(new Date(Date.now() + hours * 3_600_000));
+    const coupon = (state().coupons.coupons as Row[]).find((c) => c.Id === 704)!;
+    Object.assign(coupon, { PullStarTime: at(from), PullEndTime: at(to) });
+    const before = books();
+    const claim = await call('Market.coupon.receive', {
+      Token: issueToken(gw),
+      ReceiveId: demoMember.id,
+      CouponId: 704,
+    });
+    if (refusal === null) {
+      expect(claim.Success).toBe(true);
+      return;
+    }
+    expectRefused(claim, refusal);
     expect(books()).toEqual(before);
   });
 

@@ -11,11 +11,12 @@ import {
   refusalCode,
 } from './accountLogin.ts';
 import { setPayPassword } from './accountRegister.ts';
-import { forgetTokens, takePayResetTicket } from './accountVerifyCode.ts';
+import { forgetTokens, takePayResetTicket, type ForgetEntry } from './accountVerifyCode.ts';
 import {
   countMobileLookup,
   LOOKUPS_TOO_OFTEN,
   sentSms,
+  SMS_CODE_LIFE_MS,
   takePictureCode,
   TOO_OFTEN_CODE,
   spendSmsCode,
@@ -25,6 +26,10 @@ const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 const PAY_PASSWORD = /^\d{6}$/;
 const NOT_LOGGED_IN = '请先登录';
 const NO_TICKET = '请先验证预留手机号码';
+const CHECK_EXPIRED = '短信验证已过期，请重新验证';
+
+/** A forget token's entry with when its SMS check passed: the reset must follow within an SMS code's life. */
+type CheckedForget = ForgetEntry & { verifiedAt?: number };
 
 /** The picture code of a password change (`CodeToken` and `VerifyCode`), spent by this use. */
 const pictureRefusal = (call: GatewayCall, state: GatewayState): string | null =>
@@ -47,13 +52,19 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!entry) return fail('请先验证账户信息');
     if (!spendSmsCode(state, token, call.fields.verfiyCode)) return fail('短信验证码不正确');
     entry.verified = true;
+    (entry as CheckedForget).verifiedAt = Date.now();
     return ok(true, '验证成功');
   },
 
   'account.member.password.forget': (call, state) => {
     const token = call.fields.forgetToken ?? '';
-    const entry = forgetTokens(state).get(token);
+    const entry = forgetTokens(state).get(token) as CheckedForget | undefined;
     if (!entry?.verified) return fail('请先完成短信验证', '1', '请先完成短信验证');
+    if (Date.now() - (entry.verifiedAt ?? 0) > SMS_CODE_LIFE_MS) {
+      // a stale check is spent: the member verifies his mobile again with a new code
+      entry.verified = false;
+      return fail(CHECK_EXPIRED, '1', CHECK_EXPIRED);
+    }
     const password = call.fields.password ?? '';
     if (!PASSWORD.test(password)) return fail('密码格式不正确', '1', '密码只能是6~20位英文、数字或者下划线以及点');
     const member = membersOf(state).find((m) => m.Id === entry.memberId);

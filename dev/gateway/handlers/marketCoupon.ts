@@ -1,10 +1,17 @@
 // Coupons of the demo operator: the member's coupons and counts, the coupon centre, claiming, instructions and gift packs.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
+import { timeOf } from '../campaignLists.ts';
 
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
+const OUTSIDE_PULL_TIME = '不在领取时间内';
+
+/** Whether the coupon may be claimed now: within its claim period (a bound it does not give does not hold). */
+function inPullTime(coupon: Row, now = Date.now()): boolean {
+  return !(timeOf(coupon.PullStarTime) > now) && !(timeOf(coupon.PullEndTime) < now);
+}
 
 function data(state: GatewayState): Row {
   return state.coupons as Row;
@@ -73,6 +80,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const memberId = call.memberId;
     const coupon = couponOf(state, int(call.fields.CouponId, 0));
     if (!coupon) return fail('优惠券不存在');
+    if (!inPullTime(coupon)) return fail(OUTSIDE_PULL_TIME);
     const { DrawCount, PullCount } = claims(state, coupon.Id, memberId);
     if (DrawCount >= int(coupon.Quantity, 0)) return fail('该优惠券已领完');
     // RestrictNum 0 lets a member claim as often as he likes

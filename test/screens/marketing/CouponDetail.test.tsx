@@ -23,7 +23,11 @@ describe('loading', () => {
     expect(screen.getByText('8.5')).toBeTruthy();
     expect(screen.getByText('满50元可用(仅移动端)')).toBeTruthy();
     expect(screen.getByText('使用时间：领取后7天内可以使用')).toBeTruthy();
-    expect(screen.getByText('领取时间：2027-01-01 00:00:00至2027-06-30 23:59:59')).toBeTruthy();
+    // the fixture's claim period runs around the gateway's clock
+    const coupon = (
+      gw().state.coupons as { coupons: Array<{ Id: number; PullStarTime: string; PullEndTime: string }> }
+    ).coupons.find((c) => c.Id === 702)!;
+    expect(screen.getByText(`领取时间：${coupon.PullStarTime}至${coupon.PullEndTime}`)).toBeTruthy();
     expect(button().textContent).toBe('立即领取');
     expect(callsOf('market.coupons.details')[0]!.fields).toMatchObject({
       CouponsId: '702',
