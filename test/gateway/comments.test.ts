@@ -44,9 +44,10 @@ describe('comments at the gateway', () => {
       pid: 10001,
       gid: 0,
     });
-    expect(envelope.Content).toMatchObject({ Count: 3, Praise: 1, Neutral: 1, Poor: 1 });
+    // AvgScore is the share of good comments in per cent, as the product page shows it ("好评率33.33%")
+    expect(envelope.Content).toMatchObject({ Count: 3, Praise: 1, Neutral: 1, Poor: 1, AvgScore: 33.33 });
     const none = await callGateway(gateway(), 'mall.comments.get', { pid: 10005, gid: 0 });
-    expect(none.envelope.Content).toMatchObject({ Count: 0, Praise: 0, Neutral: 0, Poor: 0 });
+    expect(none.envelope.Content).toMatchObject({ Count: 0, Praise: 0, Neutral: 0, Poor: 0, AvgScore: 0 });
   });
 
   it('the form is the completed uncommented order of the token member, as the order list lists it', async () => {

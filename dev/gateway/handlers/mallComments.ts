@@ -76,11 +76,12 @@ export const handlers: Record<string, GatewayHandler> = {
         c.ProductId === int(call.fields.pid, 0) &&
         (int(call.fields.gid, 0) === 0 || c.GoodsId === int(call.fields.gid, 0)),
     );
-    const avg = rows.length === 0 ? 0 : Math.round((rows.reduce((t, c) => t + c.Score, 0) / rows.length) * 10) / 10;
     const counted = (type: string) => rows.filter((c) => LIST_TYPES[type]!(c.Score)).length;
+    // the share of good comments in per cent (the product page's "好评率"), not the mean of their stars
+    const praised = rows.length === 0 ? 0 : Math.round((counted('Praise') / rows.length) * 10000) / 100;
     return ok({
       Count: rows.length,
-      AvgScore: avg,
+      AvgScore: praised,
       Praise: counted('Praise'),
       Neutral: counted('Neutral'),
       Poor: counted('Poor'),
