@@ -111,6 +111,9 @@ describe('favourites', () => {
     const ids = (gateway().state.favoriteRows as Row[]).map((r) => r.Id);
     expect(added.envelope.Content).toBe(70027);
     expect(new Set(ids).size).toBe(ids.length);
+    // its time as the books write every time, not an ISO text the favourites list would show as it stands
+    const kept = (gateway().state.favoriteRows as Row[]).find((r) => r.Id === 70027)!;
+    expect(String(kept.FavoriteTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 });
 

@@ -326,7 +326,8 @@ const favoriteAdd: GatewayHandler = (call, state) => {
     memberId,
     ProductId: productId,
     FKId: num(call.fields.FKId),
-    FavoriteTime: new Date().toISOString(),
+    // written as every other time of the books is, the local "yyyy-MM-dd HH:mm:ss"
+    FavoriteTime: localTimeText(new Date()),
   });
   return ok(Id);
 };
