@@ -317,6 +317,7 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
               spec={str(item.SpecValue)}
               auxPrice={num(item.GroupPrice)}
               priceDigits={s.priceDigits}
+              quantityDigits={s.quantityDigits}
               auxQty={item.Quantity}
               unit={str(item.Unit)}
             />

@@ -96,6 +96,13 @@ describe('presale confirmation', () => {
     expect(screen.getByTestId('order-payables').textContent).toContain(earnest ? '20.00' : '100.00');
   });
 
+  it('the goods line counts its quantity with the operator\'s quantity digits (whole units: "x1")', async () => {
+    await open(pricing(1));
+    const line = screen.getByTestId('order-store').textContent ?? '';
+    expect(line).toContain('x1件');
+    expect(line).not.toContain('x1.00');
+  });
+
   it('"Limit" shows its reason and then opens the group orders', async () => {
     await open(pricing(2), 2);
     gw().override('order.groupbuy.submits', () => ok({ Result: 'Limit', Content: '超过限购数量' }));
