@@ -19,16 +19,14 @@ const parse = (xml: string) => new XMLParser({ parseTagValue: false }).parse(`<d
 let toast: MockInstance<typeof Toast.message>;
 let token: string;
 
+/** The salesman's login record as the service reads it, with the token given. */
+const salesmanEntity = (given: string) =>
+  ({ fkId: 7001, fkFlag: 2, token: given, userName: 'sales01', role: { Name: '王强' } }) as never;
+
 beforeEach(() => {
   toast = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
   token = logInMember(gateway());
-  vi.spyOn(Authorize, 'getEntity').mockReturnValue({
-    fkId: 7001,
-    fkFlag: 2,
-    token,
-    userName: 'sales01',
-    role: { Name: '王强' },
-  } as never);
+  vi.spyOn(Authorize, 'getEntity').mockReturnValue(salesmanEntity(token));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -93,13 +91,7 @@ function logInSalesman(): void {
   if (!clerks.some((c) => c.Id === 7001)) clerks.push({ Id: 7001, Name: '王强', FKId: 3001, FKFlag: 2, Status: 1 });
   token = issueClerkToken(gateway(), 7001);
   logInMember(gateway(), 7001, { fkFlag: 2, token });
-  vi.mocked(Authorize.getEntity).mockReturnValue({
-    fkId: 7001,
-    fkFlag: 2,
-    token,
-    userName: 'sales01',
-    role: { Name: '王强' },
-  } as never);
+  vi.mocked(Authorize.getEntity).mockReturnValue(salesmanEntity(token));
 }
 
 describe('adjustments at the gateway', () => {
