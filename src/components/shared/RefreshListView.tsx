@@ -99,7 +99,9 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
 
   private onEndReached = (): void => {
     this.endAskedAt = this.metrics.content;
-    this.onFooterRefresh();
+    // a page that failed is asked again by the member's tap on "点击重新加载", not by the end signal the retry
+    // footer's own drawing sends (it would fail again at once on a line still down, with a second message)
+    this.loads.footer(this.props.onFooterRefresh, this.props.loadPage, this.loadCallback, [1, 3, 4, 5]);
   };
 
   /**

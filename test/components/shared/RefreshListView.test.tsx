@@ -8,7 +8,6 @@ import { RefreshSectionList } from '../../../src/components/shared/RefreshSectio
 import { NoData } from '../../../src/components/shared/NoData';
 import type { PagingState } from '../../../src/components/shared/PagingLoads';
 
-
 type Row = { id: number; name: string };
 const rows: Row[] = [
   { id: 1, name: '红茶' },
@@ -77,7 +76,8 @@ function mount(kind: Kind, created?: number, data?: Row[]) {
   return { loadPage, handle, redraw, done };
 }
 
-type Step = ['redraw', number | undefined] | ['pull'] | ['end'] | ['tap', string] | ['done', number | undefined];
+type Step =
+  ['redraw', number | undefined] | ['pull'] | ['end'] | ['signal'] | ['tap', string] | ['done', number | undefined];
 
 interface Expect {
   footer: string | null;
@@ -92,6 +92,9 @@ function run(kind: Kind, created: number | undefined, steps: Step[]) {
     if (step[0] === 'redraw') host.redraw(step[1]);
     else if (step[0] === 'pull') act(() => host.handle.current!.onHeaderRefresh());
     else if (step[0] === 'end') act(() => host.handle.current!.onFooterRefresh());
+    // the platform list's own end signal
+    else if (step[0] === 'signal')
+      act(() => (host.handle.current as unknown as { onEndReached(): void }).onEndReached());
     else if (step[0] === 'tap') fireEvent.click(screen.getByText(step[1]));
     else host.done(step[1]);
   }
@@ -277,6 +280,20 @@ describe('paging lists: footer and loads', () => {
         ['tap', '点击重新加载'],
         ['tap', '努力加载中'],
       ],
+      { footer: '努力加载中', calls: [NEXT] },
+    ],
+    [
+      "the platform's end signal at the retry asks nothing (the retry footer's own drawing sends one): the tap does",
+      ['list'],
+      4,
+      [['redraw', 4], ['signal'], ['signal']],
+      { footer: '点击重新加载', calls: [] },
+    ],
+    [
+      '…while with more to load it asks the next page',
+      ['list'],
+      2,
+      [['redraw', 2], ['signal']],
       { footer: '努力加载中', calls: [NEXT] },
     ],
     [
