@@ -181,6 +181,8 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
 
   showOverlay = (): void => {
     this.qrBack ??= BackHandler.addOverlayListener(() => {
+      // the centre stays mounted under another tab: the back key is then that screen's
+      if (!this.isInView()) return false;
       this.hidOverlay();
       return true;
     });

@@ -330,6 +330,8 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
 
   private onSubmitted(): void {
     Toast.message(SUBMIT_SUCCESS_TEXT, 2, () => {
+      // a member who went elsewhere while the message showed is not taken to the returns
+      if (!this.isInView()) return;
       this.goLeftBack();
       this.redirect('RetreatList');
     });

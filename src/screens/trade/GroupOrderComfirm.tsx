@@ -224,7 +224,10 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             }
             this.freeSubmit();
             if (result === 'Limit')
-              Toast.error(`提交失败:${str(c.Content)}`, 3, () => NavigateHelper.navigate('GroupOrder'));
+              Toast.error(`提交失败:${str(c.Content)}`, 3, () => {
+                // a member who went elsewhere while the reason showed stays there
+                if (this.isInView()) NavigateHelper.navigate('GroupOrder');
+              });
             // a reason given as a record or not at all reads as the submission's own failure
             else Toast.error(typeof c.Content === 'string' && c.Content !== '' ? c.Content : '订单提交失败！', 3);
           },

@@ -209,6 +209,18 @@ describe('member centre screen', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('the member QR code left open under another tab leaves the back key to the screen shown', async () => {
+    await mount();
+    act(() => screen.getByLabelText('会员二维码').click());
+    vi.spyOn(MemberCenter.prototype, 'isInView').mockReturnValue(false);
+    const back = vi.fn(() => undefined);
+    BackHandler.setDefaultBack(back);
+    act(() => void BackHandler.press());
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('member-qr-overlay')).toBeTruthy();
+    BackHandler.setDefaultBack(null);
+  });
+
   it('no reply to the pick-up point check opens nothing', async () => {
     const ref = await mount();
     gateway().setFailure('no-answer', ['annex.pickpoint.isopen']);

@@ -208,6 +208,21 @@ describe('filing', () => {
     expect(xml).toContain('<Refund><amount>98.4</amount><RefundType>2</RefundType>');
   });
 
+  it('a member who went elsewhere while the success showed is not taken back nor to the returns', async () => {
+    let toastDone: (() => void) | undefined;
+    toast.mockImplementation((text, _time, callback) => {
+      if (text === SUBMIT_SUCCESS_TEXT) toastDone = () => callback?.({});
+      return 0;
+    });
+    const ref = await readyReturn();
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toastDone).toBeDefined());
+    vi.spyOn(ref.current!, 'isInView').mockReturnValue(false);
+    act(() => toastDone!());
+    expect(goBack).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalledWith('RetreatList', expect.anything());
+  });
+
   it.each([
     ['a refusal', () => fail('库存调整中'), '提交失败库存调整中'],
     ['an unpaid order', () => fail('未付款', '-11'), '该订单还未付款，暂不允许进行退货退款操作！'],

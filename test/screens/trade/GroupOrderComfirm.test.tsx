@@ -111,6 +111,15 @@ describe('presale confirmation', () => {
     expect(messages).toContain('提交失败:超过限购数量');
   });
 
+  it('"Limit" answered after the member went elsewhere shows its reason and opens nothing', async () => {
+    await open(pricing(2), 2);
+    gw().override('order.groupbuy.submits', () => ok({ Result: 'Limit', Content: '超过限购数量' }));
+    vi.spyOn(GroupOrderComfirm.prototype, 'isInView').mockReturnValue(false);
+    press();
+    await waitFor(() => expect(messages).toContain('提交失败:超过限购数量'));
+    expect(navigate).not.toHaveBeenCalledWith('GroupOrder');
+  });
+
   it('a refusal without a reason says the submission failed and frees the button', async () => {
     await open(pricing(2), 2);
     gw().override('order.groupbuy.submits', () => fail(''));
