@@ -13,6 +13,7 @@ import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { PAY_FAILED_TEXT, PaymentService, type PaymentMethod } from '../../services/trade/PaymentService';
 import { Alipay, type AlipayOrder } from '../../platform/alipay';
 import { EventBus, type EventSubscription } from '../../platform/eventBus';
+import type { OverlayKey } from '../../platform/overlay';
 import { WeChat, type WeChatPayRequest } from '../../platform/wechat';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps } from '../../components/shared/BasePage';
 import { Confirm } from '../../ui';
@@ -35,6 +36,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   mobileCode = '';
   receivableAmount = 0;
   private wechatReply: EventSubscription | null = null;
+  /** the question whether to leave the cashier, while it shows */
+  private leaveQuestion: OverlayKey | null = null;
   // the scan codes asked: only the last one asked is shown
   private codeAsks = 0;
   /** the cash as typed: the amount check reads the text, not its rounded number */
@@ -100,6 +103,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     this.wechatReply?.remove();
     this.wechatReply = null;
     this.closePanels();
+    this.hideLeaveQuestion();
   }
 
   initialize(): void {
@@ -400,9 +404,16 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     this.loadPaySuccess = true;
     this.isCompletedPay = true;
     this.closePanels();
+    // a payment found complete while the member was asked whether to leave: the question goes with the cashier
+    this.hideLeaveQuestion();
     this.goToBack();
     NavigateHelper.navigate('TradeSuccess', { recordToken: this.state.recordToken, refresh: this.refresh });
   };
+
+  private hideLeaveQuestion(): void {
+    if (this.leaveQuestion !== null) Confirm.hide(this.leaveQuestion);
+    this.leaveQuestion = null;
+  }
 
   goLeftBack(): void {
     if (Authorize.getFKFlag() < 1 || Authorize.getFKId() < 1) {
@@ -414,6 +425,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       });
       return;
     }
+    this.hideLeaveQuestion();
     const key = Confirm.show({
       title: '提示',
       discrib: TRADE_PAY_TEXTS.leave,
@@ -422,16 +434,17 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
           text: '确定',
           type: 'sure',
           onPress: () => {
-            Confirm.hide(key);
+            this.hideLeaveQuestion();
             this.isCompletedPay = true;
             this.clearPayTaskTimer();
             this.goToBack();
             NavigateHelper.navigate('MemberCenter');
           },
         },
-        { text: '取消', onPress: () => Confirm.hide(key) },
+        { text: '取消', onPress: () => this.hideLeaveQuestion() },
       ],
     });
+    this.leaveQuestion = key;
   }
 
   // ----- the payment monitor -----

@@ -1,6 +1,8 @@
 // The cashier's payment monitor on fake timers: one poll 5000 ms after the previous answer, one pending at most, none once complete, one hand-over for many reports.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Authorize } from '../../../src/core/Authorize';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { Confirm } from '../../../src/ui';
 import { g } from '../../../src/core/g';
 import { PaymentService } from '../../../src/services/trade/PaymentService';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
@@ -29,6 +31,20 @@ afterEach(() => {
 const answer = (paid: boolean): void => pending.shift()!(paid, '');
 
 describe('payment monitor', () => {
+  it('a payment found complete while the member is asked whether to leave takes the question away with the cashier', () => {
+    vi.spyOn(Authorize, 'getFKFlag').mockReturnValue(4);
+    vi.spyOn(Authorize, 'getFKId').mockReturnValue(20001);
+    const show = vi.spyOn(Confirm, 'show').mockReturnValue(7);
+    const hide = vi.spyOn(Confirm, 'hide').mockImplementation(() => undefined);
+    cashier.goLeftBack();
+    expect(show).toHaveBeenCalledTimes(1);
+    cashier.onMonitorPay('rt');
+    vi.advanceTimersByTime(5000);
+    answer(true);
+    expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradeSuccess', expect.anything());
+    expect(hide).toHaveBeenCalledWith(7);
+  });
+
   it('polls 5000 ms after arming and again 5000 ms after each unpaid answer', () => {
     cashier.onMonitorPay('rt');
     vi.advanceTimersByTime(4999);
