@@ -164,6 +164,8 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
       settled();
       return;
     }
+    // the form this claim was sent from: a late answer must not close another prize's form opened since
+    const sentFrom = this.dialog;
     Squared.submitReceivedAward(
       this.forms,
       { ResultId: row.Id },
@@ -173,7 +175,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
         const list = this.state.list.map((r) => (r.Id === row.Id ? { ...r, AwardStatus: 10 } : r));
         this.setState({ list });
         Toast.message('提交成功');
-        this.closeDialog();
+        if (this.dialog === sentFrom) this.closeDialog();
       },
       settled,
     );

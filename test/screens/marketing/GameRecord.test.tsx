@@ -12,6 +12,8 @@ import { Overlay } from '../../../src/platform/overlay';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as gameHandlers } from '../../../dev/gateway/handlers/game';
+import { createState } from '../../../dev/gateway/state';
 
 const gw = gatewayForFile();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -113,6 +115,29 @@ describe('prize records', () => {
     form.ContactAddress.value = address;
     expect(AppUtils.forms.formValidate(form)).toBe(error === null);
     if (error) expect(toast).toHaveBeenCalledWith(error, 1500);
+  });
+
+  it("a claim answered after its form was closed and another prize's opened leaves that form open", async () => {
+    const held = holdAnswers(gw(), 'game.awardrecord.save', gameHandlers['game.awardrecord.save']!);
+    try {
+      const records = open();
+      await waitFor(() => expect(records.state.list).toHaveLength(20));
+      fireEvent.click(screen.getAllByText('立即领奖')[0]!);
+      await screen.findByTestId('claim-dialog');
+      fireEvent.click(screen.getByText('我要领奖'));
+      await waitFor(() => expect(gw().calls.some((c) => c.method === 'game.awardrecord.save')).toBe(true));
+      fireEvent.click(screen.getByTestId('claim-close'));
+      await waitFor(() => expect(screen.queryByTestId('claim-dialog')).toBeNull());
+      fireEvent.click(screen.getAllByText('立即领奖')[1]!);
+      await screen.findByTestId('claim-dialog');
+      await act(async () => held.release());
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
+      expect(screen.getByTestId('claim-dialog')).toBeTruthy();
+    } finally {
+      held.restore();
+      // the prizes as the demo starts: the claims of the other cases find theirs unclaimed
+      gw().state.games = createState().games;
+    }
   });
 
   it('a claim turns its row "待发" at once without a reload; the next claim opens with what was typed', async () => {
