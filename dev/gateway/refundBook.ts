@@ -1,6 +1,6 @@
 // What an order gives back at the local gateway when it is voided or shortened: the money paid beyond what it still
-// asks, the way it was paid, and on a void the stock, the coupon and the points it took. The member's cancel and the
-// seller's voids share it, so every road books the same.
+// asks (to the credit line when paid on credit, else to a withdrawal account), and on a void the stock, the coupon
+// and the points it took. The member's cancel and the seller's voids share it, so every road books the same.
 import type { GatewayState } from './types.ts';
 import { creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
 

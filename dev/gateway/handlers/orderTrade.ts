@@ -570,8 +570,8 @@ const cancel: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   if ([6, 7, 8, 10].includes(order.Status)) return ok(-2);
-  // what was paid goes back the way it was paid (a credit line, else one of the member's withdrawal accounts; without
-  // one the order stays as it is), the stock and campaign counts to the books, the coupon and the points to the member
+  // what was paid goes back (to the credit line when paid on credit, else to one of the member's withdrawal accounts;
+  // without one the order stays as it is), the stock and campaign counts to the books, the coupon and the points to the member
   if (!giveVoidOrderBack(state, order)) return ok(-11);
   order.Status = 8;
   order.CancelStatus = 0;

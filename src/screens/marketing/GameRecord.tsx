@@ -164,7 +164,8 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
       settled();
       return;
     }
-    // the form this claim was sent from: a late answer must not close another prize's form opened since
+    // the form this claim was sent from: a late answer must not close another prize's form opened since (a form of
+    // this prize opened again goes, the prize being claimed)
     const sentFrom = this.dialog;
     Squared.submitReceivedAward(
       this.forms,
@@ -175,7 +176,7 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
         const list = this.state.list.map((r) => (r.Id === row.Id ? { ...r, AwardStatus: 10 } : r));
         this.setState({ list });
         Toast.message('提交成功');
-        if (this.dialog === sentFrom) this.closeDialog();
+        if (this.dialog === sentFrom || this.state.list[this.state.idx]?.Id === row.Id) this.closeDialog();
       },
       settled,
     );

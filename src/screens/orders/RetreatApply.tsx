@@ -330,10 +330,11 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
 
   private onSubmitted(): void {
     Toast.message(SUBMIT_SUCCESS_TEXT, 2, () => {
-      // a member who went elsewhere while the message showed is not taken to the returns
-      if (!this.isInView()) return;
+      // a member who went elsewhere while the message showed is not taken to the returns (the way back is the
+      // base page's own, which leaves a screen out of view as it is)
+      const shown = this.isInView();
       this.goLeftBack();
-      this.redirect('RetreatList');
+      if (shown) this.redirect('RetreatList');
     });
     this.refreshNavigation();
   }

@@ -117,7 +117,10 @@ describe('prize records', () => {
     if (error) expect(toast).toHaveBeenCalledWith(error, 1500);
   });
 
-  it("a claim answered after its form was closed and another prize's opened leaves that form open", async () => {
+  it.each([
+    ["another prize's form opened since stays open", 1, true],
+    ["the same prize's form opened again closes: the prize is claimed", 0, false],
+  ])('a claim answered after its form was closed: %s', async (_case, reopened, staysOpen) => {
     const held = holdAnswers(gw(), 'game.awardrecord.save', gameHandlers['game.awardrecord.save']!);
     try {
       const records = open();
@@ -128,11 +131,11 @@ describe('prize records', () => {
       await waitFor(() => expect(gw().calls.some((c) => c.method === 'game.awardrecord.save')).toBe(true));
       fireEvent.click(screen.getByTestId('claim-close'));
       await waitFor(() => expect(screen.queryByTestId('claim-dialog')).toBeNull());
-      fireEvent.click(screen.getAllByText('立即领奖')[1]!);
+      fireEvent.click(screen.getAllByText('立即领奖')[reopened]!);
       await screen.findByTestId('claim-dialog');
       await act(async () => held.release());
       await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
-      expect(screen.getByTestId('claim-dialog')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('claim-dialog') !== null).toBe(staysOpen));
     } finally {
       held.restore();
       // the prizes as the demo starts: the claims of the other cases find theirs unclaimed

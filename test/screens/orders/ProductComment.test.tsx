@@ -1,4 +1,4 @@
-// Product and platform comments over real HTTP: the spec line, a product without comments, a late page of the tab left,
+// Product and platform comments over real HTTP: the goods line, a product without comments, a late page of the tab left,
 // a refused page, the audit rule.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
