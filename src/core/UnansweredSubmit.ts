@@ -20,6 +20,11 @@ interface KeptNote {
   note?: unknown;
 }
 
+/** The one slot per screen the notes were kept in before each member had his own: read until it lapses. */
+function oneSlotKey(screen: string): string {
+  return `global_unanswered_submit_key_${screen}`;
+}
+
 export class UnansweredSubmit {
   /** Keeps the note of the screen's submission for the member (a member of no id keeps none). */
   static keep(screen: string, fkId: number, note: object): void {
@@ -31,16 +36,26 @@ export class UnansweredSubmit {
   /** The screen's note for this member; another member's is left where it is. */
   static read<T extends object>(screen: string, fkId: number): T | null {
     if (!(fkId > 0)) return null;
-    const kept = StorageUtils.getItem<KeptNote>(StorageKeys.unansweredSubmit(screen, fkId));
-    if (!kept || Number(kept.fkId) !== fkId) return null;
-    return kept.note !== null && typeof kept.note === 'object' ? (kept.note as T) : null;
+    const kept = UnansweredSubmit.kept(screen, fkId);
+    return kept && kept.note !== null && typeof kept.note === 'object' ? (kept.note as T) : null;
   }
 
   /** Drops the screen's note for this member. */
   static clear(screen: string, fkId: number): void {
     if (!(fkId > 0)) return;
-    const key = StorageKeys.unansweredSubmit(screen, fkId);
-    if (StorageUtils.getItem<KeptNote>(key)) StorageUtils.remove(key);
+    for (const key of [StorageKeys.unansweredSubmit(screen, fkId), oneSlotKey(screen)]) {
+      const kept = StorageUtils.getItem<KeptNote>(key);
+      if (kept && Number(kept.fkId) === fkId) StorageUtils.remove(key);
+    }
+  }
+
+  /** The member's note: under his own key, else one kept in the single slot a phone had before, if it is his. */
+  private static kept(screen: string, fkId: number): KeptNote | null {
+    for (const key of [StorageKeys.unansweredSubmit(screen, fkId), oneSlotKey(screen)]) {
+      const kept = StorageUtils.getItem<KeptNote>(key);
+      if (kept && Number(kept.fkId) === fkId) return kept;
+    }
+    return null;
   }
 
   /** The screen's note for whichever member is logged in when it is read or written. */

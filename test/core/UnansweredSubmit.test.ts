@@ -34,6 +34,16 @@ describe('an unanswered submission kept for its member', () => {
     expect(UnansweredSubmit.read(SCREEN, 20002)).toEqual(other);
   });
 
+  it("kept in the phone's single slot of before, it is read for its member and dropped by him", () => {
+    StorageUtils.setItem(`global_unanswered_submit_key_${SCREEN}`, { fkId: 20001, note }, UNANSWERED_SUBMIT_LIFETIME);
+    expect(UnansweredSubmit.read(SCREEN, 20002)).toBeNull();
+    expect(UnansweredSubmit.read(SCREEN, 20001)).toEqual(note);
+    UnansweredSubmit.clear(SCREEN, 20002);
+    expect(UnansweredSubmit.read(SCREEN, 20001)).toEqual(note);
+    UnansweredSubmit.clear(SCREEN, 20001);
+    expect(UnansweredSubmit.read(SCREEN, 20001)).toBeNull();
+  });
+
   it('is not kept for a member of no id', () => {
     UnansweredSubmit.keep(SCREEN, 0, note);
     expect(StorageUtils.getItem(StorageKeys.unansweredSubmit(SCREEN, 0))).toBeNull();
