@@ -11,6 +11,7 @@ import { RefreshListView } from '../../components/shared/RefreshListView';
 import type { LoadDone } from '../../components/shared/RefreshListView';
 
 import { Authorize } from '../../core/Authorize';
+import { NoReply } from '../../core/NoReply';
 import { Theme } from '../../core/Theme';
 import { g } from '../../core/g';
 import { CouponService } from '../../services/marketing/CouponService';
@@ -140,19 +141,26 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
     if (this.asking.has(item.issueId)) return;
     this.asking.add(item.issueId);
     const tabIndex = this.state.tabIndex;
-    CouponService.getCouponInstructions({
-      fromFkId: g.user.fkFlag,
-      ruleId: item.id,
-      isApply: item.isApply,
-      callback: (_ok: boolean, result: { describes: CouponNote[] }) => {
-        if (!this.mounted || tabIndex !== this.state.tabIndex) return;
-        const describes = result.describes;
-        this.setState((s) => ({
-          items: s.items.map((it, i) => (i === index && it.issueId === item.issueId ? { ...it, describes } : it)),
-        }));
-        done(describes);
+    // a note whose call got no reply is asked again the next time its card opens
+    NoReply.watch(
+      () =>
+        CouponService.getCouponInstructions({
+          fromFkId: g.user.fkFlag,
+          ruleId: item.id,
+          isApply: item.isApply,
+          callback: (_ok: boolean, result: { describes: CouponNote[] }) => {
+            if (!this.mounted || tabIndex !== this.state.tabIndex) return;
+            const describes = result.describes;
+            this.setState((s) => ({
+              items: s.items.map((it, i) => (i === index && it.issueId === item.issueId ? { ...it, describes } : it)),
+            }));
+            done(describes);
+          },
+        }),
+      () => {
+        if (tabIndex === this.state.tabIndex) this.asking.delete(item.issueId);
       },
-    });
+    );
   }
 
   private listLoad = (isRefresh: boolean, isHeader: boolean, done: LoadDone): void =>

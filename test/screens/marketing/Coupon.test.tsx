@@ -140,6 +140,21 @@ describe('rows', () => {
     await within(store).findByText('适用目录：坚果炒货、休闲零食');
   });
 
+  it('a usage note whose call got no reply is asked again when its card opens again', async () => {
+    await open();
+    const card = screen.getByText('满100减10元券').closest('[data-testid="coupon-card"]')!.parentElement as HTMLElement;
+    gw().setFailure('reset', 'market.coupon.instructions');
+    fireEvent.click(within(card).getByText(/使用说明/));
+    await waitFor(() => expect(callsOf('market.coupon.instructions')).toHaveLength(1));
+    // the torn call has ended before the card is closed and opened again
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    gw().setFailure(null);
+    fireEvent.click(within(card).getByText(/使用说明/));
+    fireEvent.click(within(card).getByText(/使用说明/));
+    await within(card).findByText('优惠券名称：满100减10元券');
+    expect(callsOf('market.coupon.instructions')).toHaveLength(2);
+  });
+
   it('"去领券中心" opens the coupon centre', async () => {
     await open();
     fireEvent.click(screen.getByText('去领券中心'));
