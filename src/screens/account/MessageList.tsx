@@ -98,7 +98,9 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
     if (isRefresh) this.generation += 1;
     const generation = this.generation;
     const index = nextPageIndex(isRefresh, this.state.pageIndex);
-    const shown = isRefresh ? [] : this.state.rows;
+    // the retry of a first page that failed is a first page: an empty one is an empty list, not a page past the end
+    const first = isRefresh || !(this.state.pageIndex > 0);
+    const shown = first ? [] : this.state.rows;
     this.loading = true;
     // a page asked before the latest refresh belongs to no list now: its load ends with the status shown
     const stale = (): boolean => {
@@ -131,7 +133,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
             const content = (envelope.Content ?? {}) as { Data?: unknown; TotalCount?: unknown };
             const rows = Array.isArray(content.Data) ? (content.Data as MessageRow[]) : [];
             const result = this.computePageStatus(
-              isRefresh,
+              first,
               index,
               PAGE_SIZE,
               shown,

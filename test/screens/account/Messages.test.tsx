@@ -245,6 +245,17 @@ describe('MessageList', () => {
       shown.unmount();
     }
   }, 30000);
+
+  it('the retry of a failed first page that comes back empty shows "暂无数据", not the retry again', async () => {
+    gw().setFailure('reset', 'info.info.list');
+    open();
+    await screen.findByText('点击重新加载', undefined, { timeout: 5000 });
+    gw().setFailure(null);
+    gw().override('info.info.list', () => ok({ Data: [], TotalCount: 0 }));
+    fireEvent.click(screen.getByText('点击重新加载'));
+    await screen.findByText('暂无数据');
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+  });
 });
 
 describe('MessageDetail', () => {
