@@ -57,6 +57,8 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
   /** Set at once with `isExcuting`: a second press before the state update must not send a second binding. */
   private excuting = false;
   private mobileToken = '';
+  // the mobile checks asked: only the last one's answer is the shown number's
+  private mobileChecks = 0;
   private mounted = false;
   private mobile = React.createRef<AInput>();
   private picture = React.createRef<AInput>();
@@ -85,16 +87,27 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
   bindValidateUserName = (): void => {
     this.setSmsDisabled(false);
     this.mobileToken = '';
+    const check = ++this.mobileChecks;
     const mobile = this.state.forms.Mobile;
     if (!AppUtils.forms.validate(mobile)) return;
     Account.Register.validateUserName(
       { mobile: text(mobile.value), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId, wxbind: 1 },
       (envelope) => {
+        // a number changed since: its answer would send the SMS to the number before
+        if (check !== this.mobileChecks) return;
+        if (envelope.Success !== true) {
+          this.setSmsDisabled(true);
+          Toast.message(envelope.Message);
+          return;
+        }
         const token = typeof envelope.Content === 'string' ? envelope.Content : '';
         this.mobileToken = token;
         this.setSmsDisabled(token === '');
       },
-      () => this.setSmsDisabled(true),
+      () => {
+        if (check !== this.mobileChecks) return;
+        this.setSmsDisabled(true);
+      },
     );
   };
 

@@ -5,8 +5,13 @@ import { HttpUtils } from '../../../src/core/HttpUtils';
 import { Toast } from '../../../src/core/Toast';
 import { Account } from '../../../src/services/account/Account';
 import { g } from '../../../src/core/g';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { fail, ok } from '../../../dev/gateway/types';
+import type { GatewayHandler } from '../../../dev/gateway/types';
+import { handlers as registerHandlers } from '../../../dev/gateway/handlers/accountRegister';
+import { LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE } from '../../../dev/gateway/smsBook';
 import { demoMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 
@@ -16,6 +21,18 @@ const fill = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const smsButton = () => screen.getByText(/^(获取验证码|\d+s后重新获取)$/);
 const submit = () => screen.getByText(/^(立即绑定|正在提交\.+)$/);
+
+let numbers = 0;
+/** A mobile number no earlier test checked or sent a code to. */
+const freshMobile = () => `1391111${String(3000 + ++numbers)}`;
+const CHECK = 'account.member.mobile.isexists';
+
+/** The digits of the picture the panel loaded at mount, read from the gateway's state. */
+async function pictureDigits(): Promise<string> {
+  await waitFor(() => expect(screen.getByTestId('pic-verify-code')).toBeTruthy());
+  const token = (await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)) as string;
+  return (gw().state.verifyCodes as Map<string, string>).get(token)!;
+}
 
 function open(callBack = vi.fn()) {
   render(<BindAccountView officialUserId={7001} wxUserId={9001} callBack={callBack} />);
@@ -102,6 +119,63 @@ describe('BindAccountView: the SMS button', () => {
       mobile: check.reply!.Content as string,
       verifyCode: '1234',
     });
+  });
+});
+
+describe('BindAccountView: the mobile check', () => {
+  const own = registerHandlers[CHECK]!;
+  it.each([
+    { late: 'a token', answer: own },
+    { late: 'a refusal', answer: (() => fail(LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE)) as GatewayHandler },
+    // held past the client's wait: the answer is its giving up
+    { late: 'none before the client gives up', answer: own, givesUpAfter: 300 },
+  ])(
+    'a number corrected before its check answers: its late answer ($late) leaves the SMS to the shown number',
+    async ({ answer, givesUpAfter }) => {
+      const typo = freshMobile();
+      const meant = freshMobile();
+      let asked = false;
+      const late = holdAnswers(
+        gw(),
+        CHECK,
+        (call, state) => (call.fields.mobile === typo ? answer(call, state) : own(call, state)),
+        (call) => call.fields.mobile === typo && (asked = true),
+      );
+      try {
+        open();
+        const start = checked;
+        HttpUtils.timeOut = givesUpAfter ?? 15000;
+        fill(MOBILE, typo);
+        fireEvent.blur(screen.getByPlaceholderText(MOBILE));
+        // the client's wait is set as the call goes out
+        await waitFor(() => expect(asked).toBe(true));
+        HttpUtils.timeOut = 15000;
+        await leaveMobile(meant);
+        if (givesUpAfter === undefined) late.release();
+        await waitFor(() => expect(checked).toBe(start + 2));
+        expect(Toast.message).not.toHaveBeenCalledWith(LOOKUPS_TOO_OFTEN);
+        fill('验证码', await pictureDigits());
+        fireEvent.click(smsButton());
+        await waitFor(() => expect(gw().state.smsCodes?.get(meant)).toBeDefined());
+        expect(gw().state.smsCodes?.get(typo)).toBeUndefined();
+      } finally {
+        late.restore();
+      }
+    },
+  );
+
+  it.each([
+    { case: 'the lookup limit', refusal: fail(LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE) },
+    { case: 'a refusal that still carries a text', refusal: fail('手机号码格式不正确', '1', 'a1b2c3d4e5f6') },
+  ])('$case shows the gateway message and the SMS button sends nothing', async ({ refusal }) => {
+    gw().override(CHECK, () => refusal);
+    open();
+    await leaveMobile(freshMobile());
+    expect(Toast.message).toHaveBeenCalledWith(refusal.Message);
+    fill('验证码', await pictureDigits());
+    fireEvent.click(smsButton());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(callsOf('account.store.validatecode.get')).toHaveLength(0);
   });
 });
 
