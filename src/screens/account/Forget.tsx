@@ -7,7 +7,7 @@ import { loginStyle } from '../../ui/StylesIndex';
 import { AInput } from '../../ui/AInput';
 import { Button } from '../../ui/Button';
 import { ForgetLogic } from './ForgetLogic';
-import type { ForgetInputs } from './ForgetLogic';
+import type { ForgetInputs, ForgetState } from './ForgetLogic';
 import { LoginBackground } from './LoginBackground';
 import { StepProgress } from './StepProgress';
 import { NewPasswordRows } from './NewPasswordRows';
@@ -21,6 +21,13 @@ export class Forget extends ForgetLogic {
 
   _componentDidMount(): void {
     bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
+  }
+
+  componentDidUpdate(_props: unknown, before: ForgetState): void {
+    // step 0 drawn again (the way back): its rows are new, with no picture and no sender yet
+    if (before.step !== 0 && this.state.step === 0) {
+      bindCodeInputs(this.picture.current, this.sms.current, this.bindSmsVerifyCode);
+    }
   }
 
   protected inputs(): ForgetInputs | null {

@@ -1,4 +1,5 @@
-// The password-reset screen's logic: three steps (mobile and codes, the new password, done), moving only forward.
+// The password-reset screen's logic: three steps (mobile and codes, the new password, done), moving only forward,
+// except back to the first when the gateway no longer holds the SMS check.
 import type { Form, FormField } from '../../core/AppUtils';
 import { AppUtils } from '../../core/AppUtils';
 import { BasePage } from '../../components/shared/BasePage';
@@ -31,6 +32,10 @@ export interface ForgetState extends BasePageState {
 
 export const NOT_REGISTERED_YET = '请输入注册的手机号码';
 export const NO_PICTURE_CODE = '请先输入4位验证码';
+/** Told beside the no-reply text of a reset: the gateway may have changed the password all the same. */
+export const MAYBE_RESET = '若密码已重置，请直接用新密码登录';
+// the gateway's refusals of a reset whose SMS check is missing or lapsed: only step 0 gets a new one
+const SMS_CHECK_GONE = ['请先完成短信验证', '短信验证已过期，请重新验证'];
 
 export function emptyForgetForm(): ForgetForm {
   return {
@@ -56,6 +61,8 @@ export interface ForgetInputs {
 export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   /** The reset token (`ForgetToken` of the mobile check); empty until a check succeeded. */
   protected forgetToken = '';
+  // the number the token is for: leaving its row unchanged keeps the token, and the SMS code sent under it
+  private tokenMobile = '';
   // the mobile checks asked: only the last one's answer is the shown number's
   private mobileChecks = 0;
   /** the code check or the reset under way: the keyboard's key and the button share one at a time */
@@ -84,26 +91,39 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
   };
 
   bindValidateUserName = (): void => {
+    const mobile = this.state.forms.Mobile;
+    const number = text(mobile.value);
+    // a new check would issue a new token, and the SMS code sent under this one would no longer verify
+    if (this.forgetToken !== '' && number === this.tokenMobile) return;
     const inputs = this.inputs();
     inputs?.setSmsDisabled(false);
     this.forgetToken = '';
     const check = ++this.mobileChecks;
-    const mobile = this.state.forms.Mobile;
     if (!AppUtils.forms.validate(mobile)) return;
-    Account.Password.validateUserName(
-      { mobile: text(mobile.value), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
-      (envelope) => {
-        // a number changed since: its answer would send the SMS to the number before
+    NoReply.watch(
+      () =>
+        Account.Password.validateUserName(
+          { mobile: number, proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
+          (envelope) => {
+            // a number changed since: its answer would send the SMS to the number before
+            if (check !== this.mobileChecks) return;
+            if (envelope.Success === true) {
+              const content = envelope.Content as Record<string, unknown> | null | undefined;
+              this.forgetToken = text(content?.ForgetToken);
+              this.tokenMobile = number;
+              inputs?.setSmsDisabled(false);
+              return;
+            }
+            inputs?.focusMobile();
+            inputs?.setSmsDisabled(true);
+            Toast.message(envelope.Message);
+          },
+        ),
+      () => {
         if (check !== this.mobileChecks) return;
-        if (envelope.Success === true) {
-          const content = envelope.Content as Record<string, unknown> | null | undefined;
-          this.forgetToken = text(content?.ForgetToken);
-          inputs?.setSmsDisabled(false);
-          return;
-        }
-        inputs?.focusMobile();
+        // no token: the SMS button would only say the number is not registered
         inputs?.setSmsDisabled(true);
-        Toast.message(envelope.Message);
+        Toast.message(NO_REPLY_TEXT, 2);
       },
     );
   };
@@ -145,12 +165,12 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
     );
   };
 
-  /** One call at a time; a call without a reply frees the form and says so. */
-  private ask(call: () => void): void {
+  /** One call at a time; a call without a reply frees the form and says so (`told`, for `seconds`). */
+  private ask(call: () => void, told = NO_REPLY_TEXT, seconds = 2): void {
     this.asking = true;
     NoReply.watch(call, () => {
       this.asking = false;
-      Toast.message(NO_REPLY_TEXT, 2);
+      Toast.message(told, seconds);
     });
   }
 
@@ -161,15 +181,23 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
     if (!forms.compare(Password, RepPassword)) return;
     if (this.asking) return;
     // the reply arrives after the member was logged out, whatever the outcome
-    this.ask(() =>
-      Account.Password.forget(
-        { forgetToken: this.forgetToken, forgetType: 0, password: text(Password.value) },
-        (envelope) => {
-          this.asking = false;
-          if (envelope.Success === true) this.goStep(2);
-          else Toast.message(text(envelope.Content));
-        },
-      ),
+    this.ask(
+      () =>
+        Account.Password.forget(
+          { forgetToken: this.forgetToken, forgetType: 0, password: text(Password.value) },
+          (envelope) => {
+            this.asking = false;
+            if (envelope.Success === true) {
+              this.goStep(2);
+              return;
+            }
+            Toast.message(text(envelope.Content));
+            if (SMS_CHECK_GONE.includes(text(envelope.Message))) this.backToStart();
+          },
+        ),
+      // the gateway may have reset it before the line broke: the next press is then refused as unverified
+      `${NO_REPLY_TEXT}，${MAYBE_RESET}`,
+      3,
     );
   };
 
@@ -179,6 +207,24 @@ export class ForgetLogic extends BasePage<BasePageProps, ForgetState> {
       const progress = advance(s.step, s.progress, step);
       return progress ? { step, progress } : null;
     });
+  }
+
+  /** The way back to step 0 when the SMS check is gone: new codes, and a new token for the number shown. */
+  backToStart(): void {
+    this.forgetToken = '';
+    this.setState(
+      (s) => ({
+        step: 0,
+        progress: resetSteps(),
+        forms: {
+          ...s.forms,
+          PicVerifyCode: { ...s.forms.PicVerifyCode, value: '' },
+          ValidateCode: { ...s.forms.ValidateCode, value: '' },
+        },
+      }),
+      // once drawn: the check drives the new SMS button
+      () => this.bindValidateUserName(),
+    );
   }
 
   onPressLogin = (): void => {

@@ -9,6 +9,8 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { createMember } from '../../../dev/gateway/handlers/accountRegister';
 import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
+import { forgetTokens, type ForgetEntry } from '../../../dev/gateway/handlers/accountVerifyCode';
+import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
@@ -142,12 +144,12 @@ describe('Forget: the three steps', () => {
     expect(callsOf('account.member.password.forget')).toHaveLength(0);
   });
 
-  it('a refused reset logs the member out all the same, shows the reply content and stays; steps never go back', async () => {
+  it('a refused reset logs the member out all the same, shows the reply content and stays; goStep never goes back', async () => {
     const token = issueToken(gw());
     g.user.set({ proprietor: 3, proprietorId: 1001, fkFlag: 4, fkId: 20001, token, userName: '13800138000' });
     expect(g.isLogin).toBe(true);
     gw().override('account.member.password.verify', () => ok(true));
-    gw().override('account.member.password.forget', () => fail('重置失败', '1', '验证已过期，请重新验证'));
+    gw().override('account.member.password.forget', () => fail('会员不存在', '1', '会员不存在'));
     const screenRef = React.createRef<Forget>();
     open(screenRef);
     await checkMobile(MEMBER.mobile);
@@ -157,12 +159,91 @@ describe('Forget: the three steps', () => {
     typeInto('请输入新密码', 'abc123');
     typeInto('确认新密码', 'abc123');
     fireEvent.click(screen.getByText('提交'));
-    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('验证已过期，请重新验证'));
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('会员不存在'));
     expect(g.isLogin).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(callsOf('account.member.mobile.getmanager')).toHaveLength(1);
     act(() => screenRef.current!.goStep(0));
     expect(screen.getByPlaceholderText('请输入新密码')).toBeTruthy();
     expect(reached()).toBe(2);
   });
+});
+
+/** The refusals of a reset whose SMS check is gone, each after step one was passed with `forgetToken`. */
+const CHECK_GONE: [string, (forgetToken: string) => Promise<void>][] = [
+  [
+    'lapsed: "短信验证已过期，请重新验证"',
+    async (forgetToken) => {
+      const entry = forgetTokens(gw().state).get(forgetToken) as ForgetEntry & { verifiedAt: number };
+      entry.verifiedAt -= 11 * 60 * 1000;
+      fireEvent.click(screen.getByText('提交'));
+      await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('短信验证已过期，请重新验证'));
+    },
+  ],
+  [
+    'spent by a reset whose answer was lost: the next press hears "请先完成短信验证"',
+    async () => {
+      const lost = gw().holdNext('account.member.password.forget', 'after');
+      fireEvent.click(screen.getByText('提交'));
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() =>
+        expect(Toast.message).toHaveBeenCalledWith(
+          expect.stringMatching(/^网络异常，请检查网络后重试.*若密码已重置，请直接用新密码登录/),
+          3,
+        ),
+      );
+      expect(input('请输入新密码')).toBeTruthy();
+      fireEvent.click(screen.getByText('提交'));
+      await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('请先完成短信验证'));
+    },
+  ],
+];
+
+describe('Forget: a reset whose SMS check is gone', () => {
+  it.each(CHECK_GONE)(
+    '%s: back to step one with a new token and empty codes, which leads to a reset again',
+    async (_case, refuse) => {
+      smsSendTimes(gw().state).delete(MEMBER.mobile);
+      open();
+      const first = await passStepOne();
+      typeInto('请输入新密码', 'again123');
+      typeInto('确认新密码', 'again123');
+      await refuse(first.forgetToken);
+
+      await screen.findByPlaceholderText('请输入手机号码');
+      expect(reached()).toBe(1);
+      expect(input('请输入手机号码').value).toBe(MEMBER.mobile);
+      expect(input('验证码').value).toBe('');
+      expect(input('请输入手机验证码').value).toBe('');
+      await waitFor(() => expect(callsOf('account.member.mobile.getmanager')).toHaveLength(2));
+      const renewed = callsOf('account.member.mobile.getmanager')[1]!;
+      expect(renewed.fields.mobile).toBe(MEMBER.mobile);
+      await waitFor(() => expect(renewed.reply?.Success).toBe(true));
+      const forgetToken = (renewed.reply!.Content as { ForgetToken: string }).ForgetToken;
+      expect(forgetToken).not.toBe(first.forgetToken);
+
+      // the redrawn rows: a new picture code, and the SMS button sends with the new token
+      await waitFor(async () => {
+        const token = (await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)) as string;
+        expect((gw().state.verifyCodes as Map<string, string>).has(token)).toBe(true);
+      });
+      smsSendTimes(gw().state).delete(MEMBER.mobile);
+      typeInto('验证码', await pictureDigits());
+      fireEvent.click(smsButton());
+      await waitFor(() => expect(callsOf('account.member.password.sendverify')[1]?.reply?.Success).toBe(true));
+      expect(callsOf('account.member.password.sendverify')[1]!.fields.forgetToken).toBe(forgetToken);
+      typeInto('请输入手机验证码', gw().state.smsCodes.get(forgetToken).code as string);
+      fireEvent.click(screen.getByText('验证'));
+      await screen.findByPlaceholderText('请输入新密码');
+      typeInto('请输入新密码', 'again456');
+      typeInto('确认新密码', 'again456');
+      fireEvent.click(screen.getByText('提交'));
+      await screen.findByText('密码重置成功，', undefined, { timeout: 5000 });
+      expect(reached()).toBe(3);
+    },
+    20000,
+  );
 });
 
 describe('Forget: step one', () => {
@@ -233,6 +314,40 @@ describe('Forget: step one', () => {
     } finally {
       late.restore();
     }
+  });
+
+  it('leaving the mobile row again with the number unchanged asks nothing: the SMS code already sent still verifies', async () => {
+    open();
+    await checkMobile(MEMBER.mobile);
+    smsSendTimes(gw().state).delete(MEMBER.mobile);
+    typeInto('验证码', await pictureDigits());
+    fireEvent.click(smsButton());
+    await waitFor(() => expect(callsOf('account.member.password.sendverify')[0]?.reply?.Success).toBe(true));
+    const forgetToken = callsOf('account.member.password.sendverify')[0]!.fields.forgetToken!;
+    fireEvent.focus(input('请输入手机号码'));
+    fireEvent.blur(input('请输入手机号码'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(callsOf('account.member.mobile.getmanager')).toHaveLength(1);
+    typeInto('请输入手机验证码', gw().state.smsCodes.get(forgetToken).code as string);
+    fireEvent.click(screen.getByText('验证'));
+    await screen.findByPlaceholderText('请输入新密码');
+    expect(callsOf('account.member.password.verify')[0]!.fields.ForgetToken).toBe(forgetToken);
+  });
+
+  it('a mobile check without a reply says so and leaves the SMS button off; leaving the row again asks anew', async () => {
+    open();
+    const lost = gw().holdNext('account.member.mobile.getmanager', 'before');
+    typeInto('请输入手机号码', MEMBER.mobile);
+    fireEvent.blur(input('请输入手机号码'));
+    await lost.arrived;
+    lost.drop();
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    vi.mocked(Toast.message).mockClear();
+    fireEvent.click(smsButton());
+    expect(Toast.message).not.toHaveBeenCalled();
+    await checkMobile(MEMBER.mobile);
+    fireEvent.click(smsButton());
+    expect(Toast.message).toHaveBeenLastCalledWith('请先输入4位验证码');
   });
 
   it('an unregistered mobile shows the gateway message, turns the SMS button off and focuses the mobile again', async () => {
