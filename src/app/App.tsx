@@ -67,6 +67,8 @@ export class App extends React.Component<LaunchProps> {
   private started = false;
   /** start-up has opened the first screen: from then on the browser's history follows the stack */
   private landed = false;
+  /** a notification opened before then: start-up's first navigation would close the screen it opens */
+  private heldNotification: { route: string; oddNumber: unknown } | null = null;
 
   private setNavigation = (ref: NavigationContainerRef<Record<string, object | undefined>> | null): void => {
     this.navigation = ref;
@@ -111,7 +113,20 @@ export class App extends React.Component<LaunchProps> {
 
   openNotification(event: PushNotification): void {
     const target = notificationTarget(event);
-    if (target) NavigateHelper.navigate(target.route, { oddNumber: target.oddNumber });
+    if (!target) return;
+    // a phone delivers the notification that started the app while start-up is still running
+    if (!this.landed) {
+      this.heldNotification = target;
+      return;
+    }
+    NavigateHelper.navigate(target.route, { oddNumber: target.oddNumber });
+  }
+
+  /** The notification held during start-up, above its first screen; only a logged-in member's orders are his. */
+  private openHeldNotification(): void {
+    const target = this.heldNotification;
+    this.heldNotification = null;
+    if (target && g.isLogin === true) NavigateHelper.navigate(target.route, { oddNumber: target.oddNumber });
   }
 
   /** Shows the shop home with that tab selected when the request names one of its tabs and the home is in the stack. */
@@ -136,7 +151,10 @@ export class App extends React.Component<LaunchProps> {
 
   private onStateChange = (state: unknown): void => {
     if (state) NavigateRouter.parseNavigationStateChange(state as NavState);
-    if (!this.landed) this.land(this.navigation?.getRootState() as unknown as NavState | undefined);
+    if (!this.landed) {
+      this.land(this.navigation?.getRootState() as unknown as NavState | undefined);
+      if (this.landed) this.openHeldNotification();
+    }
     this.syncHistory();
   };
 

@@ -10,6 +10,7 @@ import type { PushNotification } from '../../src/platform/push';
 import { GLOBAL_COMMANDER } from '../../src/components/shared/BasePage';
 import { ApiConfig } from '../../src/core/ApiConfig';
 import { g } from '../../src/core/g';
+import { NavigateHelper } from '../../src/core/NavigateHelper';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -75,20 +76,56 @@ describe('route tables', () => {
 });
 
 describe('App', () => {
-  it('shows start-up, keeps the launch configuration, announces it once and routes a tapped notification', async () => {
+  it('shows start-up, keeps the launch configuration and announces it once', async () => {
     const heard: string[] = [];
     const sub = EventBus.addListener(GLOBAL_COMMANDER, (name) => heard.push(String(name)));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<App app_domain="http://127.0.0.1:9" appid="tovique-demo" version_name="1.2" />);
     expect(await screen.findByTestId('startup')).toBeTruthy();
     expect(heard.filter((n) => n === 'app_config_completed')).toEqual(['app_config_completed']);
     expect(g.appConfig).toMatchObject({ app_version: '1.2', app_domain: 'http://127.0.0.1:9', readed: true });
     expect(ApiConfig.domain).toBe('127.0.0.1:9');
 
-    push.emitOpened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' });
-    // the order detail opens with the order number (the page takes the route's name as its title)
-    await waitFor(() => expect(document.title).toBe('OrderDetail'));
-    expect(warn).not.toHaveBeenCalledWith('[navigation] no screen for OrderDetail', expect.anything());
     sub.remove();
+  });
+
+  it.each([
+    ['a logged-in member', true, 'OrderDetail'],
+    ['a guest (his order is not to be shown)', false, 'AboutUs'],
+  ])('a notification tapped during start-up opens above its first screen for %s', async (_who, isLogin, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loggedIn = g.isLogin;
+    // the root listens for the process's whole life: this one's listener leaves with it
+    const add = push.addNotificationListener.bind(push);
+    const removers: Array<() => void> = [];
+    vi.spyOn(push, 'addNotificationListener').mockImplementation((listener) => {
+      const remove = add(listener);
+      removers.push(remove);
+      return remove;
+    });
+    const app = render(<App app_domain="http://127.0.0.1:9" appid="tovique-demo" />);
+    expect(await screen.findByTestId('startup')).toBeTruthy();
+    push.emitOpened({ RelateType: 'order', ReceiverFlag: 1, RelateContent: 'SO202703010001' });
+    // start-up's first navigation would close a screen opened now
+    await new Promise((done) => setTimeout(done, 50));
+    expect(document.title).not.toBe('OrderDetail');
+    g.isLogin = isLogin;
+    try {
+      NavigateHelper.navigate('AboutUs');
+      // the page takes the route's name as its title
+      await waitFor(() => expect(document.title).toBe(shown));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(document.title).toBe(shown);
+      // once landed, a notification opens at once
+      if (isLogin) {
+        push.emitOpened({ RelateType: 'retreat', ReceiverFlag: 1, RelateContent: 'TH20260220000002' });
+        await waitFor(() => expect(document.title).toBe('RetreatDetail'));
+      }
+    } finally {
+      g.isLogin = loggedIn;
+      app.unmount();
+      for (const remove of removers) remove();
+    }
+    expect(warn).not.toHaveBeenCalledWith('[navigation] no screen for OrderDetail', expect.anything());
   });
 });
