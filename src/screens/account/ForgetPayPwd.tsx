@@ -8,6 +8,7 @@ import { AppUtils } from '../../core/AppUtils';
 import type { Form, FormField } from '../../core/AppUtils';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Account } from '../../services/account/Account';
@@ -53,6 +54,10 @@ export interface ForgetPayPwdState extends BasePageState {
 
 export const NO_RESERVED_MOBILE = '您还没有设置预留手机号码，需要去账号设置中设置手机号码？';
 export const MOBILE_NOT_VERIFIED = '手机号未验证成功';
+/** The gateway's refusal of a reset without a valid mobile check: it lapsed, or a reset spent it. */
+const MOBILE_CHECK_GONE = '请先验证预留手机号码';
+/** A reset without a reply may have gone through: the member may try the new pay password. */
+const RESET_REPLY_LOST = `${NO_REPLY_TEXT}（支付密码可能已重置成功）`;
 
 export function emptyForgetPayPwdForm(): ForgetPayPwdForm {
   return {
@@ -76,6 +81,8 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
   private awaitingProfile = false;
   /** one reset at a time: the SMS check allows one, so a second press on a slow line would be refused after it */
   private readonly latch = { saving: false };
+  /** the code check under way: the key and the button share one (a second check of the spent code is refused) */
+  private checking = false;
 
   constructor(props: ForgetPayPwdProps) {
     super(props);
@@ -93,10 +100,7 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
 
   _componentDidMount(): void {
     this.mounted = true;
-    if (this.sms) {
-      this.sms.setDisabled(false);
-      this.sms.bindCallBack = this.bindSmsVerifyCode;
-    }
+    this.wireSms();
     this.initialize((info) => {
       if (text(info.Mobile) === '') this.toEditAccount();
     });
@@ -104,6 +108,13 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
 
   _componentWillUnmount(): void {
     this.mounted = false;
+  }
+
+  /** The SMS row of step 0 takes presses and sends through this screen; a step 0 drawn again has a new row. */
+  private wireSms(): void {
+    if (!this.sms) return;
+    this.sms.setDisabled(false);
+    this.sms.bindCallBack = this.bindSmsVerifyCode;
   }
 
   /** Reads the reserved mobile, then hands the record to `then`. */
@@ -158,15 +169,23 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
 
   /** "下一步" of step 0: the server checks the code as typed, an empty one too. */
   onBindVerify = (step = 1): void => {
-    if (!this.step1_validate()) return;
-    Info.validate_sms(
-      'account.member.validatecode.validate',
-      this.reservedMobile(),
-      text(this.state.forms.ValidateCode.value),
-      (envelope) => {
-        if (envelope.Success === true) this.goStep(step);
-        else Toast.message(envelope.Message);
-      },
+    if (this.checking || !this.step1_validate()) return;
+    this.checking = true;
+    NoReply.watch(
+      () =>
+        Info.validate_sms(
+          'account.member.validatecode.validate',
+          this.reservedMobile(),
+          text(this.state.forms.ValidateCode.value),
+          (envelope) => {
+            this.checking = false;
+            if (envelope.Success === true) this.goStep(step);
+            else Toast.message(envelope.Message);
+          },
+        ),
+      NoReply.told(() => {
+        this.checking = false;
+      }),
     );
   };
 
@@ -177,17 +196,40 @@ export class ForgetPayPwd extends BasePage<ForgetPayPwdProps, ForgetPayPwdState>
     if (!forms.validate(Password) || !forms.validate(RepPassword)) return;
     if (!forms.compare(Password, RepPassword)) return;
     savedOnce(this.latch, (refused) => {
-      Account.Password.find_pay_pwd(Password.value, (envelope) => {
-        if (envelope.Success === true) {
-          this.goStep(step);
-          return;
-        }
-        refused();
-        Toast.message(text(envelope.Content));
-      });
+      // a reset without a reply may have gone through: its own no-reply road says so
+      NoReply.watch(
+        () =>
+          Account.Password.find_pay_pwd(Password.value, (envelope) => {
+            if (envelope.Success === true) {
+              this.goStep(step);
+              return;
+            }
+            refused();
+            Toast.message(text(envelope.Content));
+            if (text(envelope.Content) === MOBILE_CHECK_GONE || text(envelope.Message) === MOBILE_CHECK_GONE) {
+              this.restart();
+            }
+          }),
+        () => {
+          refused();
+          Toast.message(RESET_REPLY_LOST);
+        },
+      );
       return true;
     });
   };
+
+  /** Back to step 0 with a fresh progress and no code: the mobile is checked again with a new one. */
+  private restart(): void {
+    this.setState(
+      (s) => ({
+        step: 0,
+        progress: resetSteps(),
+        forms: { ...s.forms, ValidateCode: { ...s.forms.ValidateCode, value: '' } },
+      }),
+      () => this.wireSms(),
+    );
+  }
 
   /** Shows a later step and marks it reached; earlier steps stay marked. */
   goStep(step: number): void {

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../core/ApiConfig';
 import { Authorize } from '../../core/Authorize';
 import { HttpUtils } from '../../core/HttpUtils';
 import { StorageKeys, StorageUtils } from '../../core/StorageUtils';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { g } from '../../core/g';
 import type { GatewayEnvelope } from '../../core/BaseService';
@@ -135,12 +135,15 @@ export const Info = {
   /** Checks an SMS code; the caller reads `Success` of the envelope. */
   validate_sms(apiName: string, mobile: string, code: string, callback?: (envelope: GatewayEnvelope) => void): void {
     const data: Fields = { Token: Authorize.getToken() || '', Mobile: mobile, ValidateCode: code };
+    // a reply that is no envelope reaches nobody: a watching screen hears of it as of a lost reply
+    const noReply = NoReply.listener();
     HttpUtils.fetch(
       apiName,
       data,
       (text: string) => {
         const envelope = parseEnvelope(text);
-        if (envelope && typeof callback === 'function') callback(envelope);
+        if (!envelope) noReply?.(new SyntaxError(`the ${apiName} reply is not a gateway envelope`));
+        else if (typeof callback === 'function') callback(envelope);
       },
       '3.0',
     );

@@ -13,6 +13,7 @@ import { ok } from '../../../dev/gateway/types';
 import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
 import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
 import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
+import { handlers as verifyHandlers, payResetTickets } from '../../../dev/gateway/handlers/accountVerifyCode';
 import { holdAnswers } from '../../support/heldAnswers';
 import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
@@ -312,6 +313,7 @@ describe('ModifyPayPassword', () => {
 });
 
 describe('ForgetPayPwd', () => {
+  const RESET_REPLY_LOST = '网络异常，请检查网络后重试（支付密码可能已重置成功）';
   // each test asks a minute after the last one: the reserved mobile gets one new code a minute
   beforeEach(() => smsSendTimes(gw().state).clear());
   const nextStep = async () => {
@@ -392,7 +394,7 @@ describe('ForgetPayPwd', () => {
     const resets = () => callsOf('account.member.paypassword.update');
     gw().setFailure('reset', 'account.member.paypassword.update');
     await nextStep();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常，请检查网络后重试'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(RESET_REPLY_LOST));
     gw().setFailure(null);
     const held = holdAnswers(
       gw(),
@@ -406,7 +408,78 @@ describe('ForgetPayPwd', () => {
     await screen.findByText('密码重置成功，');
     await settle();
     expect(resets()).toHaveLength(2);
-    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['网络异常，请检查网络后重试']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual([RESET_REPLY_LOST]);
+  });
+
+  it.each([
+    [
+      'that lapsed',
+      () => {
+        payResetTickets(gw().state).set(demoMember.id, Date.now() - 1);
+        return Promise.resolve();
+      },
+    ],
+    [
+      'spent by a reset whose reply was lost',
+      async () => {
+        const held = gw().holdNext('account.member.paypassword.update', 'after');
+        await nextStep();
+        await held.arrived;
+        held.drop();
+        await waitFor(() => expect(toast).toHaveBeenLastCalledWith(RESET_REPLY_LOST));
+      },
+    ],
+  ])('a reset refused for a mobile check %s goes back to step 0, whose SMS row sends again', async (_case, spoil) => {
+    logInMember(gw());
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await passStepOne();
+    typeInto('请输入新密码', '246810');
+    typeInto('确认新密码', '246810');
+    await spoil();
+    await nextStep();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('请先验证预留手机号码'));
+    expect(reached()).toBe(1);
+    expect((screen.getByPlaceholderText('请输入手机验证码') as HTMLInputElement).value).toBe('');
+    smsSendTimes(gw().state).clear();
+    await passStepOne();
+    expect(callsOf('account.member.validatecode.get')).toHaveLength(2);
+    await nextStep();
+    await screen.findByText('密码重置成功，');
+    expect(reached()).toBe(3);
+  });
+
+  it('step 0 checks one code at a time: the key and "下一步" send one check, a lost one says so and frees the step', async () => {
+    logInMember(gw());
+    render(<ForgetPayPwd route={{ name: 'ForgetPayPwd' }} />);
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('预留手机号码：') as HTMLInputElement).value).toBe('137****7000'),
+    );
+    const checks = () => callsOf('account.member.validatecode.validate');
+    for (const [index, mode] of (['reset', 'non-json'] as const).entries()) {
+      gw().setFailure(mode, 'account.member.validatecode.validate');
+      await nextStep();
+      await waitFor(() => expect(toast).toHaveBeenCalledTimes(index + 1));
+      expect(toast).toHaveBeenLastCalledWith('网络异常，请检查网络后重试', 2);
+    }
+    gw().setFailure(null);
+    expect(checks()).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(sentSms(gw().state).get('13700137000')).toBeDefined());
+    typeInto('请输入手机验证码', sentSms(gw().state).get('13700137000')!.code);
+    const held = holdAnswers(
+      gw(),
+      'account.member.validatecode.validate',
+      verifyHandlers['account.member.validatecode.validate']!,
+    );
+    fireEvent.keyDown(screen.getByPlaceholderText('请输入手机验证码'), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await waitFor(() => expect(checks()).toHaveLength(3));
+    await nextStep();
+    held.release();
+    await screen.findByPlaceholderText('请输入新密码');
+    await settle();
+    expect(checks()).toHaveLength(3);
+    expect(toast).toHaveBeenCalledTimes(2);
   });
 
   it('embedded without a title bar, "返回" of the last step runs the callback', async () => {
