@@ -37,6 +37,12 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
     keyOf: (row: ItemModel) => row.favoriteId,
   };
 
+  /**
+   * The favourites removed on this visit (from the press until the gateway refuses): a page the gateway read before
+   * the removal still holds them, and would bring them back.
+   */
+  private readonly removedIds = new Set<number>();
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = {
@@ -84,7 +90,10 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
           priceDigits: this.state.priceDigits,
           quantityDigits: this.state.quantityDigits,
         });
-        answer.rows(rows, c.count);
+        answer.rows(
+          rows.filter((r) => !this.removedIds.has(r.favoriteId)),
+          c.count,
+        );
       },
       failed: () => answer.refused(),
     });
@@ -96,6 +105,11 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
 
   protected listExtras(): { testID: string; extraData: number } {
     return { testID: 'favorite-list', extraData: this.state.priceDigits };
+  }
+
+  /** The product page added or removed a favourite: page 1 again, as a pull-down. */
+  parseCommander(name: string): void {
+    if (name === 'refresh_favorite_product') this.initialize(true, false);
   }
 
   onClickNavigate(row: ItemModel): void {
@@ -113,11 +127,23 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
     if (!row) return;
     const id = row.favoriteId;
     let at = index;
+    this.removedIds.add(id);
     PagedRows.edit(this.pages, (fields) => {
       at = fields.rows.findIndex((r) => r.favoriteId === id);
       return at < 0 ? fields : { ...fields, rows: fields.rows.filter((_, i) => i !== at) };
     });
+    const removed = (): void => {
+      if (this.pageMounted) {
+        PagedRows.edit(this.pages, (fields) =>
+          fields.rows.some((r) => r.favoriteId === id)
+            ? { ...fields, rows: fields.rows.filter((r) => r.favoriteId !== id) }
+            : fields,
+        );
+      }
+      Toast.message(FAVORITE_REMOVED_TEXT);
+    };
     const putBack = (message: string): void => {
+      this.removedIds.delete(id);
       if (this.pageMounted) {
         PagedRows.edit(this.pages, (fields) => {
           // a page loaded meanwhile may have brought it in again
@@ -134,7 +160,7 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
       fkId: g.user.fkId,
       fkFlag: g.user.fkFlag,
       token: g.user.token,
-      success: () => Toast.message(FAVORITE_REMOVED_TEXT),
+      success: removed,
       failed: (message: unknown) => putBack(text(message)),
       error: () => putBack(NETWORK_BUSY_TEXT),
     });

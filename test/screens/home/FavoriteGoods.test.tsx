@@ -1,14 +1,17 @@
 // The favourites list over real HTTP: the paging statuses by count, the settings it loads, a row opening its product,
-// a removal at once and a refused or silent one put back, a double tap that removes one, and the rows that move up after
-// a removal.
+// a removal at once and a refused or silent one put back, a double tap that removes one, the rows that move up after
+// a removal, a page read before a removal that must not bring the row back, and the reload the product page asks for.
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FavoriteGoods } from '../../../src/screens/home/FavoriteGoods';
 import { PressGuard } from '../../../src/core/PressGuard';
+import { pushCommander } from '../../../src/core/Commander';
 import { fail } from '../../../dev/gateway/types';
 import { loadFixtures } from '../../../dev/gateway/state';
+import { handlers as mallHandlers } from '../../../dev/gateway/handlers/mall';
 import { demoMember } from '../../support/gateway';
+import { holdAnswers, holdReadAnswers } from '../../support/heldAnswers';
 import { marketingScreenSession } from '../marketing/marketingScreen';
 
 const { gw, spies, callsOf } = marketingScreenSession();
@@ -178,6 +181,75 @@ describe('removing', () => {
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('移除收藏商品成功！'));
     while (ref.current!.state.refreshStatus === 2) await scroll(ref);
     expect(shownIds(ref)).toEqual(all.filter((id) => id !== removed.favoriteId));
+    expect(footer()).toBe('已加载全部');
+  });
+
+  type Shown = { current: FavoriteGoods | null };
+  /** A pull-down, through the list's own loader; resolves once page 1 is asked. */
+  async function pull(ref: Shown) {
+    const asked = pages().length;
+    const list = ref.current as unknown as { listLoad(isRefresh: boolean, isHeader: boolean, done: () => void): void };
+    act(() => list.listLoad(true, true, () => {}));
+    await waitFor(() => expect(pages()).toHaveLength(asked + 1));
+  }
+  const removedText = () => expect(spies.toast).toHaveBeenCalledWith('移除收藏商品成功！');
+
+  // the gateway reads the page while the favourite is still there and the answer comes after the removal
+  it.each([
+    [
+      'a pull-down answered after the removal',
+      async (ref: Shown, remove: () => void) => {
+        const held = holdReadAnswers(gw(), 'mall.product.favorite', mallHandlers['mall.product.favorite']!);
+        await pull(ref);
+        remove();
+        await waitFor(removedText);
+        held.restore();
+      },
+    ],
+    [
+      'a next page read before the gateway removed the row',
+      async (ref: Shown, remove: () => void) => {
+        const held = holdAnswers(gw(), 'mall.favorite.del', mallHandlers['mall.favorite.del']!);
+        remove();
+        // one row short of a page: page 1 again, over the shown rows
+        await scroll(ref);
+        held.restore();
+        await waitFor(removedText);
+      },
+    ],
+  ] as const)('%s does not bring the removed favourite back', async (_, race) => {
+    favourites(45);
+    const ref = await open();
+    const removed = ref.current!.state.goodsList[3]!;
+    await race(ref, () => fireEvent.click(trashOf(removed.productName)));
+    await waitFor(() => expect(ref.current!.state.refreshStatus).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownIds(ref)).not.toContain(removed.favoriteId);
+    expect(new Set(shownIds(ref)).size).toBe(shownIds(ref).length);
+    // a removal refused afterwards leaves a favourite: the next pull-down shows it
+    const kept = ref.current!.state.goodsList[0]!;
+    gw().override('mall.favorite.del', () => fail('收藏记录不存在'));
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(trashOf(kept.productName));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('收藏记录不存在'));
+    gw().override('mall.favorite.del', null);
+    await pull(ref);
+    await waitFor(() => expect(shownIds(ref)[0]).toBe(kept.favoriteId));
+    expect(shownIds(ref)).not.toContain(removed.favoriteId);
+  });
+});
+
+describe('the product page changed a favourite', () => {
+  it('reloads page 1 when the product page announces it, and the rows follow the gateway', async () => {
+    favourites(5);
+    const ref = await open();
+    // un-favoured there (80002), and un-favoured then favoured again (80003 comes back as 90003)
+    const rows = gw().state.favoriteRows as Array<{ Id: number }>;
+    gw().state.favoriteRows = rows.filter((r) => r.Id !== 80002).map((r) => (r.Id === 80003 ? { ...r, Id: 90003 } : r));
+    act(() => pushCommander('refresh_favorite_product'));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(pages()[1]!.fields.PageIndex).toBe('1');
+    await waitFor(() => expect(shownIds(ref)).toEqual([80001, 90003, 80004, 80005]));
     expect(footer()).toBe('已加载全部');
   });
 });
