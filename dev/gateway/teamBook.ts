@@ -2,7 +2,7 @@
 // or opening one when his team order is accepted, and the team-order rows the member's lists read.
 import type { GatewayState } from './types.ts';
 import { campaignById } from './campaignLists.ts';
-import { field, memberById, num, parseXml, yuan, type PricedLine, type Row } from './orderBook.ts';
+import { field, memberById, num, ordersOf, parseXml, yuan, type PricedLine, type Row } from './orderBook.ts';
 
 const TEAM_ORDER = 'StoreGroupOrder';
 const HOUR = 3600000;
@@ -156,6 +156,7 @@ export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: nu
     OrderUserName: String(member.Name ?? ''),
     OrderId: order.Id,
     OddNumber: order.OddNumber,
+    // the order's and the team's state when placed; the lists read both as they are now (`liveTeamOrderRow`)
     Status: order.Status,
     PayStatus: order.PayStatus,
     PayTypeId: order.PayTypeId,
@@ -168,6 +169,22 @@ export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: nu
   };
   teamOrderRows(state).unshift(row);
   return team;
+}
+
+/**
+ * A team-order row as the lists show it: the state its member's shop order (`Status`, `PayStatus`) and its team
+ * (`sguStatus`) are in now, which paying, cancelling or the team forming move after the row was written; a row
+ * without an order of its member's, or without its team, keeps what it holds.
+ */
+export function liveTeamOrderRow(state: GatewayState, row: Row): Row {
+  const id = num(row.OrderId);
+  const order = id > 0 ? ordersOf(state).find((o) => o.Id === id && o.UserId === row.UserId) : undefined;
+  const team = teamsOf(state).find((t) => t.Id === num(row.Id));
+  return {
+    ...row,
+    ...(order && { Status: order.Status, PayStatus: order.PayStatus }),
+    ...(team && { sguStatus: num(team.Status) === 1 ? 1 : 0 }),
+  };
 }
 
 /** The tab a team-order row shows under: 1 to pay, 2 forming, 3 formed, 4 failed (0 is every row). */

@@ -1,7 +1,8 @@
 // Campaign orders at the local gateway over real HTTP: a presale or crowd funding only within its campaign's
-// period, of its goods and within its stock (pricing, submission and the purchase check), and a team order only
-// while its team runs (a formed team for its own members) and within a pooled team's own cap; a presale or crowd
-// funding order has its own number.
+// period, of its goods, within its stock (pricing, submission and the purchase check) and within the orders a member
+// may hold, and a team order only while its team runs (a formed team for its own members) and within a pooled
+// team's own cap; a presale or crowd funding order has its own number, its goods as they show, and a shop order only
+// once it is one.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
@@ -142,6 +143,79 @@ describe('presale and crowd-funding orders', () => {
     // and so has every order the books began with
     const numbers = (createState().orderGroups.orders as Row[]).map((o) => o.GroupNumber);
     expect(numbers.filter((n) => !n)).toEqual([]);
+  });
+});
+
+describe("a new presale or crowd-funding order as the member's screens read it", () => {
+  it.each([
+    [
+      'a crowd funding has no shop order while it runs',
+      802,
+      50009,
+      false,
+      { OrderStatus: -1, OrderPayStatus: -1 },
+      {
+        GoodsName: '碧根果',
+        SpecValue: '原味,250g',
+        DefaultPic: '/pictures/product-10004.svg',
+        Unit: '件',
+        Earnest: 5,
+      },
+    ],
+    [
+      'a presale paid whole is a shop order to pay at once',
+      801,
+      50048,
+      true,
+      { OrderStatus: 1, OrderPayStatus: 0 },
+      { GoodsName: '东北珍珠米5kg', SpecValue: '', DefaultPic: '/pictures/product-10018.svg', Unit: '件', Earnest: 8 },
+    ],
+  ])('%s, and its goods line shows its goods', async (_case, group, goodsId, shopOrder, states, line) => {
+    const goodsXml = `<Goods><Good><GoodsId>${goodsId}</GoodsId><Quantity>1</Quantity></Good></Goods>`;
+    const submitted = await call('order.groupbuy.submits', {
+      OrderInfo: `<root><GroupId>${group}</GroupId><AddressId>601</AddressId><PayTypeId>2</PayTypeId>${goodsXml}</root>`,
+    });
+    expect((submitted.Content as Row).Result).toBe('OK');
+    const placed = (gateway().state.orderGroups.orders as Row[])[0]!;
+    const listed = await call('order.groupbuy.list', { Keyword: placed.GroupNumber, PageIndex: 1, PageSize: 20 });
+    const row = ((listed.Content as Row).Data as Row[])[0]!;
+    expect(row).toMatchObject(states);
+    expect(row.OrderId > 0).toBe(shopOrder);
+    const detail = (await call('order.groupbuy.getorderdetail', { OrderId: placed.Id })).Content as Row;
+    expect(detail.ProductInfo[0]).toMatchObject(line);
+    // the shop order detail opens only an order that has become one
+    const read = await call('order.trade.getorderinfo', {
+      OddNumber: Buffer.from(placed.OddNumber).toString('base64'),
+    });
+    expect(read.Success).toBe(shopOrder);
+  });
+});
+
+describe('the orders a member may hold in a campaign (its LimitOrders)', () => {
+  it('counts his orders not cancelled, refuses one more at the limit, and takes one again after a cancel', async () => {
+    // the second member holds one order of crowd funding 802 (88021), which now takes two a member
+    campaign(802).LimitOrders = 2;
+    const Token = issueToken(gateway(), otherMember.id);
+    const count = async () =>
+      (await call('Order.groupbuy.getordercount', { Token, GroupId: 802, UserId: otherMember.id })).Content;
+    const submit = async () => {
+      const { Content } = await call('order.groupbuy.submits', {
+        Token,
+        OrderInfo:
+          '<root><GroupId>802</GroupId><AddressId>603</AddressId><PayTypeId>2</PayTypeId>' +
+          '<Goods><Good><GoodsId>50009</GoodsId><Quantity>1</Quantity></Good></Goods></root>',
+      });
+      return (Content as Row).Result === 'OK' ? 'OK' : `${(Content as Row).Result}:${(Content as Row).Content}`;
+    };
+
+    expect(await count()).toBe(1);
+    expect(await submit()).toBe('OK');
+    const placed = (gateway().state.orderGroups.orders as Row[])[0]!;
+    expect(await count()).toBe(2);
+    expect(await submit()).toBe('Limit:已达购买上限');
+    expect((await call('order.groupbuy.cancel', { Token, Id: placed.Id })).Success).toBe(true);
+    expect(await count()).toBe(1);
+    expect(await submit()).toBe('OK');
   });
 });
 

@@ -1,7 +1,9 @@
 // Store group-buying teams at the local gateway, called without the app: team orders joining or opening a team at
-// the campaign's price, the member's team-order lists by kind, tab and keyword, and a team's member orders for its
-// leader only.
-import { describe, expect, it } from 'vitest';
+// the campaign's price, the member's team-order lists by kind, tab and keyword (following the order and the team as
+// they move on), and a team's member orders for its leader only.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -119,5 +121,63 @@ describe('team orders', () => {
     const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>602</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
     const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
     expect(envelope.Content).toMatchObject({ Result: 0, Error: '该团已结束' });
+  });
+});
+
+describe('team-order rows follow their order and team', () => {
+  beforeEach(() => {
+    const fresh = createState();
+    for (const part of ['orders', 'orderGroups', 'campaigns'] as const) gateway().state[part] = fresh[part];
+  });
+
+  const call = async (method: string, fields: Record<string, string | number>) =>
+    (await callGateway(gateway(), method, { Token: issueToken(gateway()), ...fields })).envelope as Row;
+  /** The tabs (1 to pay, 2 forming, 3 formed, 4 failed) that list team PT1426, with its row as the list answers it. */
+  async function tabsOfTeam1426(): Promise<[number[], Row]> {
+    const tabs: number[] = [];
+    for (const tab of [1, 2, 3, 4]) {
+      const data = ((await teamOrders({ OrderStatus: tab, Keyword: 'PT1426' })).Content as { Data: Row[] }).Data;
+      if (data.length > 0) tabs.push(tab);
+    }
+    const all = ((await teamOrders({ Keyword: 'PT1426' })).Content as { Data: Row[] }).Data;
+    return [tabs, all[0]!];
+  }
+
+  // PT1426: the demo member's team, still forming, with his unpaid online order 90001
+  it.each<[string, () => Promise<void>, number, Row]>([
+    [
+      'paid at the cashier leaves the unpaid tab for the forming one',
+      async () => {
+        const pay = await call('order.trade.immediatelypay', { OrderId: 90001 });
+        const content = readPayContent(String((pay.Content as Row).Data))!;
+        const state = gateway().state;
+        settleRecord(state, payRecords(state).get(issueRecordToken(state, demoMember.id, content))!, 1, '预存款');
+      },
+      2,
+      { PayStatus: 1, Status: 2, sguStatus: 0 },
+    ],
+    [
+      'cancelled shows among the failed',
+      async () => {
+        expect((await call('order.trade.cancel', { OrderId: 90001, Cause: '不想要了' })).Content).toBe(1);
+      },
+      4,
+      { PayStatus: 0, Status: 8 },
+    ],
+    [
+      'paid in a team that has since formed shows among the formed',
+      async () => {
+        (gateway().state.orders.orders as Row[]).find((o) => o.Id === 90001)!.PayStatus = 1;
+        team(1426).Status = 1;
+      },
+      3,
+      { PayStatus: 1, sguStatus: 1 },
+    ],
+  ])('an order %s', async (_case, move, tab, row) => {
+    expect((await tabsOfTeam1426())[0]).toEqual([1]);
+    await move();
+    const [tabs, answered] = await tabsOfTeam1426();
+    expect(tabs).toEqual([tab]);
+    expect(answered).toMatchObject({ OrderId: 90001, ...row });
   });
 });

@@ -10,6 +10,7 @@ import {
   storeGroupRows,
   timeOf,
 } from '../campaignLists.ts';
+import { campaignOrderCount } from './orderGroupBuy.ts';
 
 type Row = Record<string, any>;
 
@@ -162,12 +163,9 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(campaignGoods(state, campaign, 'MaxPrice', true));
   },
 
-  'Order.groupbuy.getordercount': (call, state) => {
-    const groupId = int(call.fields.GroupId, 0);
-    const userId = call.memberId ?? 0;
-    const row = (data(state).groupOrders as Row[]).find((o) => o.GroupId === groupId && o.UserId === userId);
-    return ok(row ? row.Count : 0);
-  },
+  // what the product page holds against the campaign's `LimitOrders`, as the submission counts it
+  'Order.groupbuy.getordercount': (call, state) =>
+    ok(campaignOrderCount(state, call.memberId ?? 0, int(call.fields.GroupId, 0))),
 
   'Market.groupBuy.list': (call, state) => {
     const f = call.fields;

@@ -1,6 +1,6 @@
 // Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
+import { liveTeamOrderRow, teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import { groupOrderDue } from '../recordCheck.ts';
 import { campaignById, timeOf } from '../campaignLists.ts';
 import { counted } from '../campaignPrice.ts';
@@ -51,6 +51,20 @@ function campaignOf(state: Row, root: Row): Row | undefined {
   const terms = (groups(state).campaigns as Row[]).find((c) => c.GroupId === num(root.GroupId));
   const held = terms && campaignById(state, 'groupBuys', num(terms.GroupId));
   return held ? { ...terms, campaign: held } : undefined;
+}
+
+/**
+ * How many orders a member holds in a presale or crowd funding: his orders of it that are not cancelled (a
+ * cancelled one has `Status` 8), and those `campaigns.json` `groupOrders` counts of him from before the books began.
+ */
+export function campaignOrderCount(state: Row, memberId: number, groupId: number): number {
+  const placed = (groups(state).orders as Row[]).filter(
+    (o) => o.UserId === memberId && o.GroupId === groupId && o.Status !== 8,
+  ).length;
+  const earlier = ((state.campaigns?.groupOrders ?? []) as Row[]).find(
+    (o) => o.GroupId === groupId && o.UserId === memberId,
+  );
+  return placed + num(earlier?.Count);
 }
 
 /** Why a campaign takes no order now (not begun, or over), or undefined while it runs. */
@@ -210,6 +224,11 @@ const submits: GatewayHandler = (call, state) => {
   // the amounts are the gateway's own pricing of the goods; what the document says they cost is not taken
   const rows = priceLines(state, campaign, doc);
   if (typeof rows === 'string') return ok({ Result: 'Fail', Content: rows });
+  // the campaign's orders a member may hold (`LimitOrders`, 0 none)
+  const limitOrders = num((campaign.campaign as Row).LimitOrders);
+  if (limitOrders > 0 && campaignOrderCount(state, memberId, num(campaign.GroupId)) >= limitOrders) {
+    return ok({ Result: 'Limit', Content: '已达购买上限' });
+  }
   const quantity = quantityOf(rows);
   const already = (groups(state).orders as Row[])
     .filter((o) => o.UserId === memberId && o.GroupId === campaign.GroupId && o.Status !== 8)
@@ -223,9 +242,12 @@ const submits: GatewayHandler = (call, state) => {
   const id = Math.max(88000, ...list.map((o) => num(o.Id))) + 1;
   const earnest = num(priced.TotalEarnest);
   const payables = num(priced.TotalOrderAmount);
+  // a presale paid whole is a shop order to pay from the start; a deposit order has no shop order (`OrderId` 0,
+  // its states -1) until its campaign succeeds and the balance falls due
+  const whole = campaign.Flag === 2 && campaign.GroupType === 1;
   const order: Row = {
     Id: id,
-    OrderId: id + 1000,
+    OrderId: whole ? id + 1000 : 0,
     OddNumber: newOddNumber(campaign.Flag === 3 ? 'ZC' : 'YS'),
     GroupId: campaign.GroupId,
     Flag: campaign.Flag,
@@ -245,20 +267,26 @@ const submits: GatewayHandler = (call, state) => {
     EarnestPayHour: 24,
     RetainagePayHour: 48,
     AddTime: nowText(),
-    OrderStatus: 1,
-    OrderPayStatus: 0,
+    OrderStatus: whole ? 1 : -1,
+    OrderPayStatus: whole ? 0 : -1,
     Payables: payables,
     OrderAmount: payables,
     TotalAmount: priced.TotalAmount,
     Freight: priced.Freight,
     Remark: String(doc.Remark ?? ''),
     Consignee: doc.Consignee ?? {},
+    // the goods lines with what the order list and detail draw of them
     Products: rows.map((r) => ({
       Id: num(campaign.GroupItemId),
       ProductId: num(r.ProductId),
       GoodsId: num(r.GoodsId),
+      ProductName: r.ProductName,
+      SpecValue: r.SpecValue,
+      DefaultPic: r.DefaultPic,
+      Unit: r.Unit,
       Quantity: r.Quantity,
       GroupPrice: r.GroupPrice,
+      Earnest: r.Earnest,
     })),
   };
   list.unshift(order);
@@ -403,7 +431,9 @@ const storeGroupBuys: GatewayHandler = (call, state) => {
   const f = call.fields;
   const memberId = call.memberId;
   if (memberId === undefined) return fail(NEED_LOGIN);
-  let rows = teamOrderRows(state).filter((r) => num(r.Flag) === num(f.Flag));
+  let rows = teamOrderRows(state)
+    .filter((r) => num(r.Flag) === num(f.Flag))
+    .map((r) => liveTeamOrderRow(state, r));
   let groupNumber = '';
   try {
     groupNumber = String((parseXml(f.Condition ?? '').groupnumber as unknown) ?? '');
