@@ -5,9 +5,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Address } from '../../components/location/Address';
+import { ListStatusRow } from '../../components/shared/ListStatusRow';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { REFRESH_STATUS_TEXT } from '../../components/shared/RefreshListView';
 import { Button } from '../../ui/Button';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
+import { Toast } from '../../core/Toast';
 import { AccountAddress } from '../../services/location/AccountAddress';
 import type { Consignee, MemberAddress } from '../../services/location/MemberAddress';
 import { toConsignee } from '../../services/location/ConsigneeConverter';
@@ -17,7 +22,11 @@ export type AddressHook = (op: 'get' | 'set', address?: Consignee) => Consignee 
 export interface AddressListState extends BasePageState {
   choseAddr: Consignee;
   addrlist: Consignee[];
+  /** the last load was refused or got no reply: the list offers a retry */
+  loadFailed: boolean;
 }
+
+const LOAD_REFUSED_TEXT = '获取收货地址失败';
 
 function idOf(address: Consignee | null | undefined): number {
   const id = Number(address?.id);
@@ -40,7 +49,7 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
       // a copy: what the list does with it must not change the caller's record
       if (given && typeof given === 'object') chosen = { ...given };
     }
-    this.state = { ...this.state, pageTitle: title, choseAddr: chosen, addrlist: [] };
+    this.state = { ...this.state, pageTitle: title, choseAddr: chosen, addrlist: [], loadFailed: false };
   }
 
   _componentDidMount(): void {
@@ -52,10 +61,24 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
     this.mounted = false;
   }
 
+  /** A refused or unanswered load keeps the rows shown and says so: an empty list would pass for no addresses. */
   loadAdressList = (): void => {
-    AccountAddress.getAddressList((rows) => {
-      if (this.mounted) this.setAddressList(rows);
-    });
+    if (this.state.loadFailed) this.setState({ loadFailed: false });
+    const failed = (message: string, seconds?: number): void => {
+      if (!this.mounted) return;
+      Toast.message(message, seconds);
+      this.setState({ loadFailed: true });
+    };
+    NoReply.watch(
+      () =>
+        AccountAddress.getAddressList(
+          (rows) => {
+            if (this.mounted) this.setAddressList(rows);
+          },
+          (message) => failed(message || LOAD_REFUSED_TEXT),
+        ),
+      () => failed(NO_REPLY_TEXT, 2),
+    );
   };
 
   decorateAddressList(rows: readonly MemberAddress[]): Consignee[] {
@@ -64,16 +87,22 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
 
   setAddressList(rows: readonly MemberAddress[]): void {
     const list = this.decorateAddressList(rows);
-    this.setState({ addrlist: list });
+    this.setState({ addrlist: list, loadFailed: false });
     this.setDefaultAddress(list);
   }
 
+  /**
+   * In management the mark follows the default row on every load (the editor may have moved it); a chooser keeps
+   * its address while the list still holds it, else it takes the default.
+   */
   setDefaultAddress(list: readonly Consignee[]): void {
-    if (idOf(this.state.choseAddr) > 0) return;
+    const held = idOf(this.state.choseAddr);
+    if (this.onSelectEvent && held > 0 && list.some((address) => idOf(address) === held)) return;
     let chosen: Consignee | null = null;
     // the last default row wins
     for (const address of list) if (address.isDefault === true) chosen = address;
     if (chosen) this.setState({ choseAddr: chosen });
+    else if (!this.onSelectEvent) this.setState({ choseAddr: {} });
   }
 
   onSelectAddressEvent(address: Consignee): void {
@@ -132,6 +161,15 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
               />
             </View>
           )}
+          ListFooterComponent={
+            this.state.loadFailed ? (
+              <ListStatusRow
+                testID="list-footer"
+                text={REFRESH_STATUS_TEXT[PageRetry.STATUS] as string}
+                onPress={this.loadAdressList}
+              />
+            ) : null
+          }
         />
         <View style={styles.footer}>
           <Button

@@ -64,10 +64,12 @@ export const AccountAddress = {
     });
   },
 
-  getAddressList(callback?: (rows: MemberAddress[]) => void): void {
+  /** The member's addresses; a refusal reaches `failure` with its message (a lost reply reaches neither). */
+  getAddressList(callback?: (rows: MemberAddress[]) => void, failure?: (message: string) => void): void {
     post('member.address.list', { Token: Authorize.getToken() }, (envelope) => {
-      if (envelope.Success === true && typeof callback === 'function')
-        callback(list(envelope.Content) as MemberAddress[]);
+      if (envelope.Success === true) {
+        if (typeof callback === 'function') callback(list(envelope.Content) as MemberAddress[]);
+      } else if (typeof failure === 'function') failure(text(envelope.Message));
     });
   },
 

@@ -1,11 +1,13 @@
-// The address list as a chooser over real HTTP: the default chosen and handed back, the later of two defaults, the editor's delete right; the pick-point chooser's failure.
+// The address list as a chooser over real HTTP: the default chosen and handed back, the later of two defaults, the editor's delete right;
+// the mark after the editor moved the default or the chosen address went; a failed load and its retry; the pick-point chooser's failure.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AddressList } from '../../../src/screens/location/AddressList';
 import { PickPointList } from '../../../src/screens/location/PickPointList';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { AreaService } from '../../../src/services/location/AreaService';
@@ -90,6 +92,71 @@ describe('address list as a chooser', () => {
     fireEvent.click(await screen.findByText('甲'));
     expect(navigate).toHaveBeenCalledWith('AddressAdd', expect.objectContaining({ enableDelete: false }));
     expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+/** The delete right the editor gets for each row, in list order. */
+function deleteRights(): boolean[] {
+  return screen.getAllByTestId('address-edit').map((edit) => {
+    fireEvent.click(edit);
+    return (navigate.mock.calls.at(-1)![1] as { enableDelete: boolean }).enableDelete;
+  });
+}
+
+describe('the mark after the addresses changed', () => {
+  it.each([
+    ['the other address made default', 0, 1, [true, false]],
+    ['the default taken off', 0, 0, [true, true]],
+  ])('in management it follows the default row on reload: %s', async (_case, first, second, rights) => {
+    let rows = [row(1, '甲', 1), row(2, '乙', 0)];
+    gw().override('member.address.list', () => ok(rows));
+    open();
+    await screen.findByText('乙');
+    expect(deleteRights()).toEqual([false, true]);
+    const saved = (navigate.mock.calls.at(-1)![1] as { callback: (a: unknown) => void }).callback;
+    rows = [row(1, '甲', first), row(2, '乙', second)];
+    act(() => saved({ id: 2, name: '乙', isDefault: second === 1 }));
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('address-row').map((r) => within(r).queryByTestId('address-default') !== null),
+      ).toEqual([first === 1, second === 1]),
+    );
+    expect(deleteRights()).toEqual(rights);
+  });
+
+  it('a chooser whose address is no longer listed takes the default and hands it back', async () => {
+    gw().override('member.address.list', () => ok([row(1, '甲', 0), row(2, '乙', 1)]));
+    const hook = vi.fn((op: string) => (op === 'get' ? { id: 9, name: '旧' } : undefined));
+    open(hook);
+    await screen.findByText('乙');
+    expect(deleteRights()).toEqual([true, false]);
+    back();
+    expect(hook).toHaveBeenLastCalledWith('set', expect.objectContaining({ id: 2, name: '乙' }));
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    [
+      'refused with a message',
+      () => gw().override('member.address.list', () => fail('地址服务维护中')),
+      '地址服务维护中',
+    ],
+    ['refused without one', () => gw().override('member.address.list', () => fail('')), '获取收货地址失败'],
+    ['without a reply', () => gw().setFailure('reset', 'member.address.list'), NO_REPLY_TEXT],
+  ])('%s says so and offers a retry that loads the list', async (_case, breakIt, text) => {
+    const message = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+    breakIt();
+    open();
+    const retry = await screen.findByTestId('list-footer');
+    expect(retry.textContent).toBe('点击重新加载');
+    expect(message.mock.calls.map((c) => c[0])).toEqual([text]);
+    expect(screen.queryAllByTestId('address-row')).toHaveLength(0);
+    gw().setFailure(null);
+    gw().override('member.address.list', () => ok([row(1, '甲', 1)]));
+    fireEvent.click(retry);
+    await screen.findByText('甲');
+    expect(screen.queryByTestId('list-footer')).toBeNull();
   });
 });
 

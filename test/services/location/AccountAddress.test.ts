@@ -6,6 +6,7 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { loadFixtures } from '../../../dev/gateway/state';
+import { fail } from '../../../dev/gateway/types';
 import { answer, own, settle } from '../../support/serviceCalls';
 import { until } from '../../support/until';
 
@@ -120,11 +121,19 @@ describe('AccountAddress at the gateway', () => {
     await until(() => expect(Toast.message).toHaveBeenCalledWith('删除收货地址失败！'));
   });
 
+  it.each(['地址服务维护中', ''])('a refused list hands failure its Message (%o) and no rows', async (message) => {
+    gateway().override('member.address.list', () => fail(message));
+    const rows = vi.fn();
+    expect(await answer((cb) => AccountAddress.getAddressList(rows, cb))).toEqual([message]);
+    expect(rows).not.toHaveBeenCalled();
+  });
+
   it('a network failure calls nobody and shows nothing', async () => {
     gateway().setFailure('reset');
     const callback = vi.fn();
     AccountAddress.getDefaultAddress(callback);
     AccountAddress.addAddress(consignee, callback, callback);
+    AccountAddress.getAddressList(callback, callback);
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(Toast.message).not.toHaveBeenCalled();
