@@ -1,5 +1,5 @@
-// The teams of one store group buy still waiting for members ("等待成团"): masked leader, members lacking,
-// a countdown to the team's end, and the way to the team page to join.
+// The teams of one store group buy still waiting for members ("等待成团"): masked leader, members lacking (units
+// of the goods for a pooled order), a countdown to the team's end, and the way to the team page to join.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
@@ -29,6 +29,8 @@ export interface GroupUserRow {
 interface GrouUserState extends BasePageState {
   sid: number;
   groupId: number;
+  groupType: number;
+  unit: string;
   pageIndex: number;
   groupUserList: GroupUserRow[];
   refreshStatus: number;
@@ -52,10 +54,15 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
     };
   }
 
-  /** The route's parameters that choose the campaign whose teams are listed. */
-  private givenCampaign(): { sid: number; groupId: number } {
+  /** The route's parameters that choose the campaign whose teams are listed, with its kind and unit. */
+  private givenCampaign(): { sid: number; groupId: number; groupType: number; unit: string } {
     const params = this.getNavigationParams();
-    return { sid: Number(params.sid) || 0, groupId: Number(params.groupId) || 0 };
+    return {
+      sid: Number(params.sid) || 0,
+      groupId: Number(params.groupId) || 0,
+      groupType: Number(params.groupType) || 0,
+      unit: typeof params.unit === 'string' && params.unit !== '' ? params.unit : '件',
+    };
   }
 
   _componentDidMount(): void {
@@ -65,10 +72,10 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
   // opened again for another campaign (from its product page) the route keeps this list and swaps its parameters:
   // the old teams go, a page still on its way for them is dropped, and the new campaign's teams are read from page 1
   componentDidUpdate(): void {
-    const { sid, groupId } = this.givenCampaign();
-    if (!this.pageMounted || (sid === this.state.sid && groupId === this.state.groupId)) return;
+    const given = this.givenCampaign();
+    if (!this.pageMounted || (given.sid === this.state.sid && given.groupId === this.state.groupId)) return;
     this.pages.drop();
-    this.setState({ sid, groupId, groupUserList: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
+    this.setState({ ...given, groupUserList: [], pageIndex: 0, refreshStatus: 0 }, () => this.loadPage(true));
   }
 
   initialize(): void {
@@ -126,6 +133,8 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
 
   renderItem = ({ item, index }: { item: GroupUserRow; index: number }): ReactNode => {
     const ended = this.isEnd(item);
+    // a pooled order's team lacks units of the campaign's goods, any other team lacks members
+    const lacking = this.state.groupType === 1 ? this.state.unit : '人';
     return (
       <View style={styles.row} testID={`team-row-${item.Id}`}>
         <View style={styles.texts}>
@@ -133,7 +142,7 @@ export class GrouUser extends BasePage<BasePageProps, GrouUserState> {
           <View style={styles.line}>
             <Text style={styles.small}>还差</Text>
             <Text style={[styles.small, { color: Theme.color('labelDangerColor') }]}>{Number(item.SumCount) || 0}</Text>
-            <Text style={styles.small}>人成团，</Text>
+            <Text style={styles.small}>{`${lacking}成团，`}</Text>
             <CountDownTimer
               type="text"
               style={styles.small}

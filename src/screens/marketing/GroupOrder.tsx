@@ -64,7 +64,8 @@ export class GroupOrder extends TeamOrderPage<GroupOrderState> {
           orderId,
           (recordToken) => {
             release();
-            NavigateHelper.navigate('TradePay', { recordToken });
+            // once paid the row moves to another state: the cashier has the list read again from page 1
+            NavigateHelper.navigate('TradePay', { recordToken, refresh: () => this.initialize() });
           },
           release,
         ),

@@ -53,6 +53,9 @@ interface GroupOrderDetailState extends BasePageState {
 
 const money = (value: unknown): string => `￥${num(value).toFixed(2)}`;
 
+/** A presale (`Flag` 2) of group type 1 is paid whole: it has no deposit and no balance to show. */
+export const paidWhole = (flag: unknown, groupType: unknown): boolean => num(flag) === 2 && num(groupType) === 1;
+
 export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailState> {
   private readonly busy = new BusyActions(() => {
     if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
@@ -198,6 +201,7 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
 
   private renderAmounts(d: Row): ReactElement {
     const points = { grade: num(d.PayableIntegral), diGrade: num(d.DeductionIntegral) };
+    const whole = paidWhole(this.state.flag, d.GroupType);
     const line = (name: string, value: ReactNode, danger = false) => (
       <View key={name} style={styles.amountRow}>
         <Text style={styles.infoName}>{name}</Text>
@@ -213,8 +217,8 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
         {line('商品总金额', <Price price={num(d.TotalAmount).toFixed(2)} {...points} enableZero />)}
         {line('运费', money(d.Freight))}
         {line('税费', money(d.InvoiceAmount))}
-        {line('定金', money(d.Earnest))}
-        {num(d.Retainage) > 0 ? line('尾款', money(d.Retainage), true) : null}
+        {whole ? null : line('定金', money(d.Earnest))}
+        {!whole && num(d.Retainage) > 0 ? line('尾款', money(d.Retainage), true) : null}
         {line(
           '订单总金额',
           <Price price={num(d.TotalOrderAmount)} priceDigits={this.state.priceDigits} {...points} enableZero />,

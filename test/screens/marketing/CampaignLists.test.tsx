@@ -228,6 +228,15 @@ describe('GrouUser', () => {
     expect(navigate).toHaveBeenLastCalledWith('GroupDetail', { sid: 3001, groupId: 1301, groupUserId: 1413 });
   });
 
+  // a pooled order's team (group type 1) lacks units of the campaign's goods, a group buy's team members
+  it.each([
+    ['a pooled order', { groupId: 1302, groupType: 1, unit: '袋' }, 1402, '还差2袋成团，'],
+    ['a group buy', { groupId: 1301, groupType: 0, unit: '袋' }, 1411, '还差2人成团，'],
+  ])('%s says what its teams lack', async (_kind, campaign, teamId, lacking) => {
+    render(<GrouUser route={{ name: 'GrouUser', params: { sid: 3001, ...campaign } }} />);
+    expect((await screen.findByTestId(`team-row-${teamId}`)).textContent).toContain(lacking);
+  });
+
   it('each return to the foreground, not only the first, sets the countdowns to the time left by the clock', async () => {
     render(<GrouUser route={{ name: 'GrouUser', params: { sid: 3001, groupId: 1301 } }} />);
     await screen.findByTestId('team-row-1411');

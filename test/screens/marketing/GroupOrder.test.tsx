@@ -87,14 +87,23 @@ describe('GroupOrder', () => {
     );
   });
 
-  it('two quick presses send one pay request and open the cashier once', async () => {
+  it('two quick presses send one pay request and open the cashier once, whose refresh reloads page 1', async () => {
     openOrders({ flag: 0 });
     const pay = within(await card('DD20260105000001')).getByText('立即付款');
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
     expect(callsOf('order.trade.immediatelypay')).toHaveLength(1);
     expect(callsOf('order.trade.immediatelypay')[0]!.fields).toMatchObject({ OrderId: '90001', token });
+    const cashiers = navigate.mock.calls.filter((call: unknown[]) => call[0] === 'TradePay');
+    expect(cashiers).toHaveLength(1);
+    const params = cashiers[0]![1] as { recordToken: unknown; refresh?: (force?: unknown) => void };
+    expect(params.recordToken).toEqual(expect.any(String));
+    expect(params.refresh).toBeTypeOf('function');
+    expect(callsOf(LIST)).toHaveLength(1);
+    act(() => params.refresh!(true));
+    await waitFor(() => expect(callsOf(LIST)).toHaveLength(2));
+    expect(callsOf(LIST)[1]!.fields).toMatchObject({ PageIndex: '1', OrderStatus: '0', Flag: '0', Keyword: '' });
   });
 
   it('a refused pay says so and the row may be pressed again', async () => {

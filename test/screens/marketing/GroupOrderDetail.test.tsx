@@ -63,6 +63,20 @@ describe('showing', () => {
     expect(screen.queryByTestId('group-order-pay')).toBeNull();
   });
 
+  // the deposit and balance rows belong to an order paid in two steps; a presale of group type 1 is paid whole
+  it.each([
+    ['a presale paid whole shows neither row', 88001, 2, 1, ''],
+    ['a presale paid by deposit shows both', 88002, 2, 2, '定金￥19.00尾款￥83.00'],
+    ['a crowd funding shows both, whatever its group type', 88011, 3, 1, '定金￥16.40尾款￥49.20'],
+  ])('%s', async (_kind, orderId, flag, groupType, rows) => {
+    const order = gw().state.orderGroups.orders.find((o: { Id: number }) => o.Id === orderId);
+    Object.assign(order, { Flag: flag, GroupType: groupType });
+    await open(orderId, flag);
+    const amounts = (await screen.findByTestId('group-order-amounts')).textContent ?? '';
+    // what stands between the tax row and the order total
+    expect(/税费￥[\d.]+(.*)订单总金额/.exec(amounts)?.[1]).toBe(rows);
+  });
+
   it('an unknown order leaves the screen empty, with no message', async () => {
     await open(1, 2);
     await waitFor(() => expect(screen.getByTestId('group-order-empty')).toBeTruthy());

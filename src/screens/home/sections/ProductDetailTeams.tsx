@@ -23,20 +23,31 @@ export interface ProductDetailTeamsProps {
 export function ProductDetailTeams(s: ProductDetailTeamsProps): ReactNode {
   const model = s.model;
   const word = model.groupType === 1 ? '拼单' : '拼团';
+  // a pooled order's team lacks units of the campaign's goods, any other team lacks members
+  const lacking = model.groupType === 1 ? model.unit : '人';
   return (
     <View style={styles.section} testID="teams">
       {s.groupUserList.length > 0 ? (
         <>
           <View style={styles.offer}>
             <Text style={[styles.value, { flex: 1 }]}>{`已有${s.groupUserCount}人参与${word}`}</Text>
-            <Pressable onPress={() => NavigateHelper.navigate('GrouUser', { sid: s.sellerId, groupId: s.discountId })}>
+            <Pressable
+              onPress={() =>
+                NavigateHelper.navigate('GrouUser', {
+                  sid: s.sellerId,
+                  groupId: s.discountId,
+                  groupType: model.groupType,
+                  unit: model.unit,
+                })
+              }
+            >
               <Text style={styles.small}>更多</Text>
             </Pressable>
           </View>
           {s.groupUserList.map((team, i) => (
             <View key={String(team.Id ?? i)} style={styles.offer} testID={`team-${i}`}>
               <Text style={[styles.value, { flex: 1 }]}>
-                {`${maskName(text(team.UserName))} 还差${num(team.SumCount)}人成团，`}
+                {`${maskName(text(team.UserName))} 还差${num(team.SumCount)}${lacking}成团，`}
                 <TeamClock endTime={text(team.EndTime)} onEnd={() => s.setGroupEntTime(i)} />
               </Text>
               <Pressable
