@@ -35,6 +35,17 @@ import { SendgoodsComponent, type SendForm, type SheetContext } from './Sendgood
 
 const { num0, text, list } = RowValues;
 
+/** What the screen shows of a return before one is read (at first, and when it is given another return). */
+function noRetreatShown() {
+  return {
+    retreat: null,
+    reItem: [],
+    retLogistics: [],
+    retreatLog: [],
+    history: true,
+  } satisfies Partial<RetreatDetailState>;
+}
+
 interface RetreatDetailState extends BasePageState {
   retreat: Row | null;
   reItem: Row[];
@@ -64,25 +75,40 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     this.state = {
       ...this.state,
       pageTitle: '退换货详情',
-      retreat: null,
-      reItem: [],
-      retLogistics: [],
-      retreatLog: [],
-      history: true,
-      oddNumber: text(this.getNavigationParams().oddNumber),
+      ...noRetreatShown(),
+      oddNumber: this.givenOddNumber(),
       priceDigits: 2,
       quantityDigits: 0,
       acting: false,
     };
   }
 
+  private givenOddNumber(): string {
+    return text(this.getNavigationParams().oddNumber);
+  }
+
   _componentDidMount(): void {
     this.mounted = true;
+    const oddNumber = this.state.oddNumber;
     this.loadConfig(false, (_ok, settings) => {
       if (!this.mounted) return;
       const s = (settings ?? {}) as { PriceDigits?: number; QuantityDigits?: number };
-      this.setState({ priceDigits: num0(s.PriceDigits, 2), quantityDigits: num0(s.QuantityDigits) }, this.loadDetail);
+      // given another return meanwhile, the screen has read that one already
+      const read = oddNumber === this.state.oddNumber ? this.loadDetail : undefined;
+      this.setState({ priceDigits: num0(s.PriceDigits, 2), quantityDigits: num0(s.QuantityDigits) }, read);
     });
+  }
+
+  // opened again for another return (a notification, a message) the route keeps this screen and swaps its
+  // parameters: the old return's sheet closes, what was shown and typed for it goes and the new one is read
+  componentDidUpdate(): void {
+    const oddNumber = this.givenOddNumber();
+    if (!this.mounted || oddNumber === this.state.oddNumber) return;
+    this.closeSheet();
+    this.param = null;
+    this.defaultAdr = null;
+    this.addressChosen = false;
+    this.setState({ oddNumber, ...noRetreatShown() }, this.loadDetail);
   }
 
   _componentWillUnmount(): void {
@@ -91,13 +117,15 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
   }
 
   loadDetail = (): void => {
-    RetreatService.getDetail(this.state.oddNumber, (retreat, items, logistics, logs) => {
-      if (!this.mounted) return;
+    const oddNumber = this.state.oddNumber;
+    RetreatService.getDetail(oddNumber, (retreat, items, logistics, logs) => {
+      // an answer that comes once the screen has been given another return is dropped
+      if (!this.mounted || oddNumber !== this.state.oddNumber) return;
       this.setState({ retreat, reItem: items, retLogistics: logistics, retreatLog: logs });
       if (num0(retreat.Status) === 10 && [2, 3].includes(num0(retreat.ReType))) {
         AccountAddress.getDefaultAddress((row) => {
           // an address the member chose in the meantime stays
-          if (!this.mounted || this.addressChosen) return;
+          if (!this.mounted || this.addressChosen || oddNumber !== this.state.oddNumber) return;
           this.defaultAdr = fromMemberAddress(row);
           // a sheet opened before it came shows it now
           this.sheet.current?.showAddress(this.defaultAdr);

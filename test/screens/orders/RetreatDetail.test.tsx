@@ -1,5 +1,6 @@
 // The return detail over real HTTP: summary and goods by kind, the history toggle, the ship-back sheet with its address
-// round trip, its failure and no-reply roads, receipt, and the logistics screen's one-trace and empty-parameter cases.
+// round trip, its failure and no-reply roads, receipt, another return given to the open screen, and the logistics
+// screen's one-trace and empty-parameter cases.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RetreatDetail } from '../../../src/screens/orders/RetreatDetail';
@@ -9,11 +10,13 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Clipboard } from '../../../src/platform/clipboard';
 import { Overlay } from '../../../src/platform/overlay';
-import { moveRetreat } from '../../../dev/gateway/handlers/orderRetreatFlow';
+import { handlers as retreatFlow, moveRetreat } from '../../../dev/gateway/handlers/orderRetreatFlow';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
+import { settle } from '../../support/serviceCalls';
 import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
@@ -121,6 +124,90 @@ describe('what the detail shows', () => {
     render(<RetreatDetail route={{ name: 'RetreatDetail', params: { oddNumber: 'TH1' } }} />);
     await waitFor(() => expect(toasts.texts()).toContain('操作失败：单据不存在'));
     expect(screen.queryByTestId('retreat-status')).toBeNull();
+  });
+});
+
+describe('given another return while open (the route keeps the screen and swaps its parameters)', () => {
+  const A = 'TH20260219000003';
+  const B = 'TH20260220000002';
+  const asked = () => callsOf('order.retreat.get').map((c) => atob(c.fields.OddNumber!));
+  const routeOf = (oddNumber: string, refresh = vi.fn()) => ({ name: 'RetreatDetail', params: { oddNumber, refresh } });
+
+  it.each([
+    {
+      road: 'a cancel, with the sheet open',
+      second: B,
+      shown: '待审核',
+      leave: async () => undefined,
+      actOn: async () => {
+        press('retreat-action');
+        await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(1));
+        return callsOf('order.retreat.cancel')[0]!.fields;
+      },
+      id: '95002',
+    },
+    {
+      road: 'a ship-back, without the number typed and the address chosen for the first',
+      second: 'TH20260207000005',
+      shown: '已审核',
+      // back from the address list with another address: the sheet reopens with it and the number kept
+      leave: async () => {
+        const hook = addressHook();
+        asList(hook, 'get');
+        asList(hook, 'set', { id: 602, name: '王建国', province: '浙江省', city: '杭州市', area: '西湖区' });
+        await within(sheet()!).findByText('王建国');
+        expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('SF777');
+      },
+      actOn: async () => {
+        await openSheet();
+        await within(sheet()!).findByText('李晓梅');
+        expect(within(sheet()!).queryByText('王建国')).toBeNull();
+        expect((screen.getByTestId('sendgoods-number') as HTMLInputElement).value).toBe('');
+        fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'YT456' } });
+        press('sendgoods-confirm');
+        await waitFor(() => expect(callsOf('order.retreat.send')).toHaveLength(1));
+        return callsOf('order.retreat.send')[0]!.fields;
+      },
+      id: '95005',
+    },
+  ])('the sheet closes, the second is read and shown, and $road acts on it', async (c) => {
+    moveRetreat(gw().state, 'TH20260207000005', 10);
+    const first = routeOf(A);
+    const { rerender } = render(<RetreatDetail route={first} />);
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe('已审核'));
+    await openSheet();
+    await within(sheet()!).findByText('李晓梅');
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'SF777' } });
+    await c.leave();
+    gw().calls.length = 0;
+    const second = routeOf(c.second);
+    rerender(<RetreatDetail route={second} />);
+    expect(sheet()).toBeNull();
+    expect(screen.queryByTestId('retreat-item-96003')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe(c.shown));
+    expect(asked()).toEqual([c.second]);
+    expect((await c.actOn()).RetreatId).toBe(c.id);
+    await waitFor(() => expect(second.params.refresh).toHaveBeenCalledWith(true));
+    expect(first.params.refresh).not.toHaveBeenCalled();
+  });
+
+  it("the first one's late answer, coming after the second was asked, is not shown", async () => {
+    const held = holdAnswers(
+      gw(),
+      'order.retreat.get',
+      retreatFlow['order.retreat.get']!,
+      (c) => atob(c.fields.OddNumber!) === A,
+    );
+    const { rerender } = render(<RetreatDetail route={routeOf(A)} />);
+    await waitFor(() => expect(asked()).toEqual([A]));
+    rerender(<RetreatDetail route={routeOf(B)} />);
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe('待审核'));
+    held.release();
+    await waitFor(() => expect(callsOf('order.retreat.get').every((c) => c.reply)).toBe(true));
+    await settle();
+    expect(screen.getByTestId('retreat-status').textContent).toBe('待审核');
+    expect(screen.queryByTestId('retreat-barter')).toBeNull();
+    expect(asked()).toEqual([A, B]);
   });
 });
 
