@@ -90,11 +90,15 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   }
 
   calcOrderData(done: (content: Row) => void): void {
-    GroupOrder.initGroupOrderConfirmData(this.state.submitProductInfo, (ok, result) => {
-      if (!this.mounted) return;
-      if (ok) done((result ?? {}) as Row);
-      else this.pricingFailed(result);
-    });
+    NoReply.watch(
+      () =>
+        GroupOrder.initGroupOrderConfirmData(this.state.submitProductInfo, (ok, result) => {
+          if (!this.mounted) return;
+          if (ok) done((result ?? {}) as Row);
+          else this.pricingFailed(result);
+        }),
+      this.pricingLost,
+    );
   }
 
   /** A presale of group type 1 is paid whole: no earnest and no balance. */
@@ -139,15 +143,21 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
     }
     const seq = this.consigneeSeq;
     this.setState({ freightStatus: { 0: 'pending' } });
-    Fee.calFreight(
-      { Weight: this.state.weight, AddressId: num(this.state.consignee.id), StoreId: this.state.store.StoreId },
-      (freight) => {
-        if (!this.mounted || seq !== this.consigneeSeq) return;
-        this.setState({ freight, freightStatus: {} }, () => this.calPayablesAmount());
-      },
-      () => {
-        if (this.mounted && seq === this.consigneeSeq) this.setState({ freightStatus: { 0: 'failed' } });
-      },
+    const failed = (): void => {
+      if (this.mounted && seq === this.consigneeSeq) this.setState({ freightStatus: { 0: 'failed' } });
+    };
+    // a freight without an answer is as unknown as a refused one: the order must not wait for it for ever
+    NoReply.watch(
+      () =>
+        Fee.calFreight(
+          { Weight: this.state.weight, AddressId: num(this.state.consignee.id), StoreId: this.state.store.StoreId },
+          (freight) => {
+            if (!this.mounted || seq !== this.consigneeSeq) return;
+            this.setState({ freight, freightStatus: {} }, () => this.calPayablesAmount());
+          },
+          failed,
+        ),
+      failed,
     );
   }
 

@@ -3,6 +3,7 @@ import { BasePage, type BasePageProps } from '../../components/shared/BasePage';
 import { storeCoupons } from '../../components/trade/OrderCouponView';
 import type { OrderCalcCoupon } from '../../components/trade/OrderCouponView';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { AccountAddress } from '../../services/location/AccountAddress';
 import { AnnexService } from '../../services/location/AnnexService';
@@ -23,6 +24,9 @@ import {
   type PayTypeRow,
 } from './OrderConfirmRules';
 import { NO_ADDRESS, type FreightStatus, type OrderConfirmState, type OrderStore, type Row } from './OrderConfirmState';
+
+/** Told when the default address was refused: the empty address card alone would say the member has none. */
+export const ADDRESS_REFUSED_TEXT = '获取收货地址失败';
 
 export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfirmState> extends BasePage<
   BasePageProps,
@@ -104,8 +108,17 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
 
   /** Shows why the pricing failed, then goes back. */
   protected pricingFailed(reason: unknown): void {
+    this.leavePricing(`订单结算失败：${str(reason)}`);
+  }
+
+  /** The pricing got no answer: without it there is nothing to confirm, so the page goes back as on a refusal. */
+  protected pricingLost = (): void => {
+    if (this.mounted) this.leavePricing(NO_REPLY_TEXT);
+  };
+
+  private leavePricing(text: string): void {
     // the member may have gone back during the message: one back only
-    Toast.message(`订单结算失败：${str(reason)}`, 2, () => {
+    Toast.message(text, 2, () => {
       if (this.isInView()) NavigateHelper.goBack();
     });
   }
@@ -121,11 +134,15 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   }
 
   calcOrderData(done: (content: Row) => void): void {
-    Order.initOrderConfirmData(this.state.submitProductInfo, (ok, result) => {
-      if (!this.mounted) return;
-      if (ok && !(result && typeof result === 'object' && 'code' in result)) done((result ?? {}) as Row);
-      else this.pricingFailed(ok ? (result as Row)?.msg : result);
-    });
+    NoReply.watch(
+      () =>
+        Order.initOrderConfirmData(this.state.submitProductInfo, (ok, result) => {
+          if (!this.mounted) return;
+          if (ok && !(result && typeof result === 'object' && 'code' in result)) done((result ?? {}) as Row);
+          else this.pricingFailed(ok ? (result as Row)?.msg : result);
+        }),
+      this.pricingLost,
+    );
   }
 
   initOrderData(content: Row): void {
@@ -230,38 +247,61 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
       // the member chose an address while the default was asked: his choice stands
       if (seq !== this.consigneeSeq) return;
       if (address) this.holdConsignee(consigneeOf(address));
-      else this.calFreight();
+      else {
+        // null is a refused read, not a member without addresses: the empty card alone would say he has none
+        if (address === null) Toast.message(ADDRESS_REFUSED_TEXT, 2);
+        this.calFreight();
+      }
     });
   }
 
   getCurrentLocation(): void {
-    AreaService.getLocation((fix) => {
-      if (this.mounted) this.getPickPointList(fix.latitude, fix.longitude);
-    });
+    const seq = this.pickPointSeq;
+    // without a position no point near can be found
+    const noFix = (): void => {
+      if (this.mounted && seq === this.pickPointSeq) this.withdrawPickUp();
+    };
+    AreaService.getLocation(
+      (fix) => {
+        if (this.mounted) this.getPickPointList(fix.latitude, fix.longitude);
+      },
+      noFix,
+      noFix,
+    );
   }
 
   getPickPointList(latitude: number, longitude: number): void {
     const seq = ++this.pickPointSeq;
-    AnnexService.getPickPointPage({
-      latitude,
-      longitude,
-      pageIndex: 1,
-      pageSize: 10,
-      callback: (ok: boolean, rows: unknown) => {
-        // asked again since, or the member chose a point meanwhile: this nearest point is not his
-        if (!this.mounted || seq !== this.pickPointSeq) return;
-        const first = ok ? list<Row>(rows)[0] : undefined;
-        if (first) {
-          this.setState({ pickPoint: first } as Partial<S> as S);
-          return;
-        }
-        // no point near, or the call failed: pick-up is withdrawn for good; an address the member chose meanwhile
-        // stands, only without one is the default read
-        this.setState({ enablePickPoint: false, isAllowPickpoint: false, deliveryType: 0 } as Partial<S> as S, () =>
-          num(this.state.consignee.id) > 0 ? this.calFreight() : this.getDefaultAddress(),
-        );
+    // asked again since, or the member chose a point meanwhile: this nearest point is not his
+    const current = (): boolean => this.mounted && seq === this.pickPointSeq;
+    NoReply.watch(
+      () =>
+        AnnexService.getPickPointPage({
+          latitude,
+          longitude,
+          pageIndex: 1,
+          pageSize: 10,
+          callback: (ok: boolean, rows: unknown) => {
+            if (!current()) return;
+            const first = ok ? list<Row>(rows)[0] : undefined;
+            if (first) this.setState({ pickPoint: first } as Partial<S> as S);
+            else this.withdrawPickUp();
+          },
+        }),
+      () => {
+        if (current()) this.withdrawPickUp();
       },
-    });
+    );
+  }
+
+  /**
+   * No point near, or none could be asked: pick-up is withdrawn for good; an address the member chose meanwhile
+   * stands, only without one is the default read.
+   */
+  private withdrawPickUp(): void {
+    this.setState({ enablePickPoint: false, isAllowPickpoint: false, deliveryType: 0 } as Partial<S> as S, () =>
+      num(this.state.consignee.id) > 0 ? this.calFreight() : this.getDefaultAddress(),
+    );
   }
 
   /** Makes the address the consignee (with more state) and asks the freight for it. */
@@ -317,18 +357,24 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
           () => this.calPayablesAmount(),
         );
       };
-      Fee.calFreight(
-        { Weight: store.Weight, AddressId: addressId, StoreId: store.StoreId },
-        (freight) =>
-          settle((s) => {
-            const freightStatus = { ...s.freightStatus };
-            delete freightStatus[index];
-            return {
-              freightStatus,
-              stores: s.stores.map((row, i) => (i === index ? { ...row, Freight: freight } : row)),
-            };
-          }),
-        () => settle((s) => ({ freightStatus: { ...s.freightStatus, [index]: 'failed' } })),
+      const failed = (): void => settle((s) => ({ freightStatus: { ...s.freightStatus, [index]: 'failed' } }));
+      // a freight without an answer is as unknown as a refused one: the store must not wait for it for ever
+      NoReply.watch(
+        () =>
+          Fee.calFreight(
+            { Weight: store.Weight, AddressId: addressId, StoreId: store.StoreId },
+            (freight) =>
+              settle((s) => {
+                const freightStatus = { ...s.freightStatus };
+                delete freightStatus[index];
+                return {
+                  freightStatus,
+                  stores: s.stores.map((row, i) => (i === index ? { ...row, Freight: freight } : row)),
+                };
+              }),
+            failed,
+          ),
+        failed,
       );
     }
   }

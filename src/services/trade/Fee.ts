@@ -2,6 +2,7 @@
 import type { GatewayEnvelope } from '../../core/BaseService';
 import { g } from '../../core/g';
 import { HttpUtils, type FieldRecord } from '../../core/HttpUtils';
+import { NoReply } from '../../core/NoReply';
 import { RowValues, type Row } from '../../core/RowValues';
 import { XmlWriter } from '../shared/XmlWriter';
 import { leadingNum } from '../../core/LooseValues';
@@ -104,14 +105,19 @@ function readEnvelope(reply: string): GatewayEnvelope | null {
   }
 }
 
-/** A gateway call whose reply is read here; a reply that is no envelope answers nothing. */
+/**
+ * A gateway call whose reply is read here; a reply that is no envelope answers nothing and is told to the watch the
+ * call was started in, as a lost reply.
+ */
 function fetchEnvelope(method: string, fields: FieldRecord, onEnvelope: (envelope: GatewayEnvelope) => void): void {
+  const noReply = NoReply.listener();
   HttpUtils.fetch(
     method,
     fields,
     (reply: string) => {
       const envelope = readEnvelope(reply);
       if (envelope) onEnvelope(envelope);
+      else noReply?.(new SyntaxError(`the ${method} reply is not a gateway envelope`));
     },
     '3.0',
   );
@@ -167,7 +173,8 @@ function defaultInvoiceOf(row: Row, rates: InvoiceRateRecord): DefaultInvoice {
 export const Fee = {
   /**
    * Freight of one store. Only an accepted reply whose `Content` is a number is a freight; a refusal or any
-   * other content reaches `failure`, so a freight that could not be read is never taken for free freight.
+   * other content reaches `failure`, so a freight that could not be read is never taken for free freight. No reply,
+   * or one that is no envelope, reaches neither: the watch the call was started in hears of it.
    */
   calFreight(
     request: FreightRequest = {},

@@ -1,14 +1,16 @@
-// Presale confirmation over real HTTP: the amount rows by kind, "Limit" leads to the group orders, an accepted order is never submitted twice.
+// Presale confirmation over real HTTP: the amount rows by kind, "Limit" leads to the group orders, an accepted order is never submitted twice, a pricing or freight without an answer is no dead end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
+import { FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
-import { fail, ok } from '../../../dev/gateway/types';
+import { fail, ok, type FailureMode } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
 const gw = gatewayForFile();
@@ -188,5 +190,34 @@ describe('presale confirmation', () => {
     expect(calls('order.groupbuy.paydata').map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
     expect(groupOrders()).toHaveLength(before + 1);
+  });
+
+  describe('without an answer', () => {
+    const savedTimeOut = HttpUtils.timeOut;
+    const modes: FailureMode[] = ['reset', 'no-answer', 'non-json'];
+    beforeEach(() => {
+      // a held request ends soon: the timeout road without a 15 s wait
+      HttpUtils.timeOut = 300;
+    });
+    afterEach(() => {
+      gw().setFailure(null);
+      HttpUtils.timeOut = savedTimeOut;
+    });
+
+    it.each(modes)('a pricing that got no answer (%s) says so and goes back', async (mode) => {
+      gw().setFailure(mode, 'order.groupbuy.getorderinfo');
+      render(<GroupOrderComfirm route={{ name: 'GroupOrderComfirm', params: { productinfo: '' } }} />);
+      await waitFor(() => expect(NavigateHelper.goBack).toHaveBeenCalledTimes(1));
+      expect(messages).toEqual([NO_REPLY_TEXT]);
+    });
+
+    it.each(modes)('a freight that got no answer (%s) shows as failed and holds the order', async (mode) => {
+      gw().setFailure(mode, 'order.freight.get');
+      await open({ ...pricing(2), IsFreeFreight: 0 }, 2);
+      await screen.findByText('获取失败');
+      press();
+      expect(messages).toContain(FREIGHT_FAILED_TEXT);
+      expect(calls('order.groupbuy.submits')).toHaveLength(0);
+    });
   });
 });
