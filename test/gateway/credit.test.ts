@@ -103,7 +103,7 @@ describe('the record', () => {
     expect(bill(7104).Status).toBe(2);
   });
 
-  it('a pre-store recharge is neither offered nor paid from the credit line', async () => {
+  it('a pre-store recharge is neither offered nor paid from the credit line, nor offered the pre-store', async () => {
     // 100 with the reward the recharge rules give it (10)
     const content = `20|2|0|4|${demoMember.id}|3|1001|1|10|CZ1|100|1|0`;
     const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
@@ -111,6 +111,8 @@ describe('the record', () => {
     const applied = (await call('payment.pay.applied', { recordToken })).Content as Record<string, any>;
     expect(applied).toMatchObject({ HasCredit: false, SponsorTypeId: 1 });
     expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(18);
+    // paying a recharge from the pre-store is refused: the cashier must not offer it (as its first method)
+    expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(1);
     const before = structuredClone(gw().state.finance.prestore[String(demoMember.id)]);
     const line = creditBook(gw().state).account.EnbBalance;
     for (const appliedId of [703, 0]) {

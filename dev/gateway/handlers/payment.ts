@@ -27,14 +27,14 @@ const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 const isRecharge = (entry: PayRecordEntry): boolean => entry.content.sponsorTypeId === 1;
 
 /**
- * The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party, credit not for
- * a recharge; the mark itself stays here.
+ * The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party, neither credit
+ * nor the pre-store itself for a recharge (paying it would be refused); the mark itself stays here.
  */
 function methodsFor(state: Row, entry: PayRecordEntry): Row[] {
   const collecting = !entry.content.isPay;
   return methods(state)
     .filter((m) => collecting || m.CollectOnly !== true)
-    .filter((m) => !isRecharge(entry) || num(m.KindId) !== 18)
+    .filter((m) => !isRecharge(entry) || (num(m.KindId) !== 18 && num(m.KindId) !== 1))
     .map(({ CollectOnly: _collectOnly, ...method }) => method);
 }
 
