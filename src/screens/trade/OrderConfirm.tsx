@@ -57,6 +57,10 @@ export type { FreightStatus, OrderConfirmState, OrderStore, Row };
 export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> extends OrderConfirmLoads<S> {
   /** set with `isSubmitOrder` but at once: a press before the state update must not send a second order */
   protected submitting = false;
+  /** the pay content of the accepted order: a later press asks its record token again, never a second order */
+  private acceptedOrderContent: unknown = undefined;
+  /** the pay type and amount of the order last sent: what follows it goes by them, not by what the form shows now */
+  private sentPayment: { payTypeId: number; payables: number } | null = null;
   /**
    * when a submission got no answer (0: none has), so the next press looks for the order it may have made; kept for
    * the member under the screen's route, so that the form opened again (a reload) looks for it too
@@ -245,6 +249,13 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       return;
     }
     if (this.submitting) return;
+    if (this.acceptedOrderContent !== undefined) {
+      // the order exists already: only its payment is asked for again
+      this.submitting = true;
+      this.setState({ isSubmitOrder: true } as Partial<S> as S);
+      this.getRecordToken(this.acceptedOrderContent);
+      return;
+    }
     const hold = this.freightHold();
     if (hold) {
       Toast.message(hold);
@@ -258,6 +269,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   protected sendOrder(): void {
+    this.sentPayment = { payTypeId: this.state.payTypeId, payables: this.state.payables };
     NoReply.watch(
       () =>
         Order.submitOrder(this.submitForm(), (envelope) => {
@@ -265,8 +277,9 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
           if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
             // the order is made and known: nothing is left to look for
             this.unansweredAt = 0;
+            this.acceptedOrderContent = content.Data ?? '';
             pushCommander('refresh_cart_product');
-            Toast.success('订单提交成功！', 2, () => this.getRecordToken(content.Data));
+            Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedOrderContent));
             return;
           }
           this.freeSubmit();
@@ -327,16 +340,23 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       () =>
         ids.length === 1
           ? OrderService.onPay(ids[0], opened, this.freeSubmit)
-          : OrderService.mergePay(ids, this.state.payTypeId, opened, this.freeSubmit),
+          : OrderService.mergePay(ids, this.sentPayTypeId(), opened, this.freeSubmit),
       () => this.noAnswer(),
     );
+  }
+
+  /** The pay type the order went with; the form's own when this screen sent none (opened again after a lost reply). */
+  protected sentPayTypeId(): number {
+    return this.sentPayment?.payTypeId ?? this.state.payTypeId;
   }
 
   /** Leaves the confirmation for the cashier of the record, or for its result when nothing is paid online. */
   protected openPayment(recordToken: string): void {
     this.unansweredAt = 0;
     this.freeSubmit();
-    const done = this.state.payTypeId === 1 || this.state.payTypeId === 5 || this.state.payables === 0;
+    const payTypeId = this.sentPayTypeId();
+    const payables = this.sentPayment?.payables ?? this.state.payables;
+    const done = payTypeId === 1 || payTypeId === 5 || payables === 0;
     this.goLeftBack();
     NavigateHelper.navigate(done ? 'TradeSuccess' : 'TradePay', { recordToken });
   }
@@ -386,7 +406,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         payData={s.payData}
         isGroupOrder={s.isGroupOrder}
         payTypeId={s.payTypeId}
-        choosePayType={(payTypeId) => this.setState({ payTypeId } as Partial<S> as S)}
+        // the order out goes with the type it was sent with: the choice holds until it is answered
+        choosePayType={(payTypeId) => {
+          if (!this.submitting) this.setState({ payTypeId } as Partial<S> as S);
+        }}
       />
     );
   }

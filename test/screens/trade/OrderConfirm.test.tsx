@@ -22,6 +22,8 @@ import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
 import { handlers as annexHandlers } from '../../../dev/gateway/handlers/annexPickPoint';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 
@@ -240,6 +242,63 @@ describe('order confirmation', () => {
     expect(messages).toContain('订单提交成功！');
     sub.remove();
   });
+
+  it.each([
+    ['货到付款', 'TradeSuccess'],
+    ['在线支付', 'TradePay'],
+  ])(
+    'an order accepted but refused its cashier is never sent again: a later press asks its payment only (%s)',
+    async (payType, road) => {
+      const refusals = () => messages.filter((m) => m === '发起支付请求失败！请稍后重试');
+      await open();
+      const booked = ordersOf(gw().state).length;
+      fireEvent.click(screen.getByText(payType));
+      gw().override('payment.cashier.passport', () => fail('收银台繁忙'));
+      press();
+      await waitFor(() => expect(refusals()).toHaveLength(1));
+      expect(messages).toContain('订单提交成功！');
+      await screen.findByText('提交订单');
+      // the other chip tapped now: the order already went with its own pay type
+      fireEvent.click(screen.getByText(payType === '货到付款' ? '在线支付' : '货到付款'));
+      press();
+      await waitFor(() => expect(refusals()).toHaveLength(2));
+      expect(calls('payment.cashier.passport')).toHaveLength(2);
+      expect(calls('order.trade.submit')).toHaveLength(1);
+      gw().override('payment.cashier.passport', null);
+      press();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith(road, expect.anything()));
+      expect(calls('payment.cashier.passport')).toHaveLength(3);
+      expect(calls('order.trade.submit')).toHaveLength(1);
+      expect(ordersOf(gw().state)).toHaveLength(booked + 1);
+    },
+  );
+
+  it.each([
+    ['货到付款', 'order.trade.submit', 'TradeSuccess'],
+    ['货到付款', 'payment.cashier.passport', 'TradeSuccess'],
+    ['在线支付', 'order.trade.submit', 'TradePay'],
+    ['在线支付', 'payment.cashier.passport', 'TradePay'],
+  ])(
+    'the pay type stays as sent while the order is out: %s, tapped away while %s is asked',
+    async (payType, method, road) => {
+      const own = { ...tradeHandlers, ...paymentHandlers }[method]!;
+      const held = holdAnswers(gw(), method, own);
+      try {
+        await open();
+        fireEvent.click(screen.getByText(payType));
+        press();
+        await waitFor(() => expect(calls(method)).toHaveLength(1));
+        fireEvent.click(screen.getByText(payType === '货到付款' ? '在线支付' : '货到付款'));
+        await act(async () => held.release());
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith(road, expect.anything()));
+        const [order] = ordersOf(gw().state);
+        expect(num(order!.PayTypeId)).toBe(payType === '货到付款' ? 1 : 2);
+        expect(screen.getByRole('radio', { name: payType })).toHaveProperty('ariaChecked', 'true');
+      } finally {
+        held.restore();
+      }
+    },
+  );
 
   it.each([
     [ok({ Result: 0, Error: '库存不足' }), '订单提交失败！库存不足'],
