@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Toast } from '../../core/Toast';
 import { Alert } from '../../platform/alert';
@@ -72,20 +72,31 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
     this.setState((s) => ({ accountList: s.accountList.map((a) => (a.Id === id ? { ...a, Status: status } : a)) }));
   }
 
-  /** Shown switched at once; a refusal puts the row back as it was, so the list never shows what was not saved. */
+  /**
+   * Shown switched at once; a refusal or a call without a reply puts the row back as it was, so the list never shows
+   * what was not saved.
+   */
   onChange(row: CashAccount, on: boolean): void {
     const before = row.Status;
     const status = on ? 1 : 0;
     this.setRowStatus(row.Id, status);
-    Finance.modifyBankAccount({ id: row.Id, status }, (ok, result) => {
-      if (!this.mounted) return;
-      if (ok) {
-        Toast.success('操作成功', 1);
-        return;
-      }
-      this.setRowStatus(row.Id, before);
-      Toast.error(messageOr(result, '操作失败'), 1);
-    });
+    NoReply.watch(
+      () =>
+        Finance.modifyBankAccount({ id: row.Id, status }, (ok, result) => {
+          if (!this.mounted) return;
+          if (ok) {
+            Toast.success('操作成功', 1);
+            return;
+          }
+          this.setRowStatus(row.Id, before);
+          Toast.error(messageOr(result, '操作失败'), 1);
+        }),
+      () => {
+        if (!this.mounted) return;
+        this.setRowStatus(row.Id, before);
+        Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   }
 
   onRemove(row: CashAccount): void {

@@ -1,6 +1,6 @@
 // The withdrawal application: part of the pre-store balance to one of the member's enabled withdrawal accounts.
 import React from 'react';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { UnansweredSubmit } from '../../core/UnansweredSubmit';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +21,7 @@ import {
   accountChooser,
   accountLabel,
   addedAccount,
+  applicationNumber,
   applyRefusal,
   minimumHint,
   placedWithdrawalOf,
@@ -63,6 +64,13 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private set unanswered(note: UnansweredApplication | null) {
     this.lost.set(note);
   }
+  /**
+   * the numbers of the applications this form heard of (answered, or found after a lost answer): an earlier one of
+   * the same amount is never taken for the one a later lost answer made; the note carries them over a reload
+   */
+  private readonly answered = new Set<string>();
+  /** the balance read got no reply: the header's figure is not the gateway's, so a tap reads it again */
+  private balanceLost = false;
   /** accounts saved on the spot, kept when a list read before they were saved answers */
   private readonly added: CashAccount[] = [];
   private readonly busy = new BusyActions(() => {
@@ -83,6 +91,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
 
   _componentDidMount(): void {
     this.mounted = true;
+    for (const number of RowValues.list<unknown>(this.unanswered?.answered)) this.heard(number);
     // both start at once; their answers touch different state
     this.getPrestore();
     this.getBankAccountList();
@@ -93,16 +102,24 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   }
 
   getPrestore(): void {
-    Finance.getPrestore((ok, result) => {
-      if (!this.mounted) return;
-      if (!ok) {
-        Toast.error(messageOr(result, '获取预存款信息失败'));
-        return;
-      }
-      const info = (result ?? {}) as Partial<PrestoreInfo>;
-      // an amount typed while the balance was asked stays
-      this.setState({ cashAmount: num0(info.EnbBalance), minBalance: num0(info.MinBalance) });
-    });
+    NoReply.watch(
+      () =>
+        Finance.getPrestore((ok, result) => {
+          if (!this.mounted) return;
+          if (!ok) {
+            Toast.error(messageOr(result, '获取预存款信息失败'));
+            return;
+          }
+          this.balanceLost = false;
+          const info = (result ?? {}) as Partial<PrestoreInfo>;
+          // an amount typed while the balance was asked stays
+          this.setState({ cashAmount: num0(info.EnbBalance), minBalance: num0(info.MinBalance) });
+        }),
+      () => {
+        this.balanceLost = true;
+        if (this.mounted) Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   }
 
   getBankAccountList(): void {
@@ -143,6 +160,11 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
    */
   submitApply = (): void => {
     if (this.busy.isBusy('apply')) return;
+    if (this.balanceLost) {
+      // a balance that never came is no lack of balance: it is asked again before anything is checked or sent
+      this.getPrestore();
+      return;
+    }
     const s = this.state;
     const account = this.chosen();
     const refusal = applyRefusal({
@@ -175,10 +197,14 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
             return;
           }
+          this.heard(result);
           this.applied();
         }),
       // the application may have been made: the next tap looks for it before another is sent
-      NoReply.told(release, () => (this.unanswered ??= { amount: Number(s.amount), pressedAt })),
+      NoReply.told(
+        release,
+        () => (this.unanswered ??= { amount: Number(s.amount), pressedAt, answered: [...this.answered] }),
+      ),
     );
   }
 
@@ -198,16 +224,24 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
               return;
             }
             this.unanswered = null;
-            if (!placedWithdrawalOf(RowValues.record(result).data, asked)) {
+            const placed = placedWithdrawalOf(RowValues.record(result).data, asked);
+            if (!placed) {
               otherwise();
               return;
             }
+            this.heard(placed);
             release();
             if (this.mounted) this.applied();
           },
         }),
       NoReply.told(release),
     );
+  }
+
+  /** Remembers the application an answer or a found record names. */
+  private heard(application: unknown): void {
+    const number = applicationNumber(application);
+    if (number !== '') this.answered.add(number);
   }
 
   private applied(): void {

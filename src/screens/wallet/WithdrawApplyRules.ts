@@ -77,15 +77,27 @@ export function accountChooser(
   return { list, array: list.map(accountLabel), index };
 }
 
-/** What an application that got no answer asked: its amount, and when it was pressed. */
+/**
+ * What an application that got no answer asked: its amount, when it was pressed, and the numbers of the applications
+ * the form had heard of by then (none in a note kept before they were).
+ */
 export interface UnansweredApplication {
   amount: number;
   pressedAt: number;
+  answered?: string[];
+}
+
+/** The number an answer or a record names an application by: its OddNumber, else its id; empty for none. */
+export function applicationNumber(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value).trim();
+  const row = RowValues.record(value);
+  return RowValues.text(row.OddNumber).trim() || RowValues.text(row.Id).trim();
 }
 
 /**
  * The withdrawal an unanswered application made, among the member's applications waiting for review: the same
- * amount, made since the press (less the clocks' allowance) and not after now (plus it); null when there is none.
+ * amount, made since the press (less the clocks' allowance) and not after now (plus it), and none the form had heard
+ * of (an earlier one of the same amount is not the lost one); null when there is none.
  */
 export function placedWithdrawalOf(
   rows: unknown,
@@ -94,9 +106,14 @@ export function placedWithdrawalOf(
 ): Record<string, unknown> | null {
   const since = asked.pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
   const until = now + PLACED_ORDER_CLOCK_ALLOWANCE;
+  const heard = new Set(RowValues.list(asked.answered).map(applicationNumber));
+  heard.delete('');
+  // an answer names its application by the number or by the id: either one marks the row as heard of
+  const wasHeard = (row: Record<string, unknown>): boolean =>
+    heard.has(applicationNumber(row.OddNumber)) || heard.has(applicationNumber(row.Id));
   const found = RowValues.list(rows).find((row) => {
     const at = orderTime(row);
-    return Math.abs(RowValues.num0(row.Amount) - asked.amount) < 0.005 && at >= since && at <= until;
+    return Math.abs(RowValues.num0(row.Amount) - asked.amount) < 0.005 && at >= since && at <= until && !wasHeard(row);
   });
   return found ?? null;
 }

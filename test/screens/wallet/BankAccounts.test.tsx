@@ -1,10 +1,11 @@
-// The withdrawal accounts over real HTTP: the list's switch, its refusal and delete (one request, and no reply); the form's
+// The withdrawal accounts over real HTTP: the list's switch (its refusal and no reply) and delete (one request, and no reply); the form's
 // save, region record, edit and failure.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AddBankAccount } from '../../../src/screens/wallet/AddBankAccount';
 import { BankAccountList } from '../../../src/screens/wallet/BankAccountList';
+import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -66,6 +67,28 @@ describe('withdrawal accounts list', () => {
     await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('账户正在使用中', 1));
     expect(within(row(401)).getByTestId('checkbox-checked')).toBeTruthy();
   });
+
+  it.each(['reset', 'no-answer'] as const)(
+    'a switch whose call gets no reply (%s) puts the row back and says so; the gateway kept the old state',
+    async (failure) => {
+      const saved = HttpUtils.timeOut;
+      HttpUtils.timeOut = 300;
+      try {
+        render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+        await screen.findByTestId('bank-account-405');
+        gw().setFailure(failure, 'finance.cashaccount.modify');
+        fireEvent.click(within(row(405)).getByTestId('checkbox-unchecked'));
+        expect(within(row(405)).getByTestId('checkbox-checked')).toBeTruthy();
+        await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+        expect(within(row(405)).getByTestId('checkbox-unchecked')).toBeTruthy();
+        expect(callsOf('finance.cashaccount.modify')).toHaveLength(1);
+        expect(gw().state.finance.cashAccounts.find((a: { Id: number }) => a.Id === 405)).toMatchObject({ Status: 0 });
+        expect(Toast.success).not.toHaveBeenCalled();
+      } finally {
+        HttpUtils.timeOut = saved;
+      }
+    },
+  );
 
   it('delete asks first and removes the row; a refused delete keeps it; edit hands the row and the reload', async () => {
     render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);

@@ -1,4 +1,5 @@
-// The withdrawal application over real HTTP: one application for two taps, the reload after success, failures, accounts added on the spot.
+// The withdrawal application over real HTTP: one application for two taps, the reload after success, lost answers,
+// failures, a balance without a reply, accounts added on the spot.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -113,6 +114,66 @@ describe('withdrawal application', () => {
       expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('');
     });
 
+    const NO_REPLY = '网络异常，请检查网络后重试';
+    const told = () => vi.mocked(Toast.message).mock.calls.filter(([text]) => text === NO_REPLY).length;
+    const succeeded = () => vi.mocked(Toast.success).mock.calls.length;
+
+    /** A 150 the gateway made and this form heard of: from its own answer, or found by the tap after a lost one. */
+    async function applyHeard(road: 'answered' | 'found') {
+      type('150');
+      if (road === 'found') {
+        const held = gw().holdNext('finance.withdraw.add', 'after');
+        submit();
+        await held.arrived;
+        held.drop();
+        await waitFor(() => expect(told()).toBe(1));
+        await waitFor(() => {
+          if (lists().length === 0) submit();
+          expect(lists()).toHaveLength(1);
+        });
+      } else {
+        submit();
+      }
+      await waitFor(() => expect(succeeded()).toBe(1));
+      await screen.findByText('￥850.00');
+    }
+
+    it.each([
+      ['answered', false],
+      ['answered', true],
+      ['found', false],
+    ] as const)(
+      'an earlier 150 this form heard of (%s; opened again before the tap: %s) is not taken for a lost 150',
+      async (road, reopen) => {
+        await open();
+        await applyHeard(road);
+        const sentBefore = adds().length;
+        const listedBefore = lists().length;
+        type('150');
+        const held = gw().holdNext('finance.withdraw.add', 'before');
+        submit();
+        await held.arrived;
+        held.drop();
+        await waitFor(() => expect(told()).toBe(road === 'found' ? 2 : 1));
+        if (reopen) {
+          cleanup();
+          render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+          await screen.findByText('￥850.00');
+          await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+          type('150');
+        }
+        await waitFor(() => {
+          if (lists().length === listedBefore) submit();
+          expect(lists()).toHaveLength(listedBefore + 1);
+        });
+        await waitFor(() => expect(succeeded()).toBe(2));
+        // the lost one was never made: it is sent now, beside the earlier one
+        expect(adds()).toHaveLength(sentBefore + 2);
+        expect(pending()).toHaveLength(2);
+        await screen.findByText('￥700.00');
+      },
+    );
+
     it('another amount after the lost answer is a new application, looked for nowhere', async () => {
       await open();
       type('150');
@@ -159,6 +220,25 @@ describe('withdrawal application', () => {
     submit();
     expect(Toast.message).toHaveBeenLastCalledWith('可提现金额不足！', 2);
     expect(adds()).toHaveLength(0);
+  });
+
+  it('a balance read without a reply says so; the next tap reads it again rather than refusing, and then applies', async () => {
+    const reads = () => gw().calls.filter((c) => c.method === 'finance.prestore.get');
+    gw().setFailure('reset', 'finance.prestore.get');
+    render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+    await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    expect(screen.getByTestId('withdraw-balance').textContent).toBe('￥0.00');
+    gw().setFailure(null);
+    type('150');
+    submit();
+    await screen.findByText('￥1000.00');
+    expect(Toast.message).not.toHaveBeenCalledWith('可提现金额不足！', 2);
+    expect(reads()).toHaveLength(2);
+    expect(adds()).toHaveLength(0);
+    submit();
+    await waitFor(() => expect(adds()).toHaveLength(1));
+    expect(adds()[0]!.fields).toMatchObject({ Amount: '150' });
   });
 
   it('an account added on the spot is appended and chosen only when enabled and with an id', async () => {

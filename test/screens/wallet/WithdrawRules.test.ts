@@ -116,4 +116,14 @@ describe('the application an unanswered tap made', () => {
   ])('%s: %s', (_case, candidate, found) => {
     expect(placedWithdrawalOf([candidate], { amount: 150, pressedAt }, now) !== null).toBe(found);
   });
+
+  it('an application the form heard of is skipped, by its number or its id; the one after it is found', () => {
+    const heard = { Id: 601, OddNumber: 'TX001', Amount: 150, AddTime: '2027-01-03 09:58:00' };
+    const lost = { Id: 602, OddNumber: 'TX002', Amount: 150, AddTime: '2027-01-03 10:00:05' };
+    const asked = (answered: string[]) => ({ amount: 150, pressedAt, answered });
+    expect(placedWithdrawalOf([heard], asked(['TX001']), now)).toBeNull();
+    expect(placedWithdrawalOf([heard], asked(['601']), now)).toBeNull();
+    expect(placedWithdrawalOf([heard, lost], asked(['TX001']), now)).toBe(lost);
+    expect(placedWithdrawalOf([heard], asked(['TX002']), now)).toBe(heard);
+  });
 });
