@@ -113,9 +113,21 @@ export class Arrears extends PagedListScreen<ArrearsRow, ArrearsState> {
     }
     this.busy.run(
       REPAY,
-      (release) => OrderService.arrearRepay({ orderIds: ids.join(','), token: Authorize.getToken(), done: release }),
+      (release) =>
+        OrderService.arrearRepay({
+          orderIds: ids.join(','),
+          token: Authorize.getToken(),
+          done: release,
+          refresh: this.afterRepay,
+        }),
       NO_REPLY_TEXT,
     );
+  };
+
+  /** The cashier took the payment: the paid debts leave the list, and no tick (nor its amount) stays on them. */
+  private readonly afterRepay = (): void => {
+    if (!this.pageMounted) return;
+    this.setState({ ticks: NO_TICKS }, () => this.initialize(true));
   };
 
   renderRow({ item }: { item: ArrearsRow }): ReactElement {

@@ -504,9 +504,12 @@ export class OrderService {
 
   /**
    * Repays arrears: the whole reply content is the pay content, and the cashier opens with its token. `done` hears
-   * the end of every answered road (the cashier opened, a refusal, a failed record token), so a screen frees its button.
+   * the end of every answered road (the cashier opened, a refusal, a failed record token), so a screen frees its button;
+   * `refresh` goes to the cashier, which runs it once the debts are paid, so the screen drops what it showed as owed.
    */
-  static arrearRepay(options: { orderIds?: unknown; token?: unknown; done?: () => void } = {}): void {
+  static arrearRepay(
+    options: { orderIds?: unknown; token?: unknown; done?: () => void; refresh?: () => void } = {},
+  ): void {
     const done = (): void => {
       if (typeof options.done === 'function') options.done();
     };
@@ -534,7 +537,7 @@ export class OrderService {
           exchange(
             envelope.Content,
             (recordToken) => {
-              NavigateHelper.navigate('TradePay', { recordToken });
+              NavigateHelper.navigate('TradePay', { recordToken, refresh: options.refresh });
               done();
             },
             done,

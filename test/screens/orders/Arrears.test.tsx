@@ -1,14 +1,15 @@
 // The arrears screen over real HTTP: the opener told once, the page fields, ticks kept across a search and paid in
-// full, nothing sent with nothing ticked, and one repayment request per press.
+// full, a paid repayment leaving neither ticks nor paid rows, nothing sent with nothing ticked, and one repayment
+// request per press.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fail } from '../../../dev/gateway/types';
 import { createState } from '../../../dev/gateway/state';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
-import { payRecords } from '../../../dev/gateway/orderBook';
-import { Arrears } from '../../../src/screens/orders/Arrears';
+import { payRecords, settleRecord } from '../../../dev/gateway/orderBook';
+import { Arrears, NOTHING_TICKED_TEXT } from '../../../src/screens/orders/Arrears';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
@@ -91,7 +92,12 @@ describe('ticks and repaying', () => {
     tickRow('DD20260215000030');
     expect(total()).toContain('87.00');
     fireEvent.click(screen.getByTestId('arrears-repay'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('TradePay', {
+        recordToken: expect.any(String),
+        refresh: expect.any(Function),
+      }),
+    );
     expect(callsOf('order.arrears.repay')[0]!.fields).toMatchObject({ OrderIds: '90003,90030', Token: token });
     const recordToken = (navigate.mock.calls[0]![1] as { recordToken: string }).recordToken;
     expect(payRecords(gw().state).get(recordToken)!.content.payables).toBe(87);
@@ -110,6 +116,34 @@ describe('ticks and repaying', () => {
     fireEvent.click(screen.getByTestId('arrears-repay'));
     expect(toasts.texts()).toEqual(['请选择需要还款的订单！']);
     expect(callsOf('order.arrears.repay')).toHaveLength(0);
+  });
+
+  it('paid through the cashier, the ticks go and page 1 shows only what is still owed', async () => {
+    await open();
+    tickRow('DD20251220000003');
+    tickRow('DD20260215000030');
+    expect(total()).toContain('87.00');
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    const { recordToken, refresh } = navigate.mock.calls[0]![1] as { recordToken: string; refresh?: unknown };
+    // the cashier takes the payment, then runs the opener's refresh as it does after every payment
+    settleRecord(gw().state, payRecords(gw().state).get(recordToken)!, 1, '余额支付');
+    const pagesBefore = callsOf('order.arrears.page').length;
+    expect(typeof refresh).toBe('function');
+    act(() => (refresh as (isRefresh: boolean) => void)(true));
+    await waitFor(() => expect(screen.queryByTestId('arrears-row-DD20251220000003')).toBeNull());
+    expect(screen.queryByTestId('arrears-row-DD20260215000030')).toBeNull();
+    expect(screen.getByTestId('arrears-row-DD20260210000020')).toBeTruthy();
+    expect(
+      callsOf('order.arrears.page')
+        .slice(pagesBefore)
+        .map((c) => c.fields.PageIndex),
+    ).toEqual(['1']);
+    expect(total()).toBe('¥0.00');
+    // a second press is no second road to the cashier for the debts just paid
+    fireEvent.click(screen.getByTestId('arrears-repay'));
+    expect(toasts.texts()).toEqual([NOTHING_TICKED_TEXT]);
+    expect(callsOf('order.arrears.repay')).toHaveLength(1);
   });
 
   it('two quick presses send one repayment request', async () => {

@@ -207,11 +207,13 @@ describe('pay now', () => {
     expect(callsOf('order.trade.immediatelypay')[0]!.fields.clerkToken).toMatch(/^0\|\d{14}$/);
   });
 
-  it('repays arrears and opens the cashier with the record token', async () => {
-    OrderService.arrearRepay({ orderIds: [90003], token });
+  it("repays arrears and opens the cashier with the record token and the screen's refresh", async () => {
+    const refresh = vi.fn();
+    OrderService.arrearRepay({ orderIds: [90003], token, refresh });
     await until(() =>
-      expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String) }),
+      expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', { recordToken: expect.any(String), refresh }),
     );
+    expect(refresh).not.toHaveBeenCalled();
   });
 });
 
