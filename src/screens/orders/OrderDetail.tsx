@@ -161,12 +161,17 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
           : Array.isArray(order.Children)
             ? order.Children
             : [];
+        // the batches read for the order as it was may have changed with it (a receipt): an open section reads
+        // them again, a folded one when next opened
         this.setState({
           order,
           lines: children.map((line: Row) => ModelService.toItemModel(11, line)),
           vouchers: paths(order.Credentials).map(behindImageDomain),
           discounts: discountPieces(order),
+          batches: [],
+          batchesLoaded: false,
         });
+        if (this.state.expanded) this.readBatches(order);
         if (!waitsForPay(order)) {
           this.setState({ payTimeLeft: 0 });
           return;
@@ -194,20 +199,27 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
     this.setState({ expanded });
     const order = this.state.order;
     if (!expanded || this.state.batchesLoaded || !order) return;
+    this.readBatches(order);
+  };
+
+  private readBatches(order: Row): void {
     this.busy.run('dispatch', (release) =>
       OrderService.getDispatchInfo(
         order.Id,
         (content) => {
           release();
-          // the batches of an order the screen has since left are not this one's
-          if (this.mounted && this.state.order?.Id === order.Id)
-            this.setState({ batches: Array.isArray(content) ? content : [], batchesLoaded: true });
+          if (!this.mounted) return;
+          const shown = this.state.order;
+          // the batches of an order the screen has since left are not this one's; those asked before the order was
+          // read again are of the order as it was: an open section asks again
+          if (shown === order) this.setState({ batches: Array.isArray(content) ? content : [], batchesLoaded: true });
+          else if (shown && shown.Id === order.Id && this.state.expanded) this.readBatches(shown);
         },
         // a refused read stays unread: the next expand asks again
         release,
       ),
     );
-  };
+  }
 
   private onChooseVoucher = (list: SelectedImage[]): void => {
     this.chosen = list;

@@ -320,7 +320,7 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
               otherwise();
               return;
             }
-            release();
+            // found, it is filed: busy through the success message, as an answered filing is
             if (this.mounted) this.onSubmitted();
           },
         }),

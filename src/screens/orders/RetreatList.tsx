@@ -77,8 +77,17 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
     this.loadRetreatPage(isRefresh, callback);
   }
 
-  /** Handed to the detail screen, which calls it with true after a change there. */
-  private reloadFromDetail = (isRefresh?: unknown): void => this.initialize(isRefresh);
+  /**
+   * Handed to the detail screen, which calls it with true after a change there. The other tabs' rows may show the
+   * changed application as it was: they load again when next opened.
+   */
+  private reloadFromDetail = (isRefresh?: unknown): void => {
+    const index = this.state.tabIndex;
+    this.setState(
+      (s) => ({ retreatList: s.retreatList[index] ? { [index]: s.retreatList[index] } : {} }),
+      () => this.initialize(isRefresh),
+    );
+  };
 
   private tab(index: number): TabPages {
     return this.state.retreatList[index] ?? EMPTY_TAB;

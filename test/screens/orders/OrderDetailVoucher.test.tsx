@@ -1,16 +1,19 @@
-// The remittance voucher of a bank-transfer order over real HTTP: a picture taken off (or swapped) while its upload is
-// on its way is not saved, and an upload or save that fails says so once and gives the chooser back.
+// The order detail over real HTTP. The remittance voucher of a bank-transfer order: a picture taken off (or swapped)
+// while its upload is on its way is not saved, and an upload or save that fails says so once and gives the chooser
+// back. The dispatch batches: an order read again after a receipt shows its batches as they are now.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OrderDetail } from '../../../src/screens/orders/OrderDetail';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
+import { Alert } from '../../../src/platform/alert';
 import { ImagePicker } from '../../../src/platform/imagePicker';
 import { handlers as material } from '../../../dev/gateway/handlers/material';
+import { handlers as trade } from '../../../dev/gateway/handlers/orderTrade';
 import { createState } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
-import { holdAnswers } from '../../support/heldAnswers';
+import { holdAnswers, holdReadAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { PNG_BASE64 } from '../../support/pictures';
 import { recordToasts } from '../../support/toasts';
@@ -18,6 +21,7 @@ import { recordToasts } from '../../support/toasts';
 const gw = gatewayForFile();
 const UPLOAD = 'material.upload.images';
 const SAVE = 'order.trade.savecred';
+const DISPATCH = 'order.trade.dispatchinfo';
 const calls = (method: string) => gw().calls.filter((c) => c.method === method);
 let toasts: ReturnType<typeof recordToasts>;
 
@@ -99,5 +103,35 @@ describe('a voucher that is not stored', () => {
       HttpUtils.timeOut = timeOut;
       gw().setFailure(null);
     }
+  });
+});
+
+describe('the dispatch batches of an order read again', () => {
+  it.each([
+    ['shown', 'shown' as const],
+    ['folded, then opened again', 'folded' as const],
+    ['still being read when the receipt came', 'asked' as const],
+  ])('after "确认收货" the batch %s reads "已收货"', async (_case, road) => {
+    // "确定" in the question
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[0]?.onPress?.());
+    // in the last case the first read answers the batches as they were before the receipt
+    const held =
+      road === 'asked' ? holdReadAnswers(gw(), DISPATCH, trade[DISPATCH]!, () => calls(DISPATCH).length === 1) : null;
+    render(<OrderDetail route={{ name: 'OrderDetail', params: { oddNumber: 'DD20260103000002' } }} />);
+    expect((await screen.findByTestId('order-header')).textContent).toContain('待收货');
+    const toggle = () => fireEvent.click(screen.getByTestId('dispatch-toggle'));
+    const batch = () => screen.getByTestId('dispatch-batch').textContent;
+    toggle();
+    await waitFor(() => expect(calls(DISPATCH)).toHaveLength(1));
+    if (road !== 'asked') await waitFor(() => expect(batch()).toContain('当前状态：待收货'));
+    if (road === 'folded') toggle();
+    fireEvent.click(within(screen.getByTestId('order-footer')).getByText('确认收货'));
+    await waitFor(() => expect(screen.getByTestId('order-header').textContent).toContain('已完成'));
+    if (road === 'folded') toggle();
+    held?.release();
+    await waitFor(() => expect(batch()).toContain('当前状态：已收货'));
+    await settle();
+    expect(batch()).toContain('当前状态：已收货');
+    expect(calls(DISPATCH)).toHaveLength(2);
   });
 });

@@ -253,6 +253,11 @@ describe('filing', () => {
     PressGuard.lastPressTime = 1;
     fireEvent.click(screen.getByTestId('retreat-submit'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+    // found or filed, the button stays busy through the message: a press meanwhile neither looks up nor files
+    expect(screen.getByTestId('retreat-submit').textContent).toBe('提交中...');
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await new Promise((done) => setTimeout(done, 100));
     expect(callsOf('order.retreat.list')).toHaveLength(1);
     expect(callsOf('order.retreat.submit')).toHaveLength(filed);
     expect(returns()).toHaveLength(before + 1);

@@ -273,4 +273,28 @@ describe('search and the detail road', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(listCalls()[1]!.fields.PageIndex).toBe('1');
   });
+
+  it('a return cancelled in the detail leaves the other tabs too: "待审核" asks again and lists it no more', async () => {
+    // one return, answered under its status as it is at the time of the call
+    let status = 0;
+    gw().override('order.retreat.list', (call) =>
+      ['', String(status)].includes(call.fields.Status!) ? pagedReturns(1, status)(call) : ok({ count: 0, data: [] }),
+    );
+    await open();
+    await screen.findByText('退货单号：TH97000');
+    tab('待审核');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await screen.findByText('退货单号：TH97000');
+    tab('全部');
+    fireEvent.click(screen.getByTestId('retreat-head-TH97000'));
+    const refresh = navigate.mock.calls.at(-1)![1]!.refresh as (r: boolean) => void;
+    status = -20;
+    act(() => refresh(true));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    tab('待审核');
+    await waitFor(() => expect(listCalls()).toHaveLength(4));
+    await waitFor(() => expect(listCalls()[3]!.reply).toBeTruthy());
+    expect(screen.queryByText('退货单号：TH97000')).toBeNull();
+    expect(listCalls().map((c) => c.fields.Status)).toEqual(['', '0', '', '0']);
+  });
 });
