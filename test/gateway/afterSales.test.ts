@@ -1,8 +1,9 @@
-// After-sales at the local gateway over real HTTP: a return only on a completed order, its refund only by a way
-// the order offers (to the member's own enabled bank account, as his account book names it), and an order's
-// comments one per goods with 1 to 5 stars.
+// After-sales at the local gateway over real HTTP: a return only on a completed order and of what its lines have
+// left, its refund only by a way the order offers (to the member's own enabled bank account, as his account book
+// names it), and an order's comments one per goods with 1 to 5 stars.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
+import { orderActions } from '../../src/screens/orders/OrderActions';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -17,11 +18,17 @@ const orders = () => gateway().state.orders.orders as Row[];
 const returns = () => gateway().state.orders.retreats as Row[];
 const order = (id: number) => orders().find((o) => o.Id === id)!;
 
-/** A return (1) or exchange (2) of one unit of an order line, refunded the way and to the account named. */
+/** A return (1) or exchange (2) of units of an order line (one unless named), refunded the way and to the account named. */
 const application = (
   orderId: number,
   itemId: number,
-  o: { reType?: number; amount?: number; refundType?: number | string; bank?: [string, string, string] } = {},
+  o: {
+    reType?: number;
+    amount?: number;
+    refundType?: number | string;
+    bank?: [string, string, string];
+    quantity?: number;
+  } = {},
 ) => {
   const [bankName, accountName, account] = o.bank ?? ['', '', ''];
   const refund =
@@ -29,7 +36,7 @@ const application = (
     (o.bank
       ? `<BankName>${bankName}</BankName><AccountName>${accountName}</AccountName><Account>${account}</Account>`
       : '') +
-    `<Items><item><ItemId>${itemId}</ItemId><Quantity>1</Quantity><OrderId>${orderId}</OrderId></item></Items>`;
+    `<Items><item><ItemId>${itemId}</ItemId><Quantity>${o.quantity ?? 1}</Quantity><OrderId>${orderId}</OrderId></item></Items>`;
   return (
     `<Reason><![CDATA[坏了]]></Reason><OrderId>${orderId}</OrderId><ReType>${o.reType ?? 1}</ReType>` +
     `<ContextXml>${(o.reType ?? 1) === 1 ? `<Refund>${refund}</Refund>` : refund}</ContextXml>`
@@ -56,6 +63,27 @@ describe('order.retreat.submit: the order', () => {
     ['partly shipped (10)', 90005, 900050],
   ])('refuses a return on a paid order %s: its money goes back by the cancel', async (_case, orderId, itemId) => {
     await expectRefused(application(orderId, itemId), '订单未完成，不能申请售后');
+  });
+});
+
+describe('order.retreat.submit: what is left to return', () => {
+  it('offers of DD20251220000003 the 2 units its completed return left, and no after-sales once they went back', async () => {
+    const odd = Buffer.from('DD20251220000003').toString('base64');
+    // the lines as the return form reads them, and the actions the order detail offers
+    const reading = async () => {
+      const Token = issueToken(gateway());
+      const lines = await callGateway(gateway(), 'order.retreat.getproductinfo', { Token, OddNumber: odd });
+      const detail = await callGateway(gateway(), 'order.trade.getorderinfo', { Token, OddNumber: odd });
+      const row = (detail.envelope.Content as Row[])[0]!;
+      return {
+        retreat: (lines.envelope.Content as Row[]).map((l) => [l.Id, l.Quantity, l.Retreat]),
+        actions: orderActions({ ...row, productCount: row.ProductNum }, true),
+      };
+    };
+    expect(await reading()).toEqual({ retreat: [[91003, 3, 1]], actions: ['comment', 'retreat', 'again'] });
+    await expectRefused(application(90003, 91003, { reType: 2, quantity: 3 }), '五香瓜子的申请数量超过了可退换数量');
+    expect((await file(application(90003, 91003, { reType: 2, quantity: 2 }))).Success).toBe(true);
+    expect(await reading()).toEqual({ retreat: [[91003, 3, 3]], actions: ['comment', 'again'] });
   });
 });
 

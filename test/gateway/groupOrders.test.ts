@@ -1,5 +1,6 @@
 // The local gateway's presale and crowd-funding orders and arrears, called without the app: the tabs' meanings and the
-// keyword, the detail for the token's member only, "LimitBuy", a paid deposit, balance or repayment moving the rows.
+// keyword, the detail for the token's member only, "LimitBuy", a paid deposit, balance or repayment moving the rows,
+// a repayment only of the debts still owed.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
@@ -127,5 +128,17 @@ describe('order.arrears.page', () => {
     expect(readPayContent(repay.Content)).toMatchObject({ sponsorIds: '90003,90030', payables: 87 });
     payContent(repay.Content);
     expect((await page()).data.map((r: Row) => r.Id)).toEqual([90020]);
+  });
+
+  it('repays only the debts still owed: a settled one is left out, and none left is refused', async () => {
+    payContent((await call('order.arrears.repay', { OrderIds: '90003' })).Content);
+    const repay = await call('order.arrears.repay', { OrderIds: '90003,90030' });
+    expect(readPayContent(repay.Content)).toMatchObject({ sponsorIds: '90030', payables: 57.3 });
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${repay.Content}</Data>` });
+    expect(passport.Success, JSON.stringify(passport)).toBe(true);
+    expect(await call('order.arrears.repay', { OrderIds: '90003' })).toMatchObject({
+      Success: false,
+      Message: '所选欠款已还清，无需还款',
+    });
   });
 });

@@ -1,6 +1,6 @@
 // What the local gateway refuses or prices itself when orders and cart joins come in, called without the app's
 // screens: presale amounts from its own books, campaign periods and limits, goods limits and stock, the delivery
-// address and pick-up point, and cart counts against the stock.
+// address and pick-up point, and cart counts (an order bought again among them) against the stock.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readPayContent } from '../../dev/gateway/orderBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
@@ -280,5 +280,36 @@ describe('cart counts against the stock', () => {
   it('order.speed.join keeps a count of boxes within the stock', async () => {
     expect((await join({ Quantity: 36, AuxQty: 3, AuxRate: 12 })).Success).toBe(true);
     expect(cartLines().find((l) => l.GoodsId === 50002)).toMatchObject({ AuxQty: 3, AuxRate: 12 });
+  });
+});
+
+describe('order.trade.againBuy', () => {
+  const againBuy = (OrderId: number) => call('order.trade.againBuy', { OrderId });
+  const goods = (id: number) => (gateway().state.catalogue.goods as Row[]).find((g) => g.Id === id)!;
+  const mine = () =>
+    cartLines()
+      .filter((l) => l.MemberId === demoMember.id)
+      .map((l) => [l.GoodsId, l.Quantity, l.AuxQty, l.AuxRate, l.AuxUnit]);
+
+  it("adds the order's pieces to the cart's line of the same goods and unit, beside its lines of other units", async () => {
+    // order 90030 holds 50001 ×1, 50010 ×2 盒 and 50008 ×1; the demo cart 50001 ×2 and 50010 ×1 箱 of 6
+    expect(await againBuy(90030)).toMatchObject({ Success: true, Content: 3 });
+    expect(mine()).toEqual([
+      [50001, 3, 3, 1, '件'],
+      [50010, 1, 1, 6, '箱'],
+      [50010, 2, 2, 1, '盒'],
+      [50008, 1, 1, 1, '件'],
+    ]);
+  });
+
+  it.each([
+    ['a line beyond the stock', 90030, 50008, { Stock: 0 }, '库存不足'],
+    ["the cart's line and the order's beyond the stock together", 90001, 50001, { Stock: 3 }, '库存不足'],
+    ["a line beyond the goods' purchase limit", 90003, 50008, { BuyUpperLimit: 2 }, '五香瓜子购买数量超出限购范围'],
+  ])('refuses %s, as a batch add does, and the cart stays', async (_case, orderId, goodsId, change, message) => {
+    Object.assign(goods(goodsId), change);
+    const before = structuredClone(cartLines());
+    expect(await againBuy(orderId)).toMatchObject({ Success: false, Message: message });
+    expect(cartLines()).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
-// One return at the local gateway over real HTTP: its detail, and cancel, ship-back and receipt each in the one status that allows it.
+// One return at the local gateway over real HTTP: its detail, and cancel, ship-back and receipt each in the one status that allows it;
+// what an order's returns hold back, on its lines and in its RetreatCount.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { moveRetreat } from '../../dev/gateway/handlers/orderRetreatFlow.ts';
 import { loadFixtures } from '../../dev/gateway/state.ts';
@@ -55,6 +56,23 @@ const shipBack = (overrides: Record<string, string | number> = {}) => ({
   ...overrides,
 });
 
+type Row = Record<string, any>;
+const orderBook = () => gateway().state.orders as { orders: Row[]; retreats: Row[]; retreatItems: Row[] };
+const orderOf = (id: number) => orderBook().orders.find((o) => o.Id === id)!;
+
+/** An application of one kind (1 return, 2 exchange) for units of order lines, as the app files it. */
+const filing = (orderId: number, reType: number, amount: number, lines: [itemId: number, quantity: number][]) => ({
+  ...member(),
+  ContextXml:
+    `<OrderId>${orderId}</OrderId><ReType>${reType}</ReType><Reason>坏了</Reason><ContextXml>` +
+    (reType === 1 ? `<Refund>` : '') +
+    `<amount>${amount}</amount><RefundType>0</RefundType><Items>` +
+    lines.map(([id, q]) => `<item><ItemId>${id}</ItemId><Quantity>${q}</Quantity></item>`).join('') +
+    `</Items>` +
+    (reType === 1 ? `</Refund>` : '') +
+    `</ContextXml>`,
+});
+
 describe('order.retreat.submit', () => {
   it('refuses a return on a paid order the member voided, and files one on the order before', async () => {
     const application = (orderId: number, itemId: number) => ({
@@ -75,6 +93,45 @@ describe('order.retreat.submit', () => {
   });
 });
 
+describe('what the returns hold back of an order', () => {
+  /** Each line's units the order's returns hold (all but the cancelled and refused), and their sum. */
+  const held = (orderId: number) => {
+    const live = new Set(
+      orderBook()
+        .retreats.filter((r) => r.OrderId === orderId && r.Status >= 0)
+        .map((r) => r.Id),
+    );
+    const items = orderBook().retreatItems.filter((i) => live.has(i.RetreatId));
+    const lines = (orderOf(orderId).Children as Row[]).map((l) => [
+      l.Id,
+      items.filter((i) => i.OrderId === orderId && i.OrderItemId === l.Id).reduce((sum, i) => sum + i.Quantity, 0),
+    ]);
+    return { lines, count: lines.reduce((sum, [, q]) => sum + q, 0) };
+  };
+  /** What the order shows of it: each line's `Retreat`, and the `RetreatCount` the order list compares. */
+  const shown = (orderId: number) => ({
+    lines: (orderOf(orderId).Children as Row[]).map((l) => [l.Id, l.Retreat ?? 0]),
+    count: orderOf(orderId).RetreatCount ?? 0,
+  });
+
+  it.each([90003, 90020, 90030])('the completed order %i shows what its returns hold', (orderId) => {
+    expect(shown(orderId)).toEqual(held(orderId));
+  });
+
+  it('a return filed and cancelled moves the lines and the RetreatCount with it', async () => {
+    const filed = await callGateway(gateway(), 'order.retreat.submit', filing(90020, 2, 0, [[900202, 2]]));
+    expect(filed.envelope.Success).toBe(true);
+    expect(shown(90020)).toEqual({ ...held(90020), count: 4 });
+    for (const id of [filed.envelope.Content as number, 95002]) {
+      expect(
+        (await callGateway(gateway(), 'order.retreat.cancel', { ...member(), RetreatId: id })).envelope.Success,
+      ).toBe(true);
+      expect(shown(90020)).toEqual(held(90020));
+    }
+    expect(orderOf(90020).RetreatCount).toBe(1);
+  });
+});
+
 describe('order.retreat.get', () => {
   it('answers the return with its goods (barter and batches), records and history, encoded as stored', async () => {
     const exchange = await detail('TH20260219000003');
@@ -87,6 +144,16 @@ describe('order.retreat.get', () => {
     expect('ToStorage' in c).toBe(true);
     const repair = (await detail('TH20260207000005')).Content as Record<string, any>;
     expect(repair.RetreatItem[0].morebatch).toEqual([{ batch: 'B20260115', num: 1 }]);
+  });
+
+  it('answers a new return of a discounted line at the unit price it refunds, as the fixture return of that line', async () => {
+    // line 900201: 9.90 less 0.40 off a unit; the fixture exchange TH20260219000003 holds one of it at 9.50
+    const filed = await callGateway(gateway(), 'order.retreat.submit', filing(90020, 1, 9.5, [[900201, 1]]));
+    expect(filed.envelope.Success).toBe(true);
+    const unit = (item: Row) => Math.round((item.Price - item.QuotaDiscount - item.QuotaAdjust) * 100) / 100;
+    const fresh = ((await detail(orderBook().retreats[0]!.OddNumber)).Content as Row).RetreatItem[0];
+    const fixture = ((await detail('TH20260219000003')).Content as Row).RetreatItem[0];
+    expect([unit(fresh), fresh.Payables, unit(fixture)]).toEqual([9.5, 9.5, 9.5]);
   });
 
   it("answers nothing of another member's return, nor of an unknown number", async () => {

@@ -246,12 +246,17 @@ const submit: GatewayHandler = (call, state) => {
       Quantity: q,
       SalesPrice: num(line.Price),
       Price: num(line.Price),
+      // what came off a unit, so the detail shows the unit price the refund is reckoned at
+      QuotaDiscount: num(line.QuotaDiscount),
+      QuotaAdjust: num(line.QuotaAdjust),
       Payables: yuan(q * payPrice(line)),
       DefaultPic: line.DefaultPic ?? '',
       Unit: line.Unit ?? '',
     });
     line.Retreat = num(line.Retreat) + q;
   }
+  // the order list offers after-sales while fewer units are held back than were bought
+  order.RetreatCount = num(order.RetreatCount) + quantity;
   return ok(id);
 };
 

@@ -124,12 +124,14 @@ const cancel: GatewayHandler = (call, state) => {
   );
   if (isEnvelope(r)) return r;
   setStatus(r, -20);
-  // what the application held back is free to be returned again
+  // what the application held back is free to be returned again, on its lines and in the order's count
+  const order = ordersOf(state).find((o) => o.Id === num(r.OrderId));
   for (const item of retreats(state).items.filter((i) => num(i.RetreatId) === num(r.Id))) {
-    const line = ordersOf(state)
-      .flatMap((o) => (o.Children ?? []) as Row[])
-      .find((l) => num(l.Id) === num(item.OrderItemId));
-    if (line) line.Retreat = Math.max(0, num(line.Retreat) - num(item.Quantity));
+    const line = ((order?.Children ?? []) as Row[]).find((l) => num(l.Id) === num(item.OrderItemId));
+    if (!order || !line) continue;
+    const freed = Math.min(num(line.Retreat), num(item.Quantity));
+    line.Retreat = num(line.Retreat) - freed;
+    order.RetreatCount = Math.max(0, num(order.RetreatCount) - freed);
   }
   addLog(state, num(r.Id), '取消申请', '买家取消了申请', memberName(state, call.memberId!));
   return ok(true);

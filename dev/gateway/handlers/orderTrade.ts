@@ -33,8 +33,11 @@ import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
+import { handlers as cartHandlers } from './orderCart.ts';
 
 const NEED_LOGIN = '请先登录';
+// a re-buy joins the cart through the batch add itself, so both count and refuse alike
+const batchAdd = cartHandlers['order.cart.batchadd']!;
 
 const isMine = (order: Row, memberId: number | undefined): boolean =>
   memberId !== undefined && order.UserId === memberId && order.Status !== -2;
@@ -603,28 +606,30 @@ const receive: GatewayHandler = (call, state) => {
   return ok(1, '确认收货成功');
 };
 
+const xmlText = (value: unknown): string =>
+  String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+
+/**
+ * Puts an order's goods into the cart again as the cart's batch add with `Append` does: each line in the unit it was
+ * ordered in, added to the cart's line of that goods and unit, and held to the same stock and purchase limits; a line
+ * refused, nothing joins.
+ */
 const againBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
-  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
-  let added = 0;
-  for (const child of order.Children as Row[]) {
-    const goods = catalogueGoods.find((x) => x.Id === child.GoodsId) ?? {
-      Id: child.GoodsId,
-      ProductId: child.ProductId,
-      FKId: child.StoreId,
-      Unit: child.Unit ?? '',
-    };
-    CartStore.put(state, call.memberId, goods, {
-      specValue: child.SpecValue ?? '',
-      auxQty: child.Quantity,
-      auxRate: 1,
-      auxUnit: child.Unit ?? '',
-    });
-    added++;
-  }
-  return ok(added);
+  const carts = (order.Children as Row[]).map((child) => {
+    const rate = num(child.AuxRate) || 1;
+    const count = child.AuxQty !== undefined ? num(child.AuxQty) : num(child.Quantity) / rate;
+    return (
+      `<Cart><GoodsId>${num(child.GoodsId)}</GoodsId><SpecValue>${xmlText(child.SpecValue)}</SpecValue>` +
+      `<AuxQty>${count}</AuxQty><AuxRate>${rate}</AuxRate><AuxUnit>${xmlText(child.AuxUnit ?? child.Unit)}</AuxUnit></Cart>`
+    );
+  });
+  return batchAdd({ ...call, fields: { cinfo: `<Carts>${carts.join('')}</Carts>`, Append: '1' } }, state);
 };
 
 const payNow: GatewayHandler = (call, state) => {
@@ -746,7 +751,10 @@ const arrearsRepay: GatewayHandler = (call, state) => {
     .filter((id) => id > 0);
   const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => ids.includes(a.OrderId) && a.UserId === memberId);
   if (rows.length === 0) return fail('请选择需要还款的欠款订单');
-  const debts = rows.map((a) => ({
+  // a settled debt has nothing to repay (and the cashier would refuse the record that named it)
+  const owed = rows.filter((a) => num(a.PaidAmount) < num(a.ArrearsAmount));
+  if (owed.length === 0) return fail('所选欠款已还清，无需还款');
+  const debts = owed.map((a) => ({
     Id: a.OrderId,
     OddNumber: a.OddNumber,
     Payables: a.ArrearsAmount,
