@@ -140,6 +140,9 @@ describe('catalogue tabs in Chromium', () => {
     await expect.poll(() => lastPage().cid).toBe('200');
     await page.getByTestId('titlebar-left').last().waitFor();
     await app.screenshot('catalogue-tabs-product-category');
+    // a link to another category comes back to this screen with new parameters: it lists that category
+    await navigate(page, 'ProductCategory', { showBack: 1, categoryId: 101 });
+    await expect.poll(() => lastPage().cid).toBe('101');
   });
 
   it("the goods tab's 碧根果, marked 拼团, opens its running crowd funding with data", async () => {

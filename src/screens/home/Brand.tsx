@@ -166,7 +166,8 @@ export class Brand extends BasePage<BasePageProps, BrandState> {
 
   onClickSearch = (text: string): void => {
     this.setState({ keywords: text });
-    NavigateHelper.pushTo('ProductList', { keyword: text });
+    // the gateway matches the words as given: spaces around them would find nothing
+    NavigateHelper.pushTo('ProductList', { keyword: text.trim() });
   };
 
   onBannerLink = (): void => {

@@ -33,9 +33,20 @@ export class Category extends BasePage<BasePageProps, CategoryState> {
 
   componentDidUpdate(prev: BasePageProps): void {
     if (prev.route?.params === this.props.route?.params) return;
-    const storeId = storeIdOf(this.getNavigationParams() as ProductListParams);
-    // the catalogue view reloads itself when its store changes
-    if (storeId !== this.state.filter.storeId) this.setState({ filter: { ...this.state.filter, storeId } });
+    const params = this.getNavigationParams() as ProductListParams;
+    const storeId = storeIdOf(params);
+    // opened again (a link to another category or brand comes back to this screen): the narrowing the new
+    // parameters change is taken, what they leave as before stays the member's own
+    const before = filterOf((prev.route?.params ?? {}) as ProductListParams);
+    const given = filterOf(params);
+    const changed = (['categoryId', 'brandId', 'typeId', 'ruleId', 'tagId', 'keywords'] as const).filter(
+      (name) => given[name] !== before[name],
+    );
+    // the catalogue view reloads itself when its store or narrowing changes
+    if (storeId === this.state.filter.storeId && changed.length === 0) return;
+    const filter = { ...this.state.filter, storeId };
+    for (const name of changed) (filter as Record<string, unknown>)[name] = given[name];
+    this.setState({ filter });
   }
 
   goLeftBack(): void {

@@ -110,10 +110,13 @@ describe('category and brand tab', () => {
     ref.current!.onClickTitle(100, 101);
     ref.current!.onClickTitle(0, 0);
     ref.current!.onClickSearch('大米');
+    // the gateway matches the words as given: the spaces around them go
+    ref.current!.onClickSearch(' 坚果 ');
     ref.current!.onClickItem(ref.current!.state.brands[0]!);
     expect(pushTo.mock.calls).toEqual([
       ['ProductList', { categoryId: 101, typeId: 100 }],
       ['ProductList', { keyword: '大米' }],
+      ['ProductList', { keyword: '坚果' }],
       ['ProductList', { brandId: ref.current!.state.brands[0]!.id, categoryId: 0 }],
     ]);
   });
