@@ -47,6 +47,7 @@ export const SETTING_TEXTS = {
   allCleared: '清除所有缓存成功！',
   allFailed: '清除所有缓存失败！',
   latest: '当前已是最新版本!',
+  updateFailed: '检查更新失败，请稍后重试',
   noBrowser: '程序无法唤醒浏览器！',
   unsupported: '本机不支持此操作！',
   logoutAsk: '您确定要退出吗？',
@@ -126,7 +127,11 @@ export class SettingView extends Component<SettingViewProps, SettingViewState> {
         () => undefined,
       );
     }
-    // a failed size query leaves the size at 0 and says nothing
+    this.readSizes();
+  }
+
+  private readSizes(): void {
+    // a failed size query keeps the size shown and says nothing
     CacheManager.getImageCacheSize().then(
       (bytes) => this.mounted && this.setState({ imageSize: megabytes(bytes) }),
       () => undefined,
@@ -213,14 +218,21 @@ export class SettingView extends Component<SettingViewProps, SettingViewState> {
       (error: unknown) => {
         const reason = errorText(error);
         Toast.error(reason ? `${clearing.failed}\n${reason}` : clearing.failed);
+        // clearing both may empty one cache before the other fails: show what is left
+        if (this.mounted) this.readSizes();
       },
     );
   };
 
   onClickUpdate = (): void => {
-    g.loadConfig((ok: boolean, model: unknown) => {
+    g.loadConfig((ok: boolean, model: unknown, reply?: unknown) => {
+      // without a reply the answer is the stored copy, which carries no upgrade check: nothing was checked
+      if (!ok || reply === undefined) {
+        Toast.error(SETTING_TEXTS.updateFailed);
+        return;
+      }
       const status = Number((model as { upgradeStatus?: unknown } | null)?.upgradeStatus);
-      if (!ok || !(status > 0)) {
+      if (!(status > 0)) {
         Toast.smile(SETTING_TEXTS.latest);
         return;
       }

@@ -7,6 +7,8 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { UserService } from '../../../src/core/UserService';
 import { deviceConfig } from '../../../src/core/deviceConfig';
 import { g } from '../../../src/core/g';
+import { HttpUtils } from '../../../src/core/HttpUtils';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { TaskManager } from '../../../src/services/tasks/TaskManager';
 import { CacheManager } from '../../../src/platform/cache';
 import { FileSystem } from '../../../src/platform/fileSystem';
@@ -122,7 +124,9 @@ describe('cache panel', () => {
     [0, null, '清除所有缓存成功！', '已清理', '图片 0M', '网络 0M'],
     [1, 'image', '清除图片缓存失败！\n磁盘忙', '可清理', '图片 3.50M', '网络 0.25M'],
     [2, 'http', '清除网络缓存失败！\n磁盘忙', '可清理', '图片 3.50M', '网络 0.25M'],
-    [0, 'http', '清除所有缓存失败！\n磁盘忙', '可清理', '图片 3.50M', '网络 0.25M'],
+    // clearing both empties the picture cache even though the network cache fails, and the panel says so
+    [0, 'http', '清除所有缓存失败！\n磁盘忙', '可清理', '图片 0M', '网络 0.25M'],
+    [0, 'image', '清除所有缓存失败！\n磁盘忙', '可清理', '图片 3.50M', '网络 0M'],
   ] as const)('option %s with %s failing: "%s", the row "%s"', async (id, failing, toast, detail, image, http) => {
     if (failing) CacheManager.failNextClear(failing, '磁盘忙');
     await openList();
@@ -208,6 +212,31 @@ describe('update check', () => {
     await waitFor(() => expect(toasts.texts()).toEqual(['当前已是最新版本!']));
     expect(toasts.shown[0]!.kind).toBe('smile');
     expect(open).not.toHaveBeenCalled();
+  });
+
+  // a stored copy answers with no upgrade check, and without one the load answers false: neither was a check
+  it.each([
+    ['no-answer', 'a stored copy'],
+    ['non-json', 'a stored copy'],
+    ['no-answer', 'nothing stored'],
+    ['non-json', 'nothing stored'],
+  ] as const)('a newer version, the check gets %s and %s: the check failed, not "latest"', async (mode, stored) => {
+    Object.assign(config(), { Version: '2.0' });
+    if (stored === 'a stored copy') await new Promise<void>((done) => g.loadConfig(() => done()));
+    else StorageUtils.remove(StorageKeys.global_app_config_key);
+    const open = vi.spyOn(Linking, 'openURL').mockResolvedValue();
+    const timeOut = HttpUtils.timeOut;
+    HttpUtils.timeOut = 300;
+    try {
+      gw().setFailure(mode, 'annex.app.config.get');
+      await check();
+      await waitFor(() => expect(toasts.texts()).toEqual(['检查更新失败，请稍后重试']));
+      expect(toasts.shown[0]!.kind).toBe('error');
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      HttpUtils.timeOut = timeOut;
+      gw().setFailure(null);
+    }
   });
 
   it('a minimum version above the app opens the download as an optional upgrade does', async () => {
