@@ -63,10 +63,16 @@ export function emptyProfileForm(): Record<ProfileFieldName, FormField> {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string));
 
+/** What 保存 says while the form holds no profile: the document it sends replaces every stored field. */
+export const PROFILE_ASKING_TEXT = '正在获取账户信息，请稍候';
+export const PROFILE_UNREAD_TEXT = '获取账户信息失败，请返回重试';
+
 export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
   private mounted = false;
   // the fields the member has changed on this screen
   private edited = new Set<ProfileFieldName>();
+  // whether the form was filled from the stored profile; until then a save would blank what it lacks
+  private profile: 'asking' | 'read' | 'unread' = 'asking';
 
   constructor(props: BasePageProps) {
     super(props);
@@ -92,23 +98,41 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
   initData(): void {
     const login = text(Authorize.getEntity().name);
     if (login !== '') this.setState({ name: login });
-    Profile.getUserInfo((rows) => {
-      const info: MemberUserInfo | undefined = Array.isArray(rows) ? rows[0] : undefined;
-      if (!this.mounted || !info || typeof info !== 'object') return;
-      this.setState((state) => {
-        const forms = emptyProfileForm();
-        // a field the member changed while the profile was asked keeps what he set
-        for (const field of PROFILE_FIELDS) {
-          forms[field].value = this.edited.has(field) ? state.forms[field].value : text(info[field]);
-        }
-        return {
-          forms,
-          name: text(info.Name) || state.name,
-          regtime: text(info.RegDate),
-          logo: ModelService.getImageUrl(info.Face) as { uri: string },
-        };
-      });
-    });
+    NoReply.watch(
+      () =>
+        Profile.getUserInfo(
+          (rows) => {
+            if (!this.mounted) return;
+            const info = (Array.isArray(rows) ? rows[0] : undefined) as MemberUserInfo | undefined;
+            if (!info || typeof info !== 'object') {
+              this.profile = 'unread';
+              return;
+            }
+            this.profile = 'read';
+            this.setState((state) => {
+              const forms = emptyProfileForm();
+              // a field the member changed while the profile was asked keeps what he set
+              for (const field of PROFILE_FIELDS) {
+                forms[field].value = this.edited.has(field) ? state.forms[field].value : text(info[field]);
+              }
+              return {
+                forms,
+                name: text(info.Name) || state.name,
+                regtime: text(info.RegDate),
+                logo: ModelService.getImageUrl(info.Face) as { uri: string },
+              };
+            });
+          },
+          (message) => {
+            this.profile = 'unread';
+            if (this.mounted) Toast.message(text(message) || PROFILE_UNREAD_TEXT);
+          },
+        ),
+      () => {
+        this.profile = 'unread';
+        if (this.mounted) Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
   }
 
   /** The member's own changes of the form. */
@@ -157,6 +181,10 @@ export class AccountEdit extends BasePage<BasePageProps, AccountEditState> {
   };
 
   onSubmitEvent = (): void => {
+    if (this.profile !== 'read') {
+      Toast.message(this.profile === 'asking' ? PROFILE_ASKING_TEXT : PROFILE_UNREAD_TEXT, 2);
+      return;
+    }
     NoReply.watch(
       () =>
         Profile.modifyUserInfo(this.state.forms as Form, (ok, result) => {

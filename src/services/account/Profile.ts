@@ -79,9 +79,12 @@ export interface CreditApplication {
 }
 
 export const Profile = {
-  getUserInfo(callback?: (content: MemberUserInfo[]) => void): void {
+  /** The member's profile rows; a refusal reaches only `refused`, with the gateway's message. */
+  getUserInfo(callback?: (content: MemberUserInfo[]) => void, refused?: (message: unknown) => void): void {
     post('member.userinfo.get', { Token: Authorize.getToken() }, (envelope) => {
-      if (envelope.Success === true && typeof callback === 'function') callback(envelope.Content as MemberUserInfo[]);
+      if (envelope.Success === true) {
+        if (typeof callback === 'function') callback(envelope.Content as MemberUserInfo[]);
+      } else if (typeof refused === 'function') refused(envelope.Message);
     });
   },
 

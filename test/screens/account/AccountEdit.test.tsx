@@ -1,8 +1,10 @@
-// The profile over real HTTP: filled from the profile, the checks in form order, what is sent, the map's answer.
+// The profile over real HTTP: filled from the profile, no save without it, the checks in form order, what is sent,
+// the map's answer.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AccountEdit } from '../../../src/screens/account/AccountEdit';
+import { AccountEdit, PROFILE_ASKING_TEXT, PROFILE_UNREAD_TEXT } from '../../../src/screens/account/AccountEdit';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PermissionManager } from '../../../src/core/PermissionManager';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -85,15 +87,72 @@ describe('loading', () => {
       held.restore();
     }
   });
+});
 
-  it('without a profile answer keeps the login name, an empty form and the default birthday', async () => {
-    gw().override('member.userinfo.get', () => fail('会员信息不存在'));
+describe('saving without the stored profile', () => {
+  const fillRequired = () => {
+    type('请输入手机号码', '13900139000');
+    type('请输入邮箱地址', 'new@demo.tovique.test');
+    type('请输入详细地址', '世纪大道100号');
+  };
+
+  it.each([
+    [
+      'a refusal shows its message',
+      () => gw().override('member.userinfo.get', () => fail('会员信息不存在')),
+      '会员信息不存在',
+    ],
+    [
+      'a refusal without a message still says so',
+      () => gw().override('member.userinfo.get', () => fail('')),
+      PROFILE_UNREAD_TEXT,
+    ],
+    ['a lost connection', () => gw().setFailure('reset', 'member.userinfo.get'), NO_REPLY_TEXT],
+    ['an unreadable reply', () => gw().setFailure('non-json', 'member.userinfo.get'), NO_REPLY_TEXT],
+  ])('%s, keeps the empty form, and 保存 sends nothing', async (_case, arrange, told) => {
+    arrange();
     render(<AccountEdit route={{ name: 'AccountEdit', params: {} }} />);
-    await waitFor(() => expect(gw().calls.some((c) => c.method === 'member.userinfo.get' && c.reply)).toBe(true));
+    await waitFor(() => expect(toasts.texts()).toEqual([told]));
     expect(screen.getByText('登录名')).toBeTruthy();
     expect(screen.getByText('2020年01月01日')).toBeTruthy();
     expect(screen.getByText('请选择')).toBeTruthy();
-    expect(toasts.texts()).toEqual([]);
+    fillRequired();
+    save();
+    await waitFor(() => expect(toasts.texts()).toEqual([told, PROFILE_UNREAD_TEXT]));
+    expect(modifyCalls()).toHaveLength(0);
+    expect(profile()).toEqual(saved);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('a press while the profile is asked sends nothing; once it came, 保存 keeps the untouched fields', async () => {
+    const held = holdAnswers(gw(), 'member.userinfo.get', profileHandlers['member.userinfo.get']!);
+    try {
+      render(<AccountEdit route={{ name: 'AccountEdit', params: {} }} />);
+      fillRequired();
+      save();
+      expect(toasts.texts()).toEqual([PROFILE_ASKING_TEXT]);
+      await act(async () => held.release());
+      await screen.findByText('1990年06月18日');
+      // a later press, past the double-tap guard
+      PressGuard.lastPressTime = 1;
+      save();
+      await waitFor(() => expect(goBack).toHaveBeenCalled());
+      expect(modifyCalls()).toHaveLength(1);
+      expect(profile()).toMatchObject({
+        NickName: '晓梅便利店',
+        BirthYear: '1990',
+        BirthMonth: '6',
+        BirthDay: '18',
+        Province: '上海市',
+        City: '上海市',
+        Area: '浦东新区',
+        Mobile: '13900139000',
+        Email: 'new@demo.tovique.test',
+        Address: '世纪大道100号',
+      });
+    } finally {
+      held.restore();
+    }
   });
 });
 
