@@ -35,12 +35,19 @@ function cachedBar(sid: number): unknown[] | null {
   return sid > 0 ? GlobalUtils.getFootbar({ fkFlag: 1, fkId: sid }) : GlobalUtils.getFootbar({});
 }
 
+/** The shop homes mounted, oldest first: a store's home hands the shop back only to a home still below it. */
+const mountedHomes: ShopHome[] = [];
+/** How many shop homes were built, and which of them last set the shop shown (`bottomTab`): only it gives it back. */
+let homesBuilt = 0;
+let shopSetBy = 0;
+
 export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
   private cartSubscription: EventSubscription | null = null;
   private navigation: BottomTabBarProps['navigation'] | null = null;
   private mounted = false;
-  /** the shop shown before this store's home was opened */
-  private shopBelow: { fkFlag: number; fkId: number; pageId: number } | null = null;
+  /** the shop shown before this store's home was opened, and the home that showed it */
+  private shopBelow: { fkFlag: number; fkId: number; pageId: number; home: ShopHome | undefined } | null = null;
+  private readonly build = ++homesBuilt;
 
   constructor(props: ShopHomeProps) {
     super(props);
@@ -48,8 +55,14 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
     const sid = num(params.sid);
     const pageId = num(params.pageId);
     if (sid > 0) {
-      this.shopBelow = { fkFlag: g.bottomTab.fkFlag, fkId: g.bottomTab.fkId, pageId: g.bottomTab.pageId };
+      this.shopBelow = {
+        fkFlag: g.bottomTab.fkFlag,
+        fkId: g.bottomTab.fkId,
+        pageId: g.bottomTab.pageId,
+        home: mountedHomes.at(-1),
+      };
       g.bottomTab.set(1, sid, pageId);
+      shopSetBy = this.build;
     }
     this.state = {
       ...BASE_PAGE_STATE,
@@ -64,6 +77,7 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
 
   _componentDidMount(): void {
     this.mounted = true;
+    mountedHomes.push(this);
     this.cartSubscription = EventBus.addListener(GLOBAL_CART_COUNT, (count: unknown) => {
       if (this.mounted) this.setState({ cartCount: num(count) });
     });
@@ -72,10 +86,18 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    const at = mountedHomes.indexOf(this);
+    if (at >= 0) mountedHomes.splice(at, 1);
     // a store's home opened over another screen hands the shop back to the home below it, which kept its shop even
-    // if this one has left its store since
+    // if this one has left its store since. A home that replaced the homes there were (a navigation to the home
+    // closes them) has none below: the shop goes back to the operator. A store's home built since holds the shop.
     const below = this.shopBelow;
-    if (below) g.bottomTab.set(below.fkFlag, below.fkId, below.pageId);
+    if (below && shopSetBy === this.build) {
+      shopSetBy = 0;
+      if (below.home !== undefined && mountedHomes.includes(below.home)) {
+        g.bottomTab.set(below.fkFlag, below.fkId, below.pageId);
+      } else g.bottomTab.set(g.dns.proprietor, g.dns.proprietorId, 0);
+    }
     this.cartSubscription?.remove();
     this.cartSubscription = null;
   }
@@ -91,6 +113,7 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
     // opening `Home` again shows that shop afresh
     if (sid > 0) g.bottomTab.set(1, sid, pageId);
     else g.bottomTab.set(g.dns.proprietor, g.dns.proprietorId, 0);
+    shopSetBy = this.build;
     this.setState(
       (last) => ({ sid, pageId, footbar: initFootbar(sid, cachedBar(sid)), generation: last.generation + 1 }),
       () => this.loadFootbar(),

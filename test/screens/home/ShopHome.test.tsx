@@ -123,6 +123,23 @@ describe('a store home opened over another home', () => {
 
   const storeTabs = ['店铺首页', '购物车', '附近店铺'];
 
+  it('homes that replace each other (a navigation to the home closes the ones there were) leave no stale store', async () => {
+    // the platform's home, a store's home that replaces it, another store's home, then the platform's again
+    const platform = open();
+    const first = openHome(3001, true);
+    platform.unmount();
+    expect(g.bottomTab).toMatchObject({ fkFlag: 1, fkId: 3001 });
+    const second = openHome(3002, true);
+    first.unmount();
+    // the first store's home closing does not take the shop from the second
+    expect(g.bottomTab).toMatchObject({ fkFlag: 1, fkId: 3002 });
+    const again = open();
+    second.unmount();
+    // nor does the second hand back the first store, whose home is gone: the platform's goods tab lists the platform
+    expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 1001, pageId: 0 });
+    again.unmount();
+  });
+
   it.each([
     ['the same store', 3001, storeTabs],
     ['another store', 3002, ['店铺首页', '店铺商品', '店铺分类', '购物车', '会员中心']],
