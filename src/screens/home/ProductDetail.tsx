@@ -134,7 +134,8 @@ export class ProductDetail extends ProductDetailCampaignLoads {
     }
     if (s.pageType === 1 || s.pageType === 2) {
       let goods = s.goodsArray;
-      if (s.pageType === 1 && model.groupType === 2) {
+      // a chooser of one goods at a time buys the one on show: a count set on another before stays out
+      if ((s.pageType === 1 && model.groupType === 2) || s.pageType === 2) {
         const chosen = s.goodsArray[s.selectGoodsIndex];
         if (!chosen || !RowValues.hasContent(chosen)) {
           Toast.message(DETAIL_TEXTS.noGoods);

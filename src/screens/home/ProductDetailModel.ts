@@ -581,6 +581,12 @@ export function buildRelates(
 
 const holds = (commaList: unknown, id: unknown): boolean => text(commaList).split(',').includes(String(id));
 
+/** Whether an offer holds for a goods: one naming no goods (empty, or "0") covers the whole product. */
+function covers(goodsIds: unknown, id: unknown): boolean {
+  const named = text(goodsIds).trim();
+  return named === '' || named === '0' || holds(goodsIds, id);
+}
+
 /** Promotion marks onto the goods (the last fitting promotion wins; panic-buying goods keep theirs). */
 export function bindMarkets(goods: ItemModel[], promotions: DetailPromotion[]): ItemModel[] {
   for (const item of goods) {
@@ -595,20 +601,23 @@ export function isAllPanicGoods(goods: ItemModel[]): boolean {
   return goods.every((item) => item.discountMark === '特价');
 }
 
-/** The promotions shown with the selected goods (kind 0), none on a panic page, all with no goods selected. */
+/**
+ * The promotions shown with the selected goods (kind 0) and those of the whole product, none on a panic page, all with
+ * no goods selected.
+ */
 export function shownPromotions(
   pageType: number,
   selectGoodsId: number,
   promotions: DetailPromotion[],
   goods: ItemModel[],
 ): DetailPromotion[] {
-  if (selectGoodsId > 0) return pageType === 3 ? [] : promotions.filter((p) => holds(p.goodsIds, selectGoodsId));
+  if (selectGoodsId > 0) return pageType === 3 ? [] : promotions.filter((p) => covers(p.goodsIds, selectGoodsId));
   return isAllPanicGoods(goods) ? [] : promotions;
 }
 
-/** The coupons shown with the selected goods, or all. */
+/** The coupons shown with the selected goods and those of the whole product, or all. */
 export function shownCoupons(selectGoodsId: number, coupons: Row[]): Row[] {
-  return selectGoodsId > 0 ? coupons.filter((c) => holds(c.goodsIds, selectGoodsId)) : coupons;
+  return selectGoodsId > 0 ? coupons.filter((c) => covers(c.goodsIds, selectGoodsId)) : coupons;
 }
 
 /** Spec groups as the goods read sends them, each value checked from `IsSelect`. */

@@ -5,6 +5,7 @@ import {
   levelAllowed,
   selectGoods,
   sellerStatusOf,
+  shownCoupons,
   shownPromotions,
   toDetailPromotion,
   toGroupProductModel,
@@ -135,6 +136,24 @@ describe('parameter rows and offers', () => {
     expect(shownPromotions(3, 8, promotions, [])).toEqual([]);
     expect(shownPromotions(0, 0, promotions, [goods({ discountMark: '特价' })])).toEqual([]);
     expect(shownPromotions(0, 0, promotions, [goods({ discountMark: '' })])).toHaveLength(2);
+  });
+
+  it.each([
+    ['no goods list', undefined],
+    ['an empty list', ''],
+    ['"0"', '0'],
+  ])('a promotion or coupon naming %s covers the whole product once a goods is selected', (_case, goodsIds) => {
+    const promotions = [
+      toDetailPromotion({ Id: 1, GoodsIds: goodsIds }),
+      toDetailPromotion({ Id: 2, GoodsIds: '9,80' }),
+    ];
+    expect(shownPromotions(0, 8, promotions, []).map((p) => p.id)).toEqual([1]);
+    expect(shownPromotions(3, 8, promotions, [])).toEqual([]);
+    const coupons = [
+      { id: 5, goodsIds },
+      { id: 6, goodsIds: '9,80' },
+    ];
+    expect(shownCoupons(8, coupons).map((c) => c.id)).toEqual([5]);
   });
 });
 

@@ -38,6 +38,10 @@ export function ProductDetailSpec(s: ProductDetailSpecProps): ReactNode {
   const model = s.model;
   const single = (s.pageType === 1 && model.groupType === 2) || s.pageType === 2;
   if (single) {
+    // the chosen goods' own bounds (its least purchase, and its most capped at its stock), else the campaign's
+    const chosen = s.goodsArray[s.selectGoodsIndex];
+    const lower = chosen ? chosen.buyLowerLimit : s.buyLowerLimit;
+    const upper = chosen ? chosen.buyUpperLimit : s.buyUpperLimit;
     return (
       <View style={styles.section}>
         <View style={styles.offer}>
@@ -54,10 +58,10 @@ export function ProductDetailSpec(s: ProductDetailSpecProps): ReactNode {
         </View>
         <View style={styles.offer}>
           <Text style={styles.label}>数量</Text>
-          {model.stock > 0 && model.stock > s.buyLowerLimit ? (
+          {model.stock > 0 && model.stock >= lower ? (
             <Stepper
-              min={s.buyLowerLimit}
-              max={s.buyUpperLimit}
+              min={lower}
+              max={upper}
               multipleBuy={model.multipleBuy}
               translated={1}
               unit={s.selectUnit}
