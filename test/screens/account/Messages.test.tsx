@@ -247,6 +247,7 @@ describe('MessageList', () => {
   }, 30000);
 
   it('the retry of a failed first page that comes back empty shows "暂无数据", not the retry again', async () => {
+    logInMember(gw());
     gw().setFailure('reset', 'info.info.list');
     open();
     await screen.findByText('点击重新加载', undefined, { timeout: 5000 });
