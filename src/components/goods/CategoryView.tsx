@@ -314,10 +314,13 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     const size = s.pageSize || 20;
     const kept = isRefresh ? [] : s.products;
     const stale = (): boolean => !this.mounted || generation !== this.generation;
+    // a member's rows carry his cart counts, which the cart changes and a join sets the line to: his pages are read
+    // again, only a guest's may come from the store
+    const reload = isRefresh || g.getToken() !== '';
     PageRetry.watch(
       done,
       () =>
-        ProductService.GetProductPage(isRefresh, {
+        ProductService.GetProductPage(reload, {
           storeId: s.storeId,
           keywords: s.keywords,
           categoryId: s.categoryId,

@@ -1,7 +1,8 @@
 // The catalogue view's pure rules: page arithmetic, the sort bar, the offers of a page applied to the rows, the price-range field.
 import { toFloat } from '../../core/CommonFunctions';
 import type { ItemModel } from '../../services/goods/ItemModel';
-import type { MarketEntry, MarketMap } from '../../services/goods/MarketMap';
+import type { MarketEntry, MarketGoods, MarketItem, MarketMap } from '../../services/goods/MarketMap';
+import { RowValues } from '../../core/RowValues';
 import { ModelService } from '../../services/goods/ModelService';
 import { num } from './GoodsRules';
 import { toggleSort as flipSort } from '../shared/SortToggle';
@@ -77,6 +78,25 @@ export function distinctIds(rows: readonly Partial<ItemModel>[], field: 'sellerI
 const EMPTY_ENTRY: MarketEntry = { showStepper: true, salesPrice: -1, markets: [] };
 
 /**
+ * A single-goods row bound to a special price sells what the sale has left of it (on offer less sold, no more than
+ * the stock it names), up to the sale's limit, as the purchase sheet bounds it.
+ */
+function boundBySale(row: Partial<ItemModel>, markets: readonly MarketItem[], quantityDigits: number): void {
+  if (num(row.discountType) !== 3) return;
+  const offer = markets.find((m) => num(m.type) === 3 && num(m.id) === num(row.discountId));
+  const goods = (offer?.marketGoods ?? []).find((m: MarketGoods) => String(m.GoodsId) === String(row.goodsId));
+  if (!goods) return;
+  let left = toFloat(num(goods.Quantity) - num(goods.BuyQuantity), quantityDigits);
+  const stock = RowValues.num0(goods.Stock, Number.NaN);
+  if (Number.isFinite(stock) && stock < left) left = stock;
+  if (left < 0) left = 0;
+  const max = num(goods.MaxQuantity);
+  row.stock = left;
+  row.stockText = `${toFloat(left, quantityDigits)}${String(row.unit ?? '')}`;
+  row.buyUpperLimit = max > 0 && max <= left ? max : left;
+}
+
+/**
  * Puts the offers of the map on every row not yet processed: a single-goods row is looked up by its goods, then by
  * its product (or, with `appendGoodsOffers`, takes the product's entry with the goods' offers appended); special-price stock for a sold-out row; group buying, presale and special prices sell for cash only.
  * Answers whether anything changed (an empty map changes nothing).
@@ -116,7 +136,10 @@ export function applyMarkets(
         row.stockText = `${toFloat(offer.quantity, quantityDigits)}${String(row.unit ?? '')}`;
       }
     }
-    if (single) ModelService.bindMarkets(row as ItemModel, markets);
+    if (single) {
+      ModelService.bindMarkets(row as ItemModel, markets);
+      boundBySale(row, markets, quantityDigits);
+    }
     if ([1, 2, 3].includes(num(row.discountType))) {
       row.saleMode = 0;
       row.salesIntegral = 0;

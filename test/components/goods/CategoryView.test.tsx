@@ -67,8 +67,11 @@ async function mount(props: CategoryViewProps = {}, expectRows = true) {
   await waitFor(() => expect(pages().length).toBeGreaterThan(0));
   if (expectRows) await waitFor(() => expect(ref.current!.state.products.length).toBeGreaterThan(0));
   const rerender = (next: CategoryViewProps) => result.rerender(<CategoryView ref={ref} showCategory={0} {...next} />);
-  return { rerender, view: () => ref.current! };
+  return { rerender, unmount: result.unmount, view: () => ref.current! };
 }
+
+/** Asks the view's next page; it is placed on the view's next redraw. */
+const nextPage = (view: CategoryView) => new Promise<void>((done) => view.initialize(false, false, () => done()));
 
 /** A product page of `total` generated rows, answered by page. */
 function generated(total: number, wait = 0): GatewayHandler {
@@ -185,19 +188,44 @@ describe('paging', () => {
     await waitFor(() => expect(view().state.refreshStatus).toBe(5));
   });
 
-  it('a refresh asks the gateway, a next page already answered comes from the store', async () => {
+  it.each<[string, boolean, number]>([
+    // page 2 again, within the hour: from the store
+    ['a guest’s next page already answered comes from the store', false, 3],
+    // its rows carry the member's cart counts
+    ['a member’s next page is asked again', true, 4],
+  ])('a refresh asks the gateway; %s', async (_name, member, asked) => {
+    if (!member) g.user.set({}, true);
     gateway().override('mall.product.page', generated(45));
     const { view } = await mount();
-    const next = () => new Promise<void>((done) => view().initialize(false, false, () => done()));
-    await next();
+    await nextPage(view());
     expect(pages()).toHaveLength(2);
     act(() => view().loadProductPage(true));
     await waitFor(() => expect(pages()).toHaveLength(3));
     await waitFor(() => expect(view().state.pageIndex).toBe(1));
-    await next();
-    // page 2 again, within the hour: from the store
-    expect(pages()).toHaveLength(3);
+    await nextPage(view());
+    expect(pages()).toHaveLength(asked);
     await waitFor(() => expect(view().state.products).toHaveLength(40));
+  });
+
+  it('a count set on page 2 shows there when the list is opened again, and ＋ goes on from it', async () => {
+    // the store's 30 rows: 玉米油 (10021) opens page 2
+    const oilOnPageTwo = async (view: CategoryView) => {
+      await nextPage(view);
+      await waitFor(() => expect(view.state.products).toHaveLength(30));
+      return view.state.products.find((p) => p.productId === 10021)!;
+    };
+    const first = await mount();
+    const oil = await oilOnPageTwo(first.view());
+    expect(oil.cartCount).toBe(0);
+    act(() => first.view().onChangeNumber(oil, { value: 3 }));
+    await waitFor(() => expect(callsOf('order.cart.count').length).toBeGreaterThan(0));
+    first.unmount();
+    const again = await mount();
+    const shown = await oilOnPageTwo(again.view());
+    expect(shown.cartCount).toBe(3);
+    act(() => again.view().onChangeNumber(shown, { value: 4 }));
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(2));
+    expect(String(callsOf('order.speed.join')[1]!.fields.Product)).toContain('<AuxQty>4</AuxQty>');
   });
 
   it('a failed page toasts, ends the load on "点击重新加载" and keeps the rows', async () => {
@@ -528,6 +556,30 @@ describe('row actions', () => {
     act(() => Overlay.hideAll());
     act(() => view().showOutOfStock(rowOf(view(), 10001)));
     await screen.findByTestId('goods-view');
+  });
+
+  it.each<[string, number, { stock: number; stockText: string; buyUpperLimit: number }]>([
+    // 5 of the sale left, 3 of them in stock; at most 5 a member
+    ['黄油曲奇: the stock left to the sale', 10006, { stock: 3, stockText: '3件', buyUpperLimit: 3 }],
+    // 20 of the sale left; at most 2 a member
+    ['纯净水5L: the sale’s own limit', 10011, { stock: 20, stockText: '20瓶', buyUpperLimit: 2 }],
+  ])('a special-price row shows and is bounded by what the sale has left (%s)', async (_name, productId, left) => {
+    const { view } = await mount();
+    expect(rowOf(view(), productId)).toMatchObject({ discountType: 3, ...left });
+  });
+
+  it('＋ on a special-price card stops at what the sale has left', async () => {
+    const { view } = await mount();
+    const card = screen.getAllByTestId('goods-card').find((c) => c.textContent?.includes('黄油曲奇'))!;
+    const add = () => act(() => void within(card).getByTestId('stepper-add').click());
+    for (const count of [1, 2, 3]) {
+      add();
+      await waitFor(() => expect(rowOf(view(), 10006).cartCount).toBe(count));
+    }
+    add();
+    expect(toast.mock.calls.map((c) => c[0])).toContain('最多购买：3件');
+    await settle();
+    expect(rowOf(view(), 10006).cartCount).toBe(3);
   });
 
   it('the detail opens by pushTo with its parameters', async () => {
