@@ -257,9 +257,10 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
 
   getCurrentLocation(): void {
     const seq = this.pickPointSeq;
-    // without a position no point near can be found
+    // without a position no point near can be found: where pick-up is the only way (no chooser) it is withdrawn, with
+    // the chooser the member takes express himself
     const noFix = (): void => {
-      if (this.mounted && seq === this.pickPointSeq) this.withdrawPickUp();
+      if (this.mounted && seq === this.pickPointSeq && this.state.isAllowPickpoint) this.withdrawPickUp();
     };
     AreaService.getLocation(
       (fix) => {
