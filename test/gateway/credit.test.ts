@@ -95,7 +95,10 @@ describe('the record', () => {
     const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
     const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
     const recordToken = (passport.Content as { recordToken: string }).recordToken;
-    expect((await call('payment.pay.applied', { recordToken })).Content).toMatchObject({ HasCredit: false });
+    const applied = (await call('payment.pay.applied', { recordToken })).Content as Record<string, any>;
+    expect(applied).toMatchObject({ HasCredit: false });
+    // nor offered it: the cashier would take the password only to refuse
+    expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(18);
     expect(await call('payment.credit.pay', { recordToken, payPassword: '135790' })).toMatchObject({
       Success: false,
       Message: '授信还款不能使用授信支付',
@@ -113,6 +116,8 @@ describe('the record', () => {
     expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(18);
     // paying a recharge from the pre-store is refused: the cashier must not offer it (as its first method)
     expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(1);
+    // a member's own record has none of the collector's ways (cash, card, offline), which his cashier does not send
+    for (const kind of [14, 15, 38]) expect(applied.Data.map((m: { KindId: number }) => m.KindId)).not.toContain(kind);
     const before = structuredClone(gw().state.finance.prestore[String(demoMember.id)]);
     const line = creditBook(gw().state).account.EnbBalance;
     for (const appliedId of [703, 0]) {

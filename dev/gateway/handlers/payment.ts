@@ -27,15 +27,20 @@ const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 const isRecharge = (entry: PayRecordEntry): boolean => entry.content.sponsorTypeId === 1;
 
 /**
- * The methods a record offers: cash and card collection (`CollectOnly`) only to a collecting party, neither credit
- * nor the pre-store itself for a recharge (paying it would be refused); the mark itself stays here.
+ * The methods a record offers: cash, card and offline collection (`CollectOnly`) only to a collecting party,
+ * neither credit nor the pre-store itself for a recharge, nor credit for a credit repayment (paying so would be
+ * refused); the mark itself stays here.
  */
 function methodsFor(state: Row, entry: PayRecordEntry): Row[] {
   const collecting = !entry.content.isPay;
-  return methods(state)
-    .filter((m) => collecting || m.CollectOnly !== true)
-    .filter((m) => !isRecharge(entry) || (num(m.KindId) !== 18 && num(m.KindId) !== 1))
-    .map(({ CollectOnly: _collectOnly, ...method }) => method);
+  return (
+    methods(state)
+      .filter((m) => collecting || m.CollectOnly !== true)
+      .filter((m) => !isRecharge(entry) || (num(m.KindId) !== 18 && num(m.KindId) !== 1))
+      // a credit repayment is not paid from the credit line it repays
+      .filter((m) => entry.content.sponsorTypeId !== 5 || num(m.KindId) !== 18)
+      .map(({ CollectOnly: _collectOnly, ...method }) => method)
+  );
 }
 
 /** The record a call names, when it was made for the calling member. */
@@ -135,8 +140,9 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
     const books = refuseRecordAtSettle(state, entry);
     if (books) return fail(books, RECORD_REFUSED_CODE);
-    // before the offer check: the recharge is told why, not that the method is missing
+    // before the offer check: the recharge and the repayment are told why, not that the method is missing
     if (kindId === 18 && isRecharge(entry)) return fail('预存款充值不能使用授信支付');
+    if (kindId === 18 && entry.content.sponsorTypeId === 5) return fail('授信还款不能使用授信支付');
     const named = kindId === 18 ? call.fields.appliedId : call.fields.paymentId;
     if (!offersKind(state, entry, kindId, named)) return fail('该支付方式不可用于此笔支付', RECORD_REFUSED_CODE);
     if (kindId === 1 && isRecharge(entry)) return fail('预存款充值不能使用预存款支付');
@@ -164,7 +170,6 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
         Remark: `预存款支付${repay ? '授信还款' : '订单'} ${String(entry.content.sponsorNumber ?? '')}`,
       });
     } else if (kindId === 18) {
-      if (entry.content.sponsorTypeId === 5) return fail('授信还款不能使用授信支付');
       const account = creditAccountOf(state, call.memberId);
       if (num(account.EnbBalance) < payable) return fail('授信额度不足');
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
