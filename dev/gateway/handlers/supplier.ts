@@ -289,7 +289,8 @@ const sendGoods = asSupplier((call, state, m) => {
       ProductName: c.ProductName,
       SpecValue: c.SpecValue,
       Quantity: c.Quantity,
-      SendQuantity: 0,
+      // what a part shipment sent already: the rest is what may still be shipped
+      SendQuantity: num(c.SendQuantity),
     })),
   });
 });

@@ -331,6 +331,11 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
     ]);
     expect(Object.fromEntries(sent)).toMatchObject({ DepotId: '0', LogisticsOdd: '<![CDATA[SF<1>]]>', Token: T });
     expect(orderOf(90001)).toMatchObject({ Status: 10, LogisticsNum: 'SF<1>' });
+    // the shipping form read again shows what was shipped, so the rest is what is left to ship
+    const [form] = await answer((cb) =>
+      SupplierOrderService.getSendGoods({ fkId: 3001, fkFlag: 2, oddNumber: orderOf(90001).OddNumber }, cb),
+    );
+    expect(JSON.stringify(form)).toContain('"SendQuantity":1');
     const [tooMany] = await answer((cb) =>
       SupplierOrderService.submitSendGoods(shipment, [{ ...line, _quantity: 2 }], cb),
     );
