@@ -9,7 +9,7 @@ import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Icon } from '../../ui/Icon';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
-import { NoReply } from '../../core/NoReply';
+import { PageRetry } from '../../components/shared/PageRetry';
 import { AnnexService } from '../../services/location/AnnexService';
 import { AreaService } from '../../services/location/AreaService';
 import { pickPointDistanceText } from '../../services/location/PickPointDistance';
@@ -26,6 +26,8 @@ export interface PickPointListState extends BasePageState {
   pickPointList: PickPoint[];
   refreshStatus: number;
 }
+
+const NO_FIX_TEXT = '无法获取当前位置，请稍后重试';
 
 const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
@@ -51,10 +53,33 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
 
   _componentDidMount(): void {
     this.mounted = true;
-    AreaService.getLocation((fix) => {
+    this.locate();
+  }
+
+  /**
+   * The phone's position, then page 1 from it; without one the list offers a retry, which asks again (a refusal
+   * has been explained by the permission check already).
+   */
+  locate(done?: LoadDone): void {
+    const noFix = (told: boolean): void => {
       if (!this.mounted) return;
-      this.setState({ latitude: fix.latitude, longitude: fix.longitude }, () => this.initialize(true, false));
-    });
+      if (!told) Toast.error(NO_FIX_TEXT);
+      this.setState({ refreshStatus: PageRetry.STATUS });
+      PageRetry.report(done);
+    };
+    AreaService.getLocation(
+      (fix) => {
+        if (!this.mounted) return;
+        // a fix at 0, 0 is no position: page 1 would ask for it again and again
+        if (!fix || (!fix.latitude && !fix.longitude)) {
+          noFix(false);
+          return;
+        }
+        this.setState({ latitude: fix.latitude, longitude: fix.longitude }, () => this.initialize(true, false, done));
+      },
+      () => noFix(false),
+      () => noFix(true),
+    );
   }
 
   _componentWillUnmount(): void {
@@ -67,10 +92,14 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
       if (typeof done === 'function') done({ refreshStatus: status });
     };
     if (this.state.latitude === 0 && this.state.longitude === 0) {
-      finish(this.state.refreshStatus);
+      this.locate(done);
       return;
     }
-    NoReply.watch(
+    const failed = (): void => {
+      if (this.mounted) this.setState({ refreshStatus: PageRetry.STATUS });
+    };
+    PageRetry.watch(
+      done,
       () =>
         AnnexService.getPickPointPage({
           latitude: this.state.latitude,
@@ -88,11 +117,12 @@ export class PickPointList extends BasePage<BasePageProps, PickPointListState> {
               finish(3);
             } else {
               Toast.error(str(result) || '加载失败');
-              finish(this.state.refreshStatus);
+              failed();
+              finish(PageRetry.STATUS);
             }
           },
         }),
-      () => finish(this.state.refreshStatus),
+      failed,
     );
   };
 
