@@ -362,12 +362,18 @@ export class TradePay extends TradePayRoads {
   }
 
   _render(): ReactNode {
-    const { payments, loadCompleted, TradeNumber, TradeAmount, showSubmit, isPayable } = this.state;
+    const { payments, loadCompleted, loadFailure, TradeNumber, TradeAmount, showSubmit, isPayable } = this.state;
     return (
       <View style={styles.page}>
         <ScrollView style={styles.page}>
           <TradePayHeader TradeNumber={TradeNumber} TradeAmount={TradeAmount} />
-          <TradePayMethods count={payments.length} loadCompleted={loadCompleted} showEwmShadow={this.showEwmShadow}>
+          <TradePayMethods
+            count={payments.length}
+            loadCompleted={loadCompleted}
+            failure={loadFailure}
+            onReload={() => this.initialize()}
+            showEwmShadow={this.showEwmShadow}
+          >
             {payments.map((p) => this.renderEntry(p))}
           </TradePayMethods>
         </ScrollView>

@@ -80,6 +80,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       codeErrorText: '',
       showSubmit: true,
       loadCompleted: false,
+      loadFailure: '',
     } as TradePayState;
   }
 
@@ -108,9 +109,25 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
 
   initialize(): void {
     this.loadConfig(false, (_ok, settings) => this.setState({ siteName: text(asRecord(settings).SiteName) }));
+    // a list refused or never answered is said in place of the spinner, with a way to read it again
+    const failed = (reason: string): void => {
+      if (!this.isCompletedPay) this.setState({ loadFailure: reason });
+    };
+    this.setState({ loadFailure: '' });
+    NoReply.watch(
+      () => this.readPayments(failed),
+      () => failed(NO_REPLY_TEXT),
+    );
+  }
+
+  private readPayments(failed: (reason: string) => void): void {
     PaymentService.getPayments({ Token: Authorize.getToken(), recordToken: this.state.recordToken }, (reply) => {
       const envelope = EnvelopeReader.parse(reply);
-      if (envelope?.Success !== true || this.isCompletedPay) return;
+      if (envelope?.Success !== true) {
+        failed(envelope ? text(envelope.Message) || TRADE_PAY_TEXTS.loadFailed : NO_REPLY_TEXT);
+        return;
+      }
+      if (this.isCompletedPay) return;
       const record = asRecord(envelope.Content);
       let payments = list<PaymentMethod>(record.Data);
       if (Authorize.getFKFlag() === 7) payments = payments.filter((p) => ![4, 5].includes(num(p.TypeId)));
@@ -131,6 +148,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
           mobileToken: text(record.SecurityToken),
           payTypeId: num(record.PayTypeId),
           loadCompleted: true,
+          loadFailure: '',
         },
         () => {
           if (!this.keepSelection()) this.selectFirst();
@@ -213,7 +231,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
 
   onPay = (): void => {
     if (this.state.payments.length === 0) {
-      Toast.error(TRADE_PAY_TEXTS.noMethods, 3);
+      // a list that could not be read says nothing of the platform's methods
+      Toast.error(this.state.loadFailure ? TRADE_PAY_TEXTS.notLoaded : TRADE_PAY_TEXTS.noMethods, 3);
       return;
     }
     const kind = payKindOf(this.state.KindId);

@@ -11,6 +11,9 @@ export const MONITOR_INTERVAL = 5000;
 export const TRADE_PAY_TEXTS = {
   noMethods: '平台暂未开通支付功能，请联系平台管理员解决',
   loading: '支付方式，加载中...',
+  loadFailed: '支付方式获取失败，请重新加载',
+  notLoaded: '支付方式未能获取，请重新加载后再支付',
+  reload: '重新加载',
   noSelection: '获取支付方式失败！请选择',
   busy: '支付请求中，请勿重复点击',
   failed: '请求支付失败！',
@@ -61,6 +64,8 @@ export interface TradePayState extends BasePageState {
   codeErrorText: string;
   showSubmit: boolean;
   loadCompleted: boolean;
+  /** why the method list could not be read (its refusal, or no reply); '' while it loads or once read */
+  loadFailure: string;
 }
 
 export const NO_SELECTION = { selectId: 0, ChannelId: 0, KindId: 0, TypeId: 0, AppliedId: 0, PayMode: 0 };
