@@ -267,7 +267,7 @@ describe('order confirmation', () => {
       gw().override('payment.cashier.passport', null);
       // pressed again until the cashier opens (on a busy machine a press may land before the form is free)
       await waitFor(() => {
-        if (!navigate.mock.calls.some((c) => c[0] === road)) press();
+        if (!navigate.mock.calls.some((c: unknown[]) => c[0] === road)) press();
         expect(navigate).toHaveBeenCalledWith(road, expect.anything());
       });
       expect(calls('payment.cashier.passport').length).toBeGreaterThanOrEqual(3);
