@@ -316,7 +316,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     const stale = (): boolean => !this.mounted || generation !== this.generation;
     // a member's rows carry his cart counts, which the cart changes and a join sets the line to: his pages are read
     // again, only a guest's may come from the store
-    const reload = isRefresh || g.getToken() !== '';
+    const reload = isRefresh || num(g.user.fkId) > 0;
     PageRetry.watch(
       done,
       () =>
