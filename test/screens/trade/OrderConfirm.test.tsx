@@ -14,7 +14,6 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { AreaService } from '../../../src/services/location/AreaService';
@@ -26,6 +25,7 @@ import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payme
 import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
+import { ONE_STORE, keepToasts } from './orderConfirmFixture';
 
 const gw = gatewayForFile();
 const productinfo = Base64.encode('<Goods><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>');
@@ -55,19 +55,7 @@ const pricing = {
       DiscountAmount: 5,
     },
   ],
-  Stores: [
-    {
-      StoreId: 3001,
-      Name: '途维克旗舰店',
-      IsLocal: 1,
-      FreeFreight: 0,
-      Weight: 1,
-      Freight: 0,
-      TotalAmount: 10,
-      DiscountAmount: 0,
-      Products: [{ Goods: [{ GoodsId: 50001, ProductName: '原味夏威夷果', Price: 10, AuxQty: 1, Unit: '件' }] }],
-    },
-  ],
+  Stores: [ONE_STORE],
   EnablePickPoint: false,
   IsAllowPickpoint: false,
   ProductIds: '10001',
@@ -81,15 +69,7 @@ beforeEach(() => {
   localStorage.clear();
   const token = issueToken(gw());
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token });
-  messages = [];
-  const keep = (text?: unknown, _time?: unknown, callback?: (params: Record<string, unknown>) => void) => {
-    messages.push(String(text));
-    callback?.({});
-    return 0;
-  };
-  vi.spyOn(Toast, 'message').mockImplementation(keep);
-  vi.spyOn(Toast, 'error').mockImplementation(keep);
-  vi.spyOn(Toast, 'success').mockImplementation(keep);
+  messages = keepToasts();
   navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
   vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
   gw().override('order.trade.calc', () => ok(structuredClone(pricing)));
