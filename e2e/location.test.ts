@@ -10,6 +10,7 @@ import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { hooksReady } from './support/appHooks';
 import { openAfterLogin } from './support/memberLogin';
+import { retryFooterStands } from './support/retryFooter';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -193,6 +194,21 @@ describe('address editing', () => {
     await page.getByText('+新增地址').waitFor();
     await expect.poll(() => page.getByText('王建国').count()).toBe(0);
     expect(callsOf('member.address.delete').map((c) => c.fields.Id)).toEqual(['602']);
+  });
+
+  it('a list that cannot be read ends on the retry row; a tap reads it', async () => {
+    const app = await openAfterLogin(session, 'AddressList', {}, () =>
+      session.gateway.setFailure('reset', ['member.address.list']),
+    );
+    const { page } = app;
+    await page.getByText('点击重新加载').waitFor({ timeout: 20000 });
+    await retryFooterStands(page, () => callsOf('member.address.list').length);
+    expect(await page.getByText('李晓梅').count()).toBe(0);
+    await app.screenshot('address-list-retry');
+    session.gateway.setFailure(null);
+    await page.getByText('点击重新加载').click();
+    await page.getByText('李晓梅').waitFor();
+    await expect.poll(() => page.getByText('点击重新加载').count()).toBe(0);
   });
 
   it('a failing geocoding keeps the map page open for another choice', async () => {

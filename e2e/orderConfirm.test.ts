@@ -8,6 +8,7 @@ import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
+import { retryFooterStands } from './support/retryFooter';
 
 const session = appSession({ b2CMustLogin: 1 });
 
@@ -165,6 +166,25 @@ describe('order confirmation', () => {
     expect(order).toContain('<ConsingneeType>1</ConsingneeType>');
     expect(order).toContain('<AddressId>0</AddressId>');
     expect(order).toMatch(/<PickPointId>50[1-9]<\/PickPointId>/);
+  });
+
+  it('a pick-point list that cannot be read ends on the retry row; a tap lists the points', async () => {
+    const app = await openConfirm();
+    const { page } = app;
+    await page.getByTestId('order-pickpoint').waitFor();
+    session.gateway.setFailure('reset', ['annex.pickpoint.cart']);
+    try {
+      await page.getByTestId('order-pickpoint').click();
+      await app.waitForRoute('PickPointList');
+      await retryFooterStands(page, () => called('annex.pickpoint.cart').length);
+      expect(await page.getByTestId('pickpoint-row').count()).toBe(0);
+      await app.screenshot('pick-point-list-retry');
+    } finally {
+      session.gateway.setFailure(null);
+    }
+    await page.getByText('点击重新加载').click();
+    await page.getByText('已加载全部').waitFor();
+    expect(await page.getByTestId('pickpoint-row').count()).toBeGreaterThan(1);
   });
 
   it('shows a refused pricing and goes back', async () => {
