@@ -121,6 +121,76 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     expect(orderOf(90004).Payables).toBe(40);
   });
 
+  const good = (order: number, item: number, quantity: number) =>
+    `<Good><OrderId>${order}</OrderId><OrderItemId>${item}</OrderItemId><Quantity>${quantity}</Quantity></Good>`;
+
+  it.each([
+    ['an unpaid online order', 90004, {}, good(90004, 900040, 2), '订单未付款，不能发货'],
+    [
+      'a part-paid online order',
+      90004,
+      { PayStatus: 3, PaidMoney: 30 },
+      good(90004, 900040, 2),
+      '订单未付款，不能发货',
+    ],
+    ['an order awaiting its audit', 90004, { Status: 3, PayStatus: 1 }, good(90004, 900040, 1), '订单待审核，不能发货'],
+    [
+      'one line named in three elements beyond its quantity',
+      90004,
+      { PayStatus: 1, PaidMoney: 73.6 },
+      good(90004, 900040, 1) + good(90004, 900040, 1) + good(90004, 900040, 1),
+      '原味夏威夷果的发货数量超过未发货数量0',
+    ],
+  ])('shipping %s is refused and the order stays as it was', async (_case, id, set, goods, message) => {
+    Object.assign(orderOf(id), set);
+    const before = JSON.stringify(orderOf(id));
+    const token = issueSupplierToken(gateway());
+    const envelope = await call('order.goods.send', { OrderId: id, Goods: goods, Token: token });
+    expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+    expect(JSON.stringify(orderOf(id))).toBe(before);
+  });
+
+  it('ships an order paid on delivery unpaid, and one line named twice as the sum of its elements', async () => {
+    const token = issueSupplierToken(gateway());
+    Object.assign(orderOf(90004), { PayTypeId: 1 });
+    const sent = await call('order.goods.send', {
+      OrderId: 90004,
+      Goods: good(90004, 900040, 1) + good(90004, 900040, 1),
+      Token: token,
+    });
+    expect(sent.Success).toBe(true);
+    expect(orderOf(90004).Status).toBe(6);
+    expect((orderOf(90004).Children as Row[])[0]!.SendQuantity).toBe(2);
+  });
+
+  const adjustment = (items: string, extra = '') =>
+    `<AdjustOrder><OrderId>90004</OrderId>${extra}<Taxes>0</Taxes><Freight>0</Freight><PayTypeId>2</PayTypeId>` +
+    `<OrderItems>${items}</OrderItems></AdjustOrder>`;
+  const item = (id: number, price: number, quantity: number) =>
+    `<OrderItem><Id>${id}</Id><SalesPrice>${price}</SalesPrice><Quantity>${quantity}</Quantity></OrderItem>`;
+
+  it('an adjustment naming one line twice is refused; a discount is taken off; a paid order raised owes the rest', async () => {
+    const token = issueSupplierToken(gateway());
+    const before = JSON.stringify(orderOf(90004));
+    const twice = await call('order.trade.adjustorder', {
+      AdjustOrder: adjustment(item(900040, 32.8, 2) + item(900040, 32.8, 2)),
+      Token: token,
+    });
+    expect([twice.Success, twice.Message]).toEqual([false, '单据格式不正确']);
+    expect(JSON.stringify(orderOf(90004))).toBe(before);
+
+    Object.assign(orderOf(90004), { PayStatus: 1, PaidMoney: orderOf(90004).Payables });
+    const raised = await call('order.trade.adjustorder', {
+      AdjustOrder: adjustment(
+        item(900040, 50, 2),
+        '<DiscountType>1</DiscountType><OrderWholeDiscount>10</OrderWholeDiscount>',
+      ),
+      Token: token,
+    });
+    expect(raised.Success).toBe(true);
+    expect(orderOf(90004)).toMatchObject({ OrderDiscount: 10, Payables: 90, PayStatus: 3 });
+  });
+
   it('a product without name, category or unit is refused; JSON that does not parse too', async () => {
     const token = issueSupplierToken(gateway());
     const messages = [];

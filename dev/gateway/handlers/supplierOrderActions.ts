@@ -15,6 +15,10 @@ export const NO_REFUND_ACCOUNT = '买家没有可用的退款账户，无法退�
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
 const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
 
+export const NOT_PAID = '订单未付款，不能发货';
+/** Paid in full (or its payment booked), or paid on delivery (pay kinds 1 and 5): goods may go out. */
+const paidOrOnDelivery = (o: Row) => [1, 5].includes(num(o.PayTypeId)) || ![0, 3].includes(num(o.PayStatus));
+
 function listOf(value: unknown): Row[] {
   if (value === undefined || value === null || value === '') return [];
   return (Array.isArray(value) ? value : [value]).filter((v): v is Row => typeof v === 'object' && v !== null);
@@ -58,14 +62,17 @@ const sendGoods = asSupplier((call, state, m) => {
   const doc = readXml(f.Goods ?? '');
   const goods = listOf(doc?.Good);
   if (!doc || goods.length === 0) return fail(BAD_DOCUMENT);
-  const plan: Array<[Row, number]> = [];
+  if (num(order.Status) === 3) return fail('订单待审核，不能发货');
+  if (!paidOrOnDelivery(order)) return fail(NOT_PAID);
+  // a line named twice ships the sum of its elements: each is checked against what the others leave
+  const plan = new Map<Row, number>();
   for (const good of goods) {
     const child = childrenOf(order).find((c) => num(c.Id) === num(good.OrderItemId, -1));
     const quantity = num(good.Quantity, -1);
     if (!child || num(good.OrderId, -1) !== num(order.Id) || !(quantity > 0)) return fail(BAD_DOCUMENT);
-    const left = num(child.Quantity) - num(child.SendQuantity);
+    const left = num(child.Quantity) - num(child.SendQuantity) - (plan.get(child) ?? 0);
     if (quantity > left) return fail(`${String(child.ProductName)}的发货数量超过未发货数量${left}`);
-    plan.push([child, quantity]);
+    plan.set(child, (plan.get(child) ?? 0) + quantity);
   }
   for (const [child, quantity] of plan) child.SendQuantity = num(child.SendQuantity) + quantity;
   const all = childrenOf(order).every((c) => num(c.SendQuantity) >= num(c.Quantity));
@@ -169,11 +176,19 @@ const adjust = asSupplier((call, state, m) => {
   const freight = num(doc.Freight, num(order.Freight));
   const taxes = num(doc.Taxes, num(order.Taxes));
   if (freight < 0 || taxes < 0) return fail(NEGATIVE_AMOUNT);
+  // an order-wide discount (any kind but 0) is an amount off the whole order
+  const discounted = num(doc.DiscountType) !== 0;
+  const discount = discounted ? num(doc.OrderWholeDiscount) : num(order.OrderDiscount);
+  if (discount < 0) return fail(NEGATIVE_AMOUNT);
   const next: Row[] = [];
+  const named = new Set<number>();
   for (const item of items) {
     const id = num(item.Id, -1);
     const quantity = num(item.Quantity, -1);
     if (id < 0 || quantity < 0) return fail(BAD_DOCUMENT);
+    // one line named twice would become two lines of one id
+    if (id > 0 && named.has(id)) return fail(BAD_DOCUMENT);
+    named.add(id);
     if (num(item.SalesPrice) < 0) return fail(NEGATIVE_AMOUNT);
     if (id === 0) {
       if (quantity > 0)
@@ -202,15 +217,19 @@ const adjust = asSupplier((call, state, m) => {
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
   // what the buyer has paid already stays covered: the books never owe him money through an adjustment
-  const payable = payableOf(order, goodsAmount(next), freight, taxes);
+  const payable = payableOf({ ...order, OrderDiscount: discount }, goodsAmount(next), freight, taxes);
   if (Math.round(payable * 100) < Math.round(num(order.PaidMoney) * 100))
     return fail('修改后的订单金额不能低于已付金额');
   order.Children = next;
   order.PayTypeId = num(doc.PayTypeId);
   order.Freight = freight;
   order.Taxes = taxes;
+  order.OrderDiscount = discount;
   order.Remark = String(doc.Remark ?? '');
   recompute(order);
+  // a paid order whose amount rose owes the rest: it is part paid again (a booking awaited stays as it is)
+  if ([1, 3].includes(num(order.PayStatus)))
+    order.PayStatus = Math.round(num(order.PaidMoney) * 100) >= Math.round(num(order.Payables) * 100) ? 1 : 3;
   return ok(1, '订单修改成功');
 });
 

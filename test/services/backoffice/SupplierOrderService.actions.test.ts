@@ -311,6 +311,8 @@ describe('shipping, freight and adjustment hand every envelope on', () => {
   };
 
   it('ships part, then the rest; more than is left is refused and reaches the callback', async () => {
+    // goods go out of a paid order only
+    Object.assign(orderOf(90001), { PayStatus: 1, PaidMoney: 73.6 });
     const [first] = await answer((cb) =>
       SupplierOrderService.submitSendGoods(shipment, [{ ...line, _quantity: 1 }], cb),
     );
