@@ -83,23 +83,40 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
       Toast.message(refusal, 2);
       return;
     }
+    // what is sent is the amount checked now, not what the field holds when the commission read comes back
+    const checked = String(amount).trim();
     const lost = this.unanswered;
-    this.unanswered = lost && lost.amount === Number(amount) ? lost : null;
+    this.unanswered = lost && lost.amount === Number(checked) ? lost : null;
     this.busy.run('transfer', (release) => {
       const asked = this.unanswered;
-      if (asked) this.findMoved(asked, release, (now) => this.send(release, now));
-      else this.send(release, cashAmount);
+      if (!asked) {
+        this.send(release, cashAmount, checked);
+        return;
+      }
+      this.findMoved(asked, release, (now) => {
+        // the commission read may have fallen below the amount
+        const again = transferRefusal(checked, now);
+        if (again) {
+          release();
+          if (this.mounted) Toast.message(again, 2);
+          return;
+        }
+        this.send(release, now, checked);
+      });
     });
   };
 
-  /** Sends the transfer; `before` is the commission it was asked against. */
-  private send(release: () => void, before: number): void {
-    const amount = this.state.amount;
+  /** Sends the transfer of `amount`; `before` is the commission it was asked against. */
+  private send(release: () => void, before: number, amount: string): void {
     NoReply.watch(
       () =>
-        Finance.rechargePrestore(String(amount).trim(), (ok, result) => {
+        Finance.rechargePrestore(amount, (ok, result) => {
           release();
-          if (!this.mounted) return;
+          if (!this.mounted) {
+            // the member has left: the opener still shows the commission before the transfer
+            if (ok) this.refreshNavigation();
+            return;
+          }
           if (!ok) {
             Toast.error(typeof result === 'string' && result !== '' ? result : '提交申请失败，请稍后再试', 1.5);
             return;
@@ -135,6 +152,7 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
           }
           release();
           if (this.mounted) this.moved();
+          else this.refreshNavigation();
         }),
       NoReply.told(release),
     );

@@ -7,6 +7,7 @@ import { DistributionCommissionCash } from '../../../src/screens/wallet/Distribu
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as distributionHandlers } from '../../../dev/gateway/handlers/distribution';
+import { handlers as financeHandlers } from '../../../dev/gateway/handlers/financeAccount';
 import { gatewayForFile, otherMember } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
@@ -96,6 +97,50 @@ describe('commission transfer', () => {
     expect(transfers()).toHaveLength(sent);
     await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
     expect(field()).toBe('');
+  });
+
+  it('a transfer answered after the member left still has the opener read the commission again', async () => {
+    const refresh = vi.fn();
+    await open(refresh);
+    const held = holdAnswers(gw(), 'finance.prestore.recharge', financeHandlers['finance.prestore.recharge']!);
+    try {
+      type('20');
+      submit();
+      await waitFor(() => expect(transfers()).toHaveLength(1));
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+    } finally {
+      held.restore();
+    }
+  });
+
+  it('after a lost answer the next press sends the amount it checked, not one typed while the commission is read', async () => {
+    await open();
+    gw().setFailure('non-json', ['finance.prestore.recharge']);
+    type('20');
+    submit();
+    await waitFor(() => expect(toasts.texts()).toContain('网络异常，请检查网络后重试'));
+    gw().setFailure(null);
+    const held = holdAnswers(
+      gw(),
+      'distribution.distributor.get',
+      distributionHandlers['distribution.distributor.get']!,
+    );
+    const reads = () => gw().calls.filter((c) => c.method === 'distribution.distributor.get').length;
+    const readsBefore = reads();
+    try {
+      await waitFor(() => {
+        if (reads() === readsBefore) submit();
+        expect(reads()).toBe(readsBefore + 1);
+      });
+      type('500');
+      await act(async () => held.release());
+      await waitFor(() => expect(transfers()).toHaveLength(2));
+      expect(transfers()[1]!.fields.Amount).toBe('20');
+    } finally {
+      held.restore();
+    }
   });
 
   it.each([
