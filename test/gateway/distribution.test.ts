@@ -28,6 +28,27 @@ const balance = async (memberId: number) =>
   ((await call('finance.prestore.get', memberId)).Content as { Balance: number }).Balance;
 
 describe('joining', () => {
+  it('a member joining under a code names his upline by name and lands in that distributor’s team; never his own code', async () => {
+    const teamOf = async () =>
+      (await call('distribution.distributor.child', DISTRIBUTOR, { DistributorId: 3001 })).Content as {
+        data: Array<Record<string, unknown>>;
+        count: number;
+      };
+    const before = (await teamOf()).count;
+    expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: 'TQ3001' })).toMatchObject({
+      Success: true,
+    });
+    expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ParentName: '陈立新' });
+    const team = await teamOf();
+    expect(team.count).toBe(before + 1);
+    expect(team.data.at(-1)).toMatchObject({ UserName: '138****8000', ShareUserName: '陈立新' });
+    expect(team.data.at(-1)).not.toHaveProperty('MemberId');
+    expect(await call('distribution.distributor.again', DISTRIBUTOR, { ShareCode: 'TQ3001' })).toMatchObject({
+      Success: false,
+      Message: '不能使用自己的推荐码',
+    });
+  });
+
   it('a member below the spending target is refused with its own message; at the target he joins', async () => {
     gateway().state.distribution.settings.TargetAmount = 500;
     const refused = await call('distribution.distributor.join', demoMember.id, { ShareCode: '' });

@@ -37,6 +37,11 @@ function chinaTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** A member's profile (name, mobile, picture), or an empty record. */
+function memberInfo(state: GatewayState, memberId: unknown): Row {
+  return ((state.profiles as Row | undefined)?.userinfo as Row | undefined)?.[String(memberId)] ?? {};
+}
+
 /** The caller's distributor record by his token. */
 function distributorOf(call: GatewayCall, state: GatewayState): Row | undefined {
   return data(state).distributors.find((d) => d.MemberId === call.memberId);
@@ -54,6 +59,7 @@ function join(call: GatewayCall, state: GatewayState, again: boolean) {
   const code = call.fields.ShareCode ?? '';
   const parent = code === '' ? undefined : list.find((d) => d.ShareCode === code);
   if (code !== '' && !parent) return fail('推荐码不存在');
+  if (parent && parent.MemberId === call.memberId) return fail('不能使用自己的推荐码');
   const record = existing ?? {
     Id: Math.max(3000, ...list.map((d) => Number(d.Id))) + 1,
     MemberId: call.memberId,
@@ -62,8 +68,24 @@ function join(call: GatewayCall, state: GatewayState, again: boolean) {
     TotalBrokerage: 0,
     Brokerage: 0,
   };
-  record.ParentName = parent ? String(parent.ShareCode) : '';
+  record.ParentName = parent ? String(memberInfo(state, parent.MemberId).Name ?? '') : '';
   if (!existing) list.push(record);
+  // the member joins the team of the distributor whose code he gave (once, under his latest upline)
+  const team = data(state).team;
+  const mine = team.findIndex((t) => t.MemberId === call.memberId);
+  if (mine >= 0) team.splice(mine, 1);
+  if (parent) {
+    const info = memberInfo(state, call.memberId);
+    const mobile = String(info.Mobile ?? '');
+    team.push({
+      DistributorId: parent.Id,
+      MemberId: call.memberId,
+      Face: String(info.Face ?? ''),
+      UserName: mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : String(info.Name ?? ''),
+      ShareUserName: record.ParentName,
+      AddTime: chinaTime(Date.now()),
+    });
+  }
   return ok(record.Id, again ? '重新申请成功' : '恭喜您成为分销商');
 }
 
@@ -86,10 +108,14 @@ export const handlers: Record<string, GatewayHandler> = {
     ok(
       paged(
         // only the calling member's own team
-        data(state).team.filter(
-          (t) =>
-            t.DistributorId === int(call.fields.DistributorId, 0) && t.DistributorId === distributorOf(call, state)?.Id,
-        ),
+        data(state)
+          .team.filter(
+            (t) =>
+              t.DistributorId === int(call.fields.DistributorId, 0) &&
+              t.DistributorId === distributorOf(call, state)?.Id,
+          )
+          // the member behind a row is the gateway's to know
+          .map(({ MemberId: _m, ...shown }) => shown),
         call,
       ),
     ),
