@@ -79,7 +79,6 @@ export interface DecorateState extends BasePageState {
   pageId: number;
   isOnlineService: boolean;
   contentHeight: number;
-  isUpdate: boolean;
 }
 
 /** The templates that take the widget, the picture host and the link handler alone, and what each needs drawn. */
@@ -118,6 +117,8 @@ export function pageContentHeight(): number {
 export class Decorate extends BasePage<DecorateProps, DecorateState> {
   dnsTimer: ReturnType<typeof setInterval> | null = null;
   private mounted = false;
+  /** a login came while the page was not shown: the next home report reloads it */
+  private stale = false;
   /** counts list loads: an offer merge asked for an earlier list is dropped */
   private listLoad = 0;
   private scrollY = 0;
@@ -144,7 +145,6 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
       pageId: num(props.pageId),
       isOnlineService: false,
       contentHeight: pageContentHeight(),
-      isUpdate: false,
     };
     // the browser's scroll view has no pull of its own: a drag down from the top reloads the page
     this.pull = PanResponder.create({
@@ -355,15 +355,16 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
     if (name === 'refresh_product_number') this.refresh_product_number(payload);
     else if (name === 'navigate_refresh') {
       const identity = (payload as { identity?: unknown } | null)?.identity;
-      if (identity === 'home' && this.state.isUpdate) {
-        this.setState({ isUpdate: false });
+      if (identity === 'home' && this.stale) {
+        this.stale = false;
         this.initData(true);
       }
     }
   }
 
   account_login_refresh(): void {
-    this.setState({ isUpdate: true });
+    // a field, not state: the login's navigation to the home tab reports in the same turn, before a state update
+    this.stale = true;
   }
 
   onFooterRefresh = (): void => {

@@ -120,6 +120,17 @@ describe('page-widget renderer events', () => {
     expect(lists).toBe(2);
   });
 
+  it('a login that opens the home tab in the same turn as its notice reloads the page', async () => {
+    stubGateway(page(0));
+    render(<Decorate />);
+    await vi.waitFor(() => expect(lists).toBe(1));
+    act(() => {
+      g.pushCommander('account_login_refresh', {});
+      g.pushCommander('navigate_refresh', { identity: 'home' });
+    });
+    await vi.waitFor(() => expect(lists).toBe(2));
+  });
+
   it('offers asked for a list that has been reloaded meanwhile are dropped', async () => {
     stubGateway(page(0));
     const ref = createRef<Decorate>();
