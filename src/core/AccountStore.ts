@@ -251,24 +251,26 @@ export class AccountStore extends BaseService {
     };
   }
 
-  /** Forgets the account under every domain, its protected token and record included. */
+  /**
+   * Forgets the account under every domain, its protected token and record included. The rows go first: a removal
+   * that fails leaves the account as it was, its login still usable.
+   */
   static deleteUser(fkFlag: unknown, fkId: unknown, userName: unknown, callback?: (ok: boolean) => void): void {
     const account = { fkFlag: num(fkFlag), fkId: num(fkId), userName: text(userName) };
     SqliteHelper.query(sqliteConfig.getSearchSql(AccountStore._tableName, account), (found) => {
       const rows = found.success && Array.isArray(found.message) ? found.message : [];
       const domains = new Set(rows.map((row) => text(row.domain)));
-      void Promise.all(
-        [...domains].map((domain) =>
-          protectedStorage
-            .removeItem(AccountStore.secretKey(account.fkFlag, account.fkId, account.userName, domain))
-            .catch(() => undefined),
-        ),
-      ).then(() =>
-        SqliteHelper.delete(sqliteConfig.getDeleteSql(AccountStore._tableName, account), {
-          success: () => callback?.(true),
-          failed: () => callback?.(false),
-        }),
-      );
+      SqliteHelper.delete(sqliteConfig.getDeleteSql(AccountStore._tableName, account), {
+        success: () =>
+          void Promise.all(
+            [...domains].map((domain) =>
+              protectedStorage
+                .removeItem(AccountStore.secretKey(account.fkFlag, account.fkId, account.userName, domain))
+                .catch(() => undefined),
+            ),
+          ).then(() => callback?.(true)),
+        failed: () => callback?.(false),
+      });
     });
   }
 }

@@ -232,6 +232,23 @@ describe('UserService account list and removal', () => {
     expect(await protectedStorage.getItem(UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain))).toBeNull();
   });
 
+  it('a removal whose delete fails keeps the account and its stored login', async () => {
+    expect(await save(logIn(memberB))).toBe(true);
+    const key = UserService.secretKey(4, 30002, 'wangqiang', ApiConfig.domain);
+    const sealed = await protectedStorage.getItem(key);
+    expect(sealed).not.toBeNull();
+    const refused = vi
+      .spyOn(SqliteHelper, 'delete')
+      .mockImplementation((_statement, handlers = {}) => handlers.failed?.('locked'));
+    try {
+      expect(await new Promise((resolve) => UserService.deleteUser(4, 30002, 'wangqiang', resolve))).toBe(false);
+    } finally {
+      refused.mockRestore();
+    }
+    expect((await users()).map((r) => r.userName)).toEqual(['wangqiang']);
+    expect(await protectedStorage.getItem(key)).toBe(sealed);
+  });
+
   it('never lets a user name widen the deletion', async () => {
     expect(await save(logIn(memberB))).toBe(true);
     expect(await new Promise((resolve) => UserService.deleteUser(4, 30002, '[#]!=[#]x', resolve))).toBe(true);
