@@ -59,6 +59,8 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
   // the account presses, and the toast of the switch in flight
   private switches = 0;
   private waiting: number | null = null;
+  /** the accounts whose removal is under way */
+  private readonly removing = new Set<string>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -169,9 +171,14 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
       Toast.sad(ACCOUNTS_TEXTS.notRemovable, 2);
       return;
     }
+    // a second tap while the row is being removed removes nothing more (nor logs out twice)
+    const removal = `${String(account.fkFlag)}_${String(account.fkId)}_${account.userName}`;
+    if (this.removing.has(removal)) return;
+    this.removing.add(removal);
     const isCurrent = isCurrentAccount(account, g.user, false);
     if (isCurrent) this.setState({ userChanged: true });
     UserService.deleteUser(account.fkFlag, account.fkId, account.userName, (ok) => {
+      this.removing.delete(removal);
       if (!ok) {
         Toast.sad(ACCOUNTS_TEXTS.removeFailed, 2);
         return;

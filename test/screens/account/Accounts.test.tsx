@@ -278,6 +278,27 @@ describe('removing', () => {
     expect(navigate).toHaveBeenLastCalledWith(...toLogin);
   });
 
+  it('a double tap while the removal is under way removes once and logs out once; after a failure it may be tried again', async () => {
+    const pending = recordToasts(false);
+    await open([account(demoMember), account(otherMember)]);
+    let answer: ((ok: boolean) => void) | undefined;
+    const forget = vi.spyOn(UserService, 'deleteUser').mockImplementation((_f, _i, _n, done) => (answer = done));
+    fireEvent.click(screen.getByText('管理'));
+    const trash = await screen.findByTestId(`account-remove-${demoMember.account}`);
+    fireEvent.click(trash);
+    fireEvent.click(trash);
+    expect(forget).toHaveBeenCalledTimes(1);
+    act(() => answer!(false));
+    fireEvent.click(trash);
+    expect(forget).toHaveBeenCalledTimes(2);
+    act(() => answer!(true));
+    await waitFor(() =>
+      expect(pending.texts()).toEqual(['很抱歉，移除账户失败！请稍后重试', '恭喜您，移除账户成功！']),
+    );
+    pending.pending.forEach((hide) => hide());
+    expect(navigate.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+  });
+
   it('a failed removal keeps the line; back opens the member centre, since the current login was touched', async () => {
     await open([account(demoMember), account(otherMember)]);
     await remove(demoMember.account, false);
