@@ -121,10 +121,17 @@ export class GoodsCartJoin {
     return true;
   }
 
-  /** The quantity a row shows before the member's first change counts as what the cart holds. */
+  /**
+   * With no join of the goods in flight the row shows what the cart holds (the last confirmed count, or one another
+   * screen announced since): that is where a refusal puts it back. While one is in flight the row shows the member's
+   * unsent change, so the count taken before it stands.
+   */
   private static remember(row: JoinRow): void {
     const key = String(row.goodsKey ?? '');
-    if (key && !GoodsCartJoin.confirmed.has(key)) GoodsCartJoin.confirmed.set(key, snapshot(row));
+    if (!key) return;
+    if (!g.locks.get(JOIN_LOCK + key) || !GoodsCartJoin.confirmed.has(key)) {
+      GoodsCartJoin.confirmed.set(key, snapshot(row));
+    }
   }
 
   /** Records the row's quantity and sends it, unless a join of the same goods is in flight. */

@@ -165,6 +165,30 @@ describe('single-goods join', () => {
     await until(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
     expect(r.cartCount).toBe(1);
   });
+
+  it.each([
+    [
+      'no reply',
+      () => gateway().setFailure('reset', 'order.speed.join'),
+      '很抱歉，网络繁忙，获取数据失败！请稍后重试。',
+    ],
+    ['a refusal', () => gateway().override('order.speed.join', () => fail('商品库存不足')), '商品库存不足'],
+  ])('a join with %s after another screen’s notice goes back to the notified count', async (_, failing, message) => {
+    const r = row();
+    GoodsCartJoin.changeQuantity(r, 1);
+    await until(() => {
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 1 });
+      expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+    });
+    // the cart screen raised the goods to 5 and said so
+    ProductStorage.changeProductNumber(r.goodsKey, [r], 5);
+    expect(r.cartCount).toBe(5);
+    failing();
+    GoodsCartJoin.changeQuantity(r, 6);
+    await until(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(r.cartCount).toBe(5);
+    expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: 5 });
+  });
 });
 
 describe('unit change of a row', () => {
