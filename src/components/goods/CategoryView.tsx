@@ -184,6 +184,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   isUpdate = false;
   /** the list state replies belong to: every reset to page 1 starts a new one */
   private generation = 0;
+  /** the words the list's page 1 was asked with */
+  private listedKeywords = '';
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private filterKey: OverlayKey | null = null;
   private subscription: EventSubscription | null = null;
@@ -313,6 +315,9 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     const page = isRefresh ? 1 : s.pageIndex + 1;
     const size = s.pageSize || 20;
     const kept = isRefresh ? [] : s.products;
+    // the next pages go with the words page 1 was asked with, not with words typed in the box and not searched
+    if (page === 1) this.listedKeywords = s.keywords;
+    const keywords = this.listedKeywords;
     const stale = (): boolean => !this.mounted || generation !== this.generation;
     // a member's rows carry his cart counts, which the cart changes and a join sets the line to: his pages are read
     // again, only a guest's may come from the store
@@ -322,7 +327,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
       () =>
         ProductService.GetProductPage(reload, {
           storeId: s.storeId,
-          keywords: s.keywords,
+          keywords,
           categoryId: s.categoryId,
           ruleId: s.ruleId,
           brandIds: s.brandIds,

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { CategoryView, MODAL_LOCK, PRODUCT_LOAD_FAILED } from '../../../src/components/goods/CategoryView';
 import type { CategoryViewProps } from '../../../src/components/goods/CategoryView';
 import {
@@ -180,6 +180,19 @@ describe('paging', () => {
     expect(reported).toBe(3);
     expect(view().state).toMatchObject({ pageIndex: 3, refreshStatus: 3 });
     expect(view().state.products).toHaveLength(45);
+  });
+
+  it('words typed in the box but not searched do not go with the next page', async () => {
+    gateway().override('mall.product.page', generated(45));
+    const { view } = await mount({ keywords: '果' });
+    fireEvent.change(screen.getByPlaceholderText('商品名称/条码/编号/品牌'), { target: { value: '米' } });
+    expect(view().state.keywords).toBe('米');
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    await waitFor(() => expect(view().state.products).toHaveLength(40));
+    expect(pages().map((p) => p.fields.keywords)).toEqual(['果', '果']);
+    act(() => view().searchProduct('米'));
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    expect(pages()[2]!.fields.keywords).toBe('米');
   });
 
   it('an empty catalogue shows the empty state', async () => {

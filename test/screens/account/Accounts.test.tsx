@@ -296,7 +296,7 @@ describe('removing', () => {
       expect(pending.texts()).toEqual(['很抱歉，移除账户失败！请稍后重试', '恭喜您，移除账户成功！']),
     );
     pending.pending.forEach((hide) => hide());
-    expect(navigate.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+    expect(navigate.mock.calls.filter((c: unknown[]) => c[0] === 'Login')).toHaveLength(1);
   });
 
   it('a failed removal keeps the line; back opens the member centre, since the current login was touched', async () => {
