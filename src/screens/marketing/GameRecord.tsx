@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { PageRetry } from '../../components/shared/PageRetry';
 import { RefreshListView } from '../../components/shared/RefreshListView';
 import type { LoadDone } from '../../components/shared/RefreshListView';
@@ -57,6 +58,8 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
   private mounted = false;
   private dialog: number | null = null;
   private claimDialog = React.createRef<ClaimFormDialog>();
+  // the claims in flight, by prize record: a form closed and opened again is a new dialog with a free button
+  private readonly claims = new BusyActions();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -167,19 +170,27 @@ export class GameRecord extends BasePage<BasePageProps, GameRecordState> {
     // the form this claim was sent from: a late answer must not close another prize's form opened since (a form of
     // this prize opened again goes, the prize being claimed)
     const sentFrom = this.dialog;
-    Squared.submitReceivedAward(
-      this.forms,
-      { ResultId: row.Id },
-      () => {
+    const sent = this.claims.run(String(row.Id), (release) => {
+      const done = (): void => {
+        release();
         settled();
-        if (!this.mounted) return;
-        const list = this.state.list.map((r) => (r.Id === row.Id ? { ...r, AwardStatus: 10 } : r));
-        this.setState({ list });
-        Toast.message('提交成功');
-        if (this.dialog === sentFrom || this.state.list[this.state.idx]?.Id === row.Id) this.closeDialog();
-      },
-      settled,
-    );
+      };
+      Squared.submitReceivedAward(
+        this.forms,
+        { ResultId: row.Id },
+        () => {
+          done();
+          if (!this.mounted) return;
+          const list = this.state.list.map((r) => (r.Id === row.Id ? { ...r, AwardStatus: 10 } : r));
+          this.setState({ list });
+          Toast.message('提交成功');
+          if (this.dialog === sentFrom || this.state.list[this.state.idx]?.Id === row.Id) this.closeDialog();
+        },
+        done,
+      );
+    });
+    // this prize's claim is still out: its answer settles it
+    if (!sent) settled();
   };
 
   private renderRow = ({ item, index }: { item: PrizeRecord; index: number }): React.ReactElement => {

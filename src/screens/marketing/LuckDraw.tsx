@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
+import { BusyActions } from '../../components/shared/BusyActions';
 import { NavigateHelper } from '../../core/NavigationIndex';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
@@ -96,6 +97,8 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   private mounted = false;
   private dialog: number | null = null;
   private claimDialog = React.createRef<ClaimFormDialog>();
+  // the claims in flight, by draw result: a form opened again is a new dialog with a free button
+  private readonly claims = new BusyActions();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -298,17 +301,28 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   }
 
   onReceivedAwardEvent = (settled: () => void): void => {
-    Squared.submitReceivedAward(
-      this.forms,
-      this.preInfo,
-      () => {
+    const result = this.preInfo;
+    // the form this claim was sent from: a late answer must not close the dialog of a draw made since
+    const sentFrom = this.dialog;
+    const sent = this.claims.run(String(result?.ResultId ?? ''), (release) => {
+      const done = (): void => {
+        release();
         settled();
-        Toast.message('提交成功');
-        this.closeDialog();
-      },
-      // an invalid form or a refused claim has shown its message; the dialog stays with its values
-      settled,
-    );
+      };
+      Squared.submitReceivedAward(
+        this.forms,
+        result,
+        () => {
+          done();
+          Toast.message('提交成功');
+          if (this.dialog === sentFrom) this.closeDialog();
+        },
+        // an invalid form or a refused claim has shown its message; the dialog stays with its values
+        done,
+      );
+    });
+    // this result's claim is still out: its answer settles it
+    if (!sent) settled();
   };
 
   showRule = (): void => {

@@ -143,6 +143,38 @@ describe('prize records', () => {
     }
   });
 
+  it('a claim pressed again from its form opened anew while the first is out sends nothing: one claim, no refusal', async () => {
+    const held = holdAnswers(gw(), 'game.awardrecord.save', gameHandlers['game.awardrecord.save']!);
+    const saves = () => gw().calls.filter((c) => c.method === 'game.awardrecord.save');
+    try {
+      const records = open();
+      await waitFor(() => expect(records.state.list).toHaveLength(20));
+      const before = screen.getAllByText('立即领奖').length;
+      fireEvent.click(screen.getAllByText('立即领奖')[0]!);
+      await screen.findByTestId('claim-dialog');
+      fireEvent.click(screen.getByText('我要领奖'));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      fireEvent.click(screen.getByTestId('claim-close'));
+      await waitFor(() => expect(screen.queryByTestId('claim-dialog')).toBeNull());
+      // the row is unclaimed until the answer
+      expect(screen.getAllByText('立即领奖')).toHaveLength(before);
+      fireEvent.click(screen.getAllByText('立即领奖')[0]!);
+      await screen.findByTestId('claim-dialog');
+      fireEvent.click(screen.getByText('我要领奖'));
+      await new Promise((r) => setTimeout(r, 150));
+      await act(async () => held.release());
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
+      await new Promise((r) => setTimeout(r, 150));
+      expect(saves()).toHaveLength(1);
+      const refusals = (toast.mock.calls as unknown[][]).map((c) => String(c[0])).filter((t) => t.startsWith('失败'));
+      expect(refusals).toEqual([]);
+      expect(screen.getAllByText('立即领奖')).toHaveLength(before - 1);
+    } finally {
+      held.restore();
+      gw().state.games = createState().games;
+    }
+  });
+
   it('a claim turns its row "待发" at once without a reload; the next claim opens with what was typed', async () => {
     const records = open();
     await waitFor(() => expect(records.state.list).toHaveLength(20));

@@ -12,6 +12,9 @@ import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as gameHandlers } from '../../../dev/gateway/handlers/game';
+import { createState } from '../../../dev/gateway/state';
 
 const gw = gatewayForFile();
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -194,6 +197,40 @@ describe('the claim form', { timeout: 20000 }, () => {
     fireEvent.click(screen.getByText('我要领奖'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
     await waitFor(() => expect(screen.queryByTestId('claim-dialog')).toBeNull());
+  });
+
+  it('a claim answered after the next draw opened its own claim form leaves that form open', async () => {
+    const held = holdAnswers(gw(), 'game.awardrecord.save', gameHandlers['game.awardrecord.save']!);
+    // every draw wins the earphones, a prize to claim, with a result of its own
+    gw().override('game.game.play', (call, state) => {
+      const game = (state.games.games as Array<Record<string, unknown>>).find((x) => x.Id === 61)!;
+      game.DrawOrder = [614];
+      return gameHandlers['game.game.play']!(call, state);
+    });
+    try {
+      open();
+      await screen.findByTestId('draw-board');
+      fireEvent.click(screen.getByTestId('draw-start'));
+      await screen.findByTestId('win-dialog', {}, { timeout: 15000 });
+      fireEvent.click(screen.getByText('领取奖品'));
+      await waitFor(() => expect((screen.getByTestId('claim-ContactMan') as HTMLInputElement).value).toBe('李晓梅'));
+      fireEvent.click(screen.getByText('我要领奖'));
+      await waitFor(() => expect(calls('game.awardrecord.save')).toHaveLength(1));
+      fireEvent.click(screen.getByTestId('claim-close'));
+      await waitFor(() => expect(screen.queryByTestId('claim-dialog')).toBeNull());
+      fireEvent.click(screen.getByTestId('draw-start'));
+      await screen.findByTestId('win-dialog', {}, { timeout: 15000 });
+      fireEvent.click(screen.getByText('领取奖品'));
+      await screen.findByTestId('claim-dialog');
+      await act(async () => held.release());
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.getByTestId('claim-dialog')).toBeTruthy();
+      expect(calls('game.game.play')).toHaveLength(2);
+    } finally {
+      held.restore();
+      gw().state.games = createState().games;
+    }
   });
 
   it.each([
