@@ -23,13 +23,32 @@ const prepay = (fields: Record<string, string | number>) =>
 describe('repayment requests', () => {
   it.each([
     ['nothing', { Amount: 0, billIds: 7101 }, '还款金额必须大于0'],
+    ['less than a cent', { Amount: 0.004, billIds: 7101 }, '还款金额必须大于0'],
     ['above the due with interest (350 + 12.5)', { Amount: 362.51, billIds: 7102 }, '还款金额不能大于应还金额'],
     ['a completed bill', { Amount: 10, billIds: 7103 }, '账单正在还款中或已还清，请勿重复发起还款'],
     ['a bill waiting on a record', { Amount: 10, billIds: 7104 }, '账单正在还款中或已还清，请勿重复发起还款'],
     ['an order of another bill', { Amount: 600, billIds: 7101, orderIds: 90080, type: 1 }, '所选订单不属于该账单'],
     ['a bill of nobody', { Amount: 10, billIds: 9999 }, '请选择需要还款的账单'],
   ])('refuses %s', async (_case, fields, message) => {
+    const before = JSON.stringify(creditBook(gw().state).bills);
     expect(await prepay(fields)).toMatchObject({ Success: false, Message: message });
+    expect(JSON.stringify(creditBook(gw().state).bills)).toBe(before);
+  });
+
+  it('an order repaid by a paid record is refused a second time; the bill’s other order may still be repaid', async () => {
+    const opened = await prepay({ Amount: 300, billIds: 7101, orderIds: 90091, type: 1 });
+    const repayId = (opened.Content as { Id: number }).Id;
+    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as { recordToken: string }).recordToken;
+    expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({ Success: true });
+    expect(bill(7101)).toMatchObject({ Status: 3, AccountPaid: 300 });
+    expect(await prepay({ Amount: 300, billIds: 7101, orderIds: 90091, type: 1 })).toMatchObject({
+      Success: false,
+      Message: '所选订单已还款，请勿重复还款',
+    });
+    expect(await prepay({ Amount: 500, billIds: 7101, orderIds: 90090, type: 1 })).toMatchObject({ Success: true });
   });
 
   it('accepts the full due with interest of an overdue bill and keeps the bills waiting until the record ends', async () => {

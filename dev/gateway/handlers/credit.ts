@@ -80,7 +80,8 @@ const billOrders: GatewayHandler = (call, state) => {
 const prepay: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return fail(NO_ACCOUNT);
   const amount = num(call.fields.Amount);
-  if (!(amount > 0)) return fail('还款金额必须大于0');
+  // under a cent would open a record of 0.00 that no cashier takes, the bill held by it
+  if (!(yuan(amount) > 0)) return fail('还款金额必须大于0');
   const billIds = idsOf(call.fields.billIds);
   const chosen = bills(state).filter((b) => billIds.includes(b.Id));
   if (chosen.length === 0 || chosen.length !== new Set(billIds).size) return fail('请选择需要还款的账单');
@@ -94,6 +95,11 @@ const prepay: GatewayHandler = (call, state) => {
     if (orderIds.length === 0 || orderIds.some((id) => !onBill.some((o) => num(o.OrderId) === id)))
       return fail('所选订单不属于该账单');
     // by orders the repayment is what the chosen orders put on the bill, no more and no less
+    // an order a paid record covered has been repaid
+    const repaid = repays(state)
+      .filter((r) => r.Status === 1 && r.Type === 1)
+      .flatMap((r) => r.OrderIds as number[]);
+    if (orderIds.some((id) => repaid.includes(id))) return fail('所选订单已还款，请勿重复还款');
     const picked = onBill.filter((o) => orderIds.includes(num(o.OrderId)));
     const ordersAmount = picked.reduce((sum, o) => sum + num(o.PayAmount), 0);
     if (!sameCents(amount, ordersAmount)) return fail('还款金额与所选订单的金额不符');

@@ -122,6 +122,8 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
    * no second repayment; the record's screen tells them again after it is paid or cancelled.
    */
   private repayStarted(repayId: number): void {
+    // the orders just asked for are no longer to be chosen: the sheet opens again with none ticked
+    if (this.mounted) this.setState({ checkAll: false, checkMap: {}, checkAmount: 0 });
     this.changed();
     this.redirect('CreditRepay', { repayId, refresh: this.changed });
   }

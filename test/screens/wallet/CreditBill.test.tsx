@@ -1,9 +1,10 @@
 // The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, the order sheet's own road, failures of the loads.
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditBill } from '../../../src/screens/wallet/CreditBill';
 import { fail } from '../../../dev/gateway/types';
+import { creditBook } from '../../../dev/gateway/creditBook';
 import { gatewayForFile } from '../../support/gateway';
 import { creditMember } from '../../support/creditMember';
 
@@ -101,6 +102,24 @@ describe('repayment by orders', () => {
     await waitFor(() => expect(prepays()).toHaveLength(1));
     expect(prepays()[0]!.fields).toMatchObject({ Amount: '500', orderIds: '90090', type: '1' });
     expect(member.toast).not.toHaveBeenCalled();
+  });
+
+  it('orders asked for are not ticked when the sheet opens again after their record was paid', async () => {
+    await openBill();
+    fireEvent.click(screen.getByText('按订单还款'));
+    await screen.findByText('DD20261210000090');
+    fireEvent.click(screen.getByTestId('bill-order-90091').querySelector('[role="checkbox"]')!);
+    expect(screen.getByTestId('bill-order-total').textContent).toBe('300');
+    confirm();
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', expect.anything()));
+    // the record paid: the bill is partly repaid, and the record's screen tells the bill
+    const bill = (creditBook(gw().state).bills as Record<string, unknown>[]).find((b) => b.Id === 7101)!;
+    Object.assign(bill, { Status: 3, AccountPaid: 300 });
+    const { refresh } = member.navigate.mock.calls[0]![1] as { refresh: () => void };
+    act(() => refresh());
+    fireEvent.click(await screen.findByText('按订单还款'));
+    await screen.findByText('DD20261210000090');
+    expect(screen.getByTestId('bill-order-total').textContent).toBe('0');
   });
 });
 
