@@ -117,6 +117,53 @@ describe('favourites', () => {
   });
 });
 
+describe('ids of new rows', () => {
+  // each kind: how the member adds one (answering its id), removes one, and where the gateway keeps them
+  const kinds = [
+    {
+      kind: 'favourites',
+      add: async (token: string, productId: number) => {
+        const { envelope } = await callGateway(gateway(), 'mall.favorite.add', { ProductId: productId, Token: token });
+        return envelope.Content as number;
+      },
+      remove: (token: string, id: number) => callGateway(gateway(), 'mall.favorite.del', { id, Token: token }),
+      rows: () => gateway().state.favoriteRows as Row[],
+    },
+    {
+      kind: 'out-of-stock registrations',
+      add: async (token: string, productId: number) => {
+        gateway().state.verifyCodes.set('code-1', 'ab12');
+        await callGateway(gateway(), 'mall.goods.scanty', {
+          FKId: 3001,
+          Token: token,
+          ProductId: productId,
+          Mobile: '13800138000',
+          VerifyCode: 'ab12',
+          QtyOfDemand: 1,
+          CodeToken: 'code-1',
+        });
+        return (gateway().state.scantyRows as Row[])[0]!.Id as number;
+      },
+      remove: (token: string, scantyId: number) =>
+        callGateway(gateway(), 'mall.scanty.remove', { scantyId, Token: token }),
+      rows: () => gateway().state.scantyRows as Row[],
+    },
+  ];
+
+  it.each(kinds)('$kind: one added after the newest was removed never gets the removed id back', async (k) => {
+    const token = issueToken(gateway());
+    const first = await k.add(token, 10002);
+    const second = await k.add(token, 10003);
+    expect(second).toBeGreaterThan(first);
+    expect((await k.remove(token, second)).envelope.Success).toBe(true);
+    const third = await k.add(token, 10029);
+    expect(third).toBeGreaterThan(second);
+    const ids = k.rows().map((r) => r.Id);
+    expect(ids).toContain(third);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
 describe('notices', () => {
   it('answers a notice as a one-row list, an unknown id as an empty one, without a token', async () => {
     const read = async (Id: number) => (await callGateway(gateway(), 'cms.notice.detail', { Id })).envelope;

@@ -50,6 +50,18 @@ export function scantyRowsOf(state: GatewayState): Row[] {
   return state.scantyRows as Row[];
 }
 
+/**
+ * The next id of one kind of the member's rows. Ids only go up: the last one issued is kept, so a removed row's id is
+ * never handed out again (the app remembers removed ids and would hide the new row); it starts from the highest kept.
+ */
+function issueId(state: GatewayState, kind: 'favorite' | 'scanty', rows: Row[], floor: number): number {
+  state.lastIds ??= {};
+  const last = state.lastIds as Record<string, number>;
+  const top = rows.reduce((max, r) => Math.max(max, num(r.Id)), last[kind] ?? floor);
+  last[kind] = top + 1;
+  return top + 1;
+}
+
 const sortable: Record<string, string> = {
   sortorder: 'SortOrder',
   salesprice: 'SalesPrice',
@@ -319,8 +331,7 @@ const favoriteAdd: GatewayHandler = (call, state) => {
   const rows = favoritesOf(state);
   const existing = rows.find((f) => f.memberId === memberId && f.ProductId === productId);
   if (existing) return fail('您已收藏过该商品');
-  // the next id after the highest kept: a count would give a removed favourite's successor's id again
-  const Id = rows.reduce((top, f) => Math.max(top, num(f.Id)), 70000) + 1;
+  const Id = issueId(state, 'favorite', rows, 70000);
   rows.push({
     Id,
     memberId,
@@ -416,7 +427,7 @@ const scanty: GatewayHandler = (call, state) => {
   const goods = (catalogue(state).goods as Row[]).find((x) => x.Id === goodsId && x.ProductId === productId);
   // the registration keeps what the member's registrations list shows; the stock is the goods' (else the product's)
   rows.unshift({
-    Id: rows.reduce((top, r) => Math.max(top, num(r.Id)), 61000) + 1,
+    Id: issueId(state, 'scanty', rows, 61000),
     memberId: call.memberId,
     FKId: num(f.FKId),
     ProductId: productId,
