@@ -137,6 +137,7 @@ export class GoodsConverter {
       favoriteId: num(row.FavoriteId),
       goodsId: num(row.ProductGoodsId) || num(row.GoodsId) || num(row.Id),
       productId: num(row.ProductId),
+      brandId: num(row.BrandId),
       productFKFlag: num(row.ProductFKFlag),
       productFKId: num(row.ProductFKId),
       sellerFlag: 1,

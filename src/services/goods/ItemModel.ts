@@ -91,6 +91,7 @@ export interface ItemModel {
   favoriteId: number;
   goodsId: number;
   productId: number;
+  brandId: number;
   productFKFlag: number;
   productFKId: number;
   sellerFlag: number;

@@ -40,6 +40,8 @@ export class SpecGoodsConverter {
       row.PriceType = num(product.priceType);
       row.IsDeduction = num(product.isDeduction);
       row.DeductRate = num(product.deductRate);
+      // goods rows carry no brand: the out-of-stock registration sends the product's
+      row.BrandId ??= product.brandId;
 
       let offer: MarketGoods | undefined;
       let left = 0;
@@ -204,7 +206,7 @@ export class SpecGoodsConverter {
       product.goods = list(row.Goods).map((goodsRow) => {
         goodsRow.GoodsId = num(goodsRow.Id);
         completePictures(goodsRow);
-        for (const field of ['ProductId', 'ProductName', 'StoreId', 'StoreName', 'FKFlag', 'FKId', 'Unit']) {
+        for (const field of ['ProductId', 'ProductName', 'BrandId', 'StoreId', 'StoreName', 'FKFlag', 'FKId', 'Unit']) {
           if (goodsRow[field] === undefined) goodsRow[field] = row[field];
         }
         goodsRow.AuxiliaryUnits = units;

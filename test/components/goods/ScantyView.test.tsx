@@ -7,6 +7,9 @@ import { ScantyView } from '../../../src/components/goods/ScantyView';
 import { VerifyCode } from '../../../src/components/shared/VerifyCode';
 import { Authorize } from '../../../src/core/Authorize';
 import { Toast } from '../../../src/core/Toast';
+import { GoodsConverter } from '../../../src/services/goods/GoodsConverter';
+import type { ItemModel } from '../../../src/services/goods/ItemModel';
+import { SpecGoodsConverter } from '../../../src/services/goods/SpecGoodsConverter';
 import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
 
@@ -139,6 +142,28 @@ describe('out-of-stock registration', () => {
       CodeToken: token,
     });
     expect(toast).toHaveBeenCalledWith('恭喜您，添加缺货商品成功，到货时，将第一时间通知您');
+  });
+
+  // a product row as the lists answer it, of brand 7; its goods rows name no brand
+  const productRow = () => ({ ProductId: 10008, GoodsId: 50023, StoreId: 3001, ProductName: '蛋黄酥', BrandId: 7 });
+  const goodsRow = () => ({ Id: 50023, ProductId: 10008, StoreId: 3001, ProductName: '蛋黄酥', Stock: 0 });
+  it.each<[string, () => ItemModel]>([
+    ['a list item', () => GoodsConverter.toItemModel(0, productRow())],
+    [
+      'a goods of the purchase sheet',
+      () =>
+        SpecGoodsConverter.toGoodsModels(6, { Goods: [goodsRow()] }, GoodsConverter.toItemModel(0, productRow()))[0]!,
+    ],
+    [
+      'a goods found by its bar code',
+      () => SpecGoodsConverter.toBarCodeModels([{ ...productRow(), Goods: [goodsRow()] }], '')[0]!.goods[0]!,
+    ],
+  ])("registers %s under its product's brand", async (_name, build) => {
+    const { onCloseBack } = await openForm({ model: build() });
+    type('verify-code-input', servedCode().code);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(onCloseBack).toHaveBeenCalledTimes(1));
+    expect(scantyCalls()[0]!.fields).toMatchObject({ ProductId: '10008', GoodsId: '50023', BrandId: '7' });
   });
 
   it('a quantity typed with a last point is sent as the quantity the check took', async () => {
