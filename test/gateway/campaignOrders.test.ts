@@ -183,6 +183,10 @@ describe("a new presale or crowd-funding order as the member's screens read it",
     expect(row.OrderId > 0).toBe(shopOrder);
     const detail = (await call('order.groupbuy.getorderdetail', { OrderId: placed.Id })).Content as Row;
     expect(detail.ProductInfo[0]).toMatchObject(line);
+    // unpaid, it is due within its 24 pay hours, which its detail counts down
+    const due = new Date(String(detail.PayEndTime).replace(' ', 'T')).getTime() - Date.now();
+    expect(due).toBeGreaterThan(23.9 * 3_600_000);
+    expect(due).toBeLessThanOrEqual(24 * 3_600_000);
     // the shop order detail opens only an order that has become one
     const read = await call('order.trade.getorderinfo', {
       OddNumber: Buffer.from(placed.OddNumber).toString('base64'),

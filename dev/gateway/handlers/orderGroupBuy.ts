@@ -4,6 +4,7 @@ import { liveTeamOrderRow, teamOfNumber, teamOrderRows, teamOrderTab } from '../
 import { groupOrderDue } from '../recordCheck.ts';
 import { campaignById, timeOf } from '../campaignLists.ts';
 import { counted } from '../campaignPrice.ts';
+import { localTimeText } from '../relativeTime.ts';
 import {
   addressRefusal,
   book,
@@ -267,6 +268,8 @@ const submits: GatewayHandler = (call, state) => {
     EarnestPayHour: 24,
     RetainagePayHour: 48,
     AddTime: nowText(),
+    // the deposit (or a presale's whole price) is due within its pay hours
+    PayEndTime: localTimeText(new Date(Date.now() + 24 * 3_600_000)),
     OrderStatus: whole ? 1 : -1,
     OrderPayStatus: whole ? 0 : -1,
     Payables: payables,
