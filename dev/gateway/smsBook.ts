@@ -48,10 +48,11 @@ export function sendSmsCode(state: GatewayState, key: string, mobile: string, di
 }
 
 /**
- * Checks a typed SMS code against the one sent under the key: a right one is spent; a wrong one counts, and the
- * fifth kills the code, as does its age past 10 minutes.
+ * Checks a typed SMS code against the one sent under the key, leaving a right one for the call that spends it (a
+ * form whose other fields may still be refused); a wrong one counts, and the fifth kills the code, as does its age
+ * past 10 minutes.
  */
-export function spendSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
+export function checkSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
   const codes = sentSms(state);
   const sent = key ? codes.get(key) : undefined;
   if (!sent) return false;
@@ -59,13 +60,17 @@ export function spendSmsCode(state: GatewayState, key: string, typed: string | u
     codes.delete(key);
     return false;
   }
-  if (typed !== undefined && typed === sent.code) {
-    codes.delete(key);
-    return true;
-  }
+  if (typed !== undefined && typed === sent.code) return true;
   sent.tries = (sent.tries ?? 0) + 1;
   if (sent.tries >= SMS_CODE_TRIES) codes.delete(key);
   return false;
+}
+
+/** Checks a typed SMS code as `checkSmsCode` does, and spends a right one. */
+export function spendSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
+  if (!checkSmsCode(state, key, typed)) return false;
+  sentSms(state).delete(key);
+  return true;
 }
 
 /** When each picture code was drawn, by its token. */

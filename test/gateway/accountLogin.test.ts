@@ -4,6 +4,7 @@ import { fixturesDir } from '../../dev/gateway/state';
 import { describe, expect, it } from 'vitest';
 import { checkPassword, hashPassword } from '../../dev/gateway/handlers/accountLogin';
 import { createMember } from '../../dev/gateway/handlers/accountRegister';
+import { sentSms } from '../../dev/gateway/smsBook';
 import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
@@ -60,5 +61,39 @@ describe('account.member.verify.login', () => {
   ])('refuses $case with one message that does not tell which', async ({ user, pass, id }) => {
     const { envelope } = await login(user, pass, id);
     expect(envelope).toMatchObject({ Success: false, Message: '账号或密码错误' });
+  });
+});
+
+describe('account.member.register', () => {
+  it('gives the new member a profile that reads and takes his edits', async () => {
+    const mobile = '13600136001';
+    sentSms(gw().state).set(mobile, { code: '135246', sentAt: Date.now() });
+    const registered = await callGateway(gw(), 'account.member.register', {
+      Name: '王小二',
+      Mobile: mobile,
+      ValidateCode: '135246',
+      Password: 'newpass1',
+      IsAgree: 1,
+      proprietorId: 1001,
+      proprietor: 3,
+    });
+    expect(registered.envelope.Success).toBe(true);
+    const [passport] = (await login(mobile, 'newpass1')).envelope.Content as Array<{ Token: string }>;
+    const record = await callGateway(gw(), 'account.member.token.login', { PassportToken: passport!.Token });
+    const { Token: token } = record.envelope.Content as { Token: string };
+
+    const read = await callGateway(gw(), 'member.userinfo.get', { token });
+    expect(read.envelope.Success).toBe(true);
+    const [info] = read.envelope.Content as Array<Record<string, unknown>>;
+    expect(info).toMatchObject({ Mobile: mobile, UserName: mobile, Name: '王小二', Face: '', Email: '' });
+    expect(info!.RegDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const ContextXml = '<root><NickName><![CDATA[小二]]></NickName><City>杭州市</City></root>';
+    const modified = await callGateway(gw(), 'member.userinfo.modify', { token, ContextXml });
+    expect(modified.envelope.Success).toBe(true);
+    const [after] = (await callGateway(gw(), 'member.userinfo.get', { token })).envelope.Content as Array<
+      Record<string, unknown>
+    >;
+    expect(after).toMatchObject({ NickName: '小二', City: '杭州市', Mobile: mobile });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createMember } from '../../dev/gateway/handlers/accountRegister';
 import { sentSms } from '../../dev/gateway/smsBook';
 import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
 
@@ -94,5 +95,47 @@ describe('WeChat login at the local gateway', () => {
     });
     expect(login.envelope.Success).toBe(true);
     expect(JSON.stringify(gw().state.members)).not.toContain('newpass1');
+    const [passport] = login.envelope.Content as Array<{ Token: string }>;
+    const record = await callGateway(gw(), 'account.member.token.login', { PassportToken: passport!.Token });
+    const { Token: token } = record.envelope.Content as { Token: string };
+    const profile = await callGateway(gw(), 'member.userinfo.get', { token });
+    expect(profile.envelope.Success).toBe(true);
+    expect(profile.envelope.Content).toMatchObject([{ Mobile: '13700137001', UserName: '13700137001' }]);
+  });
+
+  it.each([
+    { case: 'a wrong password of an existing account', mobile: '13700137002', existing: true, first: 'wrong123' },
+    { case: 'a new mobile with a password too short', mobile: '13700137003', existing: false, first: 'abc' },
+  ])('keeps a right SMS code after $case, and spends it on the binding', async ({ mobile, existing, first }) => {
+    if (existing) createMember(gw().state, { name: '老会员', mobile, password: 'rightpw1', proprietorId: '1001' });
+    const code = smsTo(mobile);
+    const ids = (await verifylogin(await wechatUser(`retry${mobile}.1`))).envelope.Content as Record<string, unknown>;
+    expect((await bind(ids, mobile, first, code)).envelope.Success).toBe(false);
+    const retried = await bind(ids, mobile, 'rightpw1', code);
+    expect([retried.envelope.Success, retried.envelope.Message]).toEqual([true, '绑定成功']);
+    // used once: another WeChat user cannot bind with it again
+    const other = (await verifylogin(await wechatUser(`again${mobile}.1`))).envelope.Content as Record<string, unknown>;
+    expect((await bind(other, mobile, 'rightpw1', code)).envelope.Message).toBe('短信验证码不正确');
+  });
+
+  it('logs a stopped account in by no WeChat road', async () => {
+    const mobile = '13700137009';
+    const member = createMember(gw().state, { name: '停用会员', mobile, password: 'stoppd1', proprietorId: '1001' });
+    const user = await wechatUser('henry.0001');
+    const ids = (await verifylogin(user)).envelope.Content as Record<string, unknown>;
+    expect((await bind(ids, mobile, 'stoppd1')).envelope.Success).toBe(true);
+    const passport = (await verifylogin(user)).envelope.Content as Array<{ Token: string }>;
+    const remembered = gw().state.tokens.issue(member.Id);
+
+    member.Status = 0;
+    const other = (await verifylogin(await wechatUser('ivy.0001'))).envelope.Content as Record<string, unknown>;
+    const refused = [
+      (await verifylogin(user)).envelope,
+      (await callGateway(gw(), 'account.member.token.login', { PassportToken: remembered })).envelope,
+      (await callGateway(gw(), 'account.member.token.login', { PassportToken: passport[0]!.Token })).envelope,
+      (await bind(other, mobile, 'stoppd1')).envelope,
+    ];
+    const stopped = [false, '账号已被停用，请联系客服'];
+    expect(refused.map((e) => [e.Success, e.Message])).toEqual([stopped, stopped, stopped, stopped]);
   });
 });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
 import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
+import { localTimeText } from '../relativeTime.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
@@ -41,7 +42,36 @@ export function setPayPassword(member: Record<string, unknown>, password: string
 /** Whether the member's pay password is still the initial one everybody can read. */
 export const holdsInitialPayPassword = (member: Record<string, unknown>): boolean => member.PayPasswordInitial === true;
 
-/** Adds a member of the operator that logs in with the mobile number; the password is kept only as a hash. */
+/**
+ * A new member's profile row, shaped as the fixture's: the profile screen reads and edits it, so every member needs
+ * one from the start. No birthday (0) and no region until he fills them in.
+ */
+function addProfile(state: GatewayState, row: MemberRow): void {
+  if (!state.profiles || typeof state.profiles !== 'object') state.profiles = {};
+  const profiles = state.profiles as Record<string, any>;
+  if (!profiles.userinfo || typeof profiles.userinfo !== 'object') profiles.userinfo = {};
+  profiles.userinfo[String(row.Id)] = {
+    UserName: row.UserName,
+    Name: row.Name,
+    NickName: row.NickName,
+    Face: '',
+    RegDate: localTimeText(new Date()),
+    BirthYear: 0,
+    BirthMonth: 0,
+    BirthDay: 0,
+    Mobile: row.Mobile,
+    Email: '',
+    Province: '',
+    City: '',
+    Area: '',
+    Address: '',
+  };
+}
+
+/**
+ * Adds a member of the operator that logs in with the mobile number, with his profile row; the password is kept
+ * only as a hash.
+ */
 export function createMember(state: GatewayState, member: NewMember): MemberRow {
   const members = membersOf(state);
   const id = members.reduce((max, m) => Math.max(max, Number(m.Id) || 0), 20000) + 1;
@@ -65,6 +95,7 @@ export function createMember(state: GatewayState, member: NewMember): MemberRow 
     Url: '{base}/m',
   };
   members.push(row);
+  addProfile(state, row);
   return row;
 }
 

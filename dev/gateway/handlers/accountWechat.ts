@@ -2,8 +2,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { findMember, LOCKED_CODE, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
+import { isStopped, STOPPED_ACCOUNT } from './account.ts';
 import { createMember } from './accountRegister.ts';
-import { spendSmsCode } from '../smsBook.ts';
+import { checkSmsCode, spendSmsCode } from '../smsBook.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
 interface WechatUser {
@@ -52,6 +53,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (user.memberId === undefined) {
       return fail('该微信尚未绑定账号', '201', { officialUserId: user.officialUserId, wxUserId: user.wxUserId });
     }
+    if (isStopped(state, user.memberId)) return fail(STOPPED_ACCOUNT);
     return ok([{ Id: user.memberId, Token: state.tokens.issuePassport(user.memberId) }]);
   },
 
@@ -64,7 +66,8 @@ export const handlers: Record<string, GatewayHandler> = {
     // a bound WeChat user logs in to his account; binding it again would hand his logins to another
     if (user.memberId !== undefined) return fail('该微信已绑定账号');
     const mobile = (f.Mobile ?? '').trim();
-    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    // a right code is spent only once the rest of the form has passed, so a mistyped password can be retried with it
+    if (!checkSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     const password = f.Password ?? '';
     let member = findMember(state, mobile, f.ProprietorId);
     // an existing account is bound only with its own password, counted against its one login lock;
@@ -72,17 +75,21 @@ export const handlers: Record<string, GatewayHandler> = {
     const tried = member ? tryLoginPassword(state, member, password) : 'ok';
     if (tried === 'locked') return fail(LOCKED_LOGIN, LOCKED_CODE);
     if (tried === 'wrong') return fail('手机号或密码错误');
-    if (!member) {
+    if (member) {
+      // as the password login: told only to one who knows the password
+      if (isStopped(state, member.Id)) return fail(STOPPED_ACCOUNT);
+    } else {
       if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
       if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
-      member = createMember(state, {
-        name: mobile,
-        mobile,
-        password,
-        proprietor: f.Proprietor,
-        proprietorId: f.ProprietorId,
-      });
     }
+    spendSmsCode(state, mobile, f.ValidateCode);
+    member ??= createMember(state, {
+      name: mobile,
+      mobile,
+      password,
+      proprietor: f.Proprietor,
+      proprietorId: f.ProprietorId,
+    });
     user.memberId = member.Id;
     return ok(true, '绑定成功');
   },
