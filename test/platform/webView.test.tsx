@@ -8,12 +8,17 @@ afterEach(cleanup);
 
 const frame = (): HTMLIFrameElement => screen.getByTitle('webview') as HTMLIFrameElement;
 
+/** The frame's page key, as the page's bridge holds it. */
+const pageKey = (target: HTMLIFrameElement): string =>
+  /m\.__key='([0-9a-f]+)'/.exec(target.getAttribute('srcdoc') ?? '')?.[1] ?? '';
+
 /** What the page's bridge would post to the app, sent from the frame's own window. */
-function fromPage(target: HTMLIFrameElement, data: Record<string, unknown>, id?: number): void {
+function fromPage(target: HTMLIFrameElement, data: Record<string, unknown>, id?: number, key?: string): void {
   const frameId = id ?? Number(/var id=(\d+);/.exec(target.getAttribute('srcdoc') ?? '')?.[1]);
+  const __key = key ?? pageKey(target);
   act(() => {
     window.dispatchEvent(
-      new MessageEvent('message', { data: { __webview: frameId, ...data }, source: target.contentWindow }),
+      new MessageEvent('message', { data: { __webview: frameId, __key, ...data }, source: target.contentWindow }),
     );
   });
 }
@@ -65,6 +70,27 @@ describe('inline HTML with the app scripts', () => {
       window.dispatchEvent(new MessageEvent('message', { data: { type: 'message', data: 'y' }, source: window }));
     });
     expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without the page key (its number guessed)', 'a', ''],
+    ['with another key', 'a', '0'.repeat(24)],
+    ['from the page a followed link led to, with the key', 'b', undefined],
+  ])('takes no bridge message %s', (_case, when, key) => {
+    const onMessage = vi.fn();
+    const question = vi.fn(() => true);
+    render(
+      <WebView source={{ html: '<a href="x">x</a>' }} onMessage={onMessage} onShouldStartLoadWithRequest={question} />,
+    );
+    const page = frame();
+    const id = Number(/var id=(\d+);/.exec(page.getAttribute('srcdoc') ?? '')?.[1]);
+    const realKey = pageKey(page);
+    if (when === 'b') fromPage(page, { type: 'navigate', url: 'https://shop.example/notice.html' });
+    question.mockClear();
+    fromPage(page, { type: 'message', data: '{"name":"假地点"}' }, id, key ?? realKey);
+    fromPage(page, { type: 'navigate', url: 'https://other.example/' }, id, key ?? realKey);
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(question).not.toHaveBeenCalled();
   });
 
   it('lets the page load only the listed outside scripts, each by its exact address', () => {

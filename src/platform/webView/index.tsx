@@ -115,7 +115,7 @@ function scriptedPage(
   const sources = scripts.map((script) => scriptSource(script.src)).filter((src) => src !== '');
   const allowed = [`'nonce-${nonce}'`, ...sources].join(' ');
   const policy = `<meta http-equiv="Content-Security-Policy" content="default-src * data: blob:; style-src * data: blob: 'unsafe-inline'; script-src ${allowed}; object-src 'none'; block-all-mixed-content">`;
-  const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;parent.postMessage(m,'*');};
+  const bridge = `(function(){var id=${frameId};var send=function(m){m.__webview=id;m.__key='${nonce}';parent.postMessage(m,'*');};
 window.ReactNativeWebView={postMessage:function(d){send({type:'message',data:String(d)});}};
 document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
 var h=a.href||a.getAttribute('href')||'';if(h===''||h.charAt(0)==='#')return;e.preventDefault();send({type:'navigate',url:h});},true);
@@ -202,7 +202,13 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
 
   private onFrameMessage = (event: MessageEvent): void => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
-    const data = event.data as { __webview?: unknown; type?: unknown; data?: unknown; url?: unknown } | null;
+    const data = event.data as {
+      __webview?: unknown;
+      __key?: unknown;
+      type?: unknown;
+      data?: unknown;
+      url?: unknown;
+    } | null;
     if (data?.type === 'webview-location') {
       this.onPageLocation(event.origin, data.url);
       return;
@@ -213,7 +219,9 @@ class WebViewFrame extends React.Component<Omit<WebViewProps, 'ref'>, WebViewSta
       this.props.onMessage?.({ nativeEvent: { data: event.data, url, origin: event.origin } });
       return;
     }
-    if (!data || data.__webview !== this.frameId) return;
+    // the bridge is the app's own inline page's: any page shown in the frame since (a link it followed) shares its
+    // window and its opaque origin, and could guess the frame's number, but not the page's key
+    if (!data || data.__webview !== this.frameId || !this.scripted() || data.__key !== this.nonce) return;
     if (data.type === 'message') {
       this.props.onMessage?.({ nativeEvent: { data: String(data.data), url: this.props.source.uri ?? '' } });
     } else if (data.type === 'navigate' && typeof data.url === 'string' && this.ask(data.url)) {

@@ -163,9 +163,13 @@ describe('Echarts', () => {
   function fromPage(data: string): void {
     const page = frame();
     const id = Number(/var id=(\d+);/.exec(page.getAttribute('srcdoc') ?? '')?.[1]);
+    const key = /m\.__key='([0-9a-f]+)'/.exec(page.getAttribute('srcdoc') ?? '')?.[1];
     act(() => {
       window.dispatchEvent(
-        new MessageEvent('message', { data: { __webview: id, type: 'message', data }, source: page.contentWindow }),
+        new MessageEvent('message', {
+          data: { __webview: id, __key: key, type: 'message', data },
+          source: page.contentWindow,
+        }),
       );
     });
   }
