@@ -362,6 +362,9 @@ export class Stepper extends Component<StepperProps> {
     } else if (r.disabledMax && e !== q) {
       this._real_value = e;
       toast(m > 1 && !onGrid(q, m) ? `输入的数量不是${m}的倍数，请重新输入` : `已达到最大数量：${e}${this.unit}`);
+    } else if (e !== q && e === round(numOr(this.props.value, 0), this.quantityDigits)) {
+      // snapped back to what the owner holds: the owner has nothing new to pass back, so the field shows it now
+      this._real_value = e;
     }
     this._isInput = false;
     this._isChange = true;

@@ -177,6 +177,14 @@ describe('Stepper', () => {
       [note(12)],
     ],
     [
+      'a typed quantity snapped back to the one the owner holds shows it',
+      { multipleBuy: 6, value: 12 },
+      ['focus', ['type', '10'], 'add'],
+      '12',
+      [],
+      [note(12)],
+    ],
+    [
       'an initial 5 with step 6 shows 6 and is not reported',
       { value: 5, multipleBuy: 6, isInitTest: true },
       [],
