@@ -61,7 +61,7 @@ describe('comment posting', () => {
       [50010, 5, '', 0],
       [50008, 5, '', 0],
     ]);
-    expect(added[0]!.CommentImage[0].VirtualPath).toMatch(/\/uploads\/\d+\.png$/);
+    expect(added[0]!.CommentImage[0].VirtualPath).toBe(callsOf('material.upload.images')[0]!.reply?.Content);
   });
 
   it('a short upload reply: one message, the picture and text kept, a second press posts', async () => {

@@ -273,7 +273,7 @@ function storeGoodsOf(state: GatewayState): Row[] {
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
  * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
- * draw on one stock.
+ * draw on one stock and are held together to its purchase limits.
  */
 export function priceGoodsList(state: GatewayState, xml: string, memberId?: number): PricedList {
   const goods = goodsElements(xml);
@@ -282,6 +282,8 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];
   const lines: PricedLine[] = [];
+  // the goods of the list, each once: their purchase limits bound what the whole list buys of them
+  const listed = new Map<number, Row>();
   // the base-unit quantities of the list so far, by goods and by campaign goods
   const totals = new Map<string, number>();
   const addUp = (key: string, quantity: number): number => {
@@ -294,8 +296,7 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     if (!known) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
     if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
-    const limit = buyLimitRefusal(known, quantity);
-    if (limit) return { lines: [], error: limit };
+    listed.set(goodsId, known);
     if (known.Stock < addUp(`goods ${goodsId}`, quantity) && !zeroStockAllowed(state, known)) {
       return { lines: [], error: `${known.ProductName}库存不足` };
     }
@@ -324,6 +325,10 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
       DiscountType: campaignPrice === undefined ? 0 : named.discountType,
       DiscountId: campaignPrice === undefined ? 0 : named.discountId,
     });
+  }
+  for (const [goodsId, known] of listed) {
+    const limit = buyLimitRefusal(known, totals.get(`goods ${goodsId}`) ?? 0);
+    if (limit) return { lines: [], error: limit };
   }
   return { lines };
 }

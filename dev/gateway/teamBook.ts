@@ -203,7 +203,7 @@ export function teamOfNumber(state: GatewayState, groupNumber: string): Row | un
 
 /**
  * Team-order lines at the campaign's price; answers the team goods, or the refusal of a goods list that names
- * a campaign or a team it cannot join.
+ * a campaign or a team it cannot join, or a team goods in more than one element.
  */
 export function priceTeamLines(
   state: GatewayState,
@@ -214,6 +214,8 @@ export function priceTeamLines(
   const goods = teamGoodsOf(state, xml);
   if (typeof goods === 'string') return goods;
   for (const line of goods) {
+    // the team price, campaign bounds and team stock hold for one element; another of the goods would escape them
+    if (lines.filter((l) => l.GoodsId === line.goodsId).length > 1) return '团购商品不能重复添加';
     const refusal = teamRefusal(state, line, memberId);
     if (refusal) return refusal;
     const priced = lines.find((l) => l.GoodsId === line.goodsId);

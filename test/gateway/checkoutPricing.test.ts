@@ -81,6 +81,29 @@ describe('checkout offers the coupons the member claimed', () => {
   });
 });
 
+describe("checkout holds a goods' purchase limits over all its elements", () => {
+  // 五常大米10kg (goods 50047) sells from 2 to 20 an order
+  const LIMITS = '五常大米10kg购买数量超出限购范围';
+  const rice = (...quantities: number[]) => quantities.map((q) => goods(50047, q, 10017)).join('');
+
+  it.each([
+    ['one element above the most', rice(40), LIMITS],
+    ['two elements at the most each, above it together', rice(20, 20), LIMITS],
+    ['two elements below the least each, within the limits together', rice(1, 1), ''],
+  ])('%s', async (_case, productInfo, refusal) => {
+    const orders = gateway().state.orders.orders.length;
+    const priced = (await price(productInfo)) as unknown as { msg?: string };
+    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const submitted = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+    const placed = gateway().state.orders.orders.length - orders;
+    expect([priced.msg ?? '', (submitted.envelope.Content as { Error: string }).Error, placed]).toEqual([
+      refusal,
+      refusal,
+      refusal ? 0 : 1,
+    ]);
+  });
+});
+
 describe('a new unpaid order', () => {
   it('can be cancelled like the older unpaid ones, and is dated in the operator local time', async () => {
     const before = operatorMinute();

@@ -80,11 +80,29 @@ describe('order adjustments are the seller’s', () => {
     ["a salesman of the order's seller", 90012, () => issueClerkToken(gateway(), SALESMAN_3003.Id)],
     ["the manager of the order's seller", 90001, () => issueSupplierToken(gateway())],
   ])('%s adjusts and ships order %i', async (_who, orderId, token) => {
+    // 90001 is an online order: paid before it may go out
+    if (orderId === 90001) Object.assign(orderOf(90001), { PayStatus: 1, PaidMoney: 73.6 });
     const lineId = lineOf(orderId).Id as number;
     const answers = await adjustAll(token(), orderId, lineId);
     expect(answers.map(([method, success]) => [method, success])).toEqual(
       adjustments(orderId, lineId).map(([method]) => [method, true]),
     );
     expect([orderOf(orderId).Status, lineOf(orderId).ShippedQuantity]).toEqual([6, 0]);
+  });
+
+  // the delivery confirmation ships no order the shipping itself refuses
+  it.each([
+    ['unpaid online order 90001', {}, '订单未付款，不能发货'],
+    ['order 90001 awaiting its audit', { Status: 3, PayStatus: 1, PaidMoney: 73.6 }, '订单待审核，不能发货'],
+  ])('the manager of the seller cannot ship %s by confirming its adjustment', async (_case, state, message) => {
+    Object.assign(orderOf(90001), state);
+    const before = structuredClone(orderOf(90001));
+    const [, , , confirm] = adjustments(90001, lineOf(90001).Id as number);
+    const { envelope } = await callGateway(gateway(), confirm![0], {
+      ...confirm![1],
+      Token: issueSupplierToken(gateway()),
+    });
+    expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+    expect(orderOf(90001)).toEqual(before);
   });
 });

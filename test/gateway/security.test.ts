@@ -410,6 +410,24 @@ describe('codes are single-use and limited', () => {
     expect(refused.Code).toBe('4029');
     expect(books()).toEqual(before);
   });
+
+  // the registration answers a registered mobile only to one who holds the code sent to it, outside the lookup limit
+  it.each([
+    ['a wrong code', '000000', '短信验证码不正确'],
+    ['the code sent to it', '482913', '该手机号已注册，请直接登录'],
+  ])('answers a registration of the demo mobile with %s: %s', async (_case, code, message) => {
+    sentSms(state()).set(demoMember.account, { code: '482913', sentAt: Date.now(), tries: 0 });
+    const before = books();
+    const registered = await call('account.member.register', {
+      Mobile: demoMember.account,
+      Password: 'guess123',
+      IsAgree: 1,
+      ValidateCode: code,
+      Name: '试探',
+    });
+    expectRefused(registered, message);
+    expect(books()).toEqual(before);
+  });
 });
 
 describe('one lock-out per account', () => {

@@ -112,6 +112,30 @@ describe('team orders', () => {
     expect((await submitTeamOrder(goods)).Content).toMatchObject({ Result: 0, Error: error });
   });
 
+  // goods 50016 sells at 19.90, at 16.90 in team campaign 1301 (at most 10 an order)
+  const goods50016 = (buyType: string, campaign: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><BuyTypeId>${campaign}</BuyTypeId><DiscountId>0</DiscountId>` +
+    `<DiscountType>0</DiscountType><productid>10006</productid><goodsid>50016</goodsid><quantity>${quantity}</quantity></Goods>`;
+  const regular = (quantity: number) => goods50016('Product', 0, quantity);
+  const inTeam = (quantity: number) => goods50016('StoreGroupOrder', 1301, quantity);
+
+  it.each([
+    ['a regular element of it before the team one', regular(100) + inTeam(1)],
+    ['a regular element of it after the team one', inTeam(1) + regular(100)],
+    ['a second team element of it', inTeam(10) + inTeam(10)],
+  ])('prices and places no list naming a team goods in %s', async (_case, productInfo) => {
+    const stock = () =>
+      ((gateway().state.campaigns.storeGroupBuys as Row[]).find((c) => c.Id === 1301)!.Goods as Row[])[0]!.Stock;
+    const [orders, teamStock] = [gateway().state.orders.orders.length, stock()];
+    const token = issueToken(gateway());
+    const priced = await callGateway(gateway(), 'order.trade.calc', { Token: token, Productinfo: productInfo });
+    expect(priced.envelope.Content).toEqual({ code: 1, msg: '团购商品不能重复添加' });
+    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 0, Error: '团购商品不能重复添加' });
+    expect([gateway().state.orders.orders.length, stock()]).toEqual([orders, teamStock]);
+  });
+
   it('refuses another member to a team past its own end', async () => {
     const token = issueToken(gateway(), otherMember.id);
     const line =

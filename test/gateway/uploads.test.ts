@@ -100,6 +100,16 @@ describe('uploaded pictures', () => {
     expect(served).toEqual([b64(PNG), b64(JPEG)]);
   });
 
+  // the addresses are served without a login: nobody may reach a member's picture by counting
+  it.each(roads)('%s: names the pictures it keeps by long random names', async (_road, send) => {
+    const names = [addressOf(await send([PNG])), addressOf(await send([PNG]))].map(
+      (url) => /\/uploads\/([^/.]+)\.png$/.exec(url)?.[1] ?? url,
+    );
+    expect(names[0]).not.toBe(names[1]);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32,}$/);
+    expect(names.map(Number).filter(Number.isInteger)).toEqual([]);
+  });
+
   it('answers 404 for an address it never issued, and for one only named in the state', async () => {
     gateway().state.uploads = [{ memberId: demoMember.id, url: '/uploads/1.jpg' }];
     for (const path of ['/uploads/1.jpg', '/uploads/99.png', '/uploads/']) {

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
-import { countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
+import { checkSmsCode, countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
 import { localTimeText } from '../relativeTime.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -123,8 +123,10 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!isOn(f.IsAgree)) return fail('请阅读并同意服务条款');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
+    // the code first: without one sent to the mobile, the answer must not tell whether it is registered
+    if (!checkSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
-    if (!spendSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    spendSmsCode(state, mobile, f.ValidateCode);
     const member = createMember(state, {
       name: f.Name ?? '',
       mobile,

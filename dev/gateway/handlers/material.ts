@@ -1,4 +1,5 @@
 // Local gateway: picture uploads, as base64 texts through the gateway and as multipart files to "/upload".
+import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../types.ts';
 import type { GatewayHandler, GatewayRoute, GatewayState } from '../types.ts';
 
@@ -52,14 +53,17 @@ function pictureKind(bytes: Buffer): PictureKind | undefined {
 
 type Received = Omit<UploadedPicture, 'url' | 'contentType' | 'size'>;
 
-/** Keeps a picture under the next number, named by its kind (never by the sender's file name). */
+/**
+ * Keeps a picture under a random name with the extension of its kind (never the sender's file name): its address is
+ * served without a login, so a remittance voucher must not sit at one anybody can count to.
+ */
 function store(state: GatewayState, baseUrl: string, picture: Received, kind: PictureKind): UploadedPicture {
   const list = uploads(state);
   const saved: UploadedPicture = {
     ...picture,
     contentType: kind.type,
     size: picture.bytes.length,
-    url: `${baseUrl}/uploads/${list.length + 1}${kind.ext}`,
+    url: `${baseUrl}/uploads/${randomBytes(16).toString('hex')}${kind.ext}`,
   };
   list.push(saved);
   return saved;

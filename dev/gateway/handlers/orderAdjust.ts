@@ -3,6 +3,7 @@ import { fail, ok, type Envelope, type GatewayCall, type GatewayHandler, type Ga
 import { field, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
 import { asClerk } from '../clerkBook.ts';
 import { managerById } from '../supplierBook.ts';
+import { AWAITING_AUDIT, beforeShipping, NOT_PAID, paidOrOnDelivery } from './supplierOrderActions.ts';
 
 function data(state: GatewayState): Row {
   state.cashier ??= {};
@@ -98,6 +99,10 @@ const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) =
   } catch {
     return fail('确认信息格式不正确');
   }
+  // sending the order out is held to the checks of the shipping itself
+  const ships = num(call.fields.IsDelivery) === 1 && beforeShipping(order);
+  if (ships && num(order.Status) === 3) return fail(AWAITING_AUDIT);
+  if (ships && !paidOrOnDelivery(order)) return fail(NOT_PAID);
   for (const item of items) {
     const line = linesOf(order).find((l) => l.Id === num(field(item, 'Id')));
     const quantity = Number(field(item, 'Quantity'));
@@ -105,7 +110,7 @@ const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) =
       return fail('确认的商品数量不正确');
     line.ShippedQuantity = quantity;
   }
-  if (num(call.fields.IsDelivery) === 1 && order.Status >= 1 && order.Status <= 5) order.Status = 6;
+  if (ships) order.Status = 6;
   return ok(1);
 });
 

@@ -13,11 +13,12 @@ const NEGATIVE_AMOUNT = '价格、运费和税费不能小于0';
 export const NO_REFUND_ACCOUNT = '买家没有可用的退款账户，无法退款';
 
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
-const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
+export const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
 
 export const NOT_PAID = '订单未付款，不能发货';
+export const AWAITING_AUDIT = '订单待审核，不能发货';
 /** Paid in full (or its payment booked), or paid on delivery (pay kinds 1 and 5): goods may go out. */
-const paidOrOnDelivery = (o: Row) => [1, 5].includes(num(o.PayTypeId)) || ![0, 3].includes(num(o.PayStatus));
+export const paidOrOnDelivery = (o: Row) => [1, 5].includes(num(o.PayTypeId)) || ![0, 3].includes(num(o.PayStatus));
 
 function listOf(value: unknown): Row[] {
   if (value === undefined || value === null || value === '') return [];
@@ -62,7 +63,7 @@ const sendGoods = asSupplier((call, state, m) => {
   const doc = readXml(f.Goods ?? '');
   const goods = listOf(doc?.Good);
   if (!doc || goods.length === 0) return fail(BAD_DOCUMENT);
-  if (num(order.Status) === 3) return fail('订单待审核，不能发货');
+  if (num(order.Status) === 3) return fail(AWAITING_AUDIT);
   if (!paidOrOnDelivery(order)) return fail(NOT_PAID);
   // a line named twice ships the sum of its elements: each is checked against what the others leave
   const plan = new Map<Row, number>();

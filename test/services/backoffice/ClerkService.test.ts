@@ -905,7 +905,7 @@ describe('ClerkService: visits and follow-ups', () => {
     const paths = picture.split(',');
     expect(paths).toHaveLength(2);
     expect(paths[0]).toBe(earlier);
-    expect(paths[1]).toMatch(/\/uploads\/\d+\.png$/);
+    expect(paths[1]).toBe(lastCallOf(gateway(), 'material.upload.images')?.reply?.Content);
     const [, visit] = await answer((cb) => ClerkService.getSignBookInfo(id, cb));
     expect(visit).toMatchObject({ ClientId: 5101, Content: '带图拜访', Picture: picture });
   });
