@@ -36,6 +36,13 @@ async function openDetail(kind: 'group' | 'store', id: number) {
   return { product, goods: goods.Goods as Row[] };
 }
 
+describe("a team buy's goods", () => {
+  it.each([1301, 1302, 1305])('of %s carry no quantity ladder: the order is charged the campaign price', async (id) => {
+    const { goods } = await openDetail('store', id);
+    for (const row of goods) expect(row.PriceRules ?? [], `goods ${String(row.GoodsId)}`).toEqual([]);
+  });
+});
+
 describe('every campaign kind in every state opens with data', () => {
   it.each([
     ['presale', 'group', [1201, 1203, 1204], 'BeginTime'],

@@ -47,6 +47,23 @@ describe('cart join', () => {
 });
 
 describe("a product's cart quantity", () => {
+  it('the goods read gives a line held in another unit with that unit, so a count of boxes is not read as bottles', async () => {
+    const token = issueToken(gateway());
+    // two boxes of 12 of the mineral water
+    const boxes = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10010, GoodsId: 50025 };
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...boxes, Quantity: 24, AuxQty: 2, AuxRate: 12, AuxUnit: '箱' }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(joined.envelope.Success).toBe(true);
+    const { envelope } = await callGateway(gateway(), 'mall.goods.getfrontgoods', { ProductId: 10010, Token: token });
+    const read = ((envelope.Content as { Goods: Array<Record<string, unknown>> }).Goods ?? []).find(
+      (g) => g.Id === 50025,
+    );
+    expect(read).toMatchObject({ CartCount: 2, AuxRate: 12, AuxUnit: '箱' });
+  });
+
   it('a product of several goods answers its total in the base unit, at the join and in the product list', async () => {
     const token = issueToken(gateway());
     // the fixture cart holds 2 of goods 50001; two boxes of 12 of its goods 50002 join them

@@ -259,10 +259,15 @@ const frontGoods: GatewayHandler = (call, state) => {
   const productId = num(call.fields.ProductId);
   const p = (c.products as Row[]).find((x) => x.ProductId === productId);
   if (!p) return fail('商品不存在或已下架');
-  // each goods carries what the member already has of it in the cart (count in the chosen unit)
+  // each goods carries what the member already has of it in the cart (count in the chosen unit), with that unit: a
+  // count of 2 boxes read as 2 bottles would set the line to bottles on the next join
   const Goods = (c.goods as Row[])
     .filter((x) => x.ProductId === productId)
-    .map((x) => ({ ...x, CartCount: goodsCartCount(state, call.memberId, x.Id) }));
+    .map((x) => {
+      const line = CartStore.lines(state, call.memberId).find((l) => l.GoodsId === x.Id);
+      const unit = line && Number(line.AuxRate) > 0 ? { AuxRate: Number(line.AuxRate), AuxUnit: line.AuxUnit } : {};
+      return { ...x, ...unit, CartCount: goodsCartCount(state, call.memberId, x.Id) };
+    });
   return ok({ Goods, Specifiction: withGoodsIds(c.specs[String(productId)] ?? [], Goods), Units: p.AuxiliaryUnits });
 };
 

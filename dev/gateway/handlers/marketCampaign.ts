@@ -65,6 +65,8 @@ function campaignGoods(state: GatewayState, campaign: Row, priceField: string, o
       ...(ownLadder && !perGoods
         ? { PriceRules: ladder.length > 0 ? ladder : [{ MinQuantity: 1, MaxQuantity: 0, Price: row.Price }] }
         : {}),
+      // a team buy is charged its campaign price whatever the quantity: the catalogue's ladder is not its page's
+      ...(!ownLadder && !perGoods ? { PriceRules: [] } : {}),
       ...(perGoods
         ? {
             ActualQuantity: sold,
