@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
 import { issueRecordToken, payRecords, readPayContent } from '../../dev/gateway/orderBook.ts';
+import { orderActions } from '../../src/screens/orders/OrderActions';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -156,6 +157,10 @@ describe('order flow at the gateway', () => {
     // the order counts its pieces and prices its line in the unit shown
     const placed = gateway().state.orders.orders[0];
     expect(placed).toMatchObject({ ProductNum: 2, Payables: 73.6 });
+    // once done, its after-sales is open as the fixture orders' is
+    expect(orderActions({ ...placed, Status: 7, PayStatus: 1, productCount: placed.ProductNum }, true)).toContain(
+      'retreat',
+    );
     expect(placed.Children[0]).toMatchObject({ GoodsId: 50004, Quantity: 2, AuxQty: 2, AuxPrice: 32.8, AuxUnit: '件' });
     expect(
       gateway()

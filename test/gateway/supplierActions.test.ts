@@ -188,7 +188,8 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
       Token: token,
     });
     expect(raised.Success).toBe(true);
-    expect(orderOf(90004)).toMatchObject({ OrderDiscount: 10, Payables: 90, PayStatus: 3 });
+    // its pieces, which returns are compared with, not its lines
+    expect(orderOf(90004)).toMatchObject({ OrderDiscount: 10, Payables: 90, PayStatus: 3, ProductNum: 2 });
   });
 
   it('a product without name, category or unit is refused; JSON that does not parse too', async () => {

@@ -358,6 +358,9 @@ const submit: GatewayHandler = (call, state) => {
       PayableIntegral: 0,
       DeductionIntegral: points,
       IsComment: 0,
+      // after-sales is open to the order once it is done, as to the fixture orders; no piece is returned yet
+      IsRetreatAuthor: 1,
+      RetreatCount: 0,
       Weight: yuan(lines.reduce((sum, l) => sum + l.Weight, 0)),
       IsDelivery: delivery ? 1 : 0,
       PickPointId: num(buy.PickPointId),

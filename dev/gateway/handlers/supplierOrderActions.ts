@@ -50,7 +50,8 @@ const goodsAmount = (children: Row[], quantity: (c: Row) => number = (c) => num(
 function recompute(o: Row): void {
   const amount = goodsAmount(childrenOf(o));
   o.ProductAmount = Math.round(amount * 100) / 100;
-  o.ProductNum = childrenOf(o).length;
+  // the pieces ordered, as an order placed counts them (returns are compared with it)
+  o.ProductNum = childrenOf(o).reduce((sum, c) => sum + num(c.Quantity), 0);
   o.Payables = payableOf(o, amount, num(o.Freight), num(o.Taxes));
 }
 
