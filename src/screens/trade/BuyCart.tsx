@@ -17,7 +17,7 @@ import { globalCartCount, toFloat } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { ProductStorage } from '../../core/ProductStorage';
 import { Theme } from '../../core/Theme';
@@ -60,6 +60,8 @@ interface BuyCartState extends BasePageState {
   submitStatus: boolean;
   isUpdate: boolean;
   couponSeller: number;
+  /** whether the last load of the list got a reply: without one the screen cannot tell the cart is empty */
+  listAnswered: boolean;
 }
 
 const EMPTY_TOTALS: CartTotals = { source: [], allCheck: true, cartCount: 0, prices: 0, money: 0, integral: 0, quantity: 0, discount: 0 };
@@ -85,6 +87,10 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   private nextCount: StepperChange | null = null;
   /** how often each line was drawn afresh (its row's input, its card's key): a box or stepper shows what was pressed until then */
   private redraws = new Map<number, number>();
+  /** set from drawing to its commit: a stepper reporting then does so on its own, having brought its count within its limits */
+  private drawing = false;
+  /** such counts reported while busy, per line: sent once the screen is ready */
+  private corrections = new Map<number, StepperChange>();
 
   constructor(props: BuyCartProps) {
     super(props);
@@ -106,6 +112,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
       submitStatus: false,
       isUpdate: false,
       couponSeller: 0,
+      listAnswered: false,
     };
   }
 
@@ -115,11 +122,28 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.drawing = false;
     this.initialize(false);
   }
 
   _componentWillUnmount(): void {
     this.mounted = false;
+  }
+
+  componentDidUpdate(): void {
+    this.drawing = false;
+    this.sendCorrection();
+  }
+
+  /** Sends one count a stepper corrected while the screen was busy; the next goes once that one answers. */
+  private sendCorrection(): void {
+    if (!this.state.isInitCompleted || this.counting !== 0) return;
+    for (const [id, change] of this.corrections) {
+      this.corrections.delete(id);
+      if (this.removing.has(id) || cart.getItem(this.state.dataSources, 0, id, 5).length === 0) continue;
+      this.sendCount(change);
+      return;
+    }
   }
 
   private setReady(ready: boolean, extra: Partial<BuyCartState> = {}): void {
@@ -184,24 +208,32 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             GlobalUtils.outdateCartCountReads();
             globalCartCount(result.cartCount);
             this.accepted.clear();
+            this.corrections.clear();
             for (const group of result.list) for (const product of group.data) for (const line of product.goods) this.remember(line);
             // other screens show the same quantities as the cart
             ProductStorage.initialize(result.list.map((group) => ({ data: [{ products: group.data }] })));
             if (!this.mounted) return;
-            this.setState({ priceDigits, quantityDigits, dataSources: result.list, allCheck: result.allCheck, checkIds: result.checkIds });
             const groups = result.list;
-            const ready = (extra: Partial<BuyCartState> = {}) => this.setReady(true, { dataSources: groups, ...extra });
-            cart.loadPromotions(memberId, groups, () => {
-              const totals = cart.caculate(groups, this.state.checkIds);
-              ready({ caculate: totals, allCheck: totals.allCheck });
+            // the totals of the ticked lines show at once; the promotions' reductions follow when they answer
+            const caculate = cart.caculate(groups, result.checkIds);
+            const ready = () => this.setReady(true, { dataSources: [...this.state.dataSources] });
+            const promoted = () => this.recompute();
+            // asked once the lines are drawn: their answers go by the screen's list and ticks as they are then
+            this.setState({ priceDigits, quantityDigits, dataSources: groups, allCheck: result.allCheck, checkIds: result.checkIds, caculate, listAnswered: true }, () => {
+              this.guarded(() => cart.loadPromotions(memberId, groups, promoted), promoted);
+              this.guarded(() => cart.loadGifts(memberId, groups, { quantityDigits, callback: ready }));
+              this.guarded(() => cart.loadCoupons(memberId, groups, ready));
             });
-            cart.loadGifts(memberId, groups, { quantityDigits, callback: () => ready() });
-            cart.loadCoupons(memberId, groups, () => ready());
           },
           options,
           // a refused cart is still a screen the member can use: what it showed stays, the buttons take presses
-          () => this.setReady(true),
+          () => this.setReady(true, { listAnswered: true }),
         ),
+        // without a reply nothing is known of the cart, not even that it is empty: a pull-down asks again
+        () => {
+          Toast.message(NO_REPLY_TEXT, 2);
+          this.setReady(true, { listAnswered: false });
+        },
       );
     });
   }
@@ -230,22 +262,24 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   }
 
   private recompute(extra: Partial<BuyCartState> = {}): void {
-    const totals = cart.caculate(this.state.dataSources, this.state.checkIds);
+    const totals = cart.caculate(this.state.dataSources, extra.checkIds ?? this.state.checkIds);
     this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources], ...extra });
   }
 
   onSelectOneEvent = (line: CartLine, ticked: boolean): void => {
     this.onGuardedPress(() => {
-      const map = this.state.checkIds;
-      const before = map[line.id];
+      const before = this.state.checkIds[line.id];
+      const map = { ...this.state.checkIds };
       if (ticked) map[line.id] = true;
       else delete map[line.id];
+      // only this line's tick goes back: the ticks set meanwhile stay
       const putBack = () => {
-        if (before === undefined) delete map[line.id];
-        else map[line.id] = before;
-        this.setReady(true, { checkIds: { ...map } });
+        const now = { ...this.state.checkIds };
+        if (before === undefined) delete now[line.id];
+        else now[line.id] = before;
+        this.setReady(true, { checkIds: now });
       };
-      this.setReady(false, { checkIds: { ...map } });
+      this.setReady(false, { checkIds: map });
       this.guarded(
         () => cart.updateCheckStatus(this.state.dataSources, String(line.id), ticked, () => this.recompute(), putBack),
         putBack,
@@ -267,9 +301,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
 
   onNumChage = (change: StepperChange): void => {
     if (!this.state.isInitCompleted) {
-      // a count for the line whose change is on its way goes once that answers; at any other busy moment the press is
-      // dropped, and the stepper, which keeps what was pressed, is drawn afresh from the cart
+      // a count for the line whose change is on its way goes once that answers; a count the stepper brought within its
+      // limits as it was drawn goes once the screen is ready (drawing it afresh would only correct it again); at any
+      // other busy moment the press is dropped, and the stepper, which keeps what was pressed, is drawn afresh
       if (this.counting !== 0 && change.primaryId === this.counting) this.nextCount = change;
+      else if (this.drawing) this.corrections.set(change.primaryId ?? 0, change);
       else this.redraw(cart.getItem(this.state.dataSources, 0, change.primaryId, 5)[0]?.line as CartLine | undefined);
       return;
     }
@@ -344,21 +380,26 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     const release = () => {
       for (const line of lines) this.removing.delete(line.id);
     };
-    const map = this.state.checkIds;
-    const ticks = lines.map((line) => map[line.id]);
-    for (const line of lines) delete map[line.id];
+    const ticks = lines.map((line) => this.state.checkIds[line.id]);
+    // the answer goes by the ticks as they are then: only the removed lines' own are taken out or put back
+    const untick = (): TickMap => {
+      const map = { ...this.state.checkIds };
+      for (const line of lines) delete map[line.id];
+      return map;
+    };
     const earlier = statuses ?? lines.map((line) => line.showStatus);
     const putBack = (message?: string) => {
       release();
+      const map = { ...this.state.checkIds };
       lines.forEach((line, i) => {
         line.showStatus = earlier[i] ?? line.showStatus;
         const tick = ticks[i];
         if (tick !== undefined) map[line.id] = tick;
       });
       if (message !== undefined) Toast.error(message);
-      this.recompute({ checkIds: { ...map } });
+      this.recompute({ checkIds: map });
     };
-    this.setReady(false, { checkIds: { ...map } });
+    this.setReady(false, { checkIds: untick() });
     this.guarded(
       () =>
         cart.delCart(g.user.fkId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
@@ -368,8 +409,9 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           }
           release();
           Toast.message('删除成功');
+          const map = untick();
           const totals = cart.caculate(this.state.dataSources, map);
-          this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources] });
+          this.setReady(true, { caculate: totals, allCheck: totals.allCheck, dataSources: [...this.state.dataSources], checkIds: map });
           for (const line of lines) this.globalProductNumberNotice(line.sellerFlag, line.sellerId, line.productId, line.goodsId, line.unit, line.translated, 0);
           GlobalUtils.outdateCartCountReads();
           globalCartCount(totals.cartCount);
@@ -602,6 +644,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   }
 
   _render(): React.ReactNode {
+    this.drawing = true;
     const s = this.state;
     const sections = s.dataSources.map((group) => ({ group, key: String(group.id), data: group.data.flatMap((product) => product.goods) }));
     return (
@@ -617,7 +660,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             <MemoRow item={item} inputs={[this.isTicked(item), this.redraws.get(item.id) ?? 0, s.priceDigits, s.quantityDigits]} draw={this.drawLine} />
           )}
           renderSectionFooter={() => <View style={styles.separator} />}
-          ListEmptyComponent={s.isInitCompleted ? this.renderEmpty() : null}
+          ListEmptyComponent={s.isInitCompleted && s.listAnswered ? this.renderEmpty() : null}
           refreshing={false}
           onRefresh={() => this.initialize(false)}
         />

@@ -2,13 +2,15 @@
 // the double-tap guard drops a tap, when a press comes while a change is on its way, and when a delete is pressed twice.
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
 import { BuyCart, type BuyCartProps } from '../../../src/screens/trade/BuyCart';
+import { cart } from '../../../src/services/trade/CartModel';
 import type { StepperChange } from '../../../src/ui/Stepper';
 import { handlers as cartHandlers } from '../../../dev/gateway/handlers/orderCart';
 import { loadFixtures } from '../../../dev/gateway/state';
+import { fail, type GatewayHandler } from '../../../dev/gateway/types';
 import { holdAnswers } from '../../support/heldAnswers';
 import { stepperQuantity } from '../../support/stepper';
 import { marketingScreenSession } from '../marketing/marketingScreen';
@@ -25,11 +27,13 @@ const EXPIRED = 9002;
 interface StoredLine {
   Id: number;
   AuxQty: number;
+  Quantity: number;
   IsChecked: number;
+  Stock: number;
 }
 
-const stored = (id: number): StoredLine | undefined =>
-  (gw().state.carts as { lines: StoredLine[] }).lines.find((line) => line.Id === id);
+const storedLines = () => (gw().state.carts as { lines: StoredLine[] }).lines;
+const stored = (id: number): StoredLine | undefined => storedLines().find((line) => line.Id === id);
 
 /** the count changes that reached the screen from its steppers */
 let reported: StepperChange[] = [];
@@ -46,8 +50,11 @@ class HeardCart extends BuyCart {
   }
 }
 
-/** The cart screen once its load has drawn all it reads: the lines, then their promotions, gifts and coupons. */
-async function openCart(): Promise<BuyCart> {
+/**
+ * The cart screen once its load has drawn all it reads: the lines, then their promotions, gifts and coupons (or as
+ * many of these answers as given).
+ */
+async function openCart(answers = 3): Promise<BuyCart> {
   reported = [];
   let readings = 0;
   const ref = createRef<BuyCart>();
@@ -60,7 +67,7 @@ async function openCart(): Promise<BuyCart> {
       }}
     />,
   );
-  await waitFor(() => expect(readings).toBe(3), { timeout: 5000 });
+  await waitFor(() => expect(readings).toBeGreaterThanOrEqual(answers), { timeout: 5000 });
   return ref.current!;
 }
 
@@ -151,5 +158,87 @@ describe('a delete pressed again while it is on its way', () => {
     expect(callsOf('order.cart.delete').map((call) => call.fields.CartIds)).toEqual([String(id)]);
     expect(errors).not.toHaveBeenCalled();
     expect(stored(id)).toBeUndefined();
+  });
+});
+
+describe('a line whose count is outside its limits when the cart loads', () => {
+  it('is drawn at the count its stock allows, and that count is sent once the screen is ready', async () => {
+    stored(ON_SALE)!.Stock = 1;
+    const errors = vi.spyOn(console, 'error');
+    const ref = createRef<BuyCart>();
+    render(<BuyCart ref={ref} route={{ name: 'Cart', params: {} }} />);
+    await waitFor(() => expect(stored(ON_SALE)?.AuxQty).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(ref.current!.state.isInitCompleted).toBe(true));
+    expect(callsOf('order.cart.change').map((call) => call.fields.AuxQty)).toEqual(['1']);
+    expect(shownQuantity()).toBe('1');
+    expect(ref.current!.state.caculate.quantity).toBe(1);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+  });
+});
+
+describe('a box ticked while a delete is on its way', () => {
+  /** a second line of 途维克旗舰店 on sale, 3 pieces, not ticked */
+  const OTHER = 9003;
+
+  it.each<[string, GatewayHandler, string, number]>([
+    ['answered', cartHandlers['order.cart.delete']!, '删除成功', 3],
+    ['refused', () => fail('暂不能删除'), '暂不能删除', 5],
+  ])('counts in the totals once the delete is %s', async (_name, answer, told, quantity) => {
+    const errors = vi.spyOn(Toast, 'error').mockImplementation(() => 0);
+    const toasts = () => [...spies.toast.mock.calls, ...errors.mock.calls].map((call) => call[0]);
+    storedLines().push({ ...stored(ON_SALE)!, Id: OTHER, AuxQty: 3, Quantity: 3, IsChecked: 0 });
+    const page = await openCart();
+    const held = holdAnswers(gw(), 'order.cart.delete', answer);
+    try {
+      fireEvent.click(within(lineRow()).getByTestId('cart-line-delete'));
+      await waitFor(() => expect(callsOf('order.cart.delete')).toHaveLength(1));
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(within(screen.getByTestId(`cart-line-${OTHER}`)).getByRole('checkbox'));
+      await waitFor(() => expect(stored(OTHER)?.IsChecked).toBe(1));
+      await waitFor(() => expect(page.state.caculate.quantity).toBeGreaterThan(0));
+      held.release();
+      await waitFor(() => expect(toasts()).toContain(told));
+      await waitFor(() => expect(page.state.isInitCompleted).toBe(true));
+    } finally {
+      held.restore();
+    }
+    expect(page.state.caculate.quantity).toBe(quantity);
+    expect(page.state.checkIds[OTHER]).toBe(true);
+    expect(page.state.caculate.money).toBe(cart.caculate(page.state.dataSources, page.state.checkIds).money);
+    expect(screen.getByTestId('cart-settle').textContent).toBe(`结算(${quantity})`);
+  });
+});
+
+describe('the totals before the promotions answer', () => {
+  it.each<[string, () => () => void]>([
+    [
+      'held',
+      () => {
+        const held = holdAnswers(gw(), 'order.cart.promotions', cartHandlers['order.cart.promotions']!);
+        return () => held.restore();
+      },
+    ],
+    [
+      'lost',
+      () => {
+        gw().setFailure('reset', 'order.cart.promotions');
+        return () => gw().setFailure(null);
+      },
+    ],
+  ])('are those of the ticked lines, which settling sends, when the promotions are %s', async (_name, hold) => {
+    const restore = hold();
+    try {
+      const page = await openCart(2);
+      expect(page.state.caculate.quantity).toBe(2);
+      expect(screen.getByTestId('cart-settle').textContent).toBe('结算(2)');
+      // the button takes presses once the effects of its drawing have run
+      await act(async () => undefined);
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('cart-settle'));
+      await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('OrderConfirm', expect.anything()));
+      expect(spies.navigate.mock.calls[0]![1]).toMatchObject({ productinfo: expect.any(String) });
+    } finally {
+      restore();
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { BuyCart } from '../../../src/screens/trade/BuyCart';
 import { fail } from '../../../dev/gateway/types';
@@ -47,5 +48,17 @@ describe('cart lines', () => {
     } finally {
       gw().override('order.cart.list', null);
     }
+  });
+
+  it('a list without a readable reply is told, is not shown as an empty cart, and is asked again on a pull-down', async () => {
+    gw().setFailure('non-json', ['order.cart.list']);
+    const ref = createRef<BuyCart>();
+    render(<BuyCart ref={ref} route={{ name: 'Cart', params: {} }} />);
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(NO_REPLY_TEXT, 2), { timeout: 5000 });
+    await waitFor(() => expect(ref.current!.state.isInitCompleted).toBe(true));
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    gw().setFailure(null);
+    act(() => ref.current!.initialize(false));
+    await waitFor(() => expect(screen.getAllByTestId(/^cart-line-\d+/).length).toBeGreaterThan(0), { timeout: 5000 });
   });
 });
