@@ -80,24 +80,6 @@ const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90
 const orderById = (id: number) => ordersOf(session.gateway.state).find((o) => o.Id === id);
 
 describe('cashier', () => {
-  it('says a refused pay-method list in place of the methods; "重新加载" reads it and pays nothing meanwhile', async () => {
-    const app = await loggedIn();
-    const recordToken = placeOrder();
-    session.gateway.override('payment.pay.applied', () => fail('支付单已失效'));
-    await app.page.evaluate(
-      (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
-      recordToken,
-    );
-    await app.page.getByText('支付单已失效').waitFor();
-    expect(await app.page.getByText('预存款支付').count()).toBe(0);
-    await app.screenshot('trade-pay-methods-refused');
-    session.gateway.override('payment.pay.applied', null);
-    await app.page.getByText('重新加载', { exact: true }).click();
-    await app.page.getByText('预存款支付').waitFor();
-    expect(await app.page.getByText('支付单已失效').count()).toBe(0);
-    expect(payCalls()).toEqual([]);
-  });
-
   it('pays from the pre-store balance with the pay password: one request, then the result with the order', async () => {
     const { app } = await openCashier();
     const { page } = app;
@@ -264,6 +246,25 @@ describe('cashier', () => {
     release();
     await app.waitForRoute('TradeSuccess');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
+  });
+
+  it('says a refused pay-method list in place of the methods; "重新加载" reads it and pays nothing meanwhile', async () => {
+    const app = await loggedIn();
+    const recordToken = placeOrder();
+    const paid = payCalls().length;
+    session.gateway.override('payment.pay.applied', () => fail('支付单已失效'));
+    await app.page.evaluate(
+      (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
+      recordToken,
+    );
+    await app.page.getByText('支付单已失效').waitFor();
+    expect(await app.page.getByText('预存款支付').count()).toBe(0);
+    await app.screenshot('trade-pay-methods-refused');
+    session.gateway.override('payment.pay.applied', null);
+    await app.page.getByText('重新加载', { exact: true }).click();
+    await app.page.getByText('预存款支付').waitFor();
+    expect(await app.page.getByText('支付单已失效').count()).toBe(0);
+    expect(payCalls()).toHaveLength(paid);
   });
 });
 

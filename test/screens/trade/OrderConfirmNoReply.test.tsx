@@ -123,6 +123,7 @@ describe('order confirmation without an answer', () => {
     await screen.findByText('原味夏威夷果');
     await waitFor(() => expect(calls('member.address.getdefault').every((c) => c.reply)).toBe(true));
     await screen.findByText('当前没有地址，请点击添加');
-    expect(messages.includes(ADDRESS_REFUSED_TEXT)).toBe(told);
+    // the reply is at the gateway before the screen has handled it
+    await waitFor(() => expect(messages.includes(ADDRESS_REFUSED_TEXT)).toBe(told));
   });
 });

@@ -116,6 +116,11 @@ describe('adjustments at the gateway', () => {
     expect(found).toBe(true);
     expect(rows).toEqual([expect.objectContaining({ Id: 91001, shippedQuantity: 2, actualQuantity: 1.5 })]);
 
+    // goods go out of a paid order only
+    Object.assign(
+      gateway().state.orders.orders.find((o: any) => o.Id === 90001),
+      { PayStatus: 1, PaidMoney: 73.6 },
+    );
     const confirmed = await envelopeOf((cb) =>
       OrderService.submitOrderSendInfo({ orderId: 90001, dispatchId: 97001, isDelivery: 1, goodsList: goods }, cb),
     );
@@ -124,6 +129,8 @@ describe('adjustments at the gateway', () => {
     const order = gateway().state.orders.orders.find((o: any) => o.Id === 90001);
     expect(order.Status).toBe(6);
     expect(order.Children[0].ShippedQuantity).toBe(1.5);
+    // the later cases read the order unpaid and unshipped
+    Object.assign(order, { Status: 2, PayStatus: 0, PaidMoney: 0 });
   });
 
   it('refuses more than was ordered, and the callback still receives the envelope', async () => {
