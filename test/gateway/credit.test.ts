@@ -20,6 +20,15 @@ const bill = (id: number) => (creditBook(gw().state).bills as Record<string, any
 const prepay = (fields: Record<string, string | number>) =>
   call('credit.repay.prepay', { accountId: 7001, orderIds: 0, type: 0, ...fields });
 
+/** Pays a repayment record at the cashier from the pre-store balance, with the pay password. */
+async function payFromPreStore(repayId: number): Promise<void> {
+  const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
+  const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+  const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+  const recordToken = (passport.Content as { recordToken: string }).recordToken;
+  expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({ Success: true });
+}
+
 describe('repayment requests', () => {
   it.each([
     ['nothing', { Amount: 0, billIds: 7101 }, '还款金额必须大于0'],
@@ -38,11 +47,7 @@ describe('repayment requests', () => {
   it('an order repaid by a paid record is refused a second time; the bill’s other order may still be repaid', async () => {
     const opened = await prepay({ Amount: 300, billIds: 7101, orderIds: 90091, type: 1 });
     const repayId = (opened.Content as { Id: number }).Id;
-    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
-    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
-    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
-    const recordToken = (passport.Content as { recordToken: string }).recordToken;
-    expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({ Success: true });
+    await payFromPreStore(repayId);
     expect(bill(7101)).toMatchObject({ Status: 3, AccountPaid: 300 });
     expect(await prepay({ Amount: 300, billIds: 7101, orderIds: 90091, type: 1 })).toMatchObject({
       Success: false,
@@ -91,11 +96,7 @@ describe('the record', () => {
   it('paid from the pre-store: interest first, the bill completed, the principal back on the line, a repayment line', async () => {
     const opened = await prepay({ Amount: 362.5, billIds: 7102 });
     const repayId = (opened.Content as { Id: number }).Id;
-    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
-    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
-    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
-    const recordToken = (passport.Content as { recordToken: string }).recordToken;
-    expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({ Success: true });
+    await payFromPreStore(repayId);
     expect(bill(7102)).toMatchObject({ Status: 4, AccountPaid: 550, ShouldOverdueAmount: 0 });
     expect(creditBook(gw().state).account.EnbBalance).toBe(4550);
     const lines = await call('credit.bill.orderlist', { BillId: 7102, typeId: 2, accountId: 7001 });
