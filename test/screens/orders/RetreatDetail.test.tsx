@@ -192,6 +192,8 @@ describe('given another return while open (the route keeps the screen and swaps 
   });
 
   it("the first one's late answer, coming after the second was asked, is not shown", async () => {
+    // a read the case before sent as it ended may land meanwhile: only these two returns' reads count
+    const askedHere = () => asked().filter((n) => n === A || n === B);
     const held = holdAnswers(
       gw(),
       'order.retreat.get',
@@ -199,7 +201,7 @@ describe('given another return while open (the route keeps the screen and swaps 
       (c) => atob(c.fields.OddNumber!) === A,
     );
     const { rerender } = render(<RetreatDetail route={routeOf(A)} />);
-    await waitFor(() => expect(asked()).toEqual([A]));
+    await waitFor(() => expect(askedHere()).toEqual([A]));
     rerender(<RetreatDetail route={routeOf(B)} />);
     await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe('待审核'));
     held.release();
@@ -207,7 +209,7 @@ describe('given another return while open (the route keeps the screen and swaps 
     await settle();
     expect(screen.getByTestId('retreat-status').textContent).toBe('待审核');
     expect(screen.queryByTestId('retreat-barter')).toBeNull();
-    expect(asked()).toEqual([A, B]);
+    expect(askedHere()).toEqual([A, B]);
   });
 });
 

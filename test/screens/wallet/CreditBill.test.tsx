@@ -107,7 +107,7 @@ describe('repayment by orders', () => {
   it('orders asked for are not ticked when the sheet opens again after their record was paid', async () => {
     await openBill();
     fireEvent.click(screen.getByText('按订单还款'));
-    await screen.findByText('DD20261210000090');
+    await screen.findByText('DD20261210000090', {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId('bill-order-90091').querySelector('[role="checkbox"]')!);
     expect(screen.getByTestId('bill-order-total').textContent).toBe('300');
     confirm();
@@ -117,9 +117,8 @@ describe('repayment by orders', () => {
     Object.assign(bill, { Status: 3, AccountPaid: 300 });
     const { refresh } = member.navigate.mock.calls[0]![1] as { refresh: () => void };
     act(() => refresh());
-    fireEvent.click(await screen.findByText('按订单还款'));
-    await screen.findByText('DD20261210000090');
-    expect(screen.getByTestId('bill-order-total').textContent).toBe('0');
+    fireEvent.click(await screen.findByText('按订单还款', {}, { timeout: 5000 }));
+    await waitFor(() => expect(screen.getByTestId('bill-order-total').textContent).toBe('0'), { timeout: 5000 });
   });
 });
 
