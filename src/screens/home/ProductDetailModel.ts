@@ -55,6 +55,7 @@ export interface ProductDetailModel {
   barCode: string;
   viceTitle: string;
   typeName: string;
+  brandId: number;
   brandName: string;
   categoryName: string;
   packageSpec: string;
@@ -179,6 +180,7 @@ function emptyModel(): ProductDetailModel {
     barCode: '',
     viceTitle: '',
     typeName: '',
+    brandId: 0,
     brandName: '',
     categoryName: '',
     packageSpec: '',
@@ -268,6 +270,7 @@ function commonFields(row: Row, pics: unknown[]): ProductDetailModel {
   m.barCode = text(ci(row, 'barcode'));
   m.viceTitle = text(row.Vicetitle);
   m.typeName = text(ci(row, 'typename'));
+  m.brandId = num(ci(row, 'brandid'));
   m.brandName = text(ci(row, 'brandname'));
   m.categoryName = text(ci(row, 'categoryname'));
   m.packageSpec = text(ci(row, 'PackageSpec'));

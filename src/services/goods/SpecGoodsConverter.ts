@@ -111,6 +111,8 @@ export class SpecGoodsConverter {
         IsDeduction: num(product.isDeduction),
         SaleMode: num(product.saleMode),
         DeductRate: num(product.deductRate),
+        // the product's brand, which an out-of-stock registration of the goods is filed under
+        BrandId: row.BrandId ?? num(product.brandId),
       });
       return GoodsConverter.toItemModel(6, row, undefined, options);
     });

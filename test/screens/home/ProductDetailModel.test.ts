@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemModel } from '../../../src/services/goods/ItemModel';
+import { ModelService } from '../../../src/services/goods/ModelService';
 import {
   buildRelates,
   levelAllowed,
@@ -191,5 +192,14 @@ describe('the selection rule', () => {
     const pictured = goods({ goodsId: 3, pics: [{ VirtualPath: '/g.png' }] });
     expect(selectGoods(m, [pictured], 3, false).images?.[0].uri).toContain('/g.png');
     expect(selectGoods(m, [pictured], 3, true).images).toEqual([{ uri: 'product' }]);
+  });
+});
+
+describe("the product's brand", () => {
+  it('reaches its goods, which an out-of-stock registration is filed under', () => {
+    const model = product({ brandid: 7, brandname: '山野' });
+    expect([model.brandId, model.brandName]).toEqual([7, '山野']);
+    const [row] = ModelService.toNewGoodsModels(model as unknown as Record<string, unknown>, [{ Id: 50001 }]);
+    expect(row!.brandId).toBe(7);
   });
 });
