@@ -96,4 +96,21 @@ describe('account.member.register', () => {
     >;
     expect(after).toMatchObject({ NickName: '小二', City: '杭州市', Mobile: mobile });
   });
+
+  it('takes no member while the operator has joining closed, and keeps his code for when it opens', async () => {
+    const mobile = '13600136002';
+    sentSms(gw().state).set(mobile, { code: '135247', sentAt: Date.now() });
+    const store = gw().state.settings.role['Roles|StoreSetting'];
+    const fields = { Name: '王小三', Mobile: mobile, ValidateCode: '135247', Password: 'newpass1', IsAgree: 1 };
+    store.EnableJoin = 'False';
+    try {
+      const refused = await callGateway(gw(), 'account.member.register', { ...fields, proprietorId: 1001 });
+      expect(refused.envelope).toMatchObject({ Success: false, Message: '商城暂未开放会员注册' });
+      expect((await login(mobile, 'newpass1')).envelope.Success).toBe(false);
+    } finally {
+      store.EnableJoin = 'True';
+    }
+    const taken = await callGateway(gw(), 'account.member.register', { ...fields, proprietorId: 1001 });
+    expect(taken.envelope.Success).toBe(true);
+  });
 });

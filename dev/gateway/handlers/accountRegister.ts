@@ -6,6 +6,14 @@ import { checkSmsCode, countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spe
 import { localTimeText } from '../relativeTime.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
+
+export const JOINING_CLOSED = '商城暂未开放会员注册';
+
+/** Whether the operator takes new members (`EnableJoin` of its store settings; open when it names none). */
+export function joiningOpen(state: GatewayState): boolean {
+  const store = (state.settings?.role as Record<string, Record<string, unknown>> | undefined)?.['Roles|StoreSetting'];
+  return String(store?.EnableJoin ?? 'True').toLowerCase() === 'true';
+}
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 
 /** Mobile tokens handed out by the mobile check: token → mobile number. */
@@ -120,6 +128,8 @@ export const handlers: Record<string, GatewayHandler> = {
   'account.member.register': (call, state) => {
     const f = call.fields;
     const mobile = (f.Mobile ?? '').trim();
+    // the operator may close joining: its registration link still opens the form, the gateway takes no member then
+    if (!joiningOpen(state)) return fail(JOINING_CLOSED);
     if (!isOn(f.IsAgree)) return fail('请阅读并同意服务条款');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');

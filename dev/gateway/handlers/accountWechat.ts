@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, type RawReply } from '../types.ts';
 import { findMember, LOCKED_CODE, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { isStopped, STOPPED_ACCOUNT } from './account.ts';
-import { createMember } from './accountRegister.ts';
+import { createMember, JOINING_CLOSED, joiningOpen } from './accountRegister.ts';
 import { checkSmsCode, spendSmsCode } from '../smsBook.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
@@ -79,6 +79,8 @@ export const handlers: Record<string, GatewayHandler> = {
       // as the password login: told only to one who knows the password
       if (isStopped(state, member.Id)) return fail(STOPPED_ACCOUNT);
     } else {
+      // a binding to a new mobile makes a member: only while the operator takes new ones
+      if (!joiningOpen(state)) return fail(JOINING_CLOSED);
       if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
       if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     }
