@@ -7,11 +7,11 @@ import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
-import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { fail, ok, type FailureMode } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { keepToasts } from './orderConfirmFixture';
 
 const gw = gatewayForFile();
 
@@ -52,15 +52,7 @@ beforeEach(() => {
   // an unanswered submission an earlier case left is not this case's
   StorageUtils.remove(StorageKeys.unansweredSubmit('GroupOrderComfirm', demoMember.id));
   StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: demoMember.id, fkFlag: 4, token: issueToken(gw()) });
-  messages = [];
-  const keep = (text?: unknown, _t?: unknown, callback?: (params: Record<string, unknown>) => void) => {
-    messages.push(String(text));
-    callback?.({});
-    return 0;
-  };
-  vi.spyOn(Toast, 'message').mockImplementation(keep);
-  vi.spyOn(Toast, 'error').mockImplementation(keep);
-  vi.spyOn(Toast, 'success').mockImplementation(keep);
+  messages = keepToasts();
   navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
   vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
 });
