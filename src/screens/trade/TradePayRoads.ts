@@ -20,7 +20,7 @@ import { Confirm } from '../../ui';
 import { isShownEntry, payKindOf, UNKNOWN_KIND_TEXT } from './PayKinds';
 import { LOCK_PROGRESS, MONITOR_INTERVAL, NO_SELECTION, TRADE_PAY_TEXTS, type TradePayState } from './TradePayState';
 
-const { num, text, list, record: asRecord, isOn } = RowValues;
+const { num, num0, text, list, record: asRecord, isOn } = RowValues;
 
 /** A refusal that says the record has been paid already (a second call of a payment that went through). */
 export const isPaidAlready = (message: unknown): boolean => text(message).includes('已支付，请勿重复支付');
@@ -92,7 +92,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     void WeChat.registerApp(ApiConfig.wxAppId, ApiConfig.universalLink).catch(() => undefined);
     this.wechatReply = EventBus.addListener('WeChat_Resp', (event: unknown) => {
       const reply = asRecord(event);
-      if (reply.type === 'PayReq.Resp') this.onWxPayReply(num(reply.errCode, -1));
+      if (reply.type === 'PayReq.Resp') this.onWxPayReply(num0(reply.errCode, -1));
     });
     this.onMonitorPay(recordToken);
   }
@@ -522,15 +522,31 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   }
 
   requestAlipay(order: AlipayOrder): void {
+    const recordToken = this.handOff();
     Alipay.pay(order).then(
       (answer) => {
         const status = Math.trunc(Number(answer.resultStatus));
         if (status === 9000) this.goSuccess();
         else if (status !== 6001 && !this.isCompletedPay) Toast.message(text(answer.memo));
+        // cancelled or failed in Alipay: nothing was paid; another answer (processing, unknown) leaves the note
+        if (status === 6001 || status === 4000) PaymentInFlight.clear(recordToken);
         g.dblogger.write([answer.resultStatus, '>', answer.result, '>', answer.memo].join(''), 'pay_alipay');
       },
-      () => Toast.error(TRADE_PAY_TEXTS.startFailed, 2),
+      () => {
+        PaymentInFlight.clear(recordToken);
+        Toast.error(TRADE_PAY_TEXTS.startFailed, 2);
+      },
     );
+  }
+
+  /**
+   * The record goes to a pay app: the phone may end this one meanwhile (it often does, in the background), and the
+   * next start then leads to the payment's outcome from this note, as after a reload during the app's own pay call.
+   */
+  private handOff(): string {
+    const recordToken = this.state.recordToken;
+    PaymentInFlight.keep(recordToken, Authorize.getFKId());
+    return recordToken;
   }
 
   onWxPay(): void {
@@ -568,14 +584,16 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
               timeStamp: text(content.timeStamp, '0'),
               appSecret: ApiConfig.wxAppSecret,
             };
+            const recordToken = this.handOff();
             // the stand-in answers the outcome itself (the phone SDK sends it later as "WeChat_Resp")
             WeChat.pay(request).then(
               (answer) => {
                 g.dblogger.write(String(answer.errCode) + '>>', 'pay_wxpay');
-                this.onWxPayReply(num(answer.errCode, -1));
+                this.onWxPayReply(num0(answer.errCode, -1));
                 this.onMonitorPay();
               },
               (error: unknown) => {
+                PaymentInFlight.clear(recordToken);
                 g.dblogger.write('-1>>' + String(error), 'pay_wxpay');
                 Toast.error(TRADE_PAY_TEXTS.startFailed, 2);
                 this.onMonitorPay();
@@ -589,6 +607,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   }
 
   onWxPayReply(errCode: number): void {
+    // cancelled (-2) or failed (-1) in WeChat: nothing was paid
+    if (errCode === -2 || errCode === -1) PaymentInFlight.clear(this.state.recordToken);
     if (errCode === 0) this.goSuccess();
     else if (errCode !== -2 && !this.isCompletedPay) Toast.message(TRADE_PAY_TEXTS.wxFailed);
   }
