@@ -85,15 +85,19 @@ export class ProductDetail extends ProductDetailCampaignLoads {
         pageType: s.pageType,
         fkId: model.fkId,
         fkFlag: model.fkFlag || 1,
-        callback: (reply: unknown, ok: boolean) => {
+        callback: (reply: unknown) => {
           release();
-          // the builder's refusal was already shown; a torn call is the no-reply hook's
-          if (!ok || typeof reply !== 'string' || reply === '') return;
+          // the builder's refusal was already shown (no body); a torn call is the no-reply hook's
+          if (typeof reply !== 'string' || reply === '') return;
+          // an error status with an envelope is answered like any envelope; a body that is none is a failed call
           let envelope: Row | null = null;
           try {
             envelope = JSON.parse(reply) as Row;
           } catch {}
-          if (!envelope) return;
+          if (!envelope || typeof envelope !== 'object') {
+            Toast.message(NETWORK_BUSY_TEXT);
+            return;
+          }
           if (envelope.Success !== true) {
             Toast.message(text(envelope.Message) || NETWORK_BUSY_TEXT);
             return;

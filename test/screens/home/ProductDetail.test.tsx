@@ -13,6 +13,8 @@ import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
 import { typeQuantity } from '../../support/stepper';
+import { fail } from '../../../dev/gateway/types';
+import { NETWORK_BUSY_TEXT } from '../../../src/core/BaseService';
 
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20000 });
@@ -106,5 +108,45 @@ describe('a presale of two goods', () => {
     setQuantity(typed);
     expect(screen.getByTestId('stepper-value').textContent).toBe(shown);
     expect(screen.queryByText('库存不足')).toBeNull();
+  });
+});
+
+describe('joining the cart answered by an error status or without an envelope', () => {
+  afterEach(() => {
+    gw().setFailure(null);
+    gw().override('order.speed.join', null);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal sent with status 500 shows its reason',
+      () => {
+        gw().override('order.speed.join', () => fail('商品库存不足'));
+        gw().setFailure('http-500', 'order.speed.join');
+      },
+      '商品库存不足',
+    ],
+    [
+      'a join made but sent with status 500 says so',
+      () => gw().setFailure('http-500', 'order.speed.join'),
+      '恭喜您，加入购物车成功',
+    ],
+    [
+      'a body that is no envelope tells the member',
+      () => gw().setFailure('non-json', 'order.speed.join'),
+      NETWORK_BUSY_TEXT,
+    ],
+  ])('%s, and the button presses again', async (_case, answer, told) => {
+    const toasts = recordToasts();
+    answer();
+    open({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
+    await screen.findByText('奶香');
+    const join = await screen.findByText('加入购物车');
+    fireEvent.click(join);
+    await waitFor(() => expect(toasts.texts()).toContain(told));
+    gw().setFailure(null);
+    gw().override('order.speed.join', null);
+    fireEvent.click(join);
+    await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(2));
   });
 });
