@@ -97,6 +97,30 @@ describe('credit bill', () => {
     ]);
   });
 
+  it('a refused prepay: its message, no record, the sheet open with the amount; the next "确定" opens the record', async () => {
+    session.gateway.override('credit.repay.prepay', () => fail('该账单正在结算，请稍后还款'));
+    const app = await open('CreditBill', { billId: 7101, accountId: 7001 });
+    const { page } = app;
+    await page.getByText('2026-12-01 至 2026-12-31账单').waitFor({ timeout: 10000 });
+    const status = bill(7101).Status;
+    await page.getByText('按账单还款', { exact: true }).click();
+    const amount = page.getByPlaceholder('请输入还款金额');
+    await amount.fill('300');
+    const confirm = page.getByTestId('repay-sheet-confirm');
+    await confirm.click();
+    await page.getByText('该账单正在结算，请稍后还款').waitFor({ timeout: 10000 });
+    expect(await screenTitle(page)).toBe('CreditBill');
+    expect(await amount.inputValue()).toBe('300');
+    expect(bill(7101).Status).toBe(status);
+    await app.screenshot('credit-bill-prepay-refused');
+
+    session.gateway.override('credit.repay.prepay', null);
+    await confirm.click();
+    await expect.poll(() => screenTitle(page), { timeout: 10000 }).toBe('CreditRepay');
+    expect(callsOf('credit.repay.prepay').map((c) => c.fields.Amount)).toEqual(['300', '300']);
+    expect(bill(7101).Status).toBe(1);
+  });
+
   it('an amount of 100.555 is refused with the format toast and nothing is sent', async () => {
     const app = await open('CreditBill', { billId: 7101, accountId: 7001 });
     const { page } = app;

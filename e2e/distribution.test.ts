@@ -12,6 +12,7 @@ import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { currentRoute } from './support/appHooks';
 import { navigate as navigateTo, openAfterLogin } from './support/memberLogin';
+import { retryFooterStands } from './support/retryFooter';
 
 const session = appSession();
 // a busy machine draws slowly: polls wait as long as the route waits do
@@ -138,6 +139,32 @@ describe('commission transfer', () => {
     await app.screenshot('distribution-transfer-refused');
     expect(callsOf('finance.prestore.recharge')).toHaveLength(0);
   });
+
+  it('a transfer the gateway refuses: its message, the figures unchanged, the button free; the next press moves it once', async () => {
+    const balance = () => session.gateway.state.finance.prestore[String(otherMember.id)].Balance as number;
+    const before = balance();
+    session.gateway.override('finance.prestore.recharge', () => fail('佣金结算中，暂不能转入'));
+    const app = await asDistributor('DistributionCommissionCash');
+    const { page } = app;
+    await expect.poll(() => shown(page, 'commission-cash').textContent(), SLOW).toBe('￥120.50');
+    await shown(page, 'commission-cash-amount').fill('20');
+    const submit = page.getByRole('button', { name: '提交申请' }).filter({ visible: true });
+    await submit.click();
+    await toast(page, '佣金结算中，暂不能转入').waitFor(SLOW);
+    await expect.poll(() => submit.isEnabled(), SLOW).toBe(true);
+    expect(await shown(page, 'commission-cash').textContent()).toBe('￥120.50');
+    expect(await shown(page, 'commission-cash-amount').inputValue()).toBe('20');
+    expect(await page.getByTestId('toast').filter({ hasText: '转入成功' }).count()).toBe(0);
+    expect(balance()).toBe(before);
+    await app.screenshot('distribution-transfer-gateway-refused');
+
+    session.gateway.override('finance.prestore.recharge', null);
+    await submit.click();
+    await toast(page, '转入成功').waitFor(SLOW);
+    await expect.poll(() => shown(page, 'commission-cash').textContent(), SLOW).toBe('￥100.50');
+    expect(callsOf('finance.prestore.recharge').map((c) => c.fields.Amount)).toEqual(['20', '20']);
+    expect(balance()).toBe(before + 20);
+  });
 });
 
 describe('distribution lists', () => {
@@ -175,6 +202,27 @@ describe('distribution lists', () => {
     session.gateway.override('distribution.divideorder.products', () => fail('订单明细暂不可查'));
     await shown(page, 'distribution-order-5101').click();
     await toast(page, '订单明细暂不可查').waitFor();
+  });
+
+  it('orders refused on opening: the toast and "点击重新加载", no rows; the tap once the gateway answers loads each order once', async () => {
+    session.gateway.override('distribution.fkflag.orders', () => fail('分销订单统计中'));
+    const app = await asDistributor('DistributionOrderList');
+    const { page } = app;
+    const rows = page.locator('[data-testid^="distribution-order-5"]').filter({ visible: true });
+    await toast(page, '分销订单统计中').waitFor(SLOW);
+    await retryFooterStands(page, () => callsOf('distribution.fkflag.orders').length);
+    expect(await rows.count()).toBe(0);
+    await app.screenshot('distribution-orders-retry');
+
+    session.gateway.override('distribution.fkflag.orders', null);
+    const refused = callsOf('distribution.fkflag.orders').length;
+    await page.getByText('点击重新加载').filter({ visible: true }).click();
+    await expect.poll(() => rows.count(), SLOW).toBe(5);
+    // the retry of a first page that failed is page 1 again
+    expect(callsOf('distribution.fkflag.orders')[refused]!.fields.PageIndex).toBe('1');
+    expect(await rows.evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')))).toEqual(
+      [5101, 5102, 5103, 5104, 5105].map((id) => `distribution-order-${id}`),
+    );
   });
 
   it('the team with its referrers; a refused page shows its message and offers a retry', async () => {

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createState } from '../dev/gateway/state.ts';
+import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { openAfterLogin } from './support/memberLogin';
@@ -128,6 +129,28 @@ describe('Arrears', () => {
     await app.waitForRoute('TradePay');
     await page.getByText('应付金额：￥87.00').waitFor();
     expect(callsOf('order.arrears.repay').map((c) => c.fields.OrderIds)).toEqual(['90003,90030']);
+  });
+
+  it('a refused repayment: its message, no cashier, the tick and the button kept; the next press opens the cashier', async () => {
+    session.gateway.override('order.arrears.repay', () => fail('欠款订单正在结算，请稍后再试'));
+    const app = await open('Arrears');
+    const { page } = app;
+    const repay = visible(page.getByTestId('arrears-repay'));
+    await visible(page.getByTestId('arrears-row-DD20251220000003')).getByRole('checkbox').click();
+    const total = visible(page.getByTestId('arrears-total'));
+    await expect.poll(() => total.textContent(), { timeout: 10000 }).toContain('29.70');
+    await repay.click();
+    await page.getByText('欠款订单正在结算，请稍后再试').waitFor({ timeout: 10000 });
+    await expect.poll(() => repay.isEnabled(), { timeout: 10000 }).toBe(true);
+    expect(await total.textContent()).toContain('29.70');
+    expect(app.routes.some((r) => r.name === 'TradePay')).toBe(false);
+    expect(callsOf('payment.cashier.passport')).toHaveLength(0);
+    await app.screenshot('arrears-repay-refused');
+
+    session.gateway.override('order.arrears.repay', null);
+    await repay.click();
+    await app.waitForRoute('TradePay');
+    expect(callsOf('order.arrears.repay').map((c) => c.fields.OrderIds)).toEqual(['90003', '90003']);
   });
 
   it('nothing ticked: the toast, nothing sent', async () => {

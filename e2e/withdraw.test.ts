@@ -7,6 +7,7 @@ import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddre
 import { appSession } from './support/appSession';
 import { openAfterLogin as loginAndOpen } from './support/memberLogin';
 import { holdAnswers } from '../test/support/heldAnswers';
+import { retryFooterStands } from './support/retryFooter';
 
 const session = appSession();
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
@@ -21,6 +22,8 @@ const openAfterLogin = (route: string, params: Record<string, unknown> = {}) =>
   loginAndOpen(session, route, params, (page) => page.on('dialog', (dialog) => void dialog.accept()));
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+const WAIT = { timeout: 10000 };
+const books = () => session.gateway.state.finance as { cashAccounts: unknown[]; withdrawals: unknown[] };
 
 /** Opens a chooser by its wrapper and picks a row by its text. */
 async function choose(page: Page, testId: string, row: string): Promise<void> {
@@ -125,6 +128,45 @@ describe('withdrawal account form', () => {
     await toast(page, '请输入正确的姓名，仅支持中文、英文、空格').waitFor();
     expect(callsOf('finance.cashaccount.add')).toHaveLength(0);
   });
+
+  it('a refused save: its message, the form as typed, the button free; the next press saves once', async () => {
+    session.gateway.override('finance.cashaccount.add', () => fail('该银行卡已绑定其他账户'));
+    const before = books().cashAccounts.length;
+    const app = await openAfterLogin('AddBankAccount');
+    const { page } = app;
+    await page.getByText('添加账户').waitFor(WAIT);
+    const name = page.getByPlaceholder('请输入姓名');
+    // the login screen's own account field stays in the stack below
+    const account = page.getByPlaceholder('请输入账号').last();
+    await name.fill('李晓梅');
+    await account.fill('6222020200112230001');
+    await choose(page, 'account-property', '私人');
+    await choose(page, 'account-currency', '人民币');
+    await choose(page, 'account-bank', '中国建设银行');
+    await choose(page, 'account-bank-type', '银行卡');
+    await page.getByTestId('account-area').click();
+    await page.getByTestId('wheel-picker-wheel-0').selectOption('浙江省', WAIT);
+    await page.getByTestId('wheel-picker-wheel-1').selectOption('宁波市', WAIT);
+    await page.getByTestId('wheel-picker').getByText('确定').click();
+    await page.getByPlaceholder('请输入支行名称').fill('海曙支行');
+    const save = page.getByRole('button', { name: '保存账户' });
+    await save.click();
+    await toast(page, '该银行卡已绑定其他账户').waitFor(WAIT);
+    await expect.poll(() => save.isEnabled(), WAIT).toBe(true);
+    expect([await name.inputValue(), await account.inputValue()]).toEqual(['李晓梅', '6222020200112230001']);
+    await page.getByText('浙江省 宁波市').waitFor(WAIT);
+    await page.getByText('中国建设银行').first().waitFor(WAIT);
+    expect(await page.getByPlaceholder('请输入支行名称').inputValue()).toBe('海曙支行');
+    expect(await toast(page, '保存成功').count()).toBe(0);
+    expect(books().cashAccounts).toHaveLength(before);
+    await app.screenshot('withdraw-account-refused');
+
+    session.gateway.override('finance.cashaccount.add', null);
+    await save.click();
+    await toast(page, '保存成功').waitFor(WAIT);
+    expect(callsOf('finance.cashaccount.add')).toHaveLength(2);
+    expect(books().cashAccounts).toHaveLength(before + 1);
+  });
 });
 
 describe('withdrawal application', () => {
@@ -152,6 +194,35 @@ describe('withdrawal application', () => {
     await toast(page, '提现金额不能小于100.00元！').waitFor();
     expect(callsOf('finance.withdraw.add')).toHaveLength(0);
   });
+
+  it('a refused application: its message, the button free, the balance and the books unchanged; the next press applies once', async () => {
+    session.gateway.override('finance.withdraw.add', () => fail('提现通道维护中，请稍后再试'));
+    const before = books().withdrawals.length;
+    const app = await openAfterLogin('WithdrawApply');
+    const { page } = app;
+    await page.getByText('￥1000.00').waitFor(WAIT);
+    await choose(page, 'withdraw-account', '李晓梅-中国建设银行-6217000010001234567');
+    await page.getByTestId('withdraw-amount').fill('150');
+    const submit = page.getByRole('button', { name: '提交申请' });
+    await submit.click();
+    await toast(page, '提现通道维护中，请稍后再试').waitFor(WAIT);
+    await expect.poll(() => submit.isEnabled(), WAIT).toBe(true);
+    expect(await page.getByTestId('withdraw-balance').textContent()).toBe('￥1000.00');
+    expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('150');
+    expect(await toast(page, '提交申请成功').count()).toBe(0);
+    expect(books().withdrawals).toHaveLength(before);
+    await app.screenshot('withdraw-apply-refused');
+
+    session.gateway.override('finance.withdraw.add', null);
+    await submit.click();
+    await toast(page, '提交申请成功，资金很快就会到账').waitFor(WAIT);
+    await page.getByText('￥850.00').waitFor(WAIT);
+    expect(callsOf('finance.withdraw.add').map((c) => [c.fields.Amount, c.fields.CashId])).toEqual([
+      ['150', '403'],
+      ['150', '403'],
+    ]);
+    expect(books().withdrawals).toHaveLength(before + 1);
+  });
 });
 
 describe('withdrawal records', () => {
@@ -169,6 +240,25 @@ describe('withdrawal records', () => {
     for (const title of ['提现基本信息', '提现审核信息', '提现账户信息']) await page.getByText(title).waitFor();
     await page.getByText('浙江省杭州市西湖支行').waitFor();
     await app.screenshot('withdraw-detail');
+  });
+
+  it('a refused first page: its message and "点击重新加载", no rows; a tap once the gateway answers loads them', async () => {
+    session.gateway.override('finance.withdraw.listpage', () => fail('提现记录查询繁忙'));
+    const app = await openAfterLogin('WithdrawList');
+    const { page } = app;
+    await toast(page, '提现记录查询繁忙').first().waitFor(WAIT);
+    await retryFooterStands(page, () => callsOf('finance.withdraw.listpage').length);
+    expect(await page.locator('[data-testid^="withdraw-row-"]').count()).toBe(0);
+    await app.screenshot('withdraw-records-retry');
+
+    session.gateway.override('finance.withdraw.listpage', null);
+    const refused = callsOf('finance.withdraw.listpage').length;
+    await page.getByText('点击重新加载').filter({ visible: true }).click();
+    await page.getByTestId('withdraw-row-502').waitFor(WAIT);
+    await page.getByTestId('withdraw-row-501').waitFor(WAIT);
+    // the retry asks the first page of the tab on show again
+    expect(callsOf('finance.withdraw.listpage')[refused]!.fields).toMatchObject({ PageIndex: '1', Status: '1,2' });
+    expect(await page.getByText('点击重新加载').filter({ visible: true }).count()).toBe(0);
   });
 
   it('a refused detail shows its message', async () => {
