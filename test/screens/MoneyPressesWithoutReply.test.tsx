@@ -61,6 +61,13 @@ const couponButton = () =>
     'coupon-status',
   );
 
+const openArrears = async () => {
+  render(<Arrears route={{ name: 'Arrears', params: {} }} />);
+  await screen.findByTestId('arrears-row-DD20251220000003');
+  fireEvent.click(within(screen.getByTestId('arrears-row-DD20251220000003')).getByRole('checkbox'));
+};
+const pressRepay = () => fireEvent.click(screen.getByTestId('arrears-repay'));
+
 const presses: Press[] = [
   {
     name: 'recharge',
@@ -100,12 +107,16 @@ const presses: Press[] = [
     name: 'arrears repayment',
     method: 'order.arrears.repay',
     told: NO_REPLY_TEXT,
-    open: async () => {
-      render(<Arrears route={{ name: 'Arrears', params: {} }} />);
-      await screen.findByTestId('arrears-row-DD20251220000003');
-      fireEvent.click(within(screen.getByTestId('arrears-row-DD20251220000003')).getByRole('checkbox'));
-    },
-    press: () => fireEvent.click(screen.getByTestId('arrears-repay')),
+    open: openArrears,
+    press: pressRepay,
+  },
+  {
+    // the repayment is answered; the cashier passport it then asks for is not
+    name: 'arrears repayment at the cashier passport',
+    method: 'payment.cashier.passport',
+    told: NO_REPLY_TEXT,
+    open: openArrears,
+    press: pressRepay,
   },
   {
     name: 'coupon claim',

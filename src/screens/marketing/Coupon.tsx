@@ -148,8 +148,13 @@ export class Coupon extends BasePage<BasePageProps, CouponState> {
           fromFkId: g.user.fkFlag,
           ruleId: item.id,
           isApply: item.isApply,
-          callback: (_ok: boolean, result: { describes: CouponNote[] }) => {
+          callback: (ok: boolean, result?: { describes: CouponNote[] }) => {
             if (!this.mounted || tabIndex !== this.state.tabIndex) return;
+            // a refused note stays empty and is asked again the next time its card opens
+            if (!ok || !result) {
+              this.asking.delete(item.issueId);
+              return;
+            }
             const describes = result.describes;
             this.setState((s) => ({
               items: s.items.map((it, i) => (i === index && it.issueId === item.issueId ? { ...it, describes } : it)),

@@ -171,9 +171,10 @@ export class CouponService {
       'market.coupon.instructions',
       { fromFkId: opt(o.fromFkId, 0), ruleId: opt(o.ruleId, 0), isApply: opt(o.isApply, 0) },
       (envelope) => {
-        if (envelope.Success !== true) return;
-        const result = CouponService.toInstruction(envelope.Content);
-        if (typeof o.callback === 'function') o.callback(true, result);
+        if (typeof o.callback !== 'function') return;
+        // a refusal answers (false) with no note, so the screen may ask again
+        if (envelope.Success !== true) o.callback(false);
+        else o.callback(true, CouponService.toInstruction(envelope.Content));
       },
       '2.0',
     );

@@ -99,8 +99,9 @@ function placeholderTrace(): ExpressTrace[] {
 function exchange(
   payContent: unknown,
   then: (recordToken: string) => void,
-  failed?: () => void,
-  noReply: NoReplyListener | null = NoReply.listener(),
+  failed: (() => void) | undefined,
+  // the pay call's listener, captured as it started: inside its answer no watch is running any more
+  noReply: NoReplyListener | null,
 ): void {
   // the exchange follows the pay call's answer: a screen that watched the pay call hears of its lost reply too
   NoReply.within(noReply, () =>
@@ -541,6 +542,7 @@ export class OrderService {
               done();
             },
             done,
+            noReply,
           );
         },
       },

@@ -41,7 +41,7 @@ export class EnvelopeReader {
 
   /**
    * Posts one call with its fields as given (no version field added) and hands the parsed envelope on; a transport
-   * failure or a reply that is no envelope answers nothing and is reported to no one.
+   * failure or a reply that is no envelope answers nothing.
    */
   static postAsGiven(
     apiName: string,
@@ -49,6 +49,8 @@ export class EnvelopeReader {
     done: (envelope: GatewayEnvelope<any>) => void,
     version = '3.0',
   ): void {
+    // a reply that is no envelope reaches nobody: a watching screen hears of it as of a lost reply
+    const noReply = NoReply.listener();
     HttpUtils.post({
       apiName,
       data,
@@ -56,6 +58,7 @@ export class EnvelopeReader {
       success: (raw: string) => {
         const envelope = EnvelopeReader.parse(raw);
         if (envelope) done(envelope);
+        else noReply?.(new SyntaxError(`the ${apiName} reply is not a gateway envelope`));
       },
     });
   }

@@ -140,19 +140,25 @@ describe('rows', () => {
     await within(store).findByText('适用目录：坚果炒货、休闲零食');
   });
 
-  it('a usage note whose call got no reply is asked again when its card opens again', async () => {
+  const instructions = 'market.coupon.instructions';
+  it.each([
+    { lost: 'got no reply', breaks: () => gw().setFailure('reset', instructions) },
+    { lost: 'was refused', breaks: () => gw().override(instructions, () => fail('服务繁忙')) },
+    { lost: 'got no envelope', breaks: () => gw().setFailure('non-json', instructions) },
+  ])('a usage note whose call $lost is asked again when its card opens again', async ({ breaks }) => {
     await open();
     const card = screen.getByText('满100减10元券').closest('[data-testid="coupon-card"]')!.parentElement as HTMLElement;
-    gw().setFailure('reset', 'market.coupon.instructions');
+    breaks();
     fireEvent.click(within(card).getByText(/使用说明/));
-    await waitFor(() => expect(callsOf('market.coupon.instructions')).toHaveLength(1));
-    // the torn call has ended before the card is closed and opened again
+    await waitFor(() => expect(callsOf(instructions)).toHaveLength(1));
+    // the failed call has ended before the card is closed and opened again
     await act(() => new Promise((done) => setTimeout(done, 50)));
     gw().setFailure(null);
+    gw().override(instructions, null);
     fireEvent.click(within(card).getByText(/使用说明/));
     fireEvent.click(within(card).getByText(/使用说明/));
     await within(card).findByText('优惠券名称：满100减10元券');
-    expect(callsOf('market.coupon.instructions')).toHaveLength(2);
+    expect(callsOf(instructions)).toHaveLength(2);
   });
 
   it('"去领券中心" opens the coupon centre', async () => {
