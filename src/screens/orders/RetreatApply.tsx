@@ -280,10 +280,23 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
     this.unanswered = asked;
     const file = (): void => {
       const pressedAt = Date.now();
+      // kept before the filing goes out: a reload (or the app killed) while it is out must still look for it
+      const note = (): UnansweredFiling => (this.unanswered ??= { orderId, quantity, pressedAt });
+      note();
+      // answered, filed or refused: there is nothing left to look for
+      const answered = (then: () => void) => (): void => {
+        this.unanswered = null;
+        then();
+      };
       NoReply.watch(
-        () => RetreatService.submitApply(xml, () => this.onSubmitted(), release),
+        () =>
+          RetreatService.submitApply(
+            xml,
+            answered(() => this.onSubmitted()),
+            answered(release),
+          ),
         // the application may have been filed: the next press looks for it before another is filed
-        NoReply.told(release, () => (this.unanswered ??= { orderId, quantity, pressedAt })),
+        NoReply.told(release, note),
       );
     };
     this.setState({ submitting: true });
@@ -301,15 +314,16 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
           Status: '',
           Token: g.user.token,
           callback: (reply: unknown, ok: boolean) => {
-            // a call without a reply is told through the watch
-            if (!ok) return;
+            // a call without a reply is told through the watch; an error status with a body is answered below
+            if (!ok && typeof reply !== 'string') return;
             const envelope = EnvelopeReader.parse(reply);
             if (!envelope) {
               // an unreadable list is a lost reply: the next press looks again
               NoReply.told(release)(reply);
               return;
             }
-            if (envelope.Success !== true) {
+            // an error status is a refusal, whatever its body says
+            if (!ok || envelope.Success !== true) {
               // whether the application was filed stays unknown: nothing is filed that could make it twice
               release();
               Toast.message('提交失败' + text(envelope.Message));

@@ -108,10 +108,15 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
 
   /** Sends the transfer of `amount`; `before` is the commission it was asked against. */
   private send(release: () => void, before: number, amount: string): void {
+    // kept before the call goes out: a reload (or the app killed) while it is out must still read the commission first
+    const note = (): { amount: number; before: number } => (this.unanswered ??= { amount: Number(amount), before });
+    note();
     NoReply.watch(
       () =>
         Finance.rechargePrestore(amount, (ok, result) => {
           release();
+          // answered, moved or refused: there is nothing left to look for
+          this.unanswered = null;
           if (!this.mounted) {
             // the member has left: the opener still shows the commission before the transfer
             if (ok) this.refreshNavigation();
@@ -124,7 +129,7 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
           this.moved();
         }),
       // the commission may have moved: the next press reads it before another transfer is sent
-      NoReply.told(release, () => (this.unanswered ??= { amount: Number(amount), before })),
+      NoReply.told(release, note),
     );
   }
 

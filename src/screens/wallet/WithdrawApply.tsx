@@ -188,10 +188,16 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private send(release: () => void): void {
     const s = this.state;
     const pressedAt = Date.now();
+    // kept before the call goes out: a reload (or the app killed) while it is out must still look for it
+    const note = (): UnansweredApplication =>
+      (this.unanswered ??= { amount: Number(s.amount), pressedAt, answered: [...this.answered] });
+    note();
     NoReply.watch(
       () =>
         Finance.applyCashOut(s.amount, this.chosen()?.Id, (ok, result) => {
           release();
+          // answered, made or refused: there is nothing left to look for
+          this.unanswered = null;
           if (!this.mounted) return;
           if (!ok) {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
@@ -201,10 +207,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
           this.applied();
         }),
       // the application may have been made: the next tap looks for it before another is sent
-      NoReply.told(
-        release,
-        () => (this.unanswered ??= { amount: Number(s.amount), pressedAt, answered: [...this.answered] }),
-      ),
+      NoReply.told(release, note),
     );
   }
 

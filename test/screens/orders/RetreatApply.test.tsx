@@ -7,11 +7,13 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
 import { fail, ok } from '../../../dev/gateway/types';
-import { gatewayForFile } from '../../support/gateway';
+import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { retreats } from '../../../dev/gateway/handlers/orderRetreat';
 import { g } from '../../../src/core/g';
+import { AppExit } from '../../../src/platform/appExit';
+import { UnansweredSubmit } from '../../../src/core/UnansweredSubmit';
 
 const gw = gatewayForFile();
 const fixtures = loadFixtures();
@@ -286,6 +288,87 @@ describe('filing', () => {
     expect(callsOf('order.retreat.list')).toHaveLength(2);
     expect(callsOf('order.retreat.submit')).toHaveLength(1);
     expect(returns()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ["the gateway's own list", null],
+    ['a refusal', () => fail('服务器内部错误，请稍后重试', '5000')],
+  ])(
+    'a look-up after a lost filing answered with an error status and %s files nothing, frees the button, and the next press looks again',
+    async (_case, body) => {
+      const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');
+      await readyReturn();
+      const before = returns().length;
+      const held = gw().holdNext('order.retreat.submit', 'after');
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await held.arrived;
+      held.drop();
+      await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+      toast.mockClear();
+      gw().setFailure('http-500', ['order.retreat.list']);
+      if (body) gw().override('order.retreat.list', body);
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('提交失败')));
+      await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+      expect(toast).not.toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function));
+      gw().setFailure(null);
+      gw().override('order.retreat.list', null);
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+      expect(callsOf('order.retreat.list')).toHaveLength(2);
+      expect(callsOf('order.retreat.submit')).toHaveLength(1);
+      expect(returns()).toHaveLength(before + 1);
+    },
+  );
+
+  describe('the form opened again after a reload', () => {
+    let removeExit: () => void = () => {};
+    // the test takes the exit over, as a phone host would: the run ends, the page stays
+    beforeEach(() => (removeExit = AppExit.onExit(() => undefined)));
+    afterEach(() => {
+      removeExit();
+      // a case that failed half-way leaves no note to the next one
+      UnansweredSubmit.clear('RetreatApply', demoMember.id);
+    });
+    /** One of the three: the order's remaining two can still be filed again after it. */
+    async function readyOne() {
+      const ref = await readyReturn();
+      act(() => ref.current!.onNumChage({ value: 1, idx: 0 }));
+      await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
+    }
+
+    it.each([
+      ['filed while it was out: the next press finds it and files none', 'filed' as const, 1, 1],
+      ['refused before the reload: the next press files at once', 'refused' as const, 0, 2],
+    ])('a filing %s', async (_case, road, looked, filed) => {
+      const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');
+      await readyOne();
+      const before = returns().length;
+      if (road === 'filed') {
+        const held = gw().holdNext('order.retreat.submit', 'after');
+        fireEvent.click(screen.getByTestId('retreat-submit'));
+        await held.arrived;
+        // the run that filed it ends with its call still out: neither its answer nor its loss reaches anyone
+        AppExit.exitApp();
+        cleanup();
+        held.drop();
+      } else {
+        gw().override('order.retreat.submit', () => fail('库存调整中'));
+        fireEvent.click(screen.getByTestId('retreat-submit'));
+        await waitFor(() => expect(toast).toHaveBeenCalledWith('提交失败库存调整中'));
+        gw().override('order.retreat.submit', null);
+        cleanup();
+      }
+      await readyOne();
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+      expect(callsOf('order.retreat.list')).toHaveLength(looked);
+      expect(callsOf('order.retreat.submit')).toHaveLength(filed);
+      expect(returns()).toHaveLength(before + 1);
+    });
   });
 
   it('a call without a reply says so and frees the button for another try', async () => {

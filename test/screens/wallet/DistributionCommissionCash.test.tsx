@@ -12,6 +12,8 @@ import { gatewayForFile, otherMember } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
+import { AppExit } from '../../../src/platform/appExit';
+import { UnansweredSubmit } from '../../../src/core/UnansweredSubmit';
 
 const gw = gatewayForFile();
 configure({ asyncUtilTimeout: 5000 });
@@ -97,6 +99,54 @@ describe('commission transfer', () => {
     expect(transfers()).toHaveLength(sent);
     await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
     expect(field()).toBe('');
+  });
+
+  describe('the form opened again after a reload', () => {
+    let removeExit: () => void = () => {};
+    // the test takes the exit over, as a phone host would: the run ends, the page stays
+    beforeEach(() => (removeExit = AppExit.onExit(() => undefined)));
+    afterEach(() => {
+      removeExit();
+      // a case that failed half-way leaves no note to the next one
+      UnansweredSubmit.clear('DistributionCommissionCash', otherMember.id);
+    });
+    const READ = 'distribution.distributor.get';
+    const TRANSFER = 'finance.prestore.recharge';
+
+    it.each([
+      ['made while it was out: the next tap reads the commission and sends none', 'made' as const, '￥100.50', READ, 1],
+      ['refused before the reload: the next tap sends at once', 'refused' as const, '￥120.50', TRANSFER, 2],
+    ])('a transfer %s', async (_case, road, figure, first, sent) => {
+      await open();
+      type('20');
+      if (road === 'made') {
+        const held = gw().holdNext(TRANSFER, 'after');
+        submit();
+        await held.arrived;
+        // the run that sent it ends with its call still out: neither its answer nor its loss reaches anyone
+        AppExit.exitApp();
+        cleanup();
+        held.drop();
+      } else {
+        gw().override(TRANSFER, () => fail('佣金结算中'));
+        submit();
+        await waitFor(() => expect(toasts.texts()).toContain('佣金结算中'));
+        gw().override(TRANSFER, null);
+        cleanup();
+      }
+      await open(undefined, figure);
+      type('20');
+      const pressedAt = gw().calls.length;
+      submit();
+      await waitFor(() => expect(toasts.texts()).toContain('转入成功'));
+      // the commission is read before anything is sent only when a transfer may be out
+      const firstAfterPress = gw()
+        .calls.slice(pressedAt)
+        .find((c) => [READ, TRANSFER].includes(c.method));
+      expect(firstAfterPress?.method).toBe(first);
+      expect(transfers()).toHaveLength(sent);
+      await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
+    });
   });
 
   it('a transfer answered after the member left still has the opener read the commission again', async () => {

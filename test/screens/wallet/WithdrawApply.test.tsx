@@ -13,6 +13,8 @@ import { fail } from '../../../dev/gateway/types';
 import { handlers as financeHandlers } from '../../../dev/gateway/handlers/financeAccount';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
+import { AppExit } from '../../../src/platform/appExit';
+import { UnansweredSubmit } from '../../../src/core/UnansweredSubmit';
 
 const gw = gatewayForFile();
 // a save or a page is a real round trip: a busy machine may take longer than the default second
@@ -173,6 +175,49 @@ describe('withdrawal application', () => {
         await screen.findByText('￥700.00');
       },
     );
+
+    describe('the form opened again after a reload', () => {
+      let removeExit: () => void = () => {};
+      // the test takes the exit over, as a phone host would: the run ends, the page stays
+      beforeEach(() => (removeExit = AppExit.onExit(() => undefined)));
+      afterEach(() => {
+        removeExit();
+        // a case that failed half-way leaves no note to the next one
+        UnansweredSubmit.clear('WithdrawApply', demoMember.id);
+      });
+
+      it.each([
+        ['made while it was out: the next tap finds it and sends none', 'made' as const, '￥850.00', 1, 1],
+        ['refused before the reload: the next tap sends at once', 'refused' as const, '￥1000.00', 0, 2],
+      ])('an application %s', async (_case, road, balance, looked, sent) => {
+        await open();
+        type('150');
+        if (road === 'made') {
+          const held = gw().holdNext('finance.withdraw.add', 'after');
+          submit();
+          await held.arrived;
+          // the run that sent it ends with its call still out: neither its answer nor its loss reaches anyone
+          AppExit.exitApp();
+          cleanup();
+          held.drop();
+        } else {
+          gw().override('finance.withdraw.add', () => fail('提现通道维护中'));
+          submit();
+          await waitFor(() => expect(Toast.error).toHaveBeenCalledWith('提现通道维护中', 1.5));
+          gw().override('finance.withdraw.add', null);
+          cleanup();
+        }
+        render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+        await screen.findByText(balance);
+        await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+        type('150');
+        submit();
+        await waitFor(() => expect(Toast.success).toHaveBeenCalledTimes(1));
+        expect(lists()).toHaveLength(looked);
+        expect(adds()).toHaveLength(sent);
+        expect(pending()).toHaveLength(1);
+      });
+    });
 
     it('another amount after the lost answer is a new application, looked for nowhere', async () => {
       await open();
