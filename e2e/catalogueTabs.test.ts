@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
+import { currentRoute } from './support/appHooks';
+import { retryFooterStands } from './support/retryFooter';
 import { navigate, openAfterLogin } from './support/memberLogin';
 
 const session = appSession();
@@ -55,6 +57,33 @@ describe('catalogue tabs in Chromium', () => {
     await page.waitForTimeout(800);
     expect(calls('mall.product.page').length).toBe(before);
     expect(openedSince(app, at)).not.toContain('ProductList');
+  });
+
+  it('a blank search stores no chip and opens the list without a keyword', async () => {
+    const app = await openAfterLogin(session, 'Home', {});
+    const { page } = app;
+    await page.getByTestId('search-temp').first().click();
+    await app.waitForRoute('ProductSearch');
+    const box = page.getByPlaceholder('请输入商品名称/条码/编号/品牌');
+    await box.fill('   ');
+    const asked = calls('mall.product.page').length;
+    const at = Date.now();
+    await box.press('Enter');
+    await expect.poll(() => openedSince(app, at), { timeout: 10000 }).toContain('ProductList');
+    await expect.poll(() => calls('mall.product.page').length, { timeout: 10000 }).toBeGreaterThan(asked);
+    expect(
+      calls('mall.product.page')
+        .slice(asked)
+        .filter((c) => (c.fields.keywords ?? '') !== ''),
+    ).toEqual([]);
+
+    await navigate(page, 'Home', {});
+    await page.getByTestId('search-temp').first().click();
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('ProductSearch');
+    await box.waitFor({ timeout: 10000 });
+    await page.getByText('最近搜索').filter({ visible: true }).waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-testid^="search-chip-"]').count()).toBe(0);
+    await app.screenshot('product-search-blank');
   });
 
   it('product lists by route: category column, rule header, next page, a refused page', async () => {
@@ -143,6 +172,36 @@ describe('catalogue tabs in Chromium', () => {
     // a link to another category comes back to this screen with new parameters: it lists that category
     await navigate(page, 'ProductCategory', { showBack: 1, categoryId: 101 });
     await expect.poll(() => lastPage().cid).toBe('101');
+  });
+
+  it.each([
+    {
+      way: 'the goods tab',
+      open: (page: Page) => tab(page, '商品').click(),
+      shot: 'catalogue-category-refused',
+      goods: '碧根果',
+    },
+    {
+      way: 'the route ProductCategory',
+      open: (page: Page) => navigate(page, 'ProductCategory', { showBack: 1, categoryId: 100 }),
+      shot: 'catalogue-category-refused-route',
+      goods: '原味夏威夷果',
+    },
+  ])('$way: a refused goods page says why and ends on "点击重新加载"; the tap lists the goods', async (road) => {
+    const app = await openAfterLogin(session, 'Home', {});
+    const { page } = app;
+    session.gateway.override('mall.product.page', () => fail('商品服务暂停'));
+    await road.open(page);
+    await page.getByText('商品服务暂停').first().waitFor({ timeout: 10000 });
+    const list = page.getByTestId('category-list').filter({ visible: true }).last();
+    await list.getByText('点击重新加载').waitFor({ timeout: 10000 });
+    await retryFooterStands(page, () => calls('mall.product.page').length);
+    expect(await list.getByTestId('goods-card').count()).toBe(0);
+    await app.screenshot(road.shot);
+
+    session.gateway.override('mall.product.page', null);
+    await list.getByText('点击重新加载').click();
+    await card(page, road.goods).waitFor({ timeout: 10000 });
   });
 
   it("the goods tab's 碧根果, marked 拼团, opens its running crowd funding with data", async () => {

@@ -1,9 +1,11 @@
 // Comments in Chromium against the local gateway, after a login: posting with a picture, my comments, a comment's detail, product and platform comments.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, loadFixtures } from '../dev/gateway/state.ts';
+import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
-import { openAfterLogin as loginAndOpen } from './support/memberLogin';
+import { currentRoute } from './support/appHooks';
+import { navigate, openAfterLogin as loginAndOpen } from './support/memberLogin';
 
 const session = appSession();
 const ORDER = 'DD20260215000030';
@@ -240,5 +242,34 @@ describe('product and platform comments', () => {
     await expect.poll(() => callsOf('mall.zonercomments.get').length, { timeout: 10000 }).toBe(1);
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('iframe[title="webview"]').count()).toBe(0);
+  });
+
+  it('a refused platform comment leaves the page empty without an error page, and the back icon leaves it', async () => {
+    const errors: string[] = [];
+    session.gateway.override('mall.zonercomments.get', () => fail('平台评价维护中'));
+    try {
+      const app = await loginAndOpen(session, 'ZonerComment', { productId: 10001, sellerId: 2001 }, (page) =>
+        page.on('pageerror', (error) => errors.push(error.message)),
+      );
+      const { page } = app;
+      await expect.poll(() => callsOf('mall.zonercomments.get').length, { timeout: 10000 }).toBe(1);
+      await page.getByTestId('zoner-comment').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      expect(await page.locator('iframe[title="webview"]').count()).toBe(0);
+      expect(app.routes.map((r) => r.name)).not.toContain('Error');
+      expect(errors).toEqual([]);
+      await app.screenshot('zoner-comment-refused');
+
+      await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('Home');
+      session.gateway.override('mall.zonercomments.get', null);
+      await navigate(page, 'ZonerComment', { productId: 10001, sellerId: 2001 });
+      await page
+        .frameLocator('iframe[title="webview"]')
+        .getByText('平台优选：产地直采，品质有保障')
+        .waitFor({ timeout: 10000 });
+    } finally {
+      session.gateway.override('mall.zonercomments.get', null);
+    }
   });
 });

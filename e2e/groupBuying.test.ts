@@ -4,11 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCampaign';
-import { ok } from '../dev/gateway/types.ts';
+import { fail, ok } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { holdAnswers } from '../test/support/heldAnswers';
 import { currentRoute } from './support/appHooks';
+import { retryFooterStands } from './support/retryFooter';
 import { navigate, openAfterLogin } from './support/memberLogin';
 import { demoMember } from '../test/support/gateway';
 
@@ -164,6 +165,37 @@ describe('GroupDetail', () => {
     await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^开团成功还差2人成团/);
     await app.screenshot('group-detail-after-login');
   });
+
+  it('a refused campaign leaves the card empty and nothing to buy; the back icon leaves, and opened again it shows', async () => {
+    const team = { sid: 3001, groupId: 1305, groupUserId: 1426 };
+    const app = await openAfterLogin(session, 'GroupDetail', team, () =>
+      session.gateway.override('market.storegroupbuy.detail', () => fail('拼团活动维护中')),
+    );
+    const { page } = app;
+    // the best sellers of the group come on their own
+    await shown(page, 'group-hosts').getByText('黄油曲奇饼干').waitFor(WAIT);
+    expect(calls('market.storegroupbuy.detail')).toHaveLength(1);
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toBe('拼团中还差0人成团，');
+    expect(await shown(page, 'group-card').textContent()).not.toContain('原味夏威夷果');
+    // without the campaign neither the team nor its goods are asked, and the join button opens no panel
+    await shown(page, 'group-footer')
+      .getByText(/^(一键拼团|我要参团)$/)
+      .click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('group-buy-panel').count()).toBe(0);
+    expect(calls('market.storegroupbuy.getstoregroupbuyuser')).toHaveLength(0);
+    expect(calls('market.storegroupbuy.getFrontGoods')).toHaveLength(0);
+    await app.screenshot('group-detail-refused');
+
+    await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('Home');
+    session.gateway.override('market.storegroupbuy.detail', null);
+    await navigate(page, 'GroupDetail', team);
+    await shown(page, 'group-card').getByText('原味夏威夷果（拼团装）').waitFor(WAIT);
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^开团成功还差2人成团/);
+    await footer(page, '组团批发').waitFor(WAIT);
+    expect(app.routes.some((r) => r.name === 'OrderConfirm')).toBe(false);
+  });
 });
 
 describe('GroupOrder and GroupUserOrder', () => {
@@ -230,5 +262,23 @@ describe('GroupOrder and GroupUserOrder', () => {
     );
     await shown(page, 'group-user-order-list').getByText('暂无数据').waitFor();
     await app.screenshot('group-user-orders-foreign');
+  });
+
+  it('a refused list of the team ends on "点击重新加载" without codes; the tap lists its members', async () => {
+    const method = 'market.storegroupbuy.getstoregroupbuyuserlist';
+    const app = await openAfterLogin(session, 'GroupUserOrder', { groupNumber: 'PD1425' }, () =>
+      session.gateway.override(method, () => fail('拼单服务维护中')),
+    );
+    const { page } = app;
+    const list = shown(page, 'group-user-order-list');
+    await list.getByText('点击重新加载').waitFor(WAIT);
+    await retryFooterStands(page, () => calls(method).length);
+    expect(await page.getByTestId('pickup-code').count()).toBe(0);
+    await app.screenshot('group-user-orders-refused');
+
+    session.gateway.override(method, null);
+    await list.getByText('点击重新加载').click();
+    await shown(page, 'group-order-DD20260106000004').getByText('提取码：90004').waitFor(WAIT);
+    expect(calls(method).at(-1)!.fields.Condition).toBe('<groupnumber>PD1425</groupnumber>');
   });
 });

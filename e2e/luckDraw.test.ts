@@ -1,5 +1,6 @@
 // The lucky draw and the prize records in Chromium against the local gateway, after the demo member's login.
 import { describe, expect, it } from 'vitest';
+import { fail } from '../dev/gateway/types.ts';
 import { appSession } from './support/appSession';
 import { openAfterLogin } from './support/memberLogin';
 
@@ -99,5 +100,37 @@ describe('prize records', () => {
     expect(callsOf('game.awardrecord.save')).toHaveLength(1);
     expect(await page.getByTestId('prize-row').filter({ hasText: name }).first().textContent()).toContain('待发');
     await app.screenshot('game-record-claimed');
+  });
+
+  it('a refused claim says why and keeps the form and the row; the next press claims once', async () => {
+    const app = await openAfterLogin(session, 'GameRecord', {});
+    const { page } = app;
+    const claimable = page.getByTestId('prize-row').filter({ hasText: '立即领奖' }).first();
+    await claimable.waitFor({ timeout: 10000 });
+    const name = ((await claimable.textContent()) ?? '').replace('立即领奖', '');
+    const row = page.getByTestId('prize-row').filter({ hasText: name }).first();
+    await claimable.getByText('立即领奖').click();
+    const dialog = page.getByTestId('claim-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    await page.getByTestId('claim-ContactAddress').fill('杭州市西湖区文三路100号');
+    session.gateway.override('game.awardrecord.save', () => fail('奖品已发完'));
+    await page.getByText('我要领奖').click();
+    await page.getByText('失败奖品已发完').waitFor({ timeout: 10000 });
+    expect(callsOf('game.awardrecord.save')).toHaveLength(1);
+    expect(await dialog.count()).toBe(1);
+    expect(await page.getByTestId('claim-ContactAddress').inputValue()).toBe('杭州市西湖区文三路100号');
+    expect(await row.textContent()).toContain('立即领奖');
+    expect(await page.getByText('提交成功').count()).toBe(0);
+    await app.screenshot('game-record-claim-refused');
+
+    session.gateway.override('game.awardrecord.save', null);
+    await page.getByText('我要领奖').click();
+    await page.getByText('提交成功').waitFor({ timeout: 10000 });
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    expect(callsOf('game.awardrecord.save')).toHaveLength(2);
+    expect(callsOf('game.awardrecord.save')[1]!.fields.AwardRecord).toContain(
+      '<ContactAddress>杭州市西湖区文三路100号</ContactAddress>',
+    );
+    await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain('待发');
   });
 });

@@ -6,6 +6,7 @@ import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { holdAnswers } from '../test/support/heldAnswers';
+import { retryFooterStands } from './support/retryFooter';
 import { openAfterLogin } from './support/memberLogin';
 
 interface Hooks {
@@ -122,6 +123,30 @@ describe('nearby tab', () => {
     expect(callsOf('store.shop.around')).toEqual([
       expect.objectContaining({ latitude: '0', longitude: '0', area: '', storename: '旗舰' }),
     ]);
+  });
+
+  it("the stores near a point refused: the reason, no rows and a retry that lists that point's stores", async () => {
+    // the pick-up point 506 as the points sheet hands it over
+    const point = { Id: 506, Latitude: 31.207, Longitude: 121.592, Area: '浦东新区' };
+    const app = await openAfterLogin(session, 'PickStoreList', point, () =>
+      session.gateway.override('store.shop.around', () => fail('附近商家查询维护中')),
+    );
+    const { page } = app;
+    await page.getByText('附近商家查询维护中').first().waitFor({ timeout: 15000 });
+    await retryFooterStands(page, () => callsOf('store.shop.around').length);
+    const near = visibleRows(page, 'pick-store');
+    expect(await near.count()).toBe(0);
+    await app.screenshot('pick-store-list-refused');
+
+    session.gateway.override('store.shop.around', null);
+    await page.getByText('点击重新加载').filter({ visible: true }).click();
+    await expect.poll(() => near.count(), { timeout: 15000 }).toBe(2);
+    expect(await near.nth(0).textContent()).toContain('途维克旗舰店398.00m');
+    expect(callsOf('store.shop.around').at(-1)).toMatchObject({
+      area: '浦东新区',
+      latitude: '31.207',
+      longitude: '121.592',
+    });
   });
 });
 
