@@ -111,6 +111,22 @@ const CornerCheck = createLucideIcon('corner-check', [
   ['path', { d: 'm12.5 18.5 2.5 2.5 5.5-6', fill: 'none', stroke: '#fff', strokeWidth: 2.5, key: 'check' }],
 ]);
 
+/**
+ * The goods tab's chosen bag: filled, with its rim and handle drawn white over the fill (the outline bag filled in
+ * its own colour covers both and reads as a plain square).
+ */
+const ShoppingBagOn = createLucideIcon('shopping-bag-on', [
+  [
+    'path',
+    {
+      d: 'M3.4 5.467a2 2 0 0 0-.4 1.2V20a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6.667a2 2 0 0 0-.4-1.2l-2-2.667A2 2 0 0 0 17 2H7a2 2 0 0 0-1.6.8z',
+      key: 'bag',
+    },
+  ],
+  ['path', { d: 'M3.103 6.034h17.794', fill: 'none', stroke: '#fff', key: 'rim' }],
+  ['path', { d: 'M16 10a4 4 0 0 1-8 0', fill: 'none', stroke: '#fff', key: 'handle' }],
+]);
+
 const PLAIN = '#666';
 const ACTIVE = '#f66969';
 const ORDER = '#E56A14';
@@ -136,7 +152,7 @@ export const IconTable: Readonly<Record<string, IconShape>> = {
   ft_home: plain(House),
   ft_home_on: active(House),
   ft_goods: plain(ShoppingBag),
-  ft_goods_on: active(ShoppingBag),
+  ft_goods_on: active(ShoppingBagOn),
   ft_classify: plain(LayoutGrid),
   ft_classify_on: active(LayoutGrid),
   ft_car: plain(ShoppingCart),

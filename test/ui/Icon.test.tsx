@@ -32,6 +32,16 @@ describe('Icon', () => {
     expect(new Set(colours)).toEqual(new Set(['#fff']));
   });
 
+  it('the chosen goods bag keeps its rim and handle visible over its fill', () => {
+    render(<Icon icon="ft_goods_on" size={20} />);
+    const box = screen.getByTestId('icon-ft_goods_on');
+    const filled = [...box.querySelectorAll('[fill]')].map((node) => node.getAttribute('fill'));
+    expect(filled).toContain(IconTable.ft_goods_on!.color);
+    // drawn after the fill, in white, so the fill cannot cover them
+    const paths = [...box.querySelectorAll('path')];
+    expect(paths.slice(1).map((path) => path.getAttribute('stroke'))).toEqual(['#fff', '#fff']);
+  });
+
   it('an unknown name is an error built from "没有", the quoted name and "这个icon", and draws nothing', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Icon icon="unicorn" />)).toThrow('没有"unicorn"这个icon');
