@@ -127,6 +127,20 @@ const ShoppingBagOn = createLucideIcon('shopping-bag-on', [
   ['path', { d: 'M16 10a4 4 0 0 1-8 0', fill: 'none', stroke: '#fff', key: 'handle' }],
 ]);
 
+/** The nearby-stores tab's chosen shop: filled, its awning edged and its door drawn white over the fill. */
+const StoreOn = createLucideIcon('store-on', [
+  ['path', { d: 'M4 10.95V19a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8.05', key: 'walls' }],
+  [
+    'path',
+    {
+      d: 'M17.774 10.31a1.12 1.12 0 0 0-1.549 0 2.5 2.5 0 0 1-3.451 0 1.12 1.12 0 0 0-1.548 0 2.5 2.5 0 0 1-3.452 0 1.12 1.12 0 0 0-1.549 0 2.5 2.5 0 0 1-3.77-3.248l2.889-4.184A2 2 0 0 1 7 2h10a2 2 0 0 1 1.653.873l2.895 4.192a2.5 2.5 0 0 1-3.774 3.244',
+      stroke: '#fff',
+      key: 'awning',
+    },
+  ],
+  ['path', { d: 'M15 21v-5a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1v5', fill: 'none', stroke: '#fff', key: 'door' }],
+]);
+
 const PLAIN = '#666';
 const ACTIVE = '#f66969';
 const ORDER = '#E56A14';
@@ -148,7 +162,7 @@ export const IconTable: Readonly<Record<string, IconShape>> = {
   cart: plain(ShoppingCart),
   cart_on: active(ShoppingCart),
   shop: plain(Store),
-  shop_on: active(Store),
+  shop_on: active(StoreOn),
   ft_home: plain(House),
   ft_home_on: active(House),
   ft_goods: plain(ShoppingBag),

@@ -32,11 +32,14 @@ describe('Icon', () => {
     expect(new Set(colours)).toEqual(new Set(['#fff']));
   });
 
-  it('the chosen goods bag keeps its rim and handle visible over its fill', () => {
-    render(<Icon icon="ft_goods_on" size={20} />);
-    const box = screen.getByTestId('icon-ft_goods_on');
+  it.each([
+    ['ft_goods_on', 'the goods bag: its rim and handle'],
+    ['shop_on', 'the shop: its awning edge and door'],
+  ])('the chosen %s keeps its inner lines visible over its fill (%s)', (name) => {
+    render(<Icon icon={name} size={20} />);
+    const box = screen.getByTestId(`icon-${name}`);
     const filled = [...box.querySelectorAll('[fill]')].map((node) => node.getAttribute('fill'));
-    expect(filled).toContain(IconTable.ft_goods_on!.color);
+    expect(filled).toContain(IconTable[name]!.color);
     // drawn after the fill, in white, so the fill cannot cover them
     const paths = [...box.querySelectorAll('path')];
     expect(paths.slice(1).map((path) => path.getAttribute('stroke'))).toEqual(['#fff', '#fff']);
