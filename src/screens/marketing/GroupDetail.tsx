@@ -489,6 +489,8 @@ export class GroupDetail extends BasePage<BasePageProps, GroupDetailState> {
           imageSource={GoodsImages.getImageUrl(model?.defaultPic, 400, 400)}
           salesPrice={model?.showMinPrice ?? 0}
           didPrice={model?.price ?? 0}
+          // a price of 0 is one not known (the campaign refused or not read yet): none is shown
+          enableZero={0}
           saleMode={0}
           isDeduction={0}
           isShowQuantity

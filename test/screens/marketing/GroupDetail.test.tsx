@@ -104,6 +104,21 @@ describe('opening', () => {
   });
 });
 
+describe('a refused campaign', () => {
+  it('draws the card without prices of 0, and asks neither the team nor its goods', async () => {
+    gw().override('market.storegroupbuy.detail', () => fail('活动不存在'));
+    try {
+      open(1305, 1421);
+      await waitFor(() => expect(callsOf('market.storegroupbuy.detail')).toHaveLength(1));
+      const card = await screen.findByTestId('group-card');
+      expect(card.textContent).not.toContain('¥');
+      expect(callsOf('market.storegroupbuy.getFrontGoods')).toHaveLength(0);
+    } finally {
+      gw().override('market.storegroupbuy.detail', null);
+    }
+  });
+});
+
 describe('the countdown', () => {
   it('reads the team once at zero and shows it ended, with no further reads', async () => {
     const team = gw().state.campaigns.teams.find((t: { Id: number }) => t.Id === 1421);
