@@ -148,6 +148,21 @@ describe('order.retreat.submit: the refund way', () => {
   });
 });
 
+describe('order.retreat.submit: the refund amount', () => {
+  it.each([
+    ['three decimals', 1.234, '退款金额不正确', 0],
+    ['half a cent', 0.005, '退款金额不正确', 0],
+    ['a sum the phone added in floating point', 0.1 + 0.2, null, 0.3],
+    ['whole cents', 4.99, null, 4.99],
+  ])('%s (%s): refused, or filed in whole cents', async (_case, amount, message, stored) => {
+    const xml = application(90020, 900200, { amount });
+    if (message) return expectRefused(xml, message);
+    const envelope = await file(xml);
+    expect(envelope.Success).toBe(true);
+    expect(returns()[0]).toMatchObject({ Id: envelope.Content, Amount: stored });
+  });
+});
+
 describe('mall.comments.saveorderproductscomments', () => {
   const comment = (goodsId: number, score: number | string = 4) =>
     `<Comment><GoodsId>${goodsId}</GoodsId><Content><![CDATA[好]]></Content><Score>${score}</Score></Comment>`;

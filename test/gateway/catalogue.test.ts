@@ -66,14 +66,20 @@ describe("a product's cart quantity", () => {
 
   it('a product of several goods answers its total in the base unit, at the join and in the product list', async () => {
     const token = issueToken(gateway());
-    // the fixture cart holds 2 of goods 50001; two boxes of 12 of its goods 50002 join them
-    const nuts = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10001, GoodsId: 50002 };
-    const joined = await callGateway(gateway(), 'order.speed.join', {
-      Product: goods({ ...nuts, Quantity: 24, AuxQty: 2, AuxRate: 12 }),
+    // the cart holds 2 bottles of goods 50025 of the mineral water; two boxes of 12 of its goods 50026 join them
+    const water = { UserId: 20001, FKFlag: 1, FKId: 3001, ProductId: 10010 };
+    const bottles = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, GoodsId: 50025, Quantity: 2, AuxQty: 2 }),
       FKFlag: 1,
       Token: token,
     });
-    expect(joined.envelope.Content).toEqual({ Products: [{ ProductId: 10001, Quantity: 26 }] });
+    expect(bottles.envelope.Success).toBe(true);
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, GoodsId: 50026, Quantity: 24, AuxQty: 2, AuxRate: 12, AuxUnit: '箱' }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(joined.envelope.Content).toEqual({ Products: [{ ProductId: 10010, Quantity: 26 }] });
     const { envelope } = await callGateway(gateway(), 'mall.product.page', {
       FKFlag: 1,
       PageIndex: 1,
@@ -81,7 +87,7 @@ describe("a product's cart quantity", () => {
       Token: token,
     });
     const rows = (envelope.Content as { Data: { ProductId: number; CartCount: number }[] }).Data;
-    expect(rows.find((r) => r.ProductId === 10001)?.CartCount).toBe(26);
+    expect(rows.find((r) => r.ProductId === 10010)?.CartCount).toBe(26);
   });
 });
 

@@ -96,14 +96,57 @@ describe('commission transfer', () => {
   });
 });
 
+const BANK_ACCOUNT = {
+  AccountType: '1',
+  BankCode: 'ICBC',
+  BankName: '中国工商银行',
+  Name: '王建国',
+  Account: '6222020200112233445',
+};
+
+describe('commission withdrawal accounts', () => {
+  const accounts = () => gateway().state.distribution.accounts as unknown[];
+
+  it.each([
+    ['no account number', { Account: '' }, '账号格式不正确'],
+    ['a bank account of letters', { Account: '6222abc0200112233' }, '账号格式不正确'],
+    ['a bank account of 7 digits', { Account: '6222020' }, '账号格式不正确'],
+    ['a fund account of blanks', { AccountType: '2', Account: '   ' }, '账号格式不正确'],
+    ['no holder', { Name: ' ' }, '请填写户名'],
+  ])('refuses %s: no account, and no commission paid to one', async (_case, over, message) => {
+    const added = await call('finance.cashaccount.distributionadd', DISTRIBUTOR, { ...BANK_ACCOUNT, ...over });
+    expect(added).toMatchObject({ Success: false, Message: message });
+    expect(accounts()).toEqual([]);
+    const paid = await call('distribution.distributor.distributionwithdrawadd', DISTRIBUTOR, {
+      Amount: '20',
+      CashAccountId: 1,
+    });
+    expect(paid).toMatchObject({ Success: false, Message: '请选择提现账户' });
+    expect(brokerage()).toBe(120.5);
+  });
+
+  it('keeps only the account fields of what it is sent', async () => {
+    const Token = issueToken(gateway(), DISTRIBUTOR);
+    const add = async (fields: Record<string, string>) =>
+      (await callGateway(gateway(), 'finance.cashaccount.distributionadd', { ...fields, Token })).envelope;
+    // a fund account may be an e-mail address; whatever else the call carries (its token in lower case too) is dropped
+    const fund = { AccountType: '2', Name: '王建国', Account: 'wjg@example.com', Status: '1' };
+    expect(await add({ ...BANK_ACCOUNT, token: Token, MemberId: '20001', Remark: '备注' })).toMatchObject({
+      Success: true,
+      Content: 1,
+    });
+    expect(await add(fund)).toMatchObject({ Success: true, Content: 2 });
+    expect(accounts()).toEqual([
+      { Id: 1, FKId: DISTRIBUTOR, FKFlag: 4, ...BANK_ACCOUNT },
+      { Id: 2, FKId: DISTRIBUTOR, FKFlag: 4, ...fund, Status: 1 },
+    ]);
+  });
+});
+
 describe('commission withdrawal', () => {
   const withdrawals = () => gateway().state.distribution.withdrawals as unknown[];
   const withdraw = async (Amount: string) => {
-    const added = await call('finance.cashaccount.distributionadd', DISTRIBUTOR, {
-      BankCode: 'ICBC',
-      AccountName: '王建国',
-      AccountNo: '6222020200112233445',
-    });
+    const added = await call('finance.cashaccount.distributionadd', DISTRIBUTOR, BANK_ACCOUNT);
     const CashAccountId = added.Content as number;
     return call('distribution.distributor.distributionwithdrawadd', DISTRIBUTOR, { Amount, CashAccountId });
   };

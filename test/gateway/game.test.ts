@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../../dev/gateway/state';
 import { callGateway, demoMember, issueToken, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
+
+beforeEach(() => {
+  gateway().state.games = loadFixtures().games;
+});
 
 describe('prize claims', () => {
   it.each([
@@ -25,6 +30,37 @@ describe('prize claims', () => {
     );
     expect(prize?.AwardStatus).toBe(0);
   });
+
+  const contact = (man: string, tel: string, address: string) =>
+    `<ResultId>9501</ResultId><ContactMan>${man}</ContactMan><ContactTel>${tel}</ContactTel>` +
+    `<ContactAddress>${address}</ContactAddress>`;
+  const ADDRESS = '北京市东城区东直门内大街5号';
+
+  it.each([
+    ['a name of blanks', contact('   ', '13800138000', ADDRESS), '请输入您的姓名'],
+    ['a name of 51 characters', contact('李'.repeat(51), '13800138000', ADDRESS), '姓名不能超过50个字'],
+    ['a phone that is no mobile', contact('李晓梅', '1', ADDRESS), '请输入正确的手机号'],
+    ['a mobile of an unknown network', contact('李晓梅', '12800138000', ADDRESS), '请输入正确的手机号'],
+    ['an empty address', contact('李晓梅', '13800138000', ''), '请输入你的联系地址'],
+    ['an address of 201 characters', contact('李晓梅', '13800138000', '路'.repeat(201)), '联系地址不能超过200个字'],
+  ])(
+    'a contact with %s is refused and leaves the prize unclaimed for the real one',
+    async (_case, AwardRecord, message) => {
+      const Token = issueToken(gateway());
+      const save = (record: string) => callGateway(gateway(), 'game.awardrecord.save', { AwardRecord: record, Token });
+      const records = () => structuredClone(gateway().state.games.awardRecords);
+      const before = records();
+      expect((await save(AwardRecord)).envelope).toMatchObject({ Success: false, Message: message });
+      expect(records()).toEqual(before);
+      const prize = () =>
+        (gateway().state.games.prizes as Array<{ Id: number; AwardStatus: number }>).find((p) => p.Id === 9501);
+      expect(prize()?.AwardStatus).toBe(0);
+      // the longest name and address it takes, and a mobile with its leading 0
+      const real = contact('李'.repeat(50), '013800138000', '路'.repeat(200));
+      expect((await save(real)).envelope).toMatchObject({ Success: true, Content: 9501 });
+      expect(prize()?.AwardStatus).toBe(10);
+    },
+  );
 
   it('a member cannot claim the prize of another member', async () => {
     const Token = issueToken(gateway(), 20099);

@@ -1,6 +1,7 @@
 // What the local gateway refuses or prices itself when orders and cart joins come in, called without the app's
 // screens: presale amounts from its own books, campaign periods and limits, goods limits and stock, the delivery
-// address and pick-up point, and cart counts (an order bought again among them) against the stock.
+// address (and the consignee booked from it), the pick-up point and the pay type, and cart counts (an order bought
+// again among them) in whole units the product is sold in, against the stock.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readPayContent } from '../../dev/gateway/orderBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
@@ -23,16 +24,20 @@ const groupOrders = () => gateway().state.orderGroups.orders as Row[];
 const shopOrders = () => gateway().state.orders.orders as Row[];
 const cartLines = () => gateway().state.carts.lines as Row[];
 
+// a goods each campaign sells, at the campaign's price: 东北珍珠米5kg in presale 801, 碧根果 原味,250g in 802
+const CAMPAIGN_GOODS: Record<number, [number, number]> = { 801: [50048, 38], 802: [50009, 30] };
+/** A presale or crowd-funding document with the amounts (and the consignee) a client may claim. */
+const document = (
+  o: { group?: number; goods?: number; quantity?: number | string; address?: number; consignee?: string } = {},
+) =>
+  `<root><Flag>2</Flag><GroupId>${o.group ?? 801}</GroupId><GroupItemId>5</GroupItemId><ProductId>10001</ProductId>` +
+  `<Earnest>500</Earnest><AddressId>${o.address ?? 601}</AddressId><PayTypeId>2</PayTypeId><Freight>0</Freight>` +
+  `<ProductAmount>0.01</ProductAmount><Payables>0.01</Payables><Remark></Remark><Goods><Good><GroupItemId>5</GroupItemId>` +
+  `<ProductId>10001</ProductId><GoodsId>${o.goods ?? CAMPAIGN_GOODS[o.group ?? 801]![0]}</GoodsId><Quantity>${o.quantity ?? 2}</Quantity>` +
+  `<Earnest>500</Earnest><GroupPrice>0.01</GroupPrice></Good></Goods>` +
+  `${o.consignee ?? '<Consignee><Name>李晓梅</Name></Consignee>'}</root>`;
+
 describe('order.groupbuy.submits', () => {
-  // a goods each campaign sells, at the campaign's price: 东北珍珠米5kg in presale 801, 碧根果 原味,250g in 802
-  const CAMPAIGN_GOODS: Record<number, [number, number]> = { 801: [50048, 38], 802: [50009, 30] };
-  /** A presale or crowd-funding document with the amounts a client may claim. */
-  const document = (o: { group?: number; goods?: number; quantity?: number | string; address?: number } = {}) =>
-    `<root><Flag>2</Flag><GroupId>${o.group ?? 801}</GroupId><GroupItemId>5</GroupItemId><ProductId>10001</ProductId>` +
-    `<Earnest>500</Earnest><AddressId>${o.address ?? 601}</AddressId><PayTypeId>2</PayTypeId><Freight>0</Freight>` +
-    `<ProductAmount>0.01</ProductAmount><Payables>0.01</Payables><Remark></Remark><Goods><Good><GroupItemId>5</GroupItemId>` +
-    `<ProductId>10001</ProductId><GoodsId>${o.goods ?? CAMPAIGN_GOODS[o.group ?? 801]![0]}</GoodsId><Quantity>${o.quantity ?? 2}</Quantity>` +
-    `<Earnest>500</Earnest><GroupPrice>0.01</GroupPrice></Good></Goods><Consignee><Name>李晓梅</Name></Consignee></root>`;
   const submit = (xml: string, memberId?: number) => call('order.groupbuy.submits', { OrderInfo: xml }, memberId);
 
   it.each([
@@ -92,6 +97,7 @@ describe('order.groupbuy.submits', () => {
   it.each([
     ['a negative quantity', document({ quantity: -5 }), 'Fail', '商品不存在或购买数量不正确'],
     ['no quantity', document({ quantity: 0 }), 'Fail', '商品不存在或购买数量不正确'],
+    ['a thousandth of a bag', document({ quantity: 0.001 }), 'Fail', '商品不存在或购买数量不正确'],
     ['goods the catalogue does not hold', document({ goods: 99999 }), 'Fail', '商品不存在或购买数量不正确'],
     ['more than the campaign limit', document({ quantity: 21 }), 'Limit', '您已达到本次活动的限购数量'],
     ["another member's address", document({ address: 603 }), 'Fail', '收货地址不存在'],
@@ -101,15 +107,31 @@ describe('order.groupbuy.submits', () => {
     expect((await submit(xml)).Content).toEqual({ Result: result, Content: reason });
     expect(groupOrders()).toHaveLength(before);
   });
+
+  it.each<[number, string | undefined]>([
+    [0.001, '商品不存在或购买数量不正确'],
+    [1.5, '商品不存在或购买数量不正确'],
+    [3, undefined],
+  ])('order.groupbuy.getorderinfo prices %s bags only in whole units', async (quantity, reason) => {
+    const ProductInfo =
+      `<root><GroupId>801</GroupId><Goods><Good><GoodsId>50048</GoodsId><Quantity>${quantity}</Quantity>` +
+      '</Good></Goods></root>';
+    const envelope = await call('order.groupbuy.getorderinfo', { ProductInfo });
+    if (reason) expect(envelope).toMatchObject({ Success: false, Message: reason });
+    else expect(envelope.Content).toMatchObject({ TotalQuantity: quantity, TotalAmount: 38 * quantity });
+  });
 });
 
 /** A shop order document of goods lines, delivered to an address or collected at a point. */
-const shopOrder = (goods: string, place: { address?: number; point?: number } = {}) =>
+const shopOrder = (
+  goods: string,
+  place: { address?: number; point?: number; payType?: number; consignee?: string } = {},
+) =>
   `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo>` +
   (place.point === undefined
     ? `<IsDelivery>1</IsDelivery><AddressId>${place.address ?? 601}</AddressId>`
     : `<IsDelivery>0</IsDelivery><AddressId>0</AddressId><PickPointId>${place.point}</PickPointId>`) +
-  `<PayTypeId>2</PayTypeId></Buy></root>`;
+  `<PayTypeId>${place.payType ?? 2}</PayTypeId></Buy>${place.consignee ?? ''}</root>`;
 
 /** Prices and submits one goods list; answers the refusal of each, or '' when it was taken. */
 async function calcAndSubmit(goods: string, memberId?: number): Promise<[string, string]> {
@@ -194,6 +216,55 @@ describe('order.trade.submit: where the order goes', () => {
     }
   });
 
+  it.each<[string, number, number | undefined]>([
+    ['a pay type the operator does not offer', 9, undefined],
+    ['no pay type (0)', 0, undefined],
+    ['offline payment, which the operator offers', 5, 4],
+  ])('%s', async (_case, payType, status) => {
+    const before = shopOrders().length;
+    const content = (await call('order.trade.submit', { order: shopOrder(goods, { payType }) })).Content as Row;
+    if (status === undefined) {
+      expect(content).toMatchObject({ Result: 0, Error: '请选择支付方式' });
+      expect(shopOrders()).toHaveLength(before);
+    } else {
+      expect(content.Result).toBe(1);
+      expect(shopOrders()[0]).toMatchObject({ PayTypeId: payType, Status: status });
+    }
+  });
+
+  // what a client may claim of the consignee; the order goes to address 602 of the demo member all the same
+  const forged =
+    '<Consignee><Province>北京市</Province><City>北京市</City><Area>朝阳区</Area><Address>建国路1号</Address>' +
+    '<Name>张冒名</Name><Mobile>13000000000</Mobile></Consignee>';
+  const address602 = {
+    Name: '王建国',
+    Mobile: '13900139000',
+    Province: '浙江省',
+    City: '杭州市',
+    Area: '西湖区',
+    Address: '文三路100号',
+  };
+  it.each<[string, () => Promise<Row>, unknown, () => Row]>([
+    [
+      'a shop order',
+      () => call('order.trade.submit', { order: shopOrder(goods, { address: 602, consignee: forged }) }),
+      1,
+      () => {
+        const { RealName: Name, Mobile, Province, City, Area, Address } = shopOrders()[0]!;
+        return { Name, Mobile, Province, City, Area, Address };
+      },
+    ],
+    [
+      'a presale order',
+      () => call('order.groupbuy.submits', { OrderInfo: document({ address: 602, consignee: forged }) }),
+      'OK',
+      () => groupOrders()[0]!.Consignee as Row,
+    ],
+  ])('%s books the consignee of the address row it goes to', async (_case, send, taken, booked) => {
+    expect((await send()).Content.Result).toBe(taken);
+    expect(booked()).toEqual(address602);
+  });
+
   it('a pick-up order names its point in the order detail, as the fixture orders do', async () => {
     const content = (await call('order.trade.submit', { order: shopOrder(goods, { point: 506 }) })).Content as Row;
     expect(content.Result).toBe(1);
@@ -224,7 +295,8 @@ describe('cart counts against the stock', () => {
 
   it.each([
     ['a billion pieces', carts({ count: 1e9 }), 0],
-    ['boxes of 12 beyond the stock', carts({ count: 4, rate: 12 }), 0],
+    // the water 50025 (40 in stock) is sold by the bottle and in boxes of 12
+    ['boxes of 12 beyond the stock', carts({ goodsId: 50025, count: 4, rate: 12 }), 0],
     ['an addition on the held line beyond the stock', carts({ count: 39 }), 1],
     ['the same goods twice in one batch, beyond the stock together', carts({ count: 30 }, { count: 30 }), 1],
     ['a good line beside one beyond the stock', carts({ goodsId: 50002, count: 1 }, { count: 41 }), 0],
@@ -258,14 +330,14 @@ describe('cart counts against the stock', () => {
   const join = (fields: Record<string, string | number>) =>
     call('order.speed.join', {
       Product:
-        '<Goods><ProductId>10001</ProductId><GoodsId>50002</GoodsId>' +
+        '<Goods><ProductId>10010</ProductId><GoodsId>50026</GoodsId>' +
         Object.entries(fields)
           .map(([k, v]) => `<${k}>${v}</${k}>`)
           .join('') +
         '</Goods>',
     });
 
-  // goods 50002 has 41 in stock
+  // the water 50026 has 41 in stock, sold by the bottle and in boxes of 12
   it.each([
     ['a count far beyond the quantity beside it', { Quantity: 1, AuxQty: 1e9, AuxRate: 1 }, '商品库存不足'],
     ['boxes beyond the stock', { Quantity: 24, AuxQty: 4, AuxRate: 12 }, '商品库存不足'],
@@ -274,12 +346,70 @@ describe('cart counts against the stock', () => {
     ['a negative unit rate', { Quantity: 1, AuxQty: 1, AuxRate: -12 }, '购买数量不正确'],
   ])('order.speed.join refuses %s and keeps no line', async (_case, fields, reason) => {
     expect(await join(fields)).toMatchObject({ Success: false, Message: reason });
-    expect(cartLines().some((l) => l.GoodsId === 50002)).toBe(false);
+    expect(cartLines().some((l) => l.GoodsId === 50026)).toBe(false);
   });
 
   it('order.speed.join keeps a count of boxes within the stock', async () => {
     expect((await join({ Quantity: 36, AuxQty: 3, AuxRate: 12 })).Success).toBe(true);
-    expect(cartLines().find((l) => l.GoodsId === 50002)).toMatchObject({ AuxQty: 3, AuxRate: 12 });
+    expect(cartLines().find((l) => l.GoodsId === 50026)).toMatchObject({ AuxQty: 3, AuxRate: 12 });
+  });
+
+  // the nuts (product 10001; line 9001 holds 2 of goods 50001) are sold by the piece only, the water by the bottle
+  // and in boxes of 12
+  it.each<[string, () => Promise<Row>, string | undefined, Row | undefined]>([
+    ['a batch count in parts of a piece', () => batchAdd(carts({ count: '1.5' })), '数量不正确', undefined],
+    [
+      'a batch unit of a hundredth of a piece',
+      () => batchAdd(carts({ count: 100, rate: 0.01 })),
+      '数量不正确',
+      undefined,
+    ],
+    [
+      'a batch unit the product is not sold in',
+      () => batchAdd(carts({ goodsId: 50025, count: 1, rate: 6 })),
+      '数量不正确',
+      undefined,
+    ],
+    [
+      'a count change in parts of a piece',
+      () => call('order.cart.change', { CartIds: 9001, AuxQty: '1.5' }),
+      '数量不正确',
+      undefined,
+    ],
+    [
+      'a join unit of a hundredth of a bottle',
+      () => join({ Quantity: 1, AuxQty: 100, AuxRate: 0.01 }),
+      '购买数量不正确',
+      undefined,
+    ],
+    [
+      'a join unit the product is not sold in',
+      () => join({ Quantity: 6, AuxQty: 1, AuxRate: 6 }),
+      '购买数量不正确',
+      undefined,
+    ],
+    [
+      'a batch of boxes of 12',
+      () => batchAdd(carts({ goodsId: 50025, count: 2, rate: 12 })),
+      undefined,
+      { GoodsId: 50025, AuxQty: 2, AuxRate: 12 },
+    ],
+    [
+      'a count change in whole pieces',
+      () => call('order.cart.change', { CartIds: 9001, AuxQty: 3 }),
+      undefined,
+      { Id: 9001, AuxQty: 3, AuxRate: 1 },
+    ],
+  ])('takes cart counts in whole units the product is sold in: %s', async (_case, act, reason, line) => {
+    const before = structuredClone(cartLines());
+    const envelope = await act();
+    if (reason) {
+      expect(envelope).toMatchObject({ Success: false, Message: reason });
+      expect(cartLines()).toEqual(before);
+    } else {
+      expect(envelope.Success).toBe(true);
+      expect(cartLines()).toContainEqual(expect.objectContaining({ MemberId: demoMember.id, ...line }));
+    }
   });
 });
 

@@ -158,14 +158,49 @@ describe('money comes from the gateway’s own books', () => {
       call('payment.prepay.pay', { Token: token, recordToken, paymentId: 701, payPassword });
     expectRefused(await pay(INITIAL_PAY_PASSWORD), '请先修改初始支付密码');
     expect(books()).toEqual(before);
-    // the set-password form: login password, the initial one, the new one
-    const modifyContent = `${demoMember.password}|${INITIAL_PAY_PASSWORD}|${PAY_PASSWORD}`;
+    // the set-password form: login password, the initial one, the new one (letters and digits, as the form takes)
+    const modifyContent = `${demoMember.password}|${INITIAL_PAY_PASSWORD}|pay246`;
     expect((await call('payment.modify.passport', { Token: token, modifyType: 'nec', modifyContent })).Success).toBe(
       true,
     );
     expect(await usesPassword()).toBe(true);
-    expect((await pay(PAY_PASSWORD)).Success).toBe(true);
+    expect((await pay('pay246')).Success).toBe(true);
   });
+
+  it.each([
+    ['one character', 'x', false],
+    ['digits only', '246810', false],
+    ['letters only', 'abcdefgh', false],
+    ['a dot', 'pay.2468', false],
+    ['19 characters', 'a123456789012345678', false],
+    ['6 letters and digits', 'a12345', true],
+    ['18 letters and digits', 'a12345678901234567', true],
+  ])(
+    "the cashier's pay-password change with a new one of %s: taken only as its form takes it",
+    async (_case, newPassword, taken) => {
+      const token = issueToken(gw);
+      const before = books();
+      const answer = await call('payment.modify.passport', {
+        Token: token,
+        modifyType: 'nec',
+        modifyContent: `${demoMember.password}|${PAY_PASSWORD}|${newPassword}`,
+      });
+      if (!taken) {
+        expectRefused(answer, '新支付密码须为6~18位字母和数字的组合');
+        expect(books()).toEqual(before);
+        return;
+      }
+      expect(answer.Success).toBe(true);
+      const { recordToken } = await passport(token, OWN_ORDER);
+      const pay = await call('payment.prepay.pay', {
+        Token: token,
+        recordToken,
+        paymentId: 701,
+        payPassword: newPassword,
+      });
+      expect(pay.Success).toBe(true);
+    },
+  );
 
   it('refuses to pay a recharge from the pre-store balance it would add to', async () => {
     const token = issueToken(gw);

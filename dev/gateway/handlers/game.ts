@@ -77,6 +77,24 @@ function readAwardRecord(xml: string): Record<string, string> | null {
   }
 }
 
+/** The app's own mobile pattern (its form checks it too). */
+const MOBILE = /^0?1[3-9]\d{9}$/;
+
+/**
+ * Why a claim's contact cannot receive the prize, or null. Checked before the prize is marked claimed: a claim
+ * taken with no one to send it to would lock the prize, and the real contact sent afterwards would be refused.
+ */
+function contactRefusal(record: Record<string, string>): string | null {
+  const name = (record.ContactMan ?? '').trim();
+  const address = (record.ContactAddress ?? '').trim();
+  if (name === '') return '请输入您的姓名';
+  if ([...name].length > 50) return '姓名不能超过50个字';
+  if (!MOBILE.test((record.ContactTel ?? '').trim())) return '请输入正确的手机号';
+  if (address === '') return '请输入你的联系地址';
+  if ([...address].length > 200) return '联系地址不能超过200个字';
+  return null;
+}
+
 export const handlers: Record<string, GatewayHandler> = {
   'game.game.info': (call, state) => {
     const game = find(call, state);
@@ -139,6 +157,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const prize = data.prizes.find((p) => p.Id === int(record.ResultId, 0) && p.MemberId === call.memberId);
     if (!prize) return fail('中奖记录不存在');
     if (prize.AwardStatus === 10 || prize.AwardStatus === 20) return fail('该奖品已领取，请勿重复提交');
+    const refused = contactRefusal(record);
+    if (refused) return fail(refused);
     prize.AwardStatus = 10;
     data.awardRecords.push({ MemberId: call.memberId, ...record, ResultId: prize.Id });
     return ok(prize.Id, '领取成功，请等待发放');

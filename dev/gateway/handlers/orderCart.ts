@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { CartStore } from '../cartStore.ts';
-import { num, zeroStockAllowed } from '../orderBook.ts';
+import { isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -53,6 +53,16 @@ function grouped(lines: Row[]): Row[] {
     product.Goods.push(goods);
   }
   return sellers;
+}
+
+/**
+ * Whether a goods may be held in a unit of this rate: the base unit (1) or one of its product's auxiliary units
+ * (`Translated`), so a line never counts in a unit the product is not sold in.
+ */
+export function isUnitRate(state: GatewayState, goods: Row, rate: number): boolean {
+  if (rate === 1) return true;
+  const product = ((state.catalogue?.products ?? []) as Row[]).find((p) => p.Id === goods.ProductId);
+  return ((product?.AuxiliaryUnits ?? []) as Row[]).some((u) => num(u.Translated) === rate);
 }
 
 function ids(text: string | undefined): string[] {
@@ -153,8 +163,8 @@ export const handlers: Record<string, GatewayHandler> = {
       (l) => l.Id === int(call.fields.CartIds, 0) && l.MemberId === call.memberId,
     );
     if (!line) return fail('购物车中没有该商品', '1', '：商品不存在');
-    const count = int(call.fields.AuxQty, 0);
-    if (count < 1) return fail('数量不正确', '1', '：数量不正确');
+    const count = num(call.fields.AuxQty);
+    if (!isQuantity(state, count)) return fail('数量不正确', '1', '：数量不正确');
     // beyond the stock only where the goods and the operator both allow it, as the pricing has it
     if (!zeroStockAllowed(state, line) && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
     // within the campaign's bounds and what it has left, else within the limits the line carries
@@ -185,10 +195,11 @@ export const handlers: Record<string, GatewayHandler> = {
     for (const cart of carts) {
       const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
       if (!goods) return fail('商品不存在或已下架');
-      const count = int(String(cart.AuxQty), 0);
-      if (count < 1) return fail('数量不正确');
-      const rate = int(String(cart.AuxRate), 1) || 1;
-      if (!(rate > 0)) return fail('数量不正确');
+      const count = num(cart.AuxQty);
+      if (!isQuantity(state, count)) return fail('数量不正确');
+      // a rate left out (or 0) is the base unit
+      const rate = num(cart.AuxRate) || 1;
+      if (!isUnitRate(state, goods, rate)) return fail('数量不正确');
       const key = `${goods.Id}:${rate}`;
       const held = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
       const before = reached.get(key) ?? held?.Quantity;

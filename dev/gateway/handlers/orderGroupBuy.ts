@@ -9,6 +9,7 @@ import {
   addressRefusal,
   book,
   field,
+  isQuantity,
   newOddNumber,
   nowText,
   num,
@@ -96,7 +97,7 @@ function priceLines(state: Row, campaign: Row, root: Row): Row[] | string {
   for (const g of good) {
     const known = catalogueGoods.find((x) => x.Id === num(field(g, 'GoodsId')));
     const quantity = num(field(g, 'Quantity'));
-    if (!known || !(quantity > 0)) return '商品不存在或购买数量不正确';
+    if (!known || !isQuantity(state, quantity)) return '商品不存在或购买数量不正确';
     const offered = campaignGoods.find((x) => num(x.GoodsId) === known.Id);
     if (!offered) return '该商品不在活动中';
     wanted.set(known.Id, (wanted.get(known.Id) ?? 0) + quantity);
@@ -204,6 +205,20 @@ function groupFreight(state: Row, campaign: Row, weight: number): number {
   return weight > 0 ? num(book(state).freight?.perStore, 8) : 0;
 }
 
+/** The consignee fields of an address row, as the order detail answers them. */
+function consigneeOf(state: Row, addressId: number): Row {
+  const address = ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === addressId) ?? {};
+  const text = (name: string) => String(address[name] ?? '');
+  return {
+    Name: text('Name'),
+    Mobile: text('Mobile'),
+    Province: text('Province'),
+    City: text('City'),
+    Area: text('Area'),
+    Address: text('Address'),
+  };
+}
+
 const orderInfo: GatewayHandler = (call, state) => {
   const priced = priceGroup(state, call.fields.ProductInfo ?? '');
   return typeof priced === 'string' ? fail(priced) : ok(priced);
@@ -277,7 +292,8 @@ const submits: GatewayHandler = (call, state) => {
     TotalAmount: priced.TotalAmount,
     Freight: priced.Freight,
     Remark: String(doc.Remark ?? ''),
-    Consignee: doc.Consignee ?? {},
+    // the consignee is the address row checked above, not what the document says of it
+    Consignee: consigneeOf(state, addressId),
     // the goods lines with what the order list and detail draw of them
     Products: rows.map((r) => ({
       Id: num(campaign.GroupItemId),

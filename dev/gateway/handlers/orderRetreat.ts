@@ -29,6 +29,7 @@ const linesOf = (order: Row): Row[] => (order.Children ?? []) as Row[];
 const payPrice = (line: Row): number => Math.max(0, num(line.Price) - num(line.QuotaDiscount) - num(line.QuotaAdjust));
 const remaining = (line: Row): number => num(line.Quantity) - num(line.Retreat);
 const isPaid = (order: Row): boolean => num(order.PayStatus) === 1;
+const isWholeCents = (amount: number): boolean => Math.abs(amount * 100 - Math.round(amount * 100)) <= 1e-6;
 
 export function retreats(state: GatewayState): { returns: Row[]; items: Row[] } {
   const b = book(state);
@@ -188,7 +189,10 @@ const submit: GatewayHandler = (call, state) => {
     .reduce((sum, r) => sum + num(r.Amount), 0);
   const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked))) : worth;
   if (a.reType === 1) {
-    if (!Number.isFinite(a.amount) || a.amount < 0) return fail('退款金额不正确');
+    // whole cents only, as the salesman's manual return; a sum the phone added in floating point (0.1 + 0.2) is
+    // still whole cents and is kept rounded, so later returns' caps count what was really asked
+    if (!Number.isFinite(a.amount) || a.amount < 0 || !isWholeCents(a.amount)) return fail('退款金额不正确');
+    a.amount = yuan(a.amount);
     if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');
     if (a.amount > 0) {
       if (!refundWays(order).includes(a.refundType)) return fail('请选择退款渠道');

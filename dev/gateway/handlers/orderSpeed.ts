@@ -1,6 +1,7 @@
 // Adding goods to the demo member's cart: the cart-join document is read and each goods line set to the quantity sent.
 import { XMLParser } from 'fast-xml-parser';
 import { CartStore } from '../cartStore.ts';
+import { isUnitRate } from './orderCart.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { isQuantity, zeroStockAllowed } from '../orderBook.ts';
 
@@ -29,7 +30,7 @@ const speedJoin: GatewayHandler = (call, state) => {
     const rate = Number(g.AuxRate) || 1;
     if (!Number.isFinite(quantity) || !Number.isFinite(count) || quantity < 0) return fail('购买数量不正确');
     // the line keeps the count in the chosen unit: that count, not only the quantity sent beside it, is what is held
-    if (quantity > 0 && (!isQuantity(state, count) || !(rate > 0))) return fail('购买数量不正确');
+    if (quantity > 0 && (!isQuantity(state, count) || !isUnitRate(state, known, rate))) return fail('购买数量不正确');
     const held = quantity === 0 ? 0 : count * rate;
     if (known.Stock < Math.max(quantity, held) && !zeroStockAllowed(state, known)) return fail('商品库存不足');
     const campaign = { discountId: Number(g.DiscountId) || 0, discountType: Number(g.DiscountType) || 0 };

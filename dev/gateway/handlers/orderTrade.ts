@@ -271,13 +271,20 @@ const submit: GatewayHandler = (call, state) => {
   const teamGoods = priceTeamLines(state, String(buy.ProductInfo ?? ''), priced.lines, call.memberId);
   if (typeof teamGoods === 'string') return refused(teamGoods);
   const delivery = num(buy.IsDelivery) === 1;
-  const consignee = (doc.Consignee ?? {}) as Row;
   if (delivery && num(buy.AddressId) <= 0) return refused('请选择收货地址');
   if (!delivery && num(buy.PickPointId) <= 0) return refused('请选择自提点');
   const placeRefusal = delivery
     ? addressRefusal(state, call.memberId, num(buy.AddressId))
     : pickPointRefusal(state, num(buy.PickPointId));
   if (placeRefusal) return refused(placeRefusal);
+  // only a pay type the operator offers (what the pricing lists); none sent is online payment
+  const payTypeId = num(buy.PayTypeId, 2);
+  if (!((book(state).payTypes ?? []) as Row[]).some((t) => num(t.Id) === payTypeId)) return refused('请选择支付方式');
+  // a delivered order goes to the address row just checked, whatever the document says of its consignee
+  const address = delivery
+    ? ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === num(buy.AddressId))
+    : undefined;
+  const consignee = (address ?? doc.Consignee ?? {}) as Row;
   // the order detail names the point a pick-up order is collected at, as it stood when the order was booked
   const point = delivery ? undefined : openPickPoint(state, num(buy.PickPointId));
   const storeRows = ((doc.Stores as Row)?.Store ?? []) as Row[];
@@ -334,10 +341,10 @@ const submit: GatewayHandler = (call, state) => {
       UserName: member.Name ?? '',
       StoreId: storeId,
       SellerName: storeNameOf(state, storeId),
-      PayTypeId: num(buy.PayTypeId, 2),
+      PayTypeId: payTypeId,
       PayName: '',
       // an order paid on delivery or offline waits for shipping at once; the others wait for their payment
-      Status: [1, 5].includes(num(buy.PayTypeId, 2)) ? 4 : 2,
+      Status: [1, 5].includes(payTypeId) ? 4 : 2,
       OrderType: '普通订单',
       SourceName: '手机APP',
       PayStatus: 0,
@@ -417,7 +424,7 @@ const submit: GatewayHandler = (call, state) => {
   }
   // what was ordered from the cart leaves it (the app reloads its cart on the next visit)
   CartStore.removeGoods(state, call.memberId, cartGoodsOf(String(buy.ProductInfo ?? '')));
-  return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, num(buy.PayTypeId, 2)), Error: '' });
+  return ok({ Result: 1, Data: orderPayContent(state, call.memberId, placed, payTypeId), Error: '' });
 };
 
 const freight: GatewayHandler = (call, state) => {

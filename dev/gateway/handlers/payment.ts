@@ -221,6 +221,12 @@ const record: GatewayHandler = (call, state) => {
   });
 };
 
+/**
+ * The new pay password by the rule of the cashier's own set-password form: 6 to 18 letters and digits, at least one
+ * of each. The pay dialog takes nothing shorter than 6 characters, so a shorter one would stop every password payment.
+ */
+const CASHIER_PAY_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/;
+
 const modifyPassport: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail('请先登录');
   if (call.fields.modifyType !== 'nec') return fail('修改方式无效');
@@ -231,6 +237,7 @@ const modifyPassport: GatewayHandler = (call, state) => {
   if (login) return fail(login, refusalCode(login));
   const old = payPasswordRefusal(state, member, oldPassword ?? '', '旧支付密码不正确');
   if (old) return fail(old, refusalCode(old));
+  if (!CASHIER_PAY_PASSWORD.test(newPassword)) return fail('新支付密码须为6~18位字母和数字的组合');
   setPayPassword(member, newPassword);
   return ok(1);
 };

@@ -88,9 +88,30 @@ describe('single-goods join', () => {
   it('a row in a box of 12 announces the product’s total in the base unit', async () => {
     const heard: unknown[] = [];
     const sub = addCommanderListener((name, payload) => name === 'refresh_product_number' && heard.push(payload));
-    GoodsCartJoin.changeQuantity(row({ translated: 12, auxUnit: '箱' }), 2);
-    await until(() => expect(heard).toEqual([{ type: 'category', key: '1_3001_10001_50001', quantity: 24 }]));
+    // 纯净水5L, a single goods sold in bottles and in boxes of 12
+    const water = row({
+      goodsId: 50031,
+      productId: 10011,
+      goodsKey: '1_3001_10011_50031',
+      pKey: '1_3001_10011',
+      unit: '瓶',
+      translated: 12,
+      auxUnit: '箱',
+      stock: 270,
+      salesPrice: 7.5,
+      priceRules: [
+        { MinQuantity: 1, MaxQuantity: 9, Price: 7.5, Integral: 0 },
+        { MinQuantity: 10, MaxQuantity: 49, Price: 7.12, Integral: 0 },
+        { MinQuantity: 50, MaxQuantity: 0, Price: 6.75, Integral: 0 },
+      ],
+    });
+    GoodsCartJoin.changeQuantity(water, 2);
+    await until(() => {
+      expect(heard).toEqual([{ type: 'category', key: '1_3001_10011_50031', quantity: 24 }]);
+      expect(g.locks.get(JOIN_LOCK + water.goodsKey)).toBeFalsy();
+    });
     sub.remove();
+    expect(cartLine(50031)).toMatchObject({ AuxQty: 2, AuxRate: 12 });
   });
 
   it('a special-price row joins with DiscountType 2', async () => {

@@ -169,7 +169,7 @@ describe('older cart at the gateway', () => {
 
   it('adds rows in one batch with commas removed from the whole text, and the lines appear in the cart', async () => {
     const rows = [
-      { ProductId: 10001, ProductGoodsId: 50002, SpecValue: '奶香,250g', num: 2, Translated: 6, DefaultUnit: '箱' },
+      { ProductId: 10010, ProductGoodsId: 50027, SpecValue: '奶香,250g', num: 2, Translated: 12, DefaultUnit: '箱' },
     ];
     await answer((cb) => Cart.batchAddCart(rows, cb));
     const fields = gateway().calls[0]!.fields;
@@ -183,10 +183,10 @@ describe('older cart at the gateway', () => {
       Append: '0',
     });
     expect(fields.cinfo).not.toContain(',');
-    expect(fields.cinfo).toContain('<Quantity>12</Quantity>');
+    expect(fields.cinfo).toContain('<Quantity>24</Quantity>');
     expect(Toast.message).toHaveBeenCalledWith('加入成功！');
     const sellers = await load();
-    expect(lineOf(sellers, 50002)).toMatchObject({ AuxQty: 2, AuxRate: 6, AuxUnit: '箱' });
+    expect(lineOf(sellers, 50027)).toMatchObject({ AuxQty: 2, AuxRate: 12, AuxUnit: '箱' });
   });
 
   it('a refused batch shows "操作失败！" and calls nobody back', async () => {

@@ -182,8 +182,8 @@ describe('DistributionService replies', () => {
   it('a bank account: an invalid form sends nothing; a valid one answers its values with the new Id', async () => {
     const form = (account: string) => ({
       BankCode: { value: 'ICBC' },
-      AccountName: { value: '王建国', validate: 'isnull', error: '请输入开户名' },
-      AccountNo: { value: account, validate: 'bankaccount', error: '请输入正确的银行账号' },
+      Name: { value: '王建国', validate: 'isnull', error: '请输入开户名' },
+      Account: { value: account, validate: 'bankaccount', error: '请输入正确的银行账号' },
     });
     const callback = vi.fn();
     DistributionService.addBankAccount(form('12'), callback);
@@ -191,7 +191,7 @@ describe('DistributionService replies', () => {
     expect(lastCall('finance.cashaccount.distributionadd')).toBeUndefined();
     expect(callback).not.toHaveBeenCalled();
     const reply = await answer((done) => DistributionService.addBankAccount(form('6222020200112233445'), done));
-    expect(reply).toEqual([true, { BankCode: 'ICBC', AccountName: '王建国', AccountNo: '6222020200112233445', Id: 1 }]);
+    expect(reply).toEqual([true, { BankCode: 'ICBC', Name: '王建国', Account: '6222020200112233445', Id: 1 }]);
     expect(ownFields('finance.cashaccount.distributionadd')).toMatchObject({
       FKId: String(DISTRIBUTOR),
       FKFlag: '4',
