@@ -18,7 +18,7 @@ import { methods } from './support/app';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
-import { logInDemoMember } from './support/memberLogin';
+import { logIn, logInDemoMember } from './support/memberLogin';
 
 const session = appSession({ b2CMustLogin: 1 });
 const pageErrors: string[] = [];
@@ -58,12 +58,26 @@ function placeOrder(): { orderId: number; content: string } {
   return { orderId, content: `20|2|0|4|${demoMember.id}|3|1001|0|${orderId}|${oddNumber}|73.6|1|1` };
 }
 
-async function loggedIn(): Promise<AppPage> {
-  const app = await session.open(async (context) => {
+/** The app started, with the device store holding `kept` (what an app killed before had kept) or nothing. */
+function launch(kept: Array<[string, string]> = []): Promise<AppPage> {
+  return session.open(async (context) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 39.9288, longitude: 116.4342 });
     context.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e.message)));
+    // into the app's own page, once: its frames of other origins may not touch the store
+    await context.addInitScript((entries) => {
+      if (entries.length === 0 || window !== window.top) return;
+      try {
+        if (window.localStorage.length === 0) for (const [key, text] of entries) window.localStorage.setItem(key, text);
+      } catch {
+        // the blank page before the app's has no store of its own
+      }
+    }, kept);
   });
+}
+
+async function loggedIn(): Promise<AppPage> {
+  const app = await launch();
   await logInDemoMember(app);
   return app;
 }
@@ -274,32 +288,91 @@ describe('a reload while a payment is on its way', () => {
   });
 });
 
-describe('a reload after a submission whose answer never came', () => {
-  it('the form opened again looks first: its press goes to the cashier of the order made, never a second one', async () => {
-    const app = await loggedIn();
-    const { page } = app;
-    const { before, made } = await submitLosingTheAnswer(app);
+describe('the form opened again after a submission whose answer never came', () => {
+  /** The page reloaded: a new one, which knows only what the old one kept. */
+  async function reload(app: AppPage): Promise<AppPage> {
+    await app.page.reload();
+    return app;
+  }
 
-    // a member told the network failed reloads the page and comes back to the confirmation: a new one, which knows
-    // only what the page kept (start-up lands on the shop home, or on the login when it does not bring the
-    // remembered login back)
-    const seen = app.routes.length;
-    await page.reload();
-    await expect
-      .poll(() => app.routes.slice(seen).find((r) => ['Login', 'Home', 'OrderConfirm'].includes(r.name))?.name, {
-        timeout: 30000,
-      })
-      .toBeTruthy();
-    if (app.routes.slice(seen).some((r) => r.name === 'Login')) await logInDemoMember(app);
-    const again = await openConfirm(app);
-    await pressUntil(again, () => called('order.order.listbybuyers').length === 1);
-    await app.waitForRoute('TradePay');
-    await app.screenshot('dropped-submit-reload-cashier-of-the-order');
-    expect(called('order.trade.submit')).toHaveLength(1);
-    expect(memberOrders()).toHaveLength(before + 1);
-    const immediately = session.gateway.calls.filter((c) => c.method === 'order.trade.immediatelypay');
-    expect(immediately.map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
-  });
+  /**
+   * The app killed and started again: only its device store survives. (A reload is no such end in a browser: the
+   * unloading page still hears its torn calls fail, and answers them as lost.)
+   */
+  async function kill(app: AppPage): Promise<AppPage> {
+    const kept = await app.page.evaluate(() => Object.entries(window.localStorage));
+    await app.close();
+    return launch(kept);
+  }
+
+  it.each([
+    // the member was told the network failed, and reloads
+    {
+      when: 'reloaded once told of it',
+      method: 'order.trade.submit',
+      end: reload,
+      told: true,
+      shot: 'dropped-submit-reload-cashier-of-the-order',
+    },
+    // the order is made, its answer never read
+    {
+      when: 'killed while it is out',
+      method: 'order.trade.submit',
+      end: kill,
+      told: false,
+      shot: 'dropped-submit-killed-cashier-of-the-order',
+    },
+    // accepted, but the end comes while its record token is asked, before the cashier opens
+    {
+      when: 'killed while its record token is asked',
+      method: 'payment.cashier.passport',
+      end: kill,
+      told: false,
+      shot: 'dropped-submit-killed-record-token-cashier',
+    },
+  ] as const)(
+    '$when: its press goes to the cashier of the order made, never a second one',
+    async ({ method, end, told, shot }) => {
+      const first = await loggedIn();
+      const submit = await openConfirm(first);
+      const before = memberOrders().length;
+      // the gateway acts on the held call: the order (and, for the record token, its token) is made
+      const held = session.gateway.holdNext(method, 'after');
+      await submit.click();
+      await held.arrived;
+      if (told) {
+        held.drop();
+        await first.page.getByText(NO_REPLY).waitFor({ timeout: 10000 });
+      }
+      expect(memberOrders()).toHaveLength(before + 1);
+      const made = memberOrders()[0]!;
+
+      const seen = first.routes.length;
+      const app = await end(first);
+      if (!told) held.drop();
+      const since = app === first ? seen : 0;
+      // start-up lands on the shop home, or on the login when it does not bring the remembered login back
+      await expect
+        .poll(() => app.routes.slice(since).find((r) => ['Login', 'Home', 'OrderConfirm'].includes(r.name))?.name, {
+          timeout: 30000,
+        })
+        .toBeTruthy();
+      if (app.routes.slice(since).some((r) => r.name === 'Login')) await logIn(session, app, demoMember);
+      const again = await openConfirm(app);
+      // pressed until it takes: it looks for the order, or (wrongly) submits once more
+      await pressUntil(
+        again,
+        () => called('order.order.listbybuyers').length === 1 || called('order.trade.submit').length > 1,
+      );
+      await app.waitForRoute('TradePay', 20000);
+      await app.page.getByText('支付单号：ZF').waitFor({ timeout: 10000 });
+      await app.screenshot(shot);
+      expect(called('order.trade.submit')).toHaveLength(1);
+      expect(memberOrders()).toHaveLength(before + 1);
+      const immediately = session.gateway.calls.filter((c) => c.method === 'order.trade.immediatelypay');
+      expect(immediately.map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
+    },
+  );
 });
 
 describe('a coupon claim pressed twice', () => {

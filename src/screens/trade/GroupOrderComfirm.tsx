@@ -218,6 +218,8 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   }
 
   private sendGroupOrder(): void {
+    // noted before it goes: a page reloaded while it is out must look for its order, not send a second one
+    if (this.unansweredAt === 0) this.unansweredAt = Date.now();
     NoReply.watch(
       () =>
         GroupOrder.submitGroupOrder(
@@ -226,13 +228,12 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             const c = (content && typeof content === 'object' ? content : {}) as Row;
             const result = str(c.Result);
             if (result === 'OK') {
-              // the order is made and known: nothing is left to look for
-              this.unansweredAt = 0;
+              // the note stays until its cashier opens: a reload before that must still find the order
               this.acceptedPayContent = c.Content ?? '';
               Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedPayContent));
               return;
             }
-            this.freeSubmit();
+            this.refused();
             if (result === 'Limit')
               Toast.error(`提交失败:${str(c.Content)}`, 3, () => {
                 // a member who went elsewhere while the reason showed stays there
@@ -241,11 +242,17 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             // a reason given as a record or not at all reads as the submission's own failure
             else Toast.error(typeof c.Content === 'string' && c.Content !== '' ? c.Content : '订单提交失败！', 3);
           },
-          this.freeSubmit,
+          this.refused,
         ),
       () => this.noAnswer(),
     );
   }
+
+  /** A refused submission made no order: nothing is left to look for, and the button is free again. */
+  private refused = (): void => {
+    this.unansweredAt = 0;
+    this.freeSubmit();
+  };
 
   /** The member's newest orders of the campaign: the one the unanswered submission made goes on to its cashier. */
   private findPlacedGroupOrder(otherwise: () => void): void {

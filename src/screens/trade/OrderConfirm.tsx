@@ -62,8 +62,9 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   /** the pay type and amount of the order last sent: what follows it goes by them, not by what the form shows now */
   private sentPayment: { payTypeId: number; payables: number } | null = null;
   /**
-   * when a submission got no answer (0: none has), so the next press looks for the order it may have made; kept for
-   * the member under the screen's route, so that the form opened again (a reload) looks for it too
+   * when the last submission went out (0: none), kept until an answer says it made no order or its order's cashier
+   * opens, so the next press looks for the order it may have made; kept for the member under the screen's route, so
+   * that the form opened again (a reload, an app killed while it was out) looks for it too
    */
   protected get unansweredAt(): number {
     const at = Number(this.unansweredNote.get()?.at);
@@ -270,18 +271,21 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   protected sendOrder(): void {
     this.sentPayment = { payTypeId: this.state.payTypeId, payables: this.state.payables };
+    // noted before it goes: a page reloaded while it is out must look for its order, not send a second one
+    if (this.unansweredAt === 0) this.unansweredAt = Date.now();
     NoReply.watch(
       () =>
         Order.submitOrder(this.submitForm(), (envelope) => {
           const content = envelope.Content as Row | null | undefined;
           if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
-            // the order is made and known: nothing is left to look for
-            this.unansweredAt = 0;
+            // the note stays until its cashier opens: a reload before that must still find the order
             this.acceptedOrderContent = content.Data ?? '';
             pushCommander('refresh_cart_product');
             Toast.success('订单提交成功！', 2, () => this.getRecordToken(this.acceptedOrderContent));
             return;
           }
+          // refused: no order was made, nothing is left to look for
+          this.unansweredAt = 0;
           this.freeSubmit();
           const reason =
             envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
