@@ -235,6 +235,49 @@ describe('developer pages', () => {
     expect(await logRows(page)).toEqual([]);
     await app.screenshot('developer-log-cleared');
   });
+
+  it('a search while the log cannot be read leaves the list as it was; once it can, the search finds its row', async () => {
+    const app: AppPage = await openAfterLogin(session, 'AboutUs', {});
+    const { page } = app;
+    const version = page.getByTestId('about-version');
+    await version.waitFor({ timeout: 10000 });
+    for (let i = 0; i < 6; i++) await version.click();
+    await page.getByText('恭喜您，启用开发者模式成功！').waitFor({ timeout: 10000 });
+    await page.evaluate(() => {
+      setTimeout(() => void Promise.reject(new Error("库存 'A-1' 不足")), 0);
+      setTimeout(() => void Promise.reject(new Error("运费 'B-2' 超限")), 0);
+    });
+    await expect.poll(async () => (await logRows(page)).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    await navigate(page, 'TestLog');
+    const rows = page.locator('[data-testid^="log-row-"]').filter({ visible: true });
+    const all = (await logRows(page)).length;
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(all);
+    const shown = await rows.allTextContents();
+
+    // the app's own database access reaches no table of that name until it is given back
+    const rename = (from: string, to: string) =>
+      hooks(
+        page,
+        (api, names) => api.sqlRows(`ALTER TABLE ${(names as string[])[0]} RENAME TO ${(names as string[])[1]}`),
+        [from, to],
+      );
+    expect((await rename('logger', 'logger_away')).success).toBe(true);
+    const search = page.getByPlaceholder('请输入关键词').filter({ visible: true });
+    await search.fill("'A-1'");
+    await search.press('Enter');
+    // in developer mode the database access reports the failed read itself; the screen adds nothing
+    await page
+      .getByText(/^query failed: no such table: logger/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    expect(await rows.allTextContents()).toEqual(shown);
+    await app.screenshot('test-log-failed');
+
+    expect((await rename('logger_away', 'logger')).success).toBe(true);
+    await search.press('Enter');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => rows.first().textContent(), { timeout: 10000 }).toContain("库存 'A-1' 不足");
+  });
 });
 
 describe('chart demo', () => {
@@ -259,5 +302,39 @@ describe('chart demo', () => {
     // the line's drawing animation ends first
     await page.waitForTimeout(1500);
     await app.screenshot('chart-demo');
+  });
+
+  it('a chart library that cannot be fetched leaves the frame empty without a page error, and the screen can be left', async () => {
+    // the chart's frame runs apart from the page (an origin of its own), where a page's or context's route may come
+    // too late for its first request: the browser itself refuses the library
+    const browserSession = await session.browser.newBrowserCDPSession();
+    let refused = 0;
+    browserSession.on('Fetch.requestPaused', (event: { requestId: string }) => {
+      refused += 1;
+      void browserSession.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'ConnectionRefused' });
+    });
+    await browserSession.send('Fetch.enable', { patterns: [{ urlPattern: '*/vendor/echarts-*.js' }] });
+    try {
+      const app = await session.open();
+      const { page } = app;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await app.waitForRoute('Home', 15000);
+      await navigate(page, 'ChartTest');
+      const frame = await chartFrame(page, 'chart-test-frame');
+      await expect.poll(() => refused, { timeout: 15000 }).toBeGreaterThan(0);
+      // the page has loaded and its start script has run on it
+      await frame.waitForFunction(() => document.readyState === 'complete', null, { timeout: 10000 });
+      await page.waitForTimeout(500);
+      expect(await frame.evaluate(() => typeof (window as unknown as { echarts?: unknown }).echarts)).toBe('undefined');
+      expect(await drawnPixels(frame)).toBe(0);
+      expect(errors).toEqual([]);
+      await app.screenshot('chart-test-library-failed');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => top(page).then((route) => route?.name), { timeout: 10000 }).toBe('Home');
+    } finally {
+      await browserSession.send('Fetch.disable');
+      await browserSession.detach();
+    }
   });
 });

@@ -147,4 +147,29 @@ describe('shop home in Chromium', () => {
     await page.getByTestId('search-temp').waitFor();
     await page.getByTestId('carousel-slide').first().waitFor();
   });
+
+  it('the home page opened by its route shows "暂无数据" for a refused page list; a pull-down then loads it', async () => {
+    const app = await logIn();
+    const { page } = app;
+    await page.getByTestId('carousel-slide').first().waitFor({ timeout: 10000 });
+    const asked = calls('theme.data.widgetsdata').length;
+    session.gateway.override('theme.data.widgetsdata', () => fail('店铺装修数据不存在'));
+    await hook(page, (api) => api.navigate('HomePage', {}));
+    await app.waitForRoute('HomePage', 10000);
+    await expect.poll(() => calls('theme.data.widgetsdata').length, { timeout: 10000 }).toBeGreaterThan(asked);
+    // the shop home's own page stays beneath: only what the route's screen draws counts
+    const footer = page.getByTestId('decorate-footer').filter({ visible: true });
+    await expect.poll(() => footer.textContent(), { timeout: 10000 }).toBe('暂无数据');
+    expect(await page.getByTestId('carousel-slide').filter({ visible: true }).count()).toBe(0);
+    await app.screenshot('home-page-route-refused');
+
+    session.gateway.override('theme.data.widgetsdata', null);
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('carousel-slide').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    await expect.poll(() => footer.textContent(), { timeout: 10000 }).not.toBe('暂无数据');
+    expect(await page.title()).toBe('HomePage');
+  });
 });

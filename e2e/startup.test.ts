@@ -176,6 +176,7 @@ describe('about screen', () => {
     const version = page.getByTestId('about-version');
     await version.waitFor();
     expect(await page.getByText('途维客商城是途维客华东区运营中心为会员提供的批发零售进货平台。').count()).toBe(1);
+    await opened.screenshot('about-us');
     for (let i = 0; i < 5; i++) await version.click();
     expect(await page.evaluate(() => (window as any).__tovique.isDeveloper() as boolean)).toBe(false);
     await version.click();

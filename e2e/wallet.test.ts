@@ -153,6 +153,40 @@ describe('dealings statement', () => {
     await page.getByText('TK202703050001').waitFor();
   });
 
+  it('an offline statement that cannot be fetched keeps the title bar, whose way back returns here; the next try opens it', async () => {
+    const app = await openAfterLogin('StoreDealingMain', { storeId: demoMember.id });
+    const { page } = app;
+    await page.getByText('DD202703020001').waitFor({ timeout: 10000 });
+    const balance = await page.getByTestId('dealing-balance-total').textContent();
+    const statementPage = `${session.gateway.url}/statement/offline**`;
+    let refused = 0;
+    await page.route(statementPage, (route) => {
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    await page.getByText('点击查看线下往来').click();
+    await app.waitForRoute('TransferContainer', 10000);
+    await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(0);
+    const bar = page.getByTestId('titlebar-left').filter({ visible: true });
+    // the page never loaded: the bar is titled with the address
+    await page
+      .getByText(/\/statement\/offline\?/)
+      .filter({ visible: true })
+      .waitFor({ timeout: 10000 });
+    expect(await bar.count()).toBe(1);
+    await app.screenshot('transfer-container-failed');
+    await bar.click();
+    await expect.poll(() => page.title(), { timeout: 10000 }).toBe('StoreDealingMain');
+    expect(await page.getByText('DD202703020001').filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByTestId('dealing-balance-total').textContent()).toBe(balance);
+
+    await page.unroute(statementPage);
+    await page.getByText('点击查看线下往来').click();
+    await expect.poll(() => page.title(), { timeout: 10000 }).toBe('TransferContainer');
+    await page.frameLocator('iframe[title="webview"]').getByText('返回APP').click({ timeout: 10000 });
+    await expect.poll(() => page.title(), { timeout: 10000 }).toBe('StoreDealingMain');
+  });
+
   it('a refused page is a sad-face toast; rows and totals stay', async () => {
     const app = await openAfterLogin('StoreDealingMain', { storeId: demoMember.id });
     const { page } = app;
