@@ -294,7 +294,7 @@ export class HttpUtils {
       ) {
         // the refusal of a login that ended since the call went out (a logout, a switch) is not the next one's
         if (loginAtSend.get(options) !== memberToken()) return;
-        HttpUtils.forceLogin(envelope.Message);
+        HttpUtils.forceLogin(envelope.Message, memberToken());
         return;
       }
     }
@@ -307,9 +307,11 @@ export class HttpUtils {
   }
 
   /** The login is no longer valid: tell the member, log out, then open the login screen with no way back. */
-  private static forceLogin(message: unknown): void {
+  private static forceLogin(message: unknown, ended: unknown): void {
     const told = typeof message === 'string' || typeof message === 'number' ? String(message) : '';
     Toast.message(told || LOGIN_LAPSED_TEXT, 2, () => {
+      // a login that took over while the member was told (an account switched to) is not the one that ended
+      if (memberToken() !== ended) return;
       g.loginOut(() => {
         NavigateHelper.navigate('Login', { canBack: false, role: 'store', t: Date.now() });
       });

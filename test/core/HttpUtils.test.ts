@@ -297,6 +297,27 @@ describe('forced re-login', () => {
     expect([toast.mock.calls.length, navigate.mock.calls.length, success.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
+  it('a login switched to while the member is told of the lapsed one stays logged in', async () => {
+    const closes: Array<() => void> = [];
+    vi.spyOn(Toast, 'message').mockImplementation((_t, _time, callback) => {
+      closes.push(() => callback?.({}));
+      return 0;
+    });
+    const loginOut = vi.spyOn(g, 'loginOut').mockImplementation((done) => done?.());
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+    const login = (token: string) =>
+      StorageUtils.setItem(g.ekeys.login_authorize_key, { fkId: 20001, fkFlag: 4, token });
+    login('token-of-a');
+    gw().override('core.config.get', () => fail('登录已过期，请重新登录', '4004'));
+    HttpUtils.post({ apiName: 'core.config.get', data: {} });
+    await until(() => expect(closes).toHaveLength(1));
+    // the member switches accounts during the 2 s toast
+    login('token-of-b');
+    closes[0]!();
+    StorageUtils.remove(g.ekeys.login_authorize_key);
+    expect([loginOut.mock.calls.length, navigate.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('a forced re-login without a reason says that the login lapsed', async () => {
     const { toast, navigate } = watchRelogin();
     gw().override('core.config.get', () => fail('', '4004'));
