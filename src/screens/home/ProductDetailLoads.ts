@@ -90,8 +90,16 @@ export abstract class ProductDetailLoads extends BasePage<BasePageProps, Product
     this.mounted = false;
   }
 
-  /** Leaves the detail and opens the error page with one way back. */
+  /**
+   * Leaves the detail and opens the error page with one way back. A member who opened another screen over the detail
+   * meanwhile (the login, from the footer) stays there: going back would close that screen, not this one; the
+   * detail shows the reason in its place when he comes back to it.
+   */
   private openError(title: string, message: string): void {
+    if (!this.isInView()) {
+      this.setState({ campaignRefusal: message });
+      return;
+    }
     NavigateHelper.goBack();
     NavigateHelper.navigate('Error', {
       title,

@@ -146,7 +146,32 @@ describe('joining the cart answered by an error status or without an envelope', 
     await waitFor(() => expect(toasts.texts()).toContain(told));
     gw().setFailure(null);
     gw().override('order.speed.join', null);
-    fireEvent.click(join);
+    // the button is drawn free again before the next press
+    await waitFor(() => expect(screen.getByText('加入购物车').closest('[aria-disabled="true"]')).toBeNull());
+    fireEvent.click(screen.getByText('加入购物车'));
     await waitFor(() => expect(callsOf('order.speed.join')).toHaveLength(2));
+  });
+});
+
+describe('a product refused by its read', () => {
+  afterEach(() => gw().override('mall.product.get', null));
+
+  it.each([
+    ['shown', true, 1],
+    ['under another screen the member opened meanwhile', false, 0],
+  ])('while the detail is %s: the error page replaces it only when it is on top', async (_where, inView, left) => {
+    vi.spyOn(ProductDetail.prototype, 'isInView').mockReturnValue(inView);
+    const goBack = vi.spyOn(NavigateHelper, 'goBack').mockImplementation(() => {});
+    gw().override('mall.product.get', () => fail('商品已下架'));
+    open({ productId: 10001, goodsId: 50001, sellerId: 3001, discountType: 0 });
+    await waitFor(() => expect(callsOf('mall.product.get')).toHaveLength(1));
+    if (inView) {
+      await waitFor(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('Error', expect.anything()));
+    } else {
+      // the reason waits in the detail's place for the member's return
+      expect((await screen.findByTestId('campaign-refused')).textContent).toContain('商品已下架或已删除');
+      expect(vi.mocked(NavigateHelper.navigate).mock.calls.some(([route]) => route === 'Error')).toBe(false);
+    }
+    expect(goBack).toHaveBeenCalledTimes(left);
   });
 });
