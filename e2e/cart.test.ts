@@ -32,7 +32,7 @@ async function openCart(): Promise<AppPage> {
   await page.getByPlaceholder('请输入密码').fill(demoMember.password);
   await page.getByText('登录', { exact: true }).click();
   await app.waitForRoute('Home');
-  const reply = await hooks(page, (api, product) => api.call('order.speed.join', { FKFlag: '1', Product: product }), goods(10001, 50001, 2, 1, '件') + goods(10002, 50007, 2, 6, '箱'));
+  const reply = await hooks(page, (api, product) => api.call('order.speed.join', { FKFlag: '1', Product: product }), goods(10001, 50001, 2, 1, '件') + goods(10010, 50025, 2, 12, '箱'));
   expect(JSON.parse(reply).Success).toBe(true);
   await hooks(page, (api) => api.navigate('Cart'));
   await page.getByText('途维克旗舰店').first().waitFor();
@@ -55,7 +55,7 @@ describe('cart screen in Chromium', () => {
     const box = page.getByTestId(/^cart-line-\d+$/).nth(1);
     await box.getByTestId('stepper-add').click();
     await expect.poll(() => calls('order.cart.change').length).toBe(1);
-    expect(calls('order.cart.change')[0]!.fields).toMatchObject({ AuxQty: '3', Quantity: '18', AuxRate: '6' });
+    expect(calls('order.cart.change')[0]!.fields).toMatchObject({ AuxQty: '3', Quantity: '36', AuxRate: '12' });
     await expect.poll(() => page.getByTestId('cart-settle').textContent()).toBe('结算(5)');
 
     // untick the first line
