@@ -353,6 +353,16 @@ export class GlobalUtils {
     cartCountAsks += 1;
   }
 
+  /**
+   * The login is ending or changing: the kept count is that member's, not the next one's, and counts still on their
+   * way are dropped; the badge shows none until the next member's own count is read.
+   */
+  static forgetCartCount(): void {
+    StorageUtils.remove(StorageKeys.global_storage_key_cartCount);
+    GlobalUtils.outdateCartCountReads();
+    globalCartCount(0);
+  }
+
   /** A picture verify code; any reply counts, whatever its status. */
   static getVerifyCode(callback?: (ok: boolean, result: VerifyCodeImage | unknown) => void): void {
     HttpUtils.get({

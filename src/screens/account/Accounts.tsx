@@ -15,6 +15,7 @@ import { UserService } from '../../core/UserService';
 import type { AccountItem } from '../../core/UserService';
 import { Theme } from '../../core/Theme';
 import { g } from '../../core/g';
+import { GlobalUtils } from '../../core/GlobalUtils';
 import { isCurrentAccount, isUnusableAccount } from './AccountSwitchRules';
 
 /** A remembered account as the screen holds it: `show` goes off once it is removed. */
@@ -133,6 +134,8 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
       // only remembered accounts are listed: the choice of the login before (perhaps not to be remembered) is not
       // this account's, and would forget it when its renewed login is stored
       g.isRememberMe = true;
+      // the account switched from keeps its cart count to itself, as a logout forgets it
+      GlobalUtils.forgetCartCount();
       // logs the app in as that account; the server confirms the token below
       g.user.set(account.user);
       waiting = Toast.message(ACCOUNTS_TEXTS.switching);

@@ -7,6 +7,8 @@ import { PressGuard } from '../../../src/core/PressGuard';
 import { UserService } from '../../../src/core/UserService';
 import type { AccountItem } from '../../../src/core/UserService';
 import { g } from '../../../src/core/g';
+import { GlobalUtils } from '../../../src/core/GlobalUtils';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as accountHandlers } from '../../../dev/gateway/handlers/account';
 import { demoMember, gatewayForFile, issueToken, otherMember } from '../../support/gateway';
@@ -144,6 +146,20 @@ describe('switching', () => {
     expect(g.user.fkId).toBe(otherMember.id);
     expect(g.isLogin).toBe(true);
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('the account switched to shows no cart count of the one before, even when its own count is not read', async () => {
+    StorageUtils.setItem(StorageKeys.global_storage_key_cartCount, 2);
+    gw().setFailure('reset', ['order.cart.count']);
+    try {
+      const token = issueToken(gw(), otherMember.id);
+      await open([account(demoMember), account(otherMember, { user: { ...account(otherMember).user, token } })]);
+      press('陈立新');
+      await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('Home'));
+      expect(GlobalUtils.getCartCount()).toBe(0);
+    } finally {
+      gw().setFailure(null);
+    }
   });
 
   it('a second account pressed before the first is answered: the first answer, coming last, changes nothing', async () => {
