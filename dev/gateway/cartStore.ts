@@ -1,7 +1,7 @@
 // The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
 import type { GatewayState } from './types.ts';
 import { campaignLimits, campaignRefusal, campaignTermsOf } from './campaignPrice.ts';
-import { buyLimitRefusal } from './orderBook.ts';
+import { buyLimitRefusal, saleTermsOf, type CartGoods } from './orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -41,8 +41,9 @@ function cart(state: GatewayState): { lines: CartLine[]; nextId: number } {
 }
 
 /**
- * What a line of a goods joined under a campaign holds: the campaign's price with no ladder and its purchase
- * limits while the campaign runs and holds the goods; else the goods' own price, ladder and limits, and no campaign.
+ * What a line of a goods joined under a campaign holds: the campaign's price (money only) with no ladder and its
+ * purchase limits while the campaign runs and holds the goods; else the goods' own price, points, ladder and limits,
+ * and no campaign.
  */
 function pricedLine(
   state: GatewayState,
@@ -54,6 +55,7 @@ function pricedLine(
   if (terms === undefined) {
     return {
       SalesPrice: goods.SalesPrice,
+      ...saleTermsOf(state, goods),
       PriceRule: goods.PriceRules ?? [],
       DiscountType: 0,
       DiscountId: 0,
@@ -63,6 +65,9 @@ function pricedLine(
   }
   return {
     SalesPrice: terms.price,
+    SaleMode: 0,
+    SalesIntegral: 0,
+    IsDeduction: 0,
     PriceRule: [],
     DiscountType: campaign.discountType,
     DiscountId: campaign.discountId,
@@ -143,9 +148,6 @@ export const CartStore = {
       AuxQty: put.auxQty,
       AuxRate: put.auxRate || 1,
       AuxUnit: put.auxUnit ?? String(goods.Unit ?? ''),
-      SalesIntegral: 0,
-      SaleMode: 0,
-      IsDeduction: 0,
       DeductionIntegral: 0,
       ...pricedLine(state, memberId, goods, {
         discountType: put.discountType ?? 0,
@@ -160,10 +162,15 @@ export const CartStore = {
     else c.lines.push(line);
   },
 
-  /** Takes the member's lines of these goods out of his cart (an order placed from the cart). */
-  removeGoods(state: GatewayState, memberId: number, goodsIds: readonly number[]): void {
+  /**
+   * Takes the member's lines of these goods out of his cart (an order placed from the cart): a line is a goods in
+   * one unit, so a line of the same goods in another unit stays.
+   */
+  removeGoods(state: GatewayState, memberId: number, ordered: readonly CartGoods[]): void {
     const c = cart(state);
-    c.lines = c.lines.filter((l) => l.MemberId !== memberId || !goodsIds.includes(l.GoodsId));
+    const isOrdered = (l: CartLine) =>
+      ordered.some((o) => o.goodsId === l.GoodsId && o.auxRate === (Number(l.AuxRate) || 1));
+    c.lines = c.lines.filter((l) => l.MemberId !== memberId || !isOrdered(l));
   },
 
   /** The price and limit fields of a line joined under a campaign (batch add builds its lines itself). */

@@ -189,6 +189,10 @@ export interface PricedLine {
   /** the campaign the line is priced under (0 and 0 at the goods' own price) */
   DiscountType: number;
   DiscountId: number;
+  /** the points a base unit pays besides its price (0 for goods sold for money only, or under a campaign) */
+  SalesIntegral: number;
+  /** the points the line pays */
+  PayableIntegral: number;
 }
 
 export interface PricedList {
@@ -227,13 +231,44 @@ export function isQuantity(state: GatewayState, quantity: number): boolean {
   return Number.isFinite(quantity) && quantity > 0 && Math.abs(quantity * scale - Math.round(quantity * scale)) < 1e-6;
 }
 
-/** The ladder price of a goods for a base-unit quantity. */
-function ladderPrice(goods: Row, quantity: number): number {
+/** The ladder tier of a goods that holds a base-unit quantity, if any. */
+function ladderTier(goods: Row, quantity: number): Row | undefined {
   const rules = (goods.PriceRules ?? []) as Row[];
-  const tier = rules.find(
+  return rules.find(
     (r) => quantity >= num(r.MinQuantity) && (num(r.MaxQuantity) === 0 || quantity <= num(r.MaxQuantity)),
   );
+}
+
+/** The ladder price of a goods for a base-unit quantity. */
+function ladderPrice(goods: Row, quantity: number): number {
+  const tier = ladderTier(goods, quantity);
   return tier ? num(tier.Price) : num(goods.SalesPrice);
+}
+
+/**
+ * How a goods is sold, as the catalogue gives it (the goods' own fields, else its product's): `SaleMode` 0 for
+ * money, 1 for points, 2 for money and points; `SalesIntegral` the points of a base unit; `IsDeduction` set when
+ * points may take money off the price instead.
+ */
+export function saleTermsOf(
+  state: GatewayState,
+  goods: Row,
+): { SaleMode: number; SalesIntegral: number; IsDeduction: number } {
+  const product = ((state.catalogue?.products ?? []) as Row[]).find((p) => p.Id === num(goods.ProductId)) ?? {};
+  const pick = (name: string) => num(goods[name] ?? product[name]);
+  return {
+    SaleMode: pick('SaleMode'),
+    SalesIntegral: Math.round(pick('SalesIntegral')),
+    IsDeduction: pick('IsDeduction'),
+  };
+}
+
+/** The points a base unit of a goods pays at its own price, as the cart counts them: its ladder tier's, else its own. */
+function unitPoints(state: GatewayState, goods: Row, quantity: number): number {
+  const terms = saleTermsOf(state, goods);
+  if (terms.IsDeduction !== 0 || ![1, 2].includes(terms.SaleMode)) return 0;
+  const tier = ladderTier(goods, quantity);
+  return tier ? Math.round(num(tier.Integral)) : terms.SalesIntegral;
 }
 
 /** The `Goods` elements of an order goods list, or null when it is no XML. */
@@ -245,11 +280,17 @@ function goodsElements(xml: string): Row[] | null {
   }
 }
 
-/** The goods of an order goods list that were ordered from the cart (`BuyType` "Cart"). */
-export function cartGoodsOf(xml: string): number[] {
+/** A cart line an order element names: its goods and the rate of the unit it was held in (1, the base unit, when left out). */
+export interface CartGoods {
+  goodsId: number;
+  auxRate: number;
+}
+
+/** The cart lines an order goods list was ordered from (`BuyType` "Cart"). */
+export function cartGoodsOf(xml: string): CartGoods[] {
   return (goodsElements(xml) ?? [])
     .filter((g) => String(field(g, 'BuyType') ?? '') === 'Cart')
-    .map((g) => num(field(g, 'GoodsId')));
+    .map((g) => ({ goodsId: num(field(g, 'GoodsId')), auxRate: num(field(g, 'AuxRate')) || 1 }));
 }
 
 /** A store's name: the shop list's, else the catalogue's own store. */
@@ -310,6 +351,8 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     }
     const campaignPrice = terms?.price;
     const price = campaignPrice ?? ladderPrice(known, quantity);
+    // a campaign's price is money only
+    const points = campaignPrice === undefined ? unitPoints(state, known, quantity) : 0;
     lines.push({
       StoreId: num(known.StoreId),
       ProductId: num(known.ProductId),
@@ -324,6 +367,8 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
       Unit: String(known.Unit ?? ''),
       DiscountType: campaignPrice === undefined ? 0 : named.discountType,
       DiscountId: campaignPrice === undefined ? 0 : named.discountId,
+      SalesIntegral: points,
+      PayableIntegral: Math.floor(points * quantity),
     });
   }
   for (const [goodsId, known] of listed) {

@@ -62,5 +62,16 @@ export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
       OddNumber: String(order.OddNumber),
     });
   }
+  // and the points its goods were paid with (money-and-points goods), whoever voids it
+  const paidPoints = num(order.PayableIntegral);
+  if (paidPoints > 0) {
+    movePoints(state, num(order.UserId), {
+      Integral: paidPoints,
+      Action: '订单取消退还',
+      Remark: `订单取消退还 ${order.OddNumber}`,
+      Description: '取消订单退还支付积分',
+      OddNumber: String(order.OddNumber),
+    });
+  }
   return true;
 }

@@ -170,6 +170,32 @@ describe('order flow at the gateway', () => {
   });
 
   it.each([
+    ['the 瓶 line (rate 1) leaves the 箱 line', 1, 5, [[50025, 1, 12]]],
+    ['the 箱 line (rate 12) leaves the 瓶 line', 12, 1, [[50025, 5, 1]]],
+  ])('ordering one unit of a goods from the cart: %s', async (_case, rate, count, left) => {
+    const token = issueToken(gateway());
+    gateway().state.carts.lines = gateway().state.carts.lines.filter((l: { MemberId: number }) => l.MemberId !== 20001);
+    const line = (auxQty: number, auxRate: number, unit: string) =>
+      `<Cart><GoodsId>50025</GoodsId><AuxQty>${auxQty}</AuxQty><AuxRate>${auxRate}</AuxRate><AuxUnit>${unit}</AuxUnit></Cart>`;
+    const added = await callGateway(gateway(), 'order.cart.batchadd', {
+      Token: token,
+      cinfo: `<Carts>${line(5, 1, '瓶')}${line(1, 12, '箱')}</Carts>`,
+    });
+    expect(added.envelope.Success).toBe(true);
+    const ordered =
+      `<Goods><StoreId>3001</StoreId><BuyType>Cart</BuyType><ProductId>10010</ProductId><GoodsId>50025</GoodsId>` +
+      `<Quantity>${count * rate}</Quantity><AuxRate>${rate}</AuxRate><AuxQty>${count}</AuxQty></Goods>`;
+    const order = `<root><Buy><ProductInfo><![CDATA[${ordered}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const { envelope } = await callGateway(gateway(), 'order.trade.submit', { Token: token, order });
+    expect(envelope.Content).toMatchObject({ Result: 1 });
+    expect(
+      gateway()
+        .state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001)
+        .map((l: { GoodsId: number; AuxQty: number; AuxRate: number }) => [l.GoodsId, l.AuxQty, l.AuxRate]),
+    ).toEqual(left);
+  });
+
+  it.each([
     [2, 2],
     [1, 4],
     [5, 4],

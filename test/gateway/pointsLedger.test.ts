@@ -1,6 +1,8 @@
 // The member's points ledger at the gateway (what the points screen reads): every move of the balance writes a line,
-// points spent on an order, given back when it is cancelled, and spent on a points draw.
+// points spent on an order, points paid for goods priced in points, given back when it is cancelled, and spent on a
+// points draw.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { giveVoidOrderBack } from '../../dev/gateway/refundBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
@@ -51,6 +53,71 @@ describe('points spent on an order', () => {
         expect.objectContaining({ Integral: 300, OddNumber: placed.OddNumber }),
       ]),
     );
+  });
+});
+
+/** 无糖乌龙茶 50033 (¥4.50 + 50 points a bottle) from the cart. */
+const pointsGoods = (count: number) =>
+  '<Goods><StoreId>3001</StoreId><BuyType>Cart</BuyType><ProductId>10013</ProductId><GoodsId>50033</GoodsId>' +
+  `<Quantity>${count}</Quantity><AuxRate>1</AuxRate></Goods>`;
+/** An order of those, using no points for deduction. */
+const pointsGoodsOrder = (count: number) =>
+  `<root><Buy><ProductInfo><![CDATA[${pointsGoods(count)}]]></ProductInfo><IsDelivery>1</IsDelivery>` +
+  '<AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>';
+
+describe('goods priced in money and points', () => {
+  it('are carried so by the cart and the pricing, booked and paid with points, and given back on cancel', async () => {
+    const cinfo = '<Carts><Cart><GoodsId>50033</GoodsId><AuxQty>2</AuxQty><AuxRate>1</AuxRate></Cart></Carts>';
+    expect((await call('order.cart.batchadd', { cinfo })).Success).toBe(true);
+    const line = (gateway().state.carts.lines as Row[]).find(
+      (l) => l.MemberId === demoMember.id && l.GoodsId === 50033,
+    );
+    expect(line).toMatchObject({ SaleMode: 2, SalesIntegral: 50, IsDeduction: 0 });
+
+    const before = await balance();
+    const priced = (await call('order.trade.calc', { Productinfo: pointsGoods(2) })).Content as Row;
+    expect(priced).toMatchObject({ TotalAmount: 9, TotalIntegral: 100, PayableIntegral: 100, AccountIntegral: before });
+    expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: 4.5, AuxSalesIntegral: 50 });
+
+    expect((await call('order.trade.submit', { order: pointsGoodsOrder(2) })).Content).toMatchObject({ Result: 1 });
+    const placed = (gateway().state.orders.orders as Row[])[0]!;
+    expect(placed).toMatchObject({ ProductAmount: 9, PayableIntegral: 100, DeductionIntegral: 0 });
+    expect(await balance()).toBe(before - 100);
+    const paid = { Integral: -100, OddNumber: placed.OddNumber };
+    expect((await ledger())[0]).toMatchObject(paid);
+
+    const cancelled = await call('order.trade.cancel', { OrderId: placed.Id, Cause: '不想要了' });
+    expect(cancelled.Content).toBe(1);
+    expect(await balance()).toBe(before);
+    expect((await ledger()).slice(0, 2)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining(paid),
+        expect.objectContaining({ Integral: 100, OddNumber: placed.OddNumber }),
+      ]),
+    );
+  });
+
+  it("are given back by a seller's void as by the member's cancel", async () => {
+    const before = await balance();
+    expect((await call('order.trade.submit', { order: pointsGoodsOrder(2) })).Content).toMatchObject({ Result: 1 });
+    const placed = (gateway().state.orders.orders as Row[])[0]!;
+    expect(await balance()).toBe(before - 100);
+    // the road every void of a seller takes (his cancel, a refused audit, an approved cancel request)
+    expect(giveVoidOrderBack(gateway().state, placed)).toBe(true);
+    expect(await balance()).toBe(before);
+  });
+
+  it('are refused when the member holds fewer points than they ask, booking nothing', async () => {
+    const before = await balance();
+    const count = (gateway().state.orders.orders as Row[]).length;
+    // 30 bottles ask 1500 points
+    expect(before).toBeLessThan(1500);
+    expect((await call('order.trade.submit', { order: pointsGoodsOrder(30) })).Content).toMatchObject({
+      Result: 0,
+      Error: '积分不足',
+    });
+    expect(gateway().state.orders.orders).toHaveLength(count);
+    expect(await balance()).toBe(before);
   });
 });
 

@@ -1,8 +1,9 @@
 // An order of goods from two stores at the gateway (50001 × 1 of store 3001 at 32.80, 59001 × 2 of store 3002 at
 // 26.80, store 3002's own 2.00 off, 8.00 freight each): the points the member uses fall on the stores as the pricing
-// offered them, and one coupon claim serves one store only.
+// offered them, one coupon claim serves one store only, and the pay record lists each order with its own amount.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
+import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -10,7 +11,7 @@ type Row = Record<string, any>;
 
 beforeEach(() => {
   const fresh = createState();
-  for (const part of ['orders', 'carts', 'coupons', 'integral', 'orderCalc'] as const) {
+  for (const part of ['orders', 'carts', 'coupons', 'integral', 'orderCalc', 'members', 'finance'] as const) {
     gateway().state[part] = fresh[part];
   }
 });
@@ -79,5 +80,33 @@ describe('one coupon claim named in two stores', () => {
     expect(orders()).toHaveLength(count);
     expect(claim704().Used).toBe(0);
     expect(pointsLeft()).toBe(points);
+  });
+});
+
+describe('the pay record of the two orders', () => {
+  it("lists each order's own amount and the consignee, before and after it is paid", async () => {
+    gateway().state.members.find((m: Row) => m.Id === demoMember.id).PayPasswordHash = hashPassword('135790');
+    const placed = (await submit(0)).Content as Row;
+    const [second, first] = orders();
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${placed.Data}</Data>` });
+    const { recordToken } = passport.Content as { recordToken: string };
+    const read = async () => (await call('payment.record.get', { recordToken })).Content as Row;
+    const expected = {
+      Payables: 100.4,
+      PickerName: '李晓梅',
+      PickerMobile: '13800138000',
+      PickerAddress: '上海市上海市浦东新区张江路88号3号楼',
+      Count: 2,
+      // 32.80 + 8.00 freight; 53.60 - 2.00 + 8.00 freight
+      Data: [
+        { OddNumber: first!.OddNumber, Payables: 40.8 },
+        { OddNumber: second!.OddNumber, Payables: 59.6 },
+      ],
+    };
+    expect(await read()).toMatchObject({ PayStatus: 0, ...expected });
+
+    const paid = await call('payment.prepay.pay', { recordToken, payPassword: '135790', paymentId: 701 });
+    expect(paid.Success).toBe(true);
+    expect(await read()).toMatchObject({ PayStatus: 1, ...expected });
   });
 });

@@ -214,7 +214,8 @@ export const handlers: Record<string, GatewayHandler> = {
     }
     for (const { cart, goods, count, rate } of adds) {
       const existing = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
-      // joined under a campaign, the line holds the campaign's price while the books hold the campaign
+      // joined under a campaign, the line holds the campaign's price while the books hold the campaign; else the
+      // goods' own price and points
       const priced = CartStore.pricedLine(state, call.memberId, goods, {
         discountType: int(String(cart.DiscountType), 0),
         discountId: int(String(cart.DiscountId), 0),
@@ -241,9 +242,6 @@ export const handlers: Record<string, GatewayHandler> = {
         AuxQty: count,
         AuxRate: rate,
         AuxUnit: String(cart.AuxUnit ?? ''),
-        SalesIntegral: 0,
-        SaleMode: 0,
-        IsDeduction: 0,
         DeductionIntegral: 0,
         ...priced,
         Shelved: goods.Shelved,

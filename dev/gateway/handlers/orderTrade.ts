@@ -24,6 +24,7 @@ import {
   storeNameOf,
   takeOrderStock,
   yuan,
+  type PricedLine,
   type Row,
 } from '../orderBook.ts';
 import { checkedPictures, isClerkCall } from '../clerkBook.ts';
@@ -182,6 +183,15 @@ function orderDiscountOf(
   return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
 
+/** The points a goods list pays; a team order's goods pay their campaign's price only. */
+function payablePointsOf(lines: PricedLine[], teamGoods: number[]): number {
+  for (const line of lines.filter((l) => teamGoods.includes(l.GoodsId))) {
+    line.SalesIntegral = 0;
+    line.PayableIntegral = 0;
+  }
+  return lines.reduce((sum, l) => sum + l.PayableIntegral, 0);
+}
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -190,6 +200,8 @@ const calc: GatewayHandler = (call, state) => {
   // a team order is priced at its campaign's price and names its campaign and team
   const team = priceTeamLines(state, goodsText, priced.lines, call.memberId);
   if (typeof team === 'string') return ok({ code: 1, msg: team });
+  const teamGoods = team.map((t) => t.goodsId);
+  const payablePoints = payablePointsOf(priced.lines, teamGoods);
   const stores = new Map<number, Row>();
   for (const line of priced.lines) {
     const store = stores.get(line.StoreId) ?? {
@@ -209,7 +221,7 @@ const calc: GatewayHandler = (call, state) => {
     store.Products.push({
       ProductId: line.ProductId,
       ProductName: line.ProductName,
-      Goods: [{ ...line, Price: line.SalesPrice, AuxQty: line.Quantity }],
+      Goods: [{ ...line, Price: line.SalesPrice, AuxSalesIntegral: line.SalesIntegral, AuxQty: line.Quantity }],
       ProGifts: calcGifts(state, line.ProductId),
     });
     stores.set(line.StoreId, store);
@@ -218,23 +230,23 @@ const calc: GatewayHandler = (call, state) => {
     store.Freight = storeFreight(state, store.Amount);
     store.FreeFreight = store.Freight === 0 ? 1 : 0;
     const lines = priced.lines.filter((l) => l.StoreId === store.StoreId);
-    const teamGoods = team.map((t) => t.goodsId);
     store.DiscountAmount = orderDiscountOf(state, store.StoreId, lines, store.Amount, teamGoods);
   }
   const total = yuan(priced.lines.reduce((sum, l) => sum + l.Amount, 0));
   const discount = yuan([...stores.values()].reduce((sum, s) => sum + num(s.DiscountAmount), 0));
   // the whole freight is the stores' own, so the totals agree with the store rows before any address is known
   const freight = yuan([...stores.values()].reduce((sum, s) => sum + num(s.Freight), 0));
-  // what the member's points may take, store by store, as the submission spends them
+  // what the member's points may take, store by store, as the submission spends them: those the goods do not ask
   const storeAmounts = [...stores.values()].map((s) => num(s.Amount));
-  const byStore = pointsByStore(state, call.memberId, pointsOf(state, call.memberId), storeAmounts);
+  const spare = Math.max(0, pointsOf(state, call.memberId) - payablePoints);
+  const byStore = pointsByStore(state, call.memberId, spare, storeAmounts);
   const points = byStore.reduce((sum, p) => sum + p, 0);
   return ok({
     TotalAmount: total,
-    TotalIntegral: 0,
+    TotalIntegral: payablePoints,
     Freight: freight,
     Payables: yuan(total + freight - discount),
-    PayableIntegral: 0,
+    PayableIntegral: payablePoints,
     DiscountAmount: discount,
     DeductionIntegral: points,
     DeductionTotal: yuan(pointsWorth(points)),
@@ -289,10 +301,14 @@ const submit: GatewayHandler = (call, state) => {
   const point = delivery ? undefined : openPickPoint(state, num(buy.PickPointId));
   const storeRows = ((doc.Stores as Row)?.Store ?? []) as Row[];
   const member = memberById(state, call.memberId) ?? {};
-  const usedPoints = Math.max(0, num(buy.AccountDeductionIntegral));
+  // the points the goods ask come first; only those left may take money off
+  const teamIds = teamGoods.map((t) => t.goodsId);
+  const payablePoints = payablePointsOf(priced.lines, teamIds);
+  const balance = pointsOf(state, call.memberId);
+  if (payablePoints > balance) return refused('积分不足');
+  const usedPoints = Math.min(Math.max(0, num(buy.AccountDeductionIntegral)), balance - payablePoints);
   const placed: Row[] = [];
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
-  const teamIds = teamGoods.map((t) => t.goodsId);
   // every coupon named must be the member's own, unused and of its store, or no order is placed
   const namedIn = new Map<number, Set<number>>();
   for (const storeRow of storeRows) {
@@ -362,7 +378,7 @@ const submit: GatewayHandler = (call, state) => {
       // the coupon this order used up, given back if it is cancelled
       SpentCouponId: coupon && couponDiscount > 0 ? couponId : 0,
       OrderDiscount: orderDiscount,
-      PayableIntegral: 0,
+      PayableIntegral: lines.reduce((sum, l) => sum + l.PayableIntegral, 0),
       DeductionIntegral: points,
       IsComment: 0,
       // after-sales is open to the order once it is done, as to the fixture orders; no piece is returned yet
@@ -410,8 +426,18 @@ const submit: GatewayHandler = (call, state) => {
     const order = placed.find((o) => (o.Children as Row[]).some((c) => c.GoodsId === line.goodsId));
     if (order) takeTeamOrder(state, line, call.memberId, order);
   }
-  // only the points the orders took leave the balance, each order's with its own ledger line
+  // only the points the orders took leave the balance, each order's with its own ledger lines
   for (const order of placed) {
+    const due = num(order.PayableIntegral);
+    if (due > 0) {
+      movePoints(state, call.memberId, {
+        Integral: -due,
+        Action: '订单积分支付',
+        Remark: `订单积分支付 ${order.OddNumber}`,
+        Description: '下单支付商品积分',
+        OddNumber: String(order.OddNumber),
+      });
+    }
     const points = num(order.DeductionIntegral);
     if (points <= 0) continue;
     movePoints(state, call.memberId, {

@@ -4,13 +4,14 @@ import { fail, ok, type GatewayHandler } from '../types.ts';
 import { loginPasswordRefusal, payPasswordRefusal, refusalCode } from './accountLogin.ts';
 import { holdsInitialPayPassword, setPayPassword } from './accountRegister.ts';
 import { spendSmsCode } from '../smsBook.ts';
-import { refuseByBooks } from '../recordCheck.ts';
+import { groupOrderDue, refuseByBooks } from '../recordCheck.ts';
 import {
   book,
   creditAccountOf,
   issueRecordToken,
   memberById,
   num,
+  ordersOf,
   payRecords,
   prestoreOf,
   readPayContent,
@@ -64,8 +65,55 @@ const passport: GatewayHandler = (call, state) => {
   if (!content.isPay) return fail('不能为自己的付款确认收款', RECORD_REFUSED_CODE);
   const refused = refuseByBooks(state, call.memberId, content);
   if (refused) return fail(refused, RECORD_REFUSED_CODE);
-  return ok({ recordToken: issueRecordToken(state, call.memberId, content) });
+  const recordToken = issueRecordToken(state, call.memberId, content);
+  // once paid the books owe nothing more, so the record keeps what each of its items was due
+  const entry = payRecords(state).get(recordToken) as DueRecord;
+  entry.dues = itemDues(state, entry);
+  return ok({ recordToken });
 };
+
+/** A pay record with what each of its items was due when it was issued. */
+type DueRecord = PayRecordEntry & { dues?: number[] };
+
+/**
+ * What each item of an order payment is due on the payer's books now: an unpaid order its rest, else its open
+ * debt's rest (an arrears repayment); a presale or crowd-funding order what its campaign order asks.
+ */
+function itemDues(state: Row, entry: PayRecordEntry): number[] {
+  const c = entry.content;
+  if (![0, 14, 15].includes(c.sponsorTypeId)) return [];
+  const payer = num(c.payFKId);
+  return String(c.sponsorIds)
+    .split(',')
+    .map((part) => {
+      const id = num(part);
+      if (c.sponsorTypeId === 14 || c.sponsorTypeId === 15) {
+        const due = groupOrderDue(state, payer, id, c.sponsorTypeId);
+        return typeof due === 'number' ? due : 0;
+      }
+      const order = ordersOf(state).find((o) => num(o.Id) === id && o.UserId === payer);
+      if (order && [0, 3].includes(num(order.PayStatus)) && order.Status !== 8) {
+        return yuan(num(order.Payables) - num(order.PaidMoney));
+      }
+      const debt = ((book(state).arrears ?? []) as Row[]).find((d) => num(d.OrderId) === id && d.UserId === payer);
+      return debt ? yuan(num(debt.ArrearsAmount) - num(debt.PaidAmount)) : 0;
+    });
+}
+
+/** Who receives an order payment's goods: its order's consignee, the first order's for several; none for other payments. */
+function pickerOf(state: Row, entry: PayRecordEntry): Row {
+  const c = entry.content;
+  const first = num(String(c.sponsorIds).split(',')[0]);
+  const order =
+    (c.sponsorTypeId === 0 && ordersOf(state).find((o) => num(o.Id) === first && o.UserId === num(c.payFKId))) || {};
+  const address = [order.Province, order.City, order.Area, order.Address].map((p) => String(p ?? '')).join('');
+  return {
+    PickerName: String(order.RealName ?? ''),
+    PickerMobile: String(order.Mobile ?? ''),
+    // a pick-up order is collected at its point
+    PickerAddress: address || String(order.PointAddress ?? ''),
+  };
+}
 
 /**
  * Why a record may not be settled now, or null: a paying record is its member's own payment, a collecting one
@@ -201,6 +249,8 @@ const record: GatewayHandler = (call, state) => {
   const c = entry.content;
   const ids = String(c.sponsorIds).split(',');
   const numbers = String(c.sponsorNumber).split(',');
+  // a record issued before its items' dues were kept (the cashier's seeded ones) reads them from the books
+  const dues = (entry as DueRecord).dues ?? itemDues(state, entry);
   return ok({
     PayStatus: entry.paid ? 1 : 0,
     PayTypeId: c.payTypeId,
@@ -213,11 +263,12 @@ const record: GatewayHandler = (call, state) => {
     PayOddNumber: entry.tradeNumber,
     Payables: c.payables,
     ReceiveName: String(state.operator?.name ?? ''),
-    PickerName: '',
-    PickerMobile: '',
-    PickerAddress: '',
+    ...pickerOf(state, entry),
     Count: ids.length,
-    Data: ids.map((_id, i) => ({ OddNumber: numbers[i] ?? '', Payables: ids.length === 1 ? c.payables : 0 })),
+    Data: ids.map((_id, i) => ({
+      OddNumber: numbers[i] ?? '',
+      Payables: ids.length === 1 ? c.payables : (dues[i] ?? 0),
+    })),
   });
 };
 
