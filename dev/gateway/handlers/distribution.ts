@@ -1,6 +1,7 @@
 // The demo operator's distribution programme: distributors, team, orders, commission, ranking, withdrawals and bank accounts.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { accountFormRefusal, takeAccountFields } from '../accountForm.ts';
 
 type Row = Record<string, any>;
 
@@ -22,22 +23,6 @@ interface DistributionData {
 }
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-/** The fields a withdrawal account keeps, as the member's account book (`finance.cashaccount.add`) keeps them. */
-const ACCOUNT_FIELDS = [
-  'AccountType',
-  'Name',
-  'Account',
-  'AccountProperty',
-  'Currency',
-  'BankName',
-  'BankCode',
-  'BankType',
-  'Province',
-  'City',
-  'Subbranch',
-  'Status',
-  'IsDefault',
-] as const;
 
 function data(state: GatewayState): DistributionData {
   return state.distribution;
@@ -222,21 +207,12 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'finance.cashaccount.distributionadd': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const f = call.fields;
     // commission is paid out to this account: held to the checks of the member's own withdrawal accounts
-    // (finance.cashaccount.add), a bank account a card or book number, a fund account any non-empty one
-    const type = f.AccountType ?? '1';
-    const account = (f.Account ?? '').trim();
-    if (type === '2' ? account === '' : !/^\d{8,30}$/.test(account)) return fail('账号格式不正确');
-    if ((f.Name ?? '').trim() === '') return fail('请填写户名');
+    const refusal = accountFormRefusal(call.fields);
+    if (refusal) return fail(refusal);
     const list = data(state).accounts;
     const record: Row = { Id: Math.max(0, ...list.map((a) => Number(a.Id))) + 1, FKId: call.memberId, FKFlag: 4 };
-    // only the account's own fields: whatever else a call carries (a token among them) is no part of it
-    for (const name of ACCOUNT_FIELDS) {
-      const value = f[name];
-      if (value !== undefined) record[name] = name === 'Status' || name === 'IsDefault' ? int(value, 0) : value;
-    }
-    list.push(record);
+    list.push(takeAccountFields(call.fields, record));
     return ok(record.Id, '添加成功');
   },
 

@@ -1,26 +1,12 @@
 // The demo member's money: withdrawal accounts, the pre-store balance, commission moves, withdrawals, recharge rewards and store points.
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
+import { accountFormRefusal, takeAccountFields } from '../accountForm.ts';
 import { newOddNumber, nowText, pointsOf, prestoreOf, writePrestoreRecord } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
-const ACCOUNT_FIELDS = [
-  'AccountType',
-  'Name',
-  'Account',
-  'AccountProperty',
-  'Currency',
-  'BankName',
-  'BankCode',
-  'BankType',
-  'Province',
-  'City',
-  'Subbranch',
-  'Status',
-  'IsDefault',
-] as const;
 
 function data(state: GatewayState): Row {
   return state.finance as Row;
@@ -79,20 +65,14 @@ function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, e
   const f = call.fields;
   if (!existing || f.Account !== undefined) {
     // a bank account is a card or book number; a fund account may be an e-mail address or a user name
-    const type = f.AccountType ?? String(existing?.AccountType ?? '1');
-    const account = (f.Account ?? '').trim();
-    if (type === '2' ? account === '' : !/^\d{8,30}$/.test(account)) return '账号格式不正确';
-    if ((f.Name ?? '').trim() === '') return '请填写户名';
+    const refusal = accountFormRefusal(f, existing?.AccountType);
+    if (refusal) return refusal;
   }
   const row = existing ?? {
     Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1,
     MemberId: memberId,
   };
-  for (const name of ACCOUNT_FIELDS) {
-    const value = f[name];
-    if (value === undefined) continue;
-    row[name] = name === 'Status' || name === 'IsDefault' ? int(value, 0) : value;
-  }
+  takeAccountFields(f, row);
   if (!existing) (data(state).cashAccounts as Row[]).push(row);
   return row;
 }
