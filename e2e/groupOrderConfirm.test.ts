@@ -12,6 +12,7 @@ import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { navigate } from './support/appHooks';
 import { logIn, logInDemoMember } from './support/memberLogin';
+import { keptStore, seedStore, type KeptStore } from './support/deviceStore';
 
 const session = appSession({ b2CMustLogin: 1 });
 const WAIT = { timeout: 10000 };
@@ -40,17 +41,9 @@ beforeEach(() => {
 });
 
 /** The app started, with the device store holding `kept` (what an app killed before had kept) or nothing. */
-function launch(kept: Array<[string, string]> = []): Promise<AppPage> {
+function launch(kept: KeptStore = []): Promise<AppPage> {
   return session.open(async (context) => {
-    // into the app's own page, once: its frames of other origins may not touch the store
-    await context.addInitScript((entries) => {
-      if (entries.length === 0 || window !== window.top) return;
-      try {
-        if (window.localStorage.length === 0) for (const [key, text] of entries) window.localStorage.setItem(key, text);
-      } catch {
-        // the blank page before the app's has no store of its own
-      }
-    }, kept);
+    await seedStore(context, kept);
   });
 }
 
@@ -71,7 +64,7 @@ async function reload(app: AppPage): Promise<AppPage> {
  * fail while it unloads).
  */
 async function kill(app: AppPage): Promise<AppPage> {
-  const kept = await app.page.evaluate(() => Object.entries(window.localStorage));
+  const kept = await keptStore(app.page);
   await app.close();
   return launch(kept);
 }
