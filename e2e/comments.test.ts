@@ -90,6 +90,15 @@ describe('comment posting', () => {
 });
 
 describe('my comments', () => {
+  it("a tap on an order's goods line opens that order", async () => {
+    const app = await openAfterLogin('CommentList', {});
+    const { page } = app;
+    const card = page.getByTestId('comment-order-DD20251220000003');
+    await card.getByTestId('goods-card').first().click({ timeout: 10000 });
+    const detail = await app.waitForRoute('OrderDetail');
+    if (detail.params) expect(detail.params.oddNumber).toBe('DD20251220000003');
+  });
+
   it('the order waits under "待评价", is posted and leaves it, and its comments are under "已评价"', async () => {
     const app = await openAfterLogin('CommentList', {});
     const { page } = app;

@@ -118,6 +118,19 @@ describe('order list', () => {
     await expect.poll(() => callsOf('order.trade.cancel').length).toBe(2);
   });
 
+  it("a tap on an order's goods line opens that order, and a tap on a line of the order its product", async () => {
+    const app = await openAfterLogin('OrderList', { orderStatus: 1 });
+    const { page } = app;
+    const unpaid = card(page, 'DD20260105000001');
+    await unpaid.getByText('原味夏威夷果').first().click({ timeout: 10000 });
+    const detail = await app.waitForRoute('OrderDetail');
+    if (detail.params) expect(detail.params.oddNumber).toBe('DD20260105000001');
+    await page.getByTestId('order-header').waitFor({ timeout: 10000 });
+    // the list stays mounted under the detail: its lines are hidden
+    await page.locator('[data-testid="goods-card"]:visible').first().click({ timeout: 10000 });
+    await app.waitForRoute('ProductDetail');
+  });
+
   it('two quick presses on "再次购买" send one re-buy; the cart opens a second later', async () => {
     const app = await openAfterLogin('OrderList', { orderStatus: 7 });
     const { page } = app;

@@ -162,16 +162,17 @@ export class CommentList extends BasePage<BasePageProps, CommentListState> {
         </ScrollView>
       );
     }
+    // the line's own press opens the order: a press area around it would never hear the tap the line takes
     return lines.map((line, i) => (
-      <Pressable key={i} onPress={() => this.openOrder(order)}>
-        <Goods
-          {...(line as object)}
-          type="orderItem"
-          enableZero
-          priceDigits={this.state.priceDigits}
-          quantityDigits={this.state.quantityDigits}
-        />
-      </Pressable>
+      <Goods
+        key={i}
+        {...(line as object)}
+        type="orderItem"
+        enableZero
+        priceDigits={this.state.priceDigits}
+        quantityDigits={this.state.quantityDigits}
+        onItemClick={() => this.openOrder(order)}
+      />
     ));
   }
 

@@ -53,16 +53,17 @@ export class OrderCard extends React.PureComponent<OrderCardProps> {
         </ScrollView>
       );
     }
+    // the line's own press opens the order: a press area around it would never hear the tap the line takes
     return lines.map((line, i) => (
-      <Pressable key={i} onPress={onOpen}>
-        <Goods
-          {...(line as object)}
-          type="orderItem"
-          enableZero
-          priceDigits={priceDigits}
-          quantityDigits={quantityDigits}
-        />
-      </Pressable>
+      <Goods
+        key={i}
+        {...(line as object)}
+        type="orderItem"
+        enableZero
+        priceDigits={priceDigits}
+        quantityDigits={quantityDigits}
+        onItemClick={onOpen}
+      />
     ));
   }
 

@@ -569,23 +569,24 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
               <Icon icon="user" size={14} style={styles.icon} />
               <Text style={styles.sectionTitle}>商品信息</Text>
             </View>
+            {/* the line's own press opens its product: a press area around it would never hear the tap */}
             {s.lines.map((line, i) => (
-              <Pressable key={i} onPress={() => this.openProduct(line)}>
-                <Goods
-                  {...(line as object)}
-                  type="order"
-                  isOrder
-                  name={line.productName}
-                  spec={line.specValue}
-                  pic={(line.imageSource as { uri?: string } | undefined)?.uri}
-                  auxPrice={line.auxPrice}
-                  auxSalesIntegral={Number(line.auxSalesIntegral) || 0}
-                  auxQty={line.auxQty}
-                  unit={line.auxUnit}
-                  priceDigits={s.priceDigits}
-                  quantityDigits={s.quantityDigits}
-                />
-              </Pressable>
+              <Goods
+                key={i}
+                {...(line as object)}
+                type="order"
+                isOrder
+                name={line.productName}
+                spec={line.specValue}
+                pic={(line.imageSource as { uri?: string } | undefined)?.uri}
+                auxPrice={line.auxPrice}
+                auxSalesIntegral={Number(line.auxSalesIntegral) || 0}
+                auxQty={line.auxQty}
+                unit={line.auxUnit}
+                priceDigits={s.priceDigits}
+                quantityDigits={s.quantityDigits}
+                onClickEvent={() => this.openProduct(line)}
+              />
             ))}
           </View>
           {order.BuyRemark ? (
