@@ -224,11 +224,37 @@ describe('the orders a member may hold in a campaign (its LimitOrders)', () => {
 });
 
 describe('Market.groupBuy.canBuy', () => {
-  const canBuy = () =>
+  const canBuy = (group = 801, quantity = 1) =>
     call('Market.groupBuy.canBuy', {
-      GroupId: 801,
-      GoodsInfo: Buffer.from('<root><Flag>2</Flag><TotalQuantity>1</TotalQuantity></root>').toString('base64'),
+      GroupId: group,
+      GoodsInfo: Buffer.from(`<root><Flag>2</Flag><TotalQuantity>${quantity}</TotalQuantity></root>`).toString(
+        'base64',
+      ),
     });
+
+  it.each([
+    ['1213 (碧根果), a presale its list alone holds', 1213, 50009, 29.9],
+    ['1201 (五常大米10kg), a presale its detail holds', 1201, 50047, 59],
+  ])(
+    'says yes to one of presale %s, and its order of one is priced and placed',
+    async (_case, group, goodsId, price) => {
+      expect(await canBuy(group)).toMatchObject({ Success: true, Content: true });
+      const goods = `<Goods><Good><GoodsId>${goodsId}</GoodsId><Quantity>1</Quantity></Good></Goods>`;
+      const priced = await call('order.groupbuy.getorderinfo', {
+        ProductInfo: `<root><GroupId>${group}</GroupId>${goods}</root>`,
+      });
+      expect(priced).toMatchObject({ Success: true, Content: { Goods: [{ GoodsId: goodsId, GroupPrice: price }] } });
+      const submitted = await call('order.groupbuy.submits', {
+        OrderInfo: `<root><GroupId>${group}</GroupId><AddressId>601</AddressId><PayTypeId>2</PayTypeId>${goods}</root>`,
+      });
+      expect((submitted.Content as Row).Result).toBe('OK');
+      expect((gateway().state.orderGroups.orders as Row[])[0]).toMatchObject({ GroupId: group, UserId: demoMember.id });
+    },
+  );
+
+  it("says no to more than a list-only presale's goods hold in all (six goods of 100)", async () => {
+    expect(await canBuy(1213, 601)).toMatchObject({ Success: false, Message: '活动商品库存不足' });
+  });
 
   it.each([
     ['before its campaign begins', { BeginTime: at(2) }, '活动尚未开始'],

@@ -249,3 +249,22 @@ describe('product pictures', () => {
     expect(await reply.text()).toContain(`>${name}</text>`);
   });
 });
+
+describe('cart lines', () => {
+  it("every line's goods are goods of its product, with their spec, unit and price", () => {
+    const faults = (gateway().state.carts.lines as Row[])
+      .map((line) => {
+        const goods = catalogueGoods(line.GoodsId);
+        const shown = { ProductId: line.ProductId, SpecValue: line.SpecValue, Unit: line.Unit, Price: line.SalesPrice };
+        const held = {
+          ProductId: goods.ProductId,
+          SpecValue: goods.SpecValue,
+          Unit: goods.Unit,
+          Price: goods.SalesPrice,
+        };
+        return JSON.stringify(shown) === JSON.stringify(held) ? '' : `${line.Id}: ${JSON.stringify(shown)}`;
+      })
+      .filter(Boolean);
+    expect(faults).toEqual([]);
+  });
+});

@@ -100,13 +100,25 @@ const promotRuleInfo: GatewayHandler = (call, state) => {
 const shareGoods: GatewayHandler = (call, state) =>
   ok(shareGoodsOf(state, call.memberId, Number(call.fields.DiscountId) || 0));
 
+/**
+ * What a campaign has left to sell: its own stock, else what its goods hold in all; the market's group count where
+ * the campaign counts neither.
+ */
+function stockLeft(state: GatewayState, held: Row, id: number): number | undefined {
+  if (held.GroupStock !== undefined) return Number(held.GroupStock);
+  const counted = ((held.Goods ?? []) as Row[]).filter((g) => g.Stock !== undefined);
+  if (counted.length > 0) return counted.reduce((sum, g) => sum + Number(g.Stock), 0);
+  const group = (markets(state).groups as Row[]).find((x) => x.Id === id);
+  return group ? group.Quantity - group.ActualQuantity : undefined;
+}
+
 const canBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail('请先登录');
-  const group = (markets(state).groups as Row[]).find((x) => x.Id === Number(call.fields.GroupId));
-  if (!group) return fail('活动不存在或已结束');
-  // the campaign's own period: no purchase before it begins or after it ends
-  const held = campaignById(state, 'groupBuys', group.Id);
+  const id = Number(call.fields.GroupId);
+  // the campaign as the presale list and detail show it, so that every presale they open can be bought
+  const held = campaignById(state, 'groupBuys', id);
   if (!held) return fail('活动不存在或已结束');
+  // the campaign's own period: no purchase before it begins or after it ends
   const closed = periodRefusal(held);
   if (closed) return fail(closed);
   let document: Row;
@@ -118,9 +130,9 @@ const canBuy: GatewayHandler = (call, state) => {
   }
   const total = Number(document.root?.TotalQuantity);
   if (!(total > 0)) return fail('请确定需要购买的货品数量！');
-  if (total > group.Quantity - group.ActualQuantity) return fail('活动商品库存不足');
   // the campaign's orders take from its stock as they are placed: what they hold is not for sale again
-  if (held.GroupStock !== undefined && total > Number(held.GroupStock)) return fail('活动商品库存不足');
+  const left = stockLeft(state, held, id);
+  if (left !== undefined && total > left) return fail('活动商品库存不足');
   return ok(true);
 };
 

@@ -56,7 +56,7 @@ describe('older cart at the gateway', () => {
     });
     expect(own(gateway().calls[2]!.fields)).toEqual({
       fkids: '2001',
-      productIds: '10001,10002',
+      productIds: '10001,10004',
       ProprietorId: '1001',
       UserId: String(demoMember.id),
       FKFlag: '2',
