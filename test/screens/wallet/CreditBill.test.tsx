@@ -116,9 +116,13 @@ describe('repayment by orders', () => {
     const bill = (creditBook(gw().state).bills as Record<string, unknown>[]).find((b) => b.Id === 7101)!;
     Object.assign(bill, { Status: 3, AccountPaid: 300 });
     const { refresh } = member.navigate.mock.calls[0]![1] as { refresh: () => void };
+    const orderReads = () => gw().calls.filter((c) => c.method === 'credit.bill.orders');
+    const before = orderReads().length;
     act(() => refresh());
-    fireEvent.click(await screen.findByText('按订单还款', {}, { timeout: 5000 }));
-    await waitFor(() => expect(screen.getByTestId('bill-order-total').textContent).toBe('0'), { timeout: 5000 });
+    // the bill and its orders read again before the sheet is opened, as a member would see them
+    await waitFor(() => expect(orderReads()[before]?.reply).toBeTruthy(), { timeout: 10000 });
+    fireEvent.click(await screen.findByText('按订单还款', {}, { timeout: 10000 }));
+    await waitFor(() => expect(screen.getByTestId('bill-order-total').textContent).toBe('0'), { timeout: 10000 });
   });
 });
 
