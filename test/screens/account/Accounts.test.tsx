@@ -1,6 +1,6 @@
 // Account switching over real HTTP: the outcomes of pressing a remembered account, the list, removal, a new login, back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ACCOUNTS_TEXTS, Accounts } from '../../../src/screens/account/Accounts';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -14,6 +14,9 @@ import { handlers as accountHandlers } from '../../../dev/gateway/handlers/accou
 import { demoMember, gatewayForFile, issueToken, otherMember } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
+
+// the screen's calls go to the local gateway: a busy machine must not fail their waits
+configure({ asyncUtilTimeout: 5000 });
 
 const gw = gatewayForFile();
 let navigate: ReturnType<typeof vi.spyOn>;

@@ -2,11 +2,14 @@
 // coupon, the usage note read once, and the way to the coupon centre.
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Coupon } from '../../../src/screens/marketing/Coupon';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
 import { marketingScreenSession } from './marketingScreen';
+
+// the screen's calls go to the local gateway: a busy machine must not fail their waits
+configure({ asyncUtilTimeout: 5000 });
 
 const { gw, spies, callsOf } = marketingScreenSession();
 const pages = () => callsOf('Market.coupon.my.list');

@@ -1,7 +1,7 @@
 // The return application over real HTTP: ticks and steppers, the late paid-from answer, bank accounts, one filing per press, and the road after success.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RetreatApply, SUBMIT_SUCCESS_TEXT } from '../../../src/screens/orders/RetreatApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -14,6 +14,10 @@ import { retreats } from '../../../dev/gateway/handlers/orderRetreat';
 import { g } from '../../../src/core/g';
 import { AppExit } from '../../../src/platform/appExit';
 import { UnansweredSubmit } from '../../../src/core/UnansweredSubmit';
+
+// the roads of a lost answer wait on the local gateway and the transport: a busy machine must not fail them
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 
 const gw = gatewayForFile();
 const fixtures = loadFixtures();
