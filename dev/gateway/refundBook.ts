@@ -52,24 +52,18 @@ export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
   if (!refundOrder(state, order, num(order.PaidMoney))) return false;
   giveOrderStockBack(state, order);
   if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
-  const points = num(order.DeductionIntegral);
-  if (points > 0) {
+  // the points that took money off, and those its goods were paid with (money-and-points goods), whoever voids it
+  const givenBack: Array<[number, string]> = [
+    [num(order.DeductionIntegral), '取消订单退还抵扣积分'],
+    [num(order.PayableIntegral), '取消订单退还支付积分'],
+  ];
+  for (const [points, description] of givenBack) {
+    if (!(points > 0)) continue;
     movePoints(state, num(order.UserId), {
       Integral: points,
       Action: '订单取消退还',
       Remark: `订单取消退还 ${order.OddNumber}`,
-      Description: '取消订单退还抵扣积分',
-      OddNumber: String(order.OddNumber),
-    });
-  }
-  // and the points its goods were paid with (money-and-points goods), whoever voids it
-  const paidPoints = num(order.PayableIntegral);
-  if (paidPoints > 0) {
-    movePoints(state, num(order.UserId), {
-      Integral: paidPoints,
-      Action: '订单取消退还',
-      Remark: `订单取消退还 ${order.OddNumber}`,
-      Description: '取消订单退还支付积分',
+      Description: description,
       OddNumber: String(order.OddNumber),
     });
   }
