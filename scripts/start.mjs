@@ -89,6 +89,8 @@ process.env.VITE_QQ_MAP_DOMAIN ??= 'gateway';
 process.env.VITE_AMAP_WEB_KEY ??= '0123456789abcdef0123456789abcdef';
 
 const previewMode = process.env.PREVIEW === '1';
+// the local preview, like the dev server, takes another gateway from the address (the one printed below)
+process.env.VITE_LAUNCH_QUERY ??= '1';
 let server;
 try {
   if (previewMode) {

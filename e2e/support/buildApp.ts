@@ -73,6 +73,9 @@ export async function buildAndServe(options: { hooks: boolean; root?: string }):
   const saved = process.env.VITE_E2E_HOOKS;
   const savedMode = process.env.NODE_ENV;
   process.env.VITE_E2E_HOOKS = options.hooks ? '1' : '';
+  // the tests, the benchmark and Lighthouse name their own local gateway in the address
+  const savedQuery = process.env.VITE_LAUNCH_QUERY;
+  process.env.VITE_LAUNCH_QUERY = '1';
   // the map picker page and the map service are the local gateway's, with its development key
   const savedMap = MAP_SETTINGS.map((name) => process.env[name]);
   for (const name of MAP_SETTINGS) process.env[name] ??= DEV_MAP_SETTINGS[name];
@@ -93,6 +96,8 @@ export async function buildAndServe(options: { hooks: boolean; root?: string }):
     else process.env.NODE_ENV = savedMode;
     if (saved === undefined) delete process.env.VITE_E2E_HOOKS;
     else process.env.VITE_E2E_HOOKS = saved;
+    if (savedQuery === undefined) delete process.env.VITE_LAUNCH_QUERY;
+    else process.env.VITE_LAUNCH_QUERY = savedQuery;
     MAP_SETTINGS.forEach((name, i) => {
       const value = savedMap[i];
       if (value === undefined) delete process.env[name];

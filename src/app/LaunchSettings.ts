@@ -1,4 +1,5 @@
-// The launch properties the web host hands to the app root: development defaults, each overridable by the page's URL query.
+// The launch properties the web host hands to the app root: development defaults, each overridable by the page's URL
+// query where the build allows it.
 import { BuildSettings } from '../core/BuildSettings';
 import type { LaunchProps } from '../core/g';
 
@@ -17,9 +18,17 @@ export const LaunchSettings: Readonly<Required<LaunchProps>> = {
 
 const NAMES = Object.keys(LaunchSettings) as Array<keyof LaunchProps>;
 
-/** The launch properties with every property the query names (e.g. "?app_domain=http://127.0.0.1:9000") replaced. */
-export function launchPropsFrom(search: string, defaults: Readonly<LaunchProps> = LaunchSettings): LaunchProps {
+/**
+ * The launch properties with every property the query names (e.g. "?app_domain=http://127.0.0.1:9000") replaced, where
+ * `allowQuery` (the build's setting); otherwise the defaults as they are.
+ */
+export function launchPropsFrom(
+  search: string,
+  defaults: Readonly<LaunchProps> = LaunchSettings,
+  allowQuery: boolean = BuildSettings.launchQuery,
+): LaunchProps {
   const props: LaunchProps = { ...defaults };
+  if (!allowQuery) return props;
   const query = new URLSearchParams(search);
   for (const name of NAMES) {
     const value = query.get(name);

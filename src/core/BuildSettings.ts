@@ -34,6 +34,12 @@ export const BuildSettings = {
   appDomain: setting('VITE_APP_DOMAIN', 'demo.tovique.test'),
   /** The gateway address, scheme and host (and port), no trailing "/". */
   gatewayDomain,
+  /**
+   * Whether the page's address may override the launch properties (the gateway, the application and its secret): in
+   * the dev server and in builds made with VITE_LAUNCH_QUERY=1 (the browser tests', the benchmark's, the local
+   * preview's). Elsewhere a link could point the app, and the passwords typed into it, at another server.
+   */
+  launchQuery: (env.DEV as unknown) === true || setting('VITE_LAUNCH_QUERY', '') === '1',
   /** The gateway used to load the remote configuration while no gateway address is known. */
   defaultDomain: setting('VITE_DEFAULT_DOMAIN', gatewayDomain),
   /** The gateway host name alone. */

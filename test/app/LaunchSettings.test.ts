@@ -18,4 +18,9 @@ describe('launchPropsFrom', () => {
   ])('a query overrides %s', (_name, search, changed) => {
     expect(launchPropsFrom(search)).toEqual({ ...LaunchSettings, ...changed });
   });
+
+  it('a build that does not allow it takes nothing from the address: no link points it at another gateway', () => {
+    const search = '?app_domain=https%3A%2F%2Fother.example&appid=other&appsecret=s2';
+    expect(launchPropsFrom(search, LaunchSettings, false)).toEqual(LaunchSettings);
+  });
 });
