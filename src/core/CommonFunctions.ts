@@ -199,6 +199,8 @@ function matches(pattern: ValidateExpress, value: unknown): boolean {
 const DECIMAL_NUMBER = /^([+-]?)\d+(\.\d+)?$/;
 
 function isDecimalNumber(value: unknown): boolean {
+  // a number JavaScript writes in exponent form (a float sum's residue such as -3.5e-15) is a number all the same
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) < 1e21;
   return DECIMAL_NUMBER.test(textOf(value));
 }
 

@@ -46,6 +46,12 @@ describe('numbers', () => {
     [['1,500'], ''],
     [['1.5.0'], ''],
     [[null], ''],
+    // a settled sum's float residue, which JavaScript writes in exponent form
+    [[128.6 - 100.3 - 28.3, 2], '0.00'],
+    [[1e-7, 2, 1], '0'],
+    [[1.5e-7, 7], '0.0000002'],
+    [[NaN], ''],
+    [[Infinity, 2, 1], 0],
   ])('formatFloat(%j) gives %j', (args, expected) => {
     expect(C.formatFloat(...(args as [unknown, unknown?, unknown?, string?]))).toBe(expected);
   });

@@ -7,7 +7,7 @@ import { Address } from '../../components/location/Address';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { Goods } from '../../components/goods/Goods';
-import { urlDecode } from '../../core/CommonFunctions';
+import { toFloat, urlDecode } from '../../core/CommonFunctions';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
@@ -327,7 +327,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
         </View>
         {s.reItem.map((item, i) => {
           const barter = num0(item.BarterGoodsId) > 0;
-          const price = num0(item.Price) - num0(item.QuotaDiscount) - num0(item.QuotaAdjust);
+          const price = toFloat(num0(item.Price) - num0(item.QuotaDiscount) - num0(item.QuotaAdjust), s.priceDigits);
           return (
             <View key={`${text(item.Id)}-${i}`} testID={`retreat-item-${text(item.Id)}`}>
               {text(item.OddNumber) !== '' ? (

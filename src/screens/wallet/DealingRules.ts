@@ -89,7 +89,8 @@ export const DealingRules = {
       payableAmount,
       advanceAmount,
       receivableAmount,
-      dealingAmount: payableAmount - advanceAmount - receivableAmount,
+      // to the cent: a settled account's float residue is no balance
+      dealingAmount: toFloat(payableAmount - advanceAmount - receivableAmount, 2),
     };
   },
 

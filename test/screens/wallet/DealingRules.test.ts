@@ -25,6 +25,10 @@ describe('dealings statement rows and totals', () => {
     [{ Amount0: 0, Amount1: 0, Amount2: 30 }, -30],
     [{}, 0],
     [null, 0],
+    // settled: what float subtraction leaves over is no balance
+    [{ Amount0: 128.6, Amount1: 100.3, Amount2: 28.3 }, 0],
+    [{ Amount0: 661.4, Amount1: 532.8, Amount2: 128.6 }, 0],
+    [{ Amount0: 100.3, Amount1: 50.1, Amount2: 0.1 }, 50.1],
   ])('totals %j give the balance %s', (properties, balance) => {
     expect(DealingRules.totals(properties).dealingAmount).toBe(balance);
   });

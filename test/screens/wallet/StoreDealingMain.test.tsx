@@ -60,6 +60,19 @@ describe('dealings statement', () => {
     expect(screen.getByText('YC202703010001').parentElement!.textContent).toContain('预存款');
   });
 
+  it('a settled account reads ¥0.00, not what float subtraction leaves over', async () => {
+    const row = { Id: 2, StoreId: demoMember.id, Type: 0, OddNumber: 'DD202703020001', Amount0: 128.6, Amount1: 100.3 };
+    gw().override('store.dealing.list', () =>
+      ok({
+        data: [{ ...row, Amount2: 28.3 }],
+        count: 1,
+        properties: { Amount0: 128.6, Amount1: 100.3, Amount2: 28.3 },
+      }),
+    );
+    await open();
+    expect(screen.getByTestId('dealing-balance-total').textContent).toBe('¥0.00');
+  });
+
   it('"重置" then "×" keeps the filter; "重置" then "筛选" clears it and reloads page 1', async () => {
     await open();
     openFilter();
