@@ -54,6 +54,16 @@ export function book(state: GatewayState): Row {
   return state.orders as Row;
 }
 
+/** An order's open dispatch batches are received with it, now. */
+export function closeDispatches(state: GatewayState, order: Row): void {
+  for (const d of (book(state).dispatches ?? []) as Row[]) {
+    if (d.OrderId === order.Id && num(d.Status) === 0) {
+      d.Status = 1;
+      d.UpTime = nowText();
+    }
+  }
+}
+
 export function ordersOf(state: GatewayState): Row[] {
   const b = book(state);
   b.orders ??= [];
@@ -217,6 +227,11 @@ export function zeroStockAllowed(state: GatewayState, goods: Row): boolean {
   return on(operator) && on(goods.ZeroStockBuy);
 }
 
+/** Why a goods' stock refuses a base-unit quantity (zero-stock buying lifts the ceiling), or undefined. */
+export function stockRefusal(state: GatewayState, goods: Row, quantity: number): string | undefined {
+  return goods.Stock < quantity && !zeroStockAllowed(state, goods) ? `${goods.ProductName}库存不足` : undefined;
+}
+
 /** Why a goods' purchase limits refuse a base-unit quantity (a limit of 0 is none), or undefined. */
 export function buyLimitRefusal(goods: Row, quantity: number): string | undefined {
   const lower = num(goods.BuyLowerLimit);
@@ -310,6 +325,12 @@ function storeGoodsOf(state: GatewayState): Row[] {
   });
 }
 
+/** A goods an order may hold, as ordering knows it: the catalogue's, else another store's offer of one. */
+export function orderableGoods(state: GatewayState, goodsId: number): Row | undefined {
+  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
+  return catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
+}
+
 /**
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
@@ -320,7 +341,6 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
   const goods = goodsElements(xml);
   if (goods === null) return { lines: [], error: '商品信息格式不正确' };
   if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
-  const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
   const products = (state.catalogue?.products ?? []) as Row[];
   const lines: PricedLine[] = [];
   // the goods of the list, each once: their purchase limits bound what the whole list buys of them
@@ -333,14 +353,13 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
   };
   for (const g of goods) {
     const goodsId = num(field(g, 'GoodsId'));
-    const known = catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
+    const known = orderableGoods(state, goodsId);
     if (!known) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
     if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
     listed.set(goodsId, known);
-    if (known.Stock < addUp(`goods ${goodsId}`, quantity) && !zeroStockAllowed(state, known)) {
-      return { lines: [], error: `${known.ProductName}库存不足` };
-    }
+    const short = stockRefusal(state, known, addUp(`goods ${goodsId}`, quantity));
+    if (short) return { lines: [], error: short };
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const named = { discountType: num(field(g, 'DiscountType')), discountId: num(field(g, 'DiscountId')) };
     const terms = campaignTermsOf(state, memberId, goodsId, named);
@@ -450,6 +469,21 @@ export function takeOrderStock(state: GatewayState, memberId: number, order: Row
     takes.teams.push({ campaignId, goodsId: line.goodsId, quantity: line.quantity });
   }
   takesOf(state)[String(order.Id)] = takes;
+}
+
+/**
+ * Moves a base-unit quantity of a goods from the stock to a placed order (a negative one gives it back) and keeps it
+ * with what the order took, so that voiding the order gives back what it holds now. An order older than the books
+ * took its goods before them: what it gives back stands as a negative take, so that a void does not give it twice.
+ */
+export function moveOrderStock(state: GatewayState, order: Row, goodsId: number, quantity: number): void {
+  const row = stockRowOf(state, goodsId);
+  if (!row || quantity === 0) return;
+  row.Stock = counted(num(row.Stock) - quantity);
+  const takes = (takesOf(state)[String(order.Id)] ??= { goods: [], campaigns: [], teams: [] });
+  const taken = takes.goods.find((t) => t.goodsId === goodsId);
+  if (taken) taken.quantity = counted(taken.quantity + quantity);
+  else takes.goods.push({ goodsId, quantity });
 }
 
 /** Gives back what a void order took from the books (once: an order that took nothing gives nothing). */

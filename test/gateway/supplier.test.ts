@@ -115,6 +115,28 @@ describe('local gateway: the supplier manager acts only for the seller his token
   });
 });
 
+describe('local gateway: the supplier’s mobile check and new customer', () => {
+  it.each([
+    ['a member’s', '13800138001', true],
+    ['a salesman’s', '13900139000', true],
+    ['a salesman’s customer’s', '13700001111', true],
+    ['the supplier’s own customer’s', '13700003333', true],
+    ['an unused', '13700000000', false],
+  ])('%s mobile is registered or free alike in the check and in the save', async (_c, mobile, registered) => {
+    const token = issueSupplierToken(gateway());
+    const check = (await call('account.store.mobile.isexists', { mobile, Token: token })).envelope;
+    expect(check.Content).toBe(registered);
+    const customers = gateway().state.supplier.customers.length;
+    const saved = (
+      await call('supplier.shop.save', { Name: '<![CDATA[新店]]>', Mobile: mobile, CreatorFKId: 3001, Token: token })
+    ).envelope;
+    expect([saved.Success, saved.Message]).toEqual(
+      registered ? [false, '该手机号已注册，请更换手机号'] : [true, '保存成功'],
+    );
+    expect(gateway().state.supplier.customers.length).toBe(customers + (registered ? 0 : 1));
+  });
+});
+
 describe('local gateway: the data-analysis stand-in', () => {
   const post = (body: string, method = 'POST') =>
     fetch(`${gateway().url}/das/api`, {

@@ -6,6 +6,7 @@ import {
   gatewayForFile,
   issueSupplierToken,
   issueToken,
+  otherMember,
   otherSupplier,
 } from '../support/gateway';
 
@@ -16,11 +17,15 @@ beforeEach(() => {
   const fresh = loadFixtures();
   gateway().state.supplier = fresh.supplier;
   gateway().state.orders = fresh.orders;
+  gateway().state.catalogue = fresh.catalogue;
 });
 
 const call = async (method: string, fields: Record<string, string | number>) =>
   (await callGateway(gateway(), method, fields)).envelope;
 const orderOf = (id: number) => ((gateway().state.orders as Row).orders as Row[]).find((o) => o.Id === id)!;
+const stockOf = (goodsId: number) =>
+  ((gateway().state.catalogue as Row).goods as Row[]).find((g) => g.Id === goodsId)!.Stock as number;
+const b64 = (s: string) => Buffer.from(s).toString('base64');
 
 const SUPPLIER_ONLY = [
   'order.goods.send',
@@ -190,6 +195,133 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     expect(raised.Success).toBe(true);
     // its pieces, which returns are compared with, not its lines
     expect(orderOf(90004)).toMatchObject({ OrderDiscount: 10, Payables: 90, PayStatus: 3, ProductNum: 2 });
+  });
+
+  const lineFigures = (l: Row) => [l.GoodsId, l.Quantity, l.SalesPrice, l.AuxQty, l.AuxPrice, l.AuxUnit];
+
+  it.each([
+    ['a kept line re-priced and re-counted', item(900040, 50, 3), [[50001, 3, 50, 3, 50, '件']], 150],
+    [
+      'a line added in boxes of 12',
+      item(900040, 32.8, 2) +
+        '<OrderItem><Id>0</Id><ProductId>10008</ProductId><GoodsId>50008</GoodsId><SalesPrice>96</SalesPrice>' +
+        '<Quantity>2</Quantity><AuxUnit>箱</AuxUnit><AuxRate>12</AuxRate><GoodsName><![CDATA[五香瓜子]]></GoodsName>' +
+        '<Unit><![CDATA[件]]></Unit></OrderItem>',
+      [
+        [50001, 2, 32.8, 2, 32.8, '件'],
+        [50008, 24, 8, 2, 96, '箱'],
+      ],
+      257.6,
+    ],
+  ])(
+    'an adjustment with %s is what both details show and what the next one starts from',
+    async (_c, items, lines, payables) => {
+      const token = issueSupplierToken(gateway());
+      const adjusted = await call('order.trade.adjustorder', {
+        AdjustOrder: adjustment(items),
+        Token: token,
+      });
+      expect(adjusted.Success).toBe(true);
+      const odd = b64('DD20260106000004');
+      const member = issueToken(gateway(), otherMember.id);
+      const asMember = await call('order.trade.getorderinfo', { OddNumber: odd, Token: member });
+      const asSeller = await call('order.trade.getorderinfo', {
+        OddNumber: odd,
+        IsBuyer: 0,
+        FromFKId: 3001,
+        Token: token,
+      });
+      for (const detail of [asMember, asSeller]) {
+        expect((detail.Content as Row[])[0]!.Children.map(lineFigures)).toEqual(lines);
+        expect((detail.Content as Row[])[0]!.Payables).toBe(payables);
+      }
+      // the seller's next change sends each line as he reads it, in its own unit: only the freight moves
+      const readBack = ((asSeller.Content as Row[])[0]!.Children as Row[])
+        .map(
+          (l) =>
+            `<OrderItem><Id>${l.Id}</Id><SalesPrice>${l.AuxPrice}</SalesPrice><Quantity>${l.AuxQty}</Quantity>` +
+            `<AuxUnit>${l.AuxUnit}</AuxUnit><AuxRate>${l.AuxRate}</AuxRate></OrderItem>`,
+        )
+        .join('');
+      const again = await call('order.trade.adjustorder', {
+        AdjustOrder: adjustment(readBack).replace('<Freight>0</Freight>', '<Freight>8</Freight>'),
+        Token: token,
+      });
+      expect(again.Success).toBe(true);
+      expect((orderOf(90004).Children as Row[]).map(lineFigures)).toEqual(lines);
+      expect(orderOf(90004).Payables).toBe(payables + 8);
+    },
+  );
+
+  it.each([
+    ['beyond what the stock holds', 43, '原味夏威夷果库存不足', 40],
+    ['to all that the stock holds', 42, undefined, 0],
+    ['to fewer pieces', 1, undefined, 41],
+  ])('an adjustment %s moves the stock, and voiding the order gives it back', async (_c, quantity, refusal, left) => {
+    // the order holds 2 pieces, 40 are in stock
+    expect(stockOf(50001)).toBe(40);
+    const token = issueSupplierToken(gateway());
+    const before = JSON.stringify(orderOf(90004));
+    const envelope = await call('order.trade.adjustorder', {
+      AdjustOrder: adjustment(item(900040, 32.8, quantity)),
+      Token: token,
+    });
+    expect([envelope.Success, envelope.Message]).toEqual(refusal ? [false, refusal] : [true, '订单修改成功']);
+    if (refusal) expect(JSON.stringify(orderOf(90004))).toBe(before);
+    expect(stockOf(50001)).toBe(left);
+    expect((await call('order.trade.cancel', { OrderId: 90004, Token: token })).Success).toBe(true);
+    expect(stockOf(50001)).toBe(40);
+  });
+
+  it('each shipment is a dispatch batch both detail forms show; the seller’s receipt closes them all', async () => {
+    const token = issueSupplierToken(gateway());
+    Object.assign(orderOf(90004), { PayTypeId: 1 });
+    const ship = (waybill: string, company: string) =>
+      call('order.goods.send', {
+        OrderId: 90004,
+        Goods: good(90004, 900040, 1),
+        LogisticsName: `<![CDATA[${company}]]>`,
+        LogisticsOdd: `<![CDATA[${waybill}]]>`,
+        Token: token,
+      });
+    expect((await ship('SF111', '顺丰速运')).Message).toBe('部分发货成功');
+    expect((await ship('YT222', '圆通速递')).Message).toBe('发货成功');
+    const member = issueToken(gateway(), otherMember.id);
+    const batches = async () => [
+      (await call('order.trade.dispatchinfo', { OrderId: 90004, FKId: 3001, Token: token })).Content as Row[],
+      (await call('order.trade.dispatchinfo', { OrderId: 90004, Token: member })).Content as Row[],
+    ];
+    for (const rows of await batches()) {
+      expect(rows.map((d) => [d.Status, d.LogisticsName, d.LogisticsOdd, d.childs])).toEqual(
+        ['SF111', 'YT222'].map((waybill, i) => [
+          0,
+          ['顺丰速运', '圆通速递'][i],
+          waybill,
+          [{ BarCode: '', Name: '原味夏威夷果', SpecValue: '原味,250g', Quantity: 1, childs: [] }],
+        ]),
+      );
+      // numbered as the fixture batches are, one number each
+      expect(rows.every((d) => /^FH\d{14}$/.test(d.OddNumber))).toBe(true);
+      expect(new Set(rows.map((d) => d.OddNumber)).size).toBe(2);
+      expect(rows.every((d) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(d.DeliveryTime))).toBe(true);
+    }
+    const received = await call('order.trade.chkreceiving', { OddNumber: 'DD20260106000004', Token: token });
+    expect(received.Success).toBe(true);
+    for (const rows of await batches()) {
+      expect(rows.map((d) => d.Status)).toEqual([1, 1]);
+      expect(rows.every((d) => d.UpTime !== '')).toBe(true);
+    }
+  });
+
+  it('stopping a part shipment gives the pieces not shipped back to the stock and counts the line anew', async () => {
+    const token = issueSupplierToken(gateway());
+    Object.assign(orderOf(90004), { PayTypeId: 1 });
+    await call('order.goods.send', { OrderId: 90004, Goods: good(90004, 900040, 1), Token: token });
+    expect(orderOf(90004).Status).toBe(10);
+    const stopped = await call('order.trade.stopreceiving', { OrderId: 90004, Token: token });
+    expect(stopped.Success).toBe(true);
+    expect(stockOf(50001)).toBe(41);
+    expect((orderOf(90004).Children as Row[]).map(lineFigures)).toEqual([[50001, 1, 32.8, 1, 32.8, '件']]);
   });
 
   it('a product without name, category or unit is refused; JSON that does not parse too', async () => {

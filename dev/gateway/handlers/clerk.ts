@@ -3,7 +3,7 @@
 import { fail, ok, type GatewayState } from '../types.ts';
 import { distance } from '../distance.ts';
 import { isQuantity, nowText, num, pageByFields, yuan, type Row } from '../orderBook.ts';
-import { membersOf } from './accountLogin.ts';
+import { MOBILE_REGISTERED, registeredMobiles } from '../registeredMobiles.ts';
 import {
   asClerk,
   backoffice,
@@ -71,15 +71,6 @@ const storeList = asClerk('clerk.clerk.storelist', (call, state, clerk) => {
   return paged(withDistance, f);
 });
 
-function registeredMobiles(state: GatewayState): Set<string> {
-  const b = backoffice(state);
-  return new Set<string>([
-    ...(b.customers as Row[]).map((c) => String(c.Tel)),
-    ...(b.clerks as Row[]).map((c) => String(c.UserName)),
-    ...membersOf(state).flatMap((m) => [String(m.UserName), String(m.Mobile)]),
-  ]);
-}
-
 const saveCustomer = asClerk('supplier.shop.save', (call, state, clerk) => {
   const f = call.fields;
   const doc = readXml(
@@ -90,7 +81,7 @@ const saveCustomer = asClerk('supplier.shop.save', (call, state, clerk) => {
   if (!name) return fail('请输入客户名称');
   const mobile = f.Mobile ?? '';
   if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号');
-  if (registeredMobiles(state).has(mobile)) return fail('该手机号已注册，请更换手机号');
+  if (registeredMobiles(state).has(mobile)) return fail(MOBILE_REGISTERED);
   if (!f.Password) return fail('请设置登录密码');
   if (otherSeller(f, 'CreatorFKId', 'CreatorFKFlag', clerk) || namesOther(f.ClerkId, clerk.Id))
     return fail(NOT_YOUR_SELLER);

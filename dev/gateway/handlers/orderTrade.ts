@@ -4,6 +4,7 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import {
   addressRefusal,
   book,
+  closeDispatches,
   cartGoodsOf,
   memberById,
   movePoints,
@@ -633,12 +634,7 @@ const receive: GatewayHandler = (call, state) => {
   if (order.Status === 10) return ok(-12);
   if (order.Status !== 6) return ok(0, '订单当前状态不能确认收货');
   order.Status = 7;
-  for (const d of (book(state).dispatches ?? []) as Row[]) {
-    if (d.OrderId === order.Id && num(d.Status) === 0) {
-      d.Status = 1;
-      d.UpTime = nowText();
-    }
-  }
+  closeDispatches(state, order);
   return ok(1, '确认收货成功');
 };
 

@@ -5,6 +5,7 @@ import { Base64 } from 'js-base64';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { book, num, type Row } from '../orderBook.ts';
 import { int, page } from '../paging.ts';
+import { MOBILE_REGISTERED, registeredMobiles } from '../registeredMobiles.ts';
 import {
   NOT_YOUR_DATA,
   asSupplier,
@@ -135,8 +136,8 @@ const saveCustomer = asSupplier((call, state, m) => {
   const name = cdataText(f.Name).trim();
   if (name === '') return fail('请输入客户名称');
   if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
+  if (registeredMobiles(state).has(f.Mobile!)) return fail(MOBILE_REGISTERED);
   const customers = supplierBook(state).customers as Row[];
-  if (customers.some((c) => c.Mobile === f.Mobile)) return fail('该手机号码已注册');
   const id = Math.max(6100, ...customers.map((c) => num(c.Id))) + 1;
   customers.push({
     Id: id,
@@ -174,7 +175,7 @@ const auditCustomer = asSupplier((call, state, m) => {
 const mobileExists = asSupplier((call, state) => {
   const mobile = call.fields.mobile ?? '';
   if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号码');
-  return ok((supplierBook(state).customers as Row[]).some((c) => c.Mobile === mobile));
+  return ok(registeredMobiles(state).has(mobile));
 });
 
 // ---- the seller's orders ----

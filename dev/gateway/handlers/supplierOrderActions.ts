@@ -2,7 +2,21 @@
 // document), cancelling, the order audit, receipt, stopping the shipment, the audit of a buyer's cancel request,
 // booking the payment, freight and the adjustment document. Each acts only on the manager's seller's orders.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
-import { num, pointsWorth, yuan, type Row } from '../orderBook.ts';
+import {
+  book,
+  closeDispatches,
+  isQuantity,
+  moveOrderStock,
+  newOddNumber,
+  nowText,
+  num,
+  orderableGoods,
+  pointsWorth,
+  stockRefusal,
+  yuan,
+  type Row,
+} from '../orderBook.ts';
+import { counted } from '../campaignPrice.ts';
 import { giveVoidOrderBack, refundOrder } from '../refundBook.ts';
 import { readXml } from '../clerkBook.ts';
 import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA } from '../supplierBook.ts';
@@ -47,6 +61,54 @@ function payableOf(o: Row, goods: number, freight: number, taxes: number): numbe
 const goodsAmount = (children: Row[], quantity: (c: Row) => number = (c) => num(c.Quantity)): number =>
   children.reduce((s, c) => s + num(c.SalesPrice) * quantity(c), 0);
 
+/** How many base units one of a line's unit holds (1, the base unit, when it names none). */
+const rateOf = (value: unknown): number => (num(value) > 0 ? num(value) : 1);
+
+/**
+ * A line's count and price in its own unit, from its base-unit quantity and price, as placement writes them. A
+ * quantity that is no count of that unit (half a box shipped) is told in the base unit instead.
+ */
+function inOwnUnit(state: GatewayState, line: Row): Row {
+  const rate = rateOf(line.AuxRate);
+  const count = counted(num(line.Quantity) / rate);
+  if (rate !== 1 && !isQuantity(state, count))
+    return { AuxRate: 1, AuxQty: num(line.Quantity), AuxPrice: num(line.SalesPrice), AuxUnit: line.Unit };
+  return { AuxQty: count, AuxPrice: yuan(num(line.SalesPrice) * rate) };
+}
+
+/** The base-unit quantity of each goods a run of lines holds. */
+function piecesByGoods(lines: Row[]): Map<number, number> {
+  const pieces = new Map<number, number>();
+  for (const line of lines) pieces.set(num(line.GoodsId), (pieces.get(num(line.GoodsId)) ?? 0) + num(line.Quantity));
+  return pieces;
+}
+
+/** A dispatch batch of one shipment, as the order detail reads it: its lines with the quantities they shipped. */
+function recordDispatch(state: GatewayState, order: Row, shipped: Map<Row, number>): void {
+  const dispatches = (book(state).dispatches ??= []) as Row[];
+  const now = nowText();
+  dispatches.push({
+    OrderId: order.Id,
+    DispatchId: Math.max(97000, ...dispatches.map((d) => num(d.DispatchId))) + 1,
+    OddNumber: newOddNumber('FH'),
+    Status: 0,
+    LogisticsName: order.LogisticsName,
+    LogisticsNum: order.LogisticsNum,
+    LogisticsOdd: order.LogisticsNum,
+    DispatchTime: now,
+    DeliveryTime: now,
+    UpTime: '',
+    Voucher: '',
+    childs: [...shipped].map(([child, quantity]) => ({
+      BarCode: String(child.BarCode || orderableGoods(state, num(child.GoodsId))?.BarCode || ''),
+      Name: String(child.ProductName ?? ''),
+      SpecValue: String(child.SpecValue ?? ''),
+      Quantity: quantity,
+      childs: [],
+    })),
+  });
+}
+
 function recompute(o: Row): void {
   const amount = goodsAmount(childrenOf(o));
   o.ProductAmount = Math.round(amount * 100) / 100;
@@ -82,6 +144,8 @@ const sendGoods = asSupplier((call, state, m) => {
   order.LogisticsId = num(f.LogisticsId);
   order.LogisticsName = String(readXml(`<x>${f.LogisticsName ?? ''}</x>`)?.x ?? '');
   order.LogisticsNum = String(readXml(`<x>${f.LogisticsOdd ?? ''}</x>`)?.x ?? '');
+  // each shipment is a batch of its own: a second part shipment keeps the first one's waybill
+  recordDispatch(state, order, plan);
   return ok(1, all ? '发货成功' : '部分发货成功');
 });
 
@@ -110,6 +174,7 @@ const receive = asSupplier((call, state, m) => {
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 6) return fail('订单当前状态不能确认收货');
   order.Status = 7;
+  closeDispatches(state, order);
   return ok(1, '确认收货成功');
 });
 
@@ -122,8 +187,12 @@ const stopShipping = asSupplier((call, state, m) => {
   const over = yuan(num(order.PaidMoney) - payableOf(order, shipped, num(order.Freight), num(order.Taxes)));
   if (over > 0 && !refundOrder(state, order, over)) return fail(NO_REFUND_ACCOUNT);
   if (over > 0) order.PaidMoney = yuan(num(order.PaidMoney) - over);
-  // the goods not shipped leave the order
-  for (const child of childrenOf(order)) child.Quantity = num(child.SendQuantity);
+  // the goods not shipped leave the order, back to the stock
+  for (const child of childrenOf(order)) {
+    moveOrderStock(state, order, num(child.GoodsId), num(child.SendQuantity) - num(child.Quantity));
+    child.Quantity = num(child.SendQuantity);
+    Object.assign(child, inOwnUnit(state, child));
+  }
   order.Children = childrenOf(order).filter((c) => num(c.Quantity) > 0);
   recompute(order);
   order.Status = 6;
@@ -186,43 +255,64 @@ const adjust = asSupplier((call, state, m) => {
   const named = new Set<number>();
   for (const item of items) {
     const id = num(item.Id, -1);
-    const quantity = num(item.Quantity, -1);
-    if (id < 0 || quantity < 0) return fail(BAD_DOCUMENT);
+    // the document counts and prices a line in its own unit (AuxRate base units each); the order keeps both
+    const count = num(item.Quantity, -1);
+    if (id < 0 || count < 0) return fail(BAD_DOCUMENT);
     // one line named twice would become two lines of one id
     if (id > 0 && named.has(id)) return fail(BAD_DOCUMENT);
     named.add(id);
-    if (num(item.SalesPrice) < 0) return fail(NEGATIVE_AMOUNT);
-    if (id === 0) {
-      if (quantity > 0)
-        next.push({
-          Id:
-            Math.max(0, ...soldOrders(state, m).flatMap((o) => childrenOf(o).map((c) => num(c.Id)))) + 1 + next.length,
-          OrderId: order.Id,
-          ProductId: num(item.ProductId),
-          GoodsId: num(item.GoodsId),
-          ProductName: String(item.GoodsName ?? ''),
-          SpecValue: String(item.SpecValue ?? ''),
-          Quantity: quantity,
-          SalesPrice: num(item.SalesPrice),
-          Price: num(item.SalesPrice),
-          Unit: String(item.AuxUnit ?? ''),
-          DefaultPic: String(item.DefaultPic ?? ''),
-          IsGift: num(item.IsGift),
-          StoreId: m.FKId,
-        });
+    const price = num(item.SalesPrice);
+    if (price < 0) return fail(NEGATIVE_AMOUNT);
+    const child = id === 0 ? undefined : childrenOf(order).find((c) => num(c.Id) === id);
+    if (id > 0 && !child) return fail(BAD_DOCUMENT);
+    if (count === 0) continue;
+    const rate = rateOf(num(item.AuxRate) > 0 ? item.AuxRate : child?.AuxRate);
+    const unit = String(item.AuxUnit || child?.AuxUnit || child?.Unit || item.Unit || '');
+    const figures = {
+      Quantity: counted(count * rate),
+      SalesPrice: counted(price / rate),
+      Price: counted(price / rate),
+      AuxQty: count,
+      AuxPrice: price,
+      AuxRate: rate,
+      AuxUnit: unit,
+    };
+    if (child) {
+      next.push({ ...child, ...figures });
       continue;
     }
-    const child = childrenOf(order).find((c) => num(c.Id) === id);
-    if (!child) return fail(BAD_DOCUMENT);
-    if (quantity === 0) continue;
-    next.push({ ...child, Quantity: quantity, SalesPrice: num(item.SalesPrice), Price: num(item.SalesPrice) });
+    next.push({
+      Id: Math.max(0, ...soldOrders(state, m).flatMap((o) => childrenOf(o).map((c) => num(c.Id)))) + 1 + next.length,
+      OrderId: order.Id,
+      ProductId: num(item.ProductId),
+      GoodsId: num(item.GoodsId),
+      ProductName: String(item.GoodsName ?? ''),
+      SpecValue: String(item.SpecValue ?? ''),
+      ...figures,
+      Unit: String(item.Unit || unit),
+      DefaultPic: String(item.DefaultPic ?? ''),
+      IsGift: num(item.IsGift),
+      StoreId: m.FKId,
+    });
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
+  // what the order holds more of is taken from the stock as placement takes it; what it holds less of goes back
+  const before = piecesByGoods(childrenOf(order));
+  const after = piecesByGoods(next);
+  const moves = [...new Set([...before.keys(), ...after.keys()])].map(
+    (goodsId) => [goodsId, counted((after.get(goodsId) ?? 0) - (before.get(goodsId) ?? 0))] as const,
+  );
+  for (const [goodsId, more] of moves) {
+    const goods = more > 0 ? orderableGoods(state, goodsId) : undefined;
+    const short = goods && stockRefusal(state, goods, more);
+    if (short) return fail(short);
+  }
   // what the buyer has paid already stays covered: the books never owe him money through an adjustment
   const payable = payableOf({ ...order, OrderDiscount: discount }, goodsAmount(next), freight, taxes);
   if (Math.round(payable * 100) < Math.round(num(order.PaidMoney) * 100))
     return fail('修改后的订单金额不能低于已付金额');
   order.Children = next;
+  for (const [goodsId, more] of moves) moveOrderStock(state, order, goodsId, more);
   order.PayTypeId = num(doc.PayTypeId);
   order.Freight = freight;
   order.Taxes = taxes;

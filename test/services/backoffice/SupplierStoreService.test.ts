@@ -298,7 +298,7 @@ describe('classification and customers', () => {
         {
           name: '新]]>店',
           address: '文一路 1 号',
-          userName: '13700009999',
+          userName: '13700008888',
           password: 'pw-1',
           passed: 0,
           status: 1,
@@ -324,7 +324,7 @@ describe('classification and customers', () => {
     expect(f.Remark).toBe('该客户由管理员【陈立军】2027-01-01 10:20:30添加');
     for (const name of ['Contact', 'ZoneId', 'ClerkId', 'Tag']) expect(f).not.toHaveProperty(name);
     const stored = (gateway().state.supplier.customers as any[]).at(-1);
-    expect(stored).toMatchObject({ Name: '新]]>店', Mobile: '13700009999', SellerFKId: 3001 });
+    expect(stored).toMatchObject({ Name: '新]]>店', Mobile: '13700008888', SellerFKId: 3001 });
     expect(JSON.stringify(stored)).not.toContain('pw-1');
   });
 
