@@ -85,6 +85,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   /** the line whose count change is on its way, and the count the member set on it meanwhile (sent next) */
   private counting = 0;
   private nextCount: StepperChange | null = null;
+  /** count changes sent and not yet answered: the screen is not ready while one is out, whatever else answers meanwhile */
+  private countsSent = 0;
   /** how often each line was drawn afresh (its row's input, its card's key): a box or stepper shows what was pressed until then */
   private redraws = new Map<number, number>();
   /** set from drawing to its commit: a stepper reporting then does so on its own, having brought its count within its limits */
@@ -146,10 +148,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     }
   }
 
+  /** Count changes on their way or waiting to go: until they answer, the totals and a settlement would go by counts the stepper no longer shows. */
+  private countsOut(): number {
+    return this.countsSent + (this.nextCount ? 1 : 0);
+  }
+
+  /** The screen turns ready only once no count change is out: a tick, delete or load answering meanwhile leaves it busy. */
   private setReady(ready: boolean, extra: Partial<BuyCartState> = {}): void {
     if (!this.mounted) return;
-    this.setState({ ...extra, isInitCompleted: ready } as BuyCartState);
-    this.props.onCartLoading?.(!ready);
+    const shown = ready && this.countsOut() === 0;
+    this.setState({ ...extra, isInitCompleted: shown } as BuyCartState);
+    this.props.onCartLoading?.(!shown);
   }
 
   private setSubmitting(submitting: boolean): void {
@@ -300,7 +309,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   };
 
   onNumChage = (change: StepperChange): void => {
-    if (!this.state.isInitCompleted) {
+    if (!this.state.isInitCompleted || this.countsOut() > 0) {
       // a count for the line whose change is on its way goes once that answers; a count the stepper brought within its
       // limits as it was drawn goes once the screen is ready (drawing it afresh would only correct it again); at any
       // other busy moment the press is dropped, and the stepper, which keeps what was pressed, is drawn afresh
@@ -321,7 +330,13 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
       num: change.value,
     };
     cart.update_cart_num(record, this.state.dataSources, (_ok, _groups, line) => {
+      let out = true;
+      const answered = () => {
+        if (out) this.countsSent -= 1;
+        out = false;
+      };
       const putBack = (message?: unknown) => {
+        answered();
         const last = this.accepted.get(line.id);
         if (last) Object.assign(line, last);
         if (message !== undefined) Toast.message(FAILED_TEXT + (message ? String(message as string) : ''));
@@ -333,6 +348,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
       };
       this.counting = line.id;
       this.nextCount = null;
+      this.countsSent += 1;
       this.setReady(false);
       this.guarded(
         () =>
@@ -341,6 +357,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
               putBack(content ?? '');
               return;
             }
+            answered();
             this.remember(line);
             const next = this.nextCount;
             this.counting = 0;
@@ -437,7 +454,8 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
 
   onSubmitOrder = (): void => {
     PressGuard.onPress(() => {
-      if (!this.state.isInitCompleted || this.state.submitStatus) return;
+      // the totals and the order go by the counts the gateway has taken: none may still be on its way
+      if (!this.state.isInitCompleted || this.state.submitStatus || this.countsOut() > 0) return;
       this.setSubmitting(true);
       cart.submitOrder(this.state.dataSources, this.state.checkIds, (ok, _content, message) => {
         this.setSubmitting(false);

@@ -242,3 +242,65 @@ describe('the totals before the promotions answer', () => {
     }
   });
 });
+
+describe('an answer that comes while a count change is on its way', () => {
+  /** a second line of 途维克旗舰店 on sale, 1 piece, not ticked */
+  const OTHER = 9003;
+  const otherRow = () => screen.getByTestId(`cart-line-${OTHER}`);
+
+  /** the other line ticked at the gateway and counted in the totals (3 pieces of the changed line, 1 of it) */
+  const tickTaken = (page: BuyCart) => stored(OTHER)?.IsChecked === 1 && page.state.caculate.quantity === 4;
+  const deleteTaken = () =>
+    stored(OTHER) === undefined && spies.toast.mock.calls.some((call) => call[0] === '删除成功');
+
+  it.each<[string, () => void, (page: BuyCart) => boolean]>([
+    ['a tick of another line', () => fireEvent.click(within(otherRow()).getByRole('checkbox')), tickTaken],
+    ['全选', () => fireEvent.click(screen.getByRole('checkbox', { name: '全选' })), tickTaken],
+    [
+      'a delete of another line',
+      () => fireEvent.click(within(otherRow()).getByTestId('cart-line-delete')),
+      deleteTaken,
+    ],
+  ])('(%s) leaves 结算 waiting, and the count set meanwhile is what is settled', async (_name, press, answered) => {
+    vi.spyOn(Toast, 'error').mockImplementation(() => 0);
+    storedLines().push({ ...stored(ON_SALE)!, Id: OTHER, AuxQty: 1, Quantity: 1, IsChecked: 0 });
+    const page = await openCart();
+    const settle = () => screen.getByTestId('cart-settle');
+    const held = holdAnswers(gw(), 'order.cart.change', cartHandlers['order.cart.change']!);
+    try {
+      fireEvent.click(within(lineRow()).getByTestId('stepper-add'));
+      await waitFor(() => expect(callsOf('order.cart.change')).toHaveLength(1));
+      fireEvent.click(within(lineRow()).getByTestId('stepper-add'));
+      await waitFor(() => expect(shownQuantity()).toBe('4'));
+      PressGuard.lastPressTime = 1;
+      press();
+      await waitFor(() => expect(answered(page)).toBe(true));
+      await act(async () => undefined);
+      expect(page.state.isInitCompleted).toBe(false);
+      expect(settle().getAttribute('aria-disabled')).toBe('true');
+      PressGuard.lastPressTime = 1;
+      act(() => page.onSubmitOrder());
+      // a further press on the same line waits its turn too
+      fireEvent.click(within(lineRow()).getByTestId('stepper-add'));
+      await waitFor(() => expect(shownQuantity()).toBe('5'));
+      expect(callsOf('order.cart.change')).toHaveLength(1);
+      held.release();
+      await waitFor(() => expect(callsOf('order.cart.change').map((call) => call.fields.AuxQty)).toEqual(['3', '5']));
+      await waitFor(() => expect(page.state.isInitCompleted).toBe(true));
+    } finally {
+      held.restore();
+    }
+    expect(stored(ON_SALE)?.AuxQty).toBe(5);
+    expect(spies.navigate).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(settle());
+    await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('OrderConfirm', expect.anything()));
+    const goods = Buffer.from(
+      (spies.navigate.mock.calls[0]![1] as { productinfo: string }).productinfo,
+      'base64',
+    ).toString('utf8');
+    expect(goods).toContain('<AuxQty>5</AuxQty>');
+    expect(goods).not.toContain('<AuxQty>3</AuxQty>');
+  });
+});
