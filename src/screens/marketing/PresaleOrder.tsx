@@ -57,6 +57,8 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   private readonly busy = new BusyActions(() => {
     if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
+  /** the order whose pay request is out (while the pay flag is held) */
+  private payingId = 0;
   private readonly pages = new PageLoader<GroupOrderModel>(
     PageLoader.hostOf(this, 'groupItems', () => this.pageMounted),
     PAGE_SIZE,
@@ -145,16 +147,23 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   };
 
   onPayEvent(id: number, type: number): void {
-    payGroupOrder(this.busy, id, type, {
+    const sent = payGroupOrder(this.busy, id, type, {
       limit: () => {
         Toast.message(LIMIT_BUY_TEXT);
         this.loadGroupPage(true);
       },
       cashier: (recordToken) => this.redirect('TradePay', { recordToken, refresh: this.initialize }),
     });
+    if (sent) this.payingId = id;
+  }
+
+  /** Whether the order's pay request is unanswered: its cashier may open yet, so it is not cancelled meanwhile. */
+  private paysNow(id: number): boolean {
+    return this.busy.isBusy(PAY_ACTION) && this.payingId === id;
   }
 
   onCancelOrderEvent(id: number): void {
+    if (this.paysNow(id)) return;
     MarketingOrderService.cancelOrder({ Id: id }, presaleKind(this.state.flag).name, () => {
       if (this.pageMounted) this.loadGroupPage(true);
     });
@@ -220,7 +229,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
         {buttons.length > 0 ? (
           <View style={styles.buttons}>
             {buttons.map((b) => {
-              const disabled = b.payType !== undefined && paying;
+              const disabled = b.payType !== undefined ? paying : b.key === 'cancel' && this.paysNow(o.Id);
               return (
                 <Pressable
                   key={b.key}

@@ -37,13 +37,27 @@ export const CART_DELAY_MS = 1000;
 /** The bank-account form opens this long after the cancel's toast. */
 export const BANK_ACCOUNT_DELAY_MS = 1000;
 
+// the order each screen's pay and cancel went out for: a cancel landing after the cashier opened voids a paid order
+const outFor = new WeakMap<BusyActions, { pay?: unknown; cancel?: unknown }>();
+
+function markOut(busy: BusyActions, key: 'pay' | 'cancel', orderId: unknown): void {
+  outFor.set(busy, { ...outFor.get(busy), [key]: orderId });
+}
+
+/** Whether the screen's pay or cancel is unanswered for this very order. */
+function isOutFor(busy: BusyActions, key: 'pay' | 'cancel', orderId: unknown): boolean {
+  return busy.isBusy(key) && Number(outFor.get(busy)?.[key]) === Number(orderId);
+}
+
 export function runOrderAction(action: OrderAction, order: ActionOrder, host: ActionHost): void {
   const { busy } = host;
   switch (action) {
     case 'pay':
+      if (isOutFor(busy, 'cancel', order.Id)) return;
       busy.run(
         'pay',
-        (release) =>
+        (release) => {
+          markOut(busy, 'pay', order.Id);
           OrderService.onPay(
             order.Id,
             (recordToken) => {
@@ -52,7 +66,8 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
               NavigateHelper.navigate('TradePay', { recordToken, refresh: host.detailRefresh ?? host.reload });
             },
             release,
-          ),
+          );
+        },
         NO_REPLY_TEXT,
       );
       return;
@@ -79,6 +94,7 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       });
       return;
     case 'cancel':
+      if (isOutFor(busy, 'pay', order.Id)) return;
       host.openCancel(order.Id);
       return;
     case 'comment':
@@ -112,16 +128,21 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
   }
 }
 
-/** Sends the cancel of the sheet's order; `closed` hears an answered cancel (the sheet then closes). */
+/**
+ * Sends the cancel of the sheet's order, unless that order's pay is unanswered; `closed` hears an answered cancel
+ * (the sheet then closes).
+ */
 export function sendCancel(
   orderId: unknown,
   form: CancelForm,
   host: Pick<ActionHost, 'busy' | 'reload'>,
   closed: () => void,
 ): void {
+  if (isOutFor(host.busy, 'pay', orderId)) return;
   host.busy.run(
     'cancel',
     (release) => {
+      markOut(host.busy, 'cancel', orderId);
       const params: Record<string, FieldValue> = {
         OrderId: Number(orderId) || 0,
         Cause: form.cause,

@@ -75,7 +75,8 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
 
   /** The record's pay content turned into a record token for the cashier; held from the press to the answer. */
   onRepay = (): void => {
-    if (this.busy.isBusy(PAY)) return;
+    // a record whose cancel is unanswered may be void by the time its cashier opens
+    if (this.busy.isBusy(PAY) || this.busy.isBusy(CANCEL)) return;
     const sign = text(this.state.repay.PaySign);
     if (sign === '') {
       Toast.message('发起还款失败！服务签名信息异常');
@@ -97,7 +98,8 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
   };
 
   onCancel = (): void => {
-    if (this.busy.isBusy(CANCEL)) return;
+    // nor is a record cancelled while its record token is on its way to the cashier
+    if (this.busy.isBusy(CANCEL) || this.busy.isBusy(PAY)) return;
     this.busy.run(CANCEL, (release) =>
       CreditService.cancelRepay({
         repayId: this.state.repayId,

@@ -1,10 +1,12 @@
 // The presale and crowd-funding orders over real HTTP: the tab states sent, the rows' buttons and deposit line, one pay
-// request per press to the cashier, "LimitBuy", a failed record token, and cancelling.
+// request per press to the cashier, "LimitBuy", a failed record token, and cancelling (not while the order's pay is out).
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fail } from '../../../dev/gateway/types';
 import { createState } from '../../../dev/gateway/state';
+import { handlers as groupBuyHandlers } from '../../../dev/gateway/handlers/orderGroupBuy';
+import { holdAnswers } from '../../support/heldAnswers';
 import { Alert } from '../../../src/platform/alert';
 import { PresaleOrder } from '../../../src/screens/marketing/PresaleOrder';
 import { marketingScreenSession } from './marketingScreen';
@@ -201,5 +203,25 @@ describe('cancelling', () => {
     fireEvent.click(within(foot(88013)).getByText('取消众筹'));
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('订单取消失败'));
     expect(listCalls()).toHaveLength(3);
+  });
+});
+
+describe('paying and cancelling one order', () => {
+  it('while the pay request of an order is unanswered its "取消众筹" asks nothing; another order\'s does', async () => {
+    // the member leaves every question unanswered: only whether it is asked counts here
+    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const held = holdAnswers(gw(), 'order.groupbuy.paydata', groupBuyHandlers['order.groupbuy.paydata']!);
+    await openOn(3, '待付定金', 88013);
+    fireEvent.click(within(foot(88011)).getByText('立即付款'));
+    await waitFor(() => expect(callsOf('order.groupbuy.paydata')).toHaveLength(1));
+    fireEvent.click(within(foot(88011)).getByText('取消众筹'));
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.click(within(foot(88013)).getByText('取消众筹'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    held.restore();
+    await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    fireEvent.click(within(foot(88011)).getByText('取消众筹'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(callsOf('order.groupbuy.cancel')).toHaveLength(0);
   });
 });

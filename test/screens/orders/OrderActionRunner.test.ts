@@ -1,11 +1,16 @@
-// The order actions against the local gateway when a request gets no reply: the member is told, the button is free.
+// The order actions against the local gateway: a request without a reply is told and frees its button, and one order
+// never has its pay and its cancel out at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusyActions } from '../../../src/components/shared/BusyActions';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { Alert } from '../../../src/platform/alert';
 import { runOrderAction, sendCancel, type ActionHost } from '../../../src/screens/orders/OrderActionRunner';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
+import { createState } from '../../../dev/gateway/state';
 import { useGateway as gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
 
@@ -61,4 +66,64 @@ describe('an order action without a reply', () => {
     await until(() => expect(Toast.message).toHaveBeenCalledWith(NO_REPLY_TEXT, 2));
     expect(host.busy.isBusy('receive')).toBe(false);
   });
+});
+
+describe('a pay and a cancel of one order', () => {
+  /** two unpaid orders of the member: a press on one must not hold back the other */
+  const unpaid = { ...order, Id: 90001, OddNumber: 'DD20260105000001' };
+  const other = { ...order, Id: 90010, OddNumber: 'DD20260204000010' };
+  const form = { cancelValue: '1', cause: '现在不想购买', otherCause: '' };
+  const sentFor = (method: string) =>
+    gateway()
+      .calls.filter((c) => c.method === method)
+      .map((c) => c.fields.OrderId);
+
+  beforeEach(() => {
+    // a cancel that landed voided its order: each case starts from the orders unpaid
+    gateway().state.orders = createState().orders;
+    vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+  });
+
+  it('while the cancel is unanswered the same order pays nothing, another order pays', async () => {
+    const held = holdAnswers(gateway(), 'order.trade.cancel', tradeHandlers['order.trade.cancel']!);
+    const closed = vi.fn();
+    sendCancel(unpaid.Id, form, host, closed);
+    await until(() => expect(sentFor('order.trade.cancel')).toEqual(['90001']));
+    runOrderAction('pay', unpaid, host);
+    runOrderAction('pay', other, host);
+    await until(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    expect(sentFor('order.trade.immediatelypay')).toEqual(['90010']);
+    held.restore();
+    await until(() => expect(closed).toHaveBeenCalled());
+    expect(host.reload).toHaveBeenCalled();
+    expect(NavigateHelper.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (o: typeof order) => void, (id: number) => number]>([
+    [
+      'opens no cancel sheet',
+      (o) => runOrderAction('cancel', o, host),
+      (id) => vi.mocked(host.openCancel).mock.calls.filter(([orderId]) => orderId === id).length,
+    ],
+    [
+      'sends no cancel from a sheet opened before',
+      (o) => sendCancel(o.Id, form, host, vi.fn()),
+      (id) => sentFor('order.trade.cancel').filter((orderId) => orderId === String(id)).length,
+    ],
+  ])(
+    'while the pay is unanswered the same order %s; another order and the answered one do',
+    async (_case, press, reached) => {
+      const held = holdAnswers(gateway(), 'order.trade.immediatelypay', tradeHandlers['order.trade.immediatelypay']!);
+      runOrderAction('pay', unpaid, host);
+      await until(() => expect(sentFor('order.trade.immediatelypay')).toEqual(['90001']));
+      press(unpaid);
+      press(other);
+      await until(() => expect(reached(90010)).toBe(1));
+      expect(reached(90001)).toBe(0);
+      held.restore();
+      await until(() => expect(NavigateHelper.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      press(unpaid);
+      await until(() => expect(reached(90001)).toBe(1));
+    },
+  );
 });

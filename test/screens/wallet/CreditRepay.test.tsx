@@ -1,10 +1,13 @@
-// The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id.
+// The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id, never paying and cancelling at once.
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditRepay } from '../../../src/screens/wallet/CreditRepay';
 import { fail, ok } from '../../../dev/gateway/types';
 import { creditBook } from '../../../dev/gateway/creditBook';
+import { handlers as creditHandlers } from '../../../dev/gateway/handlers/credit';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { holdAnswers } from '../../support/heldAnswers';
 import { gatewayForFile } from '../../support/gateway';
 import { creditMember } from '../../support/creditMember';
 
@@ -109,4 +112,25 @@ describe('cancelling', () => {
     expect(callsOf('credit.repay.canel').map((c) => c.fields.Id)).toEqual(['7301']);
     expect(refresh).toHaveBeenCalledWith(true);
   });
+});
+
+describe('paying and cancelling one record', () => {
+  it.each([
+    ['立即还款', 'payment.cashier.passport', paymentHandlers, '取消还款', 'credit.repay.canel', 'TradePay'],
+    ['取消还款', 'credit.repay.canel', creditHandlers, '立即还款', 'payment.cashier.passport', 'Credit'],
+  ])(
+    'while "%s" is unanswered the other button sends nothing',
+    async (first, firstMethod, handlers, second, secondMethod, opened) => {
+      const held = holdAnswers(gw(), firstMethod, handlers[firstMethod]!);
+      open({ repayId: 7301 });
+      await screen.findByText('HK7301');
+      fireEvent.click(screen.getByText(first));
+      await waitFor(() => expect(callsOf(firstMethod)).toHaveLength(1));
+      fireEvent.click(screen.getByText(second));
+      held.restore();
+      await waitFor(() => expect(member.navigate).toHaveBeenCalledWith(opened, expect.anything()));
+      expect(callsOf(secondMethod)).toHaveLength(0);
+      expect(member.navigate).toHaveBeenCalledTimes(1);
+    },
+  );
 });
