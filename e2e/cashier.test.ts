@@ -239,13 +239,23 @@ describe('cashier', () => {
     await expect.poll(payCalls).toEqual(['payment.prepay.pay']);
     await dialog.getByTestId('panel-close').click();
     await dialog.waitFor({ state: 'detached' });
+    // another method meanwhile: Alipay is refused before the record is switched to it
+    const busy = page.getByText('支付请求中，请勿重复点击');
+    await page.getByTestId('pay-entry-705').click();
     await page.getByText('立即支付', { exact: true }).click();
+    await busy.waitFor({ timeout: 10000 });
+    await app.screenshot('cashier-busy-second-method');
+    expect(methods(session.gateway.calls)).not.toContain('Payment.cashier.change');
+    expect(await page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.alipay().length)).toBe(0);
+    await busy.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('pay-entry-701').click();
     await page.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
     await dialog.getByText('确定', { exact: true }).click();
     await page.getByText('支付请求中，请勿重复点击').waitFor();
     release();
     await app.waitForRoute('TradeSuccess');
     expect(payCalls()).toEqual(['payment.prepay.pay']);
+    expect(methods(session.gateway.calls)).not.toContain('Payment.cashier.change');
   });
 
   it('says a refused pay-method list in place of the methods; "重新加载" reads it and pays nothing meanwhile', async () => {

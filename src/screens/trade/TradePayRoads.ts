@@ -198,6 +198,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     // the code of a method the member has left since is not the one to show
     const ask = ++this.codeAsks;
     this.setState({ codeText: '', codeCompeleted: false, codeErrorText: '' });
+    // a code asked while a payment is out would put a second method on the record
+    if (this.refusedWhilePaying()) return;
     PaymentService.getCodeText({ recordToken: this.state.recordToken, selectId: num(entry.PayId) }, (ok, result) => {
       if (ask !== this.codeAsks) return;
       if (ok) this.setState({ codeText: text(result), codeCompeleted: true, codeErrorText: '' });
@@ -248,10 +250,12 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
         this.openOffline();
         return;
       case 'alipay':
+        if (this.refusedWhilePaying()) return;
         this.clearPayTaskTimer();
         this.onAlipay();
         return;
       case 'wxpay':
+        if (this.refusedWhilePaying()) return;
         this.clearPayTaskTimer();
         this.onWxPay();
         return;
@@ -284,6 +288,32 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       if (this.state.isPayable) this.getRemitPay();
       else this.showTransferPay();
     }
+  }
+
+  /** True, and the member told so, while a pay request is out: no other method starts meanwhile. */
+  private refusedWhilePaying(): boolean {
+    if (!g.locks.get(LOCK_PROGRESS)) return false;
+    Toast.message(TRADE_PAY_TEXTS.busy);
+    return true;
+  }
+
+  /**
+   * Asks the gateway for an Alipay or WeChat order under the progress lock; `release` frees it once, when the answer
+   * comes (a refusal, or the order about to go to the pay app) or when none comes.
+   */
+  private underProgressLock(start: (release: () => void) => void): void {
+    g.locks.lock(LOCK_PROGRESS);
+    let held = true;
+    const release = (): void => {
+      if (!held) return;
+      held = false;
+      // a complete cashier has freed the lock already, and it may be another payment's by now
+      if (!this.isCompletedPay) g.locks.unlock(LOCK_PROGRESS);
+    };
+    NoReply.watch(
+      () => start(release),
+      () => release(),
+    );
   }
 
   /** Sends the selected entry's password or offline payment; `done` hears the outcome before the cashier moves on. */
@@ -498,26 +528,31 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       Toast.error(TRADE_PAY_TEXTS.alipayMissing, 2);
       return;
     }
-    PaymentService.requestAlipay(
-      { recordToken: this.state.recordToken, payId: this.state.selectId || '' },
-      (ok, result) => {
-        if (!ok) {
-          Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed, 2);
-          return;
-        }
-        const { TradeNumber, TradeAmount, siteName } = this.state;
-        this.requestAlipay({
-          appId: ApiConfig.alipayAppId,
-          rsa2: true,
-          rsaPrivate: ApiConfig.alipayRSAPrivate,
-          subject: (siteName || ApiConfig.appName) + '-' + TradeNumber,
-          body: '订单' + TradeNumber,
-          tradeNo: TradeNumber,
-          totalAmount: String(formatFloat(TradeAmount, 2)),
-          timeStamp: stampToTime(Date.now(), 'yyyy-MM-dd HH:mm:ss'),
-          noticeUrl: text(g.apiConfig.apiDomain || ApiConfig.apiDomain) + '/' + text(result),
-        });
-      },
+    this.underProgressLock((release) =>
+      PaymentService.requestAlipay(
+        { recordToken: this.state.recordToken, payId: this.state.selectId || '' },
+        (ok, result) => {
+          release();
+          // paid meanwhile (or left): the record goes to no pay app
+          if (this.isCompletedPay) return;
+          if (!ok) {
+            Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed, 2);
+            return;
+          }
+          const { TradeNumber, TradeAmount, siteName } = this.state;
+          this.requestAlipay({
+            appId: ApiConfig.alipayAppId,
+            rsa2: true,
+            rsaPrivate: ApiConfig.alipayRSAPrivate,
+            subject: (siteName || ApiConfig.appName) + '-' + TradeNumber,
+            body: '订单' + TradeNumber,
+            tradeNo: TradeNumber,
+            totalAmount: String(formatFloat(TradeAmount, 2)),
+            timeStamp: stampToTime(Date.now(), 'yyyy-MM-dd HH:mm:ss'),
+            noticeUrl: text(g.apiConfig.apiDomain || ApiConfig.apiDomain) + '/' + text(result),
+          });
+        },
+      ),
     );
   }
 
@@ -560,9 +595,18 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
           Toast.error(TRADE_PAY_TEXTS.wxAbsent, 2);
           return;
         }
-        PaymentService.requestWxPay(
-          { token: Authorize.getToken(), recordToken: this.state.recordToken, selectId: this.state.selectId },
-          (ok, reply) => {
+        // a second press while WeChat was looked for
+        if (this.refusedWhilePaying()) return;
+        const order = {
+          token: Authorize.getToken(),
+          recordToken: this.state.recordToken,
+          selectId: this.state.selectId,
+        };
+        this.underProgressLock((release) =>
+          PaymentService.requestWxPay(order, (ok, reply) => {
+            release();
+            // paid meanwhile (or left): the record goes to no pay app
+            if (this.isCompletedPay) return;
             if (!ok) {
               // a reply with an error status is a body, no text for the member: its envelope's reason, if any
               const refused = reply === PAY_FAILED_TEXT ? null : EnvelopeReader.parse(reply);
@@ -599,7 +643,7 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
                 this.onMonitorPay();
               },
             );
-          },
+          }),
         );
       },
       () => Toast.error(TRADE_PAY_TEXTS.wxAbsent, 2),

@@ -1,17 +1,24 @@
 // The cashier's answers that come after the member chose again: the record read again after the pay password is set,
-// and the scan code of a method he has left.
+// the scan code of a method he has left, and a second pay method chosen while a payment is out.
 import React from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { ApiConfig } from '../../../src/core/ApiConfig';
+import { g } from '../../../src/core/g';
+import { PaymentInFlight } from '../../../src/core/PaymentInFlight';
 import type { PaymentMethod } from '../../../src/services/trade/PaymentService';
-import { TradePay } from '../../../src/screens/trade/TradePay';
+import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
+import { Alipay } from '../../../src/platform/alipay';
 import { Overlay } from '../../../src/platform/overlay';
+import { WeChat } from '../../../src/platform/wechat';
+import { handlers as cashierHandlers } from '../../../dev/gateway/handlers/cashier';
 import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
-import { ok } from '../../../dev/gateway/types';
+import { fail, ok } from '../../../dev/gateway/types';
 import { issueRecordToken, readPayContent } from '../../../dev/gateway/orderBook';
 import { demoMember, gatewayForFile } from '../../support/gateway';
-import { holdAnswers } from '../../support/heldAnswers';
+import { holdAnswers, holdReadAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
+import { recordToasts } from '../../support/toasts';
 
 const gw = gatewayForFile();
 
@@ -89,5 +96,125 @@ describe('cashier: answers after the member chose again', () => {
     } finally {
       late.restore();
     }
+  });
+});
+
+const BUSY = '支付请求中，请勿重复点击';
+const PAY_APPS = { alipayAppId: 'ali-app', alipayRSAPrivate: 'ali-key', wxAppId: 'wx-app', wxAppSecret: 'wx-secret' };
+
+describe('cashier: a second pay method while a payment is out', () => {
+  beforeEach(() => {
+    Object.assign(ApiConfig, PAY_APPS);
+    Alipay.reset();
+    WeChat.reset();
+    PaymentInFlight.clear();
+  });
+  afterEach(() => {
+    Object.assign(ApiConfig, { alipayAppId: '', alipayRSAPrivate: '', wxAppId: '', wxAppSecret: '' });
+    gw().clearOverrides();
+    Alipay.reset();
+    WeChat.reset();
+    PaymentInFlight.clear();
+  });
+
+  const entry = (pay: TradePay, payId: number): PaymentMethod =>
+    pay.state.payments.find((p) => Number(p.PayId) === payId)!;
+  const called = (method: string): boolean => gw().calls.some((c) => c.method === method);
+  const wechatPays = (): number => WeChat.calls.filter((c) => c.operation === 'pay').length;
+  const settled = async (): Promise<void> => {
+    await waitFor(() => expect(g.locks.get(LOCK_PROGRESS)).toBe(false), { timeout: 5000 });
+  };
+
+  /** The member taps the method and, unless it shows a code, presses the pay button. */
+  const choose = (pay: TradePay, payId: number): void => {
+    act(() => pay.onSelect(entry(pay, payId)));
+    if (Number(entry(pay, payId).PayMode) !== 1) act(() => pay.onPay());
+  };
+
+  it.each([
+    ['Alipay', 705, 'Payment.cashier.change'],
+    ['WeChat Pay', 702, 'payment.wechat.pay'],
+    ['a scan code', 707, 'payment.cashier.oncepay'],
+  ])('with a pre-store payment out, %s is refused and asks the gateway nothing', async (_name, payId, method) => {
+    const pay = (await openCashier()).current!;
+    const toasts = recordToasts();
+    const prepay = gw().holdNext('payment.prepay.pay', 'before');
+    try {
+      pay.inputPassport = '135790';
+      act(() => pay.submitPay());
+      await prepay.arrived;
+      choose(pay, payId);
+      await waitFor(() => expect(toasts.texts()).toEqual([BUSY]), { timeout: 5000 });
+      await new Promise((done) => setTimeout(done, 100));
+      expect(called(method)).toBe(false);
+      expect(Alipay.calls).toHaveLength(0);
+      expect(wechatPays()).toBe(0);
+    } finally {
+      prepay.drop();
+    }
+    await settled();
+  });
+
+  /** How the order's answer comes, held until the returned call lets it go. */
+  const ANSWERS = {
+    refused: (method: string) => holdAnswers(gw(), method, () => fail('记录已失效')).release,
+    unanswered: (method: string) => gw().holdNext(method, 'before').drop,
+    'handed to the pay app and cancelled there': (method: string) =>
+      holdAnswers(gw(), method, cashierHandlers[method]!).release,
+  };
+
+  it.each<[string, keyof typeof ANSWERS, number, string, string[]]>([
+    ['Alipay', 'refused', 705, 'Payment.cashier.change', ['记录已失效']],
+    ['Alipay', 'unanswered', 705, 'Payment.cashier.change', ['很抱歉，网络繁忙，获取数据失败！请稍后重试。']],
+    ['Alipay', 'handed to the pay app and cancelled there', 705, 'Payment.cashier.change', []],
+    ['WeChat Pay', 'refused', 702, 'payment.wechat.pay', ['请求支付失败！记录已失效']],
+    ['WeChat Pay', 'unanswered', 702, 'payment.wechat.pay', ['支付失败，请稍后再试！']],
+    ['WeChat Pay', 'handed to the pay app and cancelled there', 702, 'payment.wechat.pay', []],
+  ])(
+    '%s: a pre-store payment is refused while its order is out; the cashier is free again once it is %s',
+    async (name, outcome, payId, method, told) => {
+      Alipay.result = { resultStatus: '6001' };
+      WeChat.payResult = { errCode: -2 };
+      const pay = (await openCashier()).current!;
+      const toasts = recordToasts();
+      const answer = ANSWERS[outcome](method);
+      choose(pay, payId);
+      await waitFor(() => expect(called(method)).toBe(true), { timeout: 5000 });
+
+      act(() => pay.onSelect(entry(pay, 701)));
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      pay.inputPassport = '135790';
+      const done = vi.fn();
+      act(() => pay.submitPay(done));
+      expect(done).toHaveBeenCalledWith(false);
+      expect(toasts.texts()).toEqual([BUSY]);
+      expect(called('payment.prepay.pay')).toBe(false);
+
+      answer();
+      await settled();
+      await waitFor(() => expect(toasts.texts()).toEqual([BUSY, ...told]), { timeout: 5000 });
+      const handedOff = outcome === 'refused' || outcome === 'unanswered' ? 0 : 1;
+      expect(name === 'Alipay' ? Alipay.calls.length : wechatPays()).toBe(handedOff);
+    },
+  );
+
+  it.each([
+    ['Alipay', 705, 'Payment.cashier.change'],
+    ['WeChat Pay', 702, 'payment.wechat.pay'],
+  ])('%s: an order that comes after the member left the cashier goes to no pay app', async (_name, payId, method) => {
+    const pay = (await openCashier()).current!;
+    const toasts = recordToasts();
+    // answered as the books stood when it came: the record still open for this method
+    const held = holdReadAnswers(gw(), method, cashierHandlers[method]!);
+    choose(pay, payId);
+    await waitFor(() => expect(called(method)).toBe(true), { timeout: 5000 });
+    cleanup();
+    held.release();
+    await waitFor(() => expect(gw().calls.find((c) => c.method === method)?.reply).toBeDefined(), { timeout: 5000 });
+    await new Promise((done) => setTimeout(done, 100));
+    expect(Alipay.calls).toHaveLength(0);
+    expect(wechatPays()).toBe(0);
+    expect(PaymentInFlight.read(demoMember.id)).toBeNull();
+    expect(toasts.texts()).toEqual([]);
   });
 });
