@@ -2,7 +2,7 @@
 // the quick-buy widget, the service button, and a page list that cannot be loaded.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fail } from '../dev/gateway/types.ts';
+import { fail, ok } from '../dev/gateway/types.ts';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -105,6 +105,39 @@ describe('shop home in Chromium', () => {
     const batch = calls('theme.data.getpagewidgetdbdata').at(-1)!;
     expect(batch.fields.Token).toBeTruthy();
     await app.screenshot('home-back-to-platform');
+  });
+
+  it('the links of a rich-text widget open their screens in the app', async () => {
+    const picture = `${session.gateway.url}/pictures/product-10001.svg`;
+    session.gateway.override('theme.data.widgetsdata', () =>
+      ok([{ Keyword: 'ct9', WidgetName: 'Content', WidgetHeight: 300, CssName: '' }]),
+    );
+    session.gateway.override('theme.data.getpagewidgetdbdata', () =>
+      ok({
+        ct9: [
+          {
+            Content:
+              `<p>本周好券，点图领取：</p><p><a href="/member/coupon"><img src="${picture}" alt="领券" width="200" height="200"></a></p>` +
+              '<p>更多折扣请去<a href="/member/sp-price">限时抢购</a>看看。</p>',
+          },
+        ],
+      }),
+    );
+    const app = await logIn();
+    const { page } = app;
+    const textLink = page.getByRole('link', { name: '限时抢购' });
+    await textLink.waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => page.getByAltText('领券').evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(0);
+    await app.screenshot('home-content-links');
+    await textLink.click();
+    await app.waitForRoute('PanicBuy', 10000);
+    await hook(page, (api) => api.navigate('Home'));
+    await page.getByRole('link', { name: '领券' }).click({ timeout: 10000 });
+    await app.waitForRoute('CouponList', 10000);
   });
 
   it('the service button over the home page follows a drag, then a tap binds the member and opens the chat', async () => {

@@ -26,8 +26,20 @@ export {
   type HtmlProps,
 } from './HtmlWebFragment';
 
-/** The native drawing of a fragment: top-level paragraphs and text runs as text, top-level images as tappable pictures. */
-function NativeFragment(props: { fragment: string; imgScalable: boolean; style?: StyleProp<ViewStyle> }): ReactElement {
+/** Where a tapped link of a natively drawn fragment goes: the caller's link handler, given the href as written. */
+export type HtmlLinkPress = (href: string) => void;
+
+/**
+ * The native drawing of a fragment: top-level paragraphs and text runs as text, top-level images as tappable pictures;
+ * with a link handler, the text and pictures of a link are drawn as that link.
+ */
+function NativeFragment(props: {
+  fragment: string;
+  imgScalable: boolean;
+  style?: StyleProp<ViewStyle>;
+  onLinkPress?: HtmlLinkPress;
+}): ReactElement {
+  const { onLinkPress } = props;
   const width = Dimensions.get('window').width;
   const nodes = useMemo(() => parseFragment(props.fragment), [props.fragment]);
   const images = useMemo(
@@ -37,7 +49,7 @@ function NativeFragment(props: { fragment: string; imgScalable: boolean; style?:
   let imageIndex = 0;
   const drawn: ReactNode[] = nodes.map((node, i) => {
     if (node.kind === 'image' && node.nested) {
-      return (
+      const picture = (
         <Imager
           key={i}
           source={{ uri: node.src ?? '' }}
@@ -45,6 +57,13 @@ function NativeFragment(props: { fragment: string; imgScalable: boolean; style?:
           testID={`html-inner-image-${i}`}
           style={{ width: node.width ?? width, height: node.height ?? width * 0.75 }}
         />
+      );
+      const href = node.href;
+      if (href === undefined || !onLinkPress) return picture;
+      return (
+        <TouchableOpacity key={i} activeOpacity={0.95} accessibilityRole="link" onPress={() => onLinkPress(href)}>
+          {picture}
+        </TouchableOpacity>
       );
     }
     if (node.kind === 'image') {
@@ -66,19 +85,46 @@ function NativeFragment(props: { fragment: string; imgScalable: boolean; style?:
         </TouchableOpacity>
       );
     }
+    const runs = node.runs ?? [];
     return (
       <Text key={i} style={{ fontSize: 16, color: '#333333' }}>
-        {node.text}
+        {onLinkPress && runs.some((run) => run.href !== undefined)
+          ? runs.map((run, r) => {
+              const href = run.href;
+              return href === undefined ? (
+                run.text
+              ) : (
+                <Text
+                  key={r}
+                  accessibilityRole="link"
+                  style={{ textDecorationLine: 'underline' }}
+                  onPress={() => onLinkPress(href)}
+                >
+                  {run.text}
+                </Text>
+              );
+            })
+          : node.text}
       </Text>
     );
   });
   return <View style={props.style}>{drawn}</View>;
 }
 
+/** A stretch of a text node's text, and the link it lies in. */
+interface TextRun {
+  text: string;
+  href?: string;
+}
+
 interface FragmentNode {
   kind: 'text' | 'image';
   text?: string;
+  /** the text in stretches by the link each lies in, for a text node drawn from an element */
+  runs?: TextRun[];
   src?: string;
+  /** the link a picture lies in */
+  href?: string;
   alt?: string;
   width?: number;
   height?: number;
@@ -109,21 +155,36 @@ function parseFragment(fragment: string): FragmentNode[] {
  */
 function flatten(element: Element): FragmentNode[] {
   const out: FragmentNode[] = [];
-  let text = '';
-  const walk = (node: Node): void => {
+  let runs: TextRun[] = [];
+  const flush = (last: boolean): void => {
+    const text = runs.map((run) => run.text).join('');
+    if (text.trim() !== '' || (last && out.length === 0)) out.push({ kind: 'text', text, runs });
+    runs = [];
+  };
+  const walk = (node: Node, href: string | undefined): void => {
     if (node.nodeType === 3) {
-      text += node.textContent ?? '';
+      const text = node.textContent ?? '';
+      const last = runs.at(-1);
+      if (last && last.href === href) last.text += text;
+      else runs.push(href === undefined ? { text } : { text, href });
     } else if (node instanceof Element && node.tagName.toLowerCase() === 'img') {
-      if (text.trim() !== '') out.push({ kind: 'text', text });
-      text = '';
-      out.push({ ...imageNode(node), nested: true });
+      flush(false);
+      out.push({ ...imageNode(node), nested: true, ...(href === undefined ? {} : { href }) });
     } else {
-      node.childNodes.forEach(walk);
+      const inner = node instanceof Element ? linkOf(node) : undefined;
+      node.childNodes.forEach((child) => walk(child, inner ?? href));
     }
   };
-  walk(element);
-  if (text.trim() !== '' || out.length === 0) out.push({ kind: 'text', text });
+  walk(element, undefined);
+  flush(true);
   return out;
+}
+
+/** The href of a link element as written (the handler resolves it); none for another element or an empty href. */
+function linkOf(element: Element): string | undefined {
+  if (element.tagName.toLowerCase() !== 'a') return undefined;
+  const href = (element.getAttribute('href') ?? '').trim();
+  return href === '' ? undefined : href;
 }
 
 function imageNode(element: Element): FragmentNode {
@@ -137,8 +198,9 @@ function imageNode(element: Element): FragmentNode {
   };
 }
 
-export function Html(props: HtmlProps): ReactElement {
-  const { type = 'html', source, isWebView = true, imgScalable = true, style, ...rest } = props;
+/** `onLinkPress` takes the links of a natively drawn fragment; a web view routes its links itself. */
+export function Html(props: HtmlProps & { onLinkPress?: HtmlLinkPress }): ReactElement {
+  const { type = 'html', source, isWebView = true, imgScalable = true, style, onLinkPress, ...rest } = props;
   if (type !== 'html') {
     return (
       <View style={style}>
@@ -153,6 +215,8 @@ export function Html(props: HtmlProps): ReactElement {
     );
   }
   const fragment = prepareFragment(source);
-  if (!isWebView) return <NativeFragment fragment={fragment} imgScalable={imgScalable} style={style} />;
+  if (!isWebView) {
+    return <NativeFragment fragment={fragment} imgScalable={imgScalable} style={style} onLinkPress={onLinkPress} />;
+  }
   return <HtmlWebFragment {...rest} fragment={fragment} imgScalable={imgScalable} style={style} />;
 }

@@ -177,3 +177,34 @@ describe('Html drawn natively', () => {
     expect(albums[0]?.images).toEqual([`${domain}/top.jpg`]);
   });
 });
+
+describe('Html drawn natively with a link handler', () => {
+  it.each([
+    [
+      'a text link inside a paragraph',
+      '<p>去<a href="/member/sp-price">限时抢购</a>看看</p>',
+      '限时抢购',
+      '/member/sp-price',
+    ],
+    ['a picture link', `<a href="/member/coupon"><img src="${domain}/c.jpg" alt="领券"></a>`, '领券', '/member/coupon'],
+    ['a link at the top level', '<a href=" https://shop.test/a.html ">看看</a>', '看看', 'https://shop.test/a.html'],
+  ])('%s goes to the handler with its href, and no further', (_case, source, name, href) => {
+    const onLinkPress = vi.fn();
+    render(<Html isWebView={false} source={`${source}<p>尾</p>`} onLinkPress={onLinkPress} />);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('link', { name }));
+    expect(onLinkPress).toHaveBeenCalledWith(href);
+    expect(albums).toEqual([]);
+    expect(screen.getByText('尾')).toBeTruthy();
+  });
+
+  it('without a handler, or for a link without an address, nothing is drawn as a link', () => {
+    const source = '<p>去<a href="/member/sp-price">限时抢购</a></p><a href=""><img src="/c.jpg" alt="领券"></a>';
+    const view = render(<Html isWebView={false} source={source} />);
+    expect(screen.getByText(/限时抢购/)).toBeTruthy();
+    expect(screen.queryAllByRole('link')).toEqual([]);
+    view.unmount();
+    render(<Html isWebView={false} source={source} onLinkPress={() => undefined} />);
+    expect(screen.getAllByRole('link').map((link) => link.textContent)).toEqual(['限时抢购']);
+  });
+});

@@ -417,7 +417,12 @@ export class Decorate extends BasePage<DecorateProps, DecorateState> {
         return rows ? <TipsTemp key={k} widget={widget} onClickNotice={this.onClickNotice} /> : null;
       case 'Content':
         return rows ? (
-          <Html key={k} source={String((rowsOf(widget)[0] as { Content?: unknown }).Content ?? '')} isWebView={false} />
+          <Html
+            key={k}
+            source={String((rowsOf(widget)[0] as { Content?: unknown }).Content ?? '')}
+            isWebView={false}
+            onLinkPress={this.onLinkToEvent}
+          />
         ) : null;
       case 'Search':
         return <SearchTemp key={k} widget={widget} onScanEvent={this.onScanEvent} onSearchEvent={this.onSearchEvent} />;

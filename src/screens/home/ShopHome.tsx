@@ -45,7 +45,7 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
   private cartSubscription: EventSubscription | null = null;
   private navigation: BottomTabBarProps['navigation'] | null = null;
   private mounted = false;
-  /** the shop shown before this store's home was opened, and the home that showed it */
+  /** the shop shown before this home was opened, and the home that showed it */
   private shopBelow: { fkFlag: number; fkId: number; pageId: number; home: ShopHome | undefined } | null = null;
   private readonly build = ++homesBuilt;
 
@@ -54,16 +54,17 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
     const params = this.getNavigationParams();
     const sid = num(params.sid);
     const pageId = num(params.pageId);
-    if (sid > 0) {
-      this.shopBelow = {
-        fkFlag: g.bottomTab.fkFlag,
-        fkId: g.bottomTab.fkId,
-        pageId: g.bottomTab.pageId,
-        home: mountedHomes.at(-1),
-      };
-      g.bottomTab.set(1, sid, pageId);
-      shopSetBy = this.build;
-    }
+    // the platform's home sets the shop too: it is built before the home it replaces closes, and its tabs read the
+    // shop when they are built
+    this.shopBelow = {
+      fkFlag: g.bottomTab.fkFlag,
+      fkId: g.bottomTab.fkId,
+      pageId: g.bottomTab.pageId,
+      home: mountedHomes.at(-1),
+    };
+    if (sid > 0) g.bottomTab.set(1, sid, pageId);
+    else g.bottomTab.set(g.dns.proprietor, g.dns.proprietorId, 0);
+    shopSetBy = this.build;
     this.state = {
       ...BASE_PAGE_STATE,
       showTitleBar: false,
@@ -88,9 +89,9 @@ export class ShopHome extends BasePage<ShopHomeProps, ShopHomeState> {
     this.mounted = false;
     const at = mountedHomes.indexOf(this);
     if (at >= 0) mountedHomes.splice(at, 1);
-    // a store's home opened over another screen hands the shop back to the home below it, which kept its shop even
-    // if this one has left its store since. A home that replaced the homes there were (a navigation to the home
-    // closes them) has none below: the shop goes back to the operator. A store's home built since holds the shop.
+    // a home opened over another screen hands the shop back to the home below it, which kept its shop even if this
+    // one has left its store since. A home that replaced the homes there were (a navigation to the home closes them)
+    // has none below: the shop goes back to the operator. A home built since holds the shop.
     const below = this.shopBelow;
     if (below && shopSetBy === this.build) {
       shopSetBy = 0;

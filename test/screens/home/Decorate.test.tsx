@@ -165,6 +165,42 @@ describe('page-widget renderer events', () => {
   });
 });
 
+describe('page-widget renderer rich text', () => {
+  it.each([
+    [
+      'a guest is sent to log in',
+      false,
+      '/member/coupon',
+      ['Login', { canBack: true, role: 'store', t: expect.any(Number) }],
+    ],
+    ['a member gets the coupon list', true, '/member/coupon', ['CouponList']],
+    ['a script address opens nothing', true, 'javascript:alert(1)', null],
+  ])('a link in a "Content" widget goes to the in-app link handler: %s', async (_case, member, href, opened) => {
+    vi.spyOn(g, 'refreshCartCount').mockImplementation(() => undefined);
+    vi.spyOn(Decorate.prototype, 'loadConfig').mockImplementation(() => undefined);
+    vi.spyOn(GlobalUtils, 'loadWidgets').mockImplementation((_force, _args, callback) =>
+      callback?.(true, [{ WidgetName: 'Content', Keyword: 'c1', WidgetHeight: 200 }]),
+    );
+    vi.spyOn(GlobalUtils, 'loadPageWidgets').mockImplementation((_ids, _args, callback) =>
+      callback?.(true, { c1: [{ Content: `<p>本周<a href="${href}"><img src="/coupon.png" alt="领券"></a></p>` }] }),
+    );
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+    const pushTo = vi.spyOn(NavigateHelper, 'pushTo').mockImplementation(() => undefined);
+    g.dns.set({ proprietor: 3, proprietorId: 1001, fkFlag: 3, fkId: 1001, fkWay: 1 }, 0, 1);
+    const isLogin = g.isLogin;
+    g.isLogin = member;
+    try {
+      render(<Decorate />);
+      fireEvent.click(await screen.findByRole('link', { name: '领券' }));
+      if (opened) expect(navigate).toHaveBeenCalledWith(...opened);
+      else expect(navigate).not.toHaveBeenCalled();
+      expect(pushTo).not.toHaveBeenCalled();
+    } finally {
+      g.isLogin = isLogin;
+    }
+  });
+});
+
 describe('page-widget renderer store change', () => {
   type ListReply = (ok: boolean, list: unknown) => void;
   const widgetsOf = (store: number): PageWidget[] => [

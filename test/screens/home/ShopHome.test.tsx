@@ -4,6 +4,10 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { ShopHome } from '../../../src/screens/home/ShopHome';
+import { HomePage } from '../../../src/screens/home/HomePage';
+import { Decorate } from '../../../src/screens/home/Decorate';
+import { BasePage } from '../../../src/components/shared/BasePage';
+import { DecorateService } from '../../../src/services/home/DecorateService';
 import { GLOBAL_CART_COUNT } from '../../../src/core/CommonFunctions';
 import { GlobalUtils } from '../../../src/core/GlobalUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -138,6 +142,42 @@ describe('a store home opened over another home', () => {
     // nor does the second hand back the first store, whose home is gone: the platform's goods tab lists the platform
     expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 1001, pageId: 0 });
     again.unmount();
+  });
+
+  it('the platform home that replaces a store home shows the platform page before the store home closes', () => {
+    vi.spyOn(Decorate.prototype, 'initialize').mockImplementation(() => undefined);
+    vi.spyOn(DecorateService, 'getRoleInfo').mockImplementation((party, callback) =>
+      callback?.({ Name: `店${String(party.fkId)}` }),
+    );
+    vi.spyOn(BasePage.prototype, 'loadConfig').mockImplementation((_force, callback) =>
+      callback?.(true, { SiteName: '途维客商城' }),
+    );
+    const withHomePage = { ...tabScreens, Home: HomePage };
+    const openWith = (params?: Record<string, unknown>) =>
+      render(
+        <NavigationContainer>
+          <ShopHome route={{ key: 'home', name: 'Home', params }} tabScreens={withHomePage} />
+        </NavigationContainer>,
+      );
+    const store = openWith({ sid: 3001 });
+    expect(within(store.container).getByText('店3001')).toBeTruthy();
+    // a link to the home from the store's page: the new home is drawn while the store's is still there
+    const platform = openWith();
+    expect(within(platform.container).getByText('途维客商城')).toBeTruthy();
+    expect(within(platform.container).queryByText('店3001')).toBeNull();
+    expect(DecorateService.getRoleInfo).toHaveBeenCalledTimes(1);
+    store.unmount();
+    expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 1001, pageId: 0 });
+    platform.unmount();
+  });
+
+  it('a platform home opened over a store home gives the store back when it closes', () => {
+    const lower = openHome(3001, false);
+    const upper = openHome(0, true);
+    expect(g.bottomTab).toMatchObject({ fkFlag: 3, fkId: 1001 });
+    upper.unmount();
+    expect(g.bottomTab).toMatchObject({ fkFlag: 1, fkId: 3001 });
+    lower.unmount();
   });
 
   it.each([
