@@ -24,6 +24,9 @@ export interface DecorateNoticeState extends BasePageState {
   content: string;
 }
 
+/** Before a reply: the plain title and no content. */
+const NO_NOTICE = { title: NOTICE_TEXTS.title, content: '' } as const;
+
 /** The title and content a reply text gives. */
 export function noticeOf(raw: unknown): { title: string; content: string } {
   const envelope = EnvelopeReader.parse(raw);
@@ -39,26 +42,42 @@ export class DecorateNotice extends BasePage<BasePageProps, DecorateNoticeState>
     this.state = {
       ...BASE_PAGE_STATE,
       pageTitle: '公告详情',
-      messageId: num0(this.getNavigationParams().messageId, 0),
-      title: NOTICE_TEXTS.title,
-      content: '',
+      messageId: this.givenMessageId(),
+      ...NO_NOTICE,
     };
+  }
+
+  private givenMessageId(): number {
+    return num0(this.getNavigationParams().messageId, 0);
   }
 
   _componentDidMount(): void {
     this.initialize();
   }
 
+  // opened again from another notice of the ticker the route keeps this screen and swaps its parameters: the shown
+  // notice goes and the new one is read
+  componentDidUpdate(): void {
+    const messageId = this.givenMessageId();
+    if (!this.pageMounted || messageId === this.state.messageId) return;
+    this.setState({ messageId, ...NO_NOTICE }, () => this.initialize());
+  }
+
   initialize(): void {
+    // an answer that comes once the screen has been given another notice is dropped
+    const messageId = this.state.messageId;
+    const showsNotice = (): boolean => this.pageMounted && messageId === this.state.messageId;
     HttpUtils.post({
       apiName: 'cms.notice.detail',
       version: '3.0',
-      data: { Id: this.state.messageId },
+      data: { Id: messageId },
       success: (raw: unknown) => {
-        if (this.pageMounted) this.setState(noticeOf(raw));
+        if (showsNotice()) this.setState(noticeOf(raw));
       },
       // the screen stays as it was
-      error: () => Toast.message(NETWORK_BUSY_TEXT),
+      error: () => {
+        if (messageId === this.state.messageId) Toast.message(NETWORK_BUSY_TEXT);
+      },
     });
   }
 

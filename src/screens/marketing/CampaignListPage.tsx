@@ -40,6 +40,11 @@ export interface PageContent {
   total: unknown;
 }
 
+/** A list before its first reply. */
+function unread(): Pick<CampaignListState, 'dataSource' | 'pageIndex' | 'refreshStatus' | 'isInit'> {
+  return { dataSource: [], pageIndex: 0, refreshStatus: 0, isInit: true };
+}
+
 const TONES: Readonly<Record<Tone, string>> = { red: '#e4393c', green: '#2dae5a', grey: '#bbb' };
 
 export abstract class CampaignListPage<S extends CampaignListState = CampaignListState> extends BasePage<
@@ -60,17 +65,23 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
 
   constructor(props: BasePageProps) {
     super(props);
-    const sid = Number(this.getNavigationParams().sid) || 0;
     this.state = {
       ...this.state,
-      dataSource: [],
-      pageIndex: 0,
-      refreshStatus: 0,
-      sid,
+      ...unread(),
+      sid: Number(this.getNavigationParams().sid) || 0,
       priceDigits: 2,
       quantityDigits: 0,
-      isInit: true,
     } as S;
+  }
+
+  /** What the route's parameters choose of the list: its store (a list adds its kind). */
+  protected givenChoice(): Partial<S> {
+    return { sid: Number(this.getNavigationParams().sid) || 0 } as Partial<S>;
+  }
+
+  /** The state a list opens with for that choice, beside its rows (a list adds its title and first tab). */
+  protected openingState(choice: Partial<S>): Partial<S> {
+    return choice;
   }
 
   /** Sets part of the shared state (the screens' own keys go through `setState`). */
@@ -95,6 +106,19 @@ export abstract class CampaignListPage<S extends CampaignListState = CampaignLis
   _componentDidMount(): void {
     this.mounted = true;
     this.initialize(true, this.forceSettingsOnOpen);
+  }
+
+  // opened again for another store or kind (a link, a product page) the route keeps this list and swaps its
+  // parameters: the old rows go, a page still on its way for them is dropped, and the new list is read as on opening
+  componentDidUpdate(): void {
+    if (!this.mounted) return;
+    const choice = this.givenChoice();
+    const shown = this.state as Record<string, unknown>;
+    if (Object.entries(choice).every(([key, value]) => shown[key] === value)) return;
+    this.pages.drop();
+    this.setState({ ...this.openingState(choice), ...unread() } as S, () =>
+      this.initialize(true, this.forceSettingsOnOpen),
+    );
   }
 
   _componentWillUnmount(): void {

@@ -28,27 +28,35 @@ interface CouponDetailState extends BasePageState {
   answered: boolean;
 }
 
+/** The screen before a coupon has been read: "加载中" and no button. */
+function noCouponShown(): Pick<CouponDetailState, 'coupon' | 'clickable' | 'btnText' | 'answered'> {
+  return { coupon: null, clickable: false, btnText: '加载中', answered: false };
+}
+
 export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
   private mounted = false;
   private claiming = false;
 
   constructor(props: BasePageProps) {
     super(props);
-    this.state = {
-      ...this.state,
-      pageTitle: '优惠券',
-      couponId: 0,
-      coupon: null,
-      clickable: false,
-      btnText: '加载中',
-      answered: false,
-    };
+    this.state = { ...this.state, pageTitle: '优惠券', couponId: 0, ...noCouponShown() };
+  }
+
+  private givenCouponId(): number {
+    return EnvelopeReader.num(this.getNavigationParams().couponId);
   }
 
   _componentDidMount(): void {
     this.mounted = true;
-    const couponId = EnvelopeReader.num(this.getNavigationParams().couponId);
-    this.setState({ couponId }, () => this.initialize());
+    this.setState({ couponId: this.givenCouponId() }, () => this.initialize());
+  }
+
+  // opened again for another coupon (a coupon centre above this one, a link) the route keeps this screen and swaps
+  // its parameters: the shown coupon goes and the new one is read
+  componentDidUpdate(): void {
+    const couponId = this.givenCouponId();
+    if (!this.mounted || couponId === this.state.couponId) return;
+    this.setState({ couponId, ...noCouponShown() }, () => this.initialize());
   }
 
   _componentWillUnmount(): void {
@@ -56,16 +64,19 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
   }
 
   initialize(): void {
+    // an answer that comes once the screen has been given another coupon is dropped
+    const couponId = this.state.couponId;
+    const showsCoupon = (): boolean => this.mounted && couponId === this.state.couponId;
     const answered = (): void => {
-      if (this.mounted) this.setState({ answered: true });
+      if (showsCoupon()) this.setState({ answered: true });
     };
     NoReply.watch(
       () =>
         CouponService.getDetailById({
-          couponId: this.state.couponId,
+          couponId,
           fkWay: g.dns.fkWay,
           success: (content: { data?: unknown }) => {
-            if (!this.mounted) return;
+            if (!showsCoupon()) return;
             const row = EnvelopeReader.list(content?.data)[0] as Record<string, unknown> | undefined;
             if (!row) {
               Toast.message(INVALID, 2);
@@ -75,11 +86,13 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
             this.setState({ answered: true, ...this.withButton(ModelService.parseCouponModel(0, row)) });
           },
           failed: (message: string) => {
+            if (couponId !== this.state.couponId) return;
             Toast.message(message, 2);
             answered();
           },
         }),
       () => {
+        if (couponId !== this.state.couponId) return;
         Toast.message(NETWORK_BUSY, 2);
         answered();
       },
@@ -109,14 +122,16 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
     }
     if (this.claiming) return;
     this.claiming = true;
+    const couponId = this.state.couponId;
     CouponService.OnlineReceived({
-      CouponId: this.state.couponId,
+      CouponId: couponId,
       ReceiveId: Authorize.getFKId(),
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
         Toast.message(DETAIL_CLAIMED, 2);
         this.refreshNavigation();
-        if (!this.mounted || !this.state.coupon) {
+        // the count of a coupon no longer shown is not this one's
+        if (!this.mounted || !this.state.coupon || couponId !== this.state.couponId) {
           this.claiming = false;
           return;
         }

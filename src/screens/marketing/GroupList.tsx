@@ -16,8 +16,15 @@ export class GroupList extends CampaignListPage<GroupListState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    const groupType = Number(this.getNavigationParams().groupType) || 0;
-    this.state = { ...this.state, groupType, pageTitle: groupType === 1 ? '拼单' : '拼团' };
+    this.state = { ...this.state, ...this.openingState(this.givenChoice()) } as GroupListState;
+  }
+
+  protected givenChoice(): Partial<GroupListState> {
+    return { ...super.givenChoice(), groupType: Number(this.getNavigationParams().groupType) || 0 };
+  }
+
+  protected openingState(choice: Partial<GroupListState>): Partial<GroupListState> {
+    return { ...choice, pageTitle: choice.groupType === 1 ? '拼单' : '拼团' };
   }
 
   protected special(): boolean {

@@ -82,6 +82,11 @@ export function chanceLine(info: LuckDrawGame, count: number): string {
   return Number(info.UsableMode) === 2 ? `消耗${String(info.GameIntegral ?? 0)}积分抽奖一次` : `你还有${count}次机会`;
 }
 
+/** The screen before a game is read: no board, no winners, the roll at its start. */
+function noGameShown(): Pick<LuckDrawState, keyof RollState | 'id' | 'prize' | 'info' | 'winlist' | 'prizeType'> {
+  return { ...INITIAL_ROLL, id: 0, prize: [], info: {}, winlist: [], prizeType: undefined };
+}
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
 
 export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
@@ -95,6 +100,8 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   // set at the press itself: a second press before the answer must not draw again
   private drawing = false;
   private mounted = false;
+  /** the game id the screen was opened for, as given (also when it could not be opened) */
+  private openedFor: unknown = undefined;
   private dialog: number | null = null;
   private claimDialog = React.createRef<ClaimFormDialog>();
   // the claims in flight, by draw result: a form opened again is a new dialog with a free button
@@ -102,24 +109,37 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    this.state = {
-      ...this.state,
-      ...INITIAL_ROLL,
-      pageTitle: '抽奖',
-      id: 0,
-      prize: [],
-      info: {},
-      winlist: [],
-    };
+    this.state = { ...this.state, ...noGameShown(), pageTitle: '抽奖' };
+  }
+
+  private givenId(): unknown {
+    return this.getNavigationParams().id || 0;
   }
 
   _componentDidMount(): void {
     this.mounted = true;
+    this.openGame(this.givenId());
+  }
+
+  // opened again for another game (a link) the route keeps this screen and swaps its parameters: the old game's
+  // roll stops, its dialog closes, what was shown for it goes and the new game opens as on first open
+  componentDidUpdate(): void {
+    const id = this.givenId();
+    if (!this.mounted || id === this.openedFor) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.closeDialog();
+    this.preInfo = null;
+    this.drawing = false;
+    this.setState(noGameShown(), () => this.openGame(id));
+  }
+
+  private openGame(id: unknown): void {
+    this.openedFor = id;
     if (!this.checkLogin()) {
       Toast.message(NOT_LOGGED_IN);
       return;
     }
-    const id = this.getNavigationParams().id || 0;
     if (!id || id === '0') {
       NavigateHelper.navigate('Error', {
         message: '参数错误',
@@ -147,9 +167,15 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
     prefillClaimForm(this.forms, () => this.claimDialog.current?.showForm());
   }
 
+  /** Whether the screen still shows the game of that id: answers for another game are dropped. */
+  private showsGame(id: unknown): boolean {
+    return this.mounted && id === this.state.id;
+  }
+
   getGameInfo = (): void => {
-    Squared.getGameInfo({ id: this.state.id }, (game) => {
-      if (!this.mounted) return;
+    const id = this.state.id;
+    Squared.getGameInfo({ id }, (game) => {
+      if (!this.showsGame(id)) return;
       const info = (game ?? {}) as unknown as LuckDrawGame;
       const prize = (info.GamePrizes ?? []).map((p) => ({ ...p, image: ModelService.getImageUrl(p.PrizePic) }));
       this.setState({ prize, info, count: Number(info.SurplusCount) || 0 });
@@ -157,8 +183,9 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
   };
 
   getWinningRecord = (): void => {
-    Squared.getWinningRecord({ id: this.state.id }, (rows) => {
-      if (!this.mounted) return;
+    const id = this.state.id;
+    Squared.getWinningRecord({ id }, (rows) => {
+      if (!this.showsGame(id)) return;
       this.setState({ winlist: winnerPages(Array.isArray(rows) ? rows.slice(0, 20) : []) });
     });
   };
@@ -171,9 +198,12 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
       return;
     }
     this.drawing = true;
+    const id = this.state.id;
     Squared.getPreInfo(
-      { id: this.state.id },
+      { id },
       (result) => {
+        // the screen given another game has freed the board itself
+        if (id !== this.state.id) return;
         if (!this.mounted) {
           this.drawing = false;
           return;
@@ -190,7 +220,7 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
       },
       () => {
         // refused or unanswered: the board takes a press again
-        this.drawing = false;
+        if (id === this.state.id) this.drawing = false;
       },
     );
   };

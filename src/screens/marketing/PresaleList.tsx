@@ -21,8 +21,15 @@ export class PresaleList extends CampaignListPage<PresaleListState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    const groupFlag = Number(this.getNavigationParams().groupFlag) || 2;
-    this.state = { ...this.state, groupFlag, groupIndex: 0, pageTitle: groupFlag === 3 ? '众筹定制' : '预售' };
+    this.state = { ...this.state, ...this.openingState(this.givenChoice()) } as PresaleListState;
+  }
+
+  protected givenChoice(): Partial<PresaleListState> {
+    return { ...super.givenChoice(), groupFlag: Number(this.getNavigationParams().groupFlag) || 2 };
+  }
+
+  protected openingState(choice: Partial<PresaleListState>): Partial<PresaleListState> {
+    return { ...choice, groupIndex: 0, pageTitle: choice.groupFlag === 3 ? '众筹定制' : '预售' };
   }
 
   protected special(): boolean {

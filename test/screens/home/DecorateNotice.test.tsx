@@ -58,3 +58,19 @@ describe('notice detail', () => {
     expect([ref.current!.state.title, ref.current!.state.content]).toEqual(['公告', '']);
   });
 });
+
+describe('opened again for another notice', () => {
+  it("reads the new notice and shows it, not the old one's title or content", async () => {
+    const ref = createRef<DecorateNotice>();
+    const draw = (messageId: number) => (
+      <DecorateNotice ref={ref} route={{ name: 'DecorateNotice', params: { messageId } }} />
+    );
+    const { rerender } = render(draw(9001));
+    await waitFor(() => expect(screen.getByTestId('notice-title').textContent).toBe('年货节全场满199元包邮'));
+    // another notice of the ticker: the route keeps the screen with new parameters
+    rerender(draw(9002));
+    await waitFor(() => expect(screen.getByTestId('notice-title').textContent).toBe('坚果炒货第二件半价'));
+    expect(ref.current!.state.content).toBe('未设置公告内容！');
+    expect(callsOf('cms.notice.detail').map((c) => c.fields.Id)).toEqual(['9001', '9002']);
+  });
+});

@@ -267,3 +267,51 @@ describe('GrouUser', () => {
     await screen.findByTestId('team-row-1411');
   });
 });
+
+// a route name already on the stack keeps its screen and swaps its parameters (a link's come as texts)
+describe('a list opened again with other parameters', () => {
+  it.each([
+    {
+      name: "the group buys, for a store's pooled orders",
+      draw: (params: Record<string, unknown>) => <GroupList route={{ name: 'GroupList', params }} />,
+      first: { groupType: 0 },
+      second: { groupType: '1', sid: '3001' },
+      method: 'Market.storegroupbuy.list',
+      titles: ['拼团', '拼单'],
+      tab: null,
+      rows: [1315, 1311],
+      asked: { FKId: '3001', Condition: expect.stringContaining('<GroupType>1</GroupType>') },
+      button: '去拼单',
+    },
+    {
+      name: "the presales on their coming tab, for a store's crowd funding",
+      draw: (params: Record<string, unknown>) => <PresaleList route={{ name: 'PresaleList', params }} />,
+      first: { groupFlag: 2 },
+      second: { groupFlag: '3', sid: '3001' },
+      method: 'Market.groupBuy.list',
+      titles: ['预售', '众筹定制'],
+      // the new list starts again on the running tab
+      tab: '即将开始',
+      rows: [1203, 802],
+      asked: { FKId: '3001', Flag: '3', GroupStatus: '1' },
+      button: '去众筹',
+    },
+  ])('$name: the new title and rows, read from page 1', async (c) => {
+    const { rerender } = render(c.draw(c.first));
+    expect(screen.getByText(c.titles[0]!)).toBeTruthy();
+    await screen.findByTestId('campaign-list');
+    if (c.tab) {
+      await waitFor(() => expect(callsOf(c.method)).toHaveLength(1));
+      fireEvent.click(screen.getByText(c.tab));
+    }
+    await row(c.rows[0]!);
+    const before = callsOf(c.method).length;
+    rerender(c.draw(c.second));
+    await screen.findByText(c.titles[1]!);
+    const fresh = await row(c.rows[1]!);
+    expect(within(fresh).getByText(c.button)).toBeTruthy();
+    expect(screen.queryByTestId(`campaign-row-${c.rows[0]}`)).toBeNull();
+    expect(screen.queryByText(c.titles[0]!)).toBeNull();
+    expect(callsOf(c.method)[before]!.fields).toMatchObject({ ...c.asked, PageIndex: '1' });
+  });
+});

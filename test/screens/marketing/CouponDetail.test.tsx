@@ -130,3 +130,19 @@ describe('the button', () => {
     await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
   });
 });
+
+describe('opened again for another coupon', () => {
+  it('drops the shown coupon, reads the new one and claims that one', async () => {
+    const { rerender } = open({ couponId: 701 });
+    await screen.findByText('满100减10元券');
+    // a coupon centre above this screen opens another coupon: the route keeps the screen with new parameters
+    rerender(<CouponDetail route={{ name: 'CouponDetail', params: { couponId: 702 } }} />);
+    await screen.findByText('坚果8.5折券');
+    expect(screen.queryByText('满100减10元券')).toBeNull();
+    expect(callsOf('market.coupons.details').map((c) => c.fields.CouponsId)).toEqual(['701', '702']);
+    expect(button().textContent).toBe('立即领取');
+    fireEvent.click(button());
+    await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(1));
+    expect(callsOf('Market.coupon.receive')[0]!.fields.CouponId).toBe('702');
+  });
+});

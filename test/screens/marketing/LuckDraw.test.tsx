@@ -272,3 +272,29 @@ describe('the rules', () => {
     for (const line of BUILT_IN_RULES) expect(dialog.textContent).toContain(line);
   });
 });
+
+describe('opened again for another game', { timeout: 20000 }, () => {
+  it("stops the old game's roll and shows the new game, whose press draws in it", async () => {
+    const ref = React.createRef<LuckDraw>();
+    const draw = (id: number) => <LuckDraw ref={ref} route={{ name: 'LuckDraw', params: { id } }} />;
+    const { rerender } = render(draw(61));
+    const game = ref.current!;
+    game.random = () => 1e-9;
+    game.stepDelay = () => 10;
+    await screen.findByTestId('draw-board');
+    fireEvent.click(screen.getByTestId('draw-start'));
+    await waitFor(() => expect(game.state.roll_flag).toBe(false), { interval: 5 });
+    // a link to another game: the route keeps the screen with new parameters
+    rerender(draw(62));
+    await waitFor(() => expect(chance()).toBe('消耗10积分抽奖一次'));
+    expect(calls('game.game.info').map((c) => c.fields.Id)).toEqual(['61', '62']);
+    // the old roll, at 10 ms a step, would have stopped on its prize by now
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(screen.queryByTestId('win-dialog')).toBeNull();
+    expect(screen.queryByTestId('fail-dialog')).toBeNull();
+    expect([game.state.roll_flag, game.state.drawIndex]).toEqual([true, -1]);
+    fireEvent.click(screen.getByTestId('draw-start'));
+    await waitFor(() => expect(calls('game.game.play')).toHaveLength(2));
+    expect(calls('game.game.play').map((c) => c.fields.Id)).toEqual(['61', '62']);
+  });
+});
