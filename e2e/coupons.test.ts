@@ -2,6 +2,7 @@
 // demo member's login.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../dev/gateway/state';
+import { resolveRelativeTimes } from '../dev/gateway/relativeTime';
 import { fail } from '../dev/gateway/types';
 import { retryFooterStands } from './support/retryFooter';
 import { appSession } from './support/appSession';
@@ -18,7 +19,8 @@ const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method
 
 beforeEach(() => {
   // every test starts from the demo member's own claims
-  session.gateway.state.coupons = loadFixtures().coupons;
+  // their claim periods around the gateway's clock, as the gateway reads them at start
+  session.gateway.state.coupons = resolveRelativeTimes(loadFixtures().coupons);
 });
 
 describe('coupon centre', () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Base64 } from 'js-base64';
 import { loadFixtures } from '../dev/gateway/state';
+import { resolveRelativeTimes } from '../dev/gateway/relativeTime';
 import {
   issueRecordToken,
   ordersOf,
@@ -41,7 +42,7 @@ const orderById = (id: number) => ordersOf(state()).find((o) => o.Id === id);
 beforeEach(() => {
   // the claims as the fixtures have them, whatever an earlier test did
   const fixtures = loadFixtures();
-  state().coupons = fixtures.coupons;
+  state().coupons = resolveRelativeTimes(fixtures.coupons);
 });
 
 let placed = 0;
