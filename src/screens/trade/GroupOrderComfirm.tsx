@@ -55,6 +55,11 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
     return 'GroupOrderComfirm';
   }
 
+  /** its cashier opened or not, the booked order is only paid from here: its address and pay type stay */
+  protected choicesHeld(): boolean {
+    return super.choicesHeld() || this.acceptedPayContent !== undefined;
+  }
+
   constructor(props: BasePageProps) {
     super(props);
     const flag = num(this.getNavigationParams().groupFlag) === 3 ? 3 : 2;

@@ -83,6 +83,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     return 'OrderConfirm';
   }
 
+  protected choicesHeld(): boolean {
+    return this.submitting || this.acceptedOrderContent !== undefined;
+  }
+
   /** The submit button comes back and a new press may go out. */
   protected freeSubmit = (): void => {
     this.submitting = false;
@@ -96,6 +100,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
 
   /** The store's coupons in a bottom pull-up of half the window; a tap outside or "×" closes it. */
   onShowCoupon(storeIndex: number): void {
+    if (this.choicesHeld()) return;
     const store = this.state.stores[storeIndex];
     if (!store) return;
     this.hideModal();
@@ -117,6 +122,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   };
 
   onSelectCoupon(storeIndex: number, coupon: OrderCouponRecord): void {
+    if (this.choicesHeld()) return;
     let amount = num(coupon.discountAmount);
     if (!(amount > 0)) return;
     const store = this.state.stores[storeIndex];
@@ -157,12 +163,14 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   onSwitchGrade = (on: boolean): void => {
+    if (this.choicesHeld()) return;
     const max = Math.trunc(num(this.state.maxUseIntegral));
     const points = on ? (max > 0 ? max : 0) : 0;
     this.setState({ useGrade: on } as Partial<S> as S, () => this.calIntegralDeuct('', points));
   };
 
   onChangeIntegral = (text: string): void => {
+    if (this.choicesHeld()) return;
     const { points, invalid } = integralOfText(text);
     if (invalid) Toast.message('请输入正整数！');
     this.calIntegralDeuct(text, points);
@@ -188,6 +196,7 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
   }
 
   onInputChange(storeIndex: number, text: string): void {
+    if (this.choicesHeld()) return;
     this.setState(
       (s) => ({ stores: s.stores.map((row, i) => (i === storeIndex ? { ...row, Remark: text } : row)) }) as S,
     );
@@ -410,9 +419,9 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
         payData={s.payData}
         isGroupOrder={s.isGroupOrder}
         payTypeId={s.payTypeId}
-        // the order out goes with the type it was sent with: the choice holds until it is answered
+        // the order out or booked goes with the type it was sent with: the choice holds
         choosePayType={(payTypeId) => {
-          if (!this.submitting) this.setState({ payTypeId } as Partial<S> as S);
+          if (!this.choicesHeld()) this.setState({ payTypeId } as Partial<S> as S);
         }}
       />
     );

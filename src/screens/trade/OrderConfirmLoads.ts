@@ -41,6 +41,9 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   /** closes the coupon sheet, if one is open */
   abstract hideModal: () => void;
 
+  /** The order is out or booked already: it goes as it was sent, so a choice now would change the screen only. */
+  protected abstract choicesHeld(): boolean;
+
   constructor(props: BasePageProps) {
     super(props);
     this.state = { ...this.state, ...this.initialState() } as S;
@@ -313,13 +316,14 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
 
   onCallBackEvent = (op: string, address?: Consignee): Consignee | undefined => {
     if (op === 'get') return { ...this.state.consignee };
-    if (op === 'set' && address) {
+    if (op === 'set' && address && !this.choicesHeld()) {
       this.holdConsignee({ ...address, link: 'AddressList', preAddressId: num(this.state.consignee.id) });
     }
     return undefined;
   };
 
   onClickPickPoint = (): void => {
+    if (this.choicesHeld()) return;
     NavigateHelper.navigate('PickPointList', {
       defaultId: num(this.state.pickPoint.Id),
       callback: this.onSelectPickPoint,
@@ -327,12 +331,13 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   };
 
   onSelectPickPoint = (pickPoint: Row): void => {
-    if (!this.mounted || !pickPoint) return;
+    if (!this.mounted || !pickPoint || this.choicesHeld()) return;
     this.pickPointSeq += 1;
     this.setState({ pickPoint } as Partial<S> as S);
   };
 
   switchDeliveryType(type: number): void {
+    if (this.choicesHeld()) return;
     this.setState({ deliveryType: type } as Partial<S> as S, () => {
       if (type === 1 && !(num(this.state.pickPoint.Id) > 0)) this.getCurrentLocation();
       else if (!(num(this.state.consignee.id) > 0)) this.getDefaultAddress();

@@ -1,8 +1,10 @@
-// Presale confirmation over real HTTP: the amount rows by kind, "Limit" leads to the group orders, an accepted order is never submitted twice, a pricing or freight without an answer is no dead end.
+// Presale confirmation over real HTTP: the amount rows by kind, "Limit" leads to the group orders, an accepted order is never submitted twice, its choices held while it is out or booked, a pricing or freight without an answer is no dead end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
 import { FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -11,6 +13,7 @@ import { g } from '../../../src/core/g';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { fail, ok, type FailureMode } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { keepToasts } from './orderConfirmFixture';
 
 const gw = gatewayForFile();
@@ -143,6 +146,54 @@ describe('presale confirmation', () => {
     await screen.findByText('提交预售');
     press();
     await waitFor(() => expect(calls('payment.cashier.passport')).toHaveLength(2));
+    expect(calls('order.groupbuy.submits')).toHaveLength(1);
+  });
+
+  it.each([
+    ['while 提交众筹 is out', 'another address from the address list', false],
+    ['after its cashier opened', 'another address from the address list', true],
+    ['after its cashier opened', '转账汇款', true],
+  ])('%s, %s changes neither the screen nor the order', async (_state, choice, booked) => {
+    const shownOf = (page: GroupOrderComfirm) => {
+      const s = page.state;
+      return JSON.stringify([s.consignee, s.freight, s.freightStatus, s.totalOrderAmount, s.payTypeId]);
+    };
+    const accepted = () => ok({ Result: 'OK', Content: 'pay-content' });
+    const held = booked ? undefined : holdAnswers(gw(), 'order.groupbuy.submits', accepted);
+    if (booked) gw().override('order.groupbuy.submits', accepted);
+    gw().override('payment.cashier.passport', () => ok({ recordToken: 'record-1' }));
+    const page = createRef<GroupOrderComfirm>();
+    gw().override('order.groupbuy.getorderinfo', () => ok(pricing(2, 3)));
+    render(
+      <GroupOrderComfirm ref={page} route={{ name: 'GroupOrderComfirm', params: { productinfo: '', groupFlag: 3 } }} />,
+    );
+    await screen.findByText('李晓梅');
+    try {
+      press();
+      if (booked) {
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+        await screen.findByText('提交众筹');
+      } else await waitFor(() => expect(calls('order.groupbuy.submits')).toHaveLength(1));
+      const shown = shownOf(page.current!);
+      const asked = gw().calls.length;
+      if (choice === '转账汇款') fireEvent.click(screen.getByText(choice));
+      else {
+        const other = gw().state.addresses.find((a: { Id: number }) => a.Id === 602);
+        act(() => {
+          page.current!.onCallBackEvent('set', consigneeOf(other));
+        });
+      }
+      // a freight asked or a state set would be under way by now
+      await act(async () => new Promise((done) => setTimeout(done, 100)));
+      expect(shownOf(page.current!)).toBe(shown);
+      expect(gw().calls.length).toBe(asked);
+    } finally {
+      // the held order goes on to its cashier before the next case begins
+      if (held) {
+        await act(async () => held.restore());
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      }
+    }
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-// Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order, a pick-up order charged what it showed.
+// Order confirmation over real HTTP: failed freight holds the order, the points cap after a coupon, one order per intent, the road after an accepted order, choices held while the order is out or booked, a pick-up order charged what it showed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -13,7 +13,7 @@ import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { PressGuard } from '../../../src/core/PressGuard';
-import { StorageUtils } from '../../../src/core/StorageUtils';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { g } from '../../../src/core/g';
 import { EventBus } from '../../../src/platform/eventBus';
 import { AreaService } from '../../../src/services/location/AreaService';
@@ -94,6 +94,97 @@ const press = () => {
   PressGuard.lastPressTime = 1;
   fireEvent.click(screen.getByText(/^(提交订单|正在提交)$/));
 };
+
+/** What the member's choices change on the screen: compared before and after a choice that must hold. */
+const choiceFields = [
+  'stores',
+  'couponDiscount',
+  'payables',
+  'useGrade',
+  'useIntegral',
+  'deductionTotal',
+  'consignee',
+  'deliveryType',
+  'pickPoint',
+  'payTypeId',
+  'freightStatus',
+] as const;
+const choicesOf = (page: OrderConfirm) => JSON.stringify(choiceFields.map((field) => page.state[field]));
+
+const pointsOn = async () => {
+  fireEvent.click(screen.getByRole('switch'));
+  await waitFor(() => expect((screen.getByPlaceholderText('请输入积分数量') as HTMLInputElement).value).toBe('800'));
+};
+
+interface Choice {
+  /** the gateway's own pricing, pick-up chosen at the start */
+  pickUp?: boolean;
+  /** only once the order is booked: while it is out the choice was held already */
+  bookedOnly?: boolean;
+  /** made before the press: what the choice would undo */
+  before?: () => Promise<void>;
+  choose: (page: OrderConfirm) => void;
+}
+
+const choices: Array<[string, Choice]> = [
+  [
+    'the 减5元券 coupon',
+    {
+      choose: () => {
+        fireEvent.click(screen.getByText('未使用（有可用优惠劵）'));
+        const coupon = screen.queryByText('减5元券');
+        if (coupon) fireEvent.click(coupon);
+      },
+    },
+  ],
+  ['积分抵扣 turned off', { before: pointsOn, choose: () => fireEvent.click(screen.getByRole('switch')) }],
+  [
+    'fewer points typed',
+    {
+      before: pointsOn,
+      choose: () => fireEvent.change(screen.getByPlaceholderText('请输入积分数量'), { target: { value: '100' } }),
+    },
+  ],
+  [
+    'another address from the address list',
+    {
+      choose: (page) =>
+        act(() => {
+          page.onCallBackEvent('set', consigneeOf(gw().state.addresses.find((a: { Id: number }) => a.Id === 602)));
+        }),
+    },
+  ],
+  [
+    'a store remark',
+    { choose: () => fireEvent.change(screen.getByTestId('order-remark-0'), { target: { value: '放门口' } }) },
+  ],
+  ['the other pay type', { bookedOnly: true, choose: () => fireEvent.click(screen.getByText('货到付款')) }],
+  ['快递 instead of 自提', { pickUp: true, choose: () => fireEvent.click(screen.getByText('快递')) }],
+  ['the pick-up point row', { pickUp: true, choose: () => fireEvent.click(screen.getByTestId('order-pickpoint')) }],
+  [
+    'another pick-up point from the chooser',
+    {
+      pickUp: true,
+      choose: (page) =>
+        act(() =>
+          page.onSelectPickPoint(
+            num(page.state.pickPoint.Id) === 503
+              ? { Id: 501, Name: '徐家汇自提点' }
+              : { Id: 503, Name: '漕河泾便民服务站' },
+          ),
+        ),
+    },
+  ],
+];
+
+const orderStates = [
+  ['while 提交订单 is out', false],
+  ['after the order was booked and its cashier got no answer', true],
+] as const;
+
+const choiceCases = orderStates.flatMap(([state, booked]) =>
+  choices.filter(([, c]) => booked || !c.bookedOnly).map(([name, c]) => [state, name, booked, c] as const),
+);
 
 describe('order confirmation', () => {
   it('an address chosen while the default address is asked stands when the default comes, and the order goes to it', async () => {
@@ -282,6 +373,52 @@ describe('order confirmation', () => {
       }
     },
   );
+
+  it.each(choiceCases)('%s, %s changes neither the screen nor the order', async (_state, _name, booked, choice) => {
+    if (choice.pickUp) {
+      gw().override('order.trade.calc', null);
+      vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+        success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+      );
+    }
+    const held = booked ? undefined : holdAnswers(gw(), 'order.trade.submit', tradeHandlers['order.trade.submit']!);
+    if (booked) gw().setFailure('reset', 'payment.cashier.passport');
+    try {
+      const page = React.createRef<OrderConfirm>();
+      render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+      if (choice.pickUp) await screen.findByTestId('order-pickpoint');
+      else {
+        await screen.findByText('原味夏威夷果');
+        await waitFor(() => expect(calls('order.freight.get').some((c) => c.reply)).toBe(true));
+      }
+      await choice.before?.();
+      press();
+      if (booked) {
+        await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT));
+        await screen.findByText('提交订单');
+        expect(messages).toContain('订单提交成功！');
+      } else await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(1));
+      const shown = choicesOf(page.current!);
+      const asked = gw().calls.length;
+      const opened = navigate.mock.calls.length;
+      choice.choose(page.current!);
+      // a freight asked, a screen opened or a state set would all be under way by now
+      await act(async () => new Promise((done) => setTimeout(done, 100)));
+      expect(choicesOf(page.current!)).toBe(shown);
+      expect(gw().calls.length).toBe(asked);
+      expect(navigate.mock.calls.length).toBe(opened);
+    } finally {
+      // the held order goes on to its cashier before the next case begins
+      if (held) {
+        await act(async () => held.restore());
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      }
+      gw().setFailure(null);
+      // the booked order's note is this case's: the next case's press must not go looking for it
+      StorageUtils.remove(StorageKeys.unansweredSubmit('OrderConfirm', demoMember.id));
+    }
+    expect(calls('order.trade.submit')).toHaveLength(1);
+  });
 
   it.each([
     [ok({ Result: 0, Error: '库存不足' }), '订单提交失败！库存不足'],
