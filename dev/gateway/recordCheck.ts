@@ -20,10 +20,14 @@ function idsOf(text: unknown): number[] | null {
   return new Set(ids).size === ids.length ? ids : null;
 }
 
-/** What the member still owes on one id of an order payment: an unpaid order's rest, else an open debt's. */
+/**
+ * What the member still owes on one id of an order payment: an unpaid order's rest, else an open debt's; a void
+ * order nothing.
+ */
 function orderDue(state: GatewayState, memberId: number, id: number): number | string {
   const order = ordersOf(state).find((o) => num(o.Id) === id && o.UserId === memberId && o.Status !== -2);
-  if (order && [0, 3].includes(num(order.PayStatus)) && order.Status !== 8) {
+  if (order?.Status === 8) return '订单已支付或已作废';
+  if (order && [0, 3].includes(num(order.PayStatus))) {
     return yuan(num(order.Payables) - num(order.PaidMoney));
   }
   const debt = ((book(state).arrears ?? []) as Row[]).find(

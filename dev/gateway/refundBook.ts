@@ -2,7 +2,7 @@
 // asks (to the credit line when paid on credit, else to a withdrawal account), and on a void the stock, the coupon
 // and the points it took. The member's cancel and the seller's voids share it, so every road books the same.
 import type { GatewayState } from './types.ts';
-import { creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
+import { book, creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
 
 /** The pay kind of the credit line. */
 const CREDIT_KIND = 18;
@@ -46,11 +46,18 @@ export function refundOrder(state: GatewayState, order: Row, amount: number): bo
 
 /**
  * Gives back what a void order holds: the money paid on it, the stock and campaign counts it took, the coupon it
- * used up and the points it spent. Answers false, moving nothing, when the money paid has nowhere to go.
+ * used up and the points it spent; what is still owed on it is owed no more. Answers false, moving nothing, when
+ * the money paid has nowhere to go.
  */
 export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
   if (!refundOrder(state, order, num(order.PaidMoney))) return false;
   giveOrderStockBack(state, order);
+  // an open debt of the order is written down to what was repaid on it, so nobody repays or collects it later
+  for (const debt of (book(state).arrears ?? []) as Row[]) {
+    if (num(debt.OrderId) === num(order.Id) && num(debt.PaidAmount) < num(debt.ArrearsAmount)) {
+      debt.ArrearsAmount = num(debt.PaidAmount);
+    }
+  }
   if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
   // the points that took money off, and those its goods were paid with (money-and-points goods), whoever voids it
   const givenBack: Array<[number, string]> = [

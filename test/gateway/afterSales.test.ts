@@ -87,9 +87,18 @@ describe('order.retreat.submit: what is left to return', () => {
   });
 });
 
+// the demo member's own bank accounts: 403 enabled, 405 disabled, 404 a fund account; 402 is the other member's
+const OWN = '6217000010001234567';
+
+/** Marks the debt booked on an order repaid, as a paid repayment does. */
+const repayDebt = (orderId: number) => {
+  const debt = (gateway().state.orders.arrears as Row[]).find((d) => d.OrderId === orderId)!;
+  debt.PaidAmount = debt.ArrearsAmount;
+};
+
 describe('order.retreat.submit: the refund way', () => {
-  // the demo member's own bank accounts: 403 enabled, 405 disabled, 404 a fund account; 402 is the other member's
-  const OWN = '6217000010001234567';
+  // the cash-on-delivery order's debt repaid, so what it may refund is decided by the way alone
+  beforeEach(() => repayDebt(90003));
 
   it.each([
     ['to credit, on an order paid online', 90020, 900200, 3],
@@ -160,6 +169,23 @@ describe('order.retreat.submit: the refund amount', () => {
     const envelope = await file(xml);
     expect(envelope.Success).toBe(true);
     expect(returns()[0]).toMatchObject({ Id: envelope.Content, Amount: stored });
+  });
+
+  // DD20251220000003 asks 29.70 and refunded 9.90 of it, its debt of 29.70 unpaid; DD20260215000030 asks 77.30,
+  // 57.30 of it still owed
+  it.each([
+    ['all its rest, the whole order still owed', 90003, 91003, 2, 19.8, false, '退款金额超过了所选货品的金额'],
+    ['nothing, the goods only, the whole order still owed', 90003, 91003, 2, 0, false, null],
+    ['all its rest once the debt is repaid', 90003, 91003, 2, 19.8, true, null],
+    ['a cent beyond what was paid', 90030, 90300, 1, 20.01, false, '退款金额超过了所选货品的金额'],
+    ['what was paid, of goods worth more', 90030, 90300, 1, 20, false, null],
+  ])('a return refunding %s: refused, or filed', async (_case, orderId, itemId, quantity, amount, repaid, message) => {
+    if (repaid) repayDebt(orderId);
+    const xml = application(orderId, itemId, { quantity, amount, refundType: 1, bank: ['', '', OWN] });
+    if (message) return expectRefused(xml, message);
+    const envelope = await file(xml);
+    expect(envelope.Success, JSON.stringify(envelope)).toBe(true);
+    expect(returns()[0]).toMatchObject({ Id: envelope.Content, OrderId: orderId, Amount: amount });
   });
 });
 

@@ -25,14 +25,19 @@ async function price(productInfo: string) {
   };
 }
 
-/** Places an order of these goods, naming a coupon of store 3001 when one is given: the new order row. */
-async function place(productInfo: string, couponId?: number) {
+/** Submits an order of these goods, naming a coupon of store 3001 when one is given: the gateway's reply. */
+async function submit(productInfo: string, couponId?: number) {
   const stores =
     couponId === undefined
       ? ''
       : `<Stores><Store><StoreId>3001</StoreId><Coupon><CouponId>${couponId}</CouponId></Coupon></Store></Stores>`;
   const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy>${stores}</root>`;
-  const reply = await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+  return callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order });
+}
+
+/** Places an order of these goods, naming a coupon of store 3001 when one is given: the new order row. */
+async function place(productInfo: string, couponId?: number) {
+  const reply = await submit(productInfo, couponId);
   expect(reply.envelope.Content).toMatchObject({ Result: 1 });
   return gateway().state.orders.orders[0] as Record<string, unknown>;
 }
@@ -78,6 +83,35 @@ describe('checkout offers the coupons the member claimed', () => {
       Payables: 121.2,
     });
     expect((await coupons(goods(50004, 4))).some((c) => c.CouponsId === 701)).toBe(false);
+  });
+});
+
+describe("checkout offers the pricing's own store coupons within their dates only", () => {
+  const day = 24 * 3600_000;
+  /** A local date and time as the coupon rows write them. */
+  const at = (ms: number) =>
+    new Date(ms - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+
+  it.each([
+    ['within its dates', -30, 30, 5],
+    ['ended yesterday', -30, -1, undefined],
+    ['starting tomorrow', 1, 30, undefined],
+  ])('his 店铺满50减5元券 %s', async (_case, fromDays, toDays, take) => {
+    const coupon = (gateway().state.orderCalc.coupons as Array<Record<string, any>>).find((c) => c.CouponsId === 801)!;
+    const dates = { StartTime: coupon.StartTime, EndTime: coupon.EndTime };
+    Object.assign(coupon, { StartTime: at(Date.now() + fromDays * day), EndTime: at(Date.now() + toDays * day) });
+    try {
+      // 4 × 32.80 = 131.20, above its threshold of 50
+      const offered = (await price(goods(50004, 4))).Coupons.find((c) => c.CouponsId === 801);
+      expect(offered?.DiscountAmount).toBe(take);
+      if (take !== undefined) return;
+      const count = gateway().state.orders.orders.length;
+      const reply = await submit(goods(50004, 4), 801);
+      expect(reply.envelope.Content).toMatchObject({ Result: 0, Error: '优惠券不存在或已使用' });
+      expect(gateway().state.orders.orders.length).toBe(count);
+    } finally {
+      Object.assign(coupon, dates);
+    }
   });
 });
 

@@ -18,6 +18,7 @@ beforeEach(() => {
   const fresh = createState();
   gateway().state.orders = fresh.orders;
   gateway().state.comments = fresh.comments;
+  gateway().state.members = fresh.members;
   gateway().state.uploadShortReply = false;
   // the pictures the demo member uploaded, and one of another member's
   gateway().state.uploads = [
@@ -104,6 +105,23 @@ describe('comments at the gateway', () => {
     expect(
       (list.envelope.Content as { data: Array<{ OddNumber: string }> }).data.map((o) => o.OddNumber),
     ).not.toContain(ORDER);
+  });
+
+  it.each([
+    ['a named comment', '立新百货', 0, '立新百货'],
+    ['a named comment of a member without a nickname', '', 0, '陈立新'],
+    ['an anonymous comment', '立新百货', 1, '匿名用户'],
+  ])("%s goes out under the poster's name", async (_case, nickName, IsAnonymous, author) => {
+    // the order is the other member's, so no name of the demo member's can pass for his
+    (gateway().state.orders.orders as Array<Record<string, any>>).find((o) => o.Id === 90030)!.UserId = otherMember.id;
+    (gateway().state.members as Array<Record<string, any>>).find((m) => m.Id === otherMember.id)!.NickName = nickName;
+    token = issueToken(gateway(), otherMember.id);
+    expect((await post(comment(50001), { IsAnonymous })).envelope.Success).toBe(true);
+    const posted = (gateway().state.comments.comments as Array<{ Id: number }>).at(-1)!.Id;
+    // as every shopper reads it on the product's page
+    const { envelope } = await callGateway(gateway(), 'mall.comments.frontpage', { ProductId: 10001, ListType: 'all' });
+    const rows = (envelope.Content as { data: Array<{ Id: number; Author: string }> }).data;
+    expect(rows.find((r) => r.Id === posted)?.Author).toBe(author);
   });
 
   it.each([

@@ -141,4 +141,37 @@ describe('order.arrears.page', () => {
       Message: '所选欠款已还清，无需还款',
     });
   });
+
+  it('owes nothing on a cancelled order: its debt is not listed, repaid or collected in cash', async () => {
+    const other = issueToken(gateway(), otherMember.id);
+    const as = async (Token: string, method: string, fields: Record<string, string | number>) =>
+      (await callGateway(gateway(), method, { Token, ...fields })).envelope as Row;
+    // a repayment the buyer began before he called the order off
+    const begun = await as(other, 'order.arrears.repay', { OrderIds: '90004' });
+    expect(begun.Success).toBe(true);
+    expect((await as(other, 'order.trade.cancel', { OrderId: 90004, Cause: '现在不想购买' })).Content).toBe(1);
+    const listed = async () => (await as(other, 'order.arrears.page', { FKId: otherMember.id, FKFlag: 1 })).Content;
+    expect(await listed()).toEqual({ data: [], count: 0 });
+    expect(await as(other, 'order.arrears.repay', { OrderIds: '90004' })).toMatchObject({
+      Success: false,
+      Message: '请选择需要还款的欠款订单',
+    });
+    expect(await as(other, 'payment.cashier.passport', { Content: `<Data>${begun.Content}</Data>` })).toMatchObject({
+      Success: false,
+      Message: '订单已支付或已作废',
+    });
+    // the seeded record on which the demo member collects that order in cash
+    const cash = await as(token, 'payment.offine.pay', {
+      recordToken: 'demo-collect-cash',
+      payTypeId: 1,
+      paymentId: 708,
+      IsApp: 1,
+    });
+    expect(cash).toMatchObject({ Success: false, Message: '订单已支付或已作废' });
+    const order = (gateway().state.orders.orders as Row[]).find((o) => o.Id === 90004)!;
+    expect([order.Status, order.PayStatus, order.PaidMoney]).toEqual([8, 0, 0]);
+    // the debt itself was closed, so it stays gone once the order is deleted from his list
+    expect((await as(other, 'order.trade.logicaldelorder', { orderId: 90004 })).Content).toBe(1);
+    expect(await listed()).toEqual({ data: [], count: 0 });
+  });
 });

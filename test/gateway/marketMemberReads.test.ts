@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, demoMember, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { createState } from '../../dev/gateway/state.ts';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile();
 const tenant = { FKFlag: 3, FKId: 1001 };
@@ -36,5 +37,39 @@ describe('local gateway: gift-pack and advert reads for a named member', () => {
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     const svg = await res.text();
     expect(svg).toMatch(/^<svg[^>]* width="750" height="1000"/);
+  });
+});
+
+describe('local gateway: claiming the new-member gift pack', () => {
+  it('books each coupon of the pack to the member as a claim of his own, which the coupon centre does not offer', async () => {
+    gateway().state.coupons = createState().coupons;
+    const Token = issueToken(gateway(), otherMember.id);
+    const content = async (method: string, fields: Record<string, string | number> = {}) =>
+      (await callGateway(gateway(), method, { Token, UserId: otherMember.id, ...tenant, ...fields })).envelope
+        .Content as any;
+    const unused = async () => {
+      const page = await content('Market.coupon.my.list', { Used: 0, PageIndex: 1, PageSize: 20 });
+      return (page.data[0].data as Array<Record<string, unknown>>).map((c) => [c.Name, c.StartTime, c.EndTime]);
+    };
+    const centre = async () =>
+      (await content('Market.coupon.receive.list', { PageIndex: 1, PageSize: 100 })).data.map((c: any) => c.Id);
+    const [pack] = await content('market.coupon.getcoupongift');
+    const held = await unused();
+    const offered = await centre();
+
+    const claimed = await callGateway(gateway(), 'market.coupon.receivecoupongift', {
+      Token,
+      Type: 2,
+      CouponGift: pack.Id,
+      UserId: otherMember.id,
+      ...tenant,
+    });
+    expect(claimed.envelope).toMatchObject({ Success: true, Content: 1 });
+    const period = ['2027-01-01 00:00:00', '2027-12-31 23:59:59'];
+    expect(await unused()).toEqual([...held, ...pack.Coupons.map((c: any) => [c.Name, ...period])]);
+    expect(await content('Market.coupon.received.count')).toMatchObject({ UnUsed: held.length + 6 });
+    expect(await centre()).toEqual(offered);
+    expect(offered).not.toContain(pack.Coupons[0].Id);
+    expect(await content('market.coupon.getcoupongift')).toEqual([]);
   });
 });

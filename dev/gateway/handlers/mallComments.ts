@@ -2,7 +2,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
-import { nowText, ordersOf } from '../orderBook.ts';
+import { memberById, nowText, ordersOf } from '../orderBook.ts';
 import { issuedPaths } from '../clerkBook.ts';
 
 type Row = Record<string, any>;
@@ -141,6 +141,9 @@ export const handlers: Record<string, GatewayHandler> = {
     }
     if (comments.length === 0) return fail('请填写评论内容');
     const rows = data(state).comments as Row[];
+    // a named comment goes out under the poster's own name
+    const poster = memberById(state, call.memberId) ?? {};
+    const author = int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : String(poster.NickName || poster.Name || '');
     const added: Row[] = [];
     for (const comment of comments) {
       const item = (form.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
@@ -163,7 +166,7 @@ export const handlers: Record<string, GatewayHandler> = {
         ProductName: item.Name,
         SpecValue: item.SpecValue,
         Score: score,
-        Author: int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : '晓梅便利店',
+        Author: author,
         Content: String(comment.Content ?? ''),
         AddTime: nowText(),
         DefaultPic: item.DefaultPic,

@@ -25,6 +25,18 @@ function couponOf(state: GatewayState, id: number): Row | undefined {
   return (data(state).coupons as Row[]).find((c) => c.Id === id);
 }
 
+/** Whether a coupon is given only with a gift pack: the centre neither lists it nor lets it be claimed alone. */
+function inGiftPack(state: GatewayState, couponId: number): boolean {
+  return (data(state).giftPacks as Row[]).some((p) => ((p.Coupons ?? []) as Row[]).some((c) => c.Id === couponId));
+}
+
+/** Books one claim of a coupon to the member, numbered on from the last claim. */
+function giveCoupon(state: GatewayState, memberId: number, couponId: number): void {
+  const book = data(state);
+  book.nextIssueId = int(book.nextIssueId, 5100) + 1;
+  (book.received as Row[]).push({ IssueId: book.nextIssueId, MemberId: memberId, CouponId: couponId, Used: 0 });
+}
+
 /** Everyone's claims of a coupon and this member's (0 for a guest). */
 function claims(state: GatewayState, couponId: number, memberId: number): { DrawCount: number; PullCount: number } {
   const rows = (data(state).received as Row[]).filter((r) => r.CouponId === couponId);
@@ -69,6 +81,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const goodsId = f.goodsId ?? '';
     const productId = f.productId ?? '';
     const rows = (data(state).coupons as Row[])
+      .filter((c) => !inGiftPack(state, c.Id))
       .filter((c) => goodsId === '' || String(c.GoodsIds).split(',').includes(goodsId) || c.GoodsIds === '')
       .filter((c) => productId === '' || String(c.ProductIds).split(',').includes(productId) || c.ProductIds === '')
       .map((c) => centreRow(state, c, memberId));
@@ -79,16 +92,14 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const memberId = call.memberId;
     const coupon = couponOf(state, int(call.fields.CouponId, 0));
-    if (!coupon) return fail('优惠券不存在');
+    if (!coupon || inGiftPack(state, coupon.Id)) return fail('优惠券不存在');
     if (!inPullTime(coupon)) return fail(OUTSIDE_PULL_TIME);
     const { DrawCount, PullCount } = claims(state, coupon.Id, memberId);
     if (DrawCount >= int(coupon.Quantity, 0)) return fail('该优惠券已领完');
     // RestrictNum 0 lets a member claim as often as he likes
     const limit = int(coupon.RestrictNum, 0);
     if (limit > 0 && PullCount >= limit) return fail('您已领取过该优惠券');
-    const book = data(state);
-    book.nextIssueId = int(book.nextIssueId, 5100) + 1;
-    (book.received as Row[]).push({ IssueId: book.nextIssueId, MemberId: memberId, CouponId: coupon.Id, Used: 0 });
+    giveCoupon(state, memberId, coupon.Id);
     return ok(1, '领取成功');
   },
 
@@ -116,6 +127,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const received = data(state).giftReceived as Row[];
     if (received.some((r) => r.PackId === packId && r.UserId === call.memberId)) return fail('您已领取过该礼包');
     received.push({ PackId: packId, UserId: call.memberId });
+    // the pack's coupons are the member's as if he had claimed each one
+    for (const coupon of (pack.Coupons ?? []) as Row[]) giveCoupon(state, call.memberId, coupon.Id);
     return ok(1);
   },
 

@@ -187,7 +187,11 @@ const submit: GatewayHandler = (call, state) => {
   const asked = retreats(state)
     .returns.filter((r) => r.OrderId === order.Id && num(r.Status) >= 0)
     .reduce((sum, r) => sum + num(r.Amount), 0);
-  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked))) : worth;
+  // what is still owed on the order as a debt was never paid, so it is no money to give back either
+  const owed = ((book(state).arrears ?? []) as Row[])
+    .filter((d) => num(d.OrderId) === order.Id && d.UserId === order.UserId)
+    .reduce((sum, d) => sum + Math.max(0, num(d.ArrearsAmount) - num(d.PaidAmount)), 0);
+  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked - owed))) : worth;
   if (a.reType === 1) {
     // whole cents only, as the salesman's manual return; a sum the phone added in floating point (0.1 + 0.2) is
     // still whole cents and is kept rounded, so later returns' caps count what was really asked

@@ -67,6 +67,10 @@ const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(st
 const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
   ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
 
+/** Whether a coupon may be spent now: within its dates (a bound it does not give does not hold). */
+const withinDates = (coupon: Row, now = Date.now()): boolean =>
+  !(timeOf(coupon.StartTime) > now) && !(timeOf(coupon.EndTime) < now);
+
 /** The member's own store coupons not yet used (fixtures/orderCalc.json `held`), each once. */
 const heldCoupon = (state: Parameters<GatewayHandler>[1], memberId: number | undefined, couponId: unknown) =>
   ((calcBook(state).held ?? []) as Row[]).find(
@@ -87,13 +91,12 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
   if (memberId === undefined) return [];
   const book = (state.coupons ?? {}) as Row;
   const products = (state.catalogue?.products ?? []) as Row[];
-  const now = Date.now();
   const held = ((book.received ?? []) as Row[]).filter((r) => r.MemberId === memberId && num(r.Used) === 0);
   const rows: Row[] = [];
   for (const claim of held) {
     const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
     if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
-    if (timeOf(coupon.StartTime) > now || timeOf(coupon.EndTime) < now) continue;
+    if (!withinDates(coupon)) continue;
     const only = ids(coupon.ProductIds);
     const stores = new Set(
       lines
@@ -120,10 +123,15 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
   return rows;
 }
 
-/** The store coupons the member holds unused, each with what it takes off its store's goods (0 below its threshold). */
+/**
+ * The store coupons the member holds unused and may spend today, each with what it takes off its store's goods
+ * (0 below its threshold).
+ */
 function calcCoupons(state: Parameters<GatewayHandler>[1], stores: Row[], memberId?: number, lines: Row[] = []): Row[] {
   const coupons = [
-    ...((calcBook(state).coupons ?? []) as Row[]).filter((c) => heldCoupon(state, memberId, c.CouponsId)),
+    ...((calcBook(state).coupons ?? []) as Row[]).filter(
+      (c) => withinDates(c) && heldCoupon(state, memberId, c.CouponsId),
+    ),
     ...heldCoupons(state, memberId, lines),
   ];
   return coupons.map((coupon) => {
@@ -756,12 +764,18 @@ const payEndTime: GatewayHandler = (call, state) => {
   );
 };
 
+/** The member's debts, but none of a void order: nothing is owed on what was called off. */
+const debtsOf = (state: GatewayState, memberId: number): Row[] =>
+  ((book(state).arrears ?? []) as Row[]).filter(
+    (a) => a.UserId === memberId && !ordersOf(state).some((o) => o.Id === num(a.OrderId) && o.Status === 8),
+  );
+
 const arrearsPage: GatewayHandler = (call, state) => {
   const buyer = call.memberId;
   if (buyer === undefined) return fail(NEED_LOGIN);
   const keyword = String(call.fields.Keyword ?? '').trim();
-  const rows = ((book(state).arrears ?? []) as Row[])
-    .filter((a) => a.UserId === buyer && a.PaidAmount < a.ArrearsAmount)
+  const rows = debtsOf(state, buyer)
+    .filter((a) => a.PaidAmount < a.ArrearsAmount)
     .filter((a) => keyword === '' || String(a.OddNumber).includes(keyword))
     // a row as the arrears screen reads it: the order's id and what is still owed on it
     .map((a) => ({
@@ -781,7 +795,7 @@ const arrearsRepay: GatewayHandler = (call, state) => {
     .split(',')
     .map(Number)
     .filter((id) => id > 0);
-  const rows = ((book(state).arrears ?? []) as Row[]).filter((a) => ids.includes(a.OrderId) && a.UserId === memberId);
+  const rows = debtsOf(state, memberId).filter((a) => ids.includes(a.OrderId));
   if (rows.length === 0) return fail('请选择需要还款的欠款订单');
   // a settled debt has nothing to repay (and the cashier would refuse the record that named it)
   const owed = rows.filter((a) => num(a.PaidAmount) < num(a.ArrearsAmount));
