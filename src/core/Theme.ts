@@ -131,7 +131,8 @@ function buildDefault(primary: string): Record<string, ThemeValue> {
     stepperValuePaddingHorizontal: 4,
 
     // Toast
-    toastColor: 'rgba(0,0,0,0.8)',
+    // opaque: a toast shown over one still on screen covers it instead of mixing both texts
+    toastColor: '#333333',
     toastTextColor: '#fff',
     toastFontSize: 14,
     toastBorderRadius: 6,

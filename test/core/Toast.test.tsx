@@ -86,6 +86,13 @@ describe('Toast content', () => {
     const layer = view.getByTestId('toast').parentElement as HTMLElement;
     expect(getComputedStyle(layer).pointerEvents).toBe('none');
   });
+
+  it('the box is opaque: a toast shown over one still on screen covers it rather than mixing the two texts', () => {
+    Toast.message('操作失败：库存不足');
+    Toast.message('删除成功');
+    const box = within(render(shown[1]!).container).getByTestId('toast');
+    expect(getComputedStyle(box).backgroundColor).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
+  });
 });
 
 describe('Toast timing and callbacks', () => {
