@@ -43,6 +43,7 @@ function noRetreatShown() {
     retLogistics: [],
     retreatLog: [],
     history: true,
+    settling: false,
   } satisfies Partial<RetreatDetailState>;
 }
 
@@ -57,6 +58,8 @@ interface RetreatDetailState extends BasePageState {
   quantityDigits: number;
   /** a cancel or a receipt confirmation is out */
   acting: boolean;
+  /** a change went through and the detail is being read again: the footer still offers the step just done */
+  settling: boolean;
 }
 
 export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
@@ -116,12 +119,17 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     this.closeSheet();
   }
 
-  loadDetail = (): void => {
+  /** `answered` is told when the detail comes, also when it is dropped. */
+  loadDetail = (answered?: () => void): void => {
     const oddNumber = this.state.oddNumber;
     RetreatService.getDetail(oddNumber, (retreat, items, logistics, logs) => {
       // an answer that comes once the screen has been given another return is dropped
-      if (!this.mounted || oddNumber !== this.state.oddNumber) return;
+      if (!this.mounted || oddNumber !== this.state.oddNumber) {
+        answered?.();
+        return;
+      }
       this.setState({ retreat, reItem: items, retLogistics: logistics, retreatLog: logs });
+      answered?.();
       if (num0(retreat.Status) === 10 && [2, 3].includes(num0(retreat.ReType))) {
         AccountAddress.getDefaultAddress((row) => {
           // an address the member chose in the meantime stays
@@ -134,10 +142,23 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     });
   };
 
-  /** After a change: the opener's list first, then this detail. */
-  private changed = (): void => {
+  /**
+   * After a change: the opener's list first, then this detail. Until the detail is read again the footer shows the
+   * old status, and its step pressed again would only be refused: the press stays held (`release` runs once the
+   * detail came or got no reply).
+   */
+  private changed = (release: () => void): void => {
     this.refreshNavigation();
-    if (this.mounted) this.loadDetail();
+    if (!this.mounted) {
+      release();
+      return;
+    }
+    this.setState({ settling: true });
+    const settled = (): void => {
+      if (this.mounted) this.setState({ settling: false });
+      release();
+    };
+    NoReply.watch(() => this.loadDetail(settled), NoReply.told(settled));
   };
 
   // ---- cancel and receipt: each asks first, then holds its button until the reply
@@ -150,10 +171,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     NoReply.watch(
       () =>
         run(
-          () => {
-            free();
-            this.changed();
-          },
+          () => this.changed(free),
           free,
           () => this.setState({ acting: true }),
         ),
@@ -239,10 +257,9 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
         request,
         this.state.reItem,
         () => {
-          free();
           this.param = null;
           this.closeSheet();
-          this.changed();
+          this.changed(free);
         },
         free,
       );
@@ -462,7 +479,7 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     const action = retreatAction(r.Status, r.ReType);
     if (!action) return null;
     const press = action === 'cancel' ? this.onCancel : action === 'send' ? this.showSheet : this.onReceive;
-    const busy = action !== 'send' && this.state.acting;
+    const busy = this.state.settling || (action !== 'send' && this.state.acting);
     return (
       <View style={styles.footer}>
         <Pressable

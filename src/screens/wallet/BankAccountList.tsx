@@ -36,6 +36,10 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
   private mounted = false;
   /** one delete per account at a time: a second one on a slow line would be refused after the success */
   private readonly busy = new BusyActions();
+  // the member's switches, and for each row the count at its latest one: a list read asked before a row was
+  // switched leaves that row as he set it (the read would put back what the gateway had before the switch)
+  private switches = 0;
+  private readonly switchedAt = new Map<number, number>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -53,7 +57,8 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
 
   /** The whole list in one reply: on mount, on pull-down and after a save in the form. */
   initialize = (_force?: unknown, done?: LoadDone): void => {
-    PageRetry.watch(done, () =>
+    PageRetry.watch(done, () => {
+      const asked = this.switches;
       Finance.getBankAccountList((ok, rows) => {
         if (!this.mounted) return;
         if (!ok) {
@@ -62,11 +67,21 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
           done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
           return;
         }
-        this.setState({ accountList: Array.isArray(rows) ? (rows as CashAccount[]) : [], refreshStatus: 3 });
+        const read = Array.isArray(rows) ? (rows as CashAccount[]) : [];
+        this.setState((s) => ({ accountList: this.keepSwitched(read, s.accountList, asked), refreshStatus: 3 }));
         done?.({ refreshStatus: 3 });
-      }),
-    );
+      });
+    });
   };
+
+  /** The rows read, with the shown `Status` of each row switched after the read was asked. */
+  private keepSwitched(read: CashAccount[], shown: CashAccount[], asked: number): CashAccount[] {
+    return read.map((row) => {
+      if ((this.switchedAt.get(row.Id) ?? 0) <= asked) return row;
+      const kept = shown.find((a) => a.Id === row.Id);
+      return kept ? { ...row, Status: kept.Status } : row;
+    });
+  }
 
   private setRowStatus(id: number, status: number): void {
     this.setState((s) => ({ accountList: s.accountList.map((a) => (a.Id === id ? { ...a, Status: status } : a)) }));
@@ -79,6 +94,7 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
   onChange(row: CashAccount, on: boolean): void {
     const before = row.Status;
     const status = on ? 1 : 0;
+    this.switchedAt.set(row.Id, ++this.switches);
     this.setRowStatus(row.Id, status);
     NoReply.watch(
       () =>

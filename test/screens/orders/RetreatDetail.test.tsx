@@ -322,6 +322,82 @@ describe('receipt', () => {
     await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(2));
   });
 
+  const shipBack = async () => {
+    await openSheet();
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'YT123' } });
+    press('sendgoods-confirm');
+  };
+
+  it.each([
+    [
+      'cancel',
+      {
+        oddNumber: 'TH20260220000002',
+        shown: '待审核',
+        method: 'order.retreat.cancel',
+        told: '取消申请成功',
+        after: '已取消',
+        run: async () => press('retreat-action'),
+      },
+    ],
+    [
+      'receipt',
+      {
+        oddNumber: 'TH20260206000006',
+        shown: '已发货/退款',
+        method: 'order.retreat.finish',
+        told: '确定成功',
+        after: '已完成',
+        run: async () => press('retreat-action'),
+      },
+    ],
+    [
+      'ship-back',
+      {
+        oddNumber: 'TH20260220000002',
+        approved: true,
+        shown: '已审核',
+        method: 'order.retreat.send',
+        told: '发货成功',
+        after: '待收货',
+        run: shipBack,
+      },
+    ],
+  ])('a press after a successful %s, before the reload, sends nothing', async (_road, c) => {
+    if ('approved' in c) moveRetreat(gw().state, c.oddNumber, 10);
+    const refresh = await open(c.oddNumber, c.shown);
+    const held = holdAnswers(gw(), 'order.retreat.get', retreatFlow['order.retreat.get']!);
+    await c.run();
+    await waitFor(() => expect(toasts.texts()).toContain(c.told));
+    // the reload is out and held
+    await waitFor(() => expect(callsOf('order.retreat.get').filter((g) => !g.reply)).toHaveLength(1));
+    // the footer still shows the old status: pressed again the gateway would refuse the step just done
+    expect(screen.getByTestId('retreat-status').textContent).toBe(c.shown);
+    press('retreat-action');
+    if (sheet()) {
+      await within(sheet()!).findByText('顺丰速运');
+      fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'YT124' } });
+      press('sendgoods-confirm');
+    }
+    await settle();
+    held.release();
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe(c.after));
+    await settle();
+    expect(callsOf(c.method)).toHaveLength(1);
+    expect(toasts.texts().filter((t) => t.includes('失败'))).toEqual([]);
+    expect(refresh).toHaveBeenCalledWith(true);
+  });
+
+  it('a reload after a cancel that gets no reply says so and frees the button', async () => {
+    await open('TH20260220000002', '待审核');
+    gw().setFailure('reset', ['order.retreat.get']);
+    press('retreat-action');
+    await waitFor(() => expect(toasts.texts()).toContain('取消申请成功'));
+    await waitFor(() => expect(toasts.texts()).toContain('网络异常，请检查网络后重试'));
+    await waitFor(() => expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true'));
+    gw().setFailure(null);
+  });
+
   it('a cancel answered "取消" sends nothing and leaves the button free', async () => {
     vi.mocked(window.confirm).mockReturnValue(false);
     await open('TH20260220000002', '待审核');

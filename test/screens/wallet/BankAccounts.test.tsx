@@ -15,7 +15,7 @@ import { loadFixtures } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
 import { handlers as financeHandlers } from '../../../dev/gateway/handlers/financeAccount';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
-import { holdAnswers } from '../../support/heldAnswers';
+import { holdAnswers, holdReadAnswers } from '../../support/heldAnswers';
 
 const gw = gatewayForFile();
 // a save or a page is a real round trip: a busy machine may take longer than the default second
@@ -107,6 +107,44 @@ describe('withdrawal accounts list', () => {
       expect.objectContaining({ item: expect.objectContaining({ Id: 404 }), refresh: expect.any(Function) }),
     );
   });
+
+  it.each(['the list', 'the switch'] as const)(
+    'a reload asked before a switch does not undo it (%s answered first)',
+    async (first) => {
+      render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+      await screen.findByTestId('bank-account-405');
+      // changed elsewhere meanwhile: a row the member did not touch takes what the reload says
+      gw().state.finance.cashAccounts.find((a: { Id: number }) => a.Id === 401).Status = 0;
+      const list = holdReadAnswers(gw(), 'finance.cashaccount.list', financeHandlers['finance.cashaccount.list']!);
+      const modify = holdAnswers(gw(), 'finance.cashaccount.modify', financeHandlers['finance.cashaccount.modify']!);
+      // the reload the form runs after a save
+      fireEvent.click(within(row(404)).getByTestId('bank-account-edit'));
+      const { refresh } = navigate.mock.calls[0]![1] as { refresh: (force: boolean) => void };
+      act(() => refresh(true));
+      await waitFor(() => expect(callsOf('finance.cashaccount.list')).toHaveLength(2));
+      fireEvent.click(within(row(405)).getByTestId('checkbox-unchecked'));
+      await waitFor(() => expect(callsOf('finance.cashaccount.modify')).toHaveLength(1));
+      const listAnswered = async () => {
+        list.release();
+        await waitFor(() => expect(within(row(401)).getByTestId('checkbox-unchecked')).toBeTruthy());
+      };
+      const switchAnswered = async () => {
+        modify.release();
+        await waitFor(() => expect(Toast.success).toHaveBeenCalledWith('操作成功', 1));
+      };
+      if (first === 'the list') {
+        await listAnswered();
+        await switchAnswered();
+      } else {
+        await switchAnswered();
+        await listAnswered();
+      }
+      expect(within(row(405)).getByTestId('checkbox-checked')).toBeTruthy();
+      expect(gw().state.finance.cashAccounts.find((a: { Id: number }) => a.Id === 405)).toMatchObject({ Status: 1 });
+      list.restore();
+      modify.restore();
+    },
+  );
 
   const deletes = () => callsOf('finance.cashaccount.delete');
   const deleteRow = (id: number) => fireEvent.click(within(row(id)).getByTestId('bank-account-delete'));
