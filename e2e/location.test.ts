@@ -11,6 +11,7 @@ import { appSession } from './support/appSession';
 import { hooksReady } from './support/appHooks';
 import { openAfterLogin } from './support/memberLogin';
 import { retryFooterStands } from './support/retryFooter';
+import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress.ts';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -223,5 +224,48 @@ describe('address editing', () => {
     session.gateway.setFailure(null);
     await pickPlace(page, '孙文中路步行街');
     await page.getByText('广东-中山-石岐街道').waitFor();
+  });
+
+  it('a slow save locks the delete and the map page; answered while covered, the editor goes back when shown again', async () => {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    session.gateway.override('member.address.modify', async (call, state) => {
+      await gate;
+      return addressHandlers['member.address.modify']!(call, state);
+    });
+    const app = await addressList();
+    const { page } = app;
+    // not the default address: it may be deleted
+    await page.getByTestId('address-edit').nth(1).click();
+    await page.getByText('编辑地址').waitFor({ timeout: 10000 });
+    await page.getByTestId('address-area').click();
+    await page.frameLocator('[data-testid="amap-picker"]').getByText('朝阳门SOHO').waitFor({ timeout: 10000 });
+    await pickPlace(page, '朝阳门SOHO');
+    await page.getByText('北京-市辖区-东城区').waitFor({ timeout: 10000 });
+    await pressLater(page.getByText('保存', { exact: true }));
+    await expect.poll(() => callsOf('member.address.modify').length, { timeout: 10000 }).toBe(1);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await new Promise((resolve) => setTimeout(resolve, PRESS_GAP + 50));
+    await page.getByText('删除此收货地址').click({ force: true, timeout: 10000 });
+    await page.getByTestId('address-area').click({ timeout: 10000 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(dialogs).toEqual([]);
+    expect(await page.locator('[data-testid="amap-picker"]').count()).toBe(0);
+    await app.screenshot('address-edit-saving');
+    await hooksReady(page);
+    await page.evaluate(() => (window as unknown as { __tovique: Hooks }).__tovique.navigate('AboutUs', {}));
+    await page.getByTestId('about-version').waitFor({ timeout: 10000 });
+    release();
+    await page.getByText('修改收货地址成功').waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await page.getByText('+新增地址').waitFor({ timeout: 10000 });
+    await expect.poll(() => page.getByText('编辑地址').count(), { timeout: 10000 }).toBe(0);
+    await app.screenshot('address-list-after-covered-save');
+    expect(callsOf('member.address.modify')).toHaveLength(1);
+    expect(callsOf('member.address.delete')).toHaveLength(0);
   });
 });

@@ -45,6 +45,9 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   private excuting = false;
   /** held from a confirmed delete until its answer: a second "确定" on a slow line would be refused after the success */
   private deleting = false;
+  /** saved: the list has the record, so the editor only goes back (an answer while it was covered could not) */
+  private done = false;
+  private unfocus: (() => void) | null = null;
   private readonly mobileInput = React.createRef<Input>();
   private readonly addressInput = React.createRef<Input>();
 
@@ -68,11 +71,25 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
 
   _componentDidMount(): void {
     this.mounted = true;
+    const navigation = (this.props.navigation ?? this.context) as
+      { addListener?: (event: 'focus', listener: () => void) => () => void } | null | undefined;
+    if (typeof navigation?.addListener === 'function') this.unfocus = navigation.addListener('focus', this.onFocus);
     this.load_area();
   }
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    this.unfocus?.();
+    this.unfocus = null;
+  }
+
+  private onFocus = (): void => {
+    if (this.done) this.goToBack();
+  };
+
+  /** A save and a delete of the same record never go out together, nor anything after a save went through. */
+  private get busy(): boolean {
+    return this.excuting || this.deleting;
   }
 
   /** The region tree of the area pickers: the stored one, else built from the gateway's rows (no tree on a failure). */
@@ -112,6 +129,8 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   };
 
   onLocationPress = (): void => {
+    // the picker would cover the editor when the save's answer comes, and it could not go back
+    if (this.busy) return;
     PermissionManager.checkLocation(() => {
       NavigateHelper.navigate('AmapPicker', { callback: this.onChoseAddressCallBack });
     });
@@ -133,7 +152,7 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
       return;
     }
     PressGuard.onPress(() => {
-      if (this.excuting) return;
+      if (this.busy) return;
       this.setExcuting(true);
       const record: EditedAddress = { ...this.state.address, detail: consigneeDetail(this.state.address) };
       NoReply.watch(
@@ -151,8 +170,9 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
     if (this.mounted) this.setState({ isExcuting: value });
   }
 
+  // the flag stays held: the record is saved, and another press would send it again (an add, a copy)
   private saved(record: EditedAddress): void {
-    this.setExcuting(false);
+    this.done = true;
     this.onNavigationCallBack(record);
     this.goToBack();
   }
@@ -182,7 +202,7 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
 
   onDeleteAdress(): void {
     const id = idOf(this.state.address);
-    if (id <= 0 || this.deleting) return;
+    if (id <= 0 || this.busy) return;
     this.deleting = true;
     NoReply.watch(
       () =>
@@ -215,7 +235,7 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   }
 
   _render(): ReactNode {
-    const { address, selectArea, enableDelete } = this.state;
+    const { address, selectArea, enableDelete, isExcuting } = this.state;
     const area = selectArea.join('-');
     return (
       <View style={styles.page}>
@@ -275,8 +295,13 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
             />
           </View>
           {address.id > 0 && enableDelete ? (
-            <Pressable testID="address-delete" style={styles.delete} onPress={this.confimDeleteAdress}>
-              <Text style={styles.deleteText}>删除此收货地址</Text>
+            <Pressable
+              testID="address-delete"
+              style={styles.delete}
+              disabled={isExcuting}
+              onPress={this.confimDeleteAdress}
+            >
+              <Text style={[styles.deleteText, isExcuting && styles.deleteBusy]}>删除此收货地址</Text>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -303,6 +328,7 @@ const styles = StyleSheet.create({
   placeholder: { color: '#999' },
   delete: { marginTop: 20, paddingVertical: 14, alignItems: 'center', backgroundColor: '#fff' },
   deleteText: { fontSize: 15, color: '#ff3b30' },
+  deleteBusy: { color: '#ccc' },
   footer: { height: 50, padding: 5, backgroundColor: '#fff' },
   button: { flex: 1 },
 });

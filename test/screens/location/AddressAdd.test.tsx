@@ -1,5 +1,5 @@
 // The address editor over real HTTP: titles and the delete right, the region preset, locating, saving (one request,
-// refusals and no reply) and deleting (one request, and no reply).
+// refusals, no reply, and a success while covered) and deleting (one request, no reply, never beside a save).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AddressAdd } from '../../../src/screens/location/AddressAdd';
@@ -57,8 +57,21 @@ const saved = {
   isDefault: true,
 };
 
-function open(params: Record<string, unknown> = {}) {
-  render(<AddressAdd route={{ name: 'AddressAdd', params }} />);
+function open(params: Record<string, unknown> = {}, navigation?: unknown) {
+  render(<AddressAdd route={{ name: 'AddressAdd', params }} navigation={navigation} />);
+}
+
+/** A navigation whose screen the test covers and shows again (another screen over the editor, then gone). */
+function coverable() {
+  const shown = { now: true, focus: () => {} };
+  const navigation = {
+    isFocused: () => shown.now,
+    addListener: (_event: string, listener: () => void) => {
+      shown.focus = listener;
+      return () => {};
+    },
+  };
+  return { shown, navigation };
 }
 
 const type = (placeholder: string, value: string) =>
@@ -78,6 +91,7 @@ function locate(place: Record<string, unknown> = located) {
 }
 
 const calls = (method: string) => gw().calls.filter((c) => c.method === method);
+const pickerOpenings = () => navigate.mock.calls.filter((call: unknown[]) => call[0] === 'AmapPicker');
 
 /** A stored region tree: the editor then builds none and presets nothing. */
 async function storeTree() {
@@ -255,6 +269,46 @@ describe('saving', () => {
       ).toBe('Id');
   });
 
+  it('a success that comes while the editor is covered: presses send nothing, and it goes back when shown again', async () => {
+    await storeTree();
+    const held = holdAnswers(gw(), 'member.address.add', addressHandlers['member.address.add']!);
+    const callback = vi.fn();
+    const { shown, navigation } = coverable();
+    open({ callback }, navigation);
+    type('请输入姓名', '王五');
+    type('请输入手机号码', '13900139000');
+    locate();
+    save();
+    await waitFor(() => expect(calls('member.address.add')).toHaveLength(1));
+    shown.now = false;
+    held.release();
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(goBack).not.toHaveBeenCalled();
+    save();
+    fireEvent.click(screen.getByTestId('address-area'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(calls('member.address.add')).toHaveLength(1);
+    expect(pickerOpenings()).toHaveLength(1);
+    shown.now = true;
+    act(() => shown.focus());
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(toasts.texts()).toEqual(['添加收货地址成功']);
+  });
+
+  it('the area field opens no map picker while a save is out', async () => {
+    await storeTree();
+    const held = holdAnswers(gw(), 'member.address.modify', addressHandlers['member.address.modify']!);
+    gw().state.addresses = loadFixtures().addresses;
+    open({ address: { ...saved, id: 602 } });
+    locate();
+    save();
+    await waitFor(() => expect(calls('member.address.modify')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('address-area'));
+    held.release();
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(pickerOpenings()).toHaveLength(1);
+  });
+
   it('a save without a reply frees the editor with the network message', async () => {
     await storeTree();
     gw().setFailure('reset', 'member.address.add');
@@ -333,6 +387,38 @@ describe('deleting', () => {
     expect(refresh).toHaveBeenCalledWith(true);
     expect(calls('member.address.delete').map((c) => c.fields.Id)).toEqual(['602', '602']);
     expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT, '删除收货地址成功']);
+  });
+
+  // the question is asked before either goes out, so its "确定" may come at any time
+  it.each([
+    ['a delete while the save is out', 'member.address.modify', 'member.address.delete', '修改收货地址成功'],
+    ['a save while the delete is out', 'member.address.delete', 'member.address.modify', '删除收货地址成功'],
+  ])('%s sends nothing', async (_case, first, second, told) => {
+    gw().state.addresses = loadFixtures().addresses;
+    await storeTree();
+    const questions: AlertButton[][] = [];
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => questions.push(buttons ?? []));
+    const confirm = () => {
+      PressGuard.lastPressTime = 1;
+      act(() => questions[0]!.find((b) => b.text === '确定')!.onPress!());
+    };
+    const press = (method: string) => (method === 'member.address.delete' ? confirm() : save());
+    open({ address: { ...saved, id: 602 }, enableDelete: true, refresh: vi.fn(), callback: vi.fn() });
+    locate();
+    fireEvent.click(screen.getByText('删除此收货地址'));
+    const held = holdAnswers(gw(), first, addressHandlers[first]!);
+    press(first);
+    await waitFor(() => expect(calls(first)).toHaveLength(1));
+    // drawn disabled only while a save is out
+    expect(screen.getByTestId('address-delete').getAttribute('aria-disabled') === 'true').toBe(
+      first === 'member.address.modify',
+    );
+    press(second);
+    held.release();
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(calls(second)).toHaveLength(0);
+    expect(toasts.texts()).toEqual([told]);
   });
 
   it('a refused delete is told and frees the press for another try', async () => {
