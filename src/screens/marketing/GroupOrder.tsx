@@ -24,24 +24,35 @@ interface GroupOrderState extends TeamOrderState {
   busyTick: number;
 }
 
+/** The list of a kind before its first page: its title and tabs, the first tab, no search and no rows. */
+function kindShown(
+  flag: number,
+): Pick<GroupOrderState, 'pageTitle' | 'flag' | 'tabIndex' | 'tabList' | keyof typeof TEAM_ORDER_STATE> {
+  const texts = groupOrderTexts(flag);
+  return { pageTitle: texts.title, flag, tabIndex: 0, tabList: texts.tabs, ...TEAM_ORDER_STATE, groupItems: [] };
+}
+
 export class GroupOrder extends TeamOrderPage<GroupOrderState> {
   private readonly busy = new BusyActions(() => {
     if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
   });
   constructor(props: BasePageProps) {
     super(props);
-    const flag = num(this.getNavigationParams().flag) === 1 ? 1 : 0;
-    const texts = groupOrderTexts(flag);
-    this.state = {
-      ...this.state,
-      pageTitle: texts.title,
-      flag,
-      tabIndex: 0,
-      tabList: texts.tabs,
-      ...TEAM_ORDER_STATE,
-      groupItems: [],
-      busyTick: 0,
-    };
+    this.state = { ...this.state, ...kindShown(this.givenFlag()), busyTick: 0 };
+  }
+
+  private givenFlag(): number {
+    return num(this.getNavigationParams().flag) === 1 ? 1 : 0;
+  }
+
+  // opened again for the other kind (the member centre of a store's page above this list) the route keeps this
+  // screen and swaps its parameters: the old kind's rows go, a page still on its way for them is dropped, and the new
+  // kind's list opens on its first tab
+  componentDidUpdate(): void {
+    const flag = this.givenFlag();
+    if (!this.pageMounted || flag === this.state.flag) return;
+    this.pages.drop();
+    this.setState(kindShown(flag), () => this.loadGroupPage(true));
   }
 
   protected pageOptions(): Record<string, unknown> {
@@ -123,7 +134,7 @@ export class GroupOrder extends TeamOrderPage<GroupOrderState> {
     return (
       <View style={styles.body}>
         <View style={styles.searchRow}>
-          <Search placeholder={texts.placeholder} onPress={this.onSearchOrder} style={styles.search} />
+          <Search key={s.flag} placeholder={texts.placeholder} onPress={this.onSearchOrder} style={styles.search} />
           <Pressable
             testID="group-order-activity"
             style={styles.activity}

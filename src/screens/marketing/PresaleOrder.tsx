@@ -53,6 +53,26 @@ const TONES = {
   danger: () => Theme.color('labelDangerColor'),
 };
 
+/** The list of a kind before its first page: its title and tabs, the first tab, no search and no rows. */
+function kindShown(
+  flag: number,
+): Pick<
+  PresaleOrderState,
+  'pageTitle' | 'flag' | 'keyword' | 'tabList' | 'tabIndex' | 'pageIndex' | 'groupItems' | 'refreshStatus'
+> {
+  const kind = presaleKind(flag);
+  return {
+    pageTitle: kind.title,
+    flag,
+    keyword: '',
+    tabList: kind.tabs,
+    tabIndex: 0,
+    pageIndex: 0,
+    groupItems: [],
+    refreshStatus: 0,
+  };
+}
+
 export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
   private readonly busy = new BusyActions(() => {
     if (this.pageMounted) this.setState((s) => ({ busyTick: s.busyTick + 1 }));
@@ -66,27 +86,32 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
 
   constructor(props: BasePageProps) {
     super(props);
-    const flag = isCrowdFunding(this.getNavigationParams().flag) ? 3 : 2;
-    const kind = presaleKind(flag);
     this.state = {
       ...this.state,
-      pageTitle: kind.title,
-      flag,
-      keyword: '',
-      tabList: kind.tabs,
-      tabIndex: 0,
+      ...kindShown(this.givenFlag()),
       pageSize: PAGE_SIZE,
-      pageIndex: 0,
-      groupItems: [],
-      refreshStatus: 0,
       priceDigits: 2,
       quantityDigits: 0,
       busyTick: 0,
     };
   }
 
+  private givenFlag(): number {
+    return isCrowdFunding(this.getNavigationParams().flag) ? 3 : 2;
+  }
+
   _componentDidMount(): void {
     this.initialize();
+  }
+
+  // opened again for the other kind (the member centre of a store's page above this list) the route keeps this
+  // screen and swaps its parameters: the old kind's rows go, a page still on its way for them is dropped, and the new
+  // kind's list opens on its first tab
+  componentDidUpdate(): void {
+    const flag = this.givenFlag();
+    if (!this.pageMounted || flag === this.state.flag) return;
+    this.pages.drop();
+    this.setState(kindShown(flag), () => this.loadGroupPage(true));
   }
 
   /**
@@ -264,7 +289,7 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
     return (
       <View style={styles.body}>
         <View style={styles.search}>
-          <Search placeholder={kind.placeholder} onPress={this.onSearchOrder} style={styles.searchBox} />
+          <Search key={s.flag} placeholder={kind.placeholder} onPress={this.onSearchOrder} style={styles.searchBox} />
           <Pressable
             testID="presale-activity"
             style={styles.activity}

@@ -58,6 +58,8 @@ interface OrderListState extends BasePageState {
   cancelShown: boolean;
   pickupCode: string;
   busyTick: number;
+  /** counts the openings with another tab: the search box starts empty again with each */
+  opening: number;
 }
 
 interface Settings {
@@ -94,6 +96,8 @@ const noSelection = {
 export class OrderList extends BasePage<BasePageProps, OrderListState> {
   private busy = new BusyActions(() => this.setState((s) => ({ busyTick: s.busyTick + 1 })));
   private mounted = false;
+  /** the tab asked for on mount has been set: from then on new route parameters are this screen's to read */
+  private opened = false;
   /** each row's handlers, the same while the row holds the same order: the cards are passed by on redraws */
   private rowHandlers = new Map<number, { order: OrderModel; handlers: RowHandlers }>();
   private cardState: CardState | null = null;
@@ -116,15 +120,33 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
       cancelShown: false,
       pickupCode: '',
       busyTick: 0,
+      opening: 0,
     };
+  }
+
+  private givenStatus(): number {
+    return Number(this.getNavigationParams().orderStatus ?? -1);
   }
 
   _componentDidMount(): void {
     this.mounted = true;
     this.readSettings(false, () => {
-      const wanted = Number(this.getNavigationParams().orderStatus ?? -1);
-      this.setState({ activeIndex: activeTabIndex(this.state.tabs, wanted) }, () => this.loadPage(true));
+      this.opened = true;
+      this.setState({ activeIndex: activeTabIndex(this.state.tabs, this.givenStatus()) }, () => this.loadPage(true));
     });
+  }
+
+  // opened again (the member centre's order menu, the payment result) the route keeps this list and swaps its
+  // parameters: another tab asked for shows from page 1 without the search, ticks or other tabs' pages; the tab
+  // already shown stays as it is (the payment result has it reloaded)
+  componentDidUpdate(prev: BasePageProps): void {
+    if (!this.mounted || !this.opened || prev.route?.params === this.props.route?.params) return;
+    const index = activeTabIndex(this.state.tabs, this.givenStatus());
+    if (index === this.state.activeIndex) return;
+    this.setState(
+      (s) => ({ activeIndex: index, keyword: '', pages: {}, ...noSelection, opening: s.opening + 1 }),
+      () => this.loadPage(true),
+    );
   }
 
   _componentWillUnmount(): void {
@@ -467,7 +489,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     return (
       <View style={styles.body}>
         <View style={styles.search}>
-          <Search placeholder="订单号查询" onPress={this.search} style={styles.searchBox} />
+          <Search key={s.opening} placeholder="订单号查询" onPress={this.search} style={styles.searchBox} />
         </View>
         <SegmentedBar items={s.tabs.map((t) => t.title)} activeIndex={s.activeIndex} onChange={this.changeTab} />
         <RefreshListView<OrderModel>

@@ -1,5 +1,6 @@
 // The team-order screens in jsdom over real HTTP: what they send, tabs and search, one pay request per press and a
-// refused one, the leader's link to the members' orders, and the members' pick-up codes.
+// refused one, the leader's link to the members' orders, the list opened again for the other kind, and the members'
+// pick-up codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
@@ -8,8 +9,10 @@ import { GroupUserOrder } from '../../../src/screens/marketing/GroupUserOrder';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { BackHandler } from '../../../src/platform/backHandler';
 import { g } from '../../../src/core/g';
+import { handlers as groupBuyHandlers } from '../../../dev/gateway/handlers/orderGroupBuy';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
 
@@ -134,6 +137,28 @@ describe('GroupOrder', () => {
     gw().override(LIST, () => fail('服务繁忙'));
     openOrders();
     await screen.findByText('点击重新加载');
+  });
+
+  it('opened again for pooled orders over group buys: the pooled list from its first tab, the late page dropped', async () => {
+    const held = holdAnswers(gw(), LIST, groupBuyHandlers[LIST]!, (call) => call.fields.Keyword === 'PT14');
+    const { rerender } = openOrders({ flag: 0 });
+    await card('DD20260105000001');
+    fireEvent.click(screen.getByText('拼团失败'));
+    fireEvent.change(screen.getByPlaceholderText('请输入订单号或拼团单号'), { target: { value: 'PT14' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(callsOf(LIST).at(-1)!.fields.Keyword).toBe('PT14'));
+    const searched = callsOf(LIST).at(-1)!;
+    rerender(<GroupOrder route={{ name: 'GroupOrder', params: { flag: 1 } }} />);
+    expect(screen.getByText('我的拼单')).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('全部拼单');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('请输入订单号或拼单单号').value).toBe('');
+    await card('DD20260210000020');
+    expect(callsOf(LIST).at(-1)!.fields).toMatchObject({ Flag: '1', OrderStatus: '0', Keyword: '', PageIndex: '1' });
+    held.restore();
+    await waitFor(() => expect(searched.reply).toBeTruthy());
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByTestId('group-order-DD20260120000009')).toBeNull();
+    expect(screen.getByTestId('group-order-DD20260210000020')).toBeTruthy();
   });
 });
 

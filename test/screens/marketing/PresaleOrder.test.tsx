@@ -1,5 +1,6 @@
 // The presale and crowd-funding orders over real HTTP: the tab states sent, the rows' buttons and deposit line, one pay
-// request per press to the cashier, "LimitBuy", a failed record token, and cancelling (not while the order's pay is out).
+// request per press to the cashier, "LimitBuy", a failed record token, cancelling (not while the order's pay is out),
+// and the list opened again for the other kind.
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -116,6 +117,35 @@ describe('reloads', () => {
       [500, '1'],
       [200, '1'],
     ]);
+  });
+});
+
+describe('opened again', () => {
+  it('for crowd funding over the presale list: the crowd-funding list from its first tab, the late presale page dropped', async () => {
+    const held = holdAnswers(
+      gw(),
+      'order.groupbuy.list',
+      groupBuyHandlers['order.groupbuy.list']!,
+      (call) => call.fields.Keyword === 'YS88',
+    );
+    const { rerender } = render(<PresaleOrder route={{ name: 'PresaleOrder', params: { flag: 2 } }} />);
+    await screen.findByTestId('presale-head-88001');
+    tab('交易成功');
+    fireEvent.change(screen.getByPlaceholderText('请输入订单号或预售编号'), { target: { value: 'YS88' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(listCalls().at(-1)!.fields.Keyword).toBe('YS88'));
+    const searched = listCalls().at(-1)!;
+    rerender(<PresaleOrder route={{ name: 'PresaleOrder', params: { flag: 3 } }} />);
+    expect(screen.getByText('我的众筹')).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('全部众筹');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('请输入订单号或众筹编号').value).toBe('');
+    await screen.findByTestId('presale-head-88011');
+    expect(listCalls().at(-1)!.fields).toMatchObject({ Flag: '3', OrderStatus: '0', Keyword: '', PageIndex: '1' });
+    held.restore();
+    await waitFor(() => expect(searched.reply).toBeTruthy());
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByTestId('presale-head-88001')).toBeNull();
+    expect(screen.getByTestId('presale-head-88011')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
-// The order list after an action over real HTTP: a payment reloads the tab it was made from, and the other tabs
-// already loaded read their orders again when next opened.
+// The order list after an action over real HTTP: a payment reloads the tab it was made from, the other tabs
+// already loaded read their orders again when next opened, and the list opened again shows the tab asked for.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OrderList } from '../../../src/screens/orders/OrderList';
@@ -68,5 +68,24 @@ describe('the order list after an action', () => {
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     await waitFor(() => expect(firstPages('-1')).toHaveLength(2));
     await waitFor(() => expect(within(card('DD20260105000001')!).queryByText('立即支付')).toBeNull());
+  });
+
+  it('opened again for another tab (the payment result\'s "查看订单") shows it from page 1 without the search', async () => {
+    const route = (params: object) => ({ name: 'OrderList', params });
+    const { rerender } = render(<OrderList route={route({ orderStatus: 1 })} />);
+    await waitFor(() => expect(card('DD20260105000001')).not.toBeNull());
+    fireEvent.change(screen.getByPlaceholderText('订单号查询'), { target: { value: 'DD20260105000001' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(firstPages('1')).toHaveLength(2));
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    // the tab shown asked for again: nothing to change
+    rerender(<OrderList route={route({ orderStatus: 1 })} />);
+    rerender(<OrderList route={route({})} />);
+    await waitFor(() => expect(selected()).toBe('全部'));
+    expect(screen.getByPlaceholderText<HTMLInputElement>('订单号查询').value).toBe('');
+    await waitFor(() => expect(firstPages('-1')).toHaveLength(1));
+    expect(firstPages('-1')[0]!.fields.SearchKeyword).toBe('');
+    expect(firstPages('1')).toHaveLength(2);
+    await waitFor(() => expect(card('DD20260103000002')).not.toBeNull());
   });
 });
