@@ -87,7 +87,40 @@ describe("a product's cart quantity", () => {
       Token: token,
     });
     const rows = (envelope.Content as { Data: { ProductId: number; CartCount: number }[] }).Data;
-    expect(rows.find((r) => r.ProductId === 10010)?.CartCount).toBe(26);
+    const row = rows.find((r) => r.ProductId === 10010);
+    expect(row?.CartCount).toBe(26);
+    // a total in the base unit names no other unit
+    expect(row).not.toHaveProperty('AuxRate');
+  });
+
+  // 3 boxes of 12 of the single-goods water: a list card's count of 3 is boxes, so its next + asks for 4 boxes
+  it.each([
+    [
+      'the product list',
+      'mall.product.page',
+      { FKFlag: 1, PageIndex: 1, PageSize: 50 },
+      (content: any) => content.Data as Record<string, unknown>[],
+    ],
+    [
+      'the bar-code lookup',
+      'mall.product.listbybarcode',
+      { FKFlag: 1, Barcode: '6900000010011' },
+      (content: any) => content as Record<string, unknown>[],
+    ],
+  ])('%s gives a single-goods line held in another unit with that unit', async (_name, method, fields, rowsOf) => {
+    const token = issueToken(gateway());
+    const joined = await callGateway(gateway(), 'order.speed.join', {
+      Product: goods({ ...water, Quantity: 36, AuxQty: 3, AuxRate: 12, AuxUnit: '箱' }),
+      FKFlag: 1,
+      Token: token,
+    });
+    expect(joined.envelope.Success).toBe(true);
+    const { envelope } = await callGateway(gateway(), method, { ...fields, Token: token });
+    const row = rowsOf(envelope.Content).find((r) => r.ProductId === 10011);
+    expect(row).toMatchObject({ CartCount: 3, AuxRate: 12, AuxUnit: '箱', Unit: '瓶' });
+    // a guest has no line, so no unit but the product's own
+    const guest = await callGateway(gateway(), method, fields);
+    expect(rowsOf(guest.envelope.Content).find((r) => r.ProductId === 10011)).not.toHaveProperty('AuxRate');
   });
 });
 

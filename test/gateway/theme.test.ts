@@ -31,6 +31,21 @@ describe('local gateway: decorated pages', () => {
     expect((own.envelope.Content as Record<string, Row[]>).gq1![0]!.CartCount).toBe(3);
   });
 
+  it("gives a single-goods product's cart count with the unit its line is held in", async () => {
+    // 3 boxes of 12 of the single-goods water: read as bottles, the card's next + would set the line to 4 bottles
+    (gateway().state.carts as { lines: unknown[] }).lines = [
+      { MemberId: demoMember.id, ProductId: 10011, GoodsId: 50031, AuxQty: 3, AuxRate: 12, AuxUnit: '箱' },
+    ];
+    const { envelope } = await callGateway(gateway(), 'theme.data.getpagewidgetdbdata', {
+      ...page,
+      UserId: demoMember.id,
+      Widgets: 'g1|Products',
+      Token: issueToken(gateway()),
+    });
+    const rows = (envelope.Content as Record<string, Array<Row & Record<string, unknown>>>).g1!;
+    expect(rows.find((r) => r.ProductId === 10011)).toMatchObject({ CartCount: 3, AuxRate: 12, AuxUnit: '箱' });
+  });
+
   it('keeps the operator and store pages and footer bars apart', async () => {
     const list = async (sid: number) =>
       (

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CartStore } from '../cartStore.ts';
+import { cardLineUnit, goodsLineUnit } from '../cartUnit.ts';
 import { localTimeText } from '../relativeTime.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
@@ -192,7 +193,8 @@ const productPage: GatewayHandler = (call, state) => {
   const index = Math.max(1, num(f.PageIndex, 1));
   const Data = rows.slice((index - 1) * size, index * size).map((p) => {
     const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
-    return { ...row, CartCount: CartStore.cardCountOf(state, call.memberId, p) };
+    const unit = cardLineUnit(state, call.memberId, p);
+    return { ...row, ...unit, CartCount: CartStore.cardCountOf(state, call.memberId, p) };
   });
   return ok({ Data, TotalCount: rows.length });
 };
@@ -264,8 +266,7 @@ const frontGoods: GatewayHandler = (call, state) => {
   const Goods = (c.goods as Row[])
     .filter((x) => x.ProductId === productId)
     .map((x) => {
-      const line = CartStore.lines(state, call.memberId).find((l) => l.GoodsId === x.Id);
-      const unit = line && Number(line.AuxRate) > 0 ? { AuxRate: Number(line.AuxRate), AuxUnit: line.AuxUnit } : {};
+      const unit = goodsLineUnit(state, call.memberId, x.Id);
       return { ...x, ...unit, CartCount: goodsCartCount(state, call.memberId, x.Id) };
     });
   return ok({ Goods, Specifiction: withGoodsIds(c.specs[String(productId)] ?? [], Goods), Units: p.AuxiliaryUnits });
@@ -478,7 +479,8 @@ const listByBarcode: GatewayHandler = (call, state) => {
     )
     .map(({ p, goods }) => {
       const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
-      return { ...row, CartCount: CartStore.cardCountOf(state, call.memberId, p), Goods: goods };
+      const unit = cardLineUnit(state, call.memberId, p);
+      return { ...row, ...unit, CartCount: CartStore.cardCountOf(state, call.memberId, p), Goods: goods };
     });
   return ok(rows);
 };

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CartStore } from '../cartStore.ts';
+import { cardLineUnit } from '../cartUnit.ts';
 import { fixturesDir, withBase } from '../state.ts';
 import { fail, ok } from '../types.ts';
 import type { GatewayHandler, GatewayRoute, GatewayState } from '../types.ts';
@@ -15,7 +16,7 @@ function widgets(state: GatewayState): Row {
 
 const num = (value: string | undefined): number => Number(value) || 0;
 
-/** A widget's rows: a "products" list becomes the catalogue's rows, with the caller's cart counts. */
+/** A widget's rows: a "products" list becomes the catalogue's rows, with the caller's cart counts and their units. */
 function rowsOf(state: GatewayState, value: unknown, memberId: number | undefined): unknown {
   const ids = (value as { products?: unknown } | null)?.products;
   if (!Array.isArray(ids)) return value ?? null;
@@ -25,6 +26,7 @@ function rowsOf(state: GatewayState, value: unknown, memberId: number | undefine
     .filter((p): p is Row => p !== undefined)
     .map(({ ExtAttrs: _ext, Intro: _intro, ...row }) => ({
       ...row,
+      ...cardLineUnit(state, memberId, row),
       CartCount: CartStore.cardCountOf(state, memberId, row),
     }));
 }
