@@ -20,8 +20,11 @@ import { screenInView } from '../shared/screenInView';
 import { cssNumber, isOne, rowsOf, type WidgetTemplateProps } from './PageWidget';
 import type { SpecGroup } from '../goods';
 import { num } from '../../core/LooseValues';
+import { g } from '../../core/g';
 
 const W = Dimensions.get('window').width;
+/** Held per product from the press until its sheet closes: the stepper reports every quick press. */
+export const MODAL_LOCK = 'decorate_modal_';
 
 export interface GoodsNumTempProps extends WidgetTemplateProps {
   priceDigits?: number;
@@ -112,8 +115,12 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
     });
   }
 
-  /** The purchase sheet of a product with several specs; a failed read opens nothing and shows nothing. */
+  /** The purchase sheet of a product with several specs, one per product at a time; a failed read opens nothing. */
   showGoodsModal(item: JoinRow): void {
+    const key = [item.fkFlag, item.fkId, item.productId, item.goodsId].join('_');
+    const lock = MODAL_LOCK + key;
+    if (g.locks.get(lock)) return;
+    g.locks.lock(lock);
     ProductService.getGoodsByIds({
       fkId: num(item.sellerId),
       fkFlag: num(item.sellerFlag) || 1,
@@ -121,7 +128,10 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
       productId: num(item.productId),
       token: Authorize.getToken(),
       success: (content: { Specifiction?: SpecGroup[] } | null) => {
-        if (!this.mounted || !screenInView(this.context)) return;
+        if (!this.mounted || !screenInView(this.context)) {
+          g.locks.unlock(lock);
+          return;
+        }
         const goodsModels = ModelService.toGoodsModels(6, content ?? {}, item as ItemModel, {
           priceDigits: this.props.priceDigits ?? 0,
           quantityDigits: this.props.quantityDigits ?? 0,
@@ -132,19 +142,26 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
           ...group,
           SpecValue: (group.SpecValue ?? []).map((v) => ({ ...v, Checked: v.IsSelect === 'True' ? 1 : 0 })),
         }));
-        this.showModal(item, goodsModels, specs, allowBuy);
+        this.showModal(key, lock, item, goodsModels, specs, allowBuy);
       },
-      failed: () => undefined,
-      error: () => undefined,
+      failed: () => g.locks.unlock(lock),
+      error: () => g.locks.unlock(lock),
     });
   }
 
-  private showModal(item: JoinRow, goodsModels: ItemModel[], specs: SpecGroup[], allowBuy: boolean): void {
-    const key = Overlay.show(
-      <Overlay.PullView side="bottom" modal={false}>
+  private showModal(
+    key: string,
+    lock: string,
+    item: JoinRow,
+    goodsModels: ItemModel[],
+    specs: SpecGroup[],
+    allowBuy: boolean,
+  ): void {
+    const sheet = Overlay.show(
+      <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={() => g.locks.unlock(lock)}>
         <GoodsView
           type="normal"
-          goodsKey={[item.fkFlag, item.fkId, item.productId, item.goodsId].join('_')}
+          goodsKey={key}
           product={item}
           goodsModels={goodsModels}
           specifictions={specs}
@@ -152,7 +169,7 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
           isShowBottom={allowBuy}
           priceDigits={this.props.priceDigits}
           quantityDigits={this.props.quantityDigits}
-          onCloseBack={() => Overlay.hide(key)}
+          onCloseBack={() => Overlay.hide(sheet)}
         />
       </Overlay.PullView>,
     );

@@ -1,17 +1,18 @@
-// The quick-buy widget against the local gateway: several specs open the sheet, a unit the stock cannot carry is
-// refused, zero-stock buying switches and sends, stepping to 0 sends 0.
+// The quick-buy widget against the local gateway: several specs open one sheet per product, a unit the stock cannot
+// carry is refused, zero-stock buying switches and sends, stepping to 0 sends 0.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED, type JoinRow } from '../../../src/components/goods/GoodsCartJoin';
-import { GoodsNumTemp } from '../../../src/components/home/GoodsNumTemp';
+import { GoodsNumTemp, MODAL_LOCK } from '../../../src/components/home/GoodsNumTemp';
 import { ProductStorage } from '../../../src/core/ProductStorage';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as mallHandlers } from '../../../dev/gateway/handlers/mall';
+import { fail } from '../../../dev/gateway/types';
 import { holdAnswers } from '../../support/heldAnswers';
 import { useGateway as gatewayForFile } from '../../support/gateway';
 import { enterShopAsMember } from '../shopMember';
@@ -43,6 +44,11 @@ function single(extra: JoinRow = {}): JoinRow {
   };
 }
 
+/** 10001 with several specs, 2 in the cart. */
+const multi = (): JoinRow =>
+  single({ isSingle: 0, productId: 10001, goodsId: 50001, goodsKey: '1_3001_10001_50001', cartCount: 2 });
+const multiLock = MODAL_LOCK + '2_2001_10001_50001';
+
 function mount(rows: JoinRow[], zeroStock = false) {
   const ref = createRef<GoodsNumTemp>();
   render(
@@ -72,7 +78,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  Overlay.hideAll();
   g.locks.unlock(JOIN_LOCK + '1_3001_10002_50007');
+  // a sheet Overlay.show was mocked for never closes
+  g.locks.unlock(multiLock);
 });
 
 describe('quick-buy goods widget', () => {
@@ -92,7 +101,53 @@ describe('quick-buy goods widget', () => {
     expect(item.cartCount).toBe(2);
   });
 
-  it('the sheet answered after the member moved to another tab does not open', async () => {
+  it('two quick presses on a several-spec card read the goods once and open one sheet; closing it frees the card', async () => {
+    const item = multi();
+    const widget = mount([item]);
+    act(() => {
+      widget._onChangeNumber(item, { value: 3 } as never);
+      widget._onChangeNumber(item, { value: 4 } as never);
+    });
+    await screen.findByTestId('goods-view');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1);
+    expect(screen.getAllByTestId('goods-view')).toHaveLength(1);
+    expect(g.locks.get(multiLock)).toBe(true);
+    // a tap outside the sheet
+    act(() => screen.getByTestId('overlay-backdrop').click());
+    await waitFor(() => expect(screen.queryByTestId('goods-view')).toBeNull());
+    act(() => widget._onChangeNumber(item, { value: 3 } as never));
+    await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2));
+    await screen.findByTestId('goods-view');
+  });
+
+  it.each([
+    ['refused', () => gateway().override('mall.goods.getfrontgoods', () => fail('商品不存在'))],
+    ['cut off', () => gateway().setFailure('reset', 'mall.goods.getfrontgoods')],
+  ])(
+    'a read that is %s opens nothing and frees the card: two more quick presses read once',
+    async (_name, breakRead) => {
+      const item = multi();
+      const widget = mount([item]);
+      breakRead();
+      act(() => widget._onChangeNumber(item, { value: 3 } as never));
+      await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1));
+      await waitFor(() => expect(g.locks.get(multiLock)).toBe(false));
+      expect(screen.queryByTestId('goods-view')).toBeNull();
+      gateway().setFailure(null);
+      gateway().override('mall.goods.getfrontgoods', null);
+      act(() => {
+        widget._onChangeNumber(item, { value: 3 } as never);
+        widget._onChangeNumber(item, { value: 4 } as never);
+      });
+      await screen.findByTestId('goods-view');
+      await new Promise((done) => setTimeout(done, 100));
+      expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2);
+      expect(screen.getAllByTestId('goods-view')).toHaveLength(1);
+    },
+  );
+
+  it('the sheet answered after the member moved to another tab does not open and frees the card', async () => {
     const show = vi.spyOn(Overlay, 'show').mockImplementation(() => 1);
     const held = holdAnswers(gateway(), 'mall.goods.getfrontgoods', mallHandlers['mall.goods.getfrontgoods']!);
     let focused = true;
@@ -110,6 +165,14 @@ describe('quick-buy goods widget', () => {
     await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')[0]!.reply).toBeTruthy());
     await new Promise((done) => setTimeout(done, 100));
     expect(show).not.toHaveBeenCalled();
+    // back on the tab the card is free again: two quick presses read once more
+    focused = true;
+    ref.current!._onChangeNumber(item, { value: 3 } as never);
+    ref.current!._onChangeNumber(item, { value: 4 } as never);
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('30 in the cart, stock 100, rate 12: the unit is refused; with zero-stock buying 30 of the new unit are sent', async () => {
