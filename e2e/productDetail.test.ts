@@ -261,7 +261,24 @@ describe('product detail in Chromium', () => {
     await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ timeout: 25000 });
     await expect.poll(() => page.getByTestId('favourite-on').count()).toBe(0);
     expect(rows()).toEqual([]);
-  }, 60000);
+
+    // the gateway keeps the favourite but its answer is torn: the star follows the gateway, not the lost press
+    session.gateway.setFailure(null);
+    await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ state: 'hidden', timeout: 10000 });
+    const held = session.gateway.holdNext('mall.favorite.add', 'after');
+    await page.getByTestId('detail-footer').getByText('收藏').click();
+    await held.arrived;
+    expect(rows()).toHaveLength(1);
+    held.drop();
+    await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ timeout: 10000 });
+    await page.getByTestId('favourite-on').waitFor({ timeout: 10000 });
+    await app.screenshot('product-detail-favourite-after-lost-answer');
+    // so the next press removes it instead of being refused as made already
+    await page.getByTestId('detail-footer').getByText('收藏').click();
+    await page.getByText('取消收藏成功！').waitFor({ timeout: 10000 });
+    expect(rows()).toEqual([]);
+    await expect.poll(() => page.getByTestId('favourite-on').count(), { timeout: 10000 }).toBe(0);
+  }, 90000);
 
   it('copies the name, and says customer service is not configured', async () => {
     // an operator without any customer-service chat

@@ -31,7 +31,7 @@ import { Overlay } from '../../platform/overlay';
 import type { ItemModel } from '../../services/goods/ItemModel';
 import { OnlineService } from '../../services/account/OnlineService';
 import { ProductService } from '../../services/goods/ProductService';
-import { shownCoupons, shownPromotions, type ProductDetailModel } from './ProductDetailModel';
+import { shownCoupons, shownPromotions, toProductModel, type ProductDetailModel } from './ProductDetailModel';
 
 import {
   DETAIL_TEXTS,
@@ -147,16 +147,21 @@ export class ProductDetail extends ProductDetailCampaignLoads {
         }
         goods = [chosen];
       }
-      ProductService.groupBuy({
-        fkWay: g.dns.fkWay,
-        fkId: model.fkId,
-        fkFlag: model.fkFlag,
-        groupType: model.groupType,
-        groupId: s.discountId,
-        marketType: s.pageType === 1 ? 3 : 2,
-        userId: g.user.fkId,
-        token: memberToken(),
-        goodModels: goods,
+      // one check at a time: the button stays off until its answer, so the confirmation opens with what was pressed
+      this.busy.run('groupBuy', (release) => {
+        ProductService.groupBuy({
+          fkWay: g.dns.fkWay,
+          fkId: model.fkId,
+          fkFlag: model.fkFlag,
+          groupType: model.groupType,
+          groupId: s.discountId,
+          marketType: s.pageType === 1 ? 3 : 2,
+          userId: g.user.fkId,
+          token: memberToken(),
+          goodModels: goods,
+          done: release,
+          stillShown: () => this.mounted && this.isInView(),
+        });
       });
       return;
     }
@@ -248,14 +253,46 @@ export class ProductDetail extends ProductDetailCampaignLoads {
     });
   };
 
+  /** Counts the favourite presses, so a read of the star asked for an earlier one does not undo a later one. */
+  private favouritePresses = 0;
+
+  /**
+   * After a failed or refused favourite change the star is read again from the product: a change made at the
+   * gateway whose answer was lost would otherwise leave the star wrong, and every later press refused.
+   */
+  private readFavourite(model: ProductDetailModel): void {
+    const s = this.state;
+    const press = this.favouritePresses;
+    ProductService.getProductInfo({
+      goodsId: s.goodsId,
+      productId: s.productId,
+      storeId: s.sellerId,
+      token: memberToken(),
+      success: (content: unknown) => {
+        if (!this.mounted || press !== this.favouritePresses || !RowValues.hasContent(content)) return;
+        const read = toProductModel(this.state.pageType, content);
+        model.isFavourite = read.isFavourite;
+        model.favouriteId = read.favouriteId;
+        this.setState({ model });
+      },
+      // the star stays as it was put back
+      failed: () => {},
+      error: () => {},
+    });
+  }
+
   onFavourite = (): void => {
     const model = this.state.model;
     if (!model) return;
     this.busy.run('favourite', (release) => {
+      this.favouritePresses += 1;
       const was = model.isFavourite === 1;
+      // the star goes back at once; the product's own answer then sets it and its id
       const putBack = (): void => {
+        release();
         model.isFavourite = was ? 1 : 0;
         if (this.mounted) this.setState({ model });
+        this.readFavourite(model);
       };
       model.isFavourite = was ? 0 : 1;
       this.setState({ model });
@@ -270,12 +307,8 @@ export class ProductDetail extends ProductDetailCampaignLoads {
             if (this.mounted) this.setState({ model });
             pushCommander('refresh_favorite_product');
           },
-          failed: () => {
-            release();
-            putBack();
-          },
+          failed: () => putBack(),
           error: () => {
-            release();
             putBack();
             Toast.message(NETWORK_BUSY_TEXT, 2);
           },
@@ -293,12 +326,10 @@ export class ProductDetail extends ProductDetailCampaignLoads {
           pushCommander('refresh_favorite_product');
         },
         failed: (message: string) => {
-          release();
           putBack();
           Toast.message(message);
         },
         error: () => {
-          release();
           putBack();
           Toast.message(NETWORK_BUSY_TEXT, 2);
         },

@@ -768,8 +768,15 @@ export class ProductService extends BaseService {
     );
   }
 
-  /** Presale or crowd-funding purchase: cleared with the gateway, then the group order confirmation. */
+  /**
+   * Presale or crowd-funding purchase: cleared with the gateway, then the group order confirmation. `done` hears
+   * the end of every road (the caller frees its press); `stillShown`, when given, must hold for the answer to open
+   * the confirmation, so a member who left the detail meanwhile is not taken there.
+   */
   static groupBuy(opts: Row = {}): void {
+    const done = (): void => {
+      if (typeof opts.done === 'function') opts.done();
+    };
     const flag = RowValues.is(opts.marketType, 3) ? GroupFlags.crowdFunding : GroupFlags.presale;
     const result = ProductService.getGroupBuyXml(flag, num(opts.groupType, 1), list<ItemModel>(opts.goodModels), {
       groupId: num(opts.groupId),
@@ -777,9 +784,13 @@ export class ProductService extends BaseService {
     });
     if (!result.success) {
       Toast.message(result.message);
+      done();
       return;
     }
-    if (groupBuyInFlight) return;
+    if (groupBuyInFlight) {
+      done();
+      return;
+    }
     groupBuyInFlight = true;
     BaseService.request(
       'Market.groupBuy.canBuy',
@@ -794,14 +805,18 @@ export class ProductService extends BaseService {
       {
         success: () => {
           groupBuyInFlight = false;
+          done();
+          if (typeof opts.stillShown === 'function' && !opts.stillShown()) return;
           NavigateHelper.navigate('GroupOrderComfirm', { groupFlag: flag, productinfo: result.message });
         },
         failed: (message) => {
           groupBuyInFlight = false;
+          done();
           Toast.message(message || NETWORK_BUSY_TEXT);
         },
         error: () => {
           groupBuyInFlight = false;
+          done();
           Toast.message(NETWORK_BUSY_TEXT, 2);
         },
       },

@@ -8,7 +8,7 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as productHandlers } from '../../../dev/gateway/handlers/marketProduct';
-import { gatewayForFile } from '../../support/gateway';
+import { demoMember, gatewayForFile } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
@@ -77,7 +77,10 @@ describe('a presale of two goods', () => {
       catalogue.splice(catalogue.length - 1, 1);
     };
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    gw().override('Market.groupBuy.canBuy', null);
+  });
 
   const setQuantity = (value: string) => {
     typeQuantity(value);
@@ -96,6 +99,63 @@ describe('a presale of two goods', () => {
     const root = new XMLParser().parse(info).root as Row;
     expect(root).toMatchObject({ GoodsIds: 50098, TotalQuantity: 2 });
     expect(root.Goods.Good).toMatchObject({ GoodsId: 50098, Quantity: 2 });
+  });
+
+  const buyButton = () => within(screen.getByTestId('detail-footer')).getByText('立即购买');
+  const isOff = () => buyButton().closest('[aria-disabled="true"]') !== null;
+  const checked = (n: number) => {
+    const info = Buffer.from(callsOf('Market.groupBuy.canBuy')[n]!.fields.GoodsInfo!, 'base64').toString('utf8');
+    return new XMLParser().parse(info).root.Goods.Good as Row;
+  };
+  const confirmations = () => vi.mocked(NavigateHelper.navigate).mock.calls.filter(([r]) => r === 'GroupOrderComfirm');
+
+  it.each<[string, 'opens' | 'left' | 'refused' | 'torn', string | null]>([
+    ['answered while the detail is shown opens the confirmation with what was pressed', 'opens', null],
+    ['answered after the member left the detail opens nothing over the next screen', 'left', null],
+    ['refused tells why', 'refused', '活动商品库存不足'],
+    ['torn tells the member', 'torn', NETWORK_BUSY_TEXT],
+  ])('a purchase check %s; the button is off until its end', async (_case, road, told) => {
+    const toasts = recordToasts();
+    const held =
+      road === 'torn'
+        ? gw().holdNext('Market.groupBuy.canBuy', 'before')
+        : holdAnswers(
+            gw(),
+            'Market.groupBuy.canBuy',
+            road === 'refused' ? () => fail('活动商品库存不足') : productHandlers['Market.groupBuy.canBuy']!,
+          );
+    open({ sellerId: 3001, discountType: 2, discountId: 801 });
+    fireEvent.click(await screen.findByText('10kg'));
+    setQuantity('2');
+    fireEvent.click(buyButton());
+    await waitFor(() => expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(1));
+    await waitFor(() => expect(isOff()).toBe(true));
+    // another choice meanwhile is not checked: the press on the button that is off sends nothing
+    fireEvent.click(screen.getByText('5kg'));
+    setQuantity('3');
+    fireEvent.click(buyButton());
+
+    const inView = road === 'left' ? vi.spyOn(ProductDetail.prototype, 'isInView').mockReturnValue(false) : null;
+    if ('drop' in held) held.drop();
+    else held.release();
+    await waitFor(() => expect(isOff()).toBe(false));
+    if (told !== null) await waitFor(() => expect(toasts.texts()).toContain(told));
+    expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(1);
+    expect(checked(0)).toMatchObject({ GoodsId: 50098, Quantity: 2 });
+    const opened = road === 'opens' ? 1 : 0;
+    expect(confirmations()).toHaveLength(opened);
+    if (opened)
+      expect(confirmations()[0]![1]).toMatchObject({
+        productinfo: callsOf('Market.groupBuy.canBuy')[0]!.fields.GoodsInfo,
+      });
+
+    // the next press checks what is on show now
+    inView?.mockRestore();
+    // the button takes presses once its freed state has reached its press handler (an effect after the drawing)
+    await act(async () => {});
+    fireEvent.click(buyButton());
+    await waitFor(() => expect(callsOf('Market.groupBuy.canBuy')).toHaveLength(2));
+    expect(checked(1)).toMatchObject({ GoodsId: 50048, Quantity: 3 });
   });
 
   it.each([
@@ -174,4 +234,61 @@ describe('a product refused by its read', () => {
     }
     expect(goBack).toHaveBeenCalledTimes(left);
   });
+});
+
+describe('the star after a favourite change that went astray', () => {
+  let saved: Row[] = [];
+  beforeEach(() => {
+    saved = [...((gw().state.favoriteRows ?? []) as Row[])];
+    gw().state.favoriteRows = saved.filter((r) => r.ProductId !== 10002);
+  });
+  afterEach(() => {
+    gw().state.favoriteRows = saved;
+  });
+
+  const rows = () => (gw().state.favoriteRows as Row[]).filter((r) => r.ProductId === 10002);
+  const lit = () => screen.queryByTestId('favourite-on') !== null;
+  const star = () => within(screen.getByTestId('detail-footer')).getByText('收藏');
+
+  it.each<[string, boolean, () => void, string]>([
+    [
+      'an add the gateway kept but whose answer was lost',
+      false,
+      () => gw().holdNext('mall.favorite.add', 'after').drop(),
+      NETWORK_BUSY_TEXT,
+    ],
+    [
+      'an add refused as made already (made elsewhere since the read)',
+      false,
+      () => gw().state.favoriteRows.push({ Id: 79001, memberId: demoMember.id, ProductId: 10002, FKId: 3001 }),
+      '您已收藏过该商品',
+    ],
+    [
+      'a removal the gateway made but whose answer was lost',
+      true,
+      () => gw().holdNext('mall.favorite.del', 'after').drop(),
+      NETWORK_BUSY_TEXT,
+    ],
+  ])(
+    '%s: the star shows the gateway’s favourite, and the next press changes it',
+    async (_case, before, astray, told) => {
+      const toasts = recordToasts();
+      if (before) gw().state.favoriteRows.push({ Id: 79002, memberId: demoMember.id, ProductId: 10002, FKId: 3001 });
+      open({ productId: 10002, sellerId: 3001 });
+      await screen.findAllByText('盐焗腰果');
+      await waitFor(() => expect(lit()).toBe(before));
+      astray();
+      fireEvent.click(star());
+      await waitFor(() => expect(toasts.texts()).toContain(told));
+      const kept = rows().length === 1;
+      expect(kept).toBe(!before);
+      await waitFor(() => expect(lit()).toBe(kept));
+      // the next press is the change the member sees: it is not refused
+      fireEvent.click(star());
+      await waitFor(() => expect(rows()).toHaveLength(kept ? 0 : 1));
+      await waitFor(() => expect(lit()).toBe(!kept));
+      expect(toasts.texts()).toContain(kept ? '取消收藏成功！' : '收藏成功！');
+      expect(toasts.texts().filter((t) => t === told)).toHaveLength(1);
+    },
+  );
 });

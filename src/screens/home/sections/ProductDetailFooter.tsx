@@ -59,7 +59,7 @@ export function ProductDetailFooter(s: ProductDetailFooterProps): ReactNode {
             </Pressable>
           );
         }
-        const busy = (button.action === 'joinBuy' && s.isBusy('joinBuy')) || false;
+        const busy = (button.action === 'joinBuy' || button.action === 'groupBuy') && s.isBusy(button.action);
         const colour = button.grey
           ? '#ccc'
           : button.action === 'joinBuy' || button.action === 'productBuy'
