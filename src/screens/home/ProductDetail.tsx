@@ -261,13 +261,9 @@ export class ProductDetail extends ProductDetailCampaignLoads {
    * gateway whose answer was lost would otherwise leave the star wrong, and every later press refused.
    */
   private readFavourite(model: ProductDetailModel): void {
-    const s = this.state;
     const press = this.favouritePresses;
     ProductService.getProductInfo({
-      goodsId: s.goodsId,
-      productId: s.productId,
-      storeId: s.sellerId,
-      token: memberToken(),
+      ...this.productReadFields(),
       success: (content: unknown) => {
         if (!this.mounted || press !== this.favouritePresses || !RowValues.hasContent(content)) return;
         const read = toProductModel(this.state.pageType, content);

@@ -159,13 +159,15 @@ export abstract class ProductDetailLoads extends BasePage<BasePageProps, Product
     else this.getProductInfo();
   }
 
-  private getProductInfo(): void {
+  /** What the product's read names: the goods, product and store on show, and the member's login. */
+  protected productReadFields(): { goodsId: number; productId: number; storeId: number; token: string } {
     const s = this.state;
+    return { goodsId: s.goodsId, productId: s.productId, storeId: s.sellerId, token: memberToken() };
+  }
+
+  private getProductInfo(): void {
     ProductService.getProductInfo({
-      goodsId: s.goodsId,
-      productId: s.productId,
-      storeId: s.sellerId,
-      token: memberToken(),
+      ...this.productReadFields(),
       success: (content: unknown) => {
         if (!this.mounted) return;
         if (!RowValues.hasContent(content)) {
