@@ -49,6 +49,18 @@ const multi = (): JoinRow =>
   single({ isSingle: 0, productId: 10001, goodsId: 50001, goodsKey: '1_3001_10001_50001', cartCount: 2 });
 const multiLock = MODAL_LOCK + '2_2001_10001_50001';
 
+/** Two quick presses on the card: one more read of its goods, and one sheet on screen. */
+async function pressTwiceOpensOne(widget: GoodsNumTemp, item: JoinRow, reads: number): Promise<void> {
+  act(() => {
+    widget._onChangeNumber(item, { value: 3 } as never);
+    widget._onChangeNumber(item, { value: 4 } as never);
+  });
+  await screen.findByTestId('goods-view');
+  await new Promise((done) => setTimeout(done, 100));
+  expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(reads);
+  expect(screen.getAllByTestId('goods-view')).toHaveLength(1);
+}
+
 function mount(rows: JoinRow[], zeroStock = false) {
   const ref = createRef<GoodsNumTemp>();
   render(
@@ -104,14 +116,7 @@ describe('quick-buy goods widget', () => {
   it('two quick presses on a several-spec card read the goods once and open one sheet; closing it frees the card', async () => {
     const item = multi();
     const widget = mount([item]);
-    act(() => {
-      widget._onChangeNumber(item, { value: 3 } as never);
-      widget._onChangeNumber(item, { value: 4 } as never);
-    });
-    await screen.findByTestId('goods-view');
-    await new Promise((done) => setTimeout(done, 100));
-    expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(1);
-    expect(screen.getAllByTestId('goods-view')).toHaveLength(1);
+    await pressTwiceOpensOne(widget, item, 1);
     expect(g.locks.get(multiLock)).toBe(true);
     // a tap outside the sheet
     act(() => screen.getByTestId('overlay-backdrop').click());
@@ -136,14 +141,7 @@ describe('quick-buy goods widget', () => {
       expect(screen.queryByTestId('goods-view')).toBeNull();
       gateway().setFailure(null);
       gateway().override('mall.goods.getfrontgoods', null);
-      act(() => {
-        widget._onChangeNumber(item, { value: 3 } as never);
-        widget._onChangeNumber(item, { value: 4 } as never);
-      });
-      await screen.findByTestId('goods-view');
-      await new Promise((done) => setTimeout(done, 100));
-      expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2);
-      expect(screen.getAllByTestId('goods-view')).toHaveLength(1);
+      await pressTwiceOpensOne(widget, item, 2);
     },
   );
 
