@@ -41,6 +41,11 @@ export interface PageAnswer<T> {
 interface HostLoads {
   generation: number;
   loading: boolean;
+  /**
+   * the latest refresh failed: the rows shown are the ones it was to replace (often known stale, after a delete or
+   * a mark), so the retry is that refresh again, not the page after them
+   */
+  refreshOwed?: boolean;
   /** the fields last stored, read before the host's own copy (a screen's state updates later) */
   stored?: PagedFields<unknown>;
 }
@@ -108,6 +113,7 @@ export class PagedRows {
       if (typeof done === 'function') done({ refreshStatus: read().refreshStatus });
       return;
     }
+    if (!isRefresh && runs.refreshOwed) isRefresh = true;
     if (isRefresh) {
       // a refresh starts from the host's own fields (a search may have just emptied its rows)
       runs.generation += 1;
@@ -130,6 +136,7 @@ export class PagedRows {
         end(read().refreshStatus);
         return;
       }
+      if (isRefresh) runs.refreshOwed = true;
       store({ ...read(), refreshStatus: PageRetry.STATUS });
       end(PageRetry.STATUS);
     };
@@ -160,6 +167,7 @@ export class PagedRows {
           end(before.refreshStatus > 1 ? before.refreshStatus : 3);
           return;
         }
+        if (isRefresh) runs.refreshOwed = false;
         store({
           rows: result.dataSource as T[],
           pageIndex: result.pageIndex,

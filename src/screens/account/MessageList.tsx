@@ -68,6 +68,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
   private mounted = false;
   /** counts the refreshes: a page asked before the latest refresh is dropped */
   private generation = 0;
+  private refreshOwed = false;
   private loading = false;
 
   constructor(props: BasePageProps) {
@@ -95,6 +96,9 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
   };
 
   loadPage(isRefresh: boolean, done?: LoadDone): void {
+    // the retry after a failed refresh is that refresh: the rows shown are the ones it was to replace (stale after
+    // "全部删除" or "标记全部已读"), not a list to go on from
+    if (this.refreshOwed) isRefresh = true;
     if (isRefresh) this.generation += 1;
     const generation = this.generation;
     const index = nextPageIndex(isRefresh, this.state.pageIndex);
@@ -111,6 +115,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
     const failed = (): void => {
       if (stale()) return;
       this.loading = false;
+      if (isRefresh) this.refreshOwed = true;
       if (this.mounted) this.setState({ refreshStatus: PageRetry.STATUS });
       PageRetry.report(done);
     };
@@ -144,6 +149,7 @@ export class MessageList extends BasePage<BasePageProps, MessageListState> {
               done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
               return;
             }
+            if (isRefresh) this.refreshOwed = false;
             done?.({ refreshStatus: result.refreshStatus });
             this.setState({
               refreshStatus: result.refreshStatus,

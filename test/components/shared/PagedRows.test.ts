@@ -76,6 +76,20 @@ describe('paged rows', () => {
     expect(retry.done).toHaveBeenCalledWith({ refreshStatus: 5 });
   });
 
+  it('the retry of a refused refresh is that refresh: the rows it was to replace are not gone on from', () => {
+    const h = host();
+    start(h, true).answer.rows([1, 2], 40);
+    start(h, true).answer.refused();
+    expect(h.read()).toMatchObject({ rows: [1, 2], pageIndex: 1, refreshStatus: 4 });
+    const retry = start(h, false);
+    expect(retry.asked).toBe(1);
+    retry.answer.rows([5], 1);
+    expect(h.read()).toEqual({ rows: [5], pageIndex: 1, refreshStatus: 3 });
+    // once it has come through, the footer's press is a next page again
+    start(h, true).answer.rows([5, 6], 40);
+    expect(start(h, false).asked).toBe(2);
+  });
+
   it('ends a load whose call gets no reply like a refusal', () => {
     const h = host({ rows: [1], pageIndex: 1, refreshStatus: 2 });
     const done = vi.fn();

@@ -185,6 +185,43 @@ describe('MessageList', () => {
   });
 
   it.each([
+    ['全部删除', 20, (left: Array<{ IsRead?: unknown }>) => expect(left).toHaveLength(0)],
+    [
+      '标记全部已读',
+      45,
+      (left: Array<{ IsRead?: unknown }>) => expect(left.filter((r) => Number(r.IsRead) !== 1)).toEqual([]),
+    ],
+  ])(
+    '"%s" done whose reload is refused: the retry is that reload, not the page after the stale rows',
+    async (button, shownBefore, check) => {
+      logInMember(gw(), otherMember.id);
+      vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+      vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
+      const kept = structuredClone(gw().state.messages);
+      onTestFinished(() => {
+        gw().state.messages = kept;
+      });
+      open();
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      for (const count of [40, 45].filter((n) => n <= shownBefore)) {
+        fireEvent.click(screen.getByText('上拉加载更多'));
+        await waitFor(() => expect(rows()).toHaveLength(count));
+      }
+      gw().override('info.info.list', () => ({ Success: false, Code: '1', Message: 'x', Content: null }));
+      await waitFor(() => expect(screen.getByText(button).closest('[aria-disabled="true"]')).toBeNull());
+      fireEvent.click(screen.getByText(button));
+      await screen.findByText('点击重新加载');
+      const asked = callsOf('info.info.list').length;
+      gw().clearOverrides();
+      fireEvent.click(screen.getByText('点击重新加载'));
+      await waitFor(() => expect(callsOf('info.info.list')[asked]?.reply).toBeTruthy());
+      expect(callsOf('info.info.list')[asked]?.fields.PageIndex).toBe('1');
+      await waitFor(() => check(rows()));
+      expect(screen.queryByText('点击重新加载')).toBeNull();
+    },
+  );
+
+  it.each([
     ['answered late', false],
     ['lost', true],
   ])(
