@@ -194,8 +194,12 @@ export class Accounts extends BasePage<BasePageProps, AccountsState> {
         });
         this.setState({ accounts });
       }
+      const switchesAtRemoval = this.switches;
       Toast.smile(ACCOUNTS_TEXTS.removed, 1, () => {
-        if (isCurrent) this.loginOut();
+        // an account switched to while the member was told is the login now, not the one removed
+        if (isCurrent && this.switches === switchesAtRemoval && isCurrentAccount(account, g.user, false)) {
+          this.loginOut();
+        }
       });
     });
   };

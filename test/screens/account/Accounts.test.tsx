@@ -297,6 +297,22 @@ describe('removing', () => {
     expect(navigate).toHaveBeenLastCalledWith(...toLogin);
   });
 
+  it('the current login removed, then another account switched to before the toast has gone: that login stays', async () => {
+    const pending = recordToasts(false);
+    await open([
+      account(demoMember),
+      account(otherMember, { user: { ...account(otherMember).user, token: issueToken(gw(), otherMember.id) } }),
+    ]);
+    await remove(demoMember.account, true);
+    await waitFor(() => expect(pending.texts()).toContain('恭喜您，移除账户成功！'));
+    press(otherMember.account);
+    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('Home'));
+    expect(g.user.fkId).toBe(otherMember.id);
+    pending.pending[pending.texts().indexOf('恭喜您，移除账户成功！')]!();
+    expect(logout).not.toHaveBeenCalled();
+    expect(g.user.fkId).toBe(otherMember.id);
+  });
+
   it('a double tap while the removal is under way removes once and logs out once; after a failure it may be tried again', async () => {
     const pending = recordToasts(false);
     await open([account(demoMember), account(otherMember)]);
