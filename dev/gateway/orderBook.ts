@@ -727,16 +727,29 @@ function creditRecharge(state: GatewayState, entry: PayRecordEntry): void {
   const reward = num(entry.content.sponsorIds);
   const memberId = entry.memberId ?? num(entry.content.payFKId);
   const own = prestoreOf(state, memberId);
-  own.Balance = yuan(num(own.Balance) + amount + reward);
-  own.EnbBalance = yuan(num(own.EnbBalance) + amount + reward);
-  own.Rewards = yuan(num(own.Rewards) + reward);
+  const credit = (money: number): void => {
+    own.Balance = yuan(num(own.Balance) + money);
+    own.EnbBalance = yuan(num(own.EnbBalance) + money);
+  };
+  const record = { OddNumber: String(entry.content.sponsorNumber ?? ''), FKFlag: num(entry.content.payFKFlag, 4) };
+  credit(amount);
   writePrestoreRecord(state, memberId, {
-    OddNumber: String(entry.content.sponsorNumber ?? ''),
-    FKFlag: num(entry.content.payFKFlag, 4),
+    ...record,
     PayName: entry.payName,
     PayNumber: entry.tradeNumber,
     DepositMoney: amount,
     Remark: '预存款充值',
     Rewards: reward,
+  });
+  credit(reward);
+  own.Rewards = yuan(num(own.Rewards) + reward);
+  // the reward is money on the balance too: a record of its own, so the records add up to the balance
+  if (reward <= 0) return;
+  writePrestoreRecord(state, memberId, {
+    ...record,
+    PayName: '充值奖励',
+    PayNumber: entry.tradeNumber,
+    DepositMoney: yuan(reward),
+    Remark: '预存款充值奖励',
   });
 }

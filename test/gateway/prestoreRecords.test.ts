@@ -1,6 +1,7 @@
 // The member's pre-store records at the gateway (`finance.prestore.page`, the app's "预存款明细"): besides a
 // recharge, every move of the balance writes a record with the balance after it, in the fixture records' shape.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { noticeSign } from '../../dev/gateway/handlers/cashier.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
@@ -40,7 +41,8 @@ describe('finance.prestore.page', () => {
         const added = await call('finance.withdraw.add', { DrawType: 1, Amount: '100', CashId: 401 });
         expect(added.Success).toBe(true);
       },
-      { PayName: '余额冻结', PayNumber: expect.stringMatching(/^TX\d+$/), DepositMoney: -100, Remark: '提现申请冻结' },
+      // frozen, not gone: the balance stands
+      { PayName: '余额冻结', PayNumber: expect.stringMatching(/^TX\d+$/), DepositMoney: 0, Remark: '提现申请冻结' },
     ],
     [
       'a commission transfer of 20',
@@ -88,5 +90,53 @@ describe('finance.prestore.page', () => {
       Rewards: 0,
       ...written,
     });
+  });
+});
+
+/** Recharges an amount with its reward through Alipay, settled by the provider's signed notice. */
+async function rechargePaid(amount: number, reward: number): Promise<void> {
+  const content = `<Data>20|2|0|4|${demoMember.id}|3|1001|1|${reward}|CZ1|${amount}|1|0</Data>`;
+  const { recordToken } = (await call('payment.cashier.passport', { Content: content })).Content as Row;
+  const path = String(
+    (await call('Payment.cashier.change', { recordToken, PaymentId: 705, payTypeId: '-100' })).Content,
+  );
+  const tradeNumber = new URL(path, gateway().url).searchParams.get('out_trade_no')!;
+  const notice = await fetch(`${gateway().url}/${path}`, {
+    method: 'POST',
+    body: new URLSearchParams({ sign: noticeSign(tradeNumber) }),
+  });
+  expect(await notice.text()).toBe('success');
+}
+
+describe('a paid recharge', () => {
+  it.each<[number, number, Row[]]>([
+    [
+      100,
+      10,
+      [
+        { PayName: '支付宝', DepositMoney: 100, Rewards: 10, Remark: '预存款充值' },
+        { PayName: '充值奖励', DepositMoney: 10, Rewards: 0, Remark: '预存款充值奖励' },
+      ],
+    ],
+    [30, 0, [{ PayName: '支付宝', DepositMoney: 30, Rewards: 0, Remark: '预存款充值' }]],
+  ])('of %d with a reward of %d writes records that add up to the balance', async (amount, reward, written) => {
+    const start = balanceOf(demoMember.id);
+    const before = await records(demoMember.id);
+    await rechargePaid(amount, reward);
+    const added = (await records(demoMember.id)).slice(before.length);
+    let balance = start;
+    expect(added).toEqual(
+      written.map((row) => {
+        balance += row.DepositMoney as number;
+        // both under the payment's own numbers
+        return expect.objectContaining({
+          ...row,
+          Balance: balance,
+          PayNumber: added[0]!.PayNumber,
+          OddNumber: added[0]!.OddNumber,
+        });
+      }),
+    );
+    expect(balanceOf(demoMember.id)).toBe(start + amount + reward);
   });
 });

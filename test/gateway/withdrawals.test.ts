@@ -1,4 +1,5 @@
-// The gateway's withdrawals: the refusals of an application, the shared pre-store balance it lowers, and the list's status filter.
+// The gateway's withdrawals: the refusals of an application, the pre-store balance it freezes, the account it keeps,
+// and the list's status filter.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
@@ -41,6 +42,15 @@ describe('finance.withdraw.add', () => {
     };
     expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([900, 100, 200]);
   });
+
+  it('freezes the amount while the application waits: out of the withdrawable figure, into the frozen one', async () => {
+    expect((await call('finance.withdraw.add', { DrawType: 1, Amount: '300', CashId: 401 })).Success).toBe(true);
+    expect((await call('finance.prestore.get', {})).Content).toMatchObject({
+      Balance: 1280.5,
+      EnbBalance: 700,
+      DisBalance: 580.5,
+    });
+  });
 });
 
 describe('finance.withdraw.listpage and get', () => {
@@ -64,6 +74,30 @@ describe('finance.withdraw.listpage and get', () => {
     const bank = String((await call('finance.withdraw.get', { Id: 502 })).Content);
     expect(bank).toContain('<AccountName>银行卡</AccountName>');
     expect(bank).toContain('<AuditReason>资料齐全</AuditReason>');
+  });
+
+  it.each<[string, Record<string, string | number>]>([
+    [
+      'finance.cashaccount.modify',
+      { Id: 401, Account: '6222000011112222333', Name: '张三', BankName: '招商银行', AccountType: 1, Status: 1 },
+    ],
+    ['finance.cashaccount.delete', { Id: 401 }],
+  ])('a new application keeps the account it names after %s', async (method, fields) => {
+    const added = await call('finance.withdraw.add', { DrawType: 1, Amount: '150', CashId: 401 });
+    const page = (await call('finance.withdraw.listpage', { Status: '1', PageIndex: 1, PageSize: 20 })).Content as {
+      data: Array<{ Id: number; OddNumber: string }>;
+    };
+    const id = page.data.find((r) => r.OddNumber === added.Content)!.Id;
+    const detail = async () => String((await call('finance.withdraw.get', { Id: id })).Content);
+    const before = await detail();
+    expect((await call(method, fields)).Success).toBe(true);
+    expect(await detail()).toBe(before);
+    // the account as it stood when applied for
+    expect(before).toContain(
+      '<Name>李晓梅</Name><AccountName>银行卡</AccountName><Account>6222020200112233445</Account>' +
+        '<AccountType>1</AccountType><BankName>中国工商银行</BankName><Subbranch>张江支行</Subbranch>' +
+        '<Province>上海市</Province><City>上海市</City>',
+    );
   });
 });
 

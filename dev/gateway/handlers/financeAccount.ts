@@ -29,6 +29,18 @@ function shown(row: Row): Row {
 
 const CARD_TYPES: Readonly<Record<string, string>> = { '00': '银行卡', '01': '存折', '02': '信用卡' };
 
+/** The fields of the paying-out account that a withdrawal's detail shows. */
+const PAYEE_FIELDS = [
+  'Name',
+  'Account',
+  'AccountType',
+  'BankName',
+  'BankType',
+  'Subbranch',
+  'Province',
+  'City',
+] as const;
+
 /** A withdrawal amount as sent: a positive number of at most two decimals, else the refusal's text. */
 function withdrawAmount(value: string | undefined, balance: Row): number | string {
   const text = (value ?? '').trim();
@@ -150,8 +162,9 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!account) return fail('请选择可用的提现账户');
     const value = withdrawAmount(call.fields.Amount, balance);
     if (typeof value === 'string') return fail(value);
+    // the money stays in the balance, frozen until the operator pays it out or refuses the application
     balance.EnbBalance = Math.round((balance.EnbBalance - value) * 100) / 100;
-    balance.Balance = Math.round((balance.Balance - value) * 100) / 100;
+    balance.DisBalance = Math.round((Number(balance.DisBalance ?? 0) + value) * 100) / 100;
     const rows = data(state).withdrawals as Row[];
     const id = Math.max(500, ...rows.map((w) => Number(w.Id))) + 1;
     const oddNumber = newOddNumber('TX');
@@ -167,12 +180,15 @@ export const handlers: Record<string, GatewayHandler> = {
       // the operator's local time, as every other record
       AddTime: nowText(),
       CashId: account.Id,
+      // the account as it was when applied for: a later edit or deletion of it must not rewrite this application
+      ...Object.fromEntries(PAYEE_FIELDS.map((name) => [name, account[name] ?? ''])),
     });
-    // under the application's own number, so the record and the withdrawal list name the same one
+    // under the application's own number, so the record and the withdrawal list name the same one; frozen money
+    // has not left the balance, so the record moves nothing
     writePrestoreRecord(state, memberId, {
       PayName: '余额冻结',
       PayNumber: oddNumber,
-      DepositMoney: -value,
+      DepositMoney: 0,
       Remark: '提现申请冻结',
     });
     return ok(oddNumber);
@@ -197,7 +213,9 @@ export const handlers: Record<string, GatewayHandler> = {
       (w) => w.Id === int(call.fields.Id, 0) && w.MemberId === memberId,
     );
     if (!row) return fail('提现记录不存在');
-    const account = accounts(state, memberId).find((a) => a.Id === row.CashId) ?? {};
+    // older applications kept no copy of their account: those read it as it stands
+    const account =
+      row.Account !== undefined ? row : (accounts(state, memberId).find((a) => a.Id === row.CashId) ?? {});
     const esc = (v: unknown) =>
       String(v ?? '')
         .replace(/&/g, '&amp;')

@@ -162,8 +162,9 @@ describe('pre-store recharge', () => {
       PaymentService.getRechargePage({ pageIndex: 1, pageSize: 20, fkId: demoMember.id, fkFlag: 4 }, cb),
     );
     expect(pageOk).toBe(true);
-    expect(page.count).toBe(5);
+    expect(page.count).toBe(6);
     expect(page.data[4]).toMatchObject({ payName: '支付宝', depositMoney: 100, rewards: 10, fkFlag: 4 });
+    expect(page.data[5]).toMatchObject({ payName: '充值奖励', depositMoney: 10, balance: 1390.5 });
     expect(gateway().state.finance.prestore[String(demoMember.id)]).toMatchObject({ Balance: 1390.5, Rewards: 20 });
   });
 
