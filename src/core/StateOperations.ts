@@ -27,7 +27,8 @@ export const StateOperations = {
   loginOut(done?: () => void): void {
     g.isLogin = false;
     g.isRememberMe = false;
-    g.locks.unlock('global_inital_site');
+    // what the ended login's presses hold goes with it: a refused call of it never answers to free them
+    g.locks.clear();
     g.user.clear();
     GlobalUtils.setIconBadgeNumber(0);
     Setting.deleteJPushAlias(1);

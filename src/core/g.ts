@@ -291,6 +291,10 @@ const locks = {
   get(name: string): boolean {
     return held.has(name);
   },
+  /** Frees every held name (a logout: a call refused for a lapsed login answers no one, so its press never would). */
+  clear(): void {
+    held.clear();
+  },
   getStatus(name: string): unknown {
     return statuses.has(name) ? statuses.get(name) : 0;
   },

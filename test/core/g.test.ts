@@ -196,12 +196,17 @@ describe('logging out', () => {
     g.user.set(member);
     g.isRememberMe = true;
     g.locks.lock('global_inital_site');
+    // a press whose call was refused for the lapsed login: nothing else would ever free it
+    g.locks.lock('category_change_1_3001_10001_50001');
+    g.locks.setStatus('cancel_dialog_key', 1);
     const done = vi.fn();
     g.loginOut(done);
     expect(done).toHaveBeenCalledOnce();
     expect(g.isLogin).toBe(false);
     expect(g.isRememberMe).toBe(false);
     expect(g.locks.get('global_inital_site')).toBe(false);
+    expect(g.locks.get('category_change_1_3001_10001_50001')).toBe(false);
+    expect(g.locks.getStatus('cancel_dialog_key')).toBe(1);
     expect(g.user.fkId).toBe(0);
     expect(g.newMessageTimer).toBeNull();
     expect(StorageUtils.getItem('login_user_authorize_key')).toBeNull();

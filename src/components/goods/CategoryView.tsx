@@ -188,6 +188,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   private listedKeywords = '';
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private filterKey: OverlayKey | null = null;
+  /** the purchase sheets shown: they go with the view, not stay over the screen that replaced it */
+  private sheetKeys = new Set<OverlayKey>();
   private subscription: EventSubscription | null = null;
   private mounted = false;
   private parabolic = createRef<StepperParabolic>();
@@ -246,6 +248,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     this.subscription = null;
     if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
     if (this.filterKey !== null) Overlay.hide(this.filterKey);
+    for (const key of [...this.sheetKeys]) Overlay.hide(key);
   }
 
   // ---- loading
@@ -694,8 +697,12 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
     allowBuy: unknown,
   ): void {
     const close = (): void => Overlay.hide(sheet);
+    const gone = (): void => {
+      this.sheetKeys.delete(sheet);
+      g.locks.unlock(lock);
+    };
     const sheet = Overlay.show(
-      <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={() => g.locks.unlock(lock)}>
+      <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={gone}>
         <GoodsView
           goodsKey={key}
           goodsModels={goods as never}
@@ -710,6 +717,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
         />
       </Overlay.PullView>,
     );
+    this.sheetKeys.add(sheet);
   }
 
   showOutOfStock(row: Row): void {

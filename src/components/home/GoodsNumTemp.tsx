@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
-import { Overlay } from '../../platform/overlay';
+import { Overlay, type OverlayKey } from '../../platform/overlay';
 import { ModelService } from '../../services/goods/ModelService';
 import { ProductService } from '../../services/goods/ProductService';
 import type { ItemModel } from '../../services/goods/ItemModel';
@@ -46,6 +46,8 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
   static contextType = NavigationContext;
   declare context: ContextType<typeof NavigationContext>;
   private mounted = false;
+  /** the purchase sheets shown: they go with the widget, not stay over the screen that replaced it */
+  private sheetKeys = new Set<OverlayKey>();
 
   constructor(props: GoodsNumTempProps) {
     super(props);
@@ -58,6 +60,7 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
 
   componentWillUnmount(): void {
     this.mounted = false;
+    for (const key of [...this.sheetKeys]) Overlay.hide(key);
   }
 
   /** The widget's current rows (the renderer writes other screens' cart changes into them), else the first ones. */
@@ -157,8 +160,12 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
     specs: SpecGroup[],
     allowBuy: boolean,
   ): void {
+    const gone = (): void => {
+      this.sheetKeys.delete(sheet);
+      g.locks.unlock(lock);
+    };
     const sheet = Overlay.show(
-      <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={() => g.locks.unlock(lock)}>
+      <Overlay.PullView side="bottom" modal={false} onDisappearCompleted={gone}>
         <GoodsView
           type="normal"
           goodsKey={key}
@@ -173,6 +180,7 @@ export class GoodsNumTemp extends React.Component<GoodsNumTempProps, GoodsNumTem
         />
       </Overlay.PullView>,
     );
+    this.sheetKeys.add(sheet);
   }
 
   render(): ReactNode {

@@ -42,6 +42,8 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
   private codeAsks = 0;
   /** the cash as typed: the amount check reads the text, not its rounded number */
   cashText = '';
+  /** the pay call not answered yet and the login it went under */
+  private payOut: { recordToken: string; login: string } | null = null;
 
   // the panels of the roads, drawn by the screen
   abstract showPayShow(): void;
@@ -105,6 +107,10 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     this.wechatReply = null;
     this.closePanels();
     this.hideLeaveQuestion();
+    // a pay call refused because its login lapsed never answers: its note would reopen a dead record at the next start
+    const out = this.payOut;
+    this.payOut = null;
+    if (out && Authorize.getToken() !== out.login) PaymentInFlight.clear(out.recordToken);
   }
 
   initialize(): void {
@@ -400,10 +406,13 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
     const recordToken = this.state.recordToken;
     // a reload before the answer comes finds the payment again from this note
     PaymentInFlight.keep(recordToken, Authorize.getFKId());
+    const out = { recordToken, login: Authorize.getToken() };
+    this.payOut = out;
     let answered = false;
     const answer = (ok: boolean, result: unknown, envelope?: GatewayEnvelope): void => {
       if (answered) return;
       answered = true;
+      if (this.payOut === out) this.payOut = null;
       if (ok) {
         done?.(true);
         this.goSuccess();

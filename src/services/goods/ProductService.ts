@@ -92,12 +92,29 @@ const given = (value: unknown): boolean => value !== null && value !== undefined
 
 const base64 = (document: string): string => Base64.encode(document);
 
+/**
+ * The presses whose call is on its way, each with the login it went under: a call refused because its login lapsed
+ * answers no one, so a mark of another login than the one in use holds nothing.
+ */
+const inFlight = new Map<string, string>();
+
+/** Marks the press as on its way and answers its release, or null while a call of this login holds it already. */
+function takeInFlight(name: string): (() => void) | null {
+  const login = loginToken();
+  if (inFlight.get(name) === login) return null;
+  inFlight.set(name, login);
+  // a late answer of an ended login leaves the next login's mark alone
+  return () => {
+    if (inFlight.get(name) === login) inFlight.delete(name);
+  };
+}
+
 /** Purchases cleared with the gateway are not sent twice while one is on its way. */
-let groupBuyInFlight = false;
-/** Products whose favourite is being added. */
-const favoritesInFlight = new Set<string>();
-/** Orders whose goods are being put back into the cart. */
-const againBuyInFlight = new Set<number>();
+const GROUP_BUY = 'groupBuy';
+/** A product whose favourite is being added. */
+const favoriteMark = (key: string): string => `favorite_${key}`;
+/** An order whose goods are being put back into the cart. */
+const againBuyMark = (orderId: number): string => `againBuy_${orderId}`;
 
 /** An offer as this service's own offer map keeps it: without the market type and goods ids. */
 export type ProductMarketItem = Omit<MarketItem, 'type' | 'goodsIds'>;
@@ -442,9 +459,8 @@ export class ProductService extends BaseService {
 
   static AddFavorite(opts: Row = {}): void {
     const productId = num(opts.productId);
-    const key = `${productId}_${num(opts.fkId)}`;
-    if (favoritesInFlight.has(key)) return;
-    favoritesInFlight.add(key);
+    const release = takeInFlight(favoriteMark(`${productId}_${num(opts.fkId)}`));
+    if (!release) return;
     BaseService.request(
       'mall.favorite.add',
       {
@@ -456,13 +472,13 @@ export class ProductService extends BaseService {
       },
       {
         success: (content) => {
-          favoritesInFlight.delete(key);
+          release();
           Toast.message(ProductTexts.favoriteAdded, 1, () => {
             if (typeof opts.callback === 'function') opts.callback(num(content));
           });
         },
         failed: (message) => {
-          favoritesInFlight.delete(key);
+          release();
           if (typeof opts.failed === 'function') opts.failed();
           if (opts.enableMessage === false) {
             if (typeof opts.callback === 'function') opts.callback();
@@ -471,7 +487,7 @@ export class ProductService extends BaseService {
           }
         },
         error: (error, ok, handlers) => {
-          favoritesInFlight.delete(key);
+          release();
           if (typeof opts.error === 'function') opts.error(error, ok, handlers);
           else Toast.message(NETWORK_BUSY_TEXT, 2);
         },
@@ -552,24 +568,24 @@ export class ProductService extends BaseService {
       return;
     }
     // the same order is not sent twice while its first call is on its way
-    if (againBuyInFlight.has(orderId)) return;
-    againBuyInFlight.add(orderId);
+    const release = takeInFlight(againBuyMark(orderId));
+    if (!release) return;
     BaseService.request(
       'order.trade.againBuy',
       data,
       {
         success: (content, envelope) => {
-          againBuyInFlight.delete(orderId);
+          release();
           if (typeof opts.success === 'function') opts.success(envelope);
           if (num(content) > 0) Toast.success(ProductTexts.againBuyDone);
           else Toast.error(ProductTexts.againBuyRefused);
         },
         failed: (message) => {
-          againBuyInFlight.delete(orderId);
+          release();
           Toast.error(text(message, ProductTexts.againBuyFailed));
         },
         error: (error, ok, handlers) => {
-          againBuyInFlight.delete(orderId);
+          release();
           if (typeof opts.error === 'function') opts.error(error, ok, handlers);
           else Toast.message(NETWORK_BUSY_TEXT, 2);
         },
@@ -787,11 +803,11 @@ export class ProductService extends BaseService {
       done();
       return;
     }
-    if (groupBuyInFlight) {
+    const release = takeInFlight(GROUP_BUY);
+    if (!release) {
       done();
       return;
     }
-    groupBuyInFlight = true;
     BaseService.request(
       'Market.groupBuy.canBuy',
       {
@@ -804,18 +820,18 @@ export class ProductService extends BaseService {
       },
       {
         success: () => {
-          groupBuyInFlight = false;
+          release();
           done();
           if (typeof opts.stillShown === 'function' && !opts.stillShown()) return;
           NavigateHelper.navigate('GroupOrderComfirm', { groupFlag: flag, productinfo: result.message });
         },
         failed: (message) => {
-          groupBuyInFlight = false;
+          release();
           done();
           Toast.message(message || NETWORK_BUSY_TEXT);
         },
         error: () => {
-          groupBuyInFlight = false;
+          release();
           done();
           Toast.message(NETWORK_BUSY_TEXT, 2);
         },

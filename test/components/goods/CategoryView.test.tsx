@@ -493,6 +493,17 @@ describe('row actions', () => {
     await waitFor(() => expect(callsOf('mall.goods.getfrontgoods')).toHaveLength(2));
   });
 
+  it('unmounting the view hides its open purchase sheet', async () => {
+    const { view, unmount } = await mount();
+    const row = rowOf(view(), 10001);
+    act(() => view().onChangeNumber(row, { value: 1 }));
+    await screen.findByTestId('goods-view');
+    // a forced re-login pops the screen the view is drawn in
+    unmount();
+    await waitFor(() => expect(screen.queryByTestId('goods-view')).toBeNull());
+    expect(g.locks.get(MODAL_LOCK + [row.fkFlag, row.fkId, row.productId, row.goodsId].join('_'))).toBeFalsy();
+  });
+
   it('goods answered after the member moved to another tab open no sheet and free the product', async () => {
     let focused = true;
     const ref = createRef<CategoryView>();

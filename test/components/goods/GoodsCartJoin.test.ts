@@ -4,6 +4,7 @@ import type { MockInstance } from 'vitest';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
 import type { JoinRow } from '../../../src/components/goods/GoodsCartJoin';
 import { addCommanderListener } from '../../../src/core/CommonFunctions';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { ProductStorage } from '../../../src/core/ProductStorage';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -177,6 +178,26 @@ describe('single-goods join', () => {
     GoodsCartJoin.changeQuantity(theirs, 5);
     await until(() => expect(toast).toHaveBeenCalledWith('商品库存不足'));
     expect(theirs.cartCount).toBe(0);
+  });
+
+  it("a join refused with 4004 does not hold the next login's join", async () => {
+    // the lapsed-login toast closes at once, so the forced logout follows it
+    toast.mockImplementation((_text, _time, closed) => {
+      closed?.({});
+      return 0;
+    });
+    const navigate = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+    vi.spyOn(g, 'appInitialize').mockImplementation(() => undefined);
+    gateway().state.tokens.expire();
+    const r = row();
+    GoodsCartJoin.changeQuantity(r, 2);
+    await until(() => expect(navigate).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false })));
+    expect(joins()[0]!.reply?.Code).toBe('4004');
+    // logged in again: the same goods' next ＋ goes to the cart
+    enterShopAsMember(gateway());
+    GoodsCartJoin.changeQuantity(r, 4);
+    await until(() => expect(joins()[1]?.reply?.Success).toBe(true));
+    expect(cartLine(50001)).toMatchObject({ AuxQty: 4 });
   });
 
   it('a join that gets no reply puts the row back too', async () => {

@@ -126,6 +126,20 @@ describe('quick-buy goods widget', () => {
     await screen.findByTestId('goods-view');
   });
 
+  it('unmounting the widget hides its open purchase sheet', async () => {
+    const item = multi();
+    const ref = createRef<GoodsNumTemp>();
+    const { unmount } = render(
+      <GoodsNumTemp ref={ref} widget={{ WidgetName: 'Products', Keyword: 'gq', CssName: 'show-1', Datas: [item] }} />,
+    );
+    act(() => ref.current!._onChangeNumber(item, { value: 3 } as never));
+    await screen.findByTestId('goods-view');
+    // a forced re-login pops the screen the widget is drawn in
+    unmount();
+    await waitFor(() => expect(screen.queryByTestId('goods-view')).toBeNull());
+    expect(g.locks.get(multiLock)).toBe(false);
+  });
+
   it.each([
     ['refused', () => gateway().override('mall.goods.getfrontgoods', () => fail('商品不存在'))],
     ['cut off', () => gateway().setFailure('reset', 'mall.goods.getfrontgoods')],

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { g } from '../../../src/core/g';
+import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PaymentInFlight } from '../../../src/core/PaymentInFlight';
 import type { PaymentMethod } from '../../../src/services/trade/PaymentService';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
@@ -216,5 +217,52 @@ describe('cashier: a second pay method while a payment is out', () => {
     expect(wechatPays()).toBe(0);
     expect(PaymentInFlight.read(demoMember.id)).toBeNull();
     expect(toasts.texts()).toEqual([]);
+  });
+});
+
+describe('cashier: a pay call whose login ends before it is answered', () => {
+  beforeEach(() => PaymentInFlight.clear());
+  afterEach(() => {
+    gw().setFailure(null);
+    PaymentInFlight.clear();
+  });
+
+  const ENDINGS = {
+    // the refusal answers no one: the forced re-login logs out and pops the cashier
+    'refused with 4004': async () => {
+      const nav = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+      gw().state.tokens.expire();
+      return async () => {
+        await waitFor(() => expect(nav).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false })), {
+          timeout: 5000,
+        });
+        expect(gw().calls.find((c) => c.method === 'payment.credit.pay')?.reply?.Code).toBe('4004');
+      };
+    },
+    // no reply, nor from the monitor: whether it was paid is not known, so the next start asks again
+    'with no reply': async () => {
+      gw().setFailure('reset', ['payment.credit.pay', 'payment.monitor.pay']);
+      return async () => {
+        await waitFor(() => expect(g.locks.get(LOCK_PROGRESS)).toBe(false), { timeout: 5000 });
+        g.loginOut();
+      };
+    },
+  };
+
+  it.each<[string, keyof typeof ENDINGS, boolean]>([
+    ['a pay call refused with 4004 leaves no payment in flight', 'refused with 4004', false],
+    ['a pay call with no reply still keeps its note', 'with no reply', true],
+  ])('%s', async (_name, ending, kept) => {
+    vi.spyOn(g, 'appInitialize').mockImplementation(() => undefined);
+    const pay = (await openCashier()).current!;
+    recordToasts();
+    const credit = pay.state.payments.find((p) => Number(p.KindId) === 18)!;
+    act(() => pay.setState({ selectId: Number(credit.PayId), KindId: 18, AppliedId: Number(credit.AppliedId) }));
+    const ended = await ENDINGS[ending]();
+    act(() => pay.submitPay());
+    expect(PaymentInFlight.read(demoMember.id)?.recordToken).toBe(pay.state.recordToken);
+    await ended();
+    cleanup();
+    expect(PaymentInFlight.read(demoMember.id) !== null).toBe(kept);
   });
 });

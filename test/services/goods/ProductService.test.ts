@@ -508,3 +508,37 @@ describe('completed orders and buying an order again', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('presses refused because the login lapsed', () => {
+  const presses: [string, string, () => void][] = [
+    [
+      'the presale 立即购买',
+      'Market.groupBuy.canBuy',
+      () =>
+        ProductService.groupBuy({
+          groupId: 801,
+          fkId: 3001,
+          userId: demoMember.id,
+          marketType: 2,
+          goodModels: sheet(2, { fkId: 3001, groupId: 801, salesPrice: 38 }),
+          token: Authorize.getToken(),
+        }),
+    ],
+    ['the favourite star', 'mall.favorite.add', () => ProductService.AddFavorite({ productId: 10002, fkId: 3001 })],
+    ['再次购买', 'order.trade.againBuy', () => ProductService.aginBuy({ orderId: 90003 })],
+  ];
+
+  it.each(presses)('%s sends its call again once the member has logged in again', async (_name, method, press) => {
+    vi.spyOn(Toast, 'success').mockReturnValue(0);
+    vi.spyOn(g, 'appInitialize').mockImplementation(() => undefined);
+    gateway().state.tokens.expire(token);
+    press();
+    await until(() => expect(navigate).toHaveBeenCalledWith('Login', expect.objectContaining({ canBack: false })));
+    expect(callsOf(method)[0]!.reply?.Code).toBe('4004');
+    const fresh = logInMember(gateway());
+    g.user.token = fresh;
+    vi.mocked(Authorize.getToken).mockReturnValue(fresh);
+    press();
+    await until(() => expect(callsOf(method)[1]?.reply?.Success).toBe(true));
+  });
+});
