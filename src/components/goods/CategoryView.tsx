@@ -188,6 +188,8 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
   private listedKeywords = '';
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private filterKey: OverlayKey | null = null;
+  /** the latest refresh was refused or lost: the next load is that refresh again */
+  private refreshOwed = false;
   /** the purchase sheets shown: they go with the view, not stay over the screen that replaced it */
   private sheetKeys = new Set<OverlayKey>();
   private subscription: EventSubscription | null = null;
@@ -312,12 +314,17 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
 
   /** Page 1 (a refresh) or the next page; a reply of an earlier list state is dropped. */
   loadProductPage(isRefresh: boolean, done?: LoadDone): void {
+    // the retry after a refused refresh (a category, a filter, a search) is that refresh: the rows shown are the
+    // ones it was to replace
+    if (this.refreshOwed) isRefresh = true;
     if (isRefresh) this.generation++;
     const generation = this.generation;
     const s = this.current;
     const page = isRefresh ? 1 : s.pageIndex + 1;
     const size = s.pageSize || 20;
-    const kept = isRefresh ? [] : s.products;
+    // nothing received yet for this list: its first page replaces whatever is still shown
+    const first = isRefresh || !(s.pageIndex > 0);
+    const kept = first ? [] : s.products;
     // the next pages go with the words page 1 was asked with, not with words typed in the box and not searched
     if (page === 1) this.listedKeywords = s.keywords;
     const keywords = this.listedKeywords;
@@ -350,6 +357,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
             }
             if (!ok) {
               Toast.error(typeof content === 'string' && content ? content : PRODUCT_LOAD_FAILED);
+              if (isRefresh) this.refreshOwed = true;
               this.store({ refreshStatus: PageRetry.STATUS });
               PageRetry.report(done);
               return;
@@ -359,7 +367,7 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
               priceDigits: this.current.priceDigits,
               isDesc: true,
             });
-            const result = computePageStatus(isRefresh, page, size, kept, fresh, c.TotalCount);
+            const result = computePageStatus(first, page, size, kept, fresh, c.TotalCount);
             if (!result.success) {
               done?.({ refreshStatus: result.refreshStatus });
               return;
@@ -371,13 +379,16 @@ export class CategoryView extends Component<CategoryViewProps, CategoryViewState
                 done?.({ refreshStatus: this.current.refreshStatus });
                 return;
               }
+              if (isRefresh) this.refreshOwed = false;
               this.store({ pageIndex: result.pageIndex, refreshStatus: result.refreshStatus, products: result.rows });
               done?.({ refreshStatus: result.refreshStatus });
             });
           },
         }),
       () => {
-        if (!stale()) this.store({ refreshStatus: PageRetry.STATUS });
+        if (stale()) return;
+        if (isRefresh) this.refreshOwed = true;
+        this.store({ refreshStatus: PageRetry.STATUS });
       },
     );
   }

@@ -182,6 +182,37 @@ describe('paging', () => {
     expect(view().state.products).toHaveLength(45);
   });
 
+  it('a category whose first page is refused: the retry lists that category alone, not under the old rows', async () => {
+    const { view } = await mount({ showCategory: 1 });
+    const before = view().state.products.length;
+    expect(before).toBeGreaterThan(2);
+    gateway().override('mall.product.page', () => fail('商品服务暂停'));
+    act(() => view().onClickCategory({ Id: 1011, TypeId: 100 } as never));
+    await waitFor(() => expect(view().state.refreshStatus).toBe(4));
+    gateway().override('mall.product.page', null);
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    await waitFor(() => expect(view().state.refreshStatus).not.toBe(4));
+    expect(pages().at(-1)!.fields).toMatchObject({ PageIndex: '1', cid: '1011' });
+    const ids = view().state.products.map((p) => p.productId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeLessThan(before);
+  });
+
+  it('a refused refresh over two pages: the retry is that refresh, page 1 in place of the rows shown', async () => {
+    gateway().override('mall.product.page', generated(45));
+    const { view } = await mount();
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    await waitFor(() => expect(view().state.products).toHaveLength(40));
+    gateway().setFailure('reset', 'mall.product.page');
+    act(() => view().loadProductPage(true));
+    await waitFor(() => expect(view().state).toMatchObject({ refreshStatus: 4, pageIndex: 2 }));
+    gateway().setFailure(null);
+    await new Promise<void>((done) => view().initialize(false, false, () => done()));
+    expect(pages().at(-1)!.fields.PageIndex).toBe('1');
+    await waitFor(() => expect(view().state).toMatchObject({ pageIndex: 1, refreshStatus: 2 }));
+    expect(view().state.products).toHaveLength(20);
+  });
+
   it('words typed in the box but not searched do not go with the next page', async () => {
     gateway().override('mall.product.page', generated(45));
     const { view } = await mount({ keywords: '果' });
