@@ -1,4 +1,4 @@
-// The local gateway's credit book: the figures of a bill, the repayment records bills wait on, and what paying, cancelling or voiding a record changes.
+// The local gateway's credit book: the figures of a bill, the repayment records bills wait on, what paying, cancelling or voiding a record changes, and what credit payments and their refunds put on the bills.
 import { localTimeText } from './relativeTime.ts';
 import type { GatewayState } from './types.ts';
 
@@ -122,4 +122,111 @@ export function settleRepay(state: GatewayState, repayId: number, payName: strin
   }
   const account = book.account as Row;
   account.EnbBalance = cents(Math.min(amount(account.CreditMoney), amount(account.EnbBalance) + principal));
+}
+
+const DAY_MS = 86_400_000;
+
+/** A local date text "yyyy-MM-dd". */
+const dateText = (at: Date): string => localTimeText(at).slice(0, 10);
+
+/** The next id of a list, above its fixture ids. */
+const nextId = (rows: Row[], floor: number): number => Math.max(floor, ...rows.map((r) => amount(r.Id))) + 1;
+
+/**
+ * The member's open bill: the one whose period holds today, else a new bill for this month, due on the 10th of the
+ * next; none when he has no credit account.
+ */
+function currentBill(state: GatewayState, memberId: number, now = new Date()): Row | undefined {
+  const book = creditBook(state);
+  const account = book.account as Row;
+  if (account.UserId !== memberId) return undefined;
+  const bills = book.bills as Row[];
+  const today = now.getTime();
+  const held = bills
+    .filter((b) => timeOf(b.BeginDate) <= today && today < timeOf(b.EndDate) + DAY_MS)
+    .sort((a, b) => amount(b.Id) - amount(a.Id))[0];
+  if (held) return held;
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const bill: Row = {
+    Id: nextId(bills, 7100),
+    AccountId: account.Id,
+    Status: 0,
+    BeginDate: dateText(new Date(year, month, 1)),
+    EndDate: dateText(new Date(year, month + 1, 0)),
+    LastRepayTime: localTimeText(new Date(year, month + 1, 10, 23, 59, 59)),
+    RepayAmount: 0,
+    RefundAmount: 0,
+    AccountPaid: 0,
+    ShouldOverdueAmount: 0,
+    BillType: 1,
+  };
+  bills.push(bill);
+  return bill;
+}
+
+/** A detail line of a bill: `typeId` 0 a payment, 1 a refund. */
+function writeBillLine(state: GatewayState, bill: Row, typeId: 0 | 1, line: Row): void {
+  const lines = creditBook(state).billLines as Row[];
+  const now = new Date();
+  lines.push({
+    Id: nextId(lines, 7400),
+    BillId: bill.Id,
+    TypeId: typeId,
+    ...line,
+    PayTime: localTimeText(now),
+    time: dateText(now),
+  });
+}
+
+/**
+ * A credit payment of an order goes onto the member's open bill, so that it can be repaid: the bill's amount, its
+ * order and a payment line. A completed bill owes again.
+ */
+export function bookCreditPayment(state: GatewayState, memberId: number, order: Row, paid: number): void {
+  const bill = currentBill(state, memberId);
+  const money = cents(paid);
+  if (!bill || !(money > 0)) return;
+  bill.RepayAmount = cents(amount(bill.RepayAmount) + money);
+  if (amount(bill.Status) === 4) bill.Status = amount(bill.AccountPaid) > 0 ? 3 : 0;
+  const oddNumber = String(order.OddNumber ?? '');
+  const billOrders = creditBook(state).billOrders as Row[];
+  billOrders.push({
+    Id: nextId(billOrders, 7200),
+    BillId: bill.Id,
+    OrderId: amount(order.Id),
+    OddNumber: oddNumber,
+    PayAmount: money,
+    AddTime: localTimeText(new Date()),
+  });
+  writeBillLine(state, bill, 0, {
+    OddNumber: oddNumber,
+    Name: '订单授信支付',
+    DetailType: 0,
+    PayAmount: money,
+    Remark: `授信支付订单${oddNumber}`,
+  });
+}
+
+/**
+ * Money of an order given back to the credit line is credited to the bill its payment went on (the open bill when
+ * none holds it), with a refund line; a bill left owing nothing is completed.
+ */
+export function bookCreditRefund(state: GatewayState, memberId: number, order: Row, refunded: number): void {
+  const book = creditBook(state);
+  const money = cents(refunded);
+  if ((book.account as Row).UserId !== memberId || !(money > 0)) return;
+  const paidOn = (book.billOrders as Row[]).filter((o) => amount(o.OrderId) === amount(order.Id)).pop();
+  const bill = (book.bills as Row[]).find((b) => paidOn && b.Id === paidOn.BillId) ?? currentBill(state, memberId);
+  if (!bill) return;
+  bill.RefundAmount = cents(amount(bill.RefundAmount) + money);
+  if ([0, 3].includes(amount(bill.Status)) && dueWithInterest(bill) <= 0) bill.Status = 4;
+  const oddNumber = String(order.OddNumber ?? '');
+  writeBillLine(state, bill, 1, {
+    OddNumber: oddNumber,
+    Name: '订单退款',
+    DetailType: 2,
+    PayAmount: money,
+    Remark: `订单${oddNumber}退款，退回授信额度`,
+  });
 }

@@ -628,6 +628,8 @@ export interface PayRecordEntry {
   tradeNumber: string;
   /** the method a provider payment was started with (WeChat 3, Alipay 2), awaiting the provider's notice */
   startedKind?: number;
+  /** when that provider payment was started (ms): the provider keeps its trade open for a while only */
+  startedAt?: number;
   /** the token of the member's mobile check at the cashier */
   securityToken?: string;
 }

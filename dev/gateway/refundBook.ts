@@ -3,6 +3,7 @@
 // and the points it took. The member's cancel and the seller's voids share it, so every road books the same.
 import type { GatewayState } from './types.ts';
 import { book, creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
+import { bookCreditRefund } from './creditBook.ts';
 
 /** The pay kind of the credit line. */
 const CREDIT_KIND = 18;
@@ -28,6 +29,7 @@ export function refundOrder(state: GatewayState, order: Row, amount: number): bo
     const line = creditAccountOf(state, num(order.UserId));
     if (line.UserId !== order.UserId) return false;
     line.EnbBalance = yuan(Math.min(num(line.CreditMoney), num(line.EnbBalance) + money));
+    bookCreditRefund(state, num(order.UserId), order, money);
   } else {
     state.finance ??= {};
     const finance = state.finance as { cashAccounts?: Row[]; refunds?: Row[] };

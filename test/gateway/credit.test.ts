@@ -1,6 +1,9 @@
 // The local gateway's credit book over real HTTP: what a repayment request is refused for, bills waiting on an open record, its time limit, and what paying or cancelling it changes.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { creditBook } from '../../dev/gateway/creditBook';
+import { creditBook, principalDue } from '../../dev/gateway/creditBook';
+import { orderPayContent } from '../../dev/gateway/orderBook';
+import { localTimeText } from '../../dev/gateway/relativeTime';
+import { createState } from '../../dev/gateway/state';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
@@ -158,5 +161,74 @@ describe('the record', () => {
       Success: false,
       Message: '您还没有开通授信账户',
     });
+  });
+});
+
+describe('credit payments on the bills', () => {
+  beforeEach(() => {
+    gw().state.orders = createState().orders;
+  });
+
+  type Row = Record<string, any>;
+  const order = (id: number) => (gw().state.orders.orders as Row[]).find((o) => o.Id === id)!;
+  const account = () => creditBook(gw().state).account as Row;
+  /** What the header shows to repay, and what the bills still ask of their principal. */
+  const owed = (): [number, number] => [
+    account().CreditMoney - account().EnbBalance,
+    (creditBook(gw().state).bills as Row[]).reduce((sum, b) => sum + principalDue(b), 0),
+  ];
+  const now = new Date();
+  const day = (d: number) => localTimeText(new Date(now.getFullYear(), now.getMonth(), d)).slice(0, 10);
+  const thisMonth = { BeginDate: day(1), EndDate: day(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()) };
+
+  async function payOnCredit(ids: number[]): Promise<void> {
+    const content = orderPayContent(gw().state, demoMember.id, ids.map(order), 3);
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as Row).recordToken;
+    const paid = await call('payment.credit.pay', { recordToken, appliedId: 703, payPassword: '135790' });
+    expect(paid).toMatchObject({ Success: true });
+  }
+  const lines = async (billId: number, typeId: number) =>
+    ((await call('credit.bill.orderlist', { BillId: billId, typeId, accountId: 7001 })).Content as Row).data as Row[];
+
+  it.each([
+    ["no bill's period holding today: a new bill of this month", [90010], false],
+    ['two orders at once, on the bill whose period holds today', [90010, 90001], true],
+  ])('%s shows each order on the bill, to be repaid', async (_case, ids, periodHoldsToday) => {
+    if (periodHoldsToday) Object.assign(bill(7101), thisMonth);
+    const [header, bills] = owed();
+    await payOnCredit(ids);
+    const amounts = ids.map((id) => order(id).Payables as number);
+    const total = amounts.reduce((sum, a) => sum + a, 0);
+    const listed = ((await call('credit.bill.list', { PageIndex: 1, PageSize: 20, billType: 0 })).Content as Row)
+      .data as Row[];
+    const billId = periodHoldsToday ? 7101 : 7105;
+    expect(listed.find((b) => b.Id === billId)).toMatchObject(
+      periodHoldsToday
+        ? { Id: 7101, RepayAmount: 800 + total }
+        : { Id: 7105, AccountId: 7001, Status: 0, ...thisMonth, RepayAmount: total, RefundAmount: 0, AccountPaid: 0 },
+    );
+    const onBill = (await call('credit.bill.orders', { Id: billId })).Content as Row[];
+    const shown = await lines(billId, 0);
+    ids.forEach((id, i) => {
+      expect(onBill).toContainEqual(expect.objectContaining({ OrderId: id, PayAmount: amounts[i] }));
+      expect(shown).toContainEqual(expect.objectContaining({ OddNumber: order(id).OddNumber, PayAmount: amounts[i] }));
+    });
+    const [headerAfter, billsAfter] = owed();
+    expect([headerAfter - header, billsAfter - bills].map((d) => Math.round(d * 100) / 100)).toEqual([total, total]);
+    expect(await prepay({ Amount: amounts[0]!, billIds: billId, orderIds: ids[0]!, type: 1 })).toMatchObject({
+      Success: true,
+    });
+  });
+
+  it('a cancelled order paid on credit is refunded on its bill, which then owes nothing', async () => {
+    const [header, bills] = owed();
+    await payOnCredit([90010]);
+    expect(await call('order.trade.cancel', { OrderId: 90010, Cause: '现在不想购买' })).toMatchObject({ Content: 1 });
+    expect(bill(7105)).toMatchObject({ RepayAmount: 58, RefundAmount: 58, Status: 4 });
+    expect(await lines(7105, 1)).toEqual([
+      expect.objectContaining({ OddNumber: order(90010).OddNumber, PayAmount: 58 }),
+    ]);
+    expect(owed()).toEqual([header, bills]);
   });
 });

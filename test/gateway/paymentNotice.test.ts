@@ -1,7 +1,9 @@
 // The providers' payment notices at the local gateway: the trade number a member is shown settles nothing unless the
 // notice carries the provider's signature of it.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { noticeSign } from '../../dev/gateway/handlers/cashier';
+import { orderPayContent, payRecords } from '../../dev/gateway/orderBook';
+import { createState } from '../../dev/gateway/state';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
@@ -42,5 +44,78 @@ describe("a provider's payment notice", () => {
     const reply = await post(path, { sign: noticeSign(tradeNumber) });
     expect([reply.status, await reply.text()]).toEqual([200, 'success']);
     expect(await paid(recordToken)).toBe(1);
+  });
+});
+
+describe('a cancel while the provider collects', () => {
+  beforeEach(() => {
+    const fresh = createState();
+    gw().state.credit = fresh.credit;
+    gw().state.orders = fresh.orders;
+  });
+
+  const bill7101 = () => (gw().state.credit.bills as Row[]).find((b) => b.Id === 7101)!;
+  const order90001 = () => (gw().state.orders.orders as Row[]).find((o) => o.Id === 90001)!;
+  const books = () => JSON.stringify([gw().state.credit, gw().state.orders.orders]);
+
+  /** What a member pays for and cancels: its pay content, its cancel and whether the money was booked on it. */
+  const ROADS: Record<string, () => Promise<{ content: string; cancel: () => Promise<Row>; booked: () => boolean }>> = {
+    'a repayment of 300 on bill 7101': async () => {
+      const fields = { accountId: 7001, Amount: 300, billIds: 7101, orderIds: 0, type: 0 };
+      const repayId = ((await call('credit.repay.prepay', fields)).Content as Row).Id;
+      const record = (await call('credit.repay.pay', { repayId, billId: 0 })).Content as Row;
+      return {
+        content: String(record.PaySign).replace(/^data=/, ''),
+        cancel: () => call('credit.repay.canel', { Id: repayId }),
+        booked: () => bill7101().AccountPaid === 300 && bill7101().Status === 3,
+      };
+    },
+    'order 90001': async () => ({
+      content: orderPayContent(gw().state, demoMember.id, [order90001()], 2),
+      cancel: () => call('order.trade.cancel', { OrderId: 90001, Cause: '现在不想购买' }),
+      booked: () => order90001().PayStatus === 1 && order90001().Status === 2,
+    }),
+  };
+  const PROVIDERS: Record<string, (recordToken: string) => Promise<unknown>> = {
+    wechat: (recordToken) => call('payment.wechat.pay', { recordToken, TradeType: '2', paymentId: 702 }),
+    alipay: (recordToken) => call('Payment.cashier.change', { recordToken, PaymentId: 705, payTypeId: '-100' }),
+  };
+
+  /** The road's record, its payment started with the provider. */
+  async function started(road: string, provider: string) {
+    const { content, cancel, booked } = await ROADS[road]!();
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as Row).recordToken as string;
+    expect(await PROVIDERS[provider]!(recordToken)).toMatchObject({ Success: true });
+    const entry = payRecords(gw().state).get(recordToken)!;
+    const notice = async () => {
+      const reply = await post(`payment/notify/${provider}`, {
+        out_trade_no: entry.tradeNumber,
+        sign: noticeSign(entry.tradeNumber),
+      });
+      return [reply.status, await reply.text()];
+    };
+    return { cancel, booked, notice, entry };
+  }
+
+  const PAYING = { Success: false, Message: '支付处理中，请稍后再试' };
+  const cases = Object.keys(ROADS).flatMap((road) => Object.keys(PROVIDERS).map((provider) => [road, provider]));
+
+  it.each(cases)('%s paid by %s is not cancelled meanwhile, and the notice books the money', async (road, provider) => {
+    const { cancel, booked, notice } = await started(road!, provider!);
+    const before = books();
+    expect(await cancel()).toMatchObject(PAYING);
+    expect(books()).toBe(before);
+    expect(await notice()).toEqual([200, 'success']);
+    expect(booked()).toBe(true);
+  });
+
+  it.each(Object.keys(ROADS))('%s is cancelled once the trade has been open 15 minutes', async (road) => {
+    const { cancel, booked, notice, entry } = await started(road, 'wechat');
+    expect(await cancel()).toMatchObject(PAYING);
+    entry.startedAt = Date.now() - 15 * 60_000;
+    expect(await cancel()).toMatchObject({ Success: true });
+    expect(await notice()).toEqual([400, 'fail']);
+    expect(booked()).toBe(false);
   });
 });

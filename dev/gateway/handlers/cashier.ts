@@ -30,6 +30,33 @@ function openRecord(call: GatewayCall, state: GatewayState): PayRecordEntry | Re
   return refused ? fail(refused) : entry;
 }
 
+/** How long a provider keeps a started trade open for payment, in minutes. */
+const PROVIDER_TRADE_MINUTES = 15;
+
+/** The record's payment goes to a provider, whose notice may come until its trade closes. */
+function startProvider(entry: PayRecordEntry, kindId: number): void {
+  entry.startedKind = kindId;
+  entry.startedAt = Date.now();
+}
+
+/**
+ * Whether an unpaid record of the sponsor kind naming the id has a provider payment whose trade is still open: its
+ * money may still arrive, and a notice finding the item cancelled would book it nowhere.
+ */
+export function providerPaymentOpen(state: GatewayState, sponsorTypeId: number, id: number, now = Date.now()): boolean {
+  return [...payRecords(state).values()].some(
+    (e) =>
+      !e.paid &&
+      num(e.startedKind) > 0 &&
+      e.startedAt !== undefined &&
+      now - e.startedAt < PROVIDER_TRADE_MINUTES * 60_000 &&
+      num(e.content.sponsorTypeId) === sponsorTypeId &&
+      String(e.content.sponsorIds ?? '')
+        .split(',')
+        .some((part) => num(part) === id),
+  );
+}
+
 const isRefusal = (value: PayRecordEntry | ReturnType<typeof fail>): value is ReturnType<typeof fail> =>
   'Success' in value;
 
@@ -81,7 +108,7 @@ const oncePay: GatewayHandler = (call, state) => {
   if (isRefusal(entry)) return entry;
   const method = methodOf(state, call.fields.paymentId);
   if (!method || num(method.PayMode) !== 1) return fail('该支付方式不支持扫码支付');
-  entry.startedKind = num(method.KindId);
+  startProvider(entry, num(method.KindId));
   const code = createHash('md5').update(entry.tradeNumber).digest('hex').slice(0, 16);
   return ok(`weixin://wxpay/bizpayurl?pr=${code}`);
 };
@@ -94,7 +121,7 @@ const wechatPay: GatewayHandler = (call, state) => {
   if (call.fields.TradeType !== '2') return fail('交易类型无效');
   const method = methodOf(state, call.fields.paymentId);
   if (method && ![3, 31].includes(num(method.KindId))) return fail('该支付方式不是微信支付');
-  entry.startedKind = 3;
+  startProvider(entry, 3);
   return ok(
     {
       nonceStr: randomBytes(8).toString('hex'),
@@ -110,7 +137,7 @@ const alipayChange: GatewayHandler = (call, state) => {
   const entry = openRecord(call, state);
   if (isRefusal(entry)) return entry;
   if (call.fields.payTypeId !== '-100') return fail('支付类型无效');
-  entry.startedKind = 2;
+  startProvider(entry, 2);
   return ok(`payment/notify/alipay?out_trade_no=${entry.tradeNumber}`);
 };
 

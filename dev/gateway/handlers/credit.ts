@@ -1,6 +1,7 @@
 // Credit at the local gateway: the member's credit account, bills, their orders and detail lines, and repayment records that end in a pay content.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { num, pageByFields, yuan, type Row } from '../orderBook.ts';
+import { providerPaymentOpen } from './cashier.ts';
 import {
   billsOfRepay,
   closeRepay,
@@ -15,6 +16,7 @@ import {
 const NEED_LOGIN = '请先登录';
 const NO_ACCOUNT = '您还没有开通授信账户';
 const NO_REPAY = '还款记录不存在或已取消';
+const PAYING = '支付处理中，请稍后再试';
 
 const mine = (state: GatewayState, memberId: number | undefined): boolean =>
   memberId !== undefined && creditBook(state).account?.UserId === memberId;
@@ -157,6 +159,8 @@ const repayCancel: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const repay = repays(state).find((r) => r.Id === num(call.fields.Id) && r.Status === 0);
   if (!repay || !mine(state, call.memberId)) return fail(NO_REPAY);
+  // WeChat or Alipay may still be collecting for it: its notice must find the record open
+  if (providerPaymentOpen(state, 5, repay.Id)) return fail(PAYING);
   closeRepay(state, repay, -1);
   return ok(billsOfRepay(state, repay).length);
 };

@@ -35,6 +35,7 @@ import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
+import { providerPaymentOpen } from './cashier.ts';
 import { handlers as cartHandlers } from './orderCart.ts';
 
 const NEED_LOGIN = '请先登录';
@@ -618,6 +619,8 @@ const cancel: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) return fail('订单不存在');
   if ([6, 7, 8, 10].includes(order.Status)) return ok(-2);
+  // WeChat or Alipay may still be collecting for it: its notice must find the order open
+  if (providerPaymentOpen(state, 0, num(order.Id))) return fail('支付处理中，请稍后再试');
   // what was paid goes back (to the credit line when paid on credit, else to one of the member's withdrawal accounts;
   // without one the order stays as it is), the stock and campaign counts to the books, the coupon and the points to the member
   if (!giveVoidOrderBack(state, order)) return ok(-11);

@@ -5,6 +5,7 @@ import { loginPasswordRefusal, payPasswordRefusal, refusalCode } from './account
 import { holdsInitialPayPassword, setPayPassword } from './accountRegister.ts';
 import { spendSmsCode } from '../smsBook.ts';
 import { groupOrderDue, refuseByBooks } from '../recordCheck.ts';
+import { bookCreditPayment } from '../creditBook.ts';
 import {
   book,
   creditAccountOf,
@@ -179,6 +180,24 @@ function offersKind(state: Row, entry: PayRecordEntry, kindId: number, named: un
   return kindId !== 38 && methodsFor(state, entry).some((m) => num(m.KindId) === kindId);
 }
 
+/**
+ * Puts what a credit payment pays for onto the member's bill, item by item: an order (or its debt) under its order,
+ * a presale or crowd-funding order under its own number.
+ */
+function bookOnBill(state: Row, memberId: number, entry: PayRecordEntry): void {
+  const c = entry.content;
+  const ids = String(c.sponsorIds).split(',').map(num);
+  const numbers = String(c.sponsorNumber).split(',');
+  const dues = ids.length === 1 ? [num(c.payables)] : ((entry as DueRecord).dues ?? itemDues(state, entry));
+  const groupOrders = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  ids.forEach((id, i) => {
+    const own =
+      c.sponsorTypeId === 0 ? ordersOf(state).find((o) => num(o.Id) === id) : groupOrders.find((o) => num(o.Id) === id);
+    const oddNumber = String(own?.OddNumber || own?.GroupNumber || numbers[i] || '');
+    bookCreditPayment(state, memberId, { Id: id, OddNumber: oddNumber }, num(dues[i]));
+  });
+}
+
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
   return (call, state) => {
@@ -221,6 +240,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       const account = creditAccountOf(state, call.memberId);
       if (num(account.EnbBalance) < payable) return fail('授信额度不足');
       account.EnbBalance = yuan(num(account.EnbBalance) - payable);
+      bookOnBill(state, call.memberId, entry);
     } else if (!entry.content.isPay) {
       // a collecting party confirms here that the money (cash, card, transfer, offline) has arrived
       const method = offeredMethod(state, entry, call.fields.paymentId)!;
