@@ -42,6 +42,11 @@ export class PageLoader<T> {
   private generation = 0;
   /** a load from page 1 has not been answered yet, or its page is not shown yet (the screen redraws later) */
   private firstPending = false;
+  /**
+   * the latest load from page 1 failed: the rows shown are the ones it was to replace (another search's, or from
+   * before a payment), so the next load is that one again, not the page after them
+   */
+  private refreshOwed = false;
 
   constructor(
     private readonly host: () => PageHost<T>,
@@ -70,6 +75,7 @@ export class PageLoader<T> {
   /** Drops every reply on its way (the list is about to be emptied). */
   drop(): void {
     this.generation += 1;
+    this.refreshOwed = false;
   }
 
   /**
@@ -90,7 +96,7 @@ export class PageLoader<T> {
       done?.({ refreshStatus: host.refreshStatus });
       return;
     }
-    const isRefresh = fromFirst || host.pageIndex < 1;
+    const isRefresh = fromFirst || host.pageIndex < 1 || this.refreshOwed;
     if (isRefresh) {
       this.generation += 1;
       this.firstPending = true;
@@ -106,7 +112,10 @@ export class PageLoader<T> {
     };
     const failed = (): void => {
       // only a first page that did not come makes the end of the list ask page 1 again
-      if (isRefresh && generation === this.generation) this.firstPending = false;
+      if (isRefresh && generation === this.generation) {
+        this.firstPending = false;
+        this.refreshOwed = true;
+      }
       if (!settle()) return;
       this.host().storeStatus(PageRetry.STATUS);
       PageRetry.report(done);
@@ -133,6 +142,7 @@ export class PageLoader<T> {
             page.total,
           );
           if (result.success) {
+            if (isRefresh) this.refreshOwed = false;
             done?.({ refreshStatus: result.refreshStatus });
             now.store(result.dataSource as T[], result.pageIndex, result.refreshStatus);
           } else {

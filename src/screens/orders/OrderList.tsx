@@ -36,6 +36,11 @@ interface TabPages {
   pageIndex: number;
   loadStatus: number;
   keyword: string;
+  /**
+   * the tab's latest load from page 1 failed: its orders are the ones it was to replace (stale after an action's
+   * reload), so the retry is that load again, not the page after them
+   */
+  refreshOwed?: boolean;
 }
 
 interface OrderListState extends BasePageState {
@@ -210,7 +215,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
     // a tab that holds no page yet (its first one failed) starts from page 1 again, so a retry cannot skip it; nor
     // does a tab whose orders answer another keyword (a search whose first page failed): its next page would be
     // the new keyword's, appended to the old one's orders
-    const first = fromFirst || !(current.pageIndex > 0) || current.keyword !== keyword;
+    const first = fromFirst || !(current.pageIndex > 0) || current.keyword !== keyword || current.refreshOwed === true;
     const index = first ? 1 : current.pageIndex + 1;
     // a page asked for a keyword searched over since is not the list's any more
     const overtaken = (): boolean => keyword !== this.state.keyword;
@@ -220,7 +225,8 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
         done?.({ refreshStatus: this.tabPages(status).loadStatus });
         return;
       }
-      this.storeTab(status, { ...this.tabPages(status), loadStatus: PageRetry.STATUS });
+      const held = this.tabPages(status);
+      this.storeTab(status, { ...held, loadStatus: PageRetry.STATUS, refreshOwed: first || held.refreshOwed === true });
       PageRetry.report(done);
     };
     PageRetry.watch(
@@ -266,6 +272,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
               pageIndex: result.pageIndex,
               loadStatus: result.refreshStatus,
               keyword,
+              refreshOwed: !first && before.refreshOwed === true,
             });
             // the ticks name rows of this list: a fresh first page leaves none ticked
             if (first && this.activeTab().status === status) this.setState({ ...noSelection });

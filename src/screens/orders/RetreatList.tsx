@@ -25,6 +25,11 @@ interface TabPages {
   rows: RetreatModel[];
   pageIndex: number;
   refreshStatus: number;
+  /**
+   * the tab's latest reload from page 1 failed: its rows are the ones it was to replace (another number's after a
+   * search), so the retry is that reload again, not the page after them
+   */
+  refreshOwed?: boolean;
 }
 
 interface RetreatListState extends BasePageState {
@@ -102,7 +107,7 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
     const index = this.state.tabIndex;
     const tab = RETREAT_TABS[index] ?? RETREAT_TABS[0]!;
     const before = this.tab(index);
-    const { page, fromFirst } = retreatPageIndex(isRefresh, before.pageIndex);
+    const { page, fromFirst } = retreatPageIndex(before.refreshOwed === true || isRefresh, before.pageIndex);
     const keyword = this.state.keyword;
     // a page asked for a number searched over since is not the list's any more
     const overtaken = (): boolean => keyword !== this.state.keyword;
@@ -112,7 +117,12 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
         callback?.({ refreshStatus: this.tab(index).refreshStatus });
         return;
       }
-      this.storeTab(index, { ...this.tab(index), refreshStatus: PageRetry.STATUS });
+      const held = this.tab(index);
+      this.storeTab(index, {
+        ...held,
+        refreshStatus: PageRetry.STATUS,
+        refreshOwed: fromFirst || held.refreshOwed === true,
+      });
       PageRetry.report(callback);
     };
     PageRetry.watch(
@@ -164,6 +174,7 @@ export class RetreatList extends BasePage<BasePageProps, RetreatListState> {
               rows: result.dataSource as RetreatModel[],
               pageIndex: result.pageIndex,
               refreshStatus: result.refreshStatus,
+              refreshOwed: !fromFirst && held.refreshOwed === true,
             });
           },
         }),

@@ -50,6 +50,11 @@ export interface PagedHost<T> {
   ): PageStatus;
   /** false once the screen is gone: late replies are dropped */
   readonly mounted: boolean;
+  /**
+   * the latest page 1 failed: the rows shown are the ones it was to replace (from before a repayment), so the next
+   * load is page 1 again, not the page after them
+   */
+  refreshOwed?: boolean;
 }
 
 /** A credit read's reply as its envelope; an unreadable one shows the network toast and gives null. */
@@ -83,11 +88,12 @@ export function loadCreditPage<T>(
     return;
   }
   // the retry of a refused or lost page 1 asks page 1 again, as a refresh
-  const refresh = isRefresh || first;
+  const refresh = isRefresh || first || host.refreshOwed === true;
   const index = refresh ? 1 : host.state.pageIndex + 1;
   const size = host.state.pageSize;
   const retry = (): void => {
     if (!host.mounted) return;
+    if (refresh) host.refreshOwed = true;
     host.setState({ refreshStatus: PageRetry.STATUS });
     PageRetry.report(done);
   };
@@ -116,12 +122,16 @@ export function loadCreditPage<T>(
           done?.({ refreshStatus: host.state.refreshStatus > 1 ? host.state.refreshStatus : 3 });
           return;
         }
+        if (refresh) host.refreshOwed = false;
         host.setState(
           { dataItems: result.dataSource as T[], pageIndex: result.pageIndex, refreshStatus: result.refreshStatus },
           stored,
         );
         done?.({ refreshStatus: result.refreshStatus });
       }),
-    () => host.mounted && host.setState({ refreshStatus: PageRetry.STATUS }),
+    () => {
+      if (refresh) host.refreshOwed = true;
+      if (host.mounted) host.setState({ refreshStatus: PageRetry.STATUS });
+    },
   );
 }

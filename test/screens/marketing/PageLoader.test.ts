@@ -1,4 +1,4 @@
-// The shared paging road on a fake host: the end of a still empty list, a retry after a failed first page, a dropped reply.
+// The shared paging road on a fake host: the end of a still empty list, a retry after a failed first page or reload, a dropped reply.
 import { describe, expect, it, vi } from 'vitest';
 import { BasePage } from '../../../src/components/shared/BasePage';
 import { NoReply } from '../../../src/core/NoReply';
@@ -81,6 +81,24 @@ describe('PageLoader', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 1]);
     asked[1]!.reply(page([1], 1));
     expect(state).toEqual({ pageIndex: 1, refreshStatus: 3, rows: [1] });
+  });
+
+  it.each([
+    ['a reload from page 1: the retry is that reload, the rows shown replaced', true, 1, [5, 6]],
+    ['a next page: the retry asks that page after the rows shown', false, 2, [1, 2, 5, 6]],
+  ])('refused, %s; the next load pages on', (_case, fromFirst, retried, rows) => {
+    const { state, asked, load, page } = setUp();
+    load(true);
+    asked[0]!.reply(page([1, 2], 4));
+    load(fromFirst);
+    asked[1]!.reply(JSON.stringify({ Success: false, Message: '服务繁忙' }));
+    expect(state).toEqual({ pageIndex: 1, refreshStatus: 4, rows: [1, 2] });
+    load(false);
+    expect(asked[2]!.page).toBe(retried);
+    asked[2]!.reply(page([5, 6], 4));
+    expect(state).toEqual({ pageIndex: retried, refreshStatus: retried === 1 ? 2 : 3, rows });
+    load(false);
+    expect(asked[3]!.page).toBe(retried + 1);
   });
 
   it('drops a reply asked before the list was emptied, ending its load as it stands', () => {

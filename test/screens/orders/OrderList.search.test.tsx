@@ -1,5 +1,5 @@
 // The order list's search and paging over real HTTP: a search overtaken by the next leaves the list to the number
-// shown; a first page that failed is asked again from page 1.
+// shown; a first page that failed, or a reload that failed, is asked again from page 1.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -80,6 +80,24 @@ describe('order list paging', () => {
       expect(shown[0]!.OddNumber).toBe('DD20260105000001');
     },
   );
+
+  it("an action's reload refused: the retry is that reload, not the page after the stale orders; then pages go on", async () => {
+    const page = createRef<OrderList>();
+    render(<OrderList ref={page} route={{ name: 'OrderList', params: {} }} />);
+    await waitFor(() => expect(footer()).toBe('上拉加载更多'));
+    gw().override('order.order.listbybuyers', () => fail('服务繁忙'));
+    act(() => page.current!.reloadActive());
+    await waitFor(() => expect(footer()).toBe('点击重新加载'));
+    gw().override('order.order.listbybuyers', null);
+    fireEvent.click(screen.getByTestId('list-footer'));
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    await waitFor(() => expect(footer()).toBe('上拉加载更多'));
+    const shown = () => (page.current as unknown as { orders(): Array<{ OddNumber?: string }> }).orders();
+    expect(shown()).toHaveLength(20);
+    fireEvent.click(screen.getByTestId('list-footer'));
+    await waitFor(() => expect(shown().length).toBeGreaterThan(20));
+    expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1', '1', '2']);
+  });
 
   it("a search whose first page failed: the retry asks the keyword's page 1, not the next page after the old orders", async () => {
     const page = createRef<OrderList>();

@@ -256,6 +256,23 @@ describe('search and the detail road', () => {
     expect(ref.current!.state.retreatList[0]!.rows).toHaveLength(1);
   });
 
+  it('a refused search, then the retry lists the searched return', async () => {
+    const ref = await open();
+    await screen.findByText('退货单号：TH20260220000002');
+    gw().override('order.retreat.list', () => fail('服务繁忙'));
+    fireEvent.change(screen.getByPlaceholderText('退换货单号查询'), { target: { value: 'TH20251225000001' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    await waitFor(() => expect(screen.getByTestId('list-footer').textContent).toBe('点击重新加载'));
+    gw().clearOverrides();
+    fireEvent.click(screen.getByTestId('list-footer'));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2]!.fields).toMatchObject({ Keyword: 'TH20251225000001', PageIndex: '1' });
+    await waitFor(() =>
+      expect(ref.current!.state.retreatList[0]!.rows.map((r) => r.OddNumber)).toEqual(['TH20251225000001']),
+    );
+    expect(screen.getByText('退货单号：TH20251225000001')).toBeTruthy();
+  });
+
   it("the header and the goods open the detail with the number and the list's reload", async () => {
     await open();
     fireEvent.click(await screen.findByTestId('retreat-head-TH20260208000004'));

@@ -1,4 +1,4 @@
-// The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks.
+// The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks, a refused reload retried as that reload.
 import React from 'react';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -70,6 +70,28 @@ describe('several bills', () => {
     repay();
     expect(member.toast).toHaveBeenCalledWith('还款账单总额不能为0！');
     expect(prepays()).toHaveLength(0);
+  });
+});
+
+describe('a reload that failed', () => {
+  it("a repayment's reload refused: the retry is that reload, the repaid bill shown as paying", async () => {
+    await open();
+    tick(7101);
+    gw().override('credit.bill.list', () => fail('查询失败'));
+    repay();
+    const footer = await screen.findByText('点击重新加载');
+    // the bill as it was before the repayment, still to tick
+    expect(screen.getByTestId('credit-list-bill-7101').querySelector('[role="checkbox"]')).not.toBeNull();
+    gw().clearOverrides();
+    fireEvent.click(footer);
+    await waitFor(() => expect(screen.getByTestId('credit-list-bill-7101').textContent).toContain('[支付中]'));
+    expect(screen.getByTestId('credit-list-bill-7101').querySelector('[role="checkbox"]')).toBeNull();
+    expect(
+      gw()
+        .calls.filter((c) => c.method === 'credit.bill.list')
+        .map((c) => c.fields.PageIndex),
+    ).toEqual(['1', '1', '1']);
+    expect(screen.queryByText('点击重新加载')).toBeNull();
   });
 });
 
