@@ -72,7 +72,8 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
           Token: Authorize.getToken(),
           callback: reply,
         }),
-      () => isRefresh && this.setState({ ...NO_SELECTION }),
+      // the retry of a refused refresh is a first page too
+      (firstPage) => firstPage && this.setState({ ...NO_SELECTION }),
     );
   }
 

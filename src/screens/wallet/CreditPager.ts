@@ -71,14 +71,14 @@ export type PageAsk = (pageIndex: number, pageSize: number, reply: (raw: unknown
  * Loads page 1 on a refresh or on the retry of a failed page 1, else the stored index + 1, once a first page is
  * stored. A refused, unreadable or lost page keeps the rows and ends the load with the retry status; only an
  * unreadable or lost one is toasted.
- * `stored` runs after a page was stored.
+ * `stored` runs after a page was stored, told whether it was a first page (the rows replaced).
  */
 export function loadCreditPage<T>(
   host: PagedHost<T>,
   isRefresh: boolean,
   done: LoadDone | undefined,
   ask: PageAsk,
-  stored?: () => void,
+  stored?: (firstPage: boolean) => void,
 ): void {
   const first = host.state.pageIndex < 1;
   if (!isRefresh && first && host.state.refreshStatus !== PageRetry.STATUS) {
@@ -125,7 +125,7 @@ export function loadCreditPage<T>(
         if (refresh) host.refreshOwed = false;
         host.setState(
           { dataItems: result.dataSource as T[], pageIndex: result.pageIndex, refreshStatus: result.refreshStatus },
-          stored,
+          () => stored?.(refresh),
         );
         done?.({ refreshStatus: result.refreshStatus });
       }),

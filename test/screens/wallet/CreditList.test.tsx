@@ -51,6 +51,19 @@ describe('several bills', () => {
     expect(total()).toBe('￥0');
   });
 
+  it('a pull-down reload refused, then retried from the footer: the retry drops the ticks as the reload would', async () => {
+    const page = await open();
+    tick(7101);
+    gw().override('credit.bill.list', () => fail('查询失败'));
+    page.initialize(true);
+    const footer = await screen.findByText('点击重新加载');
+    expect(page.state.checkMap).toEqual({ 7101: true });
+    gw().clearOverrides();
+    fireEvent.click(footer);
+    await waitFor(() => expect(page.state.checkMap).toEqual({}));
+    expect(total()).toBe('￥0');
+  });
+
   it('a refused request keeps the ticks', async () => {
     gw().override('credit.repay.prepay', () => fail('授信账户已冻结'));
     const page = await open();
