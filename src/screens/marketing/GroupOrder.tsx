@@ -75,6 +75,8 @@ export class GroupOrder extends TeamOrderPage<GroupOrderState> {
           orderId,
           (recordToken) => {
             release();
+            // a member who went back meanwhile left the payment: no cashier opens over the screen he went to
+            if (!this.pageMounted) return;
             // once paid the row moves to another state: the cashier has the list read again from page 1
             NavigateHelper.navigate('TradePay', { recordToken, refresh: () => this.initialize() });
           },

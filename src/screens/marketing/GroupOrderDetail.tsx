@@ -120,7 +120,8 @@ export class GroupOrderDetail extends BasePage<BasePageProps, GroupOrderDetailSt
   onPayEvent(type: number): void {
     payGroupOrder(this.busy, this.state.orderId, type, {
       limit: () => Toast.message(LIMIT_BUY_TEXT, LIMIT_TOAST_SECONDS, () => this.refresh()),
-      cashier: (recordToken) => this.redirect('TradePay', { recordToken, refresh: this.refresh }),
+      // a member who went back meanwhile left the payment: no cashier opens over the screen he went to
+      cashier: (recordToken) => this.pageMounted && this.redirect('TradePay', { recordToken, refresh: this.refresh }),
     });
   }
 

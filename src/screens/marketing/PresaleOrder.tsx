@@ -177,7 +177,9 @@ export class PresaleOrder extends BasePage<BasePageProps, PresaleOrderState> {
         Toast.message(LIMIT_BUY_TEXT);
         this.loadGroupPage(true);
       },
-      cashier: (recordToken) => this.redirect('TradePay', { recordToken, refresh: this.initialize }),
+      // a member who went back meanwhile left the payment: no cashier opens over the screen he went to
+      cashier: (recordToken) =>
+        this.pageMounted && this.redirect('TradePay', { recordToken, refresh: this.initialize }),
     });
     if (sent) this.payingId = id;
   }

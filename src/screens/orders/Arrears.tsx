@@ -119,6 +119,7 @@ export class Arrears extends PagedListScreen<ArrearsRow, ArrearsState> {
           token: Authorize.getToken(),
           done: release,
           refresh: this.afterRepay,
+          shown: () => this.pageMounted,
         }),
       NO_REPLY_TEXT,
     );

@@ -139,6 +139,8 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
               Toast.error(RECHARGE_TEXTS.noToken);
               return;
             }
+            // a member who went back meanwhile left the payment: no cashier opens over the screen he went to
+            if (!this.pageMounted) return;
             // the payment result's "查看预存款" comes back here through refresh: the balance is read again
             NavigateHelper.navigate('TradePay', { recordToken, refresh: this.refreshBalance });
           },

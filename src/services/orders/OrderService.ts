@@ -509,7 +509,14 @@ export class OrderService {
    * `refresh` goes to the cashier, which runs it once the debts are paid, so the screen drops what it showed as owed.
    */
   static arrearRepay(
-    options: { orderIds?: unknown; token?: unknown; done?: () => void; refresh?: () => void } = {},
+    options: {
+      orderIds?: unknown;
+      token?: unknown;
+      done?: () => void;
+      refresh?: () => void;
+      /** false once the screen that asked is gone: its member left the payment */
+      shown?: () => boolean;
+    } = {},
   ): void {
     const done = (): void => {
       if (typeof options.done === 'function') options.done();
@@ -538,7 +545,9 @@ export class OrderService {
           exchange(
             envelope.Content,
             (recordToken) => {
-              NavigateHelper.navigate('TradePay', { recordToken, refresh: options.refresh });
+              if (typeof options.shown !== 'function' || options.shown()) {
+                NavigateHelper.navigate('TradePay', { recordToken, refresh: options.refresh });
+              }
               done();
             },
             done,

@@ -13,6 +13,7 @@ import { handlers as groupBuyHandlers } from '../../../dev/gateway/handlers/orde
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
 
@@ -107,6 +108,23 @@ describe('GroupOrder', () => {
     act(() => params.refresh!(true));
     await waitFor(() => expect(callsOf(LIST)).toHaveLength(2));
     expect(callsOf(LIST)[1]!.fields).toMatchObject({ PageIndex: '1', OrderStatus: '0', Flag: '0', Keyword: '' });
+  });
+
+  it('left while the pay request is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'order.trade.immediatelypay', tradeHandlers['order.trade.immediatelypay']!);
+    try {
+      openOrders({ flag: 0 });
+      fireEvent.click(within(await card('DD20260105000001')).getByText('立即付款'));
+      await waitFor(() => expect(callsOf('order.trade.immediatelypay')).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(callsOf('order.trade.immediatelypay')[0]?.reply).toBeDefined());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
   });
 
   it('a refused pay says so and the row may be pressed again', async () => {

@@ -13,6 +13,8 @@ import { Arrears, NOTHING_TICKED_TEXT } from '../../../src/screens/orders/Arrear
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
+import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as orderHandlers } from '../../../dev/gateway/handlers/orderTrade';
 
 const gw = gatewayForFile();
 const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
@@ -153,6 +155,24 @@ describe('ticks and repaying', () => {
     fireEvent.click(screen.getByTestId('arrears-repay'));
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
     expect(callsOf('order.arrears.repay')).toHaveLength(1);
+  });
+
+  it('left while the repayment is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'order.arrears.repay', orderHandlers['order.arrears.repay']!);
+    try {
+      await open();
+      tickRow('DD20251220000003');
+      fireEvent.click(screen.getByTestId('arrears-repay'));
+      await waitFor(() => expect(callsOf('order.arrears.repay')).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(callsOf('order.arrears.repay')[0]?.reply).toBeDefined());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
   });
 
   it('a refused repayment is told and the button sends again', async () => {

@@ -1,6 +1,6 @@
 // The recharge screen over real HTTP: balances and tiles, what a typed amount brings, the pay content, the replies and one request per intent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Recharge } from '../../../src/screens/wallet/Recharge';
 import { RECHARGE_TEXTS } from '../../../src/screens/wallet/RechargeRules';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -8,6 +8,8 @@ import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { holdAnswers } from '../../support/heldAnswers';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
 import { settle } from '../../support/serviceCalls';
@@ -163,6 +165,24 @@ describe('recharge screen', () => {
     pay();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
   }, 20000);
+
+  it('left while its record token is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'payment.cashier.passport', paymentHandlers['payment.cashier.passport']!);
+    try {
+      await open();
+      type('150');
+      pay();
+      await waitFor(() => expect(passports()).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(passports()[0]?.reply).toBeDefined());
+      await act(() => settle(200));
+      expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
+  });
 
   it('with recharging closed shows "系统提示" and no pay button', async () => {
     gw().state.settings.wholesale.resale.IsRecharge = 'False';
