@@ -2,6 +2,7 @@
 // activity's page with its share panel and the recorded share, and the share statistics with a share-priced goods.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../dev/gateway/state';
+import { resolveRelativeTimes } from '../dev/gateway/relativeTime';
 import { fail } from '../dev/gateway/types';
 import { retryFooterStands } from './support/retryFooter';
 import { appSession } from './support/appSession';
@@ -19,7 +20,7 @@ const topParams = (app: AppPage) =>
 const STATISTICS = 'market.share.getshareactivityrewarddetailbysharechild';
 
 beforeEach(() => {
-  session.gateway.state.shareActivities = loadFixtures().shareActivities;
+  session.gateway.state.shareActivities = resolveRelativeTimes(loadFixtures().shareActivities);
 });
 
 const weChatShares = async (app: AppPage) =>

@@ -67,23 +67,47 @@ function saleRemaining(goods: Row): number {
 }
 
 /**
- * The share-priced goods a member may buy under a share-reward goods id (the `Id` of a goods row of his share
- * rewards, which is the id the product page is opened with): the rows still to buy (`IsShareBuy` 0), as the
- * product page reads them.
+ * Where a goods row of a share reward stands at a time (`IsShareBuy`): one still to buy is not started (2) before
+ * the reward's buying period and ended (3) after it; a bound left empty holds the period open on that side.
  */
-export function shareGoodsOf(state: GatewayState, memberId: number | undefined, discountId: number): Row[] {
-  return shareRows(state, memberId, discountId)
-    .filter((p) => num(p.IsShareBuy) === 0)
-    .map((p) => ({ GoodsId: num(p.GoodsId), ProductCount: num(p.ProductCount), Price: num(p.Price) }));
+export function shareBuyOf(reward: Row, goods: Row, now = Date.now()): number {
+  const held = num(goods.IsShareBuy);
+  if (held !== 0) return held;
+  if (timeOf(reward.BuyProductStartTime) > now) return 2;
+  if (timeOf(reward.BuyProductEndTime) < now) return 3;
+  return 0;
 }
 
-/** The goods rows of the member's share rewards with a share-reward goods id. */
-function shareRows(state: GatewayState, memberId: number | undefined, discountId: number): Row[] {
+/**
+ * The share-priced goods a member may buy under a share-reward goods id (the `Id` of a goods row of his share
+ * rewards, which is the id the product page is opened with): the rows still to buy (`IsShareBuy` 0) within their
+ * reward's buying period, as the product page reads them.
+ */
+export function shareGoodsOf(
+  state: GatewayState,
+  memberId: number | undefined,
+  discountId: number,
+  now = Date.now(),
+): Row[] {
+  return shareRows(state, memberId, discountId, now).map((p) => ({
+    GoodsId: num(p.GoodsId),
+    ProductCount: num(p.ProductCount),
+    Price: num(p.Price),
+  }));
+}
+
+/**
+ * The goods rows of the member's share rewards with a share-reward goods id (only those still to buy within their
+ * reward's buying period, when a time is given).
+ */
+function shareRows(state: GatewayState, memberId: number | undefined, discountId: number, now?: number): Row[] {
   if (memberId === undefined || discountId <= 0) return [];
   const rewards = rowsOf((state.shareActivities as Row | undefined)?.rewards).filter(
     (r) => num(r.ShareFKId) === memberId && num(r.ShareFKFlag) === 4,
   );
-  return rewards.flatMap((r) => rowsOf(r.Products)).filter((p) => num(p.Id) === discountId);
+  return rewards.flatMap((r) =>
+    rowsOf(r.Products).filter((p) => num(p.Id) === discountId && (now === undefined || shareBuyOf(r, p, now) === 0)),
+  );
 }
 
 /** What a campaign offers one order of a goods. */
@@ -118,7 +142,7 @@ export function campaignTermsOf(
     };
   }
   if (discountType === 7) {
-    const reward = shareGoodsOf(state, memberId, discountId).find((g) => g.GoodsId === goodsId);
+    const reward = shareGoodsOf(state, memberId, discountId, now).find((g) => g.GoodsId === goodsId);
     // the reward is the count it names, bought once
     return reward && { price: reward.Price, max: 0, remaining: reward.ProductCount };
   }
@@ -191,9 +215,7 @@ export function takeCampaign(
     return { ...take, sale: found.kind };
   }
   if (discountType === 7) {
-    const reward = shareRows(state, memberId, discountId).find(
-      (p) => num(p.GoodsId) === goodsId && num(p.IsShareBuy) === 0,
-    );
+    const reward = shareRows(state, memberId, discountId, now).find((p) => num(p.GoodsId) === goodsId);
     if (!reward) return undefined;
     reward.IsShareBuy = 1;
     return take;

@@ -113,6 +113,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.games);
   // the coupons' claim periods run around it: a claim outside its period is refused
   resolveRelativeTimes(fixtures.coupons);
+  // the share rewards' buying periods: the current reward's runs, the older ones have ended
+  resolveRelativeTimes(fixtures.shareActivities);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -3,6 +3,7 @@
 // cart; a campaign the books do not hold for the goods, now and for this member, leaves the regular price.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
+import { resolveTime } from '../../dev/gateway/relativeTime.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -94,6 +95,48 @@ describe('buying under a campaign', () => {
   });
 });
 
+describe('a share reward outside its buying period', () => {
+  const reward = () => (gateway().state.shareActivities.rewards as Row[]).find((r) => r.Id === 802)!;
+  const goods = (id: number) => (reward().Products as Row[]).find((p) => p.Id === id)!;
+
+  it.each([
+    ['a share reward past its buying period', { BuyProductEndTime: resolveTime('{now-1h}') }, 3],
+    ['a share reward before its buying period', { BuyProductStartTime: resolveTime('{now+1d}') }, 2],
+    [
+      'a share reward whose period ended without a start',
+      { BuyProductStartTime: '', BuyProductEndTime: resolveTime('{now-1h}') },
+      3,
+    ],
+  ])('%s: the regular price, no offer, and its goods read as not buyable', async (_case, period, shown) => {
+    Object.assign(reward(), period);
+    const productInfo = goodsXml({ goodsId: 50024, quantity: 2, discountType: 7, discountId: 2 });
+    const priced = (await call('order.trade.calc', { Productinfo: productInfo })).Content as Row;
+    expect(priced).toMatchObject({ TotalAmount: 31.6, Payables: 39.6 });
+    expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: 15.8 });
+    expect((await call('market.share.getshareactivityrewardproductdetail', { DiscountId: 2 })).Content).toEqual([]);
+
+    expect((await call('order.trade.submit', { order: orderXml(productInfo, demoMember.id) })).Content).toMatchObject({
+      Result: 1,
+    });
+    const placed = (gateway().state.orders.orders as Row[])[0]!;
+    expect(placed.Children[0]).toMatchObject({ SalesPrice: 15.8, DiscountType: 0, DiscountId: 0 });
+    // not bought: the reward keeps the goods to buy
+    expect(goods(2).IsShareBuy).toBe(0);
+
+    const condition = `<ShareType>1</ShareType><ShareFKId>${demoMember.id}</ShareFKId><ShareFKFlag>4</ShareFKFlag>`;
+    const list = (await call('market.share.getshareactivityrewarddetailbysharechild', { Condition: condition }))
+      .Content as Row;
+    const row = (list.Data as Row[]).find((r) => r.Id === 802)!;
+    // the goods to buy reads as ended or not started; bought goods stay bought
+    expect((row.Products as Row[]).map((p) => [p.Id, p.IsShareBuy])).toEqual([
+      [2, shown],
+      [3, 1],
+      [4, 2],
+      [6, shown],
+    ]);
+  });
+});
+
 describe('joining the cart under a campaign', () => {
   const cinfo = (goodsId: number, discountType: number, discountId: number) =>
     `<Carts><Cart><GoodsId>${goodsId}</GoodsId><SpecValue></SpecValue><DiscountId>${discountId}</DiscountId>` +
@@ -125,6 +168,44 @@ describe('joining the cart under a campaign', () => {
     );
     expect(held).toHaveLength(1);
     expect(held[0]).toMatchObject({ ...line, DiscountType: line.DiscountId === 0 ? 0 : type, AuxQty: 2 });
+  });
+
+  const endPanicBuy = () => {
+    (gateway().state.campaigns.panicBuys as Row[]).find((c) => c.Id === 1101)!.EndTime = resolveTime('{now-1m}');
+  };
+  const endShareReward = () => {
+    (gateway().state.shareActivities.rewards as Row[]).find((r) => r.Id === 802)!.BuyProductEndTime =
+      resolveTime('{now-1m}');
+  };
+  it.each([
+    ['panic buy 1101 still running', [50001, 10001, 2, 1101], () => {}, { SalesPrice: 26.8, DiscountType: 2 }],
+    ['panic buy 1101 ended since', [50001, 10001, 2, 1101], endPanicBuy, { SalesPrice: 32.8, DiscountType: 0 }],
+    ['his share price ended since', [50024, 10009, 7, 2], endShareReward, { SalesPrice: 15.8, DiscountType: 0 }],
+  ] as const)('a line joined under %s: the cart lists what checkout charges', async (_case, named, after, shown) => {
+    const [goodsId, productId, type, id] = named;
+    expect((await join('speed', goodsId, productId, type, id)).Success).toBe(true);
+    after();
+    const sellers = ((await call('order.cart.list', {})).Content as Row).Sellers as Row[];
+    const listed = sellers
+      .flatMap((s) => s.Products as Row[])
+      .flatMap((p) => p.Goods as Row[])
+      .filter((g) => g.GoodsId === goodsId);
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({
+      ...shown,
+      DiscountId: shown.DiscountType === 0 ? 0 : id,
+      AuxQty: 2,
+      IsChecked: 1,
+    });
+
+    const productInfo = goodsXml({ goodsId, quantity: 2, discountType: type, discountId: id });
+    const priced = (await call('order.trade.calc', { Productinfo: productInfo })).Content as Row;
+    expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: shown.SalesPrice });
+    // the held line and so the cart count are as joined
+    const held = (gateway().state.carts.lines as Row[]).find(
+      (l) => l.MemberId === demoMember.id && l.GoodsId === goodsId,
+    );
+    expect(held).toMatchObject({ AuxQty: 2, DiscountType: type, DiscountId: id });
   });
 });
 

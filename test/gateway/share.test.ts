@@ -2,6 +2,7 @@
 // statistics only for the token's own member, and share records that grant nothing by themselves.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state.ts';
+import { resolveRelativeTimes } from '../../dev/gateway/relativeTime.ts';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -9,7 +10,7 @@ const share = () => gateway().state.shareActivities as Record<string, any>;
 const tokenOf = (id: number) => issueToken(gateway(), id);
 
 beforeEach(() => {
-  gateway().state.shareActivities = loadFixtures().shareActivities;
+  gateway().state.shareActivities = resolveRelativeTimes(loadFixtures().shareActivities);
 });
 
 const readFlags = async (memberId: number) => {

@@ -83,8 +83,13 @@ export const handlers: Record<string, GatewayHandler> = {
       .map((l) => {
         const known = catalogue.find((c) => c.Id === l.GoodsId);
         const product = products.find((p) => p.Id === l.ProductId);
+        // a line joined under a campaign is priced as of now, as checkout prices it: a campaign that has ended
+        // since the join leaves the goods' own price
+        const campaign = { discountType: num(l.DiscountType), discountId: num(l.DiscountId) };
+        const priced = known && campaign.discountId > 0 ? CartStore.pricedLine(state, memberId, known, campaign) : {};
         return {
           ...l,
+          ...priced,
           ProductName: l.ProductName ?? known?.ProductName ?? '',
           GoodsName: l.GoodsName ?? known?.ProductName ?? '',
           // the goods' own picture, else its product's

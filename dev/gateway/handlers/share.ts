@@ -4,6 +4,7 @@ import { withBase } from '../state.ts';
 import { NOT_YOURS, NOT_YOURS_CODE } from '../memberScope.ts';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
+import { shareBuyOf } from '../campaignPrice.ts';
 
 type Row = Record<string, any>;
 
@@ -72,11 +73,17 @@ export const handlers: Record<string, GatewayHandler> = {
     const fkFlag = condition(xml, 'ShareFKFlag');
     if (fkId !== String(call.memberId) || fkFlag !== '4') return fail(NOT_YOURS, NOT_YOURS_CODE);
     const read = readsOf(state, call.memberId!).rewards;
+    const now = Date.now();
     const rows = data(state)
       .rewards.filter(
         (r) => String(r.ShareType) === type && String(r.ShareFKId) === fkId && String(r.ShareFKFlag) === fkFlag,
       )
-      .map((r) => ({ ...r, IsRead: read.includes(Number(r.Id)) ? 1 : 0 }));
+      .map((r) => ({
+        ...r,
+        IsRead: read.includes(Number(r.Id)) ? 1 : 0,
+        // a goods reward still to buy outside its buying period reads as not started or ended, as it is priced
+        Products: ((r.Products ?? []) as Row[]).map((p) => ({ ...p, IsShareBuy: shareBuyOf(r, p, now) })),
+      }));
     return ok(withBase(paged(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20)), call.baseUrl));
   },
 

@@ -73,7 +73,12 @@ describe('tabs', () => {
     ]);
     within(goodsOf('绿豆糕')).getByText('购买价格：¥12.50/袋');
     within(goodsOf('绿豆糕')).getByText('限购数量：2');
-    within(goodsOf('绿豆糕')).getByText('购买期限：2026-04-13 00:00:00 - 2026-04-20 23:59:59');
+    // the reward's buying period runs around the gateway's clock, shown as the gateway writes it
+    const period = (gw().state.shareActivities.rewards as Array<Record<string, string | number>>).find(
+      (r) => r.Id === 802,
+    )!;
+    expect(period.BuyProductEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    within(goodsOf('绿豆糕')).getByText(`购买期限：${period.BuyProductStartTime} - ${period.BuyProductEndTime}`);
     expect(tagOf(goodsOf('绿豆糕'))).toBeNull();
     expect(tagOf(goodsOf('天然矿泉水'))).toEqual(['已购买', rgb(TAG_GREEN)]);
     expect(tagOf(goodsOf('原味夏威夷果'))).toEqual(['未开始', rgb(TAG_RED)]);
