@@ -2,6 +2,7 @@
 import type { GatewayState } from './types.ts';
 import { book, num, ordersOf, yuan, type Row } from './orderBook.ts';
 import { creditBook, expireRepay, invalidMinutes } from './creditBook.ts';
+import { teamPayRefusal } from './teamBook.ts';
 
 /** The largest recharge the recharge screen lets through. */
 export const RECHARGE_LIMIT = 1000000;
@@ -22,13 +23,13 @@ function idsOf(text: unknown): number[] | null {
 
 /**
  * What the member still owes on one id of an order payment: an unpaid order's rest, else an open debt's; a void
- * order nothing.
+ * order nothing, nor an order of a team that failed.
  */
 function orderDue(state: GatewayState, memberId: number, id: number): number | string {
   const order = ordersOf(state).find((o) => num(o.Id) === id && o.UserId === memberId && o.Status !== -2);
   if (order?.Status === 8) return '订单已支付或已作废';
   if (order && [0, 3].includes(num(order.PayStatus))) {
-    return yuan(num(order.Payables) - num(order.PaidMoney));
+    return teamPayRefusal(state, order) ?? yuan(num(order.Payables) - num(order.PaidMoney));
   }
   const debt = ((book(state).arrears ?? []) as Row[]).find(
     (d) => num(d.OrderId) === id && d.UserId === memberId && num(d.PaidAmount) < num(d.ArrearsAmount),

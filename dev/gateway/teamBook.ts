@@ -6,6 +6,7 @@ import { field, memberById, num, ordersOf, parseXml, yuan, type PricedLine, type
 
 const TEAM_ORDER = 'StoreGroupOrder';
 const HOUR = 3600000;
+const TEAM_ENDED = '该团已结束';
 
 const campaigns = (state: GatewayState): Row => (state.campaigns ?? {}) as Row;
 export const teamsOf = (state: GatewayState): Row[] => (campaigns(state).teams ??= []) as Row[];
@@ -92,9 +93,21 @@ export function teamRefusal(
     .split(',')
     .some((id) => Number(id) === memberId);
   // a formed team takes orders of its own members only, whatever its times; one still forming, while it runs
-  if (num(team.Status) === 1) return member ? teamMaxRefusal(line, team) : '该团已结束';
-  if (timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now) return '该团已结束';
+  if (num(team.Status) === 1) return member ? teamMaxRefusal(line, team) : TEAM_ENDED;
+  if (teamFailed(team, now)) return TEAM_ENDED;
   return teamMaxRefusal(line, team);
+}
+
+/** Whether a team has failed: it never formed before its own end (`EndTime`) or its campaign's (`GroupEndTime`). */
+export function teamFailed(team: Row, now = Date.now()): boolean {
+  return num(team.Status) === 0 && (timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now);
+}
+
+/** Why an unpaid shop order cannot be paid now for its team's sake: its team failed; undefined otherwise. */
+export function teamPayRefusal(state: GatewayState, order: Row, now = Date.now()): string | undefined {
+  const row = teamOrderRows(state).find((r) => num(r.OrderId) === num(order.Id) && r.UserId === order.UserId);
+  const team = row && teamsOf(state).find((t) => t.Id === num(row.Id));
+  return team && teamFailed(team, now) ? TEAM_ENDED : undefined;
 }
 
 /** A pooled-order team's own cap on what one order of it buys (`MaxBuyNumber`, 0 none). */

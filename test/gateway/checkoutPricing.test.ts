@@ -1,6 +1,8 @@
 // Checkout at the gateway charges what the cart shows: the cart's promotions in the pricing and in the placed order,
-// which the buyer may still cancel while it is unpaid; new withdrawals and recharges: local time, the gateway's numbers.
-import { describe, expect, it } from 'vitest';
+// which the buyer may still cancel while it is unpaid, and the coupons he holds while they serve; new withdrawals
+// and recharges: local time, the gateway's numbers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -83,6 +85,43 @@ describe('checkout offers the coupons the member claimed', () => {
       Payables: 121.2,
     });
     expect((await coupons(goods(50004, 4))).some((c) => c.CouponsId === 701)).toBe(false);
+  });
+});
+
+describe('a coupon valid some days after claiming', () => {
+  const day = 24 * 3600_000;
+  beforeEach(() => {
+    gateway().state.coupons = createState().coupons;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const myCoupons = async (used: number) => {
+    const { envelope } = await callGateway(gateway(), 'Market.coupon.my.list', {
+      Token: issueToken(gateway()),
+      Used: used,
+      PageIndex: 1,
+      PageSize: 20,
+    });
+    return (envelope.Content as { data: [{ data: Array<Record<string, any>> }] }).data[0].data.map((c) => c.CouponId);
+  };
+
+  // 坚果8.5折券 (702) of product 10001: from 50 yuan, for 7 days after it is claimed
+  it.each([
+    [6, 'still offers it', true],
+    [8, 'no longer offers it', false],
+  ])('%i days after the claim checkout %s', async (days, _case, offered) => {
+    const claim = await callGateway(gateway(), 'Market.coupon.receive', {
+      Token: issueToken(gateway()),
+      CouponId: 702,
+      ReceiveId: demoMember.id,
+      ReceiveFlag: 4,
+    });
+    expect(claim.envelope.Success).toBe(true);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + days * day });
+    const coupons = (await price(goods(50001, 3))).Coupons;
+    expect(coupons.some((c) => c.CouponsId === 702)).toBe(offered);
+    // his coupons list it as unused while it serves, then as expired
+    expect([(await myCoupons(0)).includes(702), (await myCoupons(2)).includes(702)]).toEqual([offered, !offered]);
   });
 });
 

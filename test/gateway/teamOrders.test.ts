@@ -204,4 +204,21 @@ describe('team-order rows follow their order and team', () => {
     expect(tabs).toEqual([tab]);
     expect(answered).toMatchObject({ OrderId: 90001, ...row });
   });
+
+  it.each([
+    ['its own end', 'EndTime'],
+    ["its campaign's end", 'GroupEndTime'],
+  ])('an unpaid order of a team past %s without forming cannot be paid', async (_case, time) => {
+    const before = String(((await call('order.trade.immediatelypay', { OrderId: 90001 })).Content as Row).Data);
+    team(1426)[time] = '2020-01-01 00:00:00';
+    expect((await call('order.trade.immediatelypay', { OrderId: 90001 })).Content).toEqual({
+      Result: 0,
+      Error: '该团已结束',
+    });
+    // nor through a pay content handed out while the team still ran
+    expect(await call('payment.cashier.passport', { Content: before })).toMatchObject({
+      Success: false,
+      Message: '该团已结束',
+    });
+  });
 });

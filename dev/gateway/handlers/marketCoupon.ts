@@ -2,6 +2,7 @@
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
 import { timeOf } from '../campaignLists.ts';
+import { localTimeText } from '../relativeTime.ts';
 
 type Row = Record<string, any>;
 
@@ -30,11 +31,35 @@ function inGiftPack(state: GatewayState, couponId: number): boolean {
   return (data(state).giftPacks as Row[]).some((p) => ((p.Coupons ?? []) as Row[]).some((c) => c.Id === couponId));
 }
 
-/** Books one claim of a coupon to the member, numbered on from the last claim. */
+/** Books one claim of a coupon to the member, numbered on from the last claim, with when it was claimed. */
 function giveCoupon(state: GatewayState, memberId: number, couponId: number): void {
   const book = data(state);
   book.nextIssueId = int(book.nextIssueId, 5100) + 1;
-  (book.received as Row[]).push({ IssueId: book.nextIssueId, MemberId: memberId, CouponId: couponId, Used: 0 });
+  (book.received as Row[]).push({
+    IssueId: book.nextIssueId,
+    MemberId: memberId,
+    CouponId: couponId,
+    Used: 0,
+    ReceiveTime: localTimeText(new Date()),
+  });
+}
+
+const DAY = 86_400_000;
+
+/**
+ * Whether a claim of a coupon valid for some days after claiming (`TermType` 1, `TermDay` days) has run out; a
+ * claim booked without its time (the fixtures') keeps to the coupon's dates alone.
+ */
+export function claimLapsed(coupon: Row, claim: Row, now = Date.now()): boolean {
+  if (int(coupon.TermType, 0) !== 1) return false;
+  const claimed = timeOf(claim.ReceiveTime);
+  return Number.isFinite(claimed) && now > claimed + int(coupon.TermDay, 0) * DAY;
+}
+
+/** A claim's state as the member's lists show it: 0 unused, 1 used, 2 expired (an unused claim run out). */
+function claimState(state: GatewayState, claim: Row): number {
+  const coupon = couponOf(state, claim.CouponId);
+  return claim.Used === 0 && coupon && claimLapsed(coupon, claim) ? 2 : claim.Used;
 }
 
 /** Everyone's claims of a coupon and this member's (0 for a guest). */
@@ -59,19 +84,19 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const used = int(call.fields.Used, 0);
     const rows = mine(state, call.memberId)
-      .filter((r) => r.Used === used)
-      .map((r) => ({ ...couponOf(state, r.CouponId), IssueId: r.IssueId, Used: r.Used }));
+      .filter((r) => claimState(state, r) === used)
+      .map((r) => ({ ...couponOf(state, r.CouponId), IssueId: r.IssueId, Used: used }));
     const shown = page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20));
     return ok({ data: [{ data: shown }], count: rows.length });
   },
 
   'Market.coupon.received.count': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    const rows = mine(state, call.memberId);
+    const states = mine(state, call.memberId).map((r) => claimState(state, r));
     return ok({
-      UnUsed: rows.filter((r) => r.Used === 0).length,
-      Used: rows.filter((r) => r.Used === 1).length,
-      OverUsed: rows.filter((r) => r.Used === 2).length,
+      UnUsed: states.filter((s) => s === 0).length,
+      Used: states.filter((s) => s === 1).length,
+      OverUsed: states.filter((s) => s === 2).length,
     });
   },
 

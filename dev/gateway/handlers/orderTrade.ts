@@ -30,9 +30,10 @@ import {
 } from '../orderBook.ts';
 import { checkedPictures, isClerkCall } from '../clerkBook.ts';
 import { clerkOrderList } from './clerk.ts';
-import { priceTeamLines, takeTeamOrder } from '../teamBook.ts';
+import { priceTeamLines, takeTeamOrder, teamPayRefusal } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
+import { claimLapsed } from './marketCoupon.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
@@ -86,7 +87,8 @@ const ids = (text: unknown): number[] =>
 
 /**
  * The coupons the member claimed (the cart and the coupon centre offer them) and has not used, as pricing coupons
- * of each ordered store whose goods their seller supplies: money and rate coupons on amounts, within their dates.
+ * of each ordered store whose goods their seller supplies: money and rate coupons on amounts, within their dates
+ * and, for one valid some days after claiming, within those days.
  */
 function heldCoupons(state: GatewayState, memberId: number | undefined, lines: Row[]): Row[] {
   if (memberId === undefined) return [];
@@ -97,7 +99,7 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
   for (const claim of held) {
     const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === claim.CouponId);
     if (!coupon || ![1, 2].includes(num(coupon.DiscountMode))) continue;
-    if (!withinDates(coupon)) continue;
+    if (!withinDates(coupon) || claimLapsed(coupon, claim)) continue;
     const only = ids(coupon.ProductIds);
     const stores = new Set(
       lines
@@ -158,16 +160,22 @@ function unusedClaims(state: GatewayState, memberId: number, couponId: number): 
   const fixed = ((calcBook(state).held ?? []) as Row[]).filter(
     (h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 0,
   );
-  const received = ((((state.coupons ?? {}) as Row).received ?? []) as Row[]).filter(
-    (r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0,
-  );
-  return fixed.length + received.length;
+  return fixed.length + liveClaims(state, memberId, couponId).length;
 }
 
-/** Marks one of the member's unused claims of a coupon used; the pricing's own coupons are no claims. */
+/** The member's unused claims of a coupon that have not run out. */
+function liveClaims(state: GatewayState, memberId: number, couponId: number): Row[] {
+  const book = (state.coupons ?? {}) as Row;
+  const coupon = ((book.coupons ?? []) as Row[]).find((c) => c.Id === couponId);
+  return ((book.received ?? []) as Row[]).filter(
+    (r) =>
+      r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0 && !(coupon && claimLapsed(coupon, r)),
+  );
+}
+
+/** Marks one of the member's live claims of a coupon used; the pricing's own coupons are no claims. */
 function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): void {
-  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
-  const claim = received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 0);
+  const claim = liveClaims(state, memberId, couponId)[0];
   if (claim) claim.Used = 1;
 }
 
@@ -691,6 +699,8 @@ const payNow: GatewayHandler = (call, state) => {
   if (orders.length === 0 || orders.some((o) => !o)) return ok({ Result: 0, Error: '订单不存在' });
   const unpaid = orders as Row[];
   if (unpaid.some((o) => o.PayStatus === 1 || o.Status === 8)) return ok({ Result: 2, Error: '订单已支付或已作废' });
+  const teamEnded = unpaid.map((o) => teamPayRefusal(state, o)).find((r) => r !== undefined);
+  if (teamEnded) return ok({ Result: 0, Error: teamEnded });
   const payType = num(call.fields.PayTypeId) || num(unpaid[0]!.PayTypeId, 2);
   return ok({ Result: 1, Data: orderPayContent(state, memberId, unpaid, payType) });
 };
