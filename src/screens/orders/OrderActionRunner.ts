@@ -37,23 +37,37 @@ export const CART_DELAY_MS = 1000;
 /** The bank-account form opens this long after the cancel's toast. */
 export const BANK_ACCOUNT_DELAY_MS = 1000;
 
-// the order each screen's pay and cancel went out for: a cancel landing after the cashier opened voids a paid order
-const outFor = new WeakMap<BusyActions, { pay?: unknown; cancel?: unknown }>();
-
-function markOut(busy: BusyActions, key: 'pay' | 'cancel', orderId: unknown): void {
-  outFor.set(busy, { ...outFor.get(busy), [key]: orderId });
+type OutKind = 'pay' | 'cancel';
+interface OutRun {
+  kind: OutKind;
+  busy: BusyActions;
 }
 
-/** Whether the screen's pay or cancel is unanswered for this very order. */
-function isOutFor(busy: BusyActions, key: 'pay' | 'cancel', orderId: unknown): boolean {
-  return busy.isBusy(key) && Number(outFor.get(busy)?.[key]) === Number(orderId);
+// the pays or cancels out for each order, whichever screen sent them (the detail and the list below it hold busy
+// flags of their own): a cancel landing after the cashier opened voids a paid order
+const outFor = new Map<number, OutRun[]>();
+
+function markOut(busy: BusyActions, kind: OutKind, orderId: unknown): void {
+  // a run whose flag is free has ended, and so has the screen's earlier run of this action, or this one could not start
+  for (const [id, runs] of outFor) {
+    const live = runs.filter((run) => run.busy.isBusy(run.kind) && !(run.busy === busy && run.kind === kind));
+    if (live.length > 0) outFor.set(id, live);
+    else outFor.delete(id);
+  }
+  const id = Number(orderId);
+  outFor.set(id, [...(outFor.get(id) ?? []), { kind, busy }]);
+}
+
+/** Whether a pay or cancel of this very order, from any screen, is unanswered. */
+function isOutFor(kind: OutKind, orderId: unknown): boolean {
+  return (outFor.get(Number(orderId)) ?? []).some((run) => run.kind === kind && run.busy.isBusy(kind));
 }
 
 export function runOrderAction(action: OrderAction, order: ActionOrder, host: ActionHost): void {
   const { busy } = host;
   switch (action) {
     case 'pay':
-      if (isOutFor(busy, 'cancel', order.Id)) return;
+      if (isOutFor('cancel', order.Id)) return;
       busy.run(
         'pay',
         (release) => {
@@ -94,7 +108,7 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       });
       return;
     case 'cancel':
-      if (isOutFor(busy, 'pay', order.Id)) return;
+      if (isOutFor('pay', order.Id)) return;
       host.openCancel(order.Id);
       return;
     case 'comment':
@@ -138,7 +152,7 @@ export function sendCancel(
   host: Pick<ActionHost, 'busy' | 'reload'>,
   closed: () => void,
 ): void {
-  if (isOutFor(host.busy, 'pay', orderId)) return;
+  if (isOutFor('pay', orderId)) return;
   host.busy.run(
     'cancel',
     (release) => {

@@ -94,6 +94,16 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
     );
   }
 
+  // opened again for other goods the loads price them; crowd funding given where a presale was (or the other way)
+  // takes its own kind and button as well
+  componentDidUpdate(prev: BasePageProps): void {
+    super.componentDidUpdate(prev);
+    const flag = num(this.getNavigationParams().groupFlag) === 3 ? 3 : 2;
+    if (this.mounted && flag !== this.state.groupFlag) {
+      this.setState({ groupFlag: flag, buttonTitle: flag === 3 ? '提交众筹' : '提交预售' });
+    }
+  }
+
   calcOrderData(done: (content: Row) => void): void {
     NoReply.watch(
       () =>
@@ -215,21 +225,24 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
       Toast.message(hold);
       return;
     }
+    if (this.earlierStillOut()) return;
     this.submitting = true;
     this.setState({ isSubmitOrder: true });
     // a submission before this one got no answer: the order it may have made is looked for first
-    if (this.unansweredAt > 0) this.findPlacedGroupOrder(() => this.sendGroupOrder());
+    if (this.takeUnanswered()) this.findPlacedGroupOrder(() => this.sendGroupOrder());
     else this.sendGroupOrder();
   }
 
   private sendGroupOrder(): void {
     // noted before it goes: a page reloaded while it is out must look for its order, not send a second one
-    if (this.unansweredAt === 0) this.unansweredAt = Date.now();
+    this.unansweredAt = this.unansweredAt || Date.now();
+    const ended = this.unansweredNote.goesOut();
     NoReply.watch(
       () =>
         GroupOrder.submitGroupOrder(
           this.submitGroupForm(),
           (content: unknown) => {
+            ended();
             const c = (content && typeof content === 'object' ? content : {}) as Row;
             const result = str(c.Result);
             if (result === 'OK') {
@@ -247,9 +260,15 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             // a reason given as a record or not at all reads as the submission's own failure
             else Toast.error(typeof c.Content === 'string' && c.Content !== '' ? c.Content : '订单提交失败！', 3);
           },
-          this.refused,
+          () => {
+            ended();
+            this.refused();
+          },
         ),
-      () => this.noAnswer(),
+      () => {
+        ended();
+        this.noAnswer();
+      },
     );
   }
 

@@ -49,6 +49,8 @@ export const SUBMIT_PRESS_GAP = 2000;
 export const PLACED_ORDER_PAGE = 20;
 /** A coupon already taken off in another store of the order. */
 export const COUPON_IN_OTHER_STORE_TEXT = '同一张优惠券只能用于一个店铺';
+/** A press while this member's earlier order from another confirmation is still out. */
+export const ORDER_STILL_OUT_TEXT = '订单正在提交，请稍候';
 
 export { consigneeOf, money, num, str };
 export { FREIGHT_FAILED_TEXT, FREIGHT_PENDING_TEXT, NO_ADDRESS };
@@ -71,10 +73,12 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     return Number.isFinite(at) && at > 0 ? at : 0;
   }
   protected set unansweredAt(at: number) {
-    this.unansweredNote.set(at > 0 ? { at } : null);
+    // dropped only while it is this form's: an answer coming after another form took the note over leaves it
+    if (at > 0) this.unansweredNote.set({ at });
+    else this.unansweredNote.drop();
   }
   private unansweredSlot: UnansweredSlot<{ at: number }> | null = null;
-  private get unansweredNote(): UnansweredSlot<{ at: number }> {
+  protected get unansweredNote(): UnansweredSlot<{ at: number }> {
     return (this.unansweredSlot ??= UnansweredSubmit.slot(this.submitRoute()));
   }
 
@@ -271,20 +275,40 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
       Toast.message(hold);
       return;
     }
+    if (this.earlierStillOut()) return;
     this.submitting = true;
     this.setState({ isSubmitOrder: true } as Partial<S> as S);
     // a submission before this one got no answer: the order it may have made is looked for first
-    if (this.unansweredAt > 0) this.findPlacedOrders(() => this.sendOrder());
+    if (this.takeUnanswered()) this.findPlacedOrders(() => this.sendOrder());
     else this.sendOrder();
+  }
+
+  /**
+   * The member's submission from another confirmation (left with its call out) has not ended: its order may not be
+   * made yet, so a look-up would miss it and a second order go out. The press waits for it.
+   */
+  protected earlierStillOut(): boolean {
+    if (!this.unansweredNote.isOut()) return false;
+    Toast.message(ORDER_STILL_OUT_TEXT);
+    return true;
+  }
+
+  /** The unanswered submission's note, if any, becomes this form's: what it leads to here is what ends it. */
+  protected takeUnanswered(): boolean {
+    const at = this.unansweredAt;
+    if (at > 0) this.unansweredAt = at;
+    return at > 0;
   }
 
   protected sendOrder(): void {
     this.sentPayment = { payTypeId: this.state.payTypeId, payables: this.state.payables };
     // noted before it goes: a page reloaded while it is out must look for its order, not send a second one
-    if (this.unansweredAt === 0) this.unansweredAt = Date.now();
+    this.unansweredAt = this.unansweredAt || Date.now();
+    const ended = this.unansweredNote.goesOut();
     NoReply.watch(
       () =>
         Order.submitOrder(this.submitForm(), (envelope) => {
+          ended();
           const content = envelope.Content as Row | null | undefined;
           if (envelope.Success === true && content && typeof content === 'object' && num(content.Result) === 1) {
             // the note stays until its cashier opens: a reload before that must still find the order
@@ -300,7 +324,10 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
             envelope.Success === true && content && typeof content === 'object' ? content.Error : envelope.Message;
           Toast.error(`订单提交失败！${str(reason)}`, 3);
         }),
-      () => this.noAnswer(),
+      () => {
+        ended();
+        this.noAnswer();
+      },
     );
   }
 

@@ -28,6 +28,27 @@ import { NO_ADDRESS, type FreightStatus, type OrderConfirmState, type OrderStore
 /** Told when the default address was refused: the empty address card alone would say the member has none. */
 export const ADDRESS_REFUSED_TEXT = '获取收货地址失败';
 
+/**
+ * What a press leaves on the confirmation, as the submit roads name it (the order out, the order accepted, the
+ * payment it was sent with), cleared.
+ */
+const PRESS_CLEARED: Readonly<Record<string, unknown>> = {
+  submitting: false,
+  acceptedOrderContent: undefined,
+  acceptedPayContent: undefined,
+  sentPayment: null,
+};
+
+/** The parameters that price the screen: the goods and the kind of order. */
+const PRICED_BY = ['productinfo', 'groupFlag', 'isGroupOrder'] as const;
+
+function sameGoods(before: object | undefined, now: object | undefined): boolean {
+  if (before === now) return true;
+  const a = (before ?? {}) as Row;
+  const b = (now ?? {}) as Row;
+  return PRICED_BY.every((key) => str(a[key]) === str(b[key]));
+}
+
 export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfirmState> extends BasePage<
   BasePageProps,
   S
@@ -37,6 +58,10 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   protected consigneeSeq = 0;
   /** counts the nearest pick-up points asked and the points chosen: only the last counts */
   protected pickPointSeq = 0;
+  /** counts the pricings asked: only the last counts */
+  private pricingSeq = 0;
+  /** the state the screen opened with, nothing priced or pressed: other goods given to it start from it again */
+  private openedState: S | null = null;
 
   /** closes the coupon sheet, if one is open */
   abstract hideModal: () => void;
@@ -90,9 +115,34 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
     };
   }
 
+  componentDidMount(): void {
+    this.openedState = this.state;
+    super.componentDidMount();
+  }
+
   _componentDidMount(): void {
     this.mounted = true;
+    this.priceGiven();
+  }
+
+  // opened again for other goods (a product's buy button while this confirmation is still in the stack) the route
+  // keeps this screen and swaps its parameters: the goods shown and any order pressed for them go, the new ones are
+  // priced
+  componentDidUpdate(prev: BasePageProps): void {
+    if (!this.mounted || !this.openedState || sameGoods(prev.route?.params, this.props.route?.params)) return;
+    this.hideModal();
+    this.dropPress();
+    // an address, freight or pick-up point still on its way is the old goods'
+    this.consigneeSeq += 1;
+    this.pickPointSeq += 1;
+    this.setState({ ...this.openedState }, () => this.priceGiven());
+  }
+
+  /** Prices the goods of the parameters; a pricing answered after other goods were given is dropped. */
+  private priceGiven(): void {
     const params = this.getNavigationParams();
+    const seq = ++this.pricingSeq;
+    const current = (): boolean => this.mounted && seq === this.pricingSeq;
     this.setState(
       {
         submitProductInfo: str(params.productinfo),
@@ -100,8 +150,20 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
         isInitCompleted: false,
         isSubmitOrder: false,
       } as Partial<S> as S,
-      () => this.calcOrderData((content) => this.initialize(true, () => this.initOrderData(content))),
+      () =>
+        this.calcOrderData((content) => {
+          if (!current()) return;
+          this.initialize(true, () => {
+            if (current()) this.initOrderData(content);
+          });
+        }),
     );
+  }
+
+  /** Forgets the order pressed for the goods before: a press for the new ones sends their own. */
+  private dropPress(): void {
+    const screen = this as unknown as Record<string, unknown>;
+    for (const [field, cleared] of Object.entries(PRESS_CLEARED)) if (field in screen) screen[field] = cleared;
   }
 
   _componentWillUnmount(): void {

@@ -50,6 +50,8 @@ const { num0 } = RowValues;
 
 /** How many of the applications waiting for review are looked through for an unanswered one. */
 const PLACED_PAGE = 20;
+/** A tap while this member's application from a form left earlier is still out. */
+export const APPLICATION_STILL_OUT_TEXT = '提现申请正在提交，请稍候';
 
 export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private mounted = false;
@@ -177,6 +179,11 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
       Toast.message(refusal, 2);
       return;
     }
+    if (this.lost.isOut()) {
+      // the form left with its application out: a look-up now would miss it and a second one be sent
+      Toast.message(APPLICATION_STILL_OUT_TEXT, 2);
+      return;
+    }
     const lost = this.unanswered;
     this.unanswered = lost && lost.amount === Number(s.amount) ? lost : null;
     this.busy.run('apply', (release) => {
@@ -188,16 +195,18 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   private send(release: () => void): void {
     const s = this.state;
     const pressedAt = Date.now();
-    // kept before the call goes out: a reload (or the app killed) while it is out must still look for it
+    // kept (as this form's) before the call goes out: a reload (or the app killed) while it is out must still look for it
     const note = (): UnansweredApplication =>
       (this.unanswered ??= { amount: Number(s.amount), pressedAt, answered: [...this.answered] });
-    note();
+    this.unanswered = note();
+    const ended = this.lost.goesOut();
     NoReply.watch(
       () =>
         Finance.applyCashOut(s.amount, this.chosen()?.Id, (ok, result) => {
+          ended();
           release();
-          // answered, made or refused: there is nothing left to look for
-          this.unanswered = null;
+          // answered, made or refused: there is nothing left to look for (unless a later tap's note took its place)
+          this.lost.drop();
           if (!this.mounted) return;
           if (!ok) {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
@@ -207,7 +216,10 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
           this.applied();
         }),
       // the application may have been made: the next tap looks for it before another is sent
-      NoReply.told(release, note),
+      NoReply.told(() => {
+        ended();
+        release();
+      }, note),
     );
   }
 
@@ -226,7 +238,7 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
               Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
               return;
             }
-            this.unanswered = null;
+            this.lost.drop();
             const placed = placedWithdrawalOf(RowValues.record(result).data, asked);
             if (!placed) {
               otherwise();

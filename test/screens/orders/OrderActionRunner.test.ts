@@ -126,4 +126,73 @@ describe('a pay and a cancel of one order', () => {
       await until(() => expect(reached(90001)).toBe(1));
     },
   );
+
+  describe('from two screens (the detail over the list, each with its own busy flags)', () => {
+    type Kind = 'pay' | 'cancel';
+    const screenHost = (): ActionHost => ({
+      busy: new BusyActions(),
+      reload: vi.fn(),
+      openCancel: vi.fn(),
+      commentRefresh: vi.fn(),
+    });
+    const methodOf = (kind: Kind) => (kind === 'pay' ? 'order.trade.immediatelypay' : 'order.trade.cancel');
+    const start = (kind: Kind, o: typeof order, on: ActionHost) =>
+      kind === 'pay' ? runOrderAction('pay', o, on) : sendCancel(o.Id, form, on, vi.fn());
+
+    it.each<
+      [
+        string,
+        Kind,
+        'answered' | 'lost',
+        (o: typeof order, on: ActionHost) => void,
+        (id: number, on: ActionHost) => number,
+      ]
+    >([
+      [
+        'the detail pays (answered): the list opens no cancel sheet',
+        'pay',
+        'answered',
+        (o, on) => runOrderAction('cancel', o, on),
+        (id, on) => vi.mocked(on.openCancel).mock.calls.filter(([orderId]) => orderId === id).length,
+      ],
+      [
+        'the detail pays (answered): the list sends no cancel from its sheet',
+        'pay',
+        'answered',
+        (o, on) => sendCancel(o.Id, form, on, vi.fn()),
+        (id) => sentFor('order.trade.cancel').filter((orderId) => orderId === String(id)).length,
+      ],
+      [
+        'the detail pays (no reply): the list sends no cancel from its sheet',
+        'pay',
+        'lost',
+        (o, on) => sendCancel(o.Id, form, on, vi.fn()),
+        (id) => sentFor('order.trade.cancel').filter((orderId) => orderId === String(id)).length,
+      ],
+      [
+        'the list cancels (answered): the detail pays nothing',
+        'cancel',
+        'answered',
+        (o, on) => runOrderAction('pay', o, on),
+        (id) => sentFor('order.trade.immediatelypay').filter((orderId) => orderId === String(id)).length,
+      ],
+    ])('%s until the first is over; another order goes at once', async (_case, first, end, press, reached) => {
+      const firstHost = host;
+      const secondHost = screenHost();
+      const method = methodOf(first);
+      const answered = end === 'answered' ? holdAnswers(gateway(), method, tradeHandlers[method]!) : undefined;
+      const lost = end === 'lost' ? gateway().holdNext(method, 'after') : undefined;
+      start(first, unpaid, firstHost);
+      await until(() => expect(sentFor(method)).toEqual(['90001']));
+      press(unpaid, secondHost);
+      press(other, secondHost);
+      await until(() => expect(reached(90010, secondHost)).toBe(1));
+      expect(reached(90001, secondHost)).toBe(0);
+      if (answered) answered.restore();
+      else lost!.drop();
+      await until(() => expect(firstHost.busy.isBusy(first)).toBe(false));
+      press(unpaid, secondHost);
+      await until(() => expect(reached(90001, secondHost)).toBe(1));
+    });
+  });
 });

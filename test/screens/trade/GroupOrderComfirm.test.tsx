@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Base64 } from 'js-base64';
 import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
-import { FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { FREIGHT_FAILED_TEXT, ORDER_STILL_OUT_TEXT } from '../../../src/screens/trade/OrderConfirm';
 import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
@@ -197,6 +198,39 @@ describe('presale confirmation', () => {
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
   });
 
+  it('the confirmation opened again while its order is out waits for it: one submission', async () => {
+    let first = true;
+    const held = holdAnswers(
+      gw(),
+      'order.groupbuy.submits',
+      () => ok({ Result: 'OK', Content: 'pay-content' }),
+      () => {
+        const hold = first;
+        first = false;
+        return hold;
+      },
+    );
+    gw().override('payment.cashier.passport', () => ok({ recordToken: 'record-1' }));
+    try {
+      await open(pricing(2), 2);
+      press();
+      await waitFor(() => expect(calls('order.groupbuy.submits')).toHaveLength(1));
+      cleanup(); // the back key, then 立即预定 again
+      await open(pricing(2), 2);
+      press();
+      // told to wait, or gone looking for the first order (which is not made yet)
+      await waitFor(() => expect(messages.length + calls('order.groupbuy.list').length).toBeGreaterThan(0));
+      expect(calls('order.groupbuy.list')).toHaveLength(0);
+      expect(messages).toEqual([ORDER_STILL_OUT_TEXT]);
+      await screen.findByText('提交预售');
+      await act(async () => held.release());
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      expect(calls('order.groupbuy.submits')).toHaveLength(1);
+    } finally {
+      held.restore();
+    }
+  });
+
   it('a submission answered by an error page frees the button as a lost reply', async () => {
     await open(pricing(2), 2);
     gw().setFailure('non-json', 'order.groupbuy.submits');
@@ -234,6 +268,59 @@ describe('presale confirmation', () => {
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
     expect(groupOrders()).toHaveLength(before + 1);
   });
+
+  it.each([
+    ['another presale', 2, '提交预售'],
+    ['a crowd funding', 3, '提交众筹'],
+  ])(
+    'given %s while it waits below its cashier, it shows, prices and orders the new goods',
+    async (_case, flagB, buttonB) => {
+      const goodsOf = (xml: unknown) => (String(xml).includes('50007') ? 'B' : 'A');
+      const productinfo = (goodsId: number) => Base64.encode(`<Goods><GoodsId>${goodsId}</GoodsId></Goods>`);
+      gw().override('order.groupbuy.getorderinfo', (call) => {
+        const b = goodsOf(call.fields.ProductInfo) === 'B';
+        const content = pricing(2, b ? flagB : 2);
+        const goods = {
+          ...content.Goods[0]!,
+          GoodsId: b ? 50007 : 50001,
+          ProductName: b ? '盐焗腰果' : '原味夏威夷果',
+        };
+        return ok({ ...content, GroupId: b ? 1202 : 1201, Goods: [goods] });
+      });
+      gw().override('order.groupbuy.submits', (call) =>
+        ok({ Result: 'OK', Content: `pay-${goodsOf(call.fields.OrderInfo)}` }),
+      );
+      gw().override('payment.cashier.passport', (call) => ok({ recordToken: `record-${String(call.fields.Content)}` }));
+      const screenFor = (goodsId: number, groupFlag: number) => (
+        <GroupOrderComfirm
+          route={{ name: 'GroupOrderComfirm', params: { productinfo: productinfo(goodsId), groupFlag } }}
+        />
+      );
+      const { rerender } = render(screenFor(50001, 2));
+      await screen.findByText('原味夏威夷果');
+      await screen.findByText('李晓梅');
+      press();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      await screen.findByText('提交预售');
+
+      // the cashier, "我的预售", another product's 立即预定: the route goes back to this screen with its goods
+      rerender(screenFor(50007, flagB));
+      await screen.findByText('盐焗腰果');
+      expect(screen.queryByText('原味夏威夷果')).toBeNull();
+      expect(calls('order.groupbuy.getorderinfo')).toHaveLength(2);
+      await screen.findByText('李晓梅');
+      await screen.findByText(buttonB);
+      expect(screen.queryByText('转账汇款') !== null).toBe(flagB === 3);
+
+      press();
+      await waitFor(() => expect(calls('order.groupbuy.submits')).toHaveLength(2));
+      expect(goodsOf(calls('order.groupbuy.submits')[1]!.fields.OrderInfo)).toBe('B');
+      await waitFor(() => expect(navigate.mock.calls.filter((c: unknown[]) => c[0] === 'TradePay')).toHaveLength(2));
+      expect(navigate.mock.calls.filter((c: unknown[]) => c[0] === 'TradePay')[1]![1]).toEqual({
+        recordToken: expect.stringContaining('pay-B'),
+      });
+    },
+  );
 
   describe('without an answer', () => {
     const savedTimeOut = HttpUtils.timeOut;

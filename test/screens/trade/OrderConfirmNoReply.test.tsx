@@ -1,18 +1,22 @@
 // Order confirmation over real HTTP when a load brings no answer: the pricing goes back, the freight fails, pick-up gives way to the address, a refused default address is told.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
-import { OrderConfirm, FREIGHT_FAILED_TEXT } from '../../../src/screens/trade/OrderConfirm';
+import { OrderConfirm, FREIGHT_FAILED_TEXT, ORDER_STILL_OUT_TEXT } from '../../../src/screens/trade/OrderConfirm';
 import { ADDRESS_REFUSED_TEXT } from '../../../src/screens/trade/OrderConfirmLoads';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { PressGuard } from '../../../src/core/PressGuard';
-import { StorageUtils } from '../../../src/core/StorageUtils';
+import { StorageKeys, StorageUtils } from '../../../src/core/StorageUtils';
 import { g } from '../../../src/core/g';
 import { AreaService } from '../../../src/services/location/AreaService';
+import { ordersOf } from '../../../dev/gateway/orderBook';
 import { fail, ok, type FailureMode } from '../../../dev/gateway/types';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { ONE_STORE, keepToasts } from './orderConfirmFixture';
 
 const gw = gatewayForFile();
@@ -125,5 +129,88 @@ describe('order confirmation without an answer', () => {
     await screen.findByText('当前没有地址，请点击添加');
     // the reply is at the gateway before the screen has handled it
     await waitFor(() => expect(messages.includes(ADDRESS_REFUSED_TEXT)).toBe(told));
+  });
+});
+
+describe('a confirmation left while its order is out', () => {
+  const goods = (quantity: number) =>
+    Base64.encode(`<Goods><GoodsId>50001</GoodsId><Quantity>${quantity}</Quantity></Goods>`);
+  const openGoods = async (quantity: number) => {
+    render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo: goods(quantity) } }} />);
+    await screen.findByTestId('order-pickpoint');
+  };
+  const memberOrders = () => ordersOf(gw().state).filter((o) => o.UserId === demoMember.id);
+  const note = () => StorageUtils.getItem(StorageKeys.unansweredSubmit('OrderConfirm', demoMember.id));
+  const cashiers = () => navigate.mock.calls.filter((c: unknown[]) => c[0] === 'TradePay').length;
+  /** holds the first call only */
+  const first = () => {
+    let seen = 0;
+    return () => seen++ === 0;
+  };
+
+  beforeEach(() => {
+    // the gateway's own pricing and a pick-up point: the orders are booked as a member's would be
+    gw().override('order.trade.calc', null);
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+      success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+    );
+    // the held call stays out for the whole case
+    HttpUtils.timeOut = 10000;
+  });
+
+  it('the same goods confirmed again wait for it: one submission, one order', async () => {
+    const before = memberOrders().length;
+    const held = holdAnswers(gw(), 'order.trade.submit', tradeHandlers['order.trade.submit']!, first());
+    try {
+      await openGoods(1);
+      press();
+      await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(1));
+      cleanup(); // the back key
+      await openGoods(1);
+      press();
+      // told to wait, or gone looking for the first order (which is not made yet)
+      await waitFor(() => expect(messages.length + calls('order.order.listbybuyers').length).toBeGreaterThan(0));
+      expect(calls('order.order.listbybuyers')).toHaveLength(0);
+      expect(messages).toEqual([ORDER_STILL_OUT_TEXT]);
+      await screen.findByText('提交订单');
+      await act(async () => held.release());
+      await waitFor(() => expect(cashiers()).toBe(1), { timeout: 10000 });
+      expect(calls('order.trade.submit')).toHaveLength(1);
+      expect(memberOrders().length - before).toBe(1);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it("the first form's late cashier leaves the note of the order sent after it", async () => {
+    const passport = holdAnswers(
+      gw(),
+      'payment.cashier.passport',
+      paymentHandlers['payment.cashier.passport']!,
+      first(),
+    );
+    let submits = 0;
+    const submit = holdAnswers(gw(), 'order.trade.submit', tradeHandlers['order.trade.submit']!, () => submits++ > 0);
+    try {
+      await openGoods(1);
+      press();
+      await waitFor(() => expect(calls('payment.cashier.passport')).toHaveLength(1));
+      cleanup();
+      // other goods: the first order is not this one, so a second goes out
+      await openGoods(2);
+      press();
+      await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(2));
+      expect(calls('order.order.listbybuyers')).toHaveLength(1);
+      await act(async () => passport.release());
+      await waitFor(() => expect(cashiers()).toBe(1), { timeout: 10000 });
+      // a reload now must still look for the second order
+      expect(note()).not.toBeNull();
+      await act(async () => submit.release());
+      await waitFor(() => expect(cashiers()).toBe(2), { timeout: 10000 });
+      expect(note()).toBeNull();
+    } finally {
+      passport.restore();
+      submit.restore();
+    }
   });
 });

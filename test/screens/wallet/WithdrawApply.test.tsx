@@ -3,7 +3,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { WithdrawApply } from '../../../src/screens/wallet/WithdrawApply';
+import { APPLICATION_STILL_OUT_TEXT, WithdrawApply } from '../../../src/screens/wallet/WithdrawApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
@@ -217,6 +217,36 @@ describe('withdrawal application', () => {
         expect(adds()).toHaveLength(sent);
         expect(pending()).toHaveLength(1);
       });
+    });
+
+    it('the form opened again while the application is out waits for it: one application', async () => {
+      let first = true;
+      const held = holdAnswers(gw(), 'finance.withdraw.add', financeHandlers['finance.withdraw.add']!, () => {
+        const hold = first;
+        first = false;
+        return hold;
+      });
+      try {
+        await open();
+        type('150');
+        submit();
+        await waitFor(() => expect(adds()).toHaveLength(1));
+        cleanup(); // the back key, then 提现 again
+        await open();
+        type('150');
+        submit();
+        // told to wait, or gone looking for the first application (which is not made yet)
+        await waitFor(() => expect(vi.mocked(Toast.message).mock.calls.length + lists().length).toBeGreaterThan(0));
+        expect(lists()).toHaveLength(0);
+        expect(Toast.message).toHaveBeenCalledWith(APPLICATION_STILL_OUT_TEXT, 2);
+        expect(screen.getByText('提交申请').closest('[aria-disabled="true"]')).toBeNull();
+        await act(async () => held.release());
+        await waitFor(() => expect(adds()[0]?.reply).toBeDefined());
+        expect(adds()).toHaveLength(1);
+        expect(pending()).toHaveLength(1);
+      } finally {
+        held.restore();
+      }
     });
 
     it('another amount after the lost answer is a new application, looked for nowhere', async () => {
