@@ -9,6 +9,7 @@ import { GuessView } from '../../components';
 
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply } from '../../core/NoReply';
 import { PressGuard } from '../../core/PressGuard';
 import { Theme } from '../../core/Theme';
 import { g } from '../../core/g';
@@ -119,20 +120,31 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
 
   initOrderCount(done?: () => void): void {
     const member = this.shownMember;
-    OrderService.GetOrderCount({
-      fromFKFlag: 4,
-      fromFKId: member,
-      callback: (ok, counts) => {
-        // a failed read keeps the counters shown: its defaults are no counts of this member
-        if (this.mounted && ok && member === this.shownMember) {
-          this.setState((s) => ({
-            orderMenu: withCounts(s.orderMenu, counts),
-            serviceMenu: withCounts(s.serviceMenu, counts),
-          }));
-        }
-        done?.();
-      },
-    });
+    // the refresh ends once, on the answer or on a call that got none (the service is silent then)
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      done?.();
+    };
+    NoReply.watch(
+      () =>
+        OrderService.GetOrderCount({
+          fromFKFlag: 4,
+          fromFKId: member,
+          callback: (ok, counts) => {
+            // a failed read keeps the counters shown: its defaults are no counts of this member
+            if (this.mounted && ok && member === this.shownMember) {
+              this.setState((s) => ({
+                orderMenu: withCounts(s.orderMenu, counts),
+                serviceMenu: withCounts(s.serviceMenu, counts),
+              }));
+            }
+            end();
+          },
+        }),
+      end,
+    );
   }
 
   /** The share screens call this when they change the counts. */

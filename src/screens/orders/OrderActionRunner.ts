@@ -30,6 +30,8 @@ export interface ActionHost {
   detailRefresh?: (force?: unknown) => void;
   /** the refresh handed to the comment screen */
   commentRefresh: (force?: unknown) => void;
+  /** false once the screen is gone: a member who went back left the payment, no cashier opens for it */
+  shown?: () => boolean;
 }
 
 /** The cart opens this long after a re-buy, once its toast was seen. */
@@ -76,6 +78,7 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
             order.Id,
             (recordToken) => {
               release();
+              if (host.shown && !host.shown()) return;
               // the opener reloads once paid: a list left as it was would offer the paid order's pay again
               NavigateHelper.navigate('TradePay', { recordToken, refresh: host.detailRefresh ?? host.reload });
             },

@@ -320,6 +320,7 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
         openCancel: this.openCancel,
         detailRefresh: this.refreshDetail,
         commentRefresh: this.refreshDetail,
+        shown: () => this.pageMounted,
       },
     );
   }

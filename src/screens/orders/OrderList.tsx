@@ -345,6 +345,8 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
           mergePayTypeId,
           (recordToken) => {
             release();
+            // a member who went back meanwhile left the payment: no cashier opens over the screen he went to
+            if (!this.pageMounted) return;
             this.redirect('TradePay', { recordToken, refresh: this.reloadActive });
           },
           release,
@@ -395,6 +397,7 @@ export class OrderList extends BasePage<BasePageProps, OrderListState> {
       reload: this.reloadActive,
       openCancel: this.openCancel,
       commentRefresh: this.reloadActive,
+      shown: () => this.pageMounted,
     });
   }
 

@@ -460,7 +460,11 @@ export class ProductService extends BaseService {
   static AddFavorite(opts: Row = {}): void {
     const productId = num(opts.productId);
     const release = takeInFlight(favoriteMark(`${productId}_${num(opts.fkId)}`));
-    if (!release) return;
+    if (!release) {
+      // another screen's add of this product is out: this press sent nothing, and its screen puts its star back
+      if (typeof opts.failed === 'function') opts.failed();
+      return;
+    }
     BaseService.request(
       'mall.favorite.add',
       {

@@ -221,6 +221,15 @@ describe('member centre screen', () => {
     BackHandler.setDefaultBack(null);
   });
 
+  it('a pull-down whose count call gets no answer still ends its refreshing', async () => {
+    const ref = await mount();
+    gateway().setFailure('reset', ['order.order.count']);
+    act(() => ref.current!.onScrollRefresh());
+    expect(ref.current!.state.refreshing).toBe(true);
+    await waitFor(() => expect(ref.current!.state.refreshing).toBe(false), { timeout: 5000 });
+    gateway().setFailure(null);
+  });
+
   it('no reply to the pick-up point check opens nothing', async () => {
     const ref = await mount();
     gateway().setFailure('no-answer', ['annex.pickpoint.isopen']);

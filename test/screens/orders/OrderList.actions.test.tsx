@@ -7,6 +7,8 @@ import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { gatewayForFile } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
+import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { logInMember, logOutMember } from '../../support/member';
 
 const gw = gatewayForFile();
@@ -51,6 +53,25 @@ describe('the order list after an action', () => {
     act(() => params.refresh!(true));
     await waitFor(() => expect(card('DD20260105000001')).toBeNull());
     expect(firstPages('1')).toHaveLength(2);
+  });
+
+  it('"立即支付" left while its request is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'order.trade.immediatelypay', tradeHandlers['order.trade.immediatelypay']!);
+    try {
+      render(<OrderList route={{ name: 'OrderList', params: { orderStatus: 1 } }} />);
+      await waitFor(() => expect(card('DD20260105000001')).not.toBeNull());
+      fireEvent.click(within(card('DD20260105000001')!).getByText('立即支付'));
+      const pays = () => gw().calls.filter((c) => c.method === 'order.trade.immediatelypay');
+      await waitFor(() => expect(pays()).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(pays()[0]?.reply).toBeDefined());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
   });
 
   it('after an action the other tabs already loaded ask for their orders again when opened', async () => {

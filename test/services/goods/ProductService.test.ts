@@ -317,8 +317,11 @@ describe('buying', () => {
 describe('favourites', () => {
   it('adds once while in flight, then hands over the new id after the toast', async () => {
     const callback = vi.fn();
+    const second = vi.fn();
     ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
-    ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback });
+    ProductService.AddFavorite({ productId: 10003, fkId: 3001, callback, failed: second });
+    // the second press (another screen of the product) hears that it sent nothing, so it can put its star back
+    expect(second).toHaveBeenCalledTimes(1);
     await until(() => expect(callback).toHaveBeenCalledWith(expect.any(Number)));
     // and the second press sent nothing
     await settle();
