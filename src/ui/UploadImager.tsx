@@ -8,6 +8,11 @@ import { ImagePicker } from '../platform/imagePicker';
 import { PhotoPicker, type ChosenPicture } from './PhotoPicker';
 import type { SelectedImage } from '../core/SelectedImage';
 
+/** The picker's base64 is bare text: drawn as a picture only as a data address (the upload sends the text itself). */
+function drawable(base64: string): string {
+  return base64.startsWith('data:') ? base64 : 'data:image/jpeg;base64,' + base64;
+}
+
 export interface UploadImagerProps {
   idKey?: string;
   maxCount?: number;
@@ -66,7 +71,7 @@ export function UploadImager({ ref, ...props }: UploadImagerProps): ReactElement
       const id = uniqueId(picture.idKey, idKey, used);
       used.add(id);
       list.push({
-        imageUri: { uri: picture.enableBase64 && picture.base64 ? picture.base64 : picture.uri },
+        imageUri: { uri: picture.enableBase64 && picture.base64 ? drawable(picture.base64) : picture.uri },
         size: Number(picture.size) || 0,
         imageUrl: picture.uri ?? '',
         base64: picture.base64 ?? '',

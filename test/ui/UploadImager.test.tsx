@@ -123,7 +123,8 @@ describe('UploadImager', () => {
     expect(screen.queryByTestId('photo-picker-tile')).toBeNull();
     expect(list).toEqual([
       {
-        imageUri: { uri: 'b64-a' },
+        // drawn from the picture's own data: the bare base64 would be read as a relative address and load nothing
+        imageUri: { uri: 'data:image/jpeg;base64,b64-a' },
         size: 100,
         imageUrl: 'blob:a',
         base64: 'b64-a',
