@@ -60,7 +60,14 @@ function askPosition(): Promise<PermissionStatus> {
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
       () => resolve('granted'),
-      (error) => resolve(error.code === 1 ? 'blocked' : 'denied'),
+      (error) => {
+        if (error.code === 1) {
+          resolve('blocked');
+          return;
+        }
+        // no position yet (none to be had, or not in time) is no refusal: the member may just have allowed it
+        void queryBrowser('geolocation').then(resolve);
+      },
       { timeout: 10000 },
     );
   });
