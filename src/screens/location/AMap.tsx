@@ -63,6 +63,8 @@ export class AMap extends BasePage<AMapProps, AMapState> {
   /** "完成" is geocoding, or the position has been handed back */
   private confirming = false;
   private handedBack = false;
+  /** the member has moved the map himself: the opening position, when it comes later, leaves his point */
+  private memberMoved = false;
 
   constructor(props: AMapProps) {
     super(props);
@@ -120,7 +122,7 @@ export class AMap extends BasePage<AMapProps, AMapState> {
 
   initData(): void {
     if (!this.isShow) {
-      this.getCurrentLocation();
+      this.locateOnOpening();
       return;
     }
     const params = this.getNavigationParams();
@@ -150,20 +152,30 @@ export class AMap extends BasePage<AMapProps, AMapState> {
       );
   }
 
-  getCurrentLocation = (): void => {
-    this.getLongitudeAndLatitude(({ longitude, latitude }) => {
-      const pick = !this.isShow;
-      // in show mode the button only moves the map: the target stays
-      this.setState((s) => ({
-        centerLng: longitude,
-        centerLat: latitude,
-        longitude: pick ? longitude : s.longitude,
-        latitude: pick ? latitude : s.latitude,
-      }));
-      this.moveTo({ longitude, latitude });
-      if (pick && longitude > 0 && latitude > 0) this.geocode(longitude, latitude, true);
+  /** The position the pick opens on, unless the member has chosen a point by the time it comes. */
+  private locateOnOpening(): void {
+    this.memberMoved = false;
+    this.getLongitudeAndLatitude((position) => {
+      if (!this.memberMoved) this.applyFix(position);
     });
+  }
+
+  getCurrentLocation = (): void => {
+    this.getLongitudeAndLatitude((position) => this.applyFix(position));
   };
+
+  private applyFix({ longitude, latitude }: LatLng): void {
+    const pick = !this.isShow;
+    // in show mode the button only moves the map: the target stays
+    this.setState((s) => ({
+      centerLng: longitude,
+      centerLat: latitude,
+      longitude: pick ? longitude : s.longitude,
+      latitude: pick ? latitude : s.latitude,
+    }));
+    this.moveTo({ longitude, latitude });
+    if (pick && longitude > 0 && latitude > 0) this.geocode(longitude, latitude, true);
+  }
 
   private moveTo(center: LatLng): void {
     this.map.current?.moveCamera(center, MAP_ZOOM);
@@ -174,6 +186,10 @@ export class AMap extends BasePage<AMapProps, AMapState> {
     if (this.isShow || this.handedBack) return;
     const longitude = plainNum(event?.nativeEvent?.longitude);
     const latitude = plainNum(event?.nativeEvent?.latitude);
+    // a movement that ends where the map already stood is the map's own (a programmatic move), not the member's
+    if (Math.abs(longitude - this.state.centerLng) > 1e-7 || Math.abs(latitude - this.state.centerLat) > 1e-7) {
+      this.memberMoved = true;
+    }
     if (longitude > 0 && latitude > 0) this.geocode(longitude, latitude, true);
   };
 

@@ -110,6 +110,40 @@ describe('map screen, pick mode', () => {
     expect(hook.mock.calls[0]![0]).toMatchObject({ longitude: 116.4352, latitude: 39.9288, area: '东城区' });
   });
 
+  it('the opening position coming after the member moved the map leaves his point; the locate button still moves it', async () => {
+    permission(true);
+    // every fix asked (the screen's and the map's own device dot) waits until the test lets it come
+    let waiting: Array<(fix: LocationFix) => void> = [];
+    const arrive = (fix: Partial<LocationFix>) => {
+      const answers = waiting;
+      waiting = [];
+      act(() => answers.forEach((answer) => answer({ latitude: 0, longitude: 0, ...fix } as LocationFix)));
+    };
+    previousSdk = setLocationSdk({
+      init: () => undefined,
+      setLocatingWithReGeocode: () => undefined,
+      setNeedAddress: () => undefined,
+      getCurrentPosition: () => {
+        fixes += 1;
+        return new Promise<LocationFix>((resolve) => waiting.push(resolve));
+      },
+    });
+    const { hook, moved } = open({});
+    await waitFor(() => expect(fixes).toBeGreaterThan(0));
+    moved(116.4352, CHAOYANGMEN.latitude);
+    await screen.findByText(CHAOYANGMEN_ADDRESS);
+    arrive({ latitude: 30.2874, longitude: 120.1536 });
+    await new Promise((r) => setTimeout(r, 200));
+    fireEvent.click(screen.getByText('完成'));
+    expect(hook.mock.calls[0]![0]).toMatchObject({ longitude: 116.4352, latitude: 39.9288, area: '东城区' });
+    // the locate button asks a fix of its own, which moves the map
+    const asked = fixes;
+    fireEvent.click(screen.getByTestId('amap-locate'));
+    await waitFor(() => expect(fixes).toBeGreaterThan(asked));
+    arrive(CHAOYANGMEN);
+    await waitFor(() => expect(centre()).toContain('116.434200, 39.928800'));
+  });
+
   it('a move whose geocoding fails, or with a coordinate not above 0, keeps the previous pick', async () => {
     permission(true);
     useSdk(CHAOYANGMEN);
