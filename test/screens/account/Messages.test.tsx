@@ -109,6 +109,17 @@ describe('MessageList', () => {
       />,
     );
 
+  /** The second member, his bulk actions confirmed at once; his messages as the fixture has them after the test. */
+  function bulkActionsAsSecondMember(): void {
+    logInMember(gw(), otherMember.id);
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
+    const kept = structuredClone(gw().state.messages);
+    onTestFinished(() => {
+      gw().state.messages = kept;
+    });
+  }
+
   it('pages 45 messages by 20 with the member named by his token', async () => {
     const token = logInMember(gw(), otherMember.id);
     open();
@@ -194,13 +205,7 @@ describe('MessageList', () => {
   ])(
     '"%s" done whose reload is refused: the retry is that reload, not the page after the stale rows',
     async (button, shownBefore, check) => {
-      logInMember(gw(), otherMember.id);
-      vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
-      vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
-      const kept = structuredClone(gw().state.messages);
-      onTestFinished(() => {
-        gw().state.messages = kept;
-      });
+      bulkActionsAsSecondMember();
       open();
       await waitFor(() => expect(rows()).toHaveLength(20));
       for (const count of [40, 45].filter((n) => n <= shownBefore)) {
@@ -227,13 +232,7 @@ describe('MessageList', () => {
   ])(
     'a next page overtaken by "标记全部已读", %s, is dropped but ends its load: the end asks again',
     async (_case, lost) => {
-      logInMember(gw(), otherMember.id);
-      vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
-      vi.spyOn(g, 'getHasNewMessage').mockImplementation(() => {});
-      const kept = structuredClone(gw().state.messages);
-      onTestFinished(() => {
-        gw().state.messages = kept;
-      });
+      bulkActionsAsSecondMember();
       // the first page 2 waits until the list has been reloaded; later ones are answered at once
       const own = infoHandlers['info.info.list']!;
       const late = holdAnswers(gw(), 'info.info.list', own, (c) => !lost && c.fields.PageIndex === '2');

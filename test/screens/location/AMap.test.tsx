@@ -28,19 +28,24 @@ let saved: [string, string];
 let previousSdk: LocationSdk | undefined;
 let fixes: number;
 
-/** A location SDK answering one prepared fix (or refusing), counting the fixes asked for. */
-function useSdk(fix: Partial<LocationFix> | null): void {
+/** A location SDK answering each fix asked for through `answer`, counting them. */
+function sdkAnswering(answer: () => Promise<LocationFix>): void {
   previousSdk = setLocationSdk({
     init: () => undefined,
     setLocatingWithReGeocode: () => undefined,
     setNeedAddress: () => undefined,
     getCurrentPosition: () => {
       fixes += 1;
-      return fix
-        ? Promise.resolve({ latitude: 0, longitude: 0, ...fix })
-        : Promise.reject({ code: 2, message: 'no fix' });
+      return answer();
     },
   });
+}
+
+/** A location SDK answering one prepared fix (or refusing). */
+function useSdk(fix: Partial<LocationFix> | null): void {
+  sdkAnswering(() =>
+    fix ? Promise.resolve({ latitude: 0, longitude: 0, ...fix }) : Promise.reject({ code: 2, message: 'no fix' }),
+  );
 }
 
 function permission(granted: boolean): void {
@@ -119,15 +124,7 @@ describe('map screen, pick mode', () => {
       waiting = [];
       act(() => answers.forEach((answer) => answer({ latitude: 0, longitude: 0, ...fix } as LocationFix)));
     };
-    previousSdk = setLocationSdk({
-      init: () => undefined,
-      setLocatingWithReGeocode: () => undefined,
-      setNeedAddress: () => undefined,
-      getCurrentPosition: () => {
-        fixes += 1;
-        return new Promise<LocationFix>((resolve) => waiting.push(resolve));
-      },
-    });
+    sdkAnswering(() => new Promise<LocationFix>((resolve) => waiting.push(resolve)));
     const { hook, moved } = open({});
     await waitFor(() => expect(fixes).toBeGreaterThan(0));
     moved(116.4352, CHAOYANGMEN.latitude);
