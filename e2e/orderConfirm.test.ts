@@ -52,7 +52,7 @@ describe('order confirmation', () => {
     await expect.poll(() => called('order.freight.get').map((c) => c.fields.AddressId)).toEqual(['601']);
     await page.getByText('在线支付').waitFor();
     await page.getByText('货到付款').waitFor();
-    await page.getByText('赠品 试吃装 X1').waitFor();
+    await page.getByText('赠品 坚果夹 X1').waitFor();
     // one store: no store rows for discount and freight, the amount rows show them
     expect(await page.getByText('运费', { exact: true }).count()).toBe(1);
 

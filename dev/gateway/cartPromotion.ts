@@ -1,6 +1,7 @@
 // The single-product promotions of the cart (`carts.json` promotions), worked out on an order's lines as the cart
 // shows them, so checkout charges what the cart promised.
 import type { GatewayState } from './types.ts';
+import { orderableGoods, yuan } from './orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -9,21 +10,27 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const yuan = (value: number): number => Math.round(value * 100) / 100;
-
-/** The promotion of one goods: a single-product record (`PromotionType` 1 or none) naming it in `GoodsIds`. */
+/**
+ * The promotion of one goods as the cart shows it: the last single-product record (`PromotionType` 1 or none)
+ * naming it in `GoodsIds` with a tier, meant for any seller (`FKId` 0) or for the goods' own; a later record
+ * takes the line over from an earlier one.
+ */
 function promotionOf(state: GatewayState, goodsId: number): Row | undefined {
   const bySeller = ((state.carts as Row | undefined)?.promotions ?? {}) as Record<string, Row[]>;
+  const seller = num(orderableGoods(state, goodsId)?.FKId);
+  let found: Row | undefined;
   for (const rows of Object.values(bySeller)) {
     for (const row of Array.isArray(rows) ? rows : []) {
       const single = row.PromotionType === undefined || row.PromotionType === null || num(row.PromotionType) === 1;
       const names = String(row.GoodsIds ?? '')
         .split(',')
         .map((id) => num(id.trim()));
-      if (single && num(row.Id) > 0 && names.includes(goodsId)) return row;
+      const tiered = Array.isArray(row.PromotLadder) && row.PromotLadder.length > 0;
+      const meant = [0, seller].includes(num(row.FKId));
+      if (single && num(row.Id) > 0 && names.includes(goodsId) && tiered && meant) found = row;
     }
   }
-  return undefined;
+  return found;
 }
 
 /**

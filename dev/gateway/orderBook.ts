@@ -27,9 +27,12 @@ export function pageByFields<T>(rows: T[], fields: Record<string, string>): T[] 
   return rows.slice((index - 1) * size, index * size);
 }
 
-/** Money in yuan without float noise. */
+/**
+ * Money in yuan without float noise, half a cent up as the app rounds: the cents are fixed to 6 places first, so
+ * 1.305 (held as 1.30499…) counts as 130.5 cents and becomes 1.31.
+ */
 export function yuan(value: number): number {
-  return Math.round(value * 100) / 100;
+  return Math.round(Number((value * 100).toFixed(6))) / 100;
 }
 
 const parser = new XMLParser({
@@ -369,7 +372,10 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
       if (refusal) return { lines: [], error: refusal };
     }
     const campaignPrice = terms?.price;
-    const price = campaignPrice ?? ladderPrice(known, quantity);
+    const sale = saleTermsOf(state, known);
+    // goods sold for points only cost no money, as the cart shows them
+    const pointsOnly = sale.SaleMode === 1 && sale.IsDeduction === 0;
+    const price = campaignPrice ?? (pointsOnly ? 0 : ladderPrice(known, quantity));
     // a campaign's price is money only
     const points = campaignPrice === undefined ? unitPoints(state, known, quantity) : 0;
     lines.push({

@@ -6,9 +6,12 @@ import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile();
+type Row = Record<string, any>;
 
-const goods = (goodsId: number, quantity: number, productId = 10001) =>
-  `<Goods><StoreId>3001</StoreId><ProductId>${productId}</ProductId><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity></Goods>`;
+const goods = (goodsId: number, quantity: number, productId = 10001, auxRate?: number) =>
+  `<Goods><StoreId>3001</StoreId><ProductId>${productId}</ProductId><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity>` +
+  (auxRate === undefined ? '' : `<AuxRate>${auxRate}</AuxRate>`) +
+  '</Goods>';
 
 /** The time as the operator's clock (UTC+8) writes it, to the minute. */
 const operatorMinute = (at = Date.now()) => new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
@@ -65,6 +68,79 @@ describe('checkout pricing applies the cart promotion', () => {
     const order = await place(productInfo);
     expect(order).toMatchObject({ ProductAmount: expected.TotalAmount, OrderDiscount: expected.DiscountAmount });
     expect(order.Payables).toBe(expected.Payables);
+  });
+});
+
+describe('checkout takes off what the cart shows for its promotions', () => {
+  beforeEach(() => {
+    gateway().state.carts = createState().carts;
+  });
+  afterEach(() => {
+    gateway().state.carts = createState().carts;
+  });
+
+  const tier = (MinimumValue: number, DiscountValue: number) => ({
+    Id: 9901,
+    MinimumValue,
+    DiscountValue,
+    Gifts: [],
+    Coupons: [],
+    FreeFreight: 0,
+  });
+  const single = (Id: number, GoodsIds: string, DiscountMode: number, ladder: Row[], over: Row = {}) => ({
+    Id,
+    GoodsIds,
+    PromotionType: 1,
+    DiscountMode,
+    DiscountCalcType: 0,
+    PromotLadder: ladder,
+    ...over,
+  });
+
+  const pct85 = single(901, '50001', 2, [tier(50, 0.85)]);
+  const off20 = single(905, '50001', 1, [tier(60, 20)]);
+
+  it.each<[string, Row[], string, number]>([
+    // 3 × 2.90 = 8.70, 15 % of it 1.305: the cart rounds the half cent up
+    ['85折 on 抽纸 × 3 takes 1.31', [single(990, '50063', 2, [tier(1, 0.85)])], goods(50063, 3, 10023), 1.31],
+    // 2 × 32.80 = 65.60: the cart keeps the last record with a tier meant for the goods' seller
+    ['the later of two records counts', [pct85, off20], goods(50001, 2), 20],
+    ['a record without tiers leaves the next one', [single(906, '50001', 1, []), off20], goods(50001, 2), 20],
+    [
+      "a record for another seller leaves the goods' own",
+      [single(907, '50001', 1, [tier(60, 20)], { FKId: 2002 }), pct85],
+      goods(50001, 2),
+      9.84,
+    ],
+    // 8 bottles at 1.50 and a case of 12 at 1.42 are one goods of 29.04
+    [
+      '满10减2 on water bought by the bottle and by the case takes 2 once',
+      [single(908, '50025', 1, [tier(10, 2)])],
+      goods(50025, 8, 10010, 1) + goods(50025, 12, 10010, 12),
+      2,
+    ],
+  ])('%s', async (_case, records, productInfo, discount) => {
+    gateway().state.carts.promotions = { '2001': records };
+    expect((await price(productInfo)).DiscountAmount).toBe(discount);
+    expect((await place(productInfo)).OrderDiscount).toBe(discount);
+  });
+});
+
+describe('checkout lists the gifts the cart promised', () => {
+  afterEach(() => {
+    gateway().state.carts = createState().carts;
+  });
+
+  // the seller 2001 gives 坚果夹 with product 10001 (goods 50001)
+  it.each([
+    ['for every seller', {}, [{ Name: '坚果夹', Quantity: 1 }]],
+    ["for the goods' own seller", { FKId: 2001 }, [{ Name: '坚果夹', Quantity: 1 }]],
+    ['for another seller only', { FKId: 2002 }, []],
+  ])('a gift row meant %s', async (_case, over, gifts) => {
+    const row = { PriProductId: 10001, Name: '坚果夹', Quantity: 1, ...over };
+    gateway().state.carts.gifts = { '2001': [row] };
+    const priced = (await price(goods(50001, 2))) as unknown as { Stores: Array<{ Products: Array<Row> }> };
+    expect(priced.Stores[0]!.Products[0]!.ProGifts).toEqual(gifts);
   });
 });
 

@@ -97,6 +97,20 @@ describe('goods priced in money and points', () => {
     );
   });
 
+  it('cost no money when sold for points only, in the pricing and in the placed order', async () => {
+    const product = (gateway().state.catalogue.products as Row[]).find((p) => p.Id === 10013)!;
+    product.SaleMode = 1;
+    try {
+      const priced = (await call('order.trade.calc', { Productinfo: pointsGoods(2) })).Content as Row;
+      expect(priced).toMatchObject({ TotalAmount: 0, PayableIntegral: 100 });
+      expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: 0, Amount: 0, AuxSalesIntegral: 50 });
+      expect((await call('order.trade.submit', { order: pointsGoodsOrder(2) })).Content).toMatchObject({ Result: 1 });
+      expect((gateway().state.orders.orders as Row[])[0]).toMatchObject({ ProductAmount: 0, PayableIntegral: 100 });
+    } finally {
+      product.SaleMode = 2;
+    }
+  });
+
   it("are given back by a seller's void as by the member's cancel", async () => {
     const before = await balance();
     expect((await call('order.trade.submit', { order: pointsGoodsOrder(2) })).Content).toMatchObject({ Result: 1 });

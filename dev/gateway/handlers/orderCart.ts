@@ -71,6 +71,16 @@ function ids(text: string | undefined): string[] {
     .filter((id) => id !== '');
 }
 
+/** The cart's gift rows (`carts.json` gifts) of these sellers' products, by seller: the cart and checkout both list them. */
+export function giftRowsOf(state: GatewayState, sellers: string[], products: string[]): Record<string, Row[]> {
+  const out: Record<string, Row[]> = {};
+  for (const [seller, rows] of Object.entries((data(state).gifts ?? {}) as Row)) {
+    if (!sellers.includes(seller)) continue;
+    out[seller] = (rows as Row[]).filter((g) => products.includes(String(g.PriProductId)));
+  }
+  return out;
+}
+
 export const handlers: Record<string, GatewayHandler> = {
   'order.cart.list': (call, state) => {
     const memberId = memberOf(call);
@@ -110,16 +120,7 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(out);
   },
 
-  'order.cart.gifts': (call, state) => {
-    const sellers = ids(call.fields.fkids);
-    const products = ids(call.fields.productIds);
-    const out: Row = {};
-    for (const [seller, rows] of Object.entries(data(state).gifts as Row)) {
-      if (!sellers.includes(seller)) continue;
-      out[seller] = (rows as Row[]).filter((g) => products.includes(String(g.PriProductId)));
-    }
-    return ok(out);
-  },
+  'order.cart.gifts': (call, state) => ok(giftRowsOf(state, ids(call.fields.fkids), ids(call.fields.productIds))),
 
   'order.cart.coupons': (call, state) => {
     const sellers = ids(call.fields.fkids);

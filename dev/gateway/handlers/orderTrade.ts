@@ -15,6 +15,7 @@ import {
   orderPayContent,
   ordersOf,
   openPickPoint,
+  orderableGoods,
   parseXml,
   pickPointRefusal,
   pointsByStore,
@@ -37,7 +38,7 @@ import { claimLapsed } from './marketCoupon.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
-import { handlers as cartHandlers } from './orderCart.ts';
+import { giftRowsOf, handlers as cartHandlers } from './orderCart.ts';
 
 const NEED_LOGIN = '请先登录';
 // a re-buy joins the cart through the batch add itself, so both count and refuse alike
@@ -63,11 +64,17 @@ function matchesStatus(order: Row, status: number): boolean {
   return order.Status === status;
 }
 
-/** The pricing's own settings (fixtures/orderCalc.json): pick-up offer, store coupons, gifts by product. */
+/** The pricing's own settings (fixtures/orderCalc.json): pick-up offer, store coupons. */
 const calcBook = (state: Parameters<GatewayHandler>[1]): Row => (state.orderCalc ?? {}) as Row;
 const calcDelivery = (state: Parameters<GatewayHandler>[1]): Row => (calcBook(state).delivery ?? {}) as Row;
-const calcGifts = (state: Parameters<GatewayHandler>[1], productId: number): Row[] =>
-  ((calcBook(state).gifts ?? {}) as Record<string, Row[]>)[String(productId)] ?? [];
+
+/** A product's gifts as the cart promised them: its seller's gift rows meant for any seller or for that one. */
+function calcGifts(state: GatewayState, goodsId: number, productId: number): Row[] {
+  const seller = String(num(orderableGoods(state, goodsId)?.FKId));
+  return (giftRowsOf(state, [seller], [String(productId)])[seller] ?? [])
+    .filter((g) => [0, num(seller)].includes(num(g.FKId)))
+    .map((g) => ({ Name: g.Name, Quantity: num(g.Quantity) }));
+}
 
 /** Whether a coupon may be spent now: within its dates (a bound it does not give does not hold). */
 const withinDates = (coupon: Row, now = Date.now()): boolean =>
@@ -195,9 +202,16 @@ function orderDiscountOf(
   amount: number,
   teamGoods: number[],
 ): number {
-  const promoted = lines
-    .filter((l) => !teamGoods.includes(num(l.GoodsId)) && num(l.DiscountType) === 0)
-    .reduce((sum, l) => sum + promotionDiscount(state, num(l.GoodsId), num(l.Amount), num(l.Quantity)), 0);
+  // a goods bought in two units is one cart goods: its promotion counts once, on the lines together
+  const byGoods = new Map<number, { amount: number; quantity: number }>();
+  for (const l of lines.filter((l) => !teamGoods.includes(num(l.GoodsId)) && num(l.DiscountType) === 0)) {
+    const sum = byGoods.get(num(l.GoodsId)) ?? { amount: 0, quantity: 0 };
+    byGoods.set(num(l.GoodsId), { amount: yuan(sum.amount + num(l.Amount)), quantity: sum.quantity + num(l.Quantity) });
+  }
+  const promoted = [...byGoods].reduce(
+    (sum, [goodsId, g]) => sum + promotionDiscount(state, goodsId, g.amount, g.quantity),
+    0,
+  );
   return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
 
@@ -240,7 +254,7 @@ const calc: GatewayHandler = (call, state) => {
       ProductId: line.ProductId,
       ProductName: line.ProductName,
       Goods: [{ ...line, Price: line.SalesPrice, AuxSalesIntegral: line.SalesIntegral, AuxQty: line.Quantity }],
-      ProGifts: calcGifts(state, line.ProductId),
+      ProGifts: calcGifts(state, line.GoodsId, line.ProductId),
     });
     stores.set(line.StoreId, store);
   }
