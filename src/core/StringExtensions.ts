@@ -32,11 +32,13 @@ function thumbImage(text: string, suffix?: string): string {
 
 function hidden(text: string, keepStart?: number, keepEnd?: number): string {
   if (text === '' || keepStart === undefined) return text;
+  // by characters, not UTF-16 units: an emoji is masked or kept whole, never split into a broken half
+  const chars = [...text];
   const start = Math.max(0, Math.trunc(keepStart));
   // keeping nothing at the end when it is not given masks rather than repeats the text
   const end = Math.max(0, Math.trunc(keepEnd ?? 0));
-  const masked = Math.max(0, text.length - start - end);
-  return text.slice(0, start) + '*'.repeat(masked) + text.slice(Math.max(0, text.length - end));
+  const masked = Math.max(0, chars.length - start - end);
+  return chars.slice(0, start).join('') + '*'.repeat(masked) + chars.slice(Math.max(0, chars.length - end)).join('');
 }
 
 const methods: Record<string, (this: string, ...args: any[]) => string> = {

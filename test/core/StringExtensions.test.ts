@@ -39,6 +39,9 @@ describe('string extensions', () => {
     ['王五', 0, 4, '王五'],
     ['13800138000', 3, 4, '138****8000'],
     ['', 0, 4, ''],
+    // an emoji is one character: masked or kept whole
+    ['a😀bcd', 0, 4, '*😀bcd'],
+    ['😀abcde', 0, 4, '**bcde'],
   ])('hidden %s (%d, %d)', (text, start, end, expected) => {
     expect(text.hidden(start, end)).toBe(expected);
   });
