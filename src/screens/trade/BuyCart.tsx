@@ -130,7 +130,12 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
 
   _componentWillUnmount(): void {
     this.mounted = false;
+    if (this.orderedTimer !== null) clearTimeout(this.orderedTimer);
+    this.orderedTimer = null;
   }
+
+  /** the cart's own reload after an order from it: a back step to the cart tab sends no refresh of its own */
+  private orderedTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidUpdate(): void {
     this.drawing = false;
@@ -173,8 +178,17 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   }
 
   parseCommander(name: string, payload: unknown): void {
-    if (name === 'refresh_product_number' || name === 'refresh_cart_product') this.setState({ isUpdate: true });
-    else if (name === 'navigate_refresh') {
+    if (name === 'refresh_product_number' || name === 'refresh_cart_product') {
+      this.setState({ isUpdate: true });
+      // an order was submitted from the cart: its lines are gone at the gateway, so the cart reloads 3 s later
+      if (name === 'refresh_cart_product' && this.mounted) {
+        if (this.orderedTimer !== null) clearTimeout(this.orderedTimer);
+        this.orderedTimer = setTimeout(() => {
+          this.orderedTimer = null;
+          pushCommander('navigate_refresh', { identity: 'cart' });
+        }, 3000);
+      }
+    } else if (name === 'navigate_refresh') {
       const identity = payload && typeof payload === 'object' ? (payload as { identity?: unknown }).identity : undefined;
       if (identity === 'cart' && this.state.isUpdate) {
         this.setState({ isUpdate: false });
@@ -197,9 +211,14 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
   };
 
   refreshPage(): void {
-    this.setState({ dataSources: [] });
+    // the lines go and their totals and ticks with them: a refused reload shows no old figures beside no lines
+    this.emptiedForReload = true;
+    this.setState({ dataSources: [], checkIds: {}, allCheck: false, caculate: cart.caculate([], {}) });
     this.initialize(false);
   }
+
+  /** the list was emptied for a reload that has not brought lines yet */
+  private emptiedForReload = false;
 
   initialize(force?: unknown): void {
     this.setReady(false);
@@ -228,6 +247,7 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             const ready = () => this.setReady(true, { dataSources: [...this.state.dataSources] });
             const promoted = () => this.recompute();
             // asked once the lines are drawn: their answers go by the screen's list and ticks as they are then
+            this.emptiedForReload = false;
             this.setState({ priceDigits, quantityDigits, dataSources: groups, allCheck: result.allCheck, checkIds: result.checkIds, caculate, listAnswered: true }, () => {
               this.guarded(() => cart.loadPromotions(memberId, groups, promoted), promoted);
               this.guarded(() => cart.loadGifts(memberId, groups, { quantityDigits, callback: ready }));
@@ -235,8 +255,9 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             });
           },
           options,
-          // a refused cart is still a screen the member can use: what it showed stays, the buttons take presses
-          () => this.setReady(true, { listAnswered: true }),
+          // a refused cart is still a screen the member can use: what it showed stays, the buttons take presses; a
+          // list emptied for a reload is no empty cart
+          () => this.setReady(true, { listAnswered: !this.emptiedForReload }),
         ),
         // without a reply nothing is known of the cart, not even that it is empty: a pull-down asks again
         () => {
@@ -433,7 +454,12 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
           GlobalUtils.outdateCartCountReads();
           globalCartCount(totals.cartCount);
         }),
-      () => putBack(),
+      // the gateway may have removed them or not: the cart is read again rather than guessed
+      () => {
+        release();
+        Toast.message(NO_REPLY_TEXT, 2);
+        this.initialize(false);
+      },
     );
   };
 
