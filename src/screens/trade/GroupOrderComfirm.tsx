@@ -51,6 +51,11 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
   /** the pay content of the accepted order: a later press asks its record token again, never a second order */
   private acceptedPayContent: unknown = undefined;
 
+  protected forgetPress(): void {
+    super.forgetPress();
+    this.acceptedPayContent = undefined;
+  }
+
   protected submitRoute(): string {
     return 'GroupOrderComfirm';
   }

@@ -91,6 +91,12 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
     return this.submitting || this.acceptedOrderContent !== undefined;
   }
 
+  protected forgetPress(): void {
+    this.submitting = false;
+    this.acceptedOrderContent = undefined;
+    this.sentPayment = null;
+  }
+
   /** The submit button comes back and a new press may go out. */
   protected freeSubmit = (): void => {
     this.submitting = false;

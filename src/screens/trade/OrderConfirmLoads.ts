@@ -28,17 +28,6 @@ import { NO_ADDRESS, type FreightStatus, type OrderConfirmState, type OrderStore
 /** Told when the default address was refused: the empty address card alone would say the member has none. */
 export const ADDRESS_REFUSED_TEXT = '获取收货地址失败';
 
-/**
- * What a press leaves on the confirmation, as the submit roads name it (the order out, the order accepted, the
- * payment it was sent with), cleared.
- */
-const PRESS_CLEARED: Readonly<Record<string, unknown>> = {
-  submitting: false,
-  acceptedOrderContent: undefined,
-  acceptedPayContent: undefined,
-  sentPayment: null,
-};
-
 /** The parameters that price the screen: the goods and the kind of order. */
 const PRICED_BY = ['productinfo', 'groupFlag', 'isGroupOrder'] as const;
 
@@ -131,7 +120,7 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   componentDidUpdate(prev: BasePageProps): void {
     if (!this.mounted || !this.openedState || sameGoods(prev.route?.params, this.props.route?.params)) return;
     this.hideModal();
-    this.dropPress();
+    this.forgetPress();
     // an address, freight or pick-up point still on its way is the old goods'
     this.consigneeSeq += 1;
     this.pickPointSeq += 1;
@@ -160,11 +149,11 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
     );
   }
 
-  /** Forgets the order pressed for the goods before: a press for the new ones sends their own. */
-  private dropPress(): void {
-    const screen = this as unknown as Record<string, unknown>;
-    for (const [field, cleared] of Object.entries(PRESS_CLEARED)) if (field in screen) screen[field] = cleared;
-  }
+  /**
+   * Forgets the order pressed for the goods before (the submit roads' own fields): a press for the new ones sends
+   * their own.
+   */
+  protected forgetPress(): void {}
 
   _componentWillUnmount(): void {
     this.mounted = false;
