@@ -250,6 +250,8 @@ describe('paying and cancelling one order', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     held.restore();
     await waitFor(() => expect(spies.navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+    // the freed button is drawn enabled on a later turn: pressed before, a disabled button takes no press
+    await waitFor(() => expect(within(foot(88011)).getByText('取消众筹').closest('[aria-disabled="true"]')).toBeNull());
     fireEvent.click(within(foot(88011)).getByText('取消众筹'));
     expect(alert).toHaveBeenCalledTimes(2);
     expect(callsOf('order.groupbuy.cancel')).toHaveLength(0);
