@@ -1,7 +1,7 @@
 // The customer-service entry, the developer access and tool pages, the log viewer and the chart demo in Chromium
 // against the local gateway.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { demoMember } from '../test/support/gateway';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -40,6 +40,17 @@ const logRows = (page: Page) =>
   hooks(page, (api) => api.sqlRows('SELECT Id, message, module FROM logger ORDER BY Id')).then(
     (result) => result.message as Array<{ Id: number; message: string; module: string }>,
   );
+
+/** Types a search and submits it once the field holds it: a busy page can drop the keystroke that empties the field. */
+async function searchFor(field: Locator, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await field.inputValue()) !== text) await field.fill(text);
+      return field.inputValue();
+    })
+    .toBe(text);
+  await field.press('Enter');
+}
 
 /** Turns developer mode on at the about screen, reached from the account settings, and comes back to them. */
 async function developerMode(page: Page): Promise<void> {
@@ -207,8 +218,7 @@ describe('developer pages', () => {
     await app.screenshot('developer-log');
 
     const search = page.getByPlaceholder('请输入关键词').filter({ visible: true });
-    await search.fill("'A-1'");
-    await search.press('Enter');
+    await searchFor(search, "'A-1'");
     await expect.poll(() => rows.count()).toBe(1);
     await expect.poll(() => rows.first().textContent()).toContain('global_error');
     await rows.first().click();
@@ -220,11 +230,9 @@ describe('developer pages', () => {
     await app.screenshot('developer-log-detail');
     await page.getByTestId('log-detail-close').click();
 
-    await search.fill("' OR '1'='1");
-    await search.press('Enter');
+    await searchFor(search, "' OR '1'='1");
     await expect.poll(() => rows.count()).toBe(0);
-    await search.fill('');
-    await search.press('Enter');
+    await searchFor(search, '');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
 
     await visible(page, '清除日志').click();
@@ -263,8 +271,7 @@ describe('developer pages', () => {
       );
     expect((await rename('logger', 'logger_away')).success).toBe(true);
     const search = page.getByPlaceholder('请输入关键词').filter({ visible: true });
-    await search.fill("'A-1'");
-    await search.press('Enter');
+    await searchFor(search, "'A-1'");
     // in developer mode the database access reports the failed read itself; the screen adds nothing
     await page
       .getByText(/^query failed: no such table: logger/)
