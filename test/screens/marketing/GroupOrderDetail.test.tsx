@@ -2,11 +2,13 @@
 // countdown's one read at zero, one pay request per press, "LimitBuy", the relayed refresh and an unknown order.
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ok } from '../../../dev/gateway/types';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
 import { localTimeText } from '../../../dev/gateway/relativeTime';
 import { createState } from '../../../dev/gateway/state';
 import { GroupOrderDetail } from '../../../src/screens/marketing/GroupOrderDetail';
+import { holdAnswers } from '../../support/heldAnswers';
 import { marketingScreenSession } from './marketingScreen';
 
 const { gw, spies, callsOf } = marketingScreenSession();
@@ -122,6 +124,23 @@ describe('paying', () => {
     params.refresh(true);
     await waitFor(() => expect(detailCalls()).toHaveLength(2));
     expect(opener).toHaveBeenCalledWith(true);
+  });
+
+  it('left while the record token is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'payment.cashier.passport', paymentHandlers['payment.cashier.passport']!);
+    try {
+      await open(88002, 2);
+      fireEvent.click(await screen.findByTestId('group-order-pay'));
+      await waitFor(() => expect(callsOf('payment.cashier.passport')).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(callsOf('payment.cashier.passport')[0]?.reply).toBeDefined());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(spies.navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
   });
 
   it('pays the balance of a crowd funding with type 2', async () => {

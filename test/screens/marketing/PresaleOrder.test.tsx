@@ -3,10 +3,11 @@
 // and the list opened again for the other kind.
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fail } from '../../../dev/gateway/types';
 import { createState } from '../../../dev/gateway/state';
 import { handlers as groupBuyHandlers } from '../../../dev/gateway/handlers/orderGroupBuy';
+import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
 import { holdAnswers } from '../../support/heldAnswers';
 import { Alert } from '../../../src/platform/alert';
 import { PresaleOrder } from '../../../src/screens/marketing/PresaleOrder';
@@ -181,6 +182,23 @@ describe('paying', () => {
     await waitFor(() => expect(screen.queryByTestId('presale-foot-88013')).toBeNull());
     expect(callsOf('payment.cashier.passport')).toHaveLength(0);
     expect(spies.navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+  });
+
+  it('left while the record token is out: no cashier opens over the screen the member went back to', async () => {
+    const held = holdAnswers(gw(), 'payment.cashier.passport', paymentHandlers['payment.cashier.passport']!);
+    try {
+      await open(3);
+      fireEvent.click(within(foot(88011)).getByText('立即付款'));
+      await waitFor(() => expect(callsOf('payment.cashier.passport')).toHaveLength(1));
+      // the back key: the screen is gone
+      cleanup();
+      await act(async () => held.release());
+      await waitFor(() => expect(callsOf('payment.cashier.passport')[0]?.reply).toBeDefined());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(spies.navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+    } finally {
+      held.restore();
+    }
   });
 
   it('a failed record token is told, opens no cashier and lets the member press again', async () => {
