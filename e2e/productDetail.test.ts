@@ -157,6 +157,9 @@ describe('product detail in Chromium', () => {
         .poll(() => page.getByTestId('product-name').filter({ visible: true }).last().textContent())
         .not.toBe('');
     }
+    // the struck reference price on the red band is drawn white like the rest of the band
+    const tip = page.getByTestId('campaign-tip-price').filter({ visible: true }).last();
+    expect(await tip.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     await app.screenshot('product-detail-campaign-ended');
   });
 

@@ -62,11 +62,14 @@ export function ProductDetailBand(s: ProductDetailBandProps): ReactNode {
         </View>
         {model.tipMinPrice > 0 ? (
           <View style={styles.row}>
-            {model.tipTitle !== '' ? <Text style={[white, styles.small]}>{model.tipTitle}</Text> : null}
-            <Text style={[white, styles.small, styles.struck]}>{`¥${money(model.tipMinPrice, s.priceDigits)}`}</Text>
+            {model.tipTitle !== '' ? <Text style={[styles.small, white]}>{model.tipTitle}</Text> : null}
+            {/* white last: the small grey text style would otherwise hide the price on the red band */}
+            <Text testID="campaign-tip-price" style={[styles.small, styles.struck, white]}>
+              {`¥${money(model.tipMinPrice, s.priceDigits)}`}
+            </Text>
             {model.tipMaxPrice > 0 ? (
               <Text
-                style={[white, styles.small, styles.struck]}
+                style={[styles.small, styles.struck, white]}
               >{` ~ ¥${money(model.tipMaxPrice, s.priceDigits)}`}</Text>
             ) : null}
           </View>
