@@ -279,6 +279,22 @@ describe('business card', () => {
     const bytes = readFileSync(await saved.path());
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
     writeFileSync(join(screenshotDir, 'distribution-card-snapshot.jpg'), bytes);
+    // the picture keeps the card's orange ground around the white card, as the screen shows it
+    const corner = await page.evaluate(
+      async (source) => {
+        const picture = new Image();
+        picture.src = source;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [picture.width, picture.height];
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0);
+        return Array.from(context.getImageData(4, picture.height - 4, 1, 1).data.slice(0, 3));
+      },
+      `data:image/jpeg;base64,${bytes.toString('base64')}`,
+    );
+    expect(corner[0]).toBeGreaterThan(200);
+    expect(corner[2]).toBeLessThan(120);
     await toast(page, '图片保存相册成功').waitFor();
     await page.getByText('立即分享').filter({ visible: true }).click();
     await page.getByTestId('share-sheet').waitFor();

@@ -28,9 +28,19 @@ function elementOf(view: unknown): HTMLElement | null {
   return null;
 }
 
+/**
+ * The colour the picture is laid on: the view's own background, as the phone captures it; white only where the view is
+ * see-through (a JPEG has no transparency). The drawing library paints this colour over the view's own.
+ */
+export function backgroundOf(element: HTMLElement): string {
+  const own = getComputedStyle(element).backgroundColor;
+  const clear = own === '' || own === 'transparent' || /^rgba\(.*,\s*0\)$/.test(own);
+  return clear ? '#ffffff' : own;
+}
+
 async function draw(element: HTMLElement, format: 'jpg' | 'png', quality: number): Promise<Blob> {
   if (isJsdom()) return new Blob([`snapshot ${format}`], { type: format === 'jpg' ? 'image/jpeg' : 'image/png' });
-  const options = { quality, backgroundColor: '#ffffff', cacheBust: false, pixelRatio: 2 };
+  const options = { quality, backgroundColor: backgroundOf(element), cacheBust: false, pixelRatio: 2 };
   const address = format === 'jpg' ? await toJpeg(element, options) : await toPng(element, options);
   return (await fetch(address)).blob();
 }
