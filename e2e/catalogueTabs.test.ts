@@ -229,6 +229,10 @@ describe('catalogue tabs in Chromium', () => {
     await tab(page, '会员中心').click();
     await page.getByText('我的服务', { exact: true }).waitFor();
     await expect.poll(() => page.getByTestId('func-sec-badge').count()).toBeGreaterThan(0);
+    // the guess-you-like grid sits between the same side margins as the blocks above it
+    const guess = await page.getByTestId('member-guess').filter({ visible: true }).boundingBox();
+    const width = page.viewportSize()!.width;
+    expect([guess?.x, width - (guess?.x ?? 0) - (guess?.width ?? 0)]).toEqual([10, 10]);
     await app.screenshot('catalogue-tabs-member');
     await page.getByLabel('会员二维码').click();
     await page.getByTestId('member-qr-overlay').waitFor();

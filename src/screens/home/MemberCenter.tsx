@@ -307,7 +307,10 @@ export class MemberCenter extends BasePage<BasePageProps, MemberCenterState> {
             itemSource={s.serviceMenu}
             onClickIcon={this.onClickIcon}
           />
-          <GuessView contWidth={width} />
+          {/* the grid is as wide as the blocks above: it takes their side margins too */}
+          <View style={styles.guess} testID="member-guess">
+            <GuessView contWidth={width} />
+          </View>
         </ScrollView>
         {s.showQr ? this.renderOverlay() : null}
       </View>
@@ -327,6 +330,7 @@ const styles = StyleSheet.create({
   action: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', right: 5, top: 5, width: 8, height: 8, borderRadius: 4, backgroundColor: '#f33' },
   section: { marginHorizontal: 10, marginTop: 10, backgroundColor: '#fff', borderRadius: 6 },
+  guess: { marginHorizontal: 10 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
