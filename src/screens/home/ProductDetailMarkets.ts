@@ -4,6 +4,7 @@ import { format, toFloat } from '../../core/CommonFunctions';
 import { RowValues, type Row } from '../../core/RowValues';
 import type { ItemModel } from '../../services/goods/ItemModel';
 import { ModelService } from '../../services/goods/ModelService';
+import { PriceRuleTexts } from '../../services/goods/PriceRuleTexts';
 import { clearShownPrices, type ProductDetailModel } from './ProductDetailModel';
 
 const { num, text, list, record } = RowValues;
@@ -120,6 +121,8 @@ export function bindShareGoods(goods: ItemModel[], rows: unknown, discountId: nu
     item.discountId = discountId;
     item.stock = stock;
     item.buyUpperLimit = stock;
+    // the limit text follows the activity's limit, not the goods' own stock it was first written from
+    item.buyLimitText = PriceRuleTexts.parseLimitText(item.buyLowerLimit, stock, item.unit);
     item.stockText = format('剩余{0}{1}', stock, text(item.defaultUnit));
     item.saleMode = 0;
     item.salesPrice = num(row.Price);

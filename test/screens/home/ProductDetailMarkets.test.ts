@@ -70,9 +70,20 @@ describe('panic-buying goods', () => {
     expect(other).toEqual({ goodsId: 8, salesPrice: 3 });
   });
 
-  it('share-priced goods take the activity price and the smaller stock', () => {
+  it('share-priced goods take the activity price and the smaller stock, and their limit text follows it', () => {
     const [shared] = bindShareGoods(
-      [{ goodsId: 7, stock: 10, defaultUnit: '袋', salesPrice: 9 } as ItemModel],
+      [
+        {
+          goodsId: 7,
+          stock: 10,
+          defaultUnit: '袋',
+          unit: '袋',
+          salesPrice: 9,
+          buyLowerLimit: 1,
+          buyUpperLimit: 10,
+          buyLimitText: '≥1袋，≤10袋',
+        } as ItemModel,
+      ],
       [{ GoodsId: 7, ProductCount: 4, Price: 6 }],
       21,
     );
@@ -82,6 +93,7 @@ describe('panic-buying goods', () => {
       stock: 4,
       buyUpperLimit: 4,
       stockText: '剩余4袋',
+      buyLimitText: '≥1袋，≤4袋',
       salesPrice: 6,
     });
   });
