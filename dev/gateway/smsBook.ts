@@ -3,23 +3,38 @@
 import { randomInt } from 'node:crypto';
 import type { GatewayCall, GatewayState } from './types.ts';
 
+/**
+ * What a code filed under a mobile or a reset's token was sent for: a check takes only a code of its own purpose, so
+ * a code asked on one road opens no other.
+ */
+export type SmsPurpose = 'register' | 'wechat-bind' | 'pay-reset' | 'forget';
+
 /** An SMS code "sent" by this gateway; tests read it from the state instead of a phone. */
 export interface SentSms {
   code: string;
   sentAt: number;
   /** wrong codes typed against it so far */
   tries?: number;
+  /** the mobile it went to, when the key is a flow's token rather than the number */
+  mobile?: string;
+  /** what it was sent for; a code without one is taken by any check of its key (the cashier's keys are its own) */
+  purpose?: SmsPurpose;
 }
 
 /** How long an SMS code lives, how many wrong tries kill it, and how often one mobile gets a new one. */
 export const SMS_CODE_LIFE_MS = 10 * 60 * 1000;
 export const SMS_CODE_TRIES = 5;
 export const SMS_RESEND_MS = 60 * 1000;
+/** Wrong codes one mobile may have within the window, over all its codes, before its codes are locked. */
+export const SMS_WRONG_CODES = 10;
+/** The window the wrong codes of a mobile are counted in, and how long its lock lasts. */
+export const SMS_LOCK_MS = 60 * 60 * 1000;
 /** Distinct mobiles one client address may look up within a minute. */
 export const MOBILE_LOOKUPS = 10;
 /** The business code of a refusal for asking too often. */
 export const TOO_OFTEN_CODE = '4029';
 export const SMS_TOO_OFTEN = '验证码发送过于频繁，请1分钟后再获取';
+export const SMS_LOCKED = '验证码错误次数过多，请1小时后再试';
 export const LOOKUPS_TOO_OFTEN = '手机号码查询过于频繁，请1分钟后再试';
 
 export function sentSms(state: GatewayState): Map<string, SentSms> {
@@ -33,42 +48,105 @@ export function smsSendTimes(state: GatewayState): Map<string, number> {
   return state.smsSendTimes as Map<string, number>;
 }
 
+/** The wrong codes typed for each mobile within the window, and until when its codes are locked. */
+interface WrongCodes {
+  times: number[];
+  lockedUntil: number;
+}
+
+function wrongCodes(state: GatewayState): Map<string, WrongCodes> {
+  if (!(state.smsWrongCodes instanceof Map)) state.smsWrongCodes = new Map<string, WrongCodes>();
+  return state.smsWrongCodes as Map<string, WrongCodes>;
+}
+
+/** Whether a mobile's codes are locked: no code is sent to it, and none is taken, not even a right one. */
+export function smsLocked(state: GatewayState, mobile: string): boolean {
+  return (wrongCodes(state).get(mobile)?.lockedUntil ?? 0) > Date.now();
+}
+
+/**
+ * Counts a wrong code against its mobile: each new code brings only its own 5 tries, so the mobile's count is what
+ * bounds the guessing; the one that makes 10 within the hour locks the mobile for an hour.
+ */
+function countWrongCode(state: GatewayState, mobile: string): void {
+  const now = Date.now();
+  const book = wrongCodes(state);
+  const record = book.get(mobile) ?? { times: [], lockedUntil: 0 };
+  record.times = record.times.filter((t) => t > now - SMS_LOCK_MS);
+  record.times.push(now);
+  if (record.times.length >= SMS_WRONG_CODES) {
+    record.times = [];
+    record.lockedUntil = now + SMS_LOCK_MS;
+  }
+  book.set(mobile, record);
+}
+
 /**
  * Sends a new code under its key (a mobile, or the token of the flow it serves) to a mobile; refused when that
- * mobile was sent one within the last minute. Answers the refusal, or null once sent.
+ * mobile was sent one within the last minute, or while its codes are locked. A code sent for a purpose voids the
+ * mobile's older codes of that purpose, whatever their keys (a password reset files its codes under its tokens).
+ * Answers the refusal, or null once sent.
  */
-export function sendSmsCode(state: GatewayState, key: string, mobile: string, digits = 6): string | null {
+export function sendSmsCode(
+  state: GatewayState,
+  key: string,
+  mobile: string,
+  digits = 6,
+  purpose?: SmsPurpose,
+): string | null {
   const now = Date.now();
+  if (smsLocked(state, mobile)) return SMS_LOCKED;
   const last = smsSendTimes(state).get(mobile);
   if (last !== undefined && now - last < SMS_RESEND_MS) return SMS_TOO_OFTEN;
   smsSendTimes(state).set(mobile, now);
+  const codes = sentSms(state);
+  if (purpose) {
+    for (const [other, sent] of codes) {
+      if (sent.purpose === purpose && (sent.mobile ?? other) === mobile) codes.delete(other);
+    }
+  }
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
-  sentSms(state).set(key, { code, sentAt: now, tries: 0 });
+  codes.set(key, { code, sentAt: now, tries: 0, mobile, purpose });
   return null;
 }
 
 /**
  * Checks a typed SMS code against the one sent under the key, leaving a right one for the call that spends it (a
- * form whose other fields may still be refused); a wrong one counts, and the fifth kills the code, as does its age
- * past 10 minutes.
+ * form whose other fields may still be refused); a code sent for another purpose than the one named is not taken. A
+ * wrong one counts against the code and its mobile, and the fifth kills the code, as does its age past 10 minutes;
+ * while the mobile is locked nothing passes.
  */
-export function checkSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
+export function checkSmsCode(
+  state: GatewayState,
+  key: string,
+  typed: string | undefined,
+  purpose?: SmsPurpose,
+): boolean {
   const codes = sentSms(state);
   const sent = key ? codes.get(key) : undefined;
   if (!sent) return false;
+  if (purpose && sent.purpose && sent.purpose !== purpose) return false;
   if (Date.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
     codes.delete(key);
     return false;
   }
+  const mobile = sent.mobile ?? key;
+  if (smsLocked(state, mobile)) return false;
   if (typed !== undefined && typed === sent.code) return true;
   sent.tries = (sent.tries ?? 0) + 1;
   if (sent.tries >= SMS_CODE_TRIES) codes.delete(key);
+  countWrongCode(state, mobile);
   return false;
 }
 
 /** Checks a typed SMS code as `checkSmsCode` does, and spends a right one. */
-export function spendSmsCode(state: GatewayState, key: string, typed: string | undefined): boolean {
-  if (!checkSmsCode(state, key, typed)) return false;
+export function spendSmsCode(
+  state: GatewayState,
+  key: string,
+  typed: string | undefined,
+  purpose?: SmsPurpose,
+): boolean {
+  if (!checkSmsCode(state, key, typed, purpose)) return false;
   sentSms(state).delete(key);
   return true;
 }

@@ -97,6 +97,40 @@ describe('account.member.register', () => {
     expect(after).toMatchObject({ NickName: '小二', City: '杭州市', Mobile: mobile });
   });
 
+  it('reserves the mobile a new member proved by SMS for his pay-password reset; a profile edit leaves it', async () => {
+    const mobile = '13600136003';
+    gw().state.verifyCodes.set('pic-reserved', '4821');
+    const sent = await callGateway(gw(), 'account.member.validatecode.get', {
+      mobile,
+      VerifyType: 1,
+      verifyCode: '4821',
+      CodeToken: 'pic-reserved',
+    });
+    expect(sent.envelope.Success).toBe(true);
+    const registered = await callGateway(gw(), 'account.member.register', {
+      Name: '王小四',
+      Mobile: mobile,
+      ValidateCode: sentSms(gw().state).get(mobile)!.code,
+      Password: 'newpass1',
+      IsAgree: 1,
+      proprietorId: 1001,
+      proprietor: 3,
+    });
+    expect(registered.envelope.Success).toBe(true);
+    const id = Number(String(registered.envelope.Content).split('|')[0]);
+    const token = gw().state.tokens.issue(id);
+    const reserved = () =>
+      callGateway(gw(), 'account.member.get.initiator.mobile', { Token: token, FKId: id, FKFlag: 4 });
+    expect((await reserved()).envelope).toMatchObject({
+      Success: true,
+      Content: { Mobile: mobile, EllipsisMobile: '136****6003' },
+    });
+
+    const ContextXml = '<root><Mobile><![CDATA[13600136999]]></Mobile></root>';
+    expect((await callGateway(gw(), 'member.userinfo.modify', { token, ContextXml })).envelope.Success).toBe(true);
+    expect((await reserved()).envelope.Content).toMatchObject({ Mobile: mobile });
+  });
+
   it('takes no member while the operator has joining closed, and keeps his code for when it opens', async () => {
     const mobile = '13600136002';
     sentSms(gw().state).set(mobile, { code: '135247', sentAt: Date.now() });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
+import { createMember } from '../../dev/gateway/handlers/accountRegister';
 import { payResetTickets } from '../../dev/gateway/handlers/accountVerifyCode';
 import { sentSms, smsSendTimes } from '../../dev/gateway/smsBook';
 
@@ -119,5 +120,105 @@ describe('local gateway: SMS verify codes', () => {
       CodeToken: issuePicture(),
     });
     expect(accepted.envelope.Success).toBe(true);
+  });
+  describe('a code opens only the road it was asked on', () => {
+    const reserved = '13700137000';
+    const sendBy: Record<string, () => Promise<unknown>> = {
+      registration: () =>
+        callGateway(gateway(), 'account.member.validatecode.get', {
+          mobile: reserved,
+          VerifyType: 1,
+          verifyCode: '4821',
+          CodeToken: issuePicture(),
+        }),
+      'WeChat binding': () =>
+        callGateway(gateway(), 'account.store.validatecode.get', {
+          mobile: reserved,
+          verifyCode: '4821',
+          CodeToken: issuePicture(),
+        }),
+      'pay-password reset': () =>
+        callGateway(gateway(), 'account.member.validatecode.get', { Token: issueToken(gateway()), mobile: reserved }),
+    };
+    const checkBy: Record<string, (code: string) => ReturnType<typeof callGateway>> = {
+      'pay-password reset': (ValidateCode) =>
+        callGateway(gateway(), 'account.member.validatecode.validate', {
+          Token: issueToken(gateway()),
+          Mobile: reserved,
+          ValidateCode,
+        }),
+      registration: (ValidateCode) =>
+        callGateway(gateway(), 'account.member.register', {
+          Name: '借码',
+          Mobile: reserved,
+          ValidateCode,
+          Password: 'abc12345',
+          IsAgree: 1,
+          proprietorId: 1001,
+          proprietor: 3,
+        }),
+    };
+
+    it.each([
+      ['registration', 'pay-password reset'],
+      ['WeChat binding', 'pay-password reset'],
+      ['pay-password reset', 'registration'],
+    ])('a %s code is refused by the %s check and stays for its own', async (sentFor, checkedBy) => {
+      smsSendTimes(gateway().state).clear();
+      await sendBy[sentFor]!();
+      const code = sentSms(gateway().state).get(reserved)?.code ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      const reply = await checkBy[checkedBy]!(code);
+      expect(reply.envelope).toMatchObject({ Success: false, Message: '短信验证码不正确' });
+      expect(sentSms(gateway().state).get(reserved)?.code).toBe(code);
+    });
+  });
+
+  it('locks a mobile after 10 wrong codes across its fresh ones: the right code and new sends are refused for an hour', async () => {
+    const mobile = '13600136100';
+    createMember(gateway().state, { name: '猜码', mobile, password: 'abc12345', proprietorId: '1001' });
+    const startReset = async (): Promise<string> => {
+      const started = await callGateway(gateway(), 'account.member.mobile.getmanager', { mobile, proprietorId: 1001 });
+      return (started.envelope.Content as { ForgetToken: string }).ForgetToken;
+    };
+    const sendFor = (forgetToken: string) =>
+      callGateway(gateway(), 'account.member.password.sendverify', {
+        forgetToken,
+        forgetType: 0,
+        verifyCode: '4821',
+        CodeToken: issuePicture(),
+      });
+    const verify = (ForgetToken: string, verfiyCode: string) =>
+      callGateway(gateway(), 'account.member.password.verify', { ForgetToken, ForgetType: 0, verfiyCode });
+    const wrong = (code: string) => String((Number(code) + 1) % 1e6).padStart(6, '0');
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let earlier = '';
+      let token = '';
+      // three codes a minute apart, each on a reset of its own; 4 + 4 + 2 wrong ones, under 5 for each code
+      for (const guesses of [4, 4, 2]) {
+        vi.setSystemTime(Date.now() + 61 * 1000);
+        token = await startReset();
+        expect((await sendFor(token)).envelope.Success).toBe(true);
+        // a new code voids the one an earlier reset of the same mobile was sent
+        if (earlier) expect(sentSms(gateway().state).has(earlier)).toBe(false);
+        const code = sentSms(gateway().state).get(token)!.code;
+        for (let i = 0; i < guesses; i += 1) expect((await verify(token, wrong(code))).envelope.Success).toBe(false);
+        earlier = token;
+      }
+      const right = sentSms(gateway().state).get(token)?.code ?? '';
+      const locked = (await verify(token, right)).envelope;
+      expect(locked).toMatchObject({ Success: false, Code: '4029', Message: '验证码错误次数过多，请1小时后再试' });
+      vi.setSystemTime(Date.now() + 61 * 1000);
+      expect((await sendFor(await startReset())).envelope).toMatchObject({ Success: false, Code: '4029' });
+
+      vi.setSystemTime(Date.now() + 60 * 60 * 1000);
+      const after = await startReset();
+      expect((await sendFor(after)).envelope.Success).toBe(true);
+      expect((await verify(after, sentSms(gateway().state).get(after)!.code)).envelope.Success).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

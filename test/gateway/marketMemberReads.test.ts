@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
 
@@ -71,5 +72,48 @@ describe('local gateway: claiming the new-member gift pack', () => {
     expect(await centre()).toEqual(offered);
     expect(offered).not.toContain(pack.Coupons[0].Id);
     expect(await content('market.coupon.getcoupongift')).toEqual([]);
+  });
+});
+
+describe("local gateway: a claimed coupon's own end", () => {
+  type Row = Record<string, any>;
+  const HOUR = 3_600_000;
+  const content = async (method: string, fields: Record<string, string | number>) =>
+    (
+      await callGateway(gateway(), method, {
+        Token: issueToken(gateway()),
+        ReceiveId: demoMember.id,
+        ...tenant,
+        ...fields,
+      })
+    ).envelope.Content as Row;
+  const tabOf = async (used: number) =>
+    ((await content('Market.coupon.my.list', { Used: used, PageIndex: 1, PageSize: 20 })).data[0].data as Row[]).map(
+      (r) => r.Id,
+    );
+  const offeredAtCheckout = async () => {
+    const goods =
+      '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>4</Quantity></Goods>';
+    return ((await content('order.trade.calc', { Productinfo: goods })).Coupons as Row[]).map((c) => c.CouponsId);
+  };
+
+  // the demo member's unused claim 5006 of 704; the end is written as the fixtures write times, in local time
+  it.each([
+    ['an hour ago is listed and counted as expired, as checkout no longer offers it', -HOUR, 2],
+    ['in an hour is still listed and counted as unused, as checkout offers it', HOUR, 0],
+  ])('a coupon ending %s', async (_case, endsIn, tab) => {
+    gateway().state.coupons = createState().coupons;
+    const before = await content('Market.coupon.received.count', {});
+    (gateway().state.coupons.coupons as Row[]).find((c) => c.Id === 704)!.EndTime = localTimeText(
+      new Date(Date.now() + endsIn),
+    );
+    expect((await offeredAtCheckout()).includes(704)).toBe(tab === 0);
+    expect([(await tabOf(0)).includes(704), (await tabOf(2)).includes(704)]).toEqual([tab === 0, tab === 2]);
+    const moved = tab === 2 ? 1 : 0;
+    expect(await content('Market.coupon.received.count', {})).toEqual({
+      UnUsed: before.UnUsed - moved,
+      Used: before.Used,
+      OverUsed: before.OverUsed + moved,
+    });
   });
 });

@@ -2,7 +2,7 @@
 // the campaign's price, the member's team-order lists by kind, tab and keyword (following the order and the team as
 // they move on), and a team's member orders for its leader only.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { issueRecordToken, payRecords, pointsOf, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
@@ -220,5 +220,55 @@ describe('team-order rows follow their order and team', () => {
       Success: false,
       Message: '该团已结束',
     });
+  });
+});
+
+describe('a team order takes neither coupon nor points', () => {
+  beforeEach(() => {
+    const fresh = createState();
+    for (const part of ['orders', 'orderGroups', 'campaigns', 'coupons', 'orderCalc', 'integral'] as const)
+      gateway().state[part] = fresh[part];
+  });
+
+  const call = async (method: string, fields: Record<string, string | number>) =>
+    (await callGateway(gateway(), method, { Token: issueToken(gateway()), ...fields })).envelope as Row;
+  // goods 50002 of product 10001, three of them: 101.40 in team campaign 1305, enough for the store's 9折券 802
+  const teamLine =
+    '<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><productid>10001</productid>' +
+    '<goodsid>50002</goodsid><quantity>3</quantity></Goods>';
+  const plainLine =
+    '<Goods><StoreId>3001</StoreId><BuyType>Product</BuyType><BuyTypeId>0</BuyTypeId><productid>10001</productid>' +
+    '<goodsid>50002</goodsid><quantity>3</quantity></Goods>';
+
+  it.each([
+    ['a regular order of the same goods is offered both', plainLine, true],
+    ['a team order is offered neither', teamLine, false],
+  ])('pricing: %s', async (_case, line, offered) => {
+    const content = (await call('order.trade.calc', { Productinfo: line })).Content as Row;
+    const usable = (content.Coupons as Row[]).filter((c) => c.DiscountAmount > 0);
+    expect(usable.length > 0).toBe(offered);
+    expect([content.DeductionIntegral > 0, content.DeductionTotal > 0]).toEqual([offered, offered]);
+  });
+
+  it.each<[string, number, number, Row]>([
+    ['names a coupon: refused, nothing placed', 802, 0, { Result: 0, Error: '拼团订单不能使用优惠券' }],
+    ['asks for points: placed, with none spent', 0, 1000, { Result: 1 }],
+    ['asks for neither, as the app does: placed', 0, 0, { Result: 1 }],
+  ])('a team submission that %s', async (_case, couponId, points, expected) => {
+    const order =
+      `<root><Buy><ProductInfo><![CDATA[${teamLine}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId>` +
+      `<PayTypeId>2</PayTypeId><AccountDeductionIntegral>${points}</AccountDeductionIntegral></Buy><Stores><Store>` +
+      `<StoreId>3001</StoreId><Coupon><CouponId>${couponId}</CouponId></Coupon></Store></Stores></root>`;
+    const orders = gateway().state.orders.orders as Row[];
+    const [before, balance] = [orders.length, pointsOf(gateway().state, demoMember.id)];
+    expect((await call('order.trade.submit', { order })).Content).toMatchObject(expected);
+    const placed = orders.slice(0, orders.length - before);
+    expect(placed).toHaveLength(expected.Result);
+    for (const o of placed) expect([o.CouponDiscount, o.DeductionIntegral, o.Payables]).toEqual([0, 0, 101.4]);
+    expect(pointsOf(gateway().state, demoMember.id)).toBe(balance);
+    // the coupon named stays the member's to use on a regular order
+    expect(
+      (gateway().state.orderCalc.held as Row[]).filter((h) => h.MemberId === demoMember.id && h.Used === 1),
+    ).toEqual([]);
   });
 });

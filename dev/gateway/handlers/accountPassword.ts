@@ -17,6 +17,8 @@ import {
   LOOKUPS_TOO_OFTEN,
   sentSms,
   SMS_CODE_LIFE_MS,
+  SMS_LOCKED,
+  smsLocked,
   takePictureCode,
   TOO_OFTEN_CODE,
   spendSmsCode,
@@ -50,7 +52,10 @@ export const handlers: Record<string, GatewayHandler> = {
     const token = call.fields.ForgetToken ?? '';
     const entry = forgetTokens(state).get(token);
     if (!entry) return fail('请先验证账户信息');
-    if (!spendSmsCode(state, token, call.fields.verfiyCode)) return fail('短信验证码不正确');
+    // the codes of every reset of one member count against his mobile, where they were sent
+    const mobile = String(memberOfCall(state, entry.memberId)?.Mobile ?? token);
+    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (!spendSmsCode(state, token, call.fields.verfiyCode, 'forget')) return fail('短信验证码不正确');
     entry.verified = true;
     (entry as CheckedForget).verifiedAt = Date.now();
     return ok(true, '验证成功');

@@ -2,7 +2,15 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { findMember, hashPassword, membersOf, type MemberRow } from './accountLogin.ts';
-import { checkSmsCode, countMobileLookup, LOOKUPS_TOO_OFTEN, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
+import {
+  checkSmsCode,
+  countMobileLookup,
+  LOOKUPS_TOO_OFTEN,
+  SMS_LOCKED,
+  smsLocked,
+  TOO_OFTEN_CODE,
+  spendSmsCode,
+} from '../smsBook.ts';
 import { localTimeText } from '../relativeTime.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -52,7 +60,8 @@ export const holdsInitialPayPassword = (member: Record<string, unknown>): boolea
 
 /**
  * A new member's profile row, shaped as the fixture's: the profile screen reads and edits it, so every member needs
- * one from the start. No birthday (0) and no region until he fills them in.
+ * one from the start. No birthday (0) and no region until he fills them in. His mobile, proved by SMS on the way in,
+ * is the one reserved for his SMS checks (the pay-password reset); the profile's own `Mobile` is only what he types.
  */
 function addProfile(state: GatewayState, row: MemberRow): void {
   if (!state.profiles || typeof state.profiles !== 'object') state.profiles = {};
@@ -74,11 +83,13 @@ function addProfile(state: GatewayState, row: MemberRow): void {
     Area: '',
     Address: '',
   };
+  if (!profiles.initiators || typeof profiles.initiators !== 'object') profiles.initiators = {};
+  profiles.initiators[String(row.Id)] = row.Mobile;
 }
 
 /**
  * Adds a member of the operator that logs in with the mobile number, with his profile row; the password is kept
- * only as a hash.
+ * only as a hash. Both roads in (registration, a WeChat binding to a new mobile) have proved the mobile by SMS.
  */
 export function createMember(state: GatewayState, member: NewMember): MemberRow {
   const members = membersOf(state);
@@ -134,9 +145,10 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     // the code first: without one sent to the mobile, the answer must not tell whether it is registered
-    if (!checkSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (!checkSmsCode(state, mobile, f.ValidateCode, 'register')) return fail('短信验证码不正确');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
-    spendSmsCode(state, mobile, f.ValidateCode);
+    spendSmsCode(state, mobile, f.ValidateCode, 'register');
     const member = createMember(state, {
       name: f.Name ?? '',
       mobile,

@@ -4,7 +4,8 @@ import type { GatewayCall, GatewayHandler, GatewayState } from '../types.ts';
 import { memberOfCall } from './accountLogin.ts';
 import { resolveMobile } from './accountRegister.ts';
 import { reservedMobile } from './memberProfile.ts';
-import { sendSmsCode, spendSmsCode, takePictureCode, TOO_OFTEN_CODE } from '../smsBook.ts';
+import { sendSmsCode, SMS_LOCKED, smsLocked, spendSmsCode, takePictureCode, TOO_OFTEN_CODE } from '../smsBook.ts';
+import type { SmsPurpose } from '../smsBook.ts';
 
 /** How long a passed SMS check of the reserved mobile allows one pay-password reset. */
 export const PAY_RESET_TICKET_MS = 10 * 60 * 1000;
@@ -45,7 +46,11 @@ const checkPictureCode = (call: GatewayCall, state: GatewayState): string | null
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
-function sendToMobile(needsPicture: 'always' | 'unless-logged-in'): GatewayHandler {
+/** An SMS request; its code is filed for the road it was asked on, which the picture code tells apart. */
+function sendToMobile(
+  needsPicture: 'always' | 'unless-logged-in',
+  purposeOf: (withPicture: boolean) => SmsPurpose,
+): GatewayHandler {
   return (call, state) => {
     // a logged-in member's own request may go without a picture code, but only to his reserved number;
     // anyone else's needs one
@@ -58,16 +63,19 @@ function sendToMobile(needsPicture: 'always' | 'unless-logged-in'): GatewayHandl
     const mobile = resolveMobile(state, call.fields.mobile ?? call.fields.Mobile ?? '');
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!withPicture && mobile !== reservedMobile(state, call.memberId)) return fail(NOT_RESERVED);
-    const tooSoon = sendSmsCode(state, mobile, mobile);
+    const tooSoon = sendSmsCode(state, mobile, mobile, 6, purposeOf(withPicture));
     if (tooSoon) return fail(tooSoon, TOO_OFTEN_CODE);
     return ok(true, '验证码已发送');
   };
 }
 
 export const handlers: Record<string, GatewayHandler> = {
-  'account.store.validatecode.get': sendToMobile('always'),
+  // the WeChat binding's code
+  'account.store.validatecode.get': sendToMobile('always', () => 'wechat-bind'),
   // registration sends it with a picture code; the logged-in member's pay-password reset without one
-  'account.member.validatecode.get': sendToMobile('unless-logged-in'),
+  'account.member.validatecode.get': sendToMobile('unless-logged-in', (withPicture) =>
+    withPicture ? 'register' : 'pay-reset',
+  ),
 
   'account.member.password.sendverify': (call, state) => {
     const refused = checkPictureCode(call, state);
@@ -76,7 +84,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const memberId = forgetMember(state, forgetToken);
     if (memberId === undefined) return fail('请先验证账户信息');
     const member = memberOfCall(state, memberId);
-    const tooSoon = sendSmsCode(state, forgetToken, String(member?.Mobile ?? forgetToken));
+    const tooSoon = sendSmsCode(state, forgetToken, String(member?.Mobile ?? forgetToken), 6, 'forget');
     if (tooSoon) return fail(tooSoon, TOO_OFTEN_CODE);
     return ok(true, '验证码已发送');
   },
@@ -87,7 +95,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const mobile = call.fields.Mobile ?? '';
     const reserved = reservedMobile(state, call.memberId);
     if (reserved === '' || mobile !== reserved) return fail('手机号码不是账户的预留手机号码');
-    if (!spendSmsCode(state, mobile, call.fields.ValidateCode)) return fail('短信验证码不正确');
+    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (!spendSmsCode(state, mobile, call.fields.ValidateCode, 'pay-reset')) return fail('短信验证码不正确');
     payResetTickets(state).set(call.memberId, Date.now() + PAY_RESET_TICKET_MS);
     return ok(true, '验证成功');
   },

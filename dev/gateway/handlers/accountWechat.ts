@@ -4,7 +4,7 @@ import { fail, ok, type GatewayHandler, type GatewayRoute, type GatewayState, ty
 import { findMember, LOCKED_CODE, LOCKED_LOGIN, tryLoginPassword } from './accountLogin.ts';
 import { isStopped, STOPPED_ACCOUNT } from './account.ts';
 import { createMember, JOINING_CLOSED, joiningOpen } from './accountRegister.ts';
-import { checkSmsCode, spendSmsCode } from '../smsBook.ts';
+import { checkSmsCode, SMS_LOCKED, smsLocked, spendSmsCode, TOO_OFTEN_CODE } from '../smsBook.ts';
 
 /** A WeChat user seen by the login: the ids handed to the binding, and the member once bound. */
 interface WechatUser {
@@ -67,7 +67,8 @@ export const handlers: Record<string, GatewayHandler> = {
     if (user.memberId !== undefined) return fail('该微信已绑定账号');
     const mobile = (f.Mobile ?? '').trim();
     // a right code is spent only once the rest of the form has passed, so a mistyped password can be retried with it
-    if (!checkSmsCode(state, mobile, f.ValidateCode)) return fail('短信验证码不正确');
+    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (!checkSmsCode(state, mobile, f.ValidateCode, 'wechat-bind')) return fail('短信验证码不正确');
     const password = f.Password ?? '';
     let member = findMember(state, mobile, f.ProprietorId);
     // an existing account is bound only with its own password, counted against its one login lock;
@@ -84,7 +85,7 @@ export const handlers: Record<string, GatewayHandler> = {
       if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
       if (!PASSWORD.test(password)) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     }
-    spendSmsCode(state, mobile, f.ValidateCode);
+    spendSmsCode(state, mobile, f.ValidateCode, 'wechat-bind');
     member ??= createMember(state, {
       name: mobile,
       mobile,

@@ -56,10 +56,21 @@ export function claimLapsed(coupon: Row, claim: Row, now = Date.now()): boolean 
   return Number.isFinite(claimed) && now > claimed + int(coupon.TermDay, 0) * DAY;
 }
 
-/** A claim's state as the member's lists show it: 0 unused, 1 used, 2 expired (an unused claim run out). */
+/**
+ * Whether a coupon's own validity has ended (`EndTime`, a local time as the fixtures write it); a coupon without one
+ * never ends. Checkout and the member's lists both go by this.
+ */
+export function couponEnded(coupon: Row, now = Date.now()): boolean {
+  return timeOf(coupon.EndTime) < now;
+}
+
+/**
+ * A claim's state as the member's lists show it: 0 unused, 1 used, 2 expired (an unused claim run out, or of a
+ * coupon past its end).
+ */
 function claimState(state: GatewayState, claim: Row): number {
   const coupon = couponOf(state, claim.CouponId);
-  return claim.Used === 0 && coupon && claimLapsed(coupon, claim) ? 2 : claim.Used;
+  return claim.Used === 0 && coupon && (couponEnded(coupon) || claimLapsed(coupon, claim)) ? 2 : claim.Used;
 }
 
 /** Everyone's claims of a coupon and this member's (0 for a guest). */

@@ -34,7 +34,7 @@ import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder, teamPayRefusal } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
-import { claimLapsed } from './marketCoupon.ts';
+import { claimLapsed, couponEnded } from './marketCoupon.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
@@ -78,7 +78,7 @@ function calcGifts(state: GatewayState, goodsId: number, productId: number): Row
 
 /** Whether a coupon may be spent now: within its dates (a bound it does not give does not hold). */
 const withinDates = (coupon: Row, now = Date.now()): boolean =>
-  !(timeOf(coupon.StartTime) > now) && !(timeOf(coupon.EndTime) < now);
+  !(timeOf(coupon.StartTime) > now) && !couponEnded(coupon, now);
 
 /** The member's own store coupons not yet used (fixtures/orderCalc.json `held`), each once. */
 const heldCoupon = (state: Parameters<GatewayHandler>[1], memberId: number | undefined, couponId: unknown) =>
@@ -234,6 +234,8 @@ const calc: GatewayHandler = (call, state) => {
   if (typeof team === 'string') return ok({ code: 1, msg: team });
   const teamGoods = team.map((t) => t.goodsId);
   const payablePoints = payablePointsOf(priced.lines, teamGoods);
+  // a team order is paid at its campaign's price alone: no coupon and no points off it
+  const isTeamOrder = team.length > 0;
   const stores = new Map<number, Row>();
   for (const line of priced.lines) {
     const store = stores.get(line.StoreId) ?? {
@@ -270,7 +272,7 @@ const calc: GatewayHandler = (call, state) => {
   const freight = yuan([...stores.values()].reduce((sum, s) => sum + num(s.Freight), 0));
   // what the member's points may take, store by store, as the submission spends them: those the goods do not ask
   const storeAmounts = [...stores.values()].map((s) => num(s.Amount));
-  const spare = Math.max(0, pointsOf(state, call.memberId) - payablePoints);
+  const spare = isTeamOrder ? 0 : Math.max(0, pointsOf(state, call.memberId) - payablePoints);
   const byStore = pointsByStore(state, call.memberId, spare, storeAmounts);
   const points = byStore.reduce((sum, p) => sum + p, 0);
   return ok({
@@ -285,7 +287,7 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     PayTypes: book(state).payTypes ?? [],
-    Coupons: calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
+    Coupons: isTeamOrder ? [] : calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
     IsAllowPickpoint: calcDelivery(state).IsAllowPickpoint ?? true,
@@ -299,6 +301,7 @@ const calc: GatewayHandler = (call, state) => {
 };
 
 const refused = (Error: string) => ok({ Result: 0, Data: '', Error });
+const TEAM_ORDER_COUPON = '拼团订单不能使用优惠券';
 
 const submit: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
@@ -338,13 +341,16 @@ const submit: GatewayHandler = (call, state) => {
   const payablePoints = payablePointsOf(priced.lines, teamIds);
   const balance = pointsOf(state, call.memberId);
   if (payablePoints > balance) return refused('积分不足');
-  const usedPoints = Math.min(Math.max(0, num(buy.AccountDeductionIntegral)), balance - payablePoints);
+  // a team order takes no points off, whatever the document asks
+  const askedPoints = teamIds.length > 0 ? 0 : Math.max(0, num(buy.AccountDeductionIntegral));
+  const usedPoints = Math.min(askedPoints, balance - payablePoints);
   const placed: Row[] = [];
   const storeIds = [...new Set(priced.lines.map((l) => l.StoreId))];
   // every coupon named must be the member's own, unused and of its store, or no order is placed
   const namedIn = new Map<number, Set<number>>();
   for (const storeRow of storeRows) {
     const named = num(((storeRow.Coupon ?? {}) as Row).CouponId);
+    if (named > 0 && teamIds.length > 0) return refused(TEAM_ORDER_COUPON);
     const offered = calcCoupons(state, [{ StoreId: storeRow.StoreId, Amount: 0 }], call.memberId, priced.lines);
     const coupon = offered.find((c) => num(c.CouponsId) === named && num(c.FKId) === num(storeRow.StoreId));
     if (named > 0 && !coupon) return refused('优惠券不存在或已使用');
