@@ -17,7 +17,7 @@ import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { LIMIT_BUY, LIMIT_BUY_TEXT, MarketingOrderService } from '../../services/marketing/MarketingOrderService';
 import { PaymentService } from '../../services/trade/PaymentService';
 import { OrderConfirm, PLACED_ORDER_PAGE, money, num, str } from './OrderConfirm';
-import { placedGroupOrderOf } from './PlacedOrders';
+import { groupGoesTo, placedGroupOrderOf } from './PlacedOrders';
 
 import type { OrderConfirmState, Row } from './OrderConfirm';
 
@@ -45,6 +45,11 @@ export function groupPayTypes(flag: unknown): Array<{ Id: number; TypeName: stri
   const rows = [{ Id: 2, TypeName: '在线支付' }];
   if (num(flag) === 3) rows.push({ Id: 4, TypeName: '转账汇款' });
   return rows;
+}
+
+/** The unanswered submission's order goes to the address held then; it waits in the member's presale or crowd-funding list. */
+export function groupPlacedElsewhereText(flag: number): string {
+  return `订单已提交（收货地址为修改前的），请到${flag === 3 ? '我的众筹' : '我的预售'}查看`;
 }
 
 export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
@@ -152,11 +157,14 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
         result: content.Result,
         isInitCompleted: true,
       },
-      () => this.getDefaultAddress(),
+      // an address the member chose before the pricing came stands: only its freight is asked
+      () => (num(this.state.consignee.id) > 0 ? this.calFreight() : this.getDefaultAddress()),
     );
   }
 
   calFreight(): void {
+    // before the pricing there is no store or weight to ask it for: the pricing asks it for the address then held
+    if (!this.state.isInitCompleted) return;
     if (this.state.isFreeFreight) {
       this.setState({ freight: 0, freightStatus: {} }, () => this.calPayablesAmount());
       return;
@@ -304,12 +312,22 @@ export class GroupOrderComfirm extends OrderConfirm<GroupOrderComfirmState> {
             }
             const content = (envelope.Content ?? {}) as Row;
             const placed = placedGroupOrderOf(this.state.goods, this.state.groupId, content.Data, this.unansweredAt);
-            if (placed) this.payPlacedGroupOrder(num(placed.Id));
+            if (placed && !groupGoesTo(placed, this.state.consignee)) this.placedElsewhere();
+            else if (placed) this.payPlacedGroupOrder(num(placed.Id));
             else otherwise();
           },
         }),
       () => this.noAnswer(),
     );
+  }
+
+  /**
+   * The unanswered submission made its order, but to the address held before the member changed it: it is neither
+   * paid from here nor made again; the note stays, so a press later still finds it.
+   */
+  protected placedElsewhere(): void {
+    this.freeSubmit();
+    Toast.message(groupPlacedElsewhereText(this.state.groupFlag), 3);
   }
 
   private payPlacedGroupOrder(orderId: number): void {

@@ -33,7 +33,7 @@ import {
 } from './OrderConfirmState';
 import { OrderConfirmStyles as styles } from './sections/OrderConfirmStyles';
 import { OrderConfirmLoads } from './OrderConfirmLoads';
-import { placedOrdersOf } from './PlacedOrders';
+import { goesAsHeld, placedOrdersOf, type HeldDelivery } from './PlacedOrders';
 import { OrderConfirmDelivery } from './sections/OrderConfirmDelivery';
 import { OrderConfirmPayTypes } from './sections/OrderConfirmPayTypes';
 import { orderConfirmRow } from './sections/OrderConfirmRow';
@@ -51,6 +51,8 @@ export const PLACED_ORDER_PAGE = 20;
 export const COUPON_IN_OTHER_STORE_TEXT = '同一张优惠券只能用于一个店铺';
 /** A press while this member's earlier order from another confirmation is still out. */
 export const ORDER_STILL_OUT_TEXT = '订单正在提交，请稍候';
+/** The unanswered submission's orders go to the delivery the form held then, not the one it shows now. */
+export const PLACED_ELSEWHERE_TEXT = '订单已提交（收货信息为修改前的），请到订单列表查看';
 
 export { consigneeOf, money, num, str };
 export { FREIGHT_FAILED_TEXT, FREIGHT_PENDING_TEXT, NO_ADDRESS };
@@ -369,12 +371,31 @@ export class OrderConfirm<S extends OrderConfirmState = OrderConfirmState> exten
             }
             const content = (envelope.Content ?? {}) as Row;
             const placed = placedOrdersOf(this.state.stores, content.data, this.unansweredAt);
-            if (placed) this.payPlacedOrders(placed);
+            const held = this.heldDelivery();
+            if (placed && !placed.every((order) => goesAsHeld(order, held))) this.placedElsewhere();
+            else if (placed) this.payPlacedOrders(placed);
             else otherwise();
           },
         }),
       () => this.noAnswer(),
     );
+  }
+
+  /** Where the form now sends the goods. */
+  protected heldDelivery(): HeldDelivery {
+    const s = this.state;
+    return { pickPointId: s.deliveryType === 1 ? num(s.pickPoint.Id) : 0, consignee: s.consignee };
+  }
+
+  /**
+   * The unanswered submission made its orders, but for the delivery held before the member changed it: paying them
+   * from here would pay goods going elsewhere than the screen shows, and a new order would be a second one. The
+   * member is told where to find them; the note stays, so a press later still finds them, not a second order.
+   */
+  protected placedElsewhere(): void {
+    pushCommander('refresh_cart_product');
+    this.freeSubmit();
+    Toast.message(PLACED_ELSEWHERE_TEXT, 3);
   }
 
   /** The orders made by the unanswered submission go on as an answered one would: to their cashier or result. */

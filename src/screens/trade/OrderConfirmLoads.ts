@@ -290,8 +290,12 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
   }
 
   getMemberDefaultAddress(): void {
-    if (this.state.deliveryType === 1) this.getCurrentLocation();
-    else this.getDefaultAddress();
+    const pickUp = this.state.deliveryType === 1;
+    if (pickUp) this.getCurrentLocation();
+    // an address the member chose before the pricing came stands: only its freight, unknown till the stores came,
+    // is asked
+    if (num(this.state.consignee.id) > 0) this.calFreight();
+    else if (!pickUp) this.getDefaultAddress();
   }
 
   getDefaultAddress(): void {

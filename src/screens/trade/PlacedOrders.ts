@@ -1,4 +1,4 @@
-// After a submission that got no answer: which of the member's newest orders that submission made, told by their goods lines and age.
+// After a submission that got no answer: which of the member's newest orders that submission made, told by their goods lines and age, and whether they go where the form now sends the goods.
 import { RowValues, type Row } from '../../core/RowValues';
 
 const { num, text, list, record } = RowValues;
@@ -63,6 +63,59 @@ export function placedOrdersOf(stores: Row[], orders: unknown, pressedAt: number
     found.push(order);
   }
   return found.length > 0 ? found : null;
+}
+
+/** Where the form now sends the goods: a pick-up point, or else the consignee's address. */
+export interface HeldDelivery {
+  /** the pick-up point's id; 0 when the goods are delivered to the consignee */
+  pickPointId: number;
+  /** the consignee delivered to (`name`, `mobile`, `province`, `city`, `area`, `address`) */
+  consignee: Row;
+}
+
+/** The consignee's fields beside the names an order row gives their texts. */
+const ORDER_ADDRESS: ReadonlyArray<[string, string]> = [
+  ['RealName', 'name'],
+  ['Mobile', 'mobile'],
+  ['Province', 'province'],
+  ['City', 'city'],
+  ['Area', 'area'],
+  ['Address', 'address'],
+];
+const GROUP_ADDRESS: ReadonlyArray<[string, string]> = [
+  ['Name', 'name'],
+  ['Mobile', 'mobile'],
+  ['Province', 'province'],
+  ['City', 'city'],
+  ['Area', 'area'],
+  ['Address', 'address'],
+];
+
+/** The same address texts; a text the row leaves out tells nothing, so it is not taken for another address. */
+function sameAddress(row: Row, fields: ReadonlyArray<[string, string]>, consignee: Row): boolean {
+  return fields.every(([rowField, field]) => {
+    const given = text(row[rowField]).trim();
+    return given === '' || given === text(consignee[field]).trim();
+  });
+}
+
+/**
+ * Whether the order goes where the form now sends it. The orders are told by their goods and age alone: an older
+ * order of the same goods that happens to go to the new delivery is not the one the unanswered press made.
+ */
+export function goesAsHeld(order: Row, held: HeldDelivery): boolean {
+  const pointId = num(order.PointId) > 0 ? num(order.PointId) : num(order.PickPointId);
+  const kindGiven = text(order.IsDelivery) !== '';
+  const pickUp = pointId > 0 || (kindGiven && num(order.IsDelivery) !== 1);
+  const delivered = !pickUp && kindGiven;
+  if (held.pickPointId > 0) return !delivered && (pointId === 0 || pointId === held.pickPointId);
+  return !pickUp && sameAddress(order, ORDER_ADDRESS, held.consignee);
+}
+
+/** Whether the presale or crowd-funding order goes to the consignee the form now holds (`Consignee`, a row or a list). */
+export function groupGoesTo(order: Row, consignee: Row): boolean {
+  const given = Array.isArray(order.Consignee) ? order.Consignee[0] : order.Consignee;
+  return sameAddress(record(given), GROUP_ADDRESS, consignee);
 }
 
 /** A presale or crowd-funding order's goods lines (`Products` of the order list; `ProductInfo` of its detail). */

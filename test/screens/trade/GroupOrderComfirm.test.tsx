@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Base64 } from 'js-base64';
-import { GroupOrderComfirm } from '../../../src/screens/trade/GroupOrderComfirm';
+import { GroupOrderComfirm, groupPlacedElsewhereText } from '../../../src/screens/trade/GroupOrderComfirm';
 import { FREIGHT_FAILED_TEXT, ORDER_STILL_OUT_TEXT } from '../../../src/screens/trade/OrderConfirm';
 import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
 import { HttpUtils } from '../../../src/core/HttpUtils';
@@ -265,6 +265,71 @@ describe('presale confirmation', () => {
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
     expect(calls('order.groupbuy.list')).toHaveLength(1);
     expect(calls('order.groupbuy.paydata').map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
+    expect(calls('order.groupbuy.submits')).toHaveLength(1);
+    expect(groupOrders()).toHaveLength(before + 1);
+  });
+
+  it('an address chosen before the pricing came stands when it comes, and its freight is asked', async () => {
+    const held = holdAnswers(gw(), 'order.groupbuy.getorderinfo', () => ok({ ...pricing(2), IsFreeFreight: 0 }));
+    try {
+      const page = createRef<GroupOrderComfirm>();
+      render(<GroupOrderComfirm ref={page} route={{ name: 'GroupOrderComfirm', params: { productinfo: '' } }} />);
+      await waitFor(() => expect(calls('order.groupbuy.getorderinfo')).toHaveLength(1), { timeout: 10000 });
+      // the member's other address (王建国, 杭州), as the address list hands it back
+      const other = gw().state.addresses.find((a: { Id: number }) => a.Id === 602);
+      act(() => {
+        page.current!.onCallBackEvent('set', consigneeOf(other));
+      });
+      await act(async () => held.release());
+      await screen.findByText('原味夏威夷果', undefined, { timeout: 10000 });
+      const freights = () => calls('order.freight.get').map((c) => [c.fields.AddressId, c.reply !== undefined]);
+      await waitFor(() => expect(freights()).toEqual([['602', true]]), { timeout: 10000 });
+      // a default address or freight coming late would be in by now
+      await act(async () => new Promise((done) => setTimeout(done, 100)));
+      expect(page.current!.state.consignee.id).toBe(602);
+      expect(freights()).toEqual([['602', true]]);
+      expect(screen.getByText('王建国')).toBeTruthy();
+    } finally {
+      held.restore();
+    }
+  });
+
+  it('a submission whose answer was lost, the address changed since: the next press neither pays that order nor makes another', async () => {
+    const groupOrders = () =>
+      (
+        (gw().state.orderGroups as { orders: Array<{ Id: number; UserId: number; GroupId: number }> }).orders ?? []
+      ).filter((o) => o.UserId === demoMember.id && o.GroupId === 802);
+    // the running crowd funding 802 (no limit of orders) and the goods it sells, as the gateway books them
+    const goods = { ...pricing(2).Goods[0]!, GoodsId: 50009, ProductId: 10004, ProductName: '碧根果' };
+    const page = createRef<GroupOrderComfirm>();
+    gw().override('order.groupbuy.getorderinfo', () =>
+      ok({ ...pricing(2, 3), GroupId: 802, GroupItemId: 6, ProductId: 10004, Goods: [goods] }),
+    );
+    render(
+      <GroupOrderComfirm ref={page} route={{ name: 'GroupOrderComfirm', params: { productinfo: '', groupFlag: 3 } }} />,
+    );
+    await screen.findByText('李晓梅', undefined, { timeout: 10000 });
+    const before = groupOrders().length;
+    const lost = gw().holdNext('order.groupbuy.submits', 'after');
+    press();
+    await lost.arrived;
+    lost.drop();
+    await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT), { timeout: 10000 });
+    await screen.findByText('提交众筹', undefined, { timeout: 10000 });
+    expect(groupOrders()).toHaveLength(before + 1);
+
+    const other = gw().state.addresses.find((a: { Id: number }) => a.Id === 602);
+    act(() => {
+      page.current!.onCallBackEvent('set', consigneeOf(other));
+    });
+    await screen.findByText('王建国', undefined, { timeout: 10000 });
+    press();
+    await waitFor(() => expect(messages).toContain(groupPlacedElsewhereText(3)), { timeout: 10000 });
+    await screen.findByText('提交众筹', undefined, { timeout: 10000 });
+    expect(calls('order.groupbuy.list')).toHaveLength(1);
+    expect(calls('order.groupbuy.paydata')).toHaveLength(0);
+    expect(calls('payment.cashier.passport')).toHaveLength(0);
+    expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
     expect(calls('order.groupbuy.submits')).toHaveLength(1);
     expect(groupOrders()).toHaveLength(before + 1);
   });

@@ -7,6 +7,7 @@ import {
   COUPON_IN_OTHER_STORE_TEXT,
   OrderConfirm,
   FREIGHT_FAILED_TEXT,
+  PLACED_ELSEWHERE_TEXT,
   num,
 } from '../../../src/screens/trade/OrderConfirm';
 import { consigneeOf } from '../../../src/screens/trade/OrderConfirmRules';
@@ -211,6 +212,46 @@ describe('order confirmation', () => {
       held.restore();
     }
   });
+
+  it.each([
+    ['delivered', false],
+    ['pick-up chosen at the start', true],
+  ])(
+    'an address chosen before the pricing came stands when it comes, and its freight is asked (%s)',
+    async (_case, pickUp) => {
+      // pick-up offered with the chooser starts chosen
+      const content = { ...structuredClone(pricing), EnablePickPoint: pickUp };
+      if (pickUp) {
+        vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+          success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+        );
+      }
+      const held = holdAnswers(gw(), 'order.trade.calc', () => ok(structuredClone(content)));
+      try {
+        const page = React.createRef<OrderConfirm>();
+        render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+        await waitFor(() => expect(calls('order.trade.calc')).toHaveLength(1), { timeout: 10000 });
+        // the member's other address (王建国, 杭州), as the address list hands it back
+        act(() => {
+          page.current!.onCallBackEvent(
+            'set',
+            consigneeOf(gw().state.addresses.find((a: { Id: number }) => a.Id === 602)),
+          );
+        });
+        await act(async () => held.release());
+        await screen.findByText('原味夏威夷果', undefined, { timeout: 10000 });
+        const freights = () => calls('order.freight.get').map((c) => [c.fields.AddressId, c.reply !== undefined]);
+        await waitFor(() => expect(freights()).toEqual([['602', true]]), { timeout: 10000 });
+        // a default address or freight coming late would be in by now
+        await act(async () => new Promise((done) => setTimeout(done, 100)));
+        expect(page.current!.state.consignee.id).toBe(602);
+        expect(freights()).toEqual([['602', true]]);
+        if (pickUp) expect(page.current!.state.deliveryType).toBe(1);
+      } finally {
+        held.restore();
+      }
+    },
+  );
 
   it('shows a refused freight as failed and sends no order until it is known', async () => {
     gw().override('order.freight.get', () => fail('运费模板不存在'));
@@ -548,5 +589,107 @@ describe('order confirmation', () => {
     render(<OrderConfirm route={{ name: 'OrderConfirm', params: { productinfo } }} navigation={navigation as never} />);
     await waitFor(() => expect(messages).toContain('订单结算失败：商品已下架'));
     expect(NavigateHelper.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a submission whose answer was lost, pressed again', () => {
+  type Page = OrderConfirm;
+  const addressRow = (id: number) => consigneeOf(gw().state.addresses.find((a: { Id: number }) => a.Id === id));
+  /** the address is held and its freight is in: a press now is not held back for it */
+  const addressHeld = async (page: Page, id: number) =>
+    waitFor(
+      () => {
+        expect(page.state.consignee.id).toBe(id);
+        const last = calls('order.freight.get').at(-1);
+        expect(last?.fields.AddressId).toBe(String(id));
+        expect(last?.reply).toBeDefined();
+        expect(page.state.freightStatus).toEqual({});
+      },
+      { timeout: 10000 },
+    );
+  const chooseAddress = async (page: Page, id: number) => {
+    act(() => {
+      page.onCallBackEvent('set', addressRow(id));
+    });
+    await addressHeld(page, id);
+  };
+  const toExpress = async (page: Page) => {
+    fireEvent.click(screen.getByText('快递'));
+    await addressHeld(page, 601);
+  };
+  const toPickUp = async () => {
+    fireEvent.click(screen.getByText('自提'));
+    await screen.findByTestId('order-pickpoint', undefined, { timeout: 10000 });
+  };
+  const otherPoint = (page: Page) =>
+    act(() =>
+      page.onSelectPickPoint(
+        num(page.state.pickPoint.Id) === 503
+          ? { Id: 501, Name: '徐家汇自提点' }
+          : { Id: 503, Name: '漕河泾便民服务站' },
+      ),
+    );
+
+  const cases: Array<[string, boolean, (page: Page) => unknown, boolean]> = [
+    // [what the member does after the lost answer, delivered at the press, his change, the made order is paid]
+    ['another address from the list', true, (page) => chooseAddress(page, 602), false],
+    ['自提 instead of 快递', true, toPickUp, false],
+    ['another pick-up point', false, otherPoint, false],
+    ['快递 instead of 自提', false, toExpress, false],
+    [
+      'another address and then the first again',
+      true,
+      (page) => chooseAddress(page, 602).then(() => chooseAddress(page, 601)),
+      true,
+    ],
+    ['nothing changed, delivered', true, () => undefined, true],
+    ['nothing changed, picked up', false, () => undefined, true],
+  ];
+
+  it.each(cases)('%s', async (_case, delivered, change, paid) => {
+    // the gateway's own pricing: pick-up offered with the chooser and chosen at the start
+    gw().override('order.trade.calc', null);
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) =>
+      success?.({ latitude: 39.9288, longitude: 116.4342 } as never),
+    );
+    try {
+      const page = React.createRef<OrderConfirm>();
+      render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+      await screen.findByTestId('order-pickpoint', undefined, { timeout: 10000 });
+      if (delivered) await toExpress(page.current!);
+      // the gateway books the order; its answer is torn on the way back
+      const lost = gw().holdNext('order.trade.submit', 'after');
+      press();
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() => expect(messages).toContain(NO_REPLY_TEXT), { timeout: 10000 });
+      await screen.findByText('提交订单', undefined, { timeout: 10000 });
+      const made = ordersOf(gw().state)[0]!;
+      expect(made).toMatchObject({ UserId: demoMember.id, IsDelivery: delivered ? 1 : 0 });
+      const booked = ordersOf(gw().state).length;
+
+      await change(page.current!);
+      press();
+      if (paid) {
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()), { timeout: 10000 });
+        expect(calls('order.trade.immediatelypay').map((c) => c.fields.OrderId)).toEqual([String(made.Id)]);
+        expect(messages).not.toContain(PLACED_ELSEWHERE_TEXT);
+      } else {
+        await waitFor(() => expect(messages).toContain(PLACED_ELSEWHERE_TEXT), { timeout: 10000 });
+        // the press is free again, and nothing of the old order was paid from here
+        await screen.findByText('提交订单', undefined, { timeout: 10000 });
+        expect(navigate).not.toHaveBeenCalledWith('TradePay', expect.anything());
+        expect(navigate).not.toHaveBeenCalledWith('TradeSuccess', expect.anything());
+        expect(calls('order.trade.immediatelypay')).toHaveLength(0);
+        expect(calls('order.trade.mergepay')).toHaveLength(0);
+        expect(calls('payment.cashier.passport')).toHaveLength(0);
+      }
+      expect(calls('order.order.listbybuyers')).toHaveLength(1);
+      expect(calls('order.trade.submit')).toHaveLength(1);
+      expect(ordersOf(gw().state)).toHaveLength(booked);
+    } finally {
+      // the booked order's note is this case's: the next case's press must not go looking for it
+      StorageUtils.remove(StorageKeys.unansweredSubmit('OrderConfirm', demoMember.id));
+    }
   });
 });

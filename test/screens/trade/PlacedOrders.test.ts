@@ -1,6 +1,8 @@
 // Which of the member's newest orders an unanswered submission made: the same goods lines, unpaid, made since the press.
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  goesAsHeld,
+  groupGoesTo,
   orderTime,
   placedGroupOrderOf,
   placedOrdersOf,
@@ -169,6 +171,74 @@ describe('the orders an unanswered submission made', () => {
     expect(placedGroupOrderOf(goods, 4, [row], pressedAt)).toBeNull();
     expect(placedGroupOrderOf(goods, 3, [{ ...row, PayStatus: 1 }], pressedAt)).toBeNull();
     expect(placedGroupOrderOf([{ GoodsId: 5, Quantity: 1 }], 3, [row], pressedAt)).toBeNull();
+  });
+});
+
+describe('whether the order found goes where the form now sends the goods', () => {
+  const lixm = {
+    name: '李晓梅',
+    mobile: '13800000001',
+    province: '上海市',
+    city: '上海市',
+    area: '徐汇区',
+    address: '漕溪北路1号',
+  };
+  const wang = {
+    name: '王建国',
+    mobile: '13800000002',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路100号',
+  };
+  const row = (c: typeof lixm) => ({
+    RealName: c.name,
+    Mobile: c.mobile,
+    Province: c.province,
+    City: c.city,
+    Area: c.area,
+    Address: c.address,
+  });
+  const delivered = { pickPointId: 0, consignee: lixm };
+  const atPoint = (pickPointId: number) => ({ pickPointId, consignee: lixm });
+
+  it.each([
+    { name: 'delivered to the same address', order: { IsDelivery: 1, ...row(lixm) }, held: delivered, same: true },
+    { name: 'delivered to another address', order: { IsDelivery: 1, ...row(wang) }, held: delivered, same: false },
+    {
+      name: 'the same address with another receiver mobile',
+      order: { IsDelivery: 1, ...row({ ...lixm, mobile: '13900000000' }) },
+      held: delivered,
+      same: false,
+    },
+    { name: 'a row without delivery fields', order: {}, held: delivered, same: true },
+    {
+      name: 'picked up, now delivered',
+      order: { IsDelivery: 0, PointId: 501, ...row(lixm) },
+      held: delivered,
+      same: false,
+    },
+    { name: 'delivered, now picked up', order: { IsDelivery: 1, ...row(lixm) }, held: atPoint(501), same: false },
+    { name: 'the same point', order: { IsDelivery: 0, PointId: 501, ...row(wang) }, held: atPoint(501), same: true },
+    { name: 'another point', order: { IsDelivery: 0, PickPointId: 503 }, held: atPoint(501), same: false },
+    { name: 'picked up at a point the row does not name', order: { IsDelivery: 0 }, held: atPoint(501), same: true },
+  ])('$name', ({ order, held, same }) => {
+    expect(goesAsHeld(order, held)).toBe(same);
+  });
+
+  it('a presale order by its consignee, a record in the list and a list in the detail', () => {
+    const consignee = {
+      Name: '李晓梅',
+      Mobile: '13800000001',
+      Province: '上海市',
+      City: '上海市',
+      Area: '徐汇区',
+      Address: '漕溪北路1号',
+    };
+    expect(groupGoesTo({ Consignee: consignee }, lixm)).toBe(true);
+    expect(groupGoesTo({ Consignee: [consignee] }, lixm)).toBe(true);
+    expect(groupGoesTo({ Consignee: consignee }, wang)).toBe(false);
+    expect(groupGoesTo({}, wang)).toBe(true);
   });
 });
 
