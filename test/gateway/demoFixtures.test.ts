@@ -1,7 +1,8 @@
 // The demo operator's data holds together where the app shows it: every campaign sells the catalogue product it
 // names, at or below its regular price, with presale prices and deposits that agree; every open team a campaign
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
-// every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it.
+// every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
+// a points deduction line names the order it opens.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -155,6 +156,26 @@ describe('messages', () => {
       expect(dead).toEqual([]);
     },
   );
+});
+
+describe('points ledger', () => {
+  it('every order deduction line names one order of its member, in its remark and in the order number it opens', async () => {
+    const lines = (gateway().state.integral.history as Row[]).filter((r) => r.Action === '订单抵扣');
+    expect(lines.length).toBeGreaterThan(0);
+    const faults: string[] = [];
+    for (const line of lines) {
+      const number = String(line.OddNumber);
+      if (line.Remark !== `订单抵扣 ${number}`) faults.push(`${line.Id}: "${line.Remark}" opens ${number}`);
+      // the order detail the points screen opens for the line, read with its member's token
+      const read = await envelopeOf('order.trade.getorderinfo', {
+        OddNumber: Base64.encode(number),
+        IsBuyer: 1,
+        Token: issueToken(gateway(), line.MemberId),
+      });
+      if (!read.Success || read.Content?.[0]?.OddNumber !== number) faults.push(`${line.Id}: ${read.Message}`);
+    }
+    expect(faults).toEqual([]);
+  });
 });
 
 describe('waybills', () => {

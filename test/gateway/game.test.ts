@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state';
 import { callGateway, demoMember, issueToken, gatewayForFile } from '../support/gateway';
 
@@ -86,6 +86,24 @@ describe('draws', () => {
     expect((await play(other)).envelope.Success).toBe(true);
   });
 
+  it('gives the draws back on the next day of China time, not before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 23:00 in China, 15:00 UTC: the China date turns before the UTC date does
+      vi.setSystemTime(new Date('2027-01-05T15:00:00Z'));
+      const Token = issueToken(gateway());
+      for (let i = 0; i < 3; i++) expect((await play(Token)).envelope.Success).toBe(true);
+      vi.setSystemTime(new Date('2027-01-05T15:59:00Z'));
+      expect((await play(Token)).envelope).toMatchObject({ Success: false, Message: '您的抽奖次数已用完' });
+      vi.setSystemTime(new Date('2027-01-05T16:01:00Z'));
+      expect(await info(Token)).toMatchObject({ SurplusCount: 3 });
+      expect((await play(Token)).envelope.Success).toBe(true);
+      expect(await info(Token)).toMatchObject({ SurplusCount: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a points game takes its points per draw and refuses a member short of them', async () => {
     const balances = gateway().state.integral.balances as Record<string, number>;
     balances['20002'] = 15;
@@ -98,4 +116,39 @@ describe('draws', () => {
     });
     expect(balances['20002']).toBe(5);
   });
+});
+
+describe('prizes as they are booked', () => {
+  // the demo draws give 614 (蓝牙耳机, type 0), nothing, 617 (食用油一桶, type 1), then 613 (100积分, type 2)
+  const CLAIMED = { Success: true };
+  const REFUSED = { Success: false, Message: '该奖品无需领取' };
+  it.each([
+    ['a prize to claim (type 0)', 614, 0, CLAIMED],
+    ['a prize of type 1', 617, 20, REFUSED],
+    ['a prize of type 2', 613, 20, REFUSED],
+  ])(
+    '%s (%i) is listed with status %i, and only a claimable one takes a contact',
+    async (_case, prizeId, status, reply) => {
+      (gateway().state.integral.balances as Record<string, number>)['20002'] = 100;
+      const Token = issueToken(gateway(), 20002);
+      let won: { PrizeId: number; ResultId: number } | undefined;
+      for (let i = 0; i < 4 && won?.PrizeId !== prizeId; i++)
+        won = (await callGateway(gateway(), 'game.game.play', { Id: 62, Token, Terminal: 'Moblie' })).envelope
+          .Content as { PrizeId: number; ResultId: number };
+      expect(won?.PrizeId).toBe(prizeId);
+      const page = (await callGateway(gateway(), 'game.myprize.page', { PageIndex: 1, PageSize: 20, Token })).envelope
+        .Content as { data: Array<{ Id: number; AwardStatus: number }> };
+      expect(page.data.find((r) => r.Id === won!.ResultId)).toMatchObject({ AwardStatus: status });
+
+      const AwardRecord =
+        `<ResultId>${won!.ResultId}</ResultId><ContactMan>王小明</ContactMan><ContactTel>13800138001</ContactTel>` +
+        '<ContactAddress>杭州市西湖区文三路100号</ContactAddress>';
+      const saved = (await callGateway(gateway(), 'game.awardrecord.save', { AwardRecord, Token })).envelope;
+      expect(saved).toMatchObject(reply);
+      const claims = (gateway().state.games.awardRecords as Array<{ ResultId: number }>).filter(
+        (r) => r.ResultId === won!.ResultId,
+      );
+      expect(claims).toHaveLength(reply.Success ? 1 : 0);
+    },
+  );
 });

@@ -23,6 +23,8 @@ interface Prize {
   PrizeName: string;
   GameTime: string;
   AwardStatus: number;
+  /** the won prize's type; booked draws carry it, the demo records do not */
+  PrizeType?: number;
 }
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
@@ -33,7 +35,7 @@ function games(state: GatewayState): {
   prizes: Prize[];
   awardRecords: Array<Record<string, unknown>>;
   draws?: number;
-  /** draws left per game and member ("61:20001"), from the game's own count at the first read */
+  /** draws left per game, member and China date ("61:20001:2027-01-05"), from the game's own count at the first read */
   left?: Record<string, number>;
 } {
   return state.games;
@@ -43,6 +45,11 @@ function chinaTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The rules promise draws per day: the count starts again on each date of the operator's time zone. */
+function drawsKey(game: Game, memberId: number): string {
+  return `${game.Id}:${memberId}:${chinaTime(Date.now()).slice(0, 10)}`;
+}
+
 function find(call: GatewayCall, state: GatewayState): Game | undefined {
   return games(state).games.find((g) => g.Id === int(call.fields.Id, 0));
 }
@@ -50,12 +57,12 @@ function find(call: GatewayCall, state: GatewayState): Game | undefined {
 /** The member's draws left in a game; a guest sees the game's own count. */
 function drawsLeft(state: GatewayState, game: Game, memberId: number | undefined): number {
   if (memberId === undefined) return game.SurplusCount;
-  return games(state).left?.[`${game.Id}:${memberId}`] ?? game.SurplusCount;
+  return games(state).left?.[drawsKey(game, memberId)] ?? game.SurplusCount;
 }
 
 function setDrawsLeft(state: GatewayState, game: Game, memberId: number, count: number): void {
   const data = games(state);
-  data.left = { ...(data.left ?? {}), [`${game.Id}:${memberId}`]: count };
+  data.left = { ...(data.left ?? {}), [drawsKey(game, memberId)]: count };
 }
 
 /** The contact record: four elements without a root; texts are read as they were escaped, never as markup. */
@@ -143,7 +150,9 @@ export const handlers: Record<string, GatewayHandler> = {
         GameTypeText: String(game.GameName ?? ''),
         PrizeName: prize.PrizeName,
         GameTime: chinaTime(Date.now()),
-        AwardStatus: 0,
+        // only a prize of type 0 is claimed with a contact; any other is the member's as it is won
+        AwardStatus: prize.PrizeType === 0 ? 0 : 20,
+        PrizeType: prize.PrizeType,
       });
     }
     return ok({ PrizeId: prize.Id, ResultId: resultId });
@@ -156,6 +165,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const data = games(state);
     const prize = data.prizes.find((p) => p.Id === int(record.ResultId, 0) && p.MemberId === call.memberId);
     if (!prize) return fail('中奖记录不存在');
+    if (prize.PrizeType !== undefined && prize.PrizeType !== 0) return fail('该奖品无需领取');
     if (prize.AwardStatus === 10 || prize.AwardStatus === 20) return fail('该奖品已领取，请勿重复提交');
     const refused = contactRefusal(record);
     if (refused) return fail(refused);
