@@ -208,6 +208,59 @@ describe('catalogue reads', () => {
   });
 });
 
+describe('product search', () => {
+  // the search boxes take a name, a bar code, a goods code or a brand; the shop home's scanner sends a bar code
+  it.each<[string, Record<string, string | number>, number[]]>([
+    ["a product's bar code", { keywords: '6900000010001' }, [10001]],
+    ["a goods' code, trimmed and in lower case", { keywords: ' g10001-20 ' }, [10001]],
+    ["a unit's bar code", { keywords: '7900000010010' }, [10010]],
+    ['a brand name', { keywords: '茗香园' }, [10013, 10014, 10015, 10016]],
+    ['part of a name', { keywords: '夏威夷' }, [10001]],
+    ["a store's own bar code in its list", { keywords: '6900000010032', FKFlag: 1, FKId: 3002 }, [10032]],
+    ["another store's bar code, not found outside that store", { keywords: '6900000010032' }, []],
+  ])('searches by %s', async (_name, fields, productIds) => {
+    const { envelope } = await callGateway(
+      gateway(),
+      'mall.product.page',
+      { PageSize: 100, ...fields },
+      { httpMethod: 'GET' },
+    );
+    const content = envelope.Content as { Data: { ProductId: number }[]; TotalCount: number };
+    expect(content.Data.map((p) => p.ProductId).sort()).toEqual(productIds);
+    expect(content.TotalCount).toBe(productIds.length);
+  });
+});
+
+describe('favourites page', () => {
+  type Favourite = { Id: number; ProductId: number; FavoriteTime: string };
+  const firstPage = async (token: string) => {
+    const { envelope } = await callGateway(gateway(), 'mall.product.favorite', {
+      PageIndex: 1,
+      PageSize: 20,
+      FKFlag: 4,
+      FKId: 20001,
+      Token: token,
+    });
+    return envelope.Content as { data: Favourite[]; count: number };
+  };
+
+  it('lists a new favourite first, newest first after it, and the later of one second first', async () => {
+    const token = issueToken(gateway());
+    const before = await firstPage(token);
+    const added = await callGateway(gateway(), 'mall.favorite.add', { ProductId: 10002, FKId: 3001, Token: token });
+    expect(added.envelope.Success).toBe(true);
+    const after = await firstPage(token);
+    expect(after.count).toBe(before.count + 1);
+    expect(after.data.map((f) => f.ProductId)).toEqual([10002, ...before.data.slice(0, 19).map((f) => f.ProductId)]);
+    // a second favourite marked in the same second comes before the first
+    const again = await callGateway(gateway(), 'mall.favorite.add', { ProductId: 10003, FKId: 3001, Token: token });
+    const rows = gateway().state.favoriteRows as Favourite[];
+    const first = rows.find((f) => f.Id === added.envelope.Content)!;
+    rows.find((f) => f.Id === again.envelope.Content)!.FavoriteTime = first.FavoriteTime;
+    expect((await firstPage(token)).data.slice(0, 3).map((f) => f.ProductId)).toEqual([10003, 10002, 10001]);
+  });
+});
+
 describe('bar-code lookup and often-bought products', () => {
   it.each([
     ['a goods’ code', '6900000010002', [10002]],
@@ -330,6 +383,21 @@ describe('filter screen and attribute values', () => {
     expect(groups.map((g) => g.name)).toEqual(['品牌', '产地']);
     expect(groups[1]!.item.map((c) => c.value)).toEqual(['1|国产|产地,原产地', '1|进口|产地,原产地']);
   });
+
+  // the fixture's stores: 3001 sells every brand, 3002 only goods without one; the operator asks as itself
+  it.each<[string, Record<string, number>, number[]]>([
+    ["a store selling the screen's brands", { FKFlag: 1, FKId: 3001 }, [1, 2]],
+    ['a store selling none of them', { FKFlag: 1, FKId: 3002 }, []],
+    ['the operator', { FKFlag: 3, FKId: 1001 }, [1, 2]],
+  ])(
+    'the filter screen for %s keeps only the brands sold there, and every attribute',
+    async (_name, fields, brandIds) => {
+      const { envelope } = await callGateway(gateway(), 'mall.category.screen', { tid: 0, ...fields });
+      const screen = envelope.Content as FilterScreen;
+      expect((screen.brands ?? []).map((b) => b.Id)).toEqual(brandIds);
+      expect(toScreenModel(screen, []).map((g) => g.name)).toEqual([...(brandIds.length ? ['品牌'] : []), '产地']);
+    },
+  );
 
   it.each<[string, string]>([
     ['the panel form, extra names split off by the joining', '1|进口|产地,原产地'],

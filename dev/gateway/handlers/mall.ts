@@ -156,6 +156,27 @@ function operatorProducts(state: GatewayState): Row[] {
   return own > 0 ? sellerProducts(state, own) : (catalogue(state).products as Row[]).filter((p) => p.Shelved === 1);
 }
 
+/** A product's codes of one kind: its own, its goods' and its units'. */
+function productCodes(p: Row, goods: Row[], field: 'BarCode' | 'GoodsCode'): string[] {
+  return [p, ...goods, ...((p.AuxiliaryUnits ?? []) as Row[])].map((x) => String(x[field] ?? '')).filter(Boolean);
+}
+
+/**
+ * Whether a product answers a search. The search boxes take a name, a bar code, a goods code or a brand, and the
+ * shop home's scanner sends a scanned bar code, so every one of them is searched; Latin letters in either case.
+ */
+function answersKeyword(state: GatewayState, p: Row, keyword: string): boolean {
+  const c = catalogue(state);
+  const goods = (c.goods as Row[]).filter((x) => x.ProductId === p.ProductId);
+  const brand = (c.brands as Row[]).find((b) => b.Id === p.BrandId);
+  return [
+    String(p.ProductName ?? ''),
+    ...productCodes(p, goods, 'BarCode'),
+    ...productCodes(p, goods, 'GoodsCode'),
+    String(brand?.Name ?? ''),
+  ].some((text) => text.toLowerCase().includes(keyword));
+}
+
 const productPage: GatewayHandler = (call, state) => {
   const f = call.fields;
   // a store's list holds the goods it sells; a rule's list is sent with the rule's seller, which may be the supplier
@@ -164,7 +185,10 @@ const productPage: GatewayHandler = (call, state) => {
     const family = categoryFamily(state, num(f.cid));
     rows = rows.filter((p) => family.has(p.CategoryId));
   }
-  if (f.keywords) rows = rows.filter((p) => String(p.ProductName).includes(f.keywords!));
+  const keyword = String(f.keywords ?? '')
+    .trim()
+    .toLowerCase();
+  if (keyword) rows = rows.filter((p) => answersKeyword(state, p, keyword));
   if (f.BrandId) {
     const brands = new Set(f.BrandId.split(',').map(Number));
     rows = rows.filter((p) => brands.has(p.BrandId));
@@ -315,10 +339,19 @@ const productExtend: GatewayHandler = (call, state) => {
   });
 };
 
+/** Orders "yyyy-MM-dd HH:mm:ss" texts, the later one first. */
+const newestFirst = (a: unknown, b: unknown): number => {
+  const [x, y] = [String(a ?? ''), String(b ?? '')];
+  return x < y ? 1 : x > y ? -1 : 0;
+};
+
 const favoritePage: GatewayHandler = (call, state) => {
   const memberId = member(call);
   if (memberId === undefined) return fail('请先登录');
-  const rows = favoritesOf(state).filter((f) => f.memberId === memberId);
+  // newest first, as the fixture's rows run: a new favourite is added at the end of the books
+  const rows = favoritesOf(state)
+    .filter((f) => f.memberId === memberId)
+    .sort((a, b) => newestFirst(a.FavoriteTime, b.FavoriteTime) || num(b.Id) - num(a.Id));
   const size = Math.max(1, num(call.fields.PageSize, 20));
   const index = Math.max(1, num(call.fields.PageIndex, 1));
   const products = catalogue(state).products as Row[];
@@ -471,12 +504,7 @@ const listByBarcode: GatewayHandler = (call, state) => {
   const rows = (c.products as Row[])
     .filter((p) => p.Shelved === 1 && (storeId <= 0 || p.StoreId === storeId))
     .map((p) => ({ p, goods: (c.goods as Row[]).filter((x) => x.ProductId === p.ProductId) }))
-    .filter(
-      ({ p, goods }) =>
-        p.BarCode === code ||
-        goods.some((x) => x.BarCode === code) ||
-        ((p.AuxiliaryUnits ?? []) as Row[]).some((u) => u.BarCode === code),
-    )
+    .filter(({ p, goods }) => productCodes(p, goods, 'BarCode').includes(code))
     .map(({ p, goods }) => {
       const { ExtAttrs: _ext, Intro: _intro, ...row } = p;
       const unit = cardLineUnit(state, call.memberId, p);

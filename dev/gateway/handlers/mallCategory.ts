@@ -56,7 +56,12 @@ export const handlers: Record<string, GatewayHandler> = {
   },
   'mall.category.screen': (call, state) => {
     const screens = (state.pageWidgets?.screens ?? {}) as Row;
-    return ok(screens[String(num(call.fields.tid))] ?? screens['0'] ?? {});
+    const screen = (screens[String(num(call.fields.tid))] ?? screens['0'] ?? {}) as Row;
+    const storeId = num(call.fields.FKId);
+    if (num(call.fields.FKFlag) !== 1 || storeId <= 0 || !Array.isArray(screen.brands)) return ok(screen);
+    // a store's panel offers only the brands it sells: any other would just empty its list
+    const sold = new Set(sellerProducts(state, storeId).map((p) => p.BrandId));
+    return ok({ ...screen, brands: (screen.brands as Row[]).filter((b) => sold.has(b.Id)) });
   },
   'zone.areas.list': (call, state) => {
     const zoneId = num(call.fields.ZoneId);

@@ -18,6 +18,11 @@ const { gw, spies, callsOf } = marketingScreenSession();
 const pages = () => callsOf('mall.product.favorite');
 const catalogueIds = () => (loadFixtures().catalogue.products as Array<{ ProductId: number }>).map((p) => p.ProductId);
 
+const clock = (seconds: number) =>
+  [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
+
 /** `count` favourites of the demo member, newest first, each on its own product (the catalogue repeats past 31). */
 function favourites(count: number) {
   const ids = catalogueIds();
@@ -26,7 +31,8 @@ function favourites(count: number) {
     memberId: demoMember.id,
     ProductId: ids[i % ids.length],
     FKId: 3001,
-    FavoriteTime: `2026-03-01 10:${String(i % 60).padStart(2, '0')}:00`,
+    // newest first, as the gateway lists them: each row a second older than the one before
+    FavoriteTime: `2026-03-01 ${clock(86399 - i)}`,
   }));
 }
 
