@@ -124,9 +124,50 @@ describe('comments at the gateway', () => {
     expect(rows.find((r) => r.Id === posted)?.Author).toBe(author);
   });
 
-  it.each([
+  it('an order holding one goods on two lines takes one comment per line, not more', async () => {
+    const order = (gateway().state.orders.orders as Array<Record<string, any>>).find((o) => o.Id === 90030)!;
+    // a second unit of the nuts on a line of its own, as an order placed with the goods twice holds it
+    order.Children.push({ ...order.Children[0], Id: 90303, Quantity: 2, AuxQty: 2 });
+    const form = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {
+      Token: token,
+      OddNumber: ORDER,
+    });
+    const items = (form.envelope.Content as { Items: Array<{ GoodsId: number }> }).Items;
+    expect(items.map((i) => i.GoodsId)).toEqual([50001, 50010, 50008, 50001]);
+    const three = comment(50001) + comment(50010) + comment(50008) + comment(50001) + comment(50001);
+    expect((await post(three)).envelope).toMatchObject({ Success: false, Message: '同一商品只能评价一次' });
+    // one comment per form item, at the limits the form allows: 500 characters and six pictures
+    const six = Array.from({ length: 6 }, (_, n) => picture('/uploads/1.jpg', n)).join('');
+    const { envelope } = await post(
+      comment(50001, '好'.repeat(500), 5, six) + comment(50010) + comment(50008) + comment(50001, '第二袋', 3),
+    );
+    expect(envelope).toMatchObject({ Success: true, Message: '发表评论成功！' });
+    const rows = (gateway().state.comments.comments as Array<Record<string, any>>).slice(-4);
+    expect(rows.map((r) => [r.GoodsId, r.Content.length, r.Score, r.CommentImage.length])).toEqual([
+      [50001, 500, 5, 6],
+      [50010, 1, 4, 0],
+      [50008, 1, 4, 0],
+      [50001, 3, 3, 0],
+    ]);
+    expect(order.IsComment).toBe(1);
+  });
+
+  it.each<[string, string, string, Record<string, unknown>?]>([
     ['goods outside the order', comment(50001) + comment(59999), '评论的商品不属于该订单'],
+    ['a goods commented more often than the order holds it', comment(50001) + comment(50001), '同一商品只能评价一次'],
     ['an empty document', '', '请填写评论内容'],
+    ['a service score of 0', comment(50001), '服务评分须为1到5分', { AttitudeScore: 0 }],
+    ['a service score of 4.5', comment(50001), '服务评分须为1到5分', { AttitudeScore: '4.5' }],
+    ['a logistics score of 6', comment(50001), '物流评分须为1到5分', { AttitudeScore: 5, LogisticsScore: 6 }],
+    ['a logistics score of -3', comment(50001), '物流评分须为1到5分', { LogisticsScore: -3 }],
+    ['a text of 501 characters', comment(50001) + comment(50010, '好'.repeat(501)), '评价内容不能超过500字'],
+    // the form's field counts UTF-16 units: 251 emoji are 502 of them
+    ['a text of 251 emoji', comment(50001, '😀'.repeat(251)), '评价内容不能超过500字'],
+    [
+      'seven pictures on one goods',
+      comment(50001, '好', 4, Array.from({ length: 7 }, (_, n) => picture('/uploads/1.jpg', n)).join('')),
+      '每个商品最多上传6张图片',
+    ],
     [
       'a picture of another site',
       comment(50001, '好', 4, picture('https://elsewhere.example/x.jpg', 0)),
@@ -137,9 +178,9 @@ describe('comments at the gateway', () => {
       comment(50001, '好', 4, picture('/uploads/1.jpg', 0) + picture('/uploads/3.jpg', 1)),
       '评论图片无效，请重新上传',
     ],
-  ])('refuses %s and keeps nothing of it', async (_case, document, message) => {
+  ])('refuses %s and keeps nothing of it', async (_case, document, message, fields = {}) => {
     const before = (gateway().state.comments.comments as unknown[]).length;
-    const { envelope } = await post(document);
+    const { envelope } = await post(document, fields);
     expect(envelope).toMatchObject({ Success: false, Message: message });
     expect((gateway().state.comments.comments as unknown[]).length).toBe(before);
     const form = await callGateway(gateway(), 'mall.comments.getwaitcommentorderinfo', {

@@ -8,6 +8,10 @@ import { issuedPaths } from '../clerkBook.ts';
 type Row = Record<string, any>;
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
+// as the posting form bounds a goods row: its text area stops at 500 (UTF-16 units, as the field counts) and its
+// picture grid at 6
+const MAX_TEXT = 500;
+const MAX_PICTURES = 6;
 
 const parser = new XMLParser({
   parseTagValue: false,
@@ -140,19 +144,30 @@ export const handlers: Record<string, GatewayHandler> = {
       return fail('评论内容格式不正确');
     }
     if (comments.length === 0) return fail('请填写评论内容');
+    // the order's service and logistics stars follow the goods' rule: none sent counts 5
+    if (scoreOf(call.fields.AttitudeScore) === undefined) return fail('服务评分须为1到5分');
+    if (scoreOf(call.fields.LogisticsScore) === undefined) return fail('物流评分须为1到5分');
     const rows = data(state).comments as Row[];
     // a named comment goes out under the poster's own name
     const poster = memberById(state, call.memberId) ?? {};
     const author = int(call.fields.IsAnonymous, 1) === 1 ? '匿名用户' : String(poster.NickName || poster.Name || '');
     const added: Row[] = [];
+    const taken = new Set<Row>();
     for (const comment of comments) {
-      const item = (form.Items as Row[]).find((i) => i.GoodsId === int(String(comment.GoodsId), 0));
-      if (!item) return fail('评论的商品不属于该订单');
-      // one comment per goods, scored 1 to 5 stars, or the product's average and counts are skewed
-      if (added.some((r) => r.GoodsId === item.GoodsId)) return fail('同一商品只能评价一次');
+      const goodsId = int(String(comment.GoodsId), 0);
+      const lines = (form.Items as Row[]).filter((i) => i.GoodsId === goodsId);
+      if (lines.length === 0) return fail('评论的商品不属于该订单');
+      // a goods may sit on several lines (the form has an item for each): one comment per line, taken in order,
+      // scored 1 to 5 stars, or the product's average and counts are skewed
+      const item = lines.find((i) => !taken.has(i));
+      if (!item) return fail('同一商品只能评价一次');
+      taken.add(item);
       const score = scoreOf(comment.Score);
       if (score === undefined) return fail('商品评分须为1到5分');
+      const content = String(comment.Content ?? '');
+      if (content.length > MAX_TEXT) return fail(`评价内容不能超过${MAX_TEXT}字`);
       const images = ((comment.CommentImages || {}).CommentImage ?? []) as Row[];
+      if (images.length > MAX_PICTURES) return fail(`每个商品最多上传${MAX_PICTURES}张图片`);
       // every shopper's app fetches a comment's pictures: only those the member uploaded here
       const uploaded = issuedPaths(state, call.memberId ?? 0);
       if (images.some((i) => !uploaded.has(String(i.VirtualPath ?? '')))) return fail('评论图片无效，请重新上传');
@@ -167,7 +182,7 @@ export const handlers: Record<string, GatewayHandler> = {
         SpecValue: item.SpecValue,
         Score: score,
         Author: author,
-        Content: String(comment.Content ?? ''),
+        Content: content,
         AddTime: nowText(),
         DefaultPic: item.DefaultPic,
         MemberId: call.memberId,
