@@ -78,6 +78,54 @@ describe('out-of-stock registrations', () => {
     expect(first!.AddTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  describe('what a registration asks for', () => {
+    const register = (token: string, fields: Record<string, string | number>) =>
+      callGateway(gateway(), 'mall.goods.scanty', {
+        FKFlag: 2,
+        FKId: 3001,
+        Token: token,
+        ProductId: 10001,
+        GoodsId: 50001,
+        Mobile: '13800138000',
+        VerifyCode: 'ab12',
+        QtyOfDemand: 3,
+        CodeToken: 'code-1',
+        ...fields,
+      });
+    const stored = () => gateway().state.scantyRows as Row[];
+
+    it.each<[string, Record<string, string | number>, string]>([
+      ['a negative quantity', { QtyOfDemand: '-5' }, '请输入正确的需求量！'],
+      ['a quantity of 0', { QtyOfDemand: '0' }, '请输入正确的需求量！'],
+      ['a quantity that is 0 at two decimals', { QtyOfDemand: '0.004' }, '请输入正确的需求量！'],
+      ['no quantity', { QtyOfDemand: '' }, '请输入正确的需求量！'],
+      ['a quantity that is no number', { QtyOfDemand: 'abc' }, '请输入正确的需求量！'],
+      ['a quantity in exponent form', { QtyOfDemand: '1e9' }, '请输入正确的需求量！'],
+      ['a product not in the catalogue', { ProductId: 19999, GoodsId: 0 }, '商品不存在或已下架'],
+      ['a goods not in the catalogue', { GoodsId: 59999 }, '商品不存在或已下架'],
+      ["another product's goods", { GoodsId: 50033 }, '商品不存在或已下架'],
+    ])('refuses %s, storing nothing and keeping the picture code for the next try', async (_case, fields, told) => {
+      const token = issueToken(gateway());
+      gateway().state.verifyCodes.set('code-1', 'ab12');
+      const before = stored().length;
+      expect((await register(token, fields)).envelope).toMatchObject({ Success: false, Message: told });
+      expect(stored()).toHaveLength(before);
+      expect((await register(token, {})).envelope.Success).toBe(true);
+      expect(stored()).toHaveLength(before + 1);
+    });
+
+    it.each<[string, number]>([
+      ['0.5', 0.5],
+      ['2', 2],
+      ['1.256', 1.26],
+      ['0.005', 0.01],
+    ])('takes a quantity of %s as %s', async (typed, kept) => {
+      gateway().state.verifyCodes.set('code-1', 'ab12');
+      expect((await register(issueToken(gateway()), { QtyOfDemand: typed })).envelope.Success).toBe(true);
+      expect(stored()[0]).toMatchObject({ ProductId: 10001, GoodsId: 50001, QtyOfDemand: kept });
+    });
+  });
+
   it("removes only the token member's registration, and refuses an unknown one", async () => {
     const mine = issueToken(gateway());
     const other = issueToken(gateway(), otherMember.id);

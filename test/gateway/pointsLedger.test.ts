@@ -97,6 +97,32 @@ describe('goods priced in money and points', () => {
     );
   });
 
+  it("are read by the product detail at the points the cart charges, the product's range over its goods", async () => {
+    const detail = async () => {
+      const fields = 'pid,gid,salesprice,salesintegral,salemode,isdeduction,minintegral,maxintegral';
+      const read = await call('mall.product.get', { pid: 10013, gid: 50033, isup: 1, fields });
+      return (read.Content as Row).main[0] as Row;
+    };
+    const goodsRows = async () =>
+      ((await call('mall.goods.getfrontgoods', { ProductId: 10013 })).Content as Row).Goods as Row[];
+    const terms = { SaleMode: 2, SalesIntegral: 50, IsDeduction: 0 };
+
+    expect(await detail()).toMatchObject({ salesprice: 4.5, salemode: 2, minintegral: 50, maxintegral: 50 });
+    const rows = await goodsRows();
+    expect(rows).toHaveLength(6);
+    for (const row of rows) expect(row).toMatchObject(terms);
+
+    // a goods priced in points of its own widens the range, and is read at its own points
+    const dear = (gateway().state.catalogue.goods as Row[]).find((x) => x.Id === 50034)!;
+    dear.SalesIntegral = 80;
+    try {
+      expect(await detail()).toMatchObject({ minintegral: 50, maxintegral: 80 });
+      expect((await goodsRows()).find((x) => x.Id === 50034)).toMatchObject({ ...terms, SalesIntegral: 80 });
+    } finally {
+      delete dear.SalesIntegral;
+    }
+  });
+
   it('cost no money when sold for points only, in the pricing and in the placed order', async () => {
     const product = (gateway().state.catalogue.products as Row[]).find((p) => p.Id === 10013)!;
     product.SaleMode = 1;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CartStore } from '../cartStore.ts';
 import { cardLineUnit, goodsLineUnit } from '../cartUnit.ts';
+import { saleTermsOf } from '../orderBook.ts';
 import { localTimeText } from '../relativeTime.ts';
 import { fixturesDir } from '../state.ts';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
@@ -246,6 +247,12 @@ function detailValue(p: Row, goods: Row | undefined, name: string): unknown {
   return key === undefined ? '' : p[key];
 }
 
+/** The points of a base unit of each of a product's goods, as the pricing charges them; a product without goods, its own. */
+function goodsPoints(state: GatewayState, p: Row): number[] {
+  const goods = (catalogue(state).goods as Row[]).filter((x) => x.ProductId === p.ProductId);
+  return (goods.length > 0 ? goods : [p]).map((x) => saleTermsOf(state, x).SalesIntegral);
+}
+
 const productGet: GatewayHandler = (call, state) => {
   const c = catalogue(state);
   const p = (c.products as Row[]).find((x) => x.ProductId === num(call.fields.pid));
@@ -259,6 +266,10 @@ const productGet: GatewayHandler = (call, state) => {
   const category = (c.categories as Row[]).find((x) => x.Id === p.CategoryId);
   if ('brandname' in main) main.brandname = brand?.Name ?? '';
   if ('categoryname' in main) main.categoryname = category?.Name ?? '';
+  // the detail prices a points goods by this range before a goods is chosen
+  const points = goodsPoints(state, p);
+  if ('minintegral' in main) main.minintegral = Math.min(...points);
+  if ('maxintegral' in main) main.maxintegral = Math.max(...points);
   const favorite = favoritesOf(state).find((f) => f.memberId === call.memberId && f.ProductId === p.ProductId);
   Object.assign(main, {
     Price: p.Price,
@@ -286,12 +297,13 @@ const frontGoods: GatewayHandler = (call, state) => {
   const p = (c.products as Row[]).find((x) => x.ProductId === productId);
   if (!p) return fail('商品不存在或已下架');
   // each goods carries what the member already has of it in the cart (count in the chosen unit), with that unit: a
-  // count of 2 boxes read as 2 bottles would set the line to bottles on the next join
+  // count of 2 boxes read as 2 bottles would set the line to bottles on the next join; and how it is sold (points
+  // included), as the cart and the pricing charge it
   const Goods = (c.goods as Row[])
     .filter((x) => x.ProductId === productId)
     .map((x) => {
       const unit = goodsLineUnit(state, call.memberId, x.Id);
-      return { ...x, ...unit, CartCount: goodsCartCount(state, call.memberId, x.Id) };
+      return { ...x, ...saleTermsOf(state, x), ...unit, CartCount: goodsCartCount(state, call.memberId, x.Id) };
     });
   return ok({ Goods, Specifiction: withGoodsIds(c.specs[String(productId)] ?? [], Goods), Units: p.AuxiliaryUnits });
 };
@@ -453,17 +465,32 @@ const categoryInfo: GatewayHandler = (call, state) => {
     : fail('分类不存在');
 };
 
+/**
+ * A demand as the out-of-stock form takes it: a plain decimal whose value at 2 decimals (rounded as the form rounds)
+ * is above 0; null for any other.
+ */
+function demandOf(text: unknown): number | null {
+  const typed = String(text ?? '').trim();
+  if (!/^\d+(\.\d*)?$/.test(typed)) return null;
+  const rounded = Math.round(Number((Number(typed) * 100).toFixed(6))) / 100;
+  return rounded > 0 ? rounded : null;
+}
+
 const scanty: GatewayHandler = (call, state) => {
   const f = call.fields;
+  const productId = num(f.ProductId);
+  const goodsId = num(f.GoodsId);
+  const product = (catalogue(state).products as Row[]).find((p) => p.ProductId === productId);
+  const goods = (catalogue(state).goods as Row[]).find((x) => x.Id === goodsId && x.ProductId === productId);
+  // judged before the picture code, so a mistyped form does not spend it; a registration naming no goods is the product's
+  if (!product || (goodsId !== 0 && !goods)) return fail('商品不存在或已下架');
+  const demand = demandOf(f.QtyOfDemand);
+  if (demand === null) return fail('请输入正确的需求量！');
   // the picture code serves this one try, right or wrong
   const picture = takePictureCode(state, f.CodeToken, f.VerifyCode);
   if (picture) return fail(picture);
   if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
   const rows = scantyRowsOf(state);
-  const productId = num(f.ProductId);
-  const goodsId = num(f.GoodsId);
-  const product = (catalogue(state).products as Row[]).find((p) => p.ProductId === productId);
-  const goods = (catalogue(state).goods as Row[]).find((x) => x.Id === goodsId && x.ProductId === productId);
   // the registration keeps what the member's registrations list shows; the stock is the goods' (else the product's)
   rows.unshift({
     Id: issueId(state, 'scanty', rows, 61000),
@@ -471,14 +498,14 @@ const scanty: GatewayHandler = (call, state) => {
     FKId: num(f.FKId),
     ProductId: productId,
     GoodsId: goodsId,
-    ProductName: f.ProductName || product?.ProductName || '',
+    ProductName: f.ProductName || product.ProductName || '',
     SpecValue: goods?.SpecValue ?? '',
-    DefaultPic: goods?.GoodsDefaultPic || product?.DefaultPic || '',
-    RealStock: num(goods?.Stock ?? product?.Stock),
-    Stock: num(goods?.Stock ?? product?.Stock),
-    BuyLowerLimit: num(product?.BuyLowerLimit),
+    DefaultPic: goods?.GoodsDefaultPic || product.DefaultPic || '',
+    RealStock: num(goods?.Stock ?? product.Stock),
+    Stock: num(goods?.Stock ?? product.Stock),
+    BuyLowerLimit: num(product.BuyLowerLimit),
     Mobile: f.Mobile,
-    QtyOfDemand: num(f.QtyOfDemand),
+    QtyOfDemand: demand,
     Remark: f.Remark ?? '',
     AddTime: localTimeText(new Date()),
   });

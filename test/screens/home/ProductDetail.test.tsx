@@ -55,6 +55,14 @@ describe('the offers of the chosen goods', () => {
   });
 });
 
+describe('a goods priced in money and points', () => {
+  it('shows its points beside its price, as the cart charges them', async () => {
+    open({ productId: 10013, goodsId: 50033, sellerId: 3001, discountType: 0 });
+    await screen.findByText('原味');
+    await waitFor(() => expect(screen.getByTestId('sales-price').textContent).toBe('¥4.50+50积分'));
+  });
+});
+
 describe('a presale of two goods', () => {
   let campaign: Row = {};
   let restore: () => void = () => {};
