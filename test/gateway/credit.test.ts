@@ -35,7 +35,6 @@ async function payFromPreStore(repayId: number): Promise<void> {
 describe('repayment requests', () => {
   it.each([
     ['nothing', { Amount: 0, billIds: 7101 }, '还款金额必须大于0'],
-    ['less than a cent', { Amount: 0.004, billIds: 7101 }, '还款金额必须大于0'],
     ['above the due with interest (350 + 12.5)', { Amount: 362.51, billIds: 7102 }, '还款金额不能大于应还金额'],
     ['a completed bill', { Amount: 10, billIds: 7103 }, '账单正在还款中或已还清，请勿重复发起还款'],
     ['a bill waiting on a record', { Amount: 10, billIds: 7104 }, '账单正在还款中或已还清，请勿重复发起还款'],
@@ -45,6 +44,36 @@ describe('repayment requests', () => {
     const before = JSON.stringify(creditBook(gw().state).bills);
     expect(await prepay(fields)).toMatchObject({ Success: false, Message: message });
     expect(JSON.stringify(creditBook(gw().state).bills)).toBe(before);
+  });
+
+  it.each([
+    ['10.005', '还款金额最多两位小数'],
+    ['10.004', '还款金额最多两位小数'],
+    ['0.004', '还款金额最多两位小数'],
+    ['1e1', '请输入还款金额'],
+    ['0x0A', '请输入还款金额'],
+    ['+10', '请输入还款金额'],
+    ['-10', '请输入还款金额'],
+    ['10,5', '请输入还款金额'],
+    ['', '请输入还款金额'],
+  ])('refuses the amount %j and opens no record', async (Amount, message) => {
+    const before = JSON.stringify(creditBook(gw().state));
+    expect(await prepay({ Amount, billIds: 7101 })).toMatchObject({ Success: false, Message: message });
+    expect(JSON.stringify(creditBook(gw().state))).toBe(before);
+  });
+
+  it.each([
+    ['10', 10],
+    ['10.5', 10.5],
+    ['10.05', 10.05],
+    [' 10 ', 10],
+    ['10.', 10],
+  ])('opens the record of the amount %j for exactly %s', async (Amount, recorded) => {
+    const opened = await prepay({ Amount, billIds: 7101 });
+    expect(opened).toMatchObject({ Success: true });
+    const id = (opened.Content as { Id: number }).Id;
+    const repay = (creditBook(gw().state).repays as Record<string, any>[]).find((r) => r.Id === id);
+    expect(repay).toMatchObject({ Amount: recorded, TotalAmount: recorded });
   });
 
   it('an order repaid by a paid record is refused a second time; the bill’s other order may still be repaid', async () => {

@@ -1,5 +1,5 @@
-// The local gateway's reads behind the member centre and the category browser.
-import { describe, expect, it } from 'vitest';
+// The local gateway's reads behind the member centre and the category browser, and the profile edit's checks.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -30,6 +30,60 @@ describe('member centre reads', () => {
       Token: issueToken(gateway(), demoMember.id),
     });
     expect(other.envelope.Success).toBe(false);
+  });
+});
+
+describe('member.userinfo.modify', () => {
+  type Info = Record<string, unknown>;
+  const stored = (): Info =>
+    (gateway().state.profiles as { userinfo: Record<string, Info> }).userinfo[String(demoMember.id)]!;
+  let original: Info;
+  beforeAll(() => {
+    original = structuredClone(stored());
+  });
+  afterEach(() => {
+    Object.assign(stored(), structuredClone(original));
+  });
+  const modify = async (fields: Record<string, string>) => {
+    const xml = Object.entries(fields)
+      .map(([name, value]) => `<${name}><![CDATA[${value}]]></${name}>`)
+      .join('');
+    const token = issueToken(gateway(), demoMember.id);
+    return (await callGateway(gateway(), 'member.userinfo.modify', { Token: token, ContextXml: `<root>${xml}</root>` }))
+      .envelope;
+  };
+  const MOBILE = '请输入正确的手机号码！';
+  const EMAIL = '请输入正确的邮箱地址！';
+  const ADDRESS = '清输入正确的详细地址！仅支持中文、英文、数字、括号、下划线和#';
+
+  it.each([
+    ['Mobile', 'abc', MOBILE],
+    ['Mobile', '1380013800', MOBILE],
+    ['Mobile', '12800138000', MOBILE],
+    ['Mobile', '+8613800138000', MOBILE],
+    ['Mobile', '', MOBILE],
+    ['Email', 'not-an-email', EMAIL],
+    ['Email', 'mei@demo', EMAIL],
+    ['Email', '', EMAIL],
+    ['Address', '<script>', ADDRESS],
+    ['Address', '张江路88号，3号楼', ADDRESS],
+    ['Address', '', ADDRESS],
+  ])('refuses %s %j and stores none of the edit', async (name, value, message) => {
+    const before = structuredClone(stored());
+    expect(await modify({ NickName: '改过的', [name]: value })).toMatchObject({ Success: false, Message: message });
+    expect(stored()).toEqual(before);
+  });
+
+  it.each([
+    ['Mobile', '013800138000'],
+    ['Mobile', '19912345678'],
+    ['Email', 'mei.li-2@demo-shop.tovique.test'],
+    ['Address', '张江路88号（南区）3号楼 #5-2_A'],
+    ['Address', '张江路88号\n3号楼'],
+    ['NickName', ''],
+  ])('stores %s %j', async (name, value) => {
+    expect(await modify({ [name]: value })).toMatchObject({ Success: true });
+    expect(stored()).toEqual({ ...original, [name]: value });
   });
 });
 

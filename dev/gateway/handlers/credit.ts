@@ -32,6 +32,13 @@ const voidLapsed = (state: GatewayState): void => {
 /** Two money amounts equal to the cent. */
 const sameCents = (a: number, b: number): boolean => Math.abs(yuan(a) - yuan(b)) < 0.005;
 
+/** A repayment amount as sent: a plain number of at most two decimals, taken as written, else the refusal's text. */
+function repayAmount(value: string | undefined): number | string {
+  const text = (value ?? '').trim();
+  if (!/^\d+(\.\d{0,2})?$/.test(text)) return /^\d+\.\d{3,}$/.test(text) ? '还款金额最多两位小数' : '请输入还款金额';
+  return Number(text);
+}
+
 /** The ids of a comma-joined field, above 0 only. */
 const idsOf = (value: unknown): number[] =>
   String(value ?? '')
@@ -81,9 +88,10 @@ const billOrders: GatewayHandler = (call, state) => {
  */
 const prepay: GatewayHandler = (call, state) => {
   if (!mine(state, call.memberId)) return fail(NO_ACCOUNT);
-  const amount = num(call.fields.Amount);
-  // under a cent would open a record of 0.00 that no cashier takes, the bill held by it
-  if (!(yuan(amount) > 0)) return fail('还款金额必须大于0');
+  // read as written, not rounded: a record opens for exactly the amount the member was shown
+  const amount = repayAmount(call.fields.Amount);
+  if (typeof amount === 'string') return fail(amount);
+  if (!(amount > 0)) return fail('还款金额必须大于0');
   const billIds = idsOf(call.fields.billIds);
   const chosen = bills(state).filter((b) => billIds.includes(b.Id));
   if (chosen.length === 0 || chosen.length !== new Set(billIds).size) return fail('请选择需要还款的账单');
@@ -109,7 +117,7 @@ const prepay: GatewayHandler = (call, state) => {
   if (amount > owed) return fail('还款金额不能大于应还金额');
   // an overdue bill is repaid whole, with its interest
   if (chosen.some((b) => isOverdue(b)) && !sameCents(amount, owed)) return fail('逾期账单须一次还清应还金额及逾期利息');
-  const repay = openRepay(state, chosen, type === 1 ? orderIds : [], yuan(amount), type);
+  const repay = openRepay(state, chosen, type === 1 ? orderIds : [], amount, type);
   return ok({ Id: repay.Id });
 };
 

@@ -23,6 +23,17 @@ const EDITABLE = [
   'Address',
 ] as const;
 
+// the profile form's own checks and messages: a value the form would not send is not stored from any other caller
+const CHECKED: ReadonlyArray<readonly [(typeof EDITABLE)[number], RegExp, string]> = [
+  ['Mobile', /^0?(13|14|15|16|17|18|19)[0-9]{9}$/, '请输入正确的手机号码！'],
+  ['Email', /^\w+((-\w+)|(\.\w+))*@[A-Za-z0-9]+((\.|-)[A-Za-z0-9]+)*\.[A-Za-z0-9]+$/, '请输入正确的邮箱地址！'],
+  [
+    'Address',
+    /^[A-Za-z0-9_()\uff08\uff09#\-\u4e00-\u9fa5\s]+$/,
+    '清输入正确的详细地址！仅支持中文、英文、数字、括号、下划线和#',
+  ],
+];
+
 const parser = new XMLParser({ parseTagValue: false, trimValues: false });
 
 function data(state: GatewayState): Row {
@@ -102,6 +113,9 @@ export const handlers: Record<string, GatewayHandler> = {
       return fail('资料格式不正确');
     }
     if (!root || typeof root !== 'object') return fail('资料格式不正确');
+    // a field left out is kept as stored; one sent is checked whole, an empty one included (the form requires it)
+    for (const [name, pattern, message] of CHECKED)
+      if (root[name] !== undefined && !pattern.test(String(root[name]))) return fail(message);
     for (const name of EDITABLE) if (root[name] !== undefined) info[name] = String(root[name]);
     return ok(1);
   },
