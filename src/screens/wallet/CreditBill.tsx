@@ -7,6 +7,7 @@ import type { BasePageProps, BasePageState } from '../../components/shared/BaseP
 import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { ConvertUtils } from '../../core/ConvertUtils';
+import { NoReply } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { Theme } from '../../core/Theme';
 import { Toast } from '../../core/Toast';
@@ -52,6 +53,8 @@ const REPAY = 'repay';
 export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
   private mounted = false;
   private readonly busy = new BusyActions(() => this.mounted && this.forceUpdate());
+  /** the bill read got no reply: its figures are not the gateway's, so a repayment press reads it again */
+  private billLost = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -74,7 +77,7 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
     this.mounted = true;
     const params = this.getNavigationParams();
     this.setState({ billId: num(params.billId), accountId: num(params.accountId) }, () => {
-      this.loadBillDetail();
+      this.readBill();
       this.loadBillOrders();
     });
   }
@@ -83,15 +86,36 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
     this.mounted = false;
   }
 
-  loadBillDetail(): void {
+  /** `then` runs once the bill answered and its figures are stored. */
+  loadBillDetail(then?: () => void): void {
+    // a reply that is no envelope is as lost as a torn one: a watching press hears of it
+    const noReply = NoReply.listener();
     CreditService.GetBillDetailById({
       billId: this.state.billId,
       Token: Authorize.getToken(),
       callback: (reply: unknown) => {
         const envelope = readCreditReply(reply);
-        if (this.mounted && envelope?.Success === true) this.setState(billFigures(record(envelope.Content)));
+        if (!envelope) {
+          noReply?.(new SyntaxError('the credit.bill.detail reply is not a gateway envelope'));
+          return;
+        }
+        if (!this.mounted) return;
+        // answered: even a refusal is the gateway's word on the figures
+        this.billLost = false;
+        if (envelope.Success === true) this.setState(billFigures(record(envelope.Content)), then);
+        else then?.();
       },
     });
+  }
+
+  /** The bill read on its own: one that gets no reply leaves figures a repayment may not be checked against. */
+  private readBill(): void {
+    NoReply.watch(
+      () => this.loadBillDetail(),
+      () => {
+        this.billLost = true;
+      },
+    );
   }
 
   loadBillOrders(): void {
@@ -130,7 +154,7 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
 
   private readonly changed = (): void => {
     if (this.mounted) {
-      this.loadBillDetail();
+      this.readBill();
       this.loadBillOrders();
     }
     this.refreshNavigation();
@@ -139,6 +163,20 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
   /** Checks and sends one repayment request; held from the press to its answer, the sheet kept on a refusal. */
   requestRepay(kind: number, close?: () => void): void {
     if (this.busy.isBusy(REPAY)) return;
+    if (this.billLost) {
+      // a bill that never came is no bill of 0: it is read again before the repayment is checked against it
+      this.busy.run(REPAY, (release) =>
+        this.loadBillDetail(() => {
+          release();
+          const { billStatus, isOverdue } = this.state;
+          const action: FooterAction = kind === REPAY_BY_ORDERS ? 'order' : 'bill';
+          // the sheet was drawn for an open bill; one the bill no longer offers so gives way to the footer it has
+          if (isOverdue || !footerButtons(billStatus, false).some((b) => b.action === action)) close?.();
+          else this.requestRepay(kind, close);
+        }),
+      );
+      return;
+    }
     const s = this.state;
     const request = repayRequest(kind, s, s.inputAmount, s);
     if ('message' in request) {

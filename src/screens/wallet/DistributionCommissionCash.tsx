@@ -1,6 +1,6 @@
 // The commission transfer: moves withdrawable commission into the member's pre-store balance, one request per press.
 import type { ReactNode } from 'react';
-import { NoReply } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { UnansweredSubmit } from '../../core/UnansweredSubmit';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../components/shared/BasePage';
@@ -39,6 +39,8 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
   private readonly busy = new BusyActions(() => {
     if (this.mounted) this.forceUpdate();
   });
+  /** the commission read got no reply: the figure shown is not the gateway's, so a press reads it again */
+  private commissionLost = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -55,14 +57,28 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
   }
 
   initData(): void {
+    NoReply.watch(
+      () => this.readCommission(),
+      () => {
+        this.commissionLost = true;
+        if (this.mounted) Toast.message(NO_REPLY_TEXT, 2);
+      },
+    );
+  }
+
+  /** `done` hears whether the answer gave a figure, once it is stored. */
+  private readCommission(done?: (read: boolean) => void): void {
     DistributionService.getDistribution((ok, record) => {
       if (!this.mounted) return;
+      // answered: even a refusal is the gateway's word on the figure
+      this.commissionLost = false;
       if (!ok || !isDistributor(record)) {
         DistributionReplies.recordRefused(record);
+        done?.(false);
         return;
       }
       // an amount typed while the commission was asked stays
-      this.setState({ cashAmount: toFloat(record.Brokerage) });
+      this.setState({ cashAmount: toFloat(record.Brokerage) }, () => done?.(true));
     });
   }
 
@@ -77,6 +93,19 @@ export class DistributionCommissionCash extends BasePage<BasePageProps, Distribu
    */
   submitApply = (): void => {
     if (this.busy.isBusy('transfer')) return;
+    if (this.commissionLost) {
+      // a commission that never came is no lack of commission: it is read again, then checked and sent
+      this.busy.run(
+        'transfer',
+        (release) =>
+          this.readCommission((read) => {
+            release();
+            if (read) this.submitApply();
+          }),
+        NO_REPLY_TEXT,
+      );
+      return;
+    }
     const { amount, cashAmount } = this.state;
     const refusal = transferRefusal(amount, cashAmount);
     if (refusal) {

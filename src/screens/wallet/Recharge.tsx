@@ -1,6 +1,6 @@
 // The pre-store recharge: the balance, the amount tiles and the typed amount with the reward it brings, paid in at the cashier.
 import type { ReactNode } from 'react';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatFloat } from '../../core/CommonFunctions';
 import { g } from '../../core/g';
@@ -39,6 +39,11 @@ const money = (value: unknown): string => String(formatFloat(value, 2, 0) || '0.
 
 export class Recharge extends BasePage<BasePageProps, RechargeState> {
   private readonly busy = new BusyActions(() => this.setState((s) => ({ busyTick: s.busyTick + 1 })));
+  /**
+   * the reward rules answered: until then the reward shown is none of the gateway's, which refuses a pay-in whose
+   * reward differs from its own, so a pay press reads them first
+   */
+  private rulesCame = false;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -93,14 +98,38 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
 
   refreshBalance = (): void => this.getPrestore();
 
-  getRechargeReward(): void {
+  /** `then` runs once the rules answered and the current choice is priced by them. */
+  getRechargeReward(then?: () => void): void {
     const { fkFlag, fkId, token } = g.user;
+    // a reply that is no envelope is as lost as a torn one: a watching press hears of it
+    const noReply = NoReply.listener();
     PaymentService.getRechargeReward({ FKWay: g.dns.fkWay, FKFlag: fkFlag, FKId: fkId, Token: token }, (reply) => {
       const envelope = EnvelopeReader.parse(reply);
-      if (envelope?.Success !== true) return;
+      if (!envelope) {
+        noReply?.(new SyntaxError('the finance.recharge.reward reply is not a gateway envelope'));
+        return;
+      }
+      this.rulesCame = true;
+      if (envelope.Success !== true) {
+        then?.();
+        return;
+      }
       const rules = list<RechargeRewardRule>(record(envelope.Content).data);
       const bands = RechargeRules.bands(rules);
-      this.setState({ Rewards: rules, RateRewards: bands, enableRewards: bands.length > 0, showOther: true });
+      this.setState(
+        (s) => ({
+          Rewards: rules,
+          RateRewards: bands,
+          enableRewards: bands.length > 0,
+          // an amount typed (or a tile chosen) before the rules came is priced by them now
+          ...RechargeRules.choose(
+            (s.selectId !== 0 && rules.find((rule) => num(rule.Id) === s.selectId)) || { Id: 0 },
+            rules,
+            s.inputAmount,
+          ),
+        }),
+        then,
+      );
     });
   }
 
@@ -115,6 +144,19 @@ export class Recharge extends BasePage<BasePageProps, RechargeState> {
 
   /** One request per intent: busy from the press until the answer, a transport failure or the time-out. */
   rechargePay = (): void => {
+    if (!this.rulesCame) {
+      // rules that never came are no rules: the press reads them and then pays with the reward they give
+      this.busy.run(
+        PAY_KEY,
+        (release) =>
+          this.getRechargeReward(() => {
+            release();
+            if (this.pageMounted) this.rechargePay();
+          }),
+        NO_REPLY_TEXT,
+      );
+      return;
+    }
     const { rechargeAmount, rechargeReward } = this.state;
     const refusal = RechargeRules.refusal(rechargeAmount);
     if (refusal) {

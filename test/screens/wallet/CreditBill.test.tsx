@@ -137,6 +137,54 @@ describe('loads', () => {
     expect(member.toast).not.toHaveBeenCalled();
   });
 
+  const detailReads = () => gw().calls.filter((c) => c.method === 'credit.bill.detail').length;
+  const NETWORK = '操作失败，网络繁忙！请稍后重试。';
+
+  it.each(['reset', 'non-json'] as const)(
+    'a bill read lost (%s): "确定" reads it and sends the typed amount; lost again, "确定" is freed',
+    async (failure) => {
+      gw().setFailure(failure, 'credit.bill.detail');
+      render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001 } }} />);
+      await waitFor(() => expect(member.toast).toHaveBeenCalledWith(NETWORK));
+      await typeByBill('300');
+      confirm();
+      await waitFor(() => expect(member.toast).toHaveBeenCalledTimes(2));
+      expect(member.toast).toHaveBeenLastCalledWith(NETWORK);
+      expect(detailReads()).toBe(2);
+      gw().setFailure(null);
+      await waitFor(() => {
+        if (detailReads() === 2) confirm();
+        expect(detailReads()).toBe(3);
+      });
+      await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('CreditRepay', expect.anything()));
+      expect(prepays()).toHaveLength(1);
+      expect(prepays()[0]!.fields).toMatchObject({ Amount: '300', billIds: '7101', type: '0' });
+      expect(member.toast).not.toHaveBeenCalledWith('还款金额不能超过实际应还金额');
+      // the repayment started reads the bill and its orders again (the second answered read of each): left in
+      // flight they would land among the next case's calls
+      const answered = (method: string) => gw().calls.filter((c) => c.method === method && c.reply).length;
+      await waitFor(() => expect([answered('credit.bill.detail'), answered('credit.bill.orders')]).toEqual([2, 2]));
+    },
+  );
+
+  it.each([
+    ['overdue', 7102, '立即还款'],
+    ['waiting for its repayment', 7104, '立即支付'],
+  ])(
+    'a lost bill read again %s: the sheet gives way to its footer and nothing is sent',
+    async (_case, billId, button) => {
+      gw().setFailure('reset', 'credit.bill.detail');
+      render(<CreditBill route={{ name: 'CreditBill', params: { billId, accountId: 7001 } }} />);
+      await waitFor(() => expect(member.toast).toHaveBeenCalledWith(NETWORK));
+      gw().setFailure(null);
+      await typeByBill('100');
+      confirm();
+      await screen.findByText(button);
+      await waitFor(() => expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull());
+      expect(prepays()).toHaveLength(0);
+    },
+  );
+
   it('a transport failure shows the network toast', async () => {
     gw().setFailure('reset', 'credit.bill.orders');
     render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001 } }} />);

@@ -14,6 +14,7 @@ import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
 import { AppExit } from '../../../src/platform/appExit';
 import { UnansweredSubmit } from '../../../src/core/UnansweredSubmit';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 
 const gw = gatewayForFile();
 configure({ asyncUtilTimeout: 5000 });
@@ -250,6 +251,31 @@ describe('commission transfer', () => {
     await waitFor(() => expect(toasts.texts()).toContain('转入成功'));
     expect(toasts.texts().filter((t) => t === '转入成功')).toHaveLength(1);
   });
+
+  it.each(['reset', 'non-json'] as const)(
+    'a commission read lost on opening (%s): a press reads it and sends; lost again, the button is freed',
+    async (failure) => {
+      const reads = () => gw().calls.filter((c) => c.method === 'distribution.distributor.get').length;
+      gw().setFailure(failure, 'distribution.distributor.get');
+      await open(undefined, '￥0.00');
+      await waitFor(() => expect(toasts.texts()).toEqual([NO_REPLY_TEXT]));
+      type('20');
+      submit();
+      await waitFor(() => expect(toasts.texts()).toEqual([NO_REPLY_TEXT, NO_REPLY_TEXT]));
+      expect(reads()).toBe(2);
+      gw().setFailure(null);
+      // the freed button is drawn enabled on a later turn
+      await waitFor(() => {
+        if (reads() === 2) submit();
+        expect(reads()).toBe(3);
+      });
+      await waitFor(() => expect(toasts.texts()).toContain('转入成功'));
+      expect(transfers()).toHaveLength(1);
+      expect(transfers()[0]!.fields.Amount).toBe('20');
+      expect(toasts.texts()).not.toContain('可转入金额不足！');
+      await waitFor(() => expect(screen.getByTestId('commission-cash').textContent).toBe('￥100.50'));
+    },
+  );
 
   it('no distributor record: its toast, and any transfer stops at "可转入金额不足！"', async () => {
     gw().override('distribution.distributor.get', () => ok({}));

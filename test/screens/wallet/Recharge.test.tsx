@@ -9,6 +9,8 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
+import { handlers as cashierHandlers } from '../../../dev/gateway/handlers/cashier';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { holdAnswers } from '../../support/heldAnswers';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { logInMember, logOutMember } from '../../support/member';
@@ -183,6 +185,51 @@ describe('recharge screen', () => {
       held.restore();
     }
   });
+
+  it('rules that come after an amount was typed price it: the reward is shown and the pay goes with it', async () => {
+    const held = holdAnswers(gw(), 'finance.recharge.reward', cashierHandlers['finance.recharge.reward']!);
+    try {
+      render(<Recharge route={{ name: 'Recharge', params: {} }} />);
+      fireEvent.click(await screen.findByText('其他金额'));
+      type('150');
+      expect(screen.getByTestId('recharge-result').textContent).toBe('实际到账：150.00元 ');
+      await act(async () => held.release());
+      await waitFor(() =>
+        expect(screen.getByTestId('recharge-result').textContent).toBe('实际到账：157.50元 （奖励7.50元）'),
+      );
+      pay();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      expect(passports()).toHaveLength(1);
+      expect(passports()[0]!.fields.Content).toMatch(/\|1\|7\.5\|\d+\|150\|/);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it.each(['reset', 'non-json'] as const)(
+    'rules lost on opening (%s): a press reads them and pays with their reward; lost again, the button is freed',
+    async (failure) => {
+      const rulesReads = () => gw().calls.filter((c) => c.method === 'finance.recharge.reward');
+      gw().setFailure(failure, 'finance.recharge.reward');
+      render(<Recharge route={{ name: 'Recharge', params: {} }} />);
+      await waitFor(() => expect(rulesReads()).toHaveLength(1));
+      fireEvent.click(await screen.findByText('其他金额'));
+      type('150');
+      pay();
+      await waitFor(() => expect(Toast.message).toHaveBeenCalledWith(NO_REPLY_TEXT, 2));
+      expect(rulesReads()).toHaveLength(2);
+      expect(passports()).toHaveLength(0);
+      await enabled();
+      gw().setFailure(null);
+      PressGuard.lastPressTime = 1;
+      pay();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('TradePay', expect.anything()));
+      expect(rulesReads()).toHaveLength(3);
+      expect(passports()).toHaveLength(1);
+      expect(passports()[0]!.fields.Content).toMatch(/\|1\|7\.5\|\d+\|150\|/);
+      expect(screen.getByTestId('recharge-result').textContent).toBe('实际到账：157.50元 （奖励7.50元）');
+    },
+  );
 
   it('with recharging closed shows "系统提示" and no pay button', async () => {
     gw().state.settings.wholesale.resale.IsRecharge = 'False';
