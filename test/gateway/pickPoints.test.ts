@@ -32,6 +32,21 @@ const application = {
   Srcs: '/uploads/1.jpg',
 };
 
+describe('the public list', () => {
+  it.each([
+    ['in review', { Status: 0, AuditStatus: 0 }],
+    ['refused', { Status: 1, AuditStatus: 2 }],
+    ['closed', { Status: 0, AuditStatus: 1 }],
+  ])('lists no point %s, whatever states are asked, nor its applicant', async (_case, asked) => {
+    gateway().state.uploads = [{ memberId: otherMember.id, url: '/uploads/1.jpg' }];
+    expect((await call('annex.pickpoint.apply', { ...as(otherMember.id), ...application })).Success).toBe(true);
+    const listed = await call('annex.pickpoint.list', { ...asked, islocation: 0, PageIndex: 1, PageSize: 100 });
+    const rows = (listed.Content as { data: Array<Record<string, unknown>> }).data;
+    expect(rows.every((p) => p.Status === 1 && p.AuditStatus === 1)).toBe(true);
+    expect(JSON.stringify(rows)).not.toContain(application.Tel);
+  });
+});
+
 describe("a member's own point", () => {
   it.each(['annex.pickpoint.get', 'annex.pickpoint.apply'])('%s needs the login', async (method) => {
     const { FKFlag, FKId } = as(otherMember.id);

@@ -66,10 +66,12 @@ export const handlers: Record<string, GatewayHandler> = {
     const lng = int(f.longitude, 0);
     const area = f.area ?? '';
     const keyword = f.keyword ?? '';
+    // a public list: only open, approved points, whatever states are asked; an application in review or a closed
+    // point (its applicant's contact and phone) is its member's own, read by his token through annex.pickpoint.get
     const rows = data(state).points.filter(
       (p) =>
-        p.Status === int(f.Status, 1) &&
-        p.AuditStatus === int(f.AuditStatus, 1) &&
+        p.Status === 1 &&
+        p.AuditStatus === 1 &&
         (area === '' || p.Area === area) &&
         (keyword === '' || p.Name.includes(keyword) || p.Address.includes(keyword)),
     );
