@@ -67,7 +67,9 @@ export function presaleRows(state: GatewayState, now = Date.now()): Row[] {
       };
     })
     .filter((row) => row.GroupStatus !== 3);
-  return [...fromDetail, ...rowsOf(lists(state), 'groupBuys')];
+  // a list-only row's takes are the books' own, not the list's
+  const listed = rowsOf(lists(state), 'groupBuys').map(({ GoodsTaken: _taken, ...row }) => row);
+  return [...fromDetail, ...listed];
 }
 
 /** The panic buys as the list sends them: `IsStart` from the start time, `Status` 0 ended, -1 sold out, 1 selling. */
@@ -151,9 +153,15 @@ export function campaignById(
   const soldOut = Number(row.GroupStatus) === 0;
   const stock = soldOut ? 0 : Number(row.GroupStock ?? 100);
   const price = Number(row.MinPrice ?? row.Price) || 0;
+  // what the orders of a presale or crowd funding took of each goods is kept on the row (`GoodsTaken`)
+  const taken = (row.GoodsTaken ?? {}) as Record<string, number>;
+  const { GoodsTaken: _taken, ...fields } = row;
   return {
-    ...row,
+    ...fields,
     GroupItemId: row.GroupItemId ?? row.Id * 10 + 1,
-    Goods: catalogueGoodsAt(state, row.ProductId, price, stock),
+    Goods: catalogueGoodsAt(state, row.ProductId, price, stock).map((g) => ({
+      ...g,
+      Stock: Math.round((g.Stock - (Number(taken[String(g.GoodsId)]) || 0)) * 1e6) / 1e6,
+    })),
   };
 }

@@ -149,12 +149,34 @@ export function campaignTermsOf(
   return undefined;
 }
 
-/** Why a base-unit quantity is more or less than a campaign allows one order, or undefined. */
-export function campaignRefusal(terms: CampaignTerms, quantity: number, name: string): string | undefined {
+/**
+ * Why a base-unit quantity is more or less than a campaign allows one order, or undefined. `held` is what the
+ * member's earlier live orders hold under it: its most is his in all, its least is each order's.
+ */
+export function campaignRefusal(terms: CampaignTerms, quantity: number, name: string, held = 0): string | undefined {
   const min = terms.min ?? 0;
-  if (quantity < min || (terms.max > 0 && quantity > terms.max)) return `${name}购买数量超出限购范围`;
+  if (quantity < min || (terms.max > 0 && held + quantity > terms.max)) return `${name}购买数量超出限购范围`;
   if (quantity > terms.remaining) return '活动库存不足';
   return undefined;
+}
+
+/**
+ * Whether the sale a buy document names for a goods (`DiscountType` 2 or 3) is over: a sale of that id holds the
+ * goods and has ended, and none of that id selling it runs now.
+ */
+export function saleEnded(
+  state: GatewayState,
+  goodsId: number,
+  campaign: { discountType: number; discountId: number },
+  now = Date.now(),
+): boolean {
+  const { discountType, discountId } = campaign;
+  if (discountId <= 0 || (discountType !== 2 && discountType !== 3)) return false;
+  if (saleGoodsOf(state, discountId, goodsId, now)) return false;
+  return (['panicBuy', 'specialPrice'] as SaleKind[]).some((kind) => {
+    const found = saleGoodsOf(state, discountId, goodsId, undefined, kind);
+    return found !== undefined && timeOf(found.sale.EndTime) < now;
+  });
 }
 
 /**

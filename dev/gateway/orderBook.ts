@@ -8,6 +8,7 @@ import {
   campaignTermsOf,
   counted,
   giveCampaignBack,
+  saleEnded,
   takeCampaign,
   type CampaignTake,
 } from './campaignPrice.ts';
@@ -338,9 +339,10 @@ export function orderableGoods(state: GatewayState, goodsId: number): Row | unde
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
  * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
- * draw on one stock and are held together to its purchase limits.
+ * draw on one stock and are held together to its purchase limits. A submitted list (`submitted`) is refused a line
+ * that names a sale which has ended (it may have ended after the pricing), rather than booked at the regular price.
  */
-export function priceGoodsList(state: GatewayState, xml: string, memberId?: number): PricedList {
+export function priceGoodsList(state: GatewayState, xml: string, memberId?: number, submitted = false): PricedList {
   const goods = goodsElements(xml);
   if (goods === null) return { lines: [], error: '商品信息格式不正确' };
   if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
@@ -366,9 +368,11 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const named = { discountType: num(field(g, 'DiscountType')), discountId: num(field(g, 'DiscountId')) };
     const terms = campaignTermsOf(state, memberId, goodsId, named);
+    if (!terms && submitted && saleEnded(state, goodsId, named)) return { lines: [], error: '活动已结束' };
     if (terms) {
       const key = `campaign ${named.discountType === 7 ? 7 : 2} ${named.discountId} ${goodsId}`;
-      const refusal = campaignRefusal(terms, addUp(key, quantity), String(known.ProductName ?? ''));
+      const held = heldUnderCampaign(state, memberId, goodsId, named);
+      const refusal = campaignRefusal(terms, addUp(key, quantity), String(known.ProductName ?? ''), held);
       if (refusal) return { lines: [], error: refusal };
     }
     const campaignPrice = terms?.price;
@@ -401,6 +405,30 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     if (limit) return { lines: [], error: limit };
   }
   return { lines };
+}
+
+/**
+ * What a member's live orders (not void) hold of a goods bought under a campaign, so that the campaign's most per
+ * member is not escaped by ordering again; a panic buy or special price counts as one kind, as the pricing keys it.
+ */
+function heldUnderCampaign(
+  state: GatewayState,
+  memberId: number | undefined,
+  goodsId: number,
+  campaign: { discountType: number; discountId: number },
+): number {
+  if (memberId === undefined) return 0;
+  const kindOf = (type: number): number => (type === 3 ? 2 : type);
+  return ordersOf(state)
+    .filter((o) => o.UserId === memberId && num(o.Status) !== 8)
+    .flatMap((o) => (o.Children ?? []) as Row[])
+    .filter(
+      (c) =>
+        num(c.GoodsId) === goodsId &&
+        num(c.DiscountId) === campaign.discountId &&
+        kindOf(num(c.DiscountType)) === kindOf(campaign.discountType),
+    )
+    .reduce((sum, c) => sum + num(c.Quantity), 0);
 }
 
 /** What a placed order took from the books: goods stock, campaign counts and team campaign stock. */

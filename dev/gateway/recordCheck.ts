@@ -3,6 +3,7 @@ import type { GatewayState } from './types.ts';
 import { book, num, ordersOf, yuan, type Row } from './orderBook.ts';
 import { creditBook, expireRepay, invalidMinutes } from './creditBook.ts';
 import { teamPayRefusal } from './teamBook.ts';
+import { campaignById, timeOf } from './campaignLists.ts';
 
 /** The largest recharge the recharge screen lets through. */
 export const RECHARGE_LIMIT = 1000000;
@@ -38,6 +39,15 @@ function orderDue(state: GatewayState, memberId: number, id: number): number | s
   return order ? '订单已支付或已作废' : '订单不存在';
 }
 
+/**
+ * Why a presale's or crowd funding's deposit (or a presale's whole price) can no longer be paid: its campaign has
+ * ended. Its balance, due once the campaign has succeeded, stays payable.
+ */
+export function depositRefusal(state: GatewayState, order: Row, now = Date.now()): string | undefined {
+  const held = campaignById(state, 'groupBuys', num(order.GroupId));
+  return held && timeOf(held.EndTime) < now ? '活动已结束，不能支付' : undefined;
+}
+
 /** What a presale (15) or crowd-funding (14) order asks now: the deposit or whole price, else its balance. */
 export function groupOrderDue(
   state: GatewayState,
@@ -50,7 +60,10 @@ export function groupOrderDue(
   if (!order || ({ 2: 15, 3: 14 } as Record<number, number>)[num(order.Flag)] !== sponsorTypeId) return '订单不存在';
   if (order.Status === 8 || order.Status === -1) return '订单已关闭，不能支付';
   if (order.PayStatus === 0 && order.Status === 1) {
-    return order.Flag === 2 && order.GroupType === 1 ? num(order.Payables) : num(order.Earnest);
+    return (
+      depositRefusal(state, order) ??
+      (order.Flag === 2 && order.GroupType === 1 ? num(order.Payables) : num(order.Earnest))
+    );
   }
   if (order.OrderPayStatus === 3 && num(order.OrderId) > 0) return num(order.Retainage);
   return '订单已支付，请勿重复支付';

@@ -93,9 +93,9 @@ export function teamRefusal(
     .split(',')
     .some((id) => Number(id) === memberId);
   // a formed team takes orders of its own members only, whatever its times; one still forming, while it runs
-  if (num(team.Status) === 1) return member ? teamMaxRefusal(line, team) : TEAM_ENDED;
+  if (num(team.Status) === 1) return member ? teamMaxRefusal(state, line, team, memberId) : TEAM_ENDED;
   if (teamFailed(team, now)) return TEAM_ENDED;
-  return teamMaxRefusal(line, team);
+  return teamMaxRefusal(state, line, team, memberId);
 }
 
 /** Whether a team has failed: it never formed before its own end (`EndTime`) or its campaign's (`GroupEndTime`). */
@@ -110,11 +110,32 @@ export function teamPayRefusal(state: GatewayState, order: Row, now = Date.now()
   return team && teamFailed(team, now) ? TEAM_ENDED : undefined;
 }
 
-/** A pooled-order team's own cap on what one order of it buys (`MaxBuyNumber`, 0 none). */
-function teamMaxRefusal(line: TeamGoods, team: Row): string | undefined {
+/**
+ * A pooled-order team's own cap on what a member buys of it (`MaxBuyNumber`, 0 none): this order with what his
+ * live orders of the team already hold, so that the cap is not escaped by ordering again.
+ */
+function teamMaxRefusal(state: GatewayState, line: TeamGoods, team: Row, memberId: number): string | undefined {
   const max = num(team.MaxBuyNumber);
   if (num(line.campaign.GroupType) !== 1 || !(max > 0)) return undefined;
-  return line.quantity > max ? `超过本团限购数量${max}` : undefined;
+  return heldInTeam(state, line.campaign, team, memberId) + line.quantity > max ? `超过本团限购数量${max}` : undefined;
+}
+
+/**
+ * What a member's live orders (not void) of a team hold of its campaign's goods, read from the orders themselves so
+ * that a shortened order counts what it holds now.
+ */
+function heldInTeam(state: GatewayState, campaign: Row, team: Row, memberId: number): number {
+  const goodsIds = new Set(((campaign.Goods ?? []) as Row[]).map((g) => num(g.GoodsId)));
+  const orderIds = new Set(
+    teamOrderRows(state)
+      .filter((r) => num(r.Id) === num(team.Id) && r.UserId === memberId)
+      .map((r) => num(r.OrderId)),
+  );
+  return ordersOf(state)
+    .filter((o) => orderIds.has(num(o.Id)) && o.UserId === memberId && num(o.Status) !== 8)
+    .flatMap((o) => (o.Children ?? []) as Row[])
+    .filter((c) => goodsIds.has(num(c.GoodsId)))
+    .reduce((sum, c) => sum + num(c.Quantity), 0);
 }
 
 /**

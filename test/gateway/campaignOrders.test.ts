@@ -1,7 +1,7 @@
 // Campaign orders at the local gateway over real HTTP: a presale or crowd funding only within its campaign's
 // period, of its goods, within its stock (pricing, submission and the purchase check) and within the orders a member
 // may hold, and a team order only while its team runs (a formed team for its own members) and within a pooled
-// team's own cap; a presale or crowd funding order has its own number, its goods as they show, and a shop order only
+// team's own cap over the member's orders of it; a presale or crowd funding order has its own number, its goods as they show, and a shop order only
 // once it is one.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
@@ -13,7 +13,15 @@ type Row = Record<string, any>;
 
 beforeEach(() => {
   const fresh = createState();
-  for (const part of ['orderGroups', 'orders', 'carts', 'campaigns', 'catalogueMarkets', 'catalogue'] as const) {
+  for (const part of [
+    'orderGroups',
+    'orders',
+    'carts',
+    'campaigns',
+    'campaignLists',
+    'catalogueMarkets',
+    'catalogue',
+  ] as const) {
     gateway().state[part] = fresh[part];
   }
 });
@@ -129,6 +137,20 @@ describe('presale and crowd-funding orders', () => {
     // a second cancel of the same order gives nothing back again
     await call('order.groupbuy.cancel', { Id: placed.Id });
     expect(stock()).toEqual([10, 10]);
+  });
+
+  it("takes a list-only presale's orders from its goods as every read shows them, and a cancel gives them back", async () => {
+    // 1213 is a row of the presale list alone: its goods are built for each read, 100 of each
+    const left = async (goodsId: number) =>
+      (((await call('market.groupBuy.getGoods', { GroupId: 1213 })).Content as Row).Goods as Row[]).find(
+        (g) => g.GoodsId === goodsId,
+      )!.GroupStock;
+    expect(await priceAndSubmit(1213, 50009, 20)).toEqual(['', '']);
+    const placed = (gateway().state.orderGroups.orders as Row[])[0]!;
+    expect([await left(50009), await left(50010)]).toEqual([80, 100]);
+    expect(await priceAndSubmit(1213, 50009, 81)).toEqual(['活动库存不足', '活动库存不足']);
+    expect((await call('order.groupbuy.cancel', { Id: placed.Id })).Success).toBe(true);
+    expect(await left(50009)).toBe(100);
   });
 
   it.each([
@@ -298,5 +320,16 @@ describe('team orders', () => {
     expect(orders()).toHaveLength(before);
     expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 3))).toEqual(['', '']);
     expect(orders()[0]!.Children[0]).toMatchObject({ GoodsId: 50048, Quantity: 3, SalesPrice: 36.8 });
+  });
+
+  it("holds the member's live orders of a pooled team to its cap together, leaving out a void one", async () => {
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 2))).toEqual(['', '']);
+    const first = orders()[0]!;
+    const booked = orders().length;
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 2))).toEqual(['超过本团限购数量3', '超过本团限购数量3']);
+    expect(orders()).toHaveLength(booked);
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 1))).toEqual(['', '']);
+    expect((await call('order.trade.cancel', { OrderId: first.Id, Cause: '不想要了' })).Content).toBe(1);
+    expect(await calcAndSubmit(teamLine(1302, 1425, 50048, 2))).toEqual(['', '']);
   });
 });

@@ -78,7 +78,6 @@ describe('buying under a campaign', () => {
 
   it.each([
     ['an unknown campaign', buy(50001, 2, 2, 9999), demoMember.id, { price: 32.8, pay: 63.76 }],
-    ['an ended panic buy (1102)', buy(50009, 1, 2, 1102), demoMember.id, { price: 36, pay: 44 }],
     ['a panic buy not yet started (1114)', buy(50001, 2, 2, 1114), demoMember.id, { price: 32.8, pay: 63.76 }],
     ['a panic buy of other goods (1101)', buy(50004, 2, 2, 1101), demoMember.id, { price: 32.8, pay: 73.6 }],
     ["another member's share reward", buy(50024, 2, 7, 2), otherMember.id, { price: 15.8, pay: 39.6 }],
@@ -92,6 +91,39 @@ describe('buying under a campaign', () => {
     const placed = (gateway().state.orders.orders as Row[])[0]!;
     expect(placed.Payables).toBe(expected.pay);
     expect(placed.Children[0]).toMatchObject({ SalesPrice: expected.price, DiscountType: 0, DiscountId: 0 });
+  });
+});
+
+describe('a sale that has ended by the time its order is submitted', () => {
+  const panicBuy = (id: number) => (gateway().state.campaigns.panicBuys as Row[]).find((c) => c.Id === id)!;
+  const specialPrice = (id: number) =>
+    (gateway().state.catalogueMarkets.markets.PanicBuy['2_2001'] as Row[]).find((c) => c.Id === id)!;
+  const named = (goodsId: number, quantity: number, discountType: number, discountId: number) =>
+    ({ goodsId, quantity, discountType, discountId }) as Named;
+
+  it.each<[string, Named, () => Row | undefined, number]>([
+    ['panic buy 1101, ended after the pricing', named(50001, 2, 2, 1101), () => panicBuy(1101), 26.8],
+    ['special price 902 as kind 3, ended after the pricing', named(50031, 2, 3, 902), () => specialPrice(902), 5.9],
+    // priced at the regular price, as the sale was over already; the line still names it
+    ['panic buy 1102, ended before the pricing', named(50009, 1, 2, 1102), () => undefined, 36],
+  ])('%s: the order is refused, nothing is booked or taken', async (_case, goods, sale, price) => {
+    const productInfo = goodsXml(goods);
+    const priced = (await call('order.trade.calc', { Productinfo: productInfo })).Content as Row;
+    expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: price });
+    const ending = sale();
+    if (ending) ending.EndTime = resolveTime('{now-1m}');
+    const orders = () => gateway().state.orders.orders as Row[];
+    const books = () =>
+      JSON.stringify([
+        orders().length,
+        (gateway().state.catalogue.goods as Row[]).find((g) => g.Id === goods.goodsId)!.Stock,
+        gateway().state.campaigns.panicBuys,
+        gateway().state.catalogueMarkets.markets.PanicBuy,
+      ]);
+    const before = books();
+    const submitted = await call('order.trade.submit', { order: orderXml(productInfo, demoMember.id) });
+    expect(submitted.Content).toEqual({ Result: 0, Data: '', Error: '活动已结束' });
+    expect(books()).toBe(before);
   });
 });
 

@@ -1,8 +1,9 @@
 // The local gateway's presale and crowd-funding orders and arrears, called without the app: the tabs' meanings and the
 // keyword, the detail for the token's member only, "LimitBuy", a paid deposit, balance or repayment moving the rows,
-// a repayment only of the debts still owed.
+// no deposit once its campaign has ended, a repayment only of the debts still owed.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   const fresh = createState();
   gateway().state.orderGroups = fresh.orderGroups;
   gateway().state.orders = fresh.orders;
+  gateway().state.campaigns = fresh.campaigns;
   token = issueToken(gateway());
 });
 
@@ -87,6 +89,32 @@ describe('order.groupbuy.paydata', () => {
     payContent(balance.Content);
     const detail = (await call('order.groupbuy.getorderdetail', { OrderId: 88014 })).Content as Row;
     expect(detail).toMatchObject({ PayStatus: 1, OrderPayStatus: 1, GroupStatus: '交易成功' });
+  });
+
+  it.each<[string, number, number, number[]]>([
+    // 88014 (802) owes its balance, which stays payable after the end
+    ["crowd funding 802's deposit", 802, 88011, [88014]],
+    ["presale 801's whole price", 801, 88001, []],
+  ])('refuses %s once the campaign has ended, in the pay data and at the cashier', async (_case, group, id, owing) => {
+    // the pay content was had while the campaign ran
+    const running = (await call('order.groupbuy.paydata', { OrderId: id, Type: 1 })).Content as string;
+    const campaign = (gateway().state.campaigns.groupBuys as Row[]).find((c) => c.Id === group)!;
+    campaign.EndTime = localTimeText(new Date(Date.now() - 60_000));
+    const ended = '活动已结束，不能支付';
+    expect(await call('order.groupbuy.paydata', { OrderId: id, Type: 1 })).toMatchObject({
+      Success: false,
+      Content: ended,
+    });
+    expect(await call('payment.cashier.passport', { Content: `<Data>${running}</Data>` })).toMatchObject({
+      Success: false,
+      Message: ended,
+    });
+    for (const balanceOf of owing) {
+      const balance = (await call('order.groupbuy.paydata', { OrderId: balanceOf, Type: 2 })).Content as string;
+      expect(await call('payment.cashier.passport', { Content: `<Data>${balance}</Data>` })).toMatchObject({
+        Success: true,
+      });
+    }
   });
 
   it.each([

@@ -141,12 +141,25 @@ describe('a placed order takes from the books, and its cancel gives it back', ()
 
 describe('order.trade.calc and order.trade.submit: campaign bounds', () => {
   // special price 901 (黄油曲奇) sells 1 to 5 an order, 5 left of its count but 3 in its stock; sale 902 (纯净水5L)
-  // exactly 2; list-only panic buy 1113 (黄油曲奇) is sold out; share reward 2 (绿豆糕) is 2 pieces
-  it.each<[string, string[], string, string]>([
+  // exactly 2, at most 2 a member over his live orders; list-only panic buy 1113 (黄油曲奇) is sold out; share reward 2 (绿豆糕) is 2 pieces
+  it.each<[string, string[], string, string, voided?: boolean]>([
     ["above the sale's most", [], line(50016, 6, 2, 901), '黄油曲奇购买数量超出限购范围'],
     ['more than the sale has in stock', [], line(50016, 4, 2, 901), '活动库存不足'],
     ['more than an earlier order left', [line(50016, 3, 2, 901)], line(50016, 1, 2, 901), '活动库存不足'],
     ["below the sale's least", [], line(50031, 1, 2, 902), '纯净水5L购买数量超出限购范围'],
+    [
+      "above the sale's most with his earlier order",
+      [line(50031, 2, 3, 902)],
+      line(50031, 2, 2, 902),
+      '纯净水5L购买数量超出限购范围',
+    ],
+    [
+      "the sale's most again once his earlier order is void",
+      [line(50031, 2, 2, 902)],
+      line(50031, 2, 2, 902),
+      '',
+      true,
+    ],
     ['a sold-out panic buy', [], line(50016, 1, 2, 1113), '活动库存不足'],
     ["more than the share reward's count", [], line(50024, 3, 7, 2), '活动库存不足'],
     [
@@ -164,8 +177,11 @@ describe('order.trade.calc and order.trade.submit: campaign bounds', () => {
     ["within the sale's bounds", [], line(50031, 2, 2, 902), ''],
     ['all the sale has left', [], line(50016, 3, 2, 901), ''],
     ["the share reward's count", [], line(50024, 2, 7, 2), ''],
-  ])('%s', async (_case, earlier, goods, reason) => {
-    for (const prior of earlier) await place(prior);
+  ])('%s', async (_case, earlier, goods, reason, voided = false) => {
+    for (const prior of earlier) {
+      const order = await place(prior);
+      if (voided) await cancel(order);
+    }
     const booked = shopOrders().length;
     expect(await calcAndSubmit(goods)).toEqual([reason, reason]);
     expect(shopOrders()).toHaveLength(reason ? booked : booked + 1);

@@ -1,7 +1,7 @@
 // Presale, crowd-funding and store group-buying orders at the local gateway: pricing, submission, lists, detail, pay data and cancelling.
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { liveTeamOrderRow, teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
-import { groupOrderDue } from '../recordCheck.ts';
+import { depositRefusal, groupOrderDue } from '../recordCheck.ts';
 import { campaignById, timeOf } from '../campaignLists.ts';
 import { counted } from '../campaignPrice.ts';
 import { localTimeText } from '../relativeTime.ts';
@@ -139,6 +139,18 @@ function stockTakes(state: Row): Record<string, Row[]> {
 function moveCampaignStock(state: Row, groupId: number, lines: Row[]): void {
   const held = campaignById(state, 'groupBuys', groupId);
   if (!held) return;
+  const own = ((state.campaigns?.groupBuys ?? []) as Row[]).find((c) => c.Id === groupId);
+  const listed = ((state.campaignLists?.groupBuys ?? []) as Row[]).find((c) => c.Id === groupId);
+  // a list-only campaign without goods rows of its own has them built afresh for every read: what its orders take
+  // is kept on its row, by goods, for those reads to take off
+  if (listed && held !== own && held !== listed) {
+    const taken = (listed.GoodsTaken ??= {}) as Record<string, number>;
+    for (const line of lines) {
+      const goodsId = String(num(line.GoodsId));
+      taken[goodsId] = counted(num(taken[goodsId]) + num(line.Quantity));
+    }
+    return;
+  }
   for (const line of lines) {
     const offered = ((held.Goods ?? []) as Row[]).find((g) => num(g.GoodsId) === num(line.GoodsId));
     if (offered?.Stock !== undefined) offered.Stock = counted(num(offered.Stock) - num(line.Quantity));
@@ -416,6 +428,9 @@ const payData: GatewayHandler = (call, state) => {
       giveCampaignStockBack(state, order);
       return ok('LimitBuy');
     }
+    // the deposit (or whole price) is taken only while the campaign runs
+    const ended = depositRefusal(state, order);
+    if (ended) return fail('活动已结束', '1', ended);
   }
   // a presale paid in full pays everything at once; the others pay the deposit, then the balance
   const whole = order.Flag === 2 && order.GroupType === 1;

@@ -313,7 +313,7 @@ const submit: GatewayHandler = (call, state) => {
   }
   if (!doc || typeof doc !== 'object' || !doc.Buy) return refused('订单信息格式不正确');
   const buy = doc.Buy as Row;
-  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''), call.memberId);
+  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''), call.memberId, true);
   if (priced.error) return refused(priced.error);
   const teamGoods = priceTeamLines(state, String(buy.ProductInfo ?? ''), priced.lines, call.memberId);
   if (typeof teamGoods === 'string') return refused(teamGoods);
