@@ -2,7 +2,8 @@
 // what an order's returns hold back, on its lines and in its RetreatCount.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { moveRetreat } from '../../dev/gateway/handlers/orderRetreatFlow.ts';
-import { loadFixtures } from '../../dev/gateway/state.ts';
+import { pointsOf } from '../../dev/gateway/orderBook.ts';
+import { createState, loadFixtures } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -237,4 +238,87 @@ describe('member actions', () => {
     moveRetreat(gateway().state, 'TH20260219000003', 40);
     expect(retreat(95003)).toMatchObject({ Status: 40, RetreatStatus: '已发货/退款' });
   });
+});
+
+describe('what a return gives back of an order bought with points', () => {
+  beforeEach(() => {
+    gateway().state.integral = createState().integral;
+  });
+
+  /** Places an order of units of one goods from store 3001, with points taking money off, paid and completed. */
+  async function completedOrder(goodsId: number, quantity: number, deduction: number): Promise<Row> {
+    const goods =
+      `<Goods><StoreId>3001</StoreId><GoodsId>${goodsId}</GoodsId><Quantity>${quantity}</Quantity>` +
+      `<DiscountType>0</DiscountType><DiscountId>0</DiscountId></Goods>`;
+    const order =
+      `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId>` +
+      `<PayTypeId>2</PayTypeId><AccountDeductionIntegral>${deduction}</AccountDeductionIntegral></Buy></root>`;
+    const placed = await callGateway(gateway(), 'order.trade.submit', { Token: member().Token, order });
+    expect(placed.envelope.Content).toMatchObject({ Result: 1 });
+    const o = orderBook().orders[0]!;
+    Object.assign(o, { PayStatus: 1, PaidMoney: o.Payables, Status: 7 });
+    return o;
+  }
+  const points = () => pointsOf(gateway().state, demoMember.id);
+  const ledger = () => (gateway().state.integral.history ?? []) as Row[];
+
+  it('a return of money-and-points goods books their points and gives them back once, at its refund', async () => {
+    // 无糖乌龙茶: ¥4.50 and 50 points a bottle; two bottles handed back one by one
+    const o = await completedOrder(50033, 2, 0);
+    const line = (o.Children as Row[])[0]!;
+    const before = points();
+    for (const n of [1, 2]) {
+      const filed = await callGateway(gateway(), 'order.retreat.submit', filing(o.Id, 1, 4.5, [[line.Id, 1]]));
+      expect(filed.envelope.Success).toBe(true);
+      const r = orderBook().retreats[0]!;
+      expect(((await detail(r.OddNumber)).Content as Row).Retreat).toMatchObject({ Total: 4.5, Integral: 50 });
+      // nothing comes back while the return waits for the seller
+      expect(points()).toBe(before + (n - 1) * 50);
+      moveRetreat(gateway().state, r.OddNumber, 40);
+      moveRetreat(gateway().state, r.OddNumber, 40);
+      expect(points()).toBe(before + n * 50);
+      expect(ledger().filter((l) => l.Remark === `退货退还 ${r.OddNumber}`)).toEqual([
+        expect.objectContaining({ Integral: 50, Action: '退货退还', OddNumber: o.OddNumber }),
+      ]);
+    }
+  });
+
+  // 纯净水5L: 4 × ¥7.50 of goods, ¥8 freight, 300 points take ¥3 off: ¥35 paid, of it ¥27 for the goods
+  it.each([
+    [
+      'whole',
+      [
+        [4, 30, '退款金额超过了所选货品的金额'],
+        [4, 27, 300],
+      ],
+    ],
+    [
+      'in halves',
+      [
+        [2, 15, 150],
+        [2, 15, '退款金额超过了所选货品的金额'],
+        [2, 12, 150],
+      ],
+    ],
+  ] as const)(
+    'a return of a points-deducted order %s refunds no more than the cash paid for its goods',
+    async (_case, steps) => {
+      const o = await completedOrder(50031, 4, 300);
+      expect(o).toMatchObject({ Payables: 35, Freight: 8, DeductionIntegral: 300 });
+      const line = (o.Children as Row[])[0]!;
+      for (const [quantity, amount, outcome] of steps) {
+        const { envelope } = await callGateway(
+          gateway(),
+          'order.retreat.submit',
+          filing(o.Id, 1, amount, [[line.Id, quantity]]),
+        );
+        if (typeof outcome === 'string') {
+          expect([envelope.Success, envelope.Message]).toEqual([false, outcome]);
+        } else {
+          expect(envelope.Success).toBe(true);
+          expect(orderBook().retreats[0]).toMatchObject({ OrderId: o.Id, Amount: amount, Integral: outcome });
+        }
+      }
+    },
+  );
 });

@@ -154,6 +154,45 @@ function readApplication(xml: string): Application | string {
   };
 }
 
+/** The points a line paid for its goods (money-and-points goods), as the order booked them. */
+const linePoints = (line: Row): number =>
+  line.PayableIntegral !== undefined
+    ? num(line.PayableIntegral)
+    : Math.floor(num(line.SalesIntegral) * num(line.Quantity));
+
+/**
+ * The points a return gives back: for its units, their share of what their lines paid in points and their share, by
+ * worth, of the points that took money off the order. Reckoned on every unit the order's returns hold so far, less
+ * what the earlier returns already give, so rounding never loses or adds a point over all the returns of an order.
+ */
+function returnedPoints(
+  state: GatewayState,
+  order: Row,
+  earlier: Row[],
+  picked: { line: Row; quantity: number }[],
+): number {
+  const returns = earlier.filter((r) => num(r.ReType) === 1);
+  const ids = new Set(returns.map((r) => num(r.Id)));
+  const units = new Map<Row, number>(picked.map((p) => [p.line, p.quantity]));
+  for (const item of retreats(state).items.filter((i) => ids.has(num(i.RetreatId)))) {
+    const line = linesOf(order).find((l) => num(l.Id) === num(item.OrderItemId));
+    if (line) units.set(line, (units.get(line) ?? 0) + num(item.Quantity));
+  }
+  const goodsWorth = linesOf(order).reduce((sum, l) => sum + num(l.Quantity) * payPrice(l), 0);
+  let paid = 0;
+  let worth = 0;
+  for (const [line, quantity] of units) {
+    const bought = num(line.Quantity);
+    if (bought > 0) paid += (linePoints(line) * Math.min(quantity, bought)) / bought;
+    worth += Math.min(quantity, bought) * payPrice(line);
+  }
+  const deducted = goodsWorth > 0 ? (num(order.DeductionIntegral) * worth) / goodsWorth : 0;
+  // a hair above the floor, so 100 × 3 / 3 is not taken for 99.999…
+  const total = Math.floor(paid + 1e-9) + Math.floor(deducted + 1e-9);
+  const given = returns.reduce((sum, r) => sum + num(r.Integral), 0);
+  return Math.max(0, total - given);
+}
+
 /**
  * Files an application. The refund the phone worked out is checked against what the ticked lines are
  * worth (and the order's payable), so an altered client cannot take back more than the goods cost.
@@ -184,14 +223,16 @@ const submit: GatewayHandler = (call, state) => {
     picked.push({ line, quantity: item.quantity });
   }
   // refunds already asked on this order (returns not cancelled) leave less of its payable to give back
-  const asked = retreats(state)
-    .returns.filter((r) => r.OrderId === order.Id && num(r.Status) >= 0)
-    .reduce((sum, r) => sum + num(r.Amount), 0);
+  const live = retreats(state).returns.filter((r) => r.OrderId === order.Id && num(r.Status) >= 0);
+  const asked = live.reduce((sum, r) => sum + num(r.Amount), 0);
   // what is still owed on the order as a debt was never paid, so it is no money to give back either
   const owed = ((book(state).arrears ?? []) as Row[])
     .filter((d) => num(d.OrderId) === order.Id && d.UserId === order.UserId)
     .reduce((sum, d) => sum + Math.max(0, num(d.ArrearsAmount) - num(d.PaidAmount)), 0);
-  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(num(order.Payables) - asked - owed))) : worth;
+  // freight and taxes are no goods' price: only what was paid for the goods comes back as money (points that took
+  // money off come back as points)
+  const paidForGoods = num(order.Payables) - num(order.Freight) - num(order.Taxes);
+  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(paidForGoods - asked - owed))) : worth;
   if (a.reType === 1) {
     // whole cents only, as the salesman's manual return; a sum the phone added in floating point (0.1 + 0.2) is
     // still whole cents and is kept rounded, so later returns' caps count what was really asked
@@ -237,7 +278,7 @@ const submit: GatewayHandler = (call, state) => {
     Reason: a.reason,
     Quantity: quantity,
     Amount: a.reType === 1 ? a.amount : 0,
-    Integral: 0,
+    Integral: a.reType === 1 ? returnedPoints(state, order, live, picked) : 0,
   });
   let itemId = Math.max(96000, ...items.map((r) => num(r.Id)));
   for (const { line, quantity: q } of picked) {
@@ -257,6 +298,7 @@ const submit: GatewayHandler = (call, state) => {
       // what came off a unit, so the detail shows the unit price the refund is reckoned at
       QuotaDiscount: num(line.QuotaDiscount),
       QuotaAdjust: num(line.QuotaAdjust),
+      SalesIntegral: num(line.SalesIntegral),
       Payables: yuan(q * payPrice(line)),
       DefaultPic: line.DefaultPic ?? '',
       Unit: line.Unit ?? '',

@@ -1,7 +1,7 @@
 // One return at the local gateway: its detail, and what the member does with it (cancel, ship back, confirm receipt).
 // `moveRetreat` plays the seller's steps (approve, ship the exchanged goods) for tests.
 import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
-import { book, field, memberById, nowText, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
+import { book, field, memberById, movePoints, nowText, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
 import { NEED_LOGIN, asList, isMemberReturn, retreats, textOf } from './orderRetreat.ts';
 
 export const RETREAT_STATUS_TEXTS: Readonly<Record<number, string>> = {
@@ -197,11 +197,30 @@ const finish: GatewayHandler = (call, state) => {
   return ok(true);
 };
 
-/** The seller's step on a return, as the seller's console would make it (tests only): approve (10) or ship back (40). */
+/** Gives a return's points back to the buyer, once however often its refund step is played. */
+function givePointsBack(state: GatewayState, r: Row): void {
+  const points = num(r.Integral);
+  if (!(points > 0) || r.PointsGivenBack) return;
+  const order = ordersOf(state).find((o) => o.Id === num(r.OrderId));
+  movePoints(state, num(order?.UserId ?? r.UserId), {
+    Integral: points,
+    Action: '退货退还',
+    Remark: `退货退还 ${String(r.OddNumber)}`,
+    Description: '退货退还积分',
+    OddNumber: String(order?.OddNumber ?? ''),
+  });
+  r.PointsGivenBack = true;
+}
+
+/**
+ * The seller's step on a return, as the seller's console would make it (tests only): approve (10) or ship back
+ * (40), which for a return is its refund and gives its points back.
+ */
 export function moveRetreat(state: GatewayState, oddNumber: string, status: 10 | 40): void {
   const r = retreats(state).returns.find((row) => row.OddNumber === oddNumber);
   if (!r) throw new Error(`no return ${oddNumber}`);
   setStatus(r, status);
+  if (status === 40 && num(r.ReType) === 1) givePointsBack(state, r);
   if (status === 10) addLog(state, num(r.Id), '审核通过', '同意申请，请寄回货品', String(r.sales ?? '') + '【卖家】');
   else addLog(state, num(r.Id), '卖家发货', '换货已发出', String(r.sales ?? '') + '【卖家】');
 }
