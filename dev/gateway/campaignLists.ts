@@ -3,6 +3,9 @@
 // and from list-only rows (`campaignLists.json`) that show every state a list can draw.
 import type { GatewayState } from './types.ts';
 
+/** A count after a move, without float noise from quantities with decimals. */
+export const counted = (value: number): number => Math.round(value * 1e6) / 1e6;
+
 type Row = Record<string, any>;
 
 /** A gateway local time text as milliseconds; an empty or unreadable text gives NaN. */
@@ -161,7 +164,7 @@ export function campaignById(
     GroupItemId: row.GroupItemId ?? row.Id * 10 + 1,
     Goods: catalogueGoodsAt(state, row.ProductId, price, stock).map((g) => ({
       ...g,
-      Stock: Math.round((g.Stock - (Number(taken[String(g.GoodsId)]) || 0)) * 1e6) / 1e6,
+      Stock: counted(g.Stock - (Number(taken[String(g.GoodsId)]) || 0)),
     })),
   };
 }

@@ -4,7 +4,7 @@
 // does not hold the goods leaves the regular price. What a campaign allows an order (its bounds and what it has
 // left) is read from the same rows, and an order placed under it counts there.
 import type { GatewayState } from './types.ts';
-import { campaignById, timeOf } from './campaignLists.ts';
+import { campaignById, counted, timeOf } from './campaignLists.ts';
 
 type Row = Record<string, any>;
 
@@ -14,9 +14,6 @@ const num = (value: unknown): number => {
 };
 
 const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? (value as Row[]) : []);
-
-/** A count after a move, without float noise from quantities with decimals. */
-export const counted = (value: number): number => Math.round(value * 1e6) / 1e6;
 
 /** Whether a campaign runs at a time: started (or no start given) and not ended (or no end given). */
 function running(campaign: Row, now: number): boolean {

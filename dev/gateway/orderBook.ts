@@ -6,13 +6,12 @@ import { settleRepay } from './creditBook.ts';
 import {
   campaignRefusal,
   campaignTermsOf,
-  counted,
   giveCampaignBack,
   saleEnded,
   takeCampaign,
   type CampaignTake,
 } from './campaignPrice.ts';
-import { campaignById } from './campaignLists.ts';
+import { campaignById, counted } from './campaignLists.ts';
 
 export type Row = Record<string, any>;
 

@@ -2,8 +2,7 @@
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { liveTeamOrderRow, teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import { depositRefusal, groupOrderDue } from '../recordCheck.ts';
-import { campaignById, timeOf } from '../campaignLists.ts';
-import { counted } from '../campaignPrice.ts';
+import { campaignById, counted, timeOf } from '../campaignLists.ts';
 import { localTimeText } from '../relativeTime.ts';
 import {
   addressRefusal,

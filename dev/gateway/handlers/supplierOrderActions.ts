@@ -16,7 +16,7 @@ import {
   yuan,
   type Row,
 } from '../orderBook.ts';
-import { counted } from '../campaignPrice.ts';
+import { counted } from '../campaignLists.ts';
 import { giveVoidOrderBack, refundOrder } from '../refundBook.ts';
 import { readXml } from '../clerkBook.ts';
 import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA } from '../supplierBook.ts';
