@@ -158,13 +158,15 @@ export function campaignRefusal(terms: CampaignTerms, quantity: number, name: st
 }
 
 /**
- * Whether the sale a buy document names for a goods (`DiscountType` 2 or 3) is over: a sale of that id holds the
- * goods and has ended, and none of that id selling it runs now.
+ * Whether the sale a buy document names for a goods (`DiscountType` 2 or 3) ended after `since` (the member's last
+ * pricing): a sale of that id holds the goods and has ended since, and none of that id selling it runs now. One over
+ * before that pricing was priced, and shown, at the regular price.
  */
-export function saleEnded(
+export function saleEndedSince(
   state: GatewayState,
   goodsId: number,
   campaign: { discountType: number; discountId: number },
+  since: number,
   now = Date.now(),
 ): boolean {
   const { discountType, discountId } = campaign;
@@ -172,7 +174,8 @@ export function saleEnded(
   if (saleGoodsOf(state, discountId, goodsId, now)) return false;
   return (['panicBuy', 'specialPrice'] as SaleKind[]).some((kind) => {
     const found = saleGoodsOf(state, discountId, goodsId, undefined, kind);
-    return found !== undefined && timeOf(found.sale.EndTime) < now;
+    const end = found === undefined ? NaN : timeOf(found.sale.EndTime);
+    return end < now && end >= since;
   });
 }
 

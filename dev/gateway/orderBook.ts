@@ -7,7 +7,7 @@ import {
   campaignRefusal,
   campaignTermsOf,
   giveCampaignBack,
-  saleEnded,
+  saleEndedSince,
   takeCampaign,
   type CampaignTake,
 } from './campaignPrice.ts';
@@ -338,10 +338,10 @@ export function orderableGoods(state: GatewayState, goodsId: number): Row | unde
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
  * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
- * draw on one stock and are held together to its purchase limits. A submitted list (`submitted`) is refused a line
- * that names a sale which has ended (it may have ended after the pricing), rather than booked at the regular price.
+ * draw on one stock and are held together to its purchase limits. A submitted list priced for the member at
+ * `pricedAt` is refused a line that names a sale which ended since, rather than booked at a price he was not shown.
  */
-export function priceGoodsList(state: GatewayState, xml: string, memberId?: number, submitted = false): PricedList {
+export function priceGoodsList(state: GatewayState, xml: string, memberId?: number, pricedAt?: number): PricedList {
   const goods = goodsElements(xml);
   if (goods === null) return { lines: [], error: '商品信息格式不正确' };
   if (goods.length === 0) return { lines: [], error: '请选择需要购买的商品！' };
@@ -367,7 +367,9 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
     const product = products.find((p) => p.Id === known.ProductId) ?? {};
     const named = { discountType: num(field(g, 'DiscountType')), discountId: num(field(g, 'DiscountId')) };
     const terms = campaignTermsOf(state, memberId, goodsId, named);
-    if (!terms && submitted && saleEnded(state, goodsId, named)) return { lines: [], error: '活动已结束' };
+    if (!terms && pricedAt !== undefined && saleEndedSince(state, goodsId, named, pricedAt)) {
+      return { lines: [], error: '活动已结束' };
+    }
     if (terms) {
       const key = `campaign ${named.discountType === 7 ? 7 : 2} ${named.discountId} ${goodsId}`;
       const held = heldUnderCampaign(state, memberId, goodsId, named);

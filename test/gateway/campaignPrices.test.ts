@@ -1,7 +1,7 @@
 // Goods bought under a campaign at the gateway: panic buys, special prices and share-priced goods are charged the
 // campaign's price from the gateway's own books (no ladder, no promotion), in the pricing, the placed order and the
 // cart; a campaign the books do not hold for the goods, now and for this member, leaves the regular price.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
 import { resolveTime } from '../../dev/gateway/relativeTime.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -78,6 +78,8 @@ describe('buying under a campaign', () => {
 
   it.each([
     ['an unknown campaign', buy(50001, 2, 2, 9999), demoMember.id, { price: 32.8, pay: 63.76 }],
+    // over before it was priced: shown, and booked, at the regular price
+    ['an ended panic buy (1102)', buy(50009, 1, 2, 1102), demoMember.id, { price: 36, pay: 44 }],
     ['a panic buy not yet started (1114)', buy(50001, 2, 2, 1114), demoMember.id, { price: 32.8, pay: 63.76 }],
     ['a panic buy of other goods (1101)', buy(50004, 2, 2, 1101), demoMember.id, { price: 32.8, pay: 73.6 }],
     ["another member's share reward", buy(50024, 2, 7, 2), otherMember.id, { price: 15.8, pay: 39.6 }],
@@ -94,24 +96,23 @@ describe('buying under a campaign', () => {
   });
 });
 
-describe('a sale that has ended by the time its order is submitted', () => {
+describe('a sale that ended after its order was priced, before it was submitted', () => {
   const panicBuy = (id: number) => (gateway().state.campaigns.panicBuys as Row[]).find((c) => c.Id === id)!;
   const specialPrice = (id: number) =>
     (gateway().state.catalogueMarkets.markets.PanicBuy['2_2001'] as Row[]).find((c) => c.Id === id)!;
   const named = (goodsId: number, quantity: number, discountType: number, discountId: number) =>
     ({ goodsId, quantity, discountType, discountId }) as Named;
 
-  it.each<[string, Named, () => Row | undefined, number]>([
+  it.each<[string, Named, () => Row, number]>([
     ['panic buy 1101, ended after the pricing', named(50001, 2, 2, 1101), () => panicBuy(1101), 26.8],
     ['special price 902 as kind 3, ended after the pricing', named(50031, 2, 3, 902), () => specialPrice(902), 5.9],
-    // priced at the regular price, as the sale was over already; the line still names it
-    ['panic buy 1102, ended before the pricing', named(50009, 1, 2, 1102), () => undefined, 36],
   ])('%s: the order is refused, nothing is booked or taken', async (_case, goods, sale, price) => {
     const productInfo = goodsXml(goods);
     const priced = (await call('order.trade.calc', { Productinfo: productInfo })).Content as Row;
     expect(priced.Stores[0].Products[0].Goods[0]).toMatchObject({ Price: price });
-    const ending = sale();
-    if (ending) ending.EndTime = resolveTime('{now-1m}');
+    // the sale ends a minute after the pricing; the order is submitted two minutes after it
+    sale().EndTime = resolveTime('{now+1m}');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 60 * 1000 });
     const orders = () => gateway().state.orders.orders as Row[];
     const books = () =>
       JSON.stringify([
@@ -121,9 +122,13 @@ describe('a sale that has ended by the time its order is submitted', () => {
         gateway().state.catalogueMarkets.markets.PanicBuy,
       ]);
     const before = books();
-    const submitted = await call('order.trade.submit', { order: orderXml(productInfo, demoMember.id) });
-    expect(submitted.Content).toEqual({ Result: 0, Data: '', Error: '活动已结束' });
-    expect(books()).toBe(before);
+    try {
+      const submitted = await call('order.trade.submit', { order: orderXml(productInfo, demoMember.id) });
+      expect(submitted.Content).toEqual({ Result: 0, Data: '', Error: '活动已结束' });
+      expect(books()).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -229,6 +229,7 @@ const calc: GatewayHandler = (call, state) => {
   const goodsText = call.fields.Productinfo ?? '';
   const priced = priceGoodsList(state, goodsText, call.memberId);
   if (priced.error) return ok({ code: 1, msg: priced.error });
+  pricedAt(state).set(call.memberId, Date.now());
   // a team order is priced at its campaign's price and names its campaign and team
   const team = priceTeamLines(state, goodsText, priced.lines, call.memberId);
   if (typeof team === 'string') return ok({ code: 1, msg: team });
@@ -300,6 +301,12 @@ const calc: GatewayHandler = (call, state) => {
   });
 };
 
+/** When each member's last order was priced: a sale that ended after it was shown to him at its price. */
+function pricedAt(state: GatewayState): Map<number, number> {
+  if (!(state.pricedAt instanceof Map)) state.pricedAt = new Map<number, number>();
+  return state.pricedAt as Map<number, number>;
+}
+
 const refused = (Error: string) => ok({ Result: 0, Data: '', Error });
 const TEAM_ORDER_COUPON = '拼团订单不能使用优惠券';
 
@@ -313,7 +320,12 @@ const submit: GatewayHandler = (call, state) => {
   }
   if (!doc || typeof doc !== 'object' || !doc.Buy) return refused('订单信息格式不正确');
   const buy = doc.Buy as Row;
-  const priced = priceGoodsList(state, String(buy.ProductInfo ?? ''), call.memberId, true);
+  const priced = priceGoodsList(
+    state,
+    String(buy.ProductInfo ?? ''),
+    call.memberId,
+    pricedAt(state).get(call.memberId),
+  );
   if (priced.error) return refused(priced.error);
   const teamGoods = priceTeamLines(state, String(buy.ProductInfo ?? ''), priced.lines, call.memberId);
   if (typeof teamGoods === 'string') return refused(teamGoods);
