@@ -28,11 +28,14 @@ import {
   withAddedAccount,
   withPaidFromWay,
   filedReturnOf,
+  pickedLines,
 } from './RetreatApplyRules';
-import type { BankChoice, Calculation, UnansweredFiling } from './RetreatApplyRules';
+import type { BankChoice, Calculation, FiledLine, UnansweredFiling } from './RetreatApplyRules';
 import { whiteRow } from '../../ui/StylesIndex';
 
 export const SUBMIT_SUCCESS_TEXT = '您的申请提交成功，我们会尽快为您处理！';
+/** The lost filing was made, but for the lines ticked before the member changed them. */
+export const FILED_OTHER_LINES_TEXT = '退货申请已提交（所选商品为修改前的），请到退货列表查看';
 const KINDS = ['退货', '换货'] as const;
 /** How many of the member's newest returns are looked through for an unanswered filing. */
 const FILED_PAGE = 20;
@@ -275,13 +278,14 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
     };
     const orderId = num0(s.orderId);
     const quantity = s.caculate_info.quantity;
+    const lines = pickedLines(s.goodslist, s.quantityDigits);
     const lost = this.unanswered;
     const asked = lost && lost.orderId === orderId && lost.quantity === quantity ? lost : null;
     this.unanswered = asked;
     const file = (): void => {
       const pressedAt = Date.now();
       // kept before the filing goes out: a reload (or the app killed) while it is out must still look for it
-      const note = (): UnansweredFiling => (this.unanswered ??= { orderId, quantity, pressedAt });
+      const note = (): UnansweredFiling => (this.unanswered ??= { orderId, quantity, pressedAt, lines });
       note();
       // answered, filed or refused: there is nothing left to look for
       const answered = (then: () => void) => (): void => {
@@ -300,12 +304,17 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
       );
     };
     this.setState({ submitting: true });
-    if (asked) this.findFiled(asked, release, file);
+    if (asked) this.findFiled(asked, lines, release, file);
     else file();
   }
 
   /** The member's newest returns: the one the unanswered filing made counts as this press's, else `otherwise`. */
-  private findFiled(asked: UnansweredFiling, release: () => void, otherwise: () => void): void {
+  private findFiled(
+    asked: UnansweredFiling,
+    lines: readonly FiledLine[],
+    release: () => void,
+    otherwise: () => void,
+  ): void {
     NoReply.watch(
       () =>
         RetreatService.GetRetreatPage(1, FILED_PAGE, {
@@ -330,8 +339,15 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
               return;
             }
             this.unanswered = null;
-            if (!filedReturnOf(envelope.Content, asked)) {
+            const found = filedReturnOf(envelope.Content, asked, Date.now(), lines);
+            if (!found) {
               otherwise();
+              return;
+            }
+            if (!found.sameLines) {
+              // the lines ticked now were never filed: neither claimed as filed nor filed unseen; the next press files
+              release();
+              Toast.message(FILED_OTHER_LINES_TEXT);
               return;
             }
             // found, it is filed: busy through the success message, as an answered filing is

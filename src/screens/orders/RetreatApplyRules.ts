@@ -198,31 +198,85 @@ export function retreatSubmitXml(doc: ApplicationDocument): string {
     .toString();
 }
 
-/** What a filing that got no answer asked: the order, the quantity, and when it was pressed. */
+/** A line as the filing sends it: the order line, its goods and the quantity handed back. */
+export interface FiledLine {
+  itemId: number;
+  goodsId: number;
+  quantity: number;
+}
+
+/** The ticked rows as the filing sends them (quantities rounded as in its items). */
+export function pickedLines(rows: readonly RetreatOrderItem[], quantityDigits: number): FiledLine[] {
+  return rows
+    .filter((row) => row.IsChecked)
+    .map((row) => ({
+      itemId: num0(row.Id),
+      goodsId: num0(row.GoodsId),
+      quantity: toFloat(num0(row.return_quantity), quantityDigits),
+    }));
+}
+
+/** What a filing that got no answer asked: the order, the quantity, when it was pressed and (kept since) its lines. */
 export interface UnansweredFiling {
   orderId: number;
   quantity: number;
   pressedAt: number;
+  lines?: FiledLine[];
+}
+
+/** What a look-up found: the return the unanswered filing made, and whether it holds the lines picked now. */
+export interface FiledReturn {
+  row: Row;
+  sameLines: boolean;
+}
+
+/** Whether a return's items are exactly these lines (by order line, else by goods, and quantity). */
+function holdsLines(items: readonly Row[], lines: readonly FiledLine[]): boolean {
+  if (items.length !== lines.length) return false;
+  const left = [...lines];
+  for (const item of items) {
+    const at = left.findIndex(
+      (line) =>
+        (item.OrderItemId !== undefined
+          ? num0(item.OrderItemId) === line.itemId
+          : num0(item.GoodsId) === line.goodsId) && Math.abs(num0(item.Quantity) - line.quantity) < 1e-9,
+    );
+    if (at < 0) return false;
+    left.splice(at, 1);
+  }
+  return true;
 }
 
 /**
  * The return an unanswered filing made, in a page of the member's returns: one of the same order and quantity,
- * made since the press (less the clocks' allowance) and not after now (plus it); null when there is none.
+ * made since the press (less the clocks' allowance) and not after now (plus it), and of the filing's lines when the
+ * note kept them; null when there is none. Of the same order and quantity for other lines than `picked` it is not
+ * this press's application: `sameLines` says so.
  */
-export function filedReturnOf(content: unknown, asked: UnansweredFiling, now = Date.now()): Row | null {
+export function filedReturnOf(
+  content: unknown,
+  asked: UnansweredFiling,
+  now = Date.now(),
+  picked?: readonly FiledLine[],
+): FiledReturn | null {
   const since = asked.pressedAt - PLACED_ORDER_CLOCK_ALLOWANCE;
   const until = now + PLACED_ORDER_CLOCK_ALLOWANCE;
-  const rows = RowValues.list(RowValues.record(content).data).flatMap((page) =>
-    RowValues.list(RowValues.record(page).Return),
-  );
-  const found = rows.find((row) => {
-    const at = orderTime(row);
-    return (
-      num0(row.OrderId) === asked.orderId &&
-      Math.abs(num0(row.Quantity) - asked.quantity) < 1e-9 &&
-      at >= since &&
-      at <= until
-    );
-  });
-  return found ?? null;
+  const pages = RowValues.list(RowValues.record(content).data).map(RowValues.record);
+  const rows = pages.flatMap((page) => RowValues.list(page.Return));
+  const items = pages.flatMap((page) => RowValues.list(page.ReturnItems));
+  const itemsOf = (row: Row): Row[] => items.filter((item) => num0(item.RetreatId) === num0(row.Id));
+  const found = rows
+    .filter((row) => {
+      const at = orderTime(row);
+      return (
+        num0(row.OrderId) === asked.orderId &&
+        Math.abs(num0(row.Quantity) - asked.quantity) < 1e-9 &&
+        at >= since &&
+        at <= until &&
+        // a return of other lines than the lost filing sent was not made by it
+        (asked.lines === undefined || holdsLines(itemsOf(row), asked.lines))
+      );
+    })
+    .map((row) => ({ row, sameLines: picked === undefined || holdsLines(itemsOf(row), picked) }));
+  return found.find((f) => f.sameLines) ?? found[0] ?? null;
 }

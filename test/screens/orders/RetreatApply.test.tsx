@@ -269,6 +269,34 @@ describe('filing', () => {
     expect(returns()).toHaveLength(before + 1);
   });
 
+  it('a lost filing of one line is not taken for another line of the same quantity ticked since: told, freed, and the next press files it', async () => {
+    const ref = await readyReturn();
+    act(() => ref.current!.onNumChage({ value: 1, idx: 0 }));
+    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
+    const held = gw().holdNext('order.retreat.submit', 'after');
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    tick(900200);
+    tick(900201);
+    act(() => ref.current!.onNumChage({ value: 1, idx: 1 }));
+    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('退货申请已提交（所选商品为修改前的），请到退货列表查看'));
+    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+    expect(toast).not.toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function));
+    expect(callsOf('order.retreat.list')).toHaveLength(1);
+    expect(callsOf('order.retreat.submit')).toHaveLength(1);
+    // told, the member may file the line he picks now
+    PressGuard.lastPressTime = 1;
+    fireEvent.click(screen.getByTestId('retreat-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+    expect(callsOf('order.retreat.submit')).toHaveLength(2);
+    expect(callsOf('order.retreat.submit')[1]!.fields.ContextXml).toContain('<ItemId>900201</ItemId>');
+  });
+
   it('an unreadable look-up after a lost filing is told as a lost reply, files nothing, and the next press looks again', async () => {
     const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');
     await readyReturn();

@@ -10,6 +10,7 @@ import {
   submitProblem,
   withAddedAccount,
   filedReturnOf,
+  pickedLines,
   withPaidFromWay,
   type ApplicationForm,
 } from '../../../src/screens/orders/RetreatApplyRules';
@@ -250,5 +251,37 @@ describe('the return an unanswered filing made', () => {
   ])('%s', (_case, candidate, found) => {
     const asked = { orderId: 90020, quantity: 1, pressedAt };
     expect(filedReturnOf(page(candidate), asked, now) !== null).toBe(found);
+  });
+});
+
+describe('the lines of the return an unanswered filing made', () => {
+  const pressedAt = new Date(2027, 0, 3, 10, 0, 0).getTime();
+  const lineA = { itemId: 900200, goodsId: 50001, quantity: 1 };
+  const lineB = { itemId: 900201, goodsId: 50002, quantity: 1 };
+  const page = {
+    count: 1,
+    data: [
+      {
+        Return: [{ Id: 95001, OrderId: 90020, Quantity: 1, AddTime: '2027-01-03 10:00:05' }],
+        ReturnItems: [{ RetreatId: 95001, OrderItemId: 900200, GoodsId: 50001, Quantity: 1 }],
+      },
+    ],
+  };
+  it.each([
+    ['filed and picked now alike', [lineA], [lineA], true],
+    ['filed for the line picked before', [lineA], [lineB], false],
+    ['kept without its lines, other lines picked now', undefined, [lineB], false],
+    ['of other lines than the filing sent', [lineB], [lineB], null],
+    ['of another quantity of the same line', [{ ...lineA, quantity: 2 }], [lineA], null],
+  ])('%s', (_case, lines, picked, sameLines) => {
+    const found = filedReturnOf(page, { orderId: 90020, quantity: 1, pressedAt, lines }, pressedAt + 30_000, picked);
+    expect(found === null ? null : found.sameLines).toBe(sameLines);
+  });
+
+  it('the ticked rows are picked with their quantities rounded as filed', () => {
+    expect(pickedLines([row(1, 0, 1.004), row(2, 0, 3, false), row(3, 0, 2)], 2)).toEqual([
+      { itemId: 1, goodsId: 2, quantity: 1 },
+      { itemId: 3, goodsId: 4, quantity: 2 },
+    ]);
   });
 });
