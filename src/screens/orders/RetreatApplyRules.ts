@@ -265,6 +265,10 @@ export function filedReturnOf(
   const rows = pages.flatMap((page) => RowValues.list(page.Return));
   const items = pages.flatMap((page) => RowValues.list(page.ReturnItems));
   const itemsOf = (row: Row): Row[] => items.filter((item) => num0(item.RetreatId) === num0(row.Id));
+  // a return listed without its items cannot be told by its lines: it is taken by order and quantity, as before, so
+  // that a filing the gateway made is never filed a second time
+  const holds = (row: Row, lines: readonly FiledLine[] | undefined): boolean =>
+    lines === undefined || itemsOf(row).length === 0 || holdsLines(itemsOf(row), lines);
   const found = rows
     .filter((row) => {
       const at = orderTime(row);
@@ -274,9 +278,9 @@ export function filedReturnOf(
         at >= since &&
         at <= until &&
         // a return of other lines than the lost filing sent was not made by it
-        (asked.lines === undefined || holdsLines(itemsOf(row), asked.lines))
+        holds(row, asked.lines)
       );
     })
-    .map((row) => ({ row, sameLines: picked === undefined || holdsLines(itemsOf(row), picked) }));
+    .map((row) => ({ row, sameLines: holds(row, picked) }));
   return found.find((f) => f.sameLines) ?? found[0] ?? null;
 }

@@ -278,6 +278,14 @@ describe('the lines of the return an unanswered filing made', () => {
     expect(found === null ? null : found.sameLines).toBe(sameLines);
   });
 
+  it('a return listed without its items is taken by order and quantity, as before, so it is not filed again', () => {
+    const bare = { count: 1, data: [{ Return: page.data[0]!.Return }] };
+    const found = filedReturnOf(bare, { orderId: 90020, quantity: 1, pressedAt, lines: [lineA] }, pressedAt + 30_000, [
+      lineB,
+    ]);
+    expect(found?.sameLines).toBe(true);
+  });
+
   it('the ticked rows are picked with their quantities rounded as filed', () => {
     expect(pickedLines([row(1, 0, 1.004), row(2, 0, 3, false), row(3, 0, 2)], 2)).toEqual([
       { itemId: 1, goodsId: 2, quantity: 1 },
