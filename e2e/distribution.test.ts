@@ -171,7 +171,8 @@ describe('distribution lists', () => {
   it('commissions: "已结算" reloads with its status; a refused page keeps the rows', async () => {
     const app = await asDistributor('DistributionCommission');
     const { page } = app;
-    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(3);
+    // the void order's commission is not among those waiting
+    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(2);
     await app.screenshot('distribution-commission');
     await page.getByText('已结算', { exact: true }).filter({ visible: true }).click();
     await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(2);

@@ -95,7 +95,8 @@ export function shareGoodsOf(
 
 /**
  * The goods rows of the member's share rewards with a share-reward goods id (only those still to buy within their
- * reward's buying period, when a time is given).
+ * reward's buying period, when a time is given). A reward row's goods are only those whose `DetailId` names it: a
+ * goods row filed under another member's reward is not his to buy.
  */
 function shareRows(state: GatewayState, memberId: number | undefined, discountId: number, now?: number): Row[] {
   if (memberId === undefined || discountId <= 0) return [];
@@ -103,7 +104,10 @@ function shareRows(state: GatewayState, memberId: number | undefined, discountId
     (r) => num(r.ShareFKId) === memberId && num(r.ShareFKFlag) === 4,
   );
   return rewards.flatMap((r) =>
-    rowsOf(r.Products).filter((p) => num(p.Id) === discountId && (now === undefined || shareBuyOf(r, p, now) === 0)),
+    rowsOf(r.Products).filter(
+      (p) =>
+        num(p.Id) === discountId && num(p.DetailId) === num(r.Id) && (now === undefined || shareBuyOf(r, p, now) === 0),
+    ),
   );
 }
 

@@ -84,6 +84,8 @@ describe('buying under a campaign', () => {
     ['a panic buy of other goods (1101)', buy(50004, 2, 2, 1101), demoMember.id, { price: 32.8, pay: 73.6 }],
     ["another member's share reward", buy(50024, 2, 7, 2), otherMember.id, { price: 15.8, pay: 39.6 }],
     ['a share reward already bought', buy(50025, 2, 7, 3), demoMember.id, { price: 1.5, pay: 11 }],
+    // reward 802 carries goods row 6, but that row is filed under reward 899, not his
+    ['a goods row of another reward under his reward', buy(50007, 1, 7, 6), demoMember.id, { price: 28.5, pay: 36.5 }],
   ])('%s: the regular price, and the order line names no campaign', async (_case, named, memberId, expected) => {
     const productInfo = goodsXml(named);
     const priced = (await call('order.trade.calc', { Productinfo: productInfo }, memberId)).Content as Row;
@@ -251,6 +253,7 @@ describe('the share-priced goods read', () => {
     ['his reward goods 2', demoMember.id, 2, [{ GoodsId: 50024, ProductCount: 2, Price: 12.5 }]],
     ["another member's reward goods", otherMember.id, 2, []],
     ['a reward goods id none of his rewards holds', demoMember.id, 1, []],
+    ['a goods row his reward carries but another reward owns', demoMember.id, 6, []],
   ])('%s: the price his order is charged', async (_case, memberId, discountId, rows) => {
     const reply = await call('market.share.getshareactivityrewardproductdetail', { DiscountId: discountId }, memberId);
     expect(reply.Content).toEqual(rows);

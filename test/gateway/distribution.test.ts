@@ -49,6 +49,22 @@ describe('joining', () => {
     });
   });
 
+  it('a distributor may not move under his own downline: the two never become each other’s upline', async () => {
+    expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: 'TQ3001' })).toMatchObject({
+      Success: true,
+    });
+    const mine = (await call('distribution.distributor.get', demoMember.id)).Content as { Id: number };
+    expect(await call('distribution.distributor.again', DISTRIBUTOR, { ShareCode: 'TQ20001' })).toMatchObject({
+      Success: false,
+      Message: '不能使用下级的推荐码',
+    });
+    // nothing moved: the distributor keeps his upline and does not appear in his downline's team
+    expect((await call('distribution.distributor.get', DISTRIBUTOR)).Content).toMatchObject({ ParentName: '王建国' });
+    const below = await call('distribution.distributor.child', demoMember.id, { DistributorId: mine.Id });
+    expect(below.Content).toMatchObject({ count: 0 });
+    expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ParentName: '陈立新' });
+  });
+
   it('a member below the spending target is refused with its own message; at the target he joins', async () => {
     gateway().state.distribution.settings.TargetAmount = 500;
     const refused = await call('distribution.distributor.join', demoMember.id, { ShareCode: '' });
@@ -58,6 +74,20 @@ describe('joining', () => {
       Success: true,
     });
     expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ShareCode: 'TQ20001' });
+  });
+});
+
+describe('commission list', () => {
+  it('the commission of a void order is not listed as waiting for settlement', async () => {
+    const tab = async (Status: number) => {
+      const page = (
+        await call('distribution.distributor.checkout', DISTRIBUTOR, { Status, PageIndex: 1, PageSize: 20 })
+      ).Content as { data: Array<{ ODDNumber: string }>; count: number };
+      return [page.count, page.data.map((r) => r.ODDNumber)];
+    };
+    // FX202604120003 is order 5103, void
+    expect(await tab(0)).toEqual([2, ['FX202604080002', 'FX202604150004']]);
+    expect(await tab(1)).toEqual([2, ['FX202604010001', 'FX202604200005']]);
   });
 });
 

@@ -48,6 +48,23 @@ function distributorOf(call: GatewayCall, state: GatewayState): Row | undefined 
   return data(state).distributors.find((d) => d.MemberId === call.memberId);
 }
 
+/**
+ * Whether a distributor stands below a member in the programme: the member's record is somewhere on the
+ * distributor's upline chain (the team rows link each member to the distributor he joined under).
+ */
+function isBelow(state: GatewayState, distributor: Row, memberId: number): boolean {
+  const { distributors, team } = data(state);
+  const seen = new Set<unknown>();
+  let current: Row | undefined = distributor;
+  while (current && !seen.has(current.Id)) {
+    if (current.MemberId === memberId) return true;
+    seen.add(current.Id);
+    const link = team.find((t) => t.MemberId === current!.MemberId);
+    current = link && distributors.find((d) => d.Id === link.DistributorId);
+  }
+  return false;
+}
+
 function join(call: GatewayCall, state: GatewayState, again: boolean) {
   if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
   if (int(call.fields.UserId, 0) !== call.memberId) return fail('会员信息不一致');
@@ -61,6 +78,8 @@ function join(call: GatewayCall, state: GatewayState, again: boolean) {
   const parent = code === '' ? undefined : list.find((d) => d.ShareCode === code);
   if (code !== '' && !parent) return fail('推荐码不存在');
   if (parent && parent.MemberId === call.memberId) return fail('不能使用自己的推荐码');
+  // moving under one's own downline would make the two each other's upline
+  if (parent && isBelow(state, parent, call.memberId)) return fail('不能使用下级的推荐码');
   const record = existing ?? {
     Id: Math.max(3000, ...list.map((d) => Number(d.Id))) + 1,
     MemberId: call.memberId,
@@ -138,9 +157,17 @@ export const handlers: Record<string, GatewayHandler> = {
   'distribution.distributor.checkout': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const status = int(call.fields.Status, 0);
+    // the commission of a void order will never be settled: it is not waiting for settlement
+    const voidOrders = new Set(
+      byDistributor(call, state, data(state).orders)
+        .filter((o) => Number(o.Status) === -1)
+        .map((o) => o.ODDNumber),
+    );
     return ok(
       paged(
-        byDistributor(call, state, data(state).commission).filter((c) => c.Status === status),
+        byDistributor(call, state, data(state).commission).filter(
+          (c) => c.Status === status && !(status === 0 && voidOrders.has(c.ODDNumber)),
+        ),
         call,
       ),
     );

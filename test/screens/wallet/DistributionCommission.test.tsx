@@ -34,6 +34,9 @@ const rowTexts = (tab: number) =>
 
 describe('commission list', () => {
   it('the waiting tab shows each mode and level as made up; "已结算" and back reload from page 1 with their status', async () => {
+    // the fixture's second-level order is void (its commission is not waiting); live here to show its make-up
+    const order = gw().state.distribution.orders.find((o: { ODDNumber: string }) => o.ODDNumber === 'FX202604120003');
+    order.Status = 0;
     const ref = React.createRef<DistributionCommission>();
     render(<DistributionCommission ref={ref} route={{ name: 'DistributionCommission', params: {} }} />);
     await waitFor(() => expect(rowTexts(0)).toHaveLength(3));
@@ -64,10 +67,10 @@ describe('commission list', () => {
   it("a refused page shows its message for a second and keeps the tab's rows", async () => {
     const ref = React.createRef<DistributionCommission>();
     render(<DistributionCommission ref={ref} route={{ name: 'DistributionCommission', params: {} }} />);
-    await waitFor(() => expect(rowTexts(0)).toHaveLength(3));
+    await waitFor(() => expect(rowTexts(0)).toHaveLength(2));
     gw().override('distribution.distributor.checkout', () => fail('佣金结算中，请稍后'));
     act(() => ref.current!.initialize(true));
     await waitFor(() => expect(toasts.shown).toEqual([{ kind: 'message', text: '佣金结算中，请稍后', time: 1 }]));
-    expect(rowTexts(0)).toHaveLength(3);
+    expect(rowTexts(0)).toHaveLength(2);
   });
 });
