@@ -148,3 +148,69 @@ export function readStoreCondition(
     rest = rest.slice(4);
   }
 }
+
+/** The salesman's own sign-ins (visits), from the sign book of every salesman. */
+export function signInsOf(state: GatewayState, clerk: Clerk): Row[] {
+  return (backoffice(state).signBooks as Row[]).filter((v) => v.ClerkId === clerk.Id);
+}
+
+export type PeriodKind = 'day' | 'month' | 'quarter' | 'year';
+
+const PERIOD_KINDS: PeriodKind[] = ['day', 'month', 'quarter', 'year'];
+
+/** A report's period kind: 1 to 4, or the name the app's period chooser reports; null for anything else. */
+export function periodKind(value: unknown): PeriodKind | null {
+  const text = String(value ?? '').trim();
+  const named = PERIOD_KINDS.find((k) => k === text);
+  if (named) return named;
+  return /^[1-4]$/.test(text) ? (PERIOD_KINDS[Number(text) - 1] ?? null) : null;
+}
+
+/** The days of a period as "yyyy-MM-dd" texts: from its first day up to, not including, `until`. */
+export interface Period {
+  from: string;
+  until: string;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+/** The China date (UTC+8) of an instant, "yyyy-MM-dd". */
+export function chinaDate(ms = Date.now()): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+const dayText = (year: number, month: number, day: number) =>
+  new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10);
+
+/** Whole calendar days from one date text to a later one. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/**
+ * The period of a kind that holds the date a text names: "yyyy", "yyyy-MM" or "yyyy-MM-dd" (a shorter text names its
+ * first day), or for a quarter the chooser's "yyyy-Q"; an empty text is today in China. Null when it names no date.
+ */
+export function periodOf(kind: PeriodKind, text: unknown, now = Date.now()): Period | null {
+  const given = String(text ?? '').trim() || chinaDate(now);
+  const m = /^(\d{4})(?:-(\d{1,2})(?:-(\d{1,2}))?)?$/.exec(given);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const quarterForm = kind === 'quarter' && m[2]?.length === 1 && m[3] === undefined;
+  const month = quarterForm ? Number(m[2]) * 3 - 2 : Number(m[2] ?? 1);
+  const day = Number(m[3] ?? 1);
+  // a day past its month's end rolls into the next month
+  if (month < 1 || month > 12 || day < 1 || Number(dayText(year, month, day).slice(8)) !== day) return null;
+  if (kind === 'day') return { from: dayText(year, month, day), until: dayText(year, month, day + 1) };
+  if (kind === 'month') return { from: dayText(year, month, 1), until: dayText(year, month + 1, 1) };
+  if (kind === 'year') return { from: dayText(year, 1, 1), until: dayText(year + 1, 1, 1) };
+  const first = Math.floor((month - 1) / 3) * 3 + 1;
+  return { from: dayText(year, first, 1), until: dayText(year, first + 3, 1) };
+}
+
+/** Whether a time or date text ("yyyy-MM-dd…", China time as the books write it) falls on a day of the period. */
+export function inPeriod(time: unknown, period: Period): boolean {
+  const day = String(time ?? '').slice(0, 10);
+  return day >= period.from && day < period.until;
+}

@@ -144,8 +144,24 @@ describe('ClerkService reports: fields sent only when they carry a value', () =>
   });
 
   it('the purchase ranking answers the rows by amount, highest first', async () => {
-    const [ok, page] = await answer((cb) => ClerkService.getClerkPurchasePage({ periodType: 1, callback: cb }));
-    expect([ok, page.data.map((r: { StoreId: number }) => r.StoreId)]).toEqual([true, [5103, 5101]]);
+    // this month then holds the books' December orders of both stores
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-31T18:00:00+08:00'));
+    try {
+      token = issueClerkToken(gateway());
+      StorageUtils.setItem(g.ekeys.login_authorize_key, clerkLoginRecord(token));
+      const [ok, page] = await answer((cb) => ClerkService.getClerkPurchasePage({ periodType: 2, callback: cb }));
+      const rows = page.data.map((r: { StoreId: number; ProductAmount: number }) => [r.StoreId, r.ProductAmount]);
+      expect([ok, rows]).toEqual([
+        true,
+        [
+          [5103, 1280.5],
+          [5101, 398],
+        ],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
