@@ -1,6 +1,9 @@
 // The operator's HTML from the local session.gateway, drawn in Chromium: image addresses completed, the height reported.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ok } from '../dev/gateway/types.ts';
+import { appSession } from './support/appSession';
+import { navigate, openAfterLogin } from './support/memberLogin';
 import { testPageSession } from './support/testPageSession';
 
 let page: Page;
@@ -56,5 +59,49 @@ describe('operator HTML in a web view', () => {
     const pictures = await page.locator('[data-testid^="album-picture-"]').count();
     expect(pictures).toBe(2);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('operator HTML in the app', () => {
+  const app = appSession();
+
+  it("a notice's refresh does not take its frame to another page", async () => {
+    const away = (why: string) => `${app.gateway.url}/m/backapp.html?from=${why}`;
+    // a page follows only its last refresh, so each spelling has a notice of its own
+    const contents: Record<number, string> = {
+      9001: `<p>公告正文</p><meta http-equiv="Refresh" content="2;url=${away('meta')}">`,
+      // scripts run in the frame, so its parser ends the noscript inside the attribute
+      9002: `<p>公告正文</p><noscript><p title="</noscript><meta http-equiv=refresh content='2;url=${away('noscript')}'>"></p></noscript>`,
+    };
+    app.gateway.override('cms.notice.detail', (call) => {
+      const id = Number(call.fields.Id);
+      return ok([{ Id: id, Title: '跳转公告', Content: contents[id] ?? '' }]);
+    });
+    const loads: string[] = [];
+    const opened = await openAfterLogin(app, 'DecorateNotice', { messageId: 9001 }, (page) =>
+      page.on('request', (request) => {
+        if (request.url().includes('/m/backapp.html')) loads.push(request.url());
+      }),
+    );
+    const { page } = opened;
+    const inner = page.frameLocator('iframe[title="webview"]:visible');
+    for (const id of [9001, 9002]) {
+      if (id !== 9001) {
+        await page.locator('[data-testid="titlebar-left"]:visible').last().click();
+        await opened.waitForRoute('Home');
+        await navigate(page, 'DecorateNotice', { messageId: id });
+      }
+      await expect
+        .poll(() => app.gateway.calls.filter((c) => c.method === 'cms.notice.detail').at(-1)?.fields.Id, {
+          timeout: 10000,
+        })
+        .toBe(String(id));
+      await inner.getByText('公告正文').waitFor({ state: 'attached', timeout: 10000 });
+      // the refresh would go two seconds after the page loaded
+      await page.waitForTimeout(3000);
+      expect(loads).toEqual([]);
+      await inner.getByText('公告正文').waitFor({ timeout: 10000 });
+    }
+    await opened.screenshot('notice-refresh-dropped');
   });
 });

@@ -1,6 +1,6 @@
 // The favourites and the out-of-stock registrations in Chromium against the local gateway, opened from the member
 // centre: paging, opening a product, removing and deleting with their failures.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fail } from '../dev/gateway/types.ts';
 import { loadFixtures } from '../dev/gateway/state.ts';
@@ -98,13 +98,29 @@ describe('out-of-stock registrations', () => {
   const rows = (page: Page) => page.getByTestId('scanty-list').locator('[data-testid="goods-card"]');
   const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
   const pageCalls = () => calls('mall.scanty.page').map((c) => [c.fields.PageIndex, c.fields.Keyword]);
+  // the labels tell the catalogue's stock of now: a test sets it on the product and its goods, put back after it
+  const stocksSet: Array<[Record<string, unknown>, unknown]> = [];
+  const setStock = (productId: number, stock: number) => {
+    const shelf = session.gateway.state.catalogue as Record<'products' | 'goods', Array<Record<string, unknown>>>;
+    for (const x of [...shelf.products, ...shelf.goods].filter((r) => r.ProductId === productId)) {
+      stocksSet.push([x, x.Stock]);
+      x.Stock = stock;
+    }
+  };
+  afterEach(() => {
+    for (const [x, stock] of stocksSet.splice(0).reverse()) x.Stock = stock;
+  });
 
   it('"缺货登记": both labels, a search, a row without a product, a delete cancelled and one confirmed', async () => {
+    // the rice at its least purchase of 2, the pastry back in stock
+    setStock(10017, 2);
+    setStock(10008, 30);
     const app = await fromMemberCentre('缺货登记', 'ScantyGoods');
     const { page } = app;
     await expect.poll(() => rows(page).count()).toBe(5);
     expect(await row(page, '五常大米10kg').getByTestId('scanty-stock').textContent()).toBe('无货');
     expect(await row(page, '东北珍珠米5kg').getByTestId('scanty-stock').textContent()).toBe('有货');
+    expect(await row(page, '蛋黄酥').getByTestId('scanty-stock').textContent()).toBe('有货');
     await app.screenshot('scanty-list');
 
     await row(page, '进口车厘子').getByText('进口车厘子（平台暂未上架）').click();

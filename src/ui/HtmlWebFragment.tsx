@@ -57,13 +57,38 @@ export function prefixImageSources(fragment: string, imgDomain: string): string 
   );
 }
 
+const REFRESH_ROUNDS = 3;
+
+/**
+ * The fragment without its refresh declarations: a browser frame follows one without asking `mayLoad`. A fragment
+ * that has none is kept as written; one that still yields a refresh after a few rounds is not drawn.
+ */
+function withoutRefresh(fragment: string): string {
+  // without a parser (a native web view) the view itself asks before that load
+  if (typeof DOMParser === 'undefined') return fragment;
+  let text = fragment;
+  // what is left is parsed again in the frame, so it is checked again until nothing is dropped
+  for (let round = 0; round < REFRESH_ROUNDS; round++) {
+    const body = new DOMParser().parseFromString(`<body>${text}</body>`, 'text/html').body;
+    // the parser here reads a noscript's content as markup, the frame (scripts on) as text up to the first
+    // "</noscript>", which can hide a refresh from this check; the frame never shows that content anyway
+    const dropped = Array.from(body.querySelectorAll('meta, noscript')).filter(
+      (el) => el.localName === 'noscript' || (el.getAttribute('http-equiv') ?? '').trim().toLowerCase() === 'refresh',
+    );
+    if (dropped.length === 0) return text;
+    dropped.forEach((el) => el.remove());
+    text = body.innerHTML;
+  }
+  return '';
+}
+
 /** The fragment as the web view's page. */
 export function webPage(fragment: string, imgDomain: string): string {
   const backgrounds = getBackgroundImages(fragment);
   const body =
     backgrounds.length >= 2
       ? backgrounds.map((url) => `<img src="${url}" style="width:100%;height:auto">`).join('')
-      : fragment;
+      : withoutRefresh(fragment);
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1.0,minimum-scale=1.0,maximum-scale=1.0,user-scalable=no">' +

@@ -78,6 +78,52 @@ describe('out-of-stock registrations', () => {
     expect(first!.AddTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  it("tells each registration's stock as the catalogue has it now; a row not in the catalogue keeps its own", async () => {
+    const token = issueToken(gateway());
+    gateway().state.verifyCodes.set('code-1', 'ab12');
+    const sent = await callGateway(gateway(), 'mall.goods.scanty', {
+      FKFlag: 2,
+      FKId: 3001,
+      Token: token,
+      ProductId: 10001,
+      GoodsId: 50081,
+      Mobile: '13800138000',
+      VerifyCode: 'ab12',
+      QtyOfDemand: 1,
+      CodeToken: 'code-1',
+    });
+    expect(sent.envelope.Success).toBe(true);
+    const id = (gateway().state.scantyRows as Row[])[0]!.Id;
+    const shelf = gateway().state.catalogue as { products: Row[]; goods: Row[] };
+    const goods = shelf.goods.find((x) => x.Id === 50081)!;
+    const rice = shelf.products.find((p) => p.ProductId === 10017)!;
+    Object.assign(
+      (gateway().state.scantyRows as Row[]).find((r) => r.Id === 61004)!,
+      {
+        RealStock: 7,
+        Stock: 7,
+        BuyLowerLimit: 1,
+      },
+    );
+    const stocks = async () => {
+      const { data } = (await scantyPage(token)).envelope.Content as { data: Row[] };
+      return new Map(data.map((r) => [r.Id, [r.RealStock, r.Stock, r.BuyLowerLimit]]));
+    };
+    const saved = [goods.Stock, rice.Stock];
+    try {
+      expect((await stocks()).get(id)).toEqual([0, 0, 0]);
+      goods.Stock = 50;
+      rice.Stock = 1;
+      const now = await stocks();
+      expect(now.get(id)).toEqual([50, 50, 0]);
+      // registered for the product alone: the product's stock, and its least purchase
+      expect(now.get(61002)).toEqual([1, 1, 2]);
+      expect(now.get(61004)).toEqual([7, 7, 1]);
+    } finally {
+      [goods.Stock, rice.Stock] = saved;
+    }
+  });
+
   describe('what a registration asks for', () => {
     const register = (token: string, fields: Record<string, string | number>) =>
       callGateway(gateway(), 'mall.goods.scanty', {

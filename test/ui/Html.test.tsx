@@ -77,6 +77,36 @@ describe('preparing a fragment', () => {
     expect(page).toContain('user-scalable=no');
   });
 
+  // a frame follows a refresh of its page without asking the view, so the page must hold none
+  const away = 'https://any.site/login';
+  it.each([
+    ['as written', `<meta http-equiv="refresh" content="3;url=${away}"><p>正文</p>`],
+    ['in capitals', `<META HTTP-EQUIV="Refresh" CONTENT="0; URL=${away}"><p>正文</p>`],
+    ['unquoted inside a paragraph', `<p>正文<meta http-equiv=REFRESH content=0;url=${away}></p>`],
+    [
+      'in the head of a whole page',
+      `<html><head><meta http-equiv=" refresh " content="0;url=${away}"></head><p>正文</p>`,
+    ],
+    ['inside an svg', `<svg><meta http-equiv="refresh" content="0;url=${away}"></svg><p>正文</p>`],
+    // the frame, running scripts, reads noscript as text up to the first "</noscript>"
+    [
+      'behind a noscript',
+      `<noscript><p title="</noscript><meta http-equiv=refresh content='0;url=${away}'>"></p></noscript><p>正文</p>`,
+    ],
+  ])('a refresh %s is left out of the page', (_case, fragment) => {
+    const page = webPage(`${fragment}<img src="/a.jpg">`, domain);
+    expect(page).not.toContain('any.site');
+    expect(page).toContain('正文');
+    expect(page).toContain(`<img src="${domain}/a.jpg">`);
+  });
+
+  it('a fragment without a refresh is kept as written', () => {
+    const fragment = `<p class=x>一<meta name="author" content="店长"><a href="${away}">去</a></p><img src='/b.jpg'>`;
+    expect(webPage(fragment, domain)).toContain(
+      `<p class=x>一<meta name="author" content="店长"><a href="${away}">去</a></p><img src='${domain}/b.jpg'>`,
+    );
+  });
+
   it.each([
     [`${domain}/pic/a.jpg?w=100`, 'http://wm.test/$1/mark/$2', `http://wm.test/${domain}/mark//pic/a.jpg`],
     ['http://other.test/a.jpg', 'http://wm.test/$1/mark/$2', 'http://other.test/a.jpg'],
