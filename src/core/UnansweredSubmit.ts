@@ -26,6 +26,19 @@ export interface UnansweredSlot<T extends object> {
   goesOut(): () => void;
 }
 
+/** The submissions one screen heard of (answered, or found after a lost answer), for the member logged in at each call. */
+export interface HeardSlot {
+  /** the numbers heard of within a note's lifetime: none of them is a later lost submission's */
+  numbers(): string[];
+  add(number: string): void;
+}
+
+/** A number heard of, and when: kept as long as a note pressed after it lives, past which no look-up reaches its row. */
+interface HeardNumber {
+  number?: unknown;
+  at?: unknown;
+}
+
 interface KeptNote {
   fkId?: unknown;
   note?: unknown;
@@ -88,6 +101,29 @@ export class UnansweredSubmit {
       if (kept && Number(kept.fkId) === fkId) return kept;
     }
     return null;
+  }
+
+  /**
+   * The submissions the screen heard of, for whichever member is logged in: kept beside the note, so that a form
+   * opened later (or after a reload) does not take one of an earlier visit for the one its own lost answer made.
+   */
+  static heard(screen: string): HeardSlot {
+    const key = (): string => StorageKeys.unansweredSubmit(`${screen}.heard`, Authorize.getFKId());
+    const fresh = (): Array<{ number: string; at: number }> => {
+      const since = Date.now() - UNANSWERED_SUBMIT_LIFETIME;
+      const kept = Authorize.getFKId() > 0 ? StorageUtils.getItem<unknown>(key()) : null;
+      return (Array.isArray(kept) ? (kept as HeardNumber[]) : [])
+        .map((entry) => ({ number: String(entry?.number ?? ''), at: Number(entry?.at) }))
+        .filter((entry) => entry.number !== '' && entry.at >= since);
+    };
+    return {
+      numbers: () => fresh().map((entry) => entry.number),
+      add: (number) => {
+        if (!(Authorize.getFKId() > 0) || number === '') return;
+        const kept = fresh().filter((entry) => entry.number !== number);
+        StorageUtils.setItem(key(), [...kept, { number, at: Date.now() }], UNANSWERED_SUBMIT_LIFETIME);
+      },
+    };
   }
 
   /** The screen's note for whichever member is logged in when it is read or written. */

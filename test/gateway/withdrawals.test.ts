@@ -1,5 +1,5 @@
 // The gateway's withdrawals: the refusals of an application, the pre-store balance it freezes, the account it keeps,
-// and the list's status filter.
+// the list's status filter, the books' frozen balance, and an account saved again.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../../dev/gateway/state';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
@@ -40,7 +40,7 @@ describe('finance.withdraw.add', () => {
     const page = (await call('finance.withdraw.listpage', { Status: '1,2', PageIndex: 1, PageSize: 20 })).Content as {
       data: Array<{ Status: number; Amount: number }>;
     };
-    expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([900, 100, 200]);
+    expect(page.data.filter((r) => r.Status === 1).map((r) => r.Amount)).toEqual([900, 100, 130.5]);
   });
 
   it('freezes the amount while the application waits: out of the withdrawable figure, into the frozen one', async () => {
@@ -76,18 +76,28 @@ describe('finance.withdraw.listpage and get', () => {
     expect(bank).toContain('<AuditReason>资料齐全</AuditReason>');
   });
 
-  it.each<[string, Record<string, string | number>]>([
-    [
-      'finance.cashaccount.modify',
-      { Id: 401, Account: '6222000011112222333', Name: '张三', BankName: '招商银行', AccountType: 1, Status: 1 },
-    ],
-    ['finance.cashaccount.delete', { Id: 401 }],
-  ])('a new application keeps the account it names after %s', async (method, fields) => {
-    const added = await call('finance.withdraw.add', { DrawType: 1, Amount: '150', CashId: 401 });
-    const page = (await call('finance.withdraw.listpage', { Status: '1', PageIndex: 1, PageSize: 20 })).Content as {
-      data: Array<{ Id: number; OddNumber: string }>;
-    };
-    const id = page.data.find((r) => r.OddNumber === added.Content)!.Id;
+  const modify = {
+    Id: 401,
+    Account: '6222000011112222333',
+    Name: '张三',
+    BankName: '招商银行',
+    AccountType: 1,
+    Status: 1,
+  };
+  it.each<[string, string, Record<string, string | number>]>([
+    ['a new application', 'finance.cashaccount.modify', modify],
+    ['a new application', 'finance.cashaccount.delete', { Id: 401 }],
+    ['the waiting application 501', 'finance.cashaccount.modify', modify],
+    ['the waiting application 501', 'finance.cashaccount.delete', { Id: 401 }],
+  ])('%s keeps the account it names after %s', async (application, method, fields) => {
+    let id = 501;
+    if (application === 'a new application') {
+      const added = await call('finance.withdraw.add', { DrawType: 1, Amount: '150', CashId: 401 });
+      const page = (await call('finance.withdraw.listpage', { Status: '1', PageIndex: 1, PageSize: 20 })).Content as {
+        data: Array<{ Id: number; OddNumber: string }>;
+      };
+      id = page.data.find((r) => r.OddNumber === added.Content)!.Id;
+    }
     const detail = async () => String((await call('finance.withdraw.get', { Id: id })).Content);
     const before = await detail();
     expect((await call(method, fields)).Success).toBe(true);
@@ -98,6 +108,20 @@ describe('finance.withdraw.listpage and get', () => {
         '<AccountType>1</AccountType><BankName>中国工商银行</BankName><Subbranch>张江支行</Subbranch>' +
         '<Province>上海市</Province><City>上海市</City>',
     );
+  });
+
+  it("every member's applications under review (1, 2) are within his frozen balance", () => {
+    const { prestore, withdrawals } = loadFixtures().finance as {
+      prestore: Record<string, { DisBalance: number }>;
+      withdrawals: Array<{ MemberId: number; Status: number; Amount: number }>;
+    };
+    const members = new Set([...Object.keys(prestore), ...withdrawals.map((w) => String(w.MemberId))]);
+    for (const member of members) {
+      const reviewed = withdrawals
+        .filter((w) => String(w.MemberId) === member && (w.Status === 1 || w.Status === 2))
+        .reduce((sum, w) => sum + w.Amount, 0);
+      expect(reviewed, `member ${member}`).toBeLessThanOrEqual(prestore[member]?.DisBalance ?? 0);
+    }
   });
 });
 
@@ -111,5 +135,31 @@ describe('finance.cashaccount.add', () => {
   ])('%s', async (_name, type, account, refusal) => {
     const reply = await call('finance.cashaccount.add', { AccountType: type, Name: '李晓梅', Account: account });
     expect(reply.Success ? null : reply.Message).toBe(refusal);
+  });
+
+  const withNumber = (account: string) =>
+    (gateway().state.finance.cashAccounts as Array<{ Id: number; MemberId: number; Account: string }>).filter(
+      (a) => a.MemberId === demoMember.id && a.Account === account,
+    );
+  it.each<[string, 'its id' | 'a new one', Record<string, string>]>([
+    [
+      'the same type, number and holder again',
+      'its id',
+      { AccountType: '1', Name: '李晓梅', Account: '6222020200112233445' },
+    ],
+    ['another holder', 'a new one', { AccountType: '1', Name: '王五', Account: '6222020200112233445' }],
+    ['another type', 'a new one', { AccountType: '2', Name: '李晓梅', Account: '6222020200112233445' }],
+    ["another member's account", 'a new one', { AccountType: '1', Name: '陈立新', Account: '6222020200998877665' }],
+  ])('an account saved as new, %s, answers %s', async (_name, answer, fields) => {
+    const before = withNumber(fields.Account!).length;
+    const reply = await call('finance.cashaccount.add', { ...fields, Status: 1 });
+    expect(reply.Success).toBe(true);
+    if (answer === 'its id') {
+      expect(reply.Content).toBe(401);
+      expect(withNumber(fields.Account!)).toHaveLength(before);
+    } else {
+      expect(reply.Content).toBeGreaterThan(405);
+      expect(withNumber(fields.Account!)).toHaveLength(before + 1);
+    }
   });
 });

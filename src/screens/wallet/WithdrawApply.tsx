@@ -71,6 +71,8 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
    * the same amount is never taken for the one a later lost answer made; the note carries them over a reload
    */
   private readonly answered = new Set<string>();
+  /** the member's applications heard of by earlier forms: one answered on a visit before is no lost one of this one */
+  private readonly heardBefore = UnansweredSubmit.heard('WithdrawApply');
   /** the balance read got no reply: the header's figure is not the gateway's, so a tap reads it again */
   private balanceLost = false;
   /** accounts saved on the spot, kept when a list read before they were saved answers */
@@ -93,7 +95,10 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
 
   _componentDidMount(): void {
     this.mounted = true;
-    for (const number of RowValues.list<unknown>(this.unanswered?.answered)) this.heard(number);
+    for (const heard of [...RowValues.list<unknown>(this.unanswered?.answered), ...this.heardBefore.numbers()]) {
+      const number = applicationNumber(heard);
+      if (number !== '') this.answered.add(number);
+    }
     // both start at once; their answers touch different state
     this.getPrestore();
     this.getBankAccountList();
@@ -207,12 +212,13 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
           release();
           // answered, made or refused: there is nothing left to look for (unless a later tap's note took its place)
           this.lost.drop();
+          // heard even when the form was left meanwhile: it is this press's, never a later lost one's
+          if (ok) this.heard(result);
           if (!this.mounted) return;
           if (!ok) {
             Toast.error(messageOr(result, '提交申请失败，请稍后再试'), 1.5);
             return;
           }
-          this.heard(result);
           this.applied();
         }),
       // the application may have been made: the next tap looks for it before another is sent
@@ -256,7 +262,9 @@ export class WithdrawApply extends BasePage<BasePageProps, WithdrawApplyState> {
   /** Remembers the application an answer or a found record names. */
   private heard(application: unknown): void {
     const number = applicationNumber(application);
-    if (number !== '') this.answered.add(number);
+    if (number === '') return;
+    this.answered.add(number);
+    this.heardBefore.add(number);
   }
 
   private applied(): void {

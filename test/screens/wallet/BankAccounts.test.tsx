@@ -1,5 +1,5 @@
 // The withdrawal accounts over real HTTP: the list's switch (its refusal and no reply) and delete (one request, and no reply); the form's
-// save, region record, edit and failure.
+// save, region record, edit, failure and a new account saved again after a lost answer.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -270,6 +270,35 @@ describe('withdrawal account form', () => {
     fireEvent.click(screen.getByText('保存账户'));
     await waitFor(() => expect(goBack).toHaveBeenCalled());
     expect(callsOf('finance.cashaccount.modify')).toHaveLength(2);
+  });
+
+  it('a new account whose answer was lost, saved again, is kept once and handed back with its id', async () => {
+    const callback = vi.fn();
+    const ref = await openForm({ callback });
+    await screen.findByText('上海市 上海市');
+    fireEvent.change(screen.getByPlaceholderText('请输入姓名'), { target: { value: '李晓梅' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入账号'), { target: { value: '6222020200112239999' } });
+    act(() => {
+      ref.current!.bindPropsChange(undefined, 1);
+      ref.current!.bindCurrencyChange(undefined, 1);
+      ref.current!.bindBankNameChange(undefined, 2);
+      ref.current!.bindBankTypeChange(undefined, 1);
+    });
+    // the gateway keeps the account, its answer never comes back
+    const held = gw().holdNext('finance.cashaccount.add', 'after');
+    fireEvent.click(screen.getByText('保存账户'));
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    await waitFor(() => expect(screen.getByText('保存账户').closest('[aria-disabled="true"]')).toBeNull());
+    fireEvent.click(screen.getByText('保存账户'));
+    await waitFor(() => expect(goBack).toHaveBeenCalled());
+    expect(callsOf('finance.cashaccount.add')).toHaveLength(2);
+    const kept = (gw().state.finance.cashAccounts as Array<{ Id: number; MemberId: number; Account: string }>).filter(
+      (a) => a.MemberId === demoMember.id && a.Account === '6222020200112239999',
+    );
+    expect(kept).toHaveLength(1);
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ Id: kept[0]!.Id }));
   });
 
   it('a name "a.b" stops at its message and sends nothing', async () => {

@@ -120,8 +120,19 @@ describe('withdrawal application', () => {
     const told = () => vi.mocked(Toast.message).mock.calls.filter(([text]) => text === NO_REPLY).length;
     const succeeded = () => vi.mocked(Toast.success).mock.calls.length;
 
-    /** A 150 the gateway made and this form heard of: from its own answer, or found by the tap after a lost one. */
-    async function applyHeard(road: 'answered' | 'found') {
+    /** The form opened again, with the balance after one 150. */
+    async function reopen() {
+      cleanup();
+      render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
+      await screen.findByText('￥850.00');
+      await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+    }
+
+    /**
+     * A 150 the gateway made and a form heard of: from its own answer, found by the tap after a lost one, or answered
+     * once the member had left the form.
+     */
+    async function applyHeard(road: 'answered' | 'found' | 'answered once left') {
       type('150');
       if (road === 'found') {
         const held = gw().holdNext('finance.withdraw.add', 'after');
@@ -133,6 +144,19 @@ describe('withdrawal application', () => {
           if (lists().length === 0) submit();
           expect(lists()).toHaveLength(1);
         });
+      } else if (road === 'answered once left') {
+        const held = holdAnswers(gw(), 'finance.withdraw.add', financeHandlers['finance.withdraw.add']!);
+        try {
+          submit();
+          await waitFor(() => expect(adds()).toHaveLength(1));
+          cleanup();
+          await act(async () => held.release());
+          // the answer reached the app: its note is dropped
+          await waitFor(() => expect(UnansweredSubmit.read('WithdrawApply', demoMember.id)).toBeNull());
+        } finally {
+          held.restore();
+        }
+        return;
       } else {
         submit();
       }
@@ -141,34 +165,35 @@ describe('withdrawal application', () => {
     }
 
     it.each([
-      ['answered', false],
-      ['answered', true],
-      ['found', false],
+      ['answered', 'never'],
+      ['answered', 'after the lost tap'],
+      ['found', 'never'],
+      ['answered', 'before the lost tap'],
+      ['answered once left', 'before the lost tap'],
     ] as const)(
-      'an earlier 150 this form heard of (%s; opened again before the tap: %s) is not taken for a lost 150',
-      async (road, reopen) => {
+      'an earlier 150 heard of (%s; the form opened again: %s) is not taken for a lost 150',
+      async (road, again) => {
         await open();
         await applyHeard(road);
+        if (again === 'before the lost tap') await reopen();
         const sentBefore = adds().length;
         const listedBefore = lists().length;
+        const succeededBefore = succeeded();
         type('150');
         const held = gw().holdNext('finance.withdraw.add', 'before');
         submit();
         await held.arrived;
         held.drop();
         await waitFor(() => expect(told()).toBe(road === 'found' ? 2 : 1));
-        if (reopen) {
-          cleanup();
-          render(<WithdrawApply route={{ name: 'WithdrawApply', params: {} }} />);
-          await screen.findByText('￥850.00');
-          await screen.findByText('李晓梅-中国工商银行-6222020200112233445');
+        if (again === 'after the lost tap') {
+          await reopen();
           type('150');
         }
         await waitFor(() => {
           if (lists().length === listedBefore) submit();
           expect(lists()).toHaveLength(listedBefore + 1);
         });
-        await waitFor(() => expect(succeeded()).toBe(2));
+        await waitFor(() => expect(succeeded()).toBe(succeededBefore + 1));
         // the lost one was never made: it is sent now, beside the earlier one
         expect(adds()).toHaveLength(sentBefore + 2);
         expect(pending()).toHaveLength(2);
