@@ -117,6 +117,29 @@ describe('local gateway: salesman requests it refuses', () => {
     expect([envelope.Success, envelope.Code]).toEqual([false, '-11']);
   });
 
+  // each line of the part shipped order sent 1 of the 2 ordered
+  it.each([
+    ['a paid order never shipped', 'KD202612310002', 5103, { Status: 2, PayStatus: 1 }, 1, '订单未发货，不能退货'],
+    ['more than a part shipment sent', 'KD202701010003', 5101, { Status: 10 }, 2, '退货数量超过了可退数量'],
+  ])(
+    'a manual return of %s is refused, nothing taken back',
+    async (_case, oddNumber, buyer, set, quantity, message) => {
+      const books = gateway().state.backoffice as Record<string, any>;
+      const order = books.orders.find((o: { OddNumber: string }) => o.OddNumber === oddNumber);
+      Object.assign(order, set);
+      if (order.Status === 10) for (const line of order.Items) line.SendQuantity = 1;
+      const before = structuredClone([order, books.retreats ?? []]);
+      const { envelope } = await call('clerk.order.manualretreat', {
+        BuyerId: buyer,
+        Items: `<Items><Item><OddNumber>${oddNumber}</OddNumber><GoodsId>100021</GoodsId><Quantity>${quantity}</Quantity></Item></Items>`,
+        Amount: 10,
+        Token: issueClerkToken(gateway()),
+      });
+      expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+      expect([order, books.retreats ?? []]).toEqual(before);
+    },
+  );
+
   it.each([['<root><Title>x</root>'], ['<root><Title>a</Title></root><root/>'], ['not xml at all <']])(
     'an interaction document that does not parse: %j',
     async (Interaction) => {

@@ -328,11 +328,15 @@ const manualRetreat = asClerk('clerk.order.manualretreat', (call, state, clerk) 
     const order = orders.find((o) => o.OddNumber === item.OddNumber && o.BuyerId === buyer.Id);
     if (!order) return fail('退货订单不存在');
     if (order.PayStatus === 0) return fail('订单未付款，不能退货', '-11');
+    // only goods that left the seller come back: a shipped (6), received (7) or part shipped (10) order
+    if (![6, 7, 10].includes(num(order.Status))) return fail('订单未发货，不能退货');
     if (!isQuantity(state, item.Quantity)) return fail('退货数量不正确');
     const line = ((order.Items ?? []) as Row[]).find((l) => num(l.GoodsId) === item.GoodsId);
     if (!line) return fail('退货商品不在此订单中');
     const quantity = (taken.get(line) ?? 0) + item.Quantity;
-    if (quantity > num(line.Quantity) - num(line.Retreat) + 1e-9) return fail('退货数量超过了可退数量');
+    // a part shipped line gives back no more than it sent
+    const sent = num(order.Status) === 10 ? num(line.SendQuantity) : num(line.Quantity);
+    if (quantity > sent - num(line.Retreat) + 1e-9) return fail('退货数量超过了可退数量');
     taken.set(line, quantity);
     worth = yuan(worth + item.Quantity * num(line.Price));
   }

@@ -3,7 +3,15 @@ import { fail, ok, type Envelope, type GatewayCall, type GatewayHandler, type Ga
 import { field, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
 import { asClerk } from '../clerkBook.ts';
 import { managerById } from '../supplierBook.ts';
-import { AWAITING_AUDIT, beforeShipping, NOT_PAID, paidOrOnDelivery } from './supplierOrderActions.ts';
+import {
+  addToShipment,
+  AWAITING_AUDIT,
+  CANNOT_SHIP,
+  mayShip,
+  NOT_PAID,
+  paidOrOnDelivery,
+  ship,
+} from './supplierOrderActions.ts';
 
 function data(state: GatewayState): Row {
   state.cashier ??= {};
@@ -29,7 +37,11 @@ function bySeller(method: string, handler: SellerHandler): GatewayHandler {
 }
 
 const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
-const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.Quantity));
+// the adjusted quantity where one was confirmed, else what the shipments sent
+const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.SendQuantity));
+/** A completed or a void order is settled: its lines are no longer adjusted. */
+const settled = (order: Row): boolean => [7, 8].includes(num(order.Status));
+const NOT_ADJUSTABLE = '订单当前状态不能调整';
 const asList = (value: unknown): Row[] =>
   (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];
 
@@ -60,6 +72,7 @@ const adjustGet = bySeller('order.adjust.get', (call, state, sellerId) => {
 const adjustSave = bySeller('order.adjust.save', (call, state, sellerId) => {
   const order = orderOf(state, call.fields.OrderId, sellerId);
   if (!order) return fail('订单不存在');
+  if (settled(order)) return fail(NOT_ADJUSTABLE);
   let items: Row[];
   try {
     items = asList(parseXml(call.fields.OrderItems ?? '').OrderItem);
@@ -88,10 +101,19 @@ const adjustSave = bySeller('order.adjust.save', (call, state, sellerId) => {
   return ok(1);
 });
 
-/** Confirms the adjusted quantities; a delivery confirmation sends the order out. */
+/**
+ * Confirms the adjusted quantities; a delivery confirmation ships them as the shipping itself does. Every item is
+ * checked before any line changes.
+ */
 const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) => {
   const order = orderOf(state, call.fields.OrderId, sellerId);
   if (!order) return fail('订单不存在');
+  if (settled(order)) return fail(NOT_ADJUSTABLE);
+  const ships = num(call.fields.IsDelivery) === 1;
+  // sending the order out is held to the checks of the shipping itself
+  if (ships && !mayShip(order)) return fail(CANNOT_SHIP);
+  if (ships && num(order.Status) === 3) return fail(AWAITING_AUDIT);
+  if (ships && !paidOrOnDelivery(order)) return fail(NOT_PAID);
   let items: Row[];
   try {
     const doc = parseXml(call.fields.OrderItems ?? '');
@@ -99,18 +121,27 @@ const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) =
   } catch {
     return fail('确认信息格式不正确');
   }
-  // sending the order out is held to the checks of the shipping itself
-  const ships = num(call.fields.IsDelivery) === 1 && beforeShipping(order);
-  if (ships && num(order.Status) === 3) return fail(AWAITING_AUDIT);
-  if (ships && !paidOrOnDelivery(order)) return fail(NOT_PAID);
+  const confirmed = new Map<Row, number>();
+  const shipment = new Map<Row, number>();
   for (const item of items) {
     const line = linesOf(order).find((l) => l.Id === num(field(item, 'Id')));
     const quantity = Number(field(item, 'Quantity'));
     if (!line || !Number.isFinite(quantity) || quantity < 0 || quantity > num(line.Quantity))
       return fail('确认的商品数量不正确');
-    line.ShippedQuantity = quantity;
+    confirmed.set(line, quantity);
+    // a line confirmed at 0 sends nothing now
+    const refused = ships && quantity > 0 ? addToShipment(shipment, line, quantity) : undefined;
+    if (refused) return fail(refused);
   }
-  if (ships) order.Status = 6;
+  // as the shipping refuses a shipment of nothing
+  if (ships && shipment.size === 0) return fail('确认的商品数量不正确');
+  if (!ships) {
+    for (const [line, quantity] of confirmed) line.ShippedQuantity = quantity;
+    return ok(1);
+  }
+  ship(state, order, shipment);
+  // what is shipped now is what the lines read as shipped
+  for (const line of shipment.keys()) line.ShippedQuantity = num(line.SendQuantity);
   return ok(1);
 });
 

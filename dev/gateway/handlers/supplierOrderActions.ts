@@ -29,6 +29,10 @@ export const NO_REFUND_ACCOUNT = '买家没有可用的退款账户，无法退�
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
 export const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
 
+/** The states goods may go out from: before shipping, or part shipped (10). */
+export const mayShip = (o: Row) => beforeShipping(o) || num(o.Status) === 10;
+export const CANNOT_SHIP = '订单当前状态不能发货';
+
 export const NOT_PAID = '订单未付款，不能发货';
 export const AWAITING_AUDIT = '订单待审核，不能发货';
 /** Paid in full (or its payment booked), or paid on delivery (pay kinds 1 and 5): goods may go out. */
@@ -109,6 +113,29 @@ function recordDispatch(state: GatewayState, order: Row, shipped: Map<Row, numbe
   });
 }
 
+/**
+ * Adds a quantity of a line to a shipment, checked against what the line has left to send beyond the shipment's
+ * other elements. Answers the refusal, the shipment unchanged, when it has not that much left.
+ */
+export function addToShipment(plan: Map<Row, number>, child: Row, quantity: number): string | undefined {
+  const left = num(child.Quantity) - num(child.SendQuantity) - (plan.get(child) ?? 0);
+  if (quantity > left) return `${String(child.ProductName)}的发货数量超过未发货数量${left}`;
+  plan.set(child, (plan.get(child) ?? 0) + quantity);
+  return undefined;
+}
+
+/**
+ * Sends a checked shipment out as one dispatch batch, under the order's waybill: the order is shipped (6) once every
+ * line is sent in full, else part shipped (10), which stopping the shipment settles. Answers whether all is sent.
+ */
+export function ship(state: GatewayState, order: Row, plan: Map<Row, number>): boolean {
+  for (const [child, quantity] of plan) child.SendQuantity = num(child.SendQuantity) + quantity;
+  const all = childrenOf(order).every((c) => num(c.SendQuantity) >= num(c.Quantity));
+  order.Status = all ? 6 : 10;
+  recordDispatch(state, order, plan);
+  return all;
+}
+
 function recompute(o: Row): void {
   const amount = goodsAmount(childrenOf(o));
   o.ProductAmount = Math.round(amount * 100) / 100;
@@ -122,7 +149,7 @@ const sendGoods = asSupplier((call, state, m) => {
   if (namesOtherSeller(f.FKId, m)) return fail(NOT_YOUR_DATA, '4030');
   const order = soldOrderById(state, m, f.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
-  if (!beforeShipping(order) && num(order.Status) !== 10) return fail('订单当前状态不能发货');
+  if (!mayShip(order)) return fail(CANNOT_SHIP);
   const doc = readXml(f.Goods ?? '');
   const goods = listOf(doc?.Good);
   if (!doc || goods.length === 0) return fail(BAD_DOCUMENT);
@@ -134,18 +161,14 @@ const sendGoods = asSupplier((call, state, m) => {
     const child = childrenOf(order).find((c) => num(c.Id) === num(good.OrderItemId, -1));
     const quantity = num(good.Quantity, -1);
     if (!child || num(good.OrderId, -1) !== num(order.Id) || !(quantity > 0)) return fail(BAD_DOCUMENT);
-    const left = num(child.Quantity) - num(child.SendQuantity) - (plan.get(child) ?? 0);
-    if (quantity > left) return fail(`${String(child.ProductName)}的发货数量超过未发货数量${left}`);
-    plan.set(child, (plan.get(child) ?? 0) + quantity);
+    const refused = addToShipment(plan, child, quantity);
+    if (refused) return fail(refused);
   }
-  for (const [child, quantity] of plan) child.SendQuantity = num(child.SendQuantity) + quantity;
-  const all = childrenOf(order).every((c) => num(c.SendQuantity) >= num(c.Quantity));
-  order.Status = all ? 6 : 10;
   order.LogisticsId = num(f.LogisticsId);
   order.LogisticsName = String(readXml(`<x>${f.LogisticsName ?? ''}</x>`)?.x ?? '');
   order.LogisticsNum = String(readXml(`<x>${f.LogisticsOdd ?? ''}</x>`)?.x ?? '');
   // each shipment is a batch of its own: a second part shipment keeps the first one's waybill
-  recordDispatch(state, order, plan);
+  const all = ship(state, order, plan);
   return ok(1, all ? '发货成功' : '部分发货成功');
 });
 

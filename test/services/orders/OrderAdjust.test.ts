@@ -114,7 +114,8 @@ describe('adjustments at the gateway', () => {
       OrderService.getOrderSendInfo(90001, 97001, (a, b) => r([a, b])),
     );
     expect(found).toBe(true);
-    expect(rows).toEqual([expect.objectContaining({ Id: 91001, shippedQuantity: 2, actualQuantity: 1.5 })]);
+    // nothing has gone out yet: the row reads none shipped
+    expect(rows).toEqual([expect.objectContaining({ Id: 91001, shippedQuantity: 0, actualQuantity: 1.5 })]);
 
     // goods go out of a paid order only
     Object.assign(
@@ -127,10 +128,12 @@ describe('adjustments at the gateway', () => {
     expect(confirmed.Success).toBe(true);
     expect(callsOf('order.adjust.confirm')[0]!.fields).toMatchObject({ IsDelivery: '1', ParentId: '90001' });
     const order = gateway().state.orders.orders.find((o: any) => o.Id === 90001);
-    expect(order.Status).toBe(6);
-    expect(order.Children[0].ShippedQuantity).toBe(1.5);
+    // 1.5 of 2 went out: part shipped, the rest is the shipment's to stop (and refund) or send
+    expect(order.Status).toBe(10);
+    expect(order.Children[0]).toMatchObject({ ShippedQuantity: 1.5, SendQuantity: 1.5 });
     // the later cases read the order unpaid and unshipped
     Object.assign(order, { Status: 2, PayStatus: 0, PaidMoney: 0 });
+    delete order.Children[0].SendQuantity;
   });
 
   it('refuses more than was ordered, and the callback still receives the envelope', async () => {
