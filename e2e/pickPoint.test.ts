@@ -241,7 +241,7 @@ describe('the owner console', () => {
     expect(callsOf('annex.pickpoint.extract').map((c) => c.fields.ExtractCode)).toEqual(['468213']);
   });
 
-  it('"确认到货" asks, then turns the row into "待取件"', async () => {
+  it('"确认到货" asks, then turns the row into "待取件" and counts the parcel in the figures', async () => {
     const { app, screen } = await openConsole();
     const { page } = app;
     const row = screen.getByTestId('pick-order-DD202604160002');
@@ -256,6 +256,23 @@ describe('the owner console', () => {
     expect(asked).toEqual(['确认到货\n您确定已收到此订单商品吗?']);
     expect(callsOf('annex.pickpoint.reach')[0]?.fields).toMatchObject({ Id: '7002' });
     expect(await row.getByText('确认到货').count()).toBe(0);
+    await expect.poll(() => figure(screen, 'figure-waiting'), POLL).toBe('3未提取');
+    expect(await figure(screen, 'figure-received')).toBe('5总接收');
     await app.screenshot('my-pick-point-arrived');
+  });
+
+  it('a hand-over whose reply is lost: the message, then the row and figures read again', async () => {
+    const { app, screen } = await openConsole();
+    const held = session.gateway.holdNext('annex.pickpoint.extract', 'after');
+    await screen.getByPlaceholder('请输入取件提取码').fill('583920');
+    await pressLater(screen.getByText('确认取件'));
+    await held.arrived;
+    held.drop();
+    await app.page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ timeout: 10000 });
+    await expect.poll(() => state(screen, 'DD202604150001'), POLL).toBe('已取件');
+    await expect.poll(() => figure(screen, 'figure-waiting'), POLL).toBe('1未提取');
+    expect(await figure(screen, 'figure-fee')).toBe('¥10.00佣\u00a0\u00a0金');
+    expect(callsOf('annex.pickpoint.extract')).toHaveLength(1);
+    await app.screenshot('my-pick-point-handover-lost');
   });
 });

@@ -2,6 +2,7 @@
 // read from its orders, and the operator's review of an application (tests play the operator).
 import type { GatewayState } from './types.ts';
 import { localTimeText } from './relativeTime.ts';
+import { closeDispatches, num, ordersOf, type Row } from './orderBook.ts';
 
 export interface PickPointRecord {
   Id: number;
@@ -31,6 +32,8 @@ export interface PickOrderRecord {
   OrderStatus: number;
   ExtractCode: string;
   AddTime: string;
+  /** the buyer's trade order, for an order placed at checkout (the fixture's rows stand alone) */
+  OrderId?: number;
   [field: string]: unknown;
 }
 
@@ -47,6 +50,73 @@ export function pickPointBook(state: GatewayState): PickPointBook {
 export function memberPoint(state: GatewayState, memberId: number | undefined): PickPointRecord | undefined {
   if (memberId === undefined) return undefined;
   return pickPointBook(state).points.find((p) => p.FKFlag === 4 && p.FKId === memberId);
+}
+
+/** What a point earns for each parcel it hands over. */
+const PICK_FEE = 3;
+
+function tradeOrderOf(state: GatewayState, record: PickOrderRecord): Row | undefined {
+  return record.OrderId === undefined ? undefined : ordersOf(state).find((o) => o.Id === record.OrderId);
+}
+
+/** The pick orders of a point; one placed at checkout in the state its trade order stands in now. */
+export function pointOrders(state: GatewayState, pointId: number): PickOrderRecord[] {
+  const orders = pickPointBook(state).orders.filter((o) => o.PickPointId === pointId);
+  for (const record of orders) {
+    const trade = tradeOrderOf(state, record);
+    if (trade) record.OrderStatus = num(trade.Status);
+  }
+  return orders;
+}
+
+/**
+ * Books the pick order of a trade order placed for collection at `point`: its owner sees it from now on and hands
+ * it over for the code the buyer's order shows, which is the order's Id.
+ */
+export function bookPickOrder(state: GatewayState, order: Row, point: Row, buyerName: string): void {
+  const orders = pickPointBook(state).orders;
+  orders.push({
+    Id: num(order.Id),
+    PickPointId: num(point.Id),
+    PickOrderId: Math.max(0, ...orders.map((o) => o.PickOrderId)) + 1,
+    OddNumber: String(order.OddNumber),
+    Fee: PICK_FEE,
+    Name: String(order.RealName ?? ''),
+    UserName: buyerName,
+    PickStatus: 0,
+    OrderStatus: num(order.Status),
+    ExtractCode: String(order.Id),
+    AddTime: String(order.AddTime),
+    Items: ((order.Children ?? []) as Row[]).map((c) => ({
+      Name: c.ProductName,
+      SpecValue: c.SpecValue,
+      Quantity: c.Quantity,
+      AuxQty: c.AuxQty,
+      Price: c.Price,
+      Unit: c.Unit,
+      AuxUnit: c.AuxUnit,
+      DefaultPic: c.DefaultPic,
+    })),
+    OrderId: num(order.Id),
+  });
+}
+
+/**
+ * Hands a parcel over. A trade order still waiting for receipt is received with it, as the buyer's own receipt
+ * does; one he received himself already stays as it is.
+ */
+export function handOver(state: GatewayState, record: PickOrderRecord): void {
+  record.PickStatus = 2;
+  const trade = tradeOrderOf(state, record);
+  if (!trade) {
+    record.OrderStatus = 7;
+    return;
+  }
+  if (num(trade.Status) === 6) {
+    trade.Status = 7;
+    closeDispatches(state, trade);
+  }
+  record.OrderStatus = num(trade.Status);
 }
 
 export const isWaiting = (order: PickOrderRecord): boolean => order.PickStatus === 1;

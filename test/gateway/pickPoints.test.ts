@@ -2,6 +2,7 @@
 // states a pick order goes through (arrival, pick-up) and the figures that follow them.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberPoint, reviewPickPoint } from '../../dev/gateway/pickPointBook.ts';
+import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -210,6 +211,66 @@ describe('pick orders', () => {
     await call('annex.pickpoint.reach', { ...member, Id: 7002 });
     expect(await figures()).toEqual({ totalfee: 7, totalreceive: 5, notextract: 3 });
     await call('annex.pickpoint.extract', { ...member, ExtractCode: '771204' });
+    expect(await figures()).toEqual({ totalfee: 10, totalreceive: 5, notextract: 2 });
+  });
+});
+
+describe('an order placed at checkout for collection at a point', () => {
+  type Row = Record<string, any>;
+  const goods = '<Goods><StoreId>3001</StoreId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>';
+  const document =
+    `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>0</IsDelivery><AddressId>0</AddressId>` +
+    '<PickPointId>505</PickPointId><PayTypeId>2</PayTypeId></Buy>' +
+    '<Consignee><Name>陈立新</Name><Mobile>13800138001</Mobile></Consignee></root>';
+  afterEach(() => {
+    const fresh = createState();
+    for (const part of ['orders', 'carts', 'catalogue', 'campaigns'] as const) gateway().state[part] = fresh[part];
+  });
+
+  it("reaches the point's owner, and its hand-over completes the buyer's order once", async () => {
+    const buyer = as(otherMember.id);
+    const owner = as(demoMember.id);
+    const placed = await call('order.trade.submit', { ...buyer, order: document });
+    expect(placed.Content).toMatchObject({ Result: 1 });
+    const trade = (gateway().state.orders.orders as Row[])[0]!;
+    expect(trade).toMatchObject({ UserId: otherMember.id, PickPointId: 505 });
+    const listed = async (): Promise<Row[]> => {
+      const fields = { ...owner, PageIndex: 1, PageSize: 20, OddNumber: trade.OddNumber };
+      return ((await call('annex.pickpoint.order', fields)).Content as { data: Row[] }).data;
+    };
+    const figures = async () => (await call('annex.pickpoint.statistics', owner)).Content;
+    const [row] = await listed();
+    expect(row).toMatchObject({
+      OddNumber: trade.OddNumber,
+      PickStatus: 0,
+      OrderStatus: trade.Status,
+      Name: '陈立新',
+      UserName: otherMember.account,
+      Items: [expect.objectContaining({ Name: '原味夏威夷果', Quantity: 1, Price: expect.any(Number) })],
+    });
+    expect(row).not.toHaveProperty('ExtractCode');
+    const reach = () => call('annex.pickpoint.reach', { ...owner, Id: row!.PickOrderId });
+    expect((await reach()).Message).toBe('订单尚未发货，不能确认到货');
+
+    // the seller ships it with an open dispatch batch; the row follows the order
+    trade.Status = 6;
+    gateway().state.orders.dispatches.push({ Id: 99001, OrderId: trade.Id, Status: 0 });
+    expect((await listed())[0]).toMatchObject({ OrderStatus: 6 });
+    expect((await reach()).Success).toBe(true);
+    expect(await figures()).toEqual({ totalfee: 7, totalreceive: 5, notextract: 3 });
+
+    // the buyer shows the code his order list and detail show: the order's Id
+    const extract = () => call('annex.pickpoint.extract', { ...owner, ExtractCode: String(trade.Id) });
+    expect(await extract()).toMatchObject({ Success: true });
+    expect(trade.Status).toBe(7);
+    expect(gateway().state.orders.dispatches.find((d: Row) => d.Id === 99001).Status).toBe(1);
+    expect((await listed())[0]).toMatchObject({ PickStatus: 2, OrderStatus: 7 });
+    expect(await figures()).toEqual({ totalfee: 10, totalreceive: 5, notextract: 2 });
+
+    // once: neither a second hand-over nor the buyer's own receipt moves it again
+    expect((await extract()).Message).toBe('该订单已提货');
+    const receipt = await call('order.trade.chkreceiving', { ...buyer, OddNumber: trade.OddNumber });
+    expect(receipt).toMatchObject({ Content: 0 });
     expect(await figures()).toEqual({ totalfee: 10, totalreceive: 5, notextract: 2 });
   });
 });

@@ -10,9 +10,11 @@ import { int, page } from '../paging.ts';
 import { issuedPaths } from '../clerkBook.ts';
 import {
   extractRefusal,
+  handOver,
   memberPoint,
   pickPointBook,
   pointFigures,
+  pointOrders,
   reachRefusal,
   submittedNow,
   type PickPointRecord as Point,
@@ -157,15 +159,14 @@ export const handlers: Record<string, GatewayHandler> = {
     const point = owner(call, state);
     if (isEnvelope(point)) return point;
     const code = call.fields.ExtractCode ?? '';
-    const order = data(state).orders.find((o) => o.PickPointId === point.Id && o.ExtractCode === code);
+    const order = pointOrders(state, point.Id).find((o) => o.ExtractCode === code);
     const refusal = order ? extractRefusal(order) : WRONG_PICK_CODE;
     // a code is tried against every parcel of the point, so the point's wrong codes lock it like wrong passwords;
     // only a hand-over clears them (a known code of a parcel already out must not)
     const tried = tryPassword(state, 'pickCode', `pickpoint:${point.Id}`, () => refusal === null);
     if (tried === 'locked') return fail(PICK_CODE_LOCKED, LOCKED_CODE);
     if (!order || refusal) return fail(refusal ?? WRONG_PICK_CODE);
-    order.PickStatus = 2;
-    order.OrderStatus = 7;
+    handOver(state, order);
     return ok('1', '提货成功');
   },
 
@@ -173,19 +174,17 @@ export const handlers: Record<string, GatewayHandler> = {
     const point = owner(call, state);
     if (isEnvelope(point)) return point;
     const odd = call.fields.OddNumber ?? '';
-    const rows = data(state)
-      .orders.filter((o) => o.PickPointId === point.Id && (odd === '' || o.OddNumber.includes(odd)))
+    const rows = pointOrders(state, point.Id)
+      .filter((o) => odd === '' || o.OddNumber.includes(odd))
       .sort((a, b) => b.AddTime.localeCompare(a.AddTime))
-      .map(({ ExtractCode: _code, PickPointId: _p, ...rest }) => rest);
+      .map(({ ExtractCode: _code, PickPointId: _p, OrderId: _o, ...rest }) => rest);
     return ok({ data: page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20)), count: rows.length });
   },
 
   'annex.pickpoint.reach': (call, state) => {
     const point = owner(call, state);
     if (isEnvelope(point)) return point;
-    const order = data(state).orders.find(
-      (o) => o.PickPointId === point.Id && o.PickOrderId === int(call.fields.Id, 0),
-    );
+    const order = pointOrders(state, point.Id).find((o) => o.PickOrderId === int(call.fields.Id, 0));
     if (!order) return fail('自提订单不存在');
     const refusal = reachRefusal(order);
     if (refusal) return fail(refusal);

@@ -39,6 +39,7 @@ import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
 import { giftRowsOf, handlers as cartHandlers } from './orderCart.ts';
+import { bookPickOrder } from '../pickPointBook.ts';
 
 const NEED_LOGIN = '请先登录';
 // a re-buy joins the cart through the batch add itself, so both count and refuse alike
@@ -468,6 +469,8 @@ const submit: GatewayHandler = (call, state) => {
     };
     orders.unshift(order);
     placed.push(order);
+    // the point's owner receives the order and hands it over to the buyer
+    if (point) bookPickOrder(state, order, point, String(member.UserName ?? ''));
     // what the order holds leaves the stock and the campaigns it was priced under
     takeOrderStock(state, call.memberId, order, teamGoods);
   }

@@ -156,6 +156,22 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
     );
   };
 
+  /** The figures and page 1 of the orders as the gateway holds them now. */
+  private reread(): void {
+    if (!this.mounted) return;
+    this.loadStatistics();
+    this.loadOrders(true);
+  }
+
+  /**
+   * A press refused or lost may have met a parcel handed over or confirmed meanwhile (or by its own lost call): the
+   * member is told and the rows and figures are read again.
+   */
+  private tellAndReread(message: string): void {
+    Toast.message(message, 2);
+    this.reread();
+  }
+
   /**
    * One call per intent: `key` stays busy until the call is answered (then `answered` runs while the screen is
    * shown) or ends without a reply (then `noReply`, the network message unless given).
@@ -215,16 +231,16 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
       (answer) => AnnexService.takeExtractCode(typed, answer),
       (ok, result) => {
         if (!ok) {
-          Toast.message(text(result) || '未找到对应订单');
+          this.tellAndReread(text(result) || '未找到对应订单');
           return;
         }
         Toast.success('取件成功', 1, () => {
           if (!this.mounted) return;
           this.setState({ extractCode: '' });
-          this.loadStatistics();
-          this.loadOrders(true);
+          this.reread();
         });
       },
+      () => this.tellAndReread(NETWORK_BUSY_TEXT),
     );
   }
 
@@ -264,13 +280,13 @@ export class MyPickPoint extends BasePage<BasePageProps, MyPickPointState> {
       (answer) => AnnexService.confirmReceive(id, answer),
       (ok, result) => {
         if (!ok) {
-          Toast.message(text(result) || '确认失败，请稍后再试');
+          this.tellAndReread(text(result) || '确认失败，请稍后再试');
           return;
         }
-        Toast.success('确认成功', 1, () => {
-          if (this.mounted) this.loadOrders(true);
-        });
+        // the parcel now counts among those received and not yet collected
+        Toast.success('确认成功', 1, () => this.reread());
       },
+      () => this.tellAndReread(NETWORK_BUSY_TEXT),
     );
   }
 

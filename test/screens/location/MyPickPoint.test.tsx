@@ -13,6 +13,7 @@ import { Alert } from '../../../src/platform/alert';
 import type { AlertButton } from '../../../src/platform/alert';
 import { fail, ok } from '../../../dev/gateway/types.ts';
 import { handlers as pickPointHandlers } from '../../../dev/gateway/handlers/annexPickPoint.ts';
+import { pointFigures } from '../../../dev/gateway/pickPointBook.ts';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdReadAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
@@ -247,7 +248,7 @@ describe('handing a parcel over', () => {
       '未找到对应订单',
     ],
     ['no reply', '583920', () => gw().setFailure('reset', ['annex.pickpoint.extract']), NETWORK_BUSY_TEXT],
-  ])('%s keeps the code and changes nothing', async (_name, code, prepare, message) => {
+  ])('%s keeps the code, tells why and reads the rows and figures again', async (_name, code, prepare, message) => {
     await open();
     prepare?.();
     typeCode(code);
@@ -255,8 +256,12 @@ describe('handing a parcel over', () => {
     press(screen.getByText('确认取件'));
     await waitFor(() => expect(toasts.texts()).toEqual([message]));
     expect(codeField().value).toBe(code);
-    expect(calls('annex.pickpoint.order')).toHaveLength(0);
-    expect(screen.getByTestId('figure-waiting').textContent).toBe('2未提取');
+    await waitFor(() => expect(calls('annex.pickpoint.order').some((c) => c.reply)).toBe(true));
+    expect(calls('annex.pickpoint.order')[0]!.fields).toMatchObject({ PageIndex: '1' });
+    expect(calls('annex.pickpoint.statistics')).toHaveLength(1);
+    // nothing was handed over: the figures are the point's as the gateway counts them
+    const waiting = pointFigures(gw().state, 505).notextract;
+    await waitFor(() => expect(screen.getByTestId('figure-waiting').textContent).toBe(`${waiting}未提取`));
   });
 
   it('from the scanner: the first code of an opening is submitted once, the next opening takes a new one', async () => {
@@ -345,7 +350,7 @@ describe('confirming an arrival', () => {
     return asked;
   }
 
-  it('asks first, then confirms the pick order and shows the row waiting for pick-up', async () => {
+  it('asks first, then confirms the pick order: the row waits for pick-up and the figures count it', async () => {
     await open();
     const asked = answerDialog('确定');
     press(within(row('DD202604160002')).getByText('确认到货'));
@@ -356,6 +361,8 @@ describe('confirming an arrival', () => {
     expect(calls('annex.pickpoint.reach')[0]!.fields).toMatchObject({ Id: '7002', v: '2.0' });
     expect(toasts.shown[0]).toMatchObject({ kind: 'success', text: '确认成功', time: 1 });
     expect(within(row('DD202604160002')).queryByText('确认到货')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('figure-waiting').textContent).toBe('3未提取'));
+    expect(screen.getByTestId('figure-received').textContent).toBe('5总接收');
   });
 
   it('"取消" sends nothing', async () => {
@@ -374,14 +381,85 @@ describe('confirming an arrival', () => {
       '确认失败，请稍后再试',
     ],
     ['no reply', () => gw().setFailure('reset', ['annex.pickpoint.reach']), NETWORK_BUSY_TEXT],
-  ])('%s shows its message and changes nothing', async (_name, prepare, message) => {
+  ])('%s shows its message and reads the rows and figures again', async (_name, prepare, message) => {
     await open();
     prepare();
     answerDialog('确定');
     gw().calls.length = 0;
     press(within(row('DD202604160002')).getByText('确认到货'));
     await waitFor(() => expect(toasts.texts()).toEqual([message]));
-    expect(calls('annex.pickpoint.order')).toHaveLength(0);
+    await waitFor(() => expect(calls('annex.pickpoint.order').some((c) => c.reply)).toBe(true));
+    expect(calls('annex.pickpoint.statistics')).toHaveLength(1);
     expect(within(row('DD202604160002')).getByText('确认到货')).toBeTruthy();
   });
+});
+
+describe('a press whose parcel moved on without the console knowing', () => {
+  const order = (pickOrderId: number) =>
+    (gw().state.pickpoints.orders as Array<Record<string, unknown>>).find((o) => o.PickOrderId === pickOrderId)!;
+  const lost = (method: string) => () => {
+    const held = gw().holdNext(method, 'after');
+    void held.arrived.then(() => held.drop());
+  };
+  const handOver = () => {
+    fireEvent.change(codeField(), { target: { value: '583920' } });
+    press(screen.getByText('确认取件'));
+  };
+  const confirmArrival = () => {
+    vi.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons?: AlertButton[]) => {
+      buttons?.find((b) => b.text === '确定')?.onPress?.();
+    });
+    press(within(row('DD202604160002')).getByText('确认到货'));
+  };
+
+  it.each([
+    // what happened, the press, the row it meets → the message, then that row's state and the parcels waiting
+    [
+      'a hand-over whose reply is lost',
+      lost('annex.pickpoint.extract'),
+      handOver,
+      NETWORK_BUSY_TEXT,
+      'DD202604150001',
+      '已取件',
+      '1未提取',
+    ],
+    [
+      'a hand-over already made elsewhere',
+      () => Object.assign(order(7001), { PickStatus: 2, OrderStatus: 7 }),
+      handOver,
+      '该订单已提货',
+      'DD202604150001',
+      '已取件',
+      '1未提取',
+    ],
+    [
+      'an arrival whose reply is lost',
+      lost('annex.pickpoint.reach'),
+      confirmArrival,
+      NETWORK_BUSY_TEXT,
+      'DD202604160002',
+      '待取件',
+      '3未提取',
+    ],
+    [
+      'an arrival already confirmed elsewhere',
+      () => Object.assign(order(7002), { PickStatus: 1 }),
+      confirmArrival,
+      '该订单已确认到货',
+      'DD202604160002',
+      '待取件',
+      '3未提取',
+    ],
+  ])(
+    '%s: the message, then the row and figures as they now stand',
+    async (_n, prepare, pressIt, message, odd, state, waiting) => {
+      await open();
+      prepare();
+      pressIt();
+      await waitFor(() => expect(toasts.texts()).toEqual([message]));
+      await waitFor(() => expect(within(row(odd)).getByTestId('pick-order-state').textContent).toBe(state));
+      await waitFor(() => expect(screen.getByTestId('figure-waiting').textContent).toBe(waiting));
+      expect(within(row(odd)).queryByText('确认到货')).toBeNull();
+    },
+  );
 });
