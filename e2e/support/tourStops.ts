@@ -255,7 +255,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   // distribution: the application as the member who is none, then the rest with the demo distributor's record
   { name: 'distribution-apply', screen: 'DistributionApply', shows: '申请分销' },
   { name: 'distribution-main', screen: 'DistributionMain', params: asDistributor(), shows: '￥120.50' },
-  { name: 'distribution-commission', screen: 'DistributionCommission', params: asDistributor(), shows: '二级分销' },
+  { name: 'distribution-commission', screen: 'DistributionCommission', params: asDistributor(), shows: '一级分销' },
   { name: 'distribution-transfer', screen: 'DistributionCommissionCash', params: asDistributor(), shows: '￥120.50' },
   { name: 'distribution-orders', screen: 'DistributionOrderList', params: asDistributor(), shows: '已失效' },
   {

@@ -96,9 +96,18 @@ describe('the page', () => {
   });
 
   it('shows each label on its row', async () => {
-    await open();
-    const label = (id: number) => within(row(id)).getByTestId('scanty-stock').textContent;
-    expect([61001, 61002, 61003, 61004, 61005].map(label)).toEqual(['无货', '无货', '有货', '无货', '无货']);
+    // the labels tell the catalogue's stock of now: the rice (61002) at its least purchase of 2
+    const shelf = gw().state.catalogue as Record<'products' | 'goods', Array<Record<string, unknown>>>;
+    const rice = [...shelf.products, ...shelf.goods].filter((r) => r.ProductId === 10017);
+    const kept = rice.map((r) => r.Stock);
+    rice.forEach((r) => (r.Stock = 2));
+    try {
+      await open();
+      const label = (id: number) => within(row(id)).getByTestId('scanty-stock').textContent;
+      expect([61001, 61002, 61003, 61004, 61005].map(label)).toEqual(['无货', '无货', '有货', '无货', '无货']);
+    } finally {
+      rice.forEach((r, i) => (r.Stock = kept[i]));
+    }
   });
 
   it('a refused page reaches only the debug log and ends on the retry footer', async () => {
