@@ -247,6 +247,10 @@ function refuseUnsigned(fields: Fields, state: GatewayState): Envelope | undefin
   const record = toRecord(fields);
   const secret = secretOf(state, record.appid);
   if (!secret) return fail('应用标识无效，请求被拒绝', '4001');
+  // an empty value is not signed, so a second, empty copy of a signed field would replace it unnoticed: one value
+  // per name (names differing in case are different fields)
+  const names = new Set(fields.map(([name]) => name));
+  if (names.size !== fields.length) return fail('签名验证失败，请求被拒绝', '4003');
   if (!verifySign(fields, secret)) return fail('签名验证失败，请求被拒绝', '4003');
   return undefined;
 }

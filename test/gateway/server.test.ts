@@ -92,6 +92,29 @@ describe('calls', () => {
     expect(envelope.Message).toMatch(/[\u4e00-\u9fa5]/);
   });
 
+  it('refuses a signed call that carries a field twice: an empty copy would replace the signed value unsigned', async () => {
+    const now = String(Math.round(Date.now() / 1000));
+    const signedFields: Array<[string, string]> = [
+      ['GroupName', 'Wholesale'],
+      ['ModuleKey', 'Order'],
+      ['v', '3.0'],
+      ['method', 'tarsen.core.config.get'],
+      ['appid', demoApp.appId],
+      ['timestamp', now],
+    ];
+    const sign = computeSign(signedFields, demoApp.appSecret);
+    const form = (extra: string) =>
+      fetch(`${gw().url}/Route.axd`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `${new URLSearchParams(signedFields).toString()}${extra}&sign=${sign}`,
+      }).then((r) => r.json());
+    expect(await form('')).toMatchObject({ Success: true, Content: { ShowSeller: '1' } });
+    for (const extra of ['&ModuleKey=', '&ModuleKey=Order']) {
+      expect(await form(extra)).toMatchObject({ Success: false, Code: '4003' });
+    }
+  });
+
   it('checks the member token: unknown and expired give 4004, a valid one names the member', async () => {
     const token = issueToken(gw());
     const valid = await callGateway(gw(), 'core.config.get', { token, GroupName: 'x' });
@@ -194,7 +217,7 @@ describe('demo operator answers', () => {
     const { envelope } = await callGateway(
       gw(),
       'annex.app.config.get',
-      { appid: '', packageName: '' },
+      { packageName: '' },
       {
         httpMethod: 'GET',
         path: '/route.axd',
