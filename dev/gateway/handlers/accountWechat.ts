@@ -30,6 +30,27 @@ function issuedUsers(state: GatewayState): Map<string, string> {
   return state.wechatIssuedUsers as Map<string, string>;
 }
 
+/** A login code the stand-in's WeChat handed out: for one user of one app, good once and for a few minutes. */
+interface AuthCode {
+  appid: string;
+  user: string;
+  issuedAt: number;
+  spent: boolean;
+}
+
+const CODE_LIFE_MS = 5 * 60 * 1000;
+
+function authCodes(state: GatewayState): Map<string, AuthCode> {
+  if (!(state.wechatAuthCodes instanceof Map)) state.wechatAuthCodes = new Map<string, AuthCode>();
+  return state.wechatAuthCodes as Map<string, AuthCode>;
+}
+
+/** The operator's WeChat app as its settings name it: the pair the app gets in its remote configuration. */
+function operatorApp(state: GatewayState): { appid: string; secret: string } {
+  const config = (state.appconfig as { content?: { Config?: Record<string, unknown> } } | undefined)?.content?.Config;
+  return { appid: String(config?.WXAPPID ?? ''), secret: String(config?.WXAPPSECRET ?? '') };
+}
+
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9][a-zA-Z0-9._]{5,19}$/;
 
@@ -38,6 +59,20 @@ function json(body: unknown): RawReply {
 }
 
 const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 24);
+
+/**
+ * A binding sent again, after its answer was lost: the same account with its password gets the first answer (the SMS
+ * code was spent by the first one). Binding a bound WeChat user to another account would hand his logins to another.
+ */
+function bindAgain(state: GatewayState, boundId: number, mobile: string, f: Record<string, string>) {
+  const member = findMember(state, mobile, f.ProprietorId);
+  if (!member || member.Id !== boundId) return fail('该微信已绑定账号');
+  const tried = tryLoginPassword(state, member, f.Password ?? '');
+  if (tried === 'locked') return fail(LOCKED_LOGIN, LOCKED_CODE);
+  if (tried === 'wrong') return fail('该微信已绑定账号');
+  if (isStopped(state, member.Id)) return fail(STOPPED_ACCOUNT);
+  return ok(true, '绑定成功');
+}
 
 export const handlers: Record<string, GatewayHandler> = {
   'account.member.app.verifylogin': (call, state) => {
@@ -63,9 +98,8 @@ export const handlers: Record<string, GatewayHandler> = {
       (u) => String(u.wxUserId) === f.wxUserId && String(u.officialUserId) === f.officialUserId,
     );
     if (!user) return fail('微信授权信息已失效，请重新登录');
-    // a bound WeChat user logs in to his account; binding it again would hand his logins to another
-    if (user.memberId !== undefined) return fail('该微信已绑定账号');
     const mobile = (f.Mobile ?? '').trim();
+    if (user.memberId !== undefined) return bindAgain(state, user.memberId, mobile, f);
     // a right code is spent only once the rest of the form has passed, so a mistyped password can be retried with it
     if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
     if (!checkSmsCode(state, mobile, f.ValidateCode, 'wechat-bind')) return fail('短信验证码不正确');
@@ -100,15 +134,33 @@ export const handlers: Record<string, GatewayHandler> = {
 
 /** WeChat's OAuth service as the app reaches it (its address is a setting of the app). */
 export const routes: Record<string, GatewayRoute> = {
+  // what WeChat's own app gets from its service once the member grants the login: the browser's WeChat stand-in asks
+  '/standin/wechat/authcode': (request, state) => {
+    const { appid = '', user = '' } = request.fields;
+    if (!appid || !user) return json({ errcode: 41002, errmsg: 'appid missing' });
+    const codes = authCodes(state);
+    const now = Date.now();
+    for (const [key, issued] of codes) if (now - issued.issuedAt > CODE_LIFE_MS) codes.delete(key);
+    const code = randomBytes(16).toString('hex');
+    codes.set(code, { appid, user, issuedAt: now, spent: false });
+    return json({ code });
+  },
   '/sns/oauth2/access_token': (request, state) => {
-    const { appid, secret, code, grant_type: grantType } = request.fields;
-    if (!appid || !secret || grantType !== 'authorization_code' || !code) {
+    const { appid = '', secret = '', code = '', grant_type: grantType } = request.fields;
+    const app = operatorApp(state);
+    if (!appid || appid !== app.appid) return json({ errcode: 40013, errmsg: 'invalid appid' });
+    if (!secret || secret !== app.secret) return json({ errcode: 40125, errmsg: 'invalid appsecret' });
+    if (grantType !== 'authorization_code') return json({ errcode: 40002, errmsg: 'invalid grant_type' });
+    const issued = authCodes(state).get(code);
+    if (!issued || issued.appid !== appid || Date.now() - issued.issuedAt > CODE_LIFE_MS) {
       return json({ errcode: 40029, errmsg: 'invalid code' });
     }
+    // a code is exchanged once: one seen on its way cannot be used again
+    if (issued.spent) return json({ errcode: 40163, errmsg: 'code been used' });
+    issued.spent = true;
     const token = randomBytes(16).toString('hex');
-    // the app's WeChat stand-in writes its codes as "<user>.<nonce>": one user keeps one openid across logins
-    const user = code.split('.')[0] ?? code;
-    const openid = `o${digest(`${appid}:${user}`)}`;
+    // one user keeps one openid across logins
+    const openid = `o${digest(`${appid}:${issued.user}`)}`;
     accessTokens(state).set(token, openid);
     return json({ access_token: token, expires_in: 7200, openid, scope: 'snsapi_userinfo' });
   },

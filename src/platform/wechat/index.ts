@@ -62,6 +62,8 @@ export interface WeChatCall {
 }
 
 export interface WeChatModule {
+  /** WeChat's own service as the app's settings name it; a phone's SDK knows its own and leaves this unread. */
+  serviceHost?: string;
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   /** Asks WeChat for a login authorization; answers -1 when WeChat cannot be woken, and the outcome comes as `WeChat_Resp`. */
@@ -75,11 +77,8 @@ export interface WeChatModule {
   shareToTimeline(message: WeChatShareMessage): Promise<unknown>;
 }
 
-function freshCode(user: string): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return `${user}.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-}
+/** Where the local gateway, standing for WeChat's service, hands out a login code for a user of an app. */
+const CODE_PATH = '/standin/wechat/authcode';
 
 /** The browser has no WeChat: every call is recorded and answers what a test has set. */
 class WebWeChat implements WeChatModule {
@@ -92,6 +91,13 @@ class WebWeChat implements WeChatModule {
   authReply: Partial<WeChatAuthResp> = {};
   /** The WeChat user the stand-in's codes stand for; the local gateway's OAuth stand-in maps it to one openid. */
   authUser = 'wxdemo';
+  /**
+   * WeChat's service, where the stand-in's codes come from, as the app's settings name it: the codes are the
+   * service's own, so that its token exchange takes no code made up elsewhere.
+   */
+  serviceHost = '';
+  /** The app id of the last registration, which a code is issued for. */
+  private appId = '';
   /** What a share call answers: true (woken) by default; -1 or false stand for WeChat not woken (no reply follows). */
   shareResult: unknown = true;
   /** Fields of the next share reply over the default (shared). */
@@ -99,6 +105,7 @@ class WebWeChat implements WeChatModule {
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.calls.push({ operation: 'registerApp', args: [appId, universalLink] });
+    this.appId = appId;
     return Promise.resolve(true);
   }
 
@@ -119,17 +126,32 @@ class WebWeChat implements WeChatModule {
     this.calls.push({ operation, args: [scope, state] });
     const result = this.authResult;
     if (result === 0) {
-      const reply: WeChatAuthResp = {
-        type: 'SendAuth.Resp',
-        errCode: 0,
-        code: freshCode(this.authUser),
-        state,
-        ...this.authReply,
-      };
+      const reply: WeChatAuthResp = { type: 'SendAuth.Resp', errCode: 0, code: '', state, ...this.authReply };
+      const granted = Number(reply.errCode) === 0 && this.authReply.code === undefined;
+      const ask = { host: this.serviceHost, appId: this.appId, user: this.authUser };
       // WeChat answers later, after the member decided in its own app
-      setTimeout(() => EventBus.emit(WECHAT_RESP, reply), 0);
+      setTimeout(() => {
+        const answered = granted ? this.withCode(reply, ask) : Promise.resolve(reply);
+        void answered.then((final) => EventBus.emit(WECHAT_RESP, final));
+      }, 0);
     }
     return Promise.resolve(result);
+  }
+
+  /** A granted reply with a code of WeChat's service; a WeChat that cannot reach its service grants nothing. */
+  private async withCode(
+    reply: WeChatAuthResp,
+    ask: { host: string; appId: string; user: string },
+  ): Promise<WeChatAuthResp> {
+    try {
+      const response = await fetch(`${ask.host}${CODE_PATH}`, {
+        method: 'POST',
+        body: new URLSearchParams({ appid: ask.appId, user: ask.user }),
+      });
+      const { code } = (await response.json()) as { code?: unknown };
+      if (typeof code === 'string' && code !== '') return { ...reply, code };
+    } catch {}
+    return { ...reply, errCode: -1 };
   }
 
   pay(request: WeChatPayRequest): Promise<WeChatPayResult> {

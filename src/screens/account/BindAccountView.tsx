@@ -60,6 +60,8 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
   // the mobile checks asked: only the last one's answer is the shown number's
   private mobileChecks = 0;
   private mounted = false;
+  /** Set once the member declined or the panel went away: a binding answered after that logs no one in. */
+  private closed = false;
   private mobile = React.createRef<AInput>();
   private picture = React.createRef<AInput>();
   private sms = React.createRef<AInput>();
@@ -72,6 +74,7 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.closed = true;
   }
 
   onInputChange = (change: AInputChange): void => {
@@ -146,7 +149,7 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
         () => Account.Login.wxBind(forms, ids, (ok, result) => this.onBindReply(ok, result)),
         () => {
           this.setExcuting(false);
-          if (this.mounted) Toast.message(BIND_NO_REPLY);
+          if (!this.closed) Toast.message(BIND_NO_REPLY);
         },
       );
     } catch (err) {
@@ -158,6 +161,7 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
 
   private onBindReply(ok: boolean, result: unknown): void {
     this.setExcuting(false);
+    if (this.closed) return;
     if (ok) {
       Toast.success(BIND_DONE);
       this.props.callBack(result as FieldRecord);
@@ -167,6 +171,7 @@ export class BindAccountView extends React.Component<BindAccountViewProps, BindA
   }
 
   doBack = (): void => {
+    this.closed = true;
     this.props.callBack();
   };
 

@@ -221,6 +221,8 @@ export class LoginLogic extends BasePage<BasePageProps, LoginState> {
   private sendAuthRequest(withController: boolean): void {
     const state = `${WX_AUTH_STATE}_${randomSuffix()}`;
     this.wxAuthState = state;
+    // the browser's WeChat gets its codes from the service the app exchanges them at
+    WeChat.serviceHost = text(ApiConfig.wxOAuthDomain);
     const asked = withController
       ? WeChat.sendAuthRequestWithController(WX_AUTH_SCOPE, state)
       : WeChat.sendAuthRequest(WX_AUTH_SCOPE, state);
@@ -304,6 +306,8 @@ export class LoginLogic extends BasePage<BasePageProps, LoginState> {
 
   onBindStoreLogin(result: FieldRecord | undefined, key: OverlayKey): void {
     Overlay.hide(key);
+    // a binding that lands after the member left the login must not replace the login he made meanwhile
+    if (!this.pageMounted) return;
     const mobile = text(result?.Mobile);
     const password = text(result?.Password);
     if (mobile !== '' && password !== '') this.onAutoLogin({ userName: mobile, password });

@@ -13,13 +13,19 @@ import { EventBus } from '../../../src/platform/eventBus';
 import { Linking } from '../../../src/platform/linking';
 import { Overlay } from '../../../src/platform/overlay';
 import { WECHAT_RESP, WeChat } from '../../../src/platform/wechat';
+import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoMember, gatewayForFile } from '../../support/gateway';
+import { handlers as wechatHandlers } from '../../../dev/gateway/handlers/accountWechat';
+import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
 import { freshDatabase, settle } from '../../support/sqlite';
 
 const gw = gatewayForFile();
 
-const SECRET = 'wx-secret-for-tests-9f8e7d';
+/** The operator's WeChat app as its settings name it, which WeChat's stand-in checks the exchange against. */
+const wxApp = () => {
+  const config = (gw().state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
+  return { appid: config.WXAPPID!, secret: config.WXAPPSECRET! };
+};
 const wxIcon = () => screen.getByLabelText('微信登录');
 const accountCalls = () => gw().calls.filter((c) => c.method.startsWith('account.') || c.path.startsWith('/sns/'));
 const quiet = () => new Promise((r) => setTimeout(r, 60));
@@ -36,6 +42,42 @@ async function openWithWeChat(consent = true) {
   if (consent) fireEvent.click(screen.getByText('已阅读并已同意'));
 }
 
+/** Fills the open binding panel with the demo account: a checked mobile, both codes and the password. */
+async function fillBindPanel() {
+  // every test's panel sends its SMS to the same mobile
+  smsSendTimes(gw().state).clear();
+  fireEvent.change(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'), {
+    target: { value: demoMember.account },
+  });
+  const checked = new Promise<void>((resolve) => {
+    const original = Account.Register.validateUserName;
+    vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
+      original(
+        fields,
+        (envelope) => {
+          callback?.(envelope);
+          resolve();
+        },
+        failure,
+      ),
+    );
+  });
+  fireEvent.blur(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'));
+  await checked;
+  await waitFor(() => expect(screen.getByTestId('pic-verify-code')).toBeTruthy());
+  const picToken = (await StorageUtils.getItemAsync('pic_verify_code')) as string;
+  fireEvent.change(screen.getByPlaceholderText('验证码'), {
+    target: { value: (gw().state.verifyCodes as Map<string, string>).get(picToken) },
+  });
+  await new Promise((r) => setTimeout(r, 10));
+  fireEvent.click(screen.getByText('获取验证码'));
+  await waitFor(() => expect(gw().state.smsCodes?.get(demoMember.account)).toBeDefined());
+  fireEvent.change(screen.getByPlaceholderText('手机验证码'), {
+    target: { value: gw().state.smsCodes.get(demoMember.account).code },
+  });
+  fireEvent.change(screen.getByPlaceholderText('请设置登录密码'), { target: { value: demoMember.password } });
+}
+
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
@@ -47,8 +89,8 @@ beforeEach(async () => {
   StorageUtils.remove('login_privacy_approve_key');
   g.mustLogin = true;
   g.isAlone = true;
-  ApiConfig.wxAppId = 'wx-demo-app';
-  ApiConfig.wxAppSecret = SECRET;
+  ApiConfig.wxAppId = wxApp().appid;
+  ApiConfig.wxAppSecret = wxApp().secret;
   ApiConfig.wxOAuthDomain = gw().url;
   ApiConfig.universalLink = 'https://demo.tovique.test/';
   WeChat.reset();
@@ -78,7 +120,7 @@ describe('Login: asking WeChat', () => {
   it('registers the app with WeChat once the settings allow it', async () => {
     await openWithWeChat(false);
     expect(WeChat.calls.find((c) => c.operation === 'registerApp')?.args).toEqual([
-      'wx-demo-app',
+      wxApp().appid,
       'https://demo.tovique.test/',
     ]);
   });
@@ -180,40 +222,12 @@ describe('Login: after WeChat granted', () => {
 
     const access = gw().calls.find((c) => c.path === '/sns/oauth2/access_token')!;
     expect(Object.keys(access.fields)).toEqual(['appid', 'secret', 'code', 'grant_type']);
-    expect(access.fields.code).toMatch(/^wxtest\d+\./);
+    // a code WeChat's service issued, spent by this exchange
+    expect((gw().state.wechatAuthCodes as Map<string, { spent: boolean }>).get(access.fields.code!)?.spent).toBe(true);
     const info = gw().calls.find((c) => c.path === '/sns/userinfo')!;
     expect(Object.keys(info.fields)).toEqual(['access_token', 'openid']);
 
-    fireEvent.change(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'), {
-      target: { value: demoMember.account },
-    });
-    const checked = new Promise<void>((resolve) => {
-      const original = Account.Register.validateUserName;
-      vi.spyOn(Account.Register, 'validateUserName').mockImplementation((fields, callback, failure) =>
-        original(
-          fields,
-          (envelope) => {
-            callback?.(envelope);
-            resolve();
-          },
-          failure,
-        ),
-      );
-    });
-    fireEvent.blur(screen.getByPlaceholderText('手机号码，绑定后作为登录账号'));
-    await checked;
-    await waitFor(() => expect(screen.getByTestId('pic-verify-code')).toBeTruthy());
-    const picToken = (await StorageUtils.getItemAsync('pic_verify_code')) as string;
-    fireEvent.change(screen.getByPlaceholderText('验证码'), {
-      target: { value: (gw().state.verifyCodes as Map<string, string>).get(picToken) },
-    });
-    await new Promise((r) => setTimeout(r, 10));
-    fireEvent.click(screen.getByText('获取验证码'));
-    await waitFor(() => expect(gw().state.smsCodes?.get(demoMember.account)).toBeDefined());
-    fireEvent.change(screen.getByPlaceholderText('手机验证码'), {
-      target: { value: gw().state.smsCodes.get(demoMember.account).code },
-    });
-    fireEvent.change(screen.getByPlaceholderText('请设置登录密码'), { target: { value: demoMember.password } });
+    await fillBindPanel();
     fireEvent.click(screen.getByText('立即绑定'));
 
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'), { timeout: 5000 });
@@ -246,6 +260,48 @@ describe('Login: after WeChat granted', () => {
     expect(g.isLogin).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { case: 'after "暂不绑定，返回登录"', meanwhile: 'decline' },
+    { case: 'after "暂不绑定，返回登录" and a password login as another member', meanwhile: 'other login' },
+    { case: 'after the login screen went away', meanwhile: 'leave' },
+  ])(
+    'a binding answered $case logs no one in with it',
+    async ({ meanwhile }) => {
+      await openWithWeChat();
+      fireEvent.click(wxIcon());
+      await screen.findByText('绑定您的账号信息');
+      await fillBindPanel();
+      const held = holdAnswers(gw(), 'account.member.wxbind.phone', wechatHandlers['account.member.wxbind.phone']!);
+      fireEvent.click(screen.getByText('立即绑定'));
+      await waitFor(() => expect(accountCalls().some((c) => c.method === 'account.member.wxbind.phone')).toBe(true));
+      if (meanwhile === 'leave') cleanup();
+      else {
+        fireEvent.click(screen.getByText('暂不绑定，返回登录'));
+        await waitFor(() => expect(screen.queryByText('绑定您的账号信息')).toBeNull());
+      }
+      if (meanwhile === 'other login') {
+        fireEvent.change(screen.getByPlaceholderText('请输入账号'), { target: { value: otherMember.account } });
+        fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: otherMember.password } });
+        fireEvent.click(screen.getByText('登录'));
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'), { timeout: 5000 });
+      }
+      const logins = accountCalls().filter((c) => c.method === 'account.member.verify.login').length;
+      const loggedIn = [g.isLogin, g.user.fkId];
+      navigate.mockClear();
+
+      held.release();
+      await waitFor(() =>
+        expect(accountCalls().find((c) => c.method === 'account.member.wxbind.phone')?.reply?.Success).toBe(true),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      expect(accountCalls().filter((c) => c.method === 'account.member.verify.login')).toHaveLength(logins);
+      expect([g.isLogin, g.user.fkId]).toEqual(loggedIn);
+      expect(navigate).not.toHaveBeenCalled();
+      if (meanwhile !== 'leave') expect(Toast.success).not.toHaveBeenCalledWith('账号绑定成功');
+    },
+    20000,
+  );
 
   it('a 201 reply that comes after the member left the login opens no panel', async () => {
     const held = holdAnswers(gw(), 'account.member.app.verifylogin', () => fail('未绑定', '201', {}));
@@ -294,10 +350,9 @@ describe('Login: after WeChat granted', () => {
       toast: '获取AccessToken失败，请联系客服处理',
     },
   ])('$case shows "$toast"', async ({ reply, toast }) => {
-    ApiConfig.wxOAuthDomain = `${gw().url}/missing`;
     const original = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/missing/sns/')
+      String(input).includes('/sns/oauth2/access_token')
         ? Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
         : original(input, init),
     );
@@ -332,7 +387,7 @@ describe('Login: after WeChat granted', () => {
       vi.mocked(Toast.error).mock.calls,
       { ...localStorage },
     ]);
-    expect(seen).not.toContain(SECRET);
+    expect(seen).not.toContain(wxApp().secret);
     expect(seen).not.toContain(accessToken);
     fireEvent.click(screen.getByText('暂不绑定，返回登录'));
   });

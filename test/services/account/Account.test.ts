@@ -417,7 +417,16 @@ describe('Login.tokenLogin', () => {
 
 describe('WeChat login and binding', () => {
   it('an unbound WeChat user gets code 201 with the ids, binds, and then logs in with a passport', async () => {
-    const [, accessReply] = await result<[boolean, string]>((done) => Login.getAccessToken('code-1', done as never));
+    // the operator's WeChat app, and a login code its stand-in issued for a WeChat user not bound yet
+    const config = (gw().state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
+    ApiConfig.wxAppId = config.WXAPPID!;
+    ApiConfig.wxAppSecret = config.WXAPPSECRET!;
+    const issued = await fetch(`${gw().url}/standin/wechat/authcode`, {
+      method: 'POST',
+      body: new URLSearchParams({ appid: ApiConfig.wxAppId, user: 'wx-new-user' }),
+    });
+    const { code: wxCode } = (await issued.json()) as { code: string };
+    const [, accessReply] = await result<[boolean, string]>((done) => Login.getAccessToken(wxCode, done as never));
     const access = JSON.parse(accessReply) as { access_token: string; openid: string };
     const [, userInfo] = await result<[boolean, string]>((done) =>
       Login.getUserInfo(access.access_token, access.openid, done as never),
