@@ -724,6 +724,8 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
     for (const order of ordersOf(state)) {
       if (!ids.includes(order.Id)) continue;
       order.PayStatus = 1;
+      // paid in full it waits for shipping; one under audit (3) or further on stays where it is
+      if ([1, 2].includes(num(order.Status))) order.Status = 4;
       order.PaidMoney = order.Payables;
       order.PayName = payName;
       // how it was paid, so that what it gives back goes the same way

@@ -56,7 +56,6 @@ describe('comments at the gateway', () => {
       Token: token,
       Status: 7,
       IsComment: 0,
-      v: '2.0',
     });
     const listed = (list.envelope.Content as { data: Array<{ OddNumber: string }> }).data.map((o) => o.OddNumber);
     expect(listed).toContain(ORDER);
@@ -100,7 +99,6 @@ describe('comments at the gateway', () => {
       Token: token,
       Status: 7,
       IsComment: 0,
-      v: '2.0',
     });
     expect(
       (list.envelope.Content as { data: Array<{ OddNumber: string }> }).data.map((o) => o.OddNumber),

@@ -112,10 +112,16 @@ describe('body sizes and many fields', () => {
   });
 
   it('parses a body of 300000 small fields and answers the call', async () => {
+    // one name many times: answered at once, refused as a field carried twice
     const many: Array<[string, string]> = Array.from({ length: 300000 }, () => ['x', '']);
     const res = await post(signedBody(many));
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ Success: true });
+    expect(await res.json()).toMatchObject({ Success: false, Code: '4003' });
+    // as many distinct names as fit the body limit: answered
+    const distinct: Array<[string, string]> = Array.from({ length: 100000 }, (_, i) => [`x${i.toString(36)}`, '']);
+    const answered = await post(signedBody(distinct));
+    expect(answered.status).toBe(200);
+    expect(await answered.json()).toMatchObject({ Success: true });
   });
 });
 

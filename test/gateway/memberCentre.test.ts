@@ -1,5 +1,5 @@
 // The local gateway's reads behind the member centre and the category browser, and the profile edit's checks.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -15,6 +15,40 @@ describe('member centre reads', () => {
     };
     const again = await callGateway(gateway(), 'order.order.count', { FKId: demoMember.id, Token: token });
     expect(again.envelope.Content).toMatchObject({ ShareInvitationCount: 2, ShareStatisticsCount: 5 });
+  });
+
+  describe('each order badge counts the orders its list tab shows', () => {
+    type Row = Record<string, unknown>;
+    const orders = () => gateway().state.orders.orders as Row[];
+    const paid = () => orders().find((o) => o.Id === 90012)!;
+    beforeAll(() => {
+      // beside the fixture's: a paid order the seller raised since (part paid again), and one whose money is
+      // still to be credited
+      orders().push(
+        { ...paid(), Id: 90601, OddNumber: 'DD20260205000601', PayStatus: 3, Payables: 50, PaidMoney: 36.5 },
+        { ...paid(), Id: 90602, OddNumber: 'DD20260205000602', PayStatus: 2 },
+      );
+    });
+    afterAll(() => {
+      gateway().state.orders.orders = orders().filter((o) => ![90601, 90602].includes(o.Id as number));
+    });
+
+    it.each<[string, string, Record<string, number>, number[]]>([
+      ['待付款', 'NotPayCount1', { Status: 1 }, [90601]],
+      ['待发货', 'SendCount', { Status: 5 }, [90012, 90602]],
+      ['待收货', 'ReceiptCount', { Status: 6 }, [90002]],
+      ['待评价', 'WaitCommentCount', { Status: 7, IsComment: 0 }, [90003]],
+      ['已完成', 'EndCount', { Status: 7 }, [90020]],
+    ])('%s: %s', async (_tab, badge, tab, among) => {
+      const token = issueToken(gateway(), demoMember.id);
+      const member = { FKId: demoMember.id, FKFlag: 1, FromFKFlag: 4, FromFKId: demoMember.id, Token: token };
+      const list = (
+        await callGateway(gateway(), 'order.order.listbybuyers', { ...member, ...tab, PageIndex: 1, PageSize: 100 })
+      ).envelope.Content as { data: Row[]; count: number };
+      expect(list.data.map((o) => o.Id)).toEqual(expect.arrayContaining(among));
+      const counts = (await callGateway(gateway(), 'order.order.count', member)).envelope.Content as Row;
+      expect(counts[badge]).toBe(list.count);
+    });
   });
 
   it('the distributor lookup needs the token and answers for that member only', async () => {

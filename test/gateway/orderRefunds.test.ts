@@ -115,7 +115,7 @@ describe('a voided paid order', () => {
       Success: false,
       Message: NO_REFUND_ACCOUNT,
     });
-    expect([order.Status, refundsOf(order), points()]).toEqual([2, [], held]);
+    expect([order.Status, refundsOf(order), points()]).toEqual([4, [], held]);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
 import { issueRecordToken, payRecords, readPayContent } from '../../dev/gateway/orderBook.ts';
 import { orderActions } from '../../src/screens/orders/OrderActions';
+import { detailStatusText } from '../../src/screens/orders/OrderDetailRules';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -81,6 +82,37 @@ describe('order flow at the gateway', () => {
     expect(gateway().state.finance.prestore['20001'].EnbBalance).toBe(1000 - 73.6);
     const { envelope: again } = await callGateway(gateway(), 'order.trade.immediatelypay', { token, OrderId: 90001 });
     expect(again.Content).toMatchObject({ Result: 2 });
+  });
+
+  it.each<[number, number, string]>([
+    [1, 4, '待发货'],
+    [2, 4, '待发货'],
+    [3, 3, '待审核'],
+  ])('an order at status %s paid at the cashier stands at %s and its detail reads "%s"', async (from, to, text) => {
+    const token = issueToken(gateway());
+    gateway().state.members[0].PayPasswordHash = hashPassword('135790');
+    const orders = gateway().state.orders.orders as Array<Record<string, unknown>>;
+    const id = 90510 + from;
+    const oddNumber = `DD20260105000${id - 90000}`;
+    // an unpaid order like 90001 (which the test above paid)
+    const unpaid = { Id: id, OddNumber: oddNumber, Status: from, PayStatus: 0, PaidMoney: 0 };
+    orders.push({ ...orders.find((o) => o.Id === 90001)!, ...unpaid });
+    try {
+      const content = readPayContent(`20|2|0|4|20001|3|1001|0|${id}|${oddNumber}|73.6|1|1`)!;
+      const recordToken = issueRecordToken(gateway().state, 20001, content);
+      const fields = { Token: token, recordToken, payPassword: '135790', paymentId: 701 };
+      expect((await callGateway(gateway(), 'payment.prepay.pay', fields)).envelope).toMatchObject({ Success: true });
+      const read = await callGateway(gateway(), 'order.trade.getorderinfo', {
+        Token: token,
+        OddNumber: Buffer.from(oddNumber).toString('base64'),
+        IsBuyer: 1,
+      });
+      const record = (read.envelope.Content as Array<Record<string, unknown>>)[0]!;
+      expect(record).toMatchObject({ Status: to, PayStatus: 1 });
+      expect(detailStatusText(record)).toBe(text);
+    } finally {
+      gateway().state.orders.orders = orders.filter((o) => o.Id !== id);
+    }
   });
 
   it('with the SMS check on, pays by password only with the code sent for the record, to a validated mobile', async () => {

@@ -73,7 +73,7 @@ describe('a cancel while the provider collects', () => {
     'order 90001': async () => ({
       content: orderPayContent(gw().state, demoMember.id, [order90001()], 2),
       cancel: () => call('order.trade.cancel', { OrderId: 90001, Cause: '现在不想购买' }),
-      booked: () => order90001().PayStatus === 1 && order90001().Status === 2,
+      booked: () => order90001().PayStatus === 1 && order90001().Status === 4,
     }),
   };
   const PROVIDERS: Record<string, (recordToken: string) => Promise<unknown>> = {

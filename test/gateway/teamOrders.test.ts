@@ -178,7 +178,7 @@ describe('team-order rows follow their order and team', () => {
         settleRecord(state, payRecords(state).get(issueRecordToken(state, demoMember.id, content))!, 1, '预存款');
       },
       2,
-      { PayStatus: 1, Status: 2, sguStatus: 0 },
+      { PayStatus: 1, Status: 4, sguStatus: 0 },
     ],
     [
       'cancelled shows among the failed',

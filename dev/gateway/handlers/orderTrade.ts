@@ -540,14 +540,15 @@ function shareCounts(state: GatewayState, memberId: number): Row {
 const orderCount: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const mine = ordersOf(state).filter((o) => isMine(o, call.memberId));
-  const placed = (o: Row) => o.Status >= 1 && o.Status <= 5;
+  // a badge counts what its list tab lists (a part-paid order too), so the two never disagree
+  const listed = (status: number) => mine.filter((o) => matchesStatus(o, status));
   return ok({
-    NotPayCount1: mine.filter((o) => placed(o) && o.PayStatus === 0 && ![1, 5].includes(o.PayTypeId)).length,
+    NotPayCount1: listed(1).length,
     NotPayCount2: mine.filter((o) => o.Status === 0).length,
-    SendCount: mine.filter((o) => placed(o) && (o.PayStatus === 1 || [1, 5].includes(o.PayTypeId))).length,
-    ReceiptCount: mine.filter((o) => o.Status === 6).length,
-    WaitCommentCount: mine.filter((o) => o.Status === 7 && num(o.IsComment) === 0).length,
-    EndCount: mine.filter((o) => o.Status === 7).length,
+    SendCount: listed(5).length,
+    ReceiptCount: listed(6).length,
+    WaitCommentCount: listed(7).filter((o) => num(o.IsComment) === 0).length,
+    EndCount: listed(7).length,
     // the member's unread share news, kept with the share campaigns (none for the demo members)
     ShareStatisticsCount: num(shareCounts(state, call.memberId).ShareStatisticsCount),
     ShareInvitationCount: num(shareCounts(state, call.memberId).ShareInvitationCount),

@@ -1,6 +1,6 @@
 // What each order action button does, for the order list and the order detail; every request waits for its answer before another.
 import type { BusyActions } from '../../components/shared/BusyActions';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply, type NoReplyListener } from '../../core/NoReply';
 
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
@@ -22,7 +22,7 @@ export interface ActionOrder {
 
 export interface ActionHost {
   busy: BusyActions;
-  /** reloads after a receipt or a successful cancel */
+  /** reloads after a receipt or a successful cancel, and after one whose order may have moved on meanwhile */
   reload: () => void;
   /** opens the cancel sheet for an order id */
   openCancel: (orderId: unknown) => void;
@@ -60,6 +60,21 @@ function markOut(busy: BusyActions, kind: OutKind, orderId: unknown): void {
   outFor.set(id, [...(outFor.get(id) ?? []), { kind, busy }]);
 }
 
+/**
+ * The no-reply road of a cancel or a receipt: the gateway may have done it all the same, so after the message the
+ * host reads the order again rather than keep offering what no longer applies.
+ */
+function toldThenReload(release: () => void, host: Pick<ActionHost, 'reload'>): NoReplyListener {
+  const told = NoReply.told(release);
+  return (error) => {
+    told(error);
+    host.reload();
+  };
+}
+
+/** A receipt refused because the order is no longer waiting for it (already received, or only part shipped). */
+const receiptMovedOn = (content: number | undefined): boolean => content === 0 || content === -12;
+
 /** Whether a pay or cancel of this very order, from any screen, is unanswered. */
 function isOutFor(kind: OutKind, orderId: unknown): boolean {
   return (outFor.get(Number(orderId)) ?? []).some((run) => run.kind === kind && run.busy.isBusy(kind));
@@ -92,13 +107,20 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       busy.run(
         'receive',
         (release) =>
-          OrderService.confirmReceive(
-            order.OddNumber,
-            () => {
-              release();
-              host.reload();
-            },
-            release,
+          NoReply.watch(
+            () =>
+              OrderService.confirmReceive(
+                order.OddNumber,
+                () => {
+                  release();
+                  host.reload();
+                },
+                (content) => {
+                  release();
+                  if (receiptMovedOn(content)) host.reload();
+                },
+              ),
+            toldThenReload(release, host),
           ),
         NO_REPLY_TEXT,
       );
@@ -165,24 +187,30 @@ export function sendCancel(
         Cause: form.cause,
         OtherCause: form.otherCause ?? '',
       };
-      OrderService.cancelOrder(
-        params,
-        (envelope) => {
-          release();
-          closed();
-          const content = Number(envelope.Content) || 0;
-          const message = OrderService.cancelResultText(content);
-          if (content > 0) {
-            host.reload();
-            Toast.message(message, 1);
-          } else if (content === -11) {
-            Toast.message(message, 1);
-            setTimeout(() => NavigateHelper.navigate('AddBankAccount'), BANK_ACCOUNT_DELAY_MS);
-          } else {
-            Toast.message(message);
-          }
-        },
-        release,
+      NoReply.watch(
+        () =>
+          OrderService.cancelOrder(
+            params,
+            (envelope) => {
+              release();
+              closed();
+              const content = Number(envelope.Content) || 0;
+              const message = OrderService.cancelResultText(content);
+              if (content > 0) {
+                host.reload();
+                Toast.message(message, 1);
+              } else if (content === -11) {
+                Toast.message(message, 1);
+                setTimeout(() => NavigateHelper.navigate('AddBankAccount'), BANK_ACCOUNT_DELAY_MS);
+              } else {
+                Toast.message(message);
+                // shipped, done or void already (perhaps by this very cancel, its answer lost): show it as it is
+                if (content === -2) host.reload();
+              }
+            },
+            release,
+          ),
+        toldThenReload(release, host),
       );
     },
     NO_REPLY_TEXT,

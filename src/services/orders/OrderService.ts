@@ -339,8 +339,11 @@ export class OrderService {
     );
   }
 
-  /** Asks first; "确定" confirms receipt of the whole order. `failed` hears a declined question or a refused receipt. */
-  static confirmReceive(oddNumber: unknown, callback?: () => void, failed?: () => void): void {
+  /**
+   * Asks first; "确定" confirms receipt of the whole order. `failed` hears a declined question or a refused receipt,
+   * with the answer's `Content` when the gateway answered the receipt with one.
+   */
+  static confirmReceive(oddNumber: unknown, callback?: () => void, failed?: (content?: number) => void): void {
     // the answer comes after the dialog: a watching screen still hears when the receipt gets no reply
     Alert.alert('确认收货', '是否确认收货', [
       { text: '确定', onPress: NoReply.keep(() => OrderService.sendReceive(oddNumber, callback, failed)) },
@@ -348,7 +351,7 @@ export class OrderService {
     ]);
   }
 
-  private static sendReceive(oddNumber: unknown, callback?: () => void, failed?: () => void): void {
+  private static sendReceive(oddNumber: unknown, callback?: () => void, failed?: (content?: number) => void): void {
     const member = login();
     fetchEnvelope(
       'order.trade.chkreceiving',
@@ -368,7 +371,7 @@ export class OrderService {
         }
         if (content === -12) Toast.message('部分收货情况，请检查是否有发货信息');
         else Toast.message(message || '确认收货失败');
-        failed?.();
+        failed?.(content);
       },
     );
   }

@@ -196,3 +196,64 @@ describe('a pay and a cancel of one order', () => {
     });
   });
 });
+
+describe('a cancel or receipt whose order may have moved on', () => {
+  const form = { cancelValue: '1', cause: '现在不想购买', otherCause: '' };
+  /** the member's order waiting for receipt, and his partly shipped one */
+  const shipped = { ...order, Id: 90002, OddNumber: 'DD20260103000002' };
+  const partShipped = { ...order, OddNumber: 'DD20260201000005' };
+
+  beforeEach(() => {
+    // a cancel or receipt that landed moved its order: each case starts from the orders as they were
+    gateway().state.orders = createState().orders;
+  });
+
+  it.each<[string, string, string, () => void, string]>([
+    [
+      'the cancel',
+      'cancel',
+      'order.trade.cancel',
+      () => sendCancel(90001, form, host, vi.fn()),
+      '已发货、已完成、已作废的订单不能再取消',
+    ],
+    [
+      'the receipt',
+      'receive',
+      'order.trade.chkreceiving',
+      () => runOrderAction('receive', shipped, host),
+      '订单当前状态不能确认收货',
+    ],
+  ])(
+    '%s done at the gateway without an answer reads the order again, and so does the refused retry',
+    async (_case, key, method, press, refusal) => {
+      const held = gateway().holdNext(method, 'after');
+      press();
+      await held.arrived;
+      held.drop();
+      await until(() => expect(Toast.message).toHaveBeenCalledWith(NO_REPLY_TEXT, 2));
+      expect(host.busy.isBusy(key)).toBe(false);
+      expect(host.reload).toHaveBeenCalledTimes(1);
+      press();
+      await until(() => expect(Toast.message).toHaveBeenLastCalledWith(refusal));
+      expect(host.busy.isBusy(key)).toBe(false);
+      expect(host.reload).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each<[string, () => void, number, string[]]>([
+    ['refused for a partly shipped order reads it again', () => undefined, 1, ['部分收货情况，请检查是否有发货信息']],
+    [
+      'declined in its question reads nothing',
+      () => vi.mocked(Alert.alert).mockImplementation((_title, _text, buttons) => buttons?.[1]?.onPress?.()),
+      0,
+      [],
+    ],
+  ])('a receipt %s', async (_case, arrange, reloads, toasts) => {
+    arrange();
+    runOrderAction('receive', partShipped, host);
+    await until(() => expect(host.busy.isBusy('receive')).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(vi.mocked(Toast.message).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(host.reload).toHaveBeenCalledTimes(reloads);
+  });
+});
