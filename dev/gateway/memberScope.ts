@@ -39,7 +39,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'account.member.validatecode.validate': only(),
   'member.userinfo.get': only(),
   'member.userinfo.modify': only(),
-  'sync.qct.wlzurl': only(),
+  'sync.qct.wlzurl': only('CutomerId'),
   'credit.company.savedatum': only(),
   'material.upload.images': withSalesman(only()),
   // addresses

@@ -1,6 +1,6 @@
 // The offline statement's pages at the local gateway: the address it hands out, the page linking back to the return address, the hand-back page.
 import { describe, expect, it } from 'vitest';
-import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
+import { callGateway, demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile();
 
@@ -16,6 +16,19 @@ async function statementFor(returnUrl: string): Promise<string> {
 }
 
 describe('offline statement pages', () => {
+  it.each([
+    ['another customer', otherMember.id, { Success: false, Code: '4030' }],
+    ['no customer', 0, { Success: true, Content: expect.stringContaining(`customer=${demoMember.id}&`) }],
+    ['his own', demoMember.id, { Success: true, Content: expect.stringContaining(`customer=${demoMember.id}&`) }],
+  ])('hands the statement address of the token’s own customer only: %s named', async (_case, customer, answer) => {
+    const { envelope } = await callGateway(gateway(), 'sync.qct.wlzurl', {
+      CutomerId: customer,
+      Token: issueToken(gateway(), demoMember.id),
+      returnUrl: '',
+    });
+    expect(envelope).toMatchObject(answer);
+  });
+
   it('hands out a page that links back to the return address', async () => {
     const back = `${gateway().url}/m/backApp.html`;
     const page = await statementFor(back);

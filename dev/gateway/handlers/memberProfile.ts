@@ -130,7 +130,8 @@ export const handlers: Record<string, GatewayHandler> = {
   'sync.qct.wlzurl': (call) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const back = encodeURIComponent(call.fields.returnUrl ?? '');
-    return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${int(call.fields.CutomerId, 0)}&returnUrl=${back}`);
+    // the statement of the token's own customer (another one named is refused before this)
+    return ok(`${call.baseUrl ?? ''}/statement/offline?customer=${call.memberId}&returnUrl=${back}`);
   },
 
   // the statements of the token's member (the store he buys for)
