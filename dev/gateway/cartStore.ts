@@ -33,6 +33,9 @@ export interface CartPut {
   discountType?: number;
 }
 
+/** Base units in one of the unit a line is held in (1, the base unit, when it names none). */
+const rateOf = (line: CartLine): number => Number(line.AuxRate) || 1;
+
 function cart(state: GatewayState): { lines: CartLine[]; nextId: number } {
   state.carts ??= { lines: [], promotions: {}, gifts: {}, coupons: {}, nextId: 9100 };
   state.carts.lines ??= [];
@@ -117,17 +120,32 @@ export const CartStore = {
       : CartStore.baseTotalOf(state, memberId, productId);
   },
 
-  /** Count (chosen unit) of a product, or of one goods, in the member's cart. */
+  /**
+   * Count of a product, or of one goods, in the member's cart, in the unit its first line is held in (the unit told
+   * with the count): a line of the goods in another unit is no count of that unit.
+   */
   countOf(state: GatewayState, memberId: number | undefined, match: { productId?: number; goodsId?: number }): number {
-    return CartStore.lines(state, memberId)
-      .filter((l) => (match.goodsId === undefined ? l.ProductId === match.productId : l.GoodsId === match.goodsId))
+    const lines = CartStore.lines(state, memberId).filter((l) =>
+      match.goodsId === undefined ? l.ProductId === match.productId : l.GoodsId === match.goodsId,
+    );
+    const first = lines[0];
+    if (!first) return 0;
+    return lines
+      .filter((l) => l.GoodsId === first.GoodsId && rateOf(l) === rateOf(first))
       .reduce((sum, l) => sum + (Number(l.AuxQty) || 0), 0);
   },
 
-  /** Sets the member's line of a goods (one line per goods); a count of 0 removes it. */
+  /**
+   * Sets the member's line of a goods in the unit joined (one line per goods and unit, as the batch add keeps them),
+   * a line of the goods in another unit staying; without one, the goods' first line (whose unit its count was told
+   * in) moves to that unit, as a card's unit switch asks. A count of 0 removes the line.
+   */
   put(state: GatewayState, memberId: number, goods: Row, put: CartPut): void {
     const c = cart(state);
-    const at = c.lines.findIndex((l) => l.MemberId === memberId && l.GoodsId === goods.Id);
+    const rate = put.auxRate || 1;
+    const mine = (l: CartLine) => l.MemberId === memberId && l.GoodsId === goods.Id;
+    const inUnit = c.lines.findIndex((l) => mine(l) && rateOf(l) === rate);
+    const at = inUnit >= 0 ? inUnit : c.lines.findIndex(mine);
     if (put.auxQty <= 0) {
       if (at >= 0) c.lines.splice(at, 1);
       return;
@@ -146,7 +164,7 @@ export const CartStore = {
       SpecValue: put.specValue ?? String(goods.SpecValue ?? ''),
       Quantity: put.auxQty,
       AuxQty: put.auxQty,
-      AuxRate: put.auxRate || 1,
+      AuxRate: rate,
       AuxUnit: put.auxUnit ?? String(goods.Unit ?? ''),
       DeductionIntegral: 0,
       ...pricedLine(state, memberId, goods, {

@@ -7,7 +7,7 @@ type Row = Record<string, any>;
 
 export type LineUnit = { AuxRate?: number; AuxUnit?: string };
 
-/** The chosen unit of the member's line of one goods; nothing without a line (the base unit). */
+/** The chosen unit of the member's first line of one goods, which its count is told in; nothing without a line. */
 export function goodsLineUnit(state: GatewayState, memberId: number | undefined, goodsId: number): LineUnit {
   const line = CartStore.lines(state, memberId).find((l) => l.GoodsId === goodsId);
   return line && Number(line.AuxRate) > 0 ? { AuxRate: Number(line.AuxRate), AuxUnit: line.AuxUnit } : {};

@@ -199,6 +199,10 @@ export interface PricedLine {
   Weight: number;
   DefaultPic: string;
   Unit: string;
+  /** the unit the goods was chosen in: base units in one of it, its name and the count of it (1, `Unit`, `Quantity`) */
+  AuxRate: number;
+  AuxUnit: string;
+  AuxQty: number;
   /** the campaign the line is priced under (0 and 0 at the goods' own price) */
   DiscountType: number;
   DiscountId: number;
@@ -335,6 +339,31 @@ export function orderableGoods(state: GatewayState, goodsId: number): Row | unde
 }
 
 /**
+ * The unit an order element was chosen in: a unit of the goods' product whose count the element gives and whose
+ * base units make the quantity it sends; else the base unit, counted in the quantity.
+ */
+function chosenUnit(
+  state: GatewayState,
+  product: Row,
+  known: Row,
+  element: Row,
+  quantity: number,
+): Pick<PricedLine, 'AuxRate' | 'AuxUnit' | 'AuxQty'> {
+  const rate = num(field(element, 'AuxRate'));
+  const count = num(field(element, 'AuxQty'));
+  const unit = ((product.AuxiliaryUnits ?? []) as Row[]).find((u) => num(u.Translated) === rate);
+  // a count that does not make the quantity sent is no count of that unit: the money is the quantity's
+  if (rate > 1 && unit && isQuantity(state, count) && Math.abs(count * rate - quantity) < 1e-6) {
+    return {
+      AuxRate: rate,
+      AuxUnit: String(unit.Name ?? '') || String(field(element, 'AuxUnit') ?? ''),
+      AuxQty: count,
+    };
+  }
+  return { AuxRate: 1, AuxUnit: String(known.Unit ?? ''), AuxQty: quantity };
+}
+
+/**
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
  * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
@@ -395,6 +424,7 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
       Weight: num(product.Weight) * quantity,
       DefaultPic: String(product.DefaultPic ?? ''),
       Unit: String(known.Unit ?? ''),
+      ...chosenUnit(state, product, known, g, quantity),
       DiscountType: campaignPrice === undefined ? 0 : named.discountType,
       DiscountId: campaignPrice === undefined ? 0 : named.discountId,
       SalesIntegral: points,

@@ -93,6 +93,7 @@ export function bookPickOrder(state: GatewayState, order: Row, point: Row, buyer
       Quantity: c.Quantity,
       AuxQty: c.AuxQty,
       Price: c.Price,
+      AuxPrice: c.AuxPrice,
       Unit: c.Unit,
       AuxUnit: c.AuxUnit,
       DefaultPic: c.DefaultPic,

@@ -1,6 +1,7 @@
 // The demo catalogue handlers of the local gateway, called without the app.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { toScreenModel } from '../../src/components/goods/ScreenModel';
+import { ModelService } from '../../src/services/goods/ModelService';
 import type { FilterScreen } from '../../src/components/goods/ScreenModel';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
 
@@ -121,6 +122,103 @@ describe("a product's cart quantity", () => {
     // a guest has no line, so no unit but the product's own
     const guest = await callGateway(gateway(), method, fields);
     expect(rowsOf(guest.envelope.Content).find((r) => r.ProductId === 10011)).not.toHaveProperty('AuxRate');
+  });
+});
+
+describe('a goods held in two units', () => {
+  type Row = Record<string, any>;
+  const cart = () => gateway().state.carts as { lines: Row[] };
+  const isWater = (l: Row) => l.MemberId === 20001 && l.GoodsId === 50031;
+  const waterLines = () =>
+    cart()
+      .lines.filter(isWater)
+      .map((l) => [l.AuxQty, l.AuxRate]);
+  const dropWater = () => {
+    cart().lines = cart().lines.filter((l) => !isWater(l));
+  };
+  afterEach(dropWater);
+
+  /** The water's cart count and unit on its goods read and on its list card. */
+  const shown = async (token: string) => {
+    const read = await callGateway(gateway(), 'mall.goods.getfrontgoods', {
+      ProductId: 10011,
+      FKFlag: 1,
+      Token: token,
+    });
+    const goods = ((read.envelope.Content as Row).Goods as Row[]).find((g) => g.Id === 50031)!;
+    const page = await callGateway(gateway(), 'mall.product.page', {
+      FKFlag: 1,
+      PageIndex: 1,
+      PageSize: 50,
+      Token: token,
+    });
+    const card = ((page.envelope.Content as Row).Data as Row[]).find((r) => r.ProductId === 10011)!;
+    return [goods.CartCount, goods.AuxRate, card.CartCount, card.AuxRate];
+  };
+  const joined = async (count: number, rate: number) =>
+    (
+      await join(
+        goods({ ...water, Quantity: count * rate, AuxQty: count, AuxRate: rate, AuxUnit: rate === 12 ? '箱' : '瓶' }),
+      )
+    ).envelope.Success;
+
+  it('counts the unit it tells, and a join in one unit leaves the line of the other', async () => {
+    const token = issueToken(gateway());
+    dropWater();
+    // a box joined, then 12 bottles added to the cart beside it
+    expect(await joined(1, 12)).toBe(true);
+    const bottles =
+      '<Carts><Cart><GoodsId>50031</GoodsId><AuxQty>12</AuxQty><AuxRate>1</AuxRate><AuxUnit>瓶</AuxUnit></Cart></Carts>';
+    await callGateway(gateway(), 'order.cart.batchadd', { Token: token, cinfo: bottles, Append: 1 });
+    expect(waterLines()).toEqual([
+      [1, 12],
+      [12, 1],
+    ]);
+    expect(await shown(token)).toEqual([1, 12, 1, 12]);
+    // a card in bottles sets the bottles; a count of 0 boxes takes the box out, and the bottles are told
+    expect(await joined(13, 1)).toBe(true);
+    expect(waterLines()).toEqual([
+      [1, 12],
+      [13, 1],
+    ]);
+    expect(await joined(0, 12)).toBe(true);
+    expect(waterLines()).toEqual([[13, 1]]);
+    expect(await shown(token)).toEqual([13, 1, 13, 1]);
+    // with one line, a card switched to boxes moves it
+    expect(await joined(2, 12)).toBe(true);
+    expect(waterLines()).toEqual([[2, 12]]);
+  });
+});
+
+describe('ladder texts of the purchase sheet', () => {
+  it.each([
+    [10010, '1-9瓶 ¥1.50  10-49瓶 ¥1.42  ≥50瓶  ¥1.35  '],
+    [10025, '1-9包 ¥9.90  10-49包 ¥9.40  ≥50包  ¥8.91  '],
+  ])('product %s: its top tier is open', async (productId, text) => {
+    const token = issueToken(gateway());
+    const page = await callGateway(gateway(), 'mall.product.page', {
+      FKFlag: 1,
+      PageIndex: 1,
+      PageSize: 50,
+      Token: token,
+    });
+    const row = ((page.envelope.Content as { Data: Record<string, unknown>[] }).Data ?? []).find(
+      (r) => r.ProductId === productId,
+    )!;
+    const read = await callGateway(gateway(), 'mall.goods.getfrontgoods', {
+      ProductId: productId,
+      FKFlag: 1,
+      Token: token,
+    });
+    // as the catalogue view opens the sheet
+    const sheet = ModelService.toGoodsModels(6, read.envelope.Content as never, ModelService.toItemModel(0, row), {
+      priceDigits: 2,
+      title: '',
+      ladderSetting: true,
+      isDesc: true,
+    } as never);
+    expect(sheet.length).toBeGreaterThan(0);
+    for (const goods of sheet) expect(goods.ladderText, `goods ${goods.goodsId}`).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
 import { issueRecordToken, payRecords, readPayContent } from '../../dev/gateway/orderBook.ts';
+import { ModelService } from '../../src/services/goods/ModelService';
 import { orderActions } from '../../src/screens/orders/OrderActions';
 import { detailStatusText } from '../../src/screens/orders/OrderDetailRules';
 import { callGateway, issueToken, useGateway as gatewayForFile } from '../support/gateway';
@@ -272,6 +273,98 @@ describe('presale orders at the gateway', () => {
       TotalAmount: 76,
       TotalEarnest: 16,
       Goods: [{ GroupPrice: 38, Earnest: 16, ProductName: '东北珍珠米5kg', Unit: '件' }],
+    });
+  });
+});
+
+describe('goods bought in a larger unit', () => {
+  type Row = Record<string, any>;
+  /** One element of the order goods list as the cart writes it (纯净水5L, goods 50031, unless named). */
+  const element = (fields: { quantity: number; rate?: number; count?: number; goodsId?: number; productId?: number }) =>
+    '<Goods><StoreId>3001</StoreId><BuyTypeId>0</BuyTypeId><BuyType>Cart</BuyType>' +
+    `<ProductId>${fields.productId ?? 10011}</ProductId><GoodsId>${fields.goodsId ?? 50031}</GoodsId>` +
+    `<SpecValue></SpecValue><Quantity>${fields.quantity}</Quantity><DiscountType>0</DiscountType>` +
+    '<DiscountId>0</DiscountId>' +
+    (fields.rate === undefined
+      ? ''
+      : `<AuxRate>${fields.rate}</AuxRate><AuxUnit>箱</AuxUnit><AuxQty>${fields.count}</AuxQty>`) +
+    '<Depotid>0</Depotid></Goods>';
+  const call = async (method: string, fields: Record<string, unknown>) =>
+    (await callGateway(gateway(), method, { Token: issueToken(gateway()), ...fields })).envelope;
+  const place = async (productInfo: string): Promise<Row> => {
+    const order = `<root><Buy><ProductInfo><![CDATA[${productInfo}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    expect((await call('order.trade.submit', { order })).Content).toMatchObject({ Result: 1 });
+    return gateway().state.orders.orders[0] as Row;
+  };
+  const waterLines = () =>
+    (gateway().state.carts.lines as Row[]).filter((l) => l.MemberId === 20001 && l.GoodsId === 50031);
+
+  // 24 bottles of water are priced at its 10-49 tier, 7.12 a bottle: 85.44 a box of 12
+  it.each<[string, string, { count: number; unit: string; price: number; points: number; rate: number }]>([
+    [
+      '2 boxes',
+      element({ quantity: 24, rate: 12, count: 2 }),
+      { count: 2, unit: '箱', price: 85.44, points: 0, rate: 12 },
+    ],
+    [
+      'a box count that is not the quantity sent',
+      element({ quantity: 24, rate: 12, count: 3 }),
+      { count: 24, unit: '瓶', price: 7.12, points: 0, rate: 1 },
+    ],
+    [
+      'a rate the water has no unit of',
+      element({ quantity: 24, rate: 6, count: 4 }),
+      { count: 24, unit: '瓶', price: 7.12, points: 0, rate: 1 },
+    ],
+    ['no unit named', element({ quantity: 24 }), { count: 24, unit: '瓶', price: 7.12, points: 0, rate: 1 }],
+    // 无糖乌龙茶 (goods 50033): 4.50 and 50 points a bottle
+    [
+      'a box of tea sold for money and points',
+      element({ quantity: 12, rate: 12, count: 1, goodsId: 50033, productId: 10013 }),
+      { count: 1, unit: '箱', price: 54, points: 600, rate: 12 },
+    ],
+  ])('%s: the confirmation and the order detail show the count in its unit', async (_case, productInfo, shown) => {
+    const priced = (await call('order.trade.calc', { Productinfo: productInfo })).Content as Row;
+    const row = priced.Stores[0].Products[0].Goods[0] as Row;
+    // the confirmation's line: "x" + AuxQty + Unit at Price
+    expect([`x${row.AuxQty}${row.Unit}`, row.Price, row.AuxSalesIntegral]).toEqual([
+      `x${shown.count}${shown.unit}`,
+      shown.price,
+      shown.points,
+    ]);
+    const placed = await place(productInfo);
+    const booked = (placed.Children as Row[])[0]!;
+    // stock and money stay in the base unit
+    expect(booked).toMatchObject({
+      Quantity: shown.count * shown.rate,
+      AuxRate: shown.rate,
+      AuxSalesIntegral: shown.points,
+      Unit: '瓶',
+    });
+    expect(booked.Amount).toBe(priced.TotalAmount);
+    const read = await call('order.trade.getorderinfo', {
+      OddNumber: Buffer.from(String(placed.OddNumber)).toString('base64'),
+      IsBuyer: 1,
+    });
+    const line = ModelService.toItemModel(11, ((read.Content as Row[])[0]!.Children as Row[])[0]!);
+    expect([line.auxQty, line.auxUnit, line.auxPrice]).toEqual([shown.count, shown.unit, shown.price]);
+  });
+
+  it('bought again while a box is held, joins that line: 3 boxes on one line, and the goods read counts 3 boxes', async () => {
+    const cart = gateway().state.carts as Row;
+    cart.lines = (cart.lines as Row[]).filter((l) => !(l.MemberId === 20001 && l.GoodsId === 50031));
+    const placed = await place(element({ quantity: 24, rate: 12, count: 2 }));
+    const box =
+      '<Goods><ProductId>10011</ProductId><GoodsId>50031</GoodsId><SpecValue></SpecValue><Quantity>12</Quantity>' +
+      '<DiscountId>0</DiscountId><DiscountType>0</DiscountType><AuxUnit>箱</AuxUnit><AuxQty>1</AuxQty><AuxRate>12</AuxRate></Goods>';
+    expect((await call('order.speed.join', { FKFlag: 1, Product: box })).Success).toBe(true);
+    expect((await call('order.trade.againBuy', { OrderId: String(placed.Id) })).Success).toBe(true);
+    expect(waterLines().map((l) => [l.AuxQty, l.AuxRate, l.AuxUnit])).toEqual([[3, 12, '箱']]);
+    const goods = (await call('mall.goods.getfrontgoods', { ProductId: 10011, FKFlag: 1 })).Content as Row;
+    expect((goods.Goods as Row[]).find((g) => g.Id === 50031)).toMatchObject({
+      CartCount: 3,
+      AuxRate: 12,
+      AuxUnit: '箱',
     });
   });
 });

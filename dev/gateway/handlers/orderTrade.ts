@@ -225,6 +225,10 @@ function payablePointsOf(lines: PricedLine[], teamGoods: number[]): number {
   return lines.reduce((sum, l) => sum + l.PayableIntegral, 0);
 }
 
+/** What one of the unit a line was chosen in costs: its base-unit price times the unit's base units. */
+const unitPrice = (line: PricedLine): number =>
+  line.AuxRate === 1 ? line.SalesPrice : yuan(line.SalesPrice * line.AuxRate);
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -257,7 +261,15 @@ const calc: GatewayHandler = (call, state) => {
     store.Products.push({
       ProductId: line.ProductId,
       ProductName: line.ProductName,
-      Goods: [{ ...line, Price: line.SalesPrice, AuxSalesIntegral: line.SalesIntegral, AuxQty: line.Quantity }],
+      // the confirmation shows the line as "x" + AuxQty + Unit at Price: count, unit and price of the chosen unit
+      Goods: [
+        {
+          ...line,
+          Price: unitPrice(line),
+          AuxSalesIntegral: line.SalesIntegral * line.AuxRate,
+          Unit: line.AuxUnit,
+        },
+      ],
       ProGifts: calcGifts(state, line.GoodsId, line.ProductId),
     });
     stores.set(line.StoreId, store);
@@ -456,15 +468,15 @@ const submit: GatewayHandler = (call, state) => {
       LogisticsId: 0,
       LogisticsNum: '',
       LogisticsName: '',
-      // in the base unit: the unit price and count are also the chosen unit's
+      // quantity and price in the base unit, as stock and money count them; count, price and points also in the
+      // unit the goods was chosen in (AuxRate base units each), as the detail shows it and a re-buy joins it
       Children: lines.map((l, i) => ({
         Id: id * 10 + i,
         OrderId: id,
         ...l,
         Price: l.SalesPrice,
-        AuxPrice: l.SalesPrice,
-        AuxQty: l.Quantity,
-        AuxUnit: l.Unit,
+        AuxPrice: unitPrice(l),
+        AuxSalesIntegral: l.SalesIntegral * l.AuxRate,
       })),
     };
     orders.unshift(order);
