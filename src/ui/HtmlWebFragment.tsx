@@ -82,12 +82,18 @@ function withoutRefresh(fragment: string): string {
   return '';
 }
 
+/** A text as a double-quoted attribute value holds it. */
+function attributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 /** The fragment as the web view's page. */
 export function webPage(fragment: string, imgDomain: string): string {
   const backgrounds = getBackgroundImages(fragment);
+  // the pictures' addresses are cut from the fragment's text: quoted, so that none can carry markup of its own
   const body =
     backgrounds.length >= 2
-      ? backgrounds.map((url) => `<img src="${url}" style="width:100%;height:auto">`).join('')
+      ? backgrounds.map((url) => `<img src="${attributeText(url)}" style="width:100%;height:auto">`).join('')
       : withoutRefresh(fragment);
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +

@@ -160,6 +160,19 @@ describe('order adjustments are the seller’s', () => {
     expect((envelope.Content as Row[]).map((l) => [l.Id, l.Quantity, l.ShippedQuantity])).toEqual([[91001, 2, 1]]);
   });
 
+  it.each([
+    ['shipped', 90002],
+    ['received', 90003],
+  ])('an order %s without a record of its shipments reads all of it shipped', async (_state, orderId) => {
+    const { envelope } = await callGateway(gateway(), 'order.adjust.getshippedquantity', {
+      OrderId: orderId,
+      Token: issueSupplierToken(gateway()),
+    });
+    const lines = envelope.Content as Row[];
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l.ShippedQuantity).toBe(l.Quantity);
+  });
+
   const save = (after: number) => ({
     OrderId: 90012,
     DispatchId: 1,

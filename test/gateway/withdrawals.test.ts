@@ -162,4 +162,20 @@ describe('finance.cashaccount.add', () => {
       expect(withNumber(fields.Account!)).toHaveLength(before + 1);
     }
   });
+
+  it('an account saved again keeps what was sent now: the disabled one, enabled with another bank, is taken', async () => {
+    const fields = { AccountType: '1', Name: '李晓梅', Account: '6228480010009876543' };
+    const reply = await call('finance.cashaccount.add', {
+      ...fields,
+      BankName: '中国银行',
+      Subbranch: '新支行',
+      Status: 1,
+    });
+    expect(reply).toMatchObject({ Success: true, Content: 405 });
+    expect(withNumber(fields.Account)).toEqual([
+      expect.objectContaining({ Id: 405, BankName: '中国银行', Subbranch: '新支行', Status: 1 }),
+    ]);
+    const applied = await call('finance.withdraw.add', { Amount: '100', CashId: 405 });
+    expect(applied.Success).toBe(true);
+  });
 });

@@ -100,6 +100,18 @@ describe('preparing a fragment', () => {
     expect(page).toContain(`<img src="${domain}/a.jpg">`);
   });
 
+  it('a background picture address cannot carry a refresh into the page drawn of the pictures', () => {
+    const fragment =
+      `<div style="background-image:url(https://a.test/1.png"><meta http-equiv="refresh" content="0;url=${away}">)"></div>` +
+      '<div style="background-image:url(https://a.test/2.png)"></div>';
+    const body = new DOMParser().parseFromString(webPage(fragment, domain), 'text/html').body;
+    expect(body.querySelectorAll('meta')).toHaveLength(0);
+    expect(Array.from(body.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      `https://a.test/1.png"><meta http-equiv="refresh" content="0;url=${away}">`,
+      'https://a.test/2.png',
+    ]);
+  });
+
   it('a fragment without a refresh is kept as written', () => {
     const fragment = `<p class=x>一<meta name="author" content="店长"><a href="${away}">去</a></p><img src='/b.jpg'>`;
     expect(webPage(fragment, domain)).toContain(

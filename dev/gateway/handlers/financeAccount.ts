@@ -80,23 +80,24 @@ function saveAccount(call: GatewayCall, state: GatewayState, memberId: number, e
     const refusal = accountFormRefusal(f, existing?.AccountType);
     if (refusal) return refusal;
   }
-  if (!existing) {
-    // the same account saved again (a retry after a lost answer) is the one already kept, not a second row
-    const text = (value: unknown) => String(value ?? '').trim();
-    const kept = accounts(state, memberId).find(
-      (a) =>
-        text(a.AccountType ?? '1') === text(f.AccountType ?? '1') &&
-        text(a.Account) === text(f.Account) &&
-        text(a.Name) === text(f.Name),
-    );
-    if (kept) return kept;
-  }
-  const row = existing ?? {
-    Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1,
-    MemberId: memberId,
-  };
+  // the same account saved again (a retry after a lost answer) is the one already kept, saved with what was sent
+  // now, not a second row
+  const text = (value: unknown) => String(value ?? '').trim();
+  const kept = existing
+    ? undefined
+    : accounts(state, memberId).find(
+        (a) =>
+          text(a.AccountType ?? '1') === text(f.AccountType ?? '1') &&
+          text(a.Account) === text(f.Account) &&
+          text(a.Name) === text(f.Name),
+      );
+  const row = existing ??
+    kept ?? {
+      Id: Math.max(400, ...(data(state).cashAccounts as Row[]).map((a) => Number(a.Id))) + 1,
+      MemberId: memberId,
+    };
   takeAccountFields(f, row);
-  if (!existing) (data(state).cashAccounts as Row[]).push(row);
+  if (!existing && !kept) (data(state).cashAccounts as Row[]).push(row);
   return row;
 }
 

@@ -37,8 +37,10 @@ function bySeller(method: string, handler: SellerHandler): GatewayHandler {
 }
 
 const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) as Row[];
-// the adjusted quantity where one was confirmed, else what the shipments sent
-const shipped = (line: Row): number => num(line.ShippedQuantity, num(line.SendQuantity));
+// the adjusted quantity where one was confirmed, else what the shipments sent (all of it, for an order shipped or
+// received without a record of its shipments)
+const shipped = (order: Row, line: Row): number =>
+  num(line.ShippedQuantity, num(line.SendQuantity, [6, 7].includes(num(order.Status)) ? num(line.Quantity) : 0));
 /** A completed or a void order is settled: its lines are no longer adjusted. */
 const settled = (order: Row): boolean => [7, 8].includes(num(order.Status));
 const NOT_ADJUSTABLE = '订单当前状态不能调整';
@@ -55,7 +57,7 @@ const shippedQuantity = bySeller('order.adjust.getshippedquantity', (call, state
       ProductName: l.ProductName,
       GoodsId: l.GoodsId,
       Quantity: l.Quantity,
-      ShippedQuantity: shipped(l),
+      ShippedQuantity: shipped(order, l),
     })),
   );
 });
@@ -92,7 +94,7 @@ const adjustSave = bySeller('order.adjust.save', (call, state, sellerId) => {
       productId: line.ProductId,
       productName: line.ProductName,
       goodsId: line.GoodsId,
-      shippedQuantity: shipped(line),
+      shippedQuantity: shipped(order, line),
       actualQuantity: after,
     });
   }
