@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMember } from '../../dev/gateway/handlers/accountRegister';
 import { sentSms } from '../../dev/gateway/smsBook';
-import { callGateway, demoMember, gatewayForFile, otherMember } from '../support/gateway';
+import { callGateway, demoMember, gatewayForFile, issueWeChatCode, otherMember, wechatAppOf } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
 
-/** The operator's WeChat app, as its settings name it. */
-const wxApp = () => {
-  const config = (gw().state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
-  return { appid: config.WXAPPID!, secret: config.WXAPPSECRET! };
-};
-
-/** A login code as WeChat's app gets it for the user (the browser's WeChat stand-in asks the same). */
-async function issueCode(user: string, appid = wxApp().appid): Promise<string> {
-  const reply = await fetch(`${gw().url}/standin/wechat/authcode`, {
-    method: 'POST',
-    body: new URLSearchParams({ appid, user }),
-  });
-  return ((await reply.json()) as { code: string }).code;
-}
+const wxApp = () => wechatAppOf(gw());
+const issueCode = (user: string, appid?: string) => issueWeChatCode(gw(), user, appid);
 
 async function exchange(code: string, secret = wxApp().secret): Promise<Record<string, string | number>> {
   const query = new URLSearchParams({ appid: wxApp().appid, secret, code, grant_type: 'authorization_code' });

@@ -157,6 +157,25 @@ export async function callGateway(
   return { status: res.status, envelope: (await res.json()) as Envelope, headers: res.headers };
 }
 
+/** The operator's WeChat app as its settings name it, which the gateway's WeChat stand-in checks exchanges against. */
+export function wechatAppOf(gateway: TestGateway): { appid: string; secret: string } {
+  const config = (gateway.state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
+  return { appid: config.WXAPPID!, secret: config.WXAPPSECRET! };
+}
+
+/** A login code as WeChat's app gets it for a user (the browser's WeChat stand-in asks the same). */
+export async function issueWeChatCode(
+  gateway: TestGateway,
+  user: string,
+  appid = wechatAppOf(gateway).appid,
+): Promise<string> {
+  const reply = await fetch(`${gateway.url}/standin/wechat/authcode`, {
+    method: 'POST',
+    body: new URLSearchParams({ appid, user }),
+  });
+  return ((await reply.json()) as { code: string }).code;
+}
+
 /** The same as `gatewayForFile` (kept for tests that import it under this name). */
 export const useGateway = gatewayForFile;
 

@@ -16,16 +16,13 @@ import { WECHAT_RESP, WeChat } from '../../../src/platform/wechat';
 import { smsSendTimes } from '../../../dev/gateway/smsBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { handlers as wechatHandlers } from '../../../dev/gateway/handlers/accountWechat';
-import { demoMember, gatewayForFile, otherMember } from '../../support/gateway';
+import { demoMember, gatewayForFile, otherMember, wechatAppOf } from '../../support/gateway';
 import { freshDatabase, settle } from '../../support/sqlite';
 
 const gw = gatewayForFile();
 
 /** The operator's WeChat app as its settings name it, which WeChat's stand-in checks the exchange against. */
-const wxApp = () => {
-  const config = (gw().state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
-  return { appid: config.WXAPPID!, secret: config.WXAPPSECRET! };
-};
+const wxApp = () => wechatAppOf(gw());
 const wxIcon = () => screen.getByLabelText('微信登录');
 const accountCalls = () => gw().calls.filter((c) => c.method.startsWith('account.') || c.path.startsWith('/sns/'));
 const quiet = () => new Promise((r) => setTimeout(r, 60));

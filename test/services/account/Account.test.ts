@@ -12,7 +12,7 @@ import { g } from '../../../src/core/g';
 import { FrameTicker } from '../../../src/services/tasks/FrameTicker';
 import { TaskManager } from '../../../src/services/tasks/TaskManager';
 import { fail, ok } from '../../../dev/gateway/types';
-import { demoApp, demoMember, gatewayForFile, issueToken } from '../../support/gateway';
+import { demoApp, demoMember, gatewayForFile, issueToken, issueWeChatCode, wechatAppOf } from '../../support/gateway';
 import { freshDatabase, queryRows, settle } from '../../support/sqlite';
 import { until } from '../../support/until';
 
@@ -418,14 +418,8 @@ describe('Login.tokenLogin', () => {
 describe('WeChat login and binding', () => {
   it('an unbound WeChat user gets code 201 with the ids, binds, and then logs in with a passport', async () => {
     // the operator's WeChat app, and a login code its stand-in issued for a WeChat user not bound yet
-    const config = (gw().state.appconfig as { content: { Config: Record<string, string> } }).content.Config;
-    ApiConfig.wxAppId = config.WXAPPID!;
-    ApiConfig.wxAppSecret = config.WXAPPSECRET!;
-    const issued = await fetch(`${gw().url}/standin/wechat/authcode`, {
-      method: 'POST',
-      body: new URLSearchParams({ appid: ApiConfig.wxAppId, user: 'wx-new-user' }),
-    });
-    const { code: wxCode } = (await issued.json()) as { code: string };
+    ({ appid: ApiConfig.wxAppId, secret: ApiConfig.wxAppSecret } = wechatAppOf(gw()));
+    const wxCode = await issueWeChatCode(gw(), 'wx-new-user');
     const [, accessReply] = await result<[boolean, string]>((done) => Login.getAccessToken(wxCode, done as never));
     const access = JSON.parse(accessReply) as { access_token: string; openid: string };
     const [, userInfo] = await result<[boolean, string]>((done) =>
