@@ -12,6 +12,7 @@ import { hooksReady } from './support/appHooks';
 import { openAfterLogin } from './support/memberLogin';
 import { retryFooterStands } from './support/retryFooter';
 import { handlers as addressHandlers } from '../dev/gateway/handlers/memberAddress.ts';
+import { loadFixtures } from '../dev/gateway/state.ts';
 
 interface Hooks {
   navigate(key: string, params?: Record<string, unknown>): void;
@@ -267,5 +268,29 @@ describe('address editing', () => {
     await app.screenshot('address-list-after-covered-save');
     expect(callsOf('member.address.modify')).toHaveLength(1);
     expect(callsOf('member.address.delete')).toHaveLength(0);
+  });
+
+  it('an add whose answer was lost after it was filed: the next "保存" finds it, and the list shows it once', async () => {
+    // the book as the fixtures hold it: no address of an earlier test looks like the one added here
+    session.gateway.state.addresses = loadFixtures().addresses;
+    const app = await addressList();
+    const { page } = app;
+    await newAddress(app, '13900139000');
+    await pickPlace(page, '保俶路10号');
+    await page.getByText('浙江-杭州-西湖区').waitFor({ timeout: 10000 });
+    const held = session.gateway.holdNext('member.address.add', 'after');
+    await pressLater(page.getByText('保存', { exact: true }));
+    await held.arrived;
+    held.drop();
+    await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ timeout: 10000 });
+    await app.screenshot('address-add-lost-answer');
+    await page.getByText('很抱歉，网络繁忙，获取数据失败！请稍后重试。').waitFor({ state: 'hidden', timeout: 10000 });
+    await pressLater(page.getByText('保存', { exact: true }));
+    await page.getByText('+新增地址').waitFor({ timeout: 10000 });
+    await expect.poll(() => page.getByText('赵六').count(), { timeout: 10000 }).toBe(1);
+    await app.screenshot('address-list-after-lost-add');
+    expect(callsOf('member.address.add')).toHaveLength(1);
+    const book = (session.gateway.state.addresses as Array<{ Name: string }>).filter((a) => a.Name === '赵六');
+    expect(book).toHaveLength(1);
   });
 });

@@ -42,3 +42,17 @@ describe('member.address.delete', () => {
     expect(all.filter((r) => r.IsDefault === 1).map((r) => r.Id)).toEqual([newDefault]);
   });
 });
+
+describe('member.address.add', () => {
+  it('never issues the id of a deleted address again: a stale id finds nothing', async () => {
+    const first = await addAddress();
+    expect((await call('member.address.delete', { Id: first })).Success).toBe(true);
+    const second = await addAddress();
+    expect(second).toBeGreaterThan(first);
+    expect(await call('member.address.get', { Id: first })).toMatchObject({
+      Success: false,
+      Message: '收货地址不存在',
+    });
+    expect(((await call('member.address.get', { Id: second })).Content as Row).Id).toBe(second);
+  });
+});

@@ -37,6 +37,16 @@ function fieldsOf(call: GatewayCall): Row | string {
   };
 }
 
+/**
+ * The id of a new address: past every id issued before, deleted ones too, so that an order or a screen still holding a
+ * deleted address's id never reaches another address. The count starts from the highest id the book holds.
+ */
+function nextAddressId(state: GatewayState): number {
+  const issued = Math.max(600, Number(state.addressIdsIssued) || 0, ...addresses(state).map((a) => Number(a.Id)));
+  state.addressIdsIssued = issued + 1;
+  return issued + 1;
+}
+
 function makeDefault(state: GatewayState, memberId: number, id: number): void {
   for (const row of addresses(state)) if (row.MemberId === memberId) row.IsDefault = row.Id === id ? 1 : 0;
 }
@@ -76,7 +86,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const fields = fieldsOf(call);
     if (typeof fields === 'string') return fail(fields);
-    const id = Math.max(600, ...addresses(state).map((a) => Number(a.Id))) + 1;
+    const id = nextAddressId(state);
     addresses(state).push({ Id: id, MemberId: call.memberId, ...fields });
     const memberRows = addresses(state).filter((a) => a.MemberId === call.memberId);
     if (fields.IsDefault === 1 || memberRows.length === 1) makeDefault(state, call.memberId, id);

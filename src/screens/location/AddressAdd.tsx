@@ -22,7 +22,7 @@ import { buildRegionTree, firstArea } from '../../services/location/RegionTree';
 import type { RegionLevels, RegionNode, RegionTreeCache } from '../../services/location/RegionTree';
 import { RegionTreeStore } from '../../services/location/RegionTreeStore';
 import type { Consignee } from '../../services/location/MemberAddress';
-import { editedCopy, firstFailure, idOf, selectAreaOf, withPlace } from './AddressAddRules';
+import { editedCopy, firstFailure, idOf, isFiledAs, selectAreaOf, withPlace } from './AddressAddRules';
 import type { EditedAddress } from './AddressAddRules';
 import { ruledRow } from '../../ui/StylesIndex';
 
@@ -47,6 +47,10 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
   private deleting = false;
   /** saved: the list has the record, so the editor only goes back (an answer while it was covered could not) */
   private done = false;
+  /** an add got no answer and may have been filed: the next press looks for it in the book before adding */
+  private addUnanswered = false;
+  /** a delete got no answer and may have gone through: the next "确定" asks for the address before deleting */
+  private deleteUnanswered = false;
   private unfocus: (() => void) | null = null;
   private readonly mobileInput = React.createRef<Input>();
   private readonly addressInput = React.createRef<Input>();
@@ -155,15 +159,48 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
       if (this.busy) return;
       this.setExcuting(true);
       const record: EditedAddress = { ...this.state.address, detail: consigneeDetail(this.state.address) };
-      NoReply.watch(
-        () => (record.id > 0 ? this.onEditAddress(record) : this.onAddAddress(record)),
-        () => {
-          this.setExcuting(false);
-          Toast.message(NETWORK_BUSY_TEXT, 2);
-        },
-      );
+      if (record.id <= 0 && this.addUnanswered) this.findAdded(record);
+      else this.send(record);
     });
   };
+
+  private send(record: EditedAddress): void {
+    NoReply.watch(
+      () => (record.id > 0 ? this.onEditAddress(record) : this.onAddAddress(record)),
+      () => {
+        if (record.id <= 0) this.addUnanswered = true;
+        this.setExcuting(false);
+        Toast.message(NETWORK_BUSY_TEXT, 2);
+      },
+    );
+  }
+
+  /** After an unanswered add: a row of the book equal to this record is the one it filed, else the record is added. */
+  private findAdded(record: EditedAddress): void {
+    NoReply.watch(
+      () =>
+        AccountAddress.getAddressList(
+          (rows) => {
+            this.addUnanswered = false;
+            if (!rows.some((row) => isFiledAs(row, record))) {
+              this.send(record);
+              return;
+            }
+            Toast.success('添加收货地址成功');
+            this.saved(record);
+          },
+          // whether it was filed stays unknown: nothing is added that could make it twice
+          (message) => {
+            this.setExcuting(false);
+            Toast.message('添加收货地址失败！' + message);
+          },
+        ),
+      () => {
+        this.setExcuting(false);
+        Toast.message(NETWORK_BUSY_TEXT, 2);
+      },
+    );
+  }
 
   private setExcuting(value: boolean): void {
     this.excuting = value;
@@ -204,20 +241,58 @@ export class AddressAdd extends BasePage<BasePageProps, AddressAddState> {
     const id = idOf(this.state.address);
     if (id <= 0 || this.busy) return;
     this.deleting = true;
+    if (this.deleteUnanswered) this.findDeleted(id);
+    else this.sendDelete(id);
+  }
+
+  private sendDelete(id: number): void {
     NoReply.watch(
       () =>
         AccountAddress.deleteAddress(
           id,
-          () => {
-            this.refreshNavigation();
-            this.goToBack();
-          },
+          () => this.deleted(),
           // a refusal has been told: the member may try again
           () => {
             this.deleting = false;
           },
         ),
-      // the address may still be there: the member can delete again
+      // gone or still there: the list reads the book again, and the member may delete again
+      () => {
+        this.deleting = false;
+        this.deleteUnanswered = true;
+        this.refreshNavigation();
+        Toast.message(NETWORK_BUSY_TEXT, 2);
+      },
+    );
+  }
+
+  private deleted(): void {
+    this.refreshNavigation();
+    this.goToBack();
+  }
+
+  /**
+   * After an unanswered delete: an address the book, as it reads now, no longer holds was deleted by it, one it holds
+   * is deleted now; a refused read tells nothing of it, so nothing is claimed.
+   */
+  private findDeleted(id: number): void {
+    NoReply.watch(
+      () =>
+        AccountAddress.getAddressList(
+          (rows) => {
+            this.deleteUnanswered = false;
+            if (rows.some((row) => Number(row.Id) === id)) {
+              this.sendDelete(id);
+              return;
+            }
+            Toast.success('删除收货地址成功');
+            this.deleted();
+          },
+          (message) => {
+            this.deleting = false;
+            Toast.message('删除收货地址失败！' + message);
+          },
+        ),
       () => {
         this.deleting = false;
         Toast.message(NETWORK_BUSY_TEXT, 2);

@@ -85,3 +85,22 @@ export const ADDRESS_CHECKS: ReadonlyArray<{ passes: (a: EditedAddress) => boole
 export function firstFailure(address: EditedAddress): string | null {
   return ADDRESS_CHECKS.find((check) => !check.passes(address))?.message ?? null;
 }
+
+const same = (a: unknown, b: unknown): boolean => text(a).trim() === text(b).trim();
+
+/**
+ * Whether a row of the member's book is this record as an add files it: the same name, mobile, area and street, and
+ * the default when it was sent as the default (a book's first address is made the default whatever was sent).
+ */
+export function isFiledAs(row: Record<string, unknown>, record: EditedAddress): boolean {
+  const sentDefault = record.isDefault === true || Number(record.isDefault) === 1;
+  return (
+    same(row.Name, record.name) &&
+    same(row.Mobile, record.mobile) &&
+    same(row.Province, record.province) &&
+    same(row.City, record.city) &&
+    same(row.Area, record.area) &&
+    same(row.Address, record.address) &&
+    (!sentDefault || Number(row.IsDefault) === 1)
+  );
+}

@@ -37,6 +37,8 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
   /** the caller's hook, held for the list's whole life; none in management use */
   private onSelectEvent: AddressHook | null = null;
   private mounted = false;
+  /** the latest load's number: an earlier load answering late would show the book as it stood before a change */
+  private loads = 0;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -64,8 +66,10 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
   /** A refused or unanswered load keeps the rows shown and says so: an empty list would pass for no addresses. */
   loadAdressList = (): void => {
     if (this.state.loadFailed) this.setState({ loadFailed: false });
+    const load = ++this.loads;
+    const current = (): boolean => this.mounted && load === this.loads;
     const failed = (message: string, seconds?: number): void => {
-      if (!this.mounted) return;
+      if (!current()) return;
       Toast.message(message, seconds);
       this.setState({ loadFailed: true });
     };
@@ -73,7 +77,7 @@ export class AddressList extends BasePage<BasePageProps, AddressListState> {
       () =>
         AccountAddress.getAddressList(
           (rows) => {
-            if (this.mounted) this.setAddressList(rows);
+            if (current()) this.setAddressList(rows);
           },
           (message) => failed(message || LOAD_REFUSED_TEXT),
         ),

@@ -14,6 +14,7 @@ import type { AlertButton } from '../../../src/platform/alert';
 import { regionTreeOf } from '../../../src/services/location/RegionTree';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
+import { fail } from '../../../dev/gateway/types';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { recordToasts } from '../../support/toasts';
@@ -309,19 +310,37 @@ describe('saving', () => {
     expect(pickerOpenings()).toHaveLength(1);
   });
 
-  it('a save without a reply frees the editor with the network message', async () => {
+  it.each([
+    ['before the gateway filed it: the next press finds none and adds it', 'before' as const, 2],
+    ['after the gateway filed it: the next press finds it and adds none', 'after' as const, 1],
+  ])('an add whose answer was lost, %s', async (_case, point, added) => {
+    gw().state.addresses = loadFixtures().addresses;
     await storeTree();
-    gw().setFailure('reset', 'member.address.add');
-    open();
+    const callback = vi.fn();
+    open({ callback });
     type('请输入姓名', '王五');
     type('请输入手机号码', '13900139000');
     locate();
+    const held = gw().holdNext('member.address.add', point);
     save();
+    await held.arrived;
+    held.drop();
     await waitFor(() => expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT]));
-    gw().setFailure(null);
+    expect(callback).not.toHaveBeenCalled();
     save();
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(calls('member.address.add')).toHaveLength(2);
+    expect(calls('member.address.add')).toHaveLength(added);
+    // the book was read before anything else was sent
+    expect(
+      gw()
+        .calls.map((c) => c.method)
+        .filter((m) => m.startsWith('member.address'))[1],
+    ).toBe('member.address.list');
+    const book = (gw().state.addresses as Array<Record<string, unknown>>).filter((a) => a.Name === '王五');
+    expect(book).toHaveLength(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]![0]).toMatchObject({ id: 0, name: '王五' });
+    expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT, '添加收货地址成功']);
   });
 });
 
@@ -375,18 +394,45 @@ describe('deleting', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a delete without a reply says so and frees the press for another try', async () => {
+  it.each([
+    ['before the gateway deleted it: the next "确定" finds it and deletes it', 'before' as const, ['602', '602']],
+    ['after the gateway deleted it: the next "确定" finds it gone and deletes nothing', 'after' as const, ['602']],
+  ])('a delete whose answer was lost, %s', async (_case, point, deletes) => {
     const refresh = await openDeletable();
-    gw().setFailure('reset', 'member.address.delete');
+    const held = gw().holdNext('member.address.delete', point);
     deleteOnce();
+    await held.arrived;
+    held.drop();
     await waitFor(() => expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT]));
+    // the list reads the book again, whichever way it went
+    expect(refresh).toHaveBeenCalledWith(true);
     expect(goBack).not.toHaveBeenCalled();
-    gw().setFailure(null);
     deleteOnce();
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect(refresh).toHaveBeenCalledWith(true);
-    expect(calls('member.address.delete').map((c) => c.fields.Id)).toEqual(['602', '602']);
+    // the book is read before anything else goes
+    expect(calls('member.address.list')).toHaveLength(1);
+    expect(calls('member.address.delete').map((c) => c.fields.Id)).toEqual(deletes);
+    expect(refresh).toHaveBeenCalledTimes(2);
     expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT, '删除收货地址成功']);
+    expect((gw().state.addresses as Array<Record<string, unknown>>).map((a) => a.Id)).not.toContain(602);
+  });
+
+  it('a delete whose answer was lost, the book then refused: nothing is claimed nor sent, the next "确定" reads again', async () => {
+    await openDeletable();
+    const held = gw().holdNext('member.address.delete', 'before');
+    deleteOnce();
+    await held.arrived;
+    held.drop();
+    await waitFor(() => expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT]));
+    gw().override('member.address.list', () => fail('系统繁忙'));
+    deleteOnce();
+    await waitFor(() => expect(toasts.texts()).toEqual([NETWORK_BUSY_TEXT, '删除收货地址失败！系统繁忙']));
+    expect(goBack).not.toHaveBeenCalled();
+    expect(calls('member.address.delete')).toHaveLength(1);
+    gw().override('member.address.list', null);
+    deleteOnce();
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(calls('member.address.delete')).toHaveLength(2);
   });
 
   // the question is asked before either goes out, so its "确定" may come at any time

@@ -12,6 +12,8 @@ import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { AreaService } from '../../../src/services/location/AreaService';
 import { fail, ok } from '../../../dev/gateway/types';
+import { loadFixtures } from '../../../dev/gateway/state';
+import { handlers as addressHandlers } from '../../../dev/gateway/handlers/memberAddress';
 import { demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 
 const gw = gatewayForFile();
@@ -133,6 +135,60 @@ describe('the mark after the addresses changed', () => {
     back();
     expect(hook).toHaveBeenLastCalledWith('set', expect.objectContaining({ id: 2, name: '乙' }));
   });
+});
+
+describe('reloads answered out of order', () => {
+  /** Holds the next list read; its answer (from the book as it stands when the read comes) goes when let go. */
+  function lateRead(kind: 'rows' | 'refusal' | 'no reply'): () => Promise<void> {
+    if (kind === 'no reply') {
+      const held = gw().holdNext('member.address.list', 'before');
+      return async () => {
+        await held.arrived;
+        held.drop();
+      };
+    }
+    let letGo = (): void => {};
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    gw().override('member.address.list', async (call, state) => {
+      gw().override('member.address.list', null);
+      const answer = kind === 'rows' ? addressHandlers['member.address.list']!(call, state) : fail('地址服务维护中');
+      await gate;
+      return answer;
+    });
+    return async () => {
+      letGo();
+      await waitFor(() => expect(lists()[1]!.status).toBe(200));
+    };
+  }
+  const lists = () => gw().calls.filter((c) => c.method === 'member.address.list');
+
+  it.each(['rows', 'refusal', 'no reply'] as const)(
+    'a late answer (%s) of a reload from before a delete is dropped: the deleted address is neither shown nor handed on',
+    async (kind) => {
+      gw().state.addresses = loadFixtures().addresses;
+      const message = vi.spyOn(Toast, 'message').mockImplementation(() => 0);
+      // the checkout had chosen 602
+      const hook = vi.fn((op: string) => (op === 'get' ? { id: 602, name: '王建国' } : undefined));
+      open(hook);
+      await screen.findByText('王建国');
+      fireEvent.click(screen.getAllByTestId('address-edit')[0]!);
+      const editor = navigate.mock.calls.at(-1)![1] as { callback: (a: unknown) => void; refresh: () => void };
+      // a save of 601 reloads the list, slowly; 602 is deleted, and the reload after it is answered at once
+      const answerLate = lateRead(kind);
+      act(() => editor.callback({ id: 601, name: '李晓梅' }));
+      await waitFor(() => expect(lists()).toHaveLength(2));
+      gw().state.addresses = (gw().state.addresses as Array<{ Id: number }>).filter((a) => a.Id !== 602);
+      act(() => editor.refresh());
+      await waitFor(() => expect(screen.queryByText('王建国')).toBeNull());
+      await answerLate();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screen.getAllByTestId('address-name').map((name) => name.textContent)).toEqual(['李晓梅']);
+      expect(screen.queryByTestId('list-footer')).toBeNull();
+      expect(message).not.toHaveBeenCalled();
+      back();
+      expect(hook).toHaveBeenLastCalledWith('set', expect.objectContaining({ id: 601 }));
+    },
+  );
 });
 
 describe('a failed load', () => {
