@@ -27,6 +27,24 @@ const scantyPage = (token: string, extra: Record<string, string | number> = {}) 
     ...extra,
   });
 
+/** A registration sent by the product form for the demo member, with its picture code; answers his token. */
+async function registered(fields: Record<string, string | number>): Promise<string> {
+  const token = issueToken(gateway());
+  gateway().state.verifyCodes.set('code-1', 'ab12');
+  const sent = await callGateway(gateway(), 'mall.goods.scanty', {
+    FKFlag: 2,
+    FKId: 3001,
+    Token: token,
+    ProductId: 10001,
+    Mobile: '13800138000',
+    VerifyCode: 'ab12',
+    CodeToken: 'code-1',
+    ...fields,
+  });
+  expect(sent.envelope.Success).toBe(true);
+  return token;
+}
+
 describe('out-of-stock registrations', () => {
   it("pages the token member's rows newest first, in the list's shape, by a keyword on the name", async () => {
     const token = issueToken(gateway());
@@ -57,21 +75,7 @@ describe('out-of-stock registrations', () => {
   });
 
   it('lists a registration the product form sent first, with the stock of its goods', async () => {
-    const token = issueToken(gateway());
-    gateway().state.verifyCodes.set('code-1', 'ab12');
-    const sent = await callGateway(gateway(), 'mall.goods.scanty', {
-      FKFlag: 2,
-      FKId: 3001,
-      Token: token,
-      ProductId: 10001,
-      GoodsId: 50001,
-      ProductName: '原味夏威夷果',
-      Mobile: '13800138000',
-      VerifyCode: 'ab12',
-      QtyOfDemand: 3,
-      CodeToken: 'code-1',
-    });
-    expect(sent.envelope.Success).toBe(true);
+    const token = await registered({ GoodsId: 50001, ProductName: '原味夏威夷果', QtyOfDemand: 3 });
     const [first] = ((await scantyPage(token)).envelope.Content as { data: Row[] }).data;
     expect(first).toMatchObject({ ProductId: 10001, FKId: 3001, SpecValue: '原味,250g', Stock: 40, BuyLowerLimit: 0 });
     expect(first!.Id).toBe(61007);
@@ -79,20 +83,7 @@ describe('out-of-stock registrations', () => {
   });
 
   it("tells each registration's stock as the catalogue has it now; a row not in the catalogue keeps its own", async () => {
-    const token = issueToken(gateway());
-    gateway().state.verifyCodes.set('code-1', 'ab12');
-    const sent = await callGateway(gateway(), 'mall.goods.scanty', {
-      FKFlag: 2,
-      FKId: 3001,
-      Token: token,
-      ProductId: 10001,
-      GoodsId: 50081,
-      Mobile: '13800138000',
-      VerifyCode: 'ab12',
-      QtyOfDemand: 1,
-      CodeToken: 'code-1',
-    });
-    expect(sent.envelope.Success).toBe(true);
+    const token = await registered({ GoodsId: 50081, QtyOfDemand: 1 });
     const id = (gateway().state.scantyRows as Row[])[0]!.Id;
     const shelf = gateway().state.catalogue as { products: Row[]; goods: Row[] };
     const goods = shelf.goods.find((x) => x.Id === 50081)!;

@@ -187,14 +187,8 @@ describe('withdrawal account form', () => {
     return ref;
   }
 
-  it('first visit preselects the first province and city and stores the record; a new bank account saves once and goes back', async () => {
-    const refresh = vi.fn();
-    const callback = vi.fn();
-    const ref = await openForm({ refresh, callback });
-    await screen.findByText('上海市 上海市');
-    expect(await AccountRegions.read()).toMatchObject({
-      pickerArea: [{ 上海市: ['上海市'] }, { 浙江省: ['杭州市', '宁波市'] }],
-    });
+  /** The demo member's new card of the second bank, its kind and currency the first. */
+  function fillNewBankAccount(ref: React.RefObject<AddBankAccount | null>) {
     fireEvent.change(screen.getByPlaceholderText('请输入姓名'), { target: { value: '李晓梅' } });
     fireEvent.change(screen.getByPlaceholderText('请输入账号'), { target: { value: '6222020200112239999' } });
     act(() => {
@@ -203,6 +197,17 @@ describe('withdrawal account form', () => {
       ref.current!.bindBankNameChange(undefined, 2);
       ref.current!.bindBankTypeChange(undefined, 1);
     });
+  }
+
+  it('first visit preselects the first province and city and stores the record; a new bank account saves once and goes back', async () => {
+    const refresh = vi.fn();
+    const callback = vi.fn();
+    const ref = await openForm({ refresh, callback });
+    await screen.findByText('上海市 上海市');
+    expect(await AccountRegions.read()).toMatchObject({
+      pickerArea: [{ 上海市: ['上海市'] }, { 浙江省: ['杭州市', '宁波市'] }],
+    });
+    fillNewBankAccount(ref);
     fireEvent.click(screen.getByText('保存账户'));
     fireEvent.click(screen.getByText('保存账户'));
     await waitFor(() => expect(goBack).toHaveBeenCalled());
@@ -276,14 +281,7 @@ describe('withdrawal account form', () => {
     const callback = vi.fn();
     const ref = await openForm({ callback });
     await screen.findByText('上海市 上海市');
-    fireEvent.change(screen.getByPlaceholderText('请输入姓名'), { target: { value: '李晓梅' } });
-    fireEvent.change(screen.getByPlaceholderText('请输入账号'), { target: { value: '6222020200112239999' } });
-    act(() => {
-      ref.current!.bindPropsChange(undefined, 1);
-      ref.current!.bindCurrencyChange(undefined, 1);
-      ref.current!.bindBankNameChange(undefined, 2);
-      ref.current!.bindBankTypeChange(undefined, 1);
-    });
+    fillNewBankAccount(ref);
     // the gateway keeps the account, its answer never comes back
     const held = gw().holdNext('finance.cashaccount.add', 'after');
     fireEvent.click(screen.getByText('保存账户'));
