@@ -210,23 +210,31 @@ export function bookCreditPayment(state: GatewayState, memberId: number, order: 
 
 /**
  * Money of an order given back to the credit line is credited to the bill its payment went on (the open bill when
- * none holds it), with a refund line; a bill left owing nothing is completed.
+ * none holds it), with a refund line; a bill left owing nothing is completed. The bill takes no more than the
+ * principal it still owes: answers what it took, and the rest (already repaid) is for the caller to give back
+ * otherwise. A record open on the bill was opened for the larger due: it is void, so none pays more than is owed.
  */
-export function bookCreditRefund(state: GatewayState, memberId: number, order: Row, refunded: number): void {
+export function bookCreditRefund(state: GatewayState, memberId: number, order: Row, refunded: number): number {
   const book = creditBook(state);
   const money = cents(refunded);
-  if ((book.account as Row).UserId !== memberId || !(money > 0)) return;
+  if ((book.account as Row).UserId !== memberId || !(money > 0)) return 0;
   const paidOn = (book.billOrders as Row[]).filter((o) => amount(o.OrderId) === amount(order.Id)).pop();
   const bill = (book.bills as Row[]).find((b) => paidOn && b.Id === paidOn.BillId) ?? currentBill(state, memberId);
-  if (!bill) return;
-  bill.RefundAmount = cents(amount(bill.RefundAmount) + money);
+  if (!bill) return 0;
+  const credited = cents(Math.min(money, Math.max(0, principalDue(bill))));
+  if (!(credited > 0)) return 0;
+  for (const repay of book.repays as Row[]) {
+    if (repay.Status === 0 && ((repay.BillIds ?? []) as number[]).includes(bill.Id)) closeRepay(state, repay, -2);
+  }
+  bill.RefundAmount = cents(amount(bill.RefundAmount) + credited);
   if ([0, 3].includes(amount(bill.Status)) && dueWithInterest(bill) <= 0) bill.Status = 4;
   const oddNumber = String(order.OddNumber ?? '');
   writeBillLine(state, bill, 1, {
     OddNumber: oddNumber,
     Name: '订单退款',
     DetailType: 2,
-    PayAmount: money,
+    PayAmount: credited,
     Remark: `订单${oddNumber}退款，退回授信额度`,
   });
+  return credited;
 }

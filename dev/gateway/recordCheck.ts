@@ -1,7 +1,7 @@
 // The local gateway's own reckoning of a pay content: what its orders, debts, group orders, repayment or recharge are due on the books, so a record the client built is taken only when it asks exactly that.
 import type { GatewayState } from './types.ts';
 import { book, num, ordersOf, yuan, type Row } from './orderBook.ts';
-import { creditBook, expireRepay, invalidMinutes } from './creditBook.ts';
+import { billsOfRepay, creditBook, dueWithInterest, expireRepay, invalidMinutes } from './creditBook.ts';
 import { teamPayRefusal } from './teamBook.ts';
 import { campaignById, timeOf } from './campaignLists.ts';
 
@@ -106,6 +106,9 @@ export function refuseByBooks(state: GatewayState, payerId: number, content: Row
     const repay = (credit.repays as Row[]).find((r) => String(r.Id) === String(content.sponsorIds).trim());
     if (!repay || credit.account?.UserId !== payerId) return '还款记录不存在或已取消';
     if (expireRepay(state, repay, invalidMinutes(state)) || repay.Status !== 0) return '还款单已支付或已作废';
+    // its bills may owe less than when it was opened (a refund): the surplus would be booked nowhere
+    const owed = billsOfRepay(state, repay).reduce((sum, b) => sum + dueWithInterest(b), 0);
+    if (yuan(num(repay.Amount)) > yuan(owed)) return '还款金额与应还金额不符';
     return yuan(num(repay.Amount)) === yuan(payables) ? null : '支付金额与应还金额不符';
   }
   if (![0, 14, 15].includes(sponsorTypeId)) return '支付类型无效';

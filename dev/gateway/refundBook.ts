@@ -1,8 +1,19 @@
 // What an order gives back at the local gateway when it is voided or shortened: the money paid beyond what it still
-// asks (to the credit line when paid on credit, else to a withdrawal account), and on a void the stock, the coupon
-// and the points it took. The member's cancel and the seller's voids share it, so every road books the same.
+// asks (to the credit line when paid on credit, as far as its bill still owes, the repaid rest to the pre-store; else
+// to a withdrawal account), and on a void the stock, the coupon and the points it took. The member's cancel and the
+// seller's voids share it, so every road books the same.
 import type { GatewayState } from './types.ts';
-import { book, creditAccountOf, giveOrderStockBack, movePoints, num, yuan, type Row } from './orderBook.ts';
+import {
+  book,
+  creditAccountOf,
+  giveOrderStockBack,
+  movePoints,
+  num,
+  prestoreOf,
+  writePrestoreRecord,
+  yuan,
+  type Row,
+} from './orderBook.ts';
 import { bookCreditRefund } from './creditBook.ts';
 
 /** The pay kind of the credit line. */
@@ -18,9 +29,26 @@ function returnSpentCoupon(state: GatewayState, memberId: number, couponId: numb
 }
 
 /**
+ * Money of a credit order that its bill no longer owed: the member repaid it in cash, so it goes back to his
+ * pre-store balance, with its record.
+ */
+function refundRepaidToPrestore(state: GatewayState, order: Row, money: number): void {
+  const memberId = num(order.UserId);
+  const own = prestoreOf(state, memberId);
+  own.Balance = yuan(num(own.Balance) + money);
+  own.EnbBalance = yuan(num(own.EnbBalance) + money);
+  writePrestoreRecord(state, memberId, {
+    PayName: '订单退款',
+    PayNumber: String(order.OddNumber ?? ''),
+    DepositMoney: money,
+    Remark: `订单${String(order.OddNumber ?? '')}退款，退至预存款`,
+  });
+}
+
+/**
  * Gives money paid on an order back: to the credit line when the order was paid on credit (credit never leaves as
- * cash), else to one of the buyer's enabled withdrawal accounts. Answers false, moving nothing, when it has nowhere
- * to go.
+ * cash) as far as its bill still owes, what was repaid on it beyond that to the pre-store; else to one of the
+ * buyer's enabled withdrawal accounts. Answers false, moving nothing, when it has nowhere to go.
  */
 export function refundOrder(state: GatewayState, order: Row, amount: number): boolean {
   const money = yuan(amount);
@@ -28,8 +56,9 @@ export function refundOrder(state: GatewayState, order: Row, amount: number): bo
   if (num(order.PayKindId) === CREDIT_KIND) {
     const line = creditAccountOf(state, num(order.UserId));
     if (line.UserId !== order.UserId) return false;
-    line.EnbBalance = yuan(Math.min(num(line.CreditMoney), num(line.EnbBalance) + money));
-    bookCreditRefund(state, num(order.UserId), order, money);
+    const credited = bookCreditRefund(state, num(order.UserId), order, money);
+    line.EnbBalance = yuan(Math.min(num(line.CreditMoney), num(line.EnbBalance) + credited));
+    if (money > credited) refundRepaidToPrestore(state, order, yuan(money - credited));
   } else {
     state.finance ??= {};
     const finance = state.finance as { cashAccounts?: Row[]; refunds?: Row[] };

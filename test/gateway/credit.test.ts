@@ -1,4 +1,4 @@
-// The local gateway's credit book over real HTTP: what a repayment request is refused for, bills waiting on an open record, its time limit, and what paying or cancelling it changes.
+// The local gateway's credit book over real HTTP: what a repayment request is refused for, bills waiting on an open record, its time limit, what paying or cancelling it changes, and where a credit order's refund goes.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creditBook, principalDue } from '../../dev/gateway/creditBook';
 import { orderPayContent } from '../../dev/gateway/orderBook';
@@ -183,6 +183,17 @@ describe('the record', () => {
     expect(await call('payment.monitor.pay', { recordToken })).toMatchObject({ Content: 0 });
   });
 
+  it('is refused at the cashier once its bills owe less than its amount', async () => {
+    const record = await call('credit.repay.pay', { repayId: 7301, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as { PaySign: string }).PaySign).replace(/^data=/, '');
+    // 150 asked, 100 owed: the surplus would be booked nowhere
+    bill(7104).RefundAmount = 50;
+    expect(await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` })).toMatchObject({
+      Success: false,
+      Message: '还款金额与应还金额不符',
+    });
+  });
+
   it('another member reaches none of it', async () => {
     token = issueToken(gw(), 20002);
     expect(await call('credit.repay.canel', { Id: 7301 })).toMatchObject({ Success: false });
@@ -195,7 +206,9 @@ describe('the record', () => {
 
 describe('credit payments on the bills', () => {
   beforeEach(() => {
-    gw().state.orders = createState().orders;
+    const fresh = createState();
+    gw().state.orders = fresh.orders;
+    gw().state.finance = fresh.finance;
   });
 
   type Row = Record<string, any>;
@@ -260,4 +273,63 @@ describe('credit payments on the bills', () => {
     ]);
     expect(owed()).toEqual([header, bills]);
   });
+
+  const preStore = () => gw().state.finance.prestore[String(demoMember.id)].EnbBalance as number;
+  const cancel = (orderId: number) => call('order.trade.cancel', { OrderId: orderId, Cause: '现在不想购买' });
+
+  it('a refund on a bill waiting on an open record voids it: the old record pays nothing, a new one the reduced due', async () => {
+    const [header] = owed();
+    await payOnCredit([90010, 90001]); // 58 + 73.60 on the new bill of this month
+    const opened = await prepay({ Amount: 131.6, billIds: 7105 });
+    const repayId = (opened.Content as Row).Id;
+    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as Row).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const recordToken = (passport.Content as Row).recordToken;
+    expect(bill(7105).Status).toBe(2);
+    expect(await cancel(90010)).toMatchObject({ Content: 1 });
+    const repay = (creditBook(gw().state).repays as Row[]).find((r) => r.Id === repayId)!;
+    expect([repay.Status, bill(7105).Status, principalDue(bill(7105))]).toEqual([-2, 0, 73.6]);
+    const before = preStore();
+    expect(await call('payment.prepay.pay', { recordToken, payPassword: '135790' })).toMatchObject({
+      Success: false,
+      Message: '还款单已支付或已作废',
+    });
+    expect([preStore(), bill(7105).AccountPaid]).toEqual([before, 0]);
+    const reopened = await prepay({ Amount: 73.6, billIds: 7105 });
+    expect(reopened).toMatchObject({ Success: true });
+    await payFromPreStore((reopened.Content as Row).Id);
+    expect(bill(7105)).toMatchObject({ Status: 4, AccountPaid: 73.6, RefundAmount: 58 });
+    expect(preStore()).toBeCloseTo(before - 73.6, 2);
+    expect(owed()[0]).toBe(header);
+  });
+
+  it.each([
+    ['in full', [90010], 58, 0],
+    ['in part (100 of 131.60)', [90010, 90001], 100, 31.6],
+  ])(
+    'a credit order refunded after its bill was repaid %s: the bill takes what it still owed, the pre-store the rest',
+    async (_case, ids, repaid, credited) => {
+      const [header] = owed();
+      const start = preStore();
+      const recharges = () => (gw().state.cashier.recharges ?? []) as Row[];
+      const written = recharges().length;
+      await payOnCredit(ids);
+      await payFromPreStore(((await prepay({ Amount: repaid, billIds: 7105 })).Content as Row).Id);
+      expect(await cancel(90010)).toMatchObject({ Content: 1 });
+      const back = Math.round((58 - credited) * 100) / 100;
+      expect(bill(7105)).toMatchObject({ RefundAmount: credited, AccountPaid: repaid, Status: 4 });
+      expect(principalDue(bill(7105))).toBe(0);
+      // nothing owed any more: the line is whole again, and the pre-store paid only for the order kept
+      expect(owed()[0]).toBe(header);
+      expect(preStore()).toBeCloseTo(start - repaid + back, 2);
+      const records = recharges()
+        .slice(written)
+        .filter((r) => r.PayNumber === order(90010).OddNumber);
+      expect(records).toEqual([
+        expect.objectContaining({ PayName: '订单退款', DepositMoney: back, UserId: demoMember.id }),
+      ]);
+      expect((await lines(7105, 1)).map((l) => l.PayAmount)).toEqual(credited > 0 ? [credited] : []);
+    },
+  );
 });
