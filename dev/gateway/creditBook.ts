@@ -89,12 +89,13 @@ export function expireRepay(state: GatewayState, repay: Row, minutes: number, no
 
 /**
  * A paid record: bill by bill, interest first, then principal; a bill with nothing left is completed (4),
- * else partly repaid (3); the principal repaid is available on the credit line again.
+ * else partly repaid (3); the principal repaid is available on the credit line again. Answers what its bills no
+ * longer owed (a refund lowered them while its payment was under way): the caller gives that back.
  */
-export function settleRepay(state: GatewayState, repayId: number, payName: string): void {
+export function settleRepay(state: GatewayState, repayId: number, payName: string): number {
   const book = creditBook(state);
   const repay = (book.repays as Row[]).find((r) => r.Id === repayId && r.Status === 0);
-  if (!repay) return;
+  if (!repay) return 0;
   repay.Status = 1;
   const lines = book.billLines as Row[];
   let left = amount(repay.Amount);
@@ -122,6 +123,7 @@ export function settleRepay(state: GatewayState, repayId: number, payName: strin
   }
   const account = book.account as Row;
   account.EnbBalance = cents(Math.min(amount(account.CreditMoney), amount(account.EnbBalance) + principal));
+  return left;
 }
 
 const DAY_MS = 86_400_000;
@@ -214,7 +216,13 @@ export function bookCreditPayment(state: GatewayState, memberId: number, order: 
  * principal it still owes: answers what it took, and the rest (already repaid) is for the caller to give back
  * otherwise. A record open on the bill was opened for the larger due: it is void, so none pays more than is owed.
  */
-export function bookCreditRefund(state: GatewayState, memberId: number, order: Row, refunded: number): number {
+export function bookCreditRefund(
+  state: GatewayState,
+  memberId: number,
+  order: Row,
+  refunded: number,
+  paymentUnderWay: (repay: Row) => boolean = () => false,
+): number {
   const book = creditBook(state);
   const money = cents(refunded);
   if ((book.account as Row).UserId !== memberId || !(money > 0)) return 0;
@@ -224,7 +232,9 @@ export function bookCreditRefund(state: GatewayState, memberId: number, order: R
   const credited = cents(Math.min(money, Math.max(0, principalDue(bill))));
   if (!(credited > 0)) return 0;
   for (const repay of book.repays as Row[]) {
-    if (repay.Status === 0 && ((repay.BillIds ?? []) as number[]).includes(bill.Id)) closeRepay(state, repay, -2);
+    // one whose payment is under way stays open for its notice, which books what is owed and gives back the rest
+    if (repay.Status !== 0 || paymentUnderWay(repay)) continue;
+    if (((repay.BillIds ?? []) as number[]).includes(bill.Id)) closeRepay(state, repay, -2);
   }
   bill.RefundAmount = cents(amount(bill.RefundAmount) + credited);
   if ([0, 3].includes(amount(bill.Status)) && dueWithInterest(bill) <= 0) bill.Status = 4;

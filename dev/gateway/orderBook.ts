@@ -744,8 +744,22 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
   entry.payName = payName;
   const content = entry.content;
   if (content.sponsorTypeId === 1) creditRecharge(state, entry);
-  // a credit repayment record: its bills and the credit line
-  if (content.sponsorTypeId === 5) settleRepay(state, num(content.sponsorIds), payName);
+  // a credit repayment record: its bills and the credit line; what they no longer owed back to the pre-store
+  if (content.sponsorTypeId === 5) {
+    const surplus = settleRepay(state, num(content.sponsorIds), payName);
+    if (surplus > 0) {
+      const debtor = num(content.payFKId, entry.memberId);
+      const own = prestoreOf(state, debtor);
+      own.Balance = yuan(num(own.Balance) + surplus);
+      own.EnbBalance = yuan(num(own.EnbBalance) + surplus);
+      writePrestoreRecord(state, debtor, {
+        PayName: '还款退回',
+        PayNumber: String(content.sponsorIds ?? ''),
+        DepositMoney: surplus,
+        Remark: '还款超出账单应还部分，退至预存款',
+      });
+    }
+  }
   const ids = String(content.sponsorIds ?? '')
     .split(',')
     .map(Number)

@@ -89,7 +89,7 @@ export function rechargeReward(state: GatewayState, amount: number): number {
  * Why the books refuse a pay content for its payer, or null when they take it: every item must be the payer's
  * and open, and the payable exactly what the books say is due.
  */
-export function refuseByBooks(state: GatewayState, payerId: number, content: Row): string | null {
+export function refuseByBooks(state: GatewayState, payerId: number, content: Row, settling = false): string | null {
   const payables = num(content.payables, NaN);
   if (!isMoney(payables)) return '支付金额不正确';
   const sponsorTypeId = num(content.sponsorTypeId, -1);
@@ -106,9 +106,10 @@ export function refuseByBooks(state: GatewayState, payerId: number, content: Row
     const repay = (credit.repays as Row[]).find((r) => String(r.Id) === String(content.sponsorIds).trim());
     if (!repay || credit.account?.UserId !== payerId) return '还款记录不存在或已取消';
     if (expireRepay(state, repay, invalidMinutes(state)) || repay.Status !== 0) return '还款单已支付或已作废';
-    // its bills may owe less than when it was opened (a refund): the surplus would be booked nowhere
+    // its bills may owe less than when it was opened (a refund): no payment starts for more than they owe; one
+    // already under way (a provider's trade) settles, its surplus going back to the pre-store
     const owed = billsOfRepay(state, repay).reduce((sum, b) => sum + dueWithInterest(b), 0);
-    if (yuan(num(repay.Amount)) > yuan(owed)) return '还款金额与应还金额不符';
+    if (!settling && yuan(num(repay.Amount)) > yuan(owed)) return '还款金额与应还金额不符';
     return yuan(num(repay.Amount)) === yuan(payables) ? null : '支付金额与应还金额不符';
   }
   if (![0, 14, 15].includes(sponsorTypeId)) return '支付类型无效';

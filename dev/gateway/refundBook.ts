@@ -15,6 +15,10 @@ import {
   type Row,
 } from './orderBook.ts';
 import { bookCreditRefund } from './creditBook.ts';
+import { providerPaymentOpen } from './handlers/cashier.ts';
+
+/** The pay content kind of a credit repayment record. */
+const REPAYMENT_SPONSOR = 5;
 
 /** The pay kind of the credit line. */
 const CREDIT_KIND = 18;
@@ -56,7 +60,9 @@ export function refundOrder(state: GatewayState, order: Row, amount: number): bo
   if (num(order.PayKindId) === CREDIT_KIND) {
     const line = creditAccountOf(state, num(order.UserId));
     if (line.UserId !== order.UserId) return false;
-    const credited = bookCreditRefund(state, num(order.UserId), order, money);
+    const credited = bookCreditRefund(state, num(order.UserId), order, money, (repay) =>
+      providerPaymentOpen(state, REPAYMENT_SPONSOR, num(repay.Id)),
+    );
     line.EnbBalance = yuan(Math.min(num(line.CreditMoney), num(line.EnbBalance) + credited));
     if (money > credited) refundRepaidToPrestore(state, order, yuan(money - credited));
   } else {

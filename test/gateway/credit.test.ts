@@ -1,7 +1,8 @@
 // The local gateway's credit book over real HTTP: what a repayment request is refused for, bills waiting on an open record, its time limit, what paying or cancelling it changes, and where a credit order's refund goes.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creditBook, principalDue } from '../../dev/gateway/creditBook';
-import { orderPayContent } from '../../dev/gateway/orderBook';
+import { orderPayContent, payRecords } from '../../dev/gateway/orderBook';
+import { noticeSign } from '../../dev/gateway/handlers/cashier';
 import { localTimeText } from '../../dev/gateway/relativeTime';
 import { createState } from '../../dev/gateway/state';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
@@ -302,6 +303,30 @@ describe('credit payments on the bills', () => {
     expect(bill(7105)).toMatchObject({ Status: 4, AccountPaid: 73.6, RefundAmount: 58 });
     expect(preStore()).toBeCloseTo(before - 73.6, 2);
     expect(owed()[0]).toBe(header);
+  });
+
+  it('a refund while a provider collects the record keeps it open: its notice books what is owed, the rest to the pre-store', async () => {
+    await payOnCredit([90010, 90001]); // 58 + 73.60 on the new bill of this month
+    const repayId = ((await prepay({ Amount: 131.6, billIds: 7105 })).Content as Row).Id;
+    const record = await call('credit.repay.pay', { repayId, billId: 0, StoreId: demoMember.id });
+    const content = String((record.Content as Row).PaySign).replace(/^data=/, '');
+    const passport = await call('payment.cashier.passport', { Content: `<Data>${content}</Data>` });
+    const entry = payRecords(gw().state).get((passport.Content as Row).recordToken)! as Row;
+    // Alipay has been started for the record, as the cashier starts it
+    Object.assign(entry, { startedKind: 2, startedAt: Date.now() });
+    expect(await cancel(90010)).toMatchObject({ Content: 1 });
+    const repay = (creditBook(gw().state).repays as Row[]).find((r) => r.Id === repayId)!;
+    expect(repay.Status).toBe(0);
+    const before = preStore();
+    const notice = await fetch(`${gw().url}/payment/notify/alipay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ out_trade_no: entry.tradeNumber, sign: noticeSign(entry.tradeNumber) }).toString(),
+    });
+    expect(notice.status).toBe(200);
+    expect([repay.Status, bill(7105).Status, bill(7105).AccountPaid]).toEqual([1, 4, 73.6]);
+    // the 58 the refund took off the bill, collected by the provider all the same, is the member's again
+    expect(preStore()).toBeCloseTo(before + 58, 2);
   });
 
   it.each([

@@ -124,7 +124,7 @@ function pickerOf(state: Row, entry: PayRecordEntry): Row {
 export function refuseRecordAtSettle(state: Row, entry: PayRecordEntry): string | null {
   const payer = num(entry.content.payFKId);
   if (entry.content.isPay ? payer !== entry.memberId : payer === entry.memberId) return '支付信息与当前登录会员不符';
-  return refuseByBooks(state, payer, entry.content);
+  return refuseByBooks(state, payer, entry.content, true);
 }
 
 const applied: GatewayHandler = (call, state) => {
