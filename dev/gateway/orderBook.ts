@@ -338,6 +338,16 @@ export function orderableGoods(state: GatewayState, goodsId: number): Row | unde
   return catalogueGoods.find((x) => x.Id === goodsId) ?? storeGoodsOf(state).find((x) => x.Id === goodsId);
 }
 
+/** The product's auxiliary unit of a rate (base units in one), if it is sold in one. */
+export function auxiliaryUnitOf(product: Row | undefined, rate: number): Row | undefined {
+  return ((product?.AuxiliaryUnits ?? []) as Row[]).find((u) => num(u.Translated) === rate);
+}
+
+/** What one of a unit of `rate` base units costs at a base-unit price. */
+export function unitPriceOf(salesPrice: number, rate: number): number {
+  return rate === 1 ? salesPrice : yuan(salesPrice * rate);
+}
+
 /**
  * The unit an order element was chosen in: a unit of the goods' product whose count the element gives and whose
  * base units make the quantity it sends; else the base unit, counted in the quantity.
@@ -351,7 +361,7 @@ function chosenUnit(
 ): Pick<PricedLine, 'AuxRate' | 'AuxUnit' | 'AuxQty'> {
   const rate = num(field(element, 'AuxRate'));
   const count = num(field(element, 'AuxQty'));
-  const unit = ((product.AuxiliaryUnits ?? []) as Row[]).find((u) => num(u.Translated) === rate);
+  const unit = auxiliaryUnitOf(product, rate);
   // a count that does not make the quantity sent is no count of that unit: the money is the quantity's
   if (rate > 1 && unit && isQuantity(state, count) && Math.abs(count * rate - quantity) < 1e-6) {
     return {

@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { CartStore } from '../cartStore.ts';
-import { isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
+import { auxiliaryUnitOf, isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -62,7 +62,7 @@ function grouped(lines: Row[]): Row[] {
 export function isUnitRate(state: GatewayState, goods: Row, rate: number): boolean {
   if (rate === 1) return true;
   const product = ((state.catalogue?.products ?? []) as Row[]).find((p) => p.Id === goods.ProductId);
-  return ((product?.AuxiliaryUnits ?? []) as Row[]).some((u) => num(u.Translated) === rate);
+  return auxiliaryUnitOf(product, rate) !== undefined;
 }
 
 function ids(text: string | undefined): string[] {

@@ -25,6 +25,7 @@ import {
   storeFreight,
   storeNameOf,
   takeOrderStock,
+  unitPriceOf,
   yuan,
   type PricedLine,
   type Row,
@@ -226,8 +227,7 @@ function payablePointsOf(lines: PricedLine[], teamGoods: number[]): number {
 }
 
 /** What one of the unit a line was chosen in costs: its base-unit price times the unit's base units. */
-const unitPrice = (line: PricedLine): number =>
-  line.AuxRate === 1 ? line.SalesPrice : yuan(line.SalesPrice * line.AuxRate);
+const unitPrice = (line: PricedLine): number => unitPriceOf(line.SalesPrice, line.AuxRate);
 
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);

@@ -13,6 +13,7 @@ import {
   orderableGoods,
   pointsWorth,
   stockRefusal,
+  unitPriceOf,
   yuan,
   type Row,
 } from '../orderBook.ts';
@@ -77,7 +78,7 @@ function inOwnUnit(state: GatewayState, line: Row): Row {
   const count = counted(num(line.Quantity) / rate);
   if (rate !== 1 && !isQuantity(state, count))
     return { AuxRate: 1, AuxQty: num(line.Quantity), AuxPrice: num(line.SalesPrice), AuxUnit: line.Unit };
-  return { AuxQty: count, AuxPrice: yuan(num(line.SalesPrice) * rate) };
+  return { AuxQty: count, AuxPrice: unitPriceOf(num(line.SalesPrice), rate) };
 }
 
 /** The base-unit quantity of each goods a run of lines holds. */
