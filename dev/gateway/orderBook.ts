@@ -747,6 +747,19 @@ export function issueRecordToken(state: GatewayState, memberId: number | undefin
   return token;
 }
 
+/** Money given back to a member's pre-store balance, with its line in his pre-store records. */
+export function returnToPrestore(
+  state: GatewayState,
+  memberId: number,
+  money: number,
+  record: Omit<PrestoreRecord, 'DepositMoney'>,
+): void {
+  const own = prestoreOf(state, memberId);
+  own.Balance = yuan(num(own.Balance) + money);
+  own.EnbBalance = yuan(num(own.EnbBalance) + money);
+  writePrestoreRecord(state, memberId, { ...record, DepositMoney: money });
+}
+
 /** Marks a record paid and, for orders, recharges and credit repayments, what it pays for. */
 export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId: number, payName: string): void {
   entry.paid = true;
@@ -758,14 +771,9 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
   if (content.sponsorTypeId === 5) {
     const surplus = settleRepay(state, num(content.sponsorIds), payName);
     if (surplus > 0) {
-      const debtor = num(content.payFKId, entry.memberId);
-      const own = prestoreOf(state, debtor);
-      own.Balance = yuan(num(own.Balance) + surplus);
-      own.EnbBalance = yuan(num(own.EnbBalance) + surplus);
-      writePrestoreRecord(state, debtor, {
+      returnToPrestore(state, num(content.payFKId, entry.memberId), surplus, {
         PayName: '还款退回',
         PayNumber: String(content.sponsorIds ?? ''),
-        DepositMoney: surplus,
         Remark: '还款超出账单应还部分，退至预存款',
       });
     }

@@ -9,8 +9,7 @@ import {
   giveOrderStockBack,
   movePoints,
   num,
-  prestoreOf,
-  writePrestoreRecord,
+  returnToPrestore,
   yuan,
   type Row,
 } from './orderBook.ts';
@@ -37,14 +36,9 @@ function returnSpentCoupon(state: GatewayState, memberId: number, couponId: numb
  * pre-store balance, with its record.
  */
 function refundRepaidToPrestore(state: GatewayState, order: Row, money: number): void {
-  const memberId = num(order.UserId);
-  const own = prestoreOf(state, memberId);
-  own.Balance = yuan(num(own.Balance) + money);
-  own.EnbBalance = yuan(num(own.EnbBalance) + money);
-  writePrestoreRecord(state, memberId, {
+  returnToPrestore(state, num(order.UserId), money, {
     PayName: '订单退款',
     PayNumber: String(order.OddNumber ?? ''),
-    DepositMoney: money,
     Remark: `订单${String(order.OddNumber ?? '')}退款，退至预存款`,
   });
 }
