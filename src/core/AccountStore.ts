@@ -92,14 +92,25 @@ export class AccountStore extends BaseService {
     const account: Condition = { fkId: row.fkId, fkFlag: row.fkFlag, userName: row.userName, domain: row.domain };
     const sealed: SealedAccount = { token: text(m.token), user: JSON.stringify(m) };
     const done = (ok: boolean) => callback?.(ok);
+    // the settings read and the sealing take a while: a logout, or another login, meanwhile has already forgotten
+    // this account (or chosen not to remember one), so a login that is no longer the live one is not remembered
+    const { fkFlag, fkId, token } = g.user;
+    const live = () => g.isLogin && g.user.fkFlag === fkFlag && g.user.fkId === fkId && g.user.token === token;
+    const key = AccountStore.secretKey(row.fkFlag, row.fkId, row.userName, row.domain);
     Setting.Wholesale.loadConfig((record: unknown, ok: boolean) => {
+      if (!live()) return done(false);
       row.siteName = ok && isRecord(record) ? text(record.SiteName) : '';
-      protectedStorage
-        .setItem(AccountStore.secretKey(row.fkFlag, row.fkId, row.userName, row.domain), JSON.stringify(sealed))
-        .then(
-          () => AccountStore.writeAccount(row, account, done),
-          () => done(false),
-        );
+      protectedStorage.setItem(key, JSON.stringify(sealed)).then(
+        () => {
+          if (live()) return AccountStore.writeAccount(row, account, done);
+          // the logout's removal found no row yet, so it left this secret behind
+          void protectedStorage
+            .removeItem(key)
+            .catch(() => undefined)
+            .then(() => done(false));
+        },
+        () => done(false),
+      );
     }, 1);
   }
 

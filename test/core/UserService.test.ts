@@ -8,7 +8,9 @@ import { g } from '../../src/core/g';
 import { protectedStorage } from '../../src/platform/protectedStorage';
 import { SplashScreen } from '../../src/platform/splash';
 import type { SqliteDatabase, SqlResultSet } from '../../src/platform/sqlite';
+import { handlers as coreHandlers } from '../../dev/gateway/handlers/core.ts';
 import { demoMember, issueToken, useGateway } from '../support/gateway';
+import { holdAnswers } from '../support/heldAnswers';
 import { exec, freshDatabase, queryRows, restartDatabase, settle } from '../support/sqlite';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a vitest hook helper, not a React hook
@@ -124,6 +126,97 @@ describe('UserService.saveUser', () => {
       SplashScreen.hide();
     }
   });
+
+  const SETTINGS_READ = 'core.proprietor.wholesale.get';
+  const holdSettingsRead = () => holdAnswers(gateway(), SETTINGS_READ, coreHandlers[SETTINGS_READ]!);
+  const settingsReadAsked = () =>
+    vi.waitFor(() => expect(gateway().calls.some((c) => c.method === SETTINGS_READ)).toBe(true), { timeout: 5000 });
+  const logInA = () =>
+    logIn({
+      Id: demoMember.id,
+      UserName: demoMember.account,
+      Proprietor: 3,
+      ProprietorId: 1001,
+      Token: issueToken(gateway()),
+    });
+  /** the settings screen's logout: the account's rows go, then the login */
+  const logOutFromSettings = async () => {
+    const { fkFlag, fkId, userName } = g.user;
+    await new Promise<boolean>((resolve) => UserService.deleteUser(fkFlag, fkId, userName, resolve));
+    g.loginOut();
+  };
+
+  it.each([
+    [
+      'settings read',
+      async () => {
+        const held = holdSettingsRead();
+        return { reached: settingsReadAsked(), release: () => held.restore() };
+      },
+    ],
+    [
+      'sealing of the secret',
+      async () => {
+        const seal = protectedStorage.setItem.bind(protectedStorage);
+        let release = (): void => undefined;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let reached = (): void => undefined;
+        const sealing = new Promise<void>((resolve) => (reached = resolve));
+        vi.spyOn(protectedStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+          reached();
+          await released;
+          return seal(key, value);
+        });
+        return { reached: sealing, release };
+      },
+    ],
+  ])("a logout while the save's %s is out remembers nothing", async (_name, hold) => {
+    const key = UserService.secretKey(4, demoMember.id, demoMember.account, ApiConfig.domain);
+    await protectedStorage.removeItem(key); // left by the tests before
+    const a = logInA();
+    const { reached, release } = await hold();
+    const saving = save(a);
+    try {
+      await reached;
+      await logOutFromSettings();
+    } finally {
+      release();
+    }
+    expect(await saving).toBe(false);
+    await settle();
+    expect(await users()).toEqual([]);
+    expect(await protectedStorage.getItem(key)).toBeNull();
+    expect(await autoLogin()).toBe(false);
+    expect(g.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['remembered', true, [['wangqiang', 1]]],
+    ['not remembered', false, []],
+  ])(
+    "another member's login meanwhile leaves the earlier account not marked last used (the other %s)",
+    async (_name, rememberB, marked) => {
+      const held = holdSettingsRead();
+      let savingB: Promise<boolean> | undefined;
+      let savingA: Promise<boolean>;
+      try {
+        savingA = save(logInA());
+        await settingsReadAsked();
+        // logged in as B without a logout between, as the account switcher does
+        const b = logIn(memberB);
+        if (rememberB) savingB = save(b);
+      } finally {
+        held.restore();
+      }
+      expect(await savingA).toBe(false);
+      if (savingB) expect(await savingB).toBe(true);
+      await settle();
+      expect((await users()).map((r) => [r.userName, r.lasted])).toEqual(marked);
+      g.loginOut();
+      expect(await autoLogin()).toBe(rememberB);
+      expect(g.user.fkId).toBe(rememberB ? memberB.Id : 0);
+    },
+  );
 });
 
 describe('UserService.autoLogin', () => {
