@@ -25,6 +25,7 @@ const call = async (method: string, fields: Record<string, string | number>) =>
 const orderOf = (id: number) => ((gateway().state.orders as Row).orders as Row[]).find((o) => o.Id === id)!;
 const stockOf = (goodsId: number) =>
   ((gateway().state.catalogue as Row).goods as Row[]).find((g) => g.Id === goodsId)!.Stock as number;
+const productOf = (id: number) => ((gateway().state.supplier as Row).products as Row[]).find((p) => p.id === id)!;
 const b64 = (s: string) => Buffer.from(s).toString('base64');
 
 const SUPPLIER_ONLY = [
@@ -324,7 +325,7 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     expect((orderOf(90004).Children as Row[]).map(lineFigures)).toEqual([[50001, 1, 32.8, 1, 32.8, '件']]);
   });
 
-  it('a product without name, category or unit is refused; JSON that does not parse too', async () => {
+  it('a product without name, category or unit, with a bad price, an unknown category or bad limits is refused and kept as it was; JSON that does not parse too', async () => {
     const token = issueSupplierToken(gateway());
     const messages = [];
     for (const product of [
@@ -335,6 +336,27 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     ])
       messages.push((await call('Mall.management.productsave', { product, Token: token })).Message);
     expect(messages).toEqual(['商品名称不能为空', '商品目录不能为空', '商品基础单位不能为空', '商品数据格式不正确']);
+    const kept = { ...productOf(10001) };
+    const bad: Array<[Row, string]> = [
+      [{ SalesPrice: NaN }, '商品价格无效'],
+      [{ SalesPrice: '' }, '商品价格无效'],
+      [{ SalesPrice: 'abc' }, '商品价格无效'],
+      [{ SalesPrice: -5 }, '商品价格无效'],
+      [{ SalesPrice: 32.805 }, '商品价格无效'],
+      [{ CategoryId: 999 }, '商品分类不存在'],
+      [{ BuyLowerLimit: -1 }, '购买数量限制无效'],
+      [{ BuyUpperLimit: 2.5 }, '购买数量限制无效'],
+      [{ BuyLowerLimit: 6, BuyUpperLimit: 5 }, '起购数量不能大于限购数量'],
+    ];
+    const answers = [];
+    for (const [change] of bad) {
+      const product = JSON.stringify({ Id: 10001, ProductName: '改名', CategoryId: 101, Unit: '箱', ...change });
+      const envelope = await call('Mall.management.productsave', { product, Token: token });
+      answers.push([change, envelope.Success, envelope.Message]);
+    }
+    expect(answers).toEqual(bad.map(([change, text]) => [change, false, text]));
+    expect(productOf(10001)).toEqual(kept);
+    expect(productOf(10001).SalesPrice).toBe(32.8);
   });
 
   it('member forms keep working: the member cancels and receives his own orders; the brand list stays public', async () => {

@@ -152,7 +152,40 @@ const isQuoted = asSupplier((call, state, m) => {
   return ok(quoted.includes(num(f.ProductId)) ? 1 : 0);
 });
 
-/** Saves a new product (no `id`) or one of the seller's own; the record must name the product, its category and unit. */
+/** A price as sent: a number (or its text) of at least 0 with at most two decimals; null when it is none. */
+function priceOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 && Math.abs(n * 100 - Math.round(n * 100)) < 1e-6 ? n : null;
+}
+
+/** A purchase limit as sent: a whole number of at least 0 (or its text); null when it is none. */
+function limitOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** The category and those above it, root first; empty when the catalogue has no such category. */
+function categoryPath(state: GatewayState, id: number): Row[] {
+  const all = (state.catalogue?.categories ?? []) as Row[];
+  const path: Row[] = [];
+  let c = all.find((x) => num(x.Id) === id);
+  while (c && !path.includes(c)) {
+    path.unshift(c);
+    const parentId = num(c.ParentId);
+    c = all.find((x) => num(x.Id) === parentId);
+  }
+  return path;
+}
+
+/** Texts the editor shows and the supplier types, kept under the keys the editor reads them from. */
+const EDITED_TEXTS = ['Vicetitle', 'PackageSpec', 'barcode', 'productcode', 'Guarantee'];
+
+/**
+ * Saves a new product (no `id`) or one of the seller's own; the record must name the product, a catalogue category
+ * and its unit. Everything is checked before the row changes, so a refused save leaves it as it was.
+ */
 const productSave = asSupplier((call, state, m) => {
   const f = call.fields;
   if (namesOtherSeller(f.FKId, m)) return fail(NOT_YOUR_DATA, '4030');
@@ -167,11 +200,25 @@ const productSave = asSupplier((call, state, m) => {
   if (!p.ProductName || String(p.ProductName).trim() === '') return fail('商品名称不能为空');
   if (num(p.CategoryId) < 1) return fail('商品目录不能为空');
   if (!p.Unit || String(p.Unit).trim() === '') return fail('商品基础单位不能为空');
+  const path = categoryPath(state, num(p.CategoryId));
+  if (path.length === 0) return fail('商品分类不存在');
+  // JSON writes NaN as null, so a null price is as bad as letters.
+  const price = 'SalesPrice' in p ? priceOf(p.SalesPrice) : undefined;
+  if (price === null) return fail('商品价格无效');
   const s = supplierBook(state);
   const all = (s.products ??= []) as Row[];
   const id = num(p.Id ?? p.ProductId);
   let row = id > 0 ? productOf(state, m, id) : undefined;
   if (id > 0 && !row) return fail(NO_SUCH_PRODUCT);
+  const lower = p.BuyLowerLimit === undefined ? num(row?.BuyLowerLimit) : limitOf(p.BuyLowerLimit);
+  const upper = p.BuyUpperLimit === undefined ? num(row?.BuyUpperLimit) : limitOf(p.BuyUpperLimit);
+  if (lower === null || upper === null) return fail('购买数量限制无效');
+  if (upper > 0 && lower > upper) return fail('起购数量不能大于限购数量');
+  for (const key of EDITED_TEXTS) {
+    const v = p[key];
+    if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number')
+      return fail('商品数据格式不正确');
+  }
   if (!row) {
     row = {
       id: Math.max(0, ...all.map((x) => num(x.id))) + 1,
@@ -186,9 +233,19 @@ const productSave = asSupplier((call, state, m) => {
     all.push(row);
   }
   row.productname = String(p.ProductName);
-  row.categoryid = num(p.CategoryId);
+  const category = path[path.length - 1]!;
+  // The names follow a changed category; an unchanged one keeps the texts the row was given.
+  if (num(row.categoryid) !== num(category.Id) || row.categoryname === undefined) {
+    row.categoryid = num(category.Id);
+    row.categoryname = String(category.Name);
+    row.CategoryText = path.map((c) => String(c.Name)).join(',');
+    row.CategoryValue = path.map((c) => num(c.Id)).join(',');
+  }
   row.unit = String(p.Unit);
-  if (p.SalesPrice !== undefined) row.SalesPrice = num(p.SalesPrice);
+  if (price !== undefined) row.SalesPrice = price;
+  if (p.BuyLowerLimit !== undefined) row.BuyLowerLimit = lower;
+  if (p.BuyUpperLimit !== undefined) row.BuyUpperLimit = upper;
+  for (const key of EDITED_TEXTS) if (p[key] !== undefined) row[key] = p[key] === null ? '' : String(p[key]);
   return ok(row.id, '保存成功');
 });
 

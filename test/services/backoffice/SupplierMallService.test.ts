@@ -368,4 +368,28 @@ describe('saving a product', () => {
     );
     expect([foreign, why]).toEqual([false, '商品不存在或不属于您']);
   });
+
+  it('what the editor saves it reads back: a new category brings its names, the limits and texts stay', async () => {
+    const edited = { Id: 10001, ProductName: '原味夏威夷果', CategoryId: 102, Unit: '袋', SalesPrice: 28.5 };
+    const limits = { BuyLowerLimit: 5, BuyUpperLimit: 20, Vicetitle: '新副标题', PackageSpec: '24袋/箱' };
+    const [ok] = await answer((cb) =>
+      SupplierMallService.saveProduct({ ...S, product: { ...edited, ...limits }, callback: cb }),
+    );
+    expect(ok).toBe(true);
+    const [, model] = await answer((cb) =>
+      SupplierMallService.getManageProductInfo({ ...S, productId: 10001, callback: cb }),
+    );
+    expect(model).toMatchObject({
+      categoryId: 102,
+      categoryName: '饼干糕点',
+      categoryText: '休闲食品,饼干糕点',
+      categoryValue: '100,102',
+      salesPrice: 28.5,
+      buyLowerLimit: 5,
+      buyUpperLimit: 20,
+      limitText: '最少5袋,最多20袋',
+      viceTitle: '新副标题',
+      packageSpec: '24袋/箱',
+    });
+  });
 });
