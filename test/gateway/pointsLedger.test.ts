@@ -1,17 +1,18 @@
 // The member's points ledger at the gateway (what the points screen reads): every move of the balance writes a line,
-// points spent on an order, points paid for goods priced in points, given back when it is cancelled, and spent on a
-// points draw.
+// points spent on an order, points paid for goods priced in points, given back when it is cancelled or its seller
+// takes goods off it, and spent on a points draw.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { giveVoidOrderBack } from '../../dev/gateway/refundBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
-import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { callGateway, demoMember, gatewayForFile, issueSupplierToken, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
 type Row = Record<string, any>;
 
 beforeEach(() => {
   const fresh = createState();
-  for (const part of ['orders', 'carts', 'integral', 'games'] as const) gateway().state[part] = fresh[part];
+  for (const part of ['orders', 'carts', 'integral', 'games', 'catalogue', 'supplier', 'finance'] as const)
+    gateway().state[part] = fresh[part];
 });
 
 const call = async (method: string, fields: Record<string, string | number>) =>
@@ -170,5 +171,101 @@ describe('a points draw', () => {
     const after = await ledger();
     expect(after).toHaveLength(lines + 1);
     expect(after[0]).toMatchObject({ Integral: -10, Action: '积分抽奖', OddNumber: '' });
+  });
+});
+
+describe("a seller's change to an order of points goods", () => {
+  const seller = async (method: string, fields: Record<string, string | number>) =>
+    (await callGateway(gateway(), method, { Token: issueSupplierToken(gateway()), ...fields })).envelope as Row;
+  const nuts =
+    '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>4</Quantity></Goods>';
+  /** Placed paid on delivery (shipped unpaid), using these points for deduction. */
+  const place = async (goods: string, points = 0) => {
+    const xml =
+      `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId>` +
+      `<PayTypeId>1</PayTypeId><AccountDeductionIntegral>${points}</AccountDeductionIntegral></Buy></root>`;
+    expect((await call('order.trade.submit', { order: xml })).Content).toMatchObject({ Result: 1 });
+    return (gateway().state.orders.orders as Row[])[0]!;
+  };
+  /** The order's ledger lines, as change and action, least first. */
+  const orderLines = async (o: Row) =>
+    ((await ledger()) as Row[])
+      .filter((l) => l.OddNumber === o.OddNumber)
+      .map((l) => [l.Integral, l.Action])
+      .sort((a, b) => a[0] - b[0]);
+  const teaLine = (o: Row) => (o.Children as Row[]).find((c) => c.GoodsId === 50033)!;
+  const shipTeaAndStop = async (o: Row) => {
+    const goods = `<Good><OrderId>${o.Id}</OrderId><OrderItemId>${teaLine(o).Id}</OrderItemId><Quantity>1</Quantity></Good>`;
+    expect((await seller('order.goods.send', { OrderId: o.Id, Goods: goods })).Message).toBe('部分发货成功');
+    expect((await seller('order.trade.stopreceiving', { OrderId: o.Id })).Success).toBe(true);
+  };
+  /** The seller's adjustment keeping each line at its price with these counts (0 takes it off). */
+  const adjust = (o: Row, count: (line: Row) => number) => {
+    const items = (o.Children as Row[])
+      .map(
+        (c) =>
+          `<OrderItem><Id>${c.Id}</Id><Quantity>${count(c)}</Quantity><SalesPrice>${c.SalesPrice}</SalesPrice></OrderItem>`,
+      )
+      .join('');
+    const doc =
+      `<AdjustOrder><OrderId>${o.Id}</OrderId><PayTypeId>1</PayTypeId><Freight>${o.Freight}</Freight><Taxes>0</Taxes>` +
+      `<DiscountType>0</DiscountType><OrderItems>${items}</OrderItems></AdjustOrder>`;
+    return seller('order.trade.adjustorder', { AdjustOrder: doc });
+  };
+
+  const placedWith = [-200, '订单积分支付'];
+  const num = (value: unknown) => Number(value);
+
+  it('stopping a part shipment gives back the points of the goods not shipped', async () => {
+    expect(await balance()).toBe(1260);
+    const placed = await place(pointsGoods(4));
+    expect(await balance()).toBe(1060);
+    await shipTeaAndStop(placed);
+    expect(await balance()).toBe(1210);
+    expect(placed).toMatchObject({ PayableIntegral: 50, ProductAmount: 4.5 });
+    expect(teaLine(placed)).toMatchObject({ Quantity: 1, PayableIntegral: 50 });
+    expect(await orderLines(placed)).toEqual([placedWith, [150, '终止发货退还']]);
+  });
+
+  it.each([
+    ['fewer bottles gives back the points of those taken off', 1, undefined, 1210, 50, [[150, '订单修改退还']]],
+    ['more bottles takes their points', 10, undefined, 760, 500, [[-300, '订单积分支付']]],
+    ['more bottles than the points held pay for is refused', 30, '积分不足', 1060, 200, []],
+  ])('an adjustment from 4 to %s', async (_case, count, refusal, left, points, moved) => {
+    const placed = await place(pointsGoods(4));
+    const stock = (gateway().state.catalogue.goods as Row[]).find((g) => g.Id === 50033)!;
+    const before = { order: JSON.stringify(placed), stock: stock.Stock };
+    const adjusted = await adjust(placed, () => count);
+    expect([adjusted.Success, adjusted.Message]).toEqual(refusal ? [false, refusal] : [true, '订单修改成功']);
+    expect(await balance()).toBe(left);
+    expect([placed.PayableIntegral, teaLine(placed).PayableIntegral]).toEqual([points, points]);
+    expect(await orderLines(placed)).toEqual([placedWith, ...moved].sort((a, b) => num(a[0]) - num(b[0])));
+    if (refusal) expect([JSON.stringify(placed), stock.Stock]).toEqual([before.order, before.stock]);
+  });
+
+  // a bottle and 4 bags of nuts, with all 1210 points left after the bottle's 50 taking ¥12.10 off: the bottle kept
+  // alone (¥4.50) may take a tenth of it, 45 points
+  const takeNutsOff = async (o: Row) =>
+    expect((await adjust(o, (c) => (c.GoodsId === 50033 ? 1 : 0))).Success).toBe(true);
+  it.each([
+    ['its shipping is stopped', false, shipTeaAndStop, '终止发货退还'],
+    ['its shipping is stopped after it was paid', true, shipTeaAndStop, '终止发货退还'],
+    ['an adjustment takes the nuts off', false, takeNutsOff, '订单修改退还'],
+  ])('points off an order beyond what the goods kept may take come back when %s', async (_c, paid, change, action) => {
+    const placed = await place(pointsGoods(1) + nuts, 5000);
+    expect(placed).toMatchObject({ ProductAmount: 135.7, Freight: 0, DeductionIntegral: 1210, Payables: 123.6 });
+    expect(await balance()).toBe(0);
+    if (paid) Object.assign(placed, { PayStatus: 1, PaidMoney: 123.6 });
+    await change(placed);
+    expect(await balance()).toBe(1260 - 50 - 45);
+    expect(placed).toMatchObject({ ProductAmount: 4.5, PayableIntegral: 50, DeductionIntegral: 45, Payables: 4.05 });
+    expect(await orderLines(placed)).toEqual([
+      [-1210, '订单抵扣'],
+      [-50, '订单积分支付'],
+      [1165, action],
+    ]);
+    // what was paid beyond the bottle less its 45 points goes back as money, no more
+    const refunds = ((gateway().state.finance.refunds ?? []) as Row[]).filter((r) => r.OrderId === placed.Id);
+    expect([refunds.map((r) => r.Amount), placed.PaidMoney]).toEqual(paid ? [[119.55], 4.05] : [[], 0]);
   });
 });

@@ -7,11 +7,14 @@ import {
   closeDispatches,
   isQuantity,
   moveOrderStock,
+  movePoints,
   newOddNumber,
   nowText,
   num,
   orderableGoods,
+  pointsOf,
   pointsWorth,
+  saleTermsOf,
   stockRefusal,
   unitPriceOf,
   yuan,
@@ -137,6 +140,59 @@ export function ship(state: GatewayState, order: Row, plan: Map<Row, number>): b
   return all;
 }
 
+/** The points a goods asks of a base unit besides its price (none when sold for money or points take money off it). */
+function catalogPoints(state: GatewayState, goodsId: number): number {
+  const goods = orderableGoods(state, goodsId);
+  const terms = goods && saleTermsOf(state, goods);
+  return terms && terms.IsDeduction === 0 && [1, 2].includes(terms.SaleMode) ? terms.SalesIntegral : 0;
+}
+
+/** The most points that may take money off goods of an amount, as placement lets them: a tenth of it. */
+const deductibleOf = (amount: number): number => Math.max(0, Math.floor(yuan(amount) * 10));
+
+/** An order's deduction kept to what goods of an amount may take: it never grows. */
+const keptDeduction = (o: Row, amount: number): number => Math.min(num(o.DeductionIntegral), deductibleOf(amount));
+
+/** Books lines' points for their quantities at the points of a base unit they were booked at. Answers their sum. */
+function linePoints(lines: Row[]): number {
+  for (const line of lines) {
+    const unit = num(line.SalesIntegral);
+    line.PayableIntegral = Math.floor(unit * num(line.Quantity));
+    if (line.SalesIntegral !== undefined) line.AuxSalesIntegral = unit * rateOf(line.AuxRate);
+  }
+  return lines.reduce((sum, l) => sum + num(l.PayableIntegral), 0);
+}
+
+/** What the buyer's balance must give for an order's points to become these (negative when he gets some back). */
+const pointsOwed = (o: Row, payable: number, deduction: number): number =>
+  payable + deduction - num(o.PayableIntegral) - num(o.DeductionIntegral);
+
+/**
+ * Books an order's points anew once the seller changed its goods: those it no longer holds go back to the buyer,
+ * those it holds more are spent, each with a ledger line under the order.
+ */
+function rebookPoints(state: GatewayState, o: Row, payable: number, deduction: number, givenBack: string): void {
+  const moves: Array<[number, string]> = [
+    [num(o.DeductionIntegral) - deduction, '抵扣积分'],
+    [num(o.PayableIntegral) - payable, '支付积分'],
+  ];
+  const odd = String(o.OddNumber);
+  for (const [points, kind] of moves) {
+    if (points === 0) continue;
+    const action = points > 0 ? givenBack : '订单积分支付';
+    const description = points > 0 ? `${givenBack}${kind}` : '订单修改补付商品积分';
+    movePoints(state, num(o.UserId), {
+      Integral: points,
+      Action: action,
+      Remark: `${action} ${odd}`,
+      Description: description,
+      OddNumber: odd,
+    });
+  }
+  o.PayableIntegral = payable;
+  o.DeductionIntegral = deduction;
+}
+
 function recompute(o: Row): void {
   const amount = goodsAmount(childrenOf(o));
   o.ProductAmount = Math.round(amount * 100) / 100;
@@ -206,9 +262,12 @@ const stopShipping = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 10) return fail('只有部分发货的订单可以终止发货');
-  // what was paid beyond the shipped goods goes back to the buyer, before anything changes
+  // what was paid beyond the shipped goods goes back to the buyer, before anything changes; the points off the
+  // order stay only as far as the shipped goods may take them, so the money they no longer cover is not refunded
   const shipped = goodsAmount(childrenOf(order), (c) => num(c.SendQuantity));
-  const over = yuan(num(order.PaidMoney) - payableOf(order, shipped, num(order.Freight), num(order.Taxes)));
+  const deduction = keptDeduction(order, shipped);
+  const kept = { ...order, DeductionIntegral: deduction };
+  const over = yuan(num(order.PaidMoney) - payableOf(kept, shipped, num(order.Freight), num(order.Taxes)));
   if (over > 0 && !refundOrder(state, order, over)) return fail(NO_REFUND_ACCOUNT);
   if (over > 0) order.PaidMoney = yuan(num(order.PaidMoney) - over);
   // the goods not shipped leave the order, back to the stock
@@ -218,6 +277,7 @@ const stopShipping = asSupplier((call, state, m) => {
     Object.assign(child, inOwnUnit(state, child));
   }
   order.Children = childrenOf(order).filter((c) => num(c.Quantity) > 0);
+  rebookPoints(state, order, linePoints(childrenOf(order)), deduction, '终止发货退还');
   recompute(order);
   order.Status = 6;
   order.StopOperator = call.fields.OperatorName ?? '';
@@ -317,6 +377,8 @@ const adjust = asSupplier((call, state, m) => {
       DefaultPic: String(item.DefaultPic ?? ''),
       IsGift: num(item.IsGift),
       StoreId: m.FKId,
+      // the points its goods asks, not those the document names
+      SalesIntegral: catalogPoints(state, num(item.GoodsId)),
     });
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
@@ -331,11 +393,21 @@ const adjust = asSupplier((call, state, m) => {
     const short = goods && stockRefusal(state, goods, more);
     if (short) return fail(short);
   }
+  // the lines' points follow their quantities; the points off the order only as far as its goods may take them
+  const points = linePoints(next);
+  const deduction = keptDeduction(order, goodsAmount(next));
+  if (pointsOwed(order, points, deduction) > pointsOf(state, num(order.UserId))) return fail('积分不足');
   // what the buyer has paid already stays covered: the books never owe him money through an adjustment
-  const payable = payableOf({ ...order, OrderDiscount: discount }, goodsAmount(next), freight, taxes);
+  const payable = payableOf(
+    { ...order, OrderDiscount: discount, DeductionIntegral: deduction },
+    goodsAmount(next),
+    freight,
+    taxes,
+  );
   if (Math.round(payable * 100) < Math.round(num(order.PaidMoney) * 100))
     return fail('修改后的订单金额不能低于已付金额');
   order.Children = next;
+  rebookPoints(state, order, points, deduction, '订单修改退还');
   for (const [goodsId, more] of moves) moveOrderStock(state, order, goodsId, more);
   order.PayTypeId = num(doc.PayTypeId);
   order.Freight = freight;
