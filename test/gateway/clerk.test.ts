@@ -11,6 +11,11 @@ beforeEach(() => {
 
 const call = (method: string, fields: Record<string, string | number>) => callGateway(gateway(), method, fields);
 const ids = (content: unknown) => ((content as { data: Array<{ Id: number }> }).data ?? []).map((r) => r.Id);
+/** A post document as the app writes it, with the given elements. */
+const postXml = (elements: Record<string, string | number>) =>
+  `<root>${Object.entries({ Id: 0, Title: 't', Content: 'c', ...elements })
+    .map(([name, value]) => `<${name}>${value}</${name}>`)
+    .join('')}</root>`;
 
 describe('local gateway: the salesman acts only as the login his token names', () => {
   it('refuses salesman methods without a token and for a member token', async () => {
@@ -50,9 +55,49 @@ describe('local gateway: the salesman acts only as the login his token names', (
     ['market.interaction.getsingle', { Id: 7791, FKId: 2001, FKFlag: 2 }, '互动不存在'],
     ['clerk.stock.distribution', { ClerkId: otherClerk.id }, '无权查看其他商家的数据'],
     ['clerk.order.performancecurve', { ClerkId: otherClerk.id }, '无权查看其他商家的数据'],
+    ['market.interaction.save', { Interaction: postXml({ CustomerIds: '5101,5201' }) }, '客户不存在或不属于您的商家'],
+    ['market.interaction.save', { Interaction: postXml({ Products: '10001,90001' }) }, '无权查看其他商家的数据'],
   ])('%s for what belongs to another seller is refused', async (method, fields, message) => {
     const { envelope } = await call(method, { ...fields, Token: issueClerkToken(gateway()) });
     expect([envelope.Success, envelope.Message]).toEqual([false, message]);
+  });
+
+  it("a colleague of the same seller cannot rewrite a salesman's post; its author still can", async () => {
+    const books = gateway().state.backoffice as Record<string, any>;
+    books.clerks.push({ Id: 70003, Name: '孙同事', UserName: '13900139003', FKFlag: 2, FKId: 2001, Status: 1 });
+    const edit = (clerkId: number, Title: string) =>
+      call('market.interaction.save', {
+        Interaction: postXml({ Id: 7701, Title, Products: '10001' }),
+        Token: issueClerkToken(gateway(), clerkId),
+      });
+    const colleague = (await edit(70003, '改掉')).envelope;
+    expect([colleague.Success, colleague.Message]).toEqual([false, '无权修改其他业务员的互动']);
+    const post = () => books.interactions.find((p: { Id: number }) => p.Id === 7701);
+    expect([post().Title, post().ClerkId]).toEqual(['新品到货', 70001]);
+    expect((await edit(70001, '新品到货啦')).envelope.Success).toBe(true);
+    expect([post().Title, post().ClerkId]).toEqual(['新品到货啦', 70001]);
+  });
+
+  it('a customer without a position, or a list asked without one, has Distance -1', async () => {
+    const token = issueClerkToken(gateway());
+    const saved = await call('supplier.shop.save', {
+      Name: '<![CDATA[未定位小店]]>',
+      Mobile: '13712345678',
+      Password: 'p1',
+      Passed: 1,
+      Status: 1,
+      Token: token,
+    });
+    const unplaced = saved.envelope.Content as number;
+    const distances = async (position: Record<string, number>) => {
+      const { envelope } = await call('clerk.clerk.storelist', { Condition: BASE, ...position, Token: token });
+      const rows = (envelope.Content as { data: Array<{ Id: number; Distance: number }> }).data;
+      return new Map(rows.map((r) => [r.Id, r.Distance]));
+    };
+    const near = await distances({ Lats: 31.23, Lngs: 121.47 });
+    expect(near.get(unplaced)).toBe(-1);
+    expect(near.get(5101)).toBeGreaterThan(0);
+    expect([...(await distances({})).values()]).toEqual([...near.keys()].map(() => -1));
   });
 
   it('a salesman token is no member token: member-scoped methods refuse it, except his pictures and order list', async () => {

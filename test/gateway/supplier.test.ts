@@ -135,6 +135,24 @@ describe('local gateway: the supplier’s mobile check and new customer', () => 
     );
     expect(gateway().state.supplier.customers.length).toBe(customers + (registered ? 0 : 1));
   });
+
+  it.each([
+    ['level', 'LevelId'],
+    ['type', 'TypeId'],
+  ])('a new customer with another seller’s %s is refused; the seller’s own is kept', async (_c, field) => {
+    const token = issueSupplierToken(gateway());
+    const save = (id: number) =>
+      call('supplier.shop.save', { Name: '<![CDATA[新店]]>', Mobile: '13712340000', [field]: id, Token: token });
+    const customers = gateway().state.supplier.customers as Array<Record<string, unknown>>;
+    const before = customers.length;
+    // 9 is the other seller's (3002)
+    const refused = (await save(9)).envelope;
+    expect([refused.Success, refused.Message, refused.Code]).toEqual([false, '无权查看其他商家的数据', '4030']);
+    expect(customers.length).toBe(before);
+    const own = (await save(2)).envelope;
+    expect(own.Success).toBe(true);
+    expect(customers.find((c) => c.Id === own.Content)?.[field]).toBe(2);
+  });
 });
 
 describe('local gateway: the data-analysis stand-in', () => {

@@ -65,9 +65,14 @@ const storeList = asClerk('clerk.clerk.storelist', (call, state, clerk) => {
   if (f.OnlyArrears === 'true') rows = rows.filter((c) => num(c.Arrears) > 0);
   const lat = num(f.Lats);
   const lng = num(f.Lngs);
+  // 0/0 is no position: without both ends the distance is -1, which the card shows as not located
+  const placed = (la: number, ln: number) => la !== 0 || ln !== 0;
   const withDistance = rows
     .sort((a, b) => b.Id - a.Id)
-    .map((c) => ({ ...c, Distance: lat || lng ? distance(lat, lng, c.Latitude, c.Longitude) : 0 }));
+    .map((c) => {
+      const [cLat, cLng] = [num(c.Latitude), num(c.Longitude)];
+      return { ...c, Distance: placed(lat, lng) && placed(cLat, cLng) ? distance(lat, lng, cLat, cLng) : -1 };
+    });
   return paged(withDistance, f);
 });
 

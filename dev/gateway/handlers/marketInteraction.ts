@@ -5,11 +5,14 @@ import {
   asClerk,
   backoffice,
   checkedPictures,
+  customerOf,
   namesOther,
   nextId,
+  NOT_YOUR_CUSTOMER,
   NOT_YOUR_SELLER,
   otherSeller,
   readXml,
+  sellersRows,
   type Clerk,
 } from '../clerkBook.ts';
 
@@ -31,6 +34,12 @@ export const INTERACTION_ELEMENTS = [
 ] as const;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
+
+/** The ids of a comma list, empty pieces left out. */
+const idsOf = (value: unknown): string[] =>
+  text(value)
+    .split(',')
+    .filter((id) => id !== '');
 
 function postsOf(state: Row, clerk: Clerk): Row[] {
   return (backoffice(state).interactions as Row[]).filter((p) => p.FKId === clerk.FKId && p.FKFlag === clerk.FKFlag);
@@ -63,10 +72,16 @@ export const handlers = {
     if (!text(root.Content).trim()) return fail('请输入互动内容！');
     const pictures = checkedPictures(state, clerk.Id, text(root.Image));
     if (!pictures) return fail('图片地址无效，请重新上传');
+    // a post reaches only the seller's own customers and shows only the seller's own goods
+    if (idsOf(root.CustomerIds).some((id) => !customerOf(state, clerk, id))) return fail(NOT_YOUR_CUSTOMER);
+    const goods = new Set(sellersRows(state, clerk, 'goods').map((r) => num(r.ProductId)));
+    if (idsOf(root.Products).some((id) => !goods.has(num(id, -1)))) return fail(NOT_YOUR_SELLER);
     const list = backoffice(state).interactions as Row[];
     const id = num(root.Id);
     const existing = id > 0 ? postsOf(state, clerk).find((p) => p.Id === id) : undefined;
     if (id > 0 && !existing) return fail('互动不存在');
+    // a post stays its author's: a colleague of the same seller may read it, not rewrite it
+    if (existing && num(existing.ClerkId) !== clerk.Id) return fail('无权修改其他业务员的互动');
     const record: Row = existing ?? {
       Id: nextId(list, 7700),
       FKId: clerk.FKId,

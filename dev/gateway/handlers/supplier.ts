@@ -137,6 +137,10 @@ const saveCustomer = asSupplier((call, state, m) => {
   if (name === '') return fail('请输入客户名称');
   if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
   if (registeredMobiles(state).has(f.Mobile!)) return fail(MOBILE_REGISTERED);
+  // a level or type (0: none) must be one the seller keeps, not another seller's
+  const ownClass = (list: string, id: string | undefined) =>
+    num(id) <= 0 || sellersRows(state, m, list).some((r) => num(r.Id) === num(id));
+  if (!ownClass('levels', f.LevelId) || !ownClass('types', f.TypeId)) return fail(NOT_YOUR_DATA, '4030');
   const customers = supplierBook(state).customers as Row[];
   const id = Math.max(6100, ...customers.map((c) => num(c.Id))) + 1;
   customers.push({

@@ -7,6 +7,7 @@ import { BaseService, type GatewayEnvelope, type ServiceHandlers } from '../../c
 import { getNowTime } from '../../core/CommonFunctions';
 import { GlobalUtils } from '../../core/GlobalUtils';
 import { HttpUtils, type FieldRecord, type FieldValue } from '../../core/HttpUtils';
+import { NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import type { SelectedImage } from '../../core/SelectedImage';
 import { EnvelopeReader } from '../shared/EnvelopeReader';
@@ -84,13 +85,20 @@ function viaBase(callback: unknown): ServiceHandlers {
   };
 }
 
-/** Style R: the operation reads the raw reply itself; a transport failure or a reply that is no envelope answers nothing. */
+/**
+ * Style R: the operation reads the raw reply itself; a transport failure or a reply that is no envelope answers
+ * nothing, but a watching screen hears of the unreadable reply as of a lost one.
+ */
 function ownReply(done: (envelope: GatewayEnvelope<any>) => void): ServiceHandlers {
+  // taken now: the reply comes after the watch has returned
+  const noReply = NoReply.listener();
   return {
     callback: (raw: unknown) => {
+      // the error road: the base service has told the watch already
       if (typeof raw !== 'string') return;
       const envelope = EnvelopeReader.parse(raw);
       if (envelope) done(envelope);
+      else noReply?.(new SyntaxError('the salesman reply is not a gateway envelope'));
     },
   };
 }
@@ -340,13 +348,15 @@ export class ClerkService extends BaseService {
       post(record);
       return;
     }
+    // the post goes out from the upload's answer: it keeps the watch of the press
+    const noReply = NoReply.listener();
     ClerkService.postImages(images, (pictures, ok, message) => {
       if (!ok) {
         answer(record.callback, false, message);
         return;
       }
       record.pictures = pictures;
-      post(record);
+      NoReply.within(noReply, () => post(record));
     });
   }
 
@@ -621,13 +631,15 @@ export class ClerkService extends BaseService {
       ClerkService.postInteraction(p, callback);
       return;
     }
+    // the post goes out from the upload's answer: it keeps the watch of the press
+    const noReply = NoReply.listener();
     ClerkService.postImages(images, (pictures, ok, message) => {
       if (!ok) {
         answer(callback, false, message);
         return;
       }
       p.images = pictures;
-      ClerkService.postInteraction(p, callback);
+      NoReply.within(noReply, () => ClerkService.postInteraction(p, callback));
     });
   }
 

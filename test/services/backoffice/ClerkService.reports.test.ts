@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClerkService } from '../../../src/services/backoffice/ClerkService';
+import { NoReply } from '../../../src/core/NoReply';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { clerkLoginRecord, gatewayForFile, issueClerkToken } from '../../support/gateway';
-import { answer, answerOrNone, lastCallOf, own } from '../../support/serviceCalls';
+import { answer, answerOrNone, lastCallOf, own, settle } from '../../support/serviceCalls';
 
 const gateway = gatewayForFile();
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -218,5 +219,45 @@ describe('ClerkService interaction posts', () => {
     const [ok] = await answer((cb) => ClerkService.saveInteraction({ Title: 't', Content: 'c', images: earlier }, cb));
     expect(ok).toBe(true);
     expect(sent('market.interaction.save').Interaction).toContain(`<Image>${earlier}</Image>`);
+  });
+});
+
+describe('ClerkService: a watched save hears of its lost answer', () => {
+  type Save = (cb: (...a: unknown[]) => void) => void;
+  it.each<[string, 'reset' | 'non-json', string, Save]>([
+    [
+      'a post with one picture, its line torn',
+      'reset',
+      'market.interaction.save',
+      (cb) => ClerkService.saveInteraction({ Title: 't', Content: 'c', Image: [fresh('a')] }, cb),
+    ],
+    [
+      'a post without pictures, answered with no envelope',
+      'non-json',
+      'market.interaction.save',
+      (cb) => ClerkService.saveInteraction({ Title: 't', Content: 'c' }, cb),
+    ],
+    [
+      'a follow-up with a picture, its line torn',
+      'reset',
+      'clerk.followrecord.save',
+      (cb) => ClerkService.saveFollowRecord({ storeId: 5101, content: 'x', images: [fresh('a')], callback: cb }),
+    ],
+    [
+      'a visit with a picture, answered with no envelope',
+      'non-json',
+      'clerk.signbook.add',
+      (cb) => ClerkService.saveSignBook({ storeId: 5101, content: 'x', images: [fresh('a')], callback: cb }),
+    ],
+  ])('%s: the watch is told once, the callback never', async (_case, mode, method, save) => {
+    gateway().setFailure(mode, method);
+    const onNoReply = vi.fn();
+    const callback = vi.fn();
+    NoReply.watch(() => save(callback), onNoReply);
+    await vi.waitFor(() => expect(onNoReply).toHaveBeenCalled(), { timeout: 10000 });
+    await settle(300);
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(gateway().calls.filter((c) => c.method === method)).toHaveLength(1);
   });
 });
