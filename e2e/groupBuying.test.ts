@@ -1,10 +1,12 @@
 // The group-buying team page and the team orders in Chromium against the local gateway, opened by route: joining a
-// forming team through order confirmation and coming back as a member, an ended team, the guest's login and back;
+// forming team through order confirmation and coming back a member once paid, an ended team, the guest's login and back;
 // the member's team orders with one pay request, a refused pay, and a leader's members with their pick-up codes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handlers as campaignHandlers } from '../dev/gateway/handlers/marketCampaign';
 import { fail, ok } from '../dev/gateway/types.ts';
+import { payRecords } from '../dev/gateway/orderBook.ts';
+import { settlePaidRecord } from '../dev/gateway/settlePaidRecord.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
 import { holdAnswers } from '../test/support/heldAnswers';
@@ -60,7 +62,7 @@ describe('GroupDetail', () => {
     }
   });
 
-  it('joins a forming team through order confirmation and comes back a member', async () => {
+  it('joins a forming team through order confirmation and comes back a member once the order is paid', async () => {
     const app = await openAfterLogin(session, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
     const { page } = app;
     await expect
@@ -108,17 +110,30 @@ describe('GroupDetail', () => {
       if (await placed.isVisible()) break;
     }
     await placed.waitFor();
-    await app.waitForRoute('TradePay');
+    const { recordToken } = await paramsOf(app, 'TradePay');
     expect(calls('order.trade.submit')).toHaveLength(1);
-    expect(teamOf(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1 });
+    // unpaid, the order takes no place in the team
+    expect(teamOf(1421)).toMatchObject({ UserId: '20002', SumCount: 2 });
 
     // leaving the cashier unpaid for the member centre, then the team page again (as its share link opens it)
     await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
     await page.getByText('您确定要离开收银台,返回至会员中心吗？').waitFor();
     await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
     await expect.poll(() => currentRoute(page), WAIT).not.toBe('TradePay');
-    await navigate(page, 'GroupDetail', { sid: 3001, groupId: 1305, groupUserId: 1421 });
-    await footer(page, '组团批发').waitFor();
+    const team = { sid: 3001, groupId: 1305, groupUserId: 1421 };
+    await navigate(page, 'GroupDetail', team);
+    await footer(page, '一键拼团').waitFor(WAIT);
+    await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^拼团中还差2人成团/);
+    await app.screenshot('group-detail-unpaid-join');
+
+    // paid meanwhile (as a provider's notice settles the record), the team page opened again shows him a member
+    const state = session.gateway.state;
+    settlePaidRecord(state, payRecords(state).get(String(recordToken))!, 2, '微信支付');
+    expect(teamOf(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1 });
+    await page.getByTestId('titlebar-left').filter({ visible: true }).last().click();
+    await expect.poll(() => currentRoute(page), WAIT).not.toBe('GroupDetail');
+    await navigate(page, 'GroupDetail', team);
+    await footer(page, '组团批发').waitFor(WAIT);
     expect(await shown(page, 'group-footer').getByText('一键拼团').count()).toBe(0);
     await expect.poll(() => shown(page, 'group-state').textContent(), WAIT).toMatch(/^拼团中还差1人成团/);
     await app.screenshot('group-detail-member');

@@ -100,10 +100,20 @@ export function panicRows(state: GatewayState, now = Date.now()): Row[] {
   });
 }
 
+/** Whether a team's members (`UserId`) hold the given member. */
+export function inTeam(team: Row, memberId: unknown): boolean {
+  return String(team.UserId ?? '')
+    .split(',')
+    .some((id) => id !== '' && Number(id) === Number(memberId));
+}
+
+/** Whether a team is open to others: a team is opened at its leader's order, but counts only once he has paid. */
+export const leaderSeated = (team: Row): boolean => inTeam(team, team.CommanderId);
+
 /** The teams of store group buys still waiting for members. */
 export function openTeamRows(state: GatewayState): Row[] {
   return [...rowsOf(campaigns(state), 'teams'), ...rowsOf(lists(state), 'teams')]
-    .filter((t) => t.Status === 0)
+    .filter((t) => t.Status === 0 && leaderSeated(t))
     .map(({ Commander: _c, MaxBuyNumber: _m, ...rest }) => ({ UserName: '', ...rest }));
 }
 

@@ -1,7 +1,8 @@
-// Store group-buying teams at the local gateway: the group price of a team order's goods, a member joining a team
-// or opening one when his team order is accepted, and the team-order rows the member's lists read.
+// Store group-buying teams at the local gateway: the group price of a team order's goods, a member opening a team
+// when his team order is accepted and taking his place in it once the order is paid, and the team-order rows the
+// member's lists read.
 import type { GatewayState } from './types.ts';
-import { campaignById } from './campaignLists.ts';
+import { campaignById, inTeam, leaderSeated } from './campaignLists.ts';
 import { field, memberById, num, ordersOf, parseXml, yuan, type PricedLine, type Row } from './orderBook.ts';
 
 const TEAM_ORDER = 'StoreGroupOrder';
@@ -88,10 +89,9 @@ export function teamRefusal(
   if (goods?.Stock !== undefined && line.quantity > num(goods.Stock)) return '活动库存不足';
   if (line.teamId <= 0) return undefined;
   const team = teamsOf(state).find((t) => t.Id === line.teamId && t.GroupId === line.campaign.Id);
-  if (!team) return '该团不存在';
-  const member = String(team.UserId ?? '')
-    .split(',')
-    .some((id) => Number(id) === memberId);
+  // a team whose leader has not paid yet is nobody's to join
+  if (!team || !leaderSeated(team)) return '该团不存在';
+  const member = inTeam(team, memberId);
   // a formed team takes orders of its own members only, whatever its times; one still forming, while it runs
   if (num(team.Status) === 1) return member ? teamMaxRefusal(state, line, team, memberId) : TEAM_ENDED;
   if (teamFailed(team, now)) return TEAM_ENDED;
@@ -103,11 +103,16 @@ export function teamFailed(team: Row, now = Date.now()): boolean {
   return num(team.Status) === 0 && (timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now);
 }
 
-/** Why an unpaid shop order cannot be paid now for its team's sake: its team failed; undefined otherwise. */
+/**
+ * Why an unpaid shop order cannot be paid now for its team's sake: its team failed, or formed meanwhile without its
+ * member (a place is taken by paying); undefined otherwise.
+ */
 export function teamPayRefusal(state: GatewayState, order: Row, now = Date.now()): string | undefined {
   const row = teamOrderRows(state).find((r) => num(r.OrderId) === num(order.Id) && r.UserId === order.UserId);
   const team = row && teamsOf(state).find((t) => t.Id === num(row.Id));
-  return team && teamFailed(team, now) ? TEAM_ENDED : undefined;
+  if (!team) return undefined;
+  if (num(team.Status) === 1) return inTeam(team, order.UserId) ? undefined : TEAM_ENDED;
+  return teamFailed(team, now) ? TEAM_ENDED : undefined;
 }
 
 /**
@@ -139,8 +144,8 @@ function heldInTeam(state: GatewayState, campaign: Row, team: Row, memberId: num
 }
 
 /**
- * An accepted team order: the member joins the team named (a group buy lacks one person fewer, a pooled order as
- * many units fewer as he bought; formed at 0), or opens a new team; the order shows in his team orders.
+ * An accepted team order: it names the team it joins, or opens a new team the member leads (nobody in it yet); the
+ * order shows in his team orders. His place in the team waits for the order to be paid (`seatTeamOrders`).
  */
 export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: number, order: Row): Row {
   const campaign = line.campaign;
@@ -168,15 +173,6 @@ export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: nu
     };
     teamsOf(state).push(team);
   }
-  const ids = String(team.UserId ?? '')
-    .split(',')
-    .filter((id) => id !== '');
-  const joined = ids.some((id) => Number(id) === memberId);
-  if (!joined) ids.push(String(memberId));
-  team.UserId = ids.join(',');
-  if (pooled) team.SumCount = Math.max(0, num(team.SumCount) - line.quantity);
-  else if (!joined) team.SumCount = Math.max(0, num(team.SumCount) - 1);
-  if (num(team.SumCount) === 0) team.Status = 1;
   const leader = memberById(state, num(team.CommanderId)) ?? {};
   const goods = ((state.catalogue?.goods ?? []) as Row[]).find((g) => g.Id === line.goodsId) ?? {};
   const row: Row = {
@@ -202,7 +198,33 @@ export function takeTeamOrder(state: GatewayState, line: TeamGoods, memberId: nu
     Unit: String(campaign.unit ?? campaign.Unit ?? goods.Unit ?? '件'),
   };
   teamOrderRows(state).unshift(row);
+  if (num(order.PayStatus) === 1) seatTeamOrders(state, order);
   return team;
+}
+
+/**
+ * A team order paid in full takes its member's place in its team: he joins it (a group buy lacks one person fewer,
+ * a pooled order as many units fewer as the order holds of its campaign's goods; formed at 0). A team that formed
+ * or failed meanwhile is left as it is: paying for it is refused (`teamPayRefusal`).
+ */
+export function seatTeamOrders(state: GatewayState, order: Row): void {
+  const memberId = num(order.UserId);
+  const rows = teamOrderRows(state).filter((r) => num(r.OrderId) === num(order.Id) && r.UserId === memberId);
+  for (const row of rows) {
+    const team = teamsOf(state).find((t) => t.Id === num(row.Id));
+    if (!team || num(team.Status) === 1 || teamFailed(team)) continue;
+    const campaign = campaignById(state, 'storeGroupBuys', num(row.GroupBuyId));
+    const joined = inTeam(team, memberId);
+    if (!joined) team.UserId = [String(team.UserId ?? ''), String(memberId)].filter((id) => id !== '').join(',');
+    if (num(campaign?.GroupType ?? row.Flag) === 1) {
+      const goodsIds = new Set(((campaign?.Goods ?? []) as Row[]).map((g) => num(g.GoodsId)));
+      const held = ((order.Children ?? []) as Row[])
+        .filter((c) => goodsIds.has(num(c.GoodsId)))
+        .reduce((sum, c) => sum + num(c.Quantity), 0);
+      team.SumCount = Math.max(0, num(team.SumCount) - held);
+    } else if (!joined) team.SumCount = Math.max(0, num(team.SumCount) - 1);
+    if (num(team.SumCount) === 0) team.Status = 1;
+  }
 }
 
 /**
@@ -225,8 +247,9 @@ export function liveTeamOrderRow(state: GatewayState, row: Row): Row {
 export function teamOrderTab(row: Row): number {
   const status = num(row.Status);
   if (status === 8) return 4;
-  if (num(row.sguStatus) === 1 || [6, 7, 10].includes(status)) return 3;
+  // an unpaid order waits to be paid, whatever its team has done meanwhile
   if (num(row.PayStatus) === 0 && num(row.PayTypeId) > 1) return 1;
+  if (num(row.sguStatus) === 1 || [6, 7, 10].includes(status)) return 3;
   return 2;
 }
 
@@ -237,7 +260,7 @@ export function teamOfNumber(state: GatewayState, groupNumber: string): Row | un
 
 /**
  * Team-order lines at the campaign's price; answers the team goods, or the refusal of a goods list that names
- * a campaign or a team it cannot join, or a team goods in more than one element.
+ * a campaign or a team it cannot join, a team goods in more than one element, or more than one team goods.
  */
 export function priceTeamLines(
   state: GatewayState,
@@ -247,6 +270,8 @@ export function priceTeamLines(
 ): TeamGoods[] | string {
   const goods = teamGoodsOf(state, xml);
   if (typeof goods === 'string') return goods;
+  // one team order joins one team: a second team goods would open another and escape the campaign's bounds
+  if (goods.length > 1) return '团购商品不能重复添加';
   for (const line of goods) {
     // the team price, campaign bounds and team stock hold for one element; another of the goods would escape them
     if (lines.filter((l) => l.GoodsId === line.goodsId).length > 1) return '团购商品不能重复添加';

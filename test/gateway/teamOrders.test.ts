@@ -1,8 +1,10 @@
 // Store group-buying teams at the local gateway, called without the app: team orders joining or opening a team at
-// the campaign's price, the member's team-order lists by kind, tab and keyword (following the order and the team as
-// they move on), and a team's member orders for its leader only.
+// the campaign's price (a member counting in it once his order is paid), the member's team-order lists by kind, tab
+// and keyword (following the order and the team as they move on), a team's member orders for its leader only, and
+// the leader's address only where he receives for the team.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueRecordToken, payRecords, pointsOf, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import { issueRecordToken, payRecords, pointsOf, readPayContent } from '../../dev/gateway/orderBook.ts';
+import { settlePaidRecord } from '../../dev/gateway/settlePaidRecord.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
@@ -12,13 +14,16 @@ type Row = Record<string, any>;
 const team = (id: number): Row => (gateway().state.campaigns.teams as Row[]).find((t) => t.Id === id)!;
 
 /** Submits one team-order goods (campaign 1305 unless named) as the member; answers the envelope. */
-async function submitTeamOrder(goods: { campaign?: number; teamId?: number; goodsId?: number; quantity?: number }) {
+async function submitTeamOrder(
+  goods: { campaign?: number; teamId?: number; goodsId?: number; quantity?: number },
+  payTypeId = 2,
+) {
   const teamPart = goods.teamId ? `<GroupBuyUserId>${goods.teamId}</GroupBuyUserId>` : '';
   const line =
     `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${goods.campaign ?? 1305}</BuyTypeId>` +
     `${teamPart}<DiscountId>0</DiscountId><DiscountType>0</DiscountType><productid>10001</productid>` +
     `<goodsid>${goods.goodsId ?? 50002}</goodsid><quantity>${goods.quantity ?? 2}</quantity></Goods>`;
-  const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+  const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>${payTypeId}</PayTypeId></Buy></root>`;
   return (await callGateway(gateway(), 'order.trade.submit', { Token: issueToken(gateway()), order })).envelope;
 }
 
@@ -85,7 +90,8 @@ describe('team orders', () => {
     expect(envelope.Content).toMatchObject({ Result: 1 });
     const placed = gateway().state.orders.orders[0];
     expect(placed.Children[0]).toMatchObject({ GoodsId: 50002, Quantity: 2, SalesPrice: 33.8 });
-    expect(team(1421)).toMatchObject({ UserId: '20002,20001', SumCount: 1, Status: 0 });
+    // unpaid, it takes no place in the team yet
+    expect(team(1421)).toMatchObject({ UserId: '20002', SumCount: 2, Status: 0 });
     const mine = await teamOrders({ Keyword: 'PT1421' });
     expect((mine.Content as { Data: Row[] }).Data[0]).toMatchObject({
       GroupNumber: 'PT1421',
@@ -96,12 +102,37 @@ describe('team orders', () => {
     });
   });
 
-  it('opens a new team without a team id, led by the member', async () => {
+  it('opens a new team without a team id, led by the member, who is not in it until he pays', async () => {
     const before = (gateway().state.campaigns.teams as Row[]).length;
     expect((await submitTeamOrder({})).Content).toMatchObject({ Result: 1 });
     const teams = gateway().state.campaigns.teams as Row[];
     expect(teams).toHaveLength(before + 1);
-    expect(teams.at(-1)).toMatchObject({ GroupId: 1305, CommanderId: demoMember.id, UserId: '20001', SumCount: 2 });
+    expect(teams.at(-1)).toMatchObject({ GroupId: 1305, CommanderId: demoMember.id, UserId: '', SumCount: 3 });
+  });
+
+  it('leaves cash on delivery out of a team order: not offered, and refused when asked', async () => {
+    const line = (buyType: string) =>
+      `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><BuyTypeId>${buyType === 'Product' ? 0 : 1305}</BuyTypeId>` +
+      '<productid>10001</productid><goodsid>50002</goodsid><quantity>1</quantity></Goods>';
+    const payTypes = async (buyType: string) => {
+      const token = issueToken(gateway());
+      const { envelope } = await callGateway(gateway(), 'order.trade.calc', {
+        Token: token,
+        Productinfo: line(buyType),
+      });
+      return ((envelope.Content as Row).PayTypes as Row[]).map((t) => t.Id);
+    };
+    expect([await payTypes('Product'), await payTypes('StoreGroupOrder')]).toEqual([
+      [2, 1, 3, 5],
+      [2, 3, 5],
+    ]);
+    const [orders, teams] = [gateway().state.orders.orders.length, gateway().state.campaigns.teams.length];
+    expect((await submitTeamOrder({ teamId: 1421 }, 1)).Content).toMatchObject({
+      Result: 0,
+      Error: '拼团订单不支持货到付款',
+    });
+    expect((await submitTeamOrder({}, 1)).Content).toMatchObject({ Result: 0, Error: '拼团订单不支持货到付款' });
+    expect([gateway().state.orders.orders.length, gateway().state.campaigns.teams.length]).toEqual([orders, teams]);
   });
 
   it.each([
@@ -118,11 +149,16 @@ describe('team orders', () => {
     `<DiscountType>0</DiscountType><productid>10006</productid><goodsid>50016</goodsid><quantity>${quantity}</quantity></Goods>`;
   const regular = (quantity: number) => goods50016('Product', 0, quantity);
   const inTeam = (quantity: number) => goods50016('StoreGroupOrder', 1301, quantity);
+  // goods 50001 of team campaign 1305
+  const otherTeamGoods =
+    '<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>1305</BuyTypeId><productid>10001</productid>' +
+    '<goodsid>50001</goodsid><quantity>1</quantity></Goods>';
 
   it.each([
     ['a regular element of it before the team one', regular(100) + inTeam(1)],
     ['a regular element of it after the team one', inTeam(1) + regular(100)],
     ['a second team element of it', inTeam(10) + inTeam(10)],
+    ['an element beside another team goods', inTeam(1) + otherTeamGoods],
   ])('prices and places no list naming a team goods in %s', async (_case, productInfo) => {
     const stock = () =>
       ((gateway().state.campaigns.storeGroupBuys as Row[]).find((c) => c.Id === 1301)!.Goods as Row[])[0]!.Stock;
@@ -175,7 +211,7 @@ describe('team-order rows follow their order and team', () => {
         const pay = await call('order.trade.immediatelypay', { OrderId: 90001 });
         const content = readPayContent(String((pay.Content as Row).Data))!;
         const state = gateway().state;
-        settleRecord(state, payRecords(state).get(issueRecordToken(state, demoMember.id, content))!, 1, '预存款');
+        settlePaidRecord(state, payRecords(state).get(issueRecordToken(state, demoMember.id, content))!, 1, '预存款');
       },
       2,
       { PayStatus: 1, Status: 4, sguStatus: 0 },
@@ -187,6 +223,14 @@ describe('team-order rows follow their order and team', () => {
       },
       4,
       { PayStatus: 0, Status: 8 },
+    ],
+    [
+      'left unpaid in a team that has since formed still waits to be paid',
+      async () => {
+        team(1426).Status = 1;
+      },
+      1,
+      { PayStatus: 0, sguStatus: 1 },
     ],
     [
       'paid in a team that has since formed shows among the formed',
@@ -220,6 +264,126 @@ describe('team-order rows follow their order and team', () => {
       Success: false,
       Message: '该团已结束',
     });
+  });
+});
+
+describe('a member counts in his team once his order is paid', () => {
+  beforeEach(() => {
+    const fresh = createState();
+    for (const part of ['orders', 'orderGroups', 'campaigns'] as const) gateway().state[part] = fresh[part];
+  });
+
+  // each member's own delivery address
+  const addressOf: Record<number, number> = { [demoMember.id]: 601, [otherMember.id]: 603 };
+  const call = async (memberId: number, method: string, fields: Record<string, string | number>) =>
+    (await callGateway(gateway(), method, { Token: issueToken(gateway(), memberId), ...fields })).envelope as Row;
+  const teamLine = (campaign: number, teamId: number, product: number, goodsId: number, quantity: number) =>
+    `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${campaign}</BuyTypeId>` +
+    (teamId > 0 ? `<GroupBuyUserId>${teamId}</GroupBuyUserId>` : '') +
+    `<productid>${product}</productid><goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
+  /** Submits a goods list as the member; answers the order placed and its pay content. */
+  async function placeAs(memberId: number, goods: string): Promise<{ order: Row; content: string }> {
+    const order =
+      `<root><Buy><ProductInfo><![CDATA[${goods}]]></ProductInfo><IsDelivery>1</IsDelivery>` +
+      `<AddressId>${addressOf[memberId]}</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const submitted = (await call(memberId, 'order.trade.submit', { order })).Content as Row;
+    expect(submitted).toMatchObject({ Result: 1 });
+    return { order: gateway().state.orders.orders[0], content: String(submitted.Data) };
+  }
+  /** Pays a member's order in full, as the cashier settles it. */
+  async function pay(memberId: number, orderId: number): Promise<void> {
+    const asked = (await call(memberId, 'order.trade.immediatelypay', { OrderId: orderId })).Content as Row;
+    expect(asked).toMatchObject({ Result: 1 });
+    const state = gateway().state;
+    const content = readPayContent(String(asked.Data))!;
+    settlePaidRecord(state, payRecords(state).get(issueRecordToken(state, memberId, content))!, 1, '预存款');
+  }
+  const openTeams = async (campaign: number) => {
+    const listed = await call(demoMember.id, 'market.storegroupbuy.getstoregroupbuyuser', {
+      GroupId: campaign,
+      PageSize: 50,
+    });
+    return ((listed.Content as Row).Data as Row[]).map((t) => t.Id);
+  };
+  const places = (id: number) => {
+    const { UserId, SumCount, Status } = team(id);
+    return { UserId, SumCount, Status };
+  };
+
+  it.each<[string, number, string, Row, boolean]>([
+    [
+      'a group buy lacking one forms at his payment',
+      1401,
+      teamLine(1301, 1401, 10006, 50016, 1),
+      { UserId: '20002,20001', SumCount: 0, Status: 1 },
+      false,
+    ],
+    [
+      'a pooled order lacks the units he paid for fewer',
+      1402,
+      teamLine(1302, 1402, 10018, 50048, 1),
+      { UserId: '20003,20004,20001', SumCount: 1, Status: 0 },
+      true,
+    ],
+  ])('%s, and not before', async (_case, id, goods, paid, openWhenPaid) => {
+    const before = places(id);
+    const { order } = await placeAs(demoMember.id, goods);
+    expect(places(id)).toEqual(before);
+    expect(await openTeams(team(id).GroupId)).toContain(id);
+    await pay(demoMember.id, order.Id);
+    expect(places(id)).toEqual(paid);
+    expect((await openTeams(team(id).GroupId)).includes(id)).toBe(openWhenPaid);
+  });
+
+  it('two members join a team lacking one: the first to pay forms it, the other is refused his payment', async () => {
+    // 1412 of campaign 1301: led by 20006, with 20008, lacking one
+    const goods = teamLine(1301, 1412, 10006, 50016, 1);
+    const first = await placeAs(demoMember.id, goods);
+    const second = await placeAs(otherMember.id, goods);
+    await pay(demoMember.id, first.order.Id);
+    expect(places(1412)).toEqual({ UserId: '20006,20008,20001', SumCount: 0, Status: 1 });
+    expect((await call(otherMember.id, 'order.trade.immediatelypay', { OrderId: second.order.Id })).Content).toEqual({
+      Result: 0,
+      Error: '该团已结束',
+    });
+    // nor through the pay content his submission handed out
+    expect(await call(otherMember.id, 'payment.cashier.passport', { Content: second.content })).toMatchObject({
+      Success: false,
+      Message: '该团已结束',
+    });
+    expect(places(1412)).toEqual({ UserId: '20006,20008,20001', SumCount: 0, Status: 1 });
+  });
+
+  it('a team opened by an unpaid order is neither listed nor joinable until its leader pays', async () => {
+    const { order } = await placeAs(demoMember.id, teamLine(1301, 0, 10006, 50016, 1));
+    const opened = (gateway().state.campaigns.teams as Row[]).at(-1)!;
+    expect(opened).toMatchObject({ CommanderId: demoMember.id, UserId: '', SumCount: 3, Status: 0 });
+    const join = teamLine(1301, opened.Id, 10006, 50016, 1);
+    const joinRefusal = async () => {
+      const priced = (await call(otherMember.id, 'order.trade.calc', { Productinfo: join })).Content as Row;
+      return priced.code === 1 ? priced.msg : '';
+    };
+    expect([await openTeams(1301), await joinRefusal()]).toEqual([
+      expect.not.arrayContaining([opened.Id]),
+      '该团不存在',
+    ]);
+    await pay(demoMember.id, order.Id);
+    expect(places(opened.Id)).toEqual({ UserId: '20001', SumCount: 2, Status: 0 });
+    expect([await openTeams(1301), await joinRefusal()]).toEqual([expect.arrayContaining([opened.Id]), '']);
+  });
+});
+
+describe("the leader's address", () => {
+  it.each<[string, number, () => Row]>([
+    ['goes to a team order its leader receives for', 1401, () => team(1401).Commander],
+    ['is not given for a team its leader does not receive for', 1402, () => ({})],
+    ['is not given for an unknown team', 9999, () => ({})],
+  ])('%s', async (_case, id, expected) => {
+    const { envelope } = await callGateway(gateway(), 'market.storegroupbuy.getcommanderaddress', {
+      uId: id,
+      Token: issueToken(gateway()),
+    });
+    expect(envelope.Content).toEqual([expected()]);
   });
 });
 

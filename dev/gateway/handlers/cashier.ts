@@ -4,7 +4,8 @@ import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, typ
 import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
 import { refuseRecordAtSettle } from './payment.ts';
 import { membersOf } from './accountLogin.ts';
-import { book, memberById, num, payRecords, settleRecord, type PayRecordEntry, type Row } from '../orderBook.ts';
+import { book, memberById, num, payRecords, type PayRecordEntry, type Row } from '../orderBook.ts';
+import { settlePaidRecord } from '../settlePaidRecord.ts';
 
 const NOT_LOGGED_IN = '您还没有登录，请先登录';
 const NO_RECORD = '支付记录不存在或已失效';
@@ -239,7 +240,7 @@ function notice(provider: string): GatewayRoute {
     if (!entry || !started || (entry.paid && entry.kindId !== entry.startedKind)) return { status: 400, body: 'fail' };
     if (!entry.paid) {
       if (refuseRecordAtSettle(state, entry)) return { status: 400, body: 'fail' };
-      settleRecord(state, entry, num(entry.startedKind), name);
+      settlePaidRecord(state, entry, num(entry.startedKind), name);
     }
     return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'success' };
   };

@@ -243,8 +243,9 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok(rows);
   },
 
+  // the leader's address and mobile serve only a team order he receives for; anybody else gets the empty row
   'market.storegroupbuy.getcommanderaddress': (call, state) => {
-    const row = team(state, int(call.fields.uId, 0));
-    return ok([row ? row.Commander : {}]);
+    const commander = (team(state, int(call.fields.uId, 0))?.Commander ?? {}) as Row;
+    return ok([Number(commander.IsCommanderReceive) === 1 ? commander : {}]);
   },
 };

@@ -300,7 +300,8 @@ const calc: GatewayHandler = (call, state) => {
     DeductionTotal: yuan(pointsWorth(points)),
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
-    PayTypes: book(state).payTypes ?? [],
+    // a team order is paid before it counts in its team: cash on delivery is not offered it
+    PayTypes: ((book(state).payTypes ?? []) as Row[]).filter((t) => !isTeamOrder || num(t.Id) !== 1),
     Coupons: isTeamOrder ? [] : calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
@@ -352,6 +353,8 @@ const submit: GatewayHandler = (call, state) => {
   // only a pay type the operator offers (what the pricing lists); none sent is online payment
   const payTypeId = num(buy.PayTypeId, 2);
   if (!((book(state).payTypes ?? []) as Row[]).some((t) => num(t.Id) === payTypeId)) return refused('请选择支付方式');
+  // a member counts in his team once his order is paid, which cash on delivery leaves until after shipping
+  if (teamGoods.length > 0 && payTypeId === 1) return refused('拼团订单不支持货到付款');
   // a delivered order goes to the address row just checked, whatever the document says of its consignee
   const address = delivery
     ? ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === num(buy.AddressId))
@@ -486,7 +489,7 @@ const submit: GatewayHandler = (call, state) => {
     // what the order holds leaves the stock and the campaigns it was priced under
     takeOrderStock(state, call.memberId, order, teamGoods);
   }
-  // an accepted team order joins or opens its team
+  // an accepted team order names its team or opens one; it takes its place there once paid
   for (const line of teamGoods) {
     const order = placed.find((o) => (o.Children as Row[]).some((c) => c.GoodsId === line.goodsId));
     if (order) takeTeamOrder(state, line, call.memberId, order);

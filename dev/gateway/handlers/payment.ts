@@ -6,6 +6,7 @@ import { holdsInitialPayPassword, setPayPassword } from './accountRegister.ts';
 import { spendSmsCode } from '../smsBook.ts';
 import { groupOrderDue, refuseByBooks } from '../recordCheck.ts';
 import { bookCreditPayment } from '../creditBook.ts';
+import { settlePaidRecord } from '../settlePaidRecord.ts';
 import {
   book,
   creditAccountOf,
@@ -16,7 +17,6 @@ import {
   payRecords,
   prestoreOf,
   readPayContent,
-  settleRecord,
   writePrestoreRecord,
   yuan,
   type PayRecordEntry,
@@ -244,7 +244,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     } else if (!entry.content.isPay) {
       // a collecting party confirms here that the money (cash, card, transfer, offline) has arrived
       const method = offeredMethod(state, entry, call.fields.paymentId)!;
-      settleRecord(state, entry, num(method.KindId), String(method.PaymentName ?? ''));
+      settlePaidRecord(state, entry, num(method.KindId), String(method.PaymentName ?? ''));
       return ok('');
     } else {
       // offline: the seller confirms the money later; the record stays unpaid
@@ -252,7 +252,7 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
       entry.payName = PAY_NAMES[kindId] ?? '线下付款';
       return ok('');
     }
-    settleRecord(state, entry, kindId, PAY_NAMES[kindId] ?? '');
+    settlePaidRecord(state, entry, kindId, PAY_NAMES[kindId] ?? '');
     return ok('');
   };
 }
