@@ -797,6 +797,19 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
     // what the member owed on those orders is repaid with them
     for (const debt of (book(state).arrears ?? []) as Row[]) {
       if (ids.includes(debt.OrderId) && debt.UserId === (entry.memberId ?? num(content.payFKId))) {
+        // the points it owed go with the cash, once
+        const points = num(debt.ArrearsIntegral) - num(debt.PaidIntegral);
+        if (num(debt.PaidAmount) < num(debt.ArrearsAmount) && points > 0) {
+          const odd = String(debt.OddNumber ?? '');
+          movePoints(state, num(debt.UserId), {
+            Integral: -points,
+            Action: '欠款还款',
+            Remark: `欠款还款 ${odd}`,
+            Description: '欠款积分还款',
+            OddNumber: odd,
+          });
+          debt.PaidIntegral = num(debt.ArrearsIntegral);
+        }
         debt.PaidAmount = debt.ArrearsAmount;
       }
     }

@@ -1,6 +1,6 @@
 // The local gateway's own reckoning of a pay content: what its orders, debts, group orders, repayment or recharge are due on the books, so a record the client built is taken only when it asks exactly that.
 import type { GatewayState } from './types.ts';
-import { book, num, ordersOf, yuan, type Row } from './orderBook.ts';
+import { book, num, ordersOf, pointsOf, yuan, type Row } from './orderBook.ts';
 import { billsOfRepay, creditBook, dueWithInterest, expireRepay, invalidMinutes } from './creditBook.ts';
 import { teamPayRefusal } from './teamBook.ts';
 import { campaignById, timeOf } from './campaignLists.ts';
@@ -35,6 +35,8 @@ function orderDue(state: GatewayState, memberId: number, id: number): number | s
   const debt = ((book(state).arrears ?? []) as Row[]).find(
     (d) => num(d.OrderId) === id && d.UserId === memberId && num(d.PaidAmount) < num(d.ArrearsAmount),
   );
+  // the points it owes are taken with its cash, so a balance spent meanwhile cannot repay it
+  if (debt && num(debt.ArrearsIntegral) - num(debt.PaidIntegral) > pointsOf(state, memberId)) return '积分不足';
   if (debt) return yuan(num(debt.ArrearsAmount) - num(debt.PaidAmount));
   return order ? '订单已支付或已作废' : '订单不存在';
 }

@@ -2,7 +2,14 @@
 // keyword, the detail for the token's member only, "LimitBuy", a paid deposit, balance or repayment moving the rows,
 // no deposit once its campaign has ended, a repayment only of the debts still owed.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueRecordToken, payRecords, readPayContent, settleRecord } from '../../dev/gateway/orderBook.ts';
+import {
+  issueRecordToken,
+  payRecords,
+  pointsOf,
+  readPayContent,
+  setPoints,
+  settleRecord,
+} from '../../dev/gateway/orderBook.ts';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -201,5 +208,41 @@ describe('order.arrears.page', () => {
     // the debt itself was closed, so it stays gone once the order is deleted from his list
     expect((await as(other, 'order.trade.logicaldelorder', { orderId: 90004 })).Content).toBe(1);
     expect(await listed()).toEqual({ data: [], count: 0 });
+  });
+});
+
+describe('a debt that owes points beside its cash', () => {
+  const DEBT = 'DD20260210000020';
+  beforeEach(() => {
+    gateway().state.integral = createState().integral;
+  });
+  const points = () => pointsOf(gateway().state, demoMember.id);
+  const ledger = () =>
+    ((gateway().state.integral.history ?? []) as Row[]).filter((r) => r.OddNumber === DEBT).map((r) => r.Integral);
+
+  it('gives them up when it is repaid, once', async () => {
+    const before = points();
+    const repay = await call('order.arrears.repay', { OrderIds: '90020' });
+    expect(readPayContent(repay.Content)).toMatchObject({ sponsorIds: '90020', payables: 18.3 });
+    payContent(repay.Content);
+    expect([points(), ledger()]).toEqual([before - 120, [-120]]);
+    // settled: a second record of it is refused, and nothing more is taken
+    expect((await call('order.arrears.repay', { OrderIds: '90020' })).Message).toBe('所选欠款已还清，无需还款');
+    expect(points()).toBe(before - 120);
+  });
+
+  it('is refused while the member holds fewer points than it owes, when begun and at the cashier', async () => {
+    const begun = await call('order.arrears.repay', { OrderIds: '90020' });
+    expect(begun.Success).toBe(true);
+    setPoints(gateway().state, demoMember.id, 119);
+    expect(await call('order.arrears.repay', { OrderIds: '90020' })).toMatchObject({
+      Success: false,
+      Message: '积分不足',
+    });
+    expect(await call('payment.cashier.passport', { Content: `<Data>${begun.Content}</Data>` })).toMatchObject({
+      Success: false,
+      Message: '积分不足',
+    });
+    expect([points(), ledger()]).toEqual([119, []]);
   });
 });

@@ -864,6 +864,9 @@ const arrearsRepay: GatewayHandler = (call, state) => {
   // a settled debt has nothing to repay (and the cashier would refuse the record that named it)
   const owed = rows.filter((a) => num(a.PaidAmount) < num(a.ArrearsAmount));
   if (owed.length === 0) return fail('所选欠款已还清，无需还款');
+  // the points a debt owes beside its cash are taken when it is repaid, so they must be there now
+  const points = owed.reduce((sum, a) => sum + num(a.ArrearsIntegral), 0);
+  if (points > pointsOf(state, memberId)) return fail('积分不足');
   const debts = owed.map((a) => ({
     Id: a.OrderId,
     OddNumber: a.OddNumber,
