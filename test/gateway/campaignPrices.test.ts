@@ -81,7 +81,7 @@ describe('buying under a campaign', () => {
     // over before it was priced: shown, and booked, at the regular price
     ['an ended panic buy (1102)', buy(50009, 1, 2, 1102), demoMember.id, { price: 36, pay: 44 }],
     ['a panic buy not yet started (1114)', buy(50001, 2, 2, 1114), demoMember.id, { price: 32.8, pay: 63.76 }],
-    ['a panic buy of other goods (1101)', buy(50004, 2, 2, 1101), demoMember.id, { price: 32.8, pay: 73.6 }],
+    ['a panic buy of other goods (1101)', buy(50004, 2, 2, 1101), demoMember.id, { price: 36.08, pay: 80.16 }],
     ["another member's share reward", buy(50024, 2, 7, 2), otherMember.id, { price: 15.8, pay: 39.6 }],
     ['a share reward already bought', buy(50025, 2, 7, 3), demoMember.id, { price: 1.5, pay: 11 }],
     // reward 802 carries goods row 6, but that row is filed under reward 899, not his

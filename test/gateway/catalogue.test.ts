@@ -191,10 +191,11 @@ describe('a goods held in two units', () => {
 });
 
 describe('ladder texts of the purchase sheet', () => {
+  // each goods shows its own ladder: the 500g goods sell dearer than the 250g ones
   it.each([
-    [10010, '1-9瓶 ¥1.50  10-49瓶 ¥1.42  ≥50瓶  ¥1.35  '],
-    [10025, '1-9包 ¥9.90  10-49包 ¥9.40  ≥50包  ¥8.91  '],
-  ])('product %s: its top tier is open', async (productId, text) => {
+    [10010, '1-9瓶 ¥1.50  10-49瓶 ¥1.42  ≥50瓶  ¥1.35  ', '1-9瓶 ¥1.65  10-49瓶 ¥1.56  ≥50瓶  ¥1.49  '],
+    [10025, '1-9包 ¥9.90  10-49包 ¥9.40  ≥50包  ¥8.91  ', '1-9包 ¥10.89  10-49包 ¥10.34  ≥50包  ¥9.80  '],
+  ])('product %s: its top tier is open', async (productId, small, large) => {
     const token = issueToken(gateway());
     const page = await callGateway(gateway(), 'mall.product.page', {
       FKFlag: 1,
@@ -218,7 +219,8 @@ describe('ladder texts of the purchase sheet', () => {
       isDesc: true,
     } as never);
     expect(sheet.length).toBeGreaterThan(0);
-    for (const goods of sheet) expect(goods.ladderText, `goods ${goods.goodsId}`).toBe(text);
+    for (const goods of sheet)
+      expect(goods.ladderText, `goods ${goods.goodsId}`).toBe(goods.specValue.endsWith('500g') ? large : small);
   });
 });
 

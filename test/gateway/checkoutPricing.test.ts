@@ -56,11 +56,11 @@ describe('checkout pricing applies the cart promotion', () => {
       { TotalAmount: 65.6, DiscountAmount: 9.84, Payables: 63.76 },
     ],
     ['a line below it', goods(50001, 1), { TotalAmount: 32.8, DiscountAmount: 0, Payables: 40.8 }],
-    ['goods without a promotion', goods(50004, 2), { TotalAmount: 65.6, DiscountAmount: 0, Payables: 73.6 }],
+    ['goods without a promotion', goods(50004, 2), { TotalAmount: 72.16, DiscountAmount: 0, Payables: 80.16 }],
     [
       'a promoted line beside a plain one',
       goods(50001, 2) + goods(50004, 1),
-      { TotalAmount: 98.4, DiscountAmount: 9.84, Payables: 96.56 },
+      { TotalAmount: 101.68, DiscountAmount: 9.84, Payables: 91.84 },
     ],
   ])('%s: the pricing and the placed order agree', async (_case, productInfo, expected) => {
     const priced = await price(productInfo);
@@ -68,6 +68,16 @@ describe('checkout pricing applies the cart promotion', () => {
     const order = await place(productInfo);
     expect(order).toMatchObject({ ProductAmount: expected.TotalAmount, OrderDiscount: expected.DiscountAmount });
     expect(order.Payables).toBe(expected.Payables);
+  });
+});
+
+describe("checkout charges a goods' own ladder", () => {
+  // 原味 500g (goods 50002) sells at 36.08, from 10 at 34.28; its 250g sibling 50001 at 32.80 and 31.16
+  it.each([
+    [1, 36.08],
+    [10, 342.8],
+  ])('%i × 50002 comes to %s', async (quantity, amount) => {
+    expect((await price(goods(50002, quantity))).TotalAmount).toBe(amount);
   });
 });
 
@@ -154,11 +164,11 @@ describe('checkout offers the coupons the member claimed', () => {
     expect(reached).toMatchObject({ FKId: 3001, DiscountAmount: 10 });
 
     const placed = await place(goods(50004, 4), 701);
-    // 4 × 32.80 = 131.20, free freight from 99, less the coupon
+    // 4 × 36.08 = 144.32, free freight from 99, less the coupon
     expect(placed).toMatchObject({
-      ProductAmount: 131.2,
+      ProductAmount: 144.32,
       CouponDiscount: 10,
-      Payables: 121.2,
+      Payables: 134.32,
     });
     expect((await coupons(goods(50004, 4))).some((c) => c.CouponsId === 701)).toBe(false);
   });
@@ -216,7 +226,7 @@ describe("checkout offers the pricing's own store coupons within their dates onl
     const dates = { StartTime: coupon.StartTime, EndTime: coupon.EndTime };
     Object.assign(coupon, { StartTime: at(Date.now() + fromDays * day), EndTime: at(Date.now() + toDays * day) });
     try {
-      // 4 × 32.80 = 131.20, above its threshold of 50
+      // 4 × 36.08 = 144.32, above its threshold of 50
       const offered = (await price(goods(50004, 4))).Coupons.find((c) => c.CouponsId === 801);
       expect(offered?.DiscountAmount).toBe(take);
       if (take !== undefined) return;

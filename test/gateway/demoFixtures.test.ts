@@ -2,7 +2,7 @@
 // names, at or below its regular price, with presale prices and deposits that agree; every open team a campaign
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
 // every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
-// a points deduction line names the order it opens.
+// a points deduction line names the order it opens; a goods' price ladder starts at its own price.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -94,6 +94,21 @@ describe('campaigns', () => {
       if (high > Math.max(...prices)) faults.push(`${range}, no price reaches ${high}`);
       if (num(product.Earnest) >= low) faults.push(`${range}, deposit ${product.Earnest}`);
     }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('price ladders', () => {
+  // the catalogue card, the detail's ladder text and the checkout all read a goods' own ladder
+  it('every goods with PriceRules has a first tier equal to its SalesPrice, and each tier below the one before', () => {
+    const faults = (gateway().state.catalogue.goods as Row[])
+      .filter((g) => ((g.PriceRules ?? []) as Row[]).length > 0)
+      .map((g) => {
+        const prices = (g.PriceRules as Row[]).map((r) => num(r.Price));
+        const falling = prices.every((price, i) => i === 0 || price < prices[i - 1]!);
+        return prices[0] === num(g.SalesPrice) && falling ? '' : `${g.Id} at ${g.SalesPrice}: ${prices.join(' / ')}`;
+      })
+      .filter(Boolean);
     expect(faults).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ const byMember = async (method: string, fields: Record<string, string | number>)
 const bySeller = async (method: string, fields: Record<string, string | number>) =>
   (await callGateway(gateway(), method, { Token: issueSupplierToken(gateway()), ...fields })).envelope as Row;
 
-/** 50004 × 4 of store 3001: 131.20 of goods, no freight. */
+/** 50004 × 4 of store 3001: 144.32 of goods, no freight. */
 const goods =
   '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50004</GoodsId><Quantity>4</Quantity></Goods>';
 const points = () => Number(state().integral.balances[String(demoMember.id)]);
@@ -39,7 +39,7 @@ const couponUsed = (couponId: number) =>
     (h) => h.MemberId === demoMember.id && Number(h.CouponsId) === couponId && Number(h.Used) === 1,
   );
 
-/** Places the order with the store's coupon (5.00 off) and 100 points (1.00 off): 125.20 to pay. */
+/** Places the order with the store's coupon (5.00 off) and 100 points (1.00 off): 138.32 to pay. */
 async function place(): Promise<{ order: Row; couponId: number; content: string }> {
   const calc = (await byMember('order.trade.calc', { Productinfo: goods })).Content as Row;
   const couponId = Number(
@@ -51,7 +51,7 @@ async function place(): Promise<{ order: Row; couponId: number; content: string 
     `<StoreId>3001</StoreId><Coupon><CouponId>${couponId}</CouponId></Coupon></Store></Stores></root>`;
   const placed = (await byMember('order.trade.submit', { order: doc })).Content as Row;
   const order = (state().orders.orders as Row[])[0]!;
-  expect(order).toMatchObject({ CouponDiscount: 5, DeductionIntegral: 100, Payables: 125.2 });
+  expect(order).toMatchObject({ CouponDiscount: 5, DeductionIntegral: 100, Payables: 138.32 });
   return { order, couponId, content: String(placed.Data) };
 }
 
@@ -65,7 +65,7 @@ async function placePaid(pay: 'prepay' | 'credit'): Promise<{ order: Row; coupon
       ? await byMember('payment.prepay.pay', { recordToken, paymentId: 701, payPassword: '135790' })
       : await byMember('payment.credit.pay', { recordToken, appliedId: 703, payPassword: '135790' });
   expect(paid.Success).toBe(true);
-  expect(order).toMatchObject({ PayStatus: 1, PaidMoney: 125.2 });
+  expect(order).toMatchObject({ PayStatus: 1, PaidMoney: 138.32 });
   return { order, couponId };
 }
 
@@ -88,9 +88,9 @@ describe('a voided paid order', () => {
     const { order, couponId } = await placePaid('prepay');
     expect([points(), couponUsed(couponId)]).toEqual([before - 100, true]);
     expect((await voids(order)).Success).toBe(true);
-    expect(order).toMatchObject({ Status: 8, RefundMoney: 125.2 });
+    expect(order).toMatchObject({ Status: 8, RefundMoney: 138.32 });
     expect(refundsOf(order)).toEqual([
-      { OrderId: order.Id, OddNumber: order.OddNumber, Amount: 125.2, AccountId: 401 },
+      { OrderId: order.Id, OddNumber: order.OddNumber, Amount: 138.32, AccountId: 401 },
     ]);
     expect([points(), couponUsed(couponId)]).toEqual([before, false]);
   });
@@ -98,7 +98,7 @@ describe('a voided paid order', () => {
   it.each(VOIDS)('%s paid on credit puts it back on the credit line, never out as cash', async (_road, voids) => {
     const line = creditLine();
     const { order } = await placePaid('credit');
-    expect(creditLine()).toBe(line - 125.2);
+    expect(creditLine()).toBe(line - 138.32);
     // no withdrawal account is needed: nothing leaves as cash
     for (const a of state().finance.cashAccounts as Row[]) a.Status = 0;
     expect((await voids(order)).Success).toBe(true);
@@ -132,15 +132,17 @@ describe("the seller's stop of a paid, partly shipped order", () => {
     });
     expect(sent.Success).toBe(true);
     expect((await bySeller('order.trade.stopreceiving', { OrderId: order.Id })).Success).toBe(true);
-    // one of 32.80 shipped, less 5.00 of coupon and 1.00 of points
-    expect(order).toMatchObject({ Status: 6, Payables: 26.8, PaidMoney: 26.8, RefundMoney: 98.4 });
-    expect(refundsOf(order)).toEqual([{ OrderId: order.Id, OddNumber: order.OddNumber, Amount: 98.4, AccountId: 401 }]);
+    // one of 36.08 shipped, less 5.00 of coupon and 1.00 of points
+    expect(order).toMatchObject({ Status: 6, Payables: 30.08, PaidMoney: 30.08, RefundMoney: 108.24 });
+    expect(refundsOf(order)).toEqual([
+      { OrderId: order.Id, OddNumber: order.OddNumber, Amount: 108.24, AccountId: 401 },
+    ]);
   });
 });
 
 describe("the seller's adjustment", () => {
   it.each([
-    ['the same prices keep the coupon and the points off', 32.8, 125.2],
+    ['the same prices keep the coupon and the points off', 36.08, 138.32],
     ['prices below the discounts ask nothing, not less', 1, 0],
   ])('of an unpaid order: %s', async (_case, price, payables) => {
     const { order } = await place();
@@ -156,7 +158,7 @@ describe("the seller's adjustment", () => {
   it('of a paid order may not ask less than was paid once the coupon and the points are off', async () => {
     const { order } = await placePaid('prepay');
     const child = (order.Children as Row[])[0]!;
-    // 4 × 32.00 = 128.00, less 6.00 off: 122.00, below the 125.20 paid
+    // 4 × 32.00 = 128.00, less 6.00 off: 122.00, below the 138.32 paid
     const doc =
       `<AdjustOrder><OrderId>${order.Id}</OrderId><Taxes>0</Taxes><Freight>0</Freight><PayTypeId>2</PayTypeId>` +
       `<OrderItems><OrderItem><Id>${child.Id}</Id><SalesPrice>32</SalesPrice><Quantity>4</Quantity></OrderItem>` +
@@ -165,6 +167,6 @@ describe("the seller's adjustment", () => {
       Success: false,
       Message: '修改后的订单金额不能低于已付金额',
     });
-    expect(order.Payables).toBe(125.2);
+    expect(order.Payables).toBe(138.32);
   });
 });

@@ -189,12 +189,18 @@ describe('order flow at the gateway', () => {
     expect(envelope.Content).toMatchObject({ Result: 1 });
     // the order counts its pieces and prices its line in the unit shown
     const placed = gateway().state.orders.orders[0];
-    expect(placed).toMatchObject({ ProductNum: 2, Payables: 73.6 });
+    expect(placed).toMatchObject({ ProductNum: 2, Payables: 80.16 });
     // once done, its after-sales is open as the fixture orders' is
     expect(orderActions({ ...placed, Status: 7, PayStatus: 1, productCount: placed.ProductNum }, true)).toContain(
       'retreat',
     );
-    expect(placed.Children[0]).toMatchObject({ GoodsId: 50004, Quantity: 2, AuxQty: 2, AuxPrice: 32.8, AuxUnit: '件' });
+    expect(placed.Children[0]).toMatchObject({
+      GoodsId: 50004,
+      Quantity: 2,
+      AuxQty: 2,
+      AuxPrice: 36.08,
+      AuxUnit: '件',
+    });
     expect(
       gateway()
         .state.carts.lines.filter((l: { MemberId: number }) => l.MemberId === 20001)

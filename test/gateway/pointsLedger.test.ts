@@ -21,7 +21,7 @@ const balance = async () => ((await call('member.integral.get', {})).Content as 
 /** The member's ledger as the points screen pages it, newest first. */
 const ledger = async () => ((await call('member.integral.list', { PageIndex: 1, PageSize: 50 })).Content as Row).data;
 
-/** An order of 50004 × 4 (131.20 of goods, of which points may take a tenth) using these points. */
+/** An order of 50004 × 4 (144.32 of goods, of which points may take a tenth) using these points. */
 const order = (points: number) =>
   '<root><Buy><ProductInfo><![CDATA[<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50004</GoodsId>' +
   '<Quantity>4</Quantity></Goods>]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId>' +
@@ -253,9 +253,9 @@ describe("a seller's change to an order of points goods", () => {
     ['an adjustment takes the nuts off', false, takeNutsOff, '订单修改退还'],
   ])('points off an order beyond what the goods kept may take come back when %s', async (_c, paid, change, action) => {
     const placed = await place(pointsGoods(1) + nuts, 5000);
-    expect(placed).toMatchObject({ ProductAmount: 135.7, Freight: 0, DeductionIntegral: 1210, Payables: 123.6 });
+    expect(placed).toMatchObject({ ProductAmount: 148.82, Freight: 0, DeductionIntegral: 1210, Payables: 136.72 });
     expect(await balance()).toBe(0);
-    if (paid) Object.assign(placed, { PayStatus: 1, PaidMoney: 123.6 });
+    if (paid) Object.assign(placed, { PayStatus: 1, PaidMoney: 136.72 });
     await change(placed);
     expect(await balance()).toBe(1260 - 50 - 45);
     expect(placed).toMatchObject({ ProductAmount: 4.5, PayableIntegral: 50, DeductionIntegral: 45, Payables: 4.05 });
@@ -266,6 +266,6 @@ describe("a seller's change to an order of points goods", () => {
     ]);
     // what was paid beyond the bottle less its 45 points goes back as money, no more
     const refunds = ((gateway().state.finance.refunds ?? []) as Row[]).filter((r) => r.OrderId === placed.Id);
-    expect([refunds.map((r) => r.Amount), placed.PaidMoney]).toEqual(paid ? [[119.55], 4.05] : [[], 0]);
+    expect([refunds.map((r) => r.Amount), placed.PaidMoney]).toEqual(paid ? [[132.67], 4.05] : [[], 0]);
   });
 });
