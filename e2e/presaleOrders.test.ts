@@ -48,6 +48,7 @@ describe('PresaleOrder', () => {
     expect(callsOf('payment.cashier.passport')).toHaveLength(1);
     await page.getByText('应付金额：￥16.40').waitFor();
     await payFromPrestore(app);
+    await visible(page.getByText('恭喜您，众筹支付成功')).waitFor({ timeout: 10000 });
     await visible(page.getByText('我的众筹', { exact: true })).click();
     await head(page, 88011).getByText('已付定金').waitFor();
     expect(await foot(page, 88011).getByText('立即付款').count()).toBe(0);

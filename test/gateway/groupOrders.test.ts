@@ -12,6 +12,7 @@ import {
 } from '../../dev/gateway/orderBook.ts';
 import { localTimeText } from '../../dev/gateway/relativeTime.ts';
 import { createState } from '../../dev/gateway/state.ts';
+import { resultTexts } from '../../src/screens/trade/PayResultRules';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -55,6 +56,13 @@ describe('order.groupbuy.list', () => {
     expect(await groupList({ Flag, OrderStatus })).toEqual(ids);
   });
 
+  it('a presale whose deposit only is paid stays out of 交易成功', async () => {
+    payContent((await call('order.groupbuy.paydata', { OrderId: 88002, Type: 1 })).Content);
+    const detail = (await call('order.groupbuy.getorderdetail', { OrderId: 88002 })).Content as Row;
+    expect(detail).toMatchObject({ PayStatus: 1, GroupStatus: '已付定金', Retainage: 83 });
+    expect(await groupList({ Flag: 2, OrderStatus: 3 })).toEqual([88003]);
+  });
+
   it('finds an order by its order number or its presale number', async () => {
     expect(await groupList({ Flag: 3, Keyword: 'ZC880147' })).toEqual([88014]);
     expect(await groupList({ Flag: 3, Keyword: 'ZC20260088014' })).toEqual([88014]);
@@ -86,6 +94,10 @@ describe('order.groupbuy.paydata', () => {
   it('answers "LimitBuy" once the campaign\'s limit is reached and closes the order', async () => {
     expect((await call('order.groupbuy.paydata', { OrderId: 88013, Type: 1 })).Content).toBe('LimitBuy');
     expect(await groupList({ Flag: 3, OrderStatus: 5 })).toEqual([88013, 88016]);
+    // a closed order takes no payment, so its detail counts down to nothing
+    const detail = (await call('order.groupbuy.getorderdetail', { OrderId: 88013 })).Content as Row;
+    expect(detail).toMatchObject({ Status: 8, GroupStatus: '已关闭' });
+    expect(new Date(detail.PayEndTime.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now());
   });
 
   it('a paid deposit moves the order to "已付定金", a paid balance to "交易成功"', async () => {
@@ -130,6 +142,22 @@ describe('order.groupbuy.paydata', () => {
     [88016, 1, '订单已关闭，不能支付'],
   ])('refuses order %i type %i: %s', async (OrderId, Type, text) => {
     expect(await call('order.groupbuy.paydata', { OrderId, Type })).toMatchObject({ Success: false, Content: text });
+  });
+});
+
+describe('payment.record.get of a campaign order', () => {
+  it.each([
+    [88011, 14, '众筹'],
+    [88002, 15, '预售'],
+  ])('order %i (sponsor type %i) paid at the cashier is named %s', async (OrderId, sponsorType, name) => {
+    const content = (await call('order.groupbuy.paydata', { OrderId, Type: 1 })).Content as string;
+    const recordToken = (await call('payment.cashier.passport', { Content: content })).Content.recordToken as string;
+    expect(await call('payment.prepay.pay', { recordToken, paymentId: 701, payPassword: '135790' })).toMatchObject({
+      Success: true,
+    });
+    const record = (await call('payment.record.get', { recordToken, Terminal: 2 })).Content as Row;
+    expect(record).toMatchObject({ PayStatus: 1, SponsorTypeId: sponsorType, SponsorTypeName: name });
+    expect(resultTexts(record).message).toBe(`恭喜您，${name}支付成功`);
   });
 });
 

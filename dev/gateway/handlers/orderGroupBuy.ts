@@ -350,7 +350,8 @@ const TAB_RULES: Record<string, (o: Row) => boolean> = {
   '3:5': (o) => o.Status === 8,
   // presale: 待付款, 交易成功, 已作废
   '2:1': (o) => o.Status === 1 && o.PayStatus === 0,
-  '2:3': (o) => o.PayStatus === 1 && o.Status !== 8 && o.Status !== -1,
+  // a presale is done once all of it is paid (the whole price or the balance), not on its deposit alone
+  '2:3': (o) => o.PayStatus === 1 && o.OrderPayStatus === 1 && o.Status !== 8 && o.Status !== -1,
   '2:5': (o) => o.Status === 8 || o.Status === -1,
 };
 
@@ -421,9 +422,10 @@ const payData: GatewayHandler = (call, state) => {
     const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === order.GroupId);
     const wanted = (order.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0);
     if (campaign && paidQuantity(state, memberId, order.GroupId) + wanted > num(campaign.LimitQuantity, Infinity)) {
-      // the campaign's purchase limit is reached: the order is closed
+      // the campaign's purchase limit is reached: the order is closed, and takes no payment from now on
       order.Status = 8;
       order.GroupStatus = '已关闭';
+      order.PayEndTime = localTimeText(new Date());
       giveCampaignStockBack(state, order);
       return ok('LimitBuy');
     }

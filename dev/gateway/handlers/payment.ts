@@ -263,6 +263,9 @@ const monitor: GatewayHandler = (call, state) => {
   return ok(entry.paid ? 1 : 0);
 };
 
+/** The kinds the payment result names (and follows with "支付"): the cashier's own, a crowd funding and a presale. */
+const RECORD_SPONSOR_NAMES: Record<number, string> = { ...SPONSOR_NAMES, 14: '众筹', 15: '预售' };
+
 const record: GatewayHandler = (call, state) => {
   const entry = recordOf(state, call.fields.recordToken, call.memberId);
   if (!entry) return fail('支付记录不存在或已失效');
@@ -277,7 +280,7 @@ const record: GatewayHandler = (call, state) => {
     PayName: entry.payName,
     IsPay: entry.paid ? 1 : 0,
     SponsorTypeId: c.sponsorTypeId,
-    SponsorTypeName: SPONSOR_NAMES[c.sponsorTypeId] ?? '订单支付',
+    SponsorTypeName: RECORD_SPONSOR_NAMES[c.sponsorTypeId] ?? '订单支付',
     // a pick-up code only: the sponsor ids of an order are its order ids, not a code to show
     SponsorIds: String(c.pickCode ?? ''),
     PayOddNumber: entry.tradeNumber,
