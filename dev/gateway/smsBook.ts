@@ -25,9 +25,9 @@ export interface SentSms {
 export const SMS_CODE_LIFE_MS = 10 * 60 * 1000;
 export const SMS_CODE_TRIES = 5;
 export const SMS_RESEND_MS = 60 * 1000;
-/** Wrong codes one mobile may have within the window, over all its codes, before its codes are locked. */
+/** Wrong codes one mobile may have on one road within the window, over all its codes there, before they are locked. */
 export const SMS_WRONG_CODES = 10;
-/** The window the wrong codes of a mobile are counted in, and how long its lock lasts. */
+/** The window the wrong codes of a mobile's road are counted in, and how long its lock lasts. */
 export const SMS_LOCK_MS = 60 * 60 * 1000;
 /** Distinct mobiles one client address may look up within a minute. */
 export const MOBILE_LOOKUPS = 10;
@@ -48,7 +48,10 @@ export function smsSendTimes(state: GatewayState): Map<string, number> {
   return state.smsSendTimes as Map<string, number>;
 }
 
-/** The wrong codes typed for each mobile within the window, and until when its codes are locked. */
+/** Where a mobile's code of a road waits while a newer code of another road holds the number itself. */
+const roadKey = (purpose: SmsPurpose, mobile: string): string => `${purpose}:${mobile}`;
+
+/** The wrong codes typed for each road of a mobile within the window, and until when its codes there are locked. */
 interface WrongCodes {
   times: number[];
   lockedUntil: number;
@@ -59,32 +62,40 @@ function wrongCodes(state: GatewayState): Map<string, WrongCodes> {
   return state.smsWrongCodes as Map<string, WrongCodes>;
 }
 
-/** Whether a mobile's codes are locked: no code is sent to it, and none is taken, not even a right one. */
-export function smsLocked(state: GatewayState, mobile: string): boolean {
-  return (wrongCodes(state).get(mobile)?.lockedUntil ?? 0) > Date.now();
+/**
+ * The wrong-code count of a road of a mobile: guesses on one road (anyone may ask a registration code) must not lock
+ * the member's own codes of another; codes sent for no road are the cashier's.
+ */
+const wrongCodesKey = (purpose: SmsPurpose | undefined, mobile: string): string => `${purpose ?? 'cashier'}:${mobile}`;
+
+/** Whether a mobile's codes of a road are locked: none is sent there, and none is taken, not even a right one. */
+export function smsLocked(state: GatewayState, mobile: string, purpose: SmsPurpose | undefined): boolean {
+  return (wrongCodes(state).get(wrongCodesKey(purpose, mobile))?.lockedUntil ?? 0) > Date.now();
 }
 
 /**
- * Counts a wrong code against its mobile: each new code brings only its own 5 tries, so the mobile's count is what
- * bounds the guessing; the one that makes 10 within the hour locks the mobile for an hour.
+ * Counts a wrong code against its mobile's road: each new code brings only its own 5 tries, so the road's count is
+ * what bounds the guessing; the one that makes 10 within the hour locks that road of the mobile for an hour.
  */
-function countWrongCode(state: GatewayState, mobile: string): void {
+function countWrongCode(state: GatewayState, mobile: string, purpose: SmsPurpose | undefined): void {
   const now = Date.now();
   const book = wrongCodes(state);
-  const record = book.get(mobile) ?? { times: [], lockedUntil: 0 };
+  const key = wrongCodesKey(purpose, mobile);
+  const record = book.get(key) ?? { times: [], lockedUntil: 0 };
   record.times = record.times.filter((t) => t > now - SMS_LOCK_MS);
   record.times.push(now);
   if (record.times.length >= SMS_WRONG_CODES) {
     record.times = [];
     record.lockedUntil = now + SMS_LOCK_MS;
   }
-  book.set(mobile, record);
+  book.set(key, record);
 }
 
 /**
  * Sends a new code under its key (a mobile, or the token of the flow it serves) to a mobile; refused when that
- * mobile was sent one within the last minute, or while its codes are locked. A code sent for a purpose voids the
- * mobile's older codes of that purpose, whatever their keys (a password reset files its codes under its tokens).
+ * mobile was sent one within the last minute, whatever for, or while its codes of this purpose are locked. A code
+ * sent for a purpose voids the mobile's older codes of that purpose, whatever their keys (a password reset files its
+ * codes under its tokens), and no other: one of another purpose under the same key moves aside to its road's key.
  * Answers the refusal, or null once sent.
  */
 export function sendSmsCode(
@@ -95,7 +106,7 @@ export function sendSmsCode(
   purpose?: SmsPurpose,
 ): string | null {
   const now = Date.now();
-  if (smsLocked(state, mobile)) return SMS_LOCKED;
+  if (smsLocked(state, mobile, purpose)) return SMS_LOCKED;
   const last = smsSendTimes(state).get(mobile);
   if (last !== undefined && now - last < SMS_RESEND_MS) return SMS_TOO_OFTEN;
   smsSendTimes(state).set(mobile, now);
@@ -104,6 +115,12 @@ export function sendSmsCode(
     for (const [other, sent] of codes) {
       if (sent.purpose === purpose && (sent.mobile ?? other) === mobile) codes.delete(other);
     }
+    const held = codes.get(key);
+    if (held?.purpose && held.purpose !== purpose) {
+      codes.delete(key);
+      // moving a code is no new send: the book that announces each set is bypassed
+      Map.prototype.set.call(codes, roadKey(held.purpose, key), held);
+    }
   }
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
   codes.set(key, { code, sentAt: now, tries: 0, mobile, purpose });
@@ -111,10 +128,51 @@ export function sendSmsCode(
 }
 
 /**
+ * The code a check of the key takes, with where it is filed: the key's own, unless that one was sent for another
+ * purpose than the one named; then the one of the named purpose moved aside for it.
+ */
+function codeFor(
+  codes: Map<string, SentSms>,
+  key: string,
+  purpose: SmsPurpose | undefined,
+): [string, SentSms] | undefined {
+  if (!key) return undefined;
+  const own = codes.get(key);
+  if (own && (!purpose || !own.purpose || own.purpose === purpose)) return [key, own];
+  const aside = purpose ? codes.get(roadKey(purpose, key)) : undefined;
+  return aside ? [roadKey(purpose!, key), aside] : undefined;
+}
+
+/** Checks a typed code as `checkSmsCode` tells it; where the right code is filed, or null. */
+function rightCodeKey(
+  state: GatewayState,
+  key: string,
+  typed: string | undefined,
+  purpose: SmsPurpose | undefined,
+): string | null {
+  const codes = sentSms(state);
+  const found = codeFor(codes, key, purpose);
+  if (!found) return null;
+  const [filed, sent] = found;
+  if (Date.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
+    codes.delete(filed);
+    return null;
+  }
+  const mobile = sent.mobile ?? key;
+  const road = purpose ?? sent.purpose;
+  if (smsLocked(state, mobile, road)) return null;
+  if (typed !== undefined && typed === sent.code) return filed;
+  sent.tries = (sent.tries ?? 0) + 1;
+  if (sent.tries >= SMS_CODE_TRIES) codes.delete(filed);
+  countWrongCode(state, mobile, road);
+  return null;
+}
+
+/**
  * Checks a typed SMS code against the one sent under the key, leaving a right one for the call that spends it (a
  * form whose other fields may still be refused); a code sent for another purpose than the one named is not taken. A
- * wrong one counts against the code and its mobile, and the fifth kills the code, as does its age past 10 minutes;
- * while the mobile is locked nothing passes.
+ * wrong one counts against the code and its mobile's road, and the fifth kills the code, as does its age past 10
+ * minutes; while the mobile's road is locked nothing passes.
  */
 export function checkSmsCode(
   state: GatewayState,
@@ -122,21 +180,7 @@ export function checkSmsCode(
   typed: string | undefined,
   purpose?: SmsPurpose,
 ): boolean {
-  const codes = sentSms(state);
-  const sent = key ? codes.get(key) : undefined;
-  if (!sent) return false;
-  if (purpose && sent.purpose && sent.purpose !== purpose) return false;
-  if (Date.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
-    codes.delete(key);
-    return false;
-  }
-  const mobile = sent.mobile ?? key;
-  if (smsLocked(state, mobile)) return false;
-  if (typed !== undefined && typed === sent.code) return true;
-  sent.tries = (sent.tries ?? 0) + 1;
-  if (sent.tries >= SMS_CODE_TRIES) codes.delete(key);
-  countWrongCode(state, mobile);
-  return false;
+  return rightCodeKey(state, key, typed, purpose) !== null;
 }
 
 /** Checks a typed SMS code as `checkSmsCode` does, and spends a right one. */
@@ -146,8 +190,9 @@ export function spendSmsCode(
   typed: string | undefined,
   purpose?: SmsPurpose,
 ): boolean {
-  if (!checkSmsCode(state, key, typed, purpose)) return false;
-  sentSms(state).delete(key);
+  const filed = rightCodeKey(state, key, typed, purpose);
+  if (filed === null) return false;
+  sentSms(state).delete(filed);
   return true;
 }
 

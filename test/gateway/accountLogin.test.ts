@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixturesDir } from '../../dev/gateway/state';
-import { describe, expect, it } from 'vitest';
-import { checkPassword, hashPassword } from '../../dev/gateway/handlers/accountLogin';
+import { describe, expect, it, vi } from 'vitest';
+import { checkPassword, hashPassword, passwordHashing } from '../../dev/gateway/handlers/accountLogin';
 import { createMember } from '../../dev/gateway/handlers/accountRegister';
 import { sentSms } from '../../dev/gateway/smsBook';
 import { callGateway, demoMember, gatewayForFile } from '../support/gateway';
@@ -61,6 +61,20 @@ describe('account.member.verify.login', () => {
   ])('refuses $case with one message that does not tell which', async ({ user, pass, id }) => {
     const { envelope } = await login(user, pass, id);
     expect(envelope).toMatchObject({ Success: false, Message: '账号或密码错误' });
+  });
+
+  it.each([
+    { case: 'a known account', user: demoMember.account },
+    { case: 'an unknown account', user: '13999999998' },
+  ])('hashes the password once for $case, so its answer takes as long', async ({ user }) => {
+    const derive = vi.spyOn(passwordHashing, 'derive');
+    try {
+      const { envelope } = await login(user, 'abc12346');
+      expect(envelope).toMatchObject({ Success: false, Message: '账号或密码错误' });
+      expect(derive).toHaveBeenCalledTimes(1);
+    } finally {
+      derive.mockRestore();
+    }
   });
 });
 

@@ -123,7 +123,7 @@ describe('local gateway: SMS verify codes', () => {
   });
   describe('a code opens only the road it was asked on', () => {
     const reserved = '13700137000';
-    const sendBy: Record<string, () => Promise<unknown>> = {
+    const sendBy: Record<string, () => ReturnType<typeof callGateway>> = {
       registration: () =>
         callGateway(gateway(), 'account.member.validatecode.get', {
           mobile: reserved,
@@ -172,6 +172,91 @@ describe('local gateway: SMS verify codes', () => {
       expect(reply.envelope).toMatchObject({ Success: false, Message: '短信验证码不正确' });
       expect(sentSms(gateway().state).get(reserved)?.code).toBe(code);
     });
+
+    it.each([
+      ['pay-password reset', 'registration', { Success: true }],
+      ['pay-password reset', 'WeChat binding', { Success: true }],
+      ['registration', 'pay-password reset', { Success: true, Message: '注册成功' }],
+    ])('a %s code is still taken by its check after a %s code to the number', async (first, then, answer) => {
+      sentSms(gateway().state).clear();
+      smsSendTimes(gateway().state).clear();
+      expect((await sendBy[first]!()).envelope.Success).toBe(true);
+      const code = sentSms(gateway().state).get(reserved)!.code;
+      smsSendTimes(gateway().state).clear();
+      expect((await sendBy[then]!()).envelope.Success).toBe(true);
+      // the number's newest code is the one its phone shows last
+      const newer = sentSms(gateway().state).get(reserved)!;
+      expect(newer.code).toMatch(/^\d{6}$/);
+      expect((await checkBy[first]!(code)).envelope).toMatchObject(answer);
+      expect(sentSms(gateway().state).get(reserved)).toBe(newer);
+    });
+  });
+
+  it("a stranger's wrong registration codes lock that road of the number, not the member's own resets", async () => {
+    const mobile = '13600136200';
+    const member = createMember(gateway().state, { name: '守码', mobile, password: 'abc12345', proprietorId: '1001' });
+    const Token = issueToken(gateway(), member.Id);
+    const askRegistration = () =>
+      callGateway(gateway(), 'account.member.validatecode.get', {
+        mobile,
+        VerifyType: 1,
+        verifyCode: '4821',
+        CodeToken: issuePicture(),
+      });
+    const register = (ValidateCode: string) =>
+      callGateway(gateway(), 'account.member.register', {
+        Name: '猜码',
+        Mobile: mobile,
+        ValidateCode,
+        Password: 'abc12345',
+        IsAgree: 1,
+        proprietorId: 1001,
+        proprietor: 3,
+      });
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // two registration codes a minute apart, five wrong guesses each: ten on that road
+      for (let round = 0; round < 2; round += 1) {
+        vi.setSystemTime(Date.now() + 61 * 1000);
+        expect((await askRegistration()).envelope.Success).toBe(true);
+        for (let i = 0; i < 5; i += 1) expect((await register('000000x')).envelope.Success).toBe(false);
+      }
+      vi.setSystemTime(Date.now() + 61 * 1000);
+      expect((await askRegistration()).envelope).toMatchObject({ Success: false, Code: '4029' });
+
+      // the member's pay-password reset
+      expect(
+        (await callGateway(gateway(), 'account.member.validatecode.get', { Token, mobile })).envelope.Success,
+      ).toBe(true);
+      const payCode = sentSms(gateway().state).get(mobile)!.code;
+      const checked = await callGateway(gateway(), 'account.member.validatecode.validate', {
+        Token,
+        Mobile: mobile,
+        ValidateCode: payCode,
+      });
+      expect(checked.envelope.Success).toBe(true);
+
+      // and his password reset, a minute later
+      vi.setSystemTime(Date.now() + 61 * 1000);
+      const started = await callGateway(gateway(), 'account.member.mobile.getmanager', { mobile, proprietorId: 1001 });
+      const forgetToken = (started.envelope.Content as { ForgetToken: string }).ForgetToken;
+      const sent = await callGateway(gateway(), 'account.member.password.sendverify', {
+        forgetToken,
+        forgetType: 0,
+        verifyCode: '4821',
+        CodeToken: issuePicture(),
+      });
+      expect(sent.envelope.Success).toBe(true);
+      const verified = await callGateway(gateway(), 'account.member.password.verify', {
+        ForgetToken: forgetToken,
+        ForgetType: 0,
+        verfiyCode: sentSms(gateway().state).get(forgetToken)!.code,
+      });
+      expect(verified.envelope.Success).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('locks a mobile after 10 wrong codes across its fresh ones: the right code and new sends are refused for an hour', async () => {

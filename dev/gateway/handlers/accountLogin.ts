@@ -6,10 +6,15 @@ export type MemberRow = Record<string, any>;
 
 const KEY_LENGTH = 32;
 
+/** The costly step of every password hash and check, in one place so what a call costs can be counted. */
+export const passwordHashing = {
+  derive: (password: string, salt: string, length: number): Buffer => scryptSync(password, salt, length),
+};
+
 /** "scrypt$salt$hash" of a password, with a fresh salt. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
-  return `scrypt$${salt}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+  return `scrypt$${salt}$${passwordHashing.derive(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
 /** Whether the password matches a stored hash; a missing or malformed hash never matches. */
@@ -18,7 +23,7 @@ export function checkPassword(password: string, stored: unknown): boolean {
   const [kind, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length || KEY_LENGTH);
+  const actual = passwordHashing.derive(password, salt, expected.length || KEY_LENGTH);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -42,6 +47,9 @@ export function memberOfCall(state: GatewayState, memberId: number | undefined):
 }
 
 const WRONG_LOGIN = '账号或密码错误';
+
+/** A hash of a password no one knows: an unknown account's login is checked against it, to cost a known one's. */
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'));
 
 /** Wrong passwords an account may have within the window before its login is locked. */
 export const LOGIN_ATTEMPTS = 5;
@@ -138,7 +146,13 @@ export const handlers: Record<string, GatewayHandler> = {
     // the lock belongs to the member the account resolves to, whatever else the call carries; an unknown
     // name is counted by itself, so the lock does not tell which accounts exist
     const key = member ? memberKey(member) : `name:${account.toLowerCase()}`;
-    const result = tryPassword(state, 'login', key, () => !!member && checkPassword(password, member.PasswordHash));
+    // an unknown name is hashed as well, so the answer's time does not tell it either
+    const result = tryPassword(
+      state,
+      'login',
+      key,
+      () => checkPassword(password, member ? member.PasswordHash : UNKNOWN_ACCOUNT_HASH) && member !== undefined,
+    );
     if (result === 'locked') return fail(LOCKED_LOGIN, LOCKED_CODE);
     // one message for an unknown account and a wrong password: the reply does not reveal which accounts exist
     if (result === 'wrong' || !member) return fail(WRONG_LOGIN);

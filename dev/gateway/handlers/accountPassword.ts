@@ -54,7 +54,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!entry) return fail('请先验证账户信息');
     // the codes of every reset of one member count against his mobile, where they were sent
     const mobile = String(memberOfCall(state, entry.memberId)?.Mobile ?? token);
-    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (smsLocked(state, mobile, 'forget')) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
     if (!spendSmsCode(state, token, call.fields.verfiyCode, 'forget')) return fail('短信验证码不正确');
     entry.verified = true;
     (entry as CheckedForget).verifiedAt = Date.now();

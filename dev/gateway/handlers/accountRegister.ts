@@ -145,7 +145,7 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
     if (!PASSWORD.test(f.Password ?? '')) return fail('密码只能是6~20位英文、数字或者下划线以及点');
     // the code first: without one sent to the mobile, the answer must not tell whether it is registered
-    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (smsLocked(state, mobile, 'register')) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
     if (!checkSmsCode(state, mobile, f.ValidateCode, 'register')) return fail('短信验证码不正确');
     if (findMember(state, mobile, f.proprietorId)) return fail('该手机号已注册，请直接登录');
     spendSmsCode(state, mobile, f.ValidateCode, 'register');

@@ -95,7 +95,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const mobile = call.fields.Mobile ?? '';
     const reserved = reservedMobile(state, call.memberId);
     if (reserved === '' || mobile !== reserved) return fail('手机号码不是账户的预留手机号码');
-    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (smsLocked(state, mobile, 'pay-reset')) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
     if (!spendSmsCode(state, mobile, call.fields.ValidateCode, 'pay-reset')) return fail('短信验证码不正确');
     payResetTickets(state).set(call.memberId, Date.now() + PAY_RESET_TICKET_MS);
     return ok(true, '验证成功');

@@ -101,7 +101,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const mobile = (f.Mobile ?? '').trim();
     if (user.memberId !== undefined) return bindAgain(state, user.memberId, mobile, f);
     // a right code is spent only once the rest of the form has passed, so a mistyped password can be retried with it
-    if (smsLocked(state, mobile)) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
+    if (smsLocked(state, mobile, 'wechat-bind')) return fail(SMS_LOCKED, TOO_OFTEN_CODE);
     if (!checkSmsCode(state, mobile, f.ValidateCode, 'wechat-bind')) return fail('短信验证码不正确');
     const password = f.Password ?? '';
     let member = findMember(state, mobile, f.ProprietorId);
