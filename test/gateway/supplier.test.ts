@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chinaDate } from '../../dev/gateway/clerkBook';
 import { loadFixtures } from '../../dev/gateway/state';
 import {
   callGateway,
@@ -115,6 +116,71 @@ describe('local gateway: the supplier manager acts only for the seller his token
   });
 });
 
+describe('local gateway: the seller’s order figures follow his orders', () => {
+  const content = async (method: string, fields: Record<string, string | number>) =>
+    (await call(method, fields)).envelope.Content as any;
+  const orderOf = (id: number) => (gateway().state.orders.orders as any[]).find((o) => o.Id === id);
+
+  it.each([
+    ['completed', 90003, 7, 'EndCount'],
+    ['void', 90001, 8, 'CancelCount'],
+  ] as const)(
+    'a buyer deleting his %s order hides it from him only: the seller lists and counts it as it was',
+    async (_case, id, kept, countName) => {
+      const seller = issueSupplierToken(gateway());
+      const member = issueToken(gateway(), demoMember.id);
+      if (kept === 8)
+        expect((await call('order.trade.cancel', { OrderId: id, Token: seller })).envelope.Success).toBe(true);
+      const before = await content('Order.order.count', { Token: seller });
+      expect((await call('order.trade.logicaldelorder', { orderId: id, Token: member })).envelope.Success).toBe(true);
+      const own = await content('order.order.listbybuyers', { Token: member, PageSize: 100 });
+      expect(own.data.map((o: any) => o.Id)).not.toContain(id);
+      expect(await content('Order.order.count', { Token: seller })).toEqual(before);
+      expect((await content('Order.order.listbyseller', { Token: seller })).count).toBe(before.AllOrderCount);
+      const listed = await content('Order.order.listbyseller', { Token: seller, Status: kept });
+      expect(listed.count).toBe(before[countName]);
+      expect(listed.data.find((o: any) => o.Id === id)).toMatchObject({ Id: id, Status: kept });
+      const odd = b64(orderOf(id).OddNumber);
+      const info = await content('order.trade.getorderinfo', {
+        OddNumber: odd,
+        IsBuyer: 0,
+        FromFKId: 3001,
+        Token: seller,
+      });
+      expect(info.map((o: any) => [o.Id, o.Status, o.StatusBeforeDelete])).toEqual([[id, kept, undefined]]);
+    },
+  );
+
+  it('today’s statistics count the seller’s sales of the China day, a void one no more, a buyer-deleted one still', async () => {
+    const seller = issueSupplierToken(gateway());
+    const member = issueToken(gateway(), demoMember.id);
+    const today = chinaDate();
+    const yesterday = chinaDate(Date.now() - 24 * 3600 * 1000);
+    // 90001 and 90004 await payment (73.60 each), 90003 is completed (29.70), 90002 was sold yesterday
+    for (const [id, day] of [
+      [90001, today],
+      [90002, yesterday],
+      [90003, today],
+      [90004, today],
+    ] as const)
+      orderOf(id).AddTime = `${day} 09:15:00`;
+    const figures = async (token = seller) => {
+      const row = (await content('supplier.statistics.info', { Token: token }))[0];
+      return [row.TodayOrderCount, row.TodayOrderAmount, row.CustomerCount];
+    };
+    expect(await figures()).toEqual([3, 176.9, 3]);
+    expect((await call('order.trade.cancel', { OrderId: 90001, Token: seller })).envelope.Success).toBe(true);
+    expect(await figures()).toEqual([2, 103.3, 3]);
+    expect((await call('order.trade.logicaldelorder', { orderId: 90003, Token: member })).envelope.Success).toBe(true);
+    expect(await figures()).toEqual([2, 103.3, 3]);
+    const saved = await call('supplier.shop.save', { Name: '<![CDATA[新店]]>', Mobile: '13712340000', Token: seller });
+    expect(saved.envelope.Success).toBe(true);
+    expect(await figures()).toEqual([2, 103.3, 4]);
+    // another seller's figures are his own
+    expect(await figures(issueSupplierToken(gateway(), otherSupplier.managerId))).toEqual([0, 0, 1]);
+  });
+});
+
 describe('local gateway: the supplier’s mobile check and new customer', () => {
   it.each([
     ['a member’s', '13800138001', true],
@@ -171,5 +237,74 @@ describe('local gateway: the data-analysis stand-in', () => {
     expect((await post('method=order.debet.overall&appid=other'))[1].success).toBe(false);
     expect((await post('method=drop.table&appid=app_terminal'))[1].message).toMatch(/^未知的统计方法/);
     expect((await post('', 'GET'))[0]).toBe(405);
+  });
+
+  const ask = async (fields: Record<string, string>) =>
+    (
+      await post(
+        new URLSearchParams({ appid: 'app_terminal', databaseId: '45', proprietorId: '1001', ...fields }).toString(),
+      )
+    )[1];
+
+  it.each([
+    [
+      'customer.user.detail',
+      [
+        ['6102', { fkId: 6102, visits: 4, lastVisit: '2026-12-30 15:20:00' }],
+        ['6103', {}],
+      ],
+    ],
+    [
+      'cluster.customer.visited.list',
+      [
+        ['6102', [{ category: '饼干糕点', times: 2 }]],
+        ['6201', []],
+      ],
+    ],
+    // 70002 works for 3001 but is bound to no one, 70009 works for another seller
+    [
+      'clerk.get.bind.fkids',
+      [
+        ['70001', '6101,6102'],
+        ['70002', ''],
+        ['70009', ''],
+      ],
+    ],
+  ] as const)('%s answers for the customer or salesman its fkId names', async (method, cases) => {
+    for (const [fkId, content] of cases)
+      expect([fkId, await ask({ method, fkId })]).toEqual([fkId, { success: true, content }]);
+  });
+
+  it.each([
+    [
+      'cluster.customer.login.list',
+      [
+        ['6102', [6102]],
+        ['', [6101, 6102]],
+      ],
+    ],
+    ['cluster.customer.nologin.list', [['6101,6102', []]]],
+    [
+      'customer.hasorder.list',
+      [
+        [' 6101 ,6103', [6101]],
+        ['6102', []],
+      ],
+    ],
+    ['order.debet.list', [['6102', [6102, 6102]]]],
+  ] as const)('%s lists and counts only the customers bindFkIds names', async (method, cases) => {
+    for (const [bindFkIds, ids] of cases) {
+      const paging = { pageIndex: '1', pageSize: '20', days: '7' };
+      const reply = await ask({ method, ...paging, ...(bindFkIds ? { bindFkIds } : {}) });
+      // the debt list's content is its bare rows
+      const rows = Array.isArray(reply.content) ? reply.content : reply.content.data;
+      const count = Array.isArray(reply.content) ? rows.length : reply.content.count;
+      expect([bindFkIds, reply.success, rows.map((r: any) => r.fkId), count]).toEqual([
+        bindFkIds,
+        true,
+        ids,
+        ids.length,
+      ]);
+    }
   });
 });

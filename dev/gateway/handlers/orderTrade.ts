@@ -694,6 +694,8 @@ const logicalDelete: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.orderId);
   if (!order) return fail('订单不存在');
   if (![7, 8].includes(order.Status)) return fail('只能删除已完成或已作废的订单');
+  // the order is the seller's too: the buyer's delete hides it from him only, the seller still reads what it was
+  order.StatusBeforeDelete = order.Status;
   order.Status = -2;
   return ok(1);
 };

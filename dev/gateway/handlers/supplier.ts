@@ -5,6 +5,7 @@ import { Base64 } from 'js-base64';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { book, num, type Row } from '../orderBook.ts';
 import { int, page } from '../paging.ts';
+import { chinaDate } from '../clerkBook.ts';
 import { MOBILE_REGISTERED, registeredMobiles } from '../registeredMobiles.ts';
 import {
   NOT_YOUR_DATA,
@@ -184,7 +185,12 @@ const mobileExists = asSupplier((call, state) => {
 
 // ---- the seller's orders ----
 
-const status = (o: Row) => num(o.Status);
+/** An order's status as its seller reads it: a buyer's delete (-2) hides it from the buyer only. */
+const status = (o: Row) => (num(o.Status) === -2 ? num(o.StatusBeforeDelete, -2) : num(o.Status));
+
+/** An order as its seller reads it: a buyer-deleted one under the status it had. */
+const sellerView = (o: Row): Row =>
+  num(o.Status) === -2 ? omit({ ...o, Status: status(o) }, 'StatusBeforeDelete') : o;
 
 /** Count and amount pairs of the seller's orders; pairs the demo has no orders for are left out (they read as 0). */
 const orderCount = asSupplier((call, state, m) => {
@@ -226,9 +232,24 @@ const orderCount = asSupplier((call, state, m) => {
   });
 });
 
+/** Today's orders (China date) and the customers follow the seller's books; the other figures are the fixture's. */
 const statisticsInfo = asSupplier((call, state, m) => {
   if (namesOtherSeller(call.fields.FKId, m)) return fail(NOT_YOUR_DATA, '4030');
-  return ok(((supplierBook(state).statistics ?? []) as Row[]).filter((r) => num(r.FKId) === m.FKId));
+  const today = chinaDate();
+  // unsubmitted (0) and void (8) orders are no sales
+  const sold = soldOrders(state, m).filter(
+    (o) => String(o.AddTime ?? '').slice(0, 10) === today && ![0, 8, -2].includes(status(o)),
+  );
+  const figures = {
+    TodayOrderCount: sold.length,
+    TodayOrderAmount: sumOf(sold, 'Payables'),
+    CustomerCount: sellersRows(state, m, 'customers').length,
+  };
+  return ok(
+    ((supplierBook(state).statistics ?? []) as Row[])
+      .filter((r) => num(r.FKId) === m.FKId)
+      .map((r) => ({ ...r, ...figures })),
+  );
 });
 
 const listBySeller = asSupplier((call, state, m) => {
@@ -238,7 +259,7 @@ const listBySeller = asSupplier((call, state, m) => {
   let rows = soldOrders(state, m).filter((o) => status(o) !== -2);
   if (wanted !== -1) rows = rows.filter((o) => status(o) === wanted);
   if (f.SearchKeyword) rows = rows.filter((o) => String(o.OddNumber).includes(f.SearchKeyword!));
-  rows = [...rows].sort((a, b) => num(b.Id) - num(a.Id));
+  rows = [...rows].sort((a, b) => num(b.Id) - num(a.Id)).map(sellerView);
   return ok({ count: rows.length, data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 20)) });
 });
 
@@ -276,7 +297,11 @@ const orderInfo = asSupplier((call, state, m) => {
   const f = call.fields;
   if (f.IsBuyer !== '0' || namesOtherSeller(f.FromFKId, m)) return fail('您没有权限查看此订单信息', '4030');
   const odd = oddNumberOf(f.OddNumber);
-  return ok(soldOrders(state, m).filter((o) => o.OddNumber === odd));
+  return ok(
+    soldOrders(state, m)
+      .filter((o) => o.OddNumber === odd)
+      .map(sellerView),
+  );
 });
 
 const sendGoods = asSupplier((call, state, m) => {

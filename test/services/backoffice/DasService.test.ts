@@ -113,6 +113,17 @@ const operations: Array<[string, Run, string, Record<string, string>]> = [
   ['warn 4', (cb) => DasService.getWarnPage({ type: 4 }, cb), 'order.debet.list', { ...warnPaging, days: '7' }],
 ];
 
+const das = fixtures.supplier.das as Record<string, any>;
+/** Where the stand-in answers the customer or salesman asked for, or narrows a list to the bound customers. */
+const answered: Record<string, unknown> = {
+  'customer.user.detail': das['customer.user.detail']['6101'],
+  'cluster.customer.visited.list': das['cluster.customer.visited.list']['6101'],
+  // salesman 0 is bound to no one
+  'clerk.get.bind.fkids': { success: true, content: '' },
+  // 6101 is not among the customers who did not log in
+  'cluster.customer.nologin.list': { success: true, content: { count: 0, data: [] } },
+};
+
 describe('das requests', () => {
   it.each(operations)(
     '%s posts its own method and exactly its fields to the endpoint',
@@ -125,7 +136,7 @@ describe('das requests', () => {
       expect(String(call.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
       expect(call.headers.version).toBeUndefined();
       // the reply parsed and not judged: a failed one arrives as it is
-      const expected = (fixtures.supplier.das as Record<string, any>)[method];
+      const expected = answered[method] ?? das[method];
       if (method === 'order.debet.list') expect(reply.content.count).toBe(3);
       else expect(reply).toEqual(expected);
     },

@@ -258,7 +258,7 @@ describe('style Q results', () => {
 
   it('statistics: the first row, or an empty record', async () => {
     const [, row] = await answer<[boolean, any]>((cb) => SupplierOrderService.getStatisticsInfo({ callback: cb }));
-    expect(row).toMatchObject({ FKId: 3001, TodayOrderCount: 2 });
+    expect(row).toMatchObject({ FKId: 3001, CustomerCount: 3 });
     gateway().override('supplier.statistics.info', () => ok([]));
     expect(await answer((cb) => SupplierOrderService.getStatisticsInfo({ callback: cb }))).toEqual([true, {}]);
   });
