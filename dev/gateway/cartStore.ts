@@ -1,7 +1,7 @@
 // The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
 import type { GatewayState } from './types.ts';
 import { campaignLimits, campaignRefusal, campaignTermsOf } from './campaignPrice.ts';
-import { buyLimitRefusal, saleTermsOf, type CartGoods } from './orderBook.ts';
+import { buyLimitRefusal, heldUnderCampaign, saleTermsOf, type CartGoods } from './orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -80,8 +80,9 @@ function pricedLine(
 
 /**
  * Why a base-unit count of a goods may not be held in the cart under the campaign named: beyond the campaign's
- * bounds or what it has left while it runs, else beyond the goods' own purchase limits (those of `limits`, a goods
- * row or a line). Undefined when it may.
+ * bounds (its most per member counting what his live orders hold under it, as checkout counts it) or what it has
+ * left while it runs, else beyond the goods' own purchase limits (those of `limits`, a goods row or a line).
+ * Undefined when it may.
  */
 function limitRefusal(
   state: GatewayState,
@@ -93,7 +94,8 @@ function limitRefusal(
 ): string | undefined {
   const terms = campaignTermsOf(state, memberId, Number(goods.Id), campaign);
   const name = String(goods.ProductName ?? '');
-  return terms ? campaignRefusal(terms, quantity, name) : buyLimitRefusal({ ...limits, ProductName: name }, quantity);
+  if (!terms) return buyLimitRefusal({ ...limits, ProductName: name }, quantity);
+  return campaignRefusal(terms, quantity, name, heldUnderCampaign(state, memberId, Number(goods.Id), campaign));
 }
 
 export const CartStore = {

@@ -374,6 +374,15 @@ function chosenUnit(
 }
 
 /**
+ * Whether a goods is off the shelf, as the product reads tell it: its own shelf flag or its product's is not 1. Such
+ * goods stay known to ordering (orders already placed name them) but are not bought again.
+ */
+export function isOffShelf(state: GatewayState, goods: Row): boolean {
+  const product = ((state.catalogue?.products ?? []) as Row[]).find((p) => p.Id === num(goods.ProductId));
+  return num(goods.Shelved) !== 1 || (product !== undefined && num(product.Shelved) !== 1);
+}
+
+/**
  * Prices an order goods list (a run of Goods elements) from the demo catalogue, for the member: a goods bought
  * under a running campaign of its own at the campaign's price with no ladder (the campaign an element names is
  * looked up in the books, never believed), within the campaign's bounds and what it has left. Lines of one goods
@@ -397,7 +406,7 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
   for (const g of goods) {
     const goodsId = num(field(g, 'GoodsId'));
     const known = orderableGoods(state, goodsId);
-    if (!known) return { lines: [], error: '商品不存在或已下架' };
+    if (!known || isOffShelf(state, known)) return { lines: [], error: '商品不存在或已下架' };
     const quantity = num(field(g, 'Quantity'));
     if (!isQuantity(state, quantity)) return { lines: [], error: '购买数量不正确' };
     listed.set(goodsId, known);
@@ -452,7 +461,7 @@ export function priceGoodsList(state: GatewayState, xml: string, memberId?: numb
  * What a member's live orders (not void) hold of a goods bought under a campaign, so that the campaign's most per
  * member is not escaped by ordering again; a panic buy or special price counts as one kind, as the pricing keys it.
  */
-function heldUnderCampaign(
+export function heldUnderCampaign(
   state: GatewayState,
   memberId: number | undefined,
   goodsId: number,

@@ -1,5 +1,5 @@
 // What the local gateway refuses or prices itself when orders and cart joins come in, called without the app's
-// screens: presale amounts from its own books, campaign periods and limits, goods limits and stock, the delivery
+// screens: presale amounts from its own books, campaign periods and limits, goods limits and stock, goods off the shelf, the delivery
 // address (and the consignee booked from it), the pick-up point and the pay type, and cart counts (an order bought
 // again among them) in whole units the product is sold in, against the stock.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -191,6 +191,31 @@ describe('order.trade.calc and order.trade.submit: goods limits and stock', () =
   ])('%s', async (_case, goods, operator, reason) => {
     zeroStockBuying(operator);
     expect(await calcAndSubmit(goods)).toEqual([reason, reason]);
+  });
+});
+
+describe('goods off the shelf', () => {
+  const OFF = { Success: false, Message: '商品不存在或已下架' };
+  const shelf = (kind: 'products' | 'goods', id: number) =>
+    (gateway().state.catalogue[kind] as Row[]).find((x) => x.Id === id)!;
+
+  // 原味夏威夷果 250g (goods 50001 of product 10001); the demo cart holds 2 of it
+  it.each<[string, () => void]>([
+    ['its product', () => void (shelf('products', 10001).Shelved = 0)],
+    ['the goods itself', () => void (shelf('goods', 50001).Shelved = 0)],
+  ])('taken off the shelf (%s): neither priced, booked nor joined to the cart', async (_case, takeOff) => {
+    takeOff();
+    const booked = shopOrders().length;
+    const before = structuredClone(cartLines());
+    const goods = '<Goods><StoreId>3001</StoreId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>';
+    expect(await calcAndSubmit(goods)).toEqual([OFF.Message, OFF.Message]);
+    expect(shopOrders()).toHaveLength(booked);
+    const unit = '<Quantity>1</Quantity><AuxQty>1</AuxQty><AuxRate>1</AuxRate>';
+    const joined = `<Goods><ProductId>10001</ProductId><GoodsId>50001</GoodsId>${unit}</Goods>`;
+    expect(await call('order.speed.join', { Product: joined })).toMatchObject(OFF);
+    const cinfo = `<Carts><Cart><ProductId>10001</ProductId><GoodsId>50001</GoodsId>${unit}</Cart></Carts>`;
+    expect(await call('order.cart.batchadd', { cinfo, Append: 1 })).toMatchObject(OFF);
+    expect(cartLines()).toEqual(before);
   });
 });
 

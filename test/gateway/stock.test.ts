@@ -278,6 +278,30 @@ describe('cart lines carry the limits the product page shows', () => {
       '五常大米10kg购买数量超出限购范围',
       '：五常大米10kg购买数量超出限购范围',
     ],
+    [
+      "a join that with his earlier order is above the sale's most",
+      () => place(line(50031, 2, 2, 902)),
+      () => join('speed', 50031, 10011, 2, 902, 2),
+      '纯净水5L购买数量超出限购范围',
+      null,
+    ],
+    [
+      "a batch add that with his earlier order is above the sale's most",
+      () => place(line(50031, 2, 2, 902)),
+      () => join('batch', 50031, 10011, 2, 902, 2),
+      '纯净水5L购买数量超出限购范围',
+      '：纯净水5L购买数量超出限购范围',
+    ],
+    [
+      "a count change that with his earlier order is above the sale's most",
+      async () => {
+        await join('speed', 50031, 10011, 2, 902, 2);
+        await place(line(50031, 2, 2, 902));
+      },
+      () => call('order.cart.change', { CartIds: lineOf(50031).Id, AuxQty: 2 }),
+      '纯净水5L购买数量超出限购范围',
+      '：纯净水5L购买数量超出限购范围',
+    ],
   ])('refuses %s, and the cart stays', async (_case, prepare, act, reason, content) => {
     await prepare();
     const before = structuredClone(state().carts.lines);

@@ -134,7 +134,10 @@ export const handlers: Record<string, GatewayHandler> = {
     const found = [...(named ? [named] : []), ...(data(state).panicBuys as Row[])].find(
       (p) => productIds.includes(p.ProductId) && (discountId === 0 || p.DiscountId === discountId),
     );
-    return ok([found ? { EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {}]);
+    // the row names its sale, so a page opened without the id buys under the sale it shows
+    return ok([
+      found ? { DiscountId: found.DiscountId ?? found.Id, EndTime: found.EndTime, PanicGoods: found.PanicGoods } : {},
+    ]);
   },
 
   'market.panicBuy.list': (call, state) => {

@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { CartStore } from '../cartStore.ts';
-import { auxiliaryUnitOf, isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
+import { auxiliaryUnitOf, isOffShelf, isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -200,7 +200,7 @@ export const handlers: Record<string, GatewayHandler> = {
     const adds: Array<{ cart: Row; goods: Row; count: number; rate: number }> = [];
     for (const cart of carts) {
       const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
-      if (!goods) return fail('商品不存在或已下架');
+      if (!goods || isOffShelf(state, goods)) return fail('商品不存在或已下架');
       const count = num(cart.AuxQty);
       if (!isQuantity(state, count)) return fail('数量不正确');
       // a rate left out (or 0) is the base unit

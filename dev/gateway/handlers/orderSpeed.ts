@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { CartStore } from '../cartStore.ts';
 import { isUnitRate } from './orderCart.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { isQuantity, zeroStockAllowed } from '../orderBook.ts';
+import { isOffShelf, isQuantity, zeroStockAllowed } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -29,6 +29,8 @@ const speedJoin: GatewayHandler = (call, state) => {
     const count = Number(g.AuxQty);
     const rate = Number(g.AuxRate) || 1;
     if (!Number.isFinite(quantity) || !Number.isFinite(count) || quantity < 0) return fail('购买数量不正确');
+    // goods off the shelf are not bought; a line of them may still be taken out (a count of 0)
+    if (quantity > 0 && isOffShelf(state, known)) return fail('商品不存在或已下架');
     // the line keeps the count in the chosen unit: that count, not only the quantity sent beside it, is what is held
     if (quantity > 0 && (!isQuantity(state, count) || !isUnitRate(state, known, rate))) return fail('购买数量不正确');
     const held = quantity === 0 ? 0 : count * rate;

@@ -374,16 +374,20 @@ export abstract class ProductDetailLoads extends BasePage<BasePageProps, Product
       success: (content: unknown) => {
         if (!this.mounted || !this.state.model) return;
         const row = firstPanicRow(content);
-        if (!RowValues.hasContent(row)) {
+        const s = this.state;
+        const current = this.state.model;
+        // a link without the sale's id (or a page shared with 0) is the sale the read found: its goods are bought
+        // under that id, so they are charged the price they show; a sale with no id binds nothing
+        const discountId = s.discountId || num(row.DiscountId);
+        if (!RowValues.hasContent(row) || discountId <= 0) {
           this.setState({ pageType: 0, beginTime: '', endTime: '', panicBuy: {} });
           return;
         }
-        const current = this.state.model;
-        const s = this.state;
-        bindPanicBuy(current, row, s.discountId, s.discountType);
-        const goods = bindPanicBuyGoods(s.goodsArray, row, s.discountId, 3, s.quantityDigits);
+        bindPanicBuy(current, row, discountId, s.discountType);
+        const goods = bindPanicBuyGoods(s.goodsArray, row, discountId, 3, s.quantityDigits);
         this.setState(
           {
+            discountId,
             pageType: 3,
             beginTime: '',
             endTime: text(row.EndTime).replace(/-/g, '/'),

@@ -1,14 +1,16 @@
 // The product detail in jsdom over real HTTP: the offer rows of the chosen goods, and a presale's chooser of one goods
-// at a time: what it sends to the purchase check and the quantities its stepper takes.
+// at a time: what it sends to the purchase check and the quantities its stepper takes; a panic-buying page, with or
+// without its sale's id, bought at the price it shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { XMLParser } from 'fast-xml-parser';
 import { ProductDetail } from '../../../src/screens/home/ProductDetail';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { PressGuard } from '../../../src/core/PressGuard';
 import { g } from '../../../src/core/g';
 import { Overlay } from '../../../src/platform/overlay';
 import { handlers as productHandlers } from '../../../dev/gateway/handlers/marketProduct';
-import { demoMember, gatewayForFile } from '../../support/gateway';
+import { callGateway, demoMember, gatewayForFile, issueToken } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { recordToasts } from '../../support/toasts';
@@ -176,6 +178,35 @@ describe('a presale of two goods', () => {
     setQuantity(typed);
     expect(screen.getByTestId('stepper-value').textContent).toBe(shown);
     expect(screen.queryByText('库存不足')).toBeNull();
+  });
+});
+
+describe('a panic-buying page', () => {
+  const confirmed = () => vi.mocked(NavigateHelper.navigate).mock.calls.filter(([r]) => r === 'OrderConfirm');
+
+  // a link that leaves the sale out (or a page shared with 0) is the sale the read finds for the product
+  it.each([
+    ['named by its link', 1101],
+    ['opened without its id', 0],
+  ])('%s shows the sale and buys at what it shows', async (_case, discountId) => {
+    open({ productId: 10001, sellerId: 3001, discountType: 3, discountId });
+    const band = await screen.findByTestId('campaign-band', {}, { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('campaign-status').textContent).toBe('距特价结束还剩'), {
+      timeout: 10000,
+    });
+    expect(band.textContent).toContain('26.8');
+    expect(screen.queryByTestId('sales-price')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('spec-table')).getByTestId('stepper-add'));
+    // the previous case's press is within the guard's gap of this one
+    PressGuard.lastPressTime = 0;
+    fireEvent.click(within(screen.getByTestId('detail-footer')).getByText('立即购买'));
+    await waitFor(() => expect(confirmed()).toHaveLength(1), { timeout: 10000 });
+    const info = Buffer.from(String(confirmed()[0]![1]!.productinfo), 'base64').toString('utf8');
+    const goods = new XMLParser().parse(`<root>${info}</root>`).root.Goods as Row;
+    expect(goods).toMatchObject({ goodsid: 50001, DiscountType: 2, DiscountId: 1101 });
+    // the stepper starts at what the cart holds: each piece is charged the price on show
+    const calc = await callGateway(gw(), 'order.trade.calc', { Token: issueToken(gw()), Productinfo: info });
+    expect((calc.envelope as Row).Content.TotalAmount).toBeCloseTo(26.8 * Number(goods.quantity), 2);
   });
 });
 
