@@ -536,6 +536,47 @@ describe('pay password dialog: phone check, setting the password, its reset link
     }
   });
 
+  it('two presses of 确定 on a slow line send one pay password change; "请稍后" meanwhile', async () => {
+    session.gateway.override('payment.pay.applied', async (call, state) => {
+      const answer = await paymentHandlers['payment.pay.applied']!(call, state);
+      return answer.Success ? { ...answer, Content: { ...(answer.Content as object), UsePassword: 0 } } : answer;
+    });
+    const held = holdAnswers(session.gateway, 'payment.modify.passport', paymentHandlers['payment.modify.passport']!);
+    const failures = () => session.gateway.state.payPasswordFailures as Map<string, unknown> | undefined;
+    failures()?.clear();
+    const before = member().PayPasswordHash;
+    try {
+      const { app } = await openCashier();
+      const { page } = app;
+      const modifyCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.modify.passport');
+      await page.getByTestId('pay-entry-701').click();
+      const form = page.getByTestId('pay-password-form');
+      await form.waitFor({ timeout: 10000 });
+      await form.getByPlaceholder('请输入登录密码').fill(demoMember.password);
+      await form.getByPlaceholder('请输入旧支付密码').fill(DEMO_PAY_PASSWORD);
+      await form.getByPlaceholder('请输入新支付密码').fill('abc246');
+      await form.getByPlaceholder('请再次输入支付密码').fill('abc246');
+      // the same footer button, whatever it reads
+      const confirm = page.getByRole('button', { name: /^(确定|请稍后)$/ });
+      await confirm.click();
+      await confirm.click();
+      await page.getByRole('button', { name: '请稍后' }).waitFor({ timeout: 10000 });
+      await expect.poll(modifyCalls, { timeout: 10000 }).toEqual(['payment.modify.passport']);
+      await app.screenshot('cashier-set-password-busy');
+      held.release();
+      await page.getByText('恭喜您，支付密码修改成功！').waitFor({ timeout: 10000 });
+      await form.waitFor({ state: 'detached', timeout: 10000 });
+      expect(modifyCalls()).toEqual(['payment.modify.passport']);
+      expect(await page.getByText('旧支付密码不正确').count()).toBe(0);
+      expect(failures()?.size ?? 0).toBe(0);
+    } finally {
+      held.restore();
+      session.gateway.override('payment.pay.applied', null);
+      member().PayPasswordHash = before;
+      failures()?.clear();
+    }
+  });
+
   it('shows "忘记密码？" to a flag-1 account only; it opens the reset in a panel over the dialog', async () => {
     const { app } = await openCashier();
     const { page } = app;

@@ -1,11 +1,12 @@
 // The cashier: the record's pay methods, the choice of one, its road (pay password, offline panels, Alipay or WeChat hand-off, a code to scan), the payment monitor, and the hand-over to the result.
 // The panels and the drawing (sections in ./sections) are here; the roads, monitor and hand-offs in TradePayRoads.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Authorize } from '../../core/Authorize';
 import { BuildSettings } from '../../core/BuildSettings';
 import { g } from '../../core/g';
 import { NavigateHelper } from '../../core/NavigateHelper';
+import { NoReply } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { PaymentService, type PaymentMethod } from '../../services/trade/PaymentService';
@@ -48,6 +49,9 @@ export class TradePay extends TradePayRoads {
   appliedTextId = 0;
   modify: PayPasswordFields = { ...NO_PASSWORDS };
   newMobile = '';
+  /** a pay password change is out: the form's "确定" waits for its answer */
+  private modifying = false;
+  private redrawForm = (): void => undefined;
   private dialogKey: OverlayKey = 0;
   private formKey: OverlayKey = 0;
   private panelKeys = new Set<OverlayKey>();
@@ -133,37 +137,74 @@ export class TradePay extends TradePayRoads {
       g.locks.unlock(LOCK_MODAL);
       this.hidePanel(this.formKey);
     };
-    this.formKey = this.showPanel(
-      <PayPanel title="支付密码" onClose={close} onConfirm={() => this.saveModify(close)}>
+    const onGone = (): void => g.locks.unlock(LOCK_MODAL);
+    const panel = (): ReactElement => (
+      <PayPanel
+        title="支付密码"
+        onClose={close}
+        onConfirm={() => this.saveModify(close)}
+        confirmBusy={this.modifying}
+      >
         <PayPasswordForm initialPassword={BuildSettings.initialPayPassword} onModifyNotice={(f) => (this.modify = f)} />
-      </PayPanel>,
-      () => g.locks.unlock(LOCK_MODAL),
+      </PayPanel>
     );
+    const key = this.showPanel(panel(), onGone);
+    this.formKey = key;
+    // an overlay is not drawn again with the screen: the panel is, in its place, when its "确定" turns busy or free
+    this.redrawForm = () =>
+      Overlay.update(
+        key,
+        <Overlay.PullView
+          side="bottom"
+          modal={false}
+          onCloseRequest={() => this.hidePanel(key)}
+          onDisappearCompleted={onGone}
+        >
+          {panel()}
+        </Overlay.PullView>,
+      );
+  }
+
+  private setModifying(busy: boolean): void {
+    this.modifying = busy;
+    this.redrawForm();
   }
 
   saveModify(close: () => void): void {
+    // a second change sent while the first is out would name the old pay password the first has just replaced
+    if (this.modifying) return;
     const m = this.modify;
-    PaymentService.modifyPassport(
-      {
-        loginPassword: m.loginPwd,
-        oldPayPassword: m.oldPwd,
-        newPayPassword: m.payPwd,
-        confirmPayPassword: m.againPwd,
-        token: Authorize.getToken(),
-        recordToken: this.state.recordToken,
-      },
-      (ok, result) => {
-        if (!ok) {
-          Toast.message(text(result) || TRADE_PAY_TEXTS.modifyFailed);
-          return;
-        }
-        close();
-        // the password is set from now on: a press before the reloaded record comes asks it, not the form again
-        this.setState({ usePassword: true });
-        this.initialize();
-        Toast.message(TRADE_PAY_TEXTS.modified, 2);
-      },
+    this.setModifying(true);
+    let sent = false;
+    NoReply.watch(
+      () =>
+        (sent = PaymentService.modifyPassport(
+          {
+            loginPassword: m.loginPwd,
+            oldPayPassword: m.oldPwd,
+            newPayPassword: m.payPwd,
+            confirmPayPassword: m.againPwd,
+            token: Authorize.getToken(),
+            recordToken: this.state.recordToken,
+          },
+          (ok, result) => {
+            this.setModifying(false);
+            if (!ok) {
+              Toast.message(text(result) || TRADE_PAY_TEXTS.modifyFailed);
+              return;
+            }
+            close();
+            // the password is set from now on: a press before the reloaded record comes asks it, not the form again
+            this.setState({ usePassword: true });
+            this.initialize();
+            Toast.message(TRADE_PAY_TEXTS.modified, 2);
+          },
+        )),
+      // the service has told the member of the lost line already
+      () => this.setModifying(false),
     );
+    // fields the service's own checks refuse (it says why) sent nothing: the form is free at once
+    if (!sent) this.setModifying(false);
   }
 
   /** The pay-password reset inside a panel: no title bar of its own; "返回" of its last step and "×" close it. */

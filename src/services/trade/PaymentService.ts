@@ -529,7 +529,8 @@ export class PaymentService extends BaseService {
   }
 
   /** Checks the four fields in order (each failure stops with its toast) before anything is sent. */
-  static modifyPassport(request: PayRequest = {}, callback?: ResultCallback): void {
+  /** Sends a pay password change; answers whether it went out (fields its own checks refuse send nothing). */
+  static modifyPassport(request: PayRequest = {}, callback?: ResultCallback): boolean {
     const loginPassword = text(request.loginPassword);
     const oldPassword = text(request.oldPayPassword);
     const newPassword = text(request.newPayPassword);
@@ -545,7 +546,7 @@ export class PaymentService extends BaseService {
             : '';
     if (refusal) {
       Toast.message(refusal);
-      return;
+      return false;
     }
     requestWithToast(
       'payment.modify.passport',
@@ -558,6 +559,7 @@ export class PaymentService extends BaseService {
       callback,
       MODIFY_PASSPORT_TEXTS.done,
     );
+    return true;
   }
 
   static sendSmsCode(request: PayRequest = {}, callback?: ResultCallback): void {

@@ -40,7 +40,7 @@ describe('cashier: forgotten pay password', () => {
     const shown: ReactElement[] = [];
     vi.spyOn(Overlay, 'show').mockImplementation((element) => shown.push(element as ReactElement));
     vi.spyOn(Overlay, 'hide').mockImplementation(() => undefined);
-    const modify = vi.spyOn(PaymentService, 'modifyPassport').mockImplementation(() => {});
+    const modify = vi.spyOn(PaymentService, 'modifyPassport').mockImplementation(() => true);
     const cashier = new TradePay({} as never);
     const panel = () => (shown.at(-1) as unknown as ReactElement<{ children: ReactElement }>).props.children;
     cashier.showPayPassword();
