@@ -14,11 +14,15 @@ export function distanceText(distance: unknown): string {
 }
 
 /**
- * The "tel:" address of a row's number: only digits, "+" and "-" are kept, so a server text can never add
- * another scheme's parts; "" when no digit is left (nothing to dial).
+ * The "tel:" address of a row's number: its first number (a text listing two, or one with an extension, is cut
+ * where that number ends, so they are not run into one that belongs to nobody), and of it only digits, "+" and "-",
+ * so a server text can never add another scheme's parts; "" when no digit is left (nothing to dial).
  */
 export function telUrl(tel: unknown): string {
-  const kept = (typeof tel === 'string' || typeof tel === 'number' ? String(tel) : '').replace(/[^0-9+-]/g, '');
+  const text = typeof tel === 'string' || typeof tel === 'number' ? String(tel) : '';
+  // a number is digits with "+", "-", blanks and brackets between them; anything else ends it
+  const first = text.split(/[^0-9+\-\s()（）]+/).find((piece) => /\d/.test(piece)) ?? '';
+  const kept = first.replace(/[^0-9+-]/g, '');
   return /\d/.test(kept) ? `tel:${kept}` : '';
 }
 
