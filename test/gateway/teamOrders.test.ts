@@ -354,7 +354,10 @@ describe('a member counts in his team once his order is paid', () => {
     expect(places(1412)).toEqual({ UserId: '20006,20008,20001', SumCount: 0, Status: 1 });
   });
 
-  it('a team opened by an unpaid order is neither listed nor joinable until its leader pays', async () => {
+  it('a team opened by an unpaid order is neither listed, counted nor joinable until its leader pays', async () => {
+    const counted = async () =>
+      (await call(otherMember.id, 'market.storegroupbuy.getstoregroupbuyuseritemcount', { GroupId: 1301 })).Content;
+    const before = await counted();
     const { order } = await placeAs(demoMember.id, teamLine(1301, 0, 10006, 50016, 1));
     const opened = (gateway().state.campaigns.teams as Row[]).at(-1)!;
     expect(opened).toMatchObject({ CommanderId: demoMember.id, UserId: '', SumCount: 3, Status: 0 });
@@ -363,13 +366,18 @@ describe('a member counts in his team once his order is paid', () => {
       const priced = (await call(otherMember.id, 'order.trade.calc', { Productinfo: join })).Content as Row;
       return priced.code === 1 ? priced.msg : '';
     };
-    expect([await openTeams(1301), await joinRefusal()]).toEqual([
+    expect([await openTeams(1301), await joinRefusal(), await counted()]).toEqual([
       expect.not.arrayContaining([opened.Id]),
       '该团不存在',
+      before,
     ]);
     await pay(demoMember.id, order.Id);
     expect(places(opened.Id)).toEqual({ UserId: '20001', SumCount: 2, Status: 0 });
-    expect([await openTeams(1301), await joinRefusal()]).toEqual([expect.arrayContaining([opened.Id]), '']);
+    expect([await openTeams(1301), await joinRefusal(), await counted()]).toEqual([
+      expect.arrayContaining([opened.Id]),
+      '',
+      before + 1,
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { fail, ok, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int, page } from '../paging.ts';
 import {
   campaignById,
+  leaderSeated,
   openTeamRows,
   panicRows,
   panicSort,
@@ -218,8 +219,9 @@ export const handlers: Record<string, GatewayHandler> = {
     return ok({ Data: page(rows, int(f.PageIndex, 1), int(f.PageSize, 5)), TotalCount: rows.length });
   },
 
+  // a team counts once its leader has paid his order, as the open teams list shows it
   'market.storegroupbuy.getstoregroupbuyuseritemcount': (call, state) =>
-    ok((data(state).teams as Row[]).filter((t) => t.GroupId === int(call.fields.GroupId, 0)).length),
+    ok((data(state).teams as Row[]).filter((t) => t.GroupId === int(call.fields.GroupId, 0) && leaderSeated(t)).length),
 
   'market.storegroupbuy.getstoregroupbuyuseritem': (call, state) => {
     const row = team(state, int(call.fields.GroupBuyUserId, 0));
