@@ -141,6 +141,10 @@ describe('out-of-stock registrations', () => {
       ['a product not in the catalogue', { ProductId: 19999, GoodsId: 0 }, '商品不存在或已下架'],
       ['a goods not in the catalogue', { GoodsId: 59999 }, '商品不存在或已下架'],
       ["another product's goods", { GoodsId: 50033 }, '商品不存在或已下架'],
+      ['a mobile of 10 digits', { Mobile: '1380013800' }, '请输入正确的手机号码'],
+      ['a mobile no carrier issues (10…)', { Mobile: '10000000000' }, '请输入正确的手机号码'],
+      ['a mobile no carrier issues (11…)', { Mobile: '11111111111' }, '请输入正确的手机号码'],
+      ['a mobile no carrier issues (12…)', { Mobile: '12012345678' }, '请输入正确的手机号码'],
     ])('refuses %s, storing nothing and keeping the picture code for the next try', async (_case, fields, told) => {
       const token = issueToken(gateway());
       gateway().state.verifyCodes.set('code-1', 'ab12');
@@ -149,6 +153,12 @@ describe('out-of-stock registrations', () => {
       expect(stored()).toHaveLength(before);
       expect((await register(token, {})).envelope.Success).toBe(true);
       expect(stored()).toHaveLength(before + 1);
+    });
+
+    it.each(['19912345678', '013800138000'])('takes a mobile of %s, as the form lets it through', async (mobile) => {
+      gateway().state.verifyCodes.set('code-1', 'ab12');
+      expect((await register(issueToken(gateway()), { Mobile: mobile })).envelope.Success).toBe(true);
+      expect(stored()[0]).toMatchObject({ ProductId: 10001, Mobile: mobile });
     });
 
     it.each<[string, number]>([

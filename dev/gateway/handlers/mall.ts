@@ -476,6 +476,9 @@ function demandOf(text: unknown): number | null {
   return rounded > 0 ? rounded : null;
 }
 
+/** The mobiles the out-of-stock form lets through: a carrier's prefix (13 to 19), with or without a leading 0. */
+const SCANTY_MOBILE = /^0?(13|14|15|16|17|18|19)[0-9]{9}$/;
+
 const scanty: GatewayHandler = (call, state) => {
   const f = call.fields;
   const productId = num(f.ProductId);
@@ -486,10 +489,10 @@ const scanty: GatewayHandler = (call, state) => {
   if (!product || (goodsId !== 0 && !goods)) return fail('商品不存在或已下架');
   const demand = demandOf(f.QtyOfDemand);
   if (demand === null) return fail('请输入正确的需求量！');
+  if (!SCANTY_MOBILE.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
   // the picture code serves this one try, right or wrong
   const picture = takePictureCode(state, f.CodeToken, f.VerifyCode);
   if (picture) return fail(picture);
-  if (!/^1\d{10}$/.test(f.Mobile ?? '')) return fail('请输入正确的手机号码');
   const rows = scantyRowsOf(state);
   // the registration keeps what the member's registrations list shows; the stock is the goods' (else the product's)
   rows.unshift({

@@ -121,7 +121,10 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
     });
   }
 
-  /** Takes the row out at once; a refusal or no reply puts it back where it was. */
+  /**
+   * Takes the row out at once; a refusal or no reply puts it back where it was, and the list reads the gateway again:
+   * a removal whose answer was lost may have been made, and its row, put back, would be refused for good.
+   */
   onClickRemove(index: number): void {
     const row = this.state.goodsList[index];
     if (!row) return;
@@ -152,6 +155,7 @@ export class FavoriteGoods extends PagedListScreen<ItemModel, FavoriteGoodsState
           rows.splice(Math.min(Math.max(at, 0), rows.length), 0, row);
           return { ...fields, rows };
         });
+        this.initialize(true, false);
       }
       Toast.message(message);
     };

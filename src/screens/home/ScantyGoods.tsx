@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BasePage, BASE_PAGE_STATE, type BasePageProps, type BasePageState } from '../../components/shared/BasePage';
 import { Goods } from '../../components/goods/Goods';
-import { PagedRows } from '../../components/shared/PagedRows';
+import { PagedRows, type PagedHost } from '../../components/shared/PagedRows';
 import { RefreshListView, type LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { g } from '../../core/g';
@@ -56,7 +56,12 @@ export interface ScantyGoodsState extends BasePageState {
 
 export class ScantyGoods extends BasePage<BasePageProps, ScantyGoodsState> {
   private mounted = false;
-  private readonly pages = PagedRows.hostOf<ScantyRow, ScantyGoodsState>(this, 'dataSource');
+  private readonly pages: PagedHost<ScantyRow> = {
+    ...PagedRows.hostOf<ScantyRow, ScantyGoodsState>(this, 'dataSource'),
+    // a registration made between pages goes first and pushes a shown row down into the next page: leave it out.
+    // The next page stays the one after the last loaded, as rows only come in at the top
+    keyOf: (row: ScantyRow) => row.id,
+  };
   /** registrations whose deletion is on its way: one press sends one request */
   private readonly removing = new Set<number>();
 
@@ -171,11 +176,19 @@ export class ScantyGoods extends BasePage<BasePageProps, ScantyGoodsState> {
     ]);
   }
 
+  /**
+   * Every answer reads the list again, a refusal and a lost answer too: the deletion may have been made, or the row
+   * be gone already, and a row left listed would be refused for good.
+   */
   private sendRemove(scantyId: number): void {
     if (this.removing.has(scantyId)) return;
     this.removing.add(scantyId);
+    const reread = (): void => {
+      if (this.mounted) this.loadPage(true);
+    };
     const busy = (): void => {
       this.removing.delete(scantyId);
+      reread();
       Toast.message(SCANTY_TEXTS.busy);
     };
     HttpUtils.post({
@@ -188,12 +201,8 @@ export class ScantyGoods extends BasePage<BasePageProps, ScantyGoodsState> {
           return;
         }
         this.removing.delete(scantyId);
-        if (envelope.Success === true) {
-          if (this.mounted) this.loadPage(true);
-          Toast.message(text(envelope.Message, SCANTY_TEXTS.removed));
-          return;
-        }
-        Toast.message(text(envelope.Message, SCANTY_TEXTS.busy));
+        reread();
+        Toast.message(text(envelope.Message, envelope.Success === true ? SCANTY_TEXTS.removed : SCANTY_TEXTS.busy));
       },
       error: busy,
     });

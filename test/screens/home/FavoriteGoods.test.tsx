@@ -1,6 +1,7 @@
 // The favourites list over real HTTP: the paging statuses by count, the settings it loads, a row opening its product,
-// a removal at once and a refused or silent one put back, a double tap that removes one, the rows that move up after
-// a removal, a page read before a removal that must not bring the row back, and the reload the product page asks for.
+// a removal at once, a refused or silent one put back and the list read again (a lost one then leaves the row out), a
+// double tap that removes one, the rows that move up after a removal, a page read before a removal that must not
+// bring the row back, and the reload the product page asks for.
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -153,7 +154,7 @@ describe('removing', () => {
   it.each([
     ['refused', () => gw().override('mall.favorite.del', () => fail('收藏记录不存在')), '收藏记录不存在'],
     ['torn', () => gw().setFailure('reset', ['mall.favorite.del']), '很抱歉，网络繁忙，获取数据失败！请稍后重试。'],
-  ] as const)('a %s removal puts the row back in its place with the message', async (_, set, message) => {
+  ] as const)('a %s removal puts the row back with the message, then reads page 1', async (_, set, message) => {
     favourites(5);
     const ref = await open();
     const before = shownIds(ref);
@@ -162,7 +163,25 @@ describe('removing', () => {
     expect(shownIds(ref)).toHaveLength(4);
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
     expect(shownIds(ref)).toEqual(before);
-    expect(pages()).toHaveLength(1);
+    // the gateway still holds it: the page read again lists it where it was
+    await waitFor(() => expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownIds(ref)).toEqual(before);
+  });
+
+  it('a removal whose answer is lost: the gone row is not listed once the list has read again', async () => {
+    favourites(25);
+    const ref = await open();
+    await scroll(ref);
+    const gone = ref.current!.state.goodsList[2]!;
+    // the gateway removes the favourite, and the connection tears before its answer
+    gw().holdNext('mall.favorite.del', 'after').drop();
+    fireEvent.click(trashOf(gone.productName));
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
+    const held = (gw().state.favoriteRows as Array<{ Id: number }>).map((r) => r.Id);
+    expect(held).not.toContain(gone.favoriteId);
+    await waitFor(() => expect(shownIds(ref)).toEqual(held.slice(0, 20)));
+    expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '2', '1']);
   });
 
   it('a double tap on the first trash removes that favourite only, not the one moved up under the finger', async () => {
@@ -232,14 +251,15 @@ describe('removing', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shownIds(ref)).not.toContain(removed.favoriteId);
     expect(new Set(shownIds(ref)).size).toBe(shownIds(ref).length);
-    // a removal refused afterwards leaves a favourite: the next pull-down shows it
+    // a removal refused afterwards leaves a favourite: the list, read again, shows it
     const kept = ref.current!.state.goodsList[0]!;
+    const asked = pages().length;
     gw().override('mall.favorite.del', () => fail('收藏记录不存在'));
     PressGuard.lastPressTime = 1;
     fireEvent.click(trashOf(kept.productName));
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('收藏记录不存在'));
     gw().override('mall.favorite.del', null);
-    await pull(ref);
+    await waitFor(() => expect(pages()).toHaveLength(asked + 1));
     await waitFor(() => expect(shownIds(ref)[0]).toBe(kept.favoriteId));
     expect(shownIds(ref)).not.toContain(removed.favoriteId);
   });

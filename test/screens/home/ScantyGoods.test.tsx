@@ -1,8 +1,9 @@
 // The out-of-stock registrations over real HTTP: the page request, the row and its stock label, the search, a refused
-// page, opening a product, and deleting with its question, refusal and torn connection.
+// page, opening a product, deleting with its question, refusal, torn connection and lost answer, and the next pages
+// after a registration made between pages.
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ScantyGoods } from '../../../src/screens/home/ScantyGoods';
 import { Alert, type AlertButton } from '../../../src/platform/alert';
 import { g } from '../../../src/core/g';
@@ -202,14 +203,68 @@ describe('deleting', () => {
       '缺货登记不存在或已删除',
     ],
     ['torn', () => gw().setFailure('reset', ['mall.scanty.remove']), '系统繁忙！请稍后重试.'],
-  ] as const)('a %s deletion shows "%s" and keeps the list', async (_, set, message) => {
+  ] as const)('a %s deletion shows its message, reads page 1 again and keeps the list', async (_, set, message) => {
     const ref = await open();
     const asked = pages().length;
     set();
     answer('确认');
     trash(61001);
     await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(pages()).toHaveLength(asked + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(names(ref)).toHaveLength(5);
-    expect(pages()).toHaveLength(asked);
+  });
+
+  it('a deletion whose answer is lost: the gone row is not listed once the list has read again', async () => {
+    const ref = await open();
+    // the gateway deletes the registration, and the connection tears before its answer
+    gw().holdNext('mall.scanty.remove', 'after').drop();
+    answer('确认');
+    trash(61002);
+    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith('系统繁忙！请稍后重试.'));
+    await waitFor(() => expect(ref.current!.state.dataSource.map((r) => r.id)).toEqual([61001, 61003, 61004, 61005]));
+    expect(pages().map((c) => c.fields.PageIndex)).toEqual(['1', '1']);
+  });
+});
+
+describe('paging', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+
+  it.each([25, 45])('a registration made between pages leaves every row once (%i rows)', async (count) => {
+    const ref = await open();
+    gw().state.scantyRows = Array.from({ length: count }, (_, i) => ({
+      Id: 62001 + i,
+      memberId: demoMember.id,
+      FKId: 3001,
+      ProductId: 10008,
+      GoodsId: 0,
+      ProductName: `蛋黄酥${i}`,
+      AddTime: `2026-04-01 10:${pad(59 - i)}:00`,
+      RealStock: 0,
+      Stock: 0,
+      BuyLowerLimit: 0,
+    }));
+    act(() => ref.current!.initialize(true));
+    await waitFor(() => expect(ref.current!.state.dataSource).toHaveLength(20));
+    // registered meanwhile from a product page: it goes first and pushes the rows down by one
+    (gw().state.scantyRows as Array<Record<string, unknown>>).unshift({
+      Id: 62999,
+      memberId: demoMember.id,
+      FKId: 3001,
+      ProductId: 10001,
+      GoodsId: 50001,
+      ProductName: '原味夏威夷果',
+      AddTime: '2026-04-02 09:00:00',
+    });
+    // to the list's end, as the member scrolls: each page the one after the last loaded
+    while (ref.current!.state.refreshStatus === 2) {
+      const loaded = ref.current!.state.pageIndex;
+      act(() => ref.current!.initialize(false));
+      await waitFor(() => expect(ref.current!.state.pageIndex).toBe(loaded + 1));
+    }
+    const ids = ref.current!.state.dataSource.map((r) => r.id);
+    // the new one waits for the next pull-down; every older one is listed once, in order
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => 62001 + i));
+    expect(screen.getByTestId('list-footer').textContent).toBe('已加载全部');
   });
 });
