@@ -110,7 +110,7 @@ describe('team orders', () => {
     expect(teams.at(-1)).toMatchObject({ GroupId: 1305, CommanderId: demoMember.id, UserId: '', SumCount: 3 });
   });
 
-  it('leaves cash on delivery out of a team order: not offered, and refused when asked', async () => {
+  it('leaves cash on delivery and offline payment out of a team order: not offered, and refused when asked', async () => {
     const line = (buyType: string) =>
       `<Goods><StoreId>3001</StoreId><BuyType>${buyType}</BuyType><BuyTypeId>${buyType === 'Product' ? 0 : 1305}</BuyTypeId>` +
       '<productid>10001</productid><goodsid>50002</goodsid><quantity>1</quantity></Goods>';
@@ -124,7 +124,7 @@ describe('team orders', () => {
     };
     expect([await payTypes('Product'), await payTypes('StoreGroupOrder')]).toEqual([
       [2, 1, 3, 5],
-      [2, 3, 5],
+      [2, 3],
     ]);
     const [orders, teams] = [gateway().state.orders.orders.length, gateway().state.campaigns.teams.length];
     expect((await submitTeamOrder({ teamId: 1421 }, 1)).Content).toMatchObject({
@@ -132,6 +132,10 @@ describe('team orders', () => {
       Error: '拼团订单不支持货到付款',
     });
     expect((await submitTeamOrder({}, 1)).Content).toMatchObject({ Result: 0, Error: '拼团订单不支持货到付款' });
+    expect((await submitTeamOrder({ teamId: 1421 }, 5)).Content).toMatchObject({
+      Result: 0,
+      Error: '拼团订单不支持线下付款',
+    });
     expect([gateway().state.orders.orders.length, gateway().state.campaigns.teams.length]).toEqual([orders, teams]);
   });
 

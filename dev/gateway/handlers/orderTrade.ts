@@ -229,6 +229,9 @@ function payablePointsOf(lines: PricedLine[], teamGoods: number[]): number {
 /** What one of the unit a line was chosen in costs: its base-unit price times the unit's base units. */
 const unitPrice = (line: PricedLine): number => unitPriceOf(line.SalesPrice, line.AuxRate);
 
+/** The pay types whose orders wait for shipping unpaid (cash on delivery, offline payment). */
+const PAID_AFTER = [1, 5];
+
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -300,8 +303,8 @@ const calc: GatewayHandler = (call, state) => {
     DeductionTotal: yuan(pointsWorth(points)),
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
-    // a team order is paid before it counts in its team: cash on delivery is not offered it
-    PayTypes: ((book(state).payTypes ?? []) as Row[]).filter((t) => !isTeamOrder || num(t.Id) !== 1),
+    // a team order is paid before it counts in its team: cash on delivery and offline payment are not offered it
+    PayTypes: ((book(state).payTypes ?? []) as Row[]).filter((t) => !isTeamOrder || !PAID_AFTER.includes(num(t.Id))),
     Coupons: isTeamOrder ? [] : calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
@@ -353,8 +356,10 @@ const submit: GatewayHandler = (call, state) => {
   // only a pay type the operator offers (what the pricing lists); none sent is online payment
   const payTypeId = num(buy.PayTypeId, 2);
   if (!((book(state).payTypes ?? []) as Row[]).some((t) => num(t.Id) === payTypeId)) return refused('请选择支付方式');
-  // a member counts in his team once his order is paid, which cash on delivery leaves until after shipping
-  if (teamGoods.length > 0 && payTypeId === 1) return refused('拼团订单不支持货到付款');
+  // a member counts in his team once his order is paid, which cash on delivery and offline payment leave until
+  // after shipping
+  if (teamGoods.length > 0 && PAID_AFTER.includes(payTypeId))
+    return refused(payTypeId === 1 ? '拼团订单不支持货到付款' : '拼团订单不支持线下付款');
   // a delivered order goes to the address row just checked, whatever the document says of its consignee
   const address = delivery
     ? ((state.addresses ?? []) as Row[]).find((a) => num(a.Id) === num(buy.AddressId))
@@ -426,7 +431,7 @@ const submit: GatewayHandler = (call, state) => {
       PayTypeId: payTypeId,
       PayName: '',
       // an order paid on delivery or offline waits for shipping at once; the others wait for their payment
-      Status: [1, 5].includes(payTypeId) ? 4 : 2,
+      Status: PAID_AFTER.includes(payTypeId) ? 4 : 2,
       OrderType: '普通订单',
       SourceName: '手机APP',
       PayStatus: 0,
