@@ -32,13 +32,29 @@ function orderDue(state: GatewayState, memberId: number, id: number): number | s
   if (order && [0, 3].includes(num(order.PayStatus))) {
     return teamPayRefusal(state, order) ?? yuan(num(order.Payables) - num(order.PaidMoney));
   }
-  const debt = ((book(state).arrears ?? []) as Row[]).find(
-    (d) => num(d.OrderId) === id && d.UserId === memberId && num(d.PaidAmount) < num(d.ArrearsAmount),
-  );
-  // the points it owes are taken with its cash, so a balance spent meanwhile cannot repay it
-  if (debt && num(debt.ArrearsIntegral) - num(debt.PaidIntegral) > pointsOf(state, memberId)) return '积分不足';
+  const debt = openDebt(state, memberId, id);
   if (debt) return yuan(num(debt.ArrearsAmount) - num(debt.PaidAmount));
   return order ? '订单已支付或已作废' : '订单不存在';
+}
+
+/** The member's debt on an order still owed (a settled one is none). */
+function openDebt(state: GatewayState, memberId: number, id: number): Row | undefined {
+  return ((book(state).arrears ?? []) as Row[]).find(
+    (d) => num(d.OrderId) === id && d.UserId === memberId && num(d.PaidAmount) < num(d.ArrearsAmount),
+  );
+}
+
+/**
+ * The points the debts among an order payment's ids owe beside their cash (an unpaid order's own rest owes none),
+ * all taken when it settles.
+ */
+function debtPoints(state: GatewayState, memberId: number, ids: number[]): number {
+  return ids.reduce((sum, id) => {
+    const order = ordersOf(state).find((o) => num(o.Id) === id && o.UserId === memberId && o.Status !== -2);
+    if (order && [0, 3].includes(num(order.PayStatus))) return sum;
+    const debt = openDebt(state, memberId, id);
+    return debt ? sum + num(debt.ArrearsIntegral) - num(debt.PaidIntegral) : sum;
+  }, 0);
 }
 
 /**
@@ -124,5 +140,7 @@ export function refuseByBooks(state: GatewayState, payerId: number, content: Row
     due = yuan(due + owed);
   }
   if (!(due > 0)) return '订单无需支付';
+  // the debts' points together, as their settling takes them: a balance spent meanwhile cannot repay them
+  if (sponsorTypeId === 0 && debtPoints(state, payerId, ids) > pointsOf(state, payerId)) return '积分不足';
   return due === yuan(payables) ? null : '支付金额与应付金额不符';
 }

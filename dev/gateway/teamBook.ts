@@ -89,8 +89,9 @@ export function teamRefusal(
   if (goods?.Stock !== undefined && line.quantity > num(goods.Stock)) return '活动库存不足';
   if (line.teamId <= 0) return undefined;
   const team = teamsOf(state).find((t) => t.Id === line.teamId && t.GroupId === line.campaign.Id);
-  // a team whose leader has not paid yet is nobody's to join
-  if (!team || !leaderSeated(team)) return '该团不存在';
+  // a team whose leader has not paid yet is nobody's to join; its leader is told what it waits for
+  if (!team) return '该团不存在';
+  if (!leaderSeated(team)) return memberId === num(team.CommanderId) ? '请先支付开团订单' : '该团不存在';
   const member = inTeam(team, memberId);
   // a formed team takes orders of its own members only, whatever its times; one still forming, while it runs
   if (num(team.Status) === 1) return member ? teamMaxRefusal(state, line, team, memberId) : TEAM_ENDED;
@@ -130,17 +131,23 @@ function teamMaxRefusal(state: GatewayState, line: TeamGoods, team: Row, memberI
  * that a shortened order counts what it holds now.
  */
 function heldInTeam(state: GatewayState, campaign: Row, team: Row, memberId: number): number {
-  const goodsIds = new Set(((campaign.Goods ?? []) as Row[]).map((g) => num(g.GoodsId)));
   const orderIds = new Set(
     teamOrderRows(state)
       .filter((r) => num(r.Id) === num(team.Id) && r.UserId === memberId)
       .map((r) => num(r.OrderId)),
   );
-  return ordersOf(state)
-    .filter((o) => orderIds.has(num(o.Id)) && o.UserId === memberId && num(o.Status) !== 8)
-    .flatMap((o) => (o.Children ?? []) as Row[])
-    .filter((c) => goodsIds.has(num(c.GoodsId)))
-    .reduce((sum, c) => sum + num(c.Quantity), 0);
+  return campaignQuantity(
+    campaign,
+    ordersOf(state)
+      .filter((o) => orderIds.has(num(o.Id)) && o.UserId === memberId && num(o.Status) !== 8)
+      .flatMap((o) => (o.Children ?? []) as Row[]),
+  );
+}
+
+/** What order lines hold of a campaign's goods. */
+function campaignQuantity(campaign: Row | undefined, lines: Row[]): number {
+  const goodsIds = new Set(((campaign?.Goods ?? []) as Row[]).map((g) => num(g.GoodsId)));
+  return lines.filter((c) => goodsIds.has(num(c.GoodsId))).reduce((sum, c) => sum + num(c.Quantity), 0);
 }
 
 /**
@@ -211,19 +218,18 @@ export function seatTeamOrders(state: GatewayState, order: Row): void {
   const memberId = num(order.UserId);
   const rows = teamOrderRows(state).filter((r) => num(r.OrderId) === num(order.Id) && r.UserId === memberId);
   for (const row of rows) {
+    // an order is seated once: one paid in full again (after a seller's raise left it part paid) takes no more
+    if (row.Seated) continue;
     const team = teamsOf(state).find((t) => t.Id === num(row.Id));
     if (!team || num(team.Status) === 1 || teamFailed(team)) continue;
     const campaign = campaignById(state, 'storeGroupBuys', num(row.GroupBuyId));
     const joined = inTeam(team, memberId);
     if (!joined) team.UserId = [String(team.UserId ?? ''), String(memberId)].filter((id) => id !== '').join(',');
     if (num(campaign?.GroupType ?? row.Flag) === 1) {
-      const goodsIds = new Set(((campaign?.Goods ?? []) as Row[]).map((g) => num(g.GoodsId)));
-      const held = ((order.Children ?? []) as Row[])
-        .filter((c) => goodsIds.has(num(c.GoodsId)))
-        .reduce((sum, c) => sum + num(c.Quantity), 0);
-      team.SumCount = Math.max(0, num(team.SumCount) - held);
+      team.SumCount = Math.max(0, num(team.SumCount) - campaignQuantity(campaign, (order.Children ?? []) as Row[]));
     } else if (!joined) team.SumCount = Math.max(0, num(team.SumCount) - 1);
     if (num(team.SumCount) === 0) team.Status = 1;
+    row.Seated = 1;
   }
 }
 

@@ -273,4 +273,19 @@ describe('a debt that owes points beside its cash', () => {
     });
     expect([points(), ledger()]).toEqual([119, []]);
   });
+
+  it('counts the points of debts repaid together, at the cashier as when begun', async () => {
+    const debts = (gateway().state.orders.arrears ?? []) as Row[];
+    debts.find((d) => d.OrderId === 90003)!.ArrearsIntegral = 100;
+    setPoints(gateway().state, demoMember.id, 300);
+    const begun = await call('order.arrears.repay', { OrderIds: '90003,90020' });
+    expect(begun.Success).toBe(true);
+    // each alone is within what he holds now, both together are not
+    setPoints(gateway().state, demoMember.id, 150);
+    expect(await call('payment.cashier.passport', { Content: `<Data>${begun.Content}</Data>` })).toMatchObject({
+      Success: false,
+      Message: '积分不足',
+    });
+    expect(points()).toBe(150);
+  });
 });

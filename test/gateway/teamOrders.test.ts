@@ -3,7 +3,7 @@
 // and keyword (following the order and the team as they move on), a team's member orders for its leader only, and
 // the leader's address only where he receives for the team.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueRecordToken, payRecords, pointsOf, readPayContent } from '../../dev/gateway/orderBook.ts';
+import { issueRecordToken, num, payRecords, pointsOf, readPayContent } from '../../dev/gateway/orderBook.ts';
 import { settlePaidRecord } from '../../dev/gateway/settlePaidRecord.ts';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
@@ -339,6 +339,17 @@ describe('a member counts in his team once his order is paid', () => {
     expect((await openTeams(team(id).GroupId)).includes(id)).toBe(openWhenPaid);
   });
 
+  it('an order paid in full again, after a raise left it part paid, takes no more of its team', async () => {
+    const { order } = await placeAs(demoMember.id, teamLine(1302, 1402, 10018, 50048, 1));
+    await pay(demoMember.id, order.Id);
+    const seated = places(1402);
+    // the seller raised its freight: part paid, the rest owed
+    const placed = (gateway().state.orders.orders as Row[]).find((o) => o.Id === order.Id)!;
+    Object.assign(placed, { Freight: num(placed.Freight) + 5, Payables: num(placed.Payables) + 5, PayStatus: 3 });
+    await pay(demoMember.id, order.Id);
+    expect([placed.PayStatus, places(1402)]).toEqual([1, seated]);
+  });
+
   it('two members join a team lacking one: the first to pay forms it, the other is refused his payment', async () => {
     // 1412 of campaign 1301: led by 20006, with 20008, lacking one
     const goods = teamLine(1301, 1412, 10006, 50016, 1);
@@ -366,10 +377,12 @@ describe('a member counts in his team once his order is paid', () => {
     const opened = (gateway().state.campaigns.teams as Row[]).at(-1)!;
     expect(opened).toMatchObject({ CommanderId: demoMember.id, UserId: '', SumCount: 3, Status: 0 });
     const join = teamLine(1301, opened.Id, 10006, 50016, 1);
-    const joinRefusal = async () => {
-      const priced = (await call(otherMember.id, 'order.trade.calc', { Productinfo: join })).Content as Row;
+    const joinRefusal = async (memberId: number = otherMember.id) => {
+      const priced = (await call(memberId, 'order.trade.calc', { Productinfo: join })).Content as Row;
       return priced.code === 1 ? priced.msg : '';
     };
+    // its leader, back on its page, is told to pay his order
+    expect(await joinRefusal(demoMember.id)).toBe('请先支付开团订单');
     expect([await openTeams(1301), await joinRefusal(), await counted()]).toEqual([
       expect.not.arrayContaining([opened.Id]),
       '该团不存在',
