@@ -20,6 +20,10 @@ export function num(value: unknown, fallback = 0): number {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? fallback : n;
 }
 
+/** An order's status as its seller reads it: a buyer's delete (-2) hides it from the buyer only, under its status. */
+export const sellerStatus = (order: Row): number =>
+  num(order.Status) === -2 ? num(order.StatusBeforeDelete, -2) : num(order.Status);
+
 /** The page a call's PageIndex/PageSize fields name (20 rows and the first page by default, never below 1). */
 export function pageByFields<T>(rows: T[], fields: Record<string, string>): T[] {
   const size = Math.max(1, num(fields.PageSize, 20));

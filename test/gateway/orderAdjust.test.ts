@@ -189,6 +189,13 @@ describe('order adjustments are the seller’s', () => {
     ['a completed order', { Status: 7 }, 'order.adjust.confirm', confirm(0), '订单当前状态不能调整'],
     ['a void order', { Status: 8 }, 'order.adjust.save', save(1), '订单当前状态不能调整'],
     ['a void order', { Status: 8 }, 'order.adjust.confirm', confirm(1), '订单当前状态不能调整'],
+    [
+      'a completed order its buyer deleted',
+      { Status: -2, StatusBeforeDelete: 7 },
+      'order.adjust.confirm',
+      confirm(0),
+      '订单当前状态不能调整',
+    ],
     ['a shipped order', { Status: 6 }, 'order.adjust.confirm', confirm(1), '订单当前状态不能发货'],
     ['an order awaiting its cancel audit', { Status: 11 }, 'order.adjust.confirm', confirm(1), '订单当前状态不能发货'],
     ['a paid order, nothing confirmed', {}, 'order.adjust.confirm', confirm(1, [[900120, 0]]), '确认的商品数量不正确'],

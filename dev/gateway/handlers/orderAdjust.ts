@@ -1,6 +1,6 @@
 // Shipping adjustments of an order (a salesman's corrections of shipped quantities) and the stores' invoice rules with the member's default invoice.
 import { fail, ok, type Envelope, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
-import { field, num, ordersOf, parseXml, type Row } from '../orderBook.ts';
+import { field, num, ordersOf, parseXml, sellerStatus, type Row } from '../orderBook.ts';
 import { asClerk } from '../clerkBook.ts';
 import { managerById } from '../supplierBook.ts';
 import {
@@ -40,9 +40,9 @@ const linesOf = (order: Row): Row[] => (order.Children ?? order.children ?? []) 
 // the adjusted quantity where one was confirmed, else what the shipments sent (all of it, for an order shipped or
 // received without a record of its shipments)
 const shipped = (order: Row, line: Row): number =>
-  num(line.ShippedQuantity, num(line.SendQuantity, [6, 7].includes(num(order.Status)) ? num(line.Quantity) : 0));
-/** A completed or a void order is settled: its lines are no longer adjusted. */
-const settled = (order: Row): boolean => [7, 8].includes(num(order.Status));
+  num(line.ShippedQuantity, num(line.SendQuantity, [6, 7].includes(sellerStatus(order)) ? num(line.Quantity) : 0));
+/** A completed or a void order is settled (a buyer's delete hides it from him only): its lines are no longer adjusted. */
+const settled = (order: Row): boolean => [7, 8].includes(sellerStatus(order));
 const NOT_ADJUSTABLE = '订单当前状态不能调整';
 const asList = (value: unknown): Row[] =>
   (Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value]) as Row[];

@@ -3,7 +3,7 @@
 // of the manager the token names. `supplierHandlers` are the seller forms of methods that members call too.
 import { Base64 } from 'js-base64';
 import { fail, ok, type GatewayHandler } from '../types.ts';
-import { book, num, type Row } from '../orderBook.ts';
+import { book, num, sellerStatus, type Row } from '../orderBook.ts';
 import { int, page } from '../paging.ts';
 import { chinaDate } from '../clerkBook.ts';
 import { MOBILE_REGISTERED, registeredMobiles } from '../registeredMobiles.ts';
@@ -185,8 +185,7 @@ const mobileExists = asSupplier((call, state) => {
 
 // ---- the seller's orders ----
 
-/** An order's status as its seller reads it: a buyer's delete (-2) hides it from the buyer only. */
-const status = (o: Row) => (num(o.Status) === -2 ? num(o.StatusBeforeDelete, -2) : num(o.Status));
+const status = sellerStatus;
 
 /** An order as its seller reads it: a buyer-deleted one under the status it had. */
 const sellerView = (o: Row): Row =>
