@@ -20,8 +20,10 @@ export function distanceText(distance: unknown): string {
  */
 export function telUrl(tel: unknown): string {
   const text = typeof tel === 'string' || typeof tel === 'number' ? String(tel) : '';
-  // a number is digits with "+", "-", blanks and brackets between them; anything else ends it
-  const first = text.split(/[^0-9+\-\s()（）]+/).find((piece) => /\d/.test(piece)) ?? '';
+  // a number is digits with "+", "-", blanks and brackets between them; anything else ends it, as do a line break
+  // and a blank after a whole number's run of digits (seven or more: "0571-8888 8888" stays one number)
+  const cut = text.replace(/[\r\n]+/g, '/').replace(/(\d{7})\s+/g, '$1/');
+  const first = cut.split(/[^0-9+\-\s()（）]+/).find((piece) => /\d/.test(piece)) ?? '';
   const kept = first.replace(/[^0-9+-]/g, '');
   return /\d/.test(kept) ? `tel:${kept}` : '';
 }
