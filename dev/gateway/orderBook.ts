@@ -290,7 +290,7 @@ export function saleTermsOf(
 }
 
 /** The points a base unit of a goods pays at its own price, as the cart counts them: its ladder tier's, else its own. */
-function unitPoints(state: GatewayState, goods: Row, quantity: number): number {
+export function unitPoints(state: GatewayState, goods: Row, quantity: number): number {
   const terms = saleTermsOf(state, goods);
   if (terms.IsDeduction !== 0 || ![1, 2].includes(terms.SaleMode)) return 0;
   const tier = ladderTier(goods, quantity);
@@ -599,7 +599,12 @@ export const pointsWorth = (points: number): number => points / 100;
 
 /** Points the member may use on an amount: one point is worth 0.01 yuan, at most a tenth of the amount. */
 export function usablePoints(state: GatewayState, memberId: number | undefined, amount: number): number {
-  return Math.max(0, Math.min(pointsOf(state, memberId), Math.floor(amount * 10)));
+  return Math.min(pointsOf(state, memberId), deductiblePoints(amount));
+}
+
+/** The most points that may take money off goods of an amount: worth a tenth of it. */
+export function deductiblePoints(amount: number): number {
+  return Math.max(0, Math.floor(yuan(amount) * 10));
 }
 
 /**

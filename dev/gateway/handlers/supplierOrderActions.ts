@@ -7,6 +7,7 @@ import {
   closeDispatches,
   isQuantity,
   moveOrderStock,
+  deductiblePoints,
   movePoints,
   newOddNumber,
   nowText,
@@ -14,8 +15,8 @@ import {
   orderableGoods,
   pointsOf,
   pointsWorth,
-  saleTermsOf,
   stockRefusal,
+  unitPoints,
   unitPriceOf,
   yuan,
   type Row,
@@ -140,18 +141,14 @@ export function ship(state: GatewayState, order: Row, plan: Map<Row, number>): b
   return all;
 }
 
-/** The points a goods asks of a base unit besides its price (none when sold for money or points take money off it). */
-function catalogPoints(state: GatewayState, goodsId: number): number {
+/** The points a goods asks of a base unit besides its price at a quantity, as placement books them. */
+function goodsPoints(state: GatewayState, goodsId: number, quantity: number): number {
   const goods = orderableGoods(state, goodsId);
-  const terms = goods && saleTermsOf(state, goods);
-  return terms && terms.IsDeduction === 0 && [1, 2].includes(terms.SaleMode) ? terms.SalesIntegral : 0;
+  return goods ? unitPoints(state, goods, quantity) : 0;
 }
 
-/** The most points that may take money off goods of an amount, as placement lets them: a tenth of it. */
-const deductibleOf = (amount: number): number => Math.max(0, Math.floor(yuan(amount) * 10));
-
 /** An order's deduction kept to what goods of an amount may take: it never grows. */
-const keptDeduction = (o: Row, amount: number): number => Math.min(num(o.DeductionIntegral), deductibleOf(amount));
+const keptDeduction = (o: Row, amount: number): number => Math.min(num(o.DeductionIntegral), deductiblePoints(amount));
 
 /** Books lines' points for their quantities at the points of a base unit they were booked at. Answers their sum. */
 function linePoints(lines: Row[]): number {
@@ -377,8 +374,8 @@ const adjust = asSupplier((call, state, m) => {
       DefaultPic: String(item.DefaultPic ?? ''),
       IsGift: num(item.IsGift),
       StoreId: m.FKId,
-      // the points its goods asks, not those the document names
-      SalesIntegral: catalogPoints(state, num(item.GoodsId)),
+      // the points its goods asks for its quantity (a ladder tier's), not those the document names
+      SalesIntegral: goodsPoints(state, num(item.GoodsId), counted(count * rate)),
     });
   }
   if (next.length === 0) return fail('订单至少保留一个商品');
