@@ -1,5 +1,6 @@
 // The cashier and the payment result in Chromium against the local gateway: pre-store with the pay password, a wrong password, the phone check, setting the pay password and its reset link, Alipay and WeChat Pay, a record settled at the gateway, cash and card collected, the bank-transfer instructions, a short balance.
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   issueRecordToken,
   memberById,
@@ -78,6 +79,14 @@ const picturesDrawn = () => (session.gateway.state.verifyCodes as Map<string, st
 const payCalls = () => methods(session.gateway.calls).filter((m) => m === 'payment.prepay.pay');
 const order90001 = () => ordersOf(session.gateway.state).find((o) => o.Id === 90001);
 const orderById = (id: number) => ordersOf(session.gateway.state).find((o) => o.Id === id);
+
+/** Fills the set-password form: the demo member's login and initial pay password, and a new one twice. */
+async function fillPayPasswordForm(form: Locator, newPassword: string): Promise<void> {
+  await form.getByPlaceholder('请输入登录密码').fill(demoMember.password);
+  await form.getByPlaceholder('请输入旧支付密码').fill(DEMO_PAY_PASSWORD);
+  await form.getByPlaceholder('请输入新支付密码').fill(newPassword);
+  await form.getByPlaceholder('请再次输入支付密码').fill(newPassword);
+}
 
 describe('cashier', () => {
   it('pays from the pre-store balance with the pay password: one request, then the result with the order', async () => {
@@ -509,10 +518,7 @@ describe('pay password dialog: phone check, setting the password, its reset link
       await form.waitFor();
       await page.getByText('初始旧支付密码为742913').waitFor();
       expect(await dialog(page).count()).toBe(0);
-      await form.getByPlaceholder('请输入登录密码').fill(demoMember.password);
-      await form.getByPlaceholder('请输入旧支付密码').fill(DEMO_PAY_PASSWORD);
-      await form.getByPlaceholder('请输入新支付密码').fill('123456');
-      await form.getByPlaceholder('请再次输入支付密码').fill('123456');
+      await fillPayPasswordForm(form, '123456');
       await app.screenshot('cashier-set-password');
       const confirm = page.getByText('确定', { exact: true }).filter({ visible: true }).last();
       await confirm.click();
@@ -552,10 +558,7 @@ describe('pay password dialog: phone check, setting the password, its reset link
       await page.getByTestId('pay-entry-701').click();
       const form = page.getByTestId('pay-password-form');
       await form.waitFor({ timeout: 10000 });
-      await form.getByPlaceholder('请输入登录密码').fill(demoMember.password);
-      await form.getByPlaceholder('请输入旧支付密码').fill(DEMO_PAY_PASSWORD);
-      await form.getByPlaceholder('请输入新支付密码').fill('abc246');
-      await form.getByPlaceholder('请再次输入支付密码').fill('abc246');
+      await fillPayPasswordForm(form, 'abc246');
       // the same footer button, whatever it reads
       const confirm = page.getByRole('button', { name: /^(确定|请稍后)$/ });
       await confirm.click();
