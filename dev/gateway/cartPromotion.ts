@@ -1,7 +1,9 @@
-// The single-product promotions of the cart (`carts.json` promotions), worked out on an order's lines as the cart
-// shows them, so checkout charges what the cart promised.
+// The single-product promotions of the cart (`carts.json` promotions and the running ones of the promotions list),
+// worked out on an order's lines as the cart shows them, so checkout charges what the cart promised.
 import type { GatewayState } from './types.ts';
 import { orderableGoods, yuan } from './orderBook.ts';
+import { int } from './paging.ts';
+import { timeOf } from './campaignLists.ts';
 
 type Row = Record<string, any>;
 
@@ -10,17 +12,40 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** A single-product rule of the promotions list that the list shows running and whose period holds now. */
+function runningSingle(rule: Row, now: number): boolean {
+  if (num(rule.PromotionType) !== 1 || int(rule.DataType, 1) !== 1) return false;
+  // a bound the rule does not give does not hold
+  return !(timeOf(rule.StartTime) > now) && !(timeOf(rule.EndTime) < now);
+}
+
+/**
+ * The cart's promotion records by seller, as `order.cart.promotions` answers them and pricing reads them: the
+ * running single-product rules of the promotions list under their `FKId`, then the cart's own records, so that a
+ * cart record naming a goods takes it over (the cart lets a later record replace an earlier one).
+ */
+export function cartPromotionBook(state: GatewayState, now = Date.now()): Record<string, Row[]> {
+  const own = ((state.carts as Row | undefined)?.promotions ?? {}) as Record<string, Row[]>;
+  const rules = ((state.promotions as Row | undefined)?.promotions ?? []) as Row[];
+  const book: Record<string, Row[]> = {};
+  for (const seller of Object.keys(own)) book[seller] = [];
+  for (const rule of Array.isArray(rules) ? rules : []) {
+    if (runningSingle(rule, now)) (book[String(num(rule.FKId))] ??= []).push(rule);
+  }
+  for (const [seller, rows] of Object.entries(own)) book[seller]!.push(...(Array.isArray(rows) ? rows : []));
+  return book;
+}
+
 /**
  * The promotion of one goods as the cart shows it: the last single-product record (`PromotionType` 1 or none)
- * naming it in `GoodsIds` with a tier, meant for any seller (`FKId` 0) or for the goods' own; a later record
- * takes the line over from an earlier one.
+ * of the book naming it in `GoodsIds` with a tier, meant for any seller (`FKId` 0) or for the goods' own; a later
+ * record takes the line over from an earlier one.
  */
 function promotionOf(state: GatewayState, goodsId: number): Row | undefined {
-  const bySeller = ((state.carts as Row | undefined)?.promotions ?? {}) as Record<string, Row[]>;
   const seller = num(orderableGoods(state, goodsId)?.FKId);
   let found: Row | undefined;
-  for (const rows of Object.values(bySeller)) {
-    for (const row of Array.isArray(rows) ? rows : []) {
+  for (const rows of Object.values(cartPromotionBook(state))) {
+    for (const row of rows) {
       const single = row.PromotionType === undefined || row.PromotionType === null || num(row.PromotionType) === 1;
       const names = String(row.GoodsIds ?? '')
         .split(',')

@@ -115,6 +115,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.coupons);
   // the share rewards' buying periods: the current reward's runs, the older ones have ended
   resolveRelativeTimes(fixtures.shareActivities);
+  // the promotions: the single-product one the cart and checkout give runs around it
+  resolveRelativeTimes(fixtures.promotions);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { yuan } from '../../dev/gateway/orderBook.ts';
 
 const gateway = gatewayForFile();
 type Row = Record<string, any>;
@@ -71,6 +72,61 @@ describe('checkout pricing applies the cart promotion', () => {
   });
 });
 
+describe('checkout gives the running single-product promotions of the promotions list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The records the cart's promotions call names for these goods of seller 2001. */
+  async function cartPromotionIds(goodsIds: string) {
+    const reply = await callGateway(gateway(), 'order.cart.promotions', {
+      Token: issueToken(gateway()),
+      fkids: '2001',
+      goodsIds,
+      UserId: demoMember.id,
+      FKFlag: 1,
+    });
+    return ((reply.envelope.Content as Record<string, Row[]>)['2001'] ?? []).map((p) => p.Id);
+  }
+
+  // 单品3件85折 (898) runs from 16 days ago to 54 days ahead on 50001 and 50002; 3 × 36.08 = 108.24
+  const endOf898 = () =>
+    new Date(
+      String(((gateway().state.promotions?.promotions ?? []) as Row[]).find((p) => p.Id === 898)!.EndTime).replace(
+        ' ',
+        'T',
+      ),
+    ).getTime();
+  it.each([
+    ['running promotion 898 takes 15 % off 3 × 50002', () => Date.now(), [898], 16.24],
+    ['promotion 898 once ended takes nothing off 3 × 50002', () => endOf898() + 60_000, [], 0],
+  ])('%s', async (_case, now, named, discount) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now()) });
+    expect(await cartPromotionIds('50002')).toEqual(named);
+    const priced = await price(goods(50002, 3));
+    expect(priced).toMatchObject({ TotalAmount: 108.24, DiscountAmount: discount, Payables: yuan(108.24 - discount) });
+    const order = await place(goods(50002, 3));
+    expect(order).toMatchObject({ OrderDiscount: discount, Payables: yuan(108.24 - discount) });
+  });
+
+  it("the cart's own record of 50001 comes after 898 and so keeps the goods", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-15T12:00:00+08:00') });
+    // the cart attaches a later record over an earlier one
+    expect(await cartPromotionIds('50001,50002')).toEqual([898, 901]);
+    // 3 × 32.80 = 98.40: 901 takes 15 % off from 50 yuan, as 898 would from 3 pieces; a cart record of 满60减20
+    // in its place tells them apart
+    const carts = createState().carts;
+    gateway().state.carts.promotions = {
+      '2001': [
+        { ...carts.promotions['2001'][0], DiscountMode: 1, PromotLadder: [{ MinimumValue: 60, DiscountValue: 20 }] },
+      ],
+    };
+    try {
+      expect((await price(goods(50001, 3))).DiscountAmount).toBe(20);
+    } finally {
+      gateway().state.carts = carts;
+    }
+  });
+});
+
 describe("checkout charges a goods' own ladder", () => {
   // 原味 500g (goods 50002) sells at 36.08, from 10 at 34.28; its 250g sibling 50001 at 32.80 and 31.16
   it.each([
@@ -83,7 +139,11 @@ describe("checkout charges a goods' own ladder", () => {
 
 describe('checkout takes off what the cart shows for its promotions', () => {
   beforeEach(() => {
-    gateway().state.carts = createState().carts;
+    const fresh = createState();
+    gateway().state.carts = fresh.carts;
+    // every case places an order: the water's 40 bottles serve each from the start
+    const water = (state: Row) => (state.catalogue.goods as Row[]).find((g) => g.Id === 50025)!;
+    water(gateway().state).Stock = water(fresh).Stock;
   });
   afterEach(() => {
     gateway().state.carts = createState().carts;
@@ -122,12 +182,26 @@ describe('checkout takes off what the cart shows for its promotions', () => {
       goods(50001, 2),
       9.84,
     ],
-    // 8 bottles at 1.50 and a case of 12 at 1.42 are one goods of 29.04
+    // the cart gives the promotion to a goods' first line only: 8 bottles at 1.50 reach 10 alone, the case
+    // after them takes nothing
     [
       '满10减2 on water bought by the bottle and by the case takes 2 once',
       [single(908, '50025', 1, [tier(10, 2)])],
       goods(50025, 8, 10010, 1) + goods(50025, 12, 10010, 12),
       2,
+    ],
+    // 4 bottles come to 6.00, a case of 12 at 1.42 to 17.04: 10 % off the first of them, not of 23.04
+    [
+      '9折 from 5 on 4 bottles before a case takes 10 % of the bottles',
+      [single(909, '50025', 2, [tier(5, 0.9)])],
+      goods(50025, 4, 10010, 1) + goods(50025, 12, 10010, 12),
+      0.6,
+    ],
+    [
+      '9折 from 5 on a case before 4 bottles takes 10 % of the case',
+      [single(909, '50025', 2, [tier(5, 0.9)])],
+      goods(50025, 12, 10010, 12) + goods(50025, 4, 10010, 1),
+      1.7,
     ],
   ])('%s', async (_case, records, productInfo, discount) => {
     gateway().state.carts.promotions = { '2001': records };
@@ -151,6 +225,18 @@ describe('checkout lists the gifts the cart promised', () => {
     gateway().state.carts.gifts = { '2001': [row] };
     const priced = (await price(goods(50001, 2))) as unknown as { Stores: Array<{ Products: Array<Row> }> };
     expect(priced.Stores[0]!.Products[0]!.ProGifts).toEqual(gifts);
+  });
+
+  it('two goods of product 10001 are one entry, its gift once', async () => {
+    const priced = (await price(goods(50001, 2) + goods(50002, 1))) as unknown as {
+      Stores: Array<{ Products: Array<Row> }>;
+    };
+    const products = priced.Stores[0]!.Products.map((p) => [
+      p.ProductId,
+      p.Goods.map((g: Row) => g.GoodsId),
+      p.ProGifts,
+    ]);
+    expect(products).toEqual([[10001, [50001, 50002], [{ Name: '坚果夹', Quantity: 1 }]]]);
   });
 });
 

@@ -4,6 +4,7 @@ import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } fr
 import { int } from '../paging.ts';
 import { CartStore } from '../cartStore.ts';
 import { auxiliaryUnitOf, isOffShelf, isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
+import { cartPromotionBook } from '../cartPromotion.ts';
 
 type Row = Record<string, any>;
 
@@ -113,9 +114,9 @@ export const handlers: Record<string, GatewayHandler> = {
     const sellers = ids(call.fields.fkids);
     const goods = ids(call.fields.goodsIds);
     const out: Row = {};
-    for (const [seller, rows] of Object.entries(data(state).promotions as Row)) {
+    for (const [seller, rows] of Object.entries(cartPromotionBook(state))) {
       if (!sellers.includes(seller)) continue;
-      out[seller] = (rows as Row[]).filter((p) => ids(p.GoodsIds).some((id) => goods.includes(id)));
+      out[seller] = rows.filter((p) => ids(p.GoodsIds).some((id) => goods.includes(id)));
     }
     return ok(out);
   },

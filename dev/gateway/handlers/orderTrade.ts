@@ -40,6 +40,7 @@ import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
 import { giftRowsOf, handlers as cartHandlers } from './orderCart.ts';
+import { paidOrOnDelivery } from './supplierOrderActions.ts';
 import { bookPickOrder } from '../pickPointBook.ts';
 
 const NEED_LOGIN = '请先登录';
@@ -204,16 +205,13 @@ function orderDiscountOf(
   amount: number,
   teamGoods: number[],
 ): number {
-  // a goods bought in two units is one cart goods: its promotion counts once, on the lines together
-  const byGoods = new Map<number, { amount: number; quantity: number }>();
-  for (const l of lines.filter((l) => !teamGoods.includes(num(l.GoodsId)) && num(l.DiscountType) === 0)) {
-    const sum = byGoods.get(num(l.GoodsId)) ?? { amount: 0, quantity: 0 };
-    byGoods.set(num(l.GoodsId), { amount: yuan(sum.amount + num(l.Amount)), quantity: sum.quantity + num(l.Quantity) });
-  }
-  const promoted = [...byGoods].reduce(
-    (sum, [goodsId, g]) => sum + promotionDiscount(state, goodsId, g.amount, g.quantity),
-    0,
-  );
+  // the cart gives a goods' promotion to its first line only (a goods bought in two units is two lines), and so
+  // does checkout: a goods whose first line is a team or campaign line gets none
+  const firstLines = new Map<number, Row>();
+  for (const l of lines) if (!firstLines.has(num(l.GoodsId))) firstLines.set(num(l.GoodsId), l);
+  const promoted = [...firstLines]
+    .filter(([goodsId, l]) => !teamGoods.includes(goodsId) && num(l.DiscountType) === 0)
+    .reduce((sum, [goodsId, l]) => sum + promotionDiscount(state, goodsId, num(l.Amount), num(l.Quantity)), 0);
   return Math.min(amount, yuan(storeDiscount(state, storeId, amount) + yuan(promoted)));
 }
 
@@ -261,19 +259,23 @@ const calc: GatewayHandler = (call, state) => {
     store.Weight = yuan(store.Weight + line.Weight);
     store.Amount = yuan(store.Amount + line.Amount);
     store.TotalAmount = store.Amount;
-    store.Products.push({
-      ProductId: line.ProductId,
-      ProductName: line.ProductName,
-      // the confirmation shows the line as "x" + AuxQty + Unit at Price: count, unit and price of the chosen unit
-      Goods: [
-        {
-          ...line,
-          Price: unitPrice(line),
-          AuxSalesIntegral: line.SalesIntegral * line.AuxRate,
-          Unit: line.AuxUnit,
-        },
-      ],
-      ProGifts: calcGifts(state, line.GoodsId, line.ProductId),
+    // a store's lines of one product are one entry, so its gifts come once, after its last goods row
+    let product = (store.Products as Row[]).find((p) => p.ProductId === line.ProductId);
+    if (!product) {
+      product = {
+        ProductId: line.ProductId,
+        ProductName: line.ProductName,
+        Goods: [] as Row[],
+        ProGifts: calcGifts(state, line.GoodsId, line.ProductId),
+      };
+      store.Products.push(product);
+    }
+    // the confirmation shows the line as "x" + AuxQty + Unit at Price: count, unit and price of the chosen unit
+    product.Goods.push({
+      ...line,
+      Price: unitPrice(line),
+      AuxSalesIntegral: line.SalesIntegral * line.AuxRate,
+      Unit: line.AuxUnit,
     });
     stores.set(line.StoreId, store);
   }
@@ -583,6 +585,13 @@ function decodeOddNumber(value: string | undefined): string {
  * The shop order a member's presale or crowd-funding order has become (its `OrderId` above 0), as the order
  * detail reads a shop order: the order's state, amounts and goods lines.
  */
+/** The shop order of a member's presale or crowd funding, by its id. */
+function campaignShopOrderById(state: GatewayState, memberId: number, id: number): Row | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  const group = id > 0 ? rows.find((o) => o.UserId === memberId && num(o.OrderId) === id) : undefined;
+  return group ? campaignShopOrder(state, memberId, String(group.OddNumber)) : undefined;
+}
+
 function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: string): Row | undefined {
   const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) > 0 && o.OddNumber === oddNumber);
@@ -602,8 +611,10 @@ function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: str
     OrderType: group.Flag === 3 ? '众筹订单' : '预售订单',
     SourceName: '手机APP',
     PayTypeId: 2,
-    // 1 placed; 5 paid and to be shipped; -1 closed
-    Status: num(group.OrderStatus) === -1 ? 8 : num(group.OrderStatus) === 5 ? 4 : 2,
+    // 1 placed; 5 paid and to be shipped; -1 closed; a campaign order closed (its limit, a cancel) or failed (-1)
+    // leaves its shop order void: nothing is left to pay on it
+    Status:
+      num(group.OrderStatus) === -1 || [8, -1].includes(num(group.Status)) ? 8 : num(group.OrderStatus) === 5 ? 4 : 2,
     PayStatus: paid === 1 ? 1 : paid === 3 ? 3 : 0,
     CancelStatus: 0,
     AddTime: group.AddTime ?? '',
@@ -728,7 +739,10 @@ const xmlText = (value: unknown): string =>
  */
 const againBuy: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
-  const order = orderById(state, call.memberId, call.fields.OrderId);
+  // a presale's or crowd funding's shop order is bought again as its goods, as a closed one offers it
+  const order =
+    orderById(state, call.memberId, call.fields.OrderId) ??
+    campaignShopOrderById(state, call.memberId, num(call.fields.OrderId));
   if (!order) return fail('订单不存在');
   const carts = (order.Children as Row[]).map((child) => {
     const rate = num(child.AuxRate) || 1;
@@ -906,7 +920,8 @@ const mergeSubmit: GatewayHandler = (call, state) => {
     .filter((id) => id > 0);
   const orders = ordersOf(state).filter((o) => ids.includes(o.Id) && isMine(o, call.memberId) && o.Status === 0);
   if (orders.length === 0) return fail('请选择待提交的订单');
-  for (const order of orders) order.Status = 2;
+  // one paid, or paid on delivery or offline, waits for shipping as it would have once placed
+  for (const order of orders) order.Status = paidOrOnDelivery(order) ? 4 : 2;
   return ok(orders.length);
 };
 

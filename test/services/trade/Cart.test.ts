@@ -62,7 +62,9 @@ describe('older cart at the gateway', () => {
       FKFlag: '2',
       Token: token,
     });
+    // the running 单品3件85折 (898) of the promotions list names it too, before the cart's own 901
     expect(nuts.info).toEqual([
+      { name: '打折', detail: '数量满3，打8.5折' },
       { name: '打折', detail: '满50元，打8.5折' },
       { name: '赠', detail: '坚果夹', num: 1 },
     ]);
