@@ -841,6 +841,7 @@ function settleGroupOrders(state: GatewayState, ids: number[]): void {
   const orders = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   for (const order of orders) {
     if (!ids.includes(order.Id)) continue;
+    const wasPaid = order.OrderPayStatus === 1;
     if (order.PayStatus !== 1) {
       order.PayStatus = 1;
       const whole = order.Flag === 2 && order.GroupType === 1;
@@ -850,6 +851,8 @@ function settleGroupOrders(state: GatewayState, ids: number[]): void {
       order.OrderPayStatus = 1;
       order.GroupStatus = '交易成功';
     }
+    // its shop order, now paid in full, waits for shipping
+    if (!wasPaid && num(order.OrderId) > 0 && order.OrderPayStatus === 1) order.OrderStatus = 5;
   }
 }
 

@@ -1,7 +1,10 @@
 // Every campaign the demo operator lists opens at the gateway: each kind running, coming and ended has a detail with
 // its product and goods, list-only rows included; a missing campaign is refused in words; the lucky draws by period;
-// a presale or crowd-funding order that became a shop order is read as one by its buyer.
+// a presale or crowd-funding order that became a shop order is read as one by its buyer, in the state it stands in.
 import { describe, expect, it } from 'vitest';
+import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
+import { orderActions } from '../../src/screens/orders/OrderActions';
+import { detailStatusText } from '../../src/screens/orders/OrderDetailRules';
 import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -166,4 +169,87 @@ describe("a member's own presale and crowd-funding orders in the order detail re
     const { envelope } = await read('YS20260102000001', 20002);
     expect(envelope).toMatchObject({ Success: false, Message: '订单不存在或无权查看' });
   });
+});
+
+describe('a presale or crowd-funding shop order read once its campaign order has moved on', () => {
+  const read = async (oddNumber: string): Promise<Row> =>
+    (
+      await content('order.trade.getorderinfo', {
+        Token: issueToken(gateway()),
+        OddNumber: Buffer.from(oddNumber).toString('base64'),
+      })
+    )[0];
+  const shown = (order: Row) => ({
+    Status: order.Status,
+    PayStatus: order.PayStatus,
+    text: detailStatusText(order),
+    pays: orderActions({ ...order, productCount: order.ProductNum }, true).includes('pay'),
+  });
+
+  /** Pays what the shop order has due at the cashier from the member's pre-store balance. */
+  async function payShopOrder(OrderId: number): Promise<void> {
+    const Token = issueToken(gateway());
+    gateway().state.members[0].PayPasswordHash = hashPassword('135790');
+    const pay = await content('order.trade.immediatelypay', { token: Token, OrderId });
+    expect(pay).toMatchObject({ Result: 1 });
+    const passport = await content('payment.cashier.passport', { Token, Content: `<Data>${String(pay.Data)}</Data>` });
+    await content('payment.prepay.pay', {
+      Token,
+      recordToken: String(passport.recordToken),
+      payPassword: '135790',
+      paymentId: 701,
+    });
+  }
+
+  // each case moves a fixture order for good: the campaign book is put back after it
+  async function withGroupsKept(run: () => Promise<void>): Promise<void> {
+    const state = gateway().state as unknown as Row;
+    const saved = structuredClone(state.orderGroups);
+    try {
+      await run();
+    } finally {
+      state.orderGroups = saved;
+    }
+  }
+
+  it.each([
+    ['a presale paid whole', 89001, 'YS20260102000001'],
+    ['a crowd funding with its balance paid', 89014, 'ZC20260088014'],
+  ])('paid whole / balance paid reads 待发货 (Status 5): %s', (_case, OrderId, oddNumber) =>
+    withGroupsKept(async () => {
+      await payShopOrder(OrderId);
+      expect(shown(await read(oddNumber))).toEqual({ Status: 4, PayStatus: 1, text: '待发货', pays: false });
+    }),
+  );
+
+  it.each([
+    [
+      'by its purchase limit',
+      async () => {
+        const groups = gateway().state.orderGroups as Row;
+        (groups.campaigns as Row[]).find((c) => c.GroupId === 801)!.LimitQuantity = 0;
+        const { envelope } = await callGateway(gateway(), 'order.groupbuy.paydata', {
+          Token: issueToken(gateway()),
+          OrderId: 88001,
+          Type: 1,
+        });
+        expect(envelope.Content).toBe('LimitBuy');
+      },
+    ],
+    [
+      'by its buyer',
+      async () => {
+        expect(await content('order.groupbuy.cancel', { Token: issueToken(gateway()), Id: 88001 })).toBe(1);
+      },
+    ],
+  ])('closed reads void, nothing to pay: a presale closed %s', (_case, close) =>
+    withGroupsKept(async () => {
+      await close();
+      const order = await read('YS20260102000001');
+      expect(shown(order)).toEqual({ Status: 8, PayStatus: 0, text: '已作废', pays: false });
+      // what it offers instead, its goods bought again, is taken
+      expect(orderActions({ ...order, productCount: order.ProductNum }, true)).toContain('again');
+      await content('order.trade.againBuy', { Token: issueToken(gateway()), OrderId: Number(order.Id) });
+    }),
+  );
 });

@@ -2,9 +2,12 @@
 // names, at or below its regular price, with presale prices and deposits that agree; every open team a campaign
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
 // every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
-// a points deduction line names the order it opens; a goods' price ladder starts at its own price.
+// a points deduction line names the order it opens; a goods' price ladder starts at its own price; an order's amounts
+// add up to what it asks.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
+import { pointsWorth, yuan } from '../../dev/gateway/orderBook.ts';
+import { createState } from '../../dev/gateway/state.ts';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -299,6 +302,19 @@ describe('cart lines', () => {
           Price: goods.SalesPrice,
         };
         return JSON.stringify(shown) === JSON.stringify(held) ? '' : `${line.Id}: ${JSON.stringify(shown)}`;
+      })
+      .filter(Boolean);
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('order amounts', () => {
+  it("every demo order asks its goods, freight and taxes less its coupon, its discount and its points' worth", () => {
+    const faults = (createState().orders.orders as Row[])
+      .map((o) => {
+        const off = num(o.CouponDiscount) + num(o.OrderDiscount) + pointsWorth(num(o.DeductionIntegral));
+        const asked = Math.max(0, yuan(num(o.ProductAmount) + num(o.Freight) + num(o.Taxes) - off));
+        return asked === num(o.Payables) ? '' : `${o.Id}: ${num(o.Payables)}, its amounts ${asked}`;
       })
       .filter(Boolean);
     expect(faults).toEqual([]);

@@ -263,6 +263,33 @@ describe('order flow at the gateway', () => {
   });
 });
 
+describe('batch submit of orders not yet submitted', () => {
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['paid in full online', 4, '待发货', { PayTypeId: 2, PayStatus: 1, PaidMoney: 36.5 }],
+    ['cash on delivery', 4, '待发货', { PayTypeId: 1, PayStatus: 0 }],
+    ['paid offline', 4, '待发货', { PayTypeId: 5, PayStatus: 0 }],
+    ['unpaid online', 2, '待支付', { PayTypeId: 2, PayStatus: 0 }],
+  ])('an order %s is filed at status %s and its detail reads "%s"', async (_case, status, text, pay) => {
+    const token = issueToken(gateway());
+    const orders = gateway().state.orders.orders as Array<Record<string, unknown>>;
+    const draft = { Id: 90530, OddNumber: 'DD20260105000530', Status: 0, PaidMoney: 0, ...pay };
+    // a copy of the fixture's draft 90007, so the fixture stays a draft for the other tests
+    orders.push({ ...orders.find((o) => o.Id === 90007)!, ...draft });
+    try {
+      const { envelope } = await callGateway(gateway(), 'order.trade.mergesubmit', { Token: token, OrderIds: '90530' });
+      expect(envelope.Content).toBe(1);
+      const read = await callGateway(gateway(), 'order.trade.getorderinfo', {
+        Token: token,
+        OddNumber: Buffer.from(draft.OddNumber).toString('base64'),
+      });
+      const record = (read.envelope.Content as Array<Record<string, unknown>>)[0]!;
+      expect([record.Status, detailStatusText(record)]).toEqual([status, text]);
+    } finally {
+      gateway().state.orders.orders = orders.filter((o) => o.Id !== draft.Id);
+    }
+  });
+});
+
 describe('presale orders at the gateway', () => {
   // the document as the app writes it: one Goods element holding the Good lines
   const presale =

@@ -6,6 +6,9 @@ import { Address } from '../../components/location/Address';
 import { BasePage } from '../../components/shared/BasePage';
 import type { BasePageProps, BasePageState } from '../../components/shared/BasePage';
 import { BusyActions } from '../../components/shared/BusyActions';
+import { ListStatusRow } from '../../components/shared/ListStatusRow';
+import { PageRetry } from '../../components/shared/PageRetry';
+import { REFRESH_STATUS_TEXT } from '../../components/shared/RefreshListView';
 import type { CancelForm } from '../../components/orders/CancelOrder';
 import { Goods } from '../../components/goods/Goods';
 import { Price } from '../../components/shared/Price';
@@ -54,6 +57,8 @@ interface OrderDetailState extends BasePageState {
   quantityDigits: number;
   commentsOn: boolean;
   order: Row | null;
+  /** no order is shown and its last read got no reply: the screen offers to read it again */
+  readLost: boolean;
   lines: ItemModel[];
   vouchers: string[];
   discounts: string[];
@@ -77,6 +82,7 @@ const behindImageDomain = (path: string): string => (/^https?:/i.test(path) ? pa
 function noOrderShown() {
   return {
     order: null,
+    readLost: false,
     lines: [],
     vouchers: [],
     discounts: [],
@@ -152,6 +158,16 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
     // an answer that comes once the screen has been given another order is dropped
     const given = this.givenOddNumber();
     const showsOrder = (): boolean => this.mounted && given === this.givenOddNumber();
+    // a read lost while an order is shown leaves it shown; without one the page would stay blank for good
+    const lost = (): void => {
+      if (!showsOrder() || this.state.order) return;
+      if (this.isInView()) Toast.message(NO_REPLY_TEXT, 2);
+      this.setState({ readLost: true });
+    };
+    NoReply.watch(() => this.askOrder(oddNumber, showsOrder), lost);
+  }
+
+  private askOrder(oddNumber: string, showsOrder: () => boolean): void {
     OrderService.getDetail(
       oddNumber,
       (order) => {
@@ -192,6 +208,11 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
 
   private rereadOrder = (): void => {
     this.readOrder(String(this.state.order?.OddNumber ?? this.state.oddNumber));
+  };
+
+  private retryRead = (): void => {
+    this.setState({ readLost: false });
+    this.readOrder(this.state.oddNumber);
   };
 
   private toggleDispatch = (): void => {
@@ -559,7 +580,19 @@ export class OrderDetail extends BasePage<BasePageProps, OrderDetailState> {
   _render(): ReactNode {
     const s = this.state;
     const order = s.order;
-    if (!order) return <View style={styles.body} />;
+    if (!order) {
+      return (
+        <View style={styles.body}>
+          {s.readLost ? (
+            <ListStatusRow
+              testID="order-retry"
+              text={REFRESH_STATUS_TEXT[PageRetry.STATUS] as string}
+              onPress={this.retryRead}
+            />
+          ) : null}
+        </View>
+      );
+    }
     return (
       <View style={styles.body}>
         <ScrollView style={styles.grow} testID="order-detail">

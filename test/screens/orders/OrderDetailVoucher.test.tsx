@@ -1,6 +1,7 @@
 // The order detail over real HTTP. The remittance voucher of a bank-transfer order: a picture taken off (or swapped)
 // while its upload is on its way is not saved, and an upload or save that fails says so once and gives the chooser
-// back. The dispatch batches: an order read again after a receipt shows its batches as they are now.
+// back. The dispatch batches: an order read again after a receipt shows its batches as they are now. A first read
+// that gets no reply offers to read again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OrderDetail } from '../../../src/screens/orders/OrderDetail';
@@ -133,5 +134,31 @@ describe('the dispatch batches of an order read again', () => {
     await settle();
     expect(batch()).toContain('当前状态：已收货');
     expect(calls(DISPATCH)).toHaveLength(2);
+  });
+});
+
+describe('the first read of the order without a reply', () => {
+  it.each([
+    ['a lost connection', 'reset' as const],
+    ['an unreadable reply', 'non-json' as const],
+    ['no answer', 'no-answer' as const],
+  ])('a lost first read offers a retry that reads the order: %s', async (_case, failure) => {
+    const timeOut = HttpUtils.timeOut;
+    HttpUtils.timeOut = 400;
+    try {
+      gw().setFailure(failure, 'order.trade.getorderinfo');
+      render(<OrderDetail route={{ name: 'OrderDetail', params: { oddNumber: 'DD20260105000001' } }} />);
+      const retry = await screen.findByText('点击重新加载', undefined, { timeout: 3000 });
+      expect(toasts.texts()).toEqual([NO_REPLY_TEXT]);
+      expect(screen.queryByTestId('order-detail')).toBeNull();
+      gw().setFailure(null);
+      fireEvent.click(retry);
+      expect((await screen.findByTestId('order-header')).textContent).toContain('待支付');
+      expect(screen.queryByText('点击重新加载')).toBeNull();
+      expect(calls('order.trade.getorderinfo')).toHaveLength(2);
+    } finally {
+      HttpUtils.timeOut = timeOut;
+      gw().setFailure(null);
+    }
   });
 });
