@@ -779,6 +779,9 @@ export function returnToPrestore(
 }
 
 /** Marks a record paid and, for orders, recharges and credit repayments, what it pays for. */
+/** The points a debt still owes beside its cash. */
+export const owedPoints = (debt: Row): number => Math.max(0, num(debt.ArrearsIntegral) - num(debt.PaidIntegral));
+
 export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId: number, payName: string): void {
   entry.paid = true;
   entry.kindId = kindId;
@@ -816,7 +819,7 @@ export function settleRecord(state: GatewayState, entry: PayRecordEntry, kindId:
     for (const debt of (book(state).arrears ?? []) as Row[]) {
       if (ids.includes(debt.OrderId) && debt.UserId === (entry.memberId ?? num(content.payFKId))) {
         // the points it owed go with the cash, once
-        const points = num(debt.ArrearsIntegral) - num(debt.PaidIntegral);
+        const points = owedPoints(debt);
         if (num(debt.PaidAmount) < num(debt.ArrearsAmount) && points > 0) {
           const odd = String(debt.OddNumber ?? '');
           movePoints(state, num(debt.UserId), {

@@ -1,6 +1,6 @@
 // The local gateway's own reckoning of a pay content: what its orders, debts, group orders, repayment or recharge are due on the books, so a record the client built is taken only when it asks exactly that.
 import type { GatewayState } from './types.ts';
-import { book, num, ordersOf, pointsOf, yuan, type Row } from './orderBook.ts';
+import { book, num, ordersOf, owedPoints, pointsOf, yuan, type Row } from './orderBook.ts';
 import { billsOfRepay, creditBook, dueWithInterest, expireRepay, invalidMinutes } from './creditBook.ts';
 import { teamPayRefusal } from './teamBook.ts';
 import { campaignById, timeOf } from './campaignLists.ts';
@@ -53,7 +53,7 @@ function debtPoints(state: GatewayState, memberId: number, ids: number[]): numbe
     const order = ordersOf(state).find((o) => num(o.Id) === id && o.UserId === memberId && o.Status !== -2);
     if (order && [0, 3].includes(num(order.PayStatus))) return sum;
     const debt = openDebt(state, memberId, id);
-    return debt ? sum + num(debt.ArrearsIntegral) - num(debt.PaidIntegral) : sum;
+    return debt ? sum + owedPoints(debt) : sum;
   }, 0);
 }
 

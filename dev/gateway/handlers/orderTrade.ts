@@ -19,6 +19,7 @@ import {
   parseXml,
   pickPointRefusal,
   pointsByStore,
+  owedPoints,
   pointsOf,
   pointsWorth,
   priceGoodsList,
@@ -40,7 +41,7 @@ import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
 import { giftRowsOf, handlers as cartHandlers } from './orderCart.ts';
-import { paidOrOnDelivery } from './supplierOrderActions.ts';
+import { PAID_ON_DELIVERY, paidOrOnDelivery } from './supplierOrderActions.ts';
 import { bookPickOrder } from '../pickPointBook.ts';
 
 const NEED_LOGIN = '请先登录';
@@ -227,9 +228,6 @@ function payablePointsOf(lines: PricedLine[], teamGoods: number[]): number {
 /** What one of the unit a line was chosen in costs: its base-unit price times the unit's base units. */
 const unitPrice = (line: PricedLine): number => unitPriceOf(line.SalesPrice, line.AuxRate);
 
-/** The pay types whose orders wait for shipping unpaid (cash on delivery, offline payment). */
-const PAID_AFTER = [1, 5];
-
 const calc: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN);
   const goodsText = call.fields.Productinfo ?? '';
@@ -306,7 +304,9 @@ const calc: GatewayHandler = (call, state) => {
     AccountIntegral: pointsOf(state, call.memberId),
     PayTypeId: 2,
     // a team order is paid before it counts in its team: cash on delivery and offline payment are not offered it
-    PayTypes: ((book(state).payTypes ?? []) as Row[]).filter((t) => !isTeamOrder || !PAID_AFTER.includes(num(t.Id))),
+    PayTypes: ((book(state).payTypes ?? []) as Row[]).filter(
+      (t) => !isTeamOrder || !PAID_ON_DELIVERY.includes(num(t.Id)),
+    ),
     Coupons: isTeamOrder ? [] : calcCoupons(state, [...stores.values()], call.memberId, priced.lines),
     Stores: [...stores.values()],
     EnablePickPoint: calcDelivery(state).EnablePickPoint ?? true,
@@ -360,7 +360,7 @@ const submit: GatewayHandler = (call, state) => {
   if (!((book(state).payTypes ?? []) as Row[]).some((t) => num(t.Id) === payTypeId)) return refused('请选择支付方式');
   // a member counts in his team once his order is paid, which cash on delivery and offline payment leave until
   // after shipping
-  if (teamGoods.length > 0 && PAID_AFTER.includes(payTypeId))
+  if (teamGoods.length > 0 && PAID_ON_DELIVERY.includes(payTypeId))
     return refused(payTypeId === 1 ? '拼团订单不支持货到付款' : '拼团订单不支持线下付款');
   // a delivered order goes to the address row just checked, whatever the document says of its consignee
   const address = delivery
@@ -433,7 +433,7 @@ const submit: GatewayHandler = (call, state) => {
       PayTypeId: payTypeId,
       PayName: '',
       // an order paid on delivery or offline waits for shipping at once; the others wait for their payment
-      Status: PAID_AFTER.includes(payTypeId) ? 4 : 2,
+      Status: PAID_ON_DELIVERY.includes(payTypeId) ? 4 : 2,
       OrderType: '普通订单',
       SourceName: '手机APP',
       PayStatus: 0,
@@ -581,17 +581,22 @@ function decodeOddNumber(value: string | undefined): string {
   return Buffer.from(value ?? '', 'base64').toString('utf8');
 }
 
+/** The member's presale or crowd-funding order that has become the shop order of an id. */
+function campaignGroupOf(state: GatewayState, memberId: number | undefined, id: number): Row | undefined {
+  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
+  return id > 0 ? rows.find((o) => o.UserId === memberId && num(o.OrderId) === id) : undefined;
+}
+
+/** The shop order of a member's presale or crowd funding, by its id. */
+function campaignShopOrderById(state: GatewayState, memberId: number | undefined, id: number): Row | undefined {
+  const group = campaignGroupOf(state, memberId, id);
+  return group ? campaignShopOrder(state, num(group.UserId), String(group.OddNumber)) : undefined;
+}
+
 /**
  * The shop order a member's presale or crowd-funding order has become (its `OrderId` above 0), as the order
  * detail reads a shop order: the order's state, amounts and goods lines.
  */
-/** The shop order of a member's presale or crowd funding, by its id. */
-function campaignShopOrderById(state: GatewayState, memberId: number, id: number): Row | undefined {
-  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
-  const group = id > 0 ? rows.find((o) => o.UserId === memberId && num(o.OrderId) === id) : undefined;
-  return group ? campaignShopOrder(state, memberId, String(group.OddNumber)) : undefined;
-}
-
 function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: string): Row | undefined {
   const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) > 0 && o.OddNumber === oddNumber);
@@ -662,8 +667,7 @@ function campaignShopOrder(state: GatewayState, memberId: number, oddNumber: str
 
 /** The pay content of the campaign order behind one of the member's campaign shop orders, when it has one to pay. */
 function campaignOrderPay(state: GatewayState, memberId: number, shopOrderId: number): string | undefined {
-  const rows = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
-  const group = rows.find((o) => o.UserId === memberId && num(o.OrderId) === shopOrderId);
+  const group = campaignGroupOf(state, memberId, shopOrderId);
   if (!group) return undefined;
   const sponsor = group.Flag === 3 ? 14 : 15;
   // what the books ask now, as the record token is checked against
@@ -836,10 +840,7 @@ const payEndTime: GatewayHandler = (call, state) => {
   const order = orderById(state, call.memberId, call.fields.OrderId);
   if (!order) {
     // a presale or crowd-funding shop order is due when its campaign order is, as its detail reads it
-    const groups = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
-    const id = num(call.fields.OrderId);
-    const group = groups.find((o) => o.UserId === call.memberId && id > 0 && num(o.OrderId) === id);
-    const shopOrder = group ? campaignShopOrder(state, group.UserId, String(group.OddNumber)) : undefined;
+    const shopOrder = campaignShopOrderById(state, call.memberId, num(call.fields.OrderId));
     return shopOrder?.PayEndTime ? ok(shopOrder.PayEndTime) : fail('订单不存在');
   }
   const end = new Date(new Date(String(order.AddTime).replace(' ', 'T')).getTime() + 24 * 3600 * 1000);
@@ -867,7 +868,7 @@ const arrearsPage: GatewayHandler = (call, state) => {
       Id: a.OrderId,
       OddNumber: a.OddNumber,
       Payables: yuan(num(a.ArrearsAmount) - num(a.PaidAmount)),
-      PayableIntegral: num(a.ArrearsIntegral),
+      PayableIntegral: owedPoints(a),
       AddTime: a.AddTime ?? '',
     }));
   return ok({ data: pageByFields(rows, call.fields), count: rows.length });
@@ -886,7 +887,7 @@ const arrearsRepay: GatewayHandler = (call, state) => {
   const owed = rows.filter((a) => num(a.PaidAmount) < num(a.ArrearsAmount));
   if (owed.length === 0) return fail('所选欠款已还清，无需还款');
   // the points a debt owes beside its cash are taken when it is repaid, so they must be there now
-  const points = owed.reduce((sum, a) => sum + num(a.ArrearsIntegral), 0);
+  const points = owed.reduce((sum, a) => sum + owedPoints(a), 0);
   if (points > pointsOf(state, memberId)) return fail('积分不足');
   const debts = owed.map((a) => ({
     Id: a.OrderId,

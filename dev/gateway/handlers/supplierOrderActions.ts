@@ -40,8 +40,11 @@ export const CANNOT_SHIP = '订单当前状态不能发货';
 
 export const NOT_PAID = '订单未付款，不能发货';
 export const AWAITING_AUDIT = '订单待审核，不能发货';
-/** Paid in full (or its payment booked), or paid on delivery (pay kinds 1 and 5): goods may go out. */
-export const paidOrOnDelivery = (o: Row) => [1, 5].includes(num(o.PayTypeId)) || ![0, 3].includes(num(o.PayStatus));
+/** The pay types whose orders wait for shipping unpaid: cash on delivery and offline payment. */
+export const PAID_ON_DELIVERY = [1, 5];
+/** Paid in full (or its payment booked), or paid on delivery: goods may go out. */
+export const paidOrOnDelivery = (o: Row) =>
+  PAID_ON_DELIVERY.includes(num(o.PayTypeId)) || ![0, 3].includes(num(o.PayStatus));
 
 function listOf(value: unknown): Row[] {
   if (value === undefined || value === null || value === '') return [];
