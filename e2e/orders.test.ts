@@ -232,8 +232,8 @@ describe('order detail', () => {
     const app = await openAfterLogin('OrderDetail', { oddNumber: 'DD20260202000006' });
     const { page } = app;
     await page.getByTestId('remittance-vouchers').waitFor();
-    // the deadline passed: 100 payable, 30 paid
-    await page.getByText('还需要支付￥70.00').waitFor();
+    // the deadline passed: 36.50 payable, 30 paid
+    await page.getByText('还需要支付￥6.50').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('添加图片').click();
     await (

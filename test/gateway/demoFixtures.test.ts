@@ -3,7 +3,7 @@
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
 // every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
 // a points deduction line names the order it opens; a goods' price ladder starts at its own price; an order's amounts
-// add up to what it asks.
+// add up to what it asks, and its goods to what its lines hold.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { pointsWorth, yuan } from '../../dev/gateway/orderBook.ts';
@@ -315,6 +315,21 @@ describe('order amounts', () => {
         const off = num(o.CouponDiscount) + num(o.OrderDiscount) + pointsWorth(num(o.DeductionIntegral));
         const asked = Math.max(0, yuan(num(o.ProductAmount) + num(o.Freight) + num(o.Taxes) - off));
         return asked === num(o.Payables) ? '' : `${o.Id}: ${num(o.Payables)}, its amounts ${asked}`;
+      })
+      .filter(Boolean);
+    expect(faults).toEqual([]);
+  });
+
+  it('every demo order counts and prices the goods its lines hold (a line less its per-unit discount)', () => {
+    const faults = (createState().orders.orders as Row[])
+      .filter((o) => o.ProductAmount !== undefined)
+      .map((o) => {
+        const lines = ((o.Children ?? []) as Row[]).filter((l) => !num(l.ParentId));
+        const goods = yuan(lines.reduce((sum, l) => sum + (num(l.Price) - num(l.QuotaDiscount)) * num(l.Quantity), 0));
+        const units = lines.reduce((sum, l) => sum + num(l.Quantity), 0);
+        return goods === num(o.ProductAmount) && units === num(o.ProductNum)
+          ? ''
+          : `${o.Id}: ${num(o.ProductAmount)} for ${num(o.ProductNum)}, its lines ${goods} for ${units}`;
       })
       .filter(Boolean);
     expect(faults).toEqual([]);
