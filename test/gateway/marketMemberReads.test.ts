@@ -75,6 +75,24 @@ describe('local gateway: claiming the new-member gift pack', () => {
   });
 });
 
+describe('local gateway: the gift-pack figures', () => {
+  it.each([
+    ['shown', 1, 1000000],
+    ['claimed', 2, -1000000],
+  ])('a %s count moves by one a call, whatever Count is sent', async (figure, Type, Count) => {
+    const counts = (gateway().state.coupons.giftCounts as Record<string, Record<string, number>>)['801']!;
+    const before = counts[figure]!;
+    const { envelope } = await callGateway(gateway(), 'market.coupon.updcount', {
+      Type,
+      CouponGift: 801,
+      Count,
+      ...tenant,
+    });
+    expect(envelope).toMatchObject({ Success: true });
+    expect(counts[figure]).toBe(before + 1);
+  });
+});
+
 describe("local gateway: a claimed coupon's own end", () => {
   type Row = Record<string, any>;
   const HOUR = 3_600_000;

@@ -171,9 +171,9 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.coupon.updcount': (call, state) => {
     const counts = (data(state).giftCounts as Row)[String(int(call.fields.CouponGift, 0))];
     if (!counts) return fail('礼包不存在');
-    const by = int(call.fields.Count, 1);
-    if (int(call.fields.Type, 1) === 2) counts.claimed += by;
-    else counts.shown += by;
+    // one event a call, whatever Count says: a caller may not set the seller's figures
+    if (int(call.fields.Type, 1) === 2) counts.claimed += 1;
+    else counts.shown += 1;
     return ok(1);
   },
 
