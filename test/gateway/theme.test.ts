@@ -62,3 +62,24 @@ describe('local gateway: decorated pages', () => {
     expect([await bar(3, 1001), await bar(1, 3001), await bar(1, 3002)]).toEqual([6, 5, 0]);
   });
 });
+
+describe('local gateway: template packages', () => {
+  const chain: Array<[string, Record<string, string | number>]> = [
+    ['theme.initial.importmalldata', { FKWay: 2, CategoryId: 1 }],
+    [
+      'theme.template.downpackage',
+      { FKWay: 2, RemoteId: 5011, CategoryId: 1, Name: '模板', TemplateType: 2, SiteType: 1, IsInit: 1 },
+    ],
+    ['theme.initial.initpackage', { FKWay: 2, TemplateId: 11 }],
+  ];
+  it.each(chain)('%s changes nothing for a caller without a login', async (method, fields) => {
+    // with a login the package is downloaded, so only the missing login can refuse its install
+    const Token = issueToken(gateway());
+    const download = await callGateway(gateway(), chain[1]![0], { FKId: 1001, FKFlag: 3, Token, ...chain[1]![1] });
+    expect(download.envelope).toMatchObject({ Success: true, Content: 11 });
+    const before = JSON.stringify(gateway().state.themeTemplates);
+    const { envelope } = await callGateway(gateway(), method, { FKId: 1001, FKFlag: 3, ...fields });
+    expect(envelope).toMatchObject({ Success: false, Code: '4004' });
+    expect(JSON.stringify(gateway().state.themeTemplates)).toBe(before);
+  });
+});
