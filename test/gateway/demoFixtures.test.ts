@@ -3,7 +3,8 @@
 // page lists opens and takes an order; order messages open the member's own orders; every waybill has traces;
 // every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
 // a points deduction line names the order it opens; a goods' price ladder starts at its own price; an order's amounts
-// add up to what it asks, and its goods to what its lines hold.
+// add up to what it asks, and its goods to what its lines hold; a check-in pays what its day's badge shows; a share
+// reward of points has its ledger line.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { pointsWorth, yuan } from '../../dev/gateway/orderBook.ts';
@@ -191,6 +192,51 @@ describe('points ledger', () => {
         Token: issueToken(gateway(), line.MemberId),
       });
       if (!read.Success || read.Content?.[0]?.OddNumber !== number) faults.push(`${line.Id}: ${read.Message}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('daily check-in', () => {
+  // the points screen labels the rule's badges by their place ("4天" is the fourth), the check-in pays by the day
+  it('the rule lists every day from the first in a row, and the check-in of day n pays what the n-th badge shows', async () => {
+    const rule = gateway().state.integral.rule.CheckinIntegral as Row[];
+    expect(rule.map((step) => step.Day)).toEqual(rule.map((_step, i) => i + 1));
+    const memberId = 20077;
+    const Token = issueToken(gateway(), memberId);
+    const yesterday = new Date(Date.now() + 8 * 3600e3 - 24 * 3600e3).toISOString().slice(0, 10);
+    const pays: number[] = [];
+    for (let day = 1; day <= rule.length; day++) {
+      gateway().state.integral.checkIns[String(memberId)] = {
+        Id: 7777,
+        ContinuousDay: day - 1,
+        LatestTime: `${yesterday} 08:00:00`,
+        LatestIntegral: 0,
+        LatestDate: yesterday,
+      };
+      pays.push(num((await content('integral.checkInInfo.get', { Token })).NextDayCheckinIntegral));
+    }
+    delete gateway().state.integral.checkIns[String(memberId)];
+    expect(pays).toEqual(rule.map((step) => num(step.Integral)));
+  });
+});
+
+describe('share rewards', () => {
+  it("every reward of points has its line in its member's points ledger, of that amount at that time", async () => {
+    const rewards = (gateway().state.shareActivities.rewards as Row[]).filter((r) => num(r.ShareIntegral) > 0);
+    expect(rewards.length).toBeGreaterThan(0);
+    const faults: string[] = [];
+    for (const reward of rewards) {
+      const ledger = await content('member.integral.list', {
+        PageIndex: 1,
+        PageSize: 100,
+        SortDirect: 'DESC',
+        Token: issueToken(gateway(), reward.ShareFKId),
+      });
+      const line = (ledger.data as Row[]).find(
+        (l) => l.AddTime === reward.AddTime && num(l.Integral) === num(reward.ShareIntegral),
+      );
+      if (line?.Action !== '分享邀请奖励') faults.push(`${reward.Id}: +${reward.ShareIntegral} at ${reward.AddTime}`);
     }
     expect(faults).toEqual([]);
   });

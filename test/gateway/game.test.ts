@@ -62,6 +62,35 @@ describe('prize claims', () => {
     },
   );
 
+  // the app sends a claim again when its answer was lost
+  const SENT = contact('李晓梅', '13800138000', ADDRESS);
+  it.each([
+    ['the contact it booked is answered as that claim', 9501, SENT, contact('李晓梅', '13800138000', ADDRESS), true],
+    ['another address is refused', 9501, SENT, contact('李晓梅', '13800138000', '上海市'), false],
+    ['another phone is refused', 9501, SENT, contact('李晓梅', '13900139000', ADDRESS), false],
+    // a prize waiting for delivery with no claim on the books
+    ['any contact is refused', 9396, null, contact('李晓梅', '13800138000', ADDRESS), false],
+  ])('a claim of a prize claimed before: %s', async (_case, prizeId, first, again, accepted) => {
+    const Token = issueToken(gateway());
+    const save = (record: string) =>
+      callGateway(gateway(), 'game.awardrecord.save', {
+        AwardRecord: record.replace('<ResultId>9501</ResultId>', `<ResultId>${prizeId}</ResultId>`),
+        Token,
+      });
+    const claims = () =>
+      (gateway().state.games.awardRecords as Array<{ ResultId: number }>).filter((r) => r.ResultId === prizeId);
+    if (first) expect((await save(first)).envelope).toMatchObject({ Success: true, Content: prizeId });
+    const booked = structuredClone(claims());
+    expect((await save(again)).envelope).toMatchObject(
+      accepted ? { Success: true, Content: prizeId } : { Success: false, Message: '该奖品已领取，请勿重复提交' },
+    );
+    expect(claims()).toEqual(booked);
+    const prize = (gateway().state.games.prizes as Array<{ Id: number; AwardStatus: number }>).find(
+      (p) => p.Id === prizeId,
+    );
+    expect(prize?.AwardStatus).toBe(10);
+  });
+
   it('a member cannot claim the prize of another member', async () => {
     const Token = issueToken(gateway(), 20099);
     const AwardRecord =
@@ -119,6 +148,42 @@ describe('draws', () => {
 });
 
 describe('prizes as they are booked', () => {
+  type Line = { Id: number; Integral: number; Action: string };
+  // a prize of points is received as it is won: its points are the member's at once, with their own ledger line
+  it.each([
+    ['100积分 in a count game', 61, 613, ['100 抽奖奖励']],
+    ['100积分 in a points game', 62, 613, ['-10 积分抽奖', '100 抽奖奖励']],
+    ['5元优惠券, of the same type but no points', 61, 615, []],
+    ['食用油一桶', 61, 617, []],
+    ['蓝牙耳机, to claim', 61, 614, []],
+  ])('a draw of %s moves the points by what it pays', async (_case, gameId, prizeId, moves) => {
+    const game = (gateway().state.games.games as Array<{ Id: number; DrawOrder: number[] }>).find(
+      (g) => g.Id === gameId,
+    )!;
+    game.DrawOrder = [prizeId];
+    const Token = issueToken(gateway(), 20002);
+    const read = async () => {
+      const fields = { MemberId: 20002, Token, PageIndex: 1, PageSize: 100, SortDirect: 'DESC' };
+      const balance = (await callGateway(gateway(), 'member.integral.get', fields)).envelope.Content as {
+        Integral: number;
+      };
+      const ledger = (await callGateway(gateway(), 'member.integral.list', fields)).envelope.Content as {
+        data: Line[];
+      };
+      return { points: balance.Integral, ids: ledger.data.map((l) => l.Id), lines: ledger.data };
+    };
+    const before = await read();
+    const won = (await callGateway(gateway(), 'game.game.play', { Id: gameId, Token, Terminal: 'Moblie' })).envelope;
+    expect(won).toMatchObject({ Success: true, Content: { PrizeId: prizeId } });
+    const after = await read();
+    const added = after.lines
+      .filter((l) => !before.ids.includes(l.Id))
+      .map((l) => `${l.Integral} ${l.Action}`)
+      .sort((a, b) => parseInt(a) - parseInt(b));
+    expect(added).toEqual(moves);
+    expect(after.points - before.points).toBe(moves.reduce((sum, move) => sum + parseInt(move), 0));
+  });
+
   // the demo draws give 614 (蓝牙耳机, type 0), nothing, 617 (食用油一桶, type 1), then 613 (100积分, type 2)
   const CLAIMED = { Success: true };
   const REFUSED = { Success: false, Message: '该奖品无需领取' };

@@ -250,7 +250,7 @@ describe('member-scoped methods', () => {
   it("balances, points and pre-store figures are each member's own", async () => {
     const read = async (method: string, member: number) =>
       (await callGateway(gateway(), method, { Token: issueToken(gateway(), member) })).envelope.Content;
-    expect(await read('member.integral.get', DEMO)).toEqual({ Integral: 1260 });
+    expect(await read('member.integral.get', DEMO)).toEqual({ Integral: 1280 });
     expect(await read('member.integral.get', OTHER)).toEqual({ Integral: 300 });
     expect(await read('finance.prestore.get', DEMO)).toMatchObject({ Balance: 1280.5 });
     expect(await read('finance.prestore.get', OTHER)).toMatchObject({ Balance: 520 });

@@ -217,20 +217,20 @@ describe("a seller's change to an order of points goods", () => {
   const num = (value: unknown) => Number(value);
 
   it('stopping a part shipment gives back the points of the goods not shipped', async () => {
-    expect(await balance()).toBe(1260);
+    expect(await balance()).toBe(1280);
     const placed = await place(pointsGoods(4));
-    expect(await balance()).toBe(1060);
+    expect(await balance()).toBe(1080);
     await shipTeaAndStop(placed);
-    expect(await balance()).toBe(1210);
+    expect(await balance()).toBe(1230);
     expect(placed).toMatchObject({ PayableIntegral: 50, ProductAmount: 4.5 });
     expect(teaLine(placed)).toMatchObject({ Quantity: 1, PayableIntegral: 50 });
     expect(await orderLines(placed)).toEqual([placedWith, [150, '终止发货退还']]);
   });
 
   it.each([
-    ['fewer bottles gives back the points of those taken off', 1, undefined, 1210, 50, [[150, '订单修改退还']]],
-    ['more bottles takes their points', 10, undefined, 760, 500, [[-300, '订单积分支付']]],
-    ['more bottles than the points held pay for is refused', 30, '积分不足', 1060, 200, []],
+    ['fewer bottles gives back the points of those taken off', 1, undefined, 1230, 50, [[150, '订单修改退还']]],
+    ['more bottles takes their points', 10, undefined, 780, 500, [[-300, '订单积分支付']]],
+    ['more bottles than the points held pay for is refused', 30, '积分不足', 1080, 200, []],
   ])('an adjustment from 4 to %s', async (_case, count, refusal, left, points, moved) => {
     const placed = await place(pointsGoods(4));
     const stock = (gateway().state.catalogue.goods as Row[]).find((g) => g.Id === 50033)!;
@@ -243,7 +243,7 @@ describe("a seller's change to an order of points goods", () => {
     if (refusal) expect([JSON.stringify(placed), stock.Stock]).toEqual([before.order, before.stock]);
   });
 
-  // a bottle and 4 bags of nuts, with all 1210 points left after the bottle's 50 taking ¥12.10 off: the bottle kept
+  // a bottle and 4 bags of nuts, with all 1230 points left after the bottle's 50 taking ¥12.30 off: the bottle kept
   // alone (¥4.50) may take a tenth of it, 45 points
   const takeNutsOff = async (o: Row) =>
     expect((await adjust(o, (c) => (c.GoodsId === 50033 ? 1 : 0))).Success).toBe(true);
@@ -253,19 +253,19 @@ describe("a seller's change to an order of points goods", () => {
     ['an adjustment takes the nuts off', false, takeNutsOff, '订单修改退还'],
   ])('points off an order beyond what the goods kept may take come back when %s', async (_c, paid, change, action) => {
     const placed = await place(pointsGoods(1) + nuts, 5000);
-    expect(placed).toMatchObject({ ProductAmount: 148.82, Freight: 0, DeductionIntegral: 1210, Payables: 136.72 });
+    expect(placed).toMatchObject({ ProductAmount: 148.82, Freight: 0, DeductionIntegral: 1230, Payables: 136.52 });
     expect(await balance()).toBe(0);
-    if (paid) Object.assign(placed, { PayStatus: 1, PaidMoney: 136.72 });
+    if (paid) Object.assign(placed, { PayStatus: 1, PaidMoney: 136.52 });
     await change(placed);
-    expect(await balance()).toBe(1260 - 50 - 45);
+    expect(await balance()).toBe(1280 - 50 - 45);
     expect(placed).toMatchObject({ ProductAmount: 4.5, PayableIntegral: 50, DeductionIntegral: 45, Payables: 4.05 });
     expect(await orderLines(placed)).toEqual([
-      [-1210, '订单抵扣'],
+      [-1230, '订单抵扣'],
       [-50, '订单积分支付'],
-      [1165, action],
+      [1185, action],
     ]);
     // what was paid beyond the bottle less its 45 points goes back as money, no more
     const refunds = ((gateway().state.finance.refunds ?? []) as Row[]).filter((r) => r.OrderId === placed.Id);
-    expect([refunds.map((r) => r.Amount), placed.PaidMoney]).toEqual(paid ? [[132.67], 4.05] : [[], 0]);
+    expect([refunds.map((r) => r.Amount), placed.PaidMoney]).toEqual(paid ? [[132.47], 4.05] : [[], 0]);
   });
 });

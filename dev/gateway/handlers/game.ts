@@ -23,7 +23,7 @@ interface Prize {
   PrizeName: string;
   GameTime: string;
   AwardStatus: number;
-  /** the won prize's type; booked draws carry it, the demo records do not */
+  /** the won prize's type; booked draws carry it, and the demo records of prizes that take no claim */
   PrizeType?: number;
 }
 
@@ -84,6 +84,13 @@ function readAwardRecord(xml: string): Record<string, string> | null {
   }
 }
 
+/** The points a prize of points pays, read from its name ("100积分"); 0 for any other prize of its type (a coupon). */
+function prizePoints(prize: { PrizeName: string; PrizeType: number }): number {
+  if (prize.PrizeType !== 2) return 0;
+  const match = /^(\d+)积分$/.exec(prize.PrizeName.trim());
+  return match ? Number(match[1]) : 0;
+}
+
 /** The app's own mobile pattern (its form checks it too). */
 const MOBILE = /^0?1[3-9]\d{9}$/;
 
@@ -100,6 +107,20 @@ function contactRefusal(record: Record<string, string>): string | null {
   if (address === '') return '请输入你的联系地址';
   if ([...address].length > 200) return '联系地址不能超过200个字';
   return null;
+}
+
+/** Whether a claim names the contact of the prize's booked claim. */
+function sameAsBooked(
+  booked: Array<Record<string, unknown>>,
+  memberId: number,
+  prizeId: number,
+  record: Record<string, string>,
+): boolean {
+  const claim = booked.filter((r) => r.MemberId === memberId && Number(r.ResultId) === prizeId).at(-1);
+  return (
+    claim !== undefined &&
+    (['ContactMan', 'ContactTel', 'ContactAddress'] as const).every((name) => String(claim[name]) === record[name])
+  );
 }
 
 export const handlers: Record<string, GatewayHandler> = {
@@ -154,6 +175,14 @@ export const handlers: Record<string, GatewayHandler> = {
         AwardStatus: prize.PrizeType === 0 ? 0 : 20,
         PrizeType: prize.PrizeType,
       });
+      // booked as received, so its points are the member's at once
+      const points = prizePoints(prize);
+      if (points > 0)
+        movePoints(state, call.memberId, {
+          Integral: points,
+          Action: '抽奖奖励',
+          Description: `${String(game.GameName ?? '') || '抽奖'}：${prize.PrizeName}`,
+        });
     }
     return ok({ PrizeId: prize.Id, ResultId: resultId });
   },
@@ -166,6 +195,10 @@ export const handlers: Record<string, GatewayHandler> = {
     const prize = data.prizes.find((p) => p.Id === int(record.ResultId, 0) && p.MemberId === call.memberId);
     if (!prize) return fail('中奖记录不存在');
     if (prize.PrizeType !== undefined && prize.PrizeType !== 0) return fail('该奖品无需领取');
+    if (prize.AwardStatus === 10 && sameAsBooked(data.awardRecords, call.memberId, prize.Id, record)) {
+      // the app sends a claim again when its answer was lost: the claim stands, once
+      return ok(prize.Id, '领取成功，请等待发放');
+    }
     if (prize.AwardStatus === 10 || prize.AwardStatus === 20) return fail('该奖品已领取，请勿重复提交');
     const refused = contactRefusal(record);
     if (refused) return fail(refused);

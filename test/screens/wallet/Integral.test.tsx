@@ -104,7 +104,7 @@ describe('the daily check-in', () => {
     await settle(300);
     expect(screen.queryByTestId('check-in-success')).toBeNull();
     expect(checkIns()).toHaveLength(1);
-    await waitFor(() => expect(screen.getByTestId('integral-balance').textContent).toBe('1265'));
+    await waitFor(() => expect(screen.getByTestId('integral-balance').textContent).toBe('1285'));
   });
 
   it('the back key on the check-in overlay does what "我知道了" does: closes it and reloads', async () => {
@@ -162,7 +162,7 @@ describe('the ledger', () => {
       probe.style.color = hex;
       return probe.style.color;
     };
-    expect(pointsOf('分享邀请奖励').slice(0, 2)).toEqual(['+50', colour(success)]);
+    expect(pointsOf('分享邀请奖励').slice(0, 2)).toEqual(['+20', colour(success)]);
     expect(pointsOf('订单抵扣').slice(0, 2)).toEqual(['-200', colour(danger)]);
     expect(pointsOf('积分调整').slice(0, 2)).toEqual(['0', colour(danger)]);
 

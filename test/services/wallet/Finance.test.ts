@@ -148,8 +148,8 @@ describe('Finance reads that nothing calls yet', () => {
     ]);
     expect(okBanks).toBe(true);
     expect(banks.length).toBeGreaterThan(0);
-    expect([okPoints, JSON.parse(raw).Content.Integral]).toEqual([true, 1260]);
-    expect([page.data.length, page.count]).toEqual([2, 5]);
+    expect([okPoints, JSON.parse(raw).Content.Integral]).toEqual([true, 1280]);
+    expect([page.data.length, page.count]).toEqual([2, 6]);
   });
 
   it.each([
