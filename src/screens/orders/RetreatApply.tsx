@@ -34,7 +34,7 @@ import type { BankChoice, Calculation, FiledLine, UnansweredFiling } from './Ret
 import { whiteRow } from '../../ui/StylesIndex';
 
 export const SUBMIT_SUCCESS_TEXT = '您的申请提交成功，我们会尽快为您处理！';
-/** The lost filing was made, but for the lines ticked before the member changed them. */
+/** The lost filing was made, but for the lines or quantities picked before the member changed them. */
 export const FILED_OTHER_LINES_TEXT = '退货申请已提交（所选商品为修改前的），请到退货列表查看';
 const KINDS = ['退货', '换货'] as const;
 /** How many of the member's newest returns are looked through for an unanswered filing. */
@@ -82,8 +82,8 @@ const EMPTY_CALCULATION: Calculation = { category_num: 0, quantity: 0, payable_p
 export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
   private mounted = false;
   /**
-   * the filing that got no answer, looked for before the next one of the same order and quantity; kept for the
-   * member, so that the form opened again (a reload) looks for it too
+   * the filing that got no answer, looked for before the next one of the same order, whatever its lines and
+   * quantities now; kept for the member, so that the form opened again (a reload) looks for it too
    */
   private readonly lost = UnansweredSubmit.slot<UnansweredFiling>('RetreatApply');
   private get unanswered(): UnansweredFiling | null {
@@ -280,7 +280,8 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
     const quantity = s.caculate_info.quantity;
     const lines = pickedLines(s.goodslist, s.quantityDigits);
     const lost = this.unanswered;
-    const asked = lost && lost.orderId === orderId && lost.quantity === quantity ? lost : null;
+    const asked = lost && lost.orderId === orderId ? lost : null;
+    // one note for the member: a press on another order's form drops it, and that order's next press files unchecked
     this.unanswered = asked;
     const file = (): void => {
       const pressedAt = Date.now();
@@ -345,9 +346,11 @@ export class RetreatApply extends BasePage<BasePageProps, RetreatApplyState> {
               return;
             }
             if (!found.sameLines) {
-              // the lines ticked now were never filed: neither claimed as filed nor filed unseen; the next press files
+              // the lines picked now were never filed: neither claimed as filed nor filed unseen; the next press files.
+              // The goods are read anew: what is left to return has changed with the filing
               release();
               Toast.message(FILED_OTHER_LINES_TEXT);
+              if (this.mounted) this.getDetail();
               return;
             }
             // found, it is filed: busy through the success message, as an answered filing is

@@ -247,11 +247,17 @@ function holdsLines(items: readonly Row[], lines: readonly FiledLine[]): boolean
   return true;
 }
 
+/** Whether a return's quantity is the sum of these lines' (all a return listed without its items tells of them). */
+function sameQuantity(row: Row, lines: readonly FiledLine[]): boolean {
+  const sum = lines.reduce((total, line) => total + line.quantity, 0);
+  return Math.abs(num0(row.Quantity) - sum) < 1e-9;
+}
+
 /**
  * The return an unanswered filing made, in a page of the member's returns: one of the same order and quantity,
  * made since the press (less the clocks' allowance) and not after now (plus it), and of the filing's lines when the
- * note kept them; null when there is none. Of the same order and quantity for other lines than `picked` it is not
- * this press's application: `sameLines` says so.
+ * note kept them; null when there is none. Made for other lines or quantities than `picked` it is not this press's
+ * application: `sameLines` says so.
  */
 export function filedReturnOf(
   content: unknown,
@@ -269,6 +275,9 @@ export function filedReturnOf(
   // that a filing the gateway made is never filed a second time
   const holds = (row: Row, lines: readonly FiledLine[] | undefined): boolean =>
     lines === undefined || itemsOf(row).length === 0 || holdsLines(itemsOf(row), lines);
+  // and it is this press's only when its quantity is the one picked now
+  const isPicked = (row: Row): boolean =>
+    picked === undefined || (itemsOf(row).length === 0 ? sameQuantity(row, picked) : holdsLines(itemsOf(row), picked));
   const found = rows
     .filter((row) => {
       const at = orderTime(row);
@@ -281,6 +290,6 @@ export function filedReturnOf(
         holds(row, asked.lines)
       );
     })
-    .map((row) => ({ row, sameLines: holds(row, picked) }));
+    .map((row) => ({ row, sameLines: isPicked(row) }));
   return found.find((f) => f.sameLines) ?? found[0] ?? null;
 }

@@ -119,33 +119,37 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     this.closeSheet();
   }
 
-  /** `answered` is told when the detail comes, also when it is dropped. */
+  /** `answered` is told when the detail comes, also when it is dropped or refused. */
   loadDetail = (answered?: () => void): void => {
     const oddNumber = this.state.oddNumber;
-    RetreatService.getDetail(oddNumber, (retreat, items, logistics, logs) => {
-      // an answer that comes once the screen has been given another return is dropped
-      if (!this.mounted || oddNumber !== this.state.oddNumber) {
+    RetreatService.getDetail(
+      oddNumber,
+      (retreat, items, logistics, logs) => {
+        // an answer that comes once the screen has been given another return is dropped
+        if (!this.mounted || oddNumber !== this.state.oddNumber) {
+          answered?.();
+          return;
+        }
+        this.setState({ retreat, reItem: items, retLogistics: logistics, retreatLog: logs });
         answered?.();
-        return;
-      }
-      this.setState({ retreat, reItem: items, retLogistics: logistics, retreatLog: logs });
-      answered?.();
-      if (num0(retreat.Status) === 10 && [2, 3].includes(num0(retreat.ReType))) {
-        AccountAddress.getDefaultAddress((row) => {
-          // an address the member chose in the meantime stays
-          if (!this.mounted || this.addressChosen || oddNumber !== this.state.oddNumber) return;
-          this.defaultAdr = fromMemberAddress(row);
-          // a sheet opened before it came shows it now
-          this.sheet.current?.showAddress(this.defaultAdr);
-        });
-      }
-    });
+        if (num0(retreat.Status) === 10 && [2, 3].includes(num0(retreat.ReType))) {
+          AccountAddress.getDefaultAddress((row) => {
+            // an address the member chose in the meantime stays
+            if (!this.mounted || this.addressChosen || oddNumber !== this.state.oddNumber) return;
+            this.defaultAdr = fromMemberAddress(row);
+            // a sheet opened before it came shows it now
+            this.sheet.current?.showAddress(this.defaultAdr);
+          });
+        }
+      },
+      answered,
+    );
   };
 
   /**
-   * After a change: the opener's list first, then this detail. Until the detail is read again the footer shows the
-   * old status, and its step pressed again would only be refused: the press stays held (`release` runs once the
-   * detail came or got no reply).
+   * After a change (or a step that may have been made: refused or unanswered): the opener's list first, then this
+   * detail. Until the detail is read again the footer shows the old status, and its step pressed again would only be
+   * refused: the press stays held (`release` runs once the detail came or got no reply).
    */
   private changed = (release: () => void): void => {
     this.refreshNavigation();
@@ -168,15 +172,10 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
     const free = (): void => {
       if (this.mounted) this.setState({ acting: false });
     };
-    NoReply.watch(
-      () =>
-        run(
-          () => this.changed(free),
-          free,
-          () => this.setState({ acting: true }),
-        ),
-      NoReply.told(free),
-    );
+    // refused or unanswered, the change may have been made all the same (a lost answer, the seller meanwhile): read
+    // anew, the footer offers what the status now allows rather than a step the gateway would refuse
+    const reread = (): void => this.changed(free);
+    NoReply.watch(() => run(reread, reread, () => this.setState({ acting: true })), NoReply.told(reread));
   }
 
   onCancel = (): void => {
@@ -252,6 +251,22 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
       this.sending = false;
       this.sheet.current?.setBusy(false);
     };
+    const oddNumber = this.state.oddNumber;
+    // refused or unanswered, the shipment may have been booked all the same: read anew, the sheet stays with what
+    // was typed only while the return still waits for it
+    const closeIfMovedOn = (): void => {
+      const now = this.state.retreat;
+      if (!this.mounted || oddNumber !== this.state.oddNumber || !now) return;
+      if (retreatAction(now.Status, now.ReType) === 'send') return;
+      this.param = null;
+      this.closeSheet();
+    };
+    const reread = (): void =>
+      this.changed(() => {
+        free();
+        // looked at once the detail read anew is drawn
+        if (this.mounted) this.setState({}, closeIfMovedOn);
+      });
     NoReply.watch(() => {
       const sent = RetreatService.sendRetreat(
         request,
@@ -261,13 +276,13 @@ export class RetreatDetail extends BasePage<BasePageProps, RetreatDetailState> {
           this.closeSheet();
           this.changed(free);
         },
-        free,
+        reread,
       );
       if (sent) {
         this.sending = true;
         sheet.setBusy(true);
       }
-    }, NoReply.told(free));
+    }, NoReply.told(reread));
   };
 
   // ---- drawing

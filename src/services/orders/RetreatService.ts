@@ -140,10 +140,15 @@ export class RetreatService extends BaseService {
     );
   }
 
-  static getDetail(oddNumber: unknown, callback?: Callback<[Row, Row[], Row[], Row[], unknown]>): void {
+  static getDetail(
+    oddNumber: unknown,
+    callback?: Callback<[Row, Row[], Row[], Row[], unknown]>,
+    refused?: Callback,
+  ): void {
     post('order.retreat.get', { OddNumber: Base64.encode(text(oddNumber)), ...memberToken() }, (envelope) => {
       if (envelope.Success !== true) {
         Toast.message('操作失败：' + text(envelope.Message));
+        call(refused);
         return;
       }
       const c = record(envelope.Content);

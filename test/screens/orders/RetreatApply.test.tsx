@@ -2,7 +2,7 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { RetreatApply, SUBMIT_SUCCESS_TEXT } from '../../../src/screens/orders/RetreatApply';
+import { FILED_OTHER_LINES_TEXT, RetreatApply, SUBMIT_SUCCESS_TEXT } from '../../../src/screens/orders/RetreatApply';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
@@ -269,33 +269,68 @@ describe('filing', () => {
     expect(returns()).toHaveLength(before + 1);
   });
 
-  it('a lost filing of one line is not taken for another line of the same quantity ticked since: told, freed, and the next press files it', async () => {
-    const ref = await readyReturn();
-    act(() => ref.current!.onNumChage({ value: 1, idx: 0 }));
-    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
-    const held = gw().holdNext('order.retreat.submit', 'after');
-    fireEvent.click(screen.getByTestId('retreat-submit'));
-    await held.arrived;
-    held.drop();
-    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
-    tick(900200);
-    tick(900201);
-    act(() => ref.current!.onNumChage({ value: 1, idx: 1 }));
-    await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
-    PressGuard.lastPressTime = 1;
-    fireEvent.click(screen.getByTestId('retreat-submit'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('退货申请已提交（所选商品为修改前的），请到退货列表查看'));
-    await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
-    expect(toast).not.toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function));
-    expect(callsOf('order.retreat.list')).toHaveLength(1);
-    expect(callsOf('order.retreat.submit')).toHaveLength(1);
-    // told, the member may file the line he picks now
-    PressGuard.lastPressTime = 1;
-    fireEvent.click(screen.getByTestId('retreat-submit'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
-    expect(callsOf('order.retreat.submit')).toHaveLength(2);
-    expect(callsOf('order.retreat.submit')[1]!.fields.ContextXml).toContain('<ItemId>900201</ItemId>');
-  });
+  it.each([
+    [
+      'another line of the same quantity',
+      {
+        lost: 1,
+        change: (ref: { current: RetreatApply | null }) => {
+          tick(900200);
+          tick(900201);
+          act(() => ref.current!.onNumChage({ value: 1, idx: 1 }));
+        },
+        // 3 bought, 1 filed by the lost answer
+        left: 2,
+        next: 900201,
+      },
+    ],
+    [
+      'the same line at another quantity',
+      {
+        lost: 2,
+        change: (ref: { current: RetreatApply | null }) => act(() => ref.current!.onNumChage({ value: 1, idx: 0 })),
+        left: 1,
+        next: 900200,
+      },
+    ],
+  ])(
+    'a lost filing is not taken for %s picked since: told, nothing filed, the goods read anew, and the next press files',
+    async (_case, c) => {
+      const ref = await readyReturn();
+      const before = retreats(gw().state).returns.length;
+      const filedSince = () => retreats(gw().state).returns.length - before;
+      act(() => ref.current!.onNumChage({ value: c.lost, idx: 0 }));
+      await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain(`1种，${c.lost}件`));
+      const held = gw().holdNext('order.retreat.submit', 'after');
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await held.arrived;
+      held.drop();
+      await waitFor(() => expect(screen.getByTestId('retreat-submit').textContent).toBe('提交申请'));
+      c.change(ref);
+      await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(FILED_OTHER_LINES_TEXT));
+      expect(toast).not.toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function));
+      expect(callsOf('order.retreat.list')).toHaveLength(1);
+      expect(callsOf('order.retreat.submit')).toHaveLength(1);
+      expect(filedSince()).toBe(1);
+      // the steppers follow the books: the lost filing took its share of the line
+      await waitFor(() => expect(callsOf('order.retreat.getproductinfo')).toHaveLength(2));
+      await waitFor(() => expect(ref.current!.state.goodslist[0]!.max_quantity).toBe(c.left));
+      await waitFor(() => expect(ref.current!.state.backWayIndex).toBe(1));
+      // told, the member may file what he picks now
+      tick(c.next);
+      act(() => ref.current!.onNumChage({ value: 1, idx: c.next === 900200 ? 0 : 1 }));
+      await waitFor(() => expect(screen.getByTestId('retreat-footer').textContent).toContain('1种，1件'));
+      PressGuard.lastPressTime = 1;
+      fireEvent.click(screen.getByTestId('retreat-submit'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(SUBMIT_SUCCESS_TEXT, 2, expect.any(Function)));
+      expect(callsOf('order.retreat.submit')).toHaveLength(2);
+      expect(callsOf('order.retreat.submit')[1]!.fields.ContextXml).toContain(`<ItemId>${c.next}</ItemId>`);
+      expect(filedSince()).toBe(2);
+    },
+  );
 
   it('an unreadable look-up after a lost filing is told as a lost reply, files nothing, and the next press looks again', async () => {
     const returns = () => retreats(gw().state).returns.filter((r) => r.Reason === '包装破损');

@@ -278,12 +278,13 @@ describe('the lines of the return an unanswered filing made', () => {
     expect(found === null ? null : found.sameLines).toBe(sameLines);
   });
 
-  it('a return listed without its items is taken by order and quantity, as before, so it is not filed again', () => {
+  it.each([
+    ['another line of its quantity picked now is taken as it, so it is not filed again', [lineB], true],
+    ['another quantity picked now is not this press', [{ ...lineA, quantity: 2 }], false],
+  ])('a return listed without its items: %s', (_case, picked, sameLines) => {
     const bare = { count: 1, data: [{ Return: page.data[0]!.Return }] };
-    const found = filedReturnOf(bare, { orderId: 90020, quantity: 1, pressedAt, lines: [lineA] }, pressedAt + 30_000, [
-      lineB,
-    ]);
-    expect(found?.sameLines).toBe(true);
+    const asked = { orderId: 90020, quantity: 1, pressedAt, lines: [lineA] };
+    expect(filedReturnOf(bare, asked, pressedAt + 30_000, picked)?.sameLines).toBe(sameLines);
   });
 
   it('the ticked rows are picked with their quantities rounded as filed', () => {

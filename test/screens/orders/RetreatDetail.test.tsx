@@ -310,6 +310,14 @@ describe('receipt', () => {
       '已审核的申请不能取消',
     ],
     ['no reply', () => gw().setFailure('reset', ['order.retreat.cancel']), '网络异常，请检查网络后重试'],
+    [
+      'a refusal and a refused read of the detail after it',
+      () => {
+        gw().override('order.retreat.cancel', () => fail('已审核的申请不能取消'));
+        gw().override('order.retreat.get', () => fail('系统繁忙'));
+      },
+      '系统繁忙',
+    ],
   ])('a cancel after %s is told and frees its button for another try', async (_case, arrange, told) => {
     await open('TH20260220000002', '待审核');
     arrange();
@@ -318,6 +326,7 @@ describe('receipt', () => {
     await waitFor(() => expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true'));
     expect(toasts.texts().some((t) => t.includes(told))).toBe(true);
     gw().setFailure(null);
+    gw().override('order.retreat.get', null);
     press('retreat-action');
     await waitFor(() => expect(callsOf('order.retreat.cancel')).toHaveLength(2));
   });
@@ -404,6 +413,74 @@ describe('receipt', () => {
     press('retreat-action');
     expect(callsOf('order.retreat.cancel')).toHaveLength(0);
     expect(screen.getByTestId('retreat-action').getAttribute('aria-disabled')).not.toBe('true');
+  });
+});
+
+describe('a step lost or refused while the return moved on', () => {
+  const shipBack = async () => {
+    await openSheet();
+    fireEvent.change(screen.getByTestId('sendgoods-number'), { target: { value: 'YT123' } });
+    press('sendgoods-confirm');
+  };
+  const again = () => (sheet() ? press('sendgoods-confirm') : press('retreat-action'));
+
+  it.each([
+    ['cancel', { oddNumber: 'TH20260220000002', shown: '待审核', method: 'order.retreat.cancel', after: '已取消' }],
+    [
+      'receipt',
+      { oddNumber: 'TH20260206000006', shown: '已发货/退款', method: 'order.retreat.finish', after: '已完成' },
+    ],
+    [
+      'ship-back',
+      { oddNumber: 'TH20260220000002', approved: true, shown: '已审核', method: 'order.retreat.send', after: '待收货' },
+    ],
+  ])(
+    'a %s: the detail is read anew, held till it lands, and shows the new status without a refusal',
+    async (_step, c) => {
+      if ('approved' in c) moveRetreat(gw().state, c.oddNumber, 10);
+      const refresh = await open(c.oddNumber, c.shown);
+      const lost = gw().holdNext(c.method, 'after');
+      const read = holdAnswers(gw(), 'order.retreat.get', retreatFlow['order.retreat.get']!);
+      if (c.method === 'order.retreat.send') await shipBack();
+      else press('retreat-action');
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() => expect(toasts.texts()).toContain('网络异常，请检查网络后重试'));
+      await waitFor(() => expect(callsOf('order.retreat.get').filter((g) => !g.reply)).toHaveLength(1));
+      // until the detail lands the old status shows: pressed again the gateway would refuse the step it made
+      again();
+      await settle();
+      read.release();
+      await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe(c.after));
+      await settle();
+      expect(callsOf(c.method)).toHaveLength(1);
+      expect(screen.queryByTestId('retreat-action')).toBeNull();
+      expect(sheet()).toBeNull();
+      expect(toasts.texts().filter((t) => t.includes('失败'))).toEqual([]);
+      expect(refresh).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it.each([
+    [
+      'a cancel',
+      { oddNumber: 'TH20260220000002', shown: '待审核', moved: 10 as const, now: '已审核', offers: '确认发货' },
+    ],
+    [
+      'a ship-back',
+      { oddNumber: 'TH20260219000003', shown: '已审核', moved: 40 as const, now: '已发货/退款', offers: '确认收货' },
+    ],
+  ])('%s refused as the seller moved the return on shows where it stands now', async (step, c) => {
+    const refresh = await open(c.oddNumber, c.shown);
+    // the seller's step lands while the screen shows the old status
+    moveRetreat(gw().state, c.oddNumber, c.moved);
+    if (step === 'a ship-back') await shipBack();
+    else press('retreat-action');
+    await waitFor(() => expect(screen.getByTestId('retreat-status').textContent).toBe(c.now));
+    await settle();
+    expect(screen.getByTestId('retreat-action').textContent).toBe(c.offers);
+    expect(sheet()).toBeNull();
+    expect(refresh).toHaveBeenCalledWith(true);
   });
 });
 
