@@ -1,4 +1,5 @@
-// Joining one goods of a list row to the cart: one join per goods in flight, the latest quantity sent once it answers, and the row put back on a refusal.
+// Joining one goods of a list row to the cart: one join per goods in flight, the latest quantity sent once it answers, the row put back on a refusal and set to what the cart holds when the answer is lost.
+import { Authorize } from '../../core/Authorize';
 import { NETWORK_BUSY_TEXT } from '../../core/BaseService';
 import { pushCommander, toFloat } from '../../core/CommonFunctions';
 import { ProductStorage } from '../../core/ProductStorage';
@@ -58,6 +59,26 @@ function record(row: JoinRow): void {
     quantity: row.cartCount,
     price: row.salesPrice,
   });
+}
+
+/**
+ * What the cart holds of a goods by the goods read of its product (count and unit of its line), or null when the read
+ * gave no such goods; with none in the cart the row keeps its unit.
+ */
+function cartHolds(reply: unknown, goodsId: number, row: JoinRow): Sent | null {
+  const envelope = envelopeOf(reply) as { Success?: boolean; Content?: { Goods?: unknown } } | null;
+  const rows = envelope?.Success === true && Array.isArray(envelope.Content?.Goods) ? envelope.Content.Goods : [];
+  const goods = (rows as Record<string, unknown>[]).find(
+    (x) => (num(x.ProductGoodsId) || num(x.GoodsId) || num(x.Id)) === goodsId,
+  );
+  if (!goods) return null;
+  const count = num(goods.CartCount);
+  const inLine = count > 0 && num(goods.AuxRate) > 0;
+  return {
+    cartCount: Math.max(count, 0),
+    translated: inLine ? num(goods.AuxRate) : num(row.translated ?? 1) || 1,
+    auxUnit: String((inLine && goods.AuxUnit) || row.auxUnit || ''),
+  };
 }
 
 function envelopeOf(reply: unknown): { Success?: boolean; Message?: string } | null {
@@ -193,20 +214,63 @@ export class GoodsCartJoin {
       if (key) g.locks.unlock(JOIN_LOCK + key);
       return;
     }
+    if (!envelope) {
+      GoodsCartJoin.lost(row, key, latest ?? row, opts);
+      return;
+    }
+    Toast.message(envelope.Message || NETWORK_BUSY_TEXT);
+    GoodsCartJoin.putBack(latest ?? row, key, GoodsCartJoin.lastConfirmed(row, key), opts);
+  }
+
+  private static lastConfirmed(row: JoinRow, key: string): Sent {
+    return (
+      (key && GoodsCartJoin.confirmed.get(key)) || { cartCount: 0, translated: 1, auxUnit: String(row.auxUnit ?? '') }
+    );
+  }
+
+  /** The row back to what the cart holds, with its ladder price. */
+  private static putBack(target: JoinRow, key: string, back: Sent, opts: JoinOptions): void {
     if (key) g.locks.unlock(JOIN_LOCK + key);
-    Toast.message(envelope?.Message || NETWORK_BUSY_TEXT);
-    // back to what the cart holds, with its ladder price
-    const target = latest ?? row;
-    const back = (key && GoodsCartJoin.confirmed.get(key)) || {
-      cartCount: 0,
-      translated: 1,
-      auxUnit: String(row.auxUnit ?? ''),
-    };
     target.translated = back.translated;
     if (back.auxUnit) target.auxUnit = back.auxUnit;
     applyQuantity(target, back.cartCount);
     record(target);
     opts.onRowChanged?.(target);
+  }
+
+  /**
+   * A join without a reply may have landed all the same: the row takes what the cart holds of the goods, read
+   * again, and so does the badge. The lock stays until that read answers, so no later join crosses it; a change made
+   * meanwhile is sent after it. A read that fails too leaves the row at the last confirmed count.
+   */
+  private static lost(row: JoinRow, key: string, target: JoinRow, opts: JoinOptions): void {
+    Toast.message(NETWORK_BUSY_TEXT);
+    g.refreshCartCount();
+    const by = GoodsCartJoin.currentMember();
+    ProductService.getGoodsByIds({
+      fkId: num(row.sellerId),
+      fkFlag: num(row.sellerFlag) || 1,
+      goodsId: num(row.goodsId),
+      productId: num(row.productId),
+      token: Authorize.getToken(),
+      callback: (reply: unknown) => {
+        if (GoodsCartJoin.currentMember() !== by) {
+          if (key) g.locks.unlock(JOIN_LOCK + key);
+          return;
+        }
+        const held = cartHolds(reply, num(row.goodsId), target) ?? GoodsCartJoin.lastConfirmed(row, key);
+        const latest = key ? GoodsCartJoin.pending.get(key) : undefined;
+        if (key) {
+          GoodsCartJoin.pending.delete(key);
+          GoodsCartJoin.confirmed.set(key, held);
+        }
+        if (latest && !same(snapshot(latest), held)) {
+          GoodsCartJoin.send(latest, key, opts);
+          return;
+        }
+        GoodsCartJoin.putBack(latest ?? target, key, held, opts);
+      },
+    });
   }
 
   /** Forgets what was confirmed (a new list of rows, or tests). */

@@ -5,6 +5,7 @@ import { NO_REPLY_TEXT, NoReply, type NoReplyListener } from '../../core/NoReply
 import { pushCommander } from '../../core/Commander';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Toast } from '../../core/Toast';
+import { g } from '../../core/g';
 import type { FieldValue } from '../../core/HttpUtils';
 import { OrderService } from '../../services/orders/OrderService';
 import type { CancelForm } from '../../components/orders/CancelOrder';
@@ -34,6 +35,8 @@ export interface ActionHost {
   shown?: () => boolean;
 }
 
+/** What a re-buy without a reply tells the member as the cart opens. */
+export const AGAIN_NO_REPLY_TEXT = '网络异常，请在购物车中确认商品是否已加入';
 /** The cart opens this long after a re-buy, once its toast was seen. */
 export const CART_DELAY_MS = 1000;
 /** The bank-account form opens this long after the cancel's toast. */
@@ -145,25 +148,28 @@ export function runOrderAction(action: OrderAction, order: ActionOrder, host: Ac
       NavigateHelper.navigate('RetreatApply', params);
       return;
     }
-    case 'again':
-      busy.run(
-        'again',
-        (release) =>
-          OrderService.aginBuy(
-            order.Id,
-            () => {
-              pushCommander('refresh_cart_product', {});
-              // the flag stays until the cart opens, so a press meanwhile adds nothing twice
-              setTimeout(() => {
-                release();
-                NavigateHelper.navigate('Cart');
-              }, CART_DELAY_MS);
-            },
-            release,
-          ),
-        NO_REPLY_TEXT,
+    case 'again': {
+      const openCart = (release: () => void): void => {
+        pushCommander('refresh_cart_product', {});
+        // the flag stays until the cart opens, so a press meanwhile adds nothing twice
+        setTimeout(() => {
+          release();
+          NavigateHelper.navigate('Cart');
+        }, CART_DELAY_MS);
+      };
+      busy.run('again', (release) =>
+        NoReply.watch(
+          () => OrderService.aginBuy(order.Id, () => openCart(release), release),
+          () => {
+            // the goods may be in the cart all the same, and a second re-buy adds them again: the member looks there
+            g.refreshCartCount();
+            Toast.message(AGAIN_NO_REPLY_TEXT, 2);
+            openCart(release);
+          },
+        ),
       );
       return;
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-// A list row's goods joined to the cart at the local gateway: one join in flight per goods, the newest quantity sent after it, and a refusal put back.
+// A list row's goods joined to the cart at the local gateway: one join in flight per goods, the newest quantity sent after it, a refusal put back, and a lost answer read back from the cart.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { GoodsCartJoin, JOIN_LOCK, UNIT_REFUSED } from '../../../src/components/goods/GoodsCartJoin';
@@ -9,10 +9,12 @@ import { ProductStorage } from '../../../src/core/ProductStorage';
 import { StorageUtils } from '../../../src/core/StorageUtils';
 import { Toast } from '../../../src/core/Toast';
 import { g } from '../../../src/core/g';
+import { handlers as mall } from '../../../dev/gateway/handlers/mall';
 import { handlers as speed } from '../../../dev/gateway/handlers/orderSpeed';
 import { fail } from '../../../dev/gateway/types';
 import type { GatewayHandler } from '../../../dev/gateway/types';
 import { demoMember, issueToken, otherMember, useGateway as gatewayForFile } from '../../support/gateway';
+import { holdReadAnswers } from '../../support/heldAnswers';
 import { enterShopAsMember } from '../shopMember';
 import { until } from '../../support/until';
 
@@ -200,12 +202,56 @@ describe('single-goods join', () => {
     expect(cartLine(50001)).toMatchObject({ AuxQty: 4 });
   });
 
-  it('a join that gets no reply puts the row back too', async () => {
-    gateway().setFailure('reset', 'order.speed.join');
-    const r = row({ cartCount: 1 });
-    GoodsCartJoin.changeQuantity(r, 4);
-    await until(() => expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。'));
-    expect(r.cartCount).toBe(1);
+  describe('a join whose answer is lost', () => {
+    const countReads = () => gateway().calls.filter((c) => c.method === 'order.cart.count').length;
+    /** the row joined with 1, which the cart took; then raised to 4, whose answer is lost */
+    async function loseRaise(when: 'before' | 'after') {
+      const r = row();
+      GoodsCartJoin.changeQuantity(r, 1);
+      await until(() => {
+        expect(cartLine(50001)).toMatchObject({ AuxQty: 1 });
+        expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+      });
+      const reads = countReads();
+      const lost = gateway().holdNext('order.speed.join', when);
+      GoodsCartJoin.changeQuantity(r, 4);
+      await lost.arrived;
+      return { r, reads, lost };
+    }
+
+    it.each([
+      ['torn before the cart took it', 'before', 1],
+      ['lost after the cart took it', 'after', 4],
+    ] as const)('%s: the row shows what the cart holds and the badge is read again', async (_case, when, held) => {
+      const { r, reads, lost } = await loseRaise(when);
+      lost.drop();
+      await until(() => {
+        expect(toast).toHaveBeenCalledWith('很抱歉，网络繁忙，获取数据失败！请稍后重试。');
+        expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+        expect(countReads()).toBeGreaterThan(reads);
+      });
+      expect(cartLine(50001)).toMatchObject({ AuxQty: held });
+      expect(r.cartCount).toBe(held);
+      expect(ProductStorage.getGoods('2_2001_10001_50001')).toMatchObject({ quantity: held });
+    });
+
+    it('a change made while the cart is read again goes to the cart after that read', async () => {
+      const { r, lost } = await loseRaise('after');
+      // the read answers from the cart as it stood when it came: a join sent meanwhile would be undone on the row
+      const read = holdReadAnswers(gateway(), 'mall.goods.getfrontgoods', mall['mall.goods.getfrontgoods']!);
+      lost.drop();
+      await until(() => expect(gateway().calls.some((c) => c.method === 'mall.goods.getfrontgoods')).toBe(true));
+      GoodsCartJoin.changeQuantity(r, 6);
+      await settle(100);
+      expect(joins()).toHaveLength(2);
+      read.restore();
+      await until(() => {
+        expect(joins()).toHaveLength(3);
+        expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
+      });
+      expect(cartLine(50001)).toMatchObject({ AuxQty: 6 });
+      expect(r.cartCount).toBe(6);
+    });
   });
 
   it.each([
@@ -223,6 +269,7 @@ describe('single-goods join', () => {
       expect(g.locks.get(JOIN_LOCK + r.goodsKey)).toBe(false);
     });
     // the cart screen raised the goods to 5 and said so
+    cartLine(50001).AuxQty = 5;
     ProductStorage.changeProductNumber(r.goodsKey, [r], 5);
     expect(r.cartCount).toBe(5);
     failing();

@@ -1,15 +1,21 @@
-// The order actions against the local gateway: a request without a reply is told and frees its button, and one order
-// never has its pay and its cancel out at once.
+// The order actions against the local gateway: a request without a reply is told and frees its button (a re-buy opens
+// the cart to be checked instead), and one order never has its pay and its cancel out at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusyActions } from '../../../src/components/shared/BusyActions';
+import { addCommanderListener } from '../../../src/core/CommonFunctions';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { Toast } from '../../../src/core/Toast';
 import { Alert } from '../../../src/platform/alert';
-import { runOrderAction, sendCancel, type ActionHost } from '../../../src/screens/orders/OrderActionRunner';
+import {
+  AGAIN_NO_REPLY_TEXT,
+  runOrderAction,
+  sendCancel,
+  type ActionHost,
+} from '../../../src/screens/orders/OrderActionRunner';
 import { handlers as tradeHandlers } from '../../../dev/gateway/handlers/orderTrade';
 import { createState } from '../../../dev/gateway/state';
-import { useGateway as gatewayForFile } from '../../support/gateway';
+import { demoMember, useGateway as gatewayForFile } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { until } from '../../support/until';
@@ -41,7 +47,6 @@ afterEach(() => {
 describe('an order action without a reply', () => {
   it.each<[string, string, string, () => void]>([
     ['the receipt', 'receive', 'order.trade.chkreceiving', () => runOrderAction('receive', order, host)],
-    ['buying again', 'again', 'order.trade.againBuy', () => runOrderAction('again', order, host)],
     [
       'the cancel',
       'cancel',
@@ -66,6 +71,60 @@ describe('an order action without a reply', () => {
     await until(() => expect(Toast.message).toHaveBeenCalledWith(NO_REPLY_TEXT, 2));
     expect(host.busy.isBusy('receive')).toBe(false);
   });
+});
+
+describe('buying again', () => {
+  /** a done order of the member: 50001 ×1, 50010 ×2 and 50008 ×1, which the cart adds to what it holds */
+  const done = { ...order, Id: 90030, OddNumber: 'DD20251220000003' };
+  const bought = { 50001: 1, 50010: 2, 50008: 1 };
+  /** the member's cart as each goods' total in the base unit */
+  const held = () => {
+    const totals: Record<number, number> = {};
+    for (const l of gateway().state.carts.lines as any[]) {
+      if (l.MemberId === demoMember.id) totals[l.GoodsId] = (totals[l.GoodsId] ?? 0) + l.AuxQty * (l.AuxRate || 1);
+    }
+    return totals;
+  };
+  /** the cart with the order's goods added once */
+  const withOrder = (cart: Record<number, number>) => {
+    const totals = { ...cart };
+    for (const [id, quantity] of Object.entries(bought)) totals[+id] = (totals[+id] ?? 0) + quantity;
+    return totals;
+  };
+  const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method).length;
+
+  beforeEach(() => {
+    gateway().state.carts = createState().carts;
+    vi.spyOn(Toast, 'success').mockImplementation(() => 0 as never);
+    vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['lost after the cart took the goods', 'after', true],
+    ['torn before it reached the cart', 'before', false],
+  ] as const)(
+    'without a reply (%s) opens the cart to be checked, its count read again, and sends no second re-buy',
+    async (_case, when, landed) => {
+      const before = held();
+      const notices: string[] = [];
+      const sub = addCommanderListener((name) => notices.push(name));
+      const lost = gateway().holdNext('order.trade.againBuy', when);
+      runOrderAction('again', done, host);
+      await lost.arrived;
+      lost.drop();
+      await until(() => expect(Toast.message).toHaveBeenCalled());
+      // pressed again as soon as told
+      runOrderAction('again', done, host);
+      await until(() => expect(host.busy.isBusy('again')).toBe(false));
+      sub.remove();
+      expect(callsOf('order.trade.againBuy')).toBe(1);
+      expect(held()).toEqual(landed ? withOrder(before) : before);
+      expect(vi.mocked(Toast.message).mock.calls).toEqual([[AGAIN_NO_REPLY_TEXT, 2]]);
+      expect(NavigateHelper.navigate).toHaveBeenCalledWith('Cart');
+      expect(notices).toContain('refresh_cart_product');
+      expect(callsOf('order.cart.count')).toBe(1);
+    },
+  );
 });
 
 describe('a pay and a cancel of one order', () => {
