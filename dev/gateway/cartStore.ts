@@ -1,7 +1,7 @@
 // The demo cart, one store for every cart method: the lines `order.cart.list` answers (fixture carts.json), quantities in the chosen unit.
 import type { GatewayState } from './types.ts';
 import { campaignLimits, campaignRefusal, campaignTermsOf } from './campaignPrice.ts';
-import { buyLimitRefusal, heldUnderCampaign, saleTermsOf, type CartGoods } from './orderBook.ts';
+import { buyLimitRefusal, heldUnderCampaign, saleTermsOf, zeroStockAllowed, type CartGoods } from './orderBook.ts';
 
 type Row = Record<string, any>;
 
@@ -96,6 +96,24 @@ function limitRefusal(
   const name = String(goods.ProductName ?? '');
   if (!terms) return buyLimitRefusal({ ...limits, ProductName: name }, quantity);
   return campaignRefusal(terms, quantity, name, heldUnderCampaign(state, memberId, Number(goods.Id), campaign));
+}
+
+/**
+ * Whether the member's cart would hold more of a goods than its stock: his lines of it draw on one stock, so they are
+ * counted together in base units (each count times its unit's rate), the units `counts` names (by rate) at those
+ * counts (0: the line goes) and his other lines of it as they are. Where the goods and the operator allow zero-stock
+ * buying there is no ceiling.
+ */
+function beyondStock(state: GatewayState, memberId: number, goods: Row, counts: ReadonlyMap<number, number>): boolean {
+  if (zeroStockAllowed(state, goods)) return false;
+  let held = 0;
+  for (const line of cart(state).lines) {
+    if (line.MemberId === memberId && line.GoodsId === goods.Id && !counts.has(rateOf(line))) {
+      held += (Number(line.AuxQty) || 0) * rateOf(line);
+    }
+  }
+  for (const [rate, count] of counts) held += count * rate;
+  return held > (Number(goods.Stock) || 0);
 }
 
 export const CartStore = {
@@ -198,6 +216,9 @@ export const CartStore = {
 
   /** Why a join or a count change may not hold a base-unit count (the campaign's bounds, else the goods' limits). */
   limitRefusal,
+
+  /** Whether a join or a count change would take the member's lines of a goods beyond its stock together. */
+  beyondStock,
 
   /** A new line for a goods (batch add), kept beside lines of other units. */
   nextId(state: GatewayState): number {

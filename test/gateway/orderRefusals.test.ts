@@ -447,7 +447,9 @@ describe('order.trade.againBuy', () => {
       .map((l) => [l.GoodsId, l.Quantity, l.AuxQty, l.AuxRate, l.AuxUnit]);
 
   it("adds the order's pieces to the cart's line of the same goods and unit, beside its lines of other units", async () => {
-    // order 90030 holds 50001 ×1, 50010 ×2 盒 and 50008 ×1; the demo cart 50001 ×2 and 50010 ×1 箱 of 6
+    // order 90030 holds 50001 ×1, 50010 ×2 盒 and 50008 ×1; the demo cart 50001 ×2 and, here, 50010 ×1 箱 of 6
+    const box = cartLines().find((l) => l.Id === 9002)!;
+    Object.assign(box, { GoodsId: 50010, SpecValue: '原味,500g' });
     expect(await againBuy(90030)).toMatchObject({ Success: true, Content: 3 });
     expect(mine()).toEqual([
       [50001, 3, 3, 1, '件'],

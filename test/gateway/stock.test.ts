@@ -1,6 +1,7 @@
 // What a placed order takes from the gateway's books and a cancel gives back (goods stock, a sale's bought count,
 // a share reward, a team campaign's stock), the campaign bounds the pricing and the submission keep, and the
-// limits the cart's lines carry and its joins and count changes keep.
+// limits the cart's lines carry and its joins and count changes keep, and the stock the cart's lines of a goods hold
+// to together.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../../dev/gateway/state.ts';
 import { cart } from '../../src/services/trade/CartModel';
@@ -308,6 +309,97 @@ describe('cart lines carry the limits the product page shows', () => {
     expect(await act()).toMatchObject({ Success: false, Message: reason, Content: content });
     expect(state().carts.lines).toEqual(before);
   });
+});
+
+describe("the cart's lines of a goods hold to its stock as the books have it now", () => {
+  const element = (goodsId: number, productId: number, count: number, rate: number, unit: string) =>
+    `<Goods><ProductId>${productId}</ProductId><GoodsId>${goodsId}</GoodsId><SpecValue></SpecValue>` +
+    `<Quantity>${count * rate}</Quantity><DiscountId>0</DiscountId><DiscountType>0</DiscountType>` +
+    `<AuxUnit>${unit}</AuxUnit><AuxQty>${count}</AuxQty><AuxRate>${rate}</AuxRate></Goods>`;
+  // 天然矿泉水550ml 50025: 40 bottles in stock, sold by the bottle and by the box of 12
+  const bottles = (count: number) => element(50025, 10010, count, 1, '瓶');
+  const boxes = (count: number) => element(50025, 10010, count, 12, '箱');
+  const join = (product: string) => call('order.speed.join', { Product: product });
+  const addBottles = (count: number) =>
+    call('order.cart.batchadd', {
+      cinfo:
+        `<Carts><Cart><GoodsId>50025</GoodsId><SpecValue></SpecValue><DiscountId>0</DiscountId>` +
+        `<DiscountType>0</DiscountType><Quantity>${count}</Quantity><AuxQty>${count}</AuxQty><AuxRate>1</AuxRate>` +
+        `<AuxUnit>瓶</AuxUnit></Cart></Carts>`,
+      Append: 0,
+    });
+  const mine = () => (state().carts.lines as Row[]).filter((l) => l.MemberId === demoMember.id);
+  const bottleLine = () => mine().find((l) => l.GoodsId === 50025 && l.AuxRate === 1)!;
+  const boxesAndABottle = async () => {
+    expect(await join(boxes(3))).toMatchObject({ Success: true });
+    expect(await addBottles(1)).toMatchObject({ Success: true });
+  };
+  const listed = async (goodsId: number) =>
+    (((await call('order.cart.list', {})).Content as Row).Sellers as Row[])
+      .flatMap((s) => s.Products as Row[])
+      .flatMap((p) => p.Goods as Row[])
+      .find((g) => g.GoodsId === goodsId)!;
+
+  // the demo cart holds 原味夏威夷果 50001 ×2 (line 9001), of 40 in stock
+  it.each<[string, () => unknown, Row, number, string]>([
+    ['another order drained the stock', () => place(line(50001, 36)), { Stock: 4, Shelved: 1 }, 5, '库存不足'],
+    [
+      'the goods were taken off the shelf',
+      () => ((state().catalogue.goods as Row[]).find((g) => g.Id === 50001)!.Shelved = 0),
+      { Stock: 40, Shelved: 0 },
+      1,
+      '商品不存在或已下架',
+    ],
+    [
+      'its product was taken off the shelf',
+      () => ((state().catalogue.products as Row[]).find((p) => p.Id === 10001)!.Shelved = 0),
+      { Stock: 40, Shelved: 0 },
+      1,
+      '商品不存在或已下架',
+    ],
+  ])('%s: the list shows it and a count change is refused', async (_case, prepare, shown, count, reason) => {
+    await prepare();
+    expect(await listed(50001)).toMatchObject(shown);
+    const before = structuredClone(state().carts.lines);
+    expect(await call('order.cart.change', { CartIds: 9001, AuxQty: count })).toMatchObject({
+      Success: false,
+      Message: reason,
+      Content: `：${reason}`,
+    });
+    expect(state().carts.lines).toEqual(before);
+  });
+
+  it.each<[string, () => Promise<unknown>, (count: number) => Promise<Row>, [number, number], string, unknown]>([
+    ['a batch add of bottles beside boxes', () => join(boxes(3)), addBottles, [5, 4], '库存不足', '：库存不足'],
+    ['a quick join of bottles beside boxes', boxesAndABottle, (n) => join(bottles(n)), [5, 4], '商品库存不足', null],
+    [
+      'a count change of the bottles beside boxes',
+      boxesAndABottle,
+      (n) => call('order.cart.change', { CartIds: bottleLine().Id, AuxQty: n }),
+      [5, 4],
+      '库存不足',
+      '：库存不足',
+    ],
+    [
+      'a quick join of two goods, the second beyond its stock',
+      async () => {},
+      (n) => join(element(50001, 10001, 3, 1, '件') + bottles(n)),
+      [41, 40],
+      '商品库存不足',
+      null,
+    ],
+  ])(
+    '%s: refused, the cart as it was, up to the stock taken',
+    async (_case, prepare, act, [over, up], reason, content) => {
+      await prepare();
+      const before = structuredClone(state().carts.lines);
+      expect(await act(over)).toMatchObject({ Success: false, Message: reason, Content: content });
+      expect(state().carts.lines).toEqual(before);
+      expect(await act(up)).toMatchObject({ Success: true });
+      const held = mine().filter((l) => l.GoodsId === 50025);
+      expect(held.reduce((sum, l) => sum + l.AuxQty * l.AuxRate, 0)).toBe(stockOf(50025));
+    },
+  );
 });
 
 describe("the seller's voids give the stock back, as the member's cancel does", () => {

@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { CartStore } from '../cartStore.ts';
-import { auxiliaryUnitOf, isOffShelf, isQuantity, num, zeroStockAllowed } from '../orderBook.ts';
+import { auxiliaryUnitOf, isOffShelf, isQuantity, num } from '../orderBook.ts';
 import { cartPromotionBook } from '../cartPromotion.ts';
 
 type Row = Record<string, any>;
@@ -101,6 +101,10 @@ export const handlers: Record<string, GatewayHandler> = {
         return {
           ...l,
           ...priced,
+          // the stock and shelf as the books hold them now (orders draw on the stock, a seller takes goods off the
+          // shelf), not as they were when the line was joined
+          Stock: known ? known.Stock : l.Stock,
+          Shelved: isOffShelf(state, known ?? l) ? 0 : 1,
           ProductName: l.ProductName ?? known?.ProductName ?? '',
           GoodsName: l.GoodsName ?? known?.ProductName ?? '',
           // the goods' own picture, else its product's
@@ -172,10 +176,13 @@ export const handlers: Record<string, GatewayHandler> = {
     if (!line) return fail('购物车中没有该商品', '1', '：商品不存在');
     const count = num(call.fields.AuxQty);
     if (!isQuantity(state, count)) return fail('数量不正确', '1', '：数量不正确');
-    // beyond the stock only where the goods and the operator both allow it, as the pricing has it
-    if (!zeroStockAllowed(state, line) && count * line.AuxRate > line.Stock) return fail('库存不足', '1', '：库存不足');
-    // within the campaign's bounds and what it has left, else within the limits the line carries
     const goods = ((state.catalogue?.goods ?? []) as Row[]).find((g) => g.Id === line.GoodsId) ?? { Id: line.GoodsId };
+    if (isOffShelf(state, goods)) return fail('商品不存在或已下架', '1', '：商品不存在或已下架');
+    // the goods' stock as it is now, held by all his lines of it together (the goods in another unit too)
+    if (CartStore.beyondStock(state, call.memberId, goods, new Map([[num(line.AuxRate) || 1, count]]))) {
+      return fail('库存不足', '1', '：库存不足');
+    }
+    // within the campaign's bounds and what it has left, else within the limits the line carries
     const campaign = { discountType: num(line.DiscountType), discountId: num(line.DiscountId) };
     const limit = CartStore.limitRefusal(state, call.memberId, goods, campaign, count * line.AuxRate, line);
     if (limit) return fail(limit, '1', `：${limit}`);
@@ -196,8 +203,8 @@ export const handlers: Record<string, GatewayHandler> = {
     const catalogue = (state.catalogue?.goods ?? []) as Row[];
     const lines = data(state).lines as Row[];
     const append = int(call.fields.Append, 0) === 1;
-    // the counts each line would reach, checked against the stock as a quantity change is, before any line changes
-    const reached = new Map<string, number>();
+    // the counts each goods' lines would reach, by unit rate, checked against the stock before any line changes
+    const reached = new Map<number, Map<number, number>>();
     const adds: Array<{ cart: Row; goods: Row; count: number; rate: number }> = [];
     for (const cart of carts) {
       const goods = catalogue.find((g) => g.Id === int(String(cart.GoodsId), 0));
@@ -207,16 +214,17 @@ export const handlers: Record<string, GatewayHandler> = {
       // a rate left out (or 0) is the base unit
       const rate = num(cart.AuxRate) || 1;
       if (!isUnitRate(state, goods, rate)) return fail('数量不正确');
-      const key = `${goods.Id}:${rate}`;
+      const units = reached.get(goods.Id) ?? new Map<number, number>();
       const held = lines.find((l) => l.MemberId === call.memberId && l.GoodsId === goods.Id && l.AuxRate === rate);
-      const before = reached.get(key) ?? held?.Quantity;
+      const before = units.get(rate) ?? held?.Quantity;
       const after = append && before !== undefined ? num(before) + count : count;
-      if (!zeroStockAllowed(state, goods) && after * rate > num(goods.Stock))
-        return fail('库存不足', '1', '：库存不足');
+      units.set(rate, after);
+      // one stock for the goods in every unit he holds it in
+      if (CartStore.beyondStock(state, call.memberId, goods, units)) return fail('库存不足', '1', '：库存不足');
       const campaign = { discountType: int(String(cart.DiscountType), 0), discountId: int(String(cart.DiscountId), 0) };
       const limit = CartStore.limitRefusal(state, call.memberId, goods, campaign, after * rate);
       if (limit) return fail(limit, '1', `：${limit}`);
-      reached.set(key, after);
+      reached.set(goods.Id, units);
       adds.push({ cart, goods, count, rate });
     }
     for (const { cart, goods, count, rate } of adds) {

@@ -1,6 +1,6 @@
 // Adding goods to the demo member's cart: the cart-join document is read and each goods line set to the quantity sent.
 import { XMLParser } from 'fast-xml-parser';
-import { CartStore } from '../cartStore.ts';
+import { CartStore, type CartPut } from '../cartStore.ts';
 import { isUnitRate } from './orderCart.ts';
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { isOffShelf, isQuantity, zeroStockAllowed } from '../orderBook.ts';
@@ -20,7 +20,11 @@ const speedJoin: GatewayHandler = (call, state) => {
   }
   if (goods.length === 0) return fail('请确定需要购买的货品数量！');
   const catalogueGoods = (state.catalogue?.goods ?? []) as Row[];
-  const touched = new Set<number>();
+  const memberId = call.memberId;
+  // every element is checked, against the cart as the elements before it leave it, before any is stored: each
+  // goods' lines as [unit rate, count], in cart order
+  const planned = new Map<number, Array<[number, number]>>();
+  const puts: Array<{ known: Row; put: CartPut }> = [];
   for (const g of goods) {
     const goodsId = Number(g.GoodsId);
     const known = catalogueGoods.find((x) => x.Id === goodsId && x.ProductId === Number(g.ProductId));
@@ -34,21 +38,43 @@ const speedJoin: GatewayHandler = (call, state) => {
     // the line keeps the count in the chosen unit: that count, not only the quantity sent beside it, is what is held
     if (quantity > 0 && (!isQuantity(state, count) || !isUnitRate(state, known, rate))) return fail('购买数量不正确');
     const held = quantity === 0 ? 0 : count * rate;
-    if (known.Stock < Math.max(quantity, held) && !zeroStockAllowed(state, known)) return fail('商品库存不足');
+    const cartUnits = CartStore.lines(state, memberId)
+      .filter((l) => l.GoodsId === goodsId)
+      .map((l): [number, number] => [Number(l.AuxRate) || 1, Number(l.AuxQty) || 0]);
+    const units = planned.get(goodsId) ?? [...cartUnits];
+    // as the put sets it: the line in that unit, else the goods' first line moves to that unit; 0 takes it out
+    const inUnit = units.findIndex(([r]) => r === rate);
+    const at = inUnit >= 0 ? inUnit : units.length > 0 ? 0 : -1;
+    if (held === 0) {
+      if (at >= 0) units.splice(at, 1);
+    } else if (at >= 0) units[at] = [rate, count];
+    else units.push([rate, count]);
+    planned.set(goodsId, units);
+    // a line kept is held to the goods' stock with his lines of it in other units (a unit no longer held counts 0);
+    // taking one out always may
+    const counts = new Map<number, number>([...cartUnits.map(([r]): [number, number] => [r, 0]), ...units]);
+    const overStock = quantity > known.Stock && !zeroStockAllowed(state, known);
+    if (held > 0 && (overStock || CartStore.beyondStock(state, memberId, known, counts))) return fail('商品库存不足');
     const campaign = { discountId: Number(g.DiscountId) || 0, discountType: Number(g.DiscountType) || 0 };
     // a line kept (not removed) stays within the campaign's bounds and what it has left, else the goods' limits
-    const limit = held > 0 ? CartStore.limitRefusal(state, call.memberId, known, campaign, held) : undefined;
+    const limit = held > 0 ? CartStore.limitRefusal(state, memberId, known, campaign, held) : undefined;
     if (limit) return fail(limit);
-    CartStore.put(state, call.memberId, known, {
-      specValue: String(g.SpecValue ?? ''),
-      auxQty: quantity === 0 ? 0 : count,
-      auxRate: rate,
-      auxUnit: String(g.AuxUnit ?? ''),
-      ...campaign,
+    puts.push({
+      known,
+      put: {
+        specValue: String(g.SpecValue ?? ''),
+        auxQty: held === 0 ? 0 : count,
+        auxRate: rate,
+        auxUnit: String(g.AuxUnit ?? ''),
+        ...campaign,
+      },
     });
+  }
+  const touched = new Set<number>();
+  for (const { known, put } of puts) {
+    CartStore.put(state, memberId, known, put);
     touched.add(known.ProductId);
   }
-  const memberId = call.memberId;
   const Products = [...touched].map((ProductId) => ({
     ProductId,
     // the product's new cart quantity: its total over its goods in the base unit

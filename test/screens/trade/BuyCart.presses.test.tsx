@@ -17,7 +17,9 @@ import { marketingScreenSession } from '../marketing/marketingScreen';
 
 const { gw, spies, callsOf } = marketingScreenSession();
 beforeEach(() => {
-  gw().state.carts = loadFixtures().carts;
+  const fixtures = loadFixtures();
+  gw().state.carts = fixtures.carts;
+  gw().state.catalogue = fixtures.catalogue;
 });
 
 /** the demo member's line on sale (2 pieces, ticked) and his expired one, both of 途维克旗舰店 */
@@ -163,7 +165,8 @@ describe('a delete pressed again while it is on its way', () => {
 
 describe('a line whose count is outside its limits when the cart loads', () => {
   it('is drawn at the count its stock allows, and that count is sent once the screen is ready', async () => {
-    stored(ON_SALE)!.Stock = 1;
+    // the cart reads its lines' stock from the catalogue
+    (gw().state.catalogue.goods as Array<{ Id: number; Stock: number }>).find((g) => g.Id === 50001)!.Stock = 1;
     const errors = vi.spyOn(console, 'error');
     const ref = createRef<BuyCart>();
     render(<BuyCart ref={ref} route={{ name: 'Cart', params: {} }} />);

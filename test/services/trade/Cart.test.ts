@@ -43,12 +43,12 @@ describe('older cart at the gateway', () => {
       { ladder: '1-9件 ', price: '¥32.8' },
       { ladder: '≥10件 ', price: '¥31.16' },
     ]);
-    expect(lineOf(sellers, 50010).IsChecked).toBe(0); // stock 0 without zero-stock buying
+    expect(lineOf(sellers, 50014).IsChecked).toBe(0); // stock 0 without zero-stock buying
     await answer((cb) => Cart.loadPromotions(demoMember.id, sellers, cb));
     await answer((cb) => Cart.loadGifts(demoMember.id, sellers, cb));
     expect(own(gateway().calls[1]!.fields)).toEqual({
       fkids: '2001',
-      goodsIds: '50001,50010',
+      goodsIds: '50001,50014',
       ProprietorId: '1001',
       UserId: String(demoMember.id),
       FKFlag: '2',
