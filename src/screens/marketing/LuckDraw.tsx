@@ -219,8 +219,13 @@ export class LuckDraw extends BasePage<BasePageProps, LuckDrawState> {
         );
       },
       () => {
-        // refused or unanswered: the board takes a press again
-        if (id === this.state.id) this.drawing = false;
+        // refused or unanswered: the board takes a press again, with the chances and winners read anew, as a draw
+        // whose answer was lost may have spent a chance and booked a prize all the same
+        if (id !== this.state.id) return;
+        this.drawing = false;
+        if (!this.mounted) return;
+        this.getGameInfo();
+        this.getWinningRecord();
       },
     );
   };

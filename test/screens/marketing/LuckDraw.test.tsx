@@ -134,6 +134,22 @@ describe('pressing the start button', { timeout: 20000 }, () => {
     fireEvent.click(screen.getByTestId('draw-start'));
     await waitFor(() => expect(calls('game.game.play')).toHaveLength(2));
   });
+
+  it('a draw whose answer is lost after it was booked: the chances and winners are read anew', async () => {
+    open();
+    await screen.findByTestId('draw-board');
+    await waitFor(() => expect(chance()).toMatch(/你还有\d+次机会/));
+    const left = Number(/\d+/.exec(chance() ?? '')![0]);
+    const reads = [calls('game.game.info').length, calls('game.game.winningrecord').length];
+    const lost = gw().holdNext('game.game.play', 'after');
+    fireEvent.click(screen.getByTestId('draw-start'));
+    await lost.arrived;
+    lost.drop();
+    await waitFor(() => expect(chance()).toBe(`你还有${left - 1}次机会`));
+    expect(calls('game.game.info')).toHaveLength(reads[0]! + 1);
+    expect(calls('game.game.winningrecord')).toHaveLength(reads[1]! + 1);
+    expect(calls('game.game.play')).toHaveLength(1);
+  });
 });
 
 describe('result dialogs by prize type', { timeout: 20000 }, () => {
