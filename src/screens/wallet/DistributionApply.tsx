@@ -8,7 +8,7 @@ import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { NavigateHelper } from '../../core/NavigateHelper';
 import { Theme } from '../../core/Theme';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Overlay } from '../../platform/overlay';
 import { DistributionService } from '../../services/wallet/DistributionService';
@@ -73,19 +73,43 @@ export class DistributionApply extends BasePage<BasePageProps, DistributionApply
       Toast.message(refusal, 2);
       return;
     }
-    this.busy.run(
-      'apply',
-      (release) =>
-        DistributionService.applyDistributor(this.state.shareCode, (ok, result) => {
-          release();
-          if (!this.mounted) return;
-          if (ok) this.showSuccessOverlay();
-          // a refusal without a message still reads as one
-          else Toast.error(typeof result === 'string' && result !== '' ? result : '申请失败，请稍后再试', 1.5);
-        }),
-      NO_REPLY_TEXT,
+    this.busy.run('apply', (release) =>
+      NoReply.watch(
+        () =>
+          DistributionService.applyDistributor(this.state.shareCode, (ok, result) => {
+            if (ok) {
+              release();
+              if (this.mounted) this.showSuccessOverlay();
+              return;
+            }
+            // a refusal without a message still reads as one
+            Toast.error(typeof result === 'string' && result !== '' ? result : '申请失败，请稍后再试', 1.5);
+            this.lookUp(release, false);
+          }),
+        () => this.lookUp(release, true),
+      ),
     );
   };
+
+  /**
+   * After a refusal or no reply the application may stand all the same (its answer lost, another device): the
+   * distribution record says. Made, a lost answer is told as the answer would have been; a refusal only stops
+   * offering the application.
+   */
+  private lookUp(release: () => void, lost: boolean): void {
+    const settle = (distributor: boolean): void => {
+      release();
+      if (!this.mounted) return;
+      if (distributor) this.setState({ applyStatus: 1 });
+      if (!lost) return;
+      if (distributor) this.showSuccessOverlay();
+      else Toast.message(NO_REPLY_TEXT, 2);
+    };
+    NoReply.watch(
+      () => DistributionService.getDistribution((ok, record) => settle(ok && isDistributor(record))),
+      () => settle(false),
+    );
+  }
 
   showSuccessOverlay(): void {
     const leave = (): void => {

@@ -113,6 +113,18 @@ describe('distributor application', () => {
     },
   );
 
+  it('an application whose answer is lost after it was made: the record read says so, as the answer would have', async () => {
+    await open(demoMember.id);
+    const lost = gw().holdNext('distribution.distributor.join', 'after');
+    fireEvent.click(screen.getByTestId('distribution-apply'));
+    await lost.arrived;
+    lost.drop();
+    await screen.findByTestId('distribution-apply-success');
+    await screen.findByText('申请通过');
+    expect(joins()).toHaveLength(1);
+    expect(toasts.texts()).toEqual([]);
+  });
+
   it('a distributor sees "申请通过" on a disabled button', async () => {
     await open(otherMember.id);
     await screen.findByText('申请通过');
