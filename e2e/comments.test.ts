@@ -1,6 +1,6 @@
 // Comments in Chromium against the local gateway, after a login: posting with a picture, my comments, a comment's detail, product and platform comments.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, loadFixtures } from '../dev/gateway/state.ts';
+import { createState } from '../dev/gateway/state.ts';
 import { fail } from '../dev/gateway/types.ts';
 import type { AppPage } from './support/app';
 import { appSession } from './support/appSession';
@@ -17,12 +17,16 @@ const PNG = Buffer.from(
 const callsOf = (method: string) => session.gateway.calls.filter((c) => c.method === method);
 const openAfterLogin = (route: string, params: Record<string, unknown>): Promise<AppPage> =>
   loginAndOpen(session, route, params);
+// the demo comments' times, written a few days before the gateway's clock
+const commentOf = (id: number) =>
+  (session.gateway.state.comments.comments as Array<Record<string, any>>).find((c) => c.Id === id)!;
 
 beforeEach(() => {
   // a post marks its order and adds comments: every test starts from the fixtures
   const state = session.gateway.state;
-  state.comments = loadFixtures().comments;
-  state.orders = createState().orders;
+  const fresh = createState();
+  state.comments = fresh.comments;
+  state.orders = fresh.orders;
   state.uploadShortReply = false;
 });
 
@@ -146,10 +150,11 @@ describe('comment detail', () => {
   it('shows the picture (the empty one left out), the reply and the time', async () => {
     const app = await openAfterLogin('CommentDetail', { commentId: 1501 });
     const { page } = app;
+    const comment = commentOf(1501);
     await page.getByText('颗粒饱满，很香').waitFor();
-    await page.getByText('2027-02-11 09:00:00回复：').waitFor();
+    await page.getByText(`${comment.CommentReply[0].ReplyTime}回复：`).waitFor();
     await page.getByText('感谢您的支持！').waitFor();
-    await page.getByText('2027-02-10 12:00:00').waitFor();
+    await page.getByText(comment.AddTime).waitFor();
     expect(await page.getByTestId('comment-picture-1').count()).toBe(0);
     expect(callsOf('mall.comments.detail')[0]!.fields).toMatchObject({ Id: '1501', FKFlag: '1' });
     await app.screenshot('comment-detail');
@@ -164,10 +169,11 @@ describe('comment detail', () => {
     await body.getByText('谢谢晒图！').waitFor();
     // only the first DEL is a marker: the one inside the text stays
     expect(await body.getByText(/三张图都拍了/).textContent()).toBe('三张图都拍了\u007f，分量足');
-    expect(await body.locator('[data-testid^="comment-reply-"]').allTextContents()).toEqual([
-      '2027-02-14 12:00:00回复：谢谢晒图！',
-      '2027-02-15 09:30:00回复：欢迎再次光临',
-    ]);
+    const replies = commentOf(1504).CommentReply as Array<Record<string, string>>;
+    expect(replies.map((r) => r.Content)).toEqual(['谢谢晒图！', '欢迎再次光临']);
+    expect(await body.locator('[data-testid^="comment-reply-"]').allTextContents()).toEqual(
+      replies.map((r) => `${r.ReplyTime}回复：${r.Content}`),
+    );
     const pictures = body.locator('[data-testid^="comment-picture-"]');
     expect(await pictures.count()).toBe(3);
     const boxes = await pictures.evaluateAll((views) => views.map((v) => v.getBoundingClientRect().toJSON()));

@@ -117,6 +117,8 @@ export function createState(): GatewayState & GatewayCoreState {
   resolveRelativeTimes(fixtures.shareActivities);
   // the promotions: the single-product one the cart and checkout give runs around it
   resolveRelativeTimes(fixtures.promotions);
+  // the comments and their replies were written a few days back
+  resolveRelativeTimes(fixtures.comments);
   return { ...fixtures, tokens: new TokenTable(), verifyCodes: new Map<string, string>() };
 }
 

@@ -10,6 +10,7 @@ import type { SelectedImage } from '../../core/SelectedImage';
 import { Toast } from '../../core/Toast';
 import { CommentService } from '../../services/goods/CommentService';
 import type { OrderCommentForm, OrderCommentItem } from '../../services/goods/CommentService';
+import { OrderService } from '../../services/orders/OrderService';
 import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Imager, Star, TextArea, Theme, UploadImager } from '../../ui';
 
@@ -38,6 +39,11 @@ export class CommentPost extends BasePage<BasePageProps, CommentPostState> {
   private mounted = false;
   /** the submission whose reply is awaited; a late second report of the same one is dropped */
   private submission = 0;
+  /**
+   * the order whose post got no readable answer: the gateway may have saved it, and a second post is refused as a
+   * repeat, so the next press reads the order first
+   */
+  private unanswered: string | null = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -132,25 +138,64 @@ export class CommentPost extends BasePage<BasePageProps, CommentPostState> {
       token: g.user.token,
       callback: (raw) => this.onReply(submission, raw),
     };
-    NoReply.watch(
-      () => CommentService.SaveComment(form),
-      () => this.onReply(submission, null),
-    );
+    const post = (): void =>
+      NoReply.watch(
+        () => CommentService.SaveComment(form),
+        () => this.onReply(submission, null),
+      );
+    if (this.unanswered === s.orderNumber) this.findPosted(submission, s.orderNumber, post);
+    else post();
   };
 
+  /** Reads the order the unanswered post was for: commented, that post was saved; else `otherwise` posts. */
+  private findPosted(submission: number, orderNumber: string, otherwise: () => void): void {
+    NoReply.watch(
+      () =>
+        OrderService.getDetail(
+          orderNumber,
+          (order) => {
+            if (submission !== this.submission) return;
+            this.unanswered = null;
+            if (EnvelopeReader.num(order.IsComment) !== 1) {
+              otherwise();
+              return;
+            }
+            this.submission += 1;
+            this.onPosted('');
+          },
+          () => {
+            // a refused read calls back nobody: the press is free again, and the note stays for the next one
+            if (submission === this.submission) {
+              this.submission += 1;
+              if (this.mounted) this.setState({ isSumbit: false });
+            }
+            return this.mounted && this.isInView();
+          },
+        ),
+      () => this.onReply(submission, null),
+    );
+  }
+
   private onReply(submission: number, raw: unknown): void {
-    if (submission !== this.submission || !this.mounted) return;
+    if (submission !== this.submission) return;
     this.submission += 1;
     const envelope = typeof raw === 'string' ? EnvelopeReader.parse(raw) : null;
+    this.unanswered = envelope ? null : this.state.orderNumber;
     if (envelope?.Success === true) {
-      this.refreshNavigation();
-      Toast.message(envelope.Message || '发表评论成功！', 2, () => this.goToBack());
+      this.onPosted(envelope.Message);
       return;
     }
+    if (!this.mounted) return;
     this.setState({ isSumbit: false });
     // the upload told its own failure (or, without a reply, nothing): one message is enough
     if (envelope?.Code === 'upload') return;
     Toast.message(envelope?.Message || FAILED_TEXT, 2);
+  }
+
+  private onPosted(message: string): void {
+    // the opener's list has changed whether or not the member is still here to be told
+    this.refreshNavigation();
+    if (this.mounted) Toast.message(message || '发表评论成功！', 2, () => this.goToBack());
   }
 
   private renderItem(item: OrderCommentItem, row: number): ReactNode {

@@ -19,6 +19,11 @@ async function open(refresh?: (force: boolean) => void) {
 }
 
 const rowOf = (name: string) => screen.getAllByTestId('share-activity').find((r) => r.textContent?.includes(name))!;
+// the demo activities' periods run around the gateway's clock
+const periodOf = (id: number) => {
+  const activity = (gw().state.shareActivities.activities as Array<Record<string, unknown>>).find((a) => a.Id === id)!;
+  return `${String(activity.BeginTime)} - ${String(activity.EndTime)}`;
+};
 
 describe('activity list', () => {
   it('asks page 1 of the running activities with the token and draws each row', async () => {
@@ -32,11 +37,11 @@ describe('activity list', () => {
     const spring = within(rowOf('春季好友邀请季'));
     spring.getByText('邀请好友注册下单，双方都有礼');
     spring.getByText('剩余奖励次数：3次');
-    spring.getByText('2026-03-01 00:00:00 - 2026-05-31 23:59:59');
+    spring.getByText(periodOf(301));
     // no counts and no remark: an empty count and no remark line
     expect(
       Array.from(rowOf('周末分享小活动').querySelectorAll('div[dir]'), (n) => n.textContent).filter(Boolean),
-    ).toEqual(['周末分享小活动', '剩余奖励次数：次', '2026-04-18 00:00:00 - 2026-04-19 23:59:59']);
+    ).toEqual(['周末分享小活动', '剩余奖励次数：次', periodOf(304)]);
     expect(screen.queryByText('年货节邀请（已结束）')).toBeNull();
   });
 

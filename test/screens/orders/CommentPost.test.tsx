@@ -7,6 +7,7 @@ import { HttpUtils } from '../../../src/core/HttpUtils';
 import { PressGuard } from '../../../src/core/PressGuard';
 import { Toast } from '../../../src/core/Toast';
 import { handlers as material } from '../../../dev/gateway/handlers/material';
+import { handlers as comments } from '../../../dev/gateway/handlers/mallComments';
 import { createState } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
@@ -16,7 +17,9 @@ import { pickedPicture } from '../../support/pictures';
 
 const gw = gatewayForFile();
 const ORDER = 'DD20260215000030';
-const posts = () => gw().calls.filter((c) => c.method === 'mall.comments.saveorderproductscomments');
+const POST = 'mall.comments.saveorderproductscomments';
+const callsOf = (method: string) => gw().calls.filter((c) => c.method === method);
+const posts = () => callsOf(POST);
 const picture = pickedPicture;
 
 let message: ReturnType<typeof vi.spyOn>;
@@ -181,6 +184,59 @@ describe('comment posting', () => {
       }
     },
   );
+
+  it.each([
+    ['saved', 'after', 1, 1],
+    ['not saved', 'before', 2, 2],
+  ] as const)(
+    'a post %s whose answer is lost: the next press reads the order first and ends as posted',
+    async (_case, point, postCount, uploadCount) => {
+      const refresh = vi.fn();
+      const ref = await open(refresh);
+      act(() => ref.current!.changeItemAction('images', 0, [picture('0_post_0')]));
+      const held = gw().holdNext(POST, point);
+      press();
+      await held.arrived;
+      held.drop();
+      await screen.findByText('立即评价');
+      expect(message).toHaveBeenCalledWith('发表评论失败！请稍后重试', 2);
+      press();
+      await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+      expect(message.mock.calls.at(-1)![0]).toBe('发表评论成功！');
+      expect(callsOf('order.trade.getorderinfo')).toHaveLength(1);
+      expect(posts()).toHaveLength(postCount);
+      expect(callsOf('material.upload.images')).toHaveLength(uploadCount);
+      expect((gw().state.comments as { comments: unknown[] }).comments).toHaveLength(
+        (createState().comments as { comments: unknown[] }).comments.length + 3,
+      );
+    },
+  );
+
+  it('a refused look at the order after a lost answer posts nothing and frees the button', async () => {
+    await open();
+    const held = gw().holdNext(POST, 'after');
+    press();
+    await held.arrived;
+    held.drop();
+    await screen.findByText('立即评价');
+    gw().override('order.trade.getorderinfo', () => fail('订单不存在或无权查看'));
+    press();
+    await waitFor(() => expect(callsOf('order.trade.getorderinfo')).toHaveLength(1));
+    await screen.findByText('立即评价');
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('leaving while the post is out: its success still refreshes the opener, and nothing is shown', async () => {
+    const refresh = vi.fn();
+    const held = holdAnswers(gw(), POST, comments[POST]!);
+    await open(refresh);
+    press();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    cleanup();
+    held.restore();
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+    expect(message).not.toHaveBeenCalled();
+  });
 
   it('text stops at 500; six pictures hide "添加图片" and removing one brings it back', async () => {
     const ref = await open();
