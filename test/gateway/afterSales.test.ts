@@ -172,21 +172,26 @@ describe('order.retreat.submit: the refund amount', () => {
   });
 
   // DD20251220000003 asks 29.70 and refunded 9.90 of it, its debt of 29.70 unpaid; DD20260215000030 asks 77.30,
-  // 57.30 of it still owed
+  // 57.30 of it still owed, for a 原味夏威夷果 worth 32.80
   it.each([
-    ['all its rest, the whole order still owed', 90003, 91003, 2, 19.8, false, '退款金额超过了所选货品的金额'],
-    ['nothing, the goods only, the whole order still owed', 90003, 91003, 2, 0, false, null],
-    ['all its rest once the debt is repaid', 90003, 91003, 2, 19.8, true, null],
-    ['a cent beyond what was paid', 90030, 90300, 1, 20.01, false, '退款金额超过了所选货品的金额'],
-    ['what was paid, of goods worth more', 90030, 90300, 1, 20, false, null],
-  ])('a return refunding %s: refused, or filed', async (_case, orderId, itemId, quantity, amount, repaid, message) => {
-    if (repaid) repayDebt(orderId);
-    const xml = application(orderId, itemId, { quantity, amount, refundType: 1, bank: ['', '', OWN] });
-    if (message) return expectRefused(xml, message);
-    const envelope = await file(xml);
-    expect(envelope.Success, JSON.stringify(envelope)).toBe(true);
-    expect(returns()[0]).toMatchObject({ Id: envelope.Content, OrderId: orderId, Amount: amount });
-  });
+    ['all its rest, the whole order still owed', 90003, 91003, 2, 19.8, null, 0],
+    ['nothing, the goods only, the whole order still owed', 90003, 91003, 2, 0, null, 0],
+    ['all its rest once the debt is repaid', 90003, 91003, 2, 19.8, 'repaid', 19.8],
+    ['a cent beyond what was paid', 90030, 90300, 1, 20.01, null, 20],
+    ['what was paid, of goods worth more', 90030, 90300, 1, 20, null, 20],
+    ['all the goods are worth, of which 20 was paid', 90030, 90300, 1, 32.8, null, 20],
+    ['what its goods are worth, of an order paid nothing in money', 90020, 900200, 1, 32.8, 'paid nothing', 0],
+  ] as const)(
+    'a return asking %s books no more than was paid',
+    async (_case, orderId, itemId, quantity, amount, books, booked) => {
+      if (books === 'repaid') repayDebt(orderId);
+      if (books === 'paid nothing') order(orderId).Payables = 0;
+      const xml = application(orderId, itemId, { quantity, amount, refundType: 1, bank: ['', '', OWN] });
+      const envelope = await file(xml);
+      expect(envelope.Success, JSON.stringify(envelope)).toBe(true);
+      expect(returns()[0]).toMatchObject({ Id: envelope.Content, OrderId: orderId, Amount: booked });
+    },
+  );
 });
 
 describe('mall.comments.saveorderproductscomments', () => {

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { moveRetreat } from '../../dev/gateway/handlers/orderRetreatFlow.ts';
 import { pointsOf } from '../../dev/gateway/orderBook.ts';
 import { createState, loadFixtures } from '../../dev/gateway/state.ts';
+import { caculate, retreatSubmitXml, WAY_PAID_FROM } from '../../src/screens/orders/RetreatApplyRules';
+import { applicationOrderId, toRetreatOrderItems } from '../../src/services/orders/RetreatService';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -91,6 +93,32 @@ describe('order.retreat.submit', () => {
     const refused = (await callGateway(gateway(), 'order.retreat.submit', application(90020, 900201))).envelope;
     expect([refused.Success, refused.Message]).toEqual([false, '订单已作废，不能申请售后']);
     expect((gateway().state.orders.retreats as unknown[]).length).toBe(before);
+  });
+});
+
+describe('a return of all an order has left, as the return screen files it', () => {
+  it('DD20260210000020: the lines are worth 183.90, and the 175.10 the order still has paid is booked and read', async () => {
+    // ¥218.90 paid, 25.50 of it asked back by return 95002 and 18.30 still owed as a debt
+    const odd = 'DD20260210000020';
+    const info = await callGateway(gateway(), 'order.retreat.getproductinfo', { ...member(), OddNumber: base64(odd) });
+    const content = info.envelope.Content as Row[];
+    const rows = toRetreatOrderItems(content, 0).map((r) => ({ ...r, IsChecked: r.max_quantity > 0 }));
+    const sums = caculate(rows, { orderPrice: orderOf(90020).Payables, priceDigits: 2, quantityDigits: 0 });
+    expect([sums.category_num, sums.quantity, sums.payable_price]).toEqual([3, 8, 183.9]);
+    const ContextXml = retreatSubmitXml({
+      reason: '坏了',
+      orderId: applicationOrderId(content),
+      isReturn: true,
+      amount: sums.payable_price,
+      backWay: WAY_PAID_FROM,
+      bank: undefined,
+      itemxml: sums.itemxml,
+    });
+    const filed = await callGateway(gateway(), 'order.retreat.submit', { ...member(), ContextXml });
+    expect(filed.envelope.Success, JSON.stringify(filed.envelope)).toBe(true);
+    const r = orderBook().retreats[0]!;
+    expect(r).toMatchObject({ Id: filed.envelope.Content, OrderId: 90020, Quantity: 8, Amount: 175.1 });
+    expect(((await detail(r.OddNumber)).Content as Row).Retreat).toMatchObject({ Total: 175.1, Amount: 175.1 });
   });
 });
 
@@ -283,21 +311,15 @@ describe('what a return gives back of an order bought with points', () => {
     }
   });
 
-  // 纯净水5L: 4 × ¥7.50 of goods, ¥8 freight, 300 points take ¥3 off: ¥35 paid, of it ¥27 for the goods
+  // 纯净水5L: 4 × ¥7.50 of goods, ¥8 freight, 300 points take ¥3 off: ¥35 paid, of it ¥27 for the goods; each step
+  // hands back units asking their worth, as the screen does, and books the money and the points
   it.each([
-    [
-      'whole',
-      [
-        [4, 30, '退款金额超过了所选货品的金额'],
-        [4, 27, 300],
-      ],
-    ],
+    ['whole', [[4, 30, 27, 300]]],
     [
       'in halves',
       [
-        [2, 15, 150],
-        [2, 15, '退款金额超过了所选货品的金额'],
-        [2, 12, 150],
+        [2, 15, 15, 150],
+        [2, 15, 12, 150],
       ],
     ],
   ] as const)(
@@ -306,18 +328,14 @@ describe('what a return gives back of an order bought with points', () => {
       const o = await completedOrder(50031, 4, 300);
       expect(o).toMatchObject({ Payables: 35, Freight: 8, DeductionIntegral: 300 });
       const line = (o.Children as Row[])[0]!;
-      for (const [quantity, amount, outcome] of steps) {
+      for (const [quantity, amount, booked, points] of steps) {
         const { envelope } = await callGateway(
           gateway(),
           'order.retreat.submit',
           filing(o.Id, 1, amount, [[line.Id, quantity]]),
         );
-        if (typeof outcome === 'string') {
-          expect([envelope.Success, envelope.Message]).toEqual([false, outcome]);
-        } else {
-          expect(envelope.Success).toBe(true);
-          expect(orderBook().retreats[0]).toMatchObject({ OrderId: o.Id, Amount: amount, Integral: outcome });
-        }
+        expect(envelope.Success).toBe(true);
+        expect(orderBook().retreats[0]).toMatchObject({ OrderId: o.Id, Amount: booked, Integral: points });
       }
     },
   );

@@ -702,16 +702,18 @@ describe('coupons, quantities and returns are the member’s own', () => {
     if (outcome !== 'checked') expect(books()).toEqual(before);
   });
 
-  it("refuses a member's second refund past what the order paid in all, though its lines are worth it", async () => {
+  it("books a member's second refund at what the order paid in all has left, though its lines are worth more", async () => {
     // order 90020 as if it had been paid 120 after a discount, its debt repaid; its return 95002 already asks 25.50 back
     const paidOrder = ordersOf(state()).find((o) => o.Id === 90020)!;
     paidOrder.Payables = 120;
     const debt = (state().orders.arrears as Row[]).find((d) => d.OrderId === 90020)!;
     debt.PaidAmount = debt.ArrearsAmount;
     expect((await refund(900200, 3, 90)).Success).toBe(true);
-    const before = books();
-    expectRefused(await refund(900202, 2, 57), '退款金额超过了所选货品的金额');
-    expect(books()).toEqual(before);
+    expect((await refund(900202, 2, 57)).Success).toBe(true);
+    // 120 paid, less the 25.50 and the 90 asked before
+    const amounts = (state().orders.retreats as Row[]).filter((r) => r.OrderId === 90020).map((r) => r.Amount);
+    // the newest first
+    expect(amounts.slice(0, 2)).toEqual([4.5, 90]);
   });
 
   it.each([

@@ -194,8 +194,9 @@ function returnedPoints(
 }
 
 /**
- * Files an application. The refund the phone worked out is checked against what the ticked lines are
- * worth (and the order's payable), so an altered client cannot take back more than the goods cost.
+ * Files an application. A refund the phone worked out above what the ticked lines are worth is refused, so an
+ * altered client cannot take back more than the goods cost; one within it is booked no higher than what the order
+ * still has of the money paid for its goods.
  */
 const submit: GatewayHandler = (call, state) => {
   if (call.memberId === undefined) return fail(NEED_LOGIN, '4004');
@@ -232,13 +233,18 @@ const submit: GatewayHandler = (call, state) => {
   // freight and taxes are no goods' price: only what was paid for the goods comes back as money (points that took
   // money off come back as points)
   const paidForGoods = num(order.Payables) - num(order.Freight) - num(order.Taxes);
-  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(paidForGoods - asked - owed))) : worth;
+  // an order paid nothing in money gives no money back
+  const cap = num(order.Payables) > 0 ? Math.max(0, Math.min(worth, yuan(paidForGoods - asked - owed))) : 0;
   if (a.reType === 1) {
     // whole cents only, as the salesman's manual return; a sum the phone added in floating point (0.1 + 0.2) is
     // still whole cents and is kept rounded, so later returns' caps count what was really asked
     if (!Number.isFinite(a.amount) || a.amount < 0 || !isWholeCents(a.amount)) return fail('退款金额不正确');
     a.amount = yuan(a.amount);
-    if (a.amount > cap + 1e-9) return fail('退款金额超过了所选货品的金额');
+    // more than the goods are worth is no sum the screen sends
+    if (a.amount > worth + 1e-9) return fail('退款金额超过了所选货品的金额');
+    // the rest the books decide: the screen cannot see earlier refunds, points or debts, so what it asks past what
+    // the order still has of its goods' money is not paid, rather than the filing refused
+    a.amount = Math.min(a.amount, cap);
     if (a.amount > 0) {
       if (!refundWays(order).includes(a.refundType)) return fail('请选择退款渠道');
       if (a.refundType === 1) {
