@@ -24,6 +24,9 @@ export interface BankAccountListState extends BasePageState {
   refreshStatus: number;
 }
 
+/** The refusal of an account the gateway does not hold (any more). */
+const NO_ACCOUNT = '账户不存在';
+
 const messageOr = (result: unknown, fallback: string): string =>
   typeof result === 'string' && result !== '' ? result : fallback;
 
@@ -40,6 +43,8 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
   // switched leaves that row as he set it (the read would put back what the gateway had before the switch)
   private switches = 0;
   private readonly switchedAt = new Map<number, number>();
+  /** accounts deleted here: a list read asked before the delete would show them again */
+  private readonly removed = new Set<number>();
 
   constructor(props: BasePageProps) {
     super(props);
@@ -67,7 +72,7 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
           done?.({ refreshStatus: this.state.refreshStatus > 1 ? this.state.refreshStatus : 3 });
           return;
         }
-        const read = Array.isArray(rows) ? (rows as CashAccount[]) : [];
+        const read = (Array.isArray(rows) ? (rows as CashAccount[]) : []).filter((row) => !this.removed.has(row.Id));
         this.setState((s) => ({ accountList: this.keepSwitched(read, s.accountList, asked), refreshStatus: 3 }));
         done?.({ refreshStatus: 3 });
       });
@@ -88,8 +93,8 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
   }
 
   /**
-   * Shown switched at once; a refusal or a call without a reply puts the row back as it was, so the list never shows
-   * what was not saved.
+   * Shown switched at once; a refusal puts the row back as it was, so the list never shows what was not saved. A call
+   * without a reply may have saved it: the list is read again for what the gateway holds.
    */
   onChange(row: CashAccount, on: boolean): void {
     const before = row.Status;
@@ -109,8 +114,8 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
         }),
       () => {
         if (!this.mounted) return;
-        this.setRowStatus(row.Id, before);
         Toast.message(NO_REPLY_TEXT, 2);
+        this.initialize();
       },
     );
   }
@@ -122,21 +127,28 @@ export class BankAccountList extends BasePage<BasePageProps, BankAccountListStat
     ]);
   }
 
+  /**
+   * A delete without a reply may have been done, and one refused as "账户不存在" was: the list is read again then,
+   * for the rows the gateway still holds.
+   */
   private remove(row: CashAccount): void {
-    this.busy.run(
-      `delete-${row.Id}`,
-      (release) =>
-        Finance.deleteBankAccount(row.Id, (ok, result) => {
-          release();
-          if (!this.mounted) return;
-          if (!ok) {
-            Toast.error(messageOr(result, '删除失败'), 1);
-            return;
-          }
-          Toast.success('删除成功', 1);
-          this.setState((s) => ({ accountList: s.accountList.filter((a) => a.Id !== row.Id) }));
-        }),
-      NO_REPLY_TEXT,
+    this.busy.run(`delete-${row.Id}`, (release) =>
+      NoReply.watch(
+        () =>
+          Finance.deleteBankAccount(row.Id, (ok, result) => {
+            release();
+            if (!this.mounted) return;
+            if (!ok) {
+              Toast.error(messageOr(result, '删除失败'), 1);
+              if (result === NO_ACCOUNT) this.initialize();
+              return;
+            }
+            Toast.success('删除成功', 1);
+            this.removed.add(row.Id);
+            this.setState((s) => ({ accountList: s.accountList.filter((a) => a.Id !== row.Id) }));
+          }),
+        NoReply.told(release, () => this.mounted && this.initialize()),
+      ),
     );
   }
 

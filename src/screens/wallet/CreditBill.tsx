@@ -108,10 +108,13 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
     });
   }
 
-  /** The bill read on its own: one that gets no reply leaves figures a repayment may not be checked against. */
-  private readBill(): void {
+  /**
+   * The bill read on its own: one that gets no reply leaves figures a repayment may not be checked against.
+   * `then` runs once it answered.
+   */
+  private readBill(then?: () => void): void {
     NoReply.watch(
-      () => this.loadBillDetail(),
+      () => this.loadBillDetail(then),
       () => {
         this.billLost = true;
       },
@@ -160,6 +163,13 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
     this.refreshNavigation();
   };
 
+  /** Whether the bill as read still offers the sheet of `kind` that was drawn while it was (or was not) overdue. */
+  private offers(kind: number, drawnOverdue: boolean): boolean {
+    const { billStatus, isOverdue } = this.state;
+    const action: FooterAction = kind === REPAY_BY_ORDERS ? 'order' : 'bill';
+    return isOverdue === drawnOverdue && footerButtons(billStatus, isOverdue).some((b) => b.action === action);
+  }
+
   /** Checks and sends one repayment request; held from the press to its answer, the sheet kept on a refusal. */
   requestRepay(kind: number, close?: () => void): void {
     if (this.busy.isBusy(REPAY)) return;
@@ -168,11 +178,9 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
       this.busy.run(REPAY, (release) =>
         this.loadBillDetail(() => {
           release();
-          const { billStatus, isOverdue } = this.state;
-          const action: FooterAction = kind === REPAY_BY_ORDERS ? 'order' : 'bill';
           // the sheet was drawn for an open bill; one the bill no longer offers so gives way to the footer it has
-          if (isOverdue || !footerButtons(billStatus, false).some((b) => b.action === action)) close?.();
-          else this.requestRepay(kind, close);
+          if (this.offers(kind, false)) this.requestRepay(kind, close);
+          else close?.();
         }),
       );
       return;
@@ -183,23 +191,48 @@ export class CreditBill extends BasePage<BasePageProps, CreditBillState> {
       Toast.message(request.message);
       return;
     }
-    this.busy.run(REPAY, (release) =>
-      CreditService.requestRepay({
-        amount: request.amount,
-        accountId: s.accountId,
-        billIds: String(s.billId),
-        orderIds: request.orderIds,
-        type: request.type,
-        token: Authorize.getToken(),
-        success: (envelope: { Content?: unknown }) => {
-          release();
-          if (!this.mounted) return;
-          close?.();
-          this.repayStarted(num(record(envelope.Content).Id));
-        },
-        failed: release,
-      }),
-    );
+    this.busy.run(REPAY, (release) => {
+      const unsure = (): void => {
+        release();
+        if (this.mounted) this.recheckBill(kind, s.isOverdue, close);
+      };
+      NoReply.watch(
+        () =>
+          CreditService.requestRepay({
+            amount: request.amount,
+            accountId: s.accountId,
+            billIds: String(s.billId),
+            orderIds: request.orderIds,
+            type: request.type,
+            token: Authorize.getToken(),
+            success: (envelope: { Content?: unknown }) => {
+              release();
+              if (!this.mounted) return;
+              close?.();
+              this.repayStarted(num(record(envelope.Content).Id));
+            },
+            failed: unsure,
+          }),
+        unsure,
+      );
+    });
+  }
+
+  /**
+   * A repayment request refused or without an answer: the gateway may have opened its record (or another one
+   * waits), so the bill is read again at once, and until it answers a press reads it first. A bill that no longer
+   * offers the sheet closes it; its footer then offers the waiting record.
+   */
+  private recheckBill(kind: number, drawnOverdue: boolean, close?: () => void): void {
+    this.billLost = true;
+    this.readBill(() => {
+      if (!this.mounted || this.offers(kind, drawnOverdue)) return;
+      close?.();
+      // the orders asked for may wait for that record: none stays ticked, and the account reads itself again
+      this.setState({ checkAll: false, checkMap: {}, checkAmount: 0 });
+      this.loadBillOrders();
+      this.refreshNavigation();
+    });
   }
 
   private press(action: FooterAction): void {

@@ -9,6 +9,7 @@ import { RefreshListView } from '../../components/shared/RefreshListView';
 import type { LoadDone } from '../../components/shared/RefreshListView';
 import { Authorize } from '../../core/Authorize';
 import { ConvertUtils } from '../../core/ConvertUtils';
+import { NoReply } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { Button } from '../../ui/Button';
@@ -58,8 +59,11 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
     this.loadPage(isRefresh, done);
   };
 
-  /** A first page drops the ticks: bills may come back waiting for payment, and ticks name loaded rows only. */
-  loadPage(isRefresh: boolean, done?: LoadDone): void {
+  /**
+   * A first page drops the ticks: bills may come back waiting for payment, and ticks name loaded rows only. `keep`
+   * names ticks a first page keeps on the bills it still shows open to repayment.
+   */
+  loadPage(isRefresh: boolean, done?: LoadDone, keep?: Selection['checkMap']): void {
     loadCreditPage(
       this as PagedHost<CreditBillRecord>,
       isRefresh,
@@ -73,8 +77,16 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
           callback: reply,
         }),
       // the retry of a refused refresh is a first page too
-      (firstPage) => firstPage && this.setState({ ...NO_SELECTION }),
+      (firstPage) => firstPage && this.setState({ ...this.kept(keep ?? {}) }),
     );
+  }
+
+  /** The ticks of `keep` on the rows shown that are open to repayment, with their amounts as now read. */
+  private kept(keep: Selection['checkMap']): Selection {
+    const table = this.table();
+    return table.rows
+      .filter((bill) => isRepayable(bill.Status) && keep[String(num(bill.Id))] === true)
+      .reduce<Selection>((selection, bill) => toggleOne(selection, bill, table), NO_SELECTION);
   }
 
   private table(): SelectionRows<CreditBillRecord> {
@@ -103,26 +115,38 @@ export class CreditList extends BasePage<BasePageProps, CreditListState> {
       Toast.message('还款账单总额不能为0！');
       return;
     }
-    this.busy.run(REPAY, (release) =>
-      CreditService.requestRepay({
-        amount: s.checkAmount,
-        accountId: s.accountId,
-        billIds: ids.join(','),
-        orderIds: '0',
-        type: 0,
-        token: Authorize.getToken(),
-        success: (envelope: { Content?: unknown }) => {
+    this.busy.run(REPAY, (release) => {
+      const send = (): void =>
+        CreditService.requestRepay({
+          amount: s.checkAmount,
+          accountId: s.accountId,
+          billIds: ids.join(','),
+          orderIds: '0',
+          type: 0,
+          token: Authorize.getToken(),
+          success: (envelope: { Content?: unknown }) => {
+            release();
+            if (!this.mounted) return;
+            // the bills now wait for this record: none stays ticked to be sent again, and the list and the account
+            // read themselves again, also once the record is paid or cancelled
+            this.setState({ ...NO_SELECTION });
+            this.changed();
+            this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id), refresh: this.changed });
+          },
+          failed: unsure,
+        });
+      const unsure = (): void => {
+        if (!this.mounted) {
           release();
-          if (!this.mounted) return;
-          // the bills now wait for this record: none stays ticked to be sent again, and the list and the account
-          // read themselves again, also once the record is paid or cancelled
-          this.setState({ ...NO_SELECTION });
-          this.changed();
-          this.redirect('CreditRepay', { repayId: num(record(envelope.Content).Id), refresh: this.changed });
-        },
-        failed: release,
-      }),
-    );
+          return;
+        }
+        // the gateway may have opened the record, or some bill waits for another one: the list is read again at
+        // once, held until it ends, the ticks kept only on bills still open to repayment; the account reads too
+        this.loadPage(true, release, s.checkMap);
+        this.refreshNavigation();
+      };
+      NoReply.watch(send, unsure);
+    });
   };
 
   private readonly changed = (): void => {

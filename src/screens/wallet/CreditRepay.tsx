@@ -7,7 +7,7 @@ import type { BasePageProps, BasePageState } from '../../components/shared/BaseP
 import { BusyActions } from '../../components/shared/BusyActions';
 import { Authorize } from '../../core/Authorize';
 import { RowValues } from '../../core/RowValues';
-import { NO_REPLY_TEXT } from '../../core/NoReply';
+import { NO_REPLY_TEXT, NoReply } from '../../core/NoReply';
 import { Toast } from '../../core/Toast';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -56,10 +56,14 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
     });
   };
 
-  loadRepay(): void {
+  /**
+   * The record shown (at first the one the opener named); `open` hears that it is still open to payment, `gone`
+   * that the gateway refused it (cancelled, paid, void or unknown).
+   */
+  loadRepay(open?: () => void, gone?: () => void): void {
     const params = this.getNavigationParams();
     const billId = num(params.billId);
-    const repayId = num(params.repayId);
+    const repayId = this.state.repayId >= 1 ? this.state.repayId : num(params.repayId);
     CreditService.loadRepay({
       billId,
       repayId,
@@ -69,7 +73,9 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
         if (!this.mounted) return;
         const repay = record(envelope.Content);
         this.setState({ repay, billId, repayId: repayId >= 1 ? repayId : num(repay.Id) });
+        open?.();
       },
+      failed: gone,
     });
   }
 
@@ -100,20 +106,45 @@ export class CreditRepay extends BasePage<BasePageProps, CreditRepayState> {
   onCancel = (): void => {
     // nor is a record cancelled while its record token is on its way to the cashier
     if (this.busy.isBusy(CANCEL) || this.busy.isBusy(PAY)) return;
-    this.busy.run(CANCEL, (release) =>
-      CreditService.cancelRepay({
-        repayId: this.state.repayId,
-        success: () => {
-          release();
-          if (!this.mounted) return;
-          Toast.message('取消还款成功！');
-          this.refreshNavigation();
-          this.redirect('Credit');
-        },
-        failed: release,
-      }),
-    );
+    this.busy.run(CANCEL, (release) => {
+      const unsure = (): void => (this.mounted ? this.recheck(release) : release());
+      NoReply.watch(
+        () =>
+          CreditService.cancelRepay({
+            repayId: this.state.repayId,
+            success: () => {
+              release();
+              if (!this.mounted) return;
+              Toast.message('取消还款成功！');
+              this.left();
+            },
+            failed: unsure,
+          }),
+        unsure,
+      );
+    });
   };
+
+  /**
+   * A cancel refused or without an answer: the gateway may have cancelled the record all the same, so it is read
+   * again, both buttons held meanwhile; one no longer open leaves for the account as a cancel does.
+   */
+  private recheck(release: () => void): void {
+    NoReply.watch(
+      () =>
+        this.loadRepay(release, () => {
+          release();
+          if (this.mounted) this.left();
+        }),
+      release,
+    );
+  }
+
+  /** The record is over: the bill and the account that opened it read themselves again. */
+  private left(): void {
+    this.refreshNavigation();
+    this.redirect('Credit');
+  }
 
   _render(): ReactNode {
     const { repay, invalidMinutes } = this.state;

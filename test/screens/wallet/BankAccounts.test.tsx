@@ -1,5 +1,6 @@
-// The withdrawal accounts over real HTTP: the list's switch (its refusal and no reply) and delete (one request, and no reply); the form's
-// save, region record, edit, failure and a new account saved again after a lost answer.
+// The withdrawal accounts over real HTTP: the list's switch (its refusal and no reply) and delete (one request, and no reply), a lost
+// answer or a delete refused as gone read the list again; the form's save, region record, edit, failure and a new account saved again
+// after a lost answer.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -69,7 +70,7 @@ describe('withdrawal accounts list', () => {
   });
 
   it.each(['reset', 'no-answer'] as const)(
-    'a switch whose call gets no reply (%s) puts the row back and says so; the gateway kept the old state',
+    'a switch whose call gets no reply (%s) says so and reads the list again: the gateway kept the old state',
     async (failure) => {
       const saved = HttpUtils.timeOut;
       HttpUtils.timeOut = 300;
@@ -80,7 +81,7 @@ describe('withdrawal accounts list', () => {
         fireEvent.click(within(row(405)).getByTestId('checkbox-unchecked'));
         expect(within(row(405)).getByTestId('checkbox-checked')).toBeTruthy();
         await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
-        expect(within(row(405)).getByTestId('checkbox-unchecked')).toBeTruthy();
+        await waitFor(() => expect(within(row(405)).getByTestId('checkbox-unchecked')).toBeTruthy());
         expect(callsOf('finance.cashaccount.modify')).toHaveLength(1);
         expect(gw().state.finance.cashAccounts.find((a: { Id: number }) => a.Id === 405)).toMatchObject({ Status: 0 });
         expect(Toast.success).not.toHaveBeenCalled();
@@ -89,6 +90,18 @@ describe('withdrawal accounts list', () => {
       }
     },
   );
+
+  it('a switch whose answer is lost after the gateway saved it shows what the gateway holds', async () => {
+    render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+    await screen.findByTestId('bank-account-403');
+    gw().holdNext('finance.cashaccount.modify', 'after').drop();
+    fireEvent.click(within(row(403)).getByTestId('checkbox-checked'));
+    await waitFor(() => expect(Toast.message).toHaveBeenCalledWith('网络异常，请检查网络后重试', 2));
+    await waitFor(() => expect(callsOf('finance.cashaccount.list')[1]?.reply).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(gw().state.finance.cashAccounts.find((a: { Id: number }) => a.Id === 403)).toMatchObject({ Status: 0 });
+    expect(within(row(403)).getByTestId('checkbox-unchecked')).toBeTruthy();
+  });
 
   it('delete asks first and removes the row; a refused delete keeps it; edit hands the row and the reload', async () => {
     render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
@@ -162,6 +175,42 @@ describe('withdrawal accounts list', () => {
     expect(deletes()).toHaveLength(1);
     expect(Toast.success).toHaveBeenCalledTimes(1);
     expect(Toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lost after the gateway deleted it', () => gw().holdNext('finance.cashaccount.delete', 'after').drop()],
+    [
+      'refused as "账户不存在", deleted elsewhere',
+      () => {
+        gw().state.finance.cashAccounts = gw().state.finance.cashAccounts.filter((a: { Id: number }) => a.Id !== 405);
+      },
+    ],
+  ])('a delete %s: the list read again drops the row', async (_case, arrange) => {
+    render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+    await screen.findByTestId('bank-account-405');
+    arrange();
+    deleteRow(405);
+    await waitFor(() => expect(screen.queryByTestId('bank-account-405')).toBeNull());
+    expect(callsOf('finance.cashaccount.list')).toHaveLength(2);
+    expect(deletes()).toHaveLength(1);
+    expect(row(404)).toBeTruthy();
+  });
+
+  it('a list read asked before a delete does not bring the deleted row back', async () => {
+    render(<BankAccountList route={{ name: 'BankAccountList', params: {} }} />);
+    await screen.findByTestId('bank-account-405');
+    const list = holdReadAnswers(gw(), 'finance.cashaccount.list', financeHandlers['finance.cashaccount.list']!);
+    fireEvent.click(within(row(404)).getByTestId('bank-account-edit'));
+    const { refresh } = navigate.mock.calls[0]![1] as { refresh: (force: boolean) => void };
+    act(() => refresh(true));
+    await waitFor(() => expect(callsOf('finance.cashaccount.list')).toHaveLength(2));
+    deleteRow(405);
+    await waitFor(() => expect(screen.queryByTestId('bank-account-405')).toBeNull());
+    list.release();
+    await waitFor(() => expect(callsOf('finance.cashaccount.list')[1]!.reply).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByTestId('bank-account-405')).toBeNull();
+    list.restore();
   });
 
   it('a delete without a reply says so and frees the row for another try', async () => {

@@ -1,4 +1,4 @@
-// The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, the order sheet's own road, failures of the loads.
+// The credit bill over real HTTP: one request per press, a refusal keeps the sheet and what was typed, a lost or refused request reads the bill again, the order sheet's own road, failures of the loads.
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -74,6 +74,54 @@ describe('repayment by bill', () => {
     await waitFor(() => expect(member.toast).toHaveBeenCalledWith('操作失败，网络繁忙！请稍后重试。'));
     confirm();
     await waitFor(() => expect(prepays()).toHaveLength(2));
+  });
+
+  const bill = (id: number) => (creditBook(gw().state).bills as Record<string, unknown>[]).find((b) => b.Id === id)!;
+
+  it.each([
+    ['lost after the gateway opened its record', () => gw().holdNext('credit.repay.prepay', 'after').drop()],
+    [
+      'refused, the bill waiting for a record opened elsewhere',
+      () => {
+        bill(7101).Status = 1;
+      },
+    ],
+  ])(
+    'a request %s: the bill read again closes the sheet, its footer pays the waiting record',
+    async (_case, arrange) => {
+      const refresh = vi.fn();
+      render(<CreditBill route={{ name: 'CreditBill', params: { billId: 7101, accountId: 7001, refresh } }} />);
+      await screen.findByText(/至 .*账单/);
+      arrange();
+      await typeByBill('300');
+      confirm();
+      await screen.findByText('立即支付');
+      expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull();
+      expect(screen.queryByText('按账单还款')).toBeNull();
+      expect(prepays()).toHaveLength(1);
+      expect(refresh).toHaveBeenCalledWith(true);
+      fireEvent.click(screen.getByText('立即支付'));
+      expect(member.navigate).toHaveBeenCalledWith('CreditRepay', { billId: 7101, refresh: expect.any(Function) });
+    },
+  );
+
+  it('a lost request whose bill read is lost too: the next "确定" reads the bill and sends nothing', async () => {
+    await openBill();
+    await typeByBill('300');
+    const held = gw().holdNext('credit.repay.prepay', 'after');
+    confirm();
+    await held.arrived;
+    gw().setFailure('reset', 'credit.bill.detail');
+    held.drop();
+    const reads = () => gw().calls.filter((c) => c.method === 'credit.bill.detail').length;
+    await waitFor(() => expect(reads()).toBe(2));
+    await waitFor(() => expect(member.toast).toHaveBeenCalledTimes(2));
+    gw().setFailure(null);
+    expect(screen.getByTestId('repay-sheet-confirm')).toBeTruthy();
+    confirm();
+    await screen.findByText('立即支付');
+    expect(screen.queryByTestId('repay-sheet-confirm')).toBeNull();
+    expect(prepays()).toHaveLength(1);
   });
 
   it('the overdue bill shows the due with interest fixed and sends it', async () => {

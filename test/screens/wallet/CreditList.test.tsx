@@ -1,8 +1,9 @@
-// The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks, a refused reload retried as that reload.
+// The multi-bill repayment over real HTTP: one request per press, the ticks dropped on a reload and after a request, the zero total, a refusal keeps the ticks, a lost or refused request reads the list again, a refused reload retried as that reload.
 import React from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CreditList } from '../../../src/screens/wallet/CreditList';
+import { creditBook } from '../../../dev/gateway/creditBook';
 import { fail, ok } from '../../../dev/gateway/types';
 import { gatewayForFile } from '../../support/gateway';
 import { creditMember } from '../../support/creditMember';
@@ -72,6 +73,35 @@ describe('several bills', () => {
     await waitFor(() => expect(member.toast).toHaveBeenCalledWith('授信账户已冻结'));
     expect(page.state.checkMap).toEqual({ 7102: true });
   });
+
+  it.each([
+    ['lost after the gateway opened its record', () => gw().holdNext('credit.repay.prepay', 'after').drop(), {}, '￥0'],
+    [
+      'refused, one bill waiting for a record opened elsewhere',
+      () => {
+        (creditBook(gw().state).bills as Record<string, unknown>[]).find((b) => b.Id === 7101)!.Status = 1;
+      },
+      { 7102: true },
+      '￥362.5',
+    ],
+  ])(
+    'a request %s: the list read again shows the bill paying and keeps ticks on open bills only',
+    async (_case, arrange, ticks, left) => {
+      const refresh = vi.fn();
+      const ref = React.createRef<CreditList>();
+      render(<CreditList ref={ref} route={{ name: 'CreditList', params: { accountId: 7001, refresh } }} />);
+      await screen.findByTestId('credit-list-bill-7101');
+      tick(7101);
+      tick(7102);
+      arrange();
+      repay();
+      await waitFor(() => expect(screen.getByTestId('credit-list-bill-7101').textContent).toContain('[支付中]'));
+      expect(ref.current!.state.checkMap).toEqual(ticks);
+      expect(total()).toBe(left);
+      expect(refresh).toHaveBeenCalledWith(true);
+      expect(prepays()).toHaveLength(1);
+    },
+  );
 
   it('ticked bills that owe nothing: "还款账单总额不能为0！", nothing sent', async () => {
     gw().override('credit.bill.list', () =>

@@ -1,4 +1,4 @@
-// The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id, never paying and cancelling at once.
+// The repayment record over real HTTP: the time limit from the settings, the pay sign with and without "data=", one record token per press, cancelling by the record's id, a cancel without a clear answer read again, never paying and cancelling at once.
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -111,6 +111,46 @@ describe('cancelling', () => {
     expect(member.toast).toHaveBeenCalledWith('取消还款成功！');
     expect(callsOf('credit.repay.canel').map((c) => c.fields.Id)).toEqual(['7301']);
     expect(refresh).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('a cancel without a clear answer', () => {
+  const repay = () => (creditBook(gw().state).repays as Record<string, unknown>[]).find((r) => r.Id === 7301)!;
+
+  it('refused while the record is still open it stays; lost after the gateway cancelled, it opens the account', async () => {
+    const refresh = vi.fn();
+    open({ repayId: 7301, refresh });
+    await screen.findByText('HK7301');
+    gw().override('credit.repay.canel', () => fail('支付处理中，请稍后再试'));
+    fireEvent.click(screen.getByText('取消还款'));
+    await waitFor(() => expect(callsOf('credit.repay.pay')).toHaveLength(2));
+    gw().clearOverrides();
+    gw().holdNext('credit.repay.canel', 'after').drop();
+    // pressed again once the record read again has freed the button; by then the refusal had left nothing
+    let leftBefore = -1;
+    await waitFor(() => {
+      if (callsOf('credit.repay.canel').length < 2) {
+        fireEvent.click(screen.getByText('取消还款'));
+        leftBefore = member.navigate.mock.calls.length;
+      }
+      expect(callsOf('credit.repay.canel')).toHaveLength(2);
+    });
+    expect(leftBefore).toBe(0);
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('Credit', {}));
+    expect(repay().Status).toBe(-1);
+    expect(callsOf('credit.repay.canel')).toHaveLength(2);
+    expect(member.toast).not.toHaveBeenCalledWith('取消还款成功！');
+    expect(refresh).toHaveBeenCalledWith(true);
+  });
+
+  it('refused as gone after it was cancelled elsewhere, it opens the account', async () => {
+    open({ repayId: 7301 });
+    await screen.findByText('HK7301');
+    repay().Status = -1;
+    fireEvent.click(screen.getByText('取消还款'));
+    await waitFor(() => expect(member.navigate).toHaveBeenCalledWith('Credit', {}));
+    expect(member.toast).toHaveBeenCalledWith('还款记录不存在或已取消');
+    expect(member.toast).not.toHaveBeenCalledWith('取消还款成功！');
   });
 });
 
