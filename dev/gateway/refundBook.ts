@@ -1,7 +1,7 @@
 // What an order gives back at the local gateway when it is voided or shortened: the money paid beyond what it still
 // asks (to the credit line when paid on credit, as far as its bill still owes, the repaid rest to the pre-store; else
-// to a withdrawal account), and on a void the stock, the coupon and the points it took. The member's cancel and the
-// seller's voids share it, so every road books the same.
+// to a withdrawal account), and on a void the stock, the coupon and the points it took; its open debt follows its
+// payable. The member's cancel and the seller's voids share it, so every road books the same.
 import type { GatewayState } from './types.ts';
 import {
   book,
@@ -75,6 +75,22 @@ export function refundOrder(state: GatewayState, order: Row, amount: number): bo
   return true;
 }
 
+/** The order's debts still owed on (a repaid one is settled). */
+const openDebtsOf = (state: GatewayState, order: Row): Row[] =>
+  ((book(state).arrears ?? []) as Row[]).filter(
+    (d) => num(d.OrderId) === num(order.Id) && num(d.PaidAmount) < num(d.ArrearsAmount),
+  );
+
+/**
+ * Moves what an order's open debt asks by the change of the order's payable, so its repayment asks what the order
+ * now does; never below what was repaid on it.
+ */
+export function moveOrderDebt(state: GatewayState, order: Row, change: number): void {
+  for (const debt of openDebtsOf(state, order)) {
+    debt.ArrearsAmount = Math.max(num(debt.PaidAmount), yuan(num(debt.ArrearsAmount) + change));
+  }
+}
+
 /**
  * Gives back what a void order holds: the money paid on it, the stock and campaign counts it took, the coupon it
  * used up and the points it spent; what is still owed on it is owed no more. Answers false, moving nothing, when
@@ -84,11 +100,7 @@ export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
   if (!refundOrder(state, order, num(order.PaidMoney))) return false;
   giveOrderStockBack(state, order);
   // an open debt of the order is written down to what was repaid on it, so nobody repays or collects it later
-  for (const debt of (book(state).arrears ?? []) as Row[]) {
-    if (num(debt.OrderId) === num(order.Id) && num(debt.PaidAmount) < num(debt.ArrearsAmount)) {
-      debt.ArrearsAmount = num(debt.PaidAmount);
-    }
-  }
+  for (const debt of openDebtsOf(state, order)) debt.ArrearsAmount = num(debt.PaidAmount);
   if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
   // the points that took money off, and those its goods were paid with (money-and-points goods), whoever voids it
   const givenBack: Array<[number, string]> = [

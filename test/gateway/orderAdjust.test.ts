@@ -199,6 +199,21 @@ describe('order adjustments are the seller’s', () => {
     ['a shipped order', { Status: 6 }, 'order.adjust.confirm', confirm(1), '订单当前状态不能发货'],
     ['an order awaiting its cancel audit', { Status: 11 }, 'order.adjust.confirm', confirm(1), '订单当前状态不能发货'],
     ['a paid order, nothing confirmed', {}, 'order.adjust.confirm', confirm(1, [[900120, 0]]), '确认的商品数量不正确'],
+    // the operator's units count whole pieces
+    [
+      'a paid order, half a piece shipped',
+      {},
+      'order.adjust.confirm',
+      confirm(1, [[900120, 0.5]]),
+      '确认的商品数量不正确',
+    ],
+    [
+      'a paid order, half a piece confirmed',
+      {},
+      'order.adjust.confirm',
+      confirm(0, [[900120, 0.5]]),
+      '确认的商品数量不正确',
+    ],
   ])('%s: %s is refused and the order stays as it was', async (_case, set, method, fields, message) => {
     Object.assign(orderOf(90012), set);
     const before = structuredClone(orderOf(90012));

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { noticeSign } from '../../dev/gateway/handlers/cashier';
 import { orderPayContent, payRecords } from '../../dev/gateway/orderBook';
 import { createState } from '../../dev/gateway/state';
-import { callGateway, demoMember, gatewayForFile, issueToken } from '../support/gateway';
+import { callGateway, demoMember, gatewayForFile, issueSupplierToken, issueToken } from '../support/gateway';
 
 const gw = gatewayForFile({ pointApiConfig: false });
 type Row = Record<string, any>;
@@ -52,11 +52,31 @@ describe('a cancel while the provider collects', () => {
     const fresh = createState();
     gw().state.credit = fresh.credit;
     gw().state.orders = fresh.orders;
+    gw().state.catalogue = fresh.catalogue;
+    // a record left open by one case would hold the next one's order
+    delete (gw().state as Row).payRecords;
   });
 
   const bill7101 = () => (gw().state.credit.bills as Row[]).find((b) => b.Id === 7101)!;
   const order90001 = () => (gw().state.orders.orders as Row[]).find((o) => o.Id === 90001)!;
-  const books = () => JSON.stringify([gw().state.credit, gw().state.orders.orders]);
+  const books = () => JSON.stringify([gw().state.credit, gw().state.orders, gw().state.catalogue.goods]);
+  const seller = async (method: string, fields: Record<string, string | number>) =>
+    (await callGateway(gw(), method, { ...fields, Token: issueSupplierToken(gw()) })).envelope;
+
+  /** Order 90001 as the seller finds it (after `prepare`), paid for by its member; the seller's action on it. */
+  const bySeller =
+    (act: () => Promise<Row>, prepare = (_order: Row): unknown => undefined, paidStatus = 4) =>
+    async () => {
+      prepare(order90001());
+      return {
+        content: orderPayContent(gw().state, demoMember.id, [order90001()], 2),
+        cancel: act,
+        booked: () => order90001().PayStatus === 1 && order90001().Status === paidStatus,
+      };
+    };
+  const ADJUSTED =
+    '<AdjustOrder><OrderId>90001</OrderId><Taxes>0</Taxes><Freight>8</Freight><PayTypeId>2</PayTypeId><OrderItems>' +
+    '<OrderItem><Id>91001</Id><SalesPrice>40</SalesPrice><Quantity>2</Quantity></OrderItem></OrderItems></AdjustOrder>';
 
   /** What a member pays for and cancels: its pay content, its cancel and whether the money was booked on it. */
   const ROADS: Record<string, () => Promise<{ content: string; cancel: () => Promise<Row>; booked: () => boolean }>> = {
@@ -75,6 +95,23 @@ describe('a cancel while the provider collects', () => {
       cancel: () => call('order.trade.cancel', { OrderId: 90001, Cause: '现在不想购买' }),
       booked: () => order90001().PayStatus === 1 && order90001().Status === 4,
     }),
+    'order 90001 cancelled by its seller': bySeller(() => seller('order.trade.cancel', { OrderId: 90001 })),
+    'order 90001 refused at its audit': bySeller(() =>
+      seller('order.seller.adjust', { OrderId: 90001, ConfirmStatus: 2, ConfirmRemark: '缺货' }),
+    ),
+    "order 90001's cancel request approved": bySeller(
+      () => seller('order.trade.auditcancel', { OrderId: 90001, Status: 1, Remark: '同意' }),
+      (order) => Object.assign(order, { Status: 11, StatusBeforeCancel: 2 }),
+      11,
+    ),
+    'order 90001 repriced by its seller': bySeller(() => seller('order.trade.adjustorder', { AdjustOrder: ADJUSTED })),
+    // paid on delivery, one of its two pieces sent: its buyer pays online before it arrives
+    'order 90001 paid on delivery, its part shipment stopped': bySeller(
+      () => seller('order.trade.stopreceiving', { OrderId: 90001 }),
+      (order) =>
+        Object.assign(order, { PayTypeId: 1, Status: 10 }, { Children: [{ ...order.Children[0], SendQuantity: 1 }] }),
+      10,
+    ),
   };
   const PROVIDERS: Record<string, (recordToken: string) => Promise<unknown>> = {
     wechat: (recordToken) => call('payment.wechat.pay', { recordToken, TradeType: '2', paymentId: 702 }),
@@ -101,7 +138,7 @@ describe('a cancel while the provider collects', () => {
   const PAYING = { Success: false, Message: '支付处理中，请稍后再试' };
   const cases = Object.keys(ROADS).flatMap((road) => Object.keys(PROVIDERS).map((provider) => [road, provider]));
 
-  it.each(cases)('%s paid by %s is not cancelled meanwhile, and the notice books the money', async (road, provider) => {
+  it.each(cases)('%s, paid by %s, is refused meanwhile, and the notice books the money', async (road, provider) => {
     const { cancel, booked, notice } = await started(road!, provider!);
     const before = books();
     expect(await cancel()).toMatchObject(PAYING);
@@ -110,7 +147,7 @@ describe('a cancel while the provider collects', () => {
     expect(booked()).toBe(true);
   });
 
-  it.each(Object.keys(ROADS))('%s is cancelled once the trade has been open 15 minutes', async (road) => {
+  it.each(Object.keys(ROADS))('%s goes through once the trade has been open 15 minutes', async (road) => {
     const { cancel, booked, notice, entry } = await started(road, 'wechat');
     expect(await cancel()).toMatchObject(PAYING);
     entry.startedAt = Date.now() - 15 * 60_000;

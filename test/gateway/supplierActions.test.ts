@@ -147,6 +147,8 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
       good(90004, 900040, 1) + good(90004, 900040, 1) + good(90004, 900040, 1),
       '原味夏威夷果的发货数量超过未发货数量0',
     ],
+    // the operator's units count whole pieces
+    ['half a piece of an order paid on delivery', 90004, { PayTypeId: 1 }, good(90004, 900040, 0.5), '单据格式不正确'],
   ])('shipping %s is refused and the order stays as it was', async (_case, id, set, goods, message) => {
     Object.assign(orderOf(id), set);
     const before = JSON.stringify(orderOf(id));
@@ -198,6 +200,83 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     expect(orderOf(90004)).toMatchObject({ OrderDiscount: 10, Payables: 90, PayStatus: 3, ProductNum: 2 });
   });
 
+  const added = (productId: number, goodsId: number) =>
+    `<OrderItem><Id>0</Id><ProductId>${productId}</ProductId><GoodsId>${goodsId}</GoodsId><SalesPrice>9.9</SalesPrice>` +
+    '<Quantity>1</Quantity><GoodsName><![CDATA[五香瓜子]]></GoodsName></OrderItem>';
+  const inUnit = (quantity: number, rate: number) =>
+    `<OrderItem><Id>900040</Id><SalesPrice>32.8</SalesPrice><Quantity>${quantity}</Quantity><AuxRate>${rate}</AuxRate></OrderItem>`;
+
+  it.each([
+    ['one and a half pieces', item(900040, 32.8, 1.5)],
+    ['half a box of 12', inUnit(0.5, 12)],
+    ['three units of half a piece', inUnit(3, 0.5)],
+    ['a line added of goods that do not exist', item(900040, 32.8, 2) + added(10003, 999999)],
+    ["a line added naming another product's goods", item(900040, 32.8, 2) + added(10008, 50008)],
+  ])('an adjustment with %s is refused and neither the order nor the stock moves', async (_case, items) => {
+    const before = JSON.stringify(orderOf(90004));
+    const envelope = await call('order.trade.adjustorder', {
+      AdjustOrder: adjustment(items),
+      Token: issueSupplierToken(gateway()),
+    });
+    expect([envelope.Success, envelope.Message]).toEqual([false, '单据格式不正确']);
+    expect(JSON.stringify(orderOf(90004))).toBe(before);
+    expect([stockOf(50001), stockOf(50008)]).toEqual([40, 214]);
+  });
+
+  const debtOf90004 = () => ((gateway().state.orders as Row).arrears as Row[]).find((d) => d.OrderId === 90004)!;
+  const shipOneStop = async (token: string) => {
+    Object.assign(orderOf(90004), { PayTypeId: 1 });
+    await call('order.goods.send', { OrderId: 90004, Goods: good(90004, 900040, 1), Token: token });
+    return call('order.trade.stopreceiving', { OrderId: 90004, Token: token });
+  };
+
+  const repriced = (price: number) => (token: string) =>
+    call('order.trade.adjustorder', { AdjustOrder: adjustment(item(900040, price, 2)), Token: token });
+
+  // the buyer of 90004 owes its 73.60 as a debt
+  it.each([
+    ['an adjustment raising it', repriced(40), 80],
+    ['an adjustment lowering it', repriced(20), 40],
+    ['stopping its part shipment', shipOneStop, 40.8],
+  ])('after %s the debt asks what the order does, and its repayment is taken', async (_case, act, owed) => {
+    expect((await act(issueSupplierToken(gateway()))).Success).toBe(true);
+    expect(orderOf(90004).Payables).toBe(owed);
+    const member = issueToken(gateway(), otherMember.id);
+    const page = await call('order.arrears.page', { PageIndex: 1, PageSize: 20, Token: member });
+    expect((page.Content as Row).data.find((r: Row) => r.Id === 90004)?.Payables).toBe(owed);
+    const repay = await call('order.arrears.repay', { OrderIds: '90004', Token: member });
+    const passport = await call('payment.cashier.passport', {
+      Content: `<Data>${repay.Content}</Data>`,
+      Token: member,
+    });
+    expect(passport).toMatchObject({ Success: true });
+  });
+
+  it('an adjustment below what was repaid on the debt leaves it settled at what was repaid', async () => {
+    Object.assign(debtOf90004(), { PaidAmount: 50 });
+    expect((await repriced(20)(issueSupplierToken(gateway()))).Success).toBe(true);
+    expect(debtOf90004()).toMatchObject({ ArrearsAmount: 50, PaidAmount: 50 });
+  });
+
+  it.each([
+    [
+      'an unpaid online order discounted to nothing',
+      {},
+      item(900040, 32.8, 2),
+      '<DiscountType>1</DiscountType><OrderWholeDiscount>100</OrderWholeDiscount>',
+    ],
+    ['a part-paid order lowered to what was paid', { PayStatus: 3, PaidMoney: 30 }, item(900040, 15, 2), ''],
+  ])('%s is paid and waits for shipping', async (_case, set, items, extra) => {
+    Object.assign(orderOf(90004), set);
+    const token = issueSupplierToken(gateway());
+    expect(
+      (await call('order.trade.adjustorder', { AdjustOrder: adjustment(items, extra), Token: token })).Success,
+    ).toBe(true);
+    expect(orderOf(90004)).toMatchObject({ PayStatus: 1, Status: 4 });
+    const sent = await call('order.goods.send', { OrderId: 90004, Goods: good(90004, 900040, 2), Token: token });
+    expect([sent.Success, orderOf(90004).Status]).toEqual([true, 6]);
+  });
+
   const lineFigures = (l: Row) => [l.GoodsId, l.Quantity, l.SalesPrice, l.AuxQty, l.AuxPrice, l.AuxUnit];
 
   it.each([
@@ -205,7 +284,7 @@ describe('local gateway: supplier actions, catalogue, profile and addresses', ()
     [
       'a line added in boxes of 12',
       item(900040, 32.8, 2) +
-        '<OrderItem><Id>0</Id><ProductId>10008</ProductId><GoodsId>50008</GoodsId><SalesPrice>96</SalesPrice>' +
+        '<OrderItem><Id>0</Id><ProductId>10003</ProductId><GoodsId>50008</GoodsId><SalesPrice>96</SalesPrice>' +
         '<Quantity>2</Quantity><AuxUnit>箱</AuxUnit><AuxRate>12</AuxRate><GoodsName><![CDATA[五香瓜子]]></GoodsName>' +
         '<Unit><![CDATA[件]]></Unit></OrderItem>',
       [

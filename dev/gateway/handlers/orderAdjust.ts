@@ -1,6 +1,6 @@
 // Shipping adjustments of an order (a salesman's corrections of shipped quantities) and the stores' invoice rules with the member's default invoice.
 import { fail, ok, type Envelope, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
-import { field, num, ordersOf, parseXml, sellerStatus, type Row } from '../orderBook.ts';
+import { field, isQuantity, num, ordersOf, parseXml, sellerStatus, type Row } from '../orderBook.ts';
 import { asClerk } from '../clerkBook.ts';
 import { managerById } from '../supplierBook.ts';
 import {
@@ -128,8 +128,9 @@ const adjustConfirm = bySeller('order.adjust.confirm', (call, state, sellerId) =
   for (const item of items) {
     const line = linesOf(order).find((l) => l.Id === num(field(item, 'Id')));
     const quantity = Number(field(item, 'Quantity'));
-    if (!line || !Number.isFinite(quantity) || quantity < 0 || quantity > num(line.Quantity))
-      return fail('确认的商品数量不正确');
+    // 0 confirms nothing of the line; any other quantity is one the operator's units take
+    const counts = quantity === 0 || isQuantity(state, quantity);
+    if (!line || !counts || quantity > num(line.Quantity)) return fail('确认的商品数量不正确');
     confirmed.set(line, quantity);
     // a line confirmed at 0 sends nothing now
     const refused = ships && quantity > 0 ? addToShipment(shipment, line, quantity) : undefined;

@@ -22,14 +22,22 @@ import {
   type Row,
 } from '../orderBook.ts';
 import { counted } from '../campaignLists.ts';
-import { giveVoidOrderBack, refundOrder } from '../refundBook.ts';
+import { giveVoidOrderBack, moveOrderDebt, refundOrder } from '../refundBook.ts';
 import { readXml } from '../clerkBook.ts';
 import { asSupplier, namesOtherSeller, soldOrderById, soldOrders, NOT_YOUR_DATA } from '../supplierBook.ts';
+import { providerPaymentOpen } from './cashier.ts';
 
 export const NO_SUCH_ORDER = '订单不存在或不属于您';
 export const BAD_DOCUMENT = '单据格式不正确';
 const NEGATIVE_AMOUNT = '价格、运费和税费不能小于0';
 export const NO_REFUND_ACCOUNT = '买家没有可用的退款账户，无法退款';
+const PAYING = '支付处理中，请稍后再试';
+
+/**
+ * WeChat or Alipay may still be collecting for the order: its notice must find it as the buyer paid for it, neither
+ * void nor repriced, or the money is booked nowhere.
+ */
+const paying = (state: GatewayState, order: Row): boolean => providerPaymentOpen(state, 0, num(order.Id));
 
 /** Not yet shipped: 1 to 5 (the pay and audit states before shipping). */
 export const beforeShipping = (o: Row) => num(o.Status) >= 1 && num(o.Status) <= 5;
@@ -193,12 +201,15 @@ function rebookPoints(state: GatewayState, o: Row, payable: number, deduction: n
   o.DeductionIntegral = deduction;
 }
 
-function recompute(o: Row): void {
+/** Counts an order's goods and payable anew; its open debt moves with the payable, so a repayment asks what it does. */
+function recompute(state: GatewayState, o: Row): void {
   const amount = goodsAmount(childrenOf(o));
+  const before = num(o.Payables);
   o.ProductAmount = Math.round(amount * 100) / 100;
   // the pieces ordered, as an order placed counts them (returns are compared with it)
   o.ProductNum = childrenOf(o).reduce((sum, c) => sum + num(c.Quantity), 0);
   o.Payables = payableOf(o, amount, num(o.Freight), num(o.Taxes));
+  moveOrderDebt(state, o, yuan(num(o.Payables) - before));
 }
 
 const sendGoods = asSupplier((call, state, m) => {
@@ -217,7 +228,7 @@ const sendGoods = asSupplier((call, state, m) => {
   for (const good of goods) {
     const child = childrenOf(order).find((c) => num(c.Id) === num(good.OrderItemId, -1));
     const quantity = num(good.Quantity, -1);
-    if (!child || num(good.OrderId, -1) !== num(order.Id) || !(quantity > 0)) return fail(BAD_DOCUMENT);
+    if (!child || num(good.OrderId, -1) !== num(order.Id) || !isQuantity(state, quantity)) return fail(BAD_DOCUMENT);
     const refused = addToShipment(plan, child, quantity);
     if (refused) return fail(refused);
   }
@@ -233,6 +244,7 @@ const cancel = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (!beforeShipping(order)) return fail('订单当前状态不能取消');
+  if (paying(state, order)) return fail(PAYING);
   if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
   return ok(1);
 });
@@ -244,6 +256,7 @@ const audit = asSupplier((call, state, m) => {
   if (!beforeShipping(order)) return fail('订单当前状态不能审核');
   // a refused order is void
   if (num(f.ConfirmStatus) === 1) order.Status = 4;
+  else if (paying(state, order)) return fail(PAYING);
   else if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
   order.AuditRemark = f.ConfirmRemark ?? '';
   return ok(1);
@@ -262,6 +275,8 @@ const stopShipping = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, call.fields.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 10) return fail('只有部分发货的订单可以终止发货');
+  // an order paid on delivery may be paid online meanwhile
+  if (paying(state, order)) return fail(PAYING);
   // what was paid beyond the shipped goods goes back to the buyer, before anything changes; the points off the
   // order stay only as far as the shipped goods may take them, so the money they no longer cover is not refunded
   const shipped = goodsAmount(childrenOf(order), (c) => num(c.SendQuantity));
@@ -278,7 +293,7 @@ const stopShipping = asSupplier((call, state, m) => {
   }
   order.Children = childrenOf(order).filter((c) => num(c.Quantity) > 0);
   rebookPoints(state, order, linePoints(childrenOf(order)), deduction, '终止发货退还');
-  recompute(order);
+  recompute(state, order);
   order.Status = 6;
   order.StopOperator = call.fields.OperatorName ?? '';
   return ok(1);
@@ -290,6 +305,7 @@ const auditCancel = asSupplier((call, state, m) => {
   if (!order) return fail(NO_SUCH_ORDER);
   if (num(order.Status) !== 11) return fail('订单没有待审核的取消申请');
   if (num(f.Status) === 1) {
+    if (paying(state, order)) return fail(PAYING);
     if (!voidOrder(state, order)) return fail(NO_REFUND_ACCOUNT);
   } else order.Status = num(order.StatusBeforeCancel, 2);
   order.CancelAuditRemark = f.Remark ?? '';
@@ -326,6 +342,7 @@ const adjust = asSupplier((call, state, m) => {
   const order = soldOrderById(state, m, doc.OrderId);
   if (!order) return fail(NO_SUCH_ORDER);
   if (!beforeShipping(order)) return fail('订单当前状态不能修改');
+  if (paying(state, order)) return fail(PAYING);
   const items = listOf((doc.OrderItems as Row | undefined)?.OrderItem);
   if (num(doc.PayTypeId) === 0) return fail(BAD_DOCUMENT);
   const freight = num(doc.Freight, num(order.Freight));
@@ -349,8 +366,13 @@ const adjust = asSupplier((call, state, m) => {
     if (price < 0) return fail(NEGATIVE_AMOUNT);
     const child = id === 0 ? undefined : childrenOf(order).find((c) => num(c.Id) === id);
     if (id > 0 && !child) return fail(BAD_DOCUMENT);
+    // a line added is of goods that may be ordered, of the product it names
+    const goods = id === 0 ? orderableGoods(state, num(item.GoodsId)) : undefined;
+    if (id === 0 && (!goods || num(goods.ProductId) !== num(item.ProductId))) return fail(BAD_DOCUMENT);
     if (count === 0) continue;
     const rate = rateOf(num(item.AuxRate) > 0 ? item.AuxRate : child?.AuxRate);
+    // both the count of its unit and the base units it makes are quantities the operator's units take
+    if (!isQuantity(state, count) || !isQuantity(state, counted(count * rate))) return fail(BAD_DOCUMENT);
     const unit = String(item.AuxUnit || child?.AuxUnit || child?.Unit || item.Unit || '');
     const figures = {
       Quantity: counted(count * rate),
@@ -414,10 +436,16 @@ const adjust = asSupplier((call, state, m) => {
   order.Taxes = taxes;
   order.OrderDiscount = discount;
   order.Remark = String(doc.Remark ?? '');
-  recompute(order);
+  const wasPaid = num(order.PayStatus) === 1;
+  recompute(state, order);
+  const covered = Math.round(num(order.PaidMoney) * 100) >= Math.round(num(order.Payables) * 100);
   // a paid order whose amount rose owes the rest: it is part paid again (a booking awaited stays as it is)
-  if ([1, 3].includes(num(order.PayStatus)))
-    order.PayStatus = Math.round(num(order.PaidMoney) * 100) >= Math.round(num(order.Payables) * 100) ? 1 : 3;
+  if ([1, 3].includes(num(order.PayStatus))) order.PayStatus = covered ? 1 : 3;
+  // an unpaid order to be paid before shipping with nothing left to pay is paid: no payment of nothing is taken,
+  // and the shipping would refuse it unpaid
+  if (num(order.PayStatus) === 0 && covered && !PAID_ON_DELIVERY.includes(num(order.PayTypeId))) order.PayStatus = 1;
+  // paid in full now, it waits for shipping as one paid at the cashier does
+  if (!wasPaid && num(order.PayStatus) === 1 && [1, 2].includes(num(order.Status))) order.Status = 4;
   return ok(1, '订单修改成功');
 });
 
