@@ -51,9 +51,16 @@ export class ModifyPassword extends BasePage<BasePageProps, ModifyPasswordState>
     this.setState((s) => ({ forms: withValue(s.forms, change) }));
   };
 
-  /** Checks and sends; a success logs the member out and opens the login with no way back. */
+  /**
+   * Checks and sends; a success logs the member out and opens the login with no way back. A change without an answer
+   * may have been made: the login it would have ended tells.
+   */
   onSave = (): void => {
-    savedOnce(this.latch, (refused) => Account.Password.update_login_pwd(this.state.forms, refused));
+    savedOnce(
+      this.latch,
+      (refused) => Account.Password.update_login_pwd(this.state.forms, refused),
+      (told) => Account.Password.afterLostLoginChange(told),
+    );
   };
 
   _render(): ReactNode {

@@ -12,6 +12,7 @@ import { Account } from '../../services/account/Account';
 import { Button } from '../../ui/Button';
 import type { AInputChange } from '../../ui/AInput';
 import { PasswordFields, passwordPageStyles, savedOnce, withValue } from './PasswordFields';
+import { fieldText } from './PhoneCodeFields';
 import type { PasswordFieldSpec } from './PasswordFields';
 
 export interface ModifyPayPasswordForm extends Form {
@@ -46,9 +47,13 @@ const FIELDS: readonly PasswordFieldSpec[] = [
 ];
 
 export const PAY_PASSWORD_CHANGED = '修改支付密码成功！';
+/** The change after a lost one was refused its old password: the lost one was not made, and the picture is spent. */
+export const PAY_PASSWORD_NOT_CHANGED = '支付密码未修改，请刷新验证码后重新保存';
 
 export class ModifyPayPassword extends BasePage<BasePageProps, ModifyPayPasswordState> {
   private readonly latch = { saving: false };
+  /** the new pay password of a change whose answer was lost: the gateway may hold it now, not the old one typed */
+  private lostPassword: string | null = null;
 
   constructor(props: BasePageProps) {
     super(props);
@@ -59,17 +64,38 @@ export class ModifyPayPassword extends BasePage<BasePageProps, ModifyPayPassword
     this.setState((s) => ({ forms: withValue(s.forms, change) }));
   };
 
-  /** Checks and sends; a new password equal to the old one is the server's to judge. */
+  /**
+   * Checks and sends; a new password equal to the old one is the server's to judge. After a change without an answer
+   * the next one names that change's new password as the old one: the old one typed would count as a wrong try.
+   */
   onSave = (): void => {
-    savedOnce(this.latch, (refused) =>
-      Account.Password.update_pay_pwd(
-        this.state.forms,
-        () => {
-          Toast.message(PAY_PASSWORD_CHANGED);
-          if (this.isInView()) NavigateHelper.goBack();
-        },
-        refused,
-      ),
+    const forms = this.state.forms;
+    const lost = this.lostPassword;
+    savedOnce(
+      this.latch,
+      (refused) =>
+        Account.Password.update_pay_pwd(
+          forms,
+          () => {
+            this.lostPassword = null;
+            Toast.message(PAY_PASSWORD_CHANGED);
+            if (this.isInView()) NavigateHelper.goBack();
+          },
+          refused,
+          lost === null
+            ? undefined
+            : {
+                password: lost,
+                notMade: () => {
+                  this.lostPassword = null;
+                  Toast.message(PAY_PASSWORD_NOT_CHANGED);
+                },
+              },
+        ),
+      (told) => {
+        this.lostPassword = fieldText(forms.Password.value);
+        told();
+      },
     );
   };
 

@@ -75,11 +75,15 @@ export function withValue<F extends Form>(forms: F, change: Pick<AInputChange, '
   return { ...forms, [name]: { ...forms[name], value: change.value } };
 }
 
-/** Runs a save; a fault on the way is told as its name and message. */
-export function guardedSave(save: () => void, tell: (text: string) => void): void {
+/**
+ * Runs a save; a fault on the way is told as its name and message. A save without a reply goes to `lost` where the
+ * screen first finds out whether it was made, with the telling of the lost reply to run when it was not.
+ */
+export function guardedSave(save: () => void, tell: (text: string) => void, lost?: (told: () => void) => void): void {
   try {
     // a change that gets no reply says so: the member does not know otherwise whether the password changed
-    NoReply.watch(save, () => tell(NO_REPLY_TEXT));
+    const told = (): void => tell(NO_REPLY_TEXT);
+    NoReply.watch(save, () => (lost ? lost(told) : told()));
   } catch (error) {
     const fault = error instanceof Error ? error : new Error(String(error));
     tell(`${fault.name}: ${fault.message}`);
@@ -88,9 +92,14 @@ export function guardedSave(save: () => void, tell: (text: string) => void): voi
 
 /**
  * One password change at a time, shared by the done key and the button: `send` starts it with the road of a refusal
- * and answers whether it went out. A refusal or no reply frees the form for another try.
+ * and answers whether it went out. A refusal or no reply frees the form for another try; with `lost`, no reply
+ * frees it only when `lost` runs the telling it is given.
  */
-export function savedOnce(latch: { saving: boolean }, send: (refused: () => void) => boolean): void {
+export function savedOnce(
+  latch: { saving: boolean },
+  send: (refused: () => void) => boolean,
+  lost?: (told: () => void) => void,
+): void {
   if (latch.saving) return;
   const refused = (): void => {
     latch.saving = false;
@@ -103,6 +112,7 @@ export function savedOnce(latch: { saving: boolean }, send: (refused: () => void
       refused();
       Toast.message(text);
     },
+    lost,
   );
 }
 

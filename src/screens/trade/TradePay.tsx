@@ -10,6 +10,7 @@ import { NoReply } from '../../core/NoReply';
 import { RowValues } from '../../core/RowValues';
 import { Toast } from '../../core/Toast';
 import { PaymentService, type PaymentMethod } from '../../services/trade/PaymentService';
+import { EnvelopeReader } from '../../services/shared/EnvelopeReader';
 import { Overlay, type OverlayKey } from '../../platform/overlay';
 import { CashChangeForm } from '../../components/trade/CashChangeForm';
 import { cashChange } from '../../components/trade/CashChange';
@@ -36,7 +37,7 @@ import { TradePayOfflineForm } from './sections/TradePayOfflineForm';
 // the reset is loaded only when a member asks for it
 const ForgetPayPwd = onDemand(() => import('../account/ForgetPayPwd').then((m) => m.ForgetPayPwd));
 
-const { num, text } = RowValues;
+const { num, text, isOn, record: asRecord } = RowValues;
 
 /** The pay-password panel's fields before anything is typed. */
 const NO_PASSWORDS: PayPasswordFields = { loginPwd: '', oldPwd: '', payPwd: '', againPwd: '' };
@@ -193,18 +194,36 @@ export class TradePay extends TradePayRoads {
               Toast.message(text(result) || TRADE_PAY_TEXTS.modifyFailed);
               return;
             }
-            close();
-            // the password is set from now on: a press before the reloaded record comes asks it, not the form again
-            this.setState({ usePassword: true });
-            this.initialize();
-            Toast.message(TRADE_PAY_TEXTS.modified, 2);
+            this.payPasswordSet(close);
           },
         )),
-      // the service has told the member of the lost line already
-      () => this.setModifying(false),
+      // the service has told the member of the lost line already; the change may have been made all the same
+      () => this.afterLostModify(close),
     );
     // fields the service's own checks refuse (it says why) sent nothing: the form is free at once
     if (!sent) this.setModifying(false);
+  }
+
+  private payPasswordSet(close: () => void): void {
+    close();
+    // the password is set from now on: a press before the reloaded record comes asks it, not the form again
+    this.setState({ usePassword: true });
+    this.initialize();
+    Toast.message(TRADE_PAY_TEXTS.modified, 2);
+  }
+
+  /** A change without an answer: the record read again tells whether a pay password is set now; else "确定" is free. */
+  private afterLostModify(close: () => void): void {
+    const free = (): void => this.setModifying(false);
+    NoReply.watch(
+      () =>
+        PaymentService.getPayments({ Token: Authorize.getToken(), recordToken: this.state.recordToken }, (reply) => {
+          const envelope = EnvelopeReader.parse(reply);
+          free();
+          if (envelope?.Success === true && isOn(asRecord(envelope.Content).UsePassword)) this.payPasswordSet(close);
+        }),
+      free,
+    );
   }
 
   /** The pay-password reset inside a panel: no title bar of its own; "返回" of its last step and "×" close it. */

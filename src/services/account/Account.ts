@@ -30,6 +30,12 @@ const PIC_CODE_EXPIRED = '图片验证码过期';
 const SAME_PASSWORD = '新密码与旧密码不能相同!';
 const PASSWORD_CHANGED = '修改密码成功,为保障您账号安全，请重新登录';
 const REGISTERED = '注册成功';
+/** The pay password change's refusal of its old pay password. */
+const WRONG_OLD_PAY_PASSWORD = '原支付密码不正确';
+/** The mobile check's refusal of a number that has an account. */
+const MOBILE_TAKEN = '已注册';
+/** The code of a refusal for a login that has ended. */
+const LOGIN_ENDED = '4004';
 
 const USER_INFO_FIELDS = ['openid', 'unionid', 'nickname', 'sex', 'province', 'city', 'country', 'headimgurl'] as const;
 
@@ -144,6 +150,20 @@ function wechatGet(path: string, data: FieldRecord, callback?: (ok: boolean, res
     success: (reply: string) => callback?.(true, reply),
     error: (_ok: false, failure: unknown) => callback?.(false, failure),
   });
+}
+
+/** The end of a login password change: the login it ended is left, and the member logs in with the new password. */
+function loginPasswordChanged(): void {
+  Toast.message(PASSWORD_CHANGED);
+  g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
+}
+
+/** A pay password change sent after one whose answer was lost, which may have put its new password in force. */
+export interface LostPayChange {
+  /** the lost change's new pay password, sent as the old one */
+  password: string;
+  /** the gateway refused it as the old one: the lost change was not made; the caller tells the member */
+  notMade: () => void;
 }
 
 function tenantIds(): FieldRecord {
@@ -307,10 +327,21 @@ export const Register = {
         const domain = parts.length >= 2 ? (parts[1] ?? '') : '';
         Toast.success(REGISTERED, 2, () => done?.(text(fields.Mobile), text(fields.Password), domain));
       },
-      // the member is told why the form came back: a lost or unreadable reply
+      // the gateway may have made the member before the answer was lost (and spent the SMS code): a number taken
+      // since is his account, which the done callback logs in with what was sent
       (f) => {
-        Toast.message(failureText(f), 2);
-        failure?.();
+        const lost = (): void => {
+          Toast.message(failureText(f), 2);
+          failure?.();
+        };
+        Register.validateUserName(
+          { mobile: text(fields.Mobile), proprietorId: g.dns.proprietorId, zoneId: g.dns.zoneId },
+          (e) =>
+            e.Success !== true && text(e.Message).includes(MOBILE_TAKEN)
+              ? Toast.success(REGISTERED, 2, () => done?.(text(fields.Mobile), text(fields.Password), ''))
+              : lost(),
+          lost,
+        );
       },
     );
   },
@@ -366,15 +397,36 @@ export const Password = {
           refused?.();
           return;
         }
-        Toast.message(PASSWORD_CHANGED);
-        g.loginOut(() => NavigateHelper.navigate('Login', { canBack: false }));
+        loginPasswordChanged();
       });
     });
     return true;
   },
 
-  /** As the login password's change: answers whether it goes out; `refused` hears a refusal or an expired picture. */
-  update_pay_pwd(form: Form, callback?: (content: unknown) => void, refused?: () => void): boolean {
+  /**
+   * After a login password change without an answer: a made change has ended the login, which one read of the
+   * member's own info tells ("4004"; `forceLogin` 0 keeps it from the client's lapsed-login road); else `notMade`.
+   */
+  afterLostLoginChange(notMade: () => void): void {
+    NoReply.watch(
+      () =>
+        fetchEnvelope('member.userinfo.get', { Token: text(Authorize.getEntity().token), forceLogin: 0 }, (e) =>
+          e.Success !== true && text(e.Code) === LOGIN_ENDED ? loginPasswordChanged() : notMade(),
+        ),
+      () => notMade(),
+    );
+  },
+
+  /**
+   * As the login password's change: answers whether it goes out; `refused` hears a refusal or an expired picture.
+   * With `lost`, its password goes as the old one.
+   */
+  update_pay_pwd(
+    form: Form,
+    callback?: (content: unknown) => void,
+    refused?: () => void,
+    lost?: LostPayChange,
+  ): boolean {
     const forms = AppUtils.forms;
     if (!forms.formValidate(form)) return false;
     if (!forms.compare(form.Password, form.RepPassword)) return false;
@@ -383,7 +435,7 @@ export const Password = {
       const data: FieldRecord = {
         Token: text(entity.token),
         FKId: wire(entity.fkId),
-        oldPassword: wire(formValue(form, 'OldPassword')),
+        oldPassword: lost ? lost.password : wire(formValue(form, 'OldPassword')),
         password: wire(formValue(form, 'Password')),
         loginPassword: wire(formValue(form, 'LoginPwd')),
         VerifyCode: wire(formValue(form, 'PicVerifyCode')),
@@ -392,6 +444,11 @@ export const Password = {
       fetchEnvelope('account.member.paypwd.modify', data, (e) => {
         if (e.Success === true) {
           callback?.(e.Content);
+          return;
+        }
+        if (lost && text(e.Message) === WRONG_OLD_PAY_PASSWORD) {
+          lost.notMade();
+          refused?.();
           return;
         }
         Toast.message(e.Message);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ModifyPassword } from '../../../src/screens/account/ModifyPassword';
-import { ModifyPayPassword } from '../../../src/screens/account/ModifyPayPassword';
+import { ModifyPayPassword, PAY_PASSWORD_NOT_CHANGED } from '../../../src/screens/account/ModifyPayPassword';
 import { ForgetPayPwd, NO_RESERVED_MOBILE } from '../../../src/screens/account/ForgetPayPwd';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
 import { PressGuard } from '../../../src/core/PressGuard';
@@ -11,6 +11,9 @@ import { pushCommander } from '../../../src/core/CommonFunctions';
 import { Confirm } from '../../../src/ui/Confirm';
 import { ok } from '../../../dev/gateway/types';
 import { sentSms, smsSendTimes } from '../../../dev/gateway/smsBook';
+import { hashPassword } from '../../../dev/gateway/handlers/accountLogin';
+import { setPayPassword } from '../../../dev/gateway/handlers/accountRegister';
+import { memberById } from '../../../dev/gateway/orderBook';
 import { handlers as profileHandlers } from '../../../dev/gateway/handlers/memberProfile';
 import { handlers as passwordHandlers } from '../../../dev/gateway/handlers/accountPassword';
 import { handlers as verifyHandlers, payResetTickets } from '../../../dev/gateway/handlers/accountVerifyCode';
@@ -29,6 +32,18 @@ async function pictureDigits(): Promise<string> {
   const token = (await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)) as string;
   return (gw().state.verifyCodes as Map<string, string>).get(token)!;
 }
+
+/** A new picture, as the member loads one after a change spent the last; answers its digits. */
+async function freshPicture(): Promise<string> {
+  const before = await StorageUtils.getItemAsync(StorageKeys.pic_verify_code);
+  fireEvent.click(screen.getByTestId('pic-verify-code'));
+  await waitFor(async () => expect(await StorageUtils.getItemAsync(StorageKeys.pic_verify_code)).not.toBe(before));
+  return pictureDigits();
+}
+
+const NO_REPLY = '网络异常，请检查网络后重试';
+const demoRow = () => memberById(gw().state, demoMember.id)!;
+const toastTexts = () => toast.mock.calls.map((call: unknown[]) => call[0]);
 
 /** A guarded button, pressed as if the shared press gap had passed. */
 function press(title: string): void {
@@ -185,6 +200,39 @@ describe('ModifyPassword', () => {
     expect((screen.getByPlaceholderText(NEW) as HTMLInputElement).value).toBe('abc1234');
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['after the gateway made it: the login it ended says so, and the member logs in again', 'after'],
+    ['before the gateway made it: says so, and the next press changes it', 'before'],
+  ] as const)('a change whose answer was lost %s', async (_case, when) => {
+    logInMember(gw());
+    render(<ModifyPassword route={{ name: 'ModifyPassword' }} />);
+    const digits = await pictureDigits();
+    const held = gw().holdNext('account.member.password.modify', when);
+    try {
+      await save([
+        [OLD, demoMember.password],
+        [NEW, 'newpass99'],
+        [REP, 'newpass99'],
+        [PIC, digits],
+      ]);
+      await held.arrived;
+      held.drop();
+      if (when === 'before') {
+        await waitFor(() => expect(toast).toHaveBeenLastCalledWith(NO_REPLY));
+        expect(navigate).not.toHaveBeenCalled();
+        await save([[PIC, await freshPicture()]]);
+      }
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', { canBack: false }));
+      expect(toastTexts()).toEqual([
+        ...(when === 'before' ? [NO_REPLY] : []),
+        '修改密码成功,为保障您账号安全，请重新登录',
+      ]);
+      expect(callsOf('account.member.password.modify')).toHaveLength(when === 'before' ? 2 : 1);
+    } finally {
+      demoRow().PasswordHash = hashPassword(demoMember.password);
+    }
+  });
 });
 
 describe('ModifyPayPassword', () => {
@@ -309,6 +357,44 @@ describe('ModifyPayPassword', () => {
     expect(navigate).toHaveBeenCalledWith('MemberCenter');
     fireEvent.click(screen.getByText('忘记支付密码？'));
     expect(navigate).toHaveBeenLastCalledWith('ForgetPayPwd');
+  });
+
+  it.each([
+    ['after the gateway made it: the next press names the new one as the old one', 'after', ['246801'], []],
+    [
+      'before the gateway made it: the new one named as the old one is refused, and the press after sends as typed',
+      'before',
+      ['246801', '135790'],
+      [PAY_PASSWORD_NOT_CHANGED],
+    ],
+  ] as const)('a change whose answer was lost %s', async (_case, when, oldsSent, told) => {
+    setPayPassword(demoRow(), '135790');
+    logInMember(gw());
+    open();
+    const digits = await pictureDigits();
+    const held = gw().holdNext('account.member.paypwd.modify', when);
+    try {
+      await save([
+        [LOGIN, demoMember.password],
+        [OLD, '135790'],
+        [NEW, '246801'],
+        [REP, '246801'],
+        [PIC, digits],
+      ]);
+      await held.arrived;
+      held.drop();
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith(NO_REPLY));
+      for (const [index] of oldsSent.entries()) {
+        await save([[PIC, await freshPicture()]]);
+        await waitFor(() => expect(callsOf('account.member.paypwd.modify')[index + 1]?.reply).toBeDefined());
+        await settle();
+      }
+      expect(callsOf('account.member.paypwd.modify').map((c) => c.fields.oldPassword)).toEqual(['135790', ...oldsSent]);
+      expect(toastTexts()).toEqual([NO_REPLY, ...told, '修改支付密码成功！']);
+      expect(goBack).toHaveBeenCalledTimes(1);
+    } finally {
+      setPayPassword(demoRow(), '135790');
+    }
   });
 });
 

@@ -123,6 +123,42 @@ describe('Register: the road to a new account', () => {
     expect(callback.mock.invocationCallOrder[0]!).toBeLessThan(goBack.mock.invocationCallOrder[0]!);
   }, 20000);
 
+  it.each([
+    ['after the gateway made the member: his number now taken, he is logged in once', 'after', ''],
+    ['before the gateway made him: says so, frees the form, and the next press registers', 'before', '/m'],
+  ] as const)(
+    'a registration whose answer was lost %s',
+    async (_case, when, domainPath) => {
+      const callback = vi.fn();
+      const mobile = freshMobile();
+      open({ protocol: { JoinProtocol: '<p>条款</p>', EnableJoin: 'True' }, callback });
+      await fillValid(mobile);
+      fireEvent.click(screen.getByText('已阅读并同意以下协议：'));
+      const held = gw().holdNext('account.member.register', when);
+      fireEvent.click(submit());
+      await held.arrived;
+      held.drop();
+      if (when === 'before') {
+        await waitFor(() => expect(submit().textContent).toBe('立即注册'));
+        expect(Toast.message).toHaveBeenLastCalledWith('网络异常，请检查网络后重试', 2);
+        expect(callback).not.toHaveBeenCalled();
+        fireEvent.click(submit());
+      }
+      await waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: 5000 });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback).toHaveBeenCalledWith({
+        userName: mobile,
+        password: 'pass1234',
+        h5Domain: domainPath && `${gw().url}${domainPath}`,
+      });
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(callsOf('account.member.register')).toHaveLength(when === 'before' ? 2 : 1);
+      expect(submit().textContent).toBe('正在注册.........');
+    },
+    20000,
+  );
+
   it('without a callback a registration goes back and logs nobody in', async () => {
     open();
     await fillValid();

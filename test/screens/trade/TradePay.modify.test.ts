@@ -4,9 +4,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { HttpUtils } from '../../../src/core/HttpUtils';
 import { Overlay } from '../../../src/platform/overlay';
 import { TradePay } from '../../../src/screens/trade/TradePay';
-import { setPayPassword } from '../../../dev/gateway/handlers/accountRegister';
+import { INITIAL_PAY_PASSWORD, setPayPassword } from '../../../dev/gateway/handlers/accountRegister';
 import { handlers } from '../../../dev/gateway/handlers/payment';
-import { memberById } from '../../../dev/gateway/orderBook';
+import { issueRecordToken, memberById, readPayContent } from '../../../dev/gateway/orderBook';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
@@ -37,13 +37,13 @@ afterEach(() => {
 });
 
 /** Opens the set-password form of a cashier and types the four fields; answers its "确定". */
-async function openForm(confirm: string): Promise<HTMLElement> {
+async function openForm(confirm: string, old = OLD_PAY, recordToken = 'rt-1'): Promise<HTMLElement> {
   const pay = new TradePay({} as never);
-  pay.state = { ...pay.state, recordToken: 'rt-1', selectId: 701 };
+  pay.state = { ...pay.state, recordToken, selectId: 701 };
   pay.showPayPassword();
   const fields: Array<[string, string]> = [
     ['请输入登录密码', demoMember.password],
-    ['请输入旧支付密码', OLD_PAY],
+    ['请输入旧支付密码', old],
     ['请输入新支付密码', NEW_PAY],
     ['请再次输入支付密码', confirm],
   ];
@@ -93,5 +93,34 @@ describe('cashier: the set-password form on a slow line', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect.poll(() => toasts.texts(), { timeout: 10000 }).toContain(SAVED);
     expect(sent()).toBe(before + 2);
+  });
+});
+
+describe('cashier: the set-password form when the answer is lost', () => {
+  it.each([
+    ['after the gateway set the password: the record tells, the form closes and says so', 'after', true],
+    ['before the gateway set it: the form stays, its "确定" free', 'before', false],
+  ] as const)('%s', async (_case, when, set) => {
+    // a member still on the initial pay password, at the cashier of his unpaid order 90001
+    setPayPassword(memberById(gw().state, demoMember.id)!, INITIAL_PAY_PASSWORD);
+    const content = `20|2|0|4|${demoMember.id}|3|1001|0|90001|DD20260105000001|73.6|1|1`;
+    const recordToken = issueRecordToken(gw().state, demoMember.id, readPayContent(content)!);
+    const reads = () => gw().calls.filter((c) => c.method === 'payment.pay.applied' && c.reply).length;
+    const confirm = await openForm(NEW_PAY, INITIAL_PAY_PASSWORD, recordToken);
+    const before = sent();
+    const held = gw().holdNext(MODIFY, when);
+    fireEvent.click(confirm);
+    await held.arrived;
+    held.drop();
+    await expect.poll(reads, { timeout: 10000 }).toBeGreaterThan(0);
+    if (set) {
+      await expect.poll(() => screen.queryByPlaceholderText('请输入旧支付密码'), { timeout: 10000 }).toBeNull();
+      expect(toasts.texts()).toContain(SAVED);
+    } else {
+      await screen.findByRole('button', { name: '确定' }, { timeout: 10000 });
+      expect(screen.getByPlaceholderText('请输入旧支付密码')).toBeTruthy();
+      expect(toasts.texts()).not.toContain(SAVED);
+    }
+    expect(sent()).toBe(before + 1);
   });
 });
