@@ -64,11 +64,17 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
   }
 
   initialize(): void {
+    this.readCoupon();
+  }
+
+  /** Reads the coupon shown; `done` runs once the read has ended, whatever its answer. */
+  private readCoupon(done?: () => void): void {
     // an answer that comes once the screen has been given another coupon is dropped
     const couponId = this.state.couponId;
     const showsCoupon = (): boolean => this.mounted && couponId === this.state.couponId;
     const answered = (): void => {
-      if (showsCoupon()) this.setState({ answered: true });
+      if (showsCoupon()) this.setState({ answered: true }, done);
+      else done?.();
     };
     NoReply.watch(
       () =>
@@ -76,23 +82,32 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
           couponId,
           fkWay: g.dns.fkWay,
           success: (content: { data?: unknown }) => {
-            if (!showsCoupon()) return;
+            if (!showsCoupon()) {
+              done?.();
+              return;
+            }
             const row = EnvelopeReader.list(content?.data)[0] as Record<string, unknown> | undefined;
             if (!row) {
               Toast.message(INVALID, 2);
               answered();
               return;
             }
-            this.setState({ answered: true, ...this.withButton(ModelService.parseCouponModel(0, row)) });
+            this.setState({ answered: true, ...this.withButton(ModelService.parseCouponModel(0, row)) }, done);
           },
           failed: (message: string) => {
-            if (couponId !== this.state.couponId) return;
+            if (couponId !== this.state.couponId) {
+              done?.();
+              return;
+            }
             Toast.message(message, 2);
             answered();
           },
         }),
       () => {
-        if (couponId !== this.state.couponId) return;
+        if (couponId !== this.state.couponId) {
+          done?.();
+          return;
+        }
         Toast.message(NETWORK_BUSY, 2);
         answered();
       },
@@ -142,8 +157,20 @@ export class CouponDetail extends BasePage<BasePageProps, CouponDetailState> {
           this.claiming = false;
         });
       },
+      // refused or unanswered, the claim may stand all the same (booked before its answer was lost, or made
+      // elsewhere): the button shows what the gateway holds before it takes another press
       failed: () => {
-        this.claiming = false;
+        if (!this.mounted || couponId !== this.state.couponId) {
+          this.claiming = false;
+          return;
+        }
+        const claimed = this.state.coupon?.pullCount ?? 0;
+        this.readCoupon(() => {
+          this.claiming = false;
+          // booked after all: the coupon centre that opened this page shows it too
+          const coupon = couponId === this.state.couponId ? this.state.coupon : null;
+          if (coupon && coupon.pullCount > claimed) this.refreshNavigation();
+        });
       },
     });
   }

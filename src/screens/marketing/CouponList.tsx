@@ -115,17 +115,20 @@ export class CouponList extends PagedListScreen<CentreCouponItem, CouponListStat
     const settle = (): void => {
       this.claiming.delete(item.couponId);
     };
+    const reread = (): void => {
+      if (this.pageMounted) this.initialize(true, false, settle);
+      else settle();
+    };
     CouponService.OnlineReceived({
       CouponId: item.couponId,
       ReceiveId: Authorize.getFKId(),
       ReceiveFlag: Authorize.getFKFlag(),
       callback: () => {
-        Toast.message(CLAIMED, 1, () => {
-          if (this.pageMounted) this.initialize(true, false, settle);
-          else settle();
-        });
+        Toast.message(CLAIMED, 1, reread);
       },
-      failed: settle,
+      // refused or unanswered, the claim may stand all the same (booked before its answer was lost, or made
+      // elsewhere): the row shows what the gateway holds before it takes another press
+      failed: reread,
     });
   }
 

@@ -507,6 +507,19 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
     const settle = (): void => {
       this.claiming.delete(coupon.couponId);
     };
+    // refused or unanswered, the claim may stand all the same (booked before its answer was lost, or made elsewhere):
+    // the sheet shows the sellers' coupons as the gateway holds them before it takes another press
+    let reread = false;
+    const readBack = (): void => {
+      if (reread) return;
+      reread = true;
+      if (!this.mounted) {
+        settle();
+        return;
+      }
+      const shown = () => this.setState({ dataSources: [...this.state.dataSources] }, settle);
+      this.guarded(() => cart.loadCoupons(g.user.fkId, this.state.dataSources, shown), settle);
+    };
     NoReply.watch(
       () =>
         CouponService.OnlineReceived({
@@ -519,9 +532,9 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
             coupon.receiveStatus = 3;
             this.setState({ dataSources: [...this.state.dataSources], couponSeller: 0 }, settle);
           },
-          failed: settle,
+          failed: readBack,
         }),
-      settle,
+      readBack,
     );
   };
 

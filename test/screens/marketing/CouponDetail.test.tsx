@@ -4,8 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CouponDetail } from '../../../src/screens/marketing/CouponDetail';
 import { g } from '../../../src/core/g';
+import { handlers as couponHandlers } from '../../../dev/gateway/handlers/marketCoupon';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { marketingScreenSession } from './marketingScreen';
 
@@ -128,6 +130,86 @@ describe('the button', () => {
     expect(button().textContent).toBe('立即领取');
     fireEvent.click(button());
     await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
+  });
+});
+
+describe('a claim without its answer or refused', () => {
+  const claimsOf = (id: number) =>
+    gw().state.coupons.received.filter(
+      (r: { CouponId: number; MemberId: number }) => r.CouponId === id && r.MemberId === demoMember.id,
+    ).length;
+
+  it.each<[string, () => void, string, string, number]>([
+    [
+      'torn before it is booked',
+      () => gw().setFailure('reset', ['Market.coupon.receive']),
+      '系统繁忙！请稍后重试.',
+      '立即领取',
+      0,
+    ],
+    [
+      'torn after it is booked',
+      () => {
+        const held = gw().holdNext('Market.coupon.receive', 'after');
+        void held.arrived.then(() => held.drop());
+      },
+      '系统繁忙！请稍后重试.',
+      '立即使用',
+      1,
+    ],
+    [
+      'refused as made on another device',
+      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
+      '您已领取过该优惠券',
+      '立即使用',
+      1,
+    ],
+  ])(
+    '%s: the coupon is read again and its button shows what the gateway holds',
+    async (_, set, message, shown, claims) => {
+      const refresh = vi.fn();
+      open({ couponId: 702, refresh });
+      await screen.findByText('坚果8.5折券');
+      set();
+      fireEvent.click(button());
+      await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(callsOf('market.coupons.details')).toHaveLength(2));
+      await waitFor(() => expect(button().textContent).toBe(shown));
+      expect(claimsOf(702)).toBe(claims);
+      // the coupon centre that opened the page reads the claim too, and only a claim that stands
+      if (claims > 0) await waitFor(() => expect(refresh).toHaveBeenCalledWith(true));
+      else expect(refresh).not.toHaveBeenCalled();
+      gw().setFailure(null);
+      fireEvent.click(button());
+      if (claims === 0) await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
+      else {
+        expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 702, storeId: 0 });
+        expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+      }
+    },
+  );
+
+  it('a claim torn after it is booked takes no press until the coupon is read again', async () => {
+    // 山野良品店铺券: claimed once already, and as often as he likes
+    open({ couponId: 704 });
+    await screen.findByText('山野良品店铺券');
+    expect(button().textContent).toBe('继续领取');
+    const lost = gw().holdNext('Market.coupon.receive', 'after');
+    const reads = holdAnswers(gw(), 'market.coupons.details', couponHandlers['market.coupons.details']!);
+    try {
+      fireEvent.click(button());
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() => expect(callsOf('market.coupons.details')).toHaveLength(2));
+      fireEvent.click(button());
+      await new Promise((r) => setTimeout(r, 100));
+      reads.release();
+      await new Promise((r) => setTimeout(r, 200));
+    } finally {
+      reads.restore();
+    }
+    expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+    expect(claimsOf(704)).toBe(2);
   });
 });
 

@@ -5,8 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { CouponList } from '../../../src/screens/marketing/CouponList';
 import { g } from '../../../src/core/g';
+import { handlers as couponHandlers } from '../../../dev/gateway/handlers/marketCoupon';
 import { fail, ok, type GatewayCall } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
+import { holdAnswers } from '../../support/heldAnswers';
 import { logOutMember } from '../../support/member';
 import { marketingScreenSession } from './marketingScreen';
 
@@ -102,22 +104,93 @@ describe('claiming', () => {
     expect(callsOf('Market.coupon.receive')).toHaveLength(1);
   });
 
-  it.each([
+  /** the demo member's claims of the never-claimed, once-per-member coupon 702 the gateway holds */
+  const claimsOf702 = () =>
+    gw().state.coupons.received.filter(
+      (r: { CouponId: number; MemberId: number }) => r.CouponId === 702 && r.MemberId === demoMember.id,
+    ).length;
+
+  it.each<[string, () => void, string, string, number]>([
     [
       'refused',
       () => gw().override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取')),
       '该优惠券仅限新会员领取',
+      '立即领取',
+      0,
     ],
-    ['unanswered', () => gw().setFailure('reset', ['Market.coupon.receive']), '系统繁忙！请稍后重试.'],
-  ])('a %s claim toasts its message, leaves the row and frees the button', async (_, set, message) => {
-    set();
+    [
+      'torn before it is booked',
+      () => gw().setFailure('reset', ['Market.coupon.receive']),
+      '系统繁忙！请稍后重试.',
+      '立即领取',
+      0,
+    ],
+    [
+      'torn after it is booked',
+      () => {
+        const held = gw().holdNext('Market.coupon.receive', 'after');
+        void held.arrived.then(() => held.drop());
+      },
+      '系统繁忙！请稍后重试.',
+      '立即使用',
+      1,
+    ],
+    [
+      'refused as made on another device',
+      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
+      '您已领取过该优惠券',
+      '立即使用',
+      1,
+    ],
+  ])(
+    'a claim %s reads page 1 again, and the row shows what the gateway holds',
+    async (_, set, message, shown, claims) => {
+      await open();
+      set();
+      fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
+      await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(pages()).toHaveLength(2));
+      await waitFor(() => expect(statusOf('坚果8.5折券')).toBe(shown));
+      expect(claimsOf702()).toBe(claims);
+      gw().setFailure(null);
+      gw().clearOverrides();
+      fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
+      if (claims === 0) {
+        // nothing booked: the button claims again
+        await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
+      } else {
+        // the coupon is his: the button opens its goods and claims no more
+        expect(spies.pushTo).toHaveBeenLastCalledWith('ProductList', { ruleId: 702, storeId: 0 });
+        expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+      }
+    },
+  );
+
+  it('a claim torn after it is booked takes no press until its row is read again', async () => {
+    const claimsOf704 = () =>
+      gw().state.coupons.received.filter(
+        (r: { CouponId: number; MemberId: number }) => r.CouponId === 704 && r.MemberId === demoMember.id,
+      ).length;
     await open();
-    fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
-    await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
-    expect(statusOf('坚果8.5折券')).toBe('立即领取');
-    expect(pages()).toHaveLength(1);
-    fireEvent.click(within(card('坚果8.5折券')).getByTestId('coupon-status'));
-    await waitFor(() => expect(callsOf('Market.coupon.receive').length).toBeGreaterThanOrEqual(2));
+    // claimed once already, and as often as he likes
+    expect(claimsOf704()).toBe(1);
+    const lost = gw().holdNext('Market.coupon.receive', 'after');
+    const reads = holdAnswers(gw(), 'Market.coupon.receive.list', couponHandlers['Market.coupon.receive.list']!);
+    try {
+      fireEvent.click(within(card('限购 [山野良品旗舰店] 店铺商品')).getByTestId('coupon-status'));
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() => expect(pages()).toHaveLength(2));
+      // the row still shows the old page: a press now would book a second coupon for the one claim
+      fireEvent.click(within(card('限购 [山野良品旗舰店] 店铺商品')).getByTestId('coupon-status'));
+      await new Promise((r) => setTimeout(r, 100));
+      reads.release();
+      await new Promise((r) => setTimeout(r, 200));
+    } finally {
+      reads.restore();
+    }
+    expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+    expect(claimsOf704()).toBe(2);
   });
 
   it('a guest is sent to the login and claims nothing; "我的优惠券" too', async () => {

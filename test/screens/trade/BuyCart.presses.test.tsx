@@ -11,6 +11,7 @@ import type { StepperChange } from '../../../src/ui/Stepper';
 import { handlers as cartHandlers } from '../../../dev/gateway/handlers/orderCart';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, type GatewayHandler } from '../../../dev/gateway/types';
+import { demoMember } from '../../support/gateway';
 import { holdAnswers } from '../../support/heldAnswers';
 import { stepperQuantity } from '../../support/stepper';
 import { marketingScreenSession } from '../marketing/marketingScreen';
@@ -305,5 +306,85 @@ describe('an answer that comes while a count change is on its way', () => {
     ).toString('utf8');
     expect(goods).toContain('<AuxQty>5</AuxQty>');
     expect(goods).not.toContain('<AuxQty>3</AuxQty>');
+  });
+});
+
+describe('a coupon claim in the sheet refused or without its answer', () => {
+  /** the sheet's card of 坚果8.5折券, once per member and never claimed (the other, 满100减10元券, is claimed) */
+  const nutCard = () => within(screen.getByTestId('cart-coupon-sheet')).getAllByTestId('coupon-card')[1]!;
+  const claimsOf = (id: number) =>
+    (gw().state.coupons.received as Array<{ CouponId: number; MemberId: number }>).filter(
+      (r) => r.CouponId === id && r.MemberId === demoMember.id,
+    ).length;
+  const couponReads = () => callsOf('order.cart.coupons');
+  /** what the card offers: its button, or once claimed its ribbon */
+  const nutShows = () =>
+    (within(nutCard()).queryByRole('button') ?? within(nutCard()).queryByTestId('coupon-ribbon'))?.textContent;
+
+  it.each<[string, () => void, string, string, number]>([
+    [
+      'torn before it is booked',
+      () => gw().setFailure('reset', ['Market.coupon.receive']),
+      '系统繁忙！请稍后重试.',
+      '立即领取',
+      0,
+    ],
+    [
+      'torn after it is booked',
+      () => {
+        const held = gw().holdNext('Market.coupon.receive', 'after');
+        void held.arrived.then(() => held.drop());
+      },
+      '系统繁忙！请稍后重试.',
+      '已领取',
+      1,
+    ],
+    [
+      'refused as made on another device',
+      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
+      '您已领取过该优惠券',
+      '已领取',
+      1,
+    ],
+  ])(
+    '%s: the coupons are read again and the sheet shows what the gateway holds',
+    async (_name, set, message, shown, claims) => {
+      await openCart();
+      fireEvent.click(screen.getByTestId('cart-coupon-open'));
+      expect(nutShows()).toBe('立即领取');
+      set();
+      fireEvent.click(within(nutCard()).getByRole('button'));
+      await waitFor(() => expect(spies.toast).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(couponReads()).toHaveLength(2));
+      await waitFor(() => expect(nutShows()).toBe(shown));
+      expect(claimsOf(702)).toBe(claims);
+      if (claims === 0) {
+        gw().setFailure(null);
+        fireEvent.click(within(nutCard()).getByRole('button'));
+        await waitFor(() => expect(callsOf('Market.coupon.receive')).toHaveLength(2));
+      }
+    },
+  );
+
+  it('a claim torn after it is booked takes no press until the coupons are read again', async () => {
+    await openCart();
+    fireEvent.click(screen.getByTestId('cart-coupon-open'));
+    const lost = gw().holdNext('Market.coupon.receive', 'after');
+    const reads = holdAnswers(gw(), 'order.cart.coupons', cartHandlers['order.cart.coupons']!);
+    try {
+      fireEvent.click(within(nutCard()).getByRole('button'));
+      await lost.arrived;
+      lost.drop();
+      await waitFor(() => expect(couponReads()).toHaveLength(2));
+      // the card still shows "立即领取": a press now would claim once more
+      fireEvent.click(within(nutCard()).getByRole('button'));
+      await new Promise((r) => setTimeout(r, 100));
+      reads.release();
+      await waitFor(() => expect(nutShows()).toBe('已领取'));
+    } finally {
+      reads.restore();
+    }
+    expect(callsOf('Market.coupon.receive')).toHaveLength(1);
+    expect(claimsOf(702)).toBe(1);
   });
 });
