@@ -232,6 +232,11 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
         cart.load(
           { FKFlag: 1, UserId: memberId, LevelId: g.user.levelId },
           (result) => {
+            // the cart of a login that has ended since (a logout, a switch) is no one's to show or count
+            if (String(g.user.fkId) !== String(memberId)) {
+              if (this.mounted) this.setReady(true);
+              return;
+            }
             // the cart's own lines are newer than any count still on its way
             GlobalUtils.outdateCartCountReads();
             globalCartCount(result.cartCount);
@@ -438,14 +443,20 @@ export class BuyCart extends BasePage<BuyCartProps, BuyCartState> {
       this.recompute({ checkIds: map });
     };
     this.setReady(false, { checkIds: untick() });
+    const memberId = g.user.fkId;
     this.guarded(
       () =>
-        cart.delCart(g.user.fkId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
+        cart.delCart(memberId, this.state.dataSources, lines.map((line) => line.id), (ok, result) => {
           if (!ok) {
             putBack(String(result) || FAILED_TEXT);
             return;
           }
           release();
+          // a removal answered after the login ended counts nothing for the one that followed it
+          if (String(g.user.fkId) !== String(memberId)) {
+            if (this.mounted) this.setReady(true);
+            return;
+          }
           Toast.message('删除成功');
           const map = untick();
           const totals = cart.caculate(this.state.dataSources, map);

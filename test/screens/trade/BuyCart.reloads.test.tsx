@@ -4,10 +4,17 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { pushCommander } from '../../../src/core/Commander';
+import { GLOBAL_CART_COUNT } from '../../../src/core/CommonFunctions';
+import { EventBus } from '../../../src/platform/eventBus';
+import { ProductStorage } from '../../../src/core/ProductStorage';
 import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { BuyCart } from '../../../src/screens/trade/BuyCart';
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail } from '../../../dev/gateway/types';
+import { handlers as cartHandlers } from '../../../dev/gateway/handlers/orderCart';
+import { holdAnswers } from '../../support/heldAnswers';
+import { logInMember, logOutMember } from '../../support/member';
+import { demoMember, otherMember } from '../../support/gateway';
 import { marketingScreenSession } from '../marketing/marketingScreen';
 
 const { gw, spies, callsOf } = marketingScreenSession();
@@ -47,6 +54,34 @@ describe('the cart read again', () => {
     await waitFor(() => expect(screen.queryByTestId(`cart-line-${ON_SALE}`)).toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(page.state.isInitCompleted).toBe(true));
     expect(page.state.checkIds[ON_SALE]).toBeUndefined();
+  });
+
+  it.each([
+    ['a logout', () => logOutMember()],
+    ['a switch to another member', () => logInMember(gw(), otherMember.id)],
+  ])('a cart read answered after %s counts nothing for the login that followed', async (_case, leave) => {
+    const page = await openCart();
+    const counts: unknown[] = [];
+    const subscription = EventBus.addListener(GLOBAL_CART_COUNT, (count: unknown) => counts.push(count));
+    const held = holdAnswers(gw(), 'order.cart.list', cartHandlers['order.cart.list']!);
+    try {
+      // a cart made stale, then shown again: it reads its lines
+      act(() => pushCommander('refresh_product_number'));
+      act(() => pushCommander('navigate_refresh', { identity: 'cart' }));
+      await waitFor(() => expect(callsOf('order.cart.list').filter((c) => !c.reply)).toHaveLength(1));
+      leave();
+      held.release();
+      await waitFor(() => expect(callsOf('order.cart.list').every((c) => c.reply)).toBe(true));
+      await waitFor(() => expect(page.state.isInitCompleted).toBe(true));
+      expect(counts).toEqual([]);
+      // the first member's lines are not the next login's cart quantities
+      ProductStorage.getProduct('');
+      expect(Object.keys(ProductStorage.products)).toEqual([]);
+    } finally {
+      subscription.remove();
+      held.restore();
+      logInMember(gw(), demoMember.id);
+    }
   });
 
   it('a reload of a stale cart refused: no "购物车是空的" and no old totals beside the emptied list', async () => {
