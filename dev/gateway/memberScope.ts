@@ -54,7 +54,7 @@ export const memberScoped: Readonly<Record<string, MemberScope>> = {
   'order.trade.calc': only(),
   'order.trade.submit': only(),
   'order.order.listbybuyers': withSalesman(only('FKId')),
-  'order.order.count': only('FKId'),
+  'order.order.count': only('FromFKId', 'FKId'),
   'order.trade.getorderinfo': withSupplier(only('FromFKId')),
   'order.trade.cancel': withSupplier(only('FKId', 'LoginId')),
   'order.trade.logicaldelorder': only(),

@@ -7,14 +7,28 @@ const gateway = gatewayForFile({ pointApiConfig: false });
 describe('member centre reads', () => {
   it('order counts carry the share counts of the caller from the state, 0 for the demo member', async () => {
     const token = issueToken(gateway(), demoMember.id);
-    const first = await callGateway(gateway(), 'order.order.count', { FKId: demoMember.id, Token: token });
+    const first = await callGateway(gateway(), 'order.order.count', {
+      FromFKFlag: 4,
+      FromFKId: demoMember.id,
+      Token: token,
+    });
     expect(first.envelope.Content).toMatchObject({ ShareInvitationCount: 0, ShareStatisticsCount: 0 });
     gateway().state.shareActivities.counts[String(demoMember.id)] = {
       ShareInvitationCount: 2,
       ShareStatisticsCount: 5,
     };
-    const again = await callGateway(gateway(), 'order.order.count', { FKId: demoMember.id, Token: token });
+    const again = await callGateway(gateway(), 'order.order.count', {
+      FromFKFlag: 4,
+      FromFKId: demoMember.id,
+      Token: token,
+    });
     expect(again.envelope.Content).toMatchObject({ ShareInvitationCount: 2, ShareStatisticsCount: 5 });
+  });
+
+  it('order counts naming another member, as the app names him (FromFKId), are refused', async () => {
+    const Token = issueToken(gateway(), demoMember.id);
+    const other = await callGateway(gateway(), 'order.order.count', { FromFKFlag: 4, FromFKId: otherMember.id, Token });
+    expect(other.envelope).toMatchObject({ Success: false, Code: '4030' });
   });
 
   describe('each order badge counts the orders its list tab shows', () => {
