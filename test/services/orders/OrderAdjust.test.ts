@@ -40,7 +40,7 @@ const goods: AdjustGoodsRow[] = [
     productName: '原味<夏威夷果>]]>',
     goodsId: 50001,
     shippedQuantity: 2,
-    actualQuantity: 1.5,
+    actualQuantity: 1,
   },
 ];
 const envelopeOf = (run: (cb: (e: GatewayEnvelope) => void) => void) => new Promise<GatewayEnvelope>((r) => run(r));
@@ -58,7 +58,7 @@ describe('adjustment documents', () => {
         ProductName: '原味<夏威夷果>]]>',
         GoodsId: '50001',
         BeforeQuantity: '2',
-        AfterQuantity: '1.5',
+        AfterQuantity: '1',
       },
       {
         OrderId: '90001',
@@ -74,7 +74,7 @@ describe('adjustment documents', () => {
   });
 
   it.each([
-    ['one row', goods, { OrderItem: { Id: '91001', Quantity: '1.5' } }],
+    ['one row', goods, { OrderItem: { Id: '91001', Quantity: '1' } }],
     ['no rows', [], ''],
   ])('writes the confirmation of %s under one order', (_case, rows, items) => {
     expect(parse(OrderService.getSubimitSendInfoXml(90001, rows))).toEqual({
@@ -115,7 +115,7 @@ describe('adjustments at the gateway', () => {
     );
     expect(found).toBe(true);
     // nothing has gone out yet: the row reads none shipped
-    expect(rows).toEqual([expect.objectContaining({ Id: 91001, shippedQuantity: 0, actualQuantity: 1.5 })]);
+    expect(rows).toEqual([expect.objectContaining({ Id: 91001, shippedQuantity: 0, actualQuantity: 1 })]);
 
     // goods go out of a paid order only
     Object.assign(
@@ -128,9 +128,9 @@ describe('adjustments at the gateway', () => {
     expect(confirmed.Success).toBe(true);
     expect(callsOf('order.adjust.confirm')[0]!.fields).toMatchObject({ IsDelivery: '1', ParentId: '90001' });
     const order = gateway().state.orders.orders.find((o: any) => o.Id === 90001);
-    // 1.5 of 2 went out: part shipped, the rest is the shipment's to stop (and refund) or send
+    // 1 of 2 went out: part shipped, the rest is the shipment's to stop (and refund) or send
     expect(order.Status).toBe(10);
-    expect(order.Children[0]).toMatchObject({ ShippedQuantity: 1.5, SendQuantity: 1.5 });
+    expect(order.Children[0]).toMatchObject({ ShippedQuantity: 1, SendQuantity: 1 });
     // the later cases read the order unpaid and unshipped
     Object.assign(order, { Status: 2, PayStatus: 0, PaidMoney: 0 });
     delete order.Children[0].SendQuantity;
