@@ -22,12 +22,24 @@ const REPAYMENT_SPONSOR = 5;
 /** The pay kind of the credit line. */
 const CREDIT_KIND = 18;
 
-/** Gives a void order's coupon back: one used claim of it (the pricing's own or one the member claimed) is unused again. */
-function returnSpentCoupon(state: GatewayState, memberId: number, couponId: number): void {
+/**
+ * Gives a void order's coupon back: the claim it spent (`SpentIssueId`) is unused again; an order that names none
+ * (the pricing's own coupons, the fixture orders) gives back one used claim of it, the pricing's own first.
+ */
+function returnSpentCoupon(state: GatewayState, order: Row): void {
+  const memberId = num(order.UserId);
+  const couponId = num(order.SpentCouponId);
+  const issueId = num(order.SpentIssueId);
+  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
+  const mine = (r: Row) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 1;
+  if (issueId > 0) {
+    const spent = received.find((r) => num(r.IssueId) === issueId && mine(r));
+    if (spent) spent.Used = 0;
+    return;
+  }
   const held = (((state.orderCalc ?? {}) as Row).held ?? []) as Row[];
   const fixed = held.find((h) => h.MemberId === memberId && num(h.CouponsId) === couponId && num(h.Used) === 1);
-  const received = (((state.coupons ?? {}) as Row).received ?? []) as Row[];
-  const claim = fixed ?? received.find((r) => r.MemberId === memberId && r.CouponId === couponId && num(r.Used) === 1);
+  const claim = fixed ?? received.find(mine);
   if (claim) claim.Used = 0;
 }
 
@@ -101,7 +113,7 @@ export function giveVoidOrderBack(state: GatewayState, order: Row): boolean {
   giveOrderStockBack(state, order);
   // an open debt of the order is written down to what was repaid on it, so nobody repays or collects it later
   for (const debt of openDebtsOf(state, order)) debt.ArrearsAmount = num(debt.PaidAmount);
-  if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, num(order.UserId), num(order.SpentCouponId));
+  if (num(order.SpentCouponId) > 0) returnSpentCoupon(state, order);
   // the points that took money off, and those its goods were paid with (money-and-points goods), whoever voids it
   const givenBack: Array<[number, string]> = [
     [num(order.DeductionIntegral), '取消订单退还抵扣积分'],

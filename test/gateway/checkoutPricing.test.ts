@@ -295,6 +295,36 @@ describe('a coupon valid some days after claiming', () => {
     // his coupons list it as unused while it serves, then as expired
     expect([(await myCoupons(0)).includes(702), (await myCoupons(2)).includes(702)]).toEqual([offered, !offered]);
   });
+
+  // claimed 2027-03-10 09:30 local time: its 7 days end 2027-03-17 09:30, unless the coupon itself ends earlier
+  it.each([
+    ["ends after the claim's 7 days", '2027-12-31 23:59:59', '2027-03-17 09:30:00'],
+    ["ends within the claim's 7 days", '2027-03-12 23:59:59', '2027-03-12 23:59:59'],
+  ])(
+    'his coupons and checkout date the claim from when it was claimed, when the coupon %s',
+    async (_case, end, ends) => {
+      (gateway().state.coupons.coupons as Array<Record<string, any>>).find((c) => c.Id === 702)!.EndTime = end;
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-03-10T09:30:00') });
+      const claim = await callGateway(gateway(), 'Market.coupon.receive', {
+        Token: issueToken(gateway()),
+        CouponId: 702,
+        ReceiveId: demoMember.id,
+        ReceiveFlag: 4,
+      });
+      expect(claim.envelope.Success).toBe(true);
+      const { envelope } = await callGateway(gateway(), 'Market.coupon.my.list', {
+        Token: issueToken(gateway()),
+        Used: 0,
+        PageIndex: 1,
+        PageSize: 20,
+      });
+      const listed = (envelope.Content as { data: [{ data: Array<Record<string, any>> }] }).data[0].data;
+      const atCheckout = (await price(goods(50001, 3))).Coupons.find((c) => c.CouponsId === 702);
+      const period = { StartTime: '2027-03-10 09:30:00', EndTime: ends };
+      expect(listed.find((c) => c.Id === 702)).toMatchObject(period);
+      expect(atCheckout).toMatchObject(period);
+    },
+  );
 });
 
 describe("checkout offers the pricing's own store coupons within their dates only", () => {

@@ -77,9 +77,12 @@ describe('local gateway: claiming the new-member gift pack', () => {
 
 describe('local gateway: the gift-pack figures', () => {
   it.each([
-    ['shown', 1, 1000000],
-    ['claimed', 2, -1000000],
-  ])('a %s count moves by one a call, whatever Count is sent', async (figure, Type, Count) => {
+    ['shown', 1, 2, 2],
+    ['shown', 1, 1000000, 0],
+    ['claimed', 2, 1, 1],
+    ['claimed', 2, -1000000, 0],
+    ['claimed', 2, 1.5, 0],
+  ])('a %s count (Type %s): Count %s moves it by %s', async (figure, Type, Count, moved) => {
     const counts = (gateway().state.coupons.giftCounts as Record<string, Record<string, number>>)['801']!;
     const before = counts[figure]!;
     const { envelope } = await callGateway(gateway(), 'market.coupon.updcount', {
@@ -88,8 +91,8 @@ describe('local gateway: the gift-pack figures', () => {
       Count,
       ...tenant,
     });
-    expect(envelope).toMatchObject({ Success: true });
-    expect(counts[figure]).toBe(before + 1);
+    expect(envelope.Success).toBe(moved > 0);
+    expect(counts[figure]).toBe(before + moved);
   });
 });
 

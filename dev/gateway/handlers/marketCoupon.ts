@@ -57,6 +57,24 @@ export function claimLapsed(coupon: Row, claim: Row, now = Date.now()): boolean 
 }
 
 /**
+ * The dates a claim may be spent between, as the member's rows show them: a claim of a coupon valid some days after
+ * claiming runs from when it was claimed for those days, never past the coupon's own end (the rule `claimLapsed`
+ * keeps); any other claim, and one booked without its time, has the coupon's dates.
+ */
+export function claimPeriod(coupon: Row, claim: Row): { StartTime: unknown; EndTime: unknown } {
+  const claimed = timeOf(claim.ReceiveTime);
+  if (int(coupon.TermType, 0) !== 1 || !Number.isFinite(claimed)) {
+    return { StartTime: coupon.StartTime, EndTime: coupon.EndTime };
+  }
+  const runsOut = claimed + int(coupon.TermDay, 0) * DAY;
+  const ends = timeOf(coupon.EndTime);
+  return {
+    StartTime: claim.ReceiveTime,
+    EndTime: ends < runsOut ? coupon.EndTime : localTimeText(new Date(runsOut)),
+  };
+}
+
+/**
  * Whether a coupon's own validity has ended (`EndTime`, a local time as the fixtures write it); a coupon without one
  * never ends. Checkout and the member's lists both go by this.
  */
@@ -90,13 +108,19 @@ function centreRow(state: GatewayState, coupon: Row, memberId: number): Row {
   };
 }
 
+/** The most showings or claims of a gift pack one count call may add. */
+const GIFT_COUNT_MOST = 10;
+
 export const handlers: Record<string, GatewayHandler> = {
   'Market.coupon.my.list': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
     const used = int(call.fields.Used, 0);
     const rows = mine(state, call.memberId)
       .filter((r) => claimState(state, r) === used)
-      .map((r) => ({ ...couponOf(state, r.CouponId), IssueId: r.IssueId, Used: used }));
+      .map((r) => {
+        const coupon = couponOf(state, r.CouponId);
+        return { ...coupon, ...(coupon && claimPeriod(coupon, r)), IssueId: r.IssueId, Used: used };
+      });
     const shown = page(rows, int(call.fields.PageIndex, 1), int(call.fields.PageSize, 20));
     return ok({ data: [{ data: shown }], count: rows.length });
   },
@@ -171,9 +195,11 @@ export const handlers: Record<string, GatewayHandler> = {
   'market.coupon.updcount': (call, state) => {
     const counts = (data(state).giftCounts as Row)[String(int(call.fields.CouponGift, 0))];
     if (!counts) return fail('礼包不存在');
-    // one event a call, whatever Count says: a caller may not set the seller's figures
-    if (int(call.fields.Type, 1) === 2) counts.claimed += 1;
-    else counts.shown += 1;
+    // a few showings at a time, as the app counts them: a caller may not set the seller's figures
+    const by = Number(call.fields.Count ?? 1);
+    if (!Number.isInteger(by) || by < 1 || by > GIFT_COUNT_MOST) return fail('统计数量不正确');
+    if (int(call.fields.Type, 1) === 2) counts.claimed += by;
+    else counts.shown += by;
     return ok(1);
   },
 

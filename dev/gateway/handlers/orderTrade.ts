@@ -36,7 +36,7 @@ import { clerkOrderList } from './clerk.ts';
 import { priceTeamLines, takeTeamOrder, teamPayRefusal } from '../teamBook.ts';
 import { promotionDiscount } from '../cartPromotion.ts';
 import { groupOrderDue } from '../recordCheck.ts';
-import { claimLapsed, couponEnded } from './marketCoupon.ts';
+import { claimLapsed, claimPeriod, couponEnded } from './marketCoupon.ts';
 import { timeOf } from '../campaignLists.ts';
 import { giveVoidOrderBack } from '../refundBook.ts';
 import { providerPaymentOpen } from './cashier.ts';
@@ -117,6 +117,8 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
         .filter((l) => products.some((p) => p.Id === l.ProductId && num(p.FKId) === num(coupon.FKId)))
         .map((l) => num(l.StoreId)),
     );
+    // the dates of the claim an order would spend
+    const period = claimPeriod(coupon, liveClaims(state, memberId, coupon.Id)[0] ?? claim);
     for (const storeId of stores) {
       if (rows.some((r) => r.CouponsId === coupon.Id && r.FKId === storeId)) continue;
       rows.push({
@@ -127,8 +129,8 @@ function heldCoupons(state: GatewayState, memberId: number | undefined, lines: R
         DiscountMode: num(coupon.DiscountMode),
         DiscountValue: num(coupon.DiscountValue),
         BaseQuantity: num(coupon.MinimumValue),
-        StartTime: coupon.StartTime,
-        EndTime: coupon.EndTime,
+        StartTime: period.StartTime,
+        EndTime: period.EndTime,
         // the goods it counts (all of the store's when empty)
         ProductIds: only.join(','),
       });
@@ -184,10 +186,15 @@ function liveClaims(state: GatewayState, memberId: number, couponId: number): Ro
   );
 }
 
-/** Marks one of the member's live claims of a coupon used; the pricing's own coupons are no claims. */
-function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): void {
+/**
+ * Marks the member's oldest live claim of a coupon used and answers its `IssueId` (0 when he holds none); the
+ * pricing's own coupons are no claims.
+ */
+function spendHeldCoupon(state: GatewayState, memberId: number, couponId: number): number {
   const claim = liveClaims(state, memberId, couponId)[0];
-  if (claim) claim.Used = 1;
+  if (!claim) return 0;
+  claim.Used = 1;
+  return num(claim.IssueId);
 }
 
 /** A store's own discount on its goods (fixtures/orderCalc.json `storeDiscounts`), never above their amount. */
@@ -416,10 +423,11 @@ const submit: GatewayHandler = (call, state) => {
     );
     const couponDiscount = coupon ? num(coupon.DiscountAmount) : 0;
     // a coupon that took something off is used up by this order
+    let spentIssueId = 0;
     if (coupon && couponDiscount > 0) {
       const fixed = heldCoupon(state, call.memberId, couponId);
       if (fixed) fixed.Used = 1;
-      else spendHeldCoupon(state, call.memberId!, couponId);
+      else spentIssueId = spendHeldCoupon(state, call.memberId!, couponId);
     }
     const orderDiscount = orderDiscountOf(state, storeId, lines, amount, teamIds);
     const payables = Math.max(0, yuan(amount + freight - couponDiscount - orderDiscount - pointsWorth(points)));
@@ -450,6 +458,8 @@ const submit: GatewayHandler = (call, state) => {
       CouponDiscount: couponDiscount,
       // the coupon this order used up, given back if it is cancelled
       SpentCouponId: coupon && couponDiscount > 0 ? couponId : 0,
+      // and which claim of it, so a cancel re-opens that one and not another (0 for the pricing's own coupons)
+      SpentIssueId: spentIssueId,
       OrderDiscount: orderDiscount,
       PayableIntegral: lines.reduce((sum, l) => sum + l.PayableIntegral, 0),
       DeductionIntegral: points,
