@@ -605,7 +605,7 @@ describe('pay password dialog: phone check, setting the password, its reset link
   });
 
   it('a reset whose code cannot be fetched says so in its panel, and fetches it again on "重新加载"', async () => {
-    const { app } = await openCashier();
+    const { app, recordToken } = await openCashier();
     const { page } = app;
     let offline = true;
     await app.context.route('**/assets/ForgetPayPwd-*.js', (route) =>
@@ -622,7 +622,27 @@ describe('pay password dialog: phone check, setting the password, its reset link
     await app.screenshot('cashier-forget-password-unfetched');
 
     offline = false;
+    // Chromium keeps a failed module fetch for the page's life: the page loads afresh, below the cashier (a reload
+    // never offers a payment again), and the cashier opened again brings the reset; a browser that fetches again
+    // fills the panel where it is
+    const reloaded = page.waitForEvent('load', { timeout: 10000 }).then(
+      () => true,
+      () => false,
+    );
     await panel.getByText('重新加载').click();
+    if (await reloaded) {
+      await page.waitForFunction(() => (window as unknown as { __tovique?: Hooks }).__tovique !== undefined);
+      await app.waitForRoute('Home');
+      await page.getByText('快速下单').waitFor();
+      await page.evaluate(
+        (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
+        recordToken,
+      );
+      await page.getByText('预存款支付').waitFor();
+      await hooks(page).setAccountFlag(1);
+      await page.getByTestId('pay-entry-701').click();
+      await dialog(page).getByText('忘记密码？').click();
+    }
     await expect.poll(() => panel.getByPlaceholder('预留手机号码：').inputValue()).toBe('137****7000');
   });
 

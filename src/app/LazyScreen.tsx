@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Theme } from '../core/Theme';
+import { ModuleFetch } from '../platform/moduleFetch';
 import { ErrorPage } from './ErrorPage';
 import type { ScreenComponent } from './StackRoute';
 
@@ -46,7 +47,7 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreenComponen
   let loaded: ScreenComponent | null = null;
   let loading: Promise<ScreenComponent> | null = null;
   const preload = (): Promise<ScreenComponent> => {
-    loading ??= load().then((module) => {
+    loading ??= ModuleFetch.again(load).then((module) => {
       const screen = module[name];
       if (!isComponent(screen)) throw new Error(`the module of ${name} exports no screen of that name`);
       loaded = screen;

@@ -2,6 +2,7 @@
 // database) come in their own chunk, fetched while the first screen draws, so that the entry holds only what draws.
 import { g } from '../core/g';
 import { Toast } from '../core/Toast';
+import { ModuleFetch } from '../platform/moduleFetch';
 import { SplashScreen } from '../platform/splash';
 
 export const OPERATIONS_FAILED_TEXT = '应用加载失败，请检查网络后重试';
@@ -30,7 +31,7 @@ function runWaiting(): void {
 function load(): void {
   if (loading) return;
   loading = true;
-  import('./registerStateOperations').then(
+  ModuleFetch.again(() => import('./registerStateOperations')).then(
     ({ registerStateOperations }) => {
       if (!g.operationsRegistered) registerStateOperations();
       runWaiting();

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
+import { ModuleFetch } from '../../platform/moduleFetch';
 import { Button } from '../../ui/Button';
 
 export const PART_LOAD_FAILED = '加载失败，请检查网络后重试';
@@ -15,7 +16,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPart = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((part) => (loaded = part));
+    loading ??= ModuleFetch.again(load).then((part) => (loaded = part));
     // a failed load is forgotten, so that the next attempt fetches again
     loading.catch(() => {
       loading = null;
