@@ -175,7 +175,7 @@ describe('distribution lists', () => {
     await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(2);
     await app.screenshot('distribution-commission');
     await page.getByText('已结算', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(2);
+    await expect.poll(() => shown(page, 'commission-row').count(), SLOW).toBe(5);
     expect(callsOf('distribution.distributor.checkout').map((c) => [c.fields.Status, c.fields.PageIndex])).toEqual([
       ['0', '1'],
       ['1', '1'],
@@ -218,18 +218,18 @@ describe('distribution lists', () => {
     session.gateway.override('distribution.fkflag.orders', null);
     const refused = callsOf('distribution.fkflag.orders').length;
     await page.getByText('点击重新加载').filter({ visible: true }).click();
-    await expect.poll(() => rows.count(), SLOW).toBe(5);
+    await expect.poll(() => rows.count(), SLOW).toBe(8);
     // the retry of a first page that failed is page 1 again
     expect(callsOf('distribution.fkflag.orders')[refused]!.fields.PageIndex).toBe('1');
     expect(await rows.evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')))).toEqual(
-      [5101, 5102, 5103, 5104, 5105].map((id) => `distribution-order-${id}`),
+      [5098, 5099, 5100, 5101, 5102, 5103, 5104, 5105].map((id) => `distribution-order-${id}`),
     );
   });
 
   it('the team with its referrers; a refused page shows its message and offers a retry', async () => {
     const app = await asDistributor('DistributionTeam', { distributorId: 3001 });
     const { page } = app;
-    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(3);
+    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(2);
     expect(callsOf('distribution.distributor.child')[0]!.fields.Token).toBeTruthy();
     await app.screenshot('distribution-team');
     await page.keyboard.press('Escape');
@@ -244,7 +244,7 @@ describe('distribution lists', () => {
     await retry.click({ timeout: 5000 }).catch(async (error: unknown) => {
       if ((await shown(page, 'team-row').count()) === 0) throw error;
     });
-    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(3);
+    await expect.poll(() => shown(page, 'team-row').count(), SLOW).toBe(2);
   });
 
   it('the ranking: "本年" sends daterank 3 from page 1; a refused period shows its message', async () => {
@@ -252,7 +252,9 @@ describe('distribution lists', () => {
     const { page } = app;
     await expect.poll(() => shown(page, 'rank-row').count(), SLOW).toBe(2);
     await page.getByText('本年', { exact: true }).filter({ visible: true }).click();
-    await expect.poll(() => shown(page, 'rank-row').count(), SLOW).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => shown(page, 'rank-row').count(), SLOW).toBe(2);
+    // this year's figures, not today's
+    await expect.poll(() => shown(page, 'rank-row').first().textContent(), SLOW).toBe('1137****0001¥2902.70');
     const asked = callsOf('distribution.fkflag.rank').map((c) => [c.fields.daterank, c.fields.PageIndex]);
     expect(asked.slice(0, 2)).toEqual([
       ['0', '1'],

@@ -4,7 +4,7 @@
 // every pick-up point has stores around it; a campaign shop order has a pay deadline; a product's picture names it;
 // a points deduction line names the order it opens; a goods' price ladder starts at its own price; an order's amounts
 // add up to what it asks, and its goods to what its lines hold; a check-in pays what its day's badge shows; a share
-// reward of points has its ledger line.
+// reward of points has its ledger line; the demo distributor's commission, team and ranking agree.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { pointsWorth, yuan } from '../../dev/gateway/orderBook.ts';
@@ -379,5 +379,71 @@ describe('order amounts', () => {
       })
       .filter(Boolean);
     expect(faults).toEqual([]);
+  });
+});
+
+describe('distribution books', () => {
+  const DISTRIBUTOR = otherMember.id;
+  const read = (method: string, fields: Record<string, string | number> = {}) =>
+    content(method, {
+      FKFlag: 4,
+      FKId: DISTRIBUTOR,
+      UserId: DISTRIBUTOR,
+      Token: issueToken(gateway(), DISTRIBUTOR),
+      ...fields,
+    });
+  const record = async (): Promise<Row> => read('distribution.distributor.get');
+  const commission = async (): Promise<Row[]> => [
+    ...(await read('distribution.distributor.checkout', { Status: 0, PageSize: 100 })).data,
+    ...(await read('distribution.distributor.checkout', { Status: 1, PageSize: 100 })).data,
+  ];
+  const team = async (): Promise<Row[]> =>
+    (await read('distribution.distributor.child', { DistributorId: (await record()).Id, PageSize: 100 })).data;
+
+  it('the accumulated commission is the settled money commission, and the undrawn part lies within it', async () => {
+    const me = await record();
+    const settled = (await read('distribution.distributor.checkout', { Status: 1, PageSize: 100 })).data as Row[];
+    // modes 1 and 2 pay money, 3 and 4 points
+    const money = yuan(
+      settled.filter((c) => [1, 2].includes(num(c.DistributeMode))).reduce((s, c) => s + num(c.Amount), 0),
+    );
+    expect([num(me.TotalBrokerage), num(me.Brokerage) <= num(me.TotalBrokerage)]).toEqual([money, true]);
+  });
+
+  it('his team rows name him as referrer, and what a member of his team buys earns him first-level commission', async () => {
+    const rows = await team();
+    const name = gateway().state.profiles.userinfo[String(DISTRIBUTOR)].Name;
+    expect(rows.map((r) => r.ShareUserName)).toEqual(rows.map(() => name));
+    const members = new Set(rows.map((r) => r.UserName));
+    const levels = await commission();
+    const faults: string[] = [];
+    for (const order of (await read('distribution.fkflag.orders', { PageSize: 100 })).data as Row[]) {
+      const lines = (await read('distribution.divideorder.products', { DivideOrderId: order.Id })) as Row[];
+      const buyers = lines.map((l) => String(l.UserName)).filter((name) => members.has(name));
+      for (const c of levels.filter((c) => c.ODDNumber === order.ODDNumber && buyers.length > 0)) {
+        if (num(c.Flag) !== 1) faults.push(`${order.ODDNumber}: ${buyers.join()} of the team, level ${c.Flag}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('his ranking ranks the members of his team, in every period', async () => {
+    const { Id, DealerId } = await record();
+    const members = new Set((await team()).map((r) => r.UserName));
+    for (const daterank of [0, 1, 2, 3]) {
+      const page = await read('distribution.fkflag.rank', { DistributorId: Id, DealerId, daterank, PageSize: 100 });
+      expect(page.count).toBeGreaterThan(0);
+      expect((page.data as Row[]).filter((r) => !members.has(r.UserName))).toEqual([]);
+    }
+  });
+
+  it('every team row names its member once, and a member of the shop in a team is a distributor', () => {
+    const { distributors, team: rows } = gateway().state.distribution as { distributors: Row[]; team: Row[] };
+    const ids = rows.map((r) => r.MemberId);
+    expect(ids.filter((id) => !(num(id) > 0))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
+    const shopMembers = (gateway().state.members as Row[]).map((m) => m.Id);
+    const withoutRecord = ids.filter((id) => shopMembers.includes(id) && !distributors.some((d) => d.MemberId === id));
+    expect(withoutRecord).toEqual([]);
   });
 });

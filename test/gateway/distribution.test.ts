@@ -1,7 +1,8 @@
-// The local gateway's distribution programme: joining against the spending target, the commission transfer into the
-// pre-store balance, the ranking by period and the team read for the token's own record only.
+// The local gateway's distribution programme: joining against the spending target (paid orders counted), the
+// commission transfer into the pre-store balance, and the team and its ranking read for the token's own record only.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadFixtures } from '../../dev/gateway/state';
+import { hashPassword } from '../../dev/gateway/handlers/accountLogin.ts';
+import { createState, loadFixtures } from '../../dev/gateway/state';
 import { callGateway, demoMember, issueToken, otherMember, gatewayForFile } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -10,6 +11,10 @@ const DISTRIBUTOR = otherMember.id;
 beforeEach(() => {
   gateway().state.distribution = loadFixtures().distribution;
   gateway().state.finance = loadFixtures().finance;
+  // paying and cancelling move the order book and the members' pay passwords
+  const fresh = createState();
+  gateway().state.orders = fresh.orders;
+  gateway().state.members = fresh.members;
 });
 
 const call = async (method: string, memberId: number, fields: Record<string, string | number> = {}) =>
@@ -65,15 +70,80 @@ describe('joining', () => {
     expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ParentName: '陈立新' });
   });
 
+  // the demo member: 356.40 spent before the order book, and 532.60 in his paid orders
   it('a member below the spending target is refused with its own message; at the target he joins', async () => {
-    gateway().state.distribution.settings.TargetAmount = 500;
+    gateway().state.distribution.settings.TargetAmount = 889.01;
     const refused = await call('distribution.distributor.join', demoMember.id, { ShareCode: '' });
-    expect(refused).toMatchObject({ Success: false, Message: '您的累计消费未满500.00元，暂不能申请成为分销商' });
-    gateway().state.distribution.settings.TargetAmount = 356.4;
+    expect(refused).toMatchObject({ Success: false, Message: '您的累计消费未满889.01元，暂不能申请成为分销商' });
+    gateway().state.distribution.settings.TargetAmount = 889;
     expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: '' })).toMatchObject({
       Success: true,
     });
     expect((await call('distribution.distributor.get', demoMember.id)).Content).toMatchObject({ ShareCode: 'TQ20001' });
+  });
+
+  /** Pays the demo member's open order 90001 (73.60) from his pre-store balance at the cashier. */
+  async function payOpenOrder(): Promise<void> {
+    const Token = issueToken(gateway(), demoMember.id);
+    gateway().state.members[0].PayPasswordHash = hashPassword('135790');
+    const pay = (await callGateway(gateway(), 'order.trade.immediatelypay', { token: Token, OrderId: 90001 })).envelope
+      .Content as { Result: number; Data: string };
+    expect(pay.Result).toBe(1);
+    const passport = (
+      await callGateway(gateway(), 'payment.cashier.passport', { Token, Content: `<Data>${pay.Data}</Data>` })
+    ).envelope.Content as { recordToken: string };
+    const paid = await callGateway(gateway(), 'payment.prepay.pay', {
+      Token,
+      recordToken: passport.recordToken,
+      payPassword: '135790',
+      paymentId: 701,
+    });
+    expect(paid.envelope).toMatchObject({ Success: true });
+  }
+
+  it.each([
+    ['paying his open order of 73.60 takes him to a target that much higher', 962.6, payOpenOrder, true],
+    [
+      'cancelling his paid order of 36.50 takes him below the target he reached',
+      889,
+      async () => {
+        const cancelled = await call('order.trade.cancel', demoMember.id, { OrderId: 90012, Cause: '不想要了' });
+        expect(cancelled).toMatchObject({ Success: true, Content: 1 });
+      },
+      false,
+    ],
+  ] as const)('what he has spent follows his orders: %s', async (_case, target, act, joinsAfter) => {
+    const joinAt = async () => {
+      // each try starts from no distributor record
+      gateway().state.distribution = loadFixtures().distribution;
+      gateway().state.distribution.settings.TargetAmount = target;
+      return call('distribution.distributor.join', demoMember.id, { ShareCode: '' });
+    };
+    const refused = { Success: false, Message: `您的累计消费未满${target.toFixed(2)}元，暂不能申请成为分销商` };
+    expect(await joinAt()).toMatchObject(joinsAfter ? refused : { Success: true });
+    await act();
+    expect(await joinAt()).toMatchObject(joinsAfter ? { Success: true } : refused);
+  });
+
+  it('a member of the team who joins again under its code stays one row of it, under his latest upline', async () => {
+    const names = async () =>
+      (
+        (await call('distribution.distributor.child', DISTRIBUTOR, { DistributorId: 3001 })).Content as {
+          data: Array<{ UserName: string; ShareUserName: string }>;
+        }
+      ).data.map((r) => `${r.UserName}/${r.ShareUserName}`);
+    expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: 'TQ3001' })).toMatchObject({
+      Success: true,
+    });
+    expect(await call('distribution.distributor.again', demoMember.id, { ShareCode: 'TQ3001' })).toMatchObject({
+      Success: true,
+    });
+    expect(await names()).toEqual(['137****0001/陈立新', '137****0002/陈立新', '138****8000/陈立新']);
+    // without a code he leaves the team
+    expect(await call('distribution.distributor.again', demoMember.id, { ShareCode: '' })).toMatchObject({
+      Success: true,
+    });
+    expect(await names()).toEqual(['137****0001/陈立新', '137****0002/陈立新']);
   });
 });
 
@@ -87,7 +157,10 @@ describe('commission list', () => {
     };
     // FX202604120003 is order 5103, void
     expect(await tab(0)).toEqual([2, ['FX202604080002', 'FX202604150004']]);
-    expect(await tab(1)).toEqual([2, ['FX202604010001', 'FX202604200005']]);
+    expect(await tab(1)).toEqual([
+      5,
+      ['FX202603060001', 'FX202603200002', 'FX202603270003', 'FX202604010001', 'FX202604200005'],
+    ]);
   });
 });
 
@@ -203,27 +276,52 @@ describe('commission withdrawal', () => {
 });
 
 describe('team and ranking', () => {
-  it('the ranking answers by period, highest first, paged', async () => {
-    const page = async (daterank: number, PageIndex = 1) =>
-      (await call('distribution.fkflag.rank', DISTRIBUTOR, { daterank, PageIndex, PageSize: 20 })).Content as {
-        data: Array<{ UserName: string }>;
-        count: number;
-      };
-    expect((await page(0)).data.map((r) => r.UserName)).toEqual(['刘芳', '王建国']);
-    expect((await page(1)).count).toBe(4);
-    const year = await page(3, 2);
-    expect(year.count).toBe(23);
-    expect(year.data).toHaveLength(3);
-    expect((await call('distribution.fkflag.rank', demoMember.id, { daterank: 3 })).Content).toMatchObject({
-      count: 0,
+  const rank = async (memberId: number, fields: Record<string, number>) =>
+    (
+      await call('distribution.fkflag.rank', memberId, {
+        IsDealer: 0,
+        DealerId: 1001,
+        PageIndex: 1,
+        PageSize: 20,
+        ...fields,
+      })
+    ).Content as { data: Array<{ UserName: string; TotalAmount: number }>; count: number };
+
+  it("ranks the members of the caller's own team by period, highest first, paged", async () => {
+    const today = await rank(DISTRIBUTOR, { DistributorId: 3001, daterank: 0 });
+    expect(today.data.map((r) => [r.UserName, r.TotalAmount])).toEqual([
+      ['137****0001', 36.5],
+      ['137****0002', 18.6],
+    ]);
+    const second = await rank(DISTRIBUTOR, { DistributorId: 3001, daterank: 3, PageIndex: 2, PageSize: 1 });
+    expect(second).toEqual({ count: 2, data: [{ UserName: '137****0002', TotalAmount: 805.4, DistributeMode: 1 }] });
+  });
+
+  it.each([
+    ['the demo distributor asking for another record', DISTRIBUTOR, 3002],
+    ['the demo distributor asking without his record id', DISTRIBUTOR, 0],
+    ["a member who is no distributor asking for the demo distributor's record", demoMember.id, 3001],
+  ])('%s is ranked nobody', async (_case, memberId, DistributorId) => {
+    for (const daterank of [0, 1, 2, 3]) {
+      expect(await rank(memberId, { DistributorId, daterank })).toEqual({ count: 0, data: [] });
+    }
+  });
+
+  it('a new distributor, his team still empty, is ranked nobody for his own record', async () => {
+    expect(await call('distribution.distributor.join', demoMember.id, { ShareCode: '' })).toMatchObject({
+      Success: true,
     });
+    const mine = (await call('distribution.distributor.get', demoMember.id)).Content as { Id: number };
+    for (const daterank of [0, 1, 2, 3]) {
+      expect(await rank(demoMember.id, { DistributorId: mine.Id, daterank })).toEqual({ count: 0, data: [] });
+    }
   });
 
   it("the team needs the token and answers only for the token's own record", async () => {
     const without = await callGateway(gateway(), 'distribution.distributor.child', { DistributorId: 3001 });
     expect(without.envelope).toMatchObject({ Success: false, Code: '4004' });
     const mine = await call('distribution.distributor.child', DISTRIBUTOR, { DistributorId: 3001 });
-    expect((mine.Content as { count: number }).count).toBe(3);
+    expect((mine.Content as { count: number }).count).toBe(2);
     const other = await call('distribution.distributor.child', demoMember.id, { DistributorId: 3001 });
     expect((other.Content as { count: number }).count).toBe(0);
   });

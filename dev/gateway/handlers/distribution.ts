@@ -2,20 +2,24 @@
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayState } from '../types.ts';
 import { int } from '../paging.ts';
 import { accountFormRefusal, takeAccountFields } from '../accountForm.ts';
+import { num, ordersOf, yuan } from '../orderBook.ts';
 
 type Row = Record<string, any>;
 
 interface DistributionData {
   settings: { TargetAmount: number };
-  /** what each member has spent in the shop, by member id */
+  /** what each member had spent in the shop before the order book's orders, by member id */
   spending: Record<string, number>;
   distributors: Row[];
   team: Row[];
   orders: Row[];
   products: Record<string, Row[]>;
   commission: Row[];
-  /** the ranking rows of each period, by `daterank` (0 today, 1 this month, 2 this quarter, 3 this year) */
-  rank: Record<string, Row[]>;
+  /**
+   * each distributor's team ranking, by his record id, then the rows of each period by `daterank` (0 today,
+   * 1 this month, 2 this quarter, 3 this year)
+   */
+  rank: Record<string, Record<string, Row[]>>;
   banks: Row[];
   accounts: Row[];
   withdrawals: Row[];
@@ -65,6 +69,20 @@ function isBelow(state: GatewayState, distributor: Row, memberId: number): boole
   return false;
 }
 
+/** What a member has spent: the fixture's figure and the money of his paid orders that were not cancelled. */
+function spendingOf(state: GatewayState, memberId: number): number {
+  const paid = ordersOf(state).filter(
+    (o) =>
+      o.UserId === memberId &&
+      num(o.PayStatus) === 1 &&
+      // a cancelled order gave its money back; one the buyer deleted still counts as what it was
+      num(o.Status) !== 8 &&
+      num(o.StatusBeforeDelete) !== 8,
+  );
+  const before = num(data(state).spending?.[String(memberId)]);
+  return yuan(paid.reduce((sum, o) => sum + num(o.PaidMoney), before));
+}
+
 function join(call: GatewayCall, state: GatewayState, again: boolean) {
   if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
   if (int(call.fields.UserId, 0) !== call.memberId) return fail('会员信息不一致');
@@ -72,7 +90,7 @@ function join(call: GatewayCall, state: GatewayState, again: boolean) {
   const existing = distributorOf(call, state);
   if (existing && !again) return fail('您已经是分销商了');
   const target = Number(data(state).settings.TargetAmount) || 0;
-  const spent = Number(data(state).spending?.[String(call.memberId)]) || 0;
+  const spent = spendingOf(state, call.memberId);
   if (!existing && spent < target) return fail(`您的累计消费未满${target.toFixed(2)}元，暂不能申请成为分销商`);
   const code = call.fields.ShareCode ?? '';
   const parent = code === '' ? undefined : list.find((d) => d.ShareCode === code);
@@ -175,8 +193,10 @@ export const handlers: Record<string, GatewayHandler> = {
 
   'distribution.fkflag.rank': (call, state) => {
     if (call.memberId === undefined) return fail(NOT_LOGGED_IN, '4004');
-    // a member who is no distributor has no team to rank
-    const period = distributorOf(call, state) ? (data(state).rank[String(int(call.fields.daterank, 0))] ?? []) : [];
+    // only the caller's own team is ranked, asked for by his own record's id, as the team read answers
+    const me = distributorOf(call, state);
+    const mine = me && me.Id === int(call.fields.DistributorId, 0) ? data(state).rank[String(me.Id)] : undefined;
+    const period = mine?.[String(int(call.fields.daterank, 0))] ?? [];
     const rows = [...period].sort((a, b) => Number(b.TotalAmount) - Number(a.TotalAmount));
     return ok(paged(rows, call));
   },

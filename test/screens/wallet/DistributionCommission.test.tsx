@@ -51,9 +51,9 @@ describe('commission list', () => {
     expect(points).toContain('生成时间：2026-04-15 10:10:00');
 
     act(() => ref.current!.onChangeTabIndex(1));
-    await waitFor(() => expect(rowTexts(1)).toHaveLength(2));
-    expect(rowTexts(1)[1]).toContain('三级分销：FX20260420000512积分');
-    expect(rowTexts(1)[1]).toContain('127.00*0.10*1.00*1=12积分');
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(5));
+    expect(rowTexts(1)[4]).toContain('三级分销：FX20260420000512积分');
+    expect(rowTexts(1)[4]).toContain('127.00*0.10*1.00*1=12积分');
     act(() => ref.current!.onChangeTabIndex(0));
     await waitFor(() => expect(pages()).toHaveLength(3));
     expect(pages().map((c) => [c.fields.Status, c.fields.PageIndex])).toEqual([
