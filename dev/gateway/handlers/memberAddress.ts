@@ -15,15 +15,26 @@ function shown(row: Row): Row {
   return rest;
 }
 
+// the address editor's own patterns and messages: a record the editor would not send is not stored from any other caller
+const NAME = /^[A-Za-z0-9_\-\u4e00-\u9fa5 ]+$/;
+const STREET = /^[A-Za-z0-9_()\uff08\uff09#\-\u4e00-\u9fa5\s]+$/;
+
 /** The address fields of an add or modify call, checked as the platform checks them. */
 function fieldsOf(call: GatewayCall): Row | string {
   const f = call.fields;
   const name = (f.Name ?? '').trim();
   const mobile = (f.Mobile ?? '').trim();
+  const street = f.Address ?? '';
   if (name === '') return '请填写收货人姓名';
+  if ([...name].length > 50) return '姓名不能超过50个字';
+  if (!NAME.test(name)) return '请输入正确的姓名，仅支持中文、英文、数字和空格';
   if (!/^1\d{10}$/.test(mobile)) return '手机号码格式不正确';
   if (!f.Province || !f.City || !f.Area) return '请选择所在地区';
-  if ((f.Address ?? '').trim() === '') return '请填写详细地址';
+  if (street.trim() === '') return '请填写详细地址';
+  if ([...street].length > 200) return '详细地址不能超过200个字';
+  if (!STREET.test(street)) return '请输入正确的地址，仅支持中文、英文、数字、括号、下划线和#';
+  // 0 is the editor's "not located": it sends no address without a position
+  if (int(f.Longitude, 0) === 0 || int(f.Latitude, 0) === 0) return '请定位当前收货地址的位置';
   return {
     Name: name,
     Mobile: mobile,
@@ -100,7 +111,9 @@ export const handlers: Record<string, GatewayHandler> = {
     const fields = fieldsOf(call);
     if (typeof fields === 'string') return fail(fields);
     Object.assign(row, fields);
-    if (fields.IsDefault === 1) makeDefault(state, call.memberId, row.Id);
+    // the member keeps a default while he has addresses: his default edited with the switch off stays the default
+    const hasDefault = addresses(state).some((a) => a.MemberId === call.memberId && a.IsDefault === 1);
+    if (fields.IsDefault === 1 || !hasDefault) makeDefault(state, call.memberId, row.Id);
     return ok(row.Id);
   },
 

@@ -51,7 +51,7 @@ export function Address(props: AddressProps): ReactElement {
             <Text style={styles.badgeText}>默认</Text>
           </View>
         ) : null}
-        <Text testID="address-name" style={styles.name}>
+        <Text testID="address-name" style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         <Text testID="address-mobile" style={styles.mobile} numberOfLines={1}>
@@ -119,8 +119,9 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   badge: { paddingHorizontal: 3, marginRight: 5 },
   badgeText: { color: '#fff', fontSize: 11 },
-  name: { fontSize: 14, color: '#333' },
-  mobile: { flex: 1, marginLeft: 10, fontSize: 12, color: '#999' },
+  // a long name gives way (cut with an ellipsis): the mobile keeps its own width on the line
+  name: { flexShrink: 1, fontSize: 14, color: '#333' },
+  mobile: { flexGrow: 1, flexShrink: 0, marginLeft: 10, fontSize: 12, color: '#999' },
   detail: { fontSize: 14, color: '#333' },
   edit: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -321,8 +321,9 @@ export abstract class OrderConfirmLoads<S extends OrderConfirmState = OrderConfi
       if (this.mounted && seq === this.pickPointSeq && this.state.isAllowPickpoint) this.withdrawPickUp();
     };
     AreaService.getLocation(
+      // a late fix (a point was chosen or the nearest asked since) would put the nearest point over the one held
       (fix) => {
-        if (this.mounted) this.getPickPointList(fix.latitude, fix.longitude);
+        if (this.mounted && seq === this.pickPointSeq) this.getPickPointList(fix.latitude, fix.longitude);
       },
       noFix,
       noFix,

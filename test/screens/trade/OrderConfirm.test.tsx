@@ -545,6 +545,33 @@ describe('order confirmation', () => {
     }
   });
 
+  it('a pick-up point chosen before a late position fix stands when the fix comes, and the order names it', async () => {
+    gw().override('order.trade.calc', null);
+    const fixes: Array<() => void> = [];
+    vi.spyOn(AreaService, 'getLocation').mockImplementation((success) => {
+      fixes.push(() => success?.({ latitude: 39.9288, longitude: 116.4342 } as never));
+    });
+    const page = React.createRef<OrderConfirm>();
+    render(<OrderConfirm ref={page} route={{ name: 'OrderConfirm', params: { productinfo } }} />);
+    await waitFor(() => expect(fixes).toHaveLength(1));
+    // 快递 and back to 自提 before the first position came: a second position is asked
+    fireEvent.click(screen.getByText('快递'));
+    fireEvent.click(screen.getByText('自提'));
+    await waitFor(() => expect(fixes).toHaveLength(2));
+    act(() => fixes[0]!());
+    await screen.findByTestId('order-pickpoint');
+    expect(page.current!.state.pickPoint.Id).not.toBe(503);
+    // 漕河泾便民服务站, as the pick-up point list hands it back, then the second position
+    act(() => page.current!.onSelectPickPoint({ Id: 503, Name: '漕河泾便民服务站' }));
+    act(() => fixes[1]!());
+    await new Promise((done) => setTimeout(done, 100));
+    await waitFor(() => expect(calls('annex.pickpoint.cart').every((c) => c.reply)).toBe(true));
+    expect(page.current!.state.pickPoint.Id).toBe(503);
+    press();
+    await waitFor(() => expect(calls('order.trade.submit')).toHaveLength(1));
+    expect(calls('order.trade.submit')[0]!.fields.order).toContain('<PickPointId>503</PickPointId>');
+  });
+
   it('an address chosen before pick-up is withdrawn (no point near) stands, and the order goes to it', async () => {
     gw().override('order.trade.calc', null);
     gw().override('annex.pickpoint.cart', () => ok([]));

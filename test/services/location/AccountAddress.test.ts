@@ -32,6 +32,8 @@ const consignee = {
   city: '上海市',
   area: '徐汇区',
   address: '漕溪北路12号',
+  longitude: 121.4367,
+  latitude: 31.1951,
   isDefault: 1,
 };
 
@@ -52,8 +54,8 @@ describe('AccountAddress at the gateway', () => {
       City: '上海市',
       Area: '徐汇区',
       Address: '漕溪北路12号',
-      Longitude: '0',
-      Latitude: '0',
+      Longitude: '121.4367',
+      Latitude: '31.1951',
       IsDefault: '1',
     };
     expect(gateway().calls.map((c) => [c.method, c.fields.v, own(c.fields)])).toEqual([
