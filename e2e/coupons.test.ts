@@ -44,7 +44,7 @@ describe('coupon centre', () => {
     expect(opened.params ?? (await topParams(app.page))).toEqual({ ruleId: 702, storeId: 0 });
   });
 
-  it("a refused claim shows the gateway's message and leaves the row as it was", async () => {
+  it("a refused claim shows the gateway's message, reads the centre again and leaves the row as it was", async () => {
     const app = await openAfterLogin(session, 'CouponList', {});
     const { page } = app;
     session.gateway.override('Market.coupon.receive', () => fail('该优惠券仅限新会员领取'));
@@ -52,9 +52,10 @@ describe('coupon centre', () => {
     await row.waitFor();
     await row.getByTestId('coupon-status').click();
     await page.getByText('该优惠券仅限新会员领取').waitFor();
+    // the claim may stand all the same (an answer lost, another device): the centre is read again
+    await expect.poll(() => callsOf('Market.coupon.receive.list').length).toBe(2);
     await app.screenshot('coupon-centre-refused');
     expect(await row.getByTestId('coupon-status').textContent()).toBe('立即领取');
-    expect(callsOf('Market.coupon.receive.list')).toHaveLength(1);
   });
 });
 
