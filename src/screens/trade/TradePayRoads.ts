@@ -541,13 +541,15 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       PaymentService.requestAlipay(
         { recordToken: this.state.recordToken, payId: this.state.selectId || '' },
         (ok, result) => {
+          if (!ok && !this.isCompletedPay) {
+            this.tellRefusal(this.state.recordToken, result, release, () =>
+              Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed, 2),
+            );
+            return;
+          }
           release();
           // paid meanwhile (or left): the record goes to no pay app
           if (this.isCompletedPay) return;
-          if (!ok) {
-            Toast.message(text(result) || TRADE_PAY_TEXTS.startFailed, 2);
-            return;
-          }
           const { TradeNumber, TradeAmount, siteName } = this.state;
           this.requestAlipay({
             appId: ApiConfig.alipayAppId,
@@ -613,20 +615,16 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
         };
         this.underProgressLock((release) =>
           PaymentService.requestWxPay(order, (ok, reply) => {
+            // a reply with an error status is a body, no text for the member: its envelope's reason, if any
+            const envelope = reply === PAY_FAILED_TEXT ? null : EnvelopeReader.parse(reply);
+            if ((!ok || envelope?.Success !== true) && !this.isCompletedPay) {
+              const told = !ok && reply === PAY_FAILED_TEXT ? reply : TRADE_PAY_TEXTS.failed + text(envelope?.Message);
+              this.tellRefusal(order.recordToken, envelope?.Message, release, () => Toast.error(told, 2));
+              return;
+            }
             release();
             // paid meanwhile (or left): the record goes to no pay app
-            if (this.isCompletedPay) return;
-            if (!ok) {
-              // a reply with an error status is a body, no text for the member: its envelope's reason, if any
-              const refused = reply === PAY_FAILED_TEXT ? null : EnvelopeReader.parse(reply);
-              Toast.error(reply === PAY_FAILED_TEXT ? reply : TRADE_PAY_TEXTS.failed + text(refused?.Message), 2);
-              return;
-            }
-            const envelope = EnvelopeReader.parse(reply);
-            if (envelope?.Success !== true) {
-              Toast.error(TRADE_PAY_TEXTS.failed + text(envelope?.Message), 2);
-              return;
-            }
+            if (this.isCompletedPay || !envelope) return;
             const content = asRecord(envelope.Content);
             const request: WeChatPayRequest = {
               appId: ApiConfig.wxAppId,
@@ -657,6 +655,25 @@ export abstract class TradePayRoads extends BasePage<BasePageProps, TradePayStat
       },
       () => Toast.error(TRADE_PAY_TEXTS.wxAbsent, 2),
     );
+  }
+
+  /**
+   * A refused Alipay or WeChat order: one that says the record is paid already may follow a payment whose answer was
+   * lost, so the monitor is asked (the press still held) and a paid record leads to its result; any other outcome
+   * tells the refusal.
+   */
+  private tellRefusal(recordToken: string, reason: unknown, release: () => void, tell: () => void): void {
+    if (!isPaidAlready(reason)) {
+      release();
+      tell();
+      return;
+    }
+    PaymentService.payState({ recordToken }, (state) => {
+      release();
+      if (this.isCompletedPay) return;
+      if (state === 'paid') this.goSuccess();
+      else tell();
+    });
   }
 
   onWxPayReply(errCode: number): void {

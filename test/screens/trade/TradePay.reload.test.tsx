@@ -1,11 +1,13 @@
 // The cashier's answers that come after the member chose again: the record read again after the pay password is set,
-// the scan code of a method he has left, and a second pay method chosen while a payment is out.
+// the scan code of a method he has left, a second pay method chosen while a payment is out, and one refused as paid
+// already after a payment whose answer was lost.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { ApiConfig } from '../../../src/core/ApiConfig';
 import { g } from '../../../src/core/g';
 import { NavigateHelper } from '../../../src/core/NavigateHelper';
+import { NO_REPLY_TEXT } from '../../../src/core/NoReply';
 import { PaymentInFlight } from '../../../src/core/PaymentInFlight';
 import type { PaymentMethod } from '../../../src/services/trade/PaymentService';
 import { LOCK_PROGRESS, TradePay } from '../../../src/screens/trade/TradePay';
@@ -15,7 +17,8 @@ import { WeChat } from '../../../src/platform/wechat';
 import { handlers as cashierHandlers } from '../../../dev/gateway/handlers/cashier';
 import { handlers as paymentHandlers } from '../../../dev/gateway/handlers/payment';
 import { fail, ok } from '../../../dev/gateway/types';
-import { issueRecordToken, readPayContent } from '../../../dev/gateway/orderBook';
+import { issueRecordToken, payRecords, readPayContent } from '../../../dev/gateway/orderBook';
+import { createState } from '../../../dev/gateway/state';
 import { demoMember, gatewayForFile } from '../../support/gateway';
 import { holdAnswers, holdReadAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
@@ -265,4 +268,74 @@ describe('cashier: a pay call whose login ends before it is answered', () => {
     cleanup();
     expect(PaymentInFlight.read(demoMember.id) !== null).toBe(kept);
   });
+});
+
+describe('cashier: Alipay or WeChat Pay refused as paid already', () => {
+  beforeEach(() => {
+    const fresh = createState();
+    gw().state.orders = fresh.orders;
+    gw().state.finance = fresh.finance;
+    Object.assign(ApiConfig, PAY_APPS);
+    Alipay.reset();
+    WeChat.reset();
+    PaymentInFlight.clear();
+  });
+  afterEach(() => {
+    Object.assign(ApiConfig, { alipayAppId: '', alipayRSAPrivate: '', wxAppId: '', wxAppSecret: '' });
+    gw().setFailure(null);
+    gw().clearOverrides();
+    PaymentInFlight.clear();
+  });
+
+  const PAID = '该笔订单已支付，请勿重复支付';
+  const calls = (method: string): number => gw().calls.filter((c) => c.method === method).length;
+
+  it.each([
+    ['Alipay', 705, 'Payment.cashier.change'],
+    ['WeChat Pay', 702, 'payment.wechat.pay'],
+  ])(
+    'after a pre-store payment went through unheard, nor heard by the monitor, %s leads to the result',
+    async (_name, payId, method) => {
+      const nav = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+      const pay = (await openCashier()).current!;
+      const toasts = recordToasts();
+      const prepay = gw().holdNext('payment.prepay.pay', 'after');
+      gw().setFailure('reset', 'payment.monitor.pay');
+      pay.inputPassport = '135790';
+      act(() => pay.submitPay());
+      await prepay.arrived;
+      prepay.drop();
+      await waitFor(() => expect(g.locks.get(LOCK_PROGRESS)).toBe(false), { timeout: 5000 });
+      gw().setFailure(null);
+      expect(payRecords(gw().state).get(pay.state.recordToken)!.paid).toBe(true);
+
+      const entry = pay.state.payments.find((p) => Number(p.PayId) === payId)!;
+      act(() => pay.onSelect(entry));
+      act(() => pay.onPay());
+      await waitFor(() => expect(nav).toHaveBeenCalledWith('TradeSuccess', expect.anything()), { timeout: 5000 });
+      expect(toasts.texts()).toEqual([NO_REPLY_TEXT]);
+      expect(calls(method)).toBe(1);
+      expect(g.locks.get(LOCK_PROGRESS)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['Alipay', 705, 'Payment.cashier.change', PAID],
+    ['WeChat Pay', 702, 'payment.wechat.pay', '请求支付失败！' + PAID],
+  ])(
+    '%s: the refusal of a record the monitor reads unpaid is told, and the cashier is free',
+    async (_n, payId, method, told) => {
+      const nav = vi.spyOn(NavigateHelper, 'navigate').mockImplementation(() => {});
+      const pay = (await openCashier()).current!;
+      const toasts = recordToasts();
+      gw().override(method, () => fail(PAID));
+      const entry = pay.state.payments.find((p) => Number(p.PayId) === payId)!;
+      act(() => pay.onSelect(entry));
+      act(() => pay.onPay());
+      await waitFor(() => expect(toasts.texts()).toEqual([told]), { timeout: 5000 });
+      expect(g.locks.get(LOCK_PROGRESS)).toBe(false);
+      expect(nav).not.toHaveBeenCalledWith('TradeSuccess', expect.anything());
+      expect(calls(method)).toBe(1);
+    },
+  );
 });
