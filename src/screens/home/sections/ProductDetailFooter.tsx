@@ -73,7 +73,9 @@ export function ProductDetailFooter(s: ProductDetailFooterProps): ReactNode {
             style={[styles.footButton, { backgroundColor: colour }]}
             onPress={() => s.press(button)}
           >
-            <Text style={styles.footButtonText}>{button.text}</Text>
+            <Text selectable={false} style={styles.footButtonText}>
+              {button.text}
+            </Text>
           </Pressable>
         );
       })}
