@@ -198,16 +198,18 @@ describe('the buying road', () => {
     expect(payable).toBe(cartTotal + freight - row('优惠') - row('优惠券'));
     await step('07-confirm', ['order.freight.get']);
 
-    // 8. submit: the notice, then the cashier with the order's amount and the six pay methods a member paying his own
-    // order is offered (the operator's seven less offline payment, which only a collector confirms)
+    // 8. submit: the notice, then the cashier with the order's amount and the five pay methods a member paying his own
+    // online order is offered (the operator's seven less offline payment, which only a collector confirms, and the bank
+    // transfer, which only a transfer order is offered)
     const received = (method: string) => gateway.calls.filter((c) => c.method === method).length;
     await pressUntil(page.getByTestId('order-submit'), () => received('order.trade.submit') > 0);
     await page.getByText('订单提交成功！').waitFor();
     await app.waitForRoute('TradePay');
     await page.getByText('收银台').first().waitFor();
     await page.getByTestId('pay-entry-701').waitFor();
-    expect(await page.getByTestId(/^pay-entry-\d+$/).count()).toBe(6);
+    expect(await page.getByTestId(/^pay-entry-\d+$/).count()).toBe(5);
     expect(await page.getByTestId('pay-entry-704').count()).toBe(0);
+    expect(await page.getByTestId('pay-entry-706').count()).toBe(0);
     await page.getByText(/可用余额[\d.]+元/).waitFor();
     const cashierText = await pageText(page);
     const cashierAmount = cents(/应付金额：￥([\d.]+)/.exec(cashierText)?.[1] ?? null);

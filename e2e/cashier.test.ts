@@ -45,24 +45,29 @@ async function loggedIn(): Promise<AppPage> {
 let placed = 0;
 
 /**
- * An order placed at the gateway for the demo member, unpaid, 73.60 online (the first is order 90001 itself, the
- * others copies of it, since the gateway takes an order's money once): its record token.
+ * An order placed at the gateway for the demo member, unpaid, 73.60 online unless another pay type is named (the
+ * first is order 90001 itself, the others copies of it, since the gateway takes an order's money once): its record
+ * token.
  */
-function placeOrder(): string {
+function placeOrder(payTypeId = 2): string {
   const orders = ordersOf(session.gateway.state);
   const id = placed === 0 ? 90001 : 90800 + placed;
   const oddNumber = placed === 0 ? 'DD20260105000001' : `DD20260105${String(id).padStart(6, '0')}`;
   if (placed > 0) {
-    orders.push({ ...orders.find((o) => o.Id === 90001)!, Id: id, OddNumber: oddNumber, PayStatus: 0, PaidMoney: 0 });
+    const copy = { Id: id, OddNumber: oddNumber, PayTypeId: payTypeId, PayStatus: 0, PaidMoney: 0 };
+    orders.push({ ...orders.find((o) => o.Id === 90001)!, ...copy });
   }
   placed += 1;
-  const content = readPayContent(`20|2|0|4|20001|3|1001|0|${id}|${oddNumber}|73.6|1|1`)!;
+  const content = readPayContent(`20|${payTypeId}|0|4|20001|3|1001|0|${id}|${oddNumber}|73.6|1|1`)!;
   return issueRecordToken(session.gateway.state, demoMember.id, content);
 }
 
-async function openCashier(): Promise<{ app: AppPage; recordToken: string }> {
+/** The bank-transfer pay type: the cashier offers the transfer on a record of it only. */
+const TRANSFER = 4;
+
+async function openCashier(payTypeId = 2): Promise<{ app: AppPage; recordToken: string }> {
   const app = await loggedIn();
-  const recordToken = placeOrder();
+  const recordToken = placeOrder(payTypeId);
   await app.page.evaluate(
     (token) => (window as unknown as { __tovique: Hooks }).__tovique.navigate('TradePay', { recordToken: token }),
     recordToken,
@@ -151,7 +156,7 @@ describe('cashier', () => {
   });
 
   it('shows the bank-transfer instructions once read, reuses them on the next tap, and "确定" opens the result unsent', async () => {
-    const { app } = await openCashier();
+    const { app } = await openCashier(TRANSFER);
     const { page } = app;
     const reads = () => methods(session.gateway.calls).filter((m) => m === 'Payment.transfer.applied');
     await page.getByTestId('pay-entry-706').click();
@@ -168,12 +173,13 @@ describe('cashier', () => {
     expect(reads()).toHaveLength(1);
     await page.getByTestId('remit-panel').getByText('确定', { exact: true }).click();
     await app.waitForRoute('TradeSuccess');
+    await page.getByText('恭喜您，订单(转账汇款)提交成功！').waitFor();
     expect(payCalls()).toEqual([]);
   });
 
   it('answers a refused transfer read with its message and opens no panel', async () => {
     session.gateway.override('Payment.transfer.applied', () => fail('未找到转账汇款信息'));
-    const { app } = await openCashier();
+    const { app } = await openCashier(TRANSFER);
     await app.page.getByTestId('pay-entry-706').click();
     await app.page.getByText('未找到转账汇款信息').waitFor();
     expect(await app.page.getByTestId('remit-panel').count()).toBe(0);
@@ -183,7 +189,7 @@ describe('cashier', () => {
   it('a transfer read answered after the cashier was left opens no panel over the next screen', async () => {
     const held = holdAnswers(session.gateway, 'Payment.transfer.applied', cashierHandlers['Payment.transfer.applied']!);
     try {
-      const { app } = await openCashier();
+      const { app } = await openCashier(TRANSFER);
       const { page } = app;
       const reads = () => session.gateway.calls.filter((c) => c.method === 'Payment.transfer.applied');
       await page.getByTestId('pay-entry-706').click();

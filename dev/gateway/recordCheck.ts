@@ -66,12 +66,16 @@ export function depositRefusal(state: GatewayState, order: Row, now = Date.now()
   return held && timeOf(held.EndTime) < now ? '活动已结束，不能支付' : undefined;
 }
 
-/** What a presale (15) or crowd-funding (14) order asks now: the deposit or whole price, else its balance. */
+/**
+ * What a presale (15) or crowd-funding (14) order asks now: the deposit or whole price, else its balance. A provider's
+ * trade already under way started while its campaign ran, so its deposit is still taken once the campaign has ended.
+ */
 export function groupOrderDue(
   state: GatewayState,
   memberId: number,
   id: number,
   sponsorTypeId: number,
+  underWay = false,
 ): number | string {
   const orders = ((state.orderGroups as Row | undefined)?.orders ?? []) as Row[];
   const order = orders.find((o) => num(o.Id) === id && o.UserId === memberId);
@@ -79,7 +83,7 @@ export function groupOrderDue(
   if (order.Status === 8 || order.Status === -1) return '订单已关闭，不能支付';
   if (order.PayStatus === 0 && order.Status === 1) {
     return (
-      depositRefusal(state, order) ??
+      (underWay ? undefined : depositRefusal(state, order)) ??
       (order.Flag === 2 && order.GroupType === 1 ? num(order.Payables) : num(order.Earnest))
     );
   }
@@ -105,9 +109,16 @@ export function rechargeReward(state: GatewayState, amount: number): number {
 
 /**
  * Why the books refuse a pay content for its payer, or null when they take it: every item must be the payer's
- * and open, and the payable exactly what the books say is due.
+ * and open, and the payable exactly what the books say is due. `underWay` is a provider's notice settling a trade
+ * it started earlier.
  */
-export function refuseByBooks(state: GatewayState, payerId: number, content: Row, settling = false): string | null {
+export function refuseByBooks(
+  state: GatewayState,
+  payerId: number,
+  content: Row,
+  settling = false,
+  underWay = false,
+): string | null {
   const payables = num(content.payables, NaN);
   if (!isMoney(payables)) return '支付金额不正确';
   const sponsorTypeId = num(content.sponsorTypeId, -1);
@@ -135,7 +146,8 @@ export function refuseByBooks(state: GatewayState, payerId: number, content: Row
   if (!ids) return '支付信息无效';
   let due = 0;
   for (const id of ids) {
-    const owed = sponsorTypeId === 0 ? orderDue(state, payerId, id) : groupOrderDue(state, payerId, id, sponsorTypeId);
+    const owed =
+      sponsorTypeId === 0 ? orderDue(state, payerId, id) : groupOrderDue(state, payerId, id, sponsorTypeId, underWay);
     if (typeof owed === 'string') return owed;
     due = yuan(due + owed);
   }

@@ -104,12 +104,16 @@ export function teamFailed(team: Row, now = Date.now()): boolean {
   return num(team.Status) === 0 && (timeOf(team.EndTime) < now || timeOf(team.GroupEndTime) < now);
 }
 
+/** The team-order row of a member's shop order, when it is a team order. */
+export const teamRowOfOrder = (state: GatewayState, orderId: number, memberId: unknown): Row | undefined =>
+  teamOrderRows(state).find((r) => num(r.OrderId) === orderId && r.UserId === memberId);
+
 /**
  * Why an unpaid shop order cannot be paid now for its team's sake: its team failed, or formed meanwhile without its
  * member (a place is taken by paying); undefined otherwise.
  */
 export function teamPayRefusal(state: GatewayState, order: Row, now = Date.now()): string | undefined {
-  const row = teamOrderRows(state).find((r) => num(r.OrderId) === num(order.Id) && r.UserId === order.UserId);
+  const row = teamRowOfOrder(state, num(order.Id), order.UserId);
   const team = row && teamsOf(state).find((t) => t.Id === num(row.Id));
   if (!team) return undefined;
   if (num(team.Status) === 1) return inTeam(team, order.UserId) ? undefined : TEAM_ENDED;

@@ -26,8 +26,11 @@ export interface TourStop {
 
 // the demo member's unpaid order 90001, 73.60 online
 const UNPAID_ORDER = '20|2|0|4|20001|3|1001|0|90001|DD20260105000001|73.6|1|1';
-const recordToken = (gateway: TestGateway): string =>
-  issueRecordToken(gateway.state, demoMember.id, readPayContent(UNPAID_ORDER)!);
+const recordToken = (gateway: TestGateway, content = UNPAID_ORDER): string =>
+  issueRecordToken(gateway.state, demoMember.id, readPayContent(content)!);
+// the demo member's order 90006, paid by bank transfer, 6.50 still owed: the cashier offers the transfer on such a
+// record only
+const TRANSFER_ORDER = '20|4|0|4|20001|3|1001|0|90006|DD20260202000006|6.5|1|1';
 
 // two goods of the demo store: 原味夏威夷果 原味,250g and 盐焗腰果
 const productinfo = Base64.encode(
@@ -169,7 +172,7 @@ export const TOUR_STOPS: readonly TourStop[] = [
   {
     name: 'cashier-transfer',
     screen: 'TradePay',
-    params: (gw) => ({ recordToken: recordToken(gw) }),
+    params: (gw) => ({ recordToken: recordToken(gw, TRANSFER_ORDER) }),
     shows: '转账汇款',
     then: click('转账汇款'),
   },

@@ -136,6 +136,7 @@ describe('money comes from the gateway’s own books', () => {
     ['card, which only a collector is offered', 'payment.offine.pay', { paymentId: 709 }],
     ['the pre-store road naming WeChat Pay', 'payment.prepay.pay', { paymentId: 702, payPassword: PAY_PASSWORD }],
     ['a method the cashier does not have', 'payment.prepay.pay', { paymentId: 799, payPassword: PAY_PASSWORD }],
+    ['the bank transfer, which only a transfer order is offered', 'payment.offine.pay', { paymentId: 706 }],
   ])('settles the member’s own order only by a method his cashier offers: not by %s', async (_case, method, fields) => {
     const token = issueToken(gw);
     const { recordToken } = await passport(token, OWN_ORDER);
@@ -143,6 +144,19 @@ describe('money comes from the gateway’s own books', () => {
     const before = books();
     expectRefused(await call(method, { Token: token, recordToken, ...fields }));
     expect(books()).toEqual(before);
+    expect(payRecords(state()).get(recordToken)).toMatchObject({ kindId: 0, payName: '' });
+  });
+
+  it.each([
+    ['not on an online record (pay type 2)', 2, false],
+    ['on a bank-transfer record (pay type 4)', 4, true],
+  ])('offers the bank transfer %s', async (_case, payTypeId, offered) => {
+    // order 90006 still owes 6.50 of its 36.50
+    const token = issueToken(gw);
+    const { recordToken } = await passport(token, `20|${payTypeId}|0|4|20001|3|1001|0|90006|DD20260202000006|6.5|1|1`);
+    const applied = (await call('payment.pay.applied', { Token: token, recordToken })).Content as Row;
+    expect((applied.Data as Row[]).some((m) => m.KindId === 17)).toBe(offered);
+    expect((await call('payment.offine.pay', { Token: token, recordToken, paymentId: 706 })).Success).toBe(offered);
   });
 
   it('takes no payment with the initial pay password everyone can read in the app; the member sets his own first', async () => {

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { issueRecordToken, num, payRecords, pointsOf, readPayContent } from '../../dev/gateway/orderBook.ts';
 import { settlePaidRecord } from '../../dev/gateway/settlePaidRecord.ts';
 import { createState } from '../../dev/gateway/state.ts';
+import { resultButtons } from '../../src/screens/trade/PayResultRules';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile();
@@ -338,6 +339,45 @@ describe('a member counts in his team once his order is paid', () => {
     expect(places(id)).toEqual(paid);
     expect((await openTeams(team(id).GroupId)).includes(id)).toBe(openWhenPaid);
   });
+
+  const SHARE = ['分享好友', '会员中心'];
+  it.each<[string, () => string, () => Row, string[]]>([
+    [
+      'a team order joining team 1401',
+      () => teamLine(1301, 1401, 10006, 50016, 1),
+      () => ({ OrderTypeId: 1301, GroupBuyUserId: 1401 }),
+      SHARE,
+    ],
+    [
+      'a team order opening a team',
+      () => teamLine(1305, 0, 10001, 50002, 2),
+      () => ({ OrderTypeId: 1305, GroupBuyUserId: (gateway().state.campaigns.teams as Row[]).at(-1)!.Id }),
+      SHARE,
+    ],
+    [
+      'a shop order',
+      () =>
+        '<Goods><StoreId>3001</StoreId><ProductId>10001</ProductId><GoodsId>50001</GoodsId><Quantity>1</Quantity></Goods>',
+      () => ({}),
+      ['查看订单', '会员中心'],
+    ],
+  ])(
+    'the paid record of %s names its campaign and team only when it has them, for the result to share',
+    async (_case, goods, named, buttons) => {
+      const { content } = await placeAs(demoMember.id, goods());
+      const recordToken = ((await call(demoMember.id, 'payment.cashier.passport', { Content: content })).Content as Row)
+        .recordToken;
+      const paid = await call(demoMember.id, 'payment.prepay.pay', {
+        recordToken,
+        paymentId: 701,
+        payPassword: '135790',
+      });
+      expect(paid).toMatchObject({ Success: true });
+      const record = (await call(demoMember.id, 'payment.record.get', { recordToken, Terminal: 2 })).Content as Row;
+      expect(record).toMatchObject({ PayStatus: 1, SponsorTypeId: 0, ...named() });
+      expect(resultButtons(record).map((b) => b.title)).toEqual(buttons);
+    },
+  );
 
   it('an order paid in full again, after a raise left it part paid, takes no more of its team', async () => {
     const { order } = await placeAs(demoMember.id, teamLine(1302, 1402, 10018, 50048, 1));

@@ -2,7 +2,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, ok, type GatewayCall, type GatewayHandler, type GatewayRoute, type GatewayState } from '../types.ts';
 import { sendSmsCode, takePictureCode, TOO_OFTEN_CODE, spendSmsCode } from '../smsBook.ts';
-import { refuseRecordAtSettle } from './payment.ts';
+import { refuseByBooks } from '../recordCheck.ts';
 import { membersOf } from './accountLogin.ts';
 import { book, memberById, num, payRecords, type PayRecordEntry, type Row } from '../orderBook.ts';
 import { settlePaidRecord } from '../settlePaidRecord.ts';
@@ -18,6 +18,18 @@ function data(state: GatewayState): Row {
 
 function methodOf(state: GatewayState, payId: unknown): Row | undefined {
   return ((book(state).methods ?? []) as Row[]).find((m) => num(m.PayId) === num(payId));
+}
+
+/**
+ * Why a record may not be settled now, or null: a paying record is its member's own payment, a collecting one
+ * (which only the gateway hands out) collects someone else's; either way the payer's books must still ask exactly
+ * its payable, so a second record of the same orders, or one whose orders were paid meanwhile, moves nothing.
+ * `underWay` is a provider's notice of a trade the record started earlier.
+ */
+export function refuseRecordAtSettle(state: GatewayState, entry: PayRecordEntry, underWay = false): string | null {
+  const payer = num(entry.content.payFKId);
+  if (entry.content.isPay ? payer !== entry.memberId : payer === entry.memberId) return '支付信息与当前登录会员不符';
+  return refuseByBooks(state, payer, entry.content, true, underWay);
 }
 
 /** The live, unpaid record a pay call names; otherwise the refusal. */
@@ -239,7 +251,7 @@ function notice(provider: string): GatewayRoute {
     const started = entry !== undefined && kinds.includes(num(entry.startedKind));
     if (!entry || !started || (entry.paid && entry.kindId !== entry.startedKind)) return { status: 400, body: 'fail' };
     if (!entry.paid) {
-      if (refuseRecordAtSettle(state, entry)) return { status: 400, body: 'fail' };
+      if (refuseRecordAtSettle(state, entry, true)) return { status: 400, body: 'fail' };
       settlePaidRecord(state, entry, num(entry.startedKind), name);
     }
     return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'success' };

@@ -2,6 +2,7 @@
 import { fail, ok, type GatewayHandler } from '../types.ts';
 import { liveTeamOrderRow, teamOfNumber, teamOrderRows, teamOrderTab } from '../teamBook.ts';
 import { depositRefusal, groupOrderDue } from '../recordCheck.ts';
+import { providerPaymentOpen } from './cashier.ts';
 import { campaignById, counted, timeOf } from '../campaignLists.ts';
 import { localTimeText } from '../relativeTime.ts';
 import {
@@ -34,6 +35,12 @@ function goodLines(goods: unknown): Row[] {
 }
 
 const SPONSOR_TYPES: Record<number, number> = { 2: 15, 3: 14 };
+
+const PAYING = '支付处理中，请稍后再试';
+
+/** Whether WeChat or Alipay may still be collecting for a campaign order: their notice must find it open. */
+const providerCollects = (state: Row, order: Row): boolean =>
+  providerPaymentOpen(state, SPONSOR_TYPES[num(order.Flag)] ?? 15, num(order.Id));
 
 /** The root of a presale or crowd-funding document; undefined when it is no XML. */
 function rootOf(xml: string): Row | undefined {
@@ -422,6 +429,7 @@ const payData: GatewayHandler = (call, state) => {
     const campaign = (groups(state).campaigns as Row[]).find((c) => c.GroupId === order.GroupId);
     const wanted = (order.Products as Row[]).reduce((q, p) => q + num(p.Quantity), 0);
     if (campaign && paidQuantity(state, memberId, order.GroupId) + wanted > num(campaign.LimitQuantity, Infinity)) {
+      if (providerCollects(state, order)) return fail(PAYING, '1', PAYING);
       // the campaign's purchase limit is reached: the order is closed, and takes no payment from now on
       order.Status = 8;
       order.GroupStatus = '已关闭';
@@ -452,6 +460,7 @@ const cancel: GatewayHandler = (call, state) => {
   const order = (groups(state).orders as Row[]).find((o) => o.Id === num(call.fields.Id) && o.UserId === call.memberId);
   if (!order) return fail('订单不存在');
   if (order.PayStatus === 1) return fail('已付款的订单不能取消');
+  if (providerCollects(state, order)) return fail(PAYING);
   order.Status = 8;
   order.GroupStatus = '已取消';
   giveCampaignStockBack(state, order);

@@ -7,6 +7,8 @@ import { spendSmsCode } from '../smsBook.ts';
 import { groupOrderDue, refuseByBooks } from '../recordCheck.ts';
 import { bookCreditPayment } from '../creditBook.ts';
 import { settlePaidRecord } from '../settlePaidRecord.ts';
+import { teamRowOfOrder } from '../teamBook.ts';
+import { providerPaymentOpen, refuseRecordAtSettle } from './cashier.ts';
 import {
   book,
   creditAccountOf,
@@ -25,13 +27,16 @@ import {
 
 const methods = (state: Row): Row[] => (book(state).methods ?? []) as Row[];
 
+/** The pay type of an order paid by bank transfer (转账汇款). */
+const TRANSFER_PAY_TYPE = 4;
+
 /** Whether a pay content is a pre-store recharge: credit may not turn into pre-store money, which can be withdrawn. */
 const isRecharge = (entry: PayRecordEntry): boolean => entry.content.sponsorTypeId === 1;
 
 /**
  * The methods a record offers: cash, card and offline collection (`CollectOnly`) only to a collecting party,
  * neither credit nor the pre-store itself for a recharge, nor credit for a credit repayment (paying so would be
- * refused); the mark itself stays here.
+ * refused), the bank transfer only to a record of the transfer pay type; the mark itself stays here.
  */
 function methodsFor(state: Row, entry: PayRecordEntry): Row[] {
   const collecting = !entry.content.isPay;
@@ -41,6 +46,8 @@ function methodsFor(state: Row, entry: PayRecordEntry): Row[] {
       .filter((m) => !isRecharge(entry) || (num(m.KindId) !== 18 && num(m.KindId) !== 1))
       // a credit repayment is not paid from the credit line it repays
       .filter((m) => entry.content.sponsorTypeId !== 5 || num(m.KindId) !== 18)
+      // the result of any other pay type reads a transfer as a payment that failed
+      .filter((m) => num(m.KindId) !== 17 || num(entry.content.payTypeId) === TRANSFER_PAY_TYPE)
       .map(({ CollectOnly: _collectOnly, ...method }) => method)
   );
 }
@@ -116,17 +123,6 @@ function pickerOf(state: Row, entry: PayRecordEntry): Row {
   };
 }
 
-/**
- * Why a record may not be settled now, or null: a paying record is its member's own payment, a collecting one
- * (which only the gateway hands out) collects someone else's; either way the payer's books must still ask exactly
- * its payable, so a second record of the same orders, or one whose orders were paid meanwhile, moves nothing.
- */
-export function refuseRecordAtSettle(state: Row, entry: PayRecordEntry): string | null {
-  const payer = num(entry.content.payFKId);
-  if (entry.content.isPay ? payer !== entry.memberId : payer === entry.memberId) return '支付信息与当前登录会员不符';
-  return refuseByBooks(state, payer, entry.content, true);
-}
-
 const applied: GatewayHandler = (call, state) => {
   const entry = recordOf(state, call.fields.recordToken, call.memberId);
   if (!entry) return fail('支付记录不存在或已失效');
@@ -198,6 +194,15 @@ function bookOnBill(state: Row, memberId: number, entry: PayRecordEntry): void {
   });
 }
 
+/** Whether a provider's trade is still open on an item of the record (a recharge has no items). */
+function providerCollects(state: Row, entry: PayRecordEntry): boolean {
+  const c = entry.content;
+  if (isRecharge(entry)) return false;
+  return String(c.sponsorIds)
+    .split(',')
+    .some((part) => providerPaymentOpen(state, num(c.sponsorTypeId), num(part)));
+}
+
 /** One pay call: the record must be live and unpaid, and the password right where one is asked. */
 function payBy(kindId: number, withPassword: boolean): GatewayHandler {
   return (call, state) => {
@@ -207,6 +212,8 @@ function payBy(kindId: number, withPassword: boolean): GatewayHandler {
     if (entry.paid) return fail('该笔订单已支付，请勿重复支付');
     const books = refuseRecordAtSettle(state, entry);
     if (books) return fail(books, RECORD_REFUSED_CODE);
+    // WeChat or Alipay may still be collecting for its items: their notice must find them unpaid
+    if (providerCollects(state, entry)) return fail('支付处理中，请稍后再试');
     // before the offer check: the recharge and the repayment are told why, not that the method is missing
     if (kindId === 18 && isRecharge(entry)) return fail('预存款充值不能使用授信支付');
     if (kindId === 18 && entry.content.sponsorTypeId === 5) return fail('授信还款不能使用授信支付');
@@ -292,8 +299,18 @@ const record: GatewayHandler = (call, state) => {
       OddNumber: numbers[i] ?? '',
       Payables: ids.length === 1 ? c.payables : (dues[i] ?? 0),
     })),
+    ...teamOf(state, entry),
   });
 };
+
+/** A team order's campaign and team, which the result offers to share; nothing for any other record. */
+function teamOf(state: Row, entry: PayRecordEntry): Row {
+  const c = entry.content;
+  const ids = String(c.sponsorIds).split(',');
+  const row =
+    c.sponsorTypeId === 0 && ids.length === 1 ? teamRowOfOrder(state, num(ids[0]), num(c.payFKId)) : undefined;
+  return row ? { OrderTypeId: num(row.GroupBuyId), GroupBuyUserId: num(row.Id) } : {};
+}
 
 /**
  * The new pay password by the rule of the cashier's own set-password form: 6 to 18 letters and digits, at least one

@@ -275,6 +275,8 @@ describe('cashier: Alipay or WeChat Pay refused as paid already', () => {
     const fresh = createState();
     gw().state.orders = fresh.orders;
     gw().state.finance = fresh.finance;
+    // no provider trade of an earlier test still open on the order: it would hold the pre-store payment back
+    delete (gw().state as { payRecords?: unknown }).payRecords;
     Object.assign(ApiConfig, PAY_APPS);
     Alipay.reset();
     WeChat.reset();
