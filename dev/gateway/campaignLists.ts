@@ -46,7 +46,8 @@ export function storeGroupRows(state: GatewayState, now = Date.now()): Row[] {
       ...rest,
       GroupStatus: groupStatus(c, c.StartTime, stockOf(c), now),
       MinPrice: Number.isFinite(price) ? price : 0,
-      Price: c.Price ?? Math.round((Number.isFinite(price) ? price : 0) * 1.2 * 100) / 100,
+      // a regular price of 0 is one not set: the list would strike ¥0.00 through under the campaign price
+      Price: Number(c.Price) > 0 ? c.Price : Math.round((Number.isFinite(price) ? price : 0) * 1.2 * 100) / 100,
       Unit: c.Unit ?? '件',
       SumQuantity: c.SumQuantity ?? 0,
     };
@@ -171,6 +172,10 @@ export function campaignById(
   const { GoodsTaken: _taken, ...fields } = row;
   return {
     ...fields,
+    // a presale's or crowd funding's page prices it by its quantity price rules: one tier at the row's price
+    ...(kind === 'groupBuys' && !(Array.isArray(row.Pricerules) && row.Pricerules.length > 0)
+      ? { Pricerules: [{ MinQuantity: 1, MaxQuantity: 0, Price: price }] }
+      : {}),
     GroupItemId: row.GroupItemId ?? row.Id * 10 + 1,
     Goods: catalogueGoodsAt(state, row.ProductId, price, stock).map((g) => ({
       ...g,

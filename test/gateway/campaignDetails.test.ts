@@ -253,3 +253,45 @@ describe('a presale or crowd-funding shop order read once its campaign order has
     }),
   );
 });
+
+// last: the teams it opens and their orders stay in the books
+describe('the team size a group buy or pooled order shows', () => {
+  /** Places an order that opens a new team of the campaign; answers the teams opened by it. */
+  async function openTeam(campaignId: number, productId: number, goodsId: number, quantity: number): Promise<Row[]> {
+    const teams = gateway().state.campaigns.teams as Row[];
+    const before = teams.length;
+    const line =
+      `<Goods><StoreId>3001</StoreId><BuyType>StoreGroupOrder</BuyType><BuyTypeId>${campaignId}</BuyTypeId>` +
+      `<DiscountId>0</DiscountId><DiscountType>0</DiscountType><productid>${productId}</productid>` +
+      `<goodsid>${goodsId}</goodsid><quantity>${quantity}</quantity></Goods>`;
+    const order = `<root><Buy><ProductInfo><![CDATA[${line}]]></ProductInfo><IsDelivery>1</IsDelivery><AddressId>601</AddressId><PayTypeId>2</PayTypeId></Buy></root>`;
+    const submitted = await content('order.trade.submit', { Token: issueToken(gateway()), order });
+    expect(submitted, `team order of ${campaignId}`).toMatchObject({ Result: 1 });
+    return teams.slice(before);
+  }
+
+  it('every listed one has a team size and a least order, and a team opened for a running one is of that size', async () => {
+    const faults: string[] = [];
+    let opened = 0;
+    for (const type of [0, 1]) {
+      const page = await content('Market.storegroupbuy.list', {
+        Condition: `<Status>1</Status><GroupType>${type}</GroupType>`,
+        PageSize: 100,
+      });
+      for (const row of page.Data as Row[]) {
+        const { product, goods } = await openDetail('store', row.Id);
+        const size = Number(product.PersonNum) || 0;
+        const least = Number(product.MinNum) || 0;
+        const most = Number(product.MaxNum) || 0;
+        if (!(size >= 1 && least >= 1 && most >= least)) faults.push(`${row.Id}: ${size} / ${least} to ${most}`);
+        if (row.GroupStatus !== 2) continue;
+        const teams = await openTeam(row.Id, product.ProductId, goods[0]!.GoodsId, Math.max(1, least));
+        opened += 1;
+        const team = teams.find((t) => t.GroupId === row.Id);
+        if (team?.SumCount !== size) faults.push(`${row.Id}: a team of ${team?.SumCount} for ${size}`);
+      }
+    }
+    expect(opened).toBeGreaterThan(3);
+    expect(faults).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
 import { pointsWorth, yuan } from '../../dev/gateway/orderBook.ts';
 import { createState } from '../../dev/gateway/state.ts';
+import { parsePriceRules } from '../../src/screens/home/ProductDetailModel';
 import { callGateway, demoMember, gatewayForFile, issueToken, otherMember } from '../support/gateway';
 
 const gateway = gatewayForFile({ pointApiConfig: false });
@@ -97,6 +98,54 @@ describe('campaigns', () => {
       if (prices.some((p) => p < low || p > high)) faults.push(`${range} beside ${prices.join(', ')}`);
       if (high > Math.max(...prices)) faults.push(`${range}, no price reaches ${high}`);
       if (num(product.Earnest) >= low) faults.push(`${range}, deposit ${product.Earnest}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('campaign lists', () => {
+  /** Every row of the group-buy and pooled-order lists, or of the presale and crowd-funding tabs. */
+  async function listed(kind: 'store' | 'group'): Promise<Row[]> {
+    const rows: Row[] = [];
+    if (kind === 'store')
+      for (const type of [0, 1]) {
+        const Condition = `<Status>1</Status><GroupType>${type}</GroupType>`;
+        rows.push(...(await content('Market.storegroupbuy.list', { Condition, PageSize: 100 })).Data);
+      }
+    else
+      for (const Flag of [2, 3])
+        for (const GroupStatus of [0, 1])
+          rows.push(...(await content('Market.groupBuy.list', { Flag, GroupStatus, PageSize: 100 })).Data);
+    return rows;
+  }
+
+  it('every group buy and pooled order strikes a regular price through above its campaign price', async () => {
+    const rows = await listed('store');
+    expect(rows.length).toBeGreaterThan(5);
+    const faults = rows.filter((r) => !(num(r.Price) > num(r.MinPrice))).map((r) => `${r.Id}: ${r.Price}`);
+    expect(faults).toEqual([]);
+  });
+
+  it('every presale and crowd funding opens on price rules that give the price its list row shows', async () => {
+    const rows = await listed('group');
+    expect(rows.length).toBeGreaterThan(5);
+    const faults: string[] = [];
+    for (const row of rows) {
+      const detail = await content('market.groupBuy.detail', { Id: row.Id });
+      const product = detail.GroupProduct[0] as Row;
+      const rules = (detail.Pricerules ?? []) as Row[];
+      const crowdFunding = row.Flag === 3;
+      // the page's price before any goods is chosen, as it reads the rules at what the campaign has sold
+      const ladder = parsePriceRules(crowdFunding ? 1 : 2, {
+        priceRules: rules,
+        actualQuantity: product.ActualQuantity,
+      });
+      if (rules.length === 0 || ladder?.price !== num(row.MinPrice))
+        faults.push(`${row.Id}: ${ladder?.price} by ${JSON.stringify(rules)}, listed at ${row.MinPrice}`);
+      // a crowd funding's page shows its target ("成团") and its stock
+      if (crowdFunding && !(num(product.GroupQuantity) >= 1)) faults.push(`${row.Id}: target ${product.GroupQuantity}`);
+      if (crowdFunding && row.GroupStatus !== 0 && !(num(product.GroupStock) > 0))
+        faults.push(`${row.Id}: stock ${product.GroupStock}`);
     }
     expect(faults).toEqual([]);
   });
