@@ -7,6 +7,7 @@ import { g } from '../../../src/core/g';
 import { handlers as couponHandlers } from '../../../dev/gateway/handlers/marketCoupon';
 import { fail, ok } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
+import { claimRoads } from '../../support/couponClaimRoads';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logInMember, logOutMember } from '../../support/member';
 import { marketingScreenSession } from './marketingScreen';
@@ -139,32 +140,7 @@ describe('a claim without its answer or refused', () => {
       (r: { CouponId: number; MemberId: number }) => r.CouponId === id && r.MemberId === demoMember.id,
     ).length;
 
-  it.each<[string, () => void, string, string, number]>([
-    [
-      'torn before it is booked',
-      () => gw().setFailure('reset', ['Market.coupon.receive']),
-      '系统繁忙！请稍后重试.',
-      '立即领取',
-      0,
-    ],
-    [
-      'torn after it is booked',
-      () => {
-        const held = gw().holdNext('Market.coupon.receive', 'after');
-        void held.arrived.then(() => held.drop());
-      },
-      '系统繁忙！请稍后重试.',
-      '立即使用',
-      1,
-    ],
-    [
-      'refused as made on another device',
-      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
-      '您已领取过该优惠券',
-      '立即使用',
-      1,
-    ],
-  ])(
+  it.each(claimRoads(gw, '立即使用'))(
     '%s: the coupon is read again and its button shows what the gateway holds',
     async (_, set, message, shown, claims) => {
       const refresh = vi.fn();

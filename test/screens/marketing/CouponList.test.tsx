@@ -8,6 +8,7 @@ import { g } from '../../../src/core/g';
 import { handlers as couponHandlers } from '../../../dev/gateway/handlers/marketCoupon';
 import { fail, ok, type GatewayCall } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
+import { claimRoads } from '../../support/couponClaimRoads';
 import { holdAnswers } from '../../support/heldAnswers';
 import { logOutMember } from '../../support/member';
 import { marketingScreenSession } from './marketingScreen';
@@ -118,30 +119,7 @@ describe('claiming', () => {
       '立即领取',
       0,
     ],
-    [
-      'torn before it is booked',
-      () => gw().setFailure('reset', ['Market.coupon.receive']),
-      '系统繁忙！请稍后重试.',
-      '立即领取',
-      0,
-    ],
-    [
-      'torn after it is booked',
-      () => {
-        const held = gw().holdNext('Market.coupon.receive', 'after');
-        void held.arrived.then(() => held.drop());
-      },
-      '系统繁忙！请稍后重试.',
-      '立即使用',
-      1,
-    ],
-    [
-      'refused as made on another device',
-      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
-      '您已领取过该优惠券',
-      '立即使用',
-      1,
-    ],
+    ...claimRoads(gw, '立即使用'),
   ])(
     'a claim %s reads page 1 again, and the row shows what the gateway holds',
     async (_, set, message, shown, claims) => {

@@ -12,6 +12,7 @@ import { handlers as cartHandlers } from '../../../dev/gateway/handlers/orderCar
 import { loadFixtures } from '../../../dev/gateway/state';
 import { fail, type GatewayHandler } from '../../../dev/gateway/types';
 import { demoMember } from '../../support/gateway';
+import { claimRoads } from '../../support/couponClaimRoads';
 import { holdAnswers } from '../../support/heldAnswers';
 import { stepperQuantity } from '../../support/stepper';
 import { marketingScreenSession } from '../marketing/marketingScreen';
@@ -321,32 +322,7 @@ describe('a coupon claim in the sheet refused or without its answer', () => {
   const nutShows = () =>
     (within(nutCard()).queryByRole('button') ?? within(nutCard()).queryByTestId('coupon-ribbon'))?.textContent;
 
-  it.each<[string, () => void, string, string, number]>([
-    [
-      'torn before it is booked',
-      () => gw().setFailure('reset', ['Market.coupon.receive']),
-      '系统繁忙！请稍后重试.',
-      '立即领取',
-      0,
-    ],
-    [
-      'torn after it is booked',
-      () => {
-        const held = gw().holdNext('Market.coupon.receive', 'after');
-        void held.arrived.then(() => held.drop());
-      },
-      '系统繁忙！请稍后重试.',
-      '已领取',
-      1,
-    ],
-    [
-      'refused as made on another device',
-      () => gw().state.coupons.received.push({ IssueId: 6002, MemberId: demoMember.id, CouponId: 702, Used: 0 }),
-      '您已领取过该优惠券',
-      '已领取',
-      1,
-    ],
-  ])(
+  it.each(claimRoads(gw, '已领取'))(
     '%s: the coupons are read again and the sheet shows what the gateway holds',
     async (_name, set, message, shown, claims) => {
       await openCart();
