@@ -214,6 +214,7 @@ describe('order adjustments are the seller’s', () => {
       confirm(0, [[900120, 0.5]]),
       '确认的商品数量不正确',
     ],
+    ['a paid order, half a piece saved', {}, 'order.adjust.save', save(0.5), '盐焗腰果的数量不正确'],
   ])('%s: %s is refused and the order stays as it was', async (_case, set, method, fields, message) => {
     Object.assign(orderOf(90012), set);
     const before = structuredClone(orderOf(90012));

@@ -87,7 +87,13 @@ const adjustSave = bySeller('order.adjust.save', (call, state, sellerId) => {
     const line = linesOf(order).find((l) => l.Id === num(field(item, 'OrderItemId')));
     const after = Number(field(item, 'AfterQuantity'));
     if (!line) return fail('调整的商品不属于该订单');
-    if (!Number.isFinite(after) || after < 0 || after > num(line.Quantity))
+    // a count the operator's units do not take would only be refused when confirmed
+    if (
+      !Number.isFinite(after) ||
+      after < 0 ||
+      after > num(line.Quantity) ||
+      (after !== 0 && !isQuantity(state, after))
+    )
       return fail(`${line.ProductName}的数量不正确`);
     saved.push({
       Id: line.Id,
