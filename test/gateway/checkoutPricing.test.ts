@@ -277,11 +277,8 @@ describe('a coupon valid some days after claiming', () => {
     return (envelope.Content as { data: [{ data: Array<Record<string, any>> }] }).data[0].data.map((c) => c.CouponId);
   };
 
-  // 坚果8.5折券 (702) of product 10001: from 50 yuan, for 7 days after it is claimed
-  it.each([
-    [6, 'still offers it', true],
-    [8, 'no longer offers it', false],
-  ])('%i days after the claim checkout %s', async (days, _case, offered) => {
+  /** The demo member claims 坚果8.5折券 (702). */
+  const claimNutCoupon = async (): Promise<void> => {
     const claim = await callGateway(gateway(), 'Market.coupon.receive', {
       Token: issueToken(gateway()),
       CouponId: 702,
@@ -289,6 +286,14 @@ describe('a coupon valid some days after claiming', () => {
       ReceiveFlag: 4,
     });
     expect(claim.envelope.Success).toBe(true);
+  };
+
+  // 坚果8.5折券 (702) of product 10001: from 50 yuan, for 7 days after it is claimed
+  it.each([
+    [6, 'still offers it', true],
+    [8, 'no longer offers it', false],
+  ])('%i days after the claim checkout %s', async (days, _case, offered) => {
+    await claimNutCoupon();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + days * day });
     const coupons = (await price(goods(50001, 3))).Coupons;
     expect(coupons.some((c) => c.CouponsId === 702)).toBe(offered);
@@ -305,13 +310,7 @@ describe('a coupon valid some days after claiming', () => {
     async (_case, end, ends) => {
       (gateway().state.coupons.coupons as Array<Record<string, any>>).find((c) => c.Id === 702)!.EndTime = end;
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-03-10T09:30:00') });
-      const claim = await callGateway(gateway(), 'Market.coupon.receive', {
-        Token: issueToken(gateway()),
-        CouponId: 702,
-        ReceiveId: demoMember.id,
-        ReceiveFlag: 4,
-      });
-      expect(claim.envelope.Success).toBe(true);
+      await claimNutCoupon();
       const { envelope } = await callGateway(gateway(), 'Market.coupon.my.list', {
         Token: issueToken(gateway()),
         Used: 0,

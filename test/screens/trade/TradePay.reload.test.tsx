@@ -105,6 +105,7 @@ describe('cashier: answers after the member chose again', () => {
 
 const BUSY = '支付请求中，请勿重复点击';
 const PAY_APPS = { alipayAppId: 'ali-app', alipayRSAPrivate: 'ali-key', wxAppId: 'wx-app', wxAppSecret: 'wx-secret' };
+const NO_PAY_APPS = { alipayAppId: '', alipayRSAPrivate: '', wxAppId: '', wxAppSecret: '' };
 
 describe('cashier: a second pay method while a payment is out', () => {
   beforeEach(() => {
@@ -114,7 +115,7 @@ describe('cashier: a second pay method while a payment is out', () => {
     PaymentInFlight.clear();
   });
   afterEach(() => {
-    Object.assign(ApiConfig, { alipayAppId: '', alipayRSAPrivate: '', wxAppId: '', wxAppSecret: '' });
+    Object.assign(ApiConfig, NO_PAY_APPS);
     gw().clearOverrides();
     Alipay.reset();
     WeChat.reset();
@@ -283,7 +284,7 @@ describe('cashier: Alipay or WeChat Pay refused as paid already', () => {
     PaymentInFlight.clear();
   });
   afterEach(() => {
-    Object.assign(ApiConfig, { alipayAppId: '', alipayRSAPrivate: '', wxAppId: '', wxAppSecret: '' });
+    Object.assign(ApiConfig, NO_PAY_APPS);
     gw().setFailure(null);
     gw().clearOverrides();
     PaymentInFlight.clear();
